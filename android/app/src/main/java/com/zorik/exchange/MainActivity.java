@@ -1,0 +1,5 @@
+package com.zorik.exchange;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

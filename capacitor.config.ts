@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.zorik.exchange',
+  appName: 'ZORIK',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {
+    // The native HTTP bridge carries the headers a WebView may not set (Cookie, User-Agent).
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { Db } from './db';
+import type { FaultTable } from './faults';
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/** What every route module of the sandbox receives. */
+export interface SandboxContext {
+  app: FastifyInstance;
+  db: Db;
+  faults: FaultTable;
+  /** The sandbox's own origin ("http://127.0.0.1:PORT"), known once it listens. */
+  origin(): string;
+  /** Registers a WebSocket endpoint for an exact path. */
+  onUpgrade(path: string, handler: UpgradeHandler): void;
+  /** Called by the control API's reset: each module drops its state back to the seed. */
+  onReset(fn: () => void): void;
+  /** Called when the sandbox closes. */
+  onClose(fn: () => void | Promise<void>): void;
+  log(...args: unknown[]): void;
+}
+
+export type SandboxModule = (ctx: SandboxContext) => void;

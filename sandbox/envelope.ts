@@ -1,0 +1,26 @@
+// The three reply envelopes the exchange's families speak. Each route picks the one its family uses.
+
+/** The user-centre and trading families: `code` 200 with `data`. */
+export function ok(data: unknown, msg = 'success'): Record<string, unknown> {
+  return { code: 200, msg, data };
+}
+
+/** A refusal the client raises as an error carrying `msg`. */
+export function refuse(msg: string): Record<string, unknown> {
+  return { code: -1, msg, data: null };
+}
+
+/** Some futures endpoints answer with `rc` 0 and `result`. */
+export function rcOk(result: unknown): Record<string, unknown> {
+  return { rc: 0, mc: 'SUCCESS', result };
+}
+
+/** A few services answer with `returnCode` 0 and `result`. */
+export function returnCodeOk(result: unknown): Record<string, unknown> {
+  return { returnCode: 0, msgInfo: 'success', result };
+}
+
+/** Any other code reaches the caller whole; the caller reads code and msg itself. */
+export function fail(code: number, msg: string, data: unknown = null): Record<string, unknown> {
+  return { code, msg, data };
+}

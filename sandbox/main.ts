@@ -1,0 +1,13 @@
+import { createSandbox } from './server';
+
+// `npm start` runs the sandbox with its state in a file so that it survives restarts.
+const port = Number(process.env.SANDBOX_PORT ?? 8787);
+const dbFile = process.env.SANDBOX_DB ?? 'data/sandbox.db';
+const sandbox = await createSandbox({ port, dbFile, log: true, staticDir: process.env.SANDBOX_STATIC });
+console.log(`[sandbox] ready at ${sandbox.url}`);
+const stop = async () => {
+  await sandbox.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,152 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { openDb, type Db } from './db';
+import { FaultTable } from './faults';
+import type { SandboxContext, UpgradeHandler } from './context';
+import { modules } from './routes';
+
+export interface SandboxOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** SQLite file; memory when absent. */
+  dbFile?: string;
+  /** A built client to serve at "/" (tests serve the client from the sandbox's own origin). */
+  staticDir?: string;
+  log?: boolean;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  db: Db;
+  faults: FaultTable;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const db = openDb(opts.dbFile);
+  const faults = new FaultTable();
+  const resets: Array<() => void> = [];
+  const closers: Array<() => void | Promise<void>> = [];
+  const upgrades = new Map<string, UpgradeHandler>();
+  let origin = '';
+  const log = (...args: unknown[]) => {
+    if (opts.log) console.log('[sandbox]', ...args);
+  };
+
+  await app.register(formbody);
+  // Bodies the client sends as JSON but labelled otherwise must not crash the parser.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  // The client runs on another origin under `npm start`; allow it with its custom headers.
+  app.addHook('onRequest', async (req, reply) => {
+    const reqOrigin = req.headers.origin;
+    if (reqOrigin) {
+      reply.header('Access-Control-Allow-Origin', reqOrigin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Credentials', 'true');
+    }
+    if (req.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
+      reply.header('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__control')) {
+      if (!LOOPBACK.has(req.ip)) return reply.code(403).send({ error: 'control API is loopback-only' });
+      return;
+    }
+    const fault = faults.take(path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.malformed) return reply.code(fault.status ?? 200).type('application/json').send('{"code":200,"data":');
+    if (fault.refuse !== undefined) return reply.code(fault.status ?? 200).send({ code: -1, msg: fault.refuse, data: null });
+    if (fault.status) return reply.code(fault.status).send({ code: fault.status, msg: `status ${fault.status}` });
+  });
+
+  const ctx: SandboxContext = {
+    app,
+    db,
+    faults,
+    origin: () => origin,
+    onUpgrade: (path, handler) => upgrades.set(path, handler),
+    onReset: (fn) => resets.push(fn),
+    onClose: (fn) => closers.push(fn),
+    log,
+  };
+  for (const m of modules) m(ctx);
+
+  app.post('/__control/reset', async () => {
+    reset();
+    return { ok: true };
+  });
+  app.post('/__control/fault', async (req) => {
+    faults.add(req.body as never);
+    return { ok: true };
+  });
+  app.post('/__control/faults/clear', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  if (opts.staticDir && existsSync(opts.staticDir)) {
+    const root = resolve(opts.staticDir);
+    await app.register(fastifyStatic, { root, wildcard: false });
+    // Client-side routes fall back to the page itself.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.includes('.') && (req.headers.accept ?? '').includes('text/html')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ code: 404, msg: 'not found' });
+    });
+  }
+
+  app.server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0];
+    const handler = upgrades.get(path);
+    if (!handler) {
+      socket.destroy();
+      return;
+    }
+    handler(req, socket, head);
+  });
+
+  function reset() {
+    faults.clear();
+    for (const fn of resets) fn();
+  }
+
+  await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
+  const addr = app.server.address() as AddressInfo;
+  origin = `http://${opts.host ?? '127.0.0.1'}:${addr.port}`;
+  log('listening on', origin);
+
+  return {
+    url: origin,
+    port: addr.port,
+    app,
+    db,
+    faults,
+    reset,
+    async close() {
+      for (const fn of closers) await fn();
+      await app.close();
+      db.close();
+    },
+  };
+}
