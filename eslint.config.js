@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'playwright-report/**', 'test-results/**', 'data/**', 'src/generated/**'] },
+  { ignores: ['dist/**', 'dist-fixtures/**', 'android/**', 'node_modules/**', 'playwright-report/**', 'test-results/**', 'data/**', 'src/generated/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

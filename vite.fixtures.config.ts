@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Test fixture pages (not routes of the app): one HTML entry per file in e2e/fixture_app.
+const root = resolve(import.meta.dirname, 'e2e/fixture_app');
+const input = Object.fromEntries(
+  readdirSync(root)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
+);
+
+export default defineConfig({
+  root,
+  plugins: [react()],
+  build: { outDir: process.env.E2E_FIXTURES_DIST ?? resolve(import.meta.dirname, 'dist-fixtures'), emptyOutDir: true, rollupOptions: { input } },
+  worker: { format: 'es' },
+});
