@@ -1,0 +1,94 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { readSources, renderL10n, renderParams } from '../../../scripts/gen_messages.mjs';
+import { S } from '../../generated/l10n';
+import { resetMessageLookup } from './message_lookup';
+
+const generated = resolve(import.meta.dirname, '../../generated');
+const { meta, en } = readSources(generated);
+const tables: Record<string, Record<string, string>> = Object.fromEntries(
+  readdirSync(resolve(generated, 'messages'))
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => [f.replace(/\.json$/, ''), JSON.parse(readFileSync(resolve(generated, 'messages', f), 'utf8'))]),
+);
+const enKeys = Object.keys(en);
+const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*)\}/g;
+const placeholders = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) => m[1]);
+
+// the keys each locale's table is known to lack; every other table holds them all
+const LACKS: Record<string, string[]> = {
+  ja: ['c2c_confirm_received_payment'],
+  vi: ['c2c_confirmed_receipt_of_funds'],
+  id: ['c2c_apply_to_become_advertiser', 'c2c_review_details', 'c2c_review_progress'],
+};
+// languages that separate words with blanks keep them where screens join texts
+const SPACED = new Set(['en', 'ko', 'ru', 'vi', 'id']);
+
+describe('the English table', () => {
+  it('holds the 1,403 keys in ascending code-unit order, upper-case keys first', () => {
+    expect(enKeys).toHaveLength(1403);
+    expect([...enKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(enKeys);
+    expect([enKeys[0], enKeys[59], enKeys[60], enKeys[1402]]).toEqual([
+      'ACCOUNT_CONTRACT',
+      'WECHAT',
+      'about_us',
+      'zh_Hant',
+    ]);
+  });
+
+  it('knows every key that code reads by accessor or by key', () => {
+    expect(meta.accessors).toHaveLength(964);
+    expect(meta.byKey).toHaveLength(114);
+    expect(Object.keys(meta.params)).toHaveLength(46);
+    for (const k of [...meta.accessors, ...meta.byKey, ...Object.keys(meta.params)]) expect(en, k).toHaveProperty(k);
+    for (const k of meta.byKey) expect(meta.params[k], k).toBeUndefined();
+  });
+});
+
+describe.each(Object.keys(tables))('table %s', (locale) => {
+  const table = tables[locale];
+
+  it('holds every key but the ones it is known to lack, in table order', () => {
+    const expected = enKeys.filter((k) => !(LACKS[locale] ?? []).includes(k));
+    expect(Object.keys(table)).toEqual(expected);
+    for (const k of expected) expect(typeof table[k] === 'string' && table[k].length > 0, k).toBe(true);
+  });
+
+  it('uses exactly the declared placeholders', () => {
+    for (const [k, text] of Object.entries(table)) {
+      const params = meta.params[k];
+      const used = placeholders(text);
+      if (!params) {
+        expect(used, k).toEqual([]);
+        continue;
+      }
+      const names = params.map((p) => p.name);
+      for (const u of used) expect(names, `${k} uses {${u}}`).toContain(u);
+      for (const n of names) expect(used, `${k} lacks {${n}}`).toContain(n);
+    }
+  });
+
+  it.runIf(SPACED.has(locale))('keeps the blanks on the joining side of fragments', () => {
+    for (const k of meta.joinedEdges.leadingSpace) if (k in table) expect(table[k], k).toMatch(/^ \S/);
+    for (const k of meta.joinedEdges.trailingSpace) if (k in table) expect(table[k], k).toMatch(/\S $/);
+  });
+});
+
+describe('generated accessors', () => {
+  beforeAll(() => resetMessageLookup());
+
+  it('are current with the tables (run node scripts/gen_messages.mjs)', () => {
+    const sources = readSources(generated);
+    expect(readFileSync(resolve(generated, 'l10n.ts'), 'utf8')).toBe(renderL10n(sources));
+    expect(readFileSync(resolve(generated, 'message_params.ts'), 'utf8')).toBe(renderParams(sources));
+  });
+
+  it('carry the English table texts as their defaults', () => {
+    const s = S.current as unknown as Record<string, unknown>;
+    for (const k of meta.accessors) {
+      if (meta.params[k]) expect(typeof s[k], k).toBe('function');
+      else expect(s[k], k).toBe(en[k]);
+    }
+  });
+});
