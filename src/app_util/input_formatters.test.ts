@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NumberTextInputFormatter, PrecisionLimitFormatter, type TextEditingValue } from './input_formatters';
+import { RegExpUtil } from './reg_exp_util';
+
+vi.mock('../core/theme/toast', () => ({ toastInfo: vi.fn() }));
+const { toastInfo } = await import('../core/theme/toast');
+const { ValidUtil } = await import('./valid_util');
+
+const v = (text: string, cursor = text.length): TextEditingValue => ({ text, cursor });
+
+describe('NumberTextInputFormatter', () => {
+  const f = new NumberTextInputFormatter();
+  it.each([
+    ['123456', '1234567', '123456'], // seven integer digits
+    ['12345', '123456', '123456'],
+    ['123456.1', '123456.12', '123456.12'],
+    ['12.34', '12.345', '12.34'], // three decimals
+    ['1.2', '1.2.3', '1.2'], // two points
+    ['12', '12a3', '123'], // letters dropped
+    ['', '.5', '.5'],
+    ['', '007', '007'],
+    ['5', '5.', '5.'],
+    ['1234567', '1234567.1', '1234567'], // previous text kept even when it is itself too long
+  ])('%j then %j gives %j with the cursor at the end', (old, next, expected) => {
+    expect(f.formatEditUpdate(v(old), v(next, 0))).toEqual(v(expected));
+  });
+});
+
+describe('PrecisionLimitFormatter', () => {
+  const f = new PrecisionLimitFormatter(2, '[0-9.]');
+  it.each([
+    ['1.23', '1.234', '1.23'],
+    ['1.2', '1.23', '1.23'],
+    ['', '.', '0.'],
+    ['0', '00', '0'],
+    ['', '0', '0'],
+    ['0', '05', '05'],
+    ['1.2', '1.2.3', '1.2'],
+    ['12', '', ''],
+    ['1', '.5', '.5'],
+    ['1', 'abc', '1'],
+  ])('%j then %j gives %j', (old, next, expected) => {
+    expect(f.formatEditUpdate(v(old), v(next)).text).toBe(expected);
+  });
+
+  it('keeps the cursor of the value it takes', () => {
+    expect(f.formatEditUpdate(v('1'), v('12', 1))).toEqual(v('12', 1));
+    expect(new PrecisionLimitFormatter(0, '[0-9.]').formatEditUpdate(v('1'), v('1.')).text).toBe('1.');
+    expect(new PrecisionLimitFormatter(0, '[0-9.]').formatEditUpdate(v('1'), v('1.5')).text).toBe('1');
+  });
+});
+
+describe('RegExpUtil.isNumericString', () => {
+  it.each([
+    ['0123', true],
+    ['', false],
+    ['12a', false],
+    [' 12', false],
+    ['١٢', false],
+  ])('%j is %s', (text, expected) => expect(RegExpUtil.isNumericString(text)).toBe(expected));
+});
+
+describe('ValidUtil', () => {
+  const lastToast = () => vi.mocked(toastInfo).mock.lastCall?.[0];
+
+  it.each([
+    ['abcdefgh', false],
+    ['12345678', false],
+    ['abcd1234', true],
+    ['abcd 1234', false],
+    ['abcdefghij12345678901x', true], // 22
+    ['abcdefghij123456789012x', false], // 23
+    ['abc1234', false],
+    ['abcd123é', false],
+  ])('validPassword(%j) is %s', (pw, ok) => {
+    expect(ValidUtil.validPassword(pw)).toBe(ok);
+    if (!ok) expect(lastToast()).toBe('password_length_8_22_characters');
+  });
+
+  it('an empty password reports the message chosen by the flags', () => {
+    const onError = vi.fn();
+    expect(ValidUtil.validPassword('', { onError })).toBe(false);
+    expect(onError).toHaveBeenCalledWith('input_password');
+    ValidUtil.validPassword('', { isConfirmPwd: true });
+    expect(lastToast()).toBe('input_confirm_password');
+    ValidUtil.validPassword('', { isConfirmPwd: true, isNewPwd: true });
+    expect(lastToast()).toBe('input_new_password');
+  });
+
+  it('validEqualPassword', () => {
+    expect(ValidUtil.validEqualPassword('abcd1234', '')).toBe(true);
+    expect(ValidUtil.validEqualPassword('abcd1234', 'abcd1234')).toBe(true);
+    expect(ValidUtil.validEqualPassword('abcd1234', 'abcd1235')).toBe(false);
+    expect(lastToast()).toBe('password_not_regex');
+    ValidUtil.validEqualPassword('abcd1234', 'x', { isNewPwd: true });
+    expect(lastToast()).toBe('password_not_regex_new');
+  });
+
+  it.each([
+    ['123456', true, ''],
+    ['abcdef', true, ''],
+    ['12345', false, 'please_enter_6_digit_verification_code'],
+    ['1234567', false, 'please_enter_6_digit_verification_code'],
+    ['', false, 'input_auth_code'],
+  ])('validAuthCode(%j) is %s', (code, ok, message) => {
+    expect(ValidUtil.validAuthCode(code)).toBe(ok);
+    if (!ok) expect(lastToast()).toBe(message);
+  });
+
+  it.each([
+    [' 13800138000 ', true, ''],
+    ['1', true, ''],
+    ['', false, 'input_phone_number'],
+    ['   ', false, 'input_right_phone_number'],
+    ['+86 138', false, 'input_right_phone_number'],
+  ])('validMobile(%j) is %s', (m, ok, message) => {
+    expect(ValidUtil.validMobile(m)).toBe(ok);
+    if (!ok) expect(lastToast()).toBe(message);
+  });
+
+  it.each([
+    ['  a.b-c@mail.example.com ', true, ''],
+    ['user+tag@x.io', true, ''],
+    ['user@localhost', false, 'enter_right_your_email'],
+    ['', false, 'please_enter_your_email'],
+    [' ', false, 'enter_right_your_email'],
+    ['usér@x.io', false, 'enter_right_your_email'],
+  ])('validEmail(%j) is %s', (e, ok, message) => {
+    expect(ValidUtil.validEmail(e)).toBe(ok);
+    if (!ok) expect(lastToast()).toBe(message);
+  });
+});

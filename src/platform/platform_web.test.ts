@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebConnectivity, connectivity } from './connectivity';
+import { WebLifecycle, lifecycle } from './lifecycle';
+import { WebClipboard, clipboard } from './clipboard';
+import { WebDeviceInfo, deviceInfo, majorOf, randomUuidV4 } from './device_info';
+
+describe('web platform', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('picks the web implementations outside the phone', () => {
+    expect(connectivity()).toBeInstanceOf(WebConnectivity);
+    expect(lifecycle()).toBeInstanceOf(WebLifecycle);
+    expect(clipboard()).toBeInstanceOf(WebClipboard);
+    expect(deviceInfo()).toBeInstanceOf(WebDeviceInfo);
+  });
+
+  it('connectivity follows the online flag and its events', async () => {
+    const c = new WebConnectivity();
+    const seen: boolean[] = [];
+    const off = c.onChange((o) => seen.push(o));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    off();
+    window.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual([false, true]);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(await c.isOnline()).toBe(false);
+  });
+
+  it('a hidden page is paused, a visible one resumed', () => {
+    const seen: string[] = [];
+    const off = new WebLifecycle().onChange((s) => seen.push(s));
+    const state = vi.spyOn(document, 'visibilityState', 'get');
+    state.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    state.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    off();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual(['paused', 'resumed']);
+  });
+
+  it('clipboard uses the asynchronous API and falls back to the copy command', async () => {
+    const writeText = vi.fn().mockRejectedValue(new Error('not allowed'));
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const exec = vi.fn().mockReturnValue(true);
+    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true });
+    await new WebClipboard().writeText('abc');
+    expect(writeText).toHaveBeenCalledWith('abc');
+    expect(exec).toHaveBeenCalledWith('copy');
+    expect(document.querySelector('textarea')).toBeNull();
+    exec.mockReturnValue(false);
+    await expect(new WebClipboard().writeText('abc')).rejects.toThrow(/unavailable/);
+  });
+
+  it('device facts', async () => {
+    const info = await new WebDeviceInfo().packageInfo();
+    expect(info.version).toMatch(/^\d+\.\d+\.\d+/);
+    expect(new WebDeviceInfo().isAndroid).toBe(false);
+    expect(randomUuidV4()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect([majorOf('13'), majorOf('12.1'), majorOf(''), majorOf(undefined)]).toEqual([13, 12, 0, 0]);
+  });
+});
