@@ -1,5 +1,8 @@
 import type { SandboxModule } from '../context';
 import { hostLineRoutes } from './host_lines';
+import { streamRoutes } from './stream_sockets';
+import { coreRestRoutes } from './core_rest';
+import { accountDataRoutes } from './account_data_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
-export const modules: SandboxModule[] = [hostLineRoutes];
+export const modules: SandboxModule[] = [hostLineRoutes, coreRestRoutes, streamRoutes, accountDataRoutes];

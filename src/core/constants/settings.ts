@@ -19,6 +19,14 @@ export const settings = {
     const base = resolve(env.VITE_HOST_LIST_ORIGIN, 'https://oss.zorik.com');
     return `${base}/line/line-url`;
   },
+  /**
+   * Where the key assets ("assets/key/*.pem") are fetched from: the page's own origin when blank.
+   * The dev server ships no keys, so development builds take them from the sandbox (the API host).
+   */
+  get keyAssetBase(): string {
+    const fallback = (env as Record<string, unknown>).DEV === true ? (env.VITE_DEFAULT_API_HOST ?? '') : '';
+    return resolve(env.VITE_KEY_ASSET_ORIGIN, fallback);
+  },
   /** Development builds may use the sandbox's plain-http origin as a host line. */
   get allowHttpLines(): boolean {
     return env.VITE_ALLOW_HTTP_LINES === 'true';

@@ -1,0 +1,291 @@
+import { randomBytes } from 'node:crypto';
+import { extname } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { SandboxModule } from '../context';
+import type { Db } from '../db';
+import { ok, refuse } from '../envelope';
+import { endSessions, userOf, type SandboxUser } from './account_state';
+
+// The user's own account: profile, invitation, futures account, receiving accounts, identity,
+// feedback, login records and uploads (kept in the database, served back by URL).
+
+function createTables(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS account_receipts (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      userId INTEGER NOT NULL, type INTEGER NOT NULL,
+      name TEXT NOT NULL, account TEXT NOT NULL, image TEXT NOT NULL DEFAULT '',
+      depositBank TEXT NOT NULL DEFAULT '', subbranch TEXT NOT NULL DEFAULT ''
+    );
+    CREATE TABLE IF NOT EXISTS account_feedback (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, userId INTEGER, body TEXT NOT NULL, createdAt INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS account_kyc (
+      transactionId TEXT PRIMARY KEY, userId INTEGER NOT NULL, docType TEXT NOT NULL, createdAt INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS account_uploads (
+      name TEXT PRIMARY KEY, userId INTEGER, mime TEXT NOT NULL, bytes BLOB NOT NULL, createdAt INTEGER NOT NULL
+    );
+  `);
+}
+
+const MIME: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+};
+
+function userInfoJson(u: SandboxUser): Record<string, unknown> {
+  const created = new Date(u.createdAt).toISOString().replace('T', ' ').slice(0, 19);
+  return {
+    id: String(u.id),
+    tel: u.tel,
+    telCountryCode: u.telCountryCode,
+    email: u.email,
+    vip: 0,
+    inviteCode: u.inviteCode,
+    userRole: 'USER',
+    userStatus: 1,
+    wechatId: '',
+    updateTime: created,
+    createTime: created,
+    registerFrom: 'APP',
+    bankAuthStatus: '',
+    username: u.account,
+    realName: u.realName,
+    nickname: u.nickname,
+    headPortrait: u.headPortrait,
+    securityLevel: u.tel && u.email ? 2 : 1,
+    phoneSecurityStatus: u.tel ? 1 : 0,
+    emailSecurityStatus: u.email ? 1 : 0,
+    googleSecurityStatus: 0,
+    authType: u.tel ? -10022 : -10021,
+    idNoStatus: u.idNoStatus,
+    withDrawStatus: 1,
+    backReason: '',
+    moneyPasswordStatus: 0,
+    udeskSignature: '',
+    timUserSig: '',
+    userType: 2,
+    moneyPwdSwitch: false,
+    isOpenLever: false,
+    isChannel: false,
+    channel: false,
+    openLever: false,
+    kycLevel: u.kycLevel,
+    kycFailCount: 0,
+    artificialKyc: false,
+  };
+}
+
+export const accountRoutes: SandboxModule = (ctx) => {
+  const { db, app } = ctx;
+  createTables(db);
+  ctx.onReset(() =>
+    db.exec(
+      'DELETE FROM account_receipts; DELETE FROM account_feedback; DELETE FROM account_kyc; DELETE FROM account_uploads;',
+    ),
+  );
+  void app.register(multipart, { limits: { fileSize: 32 * 1024 * 1024, files: 1 } });
+
+  const body = (req: FastifyRequest) =>
+    typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+  /** The signed-in user, or a 401 reply (the security hook already refuses unknown tokens on /uc/u and /pro/u). */
+  const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
+    const u = userOf(db, req);
+    if (!u) void reply.code(401).send({ code: 401, msg: 'unauthorized', data: null });
+    return u;
+  };
+
+  app.get('/uc/u/user/infos', async (req, reply) => {
+    const u = signedIn(req, reply);
+    return u && ok(userInfoJson(u));
+  });
+  app.get('/uc/u/user/invited/url', async (req, reply) => {
+    const u = signedIn(req, reply);
+    return u && ok(`${ctx.origin()}/register?inviteCode=${u.inviteCode}`);
+  });
+  app.get('/futures/fapi/user/v1/account/info', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    return ok({
+      accountId: 100000 + u.id,
+      userId: u.id,
+      allowTransfer: true,
+      allowTrade: true,
+      allowOpenPosition: true,
+      openTime: new Date(u.createdAt).toISOString(),
+      state: 1,
+    });
+  });
+  app.post('/uc/u/user/site/replace', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const b = body(req);
+    const nickname = text(b.nickname).trim();
+    if (!nickname || nickname.length > 32) return refuse('nickname must be 1 to 32 characters');
+    db.prepare('UPDATE account_users SET nickname = ?, headPortrait = ? WHERE id = ?').run(
+      nickname,
+      text(b.headPortrait),
+      u.id,
+    );
+    return ok(null);
+  });
+  app.post('/uc/u/user/close', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    db.prepare('UPDATE account_users SET closed = 1 WHERE id = ?').run(u.id);
+    endSessions(db, u.id);
+    return ok(true);
+  });
+  app.post('/uc/u/user/identity/init', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const b = body(req);
+    if (!text(b.metaInfo)) return refuse('metaInfo required');
+    const transactionId = randomBytes(12).toString('hex');
+    db.prepare('INSERT INTO account_kyc (transactionId, userId, docType, createdAt) VALUES (?, ?, ?, ?)').run(
+      transactionId,
+      u.id,
+      text(b.docType),
+      Date.now(),
+    );
+    return ok({ transactionId, transactionUrl: `${ctx.origin()}/sandbox/kyc/${transactionId}` });
+  });
+  app.post('/uc/u/user/identity/result', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const row = db
+      .prepare('SELECT userId FROM account_kyc WHERE transactionId = ?')
+      .get(text(body(req).transactionId)) as { userId: number } | undefined;
+    if (!row || row.userId !== u.id) return refuse('unknown transaction');
+    db.prepare('UPDATE account_users SET idNoStatus = 1, kycLevel = 2 WHERE id = ?').run(u.id);
+    return ok('PASS');
+  });
+  app.post('/uc/u/user/identity/auth', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const b = body(req);
+    db.prepare('UPDATE account_users SET realName = ?, idNoStatus = 2, kycLevel = 1 WHERE id = ?').run(
+      text(b.realName ?? b.name),
+      u.id,
+    );
+    return ok(true);
+  });
+  app.get('/uc/u/user/login/log', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const q = (req.query ?? {}) as Record<string, string>;
+    const size = Math.max(1, Math.min(100, Number(q.size) || 10));
+    const page = Math.max(1, Number(q.page) || 1);
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM account_login_log WHERE userId = ?').get(u.id) as { n: number }
+    ).n;
+    const rows = db
+      .prepare(
+        'SELECT id, device, ip, createdAt FROM account_login_log WHERE userId = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      )
+      .all(u.id, size, (page - 1) * size) as Array<{ id: number; device: string; ip: string; createdAt: number }>;
+    return ok({
+      data: rows.map((r) => ({ id: r.id, device: r.device, ip: r.ip, loginTime: r.createdAt })),
+      page,
+      size,
+      total,
+    });
+  });
+
+  app.post('/pro/p/feedback/add', async (req) => {
+    const b = body(req);
+    if (!text(b.userDescribe).trim()) return refuse('description required');
+    db.prepare('INSERT INTO account_feedback (userId, body, createdAt) VALUES (?, ?, ?)').run(
+      userOf(db, req)?.id ?? null,
+      JSON.stringify(b),
+      Date.now(),
+    );
+    return ok(true);
+  });
+
+  const addReceipt = (u: SandboxUser, b: Record<string, unknown>, type: number) => {
+    if (!text(b.name) || !text(b.account)) return refuse('name and account required');
+    db.prepare(
+      'INSERT INTO account_receipts (userId, type, name, account, image, depositBank, subbranch) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(u.id, type, text(b.name), text(b.account), text(b.image), text(b.depositBank), text(b.subbranch));
+    return ok(true);
+  };
+  app.post('/pro/u/setReceipt', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const type = Number(body(req).type);
+    if (type !== 1 && type !== 2) return refuse('type must be 1 or 2');
+    return addReceipt(u, body(req), type);
+  });
+  app.post('/pro/u/otc/addReceipt', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    if (Number(body(req).type) !== 0) return refuse('type must be 0');
+    return addReceipt(u, body(req), 0);
+  });
+  app.get('/pro/u/otc/getReceipt', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const rows = db.prepare('SELECT * FROM account_receipts WHERE userId = ? ORDER BY id').all(u.id) as Array<
+      Record<string, unknown>
+    >;
+    return ok(
+      rows.map((r) => ({
+        id: r.id,
+        type: r.type,
+        name: r.name,
+        account: r.account,
+        image: r.image,
+        depositBank: r.depositBank,
+        subbranch: r.subbranch,
+      })),
+    );
+  });
+  app.post('/pro/u/otc/deleteReceipt', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const info = db
+      .prepare('DELETE FROM account_receipts WHERE id = ? AND userId = ?')
+      .run(Number(body(req).receiptId), u.id);
+    return info.changes ? ok(null) : refuse('no such receiving account');
+  });
+
+  const upload = async (req: FastifyRequest, reply: FastifyReply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    if (!req.isMultipart()) return refuse('multipart form data required');
+    const file = await req.file();
+    if (!file || file.fieldname !== 'file') return refuse('field "file" required');
+    const bytes = await file.toBuffer();
+    const ext = extname(file.filename).toLowerCase();
+    const mime = MIME[ext];
+    if (!mime) return refuse('unsupported file type');
+    const name = randomBytes(10).toString('hex') + ext;
+    db.prepare('INSERT INTO account_uploads (name, userId, mime, bytes, createdAt) VALUES (?, ?, ?, ?, ?)').run(
+      name,
+      u.id,
+      mime,
+      bytes,
+      Date.now(),
+    );
+    return ok(`${ctx.origin()}/sandbox/uploads/${name}`);
+  };
+  app.post('/uc/u/file/upload', upload);
+  app.post('/futures/fapi/user/v1/file/upload', upload);
+  app.get('/sandbox/uploads/:name', async (req, reply) => {
+    const row = db
+      .prepare('SELECT mime, bytes FROM account_uploads WHERE name = ?')
+      .get((req.params as { name: string }).name) as { mime: string; bytes: Buffer } | undefined;
+    if (!row) return reply.code(404).send('not found');
+    return reply.type(row.mime).send(row.bytes);
+  });
+};

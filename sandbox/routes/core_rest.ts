@@ -1,0 +1,13 @@
+import type { SandboxModule } from '../context';
+import { accountStateRoutes } from './account_state';
+import { coreSecurityRoutes } from './core_security';
+import { coreConfigRoutes } from './core_config';
+import { accountRoutes } from './account_routes';
+
+/** The signature and session checks, users and sessions, and the core and account endpoints. */
+export const coreRestRoutes: SandboxModule = (ctx) => {
+  accountStateRoutes(ctx);
+  coreSecurityRoutes(ctx);
+  coreConfigRoutes(ctx);
+  accountRoutes(ctx);
+};

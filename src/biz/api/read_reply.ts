@@ -1,0 +1,29 @@
+import { RequestError, RequestErrorType } from '../../core/http/request_error';
+import { asList } from '../models/http/json_fields';
+
+/** A reply of the wrong shape fails the call with a general error naming the endpoint. */
+export function readReply<T>(url: string, value: unknown, read: (v: unknown) => T): T {
+  try {
+    return read(value);
+  } catch (e) {
+    throw new RequestError({
+      type: RequestErrorType.general,
+      request: { method: 'GET', url, headers: {} },
+      message: e instanceof Error ? e.message : String(e),
+    });
+  }
+}
+
+export function readListReply<T>(url: string, value: unknown, read: (v: unknown) => T): T[] {
+  return readReply(url, value, (v) => asList(v, 'reply').map(read));
+}
+
+export function readText(v: unknown): string {
+  if (typeof v !== 'string') throw new Error('reply is not a text');
+  return v;
+}
+
+export function readBoolean(v: unknown): boolean {
+  if (typeof v !== 'boolean') throw new Error('reply is not a boolean');
+  return v;
+}

@@ -1,0 +1,432 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+const online = { value: true };
+vi.mock('../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => online.value }) }));
+vi.mock('../../generated/l10n', () => ({ S: { current: { network_error: 'Network Error' } } }));
+vi.mock('../theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
+vi.mock('../../views/widgets/loading_overlay', () => ({
+  LoadingOverlay: { isShowing: vi.fn(() => false), dismiss: vi.fn() },
+}));
+
+import { toastError } from '../theme/toast';
+import { LoadingOverlay } from '../../views/widgets/loading_overlay';
+import { HttpRequest } from './http_request';
+import { HttpReplyWrapper, ReplyDecodeError } from './http_reply_wrapper';
+import { RequestError, RequestErrorType } from './request_error';
+import { isSuccessEnvelope } from './envelope';
+import { langHeader } from './custom_interceptors';
+import { LOG_SKIP_LIST, setLogSink } from './logging_interceptor';
+import { serializeParams } from './params_serializer';
+import { AppInfoManager } from '../../biz/manager/app_info_manager';
+import { navigationBridge } from '../../router/navigation_bridge';
+import { SharedPreferencesUtil } from '../cache/shared_preferences_util';
+import { MemorySecureStore } from '../../platform/secure_storage/memory_secure_store';
+import { makeSign } from './sign';
+import { sandboxKeys } from '../../../sandbox/keys';
+import { readSignTime } from '../../../sandbox/sign_check';
+import { LosslessNumber } from './json_body';
+
+type Reply = { status: number; body?: unknown } | { fail: string };
+
+let reply: (c: InternalAxiosRequestConfig) => Reply;
+let sent: InternalAxiosRequestConfig[];
+
+const adapter: AxiosAdapter = async (config) => {
+  sent.push(config);
+  const r = reply(config);
+  if ('fail' in r) throw new AxiosError(r.fail, r.fail, config);
+  const res: AxiosResponse = {
+    status: r.status,
+    statusText: '',
+    headers: { 'content-type': 'application/json' },
+    config,
+    data: typeof r.body === 'string' ? r.body : JSON.stringify(r.body ?? ''),
+  };
+  if (!config.validateStatus?.(r.status))
+    throw new AxiosError('bad status', AxiosError.ERR_BAD_RESPONSE, config, null, res);
+  return res;
+};
+
+const URL = 'https://api.example/pro/p/thing';
+let logs: string[];
+const { sign } = sandboxKeys();
+
+beforeEach(async () => {
+  vi.mocked(toastError).mockClear();
+  online.value = true;
+  sent = [];
+  logs = [];
+  setLogSink((t) => logs.push(t));
+  reply = () => ({ status: 200, body: { code: 200, data: 'ok' } });
+  SharedPreferencesUtil.resetForTest();
+  await SharedPreferencesUtil.init({
+    plain: { loadAll: async () => new Map(), set: async () => {}, remove: async () => {} },
+    secure: new MemorySecureStore(),
+  });
+  AppInfoManager.resetForTest();
+  const info = AppInfoManager.instance;
+  info.signPublicKey = sign.publicKeyPem;
+  info.version = '1.2.3';
+  info.deviceId = 'dev-1';
+  HttpRequest.resetForTest(adapter);
+  HttpReplyWrapper.resetForTest();
+  navigationBridge.set(null);
+});
+
+afterEach(() => {
+  setLogSink(null);
+  vi.useRealTimers();
+});
+
+const http = () => HttpRequest.instance;
+const errorOf = async (p: Promise<unknown>) => {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+};
+
+describe('envelope rules', () => {
+  it.each<[string, number, unknown, unknown]>([
+    ['rc 0 gives result, even with a code', 200, { rc: 0, code: 5, result: { a: 1 } }, { a: 1 }],
+    ['code 200 gives data', 200, { code: 200, data: [1, 2] }, [1, 2]],
+    ['code 0 gives data', 200, { code: 0, data: 'x' }, 'x'],
+    ['returnCode 0 gives result', 200, { returnCode: 0, result: true }, true],
+    ['a body without envelope members comes back whole', 200, { hello: 'world' }, { hello: 'world' }],
+    ['status 204 yields nothing', 204, '', undefined],
+    ['status 201 yields nothing', 201, { code: 200, data: 'x' }, undefined],
+  ])('%s', async (_name, status, body, expected) => {
+    reply = () => ({ status, body });
+    expect(await http().get(URL)).toEqual(expected);
+  });
+
+  it('keeps ids above 2^53 exact', async () => {
+    reply = () => ({ status: 200, body: '{"code":200,"data":{"id":12345678901234567890,"p":0.1}}' });
+    const data = (await http().get(URL)) as { id: LosslessNumber; p: number };
+    expect(data.id).toBeInstanceOf(LosslessNumber);
+    expect(data.id.value).toBe('12345678901234567890');
+    expect(data.p).toBe(0.1);
+  });
+
+  it.each<[string, unknown, string | undefined, number]>([
+    ['code -1 is a refusal with the server message', { code: -1, msg: 'Refused!' }, 'Refused!', -1],
+    ['another code is a failure with the server message', { code: 5, msg: 'Five' }, 'Five', 5],
+    ['rc other than 0 is a failure', { rc: 3, mc: 'RC_FAIL', result: null }, 'RC_FAIL', 3],
+    ['a refusal without msg has no message', { code: -1 }, '', -1],
+  ])('%s', async (_name, body, message, code) => {
+    reply = () => ({ status: 200, body });
+    const e = (await errorOf(http().get(URL))) as RequestError;
+    expect(e).toBeInstanceOf(RequestError);
+    expect([e.type, e.message, e.serverCode]).toEqual([RequestErrorType.general, message, code]);
+  });
+
+  it('hands a failure body back whole to a caller that reads its code itself', async () => {
+    reply = () => ({ status: 200, body: { code: 1001, msg: 'need 2fa', data: { judgeToken: 'j' } } });
+    expect(await http().post(URL, { rawEnvelope: true })).toEqual({
+      code: 1001,
+      msg: 'need 2fa',
+      data: { judgeToken: 'j' },
+    });
+  });
+
+  it.each([
+    ['a text "0" code', { code: '0', data: 1 }, false],
+    ['code 200', { code: 200 }, true],
+    ['rc 0', { rc: 0 }, true],
+    ['returnCode 0', { returnCode: 0 }, true],
+    ['code -1', { code: -1 }, false],
+    ['a list', [1], false],
+  ])('isSuccessEnvelope of %s', (_n, body, ok) => {
+    expect(isSuccessEnvelope(body)).toBe(ok);
+  });
+
+  it.each([
+    ['not JSON', 'oops'],
+    ['a bare list', '[1,2]'],
+  ])('a body that is %s is a plain decoding error, without reaction', async (_n, body) => {
+    reply = () => ({ status: 200, body });
+    vi.mocked(LoadingOverlay.isShowing).mockReturnValueOnce(true);
+    const e = await errorOf(http().post(URL));
+    expect(e).toBeInstanceOf(ReplyDecodeError);
+    expect(LoadingOverlay.dismiss).toHaveBeenCalled();
+    expect(toastError).not.toHaveBeenCalled();
+  });
+});
+
+describe('error kinds and toasts', () => {
+  it.each<[string, () => Reply, RequestErrorType, string, 'get' | 'post', boolean]>([
+    [
+      'refusal on a write',
+      () => ({ status: 200, body: { code: -1, msg: 'No funds' } }),
+      'general',
+      'No funds',
+      'post',
+      true,
+    ],
+    [
+      'refusal on a read',
+      () => ({ status: 200, body: { code: -1, msg: 'No funds' } }),
+      'general',
+      'No funds',
+      'get',
+      false,
+    ],
+    [
+      'status 500 on a write',
+      () => ({ status: 500, body: { code: 500 } }),
+      'badResponse',
+      'Network Error',
+      'post',
+      false,
+    ],
+    [
+      'time-out on a write',
+      () => ({ fail: AxiosError.ECONNABORTED }),
+      'connectionTimeout',
+      'Network Error',
+      'post',
+      false,
+    ],
+    [
+      'connection error on a write',
+      () => ({ fail: AxiosError.ERR_NETWORK }),
+      'connectionError',
+      'Network Error',
+      'post',
+      false,
+    ],
+    [
+      'cancel keeps its message',
+      () => ({ fail: AxiosError.ERR_CANCELED }),
+      'cancel',
+      AxiosError.ERR_CANCELED,
+      'post',
+      false,
+    ],
+    ['socket failure on a write', () => ({ fail: 'ECONNRESET' }), 'general', 'Network Error', 'post', true],
+  ])('%s', async (_n, r, type, message, method, toasted) => {
+    reply = r;
+    const e = (await errorOf(method === 'get' ? http().get(URL) : http().post(URL))) as RequestError;
+    expect([e.type, e.message]).toEqual([type, message]);
+    expect(vi.mocked(toastError).mock.calls).toEqual(toasted ? [[message]] : []);
+  });
+
+  it('a write may ask to stay silent, a read to be loud', async () => {
+    reply = () => ({ status: 200, body: { code: -1, msg: 'X' } });
+    await errorOf(http().post(URL, { skip: true }));
+    expect(toastError).not.toHaveBeenCalled();
+    await errorOf(http().get(URL, { skip: false }));
+    expect(toastError).toHaveBeenCalledWith('X');
+  });
+
+  it('never reacts for images or the probe', async () => {
+    reply = () => ({ status: 200, body: { code: -1, msg: 'X' } });
+    vi.mocked(LoadingOverlay.isShowing).mockReturnValue(true);
+    vi.mocked(LoadingOverlay.dismiss).mockClear();
+    await errorOf(http().post('https://cdn.example/logo.png'));
+    await errorOf(http().get('https://cdn.example/logo.jpg', { skip: false }));
+    expect(LoadingOverlay.dismiss).not.toHaveBeenCalled();
+    await errorOf(http().get('https://api.example/pro/p/checkalive', { skip: false }));
+    expect(toastError).not.toHaveBeenCalled();
+    vi.mocked(LoadingOverlay.isShowing).mockReturnValue(false);
+  });
+
+  it('offline: nothing is sent, no toast; a silent call has no message, a loud one the network text', async () => {
+    online.value = false;
+    const g = (await errorOf(http().get(URL))) as RequestError;
+    const p = (await errorOf(http().post(URL))) as RequestError;
+    expect([g.message, p.message]).toEqual(['', 'Network Error']);
+    expect(sent).toEqual([]);
+    expect(toastError).not.toHaveBeenCalled();
+  });
+
+  it('uploads never toast and do not check connectivity', async () => {
+    online.value = false;
+    reply = () => ({ status: 200, body: { code: -1, msg: 'too big' } });
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.png');
+    const e = (await errorOf(http().upload(form, 'https://api.example/uc/u/file/upload'))) as RequestError;
+    expect(e.message).toBe('too big');
+    expect(sent).toHaveLength(1);
+    expect(toastError).not.toHaveBeenCalled();
+  });
+});
+
+describe('401/403 redirect guard', () => {
+  const push = vi.fn();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    push.mockClear();
+    navigationBridge.set({ push });
+    AppInfoManager.instance.token = 'tok';
+    AppInfoManager.instance.isStarting = false;
+  });
+
+  it('pushes the login page at most once in 2 s', async () => {
+    reply = () => ({ status: 401, body: {} });
+    await errorOf(http().get(URL));
+    await errorOf(http().get(URL));
+    expect(push.mock.calls).toEqual([['/user/login']]);
+    vi.advanceTimersByTime(2000);
+    reply = () => ({ status: 403, body: {} });
+    await errorOf(http().get(URL));
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['during start-up', () => (AppInfoManager.instance.isStarting = true)],
+    ['when logged out', () => (AppInfoManager.instance.token = '')],
+    ['for the probe', () => undefined],
+  ])('pushes nothing %s', async (name, arrange) => {
+    arrange();
+    reply = () => ({ status: 401, body: {} });
+    await errorOf(http().get(name === 'for the probe' ? 'https://api.example/pro/p/checkalive' : URL));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('without a navigator the guard still clears after 2 s', async () => {
+    navigationBridge.set(null);
+    reply = () => ({ status: 401, body: {} });
+    await errorOf(http().get(URL));
+    navigationBridge.set({ push });
+    await errorOf(http().get(URL));
+    expect(push).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000);
+    await errorOf(http().get(URL));
+    expect(push).toHaveBeenCalledOnce();
+  });
+});
+
+describe('headers, signature and bodies', () => {
+  const header = (c: InternalAxiosRequestConfig, name: string) => AxiosHeaders.from(c.headers).get(name);
+
+  it('sends the fixed and session headers with a fresh signature', async () => {
+    const info = AppInfoManager.instance;
+    info.token = 'tok-abcdef';
+    info.ticket = 'tic-abcdef';
+    info.lang = 'zh_Hant';
+    const before = Date.now();
+    await http().get(URL);
+    const c = sent[0];
+    expect(header(c, 'Content-Type')).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(header(c, 'productName')).toBe('ZORIK');
+    expect(header(c, 'tenant_id')).toBe('1');
+    expect(header(c, 'platform')).toBe('iphone');
+    expect(header(c, 'ASI-UUID')).toBe('dev-1');
+    expect(header(c, 'authorization')).toBe('tok-abcdef');
+    expect(header(c, 'ticket')).toBe('tic-abcdef');
+    expect(header(c, 'cookie')).toBe('ticket=tic-abcdef');
+    expect(header(c, 'lang')).toBe('hk');
+    const t = readSignTime(String(header(c, 'sign')))!;
+    expect(t).toBeGreaterThanOrEqual(before);
+    expect(t).toBeLessThanOrEqual(Date.now());
+    // One header per name whatever the letter case.
+    expect(Object.keys(AxiosHeaders.from(c.headers).toJSON()).filter((k) => k.toLowerCase() === 'ticket')).toHaveLength(
+      1,
+    );
+  });
+
+  it('sends no session to a line probe', async () => {
+    AppInfoManager.instance.token = 'tok-abcdef';
+    AppInfoManager.instance.ticket = 'tic-abcdef';
+    await http().get('https://line2.example/pro/p/checkalive');
+    const c = sent[0];
+    expect([header(c, 'authorization'), header(c, 'ticket'), header(c, 'cookie')]).toEqual(['', '', 'ticket=']);
+    expect(header(c, 'sign')).toBeTruthy();
+  });
+
+  it('gives the host-line fetch only the fixed headers', async () => {
+    await http().get('https://oss.example/line/line-url');
+    const names = Object.keys(AxiosHeaders.from(sent[0].headers).toJSON()).map((k) => k.toLowerCase());
+    for (const h of ['sign', 'lang', 'cookie', 'authorization']) expect(names).not.toContain(h);
+  });
+
+  it.each([
+    ['', 'en'],
+    ['zh', 'zh'],
+    ['zh_Hant', 'hk'],
+    ['id', 'in'],
+    ['ru', 'ru'],
+  ])('lang %j is sent as %s', (lang, code) => expect(langHeader(lang)).toBe(code));
+
+  it('sends form fields by default and JSON with useJson; query keys may be bare', async () => {
+    await http().post(URL, { data: { a: 1, b: 'x y' }, queryParameters: { flag: null, n: 2 } });
+    await http().post(URL, { data: { ids: [new LosslessNumber('12345678901234567890')] }, useJson: true });
+    await http().put(URL, { data: { z: 1 }, useJson: true });
+    expect(sent[0].url).toBe(URL + '?flag&n=2');
+    expect(sent[0].data).toBe('a=1&b=x%20y');
+    expect(header(sent[1], 'Content-Type')).toBe('application/json');
+    expect(sent[1].data).toBe('{"ids":[12345678901234567890]}');
+    expect(header(sent[2], 'Content-Type')).toBe('application/json');
+    expect(serializeParams({ a: [1, 2], b: undefined, c: '' })).toBe('a=1&a=2&c=');
+  });
+
+  it('makes signatures that differ within one millisecond', () => {
+    expect(makeSign(sign.publicKeyPem, 1)).not.toBe(makeSign(sign.publicKeyPem, 1));
+  });
+});
+
+describe('request log', () => {
+  it('writes framed blocks with secrets masked', async () => {
+    const info = AppInfoManager.instance;
+    info.token = 'TOKEN-SECRET-1';
+    info.ticket = 'TICKET-SECRET-2';
+    reply = () => ({
+      status: 200,
+      body: { code: 200, data: { token: 'TOKEN-SECRET-3', listenKey: 'LK-SECRET-4', name: 'bob' } },
+    });
+    await http().post('https://api.example/uc/p/user/login', {
+      queryParameters: { verifyCode: 'CODE-SECRET-5', page: 1 },
+      data: { password: 'PW-SECRET-6', smsCode: 'CODE-SECRET-7', cardNo: '6222020000000001', name: 'bob' },
+    });
+    const log = logs.join('\n');
+    expect(log).toContain('┌────────────────────── Request Start ');
+    expect(log).toContain('│ [POST] https://api.example/uc/p/user/login');
+    expect(log).toContain('│ Response Data:');
+    expect(log).toContain('│ Query Parameters:\n│   verifyCode: ***\n│   page: 1');
+    expect(log).toContain('bob');
+    for (const s of [
+      'TOKEN-SECRET-1',
+      'TICKET-SECRET-2',
+      'TOKEN-SECRET-3',
+      'LK-SECRET-4',
+      'CODE-SECRET-5',
+      'PW-SECRET-6',
+      'CODE-SECRET-7',
+      '6222020000000001',
+    ]) {
+      expect(log).not.toContain(s);
+    }
+    const signValue = String(AxiosHeaders.from(sent[0].headers).get('sign'));
+    expect(log).not.toContain(signValue);
+    expect(logs[0].split('\n').every((l) => !l.startsWith('┌') || l.length === 60)).toBe(true);
+  });
+
+  it('masks a bare listen key or stream token payload', async () => {
+    reply = () => ({ status: 200, body: { code: 200, data: 'LISTEN-KEY-SECRET' } });
+    await http().get('https://api.example/futures/fapi/user/v1/user/listen-key');
+    await http().get('https://api.example/pro/u/ws/token');
+    expect(logs.join('\n')).not.toContain('LISTEN-KEY-SECRET');
+    expect(logs.join('\n')).toContain('"data":"***"');
+  });
+
+  it('skips the frequent requests', async () => {
+    expect(LOG_SKIP_LIST).toHaveLength(17);
+    for (const u of [
+      'https://a/futures/public/q/depth',
+      'https://a/x/my-follow-detail-v2',
+      'https://a/pro/p/banner/list',
+    ])
+      await http().get(u);
+    expect(logs).toEqual([]);
+  });
+});
