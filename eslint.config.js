@@ -4,7 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-fixtures/**', 'android/**', 'node_modules/**', 'playwright-report/**', 'test-results/**', 'data/**', 'src/generated/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-fixtures/**',
+      'bench/results/**',
+      'android/**',
+      'node_modules/**',
+      'playwright-report/**',
+      'test-results/**',
+      'data/**',
+      'src/generated/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -31,7 +43,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform talks to Capacitor.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform talks to Capacitor.' }] },
+      ],
     },
   },
 );

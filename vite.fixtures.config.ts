@@ -14,6 +14,10 @@ const input = Object.fromEntries(
 export default defineConfig({
   root,
   plugins: [react()],
-  build: { outDir: process.env.E2E_FIXTURES_DIST ?? resolve(import.meta.dirname, 'dist-fixtures'), emptyOutDir: true, rollupOptions: { input } },
+  build: {
+    outDir: process.env.E2E_FIXTURES_DIST ?? resolve(import.meta.dirname, 'dist-fixtures'),
+    emptyOutDir: true,
+    rollupOptions: { input },
+  },
   worker: { format: 'es' },
 });

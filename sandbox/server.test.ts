@@ -17,7 +17,11 @@ describe('sandbox', () => {
 
   it('injects faults for a path and clears them on reset', async () => {
     const post = (path: string, body: unknown) =>
-      fetch(`${sb.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      fetch(`${sb.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     await post('/__control/fault', { path: '/pro/p/checkalive', status: 503, times: 1 });
     expect((await fetch(`${sb.url}/pro/p/checkalive`)).status).toBe(503);
     expect((await fetch(`${sb.url}/pro/p/checkalive`)).status).toBe(200);

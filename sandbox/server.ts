@@ -74,8 +74,13 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       req.raw.socket.destroy();
       return reply.hijack();
     }
-    if (fault.malformed) return reply.code(fault.status ?? 200).type('application/json').send('{"code":200,"data":');
-    if (fault.refuse !== undefined) return reply.code(fault.status ?? 200).send({ code: -1, msg: fault.refuse, data: null });
+    if (fault.malformed)
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json')
+        .send('{"code":200,"data":');
+    if (fault.refuse !== undefined)
+      return reply.code(fault.status ?? 200).send({ code: -1, msg: fault.refuse, data: null });
     if (fault.status) return reply.code(fault.status).send({ code: fault.status, msg: `status ${fault.status}` });
   });
 

@@ -36,31 +36,46 @@ function png(w, h, rgba) {
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // Distance from point to segment, for the anti-aliased strokes of the mark.
 function segDist(px, py, ax, ay, bx, by) {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
 /** The mark in a unit box: three strokes of a "Z". */
 function markCoverage(u, v, stroke, size) {
-  const d = Math.min(segDist(u, v, 0.28, 0.31, 0.72, 0.31), segDist(u, v, 0.72, 0.31, 0.28, 0.69), segDist(u, v, 0.28, 0.69, 0.72, 0.69));
+  const d = Math.min(
+    segDist(u, v, 0.28, 0.31, 0.72, 0.31),
+    segDist(u, v, 0.72, 0.31, 0.28, 0.69),
+    segDist(u, v, 0.28, 0.69, 0.72, 0.69),
+  );
   return Math.max(0, Math.min(1, (stroke - d) * size + 0.5));
 }
 
 function draw(w, h, { bg, shape, markScale }) {
   const buf = Buffer.alloc(w * h * 4);
   const size = Math.min(w, h) * markScale;
-  const ox = (w - size) / 2, oy = (h - size) / 2;
+  const ox = (w - size) / 2,
+    oy = (h - size) / 2;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const i = (y * w + x) * 4;
-      let r = bg[0], g = bg[1], b = bg[2], a = bg[3];
-      const u = (x + 0.5 - ox) / size, v = (y + 0.5 - oy) / size;
+      let r = bg[0],
+        g = bg[1],
+        b = bg[2],
+        a = bg[3];
+      const u = (x + 0.5 - ox) / size,
+        v = (y + 0.5 - oy) / size;
       let inside = 1;
       if (shape === 'round') inside = Math.max(0, Math.min(1, (0.5 - Math.hypot(u - 0.5, v - 0.5)) * size + 0.5));
       if (shape === 'square') {
@@ -97,12 +112,14 @@ for (const file of walk(res).filter((f) => f.endsWith('.png'))) {
   const d = Buffer.alloc(24);
   const fd = (await import('node:fs')).openSync(file, 'r');
   (await import('node:fs')).readSync(fd, d, 0, 24, 0);
-  const w = d.readUInt32BE(16), h = d.readUInt32BE(20);
+  const w = d.readUInt32BE(16),
+    h = d.readUInt32BE(20);
   const name = file.split('/').pop();
   let img;
   if (name === 'splash.png') img = draw(w, h, { bg: [...DARK, 255], shape: 'square', markScale: 0.3 });
   else if (name === 'ic_launcher_round.png') img = draw(w, h, { bg: [0, 0, 0, 0], shape: 'round', markScale: 1 });
-  else if (name === 'ic_launcher_foreground.png') img = draw(w, h, { bg: [0, 0, 0, 0], shape: 'none', markScale: 0.62 });
+  else if (name === 'ic_launcher_foreground.png')
+    img = draw(w, h, { bg: [0, 0, 0, 0], shape: 'none', markScale: 0.62 });
   else img = draw(w, h, { bg: [0, 0, 0, 0], shape: 'square', markScale: 1 });
   writeFileSync(file, img);
 }
