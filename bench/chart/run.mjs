@@ -1,0 +1,119 @@
+// Runs the side-by-side chart bench: builds the bench page with Vite into bench/results/chart, serves it
+// and drives Debian's chromium with playwright-core. Usage: node bench/chart/run.mjs [--reps 5]
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { createServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
+
+const root = resolve(import.meta.dirname);
+const outDir = resolve(root, '../results/chart');
+const reps = Number(process.argv[process.argv.indexOf('--reps') + 1] || 5) || 5;
+const sizes = [1_000, 10_000, 50_000];
+const libs = ['ours', 'oursAllIndicators', 'klinecharts', 'lightweight'];
+const peers = ['klinecharts', 'lightweight'];
+const panSteps = 120;
+
+await build({ root, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const server = createServer(async (req, res) => {
+  try {
+    const path = join(
+      outDir,
+      decodeURIComponent(new URL(req.url, 'http://x').pathname).replace(/^\/+/, '') || 'index.html',
+    );
+    if (!path.startsWith(outDir)) throw new Error('outside');
+    const body = await readFile(path);
+    // cross-origin isolation gives the page a fine-grained clock
+    res.writeHead(200, {
+      'content-type': types[extname(path)] ?? 'application/octet-stream',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    });
+    res.end(body);
+  } catch {
+    res.writeHead(404);
+    res.end();
+  }
+});
+await new Promise((r) => server.listen(0, '127.0.0.1', r));
+const url = `http://127.0.0.1:${server.address().port}/index.html`;
+
+// Without the frame-rate limit an animation frame comes as soon as the previous one is done, so the
+// figures measure the charts' own work rather than the wait for the display's next refresh.
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--no-first-run'],
+});
+const version = browser.version();
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+
+const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
+// --shots: one picture of each chart after its first frame, to check that they draw the same thing
+if (process.argv.includes('--shots')) {
+  for (const lib of libs) {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => 'runBench' in window);
+    await page.evaluate((l) => window.showChart(l, 1000), lib);
+    await page.screenshot({ path: resolve(outDir, `shot-${lib}.png`), clip: { x: 0, y: 0, width: 390, height: 500 } });
+    await page.close();
+  }
+}
+
+const samples = new Map();
+// Repetitions go round the libraries in turn, so that a busy moment of the machine hits them alike.
+for (const n of sizes) {
+  for (let r = 0; r < reps; r++) {
+    for (const lib of libs) {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => 'runBench' in window && crossOriginIsolated);
+      const res = await page.evaluate(([l, size, steps]) => window.runBench(l, size, steps), [lib, n, panSteps]);
+      await page.close();
+      const key = `${n}|${lib}`;
+      if (!samples.has(key)) samples.set(key, []);
+      samples.get(key).push(res);
+    }
+  }
+}
+const rows = [];
+for (const n of sizes) {
+  for (const lib of libs) {
+    const s = samples.get(`${n}|${lib}`);
+    const row = {
+      bars: n,
+      lib,
+      firstFrameMs: median(s.map((x) => x.firstFrameMs)),
+      panMedianMs: median(s.map((x) => x.panMedianMs)),
+      panP90Ms: median(s.map((x) => x.panP90Ms)),
+    };
+    rows.push(row);
+    console.error(`${lib} ${n}: first ${row.firstFrameMs.toFixed(1)} ms, pan ${row.panMedianMs.toFixed(2)} ms`);
+  }
+}
+await browser.close();
+server.close();
+
+const fmt = (v) => v.toFixed(2).padStart(9);
+console.log(
+  `\nChart bench (Chromium ${version}, 390x500 CSS px at DPR 2, median of ${reps} page loads, ${panSteps} pan frames)`,
+);
+console.log('bars     library            first frame ms   pan frame median ms   pan p90 ms');
+for (const r of rows) {
+  console.log(
+    `${String(r.bars).padEnd(8)} ${r.lib.padEnd(18)} ${fmt(r.firstFrameMs)}        ${fmt(r.panMedianMs)}             ${fmt(r.panP90Ms)}`,
+  );
+}
+console.log('\nGoal: ours at most half of the faster peer; pan frame under 4 ms at 50,000 bars.');
+for (const n of sizes) {
+  const at = rows.filter((r) => r.bars === n);
+  const ours = at.find((r) => r.lib === 'ours');
+  const peerFirst = Math.min(...at.filter((r) => peers.includes(r.lib)).map((r) => r.firstFrameMs));
+  const peerPan = Math.min(...at.filter((r) => peers.includes(r.lib)).map((r) => r.panMedianMs));
+  console.log(
+    `${n}: first frame ${(ours.firstFrameMs / peerFirst).toFixed(2)}x of the faster peer, pan ${(ours.panMedianMs / peerPan).toFixed(2)}x`,
+  );
+}

@@ -1,0 +1,175 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import type { KChartSnapshot } from '../src/chart_engine/k_chart_view';
+import type { DepthChartSnapshot } from '../src/chart_engine/depth_chart';
+
+// Screenshots of the chart for a look by eye; Playwright empties test-results/ at the start of a run.
+const shots = process.env.CHART_SHOTS ?? 'test-results/chart';
+
+type Win = {
+  __chart?: { snapshot(): KChartSnapshot };
+  __depth?: { snapshot(): DepthChartSnapshot };
+  __edges: boolean[];
+};
+
+const snap = (page: Page) => page.evaluate(() => (window as unknown as Win).__chart!.snapshot());
+const depthSnap = (page: Page) => page.evaluate(() => (window as unknown as Win).__depth!.snapshot());
+
+async function openChart(openFixture: (n: string) => Promise<Page>, query: string): Promise<Page> {
+  const page = await openFixture(`chart`);
+  if (query) await page.goto(`${page.url()}?${query}`);
+  await page.waitForFunction(() => {
+    const w = window as unknown as Win;
+    return (w.__chart?.snapshot().frames ?? 0) > 0 || (w.__depth?.snapshot().frames ?? 0) > 0;
+  });
+  return page;
+}
+
+type Pt = { x: number; y: number; id: number };
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p) => ({ ...p, radiusX: 1, radiusY: 1 })),
+  });
+}
+
+/** A one-finger drag in small steps; a fling in the same direction may follow. */
+async function drag(cdp: CDPSession, from: Pt, dx: number, steps = 12) {
+  await touch(cdp, 'touchStart', [from]);
+  for (let i = 1; i <= steps; i++) await touch(cdp, 'touchMove', [{ ...from, x: from.x + (dx * i) / steps }]);
+  await touch(cdp, 'touchEnd', []);
+}
+
+test.describe('candlestick chart', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`draws candles with main and secondary indicators (${theme})`, async ({ openFixture, consoleErrors }) => {
+      const page = await openChart(openFixture, `theme=${theme}`);
+      const s = await snap(page);
+      expect(s).toMatchObject({
+        itemCount: 500,
+        stopIndex: 499,
+        pixelRatio: 2,
+        width: 390,
+        height: 590,
+        isLine: false,
+      });
+      // the newest bar sits 66.6 left of the right edge at the start offset
+      expect(s.stopIndex - s.startIndex).toBeGreaterThan(40);
+      const canvas = page.locator('[data-testid=kchart] canvas');
+      expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([780, 1180]);
+      await page.screenshot({ path: `${shots}/candle-${theme}.png` });
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('line view', async ({ openFixture }) => {
+    const page = await openChart(openFixture, 'view=line&theme=light&main=MA&sec=VOL');
+    expect((await snap(page)).isLine).toBe(true);
+    await page.screenshot({ path: `${shots}/line-light.png` });
+  });
+
+  test('a touch pan scrolls towards older bars and back, without a redraw when idle', async ({
+    openFixture,
+    page: p0,
+  }) => {
+    const page = await openChart(openFixture, 'theme=light');
+    const cdp = await p0.context().newCDPSession(page);
+    const before = await snap(page);
+    await drag(cdp, { x: 100, y: 200, id: 1 }, 200);
+    await page.waitForFunction(() => !(window as unknown as Win).__chart!.snapshot().flinging);
+    const after = await snap(page);
+    // finger right: the offset grows by the distance past the touch slop, older bars come into view
+    expect(after.scrollX).toBeGreaterThan(before.scrollX + 150);
+    expect(after.startIndex).toBeLessThan(before.startIndex - 20);
+    expect(after.stopIndex).toBeLessThan(499);
+    await page.screenshot({ path: `${shots}/candle-panned.png` });
+    const twoFrames = () =>
+      page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await twoFrames();
+    const frames = (await snap(page)).frames;
+    await twoFrames();
+    expect((await snap(page)).frames).toBe(frames);
+    await drag(cdp, { x: 300, y: 200, id: 2 }, -300);
+    await page.waitForFunction(() => !(window as unknown as Win).__chart!.snapshot().flinging);
+    // back towards the newest bar by at least the drag past the slop (a fling may carry it on to 0)
+    expect((await snap(page)).scrollX).toBeLessThanOrEqual(Math.max(0, after.scrollX - 280));
+  });
+
+  test('a fast fling to the oldest end stops there and asks for older bars', async ({ openFixture, page: p0 }) => {
+    const page = await openChart(openFixture, 'theme=light&n=120');
+    const cdp = await p0.context().newCDPSession(page);
+    await touch(cdp, 'touchStart', [{ x: 20, y: 200, id: 1 }]);
+    for (let i = 1; i <= 6; i++) {
+      await touch(cdp, 'touchMove', [{ x: 20 + i * 60, y: 200, id: 1 }]);
+    }
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForFunction(() => (window as unknown as Win).__edges.length > 0);
+    const s = await snap(page);
+    expect(s.scrollX).toBe(s.maxScrollX);
+    expect(await page.evaluate(() => (window as unknown as Win).__edges)).toEqual([false]);
+  });
+
+  test('a two-finger pinch zooms in', async ({ openFixture, page: p0 }) => {
+    const page = await openChart(openFixture, 'theme=light');
+    const cdp = await p0.context().newCDPSession(page);
+    const before = await snap(page);
+    await touch(cdp, 'touchStart', [
+      { x: 150, y: 200, id: 1 },
+      { x: 240, y: 200, id: 2 },
+    ]);
+    for (let i = 1; i <= 10; i++) {
+      await touch(cdp, 'touchMove', [
+        { x: 150 - i * 9, y: 200, id: 1 },
+        { x: 240 + i * 9, y: 200, id: 2 },
+      ]);
+    }
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForFunction(() => !(window as unknown as Win).__chart!.snapshot().flinging);
+    const after = await snap(page);
+    expect(after.scaleX).toBeCloseTo(3, 1);
+    expect(after.stopIndex - after.startIndex).toBeLessThan((before.stopIndex - before.startIndex) / 2);
+    await page.screenshot({ path: `${shots}/candle-pinched.png` });
+  });
+
+  test('a long press shows the cross line and information window, which stay after lifting', async ({
+    openFixture,
+    page: p0,
+  }) => {
+    const page = await openChart(openFixture, 'theme=dark');
+    const cdp = await p0.context().newCDPSession(page);
+    await touch(cdp, 'touchStart', [{ x: 120, y: 220, id: 1 }]);
+    await page.waitForFunction(() => (window as unknown as Win).__chart!.snapshot().isLongPress);
+    const first = await snap(page);
+    expect(first.showSelection).toBe(true);
+    await touch(cdp, 'touchMove', [{ x: 200, y: 180, id: 1 }]);
+    await page.waitForFunction(() => (window as unknown as Win).__chart!.snapshot().infoShown);
+    const moved = await snap(page);
+    expect(moved.selectedIndex).toBeGreaterThan(first.selectedIndex!);
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForFunction(() => !(window as unknown as Win).__chart!.snapshot().isLongPress);
+    expect(await snap(page)).toMatchObject({ showSelection: true, infoShown: true });
+    // the bar in the right half puts the window at the left edge
+    const box = await page.locator('[data-testid=kchart] .k-chart > div').boundingBox();
+    expect(box!.x).toBeCloseTo(6, 0);
+    await expect(page.locator('[data-testid=kchart] .k-chart > div')).toContainText('Change%');
+    await page.screenshot({ path: `${shots}/candle-long-press-dark.png` });
+  });
+});
+
+test.describe('depth chart', () => {
+  test('a long press selects the nearest level, a tap clears it', async ({ openFixture, page: p0 }) => {
+    const page = await openChart(openFixture, 'view=depth');
+    const cdp = await p0.context().newCDPSession(page);
+    await touch(cdp, 'touchStart', [{ x: 100, y: 100, id: 1 }]);
+    await page.waitForFunction(() => (window as unknown as Win).__depth!.snapshot().isLongPress);
+    await touch(cdp, 'touchEnd', []);
+    const s = await depthSnap(page);
+    // 20 bids over 195 px: x 100 is nearest bid index 10 (x 102.6)
+    expect(s.selection).toMatchObject({ side: 'buy', index: 10 });
+    await page.screenshot({ path: `${shots}/depth-pressed.png`, clip: { x: 0, y: 0, width: 390, height: 240 } });
+    await touch(cdp, 'touchStart', [{ x: 300, y: 100, id: 2 }]);
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForFunction(() => !(window as unknown as Win).__depth!.snapshot().isLongPress);
+    expect((await depthSnap(page)).selection).toBeNull();
+  });
+});

@@ -1,0 +1,253 @@
+import { doubleText } from '../utils/number_util';
+import { type IndicatorStore, listSlots, type ListSlot, scalarSlots, type Slot } from './indicator_store';
+
+/** Main-chart overlay slots. */
+export interface CandleEntity {
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  maValues?: number[];
+  emaValues?: number[];
+  sar?: number;
+  sarRising?: boolean;
+  bollUpper?: number;
+  bollMiddle?: number;
+  bollLower?: number;
+  bollMa?: number;
+}
+
+export interface VolumeEntity {
+  open: number;
+  close: number;
+  vol: number;
+  volMa5?: number;
+  volMa10?: number;
+}
+
+export interface KDJEntity {
+  k?: number;
+  d?: number;
+  j?: number;
+}
+
+export interface RSIEntity {
+  rsiValues?: number[];
+}
+
+export interface WREntity {
+  wrValues?: (number | null)[];
+}
+
+export interface OBVEntity {
+  obv?: number;
+}
+
+export interface StochRSIEntity {
+  stochRsi?: number;
+  stochRsiMa?: number;
+}
+
+export interface MACDEntity extends KDJEntity, RSIEntity, WREntity, OBVEntity, StochRSIEntity {
+  dea?: number;
+  dif?: number;
+  macd?: number;
+}
+
+/** The indicator results of one bar; every slot is absent until the calculation writes it. */
+export class KEntity implements CandleEntity, VolumeEntity, MACDEntity {
+  declare open: number;
+  declare high: number;
+  declare low: number;
+  declare close: number;
+  declare vol: number;
+  declare maValues: number[] | undefined;
+  declare emaValues: number[] | undefined;
+  declare sar: number | undefined;
+  declare sarRising: boolean | undefined;
+  declare bollUpper: number | undefined;
+  declare bollMiddle: number | undefined;
+  declare bollLower: number | undefined;
+  declare bollMa: number | undefined;
+  declare volMa5: number | undefined;
+  declare volMa10: number | undefined;
+  declare k: number | undefined;
+  declare d: number | undefined;
+  declare j: number | undefined;
+  declare rsiValues: number[] | undefined;
+  declare wrValues: (number | null)[] | undefined;
+  declare obv: number | undefined;
+  declare stochRsi: number | undefined;
+  declare stochRsiMa: number | undefined;
+  declare dea: number | undefined;
+  declare dif: number | undefined;
+  declare macd: number | undefined;
+  /** The columns the calculation wrote this bar's slots into, and the bar's row. */
+  _store: IndicatorStore | null;
+  _index: number;
+  /** Slots written directly on this bar; they win over the columns until the next calculation. */
+  _own: Partial<Record<Slot, unknown>> | null;
+
+  constructor() {
+    this._store = null;
+    this._index = 0;
+    this._own = null;
+  }
+}
+
+function own(bar: KEntity, slot: Slot): { hit: boolean; value: unknown } {
+  const o = bar._own;
+  if (o !== null && slot in o) return { hit: true, value: o[slot] };
+  return { hit: false, value: undefined };
+}
+
+function present(bar: KEntity, slot: Slot): IndicatorStore | null {
+  const s = bar._store;
+  if (s === null || bar._index >= s.length || bar._index < s.from[slot]) return null;
+  return s;
+}
+
+for (const slot of scalarSlots) {
+  Object.defineProperty(KEntity.prototype, slot, {
+    configurable: true,
+    get(this: KEntity) {
+      if (this._own !== null) {
+        const o = own(this, slot);
+        if (o.hit) return o.value;
+      }
+      const s = present(this, slot);
+      return s === null ? undefined : s.scalars[slot]![this._index];
+    },
+    set(this: KEntity, v: unknown) {
+      (this._own ??= {})[slot] = v;
+    },
+  });
+}
+
+const listColumns: Record<ListSlot, (s: IndicatorStore) => Float64Array[]> = {
+  maValues: (s) => s.ma,
+  emaValues: (s) => s.ema,
+  rsiValues: (s) => s.rsi,
+  wrValues: (s) => s.wr,
+};
+
+for (const slot of listSlots) {
+  const cols = listColumns[slot];
+  Object.defineProperty(KEntity.prototype, slot, {
+    configurable: true,
+    get(this: KEntity) {
+      if (this._own !== null) {
+        const o = own(this, slot);
+        if (o.hit) return o.value;
+      }
+      const s = present(this, slot);
+      // a fresh bar holds an empty WR list
+      if (s === null) return slot === 'wrValues' && this._store === null ? [] : undefined;
+      const c = cols(s);
+      const i = this._index;
+      const out: (number | null)[] = [];
+      for (let k = 0; k < c.length; k++) {
+        const v = c[k][i];
+        out.push(slot === 'wrValues' && Number.isNaN(v) ? null : v);
+      }
+      return out;
+    },
+    set(this: KEntity, v: unknown) {
+      (this._own ??= {})[slot] = v;
+    },
+  });
+}
+
+Object.defineProperty(KEntity.prototype, 'sarRising', {
+  configurable: true,
+  get(this: KEntity) {
+    if (this._own !== null) {
+      const o = own(this, 'sarRising');
+      if (o.hit) return o.value;
+    }
+    const s = present(this, 'sarRising');
+    return s === null ? undefined : s.sarRising[this._index] === 1;
+  },
+  set(this: KEntity, v: unknown) {
+    (this._own ??= {}).sarRising = v;
+  },
+});
+
+export class KLineEntityFormatError extends Error {
+  constructor(key: string, value: unknown) {
+    super(`KLineEntity: "${key}" must be a number, got ${JSON.stringify(value)}`);
+    this.name = 'KLineEntityFormatError';
+  }
+}
+
+function requireDouble(map: Readonly<Record<string, unknown>>, key: string): number {
+  const v = map[key];
+  if (typeof v !== 'number') throw new KLineEntityFormatError(key, v);
+  return v;
+}
+
+/** One candlestick bar plus the indicator slots the calculation writes in place. */
+export class KLineEntity extends KEntity {
+  declare amount: number | undefined;
+  declare change: number | undefined;
+  declare ratio: number | undefined;
+  declare time: number | undefined;
+
+  constructor(open: number, high: number, low: number, close: number, vol: number, amount?: number, time?: number) {
+    super();
+    this.open = open;
+    this.high = high;
+    this.low = low;
+    this.close = close;
+    this.vol = vol;
+    this.amount = amount;
+    this.change = undefined;
+    this.ratio = undefined;
+    this.time = time;
+  }
+
+  /** Builds a bar from {"open","close","high","low","volume", "amount"?, "time"?}; a wrong value throws. */
+  static fromMap(map: Readonly<Record<string, unknown>>): KLineEntity {
+    const open = requireDouble(map, 'open');
+    const close = requireDouble(map, 'close');
+    const high = requireDouble(map, 'high');
+    const low = requireDouble(map, 'low');
+    const vol = requireDouble(map, 'volume');
+    const amount = map.amount;
+    if (amount != null && typeof amount !== 'number') throw new KLineEntityFormatError('amount', amount);
+    const time = map.time;
+    if (time != null && !(typeof time === 'number' && Number.isInteger(time))) {
+      throw new KLineEntityFormatError('time', time);
+    }
+    return new KLineEntity(open, high, low, close, vol, amount ?? undefined, time ?? undefined);
+  }
+
+  toJson(): Record<string, number | null> {
+    return {
+      time: this.time ?? null,
+      open: this.open,
+      close: this.close,
+      high: this.high,
+      low: this.low,
+      vol: this.vol,
+      amount: this.amount ?? null,
+      ratio: null,
+      change: null,
+    };
+  }
+
+  override toString(): string {
+    const t = this.time == null ? 'null' : String(this.time);
+    return (
+      `K{open: ${doubleText(this.open)}, high: ${doubleText(this.high)}, low: ${doubleText(this.low)}, ` +
+      `close: ${doubleText(this.close)}, vol: ${doubleText(this.vol)}, time: ${t}, ` +
+      `amount: ${doubleText(this.amount)}, ratio: ${doubleText(this.ratio)}, change: ${doubleText(this.change)}}`
+    );
+  }
+}
+
+/** What the painter hands the view for the information window. */
+export interface InfoWindowEntity {
+  kLineEntity: KLineEntity;
+  isLeft: boolean;
+}

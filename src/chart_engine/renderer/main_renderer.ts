@@ -1,0 +1,232 @@
+import { argbToCss, type ChartColors } from '../chart_colors';
+import type { ChartStyle, ChartTextStyle } from '../chart_style';
+import { CandleType, VerticalTextAlignment, type MainState } from '../entity/chart_enums';
+import type { KLineEntity } from '../entity/k_line_entity';
+import type { PriceFormatter } from '../utils/number_util';
+import { adjustRange, BaseChartRenderer } from './base_chart_renderer';
+import { type Ctx2D, drawPieces, type Rect, rect, rectHeight, rectWidth, type TextKit, isNum } from './canvas_util';
+import { MainIndicatorUtils } from './main_indicator_utils';
+
+/** The main area: candles or the close line, and the MA, EMA, BOLL and SAR overlays. */
+export class MainRenderer extends BaseChartRenderer {
+  readonly candleType: CandleType = CandleType.Default;
+  readonly verticalTextAlignment: VerticalTextAlignment = VerticalTextAlignment.right;
+  readonly mCandleWidth: number;
+  readonly mCandleLineWidth: number;
+  private readonly _contentRect: Rect;
+  private readonly _isMA: boolean;
+  private readonly _isEMA: boolean;
+  private readonly _isBOLL: boolean;
+  private readonly _isSAR: boolean;
+  // candle geometry per colour group: x, body top, body bottom, high y, low y
+  private readonly _rise: number[] = [];
+  private readonly _fall: number[] = [];
+  private readonly _sarRising: number[] = [];
+  private readonly _sarFalling: number[] = [];
+
+  constructor(
+    mainRect: Rect,
+    readonly isLine: boolean,
+    readonly style: ChartStyle,
+    colors: ChartColors,
+    readonly formatPrice: PriceFormatter,
+    maxValue: number,
+    minValue: number,
+    readonly mScaleX: number,
+    readonly mainIndicators: readonly MainState[],
+  ) {
+    super(mainRect, maxValue, minValue, style.mainStyle.topPadding, colors);
+    this.mCandleWidth = style.mainStyle.candleWidth * mScaleX;
+    this.mCandleLineWidth = style.mainStyle.candleLineWidth;
+    this._isMA = mainIndicators.includes('MA');
+    this._isEMA = mainIndicators.includes('EMA');
+    this._isBOLL = mainIndicators.includes('BOLL');
+    this._isSAR = mainIndicators.includes('SAR');
+    this._contentRect = rect(mainRect.left, mainRect.top + 5, mainRect.right, mainRect.bottom - 5);
+    const [max, min] = adjustRange(maxValue, minValue);
+    this.scaleY = rectHeight(this._contentRect) / (max - min);
+  }
+
+  override getY(value: number): number {
+    return (this.maxValue - value) * this.scaleY + this._contentRect.top;
+  }
+
+  yAxisToPrice(y: number): number {
+    return this.maxValue - (y - this._contentRect.top) / this.scaleY;
+  }
+
+  drawGrid(ctx: Ctx2D, pr: number): void {
+    const w = rectWidth(this.mMainRect);
+    const rowSpace = (rectHeight(this.mMainRect) + this.topPadding) / 4;
+    const colSpace = w / 4;
+    ctx.strokeStyle = argbToCss(this.colors.grid);
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    for (let k = 0; k <= 4; k++) {
+      const y = snapLine(k * rowSpace, pr);
+      ctx.moveTo(0, y);
+      ctx.lineTo(w, y);
+    }
+    for (let k = 0; k <= 4; k++) {
+      const x = snapLine(k * colSpace, pr);
+      ctx.moveTo(x, 0);
+      ctx.lineTo(x, this.mMainRect.bottom);
+    }
+    ctx.stroke();
+  }
+
+  drawChart(last: KLineEntity, cur: KLineEntity, lastX: number, curX: number): void {
+    if (!this.isLine) this._candle(cur, curX);
+    const main = this.style.mainStyle;
+    if (this._isMA) this._series(last.maValues, cur.maValues, lastX, curX, (k) => main.maSettings[k]?.color);
+    if (this._isBOLL) {
+      const b = main.bollSetting;
+      if (last.bollUpper !== 0) this.drawLine(last.bollUpper, cur.bollUpper, lastX, curX, b.upperColor);
+      if (last.bollMiddle !== 0) this.drawLine(last.bollMiddle, cur.bollMiddle, lastX, curX, b.middleColor);
+      if (last.bollLower !== 0) this.drawLine(last.bollLower, cur.bollLower, lastX, curX, b.lowerColor);
+    }
+    if (this._isEMA) this._series(last.emaValues, cur.emaValues, lastX, curX, (k) => main.emaSettings[k]?.color);
+    if (this._isSAR && cur.sarRising != null && isNum(cur.sar) && cur.sar !== 0) {
+      (cur.sarRising ? this._sarRising : this._sarFalling).push(curX, this.getY(cur.sar));
+    }
+  }
+
+  private _series(
+    last: number[] | undefined,
+    cur: number[] | undefined,
+    lastX: number,
+    curX: number,
+    colorOf: (k: number) => number | undefined,
+  ): void {
+    if (!last || !cur) return;
+    const n = Math.min(last.length, cur.length);
+    for (let k = 0; k < n; k++) {
+      if (last[k] === 0) continue;
+      const color = colorOf(k);
+      if (color !== undefined) this.drawLine(last[k], cur[k], lastX, curX, color);
+    }
+  }
+
+  private _candle(cur: KLineEntity, x: number): void {
+    const high = this.getY(cur.high);
+    const low = this.getY(cur.low);
+    let open = this.getY(cur.open);
+    const close = this.getY(cur.close);
+    if (!(isNum(high) && isNum(low) && isNum(open) && isNum(close))) return;
+    const minH = this.mCandleLineWidth;
+    if (open >= close) {
+      // a thin rising body grows downwards from the close
+      if (open - close < minH) open = close + minH;
+      this._rise.push(x, close, open, high, low);
+    } else {
+      // a thin falling body grows upwards from the close
+      if (close - open < minH) open = close - minH;
+      this._fall.push(x, open, close, high, low);
+    }
+  }
+
+  flush(ctx: Ctx2D, pr: number): void {
+    this._flushCandles(ctx, pr, this._rise, this.colors.rise);
+    this._flushCandles(ctx, pr, this._fall, this.colors.fall);
+    this.lines.flush(ctx, 1);
+    const sar = this.style.mainStyle.sarSetting;
+    this._flushSar(ctx, this._sarRising, sar.risingColor);
+    this._flushSar(ctx, this._sarFalling, sar.fallingColor);
+  }
+
+  private _flushCandles(ctx: Ctx2D, pr: number, a: number[], color: number): void {
+    if (a.length === 0) return;
+    const css = argbToCss(color);
+    const halfBody = Math.max(1, Math.round((this.mCandleWidth * pr) / 2)) / pr;
+    ctx.fillStyle = css;
+    ctx.beginPath();
+    for (let i = 0; i < a.length; i += 5) {
+      const x = Math.round(a[i] * pr) / pr;
+      ctx.rect(x - halfBody, a[i + 1], halfBody * 2, a[i + 2] - a[i + 1]);
+    }
+    ctx.fill();
+    // wicks are 1 wide: as filled rectangles they stay on the same device pixels as the body centre
+    const half = 0.5;
+    ctx.beginPath();
+    for (let i = 0; i < a.length; i += 5) {
+      const x = Math.round(a[i] * pr) / pr;
+      if (a[i + 1] > a[i + 3]) ctx.rect(x - half, a[i + 3], 1, a[i + 1] - a[i + 3]);
+      if (a[i + 4] > a[i + 2]) ctx.rect(x - half, a[i + 2], 1, a[i + 4] - a[i + 2]);
+    }
+    ctx.fill();
+    a.length = 0;
+  }
+
+  private _flushSar(ctx: Ctx2D, a: number[], color: number): void {
+    if (a.length === 0) return;
+    ctx.strokeStyle = argbToCss(color);
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    for (let i = 0; i < a.length; i += 2) {
+      ctx.moveTo(a[i] + 2, a[i + 1]);
+      ctx.arc(a[i], a[i + 1], 2, 0, Math.PI * 2);
+    }
+    ctx.stroke();
+    a.length = 0;
+  }
+
+  /** The close line with its gradient area; fewer than two points draw nothing. */
+  drawPolylineV2(ctx: Ctx2D, closes: readonly number[], xs: readonly number[]): void {
+    if (!this.isLine || closes.length < 2) return;
+    const bottom = this.mMainRect.bottom;
+    const ys: number[] = [];
+    for (let i = 0; i < closes.length; i++) ys.push(this.getY(closes[i]));
+    const grad = ctx.createLinearGradient(0, this.mMainRect.top, 0, bottom);
+    grad.addColorStop(0, argbToCss(this.colors.lineFillTop));
+    grad.addColorStop(1, argbToCss(this.colors.lineFillBottom));
+    ctx.beginPath();
+    ctx.moveTo(xs[0], bottom);
+    for (let i = 0; i < xs.length; i++) if (isNum(ys[i])) ctx.lineTo(xs[i], ys[i]);
+    ctx.lineTo(xs[xs.length - 1], bottom);
+    ctx.closePath();
+    ctx.fillStyle = grad;
+    ctx.fill();
+    ctx.beginPath();
+    let started = false;
+    for (let i = 0; i < xs.length; i++) {
+      if (!isNum(ys[i])) continue;
+      if (started) ctx.lineTo(xs[i], ys[i]);
+      else ctx.moveTo(xs[i], ys[i]);
+      started = true;
+    }
+    ctx.strokeStyle = argbToCss(this.colors.lineStroke);
+    ctx.lineCap = 'round';
+    ctx.lineWidth = Math.min(1, Math.max(0.1, 1 / this.mScaleX));
+    ctx.stroke();
+    ctx.lineCap = 'butt';
+  }
+
+  drawVerticalText(kit: TextKit, textStyle: ChartTextStyle): void {
+    const rowSpace = (rectHeight(this.mMainRect) + this.topPadding) / 4;
+    const w = rectWidth(this.mMainRect);
+    for (let k = 0; k <= 4; k++) {
+      const value = ((4 - k) * rowSpace) / this.scaleY + this.minValue;
+      const box = kit.layout(this.formatPrice(value), textStyle, textStyle.color ?? this.colors.axisText);
+      kit.draw(box, w - box.width - 5, k * rowSpace - box.height - 5);
+    }
+  }
+
+  drawText(kit: TextKit, data: KLineEntity, x: number): void {
+    void x;
+    const pieces = MainIndicatorUtils.createTextSpan(data, this.style.mainStyle, this.mainIndicators, this.formatPrice);
+    if (pieces.length === 0) return;
+    drawPieces(
+      kit,
+      pieces,
+      this.style.mainStyle.textStyle,
+      5,
+      this.mMainRect.top - this.topPadding + 6,
+      rectWidth(this.mMainRect),
+    );
+  }
+}
+
+/** Centre of a device pixel line of 1 logical pixel. */
+export function snapLine(v: number, pr: number): number {
+  return (Math.round(v * pr) + (pr % 2 === 1 ? 0.5 : 0)) / pr;
+}

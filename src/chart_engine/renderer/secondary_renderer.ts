@@ -1,0 +1,187 @@
+import { argbToCss, type ChartColors } from '../chart_colors';
+import {
+  type ChartStyle,
+  type ChartTextStyle,
+  type IIndicatorSetting,
+  KDJIndicatorSetting,
+  MACDIndicatorSetting,
+  OBVIndicatorSetting,
+  RSIIndicatorSetting,
+  StochRSIIndicatorSetting,
+  WRIndicatorSetting,
+} from '../chart_style';
+import type { SecondaryState } from '../entity/chart_enums';
+import type { KLineEntity } from '../entity/k_line_entity';
+import type { NumberFormatter, PriceFormatter } from '../utils/number_util';
+import { BaseChartRenderer } from './base_chart_renderer';
+import { type Ctx2D, drawPieces, type Rect, rect, rectWidth, type TextKit, type TextPiece, isNum } from './canvas_util';
+import { snapLine } from './main_renderer';
+
+const gap = '    ';
+
+/** MACD, KDJ, RSI, WR, OBV and StochRSI areas. */
+export class SecondaryRenderer extends BaseChartRenderer {
+  readonly mMACDWidth = 5;
+  private readonly _rise: number[] = [];
+  private readonly _fall: number[] = [];
+
+  constructor(
+    readonly areaRect: Rect,
+    minValue: number,
+    readonly state: SecondaryState,
+    readonly style: ChartStyle,
+    colors: ChartColors,
+    maxValue: number,
+    readonly mScaleX: number,
+    readonly formatPrice: PriceFormatter,
+    readonly formatNumber: NumberFormatter,
+    readonly settings: readonly IIndicatorSetting[],
+  ) {
+    super(
+      rect(areaRect.left, areaRect.top + style.secondaryStyle.legendHeight, areaRect.right, areaRect.bottom),
+      maxValue,
+      minValue,
+      12,
+      colors,
+    );
+  }
+
+  drawGrid(ctx: Ctx2D, pr: number): void {
+    ctx.strokeStyle = argbToCss(this.colors.grid);
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    const y = snapLine(this.mMainRect.bottom, pr);
+    ctx.moveTo(0, y);
+    ctx.lineTo(this.mMainRect.right, y);
+    ctx.stroke();
+  }
+
+  drawChart(last: KLineEntity, cur: KLineEntity, lastX: number, curX: number): void {
+    switch (this.state) {
+      case 'MACD': {
+        const m = cur.macd ?? 0;
+        const y0 = this.getY(0);
+        const y1 = this.getY(m);
+        if (isNum(y0) && isNum(y1)) (m > 0 ? this._rise : this._fall).push(curX, Math.min(y0, y1), Math.max(y0, y1));
+        if (last.dif !== 0) this.drawLine(last.dif, cur.dif, lastX, curX, 0xff238fdd);
+        if (last.dea !== 0) this.drawLine(last.dea, cur.dea, lastX, curX, 0xffffc453);
+        break;
+      }
+      case 'KDJ':
+        this.drawLine(last.k, cur.k, lastX, curX, 0xffffc453);
+        this.drawLine(last.d, cur.d, lastX, curX, 0xff238fdd);
+        this.drawLine(last.j, cur.j, lastX, curX, 0xff8a67ca);
+        break;
+      case 'RSI':
+        this.settings.forEach((s, k) => {
+          if (s instanceof RSIIndicatorSetting)
+            this.drawLine(last.rsiValues?.[k], cur.rsiValues?.[k], lastX, curX, s.color);
+        });
+        break;
+      case 'WR':
+        this.settings.forEach((s, k) => {
+          if (s instanceof WRIndicatorSetting)
+            this.drawLine(last.wrValues?.[k], cur.wrValues?.[k], lastX, curX, s.color);
+        });
+        break;
+      case 'OBV':
+        this.drawLine(last.obv, cur.obv, lastX, curX, 0xff238fdd);
+        break;
+      case 'StochRSI':
+        this.drawLine(last.stochRsi, cur.stochRsi, lastX, curX, 0xffffc453);
+        this.drawLine(last.stochRsiMa, cur.stochRsiMa, lastX, curX, 0xff238fdd);
+        break;
+      default:
+        break;
+    }
+  }
+
+  flush(ctx: Ctx2D, pr: number): void {
+    const half = Math.max(1, Math.round((this.mMACDWidth * this.mScaleX * pr) / 2)) / pr;
+    for (const [a, color] of [
+      [this._rise, this.colors.rise],
+      [this._fall, this.colors.fall],
+    ] as const) {
+      if (a.length === 0) continue;
+      ctx.fillStyle = argbToCss(color);
+      ctx.beginPath();
+      for (let i = 0; i < a.length; i += 3) {
+        const x = Math.round(a[i] * pr) / pr;
+        ctx.rect(x - half, a[i + 1], half * 2, a[i + 2] - a[i + 1]);
+      }
+      ctx.fill();
+      a.length = 0;
+    }
+    this.lines.flush(ctx, 1);
+  }
+
+  private _valueText(v: number): string {
+    return this.state === 'MACD' ? this.formatPrice(v) : this.formatNumber(v, 1);
+  }
+
+  drawVerticalText(kit: TextKit, textStyle: ChartTextStyle): void {
+    const color = textStyle.color ?? this.colors.axisText;
+    const top = kit.layout(this._valueText(this.maxValue), textStyle, color);
+    kit.draw(top, this.mMainRect.right - top.width, this.mMainRect.top + 3);
+    const bottom = kit.layout(this._valueText(this.minValue), textStyle, color);
+    kit.draw(bottom, this.mMainRect.right - bottom.width, this.mMainRect.bottom - bottom.height - 3);
+  }
+
+  /** Legend pieces for one bar. */
+  legend(data: KLineEntity): TextPiece[] {
+    const f = (v: number | null | undefined) =>
+      v == null ? this.formatPrice(0) : Number.isFinite(v) ? this.formatPrice(v) : '--';
+    const s0 = this.settings[0];
+    const out: TextPiece[] = [];
+    switch (this.state) {
+      case 'MACD':
+        if (s0 instanceof MACDIndicatorSetting) {
+          if (data.dif !== 0) out.push({ text: `DIF: ${f(data.dif)}${gap}`, color: 0xff238fdd });
+          if (data.dea !== 0) out.push({ text: `DEA: ${f(data.dea)}${gap}`, color: 0xffffc453 });
+          if (data.macd !== 0) out.push({ text: `MACD: ${f(data.macd)}${gap}`, color: 0xff8a67ca });
+        }
+        break;
+      case 'KDJ':
+        if (s0 instanceof KDJIndicatorSetting && data.k !== 0) {
+          out.push({ text: `K: ${f(data.k)}${gap}`, color: 0xffffc453 });
+          if (data.d !== 0) out.push({ text: `D: ${f(data.d)}${gap}`, color: 0xff238fdd });
+          if (data.j !== 0) out.push({ text: `J: ${f(data.j)}${gap}`, color: 0xff8a67ca });
+        }
+        break;
+      case 'RSI':
+        this.settings.forEach((s, k) => {
+          if (s instanceof RSIIndicatorSetting && data.rsiValues && k < data.rsiValues.length) {
+            out.push({ text: `RSI(${s.period}): ${f(data.rsiValues[k])}${gap}`, color: s.color });
+          }
+        });
+        break;
+      case 'WR':
+        this.settings.forEach((s, k) => {
+          if (s instanceof WRIndicatorSetting && data.wrValues && k < data.wrValues.length) {
+            out.push({ text: `WR(${s.period}): ${f(data.wrValues[k])}${gap}`, color: s.color });
+          }
+        });
+        break;
+      case 'OBV':
+        if (s0 instanceof OBVIndicatorSetting) out.push({ text: `OBV: ${f(data.obv)}${gap}`, color: 0xff238fdd });
+        break;
+      case 'StochRSI':
+        if (s0 instanceof StochRSIIndicatorSetting) {
+          out.push({ text: `STOCHRSI: ${f(data.stochRsi)}${gap}`, color: 0xffffc453 });
+          out.push({ text: `MASTOCHRSI: ${f(data.stochRsiMa)}${gap}`, color: 0xff238fdd });
+        }
+        break;
+      default:
+        break;
+    }
+    return out;
+  }
+
+  drawText(kit: TextKit, data: KLineEntity, x: number): void {
+    void x;
+    const pieces = this.legend(data);
+    if (pieces.length > 0) {
+      drawPieces(kit, pieces, this.style.secondaryStyle.textStyle, 5, this.areaRect.top + 5, rectWidth(this.areaRect));
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import { argbToCss, type ChartColors } from '../chart_colors';
+import type { ChartStyle, ChartTextStyle } from '../chart_style';
+import type { KLineEntity } from '../entity/k_line_entity';
+import { type NumberFormatter, NumberUtil, notNullOrZero } from '../utils/number_util';
+import { BaseChartRenderer } from './base_chart_renderer';
+import {
+  type Ctx2D,
+  drawPieces,
+  type Rect,
+  rect,
+  rectHeight,
+  type TextKit,
+  type TextPiece,
+  isNum,
+} from './canvas_util';
+import { snapLine } from './main_renderer';
+
+/** The volume area: bars scaled from 0 and the two volume averages. */
+export class VolRenderer extends BaseChartRenderer {
+  readonly mVolWidth: number;
+  private readonly _rise: number[] = [];
+  private readonly _fall: number[] = [];
+
+  constructor(
+    readonly areaRect: Rect,
+    minValue: number,
+    readonly style: ChartStyle,
+    colors: ChartColors,
+    readonly formatNumber: NumberFormatter,
+    maxValue: number,
+    readonly mScaleX: number,
+  ) {
+    super(
+      rect(areaRect.left, areaRect.top + style.secondaryStyle.legendHeight, areaRect.right, areaRect.bottom),
+      maxValue,
+      minValue,
+      12,
+      colors,
+    );
+    this.mVolWidth = style.secondaryStyle.volumeBarWidth * mScaleX;
+  }
+
+  getVolY(value: number): number {
+    const max = this.maxValue;
+    return (max - value) * (rectHeight(this.mMainRect) / max) + this.mMainRect.top;
+  }
+
+  drawGrid(ctx: Ctx2D, pr: number): void {
+    ctx.strokeStyle = argbToCss(this.colors.grid);
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    const y = snapLine(this.mMainRect.bottom, pr);
+    ctx.moveTo(0, y);
+    ctx.lineTo(this.mMainRect.right, y);
+    ctx.stroke();
+  }
+
+  drawChart(last: KLineEntity, cur: KLineEntity, lastX: number, curX: number): void {
+    if (cur.vol !== 0) {
+      const top = this.getVolY(cur.vol);
+      if (isNum(top)) (cur.close > cur.open ? this._rise : this._fall).push(curX, top);
+    }
+    const ma = this.style.secondaryStyle.volumeMaSettings;
+    if (last.volMa5 !== 0 && ma[0]) this.drawLine(last.volMa5, cur.volMa5, lastX, curX, ma[0].color);
+    if (last.volMa10 !== 0 && ma[1]) this.drawLine(last.volMa10, cur.volMa10, lastX, curX, ma[1].color);
+  }
+
+  flush(ctx: Ctx2D, pr: number): void {
+    const half = Math.max(1, Math.round((this.mVolWidth * pr) / 2)) / pr;
+    const bottom = this.mMainRect.bottom;
+    for (const [a, color] of [
+      [this._rise, this.colors.rise],
+      [this._fall, this.colors.fall],
+    ] as const) {
+      if (a.length === 0) continue;
+      ctx.fillStyle = argbToCss(color);
+      ctx.beginPath();
+      for (let i = 0; i < a.length; i += 2) {
+        const x = Math.round(a[i] * pr) / pr;
+        ctx.rect(x - half, a[i + 1], half * 2, bottom - a[i + 1]);
+      }
+      ctx.fill();
+      a.length = 0;
+    }
+    this.lines.flush(ctx, 1);
+  }
+
+  drawVerticalText(kit: TextKit, textStyle: ChartTextStyle): void {
+    const color = textStyle.color ?? this.colors.axisText;
+    const top = kit.layout(NumberUtil.format(this.formatNumber, this.maxValue), textStyle, color);
+    kit.draw(top, this.mMainRect.right - top.width, this.mMainRect.top);
+    const zero = kit.layout(NumberUtil.format(this.formatNumber, 0), textStyle, color);
+    kit.draw(zero, this.mMainRect.right - zero.width, this.mMainRect.bottom - zero.height - 3);
+  }
+
+  drawText(kit: TextKit, data: KLineEntity, x: number): void {
+    void x;
+    const ma = this.style.secondaryStyle.volumeMaSettings;
+    const f = (v: number) => NumberUtil.format(this.formatNumber, v);
+    const pieces: TextPiece[] = [{ text: `VOL:${f(data.vol)}    `, color: this.colors.volumeLegend }];
+    if (notNullOrZero(data.volMa5) && ma[0]) pieces.push({ text: `MA5:${f(data.volMa5!)}    `, color: ma[0].color });
+    if (notNullOrZero(data.volMa10) && ma[1]) pieces.push({ text: `MA10:${f(data.volMa10!)}    `, color: ma[1].color });
+    drawPieces(kit, pieces, this.style.secondaryStyle.textStyle, 5, this.areaRect.top + 5, Infinity);
+  }
+}

@@ -1,0 +1,292 @@
+import { describe, expect, it } from 'vitest';
+import { KLineEntity } from '../entity/k_line_entity';
+import { MAIndicatorSetting, EMAIndicatorSetting, MainChartStyle, SecondaryChartStyle } from '../chart_style';
+import { DataUtil, IndicatorCalculator, StockRSIUtils, findMaxMA, findMinMA, stepsFor } from './data_util';
+
+const bar = (c: number, o = c, h = c + 0.5, l = c - 0.5, v = 1e6, time?: number) =>
+  new KLineEntity(o, h, l, c, v, undefined, time);
+const closes = (cs: number[], wick = 0.5) => cs.map((c) => bar(c, c, c + wick, c - wick));
+const seq = (n: number, f: (i: number) => number = (i) => i + 1) => Array.from({ length: n }, (_, i) => f(i));
+
+function mainWith(ma: number[], ema: number[] = ma): MainChartStyle {
+  const s = new MainChartStyle();
+  s.maSettings = ma.map((p) => new MAIndicatorSetting(0xffffffff, p));
+  s.emaSettings = ema.map((p) => new EMAIndicatorSetting(0xffffffff, p));
+  return s;
+}
+
+const walk = [10, 11, 10.5, 11.5, 12, 11, 11.8, 12.5, 12, 13, 12.6, 13.4, 13, 14, 13.5];
+
+describe('indicator calculation', () => {
+  it.each([
+    ['MA 3', [3], seq(8), [0, 0, 2, 3, 4, 5, 6, 7]],
+    ['MA 7', [7], seq(8), [0, 0, 0, 0, 0, 0, 4, 5]],
+  ])('%s of closes 1..8', (_n, periods, cs, want) => {
+    const bars = DataUtil._calculate(closes(cs), mainWith(periods));
+    expect(bars.map((b) => b.maValues![0])).toEqual(want);
+  });
+
+  it('EMA 3 of closes 1..8', () => {
+    const bars = DataUtil._calculate(closes(seq(8)), mainWith([3]));
+    expect(bars.map((b) => b.emaValues![0])).toEqual([1, 1.5, 2.25, 3.125, 4.0625, 5.03125, 6.015625, 7.0078125]);
+  });
+
+  it('SAR follows the worked series, reversing on the close', () => {
+    const ohlc = [
+      [10, 11, 9, 10.5],
+      [10.5, 12, 10, 11.5],
+      [11.5, 13, 11, 12.5],
+      [12.5, 12.8, 10.5, 10.8],
+      [10.8, 11, 9.0, 9.4],
+      [9.4, 9.8, 8.5, 9],
+    ];
+    const bars = DataUtil._calculate(ohlc.map(([o, h, l, c]) => new KLineEntity(o, h, l, c, 1)));
+    const want = [9, 9.04, 9.1184, 9.291296, 13, 12.9];
+    bars.forEach((b, i) => expect(b.sar).toBeCloseTo(want[i], 9));
+    expect(bars.map((b) => b.sarRising)).toEqual([true, true, true, true, false, false]);
+  });
+
+  it('two bars: SAR 0 rising, warm-up values, no stochastic RSI, no throw', () => {
+    const bars = DataUtil._calculate(closes([10, 11]));
+    expect(bars.map((b) => [b.sar, b.sarRising])).toEqual([
+      [0, true],
+      [0, true],
+    ]);
+    expect(bars[1].k).toBe(0);
+    expect(bars[1].rsiValues).toEqual([0, 0, 0]);
+    expect(bars[1].bollMa).toBeUndefined();
+    expect(bars[1].stochRsi).toBeUndefined();
+    expect(bars[1].obv).toBe(1); // OBV still ran
+  });
+
+  it('BOLL: bar 20 has the average only, bar 21 is the first with bands', () => {
+    const bars = DataUtil._calculate(closes(seq(22)));
+    expect(bars[19].bollMa).toBeUndefined();
+    expect(bars[20].bollMa).toBe(11);
+    expect(bars[20].bollUpper).toBeUndefined();
+    expect(bars[21].bollMa).toBe(12);
+    expect(bars[21].bollMiddle).toBe(12);
+    expect(bars[21].bollUpper).toBeCloseTo(24.4096736, 6);
+    expect(bars[21].bollLower).toBeCloseTo(-0.4096736, 6);
+  });
+
+  it('volume averages', () => {
+    const bars = DataUtil._calculate(seq(12).map((v) => bar(10, 10, 11, 9, v * 1e6)));
+    expect(bars.slice(0, 4).map((b) => b.volMa5)).toEqual([0, 0, 0, 0]);
+    expect(bars[4].volMa5).toBe(3e6);
+    expect(bars[8].volMa10).toBe(0);
+    expect(bars[9].volMa10).toBe(5.5e6);
+    expect(bars[10].volMa5).toBe(9e6);
+  });
+
+  it.each([
+    ['constant closes', Array(9).fill(10), 100 / 3, 400 / 9, 100 / 9],
+    ['a walk', walk.slice(0, 9), 63.3333333, 54.4444444, 81.1111111],
+  ])('KDJ on bar 8 with %s', (_n, cs, k, d, j) => {
+    const bars = DataUtil._calculate(closes(cs));
+    expect(bars[7].k).toBe(0);
+    expect(bars[8].k).toBeCloseTo(k, 6);
+    expect(bars[8].d).toBeCloseTo(d, 6);
+    expect(bars[8].j).toBeCloseTo(j, 6);
+  });
+
+  it('MACD of closes 10, 11', () => {
+    const [b0, b1] = DataUtil._calculate(closes([10, 11]));
+    expect([b0.dif, b0.dea, b0.macd]).toEqual([0, 0, 0]);
+    expect(b1.dif).toBeCloseTo(28 / 351, 12);
+    expect(b1.dea).toBeCloseTo(0.015954416, 9);
+    expect(b1.macd).toBeCloseTo(0.1276353276, 9);
+  });
+
+  it('RSI is 0 up to bar 12 for every period and written from bar 13', () => {
+    const bars = DataUtil._calculate(closes(walk));
+    expect(bars[12].rsiValues).toEqual([0, 0, 0]);
+    const want13 = [72.8967105, 71.4565357, 71.0405814];
+    const want14 = [63.2451045, 65.4253243, 66.4042891];
+    bars[13].rsiValues!.forEach((v, k) => expect(v).toBeCloseTo(want13[k], 6));
+    bars[14].rsiValues!.forEach((v, k) => expect(v).toBeCloseTo(want14[k], 6));
+    const rising = DataUtil._calculate(closes(seq(15)));
+    expect(rising[14].rsiValues).toEqual([100, 100, 100]);
+  });
+
+  it('WR uses p + 1 bars and -10 during warm-up; a flat window gives an absent entry', () => {
+    const bars = DataUtil._calculate(closes(walk));
+    expect(bars.slice(0, 9).every((b) => b.wrValues![0] === -10)).toBe(true);
+    expect(bars[9].wrValues![0]).toBeCloseTo(-12.5, 9);
+    expect(bars.slice(0, 5).map((b) => b.wrValues![1])).toEqual([-10, -10, -10, -10, -10]);
+    expect(bars[5].wrValues![1]).toBeCloseTo(-50, 9);
+    expect(bars[6].wrValues![1]).toBeCloseTo(-23.333333, 5);
+    const flat = DataUtil._calculate(Array.from({ length: 12 }, () => new KLineEntity(5, 5, 5, 5, 1)));
+    expect(flat[11].wrValues).toEqual([null, null]);
+  });
+
+  it('OBV: an unchanged close subtracts', () => {
+    const bars = DataUtil._calculate([10, 11, 10.5, 11.5, 12, 12].map((c, i) => bar(c, c, c, c, (i + 1) * 1e6)));
+    expect(bars.map((b) => b.obv)).toEqual([0, 2, -1, 3, 8, 2]);
+  });
+
+  it.each([
+    [30, 'absent', 'absent'],
+    [31, 27, null],
+    [35, 27, 31],
+  ])('stochastic RSI with %i bars', (n, firstS, firstE) => {
+    const cs = seq(n, (i) => 100 + 10 * Math.sin(i / 3) + (i % 4));
+    const bars = DataUtil._calculate(closes(cs));
+    if (firstS === 'absent') {
+      expect(bars.every((b) => b.stochRsi === undefined && b.stochRsiMa === undefined)).toBe(true);
+      expect(bars[n - 1].obv).toBeDefined();
+      return;
+    }
+    expect(bars.findIndex((b) => b.stochRsi !== 0)).toBe(firstS);
+    const e = bars.findIndex((b) => b.stochRsiMa !== 0);
+    expect(e === -1 ? null : e).toBe(firstE);
+    const s = bars[n - 1].stochRsi!;
+    expect(s).toBeGreaterThanOrEqual(0);
+    expect(s).toBeLessThanOrEqual(1);
+    expect(StockRSIUtils.stochRSI(bars)).toEqual([bars[n - 1].stochRsi, bars[n - 1].stochRsiMa]);
+  });
+
+  it('stochastic RSI matches the plain definition', () => {
+    const cs = seq(40, (i) => 50 + 7 * Math.cos(i / 2) + ((i * 7) % 5));
+    const bars = DataUtil._calculate(closes(cs));
+    const n = cs.length;
+    const g: number[] = [];
+    const l: number[] = [];
+    for (let t = 0; t < n - 1; t++) {
+      const d = cs[t + 1] - cs[t];
+      g.push(Math.max(d, 0));
+      l.push(Math.max(-d, 0));
+    }
+    const rsi: number[] = [];
+    for (let m = 0; m <= n - 15; m++) {
+      const G = g.slice(m, m + 14).reduce((a, b) => a + b) / 14;
+      const L = l.slice(m, m + 14).reduce((a, b) => a + b) / 14;
+      rsi.push(100 - 100 / (1 + G / L));
+    }
+    const s: number[] = [];
+    for (let q = 0; q <= n - 28; q++) {
+      const w = rsi.slice(q, q + 14);
+      s.push((rsi[q + 13] - Math.min(...w)) / (Math.max(...w) - Math.min(...w)));
+    }
+    const k = s.slice(0, -2).map((_, q) => (s[q] + s[q + 1] + s[q + 2]) / 3);
+    const e = k.slice(0, -2).map((_, q) => (k[q] + k[q + 1] + k[q + 2]) / 3);
+    expect(bars[n - 1].stochRsi).toBeCloseTo(s[s.length - 1], 10);
+    expect(bars[n - 1].stochRsiMa).toBeCloseTo(e[e.length - 1], 10);
+    expect(bars[n - 2].stochRsiMa).toBeCloseTo(e[e.length - 2], 10);
+  });
+
+  it.each([
+    ['findMaxMA of negatives', findMaxMA([-1, -2]), Number.MIN_VALUE],
+    ['findMaxMA of nothing', findMaxMA([]), Number.MIN_VALUE],
+    ['findMinMA of zeros', findMinMA([0, 0]), Number.MAX_VALUE],
+    ['findMinMA skips zeros', findMinMA([0, 3, 2]), 2],
+  ])('%s', (_n, got, want) => expect(got).toBe(want));
+});
+
+describe('incremental calculation', () => {
+  const data = (n: number) => seq(n, (i) => 100 + 8 * Math.sin(i / 5) + ((i * 13) % 7) / 3);
+  const mk = (c: number, i: number) => new KLineEntity(c - 0.3, c + 1, c - 1, c, 1e5 + i * 10, undefined, i * 60_000);
+  const names = [
+    'maValues',
+    'emaValues',
+    'sar',
+    'sarRising',
+    'bollUpper',
+    'bollMiddle',
+    'bollLower',
+    'bollMa',
+    'volMa5',
+    'volMa10',
+    'k',
+    'd',
+    'j',
+    'rsiValues',
+    'wrValues',
+    'obv',
+    'stochRsi',
+    'stochRsiMa',
+    'dea',
+    'dif',
+    'macd',
+  ] as const;
+  const slots = (b: KLineEntity) => Object.fromEntries(names.map((k) => [k, b[k]]));
+
+  it('appending a bar or updating the newest gives the same values as a full pass', () => {
+    const cs = data(150);
+    const calc = new IndicatorCalculator();
+    const bars = cs.slice(0, 140).map(mk);
+    expect(calc.calculate(bars)).toBe(0);
+    for (let i = 140; i < 150; i++) {
+      bars.push(mk(cs[i], i));
+      expect(calc.calculate(bars)).toBe(i - 1);
+      bars[i].close += 0.7;
+      bars[i].high += 0.7;
+      expect(calc.calculate(bars)).toBe(i);
+    }
+    const fresh = bars.map((b) => {
+      const c = new KLineEntity(b.open, b.high, b.low, b.close, b.vol, undefined, b.time);
+      return c;
+    });
+    DataUtil._calculate(fresh);
+    fresh.forEach((f, i) => {
+      const a = slots(bars[i]);
+      const b = slots(f);
+      for (const key of Object.keys(b) as (keyof typeof b)[]) {
+        const x = a[key];
+        const y = b[key];
+        if (Array.isArray(y))
+          (y as (number | null)[]).forEach((v, k) => expect((x as number[])[k]).toBeCloseTo(v as number, 8));
+        else if (typeof y === 'number') expect(x as number).toBeCloseTo(y, 8);
+        else expect(x).toEqual(y);
+      }
+    });
+  });
+
+  it('crossing the stochastic RSI threshold by one bar writes every bar', () => {
+    const calc = new IndicatorCalculator();
+    const bars = data(30).map(mk);
+    calc.calculate(bars);
+    expect(bars[29].stochRsi).toBeUndefined();
+    bars.push(mk(101, 30));
+    calc.calculate(bars);
+    expect(bars.every((b) => b.stochRsi !== undefined)).toBe(true);
+    expect(bars[0].stochRsi).toBe(0);
+  });
+
+  it('a new list of fresh bars is computed from the start', () => {
+    const calc = new IndicatorCalculator();
+    calc.calculate(data(50).map(mk));
+    expect(calc.calculate(data(51).map(mk))).toBe(0);
+  });
+
+  it('follows the periods of the styles it is given', () => {
+    const sec = new SecondaryChartStyle();
+    const bars = DataUtil._calculate(closes(seq(30)), mainWith([2, 5]), sec);
+    expect(bars[29].maValues).toEqual([29.5, 28]);
+    expect(bars[29].rsiValues).toHaveLength(3);
+    expect(bars[29].wrValues).toHaveLength(2);
+  });
+
+  it('runs only the steps a chart shows when told so', () => {
+    const steps = stepsFor(['MA'], ['VOL', 'KDJ']);
+    expect(steps).toEqual(['MA', 'VOL', 'KDJ']);
+    const bars = DataUtil._calculate(closes(seq(40)), undefined, undefined, steps);
+    expect(bars[39].maValues).toHaveLength(3);
+    expect(bars[39].volMa5).toBe(1e6);
+    expect(bars[39].k).toBeDefined();
+    expect([bars[39].emaValues, bars[39].sar, bars[39].bollMa, bars[39].macd, bars[39].stochRsi]).toEqual(
+      Array(5).fill(undefined),
+    );
+  });
+
+  it('a slot written on a bar wins until the next calculation', () => {
+    const calc = new IndicatorCalculator();
+    const bars = data(20).map(mk);
+    calc.calculate(bars);
+    const before = bars[19].volMa5;
+    bars[19].volMa5 = 0.5;
+    expect(bars[19].volMa5).toBe(0.5);
+    calc.calculate(bars);
+    expect(bars[19].volMa5).toBe(before);
+  });
+});
