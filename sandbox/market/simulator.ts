@@ -1,0 +1,282 @@
+import { seededRandom } from './rng';
+
+// A synthetic market: a seeded price walk per symbol, an order book around it with sequenced
+// increments, trades, 24 h tickers, mark and index prices and the current bar of every k-line interval.
+// Prices and quantities are integers of ticks inside, written as fixed-scale texts on the wire.
+
+export type MarketKind = 'spot' | 'futures';
+
+export interface MarketSymbolSpec {
+  symbol: string;
+  kind: MarketKind;
+  /** Starting price in ticks. */
+  start: number;
+  priceScale: number;
+  qtyScale: number;
+}
+
+/** As the exchange spells them: spot symbols in upper case, futures symbols in lower case. */
+export const MARKET_SYMBOLS: readonly MarketSymbolSpec[] = [
+  { symbol: 'BTC_USDT', kind: 'spot', start: 300_000, priceScale: 1, qtyScale: 4 },
+  { symbol: 'ETH_USDT', kind: 'spot', start: 200_000, priceScale: 2, qtyScale: 3 },
+  { symbol: 'SOL_USDT', kind: 'spot', start: 150_000, priceScale: 3, qtyScale: 2 },
+  { symbol: 'btc_usdt', kind: 'futures', start: 300_100, priceScale: 1, qtyScale: 0 },
+  { symbol: 'eth_usdt', kind: 'futures', start: 200_050, priceScale: 2, qtyScale: 0 },
+  { symbol: 'sol_usdt', kind: 'futures', start: 150_020, priceScale: 3, qtyScale: 0 },
+];
+
+/** Interval texts of the k-line channel and their lengths. */
+export const KLINE_INTERVALS: ReadonlyArray<readonly [string, number]> = [
+  ['1m', 60_000],
+  ['3m', 180_000],
+  ['5m', 300_000],
+  ['15m', 900_000],
+  ['30m', 1_800_000],
+  ['1h', 3_600_000],
+  ['2h', 7_200_000],
+  ['4h', 14_400_000],
+  ['6h', 21_600_000],
+  ['8h', 28_800_000],
+  ['12h', 43_200_000],
+  ['1d', 86_400_000],
+  ['2d', 172_800_000],
+  ['3d', 259_200_000],
+  ['1w', 604_800_000],
+  ['1M', 2_592_000_000],
+];
+
+const DEPTH = 20;
+
+export interface Bar {
+  t: number;
+  o: number;
+  h: number;
+  l: number;
+  c: number;
+  /** Volume in quantity units, amount in price*quantity units (both integers of their scales). */
+  v: number;
+  a: number;
+}
+
+export type MarketEvent =
+  | { type: 'depth'; symbol: string; id: number; side: 'BID' | 'ASK'; price: string; qty: string; t: number }
+  | { type: 'deal'; symbol: string; price: string; amount: string; side: 'BID' | 'ASK'; t: number }
+  | { type: 'ticker'; symbol: string; t: number }
+  | { type: 'markPrice'; symbol: string; t: number }
+  | { type: 'indexPrice'; symbol: string; t: number }
+  | { type: 'kline'; symbol: string; interval: string; t: number };
+
+class SymbolMarket {
+  mid: number;
+  readonly asks = new Map<number, number>();
+  readonly bids = new Map<number, number>();
+  seq = 0;
+  open: number;
+  high: number;
+  low: number;
+  last: number;
+  volume = 0;
+  amount = 0;
+  mark: number;
+  index: number;
+  readonly bars = new Map<string, Bar>();
+
+  constructor(
+    readonly spec: MarketSymbolSpec,
+    private readonly rnd: () => number,
+  ) {
+    this.mid = spec.start;
+    this.open = this.high = this.low = this.last = this.mark = this.index = spec.start;
+    for (let i = 1; i <= DEPTH; i++) {
+      this.asks.set(this.mid + i, this.qty());
+      this.bids.set(this.mid - i, this.qty());
+    }
+  }
+
+  qty(): number {
+    return 1 + Math.floor(this.rnd() * 50 * 10 ** Math.min(this.spec.qtyScale, 2));
+  }
+
+  price(ticks: number): string {
+    return (ticks / 10 ** this.spec.priceScale).toFixed(this.spec.priceScale);
+  }
+
+  quantity(units: number): string {
+    return (units / 10 ** this.spec.qtyScale).toFixed(this.spec.qtyScale);
+  }
+
+  /** One step of the walk; returns the book increments and trades it caused. */
+  step(now: number, out: MarketEvent[]): void {
+    const s = this.spec.symbol;
+    const move = Math.round((this.rnd() - 0.5) * 6);
+    this.mid = Math.max(DEPTH + 10, this.mid + move);
+    const set = (side: 'BID' | 'ASK', tick: number, q: number) => {
+      const book = side === 'ASK' ? this.asks : this.bids;
+      if (q === 0) {
+        if (!book.delete(tick)) return;
+      } else book.set(tick, q);
+      out.push({
+        type: 'depth',
+        symbol: s,
+        id: ++this.seq,
+        side,
+        price: this.price(tick),
+        qty: this.quantity(q),
+        t: now,
+      });
+    };
+    // Levels the walk crossed or left behind go away.
+    for (const tick of [...this.asks.keys()]) if (tick <= this.mid || tick > this.mid + DEPTH) set('ASK', tick, 0);
+    for (const tick of [...this.bids.keys()]) if (tick >= this.mid || tick < this.mid - DEPTH) set('BID', tick, 0);
+    // A few levels change, and the book is filled back to its depth.
+    for (let k = 0; k < 3; k++) {
+      const side = this.rnd() < 0.5 ? 'ASK' : 'BID';
+      const off = 1 + Math.floor(this.rnd() * DEPTH);
+      set(side, side === 'ASK' ? this.mid + off : this.mid - off, this.rnd() < 0.2 ? 0 : this.qty());
+    }
+    for (let i = 1; i <= DEPTH; i++) {
+      if (!this.asks.has(this.mid + i) && this.rnd() < 0.7) set('ASK', this.mid + i, this.qty());
+      if (!this.bids.has(this.mid - i) && this.rnd() < 0.7) set('BID', this.mid - i, this.qty());
+    }
+    // One trade at the best price of a random side.
+    const side = this.rnd() < 0.5 ? 'BID' : 'ASK';
+    const best = side === 'ASK' ? Math.min(...this.asks.keys()) : Math.max(...this.bids.keys());
+    if (Number.isFinite(best)) {
+      const q = 1 + Math.floor(this.rnd() * 10);
+      this.last = best;
+      this.high = Math.max(this.high, best);
+      this.low = Math.min(this.low, best);
+      this.volume += q;
+      this.amount += q * best;
+      out.push({ type: 'deal', symbol: s, price: this.price(best), amount: this.quantity(q), side, t: now });
+      for (const [interval, ms] of KLINE_INTERVALS) {
+        const t0 = Math.floor(now / ms) * ms;
+        let bar = this.bars.get(interval);
+        if (!bar || bar.t !== t0) {
+          bar = { t: t0, o: best, h: best, l: best, c: best, v: 0, a: 0 };
+          this.bars.set(interval, bar);
+        }
+        bar.h = Math.max(bar.h, best);
+        bar.l = Math.min(bar.l, best);
+        bar.c = best;
+        bar.v += q;
+        bar.a += q * best;
+        out.push({ type: 'kline', symbol: s, interval, t: now });
+      }
+    }
+    this.mark = this.mid + Math.round((this.rnd() - 0.5) * 2);
+    this.index = this.mid + Math.round((this.rnd() - 0.5) * 2);
+  }
+
+  levels(side: 'BID' | 'ASK'): [string, string][] {
+    const book = side === 'ASK' ? this.asks : this.bids;
+    const ticks = [...book.keys()].sort((a, b) => (side === 'ASK' ? a - b : b - a));
+    return ticks.map((t) => [this.price(t), this.quantity(book.get(t) as number)]);
+  }
+
+  ticker(now: number) {
+    const rate = this.open === 0 ? 0 : (this.last - this.open) / this.open;
+    return {
+      s: this.spec.symbol,
+      o: this.price(this.open),
+      c: this.price(this.last),
+      h: this.price(this.high),
+      l: this.price(this.low),
+      a: (this.amount / 10 ** (this.spec.priceScale + this.spec.qtyScale)).toFixed(
+        this.spec.priceScale + this.spec.qtyScale,
+      ),
+      v: this.quantity(this.volume),
+      r: rate.toFixed(4),
+      t: now,
+    };
+  }
+
+  bar(interval: string, now: number) {
+    const b = this.bars.get(interval) ?? { t: now, o: this.last, h: this.last, l: this.last, c: this.last, v: 0, a: 0 };
+    return {
+      s: this.spec.symbol,
+      o: this.price(b.o),
+      c: this.price(b.c),
+      h: this.price(b.h),
+      l: this.price(b.l),
+      a: (b.a / 10 ** (this.spec.priceScale + this.spec.qtyScale)).toFixed(this.spec.priceScale + this.spec.qtyScale),
+      v: this.quantity(b.v),
+      i: interval,
+      t: b.t,
+    };
+  }
+}
+
+export class MarketSimulator {
+  private readonly markets = new Map<string, SymbolMarket>();
+  private stepCount = 0;
+
+  constructor(
+    readonly seed: number,
+    specs: readonly MarketSymbolSpec[] = MARKET_SYMBOLS,
+  ) {
+    const rnd = seededRandom(seed);
+    for (const spec of specs) this.markets.set(spec.symbol, new SymbolMarket(spec, rnd));
+  }
+
+  get steps(): number {
+    return this.stepCount;
+  }
+
+  symbols(kind?: MarketKind): string[] {
+    return [...this.markets.values()].filter((m) => !kind || m.spec.kind === kind).map((m) => m.spec.symbol);
+  }
+
+  has(symbol: string): boolean {
+    return this.markets.has(symbol);
+  }
+
+  kindOf(symbol: string): MarketKind | undefined {
+    return this.markets.get(symbol)?.spec.kind;
+  }
+
+  /** Advances every symbol one step; the events come in the order they happened. */
+  step(now: number): MarketEvent[] {
+    this.stepCount++;
+    const out: MarketEvent[] = [];
+    for (const m of this.markets.values()) {
+      m.step(now, out);
+      if (this.stepCount % 5 === 0) {
+        out.push({ type: 'ticker', symbol: m.spec.symbol, t: now });
+        out.push({ type: 'markPrice', symbol: m.spec.symbol, t: now });
+        out.push({ type: 'indexPrice', symbol: m.spec.symbol, t: now });
+      }
+    }
+    return out;
+  }
+
+  private market(symbol: string): SymbolMarket {
+    const m = this.markets.get(symbol);
+    if (!m) throw new Error(`unknown symbol ${symbol}`);
+    return m;
+  }
+
+  /** The whole book, best levels first, as the wire's fixed-scale texts. */
+  book(symbol: string): { id: number; asks: [string, string][]; bids: [string, string][] } {
+    const m = this.market(symbol);
+    return { id: m.seq, asks: m.levels('ASK'), bids: m.levels('BID') };
+  }
+
+  ticker(symbol: string, now: number) {
+    return this.market(symbol).ticker(now);
+  }
+
+  markPrice(symbol: string, now: number) {
+    const m = this.market(symbol);
+    return { s: symbol, p: m.price(m.mark), t: now };
+  }
+
+  indexPrice(symbol: string, now: number) {
+    const m = this.market(symbol);
+    return { s: symbol, p: m.price(m.index), t: now };
+  }
+
+  kline(symbol: string, interval: string, now: number) {
+    return this.market(symbol).bar(interval, now);
+  }
+}

@@ -1,0 +1,390 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyRequest } from 'fastify';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { SandboxContext, SandboxModule } from '../context';
+import { ok } from '../envelope';
+import { sandboxKeys } from '../keys';
+import { SIGN_WINDOW_MS, readSignTime } from '../sign_check';
+import { sessionOf } from './account_state';
+import {
+  futuresEventFrame,
+  futuresFrame,
+  futuresFullBook,
+  parseSubscriptionFrame,
+  spotEventFrame,
+  spotFrame,
+  spotFullBook,
+} from '../market/frames';
+import { MarketSimulator, type MarketEvent } from '../market/simulator';
+
+// The three stream paths, fed by the market simulator, with a control API to drop sockets, refuse
+// reconnections, send malformed or chosen frames, push to one user's sockets, and pause or step the market.
+// The user channels carry only what other modules push through `pushToUser`: nothing synthetic, so a
+// pushed balance never contradicts what REST serves.
+
+export const STREAM_PATHS = ['/ws/market', '/ws/user', '/ws/socket'] as const;
+export type StreamPath = (typeof STREAM_PATHS)[number];
+
+export const MARKET_STEP_MS = 100;
+const FULL_BOOK_EVERY = 50;
+const CONNECTION_KEYS = ['version', 'sign', 'platform', 'ASI-UUID', 'productName'] as const;
+
+interface StreamClient {
+  ws: WebSocket;
+  path: StreamPath;
+  symbol?: string;
+  kline?: { symbol: string; interval: string };
+  ticker: boolean;
+  /** The user the listen key or token belongs to, once the user channel is subscribed. */
+  userId?: number;
+  /** Every subscription frame received, in order (tests check resubscription). */
+  frames: string[];
+  connection: Record<string, string>;
+}
+
+/** The connection values: query parameters (browser transport) or headers (native transport). */
+function connectionValues(req: IncomingMessage): Record<string, string> {
+  const url = new URL(req.url ?? '/', 'http://sandbox');
+  const out: Record<string, string> = {};
+  for (const k of CONNECTION_KEYS) {
+    const h = req.headers[k.toLowerCase()];
+    const v = url.searchParams.get(k) ?? (Array.isArray(h) ? h[0] : h);
+    if (v !== undefined && v !== null) out[k] = v;
+  }
+  return out;
+}
+
+/**
+ * A socket object reuses the "sign" made at its creation for all its retries, which may come many
+ * minutes later; so a sign must be ours and not from the future, but may be old.
+ */
+function signAccepted(sign: string | undefined, now: number): boolean {
+  const t = readSignTime(sign);
+  return t !== null && t <= now + SIGN_WINDOW_MS;
+}
+
+type UserPush = (userId: number, path: string | undefined, text: string) => number;
+const userPushes = new WeakMap<SandboxContext, UserPush>();
+
+/**
+ * Sends a text to the sockets whose user channel is subscribed with a listen key or token of this user,
+ * on one path or, without a path, on all; returns how many sockets it reached.
+ */
+export function pushToUser(ctx: SandboxContext, userId: number, path: string | undefined, text: string): number {
+  return userPushes.get(ctx)?.(userId, path, text) ?? 0;
+}
+
+function hasSessionsTable(ctx: SandboxContext): boolean {
+  const row = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'account_sessions'").get();
+  return row !== undefined;
+}
+
+export const streamRoutes: SandboxModule = (ctx) => {
+  const seed = Number(process.env.SANDBOX_MARKET_SEED ?? 42);
+  let sim = new MarketSimulator(seed);
+  let paused = false;
+  const clients = new Set<StreamClient>();
+  const refuseUntil = new Map<string, number>();
+  /** Listen keys (futures) and tokens (spot) handed out over REST, to the user they belong to. */
+  const userKeys = new Map<string, number>();
+  const wss = new WebSocketServer({ noServer: true });
+
+  /** The signed-in user of a REST request; any non-empty token while the sessions table does not exist. */
+  const requestUser = (req: FastifyRequest): number | undefined => {
+    if (!hasSessionsTable(ctx)) {
+      const token = req.headers.authorization;
+      return typeof token === 'string' && token !== '' ? 0 : undefined;
+    }
+    return sessionOf(ctx.db, req)?.userId;
+  };
+
+  const issueKey = (req: FastifyRequest, reply: { code(n: number): unknown }) => {
+    const userId = requestUser(req);
+    if (userId === undefined) {
+      reply.code(401);
+      return { code: 401, msg: 'not logged in', data: null };
+    }
+    const key = randomBytes(24).toString('hex');
+    userKeys.set(key, userId);
+    return ok(key);
+  };
+  ctx.app.get('/futures/fapi/user/v1/user/listen-key', async (req, reply) => issueKey(req, reply));
+  ctx.app.get('/pro/u/ws/token', async (req, reply) => issueKey(req, reply));
+
+  const send = (c: StreamClient, text: string) => {
+    if (c.ws.readyState === c.ws.OPEN) c.ws.send(text);
+  };
+
+  const onUpgrade = (path: StreamPath) => (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const now = Date.now();
+    if ((refuseUntil.get(path) ?? 0) > now || (refuseUntil.get('*') ?? 0) > now) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    const connection = connectionValues(req);
+    if (!signAccepted(connection.sign, now)) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const c: StreamClient = { ws, path, ticker: false, frames: [], connection };
+      clients.add(c);
+      ws.on('message', (data, isBinary) => {
+        if (!isBinary) onText(c, data.toString());
+      });
+      ws.on('close', () => clients.delete(c));
+      ws.on('error', () => clients.delete(c));
+    });
+  };
+  for (const p of STREAM_PATHS) ctx.onUpgrade(p, onUpgrade(p));
+
+  function onText(c: StreamClient, text: string): void {
+    if (text === 'ping') {
+      send(c, 'pong');
+      return;
+    }
+    const f = parseSubscriptionFrame(text);
+    if (!f) return;
+    c.frames.push(text);
+    const now = Date.now();
+    const op = f.req ?? f.sub;
+    if (c.path === '/ws/market') {
+      switch (op) {
+        case 'sub_symbol':
+          c.symbol = f.symbol;
+          send(c, 'succeed');
+          if (f.symbol && sim.kindOf(f.symbol) === 'futures') {
+            send(c, futuresFullBook(sim, f.symbol));
+            send(c, futuresFrame('push.ticker', sim.ticker(f.symbol, now)));
+            send(c, futuresFrame('push.mark.price', sim.markPrice(f.symbol, now)));
+            send(c, futuresFrame('push.index.price', sim.indexPrice(f.symbol, now)));
+          }
+          return;
+        case 'unsub_symbol':
+          c.symbol = undefined;
+          break;
+        case 'sub_kline':
+          c.kline = { symbol: f.symbol ?? '', interval: f.type ?? '' };
+          break;
+        case 'unsub_kline':
+          c.kline = undefined;
+          break;
+        case 'sub_ticker':
+          c.ticker = true;
+          send(c, 'succeed');
+          for (const s of sim.symbols('futures')) send(c, futuresFrame('push.ticker', sim.ticker(s, now)));
+          return;
+        case 'unsub_ticker':
+          c.ticker = false;
+          break;
+        default:
+          return;
+      }
+      send(c, 'succeed');
+      return;
+    }
+    if (c.path === '/ws/user') {
+      if (op === 'sub_user') {
+        const key = f.listenKey ?? '';
+        if (!userKeys.has(key)) {
+          send(c, 'invalid_listen_key');
+          return;
+        }
+        c.userId = userKeys.get(key);
+        send(c, 'succeed');
+      } else if (op === 'unsub_user') {
+        c.userId = undefined;
+        send(c, 'succeed');
+      }
+      return;
+    }
+    switch (op) {
+      case 'subSymbol':
+        c.symbol = f.symbol;
+        send(c, 'succeed');
+        if (f.symbol && sim.kindOf(f.symbol) === 'spot') {
+          send(c, spotFullBook(sim, f.symbol));
+          send(c, spotFrame('qStats', sim.ticker(f.symbol, now)));
+        }
+        return;
+      case 'unsubSymbol':
+        c.symbol = undefined;
+        break;
+      case 'subKline':
+        c.kline = { symbol: f.symbol ?? '', interval: f.type ?? '' };
+        break;
+      case 'unsubKline':
+        c.kline = undefined;
+        break;
+      case 'subStats':
+        c.ticker = true;
+        send(c, 'succeed');
+        for (const s of sim.symbols('spot')) send(c, spotFrame('qStats', sim.ticker(s, now)));
+        return;
+      case 'unsubStats':
+        c.ticker = false;
+        break;
+      case 'subUser': {
+        const token = f.token ?? '';
+        if (!userKeys.has(token)) {
+          send(c, 'invalid_listen_key');
+          return;
+        }
+        c.userId = userKeys.get(token);
+        break;
+      }
+      case 'unsubUser':
+        c.userId = undefined;
+        break;
+      default:
+        return;
+    }
+    send(c, 'succeed');
+  }
+
+  function wants(c: StreamClient, e: MarketEvent): boolean {
+    const kind = sim.kindOf(e.symbol);
+    if (c.path === '/ws/user') return false;
+    if (c.path === '/ws/market' ? kind !== 'futures' : kind !== 'spot') return false;
+    switch (e.type) {
+      case 'depth':
+      case 'deal':
+        return c.symbol === e.symbol;
+      case 'ticker':
+      case 'markPrice':
+      case 'indexPrice':
+        return c.ticker || c.symbol === e.symbol;
+      case 'kline':
+        return c.kline !== undefined && c.kline.symbol === e.symbol && c.kline.interval === e.interval;
+    }
+  }
+
+  function step(): void {
+    const now = Date.now();
+    const events = sim.step(now);
+    for (const e of events) {
+      let fut: string | undefined;
+      let spot: string | undefined | null = null;
+      for (const c of clients) {
+        if (!wants(c, e)) continue;
+        if (c.path === '/ws/market') send(c, (fut ??= futuresEventFrame(sim, e, now)));
+        else {
+          if (spot === null) spot = spotEventFrame(sim, e, now);
+          if (spot !== undefined) send(c, spot);
+        }
+      }
+    }
+    if (sim.steps % FULL_BOOK_EVERY === 0) {
+      for (const c of clients) {
+        if (!c.symbol || !sim.has(c.symbol)) continue;
+        if (c.path === '/ws/market' && sim.kindOf(c.symbol) === 'futures') send(c, futuresFullBook(sim, c.symbol));
+        if (c.path === '/ws/socket' && sim.kindOf(c.symbol) === 'spot') send(c, spotFullBook(sim, c.symbol));
+      }
+    }
+  }
+
+  let timer: ReturnType<typeof setInterval> | undefined = setInterval(() => {
+    if (!paused) step();
+  }, MARKET_STEP_MS);
+
+  const matching = (path: unknown) =>
+    [...clients].filter((c) => typeof path !== 'string' || path === '' || c.path === path);
+
+  userPushes.set(ctx, (userId, path, text) => {
+    const targets = matching(path).filter((c) => c.userId === userId);
+    for (const c of targets) send(c, text);
+    return targets.length;
+  });
+
+  ctx.onReset(() => {
+    sim = new MarketSimulator(seed);
+    paused = false;
+    refuseUntil.clear();
+    userKeys.clear();
+    for (const c of clients) c.ws.terminate();
+  });
+  ctx.onClose(async () => {
+    userPushes.delete(ctx);
+    if (timer) clearInterval(timer);
+    timer = undefined;
+    for (const c of clients) c.ws.terminate();
+    clients.clear();
+    await new Promise<void>((r) => wss.close(() => r()));
+  });
+
+  type Body = { path?: string; ms?: number; text?: string; n?: number; symbol?: string; userId?: number };
+  const body = (req: FastifyRequest) => (req.body ?? {}) as Body;
+
+  ctx.app.post('/__control/streams/drop', async (req) => {
+    const dropped = matching(body(req).path);
+    for (const c of dropped) c.ws.terminate();
+    return { ok: true, dropped: dropped.length };
+  });
+  ctx.app.post('/__control/streams/refuse', async (req) => {
+    const b = body(req);
+    refuseUntil.set(b.path || '*', Date.now() + (b.ms ?? 0));
+    return { ok: true };
+  });
+  ctx.app.post('/__control/streams/malformed', async (req) => {
+    const b = body(req);
+    const targets = matching(b.path);
+    for (const c of targets)
+      send(c, b.text ?? (c.path === '/ws/socket' ? '{"resType":"qDepth","data":' : '{"channel":"push.deep","data":'));
+    return { ok: true, sent: targets.length };
+  });
+  ctx.app.post('/__control/streams/push', async (req) => {
+    const b = body(req);
+    const targets = matching(b.path);
+    for (const c of targets) send(c, b.text ?? '');
+    return { ok: true, sent: targets.length };
+  });
+  ctx.app.post('/__control/streams/push_user', async (req) => {
+    const b = body(req);
+    if (typeof b.userId !== 'number' || typeof b.text !== 'string')
+      return { ok: false, msg: 'userId and text are needed' };
+    return { ok: true, sent: pushToUser(ctx, b.userId, b.path, b.text) };
+  });
+  ctx.app.post('/__control/streams/pause', async () => {
+    paused = true;
+    return { ok: true };
+  });
+  ctx.app.post('/__control/streams/resume', async () => {
+    paused = false;
+    return { ok: true };
+  });
+  ctx.app.post('/__control/streams/step', async (req) => {
+    for (let i = 0; i < (body(req).n ?? 1); i++) step();
+    return { ok: true, steps: sim.steps };
+  });
+  ctx.app.post('/__control/streams/expire_user', async () => {
+    userKeys.clear();
+    for (const c of clients) {
+      if (c.userId === undefined) continue;
+      c.userId = undefined;
+      send(c, 'invalid_listen_key');
+    }
+    return { ok: true };
+  });
+  ctx.app.get('/__control/streams/book', async (req) => {
+    const symbol = (req.query as { symbol?: string }).symbol ?? '';
+    if (!sim.has(symbol)) return { ok: false, msg: `unknown symbol ${symbol}` };
+    return { ok: true, ...sim.book(symbol) };
+  });
+  ctx.app.get('/__control/streams/clients', async () => ({
+    ok: true,
+    clients: [...clients].map((c) => ({
+      path: c.path,
+      symbol: c.symbol ?? null,
+      kline: c.kline ?? null,
+      ticker: c.ticker,
+      user: c.userId !== undefined,
+      frames: c.frames,
+      connection: { ...c.connection, sign: c.connection.sign ? '***' : '' },
+    })),
+  }));
+  ctx.app.get('/__control/streams/sign_key', async (_req, reply) =>
+    reply.type('text/plain').send(sandboxKeys().sign.publicKeyPem),
+  );
+};

@@ -1,0 +1,62 @@
+import Decimal from 'decimal.js';
+import { describe, expect, it } from 'vitest';
+import { barShare, mergeDepthSide } from './depth_merge';
+
+describe('mergeDepthSide', () => {
+  it('contracts times contract size, best price first, running totals', () => {
+    const rows = mergeDepthSide({
+      levels: [
+        ['99', '3'],
+        ['100', '2'],
+      ],
+      side: 'BID',
+      factor: '0.01',
+      pricePrecision: 1,
+      rowCount: 9,
+    });
+    expect(rows.map((r) => [r.priceStr, r.amount])).toEqual([
+      ['100.0', '0.02'],
+      ['99.0', '0.05'],
+    ]);
+  });
+
+  it('equal prices in two spellings become one row with the sum; asks ascend', () => {
+    const rows = mergeDepthSide({
+      levels: [
+        ['101', '1'],
+        ['100', '1'],
+        ['100.0', '2'],
+      ],
+      side: 'ASK',
+      factor: '1',
+      pricePrecision: 0,
+      rowCount: 9,
+    });
+    expect(rows.map((r) => [r.price, r.amount])).toEqual([
+      ['100', '3'],
+      ['101', '4'],
+    ]);
+  });
+
+  it.each([
+    { amounts: ['1', '2', '3'], rowCount: 2, want: [0.33, 1, 2] },
+    { amounts: ['1', '1', '1', '5'], rowCount: 4, want: [0.125, 0.25, 0.375, 1] },
+    { amounts: ['1', '1'], rowCount: 9, want: [0.5, 1] },
+  ])('bar shares relative to the row count ($rowCount)', ({ amounts, rowCount, want }) => {
+    const levels = amounts.map((a, i) => [String(100 + i), a] as [string, string]);
+    const rows = mergeDepthSide({ levels, side: 'ASK', factor: '1', pricePrecision: 0, rowCount });
+    expect(rows.map((r) => r.process)).toEqual(want);
+  });
+
+  it('a zero reference total leaves every share 0; an empty side gives no rows', () => {
+    expect(
+      mergeDepthSide({ levels: [['1', '5']], side: 'BID', factor: '0', pricePrecision: 0, rowCount: 1 })[0].process,
+    ).toBe(0);
+    expect(mergeDepthSide({ levels: [], side: 'BID', factor: '1', pricePrecision: 0, rowCount: 1 })).toEqual([]);
+  });
+
+  it('barShare truncates a quotient that does not end', () => {
+    expect(barShare(new Decimal(2), new Decimal(3))).toBe(0.66);
+    expect(barShare(new Decimal('0.3'), new Decimal('0.8'))).toBe(0.375);
+  });
+});

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { ComputeIsolateManager, LatestTaskGate, type ComputeWorkerLike } from './compute_isolate_manager';
+import { runComputeRequest, type ComputeRequest } from './compute_tasks';
+
+/** An in-process worker: copies the input, runs the task when released, copies the result back. */
+class FakeComputeWorker implements ComputeWorkerLike {
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+  readonly queue: ComputeRequest[] = [];
+  terminated = false;
+  constructor(private readonly failStart = false) {
+    queueMicrotask(() => {
+      if (this.failStart) this.onerror?.({ message: 'boom' } as ErrorEvent);
+      else this.onmessage?.({ data: { ready: true } } as MessageEvent);
+    });
+  }
+  postMessage(m: ComputeRequest): void {
+    this.queue.push(structuredClone(m));
+  }
+  async release(): Promise<void> {
+    const req = this.queue.shift();
+    if (req) this.onmessage?.({ data: structuredClone(await runComputeRequest(req)) } as MessageEvent);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const input = {
+  levels: [['1', '2']] as [string, string][],
+  side: 'BID' as const,
+  factor: '1',
+  pricePrecision: 0,
+  rowCount: 1,
+};
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('ComputeIsolateManager', () => {
+  it('gives each task to the less busy worker; a third waits behind one of them', async () => {
+    const workers: FakeComputeWorker[] = [];
+    const pool = new ComputeIsolateManager(() => {
+      const w = new FakeComputeWorker();
+      workers.push(w);
+      return w;
+    });
+    const a = pool.handTask('mergeDepthSide', input);
+    const b = pool.handTask('mergeDepthSide', input);
+    await flush();
+    expect(workers.map((w) => w.queue.length)).toEqual([1, 1]);
+    expect(await pool.loads()).toEqual([100, 100]);
+    const c = pool.handTask('mergeDepthSide', input);
+    await flush();
+    expect(workers[0].queue.length + workers[1].queue.length).toBe(3);
+    await workers[1].release();
+    await workers[0].release();
+    await workers[0].release();
+    await workers[1].release();
+    const rows = await Promise.all([a, b, c]);
+    expect(rows[0]).toEqual([{ price: '1', priceStr: '1', amount: '2', amountStr: '2', process: 1 }]);
+    expect(await pool.loads()).toEqual([0, 0]);
+  });
+
+  it("a task's error is the error of the call, and the worker takes the next task", async () => {
+    const workers: FakeComputeWorker[] = [];
+    const pool = new ComputeIsolateManager(() => {
+      const w = new FakeComputeWorker();
+      workers.push(w);
+      return w;
+    });
+    const bad = pool.handTask('mergeDepthSide', { ...input, levels: [['x', '1']] });
+    await flush();
+    await workers[0].release();
+    await expect(bad).rejects.toThrow(/not a decimal price/);
+    const good = pool.handTask('mergeDepthSide', input);
+    await flush();
+    await workers[0].release();
+    await expect(good).resolves.toHaveLength(1);
+  });
+
+  it('a pool that fails to start stops the started worker and fails every task', async () => {
+    const workers: FakeComputeWorker[] = [];
+    const pool = new ComputeIsolateManager(() => {
+      const w = new FakeComputeWorker(workers.length === 1);
+      workers.push(w);
+      return w;
+    });
+    await expect(pool.handTask('mergeDepthSide', input)).rejects.toThrow(/failed to start/);
+    expect(workers[0].terminated).toBe(true);
+  });
+});
+
+describe('LatestTaskGate', () => {
+  it('an older result never overwrites a newer one', async () => {
+    const gate = new LatestTaskGate();
+    let releaseOld: (v: string) => void = () => {};
+    const older = gate.run(new Promise<string>((r) => (releaseOld = r)));
+    const newer = gate.run(Promise.resolve('new'));
+    expect(await newer).toEqual({ stale: false, value: 'new' });
+    releaseOld('old');
+    expect(await older).toEqual({ stale: true });
+    // An older task that finishes first is still delivered.
+    let releaseNewest: (v: string) => void = () => {};
+    const newest = gate.run(new Promise<string>((r) => (releaseNewest = r)));
+    const next = gate.run(Promise.resolve('next'));
+    expect(await next).toEqual({ stale: false, value: 'next' });
+    releaseNewest('late');
+    expect(await newest).toEqual({ stale: true });
+  });
+});

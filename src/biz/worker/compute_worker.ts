@@ -1,0 +1,7 @@
+import { runComputeRequest, type ComputeRequest } from './compute_tasks';
+
+// One computing worker of the pool: announces itself, then answers each request in arrival order.
+self.postMessage({ ready: true });
+self.onmessage = async (e: MessageEvent<ComputeRequest>) => {
+  self.postMessage(await runComputeRequest(e.data));
+};

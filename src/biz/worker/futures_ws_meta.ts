@@ -1,0 +1,228 @@
+import { session } from '../../core/session/session';
+import { streamPlatformName } from '../../platform/web_socket/stream_platform';
+import { FuturesGlobalService } from '../api/futures_global_service';
+import { AppInfoManager } from '../manager/app_info_manager';
+import {
+  WsEvents,
+  type KlineSubEvent,
+  type SymbolQuotationSubEvent,
+  type TickerSubEvent,
+  type UserSubEvent,
+  type WsCommandEvent,
+} from '../models/ws/ws_events';
+import { PRODUCT_NAME, type IsolateParam } from './isolate_param';
+import {
+  isCommandPortMessage,
+  type FuturesSymbolMessage,
+  type FuturesTickerMessage,
+  type FuturesUserMessage,
+} from './worker_messages';
+
+export interface StreamFrontDeps {
+  appInfo(): Pick<AppInfoManager, 'getWsDomain' | 'version' | 'signPublicKey' | 'deviceId' | 'isLogin'>;
+  platform(): string;
+  /** Starts the background worker with its start data (the reply ports travel with it). */
+  startWorker(param: IsolateParam): void | Promise<void>;
+  fetchKey(): Promise<string>;
+  log(...args: unknown[]): void;
+}
+
+function startFuturesWorker(param: IsolateParam): void {
+  const worker = new Worker(new URL('./futures_worker.ts', import.meta.url), { type: 'module', name: 'futures_ws' });
+  // A worker that fails to load shows only as snapshots that never come; say why in the log.
+  worker.onerror = (e) => console.log('futures ws worker error:', e.message);
+  worker.postMessage(param, param.sendPorts);
+}
+
+const ignore = () => {};
+
+/**
+ * The interface-thread end of the futures streams: starts the futures background worker (market,
+ * ticker and user socket workers), turns subscription calls into command events, fetches the listen
+ * key, and hands each worker message to the one handler its notifier registered.
+ */
+export class FuturesWsMeta {
+  private static _instance: FuturesWsMeta | undefined;
+
+  static get instance(): FuturesWsMeta {
+    FuturesWsMeta._instance ??= new FuturesWsMeta();
+    return FuturesWsMeta._instance;
+  }
+
+  readonly symbolReplyPort: MessageChannel;
+  readonly tickerReplyPort: MessageChannel;
+  readonly userReplyPort: MessageChannel;
+  readonly commandPorts: [MessagePort | undefined, MessagePort | undefined, MessagePort | undefined] = [
+    undefined,
+    undefined,
+    undefined,
+  ];
+  symbolHandler: (m: FuturesSymbolMessage) => void = ignore;
+  tickerHandler: (m: FuturesTickerMessage) => void = ignore;
+  userHandler: (m: FuturesUserMessage) => void = ignore;
+  pendingSymbol: SymbolQuotationSubEvent | undefined;
+  pendingKline: KlineSubEvent | undefined;
+  pendingTicker: TickerSubEvent | undefined;
+  pendingUser: UserSubEvent | undefined;
+  listenKey: string | undefined;
+  private readonly deps: StreamFrontDeps;
+  /** Settles when the start (worker and the first listen-key fetch) is done; for tests and diagnostics. */
+  readonly ready: Promise<void>;
+
+  constructor(deps?: Partial<StreamFrontDeps>) {
+    this.deps = {
+      appInfo: () => AppInfoManager.instance,
+      platform: streamPlatformName,
+      startWorker: startFuturesWorker,
+      fetchKey: () => FuturesGlobalService.listenKey(),
+      log: (...a) => console.log(...a),
+      ...deps,
+    };
+    this.symbolReplyPort = new MessageChannel();
+    this.tickerReplyPort = new MessageChannel();
+    this.userReplyPort = new MessageChannel();
+    this.ready = this._initWsData().catch((e) => this.deps.log('futures ws start:', e));
+  }
+
+  /** Registration for the notifiers: each worker's messages go to exactly one handler. */
+  setSymbolHandler(h: (m: FuturesSymbolMessage) => void): void {
+    this.symbolHandler = h;
+  }
+  setTickerHandler(h: (m: FuturesTickerMessage) => void): void {
+    this.tickerHandler = h;
+  }
+  setUserHandler(h: (m: FuturesUserMessage) => void): void {
+    this.userHandler = h;
+  }
+
+  private async _initWsData(): Promise<void> {
+    this.symbolReplyPort.port1.onmessage = (e: MessageEvent) => this.handleSymbolMessage(e.data);
+    this.tickerReplyPort.port1.onmessage = (e: MessageEvent) => this.handleGlobalMessage(e.data);
+    this.userReplyPort.port1.onmessage = (e: MessageEvent) => this.handleUserMessage(e.data);
+    const info = this.deps.appInfo();
+    const param: IsolateParam = {
+      wsDomain: info.getWsDomain(),
+      sendPorts: [this.symbolReplyPort.port2, this.tickerReplyPort.port2, this.userReplyPort.port2],
+      version: info.version,
+      platform: this.deps.platform(),
+      signPublicKey: info.signPublicKey,
+      deviceId: info.deviceId,
+      productName: PRODUCT_NAME,
+    };
+    await this.deps.startWorker(param);
+    if (this.deps.appInfo().isLogin) {
+      const generation = session.generation;
+      const key = await this.deps.fetchKey();
+      if (session.isCurrent(generation)) this.listenKey = key;
+    }
+  }
+
+  handleSymbolMessage(m: unknown): void {
+    if (isCommandPortMessage(m)) {
+      this.commandPorts[0] = m.port;
+      if (this.pendingSymbol) m.port.postMessage(this.pendingSymbol);
+      this.pendingSymbol = undefined;
+      if (this.pendingKline) m.port.postMessage(this.pendingKline);
+      this.pendingKline = undefined;
+      return;
+    }
+    this.symbolHandler(m as FuturesSymbolMessage);
+  }
+
+  handleGlobalMessage(m: unknown): void {
+    if (isCommandPortMessage(m)) {
+      this.commandPorts[1] = m.port;
+      if (this.pendingTicker) m.port.postMessage(this.pendingTicker);
+      this.pendingTicker = undefined;
+      return;
+    }
+    this.tickerHandler(m as FuturesTickerMessage);
+  }
+
+  handleUserMessage(m: unknown): void {
+    if (isCommandPortMessage(m)) {
+      this.commandPorts[2] = m.port;
+      if (this.pendingUser) m.port.postMessage(this.pendingUser);
+      return;
+    }
+    this.userHandler(m as FuturesUserMessage);
+  }
+
+  private send(index: 0 | 1 | 2, e: WsCommandEvent): void {
+    this.commandPorts[index]?.postMessage(e);
+  }
+
+  subSymbol(symbol: string): void {
+    this.pendingSymbol = WsEvents.symbolQuotationSub(symbol);
+    this.send(0, this.pendingSymbol);
+  }
+
+  unSubSymbol(): void {
+    this.send(0, WsEvents.symbolQuotationUnSub());
+    this.pendingSymbol = undefined;
+  }
+
+  subKline(symbol: string, interval: string): void {
+    this.pendingKline = WsEvents.klineSub(symbol, interval);
+    this.send(0, this.pendingKline);
+  }
+
+  unSubKline(): void {
+    this.send(0, WsEvents.klineUnSub());
+    this.pendingKline = undefined;
+  }
+
+  subTicker(): void {
+    this.pendingTicker = WsEvents.tickerSub();
+    this.send(1, this.pendingTicker);
+  }
+
+  unSubTicker(): void {
+    this.send(1, WsEvents.tickerUnSub());
+    this.pendingTicker = undefined;
+  }
+
+  async subUser(): Promise<void> {
+    if (this.listenKey === undefined) {
+      await this.reloadListenKey();
+      return;
+    }
+    this.pendingUser = WsEvents.userSub(this.listenKey);
+    this.send(2, this.pendingUser);
+  }
+
+  async reloadListenKey(): Promise<void> {
+    if (!this.deps.appInfo().isLogin) return;
+    const generation = session.generation;
+    const key = await this.deps.fetchKey();
+    // A key fetched for a session that has ended meanwhile is never used.
+    if (!session.isCurrent(generation)) return;
+    this.listenKey = key;
+    void this.subUser().catch((e) => this.deps.log('futures subUser:', e));
+  }
+
+  unSubUser(): void {
+    this.send(2, WsEvents.userUnSub());
+    this.pendingUser = undefined;
+  }
+
+  closeAndClearUser(): void {
+    this.listenKey = undefined;
+    this.unSubUser();
+  }
+
+  restartSocket(): void {
+    for (const p of this.commandPorts) p?.postMessage(WsEvents.restartSocket());
+  }
+
+  closeSocket(): void {
+    for (const p of this.commandPorts) p?.postMessage(WsEvents.closeSocket());
+  }
+
+  changeLine(): void {
+    const base = this.deps.appInfo().getWsDomain();
+    this.send(0, WsEvents.hostLine(base + '/ws/market'));
+    this.send(1, WsEvents.hostLine(base + '/ws/market'));
+    this.send(2, WsEvents.hostLine(base + '/ws/user'));
+  }
+}

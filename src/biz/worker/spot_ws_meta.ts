@@ -1,0 +1,168 @@
+import { session } from '../../core/session/session';
+import { streamPlatformName } from '../../platform/web_socket/stream_platform';
+import { SpotGlobalService } from '../api/spot_global_service';
+import { AppInfoManager } from '../manager/app_info_manager';
+import {
+  WsEvents,
+  type SpotKlineSubEvent,
+  type SpotSymbolSubEvent,
+  type SpotTickerSubEvent,
+  type SpotUserSubEvent,
+  type WsCommandEvent,
+} from '../models/ws/ws_events';
+import type { StreamFrontDeps } from './futures_ws_meta';
+import { PRODUCT_NAME, type IsolateParam } from './isolate_param';
+import { isCommandPortMessage, type SpotMessage } from './worker_messages';
+
+function startSpotWorker(param: IsolateParam): void {
+  const worker = new Worker(new URL('./spot_worker.ts', import.meta.url), { type: 'module', name: 'spot_ws' });
+  // A worker that fails to load shows only as snapshots that never come; say why in the log.
+  worker.onerror = (e) => console.log('spot ws worker error:', e.message);
+  worker.postMessage(param, param.sendPorts);
+}
+
+const ignore = () => {};
+
+/**
+ * The interface-thread end of the spot stream: starts the spot background worker, turns subscription
+ * calls into spot events, fetches the stream token, and hands each message to the one handler the
+ * spot stream notifier registered. It sends no restart or close.
+ */
+export class SpotWsMeta {
+  private static _instance: SpotWsMeta | undefined;
+
+  static get instance(): SpotWsMeta {
+    SpotWsMeta._instance ??= new SpotWsMeta();
+    return SpotWsMeta._instance;
+  }
+
+  readonly replyPort: MessageChannel;
+  wsToken: string | undefined;
+  commandPort: MessagePort | undefined;
+  spotHandler: (m: SpotMessage) => void = ignore;
+  pendingSymbol: SpotSymbolSubEvent | undefined;
+  pendingTicker: SpotTickerSubEvent | undefined;
+  pendingKline: SpotKlineSubEvent | undefined;
+  pendingUser: SpotUserSubEvent | undefined;
+  private readonly deps: StreamFrontDeps;
+  readonly ready: Promise<void>;
+
+  constructor(deps?: Partial<StreamFrontDeps>) {
+    this.deps = {
+      appInfo: () => AppInfoManager.instance,
+      platform: streamPlatformName,
+      startWorker: startSpotWorker,
+      fetchKey: () => SpotGlobalService.instance.wsToken(),
+      log: (...a) => console.log(...a),
+      ...deps,
+    };
+    this.replyPort = new MessageChannel();
+    this.ready = this._initWsData().catch((e) => this.deps.log('spot ws start:', e));
+  }
+
+  setSpotHandler(h: (m: SpotMessage) => void): void {
+    this.spotHandler = h;
+  }
+
+  private async _initWsData(): Promise<void> {
+    this.replyPort.port1.onmessage = (e: MessageEvent) => this.handleSpotMessage(e.data);
+    const info = this.deps.appInfo();
+    const param: IsolateParam = {
+      wsDomain: info.getWsDomain(),
+      sendPorts: [this.replyPort.port2],
+      version: info.version,
+      platform: this.deps.platform(),
+      signPublicKey: info.signPublicKey,
+      deviceId: info.deviceId,
+      productName: PRODUCT_NAME,
+    };
+    await this.deps.startWorker(param);
+    if (this.deps.appInfo().isLogin) {
+      const generation = session.generation;
+      const token = await this.deps.fetchKey();
+      if (session.isCurrent(generation)) this.wsToken = token;
+    }
+  }
+
+  handleSpotMessage(m: unknown): void {
+    if (isCommandPortMessage(m)) {
+      this.commandPort = m.port;
+      for (const e of [this.pendingSymbol, this.pendingTicker, this.pendingKline, this.pendingUser]) {
+        if (e) m.port.postMessage(e);
+      }
+      this.pendingSymbol = undefined;
+      this.pendingTicker = undefined;
+      this.pendingKline = undefined;
+      this.pendingUser = undefined;
+      return;
+    }
+    this.spotHandler(m as SpotMessage);
+  }
+
+  private send(e: WsCommandEvent): void {
+    this.commandPort?.postMessage(e);
+  }
+
+  subSymbol(symbol: string): void {
+    this.pendingSymbol = WsEvents.spotSymbolSub(symbol);
+    this.send(this.pendingSymbol);
+  }
+
+  unSubSymbol(): void {
+    this.send(WsEvents.spotSymbolUnSub());
+    this.pendingSymbol = undefined;
+  }
+
+  subKline(symbol: string, interval: string): void {
+    this.pendingKline = WsEvents.spotKlineSub(symbol, interval);
+    this.send(this.pendingKline);
+  }
+
+  unSubKline(): void {
+    this.send(WsEvents.spotKlineUnSub());
+    this.pendingKline = undefined;
+  }
+
+  subTickers(): void {
+    this.pendingTicker = WsEvents.spotTickerSub();
+    this.send(this.pendingTicker);
+  }
+
+  unSubTickers(): void {
+    this.send(WsEvents.spotTickerUnSub());
+    this.pendingTicker = undefined;
+  }
+
+  async subUser(): Promise<void> {
+    if (this.wsToken === undefined) {
+      await this.reloadToken();
+      return;
+    }
+    this.pendingUser = WsEvents.spotUserSub(this.wsToken);
+    this.send(this.pendingUser);
+  }
+
+  async reloadToken(): Promise<void> {
+    if (!this.deps.appInfo().isLogin) return;
+    const generation = session.generation;
+    const token = await this.deps.fetchKey();
+    if (!session.isCurrent(generation)) return;
+    this.wsToken = token;
+    void this.subUser().catch((e) => this.deps.log('spot subUser:', e));
+  }
+
+  unSubUser(): void {
+    this.send(WsEvents.spotUserUnSub());
+    this.pendingUser = undefined;
+  }
+
+  closeAndClearUser(): void {
+    this.wsToken = undefined;
+    this.unSubUser();
+  }
+
+  changeLine(): void {
+    const base = this.deps.appInfo().getWsDomain();
+    if (this.commandPort) this.send(WsEvents.hostLine(base + '/ws/socket'));
+  }
+}
