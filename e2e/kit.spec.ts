@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** A finger drag through real touch events (the page sees touch and pointer events as on a phone). */
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits for entry animations to end, so screenshots show the settled look. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+async function centre(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the kit draws in the ${theme} theme at phone size`, async ({ openFixture, page, consoleErrors }, testInfo) => {
+    await openFixture('kit');
+    await page.goto(page.url() + `?theme=${theme}`);
+    await expect(page.getByTestId('toggle-theme')).toHaveText(theme);
+    await expect(page.getByTestId('refresh-rows')).toHaveAttribute('data-rows', '60');
+    await page.screenshot({ path: testInfo.outputPath(`kit-${theme}-top.png`) });
+    for (const id of ['launchers', 'tabs', 'selectors', 'refresher', 'buttons', 'inputs', 'code', 'markets', 'rows']) {
+      await page.getByTestId(`section-${id}`).screenshot({ path: testInfo.outputPath(`kit-${theme}-${id}.png`) });
+    }
+    await page.getByTestId('open-options').click();
+    await expect(page.getByTestId('option-sheet')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath(`kit-${theme}-options.png`) });
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test('sheets close on a drag down, and the confirmation sheet ignores its barrier', async ({ openFixture, page }) => {
+  await openFixture('kit');
+  await page.getByTestId('open-confirm').click();
+  const sheet = page.getByTestId('confirm-sheet');
+  await expect(sheet).toBeVisible();
+  await page.getByTestId('confirm-sheet-barrier').click({ position: { x: 195, y: 40 } });
+  await expect(sheet).toBeVisible();
+  const { box } = await centre(page, 'confirm-sheet');
+  // A short drag springs back.
+  await swipe(page, { x: 195, y: box.y + 30 }, { x: 195, y: box.y + 60 });
+  await expect(sheet).toBeVisible();
+  await swipe(page, { x: 195, y: box.y + 30 }, { x: 195, y: box.y + box.height * 0.8 });
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('open-options').click();
+  await page.getByRole('option', { name: 'Funding' }).click();
+  await expect(page.getByTestId('kit-log')).toContainText('options:3');
+});
+
+test('the list refreshes on a pull down and loads more when its end comes near', async ({ openFixture, page }) => {
+  await openFixture('kit');
+  const rows = page.getByTestId('refresh-rows');
+  await expect(rows).toHaveAttribute('data-refreshes', '1');
+  await page.getByTestId('section-refresher').scrollIntoViewIfNeeded();
+  const { box } = await centre(page, 'refresher');
+  await swipe(page, { x: 195, y: box.y + 20 }, { x: 195, y: box.y + 220 }, 16);
+  await expect(rows).toHaveAttribute('data-refreshes', '2');
+  // Scrolling down inside the list brings its end near and loads the next page.
+  await page.getByTestId('refresher').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await expect(rows).toHaveAttribute('data-rows', '120');
+  // Virtualised: far fewer rows are in the document than the list holds.
+  expect(await page.locator('[data-testid="virtual-list"] > div').count()).toBeLessThan(40);
+});
+
+test('the slider follows a finger and shows its tooltip while touched', async ({ openFixture, page }) => {
+  await openFixture('kit');
+  const host = page.getByTestId('slider-percent');
+  await host.scrollIntoViewIfNeeded();
+  const slider = host.getByRole('slider');
+  const box = (await slider.boundingBox())!;
+  const inset = 25;
+  const track = box.width - 2 * inset;
+  const y = box.y + box.height / 2;
+  await swipe(page, { x: box.x + inset + track * 0.25, y }, { x: box.x + inset + track * 0.75, y }, 10);
+  const reported = Number(await host.getAttribute('data-reported'));
+  expect(reported).toBeGreaterThan(70);
+  expect(reported).toBeLessThan(80);
+  await expect(host.getByTestId('slider-label-2')).toHaveText('50%');
+  await expect(page.getByTestId('slider-leverage').getByTestId('slider-label-1')).toHaveText('32x');
+});
+
+test('one toast at a time, gone after its two seconds', async ({ openFixture, page }) => {
+  await openFixture('kit');
+  await page.getByTestId('open-toast').click();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Operation successful');
+  await expect(page.getByTestId('app-toast')).toHaveCount(1);
+  await expect(page.getByTestId('app-toast')).toHaveCount(0, { timeout: 4000 });
+});
+
+test('the scan page hands its code back to the page that opened it', async ({ openFixture, page }) => {
+  await openFixture('kit');
+  await page.getByTestId('open-scan').click();
+  await expect(page.getByTestId('scan-page')).toBeVisible();
+  await expect(page.getByTestId('kit-log')).toContainText('scan:fixture-code');
+  await expect(page.getByTestId('scan-page')).toHaveCount(0);
+});
+
+test('the security sheet asks for each missing code, then hands the codes over', async ({
+  openFixture,
+  page,
+}, testInfo) => {
+  await openFixture('kit');
+  await page.getByTestId('open-safeauth').click();
+  await expect(page.getByTestId('safe-auth')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('kit-safe-auth.png') });
+  await page.getByTestId('safe-auth-confirm').click();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Please enter the mobile verification code');
+  const inputs = page.getByTestId('safe-auth').getByRole('textbox');
+  await inputs.nth(0).fill('123456');
+  await inputs.nth(1).fill('654321');
+  await inputs.nth(2).fill('111222');
+  await page.getByTestId('safe-auth-confirm').click();
+  await expect(page.getByTestId('kit-log')).toContainText('safe:,123456,654321,111222');
+  await expect(page.getByTestId('safe-auth')).toHaveCount(0);
+});

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+const subs = vi.hoisted(() => [] as string[]);
+vi.mock('../../../biz/worker/futures_ws_meta', () => ({
+  FuturesWsMeta: {
+    instance: {
+      subTicker: () => subs.push('futures subTicker'),
+      unSubTicker: () => subs.push('futures unSubTicker'),
+      subUser: async () => void subs.push('futures subUser'),
+      changeLine: () => undefined,
+    },
+  },
+}));
+vi.mock('../../../biz/worker/spot_ws_meta', () => ({
+  SpotWsMeta: {
+    instance: {
+      subTickers: () => subs.push('spot subTickers'),
+      unSubTickers: () => subs.push('spot unSubTickers'),
+      subSymbol: (s: string) => subs.push('spot subSymbol ' + s),
+      subKline: (s: string, i: string) => subs.push(`spot subKline ${s} ${i}`),
+      subUser: async () => void subs.push('spot subUser'),
+      changeLine: () => undefined,
+    },
+  },
+}));
+vi.mock('../../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => false }) }));
+
+import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
+import { EventBusUtils } from '../../../core/events/event_bus';
+import { NavigateToAssetsEvent } from '../../../core/events/app_events';
+import { MemorySecureStore } from '../../../platform/secure_storage/memory_secure_store';
+import { AppInfoManager } from '../../../biz/manager/app_info_manager';
+import { linkAccountData } from '../../../biz/provider/account_links';
+import { mainTabIndexProvider } from '../../../biz/provider/main_tab_provider';
+import { appDataHooks } from '../../../app_data_init_util';
+import { Navigator } from '../../../router/navigator';
+import { NavigatorContext } from '../../../router/page_context';
+import AppMainPage, { middlePageFor } from './app_main_page';
+
+class MemoryPrefs {
+  values = new Map<string, string>();
+  async loadAll() {
+    return new Map(this.values);
+  }
+  async set(k: string, v: string) {
+    this.values.set(k, v);
+  }
+  async remove(k: string) {
+    this.values.delete(k);
+  }
+}
+
+let nav: Navigator;
+const loadAppConfig = vi.fn();
+
+async function renderMain(login = false) {
+  AppInfoManager.instance.token = login ? 't' : '';
+  nav = new Navigator({ initialLocation: '/', history: null });
+  const r = render(
+    <NavigatorContext.Provider value={nav}>
+      <AppMainPage initialTabIndex={0} marktetInitialIndex={0} middleTabIndex={1} assetsInitialIndex={0} />
+    </NavigatorContext.Provider>,
+  );
+  await act(async () => undefined);
+  return r;
+}
+
+const shownTab = () => screen.getByTestId('app-shell').getAttribute('data-tab');
+const tap = (i: number) => fireEvent.click(screen.getByTestId('jelly-bottom-nav').querySelectorAll('button')[i]);
+
+beforeEach(async () => {
+  subs.length = 0;
+  loadAppConfig.mockClear();
+  appDataHooks.loadAppConfig = loadAppConfig;
+  SharedPreferencesUtil.resetForTest();
+  AppInfoManager.resetForTest();
+  await SharedPreferencesUtil.init({ plain: new MemoryPrefs(), secure: new MemorySecureStore() });
+});
+
+afterEach(() => {
+  delete appDataHooks.loadAppConfig;
+});
+
+describe('AppMainPage', () => {
+  it.each([
+    [0, 'SpotMainPage'],
+    [1, 'FutureMainPage'],
+    [2, 'FutureMainPage'],
+    [3, 'FutureMainPage'],
+    [7, 'SpotMainPage'],
+    [-1, 'SpotMainPage'],
+  ])('middle index %d shows %s', (i, page) => {
+    expect(middlePageFor(i)).toBe(page);
+  });
+
+  it('subscribes the market streams on open (user streams only when logged in) and drops the tickers on close', async () => {
+    const r = await renderMain(true);
+    expect(subs).toEqual([
+      'futures subTicker',
+      'spot subTickers',
+      'spot subSymbol BTC_USDT',
+      'spot subKline BTC_USDT 15m',
+      'futures subUser',
+      'spot subUser',
+    ]);
+    subs.length = 0;
+    r.unmount();
+    expect(subs).toEqual(['futures unSubTicker', 'spot unSubTickers']);
+  });
+
+  it('the assets tab while logged out opens the login page and keeps the tab', async () => {
+    await renderMain(false);
+    tap(4);
+    expect(nav.top.path).toBe('/user/login');
+    expect(shownTab()).toBe('0');
+    expect(subs).not.toContain('futures subUser');
+  });
+
+  it('the trade tab twice opens the chooser; choosing spot shows it and stores 0', async () => {
+    await renderMain(true);
+    tap(2);
+    expect(shownTab()).toBe('2');
+    expect(await screen.findByText('FutureMainPage')).toBeTruthy();
+    expect(screen.queryByTestId('middle-chooser')).toBeNull();
+    tap(2);
+    const options = screen.getAllByRole('option');
+    expect(options).toHaveLength(2);
+    fireEvent.click(options[0]);
+    expect(screen.queryByTestId('middle-chooser')).toBeNull();
+    expect(await screen.findByText('SpotMainPage')).toBeTruthy();
+    expect(SharedPreferencesUtil.getInt('mainTabMidIndex', -1)).toBe(0);
+    expect(mainTabIndexProvider.getState().index).toBe(0);
+  });
+
+  it('returning to the home tab reloads the app configuration; tapping it while shown does not', async () => {
+    await renderMain(true);
+    const opened = loadAppConfig.mock.calls.length;
+    tap(0);
+    expect(loadAppConfig.mock.calls.length).toBe(opened);
+    tap(1);
+    tap(0);
+    expect(loadAppConfig.mock.calls.length).toBe(opened + 1);
+  });
+
+  it('the copy tab while logged out clears the copy-trading status and shows the copy page', async () => {
+    const clear = vi.fn();
+    const unlink = linkAccountData({ copyApplyStatusClearData: clear });
+    await renderMain(false);
+    tap(3);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(shownTab()).toBe('3');
+    unlink();
+  });
+
+  it('a NavigateToAssetsEvent shows the assets tab without the login check', async () => {
+    await renderMain(false);
+    EventBusUtils.getInstance().fire(new NavigateToAssetsEvent());
+    await act(async () => undefined);
+    expect(shownTab()).toBe('4');
+    expect(nav.top.path).toBe('/');
+  });
+});

@@ -1,0 +1,197 @@
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ArrowLeftRight, BarChart3, Home, Users, Wallet } from 'lucide-react';
+import { h, sp, w } from '../../../app_util/screen_util';
+import { appConfigData, mainPageWatch } from '../../../app_data_init_util';
+import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
+import { PrefKeys } from '../../../core/cache/pref_keys';
+import { HomeMiddleType } from '../../../core/constants/enums';
+import { useS } from '../../../core/lang/use_s';
+import { useThemeColors } from '../../../core/theme/app_theme';
+import { css } from '../../../core/theme/theme_color';
+import { useThemeMode, useThemePath } from '../../../core/theme/theme_store';
+import { AppInfoManager } from '../../../biz/manager/app_info_manager';
+import { accountLinks } from '../../../biz/provider/account_links';
+import { appTabIndexProvider, mainTabIndexProvider } from '../../../biz/provider/main_tab_provider';
+import { mainPageStreams } from './main_page_streams';
+import { useBlockPop, useNavigator, VisibilityScope } from '../../../router/page_context';
+import { PlaceholderPage } from '../../../router/placeholder';
+import { JellyBottomNavigationBar, type BottomNavigationItem } from '../../widgets/jelly_bottom_navigation_bar';
+import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
+
+export interface AppMainPageProps {
+  initialTabIndex: number;
+  marktetInitialIndex: number;
+  middleTabIndex: number;
+  assetsInitialIndex: number;
+}
+
+/** The middle page's name for a middle index: spot for HOME_MIDDLE_SPOT and out-of-range, else futures. */
+export function middlePageFor(middleTabIndex: number): 'SpotMainPage' | 'FutureMainPage' {
+  if (middleTabIndex < 0 || middleTabIndex > 3 || !Number.isInteger(middleTabIndex)) return 'SpotMainPage';
+  return HomeMiddleType.values[middleTabIndex] === HomeMiddleType.HOME_MIDDLE_SPOT ? 'SpotMainPage' : 'FutureMainPage';
+}
+
+const TAB_CODES = ['sy', 'hq', 'hy', 'fo', 'zc'] as const;
+const TAB_ICONS = [Home, BarChart3, ArrowLeftRight, Users, Wallet];
+
+/** The five top-level pages side by side, switched by the bottom bar; it cannot be popped. */
+export default function AppMainPage(props: AppMainPageProps) {
+  const navigator = useNavigator();
+  const s = useS();
+  const colors = useThemeColors();
+  const mode = useThemeMode();
+  const themePath = useThemePath();
+  const [currentTabIndex, setCurrentTabIndex] = useState(props.initialTabIndex);
+  const [middleTabIndex, setMiddleTabIndex] = useState(props.middleTabIndex);
+  const [marketIndex, setMarketIndex] = useState(props.marktetInitialIndex);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const mounted = useRef(false);
+  useBlockPop();
+
+  useEffect(() => {
+    mounted.current = true;
+    const streams = mainPageStreams();
+    streams.subscribe(AppInfoManager.instance.isLogin);
+    const watch = mainPageWatch();
+    watch.start();
+    appConfigData();
+    const offEvents = streams.onNavigate((tab) => {
+      if (mounted.current) setCurrentTabIndex(tab);
+    });
+    return () => {
+      mounted.current = false;
+      watch.cancel();
+      streams.unsubscribe();
+      offEvents();
+    };
+  }, []);
+
+  useEffect(() => {
+    appTabIndexProvider.setState({ index: currentTabIndex });
+  }, [currentTabIndex]);
+
+  const reloadData = useCallback((index: number) => {
+    if (index === 0) appConfigData();
+  }, []);
+
+  const onTap = (i: number) => {
+    if (i === 4 && !AppInfoManager.instance.isLogin) {
+      void navigator.push('/user/login');
+      return;
+    }
+    if (i === 3 && !AppInfoManager.instance.isLogin) accountLinks.copyApplyStatusClearData();
+    if (i === 2) {
+      if (currentTabIndex === 2) setChooserOpen(true);
+      else setCurrentTabIndex(2);
+      return;
+    }
+    if (i !== currentTabIndex) reloadData(i);
+    setCurrentTabIndex(i);
+  };
+
+  const chooseMiddle = (p: number) => {
+    setChooserOpen(false);
+    setMiddleTabIndex(p);
+    setCurrentTabIndex(2);
+    void SharedPreferencesUtil.setInt(PrefKeys.mainTabMidIndex, p);
+    mainTabIndexProvider.setState({ index: p });
+  };
+
+  const onMarket = useCallback((v: number) => {
+    setCurrentTabIndex(1);
+    setMarketIndex(v === 0 ? 0 : 1);
+  }, []);
+
+  const labels = [s.home, s.tab_market, s.trade, s.copy_order, s.assets];
+  const items: BottomNavigationItem[] = labels.map((label, i) => {
+    const Icon = TAB_ICONS[i];
+    const code = TAB_CODES[i];
+    return {
+      label,
+      icon: <Icon size={w(24)} data-image={`assets/${themePath}/icon_tab_${code}_nor.png`} />,
+      // The selected icon sits in a 48 by 30 box whose top rises 16 above the bar's icon row.
+      activeIcon: (
+        <span
+          data-image={`assets/${themePath}/icon_tab_${code}_sel.png`}
+          style={{
+            width: w(48),
+            height: h(30),
+            marginTop: -h(16),
+            flex: '0 0 auto',
+            borderRadius: h(15),
+            background: css(colors.flBrand),
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon size={20} />
+        </span>
+      ),
+    };
+  });
+
+  const pages: ReactNode[] = [
+    <PlaceholderPage key="home" name="HomeMainPage" args={{ onMarket }} />,
+    <PlaceholderPage key="market" name="MarketMainPage" args={{ initialIndex: marketIndex, scene: 'MAIN' }} />,
+    <PlaceholderPage key={`middle-${middleTabIndex}`} name={middlePageFor(middleTabIndex)} />,
+    <PlaceholderPage key="copy" name="CopyOrderHomePage" />,
+    <PlaceholderPage key="assets" name="AssetsMainPage" args={{ initialIndex: props.assetsInitialIndex }} />,
+  ];
+
+  return (
+    <div
+      data-testid="app-shell"
+      data-tab={currentTabIndex}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(colors.flPrimaryBg),
+        color: css(colors.textPrimary),
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      <div data-testid="main-pages" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            data-testid={`main-page-${i}`}
+            aria-hidden={i !== currentTabIndex}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'auto',
+              display: i === currentTabIndex ? 'block' : 'none',
+            }}
+          >
+            <VisibilityScope visible={i === currentTabIndex}>
+              <Suspense fallback={null}>{page}</Suspense>
+            </VisibilityScope>
+          </div>
+        ))}
+      </div>
+      <JellyBottomNavigationBar
+        currentIndex={currentTabIndex}
+        onTap={onTap}
+        items={items}
+        selectedFontSize={sp(13)}
+        unselectedFontSize={sp(12)}
+        backgroundColor={mode === 'dark' ? '#151515' : undefined}
+      />
+      {chooserOpen && (
+        <MiddleChooserSheet
+          items={[new HomeBottomDialogListItem(s.trade_spot), new HomeBottomDialogListItem(s.u_futures)]}
+          selectedIndex={middleTabIndex}
+          onSelect={chooseMiddle}
+          onClose={() => setChooserOpen(false)}
+          background={css(colors.F1)}
+          color={css(colors.textPrimary)}
+          accent={css(colors.flBrand)}
+        />
+      )}
+    </div>
+  );
+}

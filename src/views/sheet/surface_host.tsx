@@ -1,0 +1,261 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { createRoot } from 'react-dom/client';
+import { createStore } from 'zustand/vanilla';
+import { AppThemeScope } from '../../core/theme/app_theme';
+
+// Modal surfaces (bottom sheets and dialogs) are kept in one stack above every page. The first show
+// mounts a host of its own when the application has not placed one.
+
+export interface SurfaceOptions {
+  kind: 'sheet' | 'dialog';
+  /** A tap on the dimmed background closes the surface. */
+  barrierDismissible: boolean;
+  /** Dragging a sheet down closes it. */
+  dragDismissible?: boolean;
+  /** The system back action (Android back, Escape) closes the surface; otherwise it is refused. */
+  backDismissible?: boolean;
+  barrierColor?: string;
+  /** Sheet only: may take the full height; otherwise capped at 9/16 of the screen. */
+  scrollControlled?: boolean;
+  /** Sheet only: the panel's own fill and top corner radius. */
+  sheetColor?: string;
+  sheetRadius?: number;
+  /** Dialog only: the entry animation. */
+  dialogCurve?: string;
+  testId?: string;
+}
+
+interface SurfaceEntry {
+  id: number;
+  options: SurfaceOptions;
+  render: () => ReactNode;
+  close: (value?: unknown) => void;
+}
+
+const stack = createStore<{ entries: SurfaceEntry[] }>(() => ({ entries: [] }));
+let nextId = 1;
+let mountedHosts = 0;
+let ownRoot: { el: HTMLElement } | null = null;
+
+export interface SurfaceControl<T> {
+  close(value?: T): void;
+}
+
+const SurfaceContext = createContext<SurfaceControl<unknown> | null>(null);
+
+/** The surface the caller is drawn in (its close closes that one only). */
+export function useSurface<T = unknown>(): SurfaceControl<T> {
+  const ctl = useContext(SurfaceContext);
+  return (ctl as SurfaceControl<T>) ?? { close: () => popSurface() };
+}
+
+function ensureHost(): void {
+  if (mountedHosts > 0 || ownRoot || typeof document === 'undefined') return;
+  const el = document.createElement('div');
+  el.setAttribute('data-surface-root', '');
+  document.body.appendChild(el);
+  ownRoot = { el };
+  createRoot(el).render(<SurfaceHost />);
+}
+
+/** Opens a surface; the result completes with the value it is closed with (undefined when dismissed). */
+export function showSurface<T>(
+  content: (ctl: SurfaceControl<T>) => ReactNode,
+  options: SurfaceOptions,
+): Promise<T | undefined> {
+  ensureHost();
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close = (value?: unknown) => {
+      if (closed) return;
+      closed = true;
+      stack.setState({ entries: stack.getState().entries.filter((e) => e.id !== id) });
+      resolve(value as T | undefined);
+    };
+    const ctl: SurfaceControl<T> = { close };
+    stack.setState({ entries: [...stack.getState().entries, { id, options, render: () => content(ctl), close }] });
+  });
+}
+
+/** Closes the top surface with a value. */
+export function popSurface(value?: unknown): boolean {
+  const entries = stack.getState().entries;
+  const top = entries[entries.length - 1];
+  if (!top) return false;
+  top.close(value);
+  return true;
+}
+
+/** Whether a surface is open. */
+export function hasSurface(): boolean {
+  return stack.getState().entries.length > 0;
+}
+
+/**
+ * The system back action: closes the top surface when it allows that. Returns true when a surface
+ * took the action (also when it refused to close).
+ */
+export function handleSurfaceBack(): boolean {
+  const entries = stack.getState().entries;
+  const top = entries[entries.length - 1];
+  if (!top) return false;
+  if (top.options.backDismissible !== false) top.close(undefined);
+  return true;
+}
+
+/** Closes every surface (tests, logout). */
+export function closeAllSurfaces(): void {
+  for (const e of [...stack.getState().entries].reverse()) e.close(undefined);
+}
+
+const KEYFRAMES = `
+@keyframes kit-sheet-in { from { transform: translateY(100%); } to { transform: translateY(0); } }
+@keyframes kit-dialog-in { from { transform: scale(0); } to { transform: scale(1); } }
+@keyframes kit-fade-in { from { opacity: 0; } to { opacity: 1; } }
+`;
+
+function SheetPanel({ entry }: { entry: SurfaceEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ y0: number; t0: number; dy: number; active: boolean } | null>(null);
+  const o = entry.options;
+  const canDrag = o.dragDismissible !== false;
+
+  const onTouchStart = (e: React.TouchEvent) => {
+    if (!canDrag) return;
+    const scroller = (e.target as HTMLElement).closest('[data-sheet-scroll]');
+    if (scroller && scroller.scrollTop > 0) return;
+    drag.current = { y0: e.touches[0].clientY, t0: performance.now(), dy: 0, active: true };
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    const d = drag.current;
+    if (!d?.active || !ref.current) return;
+    d.dy = Math.max(0, e.touches[0].clientY - d.y0);
+    ref.current.style.transition = 'none';
+    ref.current.style.transform = `translateY(${d.dy}px)`;
+  };
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.active || !ref.current) return;
+    const height = ref.current.getBoundingClientRect().height || window.innerHeight;
+    const velocity = d.dy / Math.max(1, performance.now() - d.t0);
+    if (d.dy > height * 0.3 || (d.dy > 20 && velocity > 0.7)) {
+      entry.close(undefined);
+      return;
+    }
+    ref.current.style.transition = 'transform 200ms ease-out';
+    ref.current.style.transform = 'translateY(0)';
+  };
+
+  const style: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: o.scrollControlled ? '100%' : `${(9 / 16) * 100}%`,
+    display: 'flex',
+    flexDirection: 'column',
+    background: o.sheetColor ?? 'transparent',
+    borderTopLeftRadius: o.sheetRadius ?? 0,
+    borderTopRightRadius: o.sheetRadius ?? 0,
+    overflow: 'hidden',
+    animation: 'kit-sheet-in 200ms ease-out',
+  };
+  return (
+    <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      data-testid={o.testId ?? 'sheet'}
+      data-surface-panel=""
+      style={style}
+      onClick={(e) => e.stopPropagation()}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {entry.render()}
+    </div>
+  );
+}
+
+function DialogPanel({ entry }: { entry: SurfaceEntry }) {
+  const o = entry.options;
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      data-testid={o.testId ?? 'dialog'}
+      data-surface-panel=""
+      onClick={(e) => e.stopPropagation()}
+      style={{ animation: `kit-dialog-in 300ms ${o.dialogCurve ?? 'ease-out'}`, maxWidth: '100%', maxHeight: '100%' }}
+    >
+      {entry.render()}
+    </div>
+  );
+}
+
+function SurfaceLayer({ entry }: { entry: SurfaceEntry }) {
+  const o = entry.options;
+  const ctl = { close: entry.close };
+  return (
+    <SurfaceContext.Provider value={ctl}>
+      <div
+        data-testid={`${o.testId ?? o.kind}-barrier`}
+        onClick={() => {
+          if (o.barrierDismissible) entry.close(undefined);
+        }}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          background: o.barrierColor ?? (o.kind === 'sheet' ? 'rgba(0,0,0,0.54)' : 'rgba(0,0,0,0.5)'),
+          display: o.kind === 'dialog' ? 'flex' : 'block',
+          alignItems: 'center',
+          justifyContent: 'center',
+          zIndex: 1000 + entry.id,
+          animation: 'kit-fade-in 150ms linear',
+        }}
+      >
+        {o.kind === 'sheet' ? <SheetPanel entry={entry} /> : <DialogPanel entry={entry} />}
+      </div>
+    </SurfaceContext.Provider>
+  );
+}
+
+/** Draws the open surfaces. The application may place one above its pages; otherwise one mounts itself. */
+export function SurfaceHost() {
+  const entries = useSyncExternalStore(
+    stack.subscribe,
+    () => stack.getState().entries,
+    () => stack.getState().entries,
+  );
+  useEffect(() => {
+    mountedHosts++;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && handleSurfaceBack()) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      mountedHosts--;
+      window.removeEventListener('keydown', onKey);
+    };
+  }, []);
+  return (
+    <AppThemeScope>
+      <style>{KEYFRAMES}</style>
+      {entries.map((e) => (
+        <SurfaceLayer key={e.id} entry={e} />
+      ))}
+    </AppThemeScope>
+  );
+}

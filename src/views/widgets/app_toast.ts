@@ -1,0 +1,1 @@
+export { toastInfo, toastError, toastSuccess, AppNewToast } from '../../core/theme/toast';

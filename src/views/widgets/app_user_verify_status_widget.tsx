@@ -1,0 +1,82 @@
+import type { UserAuthStatusEnum } from '../../core/constants/enums';
+import { useThemePath } from '../../core/theme/theme_store';
+import { h, useScreen, w } from '../../core/theme/screen_util';
+import { useS } from '../../core/lang/use_s';
+import { messageByKey } from '../../generated/l10n';
+import { useTextStyles } from '../style/text_style_util';
+import { AssetImage } from './asset_image';
+
+export function getVerifytSubIcon(status: UserAuthStatusEnum): string {
+  switch (status) {
+    case 'AUTH_ING':
+      return '/user/safe_center/icon_authing.png';
+    case 'AUTH_ED':
+      return '/user/safe_center/icon_authed_succ.png';
+    case 'AUTH_NO':
+      return '/user/safe_center/icon_auth_failed.png';
+    default:
+      return '/user/safe_center/icon_unauthed.png';
+  }
+}
+
+/** The message key of a status's text, or null for none. */
+export function getVerifytSubText(status: UserAuthStatusEnum): string | null {
+  switch (status) {
+    case 'AUTH_ING':
+      return 'AUTH_ING';
+    case 'UN_AUTH':
+      return 'not_real';
+    case 'AUTH_ED':
+      return 'authed';
+    case 'AUTH_NO':
+      return 'no_pass';
+    default:
+      return null;
+  }
+}
+
+export function getVerifytSubTextColor(status: UserAuthStatusEnum): string {
+  switch (status) {
+    case 'AUTH_ING':
+      return '#FFBF00';
+    case 'UN_AUTH':
+    case 'AUTH_NO':
+      return '#F6465D';
+    default:
+      return '#23C891';
+  }
+}
+
+/** The text colour at 40 % opacity. */
+export function getVerifytBgColor(status: UserAuthStatusEnum): string {
+  return `${getVerifytSubTextColor(status)}66`;
+}
+
+/** A chip showing the user's identity-verification status. */
+export function AppUserVerifyStatusWidget({ userInfo }: { userInfo: { idNoStatus: UserAuthStatusEnum } }) {
+  useScreen();
+  const folder = useThemePath();
+  const ts = useTextStyles();
+  useS();
+  const status = userInfo.idNoStatus;
+  const key = getVerifytSubText(status);
+  const text = key == null ? '' : messageByKey(key);
+  return (
+    <span
+      data-testid="verify-status"
+      data-status={status}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: 8,
+        padding: '2px 4px',
+        background: getVerifytBgColor(status),
+      }}
+    >
+      <AssetImage path={`assets/${folder}${getVerifytSubIcon(status)}`} width={w(16)} height={h(16)} />
+      <span style={{ width: w(4) }} />
+      <span style={{ ...ts.valueStyle, color: getVerifytSubTextColor(status) }}>{text}</span>
+      <span style={{ width: w(4) }} />
+    </span>
+  );
+}

@@ -1,0 +1,54 @@
+import { useThemeColors } from '../../core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
+import { css } from '../../core/theme/theme_color';
+import { useS } from '../../core/lang/use_s';
+import { useTextStyles } from '../style/text_style_util';
+import { TextEditingController, useControllerText } from './text_controller';
+
+export const describeLimit = 400;
+
+/** A multi-line description field with a counter, limited to 400 characters. */
+export function DescribleInputWidget({ controller }: { controller: TextEditingController }) {
+  useScreen();
+  const c = useThemeColors();
+  const ts = useTextStyles();
+  const s = useS();
+  const text = useControllerText(controller);
+  return (
+    <div data-testid="describe-input" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <span style={{ ...ts.flNoteStyle, color: css(c.flSmallTitle) }}>{s.desc}</span>
+      <div style={{ height: h(10) }} />
+      <div style={{ position: 'relative' }}>
+        <div style={{ padding: `${h(10)}px ${w(10)}px`, background: css(c.flInputFill), borderRadius: r(8) }}>
+          <textarea
+            value={text}
+            rows={6}
+            maxLength={describeLimit}
+            placeholder={s.c2c_enter_description}
+            onChange={(e) => {
+              controller.text = [...e.target.value].slice(0, describeLimit).join('');
+            }}
+            style={{
+              width: '100%',
+              border: 'none',
+              outline: 'none',
+              resize: 'none',
+              background: 'transparent',
+              color: css(c.T1),
+              font: 'inherit',
+              fontSize: sp(14),
+              textAlign: 'start',
+              boxSizing: 'border-box',
+            }}
+          />
+        </div>
+        <span
+          data-testid="describe-counter"
+          style={{ position: 'absolute', right: w(10), bottom: h(5), fontSize: sp(12), color: '#9E9E9E' }}
+        >
+          {`${text.length}/${describeLimit}`}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSegmentWidget } from './app_segment_widget';
+import { MultiSelectorTabWidget, toggleOptions } from './multi_selector_tab_widget';
+import { TabController, tabAnimationMs } from './tab_controller';
+import { ZQTabBar, ZQTabView } from './zq_tab_bar';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const tabs = () => screen.getAllByRole('tab');
+
+describe('ZQTabBar', () => {
+  it('reports a change once per new tab, nothing for the selected one, also after many re-renders', () => {
+    const controller = new TabController(3);
+    const onTabChange = vi.fn();
+    const view = (n: number) => (
+      <ZQTabView
+        tabBar={
+          <ZQTabBar
+            type="underline"
+            tabController={controller}
+            titles={['A', 'B', `C${n}`]}
+            onTabChange={onTabChange}
+          />
+        }
+        pages={['p1', 'p2', 'p3']}
+      />
+    );
+    const { rerender } = render(view(0));
+    for (let i = 1; i < 6; i++) rerender(view(i));
+    fireEvent.click(tabs()[0]);
+    expect(onTabChange).not.toHaveBeenCalled();
+    fireEvent.click(tabs()[2]);
+    act(() => vi.advanceTimersByTime(tabAnimationMs));
+    expect(onTabChange).toHaveBeenCalledTimes(1);
+    expect(onTabChange).toHaveBeenCalledWith(2);
+    // Dragging the pages part of the way and springing back changes nothing.
+    act(() => {
+      controller.offset = 0.4;
+      controller.offset = 0;
+    });
+    expect(onTabChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('without onTabChange still switches, and bigGrayCircle shares the width', () => {
+    const controller = new TabController(2);
+    render(<ZQTabBar type="bigGrayCircle" tabController={controller} titles={['Left', 'Right']} />);
+    expect(tabs().map((t) => t.style.flex)).toEqual(['1 1 0px', '1 1 0px']);
+    fireEvent.click(tabs()[1]);
+    expect(controller.index).toBe(1);
+    expect(screen.getByTestId('zq-tab-bar').style.borderBottom).toMatch(/none|^$/);
+  });
+
+  it('draws the separator only when asked', () => {
+    render(<ZQTabBar type="grayCircle" tabController={new TabController(1)} titles={['A']} showSeparator />);
+    expect(screen.getByTestId('zq-tab-bar').style.borderBottom).toContain('1px solid');
+  });
+});
+
+describe('AppSegmentWidget', () => {
+  it('starts on the first tab without a call and reports a tap once, after the animation', () => {
+    const onChanged = vi.fn();
+    render(<AppSegmentWidget titles={['a', 'b', 'c']} pages={['1', '2', '3']} tabHeight={40} onChanged={onChanged} />);
+    expect(tabs()[0].getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(tabs()[0]);
+    fireEvent.click(tabs()[2]);
+    expect(onChanged).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(tabAnimationMs));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith(2);
+  });
+
+  it('shows the divider unless told false', () => {
+    const { unmount } = render(<AppSegmentWidget titles={['a']} pages={['1']} tabHeight={40} />);
+    expect(screen.getByTestId('app-segment-divider')).toBeTruthy();
+    unmount();
+    render(<AppSegmentWidget titles={['a']} pages={['1']} tabHeight={40} showDivider={false} />);
+    expect(screen.queryByTestId('app-segment-divider')).toBeNull();
+  });
+
+  it('does not follow a horizontal drag when swiping is off', () => {
+    render(<AppSegmentWidget titles={['a', 'b']} pages={['1', '2']} tabHeight={40} />);
+    const pages = screen.getByTestId('tab-page-view');
+    fireEvent.touchStart(pages, { touches: [{ clientX: 300, clientY: 10 }] });
+    fireEvent.touchMove(pages, { touches: [{ clientX: 20, clientY: 10 }] });
+    fireEvent.touchEnd(pages);
+    expect(tabs()[0].getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('MultiSelectorTabWidget', () => {
+  const options = ['o0', 'o1', 'o2', 'o3', 'o4', 'o5', 'o6', 'o7'];
+  it.each([
+    ['replaces the 4th entry when four are held', ['o5', 'o0', 'o2', 'o7'], 'o3', true, [0, 2, 3, 5]],
+    ['removes a selected option', ['o2', 'o5'], 'o2', true, [5]],
+    ['gives an empty list when the last is removed', ['o1'], 'o1', true, []],
+    ['starts a list when none was given', null, 'o1', true, [1]],
+    ['drops entries that are not options', ['zz', 'o4'], 'o0', true, [0, 4]],
+    ['single mode: the tapped index alone', ['o2'], 'o6', false, [6]],
+  ])('%s', (_name, selected, tap, multiple, expected) => {
+    expect(toggleOptions(options, selected as string[] | null, multiple as boolean, tap as string)).toEqual(expected);
+  });
+
+  it('leaves the caller list untouched and shows only the caller selection', () => {
+    const selected = ['o5', 'o0', 'o2', 'o7'];
+    const onChanged = vi.fn();
+    render(
+      <MultiSelectorTabWidget
+        direction="horizontal"
+        options={options}
+        selected={selected}
+        multiple
+        onChanged={onChanged}
+        style={{}}
+        selectedStyle={{}}
+      />,
+    );
+    fireEvent.click(screen.getByText('o3'));
+    expect(onChanged).toHaveBeenCalledWith([0, 2, 3, 5]);
+    expect(selected).toEqual(['o5', 'o0', 'o2', 'o7']);
+    expect(screen.getByText('o3').closest('button')!.getAttribute('aria-pressed')).toBe('false');
+  });
+});
