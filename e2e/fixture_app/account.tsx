@@ -1,0 +1,98 @@
+// Test page: the shared account data against the sandbox that serves this page. The browser test drives
+// it through `window.__account` and reads the providers back.
+import { createRoot } from 'react-dom/client';
+import { SharedPreferencesUtil } from '../../src/core/cache/shared_preferences_util';
+import { session } from '../../src/core/session/session';
+import { AppInfoManager } from '../../src/biz/manager/app_info_manager';
+import { wireAccountData, wireStreamBalanceHandlers } from '../../src/biz/provider/account_data_wiring';
+import { accountLinks } from '../../src/biz/provider/account_links';
+import { coinConfigProvider } from '../../src/biz/provider/coin_config_notifier';
+import { coinLogoProvider } from '../../src/biz/provider/coin_logo_notifier';
+import { globalAssetPriceProvider } from '../../src/biz/provider/global_asset_price_notifier';
+import { globalBalanceProvider } from '../../src/biz/provider/global_balance_notifier';
+import { globalUserInfoProvider } from '../../src/biz/provider/global_user_info_notifier';
+import { useProvider } from '../../src/biz/provider/use_provider';
+import { userCurrentDataProvider } from '../../src/biz/provider/user_current_data_notifier';
+import { BalanceUtil } from '../../src/biz/util/balance_util';
+import { FuturesWsMeta } from '../../src/biz/worker/futures_ws_meta';
+import { SpotWsMeta } from '../../src/biz/worker/spot_ws_meta';
+
+const rowsOf = (rows: Array<{ coin: string; toJson(): Record<string, unknown> }>) => rows.map((r) => r.toJson());
+
+const api = {
+  ready: false,
+  async login(token: string, ticket: string) {
+    AppInfoManager.instance.token = token;
+    AppInfoManager.instance.ticket = ticket;
+    await globalUserInfoProvider.notifier.loginIn({ isStart: false });
+    await FuturesWsMeta.instance.subUser();
+    await SpotWsMeta.instance.subUser();
+  },
+  logout: () => globalUserInfoProvider.notifier.loginOut(),
+  loadBalance: () => globalBalanceProvider.notifier.loadBalance().catch((e: unknown) => String(e)),
+  switchFutures: (symbol: string, interval: string) =>
+    globalUserInfoProvider.notifier.changeFuturesSymbol('U_BASED', 'PERPETUAL', symbol, interval),
+  snapshot() {
+    const b = globalBalanceProvider.notifier.state;
+    const code = userCurrentDataProvider.notifier.state.currencyCode;
+    return {
+      hasLoad: b.hasLoad,
+      total: BalanceUtil.totalBalanceStr(b, 'TOTAL'),
+      futuresTotal: b.tovelTotalBalance.toFixed(),
+      tovel: rowsOf(b.tovelBalances),
+      spot: rowsOf(b.spotBalances),
+      rate: globalAssetPriceProvider.notifier.state.get(code)?.toFixed() ?? null,
+      futuresTickers: Object.fromEntries([...accountLinks.futuresTickerMap()].map(([k, t]) => [k, t.close.toFixed()])),
+      spotTickers: Object.fromEntries([...accountLinks.spotTickerMap()].map(([k, t]) => [k, t.close.toFixed()])),
+      user: globalUserInfoProvider.notifier.state.userInfo.nickname,
+      login: userCurrentDataProvider.notifier.state.login,
+      currentSymbol: userCurrentDataProvider.notifier.state.currentSymbol,
+      coinConfigs: coinConfigProvider.notifier.state.coinConfigList.length,
+      logos: coinLogoProvider.notifier.state.size,
+      registered: session.registered().map((h) => h.sessionName),
+      leftovers: session.leftovers().map((h) => h.sessionName),
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    __account: typeof api;
+  }
+}
+window.__account = api;
+
+function Totals() {
+  const total = useProvider(globalBalanceProvider, (b) => BalanceUtil.totalBalanceStr(b, 'TOTAL'));
+  const desc = useProvider(userCurrentDataProvider, (c) => c.currencyCodeDesc);
+  const totalC = useProvider(globalBalanceProvider, (b) => BalanceUtil.totalBalanceCStr(b, desc, 'TOTAL'));
+  const name = useProvider(globalUserInfoProvider, (u) => u.userInfo.nickname);
+  return (
+    <main>
+      <p data-testid="user">{name || 'logged out'}</p>
+      <p data-testid="total">{total}</p>
+      <p data-testid="total-c">{totalC}</p>
+    </main>
+  );
+}
+
+async function start() {
+  await SharedPreferencesUtil.init();
+  const info = AppInfoManager.instance;
+  info.apiHost = location.origin;
+  info.signPublicKey = await (await fetch('/__control/streams/sign_key')).text();
+  info.deviceId = 'unknown_device_android';
+  info.version = '1.0.0';
+  wireAccountData();
+  wireStreamBalanceHandlers();
+  FuturesWsMeta.instance.subTicker();
+  SpotWsMeta.instance.subTickers();
+  // What the start-up preload asks of the shared data.
+  void globalAssetPriceProvider.notifier.check();
+  coinConfigProvider.notifier.check();
+  void coinLogoProvider.notifier.check();
+  createRoot(document.getElementById('root')!).render(<Totals />);
+  api.ready = true;
+}
+
+void start();

@@ -1,0 +1,241 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import Decimal from 'decimal.js';
+import type { SandboxModule } from '../context';
+import { ok } from '../envelope';
+import { userOf, type SandboxUser } from './account_state';
+import { pushToUser } from './stream_sockets';
+
+// Balances of the six wallet accounts, the copy-trading and C2C profiles, and a control call that changes
+// a balance and pushes it to that user's own stream sockets. Prices, coin configuration and logos are
+// core_config's.
+
+const ACCOUNTS = [
+  'ACCOUNT_SPOT',
+  'ACCOUNT_CONTRACT',
+  'ACCOUNT_OTC',
+  'ACCOUNT_FINANCIAL',
+  'ACCOUNT_SUPER',
+  'ACCOUNT_COPY',
+] as const;
+type Account = (typeof ACCOUNTS)[number];
+
+const LIST_KEY: Record<Account, string> = {
+  ACCOUNT_SPOT: 'spotBalance',
+  ACCOUNT_CONTRACT: 'tovelBalance',
+  ACCOUNT_OTC: 'otcBalance',
+  ACCOUNT_FINANCIAL: 'financialBalance',
+  ACCOUNT_SUPER: 'tovelSpuerBalance',
+  ACCOUNT_COPY: 'copyBalance',
+};
+
+/** What every new user holds (decimals as texts, coins spelt as each account's server spells them). */
+const SEED: ReadonlyArray<[Account, string, string, string]> = [
+  ['ACCOUNT_CONTRACT', 'usdt', '1000.123456', '20'],
+  ['ACCOUNT_CONTRACT', 'btc', '0.5', '0'],
+  ['ACCOUNT_SUPER', 'usdt', '200', '0'],
+  ['ACCOUNT_COPY', 'usdt', '300', '0'],
+  ['ACCOUNT_SPOT', 'USDT', '500', '10'],
+  ['ACCOUNT_SPOT', 'BTC', '0.1', '0'],
+  ['ACCOUNT_SPOT', 'DOGE', '0', '0'],
+  ['ACCOUNT_OTC', 'usdt', '100', '0'],
+  ['ACCOUNT_FINANCIAL', 'USDT', '50', '0'],
+];
+
+const CNY_RATE = '7.12';
+
+export const accountDataRoutes: SandboxModule = (ctx) => {
+  const { db, app } = ctx;
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS balances (
+      userId INTEGER NOT NULL,
+      account TEXT NOT NULL,
+      coin TEXT NOT NULL,
+      balance TEXT NOT NULL,
+      freeze TEXT NOT NULL,
+      PRIMARY KEY (userId, account, coin)
+    );
+    CREATE TABLE IF NOT EXISTS balances_seeded (userId INTEGER PRIMARY KEY);
+  `);
+  ctx.onReset(() => db.exec('DELETE FROM balances; DELETE FROM balances_seeded;'));
+
+  const seed = (userId: number) => {
+    if (db.prepare('SELECT 1 FROM balances_seeded WHERE userId = ?').get(userId)) return;
+    const put = db.prepare(
+      'INSERT OR REPLACE INTO balances (userId, account, coin, balance, freeze) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const [account, coin, balance, freeze] of SEED) put.run(userId, account, coin, balance, freeze);
+    db.prepare('INSERT INTO balances_seeded (userId) VALUES (?)').run(userId);
+  };
+
+  const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
+    const u = userOf(db, req);
+    if (!u) void reply.code(401).send({ code: 401, msg: 'unauthorized', data: null });
+    return u;
+  };
+
+  type Row = { account: Account; coin: string; balance: string; freeze: string };
+  const rowJson = (r: Row): Record<string, unknown> => {
+    const balance = new Decimal(r.balance);
+    const freeze = new Decimal(r.freeze);
+    const available = balance.minus(freeze).toFixed();
+    const cny = balance.times(CNY_RATE).toFixed();
+    switch (r.account) {
+      case 'ACCOUNT_CONTRACT':
+      case 'ACCOUNT_SUPER':
+      case 'ACCOUNT_COPY':
+        return {
+          coin: r.coin,
+          balance: r.balance,
+          openOrderMarginFrozen: r.freeze,
+          isolatedMargin: '0',
+          crossedMargin: '0',
+          availableBalance: available,
+          bonus: '0',
+          estimatedTotalAmount: r.balance,
+          estimatedCynAmount: cny,
+          profit: '0',
+          isolatedProfit: '0',
+        };
+      case 'ACCOUNT_SPOT':
+        return {
+          coin: r.coin,
+          balance: r.balance,
+          freeze: r.freeze,
+          availableBalance: available,
+          estimatedTotalAmount: r.balance,
+          estimatedCynAmount: cny,
+          estimatedAvailableAmount: available,
+          estimatedFreeze: r.freeze,
+          estimatedCoinType: 'USDT',
+        };
+      case 'ACCOUNT_OTC':
+        return {
+          coin: r.coin,
+          balance: r.balance,
+          freeze: r.freeze,
+          availableBalance: available,
+          estimatedFreeze: r.freeze,
+          estimatedTotalAmount: r.balance,
+          estimatedCynAmount: cny,
+        };
+      case 'ACCOUNT_FINANCIAL':
+        return {
+          coin: r.coin,
+          balance: r.balance,
+          freeze: r.freeze,
+          availableBalance: available,
+          estimatedTotalAmount: r.balance,
+          estimatedCynAmount: cny,
+        };
+    }
+  };
+
+  app.get('/pro/u/balance/list', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    seed(u.id);
+    const asked = String((req.query as { type?: string }).type ?? '')
+      .split(',')
+      .filter((t): t is Account => (ACCOUNTS as readonly string[]).includes(t));
+    const rows = db
+      .prepare('SELECT account, coin, balance, freeze FROM balances WHERE userId = ? ORDER BY rowid')
+      .all(u.id) as Row[];
+    const out: Record<string, unknown[]> = {};
+    for (const account of asked) out[LIST_KEY[account]] = rows.filter((r) => r.account === account).map(rowJson);
+    return ok(out);
+  });
+
+  app.get('/futures/fapi/user/v1/copy-trade/user', async (req, reply) => {
+    const u = signedIn(req, reply);
+    return u && ok({ userId: u.id, nickname: u.nickname, leader: false, followCount: 0 });
+  });
+
+  app.get('/otc/user/info', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    return ok({
+      allOrders: 3,
+      coinVOS: [{ avAmount: 100, coinType: 'USDT', frAmount: 0 }],
+      completedOrders: 2,
+      completion: 0.67,
+      kyc: u.kycLevel > 0,
+      kycLevel: u.kycLevel,
+      levels: [{ amount: 1000, coinType: 'USDT', limit: 5000, name: 'L1' }],
+      merchant: false,
+      name: u.nickname,
+      otcAuth: true,
+      otcFrozen: false,
+      payMethods: [0],
+      payeeNames: [u.nickname],
+      registeredDays: 10,
+      registeredTime: u.createdAt,
+      tel: u.tel,
+      telCountryCode: u.telCountryCode,
+      googleAuth: true,
+      email: u.email,
+    });
+  });
+
+  /** Sets one balance row and pushes it to that user's sockets on the stream that carries the account. */
+  app.post('/__control/balance', async (req) => {
+    const b = (req.body ?? {}) as {
+      userId?: number;
+      account?: Account;
+      coin?: string;
+      balance?: string;
+      freeze?: string;
+    };
+    const account = b.account ?? 'ACCOUNT_CONTRACT';
+    if (
+      !(ACCOUNTS as readonly string[]).includes(account) ||
+      typeof b.userId !== 'number' ||
+      !b.coin ||
+      typeof b.balance !== 'string'
+    ) {
+      return { ok: false, msg: 'userId, account, coin and balance (text) are needed' };
+    }
+    seed(b.userId);
+    const freeze = b.freeze ?? '0';
+    db.prepare('INSERT OR REPLACE INTO balances (userId, account, coin, balance, freeze) VALUES (?, ?, ?, ?, ?)').run(
+      b.userId,
+      account,
+      b.coin,
+      b.balance,
+      freeze,
+    );
+    const available = new Decimal(b.balance).minus(freeze).toFixed();
+    let frame: { path: string; text: string } | undefined;
+    if (account === 'ACCOUNT_CONTRACT' || account === 'ACCOUNT_COPY') {
+      const data = {
+        coin: b.coin,
+        underlyingType: 1,
+        walletBalance: b.balance,
+        openOrderMarginFrozen: freeze,
+        isolatedMargin: '0',
+        crossedMargin: '0',
+        availableBalance: available,
+        bonus: '0',
+        balanceType: account === 'ACCOUNT_COPY' ? 'COPY' : 'CONTRACT',
+      };
+      frame = { path: '/ws/user', text: JSON.stringify({ channel: 'user.balance', data }) };
+    } else if (account === 'ACCOUNT_OTC') {
+      frame = {
+        path: '/ws/user',
+        text: JSON.stringify({ channel: 'user.otc.balance', data: { coin: b.coin, balance: available, freeze } }),
+      };
+    } else if (account === 'ACCOUNT_SPOT') {
+      const data = {
+        coin: b.coin,
+        balance: b.balance,
+        freeze,
+        availableBalance: available,
+        estimatedTotalAmount: b.balance,
+        estimatedAvailableAmount: available,
+        balanceType: 1,
+      };
+      frame = { path: '/ws/socket', text: JSON.stringify({ resType: 'uBalance', data }) };
+    }
+    const sent = frame ? pushToUser(ctx, b.userId, frame.path, frame.text) : 0;
+    return { ok: true, sent };
+  });
+};

@@ -1,0 +1,12 @@
+import { HttpRequest } from '../../core/http/http_request';
+import { AppInfoManager } from '../manager/app_info_manager';
+import { HttpGlobalC2cUserInfo } from '../models/http/http_global_c2c_user_info';
+
+/** The C2C reads the account data needs. */
+export class C2cServiceChild {
+  async otcUserInfo(): Promise<HttpGlobalC2cUserInfo> {
+    return HttpGlobalC2cUserInfo.fromJson(
+      await HttpRequest.instance.get(`${AppInfoManager.instance.apiHost}/otc/user/info`),
+    );
+  }
+}

@@ -1,0 +1,26 @@
+import { HttpRequest } from '../../core/http/http_request';
+import { AppInfoManager } from '../manager/app_info_manager';
+import { HttpCoinConfig } from '../models/http/http_coin_config';
+import { HttpCoinLogo } from '../models/http/http_coin_logo';
+
+/** The coin configuration and the coin logo list. */
+export class CoinService {
+  private static _singleton: CoinService | undefined;
+
+  static get instance(): CoinService {
+    CoinService._singleton ??= new CoinService();
+    return CoinService._singleton;
+  }
+
+  async configCoins(): Promise<HttpCoinConfig> {
+    return HttpCoinConfig.fromJson(
+      await HttpRequest.instance.get(`${AppInfoManager.instance.getProPreUri()}/config/coins`),
+    );
+  }
+
+  async coinLogos(): Promise<HttpCoinLogo[]> {
+    const reply = await HttpRequest.instance.get(`${AppInfoManager.instance.getProPreUri()}/config/coins/logo`);
+    if (!Array.isArray(reply)) throw new TypeError('the coin logo list is not a list');
+    return reply.map((item) => HttpCoinLogo.fromJson(item));
+  }
+}

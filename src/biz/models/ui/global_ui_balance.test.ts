@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { HttpGlobalBalance, HttpGlobalFuturesBalance } from '../http/http_global_balance';
+import { FuturesUiBalance, GlobalUiBalance, SpotUiBalance } from './global_ui_balance';
+
+describe('balance records', () => {
+  it.each([
+    [3, '2.71828', '2.718'],
+    [3, '0.9999', '0.999'],
+    [0, '2.71828', '2'],
+    [0, '0.9999', '0'],
+    [2, '-0.001', '-0.01'],
+  ])('with precision %i a futures balance of %s is cut to %s', (precision, text, expected) => {
+    const row = new FuturesUiBalance();
+    row.buildByHttpGlobalBalance(
+      HttpGlobalFuturesBalance.fromJson({ coin: 'btc', balance: text, availableBalance: text }),
+      precision,
+    );
+    expect(row.coin).toBe('BTC');
+    expect(row.balance.toFixed()).toBe(expected);
+    expect(row.availableBalance.toFixed()).toBe(expected);
+  });
+
+  it('reads missing lists as empty and fails on a decimal that is not a text', () => {
+    const b = HttpGlobalBalance.fromJson({ copyBalance: null, spotBalance: [{ coin: 'USDT' }] });
+    expect(b.copyBalance).toEqual([]);
+    expect(b.spotBalance[0].balance.toFixed()).toBe('0');
+    expect(() => HttpGlobalBalance.fromJson({ spotBalance: [{ balance: 1 }] })).toThrow();
+    expect(() => HttpGlobalBalance.fromJson({ spotBalance: [{ balance: '1e' }] })).toThrow();
+    expect(() => HttpGlobalBalance.fromJson([])).toThrow();
+  });
+
+  it('server rows compare by value (1.0 equals 1), display rows by identity', () => {
+    const a = HttpGlobalFuturesBalance.fromJson({ coin: 'usdt', balance: '1.0' });
+    const b = HttpGlobalFuturesBalance.fromJson({ coin: 'usdt', balance: '1' });
+    expect(a.equals(b)).toBe(true);
+    expect(new SpotUiBalance()).not.toBe(new SpotUiBalance());
+  });
+
+  it('a stored state survives the JSON round trip exactly, with list and map rows shared', () => {
+    const g = new GlobalUiBalance();
+    const row = new FuturesUiBalance();
+    row.coin = 'USDT';
+    row.balance = row.balance.plus('0.123456789012345678901');
+    row.crossedRisk = 0.25;
+    g.tovelBalances = [row];
+    g.hasLoad = true;
+    g.copyTotalBalanceC = g.copyTotalBalanceC.plus('3.5');
+    g.rebuildMaps();
+    const back = GlobalUiBalance.fromJson(JSON.parse(JSON.stringify(g.toJson())));
+    expect(back.hasLoad).toBe(true);
+    expect(back.tovelBalances[0].balance.toFixed()).toBe('0.123456789012345678901');
+    expect(back.tovelBalances[0].crossedRisk).toBe(0.25);
+    expect(back.copyTotalBalanceC.toFixed()).toBe('3.5');
+    expect(back.tovelBalancesMap.get('USDT')).toBe(back.tovelBalances[0]);
+    expect(Object.keys(g.toJson()).slice(0, 5)).toEqual([
+      'hasLoad',
+      'financialBalances',
+      'financialBalanceMap',
+      'otcBalances',
+      'otcBalancesMap',
+    ]);
+  });
+});

@@ -1,0 +1,514 @@
+import Decimal from 'decimal.js';
+import { asJsonMap, isJsonMap, readBool, readDecimal, readList, type JsonMap } from '../http/account_json';
+import { copyFields, fieldsText, fillDefaults, readFields, writeFields, type FieldSpec } from '../http/record_fields';
+import type {
+  HttpGlobalFuturesBalance,
+  HttpGlobalSpotBalance,
+  HttpGlobalOtcBalance,
+  HttpGlobalFinancialBalance,
+} from '../http/http_global_balance';
+import { floorToPrecision } from '../../util/balance_decimal';
+
+// Display rows of the six wallet accounts and the state of `globalBalanceProvider`. Rows are mutable: the
+// loader, the stream updates and the arithmetic fill them in place.
+
+/** Stream records carry decimals as texts; either form is accepted. */
+export type DecimalInput = Decimal | string;
+
+/** The fields of a futures balance message of the user stream that the balance rows read. */
+export interface FuturesBalanceMessage {
+  coin: string;
+  walletBalance: DecimalInput;
+  openOrderMarginFrozen: DecimalInput;
+  isolatedMargin: DecimalInput;
+  crossedMargin: DecimalInput;
+  availableBalance: DecimalInput;
+  balanceType: string;
+}
+
+/** The fields of a fund-account balance message of the user stream. */
+export interface OtcBalanceMessage {
+  coin: string;
+  balance: DecimalInput;
+  freeze: DecimalInput;
+}
+
+/** The fields of a spot balance message of the spot stream. */
+export interface SpotBalanceMessage {
+  coin: string;
+  balance: DecimalInput;
+  freeze: DecimalInput;
+  availableBalance: DecimalInput;
+  estimatedTotalAmount: DecimalInput;
+  estimatedAvailableAmount: DecimalInput;
+}
+
+abstract class UiRow {
+  protected abstract readonly _spec: FieldSpec;
+  protected abstract readonly _name: string;
+  declare coin: string;
+
+  toJson(): JsonMap {
+    return writeFields(this, this._spec);
+  }
+
+  toString(): string {
+    return fieldsText(this._name, this, this._spec);
+  }
+}
+
+const FUTURES_UI_SPEC: FieldSpec = [
+  ['coin', 'text'],
+  ['balance', 'dec'],
+  ['openOrderMarginFrozen', 'dec'],
+  ['isolatedMargin', 'dec'],
+  ['crossedMargin', 'dec'],
+  ['availableBalance', 'dec'],
+  ['bonus', 'dec'],
+  ['netBalance', 'dec'],
+  ['crossedProfit', 'dec'],
+  ['isolatedProfit', 'dec'],
+  ['equity', 'dec'],
+  ['availableBalanceDisplay', 'dec'],
+  ['estimatedTotalAmount', 'dec'],
+  ['estimatedCurrencyCodeAmount', 'dec'],
+  ['crossedRisk', 'real'],
+];
+
+export class FuturesUiBalance extends UiRow {
+  protected readonly _spec = FUTURES_UI_SPEC;
+  protected readonly _name = 'FuturesUiBalance';
+  declare balance: Decimal;
+  declare openOrderMarginFrozen: Decimal;
+  declare isolatedMargin: Decimal;
+  declare crossedMargin: Decimal;
+  declare availableBalance: Decimal;
+  declare bonus: Decimal;
+  declare netBalance: Decimal;
+  declare crossedProfit: Decimal;
+  declare isolatedProfit: Decimal;
+  declare equity: Decimal;
+  declare availableBalanceDisplay: Decimal;
+  declare estimatedTotalAmount: Decimal;
+  declare estimatedCurrencyCodeAmount: Decimal;
+  declare crossedRisk: number;
+
+  constructor() {
+    super();
+    fillDefaults(this, FUTURES_UI_SPEC);
+  }
+
+  static newFuturesUiBalance(): FuturesUiBalance {
+    return new FuturesUiBalance();
+  }
+
+  static fromJson(json: JsonMap): FuturesUiBalance {
+    const r = new FuturesUiBalance();
+    readFields(r, json, FUTURES_UI_SPEC, 'FuturesUiBalance');
+    return r;
+  }
+
+  copy(): FuturesUiBalance {
+    const r = new FuturesUiBalance();
+    copyFields(r, this, FUTURES_UI_SPEC);
+    return r;
+  }
+
+  buildByHttpGlobalBalance(row: HttpGlobalFuturesBalance, precision: number): void {
+    this.coin = row.coin.toUpperCase();
+    this.balance = floorToPrecision(row.balance, precision);
+    this.openOrderMarginFrozen = row.openOrderMarginFrozen;
+    this.isolatedMargin = row.isolatedMargin;
+    this.crossedMargin = row.crossedMargin;
+    this.availableBalance = floorToPrecision(row.availableBalance, precision);
+    this.bonus = row.bonus;
+    this.estimatedTotalAmount = row.estimatedTotalAmount;
+    this.crossedProfit = row.profit;
+    this.isolatedProfit = row.isolatedProfit;
+  }
+
+  buildByWsBalance(msg: FuturesBalanceMessage, precision: number): void {
+    this.coin = msg.coin.toUpperCase();
+    this.balance = floorToPrecision(new Decimal(msg.walletBalance), precision);
+    this.openOrderMarginFrozen = new Decimal(msg.openOrderMarginFrozen);
+    this.isolatedMargin = new Decimal(msg.isolatedMargin);
+    this.crossedMargin = new Decimal(msg.crossedMargin);
+    this.availableBalance = floorToPrecision(new Decimal(msg.availableBalance), precision);
+  }
+}
+
+const CASH_UI_SPEC: FieldSpec = [
+  ['coin', 'text'],
+  ['balance', 'dec'],
+  ['freeze', 'dec'],
+  ['availableBalance', 'dec'],
+  ['estimatedTotalAmount', 'dec'],
+  ['estimatedTotalAmountC', 'dec'],
+  ['estimatedAvailableAmount', 'dec'],
+  ['estimatedAvailableAmountC', 'dec'],
+  ['estimatedFreeze', 'dec'],
+  ['estimatedFreezeC', 'dec'],
+];
+
+/** The row layout shared by the spot and the fund account. */
+abstract class CashUiBalance extends UiRow {
+  protected readonly _spec = CASH_UI_SPEC;
+  declare balance: Decimal;
+  declare freeze: Decimal;
+  declare availableBalance: Decimal;
+  declare estimatedTotalAmount: Decimal;
+  declare estimatedTotalAmountC: Decimal;
+  declare estimatedAvailableAmount: Decimal;
+  declare estimatedAvailableAmountC: Decimal;
+  declare estimatedFreeze: Decimal;
+  declare estimatedFreezeC: Decimal;
+
+  constructor() {
+    super();
+    fillDefaults(this, CASH_UI_SPEC);
+  }
+}
+
+export class SpotUiBalance extends CashUiBalance {
+  protected readonly _name = 'SpotUiBalance';
+
+  static fromJson(json: JsonMap): SpotUiBalance {
+    const r = new SpotUiBalance();
+    readFields(r, json, CASH_UI_SPEC, 'SpotUiBalance');
+    return r;
+  }
+
+  copy(): SpotUiBalance {
+    const r = new SpotUiBalance();
+    copyFields(r, this, CASH_UI_SPEC);
+    return r;
+  }
+
+  static fromHttp(row: HttpGlobalSpotBalance): SpotUiBalance {
+    const r = new SpotUiBalance();
+    r.coin = row.coin;
+    r.balance = row.balance;
+    r.freeze = row.freeze;
+    r.availableBalance = row.availableBalance;
+    r.estimatedTotalAmount = row.estimatedTotalAmount;
+    r.estimatedAvailableAmount = row.estimatedAvailableAmount;
+    return r;
+  }
+
+  buildByWsSpotBalance(msg: SpotBalanceMessage): void {
+    this.coin = msg.coin;
+    this.balance = new Decimal(msg.balance);
+    this.freeze = new Decimal(msg.freeze);
+    this.availableBalance = new Decimal(msg.availableBalance);
+    this.estimatedTotalAmount = new Decimal(msg.estimatedTotalAmount);
+    this.estimatedAvailableAmount = new Decimal(msg.estimatedAvailableAmount);
+  }
+}
+
+export class OtcUiBalance extends CashUiBalance {
+  protected readonly _name = 'OtcUiBalance';
+
+  static fromJson(json: JsonMap): OtcUiBalance {
+    const r = new OtcUiBalance();
+    readFields(r, json, CASH_UI_SPEC, 'OtcUiBalance');
+    return r;
+  }
+
+  copy(): OtcUiBalance {
+    const r = new OtcUiBalance();
+    copyFields(r, this, CASH_UI_SPEC);
+    return r;
+  }
+
+  static fromHttp(row: HttpGlobalOtcBalance): OtcUiBalance {
+    const r = new OtcUiBalance();
+    r.coin = row.coin;
+    r.balance = row.balance;
+    r.freeze = row.freeze;
+    r.availableBalance = row.availableBalance;
+    r.estimatedTotalAmount = row.estimatedTotalAmount;
+    r.estimatedFreeze = row.estimatedFreeze;
+    return r;
+  }
+
+  buildByWsOtcBalance(msg: OtcBalanceMessage, precision: number): void {
+    this.coin = msg.coin;
+    this.freeze = floorToPrecision(new Decimal(msg.freeze), precision);
+    // The stream's balance is the available part.
+    this.availableBalance = floorToPrecision(new Decimal(msg.balance), precision);
+    this.balance = this.freeze.plus(this.availableBalance);
+    this.estimatedTotalAmount = this.balance;
+  }
+}
+
+const FINANCIAL_UI_SPEC: FieldSpec = [
+  ['coin', 'text'],
+  ['balance', 'dec'],
+  ['freeze', 'dec'],
+  ['availableBalance', 'dec'],
+  ['estimatedTotalAmount', 'dec'],
+  ['estimatedCynAmount', 'dec'],
+];
+
+export class FinancialUiBalance extends UiRow {
+  protected readonly _spec = FINANCIAL_UI_SPEC;
+  protected readonly _name = 'FinancialUiBalance';
+  declare balance: Decimal;
+  declare freeze: Decimal;
+  declare availableBalance: Decimal;
+  declare estimatedTotalAmount: Decimal;
+  declare estimatedCynAmount: Decimal;
+
+  constructor() {
+    super();
+    fillDefaults(this, FINANCIAL_UI_SPEC);
+  }
+
+  static fromJson(json: JsonMap): FinancialUiBalance {
+    const r = new FinancialUiBalance();
+    readFields(r, json, FINANCIAL_UI_SPEC, 'FinancialUiBalance');
+    return r;
+  }
+
+  copy(): FinancialUiBalance {
+    const r = new FinancialUiBalance();
+    copyFields(r, this, FINANCIAL_UI_SPEC);
+    return r;
+  }
+
+  static fromHttp(row: HttpGlobalFinancialBalance): FinancialUiBalance {
+    const r = new FinancialUiBalance();
+    copyFields(r, row, FINANCIAL_UI_SPEC);
+    return r;
+  }
+}
+
+/** The accounts as they sit in `GlobalUiBalance`: list field, map field, row reader. */
+export const BALANCE_ACCOUNTS = [
+  { list: 'financialBalances', map: 'financialBalanceMap', read: FinancialUiBalance.fromJson },
+  { list: 'otcBalances', map: 'otcBalancesMap', read: OtcUiBalance.fromJson },
+  { list: 'spotBalances', map: 'spotBalancesMap', read: SpotUiBalance.fromJson },
+  { list: 'tovelBalances', map: 'tovelBalancesMap', read: FuturesUiBalance.fromJson },
+  { list: 'superTovelBalances', map: 'superTovelBalancesMap', read: FuturesUiBalance.fromJson },
+  { list: 'copyBalances', map: 'copyBalancesMap', read: FuturesUiBalance.fromJson },
+] as const;
+
+/** Every decimal total, in declared order. */
+export const BALANCE_TOTALS = [
+  'otcTotalAmount',
+  'otcTotalAmountC',
+  'otcTotalAvailableAmount',
+  'otcTotalAvailableAmountC',
+  'otcTotalFreezeAmount',
+  'otcTotalFreezeAmountC',
+  'spotTotalAmount',
+  'spotTotalAmountC',
+  'spotTotalAvailableAmount',
+  'spotTotalAvailableAmountC',
+  'spotTotalFreezeAmount',
+  'spotTotalFreezeAmountC',
+  'tovelTotalEquity',
+  'tovelTotalProfit',
+  'tovelTotalMargin',
+  'tovelTotalBalance',
+  'tovelTotalAvailable',
+  'tovelTotalEquityC',
+  'tovelTotalProfitC',
+  'tovelTotalBalanceC',
+  'tovelTotalAvailableC',
+  'tovelOpenOrderMarginFrozen',
+  'superTovelTotalEquity',
+  'superTovelTotalProfit',
+  'superTovelTotalMargin',
+  'superTovelTotalBalance',
+  'superTovelTotalAvailable',
+  'superTovelTotalEquityC',
+  'superTovelTotalProfitC',
+  'superTovelTotalBalanceC',
+  'superTovelTotalAvailableC',
+  'superTovelOpenOrderMarginFrozen',
+  'copyTotalEquity',
+  'copyTotalProfit',
+  'copyTotalMargin',
+  'copyTotalBalance',
+  'copyTotalAvailable',
+  'copyTotalEquityC',
+  'copyTotalProfitC',
+  'copyTotalBalanceC',
+  'copyTotalAvailableC',
+  'copyOpenOrderMarginFrozen',
+  'phaseRate',
+] as const;
+
+export type BalanceTotalKey = (typeof BALANCE_TOTALS)[number];
+
+/** The order in which the JSON form writes the fields. */
+const JSON_ORDER: ReadonlyArray<{ kind: 'flag' | 'account' | 'total'; key: string }> = (() => {
+  const out: Array<{ kind: 'flag' | 'account' | 'total'; key: string }> = [{ kind: 'flag', key: 'hasLoad' }];
+  for (const a of BALANCE_ACCOUNTS) {
+    out.push({ kind: 'account', key: a.list });
+    const prefix = a.list.replace(/Balances$/, '');
+    for (const t of BALANCE_TOTALS) if (t.startsWith(prefix) && t !== 'phaseRate') out.push({ kind: 'total', key: t });
+  }
+  out.push({ kind: 'total', key: 'phaseRate' });
+  return out;
+})();
+
+type Row = FinancialUiBalance | OtcUiBalance | SpotUiBalance | FuturesUiBalance;
+
+export class GlobalUiBalance {
+  hasLoad = false;
+  financialBalances: FinancialUiBalance[] = [];
+  financialBalanceMap: Map<string, FinancialUiBalance> = new Map();
+  otcBalances: OtcUiBalance[] = [];
+  otcBalancesMap: Map<string, OtcUiBalance> = new Map();
+  spotBalances: SpotUiBalance[] = [];
+  spotBalancesMap: Map<string, SpotUiBalance> = new Map();
+  tovelBalances: FuturesUiBalance[] = [];
+  tovelBalancesMap: Map<string, FuturesUiBalance> = new Map();
+  superTovelBalances: FuturesUiBalance[] = [];
+  superTovelBalancesMap: Map<string, FuturesUiBalance> = new Map();
+  copyBalances: FuturesUiBalance[] = [];
+  copyBalancesMap: Map<string, FuturesUiBalance> = new Map();
+
+  declare otcTotalAmount: Decimal;
+  declare otcTotalAmountC: Decimal;
+  declare otcTotalAvailableAmount: Decimal;
+  declare otcTotalAvailableAmountC: Decimal;
+  declare otcTotalFreezeAmount: Decimal;
+  declare otcTotalFreezeAmountC: Decimal;
+  declare spotTotalAmount: Decimal;
+  declare spotTotalAmountC: Decimal;
+  declare spotTotalAvailableAmount: Decimal;
+  declare spotTotalAvailableAmountC: Decimal;
+  declare spotTotalFreezeAmount: Decimal;
+  declare spotTotalFreezeAmountC: Decimal;
+  declare tovelTotalEquity: Decimal;
+  declare tovelTotalProfit: Decimal;
+  declare tovelTotalMargin: Decimal;
+  declare tovelTotalBalance: Decimal;
+  declare tovelTotalAvailable: Decimal;
+  declare tovelTotalEquityC: Decimal;
+  declare tovelTotalProfitC: Decimal;
+  declare tovelTotalBalanceC: Decimal;
+  declare tovelTotalAvailableC: Decimal;
+  declare tovelOpenOrderMarginFrozen: Decimal;
+  declare superTovelTotalEquity: Decimal;
+  declare superTovelTotalProfit: Decimal;
+  declare superTovelTotalMargin: Decimal;
+  declare superTovelTotalBalance: Decimal;
+  declare superTovelTotalAvailable: Decimal;
+  declare superTovelTotalEquityC: Decimal;
+  declare superTovelTotalProfitC: Decimal;
+  declare superTovelTotalBalanceC: Decimal;
+  declare superTovelTotalAvailableC: Decimal;
+  declare superTovelOpenOrderMarginFrozen: Decimal;
+  declare copyTotalEquity: Decimal;
+  declare copyTotalProfit: Decimal;
+  declare copyTotalMargin: Decimal;
+  declare copyTotalBalance: Decimal;
+  declare copyTotalAvailable: Decimal;
+  declare copyTotalEquityC: Decimal;
+  declare copyTotalProfitC: Decimal;
+  declare copyTotalBalanceC: Decimal;
+  declare copyTotalAvailableC: Decimal;
+  declare copyOpenOrderMarginFrozen: Decimal;
+  declare phaseRate: Decimal;
+
+  constructor() {
+    for (const t of BALANCE_TOTALS) (this as Record<string, unknown>)[t] = new Decimal(0);
+  }
+
+  /** A new record holding the same rows, maps and totals (rows are shared, not copied). */
+  shallowCopy(): GlobalUiBalance {
+    const r = new GlobalUiBalance();
+    r.hasLoad = this.hasLoad;
+    for (const a of BALANCE_ACCOUNTS) {
+      (r as any)[a.list] = (this as any)[a.list];
+      (r as any)[a.map] = (this as any)[a.map];
+    }
+    for (const t of BALANCE_TOTALS) r[t] = this[t];
+    return r;
+  }
+
+  /** A copy with copied rows; a row shared by a list and its map stays one row in the copy. */
+  deepCopy(): GlobalUiBalance {
+    const r = this.shallowCopy();
+    for (const a of BALANCE_ACCOUNTS) {
+      const copies = new Map<Row, Row>();
+      const copyOf = (row: Row) => {
+        let c = copies.get(row);
+        if (!c) copies.set(row, (c = row.copy()));
+        return c;
+      };
+      (r as any)[a.list] = ((this as any)[a.list] as Row[]).map(copyOf);
+      (r as any)[a.map] = new Map([...((this as any)[a.map] as Map<string, Row>)].map(([k, row]) => [k, copyOf(row)]));
+    }
+    return r;
+  }
+
+  /** Rebuilds each account's map from its list (a later row of the same coin wins). */
+  rebuildMaps(): void {
+    for (const a of BALANCE_ACCOUNTS) (this as any)[a.map] = keyRows((this as any)[a.list] as Row[]);
+  }
+
+  static newEmpty(): GlobalUiBalance {
+    return new GlobalUiBalance();
+  }
+
+  /**
+   * Reads the JSON form. The maps are rebuilt from the lists, so that a row changed through its map is
+   * the row the list and the totals use (the stored form writes every row twice).
+   */
+  static fromJson(value: unknown): GlobalUiBalance {
+    const json = asJsonMap(value, 'GlobalUiBalance');
+    const r = new GlobalUiBalance();
+    r.hasLoad = readBool(json, 'hasLoad', 'GlobalUiBalance');
+    for (const a of BALANCE_ACCOUNTS) {
+      (r as any)[a.list] = readList(json, a.list, 'GlobalUiBalance', a.read as (j: JsonMap) => Row);
+      const m = json[a.map];
+      if (m !== undefined && m !== null && !isJsonMap(m)) throw new Error(`GlobalUiBalance.${a.map}: not an object`);
+    }
+    for (const t of BALANCE_TOTALS) r[t] = readDecimal(json, t, 'GlobalUiBalance');
+    r.rebuildMaps();
+    return r;
+  }
+
+  toJson(options: { maps?: boolean } = {}): JsonMap {
+    const withMaps = options.maps ?? true;
+    const out: JsonMap = {};
+    for (const f of JSON_ORDER) {
+      if (f.kind === 'flag') out.hasLoad = this.hasLoad;
+      else if (f.kind === 'total') out[f.key] = (this as any)[f.key].toFixed();
+      else {
+        const a = BALANCE_ACCOUNTS.find((x) => x.list === f.key)!;
+        out[a.list] = ((this as any)[a.list] as Row[]).map((row) => row.toJson());
+        if (withMaps) {
+          const m: JsonMap = {};
+          for (const [k, row] of (this as any)[a.map] as Map<string, Row>) m[k] = row.toJson();
+          out[a.map] = m;
+        }
+      }
+    }
+    return out;
+  }
+
+  /** True when any account holds a row or any total differs from zero. */
+  isEmpty(): boolean {
+    return (
+      !this.hasLoad &&
+      BALANCE_ACCOUNTS.every((a) => ((this as any)[a.list] as Row[]).length === 0) &&
+      BALANCE_TOTALS.every((t) => this[t].isZero())
+    );
+  }
+
+  toString(): string {
+    return `GlobalUiBalance(${JSON.stringify(this.toJson({ maps: false }))})`;
+  }
+}
+
+export function keyRows<T extends { coin: string }>(rows: readonly T[]): Map<string, T> {
+  const m = new Map<string, T>();
+  for (const row of rows) m.set(row.coin, row);
+  return m;
+}

@@ -1,0 +1,66 @@
+import Decimal from 'decimal.js';
+import { ComputeIsolateManager } from '../worker/compute_isolate_manager';
+import { FuturesWsMeta } from '../worker/futures_ws_meta';
+import { SpotWsMeta } from '../worker/spot_ws_meta';
+import { setBalanceTaskRunner } from '../util/balance_pool';
+import type { TickerMap } from '../util/balance_util';
+import { linkAccountData } from './account_links';
+import { globalBalanceProvider } from './global_balance_notifier';
+
+// Start-up wiring of the shared account data to the computing pool and the stream fronts. The futures and
+// spot market areas link their own notifiers over these entries once they exist.
+
+const klineInterval = (interval: string) => (interval === '1mk' ? '1m' : interval);
+
+/** Runs the balance totals on the computing pool and moves subscriptions through the stream fronts. */
+export function wireAccountData(): void {
+  setBalanceTaskRunner((input) => ComputeIsolateManager.instance.handTask('balanceCalAssert', input));
+  const futures = () => FuturesWsMeta.instance;
+  const spot = () => SpotWsMeta.instance;
+  linkAccountData({
+    futuresUserCloseAndClear: () => futures().closeAndClearUser(),
+    spotUserCloseAndClear: () => spot().closeAndClearUser(),
+    futuresUnSubKline: () => futures().unSubKline(),
+    futuresUnSubSymbol: () => futures().unSubSymbol(),
+    futuresUnSubTicker: () => futures().unSubTicker(),
+    futuresSubTicker: () => futures().subTicker(),
+    futuresSubSymbol: (symbol) => futures().subSymbol(symbol),
+    futuresSubKline: (symbol, interval) => {
+      console.log(`sub kline ${symbol} ${interval}`);
+      futures().subKline(symbol, klineInterval(interval));
+    },
+    spotUnSubKline: () => spot().unSubKline(),
+    spotUnSubSymbol: () => spot().unSubSymbol(),
+    spotUnSubTickers: () => spot().unSubTickers(),
+    spotSubTickers: () => spot().subTickers(),
+    spotSubSymbol: (symbol) => spot().subSymbol(symbol),
+    spotSubKline: (symbol, interval) => spot().subKline(symbol, klineInterval(interval)),
+  });
+}
+
+/**
+ * Until the futures and spot market areas register their own stream notifiers, this routes the balance
+ * messages of the user streams into the balances and keeps the last close of every ticker for the totals.
+ */
+export function wireStreamBalanceHandlers(): void {
+  const balances = () => globalBalanceProvider.notifier;
+  const futuresTickers = new Map<string, { close: Decimal }>();
+  const spotTickers = new Map<string, { close: Decimal }>();
+  const report = (p: Promise<unknown>) => p.catch((e: unknown) => console.warn('stream balance update failed', e));
+  FuturesWsMeta.instance.setUserHandler((m) => {
+    if (m.kind === 'WsFuturesBalance') report(balances().updateByWsFuturesBalance(m.value));
+    else if (m.kind === 'WsOtcBalance') report(balances().updateByWsOtcBalance(m.value));
+    else if (m.kind === 'UserExpiredEvent') report(FuturesWsMeta.instance.reloadListenKey());
+  });
+  FuturesWsMeta.instance.setTickerHandler((m) => {
+    if (m.value.needHttpLoad) return;
+    for (const [symbol, t] of m.value.tickerMap) futuresTickers.set(symbol.toLowerCase(), { close: new Decimal(t.c) });
+  });
+  SpotWsMeta.instance.setSpotHandler((m) => {
+    if (m.kind === 'WsSpotBalance') report(balances().updateByWsSpotBalance(m.value));
+    else if (m.kind === 'WsSpotModel' && !m.value.needHttpLoad)
+      for (const [symbol, t] of m.value.tickerMap) spotTickers.set(symbol.toUpperCase(), { close: new Decimal(t.c) });
+    else if (m.kind === 'UserExpiredEvent') report(SpotWsMeta.instance.reloadToken());
+  });
+  linkAccountData({ futuresTickerMap: (): TickerMap => futuresTickers, spotTickerMap: (): TickerMap => spotTickers });
+}

@@ -1,0 +1,274 @@
+import Decimal from 'decimal.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHttp, deferred, flush } from './account_test_kit';
+
+vi.mock('../../core/http/http_request', async () => ({
+  HttpRequest: { instance: (await import('./account_test_kit')).fakeHttp },
+}));
+
+import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
+import { AppInfoManager } from '../manager/app_info_manager';
+import { session } from '../../core/session/session';
+import { globalBalanceProvider } from './global_balance_notifier';
+import { linkAccountData, resetAccountLinksForTest } from './account_links';
+import { GlobalUiBalance } from '../models/ui/global_ui_balance';
+
+const d = (v: string) => new Decimal(v);
+const tickers = (m: Record<string, string>) => new Map(Object.entries(m).map(([k, v]) => [k, { close: d(v) }]));
+
+function reply(overrides: Record<string, unknown> = {}) {
+  return {
+    tovelBalance: [{ coin: 'usdt', balance: '100.123456', availableBalance: '90.99999', profit: '1' }],
+    spotBalance: [
+      { coin: 'USDT', balance: '50', availableBalance: '40', freeze: '10' },
+      { coin: 'DOGE', balance: '0', availableBalance: '0' },
+    ],
+    otcBalance: [{ coin: 'usdt', balance: '5', availableBalance: '5', freeze: '0' }],
+    ...overrides,
+  };
+}
+
+function login() {
+  AppInfoManager.instance.token = 'tok';
+}
+
+beforeEach(() => {
+  AppInfoManager.resetForTest();
+  SharedPreferencesUtil.resetForTest();
+  resetAccountLinksForTest();
+  fakeHttp.reset();
+  globalBalanceProvider.resetForTest();
+  fakeHttp.on('/config/price', () => ({ cny: '7', usdt: '1' }));
+});
+
+afterEach(() => globalBalanceProvider.resetForTest());
+
+describe('loading the balances', () => {
+  it('does nothing while logged out', async () => {
+    await globalBalanceProvider.notifier.loadBalance();
+    expect(fakeHttp.calls).toEqual([]);
+  });
+
+  it('asks for the six accounts in order and builds the rows', async () => {
+    login();
+    fakeHttp.on('/balance/list', () => reply({ copyBalance: null }));
+    linkAccountData({
+      futuresSymbolMap: () =>
+        new Map([
+          [
+            'btc_usdt',
+            { baseCoin: 'btc', baseCoinDisplayPrecision: 3, underlyingType: 'U_BASED', contractType: 'PERPETUAL' },
+          ],
+        ]),
+    });
+    await globalBalanceProvider.notifier.loadBalance();
+    expect(fakeHttp.calls[0]).toBe(
+      '/pro/u/balance/list?type=ACCOUNT_SPOT%2CACCOUNT_CONTRACT%2CACCOUNT_OTC%2CACCOUNT_FINANCIAL%2CACCOUNT_SUPER%2CACCOUNT_COPY',
+    );
+    const s = globalBalanceProvider.notifier.state;
+    expect(s.hasLoad).toBe(true);
+    expect(s.tovelBalances[0].coin).toBe('USDT');
+    expect(s.tovelBalances[0].balance.toFixed()).toBe('100.1234');
+    expect(s.tovelBalances[0].availableBalance.toFixed()).toBe('90.9999');
+    expect(s.tovelBalances[0].crossedProfit.toFixed()).toBe('1');
+    expect(s.spotBalances.map((r) => r.coin)).toEqual(['USDT']);
+    for (const [list, map] of [
+      [s.copyBalances, s.copyBalancesMap],
+      [s.superTovelBalances, s.superTovelBalancesMap],
+      [s.financialBalances, s.financialBalanceMap],
+    ] as const) {
+      expect(list.map((r) => [r.coin, r.balance.toFixed()])).toEqual([['USDT', '0']]);
+      expect(map.get('USDT')).toBe(list[0]);
+    }
+  });
+
+  it.each([
+    ['tovelBalance', 'btc', 'tovelBalances', '0.987'],
+    ['tovelSpuerBalance', 'btc', 'superTovelBalances', '0.9876'],
+    ['copyBalance', 'btc', 'copyBalances', '0.9876'],
+  ])('floors %s rows of %s to the configured precision', async (key, coin, list, expected) => {
+    login();
+    fakeHttp.on('/balance/list', () => ({ [key]: [{ coin, balance: '0.98765' }] }));
+    linkAccountData({
+      futuresSymbolMap: () =>
+        new Map([
+          [
+            'btc_usdt',
+            { baseCoin: 'btc', baseCoinDisplayPrecision: 3, underlyingType: 'U_BASED', contractType: 'PERPETUAL' },
+          ],
+        ]),
+    });
+    await globalBalanceProvider.notifier.loadBalance();
+    expect((globalBalanceProvider.notifier.state as any)[list][0].balance.toFixed()).toBe(expected);
+  });
+
+  it('fails on a decimal sent as a number and keeps the state', async () => {
+    login();
+    fakeHttp.on('/balance/list', () => ({ spotBalance: [{ coin: 'USDT', balance: 1 }] }));
+    const before = globalBalanceProvider.notifier.state;
+    await expect(globalBalanceProvider.notifier.loadBalance()).rejects.toThrow();
+    expect(globalBalanceProvider.notifier.state).toBe(before);
+  });
+
+  it('computes totals once both ticker maps are there, and stores the snapshot only after a load', async () => {
+    login();
+    fakeHttp.on('/balance/list', () => reply());
+    const n = globalBalanceProvider.notifier;
+    await n.calAssert();
+    expect(SharedPreferencesUtil.getBalance()).toBe('');
+    await n.loadBalance();
+    expect(n.state.tovelTotalBalance.toFixed()).toBe('0');
+    linkAccountData({
+      futuresTickerMap: () => tickers({ btc_usdt: '1' }),
+      spotTickerMap: () => tickers({ BTC_USDT: '1' }),
+    });
+    await n.calAssert();
+    expect(n.state.spotTotalAmount.toFixed()).toBe('50');
+    // The server's profit is replaced by the (empty) positions' profit.
+    expect(n.state.tovelTotalBalance.toFixed()).toBe('90.9999');
+    const stored = GlobalUiBalance.fromJson(JSON.parse(SharedPreferencesUtil.getBalance()));
+    expect(stored.spotTotalAmount.toFixed()).toBe('50');
+  });
+
+  it('restores a stored snapshot as not loaded, with list and map rows shared', () => {
+    const b = new GlobalUiBalance();
+    b.hasLoad = true;
+    b.tovelTotalBalance = d('12.5');
+    void SharedPreferencesUtil.setString('balanceKey', JSON.stringify(b.toJson()));
+    globalBalanceProvider.resetForTest();
+    const s = globalBalanceProvider.notifier.state;
+    expect(s.hasLoad).toBe(false);
+    expect(s.tovelTotalBalance.toFixed()).toBe('12.5');
+  });
+});
+
+describe('stream updates', () => {
+  async function loaded() {
+    login();
+    fakeHttp.on('/balance/list', () => reply());
+    linkAccountData({
+      futuresSymbolMap: () =>
+        new Map([
+          [
+            'btc_usdt',
+            { baseCoin: 'btc', baseCoinDisplayPrecision: 3, underlyingType: 'U_BASED', contractType: 'PERPETUAL' },
+          ],
+        ]),
+    });
+    await globalBalanceProvider.notifier.loadBalance();
+    return globalBalanceProvider.notifier;
+  }
+
+  const fut = (coin: string, walletBalance: string, balanceType = 'CONTRACT') => ({
+    coin,
+    walletBalance: d(walletBalance),
+    availableBalance: d(walletBalance),
+    openOrderMarginFrozen: d('0'),
+    isolatedMargin: d('0'),
+    crossedMargin: d('0'),
+    balanceType,
+  });
+
+  it.each([
+    ['usdt', 'CONTRACT', 'tovelBalances', 'USDT', '10.1234'],
+    ['btc', 'CONTRACT', 'tovelBalances', 'BTC', '10.123'],
+    ['BTC', 'CONTRACT', 'tovelBalances', 'BTC', '10.1234'],
+    ['usdt', 'COPY', 'copyBalances', 'USDT', '10.1234'],
+    ['usdt', 'copy', 'tovelBalances', 'USDT', '10.1234'],
+  ])('a futures balance of %s (%s) lands in %s under %s as %s', async (coin, type, list, key, expected) => {
+    const n = await loaded();
+    await n.updateByWsFuturesBalance(fut(coin, '10.123456', type));
+    const rows = (n.state as any)[list] as Array<{ coin: string; balance: Decimal }>;
+    const row = rows.find((r) => r.coin === key)!;
+    expect(row.balance.toFixed()).toBe(expected);
+    expect((n.state as any)[list + 'Map'].get(key)).toBe(row);
+  });
+
+  it('folds an OTC balance: available and frozen floored, total their sum', async () => {
+    const n = await loaded();
+    await n.updateByWsOtcBalance({ coin: 'usdt', balance: d('1.23456'), freeze: d('0.5') });
+    expect(n.state.otcBalances).toHaveLength(1);
+    const row = n.state.otcBalances[0];
+    expect([row.availableBalance, row.balance, row.estimatedTotalAmount].map((x) => x.toFixed())).toEqual([
+      '1.2345',
+      '1.7345',
+      '1.7345',
+    ]);
+  });
+
+  it('appends a spot row for a new coin and keeps full precision', async () => {
+    const n = await loaded();
+    await n.updateByWsSpotBalance({
+      coin: 'ETH',
+      balance: d('1.123456789'),
+      freeze: d('0'),
+      availableBalance: d('1.123456789'),
+      estimatedTotalAmount: d('0'),
+      estimatedAvailableAmount: d('0'),
+    });
+    expect(n.state.spotBalances.map((r) => r.coin)).toEqual(['USDT', 'ETH']);
+    expect(n.state.spotBalancesMap.get('ETH')!.balance.toFixed()).toBe('1.123456789');
+  });
+
+  it('ignores stream balances after logout', async () => {
+    const n = await loaded();
+    AppInfoManager.instance.token = '';
+    n.clearData();
+    await n.updateByWsFuturesBalance(fut('usdt', '99'));
+    expect(n.state.tovelBalances).toHaveLength(0);
+  });
+
+  it('an older recompute never overwrites a newer update, nor brings balances back after a clear', async () => {
+    const n = await loaded();
+    linkAccountData({
+      futuresTickerMap: () => tickers({ btc_usdt: '1' }),
+      spotTickerMap: () => tickers({ BTC_USDT: '1' }),
+    });
+    const { setBalanceTaskRunner } = await import('../util/balance_pool');
+    const { runBalanceTask } = await import('../util/balance_task');
+    const gates: Array<ReturnType<typeof deferred<void>>> = [];
+    setBalanceTaskRunner(async (input) => {
+      const gate = deferred<void>();
+      gates.push(gate);
+      const copy = structuredClone(input);
+      await gate.promise;
+      return runBalanceTask(copy);
+    });
+    try {
+      const periodic = n.calAssert();
+      await flush();
+      const update = n.updateByWsFuturesBalance(fut('usdt', '500'));
+      await flush();
+      gates[1].resolve();
+      await update;
+      gates[0].resolve();
+      await periodic;
+      expect(n.state.tovelTotalBalance.toFixed()).toBe('500');
+
+      const late = n.calAssert();
+      await flush();
+      n.clearData();
+      gates[2].resolve();
+      await late;
+      expect(n.state.hasLoad).toBe(false);
+      expect(n.state.tovelBalances).toHaveLength(0);
+    } finally {
+      setBalanceTaskRunner(null);
+    }
+  });
+
+  it('a balance reply arriving after the session ended is dropped', async () => {
+    login();
+    const late = deferred<unknown>();
+    fakeHttp.on('/balance/list', () => late.promise);
+    const n = globalBalanceProvider.notifier;
+    const load = n.loadBalance();
+    await flush();
+    session.invalidate();
+    n.clearData();
+    late.resolve(reply());
+    await load;
+    expect(n.state.tovelBalances).toHaveLength(0);
+    expect(n.hasUserData()).toBe(false);
+  });
+});

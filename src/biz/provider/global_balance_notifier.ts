@@ -1,0 +1,262 @@
+import { toDecimal } from '../../app_util/decimal_util';
+import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
+import { PrefKeys } from '../../core/cache/pref_keys';
+import { session, type SessionBound } from '../../core/session/session';
+import { GlobalBalanceService } from '../api/global_balance_service';
+import { AppInfoManager } from '../manager/app_info_manager';
+import type { HttpGlobalFuturesBalance } from '../models/http/http_global_balance';
+import {
+  FinancialUiBalance,
+  FuturesUiBalance,
+  GlobalUiBalance,
+  keyRows,
+  OtcUiBalance,
+  SpotUiBalance,
+  type FuturesBalanceMessage,
+  type OtcBalanceMessage,
+  type SpotBalanceMessage,
+} from '../models/ui/global_ui_balance';
+import { runBalanceTaskOnPool } from '../util/balance_pool';
+import { makeBalanceTaskInput, readBalanceTaskOutput } from '../util/balance_task';
+import type { BalancePositions } from '../util/balance_util';
+import { accountLinks, type LinkedFuturesSymbol } from './account_links';
+import { globalAssetPriceProvider } from './global_asset_price_notifier';
+import { Provider, StateNotifier } from './state_notifier';
+import { userCurrentDataProvider } from './user_current_data_notifier';
+
+/** The account types of the balance list, in the order the request names them. */
+export const BALANCE_ACCOUNT_TYPES = [
+  'ACCOUNT_SPOT',
+  'ACCOUNT_CONTRACT',
+  'ACCOUNT_OTC',
+  'ACCOUNT_FINANCIAL',
+  'ACCOUNT_SUPER',
+  'ACCOUNT_COPY',
+] as const;
+
+const RECOMPUTE_MS = 5_000;
+const DEFAULT_PRECISION = 4;
+
+function precisionOf(symbols: ReadonlyMap<string, LinkedFuturesSymbol>, coin: string, key: string): number {
+  if (coin === 'usdt') return DEFAULT_PRECISION;
+  return symbols.get(key)?.baseCoinDisplayPrecision ?? DEFAULT_PRECISION;
+}
+
+function withUsdtRow<T extends { coin: string }>(rows: T[], make: () => T): T[] {
+  if (rows.length > 0) return rows;
+  const row = make();
+  row.coin = 'USDT';
+  return [row];
+}
+
+/** The balances of every wallet account, with their totals recomputed on the computing pool. */
+export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implements SessionBound {
+  readonly sessionName = 'globalBalanceProvider';
+  private _busy = false;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  // Advanced by every load, stream update, position recompute and clear: a recompute publishes only while
+  // nothing newer has started, so an older result never undoes a newer change or a logout.
+  private _version = 0;
+
+  constructor() {
+    super(GlobalBalanceNotifier.newGlobalUiBalance());
+    session.register(this);
+    this._timer = setInterval(() => {
+      this.calAssert().catch((e: unknown) => console.warn('balance recompute failed', e));
+    }, RECOMPUTE_MS);
+  }
+
+  /** The state to start from: the stored snapshot (never counted as loaded), or the empty state. */
+  static newGlobalUiBalance(): GlobalUiBalance {
+    const text = SharedPreferencesUtil.getBalance();
+    if (text.trim() === '') return GlobalUiBalance.newEmpty();
+    try {
+      const b = GlobalUiBalance.fromJson(JSON.parse(text));
+      b.hasLoad = false;
+      return b;
+    } catch {
+      return GlobalUiBalance.newEmpty();
+    }
+  }
+
+  async loadBalance(): Promise<void> {
+    if (!AppInfoManager.instance.isLogin) return;
+    const generation = session.generation;
+    const reply = await GlobalBalanceService.instance.balanceList(BALANCE_ACCOUNT_TYPES);
+    if (!session.isCurrent(generation)) return;
+    const symbols = accountLinks.futuresSymbolMap();
+    const futuresRows = (rows: readonly HttpGlobalFuturesBalance[], keyOf: (coin: string) => string) =>
+      rows.map((row) => {
+        const ui = FuturesUiBalance.newFuturesUiBalance();
+        ui.buildByHttpGlobalBalance(row, precisionOf(symbols, row.coin, keyOf(row.coin)));
+        return ui;
+      });
+    const next = this.state.shallowCopy();
+    next.tovelBalances = withUsdtRow(
+      futuresRows(reply.tovelBalance, (c) => `${c}_usdt`),
+      FuturesUiBalance.newFuturesUiBalance,
+    );
+    next.superTovelBalances = withUsdtRow(
+      futuresRows(reply.tovelSpuerBalance, (c) => `${c}spuer_usdt`),
+      FuturesUiBalance.newFuturesUiBalance,
+    );
+    next.copyBalances = withUsdtRow(
+      futuresRows(reply.copyBalance, (c) => `${c}spuer_usdt`),
+      FuturesUiBalance.newFuturesUiBalance,
+    );
+    next.otcBalances = withUsdtRow(reply.otcBalance.map(OtcUiBalance.fromHttp), () => new OtcUiBalance());
+    next.spotBalances = withUsdtRow(
+      reply.spotBalance.filter((r) => r.balance.gt(0)).map(SpotUiBalance.fromHttp),
+      () => new SpotUiBalance(),
+    );
+    next.financialBalances = withUsdtRow(
+      reply.financialBalance.map(FinancialUiBalance.fromHttp),
+      () => new FinancialUiBalance(),
+    );
+    next.rebuildMaps();
+    next.hasLoad = true;
+    // The rows show at once with the totals they had; the recompute fills them in.
+    const version = ++this._version;
+    this.state = next;
+    const result = await this._calAssert(next);
+    if (version !== this._version || !session.isCurrent(generation)) return;
+    result.hasLoad = true;
+    this.state = result;
+  }
+
+  /** Recomputes the totals of a snapshot; before both ticker maps have arrived it returns a plain copy. */
+  private async _calAssert(snapshot: GlobalUiBalance, positions?: BalancePositions): Promise<GlobalUiBalance> {
+    const inputs = this.readInputs();
+    if (!inputs) return snapshot.shallowCopy();
+    const output = await runBalanceTaskOnPool(
+      makeBalanceTaskInput(snapshot, inputs.rate, positions ?? accountLinks.positions(), inputs.futures, inputs.spot),
+    );
+    accountLinks.transferUpdateCanTransfer(this.state);
+    return readBalanceTaskOutput(output);
+  }
+
+  private readInputs() {
+    const futures = accountLinks.futuresTickerMap();
+    const spot = accountLinks.spotTickerMap();
+    if (futures.size === 0 || spot.size === 0) return undefined;
+    const code = userCurrentDataProvider.notifier.state.currencyCode;
+    const rate =
+      globalAssetPriceProvider.notifier.state.get(code) ?? toDecimal(AppInfoManager.instance.getCurrency(code));
+    return { futures, spot, rate };
+  }
+
+  async calAssert(): Promise<void> {
+    const version = this._version;
+    const result = await this._calAssert(this.state);
+    if (version !== this._version) return;
+    if (this.state.hasLoad && !this._busy) {
+      void SharedPreferencesUtil.setString(PrefKeys.balanceKey, JSON.stringify(result.toJson()));
+    }
+    this.state = result;
+  }
+
+  async calAssertWithPosition(positions: BalancePositions): Promise<void> {
+    if (!this.state.hasLoad || this._busy) return;
+    this._busy = true;
+    try {
+      const snapshot = this.state;
+      if (!this.readInputs()) return;
+      const version = ++this._version;
+      const result = await this._calAssert(snapshot, positions);
+      if (version === this._version) this.state = result;
+    } catch (e) {
+      console.log('计算资金属性2,err: ' + String(e));
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  clearData(): void {
+    this._version += 1;
+    this.state = GlobalUiBalance.newEmpty();
+  }
+
+  /** Stream updates belong to the session whose balances are loaded; others (and any after logout) are dropped. */
+  private acceptsStream(): boolean {
+    return AppInfoManager.instance.isLogin && this.state.hasLoad;
+  }
+
+  async updateByWsFuturesBalance(msg: FuturesBalanceMessage): Promise<void> {
+    if (!this.acceptsStream()) return;
+    const precision = precisionOf(accountLinks.futuresSymbolMap(), msg.coin, `${msg.coin}_usdt`);
+    const copy = msg.balanceType === 'COPY';
+    const next = this.state.shallowCopy();
+    const key = msg.coin.toUpperCase();
+    let row = (copy ? next.copyBalancesMap : next.tovelBalancesMap).get(key);
+    if (!row) {
+      row = FuturesUiBalance.newFuturesUiBalance();
+      if (copy) next.copyBalances = [...next.copyBalances, row];
+      else next.tovelBalances = [...next.tovelBalances, row];
+    }
+    row.buildByWsBalance(msg, precision);
+    if (copy) next.copyBalancesMap = keyRows(next.copyBalances);
+    else next.tovelBalancesMap = keyRows(next.tovelBalances);
+    await this.publishUpdate(next);
+  }
+
+  async updateByWsOtcBalance(msg: OtcBalanceMessage): Promise<void> {
+    if (!this.acceptsStream()) return;
+    const lower = msg.coin.toLowerCase();
+    const precision = precisionOf(accountLinks.futuresSymbolMap(), lower, `${lower}_usdt`);
+    const next = this.state.shallowCopy();
+    let row = findRow(next.otcBalancesMap, next.otcBalances, msg.coin);
+    if (!row) {
+      row = OtcUiBalance.fromJson({});
+      next.otcBalances = [...next.otcBalances, row];
+    }
+    row.buildByWsOtcBalance(msg, precision);
+    next.otcBalancesMap = keyRows(next.otcBalances);
+    await this.publishUpdate(next);
+  }
+
+  async updateByWsSpotBalance(msg: SpotBalanceMessage): Promise<void> {
+    if (!this.acceptsStream()) return;
+    const next = this.state.shallowCopy();
+    let row = findRow(next.spotBalancesMap, next.spotBalances, msg.coin);
+    if (!row) {
+      row = SpotUiBalance.fromJson({});
+      next.spotBalances = [...next.spotBalances, row];
+    }
+    row.buildByWsSpotBalance(msg);
+    next.spotBalancesMap = keyRows(next.spotBalances);
+    await this.publishUpdate(next);
+  }
+
+  private async publishUpdate(next: GlobalUiBalance): Promise<void> {
+    const version = ++this._version;
+    const generation = session.generation;
+    this.state = next;
+    const result = await this._calAssert(next);
+    if (version === this._version && session.isCurrent(generation)) this.state = result;
+  }
+
+  resetForSession(): void {
+    this.clearData();
+  }
+
+  hasUserData(): boolean {
+    return !this.state.isEmpty();
+  }
+
+  override dispose(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+}
+
+/** The row of a coin, found by its upper-case key or, for rows keyed as the server wrote them, by any case. */
+function findRow<T extends { coin: string }>(
+  map: ReadonlyMap<string, T>,
+  list: readonly T[],
+  coin: string,
+): T | undefined {
+  const key = coin.toUpperCase();
+  return map.get(key) ?? list.find((r) => r.coin.toUpperCase() === key);
+}
+
+export const globalBalanceProvider = new Provider('globalBalanceProvider', () => new GlobalBalanceNotifier());

@@ -1,0 +1,315 @@
+import Decimal from 'decimal.js';
+import { describe, expect, it } from 'vitest';
+import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '../models/ui/global_ui_balance';
+import { BalanceUtil, BalanceUtilChild, type BalancePosition, type BalancePositions } from './balance_util';
+import { makeBalanceTaskInput, readBalanceTaskOutput, runBalanceTask } from './balance_task';
+
+const d = (v: Decimal.Value) => new Decimal(v);
+
+function futRow(
+  coin: string,
+  f: Partial<Record<'balance' | 'availableBalance' | 'openOrderMarginFrozen', string>>,
+): FuturesUiBalance {
+  const r = new FuturesUiBalance();
+  r.coin = coin;
+  if (f.balance) r.balance = d(f.balance);
+  if (f.availableBalance) r.availableBalance = d(f.availableBalance);
+  if (f.openOrderMarginFrozen) r.openOrderMarginFrozen = d(f.openOrderMarginFrozen);
+  return r;
+}
+
+function cashRow<T extends SpotUiBalance | OtcUiBalance>(
+  r: T,
+  coin: string,
+  balance: string,
+  available: string,
+  freeze = '0',
+): T {
+  r.coin = coin;
+  r.balance = d(balance);
+  r.availableBalance = d(available);
+  r.estimatedFreeze = d(freeze);
+  return r;
+}
+
+type PosInput = Omit<Partial<BalancePosition>, 'floatProfit' | 'isolatedMargin' | 'maintMargin'> & {
+  floatProfit: string;
+  isolatedMargin: string;
+  maintMargin?: string;
+};
+
+function pos(p: PosInput): BalancePosition {
+  return {
+    symbol: 'btc_usdt',
+    contractType: 'PERPETUAL',
+    positionType: 'CROSSED',
+    balanceType: 'CONTRACT',
+    underlyingType: 'U_BASED',
+    ...p,
+    floatProfit: d(p.floatProfit),
+    isolatedMargin: d(p.isolatedMargin),
+    maintMargin: d(p.maintMargin ?? '0'),
+  } as BalancePosition;
+}
+
+function positions(u: BalancePosition[], c: BalancePosition[] = []): BalancePositions {
+  return {
+    uPositionSortMap: new Map(u.map((p, i) => [i, p])),
+    cPositionSortMap: new Map(c.map((p, i) => [100 + i, p])),
+  };
+}
+
+const tickers = (m: Record<string, string>) => new Map(Object.entries(m).map(([k, v]) => [k, { close: d(v) }]));
+
+function balanceWith(
+  b: Partial<Pick<GlobalUiBalance, 'tovelBalances' | 'copyBalances' | 'spotBalances' | 'otcBalances'>>,
+): GlobalUiBalance {
+  const g = new GlobalUiBalance();
+  Object.assign(g, b);
+  g.rebuildMaps();
+  g.hasLoad = true;
+  return g;
+}
+
+describe('standard futures account: worked example A (rate 7.2)', () => {
+  const g = balanceWith({
+    tovelBalances: [futRow('USDT', { balance: '1000', availableBalance: '800', openOrderMarginFrozen: '20' })],
+  });
+  BalanceUtilChild.calAssert(
+    g,
+    d('7.2'),
+    positions([
+      pos({ symbol: 'btc_usdt', floatProfit: '5', isolatedMargin: '100', maintMargin: '4' }),
+      pos({ symbol: 'eth_usdt', positionType: 'ISOLATED', floatProfit: '-2', isolatedMargin: '50' }),
+    ]),
+    tickers({ btc_usdt: '60000' }),
+    tickers({ BTC_USDT: '60000' }),
+  );
+  const row = g.tovelBalances[0];
+
+  it.each([
+    ['crossedProfit', row.crossedProfit, '5'],
+    ['isolatedProfit', row.isolatedProfit, '-2'],
+    ['crossedMargin', row.crossedMargin, '100'],
+    ['isolatedMargin', row.isolatedMargin, '50'],
+    ['equity', row.equity, '1005'],
+    ['availableBalanceDisplay', row.availableBalanceDisplay, '805'],
+    ['netBalance', row.netBalance, '795'],
+    ['estimatedTotalAmount', row.estimatedTotalAmount, '973'],
+    ['estimatedCurrencyCodeAmount', row.estimatedCurrencyCodeAmount, '7005.6'],
+    ['tovelTotalBalance', g.tovelTotalBalance, '973'],
+    ['tovelTotalEquity', g.tovelTotalEquity, '1005'],
+    ['tovelTotalProfit', g.tovelTotalProfit, '3'],
+    ['tovelTotalMargin', g.tovelTotalMargin, '150'],
+    ['tovelTotalAvailable', g.tovelTotalAvailable, '805'],
+    ['tovelOpenOrderMarginFrozen', g.tovelOpenOrderMarginFrozen, '20'],
+    ['tovelTotalBalanceC', g.tovelTotalBalanceC, '7005.6'],
+    ['tovelTotalEquityC', g.tovelTotalEquityC, '7236'],
+  ])('%s', (_name, value, expected) => {
+    expect(value.toFixed()).toBe(expected);
+  });
+
+  it('risk is the maintenance margin over equity, and the texts round half away from zero', () => {
+    expect(row.crossedRisk).toBeCloseTo(4 / 1005, 12);
+    expect(BalanceUtil.totalBalanceCStr(g, '￥', 'FUTURES')).toBe('≈￥7005.60');
+    expect(BalanceUtil.totalBalanceStr(g, 'FUTURES')).toBe('973.0000');
+  });
+});
+
+describe('available and net balance: worked example B', () => {
+  it.each([
+    ['-15', '0', '0'],
+    ['-3', '7', '7'],
+    ['3', '13', '7'],
+  ])('crossed profit %s gives display %s and net %s', (profit, display, net) => {
+    const g = balanceWith({ tovelBalances: [futRow('USDT', { balance: '10', availableBalance: '10' })] });
+    BalanceUtilChild.calAssert(
+      g,
+      d(1),
+      positions([pos({ floatProfit: profit, isolatedMargin: '0' })]),
+      tickers({}),
+      tickers({}),
+    );
+    expect(g.tovelBalances[0].availableBalanceDisplay.toFixed()).toBe(display);
+    expect(g.tovelBalances[0].netBalance.toFixed()).toBe(net);
+  });
+});
+
+describe('coin rows and positions', () => {
+  it('prices a non-USDT row by its futures ticker (worked example C), or leaves it out', () => {
+    const g = balanceWith({ tovelBalances: [futRow('BTC', { balance: '0.5', availableBalance: '0.5' })] });
+    BalanceUtilChild.calAssert(g, d(1), positions([]), tickers({ btc_usdt: '60000' }), tickers({}));
+    expect(g.tovelBalances[0].estimatedTotalAmount.toFixed()).toBe('0.5');
+    expect(g.tovelBalances[0].estimatedCurrencyCodeAmount.toFixed()).toBe('30000');
+    expect(g.tovelTotalBalance.toFixed()).toBe('30000');
+    expect(g.tovelTotalEquity.toFixed()).toBe('30000');
+
+    g.tovelBalances[0].estimatedCurrencyCodeAmount = d(7);
+    BalanceUtilChild.calAssert(g, d(1), positions([]), tickers({ eth_usdt: '1' }), tickers({}));
+    expect(g.tovelTotalBalance.toFixed()).toBe('0');
+    expect(g.tovelBalances[0].estimatedCurrencyCodeAmount.toFixed()).toBe('7');
+  });
+
+  it.each([
+    ['a SUPER contract', { contractType: 'SUPER' }],
+    ['a SUPER account', { balanceType: 'SUPER' }],
+    ['an OPTIONS account', { balanceType: 'OPTIONS' }],
+    ['a COPY account', { balanceType: 'COPY' }],
+  ])('%s position changes no standard row', (_n, extra) => {
+    const g = balanceWith({ tovelBalances: [futRow('USDT', { balance: '1000', availableBalance: '1000' })] });
+    BalanceUtilChild.calAssert(
+      g,
+      d(1),
+      positions([pos({ floatProfit: '5', isolatedMargin: '100', maintMargin: '4', ...extra })]),
+      tickers({}),
+      tickers({}),
+    );
+    expect(g.tovelBalances[0].equity.toFixed()).toBe('1000');
+    expect(g.tovelBalances[0].crossedRisk).toBe(0);
+  });
+
+  it('a COPY position counts in the copy account; a coin-based position settles in its base coin', () => {
+    const g = balanceWith({
+      tovelBalances: [futRow('BTC', { balance: '1', availableBalance: '1' })],
+      copyBalances: [futRow('USDT', { balance: '100', availableBalance: '100' })],
+    });
+    BalanceUtilChild.calAssert(
+      g,
+      d(1),
+      positions(
+        [pos({ balanceType: 'COPY', floatProfit: '7', isolatedMargin: '10' })],
+        [pos({ symbol: 'btc_usd', underlyingType: 'COIN_BASED', floatProfit: '0.1', isolatedMargin: '0.2' })],
+      ),
+      tickers({ btc_usdt: '100' }),
+      tickers({}),
+    );
+    expect(g.copyBalances[0].crossedProfit.toFixed()).toBe('7');
+    expect(g.copyTotalBalance.toFixed()).toBe('117');
+    expect(g.tovelBalances[0].crossedProfit.toFixed()).toBe('0.1');
+    expect(g.tovelBalances[0].equity.toFixed()).toBe('1.1');
+  });
+
+  it('equity at or below zero gives no risk; a U-based symbol without "_" fails the run', () => {
+    const g = balanceWith({ tovelBalances: [futRow('USDT', { balance: '1', availableBalance: '1' })] });
+    BalanceUtilChild.calAssert(
+      g,
+      d(1),
+      positions([pos({ floatProfit: '-1', isolatedMargin: '1', maintMargin: '1' })]),
+      tickers({}),
+      tickers({}),
+    );
+    expect(g.tovelBalances[0].crossedRisk).toBe(0);
+    expect(() =>
+      BalanceUtilChild.calAssert(
+        g,
+        d(1),
+        positions([pos({ symbol: 'btcusdt', floatProfit: '1', isolatedMargin: '1' })]),
+        tickers({}),
+        tickers({}),
+      ),
+    ).toThrow();
+  });
+});
+
+describe('spot and fund accounts', () => {
+  it('USDT is the exact text "USDT" on spot but any case on the fund account', () => {
+    const g = balanceWith({
+      spotBalances: [
+        cashRow(new SpotUiBalance(), 'usdt', '10', '8', '2'),
+        cashRow(new SpotUiBalance(), 'USDT', '5', '5'),
+      ],
+      otcBalances: [cashRow(new OtcUiBalance(), 'usdt', '3', '3')],
+    });
+    BalanceUtilChild.calAssert(g, d(2), positions([]), tickers({}), tickers({ usdt_USDT: '0.5' }));
+    expect(g.spotTotalAmount.toFixed()).toBe('10'); // 5 + 10 * 0.5
+    expect(g.spotTotalAvailableAmount.toFixed()).toBe('9');
+    expect(g.spotTotalFreezeAmount.toFixed()).toBe('1');
+    expect(g.spotTotalAmountC.toFixed()).toBe('20');
+    expect(g.otcTotalAmount.toFixed()).toBe('3');
+    expect(g.otcTotalAmountC.toFixed()).toBe('6');
+  });
+
+  it('a row without a ticker adds nothing in USDT but still adds its converted amounts', () => {
+    const row = cashRow(new SpotUiBalance(), 'DOGE', '100', '100');
+    row.estimatedTotalAmountC = d(42);
+    const g = balanceWith({ spotBalances: [row] });
+    BalanceUtilChild.calAssert(g, d(7), positions([]), tickers({}), tickers({}));
+    expect(g.spotTotalAmount.toFixed()).toBe('0');
+    expect(g.spotTotalAmountC.toFixed()).toBe('42');
+  });
+
+  it('prices a fund row by the futures ticker of its lower-case coin', () => {
+    const g = balanceWith({ otcBalances: [cashRow(new OtcUiBalance(), 'BTC', '2', '1.5', '0.5')] });
+    BalanceUtilChild.calAssert(g, d(7), positions([]), tickers({ btc_usdt: '10' }), tickers({}));
+    expect(
+      [g.otcTotalAmount, g.otcTotalAvailableAmount, g.otcTotalFreezeAmount, g.otcTotalAmountC].map((x) => x.toFixed()),
+    ).toEqual(['20', '15', '5', '140']);
+  });
+});
+
+describe('totals per asset view and their texts', () => {
+  const g = new GlobalUiBalance();
+  g.otcTotalAmount = d(1);
+  g.tovelTotalBalance = d(2);
+  g.spotTotalAmount = d(3);
+  g.copyTotalBalance = d(4);
+  g.otcTotalAvailableAmount = d(10);
+  g.tovelTotalAvailable = d(20);
+  g.spotTotalAvailableAmount = d(30);
+  g.copyTotalAvailable = d(40);
+  g.otcTotalFreezeAmount = d(100);
+  g.tovelOpenOrderMarginFrozen = d(200);
+  g.spotTotalFreezeAmount = d(300);
+  g.copyOpenOrderMarginFrozen = d(400);
+  g.otcTotalAmountC = d('1.5');
+  g.tovelTotalBalanceC = d('2.5');
+
+  it.each([
+    ['TOTAL', '10'],
+    ['FUTURES', '2'],
+    ['SUPER', '0'],
+    ['SPOT', '3'],
+    ['OTC', '1'],
+    ['COPY', '4'],
+    ['ALL_AVAILABLE', '100'],
+    ['ALL_FROZED', '1000'],
+    ['FUTURE_POSITION', '0'],
+  ])('%s totals %s', (type, expected) => {
+    expect(BalanceUtil.totalBalance(g, type).toFixed()).toBe(expected);
+  });
+
+  it.each([
+    ['1.005', 2, '1.01'],
+    ['-1.005', 2, '-1.01'],
+    ['2', 4, '2.0000'],
+  ])('%s with %i decimals is written %s', (total, fixed, text) => {
+    const b = new GlobalUiBalance();
+    b.hasLoad = true;
+    b.tovelTotalBalance = d(total);
+    expect(BalanceUtil.totalBalanceStr(b, 'FUTURES', fixed)).toBe(text);
+  });
+
+  it('shows "--" before the first load', () => {
+    expect(BalanceUtil.totalBalanceStr(g, 'TOTAL')).toBe('--');
+    expect(BalanceUtil.totalBalanceCStr(g, '$', 'TOTAL')).toBe('--');
+    const b = g.shallowCopy();
+    b.hasLoad = true;
+    expect(BalanceUtil.totalBalanceCStr(b, '$', 'TOTAL')).toBe('≈$4.00');
+  });
+});
+
+describe('the pool task', () => {
+  it('gives the same result as the direct run and keeps list and map rows shared', () => {
+    const g = balanceWith({
+      tovelBalances: [futRow('USDT', { balance: '1000', availableBalance: '800', openOrderMarginFrozen: '20' })],
+    });
+    const ps = positions([pos({ floatProfit: '5', isolatedMargin: '100', maintMargin: '4' })]);
+    const input = structuredClone(
+      makeBalanceTaskInput(g, d('7.2'), ps, tickers({ btc_usdt: '1' }), tickers({ BTC_USDT: '1' })),
+    );
+    const out = readBalanceTaskOutput(structuredClone(runBalanceTask(input)));
+    expect(out.tovelTotalBalance.toFixed()).toBe('925');
+    expect(out.tovelBalancesMap.get('USDT')).toBe(out.tovelBalances[0]);
+    expect(g.tovelTotalBalance.toFixed()).toBe('0');
+  });
+});
