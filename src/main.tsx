@@ -1,9 +1,31 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { _preInit } from './pre_init';
+import { preloadSplashPage } from './router/routes';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+/** Everything that must exist before the first screen, then the interface. */
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  // A splash chunk that fails to load only means the page loads it again when shown.
+  const splash = preloadSplashPage().catch(() => undefined);
+  try {
+    await _preInit();
+    await splash;
+  } catch (e) {
+    console.error('Start-up failed: ' + String(e));
+    root.render(
+      <p role="alert" style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
+        ZORIK could not start. Please restart the application.
+      </p>,
+    );
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

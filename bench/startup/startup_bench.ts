@@ -1,0 +1,171 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { createSandbox } from '../../sandbox/server';
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
+
+const root = resolve(import.meta.dirname, '../..');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'zorik-bench-startup-dist');
+
+function build(): void {
+  if (process.env.BENCH_DIST) return;
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+const gz = (file: string) => gzipSync(readFileSync(file)).length;
+
+/** The JavaScript the page loads before any lazy chunk: the entry and its preloads. */
+function initialJs(): { files: string[]; raw: number; gzip: number; allJsGzip: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const files = [...new Set(refs)].map((r) => join(dist, r.replace(/^\//, '')));
+  const assets = join(dist, 'assets');
+  const allJs = readdirSync(assets).filter((f) => f.endsWith('.js') && !/worker/.test(f));
+  return {
+    files: files.map((f) => f.slice(dist.length + 1)),
+    raw: files.reduce((s, f) => s + readFileSync(f).length, 0),
+    gzip: files.reduce((s, f) => s + gz(f), 0),
+    allJsGzip: allJs.reduce((s, f) => s + gz(join(assets, f)), 0),
+  };
+}
+
+// Marks, in ms from navigation start, when each part first shows.
+const MARK_SCRIPT = `
+  window.__marks = {};
+  const mark = (k) => { if (!(k in window.__marks)) window.__marks[k] = performance.now(); };
+  const check = () => {
+    if (document.querySelector('[data-testid="splash-page"]')) mark('splash');
+    const v = document.querySelector('[data-testid="splash-video"]');
+    if (v && v.currentTime > 0) mark('videoPlaying');
+    if (document.querySelector('[data-testid="app-shell"]')) mark('main');
+    if (localStorage.getItem('zorik.pref.apiHost')) mark('lineChosen');
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  const tick = () => { check(); if (!('main' in window.__marks && 'lineChosen' in window.__marks)) requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+`;
+
+interface Run {
+  splash: number;
+  videoPlaying: number;
+  lineChosen: number;
+  tickerSubscribed: number;
+  main: number;
+  jsLoadedBeforeMain: number;
+}
+
+async function coldStart(browser: Browser): Promise<Run> {
+  const sb = await createSandbox({ port: 0, staticDir: dist });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(MARK_SCRIPT);
+    let jsBytes = 0;
+    let mainSeen = false;
+    page.on('response', async (res) => {
+      if (mainSeen || !res.url().endsWith('.js')) return;
+      const len = Number((await res.allHeaders())['content-length'] ?? 0);
+      jsBytes += len;
+    });
+    // Live data: the sandbox sees the futures ticker channel subscribed (the main page's first stream).
+    let tickerSubscribed = -1;
+    const t0 = Date.now();
+    const poll = setInterval(async () => {
+      if (tickerSubscribed >= 0) return;
+      try {
+        const res = await fetch(`${sb.url}/__control/streams/clients`);
+        const body = (await res.json()) as { clients?: Array<{ path: string; ticker: boolean }> };
+        if (body.clients?.some((c) => c.path === '/ws/market' && c.ticker)) tickerSubscribed = Date.now() - t0;
+      } catch {}
+    }, 20);
+    await page.goto(sb.url + '/');
+    await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __marks: Record<string, number> }).__marks;
+        return 'main' in m && 'lineChosen' in m;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    mainSeen = true;
+    await page.waitForFunction(() => true);
+    for (let i = 0; i < 250 && tickerSubscribed < 0; i++) await new Promise((r) => setTimeout(r, 20));
+    clearInterval(poll);
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    return {
+      splash: marks.splash,
+      videoPlaying: marks.videoPlaying ?? NaN,
+      lineChosen: marks.lineChosen,
+      tickerSubscribed,
+      main: marks.main,
+      jsLoadedBeforeMain: jsBytes,
+    };
+  } finally {
+    await context.close();
+    await sb.close();
+  }
+}
+
+function stats(values: number[]): string {
+  const v = values.filter((x) => Number.isFinite(x) && x >= 0).sort((a, b) => a - b);
+  if (v.length === 0) return 'n/a';
+  const med = v[Math.floor(v.length / 2)];
+  return `median ${med.toFixed(0)} ms (min ${v[0].toFixed(0)}, max ${v[v.length - 1].toFixed(0)})`;
+}
+
+async function main(): Promise<void> {
+  build();
+  const js = initialJs();
+  console.log('initial JavaScript (entry + preloads):', js.files.join(', '));
+  console.log(
+    `  raw ${kb(js.raw)}, gzip ${kb(js.gzip)}; all page JavaScript (lazy chunks included, workers excluded) gzip ${kb(js.allJsGzip)}`,
+  );
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const results: Run[] = [];
+    for (let i = 0; i < runs; i++) results.push(await coldStart(browser));
+    console.log(`cold starts: ${runs} (fresh browser context and sandbox each)`);
+    console.log('  splash shown          ', stats(results.map((r) => r.splash)));
+    console.log('  splash video playing  ', stats(results.map((r) => r.videoPlaying)));
+    console.log('  host line chosen      ', stats(results.map((r) => r.lineChosen)));
+    console.log(
+      '  live tickers subscribed',
+      stats(results.map((r) => r.tickerSubscribed)),
+      '(seen by the sandbox, from navigation)',
+    );
+    console.log(
+      '  main page shown       ',
+      stats(results.map((r) => r.main)),
+      '(the splash holds it for 5000 ms by design)',
+    );
+    console.log('  main page after splash', stats(results.map((r) => r.main - r.splash - 5000)));
+    console.log(
+      '  JS transferred before main page',
+      kb(Math.max(...results.map((r) => r.jsLoadedBeforeMain))),
+      '(uncompressed by the sandbox)',
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

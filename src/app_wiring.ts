@@ -1,0 +1,48 @@
+import { appDataHooks } from './app_data_init_util';
+import { startupHooks } from './app_startup';
+import { accountLinks } from './biz/provider/account_links';
+import { wireAccountData, wireStreamBalanceHandlers } from './biz/provider/account_data_wiring';
+import { apkConfigProvider, bannerConfigProvider } from './biz/provider/app_config_notifier';
+import { coinConfigProvider } from './biz/provider/coin_config_notifier';
+import { coinLogoProvider } from './biz/provider/coin_logo_notifier';
+import { countryListProvider } from './biz/provider/country_list_notifier';
+import { globalAssetPriceProvider } from './biz/provider/global_asset_price_notifier';
+import { globalUserInfoProvider } from './biz/provider/global_user_info_notifier';
+import { userCurrentDataProvider } from './biz/provider/user_current_data_notifier';
+
+const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
+
+/** Hands the start-up and preload steps to the areas that own them. Run once, before the interface starts. */
+export function wireApplication(): void {
+  wireAccountData();
+  wireStreamBalanceHandlers();
+
+  startupHooks.changeCurrencyCode = (code) => globalUserInfoProvider.notifier.changeCurrencyCode(code);
+  startupHooks.changeFuturesCreateOrderType = (type) =>
+    globalUserInfoProvider.notifier.changeFuturesCreateOrderType(type);
+  startupHooks.coinLogoCheck = () => coinLogoProvider.notifier.check();
+  startupHooks.updLoginState = (isLogin) => userCurrentDataProvider.notifier.updLoginState(isLogin);
+  startupHooks.currentFuturesSymbol = () => userCurrentDataProvider.notifier.state.currentSymbol;
+
+  appDataHooks.loginIn = (isStart) => globalUserInfoProvider.notifier.loginIn({ isStart });
+  appDataHooks.coinLogoCheck = () => coinLogoProvider.notifier.check();
+  appDataHooks.reloadFuturesSymbols = () => accountLinks.futuresReloadAllSymbol(underlyingType());
+  appDataHooks.futuresSymbolsEmpty = () => {
+    const t = underlyingType();
+    for (const conf of accountLinks.futuresSymbolMap().values()) if (conf.underlyingType === t) return false;
+    return true;
+  };
+  appDataHooks.reloadSpotSymbols = async () => {
+    await accountLinks.spotReloadAllSymbol();
+    await accountLinks.spotLoadAllTickers();
+  };
+  appDataHooks.coinConfigCheck = () => coinConfigProvider.notifier.check();
+  appDataHooks.assetPriceCheck = () => globalAssetPriceProvider.notifier.check();
+  appDataHooks.loadCountries = () => countryListProvider.notifier.check();
+  appDataHooks.loadAppConfig = async () => {
+    await apkConfigProvider.notifier.load();
+  };
+  appDataHooks.loadBanners = async (mode) => {
+    await bannerConfigProvider.notifier.load(mode);
+  };
+}

@@ -1,0 +1,119 @@
+import { settings } from '../../core/constants/settings';
+import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
+import { HttpRequest } from '../../core/http/http_request';
+import { AppInfoManager } from '../manager/app_info_manager';
+import { HostLine } from '../models/http/host_line';
+import { FuturesWsMeta } from '../worker/futures_ws_meta';
+import { SpotWsMeta } from '../worker/spot_ws_meta';
+
+const PRODUCT_NAME = 'ZORIK';
+
+/** Host lines: the list, the latency probe and the start-up choice of the line. */
+export class HomeService {
+  /** The host-line list; falls back to the kept list when the fresh one is empty or fails. */
+  async getHost(): Promise<HostLine[]> {
+    let fresh: HostLine[] = [];
+    try {
+      let value: unknown = await HttpRequest.instance.get(settings.hostListUrl);
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+        value = (value as Record<string, unknown>).data;
+      }
+      if (!Array.isArray(value)) throw new Error('Invalid response format: ' + describe(value));
+      fresh = HostLine.listFrom(value);
+    } catch (e) {
+      console.log('Error fetching host lines: ' + describe(e) + '\n' + (e instanceof Error ? (e.stack ?? '') : ''));
+      fresh = [];
+    }
+    if (fresh.length === 0) return readKeptLines();
+    void SharedPreferencesUtil.setHostLine(fresh);
+    return fresh;
+  }
+
+  /** Completes when the line answers its probe; fails otherwise. */
+  async speedHost(host: string): Promise<void> {
+    if (!host) throw new Error('host is null');
+    const body: unknown = await HttpRequest.instance.get(host + '/pro/p/checkalive', {
+      queryParameters: { productName: PRODUCT_NAME },
+      headers: { Connection: 'close' },
+      skip: true,
+    });
+    if (typeof body === 'object' && body !== null && (body as { code?: unknown }).code === -1) {
+      throw new Error('line refused the probe');
+    }
+  }
+
+  /** The start-up choice of the line; completes when the choice is over. */
+  async initHost(): Promise<void> {
+    const info = AppInfoManager.instance;
+    if (!info.needFirstLoadHost) {
+      try {
+        await this.speedHost(info.apiHost);
+        return;
+      } catch {
+        // the saved line is gone: choose again from the list
+      }
+    }
+    let lines: HostLine[];
+    try {
+      lines = await this.getHost();
+    } catch {
+      return;
+    }
+    if (lines.length === 0) return;
+    info.hostLines = lines;
+    const winner = await firstAnswering(this, lines);
+    if (winner) applyLine(winner);
+  }
+}
+
+/** Probes every line at once; resolves with the first to answer, or null when all fail. */
+export function firstAnswering(service: HomeService, lines: readonly HostLine[]): Promise<HostLine | null> {
+  return new Promise((resolve) => {
+    let pending = lines.length;
+    let decided = false;
+    if (pending === 0) resolve(null);
+    for (const line of lines) {
+      service.speedHost(line.lineUrl).then(
+        () => {
+          pending -= 1;
+          if (decided) return;
+          decided = true;
+          resolve(line);
+        },
+        () => {
+          pending -= 1;
+          if (!decided && pending === 0) resolve(null);
+        },
+      );
+    }
+  });
+}
+
+/** Makes a line the active one: the API host, its names, and the stream sockets follow it. */
+export function applyLine(line: HostLine): void {
+  const info = AppInfoManager.instance;
+  info.apiHost = line.lineUrl;
+  info.otcUrl = line.otcUrl;
+  info.apiHostName = line.zh;
+  info.apiHostNameEn = line.en;
+  FuturesWsMeta.instance.changeLine();
+  SpotWsMeta.instance.changeLine();
+}
+
+function readKeptLines(): HostLine[] {
+  try {
+    return HostLine.listFrom(SharedPreferencesUtil.getHostLine((m) => m));
+  } catch (e) {
+    console.log('Error reading kept host lines: ' + describe(e));
+    return [];
+  }
+}
+
+function describe(v: unknown): string {
+  if (v instanceof Error) return v.message;
+  try {
+    return typeof v === 'string' ? v : JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}

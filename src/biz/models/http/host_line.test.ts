@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HostLine, isAcceptableLineUrl } from './host_line';
+
+describe('HostLine.fromMap', () => {
+  it.each([
+    [{ id: '7' }, 7],
+    [{ id: 'x' }, 0],
+    [{ id: 3 }, 3],
+    [{ id: '7x' }, 0],
+    [{}, 0],
+  ])('reads the id of %j as %d', (map, id) => {
+    expect(HostLine.fromMap(map).id).toBe(id);
+  });
+
+  it('defaults absent fields and starts unmeasured', () => {
+    const l = HostLine.fromMap({ lineUrl: 'https://a.example' });
+    expect(l).toMatchObject({
+      status: 0,
+      isDel: false,
+      otcUrl: '',
+      en: '',
+      zh: '',
+      ping: 0,
+      pingStr: '',
+      active: false,
+    });
+  });
+
+  it.each([[{ lineUrl: 5 }], [{ isDel: 'yes' }], ['text'], [null], [[1]]])('fails to read %j', (v) => {
+    expect(() => HostLine.fromMap(v)).toThrow();
+  });
+
+  it('writes the text form with the fields in order', () => {
+    const l = new HostLine({ id: 1, lineUrl: 'https://a', otcUrl: 'https://o', en: 'L', zh: '线' });
+    expect(l.toString()).toBe(
+      'HostLine{id: 1, status: 0, isDel: false, lineUrl: https://a, financialUrl: ,otcUrl: https://o, en: L, zh: 线, ping: 0, pingStr: , active: false}',
+    );
+  });
+});
+
+describe('untrusted line lists', () => {
+  it.each([
+    ['https://api.example.com', false, true],
+    ['https://api.example.com/', false, true],
+    ['https://api.example.com:8443', false, true],
+    ['http://127.0.0.1:8787', false, false],
+    ['http://127.0.0.1:8787', true, true],
+    ['javascript:alert(1)', true, false],
+    ['wss://api.example.com', true, false],
+    ['https://user:pw@api.example.com', true, false],
+    ['https://api.example.com/path', true, false],
+    ['https://api.example.com?x=1', true, false],
+    ['', true, false],
+  ])('%s (http allowed: %s) is acceptable: %s', (url, allowHttp, ok) => {
+    expect(isAcceptableLineUrl(url, allowHttp)).toBe(ok);
+  });
+
+  it('drops bad lines and keeps the good ones in order', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const lines = HostLine.listFrom(
+      [
+        { id: 1, lineUrl: 'https://a.example/' },
+        'junk',
+        { id: 2, lineUrl: 'ftp://b' },
+        { id: 3, lineUrl: 7 },
+        { id: 4, lineUrl: 'https://c.example' },
+      ],
+      false,
+    );
+    expect(lines.map((l) => [l.id, l.lineUrl])).toEqual([
+      [1, 'https://a.example'],
+      [4, 'https://c.example'],
+    ]);
+    warn.mockRestore();
+  });
+
+  it('keeps the eight list members in the stored form, never the measurements', () => {
+    const l = HostLine.fromMap({
+      id: 1,
+      status: 2,
+      isDel: true,
+      lineUrl: 'https://a',
+      financialUrl: 'f',
+      otcUrl: 'o',
+      en: 'e',
+      zh: 'z',
+    });
+    l.markAnswered(120);
+    expect(Object.keys(l.toJson())).toEqual(['id', 'status', 'isDel', 'lineUrl', 'financialUrl', 'otcUrl', 'en', 'zh']);
+    expect(HostLine.fromMap(JSON.parse(JSON.stringify(l.toJson())))).toMatchObject({
+      id: 1,
+      isDel: true,
+      ping: 0,
+      active: false,
+    });
+  });
+});

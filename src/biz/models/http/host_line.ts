@@ -1,0 +1,159 @@
+import { settings } from '../../../core/constants/settings';
+
+/** The latency and text a line shows after a failed probe. */
+export const HOST_LINE_FAILED_PING = 9999999;
+export const HOST_LINE_FAILED_TEXT = '线路异常(0)';
+
+export class HostLineFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HostLineFormatError';
+  }
+}
+
+function readInt(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  const text = String(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+function readText(map: Record<string, unknown>, key: string): string {
+  const v = map[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new HostLineFormatError(`HostLine.${key} is not a text: ${String(v)}`);
+  return v;
+}
+
+/**
+ * Whether a line address may be used as the API host: an https origin, or, in development builds,
+ * an http one. Anything with a path, query, credentials or another scheme is refused: the list
+ * comes from outside and its address ends up in every request and socket.
+ */
+export function isAcceptableLineUrl(url: string, allowHttp = settings.allowHttpLines): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' && !(allowHttp && parsed.protocol === 'http:')) return false;
+  if (parsed.username || parsed.password || parsed.search || parsed.hash) return false;
+  if (parsed.pathname !== '/' && parsed.pathname !== '') return false;
+  // Reject anything the URL parser had to normalise (spaces, backslashes, trailing dots...).
+  return parsed.origin === url.replace(/\/+$/, '');
+}
+
+/** One server line of the host-line list; the run-time fields are updated in place by the probes. */
+export class HostLine {
+  id: number;
+  status: number;
+  isDel: boolean;
+  lineUrl: string;
+  financialUrl: string;
+  otcUrl: string;
+  en: string;
+  zh: string;
+  ping = 0;
+  pingStr = '';
+  active = false;
+
+  constructor(init: {
+    id?: number;
+    status?: number;
+    isDel?: boolean;
+    lineUrl?: string;
+    financialUrl?: string;
+    otcUrl?: string;
+    en?: string;
+    zh?: string;
+  }) {
+    this.id = init.id ?? 0;
+    this.status = init.status ?? 0;
+    this.isDel = init.isDel ?? false;
+    this.lineUrl = init.lineUrl ?? '';
+    this.financialUrl = init.financialUrl ?? '';
+    this.otcUrl = init.otcUrl ?? '';
+    this.en = init.en ?? '';
+    this.zh = init.zh ?? '';
+  }
+
+  /** Reads one line object; a present value of the wrong type fails the read. */
+  static fromMap(value: unknown): HostLine {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new HostLineFormatError(`HostLine is not an object: ${String(value)}`);
+    }
+    const map = value as Record<string, unknown>;
+    const isDel = map.isDel;
+    if (isDel !== undefined && isDel !== null && typeof isDel !== 'boolean') {
+      throw new HostLineFormatError(`HostLine.isDel is not a boolean: ${String(isDel)}`);
+    }
+    return new HostLine({
+      id: readInt(map.id),
+      status: readInt(map.status),
+      isDel: isDel ?? false,
+      lineUrl: readText(map, 'lineUrl'),
+      financialUrl: readText(map, 'financialUrl'),
+      otcUrl: readText(map, 'otcUrl'),
+      en: readText(map, 'en'),
+      zh: readText(map, 'zh'),
+    });
+  }
+
+  /**
+   * Reads an untrusted list: elements that do not read, or whose address is not an acceptable
+   * origin, are dropped with a console line instead of failing the whole list.
+   */
+  static listFrom(values: unknown[], allowHttp = settings.allowHttpLines): HostLine[] {
+    const out: HostLine[] = [];
+    for (const v of values) {
+      try {
+        const line = HostLine.fromMap(v);
+        if (!isAcceptableLineUrl(line.lineUrl, allowHttp)) {
+          console.warn('Dropping host line with unusable address: ' + line.toString());
+          continue;
+        }
+        line.lineUrl = line.lineUrl.replace(/\/+$/, '');
+        out.push(line);
+      } catch (e) {
+        console.warn('Dropping malformed host line: ' + String(e));
+      }
+    }
+    return out;
+  }
+
+  /** The stored form: the eight list members, without the measured fields. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      status: this.status,
+      isDel: this.isDel,
+      lineUrl: this.lineUrl,
+      financialUrl: this.financialUrl,
+      otcUrl: this.otcUrl,
+      en: this.en,
+      zh: this.zh,
+    };
+  }
+
+  markAnswered(ms: number): void {
+    this.ping = ms;
+    this.pingStr = String(ms);
+    this.active = true;
+  }
+
+  markFailed(): void {
+    this.ping = HOST_LINE_FAILED_PING;
+    this.pingStr = HOST_LINE_FAILED_TEXT;
+    this.active = false;
+  }
+
+  toString(): string {
+    return (
+      `HostLine{id: ${this.id}, status: ${this.status}, isDel: ${this.isDel}, lineUrl: ${this.lineUrl}, ` +
+      `financialUrl: ${this.financialUrl},otcUrl: ${this.otcUrl}, en: ${this.en}, zh: ${this.zh}, ` +
+      `ping: ${this.ping}, pingStr: ${this.pingStr}, active: ${this.active}}`
+    );
+  }
+}

@@ -1,0 +1,21 @@
+import { createElement, lazy, type ComponentType } from 'react';
+
+/**
+ * A page loaded on demand in its own chunk. Once `preload` has finished, the page renders straight
+ * away instead of suspending (a suspended page is held back by React's fallback throttle).
+ */
+export function lazyPage<P extends object>(factory: () => Promise<{ default: ComponentType<P> }>) {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const load = () => {
+    pending ??= factory().then((m) => {
+      loaded = m.default;
+      return m;
+    });
+    return pending;
+  };
+  const Lazy = lazy(load);
+  const Page = (props: P) => createElement((loaded ?? Lazy) as ComponentType<P>, props);
+  Page.preload = (): Promise<void> => load().then(() => undefined);
+  return Page;
+}

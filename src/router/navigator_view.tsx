@@ -1,0 +1,38 @@
+import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { buildPage } from './app_router';
+import type { Navigator, StackEntry } from './navigator';
+import { NavigatorContext, PageVisibleContext, RouteEntryContext } from './page_context';
+
+const PageHost = memo(function PageHost({ entry, visible }: { entry: StackEntry; visible: boolean }) {
+  // Built once per entry: the page keeps its state while covered.
+  const page = useMemo(() => buildPage(entry), [entry]);
+  return (
+    <div
+      data-route={entry.path}
+      data-visible={visible}
+      aria-hidden={!visible}
+      style={{ display: visible ? 'block' : 'none', position: 'absolute', inset: 0, overflow: 'auto' }}
+    >
+      <RouteEntryContext.Provider value={entry}>
+        <PageVisibleContext.Provider value={visible}>
+          <Suspense fallback={<div style={{ minHeight: '100%', background: 'inherit' }} />}>{page}</Suspense>
+        </PageVisibleContext.Provider>
+      </RouteEntryContext.Provider>
+    </div>
+  );
+});
+
+/** Shows the stack: every page stays mounted, only the top one is visible. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const state = useSyncExternalStore(navigator.store.subscribe, navigator.store.getState);
+  const top = state.entries.length - 1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {state.entries.map((e, i) => (
+          <PageHost key={e.key} entry={e} visible={i === top} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

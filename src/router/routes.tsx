@@ -1,0 +1,93 @@
+import { lazyPage } from './lazy_page';
+import { placeholderRoute } from './placeholder';
+import type { RouteDef } from './route_def';
+
+const AppMainPage = lazyPage(() => import('../views/pages/main/app_main_page'));
+const SplashPage = lazyPage(() => import('../views/pages/splash/splash_page'));
+
+/** Loads the main page's code ahead of its opening (the splash does it while the video plays). */
+export const preloadMainPage = AppMainPage.preload;
+/** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
+export const preloadSplashPage = SplashPage.preload;
+
+const none = placeholderRoute;
+
+/** The application's own routes, in registration order. */
+export const _routes: RouteDef[] = [
+  {
+    path: '/',
+    page: 'AppMainPage',
+    build: () => <AppMainPage initialTabIndex={0} marktetInitialIndex={0} middleTabIndex={1} assetsInitialIndex={0} />,
+  },
+  { path: '/splash', page: 'SplashPage', build: () => <SplashPage /> },
+  none('/home/insdiNotice', 'HomeInsideNoticePage'),
+  none('/home/insdiNoticeDetail', 'HomeInsideNoticeDetailPage', ({ reader }) => ({
+    item: reader.required('item', 'object'),
+  })),
+  none('/kline', 'KlineOrientationPage'),
+  none('/klineFull', 'FutureKlineFullscreenPage'),
+  none('/search', 'SymbolSearchPage'),
+  none('/collection/edit', 'MarketEditCollectionPage', ({ reader }) => ({
+    pageType: reader.required('pageType', 'string'),
+  })),
+  none('/scanPage', 'CommonScanPage', ({ reader }) => ({ source: reader.lenient('source', 'string', '') })),
+  none('/shareInvite', 'ShareInviteWidget'),
+  none('/otc', 'OTCHomePage', ({ reader }) => ({ canback: reader.optional('canback', 'boolean', true) })),
+  none('/otc/recive', 'OTCRecivePage', () => ({ isPick: false })),
+  none('/otc/addRecive', 'OTCAddRecivePage'),
+  none('/otc/third', 'OTCThirdPage'),
+  none('/otc/order', 'OTCOrderPage'),
+  none('/spot/orderHistory', 'SpotOrderHistoryPage'),
+  none('/spot/kline', 'SpotKlineOrientationPage'),
+  none('/lumo/c2c/main/order', 'LumoOtcMainOrder'),
+  none('/c2c/main', 'C2CMainPage', ({ reader }) => ({ canback: reader.optional('canback', 'boolean', true) })),
+  none('/c2c/recive', 'C2cRecivePage', () => ({ isPick: false })),
+  none('/c2c/addRecive', 'C2cAddRecivePage'),
+  none('/c2c/addReceiveCommon', 'C2cAddReceiveCommonPage', ({ reader }) => ({
+    selectedPayType: reader.required('selectedPayType', 'map'),
+  })),
+  none('/c2c/order', 'C2cOrderMainPage'),
+  none('/c2c/chat', 'C2cChatPage'),
+  none('/c2c/tradeResult', 'C2cTradeResultPage', ({ reader }) => ({
+    currencyCoinAmount: reader.required('currencyCoinAmount', 'string'),
+  })),
+  none('/c2c/tradeVerification', 'C2cTradeVerificationPage', ({ reader }) => ({
+    orderDetail: reader.required('orderDetail', 'object'),
+  })),
+  none('/c2c/merchantsApply', 'C2cMerchantsApplyPage'),
+  none('/c2c/c2cMerchantsAddAds', 'C2cMerchantsAddAdsPage'),
+  none('/c2c/c2cMerchantsEditAds', 'C2cMerchantsEditAdsPage', ({ reader }) => ({
+    orderData: reader.required('orderData', 'object'),
+  })),
+  none('/c2c/merchantsApplyPic', 'C2cMerchantsApplyPicPage'),
+  // Read defensively: any trouble with the extra object means the page can go back.
+  none('/c2c/merchantsMain', 'C2cMerchantsMainPage', ({ reader }) => {
+    try {
+      return { canback: reader.optional('canback', 'boolean', true) };
+    } catch {
+      return { canback: true };
+    }
+  }),
+  none('/c2c/merchantsReview', 'C2cMerchantsReviewPage'),
+  none('/c2c/merchantsInfo', 'C2cMerchantsInfoPage'),
+  none('/c2c/userInfo', 'C2cUserInfoPage'),
+  none('/c2c/merchantsChat', 'C2cMerchantsChatPage'),
+  none('/copy/main', 'CopyOrderHomePage'),
+  none('/copy/main/search', 'CopyTraderSearchPage'),
+  none('/copy/apply', 'CopyApplyPage'),
+  none('/copy/trader', 'CopyTraderDetailPage'),
+  none('/copy/trader/main', 'CopyTraderMainPage'),
+  none('/copy/trader/set', 'CopyTraderSetPage'),
+  none('/copy/mine', 'CopyMineOrderPage'),
+  none('/copy/notice', 'CopyNoticePage'),
+  none('/copy/set', 'CopyAccountSetMainPage'),
+  none('/copy/set/risk', 'CopySetRiskPage'),
+  none('/copy/set/notice', 'CopySetNoticePage'),
+  none('/copy/leader/userSetting', 'CopyLeaderUserSettingPage'),
+  none('/copy/trader/main', 'CopyTraderMainPage'),
+  none('/copy/bills', 'CopyBillsPage'),
+  none('/welfare/welfareMainBottomNavigationPage', 'WelfareMainBottomNavigationPage'),
+  none('/welfare/welfareMainTaskPage', 'WelfareMainTaskPage'),
+  none('/welfare/welfareMainRewardPage', 'WelfareMainRewardPage'),
+  none('/welfare/welfareRecordRewardsPage', 'WelfareRecordRewardsPage'),
+];

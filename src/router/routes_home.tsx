@@ -1,0 +1,33 @@
+import { lazy } from 'react';
+import { EmptyPage, placeholderRoute as none } from './placeholder';
+import type { RouteDef } from './route_def';
+
+const ThemeTestRoute = lazy(() =>
+  import('../views/pages/main/test_screens').then((m) => ({ default: m.ThemeTestRoute })),
+);
+const Page1Screen = lazy(() => import('../views/pages/main/test_screens').then((m) => ({ default: m.Page1Screen })));
+const Page2Screen = lazy(() => import('../views/pages/main/test_screens').then((m) => ({ default: m.Page2Screen })));
+const Page3Screen = lazy(() => import('../views/pages/main/test_screens').then((m) => ({ default: m.Page3Screen })));
+
+export const RoutesHome = {
+  routes: [
+    // The main page's callback switches to the market tab; opened alone there is no tab to switch to.
+    none('/home', 'HomeMainPage', () => ({ onMarket: () => {} })),
+    none('/hostLine', 'HostLinePage'),
+    none('/langChange', 'LangChangePage'),
+    none('/priceType', 'PriceTypePage'),
+    none('/raiseFailColor', 'RaiseFailColorPage'),
+    none('/notice', 'HomeNoticePage'),
+    none('/message', 'HomeMessagePage'),
+    none('/message/detail', 'HomeMessageDetailPage', ({ reader }) => ({
+      title: reader.required('title', 'string'),
+      time: reader.required('time', 'string'),
+      content: reader.required('content', 'string'),
+    })),
+    { path: '/home_test', page: 'EmptyPage', build: () => <EmptyPage /> },
+    { path: '/theme', page: 'ThemeTestRoute', build: () => <ThemeTestRoute /> },
+    { path: '/page1', page: 'Page1Screen', build: () => <Page1Screen /> },
+    { path: '/page2', page: 'Page2Screen', build: () => <Page2Screen /> },
+    { path: '/page3', page: 'Page3Screen', build: () => <Page3Screen /> },
+  ] satisfies RouteDef[],
+};
