@@ -4,6 +4,10 @@ import { WebConnectivity, connectivity } from './connectivity';
 import { WebLifecycle, lifecycle } from './lifecycle';
 import { WebClipboard, clipboard } from './clipboard';
 import { WebDeviceInfo, deviceInfo, majorOf, randomUuidV4 } from './device_info';
+import { externalLink } from './external_link';
+import { WebHaptics, haptics } from './haptics';
+import { permissions } from './permissions';
+import { WebPermissions } from './permissions/web_permissions';
 
 describe('web platform', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -13,6 +17,26 @@ describe('web platform', () => {
     expect(lifecycle()).toBeInstanceOf(WebLifecycle);
     expect(clipboard()).toBeInstanceOf(WebClipboard);
     expect(deviceInfo()).toBeInstanceOf(WebDeviceInfo);
+    expect(haptics()).toBeInstanceOf(WebHaptics);
+    expect(permissions()).toBeInstanceOf(WebPermissions);
+    expect(externalLink.platformName()).toBe('iphone');
+  });
+
+  it('external links open only web addresses, in a new context without the opener', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await externalLink.open('javascript:alert(1)')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(await externalLink.open('https://example.com/app.apk')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://example.com/app.apk', '_blank', 'noopener,noreferrer');
+  });
+
+  it('haptics vibrate where the browser can, and do nothing elsewhere', async () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    await new WebHaptics().lightImpact();
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+    await expect(new WebHaptics().lightImpact()).resolves.toBeUndefined();
   });
 
   it('connectivity follows the online flag and its events', async () => {
@@ -52,6 +76,15 @@ describe('web platform', () => {
     expect(document.querySelector('textarea')).toBeNull();
     exec.mockReturnValue(false);
     await expect(new WebClipboard().writeText('abc')).rejects.toThrow(/unavailable/);
+  });
+
+  it.each([
+    ['a text', async () => 'G-1', 'G-1'],
+    ['an empty clipboard', async () => '', null],
+    ['a refused read', async () => Promise.reject(new Error('denied')), null],
+  ])('reading %s', async (_name, readText, expected) => {
+    Object.defineProperty(navigator, 'clipboard', { value: { readText }, configurable: true });
+    expect(await new WebClipboard().readText()).toBe(expected);
   });
 
   it('device facts', async () => {

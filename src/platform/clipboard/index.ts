@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import type { Clipboard } from './clipboard';
 import { WebClipboard } from './web_clipboard';
+import { CapacitorClipboard } from './capacitor_clipboard';
 
 export type { Clipboard } from './clipboard';
 export { WebClipboard } from './web_clipboard';
@@ -7,11 +9,11 @@ export { WebClipboard } from './web_clipboard';
 let current: Clipboard | null = null;
 
 export function clipboard(): Clipboard {
-  current ??= new WebClipboard();
+  current ??= Capacitor.isNativePlatform() ? new CapacitorClipboard() : new WebClipboard();
   return current;
 }
 
-/** Tests swap the implementation. */
-export function setClipboard(next: Clipboard | null): void {
-  current = next;
+/** Tests swap the implementation; a stand-in without `readText` reads as an empty clipboard. */
+export function setClipboard(next: (Pick<Clipboard, 'writeText'> & Partial<Clipboard>) | null): void {
+  current = next ? { readText: async () => null, ...next } : null;
 }

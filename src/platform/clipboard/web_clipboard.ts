@@ -29,4 +29,14 @@ export class WebClipboard implements Clipboard {
       area.remove();
     }
   }
+
+  async readText(): Promise<string | null> {
+    try {
+      if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) return null;
+      const text = await navigator.clipboard.readText();
+      return text === '' ? null : text;
+    } catch {
+      return null;
+    }
+  }
 }

@@ -1,25 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import type { ExternalLink } from './external_link';
+import { WebExternalLink } from './web_external_link';
+import { CapacitorExternalLink } from './capacitor_external_link';
 
-/** Opening addresses outside the application (the platform's browser or store). */
-export interface ExternalLink {
-  open(url: string): Promise<void>;
-  /** The platform's name for the server: "android" on the phone, "iphone" elsewhere. */
-  platformName(): 'android' | 'iphone';
-}
+export type { ExternalLink } from './external_link';
+export { isOpenableUrl } from './external_link';
 
-const webLink: ExternalLink = {
-  async open(url) {
-    window.open(url, '_blank', 'noopener,noreferrer');
-  },
-  platformName: () => 'iphone',
-};
-
-const androidLink: ExternalLink = {
-  async open(url) {
-    // The WebView hands "_system" targets to the platform's browser or store.
-    window.open(url, '_system', 'noopener');
-  },
-  platformName: () => 'android',
-};
-
-export const externalLink: ExternalLink = Capacitor.getPlatform() === 'android' ? androidLink : webLink;
+export const externalLink: ExternalLink =
+  Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android'
+    ? new CapacitorExternalLink()
+    : new WebExternalLink();

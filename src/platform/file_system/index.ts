@@ -1,16 +1,15 @@
+import { Capacitor } from '@capacitor/core';
 import type { FileSystem } from './file_system';
 import { WebFileSystem } from './web_file_system';
+import { CapacitorFileSystem } from './capacitor_file_system';
 
 export type { FileSystem } from './file_system';
 
 let instance: FileSystem | null = null;
 
-/**
- * The file system of this platform. The Android build has no file-system plugin installed yet, so the
- * WebView's own storage serves there too until @capacitor/filesystem is added.
- */
+/** The file system of this platform: the app's own directories on the phone, Cache Storage in a browser. */
 export function fileSystem(): FileSystem {
-  instance ??= new WebFileSystem();
+  instance ??= Capacitor.isNativePlatform() ? new CapacitorFileSystem() : new WebFileSystem();
   return instance;
 }
 

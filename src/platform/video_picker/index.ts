@@ -3,7 +3,9 @@ export interface VideoPicker {
   pick(source: 'camera' | 'gallery'): Promise<string | null>;
 }
 
-// The browser and the Android WebView both hand a file input to the platform's camera or gallery.
+// The camera plugin takes and picks photos only, so videos go through a file input on every build: the
+// Android WebView hands it to the system's video recorder ("capture") or its picker, which needs no
+// storage permission.
 const filePicker: VideoPicker = {
   pick(source) {
     return new Promise((resolve) => {

@@ -7,7 +7,7 @@ import { h, r, useScreen, w } from '../../core/theme/screen_util';
 import { appThemeModelProvider } from '../../core/theme/theme_store';
 import { toastInfo } from '../../core/theme/toast';
 import { useS } from '../../core/lang/use_s';
-import { readClipboardText } from '../../platform/clipboard_text';
+import { clipboard } from '../../platform/clipboard';
 import { useTextStyles } from '../style/text_style_util';
 import { InputWidget } from '../widgets/input_widget';
 import { SendAuthCodeWidget } from '../widgets/send_auth_code_widget';
@@ -127,7 +127,7 @@ function SafeAuthWidget(p: SafeAuthProps) {
                 type="button"
                 data-testid="safe-auth-paste"
                 onClick={async () => {
-                  ctl.google.text = (await readClipboardText()) ?? '';
+                  ctl.google.text = (await clipboard().readText()) ?? '';
                 }}
                 style={{
                   border: 'none',

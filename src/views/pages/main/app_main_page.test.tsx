@@ -30,6 +30,7 @@ import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_ut
 import { EventBusUtils } from '../../../core/events/event_bus';
 import { NavigateToAssetsEvent } from '../../../core/events/app_events';
 import { MemorySecureStore } from '../../../platform/secure_storage/memory_secure_store';
+import { setHaptics } from '../../../platform/haptics';
 import { AppInfoManager } from '../../../biz/manager/app_info_manager';
 import { linkAccountData } from '../../../biz/provider/account_links';
 import { mainTabIndexProvider } from '../../../biz/provider/main_tab_provider';
@@ -110,11 +111,16 @@ describe('AppMainPage', () => {
   });
 
   it('the assets tab while logged out opens the login page and keeps the tab', async () => {
+    const lightImpact = vi.fn(async () => {});
+    setHaptics({ lightImpact });
     await renderMain(false);
     tap(4);
     expect(nav.top.path).toBe('/user/login');
     expect(shownTab()).toBe('0');
     expect(subs).not.toContain('futures subUser');
+    // Every tab tap is felt, the one that leads to the login page too.
+    expect(lightImpact).toHaveBeenCalledTimes(1);
+    setHaptics(null);
   });
 
   it('the trade tab twice opens the chooser; choosing spot shows it and stores 0', async () => {

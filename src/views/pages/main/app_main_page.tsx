@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowLeftRight, BarChart3, Home, Users, Wallet } from 'lucide-react';
-import { h, sp, w } from '../../../app_util/screen_util';
+import { h, sp, w } from '../../../core/theme/screen_util';
 import { appConfigData, mainPageWatch } from '../../../app_data_init_util';
 import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
 import { PrefKeys } from '../../../core/cache/pref_keys';
@@ -15,6 +15,7 @@ import { appTabIndexProvider, mainTabIndexProvider } from '../../../biz/provider
 import { mainPageStreams } from './main_page_streams';
 import { useBlockPop, useNavigator, VisibilityScope } from '../../../router/page_context';
 import { PlaceholderPage } from '../../../router/placeholder';
+import { haptics } from '../../../platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '../../widgets/jelly_bottom_navigation_bar';
 import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
 
@@ -75,6 +76,7 @@ export default function AppMainPage(props: AppMainPageProps) {
   }, []);
 
   const onTap = (i: number) => {
+    void haptics().lightImpact();
     if (i === 4 && !AppInfoManager.instance.isLogin) {
       void navigator.push('/user/login');
       return;

@@ -1,0 +1,27 @@
+import { cookieHost, type WebViewCookie, type WebViewCookies } from './web_view';
+
+/** In the browser the pages are frames: a cookie can be set only for the application's own host. */
+export class WebWebViewCookies implements WebViewCookies {
+  private readonly setNames = new Map<string, WebViewCookie>();
+
+  async set(url: string, cookie: WebViewCookie): Promise<void> {
+    if (typeof document === 'undefined') return;
+    if (cookieHost(url, cookie) !== location.hostname) return;
+    const parts = [
+      `${cookie.name}=${encodeURIComponent(cookie.value)}`,
+      `path=${cookie.path}`,
+      `expires=${new Date(cookie.expiresMs).toUTCString()}`,
+      'samesite=lax',
+    ];
+    if (cookie.secure) parts.push('secure');
+    document.cookie = parts.join('; ');
+    this.setNames.set(`${cookie.domain}|${cookie.name}`, cookie);
+  }
+
+  async clearAll(): Promise<void> {
+    if (typeof document === 'undefined') return;
+    for (const c of this.setNames.values())
+      document.cookie = `${c.name}=; path=${c.path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+    this.setNames.clear();
+  }
+}
