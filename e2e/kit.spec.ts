@@ -141,3 +141,100 @@ test('the security sheet asks for each missing code, then hands the codes over',
   await expect(page.getByTestId('kit-log')).toContainText('safe:,123456,654321,111222');
   await expect(page.getByTestId('safe-auth')).toHaveCount(0);
 });
+
+test('the tab indicator follows dragged pages and glides to a tapped tab', async ({ openFixture, page }) => {
+  await openFixture('kit');
+  const section = page.getByTestId('section-tabs');
+  await section.scrollIntoViewIfNeeded();
+  const strip = section.getByTestId('zq-tab-strip').first();
+  const mark = strip.locator('[data-testid="tab-indicator"][data-sliding="true"]');
+  const labelBox = async (name: string) =>
+    (await strip.getByRole('tab', { name }).locator('[data-tab-label]').boundingBox())!;
+  const markX = async () => (await mark.boundingBox())!.x;
+  const first = await labelBox('Positions');
+  const second = await labelBox('Open orders');
+  await expect.poll(markX).toBeCloseTo(first.x, 0);
+
+  // Hold the pages 40% of the way to the next one: the mark stands between the two titles.
+  const pages = (await section.getByTestId('tab-page-view').first().boundingBox())!;
+  const y = pages.y + pages.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const x0 = pages.x + pages.width * 0.8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x0 - (pages.width * 0.4 * i) / 8),
+    });
+  const held = await markX();
+  expect(held).toBeGreaterThan(first.x + 5);
+  expect(held).toBeLessThan(second.x - 5);
+  // Letting go settles the pages, and the mark with them, on a whole tab.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+
+  // A tap glides the mark through the tabs in between rather than jumping.
+  const { xs: path, targetX } = await strip.evaluate(async (el) => {
+    const m = el.querySelector<HTMLElement>('[data-testid="tab-indicator"][data-sliding="true"]')!;
+    await new Promise<void>((done) => {
+      const settle = () => (m.getAnimations().length ? requestAnimationFrame(settle) : done());
+      settle();
+    });
+    const xs: number[] = [];
+    const tab = [...el.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === 'History')!;
+    tab.click();
+    await new Promise<void>((done) => {
+      const sample = () => {
+        xs.push(m.getBoundingClientRect().x);
+        if (m.getAnimations().length || xs.length < 3) requestAnimationFrame(sample);
+        else done();
+      };
+      requestAnimationFrame(sample);
+    });
+    // The strip may have scrolled to show the tab: compare where the title stands now.
+    return { xs, targetX: tab.querySelector('[data-tab-label]')!.getBoundingClientRect().x };
+  });
+  expect(path[path.length - 1]).toBeCloseTo(targetX, 0);
+  expect(path.some((x) => x > path[0] + 5 && x < targetX - 5)).toBe(true);
+  await expect(page.getByTestId('kit-log')).toContainText('tab:2');
+});
+
+test('the app-wide refresher caps the pull at 100 and springs its header back', async ({ openFixture, page }) => {
+  await openFixture('kit');
+  const list = page.getByTestId('smart-refresher');
+  await list.scrollIntoViewIfNeeded();
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.y + 10) });
+  for (let i = 1; i <= 15; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.y + 10 + i * 20) });
+  await expect(list).toHaveAttribute('data-offset', '100');
+  await expect(list).toHaveAttribute('data-header', 'canRefresh');
+  // Record the header's travel from the release until it rests again.
+  await list.evaluate((el) => {
+    const seen: number[] = [];
+    (window as unknown as { offsets: number[] }).offsets = seen;
+    const sample = () => {
+      seen.push(Number(el.dataset.offset));
+      if (seen.length < 3 || el.dataset.header !== 'idle') requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(page.getByTestId('kit-log')).toContainText('smart-refresh');
+  await expect(list).toHaveAttribute('data-header', 'idle');
+  await expect(list).toHaveAttribute('data-offset', '0');
+  const offsets = await page.evaluate(() => (window as unknown as { offsets: number[] }).offsets);
+  expect(Math.max(...offsets)).toBeLessThanOrEqual(100);
+  // The spring (damping 16, well under critical) carries the list a little past its rest on the way back.
+  expect(Math.min(...offsets)).toBeLessThan(-2);
+
+  // Scrolling to the end brings the footer into view and loads the next page.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(page.getByTestId('smart-rows')).toHaveAttribute('data-rows', '40');
+});

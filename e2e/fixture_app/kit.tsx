@@ -31,6 +31,8 @@ import { MultiSelectorTabWidget } from '../../src/views/widgets/multi_selector_t
 import { ListStateWidget, EmptyStateWidget } from '../../src/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '../../src/views/widgets/simple_easy_refresher';
 import { VirtualList } from '../../src/views/widgets/virtual_list';
+import { RefreshController, SmartRefresher } from '../../src/views/widgets/smart_refresher';
+import { AppRefreshWidget } from '../../src/views/widgets/app_refresh_widget';
 import { JellyBottomNavigationBar } from '../../src/views/widgets/jelly_bottom_navigation_bar';
 import {
   AppButton,
@@ -68,7 +70,7 @@ import { AppOptionMenuWidget } from '../../src/views/widgets/app_option_menu_wid
 import { useSurface } from '../../src/views/sheet/surface_host';
 import { AssetImage } from '../../src/views/widgets/asset_image';
 import { S } from '../../src/generated/l10n';
-import Decimal from 'decimal.js';
+import { Decimal } from '../../src/app_util/decimal_util';
 import { AppAppTickerListWidget, type TickerRecord } from '../../src/views/widgets/app_ticker_item_widget';
 import { showSearchSheetSheet } from '../../src/views/sheet/search_sheet';
 import { showSafeAuthSheet } from '../../src/views/sheet/safe_auth_sheet';
@@ -217,6 +219,46 @@ function Selectors() {
         onChanged={(i) => setIndicators(i.map((k) => ind[k]))}
         style={{ ...ts.flNoteStyle, color: css(c.T3) }}
         selectedStyle={{ ...ts.flNoteStyle, color: css(c.T1), fontWeight: 600 }}
+      />
+    </div>
+  );
+}
+
+function SmartRefreshDemo() {
+  const [controller] = useState(() => new RefreshController());
+  const [rows, setRows] = useState(20);
+  const c = useThemeColors();
+  const ts = useTextStyles();
+  return (
+    <div style={{ height: 200, borderBottom: `1px solid ${css(c.flDivide)}` }}>
+      <AppRefreshWidget
+        child={
+          <SmartRefresher
+            controller={controller}
+            enablePullUp
+            onRefresh={async () => {
+              await new Promise((r) => setTimeout(r, 300));
+              setRows(20);
+              report('smart-refresh');
+              controller.refreshCompleted();
+            }}
+            onLoading={async () => {
+              await new Promise((r) => setTimeout(r, 300));
+              setRows((n) => n + 20);
+              report('smart-load');
+              controller.loadComplete();
+            }}
+            childBuilder={() => (
+              <div data-testid="smart-rows" data-rows={rows}>
+                {Array.from({ length: rows }, (_, i) => (
+                  <div key={i} style={{ height: 32, padding: `0 ${w(16)}px`, ...ts.flContextStyle, color: css(c.T1) }}>
+                    {`Notice ${i + 1}`}
+                  </div>
+                ))}
+              </div>
+            )}
+          />
+        }
       />
     </div>
   );
@@ -836,6 +878,7 @@ function Kit() {
       </Section>
       <Section title="Refresher" id="refresher">
         <RefreshDemo />
+        <SmartRefreshDemo />
       </Section>
       <Section title="Buttons" id="buttons">
         <Buttons />

@@ -1,10 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { SpringDescription } from './spring_simulation';
 
-/** The application-wide settings of the second kind of pull-to-refresh list. */
+/** The application-wide settings of the second kind of pull-to-refresh list (`SmartRefresher`). */
 export interface RefreshDefaults {
-  spring: { mass: number; stiffness: number; damping: number };
+  /** The bounce back of a pulled header. */
+  spring: SpringDescription;
+  /** How far the list may be pulled past its top. */
   maxOverOffsetTop: number;
+  /** How far it may be pulled past its end. */
   maxOverOffsetBottom: number;
+  /** Whether the user may scroll while the header springs back after a completed refresh. */
   scrollWhileSpringBack: boolean;
 }
 
@@ -15,7 +20,7 @@ export const refreshDefaults: RefreshDefaults = {
   scrollWhileSpringBack: true,
 };
 
-const RefreshDefaultsContext = createContext<RefreshDefaults>(refreshDefaults);
+export const RefreshDefaultsContext = createContext<RefreshDefaults>(refreshDefaults);
 
 export function useRefreshDefaults(): RefreshDefaults {
   return useContext(RefreshDefaultsContext);

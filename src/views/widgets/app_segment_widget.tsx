@@ -68,20 +68,31 @@ export function AppSegmentWidget(props: AppSegmentWidgetProps) {
             unselectedLabelStyle={{ ...unselectedBase, color: unselectedColor }}
             indicator={props.indicator ?? { kind: 'underline', thickness: h(2), color: css(c.flTabSmallFill) }}
             indicatorPadding={indicatorPadding}
-            indicatorSize="tab"
-            tabStyle={{ height: props.tabHeight, minWidth: props.minTabWidth ?? 50, boxSizing: 'border-box' }}
-            renderTab={(title, _i, selected) => (
+            indicatorSize="label"
+            renderTab={(title, _i, selected, mark) => (
+              // The cell is the tab's label: the indicator is sized to it.
               <span
+                data-tab-label=""
                 style={{
+                  position: 'relative',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  height: '100%',
+                  height: props.tabHeight,
+                  minWidth: props.minTabWidth ?? 50,
+                  boxSizing: 'border-box',
                   padding: insetsCss(tabPadding),
                   whiteSpace: 'nowrap',
                 }}
               >
-                <span style={selected ? { ...base, color: labelColor } : { ...unselectedBase, color: unselectedColor }}>
+                {mark}
+                <span
+                  style={{
+                    position: 'relative',
+                    zIndex: 1,
+                    ...(selected ? { ...base, color: labelColor } : { ...unselectedBase, color: unselectedColor }),
+                  }}
+                >
                   {title}
                 </span>
               </span>

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../app_util/decimal_util';
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { userCurrentDataProvider } from '../../biz/provider/user_current_data_notifier';

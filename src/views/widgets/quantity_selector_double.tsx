@@ -1,6 +1,6 @@
 import { Minus, Plus } from 'lucide-react';
 import { useRef, useState } from 'react';
-import Decimal from 'decimal.js';
+import { Decimal } from '../../app_util/decimal_util';
 import { useThemeColors } from '../../core/theme/app_theme';
 import { h, r, useScreen, w } from '../../core/theme/screen_util';
 import { css } from '../../core/theme/theme_color';

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { TabController, useTabControllerState } from './tab_controller';
-import { insetsCss, type Insets, type TabIndicatorDecoration } from './app_tab_indicator';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { TabController, tabAnimationMs, useTabControllerState } from './tab_controller';
+import { insetsCss, zeroInsets, type Insets, type TabIndicatorDecoration } from './app_tab_indicator';
 
 export interface TabStripProps {
   controller: TabController;
@@ -14,14 +14,89 @@ export interface TabStripProps {
   indicatorPadding?: Insets;
   /** 'label': the mark is as wide as the title; 'tab': as wide as the tab. */
   indicatorSize?: 'label' | 'tab';
-  /** Draws one tab's content around its title. */
+  /**
+   * Draws one tab's content around its title. The element carrying `data-tab-label` is the box a
+   * label-sized indicator follows; without one, the tab's first element is.
+   */
   renderTab?: (title: string, index: number, selected: boolean, indicator: ReactNode) => ReactNode;
   tabStyle?: CSSProperties;
   testId?: string;
 }
 
+/** Where a tab's indicator box lies inside the strip's scrolled content. */
+export interface TabRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
+
+/**
+ * The indicator's box at a fractional tab position (the controller's index plus the pages' drag
+ * offset), interpolated between the two tabs it lies between, as the pages move.
+ */
+export function indicatorRectAt(
+  rects: readonly TabRect[],
+  value: number,
+  indicator: TabIndicatorDecoration,
+  padding: Insets = zeroInsets,
+): TabRect | null {
+  if (rects.length === 0) return null;
+  const v = Math.max(0, Math.min(rects.length - 1, value));
+  const i = Math.floor(v);
+  const j = Math.min(rects.length - 1, i + 1);
+  const t = v - i;
+  const a = rects[i];
+  const b = rects[j];
+  const left = lerp(a.left, b.left, t);
+  const width = lerp(a.width, b.width, t);
+  const top = lerp(a.top, b.top, t);
+  const height = lerp(a.height, b.height, t);
+  switch (indicator.kind) {
+    case 'fixed':
+      // Fixed size whatever the title: centred, bottom edge on the box's bottom.
+      return {
+        left: left + width / 2 - indicator.width / 2,
+        width: indicator.width,
+        top: top + height - indicator.height,
+        height: indicator.height,
+      };
+    case 'underline':
+      return {
+        left: left + padding.left,
+        width: Math.max(0, width - padding.left - padding.right),
+        top: top + height - padding.bottom - indicator.thickness,
+        height: indicator.thickness,
+      };
+    case 'box':
+      return {
+        left: left + padding.left,
+        width: Math.max(0, width - padding.left - padding.right),
+        top: top + padding.top,
+        height: Math.max(0, height - padding.top - padding.bottom),
+      };
+  }
+}
+
+function sameRects(a: readonly TabRect[], b: readonly TabRect[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((r, i) => r.left === b[i].left && r.top === b[i].top && r.width === b[i].width && r.height === b[i].height)
+  );
+}
+
+function decorationStyle(indicator: TabIndicatorDecoration): CSSProperties {
+  if (indicator.kind === 'fixed') return { background: indicator.color };
+  return { background: indicator.color, borderRadius: indicator.radius ?? 0 };
+}
+
+/** The mark drawn inside the selected tab until the tabs have been measured. */
 function IndicatorMark({ indicator, padding }: { indicator: TabIndicatorDecoration; padding?: Insets }) {
-  const p = padding ?? { left: 0, right: 0, top: 0, bottom: 0 };
+  const p = padding ?? zeroInsets;
   if (indicator.kind === 'fixed') {
     return (
       <span
@@ -33,7 +108,7 @@ function IndicatorMark({ indicator, padding }: { indicator: TabIndicatorDecorati
           transform: 'translateX(-50%)',
           width: indicator.width,
           height: indicator.height,
-          background: indicator.color,
+          ...decorationStyle(indicator),
         }}
       />
     );
@@ -48,8 +123,7 @@ function IndicatorMark({ indicator, padding }: { indicator: TabIndicatorDecorati
           left: p.left,
           right: p.right,
           height: indicator.thickness,
-          background: indicator.color,
-          borderRadius: indicator.radius ?? 0,
+          ...decorationStyle(indicator),
         }}
       />
     );
@@ -63,9 +137,8 @@ function IndicatorMark({ indicator, padding }: { indicator: TabIndicatorDecorati
         bottom: p.bottom,
         left: p.left,
         right: p.right,
-        background: indicator.color,
-        borderRadius: indicator.radius,
         zIndex: 0,
+        ...decorationStyle(indicator),
       }}
     />
   );
@@ -84,14 +157,65 @@ export function TabStrip(props: TabStripProps) {
     indicatorPadding,
     indicatorSize = 'label',
   } = props;
-  const { index } = useTabControllerState(controller);
+  const { index, offset } = useTabControllerState(controller);
   const stripRef = useRef<HTMLDivElement>(null);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [rects, setRects] = useState<TabRect[]>([]);
+
+  const measureRef = useRef(() => {});
+  measureRef.current = () => {
+    const strip = stripRef.current;
+    if (!strip || !indicator) return;
+    const base = strip.getBoundingClientRect();
+    const next: TabRect[] = [];
+    for (let i = 0; i < titles.length; i++) {
+      const tab = tabRefs.current[i];
+      if (!tab) return;
+      const target =
+        indicatorSize === 'tab'
+          ? tab
+          : (tab.querySelector<HTMLElement>('[data-tab-label]') ??
+            (tab.firstElementChild as HTMLElement | null) ??
+            tab);
+      const r = target.getBoundingClientRect();
+      // Lines sit on the bottom of the tab, as wide as the label; boxes stay within the label.
+      const v = indicator.kind === 'box' ? r : tab.getBoundingClientRect();
+      next.push({
+        left: r.left - base.left + strip.scrollLeft,
+        top: v.top - base.top,
+        width: r.width,
+        height: v.height,
+      });
+    }
+    // Nothing laid out yet (or no layout at all): keep the mark inside the selected tab.
+    const laidOut = next.some((r) => r.width > 0);
+    setRects((prev) => (!laidOut ? (prev.length ? [] : prev) : sameRects(prev, next) ? prev : next));
+  };
+
+  // Titles change width with their selected style, so measure after every render.
+  useLayoutEffect(() => measureRef.current());
+
+  useEffect(() => {
+    const strip = stripRef.current;
+    if (!strip || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measureRef.current());
+    observer.observe(strip);
+    for (const el of strip.querySelectorAll('[role="tab"]')) observer.observe(el);
+    return () => observer.disconnect();
+  }, [titles.length]);
 
   useEffect(() => {
     if (!scrollable) return;
-    const el = stripRef.current?.children[index] as HTMLElement | undefined;
-    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    tabRefs.current[index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [index, scrollable]);
+
+  const sliding =
+    indicator && rects.length === titles.length
+      ? indicatorRectAt(rects, index + offset, indicator, indicatorPadding)
+      : null;
+  // While the pages are dragged the mark follows the finger; otherwise it glides to its tab.
+  const dragging = offset !== 0;
+  const glide = `${tabAnimationMs}ms ease`;
 
   return (
     <div
@@ -99,6 +223,7 @@ export function TabStrip(props: TabStripProps) {
       role="tablist"
       data-testid={props.testId}
       style={{
+        position: 'relative',
         display: 'flex',
         overflowX: scrollable ? 'auto' : 'hidden',
         scrollbarWidth: 'none',
@@ -108,14 +233,33 @@ export function TabStrip(props: TabStripProps) {
         flex: 1,
       }}
     >
+      {sliding && indicator ? (
+        <span
+          data-testid="tab-indicator"
+          data-sliding="true"
+          style={{
+            position: 'absolute',
+            left: sliding.left,
+            top: sliding.top,
+            width: sliding.width,
+            height: sliding.height,
+            zIndex: 0,
+            pointerEvents: 'none',
+            transition: dragging ? 'none' : `left ${glide}, top ${glide}, width ${glide}, height ${glide}`,
+            ...decorationStyle(indicator),
+          }}
+        />
+      ) : null}
       {titles.map((title, i) => {
         const selected = i === index;
         const style = selected ? labelStyle : (unselectedLabelStyle ?? labelStyle);
-        const mark = selected && indicator ? <IndicatorMark indicator={indicator} padding={indicatorPadding} /> : null;
+        const mark =
+          selected && indicator && !sliding ? <IndicatorMark indicator={indicator} padding={indicatorPadding} /> : null;
         const content = props.renderTab ? (
           props.renderTab(title, i, selected, mark)
         ) : (
           <span
+            data-tab-label=""
             style={{
               position: 'relative',
               display: 'flex',
@@ -131,6 +275,9 @@ export function TabStrip(props: TabStripProps) {
         return (
           <button
             key={i}
+            ref={(el) => {
+              tabRefs.current[i] = el;
+            }}
             type="button"
             role="tab"
             aria-selected={selected}

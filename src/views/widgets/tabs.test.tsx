@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSegmentWidget } from './app_segment_widget';
 import { MultiSelectorTabWidget, toggleOptions } from './multi_selector_tab_widget';
+import { indicatorRectAt, type TabRect } from './tab_strip';
+import { FixedSizeTabIndicator, UnderlineTabIndicator } from './app_tab_indicator';
 import { TabController, tabAnimationMs } from './tab_controller';
 import { ZQTabBar, ZQTabView } from './zq_tab_bar';
 
@@ -55,6 +57,56 @@ describe('ZQTabBar', () => {
   it('draws the separator only when asked', () => {
     render(<ZQTabBar type="grayCircle" tabController={new TabController(1)} titles={['A']} showSeparator />);
     expect(screen.getByTestId('zq-tab-bar').style.borderBottom).toContain('1px solid');
+  });
+});
+
+describe('tab indicator movement', () => {
+  // Tabs 100 wide side by side; titles 40, 60, 80 wide starting 10 into their tab.
+  const labels: TabRect[] = [0, 1, 2].map((i) => ({ left: 100 * i + 10, top: 0, width: 40 + 20 * i, height: 30 }));
+
+  it.each([
+    ['sits under the selected label', 1, UnderlineTabIndicator(4, 'red'), { left: 110, width: 60, top: 26, height: 4 }],
+    ['lies half way while the pages are half dragged', 0.5, UnderlineTabIndicator(4, 'red'), { left: 60, width: 50 }],
+    ['keeps a fixed size centred under a long title', 2, FixedSizeTabIndicator('red', 28, 4), { left: 236, width: 28 }],
+    ['keeps its size between tabs too', 1.5, FixedSizeTabIndicator('red', 28, 4), { left: 181, width: 28 }],
+    ['stays on the last tab when dragged past it', 2.3, UnderlineTabIndicator(4, 'red'), { left: 210, width: 80 }],
+  ])('%s', (_name, value, indicator, expected) => {
+    expect(indicatorRectAt(labels, value, indicator)).toMatchObject(expected);
+  });
+
+  it('follows the dragged pages without delay and glides to a tapped tab', () => {
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const tab = this.closest('[role="tab"]');
+      const i = tab ? [...tab.parentElement!.children].filter((e) => e.role === 'tab').indexOf(tab) : 0;
+      const left = !tab ? 0 : this === tab ? 100 * i : 100 * i + 10;
+      const width = !tab ? 300 : this === tab ? 100 : 40 + 20 * i;
+      return { left, top: 0, width, height: 30, right: left + width, bottom: 30, x: left, y: 0 } as DOMRect;
+    });
+    try {
+      const controller = new TabController(3);
+      render(<ZQTabBar type="underline" tabController={controller} titles={['A', 'B', 'C']} />);
+      const mark = () => screen.getByTestId('tab-indicator');
+      expect(mark().dataset.sliding).toBe('true');
+      expect(mark().style.left).toBe('10px');
+      act(() => {
+        controller.offset = 0.5;
+      });
+      expect(mark().style.left).toBe('60px');
+      expect(mark().style.width).toBe('50px');
+      expect(mark().style.transition).toBe('none');
+      act(() => {
+        controller.offset = 0;
+      });
+      expect(mark().style.transition).toContain(`left ${tabAnimationMs}ms`);
+      fireEvent.click(tabs()[2]);
+      expect(mark().style.left).toBe('210px');
+      expect(mark().style.width).toBe('80px');
+      expect(mark().style.transition).toContain(`width ${tabAnimationMs}ms`);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -68,23 +68,25 @@ export function ZQTabBar(props: ZQTabBarProps) {
         labelPadding={{ left: 0, right: w(5), top: 0, bottom: 0 }}
         labelStyle={{ fontSize: sp(12), fontWeight: 600, color: css(c.T1) }}
         unselectedLabelStyle={{ fontSize: sp(12), fontWeight: 600, color: css(c.T2) }}
-        renderTab={(title, _i, selected) => (
+        indicator={{ kind: 'box', color: css(c.F4), radius: h(12) }}
+        indicatorSize="label"
+        renderTab={(title, _i, selected, mark) => (
           <span
+            data-tab-label=""
             style={{
               position: 'relative',
               display: 'flex',
               alignItems: 'center',
               height: h(24),
               padding: `0 ${w(10)}px`,
-              borderRadius: h(12),
-              background: selected ? css(c.F4) : 'transparent',
               whiteSpace: 'nowrap',
               fontSize: sp(12),
               fontWeight: 600,
               color: css(selected ? c.T1 : c.T2),
             }}
           >
-            {title}
+            {mark}
+            <span style={{ position: 'relative', zIndex: 1 }}>{title}</span>
           </span>
         )}
       />
