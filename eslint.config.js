@@ -3,6 +3,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// decimal_util sets decimal.js's global precision when imported; a direct import (in a worker, say)
+// would compute at the library's default 20 digits.
+const decimalOnlyThroughUtil = {
+  name: 'decimal.js',
+  message: 'Import { Decimal } from src/app_util/decimal_util, which sets the precision it needs.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -42,6 +49,22 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [decimalOnlyThroughUtil],
+          patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform talks to Capacitor.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'e2e/fixture_app/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [decimalOnlyThroughUtil] }] },
+  },
+  {
+    files: ['src/app_util/decimal_util.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

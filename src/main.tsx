@@ -1,5 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { SharedPreferencesUtil } from './core/cache/shared_preferences_util';
+import { PrefKeys } from './core/cache/pref_keys';
+import { setThemeMode, themeModeFromStored } from './core/theme/theme_store';
 import { MyApp } from './my_app';
 import { _preInit } from './pre_init';
 import { preloadSplashPage } from './router/routes';
@@ -21,6 +24,8 @@ async function main(): Promise<void> {
     );
     return;
   }
+  // The stored theme is in place for the first frame, so a dark theme never flashes light.
+  setThemeMode(themeModeFromStored(SharedPreferencesUtil.getStringNullable(PrefKeys.themeModel)));
   root.render(
     <StrictMode>
       <MyApp />

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ScreenUtil, useScreen } from './app_util/screen_util';
+import { ScreenUtil, useScreen } from './core/theme/screen_util';
 import { AppRefreshWidget } from './views/widgets/app_refresh_widget';
 import { AppThemeScope, useThemeColors } from './core/theme/app_theme';
+import { themeFontFamily } from './core/theme/app_theme_data';
 import { css } from './core/theme/theme_color';
 import { useThemeMode } from './core/theme/theme_store';
 import { lifecycle } from './platform/lifecycle';
@@ -9,12 +10,13 @@ import { screenOrientation } from './platform/screen_orientation';
 import { router } from './router/app_router';
 import type { Navigator } from './router/navigator';
 import { NavigatorView } from './router/navigator_view';
+import { handleSurfaceBack, SurfaceHost } from './views/sheet/surface_host';
 
 /** The page's own styles: no font scaling by the platform, no tap flash, theme changes eased over 200 ms. */
 const ROOT_CSS = `
 html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 html, body, #root { margin: 0; height: 100%; overflow: hidden; overscroll-behavior: none; }
-body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "PingFang SC", sans-serif; }
+body { font-family: ${themeFontFamily}; }
 * { -webkit-tap-highlight-color: transparent; }
 [data-theme-switching], [data-theme-switching] * { transition: background-color 200ms, color 200ms, border-color 200ms; }
 `;
@@ -81,6 +83,8 @@ export function MyApp({ navigator = router.instance }: { navigator?: Navigator }
   useLayoutEffect(() => {
     ScreenUtil.attach();
   }, []);
+  // The back action closes an open sheet or dialog before it pops the page.
+  useEffect(() => navigator.interceptBack(handleSurfaceBack), [navigator]);
 
   useEffect(() => {
     void screenOrientation.lockPortraitUp();
@@ -114,6 +118,7 @@ export function MyApp({ navigator = router.instance }: { navigator?: Navigator }
       <Shell>
         <AppRefreshWidget child={<NavigatorView navigator={navigator} />} />
       </Shell>
+      <SurfaceHost />
     </AppThemeScope>
   );
 }

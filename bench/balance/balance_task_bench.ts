@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../src/app_util/decimal_util';
 import {
   FuturesUiBalance,
   GlobalUiBalance,

@@ -4,11 +4,12 @@ import { allRoutes, buildPage, createRouter, matchRoute } from './app_router';
 import { parseLocation } from './route_match';
 import { RoutesWebView } from './routes_web_view';
 
-/** The props of the page a location builds (the placeholder carries the page name and arguments). */
+/** The props of the page a location builds (a placeholder carries the page name and arguments; a built page its props). */
 function built(location: string, extra?: unknown): { name?: string; args?: Record<string, unknown>; props: any } {
   const { path, query } = parseLocation(location);
   const el = buildPage({ path, query, extra }) as ReactElement<any>;
-  return { name: el.props.name, args: el.props.args, props: el.props };
+  const placeholder = 'name' in el.props;
+  return { name: el.props.name, args: placeholder ? el.props.args : el.props, props: el.props };
 }
 
 describe('route table', () => {
@@ -43,9 +44,9 @@ describe('route table', () => {
     ['/c2c/merchantsMain', undefined, { canback: true }],
     ['/c2c/merchantsMain', 'not a map', { canback: true }],
     ['/c2c/merchantsMain', { canback: 'no' }, { canback: true }],
-    ['/scanPage', { source: 5 }, { source: '' }],
-    ['/scanPage', { source: 'memo' }, { source: 'memo' }],
-    ['/scanPage', ['memo'], { source: '' }],
+    ['/scanPage', { source: 5 }, { source: '', requestId: '' }],
+    ['/scanPage', { source: 'memo', requestId: 'scan-1' }, { source: 'memo', requestId: 'scan-1' }],
+    ['/scanPage', ['memo'], { source: '', requestId: '' }],
     ['/wallet/rechargeRecord/1', undefined, { index: 1 }],
     ['/wallet/rechargeRecord/0', undefined, { index: 0 }],
     [

@@ -114,6 +114,29 @@ describe('Navigator', () => {
     expect(paths(nav)).toEqual(['/splash']);
   });
 
+  it('lets an open sheet take the back action before the page pops', () => {
+    const h = new FakeHistory();
+    const nav = make(h);
+    nav.push('/');
+    nav.push('/search');
+    let sheets = 1;
+    const undo = nav.interceptBack(() => (sheets > 0 ? (sheets--, true) : false));
+    h.userBack();
+    h.flush();
+    expect(paths(nav)).toEqual(['/splash', '/', '/search']);
+    expect(h.urls.at(-1)).toBe('/search');
+    h.userBack();
+    h.flush();
+    expect(paths(nav)).toEqual(['/splash', '/']);
+    sheets = 1;
+    expect(nav.maybePop()).toBe(true);
+    expect(paths(nav)).toEqual(['/splash', '/']);
+    undo();
+    sheets = 1;
+    expect(nav.maybePop()).toBe(true);
+    expect(paths(nav)).toEqual(['/splash']);
+  });
+
   it('tells the route observer when a page is covered and shown again', () => {
     const observer = new RouteObserver();
     const nav = make(null, [observer]);

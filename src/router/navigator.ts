@@ -65,6 +65,8 @@ export class Navigator {
   private queued: Array<() => void> = [];
   private backGeneration = 0;
   private backTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Asked first on the user's back; true means something above the page (a sheet, a dialog) took it. */
+  private backInterceptor: (() => boolean) | null = null;
 
   constructor(opts: NavigatorOptions) {
     this.redirect = opts.redirect ?? (() => null);
@@ -143,10 +145,19 @@ export class Navigator {
     this.historyBack(n);
   }
 
-  /** The platform back button or gesture: pops unless the top page refuses. */
+  /** The platform back button or gesture: an open sheet or dialog takes it first; then pops unless the top page refuses. */
   maybePop(): boolean {
+    if (this.backInterceptor?.()) return true;
     if (this.isPopBlocked(this.top) || !this.canPop()) return false;
     return this.pop();
+  }
+
+  /** Sets what the user's back action asks before the page pops; returns the undo. */
+  interceptBack(handler: () => boolean): () => void {
+    this.backInterceptor = handler;
+    return () => {
+      if (this.backInterceptor === handler) this.backInterceptor = null;
+    };
   }
 
   /** A page that ignores the back gesture registers itself here while it is shown. */
@@ -249,11 +260,16 @@ export class Navigator {
     const entries = this.entries;
     const idx = key === undefined ? -1 : entries.findIndex((e) => e.key === key);
     const top = entries.length - 1;
+    if (idx === top) return;
+    if (this.backInterceptor?.()) {
+      // The sheet or dialog closed instead; the page keeps its history entry.
+      this.writeHistory('push', this.top);
+      return;
+    }
     if (idx >= 0 && idx < top && !this.isPopBlocked(this.top)) {
       this.popLocal(top - idx, undefined);
       return;
     }
-    if (idx === top) return;
     // A move we cannot follow (forward, past the stack, or off a page that refuses): put the top back.
     this.writeHistory('push', this.top);
   }

@@ -1,9 +1,11 @@
 import { lazyPage } from './lazy_page';
 import { placeholderRoute } from './placeholder';
 import type { RouteDef } from './route_def';
+import { scanArgs } from '../views/widgets/scan_request';
 
 const AppMainPage = lazyPage(() => import('../views/pages/main/app_main_page'));
 const SplashPage = lazyPage(() => import('../views/pages/splash/splash_page'));
+const CommonScanPage = lazyPage(() => import('../views/pages/commons/common_scan_route'));
 
 /** Loads the main page's code ahead of its opening (the splash does it while the video plays). */
 export const preloadMainPage = AppMainPage.preload;
@@ -30,7 +32,12 @@ export const _routes: RouteDef[] = [
   none('/collection/edit', 'MarketEditCollectionPage', ({ reader }) => ({
     pageType: reader.required('pageType', 'string'),
   })),
-  none('/scanPage', 'CommonScanPage', ({ reader }) => ({ source: reader.lenient('source', 'string', '') })),
+  // The source is taken only from a map holding a text; the request id routes the result to the opener.
+  {
+    path: '/scanPage',
+    page: 'CommonScanPage',
+    build: ({ extra }) => <CommonScanPage {...scanArgs(extra)} />,
+  },
   none('/shareInvite', 'ShareInviteWidget'),
   none('/otc', 'OTCHomePage', ({ reader }) => ({ canback: reader.optional('canback', 'boolean', true) })),
   none('/otc/recive', 'OTCRecivePage', () => ({ isPick: false })),

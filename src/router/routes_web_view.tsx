@@ -1,5 +1,7 @@
-import { placeholderRoute as none } from './placeholder';
+import { lazyPage } from './lazy_page';
 import type { RouteDef } from './route_def';
+
+const InAppWebViewPage = lazyPage(() => import('../views/pages/commons/in_app_web_view_route'));
 
 export const RoutesWebView = {
   /** The in-app web page's location; every value is percent-encoded so that "&" or "#" in a URL survives. */
@@ -15,10 +17,12 @@ export const RoutesWebView = {
     );
   },
   routes: [
-    none('/webview', 'InAppWebViewPage', ({ query }) => ({
-      title: query.title ?? '',
-      url: query.url ?? '',
-      pageSourceType: query.pageSourceType ?? '',
-    })),
+    {
+      path: '/webview',
+      page: 'InAppWebViewPage',
+      build: ({ query }) => (
+        <InAppWebViewPage title={query.title ?? ''} url={query.url ?? ''} pageSourceType={query.pageSourceType ?? ''} />
+      ),
+    },
   ] satisfies RouteDef[],
 };

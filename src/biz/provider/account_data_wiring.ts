@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../app_util/decimal_util';
 import { ComputeIsolateManager } from '../worker/compute_isolate_manager';
 import { FuturesWsMeta } from '../worker/futures_ws_meta';
 import { SpotWsMeta } from '../worker/spot_ws_meta';

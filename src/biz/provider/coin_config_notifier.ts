@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../app_util/decimal_util';
 import { CoinService } from '../api/coin_service';
 import { realToDecimal } from '../models/http/account_json';
 import type { HttpCoinConfig } from '../models/http/http_coin_config';

@@ -1,4 +1,4 @@
-import type Decimal from 'decimal.js';
+import type { Decimal } from '../../app_util/decimal_util';
 import type { CurrencyCode } from '../../core/constants/enums';
 import { AssetPriceService } from '../api/asset_price_service';
 import { AppInfoManager } from '../manager/app_info_manager';

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../app_util/decimal_util';
 import { GlobalUiBalance } from '../models/ui/global_ui_balance';
 import type { JsonMap } from '../models/http/account_json';
 import { BalanceUtilChild, type BalancePosition, type BalancePositions, type TickerMap } from './balance_util';

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../app_util/decimal_util';
 import { describe, expect, it } from 'vitest';
 import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '../models/ui/global_ui_balance';
 import { BalanceUtil, BalanceUtilChild, type BalancePosition, type BalancePositions } from './balance_util';

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../app_util/decimal_util';
 import type { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '../models/ui/global_ui_balance';
 import { fixedHalfUp } from './balance_decimal';
 

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../app_util/decimal_util';
 
 // Book prices travel as decimal texts and are compared as texts, so a level never goes through a
 // binary float and the hot decode path allocates no Decimal. Texts are first brought to one canonical

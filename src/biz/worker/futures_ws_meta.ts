@@ -1,4 +1,3 @@
-import { session } from '../../core/session/session';
 import { streamPlatformName } from '../../platform/web_socket/stream_platform';
 import { FuturesGlobalService } from '../api/futures_global_service';
 import { AppInfoManager } from '../manager/app_info_manager';
@@ -10,7 +9,8 @@ import {
   type UserSubEvent,
   type WsCommandEvent,
 } from '../models/ws/ws_events';
-import { PRODUCT_NAME, type IsolateParam } from './isolate_param';
+import type { IsolateParam } from './isolate_param';
+import { fetchSessionKey, streamStartParam, type StreamFrontDeps } from './stream_front';
 import {
   isCommandPortMessage,
   type FuturesSymbolMessage,
@@ -18,14 +18,7 @@ import {
   type FuturesUserMessage,
 } from './worker_messages';
 
-export interface StreamFrontDeps {
-  appInfo(): Pick<AppInfoManager, 'getWsDomain' | 'version' | 'signPublicKey' | 'deviceId' | 'isLogin'>;
-  platform(): string;
-  /** Starts the background worker with its start data (the reply ports travel with it). */
-  startWorker(param: IsolateParam): void | Promise<void>;
-  fetchKey(): Promise<string>;
-  log(...args: unknown[]): void;
-}
+export type { StreamFrontDeps };
 
 function startFuturesWorker(param: IsolateParam): void {
   const worker = new Worker(new URL('./futures_worker.ts', import.meta.url), { type: 'module', name: 'futures_ws' });
@@ -99,22 +92,11 @@ export class FuturesWsMeta {
     this.symbolReplyPort.port1.onmessage = (e: MessageEvent) => this.handleSymbolMessage(e.data);
     this.tickerReplyPort.port1.onmessage = (e: MessageEvent) => this.handleGlobalMessage(e.data);
     this.userReplyPort.port1.onmessage = (e: MessageEvent) => this.handleUserMessage(e.data);
-    const info = this.deps.appInfo();
-    const param: IsolateParam = {
-      wsDomain: info.getWsDomain(),
-      sendPorts: [this.symbolReplyPort.port2, this.tickerReplyPort.port2, this.userReplyPort.port2],
-      version: info.version,
-      platform: this.deps.platform(),
-      signPublicKey: info.signPublicKey,
-      deviceId: info.deviceId,
-      productName: PRODUCT_NAME,
-    };
-    await this.deps.startWorker(param);
-    if (this.deps.appInfo().isLogin) {
-      const generation = session.generation;
-      const key = await this.deps.fetchKey();
-      if (session.isCurrent(generation)) this.listenKey = key;
-    }
+    await this.deps.startWorker(
+      streamStartParam(this.deps, [this.symbolReplyPort.port2, this.tickerReplyPort.port2, this.userReplyPort.port2]),
+    );
+    const key = await fetchSessionKey(this.deps);
+    if (key !== undefined) this.listenKey = key;
   }
 
   handleSymbolMessage(m: unknown): void {
@@ -192,11 +174,8 @@ export class FuturesWsMeta {
   }
 
   async reloadListenKey(): Promise<void> {
-    if (!this.deps.appInfo().isLogin) return;
-    const generation = session.generation;
-    const key = await this.deps.fetchKey();
-    // A key fetched for a session that has ended meanwhile is never used.
-    if (!session.isCurrent(generation)) return;
+    const key = await fetchSessionKey(this.deps);
+    if (key === undefined) return;
     this.listenKey = key;
     void this.subUser().catch((e) => this.deps.log('futures subUser:', e));
   }

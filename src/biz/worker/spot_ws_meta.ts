@@ -1,4 +1,3 @@
-import { session } from '../../core/session/session';
 import { streamPlatformName } from '../../platform/web_socket/stream_platform';
 import { SpotGlobalService } from '../api/spot_global_service';
 import { AppInfoManager } from '../manager/app_info_manager';
@@ -10,8 +9,8 @@ import {
   type SpotUserSubEvent,
   type WsCommandEvent,
 } from '../models/ws/ws_events';
-import type { StreamFrontDeps } from './futures_ws_meta';
-import { PRODUCT_NAME, type IsolateParam } from './isolate_param';
+import type { IsolateParam } from './isolate_param';
+import { fetchSessionKey, streamStartParam, type StreamFrontDeps } from './stream_front';
 import { isCommandPortMessage, type SpotMessage } from './worker_messages';
 
 function startSpotWorker(param: IsolateParam): void {
@@ -66,22 +65,9 @@ export class SpotWsMeta {
 
   private async _initWsData(): Promise<void> {
     this.replyPort.port1.onmessage = (e: MessageEvent) => this.handleSpotMessage(e.data);
-    const info = this.deps.appInfo();
-    const param: IsolateParam = {
-      wsDomain: info.getWsDomain(),
-      sendPorts: [this.replyPort.port2],
-      version: info.version,
-      platform: this.deps.platform(),
-      signPublicKey: info.signPublicKey,
-      deviceId: info.deviceId,
-      productName: PRODUCT_NAME,
-    };
-    await this.deps.startWorker(param);
-    if (this.deps.appInfo().isLogin) {
-      const generation = session.generation;
-      const token = await this.deps.fetchKey();
-      if (session.isCurrent(generation)) this.wsToken = token;
-    }
+    await this.deps.startWorker(streamStartParam(this.deps, [this.replyPort.port2]));
+    const token = await fetchSessionKey(this.deps);
+    if (token !== undefined) this.wsToken = token;
   }
 
   handleSpotMessage(m: unknown): void {
@@ -143,10 +129,8 @@ export class SpotWsMeta {
   }
 
   async reloadToken(): Promise<void> {
-    if (!this.deps.appInfo().isLogin) return;
-    const generation = session.generation;
-    const token = await this.deps.fetchKey();
-    if (!session.isCurrent(generation)) return;
+    const token = await fetchSessionKey(this.deps);
+    if (token === undefined) return;
     this.wsToken = token;
     void this.subUser().catch((e) => this.deps.log('spot subUser:', e));
   }

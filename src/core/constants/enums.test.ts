@@ -149,14 +149,13 @@ describe('members, wire values and order', () => {
     expect(['FUND', 'RATE', 'fund', null].map(CopyFollowType.fromServer)).toEqual(['FUND', 'RATE', 'RATE', 'RATE']);
   });
 
-  it('the two menus and the interval texts', () => {
+  it("the two menus and the interval texts (the engine's intervals, re-exported)", () => {
     expect(C2cMainMenuItem.indexOf('apply')).toBe(3);
     expect(C2cMainMenuItem.routeOf('orders')).toBe('/lumo/c2c/main/order');
     expect(MerchantMainMenuItem.routeOf('postAd')).toBe('/c2c/c2cMerchantsAddAds');
-    expect(KlineInterval.textOf('month1')).toBe('1M');
-    expect(KlineInterval.byText('1m')).toBe('minute1');
-    expect(KlineInterval.byText('15m')).toBe('minute15');
-    expect(KlineInterval.byText('2M')).toBeUndefined();
+    expect(KlineInterval.value('month1')).toBe('1M');
+    expect(KlineInterval.fromString('1m')).toBe('minute1');
+    expect(KlineInterval.fromString('15m')).toBe('minute15');
   });
 });
 

@@ -50,6 +50,14 @@ function listen(): void {
   window.visualViewport?.addEventListener('resize', update);
 }
 
+export const ScreenUtil = {
+  /** Follows the window's size from now on, starting with a fresh measure (the root does it once). */
+  attach(): void {
+    listen();
+    if (typeof window !== 'undefined') screenStore.setState(measure());
+  },
+};
+
 /** Width factor: the screen width over the design width. */
 export function w(n: number): number {
   return (n * screenStore.getState().width) / designWidth;

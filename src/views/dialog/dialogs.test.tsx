@@ -8,13 +8,8 @@ import { S } from '../../generated/l10n';
 import { closeAllSurfaces, handleSurfaceBack, hasSurface, SurfaceHost } from '../sheet/surface_host';
 import { showInfoDialog } from './info_dialog';
 import { showMaintenanceDialog } from './maintenance_dialog';
-import {
-  compareVersion,
-  readHttpAppUpdate,
-  setAppUpdateSource,
-  showAppUpdateDialog,
-  type HttpAppUpdate,
-} from './update_app_dialog';
+import { HttpAppUpdate, type HttpAppUpdateFields } from '../../biz/models/http/app_update';
+import { compareVersion, setAppUpdateSource, showAppUpdateDialog } from './update_app_dialog';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'en' });
@@ -27,8 +22,8 @@ beforeEach(() => {
 });
 afterEach(() => act(() => closeAllSurfaces()));
 
-function offer(record: Partial<HttpAppUpdate>) {
-  setAppUpdateSource(async () => readHttpAppUpdate(record));
+function offer(record: Partial<HttpAppUpdateFields>) {
+  setAppUpdateSource(async () => HttpAppUpdate.fromJson(record));
 }
 
 describe('compareVersion', () => {
@@ -48,7 +43,7 @@ describe('compareVersion', () => {
   });
 
   it('offers 1.0.0 when the record has no version', () => {
-    expect(readHttpAppUpdate({}).version).toBe('1.0.0');
+    expect(HttpAppUpdate.fromJson({}).version).toBe('1.0.0');
   });
 });
 

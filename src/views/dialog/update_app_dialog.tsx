@@ -1,5 +1,6 @@
 import { AppInfoManager } from '../../biz/manager/app_info_manager';
-import { HttpRequest } from '../../core/http/http_request';
+import { ConfigService } from '../../biz/api/config_service';
+import type { HttpAppUpdate } from '../../biz/models/http/app_update';
 import { RequestError } from '../../core/http/request_error';
 import { useThemeColors } from '../../core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
@@ -10,35 +11,11 @@ import { externalLink } from '../../platform/external_link';
 import { useTextStyles } from '../style/text_style_util';
 import { showSurface, useSurface } from '../sheet/surface_host';
 
-/** The app-version record. */
-export interface HttpAppUpdate {
-  force: boolean;
-  version: string;
-  content: string;
-  url: string;
-}
-
-export function readHttpAppUpdate(json: unknown): HttpAppUpdate {
-  const o = (json && typeof json === 'object' ? json : {}) as Record<string, unknown>;
-  return {
-    force: o.force === true,
-    version: typeof o.version === 'string' ? o.version : '1.0.0',
-    content: typeof o.content === 'string' ? o.content : '',
-    url: typeof o.url === 'string' ? o.url : '',
-  };
-}
-
 type AppUpdateSource = (platform: 'android' | 'iphone') => Promise<HttpAppUpdate>;
 
-let source: AppUpdateSource = async (platform) => {
-  const reply = await HttpRequest.instance.get(`${AppInfoManager.instance.getUcWithPreUri()}/app/version`, {
-    queryParameters: { platform, language: 'zh' },
-    skip: true,
-  });
-  return readHttpAppUpdate(reply);
-};
+let source: AppUpdateSource = (platform) => new ConfigService().getAppUpdate(platform);
 
-/** Replaces where the version record comes from (the configuration service, or a test). */
+/** Replaces where the version record comes from (a test). */
 export function setAppUpdateSource(next: AppUpdateSource): void {
   source = next;
 }

@@ -1,23 +1,30 @@
-import Decimal from 'decimal.js';
-import { isJsonNumber, jsonNumberText } from '../../../core/http/json_body';
+import { Decimal } from '../../../app_util/decimal_util';
+import { boolField, doubleField, intField, isJsonMap, RecordFormatError, textField, type JsonMap } from './json_fields';
 
-// Strict field readers of the account and balance records. A missing or null key gives the field's
-// default; a value of the wrong JSON type fails the whole record.
+// The account and balance records' readers: the shared field rules of json_fields (a missing or null
+// key gives the field's default; a value of the wrong JSON type fails the whole record), with the
+// record's name in the error, plus the decimal-text fields these records carry.
 
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap };
 
-export class AccountRecordError extends Error {
+export class AccountRecordError extends RecordFormatError {
   constructor(record: string, key: string, detail: string) {
     super(`${record}.${key}: ${detail}`);
     this.name = 'AccountRecordError';
   }
 }
 
-const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isJsonNumber(v);
+function inRecord<T>(record: string, key: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof RecordFormatError && !(e instanceof AccountRecordError))
+      throw new AccountRecordError(record, key, e.message);
+    throw e;
+  }
 }
+
+const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 export function asJsonMap(v: unknown, record: string): JsonMap {
   if (!isJsonMap(v)) throw new AccountRecordError(record, '(root)', 'not a JSON object');
@@ -39,25 +46,16 @@ export function readDecimal(json: JsonMap, key: string, record: string, fallback
 }
 
 export function readText(json: JsonMap, key: string, record: string, fallback = ''): string {
-  const v = json[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new AccountRecordError(record, key, 'not a text');
-  return v;
+  return inRecord(record, key, () => textField(json, key, fallback));
 }
 
 /** Any JSON number, truncated toward zero. */
 export function readInt(json: JsonMap, key: string, record: string, fallback = 0): number {
-  const v = json[key];
-  if (v === undefined || v === null) return fallback;
-  if (!isJsonNumber(v)) throw new AccountRecordError(record, key, 'not a number');
-  return Math.trunc(Number(jsonNumberText(v)));
+  return inRecord(record, key, () => intField(json, key, fallback));
 }
 
 export function readReal(json: JsonMap, key: string, record: string, fallback = 0): number {
-  const v = json[key];
-  if (v === undefined || v === null) return fallback;
-  if (!isJsonNumber(v)) throw new AccountRecordError(record, key, 'not a number');
-  return Number(jsonNumberText(v));
+  return inRecord(record, key, () => doubleField(json, key, fallback));
 }
 
 /** The shortest text of a real number, as an exact decimal (0.1 stays 0.1). */
@@ -66,10 +64,7 @@ export function realToDecimal(n: number): Decimal {
 }
 
 export function readBool(json: JsonMap, key: string, record: string, fallback = false): boolean {
-  const v = json[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'boolean') throw new AccountRecordError(record, key, 'not a boolean');
-  return v;
+  return inRecord(record, key, () => boolField(json, key, fallback));
 }
 
 export function readList<T>(json: JsonMap, key: string, record: string, read: (item: JsonMap) => T): T[] {

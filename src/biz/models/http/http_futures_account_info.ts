@@ -1,14 +1,4 @@
-import {
-  F,
-  fieldsEqual,
-  fieldsHash,
-  fieldsText,
-  fillDefaults,
-  readFields,
-  writeFields,
-  type FieldSpec,
-} from './user_record_fields';
-import type { JsonMap } from './json_fields';
+import { F, readFields, SpecValueRecord, type FieldSpec } from './user_record_fields';
 
 export interface FuturesAccountInfoFields {
   accountId: number;
@@ -36,11 +26,17 @@ export interface HttpFuturesAccountInfo extends Readonly<FuturesAccountInfoField
 
 /** The futures account as "/user/v1/account/info" returns it; an immutable value. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class HttpFuturesAccountInfo {
+export class HttpFuturesAccountInfo extends SpecValueRecord<FuturesAccountInfoFields> {
   constructor(fields: Partial<FuturesAccountInfoFields> = {}) {
-    fillDefaults(this, futuresAccountInfoSpec);
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields, futuresAccountInfoSpec);
+  }
+
+  protected get spec(): FieldSpec {
+    return futuresAccountInfoSpec;
+  }
+
+  protected get recordName(): string {
+    return 'HttpFuturesAccountInfo';
   }
 
   /** A present "openTime" that is not an ISO-8601 date fails the read. */
@@ -48,25 +44,5 @@ export class HttpFuturesAccountInfo {
     const f = {} as FuturesAccountInfoFields;
     readFields(f, json, futuresAccountInfoSpec, 'HttpFuturesAccountInfo');
     return new HttpFuturesAccountInfo(f);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, futuresAccountInfoSpec);
-  }
-
-  copyWith(patch: Partial<FuturesAccountInfoFields>): HttpFuturesAccountInfo {
-    return new HttpFuturesAccountInfo({ ...(this as FuturesAccountInfoFields), ...patch });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof HttpFuturesAccountInfo && fieldsEqual(this, other, futuresAccountInfoSpec);
-  }
-
-  hashCode(): number {
-    return fieldsHash('HttpFuturesAccountInfo', this, futuresAccountInfoSpec);
-  }
-
-  toString(): string {
-    return fieldsText('HttpFuturesAccountInfo', this, futuresAccountInfoSpec);
   }
 }

@@ -1,4 +1,4 @@
-import type Decimal from 'decimal.js';
+import type { Decimal } from '../../../app_util/decimal_util';
 import { asJsonMap, readList, type JsonMap } from './account_json';
 import { fieldsEqual, fieldsText, readFields, writeFields, type FieldSpec } from './record_fields';
 

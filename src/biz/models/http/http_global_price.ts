@@ -1,4 +1,4 @@
-import type Decimal from 'decimal.js';
+import type { Decimal } from '../../../app_util/decimal_util';
 import { asJsonMap, readDecimal, type JsonMap } from './account_json';
 
 const FIELDS = ['cny', 'usdt', 'usd', 'eth', 'btc', 'usdtToUsd', 'ethToUsd', 'btcToUsd'] as const;

@@ -1,14 +1,4 @@
-import {
-  F,
-  fieldsEqual,
-  fieldsHash,
-  fieldsText,
-  fillDefaults,
-  readFields,
-  writeFields,
-  type FieldSpec,
-} from './user_record_fields';
-import type { JsonMap } from './json_fields';
+import { F, readFields, SpecValueRecord, type FieldSpec } from './user_record_fields';
 
 export interface HttpUserInfoFields {
   id: string;
@@ -96,36 +86,22 @@ export interface HttpUserInfo extends Readonly<HttpUserInfoFields> {}
 
 /** The user as the user centre's "/user/infos" reply carries it; an immutable value. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class HttpUserInfo {
+export class HttpUserInfo extends SpecValueRecord<HttpUserInfoFields> {
   constructor(fields: Partial<HttpUserInfoFields> = {}) {
-    fillDefaults(this, httpUserInfoSpec);
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields, httpUserInfoSpec);
+  }
+
+  protected get spec(): FieldSpec {
+    return httpUserInfoSpec;
+  }
+
+  protected get recordName(): string {
+    return 'HttpUserInfo';
   }
 
   static fromJson(json: unknown): HttpUserInfo {
     const f = {} as HttpUserInfoFields;
     readFields(f, json, httpUserInfoSpec, 'HttpUserInfo');
     return new HttpUserInfo(f);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, httpUserInfoSpec);
-  }
-
-  copyWith(patch: Partial<HttpUserInfoFields>): HttpUserInfo {
-    return new HttpUserInfo({ ...(this as HttpUserInfoFields), ...patch });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof HttpUserInfo && fieldsEqual(this, other, httpUserInfoSpec);
-  }
-
-  hashCode(): number {
-    return fieldsHash('HttpUserInfo', this, httpUserInfoSpec);
-  }
-
-  toString(): string {
-    return fieldsText('HttpUserInfo', this, httpUserInfoSpec);
   }
 }

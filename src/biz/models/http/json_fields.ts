@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../../app_util/decimal_util';
 import { isJsonNumber, jsonNumberText } from '../../../core/http/json_body';
 
 /** A reply that does not have the shape its record needs. */
@@ -11,9 +11,14 @@ export class RecordFormatError extends Error {
 
 export type JsonMap = Record<string, unknown>;
 
+/** A JSON object; a lossless number (an object too) is not one. */
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isJsonNumber(v);
+}
+
 export function asMap(v: unknown, what: string): JsonMap {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new RecordFormatError(`${what} is not an object`);
-  return v as JsonMap;
+  if (!isJsonMap(v)) throw new RecordFormatError(`${what} is not an object`);
+  return v;
 }
 
 export function asList(v: unknown, what: string): unknown[] {

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../../app_util/decimal_util';
 import { decimalText, readDecimal, readReal, readText, type JsonMap } from './account_json';
 
 // Flat records made of texts, decimals and real numbers, described once by their field list so that

@@ -184,3 +184,41 @@ export function copyFields(target: object, source: object, spec: FieldSpec): voi
   const s = source as Bag;
   for (const [key] of spec) t[key] = s[key];
 }
+
+/**
+ * An immutable record described by its field table: defaults first, then the given fields; written,
+ * compared, hashed and printed in table order. A subclass merges an interface of its fields into itself.
+ */
+export abstract class SpecValueRecord<R extends object> {
+  // Getters, not fields: the instance is frozen before a subclass could set a field of its own.
+  protected abstract get spec(): FieldSpec;
+  protected abstract get recordName(): string;
+
+  /** `spec` is the subclass's own table (its getter cannot be read while the base constructs). */
+  protected constructor(fields: Partial<R>, spec: FieldSpec) {
+    fillDefaults(this, spec);
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, this.spec);
+  }
+
+  copyWith(patch: Partial<R>): this {
+    const Ctor = this.constructor as new (fields: Partial<R>) => this;
+    return new Ctor({ ...(this as unknown as R), ...patch });
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof this.constructor && fieldsEqual(this, other as object, this.spec);
+  }
+
+  hashCode(): number {
+    return fieldsHash(this.recordName, this, this.spec);
+  }
+
+  toString(): string {
+    return fieldsText(this.recordName, this, this.spec);
+  }
+}

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../../app_util/decimal_util';
 import { asJsonMap, isJsonMap, readBool, readDecimal, readList, type JsonMap } from '../http/account_json';
 import { copyFields, fieldsText, fillDefaults, readFields, writeFields, type FieldSpec } from '../http/record_fields';
 import type {

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../../app_util/decimal_util';
 import { realToDecimal, type JsonMap } from '../http/account_json';
 import { COIN_CONFIG_AMOUNTS, COIN_CONFIG_FIELDS, type CoinChainVO } from '../http/http_coin_config';
 
