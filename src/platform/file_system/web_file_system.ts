@@ -60,9 +60,25 @@ export class WebFileSystem implements FileSystem {
     const known = this.urls.get(path);
     if (known) return known;
     const bytes = await this.readBytes(path);
-    const type = path.endsWith('.mp4') ? 'video/mp4' : 'application/octet-stream';
+    const type = contentTypeOf(path);
     const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type }));
     this.urls.set(path, url);
     return url;
   }
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+};
+
+/** Blob type by extension, so stored images and videos render. */
+export function contentTypeOf(path: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return CONTENT_TYPES[ext] ?? 'application/octet-stream';
 }

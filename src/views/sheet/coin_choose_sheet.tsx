@@ -7,6 +7,7 @@ import { css } from '../../core/theme/theme_color';
 import { useTextStyles } from '../style/text_style_util';
 import { AssetImage } from '../widgets/asset_image';
 import { VirtualList } from '../widgets/virtual_list';
+import { useLocalFileUrl } from '../widgets/use_local_file_url';
 
 /** One entry of the coin list (a letter header or a coin). */
 export interface CoinChooseItemB {
@@ -35,10 +36,10 @@ function logoOf(logos: ReadonlyMap<string, { logo: string }>, coin: string): str
 
 function CoinLogo({ path }: { path: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (!path || failed === path) return <AssetImage path="assets/icon/market/empty.svg" width={w(32)} height={h(32)} />;
-  return (
-    <img src={path} alt="" width={w(32)} height={h(32)} onError={() => setFailed(path)} style={{ flex: 'none' }} />
-  );
+  const src = useLocalFileUrl(path);
+  if (!path || !src || failed === path)
+    return <AssetImage path="assets/icon/market/empty.svg" width={w(32)} height={h(32)} />;
+  return <img src={src} alt="" width={w(32)} height={h(32)} onError={() => setFailed(path)} style={{ flex: 'none' }} />;
 }
 
 /** A scrolling list of coins to pick one from; the letter index, when shown, holds no letters (no headers are drawn). */

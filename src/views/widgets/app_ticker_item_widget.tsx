@@ -10,6 +10,7 @@ import { useTextStyles } from '../style/text_style_util';
 import { AssetImage } from './asset_image';
 import { KLineSmallTrendChart, type ChartPoint } from './kline_small_trend_chart';
 import { VirtualList } from './virtual_list';
+import { useLocalFileUrl } from './use_local_file_url';
 
 /** What a ticker row reads of a ticker. */
 export interface TickerRecord {
@@ -59,12 +60,13 @@ export interface AppTickerItemWidgetProps {
 
 function CoinLogo({ logo, size }: { logo: string; size: number }) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (logo === '' || failed === logo)
+  const src = useLocalFileUrl(logo);
+  if (logo === '' || !src || failed === logo)
     return <AssetImage path="assets/icon/market/empty.svg" width={size} height={size} />;
   return (
     <img
       data-testid="coin-logo"
-      src={logo}
+      src={src}
       alt=""
       width={size}
       height={size}
