@@ -86,7 +86,9 @@ test('the list refreshes on a pull down and loads more when its end comes near',
   });
   await expect(rows).toHaveAttribute('data-rows', '120');
   // Virtualised: far fewer rows are in the document than the list holds.
-  expect(await page.locator('[data-testid="virtual-list"] > div').count()).toBeLessThan(40);
+  const drawn = await page.locator('[data-testid="virtual-list"] > div').count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(40);
 });
 
 test('the slider follows a finger and shows its tooltip while touched', async ({ openFixture, page }) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
+import { checkPassword, hashPassword, userByAccount } from './routes/account_state';
 
 describe('sandbox', () => {
   let sb: Sandbox;
@@ -32,5 +33,44 @@ describe('sandbox', () => {
     await expect((await fetch(`${sb.url}/pro/p/checkalive`)).json()).rejects.toThrow();
     await post('/__control/reset', {});
     expect((await (await fetch(`${sb.url}/line/line-url`)).json()).code).toBe(200);
+  });
+
+  it('answers cross-origin calls and the control API only for pages on this machine', async () => {
+    const reset = (origin?: string) =>
+      fetch(`${sb.url}/__control/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', ...(origin ? { origin } : {}) },
+        body: '{}',
+      });
+    expect((await reset()).status).toBe(200);
+    expect((await reset('http://127.0.0.1:5173')).status).toBe(200);
+    expect((await reset('https://evil.example')).status).toBe(403);
+    const probe = (origin: string) => fetch(`${sb.url}/pro/p/checkalive`, { headers: { origin } });
+    expect((await probe('http://localhost:5173')).headers.get('access-control-allow-origin')).toBe(
+      'http://localhost:5173',
+    );
+    expect((await probe('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('sandbox accounts', () => {
+  it('keeps a password only as a salted hash', async () => {
+    const sb = await createSandbox();
+    try {
+      const res = await fetch(`${sb.url}/__control/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ account: 'pw@example.test', password: 'Secret-Pass-1' }),
+      });
+      expect(res.status).toBe(200);
+      const stored = userByAccount(sb.db, 'pw@example.test')!.password;
+      expect(stored).not.toContain('Secret-Pass-1');
+      expect(checkPassword(stored, 'Secret-Pass-1')).toBe(true);
+      expect(checkPassword(stored, 'Secret-Pass-2')).toBe(false);
+      expect(checkPassword('', '')).toBe(false);
+      expect(hashPassword('Secret-Pass-1')).not.toBe(stored);
+    } finally {
+      await sb.close();
+    }
   });
 });

@@ -31,6 +31,9 @@ export interface Sandbox {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+// Pages on this machine (the dev client, the test fixtures, the phone shell's local origin); a page from
+// anywhere else open in the developer's browser must not drive the sandbox.
+const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
@@ -51,7 +54,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   // The client runs on another origin under `npm start`; allow it with its custom headers.
   app.addHook('onRequest', async (req, reply) => {
     const reqOrigin = req.headers.origin;
-    if (reqOrigin) {
+    const localOrigin = reqOrigin !== undefined && LOCAL_ORIGIN.test(reqOrigin);
+    if (reqOrigin && localOrigin) {
       reply.header('Access-Control-Allow-Origin', reqOrigin);
       reply.header('Vary', 'Origin');
       reply.header('Access-Control-Allow-Credentials', 'true');
@@ -64,7 +68,9 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     }
     const path = req.url.split('?')[0];
     if (path.startsWith('/__control')) {
-      if (!LOOPBACK.has(req.ip)) return reply.code(403).send({ error: 'control API is loopback-only' });
+      if (!LOOPBACK.has(req.ip) || (reqOrigin !== undefined && !localOrigin)) {
+        return reply.code(403).send({ error: 'control API is loopback-only' });
+      }
       return;
     }
     const fault = faults.take(path);

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const net = vi.hoisted(() => ({ online: true }));
 const log = vi.hoisted(() => [] as string[]);
+const hostGate = vi.hoisted(() => ({ wait: null as Promise<void> | null }));
 vi.mock('./platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => net.online }) }));
 vi.mock('./biz/api/home_service', () => ({
   HomeService: class {
     async initHost() {
       log.push('initHost');
+      await hostGate.wait;
     }
   },
 }));
@@ -18,7 +20,7 @@ import { SharedPreferencesUtil } from './core/cache/shared_preferences_util';
 import { appThemeModelProvider } from './core/theme/theme_store';
 import { MemorySecureStore } from './platform/secure_storage/memory_secure_store';
 import { AppInfoManager } from './biz/manager/app_info_manager';
-import { appDataHooks, ConnectivityWatch, preAppDataLoad } from './app_data_init_util';
+import { appDataHooks, ConnectivityWatch, mainPageWatch, preAppDataLoad } from './app_data_init_util';
 
 class MemoryPrefs {
   constructor(readonly values = new Map<string, string>()) {}
@@ -51,6 +53,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  hostGate.wait = null;
   for (const k of Object.keys(appDataHooks)) delete (appDataHooks as Record<string, unknown>)[k];
 });
 
@@ -125,5 +128,20 @@ describe('ConnectivityWatch', () => {
     finish();
     await vi.advanceTimersByTimeAsync(0);
     expect(w.running).toBe(false);
+  });
+
+  it("the main page's watch loads nothing once the page has closed while the line was settling", async () => {
+    vi.useFakeTimers();
+    let settle!: () => void;
+    hostGate.wait = new Promise<void>((r) => (settle = r));
+    appDataHooks.loadAppConfig = () => log.push('appConfig');
+    const w = mainPageWatch();
+    w.start();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(log).toEqual(['initHost']);
+    w.cancel();
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['initHost']);
   });
 });

@@ -98,6 +98,7 @@ export const WATCH_PERIOD_MS = 500;
 export class ConnectivityWatch {
   private timer: ReturnType<typeof setInterval> | null = null;
   private count = 0;
+  private cancelledByOwner = false;
 
   constructor(
     private readonly onReady: () => Promise<void> | void,
@@ -108,13 +109,24 @@ export class ConnectivityWatch {
     return this.timer !== null;
   }
 
+  /** Whether the owner cancelled the watch (not merely that it finished). */
+  get cancelled(): boolean {
+    return this.cancelledByOwner;
+  }
+
   start(): void {
-    this.cancel();
+    this.stopTimer();
+    this.cancelledByOwner = false;
     this.count = 0;
     this.timer = setInterval(() => void this.tick(), WATCH_PERIOD_MS);
   }
 
   cancel(): void {
+    this.cancelledByOwner = true;
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
   }
@@ -128,22 +140,24 @@ export class ConnectivityWatch {
     if (this.count <= 2) return;
     this.count = 0;
     if (this.cancelFirst) {
-      this.cancel();
+      this.stopTimer();
       await this.onReady();
       return;
     }
     try {
       await this.onReady();
     } finally {
-      this.cancel();
+      this.stopTimer();
     }
   }
 }
 
 /** The main page's watch: settle the host line again, then reload what is missing. */
 export function mainPageWatch(): ConnectivityWatch {
-  return new ConnectivityWatch(async () => {
+  const watch = new ConnectivityWatch(async () => {
     await new HomeService().initHost();
-    appConfigData();
+    // A page that closed while the line was being settled loads nothing more.
+    if (!watch.cancelled) appConfigData();
   }, false);
+  return watch;
 }

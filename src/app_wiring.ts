@@ -9,6 +9,7 @@ import { countryListProvider } from './biz/provider/country_list_notifier';
 import { globalAssetPriceProvider } from './biz/provider/global_asset_price_notifier';
 import { globalUserInfoProvider } from './biz/provider/global_user_info_notifier';
 import { userCurrentDataProvider } from './biz/provider/user_current_data_notifier';
+import { registerSupportChatReset } from './support_tool/support_tool';
 
 const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
 
@@ -16,6 +17,9 @@ const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingTy
 export function wireApplication(): void {
   wireAccountData();
   wireStreamBalanceHandlers();
+  // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
+  // of the first bundle.
+  registerSupportChatReset();
 
   startupHooks.changeCurrencyCode = (code) => globalUserInfoProvider.notifier.changeCurrencyCode(code);
   startupHooks.changeFuturesCreateOrderType = (type) =>

@@ -3,7 +3,6 @@ import { PrefKeys } from './core/cache/pref_keys';
 import { deviceInfo } from './platform/device_info';
 import { AppInfoManager } from './biz/manager/app_info_manager';
 import { loadKeyAssets } from './biz/manager/load_key_assets';
-import { registerSupportChatReset } from './support_tool/support_tool';
 
 export const NON_ANDROID_DEVICE_ID = 'unknown_device_android';
 
@@ -28,5 +27,4 @@ export async function _preInit(): Promise<void> {
   await loadKeyAssets();
   info.token = SharedPreferencesUtil.getString(PrefKeys.ucToken);
   info.ticket = SharedPreferencesUtil.getString(PrefKeys.ticket);
-  registerSupportChatReset();
 }

@@ -6,7 +6,7 @@ import { seededRandom } from './rng';
 
 export type MarketKind = 'spot' | 'futures';
 
-export interface MarketSymbolSpec {
+export interface MarketSymbolDef {
   symbol: string;
   kind: MarketKind;
   /** Starting price in ticks. */
@@ -16,7 +16,7 @@ export interface MarketSymbolSpec {
 }
 
 /** As the exchange spells them: spot symbols in upper case, futures symbols in lower case. */
-export const MARKET_SYMBOLS: readonly MarketSymbolSpec[] = [
+export const MARKET_SYMBOLS: readonly MarketSymbolDef[] = [
   { symbol: 'BTC_USDT', kind: 'spot', start: 300_000, priceScale: 1, qtyScale: 4 },
   { symbol: 'ETH_USDT', kind: 'spot', start: 200_000, priceScale: 2, qtyScale: 3 },
   { symbol: 'SOL_USDT', kind: 'spot', start: 150_000, priceScale: 3, qtyScale: 2 },
@@ -82,11 +82,11 @@ class SymbolMarket {
   readonly bars = new Map<string, Bar>();
 
   constructor(
-    readonly spec: MarketSymbolSpec,
+    readonly def: MarketSymbolDef,
     private readonly rnd: () => number,
   ) {
-    this.mid = spec.start;
-    this.open = this.high = this.low = this.last = this.mark = this.index = spec.start;
+    this.mid = def.start;
+    this.open = this.high = this.low = this.last = this.mark = this.index = def.start;
     for (let i = 1; i <= DEPTH; i++) {
       this.asks.set(this.mid + i, this.qty());
       this.bids.set(this.mid - i, this.qty());
@@ -94,20 +94,20 @@ class SymbolMarket {
   }
 
   qty(): number {
-    return 1 + Math.floor(this.rnd() * 50 * 10 ** Math.min(this.spec.qtyScale, 2));
+    return 1 + Math.floor(this.rnd() * 50 * 10 ** Math.min(this.def.qtyScale, 2));
   }
 
   price(ticks: number): string {
-    return (ticks / 10 ** this.spec.priceScale).toFixed(this.spec.priceScale);
+    return (ticks / 10 ** this.def.priceScale).toFixed(this.def.priceScale);
   }
 
   quantity(units: number): string {
-    return (units / 10 ** this.spec.qtyScale).toFixed(this.spec.qtyScale);
+    return (units / 10 ** this.def.qtyScale).toFixed(this.def.qtyScale);
   }
 
   /** One step of the walk; returns the book increments and trades it caused. */
   step(now: number, out: MarketEvent[]): void {
-    const s = this.spec.symbol;
+    const s = this.def.symbol;
     const move = Math.round((this.rnd() - 0.5) * 6);
     this.mid = Math.max(DEPTH + 10, this.mid + move);
     const set = (side: 'BID' | 'ASK', tick: number, q: number) => {
@@ -177,13 +177,13 @@ class SymbolMarket {
   ticker(now: number) {
     const rate = this.open === 0 ? 0 : (this.last - this.open) / this.open;
     return {
-      s: this.spec.symbol,
+      s: this.def.symbol,
       o: this.price(this.open),
       c: this.price(this.last),
       h: this.price(this.high),
       l: this.price(this.low),
-      a: (this.amount / 10 ** (this.spec.priceScale + this.spec.qtyScale)).toFixed(
-        this.spec.priceScale + this.spec.qtyScale,
+      a: (this.amount / 10 ** (this.def.priceScale + this.def.qtyScale)).toFixed(
+        this.def.priceScale + this.def.qtyScale,
       ),
       v: this.quantity(this.volume),
       r: rate.toFixed(4),
@@ -194,12 +194,12 @@ class SymbolMarket {
   bar(interval: string, now: number) {
     const b = this.bars.get(interval) ?? { t: now, o: this.last, h: this.last, l: this.last, c: this.last, v: 0, a: 0 };
     return {
-      s: this.spec.symbol,
+      s: this.def.symbol,
       o: this.price(b.o),
       c: this.price(b.c),
       h: this.price(b.h),
       l: this.price(b.l),
-      a: (b.a / 10 ** (this.spec.priceScale + this.spec.qtyScale)).toFixed(this.spec.priceScale + this.spec.qtyScale),
+      a: (b.a / 10 ** (this.def.priceScale + this.def.qtyScale)).toFixed(this.def.priceScale + this.def.qtyScale),
       v: this.quantity(b.v),
       i: interval,
       t: b.t,
@@ -213,10 +213,10 @@ export class MarketSimulator {
 
   constructor(
     readonly seed: number,
-    specs: readonly MarketSymbolSpec[] = MARKET_SYMBOLS,
+    defs: readonly MarketSymbolDef[] = MARKET_SYMBOLS,
   ) {
     const rnd = seededRandom(seed);
-    for (const spec of specs) this.markets.set(spec.symbol, new SymbolMarket(spec, rnd));
+    for (const def of defs) this.markets.set(def.symbol, new SymbolMarket(def, rnd));
   }
 
   get steps(): number {
@@ -224,7 +224,7 @@ export class MarketSimulator {
   }
 
   symbols(kind?: MarketKind): string[] {
-    return [...this.markets.values()].filter((m) => !kind || m.spec.kind === kind).map((m) => m.spec.symbol);
+    return [...this.markets.values()].filter((m) => !kind || m.def.kind === kind).map((m) => m.def.symbol);
   }
 
   has(symbol: string): boolean {
@@ -232,7 +232,7 @@ export class MarketSimulator {
   }
 
   kindOf(symbol: string): MarketKind | undefined {
-    return this.markets.get(symbol)?.spec.kind;
+    return this.markets.get(symbol)?.def.kind;
   }
 
   /** Advances every symbol one step; the events come in the order they happened. */
@@ -242,9 +242,9 @@ export class MarketSimulator {
     for (const m of this.markets.values()) {
       m.step(now, out);
       if (this.stepCount % 5 === 0) {
-        out.push({ type: 'ticker', symbol: m.spec.symbol, t: now });
-        out.push({ type: 'markPrice', symbol: m.spec.symbol, t: now });
-        out.push({ type: 'indexPrice', symbol: m.spec.symbol, t: now });
+        out.push({ type: 'ticker', symbol: m.def.symbol, t: now });
+        out.push({ type: 'markPrice', symbol: m.def.symbol, t: now });
+        out.push({ type: 'indexPrice', symbol: m.def.symbol, t: now });
       }
     }
     return out;

@@ -111,5 +111,13 @@ describe('account data sandbox', () => {
       await fetch(`${sb.url}/pro/u/balance/list?type=ACCOUNT_SPOT`, { headers: signed(s.token) })
     ).json()) as { data: { spotBalance: Array<{ coin: string; balance: string }> } };
     expect(body.data.spotBalance.find((r) => r.coin === 'BTC')!.balance).toBe('2.5');
+
+    // A value that is not a decimal is refused and stored nowhere: the lists keep working.
+    expect(await setBalance({ userId: s.userId, account: 'ACCOUNT_SPOT', coin: 'ETH', balance: 'lots' })).toMatchObject(
+      { ok: false },
+    );
+    expect((await fetch(`${sb.url}/pro/u/balance/list?type=ACCOUNT_SPOT`, { headers: signed(s.token) })).status).toBe(
+      200,
+    );
   });
 });

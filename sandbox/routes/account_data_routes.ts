@@ -43,6 +43,9 @@ const SEED: ReadonlyArray<[Account, string, string, string]> = [
 
 const CNY_RATE = '7.12';
 
+/** A stored row that is not a decimal would break every later balance list of its user. */
+const isDecimalText = (v: unknown): v is string => typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v);
+
 export const accountDataRoutes: SandboxModule = (ctx) => {
   const { db, app } = ctx;
   db.exec(`
@@ -190,7 +193,8 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
       !(ACCOUNTS as readonly string[]).includes(account) ||
       typeof b.userId !== 'number' ||
       !b.coin ||
-      typeof b.balance !== 'string'
+      !isDecimalText(b.balance) ||
+      (b.freeze !== undefined && !isDecimalText(b.freeze))
     ) {
       return { ok: false, msg: 'userId, account, coin and balance (text) are needed' };
     }

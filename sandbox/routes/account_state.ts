@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { SandboxModule } from '../context';
@@ -67,6 +67,21 @@ export function clearAccountTables(db: Db): void {
 const USER_COLUMNS =
   'id, account, email, tel, telCountryCode, nickname, headPortrait, inviteCode, realName, idNoStatus, kycLevel, createdAt';
 
+/** Passwords are kept as salted scrypt hashes, never as given; an empty one stays empty (no password). */
+export function hashPassword(plain: string): string {
+  if (plain === '') return '';
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('hex')}$${scryptSync(plain, salt, 32).toString('hex')}`;
+}
+
+export function checkPassword(stored: string, plain: string): boolean {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  if (expected.length !== 32) return false;
+  return timingSafeEqual(scryptSync(plain, Buffer.from(salt, 'hex'), expected.length), expected);
+}
+
 export function createUser(
   db: Db,
   init: { account?: string; password?: string; email?: string; tel?: string; nickname?: string } = {},
@@ -78,7 +93,7 @@ export function createUser(
     )
     .run(
       account,
-      init.password ?? '',
+      hashPassword(init.password ?? ''),
       init.email ?? (account.includes('@') ? account : ''),
       init.tel ?? '',
       init.tel ? '86' : '',

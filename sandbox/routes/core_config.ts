@@ -305,7 +305,9 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
       code,
       Date.now(),
     );
-    console.log(`[sandbox] verification code for ${target}: ${code}`);
+    // Stands in for the text message: shown only when the sandbox runs with its log on (npm start),
+    // never in test output; tests read it through the control API.
+    ctx.log(`verification code for ${target}: ${code}`);
     return ok(true);
   };
   app.post('/uc/u/verify/code', sendCode);

@@ -12,7 +12,8 @@ const UNSIGNED = ['/line/line-url', '/pro/p/checkalive'];
 /** Families that need a session. */
 const SIGNED_IN_FAMILIES = ['/uc/u/', '/pro/u/'];
 
-const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
+// The matched route, not the raw URL: "/%75c/u/..." reaches the "/uc/u/..." handler and must be checked as one.
+const pathOf = (req: FastifyRequest) => req.routeOptions.url ?? req.url.split('?')[0];
 
 /**
  * The "sign" check of every REST request, the session check of the signed-in families, and the

@@ -2,16 +2,24 @@ import { createElement, lazy, type ComponentType } from 'react';
 
 /**
  * A page loaded on demand in its own chunk. Once `preload` has finished, the page renders straight
- * away instead of suspending (a suspended page is held back by React's fallback throttle).
+ * away instead of suspending (a suspended page is held back by React's fallback throttle). A failed
+ * preload leaves the first render to load the chunk again.
  */
 export function lazyPage<P extends object>(factory: () => Promise<{ default: ComponentType<P> }>) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const load = () => {
-    pending ??= factory().then((m) => {
-      loaded = m.default;
-      return m;
-    });
+    pending ??= factory().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (e: unknown) => {
+        // A chunk that failed to load is fetched again on the next try instead of failing for good.
+        pending = null;
+        throw e;
+      },
+    );
     return pending;
   };
   const Lazy = lazy(load);

@@ -45,6 +45,8 @@ export interface NavigatorOptions {
 }
 
 let keySeq = 0;
+// History entries outlive a web reload; a per-load prefix keeps their keys from matching new entries.
+const loadId = Math.random().toString(36).slice(2, 8);
 const BACK_TIMEOUT_MS = 1000;
 
 /**
@@ -189,7 +191,7 @@ export class Navigator {
       ({ path, query } = parseLocation(target));
     }
     keySeq += 1;
-    return { key: `p${keySeq}`, location: loc, path, query, extra };
+    return { key: `${loadId}-p${keySeq}`, location: loc, path, query, extra };
   }
 
   private publish(entries: StackEntry[]): void {

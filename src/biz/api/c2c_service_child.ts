@@ -6,7 +6,7 @@ import { HttpGlobalC2cUserInfo } from '../models/http/http_global_c2c_user_info'
 export class C2cServiceChild {
   async otcUserInfo(): Promise<HttpGlobalC2cUserInfo> {
     return HttpGlobalC2cUserInfo.fromJson(
-      await HttpRequest.instance.get(`${AppInfoManager.instance.apiHost}/otc/user/info`),
+      await HttpRequest.instance.get(`${AppInfoManager.instance.getOtcApi()}/user/info`),
     );
   }
 }

@@ -87,6 +87,8 @@ describe('sandbox signature and session checks', () => {
     expect((await get('/uc/p/gt/init', { sign: makeSign(sandboxKeys().password.publicKeyPem) }))[1]).toMatchObject({
       code: -1,
     });
+    // An encoded path reaches the same handler and gets the same check.
+    expect(await get('/%75c/p/gt/init')).toEqual([200, { code: -1, msg: 'invalid sign', data: null }]);
     // The probe and the host-line list need no signature.
     expect((await get('/pro/p/checkalive'))[0]).toBe(200);
     expect((await get('/line/line-url'))[1]).toMatchObject({ code: 200 });

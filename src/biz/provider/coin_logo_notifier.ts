@@ -84,15 +84,15 @@ export class CoinLogoStateNotifier extends StateNotifier<CoinLogoMap> {
   async loadCoinLogo(): Promise<void> {
     const next = new Map<string, UiCoinLogo>();
     const list = await CoinService.instance.coinLogos();
-    await Promise.all(list.map((e) => this.resolve(e, next)));
+    const dir = `${await fileSystem().documentsDirectory()}/${LOGO_DIR}`;
+    await Promise.all(list.map((e) => this.resolve(e, dir, next)));
     this.state = next;
     // A successful load is not an error; written as information so that error logs stay meaningful.
     console.info('logoMap:', Object.fromEntries([...next].map(([k, v]) => [k, v.toString()])));
   }
 
-  private async resolve(e: HttpCoinLogo, into: Map<string, UiCoinLogo>): Promise<void> {
+  private async resolve(e: HttpCoinLogo, dir: string, into: Map<string, UiCoinLogo>): Promise<void> {
     const record = new UiCoinLogo();
-    const dir = `${await fileSystem().documentsDirectory()}/${LOGO_DIR}`;
     let path = '';
     if (e.logo.trim() !== '') {
       path = `${dir}/${coinLogoFileName(e.coin, e.logo)}`;

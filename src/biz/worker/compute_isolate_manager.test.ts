@@ -77,6 +77,13 @@ describe('ComputeIsolateManager', () => {
     await expect(good).resolves.toHaveLength(1);
   });
 
+  it('an input that cannot be copied fails its call and leaves the worker idle', async () => {
+    const pool = new ComputeIsolateManager(() => new FakeComputeWorker());
+    const uncopyable = { ...input, factor: (() => '1') as unknown as string };
+    await expect(pool.handTask('mergeDepthSide', uncopyable)).rejects.toThrow();
+    expect(await pool.loads()).toEqual([0, 0]);
+  });
+
   it('a pool that fails to start stops the started worker and fails every task', async () => {
     const workers: FakeComputeWorker[] = [];
     const pool = new ComputeIsolateManager(() => {
@@ -98,7 +105,14 @@ describe('LatestTaskGate', () => {
     expect(await newer).toEqual({ stale: false, value: 'new' });
     releaseOld('old');
     expect(await older).toEqual({ stale: true });
-    // An older task that finishes first is still delivered.
+    // An older task that finishes first is still delivered, and so is the newer one after it.
+    let releaseFirst: (v: string) => void = () => {};
+    const first = gate.run(new Promise<string>((r) => (releaseFirst = r)));
+    const second = gate.run(new Promise<string>((r) => setTimeout(() => r('second'), 0)));
+    releaseFirst('first');
+    expect(await first).toEqual({ stale: false, value: 'first' });
+    expect(await second).toEqual({ stale: false, value: 'second' });
+    // A task overtaken by a later one is dropped.
     let releaseNewest: (v: string) => void = () => {};
     const newest = gate.run(new Promise<string>((r) => (releaseNewest = r)));
     const next = gate.run(Promise.resolve('next'));

@@ -56,7 +56,14 @@ class PoolMember {
     this.load += 100;
     return new Promise((resolve, reject) => {
       this.waiting.set(req.id, { resolve, reject });
-      this.worker.postMessage(req);
+      try {
+        this.worker.postMessage(req);
+      } catch (e) {
+        // An input that cannot be copied never reaches the worker: it must not count as unfinished.
+        this.waiting.delete(req.id);
+        this.load -= 100;
+        reject(e instanceof Error ? e : new ComputeTaskError(String(e)));
+      }
     });
   }
 

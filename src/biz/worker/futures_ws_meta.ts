@@ -58,6 +58,8 @@ export class FuturesWsMeta {
   pendingTicker: TickerSubEvent | undefined;
   pendingUser: UserSubEvent | undefined;
   listenKey: string | undefined;
+  /** Counts user unsubscriptions, so that a key fetched before one does not subscribe again. */
+  private userUnSubs = 0;
   private readonly deps: StreamFrontDeps;
   /** Settles when the start (worker and the first listen-key fetch) is done; for tests and diagnostics. */
   readonly ready: Promise<void>;
@@ -174,13 +176,17 @@ export class FuturesWsMeta {
   }
 
   async reloadListenKey(): Promise<void> {
+    const unSubs = this.userUnSubs;
     const key = await fetchSessionKey(this.deps);
     if (key === undefined) return;
     this.listenKey = key;
+    // An unsubscription made while the key was fetched stands: the late key must not subscribe again.
+    if (unSubs !== this.userUnSubs) return;
     void this.subUser().catch((e) => this.deps.log('futures subUser:', e));
   }
 
   unSubUser(): void {
+    this.userUnSubs += 1;
     this.send(2, WsEvents.userUnSub());
     this.pendingUser = undefined;
   }

@@ -43,6 +43,8 @@ export class SpotWsMeta {
   pendingTicker: SpotTickerSubEvent | undefined;
   pendingKline: SpotKlineSubEvent | undefined;
   pendingUser: SpotUserSubEvent | undefined;
+  /** Counts user unsubscriptions, so that a key fetched before one does not subscribe again. */
+  private userUnSubs = 0;
   private readonly deps: StreamFrontDeps;
   readonly ready: Promise<void>;
 
@@ -129,13 +131,17 @@ export class SpotWsMeta {
   }
 
   async reloadToken(): Promise<void> {
+    const unSubs = this.userUnSubs;
     const token = await fetchSessionKey(this.deps);
     if (token === undefined) return;
     this.wsToken = token;
+    // An unsubscription made while the token was fetched stands: the late token must not subscribe again.
+    if (unSubs !== this.userUnSubs) return;
     void this.subUser().catch((e) => this.deps.log('spot subUser:', e));
   }
 
   unSubUser(): void {
+    this.userUnSubs += 1;
     this.send(WsEvents.spotUserUnSub());
     this.pendingUser = undefined;
   }
@@ -147,6 +153,6 @@ export class SpotWsMeta {
 
   changeLine(): void {
     const base = this.deps.appInfo().getWsDomain();
-    if (this.commandPort) this.send(WsEvents.hostLine(base + '/ws/socket'));
+    this.send(WsEvents.hostLine(base + '/ws/socket'));
   }
 }

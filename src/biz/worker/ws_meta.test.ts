@@ -142,6 +142,37 @@ describe('FuturesWsMeta', () => {
   });
 });
 
+describe.each([
+  ['FuturesWsMeta', (d: Partial<StreamFrontDeps>) => new FuturesWsMeta(d), 2],
+  ['SpotWsMeta', (d: Partial<StreamFrontDeps>) => new SpotWsMeta(d), 0],
+] as const)('%s user channel', (_name, make, portIndex) => {
+  it('a key still being fetched when the user channel is unsubscribed does not subscribe it again', async () => {
+    let release: ((k: string) => void) | undefined;
+    const t = deps({ login: true, fetchKey: () => new Promise<string>((r) => (release = r)) });
+    t.info.isLogin = false; // no key at start
+    const meta = make(t.d);
+    await meta.ready;
+    const user = workerSide(t.param().sendPorts[portIndex]);
+    user.sendPort();
+    const port = () => (meta instanceof FuturesWsMeta ? meta.commandPorts[2] : meta.commandPort);
+    await vi.waitFor(() => expect(port()).toBeDefined());
+    t.info.isLogin = true;
+    const sub = meta.subUser();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    meta.unSubUser();
+    release?.('late');
+    await sub;
+    await meta.subUser(); // the fetched key is kept for the next subscription
+    meta.unSubUser(); // ports keep order: once this arrives, everything before it has
+    const [unsub, sub_] =
+      portIndex === 2 ? ['UserUnSubEvent', 'UserSubEvent'] : ['SpotUserUnSubEvent', 'SpotUserSubEvent'];
+    await vi.waitFor(() =>
+      expect(user.received.filter((e) => (e as { event: string }).event === unsub)).toHaveLength(2),
+    );
+    expect(user.received.map((e) => (e as { event: string }).event)).toEqual([unsub, sub_, unsub]);
+  });
+});
+
 describe('SpotWsMeta', () => {
   it('sends all four pending subscriptions in the order symbol, ticker, k-line, user', async () => {
     const t = deps({ login: true });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil as P } from './shared_preferences_util';
 import { DISPLAY_SWITCH_KEYS, PrefDefaults, PrefKeys } from './pref_keys';
 import { WebPreferenceStore } from '../../platform/preferences/web_preference_store';
@@ -113,6 +113,21 @@ describe('SharedPreferencesUtil', () => {
     expect([P.getString(PrefKeys.ucToken), P.getString(PrefKeys.ticket)]).toEqual(['tok-123456', 'tic-123456']);
     await P.remove(PrefKeys.ticket);
     expect(await secure.get('ticket')).toBeNull();
+  });
+
+  it('opens with an unreadable protected entry as signed out', async () => {
+    await secure.set('ticket', 'tic-123456');
+    const broken = Object.assign(new MemorySecureStore(), {
+      get: async (k: string) => {
+        if (k === 'ucToken') throw new Error('key permanently invalidated');
+        return secure.get(k);
+      },
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    P.resetForTest();
+    await P.init({ plain: new WebPreferenceStore(storage), secure: broken });
+    warn.mockRestore();
+    expect([P.getString(PrefKeys.ucToken), P.getString(PrefKeys.ticket)]).toEqual(['', 'tic-123456']);
   });
 
   it('writes the host-line list as JSON texts and reads it back with the latencies reset', async () => {

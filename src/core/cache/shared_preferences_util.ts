@@ -29,7 +29,12 @@ export class SharedPreferencesUtil {
       values.set(k, v);
     }
     for (const k of PROTECTED_PREF_KEYS) {
-      const v = await secure.get(k);
+      // An entry the keystore can no longer decrypt (its key was lost, say after a restore) reads as
+      // absent, that is signed out, instead of stopping the start-up.
+      const v = await secure.get(k).catch((e: unknown) => {
+        console.warn(`Protected preference "${k}" unreadable: ${e instanceof Error ? e.message : 'error'}`);
+        return null;
+      });
       if (v !== null) values.set(k, v);
     }
     SharedPreferencesUtil.values = values;

@@ -24,8 +24,12 @@ let warnedNoKey = false;
 export const CustomInterceptors = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const url = config.url ?? '';
-    // The host-line list lives on object storage and gets only the fixed headers.
-    if (url.includes('/line/line-url')) return config;
+    // The host-line list lives on object storage and gets only the fixed headers, without the
+    // session ticket the fixed set took when the client was made.
+    if (url.includes('/line/line-url')) {
+      config.headers = AxiosHeaders.from(config.headers).set('Ticket', '');
+      return config;
+    }
     const info = AppInfoManager.instance;
     const headers = AxiosHeaders.from(config.headers);
     // Probes go to every listed line, not only the active one: they carry no session.

@@ -344,10 +344,16 @@ describe('headers, signature and bodies', () => {
     expect(header(c, 'sign')).toBeTruthy();
   });
 
-  it('gives the host-line fetch only the fixed headers', async () => {
+  it('gives the host-line fetch only the fixed headers, without the session ticket', async () => {
+    AppInfoManager.instance.ticket = 'tic-abcdef';
     await http().get('https://oss.example/line/line-url');
     const names = Object.keys(AxiosHeaders.from(sent[0].headers).toJSON()).map((k) => k.toLowerCase());
     for (const h of ['sign', 'lang', 'cookie', 'authorization']) expect(names).not.toContain(h);
+    expect([header(sent[0], 'Ticket'), header(sent[0], 'ASI-UUID'), header(sent[0], 'productName')]).toEqual([
+      '',
+      'dev-1',
+      'ZORIK',
+    ]);
   });
 
   it.each([
@@ -409,6 +415,24 @@ describe('request log', () => {
     const signValue = String(AxiosHeaders.from(sent[0].headers).get('sign'));
     expect(log).not.toContain(signValue);
     expect(logs[0].split('\n').every((l) => !l.startsWith('┌') || l.length === 60)).toBe(true);
+  });
+
+  it.each<[string, Reply]>([
+    ['a bad status', { status: 500, body: { msg: 'boom' } }],
+    ['a refusal', { status: 200, body: { code: -1, msg: 'no' } }],
+  ])('a failed call with secrets in its query raises an error without them (%s)', async (_, r) => {
+    reply = () => r;
+    const e = (await errorOf(
+      http().post('https://api.example/uc/u/user/close', {
+        queryParameters: { smsCode: 'CODE-SECRET-8', password: 'PW-SECRET-9', page: 2 },
+      }),
+    )) as RequestError;
+    expect(e).toBeInstanceOf(RequestError);
+    expect(e.request.url).toContain('https://api.example/uc/u/user/close?');
+    expect(e.request.url).toContain('page=2');
+    const text = JSON.stringify({ request: e.request, response: e.response });
+    expect(text).not.toContain('CODE-SECRET-8');
+    expect(text).not.toContain('PW-SECRET-9');
   });
 
   it('masks a bare listen key or stream token payload', async () => {

@@ -14,7 +14,7 @@ import { httpAdapter, isAndroid } from '../../platform/http_transport';
 import { CustomInterceptors } from './custom_interceptors';
 import { HttpReplyWrapper } from './http_reply_wrapper';
 import { LoggingInterceptor } from './logging_interceptor';
-import { redactHeaders, redactValue } from './redact';
+import { redactHeaders, redactUrl, redactValue } from './redact';
 import { RequestError, RequestErrorType, type RequestInfo } from './request_error';
 import { requestMeta, withMeta } from './request_meta';
 import { serializeParams, urlWithQuery } from './params_serializer';
@@ -74,7 +74,7 @@ function requestInfo(config: InternalAxiosRequestConfig | undefined): RequestInf
   // Errors travel to callers that may log them: they keep no secret.
   return {
     method: (config?.method ?? 'get').toUpperCase(),
-    url: config?.url ?? meta?.path ?? '',
+    url: redactUrl(config?.url ?? meta?.path ?? ''),
     headers: redactHeaders(AxiosHeaders.from(config?.headers).toJSON() as Record<string, unknown>),
     queryParameters: meta?.queryParameters ? (redactValue(meta.queryParameters) as Query) : undefined,
     data: typeof config?.data === 'string' || isFormData(config?.data) ? undefined : redactValue(config?.data),
@@ -93,7 +93,11 @@ export function toRequestError(e: unknown): RequestError {
   if (e instanceof AxiosError) {
     const request = requestInfo(e.config);
     const response = e.response
-      ? { statusCode: e.response.status, data: e.response.data as unknown, headers: flatHeaders(e.response.headers) }
+      ? {
+          statusCode: e.response.status,
+          data: e.response.data as unknown,
+          headers: redactHeaders(flatHeaders(e.response.headers)),
+        }
       : undefined;
     let type: RequestErrorType = RequestErrorType.general;
     if (e.code === AxiosError.ERR_CANCELED) type = RequestErrorType.cancel;

@@ -27,7 +27,6 @@ export function isSessionEnded(e: unknown): e is SessionEndedError {
 class Session {
   private _generation = 0;
   private readonly _bound: SessionBound[] = [];
-  private readonly _listeners = new Set<(generation: number) => void>();
 
   /** The current generation; capture it before an await and compare after. */
   get generation(): number {
@@ -65,16 +64,9 @@ class Session {
     return this._bound.filter((b) => b.hasUserData());
   }
 
-  /** Called with the new generation whenever the session is invalidated. */
-  onEnd(fn: (generation: number) => void): () => void {
-    this._listeners.add(fn);
-    return () => this._listeners.delete(fn);
-  }
-
   /** Marks every result of work started before now as stale. */
   invalidate(): void {
     this._generation += 1;
-    for (const fn of this._listeners) fn(this._generation);
   }
 
   /** Resets every registered holder that still keeps user data. */

@@ -5,6 +5,7 @@ import { RequestError } from '../../core/http/request_error';
 import { useThemeColors } from '../../core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
 import { css } from '../../core/theme/theme_color';
+import { useS } from '../../core/lang/use_s';
 import { toastError, toastInfo } from '../../core/theme/toast';
 import { messageByKey, S } from '../../generated/l10n';
 import { externalLink } from '../../platform/external_link';
@@ -88,6 +89,7 @@ function AppUpdateDialog(p: {
   useScreen();
   const c = useThemeColors();
   const ts = useTextStyles();
+  const s = useS();
   const surface = useSurface();
   const orange = '#FF7549';
   return (
@@ -104,10 +106,10 @@ function AppUpdateDialog(p: {
         alignItems: 'flex-start',
       }}
     >
-      <div style={ts.flTitleStyle}>{S.current.new_version}</div>
+      <div style={ts.flTitleStyle}>{s.new_version}</div>
       <div style={{ ...ts.flTitleStyle, fontSize: sp(12) }}>{p.versionLine}</div>
       <div style={{ height: h(12) }} />
-      <div style={ts.flTitleStyle}>{S.current.update_content}</div>
+      <div style={ts.flTitleStyle}>{s.update_content}</div>
       <div style={{ height: h(4) }} />
       <div
         style={{

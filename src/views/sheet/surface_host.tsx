@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { createStore } from 'zustand/vanilla';
 import { AppThemeScope } from '../../core/theme/app_theme';
 
@@ -43,7 +43,7 @@ interface SurfaceEntry {
 const stack = createStore<{ entries: SurfaceEntry[] }>(() => ({ entries: [] }));
 let nextId = 1;
 let mountedHosts = 0;
-let ownRoot: { el: HTMLElement } | null = null;
+let ownRoot: { el: HTMLElement; root: Root } | null = null;
 
 export interface SurfaceControl<T> {
   close(value?: T): void;
@@ -62,8 +62,21 @@ function ensureHost(): void {
   const el = document.createElement('div');
   el.setAttribute('data-surface-root', '');
   document.body.appendChild(el);
-  ownRoot = { el };
-  createRoot(el).render(<SurfaceHost />);
+  const root = createRoot(el);
+  ownRoot = { el, root };
+  root.render(<SurfaceHost own />);
+}
+
+/** A host the application places later takes over from one mounted by a show that came first. */
+function retireOwnHost(): void {
+  const own = ownRoot;
+  if (!own) return;
+  ownRoot = null;
+  // Not from inside this commit: React unmounts another root only outside its own render work.
+  queueMicrotask(() => {
+    own.root.unmount();
+    own.el.remove();
+  });
 }
 
 /** Opens a surface; the result completes with the value it is closed with (undefined when dismissed). */
@@ -233,13 +246,14 @@ function SurfaceLayer({ entry }: { entry: SurfaceEntry }) {
 }
 
 /** Draws the open surfaces. The application may place one above its pages; otherwise one mounts itself. */
-export function SurfaceHost() {
+export function SurfaceHost({ own = false }: { own?: boolean }) {
   const entries = useSyncExternalStore(
     stack.subscribe,
     () => stack.getState().entries,
     () => stack.getState().entries,
   );
   useEffect(() => {
+    if (!own) retireOwnHost();
     mountedHosts++;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && handleSurfaceBack()) e.preventDefault();
@@ -249,7 +263,7 @@ export function SurfaceHost() {
       mountedHosts--;
       window.removeEventListener('keydown', onKey);
     };
-  }, []);
+  }, [own]);
   return (
     <AppThemeScope>
       <style>{KEYFRAMES}</style>

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { S } from '../../generated/l10n';
 import { useThemeColors } from '../../core/theme/app_theme';
 import { h, r, screenStore, sp, useScreen, w } from '../../core/theme/screen_util';
 import { css } from '../../core/theme/theme_color';
@@ -241,6 +240,7 @@ export function AppKeyboardActionField({
   const { keyboardHeight } = useScreen();
   const c = useThemeColors();
   const ts = useTextStyles();
+  const s = useS();
   const focused = useHasFocus(focusNode);
   const box = useRef<HTMLDivElement>(null);
   const [, setTick] = useState(0);
@@ -299,7 +299,7 @@ export function AppKeyboardActionField({
             onClick={() => focusNode.unfocus()}
             style={{ border: 'none', background: 'transparent', ...ts.flContextMiddleWeightStyle, cursor: 'pointer' }}
           >
-            {S.current.complete}
+            {s.complete}
           </button>
         </div>
       ) : null}

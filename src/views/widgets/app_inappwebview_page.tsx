@@ -134,9 +134,20 @@ export function InAppWebViewPage(p: InAppWebViewPageProps) {
     setShownTitle(p.title);
     setProgress(0.1);
     const cookies = trusted ? sessionCookiesFor(p.url, Date.now()) : [];
+    const generation = session.generation;
     void (async () => {
-      for (const cookie of cookies) await webViewCookies().set(p.url, cookie);
-      if (cookies.length) sessionGiven = true;
+      try {
+        for (const cookie of cookies) {
+          if (!session.isCurrent(generation)) break;
+          await webViewCookies().set(p.url, cookie);
+        }
+        // A logout while the cookies went in must not leave the old user's session in the jar.
+        if (!session.isCurrent(generation)) await webViewCookies().clearAll();
+        else if (cookies.length) sessionGiven = true;
+      } catch (e) {
+        // The page still opens, only without the session.
+        console.warn('web page cookies not set: ' + String(e));
+      }
       if (live) setSrc(p.url);
     })();
     return () => {

@@ -221,6 +221,7 @@ export function AppAppTickerListWidget(p: AppAppTickerListWidgetProps) {
           estimateSize={h(40) + 8}
           gap={rowGap}
           getScrollElement={p.getScrollElement}
+          itemKey={(i) => p.tickers[i].symbol}
           renderRow={(i) => row(p.tickers[i])}
         />
       </div>

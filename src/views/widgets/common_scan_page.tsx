@@ -43,6 +43,7 @@ export function CommonScanPage({
     let waiting = false;
     let done = false;
     let tick: ReturnType<typeof setInterval> | null = null;
+    let deniedTimer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     const stopScan = () => {
       if (tick) clearInterval(tick);
@@ -67,7 +68,7 @@ export function CommonScanPage({
         session = started;
         if (permission === 'denied') {
           setDenied(true);
-          setTimeout(() => live && setDenied(false), 4000);
+          deniedTimer = setTimeout(() => setDenied(false), 4000);
           return;
         }
         // Codes seen before the first tick are not reported.
@@ -77,6 +78,7 @@ export function CommonScanPage({
       });
     return () => {
       live = false;
+      clearTimeout(deniedTimer);
       stopScan();
       session?.stop();
       mounted.current = false;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { FloatStopType } from '../../core/constants/enums';
 import { useThemeColors } from '../../core/theme/app_theme';
@@ -8,7 +8,7 @@ import { useS } from '../../core/lang/use_s';
 import { messageByKey } from '../../generated/l10n';
 import { AssetImage } from './asset_image';
 
-function labelOf(_s: object, member: FloatStopType): string {
+function labelOf(member: FloatStopType): string {
   return messageByKey(FloatStopType.textOf(member));
 }
 
@@ -24,13 +24,11 @@ export function DropdownInputField({
 }) {
   useScreen();
   const c = useThemeColors();
-  const s = useS();
+  // Labels are looked up by key; this re-renders them when the language changes.
+  useS();
   const [selected, setSelected] = useState<FloatStopType>('Proportion');
   const [place, setPlace] = useState<{ left: number; top: number; width: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
-
-  // A list left open goes with the field.
-  useEffect(() => () => setPlace(null), []);
 
   const toggle = () => {
     if (place) {
@@ -61,7 +59,7 @@ export function DropdownInputField({
         }}
       >
         <span style={{ flex: 1, paddingLeft: w(12), fontSize: sp(12), fontWeight: 400, color: css(c.flBigTitle) }}>
-          {labelOf(s, selected)}
+          {labelOf(selected)}
         </span>
         <AssetImage path={iconPath} width={w(16)} height={w(16)} />
         <span style={{ width: w(12) }} />
@@ -99,7 +97,7 @@ export function DropdownInputField({
                     cursor: 'pointer',
                   }}
                 >
-                  {labelOf(s, m)}
+                  {labelOf(m)}
                 </div>
               ))}
             </div>,

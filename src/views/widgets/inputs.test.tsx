@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { screenStore } from '../../core/theme/screen_util';
@@ -245,6 +246,21 @@ describe('PasswordInputWidget', () => {
     onChanged.mockClear();
     type(input, 'ab12345');
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('takes typing and the focus when mounted twice in development', () => {
+    const onChanged = vi.fn();
+    render(
+      <StrictMode>
+        <PasswordInputWidget length={4} onChanged={onChanged} />
+      </StrictMode>,
+    );
+    fireEvent.click(screen.getByTestId('code-box'));
+    expect(screen.getByTestId('code-box-0').dataset.current).toBe('true');
+    type(screen.getByTestId('code-box-input'), '12');
+    expect(onChanged).toHaveBeenLastCalledWith('12');
+    expect(screen.getByTestId('code-box-1').textContent).toBe('2');
+    expect(screen.getByTestId('code-box-2').dataset.current).toBe('true');
   });
 
   it('blinks the cursor every 500 ms only while focused', () => {

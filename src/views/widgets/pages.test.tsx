@@ -147,6 +147,43 @@ describe('in-app web page', () => {
     expect(clearAll).toHaveBeenCalled();
   });
 
+  it('opens the page when the cookie store fails, and stops handing the session over at a logout', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    set.mockRejectedValueOnce(new Error('jar'));
+    const first = render(
+      <InAppWebViewPage
+        title="T"
+        url="https://www.exchange.test/a"
+        pageSourceType="NOTICE"
+        onClose={() => {}}
+        openLogin={() => {}}
+      />,
+    );
+    await waitFor(() => expect(screen.getByTestId('webview-frame')).toBeTruthy());
+    first.unmount();
+    warn.mockRestore();
+
+    set.mockClear();
+    let release: () => void = () => {};
+    set.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    render(
+      <InAppWebViewPage
+        title="T"
+        url="https://www.exchange.test/b"
+        pageSourceType="NOTICE"
+        onClose={() => {}}
+        openLogin={() => {}}
+      />,
+    );
+    await waitFor(() => expect(set).toHaveBeenCalledTimes(1));
+    session.end();
+    clearAll.mockClear();
+    await act(async () => release());
+    await screen.findByTestId('webview-frame');
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(clearAll).toHaveBeenCalledTimes(1);
+  });
+
   it('hides the title for CUSTOMS, and serves the bridge from the frame only, fully after the first load', async () => {
     const onClose = vi.fn();
     const openLogin = vi.fn();

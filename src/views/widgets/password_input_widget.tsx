@@ -6,12 +6,16 @@ import { FocusNode, TextEditingController, useControllerText, useHasFocus } from
 
 export const cursorBlinkMs = 500;
 
+function newOwned() {
+  return { controller: new TextEditingController(), focusNode: new FocusNode() };
+}
+
 /** A short code shown one character per box, typed into a hidden field under the boxes. */
 export function PasswordInputWidget({ length, onChanged }: { length: number; onChanged: (text: string) => void }) {
   useScreen();
   const c = useThemeColors();
-  const [controller] = useState(() => new TextEditingController());
-  const [focusNode] = useState(() => new FocusNode());
+  const [owned, setOwned] = useState(newOwned);
+  const { controller, focusNode } = owned;
   const text = useControllerText(controller);
   const focused = useHasFocus(focusNode);
   const [cursorShown, setCursorShown] = useState(true);
@@ -28,13 +32,17 @@ export function PasswordInputWidget({ length, onChanged }: { length: number; onC
       clearInterval(id);
     };
   }, [focusNode]);
-  useEffect(
-    () => () => {
-      controller.dispose();
-      focusNode.dispose();
-    },
-    [controller, focusNode],
-  );
+  // Released when the widget goes; mounted again in the same life (StrictMode), it takes fresh ones.
+  useEffect(() => {
+    if (owned.controller.disposed) {
+      setOwned(newOwned());
+      return;
+    }
+    return () => {
+      owned.controller.dispose();
+      owned.focusNode.dispose();
+    };
+  }, [owned]);
 
   const bindInput = useCallback(
     (el: HTMLInputElement | null) => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ListStateWidget } from './list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from './simple_easy_refresher';
+import { VirtualList } from './virtual_list';
 
 function pull(el: HTMLElement, dy: number) {
   fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 300 }] });
@@ -55,6 +57,23 @@ describe('SimpleEasyRefresher', () => {
     await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(2));
   });
 
+  it('refreshes through the controller it is given now, not the first one', async () => {
+    const first = new EasyRefreshController();
+    const second = new EasyRefreshController({ controlFinishRefresh: true });
+    const onRefresh = vi.fn(async () => {});
+    const view = (controller: EasyRefreshController) => (
+      <SimpleEasyRefresher controller={controller} onRefresh={onRefresh} childBuilder={() => <div>rows</div>} />
+    );
+    const { rerender } = render(view(first));
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(first.isRefreshing).toBe(false));
+    rerender(view(second));
+    act(() => second.callRefresh());
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(2));
+    expect(second.isRefreshing).toBe(true);
+    expect(first.isRefreshing).toBe(false);
+  });
+
   it('shows the footer when pulled up without onLoad and loads nothing', async () => {
     const { el, onRefresh } = setup(undefined);
     await waitFor(() => expect(onRefresh).toHaveBeenCalled());
@@ -77,5 +96,36 @@ describe('ListStateWidget', () => {
     expect(screen.getByText('No data available')).toBeTruthy();
     const space = screen.getByTestId('list-state').firstElementChild as HTMLElement;
     expect(space.style.height).toBe('0px');
+  });
+});
+
+describe('VirtualList', () => {
+  function Rows({ ids, from }: { ids: string[]; from: number }) {
+    const scroll = useRef<HTMLDivElement>(null);
+    return (
+      <div ref={scroll}>
+        <VirtualList
+          count={ids.length}
+          estimateSize={20}
+          virtualiseFrom={from}
+          getScrollElement={() => scroll.current}
+          itemKey={(i) => ids[i]}
+          renderRow={(i) => <span data-testid={`row-${ids[i]}`}>{ids[i]}</span>}
+        />
+      </div>
+    );
+  }
+
+  it.each([
+    ['drawn whole', 40],
+    ['virtualised', 1],
+  ])('draws its rows at once and moves them by their key when the list is re-ordered (%s)', async (_, from) => {
+    const ids = ['a', 'b', 'c'];
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const { rerender } = render(<Rows ids={ids} from={from} />);
+    const a = await screen.findByTestId('row-a');
+    rerender(<Rows ids={[...ids].reverse()} from={from} />);
+    expect(await screen.findByTestId('row-a')).toBe(a);
+    vi.restoreAllMocks();
   });
 });

@@ -27,6 +27,8 @@ export function SendAuthCodeWidget(p: SendAuthCodeWidgetProps) {
   const s = useS();
   const [count, setCount] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const left = useRef(0);
   const props = useRef(p);
   props.current = p;
 
@@ -34,7 +36,23 @@ export function SendAuthCodeWidget(p: SendAuthCodeWidgetProps) {
     if (timer.current) clearInterval(timer.current);
     timer.current = null;
   };
-  useEffect(() => stop, []);
+  const tick = () => {
+    timer.current = setInterval(() => {
+      if (left.current > 0) {
+        left.current -= 1;
+        setCount(left.current);
+      } else {
+        stop();
+        setCount(0);
+      }
+    }, 1000);
+  };
+  // The timer stops with the widget; mounted again in the same life (StrictMode), it counts on.
+  useEffect(() => {
+    if (left.current > 0 && !timer.current) tick();
+    return stop;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const tap = () => {
     if (timer.current) return;
@@ -44,16 +62,8 @@ export function SendAuthCodeWidget(p: SendAuthCodeWidgetProps) {
       return;
     }
     setCount(sendCodeSeconds);
-    let left = sendCodeSeconds;
-    timer.current = setInterval(() => {
-      if (left > 0) {
-        left -= 1;
-        setCount(left);
-      } else {
-        stop();
-        setCount(0);
-      }
-    }, 1000);
+    left.current = sendCodeSeconds;
+    tick();
     const fields: Record<string, string> = { username: userName, judgeToken };
     if (phone) fields.telCountryCode = countryCode;
     const send = props.current.send ?? ((f: Record<string, string>) => new CommonService().postVerifyCode(f));

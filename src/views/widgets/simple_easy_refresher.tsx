@@ -104,29 +104,33 @@ export function SimpleEasyRefresher({ controller, onRefresh, onLoad, childBuilde
   const [pull, setPull] = useState(0);
   const [footerPull, setFooterPull] = useState(0);
   const startedRef = useRef(false);
-  const cbs = useRef({ onRefresh, onLoad });
-  cbs.current = { onRefresh, onLoad };
+  const cbs = useRef({ onRefresh, onLoad, controller });
+  cbs.current = { onRefresh, onLoad, controller };
 
+  // Both work on the controller shown now; a run ends on the controller it started on.
   const doRefresh = useRef(async () => {
-    if (controller.isRefreshing) return;
-    controller.store.setState({ header: 'refreshing', noMore: false });
+    const ctl = cbs.current.controller;
+    if (ctl.isRefreshing) return;
+    ctl.store.setState({ header: 'refreshing', noMore: false });
     try {
       await cbs.current.onRefresh();
     } finally {
       rebuild();
-      if (!controller.controlFinishRefresh) controller.finishRefresh();
+      if (!ctl.controlFinishRefresh) ctl.finishRefresh();
     }
   }).current;
 
   const doLoad = useRef(async () => {
-    const st = controller.store.getState();
+    const ctl = cbs.current.controller;
+    const st = ctl.store.getState();
     if (st.footer === 'loading' || st.noMore) return;
-    controller.store.setState({ footer: 'loading' });
+    ctl.store.setState({ footer: 'loading' });
+    const load = cbs.current.onLoad;
     try {
-      if (cbs.current.onLoad) await cbs.current.onLoad();
+      if (load) await load();
     } finally {
       rebuild();
-      if (!controller.controlFinishLoad || !cbs.current.onLoad) controller.finishLoad();
+      if (!ctl.controlFinishLoad || !load) ctl.finishLoad();
     }
   }).current;
 

@@ -33,6 +33,17 @@ describe('subscription frames', () => {
   });
 
   it('log form masks the listen key and the token', () => {
+    for (const e of [WsEvents.userSub('secret key'), WsEvents.spotUserSub('secret\n')]) {
+      const error = (() => {
+        try {
+          frameOf(e);
+        } catch (err) {
+          return err as Error;
+        }
+      })();
+      expect(error).toBeInstanceOf(FrameRefusedError);
+      expect(error?.message).not.toContain('secret');
+    }
     expect(describeEvent(WsEvents.userSub('secret'))).not.toContain('secret');
     expect(describeEvent(WsEvents.spotUserSub('secret'))).not.toContain('secret');
     expect(describeEvent(WsEvents.spotKlineSub('btc_usdt', '1m'))).toBe(

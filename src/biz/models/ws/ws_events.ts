@@ -121,8 +121,10 @@ export const WsEvents = {
 } as const;
 
 export class FrameRefusedError extends Error {
-  constructor(field: string, value: string) {
-    super(`refused to write a frame: ${field} ${JSON.stringify(value)} would change the frame's structure`);
+  constructor(field: string, value: string, secret = false) {
+    // The error is logged: a listen key or token is named, never shown.
+    const shown = secret ? '(hidden)' : JSON.stringify(value);
+    super(`refused to write a frame: ${field} ${shown} would change the frame's structure`);
     this.name = 'FrameRefusedError';
   }
 }
@@ -139,9 +141,9 @@ function hasControlChar(value: string): boolean {
   return false;
 }
 
-function safe(field: string, value: string): string {
+function safe(field: string, value: string, secret = false): string {
   if (typeof value !== 'string' || UNSAFE.test(value) || hasControlChar(value))
-    throw new FrameRefusedError(field, String(value));
+    throw new FrameRefusedError(field, String(value), secret);
   return value;
 }
 
@@ -161,7 +163,7 @@ export function frameOf(e: SubscriptionEvent): string {
     case 'TickerUnSubEvent':
       return '{req:unsub_ticker}';
     case 'UserSubEvent':
-      return '{req:sub_user,listenKey: ' + safe('listenKey', e.listenKey) + '}';
+      return '{req:sub_user,listenKey: ' + safe('listenKey', e.listenKey, true) + '}';
     case 'UserUnSubEvent':
       return '{req:unsub_user}';
     case 'SpotSymbolSubEvent':
@@ -177,7 +179,7 @@ export function frameOf(e: SubscriptionEvent): string {
     case 'SpotTickerUnSubEvent':
       return '{sub:unsubStats}';
     case 'SpotUserSubEvent':
-      return '{sub:subUser, token:' + safe('token', e.token) + '}';
+      return '{sub:subUser, token:' + safe('token', e.token, true) + '}';
     case 'SpotUserUnSubEvent':
       return '{sub:unsubUser}';
   }
