@@ -21,25 +21,13 @@ import { appThemeModelProvider } from './core/theme/theme_store';
 import { MemorySecureStore } from './platform/secure_storage/memory_secure_store';
 import { AppInfoManager } from './biz/manager/app_info_manager';
 import { appDataHooks, ConnectivityWatch, mainPageWatch, preAppDataLoad } from './app_data_init_util';
-
-class MemoryPrefs {
-  constructor(readonly values = new Map<string, string>()) {}
-  async loadAll() {
-    return new Map(this.values);
-  }
-  async set(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async remove(k: string) {
-    this.values.delete(k);
-  }
-}
+import { MemoryPreferenceStore } from './platform/preferences/memory_preference_store';
 
 async function fresh(prefs: Record<string, string> = {}) {
   SharedPreferencesUtil.resetForTest();
   AppInfoManager.resetForTest();
   await SharedPreferencesUtil.init({
-    plain: new MemoryPrefs(new Map(Object.entries(prefs))),
+    plain: new MemoryPreferenceStore(new Map(Object.entries(prefs))),
     secure: new MemorySecureStore(),
   });
 }

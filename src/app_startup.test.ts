@@ -33,25 +33,13 @@ import {
   restoreLanguageCode,
   startupHooks,
 } from './app_startup';
-
-class MemoryPrefs {
-  constructor(readonly values = new Map<string, string>()) {}
-  async loadAll() {
-    return new Map(this.values);
-  }
-  async set(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async remove(k: string) {
-    this.values.delete(k);
-  }
-}
+import { MemoryPreferenceStore } from './platform/preferences/memory_preference_store';
 
 async function openPrefs(values: Record<string, string> = {}) {
   SharedPreferencesUtil.resetForTest();
   AppInfoManager.resetForTest();
   await SharedPreferencesUtil.init({
-    plain: new MemoryPrefs(new Map(Object.entries(values))),
+    plain: new MemoryPreferenceStore(new Map(Object.entries(values))),
     secure: new MemorySecureStore(),
   });
 }

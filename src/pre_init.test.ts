@@ -14,19 +14,7 @@ import { SharedPreferencesUtil } from './core/cache/shared_preferences_util';
 import { MemorySecureStore } from './platform/secure_storage/memory_secure_store';
 import { AppInfoManager } from './biz/manager/app_info_manager';
 import { _preInit, getAppDeviceId } from './pre_init';
-
-class MemoryPrefs {
-  values = new Map<string, string>();
-  async loadAll() {
-    return new Map(this.values);
-  }
-  async set(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async remove(k: string) {
-    this.values.delete(k);
-  }
-}
+import { MemoryPreferenceStore } from './platform/preferences/memory_preference_store';
 
 beforeEach(() => {
   device.n = 0;
@@ -36,7 +24,7 @@ beforeEach(() => {
 
 describe('pre-initialisation', () => {
   it('on Android makes a device id once and keeps it; elsewhere it is the fixed text', async () => {
-    await SharedPreferencesUtil.init({ plain: new MemoryPrefs(), secure: new MemorySecureStore() });
+    await SharedPreferencesUtil.init({ plain: new MemoryPreferenceStore(), secure: new MemorySecureStore() });
     expect(await getAppDeviceId(false)).toBe('unknown_device_android');
     expect(SharedPreferencesUtil.getStringNullable('androidUniqueId')).toBeNull();
     const first = await getAppDeviceId(true);
@@ -48,7 +36,7 @@ describe('pre-initialisation', () => {
     const secure = new MemorySecureStore();
     await secure.set('token', 'old');
     await secure.set('ticket', 'tk');
-    await SharedPreferencesUtil.init({ plain: new MemoryPrefs(), secure });
+    await SharedPreferencesUtil.init({ plain: new MemoryPreferenceStore(), secure });
     // The store is open already; the entry's own opening is skipped.
     const initSpy = vi.spyOn(SharedPreferencesUtil, 'init').mockResolvedValue();
     await _preInit();

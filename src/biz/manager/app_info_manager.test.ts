@@ -4,26 +4,13 @@ import { loadKeyAssets, RSA_PUBLIC_KEY_ASSET, SIGN_PUBLIC_KEY_ASSET } from './lo
 import { SharedPreferencesUtil as P } from '../../core/cache/shared_preferences_util';
 import { LOGOUT_PREF_KEYS, PrefKeys } from '../../core/cache/pref_keys';
 import { settings } from '../../core/constants/settings';
-import type { PreferenceStore } from '../../platform/preferences/preference_store';
 import { MemorySecureStore } from '../../platform/secure_storage/memory_secure_store';
-
-class MemoryPrefs implements PreferenceStore {
-  map = new Map<string, string>();
-  async loadAll() {
-    return new Map(this.map);
-  }
-  async set(k: string, v: string) {
-    this.map.set(k, v);
-  }
-  async remove(k: string) {
-    this.map.delete(k);
-  }
-}
+import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 
 let info: AppInfoManager;
 beforeEach(async () => {
   P.resetForTest();
-  await P.init({ plain: new MemoryPrefs(), secure: new MemorySecureStore() });
+  await P.init({ plain: new MemoryPreferenceStore(), secure: new MemorySecureStore() });
   AppInfoManager.resetForTest();
   info = AppInfoManager.instance;
 });

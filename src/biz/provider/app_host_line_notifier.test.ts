@@ -32,24 +32,11 @@ vi.mock('../../core/http/http_request', () => ({
 
 import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
 import { MemorySecureStore } from '../../platform/secure_storage/memory_secure_store';
-import type { PreferenceStore } from '../../platform/preferences/preference_store';
 import { HomeService } from '../api/home_service';
 import { AppInfoManager } from '../manager/app_info_manager';
 import { HostLine } from '../models/http/host_line';
 import { AppHostLineNotifier } from './app_host_line_notifier';
-
-class MemoryPrefs implements PreferenceStore {
-  constructor(readonly values = new Map<string, string>()) {}
-  async loadAll() {
-    return new Map(this.values);
-  }
-  async set(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async remove(k: string) {
-    this.values.delete(k);
-  }
-}
+import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 
 const A = 'https://a.example';
 const B = 'https://b.example';
@@ -69,7 +56,7 @@ async function setup(prefs: Record<string, string> = {}) {
   SharedPreferencesUtil.resetForTest();
   AppInfoManager.resetForTest();
   await SharedPreferencesUtil.init({
-    plain: new MemoryPrefs(new Map(Object.entries(prefs))),
+    plain: new MemoryPreferenceStore(new Map(Object.entries(prefs))),
     secure: new MemorySecureStore(),
   });
 }

@@ -38,19 +38,7 @@ import { appDataHooks } from '../../../app_data_init_util';
 import { Navigator } from '../../../router/navigator';
 import { NavigatorContext } from '../../../router/page_context';
 import AppMainPage, { middlePageFor } from './app_main_page';
-
-class MemoryPrefs {
-  values = new Map<string, string>();
-  async loadAll() {
-    return new Map(this.values);
-  }
-  async set(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async remove(k: string) {
-    this.values.delete(k);
-  }
-}
+import { MemoryPreferenceStore } from '../../../platform/preferences/memory_preference_store';
 
 let nav: Navigator;
 const loadAppConfig = vi.fn();
@@ -76,7 +64,7 @@ beforeEach(async () => {
   appDataHooks.loadAppConfig = loadAppConfig;
   SharedPreferencesUtil.resetForTest();
   AppInfoManager.resetForTest();
-  await SharedPreferencesUtil.init({ plain: new MemoryPrefs(), secure: new MemorySecureStore() });
+  await SharedPreferencesUtil.init({ plain: new MemoryPreferenceStore(), secure: new MemorySecureStore() });
 });
 
 afterEach(() => {
