@@ -1,0 +1,389 @@
+import { Decimal } from '../../app_util/decimal_util';
+import { normaliseDecimalText } from '../util/decimal_text';
+import { isJsonNumber, jsonNumberText } from '../../core/http/json_body';
+
+// Every record of the client (server replies, stream frames, what screens show) is declared once
+// as a field table. Reader, writer, equality, copy and text form all walk that one table, and the
+// record's type is inferred from it, so a field cannot be read under one name and typed under
+// another. Records are plain objects: they cross into workers and back as structured clones.
+
+/** A reply or frame that does not have the shape its record needs. */
+export class RecordFormatError extends Error {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    readonly detail: string,
+  ) {
+    super(`${record}.${key}: ${detail}`);
+    this.name = 'RecordFormatError';
+  }
+}
+
+export type JsonMap = Record<string, unknown>;
+
+/** A JSON object; a lossless number (an object too) is not one. */
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isJsonNumber(v);
+}
+
+/** How one kind of value is read, written, compared and printed. */
+export interface FieldKind<T> {
+  readonly kind: string;
+  /** The value of a missing or null field; a function where each record needs its own copy. */
+  readonly def: () => T;
+  /** Reads a present, non-null JSON value; `fail` raises the record's error for this key. */
+  read(v: unknown, fail: (detail: string) => never): T;
+  write(v: T): unknown;
+  eq(a: T, b: T): boolean;
+  text(v: T): string;
+}
+
+export interface FieldOptions<T> {
+  /** The wire key, where it differs from the field's name. */
+  key?: string;
+  /** The value of a missing or null field. */
+  def?: T;
+  /** A missing or null value fails the record instead of taking the default. */
+  required?: boolean;
+}
+
+/** A field of a record table: its kind plus where it is found and what stands in when absent. */
+export interface Field<T> {
+  readonly kind: FieldKind<T>;
+  readonly key?: string;
+  readonly def: () => T;
+  readonly required: boolean;
+}
+
+function field<T>(kind: FieldKind<T>, o?: FieldOptions<T>): Field<T> {
+  const given = o?.def;
+  return {
+    kind,
+    key: o?.key,
+    def: given === undefined ? kind.def : () => given,
+    required: o?.required ?? false,
+  };
+}
+
+const same = <T>(a: T, b: T) => a === b;
+const str = (v: unknown) => String(v);
+
+const textKind: FieldKind<string> = {
+  kind: 'text',
+  def: () => '',
+  read: (v, fail) => (typeof v === 'string' ? v : fail('not a text')),
+  write: (v) => v,
+  eq: same,
+  text: str,
+};
+
+function readNumber(v: unknown, fail: (d: string) => never): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fail('not a number');
+  if (isJsonNumber(v)) return Number(jsonNumberText(v));
+  return fail('not a number');
+}
+
+const intKind: FieldKind<number> = {
+  kind: 'int',
+  def: () => 0,
+  read: (v, fail) => Math.trunc(readNumber(v, fail)),
+  write: (v) => v,
+  eq: same,
+  text: str,
+};
+
+const realKind: FieldKind<number> = {
+  kind: 'real',
+  def: () => 0,
+  read: readNumber,
+  write: (v) => v,
+  eq: same,
+  text: str,
+};
+
+const boolKind: FieldKind<boolean> = {
+  kind: 'bool',
+  def: () => false,
+  read: (v, fail) => (typeof v === 'boolean' ? v : fail('not true or false')),
+  write: (v) => v,
+  eq: same,
+  text: str,
+};
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+/** Whole part of an exact decimal text, "0" for zero. */
+function integerText(text: string): string {
+  return new Decimal(text).trunc().toFixed();
+}
+
+// Ids can exceed 2^53: kept as exact integer text, read from a JSON number or from integer text
+// (the writer's own form).
+const idKind: FieldKind<string> = {
+  kind: 'id',
+  def: () => '0',
+  read(v, fail) {
+    if (isJsonNumber(v)) return integerText(jsonNumberText(v));
+    if (typeof v === 'string' && INTEGER_TEXT.test(v)) return integerText(v);
+    return fail('not an id');
+  },
+  write: (v) => v,
+  eq: same,
+  text: str,
+};
+
+function decimalSource(v: unknown, numbers: boolean, fail: (d: string) => never): string {
+  if (typeof v === 'string') return v;
+  if (numbers && isJsonNumber(v)) return jsonNumberText(v);
+  return fail(numbers ? 'not a decimal' : 'a decimal must be a JSON text');
+}
+
+function canonical(text: string, fail: (d: string) => never): string {
+  const c = normaliseDecimalText(text);
+  return c === undefined ? fail(`not a decimal: ${text}`) : c;
+}
+
+function decimalKind(numbers: boolean): FieldKind<Decimal> {
+  return {
+    kind: 'decimal',
+    def: () => new Decimal(0),
+    read: (v, fail) => new Decimal(canonical(decimalSource(v, numbers, fail), fail)),
+    write: (v) => v.toFixed(),
+    eq: (a, b) => a.eq(b),
+    text: (v) => v.toFixed(),
+  };
+}
+
+// Decimal kept as its canonical text (no exponent, no needless zeros): cheap on the stream path and
+// a plain value in a structured clone.
+function decimalTextKind(numbers: boolean): FieldKind<string> {
+  return {
+    kind: 'decimalText',
+    def: () => '0',
+    read: (v, fail) => canonical(decimalSource(v, numbers, fail), fail),
+    write: (v) => v,
+    eq: same,
+    text: str,
+  };
+}
+
+const ISO_8601 = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+/** The date of a record whose date is missing. */
+export const DEFAULT_DATE_ISO = '2023-11-03T12:00:00.000Z';
+
+const dateKind: FieldKind<Date> = {
+  kind: 'date',
+  def: () => new Date(DEFAULT_DATE_ISO),
+  read(v, fail) {
+    if (typeof v !== 'string' || !ISO_8601.test(v)) return fail('not an ISO 8601 date-time');
+    const d = new Date(v.replace(' ', 'T'));
+    return Number.isNaN(d.getTime()) ? fail('not an ISO 8601 date-time') : d;
+  },
+  write: (v) => v.toISOString(),
+  eq: (a, b) => a.getTime() === b.getTime(),
+  text: (v) => v.toISOString(),
+};
+
+/** What an enum companion (see define_enum) offers a record field. */
+export interface EnumLike<M extends string> {
+  fromJson(value: unknown): M;
+}
+
+function enumKind<M extends string>(values: EnumLike<M>, fallback: M, strict: boolean): FieldKind<M> {
+  return {
+    kind: 'enum',
+    def: () => fallback,
+    read(v, fail) {
+      if (strict) {
+        try {
+          return values.fromJson(v);
+        } catch (e) {
+          return fail(e instanceof Error ? e.message : 'not a member');
+        }
+      }
+      try {
+        return values.fromJson(v);
+      } catch {
+        return fallback;
+      }
+    },
+    write: (v) => v,
+    eq: same,
+    text: str,
+  };
+}
+
+function listKind<T>(item: FieldKind<T>): FieldKind<T[]> {
+  return {
+    kind: `list<${item.kind}>`,
+    def: () => [],
+    read(v, fail) {
+      if (!Array.isArray(v)) return fail('not a list');
+      const out: T[] = new Array(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const e = v[i];
+        out[i] =
+          e === undefined || e === null ? fail(`[${i}] is missing`) : item.read(e, (d) => fail(`[${i}] ${d}`));
+      }
+      return out;
+    },
+    write: (v) => v.map((e) => item.write(e)),
+    eq(a, b) {
+      if (a.length !== b.length) return false;
+      for (let i = 0; i < a.length; i++) if (!item.eq(a[i], b[i])) return false;
+      return true;
+    },
+    text: (v) => `[${v.map((e) => item.text(e)).join(', ')}]`,
+  };
+}
+
+/** Book level: price and amount, canonical decimal texts; entries after the first two are checked only. */
+export type Level = [string, string];
+
+const levelKind: FieldKind<Level> = {
+  kind: 'level',
+  def: () => ['0', '0'],
+  read(v, fail) {
+    if (!Array.isArray(v) || v.length < 2) return fail('a level needs a price and an amount');
+    const read = (e: unknown) => canonical(typeof e === 'string' ? e : fail('a decimal must be a JSON text'), fail);
+    for (let j = 2; j < v.length; j++) read(v[j]);
+    return [read(v[0]), read(v[1])];
+  },
+  write: (v) => [v[0], v[1]],
+  eq: (a, b) => a[0] === b[0] && a[1] === b[1],
+  text: (v) => JSON.stringify(v),
+};
+
+const levelsKind: FieldKind<Level[]> = { ...listKind(levelKind), text: (v) => JSON.stringify(v) };
+
+function recordKind<T extends object>(type: RecordType<T>): FieldKind<T> {
+  return {
+    kind: type.recordName,
+    def: () => type.create(),
+    read(v, fail) {
+      if (!isJsonMap(v)) return fail('not an object');
+      return type.fromJson(v);
+    },
+    write: (v) => type.toJson(v),
+    eq: (a, b) => type.equals(a, b),
+    text: (v) => type.toText(v),
+  };
+}
+
+/** Field constructors for record tables. */
+export const F = {
+  text: (o?: FieldOptions<string>) => field(textKind, o),
+  /** Any JSON number, its whole part (toward zero). */
+  int: (o?: FieldOptions<number>) => field(intKind, o),
+  real: (o?: FieldOptions<number>) => field(realKind, o),
+  bool: (o?: FieldOptions<boolean>) => field(boolKind, o),
+  /** Integer id as exact text. */
+  id: (o?: FieldOptions<string>) => field(idKind, o),
+  /** Exact decimal from JSON text; `numbers` also admits a JSON number (read exactly). */
+  decimal: (o?: FieldOptions<Decimal> & { numbers?: boolean }) => field(decimalKind(o?.numbers ?? false), o),
+  /** Exact decimal kept as canonical text. */
+  decimalText: (o?: FieldOptions<string> & { numbers?: boolean }) => field(decimalTextKind(o?.numbers ?? false), o),
+  /** ISO 8601 date-time. */
+  date: (o?: FieldOptions<Date>) => field(dateKind, o),
+  /** A member of an enum; any other value is the fallback, or (strict) fails the record. */
+  enumOf: <M extends string>(values: EnumLike<M>, fallback: M, o?: FieldOptions<M> & { strict?: boolean }) =>
+    field(enumKind(values, fallback, o?.strict ?? false), o),
+  /** A list whose elements are of one kind (a null element fails). */
+  list: <T>(item: Field<T>, o?: FieldOptions<T[]>) => field(listKind(item.kind), o),
+  /** A nested record; missing gives the record of defaults. */
+  record: <T extends object>(type: RecordType<T>, o?: FieldOptions<T>) => field(recordKind(type), o),
+  /** A list of nested records. */
+  records: <T extends object>(type: RecordType<T>, o?: FieldOptions<T[]>) => field(listKind(recordKind(type)), o),
+  /** Book levels: a list of [price, amount] decimal texts. */
+  levels: (o?: FieldOptions<Level[]>) => field(levelsKind, o),
+};
+
+export type Table = Record<string, Field<any>>;
+
+/** The record type a table describes. */
+export type Fields<S extends Table> = { readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+
+export interface RecordType<T extends object> {
+  readonly recordName: string;
+  /** Reads a JSON object; a field of the wrong type raises `RecordFormatError` naming the record and key. */
+  fromJson(json: unknown): T;
+  /** Reads a JSON list of objects. */
+  listFromJson(json: unknown): T[];
+  /** Defaults first, then the given fields. */
+  create(fields?: Partial<T>): T;
+  /** JSON as the server writes it: decimals and ids as text, dates as ISO text. */
+  toJson(record: T): JsonMap;
+  equals(a: T, b: T): boolean;
+  copy(record: T, patch: Partial<T>): T;
+  /** "Name(field: value, ...)" in table order. */
+  toText(record: T): string;
+}
+
+export type RecordOf<R> = R extends RecordType<infer T> ? T : never;
+
+export interface RecordDefinition<S extends Table> extends RecordType<Fields<S>> {
+  readonly table: S;
+}
+
+export function defineRecord<S extends Table>(recordName: string, table: S): RecordDefinition<S> {
+  type T = Fields<S>;
+  const names = Object.keys(table);
+  const fields = names.map((name) => {
+    const f = table[name];
+    return { name, key: f.key ?? name, f };
+  });
+
+  function fromJson(json: unknown): T {
+    if (!isJsonMap(json)) throw new RecordFormatError(recordName, '(root)', 'not a JSON object');
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < fields.length; i++) {
+      const { name, key, f } = fields[i];
+      const v = json[key];
+      if (v === undefined || v === null) {
+        if (f.required) throw new RecordFormatError(recordName, key, 'required');
+        out[name] = f.def();
+      } else {
+        out[name] = f.kind.read(v, (detail) => {
+          throw new RecordFormatError(recordName, key, detail);
+        });
+      }
+    }
+    return out as T;
+  }
+
+  function create(given?: Partial<T>): T {
+    const out: Record<string, unknown> = {};
+    for (const { name, f } of fields) {
+      const v = given?.[name as keyof T];
+      out[name] = v === undefined ? f.def() : v;
+    }
+    return out as T;
+  }
+
+  const value = (r: T, name: string) => (r as Record<string, unknown>)[name];
+
+  return {
+    recordName,
+    table,
+    fromJson,
+    listFromJson(json) {
+      if (!Array.isArray(json)) throw new RecordFormatError(recordName, '(root)', 'not a JSON list');
+      return json.map(fromJson);
+    },
+    create,
+    toJson(r) {
+      const out: JsonMap = {};
+      for (const { name, key, f } of fields) out[key] = f.kind.write(value(r, name));
+      return out;
+    },
+    equals(a, b) {
+      if (a === b) return true;
+      for (const { name, f } of fields) if (!f.kind.eq(value(a, name), value(b, name))) return false;
+      return true;
+    },
+    copy: (r, patch) => create({ ...r, ...patch }),
+    toText(r) {
+      return `${recordName}(${fields.map(({ name, f }) => `${name}: ${f.kind.text(value(r, name))}`).join(', ')})`;
+    },
+  };
+}
