@@ -40,8 +40,8 @@ describe('S.load', () => {
     ['zh_TW', 'zh_Hant', '確定'],
     ['zh_HK', 'zh_Hant', '確定'],
     ['zh_MO', 'zh', '确定'],
-    // no Japanese table yet: English defaults, while the default locale name still changes
-    ['ja', 'ja', 'Confirm'],
+    ['ja', 'ja', '確認'],
+    ['ja_JP', 'ja_JP', '確認'],
   ])('language %j loads as %s and reads "confirm" as %j', async (text, name, confirm) => {
     const s = await S.load(handleLang(text));
     expect(s).toBe(S.current);
