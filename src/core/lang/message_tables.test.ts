@@ -23,6 +23,8 @@ const LACKS: Record<string, string[]> = {
 };
 // languages that separate words with blanks keep them where screens join texts
 const SPACED = new Set(['en', 'ko', 'ru', 'vi', 'id']);
+// Korean writes a count straight before its unit ("3일", "5명", "2회")
+const JOINED_WITHOUT_BLANK: Record<string, string[]> = { ko: ['days', 'person', 'times'] };
 
 describe('the English table', () => {
   it('holds the 1,403 keys in ascending code-unit order, upper-case keys first', () => {
@@ -69,7 +71,10 @@ describe.each(Object.keys(tables))('table %s', (locale) => {
   });
 
   it.runIf(SPACED.has(locale))('keeps the blanks on the joining side of fragments', () => {
-    for (const k of meta.joinedEdges.leadingSpace) if (k in table) expect(table[k], k).toMatch(/^ \S/);
+    const unspaced = JOINED_WITHOUT_BLANK[locale] ?? [];
+    for (const k of meta.joinedEdges.leadingSpace) {
+      if (k in table) expect(table[k], k).toMatch(unspaced.includes(k) ? /^\S/ : /^ \S/);
+    }
     for (const k of meta.joinedEdges.trailingSpace) if (k in table) expect(table[k], k).toMatch(/\S $/);
   });
 });
