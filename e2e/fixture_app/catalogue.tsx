@@ -19,7 +19,7 @@ function Labels() {
       <p data-testid="by-key">{messageByKey('LIMIT')}</p>
       <p data-testid="outside">{S.current.no_data}</p>
       <div style={{ display: 'flex', gap: 8 }}>
-        {['en', 'zh', 'zh_Hant', 'fr'].map((code) => (
+        {['en', 'zh', 'zh_Hant', 'ja', 'ko', 'fr'].map((code) => (
           <button key={code} data-testid={`lang-${code}`} onClick={() => void setAppLocale(handleLang(code))}>
             {messageByKey(code)}
           </button>

@@ -35,11 +35,13 @@ describe('S.load', () => {
     ['zh_CN', 'zh', '确定'],
     ['fr_FR', 'zh', '确定'],
     ['de', 'zh', '确定'],
-    // without a table of its own, Traditional Chinese resolves through its short form "zh"
-    ['zh_Hant', 'zh_Hant', '确定'],
-    ['zh_TW', 'zh_Hant', '确定'],
-    // no Japanese table yet: English defaults, while the default locale name still changes
-    ['ja', 'ja', 'Confirm'],
+    // Taiwan and Hong Kong names start Traditional Chinese, Macao Simplified
+    ['zh_Hant', 'zh_Hant', '確定'],
+    ['zh_TW', 'zh_Hant', '確定'],
+    ['zh_HK', 'zh_Hant', '確定'],
+    ['zh_MO', 'zh', '确定'],
+    ['ja', 'ja', '確認'],
+    ['ja_JP', 'ja_JP', '確認'],
   ])('language %j loads as %s and reads "confirm" as %j', async (text, name, confirm) => {
     const s = await S.load(handleLang(text));
     expect(s).toBe(S.current);

@@ -18,12 +18,13 @@ const placeholders = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) =
 
 // the keys each locale's table is known to lack; every other table holds them all
 const LACKS: Record<string, string[]> = {
-  ja: ['c2c_confirm_received_payment'],
   vi: ['c2c_confirmed_receipt_of_funds'],
   id: ['c2c_apply_to_become_advertiser', 'c2c_review_details', 'c2c_review_progress'],
 };
 // languages that separate words with blanks keep them where screens join texts
 const SPACED = new Set(['en', 'ko', 'ru', 'vi', 'id']);
+// Korean writes a count straight before its unit ("3일", "5명", "2회")
+const JOINED_WITHOUT_BLANK: Record<string, string[]> = { ko: ['days', 'person', 'times'] };
 
 describe('the English table', () => {
   it('holds the 1,403 keys in ascending code-unit order, upper-case keys first', () => {
@@ -70,7 +71,10 @@ describe.each(Object.keys(tables))('table %s', (locale) => {
   });
 
   it.runIf(SPACED.has(locale))('keeps the blanks on the joining side of fragments', () => {
-    for (const k of meta.joinedEdges.leadingSpace) if (k in table) expect(table[k], k).toMatch(/^ \S/);
+    const unspaced = JOINED_WITHOUT_BLANK[locale] ?? [];
+    for (const k of meta.joinedEdges.leadingSpace) {
+      if (k in table) expect(table[k], k).toMatch(unspaced.includes(k) ? /^\S/ : /^ \S/);
+    }
     for (const k of meta.joinedEdges.trailingSpace) if (k in table) expect(table[k], k).toMatch(/\S $/);
   });
 });

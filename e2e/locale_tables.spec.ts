@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { layoutMisfits } from './layout_fit';
+
+const PREF = 'zorik.pref.';
+
+const LOCALES = [
+  {
+    code: 'zh_Hant',
+    chunk: /\/assets\/zh_Hant[-.].*\.js$/,
+    script: /\p{Script=Han}/u,
+    confirm: '確定',
+    title: '語言',
+    code59: '重新獲取 (59s)',
+    least: '最低購買金額為100.0',
+    limit: '限價',
+    noData: '暫無數據',
+    tabs: ['首頁', '行情', '交易', '跟單', '資產'],
+  },
+  {
+    code: 'ja',
+    chunk: /\/assets\/ja[-.].*\.js$/,
+    script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u,
+    confirm: '確認',
+    title: '言語',
+    code59: '再取得 (59秒)',
+    least: '最低購入金額は100.0です',
+    limit: '指値',
+    noData: 'データがありません',
+    tabs: ['ホーム', 'マーケット', '取引', 'コピー', '資産'],
+  },
+  {
+    code: 'ko',
+    chunk: /\/assets\/ko[-.].*\.js$/,
+    script: /\p{Script=Hangul}/u,
+    confirm: '확인',
+    title: '언어',
+    code59: '재획득 (59초)',
+    least: '최소 금액 100.0',
+    limit: '지정가',
+    noData: '데이터가 없습니다',
+    tabs: ['홈', '마켓', '거래', '카피', '자산'],
+  },
+] as const;
+
+test('each new language repaints the visible texts without a reload, its table fetched on first choice', async ({
+  openFixture,
+  page,
+  consoleErrors,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await openFixture('catalogue');
+  await expect(page.getByTestId('confirm')).toHaveText('确定');
+  const pageId = await page.evaluate(() => (window as unknown as { __pageId: number }).__pageId);
+  for (const l of LOCALES)
+    expect(
+      fetched.filter((p) => l.chunk.test(p)),
+      l.code,
+    ).toEqual([]);
+
+  for (const l of LOCALES) {
+    await page.getByTestId(`lang-${l.code}`).click();
+    await expect(page.getByTestId('confirm')).toHaveText(l.confirm);
+    await expect(page.getByTestId('title')).toHaveText(l.title);
+    await expect(page.getByTestId('code')).toHaveText(l.code59);
+    await expect(page.getByTestId('least')).toHaveText(l.least);
+    await expect(page.getByTestId('by-key')).toHaveText(l.limit);
+    await expect(page.getByTestId('outside')).toHaveText(l.noData);
+    // the language buttons read the current table's names of the locales
+    await expect(page.getByTestId('lang-zh_Hant')).toHaveText('繁體中文');
+    await expect(page.getByTestId('lang-ko')).toHaveText('한국어');
+    expect(fetched.filter((p) => l.chunk.test(p)).length, l.code).toBeGreaterThan(0);
+  }
+
+  // back to the first: its table is not fetched again
+  const before = fetched.length;
+  await page.getByTestId('lang-zh_Hant').click();
+  await expect(page.getByTestId('confirm')).toHaveText('確定');
+  expect(fetched.slice(before).filter((p) => LOCALES[0].chunk.test(p))).toEqual([]);
+
+  expect(await page.evaluate(() => (window as unknown as { __pageId: number }).__pageId)).toBe(pageId);
+  expect(consoleErrors).toEqual([]);
+});
+
+async function openIn(page: Page, url: string, code: string) {
+  await page.addInitScript(
+    ([p, c]) => {
+      if (localStorage.getItem(p + 'languageCode') === null) localStorage.setItem(p + 'languageCode', c);
+    },
+    [PREF, code],
+  );
+  await page.goto(url);
+}
+
+test('Traditional Chinese requests carry the language "hk"', async ({ sandbox, page }) => {
+  const langs = new Set<string>();
+  page.on('request', (r) => {
+    const lang = r.headers()['lang'];
+    if (lang !== undefined && r.url().startsWith(sandbox.url)) langs.add(lang);
+  });
+  await openIn(page, sandbox.url + '/', 'zh_Hant');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('jelly-bottom-nav').getByRole('button').first()).toContainText('首頁');
+  await expect.poll(() => [...langs]).toContain('hk');
+  expect([...langs]).toEqual(['hk']);
+});
+
+for (const l of LOCALES) {
+  test(`${l.code}: the main page and the bottom bar fit at phone size`, async ({
+    sandbox,
+    page,
+    consoleErrors,
+  }, testInfo) => {
+    await openIn(page, sandbox.url + '/', l.code);
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 10_000 });
+    const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+    for (let i = 0; i < l.tabs.length; i++) await expect(tabs.nth(i)).toContainText(l.tabs[i]);
+    await page.screenshot({ path: testInfo.outputPath(`main-${l.code}.png`) });
+    expect(await layoutMisfits(page, { script: l.script })).toEqual([]);
+    // the middle tab's chooser sheet
+    await tabs.nth(2).click();
+    await tabs.nth(2).click();
+    const chooser = page.getByTestId('middle-chooser');
+    if (await chooser.isVisible()) {
+      await page.screenshot({ path: testInfo.outputPath(`main-chooser-${l.code}.png`) });
+      expect(await layoutMisfits(page, { script: l.script })).toEqual([]);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test(`${l.code}: the kit's dense components fit at phone size`, async ({ openFixture, page }, testInfo) => {
+    await openFixture('kit');
+    await page.goto(page.url() + `?lang=${l.code}`);
+    await expect(page.getByTestId('refresh-rows')).toHaveAttribute('data-rows', '60');
+    for (const id of ['selectors', 'buttons', 'inputs', 'code', 'rows']) {
+      const section = page.getByTestId(`section-${id}`);
+      await section.scrollIntoViewIfNeeded();
+      await section.screenshot({ path: testInfo.outputPath(`kit-${l.code}-${id}.png`) });
+      expect(await layoutMisfits(page, { root: `[data-testid="section-${id}"]`, script: l.script }), id).toEqual([]);
+    }
+    for (const [open, shown] of [
+      ['safeauth', 'safe-auth'],
+      ['actionsheet', null],
+      ['action', null],
+      ['confirm', 'confirm-sheet'],
+      ['info', null],
+      ['maintenance', null],
+    ] as const) {
+      await page.goto(page.url());
+      await expect(page.getByTestId('refresh-rows')).toHaveAttribute('data-rows', '60');
+      await page.getByTestId(`open-${open}`).click();
+      if (shown) await expect(page.getByTestId(shown)).toBeVisible();
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      );
+      await page.screenshot({ path: testInfo.outputPath(`kit-${l.code}-${open}.png`) });
+      expect(await layoutMisfits(page, { script: l.script }), open).toEqual([]);
+    }
+  });
+}
+
+test('the layout measure finds texts that do not fit, and passes those that do', async ({ page }) => {
+  await page.setContent(`
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <div data-testid="ellipsis" style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">보안 인증 코드 보내기</div>
+    <div style="width:60px;height:20px;overflow:hidden"><span data-testid="clipped" style="white-space:nowrap">보안 인증 코드 보내기</span></div>
+    <div data-testid="outside" style="position:absolute;left:340px;white-space:nowrap">보안 인증 코드 보내기</div>
+    <div style="width:60px;overflow-x:auto"><span style="white-space:nowrap">스크롤 가능한 긴 텍스트입니다</span></div>
+    <div style="width:200px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">확인</div>
+    <div style="width:60px;overflow:hidden;white-space:nowrap">A very long English label</div>
+  `);
+  const misfits = await layoutMisfits(page, { script: /\p{Script=Hangul}/u });
+  expect(misfits.map((m) => [m.path.split(' < ')[0], m.why.split(' (')[0].replace(/ div.*$/, '')])).toEqual([
+    ['div[ellipsis]', 'wider than its box'],
+    ['span[clipped]', 'past its clipping ancestor'],
+    ['div[outside]', 'past the viewport'],
+  ]);
+});
