@@ -39,10 +39,12 @@ describe('SpotIsolateWebSocket', () => {
       '{sub:subUser, token:tok}',
     ];
     expect(env.transport.last.sent).toEqual(want);
+    env.transport.last.push('pong');
     env.transport.last.drop();
     env.transport.last.accept();
     expect(env.transport.last.sent).toEqual(want);
     env.command(WsEvents.spotUserUnSub());
+    env.transport.last.push('pong');
     env.transport.last.drop();
     env.transport.last.accept();
     expect(env.transport.last.sent).toEqual(want.slice(0, 3));

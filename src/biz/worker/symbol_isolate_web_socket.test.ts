@@ -66,6 +66,7 @@ describe('SymbolIsolateWebSocket', () => {
     // One keep-alive timer across reconnections.
     expect(env.transport.allSent.filter((t) => t === 'ping')).toHaveLength(3);
     env.command(WsEvents.klineUnSub());
+    env.transport.last.push('pong');
     env.transport.last.drop();
     env.transport.last.accept();
     expect(env.transport.last.sent).toEqual([`{req:sub_symbol,symbol:${S}}`]);
