@@ -11,7 +11,15 @@ import { LosslessNumber } from '../core/http/json_body';
 // A short text can stand for a number whose plain form has millions of digits. Every reader refuses
 // it as malformed instead of writing it out.
 
-const hostile = ['1e100000000', '1E-100000000', '-9.5e+999999', '1e51', '1e-51', '1'.repeat(101), '0.' + '0'.repeat(99)];
+const hostile = [
+  '1e100000000',
+  '1E-100000000',
+  '-9.5e+999999',
+  '1e51',
+  '1e-51',
+  '1'.repeat(101),
+  '0.' + '0'.repeat(99),
+];
 const fine = ['1e50', '1.5E-50', '-0.000000000000000001', '123456789012345678901234567890.123456789', '9'.repeat(100)];
 
 describe('decimal text bounds', () => {

@@ -64,12 +64,10 @@ export class KeyFetchPacer {
     if (this.now() - this.lastFetchAt >= LIVED_MS) this.reset();
     const wait = this.retrying ? this.backOff.next() : 0;
     this.retrying = true;
-    const p = (wait > 0 ? new Promise<void>((r) => setTimeout(r, wait)) : Promise.resolve())
-      .then(fetch)
-      .finally(() => {
-        this.lastFetchAt = this.now();
-        this.pending = undefined;
-      });
+    const p = (wait > 0 ? new Promise<void>((r) => setTimeout(r, wait)) : Promise.resolve()).then(fetch).finally(() => {
+      this.lastFetchAt = this.now();
+      this.pending = undefined;
+    });
     this.pending = p;
     return p;
   }

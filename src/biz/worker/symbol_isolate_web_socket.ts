@@ -133,8 +133,7 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
 
   cacheWsFuturesDeep(d: WsFuturesDeep): void {
     // A level on no known side, or with a price or quantity no book can hold, would cross or poison it.
-    const why =
-      d.ba !== BOOK_ASK_CODE && d.ba !== BOOK_BID_CODE ? `unknown side ${d.ba}` : unsoundLevel(d.p, d.q);
+    const why = d.ba !== BOOK_ASK_CODE && d.ba !== BOOK_BID_CODE ? `unknown side ${d.ba}` : unsoundLevel(d.p, d.q);
     if (why !== undefined) return this.dropLevel(why);
     const side = FuturesBidAskType.getByCode(d.ba) === FuturesBidAskType.ASK ? this.asks : this.bids;
     side.apply(d.p, d.q);
