@@ -17,6 +17,7 @@ vi.mock('../../views/widgets/loading_overlay', () => ({
 
 import { toastError } from '../theme/toast';
 import { LoadingOverlay } from '../../views/widgets/loading_overlay';
+import { session } from '../session/session';
 import { HttpRequest } from './http_request';
 import { HttpReplyWrapper, ReplyDecodeError } from './http_reply_wrapper';
 import { RequestError, RequestErrorType } from './request_error';
@@ -342,6 +343,19 @@ describe('headers, signature and bodies', () => {
     const c = sent[0];
     expect([header(c, 'authorization'), header(c, 'ticket'), header(c, 'cookie')]).toEqual(['', '', 'ticket=']);
     expect(header(c, 'sign')).toBeTruthy();
+  });
+
+  it('the ticket the client was made with leaves its fixed headers at logout', async () => {
+    AppInfoManager.instance.ticket = 'tic-abcdef';
+    const client = http();
+    const left = () => session.leftovers().map((h) => h.sessionName);
+    expect(client.dio.defaults.headers.Ticket).toBe('tic-abcdef');
+    expect(left()).toContain('httpFixedTicket');
+    session.end();
+    expect(client.dio.defaults.headers.Ticket).toBe('');
+    expect(left()).not.toContain('httpFixedTicket');
+    await client.get('https://oss.example/line/line-url');
+    expect(header(sent[0], 'Ticket')).toBe('');
   });
 
   it('gives the host-line fetch only the fixed headers, without the session ticket', async () => {
