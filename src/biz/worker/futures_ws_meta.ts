@@ -17,6 +17,7 @@ import {
   type FuturesTickerMessage,
   type FuturesUserMessage,
 } from './worker_messages';
+import { redactLogArg } from '../../core/http/redact';
 
 export type { StreamFrontDeps };
 
@@ -71,7 +72,7 @@ export class FuturesWsMeta {
       platform: streamPlatformName,
       startWorker: startFuturesWorker,
       fetchKey: () => FuturesGlobalService.listenKey(),
-      log: (...a) => console.log(...a),
+      log: (...a) => console.log(...a.map(redactLogArg)),
       ...deps,
     };
     this.symbolReplyPort = new MessageChannel();

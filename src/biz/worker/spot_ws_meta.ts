@@ -12,6 +12,7 @@ import {
 import type { IsolateParam } from './isolate_param';
 import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
 import { isCommandPortMessage, type SpotMessage } from './worker_messages';
+import { redactLogArg } from '../../core/http/redact';
 
 function startSpotWorker(param: IsolateParam): void {
   const worker = new Worker(new URL('./spot_worker.ts', import.meta.url), { type: 'module', name: 'spot_ws' });
@@ -55,7 +56,7 @@ export class SpotWsMeta {
       platform: streamPlatformName,
       startWorker: startSpotWorker,
       fetchKey: () => SpotGlobalService.instance.wsToken(),
-      log: (...a) => console.log(...a),
+      log: (...a) => console.log(...a.map(redactLogArg)),
       ...deps,
     };
     this.replyPort = new MessageChannel();

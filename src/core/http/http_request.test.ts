@@ -402,11 +402,11 @@ describe('request log', () => {
     info.ticket = 'TICKET-SECRET-2';
     reply = () => ({
       status: 200,
-      body: { code: 200, data: { token: 'TOKEN-SECRET-3', listenKey: 'LK-SECRET-4', name: 'bob' } },
+      body: { code: 200, data: { token: 'TOKEN-SECRET-3', listenKey: 'LK-SECRET-4', coin: 'bob' } },
     });
     await http().post('https://api.example/uc/p/user/login', {
       queryParameters: { verifyCode: 'CODE-SECRET-5', page: 1 },
-      data: { password: 'PW-SECRET-6', smsCode: 'CODE-SECRET-7', cardNo: '6222020000000001', name: 'bob' },
+      data: { password: 'PW-SECRET-6', smsCode: 'CODE-SECRET-7', cardNo: '6222020000000001', coin: 'bob' },
     });
     const log = logs.join('\n');
     expect(log).toContain('┌────────────────────── Request Start ');
@@ -414,6 +414,7 @@ describe('request log', () => {
     expect(log).toContain('│ Response Data:');
     expect(log).toContain('│ Query Parameters:\n│   verifyCode: ***\n│   page: 1');
     expect(log).toContain('bob');
+    expect(log).toContain('│ Status Code: 200');
     for (const s of [
       'TOKEN-SECRET-1',
       'TICKET-SECRET-2',
