@@ -298,3 +298,33 @@ test('a whole flow logs none of the user e-mail, phone or name', async ({ openFi
   // ...and none of the user's own values.
   for (const v of [person.nickname, person.email, person.tel, s.token, s.ticket]) expect(log).not.toContain(v);
 });
+
+test('the built client runs under its content policy, which refuses inline scripts, and ships no source maps', async ({
+  openApp,
+  page,
+  consoleErrors,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  expect(consoleErrors).toEqual([]);
+  const policy = await page.evaluate(
+    () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
+  );
+  expect(policy).toContain("script-src 'self';");
+  const refused = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true });
+        const s = document.createElement('script');
+        s.textContent = 'window.__inline = true';
+        document.body.appendChild(s);
+      }),
+  );
+  expect(refused).toBe('script-src-elem');
+  expect(await page.evaluate(() => (window as { __inline?: boolean }).__inline)).toBeUndefined();
+
+  const entry = await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src') ?? '');
+  const script = await page.request.get(new URL(entry, page.url()).href);
+  expect(await script.text()).not.toContain('sourceMappingURL');
+  expect((await page.request.get(new URL(entry + '.map', page.url()).href)).status()).toBe(404);
+});

@@ -1,4 +1,4 @@
-// Faults a test injects for a path: a delay, a status, a refusal, a malformed or chosen body, or a dropped connection.
+// Faults a test injects for a path: a delay, a status, a refusal, a malformed body, or a dropped connection.
 export interface Fault {
   /** Substring of the request path (query excluded) the fault applies to. */
   path: string;
@@ -8,8 +8,6 @@ export interface Fault {
   malformed?: boolean;
   /** Destroy the socket without answering. */
   drop?: boolean;
-  /** Answer with this JSON body instead (a hostile or broken server's reply). */
-  body?: unknown;
   /** How many requests the fault still applies to; absent means until cleared. */
   times?: number;
 }

@@ -88,7 +88,6 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
         .code(fault.status ?? 200)
         .type('application/json')
         .send('{"code":200,"data":');
-    if (fault.body !== undefined) return reply.code(fault.status ?? 200).send(fault.body);
     if (fault.refuse !== undefined)
       return reply.code(fault.status ?? 200).send({ code: -1, msg: fault.refuse, data: null });
     if (fault.status) return reply.code(fault.status).send({ code: fault.status, msg: `status ${fault.status}` });
