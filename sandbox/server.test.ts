@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
 import { createSandbox, type Sandbox } from './server';
 import { checkPassword, hashPassword, userByAccount } from './routes/account_state';
 
@@ -50,6 +51,41 @@ describe('sandbox', () => {
       'http://localhost:5173',
     );
     expect((await probe('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('sandbox control API behind a rebound name', () => {
+  let sb: Sandbox;
+  beforeEach(async () => {
+    sb = await createSandbox();
+  });
+  afterEach(async () => sb.close());
+
+  /** A GET of the control API with the Host header a browser sends for the page's own name. */
+  const controlStatus = (host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const u = new URL(sb.url);
+      const req = request(
+        { host: u.hostname, port: u.port, path: '/__control/streams/clients', method: 'GET', headers: { host } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['evil.example', 403],
+    ['evil.example:8787', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost.', 403],
+    ['127.0.0.1:{port}', 200],
+    ['localhost:{port}', 200],
+    ['[::1]:{port}', 200],
+  ])('Host %s gets %i', async (host, status) => {
+    expect(await controlStatus(host.replace('{port}', new URL(sb.url).port))).toBe(status);
   });
 });
 

@@ -34,6 +34,8 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 // Pages on this machine (the dev client, the test fixtures, the phone shell's local origin); a page from
 // anywhere else open in the developer's browser must not drive the sandbox.
 const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+/** A page on a rebound name reaches this machine with its own name as Host: the control API refuses it. */
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
@@ -68,7 +70,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     }
     const path = req.url.split('?')[0];
     if (path.startsWith('/__control')) {
-      if (!LOOPBACK.has(req.ip) || (reqOrigin !== undefined && !localOrigin)) {
+      const host = req.headers.host ?? '';
+      if (!LOOPBACK.has(req.ip) || !LOOPBACK_HOST.test(host) || (reqOrigin !== undefined && !localOrigin)) {
         return reply.code(403).send({ error: 'control API is loopback-only' });
       }
       return;

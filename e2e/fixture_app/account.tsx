@@ -1,6 +1,9 @@
 // Test page: the shared account data against the sandbox that serves this page. The browser test drives
 // it through `window.__account` and reads the providers back.
 import { createRoot } from 'react-dom/client';
+import { guardConsole } from '../../src/app_util/logger';
+import { webViewCookies } from '../../src/platform/web_view';
+import { sessionCookiesFor } from '../../src/views/widgets/app_inappwebview_page';
 import { SharedPreferencesUtil } from '../../src/core/cache/shared_preferences_util';
 import { session } from '../../src/core/session/session';
 import { AppInfoManager } from '../../src/biz/manager/app_info_manager';
@@ -29,6 +32,11 @@ const api = {
     await SpotWsMeta.instance.subUser();
   },
   logout: () => globalUserInfoProvider.notifier.loginOut(),
+  /** What the in-app web page does on load: hands the session to a trusted page of this host. */
+  async giveWebPageSession() {
+    for (const c of sessionCookiesFor(location.href, Date.now())) await webViewCookies().set(location.href, c);
+  },
+  cookies: () => document.cookie,
   loadBalance: () => globalBalanceProvider.notifier.loadBalance().catch((e: unknown) => String(e)),
   switchFutures: (symbol: string, interval: string) =>
     globalUserInfoProvider.notifier.changeFuturesSymbol('U_BASED', 'PERPETUAL', symbol, interval),
@@ -77,6 +85,8 @@ function Totals() {
 }
 
 async function start() {
+  // As the application's entry does: no console line carries a secret or personal data.
+  guardConsole();
   await SharedPreferencesUtil.init();
   const info = AppInfoManager.instance;
   info.apiHost = location.origin;

@@ -87,6 +87,13 @@ export const streamRoutes: SandboxModule = (ctx) => {
   let paused = false;
   const clients = new Set<StreamClient>();
   const refuseUntil = new Map<string, number>();
+  /** Until when a path accepts a connection and closes it at once (a misbehaving server). */
+  const hangUpUntil = new Map<string, number>();
+  /** Until when every user subscription is answered with an expired key. */
+  let refuseKeysUntil = 0;
+  /** When each connection opened, and when each listen key or token was handed out. */
+  const opens: Array<{ path: string; at: number }> = [];
+  const keyFetches: Array<{ kind: 'futures' | 'spot'; at: number }> = [];
   /** Listen keys (futures) and tokens (spot) handed out over REST, to the user they belong to. */
   const userKeys = new Map<string, number>();
   const wss = new WebSocketServer({ noServer: true });
@@ -110,8 +117,14 @@ export const streamRoutes: SandboxModule = (ctx) => {
     userKeys.set(key, userId);
     return ok(key);
   };
-  ctx.app.get('/futures/fapi/user/v1/user/listen-key', async (req, reply) => issueKey(req, reply));
-  ctx.app.get('/pro/u/ws/token', async (req, reply) => issueKey(req, reply));
+  ctx.app.get('/futures/fapi/user/v1/user/listen-key', async (req, reply) => {
+    keyFetches.push({ kind: 'futures', at: Date.now() });
+    return issueKey(req, reply);
+  });
+  ctx.app.get('/pro/u/ws/token', async (req, reply) => {
+    keyFetches.push({ kind: 'spot', at: Date.now() });
+    return issueKey(req, reply);
+  });
 
   const send = (c: StreamClient, text: string) => {
     if (c.ws.readyState === c.ws.OPEN) c.ws.send(text);
@@ -129,6 +142,11 @@ export const streamRoutes: SandboxModule = (ctx) => {
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
+      opens.push({ path, at: Date.now() });
+      if ((hangUpUntil.get(path) ?? 0) > Date.now() || (hangUpUntil.get('*') ?? 0) > Date.now()) {
+        ws.close(1000, 'bye');
+        return;
+      }
       const c: StreamClient = { ws, path, ticker: false, frames: [], connection };
       clients.add(c);
       ws.on('message', (data, isBinary) => {
@@ -188,7 +206,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
     if (c.path === '/ws/user') {
       if (op === 'sub_user') {
         const key = f.listenKey ?? '';
-        if (!userKeys.has(key)) {
+        if (!userKeys.has(key) || refuseKeysUntil > Date.now()) {
           send(c, 'invalid_listen_key');
           return;
         }
@@ -228,7 +246,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
         break;
       case 'subUser': {
         const token = f.token ?? '';
-        if (!userKeys.has(token)) {
+        if (!userKeys.has(token) || refuseKeysUntil > Date.now()) {
           send(c, 'invalid_listen_key');
           return;
         }
@@ -302,6 +320,10 @@ export const streamRoutes: SandboxModule = (ctx) => {
     sim = new MarketSimulator(seed);
     paused = false;
     refuseUntil.clear();
+    hangUpUntil.clear();
+    refuseKeysUntil = 0;
+    opens.length = 0;
+    keyFetches.length = 0;
     userKeys.clear();
     for (const c of clients) c.ws.terminate();
   });
@@ -327,6 +349,16 @@ export const streamRoutes: SandboxModule = (ctx) => {
     refuseUntil.set(b.path || '*', Date.now() + (b.ms ?? 0));
     return { ok: true };
   });
+  ctx.app.post('/__control/streams/hang_up', async (req) => {
+    const b = body(req);
+    hangUpUntil.set(b.path || '*', Date.now() + (b.ms ?? 0));
+    return { ok: true };
+  });
+  ctx.app.post('/__control/streams/refuse_keys', async (req) => {
+    refuseKeysUntil = Date.now() + (body(req).ms ?? 0);
+    return { ok: true };
+  });
+  ctx.app.get('/__control/streams/opens', async () => ({ opens, keyFetches }));
   ctx.app.post('/__control/streams/malformed', async (req) => {
     const b = body(req);
     const targets = matching(b.path);

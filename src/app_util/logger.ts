@@ -1,5 +1,7 @@
+import { redactLogArg, redactText, redactValue } from '../core/http/redact';
+
 // The shared console logger. Lines are boxed so that a multi-line message or stack stays readable in
-// the WebView console and in test output.
+// the WebView console and in test output. Every line goes through the one redactor.
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error';
 
@@ -46,7 +48,9 @@ export class Logger {
   constructor(private readonly sink: LogSink = consoleSink) {}
 
   private log(level: LogLevel, message: unknown, error?: unknown): void {
-    this.sink(level, prettyFormat(level, message, error));
+    const m =
+      typeof message === 'object' && message !== null && !(message instanceof Error) ? redactValue(message) : message;
+    this.sink(level, redactText(prettyFormat(level, m, error)));
   }
   t(message: unknown): void {
     this.log('trace', message);
@@ -80,3 +84,19 @@ export const logger = {
   w: (m: unknown, e?: unknown) => getLogger().w(m, e),
   e: (m: unknown, e?: unknown) => getLogger().e(m, e),
 };
+
+const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
+let guarded = false;
+
+/**
+ * Puts the redactor in front of the console of this context (the page or a worker), so that no line,
+ * ours or a library's, carries a secret or personal data. Installed once, first thing at each entry.
+ */
+export function guardConsole(): void {
+  if (guarded || typeof console === 'undefined') return;
+  guarded = true;
+  for (const name of CONSOLE_METHODS) {
+    const original = console[name].bind(console);
+    console[name] = (...args: unknown[]) => original(...args.map(redactLogArg));
+  }
+}

@@ -258,7 +258,7 @@ describe('web view cookies', () => {
       url: 'https://www.exchange.test',
       key: 'token',
       value: 'a%20b%3Bc',
-      path: '/; Secure; SameSite=None',
+      path: '/; Secure; HttpOnly; SameSite=None',
       expires: 'Tue, 01 Jan 2030 00:00:00 GMT',
     });
   });
@@ -273,7 +273,7 @@ describe('web view cookies', () => {
     expect(m.setCookie).not.toHaveBeenCalled();
   });
 
-  it('clearAll removes exactly the cookies it set', async () => {
+  it('clearAll removes the cookies it set', async () => {
     const jar = new CapacitorWebViewCookies();
     await jar.set('https://www.exchange.test/', cookie());
     await jar.set('https://www.exchange.test/', cookie({ name: 'ticket' }));
@@ -283,5 +283,15 @@ describe('web view cookies', () => {
       { url: 'https://www.exchange.test', key: 'token' },
       { url: 'https://www.exchange.test', key: 'ticket' },
     ]);
+  });
+
+  it('after a restart clearAll still removes every session cookie of every allowed host', async () => {
+    // A fresh jar object stands for a new process: it set nothing itself.
+    await new CapacitorWebViewCookies().clearAll(['api.exchange.test', 'www.exchange.test']);
+    expect(m.deleteCookie.mock.calls.map((c) => c[0])).toEqual(
+      ['api.exchange.test', 'www.exchange.test'].flatMap((host) =>
+        ['token', 'ticket', 'platform', 'lang'].map((key) => ({ url: `https://${host}`, key })),
+      ),
+    );
   });
 });

@@ -66,26 +66,55 @@ export class HomeService {
   }
 }
 
-/** Probes every line at once; resolves with the first to answer, or null when all fail. */
+/** At most this many latency probes run at once; a long list must not crowd out every other call. */
+export const PROBE_CONCURRENCY = 4;
+
+/**
+ * Probes the lines in list order, a few at a time. `onResult` hears each answer or failure; when it
+ * returns true no further probe starts. Resolves when every started probe has settled.
+ */
+export function probeLines(
+  service: HomeService,
+  lines: readonly HostLine[],
+  onResult: (line: HostLine, ok: boolean, ms: number) => boolean | void,
+  concurrency = PROBE_CONCURRENCY,
+): Promise<void> {
+  return new Promise((resolve) => {
+    let next = 0;
+    let running = 0;
+    let stopped = false;
+    const startNext = () => {
+      while (!stopped && running < concurrency && next < lines.length) {
+        const line = lines[next++];
+        const started = Date.now();
+        running += 1;
+        const settle = (ok: boolean) => {
+          running -= 1;
+          if (onResult(line, ok, Date.now() - started) === true) stopped = true;
+          startNext();
+          if (running === 0 && (stopped || next >= lines.length)) resolve();
+        };
+        service.speedHost(line.lineUrl).then(
+          () => settle(true),
+          () => settle(false),
+        );
+      }
+      if (running === 0) resolve();
+    };
+    startNext();
+  });
+}
+
+/** Probes the lines a few at a time; resolves with the first to answer, or null when all fail. */
 export function firstAnswering(service: HomeService, lines: readonly HostLine[]): Promise<HostLine | null> {
   return new Promise((resolve) => {
-    let pending = lines.length;
-    let decided = false;
-    if (pending === 0) resolve(null);
-    for (const line of lines) {
-      service.speedHost(line.lineUrl).then(
-        () => {
-          pending -= 1;
-          if (decided) return;
-          decided = true;
-          resolve(line);
-        },
-        () => {
-          pending -= 1;
-          if (!decided && pending === 0) resolve(null);
-        },
-      );
-    }
+    let winner: HostLine | null = null;
+    void probeLines(service, lines, (line, ok) => {
+      if (!ok || winner) return winner !== null;
+      winner = line;
+      resolve(line);
+      return true;
+    }).then(() => resolve(winner));
   });
 }
 

@@ -91,6 +91,46 @@ describe('HomeService start-up choice', () => {
     expect(fronts).toEqual({ futures: 1, spot: 1 });
   });
 
+  it('a 1,000-line list: the first 20 lines are probed, at most 4 at a time, until one answers', async () => {
+    const urls = Array.from({ length: 1000 }, (_, i) => `https://l${i}.example`);
+    http.list = urls.map((u, i) => lineJson(i + 1, u));
+    urls.forEach((u, i) => http.lines.set(u, { ms: 100, fail: i !== 9 }));
+    const get = (await import('../../core/http/http_request')).HttpRequest.instance.get;
+    let running = 0;
+    let most = 0;
+    const probed: string[] = [];
+    const spy = vi.spyOn((await import('../../core/http/http_request')).HttpRequest.instance, 'get');
+    spy.mockImplementation((url: string) => {
+      if (url.endsWith('/line/line-url')) return get(url);
+      probed.push(url.replace('/pro/p/checkalive', ''));
+      running += 1;
+      most = Math.max(most, running);
+      return get(url).finally(() => (running -= 1));
+    });
+    const done = new HomeService().initHost();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(AppInfoManager.instance.apiHost).toBe(urls[9]);
+    expect(most).toBe(4);
+    // Probes go in list order and stop once the winner answers (the round it ends may start one more).
+    expect(probed).toEqual(urls.slice(0, probed.length));
+    expect(probed.length).toBeGreaterThanOrEqual(10);
+    expect(probed.length).toBeLessThanOrEqual(13);
+    expect(AppInfoManager.instance.hostLines).toHaveLength(20);
+  });
+
+  it('measures every kept line, never more than 4 at once', async () => {
+    const urls = Array.from({ length: 30 }, (_, i) => `https://m${i}.example`);
+    http.list = urls.map((u, i) => lineJson(i + 1, u));
+    urls.forEach((u, i) => http.lines.set(u, { ms: 10 * (i + 1), fail: i % 2 === 1 }));
+    const n = new AppHostLineNotifier();
+    await n.initMsHost();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(n.state.hostList.map((l) => l.pingStr)).toEqual(
+      urls.slice(0, 20).map((_, i) => (i % 2 === 1 ? '线路异常(0)' : expect.stringMatching(/^\d+$/))),
+    );
+  });
+
   it('keeps a saved line that still answers, without fetching the list', async () => {
     await setup({ apiHost: C });
     http.lines.set(C, { ms: 10 });

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { connectivity } from '../../platform/connectivity';
-import { applyLine, firstAnswering, HomeService } from '../api/home_service';
+import { applyLine, firstAnswering, HomeService, probeLines } from '../api/home_service';
 import { AppInfoManager } from '../manager/app_info_manager';
 import type { HostLine } from '../models/http/host_line';
 
@@ -149,20 +149,11 @@ export class AppHostLineNotifier {
   }
 
   private measure(lines: readonly HostLine[]): void {
-    const service = this.service();
-    for (const line of lines) {
-      const started = Date.now();
-      service.speedHost(line.lineUrl).then(
-        () => {
-          line.markAnswered(Date.now() - started);
-          this.publish();
-        },
-        () => {
-          line.markFailed();
-          this.publish();
-        },
-      );
-    }
+    void probeLines(this.service(), lines, (line, ok, ms) => {
+      if (ok) line.markAnswered(ms);
+      else line.markFailed();
+      this.publish();
+    });
   }
 }
 

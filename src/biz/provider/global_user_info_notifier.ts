@@ -20,6 +20,7 @@ import { accountLinks } from './account_links';
 import { globalBalanceProvider } from './global_balance_notifier';
 import { Provider, StateNotifier } from './state_notifier';
 import { userCurrentDataProvider } from './user_current_data_notifier';
+import { redactText, setKnownPersonalValues } from '../../core/http/redact';
 
 /** Runs a started load and turns a synchronous throw into a rejected promise. */
 function start(fn: () => Promise<unknown> | void): Promise<unknown> {
@@ -91,7 +92,9 @@ export class GlobalUserInfoNotifier extends StateNotifier<GlobalUiUserInfo> impl
     user.buildByHttpUserInfo(httpUser);
     user.inviteUrl = inviteUrl;
     user.googleAuth = s.otcUserInfo.googleAuth;
-    console.log('userInfo:' + user.nickname + ' x-x ' + user.headPortrait);
+    // From here on the user's own values are cut out of every log line, this one included.
+    setKnownPersonalValues([user.tel, user.email, user.username, user.realName, user.nickname, user.inviteCode]);
+    console.log(redactText('userInfo:' + user.nickname + ' x-x ' + user.headPortrait));
     s.userInfo = user;
     const futures = FuturesUiAccountInfo.fromJson({}).buildByHttpFuturesAccountInfo(httpAccount);
     // Only the latest account is kept: page refreshes would otherwise grow the list without bound.
@@ -188,6 +191,7 @@ export class GlobalUserInfoNotifier extends StateNotifier<GlobalUiUserInfo> impl
 
   resetForSession(): void {
     this.state = GlobalUiUserInfo.newGlobalUiUserInfo();
+    setKnownPersonalValues([]);
   }
 
   hasUserData(): boolean {

@@ -1,4 +1,4 @@
-import { Decimal } from '../../app_util/decimal_util';
+import { Decimal, isBoundedDecimalText, MAX_DECIMAL_TEXT_LENGTH } from '../../app_util/decimal_util';
 
 // Book prices travel as decimal texts and are compared as texts, so a level never goes through a
 // binary float and the hot decode path allocates no Decimal. Texts are first brought to one canonical
@@ -12,7 +12,7 @@ const GENERAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
  */
 export function normaliseDecimalText(text: string): string | undefined {
   const n = text.length;
-  if (n === 0) return undefined;
+  if (n === 0 || n > MAX_DECIMAL_TEXT_LENGTH) return undefined;
   // Fast path: plain "[-]digits[.digits]", already canonical in the common case.
   let i = text.charCodeAt(0) === 45 ? 1 : 0;
   const intStart = i;
@@ -40,7 +40,7 @@ export function normaliseDecimalText(text: string): string | undefined {
 }
 
 function slowPath(text: string): string | undefined {
-  if (!GENERAL.test(text)) return undefined;
+  if (!GENERAL.test(text) || !isBoundedDecimalText(text)) return undefined;
   const d = new Decimal(text.trim());
   return d.isZero() ? '0' : d.toFixed();
 }

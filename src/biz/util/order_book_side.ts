@@ -90,3 +90,34 @@ export function canonicalLevel(price: string, quantity: string): BookLevel {
   if (q === undefined) throw new Error(`not a decimal quantity: ${quantity}`);
   return [p, q];
 }
+
+/** Why a canonical level cannot stand in a book (a price that is not positive, a negative quantity). */
+export function unsoundLevel(price: string, quantity: string): string | undefined {
+  // A zero quantity only removes (or skips) a level, whatever its price.
+  if (isZeroDecimalText(quantity)) return undefined;
+  if (price.charCodeAt(0) === 45 || isZeroDecimalText(price)) return `price not positive: ${price}`;
+  if (quantity.charCodeAt(0) === 45) return `negative quantity: ${quantity} at ${price}`;
+  return undefined;
+}
+
+/** The sound levels of a full side, in their order; each dropped one is reported. */
+export function soundLevels(
+  levels: ReadonlyArray<readonly [string, string]>,
+  drop: (reason: string) => void,
+): ReadonlyArray<readonly [string, string]> {
+  let out: Array<readonly [string, string]> | undefined;
+  for (let i = 0; i < levels.length; i++) {
+    const why = unsoundLevel(levels[i][0], levels[i][1]);
+    if (why === undefined) {
+      out?.push(levels[i]);
+      continue;
+    }
+    drop(why);
+    out ??= levels.slice(0, i);
+  }
+  return out ?? levels;
+}
+
+/** The depth streams' side codes; any other code belongs to neither side. */
+export const BOOK_BID_CODE = 1;
+export const BOOK_ASK_CODE = 2;

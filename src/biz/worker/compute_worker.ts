@@ -1,4 +1,7 @@
 import { runComputeRequest, type ComputeRequest } from './compute_tasks';
+import { guardConsole } from '../../app_util/logger';
+
+guardConsole();
 
 // One computing worker of the pool: announces itself, then answers each request in arrival order.
 self.postMessage({ ready: true });

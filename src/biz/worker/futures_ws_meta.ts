@@ -10,13 +10,14 @@ import {
   type WsCommandEvent,
 } from '../models/ws/ws_events';
 import type { IsolateParam } from './isolate_param';
-import { fetchSessionKey, streamStartParam, type StreamFrontDeps } from './stream_front';
+import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
 import {
   isCommandPortMessage,
   type FuturesSymbolMessage,
   type FuturesTickerMessage,
   type FuturesUserMessage,
 } from './worker_messages';
+import { redactLogArg } from '../../core/http/redact';
 
 export type { StreamFrontDeps };
 
@@ -60,6 +61,7 @@ export class FuturesWsMeta {
   listenKey: string | undefined;
   /** Counts user unsubscriptions, so that a key fetched before one does not subscribe again. */
   private userUnSubs = 0;
+  private readonly keyPacer = new KeyFetchPacer();
   private readonly deps: StreamFrontDeps;
   /** Settles when the start (worker and the first listen-key fetch) is done; for tests and diagnostics. */
   readonly ready: Promise<void>;
@@ -70,7 +72,7 @@ export class FuturesWsMeta {
       platform: streamPlatformName,
       startWorker: startFuturesWorker,
       fetchKey: () => FuturesGlobalService.listenKey(),
-      log: (...a) => console.log(...a),
+      log: (...a) => console.log(...a.map(redactLogArg)),
       ...deps,
     };
     this.symbolReplyPort = new MessageChannel();
@@ -175,7 +177,13 @@ export class FuturesWsMeta {
     this.send(2, this.pendingUser);
   }
 
-  async reloadListenKey(): Promise<void> {
+  reloadListenKey(): Promise<void> {
+    // Nobody logged in: nothing is fetched, so nothing is paced.
+    if (!this.deps.appInfo().isLogin) return Promise.resolve();
+    return this.keyPacer.run(() => this.fetchListenKey());
+  }
+
+  private async fetchListenKey(): Promise<void> {
     const unSubs = this.userUnSubs;
     const key = await fetchSessionKey(this.deps);
     if (key === undefined) return;
@@ -193,6 +201,7 @@ export class FuturesWsMeta {
 
   closeAndClearUser(): void {
     this.listenKey = undefined;
+    this.keyPacer.reset();
     this.unSubUser();
   }
 

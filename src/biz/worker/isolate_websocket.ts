@@ -1,3 +1,4 @@
+import { redactLogArg } from '../../core/http/redact';
 import { makeSign } from '../../core/http/sign';
 import { webSocketTransport, type ConnectionHeaders, type WebSocketTransport } from '../../platform/web_socket';
 import {
@@ -47,7 +48,7 @@ export function defaultSocketWorkerDeps(): SocketWorkerDeps {
     },
     sign: (key, nowMs) => makeSign(key, nowMs),
     now: () => Date.now(),
-    log: (...args) => console.log(...args),
+    log: (...args) => console.log(...args.map(redactLogArg)),
   };
 }
 

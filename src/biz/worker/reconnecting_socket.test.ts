@@ -54,6 +54,7 @@ describe('ReconnectingSocket', () => {
     vi.advanceTimersToNextTimer();
     transport.last.accept();
     expect(states.at(-1)).toBe('reconnected');
+    transport.last.push('pong'); // the connection has lived
     transport.last.drop();
     expect(transport.connections).toHaveLength(7); // immediate retry
     transport.last.refuse();
@@ -61,6 +62,41 @@ describe('ReconnectingSocket', () => {
     vi.advanceTimersToNextTimer();
     expect((Date.now() - before) / 1000).toBe(1);
     expect(transport.connections).toHaveLength(8);
+  });
+
+  it('a server that accepts and closes at once is retried at the back-off pace, not in a loop', () => {
+    const { transport } = make();
+    const start = Date.now();
+    const times: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      while (transport.connections.length <= i) vi.advanceTimersToNextTimer();
+      times.push((Date.now() - start) / 1000);
+      transport.connections[i].accept();
+      transport.connections[i].drop();
+    }
+    expect(times.slice(1).map((t, i) => t - times[i])).toEqual([0, 1, 2, 4, 8, 16, 32]);
+  });
+
+  it('a connection counts as lived after its first message or 10 s open', () => {
+    const { transport } = make();
+    attemptTimes(transport, 4); // waits 0, 1, 2 used up
+    vi.advanceTimersToNextTimer();
+    transport.last.accept();
+    vi.advanceTimersByTime(9_999);
+    transport.last.drop();
+    expect(transport.connections).toHaveLength(5); // not lived: the next wait is 8 s
+    vi.advanceTimersByTime(7_999);
+    expect(transport.connections).toHaveLength(5);
+    vi.advanceTimersByTime(1);
+    expect(transport.connections).toHaveLength(6);
+    transport.last.accept();
+    vi.advanceTimersByTime(10_000);
+    transport.last.drop();
+    expect(transport.connections).toHaveLength(7); // lived: immediate retry
+    transport.last.refuse();
+    const before = Date.now();
+    vi.advanceTimersToNextTimer();
+    expect((Date.now() - before) / 1000).toBe(1);
   });
 
   it('reports connecting, connected, then disconnected/reconnecting/reconnected; every attempt reuses its headers', () => {

@@ -16,11 +16,15 @@ export interface ReconnectingSocketListener {
 }
 
 export const CONNECT_TIMEOUT_MS = 60_000;
+/** A connection open this long without a message still counts as one that lived. */
+export const LIVED_MS = 10_000;
 
 /**
  * One socket object: a connection with its own reconnection. The first attempt starts at once; after a
  * failure or a drop one retry starts at once, then each further retry waits for the back-off. Every
  * attempt gives up after 60 s. Its header set is fixed at creation, so retries reuse the same "sign".
+ * The back-off starts again only once a connection has lived (its first message, or 10 s open): a
+ * server that accepts and at once closes is retried at the back-off's pace, not in a tight loop.
  */
 export class ReconnectingSocket {
   private conn: WebSocketConnection | undefined;
@@ -32,6 +36,7 @@ export class ReconnectingSocket {
   private closed = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private timeoutTimer: ReturnType<typeof setTimeout> | undefined;
+  private livedTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly url: string,
@@ -40,6 +45,7 @@ export class ReconnectingSocket {
     private readonly transport: WebSocketTransport,
     private readonly listener: ReconnectingSocketListener,
     private readonly connectTimeoutMs = CONNECT_TIMEOUT_MS,
+    private readonly livedMs = LIVED_MS,
   ) {}
 
   /** Reports connecting and starts the first attempt. */
@@ -91,12 +97,14 @@ export class ReconnectingSocket {
           if (id !== this.attemptId || this.closed) return;
           this.clearTimers();
           this.open = true;
-          this.reconnecting = false;
-          this.backOff.reset();
+          this.livedTimer = setTimeout(() => {
+            if (id === this.attemptId) this.lived();
+          }, this.livedMs);
           this.listener.onState(first ? 'connected' : 'reconnected');
         },
         onText: (text) => {
           if (id !== this.attemptId || this.closed) return;
+          if (this.livedTimer !== undefined) this.lived();
           this.listener.onText(text);
         },
         onClose: (code, reason) => this.failed(id, { code, reason }),
@@ -133,10 +141,20 @@ export class ReconnectingSocket {
     }, this.backOff.next());
   }
 
+  /** The open connection proved itself: the next drop retries at once and the waits start again at 1 s. */
+  private lived(): void {
+    if (this.livedTimer !== undefined) clearTimeout(this.livedTimer);
+    this.livedTimer = undefined;
+    this.reconnecting = false;
+    this.backOff.reset();
+  }
+
   private clearTimers(): void {
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     if (this.timeoutTimer !== undefined) clearTimeout(this.timeoutTimer);
+    if (this.livedTimer !== undefined) clearTimeout(this.livedTimer);
     this.retryTimer = undefined;
     this.timeoutTimer = undefined;
+    this.livedTimer = undefined;
   }
 }

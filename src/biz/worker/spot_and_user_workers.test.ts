@@ -39,10 +39,12 @@ describe('SpotIsolateWebSocket', () => {
       '{sub:subUser, token:tok}',
     ];
     expect(env.transport.last.sent).toEqual(want);
+    env.transport.last.push('pong');
     env.transport.last.drop();
     env.transport.last.accept();
     expect(env.transport.last.sent).toEqual(want);
     env.command(WsEvents.spotUserUnSub());
+    env.transport.last.push('pong');
     env.transport.last.drop();
     env.transport.last.accept();
     expect(env.transport.last.sent).toEqual(want.slice(0, 3));
@@ -60,8 +62,12 @@ describe('SpotIsolateWebSocket', () => {
     c.push(spotFrame('qAllDepth', { s: 'eth_usdt', a: [['5', '1']], b: [['4', '1']] })); // other symbol: ignored
     for (const p of ['1', '2', '3']) c.push(spotFrame('qDeal', { s: 'btc_usdt', p, a: '1', m: 1, t: 1 }));
     c.push(spotFrame('qDepth', { s: 'btc_usdt', m: 2, p: '101', q: '0' }));
-    c.push(spotFrame('qDepth', { s: 'btc_usdt', m: 0, p: '99.5', q: '2' }));
+    c.push(spotFrame('qDepth', { s: 'btc_usdt', m: 1, p: '99.5', q: '2' }));
     c.push(spotFrame('qDepth', { s: 'btc_usdt', m: 2, p: '102', q: '1' }));
+    // Unknown side, negative price, negative quantity: dropped with a log line.
+    c.push(spotFrame('qDepth', { s: 'btc_usdt', m: 0, p: '120', q: '2' }));
+    c.push(spotFrame('qDepth', { s: 'btc_usdt', m: 2, p: '-1', q: '2' }));
+    c.push(spotFrame('qDepth', { s: 'btc_usdt', m: 1, p: '99', q: '-2' }));
     vi.advanceTimersByTime(500);
     vi.advanceTimersByTime(500);
     const snaps = of('WsSpotSymbolModel');
@@ -74,6 +80,11 @@ describe('SpotIsolateWebSocket', () => {
       ],
       full: true,
     });
+    expect(env.logs.filter((l) => l[1] === 'book level dropped:').map((l) => l[2])).toEqual([
+      'unknown side 0',
+      'price not positive: -1',
+      'negative quantity: -2 at 99',
+    ]);
     expect(snaps.map((s) => s.deals.length)).toEqual([3, 0]);
   });
 

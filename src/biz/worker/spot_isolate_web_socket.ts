@@ -20,7 +20,7 @@ import {
   type WsCommandEvent,
 } from '../models/ws/ws_events';
 import { isJsonObject } from '../models/ws/ws_record';
-import { OrderBookSide } from '../util/order_book_side';
+import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
 
@@ -130,15 +130,22 @@ export class SpotIsolateWebSocket extends IsolateWebsocket {
 
   cacheWsSpotDepth(d: WsSpotDepth): void {
     if (d.s !== this.symbol) return;
-    this.asks.replaceAll(d.a);
-    this.bids.replaceAll(d.b);
+    this.asks.replaceAll(soundLevels(d.a, (why) => this.dropLevel(why)));
+    this.bids.replaceAll(soundLevels(d.b, (why) => this.dropLevel(why)));
     this.full = true;
   }
 
   cacheWsSpotDepthUpdate(u: WsSpotDepthUpdate): void {
     if (u.s !== this.symbol) return;
+    // A level on no known side, or with a price or quantity no book can hold, would cross or poison it.
+    const why = u.m !== BOOK_ASK_CODE && u.m !== BOOK_BID_CODE ? `unknown side ${u.m}` : unsoundLevel(u.p, u.q);
+    if (why !== undefined) return this.dropLevel(why);
     const side = SpotBidAskType.getByCode(u.m) === SpotBidAskType.ASK ? this.asks : this.bids;
     side.apply(u.p, u.q);
+  }
+
+  private dropLevel(why: string): void {
+    this.deps.log(this.prefix, 'book level dropped:', why);
   }
 
   protected onConnected(): void {

@@ -1,5 +1,8 @@
 import type { IsolateParam } from './isolate_param';
 import { spotIsolateFunction } from './isolate_functions';
+import { guardConsole } from '../../app_util/logger';
+
+guardConsole();
 
 // The spot background worker: its one start message is the IsolateParam with the reply port.
 let started = false;

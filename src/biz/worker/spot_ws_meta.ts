@@ -10,8 +10,9 @@ import {
   type WsCommandEvent,
 } from '../models/ws/ws_events';
 import type { IsolateParam } from './isolate_param';
-import { fetchSessionKey, streamStartParam, type StreamFrontDeps } from './stream_front';
+import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
 import { isCommandPortMessage, type SpotMessage } from './worker_messages';
+import { redactLogArg } from '../../core/http/redact';
 
 function startSpotWorker(param: IsolateParam): void {
   const worker = new Worker(new URL('./spot_worker.ts', import.meta.url), { type: 'module', name: 'spot_ws' });
@@ -45,6 +46,7 @@ export class SpotWsMeta {
   pendingUser: SpotUserSubEvent | undefined;
   /** Counts user unsubscriptions, so that a key fetched before one does not subscribe again. */
   private userUnSubs = 0;
+  private readonly keyPacer = new KeyFetchPacer();
   private readonly deps: StreamFrontDeps;
   readonly ready: Promise<void>;
 
@@ -54,7 +56,7 @@ export class SpotWsMeta {
       platform: streamPlatformName,
       startWorker: startSpotWorker,
       fetchKey: () => SpotGlobalService.instance.wsToken(),
-      log: (...a) => console.log(...a),
+      log: (...a) => console.log(...a.map(redactLogArg)),
       ...deps,
     };
     this.replyPort = new MessageChannel();
@@ -130,7 +132,13 @@ export class SpotWsMeta {
     this.send(this.pendingUser);
   }
 
-  async reloadToken(): Promise<void> {
+  reloadToken(): Promise<void> {
+    // Nobody logged in: nothing is fetched, so nothing is paced.
+    if (!this.deps.appInfo().isLogin) return Promise.resolve();
+    return this.keyPacer.run(() => this.fetchToken());
+  }
+
+  private async fetchToken(): Promise<void> {
     const unSubs = this.userUnSubs;
     const token = await fetchSessionKey(this.deps);
     if (token === undefined) return;
@@ -148,6 +156,7 @@ export class SpotWsMeta {
 
   closeAndClearUser(): void {
     this.wsToken = undefined;
+    this.keyPacer.reset();
     this.unSubUser();
   }
 

@@ -1,6 +1,8 @@
 import { session } from '../../core/session/session';
 import type { AppInfoManager } from '../manager/app_info_manager';
+import { BackOff } from './back_off';
 import { PRODUCT_NAME, type IsolateParam } from './isolate_param';
+import { LIVED_MS } from './reconnecting_socket';
 
 /** What a stream front (`FuturesWsMeta`, `SpotWsMeta`) needs from outside; tests hand in their own. */
 export interface StreamFrontDeps {
@@ -35,4 +37,44 @@ export async function fetchSessionKey(deps: StreamFrontDeps): Promise<string | u
   const generation = session.generation;
   const key = await deps.fetchKey();
   return session.isCurrent(generation) ? key : undefined;
+}
+
+/**
+ * Paces the user stream's key fetches with the sockets' back-off. A stream server that refuses every
+ * key answers each new one with an expiry at once; without a pace the fronts would fetch keys in a
+ * tight loop. The first fetch after a key held (no expiry within 10 s) goes at once, later ones wait
+ * 1, 2, 4 ... s.
+ */
+export class KeyFetchPacer {
+  private readonly backOff = new BackOff();
+  private retrying = false;
+  private lastFetchAt = -Infinity;
+  private pending: Promise<void> | undefined;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /** Whether a paced fetch is waiting or running; a further expiry then asks for nothing more. */
+  get busy(): boolean {
+    return this.pending !== undefined;
+  }
+
+  /** Runs `fetch` after the wait it is due; one at a time. */
+  run(fetch: () => Promise<void>): Promise<void> {
+    if (this.pending) return this.pending;
+    if (this.now() - this.lastFetchAt >= LIVED_MS) this.reset();
+    const wait = this.retrying ? this.backOff.next() : 0;
+    this.retrying = true;
+    const p = (wait > 0 ? new Promise<void>((r) => setTimeout(r, wait)) : Promise.resolve()).then(fetch).finally(() => {
+      this.lastFetchAt = this.now();
+      this.pending = undefined;
+    });
+    this.pending = p;
+    return p;
+  }
+
+  /** A new session starts without a wait. */
+  reset(): void {
+    this.retrying = false;
+    this.backOff.reset();
+  }
 }

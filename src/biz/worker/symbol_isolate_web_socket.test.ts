@@ -66,6 +66,7 @@ describe('SymbolIsolateWebSocket', () => {
     // One keep-alive timer across reconnections.
     expect(env.transport.allSent.filter((t) => t === 'ping')).toHaveLength(3);
     env.command(WsEvents.klineUnSub());
+    env.transport.last.push('pong');
     env.transport.last.drop();
     env.transport.last.accept();
     expect(env.transport.last.sent).toEqual([`{req:sub_symbol,symbol:${S}}`]);
@@ -97,7 +98,7 @@ describe('SymbolIsolateWebSocket', () => {
     });
   });
 
-  it('merges increments in arrival order; code 2 is an ask, any other code a bid; a full book replaces both sides', () => {
+  it('merges increments in arrival order; code 1 is a bid, code 2 an ask; a full book replaces both sides', () => {
     const { env, w } = setup();
     env.command(WsEvents.symbolQuotationSub(S));
     env.transport.last.accept();
@@ -105,7 +106,6 @@ describe('SymbolIsolateWebSocket', () => {
     for (const m of [
       deep(1, '100', '5'),
       deep(2, '101.0', '0'),
-      deep(7, '98', '1'),
       deep(2, '100.5', '2'),
       deep(1, '97', '0'),
       deep(1, '99', '1', 'ETH_USDT'),
@@ -119,7 +119,6 @@ describe('SymbolIsolateWebSocket', () => {
     expect(w.snapshot().bids).toEqual([
       ['100', '5'],
       ['99', '4'],
-      ['98', '1'],
     ]);
     env.transport.last.push(
       full(
@@ -132,6 +131,56 @@ describe('SymbolIsolateWebSocket', () => {
     );
     expect(w.snapshot().asks).toEqual([['110', '1']]);
     expect(w.snapshot().bids).toEqual([['90', '1']]);
+  });
+
+  it('drops levels no sound book holds, with a log line, and applies the rest of the frame', () => {
+    const { env, w } = setup();
+    env.command(WsEvents.symbolQuotationSub(S));
+    env.transport.last.accept();
+    readyBook(env);
+    for (const m of [
+      deep(7, '150', '1'), // unknown side: would have crossed the book as a bid
+      deep(0, '150', '1'),
+      deep(2, '-5', '1'), // would have become the best ask
+      deep(2, '0', '1'),
+      deep(1, '98', '-3'),
+    ]) {
+      env.transport.last.push(m);
+    }
+    expect(w.snapshot().asks).toEqual([
+      ['101', '1'],
+      ['102', '2'],
+    ]);
+    expect(w.snapshot().bids).toEqual([
+      ['100', '3'],
+      ['99', '4'],
+    ]);
+    env.transport.last.push(
+      full(
+        [
+          ['-1', '1'],
+          ['105', '1'],
+          ['106', '-2'],
+        ],
+        [
+          ['104', '2'],
+          ['0', '9'],
+        ],
+      ),
+    );
+    expect(w.snapshot().asks).toEqual([['105', '1']]);
+    expect(w.snapshot().bids).toEqual([['104', '2']]);
+    const dropped = env.logs.filter((l) => l[0] === 'ws_symbol_work:' && l[1] === 'book level dropped:');
+    expect(dropped.map((l) => l[2])).toEqual([
+      'unknown side 7',
+      'unknown side 0',
+      'price not positive: -5',
+      'price not positive: 0',
+      'negative quantity: -3 at 98',
+      'price not positive: -1',
+      'negative quantity: -2 at 106',
+      'price not positive: 0',
+    ]);
   });
 
   it('deals go out once, with the snapshot of their period', () => {

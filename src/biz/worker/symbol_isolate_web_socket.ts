@@ -11,7 +11,7 @@ import {
 } from '../models/ws/futures_ws_records';
 import type { KlineSubEvent, SymbolQuotationSubEvent, WsCommandEvent } from '../models/ws/ws_events';
 import { WsRecordError, asNumber, isJsonObject, readDecimalValue } from '../models/ws/ws_record';
-import { OrderBookSide } from '../util/order_book_side';
+import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
 
@@ -132,14 +132,21 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
   }
 
   cacheWsFuturesDeep(d: WsFuturesDeep): void {
+    // A level on no known side, or with a price or quantity no book can hold, would cross or poison it.
+    const why = d.ba !== BOOK_ASK_CODE && d.ba !== BOOK_BID_CODE ? `unknown side ${d.ba}` : unsoundLevel(d.p, d.q);
+    if (why !== undefined) return this.dropLevel(why);
     const side = FuturesBidAskType.getByCode(d.ba) === FuturesBidAskType.ASK ? this.asks : this.bids;
     side.apply(d.p, d.q);
   }
 
   cacheWsFuturesDeepFull(d: WsFuturesDeepFull): void {
-    this.asks.replaceAll(d.a);
-    this.bids.replaceAll(d.b);
+    this.asks.replaceAll(soundLevels(d.a, (why) => this.dropLevel(why)));
+    this.bids.replaceAll(soundLevels(d.b, (why) => this.dropLevel(why)));
     this.full = true;
+  }
+
+  private dropLevel(why: string): void {
+    this.deps.log(this.prefix, 'book level dropped:', why);
   }
 
   protected onConnected(): void {

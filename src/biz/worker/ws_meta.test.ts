@@ -171,6 +171,44 @@ describe.each([
     );
     expect(user.received.map((e) => (e as { event: string }).event)).toEqual([unsub, sub_, unsub]);
   });
+
+  it('a server that refuses every key sees key fetches at the back-off pace; a new session starts at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    try {
+      const t = deps({ login: true });
+      const meta = make(t.d);
+      await meta.ready;
+      const reload = () => (meta instanceof FuturesWsMeta ? meta.reloadListenKey() : meta.reloadToken());
+      const fetchedAt: number[] = [];
+      const start = Date.now();
+      t.fetchKey.mockImplementation(async () => {
+        fetchedAt.push((Date.now() - start) / 1000);
+        return 'refused';
+      });
+      // Each refusal is an expiry; each expiry asks for a new key. Two expiries at once fetch once.
+      for (let i = 0; i < 6; i++) {
+        const p = reload();
+        void reload();
+        await vi.runAllTimersAsync();
+        await p;
+      }
+      // The first expiry after the start's own fetch asks again at once, then 1, 2, 4, 8 and 16 s apart.
+      expect(fetchedAt).toEqual([0, 1, 3, 7, 15, 31]);
+      meta.closeAndClearUser();
+      const p = reload();
+      await vi.advanceTimersByTimeAsync(0);
+      await p;
+      expect(fetchedAt.at(-1)).toBe(31);
+      // A key that held for 10 s is followed by an immediate fetch too.
+      await vi.advanceTimersByTimeAsync(10_000);
+      const q = reload();
+      await vi.advanceTimersByTimeAsync(0);
+      await q;
+      expect(fetchedAt.slice(6)).toEqual([31, 41]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('SpotWsMeta', () => {

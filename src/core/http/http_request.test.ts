@@ -17,6 +17,7 @@ vi.mock('../../views/widgets/loading_overlay', () => ({
 
 import { toastError } from '../theme/toast';
 import { LoadingOverlay } from '../../views/widgets/loading_overlay';
+import { session } from '../session/session';
 import { HttpRequest } from './http_request';
 import { HttpReplyWrapper, ReplyDecodeError } from './http_reply_wrapper';
 import { RequestError, RequestErrorType } from './request_error';
@@ -344,6 +345,19 @@ describe('headers, signature and bodies', () => {
     expect(header(c, 'sign')).toBeTruthy();
   });
 
+  it('the ticket the client was made with leaves its fixed headers at logout', async () => {
+    AppInfoManager.instance.ticket = 'tic-abcdef';
+    const client = http();
+    const left = () => session.leftovers().map((h) => h.sessionName);
+    expect(client.dio.defaults.headers.Ticket).toBe('tic-abcdef');
+    expect(left()).toContain('httpFixedTicket');
+    session.end();
+    expect(client.dio.defaults.headers.Ticket).toBe('');
+    expect(left()).not.toContain('httpFixedTicket');
+    await client.get('https://oss.example/line/line-url');
+    expect(header(sent[0], 'Ticket')).toBe('');
+  });
+
   it('gives the host-line fetch only the fixed headers, without the session ticket', async () => {
     AppInfoManager.instance.ticket = 'tic-abcdef';
     await http().get('https://oss.example/line/line-url');
@@ -388,11 +402,11 @@ describe('request log', () => {
     info.ticket = 'TICKET-SECRET-2';
     reply = () => ({
       status: 200,
-      body: { code: 200, data: { token: 'TOKEN-SECRET-3', listenKey: 'LK-SECRET-4', name: 'bob' } },
+      body: { code: 200, data: { token: 'TOKEN-SECRET-3', listenKey: 'LK-SECRET-4', coin: 'bob' } },
     });
     await http().post('https://api.example/uc/p/user/login', {
       queryParameters: { verifyCode: 'CODE-SECRET-5', page: 1 },
-      data: { password: 'PW-SECRET-6', smsCode: 'CODE-SECRET-7', cardNo: '6222020000000001', name: 'bob' },
+      data: { password: 'PW-SECRET-6', smsCode: 'CODE-SECRET-7', cardNo: '6222020000000001', coin: 'bob' },
     });
     const log = logs.join('\n');
     expect(log).toContain('┌────────────────────── Request Start ');
@@ -400,6 +414,7 @@ describe('request log', () => {
     expect(log).toContain('│ Response Data:');
     expect(log).toContain('│ Query Parameters:\n│   verifyCode: ***\n│   page: 1');
     expect(log).toContain('bob');
+    expect(log).toContain('│ Status Code: 200');
     for (const s of [
       'TOKEN-SECRET-1',
       'TICKET-SECRET-2',

@@ -18,6 +18,7 @@ import { redactHeaders, redactUrl, redactValue } from './redact';
 import { RequestError, RequestErrorType, type RequestInfo } from './request_error';
 import { requestMeta, withMeta } from './request_meta';
 import { serializeParams, urlWithQuery } from './params_serializer';
+import { session } from '../session/session';
 
 export const HTTP_TIMEOUT_MS = 15_000;
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -123,6 +124,11 @@ export class HttpRequest {
 
   static get instance(): HttpRequest {
     HttpRequest._instance ??= new HttpRequest(HttpRequest.adapterOverride ?? httpAdapter());
+    return HttpRequest._instance;
+  }
+
+  /** The client, when one has been made. */
+  static get made(): HttpRequest | null {
     return HttpRequest._instance;
   }
 
@@ -234,3 +240,13 @@ export class HttpRequest {
     }
   }
 }
+
+// The fixed set took the ticket of the moment the client was made; it must not outlive the session.
+session.register({
+  sessionName: 'httpFixedTicket',
+  resetForSession: () => {
+    const client = HttpRequest.made;
+    if (client) client.dio.defaults.headers.Ticket = '';
+  },
+  hasUserData: () => !!HttpRequest.made?.dio.defaults.headers.Ticket,
+});

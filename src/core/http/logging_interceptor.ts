@@ -6,6 +6,7 @@ import {
   redactHeaders,
   redactReplyText,
   redactUrl,
+  redactText,
   redactValue,
   isSecretField,
   MASK,
@@ -54,7 +55,7 @@ export function setLogSink(next: ((text: string) => void) | null): void {
 
 function emit(lines: string[]): void {
   const info = AppInfoManager.instance;
-  sink(scrubKnownSecrets(lines.join('\n'), [info.token, info.ticket]));
+  sink(redactText(scrubKnownSecrets(lines.join('\n'), [info.token, info.ticket])));
 }
 
 function headerLines(headers: unknown): string[] {

@@ -1,8 +1,11 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
 import { parseJson } from './json_body';
 
-// Secrets never reach the log: session and signature headers, and any field that carries a token,
-// ticket, signature, listen key, password, verification code or card number.
+// Secrets and personal data never reach the log: session and signature headers, any field that carries
+// a token, ticket, signature, listen key, password, verification code or card number, and any field that
+// carries a name, e-mail address, phone number, identity or card number, address or invite code. Free
+// text gets the same treatment for "key": value and key=value pairs, e-mail addresses, international
+// phone numbers and the signed-in user's own values.
 
 export const MASK = '***';
 
@@ -11,13 +14,21 @@ const SECRET_HEADERS = new Set(['authorization', 'ticket', 'cookie', 'sign', 'se
 const SECRET_KEY =
   /token|ticket|sign|usersig|secret|passw|pwd|listen.?key|cookie|authori[sz]ation|(sms|email|mail|google|verify|verification|auth|phone|mobile|captcha|fund|trade)_?code|card.?(no|num)|bank.?card|^account$|^cardNumber$/i;
 
+const PERSONAL_KEY =
+  /^(tel|phone|mobile|e_?mail|mail|wechat(_?id)?|names?|(user|nick|real|first|last|full|middle|sur|given|legal|payee|holder|account|bank_?account|card_?holder)_?names?|invite_?code|invitation_?code|invite_?url|id_?(no|num|number|card)|identity\w*|passport\w*|certificate_?(no|num|number)|birthday|address|addr|street|postal_?code|zip_?code)$|(phone|mobile|email|address)$/i;
+
+/** Whether a field carries personal data (a name, contact, identity, card or address). */
+export function isPersonalField(key: string): boolean {
+  return PERSONAL_KEY.test(key);
+}
+
 export function isSecretHeader(name: string): boolean {
   return SECRET_HEADERS.has(name.toLowerCase());
 }
 
 /** Whether a field's value is secret. "code" alone is a verification code when it is a text. */
 export function isSecretField(key: string, value: unknown): boolean {
-  if (SECRET_KEY.test(key)) return true;
+  if (SECRET_KEY.test(key) || isPersonalField(key)) return true;
   return /^(code|verifyCode|validCode)$/i.test(key) && typeof value === 'string';
 }
 
@@ -98,6 +109,56 @@ export function redactReplyText(text: string, url: string): string {
   } catch {
     return MASK;
   }
+}
+
+let knownPersonal: string[] = [];
+
+/** The signed-in user's own values (names, e-mail, phone); cut out of every redacted text. Empty at logout. */
+export function setKnownPersonalValues(values: ReadonlyArray<string | null | undefined>): void {
+  knownPersonal = [...new Set(values.filter((v): v is string => typeof v === 'string' && v.trim().length >= 3))];
+  // Longer first, so that a value inside another does not leave the rest of the longer one behind.
+  knownPersonal.sort((a, b) => b.length - a.length);
+}
+
+const JSON_PAIR = /"([A-Za-z_$][\w$-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|\[[^\]]*\]|-?\d[\d.eE+-]*)/g;
+const PLAIN_PAIR = /(^|[?&\s,;{(])([A-Za-z_][\w-]*)(=)([^&\s,;})]+)/g;
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+const INTERNATIONAL_PHONE = /\+\d{1,3}[ -]?\d[\d -]{5,16}\d/g;
+
+/**
+ * Any text about to be logged, without its secrets and personal data: JSON pairs and key=value pairs
+ * of a secret or personal key are masked, and so are e-mail addresses, international phone numbers
+ * and the signed-in user's own values wherever they stand.
+ */
+export function redactText(text: string): string {
+  let out = text.replace(JSON_PAIR, (all, key: string, colon: string, value: string) =>
+    isSecretField(key, value.startsWith('"') ? 'x' : 0) && value !== '""' && value !== '[]'
+      ? `"${key}"${colon}"${MASK}"`
+      : all,
+  );
+  out = out.replace(PLAIN_PAIR, (all, lead: string, key: string, sep: string, value: string) =>
+    isSecretField(key, 'x') && value !== MASK && value !== `"${MASK}"` ? `${lead}${key}${sep}${MASK}` : all,
+  );
+  out = out.replace(EMAIL, MASK).replace(INTERNATIONAL_PHONE, MASK);
+  for (const v of knownPersonal) if (out.includes(v)) out = out.split(v).join(MASK);
+  return out;
+}
+
+/** One argument of a console line, redacted: texts as text, errors by their text, values field by field. */
+export function redactLogArg(arg: unknown): unknown {
+  if (typeof arg === 'string') return redactText(arg);
+  if (arg instanceof Error) {
+    const head = `${arg.name}: ${arg.message}`;
+    return redactText(arg.stack && arg.stack.startsWith(head) ? arg.stack : `${head}\n${arg.stack ?? ''}`);
+  }
+  if (typeof arg === 'object' && arg !== null) {
+    try {
+      return JSON.parse(redactText(JSON.stringify(redactValue(arg)) ?? 'null'));
+    } catch {
+      return redactText(String(arg));
+    }
+  }
+  return arg;
 }
 
 /** Last line of defence: known secret values are cut out of any text that is about to be logged. */

@@ -4,6 +4,7 @@ import { WebWebViewCookies } from './web_web_view_cookies';
 import { CapacitorWebViewCookies } from './capacitor_web_view_cookies';
 
 export type { WebViewCookie, WebViewCookies } from './web_view';
+export { SESSION_COOKIE_NAMES } from './web_view';
 
 let current: WebViewCookies = Capacitor.isNativePlatform() ? new CapacitorWebViewCookies() : new WebWebViewCookies();
 

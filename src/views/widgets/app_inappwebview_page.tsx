@@ -6,7 +6,7 @@ import { useThemeColors } from '../../core/theme/app_theme';
 import { h, useScreen, w } from '../../core/theme/screen_util';
 import { css } from '../../core/theme/theme_color';
 import { appThemeModelProvider } from '../../core/theme/theme_store';
-import { webViewCookies } from '../../platform/web_view';
+import { SESSION_COOKIE_NAMES, webViewCookies } from '../../platform/web_view';
 import { AssetImage } from './asset_image';
 
 /** Cookies last 100 days. */
@@ -36,12 +36,13 @@ export function isTrustedWebUrl(url: string): boolean {
     return false;
   }
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && settings.allowHttpLines)) return false;
-  const allowed = new Set(
-    [hostOf(settings.defaultApiHost), hostOf(AppInfoManager.instance.apiHost), ...extraHosts].filter(
-      (x): x is string => !!x,
-    ),
-  );
-  return allowed.has(u.hostname);
+  return allowedWebHosts().includes(u.hostname);
+}
+
+/** The hosts that may receive the session: default and active API hosts and the exchange's web hosts. */
+export function allowedWebHosts(): string[] {
+  const hosts = [hostOf(settings.defaultApiHost), hostOf(AppInfoManager.instance.apiHost), ...extraHosts];
+  return [...new Set(hosts.filter((x): x is string => !!x))];
 }
 
 /** The session cookies of a page, in the order they are set. */
@@ -49,12 +50,13 @@ export function sessionCookiesFor(url: string, nowMs: number) {
   const info = AppInfoManager.instance;
   const domain = hostOf(url) ?? '';
   const secure = url.startsWith('https:');
-  return [
-    ['token', info.token],
-    ['ticket', info.ticket],
-    ['platform', 'Android'],
-    ['lang', info.lang],
-  ].map(([name, value]) => ({
+  const values: Record<(typeof SESSION_COOKIE_NAMES)[number], string> = {
+    token: info.token,
+    ticket: info.ticket,
+    platform: 'Android',
+    lang: info.lang,
+  };
+  return SESSION_COOKIE_NAMES.map((name) => [name, values[name]]).map(([name, value]) => ({
     name,
     value: value ?? '',
     domain,
@@ -66,15 +68,22 @@ export function sessionCookiesFor(url: string, nowMs: number) {
 
 let sessionGiven = false;
 
-// The pages' session goes with the user's.
+// The pages' session goes with the user's: the jar outlives a restart, so every allowed host's session
+// cookies go, whatever this run set.
 session.register({
   sessionName: 'webViewCookies',
   resetForSession: () => {
     sessionGiven = false;
-    void webViewCookies().clearAll();
+    void webViewCookies().clearAll(allowedWebHosts());
   },
-  hasUserData: () => sessionGiven,
+  hasUserData: () => sessionGiven || sessionCookieInDocument(),
 });
+
+/** In the browser build the pages' session lives in the document's own cookies. */
+function sessionCookieInDocument(): boolean {
+  if (typeof document === 'undefined') return false;
+  return document.cookie.split(';').some((c) => /^\s*(token|ticket)=./.test(c));
+}
 
 export interface InAppWebViewPageProps {
   title: string;
@@ -142,7 +151,7 @@ export function InAppWebViewPage(p: InAppWebViewPageProps) {
           await webViewCookies().set(p.url, cookie);
         }
         // A logout while the cookies went in must not leave the old user's session in the jar.
-        if (!session.isCurrent(generation)) await webViewCookies().clearAll();
+        if (!session.isCurrent(generation)) await webViewCookies().clearAll(allowedWebHosts());
         else if (cookies.length) sessionGiven = true;
       } catch (e) {
         // The page still opens, only without the session.

@@ -1,4 +1,4 @@
-import { Decimal } from '../../../app_util/decimal_util';
+import { Decimal, parseDecimal } from '../../../app_util/decimal_util';
 import { boolField, doubleField, intField, isJsonMap, RecordFormatError, textField, type JsonMap } from './json_fields';
 
 // The account and balance records' readers: the shared field rules of json_fields (a missing or null
@@ -24,15 +24,13 @@ function inRecord<T>(record: string, key: string, read: () => T): T {
   }
 }
 
-const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 export function asJsonMap(v: unknown, record: string): JsonMap {
   if (!isJsonMap(v)) throw new AccountRecordError(record, '(root)', 'not a JSON object');
   return v;
 }
 
 export function parseDecimalText(text: string): Decimal | undefined {
-  return DECIMAL_TEXT.test(text) ? new Decimal(text.trim()) : undefined;
+  return parseDecimal(text.trim()) ?? undefined;
 }
 
 /** Decimal carried as JSON text. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HostLine, isAcceptableLineUrl } from './host_line';
+import { HostLine, isAcceptableLineUrl, MAX_HOST_LINES } from './host_line';
 
 describe('HostLine.fromMap', () => {
   it.each([
@@ -51,6 +51,16 @@ describe('untrusted line lists', () => {
     ['https://api.example.com/path', true, false],
     ['https://api.example.com?x=1', true, false],
     ['', true, false],
+    ['https://api.example.com.', false, false],
+    ['https://api.example.com.', true, false],
+    ['https://[::1]', false, false],
+    ['https://[::1]:8443', false, false],
+    ['https://127.0.0.1', false, false],
+    ['https://127.1.2.3:443', false, false],
+    ['https://localhost', false, false],
+    ['https://0x7f.1', false, false],
+    ['https://API.example.com', false, false],
+    ['http://[::1]:8787', true, true],
   ])('%s (http allowed: %s) is acceptable: %s', (url, allowHttp, ok) => {
     expect(isAcceptableLineUrl(url, allowHttp)).toBe(ok);
   });
@@ -71,6 +81,34 @@ describe('untrusted line lists', () => {
       [1, 'https://a.example'],
       [4, 'https://c.example'],
     ]);
+    warn.mockRestore();
+  });
+
+  it('keeps only the first lines of a long list, and says how many it dropped', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const values = Array.from({ length: 100_000 }, (_, i) => ({ id: i + 1, lineUrl: `https://l${i + 1}.example` }));
+    const lines = HostLine.listFrom(values, false);
+    expect(lines.map((l) => l.id)).toEqual(Array.from({ length: MAX_HOST_LINES }, (_, i) => i + 1));
+    expect(MAX_HOST_LINES).toBe(20);
+    expect(warn).toHaveBeenCalledWith('Dropping 99980 host lines beyond the first 20');
+    warn.mockRestore();
+  });
+
+  it('checks the OTC address like the line address, with a path allowed', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const otc = (otcUrl: string) =>
+      HostLine.listFrom([{ id: 1, lineUrl: 'https://a.example', otcUrl }], false)[0].otcUrl;
+    expect(otc('https://otc.example/c2c/')).toBe('https://otc.example/c2c');
+    expect(otc('')).toBe('');
+    for (const bad of [
+      'javascript:alert(1)',
+      'http://otc.example',
+      'https://u:p@otc.example',
+      'https://[::1]/x',
+      'https://otc.example./x',
+      'https://otc.example/a?b=1',
+    ])
+      expect(otc(bad)).toBe('');
     warn.mockRestore();
   });
 

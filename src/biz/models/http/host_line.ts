@@ -26,12 +26,18 @@ function readText(map: Record<string, unknown>, key: string): string {
   return v;
 }
 
+/** A list from outside keeps at most this many lines; the rest are dropped unread. */
+export const MAX_HOST_LINES = 20;
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\])$/i;
+
 /**
  * Whether a line address may be used as the API host: an https origin, or, in development builds,
- * an http one. Anything with a path, query, credentials or another scheme is refused: the list
- * comes from outside and its address ends up in every request and socket.
+ * an http one (the sandbox on this machine). Anything with a path, query, credentials or another
+ * scheme is refused, and so is a loopback host outside development: the list comes from outside and
+ * its address ends up in every request and socket.
  */
-export function isAcceptableLineUrl(url: string, allowHttp = settings.allowHttpLines): boolean {
+export function isAcceptableLineUrl(url: string, allowHttp = settings.allowHttpLines, withPath = false): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -40,9 +46,12 @@ export function isAcceptableLineUrl(url: string, allowHttp = settings.allowHttpL
   }
   if (parsed.protocol !== 'https:' && !(allowHttp && parsed.protocol === 'http:')) return false;
   if (parsed.username || parsed.password || parsed.search || parsed.hash) return false;
-  if (parsed.pathname !== '/' && parsed.pathname !== '') return false;
-  // Reject anything the URL parser had to normalise (spaces, backslashes, trailing dots...).
-  return parsed.origin === url.replace(/\/+$/, '');
+  if (!withPath && parsed.pathname !== '/' && parsed.pathname !== '') return false;
+  if (parsed.hostname.endsWith('.')) return false;
+  if (!allowHttp && LOOPBACK_HOST.test(parsed.hostname)) return false;
+  // Reject anything the URL parser had to normalise (spaces, backslashes, case, numeric forms...).
+  const plain = url.replace(/\/+$/, '');
+  return withPath ? parsed.href.replace(/\/+$/, '') === plain : parsed.origin === plain;
 }
 
 /** One server line of the host-line list; the run-time fields are updated in place by the probes. */
@@ -107,7 +116,10 @@ export class HostLine {
    */
   static listFrom(values: unknown[], allowHttp = settings.allowHttpLines): HostLine[] {
     const out: HostLine[] = [];
-    for (const v of values) {
+    if (values.length > MAX_HOST_LINES) {
+      console.warn(`Dropping ${values.length - MAX_HOST_LINES} host lines beyond the first ${MAX_HOST_LINES}`);
+    }
+    for (const v of values.slice(0, MAX_HOST_LINES)) {
       try {
         const line = HostLine.fromMap(v);
         if (!isAcceptableLineUrl(line.lineUrl, allowHttp)) {
@@ -115,6 +127,12 @@ export class HostLine {
           continue;
         }
         line.lineUrl = line.lineUrl.replace(/\/+$/, '');
+        // The OTC address is stored like the line's own: the same check (it may have a path).
+        if (line.otcUrl !== '' && !isAcceptableLineUrl(line.otcUrl, allowHttp, true)) {
+          console.warn('Dropping unusable OTC address of host line ' + line.id);
+          line.otcUrl = '';
+        }
+        line.otcUrl = line.otcUrl.replace(/\/+$/, '');
         out.push(line);
       } catch (e) {
         console.warn('Dropping malformed host line: ' + String(e));

@@ -1,4 +1,4 @@
-import { Decimal } from '../../../app_util/decimal_util';
+import { parseDecimal } from '../../../app_util/decimal_util';
 import { isJsonNumber, jsonNumberText } from '../../../core/http/json_body';
 
 /** A reply that does not have the shape its record needs. */
@@ -37,7 +37,7 @@ export function intField(m: JsonMap, key: string, def = 0): number {
   const v = m[key];
   if (absent(v)) return def;
   if (!isJsonNumber(v)) wrong(key, 'a number');
-  return new Decimal(jsonNumberText(v)).trunc().toNumber();
+  return (parseDecimal(jsonNumberText(v)) ?? wrong(key, 'a number')).trunc().toNumber();
 }
 
 export function requiredInt(m: JsonMap, key: string): number {
@@ -50,7 +50,7 @@ export function idField(m: JsonMap, key: string, def = '0'): string {
   const v = m[key];
   if (absent(v)) return def;
   if (!isJsonNumber(v)) wrong(key, 'a number');
-  return new Decimal(jsonNumberText(v)).trunc().toFixed();
+  return (parseDecimal(jsonNumberText(v)) ?? wrong(key, 'a number')).trunc().toFixed();
 }
 
 export function doubleField(m: JsonMap, key: string, def = 0): number {

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../app_util/logger';
+import { redactLogArg, redactText, redactValue, setKnownPersonalValues } from './redact';
+
+// What a user-info reply and a user-stream body look like; none of the personal values may reach a log.
+const userInfo = {
+  id: '1001',
+  tel: '13800138000',
+  telCountryCode: '86',
+  email: 'alice.liddell@example.test',
+  inviteCode: 'Q7X2KD',
+  username: 'alice.liddell@example.test',
+  realName: 'Alice Liddell',
+  nickname: 'Wonder Alice',
+  payeeNames: ['Alice Liddell'],
+  idNo: '110101199003071234',
+  cardNumber: '6222020000000001',
+  address: '7 Rabbit Hole Lane',
+  securityLevel: 2,
+  phoneSecurityStatus: 1,
+};
+const personal = [
+  '13800138000',
+  'alice.liddell@example.test',
+  'Q7X2KD',
+  'Alice Liddell',
+  'Wonder Alice',
+  '110101199003071234',
+  '6222020000000001',
+  '7 Rabbit Hole Lane',
+];
+const leaks = (text: string) => personal.filter((p) => text.includes(p));
+
+afterEach(() => setKnownPersonalValues([]));
+
+describe('the one redactor', () => {
+  it('masks every personal field of a reply, field by field, and keeps the rest', () => {
+    const out = JSON.stringify(redactValue({ code: 200, data: userInfo }));
+    expect(leaks(out)).toEqual([]);
+    expect(out).toContain('"telCountryCode":"86"');
+    expect(out).toContain('"securityLevel":2');
+    expect(out).toContain('"phoneSecurityStatus":1');
+  });
+
+  it.each([
+    ['a JSON body written out', JSON.stringify({ data: userInfo })],
+    ['a user-stream log line', `channel: user.info, body: ${JSON.stringify(userInfo)}`],
+    ['a query', 'GET /uc/u/user/find?email=alice.liddell@example.test&tel=13800138000&page=1'],
+    ['an invitation address', 'register?inviteCode=Q7X2KD'],
+    ['an e-mail in a sentence', 'login by alice.liddell@example.test failed'],
+  ])('masks %s', (_name, text) => {
+    expect(leaks(redactText(text))).toEqual([]);
+  });
+
+  it('masks an international phone number and the signed-in user own values anywhere', () => {
+    expect(redactText('call +86 138 0013 8000 now')).toBe('call *** now');
+    setKnownPersonalValues(['Wonder Alice', 'Alice Liddell', '13800138000', '', 'ab']);
+    expect(redactText('userInfo:Wonder Alice x-x pic.png; holder Alice Liddell; 13800138000')).toBe(
+      'userInfo:*** x-x pic.png; holder ***; ***',
+    );
+    setKnownPersonalValues([]);
+    expect(redactText('userInfo:Wonder Alice')).toBe('userInfo:Wonder Alice');
+  });
+
+  it('leaves prices, codes of envelopes, times and symbols alone', () => {
+    const line = '{"code":200,"msg":"ok","data":{"symbol":"btc_usdt","c":"65000.12","t":1766363672000}}';
+    expect(redactText(line)).toBe(line);
+    expect(redactText('Status Code: 200 /pro/p/checkalive?productName=ZORIK')).toBe(
+      'Status Code: 200 /pro/p/checkalive?productName=ZORIK',
+    );
+  });
+
+  it('redacts console arguments of every kind and the shared logger', () => {
+    const args = [`body: ${JSON.stringify(userInfo)}`, userInfo, new Error('no user alice.liddell@example.test')].map(
+      redactLogArg,
+    );
+    expect(leaks(JSON.stringify(args))).toEqual([]);
+    const sink = vi.fn();
+    const logger = new Logger(sink);
+    logger.i({ user: userInfo });
+    logger.w('user email=alice.liddell@example.test', new Error(JSON.stringify({ realName: 'Alice Liddell' })));
+    expect(leaks(sink.mock.calls.map((c) => c[1]).join('\n'))).toEqual([]);
+  });
+});
