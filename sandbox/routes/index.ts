@@ -6,4 +6,10 @@ import { accountDataRoutes } from './account_data_routes';
 import { futuresMarketRoutes } from './futures_market_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
-export const modules: SandboxModule[] = [hostLineRoutes, coreRestRoutes, streamRoutes, accountDataRoutes, futuresMarketRoutes];
+export const modules: SandboxModule[] = [
+  hostLineRoutes,
+  coreRestRoutes,
+  streamRoutes,
+  accountDataRoutes,
+  futuresMarketRoutes,
+];
