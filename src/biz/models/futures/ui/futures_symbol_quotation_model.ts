@@ -90,7 +90,8 @@ export const FuturesSymbolQuotationModel = {
 
   /**
    * Merges one stream snapshot. Book, ticker, prices and trades merge from the first snapshot on; the
-   * candle only once the k-line channel has delivered one (time not 0).
+   * candle only once the k-line channel has delivered one (time not 0). Gives the book rebuild, which
+   * completes later on the computing pool (true when its rows were set).
    */
   buildBySymbolQuotationWsModel(
     m: FuturesSymbolQuotationModel,
@@ -100,14 +101,17 @@ export const FuturesSymbolQuotationModel = {
     underlyingType: string,
     rate: Decimal,
     logos: ReadonlyMap<string, UiCoinLogo>,
-  ): void {
+  ): Promise<boolean> {
     const last = m.klines[m.klines.length - 1];
-    if (last && w.symbol !== last.symbol) return;
+    if (last && w.symbol !== last.symbol) return Promise.resolve(false);
     m.pricePrecision = conf.pricePrecision;
     const lastPrice = new Decimal(w.ticker.c);
     if (m.depth.symbol !== w.symbol) m.depth.symbol = w.symbol;
-    void FuturesUiDepth.buildByAskBid(m.depth, w.bids, w.asks, orderMode, conf, lastPrice).catch((e: unknown) =>
-      console.log('futures book merge failed:', e),
+    const book = FuturesUiDepth.buildByAskBid(m.depth, w.bids, w.asks, orderMode, conf, lastPrice).catch(
+      (e: unknown) => {
+        console.log('futures book merge failed:', e);
+        return false;
+      },
     );
     AppUiTicker.buildByWsFuturesTicker(m.ticker, w.ticker, rate, conf, logos);
     FuturesUiMarkPrice.buildByWsFuturesMarkPrice(m.indexPrice, w.indexPrice);
@@ -124,13 +128,16 @@ export const FuturesSymbolQuotationModel = {
       }
     }
 
-    if (w.deals.length > 0) {
-      FuturesSymbolQuotationModel._addWsDeals(m, w.deals, orderMode, conf, lastPrice, underlyingType);
-      const first = w.deals[0];
+    // Right after a switch the worker may still hand over trades of the previous symbol.
+    const deals = w.deals.filter((d) => d.s === w.symbol);
+    if (deals.length > 0) {
+      FuturesSymbolQuotationModel._addWsDeals(m, deals, orderMode, conf, lastPrice, underlyingType);
+      const first = deals[0];
       m.dealClose = new Decimal(first.p);
       m.dealCloseC = m.dealClose.times(rate);
       FuturesSymbolQuotationModel.tryInsertOrUpdateKlineFromLastDeal(m, first, conf);
     }
+    return book;
   },
 
   /** Folds one stream trade (amount in contracts) into the last candle, or opens the next one. */

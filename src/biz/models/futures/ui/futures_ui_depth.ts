@@ -44,7 +44,7 @@ async function mergeBoth(
   orderMode: string,
   conf: FuturesUiSymbolConfig,
   lastPrice: Decimal,
-): Promise<void> {
+): Promise<boolean> {
   const mem = UserCurrentActionMem.futuresDeepMem;
   const common = { rowCount: mem.count, precision: mem.precisions.get(symbol), orderMode, conf, lastPrice };
   const work = (async () => {
@@ -53,26 +53,30 @@ async function mergeBoth(
     return [b, a] as const;
   })();
   const r = await gateOf(d).run(work);
-  if (r.stale) return;
+  if (r.stale) return false;
   // Both sides together: a reader never sees new bids with old asks.
   d.bids = r.value[0];
   d.asks = r.value[1];
+  return true;
 }
 
 export const FuturesUiDepth = Object.assign(depthRecord, {
   newFuturesUiDepth: (): FuturesUiDepth => depthRecord.create(),
 
-  /** Fills the record from a REST snapshot; the sides are set when both merges are done. */
+  /**
+   * Fills the record from a REST snapshot; the sides are set when both merges are done. False when a
+   * build started later had already set them.
+   */
   async buildByHttpFuturesDepth(
     d: FuturesUiDepth,
     h: HttpFuturesDepth,
     orderMode: string,
     conf: FuturesUiSymbolConfig,
     lastPrice: Decimal,
-  ): Promise<void> {
+  ): Promise<boolean> {
     d.symbol = h.s;
     d.time = h.t;
-    await mergeBoth(d, h.s, h.b, h.a, orderMode, conf, lastPrice);
+    return mergeBoth(d, h.s, h.b, h.a, orderMode, conf, lastPrice);
   },
 
   /** Fills the record from the streaming worker's sorted sides. */
@@ -83,7 +87,7 @@ export const FuturesUiDepth = Object.assign(depthRecord, {
     orderMode: string,
     conf: FuturesUiSymbolConfig,
     lastPrice: Decimal,
-  ): Promise<void> {
-    await mergeBoth(d, d.symbol, bids, asks, orderMode, conf, lastPrice);
+  ): Promise<boolean> {
+    return mergeBoth(d, d.symbol, bids, asks, orderMode, conf, lastPrice);
   },
 });

@@ -89,6 +89,12 @@ export class FuturesSymbolQuotationNotifier extends StateNotifier<FuturesSymbolQ
     const s = FuturesQuotationService.instance;
     const live = () => this.stillCurrent(gen, symbol);
     m().klines.length = 0;
+    if (m().depth.symbol !== symbol) {
+      // Another symbol: its predecessor's book and trades must not stand in for its own meanwhile.
+      m().deal.length = 0;
+      m().depth.bids = [];
+      m().depth.asks = [];
+    }
 
     const reads = [
       s.symbolKline(symbol, underlyingType, Date.now(), interval).then((reply) => {
@@ -132,8 +138,8 @@ export class FuturesSymbolQuotationNotifier extends StateNotifier<FuturesSymbolQ
     const m = this.state;
     AppUiTicker.buildByHttpFuturesTicker(m.ticker, ticker, pricingRate(), ctx.conf, coinLogoProvider.notifier.state);
     void FuturesUiDepth.buildByHttpFuturesDepth(m.depth, depth, ctx.orderMode, ctx.conf, ticker.c)
-      .then(() => {
-        if (live()) this.publish();
+      .then((applied) => {
+        if (applied && live()) this.publish();
       })
       .catch((e: unknown) => console.log('futures book merge failed:', e));
     if (resetForm) futurePageProvider.notifier.clear(ticker.c.toFixed());
@@ -216,7 +222,7 @@ export class FuturesSymbolQuotationNotifier extends StateNotifier<FuturesSymbolQ
     const current = currentData();
     if (w.symbol !== current.currentSymbol) return;
     const ctx = contextOf(current);
-    FuturesSymbolQuotationModel.buildBySymbolQuotationWsModel(
+    const book = FuturesSymbolQuotationModel.buildBySymbolQuotationWsModel(
       m,
       w,
       ctx.orderMode,
@@ -226,6 +232,11 @@ export class FuturesSymbolQuotationNotifier extends StateNotifier<FuturesSymbolQ
       coinLogoProvider.notifier.state,
     );
     this.publish();
+    // The rows land after this publication; show them when they do, not a snapshot later (the stream
+    // goes quiet when the market does).
+    void book.then((applied) => {
+      if (applied && currentData().currentSymbol === w.symbol) this.publish();
+    });
   }
 }
 
