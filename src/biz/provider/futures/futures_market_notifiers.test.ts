@@ -438,6 +438,23 @@ describe('current-symbol state', () => {
     expect([form.state.priceText, form.state.amountText]).toEqual(['100', '']);
   });
 
+  it('a failed load clears its flags and reports the first failure to occur', async () => {
+    let release!: () => void;
+    http.gates.set('/q/kline', new Promise<void>((r) => (release = r)));
+    http.routes.set('/q/kline', () => {
+      throw new Error('candles failed');
+    });
+    http.routes.set('/q/funding-rate', () => {
+      throw new Error('funding failed');
+    });
+    const n = futuresSymbolQuotationStateProvider.notifier;
+    const loading = n.load();
+    await settle();
+    release();
+    await expect(loading).rejects.toThrow('funding failed');
+    expect([n.state.isLoading, n.state.isKLineLoading]).toEqual([false, false]);
+  });
+
   it('loadMore prepends the older page in time order and reports whether candles came', async () => {
     const n = futuresSymbolQuotationStateProvider.notifier;
     await n.load();
@@ -477,6 +494,24 @@ describe('current-symbol state', () => {
     n.updateByFuturesSymbolQuotationWsModel(stream());
     await settle();
     expect(n.state.depth.bids.map((r) => r.priceStr)).toEqual(['100.0']);
+  });
+
+  it('a snapshot publishes at once and again when its book rows land; trades of another symbol stay out', async () => {
+    const n = futuresSymbolQuotationStateProvider.notifier;
+    await n.load();
+    await settle();
+    const seen: string[][] = [];
+    n.subscribe((st) => seen.push(st.depth.bids.map((r) => r.priceStr)));
+    const stray = { s: 'eth_usdt', p: '2000', a: '1', m: 'BID', t: T };
+    n.updateByFuturesSymbolQuotationWsModel(stream({ bids: [['99', '1']], deals: [stray] }));
+    await settle();
+    expect(seen).toEqual([['100.0'], ['99.0']]);
+    expect(n.state.deal.every((d) => d.symbol === 'btc_usdt')).toBe(true);
+    expect(n.state.dealClose.toFixed()).not.toBe('2000');
+    // A snapshot of a symbol that is not the current one changes nothing.
+    n.updateByFuturesSymbolQuotationWsModel(stream({ symbol: 'eth_usdt', bids: [['1', '1']] }));
+    await settle();
+    expect(seen).toHaveLength(2);
   });
 
   it('the 61st flagged snapshot refreshes once over REST and a typed amount survives it', async () => {

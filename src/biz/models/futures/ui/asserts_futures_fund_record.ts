@@ -1,5 +1,6 @@
 import type { Decimal } from '../../../../app_util/decimal_util';
 import type { EnumValue } from '../../http/enum_value';
+import { ScrollPageInfo } from '../../http/page_info';
 import type { HttpFuturesBalanceBill } from '../http/http_futures_balance_bill';
 
 /** One row of a futures fund-flow list. */
@@ -28,5 +29,17 @@ export const AssertsFuturesFundRecord = {
       afterAmount: bill.afterAmount,
       time: bill.createdTime,
     };
+  },
+
+  /** A page of rows, entry for entry in the server's order, keeping the page's flags. */
+  page(
+    bills: ScrollPageInfo<HttpFuturesBalanceBill>,
+    types: ReadonlyMap<string, EnumValue>,
+  ): ScrollPageInfo<AssertsFuturesFundRecord> {
+    return new ScrollPageInfo(
+      bills.hasPrev,
+      bills.hasNext,
+      bills.items.map((b) => AssertsFuturesFundRecord.build(b, types)),
+    );
   },
 };

@@ -1,4 +1,6 @@
 import { createStore } from 'zustand/vanilla';
+import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
+import { PrefKeys } from '../../../../core/cache/pref_keys';
 import type { EntrustType, FuturesCreateOrderType } from '../../../../core/constants/futures_enums';
 import { Provider, StateNotifier } from '../../state_notifier';
 import { userCurrentDataProvider } from '../../user_current_data_notifier';
@@ -94,3 +96,15 @@ export const futurePageProvider = new Provider(
 export const futuresDoubleVerificationProvider = createStore<{ value: boolean }>(() => ({ value: true }));
 /** The futures screen shows its asset panel ("showFutureAsset"). */
 export const showFutureAssetProvider = createStore<{ value: boolean }>(() => ({ value: false }));
+
+/** The confirmation sheet's own switch and the preference page: set and store under "futuresDv". */
+export function changeFuturesDoubleVerification(value: boolean): Promise<void> {
+  futuresDoubleVerificationProvider.setState({ value });
+  return SharedPreferencesUtil.setBool(PrefKeys.futuresDv, value);
+}
+
+/** Shows or hides the futures screen's asset panel and stores the choice under "showFutureAsset". */
+export function changeShowFutureAsset(value: boolean): Promise<void> {
+  showFutureAssetProvider.setState({ value });
+  return SharedPreferencesUtil.setBool(PrefKeys.showFutureAsset, value);
+}

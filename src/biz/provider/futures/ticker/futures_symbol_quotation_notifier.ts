@@ -112,14 +112,23 @@ export class FuturesSymbolQuotationNotifier extends StateNotifier<FuturesSymbolQ
         FuturesUiFundingRate.buildByHttpFuturesFundingRate(m().fundingRate, rate);
       }),
     ];
-    const results = await Promise.allSettled(reads);
+    let failure: { error: unknown } | undefined;
+    await Promise.allSettled(
+      reads.map((r) =>
+        r.catch((error: unknown) => {
+          failure ??= { error };
+          throw error;
+        }),
+      ),
+    );
     // A newer load owns the flags now.
     if (gen === this._loadGen) {
       m().isLoading = false;
       m().isKLineLoading = false;
       this.publish();
     }
-    for (const r of results) if (r.status === 'rejected') throw r.reason;
+    // The first failure to occur, not the first in order of the reads.
+    if (failure) throw failure.error;
   }
 
   /**
