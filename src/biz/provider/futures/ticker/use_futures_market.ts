@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import type { FuturesUiSymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
-import { FuturesUiSymbolConfig as SymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
+import { FuturesUiSymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
 import { AppUiTicker } from '../../../models/ui/app_ui_ticker';
 import { useProvider } from '../../use_provider';
 import { userCurrentDataProvider } from '../../user_current_data_notifier';
@@ -20,7 +19,7 @@ export function useFuturesSymbolMap(): ReadonlyMap<string, FuturesUiSymbolConfig
 /** One symbol's configuration, or the all-defaults one. */
 export function useFuturesSymbolKey(symbol: string): FuturesUiSymbolConfig {
   const map = useFuturesSymbolMap();
-  return useMemo(() => map.get(symbol) ?? SymbolConfig.newFuturesUiSymbolConfig(), [map, symbol]);
+  return useMemo(() => map.get(symbol) ?? FuturesUiSymbolConfig.newFuturesUiSymbolConfig(), [map, symbol]);
 }
 
 /** A copy of one symbol's ticker taken at each publication, or the empty ticker. */
