@@ -54,7 +54,7 @@ test('futures and spot snapshots arrive at their cadences, never faster', async 
   expect(meanGap(await arrivals(page, 'spotTickers'))).toBeGreaterThanOrEqual(980);
   const tickers = await arrivals(page, 'futuresTickers');
   expect(meanGap(tickers)).toBeGreaterThanOrEqual(2950);
-  expect(tickers.at(-1)?.tickers).toBe(3);
+  expect(tickers.at(-1)?.tickers).toBe(4);
 
   const pool = await page.evaluate(() => window.__streams.pool);
   expect(pool).toEqual({

@@ -10,6 +10,11 @@ import { globalAssetPriceProvider } from './biz/provider/global_asset_price_noti
 import { globalUserInfoProvider } from './biz/provider/global_user_info_notifier';
 import { userCurrentDataProvider } from './biz/provider/user_current_data_notifier';
 import { registerSupportChatReset } from './support_tool/support_tool';
+import {
+  loadFuturesQuotations,
+  setFuturesSwitch,
+  wireFuturesMarketData,
+} from './biz/provider/futures/futures_market_wiring';
 
 const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
 
@@ -17,6 +22,7 @@ const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingTy
 export function wireApplication(): void {
   wireAccountData();
   wireStreamBalanceHandlers();
+  wireFuturesMarketData();
   // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
   // of the first bundle.
   registerSupportChatReset();
@@ -26,11 +32,13 @@ export function wireApplication(): void {
     globalUserInfoProvider.notifier.changeFuturesCreateOrderType(type);
   startupHooks.coinLogoCheck = () => coinLogoProvider.notifier.check();
   startupHooks.updLoginState = (isLogin) => userCurrentDataProvider.notifier.updLoginState(isLogin);
+  startupHooks.setSwitch = setFuturesSwitch;
   startupHooks.currentFuturesSymbol = () => userCurrentDataProvider.notifier.state.currentSymbol;
 
   appDataHooks.loginIn = (isStart) => globalUserInfoProvider.notifier.loginIn({ isStart });
   appDataHooks.coinLogoCheck = () => coinLogoProvider.notifier.check();
   appDataHooks.reloadFuturesSymbols = () => accountLinks.futuresReloadAllSymbol(underlyingType());
+  appDataHooks.loadFuturesQuotations = loadFuturesQuotations;
   appDataHooks.futuresSymbolsEmpty = () => {
     const t = underlyingType();
     for (const conf of accountLinks.futuresSymbolMap().values()) if (conf.underlyingType === t) return false;

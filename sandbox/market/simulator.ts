@@ -23,6 +23,8 @@ export const MARKET_SYMBOLS: readonly MarketSymbolDef[] = [
   { symbol: 'btc_usdt', kind: 'futures', start: 300_100, priceScale: 1, qtyScale: 0 },
   { symbol: 'eth_usdt', kind: 'futures', start: 200_050, priceScale: 2, qtyScale: 0 },
   { symbol: 'sol_usdt', kind: 'futures', start: 150_020, priceScale: 3, qtyScale: 0 },
+  // Coin-margined: served under the "/futures/dapi" base.
+  { symbol: 'btc_usd', kind: 'futures', start: 299_900, priceScale: 1, qtyScale: 0 },
 ];
 
 /** Interval texts of the k-line channel and their lengths. */
@@ -46,6 +48,9 @@ export const KLINE_INTERVALS: ReadonlyArray<readonly [string, number]> = [
 ];
 
 const DEPTH = 20;
+/** Trades and completed bars kept for the REST reads. */
+const RECENT_DEALS = 100;
+const BAR_HISTORY = 2000;
 
 export interface Bar {
   t: number;
@@ -80,6 +85,10 @@ class SymbolMarket {
   mark: number;
   index: number;
   readonly bars = new Map<string, Bar>();
+  /** Completed bars per interval, oldest first. */
+  readonly history = new Map<string, Bar[]>();
+  /** The latest trades, oldest first. */
+  readonly deals: Array<{ price: number; qty: number; side: 'BID' | 'ASK'; t: number }> = [];
 
   constructor(
     readonly def: MarketSymbolDef,
@@ -148,11 +157,19 @@ class SymbolMarket {
       this.low = Math.min(this.low, best);
       this.volume += q;
       this.amount += q * best;
+      this.deals.push({ price: best, qty: q, side, t: now });
+      if (this.deals.length > RECENT_DEALS) this.deals.shift();
       out.push({ type: 'deal', symbol: s, price: this.price(best), amount: this.quantity(q), side, t: now });
       for (const [interval, ms] of KLINE_INTERVALS) {
         const t0 = Math.floor(now / ms) * ms;
         let bar = this.bars.get(interval);
         if (!bar || bar.t !== t0) {
+          if (bar) {
+            const done = this.history.get(interval) ?? [];
+            done.push(bar);
+            if (done.length > BAR_HISTORY) done.shift();
+            this.history.set(interval, done);
+          }
           bar = { t: t0, o: best, h: best, l: best, c: best, v: 0, a: 0 };
           this.bars.set(interval, bar);
         }
@@ -192,7 +209,13 @@ class SymbolMarket {
   }
 
   bar(interval: string, now: number) {
-    const b = this.bars.get(interval) ?? { t: now, o: this.last, h: this.last, l: this.last, c: this.last, v: 0, a: 0 };
+    return this.barJson(
+      this.bars.get(interval) ?? { t: now, o: this.last, h: this.last, l: this.last, c: this.last, v: 0, a: 0 },
+      interval,
+    );
+  }
+
+  barJson(b: Bar, interval: string) {
     return {
       s: this.def.symbol,
       o: this.price(b.o),
@@ -278,5 +301,28 @@ export class MarketSimulator {
 
   kline(symbol: string, interval: string, now: number) {
     return this.market(symbol).bar(interval, now);
+  }
+
+  /** The latest trades, oldest first, as the wire's texts. */
+  recentDeals(symbol: string) {
+    const m = this.market(symbol);
+    return m.deals.map((d) => ({ s: symbol, p: m.price(d.price), a: m.quantity(d.qty), m: d.side, t: d.t }));
+  }
+
+  /** The completed bars of an interval (oldest first) and the live one, in ticks. */
+  bars(symbol: string, interval: string): { done: readonly Bar[]; live: Bar | undefined } {
+    const m = this.market(symbol);
+    return { done: m.history.get(interval) ?? [], live: m.bars.get(interval) };
+  }
+
+  /** A bar in ticks written as the wire's texts. */
+  barJson(symbol: string, interval: string, b: Bar) {
+    return this.market(symbol).barJson(b, interval);
+  }
+
+  /** The current price in ticks and its scale. */
+  lastTicks(symbol: string): { last: number; priceScale: number } {
+    const m = this.market(symbol);
+    return { last: m.last, priceScale: m.def.priceScale };
   }
 }

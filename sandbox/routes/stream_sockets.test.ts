@@ -98,8 +98,8 @@ describe('stream sandbox', () => {
     spot.ws.send('{sub:subStats}');
     const symbolsOf = (texts: string[]) =>
       [...new Set(texts.filter((t) => t.startsWith('{')).map((t) => JSON.parse(t).data.s as string))].sort();
-    await until(() => symbolsOf(market.texts).length === 3 && symbolsOf(spot.texts).length === 3);
-    expect(symbolsOf(market.texts)).toEqual(['btc_usdt', 'eth_usdt', 'sol_usdt']);
+    await until(() => symbolsOf(market.texts).length === 4 && symbolsOf(spot.texts).length === 3);
+    expect(symbolsOf(market.texts)).toEqual(['btc_usd', 'btc_usdt', 'eth_usdt', 'sol_usdt']);
     expect(symbolsOf(spot.texts)).toEqual(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']);
 
     const wrong = await open('/ws/market');

@@ -76,6 +76,13 @@ export function pushToUser(ctx: SandboxContext, userId: number, path: string | u
   return userPushes.get(ctx)?.(userId, path, text) ?? 0;
 }
 
+const markets = new WeakMap<SandboxContext, () => MarketSimulator>();
+
+/** The market the streams are fed from (replaced at reset), for the REST reads of the same symbols. */
+export function marketOf(ctx: SandboxContext): MarketSimulator | undefined {
+  return markets.get(ctx)?.();
+}
+
 function hasSessionsTable(ctx: SandboxContext): boolean {
   const row = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'account_sessions'").get();
   return row !== undefined;
@@ -84,6 +91,7 @@ function hasSessionsTable(ctx: SandboxContext): boolean {
 export const streamRoutes: SandboxModule = (ctx) => {
   const seed = Number(process.env.SANDBOX_MARKET_SEED ?? 42);
   let sim = new MarketSimulator(seed);
+  markets.set(ctx, () => sim);
   let paused = false;
   const clients = new Set<StreamClient>();
   const refuseUntil = new Map<string, number>();
@@ -329,6 +337,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
   });
   ctx.onClose(async () => {
     userPushes.delete(ctx);
+    markets.delete(ctx);
     if (timer) clearInterval(timer);
     timer = undefined;
     for (const c of clients) c.ws.terminate();

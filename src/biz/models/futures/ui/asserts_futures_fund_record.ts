@@ -1,0 +1,45 @@
+import type { Decimal } from '../../../../app_util/decimal_util';
+import type { EnumValue } from '../../http/enum_value';
+import { ScrollPageInfo } from '../../http/page_info';
+import type { HttpFuturesBalanceBill } from '../http/http_futures_balance_bill';
+
+/** One row of a futures fund-flow list. */
+export interface AssertsFuturesFundRecord {
+  id: string;
+  coin: string;
+  /** The record type's name from the dictionary, "" when the code is not in it. */
+  type: string;
+  amount: Decimal;
+  afterAmount: Decimal;
+  time: number;
+}
+
+export const AssertsFuturesFundRecord = {
+  /** The dictionary as a lookup from code to entry. */
+  typeMap(types: readonly EnumValue[]): Map<string, EnumValue> {
+    return new Map(types.map((t) => [t.code, t]));
+  },
+
+  build(bill: HttpFuturesBalanceBill, types: ReadonlyMap<string, EnumValue>): AssertsFuturesFundRecord {
+    return {
+      id: bill.id,
+      coin: bill.coin,
+      type: types.get(bill.type)?.value ?? '',
+      amount: bill.amount,
+      afterAmount: bill.afterAmount,
+      time: bill.createdTime,
+    };
+  },
+
+  /** A page of rows, entry for entry in the server's order, keeping the page's flags. */
+  page(
+    bills: ScrollPageInfo<HttpFuturesBalanceBill>,
+    types: ReadonlyMap<string, EnumValue>,
+  ): ScrollPageInfo<AssertsFuturesFundRecord> {
+    return new ScrollPageInfo(
+      bills.hasPrev,
+      bills.hasNext,
+      bills.items.map((b) => AssertsFuturesFundRecord.build(b, types)),
+    );
+  },
+};

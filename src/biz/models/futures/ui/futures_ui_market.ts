@@ -1,0 +1,151 @@
+import { Decimal } from '../../../../app_util/decimal_util';
+import { FuturesBidAskType } from '../../../../core/constants/futures_enums';
+import { defineRecord, F, type RecordOf } from '../../record';
+import type { Mutable } from '../mutable';
+import type { WsFuturesDeal, WsFuturesKline, WsFuturesMarkPrice } from '../../ws/futures_ws_records';
+import { UCoinCalUtil } from '../../../util/u_coin_cal_util';
+import {
+  fundingRateFields,
+  type HttpFuturesDeal,
+  type HttpFuturesFundingRate,
+  type HttpFuturesKline,
+} from '../http/http_futures_market';
+import type { FuturesUiSymbolConfig } from './futures_ui_symbol_config';
+
+// Display records of the current contract's candles, trades, funding rate, mark and index price. Their
+// builders fill a record in place; the fields not named keep their values.
+
+const klineRecord = defineRecord('FuturesUiKline', {
+  symbol: F.text(),
+  pricePrecision: F.int({ def: -1 }),
+  open: F.decimal(),
+  close: F.decimal(),
+  high: F.decimal(),
+  low: F.decimal(),
+  amount: F.decimal(),
+  volume: F.decimal(),
+  typ: F.text({ def: '15m' }),
+  time: F.int(),
+});
+export type FuturesUiKline = Mutable<RecordOf<typeof klineRecord>>;
+
+export const FuturesUiKline = Object.assign(klineRecord, {
+  newFuturesUiKline: (): FuturesUiKline => klineRecord.create(),
+
+  buildByHttpFuturesKline(k: FuturesUiKline, h: HttpFuturesKline, interval: string, conf: FuturesUiSymbolConfig): void {
+    Object.assign(k, {
+      symbol: h.s,
+      open: h.o,
+      close: h.c,
+      high: h.h,
+      low: h.l,
+      amount: h.a,
+      volume: h.v,
+      typ: interval,
+      time: h.t,
+      pricePrecision: conf.pricePrecision,
+    });
+  },
+
+  buildByWsFuturesKline(k: FuturesUiKline, w: WsFuturesKline, conf: FuturesUiSymbolConfig): void {
+    Object.assign(k, {
+      symbol: w.s,
+      open: new Decimal(w.o),
+      close: new Decimal(w.c),
+      high: new Decimal(w.h),
+      low: new Decimal(w.l),
+      amount: new Decimal(w.a),
+      volume: new Decimal(w.v),
+      typ: w.i,
+      time: w.t,
+      pricePrecision: conf.pricePrecision,
+    });
+  },
+});
+
+const dealRecord = defineRecord('FuturesUiDeal', {
+  symbol: F.text(),
+  pricePrecision: F.int({ def: -1 }),
+  price: F.decimal(),
+  amount: F.decimal(),
+  bidAskType: F.enumOf(FuturesBidAskType, FuturesBidAskType.BID, { strict: true }),
+  time: F.int(),
+});
+export type FuturesUiDeal = Mutable<RecordOf<typeof dealRecord>>;
+
+export const FuturesUiDeal = Object.assign(dealRecord, {
+  buildByHttpFuturesDeal(d: FuturesUiDeal, h: HttpFuturesDeal, conf: FuturesUiSymbolConfig): void {
+    Object.assign(d, {
+      symbol: h.symbol,
+      price: h.price,
+      time: h.time,
+      amount: h.amount,
+      bidAskType: FuturesBidAskType.getByName(h.bidAskType),
+      pricePrecision: conf.pricePrecision,
+    });
+  },
+
+  /** A stream trade; its amount (contracts) is converted into the unit the user enters orders in. */
+  buildByWsFuturesDeal(
+    d: FuturesUiDeal,
+    w: WsFuturesDeal,
+    orderMode: string,
+    conf: FuturesUiSymbolConfig,
+    lastPrice: Decimal,
+    underlyingType: string,
+  ): void {
+    const amount =
+      orderMode === 'POOSITION_C'
+        ? UCoinCalUtil.transferNumberOfSheets2Coin(
+            w.a,
+            conf.contractSize,
+            conf.baseCoinDisplayPrecision,
+            lastPrice,
+            underlyingType,
+          )
+        : UCoinCalUtil.transferNumberOfSheets2U(
+            w.a,
+            conf.contractSize,
+            conf.quoteCoinDisplayPrecision,
+            lastPrice,
+            underlyingType,
+          );
+    Object.assign(d, {
+      symbol: w.s,
+      price: new Decimal(w.p),
+      bidAskType: FuturesBidAskType.getByName(w.m),
+      time: w.t,
+      amount,
+    });
+  },
+});
+
+const fundingRecord = defineRecord('FuturesUiFundingRate', fundingRateFields);
+export type FuturesUiFundingRate = Mutable<RecordOf<typeof fundingRecord>>;
+
+export const FuturesUiFundingRate = Object.assign(fundingRecord, {
+  newFuturesUiFundingRate: (): FuturesUiFundingRate => fundingRecord.create(),
+  buildByHttpFuturesFundingRate(f: FuturesUiFundingRate, h: HttpFuturesFundingRate): void {
+    Object.assign(f, h);
+  },
+});
+
+const priceFields = { symbol: F.text(), price: F.decimal(), time: F.int() };
+
+const markRecord = defineRecord('FuturesUiMarkPrice', priceFields);
+export type FuturesUiMarkPrice = Mutable<RecordOf<typeof markRecord>>;
+
+const indexRecord = defineRecord('FuturesUiIndexPrice', priceFields);
+export type FuturesUiIndexPrice = Mutable<RecordOf<typeof indexRecord>>;
+
+export const FuturesUiIndexPrice = Object.assign(indexRecord, {
+  newFuturesUiIndexPrice: (): FuturesUiIndexPrice => indexRecord.create(),
+});
+
+export const FuturesUiMarkPrice = Object.assign(markRecord, {
+  newFuturesUiMarketPrice: (): FuturesUiMarkPrice => markRecord.create(),
+  /** Serves the mark-price and the index-price record alike. */
+  buildByWsFuturesMarkPrice(m: FuturesUiMarkPrice | FuturesUiIndexPrice, w: WsFuturesMarkPrice): void {
+    Object.assign(m, { symbol: w.s, price: new Decimal(w.p), time: w.t });
+  },
+});

@@ -1,0 +1,285 @@
+import { Decimal, toDecimal } from '../../../../app_util/decimal_util';
+import { isSessionEnded, session } from '../../../../core/session/session';
+import { FuturesCollectService } from '../../../api/futures/futures_collect_service';
+import { FuturesQuotationService } from '../../../api/futures/futures_quotation_service';
+import { AppInfoManager } from '../../../manager/app_info_manager';
+import type { HttpFuturesTicker } from '../../../models/futures/http/http_futures_ticker';
+import type { FuturesUiMarkPrice } from '../../../models/futures/ui/futures_ui_market';
+import type { FuturesUiSymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
+import { AppUiTicker } from '../../../models/ui/app_ui_ticker';
+import type { UiCoinLogo } from '../../../models/ui/ui_coin_logo';
+import type { FuturesGlobalQuotationWsModel, WsFuturesTicker } from '../../../models/ws/futures_ws_records';
+import { FuturesWsMeta } from '../../../worker/futures_ws_meta';
+import { coinLogoProvider } from '../../coin_logo_notifier';
+import { globalAssetPriceProvider } from '../../global_asset_price_notifier';
+import { Provider, StateNotifier } from '../../state_notifier';
+import { userCurrentDataProvider } from '../../user_current_data_notifier';
+import { futuresAllSymbolProvider, futuresSymbolMap } from './futures_all_symbol_notifier';
+
+/** The tickers of every futures contract and the user's favourites; maps and lists are updated in place. */
+export interface FuturesUiAggQuotation {
+  markPriceMap: Map<string, FuturesUiMarkPrice>;
+  /** In first-insertion order; entries are replaced or updated, never removed. */
+  tickerMap: Map<string, AppUiTicker>;
+  /** The favourites in the server's order. */
+  collectList: string[];
+}
+
+export const FuturesUiAggQuotation = {
+  newFuturesUiAggQuotation: (): FuturesUiAggQuotation => ({
+    markPriceMap: new Map(),
+    tickerMap: new Map(),
+    collectList: [],
+  }),
+};
+
+/** One USDT in the user's pricing currency. */
+export function pricingRate(): Decimal {
+  const code = userCurrentDataProvider.notifier.state.currencyCode;
+  return globalAssetPriceProvider.notifier.state.get(code) ?? toDecimal(AppInfoManager.instance.getCurrency(code));
+}
+
+const coinLogos = (): ReadonlyMap<string, UiCoinLogo> => coinLogoProvider.notifier.state;
+
+/** Drops results of a request started under a session that has ended since. */
+const quietWhenEnded = (e: unknown) => {
+  if (!isSessionEnded(e)) throw e;
+};
+
+export class FuturesUiAggQuotationNotifier extends StateNotifier<FuturesUiAggQuotation> {
+  /** The last close `updateTicker` received, for any symbol. */
+  private _lastClose = new Decimal(0);
+
+  constructor() {
+    super(FuturesUiAggQuotation.newFuturesUiAggQuotation());
+  }
+
+  private publish(): void {
+    this.state = { ...this.state };
+  }
+
+  /** Tickers of both underlying types over REST, then (when asked and logged in) the favourites. */
+  async loadAll({ loadCollect = true }: { loadCollect?: boolean } = {}): Promise<void> {
+    const results = await Promise.allSettled([this._loadBase('U_BASED'), this._loadBase('COIN_BASED')]);
+    for (const r of results) if (r.status === 'rejected') throw r.reason;
+    if (AppInfoManager.instance.isLogin && loadCollect) {
+      try {
+        await this._loadAllCollectionList();
+      } catch (e) {
+        quietWhenEnded(e);
+      }
+    }
+    this.publish();
+  }
+
+  async _loadAllCollectionList(): Promise<void> {
+    const list = await session.keep(FuturesQuotationService.instance.getCollectionList());
+    const agg = futuresAllSymbolProvider.notifier.state;
+    const known = (s: string) => agg.uSymbolMap.has(s) || agg.cSymbolMap.has(s);
+    const anyKnown = agg.uSymbolMap.size > 0 || agg.cSymbolMap.size > 0;
+    const s = this.state;
+    s.collectList = anyKnown ? list.filter(known) : [...list];
+    for (const symbol of list) {
+      const t = s.tickerMap.get(symbol);
+      if (t) t.collected = true;
+    }
+  }
+
+  async _loadBase(underlyingType: string): Promise<void> {
+    this._innerUpdateHttpTickers(await FuturesQuotationService.instance.tickers(underlyingType));
+  }
+
+  _innerUpdateHttpTickers(tickers: readonly HttpFuturesTicker[]): void {
+    const rate = pricingRate();
+    const logos = coinLogos();
+    const configs = futuresSymbolMap();
+    const favourites = new Set(this.state.collectList);
+    const map = this.state.tickerMap;
+    for (const h of tickers) {
+      const conf = configs.get(h.s);
+      // A ticker without a configuration (delisted, or of the other type) is skipped; the rest apply.
+      if (!conf) continue;
+      const t: AppUiTicker = AppUiTicker.create();
+      AppUiTicker.buildByHttpFuturesTicker(t, h, rate, conf, logos, { isCollected: favourites.has(h.s) });
+      if (h.kine) t.kline = h.kine.list.map((p) => ({ x: p.time / 1000, y: p.price }));
+      map.set(h.s, t);
+    }
+  }
+
+  /** Merges one all-ticker snapshot: tickers are updated in place (their trend stays) or added. */
+  updateQuotationWsModel(m: FuturesGlobalQuotationWsModel): void {
+    const rate = pricingRate();
+    const configs = futuresSymbolMap();
+    const logos = coinLogos();
+    const favourites = new Set(this.state.collectList);
+    const map = this.state.tickerMap;
+    for (const [symbol, w] of m.tickerMap) {
+      const conf = configs.get(symbol);
+      if (!conf) continue;
+      let t = map.get(symbol);
+      if (!t) {
+        t = AppUiTicker.newAppUiTicker();
+        map.set(symbol, t);
+      }
+      AppUiTicker.buildByWsFuturesTicker(t, w, rate, conf, logos, { isCollected: favourites.has(symbol) });
+    }
+    this.publish();
+  }
+
+  /** The current symbol's stream ticker; an unchanged last price publishes nothing. */
+  updateTicker(w: WsFuturesTicker): void {
+    const c = new Decimal(w.c);
+    if (c.eq(this._lastClose)) return;
+    this._lastClose = c;
+    const conf: FuturesUiSymbolConfig | undefined = futuresSymbolMap().get(w.s);
+    if (!conf) return;
+    const t = this.state.tickerMap.get(w.s);
+    if (t) {
+      AppUiTicker.buildByWsFuturesTicker(t, w, pricingRate(), conf, coinLogos(), {
+        isCollected: this.state.collectList.includes(w.s),
+      });
+    }
+    this.publish();
+  }
+
+  // ---- favourites ----
+
+  /** Makes the server's favourites this sequence, re-reads them and re-marks the tickers. */
+  async replaceCollection(symbols: Iterable<string>): Promise<void> {
+    const list = [...symbols];
+    if (list.length === 0) return;
+    await session.keep(FuturesCollectService.instance.collectionAdd(list.join(',')));
+    const read = await session.keep(FuturesQuotationService.instance.getCollectionList());
+    const s = this.state;
+    for (const symbol of s.collectList) {
+      const t = s.tickerMap.get(symbol);
+      if (t) t.collected = false;
+    }
+    for (const symbol of read) {
+      const t = s.tickerMap.get(symbol);
+      if (t) t.collected = true;
+    }
+    s.collectList = read;
+    this.publish();
+  }
+
+  /** Appends symbols not yet held and saves the whole list; returns before the save. */
+  async addCollection(symbols: readonly string[]): Promise<void> {
+    if (symbols.length === 0) return;
+    const s = this.state;
+    const before = [...s.collectList];
+    for (const symbol of symbols) if (!s.collectList.includes(symbol)) s.collectList.push(symbol);
+    const after = [...s.collectList];
+    void this.replaceCollection(after).catch((e: unknown) => {
+      // Unless something changed the list meanwhile, it goes back to what the server still holds.
+      const list = this.state.collectList;
+      if (list.length === after.length && list.every((x, i) => x === after[i])) list.splice(0, list.length, ...before);
+      if (!isSessionEnded(e)) console.log('favourites add failed:', e);
+    });
+  }
+
+  /** Removes symbols on the server, then locally (no re-read). */
+  async cancelCollection(symbols: readonly string[]): Promise<void> {
+    await session.keep(FuturesCollectService.instance.collectionCancel(symbols.join(',')));
+    const s = this.state;
+    for (const symbol of symbols) {
+      const i = s.collectList.indexOf(symbol);
+      if (i >= 0) s.collectList.splice(i, 1);
+      const t = s.tickerMap.get(symbol);
+      if (t) t.collected = false;
+    }
+    this.publish();
+  }
+
+  async loadAllCollectionList(): Promise<void> {
+    if (!AppInfoManager.instance.isLogin) return;
+    try {
+      await this._loadAllCollectionList();
+    } catch (e) {
+      quietWhenEnded(e);
+      return;
+    }
+    this.publish();
+  }
+
+  /** Forgets every favourite locally (logout). */
+  clearCollect(): void {
+    for (const t of this.state.tickerMap.values()) t.collected = false;
+    this.state.collectList.length = 0;
+    this.publish();
+  }
+}
+
+export const futuresGlobalQuotationStateProvider = new Provider(
+  'futuresGlobalQuotationStateProvider',
+  () => new FuturesUiAggQuotationNotifier(),
+);
+
+/** The ticker map of the current state. */
+export const futuresGlobalTickerMap = (): ReadonlyMap<string, AppUiTicker> =>
+  futuresGlobalQuotationStateProvider.notifier.state.tickerMap;
+
+/** A copy of one symbol's ticker (a snapshot), or the empty ticker. */
+export function futuresGlobalTickerKey(symbol: string): AppUiTicker {
+  const t = futuresGlobalQuotationStateProvider.notifier.state.tickerMap.get(symbol);
+  return t ? AppUiTicker.copy(t, {}) : AppUiTicker.newAppUiTicker();
+}
+
+/** What the all-ticker glue needs of the stream front. */
+export interface TickerFront {
+  setTickerHandler(h: (m: { kind: string; value: unknown }) => void): void;
+  subTicker(): void;
+  unSubTicker(): void;
+}
+
+/** The all-ticker socket's glue: applies snapshots, and reloads over REST while the socket is down. */
+export class FuturesWsQuotationNotifier extends StateNotifier<string> {
+  /** Consecutive snapshots that reported the socket down. */
+  staleCount = 0;
+  private _reloading = false;
+
+  constructor(private readonly front: () => TickerFront = () => FuturesWsMeta.instance as unknown as TickerFront) {
+    super('');
+    this.front().setTickerHandler((m) => this.handleWsMessage(m));
+  }
+
+  handleWsMessage(m: unknown): void {
+    const msg = m as { kind?: unknown; value?: unknown } | null;
+    if (msg?.kind === 'FuturesGlobalQuotationWsModel')
+      this.mergeQuotationWsModel(msg.value as FuturesGlobalQuotationWsModel);
+  }
+
+  mergeQuotationWsModel(m: FuturesGlobalQuotationWsModel): void {
+    const quotation = futuresGlobalQuotationStateProvider.notifier;
+    if (m.needHttpLoad) {
+      this.staleCount += 1;
+      // One reload at a time: a flagged snapshot while it runs only counts.
+      if (this.staleCount > 1 && !this._reloading) {
+        this._reloading = true;
+        void quotation
+          .loadAll({ loadCollect: false })
+          .catch((e: unknown) => console.log('futures tickers reload failed:', e))
+          .finally(() => {
+            this._reloading = false;
+            this.staleCount = 0;
+          });
+      }
+      return;
+    }
+    quotation.updateQuotationWsModel(m);
+    this.staleCount = 0;
+  }
+
+  subTicker(): void {
+    this.front().subTicker();
+  }
+
+  unSubTicker(): void {
+    this.front().unSubTicker();
+  }
+}
+
+export const futuresWsQuotationStateProvider = new Provider(
+  'futuresWsQuotationStateProvider',
+  () => new FuturesWsQuotationNotifier(),
+);

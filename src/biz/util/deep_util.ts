@@ -1,0 +1,76 @@
+import { Decimal, roundHalfUp, roundTo } from '../../app_util/decimal_util';
+import { ComputeIsolateManager } from '../worker/compute_isolate_manager';
+import type { DepthRow } from './depth_merge';
+import type { InnerFuturesUiDepth } from '../models/futures/ui/futures_ui_depth';
+import type { FuturesUiSymbolConfig } from '../models/futures/ui/futures_ui_symbol_config';
+
+/** The remembered order-book settings: rows taken from each side, and an optional price grouping per symbol. */
+export class DeepMem {
+  count = 9;
+  readonly precisions = new Map<string, number | undefined>();
+}
+
+/** One per process, never persisted. */
+export const UserCurrentActionMem = {
+  futuresDeepMem: new DeepMem(),
+  spotDeepMem: new DeepMem(),
+};
+
+export interface MergeDeepParam {
+  /** Raw levels: price and amount in contracts. */
+  levels: ReadonlyArray<readonly [string, string]>;
+  side: 'BID' | 'ASK';
+  rowCount: number;
+  /** The symbol's entry of the precision map: group prices at that many decimals. */
+  precision: number | undefined;
+  orderMode: string;
+  conf: FuturesUiSymbolConfig;
+  lastPrice: Decimal;
+}
+
+type MergeRunner = (input: {
+  levels: Array<[string, string]>;
+  side: 'BID' | 'ASK';
+  factor: string;
+  pricePrecision: number;
+  rowCount: number;
+}) => Promise<DepthRow[]>;
+
+let runner: MergeRunner = (input) => ComputeIsolateManager.instance.handTask('mergeDepthSide', input);
+
+/** Tests run the merge in process. */
+export function setDeepMergeRunnerForTest(r: MergeRunner | undefined): void {
+  runner = r ?? ((input) => ComputeIsolateManager.instance.handTask('mergeDepthSide', input));
+}
+
+/** Contracts to the order-amount unit: quote coin at the last price, or base coin. */
+export function depthFactor(orderMode: string, conf: FuturesUiSymbolConfig, lastPrice: Decimal): Decimal {
+  if (orderMode === 'MARGIN' || orderMode === 'POOSITION_U') {
+    return roundTo(conf.contractSize.times(lastPrice), conf.quoteCoinPrecision, 'round');
+  }
+  return conf.contractSize;
+}
+
+export const DeepUtil = {
+  /** Merges one side into rows, best price first, on the computing pool. */
+  async mergeDeep(p: MergeDeepParam): Promise<InnerFuturesUiDepth[]> {
+    const levels: Array<[string, string]> = p.levels.map(([price, amount]) => [
+      p.precision === undefined ? price : roundHalfUp(price, p.precision),
+      amount,
+    ]);
+    const rows = await runner({
+      levels,
+      side: p.side,
+      factor: depthFactor(p.orderMode, p.conf, p.lastPrice).toFixed(),
+      pricePrecision: p.conf.pricePrecision,
+      rowCount: p.rowCount,
+    });
+    return rows.map((r) => ({
+      price: new Decimal(r.price),
+      amount: new Decimal(r.amount),
+      priceStr: r.priceStr,
+      amountStr: r.amountStr,
+      process: r.process,
+    }));
+  },
+};
