@@ -69,6 +69,10 @@ describe('record fields', () => {
   const refused: [string, string][] = [
     ['{"orderId":"12a"}', 'orderId'],
     ['{"orderId":true}', 'orderId'],
+    ['{"orderId":1e100000000}', 'orderId'],
+    ['{"count":1e400}', 'count'],
+    ['{"rate":-1e400}', 'rate'],
+    ['{"first":{"price":"1e100000000"}}', 'price'],
     ['{"s":5}', 's'],
     ['{"count":"5"}', 'count'],
     ['{"rate":"0.1"}', 'rate'],

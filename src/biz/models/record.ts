@@ -1,4 +1,4 @@
-import { Decimal } from '../../app_util/decimal_util';
+import { Decimal, parseDecimal } from '../../app_util/decimal_util';
 import { normaliseDecimalText } from '../util/decimal_text';
 import { isJsonNumber, jsonNumberText } from '../../core/http/json_body';
 
@@ -79,7 +79,10 @@ const textKind: FieldKind<string> = {
 
 function readNumber(v: unknown, fail: (d: string) => never): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fail('not a number');
-  if (isJsonNumber(v)) return Number(jsonNumberText(v));
+  if (isJsonNumber(v)) {
+    const n = Number(jsonNumberText(v));
+    return Number.isFinite(n) ? n : fail('not a number');
+  }
   return fail('not a number');
 }
 
@@ -112,9 +115,10 @@ const boolKind: FieldKind<boolean> = {
 
 const INTEGER_TEXT = /^-?\d+$/;
 
-/** Whole part of an exact decimal text, "0" for zero. */
-function integerText(text: string): string {
-  return new Decimal(text).trunc().toFixed();
+/** Whole part of an exact decimal text, "0" for zero; a text beyond any id's size fails. */
+function integerText(text: string, fail: (d: string) => never): string {
+  const d = parseDecimal(text);
+  return d === null ? fail('not an id') : d.trunc().toFixed();
 }
 
 // Ids can exceed 2^53: kept as exact integer text, read from a JSON number or from integer text
@@ -123,8 +127,8 @@ const idKind: FieldKind<string> = {
   kind: 'id',
   def: () => '0',
   read(v, fail) {
-    if (isJsonNumber(v)) return integerText(jsonNumberText(v));
-    if (typeof v === 'string' && INTEGER_TEXT.test(v)) return integerText(v);
+    if (isJsonNumber(v)) return integerText(jsonNumberText(v), fail);
+    if (typeof v === 'string' && INTEGER_TEXT.test(v)) return integerText(v, fail);
     return fail('not an id');
   },
   write: (v) => v,
