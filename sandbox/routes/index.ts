@@ -3,6 +3,7 @@ import { hostLineRoutes } from './host_lines';
 import { streamRoutes } from './stream_sockets';
 import { coreRestRoutes } from './core_rest';
 import { accountDataRoutes } from './account_data_routes';
+import { authRoutes } from './auth_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
-export const modules: SandboxModule[] = [hostLineRoutes, coreRestRoutes, streamRoutes, accountDataRoutes];
+export const modules: SandboxModule[] = [hostLineRoutes, coreRestRoutes, streamRoutes, accountDataRoutes, authRoutes];
