@@ -51,7 +51,15 @@ const codeOf = async (target: string) => (await control('verify-code', { target 
 
 async function firstStep(account: string, password: string) {
   const j = (await judge(account)).data.judgeToken;
-  return { judgeToken: j, reply: await post('/uc/p/login/first', { judgeToken: j, username: account, password: enc(password), telCountryCode: '86' }) };
+  return {
+    judgeToken: j,
+    reply: await post('/uc/p/login/first', {
+      judgeToken: j,
+      username: account,
+      password: enc(password),
+      telCountryCode: '86',
+    }),
+  };
 }
 
 describe('captcha and account check', () => {
@@ -84,19 +92,30 @@ describe('login', () => {
     expect(reply.data).toBeNull();
     const ticket = reply.msg;
     // Signed out, a code goes only to the judge token's account, once a minute.
-    expect(await post('/uc/p/verify/code', { username: 'eve@example.test', judgeToken })).toMatchObject({ code: -1, msg: MSG.judge });
-    expect(await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken: '' })).toMatchObject({ code: -1 });
+    expect(await post('/uc/p/verify/code', { username: 'eve@example.test', judgeToken })).toMatchObject({
+      code: -1,
+      msg: MSG.judge,
+    });
+    expect(await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken: '' })).toMatchObject({
+      code: -1,
+    });
     expect((await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken })).data).toBe(true);
-    expect(await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken })).toMatchObject({ msg: MSG.wait });
+    expect(await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken })).toMatchObject({
+      msg: MSG.wait,
+    });
     const code = await codeOf('amy@example.test');
     expect(code).toMatch(/^\d{6}$/);
     const wrong = code === '000000' ? '000001' : '000000';
-    expect(await post('/uc/p/login/second', { prefixAuth: ticket, emailCode: wrong })).toMatchObject({ msg: MSG.badCode });
+    expect(await post('/uc/p/login/second', { prefixAuth: ticket, emailCode: wrong })).toMatchObject({
+      msg: MSG.badCode,
+    });
     const ok = await post('/uc/p/login/second', { prefixAuth: ticket, emailCode: code });
     expect(ok.code).toBe(200);
     expect(ok.data).toMatchObject({ token: expect.any(String), ticket: expect.any(String) });
     // Ticket and code are used up.
-    expect(await post('/uc/p/login/second', { prefixAuth: ticket, emailCode: code })).toMatchObject({ msg: MSG.ticket });
+    expect(await post('/uc/p/login/second', { prefixAuth: ticket, emailCode: code })).toMatchObject({
+      msg: MSG.ticket,
+    });
   });
 
   it('checks the authenticator code of an authenticator user', async () => {
@@ -104,7 +123,9 @@ describe('login', () => {
     const { reply } = await firstStep('gus@example.test', 'abc12345');
     expect(reply.code).toBe(-10023);
     const secret = u.googleSecret as string;
-    expect(await post('/uc/p/login/second', { prefixAuth: reply.msg, googleCode: totp(secret, Date.now() - 600_000) })).toMatchObject({ code: -1 });
+    expect(
+      await post('/uc/p/login/second', { prefixAuth: reply.msg, googleCode: totp(secret, Date.now() - 600_000) }),
+    ).toMatchObject({ code: -1 });
     expect((await post('/uc/p/login/second', { prefixAuth: reply.msg, googleCode: totp(secret) })).code).toBe(200);
   });
 
@@ -136,9 +157,16 @@ describe('registration and reset', () => {
   it('registers with the code sent to the new account; the account then exists and signs in', async () => {
     const j = (await judge('new@example.test', undefined, '')).data;
     expect(j.exist).toBe(false);
-    expect((await post('/uc/p/verify/code', { username: 'new@example.test', judgeToken: j.judgeToken })).data).toBe(true);
+    expect((await post('/uc/p/verify/code', { username: 'new@example.test', judgeToken: j.judgeToken })).data).toBe(
+      true,
+    );
     const code = await codeOf('new@example.test');
-    const form = { username: 'new@example.test', verifyCode: code, password: enc('abc12345'), judgeToken: j.judgeToken };
+    const form = {
+      username: 'new@example.test',
+      verifyCode: code,
+      password: enc('abc12345'),
+      judgeToken: j.judgeToken,
+    };
     expect(await post('/uc/p/register', { ...form, password: enc('abcdefgh') })).toMatchObject({ msg: MSG.password });
     // A refused password spent the code.
     expect(await post('/uc/p/register', form)).toMatchObject({ msg: MSG.badCode });
@@ -152,30 +180,53 @@ describe('registration and reset', () => {
 
   it('resets with every code the factor names; the new password works, the old fails, sessions end', async () => {
     const u = await control('auth/user', {
-      account: 'pam@example.test', password: 'old12345', tel: '13800000000', factor: -10026,
+      account: 'pam@example.test',
+      password: 'old12345',
+      tel: '13800000000',
+      factor: -10026,
     });
     const s = await control('session', { account: 'pam@example.test' });
     const j = (await judge('pam@example.test')).data.judgeToken;
-    const first = await post('/uc/p/reset/first', { telCountryCode: '86', username: 'pam@example.test', judgeToken: j });
+    const first = await post('/uc/p/reset/first', {
+      telCountryCode: '86',
+      username: 'pam@example.test',
+      judgeToken: j,
+    });
     expect(first.code).toBe(-10026);
     // One request sends a code to each channel.
     await post('/uc/p/verify/code', { username: 'pam@example.test', judgeToken: j });
     const email = await codeOf('pam@example.test');
     const phone = await codeOf('13800000000');
-    const form = { prefixAuth: first.msg, repeatPassword: enc('new12345'), newPassword: enc('new12345'), googleCode: '', emailCode: email, phoneCode: '' };
+    const form = {
+      prefixAuth: first.msg,
+      repeatPassword: enc('new12345'),
+      newPassword: enc('new12345'),
+      googleCode: '',
+      emailCode: email,
+      phoneCode: '',
+    };
     expect(await post('/uc/p/reset/second', form)).toMatchObject({ msg: MSG.badCode });
     // The e-mail code was used by the refused attempt; a new round is needed.
     const j2 = (await judge('pam@example.test')).data.judgeToken;
-    const again = await post('/uc/p/reset/first', { telCountryCode: '86', username: 'pam@example.test', judgeToken: j2 });
+    const again = await post('/uc/p/reset/first', {
+      telCountryCode: '86',
+      username: 'pam@example.test',
+      judgeToken: j2,
+    });
     await post('/uc/p/verify/code', { username: 'pam@example.test', judgeToken: j2 });
     const done = await post('/uc/p/reset/second', {
-      ...form, prefixAuth: again.msg, emailCode: await codeOf('pam@example.test'), phoneCode: await codeOf('13800000000'),
+      ...form,
+      prefixAuth: again.msg,
+      emailCode: await codeOf('pam@example.test'),
+      phoneCode: await codeOf('13800000000'),
     });
     expect(done.code).toBe(200);
     expect(phone).toMatch(/^\d{6}$/);
     expect((await firstStep('pam@example.test', 'old12345')).reply.msg).toBe(MSG.badLogin);
     expect((await firstStep('pam@example.test', 'new12345')).reply.code).toBe(-10026);
-    const info = await fetch(`${sb.url}/uc/u/user/infos`, { headers: { ...headers(), authorization: s.token as string } });
+    const info = await fetch(`${sb.url}/uc/u/user/infos`, {
+      headers: { ...headers(), authorization: s.token as string },
+    });
     expect(info.status).toBe(401);
     expect(u.userId).toBeGreaterThan(0);
   });

@@ -368,7 +368,8 @@ export const authRoutes: SandboxModule = (ctx) => {
     const name = username.trim();
     const isEmail = name.includes('@');
     const user = createUser(db, { account: name, password, email: isEmail ? name : '', tel: isEmail ? '' : name });
-    if (!isEmail) db.prepare('UPDATE account_users SET telCountryCode = ? WHERE id = ?').run(text(b.telCountryCode), user.id);
+    if (!isEmail)
+      db.prepare('UPDATE account_users SET telCountryCode = ? WHERE id = ?').run(text(b.telCountryCode), user.id);
     db.prepare('DELETE FROM auth_judge WHERE token = ?').run(judge.token);
     return ok(true);
   });

@@ -91,7 +91,8 @@ export class CaptchaStandIn implements CaptchaClient {
     close.textContent = '×';
     close.setAttribute('aria-label', 'close');
     close.setAttribute('data-testid', 'captcha-close');
-    close.style.cssText = 'position:absolute;top:8px;right:8px;border:none;background:none;font-size:20px;cursor:pointer';
+    close.style.cssText =
+      'position:absolute;top:8px;right:8px;border:none;background:none;font-size:20px;cursor:pointer';
     const verify = document.createElement('button');
     verify.type = 'button';
     verify.textContent = t.verify;
@@ -135,7 +136,8 @@ export class CaptchaStandIn implements CaptchaClient {
       return;
     }
     const status = String(reply.status ?? '');
-    const result = typeof reply.result === 'object' && reply.result !== null ? (reply.result as Record<string, unknown>) : {};
+    const result =
+      typeof reply.result === 'object' && reply.result !== null ? (reply.result as Record<string, unknown>) : {};
     // A challenge that was not passed stays on the screen, as the SDK's does.
     if (status === '1') this.close();
     else note.textContent = retry;

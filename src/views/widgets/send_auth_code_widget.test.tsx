@@ -34,12 +34,12 @@ describe('SendAuthCodeWidget', () => {
   });
 
   it('counts 60 down to 0, shows 0 for one second and takes the next tap 61 s after the last', () => {
-    const send = vi.fn(async () => {});
+    const send = vi.fn(async (_fields: Record<string, string>) => {});
     render(<SendAuthCodeWidget userName="13800000000" countryCode="852" judgeToken="" phone send={send} />);
     const label = () => screen.getByTestId('send-code').textContent ?? '';
     act(() => screen.getByTestId('send-code').click());
     // Fields in this order, the dialling code only for a phone number, the judge token always.
-    expect(Object.keys(send.mock.calls[0][0] as object)).toEqual(['username', 'telCountryCode', 'judgeToken']);
+    expect(Object.keys(send.mock.calls[0][0])).toEqual(['username', 'telCountryCode', 'judgeToken']);
     expect(send.mock.calls[0][0]).toEqual({ username: '13800000000', telCountryCode: '852', judgeToken: '' });
     // [seconds after the tap, label shows]
     const table: [number, string][] = [
@@ -67,8 +67,22 @@ describe('SendAuthCodeWidget', () => {
     const shared = new SendCodeCountdown();
     render(
       <>
-        <SendAuthCodeWidget userName="a@b.c" countryCode="86" judgeToken="j" phone={false} countdown={shared} send={send} />
-        <SendAuthCodeWidget userName="a@b.c" countryCode="86" judgeToken="j" phone={false} countdown={shared} send={send} />
+        <SendAuthCodeWidget
+          userName="a@b.c"
+          countryCode="86"
+          judgeToken="j"
+          phone={false}
+          countdown={shared}
+          send={send}
+        />
+        <SendAuthCodeWidget
+          userName="a@b.c"
+          countryCode="86"
+          judgeToken="j"
+          phone={false}
+          countdown={shared}
+          send={send}
+        />
         <SendAuthCodeWidget userName="  " countryCode="86" judgeToken="j" phone={false} send={send} />
       </>,
     );

@@ -115,7 +115,10 @@ export function resetSecondFields(
 export class TapGuard {
   private last: number;
 
-  constructor(openedAt: number, private readonly windowMs = TAP_GUARD_MS) {
+  constructor(
+    openedAt: number,
+    private readonly windowMs = TAP_GUARD_MS,
+  ) {
     this.last = openedAt;
   }
 
