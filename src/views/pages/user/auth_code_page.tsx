@@ -30,7 +30,8 @@ export default function AuthCodePage({ judgeToken }: { judgeToken: string }) {
   const s = useS();
   const nav = useNavigator();
   const [code] = useState(() => new TextEditingController());
-  const [guard] = useState(() => new TapGuard(Date.now()));
+  const [openedAt] = useState(() => Date.now());
+  const [guard] = useState(() => new TapGuard(openedAt));
   const running = useRef(false);
   const userName = SharedPreferencesUtil.getString(PrefKeys.userName);
   const authType = storedAuthType();
@@ -81,33 +82,35 @@ export default function AuthCodePage({ judgeToken }: { judgeToken: string }) {
 
   return (
     <UserPageFrame page="AuthCodePage">
-      {authenticator ? (
-        <>
-          <div style={ts.flLargeContextStyle}>{s.please_input_google_code}</div>
-          {entry()}
-        </>
-      ) : (
-        <>
-          <div style={ts.flLargeContextStyle} data-testid="code-target">
-            {s.send_verification_code_to}
-            {SensitiveUtil.obfuscate(userName)}
-          </div>
-          {entry(
-            <SendAuthCodeWidget
-              userName={userName}
-              countryCode={SharedPreferencesUtil.getString(PrefKeys.telCountryCode)}
-              phone={!isEmailAccount(userName)}
-              judgeToken={judgeToken}
-              sendOnFirstDisplay
-            />,
-          )}
-        </>
-      )}
-      <UserCommitButton
-        text={authenticator ? s.login : s.next}
-        onTap={() => void onTapLogin()}
-        testId="auth-code-submit"
-      />
+      <div data-testid="auth-code-form" data-opened-at={openedAt}>
+        {authenticator ? (
+          <>
+            <div style={ts.flLargeContextStyle}>{s.please_input_google_code}</div>
+            {entry()}
+          </>
+        ) : (
+          <>
+            <div style={ts.flLargeContextStyle} data-testid="code-target">
+              {s.send_verification_code_to}
+              {SensitiveUtil.obfuscate(userName)}
+            </div>
+            {entry(
+              <SendAuthCodeWidget
+                userName={userName}
+                countryCode={SharedPreferencesUtil.getString(PrefKeys.telCountryCode)}
+                phone={!isEmailAccount(userName)}
+                judgeToken={judgeToken}
+                sendOnFirstDisplay
+              />,
+            )}
+          </>
+        )}
+        <UserCommitButton
+          text={authenticator ? s.login : s.next}
+          onTap={() => void onTapLogin()}
+          testId="auth-code-submit"
+        />
+      </div>
     </UserPageFrame>
   );
 }
