@@ -456,6 +456,12 @@ export const authRoutes: SandboxModule = (ctx) => {
     }
     return { userId: user.id, account: user.account, factor, googleSecret };
   });
+  /** Ends every session of an account, as a password change elsewhere would. */
+  app.post('/__control/auth/end-sessions', async (req) => {
+    const user = findUser(text(fields(req).account));
+    if (user) endSessions(db, user.id);
+    return { ok: user !== undefined };
+  });
   /** Moves the clock of these checks (expiry of tokens, codes and locks). */
   app.post('/__control/auth/clock', async (req) => {
     clockOffset += Number(fields(req).advanceMs ?? 0);

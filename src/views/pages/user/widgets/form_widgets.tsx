@@ -196,7 +196,8 @@ export function EmailSuggestionsAnchor({
   const ts = useTextStyles();
   const shown = useSyncExternalStore(overlay.subscribe, () => overlay.current);
   return (
-    <div style={{ position: 'relative' }} data-anchor={anchor}>
+    // Leaving the entry puts the card away; a pick happens on press, before the entry loses focus.
+    <div style={{ position: 'relative' }} data-anchor={anchor} onBlur={() => overlay.hide()}>
       {children}
       {shown && shown.anchor === anchor ? (
         <div
@@ -218,7 +219,8 @@ export function EmailSuggestionsAnchor({
               key={s}
               role="option"
               aria-selected={false}
-              onClick={() => {
+              onPointerDown={(e) => {
+                e.preventDefault();
                 overlay.hide();
                 shown.onSelect(s);
               }}
