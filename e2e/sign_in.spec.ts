@@ -281,3 +281,63 @@ test('after a password reset the new password works and the old one fails', asyn
   await passCaptcha(page);
   await expect(page.locator('[data-page="AuthCodePage"]')).toBeVisible();
 });
+
+test('register by phone with a picked dialling code and a hidden invitation code', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  const sent: Array<{ url: string; body: string }> = [];
+  page.on('request', (r) => {
+    if (/\/uc\/p\/(name\/judge|register|verify\/code)/.test(r.url()))
+      sent.push({ url: r.url(), body: r.postData() ?? '' });
+  });
+  const login = await openLogin(page, openApp);
+  await login.getByTestId('app-bar-action').click();
+  const reg = page.locator('[data-page="RegisterPage"]');
+  await reg.getByRole('tab', { name: 'Phone' }).click();
+  const form = reg.getByTestId('register-mobile-form');
+  await form.getByTestId('dial-prefix').click();
+  await page.getByTestId('country-852').click();
+  await expect(form.getByTestId('dial-prefix')).toContainText('+852');
+  await form.getByPlaceholder('Please enter your mobile number').fill('61234567');
+  await form.getByPlaceholder(PASSWORD_HINT).fill('abcdefgh');
+  await reg.getByTestId('register-next').nth(1).click();
+  await expect(toast(page)).toHaveText(PASSWORD_HINT);
+  await expect(page.getByTestId('captcha')).toHaveCount(0);
+  await form.getByPlaceholder(PASSWORD_HINT).fill(PASSWORD);
+  await form.getByTestId('invite-toggle').click();
+  await form.getByPlaceholder('Please enter the invitation code').fill('INV42');
+  await form.getByTestId('invite-toggle').click();
+  await expect(form.getByPlaceholder('Please enter the invitation code')).toHaveCount(0);
+  await reg.getByTestId('register-next').nth(1).click();
+  await passCaptcha(page);
+  const codeForm = reg.getByTestId('register-code-form');
+  await expect(codeForm.getByPlaceholder('Phone code')).toBeVisible();
+  const code = await codeFor(sandbox, '61234567');
+  await codeForm.getByPlaceholder('Phone code').fill(code);
+  await reg.getByTestId('register-next').nth(1).click();
+  await expect(toast(page)).toHaveText('Registered successfully');
+  await expect(reg).toHaveCount(0);
+
+  const judge = new URL(sent.find((r) => r.url.includes('/name/judge'))!.url).searchParams;
+  expect([...judge.keys()]).toEqual(['countryCode', 'inviteCode', 'userName', 'geetest']);
+  expect([judge.get('countryCode'), judge.get('inviteCode'), judge.get('userName')]).toEqual([
+    '852',
+    'INV42',
+    '61234567',
+  ]);
+  const verify = new URLSearchParams(sent.find((r) => r.url.includes('/verify/code'))!.body);
+  expect([...verify.keys()]).toEqual(['username', 'telCountryCode', 'judgeToken']);
+  const body = new URLSearchParams(sent.find((r) => r.url.includes('/register'))!.body);
+  expect([...body.keys()]).toEqual([
+    'username',
+    'telCountryCode',
+    'verifyCode',
+    'password',
+    'judgeToken',
+    'inviteCode',
+  ]);
+  expect(body.get('telCountryCode')).toBe('852');
+  expect(body.get('password')).not.toContain(PASSWORD);
+});
