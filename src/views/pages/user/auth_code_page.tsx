@@ -92,7 +92,7 @@ export default function AuthCodePage({ judgeToken }: { judgeToken: string }) {
           <>
             <div style={ts.flLargeContextStyle} data-testid="code-target">
               {s.send_verification_code_to}
-              {SensitiveUtil.obfuscate(userName)}
+              <span style={{ marginLeft: 4 }}>{SensitiveUtil.obfuscate(userName)}</span>
             </div>
             {entry(
               <SendAuthCodeWidget

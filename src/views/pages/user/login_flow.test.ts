@@ -17,6 +17,7 @@ const { RequestError, RequestErrorType } = await import('../../../core/http/requ
 const { HttpAuthStepReply, HttpJudge } = await import('../../../biz/models/http/http_login');
 const flow = await import('./login_flow');
 import type { UserService } from '../../../biz/api/user_service';
+import type { RequestErrorType as ErrorType } from '../../../core/http/request_error';
 
 const { S } = await import('../../../generated/l10n');
 const { handleLang } = await import('../../../core/lang/supported_locales');
@@ -190,7 +191,7 @@ describe('account check', () => {
 
   it('shows a refusal, not a time-out', async () => {
     const q = { countryCode: '86', userName: 'a@b.io', geetest: 'g' };
-    const err = (type: RequestErrorType, message: string) =>
+    const err = (type: ErrorType, message: string) =>
       new RequestError({ type, request: { method: 'GET', url: '/j', headers: {} }, message });
     await flow.checkAccount(q, true, service(err(RequestErrorType.general, 'Captcha verification failed')));
     await flow.checkAccount(q, true, service(err(RequestErrorType.connectionTimeout, 'timeout')));

@@ -102,7 +102,7 @@ export default function NewPasswordPage() {
   const target = (
     <FieldLabel>
       {s.send_verification_code_to}
-      {SensitiveUtil.obfuscate(userName)}
+      <span style={{ marginLeft: 4 }}>{SensitiveUtil.obfuscate(userName)}</span>
     </FieldLabel>
   );
 
