@@ -133,9 +133,13 @@ test('register by e-mail with the code from the control API, then sign in with t
     expect(k).not.toMatch(/(token|ticket|judgeToken|prefixAuth)$/i);
     for (const word of [PASSWORD, code, loginCode]) expect(v).not.toContain(word);
   }
+  // Judge tokens, tickets, the session token (48 hex digits) and the session ticket (a UUID) never show.
+  expect(secrets.some((l) => l.includes('/uc/p/login/second'))).toBe(true);
   for (const line of secrets) {
     expect(line).not.toContain(PASSWORD);
     expect(line).not.toContain(loginCode);
+    expect(line).not.toMatch(/[0-9a-f]{48}|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/);
+    expect(line).not.toMatch(/pass_token|lot_number/);
   }
   expect(consoleErrors).toEqual([]);
 });
