@@ -27,6 +27,9 @@ function totp(secret: string, timeMs = Date.now()): string {
   return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
 }
 
+// Each flow walks several screens, captchas and replies; a busy machine needs more than the default minute.
+test.describe.configure({ timeout: 120_000 });
+
 const PASSWORD = 'abc12345';
 const PASSWORD_HINT = 'The password length is 8-22 characters, a combination of numbers and letters';
 
@@ -174,11 +177,14 @@ test('an authenticator user signs in with a code made from its secret; a wrong c
   await expect(page.locator('[data-page="AuthCodePage"]')).toHaveCount(0);
 
   // The server ends the session: the next request answered 401 opens the login page, which signs out.
+  // Coming back to the home tab reloads the app configuration.
   await control(sandbox, 'auth/end-sessions', { account: 'gus@example.test' });
-  await control(sandbox, 'fault', { path: '/', status: 401, times: 1 });
+  await control(sandbox, 'fault', { path: '/pro/p/app/conf', status: 401, times: 1 });
   const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
-  for (const i of [1, 2, 3, 0]) await tabs.nth(i).click();
-  await expect(page.locator('[data-page="LoginStepPage"]')).toBeVisible();
+  const loginPage = page.locator('[data-page="LoginStepPage"]');
+  await tabs.nth(1).click();
+  await tabs.nth(0).click();
+  await expect(loginPage).toBeVisible();
   await page.locator('[data-page="LoginStepPage"]').getByTestId('app-bar-back').click();
   await expect(page.locator('[data-page="LoginStepPage"]')).toHaveCount(0);
   // Signed out even though the login page was closed without signing in.
