@@ -350,4 +350,29 @@ test('register by phone with a picked dialling code and a hidden invitation code
   ]);
   expect(body.get('telCountryCode')).toBe('852');
   expect(body.get('password')).not.toContain(PASSWORD);
+
+  // Signing in on the phone tab: the code goes to the number, with its dialling code.
+  const phonePage = page.getByTestId('login-phone-page');
+  await page.locator('[data-page="LoginStepPage"]').getByRole('tab', { name: 'Phone' }).click();
+  await phonePage.getByTestId('dial-prefix').click();
+  await page.getByTestId('country-852').click();
+  await phonePage.getByPlaceholder('Please enter your mobile number').fill('61234567');
+  await phonePage.getByPlaceholder(PASSWORD_HINT).fill(PASSWORD);
+  await phonePage.getByTestId('login-button').click();
+  await passCaptcha(page);
+  const auth = page.locator('[data-page="AuthCodePage"]');
+  await expect(auth.getByTestId('code-target')).toContainText('612*4567');
+  let loginCode = '';
+  await expect
+    .poll(async () => {
+      loginCode = await codeFor(sandbox, '61234567');
+      return loginCode !== code;
+    })
+    .toBe(true);
+  const verifies = sent.filter((r) => r.url.includes('/verify/code'));
+  expect(new URLSearchParams(verifies[verifies.length - 1].body).get('telCountryCode')).toBe('852');
+  await auth.getByPlaceholder('Please enter a 6-digit verification code').fill(loginCode);
+  await submitAfterGuard(page);
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expect(auth).toHaveCount(0);
 });
