@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
@@ -291,27 +290,8 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
     return ok(true);
   });
 
-  // Captcha and verification codes (logged, never sent).
+  // Captcha configuration; the codes themselves are sent by the sign-in routes (auth_routes.ts).
   app.get('/uc/p/gt/init', async () => ok(kvGet('geetest')));
-  const sendCode = async (req: FastifyRequest) => {
-    const b = body(req);
-    const user = userOf(db, req);
-    const target = String(b.email ?? b.phone ?? b.tel ?? b.mobile ?? user?.account ?? '');
-    if (!target) return refuse('missing target');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare('INSERT INTO core_verify_codes (target, type, code, createdAt) VALUES (?, ?, ?, ?)').run(
-      target,
-      String(b.type ?? ''),
-      code,
-      Date.now(),
-    );
-    // Stands in for the text message: shown only when the sandbox runs with its log on (npm start),
-    // never in test output; tests read it through the control API.
-    ctx.log(`verification code for ${target}: ${code}`);
-    return ok(true);
-  };
-  app.post('/uc/u/verify/code', sendCode);
-  app.post('/uc/p/verify/code', sendCode);
 
   // Coin introduction, notices, countries.
   app.get('/pro/p/coin/introduction/detail', async (req) => {

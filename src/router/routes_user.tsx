@@ -1,5 +1,13 @@
+import { lazyPage } from './lazy_page';
 import { placeholderRoute as none } from './placeholder';
 import type { RouteDef } from './route_def';
+
+const LoginStepPage = lazyPage(() => import('../views/pages/user/login_step_page'));
+const LoginStepPasswordPage = lazyPage(() => import('../views/pages/user/login_step_password_page'));
+const AuthCodePage = lazyPage(() => import('../views/pages/user/auth_code_page'));
+const RegisterPage = lazyPage(() => import('../views/pages/user/register_page'));
+const ResetPasswordPage = lazyPage(() => import('../views/pages/user/password/reset_password_page'));
+const NewPasswordPage = lazyPage(() => import('../views/pages/user/password/new_password_page'));
 
 export const RoutesUser = {
   routes: [
@@ -8,11 +16,15 @@ export const RoutesUser = {
     none('/safeCenter', 'AppSafeCenterWidget'),
     none('/feedbackAndHelp', 'AppFeedbackHelpWidget'),
     none('/user/info', 'UserInfoPage'),
-    none('/user/login', 'LoginStepPage'),
+    { path: '/user/login', page: 'LoginStepPage', build: () => <LoginStepPage /> },
     none('/user/updateNickName', 'UpdateNickNamePage'),
-    none('/user/password', 'LoginStepPasswordPage'),
-    none('/user/register', 'RegisterPage'),
-    none('/user/authCode', 'AuthCodePage', ({ reader }) => ({ judgeToken: reader.required('judgeToken', 'string') })),
+    { path: '/user/password', page: 'LoginStepPasswordPage', build: () => <LoginStepPasswordPage /> },
+    { path: '/user/register', page: 'RegisterPage', build: () => <RegisterPage /> },
+    {
+      path: '/user/authCode',
+      page: 'AuthCodePage',
+      build: ({ reader }) => <AuthCodePage judgeToken={reader.required('judgeToken', 'string')} />,
+    },
     none('/user/settings', 'SettingsPage'),
     none('/user/feedback', 'FeedbackPage'),
     none('/user/payMethod', 'PayMethodPage'),
@@ -23,8 +35,8 @@ export const RoutesUser = {
       add: reader.required('add', 'boolean'),
       item: reader.optional('item', 'object', null),
     })),
-    none('/user/resetPassword', 'ResetPasswordPage'),
-    none('/user/newPassword', 'NewPasswordPage'),
+    { path: '/user/resetPassword', page: 'ResetPasswordPage', build: () => <ResetPasswordPage /> },
+    { path: '/user/newPassword', page: 'NewPasswordPage', build: () => <NewPasswordPage /> },
     none('/user/loginPassword', 'LoginPasswordPage'),
     none('/user/gesturePassword', 'GesturePasswordPage'),
     none('/user/fundPassword', 'FundPasswordPage'),

@@ -149,20 +149,18 @@ describe('common and configuration services', () => {
 
   it('sends a verification code to the prefix of the login state', async () => {
     const s = new CommonService();
-    expect(await s.postVerifyCode({ email: 'bob@example.test', type: 'REGISTER' })).toBe(true);
-    expect(((await control('verify-code', { target: 'bob@example.test' })) as { code: string }).code).toMatch(
-      /^\d{6}$/,
+    // Signed out, a code needs the judge token of that account; the refusal of this loud write is toasted.
+    await expect(s.postVerifyCode({ username: 'bob@example.test', judgeToken: '' })).rejects.toThrow(
+      'Verification expired',
     );
+    expect(toastError).toHaveBeenCalledWith('Verification expired, please try again');
     await login('carol@example.test');
-    expect(await s.postVerifyCode({ type: 'WITHDRAW' })).toBe(true);
+    expect(await s.postVerifyCode({ username: 'carol@example.test', judgeToken: '' })).toBe(true);
     expect(((await control('verify-code', { target: 'carol@example.test' })) as { code: string }).code).toMatch(
       /^\d{6}$/,
     );
-    // Signed in, the account is the target; logged out without one, the refusal of this loud write is toasted.
-    await expect(s.postVerifyCode({})).resolves.toBe(true);
-    AppInfoManager.instance.token = '';
-    await expect(s.postVerifyCode({})).rejects.toThrow('missing target');
-    expect(toastError).toHaveBeenCalledWith('missing target');
+    // Signed in without a name the account is the target, so a second code within a minute is refused.
+    await expect(s.postVerifyCode({})).rejects.toThrow('Please wait');
   });
 
   it('reads the captcha, coin introduction, notices, maintenance and version', async () => {

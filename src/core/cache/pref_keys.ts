@@ -47,14 +47,15 @@ export const PrefKeys = {
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 /**
- * The session secrets, never in the plain store nor in a log. The second-factor step token
- * ("judgeToken") is one too, though short-lived.
+ * The session secrets, never in the plain store nor in a log. The account check's token ("judgeToken")
+ * and the second-factor ticket ("prefixAuth") are ones too, though short-lived.
  */
 export const PROTECTED_PREF_KEYS: ReadonlySet<string> = new Set([
   PrefKeys.ucToken,
   PrefKeys.token,
   PrefKeys.ticket,
   PrefKeys.judgeToken,
+  PrefKeys.prefixAuth,
 ]);
 
 /** The keys removed at logout. */

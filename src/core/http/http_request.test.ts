@@ -458,6 +458,22 @@ describe('request log', () => {
     expect(logs.join('\n')).toContain('"data":"***"');
   });
 
+  it('masks the sign-in steps: the captcha pass, the second-factor ticket in a reply message and as a field', async () => {
+    reply = () => ({ status: 200, body: { code: 200, data: { judgeToken: 'JUDGE-SECRET', exist: true } } });
+    await http().get('https://api.example/uc/p/name/judge', {
+      queryParameters: { userName: 'bob', geetest: '{"pass_token":"PASS-SECRET"}' },
+    });
+    reply = () => ({ status: 200, body: { code: -10023, msg: 'PREFIX-TICKET-SECRET' } });
+    await http().post('https://api.example/uc/p/login/first', { data: { username: 'bob' }, rawEnvelope: true });
+    await http().post('https://api.example/uc/p/reset/first', { data: { username: 'bob' }, rawEnvelope: true });
+    reply = () => ({ status: 200, body: { code: 200, data: { token: 'T', ticket: 'K' } } });
+    await http().post('https://api.example/uc/p/login/second', { data: { prefixAuth: 'PREFIX-FIELD-SECRET' } });
+    const log = logs.join('\n');
+    for (const secret of ['PASS-SECRET', 'JUDGE-SECRET', 'PREFIX-TICKET-SECRET', 'PREFIX-FIELD-SECRET'])
+      expect(log).not.toContain(secret);
+    expect(log).toContain('-10023');
+  });
+
   it('skips the frequent requests', async () => {
     expect(LOG_SKIP_LIST).toHaveLength(17);
     for (const u of [

@@ -12,7 +12,7 @@ export const MASK = '***';
 const SECRET_HEADERS = new Set(['authorization', 'ticket', 'cookie', 'sign', 'set-cookie']);
 
 const SECRET_KEY =
-  /token|ticket|sign|usersig|secret|passw|pwd|listen.?key|cookie|authori[sz]ation|(sms|email|mail|google|verify|verification|auth|phone|mobile|captcha|fund|trade)_?code|card.?(no|num)|bank.?card|^account$|^cardNumber$/i;
+  /token|ticket|prefixAuth|geetest|sign|usersig|secret|passw|pwd|listen.?key|cookie|authori[sz]ation|(sms|email|mail|google|verify|verification|auth|phone|mobile|captcha|fund|trade)_?code|card.?(no|num)|bank.?card|^account$|^cardNumber$/i;
 
 const PERSONAL_KEY =
   /^(tel|phone|mobile|e_?mail|mail|wechat(_?id)?|names?|(user|nick|real|first|last|full|middle|sur|given|legal|payee|holder|account|bank_?account|card_?holder)_?names?|invite_?code|invitation_?code|invite_?url|id_?(no|num|number|card)|identity\w*|passport\w*|certificate_?(no|num|number)|birthday|address|addr|street|postal_?code|zip_?code)$|(phone|mobile|email|address)$/i;
@@ -96,11 +96,23 @@ export function redactBodyText(text: string): string {
 
 /** Endpoints whose bare payload is itself a secret (the listen key, the stream token). */
 const SECRET_PAYLOAD_URL = /listen-key|\/ws\/token|token$/i;
+/** Steps whose message is a ticket (a second-factor demand carries it in "msg"). */
+const SECRET_MSG_URL = /\/(login|reset)\/first$/;
 
 /** A reply body; for the endpoints above a text payload is masked as a whole. */
 export function redactReplyText(text: string, url: string): string {
   const out = redactBodyText(text);
-  if (!SECRET_PAYLOAD_URL.test(url.split('?')[0])) return out;
+  const path = url.split('?')[0];
+  if (SECRET_MSG_URL.test(path)) {
+    try {
+      const body = parseJson(out) as Record<string, unknown>;
+      if (typeof body === 'object' && body !== null && typeof body.msg === 'string' && body.msg !== '') body.msg = MASK;
+      return stringify(body) ?? MASK;
+    } catch {
+      return MASK;
+    }
+  }
+  if (!SECRET_PAYLOAD_URL.test(path)) return out;
   try {
     const body = parseJson(out) as Record<string, unknown>;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return MASK;

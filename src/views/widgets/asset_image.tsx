@@ -3,6 +3,9 @@ import {
   ArrowLeft,
   Check,
   ChevronDown,
+  ChevronUp,
+  Eye,
+  EyeOff,
   CircleX,
   Pencil,
   Search,
@@ -35,6 +38,10 @@ const ART: Record<string, Art> = {
   'futures/icon_future_entrust_tip.png': ({ size }) => <TriangleAlert size={size} color={brand} />,
   'copy/black_checkbox.png': ({ size }) => <Check size={size} color="#1A1A1A" strokeWidth={3} />,
   'copy/chevron_down.png': ({ size }) => <ChevronDown size={size} color="#737373" />,
+  'home/icon_show.png': ({ size, dark }) => <EyeOff size={size} color={dark ? '#A9A9A9' : '#737373'} />,
+  'home/icon_hide.png': ({ size, dark }) => <Eye size={size} color={dark ? '#A9A9A9' : '#737373'} />,
+  'home/icon_home_up.png': ({ size, dark }) => <ChevronUp size={size} color={dark ? '#A9A9A9' : '#737373'} />,
+  'home/icon_home_down.png': ({ size, dark }) => <ChevronDown size={size} color={dark ? '#A9A9A9' : '#737373'} />,
   'user/arrow_down.png': ({ size, dark }) => <ChevronDown size={size} color={dark ? '#A9A9A9' : '#737373'} />,
   'futures/icon_future_thumb.png': ({ dark }) => (
     <svg viewBox="0 0 20 20" width="100%" height="100%" aria-hidden="true">

@@ -9,12 +9,71 @@ import { useTextStyles } from '../style/text_style_util';
 
 export const sendCodeSeconds = 60;
 
+type Listener = () => void;
+
+/**
+ * The countdown of a send-code button: 60 right after a send, one less each second, 0 for one second,
+ * idle at the 61st tick. Buttons that send for one request (the reset page's two channels) share one.
+ */
+export class SendCodeCountdown {
+  private _left = sendCodeSeconds;
+  private _counting = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly listeners = new Set<Listener>();
+
+  get left(): number {
+    return this._left;
+  }
+
+  get counting(): boolean {
+    return this._counting;
+  }
+
+  subscribe(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Starts from Idle; false while a countdown runs. */
+  start(): boolean {
+    if (this._counting) return false;
+    this._left = sendCodeSeconds;
+    this._counting = true;
+    this.resume();
+    this.emit();
+    return true;
+  }
+
+  /** Keeps ticking a running countdown (a widget mounted again in the same life). */
+  resume(): void {
+    if (!this._counting || this.timer) return;
+    this.timer = setInterval(() => {
+      if (this._left <= 0) {
+        this.stop();
+        this._counting = false;
+      } else this._left -= 1;
+      this.emit();
+    }, 1000);
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
 export interface SendAuthCodeWidgetProps {
   userName: string | null;
   countryCode: string;
   judgeToken: string;
   phone: boolean;
   sendOnFirstDisplay?: boolean;
+  /** A countdown shared with other buttons of the same request; the widget makes its own otherwise. */
+  countdown?: SendCodeCountdown;
   /** Replaces the code request (tests). */
   send?: (fields: Record<string, string>) => Promise<unknown>;
 }
@@ -25,47 +84,34 @@ export function SendAuthCodeWidget(p: SendAuthCodeWidgetProps) {
   const c = useThemeColors();
   const ts = useTextStyles();
   const s = useS();
-  const [count, setCount] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const left = useRef(0);
+  const [own] = useState(() => new SendCodeCountdown());
+  const countdown = p.countdown ?? own;
+  const [, rerender] = useState(0);
   const props = useRef(p);
   props.current = p;
 
-  const stop = () => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  };
-  const tick = () => {
-    timer.current = setInterval(() => {
-      if (left.current > 0) {
-        left.current -= 1;
-        setCount(left.current);
-      } else {
-        stop();
-        setCount(0);
-      }
-    }, 1000);
-  };
   // The timer stops with the widget; mounted again in the same life (StrictMode), it counts on.
   useEffect(() => {
-    if (left.current > 0 && !timer.current) tick();
-    return stop;
+    const off = countdown.subscribe(() => rerender((n) => n + 1));
+    countdown.resume();
+    return () => {
+      off();
+      if (!p.countdown) countdown.stop();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [countdown]);
 
   const tap = () => {
-    if (timer.current) return;
+    if (countdown.counting) return;
     const { userName, phone, countryCode, judgeToken } = props.current;
     if (userName == null || userName.trim() === '') {
       toastError(phone ? s.please_enter_your_phone_number : s.please_enter_your_email);
       return;
     }
-    setCount(sendCodeSeconds);
-    left.current = sendCodeSeconds;
-    tick();
-    const fields: Record<string, string> = { username: userName, judgeToken };
+    countdown.start();
+    const fields: Record<string, string> = { username: userName };
     if (phone) fields.telCountryCode = countryCode;
+    fields.judgeToken = judgeToken;
     const send = props.current.send ?? ((f: Record<string, string>) => new CommonService().postVerifyCode(f));
     void send(fields).catch(() => {});
   };
@@ -78,7 +124,7 @@ export function SendAuthCodeWidget(p: SendAuthCodeWidgetProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const counting = timer.current != null && count > 0;
+  const counting = countdown.counting;
   return (
     <span
       role="button"
@@ -97,7 +143,7 @@ export function SendAuthCodeWidget(p: SendAuthCodeWidgetProps) {
         color: css(counting ? c.flAssist : c.flBrand),
       }}
     >
-      {counting ? s.re_get_auth_code(count) : s.send_verification_code}
+      {counting ? s.re_get_auth_code(countdown.left) : s.send_verification_code}
     </span>
   );
 }

@@ -1,0 +1,82 @@
+import { toastError } from '../../core/theme/toast';
+import { RequestError, RequestErrorType } from '../../core/http/request_error';
+import { S } from '../../generated/l10n';
+import { CAPTCHA_CLOSED, createCaptcha, type CaptchaOptions } from '../../platform/captcha';
+import { CommonService } from '../api/common_service';
+import { AppInfoManager } from './app_info_manager';
+
+/** The text a closed challenge reports, the same in every language. */
+export const CAPTCHA_CANCELLED = '验证取消';
+
+/** Black at alpha 66 of 255 behind the challenge. */
+export const CAPTCHA_BACKGROUND = 0x42000000;
+
+function failureText(e: unknown): string {
+  // A general failure carries the server's own message; the rest is a network trouble to the user.
+  if (e instanceof RequestError && e.type === RequestErrorType.general && e.message) return e.message;
+  return S.current.network_error;
+}
+
+/** Runs the captcha before every account check; the configuration is loaded once per process. */
+export class VerfiyManager {
+  private static _instance: VerfiyManager | null = null;
+
+  static get instance(): VerfiyManager {
+    VerfiyManager._instance ??= new VerfiyManager();
+    return VerfiyManager._instance;
+  }
+
+  static resetForTest(): void {
+    VerfiyManager._instance = null;
+  }
+
+  captchaId = '';
+  captchaType = '';
+  lastResult = '';
+
+  constructor(private readonly service: () => CommonService = () => new CommonService()) {}
+
+  async getVerfiyConfig(): Promise<void> {
+    if (this.captchaId !== '' && this.captchaType !== '') return;
+    try {
+      const config = await this.service().getGeeInit();
+      this.captchaId = config.gt;
+      this.captchaType = config.type;
+    } catch (e) {
+      toastError(failureText(e));
+    }
+  }
+
+  /** Starts a challenge when a captcha is configured; the outcome arrives through one callback, or none. */
+  async fastVerify(onSuccess: (result: string) => void, onFail: (message: string) => void): Promise<void> {
+    await this.getVerfiyConfig();
+    if (this.captchaId === '') return;
+    this.initGeetest4(this.captchaId, onSuccess, onFail);
+  }
+
+  initGeetest4(captchaId: string, onSuccess: (result: string) => void, onFail: (message: string) => void): void {
+    this.lastResult = '';
+    const options: CaptchaOptions = {
+      language: AppInfoManager.instance.lang,
+      debug: false,
+      backgroundColor: CAPTCHA_BACKGROUND,
+    };
+    const client = createCaptcha(captchaId, options);
+    client.addEventHandler({
+      onShow: () => {},
+      onResult: (event) => {
+        if (event.status === '1') {
+          this.lastResult = JSON.stringify(event.result);
+          onSuccess(this.lastResult);
+        } else {
+          console.log("Captcha 'onResult' state: " + event.status);
+        }
+      },
+      onError: (event) => {
+        console.log('Captcha onError: ' + JSON.stringify(event));
+        onFail(event.code === CAPTCHA_CLOSED ? CAPTCHA_CANCELLED : event.msg);
+      },
+    });
+    client.verify();
+  }
+}

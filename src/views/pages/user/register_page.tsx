@@ -1,0 +1,286 @@
+import { useEffect, useRef, useState } from 'react';
+import { useThemeColors } from '../../../core/theme/app_theme';
+import { h, useScreen } from '../../../core/theme/screen_util';
+import { css } from '../../../core/theme/theme_color';
+import { toastError, toastSuccess } from '../../../core/theme/toast';
+import { useS } from '../../../core/lang/use_s';
+import { messageByKey } from '../../../generated/l10n';
+import { ValidUtil } from '../../../app_util/valid_util';
+import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
+import { PrefKeys } from '../../../core/cache/pref_keys';
+import { UserService, type AuthFields } from '../../../biz/api/user_service';
+import { VerfiyManager } from '../../../biz/manager/verfiy_manager';
+import { apkConfigProvider } from '../../../biz/provider/app_config_notifier';
+import { useProvider } from '../../../biz/provider/use_provider';
+import { useNavigator } from '../../../router/page_context';
+import { RoutesWebView } from '../../../router/routes_web_view';
+import { AppSegmentWidget } from '../../widgets/app_segment_widget';
+import { AssetImage } from '../../widgets/asset_image';
+import { InputWidget } from '../../widgets/input_widget';
+import { SendAuthCodeWidget } from '../../widgets/send_auth_code_widget';
+import { TextEditingController } from '../../widgets/text_controller';
+import { useTextStyles } from '../../style/text_style_util';
+import {
+  EmailSuggestionsAnchor,
+  EmailSuggestionsOverlay,
+  MoibleInputPrefixWidget,
+  PasswordEye,
+} from './widgets/form_widgets';
+import { codeFormatter, UserCommitButton, UserHeading, UserPageFrame } from './widgets/user_page_frame';
+import {
+  checkAccount,
+  clearFlowSecrets,
+  emailSuggestions,
+  encryptPassword,
+  prefixOfPick,
+  registerCountryCode,
+  withoutPlus,
+} from './login_flow';
+
+/** The step a tab shows. */
+export const RegisterFormType = { mobile: 'mobile', email: 'email', code: 'code' } as const;
+export type RegisterFormType = (typeof RegisterFormType)[keyof typeof RegisterFormType];
+
+const EMAIL_ANCHOR = 'register-email';
+
+/** Registration by e-mail or phone: the account step, the captcha and account check, the code step. */
+export default function RegisterPage() {
+  useScreen();
+  const c = useThemeColors();
+  const ts = useTextStyles();
+  const s = useS();
+  const nav = useNavigator();
+  const apkConfig = useProvider(apkConfigProvider);
+  const [tab, setTab] = useState(0);
+  const [prefix, setPrefix] = useState('+86');
+  const [mobileStep, setMobileStep] = useState<RegisterFormType>('mobile');
+  const [emailStep, setEmailStep] = useState<RegisterFormType>('email');
+  const [hidden, setHidden] = useState(true);
+  const [inviteOpen, setInviteOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [phone] = useState(() => new TextEditingController());
+  const [email] = useState(() => new TextEditingController());
+  const [code] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [invite] = useState(() => new TextEditingController());
+  const [overlay] = useState(() => new EmailSuggestionsOverlay());
+  const running = useRef(false);
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+  const prefixRef = useRef(prefix);
+  prefixRef.current = prefix;
+
+  useEffect(() => () => overlay.hide(), [overlay]);
+
+  /** Every chain (captcha, check, registration) runs alone: a tap meanwhile does nothing. */
+  const exclusive = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const getJudge = (geetest: string, next: () => void) =>
+    exclusive(async () => {
+      const t = tabRef.current;
+      const judged = await checkAccount(
+        {
+          countryCode: registerCountryCode(t, prefixRef.current),
+          inviteCode: invite.text,
+          userName: t === 1 ? phone.text : email.text,
+          geetest,
+        },
+        false,
+      );
+      if (judged) next();
+    });
+
+  const judgeCallback = (step: RegisterFormType) => {
+    if (step === 'code') return;
+    if (step === 'mobile') setMobileStep('code');
+    else setEmailStep('code');
+  };
+
+  const fetchRegister = () =>
+    exclusive(async () => {
+      const onPhone = tabRef.current === 1;
+      const fields: AuthFields = { username: onPhone ? phone.text : email.text };
+      if (onPhone) fields.telCountryCode = withoutPlus(prefixRef.current);
+      fields.verifyCode = code.text;
+      fields.password = encryptPassword(password.text);
+      fields.judgeToken = SharedPreferencesUtil.getString(PrefKeys.judgeToken);
+      if (invite.text !== '') fields.inviteCode = invite.text;
+      try {
+        await new UserService().postRegister(fields);
+      } catch {
+        // The HTTP layer showed the refusal; the code step stays with its inputs.
+        return;
+      }
+      clearFlowSecrets();
+      toastSuccess(s.register_suc);
+      if (nav.canPop()) nav.pop();
+    });
+
+  const onTapNext = () => {
+    if (running.current) return;
+    const step = tab === 1 ? mobileStep : emailStep;
+    if (step === 'code') {
+      if (ValidUtil.validAuthCode(code.text)) void fetchRegister();
+      return;
+    }
+    if (step === 'mobile' ? !ValidUtil.validMobile(phone.text) : !ValidUtil.validEmail(email.text)) return;
+    if (!ValidUtil.validPassword(password.text)) return;
+    void VerfiyManager.instance.fastVerify(
+      (result) => void getJudge(result, () => judgeCallback(step)),
+      (message) => toastError(message),
+    );
+  };
+
+  const onEmailChanged = (text: string) => {
+    const list = emailSuggestions(text);
+    if (list.length === 0) overlay.hide();
+    else
+      overlay.show(
+        (picked) => {
+          email.text = picked;
+        },
+        list,
+        EMAIL_ANCHOR,
+      );
+  };
+
+  const gap = <div style={{ height: h(16) }} />;
+
+  const passwordAndInvite = (
+    <>
+      {gap}
+      <InputWidget
+        hintText={s.password_length_8_22_characters}
+        controller={password}
+        isPassword={hidden}
+        suffix={<PasswordEye hidden={hidden} onToggle={() => setHidden((v) => !v)} />}
+      />
+      <div
+        role="button"
+        data-testid="invite-toggle"
+        onClick={() => setInviteOpen((v) => !v)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          marginTop: h(16),
+          cursor: 'pointer',
+          ...ts.flContextStyle,
+        }}
+      >
+        {s.invitation_code_1}
+        <AssetImage
+          path={inviteOpen ? 'assets/icon/home/icon_home_up.png' : 'assets/icon/home/icon_home_down.png'}
+          width={14}
+          height={14}
+        />
+      </div>
+      {inviteOpen ? (
+        <>
+          <div style={{ height: h(8) }} />
+          <InputWidget hintText={s.input_invitation_code} controller={invite} />
+        </>
+      ) : null}
+    </>
+  );
+
+  const mobileForm = (
+    <div data-testid="register-mobile-form">
+      <InputWidget
+        hintText={s.input_phone_number}
+        controller={phone}
+        keyboardType="number"
+        prefix={<MoibleInputPrefixWidget prefix={prefix} onSelect={(picked) => setPrefix(prefixOfPick(picked))} />}
+      />
+      {passwordAndInvite}
+    </div>
+  );
+
+  const emailForm = (
+    <div data-testid="register-email-form">
+      <EmailSuggestionsAnchor overlay={overlay} anchor={EMAIL_ANCHOR}>
+        <InputWidget
+          hintText={s.please_enter_your_email_address}
+          controller={email}
+          keyboardType="email"
+          onChanged={onEmailChanged}
+        />
+      </EmailSuggestionsAnchor>
+      {passwordAndInvite}
+    </div>
+  );
+
+  const codeForm = (onPhone: boolean) => (
+    <div data-testid="register-code-form">
+      <InputWidget
+        hintText={onPhone ? s.verification_code : s.email_verification_code}
+        controller={code}
+        keyboardType="number"
+        inputFormatters={[codeFormatter]}
+        suffix={
+          <SendAuthCodeWidget
+            userName={onPhone ? phone.text : email.text}
+            countryCode={withoutPlus(prefix)}
+            phone={onPhone}
+            judgeToken={SharedPreferencesUtil.getString(PrefKeys.judgeToken)}
+            sendOnFirstDisplay
+          />
+        }
+      />
+    </div>
+  );
+
+  const formOf = (step: RegisterFormType, onPhone: boolean) =>
+    step === 'mobile' ? mobileForm : step === 'email' ? emailForm : codeForm(onPhone);
+
+  const agreement = (
+    <div style={{ ...ts.flContextStyle, marginTop: h(16), textAlign: 'center' }} data-testid="agreement">
+      <span>{s.read_agg}</span>{' '}
+      <span
+        role="button"
+        data-testid="terms-link"
+        style={{ color: css(c.flBrand), cursor: 'pointer' }}
+        onClick={() => void nav.push(RoutesWebView.routerUrl(s.terms_service, apkConfig.userAgreemen, 'SERVICE'))}
+      >
+        {s.terms_service}
+      </span>
+    </div>
+  );
+
+  const page = (step: RegisterFormType, onPhone: boolean) => (
+    <div style={{ paddingTop: h(8) }}>
+      {formOf(step, onPhone)}
+      <UserCommitButton text={s.next} onTap={onTapNext} busy={busy} testId="register-next" />
+      {agreement}
+    </div>
+  );
+
+  return (
+    <UserPageFrame page="RegisterPage" action={{ text: s.login, onTap: () => void nav.push('/user/login') }}>
+      <UserHeading>{s.welcome_regist}</UserHeading>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <AppSegmentWidget
+          titles={[s.email, messageByKey('phone')]}
+          pages={[page(emailStep, false), page(mobileStep, true)]}
+          tabHeight={40}
+          onChanged={(i) => {
+            overlay.hide();
+            setTab(i);
+            setMobileStep('mobile');
+            setEmailStep('email');
+          }}
+        />
+      </div>
+    </UserPageFrame>
+  );
+}
