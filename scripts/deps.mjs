@@ -1,0 +1,62 @@
+// Installs the dependencies when node_modules is missing or no longer matches package-lock.json;
+// `npm start` and `npm test` both begin here, so a fresh clone needs nothing else.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why node_modules must be (re)installed, or null when it matches the lock file. npm keeps what it
+ * installed in node_modules/.package-lock.json; optional packages for other platforms are in the lock
+ * but never installed, so they count only when present.
+ */
+export function installReason(dir = root) {
+  const lock = readJson(path.join(dir, 'package-lock.json'));
+  const installed = readJson(path.join(dir, 'node_modules', '.package-lock.json'));
+  if (!installed) return 'missing';
+  if (!lock) return null;
+  const want = lock.packages ?? {};
+  const have = installed.packages ?? {};
+  for (const [key, entry] of Object.entries(want)) {
+    if (key === '' || !key.startsWith('node_modules/')) continue;
+    const got = have[key];
+    if (!got) {
+      if (entry.optional || entry.devOptional) continue;
+      return 'stale';
+    }
+    if (got.version !== entry.version) return 'stale';
+  }
+  for (const key of Object.keys(have)) if (!(key in want)) return 'stale';
+  return null;
+}
+
+/** Runs `npm ci` when needed, with its own progress on the terminal; exits on failure. */
+export function ensureDependencies(dir = root) {
+  const reason = installReason(dir);
+  if (!reason) return;
+  console.log(
+    reason === 'missing'
+      ? 'installing dependencies, first run only (npm ci, about two minutes)...'
+      : 'package-lock.json changed: installing dependencies again (npm ci)...',
+  );
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], { cwd: dir, stdio: 'inherit' });
+  if (r.status !== 0) {
+    console.error(`npm ci failed (${r.status ?? r.signal}); nothing was started.`);
+    process.exit(r.status || 1);
+  }
+  if (!existsSync(path.join(dir, 'node_modules', '.package-lock.json'))) {
+    console.error('npm ci finished but node_modules is incomplete.');
+    process.exit(1);
+  }
+}
