@@ -239,13 +239,16 @@ describe('video picker', () => {
     let finish: (p: string | null) => void = () => {};
     const pick = vi.fn(() => new Promise<string | null>((r) => (finish = r)));
     setVideoPicker({ pick });
-    const onPicked = vi.fn(() => expect(hasSurface()).toBe(false));
+    // Recorded, not asserted, inside the callback: the picker catches what its caller throws.
+    const sheetOpenWhenHandedOver: boolean[] = [];
+    const onPicked = vi.fn(() => void sheetOpenWhenHandedOver.push(hasSurface()));
     act(() => showVideoPicker(onPicked));
     fireEvent.click(screen.getByTestId('video-gallery'));
     fireEvent.click(screen.getByTestId('video-gallery'));
     expect(pick).toHaveBeenCalledTimes(1);
     await act(async () => finish('blob:video-1'));
     expect(onPicked).toHaveBeenCalledWith('blob:video-1');
+    expect(sheetOpenWhenHandedOver).toEqual([false]);
   });
 
   it('leaves the sheet open when the pick is cancelled', async () => {
