@@ -8,13 +8,7 @@ import { setWebViewCookies, type WebViewCookie } from '../../platform/web_view';
 import { setVideoPicker } from '../../platform/video_picker';
 import { closeAllSurfaces, hasSurface, SurfaceHost } from '../sheet/surface_host';
 import { showVideoPicker } from '../sheet/video_picker';
-import {
-  InAppWebViewPage,
-  isTrustedWebUrl,
-  sessionCookiesFor,
-  setWebViewAllowedHosts,
-  webCookieLifetimeMs,
-} from './app_inappwebview_page';
+import { InAppWebViewPage, isTrustedWebUrl, sessionCookiesFor, setWebViewAllowedHosts } from './app_inappwebview_page';
 import { CommonScanPage, cutOutSide, scanTickMs } from './common_scan_page';
 import { requestScan, scanArgs } from './scan_request';
 
@@ -114,7 +108,10 @@ describe('in-app web page', () => {
     expect(
       cookies.every(
         (c) =>
-          c.domain === 'www.exchange.test' && c.path === '/' && c.expiresMs === 1000 + webCookieLifetimeMs && c.secure,
+          c.domain === 'www.exchange.test' &&
+          c.path === '/' &&
+          c.expiresMs === 1000 + 100 * 24 * 3600 * 1000 &&
+          c.secure,
       ),
     ).toBe(true);
   });
