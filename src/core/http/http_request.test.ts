@@ -376,6 +376,18 @@ describe('headers, signature and bodies', () => {
     expect(serializeParams({ a: [1, 2], b: undefined, c: '' })).toBe('a=1&a=2&c=');
   });
 
+  it('signs every request anew with its own time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    await http().get(URL);
+    vi.setSystemTime(1_700_000_060_000);
+    await http().post(URL);
+    await http().get('https://line2.example/pro/p/checkalive');
+    const signs = sent.map((c) => String(header(c, 'sign')));
+    expect(signs.map((s) => readSignTime(s))).toEqual([1_700_000_000_000, 1_700_000_060_000, 1_700_000_060_000]);
+    expect(new Set(signs).size).toBe(3);
+  });
+
   it('makes signatures that differ within one millisecond', () => {
     expect(makeSign(sign.publicKeyPem, 1)).not.toBe(makeSign(sign.publicKeyPem, 1));
   });
