@@ -50,6 +50,13 @@ describe('untrusted line lists', () => {
     ['https://user:pw@api.example.com', true, false],
     ['https://api.example.com/path', true, false],
     ['https://api.example.com?x=1', true, false],
+    ['https://api.example.com?', true, false],
+    ['https://api.example.com#fragment', true, false],
+    ['https://api.example.com/#top', true, false],
+    ['https://api.example.com#', true, false],
+    ['https://api.example.com:8443#x', true, false],
+    ['https://api.example.com ', true, false],
+    ['https://api.example.com\\', true, false],
     ['', true, false],
   ])('%s (http allowed: %s) is acceptable: %s', (url, allowHttp, ok) => {
     expect(isAcceptableLineUrl(url, allowHttp)).toBe(ok);
