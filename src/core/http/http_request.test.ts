@@ -121,6 +121,10 @@ describe('envelope rules', () => {
     ['code -1 is a refusal with the server message', { code: -1, msg: 'Refused!' }, 'Refused!', -1],
     ['another code is a failure with the server message', { code: 5, msg: 'Five' }, 'Five', 5],
     ['rc other than 0 is a failure', { rc: 3, mc: 'RC_FAIL', result: null }, 'RC_FAIL', 3],
+    ['returnCode other than 0 is a failure', { returnCode: 7, msgInfo: 'RET_FAIL', result: 'x' }, 'RET_FAIL', 7],
+    ['returnCode 200 is no success', { returnCode: 200, result: 'x' }, '', 200],
+    ['rc 200 is no success', { rc: 200, result: 'x' }, '', 200],
+    ['code 1 is a failure even with data', { code: 1, data: { ok: true } }, '', 1],
     ['a refusal without msg has no message', { code: -1 }, '', -1],
   ])('%s', async (_name, body, message, code) => {
     reply = () => ({ status: 200, body });
