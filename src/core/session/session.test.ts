@@ -57,7 +57,7 @@ describe('the session', () => {
     all.forEach((h) => session.register(h));
     try {
       expect(() => session.end()).not.toThrow();
-      expect(session.registered().map((h) => [h.sessionName, h.resets])).toEqual([
+      expect(session.registered().map((h) => [h.sessionName, (h as ReturnType<typeof holder>).resets])).toEqual([
         ['empty', 0],
         ['first', 1],
         ['broken', 0],
