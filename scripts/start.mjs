@@ -94,6 +94,20 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
+// Under `npm start` the shell between npm and this script does not pass a SIGTERM on: when npm is
+// killed this script is left alone, so it watches its parent and stops with it.
+const parent = process.ppid;
+if (parent > 1) {
+  setInterval(() => {
+    try {
+      process.kill(parent, 0);
+    } catch {
+      if (!stopping) console.log('\nnpm exited: stopping the sandbox and the client server...');
+      void stopAll('SIGTERM', 0);
+    }
+  }, 500).unref();
+}
+
 for (const c of children) {
   void c.done.then(() => {
     if (stopping) return;

@@ -56,10 +56,14 @@ interface Started {
 const running: Started[] = [];
 let dataDir = '';
 
-async function startScript(): Promise<Started> {
+async function startScript(viaShell = false): Promise<Started> {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'start-test-'));
   const ports: [number, number] = [await freePort(), await freePort()];
-  const proc = spawn(process.execPath, ['scripts/start.mjs'], {
+  // Through a shell as `npm start` runs it: "; true" keeps the shell from replacing itself with node.
+  const [cmd, args] = viaShell
+    ? ['sh', ['-c', `"${process.execPath}" scripts/start.mjs; true`]]
+    : [process.execPath, ['scripts/start.mjs']];
+  const proc = spawn(cmd, args, {
     cwd: root,
     env: {
       ...process.env,
@@ -112,6 +116,20 @@ describe('npm start', () => {
     },
     90_000,
   );
+
+  it('stops both servers when the shell that started it is killed (npm start killed by its pid)', async () => {
+    const s = await startScript(true);
+    const [script] = childPids(s.proc.pid!);
+    const servers = childPids(script);
+    expect(servers).toHaveLength(2);
+    process.kill(s.proc.pid!, 'SIGTERM');
+    await s.exit;
+    const deadline = Date.now() + 15_000;
+    while ([script, ...servers].some(alive) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    expect([script, ...servers].filter(alive)).toEqual([]);
+    expect(await portIsFree(s.ports[0])).toBe(true);
+    expect(await portIsFree(s.ports[1])).toBe(true);
+  }, 90_000);
 
   it('a server that dies takes the other down, with a message and a non-zero exit', async () => {
     const s = await startScript();
