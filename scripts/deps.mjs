@@ -46,7 +46,7 @@ export function ensureDependencies(dir = root) {
   if (!reason) return;
   console.log(
     reason === 'missing'
-      ? 'installing dependencies, first run only (npm ci, about two minutes)...'
+      ? 'installing dependencies, first run only (npm ci, a few minutes: SQLite is built from source)...'
       : 'package-lock.json changed: installing dependencies again (npm ci)...',
   );
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
