@@ -16,27 +16,24 @@ function readJson(file) {
 }
 
 /**
- * Why node_modules must be (re)installed, or null when it matches the lock file. npm keeps what it
- * installed in node_modules/.package-lock.json; optional packages for other platforms are in the lock
- * but never installed, so they count only when present.
+ * Why node_modules must be (re)installed, or null when it matches the lock file. Each locked package
+ * is checked where it is installed (its own package.json), not through npm's record of the last
+ * install, which hard-linked copies of node_modules share. Optional packages for other platforms are
+ * in the lock but never installed, so they count only when present.
  */
 export function installReason(dir = root) {
+  if (!existsSync(path.join(dir, 'node_modules'))) return 'missing';
   const lock = readJson(path.join(dir, 'package-lock.json'));
-  const installed = readJson(path.join(dir, 'node_modules', '.package-lock.json'));
-  if (!installed) return 'missing';
   if (!lock) return null;
-  const want = lock.packages ?? {};
-  const have = installed.packages ?? {};
-  for (const [key, entry] of Object.entries(want)) {
-    if (key === '' || !key.startsWith('node_modules/')) continue;
-    const got = have[key];
-    if (!got) {
+  for (const [key, entry] of Object.entries(lock.packages ?? {})) {
+    if (!key.startsWith('node_modules/') || entry.link) continue;
+    const installed = readJson(path.join(dir, key, 'package.json'));
+    if (!installed) {
       if (entry.optional || entry.devOptional) continue;
-      return 'stale';
+      return existsSync(path.join(dir, 'node_modules', '.bin')) ? 'stale' : 'missing';
     }
-    if (got.version !== entry.version) return 'stale';
+    if (installed.version !== entry.version) return 'stale';
   }
-  for (const key of Object.keys(have)) if (!(key in want)) return 'stale';
   return null;
 }
 
@@ -55,8 +52,8 @@ export function ensureDependencies(dir = root) {
     console.error(`npm ci failed (${r.status ?? r.signal}); nothing was started.`);
     process.exit(r.status || 1);
   }
-  if (!existsSync(path.join(dir, 'node_modules', '.package-lock.json'))) {
-    console.error('npm ci finished but node_modules is incomplete.');
+  if (installReason(dir)) {
+    console.error('npm ci finished but node_modules still does not match package-lock.json.');
     process.exit(1);
   }
 }

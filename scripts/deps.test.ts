@@ -7,37 +7,47 @@ import { installReason } from './deps.mjs';
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-type Packages = Record<string, { version: string; optional?: boolean }>;
+type Locked = Record<string, { version: string; optional?: boolean }>;
 
-function project(lock: Packages, installed: Packages | null): string {
+/** A project with a lock file and, unless null, node_modules holding the given packages. */
+function project(lock: Locked, installed: Record<string, string> | null): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'deps-test-'));
   dirs.push(dir);
   writeFileSync(path.join(dir, 'package-lock.json'), JSON.stringify({ packages: { '': {}, ...lock } }));
   if (installed) {
-    mkdirSync(path.join(dir, 'node_modules'));
-    writeFileSync(path.join(dir, 'node_modules', '.package-lock.json'), JSON.stringify({ packages: installed }));
+    mkdirSync(path.join(dir, 'node_modules', '.bin'), { recursive: true });
+    for (const [key, version] of Object.entries(installed)) {
+      mkdirSync(path.join(dir, key), { recursive: true });
+      writeFileSync(path.join(dir, key, 'package.json'), JSON.stringify({ version }));
+    }
   }
   return dir;
 }
 
-const vite = { 'node_modules/vite': { version: '8.4.4' } };
-const darwinOnly = { 'node_modules/@rolldown/binding-darwin-arm64': { version: '1.0.0', optional: true } };
+const lock: Locked = {
+  'node_modules/vite': { version: '8.4.4' },
+  'node_modules/light-my-request/node_modules/cookie': { version: '1.1.1' },
+  'node_modules/@rolldown/binding-darwin-arm64': { version: '1.0.0', optional: true },
+};
+const asLocked = { 'node_modules/vite': '8.4.4', 'node_modules/light-my-request/node_modules/cookie': '1.1.1' };
 
 describe('when npm start and npm test install first', () => {
-  it.each<[string, Packages, Packages | null, string | null]>([
-    ['nothing installed', vite, null, 'missing'],
-    ['everything as locked', vite, vite, null],
-    ['an optional package for another platform absent', { ...vite, ...darwinOnly }, vite, null],
-    ['a locked package missing', { ...vite, 'node_modules/tsx': { version: '4.23.16' } }, vite, 'stale'],
-    ['another version installed', vite, { 'node_modules/vite': { version: '8.4.3' } }, 'stale'],
+  it.each<[string, Record<string, string> | null, string | null]>([
+    ['nothing installed', null, 'missing'],
+    ['everything as locked, the other platform’s package absent', asLocked, null],
+    ['a locked package missing', { 'node_modules/vite': '8.4.4' }, 'stale'],
+    ['another version installed', { ...asLocked, 'node_modules/vite': '8.4.3' }, 'stale'],
     [
-      'an optional package at another version',
-      { ...vite, ...darwinOnly },
-      { ...vite, ...{ 'node_modules/@rolldown/binding-darwin-arm64': { version: '0.9.0' } } },
+      'a nested package at another version',
+      { ...asLocked, 'node_modules/light-my-request/node_modules/cookie': '2.0.2' },
       'stale',
     ],
-    ['a package no longer locked', vite, { ...vite, 'node_modules/cookie': { version: '2.0.2' } }, 'stale'],
-  ])('%s: %s', (_label, lock, installed, reason) => {
+    [
+      'an optional package present at another version',
+      { ...asLocked, 'node_modules/@rolldown/binding-darwin-arm64': '0.9.0' },
+      'stale',
+    ],
+  ])('%s: %s', (_label, installed, reason) => {
     expect(installReason(project(lock, installed))).toBe(reason);
   });
 });

@@ -5,7 +5,9 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ensureDependencies, root } from './deps.mjs';
 
-ensureDependencies();
+// NO_INSTALL=1: the caller has checked node_modules (the tests of this script set it, so that they
+// never start an install beside a running suite).
+if (process.env.NO_INSTALL !== '1') ensureDependencies();
 
 const STOP_GRACE_MS = 5000;
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787';

@@ -70,6 +70,7 @@ async function startScript(viaShell = false): Promise<Started> {
       SANDBOX_PORT: String(ports[0]),
       APP_PORT: String(ports[1]),
       SANDBOX_DB: path.join(dataDir, 'sandbox.db'),
+      NO_INSTALL: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -91,7 +92,13 @@ async function startScript(viaShell = false): Promise<Started> {
 
 afterEach(async () => {
   for (const s of running.splice(0)) {
-    for (const pid of childPids(s.proc.pid!)) if (alive(pid)) process.kill(-pid, 'SIGKILL');
+    for (const pid of childPids(s.proc.pid!)) {
+      try {
+        process.kill(-pid, 'SIGKILL');
+      } catch {
+        // not a group of its own, or already gone
+      }
+    }
     if (s.proc.exitCode == null) s.proc.kill('SIGKILL');
   }
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
