@@ -15,7 +15,7 @@ describe('intoShimmer', () => {
     );
     const box = screen.getByTestId('qr-placeholder');
     expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(['160px', '160px', '4px']);
-    expect(box.style.backgroundColor).toBe(tint);
+    expect(box.style.backgroundColor).toBe('transparent');
     expect(box.style.backgroundImage).toBe(`linear-gradient(90deg, ${tint} 0%, ${tint} 50%, ${tint} 100%)`);
     expect(box.style.animation).toContain('kit-shimmer');
   });

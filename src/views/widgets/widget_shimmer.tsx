@@ -16,7 +16,8 @@ function Shimmer({ box }: { box: Box }) {
   const tint = css(c.blackWhiteA8);
   const style: CSSProperties = {
     ...box.props.style,
-    backgroundColor: tint,
+    // The sweep is the fill: a colour under it as well would double the tint.
+    backgroundColor: 'transparent',
     backgroundImage: `linear-gradient(90deg, ${tint} 0%, ${tint} 50%, ${tint} 100%)`,
     backgroundSize: '200% 100%',
     animation: 'kit-shimmer 1.5s linear infinite',
