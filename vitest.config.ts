@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Unit tests run in any order: no call recorded by a mock survives into the next test.
+    clearMocks: true,
     projects: [
       {
         extends: true,

@@ -41,9 +41,24 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('toggle-theme')).toHaveText(theme);
     await expect(page.getByTestId('refresh-rows')).toHaveAttribute('data-rows', '60');
     await page.screenshot({ path: testInfo.outputPath(`kit-${theme}-top.png`) });
-    for (const id of ['launchers', 'tabs', 'selectors', 'refresher', 'buttons', 'inputs', 'code', 'markets', 'rows']) {
+    for (const id of [
+      'launchers',
+      'tabs',
+      'selectors',
+      'refresher',
+      'buttons',
+      'inputs',
+      'code',
+      'markets',
+      'rows',
+      'placeholders',
+    ]) {
       await page.getByTestId(`section-${id}`).screenshot({ path: testInfo.outputPath(`kit-${theme}-${id}.png`) });
     }
+    const square = page.getByTestId('shimmer-square');
+    const tint = theme === 'light' ? 'rgba(0, 0, 0, 0.08)' : 'rgba(255, 255, 255, 0.08)';
+    await expect(square).toHaveCSS('background-image', `linear-gradient(90deg, ${tint} 0%, ${tint} 50%, ${tint} 100%)`);
+    expect((await square.boundingBox())?.width).toBe(160);
     await page.getByTestId('open-options').click();
     await expect(page.getByTestId('option-sheet')).toBeVisible();
     await settled(page);

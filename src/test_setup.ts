@@ -1,4 +1,8 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { resetToastForTest } from './core/theme/toast';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  resetToastForTest();
+});

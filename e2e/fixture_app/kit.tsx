@@ -82,6 +82,7 @@ import { requestScan } from '../../src/views/widgets/scan_request';
 import { InAppWebViewPage } from '../../src/views/widgets/app_inappwebview_page';
 import { setQrScanner } from '../../src/platform/scanner';
 import { popSurface } from '../../src/views/sheet/surface_host';
+import { intoShimmer } from '../../src/views/widgets/widget_shimmer';
 
 const params = new URLSearchParams(location.search);
 
@@ -894,6 +895,15 @@ function Kit() {
       </Section>
       <Section title="Rows" id="rows">
         <Rows />
+      </Section>
+      <Section title="Loading placeholders" id="placeholders">
+        <div style={{ display: 'flex', gap: 16, alignItems: 'flex-start', padding: 16 }}>
+          {intoShimmer(<div data-testid="shimmer-square" style={{ width: 160, height: 160, borderRadius: 4 }} />)}
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {intoShimmer(<div style={{ width: 150, height: 16, borderRadius: 2 }} />)}
+            {intoShimmer(<div style={{ width: 100, height: 16, borderRadius: 2 }} />)}
+          </div>
+        </div>
       </Section>
       <div style={{ height: 200 }}>
         <SingleCommitScrollView

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   Decimal,
+  NonFiniteNumberError,
   Rational,
+  realToDecimal,
   cutQuotient,
   decimalFromJson,
   decimalToJson,
@@ -38,14 +40,25 @@ describe('toDecimal', () => {
   it.each([
     [null, '0'],
     [undefined, '0'],
-    [Number.NaN, '0'],
-    [Number.POSITIVE_INFINITY, '0'],
     [0.1, '0.1'],
     [1e-7, '0.0000001'],
     [42, '42'],
     [12345678901234567890n, '12345678901234567890'],
   ])('value %s reads as %s', (value, expected) => {
     expect(plainText(toDecimal(value))).toBe(expected);
+  });
+
+  it.each([
+    [Number.NaN, 'NaN'],
+    [Number.POSITIVE_INFINITY, 'Infinity'],
+    [Number.NEGATIVE_INFINITY, '-Infinity'],
+    [0 / 0, 'NaN'],
+    [1 / 0, 'Infinity'],
+  ])('a real %s has no decimal: a clear error, never 0', (value, shown) => {
+    for (const read of [toDecimal, realToDecimal, (x: number) => Rational.from(x), (x: number) => roundHalfUp(x, 2)]) {
+      expect(() => read(value)).toThrow(NonFiniteNumberError);
+      expect(() => read(value)).toThrow(`not a finite number: ${shown}`);
+    }
   });
 
   it('keeps sums exact where doubles do not', () => {

@@ -46,19 +46,34 @@ export function parseDecimal(text: string): Decimal | null {
   return isDecimalText(text) ? new Decimal(text) : null;
 }
 
+/** A real number with no decimal value (NaN, an infinity), e.g. the result of a division by zero. */
+export class NonFiniteNumberError extends RangeError {
+  constructor(readonly value: number) {
+    super(`not a finite number: ${String(value)} has no decimal value`);
+    this.name = 'NonFiniteNumberError';
+  }
+}
+
+/**
+ * A real number through its shortest text ("0.1" stays 0.1). NaN and the infinities have no decimal:
+ * they raise `NonFiniteNumberError` rather than pass for 0 and reach a screen or the server.
+ */
+export function realToDecimal(n: number): Decimal {
+  if (!Number.isFinite(n)) throw new NonFiniteNumberError(n);
+  return new Decimal(String(n));
+}
+
 /**
  * Reads anything that should be a decimal. An empty text, a text without a digit, and a text that does
- * not parse give zero (the last after a console line); a real number goes through its shortest text.
+ * not parse give zero (the last after a console line); a real number goes through its shortest text,
+ * and one that is not finite raises `NonFiniteNumberError`.
  */
 export function toDecimal(value: DecimalLike): Decimal {
   if (value == null) return new Decimal(0);
   if (value instanceof Decimal) return value;
   if (Decimal.isDecimal(value)) return new Decimal(value);
   if (typeof value === 'bigint') return new Decimal(value.toString());
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return new Decimal(0);
-    return new Decimal(String(value));
-  }
+  if (typeof value === 'number') return realToDecimal(value);
   if (typeof value !== 'string') return new Decimal(0);
   if (value === '' || !DIGIT_RUN.test(value)) return new Decimal(0);
   const parsed = parseDecimal(value);

@@ -137,6 +137,17 @@ describe('number texts', () => {
     expect(RateUtil.getRateStr(x)).toBe(expected);
   });
 
+  const nonFinite = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 1 / 0, 0 / 0];
+  it.each(nonFinite)('a real %s shows "--" in every real formatter and gives no decimal text', (x) => {
+    expect([
+      AppNumberUtil.formatNumber(x),
+      RateUtil.getRateStr(x),
+      doubleToString(x),
+      toDecimalString(x, 2),
+      toDecimalString(x, 0, { minDigits: 2, isNeedGroupSeparator: false }),
+    ]).toEqual(['--', '--', '--', null, null]);
+  });
+
   it('whole doubles keep ".0"', () => {
     expect(doubleToString(100)).toBe('100.0');
     expect(doubleToString(0.5)).toBe('0.5');

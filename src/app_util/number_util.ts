@@ -1,8 +1,12 @@
 import { Decimal, doubleFixed, parseDecimal, plainText, roundTo, toDecimal, type DecimalLike } from './decimal_util';
 import type { RoundingMode } from '../core/constants/rounding_mode';
 
+/** What a screen shows for a value it cannot write (NaN or an infinity from a division by zero). */
+export const NO_VALUE_TEXT = '--';
+
 /** Shortest text of a double as the app shows floating-point values: whole numbers keep ".0". */
 export function doubleToString(x: number): string {
+  if (!Number.isFinite(x)) return NO_VALUE_TEXT;
   if (Number.isInteger(x) && Math.abs(x) < 1e21) return Object.is(x, -0) ? '-0.0' : `${x}.0`;
   return String(x);
 }
@@ -12,7 +16,7 @@ export function doubleToString(x: number): string {
  * a negative value keeps its "-" even when it rounds to zero.
  */
 export function doubleFixedText(x: number, n: number): string {
-  if (!Number.isFinite(x)) return String(x);
+  if (!Number.isFinite(x)) return NO_VALUE_TEXT;
   const text = doubleFixed(x, n).toFixed(Math.max(0, Math.trunc(n)));
   return x < 0 && !text.startsWith('-') ? `-${text}` : text;
 }
@@ -71,7 +75,8 @@ function groupThousands(digits: string): string {
 /**
  * A number rounded by the mode at the smaller of `precision` and its own count of decimals (never
  * padded by the precision), with optional "," groups and padded with zeros to `minDigits` decimals.
- * Null when the text is not a number; a real number goes through its shortest text.
+ * Null when the text is not a number; a real number goes through its shortest text, so NaN and the
+ * infinities give null too (callers show `NO_VALUE_TEXT`).
  */
 export function toDecimalString(
   value: string | number,
@@ -116,6 +121,7 @@ export const StringEx = {
 export const AppNumberUtil = {
   /** Abbreviates with B, M or K and 2 decimals; below 1000 the number's plain text. */
   formatNumber(x: number): string {
+    if (!Number.isFinite(x)) return NO_VALUE_TEXT;
     if (x >= 1e9) return `${doubleFixedText(x / 1e9, 2)}B`;
     if (x >= 1e6) return `${doubleFixedText(x / 1e6, 2)}M`;
     if (x >= 1e3) return `${doubleFixedText(x / 1e3, 2)}K`;
@@ -126,6 +132,7 @@ export const AppNumberUtil = {
 export const RateUtil = {
   /** A change in percent: "+1.23%", "-1.23%". */
   getRateStr(x: number): string {
+    if (!Number.isFinite(x)) return NO_VALUE_TEXT;
     return x >= 0 ? `+${doubleFixedText(x, 2)}%` : `${doubleFixedText(x, 2)}%`;
   },
 };

@@ -1,6 +1,7 @@
 import { settings } from '../../core/constants/settings';
 import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
 import { HttpRequest } from '../../core/http/http_request';
+import { ReplyDecodeError } from '../../core/http/http_reply_wrapper';
 import { AppInfoManager } from '../manager/app_info_manager';
 import { HostLine } from '../models/http/host_line';
 import { FuturesWsMeta } from '../worker/futures_ws_meta';
@@ -29,16 +30,23 @@ export class HomeService {
     return fresh;
   }
 
-  /** Completes when the line answers its probe; fails otherwise. */
+  /**
+   * Completes when the line answers its probe; fails otherwise. Any 2xx reply answers whatever its
+   * body holds, except the refusal `code` -1: the envelope is read raw, so a `{"code":5}` or a body
+   * that is not JSON still counts as a live line.
+   */
   async speedHost(host: string): Promise<void> {
     if (!host) throw new Error('host is null');
-    const body: unknown = await HttpRequest.instance.get(host + '/pro/p/checkalive', {
-      queryParameters: { productName: PRODUCT_NAME },
-      headers: { Connection: 'close' },
-      skip: true,
-    });
-    if (typeof body === 'object' && body !== null && (body as { code?: unknown }).code === -1) {
-      throw new Error('line refused the probe');
+    try {
+      await HttpRequest.instance.get(host + '/pro/p/checkalive', {
+        queryParameters: { productName: PRODUCT_NAME },
+        headers: { Connection: 'close' },
+        skip: true,
+        rawEnvelope: true,
+      });
+    } catch (e) {
+      if (e instanceof ReplyDecodeError) return;
+      throw e;
     }
   }
 

@@ -147,12 +147,19 @@ describe('login and logout', () => {
     const refresh = globalUserInfoProvider.notifier.loadUserInfoAndAccountInfo().catch((e) => e);
     await flush();
     const cleared: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     linkAccountData({
       futuresUserCloseAndClear: () => cleared.push('futures user'),
-      spotUserCloseAndClear: () => cleared.push('spot user'),
+      // A step that fails must not keep the later ones from clearing their data.
+      spotUserCloseAndClear: () => {
+        cleared.push('spot user');
+        throw new Error('socket gone');
+      },
       messagesClearData: () => cleared.push('messages'),
     });
     await globalUserInfoProvider.notifier.loginOut();
+    expect(warn).toHaveBeenCalledWith('logout step failed', expect.any(Error));
+    warn.mockRestore();
     late.resolve({ leader: 'old user' });
     await refresh;
 

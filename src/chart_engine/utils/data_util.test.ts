@@ -146,33 +146,24 @@ describe('indicator calculation', () => {
     expect(StockRSIUtils.stochRSI(bars)).toEqual([bars[n - 1].stochRsi, bars[n - 1].stochRsiMa]);
   });
 
-  it('stochastic RSI matches the plain definition', () => {
-    const cs = seq(40, (i) => 50 + 7 * Math.cos(i / 2) + ((i * 7) % 5));
+  it('stochastic RSI: worked values on a series of one-point steps', () => {
+    // Closes move by +1 or -1, so a 14-change window with d falls has G = (14 - d) / 14, L = d / 14
+    // and rsi = 100 (14 - d) / 14; over 14 such windows s = (max d - d of the newest) / (max d - min d).
+    // Falls at changes 1-8, 20, 23, 25, 27, 28 and 30 give window fall counts
+    // 8 8 7 6 5 4 3 3 2 1 2 2 3 3 4 5 5 6 6 (windows 0..18), hence
+    // s = 5/7 4/7 1/3 1/5 0 0, k = 34/63 116/315 8/45 1/15 and e = 38/105 193/945.
+    const falls = new Set([1, 2, 3, 4, 5, 6, 7, 8, 20, 23, 25, 27, 28, 30]);
+    const cs = [100];
+    for (let t = 0; t < 32; t++) cs.push(cs[t] + (falls.has(t) ? -1 : 1));
     const bars = DataUtil._calculate(closes(cs));
-    const n = cs.length;
-    const g: number[] = [];
-    const l: number[] = [];
-    for (let t = 0; t < n - 1; t++) {
-      const d = cs[t + 1] - cs[t];
-      g.push(Math.max(d, 0));
-      l.push(Math.max(-d, 0));
-    }
-    const rsi: number[] = [];
-    for (let m = 0; m <= n - 15; m++) {
-      const G = g.slice(m, m + 14).reduce((a, b) => a + b) / 14;
-      const L = l.slice(m, m + 14).reduce((a, b) => a + b) / 14;
-      rsi.push(100 - 100 / (1 + G / L));
-    }
-    const s: number[] = [];
-    for (let q = 0; q <= n - 28; q++) {
-      const w = rsi.slice(q, q + 14);
-      s.push((rsi[q + 13] - Math.min(...w)) / (Math.max(...w) - Math.min(...w)));
-    }
-    const k = s.slice(0, -2).map((_, q) => (s[q] + s[q + 1] + s[q + 2]) / 3);
-    const e = k.slice(0, -2).map((_, q) => (k[q] + k[q + 1] + k[q + 2]) / 3);
-    expect(bars[n - 1].stochRsi).toBeCloseTo(s[s.length - 1], 10);
-    expect(bars[n - 1].stochRsiMa).toBeCloseTo(e[e.length - 1], 10);
-    expect(bars[n - 2].stochRsiMa).toBeCloseTo(e[e.length - 2], 10);
+    const s = bars.map((b) => b.stochRsi!);
+    const e = bars.map((b) => b.stochRsiMa!);
+    expect(s.slice(0, 27)).toEqual(Array(27).fill(0));
+    [5 / 7, 4 / 7, 1 / 3, 1 / 5, 0, 0].forEach((want, i) => expect(s[27 + i]).toBeCloseTo(want, 12));
+    expect(e.slice(0, 31)).toEqual(Array(31).fill(0));
+    expect(e[31]).toBeCloseTo(38 / 105, 12);
+    expect(e[32]).toBeCloseTo(193 / 945, 12);
+    expect(StockRSIUtils.stochRSI(bars)).toEqual([s[32], e[32]]);
   });
 
   it.each([

@@ -122,6 +122,10 @@ describe('envelope rules', () => {
     ['code -1 is a refusal with the server message', { code: -1, msg: 'Refused!' }, 'Refused!', -1],
     ['another code is a failure with the server message', { code: 5, msg: 'Five' }, 'Five', 5],
     ['rc other than 0 is a failure', { rc: 3, mc: 'RC_FAIL', result: null }, 'RC_FAIL', 3],
+    ['returnCode other than 0 is a failure', { returnCode: 7, msgInfo: 'RET_FAIL', result: 'x' }, 'RET_FAIL', 7],
+    ['returnCode 200 is no success', { returnCode: 200, result: 'x' }, '', 200],
+    ['rc 200 is no success', { rc: 200, result: 'x' }, '', 200],
+    ['code 1 is a failure even with data', { code: 1, data: { ok: true } }, '', 1],
     ['a refusal without msg has no message', { code: -1 }, '', -1],
   ])('%s', async (_name, body, message, code) => {
     reply = () => ({ status: 200, body });
@@ -388,6 +392,18 @@ describe('headers, signature and bodies', () => {
     expect(sent[1].data).toBe('{"ids":[12345678901234567890]}');
     expect(header(sent[2], 'Content-Type')).toBe('application/json');
     expect(serializeParams({ a: [1, 2], b: undefined, c: '' })).toBe('a=1&a=2&c=');
+  });
+
+  it('signs every request anew with its own time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    await http().get(URL);
+    vi.setSystemTime(1_700_000_060_000);
+    await http().post(URL);
+    await http().get('https://line2.example/pro/p/checkalive');
+    const signs = sent.map((c) => String(header(c, 'sign')));
+    expect(signs.map((s) => readSignTime(s))).toEqual([1_700_000_000_000, 1_700_000_060_000, 1_700_000_060_000]);
+    expect(new Set(signs).size).toBe(3);
   });
 
   it('makes signatures that differ within one millisecond', () => {

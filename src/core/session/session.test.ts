@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isSessionEnded, session, type SessionBound } from './session';
 
 function holder(name: string): SessionBound & { data: boolean; resets: number } {
@@ -42,5 +42,34 @@ describe('the session', () => {
     expect(session.leftovers()).toEqual([]);
     session.unregister(a);
     session.unregister(b);
+  });
+
+  it('goes on past a holder that holds nothing and past one whose reset throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const empty = holder('empty');
+    empty.data = false;
+    const broken = holder('broken');
+    broken.resetForSession = () => {
+      throw new Error('cannot reset');
+    };
+    const last = holder('last');
+    const all = [empty, holder('first'), broken, holder('second'), empty, last];
+    all.forEach((h) => session.register(h));
+    try {
+      expect(() => session.end()).not.toThrow();
+      expect(session.registered().map((h) => [h.sessionName, (h as ReturnType<typeof holder>).resets])).toEqual([
+        ['empty', 0],
+        ['first', 1],
+        ['broken', 0],
+        ['second', 1],
+        ['last', 1],
+      ]);
+      expect(session.leftovers().map((h) => h.sessionName)).toEqual(['broken']);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0][0])).toContain('broken');
+    } finally {
+      all.forEach((h) => session.unregister(h));
+      error.mockRestore();
+    }
   });
 });

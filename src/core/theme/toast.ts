@@ -78,3 +78,8 @@ export function toastSuccess(text: string): void {
 export function currentToastText(): string | null {
   return slot?.querySelector('[data-testid="app-toast-text"]')?.textContent ?? null;
 }
+
+/** Tests start without a toast left over from the one before. */
+export function resetToastForTest(): void {
+  removeToast();
+}

@@ -8,13 +8,7 @@ import { setWebViewCookies, type WebViewCookie } from '../../platform/web_view';
 import { setVideoPicker } from '../../platform/video_picker';
 import { closeAllSurfaces, hasSurface, SurfaceHost } from '../sheet/surface_host';
 import { showVideoPicker } from '../sheet/video_picker';
-import {
-  InAppWebViewPage,
-  isTrustedWebUrl,
-  sessionCookiesFor,
-  setWebViewAllowedHosts,
-  webCookieLifetimeMs,
-} from './app_inappwebview_page';
+import { InAppWebViewPage, isTrustedWebUrl, sessionCookiesFor, setWebViewAllowedHosts } from './app_inappwebview_page';
 import { CommonScanPage, cutOutSide, scanTickMs } from './common_scan_page';
 import { requestScan, scanArgs } from './scan_request';
 
@@ -114,7 +108,10 @@ describe('in-app web page', () => {
     expect(
       cookies.every(
         (c) =>
-          c.domain === 'www.exchange.test' && c.path === '/' && c.expiresMs === 1000 + webCookieLifetimeMs && c.secure,
+          c.domain === 'www.exchange.test' &&
+          c.path === '/' &&
+          c.expiresMs === 1000 + 100 * 24 * 3600 * 1000 &&
+          c.secure,
       ),
     ).toBe(true);
   });
@@ -239,13 +236,16 @@ describe('video picker', () => {
     let finish: (p: string | null) => void = () => {};
     const pick = vi.fn(() => new Promise<string | null>((r) => (finish = r)));
     setVideoPicker({ pick });
-    const onPicked = vi.fn(() => expect(hasSurface()).toBe(false));
+    // Recorded, not asserted, inside the callback: the picker catches what its caller throws.
+    const sheetOpenWhenHandedOver: boolean[] = [];
+    const onPicked = vi.fn(() => void sheetOpenWhenHandedOver.push(hasSurface()));
     act(() => showVideoPicker(onPicked));
     fireEvent.click(screen.getByTestId('video-gallery'));
     fireEvent.click(screen.getByTestId('video-gallery'));
     expect(pick).toHaveBeenCalledTimes(1);
     await act(async () => finish('blob:video-1'));
     expect(onPicked).toHaveBeenCalledWith('blob:video-1');
+    expect(sheetOpenWhenHandedOver).toEqual([false]);
   });
 
   it('leaves the sheet open when the pick is cancelled', async () => {

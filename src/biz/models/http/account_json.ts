@@ -1,4 +1,4 @@
-import { Decimal, parseDecimal } from '../../../app_util/decimal_util';
+import { Decimal, parseDecimal, realToDecimal as realToDecimalOf } from '../../../app_util/decimal_util';
 import { boolField, doubleField, intField, isJsonMap, RecordFormatError, textField, type JsonMap } from './json_fields';
 
 // The account and balance records' readers: the shared field rules of json_fields (a missing or null
@@ -56,9 +56,9 @@ export function readReal(json: JsonMap, key: string, record: string, fallback = 
   return inRecord(record, key, () => doubleField(json, key, fallback));
 }
 
-/** The shortest text of a real number, as an exact decimal (0.1 stays 0.1). */
+/** The shortest text of a real number, as an exact decimal (0.1 stays 0.1); NaN and infinities throw. */
 export function realToDecimal(n: number): Decimal {
-  return Number.isFinite(n) ? new Decimal(String(n)) : new Decimal(0);
+  return realToDecimalOf(n);
 }
 
 export function readBool(json: JsonMap, key: string, record: string, fallback = false): boolean {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Navigator } from '../../../router/navigator';
 import { NavigatorContext } from '../../../router/page_context';
 import { setFileSystemForTest, type FileSystem } from '../../../platform/file_system';
-import SplashPage, { prepareSplashVideo, SPLASH_DURATION_MS } from './splash_page';
+import SplashPage, { prepareSplashVideo } from './splash_page';
 
 vi.mock('../main/app_main_page', () => ({ default: () => null }));
 
@@ -72,11 +72,11 @@ describe('SplashPage', () => {
     expect(video.muted).toBe(true);
     expect(video.hasAttribute('playsinline')).toBe(true);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 100);
+      await vi.advanceTimersByTimeAsync(4_999 - 10);
     });
     expect(nav.entries.map((e) => e.path)).toEqual(['/splash']);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
+      await vi.advanceTimersByTimeAsync(1);
     });
     expect(nav.entries.map((e) => e.path)).toEqual(['/splash', '/']);
   });
@@ -92,7 +92,7 @@ describe('SplashPage', () => {
       </NavigatorContext.Provider>,
     );
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS);
+      await vi.advanceTimersByTimeAsync(5_000);
     });
     expect(screen.queryByTestId('splash-video')).toBeNull();
     expect(nav.top.path).toBe('/');
