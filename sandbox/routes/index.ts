@@ -3,6 +3,15 @@ import { hostLineRoutes } from './host_lines';
 import { streamRoutes } from './stream_sockets';
 import { coreRestRoutes } from './core_rest';
 import { accountDataRoutes } from './account_data_routes';
+import { ledgerRoutes } from './ledger';
+import { walletRoutes } from './wallet_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
-export const modules: SandboxModule[] = [hostLineRoutes, coreRestRoutes, streamRoutes, accountDataRoutes];
+export const modules: SandboxModule[] = [
+  hostLineRoutes,
+  coreRestRoutes,
+  streamRoutes,
+  accountDataRoutes,
+  ledgerRoutes,
+  walletRoutes,
+];
