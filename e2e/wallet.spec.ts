@@ -76,6 +76,7 @@ test('the asset tabs show the sandbox balances and the eye masks every amount', 
   const funding = page.getByTestId('assets-wallet');
   await expect(funding.getByTestId('asset-coin-row')).toHaveCount(1);
   await expect(funding.getByTestId('coin-value-0')).toHaveText('100');
+  await expect.poll(async () => Math.round((await funding.boundingBox())?.x ?? -1)).toBe(0);
   await page.screenshot({ path: test.info().outputPath('funding.png') });
 
   await funding.getByTestId('assets-eye').click();

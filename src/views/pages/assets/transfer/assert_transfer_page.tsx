@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ArrowDownUp, ChevronDown, History } from 'lucide-react';
+import { ArrowDownUp, ChevronDown, CircleCheck, CircleX, History } from 'lucide-react';
 import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
 import { PrefKeys } from '../../../../core/cache/pref_keys';
 import type { WalletAccountType } from '../../../../core/constants/wallet_enums';
@@ -50,8 +50,12 @@ export function showTransferResult(nav: Navigator, outcome: TransferOutcome, to:
     ? `assets/${dark ? 'icon' : 'theme_white'}/assets/icon_transfer_alram_s.png`
     : 'assets/icon/assets/action_fail.png';
   const children = [
-    <div key="img" style={{ display: 'flex', justifyContent: 'center' }}>
-      <AssetImage path={image} width={w(64)} height={w(64)} />
+    <div
+      key="img"
+      data-image={image}
+      style={{ display: 'flex', justifyContent: 'center', color: outcome.success ? '#23C891' : '#F6465D' }}
+    >
+      {outcome.success ? <CircleCheck size={w(56)} /> : <CircleX size={w(56)} />}
     </div>,
     <div
       key="msg"
