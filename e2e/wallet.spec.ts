@@ -189,6 +189,22 @@ test('the deposit address follows the network shown; a simulated deposit confirm
   await expect(deposit.getByTestId('memo-section')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('deposit.png') });
 
+  // Saving the QR card: on the web, a PNG download.
+  const download = page.waitForEvent('download');
+  await deposit.getByTestId('save-qr').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^deposit_qr_\d+\.png$/);
+  const bytes = await new Promise<Buffer>(async (resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const stream = await file.createReadStream();
+    stream
+      .on('data', (c: Buffer) => chunks.push(c))
+      .on('end', () => resolve(Buffer.concat(chunks)))
+      .on('error', reject);
+  });
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  await expect(page.getByText('Saved successfully')).toBeVisible();
+
   // A simulated deposit: confirming in the records, then success and the funding balance.
   await post(page, '/__control/deposit', { userId: s.userId, amount: '30', completeAfterMs: 2000 });
   await deposit.getByTestId('recharge-records').click();
