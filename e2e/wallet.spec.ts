@@ -194,14 +194,9 @@ test('the deposit address follows the network shown; a simulated deposit confirm
   await deposit.getByTestId('save-qr').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^deposit_qr_\d+\.png$/);
-  const bytes = await new Promise<Buffer>(async (resolve, reject) => {
-    const chunks: Buffer[] = [];
-    const stream = await file.createReadStream();
-    stream
-      .on('data', (c: Buffer) => chunks.push(c))
-      .on('end', () => resolve(Buffer.concat(chunks)))
-      .on('error', reject);
-  });
+  const chunks: Buffer[] = [];
+  for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+  const bytes = Buffer.concat(chunks);
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   await expect(page.getByText('Saved successfully')).toBeVisible();
 
