@@ -63,7 +63,11 @@ async function openTab(page: Page, title: string) {
   await page.getByTestId('assets-main-page').getByTestId('zq-tab-strip').getByText(title, { exact: true }).click();
 }
 
-test('the asset tabs show the sandbox balances and the eye masks every amount', async ({ page, openFixture }) => {
+test('the asset tabs show the sandbox balances and the eye masks every amount', async ({
+  page,
+  openFixture,
+  consoleErrors,
+}) => {
   const s = await signedIn(page, openFixture);
   const l = await ledger(page, s.userId);
   expect(usdtOf(l, 'ACCOUNT_OTC')).toBe('100');
@@ -89,6 +93,8 @@ test('the asset tabs show the sandbox balances and the eye masks every amount', 
   await page.getByTestId('assets-overview').getByTestId('assets-eye').click();
   await expect(overviewAmount(page, 'OTC')).toHaveText('100.0000');
   expect(await page.evaluate(() => localStorage.getItem('zorik.pref.assetsShowKey'))).toBe('true');
+  // Start-up asks outside hosts (the host-line list) that this machine cannot reach; nothing else fails.
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
 
 test('a transfer from funding to futures moves the rows once; refusals and a dropped connection move nothing', async ({
@@ -129,8 +135,10 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   await post(page, '/__control/faults/clear');
   expect((await ledger(page, s.userId)).bills).toEqual([]);
 
-  // A malformed amount is refused here, unsent.
-  await amount.fill('1.2.3');
+  // Only digits and points can be typed; a malformed amount is refused here, unsent.
+  await amount.fill('');
+  await amount.pressSequentially('a1-b.2 .3');
+  await expect(amount).toHaveValue('1.2.3');
   await transfer.getByTestId('transfer-submit').getByRole('button').click();
   await expect(page.getByText('Please Input Number')).toBeVisible();
   expect((await ledger(page, s.userId)).bills).toEqual([]);
