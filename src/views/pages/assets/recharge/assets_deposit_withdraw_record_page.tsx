@@ -17,6 +17,7 @@ import { EasyRefreshController, SimpleEasyRefresher } from '../../../widgets/sim
 import { TabController } from '../../../widgets/tab_controller';
 import { ZQTabBar, ZQTabView } from '../../../widgets/zq_tab_bar';
 import { useStore } from 'zustand';
+import { session } from '../../../../core/session/session';
 import { AssetRecordListNotifier } from './asset_record_list_provider';
 import type { DepositWithdrawRecord } from './deposit_withdraw_record';
 
@@ -122,8 +123,10 @@ export default function AssetsDepositWithdrawRecordPage({ index }: { index: numb
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   useEffect(() => tabs.addListener(rebuild), [tabs]);
   useEffect(() => {
-    const n = notifier.current;
-    return () => n?.dispose();
+    const n = notifier.current!;
+    // Registered again on a remount of the same page state (the development build mounts twice).
+    session.register(n);
+    return () => n.dispose();
   }, []);
   // Only the tab in view holds a list, so a tab loads again each time it comes back into view.
   const pages = [0, 1].map((i) =>
