@@ -260,3 +260,34 @@ test('25 deposit records page 10, 10, 5, then no more; a row opens its detail', 
   await expect(page.getByTestId('dw-record-detail').getByTestId('detail-amount')).toHaveText('100USDT');
   await expect(page.getByTestId('dw-record-detail').getByTestId('detail-confirmations')).toHaveCount(0);
 });
+
+test('a transfer into funding from its banner offers "Go Withdraw", which opens the Funding tab', async ({
+  page,
+  openFixture,
+}) => {
+  const s = await signedIn(page, openFixture);
+  await openTab(page, 'Funding');
+  await page.getByTestId('assets-wallet').getByTestId('banner-TRANSFER').click();
+  const transfer = page.getByTestId('transfer-page');
+  await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_SPOT');
+  await expect(transfer.getByTestId('transfer-to')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
+  // The target sheet lists the current target first, checked, and never the source.
+  await transfer.getByTestId('transfer-to').click();
+  const rows = page.getByTestId('account-sheet').getByTestId('account-row');
+  await expect(rows.first()).toHaveText('Funding');
+  await expect(rows.first()).toHaveAttribute('data-checked', 'true');
+  await expect(rows.filter({ hasText: 'Spot Account' })).toHaveCount(0);
+  await rows.first().click();
+  await expect(page.getByTestId('account-sheet')).toHaveCount(0);
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('490');
+  await transfer.getByTestId('transfer-amount').fill('40');
+  await transfer.getByTestId('transfer-submit').getByRole('button').click();
+  await expect(page.getByTestId('transfer-result-message')).toHaveText('Transfer Success');
+  await expect(page.getByTestId('result-right')).toHaveText('Go Withdraw');
+  await page.getByTestId('result-right').getByRole('button').click();
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '4');
+  await expect(page.getByTestId('assets-main-page')).toHaveAttribute('data-tab-index', '1');
+  await expect(page.getByTestId('assets-wallet').getByTestId('coin-value-0')).toHaveText('140');
+  const l = await ledger(page, s.userId);
+  expect([usdtOf(l, 'ACCOUNT_SPOT'), usdtOf(l, 'ACCOUNT_OTC')]).toEqual(['460', '140']);
+});
