@@ -160,13 +160,25 @@ export function AssetsOverviewPage({ tabController }: { tabController: TabContro
 }
 
 function EmptyCoins({ spot }: { spot?: boolean }) {
+  const c = useThemeColors();
   return (
     <div data-testid="assets-empty" style={{ display: 'flex', justifyContent: 'center', paddingTop: h(24) }}>
-      <AssetImage
-        path={spot ? 'assets/icon/futures/icon_future_noData.png' : 'assets/icon/global/record_empty.png'}
-        width={w(spot ? 201 : 191)}
-        height={w(spot ? 201 : 191)}
-      />
+      {spot ? (
+        <AssetImage path="assets/icon/futures/icon_future_noData.png" width={w(201)} height={w(201)} />
+      ) : (
+        <svg
+          data-image="assets/icon/global/record_empty.png"
+          viewBox="0 0 120 120"
+          width={w(191)}
+          height={w(191)}
+          aria-hidden="true"
+        >
+          <rect x="30" y="26" width="60" height="72" rx="8" fill={css(c.F3)} />
+          <rect x="40" y="42" width="40" height="6" rx="3" fill={css(c.flDivide)} />
+          <rect x="40" y="56" width="28" height="6" rx="3" fill={css(c.flDivide)} />
+          <rect x="40" y="70" width="34" height="6" rx="3" fill={css(c.flDivide)} />
+        </svg>
+      )}
     </div>
   );
 }
