@@ -291,3 +291,34 @@ test('a transfer into funding from its banner offers "Go Withdraw", which opens 
   const l = await ledger(page, s.userId);
   expect([usdtOf(l, 'ACCOUNT_SPOT'), usdtOf(l, 'ACCOUNT_OTC')]).toEqual(['460', '140']);
 });
+
+test('a refused records read shows the server message and the placeholder; the coin search applies on blur', async ({
+  page,
+  openFixture,
+}) => {
+  await signedIn(page, openFixture);
+  await post(page, '/__control/fault', {
+    path: '/pro/u/deposit/withdraw/list',
+    refuse: 'Records are resting',
+    times: 1,
+  });
+  await page.evaluate(() =>
+    (window as unknown as { __wallet: { push(p: string): void } }).__wallet.push('/wallet/rechargeRecord/1'),
+  );
+  await expect(page.getByTestId('dw-record-page')).toHaveAttribute('data-tab-index', '1');
+  await expect(page.getByText('Records are resting')).toBeVisible();
+  await expect(page.getByTestId('dw-record-list-1').getByTestId('list-state')).toBeVisible();
+  await page.getByTestId('dw-record-page').getByTestId('app-bar-back').click();
+
+  await page.getByTestId('assets-overview').getByTestId('banner-TRANSFER').click();
+  await page.getByTestId('transfer-page').getByTestId('transfer-coin').click();
+  const coins = page.getByTestId('transfer-coin-page').getByTestId('coin-row');
+  await expect(coins).toHaveText([/BTC$/, /ETH$/, /USDT$/]);
+  await page.getByTestId('coin-search').fill('eT');
+  await expect(coins).toHaveCount(3);
+  await page.getByTestId('transfer-coin-page').getByText('All', { exact: true }).click();
+  await expect(coins).toHaveText([/ETH$/]);
+  await coins.first().click();
+  await expect(page.getByTestId('transfer-page').getByTestId('transfer-coin')).toContainText('ETH');
+  await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0');
+});

@@ -5,7 +5,6 @@ import { messageByKey } from '../../../core/lang/message_lookup';
 import { useThemeColors } from '../../../core/theme/app_theme';
 import { h, sp, useScreen, w } from '../../../core/theme/screen_util';
 import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
 import { useS } from '../../../core/lang/use_s';
 import { AppInfoManager } from '../../../biz/manager/app_info_manager';
 import type { CoinConfigInner, CoinConfigWithChainInner } from '../../../biz/models/ui/ui_coin_config';
@@ -309,7 +308,6 @@ export function AssetsSpotPage() {
   const desc = useProvider(userCurrentDataProvider, (u) => u.currencyCodeDesc);
   const { logoOf, nameOf } = useCoinLookups();
   const list = [...rows.values()];
-  useThemePath();
   return (
     <Scroll testId="assets-spot">
       <AssetsHeaderWidget assertType={AssertType.SPOT} />
