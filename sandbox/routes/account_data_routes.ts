@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { ok } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
 import { pushToUser } from './stream_sockets';
+import { setLedgerRow } from './ledger';
 
 // Balances of the six wallet accounts, the copy-trading and C2C profiles, and a control call that changes
 // a balance and pushes it to that user's own stream sockets. Prices, coin configuration and logos are
@@ -248,13 +249,7 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
     }
     seed(b.userId);
     const freeze = b.freeze ?? '0';
-    db.prepare('INSERT OR REPLACE INTO balances (userId, account, coin, balance, freeze) VALUES (?, ?, ?, ?, ?)').run(
-      b.userId,
-      account,
-      b.coin,
-      b.balance,
-      freeze,
-    );
+    setLedgerRow(db, b.userId, account, b.coin, b.balance, freeze);
     const sent = pushBalance(ctx, b.userId, account, b.coin, b.balance, freeze);
     return { ok: true, sent };
   });

@@ -89,6 +89,34 @@ export function applyLedger(
   return run();
 }
 
+/** Sets one row outright (the control API's balance call), writing the change as an "adjust" bill. */
+export function setLedgerRow(
+  db: Db,
+  userId: number,
+  account: string,
+  coin: string,
+  balance: string,
+  freeze: string,
+): void {
+  db.transaction(() => {
+    const old = db
+      .prepare('SELECT balance FROM balances WHERE userId = ? AND account = ? AND coin = ?')
+      .get(userId, account, coin) as { balance: string } | undefined;
+    db.prepare('INSERT OR REPLACE INTO balances (userId, account, coin, balance, freeze) VALUES (?, ?, ?, ?, ?)').run(
+      userId,
+      account,
+      coin,
+      balance,
+      freeze,
+    );
+    const delta = new Decimal(balance).minus(old?.balance ?? '0');
+    if (!delta.isZero())
+      db.prepare(
+        'INSERT INTO ledger_bills (userId, account, coin, amount, kind, refId, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(userId, account, coin, delta.toFixed(), 'adjust', 'control', Date.now());
+  })();
+}
+
 /** Per upper-case coin: the sum of every balance row, and the sum of the bills by kind. */
 export function ledgerTotals(
   db: Db,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '../../src/core/http/sign';
@@ -149,5 +150,17 @@ describe('wallet sandbox', () => {
     expect((await balances(s.token)).otc).toBe('130');
     const totals = await control('ledger/totals', { userId: s.userId });
     expect(totals.totals.USDT.bills).toEqual({ deposit: '30' });
+  });
+});
+
+describe('ledger', () => {
+  it('a balance set through the control API is written as an adjust bill, so totals stay explained', async () => {
+    const s = await session();
+    await balances(s.token);
+    const before = await control('ledger/totals', { userId: s.userId });
+    await control('balance', { userId: s.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '150' });
+    const after = await control('ledger/totals', { userId: s.userId });
+    expect(after.totals.USDT.bills).toEqual({ adjust: '50' });
+    expect(after.totals.USDT.balance).toBe(new Decimal(before.totals.USDT.balance).plus(50).toFixed());
   });
 });
