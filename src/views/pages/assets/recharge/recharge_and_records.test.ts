@@ -11,6 +11,7 @@ import { deferred } from '../../../../biz/provider/account_test_kit';
 import { assetsRechargePageProvider, rechargeCoins } from './assets_recharge_page_provider';
 import { AssetRecordListNotifier } from './asset_record_list_provider';
 import { buildByHttpDepositWithdrawRecord, dwStatusOfCode } from './deposit_withdraw_record';
+import { isFailedStatus } from '../withdraw/assets_withdraw_record_detial_page';
 
 function chain(name: string, deposit: boolean) {
   const c = Object.create(CoinConfigWithChainInner.prototype) as CoinConfigWithChainInner;
@@ -118,6 +119,17 @@ describe('deposit and withdrawal records', () => {
     ['https://x.test/tx/', ''],
     ['', ''],
   ])('getLastPartOfUrl(%s) is "%s"', (link, hash) => expect(DWStatus.getLastPartOfUrl(link)).toBe(hash));
+
+  it('shows the failure picture for cancelled, failed, system error, timeout and balance errors only', () => {
+    const failed = DWStatus.values.filter(isFailedStatus);
+    expect(failed).toEqual([
+      'STATUS_W_CANCEL',
+      'STATUS_D_W_FAILED',
+      'STATUS_SYSTEM_ERROR',
+      'STATUS_REJECT',
+      'STATUS_BALANCE_CHANGE_ERROR',
+    ]);
+  });
 
   it('keeps amounts and fees as the exact decimal text of the number sent', () => {
     const r = buildByHttpDepositWithdrawRecord(
