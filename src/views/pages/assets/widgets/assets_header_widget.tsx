@@ -21,7 +21,7 @@ import { BalanceDisplayWidget } from '../../../widgets/balance_display_widget';
 import { assertTransferPageProvider } from '../transfer/assert_transfer_page_provider';
 import { assetsLinks, copyApplyStateStore } from './assets_links';
 import { bannerActions, headerTitleKey, transferPreset, type BannerAction } from './assets_actions';
-import { toggleAssetsShow, useAssetsShow } from './assets_show';
+import { masked, toggleAssetsShow, useAssetsShow } from './assets_show';
 import { ActionIcon } from './wallet_icons';
 
 /** Opens the transfer with the accounts of a banner's type preset. */
@@ -129,7 +129,7 @@ export function AssetsHeaderWidget({ assertType }: { assertType: AssertType }) {
           <>
             <div style={{ height: 1, background: css(c.flDivide), margin: `${h(10)}px 0` }} />
             {details.map(([label, value]) => (
-              <DetailRow key={label} label={label} value={value} />
+              <DetailRow key={label} label={label} value={masked(show, value)} />
             ))}
           </>
         ) : null}
