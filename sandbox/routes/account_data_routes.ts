@@ -1,9 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Decimal from 'decimal.js';
-import type { SandboxModule } from '../context';
+import type { SandboxContext, SandboxModule } from '../context';
+import type { Db } from '../db';
 import { ok } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
 import { pushToUser } from './stream_sockets';
+import { setLedgerRow } from './ledger';
 
 // Balances of the six wallet accounts, the copy-trading and C2C profiles, and a control call that changes
 // a balance and pushes it to that user's own stream sockets. Prices, coin configuration and logos are
@@ -46,6 +48,60 @@ const CNY_RATE = '7.12';
 /** A stored row that is not a decimal would break every later balance list of its user. */
 const isDecimalText = (v: unknown): v is string => typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v);
 
+/** Gives a user the seed balances once. */
+export function seedBalances(db: Db, userId: number): void {
+  if (db.prepare('SELECT 1 FROM balances_seeded WHERE userId = ?').get(userId)) return;
+  const put = db.prepare(
+    'INSERT OR REPLACE INTO balances (userId, account, coin, balance, freeze) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const [account, coin, balance, freeze] of SEED) put.run(userId, account, coin, balance, freeze);
+  db.prepare('INSERT INTO balances_seeded (userId) VALUES (?)').run(userId);
+}
+
+/** Pushes one balance row to that user's sockets on the stream that carries its account. */
+export function pushBalance(
+  ctx: SandboxContext,
+  userId: number,
+  account: string,
+  coin: string,
+  balance: string,
+  freeze: string,
+): number {
+  const available = new Decimal(balance).minus(freeze).toFixed();
+  let frame: { path: string; text: string } | undefined;
+  if (account === 'ACCOUNT_CONTRACT' || account === 'ACCOUNT_COPY') {
+    const data = {
+      coin,
+      underlyingType: 1,
+      walletBalance: balance,
+      openOrderMarginFrozen: freeze,
+      isolatedMargin: '0',
+      crossedMargin: '0',
+      availableBalance: available,
+      bonus: '0',
+      balanceType: account === 'ACCOUNT_COPY' ? 'COPY' : 'CONTRACT',
+    };
+    frame = { path: '/ws/user', text: JSON.stringify({ channel: 'user.balance', data }) };
+  } else if (account === 'ACCOUNT_OTC') {
+    frame = {
+      path: '/ws/user',
+      text: JSON.stringify({ channel: 'user.otc.balance', data: { coin, balance: available, freeze } }),
+    };
+  } else if (account === 'ACCOUNT_SPOT') {
+    const data = {
+      coin,
+      balance,
+      freeze,
+      availableBalance: available,
+      estimatedTotalAmount: balance,
+      estimatedAvailableAmount: available,
+      balanceType: 1,
+    };
+    frame = { path: '/ws/socket', text: JSON.stringify({ resType: 'uBalance', data }) };
+  }
+  return frame ? pushToUser(ctx, userId, frame.path, frame.text) : 0;
+}
+
 export const accountDataRoutes: SandboxModule = (ctx) => {
   const { db, app } = ctx;
   db.exec(`
@@ -61,14 +117,7 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
   `);
   ctx.onReset(() => db.exec('DELETE FROM balances; DELETE FROM balances_seeded;'));
 
-  const seed = (userId: number) => {
-    if (db.prepare('SELECT 1 FROM balances_seeded WHERE userId = ?').get(userId)) return;
-    const put = db.prepare(
-      'INSERT OR REPLACE INTO balances (userId, account, coin, balance, freeze) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const [account, coin, balance, freeze] of SEED) put.run(userId, account, coin, balance, freeze);
-    db.prepare('INSERT INTO balances_seeded (userId) VALUES (?)').run(userId);
-  };
+  const seed = (userId: number) => seedBalances(db, userId);
 
   const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
     const u = userOf(db, req);
@@ -200,46 +249,8 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
     }
     seed(b.userId);
     const freeze = b.freeze ?? '0';
-    db.prepare('INSERT OR REPLACE INTO balances (userId, account, coin, balance, freeze) VALUES (?, ?, ?, ?, ?)').run(
-      b.userId,
-      account,
-      b.coin,
-      b.balance,
-      freeze,
-    );
-    const available = new Decimal(b.balance).minus(freeze).toFixed();
-    let frame: { path: string; text: string } | undefined;
-    if (account === 'ACCOUNT_CONTRACT' || account === 'ACCOUNT_COPY') {
-      const data = {
-        coin: b.coin,
-        underlyingType: 1,
-        walletBalance: b.balance,
-        openOrderMarginFrozen: freeze,
-        isolatedMargin: '0',
-        crossedMargin: '0',
-        availableBalance: available,
-        bonus: '0',
-        balanceType: account === 'ACCOUNT_COPY' ? 'COPY' : 'CONTRACT',
-      };
-      frame = { path: '/ws/user', text: JSON.stringify({ channel: 'user.balance', data }) };
-    } else if (account === 'ACCOUNT_OTC') {
-      frame = {
-        path: '/ws/user',
-        text: JSON.stringify({ channel: 'user.otc.balance', data: { coin: b.coin, balance: available, freeze } }),
-      };
-    } else if (account === 'ACCOUNT_SPOT') {
-      const data = {
-        coin: b.coin,
-        balance: b.balance,
-        freeze,
-        availableBalance: available,
-        estimatedTotalAmount: b.balance,
-        estimatedAvailableAmount: available,
-        balanceType: 1,
-      };
-      frame = { path: '/ws/socket', text: JSON.stringify({ resType: 'uBalance', data }) };
-    }
-    const sent = frame ? pushToUser(ctx, b.userId, frame.path, frame.text) : 0;
+    setLedgerRow(db, b.userId, account, b.coin, b.balance, freeze);
+    const sent = pushBalance(ctx, b.userId, account, b.coin, b.balance, freeze);
     return { ok: true, sent };
   });
 };

@@ -10,7 +10,7 @@ import { userOf } from './account_state';
 type Row = Record<string, unknown>;
 
 const COINS = [
-  { coin: 'USDT', name: 'Tether', color: '#26a17b', chains: ['TRC20', 'ERC20'], precision: 2 },
+  { coin: 'USDT', name: 'Tether', color: '#26a17b', chains: ['TRC20', 'ERC20', 'EOS', 'BEP20'], precision: 2 },
   { coin: 'BTC', name: 'Bitcoin', color: '#f7931a', chains: ['BTC'], precision: 8 },
   { coin: 'ETH', name: 'Ethereum', color: '#627eea', chains: ['ERC20'], precision: 6 },
   { coin: 'TRX', name: 'TRON', color: '#ef0027', chains: ['TRC20'], precision: 4 },
@@ -139,6 +139,15 @@ function logoSvg(coin: string, color: string): string {
   );
 }
 
+/** Chains that carry a memo, and chains closed to withdrawals. */
+export const MEMO_CHAINS: ReadonlySet<string> = new Set(['EOS']);
+export const NO_WITHDRAW_CHAINS: ReadonlySet<string> = new Set(['BEP20']);
+
+/** Whether a coin is configured on a chain. */
+export function hasCoinChain(coin: string, chain: string): boolean {
+  return COINS.some((c) => c.coin === coin && c.chains.includes(chain));
+}
+
 function coinConfig(c: (typeof COINS)[number], origin: string): Row {
   return {
     coinType: c.coin,
@@ -152,11 +161,11 @@ function coinConfig(c: (typeof COINS)[number], origin: string): Row {
         showCoinName: c.coin,
         areaType: 1,
         isSupportDeposit: true,
-        isSupportWithdraw: true,
+        isSupportWithdraw: !NO_WITHDRAW_CHAINS.has(chain),
         isSupportTrade: true,
         isSupportRedPacket: false,
         maxPrecision: c.precision,
-        memoNeeded: false,
+        memoNeeded: MEMO_CHAINS.has(chain),
         minWithdrawSingle: 10,
         maxWithdrawSingle: 100000,
         maxWithdrawOneDay: 500000,

@@ -5,6 +5,8 @@ import { coreRestRoutes } from './core_rest';
 import { accountDataRoutes } from './account_data_routes';
 import { futuresMarketRoutes } from './futures_market_routes';
 import { authRoutes } from './auth_routes';
+import { ledgerRoutes } from './ledger';
+import { walletRoutes } from './wallet_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -14,4 +16,6 @@ export const modules: SandboxModule[] = [
   accountDataRoutes,
   futuresMarketRoutes,
   authRoutes,
+  ledgerRoutes,
+  walletRoutes,
 ];

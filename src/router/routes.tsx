@@ -19,7 +19,15 @@ export const _routes: RouteDef[] = [
   {
     path: '/',
     page: 'AppMainPage',
-    build: () => <AppMainPage initialTabIndex={0} marktetInitialIndex={0} middleTabIndex={1} assetsInitialIndex={0} />,
+    // Pages that reopen the main page (a transfer's result) name its tabs in the extra map.
+    build: ({ reader }) => (
+      <AppMainPage
+        initialTabIndex={reader.lenient('initialTabIndex', 'integer', 0)}
+        marktetInitialIndex={reader.lenient('marktetInitialIndex', 'integer', 0)}
+        middleTabIndex={reader.lenient('middleTabIndex', 'integer', 1)}
+        assetsInitialIndex={reader.lenient('assetsInitialIndex', 'integer', 0)}
+      />
+    ),
   },
   { path: '/splash', page: 'SplashPage', build: () => <SplashPage /> },
   none('/home/insdiNotice', 'HomeInsideNoticePage'),

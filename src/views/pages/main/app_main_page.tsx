@@ -18,6 +18,9 @@ import { PlaceholderPage } from '../../../router/placeholder';
 import { haptics } from '../../../platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '../../widgets/jelly_bottom_navigation_bar';
 import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
+import { lazyPage } from '../../../router/lazy_page';
+
+const AssetsMainPage = lazyPage(() => import('../assets/assets_main_page'));
 
 export interface AppMainPageProps {
   initialTabIndex: number;
@@ -139,7 +142,7 @@ export default function AppMainPage(props: AppMainPageProps) {
     <PlaceholderPage key="market" name="MarketMainPage" args={{ initialIndex: marketIndex, scene: 'MAIN' }} />,
     <PlaceholderPage key={`middle-${middleTabIndex}`} name={middlePageFor(middleTabIndex)} />,
     <PlaceholderPage key="copy" name="CopyOrderHomePage" />,
-    <PlaceholderPage key="assets" name="AssetsMainPage" args={{ initialIndex: props.assetsInitialIndex }} />,
+    <AssetsMainPage key="assets" initialTabIndex={props.assetsInitialIndex} />,
   ];
 
   return (

@@ -1,0 +1,27 @@
+// Test page: the whole client, started as the phone starts it, against the sandbox that serves this
+// page, with the session of the sandbox's control call already in protected storage (the web build
+// keeps it in memory only, so a page load cannot carry it). The hash holds "token", "ticket".
+import { MemorySecureStore, setSecureStore } from '../../src/platform/secure_storage';
+import { PrefKeys } from '../../src/core/cache/pref_keys';
+
+async function start() {
+  const q = new URLSearchParams(location.hash.slice(1));
+  const store = new MemorySecureStore();
+  const token = q.get('token');
+  const ticket = q.get('ticket');
+  if (token && ticket) {
+    await store.set(PrefKeys.ucToken, token);
+    await store.set(PrefKeys.ticket, ticket);
+  }
+  setSecureStore(store);
+  localStorage.setItem(`zorik.pref.${PrefKeys.apiHost}`, location.origin);
+  history.replaceState(null, '', '/');
+  await import('../../src/main');
+  const { router } = await import('../../src/router/app_router');
+  (window as unknown as { __wallet: unknown }).__wallet = {
+    go: (path: string, extra?: unknown) => router.instance.go(path, extra),
+    push: (path: string, extra?: unknown) => void router.instance.push(path, extra),
+  };
+}
+
+void start();

@@ -1,0 +1,324 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The wallet in Chromium against the sandbox, as a signed-in user meets it: the asset tabs and their
+// totals, hiding amounts, a transfer between the user's own accounts (success, refusal, dropped
+// connection), the deposit address per network, a simulated deposit, and the records with their detail.
+
+type Row = { account: string; coin: string; balance: string; freeze: string };
+type Ledger = {
+  totals: Record<string, { balance: string; bills: Record<string, string> }>;
+  rows: Row[];
+  bills: unknown[];
+};
+
+async function post<T = Record<string, unknown>>(page: Page, path: string, body: unknown = {}): Promise<T> {
+  const origin = new URL(page.url()).origin;
+  return (await (await page.request.post(`${origin}${path}`, { data: body })).json()) as T;
+}
+
+const ledger = (page: Page, userId: number) => post<Ledger>(page, '/__control/ledger/totals', { userId });
+const usdtOf = (l: Ledger, account: string) =>
+  l.rows.find((r) => r.account === account && r.coin.toUpperCase() === 'USDT')?.balance;
+
+/** Opens the client signed in with a fresh control session, on its assets tab. */
+async function signedIn(page: Page, openFixture: (name: string) => Promise<Page>) {
+  await openFixture('index');
+  const s = await post<{ userId: number; token: string; ticket: string }>(page, '/__control/session', {
+    nickname: 'Wally',
+  });
+  const origin = new URL(page.url()).origin;
+  await page.goto(`${origin}/wallet.html#token=${s.token}&ticket=${s.ticket}`);
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
+  await expect(page.getByTestId('assets-main-page')).toBeVisible();
+  return s;
+}
+
+/** Scrolls a list to its end and pulls it up there with a finger, as a user loads more. */
+async function pullUp(list: ReturnType<Page['getByTestId']>) {
+  await list.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight);
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    fire('touchstart', 600);
+    fire('touchmove', 500);
+    fire('touchmove', 350);
+    fire('touchend', 350);
+  });
+}
+
+const overviewAmount = (page: Page, type: string) =>
+  page.getByTestId(`overview-row-${type}`).getByTestId('overview-amount');
+
+async function openTab(page: Page, title: string) {
+  await page.getByTestId('assets-main-page').getByTestId('zq-tab-strip').getByText(title, { exact: true }).click();
+}
+
+test('the asset tabs show the sandbox balances and the eye masks every amount', async ({
+  page,
+  openFixture,
+  consoleErrors,
+}) => {
+  const s = await signedIn(page, openFixture);
+  const l = await ledger(page, s.userId);
+  expect(usdtOf(l, 'ACCOUNT_OTC')).toBe('100');
+  // Funding and copy hold USDT only, so their totals are the sandbox's rows fixed to 4 decimals.
+  await expect(overviewAmount(page, 'OTC')).toHaveText('100.0000', { timeout: 20_000 });
+  await expect(overviewAmount(page, 'COPY')).toHaveText('300.0000');
+  await expect(page.getByTestId('overview-row-OTC').getByTestId('overview-converted')).toHaveText(/^≈.\d+\.\d{2}$/);
+
+  await openTab(page, 'Funding');
+  const funding = page.getByTestId('assets-wallet');
+  await expect(funding.getByTestId('asset-coin-row')).toHaveCount(1);
+  await expect(funding.getByTestId('coin-value-0')).toHaveText('100');
+  await expect.poll(async () => Math.round((await funding.boundingBox())?.x ?? -1)).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('funding.png') });
+
+  await funding.getByTestId('assets-eye').click();
+  await expect(funding.getByTestId('balance-amount')).toHaveText('******');
+  await expect(funding.getByTestId('header-converted')).toHaveText('≈ ******');
+  for (const v of await funding.getByTestId('coin-value-2').allTextContents()) expect(v).toBe('******');
+  await openTab(page, 'Overview');
+  for (const v of await page.getByTestId('overview-amount').allTextContents()) expect(v).toBe('******');
+  expect(await page.evaluate(() => localStorage.getItem('zorik.pref.assetsShowKey'))).toBe('false');
+  await page.getByTestId('assets-overview').getByTestId('assets-eye').click();
+  await expect(overviewAmount(page, 'OTC')).toHaveText('100.0000');
+  expect(await page.evaluate(() => localStorage.getItem('zorik.pref.assetsShowKey'))).toBe('true');
+  // Start-up asks outside hosts (the host-line list) that this machine cannot reach; nothing else fails.
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+test('a transfer from funding to futures moves the rows once; refusals and a dropped connection move nothing', async ({
+  page,
+  openFixture,
+}) => {
+  const s = await signedIn(page, openFixture);
+  const before = await ledger(page, s.userId);
+  await openTab(page, 'Futures');
+  await page.getByTestId('assets-futures').getByTestId('banner-TRANSFER').click();
+  const transfer = page.getByTestId('transfer-page');
+  await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
+  await expect(transfer.getByTestId('transfer-to')).toHaveAttribute('data-account', 'ACCOUNT_CONTRACT');
+  await expect(transfer.getByTestId('transfer-coin')).toContainText('USDT');
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('100');
+
+  // "All" fills the maximum; the submit follows the amount.
+  const amount = transfer.getByTestId('transfer-amount');
+  await transfer.getByTestId('transfer-all').click();
+  await expect(amount).toHaveValue('100');
+  await amount.fill('');
+  await expect(transfer.getByTestId('transfer-submit').getByRole('button')).toBeDisabled();
+
+  // Above the balance: the server's message, nothing moves.
+  await amount.fill('150');
+  await transfer.getByTestId('transfer-submit').getByRole('button').click();
+  await expect(page.getByTestId('transfer-result-message')).toHaveText('Insufficient available balance');
+  await page.getByTestId('result-left').getByRole('button').click();
+  await expect(page.getByTestId('result-sheet')).toHaveCount(0);
+
+  // A dropped connection: the network error, nothing moves.
+  // The browser retries a POST whose reused connection closed without a reply, so every try is dropped.
+  await post(page, '/__control/fault', { path: '/pro/u/wallet/transfer', drop: true });
+  await amount.fill('12.5');
+  await transfer.getByTestId('transfer-submit').getByRole('button').click();
+  await expect(page.getByTestId('transfer-result-message')).toHaveText('Network Error');
+  await page.getByTestId('result-left').getByRole('button').click();
+  await post(page, '/__control/faults/clear');
+  expect((await ledger(page, s.userId)).bills).toEqual([]);
+
+  // Only digits and points can be typed; a malformed amount is refused here, unsent.
+  await amount.fill('');
+  await amount.pressSequentially('a1-b.2 .3');
+  await expect(amount).toHaveValue('1.2.3');
+  await transfer.getByTestId('transfer-submit').getByRole('button').click();
+  await expect(page.getByText('Please Input Number')).toBeVisible();
+  expect((await ledger(page, s.userId)).bills).toEqual([]);
+
+  await amount.fill('12.5');
+  await transfer.getByTestId('transfer-submit').getByRole('button').click();
+  await expect(page.getByTestId('transfer-result-message')).toHaveText('Transfer Success');
+  await page.screenshot({ path: test.info().outputPath('transfer-success.png') });
+  const after = await ledger(page, s.userId);
+  expect([usdtOf(after, 'ACCOUNT_OTC'), usdtOf(after, 'ACCOUNT_CONTRACT')]).toEqual(['87.5', '1012.623456']);
+  expect(after.bills).toHaveLength(2);
+  expect(after.totals.USDT.balance).toBe(before.totals.USDT.balance);
+
+  // "Go Trade" after a transfer into futures opens the trade tab.
+  await page.getByTestId('result-right').getByRole('button').click();
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '2');
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
+  await expect(overviewAmount(page, 'OTC')).toHaveText('87.5000', { timeout: 20_000 });
+});
+
+test('the deposit address follows the network shown; a simulated deposit confirms, then credits funding', async ({
+  page,
+  openFixture,
+}) => {
+  const s = await signedIn(page, openFixture);
+  await page.getByTestId('assets-overview').getByTestId('banner-DEPOSIT').click();
+  await page.getByTestId('recharge-coin-page').getByTestId('coin-row').filter({ hasText: 'USDT' }).click();
+  const deposit = page.getByTestId('recharge-page');
+  await expect(deposit.getByTestId('recharge-title')).toHaveText('Deposit USDT');
+  await expect(deposit.getByTestId('recharge-network-name')).toHaveText('TRC20');
+  await expect(deposit.getByTestId('recharge-address')).toHaveText(/^T[0-9a-f]{33}$/);
+  const trc20 = await deposit.getByTestId('recharge-address').textContent();
+  await expect(deposit.getByTestId('qr-card')).toHaveAttribute('data-qr-text', trc20!);
+
+  // The memo network shows its memo.
+  await deposit.getByTestId('recharge-network').click();
+  await page.getByTestId('network-row').filter({ hasText: 'EOS' }).click();
+  await expect(deposit.getByTestId('recharge-memo')).toHaveText(/^\d+$/);
+  await expect(deposit.getByTestId('memo-section')).toBeVisible();
+
+  // Delay the memo network's read, pick it, switch back at once: the first network's address, no memo.
+  await deposit.getByTestId('recharge-network').click();
+  await page.getByTestId('network-row').filter({ hasText: 'TRC20' }).click();
+  await expect(deposit.getByTestId('memo-section')).toHaveCount(0);
+  await post(page, '/__control/fault', { path: '/pro/u/desposit/address', delayMs: 1500, times: 1 });
+  const delayed = page.waitForResponse((r) => r.url().includes('/desposit/address') && r.url().includes('chain=EOS'));
+  await deposit.getByTestId('recharge-network').click();
+  await page.getByTestId('network-row').filter({ hasText: 'EOS' }).click();
+  await deposit.getByTestId('recharge-network').click();
+  await page.getByTestId('network-row').filter({ hasText: 'TRC20' }).click();
+  await expect(deposit.getByTestId('recharge-address')).toHaveText(trc20!);
+  await delayed;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(deposit.getByTestId('recharge-network-name')).toHaveText('TRC20');
+  await expect(deposit.getByTestId('recharge-address')).toHaveText(trc20!);
+  await expect(deposit.getByTestId('memo-section')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('deposit.png') });
+
+  // Saving the QR card: on the web, a PNG download.
+  const download = page.waitForEvent('download');
+  await deposit.getByTestId('save-qr').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^deposit_qr_\d+\.png$/);
+  const chunks: Buffer[] = [];
+  for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+  const bytes = Buffer.concat(chunks);
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  await expect(page.getByText('Saved successfully')).toBeVisible();
+
+  // A simulated deposit: confirming in the records, then success and the funding balance.
+  await post(page, '/__control/deposit', { userId: s.userId, amount: '30', completeAfterMs: 2000 });
+  await deposit.getByTestId('recharge-records').click();
+  const list = page.getByTestId('dw-record-list-0');
+  await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-status')).toHaveText(
+    'deposit confirming',
+  );
+  await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-amount')).toHaveText('+30');
+  await expect.poll(async () => usdtOf(await ledger(page, s.userId), 'ACCOUNT_OTC'), { timeout: 10_000 }).toBe('130');
+  // Shown again, the tab reloads.
+  await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Withdraw', { exact: true }).click();
+  await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Deposit', { exact: true }).click();
+  await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-status')).toHaveText('Deposit success');
+  await page.getByTestId('dw-record-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('recharge-page').getByTestId('app-bar-back').click();
+  await expect(overviewAmount(page, 'OTC')).toHaveText('130.0000', { timeout: 20_000 });
+});
+
+test('25 deposit records page 10, 10, 5, then no more; a row opens its detail', async ({ page, openFixture }) => {
+  await signedIn(page, openFixture);
+  await page.evaluate(() =>
+    (window as unknown as { __wallet: { push(p: string): void } }).__wallet.push('/wallet/rechargeRecord/0'),
+  );
+  const list = page.getByTestId('dw-record-list-0');
+  const rows = list.getByTestId('dw-record-row');
+  await expect(rows).toHaveCount(10);
+  const refresher = list.getByTestId('refresher');
+  for (const n of [20, 25]) {
+    await pullUp(refresher);
+    await expect(rows).toHaveCount(n);
+  }
+  await pullUp(refresher);
+  await expect(refresher).toHaveAttribute('data-footer', 'noMore');
+  await expect(rows).toHaveCount(25);
+  // The states of the seed, by the deposit tab's texts.
+  const states = new Set(await list.getByTestId('dw-record-status').allTextContents());
+  expect([...states].sort()).toEqual(['Deposit failed', 'Deposit success', 'deposit confirming', 'system error']);
+
+  await rows.first().click();
+  const detail = page.getByTestId('dw-record-detail');
+  await expect(detail.getByTestId('detail-amount')).toHaveText('10.5USDT');
+  await expect(detail.getByTestId('detail-confirmations')).toBeVisible();
+  await expect(detail.getByTestId('detail-fee').getByTestId('detail-value')).toHaveText('0USDT');
+  await page.screenshot({ path: test.info().outputPath('record-detail.png') });
+  await detail.getByTestId('app-bar-back').click();
+
+  // The withdrawal tab: no confirmations row in a withdrawal's detail.
+  await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Withdraw', { exact: true }).click();
+  await page.getByTestId('dw-record-list-1').getByTestId('dw-record-row').first().click();
+  await expect(page.getByTestId('dw-record-detail').getByTestId('detail-amount')).toHaveText('100USDT');
+  await expect(page.getByTestId('dw-record-detail').getByTestId('detail-confirmations')).toHaveCount(0);
+});
+
+test('a transfer into funding from its banner offers "Go Withdraw", which opens the Funding tab', async ({
+  page,
+  openFixture,
+}) => {
+  const s = await signedIn(page, openFixture);
+  await openTab(page, 'Funding');
+  await page.getByTestId('assets-wallet').getByTestId('banner-TRANSFER').click();
+  const transfer = page.getByTestId('transfer-page');
+  await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_SPOT');
+  await expect(transfer.getByTestId('transfer-to')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
+  // The target sheet lists the current target first, checked, and never the source.
+  await transfer.getByTestId('transfer-to').click();
+  const rows = page.getByTestId('account-sheet').getByTestId('account-row');
+  await expect(rows.first()).toHaveText('Funding');
+  await expect(rows.first()).toHaveAttribute('data-checked', 'true');
+  await expect(rows.filter({ hasText: 'Spot Account' })).toHaveCount(0);
+  await rows.first().click();
+  await expect(page.getByTestId('account-sheet')).toHaveCount(0);
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('490');
+  await transfer.getByTestId('transfer-amount').fill('40');
+  await transfer.getByTestId('transfer-submit').getByRole('button').click();
+  await expect(page.getByTestId('transfer-result-message')).toHaveText('Transfer Success');
+  await expect(page.getByTestId('result-right')).toHaveText('Go Withdraw');
+  await page.getByTestId('result-right').getByRole('button').click();
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '4');
+  await expect(page.getByTestId('assets-main-page')).toHaveAttribute('data-tab-index', '1');
+  await expect(page.getByTestId('assets-wallet').getByTestId('coin-value-0')).toHaveText('140');
+  const l = await ledger(page, s.userId);
+  expect([usdtOf(l, 'ACCOUNT_SPOT'), usdtOf(l, 'ACCOUNT_OTC')]).toEqual(['460', '140']);
+});
+
+test('a refused records read shows the server message and the placeholder; the coin search applies on blur', async ({
+  page,
+  openFixture,
+}) => {
+  await signedIn(page, openFixture);
+  await post(page, '/__control/fault', {
+    path: '/pro/u/deposit/withdraw/list',
+    refuse: 'Records are resting',
+    times: 1,
+  });
+  await page.evaluate(() =>
+    (window as unknown as { __wallet: { push(p: string): void } }).__wallet.push('/wallet/rechargeRecord/1'),
+  );
+  await expect(page.getByTestId('dw-record-page')).toHaveAttribute('data-tab-index', '1');
+  await expect(page.getByText('Records are resting')).toBeVisible();
+  await expect(page.getByTestId('dw-record-list-1').getByTestId('list-state')).toBeVisible();
+  await page.getByTestId('dw-record-page').getByTestId('app-bar-back').click();
+
+  await page.getByTestId('assets-overview').getByTestId('banner-TRANSFER').click();
+  await page.getByTestId('transfer-page').getByTestId('transfer-coin').click();
+  const coins = page.getByTestId('transfer-coin-page').getByTestId('coin-row');
+  await expect(coins).toHaveText([/BTC$/, /ETH$/, /USDT$/]);
+  await page.getByTestId('coin-search').fill('eT');
+  await expect(coins).toHaveCount(3);
+  await page.getByTestId('transfer-coin-page').getByText('All', { exact: true }).click();
+  await expect(coins).toHaveText([/ETH$/]);
+  await coins.first().click();
+  await expect(page.getByTestId('transfer-page').getByTestId('transfer-coin')).toContainText('ETH');
+  await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0');
+});

@@ -1,0 +1,57 @@
+import { HttpRequest } from '../../../core/http/http_request';
+import { RequestError } from '../../../core/http/request_error';
+import { WalletAccountType } from '../../../core/constants/wallet_enums';
+import { AppInfoManager } from '../../manager/app_info_manager';
+import { ScrollPageInfo } from '../../models/http/page_info';
+import { AssetsRechargeAddress } from '../../models/otc/assets_recharge_address';
+import { HttpWithdrawRecord } from '../../models/otc/http/http_withdraw_record';
+import { readReply } from '../read_reply';
+
+export const UNKNOWN_ERROR = 'Unknown error';
+
+/** Transfer, deposit address and deposit/withdrawal records. Stateless; make one per call. */
+export class AssertServiceTool {
+  /**
+   * Moves an amount between two of the user's accounts. Never throws: a success envelope gives
+   * (true, ""); a failure of the HTTP layer (a refusal or any other failure envelope included) gives
+   * its message, or "Unknown error" when it carries none.
+   */
+  async transfer(
+    amount: string,
+    coin: string,
+    from: WalletAccountType,
+    to: WalletAccountType,
+  ): Promise<[boolean, string]> {
+    try {
+      await HttpRequest.instance.post(`${AppInfoManager.instance.getProUUri()}/wallet/transfer`, {
+        data: {
+          fromWalletType: WalletAccountType.wireOf(from).toLowerCase(),
+          toWalletType: WalletAccountType.wireOf(to).toLowerCase(),
+          amount,
+          coin: coin.toUpperCase(),
+        },
+        useJson: true,
+        skip: true,
+      });
+      return [true, ''];
+    } catch (e) {
+      if (e instanceof RequestError) return [false, e.message || UNKNOWN_ERROR];
+      return [false, ''];
+    }
+  }
+
+  async getRechargeAddress(coinType: string, chain: string): Promise<AssetsRechargeAddress> {
+    const url = `${AppInfoManager.instance.getProUUri()}/desposit/address`;
+    const reply = await HttpRequest.instance.get(url, { queryParameters: { coinType, chain } });
+    return readReply(url, reply, (v) => AssetsRechargeAddress.fromJson(v));
+  }
+
+  /** One cursor page (10) of deposits (type 0) or withdrawals (type 1), newest first. */
+  async depositWithdrawRecordsV2(type: number, id?: string): Promise<ScrollPageInfo<HttpWithdrawRecord>> {
+    const url = `${AppInfoManager.instance.getProUUri()}/deposit/withdraw/list`;
+    const query: Record<string, unknown> = { coinType: null, type, chain: null, limit: 10, direction: 'NEXT' };
+    if (id !== undefined) query.id = id;
+    const reply = await HttpRequest.instance.get(url, { queryParameters: query });
+    return readReply(url, reply, (v) => ScrollPageInfo.fromJson(v, (j) => HttpWithdrawRecord.fromJson(j)));
+  }
+}

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Decimal } from '../../../app_util/decimal_util';
+import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
+import { globalBalanceProvider } from '../../../biz/provider/global_balance_notifier';
+import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
+import { AssetsOverviewPage } from './assets_main_page';
+import { Navigator } from '../../../router/navigator';
+import { NavigatorContext } from '../../../router/page_context';
+import { TabController } from '../../widgets/tab_controller';
+import { resetAssetsShowForTest } from './widgets/assets_show';
+
+function loadedBalance() {
+  const n = globalBalanceProvider.notifier;
+  const b = n.state.shallowCopy();
+  b.hasLoad = true;
+  b.otcTotalAmount = new Decimal('12.5');
+  b.otcTotalAmountC = new Decimal('90.125');
+  (n as unknown as { state: typeof b }).state = b;
+}
+
+const show = () =>
+  render(
+    <NavigatorContext.Provider value={new Navigator({ initialLocation: '/' })}>
+      <AssetsOverviewPage tabController={new TabController(5, 0)} />
+    </NavigatorContext.Provider>,
+  );
+
+describe('Overview', () => {
+  beforeEach(() => {
+    SharedPreferencesUtil.resetForTest();
+    resetAssetsShowForTest();
+    globalBalanceProvider.resetForTest();
+    userCurrentDataProvider.resetForTest();
+  });
+  afterEach(() => globalBalanceProvider.resetForTest());
+
+  it('reads "--" before the first load, then the fixed totals, and masks them while amounts are hidden', () => {
+    show();
+    const row = () => screen.getByTestId('overview-row-OTC');
+    expect(row().querySelector('[data-testid="overview-amount"]')!.textContent).toBe('--');
+    act(() => loadedBalance());
+    expect(row().querySelector('[data-testid="overview-amount"]')!.textContent).toBe('12.5000');
+    expect(row().querySelector('[data-testid="overview-converted"]')!.textContent).toBe('≈￥90.13');
+    fireEvent.click(screen.getByTestId('assets-eye'));
+    return Promise.resolve().then(() => {
+      expect(row().querySelector('[data-testid="overview-amount"]')!.textContent).toBe('******');
+      expect(screen.getByTestId('header-converted').textContent).toBe('≈ ******');
+      expect(SharedPreferencesUtil.getBool('assetsShowKey', true)).toBe(false);
+    });
+  });
+
+  it('takes the stored hidden flag at the first view', () => {
+    void SharedPreferencesUtil.setBool('assetsShowKey', false);
+    resetAssetsShowForTest();
+    act(() => loadedBalance());
+    show();
+    expect(screen.getByTestId('overview-row-OTC').querySelector('[data-testid="overview-amount"]')!.textContent).toBe(
+      '******',
+    );
+  });
+});
