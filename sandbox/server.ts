@@ -38,7 +38,8 @@ const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127(\.\d{1,3}){3}|\[::1
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  // Closing must not wait on a browser's held or half-finished requests (tests close sandboxes under load).
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
   const db = openDb(opts.dbFile);
   const faults = new FaultTable();
   const resets: Array<() => void> = [];
