@@ -18,7 +18,6 @@ const placeholders = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) =
 
 // the keys each locale's table is known to lack; every other table holds them all
 const LACKS: Record<string, string[]> = {
-  vi: ['c2c_confirmed_receipt_of_funds'],
   id: ['c2c_apply_to_become_advertiser', 'c2c_review_details', 'c2c_review_progress'],
 };
 // languages that separate words with blanks keep them where screens join texts
