@@ -77,7 +77,7 @@ const LOCALES = [
     least: 'Jumlah pembelian minimum 100.0',
     limit: 'Limit',
     noData: 'Tidak Ada Data',
-    tabs: ['Beranda', 'Pasar', 'Trading', 'Salin', 'Aset'],
+    tabs: ['Beranda', 'Pasar', 'Transaksi', 'Salin', 'Aset'],
   },
 ] as const;
 
