@@ -41,6 +41,44 @@ const LOCALES = [
     noData: '데이터가 없습니다',
     tabs: ['홈', '마켓', '거래', '카피', '자산'],
   },
+  {
+    code: 'vi',
+    chunk: /\/assets\/vi[-.].*\.js$/,
+    // Vietnamese letters outside plain ASCII: most of the table's texts hold one
+    script: /[À-ỹ]/u,
+    confirm: 'Xác nhận',
+    title: 'Ngôn ngữ',
+    code59: 'Lấy lại (59s)',
+    least: 'Số tiền mua tối thiểu là 100.0',
+    limit: 'Giới hạn',
+    noData: 'Không có dữ liệu',
+    tabs: ['Trang chủ', 'Thị trường', 'Giao dịch', 'Theo dõi lệnh', 'Tài sản'],
+  },
+  {
+    code: 'ru',
+    chunk: /\/assets\/ru[-.].*\.js$/,
+    script: /\p{Script=Cyrillic}/u,
+    confirm: 'Подтвердить',
+    title: 'Язык',
+    code59: 'Отправить код (59с)',
+    least: 'Минимальная сумма покупки составляет 100.0',
+    limit: 'Лимит',
+    noData: 'Нет данных',
+    tabs: ['Главная', 'Рынок', 'Торговля', 'Копировать', 'Активы'],
+  },
+  {
+    code: 'id',
+    chunk: /\/assets\/id[-.].*\.js$/,
+    // words rather than codes: addresses and tickers of the fixtures are not the table's
+    script: /\p{Ll}{3}/u,
+    confirm: 'Konfirmasi',
+    title: 'Bahasa',
+    code59: 'Dapatkan Ulang (59s)',
+    least: 'Jumlah pembelian minimum 100.0',
+    limit: 'Limit',
+    noData: 'Tidak Ada Data',
+    tabs: ['Beranda', 'Pasar', 'Transaksi', 'Salin', 'Aset'],
+  },
 ] as const;
 
 test('each new language repaints the visible texts without a reload, its table fetched on first choice', async ({
@@ -70,6 +108,8 @@ test('each new language repaints the visible texts without a reload, its table f
     // the language buttons read the current table's names of the locales
     await expect(page.getByTestId('lang-zh_Hant')).toHaveText('繁體中文');
     await expect(page.getByTestId('lang-ko')).toHaveText('한국어');
+    await expect(page.getByTestId('lang-vi')).toHaveText('Tiếng Việt');
+    await expect(page.getByTestId('lang-ru')).toHaveText('Русский');
     expect(fetched.filter((p) => l.chunk.test(p)).length, l.code).toBeGreaterThan(0);
   }
 
@@ -93,18 +133,25 @@ async function openIn(page: Page, url: string, code: string) {
   await page.goto(url);
 }
 
-test('Traditional Chinese requests carry the language "hk"', async ({ sandbox, page }) => {
-  const langs = new Set<string>();
-  page.on('request', (r) => {
-    const lang = r.headers()['lang'];
-    if (lang !== undefined && r.url().startsWith(sandbox.url)) langs.add(lang);
+for (const [code, header, home] of [
+  ['zh_Hant', 'hk', '首頁'],
+  ['id', 'in', 'Beranda'],
+  ['vi', 'vi', 'Trang chủ'],
+  ['ru', 'ru', 'Главная'],
+] as const) {
+  test(`${code} requests carry the language "${header}"`, async ({ sandbox, page }) => {
+    const langs = new Set<string>();
+    page.on('request', (r) => {
+      const lang = r.headers()['lang'];
+      if (lang !== undefined && r.url().startsWith(sandbox.url)) langs.add(lang);
+    });
+    await openIn(page, sandbox.url + '/', code);
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('jelly-bottom-nav').getByRole('button').first()).toContainText(home);
+    await expect.poll(() => [...langs]).toContain(header);
+    expect([...langs]).toEqual([header]);
   });
-  await openIn(page, sandbox.url + '/', 'zh_Hant');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('jelly-bottom-nav').getByRole('button').first()).toContainText('首頁');
-  await expect.poll(() => [...langs]).toContain('hk');
-  expect([...langs]).toEqual(['hk']);
-});
+}
 
 for (const l of LOCALES) {
   test(`${l.code}: the main page and the bottom bar fit at phone size`, async ({

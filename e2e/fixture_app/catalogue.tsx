@@ -18,8 +18,8 @@ function Labels() {
       <p data-testid="least">{s.otc_buy_least(100)}</p>
       <p data-testid="by-key">{messageByKey('LIMIT')}</p>
       <p data-testid="outside">{S.current.no_data}</p>
-      <div style={{ display: 'flex', gap: 8 }}>
-        {['en', 'zh', 'zh_Hant', 'ja', 'ko', 'fr'].map((code) => (
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {['en', 'zh', 'zh_Hant', 'ja', 'ko', 'vi', 'ru', 'id', 'fr'].map((code) => (
           <button key={code} data-testid={`lang-${code}`} onClick={() => void setAppLocale(handleLang(code))}>
             {messageByKey(code)}
           </button>

@@ -603,7 +603,7 @@ function Rows() {
         trailingBottomStyle={ts.flNoteStyle}
       />
       <AppDivider height={16} indent={0} color={css(c.flDivide)} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 16 }}>
         <DottedLineColumn />
         <LogoAvatar url="" radius={20} />
         <CustomCheckbox value={checked} onChanged={setChecked} />

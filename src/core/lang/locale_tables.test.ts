@@ -4,17 +4,47 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { findExact } from './catalogue_tables';
 import { initializeMessages } from './initialize_messages';
-import { messageByKey, resetMessageLookup, setDefaultLocale } from './message_lookup';
+import { lookupMessage, messageByKey, resetMessageLookup, setDefaultLocale } from './message_lookup';
 
 const dir = resolve(import.meta.dirname, '../../generated/messages');
 const read = (name: string): Record<string, string> => JSON.parse(readFileSync(resolve(dir, `${name}.json`), 'utf8'));
 const en = read('en');
 
-// a text must hold at least one character of its table's script
-const SCRIPT: Record<string, RegExp> = {
+// a text must hold at least one character of its table's script; Latin-script tables only must differ
+// from English
+const SCRIPT: Record<string, RegExp | null> = {
   zh_Hant: /\p{Script=Han}/u,
   ja: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u,
   ko: /\p{Script=Hangul}/u,
+  ru: /\p{Script=Cyrillic}/u,
+  vi: null,
+  id: null,
+};
+// texts a table reads in English by its own choice: the Indonesian table uses English trading terms
+// (Long, Short, Spot, Cross, Margin, Perpetual, Limit, Market) and a few loanwords as its own words
+const ENGLISH_BY_CHOICE: Record<string, string[]> = {
+  vi: ['email'],
+  id: [
+    'CROSSED',
+    'LIMIT',
+    'MARKET',
+    'bind_alipay',
+    'bind_we_chat',
+    'c2c_level',
+    'edit',
+    'email',
+    'long',
+    'recharge',
+    'security_deposit',
+    'short',
+    'status',
+    'tips',
+    'trade_spot',
+    'transfer',
+    'trust_margin',
+    'u_future_short',
+    'white_paper',
+  ],
 };
 // language names are written in their own language
 const LANGUAGE_KEYS = new Set(['en', 'id', 'ja', 'ko', 'ru', 'vi', 'zh', 'zh_Hant']);
@@ -36,6 +66,9 @@ const LEFT_AS_IS = new Set([
   'Google',
   'ChipPay',
   'Orvo-Better Trading',
+  'Google Authenticator',
+  'TP/SL',
+  'USD',
 ]);
 
 // characters only the Simplified script uses (their Traditional forms differ)
@@ -48,9 +81,16 @@ const WRONG_PICKS = '髮麵隻幹乾';
 describe.each(Object.keys(SCRIPT))('the %s table', (locale) => {
   const table = read(locale);
 
+  const script = SCRIPT[locale];
+  const byChoice = new Set(ENGLISH_BY_CHOICE[locale] ?? []);
+
   it('leaves no text in English', () => {
     const english = Object.entries(table).filter(
-      ([k, v]) => !LANGUAGE_KEYS.has(k) && !LEFT_AS_IS.has(v) && (v === en[k] || !SCRIPT[locale].test(v)),
+      ([k, v]) =>
+        !LANGUAGE_KEYS.has(k) &&
+        !LEFT_AS_IS.has(v) &&
+        !byChoice.has(k) &&
+        (v === en[k] || (script !== null && !script.test(v))),
     );
     expect(english).toEqual([]);
   });
@@ -98,6 +138,12 @@ describe('choosing a table', () => {
     ['JA', '指値'],
     ['ko', '지정가'],
     ['ko_KR', '지정가'],
+    ['vi', 'Giới hạn'],
+    ['vi_VN', 'Giới hạn'],
+    ['ru', 'Лимит'],
+    ['ru-RU', 'Лимит'],
+    ['id', 'Limit'],
+    ['id_ID', 'Limit'],
   ])('the name %j reads LIMIT as %j', async (name, limit) => {
     expect(await initializeMessages(name)).toBe(true);
     setDefaultLocale(name);
@@ -176,5 +222,118 @@ describe('texts the screens show', () => {
     expect(s.recharge_label_2()).toContain('2 네트워크 확인 후');
     expect(s.safe_desc()).toBe('최소 2개의 보안 인증 방법을 바인딩하세요.');
     expect(s.hour24_withdraw_process('300', '1000')).toBe('24H 출금 한도 300/1000');
+  });
+});
+
+describe('the Vietnamese, Russian and Indonesian tables', () => {
+  beforeEach(() => resetMessageLookup());
+  const t = '14:59';
+  const k = messageByKey;
+  const count = (text: string, part: string) => text.split(part).length - 1;
+
+  it.each([
+    ['vi', 2],
+    ['ru', 1],
+    ['id', 2],
+  ])('%s: the funding explanation names the interval %i time(s)', async (languageCode, times) => {
+    await S.load({ languageCode });
+    // no screen reads this key, so it is looked up by name with the interval 8
+    const text = lookupMessage('', 'f_funding_tip', [8]);
+    expect(count(text, '8')).toBe(times);
+    expect(text).not.toContain('{');
+  });
+
+  it.each([
+    ['vi', '12 người', '7 ngày', '3 lần', 'Vui lòng nhập Tên', 'Vui lòng tải lên Tên'],
+    ['ru', '12 чел.', '7 дн.', '3 раз(а)', 'Пожалуйста, введите Имя', 'Пожалуйста, загрузите Имя'],
+    ['id', '12 Orang', '7 Hari', '3 Kali', 'Harap masukkan Nama', 'Harap unggah Nama'],
+  ])('%s: a count and its unit, a request and its field stand one blank apart', async (languageCode, ...shown) => {
+    await S.load({ languageCode });
+    expect(['12' + k('person'), '7' + k('days'), '3' + k('times'), k('please_enter') + k('name')]).toEqual(
+      shown.slice(0, 4),
+    );
+    expect(k('please_upload') + k('name')).toBe(shown[4]);
+  });
+
+  it.each(['vi', 'ru', 'id'])('%s: two arguments keep their order, fixed arguments show 1, 2 and 2', async (code) => {
+    const s = await S.load({ languageCode: code });
+    for (const text of [
+      s.copy_fixed_margin_hint('10', '1000'),
+      s.copy_leverage_hint('10', '1000'),
+      s.otc_create_order_check1(10, 1000),
+      s.hour24_withdraw_process('10', '1000'),
+      s.withdraw_label('10', 1000),
+    ])
+      expect(text.indexOf('10')).toBeLessThan(text.indexOf('1000'));
+    const deposit = s.recharge_label_2();
+    expect(deposit).toMatch(/\b1 USDT\b/);
+    expect(deposit).toMatch(/\b2\b/);
+    expect(s.safe_desc()).toMatch(/\b2\b/);
+  });
+
+  it('Vietnamese', async () => {
+    const s = await S.load({ languageCode: 'vi' });
+    // quantity and turnover over 24 hours take the same coin argument but read differently
+    expect(s.hour24_amount('BTC')).toBe('KL 24h (BTC)');
+    expect(s.hour24_volume('BTC')).toBe('GT 24h (BTC)');
+    expect(s.c2c_freeze_1000usdt(1000)).toBe('đóng băng 1000USDT');
+    expect(s.withdraw_tip06('50')).toBe('Số tiền rút mỗi lần không được lớn hơn 50 U');
+    expect(s.copy_earnings_rate_day(14)).toBe('Lợi nhuận 14d');
+    expect(s.otc_buy_least(100)).toBe('Số tiền mua tối thiểu là 100.0');
+    expect(s.recharge_label_2().split('\n')).toHaveLength(3);
+    // the key the table used to lack reads Vietnamese now, not English
+    expect(s.c2c_confirmed_receipt_of_funds).toBe('Bạn đã xác nhận nhận tiền');
+    expect(k('c2c_order_created_pay_within') + t + k('c2c_payment_timeout_auto_cancel')).toBe(
+      'Đơn hàng đã được tạo, vui lòng thanh toán trong 14:59 để tránh tự động hủy đơn',
+    );
+    expect(k('c2c_confirm_receipt_within') + t + k('c2c_confirm_received_payment')).toBe(
+      'Vui lòng xác nhận nhận thanh toán trong 14:59 kể từ khi nhận tiền',
+    );
+    expect(t + k('c2c_release_coins_within')).toBe('14:59 để đối phương thả coin');
+    expect(k('no_account') + k('register_now')).toBe('Chưa có tài khoản? Đăng ký ngay');
+    expect([k('sell'), k('short'), k('otc_direct_sell')]).toEqual(['Bán', 'Bán', 'Bán']);
+    expect(k('MARKET')).not.toBe(k('market_order'));
+  });
+
+  it('Russian', async () => {
+    const s = await S.load({ languageCode: 'ru' });
+    expect(s.hour24_amount('BTC')).toBe('Объем за 24 часа (BTC)');
+    expect(s.copy_complete_rate_day(7)).toBe('7д Сделки');
+    expect(s.re_get_auth_code(59)).toBe('Отправить код (59с)');
+    expect(s.withdraw_tip06('50')).toBe('Сумма одного вывода не может превышать 50U');
+    expect(s.recharge_label_2()).toContain('Минимальная сумма пополнения: 1 USDT.');
+    expect(s.recharge_label_2()).toContain('после 2 подтверждений сети');
+    expect(s.recharge_label_2().split('\n')).toHaveLength(3);
+    // the countdown sits between the pieces; the Russian closing piece carries the "within"
+    expect(k('c2c_confirm_receipt_within') + t + k('c2c_confirm_received_payment')).toBe(
+      'Пожалуйста, подтвердите получение платежа в течение 14:59 после его поступления',
+    );
+    expect(t + k('c2c_release_coins_within')).toBe('14:59 другая сторона выпустит криптовалюту в течение');
+    expect(k('no_account') + k('register_now')).toBe('Еще нет аккаунта? Зарегистрироваться');
+    // kept as the table has it: the sharing text stops inside its last word
+    expect(k('user_share_content').endsWith('цифровыми актив')).toBe(true);
+  });
+
+  it('Indonesian', async () => {
+    const s = await S.load({ languageCode: 'id' });
+    expect(s.c2c_freeze_1000usdt(1000)).toBe('Bekukan 1000USDT');
+    expect(s.hour24_withdraw_process('5', '10')).toBe('Batas penarikan 24H 5/10');
+    expect(s.upload_front_id_card('KTP')).toBe('Unggah KTP depan');
+    expect(s.recharge_label_2()).toContain('Deposit minimum: 1 USDT,');
+    expect(s.recharge_label_2()).toContain('2 konfirmasi jaringan');
+    // the three keys the table used to lack read Indonesian now
+    expect([s.c2c_apply_to_become_advertiser, s.c2c_review_details, s.c2c_review_progress]).toEqual([
+      'Ajukan Diri Menjadi Pengiklan',
+      'Detail Peninjauan:',
+      'Progres Peninjauan',
+    ]);
+    expect(k('c2c_order_created_pay_within') + t + k('c2c_payment_timeout_auto_cancel')).toBe(
+      'Pesanan telah dibuat, harap bayar dalam 14:59 atau pesanan akan dibatalkan secara otomatis',
+    );
+    expect(k('c2c_confirm_receipt_within') + t + k('c2c_confirm_received_payment')).toBe(
+      'Harap konfirmasi penerimaan pembayaran dalam 14:59 setelah menerima pembayaran',
+    );
+    expect(k('no_account') + k('register_now')).toBe('Belum punya akun? Daftar Sekarang');
+    expect(k('copy_history_follow')).toBe(k('copy_history_follower'));
   });
 });

@@ -70,6 +70,7 @@ export function AppUserVerifyStatusWidget({ userInfo }: { userInfo: { idNoStatus
         alignItems: 'center',
         borderRadius: 8,
         padding: '2px 4px',
+        whiteSpace: 'nowrap',
         background: getVerifytBgColor(status),
       }}
     >
