@@ -146,7 +146,7 @@ describe('login', () => {
     expect((await firstStep('amy@example.test', 'wrong1234')).reply.msg).toBe(MSG.locked);
     await control('auth/clock', { advanceMs: 15 * 60_000 + 1 });
     expect((await firstStep('amy@example.test', 'abc12345')).reply.code).toBe(-10021);
-  });
+  }, 30_000); // nine sealed sign-ins, each a key decryption and a password hash
 
   it('gives an unknown account the same refusal as a wrong password', async () => {
     expect((await firstStep('ghost@example.test', 'abc12345')).reply).toMatchObject({ code: -1, msg: MSG.badLogin });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter } from '../../../router/app_router';
 import { NavigatorView } from '../../../router/navigator_view';
@@ -100,7 +100,8 @@ describe('AuthCodePage', () => {
     vi.spyOn(Date, 'now').mockImplementation(() => now);
     await open('/user/authCode', { judgeToken: 'judge-1' });
     const submit = await screen.findByTestId('auth-code-submit', {}, { timeout: 10_000 });
-    expect(codes).toHaveBeenCalledTimes(1);
+    // the code goes out once the page has read the stored account, which may follow the first frame
+    await waitFor(() => expect(codes).toHaveBeenCalledTimes(1));
     expect(codes.mock.calls[0][0]).toEqual({ username: '61234567', telCountryCode: '852', judgeToken: 'judge-1' });
     const entry = screen.getByPlaceholderText('Please enter a 6-digit verification code') as HTMLInputElement;
     type(entry, '1234567');
