@@ -68,10 +68,14 @@ function field<T>(kind: FieldKind<T>, o?: FieldOptions<T>): Field<T> {
 const same = <T>(a: T, b: T) => a === b;
 const str = (v: unknown) => String(v);
 
+function readText(v: unknown, fail: (d: string) => never): string {
+  return typeof v === 'string' ? v : fail('not a text');
+}
+
 const textKind: FieldKind<string> = {
   kind: 'text',
   def: () => '',
-  read: (v, fail) => (typeof v === 'string' ? v : fail('not a text')),
+  read: readText,
   write: (v) => v,
   eq: same,
   text: str,
@@ -83,10 +87,14 @@ function readNumber(v: unknown, fail: (d: string) => never): number {
   return fail('not a number');
 }
 
+function readInt(v: unknown, fail: (d: string) => never): number {
+  return Math.trunc(readNumber(v, fail));
+}
+
 const intKind: FieldKind<number> = {
   kind: 'int',
   def: () => 0,
-  read: (v, fail) => Math.trunc(readNumber(v, fail)),
+  read: readInt,
   write: (v) => v,
   eq: same,
   text: str,
@@ -156,7 +164,7 @@ function decimalKind(numbers: boolean): FieldKind<Decimal> {
 
 // Decimal kept as its canonical text (no exponent, no needless zeros): cheap on the stream path and
 // a plain value in a structured clone.
-function decimalTextKind(numbers: boolean): FieldKind<string> {
+function makeDecimalTextKind(numbers: boolean): FieldKind<string> {
   return {
     kind: 'decimalText',
     def: () => '0',
@@ -166,6 +174,11 @@ function decimalTextKind(numbers: boolean): FieldKind<string> {
     text: str,
   };
 }
+
+const decimalTextKinds = [makeDecimalTextKind(false), makeDecimalTextKind(true)] as const;
+const decimalTextKind = (numbers: boolean) => decimalTextKinds[numbers ? 1 : 0];
+
+const streamDecimalKind = decimalTextKinds[0];
 
 const ISO_8601 = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 /** The date of a record whose date is missing. */
@@ -330,22 +343,37 @@ export function defineRecord<S extends Table>(recordName: string, table: S): Rec
   const names = Object.keys(table);
   const fields = names.map((name) => {
     const f = table[name];
-    return { name, key: f.key ?? name, f };
+    const key = f.key ?? name;
+    // Made once per field, not per read: the stream workers decode every frame through here.
+    const fail = (detail: string): never => {
+      throw new RecordFormatError(recordName, key, detail);
+    };
+    return { name, key, f, fail };
   });
 
   function fromJson(json: unknown): T {
     if (!isJsonMap(json)) throw new RecordFormatError(recordName, '(root)', 'not a JSON object');
     const out: Record<string, unknown> = {};
     for (let i = 0; i < fields.length; i++) {
-      const { name, key, f } = fields[i];
+      const { name, key, f, fail } = fields[i];
       const v = json[key];
       if (v === undefined || v === null) {
         if (f.required) throw new RecordFormatError(recordName, key, 'required');
         out[name] = f.def();
       } else {
-        out[name] = f.kind.read(v, (detail) => {
-          throw new RecordFormatError(recordName, key, detail);
-        });
+        // The kinds of stream frames are read inline: a call through the kind costs the market
+        // workers' decode path about a third of its time.
+        const kind = f.kind;
+        if (kind === textKind) {
+          out[name] = typeof v === 'string' ? v : fail('not a text');
+        } else if (kind === intKind) {
+          out[name] = typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : readInt(v, fail);
+        } else if (kind === streamDecimalKind) {
+          const c = typeof v === 'string' ? normaliseDecimalText(v) : undefined;
+          out[name] = c === undefined ? kind.read(v, fail) : c;
+        } else {
+          out[name] = kind.read(v, fail);
+        }
       }
     }
     return out as T;
