@@ -10,6 +10,20 @@ const decimalOnlyThroughUtil = {
   message: 'Import { Decimal } from src/app_util/decimal_util, which sets the precision it needs.',
 };
 
+const onlyThroughPlatform = {
+  group: ['@capacitor/*', '@aparajita/*'],
+  message: 'Only src/platform talks to Capacitor.',
+};
+
+// Layers point one way: views may use biz and core, biz may use core, core uses neither. Tests may
+// reach up to check how the layers meet.
+const notBiz = { group: ['**/biz/**', '**/biz'], message: 'core does not import biz: hand what it needs in from above.' };
+const notViews = {
+  group: ['**/views/**', '**/views'],
+  message: 'Only views import views: hand what is needed in from above.',
+};
+const layerTests = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -54,9 +68,26 @@ export default tseslint.config(
         'error',
         {
           paths: [decimalOnlyThroughUtil],
-          patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform talks to Capacitor.' }],
+          patterns: [onlyThroughPlatform],
         },
       ],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: layerTests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [decimalOnlyThroughUtil], patterns: [onlyThroughPlatform, notBiz, notViews] },
+      ],
+    },
+  },
+  {
+    files: ['src/biz/**/*.{ts,tsx}'],
+    ignores: layerTests,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [decimalOnlyThroughUtil], patterns: [onlyThroughPlatform, notViews] }],
     },
   },
   {
@@ -68,7 +99,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform talks to Capacitor.' }] },
+        { patterns: [onlyThroughPlatform] },
       ],
     },
   },
