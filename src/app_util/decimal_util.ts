@@ -295,3 +295,8 @@ export function decimalFromJson(value: unknown, key = 'value'): Decimal {
 export function decimalToJson(value: Decimal): string {
   return plainText(value);
 }
+
+/** The shortest text of a real number, as an exact decimal (0.1 stays 0.1); not finite reads as 0. */
+export function realToDecimal(n: number): Decimal {
+  return Number.isFinite(n) ? new Decimal(String(n)) : new Decimal(0);
+}

@@ -26,6 +26,18 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !isJsonNumber(v);
 }
 
+/** A JSON object read as the whole of `record` (a reply the caller reads itself), or the record's error. */
+export function jsonMapOf(v: unknown, record: string): JsonMap {
+  if (!isJsonMap(v)) throw new RecordFormatError(record, '(root)', 'not a JSON object');
+  return v;
+}
+
+/** A JSON list read as the whole of `record`, or the record's error. */
+export function jsonListOf(v: unknown, record: string): unknown[] {
+  if (!Array.isArray(v)) throw new RecordFormatError(record, '(root)', 'not a JSON list');
+  return v;
+}
+
 /** How one kind of value is read, written, compared and printed. */
 export interface FieldKind<T> {
   readonly kind: string;
@@ -95,6 +107,19 @@ const intKind: FieldKind<number> = {
   kind: 'int',
   def: () => 0,
   read: readInt,
+  write: (v) => v,
+  eq: same,
+  text: str,
+};
+
+// Counts that must arrive whole (page numbers): a fraction is refused rather than cut.
+const wholeKind: FieldKind<number> = {
+  kind: 'whole',
+  def: () => 0,
+  read(v, fail) {
+    const n = readNumber(v, fail);
+    return Number.isInteger(n) ? n : fail('not an integer');
+  },
   write: (v) => v,
   eq: same,
   text: str,
@@ -283,11 +308,47 @@ function recordKind<T extends object>(type: RecordType<T>): FieldKind<T> {
   };
 }
 
+/** Deep equality of JSON values as a lossless parse gives them. */
+function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (isJsonNumber(a) || isJsonNumber(b)) {
+    return isJsonNumber(a) && isJsonNumber(b) && jsonNumberText(a) === jsonNumberText(b);
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => jsonEqual((a as JsonMap)[k], (b as JsonMap)[k]));
+}
+
+// A value the client only carries (never reads into): kept as it came, compared deeply.
+const jsonKind: FieldKind<unknown> = {
+  kind: 'json',
+  def: () => null,
+  read: (v) => v,
+  write: (v) => v,
+  eq: jsonEqual,
+  text: (v) => JSON.stringify(v) ?? 'null',
+};
+
+function maybeRecordKind<T extends object>(type: RecordType<T>): FieldKind<T | null> {
+  const inner = recordKind(type);
+  return {
+    kind: `${type.recordName}?`,
+    def: () => null,
+    read: (v, fail) => inner.read(v, fail),
+    write: (v) => (v === null ? null : inner.write(v)),
+    eq: (a, b) => (a === null || b === null ? a === b : inner.eq(a, b)),
+    text: (v) => (v === null ? 'null' : inner.text(v)),
+  };
+}
+
 /** Field constructors for record tables. */
 export const F = {
   text: (o?: FieldOptions<string>) => field(textKind, o),
-  /** Any JSON number, its whole part (toward zero). */
-  int: (o?: FieldOptions<number>) => field(intKind, o),
+  /** Any JSON number, its whole part (toward zero); `whole` refuses a fraction instead. */
+  int: (o?: FieldOptions<number> & { whole?: boolean }) => field(o?.whole ? wholeKind : intKind, o),
   real: (o?: FieldOptions<number>) => field(realKind, o),
   bool: (o?: FieldOptions<boolean>) => field(boolKind, o),
   /** Integer id as exact text. */
@@ -305,6 +366,10 @@ export const F = {
   list: <T>(item: Field<T>, o?: FieldOptions<T[]>) => field(listKind(item.kind), o),
   /** A nested record; missing gives the record of defaults. */
   record: <T extends object>(type: RecordType<T>, o?: FieldOptions<T>) => field(recordKind(type), o),
+  /** A nested record that may be absent: missing or null stays null. */
+  maybe: <T extends object>(type: RecordType<T>, o?: FieldOptions<T | null>) => field(maybeRecordKind(type), o),
+  /** Any JSON value, carried as it came. */
+  json: (o?: FieldOptions<unknown>) => field(jsonKind, o),
   /** A list of nested records. */
   records: <T extends object>(type: RecordType<T>, o?: FieldOptions<T[]>) => field(listKind(recordKind(type)), o),
   /** Book levels: a list of [price, amount] decimal texts. */
@@ -333,6 +398,9 @@ export interface RecordType<T extends object> {
 }
 
 export type RecordOf<R> = R extends RecordType<infer T> ? T : never;
+
+/** The fields of a record as a screen-state class holds them, changed in place. */
+export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 export interface RecordDefinition<S extends Table> extends RecordType<Fields<S>> {
   readonly table: S;

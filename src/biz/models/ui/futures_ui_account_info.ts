@@ -1,38 +1,33 @@
-import { fieldsText, fillDefaults, readFields, writeFields, copyFields } from '../http/user_record_fields';
-import { futuresAccountInfoSpec, type HttpFuturesAccountInfo } from '../http/http_futures_account_info';
-import type { JsonMap } from '../http/json_fields';
+import { HttpFuturesAccountInfo } from '../http/http_futures_account_info';
+import { defineRecord, type JsonMap, type Mutable, type RecordOf } from '../record';
+
+const FuturesUiAccountInfoRecord = defineRecord('FuturesUiAccountInfo', HttpFuturesAccountInfo.table);
+
+// Fields come from the table above; the class adds the behaviour.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FuturesUiAccountInfo extends Mutable<RecordOf<typeof FuturesUiAccountInfoRecord>> {}
 
 /** The futures account as screens show it; mutable, compares by identity. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class FuturesUiAccountInfo {
-  accountId!: number;
-  userId!: number;
-  allowTransfer!: boolean;
-  allowTrade!: boolean;
-  allowOpenPosition!: boolean;
-  openTime!: Date;
-  state!: number;
-
   constructor() {
-    fillDefaults(this, futuresAccountInfoSpec);
+    Object.assign(this, FuturesUiAccountInfoRecord.create());
   }
 
   static fromJson(json: unknown): FuturesUiAccountInfo {
-    const a = new FuturesUiAccountInfo();
-    readFields(a, json, futuresAccountInfoSpec, 'FuturesUiAccountInfo');
-    return a;
+    return Object.assign(new FuturesUiAccountInfo(), FuturesUiAccountInfoRecord.fromJson(json));
   }
 
   toJson(): JsonMap {
-    return writeFields(this, futuresAccountInfoSpec);
+    return FuturesUiAccountInfoRecord.toJson(this);
   }
 
   toString(): string {
-    return fieldsText('FuturesUiAccountInfo', this, futuresAccountInfoSpec);
+    return FuturesUiAccountInfoRecord.toText(this);
   }
 
   /** Assigns all seven fields into this record. */
   buildByHttpFuturesAccountInfo(h: HttpFuturesAccountInfo): this {
-    copyFields(this, h, futuresAccountInfoSpec);
-    return this;
+    return Object.assign(this, FuturesUiAccountInfoRecord.create(h));
   }
 }

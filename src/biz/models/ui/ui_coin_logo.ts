@@ -1,30 +1,39 @@
-import { asJsonMap, readText, type JsonMap } from '../http/account_json';
 import type { HttpCoinLogo } from '../http/http_coin_logo';
+import { defineRecord, F, type EnumLike, type JsonMap, type Mutable, type RecordOf } from '../record';
 
 export type UrlType = 'HTTP' | 'LOCAL';
 
+const UrlType: EnumLike<UrlType> = {
+  fromJson(v: unknown): UrlType {
+    if (v === 'HTTP' || v === 'LOCAL') return v;
+    throw new Error(`unsupported value ${JSON.stringify(v)}`);
+  },
+};
+
+const UiCoinLogoRecord = defineRecord('UiCoinLogo', {
+  logo: F.text(),
+  coin: F.text(),
+  coinName: F.text(),
+  urlType: F.enumOf(UrlType, 'LOCAL', { strict: true }),
+});
+
+// Fields come from the table above; the class adds the behaviour.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface UiCoinLogo extends Mutable<RecordOf<typeof UiCoinLogoRecord>> {}
+
 /** A coin's logo as a path of a local image file. Mutable, compared by identity. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class UiCoinLogo {
-  logo = '';
-  coin = '';
-  coinName = '';
-  urlType: UrlType = 'LOCAL';
+  constructor() {
+    Object.assign(this, UiCoinLogoRecord.create());
+  }
 
   static fromJson(value: unknown): UiCoinLogo {
-    const json = asJsonMap(value, 'UiCoinLogo');
-    const r = new UiCoinLogo();
-    r.logo = readText(json, 'logo', 'UiCoinLogo');
-    r.coin = readText(json, 'coin', 'UiCoinLogo');
-    r.coinName = readText(json, 'coinName', 'UiCoinLogo');
-    const t = json.urlType;
-    if (t === undefined || t === null) r.urlType = 'LOCAL';
-    else if (t === 'HTTP' || t === 'LOCAL') r.urlType = t;
-    else throw new Error(`UiCoinLogo.urlType: unsupported value ${JSON.stringify(t)}`);
-    return r;
+    return Object.assign(new UiCoinLogo(), UiCoinLogoRecord.fromJson(value));
   }
 
   toJson(): JsonMap {
-    return { logo: this.logo, coin: this.coin, coinName: this.coinName, urlType: this.urlType };
+    return UiCoinLogoRecord.toJson(this);
   }
 
   buildByHttpCoinLogo(source: HttpCoinLogo, path: string): void {
@@ -35,7 +44,7 @@ export class UiCoinLogo {
   }
 
   toString(): string {
-    return `UiCoinLogo(logo: ${this.logo}, coin: ${this.coin}, coinName: ${this.coinName}, urlType: ${this.urlType})`;
+    return UiCoinLogoRecord.toText(this);
   }
 }
 

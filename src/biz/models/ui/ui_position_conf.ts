@@ -1,41 +1,34 @@
 import { FuturesPositionModel, FuturesPositionSide, FuturesPositionType } from '../../../core/constants/enums';
-import { asJsonMap, readBool, readInt, type JsonMap } from '../http/account_json';
+import { defineRecord, F, type JsonMap, type Mutable, type RecordOf } from '../record';
 
-function readEnum<M extends string>(json: JsonMap, key: string, e: { fromJson(v: unknown): M }, fallback: M): M {
-  const v = json[key];
-  return v === undefined || v === null ? fallback : e.fromJson(v);
-}
+const UiPositionConfRecord = defineRecord('UiPositionConf', {
+  autoMargin: F.bool(),
+  leverage: F.int(),
+  positionModel: F.enumOf(FuturesPositionModel, 'AGGREGATION', { strict: true }),
+  positionSide: F.enumOf(FuturesPositionSide, 'LONG', { strict: true }),
+  positionType: F.enumOf(FuturesPositionType, 'CROSSED', { strict: true }),
+});
+
+// Fields come from the table above; the class adds the behaviour.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface UiPositionConf extends Mutable<RecordOf<typeof UiPositionConfRecord>> {}
 
 /** One side's position configuration of a futures symbol. Mutable, compared by identity. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class UiPositionConf {
-  autoMargin = false;
-  leverage = 0;
-  positionModel: FuturesPositionModel = 'AGGREGATION';
-  positionSide: FuturesPositionSide = 'LONG';
-  positionType: FuturesPositionType = 'CROSSED';
+  constructor() {
+    Object.assign(this, UiPositionConfRecord.create());
+  }
 
   static fromJson(value: unknown): UiPositionConf {
-    const json = asJsonMap(value, 'UiPositionConf');
-    const r = new UiPositionConf();
-    r.autoMargin = readBool(json, 'autoMargin', 'UiPositionConf');
-    r.leverage = readInt(json, 'leverage', 'UiPositionConf');
-    r.positionModel = readEnum(json, 'positionModel', FuturesPositionModel, r.positionModel);
-    r.positionSide = readEnum(json, 'positionSide', FuturesPositionSide, r.positionSide);
-    r.positionType = readEnum(json, 'positionType', FuturesPositionType, r.positionType);
-    return r;
+    return Object.assign(new UiPositionConf(), UiPositionConfRecord.fromJson(value));
   }
 
   toJson(): JsonMap {
-    return {
-      autoMargin: this.autoMargin,
-      leverage: this.leverage,
-      positionModel: this.positionModel,
-      positionSide: this.positionSide,
-      positionType: this.positionType,
-    };
+    return UiPositionConfRecord.toJson(this);
   }
 
   toString(): string {
-    return `UiPositionConf(autoMargin: ${this.autoMargin}, leverage: ${this.leverage}, positionModel: ${this.positionModel}, positionSide: ${this.positionSide}, positionType: ${this.positionType})`;
+    return UiPositionConfRecord.toText(this);
   }
 }
