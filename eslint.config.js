@@ -17,7 +17,10 @@ const onlyThroughPlatform = {
 
 // Layers point one way: views may use biz and core, biz may use core, core uses neither. Tests may
 // reach up to check how the layers meet.
-const notBiz = { group: ['**/biz/**', '**/biz'], message: 'core does not import biz: hand what it needs in from above.' };
+const notBiz = {
+  group: ['**/biz/**', '**/biz'],
+  message: 'core does not import biz: hand what it needs in from above.',
+};
 const notViews = {
   group: ['**/views/**', '**/views'],
   message: 'Only views import views: hand what is needed in from above.',
@@ -87,7 +90,10 @@ export default tseslint.config(
     files: ['src/biz/**/*.{ts,tsx}'],
     ignores: layerTests,
     rules: {
-      'no-restricted-imports': ['error', { paths: [decimalOnlyThroughUtil], patterns: [onlyThroughPlatform, notViews] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [decimalOnlyThroughUtil], patterns: [onlyThroughPlatform, notViews] },
+      ],
     },
   },
   {
@@ -97,10 +103,7 @@ export default tseslint.config(
   {
     files: ['src/app_util/decimal_util.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [onlyThroughPlatform] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [onlyThroughPlatform] }],
     },
   },
 );

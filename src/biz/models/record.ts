@@ -260,8 +260,7 @@ function listKind<T>(item: FieldKind<T>): FieldKind<T[]> {
       const out: T[] = new Array(v.length);
       for (let i = 0; i < v.length; i++) {
         const e = v[i];
-        out[i] =
-          e === undefined || e === null ? fail(`[${i}] is missing`) : item.read(e, (d) => fail(`[${i}] ${d}`));
+        out[i] = e === undefined || e === null ? fail(`[${i}] is missing`) : item.read(e, (d) => fail(`[${i}] ${d}`));
       }
       return out;
     },

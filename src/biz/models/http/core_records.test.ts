@@ -141,7 +141,11 @@ describe('value records', () => {
       companyUrl: '',
     });
     const config = HttpAppConfig.copy(HttpAppConfig.fromJson({ help_center: 'h' }), { csModel: cs });
-    expect(HttpAppConfig.toJson(config)).toMatchObject({ help_center: 'h', spot_display: true, csModel: { websiteId: 'w' } });
+    expect(HttpAppConfig.toJson(config)).toMatchObject({
+      help_center: 'h',
+      spot_display: true,
+      csModel: { websiteId: 'w' },
+    });
     expect(HttpAppConfig.equals(HttpAppConfig.fromJson(HttpAppConfig.toJson(config)), config)).toBe(true);
     const notice = HttpNotice.fromJson({ articles: [article()] });
     expect(HttpNotice.equals(HttpNotice.fromJson(HttpNotice.toJson(notice)), notice)).toBe(true);

@@ -31,7 +31,12 @@ export class PageInfo<T> {
   /** Every key is required and must have its type; items go through the reader in order. */
   static fromJson<T>(json: unknown, read: ItemReader<T>): PageInfo<T> {
     const h = PageHead.fromJson(json);
-    return new PageInfo(h.page, h.ps, h.total, h.items.map((item) => read(item)));
+    return new PageInfo(
+      h.page,
+      h.ps,
+      h.total,
+      h.items.map((item) => read(item)),
+    );
   }
 
   /** The empty page notifiers start with. */

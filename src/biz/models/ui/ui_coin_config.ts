@@ -27,7 +27,11 @@ export type CoinConfigWithChainInner = RecordOf<typeof CoinConfigWithChainInner>
 export function coinConfigWithChain(chain: CoinChainVO): CoinConfigWithChainInner {
   const amounts: Partial<CoinConfigWithChainInner> = {};
   for (const key of COIN_CONFIG_AMOUNTS) Object.assign(amounts, { [key]: realToDecimal(chain.coinConfigVO[key]) });
-  return CoinConfigWithChainInner.create({ ...chain.coinConfigVO, ...amounts, chain: chain.chain } as Partial<CoinConfigWithChainInner>);
+  return CoinConfigWithChainInner.create({
+    ...chain.coinConfigVO,
+    ...amounts,
+    chain: chain.chain,
+  } as Partial<CoinConfigWithChainInner>);
 }
 
 export const CoinConfigInner = defineRecord('CoinConfigInner', {
