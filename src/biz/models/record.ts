@@ -125,6 +125,22 @@ const wholeKind: FieldKind<number> = {
   text: str,
 };
 
+// Integers from an outside list that may send them as text: anything that is not a whole number
+// (or its text) reads as 0 instead of failing.
+const looseIntKind: FieldKind<number> = {
+  kind: 'looseInt',
+  def: () => 0,
+  read(v) {
+    const text = String(isJsonNumber(v) ? jsonNumberText(v) : v).trim();
+    if (!/^[+-]?\d+$/.test(text)) return 0;
+    const n = Number(text);
+    return Number.isSafeInteger(n) ? n : 0;
+  },
+  write: (v) => v,
+  eq: same,
+  text: str,
+};
+
 const realKind: FieldKind<number> = {
   kind: 'real',
   def: () => 0,
@@ -346,8 +362,12 @@ function maybeRecordKind<T extends object>(type: RecordType<T>): FieldKind<T | n
 /** Field constructors for record tables. */
 export const F = {
   text: (o?: FieldOptions<string>) => field(textKind, o),
-  /** Any JSON number, its whole part (toward zero); `whole` refuses a fraction instead. */
-  int: (o?: FieldOptions<number> & { whole?: boolean }) => field(o?.whole ? wholeKind : intKind, o),
+  /**
+   * Any JSON number, its whole part (toward zero); `whole` refuses a fraction instead; `loose` also
+   * takes integer text and reads anything else as 0.
+   */
+  int: (o?: FieldOptions<number> & { whole?: boolean; loose?: boolean }) =>
+    field(o?.loose ? looseIntKind : o?.whole ? wholeKind : intKind, o),
   real: (o?: FieldOptions<number>) => field(realKind, o),
   bool: (o?: FieldOptions<boolean>) => field(boolKind, o),
   /** Integer id as exact text. */
