@@ -502,3 +502,43 @@ export function defineRecord<S extends Table>(recordName: string, table: S): Rec
     },
   };
 }
+
+/** What a screen-state class built on a record table offers besides its fields. */
+export interface RecordInstance {
+  toJson(): JsonMap;
+  toString(): string;
+}
+
+export interface RecordClass<T extends object> {
+  new (init?: Partial<T>): Mutable<T> & RecordInstance;
+  readonly record: RecordType<T>;
+  /** Reads into a new instance of the class it is called on. */
+  fromJson<C>(this: new () => C, json: unknown): C;
+}
+
+/**
+ * A base class for screen state that is changed in place (notifiers fill it, then publish a copy):
+ * its fields, defaults, reader, writer and text form all come from the record's table.
+ */
+export function recordClass<T extends object>(record: RecordType<T>): RecordClass<T> {
+  class Base {
+    static readonly record = record;
+
+    constructor(init?: Partial<T>) {
+      Object.assign(this, record.create(init));
+    }
+
+    static fromJson<C>(this: new () => C, json: unknown): C {
+      return Object.assign(new this() as object, record.fromJson(json)) as unknown as C;
+    }
+
+    toJson(): JsonMap {
+      return record.toJson(this as unknown as T);
+    }
+
+    toString(): string {
+      return record.toText(this as unknown as T);
+    }
+  }
+  return Base as unknown as RecordClass<T>;
+}

@@ -1,5 +1,5 @@
 import type { HttpCoinLogo } from '../http/http_coin_logo';
-import { defineRecord, F, type EnumLike, type JsonMap, type Mutable, type RecordOf } from '../record';
+import { defineRecord, F, type EnumLike, recordClass } from '../record';
 
 export type UrlType = 'HTTP' | 'LOCAL';
 
@@ -17,34 +17,13 @@ const UiCoinLogoRecord = defineRecord('UiCoinLogo', {
   urlType: F.enumOf(UrlType, 'LOCAL', { strict: true }),
 });
 
-// Fields come from the table above; the class adds the behaviour.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface UiCoinLogo extends Mutable<RecordOf<typeof UiCoinLogoRecord>> {}
-
 /** A coin's logo as a path of a local image file. Mutable, compared by identity. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class UiCoinLogo {
-  constructor() {
-    Object.assign(this, UiCoinLogoRecord.create());
-  }
-
-  static fromJson(value: unknown): UiCoinLogo {
-    return Object.assign(new UiCoinLogo(), UiCoinLogoRecord.fromJson(value));
-  }
-
-  toJson(): JsonMap {
-    return UiCoinLogoRecord.toJson(this);
-  }
-
+export class UiCoinLogo extends recordClass(UiCoinLogoRecord) {
   buildByHttpCoinLogo(source: HttpCoinLogo, path: string): void {
     this.logo = path;
     this.coin = source.coin;
     this.coinName = source.coinName;
     this.urlType = 'HTTP';
-  }
-
-  toString(): string {
-    return UiCoinLogoRecord.toText(this);
   }
 }
 

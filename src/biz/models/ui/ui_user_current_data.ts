@@ -5,7 +5,7 @@ import {
   FuturesUnderlyingType,
 } from '../../../core/constants/enums';
 import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { defineRecord, F, type JsonMap, type Mutable, type RecordOf } from '../record';
+import { defineRecord, F, recordClass } from '../record';
 
 // What the user has currently chosen. A mutable record: setters assign into it and the notifier then
 // publishes a copy.
@@ -45,31 +45,10 @@ const UiUserCurrentDataRecord = defineRecord('UiUserCurrentData', {
   assestShow: F.bool({ def: true }),
 });
 
-// Fields come from the table above; the class adds the behaviour.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface UiUserCurrentData extends Mutable<RecordOf<typeof UiUserCurrentDataRecord>> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class UiUserCurrentData {
-  constructor() {
-    Object.assign(this, UiUserCurrentDataRecord.create());
-  }
-
-  static fromJson(value: unknown): UiUserCurrentData {
-    return Object.assign(new UiUserCurrentData(), UiUserCurrentDataRecord.fromJson(value));
-  }
-
-  toJson(): JsonMap {
-    return UiUserCurrentDataRecord.toJson(this);
-  }
-
+export class UiUserCurrentData extends recordClass(UiUserCurrentDataRecord) {
   /** A new record with all thirteen fields of this one. */
   copy(): UiUserCurrentData {
     return Object.assign(new UiUserCurrentData(), UiUserCurrentDataRecord.create(this));
-  }
-
-  toString(): string {
-    return UiUserCurrentDataRecord.toText(this);
   }
 
   /** The initial record: defaults, then the remembered symbols restored from the preferences. */

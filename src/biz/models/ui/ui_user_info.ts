@@ -6,7 +6,7 @@ import {
   UserSecurityLevel,
   UserTypeEnum,
 } from '../../../core/constants/enums';
-import { defineRecord, F, type JsonMap, type Mutable, type RecordOf } from '../record';
+import { defineRecord, F, recordClass } from '../record';
 import type { HttpUserInfo } from '../http/http_user_info';
 
 // An enum field holding a text that names no member fails the read.
@@ -52,29 +52,8 @@ const UiUserInfoRecord = defineRecord('UiUserInfo', {
   googleAuth: F.bool(),
 });
 
-// Fields come from the table above; the class adds the behaviour.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface UiUserInfo extends Mutable<RecordOf<typeof UiUserInfoRecord>> {}
-
 /** The user as screens show it; mutable (the user information notifier fills it), compares by identity. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class UiUserInfo {
-  constructor() {
-    Object.assign(this, UiUserInfoRecord.create());
-  }
-
-  static fromJson(json: unknown): UiUserInfo {
-    return Object.assign(new UiUserInfo(), UiUserInfoRecord.fromJson(json));
-  }
-
-  toJson(): JsonMap {
-    return UiUserInfoRecord.toJson(this);
-  }
-
-  toString(): string {
-    return UiUserInfoRecord.toText(this);
-  }
-
+export class UiUserInfo extends recordClass(UiUserInfoRecord) {
   /** Assigns the server's user into this record; inviteUrl, updateTime, createTime and googleAuth stay. */
   buildByHttpUserInfo(h: HttpUserInfo): this {
     this.id = h.id;

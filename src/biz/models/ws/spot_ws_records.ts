@@ -1,5 +1,6 @@
 import type { BookLevel } from '../../util/order_book_side';
 import { defineRecord, F, type RecordOf } from '../record';
+import { WsFuturesKline } from './futures_ws_records';
 
 // Records of the spot stream, read from the "data" object by "resType". Decimals are canonical texts.
 
@@ -49,17 +50,8 @@ export const WsSpotTicker = defineRecord('WsSpotTicker', {
 });
 export type WsSpotTicker = RecordOf<typeof WsSpotTicker>;
 
-export const WsSpotKline = defineRecord('WsSpotKline', {
-  s: F.text(),
-  o: F.decimalText(),
-  c: F.decimalText(),
-  h: F.decimalText(),
-  l: F.decimalText(),
-  a: F.decimalText(),
-  v: F.decimalText(),
-  i: F.text(),
-  t: F.int(),
-});
+// The same fields as the futures k-line.
+export const WsSpotKline = defineRecord('WsSpotKline', WsFuturesKline.table);
 export type WsSpotKline = RecordOf<typeof WsSpotKline>;
 
 export const WsSpotDeal = defineRecord('WsSpotDeal', {
