@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Decimal } from '../../app_util/decimal_util';
 import { parseJson } from '../../core/http/json_body';
 import { defineEnum } from '../../core/constants/define_enum';
@@ -227,5 +227,32 @@ describe('carried values, whole counts, loose integers and optional records', ()
     expect(() => jsonMapOf([], 'LoginDevice')).toThrow('LoginDevice.(root): not a JSON object');
     expect(() => jsonListOf({}, 'reply')).toThrow(RecordFormatError);
     expect(jsonListOf([1], 'reply')).toEqual([1]);
+  });
+});
+
+describe('the reader where generated code may not run', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('walks the table with the same values and errors', async () => {
+    const compiled = Order;
+    const refused = vi.fn(function () {
+      throw new EvalError('unsafe-eval refused');
+    });
+    vi.stubGlobal('Function', refused);
+    vi.resetModules();
+    const m = await import('./record');
+    const Walked = m.defineRecord('Order', compiled.table);
+    for (const json of ['{}', '{"orderId":12.9,"s":"x","count":-3.7,"tags":["a"],"legs":[{"price":"1.50"}]}']) {
+      expect(Walked.toJson(Walked.fromJson(parseJson(json)))).toEqual(compiled.toJson(read(json)));
+    }
+    for (const json of ['{"s":5}', '{"count":"5"}', '{"legs":[{"qty":"abc"}]}']) {
+      expect(() => Walked.fromJson(parseJson(json))).toThrow(/\.(s|count|qty): /);
+    }
+    const Tick = m.defineRecord('Tick', { s: m.F.text({ required: true }) });
+    expect(() => Tick.fromJson({})).toThrow('Tick.s: required');
+    expect(refused).toHaveBeenCalled();
   });
 });

@@ -425,6 +425,67 @@ export interface RecordDefinition<S extends Table> extends RecordType<Fields<S>>
   readonly table: S;
 }
 
+interface CompiledField {
+  readonly name: string;
+  readonly key: string;
+  readonly f: Field<unknown>;
+  readonly fail: (detail: string) => never;
+}
+
+/**
+ * The table's reader as one generated function: straight-line code that returns an object literal
+ * (one hidden class per record) and reads text, integer and stream decimal fields inline. The stream
+ * workers decode every frame through it; walking the table costs them about a third more. Keys and
+ * names are the table's own, written as JSON string literals. Undefined where generated code may
+ * not run (a content security policy without 'unsafe-eval').
+ */
+function compileReader(recordName: string, fields: readonly CompiledField[]): ((json: JsonMap) => object) | undefined {
+  if (fields.some(({ name }) => name === '__proto__')) return undefined;
+  const lines: string[] = [];
+  fields.forEach(({ key, f }, i) => {
+    const k = JSON.stringify(key);
+    const v = `v${i}`;
+    const slow = `${v} = kinds[${i}].read(${v}, fails[${i}]);`;
+    lines.push(`let ${v} = json[${k}];`);
+    lines.push(`if (${v} === undefined || ${v} === null) ${v} = ${f.required ? `missing(${k})` : `defs[${i}]()`};`);
+    if (f.kind === textKind) lines.push(`else if (typeof ${v} !== 'string') ${slow}`);
+    else if (f.kind === intKind)
+      lines.push(`else if (typeof ${v} === 'number' && isFinite(${v})) ${v} = trunc(${v}); else ${slow}`);
+    else if (f.kind === streamDecimalKind)
+      lines.push(
+        `else { const c = typeof ${v} === 'string' ? norm(${v}) : undefined; if (c === undefined) ${slow} else ${v} = c; }`,
+      );
+    else lines.push(`else ${slow}`);
+  });
+  lines.push(`return { ${fields.map(({ name }, i) => `${JSON.stringify(name)}: v${i}`).join(', ')} };`);
+  const missing = (key: string): never => {
+    throw new RecordFormatError(recordName, key, 'required');
+  };
+  try {
+    const make = new Function(
+      'kinds',
+      'defs',
+      'fails',
+      'missing',
+      'norm',
+      'isFinite',
+      'trunc',
+      `return function read(json) {\n${lines.join('\n')}\n};`,
+    ) as (...deps: unknown[]) => (json: JsonMap) => object;
+    return make(
+      fields.map(({ f }) => f.kind),
+      fields.map(({ f }) => f.def),
+      fields.map(({ fail }) => fail),
+      missing,
+      normaliseDecimalText,
+      Number.isFinite,
+      Math.trunc,
+    );
+  } catch {
+    return undefined;
+  }
+}
+
 export function defineRecord<S extends Table>(recordName: string, table: S): RecordDefinition<S> {
   type T = Fields<S>;
   const names = Object.keys(table);
@@ -438,8 +499,8 @@ export function defineRecord<S extends Table>(recordName: string, table: S): Rec
     return { name, key, f, fail };
   });
 
-  function fromJson(json: unknown): T {
-    if (!isJsonMap(json)) throw new RecordFormatError(recordName, '(root)', 'not a JSON object');
+  // Walks the table; the fallback where generated code may not run.
+  function readByTable(json: JsonMap): T {
     const out: Record<string, unknown> = {};
     for (let i = 0; i < fields.length; i++) {
       const { name, key, f, fail } = fields[i];
@@ -448,22 +509,17 @@ export function defineRecord<S extends Table>(recordName: string, table: S): Rec
         if (f.required) throw new RecordFormatError(recordName, key, 'required');
         out[name] = f.def();
       } else {
-        // The kinds of stream frames are read inline: a call through the kind costs the market
-        // workers' decode path about a third of its time.
-        const kind = f.kind;
-        if (kind === textKind) {
-          out[name] = typeof v === 'string' ? v : fail('not a text');
-        } else if (kind === intKind) {
-          out[name] = typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : readInt(v, fail);
-        } else if (kind === streamDecimalKind) {
-          const c = typeof v === 'string' ? normaliseDecimalText(v) : undefined;
-          out[name] = c === undefined ? kind.read(v, fail) : c;
-        } else {
-          out[name] = kind.read(v, fail);
-        }
+        out[name] = f.kind.read(v, fail);
       }
     }
     return out as T;
+  }
+
+  const read = (compileReader(recordName, fields) as ((json: JsonMap) => T) | undefined) ?? readByTable;
+
+  function fromJson(json: unknown): T {
+    if (!isJsonMap(json)) throw new RecordFormatError(recordName, '(root)', 'not a JSON object');
+    return read(json);
   }
 
   function create(given?: Partial<T>): T {
