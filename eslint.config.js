@@ -10,6 +10,23 @@ const decimalOnlyThroughUtil = {
   message: 'Import { Decimal } from src/app_util/decimal_util, which sets the precision it needs.',
 };
 
+const onlyThroughPlatform = {
+  group: ['@capacitor/*', '@aparajita/*'],
+  message: 'Only src/platform talks to Capacitor.',
+};
+
+// Layers point one way: views may use biz and core, biz may use core, core uses neither. Tests may
+// reach up to check how the layers meet.
+const notBiz = {
+  group: ['**/biz/**', '**/biz'],
+  message: 'core does not import biz: hand what it needs in from above.',
+};
+const notViews = {
+  group: ['**/views/**', '**/views'],
+  message: 'Only views import views: hand what is needed in from above.',
+};
+const layerTests = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -54,8 +71,28 @@ export default tseslint.config(
         'error',
         {
           paths: [decimalOnlyThroughUtil],
-          patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform talks to Capacitor.' }],
+          patterns: [onlyThroughPlatform],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: layerTests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [decimalOnlyThroughUtil], patterns: [onlyThroughPlatform, notBiz, notViews] },
+      ],
+    },
+  },
+  {
+    files: ['src/biz/**/*.{ts,tsx}'],
+    ignores: layerTests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [decimalOnlyThroughUtil], patterns: [onlyThroughPlatform, notViews] },
       ],
     },
   },
@@ -66,10 +103,7 @@ export default tseslint.config(
   {
     files: ['src/app_util/decimal_util.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform talks to Capacitor.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [onlyThroughPlatform] }],
     },
   },
 );

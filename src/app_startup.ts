@@ -13,25 +13,9 @@ import { mainTabIndexProvider } from './biz/provider/main_tab_provider';
 import { FuturesWsMeta } from './biz/worker/futures_ws_meta';
 import { ConnectivityWatch, preAppDataLoad } from './app_data_init_util';
 import { wireApplication } from './app_wiring';
+import { startupHooks, type StartupHooks } from './startup_hooks';
 
-/**
- * Start-up work of other areas that the restore hands values to. Each area registers its own when
- * its module loads; nothing registered means the value is only read and written back.
- */
-export interface StartupHooks {
-  changeCurrencyCode?: (code: CurrencyCode) => void;
-  changeFuturesCreateOrderType?: (type: FuturesCreateOrderType) => void;
-  /** The double-confirmation and display switches, by preference key. */
-  setSwitch?: (key: string, value: boolean) => void;
-  setLanguageIndex?: (index: number) => void;
-  coinLogoCheck?: () => unknown;
-  loadHomeNotice?: () => unknown;
-  updLoginState?: (isLogin: boolean) => void;
-  /** The current futures symbol, for resubscribing on return to the foreground. */
-  currentFuturesSymbol?: () => string;
-}
-
-export const startupHooks: StartupHooks = {};
+export { startupHooks, type StartupHooks };
 
 /** The switches, in their restore order, with their defaults. */
 export const STARTUP_SWITCHES: ReadonlyArray<readonly [string, boolean]> = [

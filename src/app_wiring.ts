@@ -1,5 +1,5 @@
 import { appDataHooks } from './app_data_init_util';
-import { startupHooks } from './app_startup';
+import { startupHooks } from './startup_hooks';
 import { accountLinks } from './biz/provider/account_links';
 import { wireAccountData, wireStreamBalanceHandlers } from './biz/provider/account_data_wiring';
 import { apkConfigProvider, bannerConfigProvider } from './biz/provider/app_config_notifier';

@@ -24,7 +24,7 @@ export class CommonService {
       } catch {
         throw new Error('customer_service is not JSON');
       }
-      return config.copyWith({ csModel: CustomerService.fromJson(cs) });
+      return HttpAppConfig.copy(config, { csModel: CustomerService.fromJson(cs) });
     });
   }
 

@@ -1,6 +1,6 @@
 import { HttpRequest } from '../../core/http/http_request';
 import { AppInfoManager } from '../manager/app_info_manager';
-import { asList, asMap, intField } from '../models/http/json_fields';
+import { defineRecord, F, jsonMapOf } from '../models/record';
 import { readReply } from './read_reply';
 
 /** A numbered page: the items of one page with the page number, size and total. */
@@ -11,10 +11,17 @@ export interface PageTotalInfo<T> {
   total: number;
 }
 
+// The page's own fields; the items go through the caller's reader.
+const PageTotalHead = defineRecord('PageTotalInfo', {
+  data: F.list(F.json()),
+  page: F.int({ def: 1 }),
+  size: F.int({ def: 10 }),
+  total: F.int(),
+});
+
 export function readPageTotalInfo<T>(v: unknown, read: (item: unknown) => T): PageTotalInfo<T> {
-  const m = asMap(v, 'PageTotalInfo');
-  const data = m.data === undefined || m.data === null ? [] : asList(m.data, '"data"').map(read);
-  return { data, page: intField(m, 'page', 1), size: intField(m, 'size', 10), total: intField(m, 'total', 0) };
+  const h = PageTotalHead.fromJson(v);
+  return { data: h.data.map(read), page: h.page, size: h.size, total: h.total };
 }
 
 /** The login records. */
@@ -22,7 +29,7 @@ export class LoginDeviceService {
   async loginDeviceServiceRecords<T = Record<string, unknown>>(
     page: number,
     size: number,
-    read: (v: unknown) => T = (v) => asMap(v, 'LoginDevice') as T,
+    read: (v: unknown) => T = (v) => jsonMapOf(v, 'LoginDevice') as T,
   ): Promise<PageTotalInfo<T>> {
     const url = AppInfoManager.instance.getUcPreUri() + '/user/login/log';
     const value = await HttpRequest.instance.get(url, { queryParameters: { size, page } });

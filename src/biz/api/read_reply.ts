@@ -1,5 +1,5 @@
 import { RequestError, RequestErrorType } from '../../core/http/request_error';
-import { asList } from '../models/http/json_fields';
+import { jsonListOf } from '../models/record';
 
 /** A reply of the wrong shape fails the call with a general error naming the endpoint. */
 export function readReply<T>(url: string, value: unknown, read: (v: unknown) => T): T {
@@ -15,7 +15,7 @@ export function readReply<T>(url: string, value: unknown, read: (v: unknown) => 
 }
 
 export function readListReply<T>(url: string, value: unknown, read: (v: unknown) => T): T[] {
-  return readReply(url, value, (v) => asList(v, 'reply').map(read));
+  return readReply(url, value, (v) => jsonListOf(v, 'reply').map(read));
 }
 
 export function readText(v: unknown): string {

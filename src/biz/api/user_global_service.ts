@@ -1,6 +1,6 @@
 import { HttpRequest } from '../../core/http/http_request';
 import { AppInfoManager } from '../manager/app_info_manager';
-import { asMap } from '../models/http/json_fields';
+import { jsonMapOf } from '../models/record';
 import { readListReply } from './read_reply';
 
 const info = () => AppInfoManager.instance;
@@ -39,7 +39,7 @@ export class UserGlobalService {
 
   /** The receiving accounts, each read by the given reader (the account centre's `ReceiptInfos`). */
   async getReceiptInfo<T = Record<string, unknown>>(
-    read: (v: unknown) => T = (v) => asMap(v, 'ReceiptInfos') as T,
+    read: (v: unknown) => T = (v) => jsonMapOf(v, 'ReceiptInfos') as T,
   ): Promise<T[]> {
     const url = info().getProUUri() + '/otc/getReceipt';
     return readListReply(url, await HttpRequest.instance.get(url), read);

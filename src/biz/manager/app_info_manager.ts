@@ -1,6 +1,7 @@
 import { settings } from '../../core/constants/settings';
 import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
 import { LOGOUT_PREF_KEYS, PrefKeys } from '../../core/cache/pref_keys';
+import { provideHttpSession } from '../../core/http/http_context';
 import type { HostLine } from '../models/http/host_line';
 import type { Article } from '../models/http/notice';
 
@@ -135,3 +136,6 @@ export class AppInfoManager {
     this.resetSupportChat();
   }
 }
+
+// The HTTP layer signs every request with this session.
+provideHttpSession(() => AppInfoManager.instance);

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Decimal } from '../../app_util/decimal_util';
 import { parseJson } from '../../core/http/json_body';
 import { defineEnum } from '../../core/constants/define_enum';
-import { defineRecord, F, RecordFormatError, type RecordOf } from './record';
+import { defineRecord, F, jsonListOf, jsonMapOf, RecordFormatError, type RecordOf } from './record';
 
 const Side = defineEnum('Side', ['BUY', 'SELL'] as const);
 
@@ -170,5 +170,106 @@ describe('record writer, equality, copy and text', () => {
       'Leg(price: 0, qty: 2)',
     ]);
     expect(() => Leg.listFromJson({})).toThrow(RecordFormatError);
+  });
+});
+
+describe('carried values, whole counts, loose integers and optional records', () => {
+  const Extra = defineRecord('Extra', {
+    page: F.int({ whole: true }),
+    id: F.int({ loose: true }),
+    seg: F.json(),
+    leg: F.maybe(Leg),
+  });
+
+  // [JSON, field, expected]
+  const cases: [string, 'page' | 'id' | 'seg', unknown][] = [
+    ['{"page":3}', 'page', 3],
+    ['{"page":12345678901234567890}', 'page', 12345678901234567000],
+    ['{"id":"7"}', 'id', 7],
+    ['{"id":" 8 "}', 'id', 8],
+    ['{"id":3}', 'id', 3],
+    ['{"id":"7x"}', 'id', 0],
+    ['{"id":2.5}', 'id', 0],
+    ['{"id":true}', 'id', 0],
+    ['{"id":"99999999999999999999"}', 'id', 0],
+    ['{"seg":{"a":[1]}}', 'seg', { a: [1] }],
+    ['{}', 'seg', null],
+  ];
+  it.each(cases)('%s reads %s as %j', (json, name, expected) => {
+    const v = Extra.fromJson(JSON.parse(json))[name];
+    expect(v).toEqual(expected);
+  });
+
+  it.each([
+    ['{"page":1.5}', 'page'],
+    ['{"page":"1"}', 'page'],
+    ['{"leg":[]}', 'leg'],
+    ['{"leg":{"price":1}}', 'price'],
+  ])('%s is refused naming %s', (json, key) => {
+    expect(() => Extra.fromJson(JSON.parse(json))).toThrow(new RegExp(`\\.${key}: `));
+  });
+
+  it('an optional record stays null when missing, is read when present, and writes back', () => {
+    expect(Extra.fromJson({}).leg).toBeNull();
+    const r = Extra.fromJson(parseJson('{"leg":{"price":"1.50"},"seg":{"n":12345678901234567891}}'));
+    expect(r.leg?.price.toFixed()).toBe('1.5');
+    expect(Extra.toJson(r).leg).toEqual({ price: '1.5', qty: '0' });
+    expect(Extra.toJson(Extra.create()).leg).toBeNull();
+    expect(Extra.toText(Extra.create())).toBe('Extra(page: 0, id: 0, seg: null, leg: null)');
+  });
+
+  it('carried values compare deeply, lossless numbers by their text', () => {
+    const a = Extra.fromJson(parseJson('{"seg":{"n":12345678901234567891,"l":[1,{"x":null}]}}'));
+    const b = Extra.fromJson(parseJson('{"seg":{"n":12345678901234567891,"l":[1,{"x":null}]}}'));
+    const c = Extra.fromJson(parseJson('{"seg":{"n":12345678901234567892,"l":[1,{"x":null}]}}'));
+    expect(Extra.equals(a, b)).toBe(true);
+    expect(Extra.equals(a, c)).toBe(false);
+    expect(Extra.equals(a, Extra.copy(a, { leg: Leg.create() }))).toBe(false);
+  });
+
+  it('whole replies read by the caller still fail as the record named', () => {
+    expect(() => jsonMapOf([], 'LoginDevice')).toThrow('LoginDevice.(root): not a JSON object');
+    expect(() => jsonListOf({}, 'reply')).toThrow(RecordFormatError);
+    expect(jsonListOf([1], 'reply')).toEqual([1]);
+  });
+});
+
+describe('the reader where generated code may not run', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('walks the table with the same values and errors', async () => {
+    const compiled = Order;
+    const refused = vi.fn(function () {
+      throw new EvalError('unsafe-eval refused');
+    });
+    vi.stubGlobal('Function', refused);
+    vi.resetModules();
+    const m = await import('./record');
+    const Walked = m.defineRecord('Order', compiled.table);
+    for (const json of ['{}', '{"orderId":12.9,"s":"x","count":-3.7,"tags":["a"],"legs":[{"price":"1.50"}]}']) {
+      expect(Walked.toJson(Walked.fromJson(parseJson(json)))).toEqual(compiled.toJson(read(json)));
+    }
+    for (const json of ['{"s":5}', '{"count":"5"}', '{"legs":[{"qty":"abc"}]}']) {
+      expect(() => Walked.fromJson(parseJson(json))).toThrow(/\.(s|count|qty): /);
+    }
+    const Tick = m.defineRecord('Tick', { s: m.F.text({ required: true }) });
+    expect(() => Tick.fromJson({})).toThrow('Tick.s: required');
+    expect(refused).toHaveBeenCalled();
+  });
+
+  it('is not even tried on a page, whose content policy would report every try', async () => {
+    const tried = vi.fn();
+    vi.stubGlobal('Function', tried);
+    vi.stubGlobal('document', {});
+    vi.resetModules();
+    const m = await import('./record');
+    const Walked = m.defineRecord('Order', Order.table);
+    expect(Walked.toJson(Walked.fromJson(parseJson('{"orderId":7,"s":"x"}')))).toEqual(
+      Order.toJson(read('{"orderId":7,"s":"x"}')),
+    );
+    expect(tried).not.toHaveBeenCalled();
   });
 });

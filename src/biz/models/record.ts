@@ -26,6 +26,18 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !isJsonNumber(v);
 }
 
+/** A JSON object read as the whole of `record` (a reply the caller reads itself), or the record's error. */
+export function jsonMapOf(v: unknown, record: string): JsonMap {
+  if (!isJsonMap(v)) throw new RecordFormatError(record, '(root)', 'not a JSON object');
+  return v;
+}
+
+/** A JSON list read as the whole of `record`, or the record's error. */
+export function jsonListOf(v: unknown, record: string): unknown[] {
+  if (!Array.isArray(v)) throw new RecordFormatError(record, '(root)', 'not a JSON list');
+  return v;
+}
+
 /** How one kind of value is read, written, compared and printed. */
 export interface FieldKind<T> {
   readonly kind: string;
@@ -68,10 +80,14 @@ function field<T>(kind: FieldKind<T>, o?: FieldOptions<T>): Field<T> {
 const same = <T>(a: T, b: T) => a === b;
 const str = (v: unknown) => String(v);
 
+function readText(v: unknown, fail: (d: string) => never): string {
+  return typeof v === 'string' ? v : fail('not a text');
+}
+
 const textKind: FieldKind<string> = {
   kind: 'text',
   def: () => '',
-  read: (v, fail) => (typeof v === 'string' ? v : fail('not a text')),
+  read: readText,
   write: (v) => v,
   eq: same,
   text: str,
@@ -86,10 +102,43 @@ function readNumber(v: unknown, fail: (d: string) => never): number {
   return fail('not a number');
 }
 
+function readInt(v: unknown, fail: (d: string) => never): number {
+  return Math.trunc(readNumber(v, fail));
+}
+
 const intKind: FieldKind<number> = {
   kind: 'int',
   def: () => 0,
-  read: (v, fail) => Math.trunc(readNumber(v, fail)),
+  read: readInt,
+  write: (v) => v,
+  eq: same,
+  text: str,
+};
+
+// Counts that must arrive whole (page numbers): a fraction is refused rather than cut.
+const wholeKind: FieldKind<number> = {
+  kind: 'whole',
+  def: () => 0,
+  read(v, fail) {
+    const n = readNumber(v, fail);
+    return Number.isInteger(n) ? n : fail('not an integer');
+  },
+  write: (v) => v,
+  eq: same,
+  text: str,
+};
+
+// Integers from an outside list that may send them as text: anything that is not a whole number
+// (or its text) reads as 0 instead of failing.
+const looseIntKind: FieldKind<number> = {
+  kind: 'looseInt',
+  def: () => 0,
+  read(v) {
+    const text = String(isJsonNumber(v) ? jsonNumberText(v) : v).trim();
+    if (!/^[+-]?\d+$/.test(text)) return 0;
+    const n = Number(text);
+    return Number.isSafeInteger(n) ? n : 0;
+  },
   write: (v) => v,
   eq: same,
   text: str,
@@ -160,7 +209,7 @@ function decimalKind(numbers: boolean): FieldKind<Decimal> {
 
 // Decimal kept as its canonical text (no exponent, no needless zeros): cheap on the stream path and
 // a plain value in a structured clone.
-function decimalTextKind(numbers: boolean): FieldKind<string> {
+function makeDecimalTextKind(numbers: boolean): FieldKind<string> {
   return {
     kind: 'decimalText',
     def: () => '0',
@@ -170,6 +219,11 @@ function decimalTextKind(numbers: boolean): FieldKind<string> {
     text: str,
   };
 }
+
+const decimalTextKinds = [makeDecimalTextKind(false), makeDecimalTextKind(true)] as const;
+const decimalTextKind = (numbers: boolean) => decimalTextKinds[numbers ? 1 : 0];
+
+const streamDecimalKind = decimalTextKinds[0];
 
 const ISO_8601 = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 /** The date of a record whose date is missing. */
@@ -273,11 +327,51 @@ function recordKind<T extends object>(type: RecordType<T>): FieldKind<T> {
   };
 }
 
+/** Deep equality of JSON values as a lossless parse gives them. */
+function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (isJsonNumber(a) || isJsonNumber(b)) {
+    return isJsonNumber(a) && isJsonNumber(b) && jsonNumberText(a) === jsonNumberText(b);
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => jsonEqual((a as JsonMap)[k], (b as JsonMap)[k]));
+}
+
+// A value the client only carries (never reads into): kept as it came, compared deeply.
+const jsonKind: FieldKind<unknown> = {
+  kind: 'json',
+  def: () => null,
+  read: (v) => v,
+  write: (v) => v,
+  eq: jsonEqual,
+  text: (v) => JSON.stringify(v) ?? 'null',
+};
+
+function maybeRecordKind<T extends object>(type: RecordType<T>): FieldKind<T | null> {
+  const inner = recordKind(type);
+  return {
+    kind: `${type.recordName}?`,
+    def: () => null,
+    read: (v, fail) => inner.read(v, fail),
+    write: (v) => (v === null ? null : inner.write(v)),
+    eq: (a, b) => (a === null || b === null ? a === b : inner.eq(a, b)),
+    text: (v) => (v === null ? 'null' : inner.text(v)),
+  };
+}
+
 /** Field constructors for record tables. */
 export const F = {
   text: (o?: FieldOptions<string>) => field(textKind, o),
-  /** Any JSON number, its whole part (toward zero). */
-  int: (o?: FieldOptions<number>) => field(intKind, o),
+  /**
+   * Any JSON number, its whole part (toward zero); `whole` refuses a fraction instead; `loose` also
+   * takes integer text and reads anything else as 0.
+   */
+  int: (o?: FieldOptions<number> & { whole?: boolean; loose?: boolean }) =>
+    field(o?.loose ? looseIntKind : o?.whole ? wholeKind : intKind, o),
   real: (o?: FieldOptions<number>) => field(realKind, o),
   bool: (o?: FieldOptions<boolean>) => field(boolKind, o),
   /** Integer id as exact text. */
@@ -295,6 +389,10 @@ export const F = {
   list: <T>(item: Field<T>, o?: FieldOptions<T[]>) => field(listKind(item.kind), o),
   /** A nested record; missing gives the record of defaults. */
   record: <T extends object>(type: RecordType<T>, o?: FieldOptions<T>) => field(recordKind(type), o),
+  /** A nested record that may be absent: missing or null stays null. */
+  maybe: <T extends object>(type: RecordType<T>, o?: FieldOptions<T | null>) => field(maybeRecordKind(type), o),
+  /** Any JSON value, carried as it came. */
+  json: (o?: FieldOptions<unknown>) => field(jsonKind, o),
   /** A list of nested records. */
   records: <T extends object>(type: RecordType<T>, o?: FieldOptions<T[]>) => field(listKind(recordKind(type)), o),
   /** Book levels: a list of [price, amount] decimal texts. */
@@ -324,8 +422,74 @@ export interface RecordType<T extends object> {
 
 export type RecordOf<R> = R extends RecordType<infer T> ? T : never;
 
+/** The fields of a record as a screen-state class holds them, changed in place. */
+export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 export interface RecordDefinition<S extends Table> extends RecordType<Fields<S>> {
   readonly table: S;
+}
+
+interface CompiledField {
+  readonly name: string;
+  readonly key: string;
+  readonly f: Field<unknown>;
+  readonly fail: (detail: string) => never;
+}
+
+/**
+ * The table's reader as one generated function: straight-line code that returns an object literal
+ * (one hidden class per record) and reads text, integer and stream decimal fields inline. The stream
+ * workers decode every frame through it; walking the table costs them about a third more. Keys and
+ * names are the table's own, written as JSON string literals. Only where no page is around (the
+ * workers, node): the page's content policy refuses generated code, and each refused try would
+ * report a violation. Undefined elsewhere, or where generated code may not run.
+ */
+function compileReader(recordName: string, fields: readonly CompiledField[]): ((json: JsonMap) => object) | undefined {
+  if (typeof document !== 'undefined') return undefined;
+  if (fields.some(({ name }) => name === '__proto__')) return undefined;
+  const lines: string[] = [];
+  fields.forEach(({ key, f }, i) => {
+    const k = JSON.stringify(key);
+    const v = `v${i}`;
+    const slow = `${v} = kinds[${i}].read(${v}, fails[${i}]);`;
+    lines.push(`let ${v} = json[${k}];`);
+    lines.push(`if (${v} === undefined || ${v} === null) ${v} = ${f.required ? `missing(${k})` : `defs[${i}]()`};`);
+    if (f.kind === textKind) lines.push(`else if (typeof ${v} !== 'string') ${slow}`);
+    else if (f.kind === intKind)
+      lines.push(`else if (typeof ${v} === 'number' && isFinite(${v})) ${v} = trunc(${v}); else ${slow}`);
+    else if (f.kind === streamDecimalKind)
+      lines.push(
+        `else { const c = typeof ${v} === 'string' ? norm(${v}) : undefined; if (c === undefined) ${slow} else ${v} = c; }`,
+      );
+    else lines.push(`else ${slow}`);
+  });
+  lines.push(`return { ${fields.map(({ name }, i) => `${JSON.stringify(name)}: v${i}`).join(', ')} };`);
+  const missing = (key: string): never => {
+    throw new RecordFormatError(recordName, key, 'required');
+  };
+  try {
+    const make = new Function(
+      'kinds',
+      'defs',
+      'fails',
+      'missing',
+      'norm',
+      'isFinite',
+      'trunc',
+      `return function read(json) {\n${lines.join('\n')}\n};`,
+    ) as (...deps: unknown[]) => (json: JsonMap) => object;
+    return make(
+      fields.map(({ f }) => f.kind),
+      fields.map(({ f }) => f.def),
+      fields.map(({ fail }) => fail),
+      missing,
+      normaliseDecimalText,
+      Number.isFinite,
+      Math.trunc,
+    );
+  } catch {
+    return undefined;
+  }
 }
 
 export function defineRecord<S extends Table>(recordName: string, table: S): RecordDefinition<S> {
@@ -333,25 +497,35 @@ export function defineRecord<S extends Table>(recordName: string, table: S): Rec
   const names = Object.keys(table);
   const fields = names.map((name) => {
     const f = table[name];
-    return { name, key: f.key ?? name, f };
+    const key = f.key ?? name;
+    // Made once per field, not per read: the stream workers decode every frame through here.
+    const fail = (detail: string): never => {
+      throw new RecordFormatError(recordName, key, detail);
+    };
+    return { name, key, f, fail };
   });
 
-  function fromJson(json: unknown): T {
-    if (!isJsonMap(json)) throw new RecordFormatError(recordName, '(root)', 'not a JSON object');
+  // Walks the table; the fallback where generated code may not run.
+  function readByTable(json: JsonMap): T {
     const out: Record<string, unknown> = {};
     for (let i = 0; i < fields.length; i++) {
-      const { name, key, f } = fields[i];
+      const { name, key, f, fail } = fields[i];
       const v = json[key];
       if (v === undefined || v === null) {
         if (f.required) throw new RecordFormatError(recordName, key, 'required');
         out[name] = f.def();
       } else {
-        out[name] = f.kind.read(v, (detail) => {
-          throw new RecordFormatError(recordName, key, detail);
-        });
+        out[name] = f.kind.read(v, fail);
       }
     }
     return out as T;
+  }
+
+  const read = (compileReader(recordName, fields) as ((json: JsonMap) => T) | undefined) ?? readByTable;
+
+  function fromJson(json: unknown): T {
+    if (!isJsonMap(json)) throw new RecordFormatError(recordName, '(root)', 'not a JSON object');
+    return read(json);
   }
 
   function create(given?: Partial<T>): T {
@@ -389,4 +563,44 @@ export function defineRecord<S extends Table>(recordName: string, table: S): Rec
       return `${recordName}(${fields.map(({ name, f }) => `${name}: ${f.kind.text(value(r, name))}`).join(', ')})`;
     },
   };
+}
+
+/** What a screen-state class built on a record table offers besides its fields. */
+export interface RecordInstance {
+  toJson(): JsonMap;
+  toString(): string;
+}
+
+export interface RecordClass<T extends object> {
+  new (init?: Partial<T>): Mutable<T> & RecordInstance;
+  readonly record: RecordType<T>;
+  /** Reads into a new instance of the class it is called on. */
+  fromJson<C>(this: new () => C, json: unknown): C;
+}
+
+/**
+ * A base class for screen state that is changed in place (notifiers fill it, then publish a copy):
+ * its fields, defaults, reader, writer and text form all come from the record's table.
+ */
+export function recordClass<T extends object>(record: RecordType<T>): RecordClass<T> {
+  class Base {
+    static readonly record = record;
+
+    constructor(init?: Partial<T>) {
+      Object.assign(this, record.create(init));
+    }
+
+    static fromJson<C>(this: new () => C, json: unknown): C {
+      return Object.assign(new this() as object, record.fromJson(json)) as unknown as C;
+    }
+
+    toJson(): JsonMap {
+      return record.toJson(this as unknown as T);
+    }
+
+    toString(): string {
+      return record.toText(this as unknown as T);
+    }
+  }
+  return Base as unknown as RecordClass<T>;
 }

@@ -12,24 +12,27 @@ describe('HttpUserInfo', () => {
     const u = HttpUserInfo.fromJson({ vip: 2.9, email: null, kycFailCount: -1.7, moneyPwdSwitch: true });
     expect([u.vip, u.email, u.kycFailCount, u.moneyPwdSwitch, u.userType]).toEqual([2, '', -1, true, 0]);
     expect(HttpUserInfo.fromJson({ vip: new LosslessNumber('3') }).vip).toBe(3);
-    expect(() => HttpUserInfo.fromJson({ vip: '2' })).toThrow(/HttpUserInfo.*"vip"/);
-    expect(() => HttpUserInfo.fromJson({ email: 5 })).toThrow(/"email"/);
-    expect(() => HttpUserInfo.fromJson({ channel: 'true' })).toThrow(/"channel"/);
-    expect(() => HttpUserInfo.fromJson('nope')).toThrow(/not an object/);
+    expect(() => HttpUserInfo.fromJson({ vip: '2' })).toThrow(/HttpUserInfo\.vip: /);
+    expect(() => HttpUserInfo.fromJson({ email: 5 })).toThrow(/HttpUserInfo\.email: /);
+    expect(() => HttpUserInfo.fromJson({ channel: 'true' })).toThrow(/HttpUserInfo\.channel: /);
+    expect(() => HttpUserInfo.fromJson('nope')).toThrow(/not a JSON object/);
   });
 
   it('is an immutable value with equality, copy-with, JSON in table order and a text form', () => {
     const a = HttpUserInfo.fromJson({ id: '7', vip: 1 });
-    const b = new HttpUserInfo({ id: '7', vip: 1 });
-    expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
-    expect(a.equals(a.copyWith({ vip: 2 }))).toBe(false);
-    expect(Object.isFrozen(a)).toBe(true);
-    const json = a.toJson();
+    const b = HttpUserInfo.create({ id: '7', vip: 1 });
+    expect(HttpUserInfo.equals(a, b)).toBe(true);
+    expect(HttpUserInfo.equals(a, HttpUserInfo.copy(a, { vip: 2 }))).toBe(false);
+    const change = () => {
+      // @ts-expect-error a record's field is read-only
+      a.vip = 2;
+    };
+    expect(change).toBeTypeOf('function');
+    const json = HttpUserInfo.toJson(a);
     expect(Object.keys(json).slice(0, 5)).toEqual(['id', 'tel', 'telCountryCode', 'email', 'vip']);
     expect(Object.keys(json)).toHaveLength(37);
-    expect(HttpUserInfo.fromJson(json).equals(a)).toBe(true);
-    expect(a.toString()).toMatch(/^HttpUserInfo\(id: 7, tel: , telCountryCode: , email: , vip: 1, /);
+    expect(HttpUserInfo.equals(HttpUserInfo.fromJson(json), a)).toBe(true);
+    expect(HttpUserInfo.toText(a)).toMatch(/^HttpUserInfo\(id: 7, tel: , telCountryCode: , email: , vip: 1, /);
   });
 });
 
@@ -102,7 +105,7 @@ describe('futures account', () => {
   it('reads ISO dates and fails on a present text that is not one', () => {
     const h = HttpFuturesAccountInfo.fromJson({ accountId: 5, openTime: '2024-05-01T08:00:00.000Z', allowTrade: true });
     expect(h.openTime.toISOString()).toBe('2024-05-01T08:00:00.000Z');
-    expect(h.toJson()).toEqual({
+    expect(HttpFuturesAccountInfo.toJson(h)).toEqual({
       accountId: 5,
       userId: 0,
       allowTransfer: false,
@@ -111,8 +114,12 @@ describe('futures account', () => {
       openTime: '2024-05-01T08:00:00.000Z',
       state: 0,
     });
-    expect(() => HttpFuturesAccountInfo.fromJson({ openTime: 'yesterday' })).toThrow(/"openTime"/);
-    expect(h.equals(HttpFuturesAccountInfo.fromJson(h.toJson()))).toBe(true);
+    expect(() => HttpFuturesAccountInfo.fromJson({ openTime: 'yesterday' })).toThrow(
+      /HttpFuturesAccountInfo\.openTime: /,
+    );
+    expect(HttpFuturesAccountInfo.equals(h, HttpFuturesAccountInfo.fromJson(HttpFuturesAccountInfo.toJson(h)))).toBe(
+      true,
+    );
     const ui = new FuturesUiAccountInfo().buildByHttpFuturesAccountInfo(h);
     expect([ui.accountId, ui.allowTrade, ui.openTime.getTime()]).toEqual([5, true, h.openTime.getTime()]);
   });
@@ -134,9 +141,9 @@ describe('HttpGlobalC2cUserInfo', () => {
     });
     expect(c.completion).toBe(0.985);
     expect(c.coinVOS[0].avAmount).toBe(1.5);
-    expect(c.levels[0]).toBeInstanceOf(Level);
+    expect(Level.toText(c.levels[0])).toBe('Level(amount: 0, coinType: , limit: 1000, name: L1)');
     expect(c.payMethods).toEqual([1, 2]);
-    expect(c.toJson().levels).toEqual([{ amount: 0, coinType: '', limit: 1000, name: 'L1' }]);
+    expect(HttpGlobalC2cUserInfo.toJson(c).levels).toEqual([{ amount: 0, coinType: '', limit: 1000, name: 'L1' }]);
     expect(() => HttpGlobalC2cUserInfo.fromJson({ levels: ['L1'] })).toThrow(/levels/);
     expect(() => HttpGlobalC2cUserInfo.fromJson({ payMethods: ['1'] })).toThrow(/payMethods/);
   });

@@ -7,7 +7,7 @@ import { Provider, StateNotifier } from './state_notifier';
 /** The app configuration; a failed load keeps the previous one. */
 export class ApkConfigNotifier extends StateNotifier<HttpAppConfig> {
   constructor(private readonly service: () => CommonService = () => new CommonService()) {
-    super(HttpAppConfig.fromJson({}).copyWith({ spotDisplayVersion: AppInfoManager.instance.displayVersion }));
+    super(HttpAppConfig.create({ spotDisplayVersion: AppInfoManager.instance.displayVersion }));
   }
 
   set(config: HttpAppConfig): void {

@@ -17,6 +17,7 @@ import { globalAssetPriceProvider } from './global_asset_price_notifier';
 import { globalBalanceProvider } from './global_balance_notifier';
 import { globalUserInfoProvider } from './global_user_info_notifier';
 import { userCurrentDataProvider } from './user_current_data_notifier';
+import { HttpCopyTradeuser } from '../models/http/http_copy_tradeuser';
 
 const providers = [
   globalUserInfoProvider,
@@ -164,7 +165,7 @@ describe('login and logout', () => {
     await refresh;
 
     expect(session.leftovers()).toEqual([]);
-    expect(globalUserInfoProvider.notifier.state.copyTradeuser.isEmpty).toBe(true);
+    expect(HttpCopyTradeuser.isEmpty(globalUserInfoProvider.notifier.state.copyTradeuser)).toBe(true);
     expect(cleared).toEqual(['futures user', 'spot user', 'messages']);
     for (const key of ['ucToken', 'token', 'ticket', 'balanceKey', 'judgeToken'])
       expect(SharedPreferencesUtil.containsKey(key)).toBe(false);

@@ -1,3 +1,4 @@
+import { HttpCopyTradeuser } from '../models/http/http_copy_tradeuser';
 import type {
   ContractType,
   CurrencyCode,
@@ -201,7 +202,7 @@ export class GlobalUserInfoNotifier extends StateNotifier<GlobalUiUserInfo> impl
       s.userInfo.id !== '' ||
       s.otcUserInfo.name !== '' ||
       s.otcUserInfo.tel !== '' ||
-      !s.copyTradeuser.isEmpty
+      !HttpCopyTradeuser.isEmpty(s.copyTradeuser)
     );
   }
 

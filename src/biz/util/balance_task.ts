@@ -1,6 +1,6 @@
 import { Decimal } from '../../app_util/decimal_util';
 import { GlobalUiBalance } from '../models/ui/global_ui_balance';
-import type { JsonMap } from '../models/http/account_json';
+import type { JsonMap } from '../models/record';
 import { BalanceUtilChild, type BalancePosition, type BalancePositions, type TickerMap } from './balance_util';
 
 // The balance totals as a named pure task of the computing pool. Inputs and result are plain

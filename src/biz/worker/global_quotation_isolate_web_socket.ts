@@ -5,7 +5,7 @@ import {
   type FuturesGlobalQuotationWsModel,
 } from '../models/ws/futures_ws_records';
 import type { TickerSubEvent, WsCommandEvent } from '../models/ws/ws_events';
-import { isJsonObject } from '../models/ws/ws_record';
+import { isJsonMap } from '../models/record';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
 
@@ -31,7 +31,7 @@ export class GlobalQuotationIsolateWebSocket extends IsolateWebsocket {
     if (text === 'succeed' || text === 'pong') return;
     try {
       const msg: unknown = JSON.parse(text);
-      if (!isJsonObject(msg)) throw new Error('not a JSON object');
+      if (!isJsonMap(msg)) throw new Error('not a JSON object');
       if (typeof msg.channel !== 'string') throw new Error('no channel');
       this.handleData(msg.channel, msg.data);
     } catch (e) {

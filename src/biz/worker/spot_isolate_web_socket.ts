@@ -19,7 +19,7 @@ import {
   type SpotUserSubEvent,
   type WsCommandEvent,
 } from '../models/ws/ws_events';
-import { isJsonObject } from '../models/ws/ws_record';
+import { isJsonMap } from '../models/record';
 import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
@@ -68,13 +68,13 @@ export class SpotIsolateWebSocket extends IsolateWebsocket {
     }
     try {
       let msg: unknown = JSON.parse(text);
-      if (!isJsonObject(msg)) throw new Error('not a JSON object');
+      if (!isJsonMap(msg)) throw new Error('not a JSON object');
       const resType = msg.resType;
       if (typeof resType !== 'string') throw new Error('resType is not a text');
       // User records may carry ids beyond 2^53: read those frames losslessly.
       if (resType.charCodeAt(0) === 117 /* u */) msg = parseLossless(text);
       const data = (msg as Record<string, unknown>).data;
-      if (!isJsonObject(data)) throw new Error('data is not an object');
+      if (!isJsonMap(data)) throw new Error('data is not an object');
       this.handleData(resType, data);
       this.received = true;
     } catch (e) {

@@ -7,37 +7,15 @@ import {
   WsFuturesMarkPrice,
   WsFuturesTicker,
   type FuturesSymbolQuotationWsModel,
-  type WsFuturesDeep,
+  WsFuturesDeep,
 } from '../models/ws/futures_ws_records';
 import type { KlineSubEvent, SymbolQuotationSubEvent, WsCommandEvent } from '../models/ws/ws_events';
-import { WsRecordError, asNumber, isJsonObject, readDecimalValue } from '../models/ws/ws_record';
+import { isJsonMap } from '../models/record';
 import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
 
 export const SYMBOL_SNAPSHOT_MS = 100;
-
-/** Reads one book increment; the hot path of the market stream, so written out by hand. */
-export function readWsFuturesDeep(json: unknown): WsFuturesDeep {
-  if (!isJsonObject(json)) throw new WsRecordError('WsFuturesDeep', '(root)', 'not a JSON object');
-  const { id, s, ba, p, q, t } = json;
-  if (typeof id !== 'string') throw new WsRecordError('WsFuturesDeep', 'id', 'required text');
-  if (typeof s !== 'string') throw new WsRecordError('WsFuturesDeep', 's', 'required text');
-  const baN = asNumber(ba);
-  if (baN === undefined || !Number.isFinite(baN)) throw new WsRecordError('WsFuturesDeep', 'ba', 'required number');
-  const tN = asNumber(t);
-  if (tN === undefined || !Number.isFinite(tN)) throw new WsRecordError('WsFuturesDeep', 't', 'required number');
-  if (p === undefined || p === null) throw new WsRecordError('WsFuturesDeep', 'p', 'required');
-  if (q === undefined || q === null) throw new WsRecordError('WsFuturesDeep', 'q', 'required');
-  return {
-    id,
-    s,
-    ba: Math.trunc(baN),
-    p: readDecimalValue(p, 'WsFuturesDeep', 'p'),
-    q: readDecimalValue(q, 'WsFuturesDeep', 'q'),
-    t: Math.trunc(tN),
-  };
-}
 
 /**
  * The socket worker of the current futures symbol: keeps its book, ticker, prices, k-line and deals,
@@ -55,10 +33,10 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
   symbol = '';
   readonly asks = new OrderBookSide(false);
   readonly bids = new OrderBookSide(true);
-  ticker = WsFuturesTicker.empty();
-  markPrice = WsFuturesMarkPrice.empty();
-  indexPrice = WsFuturesIndexPrice.empty();
-  kline = WsFuturesKline.empty();
+  ticker = WsFuturesTicker.create();
+  markPrice = WsFuturesMarkPrice.create();
+  indexPrice = WsFuturesIndexPrice.create();
+  kline = WsFuturesKline.create();
   deals: WsFuturesDeal[] = [];
   full = false;
   needHttpLoad = false;
@@ -72,7 +50,7 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
     if (text === 'succeed' || text === 'pong') return;
     try {
       const msg: unknown = JSON.parse(text);
-      if (!isJsonObject(msg)) throw new Error('not a JSON object');
+      if (!isJsonMap(msg)) throw new Error('not a JSON object');
       const channel = msg.channel;
       if (typeof channel !== 'string') throw new Error('no channel');
       this.handleData(channel, msg.data);
@@ -91,7 +69,7 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
   handleData(channel: string, data: unknown): void {
     switch (channel) {
       case 'push.deep': {
-        const d = readWsFuturesDeep(data);
+        const d = WsFuturesDeep.fromJson(data);
         if (this.checkCurrentSymbol(d.s)) this.cacheWsFuturesDeep(d);
         return;
       }
@@ -118,7 +96,7 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
       case 'push.kline': {
         if (this.klineSub === undefined) return;
         const r = WsFuturesKline.fromJson(data);
-        this.kline = this.checkCurrentSymbol(r.s) ? r : WsFuturesKline.empty();
+        this.kline = this.checkCurrentSymbol(r.s) ? r : WsFuturesKline.create();
         return;
       }
       case 'push.deal': {
@@ -201,7 +179,7 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
         this.symbolSub = undefined;
         this.asks.clear();
         this.bids.clear();
-        this.ticker = WsFuturesTicker.empty();
+        this.ticker = WsFuturesTicker.create();
         this.full = false;
         return;
       case 'KlineSubEvent':
@@ -211,7 +189,7 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
         return;
       case 'KlineUnSubEvent':
         this.write(e);
-        this.kline = WsFuturesKline.empty();
+        this.kline = WsFuturesKline.create();
         this.klineSub = undefined;
         return;
       default:

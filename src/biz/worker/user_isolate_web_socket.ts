@@ -7,7 +7,7 @@ import {
   WsOtcBalance,
 } from '../models/ws/futures_ws_records';
 import { WsEvents, type UserSubEvent, type WsCommandEvent } from '../models/ws/ws_events';
-import { isJsonObject } from '../models/ws/ws_record';
+import { isJsonMap } from '../models/record';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
 
@@ -32,7 +32,7 @@ export class UserIsolateWebSocket extends IsolateWebsocket {
     }
     try {
       const msg: unknown = parseLossless(text);
-      if (!isJsonObject(msg)) throw new Error('not a JSON object');
+      if (!isJsonMap(msg)) throw new Error('not a JSON object');
       const channel = msg.channel;
       if (typeof channel !== 'string') throw new Error('no channel');
       this.handleData(channel, msg.data);

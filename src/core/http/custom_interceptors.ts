@@ -1,5 +1,5 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { AppInfoManager } from '../../biz/manager/app_info_manager';
+import { httpSession } from './http_context';
 import { S } from '../../generated/l10n';
 import { RequestError, RequestErrorType } from './request_error';
 import { makeSign } from './sign';
@@ -30,7 +30,7 @@ export const CustomInterceptors = {
       config.headers = AxiosHeaders.from(config.headers).set('Ticket', '');
       return config;
     }
-    const info = AppInfoManager.instance;
+    const info = httpSession();
     const headers = AxiosHeaders.from(config.headers);
     // Probes go to every listed line, not only the active one: they carry no session.
     const withSession = !url.includes('/pro/p/checkalive');

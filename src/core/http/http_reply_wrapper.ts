@@ -1,6 +1,5 @@
-import { AppInfoManager } from '../../biz/manager/app_info_manager';
+import { dismissBusyOverlay, httpSession } from './http_context';
 import { navigationBridge } from '../../router/navigation_bridge';
-import { LoadingOverlay } from '../../views/widgets/loading_overlay';
 import { toastError } from '../theme/toast';
 import {
   envelopeCode,
@@ -65,9 +64,9 @@ export const HttpReplyWrapper = {
 
   /** The failure reaction: overlay, login redirect on 401/403, error toast for loud general errors. */
   handlerHttpError(error: unknown, skip = true): void {
-    if (LoadingOverlay.isShowing()) LoadingOverlay.dismiss();
+    dismissBusyOverlay();
     if (!(error instanceof RequestError)) return;
-    const info = AppInfoManager.instance;
+    const info = httpSession();
     const status = error.response?.statusCode;
     const isProbe = error.request.url.includes('/pro/p/checkalive');
     if (!isProbe && (status === 401 || status === 403) && !info.isStarting && info.isLogin && !redirectGuard) {

@@ -11,12 +11,9 @@ const online = { value: true };
 vi.mock('../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => online.value }) }));
 vi.mock('../../generated/l10n', () => ({ S: { current: { network_error: 'Network Error' } } }));
 vi.mock('../theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
-vi.mock('../../views/widgets/loading_overlay', () => ({
-  LoadingOverlay: { isShowing: vi.fn(() => false), dismiss: vi.fn() },
-}));
 
 import { toastError } from '../theme/toast';
-import { LoadingOverlay } from '../../views/widgets/loading_overlay';
+import { provideBusyOverlay } from './http_context';
 import { session } from '../session/session';
 import { HttpRequest } from './http_request';
 import { HttpReplyWrapper, ReplyDecodeError } from './http_reply_wrapper';
@@ -33,6 +30,10 @@ import { makeSign } from './sign';
 import { sandboxKeys } from '../../../sandbox/keys';
 import { readSignTime } from '../../../sandbox/sign_check';
 import { LosslessNumber } from './json_body';
+
+// A failed request takes the busy overlay down; this one only records it.
+const overlay = { isShowing: vi.fn(() => false), dismiss: vi.fn() };
+provideBusyOverlay(overlay);
 
 type Reply = { status: number; body?: unknown } | { fail: string };
 
@@ -159,10 +160,10 @@ describe('envelope rules', () => {
     ['a bare list', '[1,2]'],
   ])('a body that is %s is a plain decoding error, without reaction', async (_n, body) => {
     reply = () => ({ status: 200, body });
-    vi.mocked(LoadingOverlay.isShowing).mockReturnValueOnce(true);
+    vi.mocked(overlay.isShowing).mockReturnValueOnce(true);
     const e = await errorOf(http().post(URL));
     expect(e).toBeInstanceOf(ReplyDecodeError);
-    expect(LoadingOverlay.dismiss).toHaveBeenCalled();
+    expect(overlay.dismiss).toHaveBeenCalled();
     expect(toastError).not.toHaveBeenCalled();
   });
 });
@@ -235,14 +236,14 @@ describe('error kinds and toasts', () => {
 
   it('never reacts for images or the probe', async () => {
     reply = () => ({ status: 200, body: { code: -1, msg: 'X' } });
-    vi.mocked(LoadingOverlay.isShowing).mockReturnValue(true);
-    vi.mocked(LoadingOverlay.dismiss).mockClear();
+    vi.mocked(overlay.isShowing).mockReturnValue(true);
+    overlay.dismiss.mockClear();
     await errorOf(http().post('https://cdn.example/logo.png'));
     await errorOf(http().get('https://cdn.example/logo.jpg', { skip: false }));
-    expect(LoadingOverlay.dismiss).not.toHaveBeenCalled();
+    expect(overlay.dismiss).not.toHaveBeenCalled();
     await errorOf(http().get('https://api.example/pro/p/checkalive', { skip: false }));
     expect(toastError).not.toHaveBeenCalled();
-    vi.mocked(LoadingOverlay.isShowing).mockReturnValue(false);
+    vi.mocked(overlay.isShowing).mockReturnValue(false);
   });
 
   it('offline: nothing is sent, no toast; a silent call has no message, a loud one the network text', async () => {

@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { stringify } from 'lossless-json';
-import { AppInfoManager } from '../../biz/manager/app_info_manager';
+import { httpSession } from './http_context';
 import { S } from '../../generated/l10n';
 import { connectivity } from '../../platform/connectivity';
 import { httpAdapter, isAndroid } from '../../platform/http_transport';
@@ -141,7 +141,7 @@ export class HttpRequest {
   readonly dio: AxiosInstance;
 
   private constructor(adapter: AxiosAdapter) {
-    const info = AppInfoManager.instance;
+    const info = httpSession();
     this.dio = axios.create({
       timeout: HTTP_TIMEOUT_MS,
       adapter,

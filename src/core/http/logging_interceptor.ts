@@ -1,5 +1,5 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { AppInfoManager } from '../../biz/manager/app_info_manager';
+import { httpSession } from './http_context';
 import type { RequestError } from './request_error';
 import {
   redactBodyText,
@@ -54,7 +54,7 @@ export function setLogSink(next: ((text: string) => void) | null): void {
 }
 
 function emit(lines: string[]): void {
-  const info = AppInfoManager.instance;
+  const info = httpSession();
   sink(redactText(scrubKnownSecrets(lines.join('\n'), [info.token, info.ticket])));
 }
 

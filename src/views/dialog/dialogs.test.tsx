@@ -8,7 +8,7 @@ import { S } from '../../generated/l10n';
 import { closeAllSurfaces, handleSurfaceBack, hasSurface, SurfaceHost } from '../sheet/surface_host';
 import { showInfoDialog } from './info_dialog';
 import { showMaintenanceDialog } from './maintenance_dialog';
-import { HttpAppUpdate, type HttpAppUpdateFields } from '../../biz/models/http/app_update';
+import { HttpAppUpdate } from '../../biz/models/http/app_update';
 import { compareVersion, setAppUpdateSource, showAppUpdateDialog } from './update_app_dialog';
 
 beforeAll(async () => {
@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => act(() => closeAllSurfaces()));
 
-function offer(record: Partial<HttpAppUpdateFields>) {
+function offer(record: Partial<HttpAppUpdate>) {
   setAppUpdateSource(async () => HttpAppUpdate.fromJson(record));
 }
 

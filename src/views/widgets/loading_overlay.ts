@@ -1,3 +1,5 @@
+import { provideBusyOverlay } from '../../core/http/http_context';
+
 // The loading overlay covers the screen while a write runs; like the toasts it draws straight into
 // the document so that notifiers and the HTTP layer can drive it.
 
@@ -66,3 +68,6 @@ export const LoadingOverlay = {
     layer = null;
   },
 };
+
+// A failed request takes the overlay down.
+provideBusyOverlay(LoadingOverlay);

@@ -119,15 +119,20 @@ describe('value records', () => {
     const a = HttpNotice.fromJson({ articles: [article({ user_segment_id: { a: [1] } })] });
     const b = HttpNotice.fromJson({ articles: [article({ user_segment_id: { a: [1] } })] });
     const c = HttpNotice.fromJson({ articles: [article({ user_segment_id: { a: [2] } })] });
-    expect(a.equals(b)).toBe(true);
-    expect(a.equals(c)).toBe(false);
+    expect(HttpNotice.equals(a, b)).toBe(true);
+    expect(HttpNotice.equals(a, c)).toBe(false);
     expect(Article.fromJson(article()).userSegmentId).toBeNull();
-    expect(Object.isFrozen(a.articles)).toBe(true);
+    // Records are read-only values: a change does not type-check (they are no longer frozen at run time).
+    const change = () => {
+      // @ts-expect-error a record's field is read-only
+      a.count = 2;
+    };
+    expect(change).toBeTypeOf('function');
   });
 
   it('copy with changes and write back with the server keys', () => {
     const cs = CustomerService.fromJson({ websiteId: 'w' });
-    expect(cs.toJson()).toEqual({
+    expect(CustomerService.toJson(cs)).toEqual({
       customer_type: '',
       websiteId: 'w',
       companyDescription: '',
@@ -135,14 +140,18 @@ describe('value records', () => {
       sessionSegment: '',
       companyUrl: '',
     });
-    const config = HttpAppConfig.fromJson({ help_center: 'h' }).copyWith({ csModel: cs });
-    expect(config.toJson()).toMatchObject({ help_center: 'h', spot_display: true, csModel: { websiteId: 'w' } });
-    expect(HttpAppConfig.fromJson(config.toJson()).equals(config)).toBe(true);
+    const config = HttpAppConfig.copy(HttpAppConfig.fromJson({ help_center: 'h' }), { csModel: cs });
+    expect(HttpAppConfig.toJson(config)).toMatchObject({
+      help_center: 'h',
+      spot_display: true,
+      csModel: { websiteId: 'w' },
+    });
+    expect(HttpAppConfig.equals(HttpAppConfig.fromJson(HttpAppConfig.toJson(config)), config)).toBe(true);
     const notice = HttpNotice.fromJson({ articles: [article()] });
-    expect(HttpNotice.fromJson(notice.toJson()).equals(notice)).toBe(true);
+    expect(HttpNotice.equals(HttpNotice.fromJson(HttpNotice.toJson(notice)), notice)).toBe(true);
     const intro = HttpCoinIntroduction.fromJson({ coin: 'BTC', issueDate: '2009-01-03T18:15:05.000Z' });
-    expect(intro.toJson().issueDate).toBe('2009-01-03T18:15:05.000Z');
-    expect(String(HttpAliKyc.fromJson({}))).toBe('HttpAliKyc(transactionId: , transactionUrl: )');
-    expect(String(HttpGeetest.fromJson({ gt: 'g' }))).toBe('HttpGeetest(type: , gt: g, newCaptcha: false)');
+    expect(HttpCoinIntroduction.toJson(intro).issueDate).toBe('2009-01-03T18:15:05.000Z');
+    expect(HttpAliKyc.toText(HttpAliKyc.fromJson({}))).toBe('HttpAliKyc(transactionId: , transactionUrl: )');
+    expect(HttpGeetest.toText(HttpGeetest.fromJson({ gt: 'g' }))).toBe('HttpGeetest(type: , gt: g, newCaptcha: false)');
   });
 });

@@ -1,30 +1,9 @@
 import { settings } from '../../../core/constants/settings';
+import { defineRecord, F, type JsonMap, type Mutable, type RecordOf } from '../record';
 
 /** The latency and text a line shows after a failed probe. */
 export const HOST_LINE_FAILED_PING = 9999999;
 export const HOST_LINE_FAILED_TEXT = '线路异常(0)';
-
-export class HostLineFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'HostLineFormatError';
-  }
-}
-
-function readInt(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  const text = String(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-function readText(map: Record<string, unknown>, key: string): string {
-  const v = map[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new HostLineFormatError(`HostLine.${key} is not a text: ${String(v)}`);
-  return v;
-}
 
 /** A list from outside keeps at most this many lines; the rest are dropped unread. */
 export const MAX_HOST_LINES = 20;
@@ -54,60 +33,35 @@ export function isAcceptableLineUrl(url: string, allowHttp = settings.allowHttpL
   return withPath ? parsed.href.replace(/\/+$/, '') === plain : parsed.origin === plain;
 }
 
+const HostLineRecord = defineRecord('HostLine', {
+  id: F.int({ loose: true }),
+  status: F.int({ loose: true }),
+  isDel: F.bool(),
+  lineUrl: F.text(),
+  financialUrl: F.text(),
+  otcUrl: F.text(),
+  en: F.text(),
+  zh: F.text(),
+});
+
+// The list members come from the table above; the class adds the measured fields and the behaviour.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface HostLine extends Mutable<RecordOf<typeof HostLineRecord>> {}
+
 /** One server line of the host-line list; the run-time fields are updated in place by the probes. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class HostLine {
-  id: number;
-  status: number;
-  isDel: boolean;
-  lineUrl: string;
-  financialUrl: string;
-  otcUrl: string;
-  en: string;
-  zh: string;
   ping = 0;
   pingStr = '';
   active = false;
 
-  constructor(init: {
-    id?: number;
-    status?: number;
-    isDel?: boolean;
-    lineUrl?: string;
-    financialUrl?: string;
-    otcUrl?: string;
-    en?: string;
-    zh?: string;
-  }) {
-    this.id = init.id ?? 0;
-    this.status = init.status ?? 0;
-    this.isDel = init.isDel ?? false;
-    this.lineUrl = init.lineUrl ?? '';
-    this.financialUrl = init.financialUrl ?? '';
-    this.otcUrl = init.otcUrl ?? '';
-    this.en = init.en ?? '';
-    this.zh = init.zh ?? '';
+  constructor(init: Partial<RecordOf<typeof HostLineRecord>> = {}) {
+    Object.assign(this, HostLineRecord.create(init));
   }
 
   /** Reads one line object; a present value of the wrong type fails the read. */
   static fromMap(value: unknown): HostLine {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new HostLineFormatError(`HostLine is not an object: ${String(value)}`);
-    }
-    const map = value as Record<string, unknown>;
-    const isDel = map.isDel;
-    if (isDel !== undefined && isDel !== null && typeof isDel !== 'boolean') {
-      throw new HostLineFormatError(`HostLine.isDel is not a boolean: ${String(isDel)}`);
-    }
-    return new HostLine({
-      id: readInt(map.id),
-      status: readInt(map.status),
-      isDel: isDel ?? false,
-      lineUrl: readText(map, 'lineUrl'),
-      financialUrl: readText(map, 'financialUrl'),
-      otcUrl: readText(map, 'otcUrl'),
-      en: readText(map, 'en'),
-      zh: readText(map, 'zh'),
-    });
+    return new HostLine(HostLineRecord.fromJson(value));
   }
 
   /**
@@ -142,17 +96,8 @@ export class HostLine {
   }
 
   /** The stored form: the eight list members, without the measured fields. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      status: this.status,
-      isDel: this.isDel,
-      lineUrl: this.lineUrl,
-      financialUrl: this.financialUrl,
-      otcUrl: this.otcUrl,
-      en: this.en,
-      zh: this.zh,
-    };
+  toJson(): JsonMap {
+    return HostLineRecord.toJson(this);
   }
 
   markAnswered(ms: number): void {

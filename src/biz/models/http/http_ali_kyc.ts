@@ -1,32 +1,8 @@
-import { asMap, textField } from './json_fields';
+import { defineRecord, F, type RecordOf } from '../record';
 
 /** The start of a face verification. */
-export class HttpAliKyc {
-  constructor(
-    readonly transactionId: string,
-    readonly transactionUrl: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(v: unknown): HttpAliKyc {
-    const m = asMap(v, 'HttpAliKyc');
-    return new HttpAliKyc(textField(m, 'transactionId'), textField(m, 'transactionUrl'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { transactionId: this.transactionId, transactionUrl: this.transactionUrl };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof HttpAliKyc &&
-      other.transactionId === this.transactionId &&
-      other.transactionUrl === this.transactionUrl
-    );
-  }
-
-  toString(): string {
-    return `HttpAliKyc(transactionId: ${this.transactionId}, transactionUrl: ${this.transactionUrl})`;
-  }
-}
+export const HttpAliKyc = defineRecord('HttpAliKyc', {
+  transactionId: F.text(),
+  transactionUrl: F.text(),
+});
+export type HttpAliKyc = RecordOf<typeof HttpAliKyc>;

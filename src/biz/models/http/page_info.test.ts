@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from 'lossless-json';
 import { PageInfo, PageInfoNextPre, ScrollPageInfo, loadMoreCursor } from './page_info';
-import { textField, asMap } from './json_fields';
+import { defineRecord, F } from '../record';
 
-const readId = (j: unknown) => textField(asMap(j, 'item'), 'id');
+const Item = defineRecord('item', { id: F.text() });
+const readId = (j: unknown) => Item.fromJson(j).id;
 
 describe('PageInfo', () => {
   it('reads an empty page with its numbers', () => {
@@ -21,17 +22,17 @@ describe('PageInfo', () => {
   });
 
   it.each([
-    ['total as text', { items: [], page: 1, ps: 10, total: '0' }, /"total" is not an integer/],
-    ['no items', { page: 1, ps: 10, total: 0 }, /"items" is missing/],
-    ['items not a list', { items: {}, page: 1, ps: 10, total: 0 }, /"items" is not a list/],
-    ['fractional page', { items: [], page: 1.5, ps: 10, total: 0 }, /"page" is not an integer/],
-    ['not an object', [], /not an object/],
+    ['total as text', { items: [], page: 1, ps: 10, total: '0' }, /PageInfo\.total: not a number/],
+    ['no items', { page: 1, ps: 10, total: 0 }, /PageInfo\.items: required/],
+    ['items not a list', { items: {}, page: 1, ps: 10, total: 0 }, /PageInfo\.items: not a list/],
+    ['fractional page', { items: [], page: 1.5, ps: 10, total: 0 }, /PageInfo\.page: not an integer/],
+    ['not an object', [], /not a JSON object/],
   ])('fails on %s', (_n, json, message) => {
     expect(() => PageInfo.fromJson(json, readId)).toThrow(message);
   });
 
   it('lets an item reader failure through', () => {
-    expect(() => PageInfo.fromJson({ items: [{ id: 1 }], page: 1, ps: 10, total: 1 }, readId)).toThrow(/"id"/);
+    expect(() => PageInfo.fromJson({ items: [{ id: 1 }], page: 1, ps: 10, total: 1 }, readId)).toThrow(/item\.id: /);
   });
 
   it('newPage has size 10; clear empties in place with size 12', () => {
@@ -49,8 +50,8 @@ describe('cursor pages', () => {
   ] as const)('%s reads the flags and fails on a missing one', (_n, fromJson) => {
     const p = fromJson({ hasPrev: false, hasNext: true, items: [{ id: '1' }] }, readId);
     expect([p.hasPrev, p.hasNext, p.items]).toEqual([false, true, ['1']]);
-    expect(() => fromJson({ hasPrev: false, items: [] }, readId)).toThrow(/"hasNext" is missing/);
-    expect(() => fromJson({ hasPrev: 0, hasNext: true, items: [] }, readId)).toThrow(/"hasPrev" is not a boolean/);
+    expect(() => fromJson({ hasPrev: false, items: [] }, readId)).toThrow(/\.hasNext: required/);
+    expect(() => fromJson({ hasPrev: 0, hasNext: true, items: [] }, readId)).toThrow(/\.hasPrev: not true or false/);
   });
 
   it('loads more after the last held id until hasNext is false', async () => {

@@ -1,32 +1,23 @@
-import { isJsonNumber, jsonNumberText } from '../../../core/http/json_body';
-import { RecordFormatError, asMap, type JsonMap } from './json_fields';
+import { defineRecord, F, type JsonMap } from '../record';
 
 export type ItemReader<T> = (json: unknown) => T;
 
-function requiredKey(m: JsonMap, key: string, record: string): unknown {
-  if (!(key in m) || m[key] === null || m[key] === undefined)
-    throw new RecordFormatError(`${record}: "${key}" is missing`);
-  return m[key];
-}
+// The page's own fields; the items are read by the caller's reader, in order.
+const PageHead = defineRecord('PageInfo', {
+  page: F.int({ whole: true, required: true }),
+  ps: F.int({ whole: true, required: true }),
+  total: F.int({ whole: true, required: true }),
+  items: F.list(F.json(), { required: true }),
+});
 
-function requiredInteger(m: JsonMap, key: string, record: string): number {
-  const v = requiredKey(m, key, record);
-  if (!isJsonNumber(v) || !/^-?\d+$/.test(jsonNumberText(v)))
-    throw new RecordFormatError(`${record}: "${key}" is not an integer`);
-  return Number(jsonNumberText(v));
-}
-
-function requiredBoolean(m: JsonMap, key: string, record: string): boolean {
-  const v = requiredKey(m, key, record);
-  if (typeof v !== 'boolean') throw new RecordFormatError(`${record}: "${key}" is not a boolean`);
-  return v;
-}
-
-function requiredItems<T>(m: JsonMap, record: string, read: ItemReader<T>): T[] {
-  const v = requiredKey(m, 'items', record);
-  if (!Array.isArray(v)) throw new RecordFormatError(`${record}: "items" is not a list`);
-  return v.map((item) => read(item));
-}
+const cursorHead = (record: string) =>
+  defineRecord(record, {
+    hasPrev: F.bool({ required: true }),
+    hasNext: F.bool({ required: true }),
+    items: F.list(F.json(), { required: true }),
+  });
+const ScrollHead = cursorHead('ScrollPageInfo');
+const NextPreHead = cursorHead('PageInfoNextPre');
 
 /** A numbered page of a server list (page counted from 1). */
 export class PageInfo<T> {
@@ -39,12 +30,12 @@ export class PageInfo<T> {
 
   /** Every key is required and must have its type; items go through the reader in order. */
   static fromJson<T>(json: unknown, read: ItemReader<T>): PageInfo<T> {
-    const m = asMap(json, 'PageInfo');
+    const h = PageHead.fromJson(json);
     return new PageInfo(
-      requiredInteger(m, 'page', 'PageInfo'),
-      requiredInteger(m, 'ps', 'PageInfo'),
-      requiredInteger(m, 'total', 'PageInfo'),
-      requiredItems(m, 'PageInfo', read),
+      h.page,
+      h.ps,
+      h.total,
+      h.items.map((item) => read(item)),
     );
   }
 
@@ -75,7 +66,7 @@ export class ScrollPageInfo<T> {
   ) {}
 
   static fromJson<T>(json: unknown, read: ItemReader<T>): ScrollPageInfo<T> {
-    return new ScrollPageInfo(...readCursor(json, read, 'ScrollPageInfo'));
+    return new ScrollPageInfo(...readCursor(ScrollHead.fromJson(json), read));
   }
 
   static newPage<T>(): ScrollPageInfo<T> {
@@ -96,7 +87,7 @@ export class PageInfoNextPre<T> {
   ) {}
 
   static fromJson<T>(json: unknown, read: ItemReader<T>): PageInfoNextPre<T> {
-    return new PageInfoNextPre(...readCursor(json, read, 'PageInfoNextPre'));
+    return new PageInfoNextPre(...readCursor(NextPreHead.fromJson(json), read));
   }
 
   toJson(write: (item: T) => unknown = (i) => i): JsonMap {
@@ -104,9 +95,8 @@ export class PageInfoNextPre<T> {
   }
 }
 
-function readCursor<T>(json: unknown, read: ItemReader<T>, record: string): [boolean, boolean, T[]] {
-  const m = asMap(json, record);
-  return [requiredBoolean(m, 'hasPrev', record), requiredBoolean(m, 'hasNext', record), requiredItems(m, record, read)];
+function readCursor<T>(h: CursorPage<unknown>, read: ItemReader<T>): [boolean, boolean, T[]] {
+  return [h.hasPrev, h.hasNext, h.items.map((item) => read(item))];
 }
 
 export interface CursorPage<T> {

@@ -1,38 +1,12 @@
-import { fieldsText, fillDefaults, readFields, writeFields, copyFields } from '../http/user_record_fields';
-import { futuresAccountInfoSpec, type HttpFuturesAccountInfo } from '../http/http_futures_account_info';
-import type { JsonMap } from '../http/json_fields';
+import { HttpFuturesAccountInfo } from '../http/http_futures_account_info';
+import { defineRecord, recordClass } from '../record';
+
+const FuturesUiAccountInfoRecord = defineRecord('FuturesUiAccountInfo', HttpFuturesAccountInfo.table);
 
 /** The futures account as screens show it; mutable, compares by identity. */
-export class FuturesUiAccountInfo {
-  accountId!: number;
-  userId!: number;
-  allowTransfer!: boolean;
-  allowTrade!: boolean;
-  allowOpenPosition!: boolean;
-  openTime!: Date;
-  state!: number;
-
-  constructor() {
-    fillDefaults(this, futuresAccountInfoSpec);
-  }
-
-  static fromJson(json: unknown): FuturesUiAccountInfo {
-    const a = new FuturesUiAccountInfo();
-    readFields(a, json, futuresAccountInfoSpec, 'FuturesUiAccountInfo');
-    return a;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, futuresAccountInfoSpec);
-  }
-
-  toString(): string {
-    return fieldsText('FuturesUiAccountInfo', this, futuresAccountInfoSpec);
-  }
-
+export class FuturesUiAccountInfo extends recordClass(FuturesUiAccountInfoRecord) {
   /** Assigns all seven fields into this record. */
   buildByHttpFuturesAccountInfo(h: HttpFuturesAccountInfo): this {
-    copyFields(this, h, futuresAccountInfoSpec);
-    return this;
+    return Object.assign(this, FuturesUiAccountInfoRecord.create(h));
   }
 }

@@ -32,7 +32,7 @@ describe('balance records', () => {
   it('server rows compare by value (1.0 equals 1), display rows by identity', () => {
     const a = HttpGlobalFuturesBalance.fromJson({ coin: 'usdt', balance: '1.0' });
     const b = HttpGlobalFuturesBalance.fromJson({ coin: 'usdt', balance: '1' });
-    expect(a.equals(b)).toBe(true);
+    expect(HttpGlobalFuturesBalance.equals(a, b)).toBe(true);
     expect(new SpotUiBalance()).not.toBe(new SpotUiBalance());
   });
 

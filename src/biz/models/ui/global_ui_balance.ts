@@ -1,6 +1,15 @@
 import { Decimal } from '../../../app_util/decimal_util';
-import { asJsonMap, isJsonMap, readBool, readDecimal, readList, type JsonMap } from '../http/account_json';
-import { copyFields, fieldsText, fillDefaults, readFields, writeFields, type FieldSpec } from '../http/record_fields';
+import {
+  defineRecord,
+  F,
+  isJsonMap,
+  RecordFormatError,
+  type JsonMap,
+  type Mutable,
+  type RecordOf,
+  type RecordType,
+  type Table,
+} from '../record';
 import type {
   HttpGlobalFuturesBalance,
   HttpGlobalSpotBalance,
@@ -44,58 +53,47 @@ export interface SpotBalanceMessage {
 }
 
 abstract class UiRow {
-  protected abstract readonly _spec: FieldSpec;
-  protected abstract readonly _name: string;
+  protected abstract readonly _record: RecordType<object>;
   declare coin: string;
 
   toJson(): JsonMap {
-    return writeFields(this, this._spec);
+    return this._record.toJson(this);
   }
 
   toString(): string {
-    return fieldsText(this._name, this, this._spec);
+    return this._record.toText(this);
   }
 }
 
-const FUTURES_UI_SPEC: FieldSpec = [
-  ['coin', 'text'],
-  ['balance', 'dec'],
-  ['openOrderMarginFrozen', 'dec'],
-  ['isolatedMargin', 'dec'],
-  ['crossedMargin', 'dec'],
-  ['availableBalance', 'dec'],
-  ['bonus', 'dec'],
-  ['netBalance', 'dec'],
-  ['crossedProfit', 'dec'],
-  ['isolatedProfit', 'dec'],
-  ['equity', 'dec'],
-  ['availableBalanceDisplay', 'dec'],
-  ['estimatedTotalAmount', 'dec'],
-  ['estimatedCurrencyCodeAmount', 'dec'],
-  ['crossedRisk', 'real'],
-];
+// Row fields come from the tables below; the classes add the behaviour.
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging */
+
+const FuturesUiBalanceRecord = defineRecord('FuturesUiBalance', {
+  coin: F.text(),
+  balance: F.decimal(),
+  openOrderMarginFrozen: F.decimal(),
+  isolatedMargin: F.decimal(),
+  crossedMargin: F.decimal(),
+  availableBalance: F.decimal(),
+  bonus: F.decimal(),
+  netBalance: F.decimal(),
+  crossedProfit: F.decimal(),
+  isolatedProfit: F.decimal(),
+  equity: F.decimal(),
+  availableBalanceDisplay: F.decimal(),
+  estimatedTotalAmount: F.decimal(),
+  estimatedCurrencyCodeAmount: F.decimal(),
+  crossedRisk: F.real(),
+});
+
+export interface FuturesUiBalance extends Mutable<RecordOf<typeof FuturesUiBalanceRecord>> {}
 
 export class FuturesUiBalance extends UiRow {
-  protected readonly _spec = FUTURES_UI_SPEC;
-  protected readonly _name = 'FuturesUiBalance';
-  declare balance: Decimal;
-  declare openOrderMarginFrozen: Decimal;
-  declare isolatedMargin: Decimal;
-  declare crossedMargin: Decimal;
-  declare availableBalance: Decimal;
-  declare bonus: Decimal;
-  declare netBalance: Decimal;
-  declare crossedProfit: Decimal;
-  declare isolatedProfit: Decimal;
-  declare equity: Decimal;
-  declare availableBalanceDisplay: Decimal;
-  declare estimatedTotalAmount: Decimal;
-  declare estimatedCurrencyCodeAmount: Decimal;
-  declare crossedRisk: number;
+  protected readonly _record = FuturesUiBalanceRecord;
 
   constructor() {
     super();
-    fillDefaults(this, FUTURES_UI_SPEC);
+    Object.assign(this, FuturesUiBalanceRecord.create());
   }
 
   static newFuturesUiBalance(): FuturesUiBalance {
@@ -103,15 +101,11 @@ export class FuturesUiBalance extends UiRow {
   }
 
   static fromJson(json: JsonMap): FuturesUiBalance {
-    const r = new FuturesUiBalance();
-    readFields(r, json, FUTURES_UI_SPEC, 'FuturesUiBalance');
-    return r;
+    return Object.assign(new FuturesUiBalance(), FuturesUiBalanceRecord.fromJson(json));
   }
 
   copy(): FuturesUiBalance {
-    const r = new FuturesUiBalance();
-    copyFields(r, this, FUTURES_UI_SPEC);
-    return r;
+    return Object.assign(new FuturesUiBalance(), FuturesUiBalanceRecord.create(this));
   }
 
   buildByHttpGlobalBalance(row: HttpGlobalFuturesBalance, precision: number): void {
@@ -137,51 +131,38 @@ export class FuturesUiBalance extends UiRow {
   }
 }
 
-const CASH_UI_SPEC: FieldSpec = [
-  ['coin', 'text'],
-  ['balance', 'dec'],
-  ['freeze', 'dec'],
-  ['availableBalance', 'dec'],
-  ['estimatedTotalAmount', 'dec'],
-  ['estimatedTotalAmountC', 'dec'],
-  ['estimatedAvailableAmount', 'dec'],
-  ['estimatedAvailableAmountC', 'dec'],
-  ['estimatedFreeze', 'dec'],
-  ['estimatedFreezeC', 'dec'],
-];
+const cashUiTable = {
+  coin: F.text(),
+  balance: F.decimal(),
+  freeze: F.decimal(),
+  availableBalance: F.decimal(),
+  estimatedTotalAmount: F.decimal(),
+  estimatedTotalAmountC: F.decimal(),
+  estimatedAvailableAmount: F.decimal(),
+  estimatedAvailableAmountC: F.decimal(),
+  estimatedFreeze: F.decimal(),
+  estimatedFreezeC: F.decimal(),
+} satisfies Table;
+const SpotUiBalanceRecord = defineRecord('SpotUiBalance', cashUiTable);
+const OtcUiBalanceRecord = defineRecord('OtcUiBalance', cashUiTable);
 
-/** The row layout shared by the spot and the fund account. */
-abstract class CashUiBalance extends UiRow {
-  protected readonly _spec = CASH_UI_SPEC;
-  declare balance: Decimal;
-  declare freeze: Decimal;
-  declare availableBalance: Decimal;
-  declare estimatedTotalAmount: Decimal;
-  declare estimatedTotalAmountC: Decimal;
-  declare estimatedAvailableAmount: Decimal;
-  declare estimatedAvailableAmountC: Decimal;
-  declare estimatedFreeze: Decimal;
-  declare estimatedFreezeC: Decimal;
+export interface SpotUiBalance extends Mutable<RecordOf<typeof SpotUiBalanceRecord>> {}
+export interface OtcUiBalance extends Mutable<RecordOf<typeof OtcUiBalanceRecord>> {}
+
+export class SpotUiBalance extends UiRow {
+  protected readonly _record = SpotUiBalanceRecord;
 
   constructor() {
     super();
-    fillDefaults(this, CASH_UI_SPEC);
+    Object.assign(this, SpotUiBalanceRecord.create());
   }
-}
-
-export class SpotUiBalance extends CashUiBalance {
-  protected readonly _name = 'SpotUiBalance';
 
   static fromJson(json: JsonMap): SpotUiBalance {
-    const r = new SpotUiBalance();
-    readFields(r, json, CASH_UI_SPEC, 'SpotUiBalance');
-    return r;
+    return Object.assign(new SpotUiBalance(), SpotUiBalanceRecord.fromJson(json));
   }
 
   copy(): SpotUiBalance {
-    const r = new SpotUiBalance();
-    copyFields(r, this, CASH_UI_SPEC);
-    return r;
+    return Object.assign(new SpotUiBalance(), SpotUiBalanceRecord.create(this));
   }
 
   static fromHttp(row: HttpGlobalSpotBalance): SpotUiBalance {
@@ -205,19 +186,20 @@ export class SpotUiBalance extends CashUiBalance {
   }
 }
 
-export class OtcUiBalance extends CashUiBalance {
-  protected readonly _name = 'OtcUiBalance';
+export class OtcUiBalance extends UiRow {
+  protected readonly _record = OtcUiBalanceRecord;
+
+  constructor() {
+    super();
+    Object.assign(this, OtcUiBalanceRecord.create());
+  }
 
   static fromJson(json: JsonMap): OtcUiBalance {
-    const r = new OtcUiBalance();
-    readFields(r, json, CASH_UI_SPEC, 'OtcUiBalance');
-    return r;
+    return Object.assign(new OtcUiBalance(), OtcUiBalanceRecord.fromJson(json));
   }
 
   copy(): OtcUiBalance {
-    const r = new OtcUiBalance();
-    copyFields(r, this, CASH_UI_SPEC);
-    return r;
+    return Object.assign(new OtcUiBalance(), OtcUiBalanceRecord.create(this));
   }
 
   static fromHttp(row: HttpGlobalOtcBalance): OtcUiBalance {
@@ -241,47 +223,39 @@ export class OtcUiBalance extends CashUiBalance {
   }
 }
 
-const FINANCIAL_UI_SPEC: FieldSpec = [
-  ['coin', 'text'],
-  ['balance', 'dec'],
-  ['freeze', 'dec'],
-  ['availableBalance', 'dec'],
-  ['estimatedTotalAmount', 'dec'],
-  ['estimatedCynAmount', 'dec'],
-];
+const FinancialUiBalanceRecord = defineRecord('FinancialUiBalance', {
+  coin: F.text(),
+  balance: F.decimal(),
+  freeze: F.decimal(),
+  availableBalance: F.decimal(),
+  estimatedTotalAmount: F.decimal(),
+  estimatedCynAmount: F.decimal(),
+});
+
+export interface FinancialUiBalance extends Mutable<RecordOf<typeof FinancialUiBalanceRecord>> {}
 
 export class FinancialUiBalance extends UiRow {
-  protected readonly _spec = FINANCIAL_UI_SPEC;
-  protected readonly _name = 'FinancialUiBalance';
-  declare balance: Decimal;
-  declare freeze: Decimal;
-  declare availableBalance: Decimal;
-  declare estimatedTotalAmount: Decimal;
-  declare estimatedCynAmount: Decimal;
+  protected readonly _record = FinancialUiBalanceRecord;
 
   constructor() {
     super();
-    fillDefaults(this, FINANCIAL_UI_SPEC);
+    Object.assign(this, FinancialUiBalanceRecord.create());
   }
 
   static fromJson(json: JsonMap): FinancialUiBalance {
-    const r = new FinancialUiBalance();
-    readFields(r, json, FINANCIAL_UI_SPEC, 'FinancialUiBalance');
-    return r;
+    return Object.assign(new FinancialUiBalance(), FinancialUiBalanceRecord.fromJson(json));
   }
 
   copy(): FinancialUiBalance {
-    const r = new FinancialUiBalance();
-    copyFields(r, this, FINANCIAL_UI_SPEC);
-    return r;
+    return Object.assign(new FinancialUiBalance(), FinancialUiBalanceRecord.create(this));
   }
 
   static fromHttp(row: HttpGlobalFinancialBalance): FinancialUiBalance {
-    const r = new FinancialUiBalance();
-    copyFields(r, row, FINANCIAL_UI_SPEC);
-    return r;
+    return Object.assign(new FinancialUiBalance(), FinancialUiBalanceRecord.create(row));
   }
 }
+
+/* eslint-enable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging */
 
 /** The accounts as they sit in `GlobalUiBalance`: list field, map field, row reader. */
 export const BALANCE_ACCOUNTS = [
@@ -461,15 +435,18 @@ export class GlobalUiBalance {
    * the row the list and the totals use (the stored form writes every row twice).
    */
   static fromJson(value: unknown): GlobalUiBalance {
-    const json = asJsonMap(value, 'GlobalUiBalance');
+    const head = GlobalUiBalanceHead.fromJson(value) as Record<string, unknown>;
     const r = new GlobalUiBalance();
-    r.hasLoad = readBool(json, 'hasLoad', 'GlobalUiBalance');
+    r.hasLoad = head.hasLoad as boolean;
     for (const a of BALANCE_ACCOUNTS) {
-      (r as any)[a.list] = readList(json, a.list, 'GlobalUiBalance', a.read as (j: JsonMap) => Row);
-      const m = json[a.map];
-      if (m !== undefined && m !== null && !isJsonMap(m)) throw new Error(`GlobalUiBalance.${a.map}: not an object`);
+      (r as any)[a.list] = (head[a.list] as unknown[]).map((row) => {
+        if (!isJsonMap(row)) throw new RecordFormatError('GlobalUiBalance', a.list, 'an element is not an object');
+        return (a.read as (j: JsonMap) => Row)(row);
+      });
+      const m = head[a.map];
+      if (m !== null && !isJsonMap(m)) throw new RecordFormatError('GlobalUiBalance', a.map, 'not an object');
     }
-    for (const t of BALANCE_TOTALS) r[t] = readDecimal(json, t, 'GlobalUiBalance');
+    for (const t of BALANCE_TOTALS) r[t] = head[t] as Decimal;
     r.rebuildMaps();
     return r;
   }
@@ -506,6 +483,19 @@ export class GlobalUiBalance {
     return `GlobalUiBalance(${JSON.stringify(this.toJson({ maps: false }))})`;
   }
 }
+
+// The stored form's own fields: the flag, the row lists (read by their row records), the maps (rebuilt
+// from the lists) and the totals.
+const GlobalUiBalanceHead = defineRecord('GlobalUiBalance', {
+  hasLoad: F.bool(),
+  ...Object.fromEntries(
+    BALANCE_ACCOUNTS.flatMap((a) => [
+      [a.list, F.list(F.json())],
+      [a.map, F.json()],
+    ]),
+  ),
+  ...Object.fromEntries(BALANCE_TOTALS.map((t) => [t, F.decimal()])),
+} as Table);
 
 export function keyRows<T extends { coin: string }>(rows: readonly T[]): Map<string, T> {
   const m = new Map<string, T>();

@@ -38,7 +38,7 @@ export class GlobalUiUserInfo {
   toString(): string {
     return (
       `GlobalUiUserInfo(accountInfoList: [${this.accountInfoList.map(String).join(', ')}], userInfo: ${this.userInfo}, ` +
-      `currentAccount: ${this.currentAccount}, otcUserInfo: ${this.otcUserInfo}, copyTradeuser: ${this.copyTradeuser})`
+      `currentAccount: ${this.currentAccount}, otcUserInfo: ${HttpGlobalC2cUserInfo.toText(this.otcUserInfo)}, copyTradeuser: ${HttpCopyTradeuser.toText(this.copyTradeuser)})`
     );
   }
 }

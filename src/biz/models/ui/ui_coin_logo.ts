@@ -1,41 +1,29 @@
-import { asJsonMap, readText, type JsonMap } from '../http/account_json';
 import type { HttpCoinLogo } from '../http/http_coin_logo';
+import { defineRecord, F, type EnumLike, recordClass } from '../record';
 
 export type UrlType = 'HTTP' | 'LOCAL';
 
+const UrlType: EnumLike<UrlType> = {
+  fromJson(v: unknown): UrlType {
+    if (v === 'HTTP' || v === 'LOCAL') return v;
+    throw new Error(`unsupported value ${JSON.stringify(v)}`);
+  },
+};
+
+const UiCoinLogoRecord = defineRecord('UiCoinLogo', {
+  logo: F.text(),
+  coin: F.text(),
+  coinName: F.text(),
+  urlType: F.enumOf(UrlType, 'LOCAL', { strict: true }),
+});
+
 /** A coin's logo as a path of a local image file. Mutable, compared by identity. */
-export class UiCoinLogo {
-  logo = '';
-  coin = '';
-  coinName = '';
-  urlType: UrlType = 'LOCAL';
-
-  static fromJson(value: unknown): UiCoinLogo {
-    const json = asJsonMap(value, 'UiCoinLogo');
-    const r = new UiCoinLogo();
-    r.logo = readText(json, 'logo', 'UiCoinLogo');
-    r.coin = readText(json, 'coin', 'UiCoinLogo');
-    r.coinName = readText(json, 'coinName', 'UiCoinLogo');
-    const t = json.urlType;
-    if (t === undefined || t === null) r.urlType = 'LOCAL';
-    else if (t === 'HTTP' || t === 'LOCAL') r.urlType = t;
-    else throw new Error(`UiCoinLogo.urlType: unsupported value ${JSON.stringify(t)}`);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return { logo: this.logo, coin: this.coin, coinName: this.coinName, urlType: this.urlType };
-  }
-
+export class UiCoinLogo extends recordClass(UiCoinLogoRecord) {
   buildByHttpCoinLogo(source: HttpCoinLogo, path: string): void {
     this.logo = path;
     this.coin = source.coin;
     this.coinName = source.coinName;
     this.urlType = 'HTTP';
-  }
-
-  toString(): string {
-    return `UiCoinLogo(logo: ${this.logo}, coin: ${this.coin}, coinName: ${this.coinName}, urlType: ${this.urlType})`;
   }
 }
 

@@ -5,26 +5,10 @@ import {
   FuturesUnderlyingType,
 } from '../../../core/constants/enums';
 import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { asJsonMap, readBool, readText, type JsonMap } from '../http/account_json';
+import { defineRecord, F, recordClass } from '../record';
 
 // What the user has currently chosen. A mutable record: setters assign into it and the notifier then
 // publishes a copy.
-
-const FIELDS = [
-  'currencyCode',
-  'currencyCodeDesc',
-  'showAllFuturesOrder',
-  'currentSymbol',
-  'futuresCreateOrderType',
-  'underlyingType',
-  'contractType',
-  'futuresKlineType',
-  'spotSymbol',
-  'spotKlineType',
-  'showAllSpotOrder',
-  'login',
-  'assestShow',
-] as const;
 
 /** Remembered symbols, shared by the whole process and never reset. */
 export const rememberedSymbols = {
@@ -45,66 +29,26 @@ export function resetRememberedSymbolsForTest(): void {
   });
 }
 
-function readEnum<M extends string>(json: JsonMap, key: string, e: { fromJson(v: unknown): M }, fallback: M): M {
-  const v = json[key];
-  return v === undefined || v === null ? fallback : e.fromJson(v);
-}
+const UiUserCurrentDataRecord = defineRecord('UiUserCurrentData', {
+  currencyCode: F.enumOf(CurrencyCode, 'cny', { strict: true }),
+  currencyCodeDesc: F.text({ def: '\uFFE5' }),
+  showAllFuturesOrder: F.bool({ def: true }),
+  currentSymbol: F.text({ def: 'btc_usdt' }),
+  futuresCreateOrderType: F.enumOf(FuturesCreateOrderType, 'MARGIN', { strict: true }),
+  underlyingType: F.enumOf(FuturesUnderlyingType, 'U_BASED', { strict: true }),
+  contractType: F.enumOf(ContractType, 'PERPETUAL', { strict: true }),
+  futuresKlineType: F.text({ def: '15m' }),
+  spotSymbol: F.text({ def: 'BTC_USDT' }),
+  spotKlineType: F.text({ def: '15m' }),
+  showAllSpotOrder: F.bool({ def: true }),
+  login: F.bool(),
+  assestShow: F.bool({ def: true }),
+});
 
-export class UiUserCurrentData {
-  currencyCode: CurrencyCode = 'cny';
-  currencyCodeDesc = '\uFFE5';
-  showAllFuturesOrder = true;
-  currentSymbol = 'btc_usdt';
-  futuresCreateOrderType: FuturesCreateOrderType = 'MARGIN';
-  underlyingType: FuturesUnderlyingType = 'U_BASED';
-  contractType: ContractType = 'PERPETUAL';
-  futuresKlineType = '15m';
-  spotSymbol = 'BTC_USDT';
-  spotKlineType = '15m';
-  showAllSpotOrder = true;
-  login = false;
-  assestShow = true;
-
-  static fromJson(value: unknown): UiUserCurrentData {
-    const json = asJsonMap(value, 'UiUserCurrentData');
-    const n = 'UiUserCurrentData';
-    const r = new UiUserCurrentData();
-    r.currencyCode = readEnum(json, 'currencyCode', CurrencyCode, r.currencyCode);
-    r.currencyCodeDesc = readText(json, 'currencyCodeDesc', n, r.currencyCodeDesc);
-    r.showAllFuturesOrder = readBool(json, 'showAllFuturesOrder', n, r.showAllFuturesOrder);
-    r.currentSymbol = readText(json, 'currentSymbol', n, r.currentSymbol);
-    r.futuresCreateOrderType = readEnum(
-      json,
-      'futuresCreateOrderType',
-      FuturesCreateOrderType,
-      r.futuresCreateOrderType,
-    );
-    r.underlyingType = readEnum(json, 'underlyingType', FuturesUnderlyingType, r.underlyingType);
-    r.contractType = readEnum(json, 'contractType', ContractType, r.contractType);
-    r.futuresKlineType = readText(json, 'futuresKlineType', n, r.futuresKlineType);
-    r.spotSymbol = readText(json, 'spotSymbol', n, r.spotSymbol);
-    r.spotKlineType = readText(json, 'spotKlineType', n, r.spotKlineType);
-    r.showAllSpotOrder = readBool(json, 'showAllSpotOrder', n, r.showAllSpotOrder);
-    r.login = readBool(json, 'login', n, r.login);
-    r.assestShow = readBool(json, 'assestShow', n, r.assestShow);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const f of FIELDS) out[f] = this[f];
-    return out;
-  }
-
+export class UiUserCurrentData extends recordClass(UiUserCurrentDataRecord) {
   /** A new record with all thirteen fields of this one. */
   copy(): UiUserCurrentData {
-    const r = new UiUserCurrentData();
-    for (const f of FIELDS) (r as any)[f] = this[f];
-    return r;
-  }
-
-  toString(): string {
-    return `UiUserCurrentData(${FIELDS.map((f) => `${f}: ${this[f]}`).join(', ')})`;
+    return Object.assign(new UiUserCurrentData(), UiUserCurrentDataRecord.create(this));
   }
 
   /** The initial record: defaults, then the remembered symbols restored from the preferences. */

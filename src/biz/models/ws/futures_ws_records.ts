@@ -1,246 +1,143 @@
 import type { BookLevel } from '../../util/order_book_side';
-import { bool, dec, defineWsRecord, int, levels, text } from './ws_record';
+import { defineRecord, F, type RecordOf } from '../record';
 
 // Records of the futures market and user streams. Decimal fields are canonical decimal texts.
 
-export interface WsFuturesDeep {
-  id: string;
-  s: string;
-  ba: number;
-  p: string;
-  q: string;
-  t: number;
-}
-export const WsFuturesDeep = defineWsRecord<WsFuturesDeep>('WsFuturesDeep', [
-  text('id'),
-  text('s'),
-  int('ba'),
-  dec('p'),
-  dec('q'),
-  int('t'),
-]);
+export const WsFuturesDeep = defineRecord('WsFuturesDeep', {
+  id: F.text({ required: true }),
+  s: F.text({ required: true }),
+  ba: F.int({ required: true }),
+  p: F.decimalText({ required: true }),
+  q: F.decimalText({ required: true }),
+  t: F.int({ required: true }),
+});
+export type WsFuturesDeep = RecordOf<typeof WsFuturesDeep>;
 
-export interface WsFuturesDeepFull {
-  s: string;
-  id: string;
-  a: BookLevel[];
-  b: BookLevel[];
-}
-export const WsFuturesDeepFull = defineWsRecord<WsFuturesDeepFull>('WsFuturesDeepFull', [
-  text('s'),
-  text('id'),
-  levels('a'),
-  levels('b'),
-]);
+export const WsFuturesDeepFull = defineRecord('WsFuturesDeepFull', {
+  s: F.text({ required: true }),
+  id: F.text({ required: true }),
+  a: F.levels({ required: true }),
+  b: F.levels({ required: true }),
+});
+export type WsFuturesDeepFull = RecordOf<typeof WsFuturesDeepFull>;
 
-export interface WsFuturesTicker {
-  s: string;
-  o: string;
-  c: string;
-  h: string;
-  l: string;
-  a: string;
-  v: string;
-  r: string;
-  t: number;
-}
-export const WsFuturesTicker = defineWsRecord<WsFuturesTicker>('WsFuturesTicker', [
-  text('s', ''),
-  dec('o', '0'),
-  dec('c', '0'),
-  dec('h', '0'),
-  dec('l', '0'),
-  dec('a', '0'),
-  dec('v', '0'),
-  dec('r', '0'),
-  int('t', 0),
-]);
+export const WsFuturesTicker = defineRecord('WsFuturesTicker', {
+  s: F.text(),
+  o: F.decimalText(),
+  c: F.decimalText(),
+  h: F.decimalText(),
+  l: F.decimalText(),
+  a: F.decimalText(),
+  v: F.decimalText(),
+  r: F.decimalText(),
+  t: F.int(),
+});
+export type WsFuturesTicker = RecordOf<typeof WsFuturesTicker>;
 
-export interface WsFuturesKline {
-  s: string;
-  o: string;
-  c: string;
-  h: string;
-  l: string;
-  a: string;
-  v: string;
-  i: string;
-  t: number;
-}
-export const WsFuturesKline = defineWsRecord<WsFuturesKline>('WsFuturesKline', [
-  text('s', ''),
-  dec('o', '0'),
-  dec('c', '0'),
-  dec('h', '0'),
-  dec('l', '0'),
-  dec('a', '0'),
-  dec('v', '0'),
-  text('i', ''),
-  int('t', 0),
-]);
+export const WsFuturesKline = defineRecord('WsFuturesKline', {
+  s: F.text(),
+  o: F.decimalText(),
+  c: F.decimalText(),
+  h: F.decimalText(),
+  l: F.decimalText(),
+  a: F.decimalText(),
+  v: F.decimalText(),
+  i: F.text(),
+  t: F.int(),
+});
+export type WsFuturesKline = RecordOf<typeof WsFuturesKline>;
 
-export interface WsFuturesMarkPrice {
-  s: string;
-  p: string;
-  t: number;
-}
-export const WsFuturesMarkPrice = defineWsRecord<WsFuturesMarkPrice>('WsFuturesMarkPrice', [
-  text('s', ''),
-  dec('p', '0'),
-  int('t', 0),
-]);
+export const WsFuturesMarkPrice = defineRecord('WsFuturesMarkPrice', {
+  s: F.text(),
+  p: F.decimalText(),
+  t: F.int(),
+});
+export type WsFuturesMarkPrice = RecordOf<typeof WsFuturesMarkPrice>;
 
 export type WsFuturesIndexPrice = WsFuturesMarkPrice;
-export const WsFuturesIndexPrice = defineWsRecord<WsFuturesIndexPrice>(
-  'WsFuturesIndexPrice',
-  WsFuturesMarkPrice.fields,
-);
+export const WsFuturesIndexPrice = defineRecord('WsFuturesIndexPrice', WsFuturesMarkPrice.table);
 
-export interface WsFuturesDeal {
-  s: string;
-  p: string;
-  a: string;
-  m: string;
-  t: number;
-}
-export const WsFuturesDeal = defineWsRecord<WsFuturesDeal>('WsFuturesDeal', [
-  text('s'),
-  dec('p'),
-  dec('a'),
-  text('m'),
-  int('t'),
-]);
+export const WsFuturesDeal = defineRecord('WsFuturesDeal', {
+  s: F.text({ required: true }),
+  p: F.decimalText({ required: true }),
+  a: F.decimalText({ required: true }),
+  m: F.text({ required: true }),
+  t: F.int({ required: true }),
+});
+export type WsFuturesDeal = RecordOf<typeof WsFuturesDeal>;
 
-export interface WsFuturesBalance {
-  coin: string;
-  underlyingType: number;
-  walletBalance: string;
-  openOrderMarginFrozen: string;
-  isolatedMargin: string;
-  crossedMargin: string;
-  availableBalance: string;
-  bonus: string;
-  balanceType: string;
-}
-export const WsFuturesBalance = defineWsRecord<WsFuturesBalance>('WsFuturesBalance', [
-  text('coin'),
-  int('underlyingType'),
-  dec('walletBalance', '0'),
-  dec('openOrderMarginFrozen', '0'),
-  dec('isolatedMargin', '0'),
-  dec('crossedMargin', '0'),
-  dec('availableBalance', '0'),
-  dec('bonus', '0'),
-  text('balanceType'),
-]);
+export const WsFuturesBalance = defineRecord('WsFuturesBalance', {
+  coin: F.text({ required: true }),
+  underlyingType: F.int({ required: true }),
+  walletBalance: F.decimalText(),
+  openOrderMarginFrozen: F.decimalText(),
+  isolatedMargin: F.decimalText(),
+  crossedMargin: F.decimalText(),
+  availableBalance: F.decimalText(),
+  bonus: F.decimalText(),
+  balanceType: F.text({ required: true }),
+});
+export type WsFuturesBalance = RecordOf<typeof WsFuturesBalance>;
 
-export interface WsOtcBalance {
-  coin: string;
-  balance: string;
-  freeze: string;
-}
-export const WsOtcBalance = defineWsRecord<WsOtcBalance>('WsOtcBalance', [
-  text('coin'),
-  dec('balance', '0'),
-  dec('freeze', '0'),
-]);
+export const WsOtcBalance = defineRecord('WsOtcBalance', {
+  coin: F.text({ required: true }),
+  balance: F.decimalText(),
+  freeze: F.decimalText(),
+});
+export type WsOtcBalance = RecordOf<typeof WsOtcBalance>;
 
-export interface WsFuturesPosition {
-  symbol: string;
-  positionId: string;
-  contractType: string;
-  balanceType: string;
-  positionType: string;
-  positionModel: string;
-  positionSide: string;
-  positionSize: string;
-  closeOrderSize: string;
-  availableCloseSize: string;
-  realizedProfit: string;
-  entryPrice: string;
-  isolatedMargin: string;
-  openOrderMarginFrozen: string;
-  underlyingType: string;
-  isLeaderPosition: boolean;
-  leverage: number;
-  autoMargin: boolean;
-  unsettledProfit: string;
-  work: boolean;
-}
-export const WsFuturesPosition = defineWsRecord<WsFuturesPosition>('WsFuturesPosition', [
-  text('symbol'),
-  text('positionId', ''),
-  text('contractType', 'PERPETUAL'),
-  text('balanceType', 'CONTRACT'),
-  text('positionType'),
-  text('positionModel', 'AGGREGATION'),
-  text('positionSide'),
-  dec('positionSize'),
-  dec('closeOrderSize'),
-  dec('availableCloseSize'),
-  dec('realizedProfit'),
-  dec('entryPrice'),
-  dec('isolatedMargin'),
-  dec('openOrderMarginFrozen'),
-  text('underlyingType'),
-  bool('isLeaderPosition', false),
-  int('leverage'),
-  bool('autoMargin', false),
-  dec('unsettledProfit'),
-  bool('work', true),
-]);
+export const WsFuturesPosition = defineRecord('WsFuturesPosition', {
+  symbol: F.text({ required: true }),
+  positionId: F.text(),
+  contractType: F.text({ def: 'PERPETUAL' }),
+  balanceType: F.text({ def: 'CONTRACT' }),
+  positionType: F.text({ required: true }),
+  positionModel: F.text({ def: 'AGGREGATION' }),
+  positionSide: F.text({ required: true }),
+  positionSize: F.decimalText({ required: true }),
+  closeOrderSize: F.decimalText({ required: true }),
+  availableCloseSize: F.decimalText({ required: true }),
+  realizedProfit: F.decimalText({ required: true }),
+  entryPrice: F.decimalText({ required: true }),
+  isolatedMargin: F.decimalText({ required: true }),
+  openOrderMarginFrozen: F.decimalText({ required: true }),
+  underlyingType: F.text({ required: true }),
+  isLeaderPosition: F.bool(),
+  leverage: F.int({ required: true }),
+  autoMargin: F.bool(),
+  unsettledProfit: F.decimalText({ required: true }),
+  work: F.bool({ def: true }),
+});
+export type WsFuturesPosition = RecordOf<typeof WsFuturesPosition>;
 
-export interface WsFuturesOrder {
-  symbol: string;
-  orderId: string;
-  origQty: string;
-  avgPrice: string;
-  price: string;
-  executedQty: string;
-  orderSide: string;
-  positionSide: string;
-  marginFrozen: string;
-  sourceType: string;
-  sourceId: string;
-  state: string;
-  createTime: number;
-}
-export const WsFuturesOrder = defineWsRecord<WsFuturesOrder>('WsFuturesOrder', [
-  text('symbol'),
-  text('orderId'),
-  dec('origQty'),
-  dec('avgPrice'),
-  dec('price'),
-  dec('executedQty'),
-  text('orderSide'),
-  text('positionSide'),
-  dec('marginFrozen'),
-  text('sourceType'),
-  text('sourceId', '0'),
-  text('state'),
-  int('createTime'),
-]);
+export const WsFuturesOrder = defineRecord('WsFuturesOrder', {
+  symbol: F.text({ required: true }),
+  orderId: F.text({ required: true }),
+  origQty: F.decimalText({ required: true }),
+  avgPrice: F.decimalText({ required: true }),
+  price: F.decimalText({ required: true }),
+  executedQty: F.decimalText({ required: true }),
+  orderSide: F.text({ required: true }),
+  positionSide: F.text({ required: true }),
+  marginFrozen: F.decimalText({ required: true }),
+  sourceType: F.text({ required: true }),
+  sourceId: F.text({ def: '0' }),
+  state: F.text({ required: true }),
+  createTime: F.int({ required: true }),
+});
+export type WsFuturesOrder = RecordOf<typeof WsFuturesOrder>;
 
-export interface WsFuturesTrade {
-  orderId: string;
-  execId: string;
-  price: string;
-  quantity: string;
-  fee: string;
-  feeCoin: string;
-  marginUnfrozen: string;
-  timestamp: number;
-}
-export const WsFuturesTrade = defineWsRecord<WsFuturesTrade>('WsFuturesTrade', [
-  text('orderId'),
-  text('execId', '0'),
-  dec('price'),
-  dec('quantity'),
-  dec('fee', '0'),
-  text('feeCoin', ''),
-  dec('marginUnfrozen'),
-  int('timestamp'),
-]);
+export const WsFuturesTrade = defineRecord('WsFuturesTrade', {
+  orderId: F.text({ required: true }),
+  execId: F.text({ def: '0' }),
+  price: F.decimalText({ required: true }),
+  quantity: F.decimalText({ required: true }),
+  fee: F.decimalText(),
+  feeCoin: F.text(),
+  marginUnfrozen: F.decimalText({ required: true }),
+  timestamp: F.int({ required: true }),
+});
+export type WsFuturesTrade = RecordOf<typeof WsFuturesTrade>;
 
 /** The current futures symbol, as the market worker hands it over (a copy made at sending). */
 export interface FuturesSymbolQuotationWsModel {

@@ -1,158 +1,85 @@
 import type { BookLevel } from '../../util/order_book_side';
-import { bool, dec, defineWsRecord, int, levels, text } from './ws_record';
+import { defineRecord, F, type RecordOf } from '../record';
+import { WsFuturesKline } from './futures_ws_records';
 
 // Records of the spot stream, read from the "data" object by "resType". Decimals are canonical texts.
 
-export interface WsSpotOrder {
-  orderId: string;
-  clientOrderId: string;
-  symbol: string;
-  orderType: number;
-  orderSide: number;
-  balanceType: number;
-  timeInForce: string;
-  price: string;
-  origQty: string;
-  avgPrice: string;
-  dealQty: string;
-  marginFrozen: string;
-  sourceId: string;
-  forceClose: boolean;
-  state: number;
-  createdTime: number;
-}
-export const WsSpotOrder = defineWsRecord<WsSpotOrder>('WsSpotOrder', [
-  text('orderId', ''),
-  text('clientOrderId', ''),
-  text('symbol', ''),
-  int('orderType', 1),
-  int('orderSide', 1),
-  int('balanceType', 1),
-  text('timeInForce', 'IOC'),
-  dec('price', '0'),
-  dec('origQty', '0'),
-  dec('avgPrice', '0'),
-  dec('dealQty', '0'),
-  dec('marginFrozen', '0'),
-  text('sourceId', ''),
-  bool('forceClose', false),
-  int('state', 1),
-  int('createdTime', 0),
-]);
+export const WsSpotOrder = defineRecord('WsSpotOrder', {
+  orderId: F.text(),
+  clientOrderId: F.text(),
+  symbol: F.text(),
+  orderType: F.int({ def: 1 }),
+  orderSide: F.int({ def: 1 }),
+  balanceType: F.int({ def: 1 }),
+  timeInForce: F.text({ def: 'IOC' }),
+  price: F.decimalText(),
+  origQty: F.decimalText(),
+  avgPrice: F.decimalText(),
+  dealQty: F.decimalText(),
+  marginFrozen: F.decimalText(),
+  sourceId: F.text(),
+  forceClose: F.bool(),
+  state: F.int({ def: 1 }),
+  createdTime: F.int(),
+});
+export type WsSpotOrder = RecordOf<typeof WsSpotOrder>;
 
-export interface WsSpotBalance {
-  coin: string;
-  balance: string;
-  freeze: string;
-  availableBalance: string;
-  estimatedTotalAmount: string;
-  estimatedCynAmount: string;
-  estimatedAvailableAmount: string;
-  balanceType: number;
-  estimatedCoinType: string;
-}
-export const WsSpotBalance = defineWsRecord<WsSpotBalance>('WsSpotBalance', [
-  text('coin', ''),
-  dec('balance', '0'),
-  dec('freeze', '0'),
-  dec('availableBalance', '0'),
-  dec('estimatedTotalAmount', '0'),
-  dec('estimatedCynAmount', '0'),
-  dec('estimatedAvailableAmount', '0'),
-  int('balanceType', 1),
-  text('estimatedCoinType', ''),
-]);
+export const WsSpotBalance = defineRecord('WsSpotBalance', {
+  coin: F.text(),
+  balance: F.decimalText(),
+  freeze: F.decimalText(),
+  availableBalance: F.decimalText(),
+  estimatedTotalAmount: F.decimalText(),
+  estimatedCynAmount: F.decimalText(),
+  estimatedAvailableAmount: F.decimalText(),
+  balanceType: F.int({ def: 1 }),
+  estimatedCoinType: F.text(),
+});
+export type WsSpotBalance = RecordOf<typeof WsSpotBalance>;
 
-export interface WsSpotTicker {
-  t: number;
-  s: string;
-  c: string;
-  h: string;
-  l: string;
-  a: string;
-  v: string;
-  o: string;
-  r: string;
-}
-export const WsSpotTicker = defineWsRecord<WsSpotTicker>('WsSpotTicker', [
-  int('t', 0),
-  text('s', ''),
-  dec('c', '0'),
-  dec('h', '0'),
-  dec('l', '0'),
-  dec('a', '0'),
-  dec('v', '0'),
-  dec('o', '0'),
-  dec('r', '0'),
-]);
+export const WsSpotTicker = defineRecord('WsSpotTicker', {
+  t: F.int(),
+  s: F.text(),
+  c: F.decimalText(),
+  h: F.decimalText(),
+  l: F.decimalText(),
+  a: F.decimalText(),
+  v: F.decimalText(),
+  o: F.decimalText(),
+  r: F.decimalText(),
+});
+export type WsSpotTicker = RecordOf<typeof WsSpotTicker>;
 
-export interface WsSpotKline {
-  s: string;
-  o: string;
-  c: string;
-  h: string;
-  l: string;
-  a: string;
-  v: string;
-  i: string;
-  t: number;
-}
-export const WsSpotKline = defineWsRecord<WsSpotKline>('WsSpotKline', [
-  text('s', ''),
-  dec('o', '0'),
-  dec('c', '0'),
-  dec('h', '0'),
-  dec('l', '0'),
-  dec('a', '0'),
-  dec('v', '0'),
-  text('i', ''),
-  int('t', 0),
-]);
+// The same fields as the futures k-line.
+export const WsSpotKline = defineRecord('WsSpotKline', WsFuturesKline.table);
+export type WsSpotKline = RecordOf<typeof WsSpotKline>;
 
-export interface WsSpotDeal {
-  s: string;
-  p: string;
-  a: string;
-  m: number;
-  t: number;
-}
-export const WsSpotDeal = defineWsRecord<WsSpotDeal>('WsSpotDeal', [
-  text('s', ''),
-  dec('p', '0'),
-  dec('a', '0'),
-  int('m', 0),
-  int('t', 0),
-]);
+export const WsSpotDeal = defineRecord('WsSpotDeal', {
+  s: F.text(),
+  p: F.decimalText(),
+  a: F.decimalText(),
+  m: F.int(),
+  t: F.int(),
+});
+export type WsSpotDeal = RecordOf<typeof WsSpotDeal>;
 
-export interface WsSpotDepth {
-  id: string;
-  s: string;
-  a: BookLevel[];
-  b: BookLevel[];
-}
-export const WsSpotDepth = defineWsRecord<WsSpotDepth>('WsSpotDepth', [
-  text('id', '0'),
-  text('s', ''),
-  levels('a', []),
-  levels('b', []),
-]);
+export const WsSpotDepth = defineRecord('WsSpotDepth', {
+  id: F.text({ def: '0' }),
+  s: F.text(),
+  a: F.levels(),
+  b: F.levels(),
+});
+export type WsSpotDepth = RecordOf<typeof WsSpotDepth>;
 
-export interface WsSpotDepthUpdate {
-  id: string;
-  s: string;
-  m: number;
-  p: string;
-  q: string;
-  t: number;
-}
-export const WsSpotDepthUpdate = defineWsRecord<WsSpotDepthUpdate>('WsSpotDepthUpdate', [
-  text('id', '0'),
-  text('s', ''),
-  int('m', 0),
-  dec('p', '0'),
-  dec('q', '0'),
-  int('t', 0),
-]);
+export const WsSpotDepthUpdate = defineRecord('WsSpotDepthUpdate', {
+  id: F.text({ def: '0' }),
+  s: F.text(),
+  m: F.int(),
+  p: F.decimalText(),
+  q: F.decimalText(),
+  t: F.int(),
+});
+export type WsSpotDepthUpdate = RecordOf<typeof WsSpotDepthUpdate>;
 
 /** The current spot symbol, as the spot worker hands it over (a copy made at sending). */
 export interface WsSpotSymbolModel {

@@ -13,13 +13,15 @@ import { AssetRecordListNotifier } from './asset_record_list_provider';
 import { buildByHttpDepositWithdrawRecord, dwStatusOfCode } from './deposit_withdraw_record';
 import { isFailedStatus } from '../withdraw/assets_withdraw_record_detial_page';
 
-function chain(name: string, deposit: boolean) {
-  const c = Object.create(CoinConfigWithChainInner.prototype) as CoinConfigWithChainInner;
-  Object.assign(c, { chain: name, coinFullName: `${name} full`, isSupportDeposit: deposit, logosUrl: `logo-${name}` });
-  return c;
-}
+const chain = (name: string, deposit: boolean) =>
+  CoinConfigWithChainInner.create({
+    chain: name,
+    coinFullName: `${name} full`,
+    isSupportDeposit: deposit,
+    logosUrl: `logo-${name}`,
+  });
 const coin = (type: string, supportDeposit: boolean, chains: CoinConfigWithChainInner[]) =>
-  new CoinConfigInner(type, supportDeposit, true, chains);
+  CoinConfigInner.create({ coinType: type, supportDeposit, supportWithdraw: true, chainCoinConfigs: chains });
 
 describe('deposit coins', () => {
   it('keeps coins with a deposit chain, offers all their chains, and letters them', () => {
