@@ -6,6 +6,9 @@ export default defineConfig({
   test: {
     // Unit tests run in any order: no call recorded by a mock survives into the next test.
     clearMocks: true,
+    // A guard against a hung test, not a speed check: a loaded machine must pass the same way.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
