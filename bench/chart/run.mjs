@@ -107,13 +107,21 @@ for (const r of rows) {
     `${String(r.bars).padEnd(8)} ${r.lib.padEnd(18)} ${fmt(r.firstFrameMs)}        ${fmt(r.panMedianMs)}             ${fmt(r.panP90Ms)}`,
   );
 }
-console.log('\nGoal: ours at most half of the faster peer; pan frame under 4 ms at 50,000 bars.');
+console.log(
+  '\nEvery figure includes the raster (a 1x1 read-back after each piece of chart work). First frame: from' +
+    '\ncreating the chart to the end of the raster of its last draw. Pan frame: the scroll call and the frame' +
+    '\ncallbacks it causes, each with its raster. Goal: ours (with the indicators the app computes) at most' +
+    '\n0.5x of the faster peer, first frame and pan frame.',
+);
 for (const n of sizes) {
   const at = rows.filter((r) => r.bars === n);
   const ours = at.find((r) => r.lib === 'ours');
+  const all = at.find((r) => r.lib === 'oursAllIndicators');
   const peerFirst = Math.min(...at.filter((r) => peers.includes(r.lib)).map((r) => r.firstFrameMs));
   const peerPan = Math.min(...at.filter((r) => peers.includes(r.lib)).map((r) => r.panMedianMs));
   console.log(
-    `${n}: first frame ${(ours.firstFrameMs / peerFirst).toFixed(2)}x of the faster peer, pan ${(ours.panMedianMs / peerPan).toFixed(2)}x`,
+    `${n}: first frame ${(ours.firstFrameMs / peerFirst).toFixed(2)}x of the faster peer ` +
+      `(${(all.firstFrameMs / peerFirst).toFixed(2)}x with the app's default indicator work), ` +
+      `pan ${(ours.panMedianMs / peerPan).toFixed(2)}x`,
   );
 }

@@ -61,7 +61,14 @@ interface Run {
   lineChosen: number;
   tickerSubscribed: number;
   main: number;
-  jsLoadedBeforeMain: number;
+  /** Every response the browser fetched before the main page showed (workers, styles and media too). */
+  fetchedBeforeMain: Fetched[];
+}
+
+interface Fetched {
+  path: string;
+  raw: number;
+  gzip: number;
 }
 
 async function coldStart(browser: Browser): Promise<Run> {
@@ -75,12 +82,21 @@ async function coldStart(browser: Browser): Promise<Run> {
   try {
     const page = await context.newPage();
     await page.addInitScript(MARK_SCRIPT);
-    let jsBytes = 0;
+    // What the browser fetched before the main page showed, counted by the bytes it received (the
+    // sandbox serves uncompressed, so each body is also gzipped here as a release server would send it).
+    // Worker scripts are requests of the page too; a ranged media request counts the bytes it received.
+    const fetched: Promise<Fetched | null>[] = [];
     let mainSeen = false;
-    page.on('response', async (res) => {
-      if (mainSeen || !res.url().endsWith('.js')) return;
-      const len = Number((await res.allHeaders())['content-length'] ?? 0);
-      jsBytes += len;
+    context.on('response', (res) => {
+      if (mainSeen) return;
+      const url = new URL(res.url());
+      if (url.protocol !== 'http:' || url.pathname.startsWith('/__control')) return;
+      fetched.push(
+        res.body().then(
+          (b) => ({ path: url.pathname, raw: b.length, gzip: gzipSync(b).length }),
+          () => null,
+        ),
+      );
     });
     // Live data: the sandbox sees the futures ticker channel subscribed (the main page's first stream).
     let tickerSubscribed = -1;
@@ -113,7 +129,7 @@ async function coldStart(browser: Browser): Promise<Run> {
       lineChosen: marks.lineChosen,
       tickerSubscribed,
       main: marks.main,
-      jsLoadedBeforeMain: jsBytes,
+      fetchedBeforeMain: (await Promise.all(fetched)).filter((f): f is Fetched => f !== null),
     };
   } finally {
     await context.close();
@@ -158,11 +174,31 @@ async function main(): Promise<void> {
       '(the splash holds it for 5000 ms by design)',
     );
     console.log('  main page after splash', stats(results.map((r) => r.main - r.splash - 5000)));
+    const sum = (fs: Fetched[], k: 'raw' | 'gzip') => fs.reduce((n, f) => n + f[k], 0);
+    const byGzip = [...results].sort((a, b) => sum(a.fetchedBeforeMain, 'gzip') - sum(b.fetchedBeforeMain, 'gzip'));
+    const med = byGzip[Math.floor(byGzip.length / 2)].fetchedBeforeMain;
     console.log(
-      '  JS transferred before main page',
-      kb(Math.max(...results.map((r) => r.jsLoadedBeforeMain))),
-      '(uncompressed by the sandbox)',
+      `fetched before the main page shows (median run): ${kb(sum(med, 'gzip'))} gzip, ${kb(sum(med, 'raw'))} raw, ${med.length} responses`,
     );
+    const groups = new Map<string, Fetched[]>();
+    for (const f of med) {
+      const kind = /worker/.test(f.path)
+        ? 'stream and pool workers'
+        : f.path.endsWith('.js')
+          ? 'page JavaScript'
+          : f.path.endsWith('.css')
+            ? 'styles'
+            : /\.(mp4|webm|png|jpe?g|webp|svg|gif|woff2?|ttf)$/.test(f.path)
+              ? 'media and fonts'
+              : 'documents and data';
+      groups.set(kind, [...(groups.get(kind) ?? []), f]);
+    }
+    for (const [kind, fs] of groups) {
+      console.log(`  ${kind.padEnd(26)} ${kb(sum(fs, 'gzip')).padStart(9)} gzip ${kb(sum(fs, 'raw')).padStart(10)} raw  (${fs.length})`);
+    }
+    if (process.env.BENCH_LIST) {
+      for (const f of [...med].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(f.gzip).padStart(9)} ${f.path}`);
+    }
   } finally {
     await browser.close();
   }
