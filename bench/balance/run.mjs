@@ -25,7 +25,9 @@ try {
     console.log(`\n${coins} coins in each of four accounts, ${positions} positions`);
     console.log(`  in place on the interface thread (floor)     ${f(r.inPlace)}`);
     console.log(`  pool round trip (handTask to result read)    ${f(r.roundTrip)}`);
-    console.log(`  interface-thread share of the round trip     ${f(r.uiShare)}  = ${(r.uiShare / r.inPlace).toFixed(2)}x in place (goal: at most 0.25x)`);
+    console.log(
+      `  interface-thread share of the round trip     ${f(r.uiShare)}  = ${(r.uiShare / r.inPlace).toFixed(2)}x in place (goal: at most 0.25x)`,
+    );
     console.log(
       `    build input ${r.build.toFixed(2)}, post (copy out) ${r.post.toFixed(2)}, reply (copy in) ${r.reply.toFixed(2)}, read result ${r.read.toFixed(2)} ms`,
     );

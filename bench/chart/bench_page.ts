@@ -78,13 +78,23 @@ function sma(values: ArrayLike<number>, p: number): Float64Array {
 // forces the raster into the measured time. The first complete frame is the end of the last read-back
 // that followed a draw, before the chart goes idle.
 let lastDraw = 0;
+let rasterBusy = 0;
 let lastDrawCall = 0;
 let draws = 0;
 const dirty = new Set<HTMLCanvasElement | OffscreenCanvas>();
 const origGetImageData = CanvasRenderingContext2D.prototype.getImageData;
 function instrument(): void {
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-  for (const name of ['fill', 'stroke', 'fillRect', 'fillText', 'drawImage', 'strokeRect', 'clearRect', 'putImageData']) {
+  for (const name of [
+    'fill',
+    'stroke',
+    'fillRect',
+    'fillText',
+    'drawImage',
+    'strokeRect',
+    'clearRect',
+    'putImageData',
+  ]) {
     const orig = proto[name];
     proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       draws++;
@@ -104,6 +114,7 @@ function rasterise(late = false): void {
     if (ctx) origGetImageData.call(ctx, 0, 0, 1, 1);
   }
   dirty.clear();
+  rasterBusy += performance.now() - s;
   // a draw outside the bench's hooks (a timer) is rastered only when the bench looks again: count its
   // raster from its last draw call
   lastDraw = late ? lastDrawCall + performance.now() - s : performance.now();
@@ -282,6 +293,8 @@ export interface BenchResult {
   firstFrameMs: number;
   panMedianMs: number;
   panP90Ms: number;
+  /** The median pan frame's share spent in the read-back, i.e. raster. */
+  panRasterMs: number;
   drawsFirst: number;
 }
 
@@ -300,10 +313,12 @@ async function run(lib: Lib, n: number, panSteps: number): Promise<BenchResult> 
   const firstFrameMs = lastDraw - t0;
   const drawsFirst = draws;
   const times: number[] = [];
+  const rasters: number[] = [];
   for (let i = 0; i < panSteps; i++) {
     // one frame of the pan: the scroll call itself plus the frame callbacks it causes, each with the
     // raster of what it drew
     frameBusy = 0;
+    rasterBusy = 0;
     const s = performance.now();
     chart.step(i, panSteps);
     rasterise();
@@ -311,8 +326,10 @@ async function run(lib: Lib, n: number, panSteps: number): Promise<BenchResult> 
     await frame();
     await frame();
     times.push(callMs + frameBusy);
+    rasters.push(rasterBusy);
   }
   chart.dispose();
+  const order = times.map((_, i) => i).sort((a, b) => times[a] - times[b]);
   times.sort((a, b) => a - b);
   return {
     lib,
@@ -320,6 +337,7 @@ async function run(lib: Lib, n: number, panSteps: number): Promise<BenchResult> 
     firstFrameMs,
     panMedianMs: times[Math.floor(times.length / 2)],
     panP90Ms: times[Math.floor(times.length * 0.9)],
+    panRasterMs: rasters[order[Math.floor(order.length / 2)]],
     drawsFirst,
   };
 }

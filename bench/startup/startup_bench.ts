@@ -194,7 +194,9 @@ async function main(): Promise<void> {
       groups.set(kind, [...(groups.get(kind) ?? []), f]);
     }
     for (const [kind, fs] of groups) {
-      console.log(`  ${kind.padEnd(26)} ${kb(sum(fs, 'gzip')).padStart(9)} gzip ${kb(sum(fs, 'raw')).padStart(10)} raw  (${fs.length})`);
+      console.log(
+        `  ${kind.padEnd(26)} ${kb(sum(fs, 'gzip')).padStart(9)} gzip ${kb(sum(fs, 'raw')).padStart(10)} raw  (${fs.length})`,
+      );
     }
     if (process.env.BENCH_LIST) {
       for (const f of [...med].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(f.gzip).padStart(9)} ${f.path}`);

@@ -118,7 +118,9 @@ console.log(
 console.log('');
 console.log('path                          median ms   frames/s');
 console.log(`JSON.parse alone (floor)     ${f.toFixed(1).padStart(10)} ${String(fps(f)).padStart(10)}`);
-console.log(`decode + merge only          ${d.toFixed(1).padStart(10)} ${String(fps(d)).padStart(10)}  (for information)`);
+console.log(
+  `decode + merge only          ${d.toFixed(1).padStart(10)} ${String(fps(d)).padStart(10)}  (for information)`,
+);
 console.log(`whole pipeline (+ snapshots) ${o.toFixed(1).padStart(10)} ${String(fps(o)).padStart(10)}`);
 console.log(
   `  ${posted} snapshots (one per 100 ms of market time), ${(postedLevels / Math.max(1, posted)).toFixed(0)} levels and ${(postedDeals / Math.max(1, posted)).toFixed(1)} deals each on average`,
