@@ -116,7 +116,7 @@ async function run(nCoins: number, nPositions: number, reps: number) {
     const b = performance.now() - s;
     const output = await pool.handTask('balanceCalAssert', input);
     const s2 = performance.now();
-    readBalanceTaskOutput(output);
+    readBalanceTaskOutput(output, g);
     const end = performance.now();
     if (i < 20) continue;
     inPlace.push(a);
