@@ -3,13 +3,13 @@
 // to (a) JSON.parse alone, the floor, and (b) the market worker's whole pipeline: onMessage (decode,
 // validate, merge) for every frame and, after each 100 ms of market time, the snapshot hand-over the
 // worker's timer makes: building the snapshot, posting it (a structured clone, as postMessage copies)
-// and the interface thread reading the copy. Each clock starts before the first frame and stops after
+// and the interface thread reading the copy into the snapshot record, as the front does. Each clock starts before the first frame and stops after
 // the last frame (and, for ours, the last hand-over).
 import { futuresEventFrame, futuresFullBook } from '../../sandbox/market/frames';
 import { MarketSimulator } from '../../sandbox/market/simulator';
-import type { FuturesSymbolQuotationWsModel } from '../../src/biz/models/ws/futures_ws_records';
 import { WsEvents } from '../../src/biz/models/ws/ws_events';
 import { SymbolIsolateWebSocket } from '../../src/biz/worker/symbol_isolate_web_socket';
+import { readSymbolMessage } from '../../src/biz/worker/symbol_snapshot_wire';
 import { fakeEnv, testParam } from '../../src/biz/worker/testing/fake_socket_env';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 200_000);
@@ -62,11 +62,13 @@ let postedLevels = 0;
 let postedDeals = 0;
 const reply = {
   postMessage(m: unknown) {
-    const copy = structuredClone(m) as { kind: string; value?: FuturesSymbolQuotationWsModel };
-    if (copy.kind !== 'FuturesSymbolQuotationWsModel' || !copy.value) return;
+    const copy = structuredClone(m) as { kind: string };
+    if (copy.kind !== 'FuturesSymbolQuotationWsModel') return;
+    // what the front does with it before its listeners see it
+    const { value } = readSymbolMessage(copy);
     posted++;
-    postedLevels += copy.value.asks.length + copy.value.bids.length;
-    postedDeals += copy.value.deals.length;
+    postedLevels += value.asks.length + value.bids.length;
+    postedDeals += value.deals.length;
   },
 };
 const worker = new SymbolIsolateWebSocket('ws://bench/ws/market', testParam, reply, env.deps);

@@ -11,6 +11,7 @@ import {
 } from '../models/ws/ws_events';
 import type { IsolateParam } from './isolate_param';
 import { fetchSessionKey, streamStartParam, type StreamFrontDeps } from './stream_front';
+import { readSymbolMessage } from './symbol_snapshot_wire';
 import {
   isCommandPortMessage,
   type FuturesSymbolMessage,
@@ -110,7 +111,14 @@ export class FuturesWsMeta {
       this.pendingKline = undefined;
       return;
     }
-    this.symbolHandler(m as FuturesSymbolMessage);
+    let message: FuturesSymbolMessage;
+    try {
+      message = readSymbolMessage(m);
+    } catch (e) {
+      console.log('ws_symbol_work: snapshot dropped:', e);
+      return;
+    }
+    this.symbolHandler(message);
   }
 
   handleGlobalMessage(m: unknown): void {
