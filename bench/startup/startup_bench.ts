@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,7 +10,10 @@ import { chromiumPath } from '../../scripts/chromium_path.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'zorik-bench-startup-dist');
+// one folder per worktree: several checkouts may run this bench on one machine at once
+const dist =
+  process.env.BENCH_DIST ??
+  join(tmpdir(), `zorik-bench-startup-dist-${createHash('sha1').update(root).digest('hex').slice(0, 8)}`);
 
 function build(): void {
   if (process.env.BENCH_DIST) return;
@@ -82,20 +86,17 @@ async function coldStart(browser: Browser): Promise<Run> {
   try {
     const page = await context.newPage();
     await page.addInitScript(MARK_SCRIPT);
-    // What the browser fetched before the main page showed, counted by the bytes it received (the
-    // sandbox serves uncompressed, so each body is also gzipped here as a release server would send it).
-    // Worker scripts are requests of the page too; a ranged media request counts the bytes it received.
-    const fetched: Promise<Fetched | null>[] = [];
+    // What the browser fetched before the main page showed: the page's resource timing (worker scripts
+    // included) says what came over the network (transferSize 0: from the browser's cache); the bodies,
+    // seen by the bench, are gzipped here as a release server would send them (the sandbox sends them
+    // uncompressed).
+    const bodies = new Map<string, Promise<Buffer | null>>();
     let mainSeen = false;
     context.on('response', (res) => {
-      if (mainSeen) return;
-      const url = new URL(res.url());
-      if (url.protocol !== 'http:' || url.pathname.startsWith('/__control')) return;
-      fetched.push(
-        res.body().then(
-          (b) => ({ path: url.pathname, raw: b.length, gzip: gzipSync(b).length }),
-          () => null,
-        ),
+      if (mainSeen || bodies.has(res.url())) return;
+      bodies.set(
+        res.url(),
+        res.body().catch(() => null),
       );
     });
     // Live data: the sandbox sees the futures ticker channel subscribed (the main page's first stream).
@@ -123,13 +124,40 @@ async function coldStart(browser: Browser): Promise<Run> {
     for (let i = 0; i < 250 && tickerSubscribed < 0; i++) await new Promise((r) => setTimeout(r, 20));
     clearInterval(poll);
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    const entries = await page.evaluate((main) => {
+      const all = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      return (
+        all
+          // a body taken from the cache (revalidated or not) moved only headers, if anything
+          .filter(
+            (e) =>
+              e.responseEnd > 0 && e.responseEnd <= main && e.transferSize >= e.encodedBodySize && e.transferSize > 0,
+          )
+          .map((e) => ({ url: e.name, raw: e.encodedBodySize }))
+      );
+    }, marks.main);
+    const fetched: Fetched[] = [];
+    for (const e of entries) {
+      const url = new URL(e.url);
+      if (url.pathname.startsWith('/__control')) continue;
+      let body: Buffer | null = null;
+      try {
+        body = readFileSync(join(dist, url.pathname === '/' ? 'index.html' : url.pathname.slice(1)));
+      } catch {
+        body = (await bodies.get(e.url)) ?? null;
+      }
+      fetched.push({ path: url.pathname, raw: e.raw, gzip: body ? gzipSync(body).length : e.raw });
+    }
     return {
       splash: marks.splash,
       videoPlaying: marks.videoPlaying ?? NaN,
       lineChosen: marks.lineChosen,
       tickerSubscribed,
       main: marks.main,
-      fetchedBeforeMain: (await Promise.all(fetched)).filter((f): f is Fetched => f !== null),
+      fetchedBeforeMain: fetched,
     };
   } finally {
     await context.close();

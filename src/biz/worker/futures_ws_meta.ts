@@ -10,6 +10,7 @@ import {
   type WsCommandEvent,
 } from '../models/ws/ws_events';
 import type { IsolateParam } from './isolate_param';
+import { startStreamWorker } from './stream_worker_start';
 import { fetchSessionKey, streamStartParam, type StreamFrontDeps } from './stream_front';
 import { readSymbolMessage } from './symbol_snapshot_wire';
 import {
@@ -22,10 +23,8 @@ import {
 export type { StreamFrontDeps };
 
 function startFuturesWorker(param: IsolateParam): void {
-  const worker = new Worker(new URL('./futures_worker.ts', import.meta.url), { type: 'module', name: 'futures_ws' });
-  // A worker that fails to load shows only as snapshots that never come; say why in the log.
-  worker.onerror = (e) => console.log('futures ws worker error:', e.message);
-  worker.postMessage(param, param.sendPorts);
+  // the front goes on at once; the command port comes when the worker runs
+  void startStreamWorker('futures_ws', param);
 }
 
 const ignore = () => {};
