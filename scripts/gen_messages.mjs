@@ -45,8 +45,7 @@ function accessor(key, en, meta) {
   const params = meta.params[key];
   const text = en[key];
   if (text === undefined) throw new Error(`accessor ${key} has no English text`);
-  if (!params)
-    return `  declare readonly ${key}: string;\n`;
+  if (!params) return `  declare readonly ${key}: string;\n`;
   const names = params.map((p) => p.name);
   const fixed = meta.fixedArgs[key];
   let signature;

@@ -26,9 +26,12 @@ describe('normaliseDecimalText', () => {
     ['120e-1', '12'],
   ])('%s -> %s', (input, out) => expect(normaliseDecimalText(input)).toBe(out));
 
-  it.each(['', 'abc', '1.2.3', '1,5', 'NaN', '--1', 'Infinity', ' ', '.', 'e5', '1e', '1e99999', '+-1'])('refuses %j', (input) => {
-    expect(normaliseDecimalText(input)).toBeUndefined();
-  });
+  it.each(['', 'abc', '1.2.3', '1,5', 'NaN', '--1', 'Infinity', ' ', '.', 'e5', '1e', '1e99999', '+-1'])(
+    'refuses %j',
+    (input) => {
+      expect(normaliseDecimalText(input)).toBeUndefined();
+    },
+  );
 
   it('orders canonical texts by value', () => {
     const texts = ['10', '9.99', '9.5', '0.05', '0.5', '100.01', '-1', '0'];
