@@ -24,7 +24,7 @@ export type { StreamFrontDeps };
 
 function startFuturesWorker(param: IsolateParam): void {
   // the front goes on at once; the command port comes when the worker runs
-  void startStreamWorker('futures_ws', param);
+  startStreamWorker('futures_ws', param);
 }
 
 const ignore = () => {};

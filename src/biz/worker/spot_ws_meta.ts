@@ -16,7 +16,7 @@ import { isCommandPortMessage, type SpotMessage } from './worker_messages';
 
 function startSpotWorker(param: IsolateParam): void {
   // the front goes on at once; the command port comes when the worker runs
-  void startStreamWorker('spot_ws', param);
+  startStreamWorker('spot_ws', param);
 }
 
 const ignore = () => {};

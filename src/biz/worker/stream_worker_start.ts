@@ -22,12 +22,14 @@ function open(name: 'futures_ws' | 'spot_ws', param: IsolateParam): Promise<void
   });
 }
 
-/** Starts one stream worker; resolves when its script has loaded (or failed to). */
-export async function startStreamWorker(name: 'futures_ws' | 'spot_ws', param: IsolateParam): Promise<void> {
+/**
+ * Starts one stream worker. The first starts at once (a worker that cannot be made throws here); a
+ * later one once the first has loaded the script.
+ */
+export function startStreamWorker(name: 'futures_ws' | 'spot_ws', param: IsolateParam): void {
   if (firstLoaded === null) {
     firstLoaded = open(name, param);
-    return firstLoaded;
+    return;
   }
-  await firstLoaded;
-  return open(name, param);
+  void firstLoaded.then(() => open(name, param)).catch((e: unknown) => console.log(`${name} worker start failed:`, e));
 }
