@@ -45,8 +45,7 @@ function accessor(key, en, meta) {
   const params = meta.params[key];
   const text = en[key];
   if (text === undefined) throw new Error(`accessor ${key} has no English text`);
-  if (!params)
-    return `  get ${key}(): string {\n    return lookupMessage(${JSON.stringify(text)}, ${JSON.stringify(key)});\n  }\n`;
+  if (!params) return `  declare readonly ${key}: string;\n`;
   const names = params.map((p) => p.name);
   const fixed = meta.fixedArgs[key];
   let signature;
@@ -72,13 +71,14 @@ export function renderL10n({ meta, en }) {
 /* eslint-disable */
 import { anyText, doubleText, intText, textArg, type AnyArg } from '../core/lang/arg_text';
 import { AppLocalizationDelegate } from '../core/lang/app_localization_delegate';
+import { englishDefault } from '../core/lang/english_default';
 import { commitLocale, prepareLocale } from '../core/lang/load_locale';
 import type { AppLocale } from '../core/lang/locale_name';
 import { lookupMessage, messageByKey } from '../core/lang/message_lookup';
 
 export { messageByKey };
 
-/** The message accessors: one per key that code reads by name, English defaults built in. */
+/** The message accessors: one per key that code reads by name, with their English defaults. */
 export class S {
   private static _current: S | null = null;
 
@@ -109,6 +109,12 @@ export class S {
   }
 
 ${body}}
+
+// The accessors without arguments, defined from their keys (one getter each).
+const plainKeys: readonly string[] = ${JSON.stringify(meta.accessors.filter((k) => !meta.params[k]))};
+for (const key of plainKeys) {
+  Object.defineProperty(S.prototype, key, { configurable: true, get: () => englishDefault(key) });
+}
 `;
 }
 

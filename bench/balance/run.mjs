@@ -1,8 +1,38 @@
-// The balance totals task: the bare arithmetic against the whole pool round trip (input built, copied,
-// computed, copied back, read) on a large account. `npm run bench -- balance`; BENCH_COINS, BENCH_POSITIONS.
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+// The balance recompute through the real computing pool (two module workers) in Chromium, against the
+// same arithmetic in place on the interface thread. Usage: node bench/balance/run.mjs
+// BENCH_COINS (100), BENCH_POSITIONS (300), BENCH_REPS (100) set the sizes.
+import { chromium } from 'playwright-core';
+import { resolve } from 'node:path';
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { serveBenchPage } from '../shared/serve_bench_page.mjs';
 
-const script = fileURLToPath(new URL('./balance_task_bench.ts', import.meta.url));
-const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
-process.exit(r.status ?? 1);
+const root = resolve(import.meta.dirname);
+const server = await serveBenchPage(root, resolve(root, '../results/balance'));
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(server.url);
+  await page.waitForFunction(() => 'runBench' in window && crossOriginIsolated);
+  const sizes = [
+    [Number(process.env.BENCH_COINS ?? 100), Number(process.env.BENCH_POSITIONS ?? 300)],
+    [5, 10],
+  ];
+  const reps = Number(process.env.BENCH_REPS ?? 100);
+  console.log(`Balance bench (Chromium ${browser.version()}, median of ${reps} recomputes after 20 warm-ups)`);
+  for (const [coins, positions] of sizes) {
+    const r = await page.evaluate(([c, p, n]) => window.runBench(c, p, n), [coins, positions, reps]);
+    const f = (v) => v.toFixed(2).padStart(7) + ' ms';
+    console.log(`\n${coins} coins in each of four accounts, ${positions} positions`);
+    console.log(`  in place on the interface thread (floor)     ${f(r.inPlace)}`);
+    console.log(`  pool round trip (handTask to result read)    ${f(r.roundTrip)}`);
+    console.log(
+      `  interface-thread share of the round trip     ${f(r.uiShare)}  = ${(r.uiShare / r.inPlace).toFixed(2)}x in place (goal: at most 0.25x)`,
+    );
+    console.log(
+      `    build input ${r.build.toFixed(2)}, post (copy out) ${r.post.toFixed(2)}, reply (copy in) ${r.reply.toFixed(2)}, read result ${r.read.toFixed(2)} ms`,
+    );
+  }
+} finally {
+  await browser.close();
+  server.close();
+}

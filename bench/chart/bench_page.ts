@@ -73,25 +73,56 @@ function sma(values: ArrayLike<number>, p: number): Float64Array {
   return out;
 }
 
-// Every draw on a 2D canvas stamps the time, so that the first complete frame is found the same way for
-// each chart: the last draw before the chart goes idle.
+// Every draw on a 2D canvas marks its canvas dirty. A canvas records its draws and rasterises them
+// later, so after each piece of chart work the bench reads one pixel back from every dirty canvas: that
+// forces the raster into the measured time. The first complete frame is the end of the last read-back
+// that followed a draw, before the chart goes idle.
 let lastDraw = 0;
+let rasterBusy = 0;
+let lastDrawCall = 0;
 let draws = 0;
+const dirty = new Set<HTMLCanvasElement | OffscreenCanvas>();
+const origGetImageData = CanvasRenderingContext2D.prototype.getImageData;
 function instrument(): void {
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-  for (const name of ['fill', 'stroke', 'fillRect', 'fillText', 'drawImage', 'strokeRect', 'clearRect']) {
+  for (const name of [
+    'fill',
+    'stroke',
+    'fillRect',
+    'fillText',
+    'drawImage',
+    'strokeRect',
+    'clearRect',
+    'putImageData',
+  ]) {
     const orig = proto[name];
-    proto[name] = function (this: unknown, ...args: unknown[]) {
+    proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       draws++;
-      lastDraw = performance.now();
+      lastDrawCall = performance.now();
+      dirty.add(this.canvas);
       return orig.apply(this, args);
     };
   }
 }
 instrument();
+/** Forces the raster of every canvas drawn on since the last call (a 1x1 read-back each). */
+function rasterise(late = false): void {
+  if (dirty.size === 0) return;
+  const s = performance.now();
+  for (const c of dirty) {
+    const ctx = (c as HTMLCanvasElement).getContext('2d');
+    if (ctx) origGetImageData.call(ctx, 0, 0, 1, 1);
+  }
+  dirty.clear();
+  rasterBusy += performance.now() - s;
+  // a draw outside the bench's hooks (a timer) is rastered only when the bench looks again: count its
+  // raster from its last draw call
+  lastDraw = late ? lastDrawCall + performance.now() - s : performance.now();
+}
 
-// Every animation-frame callback of the charts is timed, so that a pan frame's work is measured wherever
-// a chart does it: in the scroll call or in the frames it schedules. The bench's own frames bypass this.
+// Every animation-frame callback of the charts is timed with the raster of what it drew, so that a pan
+// frame's work is measured wherever a chart does it: in the scroll call or in the frames it schedules.
+// The bench's own frames bypass this.
 const nativeFrame = window.requestAnimationFrame.bind(window);
 let frameBusy = 0;
 window.requestAnimationFrame = (cb: FrameRequestCallback): number =>
@@ -100,6 +131,7 @@ window.requestAnimationFrame = (cb: FrameRequestCallback): number =>
     try {
       cb(t);
     } finally {
+      rasterise();
       frameBusy += performance.now() - s;
     }
   });
@@ -249,6 +281,7 @@ const idle = async (quietMs: number) => {
   for (;;) {
     const before = draws;
     await new Promise((r) => setTimeout(r, quietMs));
+    rasterise(true);
     await frame();
     if (draws === before) return;
   }
@@ -260,6 +293,8 @@ export interface BenchResult {
   firstFrameMs: number;
   panMedianMs: number;
   panP90Ms: number;
+  /** The median pan frame's share spent in the read-back, i.e. raster. */
+  panRasterMs: number;
   drawsFirst: number;
 }
 
@@ -269,23 +304,32 @@ async function run(lib: Lib, n: number, panSteps: number): Promise<BenchResult> 
   await frame();
   await idle(50);
   draws = 0;
+  dirty.clear();
+  // first frame: from creating the chart to the end of the raster of its last draw
   const t0 = performance.now();
   const chart = creators[lib](host, data);
+  rasterise();
   await idle(150);
   const firstFrameMs = lastDraw - t0;
   const drawsFirst = draws;
   const times: number[] = [];
+  const rasters: number[] = [];
   for (let i = 0; i < panSteps; i++) {
-    // one frame of the pan: the scroll call itself plus the frame callbacks it causes
+    // one frame of the pan: the scroll call itself plus the frame callbacks it causes, each with the
+    // raster of what it drew
     frameBusy = 0;
+    rasterBusy = 0;
     const s = performance.now();
     chart.step(i, panSteps);
+    rasterise();
     const callMs = performance.now() - s;
     await frame();
     await frame();
     times.push(callMs + frameBusy);
+    rasters.push(rasterBusy);
   }
   chart.dispose();
+  const order = times.map((_, i) => i).sort((a, b) => times[a] - times[b]);
   times.sort((a, b) => a - b);
   return {
     lib,
@@ -293,6 +337,7 @@ async function run(lib: Lib, n: number, panSteps: number): Promise<BenchResult> 
     firstFrameMs,
     panMedianMs: times[Math.floor(times.length / 2)],
     panP90Ms: times[Math.floor(times.length * 0.9)],
+    panRasterMs: rasters[order[Math.floor(order.length / 2)]],
     drawsFirst,
   };
 }

@@ -10,8 +10,10 @@ import { chromiumPath } from '../../scripts/chromium_path.mjs';
 const root = resolve(import.meta.dirname);
 const outDir = resolve(root, '../results/chart');
 const reps = Number(process.argv[process.argv.indexOf('--reps') + 1] || 5) || 5;
-const sizes = [1_000, 10_000, 50_000];
-const libs = ['ours', 'oursAllIndicators', 'klinecharts', 'lightweight'];
+const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
+// --sizes and --libs narrow a run while working on one chart (the summary needs every library)
+const sizes = (arg('--sizes') ?? '1000,10000,50000').split(',').map(Number);
+const libs = (arg('--libs') ?? 'ours,oursAllIndicators,klinecharts,lightweight').split(',');
 const peers = ['klinecharts', 'lightweight'];
 const panSteps = 120;
 
@@ -89,9 +91,12 @@ for (const n of sizes) {
       firstFrameMs: median(s.map((x) => x.firstFrameMs)),
       panMedianMs: median(s.map((x) => x.panMedianMs)),
       panP90Ms: median(s.map((x) => x.panP90Ms)),
+      panRasterMs: median(s.map((x) => x.panRasterMs)),
     };
     rows.push(row);
-    console.error(`${lib} ${n}: first ${row.firstFrameMs.toFixed(1)} ms, pan ${row.panMedianMs.toFixed(2)} ms`);
+    console.error(
+      `${lib} ${n}: first ${row.firstFrameMs.toFixed(1)} ms, pan ${row.panMedianMs.toFixed(2)} ms (raster ${row.panRasterMs.toFixed(2)})`,
+    );
   }
 }
 await browser.close();
@@ -101,19 +106,29 @@ const fmt = (v) => v.toFixed(2).padStart(9);
 console.log(
   `\nChart bench (Chromium ${version}, 390x500 CSS px at DPR 2, median of ${reps} page loads, ${panSteps} pan frames)`,
 );
-console.log('bars     library            first frame ms   pan frame median ms   pan p90 ms');
+console.log(
+  'bars     library            first frame ms   pan frame median ms   pan p90 ms   of a pan frame, raster ms',
+);
 for (const r of rows) {
   console.log(
-    `${String(r.bars).padEnd(8)} ${r.lib.padEnd(18)} ${fmt(r.firstFrameMs)}        ${fmt(r.panMedianMs)}             ${fmt(r.panP90Ms)}`,
+    `${String(r.bars).padEnd(8)} ${r.lib.padEnd(18)} ${fmt(r.firstFrameMs)}        ${fmt(r.panMedianMs)}             ${fmt(r.panP90Ms)}    ${fmt(r.panRasterMs)}`,
   );
 }
-console.log('\nGoal: ours at most half of the faster peer; pan frame under 4 ms at 50,000 bars.');
-for (const n of sizes) {
+console.log(
+  '\nEvery figure includes the raster (a 1x1 read-back after each piece of chart work). First frame: from' +
+    '\ncreating the chart to the end of the raster of its last draw. Pan frame: the scroll call and the frame' +
+    '\ncallbacks it causes, each with its raster. Goal: ours (with the indicators the app computes) at most' +
+    '\n0.5x of the faster peer, first frame and pan frame.',
+);
+for (const n of libs.length === 4 ? sizes : []) {
   const at = rows.filter((r) => r.bars === n);
   const ours = at.find((r) => r.lib === 'ours');
+  const all = at.find((r) => r.lib === 'oursAllIndicators');
   const peerFirst = Math.min(...at.filter((r) => peers.includes(r.lib)).map((r) => r.firstFrameMs));
   const peerPan = Math.min(...at.filter((r) => peers.includes(r.lib)).map((r) => r.panMedianMs));
   console.log(
-    `${n}: first frame ${(ours.firstFrameMs / peerFirst).toFixed(2)}x of the faster peer, pan ${(ours.panMedianMs / peerPan).toFixed(2)}x`,
+    `${n}: first frame ${(ours.firstFrameMs / peerFirst).toFixed(2)}x of the faster peer ` +
+      `(${(all.firstFrameMs / peerFirst).toFixed(2)}x with the app's default indicator work), ` +
+      `pan ${(ours.panMedianMs / peerPan).toFixed(2)}x`,
   );
 }

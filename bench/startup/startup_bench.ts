@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,7 +10,10 @@ import { chromiumPath } from '../../scripts/chromium_path.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'zorik-bench-startup-dist');
+// one folder per worktree: several checkouts may run this bench on one machine at once
+const dist =
+  process.env.BENCH_DIST ??
+  join(tmpdir(), `zorik-bench-startup-dist-${createHash('sha1').update(root).digest('hex').slice(0, 8)}`);
 
 function build(): void {
   if (process.env.BENCH_DIST) return;
@@ -61,7 +65,14 @@ interface Run {
   lineChosen: number;
   tickerSubscribed: number;
   main: number;
-  jsLoadedBeforeMain: number;
+  /** Every response the browser fetched before the main page showed (workers, styles and media too). */
+  fetchedBeforeMain: Fetched[];
+}
+
+interface Fetched {
+  path: string;
+  raw: number;
+  gzip: number;
 }
 
 async function coldStart(browser: Browser): Promise<Run> {
@@ -75,12 +86,18 @@ async function coldStart(browser: Browser): Promise<Run> {
   try {
     const page = await context.newPage();
     await page.addInitScript(MARK_SCRIPT);
-    let jsBytes = 0;
+    // What the browser fetched before the main page showed: the page's resource timing (worker scripts
+    // included) says what came over the network (transferSize 0: from the browser's cache); the bodies,
+    // seen by the bench, are gzipped here as a release server would send them (the sandbox sends them
+    // uncompressed).
+    const bodies = new Map<string, Promise<Buffer | null>>();
     let mainSeen = false;
-    page.on('response', async (res) => {
-      if (mainSeen || !res.url().endsWith('.js')) return;
-      const len = Number((await res.allHeaders())['content-length'] ?? 0);
-      jsBytes += len;
+    context.on('response', (res) => {
+      if (mainSeen || bodies.has(res.url())) return;
+      bodies.set(
+        res.url(),
+        res.body().catch(() => null),
+      );
     });
     // Live data: the sandbox sees the futures ticker channel subscribed (the main page's first stream).
     let tickerSubscribed = -1;
@@ -107,13 +124,40 @@ async function coldStart(browser: Browser): Promise<Run> {
     for (let i = 0; i < 250 && tickerSubscribed < 0; i++) await new Promise((r) => setTimeout(r, 20));
     clearInterval(poll);
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    const entries = await page.evaluate((main) => {
+      const all = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      return (
+        all
+          // a body taken from the cache (revalidated or not) moved only headers, if anything
+          .filter(
+            (e) =>
+              e.responseEnd > 0 && e.responseEnd <= main && e.transferSize >= e.encodedBodySize && e.transferSize > 0,
+          )
+          .map((e) => ({ url: e.name, raw: e.encodedBodySize }))
+      );
+    }, marks.main);
+    const fetched: Fetched[] = [];
+    for (const e of entries) {
+      const url = new URL(e.url);
+      if (url.pathname.startsWith('/__control')) continue;
+      let body: Buffer | null = null;
+      try {
+        body = readFileSync(join(dist, url.pathname === '/' ? 'index.html' : url.pathname.slice(1)));
+      } catch {
+        body = (await bodies.get(e.url)) ?? null;
+      }
+      fetched.push({ path: url.pathname, raw: e.raw, gzip: body ? gzipSync(body).length : e.raw });
+    }
     return {
       splash: marks.splash,
       videoPlaying: marks.videoPlaying ?? NaN,
       lineChosen: marks.lineChosen,
       tickerSubscribed,
       main: marks.main,
-      jsLoadedBeforeMain: jsBytes,
+      fetchedBeforeMain: fetched,
     };
   } finally {
     await context.close();
@@ -158,11 +202,33 @@ async function main(): Promise<void> {
       '(the splash holds it for 5000 ms by design)',
     );
     console.log('  main page after splash', stats(results.map((r) => r.main - r.splash - 5000)));
+    const sum = (fs: Fetched[], k: 'raw' | 'gzip') => fs.reduce((n, f) => n + f[k], 0);
+    const byGzip = [...results].sort((a, b) => sum(a.fetchedBeforeMain, 'gzip') - sum(b.fetchedBeforeMain, 'gzip'));
+    const med = byGzip[Math.floor(byGzip.length / 2)].fetchedBeforeMain;
     console.log(
-      '  JS transferred before main page',
-      kb(Math.max(...results.map((r) => r.jsLoadedBeforeMain))),
-      '(uncompressed by the sandbox)',
+      `fetched before the main page shows (median run): ${kb(sum(med, 'gzip'))} gzip, ${kb(sum(med, 'raw'))} raw, ${med.length} responses`,
     );
+    const groups = new Map<string, Fetched[]>();
+    for (const f of med) {
+      const kind = /worker/.test(f.path)
+        ? 'stream and pool workers'
+        : f.path.endsWith('.js')
+          ? 'page JavaScript'
+          : f.path.endsWith('.css')
+            ? 'styles'
+            : /\.(mp4|webm|png|jpe?g|webp|svg|gif|woff2?|ttf)$/.test(f.path)
+              ? 'media and fonts'
+              : 'documents and data';
+      groups.set(kind, [...(groups.get(kind) ?? []), f]);
+    }
+    for (const [kind, fs] of groups) {
+      console.log(
+        `  ${kind.padEnd(26)} ${kb(sum(fs, 'gzip')).padStart(9)} gzip ${kb(sum(fs, 'raw')).padStart(10)} raw  (${fs.length})`,
+      );
+    }
+    if (process.env.BENCH_LIST) {
+      for (const f of [...med].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(f.gzip).padStart(9)} ${f.path}`);
+    }
   } finally {
     await browser.close();
   }

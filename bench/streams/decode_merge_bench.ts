@@ -1,19 +1,26 @@
 // Records a burst of "/ws/market" frames of one futures symbol from the sandbox's simulator (book
 // increments, deals, tickers, mark and index prices, periodic full books), then feeds the same texts
-// to (a) JSON.parse alone, the floor, and (b) the market worker's onMessage: decode, validate, merge.
+// to (a) JSON.parse alone, the floor, and (b) the market worker's whole pipeline: onMessage (decode,
+// validate, merge) for every frame and, after each 100 ms of market time, the snapshot hand-over the
+// worker's timer makes: building the snapshot, posting it (a structured clone, as postMessage copies)
+// and the interface thread reading the copy into the snapshot record, as the front does. Each clock starts before the first frame and stops after
+// the last frame (and, for ours, the last hand-over).
 import { futuresEventFrame, futuresFullBook } from '../../sandbox/market/frames';
 import { MarketSimulator } from '../../sandbox/market/simulator';
 import { WsEvents } from '../../src/biz/models/ws/ws_events';
 import { SymbolIsolateWebSocket } from '../../src/biz/worker/symbol_isolate_web_socket';
+import { readSymbolMessage } from '../../src/biz/worker/symbol_snapshot_wire';
 import { fakeEnv, testParam } from '../../src/biz/worker/testing/fake_socket_env';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 200_000);
 const REPS = Number(process.env.BENCH_REPS ?? 5);
 const SYMBOL = 'btc_usdt';
 
-function recordBurst(): string[] {
+/** The frames, and the indexes after which 100 ms of market time have passed (a snapshot tick). */
+function recordBurst(): { frames: string[]; ticks: number[] } {
   const sim = new MarketSimulator(42);
   const frames: string[] = [futuresFullBook(sim, SYMBOL)];
+  const ticks: number[] = [];
   let now = 1_700_000_000_000;
   while (frames.length < FRAMES) {
     now += 100;
@@ -22,8 +29,9 @@ function recordBurst(): string[] {
       frames.push(futuresEventFrame(sim, e, now));
     }
     if (sim.steps % 50 === 0) frames.push(futuresFullBook(sim, SYMBOL));
+    if (frames.length <= FRAMES) ticks.push(frames.length);
   }
-  return frames.slice(0, FRAMES);
+  return { frames: frames.slice(0, FRAMES), ticks };
 }
 
 function time(fn: () => void): number {
@@ -32,7 +40,7 @@ function time(fn: () => void): number {
   return Number(process.hrtime.bigint() - t0) / 1e6;
 }
 
-const frames = recordBurst();
+const { frames, ticks } = recordBurst();
 const bytes = frames.reduce((n, f) => n + f.length, 0);
 const kinds = new Map<string, number>();
 for (const f of frames) {
@@ -48,26 +56,59 @@ const floor = () =>
 
 const env = fakeEnv();
 env.deps.log = () => {};
-const worker = new SymbolIsolateWebSocket('ws://bench/ws/market', testParam, env.reply, env.deps);
+// what the interface thread receives: a copy, as postMessage makes one, read as the front reads it
+let posted = 0;
+let postedLevels = 0;
+let postedDeals = 0;
+const reply = {
+  postMessage(m: unknown) {
+    const copy = structuredClone(m) as { kind: string };
+    if (copy.kind !== 'FuturesSymbolQuotationWsModel') return;
+    // what the front does with it before its listeners see it
+    const { value } = readSymbolMessage(copy);
+    posted++;
+    postedLevels += value.asks.length + value.bids.length;
+    postedDeals += value.deals.length;
+  },
+};
+const worker = new SymbolIsolateWebSocket('ws://bench/ws/market', testParam, reply, env.deps);
 env.command(WsEvents.symbolQuotationSub(SYMBOL));
+env.transport.last.accept();
 const ours = () =>
+  time(() => {
+    let t = 0;
+    for (let i = 0; i < frames.length; i++) {
+      worker.onMessage(frames[i]);
+      if (ticks[t] === i + 1) {
+        t++;
+        worker.tick();
+      }
+    }
+  });
+const decodeOnly = () =>
   time(() => {
     for (let i = 0; i < frames.length; i++) worker.onMessage(frames[i]);
   });
 
-// Warm both paths up before measuring.
+// Warm the paths up before measuring.
 floor();
 ours();
+decodeOnly();
 const floorMs: number[] = [];
 const oursMs: number[] = [];
+const decodeMs: number[] = [];
 for (let r = 0; r < REPS; r++) {
   floorMs.push(floor());
+  posted = postedLevels = postedDeals = 0;
   oursMs.push(ours());
+  decodeMs.push(decodeOnly());
+  worker.tick();
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fps = (ms: number) => Math.round(frames.length / (ms / 1000));
 const f = median(floorMs);
 const o = median(oursMs);
+const d = median(decodeMs);
 
 const snap = worker.snapshot();
 console.log(
@@ -79,7 +120,16 @@ console.log(
 console.log('');
 console.log('path                          median ms   frames/s');
 console.log(`JSON.parse alone (floor)     ${f.toFixed(1).padStart(10)} ${String(fps(f)).padStart(10)}`);
-console.log(`decode + validate + merge    ${o.toFixed(1).padStart(10)} ${String(fps(o)).padStart(10)}`);
+console.log(
+  `decode + merge only          ${d.toFixed(1).padStart(10)} ${String(fps(d)).padStart(10)}  (for information)`,
+);
+console.log(`whole pipeline (+ snapshots) ${o.toFixed(1).padStart(10)} ${String(fps(o)).padStart(10)}`);
+console.log(
+  `  ${posted} snapshots (one per 100 ms of market time), ${(postedLevels / Math.max(1, posted)).toFixed(0)} levels and ${(postedDeals / Math.max(1, posted)).toFixed(1)} deals each on average`,
+);
 console.log('');
-console.log(`ratio ours / floor: ${(o / f).toFixed(2)}x (goal: within 2x)`);
+console.log(`ratio whole pipeline / floor: ${(o / f).toFixed(2)}x (goal: within 2x)`);
 if (sink < 0) console.log(sink);
+// the worker's keep-alive and snapshot timers would keep node running
+worker.closeSocket();
+process.exit(0);

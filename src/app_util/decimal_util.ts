@@ -19,22 +19,9 @@ const DIGIT_RUN = /[0-9]+(.?[0-9]*)?/;
 // The platform's exact-decimal syntax: sign, digits with an optional point, optional exponent.
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/**
- * The widest decimal text any price or amount can need. Beyond it a text is malformed: "1e100000000"
- * is twelve bytes, yet writing it out costs minutes and gigabytes.
- */
-export const MAX_DECIMAL_TEXT_LENGTH = 100;
-export const MAX_DECIMAL_EXPONENT = 50;
+import { isBoundedDecimalText } from './decimal_text_bounds';
 
-/** Whether a text that has the decimal syntax stays within the length and exponent bounds. */
-export function isBoundedDecimalText(text: string): boolean {
-  if (text.length > MAX_DECIMAL_TEXT_LENGTH) return false;
-  let e = text.indexOf('e');
-  if (e < 0) e = text.indexOf('E');
-  if (e < 0) return true;
-  const exponent = Number(text.slice(e + 1).trim());
-  return Number.isFinite(exponent) && Math.abs(exponent) <= MAX_DECIMAL_EXPONENT;
-}
+export { isBoundedDecimalText, MAX_DECIMAL_EXPONENT, MAX_DECIMAL_TEXT_LENGTH } from './decimal_text_bounds';
 
 /** Whether a text is a number the exact-decimal parser accepts. */
 export function isDecimalText(text: string): boolean {

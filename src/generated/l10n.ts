@@ -2,13 +2,14 @@
 /* eslint-disable */
 import { anyText, doubleText, intText, textArg, type AnyArg } from '../core/lang/arg_text';
 import { AppLocalizationDelegate } from '../core/lang/app_localization_delegate';
+import { englishDefault } from '../core/lang/english_default';
 import { commitLocale, prepareLocale } from '../core/lang/load_locale';
 import type { AppLocale } from '../core/lang/locale_name';
 import { lookupMessage, messageByKey } from '../core/lang/message_lookup';
 
 export { messageByKey };
 
-/** The message accessors: one per key that code reads by name, English defaults built in. */
+/** The message accessors: one per key that code reads by name, with their English defaults. */
 export class S {
   private static _current: S | null = null;
 
@@ -38,1341 +39,693 @@ export class S {
     return s;
   }
 
-  get ACCOUNT_OTC(): string {
-    return lookupMessage("Funding", "ACCOUNT_OTC");
-  }
-
-  get AGGREGATION(): string {
-    return lookupMessage("Agg.", "AGGREGATION");
-  }
-
-  get ALIPAY(): string {
-    return lookupMessage("AliPay", "ALIPAY");
-  }
-
-  get AUTH_ED(): string {
-    return lookupMessage("Authed", "AUTH_ED");
-  }
-
-  get AUTH_ING(): string {
-    return lookupMessage("Authing", "AUTH_ING");
-  }
-
-  get AUTH_NO(): string {
-    return lookupMessage("Auth No", "AUTH_NO");
-  }
-
-  get BANKCARD(): string {
-    return lookupMessage("Bank Card", "BANKCARD");
-  }
-
-  get CROSSED(): string {
-    return lookupMessage("Cross", "CROSSED");
-  }
-
-  get DAY_14(): string {
-    return lookupMessage("14 days", "DAY_14");
-  }
-
-  get DAY_30(): string {
-    return lookupMessage("30 days", "DAY_30");
-  }
-
-  get DAY_7(): string {
-    return lookupMessage("7 days", "DAY_7");
-  }
-
-  get DISAGGREGATION(): string {
-    return lookupMessage("Sep.", "DISAGGREGATION");
-  }
-
-  get DRIVER(): string {
-    return lookupMessage("Driving License", "DRIVER");
-  }
-
-  get EXPIRED(): string {
-    return lookupMessage("Expired", "EXPIRED");
-  }
-
-  get ID_CARD(): string {
-    return lookupMessage("Id Card", "ID_CARD");
-  }
-
-  get ISOLATED(): string {
-    return lookupMessage("Isolated", "ISOLATED");
-  }
-
-  get LIMIT(): string {
-    return lookupMessage("Limit", "LIMIT");
-  }
-
-  get MARKET(): string {
-    return lookupMessage("Market", "MARKET");
-  }
-
-  get PARTIALLY_CANCELED(): string {
-    return lookupMessage("Partially Canceled", "PARTIALLY_CANCELED");
-  }
-
-  get PARTIALLY_FILLED(): string {
-    return lookupMessage("Partially Filled", "PARTIALLY_FILLED");
-  }
-
-  get PASSPORT(): string {
-    return lookupMessage("Passport", "PASSPORT");
-  }
-
-  get UN_AUTH(): string {
-    return lookupMessage("Un Auth", "UN_AUTH");
-  }
-
-  get WECHAT(): string {
-    return lookupMessage("WeChat", "WECHAT");
-  }
-
-  get about_us(): string {
-    return lookupMessage("About us", "about_us");
-  }
-
-  get acc(): string {
-    return lookupMessage("Account", "acc");
-  }
-
-  get account_equity(): string {
-    return lookupMessage("Account equity", "account_equity");
-  }
-
-  get account_has_exists(): string {
-    return lookupMessage("The account already exists!", "account_has_exists");
-  }
-
-  get account_not_exist(): string {
-    return lookupMessage("Account does not exist", "account_not_exist");
-  }
-
-  get account_opening_branch(): string {
-    return lookupMessage("Account opening branch", "account_opening_branch");
-  }
-
-  get account_opening_branch_optional(): string {
-    return lookupMessage("Account opening branch (optional)", "account_opening_branch_optional");
-  }
-
-  get account_security_tips(): string {
-    return lookupMessage("Keep moving forward and add more security settings to safeguard your account", "account_security_tips");
-  }
-
-  get activate_price(): string {
-    return lookupMessage("Activate price", "activate_price");
-  }
-
-  get activate_price_1(): string {
-    return lookupMessage("Activate price", "activate_price_1");
-  }
-
-  get activate_price_op(): string {
-    return lookupMessage("Activation price (optional)", "activate_price_op");
-  }
-
-  get add(): string {
-    return lookupMessage("Add", "add");
-  }
-
-  get add_success(): string {
-    return lookupMessage("Add Success", "add_success");
-  }
-
-  get add_success_timed_6_auth_code_after_input(): string {
-    return lookupMessage("After successful addition, you will receive a 6-digit verification code with a certain validity period. Please fill in the following information before expiration", "add_success_timed_6_auth_code_after_input");
-  }
-
-  get add_tp_sl(): string {
-    return lookupMessage("Add Take Profit / Stop Loss", "add_tp_sl");
-  }
-
-  get add_withdraw_address(): string {
-    return lookupMessage("Add withdraw Address", "add_withdraw_address");
-  }
-
-  get address(): string {
-    return lookupMessage("Address", "address");
-  }
-
-  get address_book(): string {
-    return lookupMessage("Address book", "address_book");
-  }
-
-  get address_remarks_hint(): string {
-    return lookupMessage("Enter address notes", "address_remarks_hint");
-  }
-
-  get adjust_lever_suc(): string {
-    return lookupMessage("Manual adjustment of lever successful", "adjust_lever_suc");
-  }
-
-  get alipay(): string {
-    return lookupMessage("Alipay", "alipay");
-  }
-
-  get alipay_collection_code(): string {
-    return lookupMessage("Alipay collection code", "alipay_collection_code");
-  }
-
-  get all(): string {
-    return lookupMessage("All", "all");
-  }
-
-  get all_notice(): string {
-    return lookupMessage("All announcements", "all_notice");
-  }
-
-  get all_notification(): string {
-    return lookupMessage("All notifications", "all_notification");
-  }
-
-  get all_pos(): string {
-    return lookupMessage("All Positions", "all_pos");
-  }
-
-  get all_position_close_ask(): string {
-    return lookupMessage("Are you sure to equalize the market price of perpetual contract positions？", "all_position_close_ask");
-  }
-
-  get all_select(): string {
-    return lookupMessage("All Select", "all_select");
-  }
-
-  get all_type(): string {
-    return lookupMessage("All Type", "all_type");
-  }
-
-  get almost_loss(): string {
-    return lookupMessage("Expected loss", "almost_loss");
-  }
-
-  get almost_profit(): string {
-    return lookupMessage("Expected profit", "almost_profit");
-  }
-
-  get amount(): string {
-    return lookupMessage("Amount", "amount");
-  }
-
-  get application_conditions(): string {
-    return lookupMessage("Application Conditions", "application_conditions");
-  }
-
-  get application_instructions(): string {
-    return lookupMessage("Application instructions", "application_instructions");
-  }
-
-  get apply_adviser_condition(): string {
-    return lookupMessage("You need to complete KYC before applying as an advertiser.", "apply_adviser_condition");
-  }
-
-  get apply_for_advertiser(): string {
-    return lookupMessage("Apply Advertiser", "apply_for_advertiser");
-  }
-
-  get asset_detail(): string {
-    return lookupMessage("Asset details", "asset_detail");
-  }
-
-  get assets(): string {
-    return lookupMessage("Assets", "assets");
-  }
-
-  get assets_confirm_address(): string {
-    return lookupMessage("Please confirm whether the receiving address requires a MEMO/Tag. Failure to fill this in or entering it incorrectly could result in the loss of assets. Other exchanges or wallets may also refer to the Tag as Memo, Digital ID, Label, Note, etc.", "assets_confirm_address");
-  }
-
-  get attention(): string {
-    return lookupMessage("Attention", "attention");
-  }
-
-  get auth_ing_user_center(): string {
-    return lookupMessage("During the audit, the audit time is 1-3 days", "auth_ing_user_center");
-  }
-
-  get authed(): string {
-    return lookupMessage("Verified", "authed");
-  }
-
-  get available(): string {
-    return lookupMessage("Avbl", "available");
-  }
-
-  get availableAfterChange(): string {
-    return lookupMessage("Balance After Change", "availableAfterChange");
-  }
-
-  get available_balance(): string {
-    return lookupMessage("Available balance", "available_balance");
-  }
-
-  get available_change(): string {
-    return lookupMessage("Available Change", "available_change");
-  }
+  declare readonly ACCOUNT_OTC: string;
+
+  declare readonly AGGREGATION: string;
+
+  declare readonly ALIPAY: string;
+
+  declare readonly AUTH_ED: string;
+
+  declare readonly AUTH_ING: string;
+
+  declare readonly AUTH_NO: string;
+
+  declare readonly BANKCARD: string;
+
+  declare readonly CROSSED: string;
+
+  declare readonly DAY_14: string;
+
+  declare readonly DAY_30: string;
+
+  declare readonly DAY_7: string;
+
+  declare readonly DISAGGREGATION: string;
+
+  declare readonly DRIVER: string;
+
+  declare readonly EXPIRED: string;
+
+  declare readonly ID_CARD: string;
+
+  declare readonly ISOLATED: string;
+
+  declare readonly LIMIT: string;
+
+  declare readonly MARKET: string;
+
+  declare readonly PARTIALLY_CANCELED: string;
+
+  declare readonly PARTIALLY_FILLED: string;
+
+  declare readonly PASSPORT: string;
+
+  declare readonly UN_AUTH: string;
+
+  declare readonly WECHAT: string;
+
+  declare readonly about_us: string;
+
+  declare readonly acc: string;
+
+  declare readonly account_equity: string;
+
+  declare readonly account_has_exists: string;
+
+  declare readonly account_not_exist: string;
+
+  declare readonly account_opening_branch: string;
+
+  declare readonly account_opening_branch_optional: string;
+
+  declare readonly account_security_tips: string;
+
+  declare readonly activate_price: string;
+
+  declare readonly activate_price_1: string;
+
+  declare readonly activate_price_op: string;
+
+  declare readonly add: string;
+
+  declare readonly add_success: string;
+
+  declare readonly add_success_timed_6_auth_code_after_input: string;
+
+  declare readonly add_tp_sl: string;
+
+  declare readonly add_withdraw_address: string;
+
+  declare readonly address: string;
+
+  declare readonly address_book: string;
+
+  declare readonly address_remarks_hint: string;
+
+  declare readonly adjust_lever_suc: string;
+
+  declare readonly alipay: string;
+
+  declare readonly alipay_collection_code: string;
+
+  declare readonly all: string;
+
+  declare readonly all_notice: string;
+
+  declare readonly all_notification: string;
+
+  declare readonly all_pos: string;
+
+  declare readonly all_position_close_ask: string;
+
+  declare readonly all_select: string;
+
+  declare readonly all_type: string;
+
+  declare readonly almost_loss: string;
+
+  declare readonly almost_profit: string;
+
+  declare readonly amount: string;
+
+  declare readonly application_conditions: string;
+
+  declare readonly application_instructions: string;
+
+  declare readonly apply_adviser_condition: string;
+
+  declare readonly apply_for_advertiser: string;
+
+  declare readonly asset_detail: string;
+
+  declare readonly assets: string;
+
+  declare readonly assets_confirm_address: string;
+
+  declare readonly attention: string;
+
+  declare readonly auth_ing_user_center: string;
+
+  declare readonly authed: string;
+
+  declare readonly available: string;
+
+  declare readonly availableAfterChange: string;
+
+  declare readonly available_balance: string;
+
+  declare readonly available_change: string;
 
   avg_entrust_price(coin: string): string {
     const a = [textArg(coin)];
     return lookupMessage("Avg Price/Limit Price(" + a[0] + ")", "avg_entrust_price", a);
   }
 
-  get avi_assets(): string {
-    return lookupMessage("Available assets", "avi_assets");
-  }
+  declare readonly avi_assets: string;
 
-  get back(): string {
-    return lookupMessage("Back", "back");
-  }
+  declare readonly back: string;
 
-  get back_profit_rate(): string {
-    return lookupMessage("ROE", "back_profit_rate");
-  }
+  declare readonly back_profit_rate: string;
 
-  get balance_insufficient(): string {
-    return lookupMessage("Insufficient balance", "balance_insufficient");
-  }
+  declare readonly balance_insufficient: string;
 
-  get bank_card_number(): string {
-    return lookupMessage("Bank card number", "bank_card_number");
-  }
+  declare readonly bank_card_number: string;
 
-  get bank_name(): string {
-    return lookupMessage("Bank name", "bank_name");
-  }
+  declare readonly bank_name: string;
 
-  get banner_text(): string {
-    return lookupMessage("Welcome to explore the world of encryption", "banner_text");
-  }
+  declare readonly banner_text: string;
 
-  get basic_auth(): string {
-    return lookupMessage("Basic Auth", "basic_auth");
-  }
+  declare readonly basic_auth: string;
 
-  get basic_authentication(): string {
-    return lookupMessage("Basic Authentication", "basic_authentication");
-  }
+  declare readonly basic_authentication: string;
 
-  get bind_alipay(): string {
-    return lookupMessage("Bind Alipay", "bind_alipay");
-  }
+  declare readonly bind_alipay: string;
 
-  get bind_bank_card(): string {
-    return lookupMessage("Bind bank card", "bind_bank_card");
-  }
+  declare readonly bind_bank_card: string;
 
-  get bind_email(): string {
-    return lookupMessage("Bind mailbox", "bind_email");
-  }
+  declare readonly bind_email: string;
 
-  get bind_google_verification(): string {
-    return lookupMessage("Bind Google Verification", "bind_google_verification");
-  }
+  declare readonly bind_google_verification: string;
 
-  get bind_phone(): string {
-    return lookupMessage("Bind phone", "bind_phone");
-  }
+  declare readonly bind_phone: string;
 
-  get bind_we_chat(): string {
-    return lookupMessage("Bind WeChat", "bind_we_chat");
-  }
+  declare readonly bind_we_chat: string;
 
-  get binding(): string {
-    return lookupMessage("binding", "binding");
-  }
+  declare readonly binding: string;
 
-  get binding_google_auth_suc(): string {
-    return lookupMessage("You have successfully bound to Google verification", "binding_google_auth_suc");
-  }
+  declare readonly binding_google_auth_suc: string;
 
-  get binding_success(): string {
-    return lookupMessage("Binding Success", "binding_success");
-  }
+  declare readonly binding_success: string;
 
-  get bound(): string {
-    return lookupMessage("Bound", "bound");
-  }
+  declare readonly bound: string;
 
-  get buy(): string {
-    return lookupMessage("Buy", "buy");
-  }
+  declare readonly buy: string;
 
-  get buy_1(): string {
-    return lookupMessage("buy", "buy_1");
-  }
+  declare readonly buy_1: string;
 
-  get buy_coins(): string {
-    return lookupMessage("Cash In", "buy_coins");
-  }
+  declare readonly buy_coins: string;
 
-  get buy_long(): string {
-    return lookupMessage("Open Long", "buy_long");
-  }
+  declare readonly buy_long: string;
 
-  get c2c_30_day_transaction_rate(): string {
-    return lookupMessage("30-Day Transaction Rate", "c2c_30_day_transaction_rate");
-  }
+  declare readonly c2c_30_day_transaction_rate: string;
 
-  get c2c_30_day_transactions(): string {
-    return lookupMessage("30-Day Transaction Count", "c2c_30_day_transactions");
-  }
+  declare readonly c2c_30_day_transactions: string;
 
-  get c2c_account_created(): string {
-    return lookupMessage("Account Created", "c2c_account_created");
-  }
+  declare readonly c2c_account_created: string;
 
-  get c2c_ad_agreement(): string {
-    return lookupMessage("the 'Advertiser Agreement'", "c2c_ad_agreement");
-  }
+  declare readonly c2c_ad_agreement: string;
 
-  get c2c_ad_deposit(): string {
-    return lookupMessage("As an advertising deposit, agreeing to", "c2c_ad_deposit");
-  }
+  declare readonly c2c_ad_deposit: string;
 
-  get c2c_ads(): string {
-    return lookupMessage("Number of ads", "c2c_ads");
-  }
+  declare readonly c2c_ads: string;
 
-  get c2c_agreed(): string {
-    return lookupMessage("Agreed", "c2c_agreed");
-  }
+  declare readonly c2c_agreed: string;
 
-  get c2c_apply_registration(): string {
-    return lookupMessage("Apply for Registration", "c2c_apply_registration");
-  }
+  declare readonly c2c_apply_registration: string;
 
-  get c2c_apply_to_become_advertiser(): string {
-    return lookupMessage("Apply to Become an Advertiser", "c2c_apply_to_become_advertiser");
-  }
+  declare readonly c2c_apply_to_become_advertiser: string;
 
-  get c2c_approved(): string {
-    return lookupMessage("Approved", "c2c_approved");
-  }
+  declare readonly c2c_approved: string;
 
-  get c2c_average_payment(): string {
-    return lookupMessage("Average Payment Time", "c2c_average_payment");
-  }
+  declare readonly c2c_average_payment: string;
 
-  get c2c_average_release(): string {
-    return lookupMessage("Average Release Time", "c2c_average_release");
-  }
+  declare readonly c2c_average_release: string;
 
-  get c2c_basic_info(): string {
-    return lookupMessage("Basic Personal Information", "c2c_basic_info");
-  }
+  declare readonly c2c_basic_info: string;
 
-  get c2c_cannot_edit_current_ad_status(): string {
-    return lookupMessage("Cannot Edit Current Ad Status", "c2c_cannot_edit_current_ad_status");
-  }
+  declare readonly c2c_cannot_edit_current_ad_status: string;
 
-  get c2c_cannot_operate_current_ad_status(): string {
-    return lookupMessage("Cannot Operate Current Ad Status", "c2c_cannot_operate_current_ad_status");
-  }
+  declare readonly c2c_cannot_operate_current_ad_status: string;
 
-  get c2c_certified_advertiser(): string {
-    return lookupMessage("Certified Advertiser", "c2c_certified_advertiser");
-  }
+  declare readonly c2c_certified_advertiser: string;
 
-  get c2c_complete_registration(): string {
-    return lookupMessage("Complete Registration", "c2c_complete_registration");
-  }
+  declare readonly c2c_complete_registration: string;
 
-  get c2c_completed_transactions(): string {
-    return lookupMessage("Completed Transactions", "c2c_completed_transactions");
-  }
+  declare readonly c2c_completed_transactions: string;
 
-  get c2c_confirm_receipt_within(): string {
-    return lookupMessage("Please confirm receipt within ", "c2c_confirm_receipt_within");
-  }
+  declare readonly c2c_confirm_receipt_within: string;
 
-  get c2c_confirm_received_payment(): string {
-    return lookupMessage(" of receiving payment", "c2c_confirm_received_payment");
-  }
+  declare readonly c2c_confirm_received_payment: string;
 
-  get c2c_confirmed_receipt_of_funds(): string {
-    return lookupMessage("You have confirmed receipt of funds", "c2c_confirmed_receipt_of_funds");
-  }
+  declare readonly c2c_confirmed_receipt_of_funds: string;
 
-  get c2c_contact_info(): string {
-    return lookupMessage("Contact Information", "c2c_contact_info");
-  }
+  declare readonly c2c_contact_info: string;
 
-  get c2c_create_ad_failure(): string {
-    return lookupMessage("Create Ad Failed", "c2c_create_ad_failure");
-  }
+  declare readonly c2c_create_ad_failure: string;
 
-  get c2c_create_ad_success(): string {
-    return lookupMessage("Create Ad Successful", "c2c_create_ad_success");
-  }
+  declare readonly c2c_create_ad_success: string;
 
-  get c2c_days(): string {
-    return lookupMessage("Days", "c2c_days");
-  }
+  declare readonly c2c_days: string;
 
-  get c2c_delist(): string {
-    return lookupMessage("Delist", "c2c_delist");
-  }
+  declare readonly c2c_delist: string;
 
-  get c2c_delisted(): string {
-    return lookupMessage("Delisted", "c2c_delisted");
-  }
+  declare readonly c2c_delisted: string;
 
-  get c2c_edit_ad(): string {
-    return lookupMessage("Edit Ad", "c2c_edit_ad");
-  }
+  declare readonly c2c_edit_ad: string;
 
-  get c2c_email_address(): string {
-    return lookupMessage("Email Address", "c2c_email_address");
-  }
+  declare readonly c2c_email_address: string;
 
-  get c2c_emergency_contact(): string {
-    return lookupMessage("Emergency Contact", "c2c_emergency_contact");
-  }
+  declare readonly c2c_emergency_contact: string;
 
-  get c2c_emergency_contact_phone(): string {
-    return lookupMessage("Emergency Contact Phone", "c2c_emergency_contact_phone");
-  }
+  declare readonly c2c_emergency_contact_phone: string;
 
-  get c2c_emergency_contact_verification(): string {
-    return lookupMessage("Emergency Contact and Permanent Address: Used to further verify advertiser KYC information, ensuring safer transactions.", "c2c_emergency_contact_verification");
-  }
+  declare readonly c2c_emergency_contact_verification: string;
 
-  get c2c_enter_ad_quantity(): string {
-    return lookupMessage("Please Enter Ad Quantity", "c2c_enter_ad_quantity");
-  }
+  declare readonly c2c_enter_ad_quantity: string;
 
-  get c2c_enter_description(): string {
-    return lookupMessage("Please enter a description...", "c2c_enter_description");
-  }
+  declare readonly c2c_enter_description: string;
 
-  get c2c_enter_emergency_contact(): string {
-    return lookupMessage("Please enter emergency contact", "c2c_enter_emergency_contact");
-  }
+  declare readonly c2c_enter_emergency_contact: string;
 
-  get c2c_enter_emergency_contact_phone(): string {
-    return lookupMessage("Please enter emergency contact phone", "c2c_enter_emergency_contact_phone");
-  }
+  declare readonly c2c_enter_emergency_contact_phone: string;
 
-  get c2c_enter_order_limit(): string {
-    return lookupMessage("Please Enter Order Limit", "c2c_enter_order_limit");
-  }
+  declare readonly c2c_enter_order_limit: string;
 
-  get c2c_enter_permanent_address(): string {
-    return lookupMessage("Please enter your permanent address", "c2c_enter_permanent_address");
-  }
+  declare readonly c2c_enter_permanent_address: string;
 
-  get c2c_enter_registration_days(): string {
-    return lookupMessage("Please Enter Registration Days", "c2c_enter_registration_days");
-  }
+  declare readonly c2c_enter_registration_days: string;
 
-  get c2c_enter_relationship(): string {
-    return lookupMessage("Please enter relationship with contact", "c2c_enter_relationship");
-  }
+  declare readonly c2c_enter_relationship: string;
 
-  get c2c_first_trade_to_present(): string {
-    return lookupMessage("First Trade to Present", "c2c_first_trade_to_present");
-  }
+  declare readonly c2c_first_trade_to_present: string;
 
   c2c_freeze_1000usdt(amount: AnyArg): string {
     const a = [anyText(amount)];
     return lookupMessage("Freeze " + a[0] + " USDT", "c2c_freeze_1000usdt", a);
   }
 
-  get c2c_have_you_confirmed_receipt_of_funds(): string {
-    return lookupMessage("Have you confirmed receipt of funds?", "c2c_have_you_confirmed_receipt_of_funds");
-  }
-
-  get c2c_household_register_instructions(): string {
-    return lookupMessage("Upload the original page of your personal information in the household register, ensuring the photo is clear, unobstructed, and without glare", "c2c_household_register_instructions");
-  }
-
-  get c2c_i_confirm_receipt_correctly_release_digital_currency(): string {
-    return lookupMessage("I have confirmed receipt correctly, confirm release of digital currency to seller", "c2c_i_confirm_receipt_correctly_release_digital_currency");
-  }
-
-  get c2c_i_have_confirmed_receipt(): string {
-    return lookupMessage("I have confirmed receipt", "c2c_i_have_confirmed_receipt");
-  }
-
-  get c2c_i_have_paid_notify_other_party(): string {
-    return lookupMessage("I have completed the payment, please check.", "c2c_i_have_paid_notify_other_party");
-  }
-
-  get c2c_i_have_paid_notify_other_party2(): string {
-    return lookupMessage("Paid. Please check.", "c2c_i_have_paid_notify_other_party2");
-  }
-
-  get c2c_id_photo_instructions(): string {
-    return lookupMessage("When taking the photo, hold your ID card in front showing your face and the upper body including the arm holding the ID, ensuring that all details on the ID are visible and unobstructed.", "c2c_id_photo_instructions");
-  }
-
-  get c2c_image_error(): string {
-    return lookupMessage("Image Error", "c2c_image_error");
-  }
-
-  get c2c_last_updated_time(): string {
-    return lookupMessage("Last Updated Time", "c2c_last_updated_time");
-  }
-
-  get c2c_list(): string {
-    return lookupMessage("List", "c2c_list");
-  }
-
-  get c2c_listed(): string {
-    return lookupMessage("Listed", "c2c_listed");
-  }
-
-  get c2c_manage_ads_quickly(): string {
-    return lookupMessage("Quickly and Conveniently Manage Your Posted Ads", "c2c_manage_ads_quickly");
-  }
-
-  get c2c_margin_coin(): string {
-    return lookupMessage("Margin Coin Type", "c2c_margin_coin");
-  }
-
-  get c2c_merchant_details(): string {
-    return lookupMessage("Merchant Details", "c2c_merchant_details");
-  }
-
-  get c2c_merchant_info(): string {
-    return lookupMessage("Merchant Information", "c2c_merchant_info");
-  }
-
-  get c2c_merchant_nickname(): string {
-    return lookupMessage("Merchant Nickname", "c2c_merchant_nickname");
-  }
-
-  get c2c_merchant_side(): string {
-    return lookupMessage("Merchant Side", "c2c_merchant_side");
-  }
-
-  get c2c_my_ads(): string {
-    return lookupMessage("My Ads", "c2c_my_ads");
-  }
-
-  get c2c_nickname(): string {
-    return lookupMessage("Nickname", "c2c_nickname");
-  }
-
-  get c2c_nickname_requirements(): string {
-    return lookupMessage("Chinese or English characters or numbers, up to 16 characters", "c2c_nickname_requirements");
-  }
-
-  get c2c_not_listed(): string {
-    return lookupMessage("Not Listed", "c2c_not_listed");
-  }
-
-  get c2c_operation_failed(): string {
-    return lookupMessage("Operation Failed", "c2c_operation_failed");
-  }
-
-  get c2c_order_cancelled(): string {
-    return lookupMessage("Order Cancelled", "c2c_order_cancelled");
-  }
-
-  get c2c_order_cancelled_repeat(): string {
-    return lookupMessage("Order Cancelled", "c2c_order_cancelled_repeat");
-  }
-
-  get c2c_order_created_buyer_will_pay_within(): string {
-    return lookupMessage("Order Created, buyer will pay within ", "c2c_order_created_buyer_will_pay_within");
-  }
-
-  get c2c_order_created_pay_within(): string {
-    return lookupMessage("Order Created, please pay within ", "c2c_order_created_pay_within");
-  }
-
-  get c2c_order_limit(): string {
-    return lookupMessage("Order Limit", "c2c_order_limit");
-  }
-
-  get c2c_order_number(): string {
-    return lookupMessage("Order Number", "c2c_order_number");
-  }
-
-  get c2c_order_under_review(): string {
-    return lookupMessage("Order created, under review", "c2c_order_under_review");
-  }
-
-  get c2c_paid(): string {
-    return lookupMessage("Paid", "c2c_paid");
-  }
-
-  get c2c_pay_within(): string {
-    return lookupMessage(" pay within", "c2c_pay_within");
-  }
-
-  get c2c_payment_method(): string {
-    return lookupMessage("Payment Method", "c2c_payment_method");
-  }
-
-  get c2c_payment_timeout_auto_cancel(): string {
-    return lookupMessage(" or it will be automatically cancelled", "c2c_payment_timeout_auto_cancel");
-  }
-
-  get c2c_permanent_address(): string {
-    return lookupMessage("Permanent Address", "c2c_permanent_address");
-  }
-
-  get c2c_phone_usage(): string {
-    return lookupMessage("Phone: For staff to handle routine complaint orders and quickly verify information with you, please ensure this phone is accessible.", "c2c_phone_usage");
-  }
-
-  get c2c_please_agree_to_user_agreement(): string {
-    return lookupMessage("Please agree to the user agreement", "c2c_please_agree_to_user_agreement");
-  }
-
-  get c2c_price_exchange_rate(): string {
-    return lookupMessage("Price", "c2c_price_exchange_rate");
-  }
-
-  get c2c_reapply(): string {
-    return lookupMessage("Reapply", "c2c_reapply");
-  }
-
-  get c2c_registration_time(): string {
-    return lookupMessage("Registration Time", "c2c_registration_time");
-  }
-
-  get c2c_relationship_with_contact(): string {
-    return lookupMessage("Relationship with Contact", "c2c_relationship_with_contact");
-  }
-
-  get c2c_release_coins_within(): string {
-    return lookupMessage(" for the other party to release coins", "c2c_release_coins_within");
-  }
-
-  get c2c_released(): string {
-    return lookupMessage("Coins Released", "c2c_released");
-  }
-
-  get c2c_remaining_payment_time(): string {
-    return lookupMessage("Remaining Payment Time", "c2c_remaining_payment_time");
-  }
-
-  get c2c_reorder(): string {
-    return lookupMessage("Reorder", "c2c_reorder");
-  }
-
-  get c2c_review_approved(): string {
-    return lookupMessage("Review Approved", "c2c_review_approved");
-  }
-
-  get c2c_review_complete_within_7_workdays(): string {
-    return lookupMessage("Review will be completed within 7 workdays", "c2c_review_complete_within_7_workdays");
-  }
-
-  get c2c_review_details(): string {
-    return lookupMessage("Review Details:", "c2c_review_details");
-  }
-
-  get c2c_review_failed(): string {
-    return lookupMessage("Review Failed", "c2c_review_failed");
-  }
-
-  get c2c_review_progress(): string {
-    return lookupMessage("Review Progress", "c2c_review_progress");
-  }
-
-  get c2c_seller_released_coins(): string {
-    return lookupMessage("Seller Released Coins", "c2c_seller_released_coins");
-  }
-
-  get c2c_send(): string {
-    return lookupMessage("Send", "c2c_send");
-  }
-
-  get c2c_sms_verification(): string {
-    return lookupMessage("SMS Verification", "c2c_sms_verification");
-  }
-
-  get c2c_submit_application(): string {
-    return lookupMessage("Submit Application", "c2c_submit_application");
-  }
-
-  get c2c_supported_formats(): string {
-    return lookupMessage("Only supports .jpg/.jpeg/.png formats, maximum size 5MB", "c2c_supported_formats");
-  }
-
-  get c2c_supported_video_formats(): string {
-    return lookupMessage("Supported video formats include .MP4, .WMV, .OGG, .MOV", "c2c_supported_video_formats");
-  }
-
-  get c2c_timeout(): string {
-    return lookupMessage("Timed Out", "c2c_timeout");
-  }
-
-  get c2c_timeout_repeat(): string {
-    return lookupMessage("Timed Out", "c2c_timeout_repeat");
-  }
-
-  get c2c_total_amount(): string {
-    return lookupMessage("Total Amount", "c2c_total_amount");
-  }
-
-  get c2c_total_trade_amount_usd(): string {
-    return lookupMessage("Total Trade Amount (USD)", "c2c_total_trade_amount_usd");
-  }
-
-  get c2c_total_transactions(): string {
-    return lookupMessage("Total Transactions", "c2c_total_transactions");
-  }
-
-  get c2c_transaction_rate(): string {
-    return lookupMessage("Transaction Rate", "c2c_transaction_rate");
-  }
-
-  get c2c_transaction_volume(): string {
-    return lookupMessage("Transaction Volume", "c2c_transaction_volume");
-  }
-
-  get c2c_under_review(): string {
-    return lookupMessage("Under Review", "c2c_under_review");
-  }
-
-  get c2c_update_ad_failure(): string {
-    return lookupMessage("Update Ad Failed", "c2c_update_ad_failure");
-  }
-
-  get c2c_update_ad_success(): string {
-    return lookupMessage("Update Ad Successful", "c2c_update_ad_success");
-  }
-
-  get c2c_upload_address_photo(): string {
-    return lookupMessage("Upload Address Photo", "c2c_upload_address_photo");
-  }
-
-  get c2c_upload_holding_id_photo(): string {
-    return lookupMessage("Upload Holding ID Photo", "c2c_upload_holding_id_photo");
-  }
-
-  get c2c_upload_household_register_photo(): string {
-    return lookupMessage("Upload Household Register Photo", "c2c_upload_household_register_photo");
-  }
-
-  get c2c_upload_video_proof(): string {
-    return lookupMessage("Upload Video Proof", "c2c_upload_video_proof");
-  }
-
-  get c2c_user_conditions(): string {
-    return lookupMessage("User Trade Conditions", "c2c_user_conditions");
-  }
-
-  get c2c_verified_users_only(): string {
-    return lookupMessage("Only Verified Users Can Trade", "c2c_verified_users_only");
-  }
-
-  get c2c_video_instructions(): string {
-    return lookupMessage("Please hold your ID card in front and read the following script while recording the video", "c2c_video_instructions");
-  }
-
-  get c2c_video_limits(): string {
-    return lookupMessage("Maximum video support 100MB, recommended duration under 3 minutes, resolution over 360P", "c2c_video_limits");
-  }
-
-  get c2c_video_script(): string {
-    return lookupMessage("I (name), with ID number (ID number), hereby declare that my sources of funds are legal and reliable. I voluntarily trade Bitcoin and other digital assets, fully aware of the potential risks involved in digital currencies. I have the ability to withstand risks and am willing to accept all associated risks. Additionally, I confirm that all activities on this account are conducted by me and I take full legal responsibility for them.", "c2c_video_script");
-  }
-
-  get c2c_view_order(): string {
-    return lookupMessage("View Order", "c2c_view_order");
-  }
-
-  get c2c_waiting_for_buyer_to_pay(): string {
-    return lookupMessage("Waiting for buyer to pay", "c2c_waiting_for_buyer_to_pay");
-  }
-
-  get c2c_waiting_for_seller_to_release(): string {
-    return lookupMessage("Waiting for seller to release", "c2c_waiting_for_seller_to_release");
-  }
-
-  get cal_result(): string {
-    return lookupMessage("Result", "cal_result");
-  }
-
-  get callback_amplitude(): string {
-    return lookupMessage("Callback amplitude", "callback_amplitude");
-  }
-
-  get callback_price_range(): string {
-    return lookupMessage("Callback price range", "callback_price_range");
-  }
-
-  get callback_range_empty(): string {
-    return lookupMessage("Callback range cannot be empty", "callback_range_empty");
-  }
-
-  get can_close_amount(): string {
-    return lookupMessage("Close Size", "can_close_amount");
-  }
-
-  get can_open_long(): string {
-    return lookupMessage("Max long", "can_open_long");
-  }
-
-  get can_open_short(): string {
-    return lookupMessage("Max short", "can_open_short");
-  }
-
-  get cancel(): string {
-    return lookupMessage("Cancel", "cancel");
-  }
-
-  get cancel_order_ask(): string {
-    return lookupMessage("Cancel the delegation?", "cancel_order_ask");
-  }
-
-  get cancel_order_b(): string {
-    return lookupMessage("Cancel", "cancel_order_b");
-  }
-
-  get cancel_order_c(): string {
-    return lookupMessage("Are you sure to cancel the current order?", "cancel_order_c");
-  }
-
-  get cancel_sharing(): string {
-    return lookupMessage("Cancel Sharing", "cancel_sharing");
-  }
-
-  get cancelled(): string {
-    return lookupMessage("Cancelled", "cancelled");
-  }
-
-  get cancle_order(): string {
-    return lookupMessage("Cancel order", "cancle_order");
-  }
-
-  get certification_review_in_progress(): string {
-    return lookupMessage("Certification review in progress...", "certification_review_in_progress");
-  }
-
-  get certified(): string {
-    return lookupMessage("Certified", "certified");
-  }
-
-  get change(): string {
-    return lookupMessage("Change%", "change");
-  }
-
-  get changeAmount(): string {
-    return lookupMessage("Change", "changeAmount");
-  }
-
-  get change_email_verification(): string {
-    return lookupMessage("Change email verification", "change_email_verification");
-  }
-
-  get change_google_auth(): string {
-    return lookupMessage("Change Google Auth", "change_google_auth");
-  }
-
-  get change_google_auth_alarm(): string {
-    return lookupMessage("After Change Google Auth Alarm, You Need To Wait 24 Hours To Withdraw And Sell", "change_google_auth_alarm");
-  }
-
-  get change_login_password(): string {
-    return lookupMessage("change login password", "change_login_password");
-  }
-
-  get change_success(): string {
-    return lookupMessage("Change Success", "change_success");
-  }
-
-  get china_mainland(): string {
-    return lookupMessage("Mainland China", "china_mainland");
-  }
-
-  get choose_account(): string {
-    return lookupMessage("Choose account", "choose_account");
-  }
-
-  get choose_trade_type(): string {
-    return lookupMessage("Choose trade type", "choose_trade_type");
-  }
-
-  get claimed_suc(): string {
-    return lookupMessage("Claimed successfully", "claimed_suc");
-  }
-
-  get claimed_suc_2(): string {
-    return lookupMessage("Successfully claimed the bonus", "claimed_suc_2");
-  }
-
-  get close(): string {
-    return lookupMessage("Close", "close");
-  }
-
-  get close_1(): string {
-    return lookupMessage("Close", "close_1");
-  }
-
-  get close_all_position(): string {
-    return lookupMessage("Close all position", "close_all_position");
-  }
-
-  get close_avg_price(): string {
-    return lookupMessage("Closing price", "close_avg_price");
-  }
-
-  get close_deal(): string {
-    return lookupMessage("Done", "close_deal");
-  }
-
-  get close_long(): string {
-    return lookupMessage("Close Long", "close_long");
-  }
-
-  get close_order(): string {
-    return lookupMessage("Close", "close_order");
-  }
-
-  get close_position_amount(): string {
-    return lookupMessage("Closing quantity", "close_position_amount");
-  }
-
-  get close_position_price(): string {
-    return lookupMessage("Exit Price", "close_position_price");
-  }
-
-  get close_position_time(): string {
-    return lookupMessage("Closing time", "close_position_time");
-  }
-
-  get close_profit_loss(): string {
-    return lookupMessage("Closing PNL", "close_profit_loss");
-  }
-
-  get close_short(): string {
-    return lookupMessage("Close Short", "close_short");
-  }
-
-  get close_type(): string {
-    return lookupMessage("Closing type", "close_type");
-  }
-
-  get closed_amount(): string {
-    return lookupMessage("Closed quantity", "closed_amount");
-  }
-
-  get coin(): string {
-    return lookupMessage("Coin", "coin");
-  }
-
-  get coin_amount(): string {
-    return lookupMessage("Coin quantity", "coin_amount");
-  }
-
-  get coin_price_tip01(): string {
-    return lookupMessage("Coin price cannot be greater than 0", "coin_price_tip01");
-  }
-
-  get collect(): string {
-    return lookupMessage("Favorites", "collect");
-  }
-
-  get commission_amount(): string {
-    return lookupMessage("Amount", "commission_amount");
-  }
-
-  get commission_history(): string {
-    return lookupMessage("Order history", "commission_history");
-  }
-
-  get commission_price(): string {
-    return lookupMessage("Open price", "commission_price");
-  }
-
-  get commission_time(): string {
-    return lookupMessage("Order time", "commission_time");
-  }
-
-  get common_setting(): string {
-    return lookupMessage("Setting", "common_setting");
-  }
-
-  get complete(): string {
-    return lookupMessage("Complete", "complete");
-  }
-
-  get completed(): string {
-    return lookupMessage("Completed", "completed");
-  }
-
-  get computer(): string {
-    return lookupMessage("Computer", "computer");
-  }
-
-  get confirm(): string {
-    return lookupMessage("Confirm", "confirm");
-  }
-
-  get confirm_modify(): string {
-    return lookupMessage("Confirm modifications", "confirm_modify");
-  }
-
-  get confirm_new_login_password(): string {
-    return lookupMessage("Confirm new login password", "confirm_new_login_password");
-  }
-
-  get confirm_password(): string {
-    return lookupMessage("Confirm password", "confirm_password");
-  }
-
-  get confirm_payment_received(): string {
-    return lookupMessage("Please Confirm Payment Received", "confirm_payment_received");
-  }
-
-  get contact_info(): string {
-    return lookupMessage("Contact information (optional)", "contact_info");
-  }
-
-  get contact_info_label_1(): string {
-    return lookupMessage("Leave a contact information, more likely to solve the problem ~", "contact_info_label_1");
-  }
-
-  get contract_setting(): string {
-    return lookupMessage("Contract Settings", "contract_setting");
-  }
-
-  get copied_to_clipboard(): string {
-    return lookupMessage("Copied To Clipboard", "copied_to_clipboard");
-  }
-
-  get copy(): string {
-    return lookupMessage("Copy", "copy");
-  }
-
-  get copy_30_day_earnings(): string {
-    return lookupMessage("30D PnL", "copy_30_day_earnings");
-  }
-
-  get copy_30_day_win_rate(): string {
-    return lookupMessage("30D Win rate", "copy_30_day_win_rate");
-  }
-
-  get copy_all_close_order(): string {
-    return lookupMessage("Confirm close all follow positions at market price?", "copy_all_close_order");
-  }
-
-  get copy_application_submitted(): string {
-    return lookupMessage("Application submitted", "copy_application_submitted");
-  }
-
-  get copy_apply_trader(): string {
-    return lookupMessage("Apply to be a trader", "copy_apply_trader");
-  }
-
-  get copy_approved(): string {
-    return lookupMessage("Approved", "copy_approved");
-  }
-
-  get copy_asset_equity(): string {
-    return lookupMessage("Asset equity", "copy_asset_equity");
-  }
-
-  get copy_auto_cancel_follow(): string {
-    return lookupMessage("Auto cancel follow", "copy_auto_cancel_follow");
-  }
-
-  get copy_become_trader(): string {
-    return lookupMessage("Become trader", "copy_become_trader");
-  }
-
-  get copy_cancel_follow_after_14_days_no_open_position(): string {
-    return lookupMessage("Cancel follow after 14 days with no positions", "copy_cancel_follow_after_14_days_no_open_position");
-  }
-
-  get copy_cancel_follow_order(): string {
-    return lookupMessage("Cancel follow", "copy_cancel_follow_order");
-  }
-
-  get copy_cancel_follow_tips(): string {
-    return lookupMessage("Cancel follow; existing orders will still follow trader's closing actions.", "copy_cancel_follow_tips");
-  }
-
-  get copy_cancel_identity_confirmation(): string {
-    return lookupMessage("Cancel identity confirmation", "copy_cancel_identity_confirmation");
-  }
-
-  get copy_cancel_identity_reminder(): string {
-    return lookupMessage("Cancel identity reminder", "copy_cancel_identity_reminder");
-  }
+  declare readonly c2c_have_you_confirmed_receipt_of_funds: string;
+
+  declare readonly c2c_household_register_instructions: string;
+
+  declare readonly c2c_i_confirm_receipt_correctly_release_digital_currency: string;
+
+  declare readonly c2c_i_have_confirmed_receipt: string;
+
+  declare readonly c2c_i_have_paid_notify_other_party: string;
+
+  declare readonly c2c_i_have_paid_notify_other_party2: string;
+
+  declare readonly c2c_id_photo_instructions: string;
+
+  declare readonly c2c_image_error: string;
+
+  declare readonly c2c_last_updated_time: string;
+
+  declare readonly c2c_list: string;
+
+  declare readonly c2c_listed: string;
+
+  declare readonly c2c_manage_ads_quickly: string;
+
+  declare readonly c2c_margin_coin: string;
+
+  declare readonly c2c_merchant_details: string;
+
+  declare readonly c2c_merchant_info: string;
+
+  declare readonly c2c_merchant_nickname: string;
+
+  declare readonly c2c_merchant_side: string;
+
+  declare readonly c2c_my_ads: string;
+
+  declare readonly c2c_nickname: string;
+
+  declare readonly c2c_nickname_requirements: string;
+
+  declare readonly c2c_not_listed: string;
+
+  declare readonly c2c_operation_failed: string;
+
+  declare readonly c2c_order_cancelled: string;
+
+  declare readonly c2c_order_cancelled_repeat: string;
+
+  declare readonly c2c_order_created_buyer_will_pay_within: string;
+
+  declare readonly c2c_order_created_pay_within: string;
+
+  declare readonly c2c_order_limit: string;
+
+  declare readonly c2c_order_number: string;
+
+  declare readonly c2c_order_under_review: string;
+
+  declare readonly c2c_paid: string;
+
+  declare readonly c2c_pay_within: string;
+
+  declare readonly c2c_payment_method: string;
+
+  declare readonly c2c_payment_timeout_auto_cancel: string;
+
+  declare readonly c2c_permanent_address: string;
+
+  declare readonly c2c_phone_usage: string;
+
+  declare readonly c2c_please_agree_to_user_agreement: string;
+
+  declare readonly c2c_price_exchange_rate: string;
+
+  declare readonly c2c_reapply: string;
+
+  declare readonly c2c_registration_time: string;
+
+  declare readonly c2c_relationship_with_contact: string;
+
+  declare readonly c2c_release_coins_within: string;
+
+  declare readonly c2c_released: string;
+
+  declare readonly c2c_remaining_payment_time: string;
+
+  declare readonly c2c_reorder: string;
+
+  declare readonly c2c_review_approved: string;
+
+  declare readonly c2c_review_complete_within_7_workdays: string;
+
+  declare readonly c2c_review_details: string;
+
+  declare readonly c2c_review_failed: string;
+
+  declare readonly c2c_review_progress: string;
+
+  declare readonly c2c_seller_released_coins: string;
+
+  declare readonly c2c_send: string;
+
+  declare readonly c2c_sms_verification: string;
+
+  declare readonly c2c_submit_application: string;
+
+  declare readonly c2c_supported_formats: string;
+
+  declare readonly c2c_supported_video_formats: string;
+
+  declare readonly c2c_timeout: string;
+
+  declare readonly c2c_timeout_repeat: string;
+
+  declare readonly c2c_total_amount: string;
+
+  declare readonly c2c_total_trade_amount_usd: string;
+
+  declare readonly c2c_total_transactions: string;
+
+  declare readonly c2c_transaction_rate: string;
+
+  declare readonly c2c_transaction_volume: string;
+
+  declare readonly c2c_under_review: string;
+
+  declare readonly c2c_update_ad_failure: string;
+
+  declare readonly c2c_update_ad_success: string;
+
+  declare readonly c2c_upload_address_photo: string;
+
+  declare readonly c2c_upload_holding_id_photo: string;
+
+  declare readonly c2c_upload_household_register_photo: string;
+
+  declare readonly c2c_upload_video_proof: string;
+
+  declare readonly c2c_user_conditions: string;
+
+  declare readonly c2c_verified_users_only: string;
+
+  declare readonly c2c_video_instructions: string;
+
+  declare readonly c2c_video_limits: string;
+
+  declare readonly c2c_video_script: string;
+
+  declare readonly c2c_view_order: string;
+
+  declare readonly c2c_waiting_for_buyer_to_pay: string;
+
+  declare readonly c2c_waiting_for_seller_to_release: string;
+
+  declare readonly cal_result: string;
+
+  declare readonly callback_amplitude: string;
+
+  declare readonly callback_price_range: string;
+
+  declare readonly callback_range_empty: string;
+
+  declare readonly can_close_amount: string;
+
+  declare readonly can_open_long: string;
+
+  declare readonly can_open_short: string;
+
+  declare readonly cancel: string;
+
+  declare readonly cancel_order_ask: string;
+
+  declare readonly cancel_order_b: string;
+
+  declare readonly cancel_order_c: string;
+
+  declare readonly cancel_sharing: string;
+
+  declare readonly cancelled: string;
+
+  declare readonly cancle_order: string;
+
+  declare readonly certification_review_in_progress: string;
+
+  declare readonly certified: string;
+
+  declare readonly change: string;
+
+  declare readonly changeAmount: string;
+
+  declare readonly change_email_verification: string;
+
+  declare readonly change_google_auth: string;
+
+  declare readonly change_google_auth_alarm: string;
+
+  declare readonly change_login_password: string;
+
+  declare readonly change_success: string;
+
+  declare readonly china_mainland: string;
+
+  declare readonly choose_account: string;
+
+  declare readonly choose_trade_type: string;
+
+  declare readonly claimed_suc: string;
+
+  declare readonly claimed_suc_2: string;
+
+  declare readonly close: string;
+
+  declare readonly close_1: string;
+
+  declare readonly close_all_position: string;
+
+  declare readonly close_avg_price: string;
+
+  declare readonly close_deal: string;
+
+  declare readonly close_long: string;
+
+  declare readonly close_order: string;
+
+  declare readonly close_position_amount: string;
+
+  declare readonly close_position_price: string;
+
+  declare readonly close_position_time: string;
+
+  declare readonly close_profit_loss: string;
+
+  declare readonly close_short: string;
+
+  declare readonly close_type: string;
+
+  declare readonly closed_amount: string;
+
+  declare readonly coin: string;
+
+  declare readonly coin_amount: string;
+
+  declare readonly coin_price_tip01: string;
+
+  declare readonly collect: string;
+
+  declare readonly commission_amount: string;
+
+  declare readonly commission_history: string;
+
+  declare readonly commission_price: string;
+
+  declare readonly commission_time: string;
+
+  declare readonly common_setting: string;
+
+  declare readonly complete: string;
+
+  declare readonly completed: string;
+
+  declare readonly computer: string;
+
+  declare readonly confirm: string;
+
+  declare readonly confirm_modify: string;
+
+  declare readonly confirm_new_login_password: string;
+
+  declare readonly confirm_password: string;
+
+  declare readonly confirm_payment_received: string;
+
+  declare readonly contact_info: string;
+
+  declare readonly contact_info_label_1: string;
+
+  declare readonly contract_setting: string;
+
+  declare readonly copied_to_clipboard: string;
+
+  declare readonly copy: string;
+
+  declare readonly copy_30_day_earnings: string;
+
+  declare readonly copy_30_day_win_rate: string;
+
+  declare readonly copy_all_close_order: string;
+
+  declare readonly copy_application_submitted: string;
+
+  declare readonly copy_apply_trader: string;
+
+  declare readonly copy_approved: string;
+
+  declare readonly copy_asset_equity: string;
+
+  declare readonly copy_auto_cancel_follow: string;
+
+  declare readonly copy_become_trader: string;
+
+  declare readonly copy_cancel_follow_after_14_days_no_open_position: string;
+
+  declare readonly copy_cancel_follow_order: string;
+
+  declare readonly copy_cancel_follow_tips: string;
+
+  declare readonly copy_cancel_identity_confirmation: string;
+
+  declare readonly copy_cancel_identity_reminder: string;
 
   copy_complete_rate_day(days: number): string {
     const a = [intText(days)];
     return lookupMessage(a[0] + " days completed orders", "copy_complete_rate_day", a);
   }
 
-  get copy_complete_real_name_authentication(): string {
-    return lookupMessage("Complete real-name verification", "copy_complete_real_name_authentication");
-  }
+  declare readonly copy_complete_real_name_authentication: string;
 
-  get copy_comprehensive_ranking(): string {
-    return lookupMessage("Ranking", "copy_comprehensive_ranking");
-  }
+  declare readonly copy_comprehensive_ranking: string;
 
-  get copy_confirm_cancel_trader_identity(): string {
-    return lookupMessage("Cancel trader identity?", "copy_confirm_cancel_trader_identity");
-  }
+  declare readonly copy_confirm_cancel_trader_identity: string;
 
-  get copy_confirm_remove_follower(): string {
-    return lookupMessage("Confirm remove this follower?", "copy_confirm_remove_follower");
-  }
+  declare readonly copy_confirm_remove_follower: string;
 
-  get copy_contract_follower_trading(): string {
-    return lookupMessage("Contract follow trading", "copy_contract_follower_trading");
-  }
+  declare readonly copy_contract_follower_trading: string;
 
-  get copy_current_future_assets(): string {
-    return lookupMessage("Assets", "copy_current_future_assets");
-  }
+  declare readonly copy_current_future_assets: string;
 
-  get copy_custom(): string {
-    return lookupMessage("Custom", "copy_custom");
-  }
+  declare readonly copy_custom: string;
 
   copy_earnings_move(days: number): string {
     const a = [intText(days)];
     return lookupMessage(a[0] + "-Day PnL Trend", "copy_earnings_move", a);
   }
 
-  get copy_earnings_rate(): string {
-    return lookupMessage("Earnings rate", "copy_earnings_rate");
-  }
+  declare readonly copy_earnings_rate: string;
 
   copy_earnings_rate_day(days: number): string {
     const a = [intText(days)];
     return lookupMessage(a[0] + " days PnL", "copy_earnings_rate_day", a);
   }
 
-  get copy_empty_seat_reminder(): string {
-    return lookupMessage("Empty seat reminder", "copy_empty_seat_reminder");
-  }
+  declare readonly copy_empty_seat_reminder: string;
 
-  get copy_error_getting_agreement(): string {
-    return lookupMessage("Error retrieving agreement", "copy_error_getting_agreement");
-  }
+  declare readonly copy_error_getting_agreement: string;
 
-  get copy_failure_reason(): string {
-    return lookupMessage("Reason:", "copy_failure_reason");
-  }
+  declare readonly copy_failure_reason: string;
 
-  get copy_fixed_margin(): string {
-    return lookupMessage("Fixed margin", "copy_fixed_margin");
-  }
+  declare readonly copy_fixed_margin: string;
 
-  get copy_fixed_margin_description(): string {
-    return lookupMessage("Follow with fixed margin.", "copy_fixed_margin_description");
-  }
+  declare readonly copy_fixed_margin_description: string;
 
   copy_fixed_margin_hint(min: string, max: string): string {
     const a = [textArg(min), textArg(max)];
     return lookupMessage("Enter amount " + a[0] + "~" + a[1], "copy_fixed_margin_hint", a);
   }
 
-  get copy_fixed_proportion_description(): string {
-    return lookupMessage("Follow trader's trade with fixed ratio.", "copy_fixed_proportion_description");
-  }
+  declare readonly copy_fixed_proportion_description: string;
 
-  get copy_fixed_ratio(): string {
-    return lookupMessage("Fixed ratio", "copy_fixed_ratio");
-  }
+  declare readonly copy_fixed_ratio: string;
 
   copy_fixed_ratio_hint(min: string, max: string): string {
     const a = [textArg(min), textArg(max)];
     return lookupMessage("Enter ratio " + a[0] + "~" + a[1], "copy_fixed_ratio_hint", a);
   }
 
-  get copy_follow_contract(): string {
-    return lookupMessage("Follow contract", "copy_follow_contract");
-  }
+  declare readonly copy_follow_contract: string;
 
-  get copy_follow_days(): string {
-    return lookupMessage("Follow days", "copy_follow_days");
-  }
+  declare readonly copy_follow_days: string;
 
-  get copy_follow_earnings_rate(): string {
-    return lookupMessage("Follow earnings rate", "copy_follow_earnings_rate");
-  }
+  declare readonly copy_follow_earnings_rate: string;
 
-  get copy_follow_leverage(): string {
-    return lookupMessage("Follow leverage", "copy_follow_leverage");
-  }
+  declare readonly copy_follow_leverage: string;
 
-  get copy_follow_messages(): string {
-    return lookupMessage("Messages", "copy_follow_messages");
-  }
+  declare readonly copy_follow_messages: string;
 
-  get copy_follow_method(): string {
-    return lookupMessage("Follow method", "copy_follow_method");
-  }
+  declare readonly copy_follow_method: string;
 
-  get copy_follow_settings(): string {
-    return lookupMessage("Follow settings", "copy_follow_settings");
-  }
+  declare readonly copy_follow_settings: string;
 
-  get copy_follow_trader(): string {
-    return lookupMessage("Follow trader", "copy_follow_trader");
-  }
+  declare readonly copy_follow_trader: string;
 
-  get copy_followed(): string {
-    return lookupMessage("Followed", "copy_followed");
-  }
+  declare readonly copy_followed: string;
 
-  get copy_followed_2(): string {
-    return lookupMessage("Followed", "copy_followed_2");
-  }
+  declare readonly copy_followed_2: string;
 
-  get copy_follower_asset(): string {
-    return lookupMessage("Followers' Total Balance", "copy_follower_asset");
-  }
+  declare readonly copy_follower_asset: string;
 
-  get copy_follower_size(): string {
-    return lookupMessage("Follower balances", "copy_follower_size");
-  }
+  declare readonly copy_follower_size: string;
 
-  get copy_follower_tab(): string {
-    return lookupMessage("Follow Trader", "copy_follower_tab");
-  }
+  declare readonly copy_follower_tab: string;
 
-  get copy_full(): string {
-    return lookupMessage("Full", "copy_full");
-  }
+  declare readonly copy_full: string;
 
-  get copy_fund_bill(): string {
-    return lookupMessage("Fund bill", "copy_fund_bill");
-  }
+  declare readonly copy_fund_bill: string;
 
-  get copy_funding_strength(): string {
-    return lookupMessage("Funding strength", "copy_funding_strength");
-  }
+  declare readonly copy_funding_strength: string;
 
-  get copy_go_authenticate(): string {
-    return lookupMessage("Go authenticate", "copy_go_authenticate");
-  }
+  declare readonly copy_go_authenticate: string;
 
-  get copy_go_cancel(): string {
-    return lookupMessage("Cancel", "copy_go_cancel");
-  }
+  declare readonly copy_go_cancel: string;
 
-  get copy_go_remove(): string {
-    return lookupMessage("Go remove", "copy_go_remove");
-  }
+  declare readonly copy_go_remove: string;
 
-  get copy_home_trader(): string {
-    return lookupMessage("Traders", "copy_home_trader");
-  }
+  declare readonly copy_home_trader: string;
 
   copy_joined_platform(days: number): string {
     const a = [intText(days)];
     return lookupMessage("Joined for " + a[0] + " days", "copy_joined_platform", a);
   }
 
-  get copy_labels_choose(): string {
-    return lookupMessage("Choose up to 3 tags", "copy_labels_choose");
-  }
+  declare readonly copy_labels_choose: string;
 
   copy_leverage_hint(min: string, max: string): string {
     const a = [textArg(min), textArg(max)];
@@ -1384,358 +737,194 @@ export class S {
     return lookupMessage("Max leverage " + a[0] + "X", "copy_leverage_max_tip", a);
   }
 
-  get copy_message_center(): string {
-    return lookupMessage("Message center", "copy_message_center");
-  }
+  declare readonly copy_message_center: string;
 
-  get copy_modify_settings(): string {
-    return lookupMessage("Modify settings", "copy_modify_settings");
-  }
+  declare readonly copy_modify_settings: string;
 
-  get copy_my_follower(): string {
-    return lookupMessage("Follow", "copy_my_follower");
-  }
+  declare readonly copy_my_follower: string;
 
-  get copy_my_follows(): string {
-    return lookupMessage("Follow", "copy_my_follows");
-  }
+  declare readonly copy_my_follows: string;
 
-  get copy_net_profit_from_follows(): string {
-    return lookupMessage("Net profit", "copy_net_profit_from_follows");
-  }
+  declare readonly copy_net_profit_from_follows: string;
 
-  get copy_not_following_any_traders(): string {
-    return lookupMessage("No traders followed", "copy_not_following_any_traders");
-  }
+  declare readonly copy_not_following_any_traders: string;
 
-  get copy_openPositon_tip(): string {
-    return lookupMessage("The trader's position opening requires the position mode to be either Cross or Isolated. Please modify the position mode before proceeding with the position opening.", "copy_openPositon_tip");
-  }
+  declare readonly copy_openPositon_tip: string;
 
-  get copy_open_follow(): string {
-    return lookupMessage("Start Following", "copy_open_follow");
-  }
+  declare readonly copy_open_follow: string;
 
-  get copy_open_follow_function(): string {
-    return lookupMessage("Enable Follow Function ?", "copy_open_follow_function");
-  }
+  declare readonly copy_open_follow_function: string;
 
-  get copy_open_margin_ratio(): string {
-    return lookupMessage("Margin ratio", "copy_open_margin_ratio");
-  }
+  declare readonly copy_open_margin_ratio: string;
 
-  get copy_open_success(): string {
-    return lookupMessage("Success", "copy_open_success");
-  }
+  declare readonly copy_open_success: string;
 
-  get copy_or_scan(): string {
-    return lookupMessage("Copy the security key or scan the QR code.", "copy_or_scan");
-  }
+  declare readonly copy_or_scan: string;
 
-  get copy_order(): string {
-    return lookupMessage("Copy", "copy_order");
-  }
+  declare readonly copy_order: string;
 
-  get copy_read_and_agree(): string {
-    return lookupMessage("I agree", "copy_read_and_agree");
-  }
+  declare readonly copy_read_and_agree: string;
 
-  get copy_read_and_agree_to_follow_agreement(): string {
-    return lookupMessage("Agree to follow agreement", "copy_read_and_agree_to_follow_agreement");
-  }
+  declare readonly copy_read_and_agree_to_follow_agreement: string;
 
-  get copy_read_and_agree_trader_agreement(): string {
-    return lookupMessage("Agree to trader agreement", "copy_read_and_agree_trader_agreement");
-  }
+  declare readonly copy_read_and_agree_trader_agreement: string;
 
-  get copy_remove_all_followers(): string {
-    return lookupMessage("Please remove all copiers and current leading positions before applying to cancel the trader identity.", "copy_remove_all_followers");
-  }
+  declare readonly copy_remove_all_followers: string;
 
-  get copy_remove_confirmation(): string {
-    return lookupMessage("Confirm remove?", "copy_remove_confirmation");
-  }
+  declare readonly copy_remove_confirmation: string;
 
   copy_retracement_rate_day(days: number): string {
     const a = [intText(days)];
     return lookupMessage(a[0] + " day drawdown", "copy_retracement_rate_day", a);
   }
 
-  get copy_review_failed(): string {
-    return lookupMessage("Review failed", "copy_review_failed");
-  }
+  declare readonly copy_review_failed: string;
 
-  get copy_review_failed_resubmit(): string {
-    return lookupMessage("Review failed, resubmit", "copy_review_failed_resubmit");
-  }
+  declare readonly copy_review_failed_resubmit: string;
 
-  get copy_risk_control(): string {
-    return lookupMessage("Risk control", "copy_risk_control");
-  }
+  declare readonly copy_risk_control: string;
 
-  get copy_risk_control_optional(): string {
-    return lookupMessage("Risk control (optional)", "copy_risk_control_optional");
-  }
+  declare readonly copy_risk_control_optional: string;
 
-  get copy_risk_tips(): string {
-    return lookupMessage("Set take-profit and stop-loss for positions.", "copy_risk_tips");
-  }
+  declare readonly copy_risk_tips: string;
 
-  get copy_rule_instructions(): string {
-    return lookupMessage("Rules", "copy_rule_instructions");
-  }
+  declare readonly copy_rule_instructions: string;
 
-  get copy_select_follow_contract(): string {
-    return lookupMessage("Select follow contract", "copy_select_follow_contract");
-  }
+  declare readonly copy_select_follow_contract: string;
 
-  get copy_still_thinking(): string {
-    return lookupMessage("Thinking", "copy_still_thinking");
-  }
+  declare readonly copy_still_thinking: string;
 
   copy_stop_loss_hint(max: string): string {
     const a = [textArg(max)];
     return lookupMessage("Enter stop-loss ratio 0~" + a[0], "copy_stop_loss_hint", a);
   }
 
-  get copy_stop_loss_ratio(): string {
-    return lookupMessage("Stop-loss ratio", "copy_stop_loss_ratio");
-  }
+  declare readonly copy_stop_loss_ratio: string;
 
-  get copy_submit_application(): string {
-    return lookupMessage("Submit application", "copy_submit_application");
-  }
+  declare readonly copy_submit_application: string;
 
-  get copy_suc(): string {
-    return lookupMessage("Copied successfully", "copy_suc");
-  }
+  declare readonly copy_suc: string;
 
-  get copy_system_follow_leverage(): string {
-    return lookupMessage("Follow trader's leverage", "copy_system_follow_leverage");
-  }
+  declare readonly copy_system_follow_leverage: string;
 
-  get copy_tag_settings(): string {
-    return lookupMessage("Tag settings", "copy_tag_settings");
-  }
+  declare readonly copy_tag_settings: string;
 
   copy_take_profit_hint(max: string): string {
     const a = [textArg(max)];
     return lookupMessage("Enter take-profit ratio 0~" + a[0], "copy_take_profit_hint", a);
   }
 
-  get copy_take_profit_ratio(): string {
-    return lookupMessage("Take-profit ratio", "copy_take_profit_ratio");
-  }
+  declare readonly copy_take_profit_ratio: string;
 
-  get copy_total_followed_capital(): string {
-    return lookupMessage("Total followed capital", "copy_total_followed_capital");
-  }
+  declare readonly copy_total_followed_capital: string;
 
-  get copy_total_followed_funds(): string {
-    return lookupMessage("Total assets", "copy_total_followed_funds");
-  }
+  declare readonly copy_total_followed_funds: string;
 
-  get copy_total_followed_number(): string {
-    return lookupMessage("Total followers", "copy_total_followed_number");
-  }
+  declare readonly copy_total_followed_number: string;
 
   copy_total_followed_yeid_day(days: number): string {
     const a = [intText(days)];
     return lookupMessage(a[0] + " days earnings", "copy_total_followed_yeid_day", a);
   }
 
-  get copy_total_profitable_trades(): string {
-    return lookupMessage("Total profitable trades", "copy_total_profitable_trades");
-  }
+  declare readonly copy_total_profitable_trades: string;
 
-  get copy_total_trading_days(): string {
-    return lookupMessage("Total trading days", "copy_total_trading_days");
-  }
+  declare readonly copy_total_trading_days: string;
 
-  get copy_trader_agreement(): string {
-    return lookupMessage("Trader agreement", "copy_trader_agreement");
-  }
+  declare readonly copy_trader_agreement: string;
 
-  get copy_trader_agreement_2(): string {
-    return lookupMessage("Follow Trading Agreement", "copy_trader_agreement_2");
-  }
+  declare readonly copy_trader_agreement_2: string;
 
-  get copy_trader_details(): string {
-    return lookupMessage("Trader details", "copy_trader_details");
-  }
+  declare readonly copy_trader_details: string;
 
-  get copy_trader_list(): string {
-    return lookupMessage("Trader list", "copy_trader_list");
-  }
+  declare readonly copy_trader_list: string;
 
-  get copy_trader_settings(): string {
-    return lookupMessage("Settings", "copy_trader_settings");
-  }
+  declare readonly copy_trader_settings: string;
 
-  get copy_under_review(): string {
-    return lookupMessage("Under review", "copy_under_review");
-  }
+  declare readonly copy_under_review: string;
 
   copy_win_rate_day(days: number): string {
     const a = [intText(days)];
     return lookupMessage(a[0] + "D Win rate", "copy_win_rate_day", a);
   }
 
-  get copy_yeid(): string {
-    return lookupMessage("Profit", "copy_yeid");
-  }
+  declare readonly copy_yeid: string;
 
-  get country_region(): string {
-    return lookupMessage("country/region", "country_region");
-  }
+  declare readonly country_region: string;
 
-  get create_time(): string {
-    return lookupMessage("Time", "create_time");
-  }
+  declare readonly create_time: string;
 
-  get crowdfunding_pricing(): string {
-    return lookupMessage("Crowdfunding Pricing", "crowdfunding_pricing");
-  }
+  declare readonly crowdfunding_pricing: string;
 
-  get current_commision(): string {
-    return lookupMessage("Open orders", "current_commision");
-  }
+  declare readonly current_commision: string;
 
-  get current_follow_volume(): string {
-    return lookupMessage("Follow AUM       ", "current_follow_volume");
-  }
+  declare readonly current_follow_volume: string;
 
-  get current_permissions(): string {
-    return lookupMessage("Current Permissions", "current_permissions");
-  }
+  declare readonly current_permissions: string;
 
-  get current_price(): string {
-    return lookupMessage("Current Price", "current_price");
-  }
+  declare readonly current_price: string;
 
-  get current_symbol_asset(): string {
-    return lookupMessage("Current trading on assets", "current_symbol_asset");
-  }
+  declare readonly current_symbol_asset: string;
 
-  get currently_no_data(): string {
-    return lookupMessage("Currently No Data", "currently_no_data");
-  }
+  declare readonly currently_no_data: string;
 
-  get date(): string {
-    return lookupMessage("Date", "date");
-  }
+  declare readonly date: string;
 
-  get day_ago(): string {
-    return lookupMessage("Days ago", "day_ago");
-  }
+  declare readonly day_ago: string;
 
-  get days(): string {
-    return lookupMessage(" Days", "days");
-  }
+  declare readonly days: string;
 
-  get decline(): string {
-    return lookupMessage("Decline", "decline");
-  }
+  declare readonly decline: string;
 
-  get deep_pic(): string {
-    return lookupMessage("Depth", "deep_pic");
-  }
+  declare readonly deep_pic: string;
 
-  get delet_account(): string {
-    return lookupMessage("Delete account", "delet_account");
-  }
+  declare readonly delet_account: string;
 
-  get delet_account_desc(): string {
-    return lookupMessage("Please note that the account cannot be restored after deletion.", "delet_account_desc");
-  }
+  declare readonly delet_account_desc: string;
 
-  get delet_account_next(): string {
-    return lookupMessage("Continue cancellation", "delet_account_next");
-  }
+  declare readonly delet_account_next: string;
 
-  get delete(): string {
-    return lookupMessage("delete", "delete");
-  }
+  declare readonly delete: string;
 
-  get delete_account(): string {
-    return lookupMessage("Delete account", "delete_account");
-  }
+  declare readonly delete_account: string;
 
-  get delete_bank_card(): string {
-    return lookupMessage("Delete Bank Card", "delete_bank_card");
-  }
+  declare readonly delete_bank_card: string;
 
-  get desc(): string {
-    return lookupMessage("Description", "desc");
-  }
+  declare readonly desc: string;
 
-  get details(): string {
-    return lookupMessage("Details", "details");
-  }
+  declare readonly details: string;
 
-  get digit_6_google_verification_code(): string {
-    return lookupMessage("6-digit Google verification code", "digit_6_google_verification_code");
-  }
+  declare readonly digit_6_google_verification_code: string;
 
-  get direction(): string {
-    return lookupMessage("Direction", "direction");
-  }
+  declare readonly direction: string;
 
-  get down_rate(): string {
-    return lookupMessage("Decline", "down_rate");
-  }
+  declare readonly down_rate: string;
 
-  get download(): string {
-    return lookupMessage("Download", "download");
-  }
+  declare readonly download: string;
 
-  get download_and_install(): string {
-    return lookupMessage("Download and install", "download_and_install");
-  }
+  declare readonly download_and_install: string;
 
-  get download_and_install_and_bind(): string {
-    return lookupMessage("Please download and install Google Authentication. Then click 'Bind' to link to your account", "download_and_install_and_bind");
-  }
+  declare readonly download_and_install_and_bind: string;
 
-  get download_by_shop(): string {
-    return lookupMessage("Go to the app store to download", "download_by_shop");
-  }
+  declare readonly download_by_shop: string;
 
-  get edit(): string {
-    return lookupMessage("Edit", "edit");
-  }
+  declare readonly edit: string;
 
-  get edit_address(): string {
-    return lookupMessage("Edit address", "edit_address");
-  }
+  declare readonly edit_address: string;
 
-  get edit_bank_card(): string {
-    return lookupMessage("Edit Bank Card", "edit_bank_card");
-  }
+  declare readonly edit_bank_card: string;
 
-  get edit_collect(): string {
-    return lookupMessage("Edit Collect", "edit_collect");
-  }
+  declare readonly edit_collect: string;
 
-  get edit_nickname_hint(): string {
-    return lookupMessage("Please enter 1-12 characters, only supporting Chinese, English, and numbers", "edit_nickname_hint");
-  }
+  declare readonly edit_nickname_hint: string;
 
-  get edit_remarks(): string {
-    return lookupMessage("Edit remarks", "edit_remarks");
-  }
+  declare readonly edit_remarks: string;
 
-  get email(): string {
-    return lookupMessage("Email", "email");
-  }
+  declare readonly email: string;
 
-  get email_verification_code(): string {
-    return lookupMessage("Email verification code", "email_verification_code");
-  }
+  declare readonly email_verification_code: string;
 
-  get enter_trigger_price(): string {
-    return lookupMessage("Please enter the trigger price", "enter_trigger_price");
-  }
+  declare readonly enter_trigger_price: string;
 
   entrust_quota(coin: string): string {
     const a = [textArg(coin)];
@@ -1747,850 +936,440 @@ export class S {
     return lookupMessage("Volume(" + a[0] + ")", "entrust_volume", a);
   }
 
-  get entry_place(): string {
-    return lookupMessage("Entry place", "entry_place");
-  }
+  declare readonly entry_place: string;
 
-  get equipment_number(): string {
-    return lookupMessage("Equipment number", "equipment_number");
-  }
+  declare readonly equipment_number: string;
 
-  get estimated_margin(): string {
-    return lookupMessage("Open margin", "estimated_margin");
-  }
+  declare readonly estimated_margin: string;
 
-  get estimated_pl(): string {
-    return lookupMessage("Estimated profit and loss", "estimated_pl");
-  }
+  declare readonly estimated_pl: string;
 
-  get estimated_quantity(): string {
-    return lookupMessage("Open quantity", "estimated_quantity");
-  }
+  declare readonly estimated_quantity: string;
 
-  get events(): string {
-    return lookupMessage("Announcement", "events");
-  }
+  declare readonly events: string;
 
-  get f_auto_margin(): string {
-    return lookupMessage("Automatic margin call", "f_auto_margin");
-  }
+  declare readonly f_auto_margin: string;
 
-  get f_auto_margin_tip(): string {
-    return lookupMessage("When your position is about to be forced to reduce or open, the balance of net assets in the wallet will be automatically transferred to the position margin. Are you sure to enable automatic margin call?", "f_auto_margin_tip");
-  }
+  declare readonly f_auto_margin_tip: string;
 
-  get f_auto_margin_tip1(): string {
-    return lookupMessage("This will reduce your chances of being forced out, but in extreme cases may result in a total loss of assets in your contract account.", "f_auto_margin_tip1");
-  }
+  declare readonly f_auto_margin_tip1: string;
 
-  get f_margin_add(): string {
-    return lookupMessage("increment", "f_margin_add");
-  }
+  declare readonly f_margin_add: string;
 
-  get f_margin_current(): string {
-    return lookupMessage("Current position margin", "f_margin_current");
-  }
+  declare readonly f_margin_current: string;
 
-  get f_margin_edit(): string {
-    return lookupMessage("Adjustment margin", "f_margin_edit");
-  }
+  declare readonly f_margin_edit: string;
 
-  get f_margin_max_add(): string {
-    return lookupMessage("Maximum increment", "f_margin_max_add");
-  }
+  declare readonly f_margin_max_add: string;
 
-  get f_margin_max_sub(): string {
-    return lookupMessage("Minimum", "f_margin_max_sub");
-  }
+  declare readonly f_margin_max_sub: string;
 
-  get f_margin_sub(): string {
-    return lookupMessage("decrease", "f_margin_sub");
-  }
+  declare readonly f_margin_sub: string;
 
-  get f_open_auto_margin(): string {
-    return lookupMessage("Enable automatic margin call", "f_open_auto_margin");
-  }
+  declare readonly f_open_auto_margin: string;
 
-  get f_position_create_order(): string {
-    return lookupMessage("Order confirmation", "f_position_create_order");
-  }
+  declare readonly f_position_create_order: string;
 
-  get fee(): string {
-    return lookupMessage("Fee", "fee");
-  }
+  declare readonly fee: string;
 
-  get feedback(): string {
-    return lookupMessage("Feedback", "feedback");
-  }
+  declare readonly feedback: string;
 
-  get feedback_fail(): string {
-    return lookupMessage("Feedback failure", "feedback_fail");
-  }
+  declare readonly feedback_fail: string;
 
-  get feedback_suc(): string {
-    return lookupMessage("Feedback success", "feedback_suc");
-  }
+  declare readonly feedback_suc: string;
 
-  get fift_miutes(): string {
-    return lookupMessage("15 minutes", "fift_miutes");
-  }
+  declare readonly fift_miutes: string;
 
-  get fill_in_key(): string {
-    return lookupMessage("Open Google Authenticator, scan the QR code below or manually enter the following key to add a verification token", "fill_in_key");
-  }
+  declare readonly fill_in_key: string;
 
-  get float_stop_profit_loss(): string {
-    return lookupMessage("Mobile take profit and stop loss", "float_stop_profit_loss");
-  }
+  declare readonly float_stop_profit_loss: string;
 
-  get fluctuating_color(): string {
-    return lookupMessage("Rising falling colors", "fluctuating_color");
-  }
+  declare readonly fluctuating_color: string;
 
-  get follow_profit(): string {
-    return lookupMessage("Follow Profit", "follow_profit");
-  }
+  declare readonly follow_profit: string;
 
-  get forecast_strong_price(): string {
-    return lookupMessage("Liq. Price", "forecast_strong_price");
-  }
+  declare readonly forecast_strong_price: string;
 
-  get forget_password(): string {
-    return lookupMessage("Forgot your password?", "forget_password");
-  }
+  declare readonly forget_password: string;
 
-  get freeze(): string {
-    return lookupMessage("Freeze", "freeze");
-  }
+  declare readonly freeze: string;
 
-  get freeze_change(): string {
-    return lookupMessage("Freeze Change", "freeze_change");
-  }
+  declare readonly freeze_change: string;
 
-  get from(): string {
-    return lookupMessage("From", "from");
-  }
+  declare readonly from: string;
 
-  get fund_flow(): string {
-    return lookupMessage("Bill", "fund_flow");
-  }
+  declare readonly fund_flow: string;
 
-  get fund_password(): string {
-    return lookupMessage("Fund password", "fund_password");
-  }
+  declare readonly fund_password: string;
 
-  get fund_password_6_digit_password_excluding_characters_special_symbols(): string {
-    return lookupMessage("Note: The fund password is a 6-digit password, excluding characters or special symbols", "fund_password_6_digit_password_excluding_characters_special_symbols");
-  }
+  declare readonly fund_password_6_digit_password_excluding_characters_special_symbols: string;
 
-  get future_take_profit_stop_loss(): string {
-    return lookupMessage("Add TP/SL", "future_take_profit_stop_loss");
-  }
+  declare readonly future_take_profit_stop_loss: string;
 
-  get futures(): string {
-    return lookupMessage("Futures", "futures");
-  }
+  declare readonly futures: string;
 
-  get futures_order(): string {
-    return lookupMessage("Contract order", "futures_order");
-  }
+  declare readonly futures_order: string;
 
-  get gesture_password(): string {
-    return lookupMessage("Gesture password", "gesture_password");
-  }
+  declare readonly gesture_password: string;
 
-  get go_asset(): string {
-    return lookupMessage("Go Assets", "go_asset");
-  }
+  declare readonly go_asset: string;
 
-  get go_to_recharge(): string {
-    return lookupMessage("Go Recharge", "go_to_recharge");
-  }
+  declare readonly go_to_recharge: string;
 
-  get go_to_trade(): string {
-    return lookupMessage("Go Trade", "go_to_trade");
-  }
+  declare readonly go_to_trade: string;
 
-  get go_to_withdraw(): string {
-    return lookupMessage("Go Withdraw", "go_to_withdraw");
-  }
+  declare readonly go_to_withdraw: string;
 
-  get going_long(): string {
-    return lookupMessage("Go long", "going_long");
-  }
+  declare readonly going_long: string;
 
-  get going_short(): string {
-    return lookupMessage("Go short", "going_short");
-  }
+  declare readonly going_short: string;
 
-  get google_auth(): string {
-    return lookupMessage("Google Auth", "google_auth");
-  }
+  declare readonly google_auth: string;
 
-  get google_code(): string {
-    return lookupMessage("Google Code", "google_code");
-  }
+  declare readonly google_code: string;
 
-  get google_tips(): string {
-    return lookupMessage("Please save the key properly. The key can help you reset Google verification when you lose your phone", "google_tips");
-  }
+  declare readonly google_tips: string;
 
-  get growth(): string {
-    return lookupMessage("Growth", "growth");
-  }
+  declare readonly growth: string;
 
-  get h24_ups_downs(): string {
-    return lookupMessage("Change", "h24_ups_downs");
-  }
+  declare readonly h24_ups_downs: string;
 
-  get help_center(): string {
-    return lookupMessage("Help Center", "help_center");
-  }
+  declare readonly help_center: string;
 
-  get help_center_address_error(): string {
-    return lookupMessage("Getting help center address error", "help_center_address_error");
-  }
+  declare readonly help_center_address_error: string;
 
-  get help_feedback(): string {
-    return lookupMessage("Help and feedback", "help_feedback");
-  }
+  declare readonly help_feedback: string;
 
-  get hide_other_symbol(): string {
-    return lookupMessage("Hide other symbol", "hide_other_symbol");
-  }
+  declare readonly hide_other_symbol: string;
 
-  get high(): string {
-    return lookupMessage("High", "high");
-  }
+  declare readonly high: string;
 
-  get high_1(): string {
-    return lookupMessage("High", "high_1");
-  }
+  declare readonly high_1: string;
 
-  get history_order(): string {
-    return lookupMessage("My trade", "history_order");
-  }
+  declare readonly history_order: string;
 
-  get history_record(): string {
-    return lookupMessage("History Record", "history_record");
-  }
+  declare readonly history_record: string;
 
-  get hold_position_history(): string {
-    return lookupMessage("Position history", "hold_position_history");
-  }
+  declare readonly hold_position_history: string;
 
-  get home(): string {
-    return lookupMessage("Home", "home");
-  }
+  declare readonly home: string;
 
-  get home_message(): string {
-    return lookupMessage("Message", "home_message");
-  }
+  declare readonly home_message: string;
 
-  get hot_coin(): string {
-    return lookupMessage("Hot", "hot_coin");
-  }
+  declare readonly hot_coin: string;
 
   hour24_amount(coin: string): string {
     const a = [textArg(coin)];
     return lookupMessage("24h vol (" + a[0] + ")", "hour24_amount", a);
   }
 
-  get hour24_height_price(): string {
-    return lookupMessage("24h high", "hour24_height_price");
-  }
+  declare readonly hour24_height_price: string;
 
-  get hour24_low_price(): string {
-    return lookupMessage("24h low", "hour24_low_price");
-  }
+  declare readonly hour24_low_price: string;
 
-  get hour24_trading_list(): string {
-    return lookupMessage("24h Vol", "hour24_trading_list");
-  }
+  declare readonly hour24_trading_list: string;
 
   hour24_volume(coin: string): string {
     const a = [textArg(coin)];
     return lookupMessage("24h vol (" + a[0] + ")", "hour24_volume", a);
   }
 
-  get hour24_volume_1(): string {
-    return lookupMessage("Vol", "hour24_volume_1");
-  }
+  declare readonly hour24_volume_1: string;
 
   hour24_withdraw_process(used: string, limit: string): string {
     const a = [textArg(used), textArg(limit)];
     return lookupMessage("24H withdrawal limit " + a[0] + "/" + a[1], "hour24_withdraw_process", a);
   }
 
-  get hour_ago(): string {
-    return lookupMessage("Hours ago", "hour_ago");
-  }
-
-  get i_know(): string {
-    return lookupMessage("I got it", "i_know");
-  }
-
-  get i_selected(): string {
-    return lookupMessage("I Have Selected", "i_selected");
-  }
-
-  get i_want_pay(): string {
-    return lookupMessage("I want to pay", "i_want_pay");
-  }
-
-  get i_want_sell(): string {
-    return lookupMessage("I want to sell", "i_want_sell");
-  }
-
-  get i_will_receive(): string {
-    return lookupMessage("I will receive", "i_will_receive");
-  }
-
-  get icon_payment_way(): string {
-    return lookupMessage("Payment", "icon_payment_way");
-  }
-
-  get id_img_tip(): string {
-    return lookupMessage("Please upload clear photos of your documents without blur or reflections, otherwise the verification will fail.\nUp to 3 photo attachments, each no larger than 5MB, in JPG, JPEG or PNG format.", "id_img_tip");
-  }
-
-  get id_type(): string {
-    return lookupMessage("ID Type", "id_type");
-  }
-
-  get identification_number(): string {
-    return lookupMessage("Identification Number", "identification_number");
-  }
-
-  get identity_auth_suc(): string {
-    return lookupMessage("identity Auth Success", "identity_auth_suc");
-  }
-
-  get identity_authentication(): string {
-    return lookupMessage("identity authentication", "identity_authentication");
-  }
-
-  get income(): string {
-    return lookupMessage("PNL", "income");
-  }
-
-  get increase_position(): string {
-    return lookupMessage("Increase position", "increase_position");
-  }
-
-  get input_2_password(): string {
-    return lookupMessage("Please enter the password again", "input_2_password");
-  }
-
-  get input_amount(): string {
-    return lookupMessage("Please enter the amount", "input_amount");
-  }
-
-  get input_auth_code(): string {
-    return lookupMessage("Please enter the verification code", "input_auth_code");
-  }
-
-  get input_desc(): string {
-    return lookupMessage("Please fill in the description", "input_desc");
-  }
-
-  get input_email_auth_code(): string {
-    return lookupMessage("Please enter your email verification code", "input_email_auth_code");
-  }
-
-  get input_google_code(): string {
-    return lookupMessage("Please enter a 6-digit Google verification code", "input_google_code");
-  }
-
-  get input_invitation_code(): string {
-    return lookupMessage("Please enter the invitation code", "input_invitation_code");
-  }
-
-  get input_n_name(): string {
-    return lookupMessage("Enter nickname", "input_n_name");
-  }
-
-  get input_n_name_label(): string {
-    return lookupMessage("Including Chinese, English, and digits only", "input_n_name_label");
-  }
-
-  get input_password(): string {
-    return lookupMessage("Please enter password", "input_password");
-  }
-
-  get input_phone_auth_code(): string {
-    return lookupMessage("Please enter the mobile verification code", "input_phone_auth_code");
-  }
-
-  get input_phone_number(): string {
-    return lookupMessage("Please enter your mobile number", "input_phone_number");
-  }
-
-  get input_price(): string {
-    return lookupMessage("Please enter the price", "input_price");
-  }
-
-  get input_question_opinions(): string {
-    return lookupMessage("Please fill in the topic comments", "input_question_opinions");
-  }
-
-  get input_transfer_amount_tip(): string {
-    return lookupMessage("Enter amount", "input_transfer_amount_tip");
-  }
-
-  get inside_notice(): string {
-    return lookupMessage("Site message", "inside_notice");
-  }
-
-  get install_google_verify(): string {
-    return lookupMessage("Install Google Authenticator", "install_google_verify");
-  }
-
-  get introduction(): string {
-    return lookupMessage("introduction", "introduction");
-  }
-
-  get invitation_code(): string {
-    return lookupMessage("Invitation Code", "invitation_code");
-  }
-
-  get invitation_code_1(): string {
-    return lookupMessage("Invitation Code (optional)", "invitation_code_1");
-  }
-
-  get invite_friend_tips(): string {
-    return lookupMessage("Join us to embrace the crypto world", "invite_friend_tips");
-  }
-
-  get invite_now(): string {
-    return lookupMessage("Invite now", "invite_now");
-  }
-
-  get inviting_friends(): string {
-    return lookupMessage("Invitation", "inviting_friends");
-  }
-
-  get just_now(): string {
-    return lookupMessage("Just now", "just_now");
-  }
-
-  get language(): string {
-    return lookupMessage("Language", "language");
-  }
-
-  get lastest_price(): string {
-    return lookupMessage("Last price", "lastest_price");
-  }
-
-  get legal_currency_trading(): string {
-    return lookupMessage("Currency Trading", "legal_currency_trading");
-  }
-
-  get leverage_multiple(): string {
-    return lookupMessage("Lever", "leverage_multiple");
-  }
-
-  get leverage_multiple_setting(): string {
-    return lookupMessage("Lever setting", "leverage_multiple_setting");
-  }
-
-  get leverage_x(): string {
-    return lookupMessage("X", "leverage_x");
-  }
-
-  get limit(): string {
-    return lookupMessage("Limit", "limit");
-  }
-
-  get limit_commision(): string {
-    return lookupMessage("Limit orders", "limit_commision");
-  }
-
-  get line_change(): string {
-    return lookupMessage("Netword", "line_change");
-  }
-
-  get link(): string {
-    return lookupMessage("Link", "link");
-  }
-
-  get local_upload(): string {
-    return lookupMessage("Local upload", "local_upload");
-  }
-
-  get login(): string {
-    return lookupMessage("Login", "login");
-  }
-
-  get login_device(): string {
-    return lookupMessage("Login device", "login_device");
-  }
-
-  get login_in_to_your_account(): string {
-    return lookupMessage("Log in to your account and enjoy full functionality", "login_in_to_your_account");
-  }
-
-  get login_out(): string {
-    return lookupMessage("Login out", "login_out");
-  }
-
-  get login_out_toast(): string {
-    return lookupMessage("Logout successful", "login_out_toast");
-  }
-
-  get login_password(): string {
-    return lookupMessage("Login Password", "login_password");
-  }
-
-  get login_register(): string {
-    return lookupMessage("Login / Register", "login_register");
-  }
-
-  get login_tip1(): string {
-    return lookupMessage("Orvo makes trading easier.", "login_tip1");
-  }
-
-  get login_tip2(): string {
-    return lookupMessage("Explore exclusive crypto rewards", "login_tip2");
-  }
-
-  get logout(): string {
-    return lookupMessage("Log out", "logout");
-  }
-
-  get logout_des(): string {
-    return lookupMessage("Do you want to log out of the account?", "logout_des");
-  }
-
-  get logout_trader(): string {
-    return lookupMessage("Log Out Trader", "logout_trader");
-  }
-
-  get long(): string {
-    return lookupMessage("Long", "long");
-  }
-
-  get look_otc_trade_and_third(): string {
-    return lookupMessage("View OTC and Third-Party Payment Orders", "look_otc_trade_and_third");
-  }
-
-  get loss_price(): string {
-    return lookupMessage("Loss trigger Price", "loss_price");
-  }
-
-  get low(): string {
-    return lookupMessage("Low", "low");
-  }
-
-  get low_1(): string {
-    return lookupMessage("Low", "low_1");
-  }
-
-  get machine_type(): string {
-    return lookupMessage("Machine type", "machine_type");
-  }
-
-  get mail_verification(): string {
-    return lookupMessage("Mail Verify", "mail_verification");
-  }
-
-  get margin_balance(): string {
-    return lookupMessage("Margin balance", "margin_balance");
-  }
-
-  get mark_device_app_version(): string {
-    return lookupMessage("Please specify your device model and App version", "mark_device_app_version");
-  }
-
-  get mark_price(): string {
-    return lookupMessage("Mark Price", "mark_price");
-  }
-
-  get market_price_1(): string {
-    return lookupMessage("Market Price", "market_price_1");
-  }
-
-  get max_amount(): string {
-    return lookupMessage("Greatest amount", "max_amount");
-  }
-
-  get max_can_transfer(): string {
-    return lookupMessage("Max Can Transfer:", "max_can_transfer");
-  }
-
-  get mid_1(): string {
-    return lookupMessage("Middle", "mid_1");
-  }
-
-  get min_withdraw_amount(): string {
-    return lookupMessage("Min Withdraw Amount", "min_withdraw_amount");
-  }
-
-  get minute_ago(): string {
-    return lookupMessage("Minutes ago", "minute_ago");
-  }
-
-  get mobile_verification(): string {
-    return lookupMessage("Phone Verify", "mobile_verification");
-  }
-
-  get modify_pws(): string {
-    return lookupMessage("Change password", "modify_pws");
-  }
-
-  get money(): string {
-    return lookupMessage("Money", "money");
-  }
-
-  get money_amount(): string {
-    return lookupMessage("Amount quantity", "money_amount");
-  }
-
-  get money_buy(): string {
-    return lookupMessage("Please enter the purchase amount", "money_buy");
-  }
-
-  get month_ago(): string {
-    return lookupMessage("Months ago", "month_ago");
-  }
-
-  get more(): string {
-    return lookupMessage("More", "more");
-  }
-
-  get more_set(): string {
-    return lookupMessage("Settings", "more_set");
-  }
-
-  get my_reward(): string {
-    return lookupMessage("My Bonus", "my_reward");
-  }
-
-  get name(): string {
-    return lookupMessage("Name", "name");
-  }
-
-  get name_1(): string {
-    return lookupMessage("name", "name_1");
-  }
-
-  get network_confirm_amount(): string {
-    return lookupMessage("Network confirm amount", "network_confirm_amount");
-  }
-
-  get network_error(): string {
-    return lookupMessage("Network Error", "network_error");
-  }
-
-  get network_fee(): string {
-    return lookupMessage("Network fee", "network_fee");
-  }
-
-  get new_email_address(): string {
-    return lookupMessage("New Email Address", "new_email_address");
-  }
-
-  get new_login_password(): string {
-    return lookupMessage("New login password", "new_login_password");
-  }
-
-  get new_phone_number(): string {
-    return lookupMessage("New Phone Number", "new_phone_number");
-  }
-
-  get new_version(): string {
-    return lookupMessage("Update", "new_version");
-  }
+  declare readonly hour_ago: string;
+
+  declare readonly i_know: string;
+
+  declare readonly i_selected: string;
+
+  declare readonly i_want_pay: string;
+
+  declare readonly i_want_sell: string;
+
+  declare readonly i_will_receive: string;
+
+  declare readonly icon_payment_way: string;
+
+  declare readonly id_img_tip: string;
+
+  declare readonly id_type: string;
+
+  declare readonly identification_number: string;
+
+  declare readonly identity_auth_suc: string;
+
+  declare readonly identity_authentication: string;
+
+  declare readonly income: string;
+
+  declare readonly increase_position: string;
+
+  declare readonly input_2_password: string;
+
+  declare readonly input_amount: string;
+
+  declare readonly input_auth_code: string;
+
+  declare readonly input_desc: string;
+
+  declare readonly input_email_auth_code: string;
+
+  declare readonly input_google_code: string;
+
+  declare readonly input_invitation_code: string;
+
+  declare readonly input_n_name: string;
+
+  declare readonly input_n_name_label: string;
+
+  declare readonly input_password: string;
+
+  declare readonly input_phone_auth_code: string;
+
+  declare readonly input_phone_number: string;
+
+  declare readonly input_price: string;
+
+  declare readonly input_question_opinions: string;
+
+  declare readonly input_transfer_amount_tip: string;
+
+  declare readonly inside_notice: string;
+
+  declare readonly install_google_verify: string;
+
+  declare readonly introduction: string;
+
+  declare readonly invitation_code: string;
+
+  declare readonly invitation_code_1: string;
+
+  declare readonly invite_friend_tips: string;
+
+  declare readonly invite_now: string;
+
+  declare readonly inviting_friends: string;
+
+  declare readonly just_now: string;
+
+  declare readonly language: string;
+
+  declare readonly lastest_price: string;
+
+  declare readonly legal_currency_trading: string;
+
+  declare readonly leverage_multiple: string;
+
+  declare readonly leverage_multiple_setting: string;
+
+  declare readonly leverage_x: string;
+
+  declare readonly limit: string;
+
+  declare readonly limit_commision: string;
+
+  declare readonly line_change: string;
+
+  declare readonly link: string;
+
+  declare readonly local_upload: string;
+
+  declare readonly login: string;
+
+  declare readonly login_device: string;
+
+  declare readonly login_in_to_your_account: string;
+
+  declare readonly login_out: string;
+
+  declare readonly login_out_toast: string;
+
+  declare readonly login_password: string;
+
+  declare readonly login_register: string;
+
+  declare readonly login_tip1: string;
+
+  declare readonly login_tip2: string;
+
+  declare readonly logout: string;
+
+  declare readonly logout_des: string;
+
+  declare readonly logout_trader: string;
+
+  declare readonly long: string;
+
+  declare readonly look_otc_trade_and_third: string;
+
+  declare readonly loss_price: string;
+
+  declare readonly low: string;
+
+  declare readonly low_1: string;
+
+  declare readonly machine_type: string;
+
+  declare readonly mail_verification: string;
+
+  declare readonly margin_balance: string;
+
+  declare readonly mark_device_app_version: string;
+
+  declare readonly mark_price: string;
+
+  declare readonly market_price_1: string;
+
+  declare readonly max_amount: string;
+
+  declare readonly max_can_transfer: string;
+
+  declare readonly mid_1: string;
+
+  declare readonly min_withdraw_amount: string;
+
+  declare readonly minute_ago: string;
+
+  declare readonly mobile_verification: string;
+
+  declare readonly modify_pws: string;
+
+  declare readonly money: string;
+
+  declare readonly money_amount: string;
+
+  declare readonly money_buy: string;
+
+  declare readonly month_ago: string;
+
+  declare readonly more: string;
+
+  declare readonly more_set: string;
+
+  declare readonly my_reward: string;
+
+  declare readonly name: string;
+
+  declare readonly name_1: string;
+
+  declare readonly network_confirm_amount: string;
+
+  declare readonly network_error: string;
+
+  declare readonly network_fee: string;
+
+  declare readonly new_email_address: string;
+
+  declare readonly new_login_password: string;
+
+  declare readonly new_phone_number: string;
+
+  declare readonly new_version: string;
 
   newest_version(version: string): string {
     const a = [textArg(version)];
     return lookupMessage("Last version V" + a[0], "newest_version", a);
   }
 
-  get newest_version_tip(): string {
-    return lookupMessage("You are the last version", "newest_version_tip");
-  }
+  declare readonly newest_version_tip: string;
 
-  get next(): string {
-    return lookupMessage("Next", "next");
-  }
+  declare readonly next: string;
 
-  get nick_name_label(): string {
-    return lookupMessage("Nick name length should below 12", "nick_name_label");
-  }
+  declare readonly nick_name_label: string;
 
-  get no_account(): string {
-    return lookupMessage("Don't have an account yet? ", "no_account");
-  }
+  declare readonly no_account: string;
 
-  get no_data(): string {
-    return lookupMessage("No data available", "no_data");
-  }
+  declare readonly no_data: string;
 
-  get no_pass(): string {
-    return lookupMessage("No Pass", "no_pass");
-  }
+  declare readonly no_pass: string;
 
-  get no_pass_reason(): string {
-    return lookupMessage("No Pass Reason", "no_pass_reason");
-  }
+  declare readonly no_pass_reason: string;
 
-  get no_sl_set(): string {
-    return lookupMessage("Stop loss not set", "no_sl_set");
-  }
+  declare readonly no_sl_set: string;
 
-  get no_support(): string {
-    return lookupMessage("No Support", "no_support");
-  }
+  declare readonly no_support: string;
 
-  get no_tp_set(): string {
-    return lookupMessage("Take-profit not set", "no_tp_set");
-  }
+  declare readonly no_tp_set: string;
 
-  get non_china_mainland(): string {
-    return lookupMessage("Outside Mainland China", "non_china_mainland");
-  }
+  declare readonly non_china_mainland: string;
 
-  get not_certified(): string {
-    return lookupMessage("Not Certified", "not_certified");
-  }
+  declare readonly not_certified: string;
 
-  get notice_1(): string {
-    return lookupMessage("Announcement", "notice_1");
-  }
+  declare readonly notice_1: string;
 
-  get notification(): string {
-    return lookupMessage("Notification", "notification");
-  }
+  declare readonly notification: string;
 
-  get occupied_margin(): string {
-    return lookupMessage("Margin", "occupied_margin");
-  }
+  declare readonly occupied_margin: string;
 
-  get official_website(): string {
-    return lookupMessage("Official Website", "official_website");
-  }
+  declare readonly official_website: string;
 
-  get ok(): string {
-    return lookupMessage("OK", "ok");
-  }
+  declare readonly ok: string;
 
-  get one_key_revoke_order(): string {
-    return lookupMessage("One-click order cancel", "one_key_revoke_order");
-  }
+  declare readonly one_key_revoke_order: string;
 
-  get online_custom_service(): string {
-    return lookupMessage("Services", "online_custom_service");
-  }
+  declare readonly online_custom_service: string;
 
-  get op_suc(): string {
-    return lookupMessage("Operation successful", "op_suc");
-  }
+  declare readonly op_suc: string;
 
-  get open(): string {
-    return lookupMessage("Open", "open");
-  }
+  declare readonly open: string;
 
-  get open_amount(): string {
-    return lookupMessage("Open position quantity", "open_amount");
-  }
+  declare readonly open_amount: string;
 
-  get open_avg_price(): string {
-    return lookupMessage("Opening price", "open_avg_price");
-  }
+  declare readonly open_avg_price: string;
 
-  get open_long(): string {
-    return lookupMessage("Open Long", "open_long");
-  }
+  declare readonly open_long: string;
 
-  get open_margin(): string {
-    return lookupMessage("Opening margin", "open_margin");
-  }
+  declare readonly open_margin: string;
 
-  get open_position_time(): string {
-    return lookupMessage("Opening time", "open_position_time");
-  }
+  declare readonly open_position_time: string;
 
-  get open_short(): string {
-    return lookupMessage("Open Short", "open_short");
-  }
+  declare readonly open_short: string;
 
-  get opening_price(): string {
-    return lookupMessage("Entry Price", "opening_price");
-  }
+  declare readonly opening_price: string;
 
-  get order(): string {
-    return lookupMessage("Order", "order");
-  }
+  declare readonly order: string;
 
-  get order_confirm_2(): string {
-    return lookupMessage("Second order confirmation", "order_confirm_2");
-  }
+  declare readonly order_confirm_2: string;
 
-  get order_failure(): string {
-    return lookupMessage("Failure", "order_failure");
-  }
+  declare readonly order_failure: string;
 
-  get order_id(): string {
-    return lookupMessage("Order ID", "order_id");
-  }
+  declare readonly order_id: string;
 
-  get order_performance(): string {
-    return lookupMessage("Overview", "order_performance");
-  }
+  declare readonly order_performance: string;
 
-  get order_type(): string {
-    return lookupMessage("Order type", "order_type");
-  }
+  declare readonly order_type: string;
 
-  get original_login_password(): string {
-    return lookupMessage("Original login password", "original_login_password");
-  }
+  declare readonly original_login_password: string;
 
-  get otc_add_bank_hint(): string {
-    return lookupMessage("Please enter the bank name", "otc_add_bank_hint");
-  }
+  declare readonly otc_add_bank_hint: string;
 
-  get otc_add_bank_title(): string {
-    return lookupMessage("Bank name", "otc_add_bank_title");
-  }
+  declare readonly otc_add_bank_title: string;
 
-  get otc_add_card_hint(): string {
-    return lookupMessage("Please enter the bank card number", "otc_add_card_hint");
-  }
+  declare readonly otc_add_card_hint: string;
 
-  get otc_add_card_title(): string {
-    return lookupMessage("Bank card number", "otc_add_card_title");
-  }
+  declare readonly otc_add_card_title: string;
 
-  get otc_add_receipt(): string {
-    return lookupMessage("Add payment method", "otc_add_receipt");
-  }
+  declare readonly otc_add_receipt: string;
 
-  get otc_add_sub_hint(): string {
-    return lookupMessage("Please enter a bank branch name ", "otc_add_sub_hint");
-  }
+  declare readonly otc_add_sub_hint: string;
 
-  get otc_add_sub_title(): string {
-    return lookupMessage("Account opening branch (Optional)", "otc_add_sub_title");
-  }
+  declare readonly otc_add_sub_title: string;
 
-  get otc_add_title(): string {
-    return lookupMessage("Add payment method", "otc_add_title");
-  }
+  declare readonly otc_add_title: string;
 
-  get otc_buy_amout(): string {
-    return lookupMessage("Purchase amount", "otc_buy_amout");
-  }
+  declare readonly otc_buy_amout: string;
 
   otc_buy_least(amount: number): string {
     const a = [doubleText(amount)];
     return lookupMessage("Minimum amount " + a[0], "otc_buy_least", a);
   }
 
-  get otc_buy_tips(): string {
-    return lookupMessage("Due to the requirements of the risk control rules, if there are decimal points in the purchase amount, automatically round up (if the purchase amount is 99.12, the final transaction amount is 100), if there are decimal points in the sale amount, automatically round down (if the sale amount is 100.12, the final transaction amount is 100), the final transaction amount shall prevail.", "otc_buy_tips");
-  }
+  declare readonly otc_buy_tips: string;
 
   otc_create_order_check1(min: number, max: number): string {
     const a = [doubleText(min), doubleText(max)];
@@ -2602,1330 +1381,700 @@ export class S {
     return lookupMessage("Purchase amount " + a[0] + "-" + a[1] + "!", "otc_create_order_check2", a);
   }
 
-  get otc_create_order_tip1(): string {
-    return lookupMessage(" Please select a payment method", "otc_create_order_tip1");
-  }
+  declare readonly otc_create_order_tip1: string;
 
-  get otc_direct_buy(): string {
-    return lookupMessage("Buy", "otc_direct_buy");
-  }
+  declare readonly otc_direct_buy: string;
 
-  get otc_direct_sell(): string {
-    return lookupMessage("Sell", "otc_direct_sell");
-  }
+  declare readonly otc_direct_sell: string;
 
-  get otc_get(): string {
-    return lookupMessage("Receive", "otc_get");
-  }
+  declare readonly otc_get: string;
 
-  get otc_home_title(): string {
-    return lookupMessage("Order Lookup", "otc_home_title");
-  }
+  declare readonly otc_home_title: string;
 
   otc_input_hint(min: number, max: number): string {
     const a = [doubleText(min), doubleText(max)];
     return lookupMessage(a[0] + "-" + a[1] + " quantity for sale", "otc_input_hint", a);
   }
 
-  get otc_not_meet_requirements(): string {
-    return lookupMessage("Does not meet the advertiser’s requirements", "otc_not_meet_requirements");
-  }
-
-  get otc_order_amount(): string {
-    return lookupMessage("Quantity", "otc_order_amount");
-  }
-
-  get otc_order_cancel_content(): string {
-    return lookupMessage("Are you sure to cancel the current order?", "otc_order_cancel_content");
-  }
-
-  get otc_order_cancel_title(): string {
-    return lookupMessage("Cancel order", "otc_order_cancel_title");
-  }
-
-  get otc_order_check_amount(): string {
-    return lookupMessage("Quantity", "otc_order_check_amount");
-  }
-
-  get otc_order_check_bank(): string {
-    return lookupMessage("Bank", "otc_order_check_bank");
-  }
-
-  get otc_order_check_card(): string {
-    return lookupMessage("Card", "otc_order_check_card");
-  }
-
-  get otc_order_check_confirm(): string {
-    return lookupMessage("Confirmation", "otc_order_check_confirm");
-  }
-
-  get otc_order_check_name(): string {
-    return lookupMessage("Recipient", "otc_order_check_name");
-  }
-
-  get otc_order_check_price(): string {
-    return lookupMessage("Amount", "otc_order_check_price");
-  }
-
-  get otc_order_check_sub(): string {
-    return lookupMessage("Branch", "otc_order_check_sub");
-  }
-
-  get otc_order_check_time(): string {
-    return lookupMessage("Estimated time", "otc_order_check_time");
-  }
-
-  get otc_order_check_time_c(): string {
-    return lookupMessage("10-60 minutes", "otc_order_check_time_c");
-  }
-
-  get otc_order_check_type(): string {
-    return lookupMessage("Type", "otc_order_check_type");
-  }
-
-  get otc_order_detail_title(): string {
-    return lookupMessage("Order Details", "otc_order_detail_title");
-  }
-
-  get otc_order_fail(): string {
-    return lookupMessage("Failed", "otc_order_fail");
-  }
-
-  get otc_order_fulfilled(): string {
-    return lookupMessage(" Fulfilled", "otc_order_fulfilled");
-  }
-
-  get otc_order_link(): string {
-    return lookupMessage("Query order link", "otc_order_link");
-  }
-
-  get otc_order_ongoning(): string {
-    return lookupMessage("OnGoning", "otc_order_ongoning");
-  }
-
-  get otc_order_price(): string {
-    return lookupMessage("Unit price", "otc_order_price");
-  }
-
-  get otc_order_progress(): string {
-    return lookupMessage("Transaction processing", "otc_order_progress");
-  }
-
-  get otc_order_suc(): string {
-    return lookupMessage("Successful", "otc_order_suc");
-  }
-
-  get otc_order_time(): string {
-    return lookupMessage("Transaction time", "otc_order_time");
-  }
-
-  get otc_order_tips(): string {
-    return lookupMessage("1. The data on this page is an estimate; the ChipPay page prevails.\n2. After the order is completed, you can view its details in the deposit and withdrawal records in Orvo.\n3. If you have any questions during the transaction, please contact the platform's online customer service.", "otc_order_tips");
-  }
-
-  get otc_order_total(): string {
-    return lookupMessage("Order total", "otc_order_total");
-  }
-
-  get otc_pay_channel(): string {
-    return lookupMessage("Payment provider", "otc_pay_channel");
-  }
-
-  get otc_receipt_add(): string {
-    return lookupMessage("Add", "otc_receipt_add");
-  }
-
-  get otc_receipt_del(): string {
-    return lookupMessage("Delete card", "otc_receipt_del");
-  }
-
-  get otc_receipt_del_content(): string {
-    return lookupMessage("Are you sure you want to delete your current card?", "otc_receipt_del_content");
-  }
-
-  get otc_receipt_del_type(): string {
-    return lookupMessage("Are you sure you want to delete the current payment method?", "otc_receipt_del_type");
-  }
-
-  get otc_sell_amout(): string {
-    return lookupMessage("Sale amount", "otc_sell_amout");
-  }
-
-  get otc_thirdP_title(): string {
-    return lookupMessage("Go to Third-Party Platform", "otc_thirdP_title");
-  }
-
-  get otc_third_agree(): string {
-    return lookupMessage("I have read and agree to the above terms and conditions", "otc_third_agree");
-  }
-
-  get otc_third_check(): string {
-    return lookupMessage("Please read and tick protocol", "otc_third_check");
-  }
-
-  get otc_third_confirm(): string {
-    return lookupMessage("Confirmation", "otc_third_confirm");
-  }
-
-  get otc_third_protocol(): string {
-    return lookupMessage("1. You are about to leave Orvo for a third-party platform, which provides and displays the payment services.\n2. Please read and accept the third-party platform's terms of service and privacy policy before using its services.\n3. For any questions about payment, please contact the online customer service through the official website.\n4. Orvo is not liable for any loss arising from the use of the third-party payment service.\n5. The KYC information you provide will be held and stored by the third-party platform.", "otc_third_protocol");
-  }
-
-  get otc_tips(): string {
-    return lookupMessage("Bring digital currency one step closer to you", "otc_tips");
-  }
-
-  get otc_trade_please_account_binding(): string {
-    return lookupMessage("If OTC trading is required, please ensure account is binding", "otc_trade_please_account_binding");
-  }
-
-  get other_asset(): string {
-    return lookupMessage("Other non-zero assets", "other_asset");
-  }
-
-  get out_trading(): string {
-    return lookupMessage("OTC Trading", "out_trading");
-  }
-
-  get out_trading_tips(): string {
-    return lookupMessage("Buy USDT or other crypto with bank card or payment methods", "out_trading_tips");
-  }
-
-  get partial_pos(): string {
-    return lookupMessage("Partial Position", "partial_pos");
-  }
-
-  get password(): string {
-    return lookupMessage("Password", "password");
-  }
-
-  get password_length_6_digits(): string {
-    return lookupMessage("Password length is 6 digits", "password_length_6_digits");
-  }
-
-  get password_length_8_22_characters(): string {
-    return lookupMessage("The password length is 8-22 characters, a combination of numbers and letters", "password_length_8_22_characters");
-  }
-
-  get password_modification_successful(): string {
-    return lookupMessage("Password modification successful", "password_modification_successful");
-  }
-
-  get paste(): string {
-    return lookupMessage("Paste", "paste");
-  }
-
-  get pay_type(): string {
-    return lookupMessage("Choose payment method", "pay_type");
-  }
-
-  get pay_type_plz(): string {
-    return lookupMessage("Please select mode of payment", "pay_type_plz");
-  }
-
-  get payee(): string {
-    return lookupMessage("Payee", "payee");
-  }
-
-  get payment_duration(): string {
-    return lookupMessage("Payment duration", "payment_duration");
-  }
-
-  get payment_method(): string {
-    return lookupMessage("Payment method", "payment_method");
-  }
-
-  get pending_payment_by_me(): string {
-    return lookupMessage("Pending Payment by Me", "pending_payment_by_me");
-  }
-
-  get person(): string {
-    return lookupMessage(" Person", "person");
-  }
-
-  get personal_information(): string {
-    return lookupMessage("Personal Information", "personal_information");
-  }
-
-  get phone_number(): string {
-    return lookupMessage("Phone Number", "phone_number");
-  }
-
-  get plan_order(): string {
-    return lookupMessage("Plan Order", "plan_order");
-  }
-
-  get please_complete_photos(): string {
-    return lookupMessage("Please complete the photos", "please_complete_photos");
-  }
-
-  get please_enter(): string {
-    return lookupMessage("Please enter your ", "please_enter");
-  }
-
-  get please_enter_6_digit_verification_code(): string {
-    return lookupMessage("Please enter a 6-digit verification code", "please_enter_6_digit_verification_code");
-  }
-
-  get please_enter_account_card_number(): string {
-    return lookupMessage("Please enter your bank account/card number", "please_enter_account_card_number");
-  }
-
-  get please_enter_alipay_account(): string {
-    return lookupMessage("Please enter Alipay account", "please_enter_alipay_account");
-  }
-
-  get please_enter_bank_number(): string {
-    return lookupMessage("Please enter the bank name", "please_enter_bank_number");
-  }
-
-  get please_enter_identification_number(): string {
-    return lookupMessage("Please enter your identification number", "please_enter_identification_number");
-  }
-
-  get please_enter_name(): string {
-    return lookupMessage("Please enter your name", "please_enter_name");
-  }
-
-  get please_enter_name_payee(): string {
-    return lookupMessage("Please enter the name of the payee", "please_enter_name_payee");
-  }
-
-  get please_enter_new_email_address(): string {
-    return lookupMessage("Please Enter New Email Address", "please_enter_new_email_address");
-  }
-
-  get please_enter_original_login_password(): string {
-    return lookupMessage("Please enter the original login password", "please_enter_original_login_password");
-  }
-
-  get please_enter_the_opening_branch(): string {
-    return lookupMessage("Please enter the opening branch", "please_enter_the_opening_branch");
-  }
-
-  get please_enter_we_chat_account(): string {
-    return lookupMessage("Please enter your WeChat account", "please_enter_we_chat_account");
-  }
-
-  get please_enter_your_email(): string {
-    return lookupMessage("Please enter your email", "please_enter_your_email");
-  }
-
-  get please_enter_your_email_address(): string {
-    return lookupMessage("Please enter your email address", "please_enter_your_email_address");
-  }
-
-  get please_enter_your_phone_number(): string {
-    return lookupMessage("Please Enter Your Phone Number", "please_enter_your_phone_number");
-  }
-
-  get please_fill_account_information(): string {
-    return lookupMessage("Please fill in your bank account information", "please_fill_account_information");
-  }
-
-  get please_fill_alipay_account(): string {
-    return lookupMessage("Please Fill Alipay Account", "please_fill_alipay_account");
-  }
-
-  get please_fill_bank_name(): string {
-    return lookupMessage("Please fill in the bank name", "please_fill_bank_name");
-  }
-
-  get please_fill_payee(): string {
-    return lookupMessage("Please Fill Payee", "please_fill_payee");
-  }
-
-  get please_fill_we_chat_account(): string {
-    return lookupMessage("Please fill in your WeChat account", "please_fill_we_chat_account");
-  }
-
-  get please_input_google_code(): string {
-    return lookupMessage("Enter the 6-digit code generated by authenticator", "please_input_google_code");
-  }
-
-  get please_input_new_phone_number(): string {
-    return lookupMessage("Please Input New Phone Number", "please_input_new_phone_number");
-  }
-
-  get please_input_number(): string {
-    return lookupMessage("Please Input Number", "please_input_number");
-  }
-
-  get please_input_withdraw_address(): string {
-    return lookupMessage("please input withdraw address", "please_input_withdraw_address");
-  }
-
-  get please_re_enter_fund_password_again(): string {
-    return lookupMessage("Please re-enter the fund password again", "please_re_enter_fund_password_again");
-  }
-
-  get please_select_country_region(): string {
-    return lookupMessage("Please select a country or region", "please_select_country_region");
-  }
-
-  get please_send_code_new_email_address(): string {
-    return lookupMessage("Please Send Code New Email Address", "please_send_code_new_email_address");
-  }
-
-  get please_upload(): string {
-    return lookupMessage("Please upload your ", "please_upload");
-  }
-
-  get please_upload_payment_code(): string {
-    return lookupMessage("Please upload the payment code", "please_upload_payment_code");
-  }
-
-  get please_user_auth_text1(): string {
-    return lookupMessage("Please User Auth", "please_user_auth_text1");
-  }
-
-  get position_amount(): string {
-    return lookupMessage("Size", "position_amount");
-  }
-
-  get position_margin(): string {
-    return lookupMessage("Position margin", "position_margin");
-  }
-
-  get post_ad(): string {
-    return lookupMessage("Post AD", "post_ad");
-  }
-
-  get prefer_setting(): string {
-    return lookupMessage("Preferences", "prefer_setting");
-  }
-
-  get prefer_setting_label_1(): string {
-    return lookupMessage("Don't pop up again, turn it back on in preferences.", "prefer_setting_label_1");
-  }
-
-  get price(): string {
-    return lookupMessage("Price", "price");
-  }
-
-  get price_range_empty(): string {
-    return lookupMessage("Price difference cannot be empty", "price_range_empty");
-  }
-
-  get pricing_method(): string {
-    return lookupMessage("Pricing method", "pricing_method");
-  }
-
-  get profit_price(): string {
-    return lookupMessage("Profit trigger price", "profit_price");
-  }
-
-  get ps_loss_phone_save_position(): string {
-    return lookupMessage("Note: Please save this backup key in a secure location. If you lose your phone, this key will allow you to restore your authenticator.", "ps_loss_phone_save_position");
-  }
-
-  get purchase_quantity(): string {
-    return lookupMessage("Bid", "purchase_quantity");
-  }
-
-  get qr_code(): string {
-    return lookupMessage("QR code", "qr_code");
-  }
-
-  get quantity_empty(): string {
-    return lookupMessage("Quantity cannot be empty", "quantity_empty");
-  }
-
-  get question_cut(): string {
-    return lookupMessage("Question Screenshot (Optional)", "question_cut");
-  }
-
-  get question_opinions(): string {
-    return lookupMessage("Question&Opinions", "question_opinions");
-  }
-
-  get question_opinions_label_1(): string {
-    return lookupMessage("Please input your feedback questions and comments, thank you for your support！", "question_opinions_label_1");
-  }
+  declare readonly otc_not_meet_requirements: string;
+
+  declare readonly otc_order_amount: string;
+
+  declare readonly otc_order_cancel_content: string;
+
+  declare readonly otc_order_cancel_title: string;
+
+  declare readonly otc_order_check_amount: string;
+
+  declare readonly otc_order_check_bank: string;
+
+  declare readonly otc_order_check_card: string;
+
+  declare readonly otc_order_check_confirm: string;
+
+  declare readonly otc_order_check_name: string;
+
+  declare readonly otc_order_check_price: string;
+
+  declare readonly otc_order_check_sub: string;
+
+  declare readonly otc_order_check_time: string;
+
+  declare readonly otc_order_check_time_c: string;
+
+  declare readonly otc_order_check_type: string;
+
+  declare readonly otc_order_detail_title: string;
+
+  declare readonly otc_order_fail: string;
+
+  declare readonly otc_order_fulfilled: string;
+
+  declare readonly otc_order_link: string;
+
+  declare readonly otc_order_ongoning: string;
+
+  declare readonly otc_order_price: string;
+
+  declare readonly otc_order_progress: string;
+
+  declare readonly otc_order_suc: string;
+
+  declare readonly otc_order_time: string;
+
+  declare readonly otc_order_tips: string;
+
+  declare readonly otc_order_total: string;
+
+  declare readonly otc_pay_channel: string;
+
+  declare readonly otc_receipt_add: string;
+
+  declare readonly otc_receipt_del: string;
+
+  declare readonly otc_receipt_del_content: string;
+
+  declare readonly otc_receipt_del_type: string;
+
+  declare readonly otc_sell_amout: string;
+
+  declare readonly otc_thirdP_title: string;
+
+  declare readonly otc_third_agree: string;
+
+  declare readonly otc_third_check: string;
+
+  declare readonly otc_third_confirm: string;
+
+  declare readonly otc_third_protocol: string;
+
+  declare readonly otc_tips: string;
+
+  declare readonly otc_trade_please_account_binding: string;
+
+  declare readonly other_asset: string;
+
+  declare readonly out_trading: string;
+
+  declare readonly out_trading_tips: string;
+
+  declare readonly partial_pos: string;
+
+  declare readonly password: string;
+
+  declare readonly password_length_6_digits: string;
+
+  declare readonly password_length_8_22_characters: string;
+
+  declare readonly password_modification_successful: string;
+
+  declare readonly paste: string;
+
+  declare readonly pay_type: string;
+
+  declare readonly pay_type_plz: string;
+
+  declare readonly payee: string;
+
+  declare readonly payment_duration: string;
+
+  declare readonly payment_method: string;
+
+  declare readonly pending_payment_by_me: string;
+
+  declare readonly person: string;
+
+  declare readonly personal_information: string;
+
+  declare readonly phone_number: string;
+
+  declare readonly plan_order: string;
+
+  declare readonly please_complete_photos: string;
+
+  declare readonly please_enter: string;
+
+  declare readonly please_enter_6_digit_verification_code: string;
+
+  declare readonly please_enter_account_card_number: string;
+
+  declare readonly please_enter_alipay_account: string;
+
+  declare readonly please_enter_bank_number: string;
+
+  declare readonly please_enter_identification_number: string;
+
+  declare readonly please_enter_name: string;
+
+  declare readonly please_enter_name_payee: string;
+
+  declare readonly please_enter_new_email_address: string;
+
+  declare readonly please_enter_original_login_password: string;
+
+  declare readonly please_enter_the_opening_branch: string;
+
+  declare readonly please_enter_we_chat_account: string;
+
+  declare readonly please_enter_your_email: string;
+
+  declare readonly please_enter_your_email_address: string;
+
+  declare readonly please_enter_your_phone_number: string;
+
+  declare readonly please_fill_account_information: string;
+
+  declare readonly please_fill_alipay_account: string;
+
+  declare readonly please_fill_bank_name: string;
+
+  declare readonly please_fill_payee: string;
+
+  declare readonly please_fill_we_chat_account: string;
+
+  declare readonly please_input_google_code: string;
+
+  declare readonly please_input_new_phone_number: string;
+
+  declare readonly please_input_number: string;
+
+  declare readonly please_input_withdraw_address: string;
+
+  declare readonly please_re_enter_fund_password_again: string;
+
+  declare readonly please_select_country_region: string;
+
+  declare readonly please_send_code_new_email_address: string;
+
+  declare readonly please_upload: string;
+
+  declare readonly please_upload_payment_code: string;
+
+  declare readonly please_user_auth_text1: string;
+
+  declare readonly position_amount: string;
+
+  declare readonly position_margin: string;
+
+  declare readonly post_ad: string;
+
+  declare readonly prefer_setting: string;
+
+  declare readonly prefer_setting_label_1: string;
+
+  declare readonly price: string;
+
+  declare readonly price_range_empty: string;
+
+  declare readonly pricing_method: string;
+
+  declare readonly profit_price: string;
+
+  declare readonly ps_loss_phone_save_position: string;
+
+  declare readonly purchase_quantity: string;
+
+  declare readonly qr_code: string;
+
+  declare readonly quantity_empty: string;
+
+  declare readonly question_cut: string;
+
+  declare readonly question_opinions: string;
+
+  declare readonly question_opinions_label_1: string;
 
   re_get_auth_code(seconds: number): string {
     const a = [intText(seconds)];
     return lookupMessage("reacquire (" + a[0] + "s)", "re_get_auth_code", a);
   }
 
-  get read_agg(): string {
-    return lookupMessage("Read and agree", "read_agg");
-  }
+  declare readonly read_agg: string;
 
-  get read_all(): string {
-    return lookupMessage("Read all", "read_all");
-  }
+  declare readonly read_all: string;
 
-  get real_name_approve_tips(): string {
-    return lookupMessage("After authentication, it can support withdrawals, C2C transactions, and other businesses", "real_name_approve_tips");
-  }
+  declare readonly real_name_approve_tips: string;
 
-  get real_name_upload(): string {
-    return lookupMessage("Upload verification documents", "real_name_upload");
-  }
+  declare readonly real_name_upload: string;
 
-  get real_name_verify(): string {
-    return lookupMessage("Real name", "real_name_verify");
-  }
+  declare readonly real_name_verify: string;
 
-  get real_receipt(): string {
-    return lookupMessage("Real Receipt", "real_receipt");
-  }
+  declare readonly real_receipt: string;
 
-  get receive_qr(): string {
-    return lookupMessage("Receive QR", "receive_qr");
-  }
+  declare readonly receive_qr: string;
 
-  get received_6_digit_verification_code(): string {
-    return lookupMessage("Received 6-digit verification code", "received_6_digit_verification_code");
-  }
+  declare readonly received_6_digit_verification_code: string;
 
-  get recertification(): string {
-    return lookupMessage("Recertification", "recertification");
-  }
+  declare readonly recertification: string;
 
-  get recharge(): string {
-    return lookupMessage("Deposit", "recharge");
-  }
+  declare readonly recharge: string;
 
-  get recharge_account(): string {
-    return lookupMessage("Top-up Account", "recharge_account");
-  }
+  declare readonly recharge_account: string;
 
-  get recharge_detail(): string {
-    return lookupMessage("Recharge details", "recharge_detail");
-  }
+  declare readonly recharge_detail: string;
 
-  get recharge_know(): string {
-    return lookupMessage("Deposit instructions", "recharge_know");
-  }
+  declare readonly recharge_know: string;
 
   recharge_label_2(): string {
     const a = [textArg("1"), textArg("2")];
     return lookupMessage("Note: Please deposit after confirming the currency and address. Depositing to other addresses cannot be retrieved!\nMinimum deposit: " + a[0] + " USDT. Deposits less than the minimum amount will not be credited and cannot be refunded.\nNote: After you recharge to the above address, you need confirmation from the entire network node. It will arrive in your account after " + a[1] + " network confirmations. You can withdraw coins after arrival.", "recharge_label_2", a);
   }
 
-  get recharge_label_v2(): string {
-    return lookupMessage("Please make sure that the network you choose is the same as the one you selected when recharging, otherwise it may cause asset loss!", "recharge_label_v2");
-  }
+  declare readonly recharge_label_v2: string;
 
-  get recharge_withdraw_record(): string {
-    return lookupMessage("Deposit Withdraw Record", "recharge_withdraw_record");
-  }
+  declare readonly recharge_withdraw_record: string;
 
-  get register(): string {
-    return lookupMessage("Register", "register");
-  }
+  declare readonly register: string;
 
-  get register_now(): string {
-    return lookupMessage("Register now", "register_now");
-  }
+  declare readonly register_now: string;
 
-  get register_suc(): string {
-    return lookupMessage("Registered successfully", "register_suc");
-  }
+  declare readonly register_suc: string;
 
-  get release_time(): string {
-    return lookupMessage("Release Time", "release_time");
-  }
+  declare readonly release_time: string;
 
-  get remain_amount(): string {
-    return lookupMessage("Balance", "remain_amount");
-  }
+  declare readonly remain_amount: string;
 
-  get remarks(): string {
-    return lookupMessage("Remarks", "remarks");
-  }
+  declare readonly remarks: string;
 
-  get reset(): string {
-    return lookupMessage("Reset", "reset");
-  }
+  declare readonly reset: string;
 
-  get reset_password(): string {
-    return lookupMessage("Reset Password", "reset_password");
-  }
+  declare readonly reset_password: string;
 
-  get retry(): string {
-    return lookupMessage("Retry", "retry");
-  }
+  declare readonly retry: string;
 
-  get reverse_open(): string {
-    return lookupMessage("Reverse", "reverse_open");
-  }
+  declare readonly reverse_open: string;
 
-  get reverse_open_tip(): string {
-    return lookupMessage("Reverse opening will close the current position at the market price and open a reverse position at the same quantity and price. If the margin is insufficient, the current position may be closed and the new position may fail to be opened.", "reverse_open_tip");
-  }
+  declare readonly reverse_open_tip: string;
 
-  get revoke_all_profit_loss(): string {
-    return lookupMessage("Cancel all stop-profit and stop-loss orders", "revoke_all_profit_loss");
-  }
+  declare readonly revoke_all_profit_loss: string;
 
-  get revoke_all_profit_loss_ask(): string {
-    return lookupMessage("Are you sure to cancel all the stop-profit and stop-loss orders for the perpetual contract?", "revoke_all_profit_loss_ask");
-  }
+  declare readonly revoke_all_profit_loss_ask: string;
 
-  get revoke_cur_commission(): string {
-    return lookupMessage("Cancel current order", "revoke_cur_commission");
-  }
+  declare readonly revoke_cur_commission: string;
 
-  get revoke_cur_commission_ask(): string {
-    return lookupMessage("Are you sure to cancel all current delegations of the perpetual contract?", "revoke_cur_commission_ask");
-  }
+  declare readonly revoke_cur_commission_ask: string;
 
-  get revoke_plan_commission(): string {
-    return lookupMessage("Revocation of planning order", "revoke_plan_commission");
-  }
+  declare readonly revoke_plan_commission: string;
 
-  get revoke_plan_commission_ask(): string {
-    return lookupMessage("Do you confirm that the perpetual contract scheme will be completely withdrawn?", "revoke_plan_commission_ask");
-  }
+  declare readonly revoke_plan_commission_ask: string;
 
-  get revoked(): string {
-    return lookupMessage("Revoked", "revoked");
-  }
+  declare readonly revoked: string;
 
-  get reward_center(): string {
-    return lookupMessage("Reward ", "reward_center");
-  }
+  declare readonly reward_center: string;
 
-  get s_explain(): string {
-    return lookupMessage("Instructions", "s_explain");
-  }
+  declare readonly s_explain: string;
 
-  get s_explain_content(): string {
-    return lookupMessage("1. Limit order: Limit order refers to trading at a limited or better price, and the limit order cannot be guaranteed to be executed. \n\n2, market order: market order refers to the best price in the current market, rapid trading.", "s_explain_content");
-  }
+  declare readonly s_explain_content: string;
 
-  get safe_auth(): string {
-    return lookupMessage("Safe Auth", "safe_auth");
-  }
+  declare readonly safe_auth: string;
 
-  get safe_auth_1(): string {
-    return lookupMessage("Safe Auth", "safe_auth_1");
-  }
+  declare readonly safe_auth_1: string;
 
   safe_desc(): string {
     const a = [intText(2)];
     return lookupMessage("Please bind at least " + a[0] + " security verification methods.", "safe_desc", a);
   }
 
-  get safe_google(): string {
-    return lookupMessage("Google Authenticator", "safe_google");
-  }
+  declare readonly safe_google: string;
 
-  get safe_level(): string {
-    return lookupMessage("Safe Level", "safe_level");
-  }
+  declare readonly safe_level: string;
 
-  get safe_phone(): string {
-    return lookupMessage("phone", "safe_phone");
-  }
+  declare readonly safe_phone: string;
 
-  get safe_require(): string {
-    return lookupMessage("Security verification requirements", "safe_require");
-  }
+  declare readonly safe_require: string;
 
-  get save(): string {
-    return lookupMessage("Save", "save");
-  }
+  declare readonly save: string;
 
-  get save_fail(): string {
-    return lookupMessage("Save failed", "save_fail");
-  }
+  declare readonly save_fail: string;
 
-  get save_pic(): string {
-    return lookupMessage("Save pic", "save_pic");
-  }
+  declare readonly save_pic: string;
 
-  get save_qr_code(): string {
-    return lookupMessage("Save QR Code", "save_qr_code");
-  }
+  declare readonly save_qr_code: string;
 
-  get save_suc(): string {
-    return lookupMessage("Saved successfully", "save_suc");
-  }
+  declare readonly save_suc: string;
 
-  get scan_advise(): string {
-    return lookupMessage("It is recommended to scan the QR code using your phone’s camera or browser.", "scan_advise");
-  }
+  declare readonly scan_advise: string;
 
-  get scan_invite(): string {
-    return lookupMessage("Scan invite", "scan_invite");
-  }
+  declare readonly scan_invite: string;
 
-  get scan_scan(): string {
-    return lookupMessage("scan it", "scan_scan");
-  }
+  declare readonly scan_scan: string;
 
-  get search(): string {
-    return lookupMessage("Search", "search");
-  }
+  declare readonly search: string;
 
-  get search_currency(): string {
-    return lookupMessage("Search currency", "search_currency");
-  }
+  declare readonly search_currency: string;
 
-  get search_trader(): string {
-    return lookupMessage("Search Trader", "search_trader");
-  }
+  declare readonly search_trader: string;
 
-  get security_center(): string {
-    return lookupMessage("Security", "security_center");
-  }
+  declare readonly security_center: string;
 
-  get security_deposit(): string {
-    return lookupMessage("Margin", "security_deposit");
-  }
+  declare readonly security_deposit: string;
 
-  get security_key(): string {
-    return lookupMessage("Security key", "security_key");
-  }
+  declare readonly security_key: string;
 
-  get select_address(): string {
-    return lookupMessage("Select address", "select_address");
-  }
+  declare readonly select_address: string;
 
-  get select_network(): string {
-    return lookupMessage("Select Network", "select_network");
-  }
+  declare readonly select_network: string;
 
-  get select_pair(): string {
-    return lookupMessage("Please select a trading pair", "select_pair");
-  }
+  declare readonly select_pair: string;
 
-  get select_the_country_region(): string {
-    return lookupMessage("Select the country/region", "select_the_country_region");
-  }
+  declare readonly select_the_country_region: string;
 
-  get sell(): string {
-    return lookupMessage("Sell", "sell");
-  }
+  declare readonly sell: string;
 
-  get sell_1(): string {
-    return lookupMessage("sell", "sell_1");
-  }
+  declare readonly sell_1: string;
 
-  get sell_short(): string {
-    return lookupMessage("Open Short", "sell_short");
-  }
+  declare readonly sell_short: string;
 
-  get selling_quantity(): string {
-    return lookupMessage("Ask", "selling_quantity");
-  }
+  declare readonly selling_quantity: string;
 
-  get send_email_verification_code_to(): string {
-    return lookupMessage("Send email verification code to", "send_email_verification_code_to");
-  }
+  declare readonly send_email_verification_code_to: string;
 
-  get send_mobile_verification_code(): string {
-    return lookupMessage("Send mobile verification code to", "send_mobile_verification_code");
-  }
+  declare readonly send_mobile_verification_code: string;
 
-  get send_verification_code(): string {
-    return lookupMessage("Send verification code", "send_verification_code");
-  }
+  declare readonly send_verification_code: string;
 
-  get send_verification_code_phone(): string {
-    return lookupMessage("Send verification code to your phone", "send_verification_code_phone");
-  }
+  declare readonly send_verification_code_phone: string;
 
-  get send_verification_code_to(): string {
-    return lookupMessage("Send verification code to", "send_verification_code_to");
-  }
+  declare readonly send_verification_code_to: string;
 
-  get setting_password(): string {
-    return lookupMessage("Set password", "setting_password");
-  }
+  declare readonly setting_password: string;
 
-  get share(): string {
-    return lookupMessage("Share", "share");
-  }
+  declare readonly share: string;
 
-  get share_app_label1(): string {
-    return lookupMessage("Scan to Join Orvo", "share_app_label1");
-  }
+  declare readonly share_app_label1: string;
 
-  get share_kline_label(): string {
-    return lookupMessage("Scan to register and log in to Orvo", "share_kline_label");
-  }
+  declare readonly share_kline_label: string;
 
-  get share_kline_label_1(): string {
-    return lookupMessage("Orvo-Better Trading", "share_kline_label_1");
-  }
+  declare readonly share_kline_label_1: string;
 
-  get sharing_successful(): string {
-    return lookupMessage("Sharing successful", "sharing_successful");
-  }
+  declare readonly sharing_successful: string;
 
-  get short(): string {
-    return lookupMessage("Short", "short");
-  }
+  declare readonly short: string;
 
-  get sl_trigger_msg3(): string {
-    return lookupMessage("Will trigger a market stop-loss order, estimated loss", "sl_trigger_msg3");
-  }
+  declare readonly sl_trigger_msg3: string;
 
-  get spot(): string {
-    return lookupMessage("SPOT", "spot");
-  }
+  declare readonly spot: string;
 
-  get spot_avi_buy(): string {
-    return lookupMessage("Max buy", "spot_avi_buy");
-  }
+  declare readonly spot_avi_buy: string;
 
-  get spot_avi_sell(): string {
-    return lookupMessage("Max sell", "spot_avi_sell");
-  }
+  declare readonly spot_avi_sell: string;
 
-  get spot_market_tip(): string {
-    return lookupMessage("Market price", "spot_market_tip");
-  }
+  declare readonly spot_market_tip: string;
 
-  get status(): string {
-    return lookupMessage("Status", "status");
-  }
+  declare readonly status: string;
 
-  get stop_loss(): string {
-    return lookupMessage("Stop loss", "stop_loss");
-  }
+  declare readonly stop_loss: string;
 
-  get stop_profit(): string {
-    return lookupMessage("Take profit", "stop_profit");
-  }
+  declare readonly stop_profit: string;
 
-  get stop_profit_and_loss(): string {
-    return lookupMessage("Stop profit/loss", "stop_profit_and_loss");
-  }
+  declare readonly stop_profit_and_loss: string;
 
-  get stop_profit_loss(): string {
-    return lookupMessage("TP/SL", "stop_profit_loss");
-  }
+  declare readonly stop_profit_loss: string;
 
-  get storage_space(): string {
-    return lookupMessage("Number of storage spaces", "storage_space");
-  }
+  declare readonly storage_space: string;
 
-  get strong_price(): string {
-    return lookupMessage("Strong price", "strong_price");
-  }
+  declare readonly strong_price: string;
 
-  get strong_price_label(): string {
-    return lookupMessage("Note: The calculation of the liquidation price only considers the specific situation of a single position. If you already hold a position, the liquidation price here is only for reference. The specific price is subject to the position display.", "strong_price_label");
-  }
+  declare readonly strong_price_label: string;
 
-  get submit(): string {
-    return lookupMessage("Submit", "submit");
-  }
+  declare readonly submit: string;
 
-  get submit_review(): string {
-    return lookupMessage("Submit For Review", "submit_review");
-  }
+  declare readonly submit_review: string;
 
-  get submitted_successfully(): string {
-    return lookupMessage("Submitted successfully", "submitted_successfully");
-  }
+  declare readonly submitted_successfully: string;
 
-  get successfully_set_up_please_again(): string {
-    return lookupMessage("Successfully set up, please log in again", "successfully_set_up_please_again");
-  }
+  declare readonly successfully_set_up_please_again: string;
 
-  get sure_want_delete_current_bank_card(): string {
-    return lookupMessage("Are you sure you want to delete the current bank card?", "sure_want_delete_current_bank_card");
-  }
+  declare readonly sure_want_delete_current_bank_card: string;
 
-  get system_maintenance_txt(): string {
-    return lookupMessage("system maintenance, please try again later", "system_maintenance_txt");
-  }
+  declare readonly system_maintenance_txt: string;
 
-  get tab_market(): string {
-    return lookupMessage("Market", "tab_market");
-  }
+  declare readonly tab_market: string;
 
-  get take_picture(): string {
-    return lookupMessage("Take Picture", "take_picture");
-  }
+  declare readonly take_picture: string;
 
-  get task_benefits_center(): string {
-    return lookupMessage("Benefits Center", "task_benefits_center");
-  }
+  declare readonly task_benefits_center: string;
 
-  get task_bonus_money(): string {
-    return lookupMessage("Bonus Money", "task_bonus_money");
-  }
+  declare readonly task_bonus_money: string;
 
-  get task_bonus_received(): string {
-    return lookupMessage("Current Bonus", "task_bonus_received");
-  }
+  declare readonly task_bonus_received: string;
 
   task_bonus_withdrawal_threshold(amount: string): string {
     const a = [textArg(amount)];
     return lookupMessage("Bonus funds reaching " + a[0] + " USDT can be withdrawn to your contract account", "task_bonus_withdrawal_threshold", a);
   }
 
-  get task_claim_rewards(): string {
-    return lookupMessage("Claim Rewards", "task_claim_rewards");
-  }
+  declare readonly task_claim_rewards: string;
 
-  get task_claim_task(): string {
-    return lookupMessage("Claim Task", "task_claim_task");
-  }
+  declare readonly task_claim_task: string;
 
-  get task_completed(): string {
-    return lookupMessage("Fully Claimed", "task_completed");
-  }
+  declare readonly task_completed: string;
 
-  get task_ended(): string {
-    return lookupMessage("Ended", "task_ended");
-  }
+  declare readonly task_ended: string;
 
-  get task_not_started(): string {
-    return lookupMessage("Not Started", "task_not_started");
-  }
+  declare readonly task_not_started: string;
 
-  get task_participate_in_activities(): string {
-    return lookupMessage("Participate in activities, complete tasks, claim rewards", "task_participate_in_activities");
-  }
+  declare readonly task_participate_in_activities: string;
 
-  get task_received(): string {
-    return lookupMessage("Received", "task_received");
-  }
+  declare readonly task_received: string;
 
-  get task_time_until_end(): string {
-    return lookupMessage("Time Until End", "task_time_until_end");
-  }
+  declare readonly task_time_until_end: string;
 
-  get task_time_until_start(): string {
-    return lookupMessage("Time Until Start", "task_time_until_start");
-  }
+  declare readonly task_time_until_start: string;
 
-  get task_to_be_completed(): string {
-    return lookupMessage("To Be Completed", "task_to_be_completed");
-  }
+  declare readonly task_to_be_completed: string;
 
-  get task_withdrawn(): string {
-    return lookupMessage("Withdrawn", "task_withdrawn");
-  }
+  declare readonly task_withdrawn: string;
 
-  get tasks_confirm_withdrawal(): string {
-    return lookupMessage("Confirm Withdrawal", "tasks_confirm_withdrawal");
-  }
+  declare readonly tasks_confirm_withdrawal: string;
 
-  get tasks_confirm_withdrawal_to_account(): string {
-    return lookupMessage("Do you confirm to withdraw all the bonus money to the contract account to become your own funds?", "tasks_confirm_withdrawal_to_account");
-  }
+  declare readonly tasks_confirm_withdrawal_to_account: string;
 
-  get tasks_instructions(): string {
-    return lookupMessage("Task Instructions", "tasks_instructions");
-  }
+  declare readonly tasks_instructions: string;
 
-  get tasks_progress(): string {
-    return lookupMessage("Task Progress", "tasks_progress");
-  }
+  declare readonly tasks_progress: string;
 
-  get tasks_reward_distribution(): string {
-    return lookupMessage("Task Reward Distribution:", "tasks_reward_distribution");
-  }
+  declare readonly tasks_reward_distribution: string;
 
-  get terms_service(): string {
-    return lookupMessage("Terms of service", "terms_service");
-  }
+  declare readonly terms_service: string;
 
-  get time(): string {
-    return lookupMessage("Time", "time");
-  }
+  declare readonly time: string;
 
-  get times(): string {
-    return lookupMessage(" Times", "times");
-  }
+  declare readonly times: string;
 
-  get tip(): string {
-    return lookupMessage("tips", "tip");
-  }
+  declare readonly tip: string;
 
-  get tips(): string {
-    return lookupMessage("Tips", "tips");
-  }
+  declare readonly tips: string;
 
-  get to(): string {
-    return lookupMessage("To", "to");
-  }
+  declare readonly to: string;
 
-  get topping(): string {
-    return lookupMessage("Topping", "topping");
-  }
+  declare readonly topping: string;
 
   total_amount(coin: string): string {
     const a = [textArg(coin)];
     return lookupMessage("Total(" + a[0] + ")", "total_amount", a);
   }
 
-  get total_assets(): string {
-    return lookupMessage("Total assets", "total_assets");
-  }
+  declare readonly total_assets: string;
 
-  get total_circulation(): string {
-    return lookupMessage("Total Circulation", "total_circulation");
-  }
+  declare readonly total_circulation: string;
 
-  get total_issuance_amount(): string {
-    return lookupMessage("Total Issuance Amount", "total_issuance_amount");
-  }
+  declare readonly total_issuance_amount: string;
 
-  get total_total_assets(): string {
-    return lookupMessage("Total assets", "total_total_assets");
-  }
+  declare readonly total_total_assets: string;
 
-  get tp_trigger_msg1(): string {
-    return lookupMessage("Take-profit will be triggered at", "tp_trigger_msg1");
-  }
+  declare readonly tp_trigger_msg1: string;
 
-  get tp_trigger_msg2(): string {
-    return lookupMessage(", estimated profit", "tp_trigger_msg2");
-  }
+  declare readonly tp_trigger_msg2: string;
 
-  get trade(): string {
-    return lookupMessage("Trade", "trade");
-  }
+  declare readonly trade: string;
 
-  get trade_amount(): string {
-    return lookupMessage("Quantity", "trade_amount");
-  }
+  declare readonly trade_amount: string;
 
-  get trade_avg_price(): string {
-    return lookupMessage("Avg.Price", "trade_avg_price");
-  }
+  declare readonly trade_avg_price: string;
 
-  get trade_detail(): string {
-    return lookupMessage("Transaction details", "trade_detail");
-  }
+  declare readonly trade_detail: string;
 
-  get trade_detail_order(): string {
-    return lookupMessage("Transaction details", "trade_detail_order");
-  }
+  declare readonly trade_detail_order: string;
 
-  get trade_hash(): string {
-    return lookupMessage("Trade hash", "trade_hash");
-  }
+  declare readonly trade_hash: string;
 
-  get trade_limit(): string {
-    return lookupMessage("Trade Limit", "trade_limit");
-  }
+  declare readonly trade_limit: string;
 
-  get trade_model(): string {
-    return lookupMessage("Trade Mode", "trade_model");
-  }
+  declare readonly trade_model: string;
 
-  get trade_price(): string {
-    return lookupMessage("Deal price", "trade_price");
-  }
+  declare readonly trade_price: string;
 
-  get trade_spot(): string {
-    return lookupMessage("Spot", "trade_spot");
-  }
+  declare readonly trade_spot: string;
 
-  get traded_volume(): string {
-    return lookupMessage("Traded volume", "traded_volume");
-  }
+  declare readonly traded_volume: string;
 
-  get trader_setting(): string {
-    return lookupMessage("Trader Settings", "trader_setting");
-  }
+  declare readonly trader_setting: string;
 
-  get trancsation_history(): string {
-    return lookupMessage("My trade", "trancsation_history");
-  }
+  declare readonly trancsation_history: string;
 
-  get trans_type(): string {
-    return lookupMessage("Order Type", "trans_type");
-  }
+  declare readonly trans_type: string;
 
-  get transact_at_market_price(): string {
-    return lookupMessage("Market price", "transact_at_market_price");
-  }
+  declare readonly transact_at_market_price: string;
 
-  get transfer(): string {
-    return lookupMessage("Transfer", "transfer");
-  }
+  declare readonly transfer: string;
 
-  get transfer_amount(): string {
-    return lookupMessage("Transfer Amount", "transfer_amount");
-  }
+  declare readonly transfer_amount: string;
 
-  get transfer_im(): string {
-    return lookupMessage("Transfer immediately", "transfer_im");
-  }
+  declare readonly transfer_im: string;
 
-  get transfer_network(): string {
-    return lookupMessage("Transfer network", "transfer_network");
-  }
+  declare readonly transfer_network: string;
 
-  get transfer_record(): string {
-    return lookupMessage("Transfer Record", "transfer_record");
-  }
+  declare readonly transfer_record: string;
 
-  get transfer_success(): string {
-    return lookupMessage("Transfer Success", "transfer_success");
-  }
+  declare readonly transfer_success: string;
 
-  get trend_chart(): string {
-    return lookupMessage("Trend chart", "trend_chart");
-  }
+  declare readonly trend_chart: string;
 
-  get trigger_price(): string {
-    return lookupMessage("Trigger price", "trigger_price");
-  }
+  declare readonly trigger_price: string;
 
-  get trigger_status_ex(): string {
-    return lookupMessage("Expired", "trigger_status_ex");
-  }
+  declare readonly trigger_status_ex: string;
 
-  get type(): string {
-    return lookupMessage("Type", "type");
-  }
+  declare readonly type: string;
 
-  get u_future_short(): string {
-    return lookupMessage("Perpetual", "u_future_short");
-  }
+  declare readonly u_future_short: string;
 
-  get u_futures(): string {
-    return lookupMessage("USDT-M", "u_futures");
-  }
+  declare readonly u_futures: string;
 
-  get un_trade(): string {
-    return lookupMessage("No transaction", "un_trade");
-  }
+  declare readonly un_trade: string;
 
-  get unbind(): string {
-    return lookupMessage("Not Verified", "unbind");
-  }
+  declare readonly unbind: string;
 
-  get unfollow(): string {
-    return lookupMessage("Unfollow", "unfollow");
-  }
+  declare readonly unfollow: string;
 
-  get unit_change(): string {
-    return lookupMessage("Unit Change", "unit_change");
-  }
+  declare readonly unit_change: string;
 
-  get unrealized_profit_loss(): string {
-    return lookupMessage("PNL", "unrealized_profit_loss");
-  }
+  declare readonly unrealized_profit_loss: string;
 
-  get up_rate(): string {
-    return lookupMessage("Increase", "up_rate");
-  }
+  declare readonly up_rate: string;
 
-  get upd_mobile_verification(): string {
-    return lookupMessage("Update Mobile Verification", "upd_mobile_verification");
-  }
+  declare readonly upd_mobile_verification: string;
 
-  get update_content(): string {
-    return lookupMessage("Update content", "update_content");
-  }
+  declare readonly update_content: string;
 
-  get update_time(): string {
-    return lookupMessage("Update Time", "update_time");
-  }
+  declare readonly update_time: string;
 
   upload_back_id_card(document: string): string {
     const a = [textArg(document)];
     return lookupMessage("Upload back of " + a[0], "upload_back_id_card", a);
   }
 
-  get upload_failed(): string {
-    return lookupMessage("Upload failed", "upload_failed");
-  }
+  declare readonly upload_failed: string;
 
   upload_front_id_card(document: string): string {
     const a = [textArg(document)];
     return lookupMessage("Upload front of " + a[0], "upload_front_id_card", a);
   }
 
-  get upload_required(): string {
-    return lookupMessage("Upload the documents as required", "upload_required");
-  }
+  declare readonly upload_required: string;
 
-  get upload_successful(): string {
-    return lookupMessage("Upload successful", "upload_successful");
-  }
+  declare readonly upload_successful: string;
 
-  get user_n_name(): string {
-    return lookupMessage("User nickname", "user_n_name");
-  }
+  declare readonly user_n_name: string;
 
-  get user_real_name(): string {
-    return lookupMessage("User real name", "user_real_name");
-  }
+  declare readonly user_real_name: string;
 
-  get verification_code(): string {
-    return lookupMessage("Phone code", "verification_code");
-  }
+  declare readonly verification_code: string;
 
-  get verification_code_will_be_sent_to_your_email(): string {
-    return lookupMessage("A verification code will be sent to your email address", "verification_code_will_be_sent_to_your_email");
-  }
+  declare readonly verification_code_will_be_sent_to_your_email: string;
 
-  get verify_type_id(): string {
-    return lookupMessage("ID Verification", "verify_type_id");
-  }
+  declare readonly verify_type_id: string;
 
-  get verify_type_passport(): string {
-    return lookupMessage("Passport Verification", "verify_type_passport");
-  }
+  declare readonly verify_type_passport: string;
 
-  get verify_type_tips1(): string {
-    return lookupMessage("The document number and name must be clearly visible, and the ID information must be legible.", "verify_type_tips1");
-  }
+  declare readonly verify_type_tips1: string;
 
-  get verify_type_tips2(): string {
-    return lookupMessage("The photo must be authentic and valid, and no modifications are allowed.", "verify_type_tips2");
-  }
+  declare readonly verify_type_tips2: string;
 
-  get verify_type_tips3(): string {
-    return lookupMessage("The image size must be between 10KB and 512KB, supporting formats like JPG, JPEG, PNG.", "verify_type_tips3");
-  }
+  declare readonly verify_type_tips3: string;
 
-  get view_all(): string {
-    return lookupMessage("View All", "view_all");
-  }
+  declare readonly view_all: string;
 
-  get view_more(): string {
-    return lookupMessage("View More", "view_more");
-  }
+  declare readonly view_more: string;
 
-  get view_qr_code(): string {
-    return lookupMessage("View QR code", "view_qr_code");
-  }
+  declare readonly view_qr_code: string;
 
-  get wait_pay_to_let(): string {
-    return lookupMessage(" Waiting for Seller to Confirm Payment and Release Cryptocurrency", "wait_pay_to_let");
-  }
+  declare readonly wait_pay_to_let: string;
 
-  get waiting_for_buyer_to_pay(): string {
-    return lookupMessage("Waiting for Buyer to Pay", "waiting_for_buyer_to_pay");
-  }
+  declare readonly waiting_for_buyer_to_pay: string;
 
-  get warehouse(): string {
-    return lookupMessage("Liquidation", "warehouse");
-  }
+  declare readonly warehouse: string;
 
-  get we_chat(): string {
-    return lookupMessage("WeChat", "we_chat");
-  }
+  declare readonly we_chat: string;
 
-  get we_chat_payment_code(): string {
-    return lookupMessage("WeChat payment code", "we_chat_payment_code");
-  }
+  declare readonly we_chat_payment_code: string;
 
-  get welcome_regist(): string {
-    return lookupMessage("Welcome to Orvo registration", "welcome_regist");
-  }
+  declare readonly welcome_regist: string;
 
-  get white_paper(): string {
-    return lookupMessage("Whitepaper", "white_paper");
-  }
+  declare readonly white_paper: string;
 
-  get will_send_verification_code_to_phone(): string {
-    return lookupMessage("We will send a verification code to your new phone number", "will_send_verification_code_to_phone");
-  }
+  declare readonly will_send_verification_code_to_phone: string;
 
-  get win_rate(): string {
-    return lookupMessage("Win rate", "win_rate");
-  }
+  declare readonly win_rate: string;
 
-  get withdraw_address(): string {
-    return lookupMessage("Withdraw address", "withdraw_address");
-  }
+  declare readonly withdraw_address: string;
 
-  get withdraw_alipay_account(): string {
-    return lookupMessage("Alipay Account", "withdraw_alipay_account");
-  }
+  declare readonly withdraw_alipay_account: string;
 
-  get withdraw_amount(): string {
-    return lookupMessage("Withdraw Amount", "withdraw_amount");
-  }
+  declare readonly withdraw_amount: string;
 
-  get withdraw_complete_transfer_notice(): string {
-    return lookupMessage("After completing the transfer, please click 'I have completed the payment, notify the other party',\nnotify the seller to collect the money.", "withdraw_complete_transfer_notice");
-  }
+  declare readonly withdraw_complete_transfer_notice: string;
 
-  get withdraw_detail(): string {
-    return lookupMessage("Withdraw details", "withdraw_detail");
-  }
+  declare readonly withdraw_detail: string;
 
-  get withdraw_enter_uid_email_or_phone(): string {
-    return lookupMessage("Please Enter UID, Email, or Phone Number", "withdraw_enter_uid_email_or_phone");
-  }
+  declare readonly withdraw_enter_uid_email_or_phone: string;
 
-  get withdraw_fee(): string {
-    return lookupMessage("Withdraw Fee", "withdraw_fee");
-  }
+  declare readonly withdraw_fee: string;
 
-  get withdraw_internal_transfer(): string {
-    return lookupMessage("Internal Transfer", "withdraw_internal_transfer");
-  }
+  declare readonly withdraw_internal_transfer: string;
 
   withdraw_label(minimum: string, confirmations: number): string {
     const a = [textArg(minimum), intText(confirmations)];
     return lookupMessage("USDT minimum withdrawal amount: " + a[0] + " USDT, withdrawals less than the minimum withdrawal amount will not be possible.\nWithdrawals require " + a[1] + " network confirmation to arrive.", "withdraw_label", a);
   }
 
-  get withdraw_long_press_to_paste(): string {
-    return lookupMessage("Long Press to Paste", "withdraw_long_press_to_paste");
-  }
+  declare readonly withdraw_long_press_to_paste: string;
 
-  get withdraw_remarks(): string {
-    return lookupMessage("Remarks (optional)", "withdraw_remarks");
-  }
+  declare readonly withdraw_remarks: string;
 
-  get withdraw_suc(): string {
-    return lookupMessage("Withdraw Success", "withdraw_suc");
-  }
+  declare readonly withdraw_suc: string;
 
-  get withdraw_tip01(): string {
-    return lookupMessage("The withdrawal address cannot be empty", "withdraw_tip01");
-  }
+  declare readonly withdraw_tip01: string;
 
   withdraw_tip02(amount: AnyArg): string {
     const a = [anyText(amount)];
     return lookupMessage("The withdrawal amount cannot be less than " + a[0] + ".", "withdraw_tip02", a);
   }
 
-  get withdraw_tip04(): string {
-    return lookupMessage("Please bind two of mobile phone number, Google, email.", "withdraw_tip04");
-  }
+  declare readonly withdraw_tip04: string;
 
-  get withdraw_tip05(): string {
-    return lookupMessage("The withdrawal amount cannot be greater than balance.", "withdraw_tip05");
-  }
+  declare readonly withdraw_tip05: string;
 
   withdraw_tip06(amount: AnyArg): string {
     const a = [anyText(amount)];
     return lookupMessage("The single withdrawal quantity cannot be greater than " + a[0] + "U", "withdraw_tip06", a);
   }
 
-  get withdraw_tip07(): string {
-    return lookupMessage("Withdrawal quantity cannot be empty", "withdraw_tip07");
-  }
+  declare readonly withdraw_tip07: string;
 
-  get withdraw_wechat_account(): string {
-    return lookupMessage("WeChat Account", "withdraw_wechat_account");
-  }
+  declare readonly withdraw_wechat_account: string;
 
-  get withdrawal(): string {
-    return lookupMessage("Withdraw", "withdrawal");
-  }
+  declare readonly withdrawal: string;
 
-  get year_ago(): string {
-    return lookupMessage("Years ago", "year_ago");
-  }
+  declare readonly year_ago: string;
 
-  get yield(): string {
-    return lookupMessage("Profit rate", "yield");
-  }
+  declare readonly yield: string;
 
-  get yield_rate(): string {
-    return lookupMessage("Yield rate", "yield_rate");
-  }
+  declare readonly yield_rate: string;
+}
+
+// The accessors without arguments, defined from their keys (one getter each).
+const plainKeys: readonly string[] = ["ACCOUNT_OTC","AGGREGATION","ALIPAY","AUTH_ED","AUTH_ING","AUTH_NO","BANKCARD","CROSSED","DAY_14","DAY_30","DAY_7","DISAGGREGATION","DRIVER","EXPIRED","ID_CARD","ISOLATED","LIMIT","MARKET","PARTIALLY_CANCELED","PARTIALLY_FILLED","PASSPORT","UN_AUTH","WECHAT","about_us","acc","account_equity","account_has_exists","account_not_exist","account_opening_branch","account_opening_branch_optional","account_security_tips","activate_price","activate_price_1","activate_price_op","add","add_success","add_success_timed_6_auth_code_after_input","add_tp_sl","add_withdraw_address","address","address_book","address_remarks_hint","adjust_lever_suc","alipay","alipay_collection_code","all","all_notice","all_notification","all_pos","all_position_close_ask","all_select","all_type","almost_loss","almost_profit","amount","application_conditions","application_instructions","apply_adviser_condition","apply_for_advertiser","asset_detail","assets","assets_confirm_address","attention","auth_ing_user_center","authed","available","availableAfterChange","available_balance","available_change","avi_assets","back","back_profit_rate","balance_insufficient","bank_card_number","bank_name","banner_text","basic_auth","basic_authentication","bind_alipay","bind_bank_card","bind_email","bind_google_verification","bind_phone","bind_we_chat","binding","binding_google_auth_suc","binding_success","bound","buy","buy_1","buy_coins","buy_long","c2c_30_day_transaction_rate","c2c_30_day_transactions","c2c_account_created","c2c_ad_agreement","c2c_ad_deposit","c2c_ads","c2c_agreed","c2c_apply_registration","c2c_apply_to_become_advertiser","c2c_approved","c2c_average_payment","c2c_average_release","c2c_basic_info","c2c_cannot_edit_current_ad_status","c2c_cannot_operate_current_ad_status","c2c_certified_advertiser","c2c_complete_registration","c2c_completed_transactions","c2c_confirm_receipt_within","c2c_confirm_received_payment","c2c_confirmed_receipt_of_funds","c2c_contact_info","c2c_create_ad_failure","c2c_create_ad_success","c2c_days","c2c_delist","c2c_delisted","c2c_edit_ad","c2c_email_address","c2c_emergency_contact","c2c_emergency_contact_phone","c2c_emergency_contact_verification","c2c_enter_ad_quantity","c2c_enter_description","c2c_enter_emergency_contact","c2c_enter_emergency_contact_phone","c2c_enter_order_limit","c2c_enter_permanent_address","c2c_enter_registration_days","c2c_enter_relationship","c2c_first_trade_to_present","c2c_have_you_confirmed_receipt_of_funds","c2c_household_register_instructions","c2c_i_confirm_receipt_correctly_release_digital_currency","c2c_i_have_confirmed_receipt","c2c_i_have_paid_notify_other_party","c2c_i_have_paid_notify_other_party2","c2c_id_photo_instructions","c2c_image_error","c2c_last_updated_time","c2c_list","c2c_listed","c2c_manage_ads_quickly","c2c_margin_coin","c2c_merchant_details","c2c_merchant_info","c2c_merchant_nickname","c2c_merchant_side","c2c_my_ads","c2c_nickname","c2c_nickname_requirements","c2c_not_listed","c2c_operation_failed","c2c_order_cancelled","c2c_order_cancelled_repeat","c2c_order_created_buyer_will_pay_within","c2c_order_created_pay_within","c2c_order_limit","c2c_order_number","c2c_order_under_review","c2c_paid","c2c_pay_within","c2c_payment_method","c2c_payment_timeout_auto_cancel","c2c_permanent_address","c2c_phone_usage","c2c_please_agree_to_user_agreement","c2c_price_exchange_rate","c2c_reapply","c2c_registration_time","c2c_relationship_with_contact","c2c_release_coins_within","c2c_released","c2c_remaining_payment_time","c2c_reorder","c2c_review_approved","c2c_review_complete_within_7_workdays","c2c_review_details","c2c_review_failed","c2c_review_progress","c2c_seller_released_coins","c2c_send","c2c_sms_verification","c2c_submit_application","c2c_supported_formats","c2c_supported_video_formats","c2c_timeout","c2c_timeout_repeat","c2c_total_amount","c2c_total_trade_amount_usd","c2c_total_transactions","c2c_transaction_rate","c2c_transaction_volume","c2c_under_review","c2c_update_ad_failure","c2c_update_ad_success","c2c_upload_address_photo","c2c_upload_holding_id_photo","c2c_upload_household_register_photo","c2c_upload_video_proof","c2c_user_conditions","c2c_verified_users_only","c2c_video_instructions","c2c_video_limits","c2c_video_script","c2c_view_order","c2c_waiting_for_buyer_to_pay","c2c_waiting_for_seller_to_release","cal_result","callback_amplitude","callback_price_range","callback_range_empty","can_close_amount","can_open_long","can_open_short","cancel","cancel_order_ask","cancel_order_b","cancel_order_c","cancel_sharing","cancelled","cancle_order","certification_review_in_progress","certified","change","changeAmount","change_email_verification","change_google_auth","change_google_auth_alarm","change_login_password","change_success","china_mainland","choose_account","choose_trade_type","claimed_suc","claimed_suc_2","close","close_1","close_all_position","close_avg_price","close_deal","close_long","close_order","close_position_amount","close_position_price","close_position_time","close_profit_loss","close_short","close_type","closed_amount","coin","coin_amount","coin_price_tip01","collect","commission_amount","commission_history","commission_price","commission_time","common_setting","complete","completed","computer","confirm","confirm_modify","confirm_new_login_password","confirm_password","confirm_payment_received","contact_info","contact_info_label_1","contract_setting","copied_to_clipboard","copy","copy_30_day_earnings","copy_30_day_win_rate","copy_all_close_order","copy_application_submitted","copy_apply_trader","copy_approved","copy_asset_equity","copy_auto_cancel_follow","copy_become_trader","copy_cancel_follow_after_14_days_no_open_position","copy_cancel_follow_order","copy_cancel_follow_tips","copy_cancel_identity_confirmation","copy_cancel_identity_reminder","copy_complete_real_name_authentication","copy_comprehensive_ranking","copy_confirm_cancel_trader_identity","copy_confirm_remove_follower","copy_contract_follower_trading","copy_current_future_assets","copy_custom","copy_earnings_rate","copy_empty_seat_reminder","copy_error_getting_agreement","copy_failure_reason","copy_fixed_margin","copy_fixed_margin_description","copy_fixed_proportion_description","copy_fixed_ratio","copy_follow_contract","copy_follow_days","copy_follow_earnings_rate","copy_follow_leverage","copy_follow_messages","copy_follow_method","copy_follow_settings","copy_follow_trader","copy_followed","copy_followed_2","copy_follower_asset","copy_follower_size","copy_follower_tab","copy_full","copy_fund_bill","copy_funding_strength","copy_go_authenticate","copy_go_cancel","copy_go_remove","copy_home_trader","copy_labels_choose","copy_message_center","copy_modify_settings","copy_my_follower","copy_my_follows","copy_net_profit_from_follows","copy_not_following_any_traders","copy_openPositon_tip","copy_open_follow","copy_open_follow_function","copy_open_margin_ratio","copy_open_success","copy_or_scan","copy_order","copy_read_and_agree","copy_read_and_agree_to_follow_agreement","copy_read_and_agree_trader_agreement","copy_remove_all_followers","copy_remove_confirmation","copy_review_failed","copy_review_failed_resubmit","copy_risk_control","copy_risk_control_optional","copy_risk_tips","copy_rule_instructions","copy_select_follow_contract","copy_still_thinking","copy_stop_loss_ratio","copy_submit_application","copy_suc","copy_system_follow_leverage","copy_tag_settings","copy_take_profit_ratio","copy_total_followed_capital","copy_total_followed_funds","copy_total_followed_number","copy_total_profitable_trades","copy_total_trading_days","copy_trader_agreement","copy_trader_agreement_2","copy_trader_details","copy_trader_list","copy_trader_settings","copy_under_review","copy_yeid","country_region","create_time","crowdfunding_pricing","current_commision","current_follow_volume","current_permissions","current_price","current_symbol_asset","currently_no_data","date","day_ago","days","decline","deep_pic","delet_account","delet_account_desc","delet_account_next","delete","delete_account","delete_bank_card","desc","details","digit_6_google_verification_code","direction","down_rate","download","download_and_install","download_and_install_and_bind","download_by_shop","edit","edit_address","edit_bank_card","edit_collect","edit_nickname_hint","edit_remarks","email","email_verification_code","enter_trigger_price","entry_place","equipment_number","estimated_margin","estimated_pl","estimated_quantity","events","f_auto_margin","f_auto_margin_tip","f_auto_margin_tip1","f_margin_add","f_margin_current","f_margin_edit","f_margin_max_add","f_margin_max_sub","f_margin_sub","f_open_auto_margin","f_position_create_order","fee","feedback","feedback_fail","feedback_suc","fift_miutes","fill_in_key","float_stop_profit_loss","fluctuating_color","follow_profit","forecast_strong_price","forget_password","freeze","freeze_change","from","fund_flow","fund_password","fund_password_6_digit_password_excluding_characters_special_symbols","future_take_profit_stop_loss","futures","futures_order","gesture_password","go_asset","go_to_recharge","go_to_trade","go_to_withdraw","going_long","going_short","google_auth","google_code","google_tips","growth","h24_ups_downs","help_center","help_center_address_error","help_feedback","hide_other_symbol","high","high_1","history_order","history_record","hold_position_history","home","home_message","hot_coin","hour24_height_price","hour24_low_price","hour24_trading_list","hour24_volume_1","hour_ago","i_know","i_selected","i_want_pay","i_want_sell","i_will_receive","icon_payment_way","id_img_tip","id_type","identification_number","identity_auth_suc","identity_authentication","income","increase_position","input_2_password","input_amount","input_auth_code","input_desc","input_email_auth_code","input_google_code","input_invitation_code","input_n_name","input_n_name_label","input_password","input_phone_auth_code","input_phone_number","input_price","input_question_opinions","input_transfer_amount_tip","inside_notice","install_google_verify","introduction","invitation_code","invitation_code_1","invite_friend_tips","invite_now","inviting_friends","just_now","language","lastest_price","legal_currency_trading","leverage_multiple","leverage_multiple_setting","leverage_x","limit","limit_commision","line_change","link","local_upload","login","login_device","login_in_to_your_account","login_out","login_out_toast","login_password","login_register","login_tip1","login_tip2","logout","logout_des","logout_trader","long","look_otc_trade_and_third","loss_price","low","low_1","machine_type","mail_verification","margin_balance","mark_device_app_version","mark_price","market_price_1","max_amount","max_can_transfer","mid_1","min_withdraw_amount","minute_ago","mobile_verification","modify_pws","money","money_amount","money_buy","month_ago","more","more_set","my_reward","name","name_1","network_confirm_amount","network_error","network_fee","new_email_address","new_login_password","new_phone_number","new_version","newest_version_tip","next","nick_name_label","no_account","no_data","no_pass","no_pass_reason","no_sl_set","no_support","no_tp_set","non_china_mainland","not_certified","notice_1","notification","occupied_margin","official_website","ok","one_key_revoke_order","online_custom_service","op_suc","open","open_amount","open_avg_price","open_long","open_margin","open_position_time","open_short","opening_price","order","order_confirm_2","order_failure","order_id","order_performance","order_type","original_login_password","otc_add_bank_hint","otc_add_bank_title","otc_add_card_hint","otc_add_card_title","otc_add_receipt","otc_add_sub_hint","otc_add_sub_title","otc_add_title","otc_buy_amout","otc_buy_tips","otc_create_order_tip1","otc_direct_buy","otc_direct_sell","otc_get","otc_home_title","otc_not_meet_requirements","otc_order_amount","otc_order_cancel_content","otc_order_cancel_title","otc_order_check_amount","otc_order_check_bank","otc_order_check_card","otc_order_check_confirm","otc_order_check_name","otc_order_check_price","otc_order_check_sub","otc_order_check_time","otc_order_check_time_c","otc_order_check_type","otc_order_detail_title","otc_order_fail","otc_order_fulfilled","otc_order_link","otc_order_ongoning","otc_order_price","otc_order_progress","otc_order_suc","otc_order_time","otc_order_tips","otc_order_total","otc_pay_channel","otc_receipt_add","otc_receipt_del","otc_receipt_del_content","otc_receipt_del_type","otc_sell_amout","otc_thirdP_title","otc_third_agree","otc_third_check","otc_third_confirm","otc_third_protocol","otc_tips","otc_trade_please_account_binding","other_asset","out_trading","out_trading_tips","partial_pos","password","password_length_6_digits","password_length_8_22_characters","password_modification_successful","paste","pay_type","pay_type_plz","payee","payment_duration","payment_method","pending_payment_by_me","person","personal_information","phone_number","plan_order","please_complete_photos","please_enter","please_enter_6_digit_verification_code","please_enter_account_card_number","please_enter_alipay_account","please_enter_bank_number","please_enter_identification_number","please_enter_name","please_enter_name_payee","please_enter_new_email_address","please_enter_original_login_password","please_enter_the_opening_branch","please_enter_we_chat_account","please_enter_your_email","please_enter_your_email_address","please_enter_your_phone_number","please_fill_account_information","please_fill_alipay_account","please_fill_bank_name","please_fill_payee","please_fill_we_chat_account","please_input_google_code","please_input_new_phone_number","please_input_number","please_input_withdraw_address","please_re_enter_fund_password_again","please_select_country_region","please_send_code_new_email_address","please_upload","please_upload_payment_code","please_user_auth_text1","position_amount","position_margin","post_ad","prefer_setting","prefer_setting_label_1","price","price_range_empty","pricing_method","profit_price","ps_loss_phone_save_position","purchase_quantity","qr_code","quantity_empty","question_cut","question_opinions","question_opinions_label_1","read_agg","read_all","real_name_approve_tips","real_name_upload","real_name_verify","real_receipt","receive_qr","received_6_digit_verification_code","recertification","recharge","recharge_account","recharge_detail","recharge_know","recharge_label_v2","recharge_withdraw_record","register","register_now","register_suc","release_time","remain_amount","remarks","reset","reset_password","retry","reverse_open","reverse_open_tip","revoke_all_profit_loss","revoke_all_profit_loss_ask","revoke_cur_commission","revoke_cur_commission_ask","revoke_plan_commission","revoke_plan_commission_ask","revoked","reward_center","s_explain","s_explain_content","safe_auth","safe_auth_1","safe_google","safe_level","safe_phone","safe_require","save","save_fail","save_pic","save_qr_code","save_suc","scan_advise","scan_invite","scan_scan","search","search_currency","search_trader","security_center","security_deposit","security_key","select_address","select_network","select_pair","select_the_country_region","sell","sell_1","sell_short","selling_quantity","send_email_verification_code_to","send_mobile_verification_code","send_verification_code","send_verification_code_phone","send_verification_code_to","setting_password","share","share_app_label1","share_kline_label","share_kline_label_1","sharing_successful","short","sl_trigger_msg3","spot","spot_avi_buy","spot_avi_sell","spot_market_tip","status","stop_loss","stop_profit","stop_profit_and_loss","stop_profit_loss","storage_space","strong_price","strong_price_label","submit","submit_review","submitted_successfully","successfully_set_up_please_again","sure_want_delete_current_bank_card","system_maintenance_txt","tab_market","take_picture","task_benefits_center","task_bonus_money","task_bonus_received","task_claim_rewards","task_claim_task","task_completed","task_ended","task_not_started","task_participate_in_activities","task_received","task_time_until_end","task_time_until_start","task_to_be_completed","task_withdrawn","tasks_confirm_withdrawal","tasks_confirm_withdrawal_to_account","tasks_instructions","tasks_progress","tasks_reward_distribution","terms_service","time","times","tip","tips","to","topping","total_assets","total_circulation","total_issuance_amount","total_total_assets","tp_trigger_msg1","tp_trigger_msg2","trade","trade_amount","trade_avg_price","trade_detail","trade_detail_order","trade_hash","trade_limit","trade_model","trade_price","trade_spot","traded_volume","trader_setting","trancsation_history","trans_type","transact_at_market_price","transfer","transfer_amount","transfer_im","transfer_network","transfer_record","transfer_success","trend_chart","trigger_price","trigger_status_ex","type","u_future_short","u_futures","un_trade","unbind","unfollow","unit_change","unrealized_profit_loss","up_rate","upd_mobile_verification","update_content","update_time","upload_failed","upload_required","upload_successful","user_n_name","user_real_name","verification_code","verification_code_will_be_sent_to_your_email","verify_type_id","verify_type_passport","verify_type_tips1","verify_type_tips2","verify_type_tips3","view_all","view_more","view_qr_code","wait_pay_to_let","waiting_for_buyer_to_pay","warehouse","we_chat","we_chat_payment_code","welcome_regist","white_paper","will_send_verification_code_to_phone","win_rate","withdraw_address","withdraw_alipay_account","withdraw_amount","withdraw_complete_transfer_notice","withdraw_detail","withdraw_enter_uid_email_or_phone","withdraw_fee","withdraw_internal_transfer","withdraw_long_press_to_paste","withdraw_remarks","withdraw_suc","withdraw_tip01","withdraw_tip04","withdraw_tip05","withdraw_tip07","withdraw_wechat_account","withdrawal","year_ago","yield","yield_rate"];
+for (const key of plainKeys) {
+  Object.defineProperty(S.prototype, key, { configurable: true, get: () => englishDefault(key) });
 }

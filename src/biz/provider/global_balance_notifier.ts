@@ -132,7 +132,7 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
       makeBalanceTaskInput(snapshot, inputs.rate, positions ?? accountLinks.positions(), inputs.futures, inputs.spot),
     );
     accountLinks.transferUpdateCanTransfer(this.state);
-    return readBalanceTaskOutput(output);
+    return readBalanceTaskOutput(output, snapshot);
   }
 
   private readInputs() {

@@ -307,9 +307,60 @@ describe('the pool task', () => {
     const input = structuredClone(
       makeBalanceTaskInput(g, d('7.2'), ps, tickers({ btc_usdt: '1' }), tickers({ BTC_USDT: '1' })),
     );
-    const out = readBalanceTaskOutput(structuredClone(runBalanceTask(input)));
+    const out = readBalanceTaskOutput(structuredClone(runBalanceTask(input)), g);
     expect(out.tovelTotalBalance.toFixed()).toBe('925');
     expect(out.tovelBalancesMap.get('USDT')).toBe(out.tovelBalances[0]);
     expect(g.tovelTotalBalance.toFixed()).toBe('0');
+  });
+
+  it('through the flat wire form equals the arithmetic in place, row by row and total by total', () => {
+    const g = balanceWith({
+      tovelBalances: [
+        futRow('USDT', { balance: '1000', availableBalance: '800', openOrderMarginFrozen: '20' }),
+        futRow('BTC', { balance: '0.5', availableBalance: '0.4' }),
+        futRow('XYZ', { balance: '3', availableBalance: '3' }),
+      ],
+      copyBalances: [futRow('USDT', { balance: '50', availableBalance: '45' })],
+      spotBalances: [
+        cashRow(new SpotUiBalance(), 'USDT', '10', '9', '1'),
+        cashRow(new SpotUiBalance(), 'BTC', '0.1', '0.05', '0.05'),
+        cashRow(new SpotUiBalance(), 'NOPRICE', '7', '7'),
+      ],
+      otcBalances: [cashRow(new OtcUiBalance(), 'usdt', '5', '4', '1'), cashRow(new OtcUiBalance(), 'btc', '1', '1')],
+    });
+    // a coin without a price keeps the converted amounts it had; a total the task never writes stays
+    g.spotBalances[2].estimatedTotalAmountC = d('123.4');
+    g.tovelBalances[2].estimatedCurrencyCodeAmount = d('9.9');
+    g.phaseRate = d('0.3');
+    g.superTovelTotalBalance = d('77');
+    const ps = positions(
+      [
+        pos({ floatProfit: '5', isolatedMargin: '100', maintMargin: '4' }),
+        pos({ floatProfit: '-2.5', isolatedMargin: '40', positionType: 'ISOLATED' }),
+        pos({ floatProfit: '1', isolatedMargin: '10', balanceType: 'COPY' }),
+      ],
+      [pos({ symbol: 'btc_usd', underlyingType: 'COIN_BASED', floatProfit: '0.01', isolatedMargin: '0.02' })],
+    );
+    const fut = tickers({ btc_usdt: '60000', usdt_usdt: '1' });
+    const spot = tickers({ BTC_USDT: '59990.5' });
+    const rate = d('7.2');
+    const expected = BalanceUtilChild.calAssert(g.deepCopy(), rate, ps, fut, spot);
+    const input = structuredClone(makeBalanceTaskInput(g, rate, ps, fut, spot));
+    const out = readBalanceTaskOutput(structuredClone(runBalanceTask(input)), g);
+    expect(out.toJson()).toEqual(expected.toJson());
+    expect(out.tovelBalances[0].crossedRisk).toBeGreaterThan(0);
+    expect(out.spotBalances[2].estimatedTotalAmountC.toFixed()).toBe('123.4');
+    expect(out.phaseRate.toFixed()).toBe('0.3');
+    expect(out.superTovelTotalBalance.toFixed()).toBe('77');
+    // the snapshot itself is left as it was
+    expect(g.tovelBalances[0].equity.toFixed()).toBe('0');
+  });
+
+  it('refuses a result whose rows do not match the snapshot', () => {
+    const g = balanceWith({ tovelBalances: [futRow('USDT', { balance: '1' })] });
+    const input = makeBalanceTaskInput(g, d('1'), positions([]), tickers({}), tickers({}));
+    const out = runBalanceTask(input);
+    g.tovelBalances.push(futRow('BTC', { balance: '1' }));
+    expect(() => readBalanceTaskOutput(out, g)).toThrow(/tovelBalances/);
   });
 });

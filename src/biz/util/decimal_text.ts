@@ -1,10 +1,10 @@
-import { Decimal, isBoundedDecimalText, MAX_DECIMAL_TEXT_LENGTH } from '../../app_util/decimal_util';
+import { MAX_DECIMAL_EXPONENT, MAX_DECIMAL_TEXT_LENGTH } from '../../app_util/decimal_text_bounds';
 
 // Book prices travel as decimal texts and are compared as texts, so a level never goes through a
 // binary float and the hot decode path allocates no Decimal. Texts are first brought to one canonical
 // form ("1.50", "01.5" and "1.5" are the same price).
 
-const GENERAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+const GENERAL = /^\s*([+-]?)(?=\d|\.\d)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/;
 
 /**
  * The canonical text of a decimal (no exponent, no leading zeros, no trailing fraction zeros, "0" for
@@ -39,10 +39,30 @@ export function normaliseDecimalText(text: string): string | undefined {
   return slowPath(text);
 }
 
+// Written on the texts themselves: the stream workers read every level through here, and a decimal
+// library would be a large part of what they load.
 function slowPath(text: string): string | undefined {
-  if (!GENERAL.test(text) || !isBoundedDecimalText(text)) return undefined;
-  const d = new Decimal(text.trim());
-  return d.isZero() ? '0' : d.toFixed();
+  const m = GENERAL.exec(text);
+  if (!m) return undefined;
+  const [, sign, int, frac = '', exp = '0'] = m;
+  const e = Number(exp);
+  if (!Number.isFinite(e) || Math.abs(e) > MAX_DECIMAL_EXPONENT) return undefined;
+  let digits = int + frac;
+  // the decimal point sits after `point` digits
+  let point = int.length + e;
+  let lead = 0;
+  while (lead < digits.length && digits.charCodeAt(lead) === 48) lead++;
+  if (lead === digits.length) return '0';
+  digits = digits.slice(lead);
+  point -= lead;
+  let end = digits.length;
+  while (digits.charCodeAt(end - 1) === 48) end--;
+  digits = digits.slice(0, end);
+  let out: string;
+  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits;
+  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
+  else out = digits.slice(0, point) + '.' + digits.slice(point);
+  return sign === '-' ? '-' + out : out;
 }
 
 export function isZeroDecimalText(canonical: string): boolean {

@@ -16,11 +16,22 @@ describe('normaliseDecimalText', () => {
     ['-2.10', '-2.1'],
     ['30012.25', '30012.25'],
     ['1.', '1'],
+    ['+0012.3400', '12.34'],
+    ['1.25e-3', '0.00125'],
+    ['-1.5E+2', '-150'],
+    ['0.00e5', '0'],
+    ['12.5e1', '125'],
+    ['.05e-1', '0.005'],
+    [' 7 ', '7'],
+    ['120e-1', '12'],
   ])('%s -> %s', (input, out) => expect(normaliseDecimalText(input)).toBe(out));
 
-  it.each(['', 'abc', '1.2.3', '1,5', 'NaN', '--1', 'Infinity', ' '])('refuses %j', (input) => {
-    expect(normaliseDecimalText(input)).toBeUndefined();
-  });
+  it.each(['', 'abc', '1.2.3', '1,5', 'NaN', '--1', 'Infinity', ' ', '.', 'e5', '1e', '1e99999', '+-1'])(
+    'refuses %j',
+    (input) => {
+      expect(normaliseDecimalText(input)).toBeUndefined();
+    },
+  );
 
   it('orders canonical texts by value', () => {
     const texts = ['10', '9.99', '9.5', '0.05', '0.5', '100.01', '-1', '0'];

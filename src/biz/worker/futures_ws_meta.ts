@@ -10,7 +10,9 @@ import {
   type WsCommandEvent,
 } from '../models/ws/ws_events';
 import type { IsolateParam } from './isolate_param';
+import { startStreamWorker } from './stream_worker_start';
 import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
+import { readSymbolMessage } from './symbol_snapshot_wire';
 import {
   isCommandPortMessage,
   type FuturesSymbolMessage,
@@ -22,10 +24,8 @@ import { redactLogArg } from '../../core/http/redact';
 export type { StreamFrontDeps };
 
 function startFuturesWorker(param: IsolateParam): void {
-  const worker = new Worker(new URL('./futures_worker.ts', import.meta.url), { type: 'module', name: 'futures_ws' });
-  // A worker that fails to load shows only as snapshots that never come; say why in the log.
-  worker.onerror = (e) => console.log('futures ws worker error:', e.message);
-  worker.postMessage(param, param.sendPorts);
+  // the front goes on at once; the command port comes when the worker runs
+  startStreamWorker('futures_ws', param);
 }
 
 const ignore = () => {};
@@ -112,7 +112,14 @@ export class FuturesWsMeta {
       this.pendingKline = undefined;
       return;
     }
-    this.symbolHandler(m as FuturesSymbolMessage);
+    let message: FuturesSymbolMessage;
+    try {
+      message = readSymbolMessage(m);
+    } catch (e) {
+      console.log('ws_symbol_work: snapshot dropped:', e);
+      return;
+    }
+    this.symbolHandler(message);
   }
 
   handleGlobalMessage(m: unknown): void {

@@ -11,6 +11,7 @@ import {
 import { BackOff } from './back_off';
 import type { IsolateParam } from './isolate_param';
 import { ReconnectingSocket, type ConnectionState } from './reconnecting_socket';
+import type { PackedSymbolMessage } from './symbol_snapshot_wire';
 import type { SocketWorkerMessage } from './worker_messages';
 
 export const KEEP_ALIVE_MS = 5000;
@@ -159,7 +160,7 @@ export abstract class IsolateWebsocket {
     this.send(frameOf(e));
   }
 
-  protected reply(message: SocketWorkerMessage): void {
+  protected reply(message: SocketWorkerMessage | PackedSymbolMessage): void {
     this.replyPort.postMessage(message);
   }
 

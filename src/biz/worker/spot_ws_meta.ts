@@ -10,15 +10,14 @@ import {
   type WsCommandEvent,
 } from '../models/ws/ws_events';
 import type { IsolateParam } from './isolate_param';
+import { startStreamWorker } from './stream_worker_start';
 import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
 import { isCommandPortMessage, type SpotMessage } from './worker_messages';
 import { redactLogArg } from '../../core/http/redact';
 
 function startSpotWorker(param: IsolateParam): void {
-  const worker = new Worker(new URL('./spot_worker.ts', import.meta.url), { type: 'module', name: 'spot_ws' });
-  // A worker that fails to load shows only as snapshots that never come; say why in the log.
-  worker.onerror = (e) => console.log('spot ws worker error:', e.message);
-  worker.postMessage(param, param.sendPorts);
+  // the front goes on at once; the command port comes when the worker runs
+  startStreamWorker('spot_ws', param);
 }
 
 const ignore = () => {};

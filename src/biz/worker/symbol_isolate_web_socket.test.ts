@@ -4,6 +4,7 @@ import { SymbolIsolateWebSocket } from './symbol_isolate_web_socket';
 import { GlobalQuotationIsolateWebSocket } from './global_quotation_isolate_web_socket';
 import { fakeEnv, frame, testParam } from './testing/fake_socket_env';
 import type { FuturesSymbolMessage, FuturesTickerMessage } from './worker_messages';
+import { readSymbolMessage } from './symbol_snapshot_wire';
 
 const S = 'BTC_USDT';
 const full = (a: string[][], b: string[][], s = S) => frame('push.deep.full', { s, id: '1', a, b });
@@ -15,8 +16,8 @@ function setup() {
   const w = new SymbolIsolateWebSocket('ws://h/ws/market', testParam, env.reply, env.deps);
   const snapshots = () =>
     env.replies
-      .filter((m): m is FuturesSymbolMessage => (m as FuturesSymbolMessage).kind === 'FuturesSymbolQuotationWsModel')
-      .map((m) => m.value);
+      .filter((m) => (m as FuturesSymbolMessage).kind === 'FuturesSymbolQuotationWsModel')
+      .map((m) => readSymbolMessage(m).value);
   return { env, w, snapshots };
 }
 

@@ -14,6 +14,7 @@ import { isJsonMap } from '../models/record';
 import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
+import { packSymbolSnapshot } from './symbol_snapshot_wire';
 
 export const SYMBOL_SNAPSHOT_MS = 100;
 
@@ -145,7 +146,7 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
       this.bids.size > 0 &&
       this.ticker.s !== '';
     if (!this.needHttpLoad && !ready) return;
-    this.reply({ kind: 'FuturesSymbolQuotationWsModel', value: this.snapshot() });
+    this.reply(packSymbolSnapshot(this.snapshot()));
     this.deals = [];
     this.fresh = false;
   }

@@ -17,6 +17,28 @@ export class IndicatorStore {
   scalars: Partial<Record<ScalarSlot, Float64Array>> = {};
   sarRising = new Uint8Array(0);
   from: Record<Slot, number> = Object.fromEntries(slots.map((s) => [s, Infinity])) as Record<Slot, number>;
+  /** Steps not run yet, by the slots they write; null when none waits. */
+  pending: Map<Slot, () => void> | null = null;
+
+  /** Leaves a step for later: it runs when one of its slots is first read (or settled). */
+  defer(stepSlots: readonly Slot[], run: () => void): void {
+    const pending = (this.pending ??= new Map());
+    const once = () => {
+      for (const s of stepSlots) pending.delete(s);
+      if (pending.size === 0 && this.pending === pending) this.pending = null;
+      run();
+    };
+    for (const s of stepSlots) pending.set(s, once);
+  }
+
+  isPending(slot: Slot): boolean {
+    return this.pending !== null && this.pending.has(slot);
+  }
+
+  /** Runs the step that writes `slot` if it still waits. */
+  settle(slot: Slot): void {
+    this.pending?.get(slot)?.();
+  }
 
   private _grow(a: Float64Array, cap: number): Float64Array<ArrayBuffer> {
     const b = new Float64Array(cap);

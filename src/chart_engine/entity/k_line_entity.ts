@@ -103,7 +103,9 @@ function own(bar: KEntity, slot: Slot): { hit: boolean; value: unknown } {
 
 function present(bar: KEntity, slot: Slot): IndicatorStore | null {
   const s = bar._store;
-  if (s === null || bar._index >= s.length || bar._index < s.from[slot]) return null;
+  if (s === null) return null;
+  if (s.pending !== null) s.settle(slot);
+  if (bar._index >= s.length || bar._index < s.from[slot]) return null;
   return s;
 }
 

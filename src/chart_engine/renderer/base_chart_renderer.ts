@@ -24,6 +24,8 @@ export abstract class BaseChartRenderer {
   readonly maxValue: number;
   readonly minValue: number;
   scaleY: number;
+  /** The translation the bars are drawn under; the painter sets it before `flush`. */
+  originX = 0;
   protected readonly lines = new SegmentBatch();
 
   constructor(

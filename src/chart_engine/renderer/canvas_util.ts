@@ -200,4 +200,43 @@ export class SegmentBatch {
   }
 }
 
+/**
+ * Rounds to device pixels. A rectangle whose edges sit on device pixels fills without anti-aliasing,
+ * which is most of what a frame's raster costs; `originX` is the translation the x values are drawn under.
+ */
+export class PixelGrid {
+  constructor(
+    readonly pr: number,
+    readonly originX = 0,
+  ) {}
+
+  x(v: number): number {
+    return Math.round((v + this.originX) * this.pr) / this.pr - this.originX;
+  }
+
+  y(v: number): number {
+    return Math.round(v * this.pr) / this.pr;
+  }
+
+  /** A filled rectangle between two snapped y values, at least one device pixel tall. */
+  fillColumn(ctx: Ctx2D, left: number, width: number, top: number, bottom: number): void {
+    const t = this.y(top);
+    let b = this.y(bottom);
+    if (b - t < 1 / this.pr) b = t + 1 / this.pr;
+    ctx.fillRect(left, t, width, b - t);
+  }
+}
+
+/** A horizontal line of one logical pixel, as a rectangle on device pixels (same pixels as the stroke). */
+export function fillHLine(ctx: Ctx2D, x0: number, x1: number, y: number, pr: number): void {
+  const t = Math.round((y - 0.5) * pr) / pr;
+  ctx.fillRect(x0, t, x1 - x0, Math.max(1, Math.round(pr)) / pr);
+}
+
+/** A vertical line of one logical pixel, as a rectangle on device pixels. */
+export function fillVLine(ctx: Ctx2D, x: number, y0: number, y1: number, pr: number): void {
+  const l = Math.round((x - 0.5) * pr) / pr;
+  ctx.fillRect(l, y0, Math.max(1, Math.round(pr)) / pr, y1 - y0);
+}
+
 export const isNum = (v: number | null | undefined): v is number => v != null && Number.isFinite(v);

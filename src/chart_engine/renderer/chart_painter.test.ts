@@ -239,6 +239,8 @@ describe('selection and the latest price', () => {
     const ctx = fakeCtx();
     new ChartPainter(input({ bars: [] })).paint(ctx, 390, 400, 1);
     expect(ctx.texts).toEqual([]);
-    expect(ctx.calls.stroke).toBeGreaterThan(0);
+    // five rows and five columns of the main grid as rectangles, nothing else
+    expect(ctx.calls.fillRect).toBe(10);
+    expect(ctx.calls.stroke ?? 0).toBe(0);
   });
 });

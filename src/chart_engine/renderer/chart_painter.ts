@@ -334,10 +334,8 @@ export class ChartPainter extends BaseChartPainter {
 
   /** One frame on a context whose transform already maps logical pixels. */
   paint(ctx: Ctx2D, width: number, height: number, pixelRatio = 1): void {
+    // no clip: everything is laid out inside the canvas, and a clip slows every fill down
     ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, 0, width, height);
-    ctx.clip();
     this.layout(width, height);
     this.initChartRenderer();
     const kit = new TextKit(ctx, this._measurer);
@@ -374,8 +372,12 @@ export class ChartPainter extends BaseChartPainter {
       xs.push(x);
     }
     main.drawPolylineV2(ctx, closes, xs);
+    main.originX = this.mTranslateX;
     main.flush(ctx, pr);
-    for (const r of this.mSecondaryRenderers) r.flush(ctx, pr);
+    for (const r of this.mSecondaryRenderers) {
+      r.originX = this.mTranslateX;
+      r.flush(ctx, pr);
+    }
     if (showSelection) this.drawCrossLine(ctx);
     ctx.restore();
   }
@@ -426,20 +428,16 @@ export class ChartPainter extends BaseChartPainter {
       const x = this.getX(index) + this.mTranslateX;
       const y = this.getMainY(value);
       if (!isNum(y) || !isNum(x)) return;
-      ctx.strokeStyle = argbToCss(colors.lowLabel);
-      ctx.lineWidth = 1;
-      ctx.beginPath();
+      // lines as rectangles: the same pixels as a stroke, at a fraction of the raster
+      ctx.fillStyle = argbToCss(colors.lowLabel);
+      kit.invalidate();
       let box: TextBox;
       if (x < W / 2) {
-        ctx.moveTo(x, y);
-        ctx.lineTo(x + 20, y);
-        ctx.stroke();
+        ctx.fillRect(x, y - 0.5, 20, 1);
         box = kit.layout(` ${formatPrice(value)}`, style.mainStyle.textStyle, textColor, 500);
         kit.draw(box, x + 20, y - box.height / 2);
       } else {
-        ctx.moveTo(x, y);
-        ctx.lineTo(x - 20, y);
-        ctx.stroke();
+        ctx.fillRect(x - 20, y - 0.5, 20, 1);
         box = kit.layout(`${formatPrice(value)} `, style.mainStyle.textStyle, textColor, 500);
         kit.draw(box, x - 20 - box.width, y - box.height / 2);
       }
@@ -474,17 +472,13 @@ export class ChartPainter extends BaseChartPainter {
       this.mStopIndex >= this.mItemCount - 1
         ? this.getX(this.mStopIndex) - mScaleX + this.mPointWidth / 2 + this.mTranslateX
         : 0;
-    ctx.strokeStyle = css;
-    ctx.lineWidth = m.lastPriceLineWidth;
-    ctx.beginPath();
+    ctx.fillStyle = css;
+    const lw = m.lastPriceLineWidth;
     const step = m.lastPriceDashLength + m.lastPriceDashGap;
-    if (step > 0) {
-      for (; x0 < W - c; x0 += step) {
-        ctx.moveTo(x0, y);
-        ctx.lineTo(x0 + m.lastPriceDashLength, y);
-      }
+    if (step > 0 && lw > 0) {
+      for (; x0 < W - c; x0 += step) ctx.fillRect(x0, y - lw / 2, m.lastPriceDashLength, lw);
     }
-    ctx.stroke();
+    ctx.strokeStyle = css;
     const l = W - c - 5;
     ctx.beginPath();
     ctx.roundRect(l - 2, y - h / 2 - 2, c + 4, h + 4, 2);
@@ -503,21 +497,11 @@ export class ChartPainter extends BaseChartPainter {
     const x = this.xPointIsInCandleChart(mSelectX) ? this.getX(i) : mSelectX - this.mTranslateX;
     const y = mSelectY;
     const W = this.mWidth;
-    ctx.lineWidth = 1;
-    ctx.strokeStyle = argbToCss(colors.crossHorizontal);
-    ctx.beginPath();
-    for (let sx = x - W; sx < x + W; sx += 5) {
-      ctx.moveTo(sx, y);
-      ctx.lineTo(sx + 3, y);
-    }
-    ctx.stroke();
-    ctx.strokeStyle = argbToCss(colors.crossVertical);
-    ctx.beginPath();
-    for (let sy = 0; sy < this.mHeight - DATE_BAND; sy += 5) {
-      ctx.moveTo(x, sy);
-      ctx.lineTo(x, Math.min(sy + 3, this.mHeight - DATE_BAND));
-    }
-    ctx.stroke();
+    ctx.fillStyle = argbToCss(colors.crossHorizontal);
+    for (let sx = x - W; sx < x + W; sx += 5) ctx.fillRect(sx, y - 0.5, 3, 1);
+    ctx.fillStyle = argbToCss(colors.crossVertical);
+    const bottom = this.mHeight - DATE_BAND;
+    for (let sy = 0; sy < bottom; sy += 5) ctx.fillRect(x - 0.5, sy, 1, Math.min(sy + 3, bottom) - sy);
     ctx.fillStyle = argbToCss(colors.crossPoint);
     ctx.beginPath();
     ctx.arc(x, y, 4, 0, Math.PI * 2);

@@ -4,7 +4,19 @@ import { CandleType, VerticalTextAlignment, type MainState } from '../entity/cha
 import type { KLineEntity } from '../entity/k_line_entity';
 import type { PriceFormatter } from '../utils/number_util';
 import { adjustRange, BaseChartRenderer } from './base_chart_renderer';
-import { type Ctx2D, drawPieces, type Rect, rect, rectHeight, rectWidth, type TextKit, isNum } from './canvas_util';
+import {
+  type Ctx2D,
+  drawPieces,
+  fillHLine,
+  fillVLine,
+  PixelGrid,
+  type Rect,
+  rect,
+  rectHeight,
+  rectWidth,
+  type TextKit,
+  isNum,
+} from './canvas_util';
 import { MainIndicatorUtils } from './main_indicator_utils';
 
 /** The main area: candles or the close line, and the MA, EMA, BOLL and SAR overlays. */
@@ -59,20 +71,9 @@ export class MainRenderer extends BaseChartRenderer {
     const w = rectWidth(this.mMainRect);
     const rowSpace = (rectHeight(this.mMainRect) + this.topPadding) / 4;
     const colSpace = w / 4;
-    ctx.strokeStyle = argbToCss(this.colors.grid);
-    ctx.lineWidth = 1;
-    ctx.beginPath();
-    for (let k = 0; k <= 4; k++) {
-      const y = snapLine(k * rowSpace, pr);
-      ctx.moveTo(0, y);
-      ctx.lineTo(w, y);
-    }
-    for (let k = 0; k <= 4; k++) {
-      const x = snapLine(k * colSpace, pr);
-      ctx.moveTo(x, 0);
-      ctx.lineTo(x, this.mMainRect.bottom);
-    }
-    ctx.stroke();
+    ctx.fillStyle = argbToCss(this.colors.grid);
+    for (let k = 0; k <= 4; k++) fillHLine(ctx, 0, w, snapLine(k * rowSpace, pr), pr);
+    for (let k = 0; k <= 4; k++) fillVLine(ctx, snapLine(k * colSpace, pr), 0, this.mMainRect.bottom, pr);
   }
 
   drawChart(last: KLineEntity, cur: KLineEntity, lastX: number, curX: number): void {
@@ -136,24 +137,16 @@ export class MainRenderer extends BaseChartRenderer {
 
   private _flushCandles(ctx: Ctx2D, pr: number, a: number[], color: number): void {
     if (a.length === 0) return;
-    const css = argbToCss(color);
+    const grid = new PixelGrid(pr, this.originX);
     const halfBody = Math.max(1, Math.round((this.mCandleWidth * pr) / 2)) / pr;
-    ctx.fillStyle = css;
-    ctx.beginPath();
+    ctx.fillStyle = argbToCss(color);
     for (let i = 0; i < a.length; i += 5) {
-      const x = Math.round(a[i] * pr) / pr;
-      ctx.rect(x - halfBody, a[i + 1], halfBody * 2, a[i + 2] - a[i + 1]);
+      const x = grid.x(a[i]);
+      grid.fillColumn(ctx, x - halfBody, halfBody * 2, a[i + 1], a[i + 2]);
+      // wicks are 1 wide and on the same device pixels as the body centre
+      if (a[i + 1] > a[i + 3]) grid.fillColumn(ctx, x - 0.5, 1, a[i + 3], a[i + 1]);
+      if (a[i + 4] > a[i + 2]) grid.fillColumn(ctx, x - 0.5, 1, a[i + 2], a[i + 4]);
     }
-    ctx.fill();
-    // wicks are 1 wide: as filled rectangles they stay on the same device pixels as the body centre
-    const half = 0.5;
-    ctx.beginPath();
-    for (let i = 0; i < a.length; i += 5) {
-      const x = Math.round(a[i] * pr) / pr;
-      if (a[i + 1] > a[i + 3]) ctx.rect(x - half, a[i + 3], 1, a[i + 1] - a[i + 3]);
-      if (a[i + 4] > a[i + 2]) ctx.rect(x - half, a[i + 2], 1, a[i + 4] - a[i + 2]);
-    }
-    ctx.fill();
     a.length = 0;
   }
 

@@ -14,7 +14,18 @@ import type { SecondaryState } from '../entity/chart_enums';
 import type { KLineEntity } from '../entity/k_line_entity';
 import type { NumberFormatter, PriceFormatter } from '../utils/number_util';
 import { BaseChartRenderer } from './base_chart_renderer';
-import { type Ctx2D, drawPieces, type Rect, rect, rectWidth, type TextKit, type TextPiece, isNum } from './canvas_util';
+import {
+  type Ctx2D,
+  drawPieces,
+  fillHLine,
+  PixelGrid,
+  type Rect,
+  rect,
+  rectWidth,
+  type TextKit,
+  type TextPiece,
+  isNum,
+} from './canvas_util';
 import { snapLine } from './main_renderer';
 
 const gap = '    ';
@@ -47,13 +58,8 @@ export class SecondaryRenderer extends BaseChartRenderer {
   }
 
   drawGrid(ctx: Ctx2D, pr: number): void {
-    ctx.strokeStyle = argbToCss(this.colors.grid);
-    ctx.lineWidth = 1;
-    ctx.beginPath();
-    const y = snapLine(this.mMainRect.bottom, pr);
-    ctx.moveTo(0, y);
-    ctx.lineTo(this.mMainRect.right, y);
-    ctx.stroke();
+    ctx.fillStyle = argbToCss(this.colors.grid);
+    fillHLine(ctx, 0, this.mMainRect.right, snapLine(this.mMainRect.bottom, pr), pr);
   }
 
   drawChart(last: KLineEntity, cur: KLineEntity, lastX: number, curX: number): void {
@@ -98,18 +104,14 @@ export class SecondaryRenderer extends BaseChartRenderer {
 
   flush(ctx: Ctx2D, pr: number): void {
     const half = Math.max(1, Math.round((this.mMACDWidth * this.mScaleX * pr) / 2)) / pr;
+    const grid = new PixelGrid(pr, this.originX);
     for (const [a, color] of [
       [this._rise, this.colors.rise],
       [this._fall, this.colors.fall],
     ] as const) {
       if (a.length === 0) continue;
       ctx.fillStyle = argbToCss(color);
-      ctx.beginPath();
-      for (let i = 0; i < a.length; i += 3) {
-        const x = Math.round(a[i] * pr) / pr;
-        ctx.rect(x - half, a[i + 1], half * 2, a[i + 2] - a[i + 1]);
-      }
-      ctx.fill();
+      for (let i = 0; i < a.length; i += 3) grid.fillColumn(ctx, grid.x(a[i]) - half, half * 2, a[i + 1], a[i + 2]);
       a.length = 0;
     }
     this.lines.flush(ctx, 1);

@@ -6,6 +6,8 @@ import { BaseChartRenderer } from './base_chart_renderer';
 import {
   type Ctx2D,
   drawPieces,
+  fillHLine,
+  PixelGrid,
   type Rect,
   rect,
   rectHeight,
@@ -46,13 +48,8 @@ export class VolRenderer extends BaseChartRenderer {
   }
 
   drawGrid(ctx: Ctx2D, pr: number): void {
-    ctx.strokeStyle = argbToCss(this.colors.grid);
-    ctx.lineWidth = 1;
-    ctx.beginPath();
-    const y = snapLine(this.mMainRect.bottom, pr);
-    ctx.moveTo(0, y);
-    ctx.lineTo(this.mMainRect.right, y);
-    ctx.stroke();
+    ctx.fillStyle = argbToCss(this.colors.grid);
+    fillHLine(ctx, 0, this.mMainRect.right, snapLine(this.mMainRect.bottom, pr), pr);
   }
 
   drawChart(last: KLineEntity, cur: KLineEntity, lastX: number, curX: number): void {
@@ -68,18 +65,14 @@ export class VolRenderer extends BaseChartRenderer {
   flush(ctx: Ctx2D, pr: number): void {
     const half = Math.max(1, Math.round((this.mVolWidth * pr) / 2)) / pr;
     const bottom = this.mMainRect.bottom;
+    const grid = new PixelGrid(pr, this.originX);
     for (const [a, color] of [
       [this._rise, this.colors.rise],
       [this._fall, this.colors.fall],
     ] as const) {
       if (a.length === 0) continue;
       ctx.fillStyle = argbToCss(color);
-      ctx.beginPath();
-      for (let i = 0; i < a.length; i += 2) {
-        const x = Math.round(a[i] * pr) / pr;
-        ctx.rect(x - half, a[i + 1], half * 2, bottom - a[i + 1]);
-      }
-      ctx.fill();
+      for (let i = 0; i < a.length; i += 2) grid.fillColumn(ctx, grid.x(a[i]) - half, half * 2, a[i + 1], bottom);
       a.length = 0;
     }
     this.lines.flush(ctx, 1);

@@ -233,6 +233,59 @@ describe('incremental calculation', () => {
     });
   });
 
+  it('left to itself, a step runs at the first read of its slots and gives what running it at once gives', () => {
+    const cs = data(160);
+    const all = [...stepsFor(['MA', 'EMA', 'BOLL', 'SAR'], ['VOL', 'MACD', 'KDJ', 'RSI', 'WR', 'OBV', 'StochRSI'])];
+    expect(all).toHaveLength(11);
+    const lazyCalc = new IndicatorCalculator();
+    const eagerCalc = new IndicatorCalculator();
+    const lazy = cs.slice(0, 140).map(mk);
+    const eager = cs.slice(0, 140).map(mk);
+    lazyCalc.calculate(lazy);
+    eagerCalc.calculate(eager, undefined, undefined, all);
+    const store = lazy[0]._store!;
+    expect(store.isPending('k')).toBe(true);
+    // the chart reads MA and volume on every frame; KDJ is picked half-way; the rest never before the end
+    for (let i = 140; i < 160; i++) {
+      for (const bars of [lazy, eager]) bars.push(mk(cs[i], i));
+      lazyCalc.calculate(lazy);
+      eagerCalc.calculate(eager, undefined, undefined, all);
+      void lazy[i].maValues;
+      void lazy[i].volMa5;
+      if (i >= 150) void lazy[i].k;
+      lazy[i].close += 0.4;
+      eager[i].close += 0.4;
+      lazyCalc.calculate(lazy);
+      eagerCalc.calculate(eager, undefined, undefined, all);
+    }
+    expect(store.isPending('maValues')).toBe(false);
+    expect(store.isPending('k')).toBe(false);
+    expect(store.isPending('macd')).toBe(true);
+    lazy.forEach((b, i) => expect(slots(b)).toEqual(slots(eager[i])));
+    expect(store.pending).toBeNull();
+  });
+
+  it('a step read late on an earlier list leaves the current list to resume from its own state', () => {
+    const calc = new IndicatorCalculator();
+    const old = data(60).map(mk);
+    calc.calculate(old);
+    const cur = data(61).map((c, i) => mk(c + 1, i));
+    calc.calculate(cur);
+    void cur[60].maValues;
+    void cur[60].sar;
+    void old[59].maValues;
+    void old[59].sar;
+    cur.push(mk(99, 61));
+    expect(calc.calculate(cur)).toBe(60);
+    const ref = cur.map((b) => new KLineEntity(b.open, b.high, b.low, b.close, b.vol, undefined, b.time));
+    new IndicatorCalculator().calculate(ref, undefined, undefined, ['MA', 'SAR']);
+    expect([cur[61].maValues, cur[61].sar, cur[61].sarRising]).toEqual([
+      ref[61].maValues,
+      ref[61].sar,
+      ref[61].sarRising,
+    ]);
+  });
+
   it('crossing the stochastic RSI threshold by one bar writes every bar', () => {
     const calc = new IndicatorCalculator();
     const bars = data(30).map(mk);

@@ -1,5 +1,5 @@
 import type { KLineEntity } from '../entity/k_line_entity';
-import { IndicatorStore } from '../entity/indicator_store';
+import { IndicatorStore, type Slot } from '../entity/indicator_store';
 import { MainChartStyle, SecondaryChartStyle } from '../chart_style';
 import type { MainState, SecondaryState } from '../entity/chart_enums';
 
@@ -65,6 +65,29 @@ interface Snapshot {
   rsiA: number[];
 }
 
+// kept per store, so that a step run late on an earlier list never disturbs the current list's state
+const snapshots = new WeakMap<IndicatorStore, Snapshot>();
+function snapOf(st: IndicatorStore): Snapshot {
+  let s = snapshots.get(st);
+  if (!s) snapshots.set(st, (s = emptySnapshot()));
+  return s;
+}
+
+/** The slots each step writes. */
+const stepSlots: Record<IndicatorStep, readonly Slot[]> = {
+  MA: ['maValues'],
+  EMA: ['emaValues'],
+  SAR: ['sar', 'sarRising'],
+  BOLL: ['bollUpper', 'bollMiddle', 'bollLower', 'bollMa'],
+  VOL: ['volMa5', 'volMa10'],
+  KDJ: ['k', 'd', 'j'],
+  MACD: ['dif', 'dea', 'macd'],
+  RSI: ['rsiValues'],
+  WR: ['wrValues'],
+  OBV: ['obv'],
+  StochRSI: ['stochRsi', 'stochRsiMa'],
+};
+
 const emptySnapshot = (): Snapshot => ({
   maSums: [],
   bollSum: 0,
@@ -89,15 +112,20 @@ export class IndicatorCalculator {
   private _len = 0;
   private _key = '';
   private _store: IndicatorStore | null = null;
-  private _snap: Snapshot = emptySnapshot();
 
-  /** Computes the bars (every step unless told which); returns the index it started from. */
+  /**
+   * Computes the bars; returns the index it started from. Told which steps, it runs them now; left to
+   * itself it makes every step available and runs each over the whole list when one of its slots is
+   * first read, so that a chart pays only for what it shows and its readouts print.
+   */
   calculate(
     bars: KLineEntity[],
     main: MainChartStyle = new MainChartStyle(),
     secondary: SecondaryChartStyle = new SecondaryChartStyle(),
-    steps: readonly IndicatorStep[] = allSteps,
+    requested?: readonly IndicatorStep[],
   ): number {
+    const steps = requested ?? allSteps;
+    const deferred = requested === undefined;
     const maP = main.maSettings.map((s) => s.period);
     const emaP = main.emaSettings.map((s) => s.period);
     const rsiP = secondary.rsiSettings.map((s) => s.period);
@@ -119,7 +147,7 @@ export class IndicatorCalculator {
     // A full pass gets new columns: bars of an earlier list keep reading their own results.
     if (from === 0) {
       this._store = new IndicatorStore();
-      this._snap = emptySnapshot();
+      snapshots.set(this._store, emptySnapshot());
     }
     const st = this._store!;
     this._key = key;
@@ -137,19 +165,16 @@ export class IndicatorCalculator {
     }
     st.length = n;
     if (n > 0) {
-      const run = new Set(steps);
-      if (run.has('MA')) this._ma(st, from, maP);
-      if (run.has('EMA')) this._ema(st, from, emaP);
-      if (run.has('SAR')) this._sarStep(st, from, prevLen);
-      if (run.has('BOLL')) this._boll(st, from);
-      if (run.has('VOL')) this._volMa(st, from);
-      if (run.has('KDJ')) this._kdj(st, from);
-      if (run.has('MACD')) this._macdStep(st, from);
-      if (run.has('RSI')) this._rsiStep(st, from, rsiP);
-      if (run.has('WR')) this._wr(st, from, wrP);
-      if (run.has('OBV')) this._obv(st, from);
-      // The stochastic RSI is written for every bar at once the first time the list is long enough.
-      if (run.has('StochRSI')) this._stochRsi(st, prevLen >= STOCH_MIN_BARS ? from : 0);
+      for (const step of steps) {
+        // a step still waiting for its first read runs over the whole list when it comes
+        if (st.isPending(stepSlots[step][0])) {
+          if (!deferred) st.settle(stepSlots[step][0]);
+        } else if (deferred && from === 0) {
+          st.defer(stepSlots[step], () => this._step(st, step, 0, 0, maP, emaP, rsiP, wrP));
+        } else {
+          this._step(st, step, from, prevLen, maP, emaP, rsiP, wrP);
+        }
+      }
     }
     this._first = n > 0 ? bars[0] : null;
     this._beforeLast = n > 1 ? bars[n - 2] : null;
@@ -157,11 +182,48 @@ export class IndicatorCalculator {
     return from;
   }
 
+  private _step(
+    st: IndicatorStore,
+    step: IndicatorStep,
+    from: number,
+    prevLen: number,
+    maP: number[],
+    emaP: number[],
+    rsiP: number[],
+    wrP: number[],
+  ): void {
+    switch (step) {
+      case 'MA':
+        return this._ma(st, from, maP);
+      case 'EMA':
+        return this._ema(st, from, emaP);
+      case 'SAR':
+        return this._sarStep(st, from, prevLen);
+      case 'BOLL':
+        return this._boll(st, from);
+      case 'VOL':
+        return this._volMa(st, from);
+      case 'KDJ':
+        return this._kdj(st, from);
+      case 'MACD':
+        return this._macdStep(st, from);
+      case 'RSI':
+        return this._rsiStep(st, from, rsiP);
+      case 'WR':
+        return this._wr(st, from, wrP);
+      case 'OBV':
+        return this._obv(st, from);
+      case 'StochRSI':
+        // written for every bar at once the first time the list is long enough
+        return this._stochRsi(st, prevLen >= STOCH_MIN_BARS ? from : 0);
+    }
+  }
+
   private _ma(st: IndicatorStore, from: number, periods: number[]): void {
     const c = st.close;
     const n = st.length;
     const cols = st.columns('ma', periods.length);
-    const snap = this._snap.maSums;
+    const snap = snapOf(st).maSums;
     for (let j = 0; j < periods.length; j++) {
       const p = periods[j];
       const out = cols[j];
@@ -208,7 +270,7 @@ export class IndicatorCalculator {
     const c = st.close;
     const h = st.high;
     const l = st.low;
-    const snap = this._snap;
+    const snap = snapOf(st);
     // a list that just reached 3 bars starts over: the trend comes from the first two closes
     const start = prevLen < 3 ? 0 : from;
     let rising: boolean;
@@ -255,11 +317,11 @@ export class IndicatorCalculator {
     const bollMiddle = st.scalar('bollMiddle');
     const bollUpper = st.scalar('bollUpper');
     const bollLower = st.scalar('bollLower');
-    let s = from > 0 ? this._snap.bollSum : 0;
+    let s = from > 0 ? snapOf(st).bollSum : 0;
     for (let i = from; i < n; i++) {
       s += c[i];
       if (i >= 21) s -= c[i - 21];
-      if (i === n - 2) this._snap.bollSum = s;
+      if (i === n - 2) snapOf(st).bollSum = s;
       if (i < 20) continue;
       const md = s / 21;
       bollMa[i] = md;
@@ -283,7 +345,7 @@ export class IndicatorCalculator {
     const n = st.length;
     const volMa5 = st.scalar('volMa5');
     const volMa10 = st.scalar('volMa10');
-    const snap = this._snap;
+    const snap = snapOf(st);
     let s5 = from > 0 ? snap.vol5 : 0;
     let s10 = from > 0 ? snap.vol10 : 0;
     for (let i = from; i < n; i++) {
@@ -345,7 +407,7 @@ export class IndicatorCalculator {
     const dif = st.scalar('dif');
     const dea = st.scalar('dea');
     const macd = st.scalar('macd');
-    const snap = this._snap;
+    const snap = snapOf(st);
     let f = from > 0 ? snap.macdF : 0;
     let s = from > 0 ? snap.macdS : 0;
     for (let i = from; i < n; i++) {
@@ -375,7 +437,7 @@ export class IndicatorCalculator {
     const c = st.close;
     const n = st.length;
     const cols = st.columns('rsi', periods.length);
-    const snap = this._snap;
+    const snap = snapOf(st);
     for (let j = 0; j < periods.length; j++) {
       const p = periods[j];
       const out = cols[j];

@@ -1,19 +1,18 @@
-import forge from 'node-forge';
+import { rsaEncryptPkcs1, rsaPublicKeyFromPem, type RsaPublicKey } from './rsa_public_key';
 
 const BEGIN = '-----BEGIN PUBLIC KEY-----';
 const END = '-----END PUBLIC KEY-----';
 /** The server decrypts long texts piece by piece; this is its piece length. */
 export const RSA_PIECE_LENGTH = 115;
 
-const keyCache = new Map<string, forge.pki.rsa.PublicKey>();
+const keyCache = new Map<string, RsaPublicKey>();
+const utf8 = new TextEncoder();
 
-function publicKey(pemText: string): forge.pki.rsa.PublicKey {
+function publicKey(pemText: string): RsaPublicKey {
   const pem = EncryptTools._transformPem(pemText);
   let key = keyCache.get(pem);
   if (!key) {
-    const parsed = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
-    if (typeof parsed.encrypt !== 'function') throw new Error('not an RSA public key');
-    key = parsed;
+    key = rsaPublicKeyFromPem(pem);
     if (keyCache.size > 8) keyCache.clear();
     keyCache.set(pem, key);
   }
@@ -33,9 +32,7 @@ export function splitPieces(text: string, size = RSA_PIECE_LENGTH): string[] {
 export const EncryptTools = {
   /** Base64 of one RSA block holding the UTF-8 bytes of `text`. */
   rsaEncrypt(text: string, publicKeyPem: string): string {
-    const key = publicKey(publicKeyPem);
-    const bytes = forge.util.encodeUtf8(text);
-    return forge.util.encode64(key.encrypt(bytes, 'RSAES-PKCS1-V1_5'));
+    return rsaEncryptPkcs1(publicKey(publicKeyPem), utf8.encode(text));
   },
 
   /** Any length: 115-character pieces, each encrypted, joined with ",". */

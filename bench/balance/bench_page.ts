@@ -1,0 +1,141 @@
+// The balance totals recomputed through the real computing pool. Clocks on the interface thread:
+// - in place: BalanceUtilChild.calAssert on a copy of the state, as the worker would compute it;
+// - round trip: from building the task's input to the result read back into a record;
+// - interface-thread share: the parts of the round trip that run on this thread: building the input,
+//   posting it (the structured clone is made inside postMessage), the reply's handler (its data is
+//   copied in when first read) and reading the result.
+import { Decimal } from '../../src/app_util/decimal_util';
+import {
+  FuturesUiBalance,
+  GlobalUiBalance,
+  OtcUiBalance,
+  SpotUiBalance,
+} from '../../src/biz/models/ui/global_ui_balance';
+import { makeBalanceTaskInput, readBalanceTaskOutput } from '../../src/biz/util/balance_task';
+import { BalanceUtilChild, type BalancePosition } from '../../src/biz/util/balance_util';
+import { ComputeIsolateManager, type ComputeWorkerLike } from '../../src/biz/worker/compute_isolate_manager';
+import type { ComputeRequest } from '../../src/biz/worker/compute_tasks';
+
+function build(nCoins: number, nPositions: number) {
+  const g = new GlobalUiBalance();
+  const coins = ['usdt', ...Array.from({ length: nCoins - 1 }, (_, i) => `c${i}`)];
+  const fut = (c: string) => {
+    const r = new FuturesUiBalance();
+    r.coin = c.toUpperCase();
+    r.balance = new Decimal('1234.56789');
+    r.availableBalance = new Decimal('1000.1234');
+    return r;
+  };
+  const cash = <T extends SpotUiBalance | OtcUiBalance>(r: T, c: string) => {
+    r.coin = c;
+    r.balance = new Decimal('10.5');
+    r.availableBalance = new Decimal('9.5');
+    return r;
+  };
+  g.tovelBalances = coins.map(fut);
+  g.copyBalances = coins.map(fut);
+  g.spotBalances = coins.map((c) => cash(new SpotUiBalance(), c.toUpperCase()));
+  g.otcBalances = coins.map((c) => cash(new OtcUiBalance(), c));
+  g.rebuildMaps();
+  const futures = new Map(coins.map((c, i) => [`${c}_usdt`, { close: new Decimal(100 + i).div(7) }]));
+  const spot = new Map(coins.map((c, i) => [`${c.toUpperCase()}_USDT`, { close: new Decimal(100 + i).div(3) }]));
+  const positions = new Map<number, BalancePosition>();
+  for (let i = 0; i < nPositions; i++) {
+    positions.set(i, {
+      symbol: `${coins[i % coins.length]}_usdt`,
+      contractType: 'PERPETUAL',
+      positionType: i % 2 ? 'CROSSED' : 'ISOLATED',
+      balanceType: i % 5 === 0 ? 'COPY' : 'CONTRACT',
+      underlyingType: 'U_BASED',
+      floatProfit: new Decimal(i).div(13),
+      isolatedMargin: new Decimal('50.25'),
+      maintMargin: new Decimal('1.5'),
+    });
+  }
+  return { g, futures, spot, positions: { uPositionSortMap: positions, cPositionSortMap: new Map() } };
+}
+
+// The real compute worker, wrapped so that the time its messages take on this thread is counted.
+let postMs = 0;
+let replyMs = 0;
+function timedWorker(): ComputeWorkerLike {
+  const w = new Worker(new URL('../../src/biz/worker/compute_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'compute',
+  });
+  let handler: ((e: MessageEvent) => void) | null = null;
+  const like: ComputeWorkerLike = {
+    postMessage(m: ComputeRequest) {
+      const s = performance.now();
+      w.postMessage(m);
+      postMs += performance.now() - s;
+    },
+    terminate: () => w.terminate(),
+    get onmessage() {
+      return handler;
+    },
+    set onmessage(h) {
+      handler = h;
+    },
+    get onerror() {
+      return w.onerror as ComputeWorkerLike['onerror'];
+    },
+    set onerror(h) {
+      w.onerror = h as typeof w.onerror;
+    },
+  };
+  w.onmessage = (e) => {
+    const s = performance.now();
+    void e.data;
+    handler?.(e);
+    replyMs += performance.now() - s;
+  };
+  return like;
+}
+
+const pool = new ComputeIsolateManager(timedWorker);
+const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
+
+async function run(nCoins: number, nPositions: number, reps: number) {
+  const { g, futures, spot, positions } = build(nCoins, nPositions);
+  const rate = new Decimal('7.12');
+  const inPlace: number[] = [];
+  const trip: number[] = [];
+  const share: number[] = [];
+  const builds: number[] = [];
+  const posts: number[] = [];
+  const replies: number[] = [];
+  const reads: number[] = [];
+  for (let i = 0; i < reps + 20; i++) {
+    let s = performance.now();
+    BalanceUtilChild.calAssert(g.deepCopy(), rate, positions, futures, spot);
+    const a = performance.now() - s;
+    postMs = replyMs = 0;
+    s = performance.now();
+    const input = makeBalanceTaskInput(g, rate, positions, futures, spot);
+    const b = performance.now() - s;
+    const output = await pool.handTask('balanceCalAssert', input);
+    const s2 = performance.now();
+    readBalanceTaskOutput(output, g);
+    const end = performance.now();
+    if (i < 20) continue;
+    inPlace.push(a);
+    trip.push(end - s);
+    builds.push(b);
+    posts.push(postMs);
+    replies.push(replyMs);
+    reads.push(end - s2);
+    share.push(b + postMs + replyMs + (end - s2));
+  }
+  return {
+    inPlace: median(inPlace),
+    roundTrip: median(trip),
+    uiShare: median(share),
+    build: median(builds),
+    post: median(posts),
+    reply: median(replies),
+    read: median(reads),
+  };
+}
+
+(window as unknown as { runBench: typeof run }).runBench = run;
