@@ -279,6 +279,21 @@ function calPositionReal(
     if (!s) groups.set(g, (s = { unsettled: ZERO, crossMaint: ZERO, crossProfit: ZERO }));
     return s;
   };
+  // Positions and orders by symbol and side, for the bracket lookup.
+  const sides = new Map<string, Work[]>();
+  for (const w of works) {
+    const k = `${w.src.symbol}|${w.src.positionSide}`;
+    const list = sides.get(k);
+    if (list) list.push(w);
+    else sides.set(k, [w]);
+  }
+  const orderSides = new Map<string, CalOrder[]>();
+  for (const o of orders) {
+    const k = `${o.symbol}|${o.positionSide}`;
+    const list = orderSides.get(k);
+    if (list) list.push(o);
+    else orderSides.set(k, [o]);
+  }
   const counted = new Set<Work>();
   const maint = new Map<Work, Decimal>();
   const profits = new Map<Work, Decimal>();
@@ -294,9 +309,8 @@ function calPositionReal(
     }
     try {
       const lastD = new Decimal(last);
-      const same = works.filter((o) => o.src.symbol === p.symbol && o.src.positionSide === p.positionSide);
-      const sameOrders = orders.filter((o) => o.symbol === p.symbol && o.positionSide === p.positionSide);
-      const bracket = bracketOf(c.brackets, same, sameOrders);
+      const key = `${p.symbol}|${p.positionSide}`;
+      const bracket = bracketOf(c.brackets, sides.get(key) ?? [], orderSides.get(key) ?? []);
       const im = initialMargin(c, w.size, w.entry, p.leverage);
       const mm = maintMargin(c, new Decimal(bracket.maintMarginRate), w.size, w.entry);
       const pl = positionPl(c, p.positionSide, w.size, w.entry, lastD);
