@@ -141,9 +141,11 @@ const trip = await timeAsync(async () => {
   apply(inputs, await roundTrip());
 });
 console.log(`${'pool round trip (input, copy, worker, copy, records)'.padEnd(48)} ${trip.toFixed(2)} ms`);
+const computed = runPositionCal(makePositionCalInput(inputs));
 const ui = timeSync(() => {
   makePositionCalInput(inputs);
+  apply(inputs, computed);
 });
-console.log(`${'interface-thread share (input built)'.padEnd(48)} ${ui.toFixed(2)} ms`);
+console.log(`${'interface-thread share (input built, records made)'.padEnd(48)} ${ui.toFixed(2)} ms`);
 console.log(`round trip / floor: ${(trip / floor).toFixed(2)}x (goal: within 3x)`);
 await worker.terminate();
