@@ -16,10 +16,8 @@ import { wireFuturesPositions } from '../../src/biz/provider/futures/futures_pos
 import { futuresActiveOrderProvider } from '../../src/biz/provider/futures/order/active_order_notifier';
 import { futuresProfitProvider } from '../../src/biz/provider/futures/order/profit_order_notifier';
 import { futuresPositionConfProvider } from '../../src/biz/provider/futures/position/position_conf_notifier';
-import {
-  futuresPositionInnerProvider,
-  futuresPositionKey,
-} from '../../src/biz/provider/futures/position/position_notifier';
+import { futuresPositionInnerProvider } from '../../src/biz/provider/futures/position/position_notifier';
+import { useFuturesPositionKey } from '../../src/biz/provider/futures/position/position_provider';
 import { futuresWsQuotationStateProvider } from '../../src/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresAllSymbolProvider } from '../../src/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import {
@@ -75,9 +73,7 @@ const cell = { padding: '2px 4px', fontVariantNumeric: 'tabular-nums' } as const
 const button = { minHeight: 36, padding: '0 10px' } as const;
 
 function Positions() {
-  useProvider(futuresPositionInnerProvider);
-  useProvider(userCurrentDataProvider);
-  const list = futuresPositionKey('');
+  const list = useFuturesPositionKey('');
   const [tp, setTp] = useState<Record<string, string>>({});
   if (list.length === 0) return <p data-testid="no-positions">No open positions</p>;
   return (
