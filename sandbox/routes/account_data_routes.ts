@@ -48,7 +48,7 @@ const CNY_RATE = '7.12';
 /** A stored row that is not a decimal would break every later balance list of its user. */
 const isDecimalText = (v: unknown): v is string => typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v);
 
-/** Gives a user the seed balances once. */
+/** Gives a user the seed balances once; anything that moves a balance calls it first. */
 export function seedBalances(db: Db, userId: number): void {
   if (db.prepare('SELECT 1 FROM balances_seeded WHERE userId = ?').get(userId)) return;
   const put = db.prepare(

@@ -89,6 +89,24 @@ export function applyLedger(
   return run();
 }
 
+/**
+ * The ledger's record of a balance change made by another engine inside its own transaction (the
+ * futures matching engine moves margin, fees and profit itself): the totals must see every move.
+ */
+export function writeLedgerBill(
+  db: Db,
+  userId: number,
+  account: string,
+  coin: string,
+  amount: Decimal.Value,
+  kind: string,
+  refId: string,
+): void {
+  db.prepare(
+    'INSERT INTO ledger_bills (userId, account, coin, amount, kind, refId, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(userId, account, coin, new Decimal(amount).toFixed(), kind, refId, Date.now());
+}
+
 /** Sets one row outright (the control API's balance call), writing the change as an "adjust" bill. */
 export function setLedgerRow(
   db: Db,
