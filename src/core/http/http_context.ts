@@ -14,9 +14,11 @@ export interface HttpSession {
   readonly isStarting: boolean;
 }
 
-/** A screen-covering overlay that a failed request takes down. */
+/** A screen-covering overlay: actions show it while they run, and a failed request takes it down. */
 export interface BusyOverlay {
   isShowing(): boolean;
+  show(): void;
+  showSuccess(text?: string): void;
   dismiss(): void;
 }
 
@@ -46,6 +48,13 @@ export function httpSession(): HttpSession {
 export function provideBusyOverlay(next: BusyOverlay | null): void {
   overlay = next;
 }
+
+/** The overlay for notifiers that show progress; does nothing until the screens have registered one. */
+export const busyOverlay = {
+  show: (): void => overlay?.show(),
+  showSuccess: (text?: string): void => overlay?.showSuccess(text),
+  dismiss: (): void => overlay?.dismiss(),
+};
 
 export function dismissBusyOverlay(): void {
   if (overlay?.isShowing()) overlay.dismiss();

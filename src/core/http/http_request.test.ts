@@ -32,7 +32,7 @@ import { readSignTime } from '../../../sandbox/sign_check';
 import { LosslessNumber } from './json_body';
 
 // A failed request takes the busy overlay down; this one only records it.
-const overlay = { isShowing: vi.fn(() => false), dismiss: vi.fn() };
+const overlay = { isShowing: vi.fn(() => false), show: vi.fn(), showSuccess: vi.fn(), dismiss: vi.fn() };
 provideBusyOverlay(overlay);
 
 type Reply = { status: number; body?: unknown } | { fail: string };

@@ -3,7 +3,7 @@ import { lookupMessage } from '../../../../core/lang/message_lookup';
 import { AppInfoManager } from '../../../manager/app_info_manager';
 import { PageInfo } from '../../../models/http/page_info';
 import { emptyOrderPage, type OrderPageState } from '../../../models/futures/ui/futures_ui_order';
-import { LoadingOverlay } from '../../../../views/widgets/loading_overlay';
+import { busyOverlay } from '../../../../core/http/http_context';
 import { StateNotifier } from '../../state_notifier';
 import { DelayedReload } from '../base/delayed_reload';
 
@@ -14,13 +14,13 @@ export const opSuc = (): string => lookupMessage('Operation successful', 'op_suc
 
 /** Runs a write behind the loading overlay: its success mark on success, dismissed on failure. */
 export async function withOverlay(work: () => Promise<unknown>, spinner = true): Promise<boolean> {
-  if (spinner) LoadingOverlay.show();
+  if (spinner) busyOverlay.show();
   try {
     await work();
-    LoadingOverlay.showSuccess(opSuc());
+    busyOverlay.showSuccess(opSuc());
     return true;
   } catch (e) {
-    LoadingOverlay.dismiss();
+    busyOverlay.dismiss();
     console.log('futures write failed:', e instanceof Error ? e.message : e);
     return false;
   }

@@ -3,7 +3,7 @@ import { DebounceByTag } from '../../../../app_util/debounce_by_tag';
 import { lookupMessage } from '../../../../core/lang/message_lookup';
 import { session, type SessionBound } from '../../../../core/session/session';
 import { toastInfo } from '../../../../core/theme/toast';
-import { LoadingOverlay } from '../../../../views/widgets/loading_overlay';
+import { busyOverlay } from '../../../../core/http/http_context';
 import { PositionService } from '../../../api/futures/position_service';
 import { OrderServiceChild } from '../../../api/futures/order_service_child';
 import { AppInfoManager } from '../../../manager/app_info_manager';
@@ -420,13 +420,13 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
 
   /** An order from the form: the overlay while it runs, then a plain toast (not the success mark). */
   private async placeFromForm(work: () => Promise<unknown>): Promise<boolean> {
-    LoadingOverlay.show();
+    busyOverlay.show();
     try {
       await work();
-      LoadingOverlay.dismiss();
+      busyOverlay.dismiss();
       return true;
     } catch (e) {
-      LoadingOverlay.dismiss();
+      busyOverlay.dismiss();
       console.log('order refused:', e instanceof Error ? e.message : e);
       return false;
     }
@@ -494,18 +494,18 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
       const current = userCurrentDataProvider.notifier.state;
       const symbol = current.showAllFuturesOrder ? '' : current.currentSymbol;
       const type = current.underlyingType;
-      LoadingOverlay.show();
+      busyOverlay.show();
       try {
         await PositionService.instance.closeAll(type, symbol, current.contractType);
       } catch (e) {
-        LoadingOverlay.dismiss();
+        busyOverlay.dismiss();
         console.log('close all refused:', e instanceof Error ? e.message : e);
         return;
       }
       if (symbol !== '') this.reloadSymbol(symbol, type);
       else void this.loadAllPositionDelay(type).catch(report('positions reload'));
       this.reloadOrders();
-      LoadingOverlay.showSuccess(opSuc());
+      busyOverlay.showSuccess(opSuc());
     });
   }
 
