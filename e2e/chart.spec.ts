@@ -26,10 +26,12 @@ async function openChart(openFixture: (n: string) => Promise<Page>, query: strin
 }
 
 type Pt = { x: number; y: number; id: number };
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) {
+/** `at`, in seconds since the epoch, stamps the event: a gesture's speed then does not depend on load. */
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[], at?: number) {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((p) => ({ ...p, radiusX: 1, radiusY: 1 })),
+    ...(at === undefined ? {} : { timestamp: at }),
   });
 }
 
@@ -98,11 +100,13 @@ test.describe('candlestick chart', () => {
   test('a fast fling to the oldest end stops there and asks for older bars', async ({ openFixture, page: p0 }) => {
     const page = await openChart(openFixture, 'theme=light&n=120');
     const cdp = await p0.context().newCDPSession(page);
-    await touch(cdp, 'touchStart', [{ x: 20, y: 200, id: 1 }]);
+    // 60 px every 8 ms: a fast flick however slowly the events arrive
+    const t0 = Date.now() / 1000;
+    await touch(cdp, 'touchStart', [{ x: 20, y: 200, id: 1 }], t0);
     for (let i = 1; i <= 6; i++) {
-      await touch(cdp, 'touchMove', [{ x: 20 + i * 60, y: 200, id: 1 }]);
+      await touch(cdp, 'touchMove', [{ x: 20 + i * 60, y: 200, id: 1 }], t0 + i * 0.008);
     }
-    await touch(cdp, 'touchEnd', []);
+    await touch(cdp, 'touchEnd', [], t0 + 7 * 0.008);
     await page.waitForFunction(() => (window as unknown as Win).__edges.length > 0);
     const s = await snap(page);
     expect(s.scrollX).toBe(s.maxScrollX);
