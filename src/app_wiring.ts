@@ -15,6 +15,7 @@ import {
   setFuturesSwitch,
   wireFuturesMarketData,
 } from './biz/provider/futures/futures_market_wiring';
+import { loadSpotQuotations, wireSpotMarketData } from './biz/provider/spot/spot_market_wiring';
 
 const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
 
@@ -23,6 +24,7 @@ export function wireApplication(): void {
   wireAccountData();
   wireStreamBalanceHandlers();
   wireFuturesMarketData();
+  wireSpotMarketData();
   // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
   // of the first bundle.
   registerSupportChatReset();
@@ -46,7 +48,7 @@ export function wireApplication(): void {
   };
   appDataHooks.reloadSpotSymbols = async () => {
     await accountLinks.spotReloadAllSymbol();
-    await accountLinks.spotLoadAllTickers();
+    await loadSpotQuotations();
   };
   appDataHooks.coinConfigCheck = () => coinConfigProvider.notifier.check();
   appDataHooks.assetPriceCheck = () => globalAssetPriceProvider.notifier.check();
