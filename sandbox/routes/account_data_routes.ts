@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Decimal from 'decimal.js';
 import type { SandboxModule } from '../context';
+import type { Db } from '../db';
 import { ok } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
 import { pushToUser } from './stream_sockets';
@@ -46,6 +47,14 @@ const CNY_RATE = '7.12';
 /** A stored row that is not a decimal would break every later balance list of its user. */
 const isDecimalText = (v: unknown): v is string => typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v);
 
+/** Gives a user the starting balances once (the first read or write of any of them). */
+export function seedUserBalances(db: Db, userId: number): void {
+  if (db.prepare('SELECT 1 FROM balances_seeded WHERE userId = ?').get(userId)) return;
+  const put = db.prepare('INSERT OR REPLACE INTO balances (userId, account, coin, balance, freeze) VALUES (?, ?, ?, ?, ?)');
+  for (const [account, coin, balance, freeze] of SEED) put.run(userId, account, coin, balance, freeze);
+  db.prepare('INSERT INTO balances_seeded (userId) VALUES (?)').run(userId);
+}
+
 export const accountDataRoutes: SandboxModule = (ctx) => {
   const { db, app } = ctx;
   db.exec(`
@@ -61,14 +70,7 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
   `);
   ctx.onReset(() => db.exec('DELETE FROM balances; DELETE FROM balances_seeded;'));
 
-  const seed = (userId: number) => {
-    if (db.prepare('SELECT 1 FROM balances_seeded WHERE userId = ?').get(userId)) return;
-    const put = db.prepare(
-      'INSERT OR REPLACE INTO balances (userId, account, coin, balance, freeze) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const [account, coin, balance, freeze] of SEED) put.run(userId, account, coin, balance, freeze);
-    db.prepare('INSERT INTO balances_seeded (userId) VALUES (?)').run(userId);
-  };
+  const seed = (userId: number) => seedUserBalances(db, userId);
 
   const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
     const u = userOf(db, req);

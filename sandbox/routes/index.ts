@@ -4,6 +4,7 @@ import { streamRoutes } from './stream_sockets';
 import { coreRestRoutes } from './core_rest';
 import { accountDataRoutes } from './account_data_routes';
 import { futuresMarketRoutes } from './futures_market_routes';
+import { spotRoutes } from './spot_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -12,4 +13,5 @@ export const modules: SandboxModule[] = [
   streamRoutes,
   accountDataRoutes,
   futuresMarketRoutes,
+  spotRoutes,
 ];

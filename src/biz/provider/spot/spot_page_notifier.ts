@@ -68,7 +68,8 @@ export function floorText(x: number, n: number): string {
 }
 
 /** A price text floored to the price precision and read back. */
-export const effectivePrice = (text: string, pricePrecision: number): number => num(floorText(num(text), pricePrecision));
+export const effectivePrice = (text: string, pricePrecision: number): number =>
+  num(floorText(num(text), pricePrecision));
 
 export class SpotPageNotifier extends StateNotifier<SpotPageState> {
   constructor() {

@@ -147,7 +147,9 @@ export class SpotUiAggQuotationNotifier extends StateNotifier<SpotUiAggQuotation
     const configs = spotAllSymbolProvider.notifier.state.symbolMap;
     const s = this.state;
     s.collectList =
-      configs.size === 0 ? [...list] : list.filter((x) => configs.has(x)).map((x) => (configs.get(x) as SpotUiSymbolConfig).symbol);
+      configs.size === 0
+        ? [...list]
+        : list.filter((x) => configs.has(x)).map((x) => (configs.get(x) as SpotUiSymbolConfig).symbol);
     for (const symbol of list) {
       const t = s.tickerMap.get(symbol);
       if (t) t.collected = true;
@@ -266,7 +268,11 @@ function ctxOf(current: UiUserCurrentData): Ctx {
   };
 }
 
-function barsOf(reply: readonly Parameters<typeof buildByHttpSpotKline>[0][], interval: string, pp: number): SpotUiKline[] {
+function barsOf(
+  reply: readonly Parameters<typeof buildByHttpSpotKline>[0][],
+  interval: string,
+  pp: number,
+): SpotUiKline[] {
   const out: SpotUiKline[] = [];
   for (let i = reply.length - 1; i >= 0; i--) out.push(buildByHttpSpotKline(reply[i], interval, pp));
   return out;
