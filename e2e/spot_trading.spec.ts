@@ -1,0 +1,116 @@
+import { test, expect, control } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+
+const PREF = 'zorik.pref.';
+
+interface Session {
+  userId: number;
+  token: string;
+  ticket: string;
+}
+
+/** Signs in through the sandbox's control session and opens the spot trading tab. */
+async function openSpot(page: Page, sandbox: Sandbox, openApp: (p?: string) => Promise<Page>, signedIn = true) {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  let s: Session | undefined;
+  if (signedIn) {
+    s = (await control(sandbox, 'session', { nickname: 'Spot' })) as Session;
+    await page.evaluate(
+      ([p, token, ticket]) => {
+        localStorage.setItem(p + 'ucToken', token);
+        localStorage.setItem(p + 'ticket', ticket);
+      },
+      [PREF, s.token, s.ticket],
+    );
+    await page.reload();
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  }
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  await tabs.nth(2).click();
+  await tabs.nth(2).click();
+  await page.getByTestId('middle-chooser').getByText('Spot', { exact: true }).click();
+  await expect(page.getByTestId('spot-main-page')).toBeVisible();
+  await expect(page.getByTestId('depth-row').first()).toBeVisible({ timeout: 15_000 });
+  return s;
+}
+
+const spotBalances = async (sandbox: Sandbox, token: string) => {
+  const res = await fetch(`${sandbox.url}/pro/u/balance/list?type=ACCOUNT_SPOT`, { headers: { authorization: token } });
+  const body = (await res.json()) as {
+    data: { spotBalance: Array<{ coin: string; freeze: string; balance: string }> };
+  };
+  return Object.fromEntries(body.data.spotBalance.map((b) => [b.coin, b]));
+};
+
+async function chooseLimit(page: Page) {
+  await page.getByTestId('spot-entrust-type').click();
+  await page.getByTestId('entrust-limit').click();
+  await expect(page.getByTestId('spot-price')).toBeVisible();
+}
+
+test('a limit buy below the market is listed and freezes the balance; cancel frees it', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const s = (await openSpot(page, sandbox, openApp))!;
+  await chooseLimit(page);
+  await page.getByTestId('spot-price').fill('20000');
+  await page.getByTestId('spot-amount').fill('0.001');
+  await expect(page.getByTestId('spot-total')).toHaveValue('20');
+  await page.getByTestId('spot-submit').click();
+  await expect(page.getByTestId('spot-confirm-sheet')).toBeVisible();
+  await expect(page.getByTestId('confirm-fee')).toHaveText('0.02 USDT');
+  await page.screenshot({ path: 'test-results/spot-confirm.png' });
+  await page.getByTestId('spot-confirm').click();
+  await expect(page.getByTestId('spot-open-order')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByText('Open orders (1)')).toBeVisible();
+  expect((await spotBalances(sandbox, s.token)).USDT.freeze).toBe('30');
+  await expect(page.getByTestId('spot-amount')).toHaveValue('');
+  await page.screenshot({ path: 'test-results/spot-limit-listed.png' });
+
+  await page.getByTestId('spot-cancel-order').click();
+  await page.getByRole('button', { name: 'Confirm' }).last().click();
+  await expect(page.getByTestId('spot-open-order')).toHaveCount(0);
+  await expect(page.getByText('Open orders (0)')).toBeVisible({ timeout: 10_000 });
+  expect((await spotBalances(sandbox, s.token)).USDT.freeze).toBe('10');
+});
+
+test('a market buy fills and the assets tab follows the pushed balance', async ({ page, sandbox, openApp }) => {
+  await openSpot(page, sandbox, openApp);
+  await page.getByText('Assets', { exact: true }).click();
+  const btc = page.locator('[data-testid="spot-asset-row"][data-coin="BTC"] [data-testid="spot-asset-total"]');
+  await expect(btc).toHaveText('0.1', { timeout: 10_000 });
+  await page.getByTestId('spot-amount').fill('0.001');
+  await page.getByTestId('spot-submit').click();
+  await expect(page.getByTestId('confirm-price')).toHaveText('Market Price');
+  await page.getByTestId('spot-confirm').click();
+  // 0.001 less the 0.1 % fee, pushed on the user stream.
+  await expect(btc).toHaveText('0.100999', { timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/spot-assets.png' });
+});
+
+test('a refused order shows the server message and keeps the form', async ({ page, sandbox, openApp }) => {
+  await openSpot(page, sandbox, openApp);
+  await chooseLimit(page);
+  await page.getByTestId('spot-price').fill('20000');
+  await page.getByTestId('spot-amount').fill('1');
+  await page.getByTestId('spot-submit').click();
+  await page.getByTestId('spot-confirm').click();
+  await expect(page.getByText('Insufficient balance')).toBeVisible();
+  await expect(page.getByTestId('spot-amount')).toHaveValue('1');
+  await expect(page.getByTestId('spot-price')).toHaveValue('20000');
+  await expect(page.getByTestId('spot-open-order')).toHaveCount(0);
+});
+
+test('logged out: Buy opens the login page; the book shows six levels a side', async ({ page, sandbox, openApp }) => {
+  await openSpot(page, sandbox, openApp, false);
+  await expect(page.locator('[data-testid="depth-row"][data-side="ask"]')).toHaveCount(6);
+  await expect(page.locator('[data-testid="depth-row"][data-side="bid"]')).toHaveCount(6);
+  await expect(page.getByText('Open orders (0)')).toBeVisible();
+  await page.screenshot({ path: 'test-results/spot-logged-out.png' });
+  await page.getByTestId('spot-submit').click();
+  await expect.poll(() => page.url()).toContain('/user/login');
+});
