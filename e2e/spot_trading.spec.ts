@@ -2,8 +2,6 @@ import { test, expect, control } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 
-const PREF = 'zorik.pref.';
-
 interface Session {
   userId: number;
   token: string;
@@ -18,14 +16,13 @@ async function openSpot(page: Page, sandbox: Sandbox, openApp: (p?: string) => P
   if (signedIn) {
     s = (await control(sandbox, 'session', { nickname: 'Spot' })) as Session;
     await page.evaluate(
-      ([p, token, ticket]) => {
-        localStorage.setItem(p + 'ucToken', token);
-        localStorage.setItem(p + 'ticket', ticket);
-      },
-      [PREF, s.token, s.ticket],
+      ([token, ticket]) =>
+        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
+          token,
+          ticket,
+        ),
+      [s.token, s.ticket],
     );
-    await page.reload();
-    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   }
   const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
   await tabs.nth(2).click();
@@ -35,14 +32,6 @@ async function openSpot(page: Page, sandbox: Sandbox, openApp: (p?: string) => P
   await expect(page.getByTestId('depth-row').first()).toBeVisible({ timeout: 15_000 });
   return s;
 }
-
-const spotBalances = async (sandbox: Sandbox, token: string) => {
-  const res = await fetch(`${sandbox.url}/pro/u/balance/list?type=ACCOUNT_SPOT`, { headers: { authorization: token } });
-  const body = (await res.json()) as {
-    data: { spotBalance: Array<{ coin: string; freeze: string; balance: string }> };
-  };
-  return Object.fromEntries(body.data.spotBalance.map((b) => [b.coin, b]));
-};
 
 async function chooseLimit(page: Page) {
   await page.getByTestId('spot-entrust-type').click();
@@ -55,7 +44,8 @@ test('a limit buy below the market is listed and freezes the balance; cancel fre
   sandbox,
   openApp,
 }) => {
-  const s = (await openSpot(page, sandbox, openApp))!;
+  await openSpot(page, sandbox, openApp);
+  await expect(page.getByTestId('spot-available')).toContainText('490 USDT', { timeout: 10_000 });
   await chooseLimit(page);
   await page.getByTestId('spot-price').fill('20000');
   await page.getByTestId('spot-amount').fill('0.001');
@@ -67,7 +57,8 @@ test('a limit buy below the market is listed and freezes the balance; cancel fre
   await page.getByTestId('spot-confirm').click();
   await expect(page.getByTestId('spot-open-order')).toHaveCount(1, { timeout: 10_000 });
   await expect(page.getByText('Open orders (1)')).toBeVisible();
-  expect((await spotBalances(sandbox, s.token)).USDT.freeze).toBe('30');
+  // The pushed balance: 20 USDT frozen.
+  await expect(page.getByTestId('spot-available')).toContainText('470 USDT');
   await expect(page.getByTestId('spot-amount')).toHaveValue('');
   await page.screenshot({ path: 'test-results/spot-limit-listed.png' });
 
@@ -75,12 +66,12 @@ test('a limit buy below the market is listed and freezes the balance; cancel fre
   await page.getByRole('button', { name: 'Confirm' }).last().click();
   await expect(page.getByTestId('spot-open-order')).toHaveCount(0);
   await expect(page.getByText('Open orders (0)')).toBeVisible({ timeout: 10_000 });
-  expect((await spotBalances(sandbox, s.token)).USDT.freeze).toBe('10');
+  await expect(page.getByTestId('spot-available')).toContainText('490 USDT');
 });
 
 test('a market buy fills and the assets tab follows the pushed balance', async ({ page, sandbox, openApp }) => {
   await openSpot(page, sandbox, openApp);
-  await page.getByText('Assets', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Assets' }).click();
   const btc = page.locator('[data-testid="spot-asset-row"][data-coin="BTC"] [data-testid="spot-asset-total"]');
   await expect(btc).toHaveText('0.1', { timeout: 10_000 });
   await page.getByTestId('spot-amount').fill('0.001');
