@@ -105,3 +105,41 @@ test('logged out: Buy opens the login page; the book shows six levels a side', a
   await page.getByTestId('spot-submit').click();
   await expect.poll(() => page.url()).toContain('/user/login');
 });
+
+test('after a dropped socket the tickers and the book reload over REST, and the typed amount stays', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  test.setTimeout(100_000);
+  await openSpot(page, sandbox, openApp);
+  await chooseLimit(page);
+  await page.getByTestId('spot-amount').fill('0.002');
+  const tickers: number[] = [];
+  const depths: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/pro/p/quotation/tickers')) tickers.push(Date.now());
+    if (r.url().includes('/pro/p/quotation/depth')) depths.push(Date.now());
+  });
+  await control(sandbox, 'streams/refuse', { path: '/ws/socket', ms: 60_000 });
+  await control(sandbox, 'streams/drop', { path: '/ws/socket' });
+  await expect.poll(() => tickers.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  // The book, ticker and trades come over REST after about 30 s of stale snapshots.
+  await expect.poll(() => depths.length, { timeout: 60_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId('depth-row').first()).toBeVisible();
+  await expect(page.getByTestId('spot-amount')).toHaveValue('0.002');
+});
+
+test('logout leaves no open orders', async ({ page, sandbox, openApp }) => {
+  await openSpot(page, sandbox, openApp);
+  await chooseLimit(page);
+  await page.getByTestId('spot-price').fill('20000');
+  await page.getByTestId('spot-amount').fill('0.001');
+  await page.getByTestId('spot-submit').click();
+  await page.getByTestId('spot-confirm').click();
+  await expect(page.getByTestId('spot-open-order')).toHaveCount(1, { timeout: 10_000 });
+  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await expect(page.getByTestId('spot-open-order')).toHaveCount(0);
+  await expect(page.getByText('Open orders (0)')).toBeVisible();
+  await expect(page.getByTestId('spot-available')).toContainText('0 USDT');
+});

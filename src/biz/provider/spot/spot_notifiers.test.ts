@@ -21,6 +21,7 @@ vi.mock('../../../core/http/http_request', () => {
 });
 
 import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
+import { session } from '../../../core/session/session';
 import { PrefKeys } from '../../../core/cache/pref_keys';
 import { AppInfoManager } from '../../manager/app_info_manager';
 import { SpotHttpSymbolConfig } from '../../models/spot/http/spot_http_symbol_config';
@@ -296,6 +297,35 @@ describe('open orders', () => {
     await seq;
     await vi.advanceTimersByTimeAsync(10);
     expect(http.calls.filter((c) => c.includes('/trade/order/list'))).toHaveLength(4);
+  });
+});
+
+describe('session end', () => {
+  it('drops the open orders and the favourite marks, keeping the tickers', async () => {
+    await spotAllSymbolProvider.notifier.reloadAllSymbol();
+    AppInfoManager.instance.token = 'token';
+    http.routes.set('/quotation/tickers', () => [ticker('BTC_USDT'), ticker('XRP_USDT'), ticker('ETH_USDT')]);
+    http.routes.set('/quotation/kline', () => []);
+    http.routes.set('/collection/list', () => ['ETH_USDT', 'DOGE_USDT']);
+    http.routes.set('/trade/order/list', () => ({
+      items: [{ orderId: '1', symbol: 'BTC_USDT' }],
+      page: 1,
+      ps: 50,
+      total: 1,
+    }));
+    const q = spotGlobalQuotationStateProvider.notifier;
+    await q.loadAll();
+    await spotCurrentOrderProvider.notifier.loadCurrentOrder();
+    // A ticker without configuration is skipped; the ones after it still count.
+    expect([...q.state.tickerMap.keys()]).toEqual(['BTC_USDT', 'ETH_USDT']);
+    expect(q.state.collectList).toEqual(['ETH_USDT']);
+    expect(q.state.tickerMap.get('ETH_USDT')?.collected).toBe(true);
+    session.end();
+    expect(q.state.collectList).toEqual([]);
+    expect(q.state.tickerMap.get('ETH_USDT')?.collected).toBe(false);
+    expect(q.state.tickerMap.size).toBe(2);
+    expect(spotCurrentOrderProvider.notifier.state.currentOrders.items).toEqual([]);
+    expect(session.leftovers().map((b) => b.sessionName)).not.toContain('spotCurrentOrder');
   });
 });
 

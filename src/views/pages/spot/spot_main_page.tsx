@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { CandlestickChart, ChevronDown, ClipboardList, MoreHorizontal } from 'lucide-react';
 import { roundFloor } from '../../../app_util/decimal_util';
 import { AppInfoManager } from '../../../biz/manager/app_info_manager';
 import { globalBalanceProvider } from '../../../biz/provider/global_balance_notifier';
@@ -24,6 +25,7 @@ import { Analytics } from '../../../platform/analytics';
 import { lifecycle } from '../../../platform/lifecycle';
 import { useNavigator } from '../../../router/page_context';
 import { showBottomTickerSheet } from '../../sheet/ticker_drawer';
+import { popSurface, showSurface } from '../../sheet/surface_host';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { useTabController } from '../../widgets/tab_controller';
 import { ZQTabBar } from '../../widgets/zq_tab_bar';
@@ -81,18 +83,58 @@ function SpotMainTopWidget() {
         onClick={() => showBottomTickerSheet(MarketListPageScenes.spot_scenes)}
         style={{ fontSize: sp(18), fontWeight: 600, cursor: 'pointer' }}
       >
-        {ticker.symbolDisplayName.toUpperCase()} ▾
+        {ticker.symbolDisplayName.toUpperCase()} <ChevronDown size={w(16)} style={{ verticalAlign: 'middle' }} />
       </span>
       <span data-testid="spot-change" style={{ fontWeight: 700, color: css(up ? c.positive : c.negative) }}>
         {up ? '+' : ''}
         {rate}%
       </span>
       <span style={{ flex: 1 }} />
-      <span data-testid="spot-kline-icon" onClick={openChart} style={{ cursor: 'pointer' }}>
-        📈
-      </span>
+      <CandlestickChart data-testid="spot-kline-icon" size={w(22)} onClick={openChart} style={{ cursor: 'pointer' }} />
+      <MoreHorizontal data-testid="spot-more-icon" size={w(22)} onClick={showMoreSheet} style={{ cursor: 'pointer' }} />
     </div>
   );
+}
+
+/** Deposit, transfer, preferences and calculator. */
+function MoreSheet() {
+  const s = useS();
+  const navigator = useNavigator();
+  const go = (path: string, needsLogin: boolean, close: boolean) => {
+    if (needsLogin && !AppInfoManager.instance.isLogin) {
+      void navigator.push('/user/login');
+      return;
+    }
+    void navigator.push(path);
+    if (close) popSurface();
+  };
+  const entry = (label: string, onTap: () => void, id: string) => (
+    <div data-testid={id} onClick={onTap} style={{ padding: `${h(12)}px ${w(16)}px`, cursor: 'pointer' }}>
+      {label}
+    </div>
+  );
+  return (
+    <div data-testid="spot-more-sheet" style={{ padding: `${h(12)}px 0 ${h(24)}px` }}>
+      <div style={{ padding: `0 ${w(16)}px ${h(8)}px`, fontWeight: 600 }}>{s.more_set}</div>
+      {entry(s.recharge, () => go('/wallet/rechargeCoin', true, true), 'spot-more-deposit')}
+      {entry(s.transfer, () => go('/wallet/transfer', true, false), 'spot-more-transfer')}
+      {entry(s.prefer_setting, () => go('/contract/futuresPrefer', false, true), 'spot-more-prefer')}
+      {entry(s.computer, () => go('/contract/calculator', false, true), 'spot-more-calculator')}
+      {entry(s.cancel, () => popSurface(), 'spot-more-cancel')}
+    </div>
+  );
+}
+
+function showMoreSheet(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  void showSurface(() => <MoreSheet />, {
+    kind: 'sheet',
+    barrierDismissible: true,
+    dragDismissible: true,
+    backDismissible: true,
+    scrollControlled: true,
+    testId: 'spot-more-surface',
+  });
 }
 
 function SpotMainKLineWidget() {
@@ -256,7 +298,7 @@ export default function SpotMainPage() {
                 }
                 style={{ cursor: 'pointer', padding: `0 ${w(16)}px` }}
               >
-                ☰
+                <ClipboardList size={w(18)} />
               </span>
             }
           />

@@ -321,7 +321,7 @@ export function SpotCreateOrderWidget() {
           {s.market_price_1}
         </div>
       ) : (
-        <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(4) }}>
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(3) }}>
           <button
             data-testid="spot-price-down"
             onClick={() => form().changePrice(stepPrice(view.price, conf.pricePrecision, false))}
@@ -336,7 +336,7 @@ export function SpotCreateOrderWidget() {
           >
             −
           </button>
-          <div style={{ flex: 1 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
             <NumberField
               testId="spot-price"
               value={view.price}
