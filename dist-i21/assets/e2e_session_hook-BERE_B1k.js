@@ -1,1 +1,0 @@
-import{t as e}from"./index-CXihg_Vd.js";import{t}from"./global_user_info_notifier-CNVxGHWq.js";import{i as n,r}from"./account_links-Jy9IzS80.js";function i(){window.__session={async login(i,a){e.instance.token=i,e.instance.ticket=a,await t.notifier.loginIn({isStart:!1}),await n.instance.subUser(),await r.instance.subUser()},logout:()=>t.notifier.loginOut()}}export{i as install};

@@ -1,1 +1,0 @@
-import{ft as e,lt as t}from"./index-CXihg_Vd.js";import{n,t as r}from"./l10n-BM7gFY8u.js";var i=class{text;source;constructor(e,t){this.text=e,this.source=t}},a=class{},o=class{},s=e(t(),1),c=()=>n.getState().version;function l(){return s.useSyncExternalStore(n.subscribe,c,c),r.current}export{i,a as n,o as r,l as t};
