@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { CandlestickChart, ChevronDown, ClipboardList, MoreHorizontal } from 'lucide-react';
 import { roundFloor } from '../../../app_util/decimal_util';
 import { AppInfoManager } from '../../../biz/manager/app_info_manager';
@@ -171,6 +171,15 @@ function SpotMainKLineWidget() {
     return cc;
   }, [mode, c]);
   const style = useMemo(() => new ChartStyle(), []);
+  // One request for older bars at a time; the newest end never loads.
+  const loadingMore = useRef(false);
+  const onEdge = (isNewest: boolean) => {
+    if (isNewest || loadingMore.current) return;
+    loadingMore.current = true;
+    spotSymbolQuotationStateProvider.notifier.loadMore(() => {
+      loadingMore.current = false;
+    });
+  };
   const toggle = () => {
     setOpen(!open);
     void SharedPreferencesUtil.setBool(PrefKeys.showSpotKline, !open);
@@ -220,7 +229,7 @@ function SpotMainKLineWidget() {
             secondaryHeight={0}
             mainChartHeight={h(185)}
             infoLabels={new ChartTranslations()}
-            onEdgeReached={() => {}}
+            onEdgeReached={onEdge}
           />
         </>
       ) : null}

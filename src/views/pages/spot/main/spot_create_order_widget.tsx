@@ -1,4 +1,5 @@
-import { useEffect, useReducer } from 'react';
+import { useMemo, useReducer } from 'react';
+import { throttle } from '../../../../app_util/tap_guards';
 import { PrecisionLimitFormatter } from '../../../../app_util/input_formatters';
 import { SpotEntrustType } from '../../../../core/constants/spot_enums';
 import { useS } from '../../../../core/lang/use_s';
@@ -15,6 +16,8 @@ import { spotAvailable } from '../../../../biz/provider/spot/spot_market_wiring'
 import {
   availableAndMax,
   feeEstimate,
+  floorText,
+  num,
   orderQuantity,
   spotPageProvider,
   stepPrice,
@@ -140,7 +143,7 @@ function SpotOpenOrderWidget({ isBuy, conf }: { isBuy: boolean; conf: SpotUiSymb
   // A buy cut by the 90 % rule shows what goes out, not what was typed.
   const cut =
     qty !== orderQuantity({ isBuy: false, total: st.total, volume: st.volume }, quote, conf.quantityPrecision);
-  const shownTotal = cut ? String(Math.floor(Number(st.total) * 0.9 * 100) / 100) : st.total;
+  const shownTotal = cut ? floorText(num(st.total) * 0.9, conf.buyCoinDisplayPrecision) : st.total;
   const isMarket = st.entrustType === SpotEntrustType.market;
   const side = css(isBuy ? c.positive : c.negative);
   const confirm = () => {
@@ -223,6 +226,8 @@ function sheet(content: () => React.ReactNode, testId: string): void {
   });
 }
 
+const submitRef: { run: () => void } = { run: () => {} };
+
 /** The order form: side, type, price, amount, percentage, total, balances and the action. */
 export function SpotCreateOrderWidget() {
   const s = useS();
@@ -231,7 +236,6 @@ export function SpotCreateOrderWidget() {
   const conf = useSpotConfig();
   const st = useProvider(spotPageProvider);
   useProvider(globalBalanceProvider);
-  const ticker = useProvider(spotSymbolQuotationStateProvider, (m) => m.ticker);
   useProvider(spotSymbolQuotationStateProvider);
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const isMarket = st.entrustType === SpotEntrustType.market;
@@ -241,7 +245,6 @@ export function SpotCreateOrderWidget() {
   const inputs = inputsFor(conf);
   const { available, max } = availableAndMax(view, inputs, conf);
   const side = css(view.isBuy ? c.positive : c.negative);
-  useEffect(() => undefined, [ticker]);
 
   const openEntrust = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -257,6 +260,16 @@ export function SpotCreateOrderWidget() {
     const isBuy = now.isBuy;
     sheet(() => <SpotOpenOrderWidget isBuy={isBuy} conf={conf} />, 'spot-confirm-surface');
   };
+  // After a tap that ran, further taps on the same control are ignored for 500 ms.
+  const taps = useMemo(
+    () => ({
+      buy: throttle(() => form().setBuy(true)),
+      sell: throttle(() => form().setBuy(false)),
+      submit: throttle(() => submitRef.run()),
+    }),
+    [],
+  );
+  submitRef.run = submit;
   const onSlider = (v: number) => {
     const p = Math.floor(v);
     if (p === 0) form().changeVolumeC('');
@@ -266,7 +279,7 @@ export function SpotCreateOrderWidget() {
   const half = (buy: boolean) => (
     <button
       data-testid={buy ? 'spot-side-buy' : 'spot-side-sell'}
-      onClick={() => form().setBuy(buy)}
+      onClick={buy ? taps.buy : taps.sell}
       style={{
         flex: 1,
         height: h(32),
@@ -417,7 +430,7 @@ export function SpotCreateOrderWidget() {
       </div>
       <button
         data-testid="spot-submit"
-        onClick={submit}
+        onClick={taps.submit}
         style={{
           width: '100%',
           height: h(38),
