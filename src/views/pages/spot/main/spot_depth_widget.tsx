@@ -56,6 +56,9 @@ export function DepthListItem(p: {
   );
 }
 
+/** A row's bar share in whole per cent: the double product cut, so 0.29 gives 28. */
+export const barPercent = (process: number): number => Math.trunc(process * 100);
+
 /** The levels shown on one side: at most the row count (capped at 6), nearest the price next to it. */
 export function shownLevels(rows: readonly InnerSpotUiDepth[], count: number, isAsk: boolean): InnerSpotUiDepth[] {
   const level = Math.min(count, MAX_LEVEL);
@@ -78,7 +81,7 @@ export function SpotDepthWidget() {
       key={`${r.priceStr}-${i}`}
       priceStr={r.priceStr}
       amount={r.amount.toNumber()}
-      share={Math.trunc(r.process * 100)}
+      share={barPercent(r.process)}
       isBid={isBid}
       rowHeight={rowHeight}
       onTap={() => setPrice(r.priceStr)}
