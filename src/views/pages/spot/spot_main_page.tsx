@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CandlestickChart, ChevronDown, ClipboardList, MoreHorizontal } from 'lucide-react';
-import { roundFloor } from '../../../app_util/decimal_util';
+import { Decimal, plainText, roundTo } from '../../../app_util/decimal_util';
 import { AppInfoManager } from '../../../biz/manager/app_info_manager';
 import { globalBalanceProvider } from '../../../biz/provider/global_balance_notifier';
 import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
@@ -53,9 +53,8 @@ function loadInitialData(): void {
   void spotCurrentOrderProvider.notifier.loadCurrentOrder().catch(report('spot open orders'));
 }
 
-/** The day's change: range × 100 cut to 2 decimals toward negative infinity. */
-export const changeText = (range: { times(n: number): { toFixed(): string } }): string =>
-  roundFloor(range.times(100).toFixed(), 2);
+/** The day's change in per cent: range × 100 floored to 2 decimals, without trailing zeros. */
+export const changeText = (range: Decimal): string => plainText(roundTo(range.times(100), 2, 'floor'));
 
 function SpotMainTopWidget() {
   const c = useThemeColors();
