@@ -53,7 +53,7 @@ test('a limit buy below the market is listed and freezes the balance; cancel fre
   await page.getByTestId('spot-submit').click();
   await expect(page.getByTestId('spot-confirm-sheet')).toBeVisible();
   await expect(page.getByTestId('confirm-fee')).toHaveText('0.02 USDT');
-  await page.screenshot({ path: 'test-results/spot-confirm.png' });
+  await page.screenshot({ path: 'test-results/spot-confirm.png', animations: 'disabled' });
   await page.getByTestId('spot-confirm').click();
   await expect(page.getByTestId('spot-open-order')).toHaveCount(1, { timeout: 10_000 });
   await expect(page.getByText('Open orders (1)')).toBeVisible();

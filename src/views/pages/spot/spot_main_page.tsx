@@ -17,7 +17,9 @@ import { TabBarType } from '../../../core/constants/ui_enums';
 import { useS } from '../../../core/lang/use_s';
 import { messageByKey, S } from '../../../generated/l10n';
 import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, sp, w } from '../../../core/theme/screen_util';
+import { AppColors } from '../../../core/theme/theme_color';
+import { appThemeModelProvider } from '../../../core/theme/theme_store';
+import { h, r, sp, w } from '../../../core/theme/screen_util';
 import { css } from '../../../core/theme/theme_color';
 import { useThemeMode } from '../../../core/theme/theme_store';
 import { ChartColors, ChartStyle, ChartTranslations, DataUtil, KChartWidget, KLineEntity } from '../../../chart_engine';
@@ -33,6 +35,8 @@ import { SpotCreateOrderWidget } from './main/spot_create_order_widget';
 import { SpotDepthWidget } from './main/spot_depth_widget';
 import { useLogin, useSpotConfig } from './main/spot_hooks';
 import { SpotAssetsPage, SpotEntrustPage } from './main/spot_tabs';
+
+const sheetColors = () => (appThemeModelProvider.getState().mode === 'dark' ? AppColors.dark : AppColors.light);
 
 const PAGE_NAME = 'SpotMainPage';
 const ws = () => spotSymbolQuotationStateWsProvider.notifier;
@@ -132,6 +136,8 @@ function showMoreSheet(): void {
     dragDismissible: true,
     backDismissible: true,
     scrollControlled: true,
+    sheetColor: css(sheetColors().flPrimaryBg),
+    sheetRadius: r(16),
     testId: 'spot-more-surface',
   });
 }

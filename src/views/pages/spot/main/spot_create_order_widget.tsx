@@ -5,6 +5,8 @@ import { SpotEntrustType } from '../../../../core/constants/spot_enums';
 import { useS } from '../../../../core/lang/use_s';
 import { messageByKey } from '../../../../generated/l10n';
 import { useThemeColors } from '../../../../core/theme/app_theme';
+import { AppColors } from '../../../../core/theme/theme_color';
+import { appThemeModelProvider } from '../../../../core/theme/theme_store';
 import { h, r, sp, w } from '../../../../core/theme/screen_util';
 import { css } from '../../../../core/theme/theme_color';
 import { useThemePath } from '../../../../core/theme/theme_store';
@@ -30,6 +32,8 @@ import { toastInfo } from '../../../widgets/app_toast';
 import { SliderWidget } from '../../../widgets/slider_widget';
 import type { SpotUiSymbolConfig } from '../../../../biz/models/spot/ui/spot_qutation';
 import { useSpotConfig } from './spot_hooks';
+
+const sheetColors = () => (appThemeModelProvider.getState().mode === 'dark' ? AppColors.dark : AppColors.light);
 
 const form = () => spotPageProvider.notifier;
 
@@ -222,6 +226,8 @@ function sheet(content: () => React.ReactNode, testId: string): void {
     dragDismissible: true,
     backDismissible: true,
     scrollControlled: true,
+    sheetColor: css(sheetColors().flPrimaryBg),
+    sheetRadius: r(16),
     testId,
   });
 }
