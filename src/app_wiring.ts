@@ -16,6 +16,7 @@ import {
   wireFuturesMarketData,
 } from './biz/provider/futures/futures_market_wiring';
 import { wireFuturesPositions } from './biz/provider/futures/futures_position_wiring';
+import { loadSpotQuotations, wireSpotMarketData } from './biz/provider/spot/spot_market_wiring';
 
 const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
 
@@ -25,6 +26,7 @@ export function wireApplication(): void {
   wireStreamBalanceHandlers();
   wireFuturesMarketData();
   wireFuturesPositions();
+  wireSpotMarketData();
   // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
   // of the first bundle.
   registerSupportChatReset();
@@ -48,7 +50,7 @@ export function wireApplication(): void {
   };
   appDataHooks.reloadSpotSymbols = async () => {
     await accountLinks.spotReloadAllSymbol();
-    await accountLinks.spotLoadAllTickers();
+    await loadSpotQuotations();
   };
   appDataHooks.coinConfigCheck = () => coinConfigProvider.notifier.check();
   appDataHooks.assetPriceCheck = () => globalAssetPriceProvider.notifier.check();

@@ -37,4 +37,5 @@ async function main(): Promise<void> {
   );
 }
 
+if (import.meta.env.MODE === 'e2e') void import('./e2e_session_hook').then((m) => m.install());
 void main();

@@ -8,6 +8,7 @@ import { authRoutes } from './auth_routes';
 import { ledgerRoutes } from './ledger';
 import { walletRoutes } from './wallet_routes';
 import { futuresTradeRoutes } from './futures_trade_routes';
+import { spotRoutes } from './spot_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -20,4 +21,5 @@ export const modules: SandboxModule[] = [
   ledgerRoutes,
   walletRoutes,
   futuresTradeRoutes,
+  spotRoutes,
 ];

@@ -1,29 +1,35 @@
-// Page start and end reports for the analytics SDK. The SDK is not part of this build: the stand-in
-// keeps the calls (and the last ones for tests) so a native implementation can take its place.
+// Stand-in for the analytics SDK: page starts and ends are recorded (and logged) so tests can read them.
 
-export interface Analytics {
-  pageStart(name: string): void;
-  pageEnd(name: string): void;
+export interface AnalyticsEvent {
+  kind: 'pageStart' | 'pageEnd';
+  page: string;
+  at: number;
 }
 
-const recorded: string[] = [];
+const recorded: AnalyticsEvent[] = [];
+const LIMIT = 200;
 
-const standIn: Analytics = {
-  pageStart: (name) => void recorded.push(`start:${name}`),
-  pageEnd: (name) => void recorded.push(`end:${name}`),
+function record(kind: AnalyticsEvent['kind'], page: string): void {
+  recorded.push({ kind, page, at: Date.now() });
+  if (recorded.length > LIMIT) recorded.shift();
+}
+
+export const Analytics = {
+  onPageStart(page: string): void {
+    record('pageStart', page);
+  },
+  onPageEnd(page: string): void {
+    record('pageEnd', page);
+  },
+  /** What was reported, oldest first. */
+  events(): readonly AnalyticsEvent[] {
+    return [...recorded];
+  },
+  clearForTest(): void {
+    recorded.length = 0;
+  },
 };
 
-let current: Analytics = standIn;
-
-export function analytics(): Analytics {
-  return current;
-}
-
-export function setAnalytics(next: Analytics | null): void {
-  current = next ?? standIn;
-}
-
-/** The reports of the stand-in, oldest first (tests). */
-export function recordedPageReports(): readonly string[] {
-  return recorded.slice(-50);
+if (typeof window !== 'undefined') {
+  (window as unknown as { __analytics?: typeof Analytics }).__analytics = Analytics;
 }

@@ -24,6 +24,8 @@ vi.mock('../../../biz/worker/spot_ws_meta', () => ({
     },
   },
 }));
+// The spot screen has its own tests; here it only has to be the page shown for spot.
+vi.mock('../spot/spot_main_page', () => ({ default: () => <p>SpotMainPage</p> }));
 vi.mock('../../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => false }) }));
 
 import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';

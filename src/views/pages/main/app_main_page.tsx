@@ -15,6 +15,7 @@ import { appTabIndexProvider, mainTabIndexProvider } from '../../../biz/provider
 import { mainPageStreams } from './main_page_streams';
 import { useBlockPop, useNavigator, VisibilityScope } from '../../../router/page_context';
 import { PlaceholderPage } from '../../../router/placeholder';
+import { lazyPage } from '../../../router/lazy_page';
 import { haptics } from '../../../platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '../../widgets/jelly_bottom_navigation_bar';
 import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
@@ -34,6 +35,8 @@ export function middlePageFor(middleTabIndex: number): 'SpotMainPage' | 'FutureM
   if (middleTabIndex < 0 || middleTabIndex > 3 || !Number.isInteger(middleTabIndex)) return 'SpotMainPage';
   return HomeMiddleType.values[middleTabIndex] === HomeMiddleType.HOME_MIDDLE_SPOT ? 'SpotMainPage' : 'FutureMainPage';
 }
+
+const SpotMainPage = lazyPage(() => import('../spot/spot_main_page'));
 
 const TAB_CODES = ['sy', 'hq', 'hy', 'fo', 'zc'] as const;
 const TAB_ICONS = [Home, BarChart3, ArrowLeftRight, Users, Wallet];
@@ -140,7 +143,11 @@ export default function AppMainPage(props: AppMainPageProps) {
   const pages: ReactNode[] = [
     <PlaceholderPage key="home" name="HomeMainPage" args={{ onMarket }} />,
     <PlaceholderPage key="market" name="MarketMainPage" args={{ initialIndex: marketIndex, scene: 'MAIN' }} />,
-    <PlaceholderPage key={`middle-${middleTabIndex}`} name={middlePageFor(middleTabIndex)} />,
+    middlePageFor(middleTabIndex) === 'SpotMainPage' ? (
+      <SpotMainPage key={`middle-${middleTabIndex}`} />
+    ) : (
+      <PlaceholderPage key={`middle-${middleTabIndex}`} name={middlePageFor(middleTabIndex)} />
+    ),
     <PlaceholderPage key="copy" name="CopyOrderHomePage" />,
     <AssetsMainPage key="assets" initialTabIndex={props.assetsInitialIndex} />,
   ];

@@ -8,7 +8,7 @@ import { css } from '../../../../core/theme/theme_color';
 import { useThemePath } from '../../../../core/theme/theme_store';
 import { toastInfo } from '../../../../core/theme/toast';
 import { SystemUtils } from '../../../../app_util/system_utils';
-import { analytics } from '../../../../platform/analytics';
+import { Analytics } from '../../../../platform/analytics';
 import { fileSystem } from '../../../../platform/file_system';
 import { photoLibrary } from '../../../../platform/photo_library';
 import { coinLogoProvider } from '../../../../biz/provider/coin_logo_notifier';
@@ -153,8 +153,8 @@ export default function AssetsRechargePage({ coin }: { coin: string }) {
   const logoPath = logos.get(coin)?.logo ?? '';
 
   useEffect(() => {
-    analytics().pageStart('RechargePage');
-    return () => analytics().pageEnd('RechargePage');
+    Analytics.onPageStart('RechargePage');
+    return () => Analytics.onPageEnd('RechargePage');
   }, []);
 
   const network = state.canSelectNetwork[state.networkIndex] ?? '';

@@ -11,7 +11,7 @@ import { h, sp, useScreen, w } from '../../../../core/theme/screen_util';
 import { css } from '../../../../core/theme/theme_color';
 import { appThemeModelProvider, useThemePath } from '../../../../core/theme/theme_store';
 import { toastInfo } from '../../../../core/theme/toast';
-import { analytics } from '../../../../platform/analytics';
+import { Analytics } from '../../../../platform/analytics';
 import { coinLogoProvider } from '../../../../biz/provider/coin_logo_notifier';
 import { globalUserInfoProvider } from '../../../../biz/provider/global_user_info_notifier';
 import { mainTabIndexProvider } from '../../../../biz/provider/main_tab_provider';
@@ -152,10 +152,10 @@ export default function AssetsTransferPage() {
   const notifier = assertTransferPageProvider.notifier;
 
   useEffect(() => {
-    analytics().pageStart('TransferPage');
+    Analytics.onPageStart('TransferPage');
     void notifier.loadSupportAccount();
     void notifier.loadSupportCoinsNew();
-    return () => analytics().pageEnd('TransferPage');
+    return () => Analytics.onPageEnd('TransferPage');
   }, [notifier]);
 
   const canSubmit = amount !== '';

@@ -1,0 +1,226 @@
+import { Decimal, parseDecimal } from '../../../app_util/decimal_util';
+import { toDecimalString } from '../../../app_util/number_util';
+import { SpotEntrustType } from '../../../core/constants/spot_enums';
+import { Provider, StateNotifier } from '../state_notifier';
+
+// The spot order form. Its calculators work in floating point on purpose (the figures users see were
+// always made this way), flooring each result to the precision of the unit it shows.
+
+export interface SpotPageState {
+  price: string;
+  /** Slider percentage, 0 when the amounts were typed. */
+  rate: number;
+  /** Order value in the quote coin. */
+  total: string;
+  /** Quantity in the base coin. */
+  volume: string;
+  isBuy: boolean;
+  entrustType: SpotEntrustType;
+  entrustTypes: readonly SpotEntrustType[];
+}
+
+export const newSpotPageState = (): SpotPageState => ({
+  price: '',
+  rate: 0,
+  total: '',
+  volume: '',
+  isBuy: true,
+  entrustType: SpotEntrustType.market,
+  entrustTypes: [SpotEntrustType.market, SpotEntrustType.limit],
+});
+
+/** What the calculators read from the rest of the application at the moment of a change. */
+export interface SpotFormInputs {
+  pricePrecision: number;
+  quantityPrecision: number;
+  buyCoinDisplayPrecision: number;
+  /** The ticker's latest price. */
+  close: string;
+  quoteAvailable: string;
+  baseAvailable: string;
+}
+
+const zeroInputs: SpotFormInputs = {
+  pricePrecision: 8,
+  quantityPrecision: 8,
+  buyCoinDisplayPrecision: 8,
+  close: '0',
+  quoteAvailable: '0',
+  baseAvailable: '0',
+};
+
+let readInputs: () => SpotFormInputs = () => zeroInputs;
+
+/** The spot area hands the form its symbol, ticker and balances. */
+export function setSpotFormInputs(read: () => SpotFormInputs): void {
+  readInputs = read;
+}
+
+/** A decimal text as a double; empty or unreadable text is 0. */
+export function num(text: string): number {
+  const d = parseDecimal(text.trim());
+  return d == null ? 0 : d.toNumber();
+}
+
+/** A double floored to at most n decimals (fewer when it has fewer); "" when it is not finite. */
+export function floorText(x: number, n: number): string {
+  return toDecimalString(x, n, { isNeedGroupSeparator: false, mode: 'floor' }) ?? '';
+}
+
+/** A price text floored to the price precision and read back. */
+export const effectivePrice = (text: string, pricePrecision: number): number =>
+  num(floorText(num(text), pricePrecision));
+
+export class SpotPageNotifier extends StateNotifier<SpotPageState> {
+  constructor() {
+    super(newSpotPageState());
+  }
+
+  private publish(patch: Partial<SpotPageState>): void {
+    this.state = { ...this.state, ...patch };
+  }
+
+  private totalFrom(s: SpotPageState, inp: SpotFormInputs): string {
+    if (s.volume === '') return '';
+    return floorText(num(s.volume) * effectivePrice(s.price, inp.pricePrecision), inp.buyCoinDisplayPrecision);
+  }
+
+  changePrice(price: string): void {
+    const s = { ...this.state, price, rate: 0 };
+    if (s.entrustType !== SpotEntrustType.market) s.total = this.totalFrom(s, readInputs());
+    this.state = s;
+  }
+
+  changeVolumeC(volume: string): void {
+    const s = { ...this.state, volume, rate: 0 };
+    if (s.entrustType !== SpotEntrustType.market) s.total = this.totalFrom(s, readInputs());
+    this.state = s;
+  }
+
+  changeVolumeU(total: string): void {
+    const s = { ...this.state, total, rate: 0 };
+    this._caculatorUSDT(s, readInputs());
+    this.state = s;
+  }
+
+  _caculatorUSDT(s: SpotPageState, inp: SpotFormInputs): void {
+    if (s.entrustType === SpotEntrustType.market) return;
+    const p = effectivePrice(s.price, inp.pricePrecision);
+    // No price yet: no quantity rather than an endless one.
+    s.volume = s.total === '' || p === 0 ? '' : floorText(num(s.total) / p, inp.quantityPrecision);
+  }
+
+  changeRate(rate: number): void {
+    const s = { ...this.state, rate };
+    if (s.entrustType !== SpotEntrustType.market) {
+      const inp = readInputs();
+      if (rate === 0) {
+        s.volume = '';
+        s.total = '';
+      } else {
+        const p = effectivePrice(s.price, inp.pricePrecision);
+        if (s.isBuy) {
+          const q = (num(inp.quoteAvailable) * rate) / 100;
+          s.volume = p === 0 ? '' : floorText(q / p, inp.quantityPrecision);
+          s.total = floorText(q, inp.buyCoinDisplayPrecision);
+        } else {
+          s.volume = floorText((num(inp.baseAvailable) * rate) / 100, inp.quantityPrecision);
+          s.total = floorText(num(s.volume) * p, inp.buyCoinDisplayPrecision);
+        }
+      }
+    }
+    this.state = s;
+  }
+
+  changeEntrustType(entrustType: SpotEntrustType): void {
+    this.publish({ entrustType });
+  }
+
+  setBuy(isBuy: boolean): void {
+    this.state.isBuy = isBuy;
+    this.clearEditor();
+  }
+
+  clear(price: string): void {
+    this.publish({ price, rate: 0, total: '', volume: '' });
+  }
+
+  clearEditor(): void {
+    this.publish({ rate: 0, total: '', volume: '' });
+  }
+
+  /**
+   * Market entries: volume and total from the latest price, written into the record held now without
+   * publishing (the form shows them as it draws). Limit entries are left alone.
+   */
+  applyMarket(): void {
+    const s = this.state;
+    if (s.entrustType !== SpotEntrustType.market) return;
+    const inp = readInputs();
+    const c = num(floorText(num(inp.close), inp.pricePrecision));
+    if (s.rate === 0) {
+      if (s.volume === '') {
+        s.total = '';
+        return;
+      }
+      s.total = floorText(num(s.volume) * c, inp.buyCoinDisplayPrecision);
+      return;
+    }
+    if (s.isBuy) {
+      const q = (num(inp.quoteAvailable) * s.rate) / 100;
+      s.volume = c === 0 ? '' : floorText(q / c, inp.quantityPrecision);
+      s.total = floorText(q, inp.buyCoinDisplayPrecision);
+    } else {
+      const b = (num(inp.baseAvailable) * s.rate) / 100;
+      s.volume = floorText(b, inp.quantityPrecision);
+      s.total = floorText(b * c, inp.buyCoinDisplayPrecision);
+    }
+  }
+}
+
+export const spotPageProvider = new Provider('spotPageProvider', () => new SpotPageNotifier());
+
+/**
+ * A price moved one step of 10^-precision in exact decimals: down subtracts a step (never below 0), up
+ * goes to the grid point above value + step. Written floored with exactly `precision` decimals.
+ */
+export function stepPrice(text: string, precision: number, up: boolean): string {
+  const value = parseDecimal(text.trim()) ?? new Decimal(0);
+  const step = new Decimal(1).div(new Decimal(10).pow(Math.max(0, precision)));
+  const next = up ? value.plus(step).div(step).ceil().times(step) : Decimal.max(0, value.minus(step));
+  return next.toDecimalPlaces(Math.max(0, precision), Decimal.ROUND_FLOOR).toFixed(Math.max(0, precision));
+}
+
+/** The available and maximum lines of the form; a price of 0 gives a maximum of "0". */
+export function availableAndMax(
+  s: Pick<SpotPageState, 'isBuy' | 'price' | 'entrustType'>,
+  inp: SpotFormInputs,
+  coins: { buyCoin: string; sellCoin: string },
+): { available: string; max: string } {
+  const priceText = s.entrustType === SpotEntrustType.market ? inp.close : s.price;
+  const p = effectivePrice(priceText, inp.pricePrecision);
+  if (s.isBuy) {
+    const avail = num(inp.quoteAvailable);
+    const max = p === 0 ? '0' : floorText(avail / p, inp.quantityPrecision);
+    return { available: `${inp.quoteAvailable} ${coins.buyCoin}`, max: `${max} ${coins.sellCoin}` };
+  }
+  const avail = num(inp.baseAvailable);
+  return {
+    available: `${inp.baseAvailable} ${coins.sellCoin}`,
+    max: `${floorText(avail * p, inp.buyCoinDisplayPrecision)} ${coins.buyCoin}`,
+  };
+}
+
+/** The quantity sent: a buy whose total exceeds 90 % of the quote balance is cut to 90 % of its volume. */
+export function orderQuantity(
+  s: Pick<SpotPageState, 'isBuy' | 'total' | 'volume'>,
+  quoteAvailable: string,
+  quantityPrecision: number,
+): string {
+  const factor = s.isBuy && num(s.total) > 0.9 * num(quoteAvailable) ? 0.9 : 1;
+  return floorText(num(s.volume) * factor, quantityPrecision);
+}
+
+/** The sheet's fee estimate: total × taker fee, floored to the base coin's display decimals. */
+export const feeEstimate = (total: string, takerFee: string, sellCoinDisplayPrecision: number): string =>
+  floorText(num(total) * num(takerFee), sellCoinDisplayPrecision);

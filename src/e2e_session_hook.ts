@@ -1,0 +1,20 @@
+import { AppInfoManager } from './biz/manager/app_info_manager';
+import { globalUserInfoProvider } from './biz/provider/global_user_info_notifier';
+import { SpotWsMeta } from './biz/worker/spot_ws_meta';
+import { FuturesWsMeta } from './biz/worker/futures_ws_meta';
+
+// Built only in the browser-test mode: signs in with a session the sandbox's control API made, the way
+// the login pages end, until flows can go through those pages.
+
+export function install(): void {
+  (window as unknown as Record<string, unknown>).__session = {
+    async login(token: string, ticket: string) {
+      AppInfoManager.instance.token = token;
+      AppInfoManager.instance.ticket = ticket;
+      await globalUserInfoProvider.notifier.loginIn({ isStart: false });
+      await FuturesWsMeta.instance.subUser();
+      await SpotWsMeta.instance.subUser();
+    },
+    logout: () => globalUserInfoProvider.notifier.loginOut(),
+  };
+}
