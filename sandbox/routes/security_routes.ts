@@ -75,23 +75,28 @@ export const securityRoutes: SandboxModule = (ctx) => {
     google: u.googleSecret !== null,
   });
 
-  /** A code of every bound method but `except`, from the given fields; the first wrong one counts as a failure. */
-  const checkBound = (u: AuthUser, given: Record<string, unknown>, except?: Channel): string | null => {
+  /**
+   * Checks a code of every bound method, plus `extra` checks; all must pass before any code is used, so
+   * a refused request leaves the user's codes valid for the next try. A wrong one counts as a failure.
+   */
+  const checkAll = (u: AuthUser, given: Record<string, unknown>, extra: Array<() => (() => void) | null> = []) => {
     const k = kit();
     if (k.locked(u.account)) return MSG.locked;
     const b = bound(u);
-    const okOf: Record<Channel, () => boolean> = {
-      phone: () => k.useCode(u.tel, text(given.phoneCode)),
-      email: () => k.useCode(u.email, text(given.emailCode)),
-      google: () => k.googleOk(u.id, text(given.googleCode)),
-    };
-    for (const ch of ['phone', 'email', 'google'] as const) {
-      if (ch === except || !b[ch]) continue;
-      if (!okOf[ch]()) {
+    const checks = [...extra];
+    if (b.phone) checks.push(() => k.checkCode(u.tel, text(given.phoneCode)));
+    if (b.email) checks.push(() => k.checkCode(u.email, text(given.emailCode)));
+    if (b.google) checks.push(() => k.checkGoogle(u.id, text(given.googleCode)));
+    const uses: Array<() => void> = [];
+    for (const check of checks) {
+      const use = check();
+      if (!use) {
         k.failed(u.account);
         return MSG.badCode;
       }
+      uses.push(use);
     }
+    for (const use of uses) use();
     return null;
   };
   const wrongCode = (u: AuthUser): Record<string, unknown> => {
@@ -115,7 +120,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
     }
     const next = k.decrypt(text(b.newPassword));
     if (next === null || !PASSWORD.test(next)) return refuse(SEC_MSG.newPassword);
-    const refused = checkBound(user, b);
+    const refused = checkAll(user, b);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET password = ? WHERE id = ?').run(hashPassword(next), user.id);
     k.succeeded(user.account);
@@ -216,9 +221,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
       .prepare('SELECT id FROM account_users WHERE id != ? AND (lower(email) = lower(?) OR lower(account) = lower(?))')
       .get(user.id, email, email);
     if (taken) return refuse(SEC_MSG.emailUsed);
-    if (kit().locked(user.account)) return refuse(MSG.locked);
-    if (!kit().useCode(email, text(b.newEmailCode))) return wrongCode(user);
-    const refused = checkBound(user, b);
+    const refused = checkAll(user, b, [() => kit().checkCode(email, text(b.newEmailCode))]);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET email = ? WHERE id = ?').run(email, user.id);
     // An account named by its old address is named by the new one.
@@ -238,9 +241,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
     if (!/^\d{4,20}$/.test(phone) || !/^\d{1,4}$/.test(country)) return refuse(SEC_MSG.badPhone);
     if (db.prepare('SELECT id FROM account_users WHERE id != ? AND tel = ?').get(user.id, phone))
       return refuse(SEC_MSG.phoneUsed);
-    if (kit().locked(user.account)) return refuse(MSG.locked);
-    if (!kit().useCode(phone, text(b.newPhoneCode))) return wrongCode(user);
-    const refused = checkBound(user, b);
+    const refused = checkAll(user, b, [() => kit().checkCode(phone, text(b.newPhoneCode))]);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET tel = ?, telCountryCode = ? WHERE id = ?').run(phone, country, user.id);
     kit().succeeded(user.account);
@@ -298,7 +299,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
     const { user } = me;
     const b = bound(user);
     if (Number(b.phone) + Number(b.email) + Number(b.google) < 2) return refuse(SEC_MSG.twoMethods);
-    const refused = checkBound(user, (req.query ?? {}) as Record<string, unknown>);
+    const refused = checkAll(user, (req.query ?? {}) as Record<string, unknown>);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET closed = 1 WHERE id = ?').run(user.id);
     endSessions(db, user.id);

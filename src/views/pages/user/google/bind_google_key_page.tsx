@@ -32,7 +32,7 @@ export default function BindGoogleKeyPage() {
       <DownloadCard />
       <Card>
         <div style={{ display: 'flex', justifyContent: 'center', margin: `${h(8)}px 0` }}>
-          <GoogleQrCode uri={g.uri} loading={g.loading} color={css(c.flBrand)} />
+          <GoogleQrCode uri={g.uri} loading={g.loading} color={c.flBrand} />
         </div>
         <GreenDotTitle title={s.bind_google_verification} />
         <div style={{ ...ts.flNoteStyle, marginTop: h(6) }}>{s.fill_in_key}</div>

@@ -4,6 +4,7 @@ import { googleKeyOf, LoginService } from '../../../../biz/api/login_service';
 import { apkConfigProvider } from '../../../../biz/provider/app_config_notifier';
 import { externalLink } from '../../../../platform/external_link';
 import type { Navigator } from '../../../../router/navigator';
+import type { Argb } from '../../../../core/theme/theme_color';
 import { intoShimmer } from '../../../widgets/widget_shimmer';
 import { reloadUserInfo } from '../safe_center/security_widgets';
 
@@ -40,13 +41,27 @@ export async function launchAndroidAppStore(): Promise<void> {
   await externalLink.open(link).catch(() => false);
 }
 
+/** "#RRGGBBAA": the QR library takes hex colours only. */
+const hexOf = (c: Argb) =>
+  '#' + [16, 8, 0, 24].map((shift) => ((c >>> shift) & 0xff).toString(16).padStart(2, '0')).join('');
+
 /** The QR code of the provisioning text, drawn in `color` on a transparent ground. */
-export function GoogleQrCode({ uri, loading, color, size = 160 }: { uri: string; loading: boolean; color: string; size?: number }) {
+export function GoogleQrCode({
+  uri,
+  loading,
+  color,
+  size = 160,
+}: {
+  uri: string;
+  loading: boolean;
+  color: Argb;
+  size?: number;
+}) {
   const [svg, setSvg] = useState('');
   useEffect(() => {
     if (loading) return;
     let live = true;
-    QRCode.toString(uri, { type: 'svg', margin: 0, width: size, color: { dark: color, light: '#00000000' } })
+    QRCode.toString(uri, { type: 'svg', margin: 0, width: size, color: { dark: hexOf(color), light: '#00000000' } })
       .then((s) => live && setSvg(s))
       .catch(() => undefined);
     return () => {

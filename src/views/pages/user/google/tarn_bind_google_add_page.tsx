@@ -117,7 +117,7 @@ export default function TarnBindGoogleAddPage() {
       </button>
     </>,
   );
-  const qrPage = box(<GoogleQrCode uri={g.uri} loading={g.loading} color={css(c.T1)} />);
+  const qrPage = box(<GoogleQrCode uri={g.uri} loading={g.loading} color={c.T1} />);
   return (
     <SecurityPage
       page="TarnBindGoogleAddPage"
