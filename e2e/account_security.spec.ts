@@ -39,9 +39,10 @@ const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`
 async function openSignedIn(page: Page, openFixture: (n: string) => Promise<Page>, account: string, path: string) {
   await openFixture('index');
   const origin = new URL(page.url()).origin;
-  const s = (await (
-    await page.request.post(`${origin}/__control/session`, { data: { account } })
-  ).json()) as { token: string; ticket: string };
+  const s = (await (await page.request.post(`${origin}/__control/session`, { data: { account } })).json()) as {
+    token: string;
+    ticket: string;
+  };
   await page.goto(`${origin}/wallet.html#token=${s.token}&ticket=${s.ticket}`);
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   await push(page, path);
@@ -110,7 +111,10 @@ test('the password change: a wrong code keeps the fields, then only the new pass
 
   const form = page$(page, 'LoginPasswordPage');
   await form.getByTestId('original-password').locator('input').fill(PASSWORD);
-  await form.getByTestId('new-password').locator('input').fill('new12345' + 'x'.repeat(20));
+  await form
+    .getByTestId('new-password')
+    .locator('input')
+    .fill('new12345' + 'x'.repeat(20));
   await expect(form.getByTestId('new-password').locator('input')).toHaveValue('new12345' + 'x'.repeat(14));
   await form.getByTestId('new-password').locator('input').fill('new12345');
   await form.getByTestId('confirm-password').locator('input').fill('new12345');
@@ -122,7 +126,10 @@ test('the password change: a wrong code keeps the fields, then only the new pass
   await form.getByTestId('commit-bar').click();
   await expect(toast(page)).toHaveText('Verification code is incorrect or expired');
   await expect(form.getByTestId('email-code').locator('input')).toHaveValue(emailCode);
-  await form.getByTestId('google-code').locator('input').fill(totp(secret, Date.now() + 30_000));
+  await form
+    .getByTestId('google-code')
+    .locator('input')
+    .fill(totp(secret, Date.now() + 30_000));
   await form.getByTestId('commit-bar').click();
   await expect(toast(page)).toHaveText('Password modification successful');
   await expect(form).toHaveCount(0);
@@ -181,7 +188,10 @@ test('bind an authenticator from the shown key, then replace it: a reused code i
   await cancel.getByTestId('commit-bar').click();
   await expect(toast(page)).toHaveText('Verification code is incorrect or expired');
   await expect(cancel.getByTestId('google-code').locator('input')).toHaveValue(first);
-  await cancel.getByTestId('google-code').locator('input').fill(totp(key, Date.now() + 30_000));
+  await cancel
+    .getByTestId('google-code')
+    .locator('input')
+    .fill(totp(key, Date.now() + 30_000));
   await cancel.getByTestId('commit-bar').click();
   const next = page$(page, 'TarnBindGoogleAddPage');
   await expect(next.getByTestId('google-key')).not.toHaveText('--');
@@ -234,7 +244,10 @@ test('bind a phone, then change the e-mail with codes from the control API; both
   const currentCode = await codeOf(page, 'ed@x.com', emailCode);
   await modify.getByTestId('phone-code').getByTestId('send-code').click();
   const currentPhone = await codeOf(page, '13800005678', phoneCode);
-  await modify.getByTestId('new-email-code').locator('input').fill(newCode === '111111' ? '222222' : '111111');
+  await modify
+    .getByTestId('new-email-code')
+    .locator('input')
+    .fill(newCode === '111111' ? '222222' : '111111');
   await modify.getByTestId('email-code').locator('input').fill(currentCode);
   await modify.getByTestId('phone-code').locator('input').fill(currentPhone);
   await modify.getByTestId('commit-bar').click();
@@ -263,7 +276,10 @@ test.describe('login records', () => {
     await expect(list.getByTestId('login-device-cell')).toHaveCount(10);
     await expect(list.getByTestId('login-time').first()).toHaveText('2024-05-01 10:03:15');
     await page.screenshot({ path: 'test-results/login-devices.png' });
-    const scroller = list.getByTestId('login-device-cell').first().locator('xpath=ancestor::*[contains(@style,"overflow")][1]');
+    const scroller = list
+      .getByTestId('login-device-cell')
+      .first()
+      .locator('xpath=ancestor::*[contains(@style,"overflow")][1]');
     await scroller.evaluate((el) => {
       el.scrollTo(0, el.scrollHeight);
       const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
@@ -321,7 +337,10 @@ test('delete the account with two methods bound: a wrong code keeps the user, th
   await page.getByTestId('delete-confirm-sheet').getByTestId('sheet-confirm').click();
   // The codes stay in their fields while the safety centre lives.
   await expect(sheet.getByTestId('delete-email-code').locator('input')).toHaveValue(emailCode);
-  await sheet.getByTestId('delete-google-code').locator('input').fill(totp(secret, Date.now() + 30_000));
+  await sheet
+    .getByTestId('delete-google-code')
+    .locator('input')
+    .fill(totp(secret, Date.now() + 30_000));
   await sheet.getByTestId('sheet-confirm').click();
   await expect(toast(page)).toHaveText('Operation successful');
   await expect(page$(page, 'AppSafeCenterWidget')).toHaveCount(0);
@@ -335,4 +354,3 @@ test('delete the account with two methods bound: a wrong code keeps the user, th
   // The account check finds no such account any more.
   await expect(toast(page)).toHaveText('Account does not exist');
 });
-

@@ -365,7 +365,19 @@ export const authRoutes: SandboxModule = (ctx) => {
     if (ch === 'google') return googleOk(user.id, code);
     return useCode(ch === 'email' ? user.email : user.tel, code);
   };
-  authKits.set(db, { now, locked, failed, succeeded, useCode, checkCode, googleOk, checkGoogle, decrypt, factorOf, userById: userOfTicket });
+  authKits.set(db, {
+    now,
+    locked,
+    failed,
+    succeeded,
+    useCode,
+    checkCode,
+    googleOk,
+    checkGoogle,
+    decrypt,
+    factorOf,
+    userById: userOfTicket,
+  });
 
   app.post('/uc/p/login/second', async (req) => {
     const b = fields(req);

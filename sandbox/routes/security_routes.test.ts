@@ -80,9 +80,7 @@ describe('authenticator', () => {
     const next = totp(first, at(1));
     expect((await post('/uc/u/user/security/google/check', { googleCode: next })).code).toBe(200);
     expect((await post('/uc/u/user/security/google/update', { googleCode: totp(second, at()) })).code).toBe(200);
-    expect((await post('/uc/u/user/security/google/check', { googleCode: totp(first, at(2)) })).code).toBe(
-      -1,
-    );
+    expect((await post('/uc/u/user/security/google/check', { googleCode: totp(first, at(2)) })).code).toBe(-1);
   });
 
   it('a check older than five minutes no longer allows a replacement', async () => {

@@ -154,7 +154,9 @@ export const securityRoutes: SandboxModule = (ctx) => {
   };
   const markChecked = (token: string) =>
     db
-      .prepare('INSERT INTO sec_google_checks (token, at) VALUES (?, ?) ON CONFLICT(token) DO UPDATE SET at = excluded.at')
+      .prepare(
+        'INSERT INTO sec_google_checks (token, at) VALUES (?, ?) ON CONFLICT(token) DO UPDATE SET at = excluded.at',
+      )
       .run(token, kit().now());
 
   app.post('/uc/u/user/security/google/check', async (req, reply) => {
@@ -305,5 +307,4 @@ export const securityRoutes: SandboxModule = (ctx) => {
     endSessions(db, user.id);
     return ok(true);
   });
-
 };

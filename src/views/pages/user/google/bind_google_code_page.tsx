@@ -31,7 +31,12 @@ export default function BindGoogleCodePage() {
     showBindSuccessDialog(() => leaveAfterBinding(nav));
   };
   return (
-    <SecurityPage page="BindGoogleCodePage" title={s.safe_auth_1} commit={s.binding} onCommit={() => void fetchCommit()}>
+    <SecurityPage
+      page="BindGoogleCodePage"
+      title={s.safe_auth_1}
+      commit={s.binding}
+      onCommit={() => void fetchCommit()}
+    >
       <Card>
         <GreenDotTitle title={s.safe_auth_1} />
         <div style={{ ...ts.flNoteStyle, marginTop: h(6) }}>{s.add_success_timed_6_auth_code_after_input}</div>

@@ -1,7 +1,6 @@
 import { useS } from '../../../../core/lang/use_s';
 import { useThemeColors } from '../../../../core/theme/app_theme';
 import { h, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
 import { toastInfo } from '../../../../core/theme/toast';
 import { clipboard } from '../../../../platform/clipboard';
 import { useNavigator } from '../../../../router/page_context';

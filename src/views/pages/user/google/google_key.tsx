@@ -69,7 +69,9 @@ export function GoogleQrCode({
     };
   }, [uri, loading, color, size]);
   if (loading || !svg) return intoShimmer(<div data-testid="qr-loading" style={{ width: size, height: size }} />);
-  return <div data-testid="google-qr" style={{ width: size, height: size }} dangerouslySetInnerHTML={{ __html: svg }} />;
+  return (
+    <div data-testid="google-qr" style={{ width: size, height: size }} dangerouslySetInnerHTML={{ __html: svg }} />
+  );
 }
 
 /** After a binding: the user record reloads, then pages close back to the user centre (or the safety centre). */

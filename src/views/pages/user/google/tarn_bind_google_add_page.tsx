@@ -74,6 +74,9 @@ export default function TarnBindGoogleAddPage() {
     <div
       style={{
         height: '100%',
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: `0 ${w(8)}px`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -93,6 +96,8 @@ export default function TarnBindGoogleAddPage() {
           border: `1px solid ${css(c.F2)}`,
           borderRadius: 8,
           padding: w(12),
+          width: '100%',
+          boxSizing: 'border-box',
           wordBreak: 'break-all',
           textAlign: 'center',
         }}

@@ -146,9 +146,24 @@ export default function AppSafeCenterWidget() {
       rightText: getVerifyStatusDes(user.idNoStatus),
       onTap: () => identityTap(nav, user, login)?.(),
     },
-    { assetPath: 'icon_google_verify.png', label: s.google_auth, rightText: status(b.google), onTap: () => void nav.push(to.google) },
-    { assetPath: 'icon_email_verify.png', label: s.mail_verification, rightText: status(b.email), onTap: () => void nav.push(to.email) },
-    { assetPath: 'icon_phone_verify.png', label: s.mobile_verification, rightText: status(b.phone), onTap: () => void nav.push(to.phone) },
+    {
+      assetPath: 'icon_google_verify.png',
+      label: s.google_auth,
+      rightText: status(b.google),
+      onTap: () => void nav.push(to.google),
+    },
+    {
+      assetPath: 'icon_email_verify.png',
+      label: s.mail_verification,
+      rightText: status(b.email),
+      onTap: () => void nav.push(to.email),
+    },
+    {
+      assetPath: 'icon_phone_verify.png',
+      label: s.mobile_verification,
+      rightText: status(b.phone),
+      onTap: () => void nav.push(to.phone),
+    },
   ];
   const accountRows: RowDescriptor[] = [
     {
@@ -179,7 +194,10 @@ export default function AppSafeCenterWidget() {
     >
       <div style={{ flex: 1 }}>
         <div style={ts.flContextStyle}>
-          {s.safe_level}:<span data-testid="safe-level-text" style={{ color: css(c.flBrand) }}>{level.text}</span>
+          {s.safe_level}:
+          <span data-testid="safe-level-text" style={{ color: css(c.flBrand) }}>
+            {level.text}
+          </span>
         </div>
         <div
           style={{

@@ -47,7 +47,10 @@ export default function BindMobilePage() {
     sending.current = true;
     try {
       await new LoginService().postBindMobile(
-        bindMobileFields(bound, country, c.phone.text, c.phoneCode.text, { email: c.email.text, google: c.google.text }),
+        bindMobileFields(bound, country, c.phone.text, c.phoneCode.text, {
+          email: c.email.text,
+          google: c.google.text,
+        }),
       );
     } catch (e) {
       return showSecurityError(e);
@@ -78,12 +81,7 @@ export default function BindMobilePage() {
         testId="new-phone-code"
         suffix={
           showSend ? (
-            <SendAuthCodeWidget
-              userName={c.phone.text}
-              countryCode={country.replace(/\+/g, '')}
-              phone
-              judgeToken=""
-            />
+            <SendAuthCodeWidget userName={c.phone.text} countryCode={country.replace(/\+/g, '')} phone judgeToken="" />
           ) : undefined
         }
       />

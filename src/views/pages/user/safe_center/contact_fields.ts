@@ -24,7 +24,13 @@ export function modifyEmailFields(b: BoundMethods, email: string, newEmailCode: 
 }
 
 /** A first number: the dialling code without its "+". */
-export function bindMobileFields(b: BoundMethods, country: string, phone: string, newPhoneCode: string, c: ContactCodes) {
+export function bindMobileFields(
+  b: BoundMethods,
+  country: string,
+  phone: string,
+  newPhoneCode: string,
+  c: ContactCodes,
+) {
   const f: Record<string, string> = { telCountryCode: country.replace(/\+/g, ''), phone, newPhoneCode };
   if (b.email) f.emailCode = c.email ?? '';
   if (b.google) f.googleCode = c.google ?? '';

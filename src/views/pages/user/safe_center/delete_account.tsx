@@ -50,7 +50,12 @@ export function deleteAccountCodes(b: BoundMethods, c: { email: string; google: 
   return map;
 }
 
-function PillButtons({ cancel, confirm, onCancel, onConfirm }: {
+function PillButtons({
+  cancel,
+  confirm,
+  onCancel,
+  onConfirm,
+}: {
   cancel: string;
   confirm: string;
   onCancel: () => void;
@@ -66,14 +71,22 @@ function PillButtons({ cancel, confirm, onCancel, onConfirm }: {
         backgroundColor="transparent"
         radius={22}
         onTap={onCancel}
-        child={<span data-testid="sheet-cancel" style={ts.flContextStyle}>{cancel}</span>}
+        child={
+          <span data-testid="sheet-cancel" style={ts.flContextStyle}>
+            {cancel}
+          </span>
+        }
       />
       <CustomButton
         bordered={false}
         backgroundColor={css(c.flBrand)}
         radius={22}
         onTap={onConfirm}
-        child={<span data-testid="sheet-confirm" style={{ ...ts.flContextStyle, color: '#FFFFFF' }}>{confirm}</span>}
+        child={
+          <span data-testid="sheet-confirm" style={{ ...ts.flContextStyle, color: '#FFFFFF' }}>
+            {confirm}
+          </span>
+        }
       />
     </div>
   );
@@ -165,7 +178,12 @@ function CodeSheet({ codes, submit }: { codes: DeleteCodes; submit: () => void }
           />
         </>
       ) : null}
-      <PillButtons cancel={s.cancel} confirm={s.delet_account_next} onCancel={() => surface.close()} onConfirm={submit} />
+      <PillButtons
+        cancel={s.cancel}
+        confirm={s.delet_account_next}
+        onCancel={() => surface.close()}
+        onConfirm={submit}
+      />
     </div>
   );
 }
@@ -193,7 +211,13 @@ export function deleteAccount(nav: Navigator, codes: DeleteCodes, isLogin: boole
       closeConfirm = () => ctl.close();
       return <ConfirmSheet onNext={() => handleNextTap()} />;
     },
-    { kind: 'sheet', barrierDismissible: true, backDismissible: true, sheetColor: 'transparent', testId: 'delete-confirm' },
+    {
+      kind: 'sheet',
+      barrierDismissible: true,
+      backDismissible: true,
+      sheetColor: 'transparent',
+      testId: 'delete-confirm',
+    },
   );
   const handleNextTap = () => {
     closeConfirm();

@@ -20,7 +20,9 @@ const initial: LoginDeviceListDataState = { data: [], page: 0, size: loginDevice
 export class LoginDeviceListProvider extends StateNotifier<LoginDeviceListDataState> {
   private ticket = 0;
 
-  constructor(private readonly service: Pick<LoginDeviceService, 'loginDeviceServiceRecords'> = new LoginDeviceService()) {
+  constructor(
+    private readonly service: Pick<LoginDeviceService, 'loginDeviceServiceRecords'> = new LoginDeviceService(),
+  ) {
     super(initial);
   }
 

@@ -15,7 +15,17 @@ import { EasyRefreshController, SimpleEasyRefresher } from '../../../widgets/sim
 import { useTextStyles } from '../../../style/text_style_util';
 import { LoginDeviceListProvider, loginTimeText } from './login_device_notifier';
 
-function TitleValue({ title, value, testId, strong }: { title: string; value: string; testId: string; strong?: boolean }) {
+function TitleValue({
+  title,
+  value,
+  testId,
+  strong,
+}: {
+  title: string;
+  value: string;
+  testId: string;
+  strong?: boolean;
+}) {
   const ts = useTextStyles();
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: h(8) }}>
@@ -49,7 +59,9 @@ export default function LoginDevicePage() {
   const nav = useNavigator();
   const themePath = useThemePath();
   const [notifier] = useState(() => new LoginDeviceListProvider());
-  const [controller] = useState(() => new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true }));
+  const [controller] = useState(
+    () => new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true }),
+  );
   const state = useStore(notifier.store);
 
   const failed = (e: unknown) => {

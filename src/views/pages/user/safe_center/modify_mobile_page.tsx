@@ -89,7 +89,9 @@ export default function ModifyMobilePage() {
         hint={s.verification_code}
         testId="new-phone-code"
         suffix={
-          showSend ? <SendAuthCodeWidget userName={c.phone.text} countryCode={country} phone judgeToken="" /> : undefined
+          showSend ? (
+            <SendAuthCodeWidget userName={c.phone.text} countryCode={country} phone judgeToken="" />
+          ) : undefined
         }
       />
       <NoteLabel>
