@@ -59,3 +59,11 @@ export function checkTotp(secret: string, code: string, timeMs: number = Date.no
   if (!/^\d{6}$/.test(code)) return false;
   return [-1, 0, 1].some((d) => totp(secret, timeMs + d * 30_000) === code);
 }
+
+/** The step (30 s counter) a code belongs to, within one step of drift; null when it matches none. */
+export function totpStep(secret: string, code: string, timeMs: number = Date.now()): number | null {
+  if (!/^\d{6}$/.test(code)) return null;
+  const here = Math.floor(timeMs / 30_000);
+  for (const d of [-1, 0, 1]) if (totp(secret, (here + d) * 30_000) === code) return here + d;
+  return null;
+}

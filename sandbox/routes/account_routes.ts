@@ -5,10 +5,10 @@ import multipart from '@fastify/multipart';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { endSessions, userOf, type SandboxUser } from './account_state';
+import { userOf, type SandboxUser } from './account_state';
 
 // The user's own account: profile, invitation, futures account, receiving accounts, identity,
-// feedback, login records and uploads (kept in the database, served back by URL).
+// feedback and uploads (kept in the database, served back by URL).
 
 function createTables(db: Db): void {
   db.exec(`
@@ -40,7 +40,9 @@ const MIME: Record<string, string> = {
   '.mov': 'video/quicktime',
 };
 
-function userInfoJson(u: SandboxUser): Record<string, unknown> {
+function userInfoJson(u: SandboxUser, googleBound: boolean): Record<string, unknown> {
+  // One point per bound method: 1 low, 2 middle, 3 high.
+  const bound = Number(u.tel !== '') + Number(u.email !== '') + Number(googleBound);
   const created = new Date(u.createdAt).toISOString().replace('T', ' ').slice(0, 19);
   return {
     id: String(u.id),
@@ -60,10 +62,10 @@ function userInfoJson(u: SandboxUser): Record<string, unknown> {
     realName: u.realName,
     nickname: u.nickname,
     headPortrait: u.headPortrait,
-    securityLevel: u.tel && u.email ? 2 : 1,
+    securityLevel: Math.max(1, bound),
     phoneSecurityStatus: u.tel ? 1 : 0,
     emailSecurityStatus: u.email ? 1 : 0,
-    googleSecurityStatus: 0,
+    googleSecurityStatus: googleBound ? 1 : 0,
     authType: u.tel ? -10022 : -10021,
     idNoStatus: u.idNoStatus,
     withDrawStatus: 1,
@@ -106,7 +108,11 @@ export const accountRoutes: SandboxModule = (ctx) => {
 
   app.get('/uc/u/user/infos', async (req, reply) => {
     const u = signedIn(req, reply);
-    return u && ok(userInfoJson(u));
+    if (!u) return;
+    // The sign-in module keeps the authenticator keys.
+    const row = db.prepare('SELECT googleSecret FROM auth_factors WHERE userId = ?').get(u.id) as
+      { googleSecret: string | null } | undefined;
+    return ok(userInfoJson(u, !!row?.googleSecret));
   });
   app.get('/uc/u/user/invited/url', async (req, reply) => {
     const u = signedIn(req, reply);
@@ -137,13 +143,6 @@ export const accountRoutes: SandboxModule = (ctx) => {
       u.id,
     );
     return ok(null);
-  });
-  app.post('/uc/u/user/close', async (req, reply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    db.prepare('UPDATE account_users SET closed = 1 WHERE id = ?').run(u.id);
-    endSessions(db, u.id);
-    return ok(true);
   });
   app.post('/uc/u/user/identity/init', async (req, reply) => {
     const u = signedIn(req, reply);
@@ -179,28 +178,6 @@ export const accountRoutes: SandboxModule = (ctx) => {
     );
     return ok(true);
   });
-  app.get('/uc/u/user/login/log', async (req, reply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    const q = (req.query ?? {}) as Record<string, string>;
-    const size = Math.max(1, Math.min(100, Number(q.size) || 10));
-    const page = Math.max(1, Number(q.page) || 1);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM account_login_log WHERE userId = ?').get(u.id) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(
-        'SELECT id, device, ip, createdAt FROM account_login_log WHERE userId = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      )
-      .all(u.id, size, (page - 1) * size) as Array<{ id: number; device: string; ip: string; createdAt: number }>;
-    return ok({
-      data: rows.map((r) => ({ id: r.id, device: r.device, ip: r.ip, loginTime: r.createdAt })),
-      page,
-      size,
-      total,
-    });
-  });
-
   app.post('/pro/p/feedback/add', async (req) => {
     const b = body(req);
     if (!text(b.userDescribe).trim()) return refuse('description required');

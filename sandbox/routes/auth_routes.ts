@@ -4,7 +4,7 @@ import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { fail, ok, refuse } from '../envelope';
 import { rsaDecrypt, sandboxKeys } from '../keys';
-import { checkTotp, newTotpSecret } from '../totp';
+import { newTotpSecret, totpStep } from '../totp';
 import { checkPassword, createSession, createUser, endSessions, hashPassword, userOf } from './account_state';
 
 // The way into an account: captcha passes, the account check (judge token), the two-step login, the
@@ -45,7 +45,24 @@ const GOOGLE_LOGIN = new Set([-10023, -10024, -10025]);
 
 type CaptchaOutcome = 'pass' | 'fail' | 'error' | 'cancel';
 
-interface AuthUser {
+/** What the signed-in security endpoints share with the sign-in: the clock, codes, lock-out and keys. */
+export interface AuthKit {
+  now(): number;
+  locked(account: string): boolean;
+  failed(account: string): void;
+  succeeded(account: string): void;
+  useCode(target: string, code: string): boolean;
+  googleOk(userId: number, code: string): boolean;
+  /** Checks without using: the returned call uses the code (a request uses its codes only when all pass). */
+  checkCode(target: string, code: string): (() => void) | null;
+  checkGoogle(userId: number, code: string): (() => void) | null;
+  decrypt(cipher: string): string | null;
+  factorOf(user: AuthUser): number;
+  userById(userId: number): AuthUser | undefined;
+}
+export const authKits = new WeakMap<Db, AuthKit>();
+
+export interface AuthUser {
   id: number;
   account: string;
   email: string;
@@ -58,7 +75,9 @@ interface AuthUser {
 
 function createTables(db: Db): void {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS auth_factors (userId INTEGER PRIMARY KEY, factor INTEGER NOT NULL, googleSecret TEXT);
+    CREATE TABLE IF NOT EXISTS auth_factors (
+      userId INTEGER PRIMARY KEY, factor INTEGER NOT NULL, googleSecret TEXT, googleStep INTEGER NOT NULL DEFAULT 0
+    );
     CREATE TABLE IF NOT EXISTS auth_captcha (pass TEXT PRIMARY KEY, createdAt INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
     CREATE TABLE IF NOT EXISTS auth_judge (
       token TEXT PRIMARY KEY, account TEXT NOT NULL, countryCode TEXT NOT NULL,
@@ -172,14 +191,19 @@ export const authRoutes: SandboxModule = (ctx) => {
     ctx.log(`verification code sent to ${target.trim()}`);
   };
   /** The newest code of a target, if it is the given one, unused and younger than ten minutes; then used. */
-  const useCode = (target: string, code: string) => {
-    if (!/^\d{6}$/.test(code) || target.trim() === '') return false;
+  /** The newest code of a target, if it is the given one, unused and younger than ten minutes: its use. */
+  const checkCode = (target: string, code: string): (() => void) | null => {
+    if (!/^\d{6}$/.test(code) || target.trim() === '') return null;
     const row = db
       .prepare('SELECT id, code, createdAt, used FROM auth_codes WHERE target = ? ORDER BY id DESC LIMIT 1')
       .get(key(target)) as { id: number; code: string; createdAt: number; used: number } | undefined;
-    if (!row || row.used || row.code !== code || row.createdAt + TEN_MINUTES <= now()) return false;
-    db.prepare('UPDATE auth_codes SET used = 1 WHERE id = ?').run(row.id);
-    return true;
+    if (!row || row.used || row.code !== code || row.createdAt + TEN_MINUTES <= now()) return null;
+    return () => db.prepare('UPDATE auth_codes SET used = 1 WHERE id = ?').run(row.id);
+  };
+  const useCode = (target: string, code: string) => {
+    const use = checkCode(target, code);
+    use?.();
+    return use !== null;
   };
   const recentlySent = (k: string) => {
     const row = db.prepare('SELECT at FROM auth_sent WHERE key = ?').get(k) as { at: number } | undefined;
@@ -323,10 +347,37 @@ export const authRoutes: SandboxModule = (ctx) => {
       )
       .get(userId) as AuthUser | undefined;
 
+  /** An authenticator code of the bound key; a step once accepted is never accepted again. */
+  const checkGoogle = (userId: number, code: string): (() => void) | null => {
+    const row = db.prepare('SELECT googleSecret, googleStep FROM auth_factors WHERE userId = ?').get(userId) as
+      { googleSecret: string | null; googleStep: number } | undefined;
+    if (!row?.googleSecret) return null;
+    const step = totpStep(row.googleSecret, code, now());
+    if (step === null || step <= row.googleStep) return null;
+    return () => db.prepare('UPDATE auth_factors SET googleStep = ? WHERE userId = ?').run(step, userId);
+  };
+  const googleOk = (userId: number, code: string) => {
+    const use = checkGoogle(userId, code);
+    use?.();
+    return use !== null;
+  };
   const codeOk = (user: AuthUser, ch: 'email' | 'phone' | 'google', code: string) => {
-    if (ch === 'google') return user.googleSecret !== null && checkTotp(user.googleSecret, code, now());
+    if (ch === 'google') return googleOk(user.id, code);
     return useCode(ch === 'email' ? user.email : user.tel, code);
   };
+  authKits.set(db, {
+    now,
+    locked,
+    failed,
+    succeeded,
+    useCode,
+    checkCode,
+    googleOk,
+    checkGoogle,
+    decrypt,
+    factorOf,
+    userById: userOfTicket,
+  });
 
   app.post('/uc/p/login/second', async (req) => {
     const b = fields(req);

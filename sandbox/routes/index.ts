@@ -5,6 +5,7 @@ import { coreRestRoutes } from './core_rest';
 import { accountDataRoutes } from './account_data_routes';
 import { futuresMarketRoutes } from './futures_market_routes';
 import { authRoutes } from './auth_routes';
+import { securityRoutes } from './security_routes';
 import { ledgerRoutes } from './ledger';
 import { walletRoutes } from './wallet_routes';
 import { futuresTradeRoutes } from './futures_trade_routes';
@@ -18,6 +19,7 @@ export const modules: SandboxModule[] = [
   accountDataRoutes,
   futuresMarketRoutes,
   authRoutes,
+  securityRoutes,
   ledgerRoutes,
   walletRoutes,
   futuresTradeRoutes,

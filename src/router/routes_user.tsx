@@ -8,12 +8,28 @@ const AuthCodePage = lazyPage(() => import('../views/pages/user/auth_code_page')
 const RegisterPage = lazyPage(() => import('../views/pages/user/register_page'));
 const ResetPasswordPage = lazyPage(() => import('../views/pages/user/password/reset_password_page'));
 const NewPasswordPage = lazyPage(() => import('../views/pages/user/password/new_password_page'));
+const AppSafeCenterWidget = lazyPage(() => import('../views/pages/user/safe_center/app_safe_center_widget'));
+const LoginPasswordPage = lazyPage(() => import('../views/pages/user/password/login_password_page'));
+const GesturePasswordPage = lazyPage(() => import('../views/pages/user/password/gesture_password_page'));
+const FundPasswordPage = lazyPage(() => import('../views/pages/user/password/fund_password_page'));
+const BindEmailPage = lazyPage(() => import('../views/pages/user/safe_center/bind_email_page'));
+const ModifyEmailPage = lazyPage(() => import('../views/pages/user/safe_center/modify_email_page'));
+const BindMobilePage = lazyPage(() => import('../views/pages/user/safe_center/bind_mobile_page'));
+const ModifyMobilePage = lazyPage(() => import('../views/pages/user/safe_center/modify_mobile_page'));
+const LoginDevicePage = lazyPage(() => import('../views/pages/user/safe_center/login_device_page'));
+const BindGooglePage = lazyPage(() => import('../views/pages/user/google/bind_google_page'));
+const BindGoogleKeyPage = lazyPage(() => import('../views/pages/user/google/bind_google_key_page'));
+const BindGoogleCodePage = lazyPage(() => import('../views/pages/user/google/bind_google_code_page'));
+const BindGoogleCancelPage = lazyPage(() => import('../views/pages/user/google/bind_google_cancel'));
+const TarnBindGoogleHomePage = lazyPage(() => import('../views/pages/user/google/tarn_bind_google_home_page'));
+const TarnBindGoogleAddPage = lazyPage(() => import('../views/pages/user/google/tarn_bind_google_add_page'));
+const TarnBindGoogleConfirmPage = lazyPage(() => import('../views/pages/user/google/tarn_bind_google_confirm_page'));
 
 export const RoutesUser = {
   routes: [
     none('/userCenter', 'AppUserCenterWidget'),
     none('/commonSetting', 'AppCommonSettingWidget'),
-    none('/safeCenter', 'AppSafeCenterWidget'),
+    { path: '/safeCenter', page: 'AppSafeCenterWidget', build: () => <AppSafeCenterWidget /> },
     none('/feedbackAndHelp', 'AppFeedbackHelpWidget'),
     none('/user/info', 'UserInfoPage'),
     { path: '/user/login', page: 'LoginStepPage', build: () => <LoginStepPage /> },
@@ -37,21 +53,21 @@ export const RoutesUser = {
     })),
     { path: '/user/resetPassword', page: 'ResetPasswordPage', build: () => <ResetPasswordPage /> },
     { path: '/user/newPassword', page: 'NewPasswordPage', build: () => <NewPasswordPage /> },
-    none('/user/loginPassword', 'LoginPasswordPage'),
-    none('/user/gesturePassword', 'GesturePasswordPage'),
-    none('/user/fundPassword', 'FundPasswordPage'),
-    none('/user/bindEmail', 'BindEmailPage'),
-    none('/user/modifyEmail', 'ModifyEmailPage'),
-    none('/user/bindMobile', 'BindMobilePage'),
-    none('/user/modifyMobile', 'ModifyMobilePage'),
-    none('/user/loginDevice', 'LoginDevicePage'),
-    none('/user/bindGoole', 'BindGooglePage'),
-    none('/user/bindGoole/key', 'BindGoogleKeyPage'),
-    none('/user/bindGoole/code', 'BindGoogleCodePage'),
-    none('/user/bindGoogle/cancel', 'BindGoogleCancelPage'),
-    none('/user/bindGooleTarnHome', 'TarnBindGoogleHomePage'),
-    none('/user/bindGooleTarnAdd', 'TarnBindGoogleAddPage'),
-    none('/user/bindGooleTarnConfirm', 'TarnBindGoogleConfirmPage'),
+    { path: '/user/loginPassword', page: 'LoginPasswordPage', build: () => <LoginPasswordPage /> },
+    { path: '/user/gesturePassword', page: 'GesturePasswordPage', build: () => <GesturePasswordPage /> },
+    { path: '/user/fundPassword', page: 'FundPasswordPage', build: () => <FundPasswordPage /> },
+    { path: '/user/bindEmail', page: 'BindEmailPage', build: () => <BindEmailPage /> },
+    { path: '/user/modifyEmail', page: 'ModifyEmailPage', build: () => <ModifyEmailPage /> },
+    { path: '/user/bindMobile', page: 'BindMobilePage', build: () => <BindMobilePage /> },
+    { path: '/user/modifyMobile', page: 'ModifyMobilePage', build: () => <ModifyMobilePage /> },
+    { path: '/user/loginDevice', page: 'LoginDevicePage', build: () => <LoginDevicePage /> },
+    { path: '/user/bindGoole', page: 'BindGooglePage', build: () => <BindGooglePage /> },
+    { path: '/user/bindGoole/key', page: 'BindGoogleKeyPage', build: () => <BindGoogleKeyPage /> },
+    { path: '/user/bindGoole/code', page: 'BindGoogleCodePage', build: () => <BindGoogleCodePage /> },
+    { path: '/user/bindGoogle/cancel', page: 'BindGoogleCancelPage', build: () => <BindGoogleCancelPage /> },
+    { path: '/user/bindGooleTarnHome', page: 'TarnBindGoogleHomePage', build: () => <TarnBindGoogleHomePage /> },
+    { path: '/user/bindGooleTarnAdd', page: 'TarnBindGoogleAddPage', build: () => <TarnBindGoogleAddPage /> },
+    { path: '/user/bindGooleTarnConfirm', page: 'TarnBindGoogleConfirmPage', build: () => <TarnBindGoogleConfirmPage /> },
     none('/user/realname', 'RealNamePage'),
     none('/user/realname/type', 'RealNameTypePage', ({ reader }) => ({
       sourceType: reader.required('sourceType', 'string'),
@@ -62,7 +78,7 @@ export const RoutesUser = {
     none('/user/realname/approve', 'RealNameApprovePage'),
     none('/user/realname/certified', 'RealNameCertifiedPage'),
     none('/user/realname/notPass', 'RealNameNotPassPage'),
-    none('/user/loginRecord', 'LoginDevicePage'),
+    { path: '/user/loginRecord', page: 'LoginDevicePage', build: () => <LoginDevicePage /> },
     none('/user/kyc', 'KycCenterWidget'),
     none('/user/kycType', 'KycCenterTypeWidget'),
   ] satisfies RouteDef[],

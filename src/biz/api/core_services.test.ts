@@ -223,9 +223,11 @@ describe('account, user and file services', () => {
     expect(await u.postFeedback('view', 'it broke', 'erin@example.test', '')).toBe(true);
     const page = await new LoginDeviceService().loginDeviceServiceRecords(1, 10);
     expect(page.total).toBe(1);
-    await new AccountService().deletUser({ code: '123456' });
-    const e = (await new AccountService().userInfo().catch((x: unknown) => x)) as RequestError;
-    expect(e.response?.statusCode).toBe(401);
+    // Closing needs two bound methods and a code of each; this account has an e-mail only.
+    await expect(new AccountService().deletUser({ emailCode: '123456' })).rejects.toThrow(
+      'Please bind at least 2 security verification methods',
+    );
+    expect((await new AccountService().userInfo()).email).toBe('erin@example.test');
   });
 
   it('uploads an image and serves it back; a failed upload calls onFailure once', async () => {
@@ -266,7 +268,8 @@ describe('log of a full login-and-request flow', () => {
         password: 'hunter2-secret',
       });
       await new UserGlobalService().postPayReceiveBankcard('Gus', '6222020000000009', 'Bank', 'Branch');
-      await new AccountService().deletUser({ smsCode: '112233', emailCode: '445566' });
+      await new AccountService().deletUser({ smsCode: '112233', emailCode: '445566' }).catch(() => undefined);
+      await control('auth/end-sessions', { account: 'gus@example.test' });
       await new AccountService().userInfo().catch(() => undefined);
       const log = consoleLines.join('\n');
       expect(log).toContain('Request Start');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../app_util/logger';
-import { redactLogArg, redactText, redactValue, setKnownPersonalValues } from './redact';
+import { redactLogArg, redactReplyText, redactText, redactValue, setKnownPersonalValues } from './redact';
 
 // What a user-info reply and a user-stream body look like; none of the personal values may reach a log.
 const userInfo = {
@@ -80,5 +80,17 @@ describe('the one redactor', () => {
     logger.i({ user: userInfo });
     logger.w('user email=alice.liddell@example.test', new Error(JSON.stringify({ realName: 'Alice Liddell' })));
     expect(leaks(sink.mock.calls.map((c) => c[1]).join('\n'))).toEqual([]);
+  });
+});
+
+describe('replies that are secrets as a whole', () => {
+  const key = 'otpauth://totp/X:a?secret=JBSWY3DPEHPK3PXP&issuer=X';
+  it.each([
+    ['https://h/uc/u/google', true],
+    ['https://h/uc/u/google?x=1', true],
+    ['https://h/uc/u/user/infos', false],
+  ])('the reply of %s is masked: %s', (url, masked) => {
+    const out = redactReplyText(JSON.stringify({ code: 200, msg: 'ok', data: key }), url);
+    expect(out.includes('JBSWY3DPEHPK3PXP')).toBe(!masked);
   });
 });

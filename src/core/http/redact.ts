@@ -94,8 +94,8 @@ export function redactBodyText(text: string): string {
   return text;
 }
 
-/** Endpoints whose bare payload is itself a secret (the listen key, the stream token). */
-const SECRET_PAYLOAD_URL = /listen-key|\/ws\/token|token$/i;
+/** Endpoints whose bare payload is itself a secret (the listen key, the stream token, an authenticator key). */
+const SECRET_PAYLOAD_URL = /listen-key|\/ws\/token|token$|\/uc\/u\/google$/i;
 /** Steps whose message is a ticket (a second-factor demand carries it in "msg"). */
 const SECRET_MSG_URL = /\/(login|reset)\/first$/;
 

@@ -1,0 +1,44 @@
+import { useRef, useState } from 'react';
+import { LoginService } from '../../../../biz/api/login_service';
+import { useS } from '../../../../core/lang/use_s';
+import { useNavigator } from '../../../../router/page_context';
+import { TextEditingController } from '../../../widgets/text_controller';
+import { TipsCartWidget } from '../widgets/form_widgets';
+import { CodeEntry, NoteLabel, PasteLink, pasteDigits, SecurityPage } from '../safe_center/security_widgets';
+
+/** The check of the current authenticator before it is replaced. */
+export default function BindGoogleCancelPage() {
+  const s = useS();
+  const nav = useNavigator();
+  const [code] = useState(() => new TextEditingController());
+  const sending = useRef(false);
+  const fetchCommit = async () => {
+    if (code.text === '' || sending.current) return;
+    sending.current = true;
+    try {
+      await new LoginService().postCheckGoogleSecret({ googleCode: code.text });
+    } catch {
+      return;
+    } finally {
+      sending.current = false;
+    }
+    void nav.push('/user/bindGooleTarnAdd');
+  };
+  return (
+    <SecurityPage
+      page="BindGoogleCancelPage"
+      title={s.google_auth}
+      commit={s.confirm_modify}
+      onCommit={() => void fetchCommit()}
+    >
+      <TipsCartWidget title={s.attention} text={s.change_google_auth_alarm} />
+      <NoteLabel>{s.google_code}</NoteLabel>
+      <CodeEntry
+        controller={code}
+        hint={s.please_input_google_code}
+        testId="google-code"
+        suffix={<PasteLink onPaste={() => void pasteDigits(code, s.please_input_number)} />}
+      />
+    </SecurityPage>
+  );
+}

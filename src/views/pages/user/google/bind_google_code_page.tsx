@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { LoginService } from '../../../../biz/api/login_service';
+import { useS } from '../../../../core/lang/use_s';
+import { h } from '../../../../core/theme/screen_util';
+import { toastInfo } from '../../../../core/theme/toast';
+import { useNavigator } from '../../../../router/page_context';
+import { TextEditingController } from '../../../widgets/text_controller';
+import { useTextStyles } from '../../../style/text_style_util';
+import { showBindSuccessDialog } from '../widgets/show_dialog';
+import { CodeEntry, NoteLabel, PasteLink, pasteDigits, SecurityPage } from '../safe_center/security_widgets';
+import { leaveAfterBinding } from './google_key';
+import { Card, GreenDotTitle } from './google_parts';
+
+/** Authenticator codes are six digits; anything else is refused before it is sent. */
+export const googleCodePattern = /^\d{6}$/;
+
+/** Step 3: a code of the new key binds it. */
+export default function BindGoogleCodePage() {
+  const s = useS();
+  const ts = useTextStyles();
+  const nav = useNavigator();
+  const [code] = useState(() => new TextEditingController());
+  const fetchCommit = async () => {
+    // Only six digits can be a code; anything else would be a sure refusal.
+    if (!googleCodePattern.test(code.text)) return toastInfo(s.please_enter_6_digit_verification_code);
+    try {
+      await new LoginService().postBindGoogleSecret({ googleCode: code.text });
+    } catch {
+      return;
+    }
+    showBindSuccessDialog(() => leaveAfterBinding(nav));
+  };
+  return (
+    <SecurityPage
+      page="BindGoogleCodePage"
+      title={s.safe_auth_1}
+      commit={s.binding}
+      onCommit={() => void fetchCommit()}
+    >
+      <Card>
+        <GreenDotTitle title={s.safe_auth_1} />
+        <div style={{ ...ts.flNoteStyle, marginTop: h(6) }}>{s.add_success_timed_6_auth_code_after_input}</div>
+        <NoteLabel>{s.google_code}</NoteLabel>
+        <CodeEntry
+          controller={code}
+          hint={s.please_enter_6_digit_verification_code}
+          testId="google-code"
+          suffix={<PasteLink onPaste={() => void pasteDigits(code, s.please_input_number)} />}
+        />
+      </Card>
+    </SecurityPage>
+  );
+}

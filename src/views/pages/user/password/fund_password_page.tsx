@@ -1,0 +1,21 @@
+import { useS } from '../../../../core/lang/use_s';
+import { InputWidget } from '../../../widgets/input_widget';
+import { NoteLabel, SecurityPage } from '../safe_center/security_widgets';
+
+/** The fund password form; its confirm button has no action. */
+export default function FundPasswordPage() {
+  const s = useS();
+  return (
+    <SecurityPage page="FundPasswordPage" title={s.fund_password} commit={s.confirm} onCommit={() => undefined}>
+      <NoteLabel>{s.fund_password}</NoteLabel>
+      {/* A password is never shown in the clear. */}
+      <InputWidget hintText={s.password_length_6_digits} isPassword />
+      <NoteLabel>
+        {s.confirm}
+        {s.fund_password}
+      </NoteLabel>
+      <InputWidget hintText={s.please_re_enter_fund_password_again} isPassword />
+      <NoteLabel>{s.fund_password_6_digit_password_excluding_characters_special_symbols}</NoteLabel>
+    </SecurityPage>
+  );
+}

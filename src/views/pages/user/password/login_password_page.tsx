@@ -1,0 +1,157 @@
+import { useRef, useState } from 'react';
+import { SensitiveUtil } from '../../../../app_util/sensitive_util';
+import { ValidUtil } from '../../../../app_util/valid_util';
+import { LoginService } from '../../../../biz/api/login_service';
+import { useS } from '../../../../core/lang/use_s';
+import { toastInfo } from '../../../../core/theme/toast';
+import { useNavigator } from '../../../../router/page_context';
+import { InputWidget } from '../../../widgets/input_widget';
+import { SendAuthCodeWidget } from '../../../widgets/send_auth_code_widget';
+import { TextEditingController } from '../../../widgets/text_controller';
+import { PasswordEye } from '../widgets/form_widgets';
+import { maxLength } from '../widgets/user_page_frame';
+import { encryptPassword } from '../login_flow';
+import {
+  AttentionNote,
+  boundMethods,
+  clipboardText,
+  CodeEntry,
+  NoteLabel,
+  PasteLink,
+  SecurityPage,
+  useUserInfo,
+} from '../safe_center/security_widgets';
+
+/** Field values of a password change: the two passwords encrypted, and each shown code ("" when not shown). */
+export function modifyPasswordFields(
+  bound: { phone: boolean; email: boolean; google: boolean },
+  v: { password: string; newPassword: string; email: string; google: string; phone: string },
+): Record<string, string> {
+  return {
+    password: v.password,
+    newPassword: v.newPassword,
+    emailCode: bound.email ? v.email : '',
+    googleCode: bound.google ? v.google : '',
+    phoneCode: bound.phone ? v.phone : '',
+  };
+}
+
+/** The signed-in user's change of the login password; the user stays signed in. */
+export default function LoginPasswordPage() {
+  const s = useS();
+  const nav = useNavigator();
+  const user = useUserInfo();
+  const bound = boundMethods(user);
+  const [c] = useState(() => ({
+    original: new TextEditingController(),
+    next: new TextEditingController(),
+    confirm: new TextEditingController(),
+    email: new TextEditingController(),
+    google: new TextEditingController(),
+    phone: new TextEditingController(),
+  }));
+  const [hidden, setHidden] = useState([true, true, true]);
+  const sending = useRef(false);
+  const toggle = (i: number) => setHidden((h) => h.map((v, j) => (j === i ? !v : v)));
+
+  const onTapEvent = async () => {
+    // Any current password may be typed: older accounts may not follow today's rule.
+    if (c.original.text === '') return toastInfo(s.input_password);
+    if (!ValidUtil.validPassword(c.next.text, { isNewPwd: true })) return;
+    if (!ValidUtil.validPassword(c.confirm.text, { isConfirmPwd: true })) return;
+    if (!ValidUtil.validEqualPassword(c.next.text, c.confirm.text, { isNewPwd: true })) return;
+    if (bound.phone && !ValidUtil.validAuthCode(c.phone.text)) return;
+    if (bound.email && !ValidUtil.validAuthCode(c.email.text)) return;
+    if (bound.google && !ValidUtil.validAuthCode(c.google.text)) return;
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await new LoginService().postModifyPassword(
+        modifyPasswordFields(bound, {
+          password: encryptPassword(c.original.text),
+          newPassword: encryptPassword(c.next.text),
+          email: c.email.text,
+          google: c.google.text,
+          phone: c.phone.text,
+        }),
+      );
+    } catch {
+      // The HTTP layer showed the refusal; the entries stay.
+      return;
+    } finally {
+      sending.current = false;
+    }
+    toastInfo(s.password_modification_successful);
+    nav.maybePop();
+  };
+
+  const password = (i: number, controller: TextEditingController, hint: string, testId: string, cap: boolean) => (
+    <div data-testid={testId}>
+      <InputWidget
+        hintText={hint}
+        controller={controller}
+        isPassword={hidden[i]}
+        inputFormatters={cap ? [maxLength(22)] : undefined}
+        suffix={<PasswordEye hidden={hidden[i]} onToggle={() => toggle(i)} />}
+      />
+    </div>
+  );
+
+  return (
+    <SecurityPage
+      page="LoginPasswordPage"
+      title={s.change_login_password}
+      commit={s.confirm_modify}
+      onCommit={() => void onTapEvent()}
+    >
+      <NoteLabel>{s.original_login_password}</NoteLabel>
+      {password(0, c.original, s.please_enter_original_login_password, 'original-password', false)}
+      <NoteLabel>{s.new_login_password}</NoteLabel>
+      {password(1, c.next, s.password_length_8_22_characters, 'new-password', true)}
+      <NoteLabel>{s.confirm_new_login_password}</NoteLabel>
+      {password(2, c.confirm, s.password_length_8_22_characters, 'confirm-password', true)}
+      {bound.phone ? (
+        <>
+          <NoteLabel>
+            {s.please_enter_your_phone_number}
+            {SensitiveUtil.obfuscate(user.tel)}
+            {s.received_6_digit_verification_code}
+          </NoteLabel>
+          <CodeEntry
+            controller={c.phone}
+            hint={s.verification_code}
+            testId="phone-code"
+            suffix={<SendAuthCodeWidget userName={user.tel} countryCode={user.telCountryCode} phone judgeToken="" />}
+          />
+        </>
+      ) : null}
+      {bound.email ? (
+        <>
+          <NoteLabel>
+            {s.send_email_verification_code_to}
+            {SensitiveUtil.obfuscate(user.email)}
+          </NoteLabel>
+          <CodeEntry
+            controller={c.email}
+            hint={s.email_verification_code}
+            testId="email-code"
+            suffix={<SendAuthCodeWidget userName={user.email} countryCode="" phone={false} judgeToken="" />}
+          />
+        </>
+      ) : null}
+      {bound.google ? (
+        <>
+          <NoteLabel>{s.please_input_google_code}</NoteLabel>
+          <CodeEntry
+            controller={c.google}
+            hint={s.digit_6_google_verification_code}
+            testId="google-code"
+            plain
+            suffix={<PasteLink onPaste={() => void clipboardText().then((t) => (c.google.text = t))} />}
+          />
+        </>
+      ) : null}
+      <AttentionNote />
+    </SecurityPage>
+  );
+}
