@@ -19,7 +19,6 @@ import { lazyPage } from '../../../router/lazy_page';
 import { haptics } from '../../../platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '../../widgets/jelly_bottom_navigation_bar';
 import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
-import { lazyPage } from '../../../router/lazy_page';
 
 const AssetsMainPage = lazyPage(() => import('../assets/assets_main_page'));
 
