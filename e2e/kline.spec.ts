@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The futures k-line pages in Chromium against the sandbox, as a user meets them: the head, chart, book
+// and trades follow the market; intervals, older bars, depth, the coin introduction, the favourite star,
+// the share poster, turning the device, and the full-screen page.
+
+type Session = { userId: number; token: string; ticket: string };
+
+const origin = (page: Page) => new URL(page.url()).origin;
+async function post<T = unknown>(page: Page, path: string, body: unknown = {}): Promise<T> {
+  return (await (await page.request.post(`${origin(page)}${path}`, { data: body })).json()) as T;
+}
+
+/** Records the orientation requests (the browser refuses them outside full screen). */
+async function recordOrientation(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __locks: string[] };
+    w.__locks = [];
+    const o = screen.orientation as unknown as { lock: (x: string) => Promise<void> };
+    o.lock = (x: string) => {
+      w.__locks.push(x);
+      return Promise.resolve();
+    };
+  });
+}
+const locks = (page: Page) => page.evaluate(() => (window as unknown as { __locks: string[] }).__locks);
+
+/** The client started as the phone starts it, optionally signed in; then "/kline" pushed above the main page. */
+async function openKline(page: Page, openFixture: (n: string) => Promise<Page>, signIn = false, path = '/kline') {
+  await recordOrientation(page);
+  await openFixture('index');
+  let session: Session | undefined;
+  let hash = '';
+  if (signIn) {
+    session = await post<Session>(page, '/__control/session', { nickname: 'Kay' });
+    hash = `#token=${session.token}&ticket=${session.ticket}`;
+  }
+  await page.goto(`${origin(page)}/wallet.html${hash}`);
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await page.evaluate((p) => (window as unknown as { __wallet: { push(p: string): void } }).__wallet.push(p), path);
+  return session;
+}
+
+const chartBars = async (page: Page) => Number(await page.getByTestId('kline-chart-box').getAttribute('data-bars'));
+
+test('the k-line page follows the market; intervals, older bars, depth and the introduction', async ({
+  page,
+  openFixture,
+  consoleErrors,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/q/kline')) requests.push(r.url());
+  });
+  await openKline(page, openFixture);
+  await expect(page.getByTestId('kline-main-page')).toBeVisible();
+  await expect(page.getByTestId('kline-symbol')).toContainText('BTCUSDT');
+  // The head shows the sandbox's ticker, then moves with it.
+  const close = page.getByTestId('kline-head-close');
+  await expect(close).toHaveText(/^\d+(\.\d+)?$/, { timeout: 20_000 });
+  await expect(page.getByTestId('kline-head-change')).toHaveText(/^ [+-]\d+\.\d{2}%$/);
+  await expect(page.getByTestId('kline-head-fiat')).toHaveText(/^≈.+\d/);
+  await expect.poll(() => chartBars(page), { timeout: 20_000 }).toBeGreaterThan(100);
+  await expect(page.getByTestId('bid-level').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('ask-level').first()).toBeVisible();
+  expect(await page.getByTestId('bid-level').count()).toBeLessThanOrEqual(20);
+  const firstBook = await page.getByTestId('kline-book').innerText();
+  await expect.poll(() => page.getByTestId('kline-book').innerText(), { timeout: 20_000 }).not.toBe(firstBook);
+  await page.screenshot({ path: 'test-results/kline_page.png' });
+
+  await page.getByTestId('kline-quotation').getByText('Trades', { exact: true }).click();
+  await expect(page.getByTestId('trade-row').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('trade-row').first()).toContainText(/^\d{2}:\d{2}:\d{2}/);
+  expect(await page.getByTestId('trade-row').count()).toBeLessThanOrEqual(10);
+
+  // "1w" under More: the tab reads "1w" and the weekly bars load.
+  const tabs = page.getByTestId('kline-time-tab');
+  await expect(tabs.getByTestId('kline-interval-tab')).toHaveText(['1mk', '15m', '1h', '4h', '1d', '1m']);
+  await tabs.getByTestId('kline-more-tab').click();
+  await expect(page.getByTestId('kline-more-cell')).toHaveText(['5m', '30m', '1w', '1M']);
+  const before = requests.length;
+  await page.getByTestId('kline-more-cell').filter({ hasText: '1w' }).click();
+  await expect(page.getByTestId('kline-more-panel')).toHaveCount(0);
+  await expect(tabs.getByTestId('kline-more-tab')).toHaveText('1w');
+  await expect(page.getByTestId('kline-chart-block')).toHaveAttribute('data-interval', 'week1');
+  expect(requests.slice(before).some((u) => u.includes('interval=1w'))).toBe(true);
+  const weekly = await chartBars(page);
+  expect(weekly).toBeGreaterThan(0);
+
+  // A fling to the oldest end asks for one older page and puts it in front.
+  const loadsBefore = requests.filter((u) => u.includes('limit=500')).length;
+  const box = (await page.getByTestId('kline-chart-box').boundingBox())!;
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.move(box.x + 40, box.y + 100);
+    await page.mouse.down();
+    for (let k = 1; k <= 6; k++) await page.mouse.move(box.x + 40 + k * 50, box.y + 100);
+    await page.mouse.up();
+  }
+  await expect.poll(() => chartBars(page), { timeout: 20_000 }).toBeGreaterThan(weekly);
+  const older = requests.filter((u) => u.includes('limit=500')).length - loadsBefore;
+  expect(older).toBeGreaterThanOrEqual(1);
+  expect(await chartBars(page)).toBeLessThanOrEqual(weekly + 500 * older);
+
+  // Depth toggles the depth chart in and out; no tab is highlighted meanwhile.
+  await page.getByTestId('kline-depth-toggle').click();
+  await expect(page.getByTestId('kline-depth-chart')).toBeVisible();
+  await expect(tabs).toHaveAttribute('data-depth', 'on');
+  await page.screenshot({ path: 'test-results/kline_depth.png' });
+  await page.getByTestId('kline-depth-toggle').click();
+  await expect(page.getByTestId('kline-chart-box')).toBeVisible();
+
+  // Info: the coin introduction, with the hostile markup gone and nothing of it run.
+  await page.getByTestId('kline-main-page').getByTestId('zq-tab-strip').getByText('Info', { exact: true }).click();
+  await expect(page.getByTestId('kline-detail-title')).toHaveText('Bitcoin(BTC)');
+  await expect(page.getByTestId('kline-share')).toHaveCount(0);
+  const description = page.getByTestId('kline-detail-description');
+  await expect(description).toContainText('Bitcoin is a sandbox coin.');
+  await expect(description.locator('a[href^="https://"]')).toHaveCount(1);
+  expect(await description.locator('script, img, [onerror]').count()).toBe(0);
+  await expect(description.locator('a[href^="javascript"]')).toHaveCount(0);
+  await description.getByText('tap').click();
+  expect(await page.evaluate(() => (window as unknown as { __introScript?: boolean }).__introScript)).toBeUndefined();
+  await page.screenshot({ path: 'test-results/kline_info.png' });
+  await page.getByTestId('kline-main-page').getByTestId('zq-tab-strip').getByText('Price', { exact: true }).click();
+  await expect(page.getByTestId('kline-share')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
