@@ -8,9 +8,7 @@ type ShareNavigator = Navigator & {
 /** Web Share with files where the browser has it; otherwise the files are offered as downloads. */
 export class WebShareSheet implements ShareSheet {
   async shareFiles(files: readonly ShareFile[]): Promise<ShareResult> {
-    const list = files.map(
-      (f, i) => new File([f.bytes as BlobPart], defaultFileName(f, i), { type: f.mimeType }),
-    );
+    const list = files.map((f, i) => new File([f.bytes as BlobPart], defaultFileName(f, i), { type: f.mimeType }));
     const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as ShareNavigator | undefined;
     if (nav?.share && nav.canShare?.({ files: list })) {
       try {

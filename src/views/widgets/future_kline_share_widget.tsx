@@ -92,7 +92,13 @@ export function FutureKlineShareWidget({ image, inviteUrl, inviteCode }: SharePo
   return (
     <div
       data-testid="kline-share-poster"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100vw' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100vw',
+      }}
     >
       <div style={{ maxHeight: `calc(100vh - ${h(200)}px)`, overflowY: 'auto' }} data-testid="kline-share-scroll">
         <div ref={boundary} data-testid="kline-share-boundary" style={{ width: w(320) }}>

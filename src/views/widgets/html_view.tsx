@@ -14,7 +14,5 @@ export function HtmlView({ html, style, testId }: { html: string; style?: CSSPro
     if (href) void externalLink.open(href);
   };
   if (!clean) return null;
-  return (
-    <div data-testid={testId} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
-  );
+  return <div data-testid={testId} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -9,7 +9,10 @@ import {
   type MainState,
   type SecondaryState,
 } from '../../../chart_engine';
-import { futuresSymbolQuotationStateProvider, futuresSymbolQuotationStateWsProvider } from '../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import {
+  futuresSymbolQuotationStateProvider,
+  futuresSymbolQuotationStateWsProvider,
+} from '../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
 import { useProvider } from '../../../biz/provider/use_provider';
 import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
@@ -125,7 +128,10 @@ export function KlineChartWidget() {
               mainChartHeight={mainHeight}
               overlay={
                 older.loading.current ? (
-                  <div style={{ width: w(3), height: h(3), margin: 'auto', color: css(c.flBigTitle) }} data-testid="kline-older-spinner" />
+                  <div
+                    style={{ width: w(3), height: h(3), margin: 'auto', color: css(c.flBigTitle) }}
+                    data-testid="kline-older-spinner"
+                  />
                 ) : undefined
               }
               mainIndicators={mainStates}
@@ -181,7 +187,14 @@ export function KlineChartWidget() {
               data-testid="kline-fullscreen"
               data-image="assets/icon/futures/icon_kline_fullscreen.png"
               onClick={() => void screenOrientation.lockLandscapeRight()}
-              style={{ border: 'none', background: 'transparent', padding: `0 ${w(10)}px`, color: '#929AA5', cursor: 'pointer', display: 'flex' }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: `0 ${w(10)}px`,
+                color: '#929AA5',
+                cursor: 'pointer',
+                display: 'flex',
+              }}
             >
               <Maximize2 size={w(16)} />
             </button>

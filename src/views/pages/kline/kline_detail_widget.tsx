@@ -46,13 +46,7 @@ export function coinRows(
 }
 
 /** The coin introduction of the current symbol's base coin (the futures pages, or the spot ones). */
-export function KlineDetailView({
-  provider,
-  coin,
-}: {
-  provider: Provider<KlineDetailStateNotifier>;
-  coin: string;
-}) {
+export function KlineDetailView({ provider, coin }: { provider: Provider<KlineDetailStateNotifier>; coin: string }) {
   useScreen();
   const s = useS();
   const c = useThemeColors();
@@ -71,31 +65,41 @@ export function KlineDetailView({
 
   const title = { ...ts.flTitleStyle, height: h(50), display: 'flex', alignItems: 'center' } as const;
   const label = { fontSize: sp(14), fontWeight: 400, color: css(c.T2) };
-  const value = { fontSize: sp(14), fontWeight: 400, color: css(c.T1), textAlign: 'right' as const, wordBreak: 'break-all' as const };
+  const value = {
+    fontSize: sp(14),
+    fontWeight: 400,
+    color: css(c.T1),
+    textAlign: 'right' as const,
+    wordBreak: 'break-all' as const,
+  };
   return (
-    <div data-testid="kline-detail" style={{ height: '100%', overflowY: 'auto', padding: `0 ${w(12)}px` }}>
-      <div data-testid="kline-detail-title" style={title}>
-        {coinTitle(record)}
-      </div>
-      {coinRows(record, s).map(([l, v]) => (
-        <div
-          key={l}
-          data-testid="kline-detail-row"
-          style={{ display: 'flex', justifyContent: 'space-between', gap: w(12), padding: `${h(6)}px 0` }}
-        >
-          <span style={label}>{l}</span>
-          <span data-testid="kline-detail-value" style={value}>
-            {v}
-          </span>
+    <div data-testid="kline-detail" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+      <div style={{ padding: `0 ${w(12)}px` }}>
+        <div data-testid="kline-detail-title" style={title}>
+          {coinTitle(record)}
         </div>
-      ))}
-      <div style={{ height: h(10), background: css(c.flDivide), margin: `${h(8)}px -${w(12)}px 0` }} />
-      <div style={title}>{s.introduction}</div>
-      <HtmlView
-        testId="kline-detail-description"
-        html={record.description}
-        style={{ fontSize: sp(12), color: css(c.T1), lineHeight: 1.5, paddingBottom: h(20), wordBreak: 'break-word' }}
-      />
+        {coinRows(record, s).map(([l, v]) => (
+          <div
+            key={l}
+            data-testid="kline-detail-row"
+            style={{ display: 'flex', justifyContent: 'space-between', gap: w(12), padding: `${h(6)}px 0` }}
+          >
+            <span style={label}>{l}</span>
+            <span data-testid="kline-detail-value" style={value}>
+              {v}
+            </span>
+          </div>
+        ))}
+      </div>
+      <div style={{ height: h(10), background: css(c.flDivide), marginTop: h(8) }} />
+      <div style={{ padding: `0 ${w(12)}px` }}>
+        <div style={title}>{s.introduction}</div>
+        <HtmlView
+          testId="kline-detail-description"
+          html={record.description}
+          style={{ fontSize: sp(12), color: css(c.T1), lineHeight: 1.5, paddingBottom: h(20), wordBreak: 'break-word' }}
+        />
+      </div>
     </div>
   );
 }

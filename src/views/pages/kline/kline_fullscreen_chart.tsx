@@ -75,13 +75,26 @@ export function KlineFullscreenChart({ variant, onBack }: { variant: FullscreenV
 
   const depth = (
     <div data-testid="kline-depth-chart" style={{ flex: 1, minWidth: 0, height: '100%' }}>
-      <DepthChart bids={bids} asks={asks} chartColors={DepthChartColors.light()} priceFormatter={fixed2} volumeFormatter={fixed2} />
+      <DepthChart
+        bids={bids}
+        asks={asks}
+        chartColors={DepthChartColors.light()}
+        priceFormatter={fixed2}
+        volumeFormatter={fixed2}
+      />
     </div>
   );
   const column = (
     <div
       data-testid="kline-indicator-column"
-      style={{ width: columnWidth, display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}
+      style={{
+        width: columnWidth,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        height: '100%',
+        minHeight: 0,
+      }}
     >
       <div data-testid="kline-main-selector">
         <MultiSelectorTabWidget
@@ -113,7 +126,13 @@ export function KlineFullscreenChart({ variant, onBack }: { variant: FullscreenV
   return (
     <div
       data-testid={scaled ? 'kline-landscape-page' : 'kline-full-page'}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(c.flPrimaryBg),
+      }}
     >
       <div style={{ height: scaled ? h(24) : 24, display: 'flex', alignItems: 'center' }}>
         <button

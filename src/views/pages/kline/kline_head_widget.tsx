@@ -96,12 +96,18 @@ export function KlineHeadWidget() {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <span data-testid="kline-head-close" style={{ ...ts.flSuperTitleStyle, fontWeight: 700, color: colour, fontSize: sp(big) }}>
+        <span
+          data-testid="kline-head-close"
+          style={{ ...ts.flSuperTitleStyle, fontWeight: 700, color: colour, fontSize: sp(big) }}
+        >
           {t.close}
         </span>
         <div style={{ height: h(4) }} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', whiteSpace: 'nowrap' }}>
-          <span data-testid="kline-head-fiat" style={{ ...ts.flSuperTitleStyle, color: css(c.textPrimary), fontWeight: 600, fontSize: sp(under) }}>
+          <span
+            data-testid="kline-head-fiat"
+            style={{ ...ts.flSuperTitleStyle, color: css(c.textPrimary), fontWeight: 600, fontSize: sp(under) }}
+          >
             {t.fiat}
           </span>
           <span

@@ -80,7 +80,10 @@ export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
   useProvider(futuresGlobalQuotationStateProvider);
   const isFavourite = new Set(favourites).has(symbol);
   return (
-    <div data-testid="kline-top-bar" style={{ height: h(26), display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+    <div
+      data-testid="kline-top-bar"
+      style={{ height: h(26), display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}
+    >
       <button
         type="button"
         data-testid="kline-symbol"
@@ -110,7 +113,14 @@ export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
             aria-pressed={isFavourite}
             data-image={`assets/${themePath}/market/${isFavourite ? 'market_collect_color' : 'market_collect_grey'}.svg`}
             onClick={() => toggleFavourite(nav, symbol, isFavourite)}
-            style={{ border: 'none', background: 'transparent', padding: 0, width: w(20), cursor: 'pointer', display: 'flex' }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              width: w(20),
+              cursor: 'pointer',
+              display: 'flex',
+            }}
           >
             <Star size={w(20)} color={isFavourite ? '#F0B90B' : css(c.T1)} fill={isFavourite ? '#F0B90B' : 'none'} />
           </button>
@@ -211,9 +221,19 @@ export function KlineMainPage() {
   return (
     <div
       data-testid="kline-main-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(c.flPrimaryBg),
+      }}
     >
-      <div ref={appBar} data-testid="kline-app-bar" style={{ background: css(c.flPrimaryBg), paddingTop: 'env(safe-area-inset-top)' }}>
+      <div
+        ref={appBar}
+        data-testid="kline-app-bar"
+        style={{ background: css(c.flPrimaryBg), paddingTop: 'env(safe-area-inset-top)' }}
+      >
         <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
           <button
             type="button"
@@ -221,7 +241,13 @@ export function KlineMainPage() {
             data-testid="kline-back"
             data-image={`assets/${themePath}/icon_back.png`}
             onClick={() => nav.pop()}
-            style={{ border: 'none', background: 'transparent', padding: `0 ${w(12)}px`, cursor: 'pointer', display: 'flex' }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: `0 ${w(12)}px`,
+              cursor: 'pointer',
+              display: 'flex',
+            }}
           >
             <ChevronLeft size={w(24)} color={css(c.T1)} />
           </button>
@@ -230,7 +256,15 @@ export function KlineMainPage() {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <ZQTabView
-          tabBar={<ZQTabBar type="underline" tabController={controller} titles={titles.current} showSeparator padding={{ left: w(12), right: w(12), top: 0, bottom: 0 }} />}
+          tabBar={
+            <ZQTabBar
+              type="underline"
+              tabController={controller}
+              titles={titles.current}
+              showSeparator
+              padding={{ left: w(12), right: w(12), top: 0, bottom: 0 }}
+            />
+          }
           pages={[
             index === 0 ? (
               <div key="price" style={{ padding: `${h(16)}px ${w(12)}px 0` }}>

@@ -89,7 +89,15 @@ function LevelRow({ level, side }: { level: InnerFuturesUiDepth; side: 'bid' | '
         {side === 'bid' ? gap : bar}
         {side === 'bid' ? bar : gap}
       </div>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
         {side === 'bid' ? amount : price}
         {side === 'bid' ? price : amount}
       </div>
@@ -98,7 +106,13 @@ function LevelRow({ level, side }: { level: InnerFuturesUiDepth; side: 'bid' | '
 }
 
 /** The order book: bids on the left, asks on the right, best prices at the top. */
-export function KlineDeepWidget({ asks, bids }: { asks: readonly InnerFuturesUiDepth[]; bids: readonly InnerFuturesUiDepth[] }) {
+export function KlineDeepWidget({
+  asks,
+  bids,
+}: {
+  asks: readonly InnerFuturesUiDepth[];
+  bids: readonly InnerFuturesUiDepth[];
+}) {
   useScreen();
   const s = useS();
   const ts = useTextStyles();
@@ -106,7 +120,14 @@ export function KlineDeepWidget({ asks, bids }: { asks: readonly InnerFuturesUiD
   const { unit } = useUnit();
   return (
     <div data-testid="kline-book" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: `${h(12)}px 0 ${h(6)}px`, display: 'flex', justifyContent: 'space-between', ...ts.valueStyle }}>
+      <div
+        style={{
+          padding: `${h(12)}px 0 ${h(6)}px`,
+          display: 'flex',
+          justifyContent: 'space-between',
+          ...ts.valueStyle,
+        }}
+      >
         <span>{`${s.purchase_quantity}(${unit})`}</span>
         <span>{s.price}</span>
         <span>{`${s.selling_quantity}(${unit})`}</span>
@@ -131,8 +152,21 @@ export function KlineOrderWidget() {
   const { unit, quote } = useUnit();
   const rows = tradeRows(deals);
   const spacing = lang === 'vi' ? w(30) : w(50);
-  const cell = { fontSize: sp(13), color: css(c.T1), fontWeight: 400, paddingRight: spacing, whiteSpace: 'nowrap' } as const;
-  const head = { ...ts.valueStyle, textAlign: 'left' as const, fontWeight: 400, paddingRight: spacing, height: h(30), whiteSpace: 'nowrap' as const };
+  const cell = {
+    fontSize: sp(13),
+    color: css(c.T1),
+    fontWeight: 400,
+    paddingRight: spacing,
+    whiteSpace: 'nowrap',
+  } as const;
+  const head = {
+    ...ts.valueStyle,
+    textAlign: 'left' as const,
+    fontWeight: 400,
+    paddingRight: spacing,
+    height: h(30),
+    whiteSpace: 'nowrap' as const,
+  };
   return (
     <div style={{ overflowY: 'auto', overflowX: 'auto', height: '100%' }}>
       <table data-testid="kline-trades" style={{ borderCollapse: 'collapse', border: 0 }}>

@@ -132,7 +132,10 @@ function TimeTabBar({ sizes, testId, ...p }: KlineTimeTabProps & { sizes: Sizes;
           onChanged={onChanged}
           itemBuilder={(o, i) =>
             i === tabs.length ? (
-              <span data-testid="kline-more-tab" style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+              <span
+                data-testid="kline-more-tab"
+                style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}
+              >
                 <span style={moreStyle}>{o}</span>
                 <span style={{ width: 1 }} />
                 <span
@@ -149,7 +152,11 @@ function TimeTabBar({ sizes, testId, ...p }: KlineTimeTabProps & { sizes: Sizes;
                 />
               </span>
             ) : (
-              <span data-testid="kline-interval-tab" style={{ ...(o === selected ? selectedStyle : unselected), whiteSpace: 'nowrap' }}>
+              <span
+                data-testid="kline-interval-tab"
+                data-selected={o === selected}
+                style={{ ...(o === selected ? selectedStyle : unselected), whiteSpace: 'nowrap' }}
+              >
                 {o}
               </span>
             )
@@ -182,7 +189,9 @@ function TimeTabBar({ sizes, testId, ...p }: KlineTimeTabProps & { sizes: Sizes;
 /** The interval bar of the chart block, the landscape page and the spot chart pages (sizes scaled). */
 export function KlineTimeTabWidget(p: KlineTimeTabProps) {
   useScreen();
-  return <TimeTabBar {...p} testId="kline-time-tab" sizes={{ height: h(28), line: w(0.5), text: sp(12), scaled: true }} />;
+  return (
+    <TimeTabBar {...p} testId="kline-time-tab" sizes={{ height: h(28), line: w(0.5), text: sp(12), scaled: true }} />
+  );
 }
 
 /** The interval bar of the full-screen futures page (fixed sizes). */
@@ -276,7 +285,11 @@ export function showIntervalSelectDialog(
     root.render(
       <AppThemeScope>
         <div style={{ position: 'fixed', inset: 0, zIndex: 1500 }}>
-          <div data-testid="kline-more-above" onClick={close} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: edge }} />
+          <div
+            data-testid="kline-more-above"
+            onClick={close}
+            style={{ position: 'absolute', left: 0, right: 0, top: 0, height: edge }}
+          />
           <div
             data-testid="kline-more-barrier"
             onClick={close}
