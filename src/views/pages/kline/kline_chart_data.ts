@@ -1,6 +1,5 @@
 import {
   ChartColors,
-  ChartTranslations,
   DepthEntity,
   IndicatorCalculator,
   KLineEntity,
@@ -12,7 +11,6 @@ import {
 import type { FuturesUiKline } from '../../../biz/models/futures/ui/futures_ui_market';
 import type { AppColors } from '../../../core/theme/theme_color';
 import type { ThemeMode } from '../../../core/theme/theme_store';
-import { S } from '../../../generated/l10n';
 import { doubleFixedText } from '../../../app_util/number_util';
 
 export const MAIN_OPTIONS: readonly MainState[] = ['MA', 'BOLL'];
@@ -76,11 +74,6 @@ export function chartColorsFor(mode: ThemeMode, palette: AppColors): ChartColors
   colors.fall = palette.negative;
   colors.lastPriceFall = palette.negative;
   return colors;
-}
-
-export function chartTranslations(): ChartTranslations {
-  const s = S.current;
-  return new ChartTranslations(s.date, s.open, s.high, s.low, s.close, s.changeAmount, s.change, s.amount);
 }
 
 export const fixed2 = (v: number): string => doubleFixedText(v, 2);

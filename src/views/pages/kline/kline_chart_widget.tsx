@@ -25,7 +25,6 @@ import { useTextStyles } from '../../style/text_style_util';
 import { MultiSelectorTabWidget } from '../../widgets/multi_selector_tab_widget';
 import {
   chartColorsFor,
-  chartTranslations,
   depthPoints,
   fixed2,
   fixedPrice,
@@ -34,6 +33,7 @@ import {
   SECONDARY_OPTIONS,
   statesOf,
 } from './kline_chart_data';
+import { chartTranslations } from './kline_chart_labels';
 import { KlineTimeTabWidget } from './kline_time_tab_widget';
 
 /** Subscribes the k-line stream of the current symbol and interval once, when the page is created. */

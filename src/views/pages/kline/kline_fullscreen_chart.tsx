@@ -20,7 +20,6 @@ import { useTextStyles } from '../../style/text_style_util';
 import { MultiSelectorTabWidget } from '../../widgets/multi_selector_tab_widget';
 import {
   chartColorsFor,
-  chartTranslations,
   depthPoints,
   fixed2,
   fixedPrice,
@@ -29,6 +28,7 @@ import {
   SECONDARY_OPTIONS,
   statesOf,
 } from './kline_chart_data';
+import { chartTranslations } from './kline_chart_labels';
 import { changeInterval, useKlineSubscription, useOlderBars } from './kline_chart_widget';
 import { FutureSuperKlineTimeTabWidget, KlineTimeTabWidget } from './kline_time_tab_widget';
 

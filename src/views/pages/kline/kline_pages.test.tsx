@@ -7,7 +7,7 @@ import { FuturesUiDeal, FuturesUiKline } from '../../../biz/models/futures/ui/fu
 import { KlineInterval } from '../../../chart_engine';
 import { currentToastText, resetToastForTest } from '../../../core/theme/toast';
 import { S } from '../../../generated/l10n';
-import { setShareSheet, type ShareResult } from '../../../platform/share_sheet';
+import { setShareSheet, type ShareFile, type ShareResult } from '../../../platform/share_sheet';
 import { sanitizeHtml } from '../../widgets/html_sanitizer';
 import { toggleOptions } from '../../widgets/multi_selector_tab_widget';
 import { posterLink, sharePoster } from '../../widgets/future_kline_share_widget';
@@ -280,7 +280,7 @@ describe('order book and trades', () => {
 });
 
 describe('chart bars', () => {
-  const candle = (t: number, c: number) =>
+  const candle = (t: number, c: number): FuturesUiKline =>
     FuturesUiKline.create({
       open: new Decimal(c - 1),
       close: new Decimal(c),
@@ -337,7 +337,7 @@ describe('page rules', () => {
   });
 
   it('captures at once when nothing is kept; without a picture it stays open', async () => {
-    const shareFiles = vi.fn(async (): Promise<ShareResult> => ({ status: 'success' }));
+    const shareFiles = vi.fn(async (_files: readonly ShareFile[]): Promise<ShareResult> => ({ status: 'success' }));
     setShareSheet({ shareFiles });
     expect(await sharePoster(null, async () => new Uint8Array([9]))).toBe(true);
     expect(shareFiles.mock.calls[0][0][0].bytes).toEqual(new Uint8Array([9]));
