@@ -213,6 +213,14 @@ test('the star, the share poster, turning the device and the full-screen page', 
   await expect(page.getByTestId('kline-full-page')).toHaveCount(0);
   await expect(page.getByTestId('kline-main-page')).toBeVisible();
   await expect.poll(async () => (await locks(page)).at(-1)).toBe('portrait-primary');
+
+  // Buy: back to the main page under the k-line page (the same one, not a second), on its trade tab.
+  await page.getByTestId('app-shell').evaluate((el) => el.setAttribute('data-mark', 'first'));
+  await page.getByTestId('kline-buy').click();
+  await expect(page.getByTestId('kline-main-page')).toHaveCount(0);
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '2');
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mark', 'first');
+  await expect(page.getByTestId('app-shell')).toHaveCount(1);
   expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
 

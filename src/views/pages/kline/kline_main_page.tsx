@@ -9,6 +9,8 @@ import { mainTabIndexProvider } from '../../../biz/provider/main_tab_provider';
 import { useProvider } from '../../../biz/provider/use_provider';
 import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
 import { PrefKeys } from '../../../core/cache/pref_keys';
+import { NavigateToTradeEvent } from '../../../core/events/app_events';
+import { EventBusUtils } from '../../../core/events/event_bus';
 import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
 import { messageByKey } from '../../../core/lang/message_lookup';
 import { useS } from '../../../core/lang/use_s';
@@ -52,8 +54,8 @@ export function toggleFavourite(nav: Navigator, symbol: string, isFavourite: boo
 }
 
 /**
- * Buy and Sell: back to the main page's trade tab with the futures page. The one main page is opened
- * afresh in place of the stack rather than a second one pushed above it.
+ * Buy and Sell: back to the main page already under this one, on its trade tab with the futures page
+ * (for every futures contract type), instead of a second main page pushed on top.
  */
 export function openTrade(nav: Navigator): void {
   if (nav.canPop()) nav.pop();
@@ -63,7 +65,9 @@ export function openTrade(nav: Navigator): void {
   }
   mainTabIndexProvider.setState({ index: 1 });
   void SharedPreferencesUtil.setInt(PrefKeys.mainTabMidIndex, 1);
-  nav.go('/', { initialTabIndex: 2, marktetInitialIndex: 0, middleTabIndex: 1, assetsInitialIndex: 0 });
+  nav.popUntil('/');
+  if (nav.top.path === '/') EventBusUtils.getInstance().fire(new NavigateToTradeEvent(1));
+  else nav.go('/', { initialTabIndex: 2, marktetInitialIndex: 0, middleTabIndex: 1, assetsInitialIndex: 0 });
 }
 
 export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
