@@ -62,7 +62,8 @@ export const ScreenUtil = {
   /** Re-initialises the adapter for another design; font sizes follow the height when asked. */
   setDesign(width: number, height: number, fontByHeight = false): void {
     Object.assign(design, { width, height, fontByHeight });
-    screenStore.setState(measure());
+    // Same screen, new sizes: every caller of useScreen lays out again.
+    screenStore.setState({ ...screenStore.getState() });
   },
   /** Back to the portrait phone design. */
   resetDesign(): void {
