@@ -29,7 +29,7 @@ describe('web share sheet', () => {
       { status: 'other', raw: 'not allowed' },
     ],
   ])('hands one PNG file to Web Share: %s', async (_n, share, want) => {
-    const spy = vi.fn(share);
+    const spy = vi.fn((_d: { files: File[] }) => share());
     withShare(spy);
     expect(await new WebShareSheet().shareFiles([png])).toEqual(want);
     const file = spy.mock.calls[0][0].files[0] as File;
