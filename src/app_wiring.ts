@@ -1,6 +1,6 @@
 import { appDataHooks } from './app_data_init_util';
 import { startupHooks } from './startup_hooks';
-import { accountLinks } from './biz/provider/account_links';
+import { accountLinks, linkAccountData } from './biz/provider/account_links';
 import { wireAccountData, wireStreamBalanceHandlers } from './biz/provider/account_data_wiring';
 import { apkConfigProvider, bannerConfigProvider } from './biz/provider/app_config_notifier';
 import { coinConfigProvider } from './biz/provider/coin_config_notifier';
@@ -17,6 +17,7 @@ import {
 } from './biz/provider/futures/futures_market_wiring';
 import { wireFuturesPositions } from './biz/provider/futures/futures_position_wiring';
 import { loadSpotQuotations, wireSpotMarketData } from './biz/provider/spot/spot_market_wiring';
+import { klineDetailProvider, spotklineDetailProvider } from './views/pages/kline/kline_detail_widget_provider';
 
 const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
 
@@ -27,6 +28,10 @@ export function wireApplication(): void {
   wireFuturesMarketData();
   wireFuturesPositions();
   wireSpotMarketData();
+  linkAccountData({
+    klineDetailLoad: (coin) => klineDetailProvider.notifier.loadKlineDetail(coin),
+    spotKlineDetailLoad: (coin) => spotklineDetailProvider.notifier.loadKlineDetail(coin),
+  });
   // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
   // of the first bundle.
   registerSupportChatReset();

@@ -307,6 +307,13 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
     const currency = String(query(req).currency ?? '').toUpperCase();
     const c = COINS.find((x) => x.coin === currency);
     if (!c) return ok({});
+    // The description carries hostile markup the client must strip; ETH's record lacks its date and total.
+    const description =
+      `<p>${c.name} is a sandbox coin.</p><p>Read <a href="https://${c.coin.toLowerCase()}.example.test/about">more</a>.</p>` +
+      `<script>window.__introScript = true</script>` +
+      `<img src="x" onerror="window.__introScript = true">` +
+      `<p><a href="javascript:window.__introScript=true">tap</a></p>`;
+    const partial = c.coin === 'ETH';
     return ok({
       id: COINS.indexOf(c) + 1,
       coin: c.coin,
@@ -318,10 +325,9 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
       whitePaperLink: `https://${c.coin.toLowerCase()}.example.test/whitepaper.pdf`,
       mechanism: 'PoW',
       issuePrice: '0.0001',
-      issueDate: '2009-01-03T18:15:05.000Z',
-      description: `<p>${c.name} is a sandbox coin.</p>`,
+      ...(partial ? {} : { issueDate: '2009-01-03T18:15:05.000Z', totalAmount: 21000000 }),
+      description,
       teamDescription: '',
-      totalAmount: 21000000,
       flowAmount: 19800000.5,
     });
   });

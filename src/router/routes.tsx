@@ -6,6 +6,8 @@ import { scanArgs } from '../views/widgets/scan_request';
 const AppMainPage = lazyPage(() => import('../views/pages/main/app_main_page'));
 const SplashPage = lazyPage(() => import('../views/pages/splash/splash_page'));
 const CommonScanPage = lazyPage(() => import('../views/pages/commons/common_scan_route'));
+const KlineOrientationPage = lazyPage(() => import('../views/pages/kline/kline_main_page'));
+const FutureKlineFullscreenPage = lazyPage(() => import('../views/pages/future/Super/future_kline_fullscreen_page'));
 
 /** Loads the main page's code ahead of its opening (the splash does it while the video plays). */
 export const preloadMainPage = AppMainPage.preload;
@@ -34,8 +36,8 @@ export const _routes: RouteDef[] = [
   none('/home/insdiNoticeDetail', 'HomeInsideNoticeDetailPage', ({ reader }) => ({
     item: reader.required('item', 'object'),
   })),
-  none('/kline', 'KlineOrientationPage'),
-  none('/klineFull', 'FutureKlineFullscreenPage'),
+  { path: '/kline', page: 'KlineOrientationPage', build: () => <KlineOrientationPage /> },
+  { path: '/klineFull', page: 'FutureKlineFullscreenPage', build: () => <FutureKlineFullscreenPage /> },
   none('/search', 'SymbolSearchPage'),
   none('/collection/edit', 'MarketEditCollectionPage', ({ reader }) => ({
     pageType: reader.required('pageType', 'string'),

@@ -14,3 +14,8 @@ export class NavigateToAssetsEvent {}
 
 /** Tells the main page to show its home tab. */
 export class NavigateToHomeEvent {}
+
+/** Tells the main page to show its trade tab with the given middle page (0 spot, 1 futures). */
+export class NavigateToTradeEvent {
+  constructor(readonly middleTabIndex: number) {}
+}

@@ -5,6 +5,9 @@ import { createStore } from 'zustand/vanilla';
 export const designWidth = 390;
 export const designHeight = 844;
 
+/** The design in force: the landscape chart page swaps in its own while it shows. */
+const design = { width: designWidth, height: designHeight, fontByHeight: false };
+
 export interface ScreenState {
   width: number;
   height: number;
@@ -56,24 +59,39 @@ export const ScreenUtil = {
     listen();
     if (typeof window !== 'undefined') screenStore.setState(measure());
   },
+  /** Re-initialises the adapter for another design; font sizes follow the height when asked. */
+  setDesign(width: number, height: number, fontByHeight = false): void {
+    Object.assign(design, { width, height, fontByHeight });
+    // Same screen, new sizes: every caller of useScreen lays out again.
+    screenStore.setState({ ...screenStore.getState() });
+  },
+  /** Back to the portrait phone design. */
+  resetDesign(): void {
+    ScreenUtil.setDesign(designWidth, designHeight, false);
+  },
+  /** Whether the screen is wider than tall. */
+  isLandscape(): boolean {
+    const s = screenStore.getState();
+    return s.width > s.height;
+  },
 };
 
 /** Width factor: the screen width over the design width. */
 export function w(n: number): number {
-  return (n * screenStore.getState().width) / designWidth;
+  return (n * screenStore.getState().width) / design.width;
 }
 /** Height factor: the screen height over the design height. */
 export function h(n: number): number {
-  return (n * screenStore.getState().height) / designHeight;
+  return (n * screenStore.getState().height) / design.height;
 }
 /** Radius: by the smaller of the two factors. */
 export function r(n: number): number {
   const s = screenStore.getState();
-  return n * Math.min(s.width / designWidth, s.height / designHeight);
+  return n * Math.min(s.width / design.width, s.height / design.height);
 }
 /** Font size: by the width factor. */
 export function sp(n: number): number {
-  return w(n);
+  return design.fontByHeight ? h(n) : w(n);
 }
 
 /** The bottom margin of commit bars and `BottomMarginBar`: the inset when there is one, else 16h. */

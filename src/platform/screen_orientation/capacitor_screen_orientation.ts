@@ -8,6 +8,10 @@ export class CapacitorScreenOrientation implements ScreenOrientation {
     await OrientationPlugin.lock({ orientation: 'portrait-primary' }).catch(() => undefined);
   }
 
+  async lockLandscapeRight(): Promise<void> {
+    await OrientationPlugin.lock({ orientation: 'landscape-secondary' }).catch(() => undefined);
+  }
+
   async allowPortraitAndLandscape(): Promise<void> {
     // Unlocked, Android follows the sensor without upside-down portrait on phones.
     await OrientationPlugin.unlock().catch(() => undefined);

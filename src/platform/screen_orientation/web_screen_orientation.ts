@@ -16,6 +16,12 @@ export class WebScreenOrientation implements ScreenOrientation {
     } catch {}
   }
 
+  async lockLandscapeRight(): Promise<void> {
+    try {
+      await orientation()?.lock?.('landscape-secondary');
+    } catch {}
+  }
+
   async allowPortraitAndLandscape(): Promise<void> {
     try {
       orientation()?.unlock?.();

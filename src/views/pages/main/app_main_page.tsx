@@ -61,8 +61,10 @@ export default function AppMainPage(props: AppMainPageProps) {
     const watch = mainPageWatch();
     watch.start();
     appConfigData();
-    const offEvents = streams.onNavigate((tab) => {
-      if (mounted.current) setCurrentTabIndex(tab);
+    const offEvents = streams.onNavigate((tab, middle) => {
+      if (!mounted.current) return;
+      if (middle !== undefined) setMiddleTabIndex(middle);
+      setCurrentTabIndex(tab);
     });
     return () => {
       mounted.current = false;

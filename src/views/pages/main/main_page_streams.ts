@@ -1,5 +1,5 @@
 import { EventBusUtils } from '../../../core/events/event_bus';
-import { NavigateToAssetsEvent, NavigateToHomeEvent } from '../../../core/events/app_events';
+import { NavigateToAssetsEvent, NavigateToHomeEvent, NavigateToTradeEvent } from '../../../core/events/app_events';
 import { FuturesWsMeta } from '../../../biz/worker/futures_ws_meta';
 import { SpotWsMeta } from '../../../biz/worker/spot_ws_meta';
 
@@ -25,14 +25,16 @@ export function mainPageStreams() {
       FuturesWsMeta.instance.unSubTicker();
       SpotWsMeta.instance.unSubTickers();
     },
-    /** Tab 4 on `NavigateToAssetsEvent`, tab 0 on `NavigateToHomeEvent`; no login check. */
-    onNavigate(show: (tab: number) => void): () => void {
+    /** Tab 4 on `NavigateToAssetsEvent`, tab 0 on `NavigateToHomeEvent`, the trade tab on `NavigateToTradeEvent`; no login check. */
+    onNavigate(show: (tab: number, middleTabIndex?: number) => void): () => void {
       const bus = EventBusUtils.getInstance();
       const a = bus.on(NavigateToAssetsEvent).listen(() => show(4));
       const h = bus.on(NavigateToHomeEvent).listen(() => show(0));
+      const t = bus.on(NavigateToTradeEvent).listen((e) => show(2, e.middleTabIndex));
       return () => {
         a.cancel();
         h.cancel();
+        t.cancel();
       };
     },
   };

@@ -1,0 +1,294 @@
+import { useEffect, useRef } from 'react';
+import { ChevronDown, ChevronLeft, Share2, Star } from 'lucide-react';
+import { useStore } from 'zustand';
+import { AppInfoManager } from '../../../biz/manager/app_info_manager';
+import { futuresGlobalQuotationStateProvider } from '../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { useFuturesSymbolKey } from '../../../biz/provider/futures/ticker/use_futures_market';
+import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
+import { mainTabIndexProvider } from '../../../biz/provider/main_tab_provider';
+import { useProvider } from '../../../biz/provider/use_provider';
+import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
+import { PrefKeys } from '../../../core/cache/pref_keys';
+import { NavigateToTradeEvent } from '../../../core/events/app_events';
+import { EventBusUtils } from '../../../core/events/event_bus';
+import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
+import { messageByKey } from '../../../core/lang/message_lookup';
+import { useS } from '../../../core/lang/use_s';
+import { useThemeColors } from '../../../core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '../../../core/theme/screen_util';
+import { css } from '../../../core/theme/theme_color';
+import { useThemePath } from '../../../core/theme/theme_store';
+import { Analytics } from '../../../platform/analytics';
+import { captureBoundaries } from '../../../platform/view_capture';
+import { DebouncedInkWell } from '../../../router/debounced_ink_well';
+import type { Navigator } from '../../../router/navigator';
+import { useNavigator } from '../../../router/page_context';
+import { showBottomTickerSheet } from '../../sheet/ticker_drawer';
+import { useTextStyles } from '../../style/text_style_util';
+import { showFutureKlineShareDialog } from '../../widgets/future_kline_share_widget';
+import { useTabController, useTabControllerState } from '../../widgets/tab_controller';
+import { ZQTabBar, ZQTabView } from '../../widgets/zq_tab_bar';
+import { KlineDetailWidget } from './kline_detail_widget';
+import { KlineFullscreenPage } from './k_line_fullscreen_page';
+import { KlineQuotationWidget } from './kline_quotation_widget';
+import { klineShareStateProvider } from './kline_share_state';
+
+export const KLINE_PAGE_NAME = 'KlinePage';
+/** Order-book levels while the k-line page is open, and after it for each contract type. */
+export const OPEN_LEVELS = 20;
+export function levelsAfterClose(contractType: string): number | null {
+  if (contractType === 'PERPETUAL') return 6;
+  if (contractType === 'SUPER') return 5;
+  return null;
+}
+
+/** The favourite star: the login page when nobody is logged in; the star follows the saved list. */
+export function toggleFavourite(nav: Navigator, symbol: string, isFavourite: boolean): void {
+  if (!AppInfoManager.instance.isLogin) {
+    void nav.push('/user/login');
+    return;
+  }
+  const n = futuresGlobalQuotationStateProvider.notifier;
+  const call = isFavourite ? n.cancelCollection([symbol]) : n.addCollection([symbol]);
+  call.catch((e: unknown) => console.log('favourite change failed:', e));
+}
+
+/**
+ * Buy and Sell: back to the main page already under this one, on its trade tab with the futures page
+ * (for every futures contract type), instead of a second main page pushed on top.
+ */
+export function openTrade(nav: Navigator): void {
+  if (nav.canPop()) nav.pop();
+  if (!AppInfoManager.instance.isLogin) {
+    void nav.push('/user/login');
+    return;
+  }
+  mainTabIndexProvider.setState({ index: 1 });
+  void SharedPreferencesUtil.setInt(PrefKeys.mainTabMidIndex, 1);
+  nav.popUntil('/');
+  if (nav.top.path === '/') EventBusUtils.getInstance().fire(new NavigateToTradeEvent(1));
+  else nav.go('/', { initialTabIndex: 2, marktetInitialIndex: 0, middleTabIndex: 1, assetsInitialIndex: 0 });
+}
+
+export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
+  useScreen();
+  const s = useS();
+  const c = useThemeColors();
+  const ts = useTextStyles();
+  const nav = useNavigator();
+  const themePath = useThemePath();
+  const symbol = useProvider(userCurrentDataProvider, (d) => d.currentSymbol);
+  const conf = useFuturesSymbolKey(symbol);
+  const showShare = useStore(klineShareStateProvider, (st) => st.value);
+  const favourites = useProvider(futuresGlobalQuotationStateProvider, (st) => st.collectList);
+  useProvider(futuresGlobalQuotationStateProvider);
+  const isFavourite = new Set(favourites).has(symbol);
+  return (
+    <div
+      data-testid="kline-top-bar"
+      style={{ height: h(26), display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}
+    >
+      <button
+        type="button"
+        data-testid="kline-symbol"
+        onClick={() => showBottomTickerSheet('futures_scenes')}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ ...ts.flLargeTitleStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {`${conf.enName.toUpperCase()}  ${s.u_future_short}`}
+        </span>
+        <span style={{ width: w(8) }} />
+        <ChevronDown size={h(16)} color={css(c.T1)} data-image="assets/icon/icon_arrow_down.png" />
+      </button>
+      {showShare && (
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <button
+            type="button"
+            data-testid="kline-favourite"
+            aria-pressed={isFavourite}
+            data-image={`assets/${themePath}/market/${isFavourite ? 'market_collect_color' : 'market_collect_grey'}.svg`}
+            onClick={() => toggleFavourite(nav, symbol, isFavourite)}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              width: w(20),
+              cursor: 'pointer',
+              display: 'flex',
+            }}
+          >
+            <Star size={w(20)} color={isFavourite ? '#F0B90B' : css(c.T1)} fill={isFavourite ? '#F0B90B' : 'none'} />
+          </button>
+          <span style={{ width: w(8) }} />
+          <DebouncedInkWell
+            onTap={onShareTap}
+            data-testid="kline-share"
+            aria-label="share"
+            data-image={`assets/${themePath}/futures/icon_future_share.png`}
+            style={{ width: w(20), height: h(20), display: 'flex' }}
+          >
+            <Share2 size={w(20)} color={css(c.T1)} />
+          </DebouncedInkWell>
+        </div>
+      )}
+      <span style={{ width: 16 }} />
+    </div>
+  );
+}
+
+export function KlineBottomWidget() {
+  useScreen();
+  const s = useS();
+  const c = useThemeColors();
+  const nav = useNavigator();
+  const button = (label: string, colour: number, testId: string) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => openTrade(nav)}
+      style={{
+        flex: 5,
+        height: h(36),
+        padding: `0 ${w(7)}px`,
+        borderRadius: r(22),
+        border: 'none',
+        background: css(colour),
+        color: '#FFFFFF',
+        fontSize: sp(14),
+        fontWeight: 600,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div data-testid="kline-bottom" style={{ paddingTop: 20, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ display: 'flex', padding: `0 ${w(16)}px`, gap: w(8) }}>
+        {button(s.buy_1, c.positive, 'kline-buy')}
+        {button(s.sell_1, c.negative, 'kline-sell')}
+      </div>
+    </div>
+  );
+}
+
+/** The portrait k-line page of the current futures symbol. */
+export function KlineMainPage() {
+  useScreen();
+  const c = useThemeColors();
+  const nav = useNavigator();
+  const themePath = useThemePath();
+  const controller = useTabController(2);
+  const { index } = useTabControllerState(controller);
+  const appBar = useRef<HTMLDivElement>(null);
+  const price = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  const titles = useRef([messageByKey('price'), messageByKey('info')]);
+
+  useEffect(() => {
+    mounted.current = true;
+    Analytics.onPageStart(KLINE_PAGE_NAME);
+    const info = globalUserInfoProvider.notifier;
+    info.changeFuturesSymbolDeepMem(userCurrentDataProvider.notifier.state.currentSymbol, OPEN_LEVELS);
+    return () => {
+      mounted.current = false;
+      const d = userCurrentDataProvider.notifier.state;
+      const after = levelsAfterClose(d.contractType);
+      if (after != null) info.changeFuturesSymbolDeepMem(d.currentSymbol, after);
+      Analytics.onPageEnd(KLINE_PAGE_NAME);
+    };
+  }, []);
+
+  const onShareTap = () => {
+    try {
+      requestAnimationFrame(() => {
+        void captureBoundaries([appBar.current, price.current]).then((bytes) => {
+          if (!mounted.current || !bytes) return;
+          const user = globalUserInfoProvider.notifier.state.userInfo;
+          void showFutureKlineShareDialog({ image: bytes, inviteUrl: user.inviteUrl, inviteCode: user.inviteCode });
+        });
+      });
+    } catch (e) {
+      console.log('Error capturing screenshot: ' + String(e));
+    }
+  };
+
+  return (
+    <div
+      data-testid="kline-main-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(c.flPrimaryBg),
+      }}
+    >
+      <div
+        ref={appBar}
+        data-testid="kline-app-bar"
+        style={{ background: css(c.flPrimaryBg), paddingTop: 'env(safe-area-inset-top)' }}
+      >
+        <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
+          <button
+            type="button"
+            aria-label="back"
+            data-testid="kline-back"
+            data-image={`assets/${themePath}/icon_back.png`}
+            onClick={() => nav.pop()}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: `0 ${w(12)}px`,
+              cursor: 'pointer',
+              display: 'flex',
+            }}
+          >
+            <ChevronLeft size={w(24)} color={css(c.T1)} />
+          </button>
+          <KlineTopBarWidget onShareTap={onShareTap} />
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ZQTabView
+          tabBar={
+            <ZQTabBar
+              type="underline"
+              tabController={controller}
+              titles={titles.current}
+              showSeparator
+              padding={{ left: w(12), right: w(12), top: 0, bottom: 0 }}
+            />
+          }
+          pages={[
+            index === 0 ? (
+              <div key="price" style={{ padding: `${h(16)}px ${w(12)}px 0` }}>
+                <KlineQuotationWidget captureRef={price} levels={OPEN_LEVELS} />
+              </div>
+            ) : null,
+            index === 1 ? <KlineDetailWidget key="info" /> : null,
+          ]}
+        />
+      </div>
+      <KlineBottomWidget />
+      <div style={{ height: h(15) }} />
+    </div>
+  );
+}
+
+/** The route's screen: the portrait page, or the landscape chart while the screen is wider than tall. */
+export function KlineOrientationPage() {
+  const { width, height } = useScreen();
+  return width > height ? <KlineFullscreenPage /> : <KlineMainPage />;
+}
+
+export default KlineOrientationPage;
