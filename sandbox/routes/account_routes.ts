@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import { securityOf, type SecuritySwitches } from './withdraw_routes';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
@@ -40,7 +41,7 @@ const MIME: Record<string, string> = {
   '.mov': 'video/quicktime',
 };
 
-function userInfoJson(u: SandboxUser): Record<string, unknown> {
+function userInfoJson(u: SandboxUser, sw: SecuritySwitches): Record<string, unknown> {
   const created = new Date(u.createdAt).toISOString().replace('T', ' ').slice(0, 19);
   return {
     id: String(u.id),
@@ -61,9 +62,9 @@ function userInfoJson(u: SandboxUser): Record<string, unknown> {
     nickname: u.nickname,
     headPortrait: u.headPortrait,
     securityLevel: u.tel && u.email ? 2 : 1,
-    phoneSecurityStatus: u.tel ? 1 : 0,
-    emailSecurityStatus: u.email ? 1 : 0,
-    googleSecurityStatus: 0,
+    phoneSecurityStatus: sw.phone ? 1 : 0,
+    emailSecurityStatus: sw.email ? 1 : 0,
+    googleSecurityStatus: sw.google ? 1 : 0,
     authType: u.tel ? -10022 : -10021,
     idNoStatus: u.idNoStatus,
     withDrawStatus: 1,
@@ -106,7 +107,7 @@ export const accountRoutes: SandboxModule = (ctx) => {
 
   app.get('/uc/u/user/infos', async (req, reply) => {
     const u = signedIn(req, reply);
-    return u && ok(userInfoJson(u));
+    return u && ok(userInfoJson(u, securityOf(db, u)));
   });
   app.get('/uc/u/user/invited/url', async (req, reply) => {
     const u = signedIn(req, reply);
