@@ -3875,6 +3875,11 @@ export class S {
     return lookupMessage("Long Press to Paste", "withdraw_long_press_to_paste");
   }
 
+  withdraw_network_unsupported(chain: string): string {
+    const a = [textArg(chain)];
+    return lookupMessage("This address is on the " + a[0] + " network, which this coin does not offer for withdrawal", "withdraw_network_unsupported", a);
+  }
+
   get withdraw_remarks(): string {
     return lookupMessage("Remarks (optional)", "withdraw_remarks");
   }

@@ -168,16 +168,16 @@ function SafeAuthWidget(p: SafeAuthProps) {
   );
 }
 
-/** Opens the security verification sheet; the codes reach the caller through the callback, which closes the sheet. */
+/** Opens the security verification sheet; the codes reach the caller through the callback, which closes the sheet. Completes when it closes. */
 export function showSafeAuthSheet(
   email: string,
   googleBound: boolean,
   onConfirm: SafeAuthConfirm,
   phone: string,
   countryCode: string,
-): void {
+): Promise<unknown> {
   const colors = appThemeModelProvider.getState().mode === 'dark' ? AppColors.dark : AppColors.light;
-  void showSurface(
+  return showSurface(
     () => (
       <SafeAuthWidget
         email={email}
