@@ -494,8 +494,14 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     ).run(b.userId, b.phone ? 1 : 0, b.email ? 1 : 0, b.google ? 1 : 0);
     return { ok: true };
   });
+  /** The saved addresses of a user; `add` (a list of { coinWallet, chain, name }) saves more first. */
   app.post('/__control/withdraw/addresses', async (req) => {
     const b = body(req);
+    if (Array.isArray(b.add))
+      for (const a of b.add as Array<Record<string, unknown>>)
+        db.prepare(
+          "INSERT INTO withdraw_addresses (userId, coinType, coinWallet, memo, name, chain) VALUES (?, 'USDT', ?, '', ?, ?)",
+        ).run(Number(b.userId), text(a.coinWallet), text(a.name), text(a.chain));
     return {
       rows: db.prepare('SELECT * FROM withdraw_addresses WHERE userId = ? ORDER BY id').all(Number(b.userId)),
     };

@@ -66,7 +66,16 @@ export function AssetsDeleteAddressRecordListPage() {
             ) : (
               <div style={{ padding: `0 ${w(16)}px` }}>
                 {state.addressList.map((row, i) => (
-                  <div key={row.id} data-testid="delete-address-row" data-id={row.id} data-checked={row.checked}>
+                  // The whole row toggles its mark once, its check box included.
+                  <div
+                    key={row.id}
+                    role="button"
+                    data-testid="delete-address-row"
+                    data-id={row.id}
+                    data-checked={row.checked}
+                    onClick={() => n.onChecked(i)}
+                    style={{ cursor: 'pointer' }}
+                  >
                     <div style={{ height: h(12) }} />
                     <AppListDeleteAddressCustomItem
                       name={row.name}
@@ -75,7 +84,7 @@ export function AssetsDeleteAddressRecordListPage() {
                       nameStyle={ts.listTitleStyle}
                       addressStyle={ts.flSmallNoteStyle}
                       checked={row.checked}
-                      onChecked={() => n.onChecked(i)}
+                      onChecked={() => undefined}
                     />
                   </div>
                 ))}
