@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { sandboxKeys } from '../sandbox/keys';
+import { makeSign } from '../src/core/http/sign';
 
 // Withdrawing USDT in Chromium against the sandbox as a signed-in user meets it: the checks, the
 // verification codes, one sealed request however often the buttons are tapped, the server's refusals,
@@ -231,4 +233,74 @@ test('address book: add by scan, pick it (address and network filled), edit the 
   ).toEqual(kept);
   await expect(list.locator('[data-checked="true"][data-testid="delete-address-row"]')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('delete-addresses.png') });
+});
+
+/** Scrolls a list to its end and pulls it up there with a finger, as a user loads more. */
+async function pullUp(list: ReturnType<Page['getByTestId']>) {
+  await list.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight);
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    fire('touchstart', 600);
+    fire('touchmove', 500);
+    fire('touchmove', 350);
+    fire('touchend', 350);
+  });
+}
+
+test('funding bills, spot bills and transfer records list the moves, page by page', async ({ page, openFixture }) => {
+  const u = await signedIn(page, openFixture, 5);
+  const origin = new URL(page.url()).origin;
+  // Thirteen transfers of 1 USDT from funding to spot, made as the transfer page makes them.
+  for (let i = 0; i < 13; i++) {
+    const r = await page.request.post(`${origin}/pro/u/wallet/transfer`, {
+      headers: { authorization: u.token, sign: makeSign(sandboxKeys().sign.publicKeyPem) },
+      data: { fromWalletType: 'otc', toWalletType: 'spot', amount: '1', coin: 'USDT' },
+    });
+    expect((await r.json()).code).toBe(200);
+  }
+
+  await push(page, '/wallet/transfer/record');
+  const records = page.getByTestId('transfer-record-page');
+  const rows = records.getByTestId('transfer-record-row');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first().getByTestId('transfer-record-route')).toHaveText('Funding — Spot Account');
+  await expect(rows.first().getByTestId('transfer-record-amount')).toHaveText('1 USDT');
+  await page.screenshot({ path: test.info().outputPath('transfer-records.png') });
+  const smart = records.getByTestId('smart-refresher');
+  await pullUp(smart);
+  await expect(rows).toHaveCount(13);
+  await expect(smart).toHaveAttribute('data-footer', 'noMore');
+  await page.getByTestId('transfer-record-page').getByTestId('custom-app-bar').getByRole('button').first().click();
+
+  await push(page, '/wallet/otc/record', { coin: 'USDT', coinUrl: '' });
+  const otc = page.getByTestId('fund-otc-page');
+  await expect(otc.getByTestId('fund-available')).toHaveText('87');
+  const bills = otc.getByTestId('bill-row');
+  await expect(bills).toHaveCount(12);
+  await expect(bills.first().getByTestId('bill-available')).toHaveText('-1 USDT');
+  await expect(bills.first().getByTestId('bill-after')).toHaveText('87 USDT');
+  await expect(bills.first().getByTestId('bill-type')).toHaveText('Transfer');
+  await page.screenshot({ path: test.info().outputPath('funding-bills.png') });
+  await pullUp(otc.getByTestId('refresher'));
+  await expect(bills).toHaveCount(13);
+  await expect(bills.last().getByTestId('bill-after')).toHaveText('99 USDT');
+  await otc.getByTestId('custom-app-bar').getByRole('button').first().click();
+
+  await push(page, '/wallet/spot/record', { coin: 'USDT', coinUrl: '' });
+  const spot = page.getByTestId('fund-spot-page');
+  const spotBills = spot.getByTestId('bill-row');
+  await expect(spotBills).toHaveCount(12);
+  await expect(spotBills.first().getByTestId('bill-available')).toHaveText('1 USDT');
+  await expect(spot.getByTestId('bill-after')).toHaveCount(0);
+  await pullUp(spot.getByTestId('refresher'));
+  await expect(spotBills).toHaveCount(13);
 });

@@ -22,7 +22,7 @@ function AddressPicker({ nav, onSelect }: { nav: Navigator; onSelect: (row: With
   return (
     <div
       data-testid="address-picker"
-      style={{ height: h(520), display: 'flex', flexDirection: 'column', padding: `${h(16)}px 0 ${h(16)}px` }}
+      style={{ height: h(440), display: 'flex', flexDirection: 'column', padding: `${h(16)}px 0 ${h(16)}px` }}
     >
       <div style={{ ...ts.flTitleStyle, textAlign: 'center' }}>{s.address_book}</div>
       <div style={{ flex: 1, minHeight: 0, marginTop: h(8) }}>

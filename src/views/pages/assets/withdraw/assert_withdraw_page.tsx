@@ -354,7 +354,7 @@ export function AssertWithDrawDetailPage({
           {`${s.hour24_withdraw_process(state.singleDayWithdrawed, state.singDayWithdrawLimit)} ${state.currentCoin}`}
         </span>
         <div style={{ flex: 1 }} />
-        <span style={ts.flContextSmallStyle}>{`${s.available} `}</span>
+        <span style={{ ...ts.flContextSmallStyle, marginRight: '0.3em' }}>{s.available}</span>
         <span data-testid="withdraw-available" style={{ ...ts.flContextSmallStyle, color: css(c.T1) }}>
           {`${state.availableAmount} ${state.currentCoin}`}
         </span>
