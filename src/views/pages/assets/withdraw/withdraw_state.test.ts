@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Decimal } from '../../../../app_util/decimal_util';
 import { RequestError, RequestErrorType } from '../../../../core/http/request_error';
 import { EncryptTools } from '../../../../core/tools/encrypt_tools';
+import { redactText, redactValue } from '../../../../core/http/redact';
 import { GlobalUiBalance, OtcUiBalance } from '../../../../biz/models/ui/global_ui_balance';
 import { CoinConfigInner, CoinConfigWithChainInner } from '../../../../biz/models/ui/ui_coin_config';
 import { UiUserInfo } from '../../../../biz/models/ui/ui_user_info';
@@ -150,6 +151,11 @@ describe('withdrawal body and seal', () => {
     expect(sealText(internal, 1700000000000)).toBe(
       '{"coinType":"USDT","txTo":"uid12345","amount":"10","memo":"","password":"","googleCode":"111222","withdrawType":"internal","withdrawFee":"0"}#1700000000000',
     );
+  });
+
+  it('keeps the sealed field out of the log', () => {
+    expect(redactValue({ val: 'c2VhbGVk,c2Vjb25k' })).toEqual({ val: '***' });
+    expect(redactText('val=c2VhbGVk%2Cc2Vjb25k&x=1')).not.toContain('c2VhbGVk');
   });
 
   it.each([
