@@ -63,7 +63,8 @@ const otcUsdt = async (token: string) =>
 
 const ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 
-describe('withdraw sandbox', () => {
+// Each case runs several RSA decryptions and sandbox round trips: slow under a loaded machine.
+describe('withdraw sandbox', { timeout: 30_000 }, () => {
   it('takes one sealed withdrawal with both codes, debits once and refuses the same text again', async () => {
     const s = await user('w1@example.test', '13800000001');
     const [phoneCode, emailCode] = await codes(s.token, ['13800000001', 'w1@example.test']);

@@ -204,7 +204,8 @@ export function AssertWithDrawDetailPage({
       toastError(s.coin_price_tip01);
       return;
     }
-    void notifier.withdraw(address, amount, price, coin, memo, withdrawType);
+    // A memo typed for an earlier network stays in its field but is not sent when the field is hidden.
+    void notifier.withdraw(address, amount, price, coin, memoShown ? memo : '', withdrawType);
   };
 
   const input = (p: {

@@ -6,7 +6,7 @@ import { toastError, toastInfo } from '../../../../core/theme/toast';
 import { S } from '../../../../generated/l10n';
 import type { Navigator } from '../../../../router/navigator';
 import { showNormalBottomSheetA } from '../../../sheet/bottom_sheet';
-import { showSafeAuthSheet } from '../../../sheet/safe_auth_sheet';
+import { openSafeAuthSheet } from '../../../sheet/safe_auth_sheet';
 import { popSurface } from '../../../sheet/surface_host';
 import { setWithdrawUi } from './assert_withdraw_page_provider';
 
@@ -29,7 +29,7 @@ export function setUpWithdrawUi(nav: () => Navigator): void {
   setWithdrawUi({
     toastInfo,
     toastError,
-    openSafeAuth: (r) => showSafeAuthSheet(r.email, r.googleBound, r.onConfirm, r.tel, r.telCountryCode),
+    openSafeAuth: (r) => openSafeAuthSheet(r.email, r.googleBound, r.onConfirm, r.tel, r.telCountryCode),
     closeSafeAuth: () => void popSurface(),
     showSuccess(amount, coin) {
       const up = css(colors().flKlineUp);
