@@ -44,12 +44,16 @@ export class OtcService {
     return readReply(url, reply, readEnumValues);
   }
 
-  /** One page of funding bills of every coin; a null cursor asks for the first page. */
-  async balanceBills(cursor: string | null, type: string): Promise<ScrollPageInfo<HttpBillRecord>> {
+  /** One page of funding bills of a coin (null for every coin); a null cursor asks for the first page. */
+  async balanceBills(
+    coin: string | null,
+    cursor: string | null,
+    type: string,
+  ): Promise<ScrollPageInfo<HttpBillRecord>> {
     const url = `${AppInfoManager.instance.getOtcApi()}/balance/history`;
     const reply = await HttpRequest.instance.get(url, {
       queryParameters: {
-        coin: null,
+        coin,
         type,
         startTime: null,
         endTime: null,

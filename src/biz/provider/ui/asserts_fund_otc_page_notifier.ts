@@ -25,7 +25,10 @@ export function fundRowOf(b: HttpBillRecord, types: readonly EnumValue[]): Asser
   };
 }
 
-/** The funding account's bills of every coin, a page of 12 at a time. */
+/**
+ * The funding account's bills, a page of 12 at a time. The page names its coin: every row is shown in
+ * that coin's unit, so the list holds that coin's bills only.
+ */
 export class AssertsFundOtcPageNotifier extends StateNotifier<AssertsFundDynPageState> implements SessionBound {
   readonly sessionName = 'assertsFundOtcPageProvider';
 
@@ -41,33 +44,33 @@ export class AssertsFundOtcPageNotifier extends StateNotifier<AssertsFundDynPage
     this.state = { ...this.state, billTypes, billType: firstCode(billTypes) };
   }
 
-  async initLoad(): Promise<void> {
+  async initLoad(coin: string | null = null): Promise<void> {
     const generation = session.generation;
     this.state = {
       ...this.state,
       billType: firstCode(this.state.billTypes),
       records: { hasPrev: false, hasNext: false, items: [] },
     };
-    const records = await this._loadBalanceBill();
+    const records = await this._loadBalanceBill(coin);
     if (!session.isCurrent(generation)) return;
     this.state = { ...this.state, records };
   }
 
-  private async _page(cursor: string | null): Promise<CursorPage<AssertsFundDynRecord>> {
+  private async _page(coin: string | null, cursor: string | null): Promise<CursorPage<AssertsFundDynRecord>> {
     const types = this.state.billTypes;
-    const reply = await new OtcService().balanceBills(cursor, this.state.billType);
+    const reply = await new OtcService().balanceBills(coin, cursor, this.state.billType);
     return { hasPrev: reply.hasPrev, hasNext: reply.hasNext, items: reply.items.map((b) => fundRowOf(b, types)) };
   }
 
-  _loadBalanceBill(): Promise<CursorPage<AssertsFundDynRecord>> {
-    return this._page(null);
+  _loadBalanceBill(coin: string | null): Promise<CursorPage<AssertsFundDynRecord>> {
+    return this._page(coin, null);
   }
 
-  async loadMore(): Promise<boolean> {
+  async loadMore(coin: string | null = null): Promise<boolean> {
     const held = this.state.records;
     if (held.hasNext !== true) return false;
     const generation = session.generation;
-    const next = await this._page(held.items.length > 0 ? held.items[held.items.length - 1].id : '');
+    const next = await this._page(coin, held.items.length > 0 ? held.items[held.items.length - 1].id : '');
     if (!session.isCurrent(generation)) return false;
     const now = this.state.records;
     this.state = {

@@ -135,18 +135,18 @@ describe('funding and spot bills', () => {
     };
     const n = new AssertsFundOtcPageNotifier();
     await n.initData();
-    await n.initLoad();
-    expect(urls()[1]).toBe('/otc/balance/history?coin&type=ALL&startTime&endTime&id&direction=NEXT&limit=12');
+    await n.initLoad('USDT');
+    expect(urls()[1]).toBe('/otc/balance/history?coin=USDT&type=ALL&startTime&endTime&id&direction=NEXT&limit=12');
     expect(
       n.state.records.items.map((r) => [r.id, r.typeName, r.availableChange.toFixed(), r.balanceAfter.toFixed()]),
     ).toEqual([
       ['9', 'Transfer', '-1.5', '98.5'],
       ['8', '', '-1.5', '98.5'],
     ]);
-    expect(await n.loadMore()).toBe(true);
-    expect(urls()[2]).toContain('&id=8&');
+    expect(await n.loadMore('USDT')).toBe(true);
+    expect(urls()[2]).toContain('?coin=USDT&type=ALL&startTime&endTime&id=8&');
     // The appended page said no more: the next call asks nothing.
-    expect(await n.loadMore()).toBe(false);
+    expect(await n.loadMore('USDT')).toBe(false);
     expect(sent).toHaveLength(3);
     n.clearData();
     await expect(n.initLoad()).rejects.toThrow();

@@ -22,8 +22,8 @@ export default function AssetsFundOtcPage({ coin, coinUrl }: { coin: string; coi
         }
       }
       store={n.store}
-      initLoad={() => n.initLoad()}
-      loadMore={() => n.loadMore()}
+      initLoad={() => n.initLoad(coin)}
+      loadMore={() => n.loadMore(coin)}
       showAfter
     />
   );
