@@ -213,8 +213,22 @@ test('address book: add by scan, pick it (address and network filled), edit the 
   // Four more saved elsewhere; the edit page deletes two of the five.
   await post(page, '/__control/withdraw/addresses', {
     userId: u.userId,
-    add: [1, 2, 3, 4].map((i) => ({ coinWallet: `${ADDRESS.slice(0, 30)}000${i}`, chain: 'TRC20', name: `n${i}` })),
+    add: [1, 2, 3, 4].map((i) => ({
+      coinWallet: `${ADDRESS.slice(0, 30)}000${i}`,
+      chain: i === 4 ? 'BEP20' : 'TRC20',
+      name: `n${i}`,
+    })),
   });
+  // The newest, on a network USDT cannot be withdrawn on: picking it fills nothing and says why.
+  await page.getByTestId('withdraw-address-book').click();
+  const rows = page.getByTestId('address-picker').getByTestId('address-row');
+  await expect(rows).toHaveCount(5);
+  await rows.first().click();
+  await expect(
+    page.getByText('This address is on the BEP20 network, which this coin does not offer for withdrawal'),
+  ).toBeVisible();
+  await expect(page.getByTestId('withdraw-address')).toHaveValue(scanned);
+  await expect(page.getByTestId('withdraw-network-name')).toHaveText('ERC20');
   await push(page, '/wallet/editWithdrawAddress');
   const list = page.getByTestId('delete-address-list');
   await expect(list.getByTestId('delete-address-row')).toHaveCount(5);
