@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Decimal from 'decimal.js';
 import type { SandboxModule } from '../context';
@@ -206,7 +207,7 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
       return refuse(MSG.seal);
     }
     // A sealed request is good once: the same text sent again is refused before anything else.
-    const sealKey = `${u.id}:${stamp}:${plain.length}`;
+    const sealKey = createHash('sha256').update(`${u.id}:${plain}`).digest('hex');
     if (db.prepare('SELECT 1 FROM withdraw_seals WHERE stamp = ?').get(sealKey)) return refuse(MSG.replay);
     db.prepare('INSERT INTO withdraw_seals (stamp, userId, at) VALUES (?, ?, ?)').run(sealKey, u.id, Date.now());
 
