@@ -1,6 +1,7 @@
 import { appDataHooks } from './app_data_init_util';
 import { startupHooks } from './startup_hooks';
 import { accountLinks, linkAccountData } from './biz/provider/account_links';
+import { wireFundRecords } from './biz/provider/ui/fund_records_wiring';
 import { wireAccountData, wireStreamBalanceHandlers } from './biz/provider/account_data_wiring';
 import { apkConfigProvider, bannerConfigProvider } from './biz/provider/app_config_notifier';
 import { coinConfigProvider } from './biz/provider/coin_config_notifier';
@@ -32,6 +33,7 @@ export function wireApplication(): void {
     klineDetailLoad: (coin) => klineDetailProvider.notifier.loadKlineDetail(coin),
     spotKlineDetailLoad: (coin) => spotklineDetailProvider.notifier.loadKlineDetail(coin),
   });
+  wireFundRecords();
   // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
   // of the first bundle.
   registerSupportChatReset();

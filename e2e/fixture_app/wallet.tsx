@@ -3,6 +3,16 @@
 // keeps it in memory only, so a page load cannot carry it). The hash holds "token", "ticket".
 import { MemorySecureStore, setSecureStore } from '../../src/platform/secure_storage';
 import { PrefKeys } from '../../src/core/cache/pref_keys';
+import { setQrScanner } from '../../src/platform/scanner';
+
+// No camera here: the scanner reads whatever code the test put in `__wallet.scanCode`.
+const scan = { code: '' };
+setQrScanner({
+  async start(_view, onCode) {
+    const id = setInterval(() => scan.code !== '' && onCode(scan.code), 200);
+    return { permission: 'granted', session: { stop: () => clearInterval(id) } };
+  },
+});
 
 async function start() {
   const q = new URLSearchParams(location.hash.slice(1));
@@ -21,6 +31,9 @@ async function start() {
   (window as unknown as { __wallet: unknown }).__wallet = {
     go: (path: string, extra?: unknown) => router.instance.go(path, extra),
     push: (path: string, extra?: unknown) => void router.instance.push(path, extra),
+    set scanCode(code: string) {
+      scan.code = code;
+    },
   };
 }
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import { securityOf, type SecuritySwitches } from './withdraw_routes';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
@@ -40,9 +41,9 @@ const MIME: Record<string, string> = {
   '.mov': 'video/quicktime',
 };
 
-function userInfoJson(u: SandboxUser, googleBound: boolean): Record<string, unknown> {
-  // One point per bound method: 1 low, 2 middle, 3 high.
-  const bound = Number(u.tel !== '') + Number(u.email !== '') + Number(googleBound);
+function userInfoJson(u: SandboxUser, sw: SecuritySwitches): Record<string, unknown> {
+  // One point per method in force: 1 low, 2 middle, 3 high.
+  const bound = Number(sw.phone) + Number(sw.email) + Number(sw.google);
   const created = new Date(u.createdAt).toISOString().replace('T', ' ').slice(0, 19);
   return {
     id: String(u.id),
@@ -63,9 +64,9 @@ function userInfoJson(u: SandboxUser, googleBound: boolean): Record<string, unkn
     nickname: u.nickname,
     headPortrait: u.headPortrait,
     securityLevel: Math.max(1, bound),
-    phoneSecurityStatus: u.tel ? 1 : 0,
-    emailSecurityStatus: u.email ? 1 : 0,
-    googleSecurityStatus: googleBound ? 1 : 0,
+    phoneSecurityStatus: sw.phone ? 1 : 0,
+    emailSecurityStatus: sw.email ? 1 : 0,
+    googleSecurityStatus: sw.google ? 1 : 0,
     authType: u.tel ? -10022 : -10021,
     idNoStatus: u.idNoStatus,
     withDrawStatus: 1,
@@ -108,11 +109,7 @@ export const accountRoutes: SandboxModule = (ctx) => {
 
   app.get('/uc/u/user/infos', async (req, reply) => {
     const u = signedIn(req, reply);
-    if (!u) return;
-    // The sign-in module keeps the authenticator keys.
-    const row = db.prepare('SELECT googleSecret FROM auth_factors WHERE userId = ?').get(u.id) as
-      { googleSecret: string | null } | undefined;
-    return ok(userInfoJson(u, !!row?.googleSecret));
+    return u && ok(userInfoJson(u, securityOf(db, u)));
   });
   app.get('/uc/u/user/invited/url', async (req, reply) => {
     const u = signedIn(req, reply);

@@ -9,7 +9,7 @@ import { userOf } from './account_state';
 
 type Row = Record<string, unknown>;
 
-const COINS = [
+export const COINS = [
   { coin: 'USDT', name: 'Tether', color: '#26a17b', chains: ['TRC20', 'ERC20', 'EOS', 'BEP20'], precision: 2 },
   { coin: 'BTC', name: 'Bitcoin', color: '#f7931a', chains: ['BTC'], precision: 8 },
   { coin: 'ETH', name: 'Ethereum', color: '#627eea', chains: ['ERC20'], precision: 6 },

@@ -143,9 +143,10 @@ describe('favourites and fund flow', () => {
     const copy = (await get('/futures/fapi/user/v1/balance/bills?balanceType=COPY&id=&direction=NEXT&limit=50', token))
       .data;
     expect(copy.items[0].afterAmount).toBe('300');
-    expect((await get('/futures/fapi/user/v1/balance/bills/conf')).data[0]).toEqual({
-      code: 'TRANSFER',
-      value: 'Transfer',
-    });
+    const conf = (await get('/futures/fapi/user/v1/balance/bills/conf')).data as Array<{ code: string }>;
+    expect(conf[0]).toEqual({ code: 'all', value: 'all' });
+    expect(conf.map((e) => e.code)).toEqual(expect.arrayContaining(['CASH_BACK', 'OPTIONS_SETTLE', 'EXERCISE_FEE']));
+    const all = (await get('/futures/fapi/user/v1/balance/bills?balanceType=COPY&type=all&id=&limit=50', token)).data;
+    expect(all.items.length).toBe(copy.items.length);
   });
 });

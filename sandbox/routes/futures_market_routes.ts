@@ -247,13 +247,21 @@ export function writeFuturesBill(db: Db, b: FuturesBillInput): number {
   return Number(r.lastInsertRowid);
 }
 
+// Entry 0 stands for every type; the last six are kinds the futures history's type sheet leaves out.
 export const BILL_TYPES: ReadonlyArray<{ code: string; value: string }> = [
+  { code: 'all', value: 'all' },
   { code: 'TRANSFER', value: 'Transfer' },
   { code: 'FEE', value: 'Trading fee' },
   { code: 'FUNDING', value: 'Funding fee' },
   { code: 'CLOSE_POSITION', value: 'Realized profit and loss' },
   { code: 'BONUS', value: 'Bonus' },
   { code: 'LIQUIDATION', value: 'Liquidation' },
+  { code: 'CASH_BACK', value: 'Cash back' },
+  { code: 'COPY_TRADE_FOLLOWER_PROFIT_BACK', value: 'Copy trade profit share refund' },
+  { code: 'COPY_TRADE_FOLLOWER_PROFIT', value: 'Copy trade profit share paid' },
+  { code: 'COPY_TRADE_LEADER_PROFIT', value: 'Copy trade profit share received' },
+  { code: 'OPTIONS_SETTLE', value: 'Options settlement' },
+  { code: 'EXERCISE_FEE', value: 'Exercise fee' },
 ];
 
 // The history behind each seeded futures balance: a transfer in, then fees, funding and profits, ending
@@ -274,7 +282,7 @@ function seedBills(db: Db, userId: number): void {
       const rnd = seededRandom(hashText(`${userId}|${balanceType}|${coin}`));
       const moves: Array<[string, Decimal]> = [];
       for (let i = 1; i < count; i++) {
-        const type = BILL_TYPES[1 + (i % 3)].code;
+        const type = BILL_TYPES[2 + (i % 3)].code;
         const size = new Decimal(Math.floor(rnd() * 5000)).div(coin === 'btc' ? 1_000_000 : 1000);
         moves.push([type, type === 'FEE' ? size.neg() : type === 'FUNDING' ? size.neg().div(2) : size]);
       }
@@ -418,7 +426,7 @@ export const futuresMarketRoutes: SandboxModule = (ctx: SandboxContext) => {
         where.push('lower(coin) = lower(?)');
         args.push(q.coinType);
       }
-      if (q.type) {
+      if (q.type && q.type.toLowerCase() !== 'all') {
         where.push('type = ?');
         args.push(q.type);
       }

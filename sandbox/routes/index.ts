@@ -10,6 +10,7 @@ import { ledgerRoutes } from './ledger';
 import { walletRoutes } from './wallet_routes';
 import { futuresTradeRoutes } from './futures_trade_routes';
 import { spotRoutes } from './spot_routes';
+import { withdrawRoutes } from './withdraw_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -24,4 +25,5 @@ export const modules: SandboxModule[] = [
   walletRoutes,
   futuresTradeRoutes,
   spotRoutes,
+  withdrawRoutes,
 ];

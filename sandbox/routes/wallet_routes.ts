@@ -72,6 +72,9 @@ function createTables(db: Db): void {
   `);
 }
 
+const INSERT_RECORD =
+  'INSERT INTO wallet_dw_records (userId, type, coin, chain, address, amount, fee, status, confirmations, explorerLink, memo, createdTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** A stable deposit address (and memo on a memo chain) per user, coin and chain. */
@@ -120,6 +123,51 @@ function recordJson(r: DwRow): Record<string, unknown> {
   };
 }
 
+/** The seeded deposit and withdrawal history of a user, made once, before any record of theirs. */
+export function seedDwRecords(db: Db, userId: number): void {
+  const insertRecord = db.prepare(INSERT_RECORD);
+  if (db.prepare('SELECT 1 FROM wallet_dw_seeded WHERE userId = ?').get(userId)) return;
+  db.prepare('INSERT INTO wallet_dw_seeded (userId) VALUES (?)').run(userId);
+  const now = Date.now();
+  const chains = ['TRC20', 'ERC20'];
+  // Oldest first, so the newest has the highest id.
+  for (let i = SEED_DEPOSITS - 1; i >= 0; i--) {
+    const chain = chains[i % 2];
+    const status = DEPOSIT_STATES[i % DEPOSIT_STATES.length];
+    const hash = i === 3 ? '' : digest(`d${userId}:${i}`);
+    insertRecord.run(
+      userId,
+      0,
+      'USDT',
+      chain,
+      depositAddress(userId, 'USDT', chain).account,
+      new Decimal(i + 1).times('10.5').toFixed(),
+      '0',
+      status,
+      status === 3 ? '1/2' : '2/2',
+      EXPLORER + hash,
+      '',
+      now - (i + 1) * 3_600_000,
+    );
+  }
+  for (let i = SEED_WITHDRAWALS - 1; i >= 0; i--) {
+    insertRecord.run(
+      userId,
+      1,
+      'USDT',
+      'TRC20',
+      `T${digest(`w${i}`).slice(0, 33)}`,
+      String(100 + i),
+      '1',
+      WITHDRAW_STATES[i % WITHDRAW_STATES.length],
+      '',
+      EXPLORER + digest(`w${userId}:${i}`),
+      '',
+      now - (i + 1) * 5_400_000,
+    );
+  }
+}
+
 export const walletRoutes: SandboxModule = (ctx) => {
   const { db, app } = ctx;
   createTables(db);
@@ -141,52 +189,9 @@ export const walletRoutes: SandboxModule = (ctx) => {
     return u;
   };
 
-  const insertRecord = db.prepare(
-    'INSERT INTO wallet_dw_records (userId, type, coin, chain, address, amount, fee, status, confirmations, explorerLink, memo, createdTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+  const insertRecord = db.prepare(INSERT_RECORD);
 
-  const seedRecords = (userId: number) => {
-    if (db.prepare('SELECT 1 FROM wallet_dw_seeded WHERE userId = ?').get(userId)) return;
-    db.prepare('INSERT INTO wallet_dw_seeded (userId) VALUES (?)').run(userId);
-    const now = Date.now();
-    const chains = ['TRC20', 'ERC20'];
-    // Oldest first, so the newest has the highest id.
-    for (let i = SEED_DEPOSITS - 1; i >= 0; i--) {
-      const chain = chains[i % 2];
-      const status = DEPOSIT_STATES[i % DEPOSIT_STATES.length];
-      const hash = i === 3 ? '' : digest(`d${userId}:${i}`);
-      insertRecord.run(
-        userId,
-        0,
-        'USDT',
-        chain,
-        depositAddress(userId, 'USDT', chain).account,
-        new Decimal(i + 1).times('10.5').toFixed(),
-        '0',
-        status,
-        status === 3 ? '1/2' : '2/2',
-        EXPLORER + hash,
-        '',
-        now - (i + 1) * 3_600_000,
-      );
-    }
-    for (let i = SEED_WITHDRAWALS - 1; i >= 0; i--) {
-      insertRecord.run(
-        userId,
-        1,
-        'USDT',
-        'TRC20',
-        `T${digest(`w${i}`).slice(0, 33)}`,
-        String(100 + i),
-        '1',
-        WITHDRAW_STATES[i % WITHDRAW_STATES.length],
-        '',
-        EXPLORER + digest(`w${userId}:${i}`),
-        '',
-        now - (i + 1) * 5_400_000,
-      );
-    }
-  };
+  const seedRecords = (userId: number) => seedDwRecords(db, userId);
 
   app.get('/pro/u/wallet/types', async (req, reply) => {
     const u = signedIn(req, reply);

@@ -2040,6 +2040,11 @@ export class S {
 
   declare readonly withdraw_long_press_to_paste: string;
 
+  withdraw_network_unsupported(chain: string): string {
+    const a = [textArg(chain)];
+    return lookupMessage("This address is on the " + a[0] + " network, which this coin does not offer for withdrawal", "withdraw_network_unsupported", a);
+  }
+
   declare readonly withdraw_remarks: string;
 
   declare readonly withdraw_suc: string;

@@ -44,6 +44,7 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   upload_hand_id_card: ["document"],
   wallet_amount_ext: ["amount"],
   withdraw_label: ["minimum","confirmations"],
+  withdraw_network_unsupported: ["chain"],
   withdraw_tip02: ["amount"],
   withdraw_tip03: ["amount"],
   withdraw_tip06: ["amount"],

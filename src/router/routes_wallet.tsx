@@ -1,4 +1,3 @@
-import { placeholderRoute as none } from './placeholder';
 import type { RouteDef } from './route_def';
 import { lazyPage } from './lazy_page';
 
@@ -12,6 +11,21 @@ const AssetsDepositWithdrawRecordPage = lazyPage(
 const AssetsWithdrawRecordDetialPage = lazyPage(
   () => import('../views/pages/assets/withdraw/assets_withdraw_record_detial_page'),
 );
+
+const AssertWithDrawCoinPage = lazyPage(() => import('../views/pages/assets/withdraw/assert_withdraw_coin_page'));
+const AssertWithDrawPage = lazyPage(() => import('../views/pages/assets/withdraw/assert_withdraw_page'));
+const AssertAddWithDrawAddressPage = lazyPage(
+  () => import('../views/pages/assets/withdraw/assert_add_withdraw_address_page'),
+);
+const AssertEditWithDrawAddressPage = lazyPage(
+  () => import('../views/pages/assets/withdraw/assert_edit_withdraw_address_page'),
+);
+const AssertAddWithDrawAddressRemarksPage = lazyPage(
+  () => import('../views/pages/assets/withdraw/assert_edit_withdraw_address_remarks_page'),
+);
+const AssertTransferRecordPage = lazyPage(() => import('../views/pages/assets/transfer/assert_transfer_record_page'));
+const AssetsFundOtcPage = lazyPage(() => import('../views/pages/assets/fund/assets_fund_otc_page'));
+const AssetsFundSpotRecordPage = lazyPage(() => import('../views/pages/assets/fund/assets_fund_spot_record_page'));
 
 function parseIndex(text: string | undefined): number {
   const n = Number.parseInt(text ?? '0', 10);
@@ -33,7 +47,11 @@ export const RoutesWallet = {
       page: 'AssetsDepositWithdrawRecordPage',
       build: ({ params }) => <AssetsDepositWithdrawRecordPage index={parseIndex(params.index)} />,
     },
-    none('/wallet/withdraw', 'AssertWithDrawPage', ({ reader }) => ({ coin: reader.required('coin', 'string') })),
+    {
+      path: '/wallet/withdraw',
+      page: 'AssertWithDrawPage',
+      build: ({ reader }) => <AssertWithDrawPage coin={reader.required('coin', 'string')} />,
+    },
     {
       path: '/wallet/withdrawRecordDetail',
       page: 'AssetsWithdrawRecordDetialPage',
@@ -44,20 +62,41 @@ export const RoutesWallet = {
         />
       ),
     },
-    none('/wallet/addWithdrawAddress', 'AssertAddWithDrawAddressPage'),
-    none('/wallet/editWithdrawAddress', 'AssertEditWithDrawAddressPage'),
-    none('/wallet/editWithdrawAddressRemarks', 'AssertAddWithDrawAddressRemarksPage', ({ reader }) => ({
-      addressData: reader.required('addressData', 'object'),
-    })),
-    none('/wallet/withdrawCoin', 'AssertWithDrawCoinPage'),
-    none('/wallet/transfer/record', 'AssertTransferRecordPage'),
-    none('/wallet/otc/record', 'AssetsFundOtcPage', ({ reader }) => ({
-      coin: reader.required('coin', 'string'),
-      coinUrl: reader.required('coinUrl', 'string'),
-    })),
-    none('/wallet/spot/record', 'AssetsFundSpotRecordPage', ({ reader }) => ({
-      coin: reader.required('coin', 'string'),
-      coinUrl: reader.required('coinUrl', 'string'),
-    })),
+    {
+      path: '/wallet/addWithdrawAddress',
+      page: 'AssertAddWithDrawAddressPage',
+      build: () => <AssertAddWithDrawAddressPage />,
+    },
+    {
+      path: '/wallet/editWithdrawAddress',
+      page: 'AssertEditWithDrawAddressPage',
+      build: () => <AssertEditWithDrawAddressPage />,
+    },
+    {
+      path: '/wallet/editWithdrawAddressRemarks',
+      page: 'AssertAddWithDrawAddressRemarksPage',
+      build: ({ reader }) => (
+        <AssertAddWithDrawAddressRemarksPage addressData={reader.required('addressData', 'object')} />
+      ),
+    },
+    { path: '/wallet/withdrawCoin', page: 'AssertWithDrawCoinPage', build: () => <AssertWithDrawCoinPage /> },
+    { path: '/wallet/transfer/record', page: 'AssertTransferRecordPage', build: () => <AssertTransferRecordPage /> },
+    {
+      path: '/wallet/otc/record',
+      page: 'AssetsFundOtcPage',
+      build: ({ reader }) => (
+        <AssetsFundOtcPage coin={reader.required('coin', 'string')} coinUrl={reader.required('coinUrl', 'string')} />
+      ),
+    },
+    {
+      path: '/wallet/spot/record',
+      page: 'AssetsFundSpotRecordPage',
+      build: ({ reader }) => (
+        <AssetsFundSpotRecordPage
+          coin={reader.required('coin', 'string')}
+          coinUrl={reader.required('coinUrl', 'string')}
+        />
+      ),
+    },
   ] satisfies RouteDef[],
 };

@@ -117,6 +117,8 @@ describe('text styles', () => {
   });
 
   it('builds a fresh style on every read', () => {
+    // The design width, also when this runs first (jsdom's own window is wider).
+    screenStore.setState({ width: 390, height: 844 });
     const ts = textStylesOf(AppColors.light);
     expect(ts.flTitleStyle).not.toBe(ts.flTitleStyle);
     expect(ts.flTitleStyle).toEqual({ color: css(0xff1a1a1a), fontSize: 16, fontWeight: 600 });

@@ -168,16 +168,16 @@ function SafeAuthWidget(p: SafeAuthProps) {
   );
 }
 
-/** Opens the security verification sheet; the codes reach the caller through the callback, which closes the sheet. */
-export function showSafeAuthSheet(
+/** The verification sheet, completing when it closes (however it closes). */
+export function openSafeAuthSheet(
   email: string,
   googleBound: boolean,
   onConfirm: SafeAuthConfirm,
   phone: string,
   countryCode: string,
-): void {
+): Promise<unknown> {
   const colors = appThemeModelProvider.getState().mode === 'dark' ? AppColors.dark : AppColors.light;
-  void showSurface(
+  return showSurface(
     () => (
       <SafeAuthWidget
         email={email}
@@ -197,4 +197,15 @@ export function showSafeAuthSheet(
       testId: 'safe-auth-sheet',
     },
   );
+}
+
+/** Opens the security verification sheet; the codes reach the caller through the callback, which closes the sheet. */
+export function showSafeAuthSheet(
+  email: string,
+  googleBound: boolean,
+  onConfirm: SafeAuthConfirm,
+  phone: string,
+  countryCode: string,
+): void {
+  void openSafeAuthSheet(email, googleBound, onConfirm, phone, countryCode);
 }

@@ -6,3 +6,14 @@ export const HttpTransferSupportCoinNew = defineRecord('HttpTransferSupportCoinN
   userWalletType: F.text(),
 });
 export type HttpTransferSupportCoinNew = RecordOf<typeof HttpTransferSupportCoinNew>;
+
+/** A saved withdrawal address as the server sends it. */
+export const HttpWithdrawAddress = defineRecord('HttpWithdrawAddress', {
+  id: F.int(),
+  coinType: F.text(),
+  coinWallet: F.text(),
+  memo: F.text(),
+  name: F.text(),
+  chain: F.text(),
+});
+export type HttpWithdrawAddress = RecordOf<typeof HttpWithdrawAddress>;
