@@ -35,4 +35,17 @@ describe('spot order book rows', () => {
     fireEvent.click(screen.getByTestId('depth-row'));
     expect(tapped).toBe(1);
   });
+
+  it('shows bids in the rise colour and asks in the fall colour (green up, red down by default)', () => {
+    render(
+      <>
+        <DepthListItem priceStr="99" amount={1} share={50} isBid rowHeight={19} onTap={() => undefined} />
+        <DepthListItem priceStr="101" amount={1} share={50} isBid={false} rowHeight={19} onTap={() => undefined} />
+      </>,
+    );
+    const [bid, ask] = screen.getAllByTestId('depth-bar').map((b) => b.style.background);
+    const green = /rgb\(\s*\d+,\s*(1[5-9]\d|2\d\d),/;
+    expect(bid).toMatch(green);
+    expect(ask).not.toMatch(green);
+  });
 });

@@ -23,7 +23,8 @@ export function DepthListItem(p: {
   onTap: () => void;
 }) {
   const c = useThemeColors();
-  const side = css(p.isBid ? c.negative : c.positive);
+  // Bids in the rise colour and asks in the fall colour, as every book the user knows shows them.
+  const side = css(p.isBid ? c.positive : c.negative);
   return (
     <div
       data-testid="depth-row"
