@@ -182,9 +182,14 @@ test('an authenticator user signs in with a code made from its secret; a wrong c
   await control(sandbox, 'fault', { path: '/pro/p/app/conf', status: 401, times: 1 });
   const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
   const loginPage = page.locator('[data-page="LoginStepPage"]');
-  await tabs.nth(1).click();
-  await tabs.nth(0).click();
-  await expect(loginPage).toBeVisible();
+  // Other signed-in requests (order lists, balances) may meet the 401 first and open it before the taps.
+  await expect(async () => {
+    if (!(await loginPage.isVisible())) {
+      await tabs.nth(1).click({ timeout: 1_000 });
+      await tabs.nth(0).click({ timeout: 1_000 });
+    }
+    await expect(loginPage).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
   await page.locator('[data-page="LoginStepPage"]').getByTestId('app-bar-back').click();
   await expect(page.locator('[data-page="LoginStepPage"]')).toHaveCount(0);
   // Signed out even though the login page was closed without signing in.
