@@ -15,6 +15,7 @@ import {
   setFuturesSwitch,
   wireFuturesMarketData,
 } from './biz/provider/futures/futures_market_wiring';
+import { wireFuturesPositions } from './biz/provider/futures/futures_position_wiring';
 
 const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
 
@@ -23,6 +24,7 @@ export function wireApplication(): void {
   wireAccountData();
   wireStreamBalanceHandlers();
   wireFuturesMarketData();
+  wireFuturesPositions();
   // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
   // of the first bundle.
   registerSupportChatReset();

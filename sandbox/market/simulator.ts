@@ -258,12 +258,55 @@ export class MarketSimulator {
     return this.markets.get(symbol)?.def.kind;
   }
 
+  /** Prices held by a test: the walk goes on around them, but last and mark stay put. */
+  private readonly pins = new Map<string, { last?: number; mark?: number }>();
+
+  /** Holds the last and/or mark price of a symbol (in price units); both undefined releases it. */
+  pin(symbol: string, last?: number, mark?: number): void {
+    const m = this.market(symbol);
+    if (last === undefined && mark === undefined) {
+      this.pins.delete(symbol);
+      return;
+    }
+    const scale = 10 ** m.def.priceScale;
+    const pin = {
+      last: last === undefined ? undefined : Math.round(last * scale),
+      mark: mark === undefined ? undefined : Math.round(mark * scale),
+    };
+    this.pins.set(symbol, pin);
+    this.applyPin(m, pin);
+  }
+
+  private applyPin(m: SymbolMarket, pin: { last?: number; mark?: number }): void {
+    if (pin.last !== undefined) {
+      m.last = pin.last;
+      m.mid = pin.last;
+      m.high = Math.max(m.high, pin.last);
+      m.low = Math.min(m.low, pin.last);
+    }
+    if (pin.mark !== undefined) m.mark = pin.mark;
+  }
+
+  /** The mark price of a symbol in price units. */
+  markValue(symbol: string): number {
+    const m = this.market(symbol);
+    return m.mark / 10 ** m.def.priceScale;
+  }
+
+  /** The last price of a symbol in price units. */
+  lastValue(symbol: string): number {
+    const m = this.market(symbol);
+    return m.last / 10 ** m.def.priceScale;
+  }
+
   /** Advances every symbol one step; the events come in the order they happened. */
   step(now: number): MarketEvent[] {
     this.stepCount++;
     const out: MarketEvent[] = [];
     for (const m of this.markets.values()) {
       m.step(now, out);
+      const pin = this.pins.get(m.def.symbol);
+      if (pin) this.applyPin(m, pin);
       if (this.stepCount % 5 === 0) {
         out.push({ type: 'ticker', symbol: m.def.symbol, t: now });
         out.push({ type: 'markPrice', symbol: m.def.symbol, t: now });

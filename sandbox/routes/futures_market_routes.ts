@@ -12,10 +12,10 @@ import { marketOf } from './stream_sockets';
 // served from the same simulator as the market socket, the user's favourites, and the futures fund flow.
 // Bills live in SQLite: the matching engine writes them with `writeFuturesBill` as it moves money.
 
-type Base = 'fapi' | 'dapi';
+export type Base = 'fapi' | 'dapi';
 const BASES: readonly Base[] = ['fapi', 'dapi'];
 
-interface ContractDef {
+export interface ContractDef {
   id: number;
   symbol: string;
   base: Base;
@@ -27,7 +27,7 @@ interface ContractDef {
   labels: string[];
 }
 
-const CONTRACTS: readonly ContractDef[] = [
+export const CONTRACTS: readonly ContractDef[] = [
   {
     id: 1,
     symbol: 'btc_usdt',
@@ -123,7 +123,7 @@ function symbolConfigJson(c: ContractDef): Record<string, unknown> {
 }
 
 /** Four tiers, the leverage limit falling as the position value grows. */
-function bracketJson(c: ContractDef): Record<string, unknown> {
+export function bracketJson(c: ContractDef): Record<string, unknown> {
   const tiers: ReadonlyArray<[string, string, string]> = [
     ['50000', '0.004', '125'],
     ['250000', '0.005', '100'],
@@ -253,6 +253,7 @@ export const BILL_TYPES: ReadonlyArray<{ code: string; value: string }> = [
   { code: 'FUNDING', value: 'Funding fee' },
   { code: 'CLOSE_POSITION', value: 'Realized profit and loss' },
   { code: 'BONUS', value: 'Bonus' },
+  { code: 'LIQUIDATION', value: 'Liquidation' },
 ];
 
 // The history behind each seeded futures balance: a transfer in, then fees, funding and profits, ending

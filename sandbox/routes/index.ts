@@ -7,6 +7,7 @@ import { futuresMarketRoutes } from './futures_market_routes';
 import { authRoutes } from './auth_routes';
 import { ledgerRoutes } from './ledger';
 import { walletRoutes } from './wallet_routes';
+import { futuresTradeRoutes } from './futures_trade_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -18,4 +19,5 @@ export const modules: SandboxModule[] = [
   authRoutes,
   ledgerRoutes,
   walletRoutes,
+  futuresTradeRoutes,
 ];

@@ -78,6 +78,24 @@ export function pushToUser(ctx: SandboxContext, userId: number, path: string | u
 
 const markets = new WeakMap<SandboxContext, () => MarketSimulator>();
 
+type StreamHooks = { step: Array<(now: number) => void>; userSubscribed: Array<(userId: number) => void> };
+const hooks = new WeakMap<SandboxContext, StreamHooks>();
+const hooksOf = (ctx: SandboxContext): StreamHooks => {
+  let h = hooks.get(ctx);
+  if (!h) hooks.set(ctx, (h = { step: [], userSubscribed: [] }));
+  return h;
+};
+
+/** Runs after every market step (a matching engine checks its triggers here). */
+export function onMarketStep(ctx: SandboxContext, fn: (now: number) => void): void {
+  hooksOf(ctx).step.push(fn);
+}
+
+/** Runs when a user channel is subscribed with a valid key (also after a reconnection). */
+export function onUserSubscribed(ctx: SandboxContext, fn: (userId: number) => void): void {
+  hooksOf(ctx).userSubscribed.push(fn);
+}
+
 /** The market the streams are fed from (replaced at reset), for the REST reads of the same symbols. */
 export function marketOf(ctx: SandboxContext): MarketSimulator | undefined {
   return markets.get(ctx)?.();
@@ -259,7 +277,9 @@ export const streamRoutes: SandboxModule = (ctx) => {
           return;
         }
         c.userId = userKeys.get(token);
-        break;
+        send(c, 'succeed');
+        for (const fn of hooksOf(ctx).userSubscribed) fn(c.userId as number);
+        return;
       }
       case 'unsubUser':
         c.userId = undefined;
@@ -290,6 +310,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
   function step(): void {
     const now = Date.now();
     const events = sim.step(now);
+    for (const fn of hooksOf(ctx).step) fn(now);
     for (const e of events) {
       let fut: string | undefined;
       let spot: string | undefined | null = null;

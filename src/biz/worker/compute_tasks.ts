@@ -1,5 +1,6 @@
 import { mergeDepthSide } from '../util/depth_merge';
 import { runBalanceTask } from '../util/balance_task';
+import { runPositionCal } from '../util/futures_cal';
 
 /**
  * The named tasks the computing pool runs. Each is a pure function of a copied input; its result is
@@ -8,6 +9,7 @@ import { runBalanceTask } from '../util/balance_task';
 export const computeTasks = {
   mergeDepthSide,
   balanceCalAssert: runBalanceTask,
+  positionCal: runPositionCal,
 } as const;
 
 export type ComputeTaskName = keyof typeof computeTasks;

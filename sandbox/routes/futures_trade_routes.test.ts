@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { sandboxKeys } from '../keys';
+import { makeSign } from '../../src/core/http/sign';
+
+let sb: Sandbox;
+let token: string;
+let userId: number;
+
+const headers = (extra: Record<string, string> = {}) => ({
+  sign: makeSign(sandboxKeys().sign.publicKeyPem),
+  authorization: token,
+  ...extra,
+});
+async function get(path: string) {
+  return (await (await fetch(`${sb.url}/futures/fapi${path}`, { headers: headers() })).json()) as {
+    code: number;
+    data: any;
+    msg?: string;
+  };
+}
+async function post(path: string, form: Record<string, string>, extra: Record<string, string> = {}) {
+  const res = await fetch(`${sb.url}/futures/fapi${path}`, {
+    method: 'POST',
+    headers: headers({ 'content-type': 'application/x-www-form-urlencoded', ...extra }),
+    body: new URLSearchParams(form).toString(),
+  });
+  return (await res.json()) as { code: number; data: unknown; msg?: string };
+}
+async function control(path: string, body: unknown = {}) {
+  const res = await fetch(`${sb.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json() as Promise<any>;
+}
+const state = async () => (await (await fetch(`${sb.url}/__control/futures/state?userId=${userId}`)).json()) as any;
+
+beforeEach(async () => {
+  sb = await createSandbox({ port: 0 });
+  ({ token, userId } = await control('session'));
+  await control('streams/pause');
+  await control('futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await control('streams/step', { n: 3 });
+});
+afterEach(async () => sb.close());
+
+const buy = (o: Record<string, string> = {}) =>
+  post('/trade/v1/order/create', {
+    orderSide: 'BUY',
+    orderType: 'MARKET',
+    origQty: '47',
+    positionSide: 'LONG',
+    symbol: 'btc_usdt',
+    timeInForce: 'IOC',
+    ...o,
+  });
+
+describe('futures matching engine', () => {
+  it('a market buy opens a long, takes margin and fee, and keeps the "APP_PM" header', async () => {
+    const r = await buy({});
+    expect(r.code).toBe(200);
+    const positions = (await get('/user/v1/position/list')).data;
+    expect(positions).toHaveLength(1);
+    expect(positions[0]).toMatchObject({
+      positionSide: 'LONG',
+      positionSize: '47',
+      positionType: 'CROSSED',
+      leverage: 20,
+    });
+    const s = await state();
+    expect(s.bills.map((b: any) => b.type)).toEqual(['FEE']);
+    const usdt = s.balances.find((b: any) => b.coin === 'usdt');
+    expect(Number(usdt.freeze)).toBeGreaterThan(20);
+    const pm = await post(
+      '/trade/v1/order/create',
+      {
+        orderSide: 'BUY',
+        orderType: 'MARKET',
+        origQty: '1',
+        positionSide: 'LONG',
+        symbol: 'btc_usdt',
+        timeInForce: 'IOC',
+      },
+      { APP_PM: '{"source":"createOrder"}' },
+    );
+    expect(pm.code).toBe(200);
+    expect((await state()).orders.at(-1).appPm).toBe('{"source":"createOrder"}');
+  });
+
+  it.each([
+    ['under 1 contract', { origQty: '0' }, 'below 1 contract'],
+    ['a price off its step', { orderType: 'LIMIT', price: '29000.05', timeInForce: 'GTC' }, 'multiple of 0.1'],
+    ['margin above the available balance', { origQty: '100000' }, 'Insufficient margin'],
+    ['a close of a position that is not there', { orderSide: 'SELL', positionId: '77' }, 'does not exist'],
+  ])('refuses %s and keeps no order', async (_, o, msg) => {
+    const r = await buy(o);
+    expect(r.code).toBe(-1);
+    expect(r.msg).toContain(msg);
+    const s = await state();
+    expect([s.orders.length, s.positions.length, s.bills.length]).toEqual([0, 0, 0]);
+  });
+
+  it('a limit order rests, freezes its margin and cancelling it leaves none', async () => {
+    const r = await buy({ orderType: 'LIMIT', price: '25000.0', timeInForce: 'GTC' });
+    expect(r.code).toBe(200);
+    const list = (
+      await get('/trade/v1/order/list?symbol=btc_usdt&contractType=PERPETUAL&page=1&size=100&state=UNFINISHED')
+    ).data;
+    expect(list.items).toHaveLength(1);
+    const frozen = (await state()).balances.find((b: any) => b.coin === 'usdt').freeze;
+    expect(Number(frozen)).toBeGreaterThan(20);
+    expect((await post('/trade/v1/order/cancel', { orderId: list.items[0].orderId })).code).toBe(200);
+    expect((await get('/trade/v1/order/list?symbol')).data.items).toHaveLength(0);
+    expect((await state()).balances.find((b: any) => b.coin === 'usdt').freeze).toBe('20');
+    expect((await post('/trade/v1/order/cancel', { orderId: list.items[0].orderId })).code).toBe(-1);
+  });
+
+  it('a limit buy fills when the last price crosses it', async () => {
+    await buy({ orderType: 'LIMIT', price: '29000.0', timeInForce: 'GTC' });
+    await control('futures/price', { symbol: 'btc_usdt', last: 28990 });
+    await control('streams/step');
+    const p = (await get('/user/v1/position/list')).data;
+    expect(p[0]).toMatchObject({ positionSize: '47', entryPrice: '29000' });
+  });
+
+  it('a take-profit the price reaches closes the position and books its profit', async () => {
+    await buy();
+    const p = (await get('/user/v1/position/list')).data[0];
+    const r = await post('/trade/v1/entrust/create-profit', {
+      origQty: '47',
+      positionSide: 'LONG',
+      symbol: 'btc_usdt',
+      triggerPriceType: 'LATEST_PRICE',
+      profitType: 'ALL',
+      positionId: p.positionId,
+      triggerProfitPrice: '31000.0',
+    });
+    expect(r.code).toBe(200);
+    expect((await get('/user/v1/position/list')).data[0].profit.profitPrice).toBe('31000.0');
+    await control('futures/price', { symbol: 'btc_usdt', last: 31000 });
+    await control('streams/step', { n: 3 });
+    expect((await get('/user/v1/position/list')).data).toEqual([]);
+    const s = await state();
+    expect(s.bills.map((b: any) => b.type)).toEqual(['FEE', 'CLOSE_POSITION', 'FEE']);
+    expect(Number(s.bills[1].amount)).toBeGreaterThan(0);
+    expect(s.balances.find((b: any) => b.coin === 'usdt').freeze).toBe('20');
+  });
+
+  it('reverse closes and opens the other side with the same size', async () => {
+    await buy({ origQty: '7' });
+    const p = (await get('/user/v1/position/list')).data[0];
+    const r = await buy({ orderSide: 'SELL', origQty: '7', positionId: p.positionId, sourceType: '4' });
+    expect(r.code).toBe(200);
+    const after = (await get('/user/v1/position/list')).data;
+    expect(after).toHaveLength(1);
+    expect(after[0]).toMatchObject({ positionSide: 'SHORT', positionSize: '7' });
+  });
+
+  it('leverage is checked against the bracket, isolated margin moves both ways', async () => {
+    expect((await post('/user/v1/position/adjust-leverage', { leverage: '126', symbol: 'btc_usdt' })).code).toBe(-1);
+    expect((await post('/user/v1/position/adjust-leverage', { leverage: '10', symbol: 'btc_usdt' })).code).toBe(200);
+    expect(
+      (
+        await post('/user/v1/position/change-type', {
+          positionType: 'ISOLATED',
+          positionModel: 'AGGREGATION',
+          symbol: 'btc_usdt',
+        })
+      ).code,
+    ).toBe(200);
+    const confs = (await get('/user/v1/position/confs?symbol=btc_usdt')).data;
+    expect(confs.map((c: any) => [c.positionSide, c.leverage, c.positionType])).toEqual([
+      ['LONG', 10, 'ISOLATED'],
+      ['SHORT', 10, 'ISOLATED'],
+    ]);
+    await buy({ origQty: '10' });
+    const p = (await get('/user/v1/position/list')).data[0];
+    expect(p.positionType).toBe('ISOLATED');
+    const margin = Number(p.isolatedMargin);
+    const form = { positionSide: 'LONG', positionId: p.positionId, symbol: 'btc_usdt' };
+    expect((await post('/user/v1/position/margin', { margin: '5', ...form, type: 'ADD' })).code).toBe(200);
+    expect(Number((await get('/user/v1/position/list')).data[0].isolatedMargin)).toBeCloseTo(margin + 5, 6);
+    expect((await post('/user/v1/position/margin', { margin: '5', ...form, type: 'SUB' })).code).toBe(200);
+    expect((await post('/user/v1/position/margin', { margin: '5', ...form, type: 'SUB' })).code).toBe(-1);
+    expect(
+      (
+        await post('/user/v1/position/change-type', {
+          positionType: 'CROSSED',
+          positionModel: 'AGGREGATION',
+          symbol: 'btc_usdt',
+        })
+      ).code,
+    ).toBe(-1);
+  });
+
+  it('an isolated long is liquidated when the mark price crosses, with a bill', async () => {
+    await post('/user/v1/position/adjust-leverage', { leverage: '100', symbol: 'btc_usdt' });
+    await post('/user/v1/position/change-type', {
+      positionType: 'ISOLATED',
+      positionModel: 'AGGREGATION',
+      symbol: 'btc_usdt',
+    });
+    await buy({ origQty: '10' });
+    await control('futures/price', { symbol: 'btc_usdt', mark: 29000 });
+    await control('streams/step');
+    expect((await get('/user/v1/position/list')).data).toEqual([]);
+    expect((await state()).bills.map((b: any) => b.type)).toContain('LIQUIDATION');
+  });
+});

@@ -1,0 +1,9 @@
+import { defineRecord, F, type RecordOf } from '../../record';
+
+/** The take-profit/stop-loss summary a listed position carries. */
+export const HttpFuturesPositionProfit = defineRecord('HttpFuturesPositionProfit', {
+  profitId: F.text({ required: true }),
+  profitPrice: F.text(),
+  stopPrice: F.text(),
+});
+export type HttpFuturesPositionProfit = RecordOf<typeof HttpFuturesPositionProfit>;

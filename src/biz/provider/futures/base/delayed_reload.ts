@@ -1,0 +1,46 @@
+// A list reloaded after each delay of a fixed series, one series at a time: a start while one runs is
+// dropped, and a failed load ends the series (the failure reaches whoever started it).
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class DelayedReload {
+  private _running = false;
+
+  constructor(readonly delays: readonly number[]) {}
+
+  get running(): boolean {
+    return this._running;
+  }
+
+  async run(load: () => Promise<unknown>, skip: () => boolean = () => false): Promise<void> {
+    if (this._running) return;
+    this._running = true;
+    try {
+      for (const ms of this.delays) {
+        await wait(ms);
+        if (!skip()) await load();
+      }
+    } finally {
+      this._running = false;
+    }
+  }
+}
+
+/** One request per action: a second start of the same action while the first runs is dropped. */
+export class InFlight {
+  private readonly _keys = new Set<string>();
+
+  async run(key: string, work: () => Promise<void>): Promise<void> {
+    if (this._keys.has(key)) return;
+    this._keys.add(key);
+    try {
+      await work();
+    } finally {
+      this._keys.delete(key);
+    }
+  }
+
+  has(key: string): boolean {
+    return this._keys.has(key);
+  }
+}

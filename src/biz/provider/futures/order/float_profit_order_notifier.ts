@@ -1,0 +1,115 @@
+import { toDecimal } from '../../../../app_util/decimal_util';
+import { OrderService } from '../../../api/futures/order_service';
+import { OrderServiceChild } from '../../../api/futures/order_service_child';
+import type { HttpFuturesFloatProfitOrder } from '../../../models/futures/http/http_futures_order';
+import { coinToContracts, FuturesUiFloatProfitOrder } from '../../../models/futures/ui/futures_ui_order';
+import type { FuturesUiPosition } from '../../../models/futures/ui/position';
+import { Provider } from '../../state_notifier';
+import { userCurrentDataProvider } from '../../user_current_data_notifier';
+import { InFlight } from '../base/delayed_reload';
+import { futuresPositionLinks } from '../base/position_links';
+import { futuresGlobalTickerMap } from '../ticker/futures_agg_quotation_notifier';
+import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
+import { OrderPageNotifier, withOverlay } from './order_page_notifier';
+import { positionOf } from './profit_order_notifier';
+
+/** The unfinished trailing stops; priced at their load only, emptied at logout. */
+export class FuturesUiAggFloatProfitOrderNotifier extends OrderPageNotifier<FuturesUiFloatProfitOrder> {
+  readonly sessionName = 'futuresFloatProfitProvider';
+  private readonly _writes = new InFlight();
+
+  constructor() {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const current = userCurrentDataProvider.notifier.state;
+    const tickers = futuresGlobalTickerMap();
+    const configs = futuresSymbolMap();
+    const positions = futuresPositionLinks.positions();
+    await this.loadPage(
+      () =>
+        OrderService.instance.floatProfitList(
+          current.underlyingType,
+          current.contractType,
+          current.showAllFuturesOrder ? {} : { symbol: current.currentSymbol },
+        ),
+      (item) => {
+        const h = item as HttpFuturesFloatProfitOrder;
+        const t = tickers.get(h.symbol);
+        const c = configs.get(h.symbol);
+        const p = positionOf(positions, h.positionId);
+        if (!t || !c || !p) return null;
+        const o = FuturesUiFloatProfitOrder.create();
+        FuturesUiFloatProfitOrder.buildByHttpFuturesProfitOrder(o, h, t, c, p);
+        return o;
+      },
+    );
+  }
+
+  loadFloatProfitOrder = () => this.load();
+  loadProfitOrderDelay = () => this.loadDelay();
+
+  /** A trailing stop on a position; the amount is in coin, the rate a fraction ("" when not given). */
+  creatFloatProfitAndLossOrder(
+    position: FuturesUiPosition,
+    amount: string,
+    activatePrice: string,
+    distancePrice: string,
+    distanceRate: string,
+  ): Promise<void> {
+    return this._writes.run(`create:${position.positionId}`, async () => {
+      const qty = coinToContracts(toDecimal(amount), position);
+      if (qty === null) {
+        console.log('trailing stop: the position has no contract size or price yet');
+        return;
+      }
+      const ok = await withOverlay(() =>
+        OrderServiceChild.instance.createFloatProfitEntrust(
+          position.underlyingType,
+          qty,
+          position.positionId,
+          position.positionSide,
+          position.symbol,
+          activatePrice,
+          distancePrice,
+          distanceRate,
+        ),
+      );
+      if (!ok) return;
+      void futuresPositionLinks.loadAllPosition().catch((e: unknown) => console.log('positions reload failed:', e));
+      await this.loadDelay();
+    });
+  }
+
+  cancelFloatProfitStop(order: FuturesUiFloatProfitOrder): Promise<void> {
+    return this._writes.run(`cancel:${order.profitId}`, async () => {
+      const c = futuresSymbolMap().get(order.symbol);
+      if (!c) return;
+      const ok = await withOverlay(() =>
+        OrderServiceChild.instance.cancelFloatProfitOrder(c.underlyingType, order.profitId),
+      );
+      if (ok) {
+        this.removeItem(order);
+        this.publish();
+      }
+      await this.loadDelay().catch((e: unknown) => console.log('trailing stops reload failed:', e));
+    });
+  }
+
+  async cancelAllFloatProfitStop(): Promise<void> {
+    const current = userCurrentDataProvider.notifier.state;
+    const symbol = current.showAllFuturesOrder ? '' : current.currentSymbol;
+    const ok = await withOverlay(
+      () => OrderServiceChild.instance.cancelAllFloatProfitStop(current.underlyingType, symbol, current.contractType),
+      false,
+    );
+    if (!ok) return;
+    await this.loadDelay().catch((e: unknown) => console.log('trailing stops reload failed:', e));
+  }
+}
+
+export const futuresFloatProfitProvider = new Provider(
+  'futuresFloatProfitProvider',
+  () => new FuturesUiAggFloatProfitOrderNotifier(),
+);

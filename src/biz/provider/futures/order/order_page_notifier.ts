@@ -1,0 +1,97 @@
+import { session, type SessionBound } from '../../../../core/session/session';
+import { lookupMessage } from '../../../../core/lang/message_lookup';
+import { AppInfoManager } from '../../../manager/app_info_manager';
+import { PageInfo } from '../../../models/http/page_info';
+import { emptyOrderPage, type OrderPageState } from '../../../models/futures/ui/futures_ui_order';
+import { LoadingOverlay } from '../../../../views/widgets/loading_overlay';
+import { StateNotifier } from '../../state_notifier';
+import { DelayedReload } from '../base/delayed_reload';
+
+export const ORDER_RELOAD_DELAYS = [200, 500, 1000] as const;
+
+/** "Operation successful" in the current language. */
+export const opSuc = (): string => lookupMessage('Operation successful', 'op_suc');
+
+/** Runs a write behind the loading overlay: its success mark on success, dismissed on failure. */
+export async function withOverlay(work: () => Promise<unknown>, spinner = true): Promise<boolean> {
+  if (spinner) LoadingOverlay.show();
+  try {
+    await work();
+    LoadingOverlay.showSuccess(opSuc());
+    return true;
+  } catch (e) {
+    LoadingOverlay.dismiss();
+    console.log('futures write failed:', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
+/**
+ * One order list of the user: the first page of unfinished entries, replaced by loads, edited in place
+ * by cancellations, reloaded after writes, emptied at logout.
+ */
+export abstract class OrderPageNotifier<T> extends StateNotifier<OrderPageState<T>> implements SessionBound {
+  abstract readonly sessionName: string;
+  readonly reload = new DelayedReload(ORDER_RELOAD_DELAYS);
+
+  protected constructor() {
+    super({ page: emptyOrderPage<T>() });
+    session.register(this);
+  }
+
+  get items(): T[] {
+    return this.state.page.items;
+  }
+
+  /** A new state record holding the same page. */
+  protected publish(): void {
+    this.state = { page: this.state.page };
+  }
+
+  /** Fetches and builds a page; its result is dropped when the session ended meanwhile. */
+  protected async loadPage(fetch: () => Promise<PageInfo<unknown>>, build: (item: unknown) => T | null): Promise<void> {
+    if (!AppInfoManager.instance.isLogin) return;
+    const generation = session.generation;
+    const reply = await fetch();
+    if (!session.isCurrent(generation)) return;
+    // Built aside and swapped whole: an item that fails leaves the last page in place.
+    const items: T[] = [];
+    for (const item of reply.items) {
+      const built = build(item);
+      if (built !== null) items.push(built);
+    }
+    this.state = { page: new PageInfo<T>(reply.page, reply.ps, reply.total, items) };
+  }
+
+  abstract load(): Promise<void>;
+
+  /** The delayed reload series (200, 500, 1000 ms). */
+  loadDelay(): Promise<void> {
+    return this.reload.run(() => this.load());
+  }
+
+  /** Removes this very entry from the page in place. */
+  protected removeItem(item: T): void {
+    const i = this.state.page.items.indexOf(item);
+    if (i >= 0) this.state.page.items.splice(i, 1);
+  }
+
+  /** The local part of a cancel-all: one symbol's entries, or the whole page cleared. */
+  cancelAllBySymbol(symbol: string, symbolOf: (item: T) => string): void {
+    const page = this.state.page;
+    if (symbol === '') page.clear();
+    else page.items = page.items.filter((i) => symbolOf(i) !== symbol);
+  }
+
+  clearData(): void {
+    this.state = { page: emptyOrderPage<T>() };
+  }
+
+  resetForSession(): void {
+    this.clearData();
+  }
+
+  hasUserData(): boolean {
+    return this.state.page.items.length > 0 || this.state.page.total > 0;
+  }
+}

@@ -1,0 +1,68 @@
+import { OrderService } from '../../../api/futures/order_service';
+import { OrderServiceChild } from '../../../api/futures/order_service_child';
+import type { HttpFuturesPlanOrder } from '../../../models/futures/http/http_futures_order';
+import { FuturesUiPlanOrder } from '../../../models/futures/ui/futures_ui_order';
+import { Provider } from '../../state_notifier';
+import { userCurrentDataProvider } from '../../user_current_data_notifier';
+import { futuresGlobalTickerMap } from '../ticker/futures_agg_quotation_notifier';
+import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
+import { OrderPageNotifier, withOverlay } from './order_page_notifier';
+
+/** The unfinished plan orders; priced at their load only. */
+export class FuturesUiAggEntrustOrderNotifier extends OrderPageNotifier<FuturesUiPlanOrder> {
+  readonly sessionName = 'futuresPlanOrderProvider';
+
+  constructor() {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const current = userCurrentDataProvider.notifier.state;
+    const tickers = futuresGlobalTickerMap();
+    const configs = futuresSymbolMap();
+    await this.loadPage(
+      () =>
+        OrderService.instance.entrustList(
+          current.underlyingType,
+          current.showAllFuturesOrder ? {} : { symbol: current.currentSymbol },
+        ),
+      (item) => {
+        const h = item as HttpFuturesPlanOrder;
+        const t = tickers.get(h.symbol);
+        const c = configs.get(h.symbol);
+        if (!t || !c) return null;
+        const o = FuturesUiPlanOrder.create();
+        FuturesUiPlanOrder.buildByHttpFuturesUiPlanOrder(o, h, t, c);
+        return o;
+      },
+    );
+  }
+
+  loadProfitOrder = () => this.load();
+  loadProfitOrderDelay = () => this.loadDelay();
+
+  async cancelPlanOrder(order: FuturesUiPlanOrder): Promise<void> {
+    const c = futuresSymbolMap().get(order.symbol);
+    if (!c) return;
+    const ok = await withOverlay(() => OrderServiceChild.instance.cancelPlanOrder(c.underlyingType, order.entrustId));
+    if (ok) {
+      this.removeItem(order);
+      this.publish();
+    }
+    await this.loadDelay().catch((e: unknown) => console.log('plan orders reload failed:', e));
+  }
+
+  async cancelAllPlan(): Promise<void> {
+    const current = userCurrentDataProvider.notifier.state;
+    const symbol = current.showAllFuturesOrder ? '' : current.currentSymbol;
+    const ok = await withOverlay(() => OrderServiceChild.instance.cancelAllPlan(current.underlyingType, symbol), false);
+    if (!ok) return;
+    this.cancelAllBySymbol(symbol, (o) => o.symbol);
+    await this.loadDelay().catch((e: unknown) => console.log('plan orders reload failed:', e));
+  }
+}
+
+export const futuresPlanOrderProvider = new Provider(
+  'futuresPlanOrderProvider',
+  () => new FuturesUiAggEntrustOrderNotifier(),
+);

@@ -1,0 +1,311 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Replies by path; every request is recorded with its body and headers.
+type Handler = (q: Record<string, unknown>, body?: Record<string, unknown>) => unknown;
+const http = vi.hoisted(() => ({
+  routes: new Map<string, Handler>(),
+  calls: [] as Array<{
+    method: string;
+    path: string;
+    q: Record<string, unknown>;
+    body?: Record<string, unknown>;
+    headers?: Record<string, string>;
+  }>,
+}));
+vi.mock('../../../../core/http/http_request', () => {
+  const call = async (
+    method: string,
+    url: string,
+    q: Record<string, unknown> = {},
+    body?: Record<string, unknown>,
+    headers?: Record<string, string>,
+  ) => {
+    const path = new URL(url).pathname;
+    http.calls.push({ method, path, q, body, headers });
+    const h = [...http.routes].find(([p]) => path.endsWith(p))?.[1];
+    if (!h) throw new Error(`no route ${path}`);
+    return h(q, body);
+  };
+  return {
+    HttpRequest: {
+      instance: {
+        get: (url: string, o?: { queryParameters?: Record<string, unknown> }) => call('GET', url, o?.queryParameters),
+        post: (url: string, o?: { data?: Record<string, unknown>; headers?: Record<string, string> }) =>
+          call('POST', url, {}, o?.data, o?.headers),
+      },
+    },
+  };
+});
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../../../core/theme/toast', () => ({
+  toastInfo: (t: string) => toasts.push(t),
+  toastError: (t: string) => toasts.push(t),
+  toastSuccess: (t: string) => toasts.push(t),
+}));
+
+import { Decimal } from '../../../../app_util/decimal_util';
+import { DebounceByTag } from '../../../../app_util/debounce_by_tag';
+import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
+import { session } from '../../../../core/session/session';
+import { AppInfoManager } from '../../../manager/app_info_manager';
+import type { WsFuturesPosition } from '../../../models/ws/futures_ws_records';
+import { futurePageProvider } from '../base/future_page_notifier';
+import { futuresGlobalQuotationStateProvider } from '../ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '../ticker/futures_all_symbol_notifier';
+import { futuresSymbolQuotationStateProvider } from '../ticker/futures_symbol_quotation_notifier';
+import { futuresActiveOrderProvider } from '../order/active_order_notifier';
+import { futuresPositionConfProvider } from './position_conf_notifier';
+import { futuresPositionInnerProvider, futuresPositionKey, WS_POSITION_TAG } from './position_notifier';
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+const config = {
+  symbol: 'btc_usdt',
+  underlyingType: 'U_BASED',
+  contractType: 'PERPETUAL',
+  contractSize: '0.001',
+  pricePrecision: 1,
+  quoteCoinDisplayPrecision: 2,
+  baseCoinDisplayPrecision: 4,
+  marketTakeBound: '0.05',
+  initLeverage: 10,
+  enName: 'BTCUSDT',
+};
+const ticker = (c: string) => ({ s: 'btc_usdt', o: c, c, h: c, l: c, a: '1', v: '1', r: '0', t: 1 });
+const restPosition = (id: string, size = '3') => ({
+  symbol: 'btc_usdt',
+  positionId: id,
+  positionType: 'CROSSED',
+  positionSide: 'LONG',
+  positionSize: size,
+  closeOrderSize: '0',
+  availableCloseSize: size,
+  realizedProfit: '0',
+  entryPrice: '20000',
+  isolatedMargin: '6',
+  openOrderMarginFrozen: '0',
+  autoMargin: false,
+  leverage: 10,
+  unsettledProfit: '0',
+});
+const wsPosition = (id: string, size: string): WsFuturesPosition => ({
+  ...restPosition(id, size),
+  contractType: 'PERPETUAL',
+  balanceType: 'CONTRACT',
+  positionModel: 'AGGREGATION',
+  underlyingType: 'U_BASED',
+  isLeaderPosition: false,
+  work: true,
+});
+
+const positionLists = () => http.calls.filter((c) => c.path.endsWith('/user/v1/position/list'));
+const creates = () => http.calls.filter((c) => c.path.endsWith('/trade/v1/order/create'));
+
+async function start(positions: unknown[] = []) {
+  http.routes.set('/fapi/market/v1/public/symbol/list', () => [config]);
+  http.routes.set('/market/v1/public/leverage/bracket/list', () => []);
+  http.routes.set('/fapi/market/v1/public/q/tickers', () => [ticker('20000')]);
+  http.routes.set('/dapi/market/v1/public/q/tickers', () => []);
+  http.routes.set('/user/v1/user/collection/list', () => []);
+  http.routes.set('/fapi/user/v1/position/list', () => positions);
+  http.routes.set('/dapi/user/v1/position/list', () => []);
+  http.routes.set('/trade/v1/order/list', () => ({ items: [], page: 1, ps: 100, total: 0 }));
+  http.routes.set('/trade/v1/order/create', () => null);
+  http.routes.set('/user/v1/position/confs', () => []);
+  AppInfoManager.instance.token = 'token';
+  await futuresAllSymbolProvider.notifier.reloadAllSymbol('U_BASED');
+  await futuresGlobalQuotationStateProvider.notifier.loadAll({ loadCollect: false });
+  futuresSymbolQuotationStateProvider.notifier.state.ticker.symbol = 'btc_usdt';
+  futuresSymbolQuotationStateProvider.notifier.state.ticker.close = new Decimal('20000');
+}
+
+beforeEach(() => {
+  http.routes.clear();
+  http.calls.length = 0;
+  toasts.length = 0;
+  SharedPreferencesUtil.resetForTest();
+  AppInfoManager.resetForTest();
+  for (const p of [
+    futuresAllSymbolProvider,
+    futuresGlobalQuotationStateProvider,
+    futuresPositionInnerProvider,
+    futuresActiveOrderProvider,
+    futurePageProvider,
+    futuresPositionConfProvider,
+    futuresSymbolQuotationStateProvider,
+  ])
+    p.resetForTest();
+  DebounceByTag.cancel(WS_POSITION_TAG);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('positions state', () => {
+  it('loads, computes on the arithmetic and publishes; a zero-size REST position is left out', async () => {
+    await start([restPosition('7'), restPosition('12'), restPosition('13', '0')]);
+    const n = futuresPositionInnerProvider.notifier;
+    let publications = 0;
+    n.subscribe(() => publications++);
+    await n.loadAllPosition();
+    expect([...n.state.uPositionSortMap.keys()]).toEqual(['12', '7']);
+    const p = n.state.uPositionSortMap.get('12');
+    // 3 contracts of 0.001 at 20000 on leverage 10.
+    expect([p?.initialMargin.toFixed(), p?.positionSizeU.toFixed(), p?.floatProfit.toFixed()]).toEqual([
+      '6',
+      '60',
+      '0',
+    ]);
+    expect(futuresPositionKey('btc_usdt').map((x) => x.positionId)).toEqual(['12', '7']);
+    expect(publications).toBe(1);
+  });
+
+  it('a reply with a bad id changes nothing', async () => {
+    await start([restPosition('7')]);
+    const n = futuresPositionInnerProvider.notifier;
+    await n.loadAllPosition();
+    http.routes.set('/fapi/user/v1/position/list', () => [restPosition('8'), restPosition('x')]);
+    await expect(n.loadAllPosition()).rejects.toThrow();
+    expect([...n.state.uPositionSortMap.keys()]).toEqual(['7']);
+  });
+
+  it('three stream positions 1 s apart give one reload 3 s after the third', async () => {
+    await start();
+    vi.useFakeTimers();
+    const n = futuresPositionInnerProvider.notifier;
+    await n.updateByWsFuturesPosition(wsPosition('5', '2'));
+    expect(n.state.uPositionSortMap.get('5')?.positionSize.toFixed()).toBe('2');
+    await vi.advanceTimersByTimeAsync(1000);
+    // A delayed reload meanwhile passes its waits without loading.
+    void n.loadAllPositionDelay('U_BASED');
+    await n.updateByWsFuturesPosition(wsPosition('5', '4'));
+    await vi.advanceTimersByTimeAsync(1000);
+    await n.updateByWsFuturesPosition(wsPosition('6', '1'));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(positionLists()).toHaveLength(0);
+    expect(n._isWsUpdating).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(positionLists()).toHaveLength(1);
+    expect(n._isWsUpdating).toBe(false);
+    // The reload replaced the streamed positions with the server's (none here).
+    expect(n.state.uPositionSortMap.size).toBe(0);
+  });
+
+  it('a stream position of size 0 removes a held one; an unknown id of size 0 changes nothing', async () => {
+    await start([restPosition('7')]);
+    const n = futuresPositionInnerProvider.notifier;
+    await n.loadAllPosition();
+    await n.updateByWsFuturesPosition(wsPosition('9', '0'));
+    expect([...n.state.uPositionSortMap.keys()]).toEqual(['7']);
+    await n.updateByWsFuturesPosition(wsPosition('7', '0'));
+    expect(n.state.uPositionSortMap.size).toBe(0);
+    expect(n.state.uPositionMap.get('btc_usdt')?.size).toBe(0);
+  });
+
+  it('a stream position with a bad id is refused before anything changes', async () => {
+    await start();
+    const n = futuresPositionInnerProvider.notifier;
+    await n.updateByWsFuturesPosition(wsPosition('1.5', '2'));
+    expect(n._isWsUpdating).toBe(false);
+    expect(DebounceByTag.isPending(WS_POSITION_TAG)).toBe(false);
+    expect(n.state.uPositionSortMap.size).toBe(0);
+  });
+
+  it('after logout a stream position is dropped and the state is empty', async () => {
+    await start([restPosition('7')]);
+    const n = futuresPositionInnerProvider.notifier;
+    await n.loadAllPosition();
+    AppInfoManager.instance.token = '';
+    session.invalidate();
+    session.resetLeftovers();
+    expect(n.state.uPositionSortMap.size).toBe(0);
+    await n.updateByWsFuturesPosition(wsPosition('8', '1'));
+    expect(n.state.uPositionSortMap.size).toBe(0);
+  });
+});
+
+describe('orders and position actions', () => {
+  const body = () => creates()[0]?.body;
+  const appPm = () => JSON.parse(creates()[0]?.headers?.APP_PM ?? 'null');
+
+  it.each([
+    ['market buy', 'market', true, { orderSide: 'BUY', orderType: 'MARKET', origQty: '47', timeInForce: 'IOC' }],
+    ['market sell', 'market', false, { orderSide: 'SELL', origQty: '52', positionSide: 'SHORT' }],
+    ['limit buy', 'limit', true, { orderType: 'LIMIT', origQty: '50', price: '20000.0', timeInForce: 'GTC' }],
+  ] as const)('%s of margin 100 at 20000', async (_, entry, isLong, expected) => {
+    await start();
+    await futuresPositionConfProvider.notifier.loadPositionConf('U_BASED', 'btc_usdt');
+    futurePageProvider.notifier.changeEntrustType(entry);
+    await futuresPositionInnerProvider.notifier.createOrder(false, isLong, '100', '20000');
+    expect(body()).toMatchObject({ symbol: 'btc_usdt', ...expected });
+    if (entry === 'market') expect(body()).not.toHaveProperty('price');
+    expect(appPm()).toEqual({
+      source: 'createOrder',
+      numType: 'num',
+      numValue: '100',
+      openType: 'MARGIN',
+      params: body(),
+    });
+    expect(toasts).toEqual(['Operation successful']);
+  });
+
+  it('a quantity of 0 shows "open_min_tips" and sends nothing', async () => {
+    await start();
+    await futuresPositionConfProvider.notifier.loadPositionConf('U_BASED', 'btc_usdt');
+    futurePageProvider.notifier.changeOpenModel('POOSITION_C');
+    await futuresPositionInnerProvider.notifier.createOrder(false, true, '0.0005', '');
+    expect(creates()).toHaveLength(0);
+    expect(toasts).toEqual(['Below the minimum opening volume']);
+  });
+
+  it('a refused order keeps the form and starts no reload', async () => {
+    await start();
+    await futuresPositionConfProvider.notifier.loadPositionConf('U_BASED', 'btc_usdt');
+    http.routes.set('/trade/v1/order/create', () => {
+      throw new Error('margin is insufficient');
+    });
+    futurePageProvider.notifier.changeNum('100');
+    futurePageProvider.notifier.changeProfit('25000');
+    await futuresPositionInnerProvider.notifier.createOrder(false, true, '100', '');
+    expect(futurePageProvider.notifier.state).toMatchObject({ amountText: '100', takeProfitPrice: '25000' });
+    expect(toasts).toEqual([]);
+  });
+
+  it('close 0.5 coin of 0.001 contracts, reverse 10.7 - 3, both with the position id', async () => {
+    await start([restPosition('7')]);
+    const n = futuresPositionInnerProvider.notifier;
+    await n.loadAllPosition();
+    const p = n.state.uPositionSortMap.get('7')!;
+    await n.closeOrder(p, '500', '', true);
+    expect(body()).toMatchObject({
+      orderSide: 'SELL',
+      orderType: 'MARKET',
+      origQty: '500',
+      positionId: '7',
+      timeInForce: 'IOC',
+    });
+    expect(body()).not.toHaveProperty('price');
+    expect(appPm()).toMatchObject({ source: 'closeOrder', numType: '', numValue: '', openType: '' });
+    http.calls.length = 0;
+    p.positionSize = new Decimal('10.7');
+    p.closeOrderSize = new Decimal('3');
+    await n.reverseCloseOrder(p);
+    expect(body()).toMatchObject({ orderSide: 'SELL', origQty: '7', positionSide: 'LONG', sourceType: 4 });
+  });
+
+  it('adding 100 to a long at 20000 sends 47; a second tap while it runs sends nothing more', async () => {
+    await start([restPosition('7')]);
+    const n = futuresPositionInnerProvider.notifier;
+    await n.loadAllPosition();
+    const p = n.state.uPositionSortMap.get('7')!;
+    await Promise.all([n.addPositionOrder(p, '100'), n.addPositionOrder(p, '100')]);
+    expect(creates()).toHaveLength(1);
+    expect(body()).toMatchObject({ orderSide: 'BUY', origQty: '47' });
+    expect(body()).not.toHaveProperty('positionId');
+    expect(appPm()).toMatchObject({ source: 'addPositionOrder', numType: 'num', numValue: '100', openType: 'MARGIN' });
+  });
+});

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { Decimal } from '../../app_util/decimal_util';
+import {
+  addPositionQuantity,
+  getPrecisionNum,
+  orderPriceText,
+  orderQuantity,
+  reverseQuantity,
+  type OrderQuantityInput,
+} from './order_quantity';
+
+const base: OrderQuantityInput = {
+  amountText: '100',
+  unit: 'MARGIN',
+  isLong: true,
+  leverage: 10,
+  contractSize: new Decimal('0.001'),
+  price: new Decimal('20000'),
+  marketTakeBound: new Decimal('0.05'),
+  market: true,
+  marginText: '',
+  canOpenText: '',
+  sliderRate: 0,
+  underlyingType: 'U_BASED',
+};
+
+describe('order quantity', () => {
+  it.each<[string, Partial<OrderQuantityInput>, string | null]>([
+    ['market buy of margin 100 at 20000 (+5%)', {}, '47'],
+    ['market sell (-5%)', { isLong: false }, '52'],
+    // The bound moves market orders only: a limit order buys what its own price gives.
+    ['limit buy at 20000', { market: false }, '50'],
+    ['limit sell at 20000', { market: false, isLong: false }, '50'],
+    [
+      '50% of the long margin 50 at 21000',
+      { amountText: '50%', marginText: '50', market: false, price: new Decimal(21000) },
+      '23',
+    ],
+    ['0.0005 coins of 0.001 contracts', { unit: 'POOSITION_C', amountText: '0.0005' }, '0'],
+    [
+      '50% of a can-open of 0.01 coins',
+      { unit: 'POOSITION_C', amountText: '50%', canOpenText: '0.01', sliderRate: 50 },
+      '5',
+    ],
+    [
+      'coin-margined coins priced first',
+      {
+        unit: 'POOSITION_C',
+        amountText: '0.01',
+        contractSize: new Decimal(100),
+        price: new Decimal(30000),
+        underlyingType: 'COIN_BASED',
+      },
+      '3',
+    ],
+    ['a zero price gives none', { price: new Decimal(0) }, null],
+    ['a zero contract size gives none', { contractSize: new Decimal(0) }, null],
+    ['a zero contract size in coins gives none', { unit: 'POOSITION_C', contractSize: new Decimal(0) }, null],
+  ])('%s', (_, o, q) => {
+    expect(orderQuantity({ ...base, ...o })).toBe(q);
+  });
+
+  it('reverse closes what is left, in whole contracts', () => {
+    expect(reverseQuantity(new Decimal('10.7'), new Decimal('3'))).toBe('7');
+  });
+
+  it.each<[string, string | null]>([
+    ['100', '47'],
+    ['0.1', '0'],
+  ])('adding a margin of %s to a long gives %s', (m, q) => {
+    expect(addPositionQuantity(m, new Decimal(20000), new Decimal('0.05'), true, new Decimal('0.001'), 10)).toBe(q);
+  });
+
+  it('adding to a position without a price gives none', () => {
+    expect(addPositionQuantity('100', new Decimal(0), new Decimal('0.05'), true, new Decimal('0.001'), 10)).toBeNull();
+  });
+
+  it.each([
+    ['123.456', 2, '123.45'],
+    ['123', 2, '123.00'],
+    ['123.9', 0, '123'],
+  ])('price %s at %s decimals is %s', (p, n, t) => {
+    expect(orderPriceText(p, n)).toBe(t);
+  });
+
+  it.each([
+    ['1.23456', 2, '1.23'],
+    ['1.2', 4, '1.2000'],
+    ['1,234.5', 0, '1234'],
+    ['', 2, 'null'],
+    ['abc', 2, 'null'],
+  ])('getPrecisionNum(%s, %s) is %s', (t, n, r) => {
+    expect(getPrecisionNum(t, n)).toBe(r);
+  });
+});
