@@ -21,6 +21,7 @@ import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_s
 import { lazyPage } from '../../../router/lazy_page';
 
 const AssetsMainPage = lazyPage(() => import('../assets/assets_main_page'));
+const FutureMainPage = lazyPage(() => import('../future/future_main_tab'));
 
 export interface AppMainPageProps {
   initialTabIndex: number;
@@ -140,7 +141,11 @@ export default function AppMainPage(props: AppMainPageProps) {
   const pages: ReactNode[] = [
     <PlaceholderPage key="home" name="HomeMainPage" args={{ onMarket }} />,
     <PlaceholderPage key="market" name="MarketMainPage" args={{ initialIndex: marketIndex, scene: 'MAIN' }} />,
-    <PlaceholderPage key={`middle-${middleTabIndex}`} name={middlePageFor(middleTabIndex)} />,
+    middlePageFor(middleTabIndex) === 'FutureMainPage' ? (
+      <FutureMainPage key={`middle-${middleTabIndex}`} />
+    ) : (
+      <PlaceholderPage key={`middle-${middleTabIndex}`} name={middlePageFor(middleTabIndex)} />
+    ),
     <PlaceholderPage key="copy" name="CopyOrderHomePage" />,
     <AssetsMainPage key="assets" initialTabIndex={props.assetsInitialIndex} />,
   ];
