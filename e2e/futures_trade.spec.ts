@@ -62,3 +62,91 @@ test('logged out, the trading tab offers Login; signed in, a user sets leverage 
   await signInFromLogin(page, sandbox, 'trader@gmail.com');
   await page.screenshot({ path: 'test-results/futures-signed-in.png' });
 });
+
+async function signedInTrading(page: Page, openApp: (p?: string) => Promise<Page>, sb: Sandbox, account: string) {
+  await openTradingTab(page, openApp);
+  await page.getByTestId('open-long').click();
+  await signInFromLogin(page, sb, account);
+  await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');
+}
+
+const toast = (page: Page) => page.getByTestId('app-toast-text');
+const tabs = (page: Page) => page.getByTestId('future-tabs');
+
+test('leverage and margin mode, a limit long from the book with confirmation, its cancel, a market short with TP/SL', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await signedInTrading(page, openApp, sandbox, 'limit@gmail.com');
+
+  // Leverage: typing beyond the maximum stops at it; 20 is sent and shown.
+  await page.getByTestId('form-leverage').click();
+  const input = page.getByTestId('lever-input');
+  await input.fill('500');
+  await expect(input).toHaveValue(/^\d+X$/);
+  const max = Number((await input.inputValue()).replace('X', ''));
+  expect(max).toBeGreaterThanOrEqual(20);
+  await input.fill('');
+  await expect(input).toHaveValue('1X');
+  await input.fill('20');
+  await page.getByTestId('lever-confirm').click();
+  await expect(page.getByTestId('lever-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('form-leverage')).toHaveText('20X');
+
+  await page.getByTestId('form-margin-mode').click();
+  await page.getByTestId('toggle-type-b').click();
+  await page.getByTestId('position-confirm').click();
+  await expect(page.getByTestId('form-margin-mode')).toHaveText('Isolated/Agg.');
+
+  // A limit long at a bid level of the book (held still so the level stays where it was read).
+  await control(sandbox, 'streams/pause');
+  await page.getByTestId('form-entrust-type').click();
+  await page.getByTestId('entrust-item-limit').click();
+  const level = page.getByTestId('depth-bid').nth(3);
+  const price = (await level.getAttribute('data-price')) as string;
+  await level.click();
+  await expect(page.getByTestId('form-price')).toHaveValue(price);
+  await page.getByTestId('form-amount').fill('100');
+  await expect(page.getByTestId('long-margin')).toHaveText('100 USDT');
+  await page.getByTestId('open-long').click();
+  const sheet = page.getByTestId('confirm-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('confirm-price')).toHaveText(price.includes('.') ? price.replace(/0+$/, '').replace(/\.$/, '.0') : `${price}.0`);
+  await expect(page.getByTestId('confirm-margin')).toHaveText('100 USDT');
+  await page.screenshot({ path: 'test-results/futures-confirm.png' });
+  await page.getByTestId('confirm-order').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(toast(page)).toHaveText('Operation successful');
+  await expect(page.getByTestId('form-amount')).toHaveValue('');
+  await expect(tabs(page)).toContainText('Open orders (1)');
+  await tabs(page).getByText(/Open orders/).click();
+  await expect(page.getByTestId('order-row')).toHaveCount(1);
+  await expect(page.getByTestId('order-price')).toHaveText(price);
+  await page.getByTestId('order-cancel').click();
+  await expect(page.getByTestId('order-row')).toHaveCount(0);
+  await expect(tabs(page)).toContainText('Open orders (0)');
+
+  // A market short with take-profit and stop-loss.
+  await control(sandbox, 'streams/resume');
+  await page.getByTestId('form-entrust-type').click();
+  await page.getByTestId('entrust-item-market').click();
+  await page.getByTestId('form-pnl').click();
+  await page.getByTestId('pnl-profit').fill('1.2.3');
+  await page.getByTestId('pnl-confirm').click();
+  await expect(page.getByTestId('pnl-error')).toBeVisible();
+  await page.getByTestId('pnl-profit').fill('20000');
+  await page.getByTestId('pnl-loss').fill('40000');
+  await page.getByTestId('pnl-confirm').click();
+  await expect(page.getByTestId('form-pnl-profit')).toHaveText('20000');
+  await page.getByTestId('form-amount').fill('50');
+  await page.getByTestId('open-short').click();
+  await expect(page.getByTestId('confirm-profit')).toHaveText('20000 USDT');
+  await expect(page.getByTestId('confirm-price')).toHaveText('Market Price');
+  await page.getByTestId('confirm-order').click();
+  await expect(toast(page)).toHaveText('Operation successful');
+  await tabs(page).getByText(/Positions/).click();
+  await expect(tabs(page)).toContainText('Positions (1)', { timeout: 15_000 });
+  await expect(page.getByTestId('position-side')).toHaveText('SHORT');
+  await page.screenshot({ path: 'test-results/futures-position.png' });
+});
