@@ -21,8 +21,8 @@ async function openTradingTab(page: Page, openApp: (p?: string) => Promise<Page>
 }
 
 /** Signs in through the login page a button of the trading tab opened. */
-async function signInFromLogin(page: Page, sb: Sandbox, account: string) {
-  await control(sb, 'auth/user', { account, password: PASSWORD, email: account });
+async function signInFromLogin(page: Page, sb: Sandbox, account: string): Promise<number> {
+  const { userId } = (await control(sb, 'auth/user', { account, password: PASSWORD, email: account })) as { userId: number };
   const login = page.getByTestId('login-email-page');
   await login.getByPlaceholder('Please enter your email address').fill(account);
   await login.getByPlaceholder(PASSWORD_HINT).fill(PASSWORD);
@@ -46,6 +46,7 @@ async function signInFromLogin(page: Page, sb: Sandbox, account: string) {
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
   await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
+  return userId;
 }
 
 test('logged out, the trading tab offers Login; signed in, a user sets leverage and margin mode and trades', async ({
@@ -66,8 +67,14 @@ test('logged out, the trading tab offers Login; signed in, a user sets leverage 
 async function signedInTrading(page: Page, openApp: (p?: string) => Promise<Page>, sb: Sandbox, account: string) {
   await openTradingTab(page, openApp);
   await page.getByTestId('open-long').click();
-  await signInFromLogin(page, sb, account);
+  const userId = await signInFromLogin(page, sb, account);
   await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');
+  return userId;
+}
+
+async function sandboxOrders(sb: Sandbox, userId: number): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${sb.url}/__control/futures/state?userId=${userId}`);
+  return ((await res.json()) as { orders: Record<string, unknown>[] }).orders;
 }
 
 const toast = (page: Page) => page.getByTestId('app-toast-text');
@@ -149,4 +156,90 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await expect(tabs(page)).toContainText('Positions (1)', { timeout: 15_000 });
   await expect(page.getByTestId('position-side')).toHaveText('SHORT');
   await page.screenshot({ path: 'test-results/futures-position.png' });
+});
+
+test('a refused order shows the server message and keeps the texts; a double tap on a slow reply places one order', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  const userId = await signedInTrading(page, openApp, sandbox, 'faults@gmail.com');
+  await control(sandbox, 'fault', { path: '/trade/v1/order/create', refuse: 'Risk control refused the order', times: 1 });
+  await page.getByTestId('form-amount').fill('100');
+  await page.getByTestId('open-long').click();
+  await page.getByTestId('confirm-order').click();
+  await expect(toast(page)).toHaveText('Risk control refused the order');
+  await expect(page.getByTestId('form-amount')).toHaveValue('100');
+  expect(await sandboxOrders(sandbox, userId)).toHaveLength(0);
+
+  // Without the confirmation: the switch in the sheet turns it off for later orders.
+  await page.getByTestId('open-long').click();
+  await page.getByTestId('confirm-dv-switch').click();
+  await expect(page.getByTestId('confirm-dv-switch')).toHaveAttribute('data-value', 'off');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
+  await control(sandbox, 'fault', { path: '/trade/v1/order/create', delayMs: 1500, times: 2 });
+  await page.getByTestId('form-amount').fill('100');
+  // Taps reach the button even under the loading overlay (as a fast second tap can).
+  await page.getByTestId('open-long').dispatchEvent('click');
+  await page.getByTestId('open-long').dispatchEvent('click');
+  await page.getByTestId('open-long').dispatchEvent('click');
+  await expect(toast(page)).toHaveText('Operation successful', { timeout: 10_000 });
+  await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
+  await expect.poll(async () => (await sandboxOrders(sandbox, userId)).length).toBe(1);
+  await expect(tabs(page)).toContainText('Positions (1)', { timeout: 15_000 });
+});
+
+test('sockets dropped for 8 s: book and ticker come back live and the counts match the sandbox', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  const userId = await signedInTrading(page, openApp, sandbox, 'drops@gmail.com');
+  await page.getByTestId('form-entrust-type').click();
+  await page.getByTestId('entrust-item-limit').click();
+  await page.getByTestId('form-price').fill('20000');
+  await page.getByTestId('form-amount').fill('100');
+  await page.getByTestId('open-long').click();
+  await page.getByTestId('confirm-order').click();
+  await expect(tabs(page)).toContainText('Open orders (1)');
+
+  await control(sandbox, 'streams/refuse', { ms: 8000 });
+  await control(sandbox, 'streams/drop', {});
+  const refusedAt = Date.now();
+  await control(sandbox, 'streams/pause');
+  const before = await page.getByTestId('depth-last-price').textContent();
+  await control(sandbox, 'streams/resume');
+  await expect.poll(() => Date.now() - refusedAt, { timeout: 20_000 }).toBeGreaterThan(8000);
+  await expect
+    .poll(async () => page.getByTestId('depth-last-price').textContent(), { timeout: 30_000 })
+    .not.toBe(before);
+  const rows = await page.getByTestId('depth-ask').count();
+  expect(rows).toBe(9);
+  const open = (await sandboxOrders(sandbox, userId)).filter((o) => o.state === 'NEW' || o.state === 'PARTIALLY_FILLED');
+  await expect(tabs(page)).toContainText(`Open orders (${open.length})`);
+});
+
+test('the calculator opens from the more menu, on the exit-price tab, and computes', async ({ page, openApp }) => {
+  await openTradingTab(page, openApp);
+  await page.getByTestId('future-more-icon').click();
+  await page.getByTestId('more-computer').click();
+  await expect(page.getByTestId('future-more-sheet')).toHaveCount(0);
+  const tab = page.getByTestId('calc-tab-close');
+  await expect(tab).toBeVisible();
+  await expect(page.getByTestId('calc-leverage')).not.toHaveText('0X');
+  await page.getByTestId('calc-leverage').click();
+  await page.getByTestId('calc-lever-input').fill('10');
+  await page.getByTestId('calc-lever-confirm').click();
+  await expect(page.getByTestId('calc-leverage')).toHaveText('10X');
+  await page.getByTestId('calc-input-0').fill('100');
+  await page.getByTestId('calc-input-1').fill('1');
+  await page.getByTestId('calc-input-2').fill('50');
+  await page.getByTestId('calc-confirm').click();
+  await expect(page.getByTestId('calc-result-0')).toHaveText(/^105\.0+ USDT$/);
+  await page.getByTestId('calc-short').click();
+  await expect(page.getByTestId('calc-result-0')).toHaveText(/^105\.0+ USDT$/);
+  await page.getByTestId('calc-confirm').click();
+  await expect(page.getByTestId('calc-result-0')).toHaveText(/^95\.0+ USDT$/);
+  await page.screenshot({ path: 'test-results/futures-calculator.png' });
 });
