@@ -20,7 +20,7 @@ describe('trading page timer', () => {
     positions = vi.fn(() => Promise.resolve());
     leader = vi.fn(() => Promise.resolve());
     follow = vi.fn(() => Promise.resolve());
-    futuresFloatProfitProvider.notifier.loadFloatProfitOrder = floats;
+    futuresFloatProfitProvider.notifier.loadFloatProfitOrder = floats as unknown as () => Promise<void>;
     vi.spyOn(futuresPositionInnerProvider.notifier, 'loadAllPosition').mockImplementation(positions);
     vi.spyOn(copyTradeLinks, 'leaderInitLoadList').mockImplementation(leader);
     vi.spyOn(copyTradeLinks, 'myFollowInitLoad').mockImplementation(follow);

@@ -1,0 +1,1 @@
+var e=class{text;source;constructor(e,t){this.text=e,this.source=t}},t=class{},n=class{};export{n,e as r,t};
