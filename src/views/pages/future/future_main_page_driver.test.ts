@@ -8,19 +8,20 @@ import { setLifecycle, type LifecycleState } from '../../../platform/lifecycle';
 import { FutureMainPageDriver, tabTitles } from './future_main_page_driver';
 
 describe('trading page timer', () => {
-  let floats: ReturnType<typeof vi.fn>;
-  let positions: ReturnType<typeof vi.fn>;
-  let leader: ReturnType<typeof vi.fn>;
-  let follow: ReturnType<typeof vi.fn>;
+  type Load = () => Promise<void>;
+  let floats: ReturnType<typeof vi.fn<Load>>;
+  let positions: ReturnType<typeof vi.fn<Load>>;
+  let leader: ReturnType<typeof vi.fn<Load>>;
+  let follow: ReturnType<typeof vi.fn<Load>>;
   let emit: (s: LifecycleState) => void = () => {};
 
   beforeEach(() => {
     vi.useFakeTimers();
-    floats = vi.fn(() => Promise.resolve());
-    positions = vi.fn(() => Promise.resolve());
-    leader = vi.fn(() => Promise.resolve());
-    follow = vi.fn(() => Promise.resolve());
-    futuresFloatProfitProvider.notifier.loadFloatProfitOrder = floats as unknown as () => Promise<void>;
+    floats = vi.fn<Load>(() => Promise.resolve());
+    positions = vi.fn<Load>(() => Promise.resolve());
+    leader = vi.fn<Load>(() => Promise.resolve());
+    follow = vi.fn<Load>(() => Promise.resolve());
+    futuresFloatProfitProvider.notifier.loadFloatProfitOrder = floats;
     vi.spyOn(futuresPositionInnerProvider.notifier, 'loadAllPosition').mockImplementation(positions);
     vi.spyOn(copyTradeLinks, 'leaderInitLoadList').mockImplementation(leader);
     vi.spyOn(copyTradeLinks, 'myFollowInitLoad').mockImplementation(follow);
