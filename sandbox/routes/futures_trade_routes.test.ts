@@ -208,4 +208,59 @@ describe('futures matching engine', () => {
     expect((await get('/user/v1/position/list')).data).toEqual([]);
     expect((await state()).bills.map((b: any) => b.type)).toContain('LIQUIDATION');
   });
+
+  it('a trailing stop follows the best price and closes on the callback; a plan order opens on its trigger', async () => {
+    await buy({ origQty: '10' });
+    const p = (await get('/user/v1/position/list')).data[0];
+    const t = await post('/trade/v1/entrust/create-move-profit', {
+      origQty: '10',
+      positionId: p.positionId,
+      positionSide: 'LONG',
+      symbol: 'btc_usdt',
+      activatePrice: '30500.0',
+      distancePrice: '200',
+      distanceRate: '',
+      triggerPriceType: 'LATEST_PRICE',
+    });
+    expect(t.code).toBe(200);
+    for (const last of [30400, 30600, 30900, 30800]) {
+      await control('futures/price', { symbol: 'btc_usdt', last });
+      await control('streams/step');
+      expect((await get('/user/v1/position/list')).data).toHaveLength(1);
+    }
+    await control('futures/price', { symbol: 'btc_usdt', last: 30700 });
+    await control('streams/step', { n: 2 });
+    expect((await get('/user/v1/position/list')).data).toEqual([]);
+
+    const plan = await post('/trade/v1/entrust/create-plan', {
+      entrustType: 'STOP_MARKET',
+      orderSide: 'SELL',
+      origQty: '4',
+      positionSide: 'SHORT',
+      symbol: 'btc_usdt',
+      timeInForce: 'IOC',
+      stopPrice: '30000.0',
+      triggerPriceType: 'LATEST_PRICE',
+    });
+    expect(plan.code).toBe(200);
+    expect((await get('/trade/v1/entrust/plan-list?page=1&size=100&state=UNFINISHED')).data.items).toHaveLength(1);
+    await control('futures/price', { symbol: 'btc_usdt', last: 29990 });
+    await control('streams/step', { n: 2 });
+    expect((await get('/user/v1/position/list')).data[0]).toMatchObject({ positionSide: 'SHORT', positionSize: '4' });
+    expect((await get('/trade/v1/entrust/plan-list?page=1&size=100&state=UNFINISHED')).data.items).toHaveLength(0);
+  });
+
+  it('a plan order without a trigger price is refused', async () => {
+    const r = await post('/trade/v1/entrust/create-plan', {
+      entrustType: 'STOP_MARKET',
+      orderSide: 'BUY',
+      origQty: '4',
+      positionSide: 'LONG',
+      symbol: 'btc_usdt',
+      timeInForce: 'IOC',
+      stopPrice: 'null',
+      triggerPriceType: 'LATEST_PRICE',
+    });
+    expect(r.code).toBe(-1);
+  });
 });

@@ -238,6 +238,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
         }
         c.userId = userKeys.get(key);
         send(c, 'succeed');
+        for (const fn of hooksOf(ctx).userSubscribed) fn(c.userId as number);
       } else if (op === 'unsub_user') {
         c.userId = undefined;
         send(c, 'succeed');
@@ -277,9 +278,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
           return;
         }
         c.userId = userKeys.get(token);
-        send(c, 'succeed');
-        for (const fn of hooksOf(ctx).userSubscribed) fn(c.userId as number);
-        return;
+        break;
       }
       case 'unsubUser':
         c.userId = undefined;

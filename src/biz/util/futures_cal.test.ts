@@ -274,6 +274,26 @@ describe('position arithmetic', () => {
     expect(r.U_BASED[0].positionSizeU).toBe('3');
   });
 
+  it('two positions of a symbol and side are summed for their bracket', () => {
+    const brackets = [
+      { maxNominalValue: '50000', maintMarginRate: '0.004' },
+      { maxNominalValue: '250000', maintMarginRate: '0.005' },
+    ];
+    const one = { positionSize: '300', contractSize: '1', lastPrice: '100', isolatedMargin: '10' };
+    const alone = run({
+      tickers: [['btc_usdt', '100']],
+      configs: [conf({ contractSize: '1', brackets })],
+      uPositions: [pos(one)],
+    });
+    expect(alone.U_BASED[0].maintMargin).toBe('120');
+    const two = run({
+      tickers: [['btc_usdt', '100']],
+      configs: [conf({ contractSize: '1', brackets })],
+      uPositions: [pos(one), pos(one), pos({ ...one, positionSide: 'SHORT' })],
+    });
+    expect(two.U_BASED.map((o) => o.maintMargin)).toEqual(['150', '150', '120']);
+  });
+
   it('a BOTH position has no profit and no isolated liquidation price', () => {
     const r = run({
       tickers: [['btc_usdt', '110']],
@@ -290,7 +310,7 @@ describe('bracket of a position', () => {
     { maxNominalValue: '250000', maintMarginRate: '0.005' },
     { maxNominalValue: '1000000', maintMarginRate: '0.01' },
   ];
-  const value = (v: string) => [{ size: new Decimal(v), lastPrice: new Decimal(1), contractSize: new Decimal(1) }];
+  const value = (v: string) => Number(v);
   it.each([
     ['250000', '0.005'],
     ['250000.01', '0.01'],
@@ -303,7 +323,7 @@ describe('bracket of a position', () => {
     const order = { symbol: 's', positionSide: 'LONG', marginFrozen: '100', leverage: 10 };
     expect(bracketOf(brackets, value('49995'), [order]).maintMarginRate).toBe('0.005');
     expect(bracketOf(brackets, value('49990'), [order]).maintMarginRate).toBe('0.004');
-    expect(bracketOf(brackets, [...value('30000'), ...value('30000')], []).maintMarginRate).toBe('0.005');
+    expect(bracketOf(brackets, value('30000') + value('30000'), []).maintMarginRate).toBe('0.005');
     expect(bracketOf(brackets, value('1'), [{ ...order, leverage: 0 }]).maintMarginRate).toBe('0.01');
     expect(bracketOf([], value('1'), []).maintMarginRate).toBe('0');
   });

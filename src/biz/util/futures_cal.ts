@@ -113,6 +113,9 @@ interface Work {
   entry: Decimal;
   lastPrice: Decimal;
   contractSize: Decimal;
+  sizeN: number;
+  lastN: number;
+  csN: number;
   out: CalPositionOut;
 }
 
@@ -132,6 +135,14 @@ interface SymbolSums {
 
 const sign = (side: string) => (side === 'LONG' ? 1 : -1);
 
+// A configuration's contract size, read once per configuration object.
+const contractSizes = new WeakMap<CalConfig, Decimal>();
+function csOf(c: CalConfig): Decimal {
+  let cs = contractSizes.get(c);
+  if (!cs) contractSizes.set(c, (cs = new Decimal(c.contractSize)));
+  return cs;
+}
+
 /**
  * The bracket of a position: the smallest cap not below the value of the symbol's positions and
  * orders on that side. Above every cap the largest-cap bracket applies (the highest maintenance rate),
@@ -139,12 +150,11 @@ const sign = (side: string) => (side === 'LONG' ? 1 : -1);
  */
 export function bracketOf(
   brackets: readonly CalBracket[],
-  positions: ReadonlyArray<{ size: Decimal; lastPrice: Decimal; contractSize: Decimal }>,
+  positionValue: number,
   orders: readonly CalOrder[],
 ): CalBracket {
   if (brackets.length === 0) return { maxNominalValue: '0', maintMarginRate: '0' };
-  let total = 0;
-  for (const p of positions) total += p.size.times(p.lastPrice).times(p.contractSize).toNumber();
+  let total = positionValue;
   for (const o of orders) total += Number(o.marginFrozen) / o.leverage;
   let best: CalBracket | undefined;
   let largest = brackets[0];
@@ -156,9 +166,13 @@ export function bracketOf(
   return best ?? largest;
 }
 
+/** A position's value for its bracket, in doubles: size x last price x contract size. */
+export const bracketValue = (size: number, lastPrice: number, contractSize: number): number =>
+  size * lastPrice * contractSize;
+
 /** Initial margin: a cut quotient. */
 export function initialMargin(c: CalConfig, size: Decimal, entry: Decimal, lev: number): Decimal {
-  const cs = new Decimal(c.contractSize);
+  const cs = csOf(c);
   if (c.underlyingType === 'COIN_BASED')
     return cutQuotient(size.times(cs), entry.times(lev), c.baseCoinDisplayPrecision);
   return cutQuotient(entry.times(size).times(cs), lev, c.quoteCoinDisplayPrecision);
@@ -166,7 +180,7 @@ export function initialMargin(c: CalConfig, size: Decimal, entry: Decimal, lev: 
 
 /** Maintenance margin: rounded (USDT-margined) or a cut quotient (coin-margined). */
 export function maintMargin(c: CalConfig, mmr: Decimal, size: Decimal, entry: Decimal): Decimal {
-  const cs = new Decimal(c.contractSize);
+  const cs = csOf(c);
   if (c.underlyingType === 'COIN_BASED')
     return cutQuotient(size.times(cs).times(mmr), entry, c.baseCoinDisplayPrecision);
   return new Decimal(roundHalfUp(entry.times(size).times(cs).times(mmr), c.quoteCoinDisplayPrecision));
@@ -174,7 +188,7 @@ export function maintMargin(c: CalConfig, mmr: Decimal, size: Decimal, entry: De
 
 /** Unrealised profit and loss at the last price; 0 for a side that is neither long nor short. */
 export function positionPl(c: CalConfig, side: string, size: Decimal, entry: Decimal, last: Decimal): Decimal {
-  const cs = new Decimal(c.contractSize);
+  const cs = csOf(c);
   if (side !== 'LONG' && side !== 'SHORT') return ZERO;
   if (c.underlyingType === 'COIN_BASED') {
     const inv = (x: Decimal) => new Rational(1n).div(x);
@@ -208,7 +222,7 @@ export function isolatedLiquidationPrice(
   unsettled: Decimal,
 ): Decimal {
   const r = isolatedMargin.minus(maint).minus(unsettled);
-  const n = size.times(c.contractSize);
+  const n = size.times(csOf(c));
   let price: Decimal;
   if (side !== 'LONG' && side !== 'SHORT') return ZERO;
   if (c.underlyingType === 'COIN_BASED') {
@@ -254,6 +268,9 @@ function calPositionReal(
     entry: new Decimal(src.entryPrice),
     lastPrice: new Decimal(src.lastPrice),
     contractSize: new Decimal(src.contractSize),
+    sizeN: Number(src.positionSize),
+    lastN: Number(src.lastPrice),
+    csN: Number(src.contractSize),
     out: {
       positionId: src.positionId,
       floatProfit: '0',
@@ -279,6 +296,21 @@ function calPositionReal(
     if (!s) groups.set(g, (s = { unsettled: ZERO, crossMaint: ZERO, crossProfit: ZERO }));
     return s;
   };
+  // Positions and orders by symbol and side, for the bracket lookup.
+  const sides = new Map<string, Work[]>();
+  for (const w of works) {
+    const k = `${w.src.symbol}|${w.src.positionSide}`;
+    const list = sides.get(k);
+    if (list) list.push(w);
+    else sides.set(k, [w]);
+  }
+  const orderSides = new Map<string, CalOrder[]>();
+  for (const o of orders) {
+    const k = `${o.symbol}|${o.positionSide}`;
+    const list = orderSides.get(k);
+    if (list) list.push(o);
+    else orderSides.set(k, [o]);
+  }
   const counted = new Set<Work>();
   const maint = new Map<Work, Decimal>();
   const profits = new Map<Work, Decimal>();
@@ -294,9 +326,10 @@ function calPositionReal(
     }
     try {
       const lastD = new Decimal(last);
-      const same = works.filter((o) => o.src.symbol === p.symbol && o.src.positionSide === p.positionSide);
-      const sameOrders = orders.filter((o) => o.symbol === p.symbol && o.positionSide === p.positionSide);
-      const bracket = bracketOf(c.brackets, same, sameOrders);
+      const key = `${p.symbol}|${p.positionSide}`;
+      let value = 0;
+      for (const o of sides.get(key) ?? []) value += bracketValue(o.sizeN, o.lastN, o.csN);
+      const bracket = bracketOf(c.brackets, value, orderSides.get(key) ?? []);
       const im = initialMargin(c, w.size, w.entry, p.leverage);
       const mm = maintMargin(c, new Decimal(bracket.maintMarginRate), w.size, w.entry);
       const pl = positionPl(c, p.positionSide, w.size, w.entry, lastD);
@@ -329,14 +362,16 @@ function calPositionReal(
         adl: 0,
         initialMargin: im.toFixed(),
         maintMargin: mm.toFixed(),
-        contractSize: new Decimal(c.contractSize).toFixed(),
+        contractSize: csOf(c).toFixed(),
         quantityPrecision: c.quantityPrecision,
         pricePrecision: c.pricePrecision,
         quoteCoinDisplayPrecision: qd,
       });
       // Later positions of the same symbol and side see this one's fresh price and size.
       w.lastPrice = lastD;
-      w.contractSize = new Decimal(c.contractSize);
+      w.contractSize = csOf(c);
+      w.lastN = Number(last);
+      w.csN = Number(c.contractSize);
       counted.add(w);
       maint.set(w, mm);
       profits.set(w, pl);

@@ -1,5 +1,5 @@
 import { Decimal } from '../../app_util/decimal_util';
-import { FuturesUiPosition, type PositionMap } from '../models/futures/ui/position';
+import type { FuturesUiPosition, PositionMap } from '../models/futures/ui/position';
 import type { FuturesUiSymbolConfig } from '../models/futures/ui/futures_ui_symbol_config';
 import {
   runPositionCal,
@@ -137,7 +137,9 @@ export function makePositionCalInput(i: PositionCalInputs): PositionCalInput {
 
 /** A new record: the source position with the fields the run wrote. */
 export function applyCalOutput(src: FuturesUiPosition, o: CalPositionOut): FuturesUiPosition {
-  return FuturesUiPosition.copy(src, {
+  // A plain spread: every field of the source is already set, so the record needs no defaults pass.
+  return {
+    ...src,
     floatProfit: new Decimal(o.floatProfit),
     floatProfitRate: new Decimal(o.floatProfitRate),
     adl: o.adl,
@@ -153,7 +155,7 @@ export function applyCalOutput(src: FuturesUiPosition, o: CalPositionOut): Futur
     availableCloseSizeC: new Decimal(o.availableCloseSizeC),
     availableCloseSizeU: new Decimal(o.availableCloseSizeU),
     liquidationPrice: new Decimal(o.liquidationPrice),
-  });
+  };
 }
 
 export interface PositionCalResult {

@@ -1,0 +1,9 @@
+// The position arithmetic for many positions: in the interface thread (the floor) against a round trip
+// through a worker thread (input built, copied over, computed, copied back, records rebuilt).
+// `npm run bench -- positions`; BENCH_POSITIONS, BENCH_SYMBOLS, BENCH_REPS.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const script = fileURLToPath(new URL('./position_cal_bench.ts', import.meta.url));
+const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
+process.exit(r.status ?? 1);
