@@ -1,1 +1,0 @@
-var e=class{text;source;constructor(e,t){this.text=e,this.source=t}},t=class{},n=class{};export{n,e as r,t};

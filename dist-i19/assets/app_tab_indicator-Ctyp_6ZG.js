@@ -1,1 +1,0 @@
-var e={left:0,top:0,right:0,bottom:0};function t(e,t=0){return{left:e,right:e,top:t,bottom:t}}function n(t){let n=t??e;return`${n.top}px ${n.right}px ${n.bottom}px ${n.left}px`}function r(e,t,n){return{kind:`fixed`,color:n,width:e,height:t}}export{e as i,n,t as r,r as t};

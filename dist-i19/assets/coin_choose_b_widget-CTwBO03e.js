@@ -1,1 +1,0 @@
-function e(e,t){let n=t.toLowerCase(),r=n===``?[...e]:e.filter(e=>e.coin.toLowerCase().includes(n));r.sort((e,t)=>e.letter<t.letter?-1:+(e.letter>t.letter));let i=[],a;for(let e of r)e.letter!==a&&(i.push({isLetter:!0,letter:e.letter,coinUrl:``,coin:``,coinFullName:``}),a=e.letter),i.push(e);return{list:i}}export{e as t};

@@ -1,1 +1,0 @@
-import{FutureMainPage as e}from"./future_main_page-xQbkGa1R.js";import{b as t}from"./index-DHg7rAyN.js";var n=t();function r(){return n.jsx(e,{})}export{r as default};

@@ -1,1 +1,0 @@
-import{I as e}from"./index-DHg7rAyN.js";var t=e(()=>({index:0})),n=e(()=>({index:0}));export{n,t};

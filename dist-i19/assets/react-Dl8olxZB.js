@@ -1,1 +1,0 @@
-import{ht as e,vt as t}from"./index-DHg7rAyN.js";var n=t(e(),1),r=e=>e;function i(e,t=r){let i=n.useSyncExternalStore(e.subscribe,n.useCallback(()=>t(e.getState()),[e,t]),()=>t(e.getInitialState()));return n.useDebugValue(i),i}export{i as t};

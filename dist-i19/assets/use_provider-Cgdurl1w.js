@@ -1,1 +1,0 @@
-import{t as e}from"./react-Dl8olxZB.js";var t=e=>e;function n(n,r){return e(n.notifier.store,r??t)}export{n as t};

@@ -1,1 +1,0 @@
-import{ht as e,vt as t}from"./index-DHg7rAyN.js";import{n,t as r}from"./l10n-DVOPK5QE.js";var i=t(e(),1),a=()=>n.getState().version;function o(){return i.useSyncExternalStore(n.subscribe,a,a),r.current}export{o as t};
