@@ -159,7 +159,8 @@ export function FutureMainTopWidget() {
           style={{
             fontSize: sp(16),
             fontWeight: 600,
-            maxWidth: w(150),
+            // Wider than the 150 the design gives: longer translations of "Perpetual" still fit whole.
+            maxWidth: w(210),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
