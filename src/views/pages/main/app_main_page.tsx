@@ -50,6 +50,9 @@ export default function AppMainPage(props: AppMainPageProps) {
   const [middleTabIndex, setMiddleTabIndex] = useState(props.middleTabIndex);
   const [marketIndex, setMarketIndex] = useState(props.marktetInitialIndex);
   const [chooserOpen, setChooserOpen] = useState(false);
+  // The trading page starts its streams and timer when its tab is first shown, then stays alive.
+  const [tradeShown, setTradeShown] = useState(props.initialTabIndex === 2);
+  if (currentTabIndex === 2 && !tradeShown) setTradeShown(true);
   const mounted = useRef(false);
   useBlockPop();
 
@@ -142,7 +145,9 @@ export default function AppMainPage(props: AppMainPageProps) {
     <PlaceholderPage key="home" name="HomeMainPage" args={{ onMarket }} />,
     <PlaceholderPage key="market" name="MarketMainPage" args={{ initialIndex: marketIndex, scene: 'MAIN' }} />,
     middlePageFor(middleTabIndex) === 'FutureMainPage' ? (
-      <FutureMainPage key={`middle-${middleTabIndex}`} />
+      tradeShown ? (
+        <FutureMainPage key={`middle-${middleTabIndex}`} />
+      ) : null
     ) : (
       <PlaceholderPage key={`middle-${middleTabIndex}`} name={middlePageFor(middleTabIndex)} />
     ),
