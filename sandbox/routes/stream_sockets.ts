@@ -365,7 +365,15 @@ export const streamRoutes: SandboxModule = (ctx) => {
     await new Promise<void>((r) => wss.close(() => r()));
   });
 
-  type Body = { path?: string; ms?: number; text?: string; n?: number; symbol?: string; userId?: number };
+  type Body = {
+    path?: string;
+    ms?: number;
+    text?: string;
+    n?: number;
+    symbol?: string;
+    userId?: number;
+    stepsPerSecond?: number;
+  };
   const body = (req: FastifyRequest) => (req.body ?? {}) as Body;
 
   ctx.app.post('/__control/streams/drop', async (req) => {
@@ -414,6 +422,18 @@ export const streamRoutes: SandboxModule = (ctx) => {
   ctx.app.post('/__control/streams/resume', async () => {
     paused = false;
     return { ok: true };
+  });
+  /** The market's pace in steps per second (10 by default); the benchmarks drive it at 20 and more. */
+  ctx.app.post('/__control/streams/speed', async (req) => {
+    const perSecond = Number(body(req).stepsPerSecond);
+    if (!Number.isFinite(perSecond) || perSecond <= 0 || perSecond > 1000)
+      return { ok: false, msg: 'stepsPerSecond must be above 0 and at most 1000' };
+    if (timer === undefined) return { ok: false, msg: 'the sandbox is closing' };
+    clearInterval(timer);
+    timer = setInterval(() => {
+      if (!paused) step();
+    }, 1000 / perSecond);
+    return { ok: true, stepsPerSecond: perSecond };
   });
   ctx.app.post('/__control/streams/step', async (req) => {
     for (let i = 0; i < (body(req).n ?? 1); i++) step();

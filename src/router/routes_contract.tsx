@@ -1,10 +1,14 @@
+import { lazyPage } from './lazy_page';
 import { placeholderRoute as none } from './placeholder';
 import type { RouteDef } from './route_def';
 
+const FutureMainListPage = lazyPage(() => import('../views/pages/future/future_main_page'));
+const FutureCalculatorPage = lazyPage(() => import('../views/pages/future/Calculator/future_calculator_page'));
+
 export const RoutesContract = {
   routes: [
-    none('/contract', 'FutureMainListPage', () => ({ index: 0 })),
-    none('/contract/calculator', 'FutureCalculatorPage'),
+    { path: '/contract', page: 'FutureMainListPage', build: () => <FutureMainListPage /> },
+    { path: '/contract/calculator', page: 'FutureCalculatorPage', build: () => <FutureCalculatorPage /> },
     none('/contract/orderHistory', 'FutureOrderHistoryPage'),
     none('/contract/orderHistoryList', 'FutureOrderHistoryPage'),
     none('/contract/futuresPrefer', 'PreferPage'),

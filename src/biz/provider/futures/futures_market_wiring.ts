@@ -3,6 +3,7 @@ import { UserCurrentActionMem } from '../../util/deep_util';
 import type { TickerMap } from '../../util/balance_util';
 import { linkAccountData } from '../account_links';
 import { futuresDoubleVerificationProvider, showFutureAssetProvider } from './base/future_page_notifier';
+import { displaySwitches } from './base/futures_display_providers';
 import {
   futuresGlobalQuotationStateProvider,
   futuresGlobalTickerMap,
@@ -59,4 +60,5 @@ export function loadFuturesQuotations(): Promise<void> {
 export function setFuturesSwitch(key: string, value: boolean): void {
   if (key === PrefKeys.futuresDv) futuresDoubleVerificationProvider.setState({ value });
   else if (key === PrefKeys.showFutureAsset) showFutureAssetProvider.setState({ value });
+  else displaySwitches.get(key)?.setState({ value });
 }

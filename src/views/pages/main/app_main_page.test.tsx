@@ -26,6 +26,8 @@ vi.mock('../../../biz/worker/spot_ws_meta', () => ({
 }));
 // The spot screen has its own tests; here it only has to be the page shown for spot.
 vi.mock('../spot/spot_main_page', () => ({ default: () => <p>SpotMainPage</p> }));
+// The trading tab's own page has its own tests; here it only has to be the one shown.
+vi.mock('../future/future_main_tab', () => ({ default: () => <div data-page="FutureMainPage">FutureMainPage</div> }));
 vi.mock('../../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => false }) }));
 
 import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';

@@ -21,6 +21,7 @@ import { JellyBottomNavigationBar, type BottomNavigationItem } from '../../widge
 import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
 
 const AssetsMainPage = lazyPage(() => import('../assets/assets_main_page'));
+const FutureMainPage = lazyPage(() => import('../future/future_main_tab'));
 
 export interface AppMainPageProps {
   initialTabIndex: number;
@@ -51,6 +52,9 @@ export default function AppMainPage(props: AppMainPageProps) {
   const [middleTabIndex, setMiddleTabIndex] = useState(props.middleTabIndex);
   const [marketIndex, setMarketIndex] = useState(props.marktetInitialIndex);
   const [chooserOpen, setChooserOpen] = useState(false);
+  // The trading page starts its streams and timer when its tab is first shown, then stays alive.
+  const [tradeShown, setTradeShown] = useState(props.initialTabIndex === 2);
+  if (currentTabIndex === 2 && !tradeShown) setTradeShown(true);
   const mounted = useRef(false);
   useBlockPop();
 
@@ -146,9 +150,9 @@ export default function AppMainPage(props: AppMainPageProps) {
     <PlaceholderPage key="market" name="MarketMainPage" args={{ initialIndex: marketIndex, scene: 'MAIN' }} />,
     middlePageFor(middleTabIndex) === 'SpotMainPage' ? (
       <SpotMainPage key={`middle-${middleTabIndex}`} />
-    ) : (
-      <PlaceholderPage key={`middle-${middleTabIndex}`} name={middlePageFor(middleTabIndex)} />
-    ),
+    ) : tradeShown ? (
+      <FutureMainPage key={`middle-${middleTabIndex}`} />
+    ) : null,
     <PlaceholderPage key="copy" name="CopyOrderHomePage" />,
     <AssetsMainPage key="assets" initialTabIndex={props.assetsInitialIndex} />,
   ];

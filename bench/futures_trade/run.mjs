@@ -1,0 +1,9 @@
+// The futures trading page under a live market against the same page with the market paused (the
+// floor): frame times from requestAnimationFrame and long tasks from PerformanceObserver, in Chromium.
+// `npm run bench -- futures_trade`; BENCH_SECONDS per phase (default 60), BENCH_STEPS steps/s (default 20).
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const script = fileURLToPath(new URL('./trade_page_bench.ts', import.meta.url));
+const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
+process.exit(r.status ?? 1);

@@ -1,0 +1,245 @@
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+import type { Sandbox } from '../sandbox/server';
+
+// The futures trading tab as a user meets it: the built client in Chromium at phone size against the
+// sandbox's markets and matching engine.
+
+test.describe.configure({ timeout: 120_000 });
+
+const PASSWORD = 'abc12345';
+const PASSWORD_HINT = 'The password length is 8-22 characters, a combination of numbers and letters';
+
+async function openTradingTab(page: Page, openApp: (p?: string) => Promise<Page>) {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
+  // The symbols and the book have arrived.
+  await expect(page.getByTestId('future-symbol-name')).toContainText('Perpetual');
+  await expect(page.getByTestId('depth-ask').first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Signs in through the login page a button of the trading tab opened. */
+async function signInFromLogin(page: Page, sb: Sandbox, account: string): Promise<number> {
+  const { userId } = (await control(sb, 'auth/user', { account, password: PASSWORD, email: account })) as { userId: number };
+  const login = page.getByTestId('login-email-page');
+  await login.getByPlaceholder('Please enter your email address').fill(account);
+  await login.getByPlaceholder(PASSWORD_HINT).fill(PASSWORD);
+  await login.getByTestId('login-button').click();
+  await page.getByTestId('captcha-verify').click();
+  const auth = page.locator('[data-page="AuthCodePage"]');
+  await expect(auth).toBeVisible();
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      code = ((await control(sb, 'verify-code', { target: account })) as { code: string | null }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await auth.getByPlaceholder('Please enter a 6-digit verification code').fill(code as unknown as string);
+  const openedAt = Number(await auth.getByTestId('auth-code-form').getAttribute('data-opened-at'));
+  await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(openedAt + 1000);
+  await auth.getByTestId('auth-code-submit').click();
+  // Signing in lands on the main page's first tab.
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
+  return userId;
+}
+
+test('logged out, the trading tab offers Login; signed in, a user sets leverage and margin mode and trades', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await openTradingTab(page, openApp);
+  await expect(page.getByTestId('open-long')).toHaveText('Login');
+  await expect(page.getByTestId('future-tabs')).toContainText('Positions (0)');
+  await page.screenshot({ path: 'test-results/futures-logged-out.png' });
+  await page.getByTestId('open-long').click();
+  await expect(page.locator('[data-page="LoginStepPage"]')).toBeVisible();
+  await signInFromLogin(page, sandbox, 'trader@gmail.com');
+  await page.screenshot({ path: 'test-results/futures-signed-in.png' });
+});
+
+async function signedInTrading(page: Page, openApp: (p?: string) => Promise<Page>, sb: Sandbox, account: string) {
+  await openTradingTab(page, openApp);
+  await page.getByTestId('open-long').click();
+  const userId = await signInFromLogin(page, sb, account);
+  await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');
+  return userId;
+}
+
+async function sandboxOrders(sb: Sandbox, userId: number): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${sb.url}/__control/futures/state?userId=${userId}`);
+  return ((await res.json()) as { orders: Record<string, unknown>[] }).orders;
+}
+
+const toast = (page: Page) => page.getByTestId('app-toast-text');
+const tabs = (page: Page) => page.getByTestId('future-tabs');
+
+test('leverage and margin mode, a limit long from the book with confirmation, its cancel, a market short with TP/SL', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await signedInTrading(page, openApp, sandbox, 'limit@gmail.com');
+
+  // Leverage: typing beyond the maximum stops at it; 20 is sent and shown.
+  await page.getByTestId('form-leverage').click();
+  const input = page.getByTestId('lever-input');
+  await input.fill('500');
+  await expect(input).toHaveValue(/^\d+X$/);
+  const max = Number((await input.inputValue()).replace('X', ''));
+  expect(max).toBeGreaterThanOrEqual(20);
+  await input.fill('');
+  await expect(input).toHaveValue('1X');
+  await input.fill('20');
+  await page.getByTestId('lever-confirm').click();
+  await expect(page.getByTestId('lever-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('form-leverage')).toHaveText('20X');
+
+  await page.getByTestId('form-margin-mode').click();
+  await page.getByTestId('toggle-type-b').click();
+  await page.getByTestId('position-confirm').click();
+  await expect(page.getByTestId('form-margin-mode')).toHaveText('Isolated/Agg.');
+
+  // A limit long at a bid level of the book (held still so the level stays where it was read).
+  await control(sandbox, 'streams/pause');
+  await page.getByTestId('form-entrust-type').click();
+  await page.getByTestId('entrust-item-limit').click();
+  const level = page.getByTestId('depth-bid').nth(3);
+  const price = (await level.getAttribute('data-price')) as string;
+  await level.click();
+  await expect(page.getByTestId('form-price')).toHaveValue(price);
+  await page.getByTestId('form-amount').fill('100');
+  await expect(page.getByTestId('long-margin')).toHaveText('100 USDT');
+  await page.getByTestId('open-long').click();
+  const sheet = page.getByTestId('confirm-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('confirm-price')).toHaveText(price.includes('.') ? price.replace(/0+$/, '').replace(/\.$/, '.0') : `${price}.0`);
+  await expect(page.getByTestId('confirm-margin')).toHaveText('100 USDT');
+  await page.screenshot({ path: 'test-results/futures-confirm.png' });
+  await page.getByTestId('confirm-order').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(toast(page)).toHaveText('Operation successful');
+  await expect(page.getByTestId('form-amount')).toHaveValue('');
+  await expect(tabs(page)).toContainText('Open orders (1)');
+  await tabs(page).getByText(/Open orders/).click();
+  await expect(page.getByTestId('order-row')).toHaveCount(1);
+  await expect(page.getByTestId('order-price')).toHaveText(price);
+  await page.getByTestId('order-cancel').click();
+  await expect(page.getByTestId('order-row')).toHaveCount(0);
+  await expect(tabs(page)).toContainText('Open orders (0)');
+
+  // A market short with take-profit and stop-loss.
+  await control(sandbox, 'streams/resume');
+  await page.getByTestId('form-entrust-type').click();
+  await page.getByTestId('entrust-item-market').click();
+  await page.getByTestId('form-pnl').click();
+  await page.getByTestId('pnl-profit').fill('1.2.3');
+  await page.getByTestId('pnl-confirm').click();
+  await expect(page.getByTestId('pnl-error')).toBeVisible();
+  await page.getByTestId('pnl-profit').fill('20000');
+  await page.getByTestId('pnl-loss').fill('40000');
+  await page.getByTestId('pnl-confirm').click();
+  await expect(page.getByTestId('form-pnl-profit')).toHaveText('20000');
+  await page.getByTestId('form-amount').fill('50');
+  await page.getByTestId('open-short').click();
+  await expect(page.getByTestId('confirm-profit')).toHaveText('20000 USDT');
+  await expect(page.getByTestId('confirm-price')).toHaveText('Market Price');
+  await page.getByTestId('confirm-order').click();
+  await expect(toast(page)).toHaveText('Operation successful');
+  await tabs(page).getByText(/Positions/).click();
+  await expect(tabs(page)).toContainText('Positions (1)', { timeout: 15_000 });
+  await expect(page.getByTestId('position-side')).toHaveText('SHORT');
+  await page.screenshot({ path: 'test-results/futures-position.png' });
+});
+
+test('a refused order shows the server message and keeps the texts; a double tap on a slow reply places one order', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  const userId = await signedInTrading(page, openApp, sandbox, 'faults@gmail.com');
+  await control(sandbox, 'fault', { path: '/trade/v1/order/create', refuse: 'Risk control refused the order', times: 1 });
+  await page.getByTestId('form-amount').fill('100');
+  await page.getByTestId('open-long').click();
+  await page.getByTestId('confirm-order').click();
+  await expect(toast(page)).toHaveText('Risk control refused the order');
+  await expect(page.getByTestId('form-amount')).toHaveValue('100');
+  expect(await sandboxOrders(sandbox, userId)).toHaveLength(0);
+
+  // Without the confirmation: the switch in the sheet turns it off for later orders.
+  await page.getByTestId('open-long').click();
+  await page.getByTestId('confirm-dv-switch').click();
+  await expect(page.getByTestId('confirm-dv-switch')).toHaveAttribute('data-value', 'off');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
+  await control(sandbox, 'fault', { path: '/trade/v1/order/create', delayMs: 1500, times: 2 });
+  await page.getByTestId('form-amount').fill('100');
+  // Taps reach the button even under the loading overlay (as a fast second tap can).
+  await page.getByTestId('open-long').dispatchEvent('click');
+  await page.getByTestId('open-long').dispatchEvent('click');
+  await page.getByTestId('open-long').dispatchEvent('click');
+  await expect(toast(page)).toHaveText('Operation successful', { timeout: 10_000 });
+  await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
+  await expect.poll(async () => (await sandboxOrders(sandbox, userId)).length).toBe(1);
+  await expect(tabs(page)).toContainText('Positions (1)', { timeout: 15_000 });
+});
+
+test('sockets dropped for 8 s: book and ticker come back live and the counts match the sandbox', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  const userId = await signedInTrading(page, openApp, sandbox, 'drops@gmail.com');
+  await page.getByTestId('form-entrust-type').click();
+  await page.getByTestId('entrust-item-limit').click();
+  await page.getByTestId('form-price').fill('20000');
+  await page.getByTestId('form-amount').fill('100');
+  await page.getByTestId('open-long').click();
+  await page.getByTestId('confirm-order').click();
+  await expect(tabs(page)).toContainText('Open orders (1)');
+
+  await control(sandbox, 'streams/refuse', { ms: 8000 });
+  await control(sandbox, 'streams/drop', {});
+  const refusedAt = Date.now();
+  await control(sandbox, 'streams/pause');
+  const before = await page.getByTestId('depth-last-price').textContent();
+  await control(sandbox, 'streams/resume');
+  await expect.poll(() => Date.now() - refusedAt, { timeout: 20_000 }).toBeGreaterThan(8000);
+  await expect
+    .poll(async () => page.getByTestId('depth-last-price').textContent(), { timeout: 30_000 })
+    .not.toBe(before);
+  const rows = await page.getByTestId('depth-ask').count();
+  expect(rows).toBe(9);
+  const open = (await sandboxOrders(sandbox, userId)).filter((o) => o.state === 'NEW' || o.state === 'PARTIALLY_FILLED');
+  await expect(tabs(page)).toContainText(`Open orders (${open.length})`);
+});
+
+test('the calculator opens from the more menu, on the exit-price tab, and computes', async ({ page, openApp }) => {
+  await openTradingTab(page, openApp);
+  await page.getByTestId('future-more-icon').click();
+  await page.getByTestId('more-computer').click();
+  await expect(page.getByTestId('future-more-sheet')).toHaveCount(0);
+  const tab = page.getByTestId('calc-tab-close');
+  await expect(tab).toBeVisible();
+  await expect(page.getByTestId('calc-leverage')).not.toHaveText('0X');
+  await page.getByTestId('calc-leverage').click();
+  await page.getByTestId('calc-lever-input').fill('10');
+  await page.getByTestId('calc-lever-confirm').click();
+  await expect(page.getByTestId('calc-leverage')).toHaveText('10X');
+  await page.getByTestId('calc-input-0').fill('100');
+  await page.getByTestId('calc-input-1').fill('1');
+  await page.getByTestId('calc-input-2').fill('50');
+  await page.getByTestId('calc-confirm').click();
+  await expect(page.getByTestId('calc-result-0')).toHaveText(/^105\.0+ USDT$/);
+  await page.getByTestId('calc-short').click();
+  await expect(page.getByTestId('calc-result-0')).toHaveText(/^105\.0+ USDT$/);
+  await page.getByTestId('calc-confirm').click();
+  await expect(page.getByTestId('calc-result-0')).toHaveText(/^95\.0+ USDT$/);
+  await page.screenshot({ path: 'test-results/futures-calculator.png' });
+});

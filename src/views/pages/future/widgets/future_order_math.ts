@@ -1,0 +1,213 @@
+import { Decimal, parseDecimal, toDecimal } from '../../../../app_util/decimal_util';
+import { calculateDecimalPlaces, doubleToString, toDecimalString } from '../../../../app_util/number_util';
+import type { EntrustType, FuturesCreateOrderType } from '../../../../core/constants/futures_enums';
+import type { FuturesPositionType } from '../../../../core/constants/enums';
+import type { FuturesUiSymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
+
+/** The market bar's change: range × 100 cut to 2 decimals, shortest text ("1.23", "1.2", "0"), and its sign. */
+export function marketBarChange(range: Decimal): { text: string; up: boolean } {
+  const v = range.times(100).toDecimalPlaces(2, Decimal.ROUND_FLOOR);
+  const text = v.isZero() ? '0' : v.toFixed();
+  const up = v.greaterThan(0);
+  return { text: `${up ? '+' : ''}${text}%`, up };
+}
+
+/** Decimals of the amount: the quote display precision for a margin, else those of the contract size. */
+export function amountPrecision(unit: FuturesCreateOrderType, c: FuturesUiSymbolConfig): number {
+  return unit === 'MARGIN' ? c.quoteCoinDisplayPrecision : calculateDecimalPlaces(c.contractSize);
+}
+
+const cutPadded = (d: Decimal, p: number): string => d.toDecimalPlaces(Math.max(0, p), Decimal.ROUND_FLOOR).toFixed(Math.max(0, p));
+
+/** Price plus or minus one step, exact; empty or not above zero gives 0, padded to the price precision. */
+export function adjustPrice(text: string, up: boolean, step: Decimal, precision: number): string {
+  const d = parseDecimal(text.trim());
+  const next = d == null || d.lte(0) ? new Decimal(0) : up ? d.plus(step) : d.minus(step);
+  return cutPadded(next, precision);
+}
+
+/** Amount plus or minus 1/10^p, exact; null when the form must stay as it is (a percentage). */
+export function adjustAmount(text: string, up: boolean, p: number): string | null {
+  if (text.includes('%')) return null;
+  const step = new Decimal(1).dividedBy(new Decimal(10).pow(Math.max(0, p)));
+  const d = text.trim() === '' ? new Decimal(0) : parseDecimal(text.trim());
+  if (d == null) return null;
+  if (!up) {
+    if (d.lte(0)) return '0';
+    return cutPadded(d.minus(step), p);
+  }
+  return cutPadded(d.plus(step), p);
+}
+
+/** The slider at v: the amount text and the whole rate it writes. */
+export function sliderAmount(v: number): { text: string; rate: number } {
+  const n = Math.floor(v);
+  return { text: n === 0 ? '' : `${n}%`, rate: n };
+}
+
+/** "." typed into a field becomes "0.". */
+export const dotFix = (text: string): string => (text === '.' ? '0.' : text);
+
+export interface EstimateInputs {
+  config: FuturesUiSymbolConfig;
+  leverage: number;
+  positionType: FuturesPositionType;
+  entrustType: EntrustType;
+  unit: FuturesCreateOrderType;
+  rate: number;
+  close: number;
+  available: number;
+  amountText: string;
+  priceText: string;
+}
+
+export interface Estimates {
+  longCanOpen: string;
+  longMargin: string;
+  shortCanOpen: string;
+  shortMargin: string;
+  longLiquidationPrice: string;
+  shortLiquidationPrice: string;
+}
+
+/** The maintenance rate for a leverage: the last bracket (walking back) whose maximum reaches it, else 0. */
+export function maintMarginRate(c: FuturesUiSymbolConfig, leverage: number): number {
+  const list = c.leverageBrackets;
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i].maxLeverage.toNumber() >= leverage) return list[i].maintMarginRate.toNumber();
+  }
+  return 0;
+}
+
+/** Cut to at most d decimals, no grouping; "" for a value that is not finite. */
+export function formatDecimal(d: number, x: number): string {
+  if (!Number.isFinite(x)) return '';
+  return toDecimalString(x, d, { isNeedGroupSeparator: false, mode: 'floor' }) ?? '';
+}
+
+export function formatLiqPrice(c: FuturesUiSymbolConfig, x: number): string {
+  if (!(x >= 0)) return '--';
+  return `${formatDecimal(c.pricePrecision, x)} ${c.quoteCoin.toUpperCase()}`;
+}
+
+/** The liquidation estimate of one side, or -1 when nothing is left to absorb a loss. */
+export function forcePrice(
+  isLong: boolean,
+  type: FuturesPositionType,
+  mmr: number,
+  fee: number,
+  margin: number,
+  leverage: number,
+  price: number,
+  g: number,
+  available: number,
+): number {
+  const q = (margin * leverage) / (price * g);
+  const n = q * price * g;
+  const rest = (type === 'CROSSED' ? available : margin) - n * mmr - n * fee;
+  if (!(rest >= 0) || !(q > 0)) return -1;
+  return isLong ? (n - rest) / (q * g) : (n + rest) / (q * g);
+}
+
+/**
+ * The six estimates beside the form, in doubles as the screen has always shown them. A limit order's
+ * price is the typed one: the market-take bound moves market orders only, as the order call does.
+ */
+export function computeEstimates(i: EstimateInputs): Estimates {
+  const c = i.config;
+  const L = i.leverage;
+  const margin = i.unit === 'MARGIN';
+  const g = margin ? c.contractSize.toNumber() : 1;
+  const mmr = maintMarginRate(c, L);
+  const bound = c.marketTakeBound.toNumber();
+  const limitPrice = toDecimal(i.priceText).toNumber();
+  const pL = i.entrustType === 'market' ? i.close * (1 + bound) : limitPrice;
+  const pS = i.entrustType === 'market' ? i.close * (1 - bound) : limitPrice;
+  const maxOf = (p: number) => (p === 0 ? 0 : margin ? i.available * L : (i.available / ((p * g) / L)) * g);
+  const amountText = i.amountText === '' ? '0' : i.amountText;
+  const amountOf = (max: number) => {
+    if (amountText.includes('%')) return (max * i.rate) / 100;
+    const n = toDecimal(amountText).toNumber();
+    return margin ? n * L : n;
+  };
+  const marginOf = (p: number, amount: number) => (margin ? amount / L : (p * amount * g) / L);
+  const d = amountPrecision(i.unit, c);
+  const maxL = maxOf(pL);
+  const maxS = maxOf(pS);
+  const mL = marginOf(pL, amountOf(maxL));
+  const mS = marginOf(pS, amountOf(maxS));
+  const fee = c.takerFee.toNumber();
+  return {
+    longCanOpen: formatDecimal(d, maxL),
+    longMargin: formatDecimal(c.quoteCoinDisplayPrecision, mL),
+    shortCanOpen: formatDecimal(d, maxS),
+    shortMargin: formatDecimal(c.quoteCoinDisplayPrecision, mS),
+    longLiquidationPrice: formatLiqPrice(c, forcePrice(true, i.positionType, mmr, fee, mL, L, pL, g, i.available)),
+    shortLiquidationPrice: formatLiqPrice(c, forcePrice(false, i.positionType, mmr, fee, mS, L, pS, g, i.available)),
+  };
+}
+
+/** The side price the confirmation shows: shortest double text (100 reads "100.0"). */
+export function confirmSidePrice(
+  isLong: boolean,
+  entrustType: EntrustType,
+  close: number,
+  bound: number,
+  priceText: string,
+): number {
+  if (entrustType === 'market') return close * (isLong ? 1 + bound : 1 - bound);
+  return toDecimal(priceText).toNumber();
+}
+
+export const confirmPriceText = (x: number): string => doubleToString(x);
+
+/** The open quantity row of the confirmation: coins of the order Confirm places. */
+export function confirmQuantity(a: {
+  amountText: string;
+  unit: FuturesCreateOrderType;
+  leverage: number;
+  sidePrice: number;
+  canOpen: string;
+  margin: string;
+  rate: number;
+  config: FuturesUiSymbolConfig;
+}): string {
+  const c = a.config;
+  let q: number;
+  if (!a.amountText.includes('%')) {
+    q = toDecimal(a.amountText).toNumber();
+    if (a.unit === 'MARGIN') q = (q * a.leverage) / a.sidePrice;
+  } else if (a.unit === 'MARGIN') {
+    // The order call buys the side's estimated margin times the leverage at the side price.
+    q = (toDecimal(a.margin).toNumber() * a.leverage) / a.sidePrice;
+  } else {
+    q = (toDecimal(a.canOpen).toNumber() * a.rate) / 100;
+  }
+  const minDigits = a.unit === 'POOSITION_C' ? calculateDecimalPlaces(c.contractSize) : c.quoteCoinDisplayPrecision;
+  if (!Number.isFinite(q)) return '';
+  return (
+    toDecimalString(q, c.quoteCoinDisplayPrecision, { isNeedGroupSeparator: false, mode: 'floor', minDigits }) ?? ''
+  );
+}
+
+/** The order form's leverage bound: the first bracket's whole maximum, or the initial leverage. */
+export function formMaxLeverage(c: FuturesUiSymbolConfig): number {
+  const list = c.leverageBrackets;
+  return list.length > 0 ? Math.trunc(list[0].maxLeverage.toNumber()) : c.initLeverage;
+}
+
+/** A leverage brought into [1, max]; a text that is not a whole number counts as 1. */
+export function clampLeverage(v: number, max: number): number {
+  const n = Number.isFinite(v) ? Math.trunc(v) : 1;
+  return Math.min(Math.max(n, 1), Math.max(1, max));
+}
+
+export const leverageFromText = (text: string): number => (/^\d+$/.test(text) ? Number(text) : 1);
+
+/** A take-profit or stop-loss text: empty, or one decimal number above zero. */
+export function isValidTriggerText(text: string): boolean {
+  const t = text.trim();
+  if (t === '') return true;
+  if (!/^\d+(\.\d+)?$/.test(t) && !/^\d+\.$/.test(t)) return false;
+  return new Decimal(t.endsWith('.') ? t.slice(0, -1) : t).greaterThan(0);
+}
