@@ -52,6 +52,9 @@ async function openWithdraw(page: Page) {
 }
 
 /** Asks for both codes in the open verification sheet and types what the sandbox sent. */
+// The code each target was last sent: a new send must be waited for, not the old code read back.
+const lastCodes = new Map<string, string>();
+
 async function enterCodes(page: Page, u: { email: string; tel: string }, phoneCode?: string) {
   const sheet = page.getByTestId('safe-auth-sheet');
   await expect(sheet).toBeVisible();
@@ -63,8 +66,12 @@ async function enterCodes(page: Page, u: { email: string; tel: string }, phoneCo
     await section.getByTestId('send-code').click();
     let code: string | null = null;
     await expect
-      .poll(async () => (code = (await post<{ code: string | null }>(page, '/__control/verify-code', { target })).code))
-      .not.toBeNull();
+      .poll(async () => {
+        code = (await post<{ code: string | null }>(page, '/__control/verify-code', { target })).code;
+        return code !== null && code !== lastCodes.get(target);
+      })
+      .toBe(true);
+    lastCodes.set(target, code!);
     await section.locator('input').fill(id === 'phone' && phoneCode ? phoneCode : code!);
   }
 }
