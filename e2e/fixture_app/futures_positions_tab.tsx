@@ -19,7 +19,11 @@ import { futuresSymbolQuotationStateWsProvider } from '../../src/biz/provider/fu
 import { setAppLocale } from '../../src/core/lang/app_lang_locale_provider';
 import { handleLang } from '../../src/core/lang/supported_locales';
 import '../../src/views/widgets/loading_overlay';
-import { FuturePositionPage } from '../../src/views/pages/futures/positions';
+import { FutureEntrustListPage, FuturePositionPage } from '../../src/views/pages/futures/positions';
+import { futuresActiveOrderProvider } from '../../src/biz/provider/futures/order/active_order_notifier';
+import { futuresFloatProfitProvider } from '../../src/biz/provider/futures/order/float_profit_order_notifier';
+import { futuresPlanOrderProvider } from '../../src/biz/provider/futures/order/plan_order_notifier';
+import { futuresProfitProvider } from '../../src/biz/provider/futures/order/profit_order_notifier';
 
 const api = {
   ready: false,
@@ -33,6 +37,13 @@ const api = {
     await globalBalanceProvider.notifier.loadBalance();
   },
   reload: () => futuresPositionInnerProvider.notifier.loadAllPosition(),
+  reloadOrders: () =>
+    Promise.all([
+      futuresActiveOrderProvider.notifier.load(),
+      futuresProfitProvider.notifier.load(),
+      futuresPlanOrderProvider.notifier.load(),
+      futuresFloatProfitProvider.notifier.load(),
+    ]),
   askBeforeCloseAll: (value: boolean) => appDoubleVerificationClosePositionProvider.setState({ value }),
 };
 
@@ -62,6 +73,8 @@ async function start() {
   createRoot(document.getElementById('root')!).render(
     <main style={{ fontFamily: 'system-ui, sans-serif' }}>
       <FuturePositionPage />
+      <hr />
+      <FutureEntrustListPage />
     </main>,
   );
   api.ready = true;

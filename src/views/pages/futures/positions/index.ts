@@ -1,5 +1,13 @@
-// The futures trading screen's bottom tabs and the sheets its position cards open.
+// The futures trading screen's bottom tabs and the sheets their rows open.
 export { FuturePositionPage, closeAllPositions, shownPositions } from './future_position_page';
+export {
+  FutureEntrustListPage,
+  FutureEntrustPage,
+  FutureFloatStopProfitLossPage,
+  FuturePlanEntrustPage,
+  FutureStopProfitLossPage,
+  useOpenOrdersCount,
+} from './future_entrust_list_page';
 export { FutureCloseWidget } from './future_close_widget';
 export { FutureEditMarginWidget } from './future_edit_margin_widget';
 export { positionSheets } from './position_sheets';

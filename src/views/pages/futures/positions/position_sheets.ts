@@ -1,3 +1,4 @@
+import type { FuturesUiProfitOrder } from '../../../../biz/models/futures/ui/futures_ui_order';
 import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
 
 /**
@@ -11,4 +12,6 @@ export const positionSheets: {
   add?: (p: FuturesUiPosition) => void;
   autoMargin?: (p: FuturesUiPosition) => void;
   share?: (p: FuturesUiPosition) => void;
+  /** The TP/SL edit sheet for an order of the TP/SL list. */
+  editProfitOrder?: (o: FuturesUiProfitOrder) => void;
 } = {};
