@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 // liquidation preview, half is closed, a refused close keeps the card and sends once, close all asks.
 
 type EngineState = {
-  positions: Array<{ size: string; margin: string; type: string }>;
+  positions: Array<{ side: string; size: string; margin: string; type: string }>;
   orders: Array<{ state: string }>;
 };
 
@@ -98,6 +98,17 @@ test('an isolated long: follows the price, takes margin, closes half, then all',
   await expect(page.getByTestId('close-sheet')).toHaveCount(0);
   await expect(card.getByTestId('position-size')).toHaveText('0.005', { timeout: 15_000 });
   expect((await state()).positions[0].size).toBe('5');
+
+  // Reverse: the sheet shows the whole size; one order turns the long into a short of 5.
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await card.getByTestId('position-action-reverse').tap();
+  await expect(page.getByTestId('reverse-close-size')).toHaveText('0.005 BTC');
+  await expect(page.getByTestId('reverse-open-side')).toHaveText('Open Short');
+  await page.getByTestId('reverse-confirm').tap();
+  await expect(page.getByTestId('reverse-sheet')).toHaveCount(0);
+  await expect(card.getByTestId('position-side')).toHaveText('Short', { timeout: 15_000 });
+  await expect(card.getByTestId('position-size')).toHaveText('0.005');
+  await expect.poll(async () => (await state()).positions.map((x) => [x.side, x.size])).toEqual([['SHORT', '5']]);
 
   await page.getByTestId('close-all-position').tap();
   await expect(page.getByTestId('tip-sheet')).toBeVisible();

@@ -27,6 +27,7 @@ import { popSurface } from '../../../sheet/surface_host';
 import { showAppBottomSheet } from '../../../widgets/app_custom_widget';
 import { enumText, FutureCloseWidget } from './future_close_widget';
 import { FutureEditMarginWidget } from './future_edit_margin_widget';
+import { FutureReverseWidget } from './future_reverse_widget';
 import { liquidationText, marginCoin, profitInfo } from './position_sheet_calc';
 import { positionSheets } from './position_sheets';
 import { showPositionSheet } from './sheet_frame';
@@ -262,7 +263,7 @@ function PositionCard({ p }: { p: FuturesUiPosition }) {
         <ActionButton
           text={s.reverse_open}
           testId="position-action-reverse"
-          onTap={() => positionSheets.reverse?.(p)}
+          onTap={() => showPositionSheet(() => <FutureReverseWidget position={p} />, 'reverse-sheet')}
         />
         <ActionButton
           text={s.close_order}

@@ -10,4 +10,5 @@ export {
 } from './future_entrust_list_page';
 export { FutureCloseWidget } from './future_close_widget';
 export { FutureEditMarginWidget } from './future_edit_margin_widget';
+export { FutureReverseWidget } from './future_reverse_widget';
 export { positionSheets } from './position_sheets';
