@@ -90,6 +90,21 @@ test('an isolated long: follows the price, takes margin, closes half, then all',
   await expect(card.getByTestId('position-margin')).toHaveText(after, { timeout: 15_000 });
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
 
+  // Automatic margin: on through the sheet, off at once without one.
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  const auto = card.getByTestId('position-auto-margin');
+  await auto.tap();
+  await page.getByTestId('auto-margin-cancel').tap();
+  await expect(auto).toHaveAttribute('aria-checked', 'false');
+  await auto.tap();
+  await page.getByTestId('auto-margin-confirm').tap();
+  await expect(auto).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await auto.tap();
+  await expect(page.getByTestId('auto-margin-sheet')).toHaveCount(0);
+  await expect(auto).toHaveAttribute('aria-checked', 'false', { timeout: 15_000 });
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+
   await card.getByTestId('position-action-close').tap();
   await expect(page.getByTestId('close-amount')).toHaveValue('0.01');
   await page.getByTestId('close-percent-50').tap();

@@ -26,6 +26,7 @@ import { AssetImage } from '../../../widgets/asset_image';
 import { popSurface } from '../../../sheet/surface_host';
 import { showAppBottomSheet } from '../../../widgets/app_custom_widget';
 import { enumText, FutureCloseWidget } from './future_close_widget';
+import { FutureAutoAddMarginWidget } from './future_auto_add_margin_widget';
 import { FutureEditMarginWidget } from './future_edit_margin_widget';
 import { FutureReverseWidget } from './future_reverse_widget';
 import { liquidationText, marginCoin, profitInfo } from './position_sheet_calc';
@@ -229,7 +230,7 @@ function PositionCard({ p }: { p: FuturesUiPosition }) {
               onClick={() =>
                 p.autoMargin
                   ? void futuresPositionInnerProvider.notifier.autoMargin(p, false)
-                  : positionSheets.autoMargin?.(p)
+                  : showPositionSheet(() => <FutureAutoAddMarginWidget position={p} />, 'auto-margin-sheet')
               }
             >
               {s.f_auto_margin}
