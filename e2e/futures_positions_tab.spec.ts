@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 
 type EngineState = {
   positions: Array<{ side: string; size: string; margin: string; type: string }>;
-  orders: Array<{ state: string }>;
+  orders: Array<{ state: string; appPm: string }>;
 };
 
 const origin = (page: Page) => new URL(page.url()).origin;
@@ -124,6 +124,21 @@ test('an isolated long: follows the price, takes margin, closes half, then all',
   await expect(card.getByTestId('position-side')).toHaveText('Short', { timeout: 15_000 });
   await expect(card.getByTestId('position-size')).toHaveText('0.005');
   await expect.poll(async () => (await state()).positions.map((x) => [x.side, x.size])).toEqual([['SHORT', '5']]);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+
+  // Add 20 USDT at the market price: the short grows on its side.
+  await card.getByTestId('position-action-add').tap();
+  await page.getByTestId('add-amount').fill('20');
+  await expect(page.getByTestId('add-margin')).toHaveText('20 USDT');
+  await page.getByTestId('add-confirm').tap();
+  await expect(page.getByTestId('add-sheet')).toHaveCount(0);
+  await expect.poll(async () => Number((await state()).positions[0].size), { timeout: 15_000 }).toBeGreaterThan(5);
+  expect((await state()).orders.at(-1)?.appPm).toContain('"source":"addPositionOrder"');
+  const grown = (await state()).positions[0].size;
+  await expect(card.getByTestId('position-size')).toHaveText(new Decimal(grown).times('0.001').toFixed(), {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
 
   await page.getByTestId('close-all-position').tap();
   await expect(page.getByTestId('tip-sheet')).toBeVisible();

@@ -26,6 +26,7 @@ import { AssetImage } from '../../../widgets/asset_image';
 import { popSurface } from '../../../sheet/surface_host';
 import { showAppBottomSheet } from '../../../widgets/app_custom_widget';
 import { enumText, FutureCloseWidget } from './future_close_widget';
+import { FutureAddPositionWidget } from './future_add_position_widget';
 import { FutureAutoAddMarginWidget } from './future_auto_add_margin_widget';
 import { FutureEditMarginWidget } from './future_edit_margin_widget';
 import { FutureReverseWidget } from './future_reverse_widget';
@@ -279,7 +280,11 @@ function PositionCard({ p }: { p: FuturesUiPosition }) {
           }
         />
         {isolated ? (
-          <ActionButton text={s.increase_position} testId="position-action-add" onTap={() => positionSheets.add?.(p)} />
+          <ActionButton
+            text={s.increase_position}
+            testId="position-action-add"
+            onTap={() => showPositionSheet(() => <FutureAddPositionWidget position={p} />, 'add-sheet')}
+          />
         ) : null}
       </div>
     </div>

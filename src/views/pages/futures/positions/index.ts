@@ -9,6 +9,7 @@ export {
   useOpenOrdersCount,
 } from './future_entrust_list_page';
 export { FutureCloseWidget } from './future_close_widget';
+export { FutureAddPositionWidget } from './future_add_position_widget';
 export { FutureAutoAddMarginWidget } from './future_auto_add_margin_widget';
 export { FutureEditMarginWidget } from './future_edit_margin_widget';
 export { FutureReverseWidget } from './future_reverse_widget';

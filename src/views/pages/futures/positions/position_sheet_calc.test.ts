@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '../../../../app_util/decimal_util';
 import {
+  addMarginForPercent,
   clampCloseAmount,
   closePercentAmount,
   contractsOf,
@@ -104,5 +105,17 @@ describe('margin sheet', () => {
     ['abc', 10, false],
   ])('amount %j of max %d sendable: %s', (a, max, ok) => {
     expect(marginAmountSendable(a, max)).toBe(ok);
+  });
+});
+
+describe('add sheet', () => {
+  it.each([
+    [1000, 33, 2, '330'],
+    [1000, 0, 2, '0'],
+    [0.3, 100, 2, '0.3'],
+    [10.555, 50, 2, '5.27'],
+    [0, 75, 2, '0'],
+  ])('balance %d at %d%% with precision %d', (b, p, n, text) => {
+    expect(addMarginForPercent(b, p, n)).toBe(text);
   });
 });

@@ -119,3 +119,8 @@ export function marginAmountSendable(amount: string, max: number): boolean {
   const d = toDecimal(amount.trim());
   return d.greaterThan(0) && d.toNumber() <= max;
 }
+
+/** Add sheet: the margin a slider percentage of the balance stands for, cut down to `precision`. */
+export function addMarginForPercent(balance: number, percent: number, precision: number): string {
+  return toDecimalString((balance * percent) / 100, precision, { isNeedGroupSeparator: false, mode: 'floor' }) ?? '0';
+}
