@@ -2,7 +2,11 @@ import { PrefKeys } from '../../../core/cache/pref_keys';
 import { UserCurrentActionMem } from '../../util/deep_util';
 import type { TickerMap } from '../../util/balance_util';
 import { linkAccountData } from '../account_links';
-import { futuresDoubleVerificationProvider, showFutureAssetProvider } from './base/future_page_notifier';
+import {
+  appDoubleVerificationClosePositionProvider,
+  futuresDoubleVerificationProvider,
+  showFutureAssetProvider,
+} from './base/future_page_notifier';
 import { displaySwitches } from './base/futures_display_providers';
 import {
   futuresGlobalQuotationStateProvider,
@@ -59,6 +63,7 @@ export function loadFuturesQuotations(): Promise<void> {
 /** The restored value of a start-up switch this area owns. */
 export function setFuturesSwitch(key: string, value: boolean): void {
   if (key === PrefKeys.futuresDv) futuresDoubleVerificationProvider.setState({ value });
+  else if (key === PrefKeys.closePositionDv) appDoubleVerificationClosePositionProvider.setState({ value });
   else if (key === PrefKeys.showFutureAsset) showFutureAssetProvider.setState({ value });
   else displaySwitches.get(key)?.setState({ value });
 }

@@ -94,6 +94,8 @@ export const futurePageProvider = new Provider(
 
 /** The order form asks for confirmation in a sheet ("futuresDv"). */
 export const futuresDoubleVerificationProvider = createStore<{ value: boolean }>(() => ({ value: true }));
+/** "Close all position" asks for confirmation first ("closePositionDv"). */
+export const appDoubleVerificationClosePositionProvider = createStore<{ value: boolean }>(() => ({ value: true }));
 /** The futures screen shows its asset panel ("showFutureAsset"). */
 export const showFutureAssetProvider = createStore<{ value: boolean }>(() => ({ value: false }));
 

@@ -1,0 +1,83 @@
+// Test page: the positions tab and the open-orders tab of the futures screen against the sandbox
+// that serves this page. Browser tests sign in through `window.__tab` and act by taps.
+import { createRoot } from 'react-dom/client';
+import { SharedPreferencesUtil } from '../../src/core/cache/shared_preferences_util';
+import { AppInfoManager } from '../../src/biz/manager/app_info_manager';
+import { wireAccountData, wireStreamBalanceHandlers } from '../../src/biz/provider/account_data_wiring';
+import { globalBalanceProvider } from '../../src/biz/provider/global_balance_notifier';
+import { globalUserInfoProvider } from '../../src/biz/provider/global_user_info_notifier';
+import { userCurrentDataProvider } from '../../src/biz/provider/user_current_data_notifier';
+import { appDoubleVerificationClosePositionProvider } from '../../src/biz/provider/futures/base/future_page_notifier';
+import { futuresUserDataStateProvider } from '../../src/biz/provider/futures/base/futures_user_data_notifier';
+import { loadFuturesQuotations, wireFuturesMarketData } from '../../src/biz/provider/futures/futures_market_wiring';
+import { wireFuturesPositions } from '../../src/biz/provider/futures/futures_position_wiring';
+import { futuresPositionConfProvider } from '../../src/biz/provider/futures/position/position_conf_notifier';
+import { futuresPositionInnerProvider } from '../../src/biz/provider/futures/position/position_notifier';
+import { futuresWsQuotationStateProvider } from '../../src/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '../../src/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futuresSymbolQuotationStateWsProvider } from '../../src/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { setAppLocale } from '../../src/core/lang/app_lang_locale_provider';
+import { handleLang } from '../../src/core/lang/supported_locales';
+import '../../src/views/widgets/loading_overlay';
+import { FutureEntrustListPage, FuturePositionPage } from '../../src/views/pages/futures/positions';
+import { futuresActiveOrderProvider } from '../../src/biz/provider/futures/order/active_order_notifier';
+import { futuresFloatProfitProvider } from '../../src/biz/provider/futures/order/float_profit_order_notifier';
+import { futuresPlanOrderProvider } from '../../src/biz/provider/futures/order/plan_order_notifier';
+import { futuresProfitProvider } from '../../src/biz/provider/futures/order/profit_order_notifier';
+
+const api = {
+  ready: false,
+  async login(token: string, ticket: string) {
+    AppInfoManager.instance.token = token;
+    AppInfoManager.instance.ticket = ticket;
+    await globalUserInfoProvider.notifier.loginIn({ isStart: false });
+    await futuresPositionConfProvider.notifier.loadPositionConf('U_BASED', 'btc_usdt');
+    await futuresUserDataStateProvider.notifier.subUser();
+    await futuresPositionInnerProvider.notifier.loadAllPosition();
+    await globalBalanceProvider.notifier.loadBalance();
+  },
+  reload: () => futuresPositionInnerProvider.notifier.loadAllPosition(),
+  reloadOrders: () =>
+    Promise.all([
+      futuresActiveOrderProvider.notifier.load(),
+      futuresProfitProvider.notifier.load(),
+      futuresPlanOrderProvider.notifier.load(),
+      futuresFloatProfitProvider.notifier.load(),
+    ]),
+  askBeforeCloseAll: (value: boolean) => appDoubleVerificationClosePositionProvider.setState({ value }),
+};
+
+declare global {
+  interface Window {
+    __tab: typeof api;
+  }
+}
+window.__tab = api;
+
+async function start() {
+  await SharedPreferencesUtil.init();
+  await setAppLocale(handleLang('en'));
+  const info = AppInfoManager.instance;
+  info.apiHost = location.origin;
+  info.signPublicKey = await (await fetch('/__control/streams/sign_key')).text();
+  info.deviceId = 'unknown_device_android';
+  info.version = '1.0.0';
+  wireAccountData();
+  wireStreamBalanceHandlers();
+  wireFuturesMarketData();
+  wireFuturesPositions();
+  await futuresAllSymbolProvider.notifier.reloadAllSymbol('U_BASED');
+  await loadFuturesQuotations();
+  futuresWsQuotationStateProvider.notifier.subTicker();
+  futuresSymbolQuotationStateWsProvider.notifier.subSymbol(userCurrentDataProvider.notifier.state.currentSymbol);
+  createRoot(document.getElementById('root')!).render(
+    <main style={{ fontFamily: 'system-ui, sans-serif' }}>
+      <FuturePositionPage />
+      <hr />
+      <FutureEntrustListPage />
+    </main>,
+  );
+  api.ready = true;
+}
+
+void start();

@@ -1,0 +1,152 @@
+import { useContext, useState } from 'react';
+import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
+import { AppInfoManager } from '../../../../biz/manager/app_info_manager';
+import { globalBalanceProvider } from '../../../../biz/provider/global_balance_notifier';
+import { futuresPositionInnerProvider } from '../../../../biz/provider/futures/position/position_notifier';
+import { useFuturesPositionIdKey } from '../../../../biz/provider/futures/position/position_provider';
+import { useFuturesSymbolKey } from '../../../../biz/provider/futures/ticker/use_futures_market';
+import { useProvider } from '../../../../biz/provider/use_provider';
+import { toDecimal } from '../../../../app_util/decimal_util';
+import { doubleText } from '../../../../core/lang/arg_text';
+import { useS } from '../../../../core/lang/use_s';
+import { useThemeColors } from '../../../../core/theme/app_theme';
+import { css } from '../../../../core/theme/theme_color';
+import { h, sp, w } from '../../../../core/theme/screen_util';
+import { useThemePath } from '../../../../core/theme/theme_store';
+import { NavigatorContext } from '../../../../router/page_context';
+import { AssetImage } from '../../../widgets/asset_image';
+import { SliderWidget } from '../../../widgets/slider_widget';
+import { useSurface } from '../../../sheet/surface_host';
+import { assertTransferPageProvider } from '../../assets/transfer/assert_transfer_page_provider';
+import { enumText } from './future_close_widget';
+import { addMarginForPercent, marginCoin } from './position_sheet_calc';
+import { AmountField, SheetBox, SheetButton, SheetRow } from './sheet_frame';
+
+/** Adds to a position at the market price with a margin typed or taken as a share of the balance. */
+export function FutureAddPositionWidget({ position: opened }: { position: FuturesUiPosition }) {
+  const s = useS();
+  const c = useThemeColors();
+  const folder = useThemePath();
+  const surface = useSurface<void>();
+  const nav = useContext(NavigatorContext);
+  const live = useFuturesPositionIdKey(opened.positionId) ?? opened;
+  const config = useFuturesSymbolKey(live.symbol);
+  const coin = marginCoin(live, config.baseCoin, config.quoteCoin);
+  // The margin coin's own balance, so coin-margined positions are sized in their coin.
+  const balance = useProvider(
+    globalBalanceProvider,
+    (b) => b.tovelBalancesMap.get(coin)?.availableBalanceDisplay.toNumber() ?? 0,
+  );
+  const [field, setField] = useState('');
+  const [percent, setPercent] = useState(0);
+  const [typed, setTyped] = useState('0');
+  const amount = percent > 0 ? addMarginForPercent(balance, percent, config.quoteCoinDisplayPrecision) : typed;
+  const sendable = toDecimal(amount).greaterThan(0);
+  const long = live.positionSide === 'LONG';
+  const sideColour = long ? c.positive : c.negative;
+  const tag = { fontSize: sp(10), padding: `0 ${w(4)}px`, background: css(c.F3), color: css(c.flAssist) };
+  const transfer = () => {
+    if (!nav) return;
+    if (!AppInfoManager.instance.isLogin) {
+      void nav.push('/user/login');
+      return;
+    }
+    void nav.push('/wallet/transfer');
+    void assertTransferPageProvider.notifier.initData('ACCOUNT_OTC', 'ACCOUNT_CONTRACT');
+  };
+  return (
+    <SheetBox>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span style={{ fontSize: sp(17), fontWeight: 600, color: css(c.flBigTitle) }}>加仓</span>
+        <span data-testid="add-close" onClick={() => surface.close()} style={{ cursor: 'pointer' }}>
+          <AssetImage path={`assets/${folder}/futures/icon_future_close.png`} width={w(18)} height={w(18)} />
+        </span>
+      </div>
+      <div style={{ display: 'flex', gap: w(6), alignItems: 'center', fontSize: sp(14), color: css(c.flBigTitle) }}>
+        {live.symbolDisplayName.toUpperCase()}
+        <span
+          style={{
+            fontSize: sp(10),
+            padding: `0 ${w(4)}px`,
+            color: css(sideColour),
+            background: css(((sideColour & 0x00ffffff) | (30 << 24)) >>> 0),
+          }}
+        >
+          {long ? s.long : s.short}
+        </span>
+        <span style={tag}>
+          {enumText(live.positionType)}/{enumText(live.positionModel)}
+        </span>
+        <span style={tag}>{live.leverage}X</span>
+      </div>
+      <div
+        style={{
+          background: css(c.F3),
+          borderRadius: w(6),
+          padding: `${h(10)}px ${w(10)}px`,
+          fontSize: sp(13),
+          color: css(c.flAssist),
+        }}
+      >
+        按市价加仓
+      </div>
+      <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{s.amount}</div>
+      <AmountField
+        testId="add-amount"
+        hint=""
+        unit={coin}
+        precision={config.quoteCoinDisplayPrecision}
+        value={field}
+        onChange={(t) => {
+          setField(t);
+          setTyped(t.trim() === '' ? '0' : t);
+          setPercent(0);
+        }}
+      />
+      <SliderWidget
+        minValue={0}
+        maxValue={100}
+        value={percent}
+        isPercent
+        showLabels
+        themeFolder={folder}
+        onChanged={(v) => {
+          const p = Math.floor(v);
+          setPercent(p);
+          setField(p > 0 ? `${p}%` : '');
+          // Back at 0 the field is empty, and so is what Confirm would send.
+          if (p === 0) setTyped('0');
+        }}
+      />
+      <SheetRow
+        label={long ? s.can_open_long : s.can_open_short}
+        value={`${doubleText(balance)} ${coin}`}
+        testId="add-max"
+      />
+      <SheetRow label={s.position_margin} value={`${amount} ${coin}`} testId="add-margin" />
+      <SheetRow
+        label={s.available}
+        testId="add-available"
+        value={
+          <span style={{ display: 'inline-flex', gap: w(4), alignItems: 'center' }}>
+            {doubleText(balance)} {coin}
+            <span data-testid="add-transfer" onClick={transfer}>
+              <AssetImage path="assets/theme_white/futures/icon_future_add_transfer.png" width={w(14)} height={w(14)} />
+            </span>
+          </span>
+        }
+      />
+      <SheetButton
+        text={s.confirm}
+        primary
+        testId="add-confirm"
+        disabled={!sendable}
+        onTap={() => {
+          if (!sendable) return;
+          void futuresPositionInnerProvider.notifier.addPositionOrder(opened, amount);
+          surface.close();
+        }}
+      />
+    </SheetBox>
+  );
+}

@@ -1,0 +1,16 @@
+// The futures trading screen's bottom tabs and the sheets their rows open.
+export { FuturePositionPage, closeAllPositions, shownPositions } from './future_position_page';
+export {
+  FutureEntrustListPage,
+  FutureEntrustPage,
+  FutureFloatStopProfitLossPage,
+  FuturePlanEntrustPage,
+  FutureStopProfitLossPage,
+  useOpenOrdersCount,
+} from './future_entrust_list_page';
+export { FutureCloseWidget } from './future_close_widget';
+export { FutureAddPositionWidget } from './future_add_position_widget';
+export { FutureAutoAddMarginWidget } from './future_auto_add_margin_widget';
+export { FutureEditMarginWidget } from './future_edit_margin_widget';
+export { FutureReverseWidget } from './future_reverse_widget';
+export { positionSheets } from './position_sheets';

@@ -1,0 +1,143 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useThemeColors } from '../../../../core/theme/app_theme';
+import { css } from '../../../../core/theme/theme_color';
+import { h, sp, useScreen, w } from '../../../../core/theme/screen_util';
+import { showSurface, type SurfaceControl } from '../../../sheet/surface_host';
+
+/** Opens a position sheet: dismissible by a tap outside, as tall as its content. */
+export function showPositionSheet(content: (ctl: SurfaceControl<void>) => ReactNode, testId: string): void {
+  void showSurface<void>(content, {
+    kind: 'sheet',
+    barrierDismissible: true,
+    dragDismissible: true,
+    backDismissible: true,
+    scrollControlled: true,
+    testId,
+  });
+}
+
+export function SheetBox({ children }: { children: ReactNode }) {
+  useScreen();
+  return (
+    <div style={{ padding: `${h(16)}px ${w(16)}px ${h(24)}px`, display: 'flex', flexDirection: 'column', gap: h(10) }}>
+      {children}
+    </div>
+  );
+}
+
+export function SheetRow({
+  label,
+  value,
+  testId,
+  valueStyle,
+}: {
+  label: string;
+  value: ReactNode;
+  testId?: string;
+  valueStyle?: CSSProperties;
+}) {
+  const c = useThemeColors();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(13) }}>
+      <span style={{ color: css(c.flAssist) }}>{label}</span>
+      <span data-testid={testId} style={{ color: css(c.flBigTitle), ...valueStyle }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export function SheetButton({
+  text,
+  onTap,
+  primary,
+  testId,
+  disabled,
+}: {
+  text: string;
+  onTap: () => void;
+  primary?: boolean;
+  testId: string;
+  disabled?: boolean;
+}) {
+  const c = useThemeColors();
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        height: h(44),
+        border: 'none',
+        borderRadius: w(8),
+        fontSize: sp(15),
+        background: css(primary ? c.flBrand : c.F3),
+        color: css(primary ? c.T1 : c.flBigTitle),
+        opacity: disabled ? 0.5 : 1,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** Digits and one "." only; more decimals than `precision` are refused. */
+export function acceptAmount(next: string, precision?: number): boolean {
+  if (!/^[0-9.]*$/.test(next)) return false;
+  if (precision === undefined) return true;
+  const dot = next.indexOf('.');
+  if (dot < 0) return !next.startsWith('00');
+  return next.indexOf('.', dot + 1) < 0 && next.length - dot - 1 <= precision;
+}
+
+export function AmountField({
+  value,
+  onChange,
+  unit,
+  testId,
+  hint,
+  precision,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  unit: string;
+  testId: string;
+  hint: string;
+  precision?: number;
+}) {
+  const c = useThemeColors();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: css(c.F3),
+        borderRadius: w(6),
+        padding: `0 ${w(10)}px`,
+        height: h(42),
+      }}
+    >
+      <input
+        data-testid={testId}
+        inputMode="decimal"
+        placeholder={hint}
+        value={value}
+        onChange={(e) => {
+          const t = e.target.value;
+          if (acceptAmount(t, precision)) onChange(t);
+        }}
+        style={{
+          flex: 1,
+          border: 'none',
+          background: 'transparent',
+          fontSize: sp(15),
+          color: css(c.flBigTitle),
+          outline: 'none',
+          minWidth: 0,
+        }}
+      />
+      <span style={{ color: css(c.flBigTitle), fontSize: sp(13) }}>{unit}</span>
+    </div>
+  );
+}
