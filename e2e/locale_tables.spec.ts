@@ -209,6 +209,59 @@ for (const l of LOCALES) {
   });
 }
 
+// The wallet's pages, signed in through the wallet fixture: one page load per language, then the
+// client's own router moves between the asset tabs, the transfer page and the withdraw pages.
+for (const l of LOCALES) {
+  test(`${l.code}: the asset tabs, the transfer and the withdraw pages fit at phone size`, async ({
+    openFixture,
+    page,
+  }, testInfo) => {
+    await openFixture('index');
+    const origin = new URL(page.url()).origin;
+    const post = async (path: string, data: unknown) =>
+      (await (await page.request.post(`${origin}${path}`, { data })).json()) as { token: string; ticket: string };
+    const email = `fit-${l.code}-${Date.now()}@example.test`;
+    await post('/__control/auth/user', { account: email, password: 'abc12345', email, tel: '13900009999' });
+    const s = await post('/__control/session', { account: email });
+    await openIn(page, `${origin}/wallet.html#token=${s.token}&ticket=${s.ticket}`, l.code);
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
+    const main = page.getByTestId('assets-main-page');
+    await expect(main).toBeVisible();
+    await expect(page.getByTestId('overview-row-OTC').getByTestId('overview-amount')).toHaveText(/\d/, {
+      timeout: 20_000,
+    });
+    const check = async (name: string) => {
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.screenshot({ path: testInfo.outputPath(`wallet-${l.code}-${name}.png`) });
+      expect(await layoutMisfits(page, { script: l.script }), name).toEqual([]);
+    };
+    const tabs = main.getByTestId('zq-tab-strip').getByRole('tab');
+    for (const [i, id] of ['overview', 'wallet', 'spot', 'futures', 'copy'].entries()) {
+      await tabs.nth(i).click();
+      await expect(main).toHaveAttribute('data-tab-index', String(i));
+      await expect
+        .poll(async () => Math.round((await page.getByTestId(`assets-${id}`).boundingBox())?.x ?? -1))
+        .toBe(0);
+      await check(`assets-${id}`);
+    }
+    const push = (path: string) =>
+      page.evaluate((p) => (window as unknown as { __wallet: { push(p: string): void } }).__wallet.push(p), path);
+    await push('/wallet/transfer');
+    await expect(page.getByTestId('transfer-page')).toBeVisible();
+    await expect(page.getByTestId('transfer-max')).toHaveText(/\d/);
+    await check('transfer');
+    await push('/wallet/withdrawCoin');
+    const coinPage = page.getByTestId('withdraw-coin-page');
+    await expect(coinPage.getByText('USDT', { exact: true }).first()).toBeVisible();
+    await check('withdraw-coin');
+    await coinPage.getByText('USDT', { exact: true }).first().click();
+    await expect(page.getByTestId('withdraw-page')).toBeVisible();
+    await expect(page.getByTestId('withdraw-available')).toHaveText(/^\d+ USDT$/);
+    await check('withdraw');
+  });
+}
+
 test('the layout measure finds texts that do not fit, and passes those that do', async ({ page }) => {
   await page.setContent(`
     <meta name="viewport" content="width=device-width, initial-scale=1">

@@ -354,9 +354,13 @@ export function AssertWithDrawDetailPage({
         <span data-testid="withdraw-quota" style={{ ...ts.flNoteStyle, color: css(c.flSmallTitle) }}>
           {`${s.hour24_withdraw_process(state.singleDayWithdrawed, state.singDayWithdrawLimit)} ${state.currentCoin}`}
         </span>
-        <div style={{ flex: 1 }} />
-        <span style={{ ...ts.flContextSmallStyle, marginRight: '0.3em' }}>{s.available}</span>
-        <span data-testid="withdraw-available" style={{ ...ts.flContextSmallStyle, color: css(c.T1) }}>
+        {/* the quota wraps in long languages; the balance keeps one line and a gap before it */}
+        <div style={{ flex: 1, minWidth: w(8) }} />
+        <span style={{ ...ts.flContextSmallStyle, marginRight: '0.3em', whiteSpace: 'nowrap' }}>{s.available}</span>
+        <span
+          data-testid="withdraw-available"
+          style={{ ...ts.flContextSmallStyle, color: css(c.T1), whiteSpace: 'nowrap' }}
+        >
           {`${state.availableAmount} ${state.currentCoin}`}
         </span>
         <div style={{ width: w(5) }} />
