@@ -128,10 +128,14 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await expect(page.getByTestId('form-amount')).toHaveValue('');
   await expect(tabs(page)).toContainText('Open orders (1)');
   await tabs(page).getByText(/Open orders/).click();
-  await expect(page.getByTestId('order-row')).toHaveCount(1);
-  await expect(page.getByTestId('order-price')).toHaveText(price);
-  await page.getByTestId('order-cancel').click();
-  await expect(page.getByTestId('order-row')).toHaveCount(0);
+  const order = page.getByTestId('open-order');
+  await expect(order).toHaveCount(1);
+  await expect(order.getByTestId('open-order-price')).toHaveText(price);
+  // a cancel asks first
+  await order.getByTestId('open-order-cancel').click();
+  await expect(page.getByTestId('tip-sheet')).toContainText('Cancel the delegation?');
+  await page.getByTestId('tip-confirm').click();
+  await expect(order).toHaveCount(0);
   await expect(tabs(page)).toContainText('Open orders (0)');
 
   // A market short with take-profit and stop-loss.
@@ -154,7 +158,7 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await expect(toast(page)).toHaveText('Operation successful');
   await tabs(page).getByText(/Positions/).click();
   await expect(tabs(page)).toContainText('Positions (1)', { timeout: 15_000 });
-  await expect(page.getByTestId('position-side')).toHaveText('SHORT');
+  await expect(page.getByTestId('position-card').getByTestId('position-side')).toHaveText('Short');
   await page.screenshot({ path: 'test-results/futures-position.png' });
 });
 
