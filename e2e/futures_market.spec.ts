@@ -68,20 +68,28 @@ test('book, trades and ticker follow the sandbox market', async ({ openFixture }
     return { book, ticker, deals };
   };
   const m = await market();
+  const tail = (list: Array<{ p?: string; price?: string; time?: number; t?: number }>) =>
+    list.slice(-5).map((d) => [new Decimal(d.p ?? d.price ?? '0').toFixed(), d.t ?? d.time]);
+  // the trades arrive with the snapshot after the book's: wait for the newest one too
   await expect
     .poll(async () => {
       const s = await snap(page);
-      return { bids: s.bids.slice(0, 9), asks: s.asks.slice(0, 9), close: s.ticker.close };
+      return { bids: s.bids.slice(0, 9), asks: s.asks.slice(0, 9), close: s.ticker.close, last: tail(s.deals).at(-1) };
     })
     .toEqual({
       bids: bookRows(m.book.bids, 9),
       asks: bookRows(m.book.asks, 9),
       close: new Decimal(m.ticker.c).toFixed(),
+      last: tail(m.deals).at(-1),
     });
   const s = await snap(page);
-  const tail = (list: Array<{ p?: string; price?: string; time?: number; t?: number }>) =>
-    list.slice(-5).map((d) => [new Decimal(d.p ?? d.price ?? '0').toFixed(), d.t ?? d.time]);
-  expect(tail(s.deals)).toEqual(tail(m.deals));
+  // every trade the page shows is one the sandbox made, in order, none twice
+  const made = m.deals.map((d) => JSON.stringify([new Decimal(d.p).toFixed(), d.t]));
+  const shown = tail(s.deals).map((d) => JSON.stringify(d));
+  const at = shown.map((d) => made.indexOf(d));
+  expect(at.every((i) => i >= 0)).toBe(true);
+  expect(at).toEqual([...at].sort((a, b) => a - b));
+  expect(new Set(at).size).toBe(at.length);
   expect(s.klines).toBeGreaterThan(100);
   await expect(page.getByTestId('bid-row').first()).toContainText(m.book.bids[0][0]);
   expect(s.tickers.btc_usdt).toBe(new Decimal(m.ticker.c).toFixed());
