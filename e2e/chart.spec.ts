@@ -87,10 +87,15 @@ test.describe('candlestick chart', () => {
     await page.screenshot({ path: `${shots}/candle-panned.png` });
     const twoFrames = () =>
       page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await twoFrames();
-    const frames = (await snap(page)).frames;
-    await twoFrames();
-    expect((await snap(page)).frames).toBe(frames);
+    // idle: two frames pass without a draw (the countdown's once-a-second redraw may fall in one window)
+    await expect
+      .poll(async () => {
+        await twoFrames();
+        const frames = (await snap(page)).frames;
+        await twoFrames();
+        return (await snap(page)).frames - frames;
+      })
+      .toBe(0);
     await drag(cdp, { x: 300, y: 200, id: 2 }, -300);
     await page.waitForFunction(() => !(window as unknown as Win).__chart!.snapshot().flinging);
     // back towards the newest bar by at least the drag past the slop (a fling may carry it on to 0)

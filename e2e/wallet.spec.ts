@@ -115,6 +115,8 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   const amount = transfer.getByTestId('transfer-amount');
   await transfer.getByTestId('transfer-all').click();
   await expect(amount).toHaveValue('100');
+  // "All" moves the caret to the end a frame later; clearing before that would only move the caret
+  await expect(amount).toBeFocused();
   await amount.fill('');
   await expect(transfer.getByTestId('transfer-submit').getByRole('button')).toBeDisabled();
 
