@@ -1,6 +1,6 @@
-import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullUp, totp } from './helpers';
 
 // The safety centre as a signed-in user meets it, in Chromium at phone size against a sandbox that
 // checks every code: password change, authenticator binding and replacement, phone and e-mail,
@@ -10,27 +10,6 @@ test.describe.configure({ timeout: 120_000 });
 
 const PASSWORD = 'abc12345';
 const PASSWORD_HINT = 'The password length is 8-22 characters, a combination of numbers and letters';
-
-/** RFC 6238: HMAC-SHA1 over 30 s steps of a Base32 secret, six digits. */
-function totp(secret: string, timeMs = Date.now()): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-  let bits = 0;
-  let value = 0;
-  const bytes: number[] = [];
-  for (const ch of secret.replace(/=+$/, '').toUpperCase()) {
-    value = (value << 5) | alphabet.indexOf(ch);
-    bits += 5;
-    if (bits >= 8) {
-      bytes.push((value >>> (bits - 8)) & 0xff);
-      bits -= 8;
-    }
-  }
-  const msg = Buffer.alloc(8);
-  msg.writeBigUInt64BE(BigInt(Math.floor(timeMs / 30_000)));
-  const mac = createHmac('sha1', Buffer.from(bytes)).update(msg).digest();
-  const offset = mac[mac.length - 1] & 0x0f;
-  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
-}
 
 const toast = (page: Page) => page.getByTestId('app-toast-text');
 const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
@@ -280,23 +259,7 @@ test.describe('login records', () => {
       .getByTestId('login-device-cell')
       .first()
       .locator('xpath=ancestor::*[contains(@style,"overflow")][1]');
-    await scroller.evaluate((el) => {
-      el.scrollTo(0, el.scrollHeight);
-      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: type === 'touchend' ? [] : [touch(y)],
-            changedTouches: [touch(y)],
-          }),
-        );
-      fire('touchstart', 600);
-      fire('touchmove', 500);
-      fire('touchmove', 350);
-      fire('touchend', 350);
-    });
+    await pullUp(scroller);
     await expect(list.getByTestId('login-device-cell')).toHaveCount(13);
     await expect(list.getByTestId('login-time').nth(11)).toHaveText('2024-05-01 10:03:04');
     await expect(list.getByTestId('login-type').nth(11)).toHaveText('Android');

@@ -1,31 +1,10 @@
-import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
+import { totp } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // Sign-in, registration and password reset as a user meets them, in Chromium at phone size against a
 // sandbox that checks every step: captcha passes, judge tokens, tickets, codes and the lock-out.
-
-/** RFC 6238: HMAC-SHA1 over 30 s steps of a Base32 secret, six digits. */
-function totp(secret: string, timeMs = Date.now()): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-  let bits = 0;
-  let value = 0;
-  const bytes: number[] = [];
-  for (const ch of secret.replace(/=+$/, '').toUpperCase()) {
-    value = (value << 5) | alphabet.indexOf(ch);
-    bits += 5;
-    if (bits >= 8) {
-      bytes.push((value >>> (bits - 8)) & 0xff);
-      bits -= 8;
-    }
-  }
-  const msg = Buffer.alloc(8);
-  msg.writeBigUInt64BE(BigInt(Math.floor(timeMs / 30_000)));
-  const mac = createHmac('sha1', Buffer.from(bytes)).update(msg).digest();
-  const offset = mac[mac.length - 1] & 0x0f;
-  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
-}
 
 // Each flow walks several screens, captchas and replies; a busy machine needs more than the default minute.
 test.describe.configure({ timeout: 120_000 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullUp } from './helpers';
 
 // The wallet in Chromium against the sandbox, as a signed-in user meets it: the asset tabs and their
 // totals, hiding amounts, a transfer between the user's own accounts (success, refusal, dropped
@@ -33,27 +34,6 @@ async function signedIn(page: Page, openFixture: (name: string) => Promise<Page>
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
   await expect(page.getByTestId('assets-main-page')).toBeVisible();
   return s;
-}
-
-/** Scrolls a list to its end and pulls it up there with a finger, as a user loads more. */
-async function pullUp(list: ReturnType<Page['getByTestId']>) {
-  await list.evaluate((el) => {
-    el.scrollTo(0, el.scrollHeight);
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire('touchstart', 600);
-    fire('touchmove', 500);
-    fire('touchmove', 350);
-    fire('touchend', 350);
-  });
 }
 
 const overviewAmount = (page: Page, type: string) =>

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullUp } from './helpers';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '../src/core/http/sign';
 
@@ -255,27 +256,6 @@ test('address book: add by scan, pick it (address and network filled), edit the 
   await expect(list.locator('[data-checked="true"][data-testid="delete-address-row"]')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('delete-addresses.png') });
 });
-
-/** Scrolls a list to its end and pulls it up there with a finger, as a user loads more. */
-async function pullUp(list: ReturnType<Page['getByTestId']>) {
-  await list.evaluate((el) => {
-    el.scrollTo(0, el.scrollHeight);
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire('touchstart', 600);
-    fire('touchmove', 500);
-    fire('touchmove', 350);
-    fire('touchend', 350);
-  });
-}
 
 test('funding bills, spot bills and transfer records list the moves, page by page', async ({ page, openFixture }) => {
   const u = await signedIn(page, openFixture, 5);

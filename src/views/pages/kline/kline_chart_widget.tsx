@@ -64,12 +64,8 @@ export function useOlderBars(): { loading: React.RefObject<boolean>; onEdgeReach
   return { loading, onEdgeReached };
 }
 
-/** The chart block of the k-line page: interval bar, candlestick chart with its indicator bar, or depth. */
-export function KlineChartWidget() {
-  useScreen();
-  const c = useThemeColors();
-  const ts = useTextStyles();
-  const mode = useThemeMode();
+/** The chart state both k-line views keep: quotation, interval, indicator picks, depth switch and the bars. */
+export function useKlineChartState() {
   const model = useProvider(futuresSymbolQuotationStateProvider);
   const klineType = useProvider(userCurrentDataProvider, (d) => d.futuresKlineType);
   const [mainStates, setMainStates] = useState<MainState[]>(['MA']);
@@ -81,10 +77,47 @@ export function KlineChartWidget() {
   useKlineSubscription();
 
   const interval = KlineInterval.fromString(klineType);
-  const isKLineLoading = model.isKLineLoading;
   const bars = useMemo(() => builder.current!.build(model.klines), [model]);
+  // The book is drawn whether or not bars have loaded.
   const asks = useMemo(() => depthPoints(model.depth.asks), [model]);
   const bids = useMemo(() => depthPoints(model.depth.bids).reverse(), [model]);
+  return {
+    model,
+    interval,
+    mainStates,
+    setMainStates,
+    secondaryStates,
+    setSecondaryStates,
+    showDepth,
+    setShowDepth,
+    older,
+    bars,
+    asks,
+    bids,
+  };
+}
+
+/** The chart block of the k-line page: interval bar, candlestick chart with its indicator bar, or depth. */
+export function KlineChartWidget() {
+  useScreen();
+  const c = useThemeColors();
+  const ts = useTextStyles();
+  const mode = useThemeMode();
+  const {
+    model,
+    interval,
+    mainStates,
+    setMainStates,
+    secondaryStates,
+    setSecondaryStates,
+    showDepth,
+    setShowDepth,
+    older,
+    bars,
+    asks,
+    bids,
+  } = useKlineChartState();
+  const isKLineLoading = model.isKLineLoading;
   const mainHeight = h(230);
   const secondaryHeight = h(84);
   const selectorText: CSSProperties = { ...ts.flContextStyle, fontSize: sp(12) };

@@ -1,35 +1,15 @@
-import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { ChevronLeft } from 'lucide-react';
-import {
-  ChartStyle,
-  DepthChart,
-  DepthChartColors,
-  KChartWidget,
-  KlineInterval,
-  type MainState,
-  type SecondaryState,
-} from '../../../chart_engine';
-import { futuresSymbolQuotationStateProvider } from '../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
+import { ChartStyle, DepthChart, DepthChartColors, KChartWidget, KlineInterval } from '../../../chart_engine';
 import { useThemeColors } from '../../../core/theme/app_theme';
 import { h, sp, useScreen, w } from '../../../core/theme/screen_util';
 import { css } from '../../../core/theme/theme_color';
 import { useThemeMode, useThemePath } from '../../../core/theme/theme_store';
 import { useTextStyles } from '../../style/text_style_util';
 import { MultiSelectorTabWidget } from '../../widgets/multi_selector_tab_widget';
-import {
-  chartColorsFor,
-  depthPoints,
-  fixed2,
-  fixedPrice,
-  KlineBarsBuilder,
-  MAIN_OPTIONS,
-  SECONDARY_OPTIONS,
-  statesOf,
-} from './kline_chart_data';
+import { chartColorsFor, fixed2, fixedPrice, MAIN_OPTIONS, SECONDARY_OPTIONS, statesOf } from './kline_chart_data';
 import { chartTranslations } from './kline_chart_labels';
-import { changeInterval, useKlineSubscription, useOlderBars } from './kline_chart_widget';
+import { changeInterval, useKlineChartState } from './kline_chart_widget';
 import { FutureSuperKlineTimeTabWidget, KlineTimeTabWidget } from './kline_time_tab_widget';
 
 /** Which of the two landscape pages: fixed sizes ("/klineFull") or scaled to the landscape design. */
@@ -42,22 +22,22 @@ export function KlineFullscreenChart({ variant, onBack }: { variant: FullscreenV
   const ts = useTextStyles();
   const mode = useThemeMode();
   const themePath = useThemePath();
-  const model = useProvider(futuresSymbolQuotationStateProvider);
-  const klineType = useProvider(userCurrentDataProvider, (d) => d.futuresKlineType);
-  const [mainStates, setMainStates] = useState<MainState[]>(['MA']);
-  const [secondaryStates, setSecondaryStates] = useState<SecondaryState[]>(['MACD']);
-  const [showDepth, setShowDepth] = useState(false);
-  const builder = useRef<KlineBarsBuilder | null>(null);
-  builder.current ??= new KlineBarsBuilder();
-  const older = useOlderBars();
-  useKlineSubscription();
+  const {
+    model,
+    interval,
+    mainStates,
+    setMainStates,
+    secondaryStates,
+    setSecondaryStates,
+    showDepth,
+    setShowDepth,
+    older,
+    bars,
+    asks,
+    bids,
+  } = useKlineChartState();
 
   const scaled = variant === 'scaled';
-  const interval = KlineInterval.fromString(klineType);
-  const bars = useMemo(() => builder.current!.build(model.klines), [model]);
-  // The book is drawn whether or not bars have loaded.
-  const asks = useMemo(() => depthPoints(model.depth.asks), [model]);
-  const bids = useMemo(() => depthPoints(model.depth.bids).reverse(), [model]);
   const text = scaled ? sp(12) : 12;
   const selectorText: CSSProperties = { ...ts.flContextStyle, fontSize: text };
   const selectorSelected: CSSProperties = { ...ts.listTitleStyle, fontSize: text };

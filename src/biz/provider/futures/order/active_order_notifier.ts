@@ -4,7 +4,7 @@ import { HttpFuturesOrder } from '../../../models/futures/http/http_futures_orde
 import { FuturesUiOrder } from '../../../models/futures/ui/futures_ui_order';
 import { Provider } from '../../state_notifier';
 import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { futuresGlobalQuotationStateProvider, futuresGlobalTickerMap } from '../ticker/futures_agg_quotation_notifier';
+import { futuresGlobalQuotationStateProvider } from '../ticker/futures_agg_quotation_notifier';
 import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
 import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 import { futuresProfitProvider } from './profit_order_notifier';
@@ -22,21 +22,9 @@ export class FuturesActiveOrderNotifier extends OrderPageNotifier<FuturesUiOrder
   }
 
   async load(): Promise<void> {
-    const current = userCurrentDataProvider.notifier.state;
-    const tickers = futuresGlobalTickerMap();
-    const configs = futuresSymbolMap();
-    await this.loadPage(
-      () =>
-        OrderService.instance.orderList(
-          current.underlyingType,
-          current.contractType,
-          current.showAllFuturesOrder ? {} : { symbol: current.currentSymbol },
-        ),
-      (item) => {
-        const h = item as HttpFuturesOrder;
-        const t = tickers.get(h.symbol);
-        const c = configs.get(h.symbol);
-        if (!t || !c) return null;
+    await this.loadPricedPage<HttpFuturesOrder>(
+      (current, scope) => OrderService.instance.orderList(current.underlyingType, current.contractType, scope),
+      (h, t, c) => {
         const o = FuturesUiOrder.create();
         FuturesUiOrder.buildByHttpFuturesOrder(o, h, t, c);
         return o;

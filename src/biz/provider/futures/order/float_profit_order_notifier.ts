@@ -8,7 +8,6 @@ import { Provider } from '../../state_notifier';
 import { userCurrentDataProvider } from '../../user_current_data_notifier';
 import { InFlight } from '../base/delayed_reload';
 import { futuresPositionLinks } from '../base/position_links';
-import { futuresGlobalTickerMap } from '../ticker/futures_agg_quotation_notifier';
 import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
 import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 import { positionOf } from './profit_order_notifier';
@@ -23,23 +22,12 @@ export class FuturesUiAggFloatProfitOrderNotifier extends OrderPageNotifier<Futu
   }
 
   async load(): Promise<void> {
-    const current = userCurrentDataProvider.notifier.state;
-    const tickers = futuresGlobalTickerMap();
-    const configs = futuresSymbolMap();
     const positions = futuresPositionLinks.positions();
-    await this.loadPage(
-      () =>
-        OrderService.instance.floatProfitList(
-          current.underlyingType,
-          current.contractType,
-          current.showAllFuturesOrder ? {} : { symbol: current.currentSymbol },
-        ),
-      (item) => {
-        const h = item as HttpFuturesFloatProfitOrder;
-        const t = tickers.get(h.symbol);
-        const c = configs.get(h.symbol);
+    await this.loadPricedPage<HttpFuturesFloatProfitOrder>(
+      (current, scope) => OrderService.instance.floatProfitList(current.underlyingType, current.contractType, scope),
+      (h, t, c) => {
         const p = positionOf(positions, h.positionId);
-        if (!t || !c || !p) return null;
+        if (!p) return null;
         const o = FuturesUiFloatProfitOrder.create();
         FuturesUiFloatProfitOrder.buildByHttpFuturesProfitOrder(o, h, t, c, p);
         return o;

@@ -3,6 +3,12 @@ import { lookupMessage } from '../../../../core/lang/message_lookup';
 import { AppInfoManager } from '../../../manager/app_info_manager';
 import { PageInfo } from '../../../models/http/page_info';
 import { emptyOrderPage, type OrderPageState } from '../../../models/futures/ui/futures_ui_order';
+import type { FuturesUiSymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
+import type { AppUiTicker } from '../../../models/ui/app_ui_ticker';
+import type { UiUserCurrentData } from '../../../models/ui/ui_user_current_data';
+import { userCurrentDataProvider } from '../../user_current_data_notifier';
+import { futuresGlobalTickerMap } from '../ticker/futures_agg_quotation_notifier';
+import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
 import { busyOverlay } from '../../../../core/http/http_context';
 import { StateNotifier } from '../../state_notifier';
 import { DelayedReload } from '../base/delayed_reload';
@@ -61,6 +67,29 @@ export abstract class OrderPageNotifier<T> extends StateNotifier<OrderPageState<
       if (built !== null) items.push(built);
     }
     this.state = { page: new PageInfo<T>(reply.page, reply.ps, reply.total, items) };
+  }
+
+  /**
+   * A page of the listed scope (every symbol, or the current one), each entry priced at the tickers
+   * and contracts of this moment; an entry whose symbol has neither is left out.
+   */
+  protected loadPricedPage<H extends { symbol: string }>(
+    fetch: (current: UiUserCurrentData, scope: { symbol?: string }) => Promise<PageInfo<unknown>>,
+    build: (h: H, t: AppUiTicker, c: FuturesUiSymbolConfig) => T | null,
+  ): Promise<void> {
+    const current = userCurrentDataProvider.notifier.state;
+    const tickers = futuresGlobalTickerMap();
+    const configs = futuresSymbolMap();
+    return this.loadPage(
+      () => fetch(current, current.showAllFuturesOrder ? {} : { symbol: current.currentSymbol }),
+      (item) => {
+        const h = item as H;
+        const t = tickers.get(h.symbol);
+        const c = configs.get(h.symbol);
+        if (!t || !c) return null;
+        return build(h, t, c);
+      },
+    );
   }
 
   abstract load(): Promise<void>;

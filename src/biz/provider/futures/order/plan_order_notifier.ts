@@ -4,7 +4,6 @@ import type { HttpFuturesPlanOrder } from '../../../models/futures/http/http_fut
 import { FuturesUiPlanOrder } from '../../../models/futures/ui/futures_ui_order';
 import { Provider } from '../../state_notifier';
 import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { futuresGlobalTickerMap } from '../ticker/futures_agg_quotation_notifier';
 import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
 import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 
@@ -17,20 +16,9 @@ export class FuturesUiAggEntrustOrderNotifier extends OrderPageNotifier<FuturesU
   }
 
   async load(): Promise<void> {
-    const current = userCurrentDataProvider.notifier.state;
-    const tickers = futuresGlobalTickerMap();
-    const configs = futuresSymbolMap();
-    await this.loadPage(
-      () =>
-        OrderService.instance.entrustList(
-          current.underlyingType,
-          current.showAllFuturesOrder ? {} : { symbol: current.currentSymbol },
-        ),
-      (item) => {
-        const h = item as HttpFuturesPlanOrder;
-        const t = tickers.get(h.symbol);
-        const c = configs.get(h.symbol);
-        if (!t || !c) return null;
+    await this.loadPricedPage<HttpFuturesPlanOrder>(
+      (current, scope) => OrderService.instance.entrustList(current.underlyingType, scope),
+      (h, t, c) => {
         const o = FuturesUiPlanOrder.create();
         FuturesUiPlanOrder.buildByHttpFuturesUiPlanOrder(o, h, t, c);
         return o;

@@ -10,7 +10,7 @@ import { Provider } from '../../state_notifier';
 import { userCurrentDataProvider } from '../../user_current_data_notifier';
 import { InFlight } from '../base/delayed_reload';
 import { futuresPositionLinks } from '../base/position_links';
-import { futuresGlobalQuotationStateProvider, futuresGlobalTickerMap } from '../ticker/futures_agg_quotation_notifier';
+import { futuresGlobalQuotationStateProvider } from '../ticker/futures_agg_quotation_notifier';
 import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
 import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 
@@ -35,21 +35,9 @@ export class FuturesUiAggProfitOrderNotifier extends OrderPageNotifier<FuturesUi
   }
 
   async load(): Promise<void> {
-    const current = userCurrentDataProvider.notifier.state;
-    const tickers = futuresGlobalTickerMap();
-    const configs = futuresSymbolMap();
-    await this.loadPage(
-      () =>
-        OrderService.instance.profitList(
-          current.underlyingType,
-          current.contractType,
-          current.showAllFuturesOrder ? {} : { symbol: current.currentSymbol },
-        ),
-      (item) => {
-        const h = item as HttpFuturesProfitOrder;
-        const t = tickers.get(h.symbol);
-        const c = configs.get(h.symbol);
-        if (!t || !c) return null;
+    await this.loadPricedPage<HttpFuturesProfitOrder>(
+      (current, scope) => OrderService.instance.profitList(current.underlyingType, current.contractType, scope),
+      (h, t, c) => {
         const o = FuturesUiProfitOrder.create();
         FuturesUiProfitOrder.buildByHttpFuturesProfitOrder(o, h, t, c);
         return o;

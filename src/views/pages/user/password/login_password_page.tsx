@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { SensitiveUtil } from '../../../../app_util/sensitive_util';
 import { ValidUtil } from '../../../../app_util/valid_util';
 import { LoginService } from '../../../../biz/api/login_service';
@@ -6,21 +6,12 @@ import { useS } from '../../../../core/lang/use_s';
 import { toastInfo } from '../../../../core/theme/toast';
 import { useNavigator } from '../../../../router/page_context';
 import { InputWidget } from '../../../widgets/input_widget';
-import { SendAuthCodeWidget } from '../../../widgets/send_auth_code_widget';
 import { TextEditingController } from '../../../widgets/text_controller';
 import { PasswordEye } from '../widgets/form_widgets';
 import { maxLength } from '../widgets/user_page_frame';
 import { encryptPassword } from '../login_flow';
-import {
-  AttentionNote,
-  boundMethods,
-  clipboardText,
-  CodeEntry,
-  NoteLabel,
-  PasteLink,
-  SecurityPage,
-  useUserInfo,
-} from '../safe_center/security_widgets';
+import { AttentionNote, boundMethods, NoteLabel, SecurityPage, useUserInfo } from '../safe_center/security_widgets';
+import { EmailCodeRow, GoogleCodeRow, PhoneCodeRow, useControllers, useSendOnce } from '../safe_center/verify_rows';
 
 /** Field values of a password change: the two passwords encrypted, and each shown code ("" when not shown). */
 export function modifyPasswordFields(
@@ -42,16 +33,9 @@ export default function LoginPasswordPage() {
   const nav = useNavigator();
   const user = useUserInfo();
   const bound = boundMethods(user);
-  const [c] = useState(() => ({
-    original: new TextEditingController(),
-    next: new TextEditingController(),
-    confirm: new TextEditingController(),
-    email: new TextEditingController(),
-    google: new TextEditingController(),
-    phone: new TextEditingController(),
-  }));
+  const c = useControllers('original', 'next', 'confirm', 'email', 'google', 'phone');
   const [hidden, setHidden] = useState([true, true, true]);
-  const sending = useRef(false);
+  const sendOnce = useSendOnce();
   const toggle = (i: number) => setHidden((h) => h.map((v, j) => (j === i ? !v : v)));
 
   const onTapEvent = async () => {
@@ -63,24 +47,21 @@ export default function LoginPasswordPage() {
     if (bound.phone && !ValidUtil.validAuthCode(c.phone.text)) return;
     if (bound.email && !ValidUtil.validAuthCode(c.email.text)) return;
     if (bound.google && !ValidUtil.validAuthCode(c.google.text)) return;
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await new LoginService().postModifyPassword(
-        modifyPasswordFields(bound, {
-          password: encryptPassword(c.original.text),
-          newPassword: encryptPassword(c.next.text),
-          email: c.email.text,
-          google: c.google.text,
-          phone: c.phone.text,
-        }),
-      );
-    } catch {
+    const sent = await sendOnce(
+      () =>
+        new LoginService().postModifyPassword(
+          modifyPasswordFields(bound, {
+            password: encryptPassword(c.original.text),
+            newPassword: encryptPassword(c.next.text),
+            email: c.email.text,
+            google: c.google.text,
+            phone: c.phone.text,
+          }),
+        ),
       // The HTTP layer showed the refusal; the entries stay.
-      return;
-    } finally {
-      sending.current = false;
-    }
+      () => undefined,
+    );
+    if (!sent) return;
     toastInfo(s.password_modification_successful);
     nav.maybePop();
   };
@@ -111,46 +92,20 @@ export default function LoginPasswordPage() {
       <NoteLabel>{s.confirm_new_login_password}</NoteLabel>
       {password(2, c.confirm, s.password_length_8_22_characters, 'confirm-password', true)}
       {bound.phone ? (
-        <>
-          <NoteLabel>
-            {s.please_enter_your_phone_number}
-            {SensitiveUtil.obfuscate(user.tel)}
-            {s.received_6_digit_verification_code}
-          </NoteLabel>
-          <CodeEntry
-            controller={c.phone}
-            hint={s.verification_code}
-            testId="phone-code"
-            suffix={<SendAuthCodeWidget userName={user.tel} countryCode={user.telCountryCode} phone judgeToken="" />}
-          />
-        </>
+        <PhoneCodeRow
+          user={user}
+          controller={c.phone}
+          label={
+            <>
+              {s.please_enter_your_phone_number}
+              {SensitiveUtil.obfuscate(user.tel)}
+              {s.received_6_digit_verification_code}
+            </>
+          }
+        />
       ) : null}
-      {bound.email ? (
-        <>
-          <NoteLabel>
-            {s.send_email_verification_code_to}
-            {SensitiveUtil.obfuscate(user.email)}
-          </NoteLabel>
-          <CodeEntry
-            controller={c.email}
-            hint={s.email_verification_code}
-            testId="email-code"
-            suffix={<SendAuthCodeWidget userName={user.email} countryCode="" phone={false} judgeToken="" />}
-          />
-        </>
-      ) : null}
-      {bound.google ? (
-        <>
-          <NoteLabel>{s.please_input_google_code}</NoteLabel>
-          <CodeEntry
-            controller={c.google}
-            hint={s.digit_6_google_verification_code}
-            testId="google-code"
-            plain
-            suffix={<PasteLink onPaste={() => void clipboardText().then((t) => (c.google.text = t))} />}
-          />
-        </>
-      ) : null}
+      {bound.email ? <EmailCodeRow user={user} controller={c.email} /> : null}
+      {bound.google ? <GoogleCodeRow controller={c.google} label={s.please_input_google_code} /> : null}
       <AttentionNote />
     </SecurityPage>
   );

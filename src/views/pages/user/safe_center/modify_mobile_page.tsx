@@ -1,44 +1,29 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { SensitiveUtil } from '../../../../app_util/sensitive_util';
 import { ValidUtil } from '../../../../app_util/valid_util';
 import { LoginService } from '../../../../biz/api/login_service';
 import { useS } from '../../../../core/lang/use_s';
-import { toastSuccess } from '../../../../core/theme/toast';
-import { useNavigator } from '../../../../router/page_context';
-import { InputWidget } from '../../../widgets/input_widget';
-import { SendAuthCodeWidget } from '../../../widgets/send_auth_code_widget';
-import { TextEditingController } from '../../../widgets/text_controller';
-import { MoibleInputPrefixWidget } from '../widgets/form_widgets';
-import { modifyMobileFields, pickedCountry } from './contact_fields';
+import { modifyMobileFields } from './contact_fields';
+import { AttentionNote, boundMethods, clipboardText, SecurityPage, useUserInfo } from './security_widgets';
 import {
-  AttentionNote,
-  boundMethods,
-  clipboardText,
-  CodeEntry,
-  NoteLabel,
-  PasteLink,
-  reloadUserInfo,
-  SecurityPage,
-  showSecurityError,
-  useUserInfo,
-} from './security_widgets';
+  EmailCodeRow,
+  GoogleCodeRow,
+  NewPhoneRows,
+  PhoneCodeRow,
+  useContactChanged,
+  useControllers,
+  useSendOnce,
+} from './verify_rows';
 
 /** Changes the bound phone number: codes of the new and the current one, and of every other bound method. */
 export default function ModifyMobilePage() {
   const s = useS();
-  const nav = useNavigator();
   const user = useUserInfo();
   const bound = boundMethods(user);
   const [country, setCountry] = useState('+86');
-  const [c] = useState(() => ({
-    phone: new TextEditingController(),
-    current: new TextEditingController(),
-    email: new TextEditingController(),
-    next: new TextEditingController(),
-    google: new TextEditingController(),
-  }));
-  const [showSend, setShowSend] = useState(false);
-  const sending = useRef(false);
+  const c = useControllers('phone', 'current', 'email', 'next', 'google');
+  const sendOnce = useSendOnce();
+  const changed = useContactChanged();
 
   const onTapCommit = async () => {
     if (!ValidUtil.validMobile(c.phone.text)) return;
@@ -46,24 +31,16 @@ export default function ModifyMobilePage() {
     if (!ValidUtil.validAuthCode(c.current.text)) return;
     if (bound.email && !ValidUtil.validAuthCode(c.email.text)) return;
     if (bound.google && !ValidUtil.validAuthCode(c.google.text)) return;
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await new LoginService().postBindMobile(
+    const sent = await sendOnce(() =>
+      new LoginService().postBindMobile(
         modifyMobileFields(bound, country, c.phone.text, c.next.text, {
           phone: c.current.text,
           email: c.email.text,
           google: c.google.text,
         }),
-      );
-    } catch (e) {
-      return showSecurityError(e);
-    } finally {
-      sending.current = false;
-    }
-    toastSuccess(s.change_success);
-    reloadUserInfo();
-    nav.maybePop();
+      ),
+    );
+    if (sent) changed(s.change_success);
   };
 
   return (
@@ -73,72 +50,38 @@ export default function ModifyMobilePage() {
       commit={s.confirm_modify}
       onCommit={() => void onTapCommit()}
     >
-      <NoteLabel>{s.new_phone_number}</NoteLabel>
-      <div data-testid="new-phone">
-        <InputWidget
-          hintText={s.please_input_new_phone_number}
-          controller={c.phone}
-          keyboardType="number"
-          onChanged={(t) => setShowSend(t !== '')}
-          prefix={<MoibleInputPrefixWidget prefix={country} onSelect={(p) => setCountry(pickedCountry(p))} />}
-        />
-      </div>
-      <NoteLabel>{s.will_send_verification_code_to_phone}</NoteLabel>
-      <CodeEntry
-        controller={c.next}
-        hint={s.verification_code}
-        testId="new-phone-code"
-        suffix={
-          showSend ? (
-            <SendAuthCodeWidget userName={c.phone.text} countryCode={country} phone judgeToken="" />
-          ) : undefined
+      <NewPhoneRows
+        phone={c.phone}
+        code={c.next}
+        country={country}
+        onCountry={setCountry}
+        sendCountryCode={country}
+        label={s.new_phone_number}
+        hint={s.please_input_new_phone_number}
+        codeLabel={s.will_send_verification_code_to_phone}
+      />
+      <PhoneCodeRow
+        user={user}
+        controller={c.current}
+        label={
+          <>
+            {s.please_enter_your_phone_number}
+            {SensitiveUtil.obfuscate(user.tel)}
+            {s.received_6_digit_verification_code}
+          </>
         }
       />
-      <NoteLabel>
-        {s.please_enter_your_phone_number}
-        {SensitiveUtil.obfuscate(user.tel)}
-        {s.received_6_digit_verification_code}
-      </NoteLabel>
-      <CodeEntry
-        controller={c.current}
-        hint={s.verification_code}
-        testId="phone-code"
-        suffix={<SendAuthCodeWidget userName={user.tel} countryCode={user.telCountryCode} phone judgeToken="" />}
-      />
       {bound.google ? (
-        <>
-          <NoteLabel>{s.google_code}</NoteLabel>
-          <CodeEntry
-            controller={c.google}
-            hint={s.digit_6_google_verification_code}
-            testId="google-code"
-            plain
-            suffix={
-              <PasteLink
-                onPaste={() =>
-                  void clipboardText().then((t) => {
-                    if (t !== '') c.google.text = t;
-                  })
-                }
-              />
-            }
-          />
-        </>
+        <GoogleCodeRow
+          controller={c.google}
+          onPaste={() =>
+            void clipboardText().then((t) => {
+              if (t !== '') c.google.text = t;
+            })
+          }
+        />
       ) : null}
-      {bound.email ? (
-        <>
-          <NoteLabel>
-            {s.send_email_verification_code_to}
-            {SensitiveUtil.obfuscate(user.email)}
-          </NoteLabel>
-          <CodeEntry
-            controller={c.email}
-            hint={s.email_verification_code}
-            testId="email-code"
-            suffix={<SendAuthCodeWidget userName={user.email} countryCode="" phone={false} judgeToken="" />}
-          />
-        </>
-      ) : null}
+      {bound.email ? <EmailCodeRow user={user} controller={c.email} /> : null}
       <AttentionNote />
     </SecurityPage>
   );
