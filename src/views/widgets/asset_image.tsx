@@ -4,6 +4,8 @@ import {
   Check,
   ChevronDown,
   ChevronUp,
+  Minus,
+  Plus,
   Eye,
   EyeOff,
   CircleX,
@@ -104,9 +106,16 @@ const ART: Record<string, Art> = {
       </text>
     </svg>
   ),
+  'futures/icon_future_close.png': ({ size, dark }) => <X size={size} color={dark ? '#A9A9A9' : '#737373'} />,
+  'futures/icon_future_add.png': ({ size, dark }) => <Plus size={size} color={dark ? '#FAFAFA' : '#1A1A1A'} />,
+  'futures/icon_future_reduce.png': ({ size, dark }) => <Minus size={size} color={dark ? '#FAFAFA' : '#1A1A1A'} />,
   'global/icon_toast_error.png': ({ size }) => <X size={size} color="#fff" />,
   'global/icon_toast_success.png': ({ size }) => <Check size={size} color="#fff" />,
 };
+
+// The edit sheet's boxes look like the kit's check boxes.
+ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];
+ART['futures/icon_future_box_nor.png'] = ART['user/check_s.png'];
 
 const STATUS_ART: Record<string, string> = {
   'user/safe_center/icon_authing.png': '#FFBF00',

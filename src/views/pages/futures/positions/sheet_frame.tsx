@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
+import { css, type Argb } from '../../../../core/theme/theme_color';
 import { h, sp, useScreen, w } from '../../../../core/theme/screen_util';
 import { showSurface, type SurfaceControl } from '../../../sheet/surface_host';
 
@@ -98,6 +98,12 @@ export function AmountField({
   testId,
   hint,
   precision,
+  error,
+  onFocus,
+  onBlur,
+  readOnly,
+  flex,
+  unitColor,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -105,9 +111,16 @@ export function AmountField({
   testId: string;
   hint: string;
   precision?: number;
+  /** A message under the field, with a red border. */
+  error?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  readOnly?: boolean;
+  flex?: number;
+  unitColor?: Argb;
 }) {
   const c = useThemeColors();
-  return (
+  const box = (
     <div
       style={{
         display: 'flex',
@@ -116,12 +129,17 @@ export function AmountField({
         borderRadius: w(6),
         padding: `0 ${w(10)}px`,
         height: h(42),
+        boxSizing: 'border-box',
+        border: error ? `1px solid ${css(c.negative)}` : '1px solid transparent',
       }}
     >
       <input
         data-testid={testId}
         inputMode="decimal"
         placeholder={hint}
+        readOnly={readOnly}
+        onFocus={onFocus}
+        onBlur={onBlur}
         value={value}
         onChange={(e) => {
           const t = e.target.value;
@@ -137,7 +155,18 @@ export function AmountField({
           minWidth: 0,
         }}
       />
-      <span style={{ color: css(c.flBigTitle), fontSize: sp(13) }}>{unit}</span>
+      <span style={{ color: css(unitColor ?? c.flBigTitle), fontSize: sp(13) }}>{unit}</span>
+    </div>
+  );
+  if (error === undefined && flex === undefined) return box;
+  return (
+    <div style={{ flex, minWidth: 0 }}>
+      {box}
+      {error ? (
+        <div data-testid={`${testId}-error`} style={{ color: css(c.negative), fontSize: sp(11), marginTop: h(2) }}>
+          {error}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -1,0 +1,271 @@
+import { useState } from 'react';
+import { toDecimal } from '../../../../app_util/decimal_util';
+import { doubleText } from '../../../../core/lang/arg_text';
+import { coinToContracts } from '../../../../biz/models/futures/ui/futures_ui_order';
+import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
+import type { FuturesUiSymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
+import { futuresProfitProvider } from '../../../../biz/provider/futures/order/profit_order_notifier';
+import {
+  useFuturesGlobalTickerKey,
+  useFuturesSymbolKey,
+} from '../../../../biz/provider/futures/ticker/use_futures_market';
+import { futuresSymbolMap } from '../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { useS } from '../../../../core/lang/use_s';
+import { useThemeColors } from '../../../../core/theme/app_theme';
+import { css } from '../../../../core/theme/theme_color';
+import { h, sp, w } from '../../../../core/theme/screen_util';
+import { useThemePath } from '../../../../core/theme/theme_store';
+import { AssetImage } from '../../../widgets/asset_image';
+import { SliderWidget } from '../../../widgets/slider_widget';
+import { useSurface } from '../../../sheet/surface_host';
+import { positionTypeTag } from './future_close_widget';
+import { liquidationText } from './position_sheet_calc';
+import {
+  amountEstimate,
+  amountPrecision,
+  capAmount,
+  createPriceForRate,
+  createRateForPrice,
+  NO_ESTIMATE,
+  num,
+  sliderAmount,
+  stepAmount,
+  type ProfitBasis,
+} from './profit_sheet_calc';
+import { CheckOption, PriceLeg, Tag } from './profit_sheet_parts';
+import { AmountField, SheetButton, SheetRow } from './sheet_frame';
+
+
+/** The conversions' view of a position; the configuration is read afresh by each computation. */
+export function createBasis(p: FuturesUiPosition, config: FuturesUiSymbolConfig): ProfitBasis {
+  return {
+    entry: p.entryPrice.toNumber(),
+    q: p.positionSize.times(p.contractSize).toNumber(),
+    m: p.isolatedMargin.toNumber(),
+    pricePrecision: config.pricePrecision,
+    quotePrecision: config.quoteCoinDisplayPrecision,
+    long: p.positionSide === 'LONG',
+  };
+}
+
+interface Leg {
+  price: string;
+  rate: string;
+  estimate: string;
+}
+
+const emptyLeg: Leg = { price: '', rate: '', estimate: NO_ESTIMATE };
+
+/** The first held TP/SL order of the position without a quantity fills both legs. */
+function prefill(p: FuturesUiPosition, config: FuturesUiSymbolConfig): { profit: Leg; loss: Leg } {
+  const held = futuresProfitProvider.notifier.items.find(
+    (o) => o.positionId === p.positionId.toString() && o.origQtyC.isZero(),
+  );
+  const leg = (price: number, tp: boolean): Leg => {
+    if (!held || !(price > 0)) return emptyLeg;
+    const text = doubleText(price);
+    return { price: text, ...createRateForPrice(createBasis(p, config), tp, text) };
+  };
+  return {
+    profit: leg(held?.triggerProfitPrice.toNumber() ?? 0, true),
+    loss: leg(held?.triggerStopPrice.toNumber() ?? 0, false),
+  };
+}
+
+/** Sets a take-profit and/or stop-loss on the whole position or a part of it. */
+export function FutureStopProfitLossWidget({ position: p }: { position: FuturesUiPosition }) {
+  const s = useS();
+  const c = useThemeColors();
+  const folder = useThemePath();
+  const surface = useSurface<void>();
+  const config = useFuturesSymbolKey(p.symbol);
+  const ticker = useFuturesGlobalTickerKey(p.symbol);
+  const [initial] = useState(() => prefill(p, config));
+  const [profit, setProfit] = useState<Leg>(initial.profit);
+  const [loss, setLoss] = useState<Leg>(initial.loss);
+  const [amount, setAmount] = useState(() => p.positionSizeC.toFixed());
+  const [profitOn, setProfitOn] = useState(true);
+  const [lossOn, setLossOn] = useState(true);
+  const [partial, setPartial] = useState(false);
+  const [slider, setSlider] = useState(100);
+  const basis = () => createBasis(p, futuresSymbolMap().get(p.symbol) ?? config);
+  const pa = amountPrecision(config.contractSize);
+  const long = p.positionSide === 'LONG';
+  const base = config.baseCoin.toUpperCase();
+  const quote = (config.quoteCoin || 'USDT').toUpperCase();
+  const box = (on: boolean) => `assets/icon/user/${on ? 'check_select' : 'check_s'}.png`;
+  // Whole position: the full size, whatever the amount field held before.
+  const sentAmount = partial ? amount : p.positionSizeC.toFixed();
+  const contracts = coinToContracts(toDecimal(sentAmount), p);
+  const sendable = contracts !== null && contracts !== '0';
+
+  const onPrice = (tp: boolean, text: string) => {
+    const r = createRateForPrice(basis(), tp, text);
+    (tp ? setProfit : setLoss)({ price: text, rate: r.rate, estimate: r.estimate });
+  };
+  const onRate = (tp: boolean, text: string) => {
+    const r = createPriceForRate(basis(), tp, text);
+    (tp ? setProfit : setLoss)({ price: r.price, rate: text, estimate: r.estimate });
+  };
+  /** Estimates from a changed amount, against both legs as they stand. */
+  const amountChanged = (text: string) => {
+    setAmount(text);
+    const b = basis();
+    const a = num(text);
+    setProfit((l) => ({
+      ...l,
+      estimate:
+        num(l.rate) !== 0 || num(l.price) !== 0
+          ? amountEstimate(long, b.quotePrecision, num(l.price), a, b.entry)
+          : NO_ESTIMATE,
+    }));
+    setLoss((l) => ({
+      ...l,
+      estimate:
+        num(l.rate) !== 0 || num(l.price) !== 0
+          ? amountEstimate(!long, b.quotePrecision, num(l.price), a, b.entry)
+          : NO_ESTIMATE,
+    }));
+  };
+  const toggle = (next: boolean) => {
+    setPartial(next);
+    setProfit(emptyLeg);
+    setLoss(emptyLeg);
+  };
+  const submit = () => {
+    // Less than one contract places nothing; unticked legs are not sent.
+    if (!sendable) return;
+    void futuresProfitProvider.notifier.profitAndLossOrder(
+      p,
+      sentAmount,
+      profitOn ? profit.price : '',
+      lossOn ? loss.price : '',
+      partial,
+    );
+    surface.close();
+  };
+  const toggleButton = (on: boolean, text: string, testId: string, next: boolean) => (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={on}
+      onClick={() => toggle(next)}
+      style={{
+        flex: 1,
+        height: h(34),
+        borderRadius: w(4),
+        border: `1px solid ${css(on ? c.flBrand : c.F3)}`,
+        background: css(on ? c.flPrimaryBg : c.F3),
+        color: css(on ? c.flBrand : c.flAssist),
+        fontSize: sp(13),
+      }}
+    >
+      {text}
+    </button>
+  );
+  const stepButton = (up: boolean) => (
+    <span
+      data-testid={up ? 'tpsl-plus' : 'tpsl-minus'}
+      style={{ cursor: 'pointer' }}
+      onClick={() => {
+        const next = stepAmount(amount, up, pa, p.positionSizeC);
+        if (next !== null) amountChanged(next);
+      }}
+    >
+      <AssetImage
+        path={`assets/${folder}/futures/${up ? 'icon_future_add' : 'icon_future_reduce'}.png`}
+        width={w(24)}
+        height={w(24)}
+      />
+    </span>
+  );
+
+  return (
+    <div data-testid="tpsl-sheet" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
+      <div style={{ display: 'flex', gap: w(6), alignItems: 'center', flexWrap: 'wrap' }}>
+        <span style={{ fontSize: sp(16), fontWeight: 600, color: css(c.flBigTitle) }}>
+          {ticker.symbolDisplayName.toUpperCase()}
+        </span>
+        <Tag text={long ? s.long : s.short} bg={long ? c.positive : c.negative} fg={0xffffffff} />
+        <Tag text={positionTypeTag(p)} bg={c.F3} fg={c.flAssist} />
+        <Tag text={`${p.leverage}X`} bg={c.F3} fg={c.flAssist} />
+      </div>
+      <SheetRow label={s.open_avg_price} value={p.entryPrice.toFixed()} />
+      <SheetRow label={s.lastest_price} value={ticker.close.toFixed()} testId="tpsl-last-price" />
+      <SheetRow label={s.strong_price} value={liquidationText(p.liquidationPrice)} />
+      <div style={{ display: 'flex', gap: w(8) }}>
+        {toggleButton(!partial, s.all_pos, 'tpsl-all', false)}
+        {toggleButton(partial, s.partial_pos, 'tpsl-partial', true)}
+      </div>
+      <div style={{ display: 'flex', gap: w(20) }}>
+        <CheckOption
+          testId="tpsl-check-profit"
+          checked={profitOn}
+          label={s.stop_profit}
+          onTap={() => setProfitOn((v) => !v)}
+          onImage={box(true)}
+          offImage={box(false)}
+        />
+        <CheckOption
+          testId="tpsl-check-loss"
+          checked={lossOn}
+          label={s.stop_loss}
+          onTap={() => setLossOn((v) => !v)}
+          onImage={box(true)}
+          offImage={box(false)}
+        />
+      </div>
+      {profitOn ? (
+        <PriceLeg
+          profit
+          unit={quote}
+          {...profit}
+          onPrice={(t) => onPrice(true, t)}
+          onRate={(t) => onRate(true, t)}
+        />
+      ) : null}
+      {lossOn ? (
+        <PriceLeg
+          profit={false}
+          unit={quote}
+          {...loss}
+          onPrice={(t) => onPrice(false, t)}
+          onRate={(t) => onRate(false, t)}
+        />
+      ) : null}
+      {partial ? (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
+          <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{s.amount}</div>
+          <div style={{ display: 'flex', gap: w(8), alignItems: 'center' }}>
+            <AmountField
+              flex={1}
+              testId="tpsl-amount"
+              hint={s.amount}
+              unit={base}
+              value={amount}
+              onChange={(t) => amountChanged(capAmount(t, p.positionSizeC))}
+            />
+            {stepButton(false)}
+            {stepButton(true)}
+          </div>
+          <div style={{ fontSize: sp(12), color: css(c.flAssist) }}>
+            {s.max_amount} {p.positionSizeC.toFixed()} {base}
+          </div>
+          <SliderWidget
+            minValue={0}
+            maxValue={100}
+            value={slider}
+            isPercent
+            showLabels
+            themeFolder={folder}
+            onChanged={(v) => {
+              setSlider(Math.floor(v));
+              amountChanged(sliderAmount(p.positionSizeC, v, pa));
+            }}
+          />
+        </div>
+      ) : null}
+      <SheetButton text={s.confirm} primary testId="tpsl-confirm" onTap={submit} disabled={!sendable} />
+    </div>
+  );
+}
