@@ -273,3 +273,59 @@ describe('futures matching engine', () => {
     expect(r.code).toBe(-1);
   });
 });
+
+describe('futures controls', () => {
+  const entrusts = async () =>
+    (await state()).entrusts.filter((e: any) => e.state === 'NOT_TRIGGERED').map((e: any) => e.kind);
+
+  it('seeds a plan, a TP/SL and a trailing stop; moving onto a trigger fires it on the next step', async () => {
+    await buy({ origQty: '10' });
+    const positionId = String((await state()).positions[0].id);
+    const plan = await control('futures/seed', { userId, kind: 'PLAN', stopPrice: '31000', qty: '2' });
+    const tp = await control('futures/seed', { userId, kind: 'PROFIT', positionId, tp: '33000', sl: '27000' });
+    const move = await control('futures/seed', { userId, kind: 'MOVE', positionId, qty: '4', distanceRate: '0.01' });
+    expect([plan.ok, tp.ok, move.ok]).toEqual([true, true, true]);
+    expect((await get('/trade/v1/entrust/plan-list')).data.items).toHaveLength(1);
+    expect((await get('/trade/v1/entrust/move-profit-list')).data.items[0].distanceRate).toBe('0.01');
+    expect(await entrusts()).toEqual(['PLAN', 'PROFIT', 'MOVE']);
+
+    // The trailing stop fires 1% below the price it starts from and closes its 4 contracts.
+    expect(await control('futures/trigger', { id: move.id })).toEqual({ ok: true, price: '29700' });
+    await control('streams/step', { n: 1 });
+    expect(await entrusts()).toEqual(['PLAN', 'PROFIT']);
+    expect((await state()).positions[0].size).toBe('6');
+
+    expect(await control('futures/trigger', { id: tp.id, leg: 'sl' })).toEqual({ ok: true, price: '27000' });
+    await control('streams/step', { n: 1 });
+    expect((await state()).positions).toEqual([]);
+    expect((await state()).bills.filter((b: any) => b.type === 'CLOSE_POSITION')).toHaveLength(2);
+  });
+
+  it.each([
+    [{ kind: 'PROFIT', positionId: '1' }, 'the position does not exist'],
+    [{ kind: 'OTHER' }, 'unknown kind'],
+    [{ kind: 'PLAN', symbol: 'nope' }, 'unknown symbol'],
+  ])('refuses to seed %j', async (body, msg) => {
+    expect(await control('futures/seed', { userId, ...body })).toEqual({ ok: false, msg });
+  });
+
+  it('a trigger of an order that is not open, or a leg it lacks, is refused', async () => {
+    await buy({ origQty: '10' });
+    const positionId = String((await state()).positions[0].id);
+    const tp = await control('futures/seed', { userId, kind: 'PROFIT', positionId, tp: '33000' });
+    expect((await control('futures/trigger', { id: tp.id, leg: 'sl' })).ok).toBe(false);
+    expect((await control('futures/trigger', { id: 999_999 })).ok).toBe(false);
+  });
+
+  it('the copy close-all answers true and keeps its "APP_PM" header; signed out it is refused', async () => {
+    const r = await post('/trade/v1/copy-trade/close-all', {}, { APP_PM: '{}' });
+    expect(r).toMatchObject({ code: 200, data: true });
+    const calls = (await (await fetch(`${sb.url}/__control/futures/copy_close_all`)).json()) as any;
+    expect(calls.calls).toEqual([{ userId, appPm: '{}' }]);
+    const anon = await fetch(`${sb.url}/futures/fapi/trade/v1/copy-trade/close-all`, {
+      method: 'POST',
+      headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem) },
+    });
+    expect(anon.status).toBe(401);
+  });
+});

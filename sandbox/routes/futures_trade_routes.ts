@@ -747,6 +747,10 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
   });
 
   // ---- routes -----------------------------------------------------------------------------------
+  const copyCloseAlls: Array<{ userId: number; appPm: string }> = [];
+  ctx.onReset(() => {
+    copyCloseAlls.length = 0;
+  });
   const page = <T>(items: T[]) => ok({ items: items.slice(0, 100), page: 1, ps: 100, total: items.length });
   const q = (req: FastifyRequest) => (req.query ?? {}) as Record<string, string | undefined>;
 
@@ -1085,6 +1089,16 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       });
     });
 
+    if (base === 'fapi')
+      // Every copy position of the user at market; this engine holds only the user's own positions,
+      // so nothing is copied here and the answer is the server's bool.
+      app.post(`${p}/trade/v1/copy-trade/close-all`, async (req, reply) => {
+        const u = signedIn(req, reply);
+        if (!u) return;
+        copyCloseAlls.push({ userId: u.id, appPm: appPmOf(req) });
+        return ok(true);
+      });
+
     app.post(`${p}/user/v1/position/close-all`, async (req, reply) => {
       const u = signedIn(req, reply);
       if (!u) return;
@@ -1256,6 +1270,107 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     }
     return { ok: true, sent };
   });
+
+  /**
+   * Seeds an order for a user as the exchange would hold it: a resting limit, a plan order, a TP/SL or
+   * a trailing stop on one of the user's positions (the order form places no plan orders).
+   */
+  app.post('/__control/futures/seed', async (req) => {
+    const b = (req.body ?? {}) as Record<string, string | number | undefined>;
+    const userId = Number(b.userId);
+    const kind = String(b.kind ?? '');
+    const c = contract((b.base as Base | undefined) ?? 'fapi', b.symbol ?? 'btc_usdt');
+    if (!c) return { ok: false, msg: 'unknown symbol' };
+    const text = (k: string) => (b[k] === undefined ? '' : String(b[k]));
+    const now = Date.now();
+    const side = (text('positionSide') || 'LONG') as 'LONG' | 'SHORT';
+    if (kind === 'LIMIT') {
+      const o = insertOrder({
+        userId,
+        base: c.base,
+        symbol: c.symbol,
+        orderSide: side === 'LONG' ? 'BUY' : 'SELL',
+        positionSide: side,
+        orderType: 'LIMIT',
+        timeInForce: 'GTC',
+        price: text('price'),
+        qty: text('qty') || '1',
+        executed: '0',
+        avgPrice: '0',
+        leverage: conf(userId, c, side).leverage,
+        marginFrozen: '0',
+        tp: '',
+        sl: '',
+        positionId: null,
+        state: 'NEW',
+        appPm: '',
+        created: now,
+        updated: now,
+      });
+      return { ok: true, id: String(o.id) };
+    }
+    const pos = b.positionId === undefined ? undefined : positionById(userId, Number(b.positionId));
+    if (kind !== 'PLAN' && kind !== 'PROFIT' && kind !== 'MOVE') return { ok: false, msg: 'unknown kind' };
+    if (kind !== 'PLAN' && !pos) return { ok: false, msg: 'the position does not exist' };
+    const r = entrustInsert({
+      userId,
+      base: c.base,
+      kind,
+      symbol: c.symbol,
+      orderSide: pos ? (pos.side === 'LONG' ? 'SELL' : 'BUY') : side === 'LONG' ? 'BUY' : 'SELL',
+      positionSide: pos?.side ?? side,
+      positionId: pos?.id ?? null,
+      qty: text('qty') || (pos?.size ?? '1'),
+      stopPrice: text('stopPrice'),
+      tp: text('tp'),
+      sl: text('sl'),
+      profitType: kind === 'PROFIT' ? text('profitType') || 'ALL' : kind === 'MOVE' ? 'NORMAL' : '',
+      activatePrice: text('activatePrice'),
+      distancePrice: text('distancePrice'),
+      distanceRate: text('distanceRate'),
+      activated: 0,
+      extreme: '',
+      state: 'NOT_TRIGGERED',
+      appPm: '',
+      created: now,
+      updated: now,
+    });
+    return { ok: true, id: String(r.lastInsertRowid) };
+  });
+
+  /**
+   * Moves the last price onto an order's trigger: the take-profit or stop-loss price of a TP/SL, the
+   * trigger of a plan order, or the price a trailing stop fires at from the current price.
+   */
+  app.post('/__control/futures/trigger', async (req) => {
+    const b = (req.body ?? {}) as { id?: string | number; leg?: 'tp' | 'sl' };
+    const e = db.prepare("SELECT * FROM fut_entrusts WHERE id = ? AND state = 'NOT_TRIGGERED'").get(Number(b.id)) as
+      | EntrustRow
+      | undefined;
+    if (!e) return { ok: false, msg: 'no such open order' };
+    const c = contract(e.base, e.symbol) as ContractDef;
+    const long = e.positionSide === 'LONG';
+    let price: Decimal;
+    if (e.kind === 'PLAN') price = D(e.stopPrice);
+    else if (e.kind === 'PROFIT') {
+      const leg = b.leg ?? (e.tp !== '' && D(e.tp).gt(0) ? 'tp' : 'sl');
+      const v = leg === 'tp' ? e.tp : e.sl;
+      if (v === '' || !D(v).gt(0)) return { ok: false, msg: `the order has no ${leg} price` };
+      price = D(v);
+    } else {
+      // Active from now, following from the current price; the price comes back by the callback.
+      const l = last(c);
+      db.prepare('UPDATE fut_entrusts SET activated = 1, extreme = ? WHERE id = ?').run(l.toFixed(), e.id);
+      const back = e.distancePrice !== '' ? D(e.distancePrice) : l.times(e.distanceRate || '0');
+      price = long ? l.minus(back) : l.plus(back);
+    }
+    const text = price.toDecimalPlaces(c.pricePrecision, long ? DecimalBase.ROUND_DOWN : DecimalBase.ROUND_UP);
+    sim().pin(c.symbol, text.toNumber(), undefined);
+    return { ok: true, price: text.toFixed() };
+  });
+
+  /** The copy close-alls asked for, with their "APP_PM" headers. */
+  app.get('/__control/futures/copy_close_all', async () => ({ ok: true, calls: copyCloseAlls }));
 
   /** Everything the engine holds for a user, with the "APP_PM" header of each write. */
   app.get('/__control/futures/state', async (req) => {
