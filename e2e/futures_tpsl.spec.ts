@@ -1,0 +1,216 @@
+import Decimal from 'decimal.js';
+import type { Page } from '@playwright/test';
+import { makeSign } from '../src/core/http/sign';
+import { expect, test } from './fixtures';
+
+// Take-profit/stop-loss and trailing stops on a position card: set a whole-position TP by its rate, see
+// it on the card and in the TP/SL list, edit it, let the price reach it; a trailing stop placed from the
+// panel's second tab and cancelled; a refused create changes nothing and a double tap sends once.
+
+type Entrust = { id: number; kind: string; state: string; tp: string; sl: string; profitType: string; appPm: string };
+type EngineState = {
+  positions: Array<{ id: number; size: string; entry: string; margin: string }>;
+  entrusts: Entrust[];
+  bills: Array<{ type: string; amount: string }>;
+};
+
+const origin = (page: Page) => new URL(page.url()).origin;
+const post = async (page: Page, path: string, body: unknown = {}) =>
+  (await page.request.post(`${origin(page)}${path}`, { data: body })).json();
+
+async function open(page: Page, openFixture: (n: string) => Promise<Page>) {
+  await openFixture('futures_positions_tab');
+  await expect.poll(() => page.evaluate(() => window.__tab?.ready === true), { timeout: 20_000 }).toBe(true);
+  await post(page, '/__control/futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  const s = (await post(page, '/__control/session', { nickname: 'Trader' })) as {
+    token: string;
+    ticket: string;
+    userId: number;
+  };
+  const key = await (await page.request.get(`${origin(page)}/__control/streams/sign_key`)).text();
+  const signed = async (path: string, form: Record<string, string>) => {
+    const r = await page.request.post(`${origin(page)}/futures/fapi${path}`, {
+      headers: { sign: makeSign(key), authorization: s.token },
+      form,
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  };
+  const state = async () =>
+    (await (
+      await page.request.get(`${origin(page)}/__control/futures/state?userId=${s.userId}`)
+    ).json()) as EngineState;
+  await page.evaluate(([token, ticket]) => window.__tab.login(token, ticket), [s.token, s.ticket]);
+  // An isolated long of 10 contracts (0.01 BTC).
+  await signed('/user/v1/position/change-type', {
+    symbol: 'btc_usdt',
+    positionType: 'ISOLATED',
+    positionModel: 'AGGREGATION',
+  });
+  await signed('/trade/v1/order/create', {
+    orderSide: 'BUY',
+    orderType: 'MARKET',
+    origQty: '10',
+    positionSide: 'LONG',
+    symbol: 'btc_usdt',
+    timeInForce: 'IOC',
+  });
+  const card = page.getByTestId('position-card');
+  await expect(card.getByTestId('position-size')).toHaveText('0.01', { timeout: 15_000 });
+  return { ...s, signed, state, card };
+}
+
+/** Counts the requests whose path ends with `path`. */
+function countRequests(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) n += 1;
+  });
+  return () => n;
+}
+
+const open_ = (e: Entrust) => e.state === 'NOT_TRIGGERED';
+
+test('a whole-position take profit at rate 50: on the card and in the list, edited, then reached', async ({
+  page,
+  openFixture,
+}) => {
+  const { state, card } = await open(page, openFixture);
+  const creates = countRequests(page, '/trade/v1/entrust/create-profit');
+  const { entry, margin } = (await state()).positions[0];
+
+  await card.getByTestId('position-action-tpsl').tap();
+  await expect(page.getByTestId('tpsl-tab-profit')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tpsl-all')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('tpsl-profit-rate').fill('50');
+  const priceField = page.getByTestId('tpsl-profit-price');
+  await expect(priceField).not.toHaveValue('');
+  const price = await priceField.inputValue();
+  // Half the margin over 0.01 BTC above the entry, cut to the price step: within one step of it.
+  const ideal = new Decimal(entry).plus(new Decimal(margin).div(2).div('0.01'));
+  expect(ideal.minus(price).abs().toNumber()).toBeLessThan(0.1);
+  await expect(page.getByTestId('tpsl-expected-profit')).toContainText('Expected profit');
+  await page.screenshot({ path: 'test-results/futures_tpsl_create.png' });
+  // A double tap: the panel goes at the first tap and one request is sent.
+  await page.getByTestId('tpsl-confirm').dblclick();
+  await expect(page.getByTestId('tpsl-page')).toHaveCount(0);
+  await expect(page.getByTestId('loading-overlay-text')).toHaveText('Operation successful');
+
+  await expect.poll(async () => (await state()).entrusts.filter(open_).length).toBe(1);
+  const held = (await state()).entrusts[0];
+  expect([held.kind, held.profitType, held.sl]).toEqual(['PROFIT', 'ALL', '']);
+  expect(new Decimal(held.tp).eq(price)).toBe(true);
+  // The whole position: all 10 contracts, and no stop-loss leg in the request.
+  expect(JSON.parse(held.appPm)).toMatchObject({ origQty: '10', profitType: 'ALL', triggerProfitPrice: price });
+  expect(JSON.parse(held.appPm)).not.toHaveProperty('triggerStopPrice');
+  expect(creates()).toBe(1);
+  await expect(card.getByTestId('position-tpsl')).toContainText(price, { timeout: 15_000 });
+
+  await page.getByTestId('orders-tab-STOP').tap();
+  const row = page.getByTestId('profit-order');
+  await expect(row).toHaveCount(1, { timeout: 15_000 });
+  await expect(row.getByTestId('profit-order-kind')).toHaveText('Take profit');
+  await expect(row.getByTestId('profit-order-amount')).toHaveText('0.01');
+  expect(new Decimal((await row.getByTestId('profit-order-trigger').textContent()) ?? '0').eq(price)).toBe(true);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+
+  // Edit from the card: the sheet opens with the held price; a rate of 60 moves it up.
+  await card.getByTestId('position-tpsl').tap();
+  const edit = page.getByTestId('tpsl-edit');
+  await expect(edit.getByTestId('tpsl-profit-price')).toHaveValue(new Decimal(price).toFixed());
+  await expect(edit.getByTestId('tpsl-profit-rate')).toHaveValue(/^(49\.9\d|50\.00)$/);
+  await edit.getByTestId('tpsl-profit-rate').fill('60');
+  const edited = await edit.getByTestId('tpsl-profit-price').inputValue();
+  expect(new Decimal(edited).gt(price)).toBe(true);
+  await page.screenshot({ path: 'test-results/futures_tpsl_edit.png' });
+  await edit.getByTestId('tpsl-edit-confirm').tap();
+  await expect(edit).toHaveCount(0);
+  await expect.poll(async () => (await state()).entrusts.filter(open_).map((e) => e.tp)).toEqual([edited]);
+  await expect(card.getByTestId('position-tpsl')).toContainText(edited, { timeout: 15_000 });
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+
+  // The price reaches the take profit: the card goes and the close is booked.
+  const moved = (await post(page, '/__control/futures/trigger', { id: held.id, leg: 'tp' })) as { ok: boolean };
+  expect(moved.ok).toBe(true);
+  await expect(page.getByTestId('positions-empty')).toBeAttached({ timeout: 15_000 });
+  const after = await state();
+  expect(after.positions).toEqual([]);
+  const close = after.bills.find((b) => b.type === 'CLOSE_POSITION');
+  expect(close && Number(close.amount)).toBeGreaterThan(0);
+});
+
+test('a trailing stop from the panel, without its hidden activation price, then cancelled', async ({
+  page,
+  openFixture,
+}) => {
+  const { state, card } = await open(page, openFixture);
+  await card.getByTestId('position-action-tpsl').tap();
+  await page.getByTestId('tpsl-tab-float').tap();
+  await expect(page.getByTestId('float-amount')).toHaveValue('0.01');
+  await expect(page.getByTestId('float-size-line')).toHaveText('Number of storage spaces 0.01 BTC');
+  // Confirm with nothing typed names the missing callback.
+  await page.getByTestId('float-confirm').tap();
+  await expect(page.getByTestId('float-rate-error')).toHaveText('Callback range cannot be empty');
+  // A rate above 100 is corrected when the field is left.
+  await page.getByTestId('float-rate').fill('150');
+  await page.getByTestId('float-amount').focus();
+  await expect(page.getByTestId('float-rate')).toHaveValue('100');
+  await page.getByTestId('float-rate').fill('5');
+  await page.getByTestId('float-activate').fill('65000');
+  await page.getByTestId('float-activation-toggle').tap();
+  await expect(page.getByTestId('float-activate')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/futures_tpsl_trailing.png' });
+  await page.getByTestId('float-confirm').tap();
+  await expect(page.getByTestId('tpsl-page')).toHaveCount(0);
+
+  await expect.poll(async () => (await state()).entrusts.filter(open_).length).toBe(1);
+  const move = (await state()).entrusts[0];
+  expect(JSON.parse(move.appPm)).toMatchObject({
+    origQty: '10',
+    distanceRate: '0.05',
+    distancePrice: '',
+    activatePrice: '',
+    triggerPriceType: 'LATEST_PRICE',
+  });
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+
+  await page.evaluate(() => window.__tab.reloadOrders());
+  await page.getByTestId('orders-tab-FLOAT_STOP').tap();
+  const row = page.getByTestId('float-order');
+  await expect(row).toHaveCount(1);
+  await row.getByTestId('float-order-cancel').tap();
+  await expect(page.getByTestId('tip-sheet')).toContainText('Cancel the delegation?');
+  await page.getByTestId('tip-confirm').tap();
+  await expect(row).toHaveCount(0);
+  expect((await state()).entrusts.map((e) => e.state)).toEqual(['USER_REVOCATION']);
+  await expect(card).toHaveCount(1);
+});
+
+test('a refused TP/SL create shows the server message, changes nothing and a double tap sends once', async ({
+  page,
+  openFixture,
+}) => {
+  const { state, card } = await open(page, openFixture);
+  const creates = countRequests(page, '/trade/v1/entrust/create-profit');
+  await post(page, '/__control/fault', {
+    path: '/trade/v1/entrust/create-profit',
+    refuse: 'Trigger price is too close',
+    delayMs: 1500,
+    times: 1,
+  });
+  await card.getByTestId('position-action-tpsl').tap();
+  // Partial position: the amount shows, and an amount below one contract cannot be confirmed.
+  await page.getByTestId('tpsl-partial').tap();
+  await page.getByTestId('tpsl-amount').fill('0.0005');
+  await expect(page.getByTestId('tpsl-confirm')).toBeDisabled();
+  await page.getByTestId('tpsl-amount').fill('0.004');
+  await page.getByTestId('tpsl-loss-rate').fill('50');
+  await expect(page.getByTestId('tpsl-loss-price')).not.toHaveValue('');
+  await page.getByTestId('tpsl-confirm').dblclick();
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Trigger price is too close');
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  expect(creates()).toBe(1);
+  expect((await state()).entrusts).toEqual([]);
+  await expect(card.getByTestId('position-tpsl')).toHaveCount(0);
+  await expect(card.getByTestId('position-size')).toHaveText('0.01');
+});
