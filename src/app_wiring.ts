@@ -17,6 +17,7 @@ import {
   wireFuturesMarketData,
 } from './biz/provider/futures/futures_market_wiring';
 import { wireFuturesPositions } from './biz/provider/futures/futures_position_wiring';
+import { wireCopyPositions } from './biz/provider/copy/copy_positions_notifier';
 import { loadSpotQuotations, wireSpotMarketData } from './biz/provider/spot/spot_market_wiring';
 import { klineDetailProvider, spotklineDetailProvider } from './views/pages/kline/kline_detail_widget_provider';
 
@@ -28,6 +29,7 @@ export function wireApplication(): void {
   wireStreamBalanceHandlers();
   wireFuturesMarketData();
   wireFuturesPositions();
+  wireCopyPositions();
   wireSpotMarketData();
   linkAccountData({
     klineDetailLoad: (coin) => klineDetailProvider.notifier.loadKlineDetail(coin),

@@ -2,8 +2,18 @@ import { HttpRequest } from '../../core/http/http_request';
 import { AppInfoManager } from '../manager/app_info_manager';
 import { HttpCopyTradeuser } from '../models/http/http_copy_tradeuser';
 
-/** Copy-trading reads the account data needs. */
+/** Copy-trading reads the account data needs, and the close of every copy position. */
 export class CopyMainService {
+  /** Closes every copy position of the user at market; the header carries the empty parameter set. */
+  async copyTradeCloseAll(): Promise<boolean> {
+    const base = AppInfoManager.instance.getFuturesApiHostByUnderType('U_BASED');
+    const reply = await HttpRequest.instance.post(`${base}/trade/v1/copy-trade/close-all`, {
+      data: {},
+      headers: { APP_PM: JSON.stringify({}) },
+    });
+    return reply === true;
+  }
+
   async copyTradeUser(): Promise<HttpCopyTradeuser> {
     const base = AppInfoManager.instance.getFuturesApiHostByUnderType('U_BASED');
     return HttpCopyTradeuser.fromJson(await HttpRequest.instance.get(`${base}/user/v1/copy-trade/user`));

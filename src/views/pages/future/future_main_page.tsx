@@ -22,12 +22,12 @@ import { FutureMainKLineWidget } from './widgets/future_main_kline_widget';
 import { FutureMainDepthWidget } from './widgets/future_main_depth_widget';
 import { FutureMainCreatOrderWidget } from './widgets/future_main_create_order_widget';
 import { FutureListPage, setFutureListPageBuilder } from './future_list_page';
-import { FutureEntrustListPage, FuturePositionPage } from '../futures/positions';
+import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '../futures/positions';
 import { FutureMainPageDriver, loadPositionData, tabCounts, tabTitles } from './future_main_page_driver';
 
-// The bottom tabs: live position cards, the copy positions (not built yet) and the open orders.
+// The bottom tabs: live position cards, the copy positions and the open orders.
 setFutureListPageBuilder((tabIndex) =>
-  tabIndex === 0 ? <FuturePositionPage /> : tabIndex === 1 ? <div data-testid="tab-copy" /> : <FutureEntrustListPage />,
+  tabIndex === 0 ? <FuturePositionPage /> : tabIndex === 1 ? <FutureCopyListPage /> : <FutureEntrustListPage />,
 );
 
 /** The futures trading page: market bar, form and book, the bottom tabs, and the chart panel over them. */

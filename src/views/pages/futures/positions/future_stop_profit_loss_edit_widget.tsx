@@ -109,13 +109,7 @@ export function FutureStopProfitLossEditWidget({ order: o }: { order: FuturesUiP
         />
       </div>
       {profitOn ? (
-        <PriceLeg
-          profit
-          unit={quote}
-          {...profit}
-          onPrice={(t) => onPrice(true, t)}
-          onRate={(t) => onRate(true, t)}
-        />
+        <PriceLeg profit unit={quote} {...profit} onPrice={(t) => onPrice(true, t)} onRate={(t) => onRate(true, t)} />
       ) : null}
       {lossOn ? (
         <PriceLeg

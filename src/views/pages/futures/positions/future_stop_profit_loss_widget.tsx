@@ -35,7 +35,6 @@ import {
 import { CheckOption, PriceLeg, Tag } from './profit_sheet_parts';
 import { AmountField, SheetButton, SheetRow } from './sheet_frame';
 
-
 /** The conversions' view of a position; the configuration is read afresh by each computation. */
 export function createBasis(p: FuturesUiPosition, config: FuturesUiSymbolConfig): ProfitBasis {
   return {
@@ -216,13 +215,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         />
       </div>
       {profitOn ? (
-        <PriceLeg
-          profit
-          unit={quote}
-          {...profit}
-          onPrice={(t) => onPrice(true, t)}
-          onRate={(t) => onRate(true, t)}
-        />
+        <PriceLeg profit unit={quote} {...profit} onPrice={(t) => onPrice(true, t)} onRate={(t) => onRate(true, t)} />
       ) : null}
       {lossOn ? (
         <PriceLeg

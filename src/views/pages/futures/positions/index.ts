@@ -14,6 +14,7 @@ export { FutureAutoAddMarginWidget } from './future_auto_add_margin_widget';
 export { FutureEditMarginWidget } from './future_edit_margin_widget';
 export { FutureReverseWidget } from './future_reverse_widget';
 export { positionSheets } from './position_sheets';
+export { FutureCopyListPage, closeAllCopyPositions } from './future_copy_list_page';
 export { FutureOrderStopProfitsPage } from './future_order_stop_profits_page';
 export { FutureStopProfitLossWidget } from './future_stop_profit_loss_widget';
 export { FutureStopProfitLossEditWidget } from './future_stop_profit_loss_edit_widget';

@@ -165,7 +165,10 @@ describe('trailing-stop sheet', () => {
     [{}, { amount: '0.5', activatePrice: '', distancePrice: '', distanceRate: '0.05' }],
     // Clamps run at Confirm too, for values still in focus.
     [{ rate: '0.05' }, { amount: '0.5', activatePrice: '', distancePrice: '', distanceRate: '0.001' }],
-    [{ rate: '150', amount: '9' }, { amount: '0.5', activatePrice: '', distancePrice: '', distanceRate: '1.0' }],
+    [
+      { rate: '150', amount: '9' },
+      { amount: '0.5', activatePrice: '', distancePrice: '', distanceRate: '1.0' },
+    ],
     [
       { priceRange: true, rate: '', distance: '40000' },
       { amount: '0.5', activatePrice: '', distancePrice: '30000', distanceRate: '' },

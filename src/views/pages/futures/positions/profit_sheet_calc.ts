@@ -182,11 +182,7 @@ export function trailingConfirm(
   if (!i.priceRange && i.rate.trim() === '') return { error: 'callback_range_empty', field: 'rate' };
   if (i.amount.trim() === '') return { error: 'quantity_empty', field: 'amount' };
   const amount = clampTrailingAmount(i.amount, i.maxAmount);
-  if (
-    amount === '' ||
-    i.contractSize.lessThanOrEqualTo(0) ||
-    toDecimal(amount).div(i.contractSize).floor().isZero()
-  )
+  if (amount === '' || i.contractSize.lessThanOrEqualTo(0) || toDecimal(amount).div(i.contractSize).floor().isZero())
     return { error: 'quantity_empty', field: 'amount' };
   let distancePrice = '';
   let distanceRate = '';

@@ -12,7 +12,13 @@ export function Tag({ text, bg, fg, testId }: { text: string; bg: Argb; fg: Argb
   return (
     <span
       data-testid={testId}
-      style={{ fontSize: sp(10), padding: `${h(1)}px ${w(4)}px`, borderRadius: w(2), background: css(bg), color: css(fg) }}
+      style={{
+        fontSize: sp(10),
+        padding: `${h(1)}px ${w(4)}px`,
+        borderRadius: w(2),
+        background: css(bg),
+        color: css(fg),
+      }}
     >
       {text}
     </span>

@@ -1,0 +1,119 @@
+// Copy-trading positions as the futures screen needs them: the follower's copied positions, the lead
+// trader's led positions and the lead-trader application state. Until copy trading's own lists land,
+// these follow the user's futures positions (copy positions are among them) and the application state
+// stays "not a lead trader".
+import { CopyMainService } from '../../api/copy_main_service';
+import type { FuturesUiPosition } from '../../models/futures/ui/position';
+import { session, type SessionBound } from '../../../core/session/session';
+import { futuresPositionLinks } from '../futures/base/position_links';
+import { linkCopyTrade } from '../futures/base/copy_trade_links';
+import { withOverlay } from '../futures/order/order_page_notifier';
+import { futuresPositionInnerProvider } from '../futures/position/position_notifier';
+import { Provider, StateNotifier } from '../state_notifier';
+
+export interface CopyTradeUiAggPosition {
+  /** Every open copy position, by position id. */
+  readonly uPositionSortMap: ReadonlyMap<string, FuturesUiPosition>;
+}
+
+/** The lead-trader application; `state` 1 is an approved lead trader (0 under review, 2 rejected). */
+export interface HttpApplyStateModel {
+  readonly state: number;
+}
+
+abstract class CopyPositionsNotifier extends StateNotifier<CopyTradeUiAggPosition> implements SessionBound {
+  abstract readonly sessionName: string;
+  private _closing = false;
+
+  protected constructor(private readonly pick: (p: FuturesUiPosition) => boolean) {
+    super({ uPositionSortMap: new Map() });
+    session.register(this);
+    futuresPositionInnerProvider.notifier.subscribe(() => this.follow());
+    this.follow();
+  }
+
+  private follow(): void {
+    const all = futuresPositionInnerProvider.notifier.state;
+    const map = new Map<string, FuturesUiPosition>();
+    for (const p of [...all.uPositionSortMap.values(), ...all.cPositionSortMap.values()])
+      if (this.pick(p)) map.set(p.positionId.toString(), p);
+    const old = this.state.uPositionSortMap;
+    if (map.size === old.size && [...map].every(([k, v]) => old.get(k) === v)) return;
+    this.state = { uPositionSortMap: map };
+  }
+
+  reload(): Promise<void> {
+    return futuresPositionLinks
+      .loadAllPosition()
+      .catch((e: unknown) => console.log('copy positions reload failed:', e));
+  }
+
+  /** Closes every copy position at market; one request at a time; the list reloads either way. */
+  async closeAllTrade(): Promise<void> {
+    if (this._closing) return;
+    this._closing = true;
+    try {
+      await withOverlay(() => new CopyMainService().copyTradeCloseAll());
+      await this.reload();
+    } finally {
+      this._closing = false;
+    }
+  }
+
+  resetForSession(): void {
+    this.state = { uPositionSortMap: new Map() };
+  }
+
+  hasUserData(): boolean {
+    return this.state.uPositionSortMap.size > 0;
+  }
+}
+
+export class CopyMyFollowNotifier extends CopyPositionsNotifier {
+  readonly sessionName = 'copyMyFollowProvider';
+  constructor() {
+    super((p) => p.balanceType === 'COPY' && !p.isLeaderPosition);
+  }
+}
+
+export class LeaderFollowerListNotifier extends CopyPositionsNotifier {
+  readonly sessionName = 'leaderFollowerListProvider';
+  constructor() {
+    super((p) => p.isLeaderPosition);
+  }
+}
+
+export class CopyTradeApplyStatusNotifier extends StateNotifier<HttpApplyStateModel> implements SessionBound {
+  readonly sessionName = 'copyTradeApplyStatusProvider';
+  constructor() {
+    super({ state: 0 });
+    session.register(this);
+  }
+  setApplyState(state: number): void {
+    this.state = { state };
+  }
+  resetForSession(): void {
+    this.state = { state: 0 };
+  }
+  hasUserData(): boolean {
+    return this.state.state !== 0;
+  }
+}
+
+export const copyMyFollowProvider = new Provider('copyMyFollowProvider', () => new CopyMyFollowNotifier());
+export const leaderFollowerListProvider = new Provider(
+  'leaderFollowerListProvider',
+  () => new LeaderFollowerListNotifier(),
+);
+export const copyTradeApplyStatusProvider = new Provider(
+  'copyTradeApplyStatusProvider',
+  () => new CopyTradeApplyStatusNotifier(),
+);
+
+/**
+ * The futures layer reads the application state from here. The copy positions' reloads stay links
+ * that do nothing: these lists follow the positions, which the futures writes reload already.
+ */
+export function wireCopyPositions(): void {
+  linkCopyTrade({ applyState: () => copyTradeApplyStatusProvider.notifier.state.state });
+}
