@@ -7,7 +7,7 @@ import {
   useFuturesSymbolKey,
 } from '../../../../biz/provider/futures/ticker/use_futures_market';
 import { useS } from '../../../../core/lang/use_s';
-import { messageByKey } from '../../../../generated/l10n';
+import { messageByKey, S } from '../../../../generated/l10n';
 import { useThemeColors } from '../../../../core/theme/app_theme';
 import { css } from '../../../../core/theme/theme_color';
 import { h, sp, w } from '../../../../core/theme/screen_util';
@@ -30,6 +30,12 @@ import { Tag } from './profit_sheet_parts';
 import { AmountField, SheetButton, SheetRow } from './sheet_frame';
 
 const TYPES: readonly FloatStopType[] = ['Proportion', 'PriceRange'];
+
+/** A message of the sheet: the catalogue's accessor where it has one, else its lookup by key. */
+function messageOf(key: string): string {
+  const text = (S.current as unknown as Record<string, unknown>)[key];
+  return typeof text === 'string' ? text : messageByKey(key);
+}
 
 /** A trailing stop on a position: a callback as a rate or a price distance, an optional activation price. */
 export function FutureFloatStopProfitLossWidget({ position: p }: { position: FuturesUiPosition }) {
@@ -79,7 +85,7 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
       contractSize: p.contractSize,
     });
     if ('error' in r) {
-      setErrors({ [r.field]: messageByKey(r.error) });
+      setErrors({ [r.field]: messageOf(r.error) });
       return;
     }
     const q = r.request;

@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Decimal } from '../../../../app_util/decimal_util';
+import { FuturesUiProfitOrder } from '../../../../biz/models/futures/ui/futures_ui_order';
+import { FuturesUiSymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
+import { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
+import { AppUiTicker } from '../../../../biz/models/ui/app_ui_ticker';
+import { futuresFloatProfitProvider } from '../../../../biz/provider/futures/order/float_profit_order_notifier';
+import { futuresProfitProvider } from '../../../../biz/provider/futures/order/profit_order_notifier';
+import { futuresGlobalQuotationStateProvider } from '../../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { screenStore } from '../../../../core/theme/screen_util';
+import { closeAllSurfaces, SurfaceHost } from '../../../sheet/surface_host';
+import { FutureFloatStopProfitLossWidget } from './future_float_stop_profit_loss_widget';
+import { FutureStopProfitLossEditWidget } from './future_stop_profit_loss_edit_widget';
+import { FutureStopProfitLossWidget } from './future_stop_profit_loss_widget';
+import { profitOrderOfPosition } from './profit_sheets';
+
+// A long of 2 contracts of 0.5 (1 coin) at 100 with a margin of 10; prices to 2 decimals, estimates to 4.
+const d = (v: string | number) => new Decimal(v);
+const position = (over: Partial<FuturesUiPosition> = {}): FuturesUiPosition => ({
+  ...FuturesUiPosition.create(),
+  symbol: 'btc_usdt',
+  symbolDisplayName: 'btc_usdt',
+  positionId: '12',
+  positionSide: 'LONG',
+  positionType: 'ISOLATED',
+  underlyingType: 'U_BASED',
+  leverage: 10,
+  entryPrice: d(100),
+  positionSize: d(2),
+  contractSize: d('0.5'),
+  positionSizeC: d(1),
+  isolatedMargin: d(10),
+  lastPrice: d(101),
+  ...over,
+});
+const order = (tp: number, sl: number, origQtyC = 0): FuturesUiProfitOrder => ({
+  ...FuturesUiProfitOrder.create(),
+  profitId: '77',
+  positionId: '12',
+  symbol: 'btc_usdt',
+  entryPrice: d(100),
+  positionSize: d(2),
+  isolatedMargin: d(10),
+  triggerProfitPrice: d(tp),
+  triggerStopPrice: d(sl),
+  origQtyC: d(origQtyC),
+});
+
+const value = (id: string) => (screen.getByTestId(id) as HTMLInputElement).value;
+const type = (id: string, text: string) => fireEvent.change(screen.getByTestId(id), { target: { value: text } });
+
+beforeEach(() => {
+  screenStore.setState({ width: 390, height: 844 });
+  for (const p of [futuresAllSymbolProvider, futuresGlobalQuotationStateProvider, futuresProfitProvider])
+    p.resetForTest();
+  const config: FuturesUiSymbolConfig = {
+    ...FuturesUiSymbolConfig.newFuturesUiSymbolConfig(),
+    symbol: 'btc_usdt',
+    baseCoin: 'btc',
+    quoteCoin: 'usdt',
+    contractSize: d('0.5'),
+    pricePrecision: 2,
+    quoteCoinDisplayPrecision: 4,
+  };
+  const s = futuresAllSymbolProvider.notifier.state;
+  futuresAllSymbolProvider.notifier.store.setState({ ...s, uSymbolMap: new Map([['btc_usdt', config]]) });
+  const q = futuresGlobalQuotationStateProvider.notifier.state;
+  const ticker: AppUiTicker = { ...AppUiTicker.newAppUiTicker(), symbol: 'btc_usdt', close: d(101), pricePrecision: 2 };
+  futuresGlobalQuotationStateProvider.notifier.store.setState({ ...q, tickerMap: new Map([['btc_usdt', ticker]]) });
+  render(<SurfaceHost />);
+});
+afterEach(() => act(() => closeAllSurfaces()));
+
+const holdOrders = (items: FuturesUiProfitOrder[]) => {
+  const s = futuresProfitProvider.notifier.state;
+  futuresProfitProvider.notifier.store.setState({ ...s, page: { ...s.page, items } });
+};
+
+describe('TP/SL create sheet', () => {
+  it('opens with a held order without quantity; an unticked leg is not sent', () => {
+    holdOrders([order(110, 90, 1), order(105, 95)]);
+    const send = vi.spyOn(futuresProfitProvider.notifier, 'profitAndLossOrder').mockResolvedValue();
+    render(<FutureStopProfitLossWidget position={position()} />);
+    expect([value('tpsl-profit-price'), value('tpsl-profit-rate')]).toEqual(['105.0', '50.00']);
+    expect([value('tpsl-loss-price'), value('tpsl-loss-rate')]).toEqual(['95.0', '50.00']);
+    expect(screen.getByTestId('tpsl-expected-profit').textContent).toBe('Expected profit 5.0000 USDT');
+    fireEvent.click(screen.getByTestId('tpsl-check-loss'));
+    expect(screen.queryByTestId('tpsl-loss-price')).toBeNull();
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0].slice(1)).toEqual(['1', '105.0', '', false]);
+  });
+
+  it('typing converts both ways; the estimate follows a partial amount', () => {
+    render(<FutureStopProfitLossWidget position={position()} />);
+    type('tpsl-profit-rate', '33.33');
+    expect(value('tpsl-profit-price')).toBe('103.33');
+    expect(screen.getByTestId('tpsl-expected-profit').textContent).toBe('Expected profit 3.3299 USDT');
+    type('tpsl-loss-price', '105');
+    expect(value('tpsl-loss-rate')).toBe('');
+    expect(screen.getByTestId('tpsl-expected-loss').textContent).toBe('Expected loss 0.0 USDT');
+    // Choosing a mode empties the legs.
+    fireEvent.click(screen.getByTestId('tpsl-partial'));
+    expect(value('tpsl-profit-price')).toBe('');
+    type('tpsl-profit-price', '105');
+    type('tpsl-amount', '0.4');
+    expect(screen.getByTestId('tpsl-expected-profit').textContent).toBe('Expected profit 2.0000 USDT');
+    type('tpsl-amount', '5');
+    expect(value('tpsl-amount')).toBe('1');
+  });
+
+  it('an amount below one contract cannot be confirmed; back on all positions the full size goes', () => {
+    const send = vi.spyOn(futuresProfitProvider.notifier, 'profitAndLossOrder').mockResolvedValue();
+    render(<FutureStopProfitLossWidget position={position()} />);
+    fireEvent.click(screen.getByTestId('tpsl-partial'));
+    type('tpsl-amount', '0.4');
+    type('tpsl-profit-rate', '50');
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(send).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('tpsl-all'));
+    type('tpsl-profit-rate', '50');
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(send.mock.calls.map((c) => c.slice(1))).toEqual([['1', '105.00', '', false]]);
+  });
+});
+
+describe('TP/SL edit sheet', () => {
+  it('opens with the held prices; an emptied stop loss shows the whole loss and is not sent', () => {
+    const send = vi.spyOn(futuresProfitProvider.notifier, 'editProfitAndLossOrder').mockResolvedValue();
+    render(<FutureStopProfitLossEditWidget order={order(105, 95)} />);
+    expect([value('tpsl-profit-price'), value('tpsl-profit-rate')]).toEqual(['105', '50.00']);
+    type('tpsl-profit-rate', '33.33');
+    expect(value('tpsl-profit-price')).toBe('103.33');
+    expect(screen.getByTestId('tpsl-expected-profit').textContent).toBe('Expected profit 3.3329 USDT');
+    type('tpsl-loss-price', '');
+    expect(value('tpsl-loss-rate')).toBe('1000.00');
+    expect(screen.getByTestId('tpsl-expected-loss').textContent).toBe('Expected loss 100.0000 USDT');
+    fireEvent.click(screen.getByTestId('tpsl-edit-confirm'));
+    expect(send.mock.calls[0].slice(1)).toEqual(['103.33', '']);
+  });
+
+  it('an order whose stop loss is 0 opens with that side empty; the close button sends nothing', () => {
+    const send = vi.spyOn(futuresProfitProvider.notifier, 'editProfitAndLossOrder').mockResolvedValue();
+    render(<FutureStopProfitLossEditWidget order={order(105, 0)} />);
+    expect([value('tpsl-loss-price'), value('tpsl-loss-rate')]).toEqual(['', '']);
+    expect(screen.getByTestId('tpsl-expected-loss').textContent).toBe('Expected loss 0.0 USDT');
+    fireEvent.click(screen.getByTestId('tpsl-edit-close'));
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ profitId: '5', profitPrice: '105', stopPrice: '' }, '105', '0'],
+    [{ profitId: '5', profitPrice: '', stopPrice: '95.5' }, '0', '95.5'],
+  ])('the card builds its edit record from the attached TP/SL %j', (profit, tp, sl) => {
+    const o = profitOrderOfPosition(position({ profit }));
+    expect(o && [o.profitId, o.positionId, o.triggerProfitPrice.toFixed(), o.triggerStopPrice.toFixed()]).toEqual([
+      '5',
+      '12',
+      tp,
+      sl,
+    ]);
+    expect(o?.origQtyC.isZero()).toBe(true);
+    expect(profitOrderOfPosition(position({ profit: null }))).toBeNull();
+  });
+});
+
+describe('trailing-stop sheet', () => {
+  it('opens on the whole size; the rate is corrected on leaving; a price range needs its distance', () => {
+    const send = vi.spyOn(futuresFloatProfitProvider.notifier, 'creatFloatProfitAndLossOrder').mockResolvedValue();
+    render(<FutureFloatStopProfitLossWidget position={position()} />);
+    expect(value('float-amount')).toBe('1');
+    expect(screen.getByTestId('float-size-line').textContent).toBe('Number of storage spaces 1 BTC');
+    type('float-rate', '0.05');
+    fireEvent.blur(screen.getByTestId('float-rate'));
+    expect(value('float-rate')).toBe('0.1');
+    fireEvent.focus(screen.getByTestId('float-quick-10'));
+    expect(value('float-rate')).toBe('10');
+    fireEvent.click(screen.getByTestId('dropdown-input'));
+    fireEvent.click(screen.getAllByRole('option')[1]);
+    fireEvent.click(screen.getByTestId('float-confirm'));
+    expect(screen.getByTestId('float-distance-error').textContent).toBe('Price difference cannot be empty');
+    type('float-distance', '120');
+    fireEvent.blur(screen.getByTestId('float-distance'));
+    // At most the last price.
+    expect(value('float-distance')).toBe('101');
+    fireEvent.click(screen.getByTestId('float-confirm'));
+    expect(send.mock.calls.map((c) => c.slice(1))).toEqual([['1', '', '101', '']]);
+  });
+});
