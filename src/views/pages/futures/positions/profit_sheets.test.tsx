@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Decimal } from '../../../../app_util/decimal_util';
+import { PageInfo } from '../../../../biz/models/http/page_info';
 import { FuturesUiProfitOrder } from '../../../../biz/models/futures/ui/futures_ui_order';
 import { FuturesUiSymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
 import { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
@@ -75,7 +76,7 @@ afterEach(() => act(() => closeAllSurfaces()));
 
 const holdOrders = (items: FuturesUiProfitOrder[]) => {
   const s = futuresProfitProvider.notifier.state;
-  futuresProfitProvider.notifier.store.setState({ ...s, page: { ...s.page, items } });
+  futuresProfitProvider.notifier.store.setState({ ...s, page: new PageInfo(1, 100, items.length, items) });
 };
 
 describe('TP/SL create sheet', () => {
