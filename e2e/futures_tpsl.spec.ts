@@ -214,3 +214,29 @@ test('a refused TP/SL create shows the server message, changes nothing and a dou
   await expect(card.getByTestId('position-tpsl')).toHaveCount(0);
   await expect(card.getByTestId('position-size')).toHaveText('0.01');
 });
+
+test('the user socket drops as the take profit fires: after reconnecting the card is gone, once', async ({
+  page,
+  openFixture,
+}) => {
+  const { state, card, userId } = await open(page, openFixture);
+  const positionId = (await state()).positions[0].id;
+  const seeded = (await post(page, '/__control/futures/seed', {
+    userId,
+    kind: 'PROFIT',
+    positionId,
+    tp: '31000',
+  })) as { ok: boolean; id: string };
+  expect(seeded.ok).toBe(true);
+  await page.evaluate(() => window.__tab.reload());
+  await expect(card.getByTestId('position-tpsl')).toContainText('31000');
+
+  await post(page, '/__control/streams/refuse', { path: '/ws/user', ms: 2_500 });
+  await post(page, '/__control/streams/drop', { path: '/ws/user' });
+  expect(((await post(page, '/__control/futures/trigger', { id: seeded.id })) as { ok: boolean }).ok).toBe(true);
+  await expect.poll(async () => (await state()).positions.length, { timeout: 15_000 }).toBe(0);
+  await expect(page.getByTestId('positions-empty')).toBeAttached({ timeout: 20_000 });
+  await expect(card).toHaveCount(0);
+  const closes = (await state()).bills.filter((b) => b.type === 'CLOSE_POSITION');
+  expect(closes).toHaveLength(1);
+});
