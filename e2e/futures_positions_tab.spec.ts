@@ -196,3 +196,25 @@ test('a cross position offers no margin actions; close all without confirmation 
   await expect(page.getByTestId('positions-empty')).toBeAttached({ timeout: 15_000 });
   expect((await state()).positions).toEqual([]);
 });
+
+test('"Hide other symbol" narrows the cards to the current symbol and back', async ({ page, openFixture }) => {
+  const { signed, state } = await open(page, openFixture);
+  await post(page, '/__control/futures/price', { symbol: 'eth_usdt', last: 2000, mark: 2000 });
+  const market = { orderType: 'MARKET', timeInForce: 'IOC', origQty: '2' };
+  await signed('/trade/v1/order/create', { ...market, orderSide: 'BUY', positionSide: 'LONG', symbol: 'btc_usdt' });
+  await signed('/trade/v1/order/create', { ...market, orderSide: 'SELL', positionSide: 'SHORT', symbol: 'eth_usdt' });
+  await expect.poll(async () => (await state()).positions.length).toBe(2);
+  await page.evaluate(() => window.__tab.reload());
+  const card = page.getByTestId('position-card');
+  const titles = card.getByTestId('position-title');
+  await expect(card).toHaveCount(2, { timeout: 15_000 });
+  const hide = page.getByTestId('hide-other-symbol');
+  await expect(hide).toHaveAttribute('aria-checked', 'false');
+  await hide.tap();
+  await expect(hide).toHaveAttribute('aria-checked', 'true');
+  await expect(card).toHaveCount(1);
+  await expect(titles).toContainText(['BTC_USDT']);
+  await hide.tap();
+  await expect(card).toHaveCount(2);
+  await expect(titles).toContainText(['ETH_USDT', 'BTC_USDT']);
+});
