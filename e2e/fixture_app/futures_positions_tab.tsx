@@ -1,4 +1,4 @@
-// Test page: the positions tab and the open-orders tab of the futures screen against the sandbox
+// Test page: the positions, open-orders and copy-positions tabs of the futures screen against the sandbox
 // that serves this page. Browser tests sign in through `window.__tab` and act by taps.
 import { createRoot } from 'react-dom/client';
 import { SharedPreferencesUtil } from '../../src/core/cache/shared_preferences_util';
@@ -19,7 +19,7 @@ import { futuresSymbolQuotationStateWsProvider } from '../../src/biz/provider/fu
 import { setAppLocale } from '../../src/core/lang/app_lang_locale_provider';
 import { handleLang } from '../../src/core/lang/supported_locales';
 import '../../src/views/widgets/loading_overlay';
-import { FutureEntrustListPage, FuturePositionPage } from '../../src/views/pages/futures/positions';
+import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '../../src/views/pages/futures/positions';
 import { futuresActiveOrderProvider } from '../../src/biz/provider/futures/order/active_order_notifier';
 import { futuresFloatProfitProvider } from '../../src/biz/provider/futures/order/float_profit_order_notifier';
 import { futuresPlanOrderProvider } from '../../src/biz/provider/futures/order/plan_order_notifier';
@@ -75,6 +75,8 @@ async function start() {
       <FuturePositionPage />
       <hr />
       <FutureEntrustListPage />
+      <hr />
+      <FutureCopyListPage />
     </main>,
   );
   api.ready = true;

@@ -1229,6 +1229,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     userId?: number;
     n?: number;
     positionId?: string;
+    balanceType?: string;
   };
   const ctl = (req: FastifyRequest) => (req.body ?? {}) as Ctl;
   const num = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : Number(v));
@@ -1241,7 +1242,10 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     return { ok: true };
   });
 
-  /** Pushes `n` stream positions of made-up ids for a user (a burst), or one with a bad id. */
+  /**
+   * Pushes `n` stream positions of made-up ids for a user (a burst), or one with a bad id, or of another
+   * balance type (a copy position, which only the stream knows).
+   */
   app.post('/__control/futures/push_positions', async (req) => {
     const b = ctl(req);
     if (typeof b.userId !== 'number') return { ok: false, msg: 'userId is needed' };
@@ -1265,7 +1269,11 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
         closing: '0',
         updated: Date.now(),
       };
-      const json = { ...positionJson(fake), ...(b.positionId !== undefined ? { positionId: b.positionId } : {}) };
+      const json = {
+        ...positionJson(fake),
+        ...(b.positionId !== undefined ? { positionId: b.positionId } : {}),
+        ...(b.balanceType !== undefined ? { balanceType: b.balanceType } : {}),
+      };
       sent += push(b.userId, 'user.position', json);
     }
     return { ok: true, sent };
