@@ -3,6 +3,7 @@ import { toDecimal } from '../../../../app_util/decimal_util';
 import { FuturesUiProfitOrder } from '../../../../biz/models/futures/ui/futures_ui_order';
 import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
 import { FutureOrderStopProfitsPage } from './future_order_stop_profits_page';
+import { FuturePositionShareWidget } from './future_position_share_widget';
 import { FutureStopProfitLossEditWidget } from './future_stop_profit_loss_edit_widget';
 import { positionSheets } from './position_sheets';
 import { showPositionSheet } from './sheet_frame';
@@ -42,6 +43,7 @@ function editOrder(o: FuturesUiProfitOrder): void {
   showPositionSheet(() => createElement(FutureStopProfitLossEditWidget, { order: o }), 'tpsl-edit');
 }
 
+/** The card actions whose sheets are not the tab's own: TP/SL, trailing stop, TP/SL edit and share. */
 export function registerProfitSheets(): void {
   positionSheets.profit = (p) =>
     showPositionSheet(() => createElement(FutureOrderStopProfitsPage, { position: p }), 'tpsl-panel');
@@ -50,4 +52,6 @@ export function registerProfitSheets(): void {
     if (o) editOrder(o);
   };
   positionSheets.editProfitOrder = editOrder;
+  positionSheets.share = (p) =>
+    showPositionSheet(() => createElement(FuturePositionShareWidget, { position: p }), 'position-share-sheet');
 }
