@@ -42,7 +42,7 @@ afterEach(() => {
 
 describe('position share card', () => {
   it('shows the side, leverage, rate and prices; Share hands a PNG over, closes and tells the outcome', async () => {
-    const shareFiles = vi.fn<ShareSheet['shareFiles']>().mockResolvedValue({ status: 'success', raw: '' });
+    const shareFiles = vi.fn<ShareSheet['shareFiles']>().mockResolvedValue({ status: 'success' });
     setShareSheet({ shareFiles });
     act(() => positionSheets.share?.(position()));
     expect(screen.getByTestId('position-share-card').textContent).toContain('BTC_USDTShort20X');
