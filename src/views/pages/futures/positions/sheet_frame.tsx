@@ -16,10 +16,23 @@ export function showPositionSheet(content: (ctl: SurfaceControl<void>) => ReactN
   });
 }
 
+/** The sheets open over a transparent surface: the box draws the sheet itself and scrolls when tall. */
 export function SheetBox({ children }: { children: ReactNode }) {
   useScreen();
+  const c = useThemeColors();
   return (
-    <div style={{ padding: `${h(16)}px ${w(16)}px ${h(24)}px`, display: 'flex', flexDirection: 'column', gap: h(10) }}>
+    <div
+      style={{
+        padding: `${h(16)}px ${w(16)}px ${h(24)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(10),
+        background: css(c.flPrimaryBg),
+        borderRadius: `${w(4)}px ${w(4)}px 0 0`,
+        overflowY: 'auto',
+        minHeight: 0,
+      }}
+    >
       {children}
     </div>
   );
