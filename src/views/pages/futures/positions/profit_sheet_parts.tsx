@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useThemeColors } from '../../../../core/theme/app_theme';
 import { css, type Argb } from '../../../../core/theme/theme_color';
 import { h, sp, w } from '../../../../core/theme/screen_util';
@@ -22,15 +21,6 @@ export function Tag({ text, bg, fg, testId }: { text: string; bg: Argb; fg: Argb
     >
       {text}
     </span>
-  );
-}
-
-export function SheetTitle({ children }: { children: ReactNode }) {
-  const c = useThemeColors();
-  return (
-    <div style={{ display: 'flex', gap: w(6), alignItems: 'center', flexWrap: 'wrap' }}>
-      <span style={{ fontSize: sp(16), fontWeight: 600, color: css(c.flBigTitle) }}>{children}</span>
-    </div>
   );
 }
 
