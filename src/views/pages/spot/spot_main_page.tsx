@@ -42,7 +42,6 @@ const PAGE_NAME = 'SpotMainPage';
 const ws = () => spotSymbolQuotationStateWsProvider.notifier;
 const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, e);
 
-
 /** The symbol stream and, for a signed-in user, the user stream, balances and open orders. */
 function loadInitialData(): void {
   ws().subSymbol(userCurrentDataProvider.notifier.state.spotSymbol);
