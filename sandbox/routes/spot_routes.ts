@@ -9,6 +9,7 @@ import { userOf, type SandboxUser } from './account_state';
 import { seedBalances } from './account_data_routes';
 import { writeLedgerBill } from './ledger';
 import { marketOf, pushToUser } from './stream_sockets';
+import { klineReply } from './futures_market_routes';
 
 // The spot market of the "/pro" bases: symbol rules, market reads from the simulator, favourites, and a
 // matching engine for the user's orders. Limit orders fill what crosses the book and rest; market orders
@@ -529,20 +530,8 @@ export const spotRoutes: SandboxModule = (ctx) => {
     if (!KLINE_INTERVALS.some(([i]) => i === interval)) return refuse(`unknown interval ${String(interval)}`);
     const end = Number(endTime) || Date.now();
     const n = Math.max(1, Math.min(1500, Number(limit) || 150));
-    const { done, live } = sim().bars(symbol, interval as string);
-    const all = live ? [...done, live] : [...done];
-    // Newest first, up to and including the end time.
-    const picked = all
-      .filter((b) => b.t <= end)
-      .slice(-n)
-      .reverse();
-    return ok(
-      picked.map((b) => {
-        const j = sim().barJson(symbol, interval as string, b) as Record<string, unknown>;
-        delete j.i;
-        return j;
-      }),
-    );
+    // Up to and including the end time, newest first: the boundary bar comes again with the next page.
+    return ok(klineReply(sim(), symbol, interval as string, end + 1, n));
   });
 
   const favourites = (userId: number): string[] =>
@@ -642,6 +631,12 @@ export const spotRoutes: SandboxModule = (ctx) => {
     return why ? refuse(why) : ok(true);
   });
 
+  // Places an order for a user through the engine, as the create route does.
+  app.post('/__control/spot/place', async (req) => {
+    const b = body(req);
+    const user = { id: Number(b.userId) } as SandboxUser;
+    return engine.create(user, (b.order ?? {}) as Record<string, unknown>);
+  });
   app.post('/__control/spot/fill', async (req) => {
     const id = body(req).orderId;
     return { ok: typeof id === 'string' && engine.fillResting(id) };

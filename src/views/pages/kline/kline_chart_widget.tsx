@@ -145,6 +145,7 @@ export function KlineChartWidget() {
           <div
             data-testid="kline-chart-box"
             data-bars={isKLineLoading ? 0 : bars.length}
+            data-last-close={isKLineLoading || bars.length === 0 ? '' : bars[bars.length - 1].close}
             style={{ height: h(candleViewHeight(secondaryStates.length)) }}
           >
             <KChartWidget

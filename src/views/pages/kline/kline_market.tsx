@@ -130,7 +130,8 @@ export const futuresKlineMarket: KlineMarket = {
     const s = useS();
     return `${conf.enName.toUpperCase()}  ${s.u_future_short}`;
   },
-  useFavourites: () => useProvider(futuresGlobalQuotationStateProvider, (st) => st.collectList),
+  // The list is changed in place: every publication is watched, not the list's identity.
+  useFavourites: () => useProvider(futuresGlobalQuotationStateProvider).collectList,
   currentSymbol: (d) => d.currentSymbol,
   klineType: (d) => d.futuresKlineType,
   subscribe: () => {
@@ -188,7 +189,7 @@ export const spotKlineMarket: KlineMarket = {
     };
   },
   useTitle: () => useSpotConf().symbolDisplayName.toUpperCase(),
-  useFavourites: () => useProvider(spotGlobalQuotationStateProvider, (st) => st.collectList),
+  useFavourites: () => useProvider(spotGlobalQuotationStateProvider).collectList,
   currentSymbol: (d) => d.spotSymbol,
   klineType: (d) => d.spotKlineType,
   subscribe: () => {
