@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { control, expect, test } from './fixtures';
 import { openSpotTrading, pullUp } from './helpers';
 import type { Sandbox } from '../sandbox/server';
@@ -136,15 +136,15 @@ test('the spot chart page: live bars, older bars, star, poster, full screen and 
       return Promise.resolve();
     };
   });
-  const bars: number[][] = [];
-  page.on('response', async (r) => {
-    const u = new URL(r.url());
-    if (u.pathname !== '/pro/p/quotation/kline') return;
-    const body = (await r.json().catch(() => null)) as { data?: { t: number }[] } | null;
-    if (body?.data) bars.push(body.data.map((b) => b.t));
-  });
   const s = await openSpotTrading(page, sandbox, openApp);
+  const barTimes = async (r: Promise<Response>) =>
+    ((await (await r).json()) as { data: { t: number }[] }).data.map((b) => b.t);
+  const klineReply = (limit: number) =>
+    page.waitForResponse((r) => r.url().includes('/pro/p/quotation/kline') && r.url().includes(`limit=${limit}`));
+  const firstPage = klineReply(150);
+  const openedAt = Date.now();
   await page.getByTestId('spot-kline-icon').click();
+  const initial = await barTimes(firstPage);
   const main = page.getByTestId('kline-main-page');
   await expect(main).toBeVisible();
   await expect(page.getByTestId('kline-symbol')).toContainText('BTC/USDT');
@@ -173,12 +173,15 @@ test('the spot chart page: live bars, older bars, star, poster, full screen and 
     for (let k = 1; k <= 6; k++) await page.mouse.move(rect.x + 40 + k * 50, rect.y + 100);
     await page.mouse.up();
   }
-  await older;
+  const olderTimes = await barTimes(older);
+  expect(olderTimes).toHaveLength(500);
+  // The server sends the oldest held bar again at the top of the page: it must not be shown twice.
+  expect(olderTimes[0]).toBe(Math.min(...initial));
   await expect.poll(async () => Number(await box.getAttribute('data-bars'))).toBeGreaterThan(held);
-  const all = new Set(bars.flat());
-  const shown = Number(await box.getAttribute('data-bars'));
-  expect(shown).toBeLessThanOrEqual(all.size + 2);
-  expect(shown).toBeGreaterThan(held + 400);
+  const distinct = new Set([...initial, ...olderTimes]).size;
+  // A bar the stream opened meanwhile counts once more (a 15-minute boundary during the test).
+  const opened = Math.floor(Date.now() / 900_000) - Math.floor(openedAt / 900_000);
+  expect(Number(await box.getAttribute('data-bars')) - distinct).toBe(opened);
 
   // The star: saved on the server, then removed.
   const star = page.getByTestId('kline-favourite');
@@ -244,5 +247,8 @@ test('the spot chart page: live bars, older bars, star, poster, full screen and 
   await expect(main).toHaveCount(0);
   await expect(page.getByTestId('spot-main-page')).toBeVisible();
   await expect(page.getByTestId('app-shell')).toHaveCount(1);
-  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  // Chromium reports the hostile handler when the sanitiser parses it into its inert document (the page's
+  // policy refuses it there too); nothing else may be logged as an error.
+  const inlineRefused = /^Executing inline event handler violates the following Content Security Policy/;
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource') && !inlineRefused.test(e))).toEqual([]);
 });
