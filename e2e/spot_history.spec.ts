@@ -206,7 +206,10 @@ test('the spot chart page: live bars, older bars, star, poster, full screen and 
   expect(size[0]).toBe(Math.round(bar.width * 3));
   expect(size[1]).toBe(Math.round(bar.height * 3) + Math.round(captured.height * 3));
   await page.screenshot({ path: 'test-results/spot-kline-poster.png' });
-  await page.getByTestId('kline-share-cancel').click();
+  // Shared: one PNG of the whole poster (the browser offers it as a download), drawn with its screenshot.
+  const download = page.waitForEvent('download');
+  await page.getByTestId('kline-share-button').click();
+  expect((await download).suggestedFilename()).toMatch(/\.png$/);
   await expect(page.getByTestId('kline-share-poster')).toHaveCount(0);
 
   // Full screen asks for landscape; turned, the landscape chart; back asks for portrait.
