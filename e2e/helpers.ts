@@ -1,5 +1,7 @@
 import { createHmac } from 'node:crypto';
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { control, expect } from './fixtures';
 
 // Steps the browser tests share.
 
@@ -43,4 +45,34 @@ export async function pullUp(list: Locator) {
     fire('touchmove', 350);
     fire('touchend', 350);
   });
+}
+
+/** Opens the client, signs in through the sandbox's control session (unless told not to), and opens the spot trading tab. */
+export async function openSpotTrading(
+  page: Page,
+  sandbox: Sandbox,
+  openApp: (p?: string) => Promise<Page>,
+  signedIn = true,
+): Promise<{ userId: number; token: string; ticket: string }> {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  let s = { userId: 0, token: '', ticket: '' };
+  if (signedIn) {
+    s = (await control(sandbox, 'session', { nickname: 'Spot' })) as typeof s;
+    await page.evaluate(
+      ([token, ticket]) =>
+        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
+          token,
+          ticket,
+        ),
+      [s.token, s.ticket],
+    );
+  }
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  await tabs.nth(2).click();
+  await tabs.nth(2).click();
+  await page.getByTestId('middle-chooser').getByText('Spot', { exact: true }).click();
+  await expect(page.getByTestId('spot-main-page')).toBeVisible();
+  await expect(page.getByTestId('depth-row').first()).toBeVisible({ timeout: 15_000 });
+  return s;
 }

@@ -157,7 +157,7 @@ function hashText(text: string): number {
  * Candles strictly older than `endTime`, newest first: the live bar and the bars the market completed,
  * then a seeded walk further back whose close meets the open of the bar after it.
  */
-function klineReply(sim: MarketSimulator, symbol: string, interval: string, endTime: number, limit: number) {
+export function klineReply(sim: MarketSimulator, symbol: string, interval: string, endTime: number, limit: number) {
   const ms = INTERVAL_MS.get(interval);
   if (ms === undefined) return [];
   const { done, live } = sim.bars(symbol, interval);

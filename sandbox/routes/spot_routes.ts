@@ -7,7 +7,9 @@ import { ok, refuse } from '../envelope';
 import { KLINE_INTERVALS, MARKET_SYMBOLS, type MarketSimulator } from '../market/simulator';
 import { userOf, type SandboxUser } from './account_state';
 import { seedBalances } from './account_data_routes';
+import { writeLedgerBill } from './ledger';
 import { marketOf, pushToUser } from './stream_sockets';
+import { klineReply } from './futures_market_routes';
 
 // The spot market of the "/pro" bases: symbol rules, market reads from the simulator, favourites, and a
 // matching engine for the user's orders. Limit orders fill what crosses the book and rest; market orders
@@ -122,6 +124,9 @@ interface OrderRow {
 }
 
 const OPEN_STATES = "('NEW', 'PARTIALLY_FILLED')";
+const HISTORY_PAGE = 10;
+/** Finished states a seeded history holds; the last is one the client has no text for. */
+const SEED_STATES = ['FILLED', 'CANCELED', 'PARTIALLY_CANCELED', 'REJECTED', 'EXPIRED', 'SETTLING'] as const;
 const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
 
 function decimalsOf(text: string): number {
@@ -184,6 +189,9 @@ export class SpotEngine {
           'INSERT INTO spot_bills (userId, coin, kind, balanceChange, freezeChange, refId, createdTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
         .run(userId, m.coin, m.kind, m.balance.toFixed(), m.freeze.toFixed(), refId, now);
+      // The account's bill list reads the ledger, so every balance move of a trade is written there too.
+      if (!m.balance.isZero())
+        writeLedgerBill(this.db, userId, 'ACCOUNT_SPOT', m.coin, m.balance, m.kind.toLowerCase(), refId);
       touched.add(m.coin);
     }
     return touched;
@@ -522,20 +530,8 @@ export const spotRoutes: SandboxModule = (ctx) => {
     if (!KLINE_INTERVALS.some(([i]) => i === interval)) return refuse(`unknown interval ${String(interval)}`);
     const end = Number(endTime) || Date.now();
     const n = Math.max(1, Math.min(1500, Number(limit) || 150));
-    const { done, live } = sim().bars(symbol, interval as string);
-    const all = live ? [...done, live] : [...done];
-    // Newest first, up to and including the end time.
-    const picked = all
-      .filter((b) => b.t <= end)
-      .slice(-n)
-      .reverse();
-    return ok(
-      picked.map((b) => {
-        const j = sim().barJson(symbol, interval as string, b) as Record<string, unknown>;
-        delete j.i;
-        return j;
-      }),
-    );
+    // Up to and including the end time, newest first: the boundary bar comes again with the next page.
+    return ok(klineReply(sim(), symbol, interval as string, end + 1, n));
   });
 
   const favourites = (userId: number): string[] =>
@@ -582,6 +578,33 @@ export const spotRoutes: SandboxModule = (ctx) => {
     const rows = engine.openOrders(u.id, symbol || undefined);
     return ok({ items: rows.slice((p - 1) * ps, p * ps).map(orderJson), page: p, ps, total: rows.length });
   });
+  // Finished orders, newest first, after the order named by `id` (empty or absent: from the newest).
+  app.get('/pro/u/trade/order/history', async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const { symbol, id } = q(req);
+    const where = ['userId = ?', `state NOT IN ${OPEN_STATES}`];
+    const args: unknown[] = [u.id];
+    if (symbol) {
+      where.push('symbol = ?');
+      args.push(symbol);
+    }
+    if (id) {
+      const after = db.prepare('SELECT seq FROM spot_orders WHERE orderId = ? AND userId = ?').get(id, u.id) as
+        { seq: number } | undefined;
+      if (!after) return refuse('Order not found');
+      where.push('seq < ?');
+      args.push(after.seq);
+    }
+    const rows = db
+      .prepare(`SELECT * FROM spot_orders WHERE ${where.join(' AND ')} ORDER BY seq DESC LIMIT ?`)
+      .all(...args, HISTORY_PAGE + 1) as OrderRow[];
+    return ok({
+      items: rows.slice(0, HISTORY_PAGE).map(orderJson),
+      hasPrev: Boolean(id),
+      hasNext: rows.length > HISTORY_PAGE,
+    });
+  });
   app.get('/pro/u/trade/order/deal', async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;
@@ -608,9 +631,51 @@ export const spotRoutes: SandboxModule = (ctx) => {
     return why ? refuse(why) : ok(true);
   });
 
+  // Places an order for a user through the engine, as the create route does.
+  app.post('/__control/spot/place', async (req) => {
+    const b = body(req);
+    const user = { id: Number(b.userId) } as SandboxUser;
+    return engine.create(user, (b.order ?? {}) as Record<string, unknown>);
+  });
   app.post('/__control/spot/fill', async (req) => {
     const id = body(req).orderId;
     return { ok: typeof id === 'string' && engine.fillResting(id) };
+  });
+  // Finished orders of every status the history screen names (and one it does not), oldest first, for
+  // paging and chip checks. They move no money: they stand for orders finished before the sandbox started.
+  app.post('/__control/spot/seedHistory', async (req) => {
+    const b = body(req);
+    const userId = Number(b.userId);
+    const count = Math.max(1, Math.min(200, Number(b.count) || SEED_STATES.length));
+    const symbol = isSpot(b.symbol) ? b.symbol : SPOT[0].symbol;
+    const insert = db.prepare(
+      'INSERT INTO spot_orders (orderId, userId, symbol, side, type, price, origQty, executedQty, avgPrice, frozen, state, createdTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    const ids: string[] = [];
+    const start = Date.now() - count * 60_000;
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const state = SEED_STATES[i % SEED_STATES.length];
+        const orderId = `h${randomUUID().replace(/-/g, '').slice(0, 17)}`;
+        const executed = state === 'FILLED' ? '2' : state === 'PARTIALLY_CANCELED' ? '1' : '0';
+        insert.run(
+          orderId,
+          userId,
+          symbol,
+          i % 2 ? 'SELL' : 'BUY',
+          i % 3 ? 'LIMIT' : 'MARKET',
+          '100',
+          '2',
+          executed,
+          executed === '0' ? '0' : '100',
+          '0',
+          state,
+          start + i * 60_000,
+        );
+        ids.push(orderId);
+      }
+    })();
+    return { ids };
   });
   app.get('/__control/spot/orders', async (req) => {
     const userId = Number(q(req).userId);

@@ -55,6 +55,10 @@ const BILL_CODE: Record<string, string> = {
   internal_out: 'INTERNAL_OUT',
   internal_in: 'INTERNAL_IN',
   adjust: 'ADJUST',
+  trade_pay: 'TRADE_PAY',
+  trade_receive: 'TRADE_RECEIVE',
+  order_freeze: 'ORDER_FREEZE',
+  order_unfreeze: 'ORDER_UNFREEZE',
 };
 const OTC_BILL_TYPES = [
   { code: 'ALL', value: 'All' },
@@ -70,6 +74,8 @@ const SPOT_BILL_TYPES = [
   { code: 'ALL', value: 'All' },
   { code: 'TRANSFER', value: 'Transfer' },
   { code: 'ADJUST', value: 'Adjustment' },
+  { code: 'TRADE_PAY', value: 'Trade payment' },
+  { code: 'TRADE_RECEIVE', value: 'Trade receipt' },
 ];
 
 function createTables(db: Db): void {

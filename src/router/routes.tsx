@@ -7,6 +7,8 @@ const AppMainPage = lazyPage(() => import('../views/pages/main/app_main_page'));
 const SplashPage = lazyPage(() => import('../views/pages/splash/splash_page'));
 const CommonScanPage = lazyPage(() => import('../views/pages/commons/common_scan_route'));
 const KlineOrientationPage = lazyPage(() => import('../views/pages/kline/kline_main_page'));
+const SpotOrderHistoryPage = lazyPage(() => import('../views/pages/spot/history/spot_history_main_page'));
+const SpotKlineOrientationPage = lazyPage(() => import('../views/pages/spot/kline/spot_kline_main_page'));
 const FutureKlineFullscreenPage = lazyPage(() => import('../views/pages/future/Super/future_kline_fullscreen_page'));
 
 /** Loads the main page's code ahead of its opening (the splash does it while the video plays). */
@@ -54,8 +56,8 @@ export const _routes: RouteDef[] = [
   none('/otc/addRecive', 'OTCAddRecivePage'),
   none('/otc/third', 'OTCThirdPage'),
   none('/otc/order', 'OTCOrderPage'),
-  none('/spot/orderHistory', 'SpotOrderHistoryPage'),
-  none('/spot/kline', 'SpotKlineOrientationPage'),
+  { path: '/spot/orderHistory', page: 'SpotOrderHistoryPage', build: () => <SpotOrderHistoryPage /> },
+  { path: '/spot/kline', page: 'SpotKlineOrientationPage', build: () => <SpotKlineOrientationPage /> },
   none('/lumo/c2c/main/order', 'LumoOtcMainOrder'),
   none('/c2c/main', 'C2CMainPage', ({ reader }) => ({ canback: reader.optional('canback', 'boolean', true) })),
   none('/c2c/recive', 'C2cRecivePage', () => ({ isPick: false })),

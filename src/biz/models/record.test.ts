@@ -147,13 +147,14 @@ describe('record writer, equality, copy and text', () => {
     expect(Order.equals(a, Order.copy(a, { tags: ['x', 'y'] }))).toBe(false);
   });
 
+  // Enum members print with their type's name, book levels as lists of decimal texts.
   it('prints the text form in table order', () => {
     const r = Leg.create({ price: new Decimal('2.50'), qty: '3' });
     expect(Leg.toText(r)).toBe('Leg(price: 2.5, qty: 3)');
     const o = Order.create({ orderId: '7', legs: [r], asks: [['1', '2']], tags: ['a', 'b'] });
     expect(Order.toText(o)).toBe(
-      'Order(orderId: 7, symbol: , count: 0, rate: 0, open: false, at: 2023-11-03T12:00:00.000Z, side: BUY, ' +
-        'tags: [a, b], first: Leg(price: 0, qty: 0), legs: [Leg(price: 2.5, qty: 3)], asks: [["1","2"]], note: --)',
+      'Order(orderId: 7, symbol: , count: 0, rate: 0, open: false, at: 2023-11-03T12:00:00.000Z, side: Side.BUY, ' +
+        'tags: [a, b], first: Leg(price: 0, qty: 0), legs: [Leg(price: 2.5, qty: 3)], asks: [[1, 2]], note: --)',
     );
   });
 

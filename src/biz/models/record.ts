@@ -245,6 +245,8 @@ const dateKind: FieldKind<Date> = {
 /** What an enum companion (see define_enum) offers a record field. */
 export interface EnumLike<M extends string> {
   fromJson(value: unknown): M;
+  /** "Type.MEMBER", the member's text form. */
+  describe?(member: M): string;
 }
 
 function enumKind<M extends string>(values: EnumLike<M>, fallback: M, strict: boolean): FieldKind<M> {
@@ -267,7 +269,7 @@ function enumKind<M extends string>(values: EnumLike<M>, fallback: M, strict: bo
     },
     write: (v) => v,
     eq: same,
-    text: str,
+    text: (v) => (values.describe ? values.describe(v) : v),
   };
 }
 
@@ -308,10 +310,10 @@ const levelKind: FieldKind<Level> = {
   },
   write: (v) => [v[0], v[1]],
   eq: (a, b) => a[0] === b[0] && a[1] === b[1],
-  text: (v) => JSON.stringify(v),
+  text: (v) => `[${v[0]}, ${v[1]}]`,
 };
 
-const levelsKind: FieldKind<Level[]> = { ...listKind(levelKind), text: (v) => JSON.stringify(v) };
+const levelsKind: FieldKind<Level[]> = listKind(levelKind);
 
 function recordKind<T extends object>(type: RecordType<T>): FieldKind<T> {
   return {

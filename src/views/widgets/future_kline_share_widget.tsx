@@ -47,6 +47,17 @@ export async function sharePoster(
   return true;
 }
 
+/**
+ * The screenshot as a data address. The poster is drawn again for sharing, and the drawing fetches every
+ * picture that is not inline already: the page's policy refuses fetching a blob address, which left the
+ * shared poster without its screenshot.
+ */
+export function pngDataUrl(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/png;base64,${btoa(text)}`;
+}
+
 /** The k-line share poster: the screenshot above the invitation QR footer, with Share and Cancel. */
 export function FutureKlineShareWidget({ image, inviteUrl, inviteCode }: SharePosterProps) {
   useScreen();
@@ -56,13 +67,12 @@ export function FutureKlineShareWidget({ image, inviteUrl, inviteCode }: SharePo
   const boundary = useRef<HTMLDivElement>(null);
   const poster = useRef<Uint8Array | null>(null);
   const mounted = useRef(true);
-  const url = useMemo(() => URL.createObjectURL(new Blob([image as BlobPart], { type: 'image/png' })), [image]);
+  const url = useMemo(() => pngDataUrl(image), [image]);
   useEffect(
     () => () => {
       mounted.current = false;
-      URL.revokeObjectURL(url);
     },
-    [url],
+    [],
   );
   const capture = () => captureBoundaries([boundary.current]);
   const captureFirst = () => {

@@ -1,6 +1,6 @@
 import { HttpRequest } from '../../../core/http/http_request';
 import { AppInfoManager } from '../../manager/app_info_manager';
-import { PageInfo } from '../../models/http/page_info';
+import { PageInfo, ScrollPageInfo } from '../../models/http/page_info';
 import { HttpSpotOrder, HttpSpotOrderDeal } from '../../models/spot/http/spot_http_order';
 import { HttpSpotDeal, HttpSpotDepth, HttpSpotKline, HttpSpotTicker } from '../../models/spot/http/spot_http_qutation';
 import { SpotHttpSymbolConfig } from '../../models/spot/http/spot_http_symbol_config';
@@ -102,6 +102,16 @@ export class SpotOrderService {
     if (symbol) q.symbol = symbol;
     const reply = await HttpRequest.instance.get(url, { queryParameters: q });
     return readReply(url, reply, (v) => PageInfo.fromJson(v, (e) => HttpSpotOrder.fromJson(e)));
+  }
+
+  /** Finished orders after `id` (sent whenever given, also empty). */
+  async historyOrders(symbol?: string, id?: string): Promise<ScrollPageInfo<HttpSpotOrder>> {
+    const url = user('/trade/order/history');
+    const q: Record<string, string> = {};
+    if (symbol) q.symbol = symbol;
+    if (id !== undefined) q.id = id;
+    const reply = await HttpRequest.instance.get(url, { queryParameters: q });
+    return readReply(url, reply, (v) => ScrollPageInfo.fromJson(v, (e) => HttpSpotOrder.fromJson(e)));
   }
 
   async ordersDeal(page: number): Promise<PageInfo<HttpSpotOrderDeal>> {

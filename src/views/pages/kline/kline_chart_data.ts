@@ -8,7 +8,7 @@ import {
   type MainState,
   type SecondaryState,
 } from '../../../chart_engine';
-import type { FuturesUiKline } from '../../../biz/models/futures/ui/futures_ui_market';
+import type { KlineCandle } from './kline_market';
 import type { AppColors } from '../../../core/theme/theme_color';
 import type { ThemeMode } from '../../../core/theme/theme_store';
 import { doubleFixedText } from '../../../app_util/number_util';
@@ -21,7 +21,7 @@ export function statesOf<T>(options: readonly T[], indices: readonly number[]): 
   return indices.filter((i) => i >= 0 && i < options.length).map((i) => options[i]);
 }
 
-export function klineToEntity(k: FuturesUiKline): KLineEntity {
+export function klineToEntity(k: KlineCandle): KLineEntity {
   return KLineEntity.fromMap({
     open: k.open.toNumber(),
     close: k.close.toNumber(),
@@ -39,11 +39,11 @@ export function klineToEntity(k: FuturesUiKline): KLineEntity {
  * snapshot that moves the newest candle recomputes that bar only.
  */
 export class KlineBarsBuilder {
-  private readonly entities = new WeakMap<FuturesUiKline, KLineEntity>();
-  private lastCandle: FuturesUiKline | null = null;
+  private readonly entities = new WeakMap<KlineCandle, KLineEntity>();
+  private lastCandle: KlineCandle | null = null;
   private readonly calculator = new IndicatorCalculator();
 
-  build(klines: readonly FuturesUiKline[]): KLineEntity[] {
+  build(klines: readonly KlineCandle[]): KLineEntity[] {
     const bars: KLineEntity[] = new Array(klines.length);
     for (let i = 0; i < klines.length; i++) {
       const k = klines[i];
@@ -75,6 +75,9 @@ export function chartColorsFor(mode: ThemeMode, palette: AppColors): ChartColors
   colors.lastPriceFall = palette.negative;
   return colors;
 }
+
+/** The candle view's height in design units: the main chart and 84 for each secondary chart. */
+export const candleViewHeight = (secondaryCount: number): number => 230 + 84 * secondaryCount;
 
 export const fixed2 = (v: number): string => doubleFixedText(v, 2);
 

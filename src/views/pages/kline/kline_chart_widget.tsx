@@ -9,11 +9,6 @@ import {
   type MainState,
   type SecondaryState,
 } from '../../../chart_engine';
-import {
-  futuresSymbolQuotationStateProvider,
-  futuresSymbolQuotationStateWsProvider,
-} from '../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
 import { useProvider } from '../../../biz/provider/use_provider';
 import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
 import { useThemeColors } from '../../../core/theme/app_theme';
@@ -28,36 +23,34 @@ import {
   depthPoints,
   fixed2,
   fixedPrice,
+  candleViewHeight,
   KlineBarsBuilder,
   MAIN_OPTIONS,
   SECONDARY_OPTIONS,
   statesOf,
 } from './kline_chart_data';
 import { chartTranslations } from './kline_chart_labels';
+import { useKlineMarket, type KlineMarket } from './kline_market';
 import { KlineTimeTabWidget } from './kline_time_tab_widget';
 
 /** Subscribes the k-line stream of the current symbol and interval once, when the page is created. */
-export function useKlineSubscription(): void {
+export function useKlineSubscription(market: KlineMarket): void {
   useEffect(() => {
-    const d = userCurrentDataProvider.notifier.state;
-    futuresSymbolQuotationStateWsProvider.notifier.subKline(d.currentSymbol, d.futuresKlineType);
+    market.subscribe();
     // Never unsubscribed here: the next k-line subscription replaces it.
-  }, []);
-}
-
-/** Another interval: ignored when it is the stored one; stored only after its bars have loaded. */
-export function changeInterval(value: string): void {
-  if (value === userCurrentDataProvider.notifier.state.futuresKlineType) return;
-  void globalUserInfoProvider.notifier.changeFuturesKlineType(value);
+  }, [market]);
 }
 
 /** One request for older bars at a time; the newest end asks for nothing. */
-export function useOlderBars(): { loading: React.RefObject<boolean>; onEdgeReached: (isNewest: boolean) => void } {
+export function useOlderBars(market: KlineMarket): {
+  loading: React.RefObject<boolean>;
+  onEdgeReached: (isNewest: boolean) => void;
+} {
   const loading = useRef(false);
   const onEdgeReached = (isNewest: boolean) => {
     if (isNewest || loading.current) return;
     loading.current = true;
-    futuresSymbolQuotationStateProvider.notifier.loadMore(() => {
+    market.loadMore(() => {
       loading.current = false;
     });
   };
@@ -66,15 +59,16 @@ export function useOlderBars(): { loading: React.RefObject<boolean>; onEdgeReach
 
 /** The chart state both k-line views keep: quotation, interval, indicator picks, depth switch and the bars. */
 export function useKlineChartState() {
-  const model = useProvider(futuresSymbolQuotationStateProvider);
-  const klineType = useProvider(userCurrentDataProvider, (d) => d.futuresKlineType);
+  const market = useKlineMarket();
+  const model = market.useQuotation();
+  const klineType = useProvider(userCurrentDataProvider, market.klineType);
   const [mainStates, setMainStates] = useState<MainState[]>(['MA']);
   const [secondaryStates, setSecondaryStates] = useState<SecondaryState[]>(['MACD']);
   const [showDepth, setShowDepth] = useState(false);
   const builder = useRef<KlineBarsBuilder | null>(null);
   builder.current ??= new KlineBarsBuilder();
-  const older = useOlderBars();
-  useKlineSubscription();
+  const older = useOlderBars(market);
+  useKlineSubscription(market);
 
   const interval = KlineInterval.fromString(klineType);
   const bars = useMemo(() => builder.current!.build(model.klines), [model]);
@@ -82,6 +76,7 @@ export function useKlineChartState() {
   const asks = useMemo(() => depthPoints(model.depth.asks), [model]);
   const bids = useMemo(() => depthPoints(model.depth.bids).reverse(), [model]);
   return {
+    market,
     model,
     interval,
     mainStates,
@@ -104,6 +99,7 @@ export function KlineChartWidget() {
   const ts = useTextStyles();
   const mode = useThemeMode();
   const {
+    market,
     model,
     interval,
     mainStates,
@@ -118,19 +114,19 @@ export function KlineChartWidget() {
     bids,
   } = useKlineChartState();
   const isKLineLoading = model.isKLineLoading;
-  const mainHeight = h(230);
-  const secondaryHeight = h(84);
+  const mainHeight = h(candleViewHeight(0));
+  const secondaryHeight = h(candleViewHeight(1) - candleViewHeight(0));
   const selectorText: CSSProperties = { ...ts.flContextStyle, fontSize: sp(12) };
   const selectorSelected: CSSProperties = { ...ts.listTitleStyle, fontSize: sp(12) };
 
   return (
     <div data-testid="kline-chart-block" data-interval={interval} style={{ display: 'flex', flexDirection: 'column' }}>
       <KlineTimeTabWidget
-        intervals={KlineInterval.futuresDefaultSortedCases()}
+        intervals={market.chartIntervals()}
         currentInterval={interval}
         onIntervalChanged={(i) => {
           setShowDepth(false);
-          changeInterval(KlineInterval.value(i));
+          market.changeInterval(KlineInterval.value(i));
         }}
         onDepthToggle={() => setShowDepth((v) => !v)}
       />
@@ -149,7 +145,8 @@ export function KlineChartWidget() {
           <div
             data-testid="kline-chart-box"
             data-bars={isKLineLoading ? 0 : bars.length}
-            style={{ height: mainHeight + secondaryHeight * secondaryStates.length }}
+            data-last-close={isKLineLoading || bars.length === 0 ? '' : bars[bars.length - 1].close}
+            style={{ height: h(candleViewHeight(secondaryStates.length)) }}
           >
             <KChartWidget
               bars={isKLineLoading ? [] : bars}

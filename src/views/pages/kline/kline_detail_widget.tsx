@@ -10,7 +10,12 @@ import { h, sp, useScreen, w } from '../../../core/theme/screen_util';
 import { css } from '../../../core/theme/theme_color';
 import { useTextStyles } from '../../style/text_style_util';
 import { HtmlView } from '../../widgets/html_view';
-import { klineDetailProvider, type KlineDetailStateNotifier } from './kline_detail_widget_provider';
+import {
+  klineDetailProvider,
+  spotklineDetailProvider,
+  type KlineDetailStateNotifier,
+} from './kline_detail_widget_provider';
+import { spotAllSymbolProvider, spotSymbolKey } from '../../../biz/provider/spot/qutation/symbol_notifier';
 import type { Provider } from '../../../biz/provider/state_notifier';
 import { setKlineShareState } from './kline_share_state';
 
@@ -109,4 +114,11 @@ export function KlineDetailWidget() {
   const symbol = useProvider(userCurrentDataProvider, (d) => d.currentSymbol);
   const conf = useFuturesSymbolKey(symbol);
   return <KlineDetailView provider={klineDetailProvider} coin={conf.baseCoin} />;
+}
+
+/** The Info tab of the spot chart page: the base coin of the current spot symbol. */
+export function SpotKlineDetailWidget() {
+  const symbol = useProvider(userCurrentDataProvider, (d) => d.spotSymbol);
+  useProvider(spotAllSymbolProvider);
+  return <KlineDetailView provider={spotklineDetailProvider} coin={spotSymbolKey(symbol).sellCoin} />;
 }

@@ -9,7 +9,7 @@ import { useTextStyles } from '../../style/text_style_util';
 import { MultiSelectorTabWidget } from '../../widgets/multi_selector_tab_widget';
 import { chartColorsFor, fixed2, fixedPrice, MAIN_OPTIONS, SECONDARY_OPTIONS, statesOf } from './kline_chart_data';
 import { chartTranslations } from './kline_chart_labels';
-import { changeInterval, useKlineChartState } from './kline_chart_widget';
+import { useKlineChartState } from './kline_chart_widget';
 import { FutureSuperKlineTimeTabWidget, KlineTimeTabWidget } from './kline_time_tab_widget';
 
 /** Which of the two landscape pages: fixed sizes ("/klineFull") or scaled to the landscape design. */
@@ -23,6 +23,7 @@ export function KlineFullscreenChart({ variant, onBack }: { variant: FullscreenV
   const mode = useThemeMode();
   const themePath = useThemePath();
   const {
+    market,
     model,
     interval,
     mainStates,
@@ -47,7 +48,7 @@ export function KlineFullscreenChart({ variant, onBack }: { variant: FullscreenV
     intervals: KlineInterval.futuresDefaultSortedCases(),
     currentInterval: interval,
     onIntervalChanged: (i: KlineInterval) => {
-      changeInterval(KlineInterval.value(i));
+      market.changeInterval(KlineInterval.value(i));
       setShowDepth(false);
     },
     onDepthToggle: () => setShowDepth((v) => !v),

@@ -1,10 +1,7 @@
 import { Decimal } from '../../../app_util/decimal_util';
 import { plainText, roundFloor } from '../../../app_util/decimal_util';
 import { AppNumberUtil, RateUtil } from '../../../app_util/number_util';
-import type { FuturesSymbolQuotationModel } from '../../../biz/models/futures/ui/futures_symbol_quotation_model';
 import { AppUiTicker } from '../../../biz/models/ui/app_ui_ticker';
-import { futuresSymbolQuotationStateProvider } from '../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { useFuturesSymbolKey } from '../../../biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '../../../biz/provider/use_provider';
 import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
 import { useS } from '../../../core/lang/use_s';
@@ -12,6 +9,7 @@ import { useThemeColors } from '../../../core/theme/app_theme';
 import { h, sp, useScreen, w } from '../../../core/theme/screen_util';
 import { css } from '../../../core/theme/theme_color';
 import { useTextStyles } from '../../style/text_style_util';
+import { useKlineMarket, type KlineQuotation } from './kline_market';
 
 export interface HeadTexts {
   close: string;
@@ -30,7 +28,11 @@ export interface HeadTexts {
 const PLACEHOLDER = '--';
 
 /** What the price head shows for the quotation of the current symbol. */
-export function headTexts(model: FuturesSymbolQuotationModel, currentSymbol: string, currencySign: string): HeadTexts {
+export function headTexts(
+  model: Pick<KlineQuotation, 'ticker' | 'isKLineLoading'>,
+  currentSymbol: string,
+  currencySign: string,
+): HeadTexts {
   const t = model.ticker;
   if (model.isKLineLoading || t.symbol.toLowerCase() !== currentSymbol.toLowerCase()) {
     return {
@@ -78,10 +80,11 @@ export function KlineHeadWidget() {
   const s = useS();
   const c = useThemeColors();
   const ts = useTextStyles();
-  const model = useProvider(futuresSymbolQuotationStateProvider);
+  const market = useKlineMarket();
+  const model = market.useQuotation();
   const current = useProvider(userCurrentDataProvider);
-  const conf = useFuturesSymbolKey(current.currentSymbol);
-  const t = headTexts(model, current.currentSymbol, current.currencyCodeDesc);
+  const coins = market.useCoins();
+  const t = headTexts(model, market.currentSymbol(current), current.currencyCodeDesc);
   const colour = css(t.rising ? c.positive : c.negative);
   const big = t.small ? 16 : 24;
   const under = t.small ? 10 : 12;
@@ -126,8 +129,8 @@ export function KlineHeadWidget() {
       </div>
       <div style={{ width: w(10) }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(5), paddingRight: w(4) }}>
-        <Pair label={s.hour24_amount(conf.baseCoin.toUpperCase())} value={t.amount} testId="kline-head-amount" />
-        <Pair label={s.hour24_volume(conf.quoteCoin.toUpperCase())} value={t.volume} testId="kline-head-volume" />
+        <Pair label={s.hour24_amount(coins.base.toUpperCase())} value={t.amount} testId="kline-head-amount" />
+        <Pair label={s.hour24_volume(coins.quote.toUpperCase())} value={t.volume} testId="kline-head-volume" />
       </div>
     </div>
   );

@@ -2,12 +2,8 @@ import { useEffect, useRef } from 'react';
 import { ChevronDown, ChevronLeft, Share2, Star } from 'lucide-react';
 import { useStore } from 'zustand';
 import { AppInfoManager } from '../../../biz/manager/app_info_manager';
-import { futuresGlobalQuotationStateProvider } from '../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { useFuturesSymbolKey } from '../../../biz/provider/futures/ticker/use_futures_market';
 import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
 import { mainTabIndexProvider } from '../../../biz/provider/main_tab_provider';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
 import { PrefKeys } from '../../../core/cache/pref_keys';
 import { NavigateToTradeEvent } from '../../../core/events/app_events';
 import { EventBusUtils } from '../../../core/events/event_bus';
@@ -18,7 +14,6 @@ import { useThemeColors } from '../../../core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '../../../core/theme/screen_util';
 import { css } from '../../../core/theme/theme_color';
 import { useThemePath } from '../../../core/theme/theme_store';
-import { Analytics } from '../../../platform/analytics';
 import { captureBoundaries } from '../../../platform/view_capture';
 import { DebouncedInkWell } from '../../../router/debounced_ink_well';
 import type { Navigator } from '../../../router/navigator';
@@ -28,60 +23,48 @@ import { useTextStyles } from '../../style/text_style_util';
 import { showFutureKlineShareDialog } from '../../widgets/future_kline_share_widget';
 import { useTabController, useTabControllerState } from '../../widgets/tab_controller';
 import { ZQTabBar, ZQTabView } from '../../widgets/zq_tab_bar';
-import { KlineDetailWidget } from './kline_detail_widget';
+import { favouriteAllowed, OPEN_LEVELS, useKlineMarket, type KlineMarket } from './kline_market';
 import { KlineFullscreenPage } from './k_line_fullscreen_page';
 import { KlineQuotationWidget } from './kline_quotation_widget';
 import { klineShareStateProvider } from './kline_share_state';
 
-export const KLINE_PAGE_NAME = 'KlinePage';
-/** Order-book levels while the k-line page is open, and after it for each contract type. */
-export const OPEN_LEVELS = 20;
-export function levelsAfterClose(contractType: string): number | null {
-  if (contractType === 'PERPETUAL') return 6;
-  if (contractType === 'SUPER') return 5;
-  return null;
-}
+export { KLINE_PAGE_NAME, OPEN_LEVELS, levelsAfterClose } from './kline_market';
 
 /** The favourite star: the login page when nobody is logged in; the star follows the saved list. */
-export function toggleFavourite(nav: Navigator, symbol: string, isFavourite: boolean): void {
-  if (!AppInfoManager.instance.isLogin) {
-    void nav.push('/user/login');
-    return;
-  }
-  const n = futuresGlobalQuotationStateProvider.notifier;
-  const call = isFavourite ? n.cancelCollection([symbol]) : n.addCollection([symbol]);
-  call.catch((e: unknown) => console.log('favourite change failed:', e));
+export function toggleFavourite(nav: Navigator, market: KlineMarket, symbol: string, isFavourite: boolean): void {
+  if (!favouriteAllowed(nav)) return;
+  market.toggleFavourite(symbol, isFavourite);
 }
 
 /**
- * Buy and Sell: back to the main page already under this one, on its trade tab with the futures page
- * (for every futures contract type), instead of a second main page pushed on top.
+ * Buy and Sell: back to the main page already under this one, on its trade tab with the market's trading
+ * page, instead of a second main page pushed on top.
  */
-export function openTrade(nav: Navigator): void {
+export function openTrade(nav: Navigator, middleTabIndex: number): void {
   if (nav.canPop()) nav.pop();
   if (!AppInfoManager.instance.isLogin) {
     void nav.push('/user/login');
     return;
   }
-  mainTabIndexProvider.setState({ index: 1 });
-  void SharedPreferencesUtil.setInt(PrefKeys.mainTabMidIndex, 1);
+  mainTabIndexProvider.setState({ index: middleTabIndex });
+  void SharedPreferencesUtil.setInt(PrefKeys.mainTabMidIndex, middleTabIndex);
   nav.popUntil('/');
-  if (nav.top.path === '/') EventBusUtils.getInstance().fire(new NavigateToTradeEvent(1));
-  else nav.go('/', { initialTabIndex: 2, marktetInitialIndex: 0, middleTabIndex: 1, assetsInitialIndex: 0 });
+  if (nav.top.path === '/') EventBusUtils.getInstance().fire(new NavigateToTradeEvent(middleTabIndex));
+  else nav.go('/', { initialTabIndex: 2, marktetInitialIndex: 0, middleTabIndex, assetsInitialIndex: 0 });
 }
 
 export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
   useScreen();
-  const s = useS();
+  useS();
   const c = useThemeColors();
   const ts = useTextStyles();
   const nav = useNavigator();
   const themePath = useThemePath();
-  const symbol = useProvider(userCurrentDataProvider, (d) => d.currentSymbol);
-  const conf = useFuturesSymbolKey(symbol);
+  const market = useKlineMarket();
+  const symbol = market.useSymbol();
+  const title = market.useTitle();
   const showShare = useStore(klineShareStateProvider, (st) => st.value);
-  const favourites = useProvider(futuresGlobalQuotationStateProvider, (st) => st.collectList);
-  useProvider(futuresGlobalQuotationStateProvider);
+  const favourites = market.useFavourites();
   const isFavourite = new Set(favourites).has(symbol);
   return (
     <div
@@ -91,7 +74,7 @@ export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
       <button
         type="button"
         data-testid="kline-symbol"
-        onClick={() => showBottomTickerSheet('futures_scenes')}
+        onClick={() => showBottomTickerSheet(market.pickerScenes)}
         style={{
           flex: 1,
           minWidth: 0,
@@ -104,7 +87,7 @@ export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
         }}
       >
         <span style={{ ...ts.flLargeTitleStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {`${conf.enName.toUpperCase()}  ${s.u_future_short}`}
+          {title}
         </span>
         <span style={{ width: w(8) }} />
         <ChevronDown size={h(16)} color={css(c.T1)} data-image="assets/icon/icon_arrow_down.png" />
@@ -116,7 +99,7 @@ export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
             data-testid="kline-favourite"
             aria-pressed={isFavourite}
             data-image={`assets/${themePath}/market/${isFavourite ? 'market_collect_color' : 'market_collect_grey'}.svg`}
-            onClick={() => toggleFavourite(nav, symbol, isFavourite)}
+            onClick={() => toggleFavourite(nav, market, symbol, isFavourite)}
             style={{
               border: 'none',
               background: 'transparent',
@@ -147,6 +130,7 @@ export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
 
 export function KlineBottomWidget() {
   useScreen();
+  const market = useKlineMarket();
   const s = useS();
   const c = useThemeColors();
   const nav = useNavigator();
@@ -154,7 +138,7 @@ export function KlineBottomWidget() {
     <button
       type="button"
       data-testid={testId}
-      onClick={() => openTrade(nav)}
+      onClick={() => openTrade(nav, market.tradeTab)}
       style={{
         flex: 5,
         height: h(36),
@@ -194,19 +178,17 @@ export function KlineMainPage() {
   const mounted = useRef(true);
   const titles = useRef([messageByKey('price'), messageByKey('info')]);
 
+  const market = useKlineMarket();
+  const InfoTab = market.InfoTab;
+
   useEffect(() => {
     mounted.current = true;
-    Analytics.onPageStart(KLINE_PAGE_NAME);
-    const info = globalUserInfoProvider.notifier;
-    info.changeFuturesSymbolDeepMem(userCurrentDataProvider.notifier.state.currentSymbol, OPEN_LEVELS);
+    market.onPageOpen();
     return () => {
       mounted.current = false;
-      const d = userCurrentDataProvider.notifier.state;
-      const after = levelsAfterClose(d.contractType);
-      if (after != null) info.changeFuturesSymbolDeepMem(d.currentSymbol, after);
-      Analytics.onPageEnd(KLINE_PAGE_NAME);
+      market.onPageClose();
     };
-  }, []);
+  }, [market]);
 
   const onShareTap = () => {
     try {
@@ -275,7 +257,7 @@ export function KlineMainPage() {
                 <KlineQuotationWidget captureRef={price} levels={OPEN_LEVELS} />
               </div>
             ) : null,
-            index === 1 ? <KlineDetailWidget key="info" /> : null,
+            index === 1 ? <InfoTab key="info" /> : null,
           ]}
         />
       </div>

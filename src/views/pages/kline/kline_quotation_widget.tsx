@@ -1,12 +1,6 @@
 import { useEffect, type Ref } from 'react';
 import { plainText } from '../../../app_util/decimal_util';
 import { AppNumberUtil } from '../../../app_util/number_util';
-import type { InnerFuturesUiDepth } from '../../../biz/models/futures/ui/futures_ui_depth';
-import type { FuturesUiDeal } from '../../../biz/models/futures/ui/futures_ui_market';
-import { futuresSymbolQuotationStateProvider } from '../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { useFuturesSymbolKey } from '../../../biz/provider/futures/ticker/use_futures_market';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
 import { dateFormat } from '../../../chart_engine';
 import { appLangLocaleProvider } from '../../../core/lang/app_lang_locale_provider';
 import { messageByKey } from '../../../core/lang/message_lookup';
@@ -21,16 +15,14 @@ import { ZQTabBar, ZQTabView } from '../../widgets/zq_tab_bar';
 import { KlineChartWidget } from './kline_chart_widget';
 import { KlineHeadWidget } from './kline_head_widget';
 import { setKlineShareState } from './kline_share_state';
+import { useKlineMarket, type KlineDealLike, type KlineLevel } from './kline_market';
 
 export const TRADE_ROWS = 10;
 
 /** The width share of a level's bar, 0 to 100. */
 export const barShare = (process: number): number => Math.max(0, Math.min(100, Math.trunc(process * 100)));
 
-/** The unit coin of the quantities: the base coin when the user counts in coins, else the quote coin. */
-export function unitCoin(orderType: string, conf: { baseCoin: string; quoteCoin: string }): string {
-  return (orderType === 'POOSITION_C' ? conf.baseCoin : conf.quoteCoin).toUpperCase();
-}
+export { unitCoin } from './kline_market';
 
 export interface TradeRow {
   time: string;
@@ -40,7 +32,7 @@ export interface TradeRow {
 }
 
 /** The newest trades first, at most ten. */
-export function tradeRows(deals: readonly FuturesUiDeal[]): TradeRow[] {
+export function tradeRows(deals: readonly KlineDealLike[]): TradeRow[] {
   const out: TradeRow[] = [];
   for (let i = deals.length - 1; i >= 0 && out.length < TRADE_ROWS; i--) {
     const d = deals[i];
@@ -54,13 +46,7 @@ export function tradeRows(deals: readonly FuturesUiDeal[]): TradeRow[] {
   return out;
 }
 
-function useUnit(): { unit: string; quote: string } {
-  const current = useProvider(userCurrentDataProvider);
-  const conf = useFuturesSymbolKey(current.currentSymbol);
-  return { unit: unitCoin(current.futuresCreateOrderType, conf), quote: conf.quoteCoin.toUpperCase() };
-}
-
-function LevelRow({ level, side }: { level: InnerFuturesUiDepth; side: 'bid' | 'ask' }) {
+function LevelRow({ level, side }: { level: KlineLevel; side: 'bid' | 'ask' }) {
   const ts = useTextStyles();
   const p = barShare(level.process);
   const bar = <div style={{ flex: p, background: side === 'bid' ? 'rgba(76,175,80,0.1)' : 'rgba(244,67,54,0.1)' }} />;
@@ -106,18 +92,13 @@ function LevelRow({ level, side }: { level: InnerFuturesUiDepth; side: 'bid' | '
 }
 
 /** The order book: bids on the left, asks on the right, best prices at the top. */
-export function KlineDeepWidget({
-  asks,
-  bids,
-}: {
-  asks: readonly InnerFuturesUiDepth[];
-  bids: readonly InnerFuturesUiDepth[];
-}) {
+export function KlineDeepWidget({ asks, bids }: { asks: readonly KlineLevel[]; bids: readonly KlineLevel[] }) {
   useScreen();
   const s = useS();
   const ts = useTextStyles();
-  const loading = useProvider(futuresSymbolQuotationStateProvider, (m) => m.isKLineLoading);
-  const { unit } = useUnit();
+  const market = useKlineMarket();
+  const loading = market.useQuotation().isKLineLoading;
+  const unit = market.useCoins().bookUnit;
   return (
     <div data-testid="kline-book" style={{ display: 'flex', flexDirection: 'column' }}>
       <div
@@ -146,10 +127,12 @@ export function KlineOrderWidget() {
   const s = useS();
   const ts = useTextStyles();
   const c = useThemeColors();
-  const deals = useProvider(futuresSymbolQuotationStateProvider, (m) => m.deal);
-  useProvider(futuresSymbolQuotationStateProvider);
+  const market = useKlineMarket();
+  const deals = market.useQuotation().deal;
   const lang = useStore(appLangLocaleProvider, (l) => l.locale.languageCode);
-  const { unit, quote } = useUnit();
+  const coins = market.useCoins();
+  const unit = coins.tradeUnit;
+  const quote = coins.quote.toUpperCase();
   const rows = tradeRows(deals);
   const spacing = lang === 'vi' ? w(30) : w(50);
   const cell = {
@@ -182,7 +165,9 @@ export function KlineOrderWidget() {
           {rows.map((r, i) => (
             <tr key={i} data-testid="trade-row" style={{ height: h(20) }}>
               <td style={cell}>{r.time}</td>
-              <td style={{ ...cell, color: r.buy ? '#4CAF50' : '#F44336' }}>{r.buy ? s.buy_1 : s.sell_1}</td>
+              <td style={{ ...cell, color: r.buy ? market.tradeColours.buy : market.tradeColours.sell }}>
+                {r.buy ? s.buy_1 : s.sell_1}
+              </td>
               <td style={cell}>{r.price}</td>
               <td style={{ ...cell, paddingRight: 0 }}>{r.amount}</td>
             </tr>
@@ -198,8 +183,7 @@ export function KlineQuotationWidget({ captureRef, levels }: { captureRef: Ref<H
   useScreen();
   useS();
   const controller = useTabController(2);
-  const depth = useProvider(futuresSymbolQuotationStateProvider, (m) => m.depth);
-  useProvider(futuresSymbolQuotationStateProvider);
+  const depth = useKlineMarket().useQuotation().depth;
   useEffect(() => {
     const id = requestAnimationFrame(() => setKlineShareState(true));
     return () => cancelAnimationFrame(id);

@@ -5,7 +5,8 @@ import { AppInfoManager } from '../../../biz/manager/app_info_manager';
 import { globalBalanceProvider } from '../../../biz/provider/global_balance_notifier';
 import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
 import { spotSymbolQuotationStateWsProvider } from '../../../biz/provider/spot/base/spot_symbol_current_ws_notifier';
-import { setSpotOrderFeedback, spotCurrentOrderProvider } from '../../../biz/provider/spot/order/spot_order_notifier';
+import './spot_feedback';
+import { spotCurrentOrderProvider } from '../../../biz/provider/spot/order/spot_order_notifier';
 import { spotSymbolQuotationStateProvider } from '../../../biz/provider/spot/qutation/symbol_notifier';
 import { useProvider } from '../../../biz/provider/use_provider';
 import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
@@ -15,7 +16,7 @@ import { KlineInterval } from '../../../core/constants/kline_interval';
 import { MarketListPageScenes } from '../../../core/constants/market_enums';
 import { TabBarType } from '../../../core/constants/ui_enums';
 import { useS } from '../../../core/lang/use_s';
-import { messageByKey, S } from '../../../generated/l10n';
+import { messageByKey } from '../../../generated/l10n';
 import { useThemeColors } from '../../../core/theme/app_theme';
 import { AppColors } from '../../../core/theme/theme_color';
 import { appThemeModelProvider } from '../../../core/theme/theme_store';
@@ -28,7 +29,6 @@ import { lifecycle } from '../../../platform/lifecycle';
 import { useNavigator } from '../../../router/page_context';
 import { showBottomTickerSheet } from '../../sheet/ticker_drawer';
 import { popSurface, showSurface } from '../../sheet/surface_host';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { useTabController } from '../../widgets/tab_controller';
 import { ZQTabBar } from '../../widgets/zq_tab_bar';
 import { SpotCreateOrderWidget } from './main/spot_create_order_widget';
@@ -41,12 +41,6 @@ const sheetColors = () => (appThemeModelProvider.getState().mode === 'dark' ? Ap
 const PAGE_NAME = 'SpotMainPage';
 const ws = () => spotSymbolQuotationStateWsProvider.notifier;
 const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, e);
-
-setSpotOrderFeedback({
-  loading: () => LoadingOverlay.show(),
-  dismiss: () => LoadingOverlay.dismiss(),
-  success: () => LoadingOverlay.showSuccess(S.current.op_suc),
-});
 
 /** The symbol stream and, for a signed-in user, the user stream, balances and open orders. */
 function loadInitialData(): void {

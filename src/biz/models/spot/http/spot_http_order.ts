@@ -31,6 +31,7 @@ export const HttpSpotOrderDeal = defineRecord('HttpSpotOrderDeal', {
   feeCoin: F.text(),
   price: F.decimal(),
   quantity: F.decimal(),
-  timestamp: F.int(),
+  // The trade's time comes under "timestamp" but is the record's creation time.
+  createdTime: F.int({ key: 'timestamp' }),
 });
 export type HttpSpotOrderDeal = RecordOf<typeof HttpSpotOrderDeal>;

@@ -26,6 +26,9 @@ export function setSpotOrderFeedback(f: OrderFeedback): void {
   feedback = f;
 }
 
+/** The overlay the spot screens set; the history screen's cancellation shows the same one. */
+export const spotOrderFeedback = (): OrderFeedback => feedback;
+
 /** What a placement sends, worked out by the form. */
 export interface SpotOrderRequest {
   symbol: string;
