@@ -17,7 +17,7 @@ import { useThemeColors } from '../../../core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '../../../core/theme/screen_util';
 import { css } from '../../../core/theme/theme_color';
 import { useStore } from 'zustand';
-import { useNavigator } from '../../../router/page_context';
+import { useMarketNav } from './use_market_nav';
 import { MarketArt } from './market_art';
 
 export interface MarketAddCoinWidgetProps {
@@ -55,7 +55,7 @@ export function MarketAddCoinWidget({ scenes, pageType }: MarketAddCoinWidgetPro
   useScreen();
   const s = useS();
   const c = useThemeColors();
-  const nav = useNavigator();
+  const nav = useMarketNav();
   const notifier = selectedSymbolsProvider(pageType, scenes);
   const selected = useStore(notifier.store);
   // The suggestions follow the same publications the selection fills from.
@@ -73,7 +73,7 @@ export function MarketAddCoinWidget({ scenes, pageType }: MarketAddCoinWidgetPro
 
   const onAdd = async () => {
     if (!AppInfoManager.instance.isLogin) {
-      void nav.push('/user/login');
+      nav.push('/user/login');
       return;
     }
     if (sendingRef.current) return;
