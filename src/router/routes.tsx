@@ -7,6 +7,7 @@ const AppMainPage = lazyPage(() => import('../views/pages/main/app_main_page'));
 const SplashPage = lazyPage(() => import('../views/pages/splash/splash_page'));
 const CommonScanPage = lazyPage(() => import('../views/pages/commons/common_scan_route'));
 const KlineOrientationPage = lazyPage(() => import('../views/pages/kline/kline_main_page'));
+const MarketEditCollectionPage = lazyPage(() => import('../views/pages/market/market_edit_collection_page'));
 const FutureKlineFullscreenPage = lazyPage(() => import('../views/pages/future/Super/future_kline_fullscreen_page'));
 
 /** Loads the main page's code ahead of its opening (the splash does it while the video plays). */
@@ -39,9 +40,11 @@ export const _routes: RouteDef[] = [
   { path: '/kline', page: 'KlineOrientationPage', build: () => <KlineOrientationPage /> },
   { path: '/klineFull', page: 'FutureKlineFullscreenPage', build: () => <FutureKlineFullscreenPage /> },
   none('/search', 'SymbolSearchPage'),
-  none('/collection/edit', 'MarketEditCollectionPage', ({ reader }) => ({
-    pageType: reader.required('pageType', 'string'),
-  })),
+  {
+    path: '/collection/edit',
+    page: 'MarketEditCollectionPage',
+    build: ({ reader }) => <MarketEditCollectionPage pageType={reader.required('pageType', 'string')} />,
+  },
   // The source is taken only from a map holding a text; the request id routes the result to the opener.
   {
     path: '/scanPage',
