@@ -34,7 +34,8 @@ async function openMarketTab(page: Page, tab: 'Favorites' | 'USDT-M' | 'SPOT') {
   await market(page).getByTestId('app-segment-strip').getByRole('tab', { name: tab, exact: true }).click();
 }
 /** The rows of the market tab's shown page. */
-const shownRows = (scope: Locator) => scope.locator('[role="tabpanel"][aria-hidden="false"] [data-testid="ticker-row"]');
+const shownRows = (scope: Locator) =>
+  scope.locator('[role="tabpanel"][aria-hidden="false"] [data-testid="ticker-row"]');
 
 async function rowsNow(rows: Locator) {
   return rows.evaluateAll((els) =>
@@ -83,7 +84,9 @@ test('the spot tab follows the live tickers; sorted by change it stays sorted as
     const now = await rowsNow(rows);
     for (let i = 1; i < now.length; i++) expect(now[i].rate).toBeLessThanOrEqual(now[i - 1].rate);
     orders.push(now.map((r) => `${r.symbol}:${r.price}`).join());
-    await expect.poll(async () => (await rowsNow(rows)).map((r) => `${r.symbol}:${r.price}`).join()).not.toBe(orders[round]);
+    await expect
+      .poll(async () => (await rowsNow(rows)).map((r) => `${r.symbol}:${r.price}`).join())
+      .not.toBe(orders[round]);
   }
   await change.click();
   await expect(change).toHaveAttribute('data-sort', 'asc');
@@ -94,4 +97,72 @@ test('the spot tab follows the live tickers; sorted by change it stays sorted as
   await expect(rows.first()).toHaveAttribute('data-symbol', 'BTC_USDT');
   await page.screenshot({ path: 'test-results/market-spot-tab.png' });
   expect(consoleErrors).toEqual([]);
+});
+
+test('favourites: a refused add leaves the panel; added, reordered and deleted they are what the sandbox holds', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const s = (await start(page, sandbox, openApp, true))!;
+  const held = () => apiGet(sandbox, '/pro/u/collection/list', s.token);
+  await openMarketTab(page, 'Favorites');
+  // USDT-M first: the hot list has one contract here, offered and selected.
+  const futuresPanel = market(page).locator('[data-testid="market-add-coin"][data-page-type="futures"]');
+  await expect(futuresPanel.getByTestId('add-coin-tile')).toHaveCount(1);
+  await expect(futuresPanel.getByTestId('add-coin-pair')).toHaveText('BTCUSDT');
+  await market(page).getByTestId('zq-tab-strip').getByRole('tab', { name: 'SPOT', exact: true }).click();
+  const spotPanel = market(page).locator('[data-testid="market-add-coin"][data-page-type="spot"]');
+  await expect(spotPanel.getByTestId('add-coin-tile')).toHaveCount(3);
+  await expect(spotPanel.getByTestId('add-coin-button')).toHaveText('I Have Selected(3)');
+
+  await control(sandbox, 'fault', { path: '/pro/u/collection/add', refuse: 'Try again later', times: 1 });
+  await spotPanel.getByTestId('add-coin-button').click();
+  await expect(page.getByText('Try again later')).toBeVisible();
+  await expect(spotPanel.getByTestId('add-coin-tile')).toHaveCount(3);
+  expect(await held()).toEqual([]);
+
+  await spotPanel.getByTestId('add-coin-button').click();
+  const spotFavourites = market(page).locator('[data-testid="market-tab-collect-spot"] [data-testid="ticker-row"]');
+  await expect
+    .poll(() => spotFavourites.evaluateAll((els) => els.map((e) => e.getAttribute('data-symbol'))))
+    .toEqual(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']);
+  expect(await held()).toEqual(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']);
+
+  // The editor edits the spot favourites, the sub-tab last chosen.
+  await market(page).getByTestId('market-edit').click();
+  const editor = page.getByTestId('market-edit-page');
+  const editRows = editor.getByTestId('edit-row');
+  const order = () => editRows.evaluateAll((els) => els.map((e) => `${e.dataset.symbol}:${e.dataset.checked}`));
+  await expect.poll(order).toEqual(['BTC_USDT:true', 'ETH_USDT:true', 'SOL_USDT:true']);
+  await editor.locator('[data-symbol="SOL_USDT"] [data-testid="edit-row-top"]').click();
+  // A leftward swipe on ETH shows its delete area.
+  const eth = editor.locator('[data-testid="edit-row"][data-symbol="ETH_USDT"]');
+  const box = (await eth.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 3 });
+  await page.mouse.up();
+  await eth.getByTestId('edit-row-delete').click();
+  await expect.poll(order).toEqual(['SOL_USDT:true', 'BTC_USDT:true']);
+  await editor.getByTestId('edit-complete').click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(held).toEqual(['SOL_USDT', 'BTC_USDT']);
+  await expect
+    .poll(() => spotFavourites.evaluateAll((els) => els.map((e) => e.getAttribute('data-symbol'))))
+    .toEqual(['SOL_USDT', 'BTC_USDT']);
+
+  // Opened again it starts from what the sandbox holds; a drag puts BTC first.
+  await market(page).getByTestId('market-edit').click();
+  await expect.poll(order).toEqual(['SOL_USDT:true', 'BTC_USDT:true', 'ETH_USDT:false']);
+  const handle = editor.locator('[data-symbol="BTC_USDT"] [data-testid="edit-row-drag"]');
+  const hb = (await handle.boundingBox())!;
+  await page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2 - box.height, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(order).toEqual(['BTC_USDT:true', 'SOL_USDT:true', 'ETH_USDT:false']);
+  await editor.getByTestId('edit-complete').click();
+  await expect.poll(held).toEqual(['BTC_USDT', 'SOL_USDT']);
+  await page.screenshot({ path: 'test-results/market-favourites.png' });
 });

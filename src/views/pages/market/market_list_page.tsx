@@ -54,16 +54,22 @@ function TickerTab({
   emptyAdds?: MarketListPageType;
 }) {
   const onTap = useRowTap(scenes, market);
-  if (emptyAdds && tickers.length === 0) return <MarketAddCoinWidget scenes={scenes} pageType={emptyAdds} />;
+  const testId = `market-tab-${emptyAdds ? 'collect-' : ''}${market}`;
   return (
-    <MarketListWidget
-      tickers={tickers}
-      onTap={onTap}
-      refresh
-      showPerpetualTag={market === 'futures'}
-      scenes="main_scenes"
-      padding={`0 ${w(16)}px`}
-    />
+    <div data-testid={testId} style={{ height: '100%' }}>
+      {emptyAdds && tickers.length === 0 ? (
+        <MarketAddCoinWidget scenes={scenes} pageType={emptyAdds} />
+      ) : (
+        <MarketListWidget
+          tickers={tickers}
+          onTap={onTap}
+          refresh
+          showPerpetualTag={market === 'futures'}
+          scenes="main_scenes"
+          padding={`0 ${w(16)}px`}
+        />
+      )}
+    </div>
   );
 }
 
