@@ -47,22 +47,25 @@ async function measure(page: Page, ms: number): Promise<Run> {
   const box = (await page.getByTestId('market-tab-spot').boundingBox())!;
   const started = Date.now();
   let flings = 0;
-  while (Date.now() - started < ms) {
-    const wait = Math.min(FLING_EVERY_MS, ms - (Date.now() - started));
-    await page.waitForTimeout(wait);
-    if (Date.now() - started >= ms) break;
-    // Down the list, then back up, so every fling moves it.
+  const gestures: Promise<unknown>[] = [];
+  // On the clock, every 5 s, whether or not the last gesture has ended; down the list, then back up.
+  for (let at = FLING_EVERY_MS; at < ms; at += FLING_EVERY_MS) {
+    await page.waitForTimeout(Math.max(0, started + at - Date.now()));
     const down = flings % 2 === 0;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: down ? -3000 : 3000,
-      speed: 6000,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
+    gestures.push(
+      cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: down ? -3000 : 3000,
+        speed: 6000,
+        gestureSourceType: 'touch',
+        repeatCount: 1,
+      }),
+    );
     flings++;
   }
+  await page.waitForTimeout(Math.max(0, started + ms - Date.now()));
+  await Promise.allSettled(gestures);
   const r = (await page.evaluate(
     '({ frames: window.__bench.frames.slice(5), longTasks: window.__bench.longTasks, prices: window.__bench.prices })',
   )) as { frames: number[]; longTasks: number[]; prices: number };
