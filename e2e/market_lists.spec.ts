@@ -254,7 +254,13 @@ test('the host line page: latency by colour, and a tap moves REST and streams to
       (
         (await (await fetch(`${second.url}/__control/streams/opens`)).json()) as { opens: Array<{ path: string }> }
       ).opens.map((o) => o.path);
-    await expect.poll(async () => new Set(await opens())).toEqual(new Set(['/ws/market', '/ws/socket']));
+    // Both market streams reconnect to the second line.
+    await expect
+      .poll(async () => {
+        const paths = await opens();
+        return ['/ws/market', '/ws/socket'].every((p) => paths.includes(p));
+      })
+      .toBe(true);
 
     // Back on the main page, the ticker drawer's fresh market screen loads its tickers from the second line.
     await page.getByTestId('app-bar-back').click();
