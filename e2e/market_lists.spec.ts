@@ -96,6 +96,14 @@ test('the spot tab follows the live tickers; sorted by change it stays sorted as
   await expect(change).toHaveAttribute('data-sort', 'none');
   await expect(rows.first()).toHaveAttribute('data-symbol', 'BTC_USDT');
   await page.screenshot({ path: 'test-results/market-spot-tab.png' });
+  // The market screen reported its start once, to the analytics stand-in.
+  const starts = await page.evaluate(
+    () =>
+      (window as unknown as { __analytics: { events(): Array<{ kind: string; page: string }> } }).__analytics
+        .events()
+        .filter((e) => e.page === 'MarketMainPage').length,
+  );
+  expect(starts).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
 
