@@ -9,6 +9,7 @@ const CommonScanPage = lazyPage(() => import('../views/pages/commons/common_scan
 const KlineOrientationPage = lazyPage(() => import('../views/pages/kline/kline_main_page'));
 const SpotOrderHistoryPage = lazyPage(() => import('../views/pages/spot/history/spot_history_main_page'));
 const SpotKlineOrientationPage = lazyPage(() => import('../views/pages/spot/kline/spot_kline_main_page'));
+const MarketEditCollectionPage = lazyPage(() => import('../views/pages/market/market_edit_collection_page'));
 const FutureKlineFullscreenPage = lazyPage(() => import('../views/pages/future/Super/future_kline_fullscreen_page'));
 
 /** Loads the main page's code ahead of its opening (the splash does it while the video plays). */
@@ -41,9 +42,11 @@ export const _routes: RouteDef[] = [
   { path: '/kline', page: 'KlineOrientationPage', build: () => <KlineOrientationPage /> },
   { path: '/klineFull', page: 'FutureKlineFullscreenPage', build: () => <FutureKlineFullscreenPage /> },
   none('/search', 'SymbolSearchPage'),
-  none('/collection/edit', 'MarketEditCollectionPage', ({ reader }) => ({
-    pageType: reader.required('pageType', 'string'),
-  })),
+  {
+    path: '/collection/edit',
+    page: 'MarketEditCollectionPage',
+    build: ({ reader }) => <MarketEditCollectionPage pageType={reader.required('pageType', 'string')} />,
+  },
   // The source is taken only from a map holding a text; the request id routes the result to the opener.
   {
     path: '/scanPage',
