@@ -653,7 +653,7 @@ export const spotRoutes: SandboxModule = (ctx) => {
     const b = body(req);
     const userId = Number(b.userId);
     const count = Math.max(1, Math.min(200, Number(b.count) || SEED_STATES.length));
-    const symbol = isSpot(b.symbol) ? b.symbol : SPOT[0].symbol;
+    const symbol = isSpot(b.symbol) ? b.symbol : sim().defs('spot')[0].symbol;
     const insert = db.prepare(
       'INSERT INTO spot_orders (orderId, userId, symbol, side, type, price, origQty, executedQty, avgPrice, frozen, state, createdTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
