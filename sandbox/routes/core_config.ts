@@ -333,13 +333,19 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
   });
   app.get('/pro/p/notice/list', async () =>
     ok({
-      count: 3,
+      count: 5,
       next_page: '',
       page: 1,
       page_count: 1,
       per_page: 30,
       previous_page: false,
-      articles: [article(1, 'Welcome to ZORIK'), article(2, 'New listing: TRX'), article(3, 'Scheduled maintenance')],
+      articles: [
+        article(1, 'Welcome to ZORIK'),
+        article(2, 'New listing: TRX'),
+        article(3, 'Scheduled maintenance'),
+        article(4, 'Futures fee discount week'),
+        article(5, 'Security reminder: never share your codes'),
+      ],
       sort_by: 'position',
       sort_order: 'asc',
     }),
