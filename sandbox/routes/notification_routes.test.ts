@@ -47,14 +47,18 @@ describe('notification sandbox', () => {
     expect([first.hasPrev, first.hasNext]).toEqual([false, true]);
     const ids = first.items.map((m: any) => m.id);
     expect(ids).toEqual([...ids].sort((x: number, y: number) => y - x));
-    expect(first.items.every((m: any) => m.userId === a.userId && m.aggType === 'COPY_ORDER' && m.read === false)).toBe(true);
+    expect(first.items.every((m: any) => m.userId === a.userId && m.aggType === 'COPY_ORDER' && m.read === false)).toBe(
+      true,
+    );
 
     const next = (await call('GET', `/pro/u/znx/list?aggType=COPY_ORDER&limit=50&id=${ids[49]}`, a.token)).body.data;
     expect(next.items).toHaveLength(10);
     expect([next.hasPrev, next.hasNext]).toEqual([true, false]);
     expect(next.items[0].id).toBeLessThan(ids[49]);
     // A limit above 50 is held to 50.
-    expect((await call('GET', '/pro/u/znx/list?aggType=COPY_ORDER&limit=999', a.token)).body.data.items).toHaveLength(50);
+    expect((await call('GET', '/pro/u/znx/list?aggType=COPY_ORDER&limit=999', a.token)).body.data.items).toHaveLength(
+      50,
+    );
   });
 
   it('marks one or all read for the signed-in user only', async () => {
@@ -63,7 +67,10 @@ describe('notification sandbox', () => {
     const { ids } = await control('znx', { userId: a.userId, count: 3 });
     const other = (await control('znx', { userId: b.userId })).ids[0];
 
-    expect((await call('PUT', '/pro/u/znx/read', a.token, { id: ids[0] })).body).toMatchObject({ code: 200, data: true });
+    expect((await call('PUT', '/pro/u/znx/read', a.token, { id: ids[0] })).body).toMatchObject({
+      code: 200,
+      data: true,
+    });
     expect((await control('znx/unread', { userId: a.userId })).unread).toBe(2);
     // Another user's notification is not found and stays unread.
     expect((await call('PUT', '/pro/u/znx/read', a.token, { id: other })).body.code).not.toBe(200);

@@ -85,9 +85,7 @@ export const notificationRoutes: SandboxModule = (ctx) => {
       cursor = id;
     }
     const rows = db
-      .prepare(
-        'SELECT * FROM znx_messages WHERE userId = ? AND aggType = ? AND id < ? ORDER BY id DESC LIMIT ?',
-      )
+      .prepare('SELECT * FROM znx_messages WHERE userId = ? AND aggType = ? AND id < ? ORDER BY id DESC LIMIT ?')
       .all(u.id, q.aggType, cursor, limit + 1) as Row[];
     return ok({
       items: rows.slice(0, limit).map(messageJson),

@@ -22,6 +22,7 @@ import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_s
 
 const AssetsMainPage = lazyPage(() => import('../assets/assets_main_page'));
 const FutureMainPage = lazyPage(() => import('../future/future_main_tab'));
+const HomeMainPage = lazyPage(() => import('../home/home_main_page'));
 
 export interface AppMainPageProps {
   initialTabIndex: number;
@@ -146,7 +147,7 @@ export default function AppMainPage(props: AppMainPageProps) {
   });
 
   const pages: ReactNode[] = [
-    <PlaceholderPage key="home" name="HomeMainPage" args={{ onMarket }} />,
+    <HomeMainPage key="home" onMarket={onMarket} />,
     <PlaceholderPage key="market" name="MarketMainPage" args={{ initialIndex: marketIndex, scene: 'MAIN' }} />,
     middlePageFor(middleTabIndex) === 'SpotMainPage' ? (
       <SpotMainPage key={`middle-${middleTabIndex}`} />

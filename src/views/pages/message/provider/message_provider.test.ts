@@ -31,8 +31,15 @@ const adapter: AxiosAdapter = async (config) => {
   const path = new URL(config.url!).pathname;
   const hit = Object.entries(replies).find(([p]) => path === p);
   const v = typeof hit?.[1] === 'function' ? (hit[1] as (c: InternalAxiosRequestConfig) => unknown)(config) : hit?.[1];
-  const body = v && typeof v === 'object' && 'envelope' in (v as object) ? (v as any).envelope : { code: 200, data: v ?? null };
-  return { status: 200, statusText: '', headers: {}, config, data: typeof body === 'string' ? body : JSON.stringify(body) };
+  const body =
+    v && typeof v === 'object' && 'envelope' in (v as object) ? (v as any).envelope : { code: 200, data: v ?? null };
+  return {
+    status: 200,
+    statusText: '',
+    headers: {},
+    config,
+    data: typeof body === 'string' ? body : JSON.stringify(body),
+  };
 };
 const query = (c: InternalAxiosRequestConfig) => Object.fromEntries(new URL(c.url!).searchParams);
 const paths = () => sent.map((c) => `${c.method!.toUpperCase()} ${new URL(c.url!).pathname}`);
@@ -69,9 +76,7 @@ describe('notification record', () => {
   it('defaults every missing field and truncates numbers', () => {
     const m = HttpMessageModel.fromJson({ id: 7.9, createdTime: 12.5, tenantId: null, extras: null });
     expect([m.id, m.createdTime, m.tenantId, m.read, m.title, m.extras]).toEqual(['7', 12, 0, false, '', {}]);
-    expect(HttpMessageModel.toText(m).startsWith('HttpMessageModel(aggType: , allScope: false, content: ,')).toBe(
-      true,
-    );
+    expect(HttpMessageModel.toText(m).startsWith('HttpMessageModel(aggType: , allScope: false, content: ,')).toBe(true);
   });
 
   it.each([
@@ -205,7 +210,14 @@ describe('MessageProviderNotifier', () => {
 });
 
 describe('HomeInsideNoticeWidgetNotifier', () => {
-  const notice = (id: number, read = false) => ({ messageId: id, title: `M${id}`, createdTime: 1, receiver: 1, receivedAt: 1, read });
+  const notice = (id: number, read = false) => ({
+    messageId: id,
+    title: `M${id}`,
+    createdTime: 1,
+    receiver: 1,
+    receivedAt: 1,
+    read,
+  });
 
   it('the latest of two overlapping loads wins, whichever answers last', async () => {
     const n = new HomeInsideNoticeWidgetNotifier();

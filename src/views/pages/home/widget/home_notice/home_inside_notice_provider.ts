@@ -25,7 +25,10 @@ export const HomeInsideNoticeWidgetDataState = {
  * only the latest one started sets the list, so a slow earlier reply cannot replace a newer one. The
  * messages and their read marks are the signed-in user's, so a logout empties them.
  */
-export class HomeInsideNoticeWidgetNotifier extends StateNotifier<HomeInsideNoticeWidgetDataState> implements SessionBound {
+export class HomeInsideNoticeWidgetNotifier
+  extends StateNotifier<HomeInsideNoticeWidgetDataState>
+  implements SessionBound
+{
   readonly sessionName = 'homeInsideNoticeWidgetProvider';
   private _latest = 0;
 
