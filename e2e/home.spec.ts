@@ -235,7 +235,7 @@ test('the invitation page copies code and link and saves the poster at three tim
   const card = page.getByTestId('share-poster-card');
   await expect(page.getByTestId('share-poster-qr').locator('svg')).toBeVisible();
   // Layout size, not the box of the dialog's entry animation.
-  const box = await card.evaluate((e) => ({ width: e.offsetWidth, height: e.offsetHeight }));
+  const box = await card.evaluate((e: HTMLElement) => ({ width: e.offsetWidth, height: e.offsetHeight }));
   const download = page.waitForEvent('download');
   await page.getByTestId('share-save').click();
   const file = await (await download).path();

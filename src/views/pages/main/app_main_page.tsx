@@ -19,6 +19,7 @@ import { lazyPage } from '../../../router/lazy_page';
 import { haptics } from '../../../platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '../../widgets/jelly_bottom_navigation_bar';
 import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
+import { marketTabForViewMore } from '../home/widget/home_ticker_tab/home_ticker_lists';
 
 const AssetsMainPage = lazyPage(() => import('../assets/assets_main_page'));
 const FutureMainPage = lazyPage(() => import('../future/future_main_tab'));
@@ -113,7 +114,7 @@ export default function AppMainPage(props: AppMainPageProps) {
 
   const onMarket = useCallback((v: number) => {
     setCurrentTabIndex(1);
-    setMarketIndex(v === 0 ? 0 : 1);
+    setMarketIndex(marketTabForViewMore(v));
   }, []);
 
   const labels = [s.home, s.tab_market, s.trade, s.copy_order, s.assets];
