@@ -50,7 +50,10 @@ describe('futures market reads', () => {
       ['btc_usd', '100', 'COIN_BASED'],
     ]);
     // The hot tab's contracts: two USDT-margined and the coin-margined one.
-    expect(u.data.filter((s: any) => s.labels.includes('HOT')).map((s: any) => s.symbol)).toEqual(['btc_usdt', 'sol_usdt']);
+    expect(u.data.filter((s: any) => s.labels.includes('HOT')).map((s: any) => s.symbol)).toEqual([
+      'btc_usdt',
+      'sol_usdt',
+    ]);
     expect(c.data[0].labels).toEqual(['HOT']);
     expect(typeof u.data[0].takerFee).toBe('string');
     const b = await get('/futures/fapi/market/v1/public/leverage/bracket/list');
