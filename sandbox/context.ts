@@ -20,6 +20,13 @@ export interface SandboxContext {
   /** Called when the sandbox closes. */
   onClose(fn: () => void | Promise<void>): void;
   log(...args: unknown[]): void;
+  /** How the sandbox was started. */
+  settings: SandboxSettings;
+}
+
+export interface SandboxSettings {
+  /** Spot symbols the market seeds (a control call may change it; a reset keeps it). */
+  spotSymbols: number;
 }
 
 export type SandboxModule = (ctx: SandboxContext) => void;

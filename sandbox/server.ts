@@ -8,6 +8,7 @@ import { openDb, type Db } from './db';
 import { FaultTable } from './faults';
 import type { SandboxContext, UpgradeHandler } from './context';
 import { modules } from './routes';
+import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
 
 export interface SandboxOptions {
   host?: string;
@@ -18,6 +19,8 @@ export interface SandboxOptions {
   /** A built client to serve at "/" (tests serve the client from the sandbox's own origin). */
   staticDir?: string;
   log?: boolean;
+  /** Spot symbols seeded: the named ones, then ticker-only ones; SANDBOX_SPOT_SYMBOLS, else as few as named. */
+  spotSymbols?: number;
 }
 
 export interface Sandbox {
@@ -36,6 +39,11 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 /** A page on a rebound name reaches this machine with its own name as Host: the control API refuses it. */
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+function spotSymbolsOf(opts: SandboxOptions): number {
+  const n = opts.spotSymbols ?? Number(process.env.SANDBOX_SPOT_SYMBOLS ?? DEFAULT_SPOT_SYMBOLS);
+  return Number.isInteger(n) && n >= 1 && n <= MAX_SPOT_SYMBOLS ? n : DEFAULT_SPOT_SYMBOLS;
+}
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   // Closing must not wait on a browser's held or half-finished requests (tests close sandboxes under load).
@@ -103,6 +111,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     onReset: (fn) => resets.push(fn),
     onClose: (fn) => closers.push(fn),
     log,
+    settings: { spotSymbols: spotSymbolsOf(opts) },
   };
   for (const m of modules) m(ctx);
 

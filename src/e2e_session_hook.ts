@@ -2,6 +2,7 @@ import { AppInfoManager } from './biz/manager/app_info_manager';
 import { globalUserInfoProvider } from './biz/provider/global_user_info_notifier';
 import { SpotWsMeta } from './biz/worker/spot_ws_meta';
 import { FuturesWsMeta } from './biz/worker/futures_ws_meta';
+import { navigationBridge } from './router/navigation_bridge';
 
 // Built only in the browser-test mode: signs in with a session the sandbox's control API made, the way
 // the login pages end, until flows can go through those pages.
@@ -16,5 +17,7 @@ export function install(): void {
       await SpotWsMeta.instance.subUser();
     },
     logout: () => globalUserInfoProvider.notifier.loginOut(),
+    /** Opens a page that no built screen links to yet (the preference pages). */
+    open: (path: string) => navigationBridge.current()?.push(path),
   };
 }

@@ -13,6 +13,8 @@ export interface MarketSymbolDef {
   start: number;
   priceScale: number;
   qtyScale: number;
+  /** Only the price walks and a ticker goes out each second: no book increments, trades or bars. */
+  tickerOnly?: boolean;
 }
 
 /** As the exchange spells them: spot symbols in upper case, futures symbols in lower case. */
@@ -26,6 +28,31 @@ export const MARKET_SYMBOLS: readonly MarketSymbolDef[] = [
   // Coin-margined: served under the "/futures/dapi" base.
   { symbol: 'btc_usd', kind: 'futures', start: 299_900, priceScale: 1, qtyScale: 0 },
 ];
+
+/** The spot symbols seeded when nothing else is asked for. */
+export const DEFAULT_SPOT_SYMBOLS = MARKET_SYMBOLS.filter((d) => d.kind === 'spot').length;
+export const MAX_SPOT_SYMBOLS = 2000;
+
+/**
+ * The markets with `spotCount` spot symbols: the named ones first, then ticker-only symbols "S0004_USDT"
+ * and on, so that a long market list can be fed without the cost of books for each.
+ */
+export function marketSymbolDefs(spotCount: number = DEFAULT_SPOT_SYMBOLS): MarketSymbolDef[] {
+  const n = Math.max(1, Math.min(MAX_SPOT_SYMBOLS, Math.floor(spotCount)));
+  const named = MARKET_SYMBOLS.filter((d) => d.kind === 'spot');
+  const out: MarketSymbolDef[] = named.slice(0, n);
+  for (let i = named.length + 1; i <= n; i++) {
+    out.push({
+      symbol: `S${String(i).padStart(4, '0')}_USDT`,
+      kind: 'spot',
+      start: 1_000 + ((i * 7_919) % 90_000),
+      priceScale: 2,
+      qtyScale: 2,
+      tickerOnly: true,
+    });
+  }
+  return [...out, ...MARKET_SYMBOLS.filter((d) => d.kind !== 'spot')];
+}
 
 /** Interval texts of the k-line channel and their lengths. */
 export const KLINE_INTERVALS: ReadonlyArray<readonly [string, number]> = [
@@ -117,6 +144,16 @@ class SymbolMarket {
   /** One step of the walk; returns the book increments and trades it caused. */
   step(now: number, out: MarketEvent[]): void {
     const s = this.def.symbol;
+    if (this.def.tickerOnly) {
+      this.mid = Math.max(DEPTH + 10, this.mid + Math.round((this.rnd() - 0.5) * 6));
+      this.last = this.mark = this.index = this.mid;
+      this.high = Math.max(this.high, this.last);
+      this.low = Math.min(this.low, this.last);
+      const q = 1 + Math.floor(this.rnd() * 10);
+      this.volume += q;
+      this.amount += q * this.last;
+      return;
+    }
     const move = Math.round((this.rnd() - 0.5) * 6);
     this.mid = Math.max(DEPTH + 10, this.mid + move);
     const set = (side: 'BID' | 'ASK', tick: number, q: number) => {
@@ -250,6 +287,11 @@ export class MarketSimulator {
     return [...this.markets.values()].filter((m) => !kind || m.def.kind === kind).map((m) => m.def.symbol);
   }
 
+  /** The definitions of one kind, in seeding order. */
+  defs(kind: MarketKind): MarketSymbolDef[] {
+    return [...this.markets.values()].filter((m) => m.def.kind === kind).map((m) => m.def);
+  }
+
   has(symbol: string): boolean {
     return this.markets.has(symbol);
   }
@@ -307,7 +349,9 @@ export class MarketSimulator {
       m.step(now, out);
       const pin = this.pins.get(m.def.symbol);
       if (pin) this.applyPin(m, pin);
-      if (this.stepCount % 5 === 0) {
+      if (m.def.tickerOnly) {
+        if (this.stepCount % 10 === 0) out.push({ type: 'ticker', symbol: m.def.symbol, t: now });
+      } else if (this.stepCount % 5 === 0) {
         out.push({ type: 'ticker', symbol: m.def.symbol, t: now });
         out.push({ type: 'markPrice', symbol: m.def.symbol, t: now });
         out.push({ type: 'indexPrice', symbol: m.def.symbol, t: now });

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { KLINE_INTERVALS, MARKET_SYMBOLS, type MarketSimulator } from '../market/simulator';
+import { KLINE_INTERVALS, type MarketSimulator, type MarketSymbolDef } from '../market/simulator';
 import { userOf, type SandboxUser } from './account_state';
 import { seedBalances } from './account_data_routes';
 import { marketOf, pushToUser } from './stream_sockets';
@@ -13,7 +13,6 @@ import { marketOf, pushToUser } from './stream_sockets';
 // matching engine for the user's orders. Limit orders fill what crosses the book and rest; market orders
 // fill against the book and drop the rest. Money moves only inside a transaction that writes its bills.
 
-const SPOT = MARKET_SYMBOLS.filter((d) => d.kind === 'spot');
 const FEE_RATE = '0.001';
 /** How often resting orders are checked against the walking price. */
 const REST_CHECK_MS = 200;
@@ -23,8 +22,7 @@ const coinsOf = (symbol: string) => {
   return { sellCoin, buyCoin };
 };
 
-function symbolConfigJson(i: number): Record<string, unknown> {
-  const d = SPOT[i];
+function symbolConfigJson(d: MarketSymbolDef, i: number): Record<string, unknown> {
   const { sellCoin, buyCoin } = coinsOf(d.symbol);
   return {
     id: i + 1,
@@ -211,7 +209,9 @@ export class SpotEngine {
     const symbol = body.symbol;
     const qtyText = body.totalAmount;
     const priceText = body.price;
-    const def = SPOT.find((d) => d.symbol === symbol);
+    const def = this.sim()
+      .defs('spot')
+      .find((d) => d.symbol === symbol);
     if (!def || typeof symbol !== 'string') return { refused: 'Unknown symbol' };
     if (direction !== 'BUY' && direction !== 'SELL') return { refused: 'Invalid direction' };
     if (tradeType !== 'LIMIT' && tradeType !== 'MARKET') return { refused: 'Invalid order type' };
@@ -490,15 +490,21 @@ export const spotRoutes: SandboxModule = (ctx) => {
 
   const q = (req: FastifyRequest) => (req.query ?? {}) as Record<string, string | undefined>;
   const body = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>;
-  const isSpot = (s: unknown): s is string => SPOT.some((d) => d.symbol === s);
+  const isSpot = (s: unknown): s is string => typeof s === 'string' && sim().kindOf(s) === 'spot';
   const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
     const u = userOf(db, req);
     if (!u) void reply.code(401).send({ code: 401, msg: 'unauthorized', data: null });
     return u;
   };
 
-  app.get('/pro/p/symbol/list', async () => ok(SPOT.map((_, i) => symbolConfigJson(i))));
-  app.get('/pro/p/quotation/tickers', async () => ok(SPOT.map((d) => sim().ticker(d.symbol, Date.now()))));
+  app.get('/pro/p/symbol/list', async () => ok(sim().defs('spot').map(symbolConfigJson)));
+  app.get('/pro/p/quotation/tickers', async () =>
+    ok(
+      sim()
+        .symbols('spot')
+        .map((s) => sim().ticker(s, Date.now())),
+    ),
+  );
   app.get('/pro/p/quotation/ticker', async (req) => {
     const s = q(req).symbol;
     return isSpot(s) ? ok(sim().ticker(s, Date.now())) : refuse(`unknown symbol ${String(s)}`);

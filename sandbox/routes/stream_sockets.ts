@@ -17,7 +17,7 @@ import {
   spotFrame,
   spotFullBook,
 } from '../market/frames';
-import { MarketSimulator, type MarketEvent } from '../market/simulator';
+import { MAX_SPOT_SYMBOLS, MarketSimulator, marketSymbolDefs, type MarketEvent } from '../market/simulator';
 
 // The three stream paths, fed by the market simulator, with a control API to drop sockets, refuse
 // reconnections, send malformed or chosen frames, push to one user's sockets, and pause or step the market.
@@ -108,7 +108,8 @@ function hasSessionsTable(ctx: SandboxContext): boolean {
 
 export const streamRoutes: SandboxModule = (ctx) => {
   const seed = Number(process.env.SANDBOX_MARKET_SEED ?? 42);
-  let sim = new MarketSimulator(seed);
+  const seeded = () => new MarketSimulator(seed, marketSymbolDefs(ctx.settings.spotSymbols));
+  let sim = seeded();
   markets.set(ctx, () => sim);
   let paused = false;
   const clients = new Set<StreamClient>();
@@ -345,7 +346,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
   });
 
   ctx.onReset(() => {
-    sim = new MarketSimulator(seed);
+    sim = seeded();
     paused = false;
     refuseUntil.clear();
     hangUpUntil.clear();
@@ -414,6 +415,15 @@ export const streamRoutes: SandboxModule = (ctx) => {
     if (typeof b.userId !== 'number' || typeof b.text !== 'string')
       return { ok: false, msg: 'userId and text are needed' };
     return { ok: true, sent: pushToUser(ctx, b.userId, b.path, b.text) };
+  });
+  // A market of another size: the simulator starts again with that many spot symbols (and keeps them on reset).
+  ctx.app.post('/__control/spot/symbols', async (req, reply) => {
+    const n = (req.body as { count?: unknown } | undefined)?.count;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > MAX_SPOT_SYMBOLS)
+      return reply.code(400).send({ error: `count must be an integer from 1 to ${MAX_SPOT_SYMBOLS}` });
+    ctx.settings.spotSymbols = n;
+    sim = seeded();
+    return { ok: true, count: n };
   });
   ctx.app.post('/__control/streams/pause', async () => {
     paused = true;

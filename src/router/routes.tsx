@@ -7,6 +7,7 @@ const AppMainPage = lazyPage(() => import('../views/pages/main/app_main_page'));
 const SplashPage = lazyPage(() => import('../views/pages/splash/splash_page'));
 const CommonScanPage = lazyPage(() => import('../views/pages/commons/common_scan_route'));
 const KlineOrientationPage = lazyPage(() => import('../views/pages/kline/kline_main_page'));
+const MarketEditCollectionPage = lazyPage(() => import('../views/pages/market/market_edit_collection_page'));
 const FutureKlineFullscreenPage = lazyPage(() => import('../views/pages/future/Super/future_kline_fullscreen_page'));
 const HomeInsideNoticePage = lazyPage(() => import('../views/pages/home/home_inside_notice_page'));
 const HomeInsideNoticeDetailPage = lazyPage(() => import('../views/pages/home/home_inside_notice_detail_page'));
@@ -45,9 +46,11 @@ export const _routes: RouteDef[] = [
   { path: '/kline', page: 'KlineOrientationPage', build: () => <KlineOrientationPage /> },
   { path: '/klineFull', page: 'FutureKlineFullscreenPage', build: () => <FutureKlineFullscreenPage /> },
   { path: '/search', page: 'SymbolSearchPage', build: () => <SymbolSearchPage /> },
-  none('/collection/edit', 'MarketEditCollectionPage', ({ reader }) => ({
-    pageType: reader.required('pageType', 'string'),
-  })),
+  {
+    path: '/collection/edit',
+    page: 'MarketEditCollectionPage',
+    build: ({ reader }) => <MarketEditCollectionPage pageType={reader.required('pageType', 'string')} />,
+  },
   // The source is taken only from a map holding a text; the request id routes the result to the opener.
   {
     path: '/scanPage',

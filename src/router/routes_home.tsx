@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { EmptyPage, placeholderRoute as none } from './placeholder';
+import { EmptyPage } from './placeholder';
 import { lazyPage } from './lazy_page';
 import type { RouteDef } from './route_def';
 
@@ -15,14 +15,19 @@ const Page1Screen = lazy(() => import('../views/pages/main/test_screens').then((
 const Page2Screen = lazy(() => import('../views/pages/main/test_screens').then((m) => ({ default: m.Page2Screen })));
 const Page3Screen = lazy(() => import('../views/pages/main/test_screens').then((m) => ({ default: m.Page3Screen })));
 
+const HostLinePage = lazyPage(() => import('../views/pages/preference/host_line_page'));
+const LangChangePage = lazyPage(() => import('../views/pages/preference/lang_change_page'));
+const PriceTypePage = lazyPage(() => import('../views/pages/preference/price_type_page'));
+const RaiseFailColorPage = lazyPage(() => import('../views/pages/preference/raise_fail_color_page'));
+
 export const RoutesHome = {
   routes: [
     // The main page's callback switches to the market tab; opened alone there is no tab to switch to.
     { path: '/home', page: 'HomeMainPage', build: () => <HomeMainPage onMarket={() => {}} /> },
-    none('/hostLine', 'HostLinePage'),
-    none('/langChange', 'LangChangePage'),
-    none('/priceType', 'PriceTypePage'),
-    none('/raiseFailColor', 'RaiseFailColorPage'),
+    { path: '/hostLine', page: 'HostLinePage', build: () => <HostLinePage /> },
+    { path: '/langChange', page: 'LangChangePage', build: () => <LangChangePage /> },
+    { path: '/priceType', page: 'PriceTypePage', build: () => <PriceTypePage /> },
+    { path: '/raiseFailColor', page: 'RaiseFailColorPage', build: () => <RaiseFailColorPage /> },
     { path: '/notice', page: 'HomeNoticePage', build: () => <HomeNoticePage /> },
     { path: '/message', page: 'HomeMessagePage', build: () => <HomeMessagePage /> },
     {

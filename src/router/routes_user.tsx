@@ -67,7 +67,11 @@ export const RoutesUser = {
     { path: '/user/bindGoogle/cancel', page: 'BindGoogleCancelPage', build: () => <BindGoogleCancelPage /> },
     { path: '/user/bindGooleTarnHome', page: 'TarnBindGoogleHomePage', build: () => <TarnBindGoogleHomePage /> },
     { path: '/user/bindGooleTarnAdd', page: 'TarnBindGoogleAddPage', build: () => <TarnBindGoogleAddPage /> },
-    { path: '/user/bindGooleTarnConfirm', page: 'TarnBindGoogleConfirmPage', build: () => <TarnBindGoogleConfirmPage /> },
+    {
+      path: '/user/bindGooleTarnConfirm',
+      page: 'TarnBindGoogleConfirmPage',
+      build: () => <TarnBindGoogleConfirmPage />,
+    },
     none('/user/realname', 'RealNamePage'),
     none('/user/realname/type', 'RealNameTypePage', ({ reader }) => ({
       sourceType: reader.required('sourceType', 'string'),

@@ -273,4 +273,20 @@ describe('AppHostLineNotifier measurements and switching', () => {
     await vi.advanceTimersByTimeAsync(9_000);
     expect(probe).toHaveBeenCalledTimes(3);
   });
+
+  it('a tick skips a line whose probe is still out; the answer is its own time', async () => {
+    const n = new AppHostLineNotifier();
+    n.preAppHostLine([new HostLine({ id: 1, lineUrl: A }), new HostLine({ id: 2, lineUrl: B })]);
+    http.lines.set(A, { ms: 7_000 }).set(B, { ms: 5 });
+    const probe = vi.spyOn(HomeService.prototype, 'speedHost');
+    n.startMsTimer();
+    await vi.advanceTimersByTimeAsync(9_100);
+    n.stopMsTimer();
+    const urls = probe.mock.calls.map((c) => c[0]);
+    // Ticks at 3, 6 and 9 s: B each time; A at 3 s and again only after its answer at 10 s.
+    expect(urls.filter((u) => u === B)).toHaveLength(3);
+    expect(urls.filter((u) => u === A)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(n.state.hostList[0].ping).toBe(7_000);
+  });
 });

@@ -28,6 +28,8 @@ export class AppHostLineNotifier {
   wasOnline = true;
   private checkTimer: ReturnType<typeof setInterval> | null = null;
   private msTimer: ReturnType<typeof setInterval> | null = null;
+  /** Addresses whose latency probe has not answered yet. */
+  private readonly probing = new Set<string>();
 
   constructor(private readonly service: () => HomeService = () => new HomeService()) {}
 
@@ -149,7 +151,11 @@ export class AppHostLineNotifier {
   }
 
   private measure(lines: readonly HostLine[]): void {
-    void probeLines(this.service(), lines, (line, ok, ms) => {
+    // A slow line would otherwise pile up a probe every tick, each one's time overwriting the last.
+    const due = lines.filter((l) => !this.probing.has(l.lineUrl));
+    for (const l of due) this.probing.add(l.lineUrl);
+    void probeLines(this.service(), due, (line, ok, ms) => {
+      this.probing.delete(line.lineUrl);
       if (ok) line.markAnswered(ms);
       else line.markFailed();
       this.publish();

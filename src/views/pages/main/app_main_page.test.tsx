@@ -28,6 +28,8 @@ vi.mock('../../../biz/worker/spot_ws_meta', () => ({
 vi.mock('../spot/spot_main_page', () => ({ default: () => <p>SpotMainPage</p> }));
 // The trading tab's own page has its own tests; here it only has to be the one shown.
 vi.mock('../future/future_main_tab', () => ({ default: () => <div data-page="FutureMainPage">FutureMainPage</div> }));
+// The market screen has its own tests.
+vi.mock('../market/market_main_page', () => ({ MarketMainPage: () => <p>MarketMainPage</p> }));
 vi.mock('../../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => false }) }));
 
 import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';

@@ -20,6 +20,11 @@ import { haptics } from '../../../platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '../../widgets/jelly_bottom_navigation_bar';
 import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
 import { marketTabForViewMore } from '../home/widget/home_ticker_tab/home_ticker_lists';
+import { MarketMainPage } from '../market/market_main_page';
+import { setTickerSheetMarketPage } from '../../sheet/ticker_drawer';
+
+// The ticker drawer shows the market screen; it is reached only once this page has loaded.
+setTickerSheetMarketPage((initialIndex, scenes) => <MarketMainPage initialIndex={initialIndex} scenes={scenes} />);
 
 const AssetsMainPage = lazyPage(() => import('../assets/assets_main_page'));
 const FutureMainPage = lazyPage(() => import('../future/future_main_tab'));
@@ -149,7 +154,8 @@ export default function AppMainPage(props: AppMainPageProps) {
 
   const pages: ReactNode[] = [
     <HomeMainPage key="home" onMarket={onMarket} />,
-    <PlaceholderPage key="market" name="MarketMainPage" args={{ initialIndex: marketIndex, scene: 'MAIN' }} />,
+    // A jump from the home page to a market tab builds the screen again on that tab.
+    <MarketMainPage key={`market-${marketIndex}`} initialIndex={marketIndex} scenes="main_scenes" />,
     middlePageFor(middleTabIndex) === 'SpotMainPage' ? (
       <SpotMainPage key={`middle-${middleTabIndex}`} />
     ) : tradeShown ? (

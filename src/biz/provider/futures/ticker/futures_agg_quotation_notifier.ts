@@ -163,17 +163,20 @@ export class FuturesUiAggQuotationNotifier extends StateNotifier<FuturesUiAggQuo
     this.publish();
   }
 
-  /** Appends symbols not yet held and saves the whole list; returns before the save. */
+  /** Appends symbols not yet held and saves the whole list; settles once the save has answered, never failing. */
   async addCollection(symbols: readonly string[]): Promise<void> {
     if (symbols.length === 0) return;
     const s = this.state;
     const before = [...s.collectList];
     for (const symbol of symbols) if (!s.collectList.includes(symbol)) s.collectList.push(symbol);
     const after = [...s.collectList];
-    void this.replaceCollection(after).catch((e: unknown) => {
+    await this.replaceCollection(after).catch((e: unknown) => {
       // Unless something changed the list meanwhile, it goes back to what the server still holds.
       const list = this.state.collectList;
-      if (list.length === after.length && list.every((x, i) => x === after[i])) list.splice(0, list.length, ...before);
+      if (list.length === after.length && list.every((x, i) => x === after[i])) {
+        list.splice(0, list.length, ...before);
+        this.publish();
+      }
       if (!isSessionEnded(e)) console.log('favourites add failed:', e);
     });
   }

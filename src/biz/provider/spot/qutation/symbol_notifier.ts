@@ -175,12 +175,24 @@ export class SpotUiAggQuotationNotifier extends StateNotifier<SpotUiAggQuotation
     this.publish();
   }
 
-  addCollection(symbols: readonly string[]): void {
+  /** Appends symbols not yet held and saves the whole list; settles once the save has answered. */
+  async addCollection(symbols: readonly string[]): Promise<void> {
     if (symbols.length === 0) return;
-    this.state.collectList.push(...symbols);
-    void this.replaceCollection([...this.state.collectList]).catch((e: unknown) =>
-      console.log('spot favourites replace failed:', e),
-    );
+    const list = this.state.collectList;
+    const before = [...list];
+    for (const x of symbols) if (!list.includes(x)) list.push(x);
+    const after = [...list];
+    try {
+      await this.replaceCollection(after);
+    } catch (e) {
+      // A refused save must not leave the appended symbols shown as favourites the server lacks.
+      const now = this.state.collectList;
+      if (now.length === after.length && now.every((x, i) => x === after[i])) {
+        now.splice(0, now.length, ...before);
+        this.publish();
+      }
+      if (!isSessionEnded(e)) console.log('spot favourites replace failed:', e);
+    }
   }
 
   async replaceCollection(symbols: readonly string[]): Promise<void> {
