@@ -60,7 +60,28 @@ test('signed out: the welcome block shows and Deposit and Invitation open the lo
     await page.goBack();
     await expect(route(page, '/')).toBeVisible();
   }
+  // No favourites: the futures sub-tab offers to add some.
+  await expect(h.getByTestId('home-add-coin-futures')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('home-signed-out.png') });
+});
+
+test('View More opens the market page on favourites from the first tab, on USDT-margined futures from the others', async ({
+  page,
+  openApp,
+}) => {
+  await openHome(page, openApp);
+  const market = page.getByTestId('main-page-1').getByTestId('market-main-page');
+  const selected = market.getByTestId('app-segment-strip').locator('[role="tab"][aria-selected="true"]').first();
+  await home(page).getByTestId('home-view-more').click();
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '1');
+  await expect(selected).toHaveText('Favorites');
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(0).click();
+  await home(page).getByTestId('home-ticker-tabs').getByText('Decline', { exact: true }).click();
+  await expect(home(page).getByTestId('home-ticker-tabs')).toHaveAttribute('data-tab', '3');
+  await home(page).getByTestId('home-view-more').click();
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '1');
+  await expect(selected).not.toHaveText('Favorites');
+  await expect(market.getByTestId('ticker-row').first()).toBeVisible();
 });
 
 test('signed in: the badge shows the unread count, opening one drops it, "Read all" clears it; logout leaves none', async ({
@@ -174,8 +195,8 @@ test('a search result replaces the search page with its chart page; a hot row op
   await search.getByTestId('search-clear').click();
   await expect(search.getByTestId('search-history-chip')).toHaveText(['eth', 'btcusdt']);
   // A hot row opens the chart on top of the search.
-  await expect(search.getByTestId('home-ticker-row').first()).toBeVisible({ timeout: 20_000 });
-  await search.locator('[data-testid="home-ticker-row"][data-symbol="sol_usdt"]').click();
+  await expect(search.getByTestId('ticker-row').first()).toBeVisible({ timeout: 20_000 });
+  await search.locator('[data-testid="ticker-row"][data-symbol="sol_usdt"]').click();
   await expect(route(page, '/kline').getByTestId('kline-symbol')).toContainText(/SOL/);
   await page.goBack();
   await expect(route(page, '/search')).toBeVisible();
@@ -196,10 +217,10 @@ test('a hot row of the home tabs opens that symbol chart page', async ({ page, o
   const tabs = home(page).getByTestId('home-ticker-tabs');
   await tabs.getByText('Hot', { exact: true }).click();
   // The hot contracts by their sequence: the coin-margined one too once its tickers arrive.
-  const row = (symbol: string) => tabs.locator(`[data-testid="home-ticker-row"][data-symbol="${symbol}"]`);
+  const row = (symbol: string) => tabs.locator(`[data-testid="ticker-row"][data-symbol="${symbol}"]`);
   await expect(row('btc_usdt')).toBeVisible({ timeout: 20_000 });
   await expect(row('eth_usdt')).toHaveCount(0);
-  await tabs.locator('[data-testid="home-ticker-row"][data-symbol="sol_usdt"]').click();
+  await tabs.locator('[data-testid="ticker-row"][data-symbol="sol_usdt"]').click();
   await expect(route(page, '/kline').getByTestId('kline-symbol')).toContainText(/SOL/);
 });
 

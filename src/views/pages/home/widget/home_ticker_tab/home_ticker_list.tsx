@@ -1,64 +1,29 @@
 import type { AppUiTicker } from '../../../../../biz/models/ui/app_ui_ticker';
-import { useThemeColors } from '../../../../../core/theme/app_theme';
-import { css } from '../../../../../core/theme/theme_color';
-import { useTextStyles } from '../../../../style/text_style_util';
-import { rateText, rateTone } from '../../../search/symbol_search_provider';
+import { MarketAddCoinWidget } from '../../../market/market_add_coin_widget';
+import { MarketListWidget } from '../../../market/market_list_widget';
 
-/** A short ticker list of the home scene, in the order given; a tap hands the row's symbol over. */
+/** A short ticker list of the home scene, in the order given, without header or pull-to-refresh. */
 export function HomeTickerList({
   tickers,
   onItemTap,
   testId,
-  spot = false,
 }: {
   tickers: readonly AppUiTicker[];
   onItemTap: (symbol: string) => void;
   testId: string;
-  spot?: boolean;
 }) {
-  const c = useThemeColors();
-  const ts = useTextStyles();
   return (
     <div data-testid={testId}>
-      {tickers.map((t) => {
-        const rate = t.range.toNumber();
-        return (
-          <button
-            type="button"
-            key={t.symbol}
-            data-testid="home-ticker-row"
-            data-symbol={t.symbol}
-            onClick={() => onItemTap(t.symbol)}
-            style={{
-              display: 'flex',
-              width: '100%',
-              alignItems: 'center',
-              height: 56,
-              border: 'none',
-              background: 'transparent',
-              padding: '0 16px 0 0',
-              cursor: 'pointer',
-            }}
-          >
-            <span style={{ ...ts.listTitleStyle, flex: 1, textAlign: 'left' }}>
-              {spot ? t.symbol.toUpperCase().replace('_', '/') : t.symbol.toUpperCase().replace('_', '')}
-            </span>
-            <span style={{ ...ts.listTitleStyle, minWidth: 90, textAlign: 'right' }}>{AppUiTickerClose(t)}</span>
-            <span style={{ ...ts.contentStyle, minWidth: 80, textAlign: 'right', color: css(c[rateTone(rate)]) }}>
-              {rateText(rate)}
-            </span>
-          </button>
-        );
-      })}
+      <MarketListWidget tickers={tickers} onTap={onItemTap} header={<></>} scenes="home_scenes" />
     </div>
   );
 }
 
-function AppUiTickerClose(t: AppUiTicker): string {
-  return t.close.toFixed();
-}
-
-/** The empty favourites: the place of the add-favourites panel. */
+/** The empty favourites: the add-favourites panel of the home scene. */
 export function HomeAddCoinSlot({ type }: { type: 'futures' | 'spot' }) {
-  return <div data-testid={`home-add-coin-${type}`} style={{ padding: '0 16px', minHeight: 120 }} />;
+  return (
+    <div data-testid={`home-add-coin-${type}`} style={{ padding: '0 16px' }}>
+      <MarketAddCoinWidget scenes="home_scenes" pageType={type} />
+    </div>
+  );
 }

@@ -99,7 +99,6 @@ export function HomeTickerCollectWidget({ onFuturesTap, onSpotTap }: { onFutures
           <HomeTickerList
             key="s"
             testId="home-ticker-collect-spot"
-            spot
             tickers={HomeTickerCuts.collect(spots)}
             onItemTap={onSpotTap}
           />
