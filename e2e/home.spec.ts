@@ -196,8 +196,8 @@ test('a search result replaces the search page with its chart page; a hot row op
   await expect(search.getByTestId('search-history-chip')).toHaveText(['eth', 'btcusdt']);
   // A hot row opens the chart on top of the search.
   await expect(search.getByTestId('ticker-row').first()).toBeVisible({ timeout: 20_000 });
-  await search.locator('[data-testid="ticker-row"][data-symbol="sol_usdt"]').click();
-  await expect(route(page, '/kline').getByTestId('kline-symbol')).toContainText(/SOL/);
+  await search.locator('[data-testid="ticker-row"][data-symbol="btc_usdt"]').click();
+  await expect(route(page, '/kline').getByTestId('kline-symbol')).toContainText(/BTC/);
   await page.goBack();
   await expect(route(page, '/search')).toBeVisible();
 
@@ -212,15 +212,22 @@ test('a search result replaces the search page with its chart page; a hot row op
   await expect(page.locator('[data-route="/search"]')).toHaveCount(0);
 });
 
-test('a hot row of the home tabs opens that symbol chart page', async ({ page, openApp }) => {
+test('the hot and gainers tabs list their contracts and a row opens that symbol chart page', async ({
+  page,
+  openApp,
+}) => {
   await openHome(page, openApp);
   const tabs = home(page).getByTestId('home-ticker-tabs');
   await tabs.getByText('Hot', { exact: true }).click();
-  // The hot contracts by their sequence: the coin-margined one too once its tickers arrive.
+  // Only the contracts labelled hot.
   const row = (symbol: string) => tabs.locator(`[data-testid="ticker-row"][data-symbol="${symbol}"]`);
   await expect(row('btc_usdt')).toBeVisible({ timeout: 20_000 });
   await expect(row('eth_usdt')).toHaveCount(0);
-  await tabs.locator('[data-testid="ticker-row"][data-symbol="sol_usdt"]').click();
+  // Gainers list every USDT-margined perpetual; a row opens its own chart.
+  await tabs.getByText('Growth', { exact: true }).click();
+  await expect(tabs).toHaveAttribute('data-tab', '2');
+  await expect(row('eth_usdt')).toBeVisible();
+  await row('sol_usdt').click();
   await expect(route(page, '/kline').getByTestId('kline-symbol')).toContainText(/SOL/);
 });
 

@@ -59,7 +59,7 @@ export const CONTRACTS: readonly ContractDef[] = [
     quoteCoin: 'usdt',
     pricePrecision: 3,
     sequence: 3,
-    labels: ['HOT'],
+    labels: [],
   },
   {
     id: 101,
@@ -70,7 +70,7 @@ export const CONTRACTS: readonly ContractDef[] = [
     quoteCoin: 'usd',
     pricePrecision: 1,
     sequence: 1,
-    labels: ['HOT'],
+    labels: [],
   },
 ];
 
