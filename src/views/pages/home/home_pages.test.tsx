@@ -32,7 +32,7 @@ const adapter: AxiosAdapter = async (config) => {
 const paths = () => sent.map((c) => `${c.method!.toUpperCase()} ${new URL(c.url!).pathname}`);
 
 function fakeNav() {
-  return { push: vi.fn(async () => undefined), maybePop: vi.fn(), replace: vi.fn() };
+  return { push: vi.fn(async (_path: string, _extra?: unknown) => undefined), maybePop: vi.fn(), replace: vi.fn() };
 }
 const withNav = (nav: ReturnType<typeof fakeNav>, el: React.ReactNode) => (
   <NavigatorContext.Provider value={nav as unknown as Navigator}>{el}</NavigatorContext.Provider>
