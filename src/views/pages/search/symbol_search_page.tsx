@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useS } from '../../../core/lang/use_s';
 import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, r, useScreen, w } from '../../../core/theme/screen_util';
+import { h, r, useScreen } from '../../../core/theme/screen_util';
 import { css } from '../../../core/theme/theme_color';
 import { useThemePath } from '../../../core/theme/theme_store';
 import { useProvider } from '../../../biz/provider/use_provider';
@@ -24,6 +24,7 @@ export default function SymbolSearchPage() {
   const page = useProvider(symbolSearchPageProvider);
   const controller = page.controller;
   const input = useRef<HTMLInputElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const [focus] = useState(() => new FocusNode());
 
   // The field follows the held text at each rebuild (clearing or a history chip sets it).
@@ -130,8 +131,8 @@ export default function SymbolSearchPage() {
         </button>
       </div>
       <div style={{ height: h(32), flex: 'none' }} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingLeft: w(0) }}>
-        {empty ? <SymbolSearchHistoryWidget /> : <SymbolSearchItemsWidgets />}
+      <div ref={body} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {empty ? <SymbolSearchHistoryWidget /> : <SymbolSearchItemsWidgets getScrollElement={() => body.current} />}
       </div>
     </div>
   );

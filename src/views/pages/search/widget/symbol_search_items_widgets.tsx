@@ -6,6 +6,7 @@ import { sp, useScreen } from '../../../../core/theme/screen_util';
 import { css } from '../../../../core/theme/theme_color';
 import { useNavigator } from '../../../../router/page_context';
 import { AssetImage } from '../../../widgets/asset_image';
+import { VirtualList } from '../../../widgets/virtual_list';
 import { useTextStyles } from '../../../style/text_style_util';
 import { CoinLogo } from '../../assets/widgets/wallet_icons';
 import { futuresConfigFor } from '../../home/widget/home_ticker_tab/ticker_row_actions';
@@ -95,15 +96,19 @@ function ResultRow({ item }: { item: SymbolSearchItem }) {
   );
 }
 
-/** The matching tickers, in the symbol list's order. */
-export function SymbolSearchItemsWidgets() {
+/** The matching tickers, in the symbol list's order, drawn lazily at a fixed row height. */
+export function SymbolSearchItemsWidgets({ getScrollElement }: { getScrollElement: () => HTMLElement | null }) {
   useScreen();
   const list = useProvider(futuresSymbolSearchItemsProvider, (st) => st.symbolSearchList);
   return (
     <div data-testid="search-results">
-      {list.map((item) => (
-        <ResultRow key={item.symbol} item={item} />
-      ))}
+      <VirtualList
+        count={list.length}
+        estimateSize={ROW_HEIGHT}
+        itemKey={(i) => list[i].symbol}
+        renderRow={(i) => <ResultRow item={list[i]} />}
+        getScrollElement={getScrollElement}
+      />
     </div>
   );
 }
