@@ -37,7 +37,7 @@ function KingkongItem({
       onClick={onTap}
       style={{
         width,
-        height: 48,
+        minHeight: 48,
         border: 'none',
         background: 'transparent',
         padding: 0,
@@ -45,21 +45,21 @@ function KingkongItem({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
+        justifyContent: 'flex-start',
         gap: 4,
       }}
     >
       <span style={{ width: 24, height: 24, borderRadius: '50%', overflow: 'hidden', display: 'inline-flex' }}>
         <AssetImage path={icon} width={24} height={24} />
       </span>
+      {/* A longer translation takes a second line rather than losing its end. */}
       <span
         style={{
           ...ts.valueStyle,
           color: css(c.flContext),
           maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          textAlign: 'center',
+          lineHeight: 1.15,
         }}
       >
         {label}
