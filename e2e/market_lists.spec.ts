@@ -96,6 +96,14 @@ test('the spot tab follows the live tickers; sorted by change it stays sorted as
   await expect(change).toHaveAttribute('data-sort', 'none');
   await expect(rows.first()).toHaveAttribute('data-symbol', 'BTC_USDT');
   await page.screenshot({ path: 'test-results/market-spot-tab.png' });
+  // The market screen reported its start once, to the analytics stand-in.
+  const starts = await page.evaluate(
+    () =>
+      (window as unknown as { __analytics: { events(): Array<{ kind: string; page: string }> } }).__analytics
+        .events()
+        .filter((e) => e.page === 'MarketMainPage').length,
+  );
+  expect(starts).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -165,4 +173,168 @@ test('favourites: a refused add leaves the panel; added, reordered and deleted t
   await editor.getByTestId('edit-complete').click();
   await expect.poll(held).toEqual(['BTC_USDT', 'SOL_USDT']);
   await page.screenshot({ path: 'test-results/market-favourites.png' });
+});
+
+test('the spot trading page drawer: a tap on another symbol switches to it and closes; the current one only closes', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await start(page, sandbox, openApp, false);
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  await tabs.nth(2).click();
+  await tabs.nth(2).click();
+  await page.getByTestId('middle-chooser').getByText('Spot', { exact: true }).click();
+  await expect(page.getByTestId('spot-symbol')).toContainText('BTC/USDT', { timeout: 15_000 });
+
+  await page.getByTestId('spot-symbol').click();
+  const sheet = page.getByTestId('ticker-sheet');
+  await expect(sheet.getByTestId('market-main-page')).toHaveAttribute('data-scenes', 'spot_scenes');
+  const titles = sheet.getByTestId('app-segment-strip').getByRole('tab');
+  await expect(titles).toHaveText(['Favorites', 'SPOT']);
+  await expect(sheet.getByTestId('market-edit')).toHaveCount(0);
+  await titles.nth(1).click();
+  await sheet.locator('[data-testid="market-tab-spot"] [data-symbol="BTC_USDT"]').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('spot-symbol')).toContainText('BTC/USDT');
+
+  await page.getByTestId('spot-symbol').click();
+  await sheet.getByTestId('app-segment-strip').getByRole('tab', { name: 'SPOT' }).click();
+  await sheet.locator('[data-testid="market-tab-spot"] [data-symbol="ETH_USDT"]').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('spot-symbol')).toContainText('ETH/USDT');
+  // The page's book follows: its prices are around ETH's, not BTC's.
+  await expect
+    .poll(async () => parseFloat((await page.getByTestId('depth-row').first().innerText()).split('\n')[0]))
+    .toBeLessThan(5_000);
+});
+
+const hostLine = (id: number, url: string) => ({
+  id,
+  status: 1,
+  isDel: false,
+  lineUrl: url,
+  financialUrl: '',
+  otcUrl: url,
+  en: `Line ${id}`,
+  zh: `线路${id}`,
+});
+const openRoute = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
+
+test('the host line page: latency by colour, and a tap moves REST and streams to that line', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  test.setTimeout(90_000);
+  const { createSandbox } = await import('../sandbox/server');
+  const second = await createSandbox({ port: 0 });
+  const third = await createSandbox({ port: 0 });
+  const restOnSecond: string[] = [];
+  second.app.server.on('request', (req) => {
+    const url = req.url ?? '';
+    if (req.method !== 'OPTIONS' && !url.startsWith('/pro/p/checkalive') && !url.startsWith('/__control'))
+      restOnSecond.push(url);
+  });
+  try {
+    await control(sandbox, 'lines', { lines: [hostLine(2, second.url), hostLine(3, third.url)] });
+    await control(second, 'fault', { path: '/pro/p/checkalive', delayMs: 900 });
+    await control(third, 'fault', { path: '/pro/p/checkalive', status: 500 });
+    await start(page, sandbox, openApp, false);
+    await openRoute(page, '/hostLine');
+    const rows = page.getByTestId('host-line-page').getByTestId('preference-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.getByTestId('line-name')).toHaveText(['Line 1', 'Line 2', 'Line 3']);
+    const ping = (i: number) => rows.nth(i).getByTestId('line-ping');
+    await expect(ping(1)).toHaveAttribute('data-color', 'ffff7a00');
+    await expect(ping(2)).toHaveText('9999999 ms');
+    await expect(ping(2)).toHaveAttribute('data-color', 'fff6465d');
+    await expect(ping(0)).toHaveAttribute('data-color', 'ff23c891');
+    await expect(rows.nth(0)).toHaveAttribute('data-current', 'true');
+
+    const before = restOnSecond.length;
+    await rows.nth(1).click();
+    await expect(rows.nth(1)).toHaveAttribute('data-current', 'true');
+    await expect(rows.nth(0)).toHaveAttribute('data-current', 'false');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zorik.pref.apiHost'))).toBe(second.url);
+    const opens = async () =>
+      (
+        (await (await fetch(`${second.url}/__control/streams/opens`)).json()) as { opens: Array<{ path: string }> }
+      ).opens.map((o) => o.path);
+    // Both market streams reconnect to the second line.
+    await expect
+      .poll(async () => {
+        const paths = await opens();
+        return ['/ws/market', '/ws/socket'].every((p) => paths.includes(p));
+      })
+      .toBe(true);
+
+    // Back on the main page, the ticker drawer's fresh market screen loads its tickers from the second line.
+    await page.getByTestId('app-bar-back').click();
+    const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+    await tabs.nth(2).click();
+    await tabs.nth(2).click();
+    await page.getByTestId('middle-chooser').getByText('Spot', { exact: true }).click();
+    await page.getByTestId('spot-symbol').click();
+    await expect(page.getByTestId('ticker-sheet')).toBeVisible();
+    await expect.poll(() => restOnSecond.slice(before).some((u) => u.includes('/ticker'))).toBe(true);
+    expect(restOnSecond.slice(0, before).filter((u) => u.includes('/ticker'))).toEqual([]);
+  } finally {
+    await page.close();
+    await second.close();
+    await third.close();
+  }
+});
+
+test('a language or colour change repaints the market lists at once', async ({ page, sandbox, openApp }) => {
+  await control(sandbox, 'spot/symbols', { count: 30 });
+  await start(page, sandbox, openApp, false);
+  await openMarketTab(page, 'SPOT');
+  const strip = market(page).getByTestId('app-segment-strip').getByRole('tab');
+  await expect(strip).toHaveText(['Favorites', 'USDT-M', 'SPOT']);
+  const spotTab = market(page).getByTestId('market-tab-spot');
+  await expect(spotTab.getByTestId('sort-riseFall_24h')).toHaveText('Change');
+
+  await openRoute(page, '/langChange');
+  const langRows = page.getByTestId('lang-change-page').getByTestId('preference-row');
+  await expect(langRows).toHaveText([
+    'English',
+    'Indonesia',
+    '日本語',
+    '한국어',
+    'Русский',
+    'Tiếng Việt',
+    '简体中文',
+    '繁體中文',
+  ]);
+  await expect(langRows.nth(0)).toHaveAttribute('data-current', 'true');
+  await langRows.nth(6).click();
+  await expect(langRows.nth(6)).toHaveAttribute('data-current', 'true');
+  await expect(page.getByTestId('lang-change-page').getByTestId('custom-app-bar')).toContainText('语言');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zorik.pref.languageCode'))).toBe('zh');
+  await page.getByTestId('app-bar-back').click();
+  await expect(strip).toHaveText(['自选', '永续合约', '现货']);
+  await expect(spotTab.getByTestId('sort-riseFall_24h')).toHaveText('24h涨跌幅');
+
+  // Rises are green, then red once the colours are swapped.
+  const chips = () =>
+    spotTab
+      .getByTestId('ticker-rate')
+      .evaluateAll((els) => els.map((e) => ({ text: e.textContent ?? '', bg: getComputedStyle(e).backgroundColor })));
+  const riseColour = async () => (await chips()).find((c) => c.text.startsWith('+'))?.bg;
+  await expect.poll(riseColour).toBe('rgba(35, 200, 145, 0.784)');
+  await openRoute(page, '/raiseFailColor');
+  const colourRows = page.getByTestId('raise-fail-color-page').getByTestId('preference-row');
+  await expect(colourRows.nth(0)).toHaveAttribute('data-current', 'true');
+  await colourRows.nth(1).click();
+  await expect(colourRows.nth(1)).toHaveAttribute('data-current', 'true');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zorik.pref.upDownColorType')))
+    .toBe('RED_UP_GREEN_DOWN');
+  await page.getByTestId('app-bar-back').click();
+  await expect.poll(riseColour).toBe('rgba(246, 70, 93, 0.784)');
+  const fall = (await chips()).find((c) => c.text.startsWith('-'));
+  if (fall) expect(fall.bg).toBe('rgba(35, 200, 145, 0.784)');
+  await page.screenshot({ path: 'test-results/market-repainted.png' });
 });

@@ -1,0 +1,10 @@
+// The spot market tab with 500 live tickers (one push a second each) under a scripted fling every 5 s,
+// against the same tab built with a plain list that draws every row (the peer): frame times from
+// requestAnimationFrame and long tasks from PerformanceObserver, in Chromium at 390x844.
+// `npm run bench -- market_lists`; BENCH_SECONDS per run (default 60), BENCH_SYMBOLS (default 500).
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const script = fileURLToPath(new URL('./market_list_bench.ts', import.meta.url));
+const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
+process.exit(r.status ?? 1);
