@@ -62,6 +62,14 @@ test('signed out: the welcome block shows and Deposit and Invitation open the lo
   }
   // No favourites: the futures sub-tab offers to add some.
   await expect(h.getByTestId('home-add-coin-futures')).toBeVisible();
+  // The page reported its start once to the analytics stand-in.
+  const starts = await page.evaluate(
+    () =>
+      (window as unknown as { __analytics: { events(): Array<{ kind: string; page: string }> } }).__analytics
+        .events()
+        .filter((e) => e.page === 'HomeMainPage' && e.kind === 'pageStart').length,
+  );
+  expect(starts).toBe(1);
   await page.screenshot({ path: test.info().outputPath('home-signed-out.png') });
 });
 
