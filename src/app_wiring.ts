@@ -20,6 +20,8 @@ import { wireFuturesPositions } from './biz/provider/futures/futures_position_wi
 import { wireCopyPositions } from './biz/provider/copy/copy_positions_notifier';
 import { loadSpotQuotations, wireSpotMarketData } from './biz/provider/spot/spot_market_wiring';
 import { klineDetailProvider, spotklineDetailProvider } from './views/pages/kline/kline_detail_widget_provider';
+import { wireMessages } from './views/pages/message/provider/message_provider';
+import { homeNoticeWidgetProvider } from './views/pages/home/widget/home_notice/home_notice_widget_provider';
 
 const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
 
@@ -36,6 +38,7 @@ export function wireApplication(): void {
     spotKlineDetailLoad: (coin) => spotklineDetailProvider.notifier.loadKlineDetail(coin),
   });
   wireFundRecords();
+  wireMessages();
   // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
   // of the first bundle.
   registerSupportChatReset();
@@ -44,6 +47,7 @@ export function wireApplication(): void {
   startupHooks.changeFuturesCreateOrderType = (type) =>
     globalUserInfoProvider.notifier.changeFuturesCreateOrderType(type);
   startupHooks.coinLogoCheck = () => coinLogoProvider.notifier.check();
+  startupHooks.loadHomeNotice = () => homeNoticeWidgetProvider.notifier.loadNotice();
   startupHooks.updLoginState = (isLogin) => userCurrentDataProvider.notifier.updLoginState(isLogin);
   startupHooks.setSwitch = setFuturesSwitch;
   startupHooks.currentFuturesSymbol = () => userCurrentDataProvider.notifier.state.currentSymbol;

@@ -3,6 +3,7 @@ import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf } from './account_state';
+import { readFileSync } from 'node:fs';
 
 // App version and maintenance, app configuration and banners, notices, inbox, captcha, verification
 // codes, coin introductions, countries, prices, coin configuration and logos.
@@ -47,8 +48,13 @@ function createTables(db: Db): void {
   `);
 }
 
+// The newest version is the client's own unless a test offers another: no update dialog by default.
+const CLIENT_VERSION = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
 const DEFAULTS: Record<string, unknown> = {
-  version: { force: false, version: '1.0.0', content: '', url: '' },
+  version: { force: false, version: CLIENT_VERSION, content: '', url: '' },
   maintenance: { id: '1', module: 'all', contentZh: '', contentEn: '', startTime: '', endTime: '', isOpen: true },
   appConfig: {
     help_center: 'https://help.example.test/',
@@ -333,13 +339,19 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
   });
   app.get('/pro/p/notice/list', async () =>
     ok({
-      count: 3,
+      count: 5,
       next_page: '',
       page: 1,
       page_count: 1,
       per_page: 30,
       previous_page: false,
-      articles: [article(1, 'Welcome to ZORIK'), article(2, 'New listing: TRX'), article(3, 'Scheduled maintenance')],
+      articles: [
+        article(1, 'Welcome to ZORIK'),
+        article(2, 'New listing: TRX'),
+        article(3, 'Scheduled maintenance'),
+        article(4, 'Futures fee discount week'),
+        article(5, 'Security reminder: never share your codes'),
+      ],
       sort_by: 'position',
       sort_order: 'asc',
     }),

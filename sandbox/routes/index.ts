@@ -11,6 +11,7 @@ import { walletRoutes } from './wallet_routes';
 import { futuresTradeRoutes } from './futures_trade_routes';
 import { spotRoutes } from './spot_routes';
 import { withdrawRoutes } from './withdraw_routes';
+import { notificationRoutes } from './notification_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -26,4 +27,5 @@ export const modules: SandboxModule[] = [
   futuresTradeRoutes,
   spotRoutes,
   withdrawRoutes,
+  notificationRoutes,
 ];

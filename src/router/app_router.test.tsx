@@ -159,7 +159,7 @@ describe('route table', () => {
     expect(nav.top.path).toBe('/splash');
     nav.push('/page3');
     expect(nav.top.path).toBe('/home');
-    expect(built(nav.top.location).name).toBe('HomeMainPage');
+    expect(matchRoute(nav.top.path)?.def.page).toBe('HomeMainPage');
   });
 
   it('the main page route passes its fixed arguments', () => {

@@ -11,6 +11,10 @@ const SpotOrderHistoryPage = lazyPage(() => import('../views/pages/spot/history/
 const SpotKlineOrientationPage = lazyPage(() => import('../views/pages/spot/kline/spot_kline_main_page'));
 const MarketEditCollectionPage = lazyPage(() => import('../views/pages/market/market_edit_collection_page'));
 const FutureKlineFullscreenPage = lazyPage(() => import('../views/pages/future/Super/future_kline_fullscreen_page'));
+const HomeInsideNoticePage = lazyPage(() => import('../views/pages/home/home_inside_notice_page'));
+const HomeInsideNoticeDetailPage = lazyPage(() => import('../views/pages/home/home_inside_notice_detail_page'));
+const SymbolSearchPage = lazyPage(() => import('../views/pages/search/symbol_search_page'));
+const ShareInviteWidget = lazyPage(() => import('../views/pages/share/share_invite_widget'));
 
 /** Loads the main page's code ahead of its opening (the splash does it while the video plays). */
 export const preloadMainPage = AppMainPage.preload;
@@ -35,13 +39,15 @@ export const _routes: RouteDef[] = [
     ),
   },
   { path: '/splash', page: 'SplashPage', build: () => <SplashPage /> },
-  none('/home/insdiNotice', 'HomeInsideNoticePage'),
-  none('/home/insdiNoticeDetail', 'HomeInsideNoticeDetailPage', ({ reader }) => ({
-    item: reader.required('item', 'object'),
-  })),
+  { path: '/home/insdiNotice', page: 'HomeInsideNoticePage', build: () => <HomeInsideNoticePage /> },
+  {
+    path: '/home/insdiNoticeDetail',
+    page: 'HomeInsideNoticeDetailPage',
+    build: ({ reader }) => <HomeInsideNoticeDetailPage item={reader.required('item', 'object')} />,
+  },
   { path: '/kline', page: 'KlineOrientationPage', build: () => <KlineOrientationPage /> },
   { path: '/klineFull', page: 'FutureKlineFullscreenPage', build: () => <FutureKlineFullscreenPage /> },
-  none('/search', 'SymbolSearchPage'),
+  { path: '/search', page: 'SymbolSearchPage', build: () => <SymbolSearchPage /> },
   {
     path: '/collection/edit',
     page: 'MarketEditCollectionPage',
@@ -53,7 +59,7 @@ export const _routes: RouteDef[] = [
     page: 'CommonScanPage',
     build: ({ extra }) => <CommonScanPage {...scanArgs(extra)} />,
   },
-  none('/shareInvite', 'ShareInviteWidget'),
+  { path: '/shareInvite', page: 'ShareInviteWidget', build: () => <ShareInviteWidget /> },
   none('/otc', 'OTCHomePage', ({ reader }) => ({ canback: reader.optional('canback', 'boolean', true) })),
   none('/otc/recive', 'OTCRecivePage', () => ({ isPick: false })),
   none('/otc/addRecive', 'OTCAddRecivePage'),

@@ -1,7 +1,12 @@
 import { lazy } from 'react';
-import { EmptyPage, placeholderRoute as none } from './placeholder';
+import { EmptyPage } from './placeholder';
 import { lazyPage } from './lazy_page';
 import type { RouteDef } from './route_def';
+
+const HomeMainPage = lazyPage(() => import('../views/pages/home/home_main_page'));
+const HomeNoticePage = lazyPage(() => import('../views/pages/home/home_notice_page'));
+const HomeMessagePage = lazyPage(() => import('../views/pages/message/home_message_page'));
+const HomeMessageDetailPage = lazyPage(() => import('../views/pages/message/home_message_detail_page'));
 
 const ThemeTestRoute = lazy(() =>
   import('../views/pages/main/test_screens').then((m) => ({ default: m.ThemeTestRoute })),
@@ -18,18 +23,24 @@ const RaiseFailColorPage = lazyPage(() => import('../views/pages/preference/rais
 export const RoutesHome = {
   routes: [
     // The main page's callback switches to the market tab; opened alone there is no tab to switch to.
-    none('/home', 'HomeMainPage', () => ({ onMarket: () => {} })),
+    { path: '/home', page: 'HomeMainPage', build: () => <HomeMainPage onMarket={() => {}} /> },
     { path: '/hostLine', page: 'HostLinePage', build: () => <HostLinePage /> },
     { path: '/langChange', page: 'LangChangePage', build: () => <LangChangePage /> },
     { path: '/priceType', page: 'PriceTypePage', build: () => <PriceTypePage /> },
     { path: '/raiseFailColor', page: 'RaiseFailColorPage', build: () => <RaiseFailColorPage /> },
-    none('/notice', 'HomeNoticePage'),
-    none('/message', 'HomeMessagePage'),
-    none('/message/detail', 'HomeMessageDetailPage', ({ reader }) => ({
-      title: reader.required('title', 'string'),
-      time: reader.required('time', 'string'),
-      content: reader.required('content', 'string'),
-    })),
+    { path: '/notice', page: 'HomeNoticePage', build: () => <HomeNoticePage /> },
+    { path: '/message', page: 'HomeMessagePage', build: () => <HomeMessagePage /> },
+    {
+      path: '/message/detail',
+      page: 'HomeMessageDetailPage',
+      build: ({ reader }) => (
+        <HomeMessageDetailPage
+          title={reader.required('title', 'string')}
+          time={reader.required('time', 'string')}
+          content={reader.required('content', 'string')}
+        />
+      ),
+    },
     { path: '/home_test', page: 'EmptyPage', build: () => <EmptyPage /> },
     { path: '/theme', page: 'ThemeTestRoute', build: () => <ThemeTestRoute /> },
     { path: '/page1', page: 'Page1Screen', build: () => <Page1Screen /> },

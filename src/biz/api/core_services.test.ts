@@ -173,7 +173,7 @@ describe('common and configuration services', () => {
       '2009-01-03T18:15:05.000Z',
     ]);
     expect((await c.getCoinDetail('NOPE')).id).toBe(0);
-    expect((await c.getNoticeList()).articles).toHaveLength(3);
+    expect((await c.getNoticeList()).articles).toHaveLength(5);
     expect((await c.getMaintenance('iphone')).isOpen).toBe(true);
     await control('core/maintenance', { isOpen: false, contentEn: 'Upgrading' });
     expect(await c.getMaintenance('iphone')).toMatchObject({ isOpen: false, contentEn: 'Upgrading' });

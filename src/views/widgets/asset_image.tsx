@@ -1,6 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import {
+  ArrowDownToLine,
   ArrowLeft,
+  Copy,
+  CreditCard,
+  Gift,
+  Headphones,
+  Mail,
+  Megaphone,
+  QrCode,
+  Trash2,
+  UserPlus,
   Check,
   ChevronDown,
   ChevronUp,
@@ -69,6 +79,49 @@ const ART: Record<string, Art> = {
     </svg>
   ),
   'market/market_collect.png': ({ size }) => <Star size={size} color="#F7931A" fill="#F7931A" />,
+  'market/market_collect_grey.png': ({ size }) => <Star size={size} color="#A9A9A9" />,
+  'market/market_search.png': ({ size, tint }) => <Search size={size} color={tint ?? '#A9A9A9'} />,
+  'market/icon_delete.svg': ({ size, dark }) => <Trash2 size={size} color={dark ? '#A9A9A9' : '#737373'} />,
+  'home/icon_home_welfware.png': ({ size, dark }) => <Gift size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
+  'home/icon_home_inbox.png': ({ size, dark }) => <Mail size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
+  'home/icon_notice.png': ({ size, dark }) => <Megaphone size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
+  'home/icon_home_recharge.png': ({ size, dark }) => (
+    <ArrowDownToLine size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />
+  ),
+  'assets/asset_otc.png': ({ size, dark }) => <CreditCard size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
+  'home/icon_home_invite.png': ({ size, dark }) => <UserPlus size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
+  'home/icon_home_service.png': ({ size, dark }) => <Headphones size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
+  'home/icon_share_qr.png': ({ size, dark }) => <QrCode size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
+  'home/icon_share_close.png': ({ size }) => <CircleX size={size} color="#FFFFFF" />,
+  'user/safe_center/google_key_copy.png': ({ size, dark }) => <Copy size={size} color={dark ? '#A9A9A9' : '#737373'} />,
+  'icon_share_logo.png': () => (
+    <svg viewBox="0 0 64 64" width="100%" height="100%" aria-hidden="true">
+      <rect width="64" height="64" rx="16" fill={brand} />
+      <path
+        d="M18 20h28L22 44h24"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  ),
+  'home/home.png': ({ dark }) => (
+    <svg viewBox="0 0 100 100" width="100%" height="100%" aria-hidden="true">
+      <circle cx="50" cy="50" r="44" fill={dark ? '#2A2D34' : '#FFF1EC'} />
+      <rect x="26" y="52" width="10" height="22" rx="2" fill={brand} opacity="0.5" />
+      <rect x="45" y="40" width="10" height="34" rx="2" fill={brand} opacity="0.75" />
+      <rect x="64" y="28" width="10" height="46" rx="2" fill={brand} />
+      <path
+        d="M24 44l20-12 12 6 20-14"
+        fill="none"
+        stroke={dark ? '#FAFAFC' : '#1A1A1A'}
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
+    </svg>
+  ),
   'icon_back.png': ({ size, dark }) => <ArrowLeft size={size} color={dark ? '#FAFAFC' : '#000000'} />,
   'assets/address_edit.png': ({ size, dark }) => <Pencil size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
   'default_avatar.png': ({ size }) => <UserRound size={size} color="#A9A9A9" />,

@@ -1,11 +1,22 @@
+import type { ReactNode } from 'react';
 import { useScreen, h, w } from '../../core/theme/screen_util';
 import { useThemeColors } from '../../core/theme/app_theme';
 import { css } from '../../core/theme/theme_color';
 import { useTextStyles } from '../style/text_style_util';
 import { AssetImage } from './asset_image';
 
-/** An app bar with a centred title and a back button that closes the page. */
-export function CustomAppBar({ title, themePath, onBack }: { title: string; themePath: string; onBack?: () => void }) {
+/** An app bar with a centred title, a back button that closes the page and optional actions at the right. */
+export function CustomAppBar({
+  title,
+  themePath,
+  onBack,
+  actions,
+}: {
+  title: string;
+  themePath: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
   useScreen();
   const c = useThemeColors();
   const ts = useTextStyles();
@@ -51,6 +62,11 @@ export function CustomAppBar({ title, themePath, onBack }: { title: string; them
       >
         {title}
       </span>
+      {actions && (
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', paddingRight: 12, zIndex: 1 }}>
+          {actions}
+        </div>
+      )}
     </header>
   );
 }

@@ -19,6 +19,7 @@ import { lazyPage } from '../../../router/lazy_page';
 import { haptics } from '../../../platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '../../widgets/jelly_bottom_navigation_bar';
 import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
+import { marketTabForViewMore } from '../home/widget/home_ticker_tab/home_ticker_lists';
 import { MarketMainPage } from '../market/market_main_page';
 import { setTickerSheetMarketPage } from '../../sheet/ticker_drawer';
 
@@ -27,6 +28,7 @@ setTickerSheetMarketPage((initialIndex, scenes) => <MarketMainPage initialIndex=
 
 const AssetsMainPage = lazyPage(() => import('../assets/assets_main_page'));
 const FutureMainPage = lazyPage(() => import('../future/future_main_tab'));
+const HomeMainPage = lazyPage(() => import('../home/home_main_page'));
 
 export interface AppMainPageProps {
   initialTabIndex: number;
@@ -117,7 +119,7 @@ export default function AppMainPage(props: AppMainPageProps) {
 
   const onMarket = useCallback((v: number) => {
     setCurrentTabIndex(1);
-    setMarketIndex(v === 0 ? 0 : 1);
+    setMarketIndex(marketTabForViewMore(v));
   }, []);
 
   const labels = [s.home, s.tab_market, s.trade, s.copy_order, s.assets];
@@ -151,7 +153,7 @@ export default function AppMainPage(props: AppMainPageProps) {
   });
 
   const pages: ReactNode[] = [
-    <PlaceholderPage key="home" name="HomeMainPage" args={{ onMarket }} />,
+    <HomeMainPage key="home" onMarket={onMarket} />,
     // A jump from the home page to a market tab builds the screen again on that tab.
     <MarketMainPage key={`market-${marketIndex}`} initialIndex={marketIndex} scenes="main_scenes" />,
     middlePageFor(middleTabIndex) === 'SpotMainPage' ? (

@@ -1,0 +1,29 @@
+import type { AppUiTicker } from '../../../../../biz/models/ui/app_ui_ticker';
+import { MarketAddCoinWidget } from '../../../market/market_add_coin_widget';
+import { MarketListWidget } from '../../../market/market_list_widget';
+
+/** A short ticker list of the home scene, in the order given, without header or pull-to-refresh. */
+export function HomeTickerList({
+  tickers,
+  onItemTap,
+  testId,
+}: {
+  tickers: readonly AppUiTicker[];
+  onItemTap: (symbol: string) => void;
+  testId: string;
+}) {
+  return (
+    <div data-testid={testId}>
+      <MarketListWidget tickers={tickers} onTap={onItemTap} header={<></>} scenes="home_scenes" />
+    </div>
+  );
+}
+
+/** The empty favourites: the add-favourites panel of the home scene. */
+export function HomeAddCoinSlot({ type }: { type: 'futures' | 'spot' }) {
+  return (
+    <div data-testid={`home-add-coin-${type}`} style={{ padding: '0 16px' }}>
+      <MarketAddCoinWidget scenes="home_scenes" pageType={type} />
+    </div>
+  );
+}
