@@ -208,16 +208,24 @@ describe('favourites editor', () => {
     expect(n.state.searchList.map((r) => r.symbol)).toEqual(['A_USDT', 'AB_USDT']);
   });
 
-  it('a favourite the market does not list is cancelled by any save', async () => {
+  it.each([
+    [
+      'a tick',
+      (n: MarketEditFuturesWidgetNotifier) => n.updateCheck(index(n, 'D_USDT'), true),
+      ['POST /pro/u/collection/add A_USDT,D_USDT,F_USDT'],
+    ],
+    [
+      'unticking every listed row',
+      (n: MarketEditFuturesWidgetNotifier) => n.updCheckAll(false),
+      ['POST /pro/u/collection/add F_USDT', 'POST /pro/u/collection/cancel A_USDT'],
+    ],
+  ])('a favourite the market does not list survives a save (%s)', async (_name, edit, expected) => {
     server = ['A_USDT', 'F_USDT'];
     await spotGlobalQuotationStateProvider.notifier.loadAll();
     http.calls.length = 0;
     const n = editor();
-    n.updateCheck(index(n, 'D_USDT'), true);
+    edit(n);
     await n.collectionSymbol();
-    expect(posts().sort()).toEqual([
-      'POST /pro/u/collection/add A_USDT,D_USDT',
-      'POST /pro/u/collection/cancel F_USDT',
-    ]);
+    expect(posts().sort()).toEqual(expected);
   });
 });

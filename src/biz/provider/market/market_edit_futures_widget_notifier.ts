@@ -48,6 +48,8 @@ function rowsOf(favourites: readonly AppUiTicker[], market: Iterable<AppUiTicker
  */
 export class MarketEditFuturesWidgetNotifier extends StateNotifier<MarketEditFuturesWidgetDataState> {
   private _searchText = '';
+  /** The symbols the editor listed when it opened; favourites outside them are not the editor's to drop. */
+  private _listed = new Set<string>();
 
   constructor() {
     super({ appModelType: 'FUTURES', collected: [], searchList: [], checkAll: false, isEdit: false });
@@ -81,6 +83,7 @@ export class MarketEditFuturesWidgetNotifier extends StateNotifier<MarketEditFut
       const s = spotGlobalQuotationStateProvider.notifier.state;
       rows = rowsOf(spotCollectAllTickers(s), s.tickerMap.values());
     }
+    this._listed = new Set(rows.map((r) => r.symbol));
     this.state = { appModelType, collected: rows, searchList: this.viewOf(rows), checkAll: false, isEdit: false };
   }
 
@@ -167,8 +170,11 @@ export class MarketEditFuturesWidgetNotifier extends StateNotifier<MarketEditFut
   }
 
   /**
-   * Saves the ticked rows, in row order, as the favourites: the ones no longer kept are cancelled and
-   * the kept list sent, side by side. Resolves once both have answered; failures are the requests' own.
+   * Saves the ticked rows, in row order, as the favourites: the listed ones no longer kept are cancelled
+   * and the kept list sent, side by side. A favourite the editor never listed (its ticker not arrived, or
+   * a coin-margined contract in the USDT-M editor) is neither cancelled nor dropped: it follows the kept
+   * rows, since the server takes the list sent as the whole list. Resolves once both have answered;
+   * failures are the requests' own.
    */
   collectionSymbol(): Promise<void> {
     const s = this.state;
@@ -177,9 +183,10 @@ export class MarketEditFuturesWidgetNotifier extends StateNotifier<MarketEditFut
     const before = futures
       ? futuresGlobalQuotationStateProvider.notifier.state.collectList
       : spotGlobalQuotationStateProvider.notifier.state.collectList;
-    const kept = s.collected.filter((r) => r.check).map((r) => r.symbol);
-    const keptSet = new Set(kept);
-    const removed = before.filter((x) => !keptSet.has(x));
+    const ticked = s.collected.filter((r) => r.check).map((r) => r.symbol);
+    const keptSet = new Set(ticked);
+    const removed = before.filter((x) => this._listed.has(x) && !keptSet.has(x));
+    const kept = [...ticked, ...before.filter((x) => !this._listed.has(x) && !keptSet.has(x))];
     const n = futures ? futuresGlobalQuotationStateProvider.notifier : spotGlobalQuotationStateProvider.notifier;
     const log = (what: string) => (e: unknown) => console.log(`favourites ${what} failed:`, e);
     const runs: Promise<void>[] = [];
