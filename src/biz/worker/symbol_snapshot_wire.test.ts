@@ -236,8 +236,7 @@ describe('the packed symbol snapshot', () => {
     return [a, w.write(s) as string];
   })();
   const editParts = edits[1].split('\u001f');
-  const withEdit = (i: number, v: string) =>
-    [...editParts.slice(0, i), v, ...editParts.slice(i + 1)].join('\u001f');
+  const withEdit = (i: number, v: string) => [...editParts.slice(0, i), v, ...editParts.slice(i + 1)].join('\u001f');
   it.each([
     ['an empty text', ''],
     ['a cut text', parts.slice(0, 10).join('\u001f')],
