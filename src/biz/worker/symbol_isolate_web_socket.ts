@@ -14,6 +14,7 @@ import { isJsonMap } from '../models/record';
 import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
+import { scanDeepFrame } from './deep_frame_scan';
 import { SymbolSnapshotWriter, wholeSnapshot } from './symbol_snapshot_wire';
 
 export const SYMBOL_SNAPSHOT_MS = 100;
@@ -51,6 +52,12 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
 
   onMessage(text: string): void {
     if (text === 'succeed' || text === 'pong') return;
+    const deep = scanDeepFrame(text);
+    if (deep !== undefined) {
+      if (this.checkCurrentSymbol(deep.s)) this.cacheWsFuturesDeep(deep);
+      this.fresh = true;
+      return;
+    }
     try {
       const msg: unknown = JSON.parse(text);
       if (!isJsonMap(msg)) throw new Error('not a JSON object');
