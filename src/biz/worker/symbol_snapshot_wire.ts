@@ -116,6 +116,7 @@ function pushSideEdit(out: string[], side: OrderBookSide, sent: SentSide): SentS
 
 /** The worker's end: remembers what the front holds and writes only what differs. */
 export class SymbolSnapshotWriter {
+  private readonly out: string[] = [];
   private seq = 0;
   private sinceWhole = 0;
   private sent:
@@ -136,7 +137,10 @@ export class SymbolSnapshotWriter {
   write(s: SymbolSnapshotSource): string | FuturesSymbolMessage {
     const prev = this.sinceWhole >= WHOLE_EVERY ? undefined : this.sent;
     const flags = (prev ? 0 : WHOLE) | (s.full ? FULL : 0) | (s.needHttpLoad ? NEED_HTTP : 0);
-    const out: string[] = [String(++this.seq), String(flags), s.symbol];
+    // one list for every text: it keeps its capacity from one snapshot to the next
+    const out = this.out;
+    out.length = 0;
+    out.push(String(++this.seq), String(flags), s.symbol);
     const asks = prev ? pushSideEdit(out, s.asks, prev.asks) : pushWholeSide(out, s.asks);
     const bids = prev ? pushSideEdit(out, s.bids, prev.bids) : pushWholeSide(out, s.bids);
     const { ticker: tk, markPrice: mp, indexPrice: ip, kline: kl } = s;
