@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonMap } from '../models/record';
-import { WsFuturesDeep } from '../models/ws/futures_ws_records';
-import { scanDeepFrame } from './deep_frame_scan';
+import { WsFuturesDeal, WsFuturesDeep } from '../models/ws/futures_ws_records';
+import { scanDealFrame, scanDeepFrame } from './deep_frame_scan';
 
 /** The general reading of a frame: the record it gives, or undefined where it refuses the frame. */
 function general(text: string): WsFuturesDeep | undefined {
@@ -77,8 +77,9 @@ describe('the book increment scan', () => {
     };
     const chars = ['"', ',', ':', '{', '}', '\\', ' ', '-', '.', 'e', '0', '1', '9', 'x', '\n', 'n'];
     let accepted = 0;
-    for (let k = 0; k < 20_000; k++) {
-      let text = plain;
+    const reordered = frame('"t":1700000000100,"q":"3","p":"30010.10","ba":2,"s":"btc_usdt","id":"7"');
+    for (let k = 0; k < 40_000; k++) {
+      let text = k % 2 === 0 ? plain : reordered;
       for (let m = 1 + rnd(3); m > 0; m--) {
         const at = rnd(text.length);
         const c = chars[rnd(chars.length)];
@@ -94,6 +95,65 @@ describe('the book increment scan', () => {
       if (r === undefined) continue;
       accepted++;
       expect(r, text).toEqual(general(text));
+    }
+    expect(accepted).toBeGreaterThan(1000);
+  });
+});
+
+/** The general reading of a deal frame. */
+function generalDeal(text: string): WsFuturesDeal | undefined {
+  try {
+    const msg: unknown = JSON.parse(text);
+    if (!isJsonMap(msg) || msg.channel !== 'push.deal') return undefined;
+    return WsFuturesDeal.fromJson(msg.data);
+  } catch {
+    return undefined;
+  }
+}
+
+describe('the deal scan', () => {
+  const deal = '{"channel":"push.deal","data":{"s":"btc_usdt","p":"30010.20","a":"4","m":"ASK","t":1700000000100}}';
+
+  it('reads a plain frame to the record the general reading gives', () => {
+    expect(scanDealFrame(deal)).toEqual({ s: 'btc_usdt', p: '30010.2', a: '4', m: 'ASK', t: 1700000000100 });
+    expect(scanDealFrame(deal)).toEqual(generalDeal(deal));
+  });
+
+  it.each([
+    ['another order', '{"channel":"push.deal","data":{"p":"1","s":"a","a":"4","m":"ASK","t":1}}'],
+    ['a book frame', plain],
+    ['an amount that is no decimal', deal.replace('"4"', '"four"')],
+    ['a time that is a text', deal.replace('1700000000100', '"1"')],
+    ['a missing side', deal.replace(',"m":"ASK"', '')],
+  ])('gives up on %s', (_name, text) => {
+    expect(scanDealFrame(text)).toBeUndefined();
+  });
+
+  it('never reads a frame otherwise than the general reading, over many damaged frames', () => {
+    let seed = 777;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed % n;
+    };
+    const chars = ['"', ',', ':', '{', '}', '\\', ' ', '-', '.', 'e', '0', '1', 'x'];
+    let accepted = 0;
+    for (let k = 0; k < 20_000; k++) {
+      let text = deal;
+      for (let m = 1 + rnd(3); m > 0; m--) {
+        const at = rnd(text.length);
+        const c = chars[rnd(chars.length)];
+        const op = rnd(3);
+        text =
+          op === 0
+            ? text.slice(0, at) + c + text.slice(at)
+            : op === 1
+              ? text.slice(0, at) + text.slice(at + 1)
+              : text.slice(0, at) + c + text.slice(at + 1);
+      }
+      const r = scanDealFrame(text);
+      if (r === undefined) continue;
+      accepted++;
+      expect(r, text).toEqual(generalDeal(text));
     }
     expect(accepted).toBeGreaterThan(500);
   });

@@ -1,8 +1,9 @@
-import type { WsFuturesDeep } from '../models/ws/futures_ws_records';
+import type { WsFuturesDeal, WsFuturesDeep } from '../models/ws/futures_ws_records';
 import { normaliseDecimalText } from '../util/decimal_text';
 
-// Book increments are most of what the market socket sends, and reading each one as a general JSON
-// value and then as a record costs more than the rest of the worker's work. Their frames are flat: one
+// Book increments are most of what the market socket sends, deals the most of the rest, and reading
+// each as a general JSON value and then as a record costs more than the rest of the worker's work.
+// Their frames are flat: one
 // object of texts and numbers inside a fixed envelope. This reads exactly that form in one pass and
 // gives up (undefined) on anything else: whitespace, escapes, other value kinds, a missing or mistyped
 // field, a text that is no decimal. The caller then reads the frame the general way, which accepts
@@ -61,6 +62,52 @@ function textEnd(text: string, i: number, end: number): number {
   return -1;
 }
 
+// Where the last number read by numberAt ended; -1 when it was none.
+let numberStop = -1;
+
+/** The value of the JSON number at `i` (its end in numberStop), or NaN when there is none. */
+function numberAt(text: string, i: number, end: number): number {
+  const e = (numberStop = numberEnd(text, i, end));
+  if (e < 0) return NaN;
+  const v = e - i <= 15 ? smallInteger(text, i, e) : NaN;
+  return Number.isNaN(v) ? Number(text.slice(i, e)) : v;
+}
+
+/** The record of the fields as read; undefined where one is missing, mistyped or no decimal. */
+function record(id: unknown, s: unknown, ba: unknown, p: unknown, q: unknown, t: unknown): WsFuturesDeep | undefined {
+  if (typeof id !== 'string' || typeof s !== 'string' || typeof p !== 'string' || typeof q !== 'string') {
+    return undefined;
+  }
+  if (typeof ba !== 'number' || typeof t !== 'number' || !Number.isFinite(ba) || !Number.isFinite(t)) return undefined;
+  const price = normaliseDecimalText(p);
+  const quantity = normaliseDecimalText(q);
+  if (price === undefined || quantity === undefined) return undefined;
+  return { id, s, ba: Math.trunc(ba), p: price, q: quantity, t: Math.trunc(t) };
+}
+
+/** The fields in the order the server writes them, each key where the one before ends; else undefined. */
+function inServerOrder(text: string, end: number): WsFuturesDeep | undefined {
+  let i = PREFIX.length;
+  if (!text.startsWith('"id":"', i)) return undefined;
+  let e = textEnd(text, (i += 6), end);
+  if (e < 0 || !text.startsWith('","s":"', e)) return undefined;
+  const id = text.slice(i, e);
+  e = textEnd(text, (i = e + 7), end);
+  if (e < 0 || !text.startsWith('","ba":', e)) return undefined;
+  const s = text.slice(i, e);
+  const ba = numberAt(text, e + 7, end);
+  if (numberStop < 0 || !text.startsWith(',"p":"', numberStop)) return undefined;
+  e = textEnd(text, (i = numberStop + 6), end);
+  if (e < 0 || !text.startsWith('","q":"', e)) return undefined;
+  const p = text.slice(i, e);
+  e = textEnd(text, (i = e + 7), end);
+  if (e < 0 || !text.startsWith('","t":', e)) return undefined;
+  const q = text.slice(i, e);
+  const t = numberAt(text, e + 6, end);
+  if (numberStop !== end) return undefined;
+  return record(id, s, ba, p, q, t);
+}
+
 /** The book increment of a flat "push.deep" frame, or undefined when the frame is not one. */
 export function scanDeepFrame(text: string): WsFuturesDeep | undefined {
   const n = text.length;
@@ -68,6 +115,10 @@ export function scanDeepFrame(text: string): WsFuturesDeep | undefined {
     return undefined;
   }
   const end = n - 2;
+  return inServerOrder(text, end) ?? inAnyOrder(text, end);
+}
+
+function inAnyOrder(text: string, end: number): WsFuturesDeep | undefined {
   let id: unknown;
   let s: unknown;
   let ba: unknown;
@@ -89,11 +140,9 @@ export function scanDeepFrame(text: string): WsFuturesDeep | undefined {
       v = text.slice(j + 1, e);
       j = e + 1;
     } else {
-      const e = numberEnd(text, j, end);
-      if (e < 0) return undefined;
-      v = e - j <= 15 ? smallInteger(text, j, e) : NaN;
-      if (Number.isNaN(v)) v = Number(text.slice(j, e));
-      j = e;
+      v = numberAt(text, j, end);
+      if (numberStop < 0) return undefined;
+      j = numberStop;
     }
     if (keyLength === 1) {
       if (k0 === 115) s = v;
@@ -110,12 +159,40 @@ export function scanDeepFrame(text: string): WsFuturesDeep | undefined {
     i = j + 1;
   }
   if (i >= end) return undefined;
-  if (typeof id !== 'string' || typeof s !== 'string' || typeof p !== 'string' || typeof q !== 'string') {
+  return record(id, s, ba, p, q, t);
+}
+
+const DEAL_PREFIX = '{"channel":"push.deal","data":{';
+
+/**
+ * The deal of a flat "push.deal" frame with its fields in the order the server writes them (symbol,
+ * price, amount, side, time), or undefined for any other frame.
+ */
+export function scanDealFrame(text: string): WsFuturesDeal | undefined {
+  const n = text.length;
+  if (
+    !text.startsWith(DEAL_PREFIX) ||
+    text.charCodeAt(n - 1) !== BRACE_CLOSE ||
+    text.charCodeAt(n - 2) !== BRACE_CLOSE
+  ) {
     return undefined;
   }
-  if (typeof ba !== 'number' || typeof t !== 'number' || !Number.isFinite(ba) || !Number.isFinite(t)) return undefined;
-  const price = normaliseDecimalText(p);
-  const quantity = normaliseDecimalText(q);
-  if (price === undefined || quantity === undefined) return undefined;
-  return { id, s, ba: Math.trunc(ba), p: price, q: quantity, t: Math.trunc(t) };
+  const end = n - 2;
+  let i = DEAL_PREFIX.length;
+  if (!text.startsWith('"s":"', i)) return undefined;
+  let e = textEnd(text, (i += 5), end);
+  if (e < 0 || !text.startsWith('","p":"', e)) return undefined;
+  const s = text.slice(i, e);
+  e = textEnd(text, (i = e + 7), end);
+  if (e < 0 || !text.startsWith('","a":"', e)) return undefined;
+  const p = normaliseDecimalText(text.slice(i, e));
+  e = textEnd(text, (i = e + 7), end);
+  if (e < 0 || !text.startsWith('","m":"', e)) return undefined;
+  const a = normaliseDecimalText(text.slice(i, e));
+  e = textEnd(text, (i = e + 7), end);
+  if (e < 0 || !text.startsWith('","t":', e)) return undefined;
+  const m = text.slice(i, e);
+  const t = numberAt(text, e + 6, end);
+  if (numberStop !== end || !Number.isFinite(t) || p === undefined || a === undefined) return undefined;
+  return { s, p, a, m, t: Math.trunc(t) };
 }

@@ -14,7 +14,7 @@ import { isJsonMap } from '../models/record';
 import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
-import { scanDeepFrame } from './deep_frame_scan';
+import { scanDealFrame, scanDeepFrame } from './deep_frame_scan';
 import { SymbolSnapshotWriter, wholeSnapshot } from './symbol_snapshot_wire';
 
 export const SYMBOL_SNAPSHOT_MS = 100;
@@ -52,9 +52,16 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
 
   onMessage(text: string): void {
     if (text === 'succeed' || text === 'pong') return;
+    // the two commonest frames in their plain form, without a general JSON reading
     const deep = scanDeepFrame(text);
     if (deep !== undefined) {
       if (this.checkCurrentSymbol(deep.s)) this.cacheWsFuturesDeep(deep);
+      this.fresh = true;
+      return;
+    }
+    const deal = scanDealFrame(text);
+    if (deal !== undefined) {
+      if (this.checkCurrentSymbol(deal.s)) this.deals.push(deal);
       this.fresh = true;
       return;
     }
