@@ -70,7 +70,15 @@ describe('the packed symbol snapshot', () => {
       'an empty book, no deals, waiting for REST',
       snap({ asks: [], bids: [], deals: [], full: false, needHttpLoad: true }),
     ],
+    [
+      'a deal of the symbol before a switch',
+      snap({ deals: [{ s: 'eth_usdt', p: '2000', a: '1', m: '1', t: 1 }, ...snap().deals] }),
+    ],
     ['empty records', snap({ ticker: { s: '', o: '0', c: '0', h: '0', l: '0', a: '0', v: '0', r: '0', t: 0 } })],
+    [
+      'times beyond fifteen digits and below zero',
+      snap({ markPrice: { s: 'btc_usdt', p: '1', t: 1e21 }, indexPrice: { s: 'btc_usdt', p: '1', t: -12 } }),
+    ],
   ])('%s comes back as the same record', (_name, m) => {
     const { posted, send } = pair();
     expect(send(source(m))).toEqual(m);

@@ -18,8 +18,8 @@ import type { FuturesSymbolMessage } from './worker_messages';
 //
 // Fields: seq, flags (4 whole, 2 full, 1 needHttpLoad), symbol; then per side (asks, bids) either,
 // whole, a count and the price and quantity pairs, or the edit and its values; a record mask (1
-// ticker, 2 mark price, 4 index price, 8 k-line) and the fields of the records it names; the number
-// of deals and five fields each.
+// ticker, 2 mark price, 4 index price, 8 k-line, 16 every deal of the snapshot's symbol) and the
+// fields of the records it names; the number of deals and five fields each (four under 16).
 //
 // An edit walks the previous side from its best level: a number keeps that many levels, "u" keeps the
 // next level's price with a new quantity (one value), "d" drops the next level, "i" inserts a level
@@ -35,6 +35,8 @@ const M_TICKER = 1;
 const M_MARK = 2;
 const M_INDEX = 4;
 const M_KLINE = 8;
+// every deal is of the snapshot's symbol: the deals go without it
+const M_OWN_DEALS = 16;
 
 /** What the worker holds of the current symbol. */
 export interface SymbolSnapshotSource {
@@ -144,11 +146,15 @@ export class SymbolSnapshotWriter {
     const asks = prev ? pushSideEdit(out, s.asks, prev.asks) : pushWholeSide(out, s.asks);
     const bids = prev ? pushSideEdit(out, s.bids, prev.bids) : pushWholeSide(out, s.bids);
     const { ticker: tk, markPrice: mp, indexPrice: ip, kline: kl } = s;
+    const deals = s.deals;
+    let own = true;
+    for (let k = 0; own && k < deals.length; k++) own = deals[k].s === s.symbol;
     const mask =
       (tk !== prev?.ticker ? M_TICKER : 0) |
       (mp !== prev?.markPrice ? M_MARK : 0) |
       (ip !== prev?.indexPrice ? M_INDEX : 0) |
-      (kl !== prev?.kline ? M_KLINE : 0);
+      (kl !== prev?.kline ? M_KLINE : 0) |
+      (own ? M_OWN_DEALS : 0);
     out.push(String(mask));
     let free = holdsSep(s.symbol);
     if (mask & M_TICKER) {
@@ -167,11 +173,11 @@ export class SymbolSnapshotWriter {
       out.push(kl.s, kl.o, kl.c, kl.h, kl.l, kl.a, kl.v, kl.i, String(kl.t));
       free ||= holdsSep(kl.s) || holdsSep(kl.i);
     }
-    const deals = s.deals;
     out.push(String(deals.length));
     for (let k = 0; k < deals.length; k++) {
       const d = deals[k];
-      out.push(d.s, d.p, d.a, d.m, String(d.t));
+      if (!own) out.push(d.s);
+      out.push(d.p, d.a, d.m, String(d.t));
       free ||= holdsSep(d.s) || holdsSep(d.m);
     }
     if (free) {
@@ -201,47 +207,82 @@ export function wholeSnapshot(s: SymbolSnapshotSource): FuturesSymbolQuotationWs
   };
 }
 
+/** Reads the fields of a packed text in order, numbers and edits in place without a text of their own. */
 class FieldReader {
+  /** Where the next field starts; past the end once the last one is read. */
   private i = 0;
-  constructor(private readonly f: string[]) {}
+  constructor(private readonly s: string) {}
 
-  text(): string {
-    if (this.i >= this.f.length) throw new Error('packed snapshot: too short');
-    return this.f[this.i++];
+  /** End of the field at the cursor. */
+  private fieldEnd(): number {
+    if (this.i > this.s.length) throw new Error('packed snapshot: too short');
+    const e = this.s.indexOf(SEP, this.i);
+    return e < 0 ? this.s.length : e;
   }
 
+  text(): string {
+    const e = this.fieldEnd();
+    const t = this.s.slice(this.i, e);
+    this.i = e + 1;
+    return t;
+  }
+
+  /** A whole number of at most 15 digits. */
   int(): number {
-    const t = this.text();
-    const n = t === '' ? NaN : Number(t);
-    if (!Number.isSafeInteger(n)) throw new Error('packed snapshot: bad number');
+    const n = this.digits();
+    if (Number.isNaN(n)) throw new Error('packed snapshot: bad number');
     return n;
+  }
+
+  /** A record's time: any number the worker wrote (a long one read as a text). */
+  num(): number {
+    const start = this.i;
+    let n = this.digits();
+    if (Number.isNaN(n)) n = Number(this.s.slice(start, this.i - 1));
+    if (Number.isNaN(n)) throw new Error('packed snapshot: bad number');
+    return n;
+  }
+
+  /** The field as a whole number of at most 15 digits, or NaN; the cursor moves past it either way. */
+  private digits(): number {
+    const s = this.s;
+    const e = this.fieldEnd();
+    let k = this.i;
+    this.i = e + 1;
+    const negative = s.charCodeAt(k) === 45;
+    if (negative) k++;
+    let n = e - k > 0 && e - k <= 15 ? 0 : NaN;
+    for (; k < e && !Number.isNaN(n); k++) {
+      const c = s.charCodeAt(k);
+      n = c >= 48 && c <= 57 ? n * 10 + (c - 48) : NaN;
+    }
+    return negative ? -n : n;
   }
 
   count(): number {
     const n = this.int();
-    if (n < 0 || n > this.f.length) throw new Error('packed snapshot: bad count');
+    if (n < 0 || n > this.s.length) throw new Error('packed snapshot: bad count');
     return n;
   }
 
   wholeSide(): BookLevel[] {
     const n = this.count();
-    const f = this.f;
-    let i = this.i;
-    if (i + 2 * n > f.length) throw new Error('packed snapshot: too short');
     const out: BookLevel[] = new Array(n);
-    for (let k = 0; k < n; k++, i += 2) out[k] = [f[i], f[i + 1]];
-    this.i = i;
+    for (let k = 0; k < n; k++) out[k] = [this.text(), this.text()];
     return out;
   }
 
   /** The side after the edit of the held one; a new array, the kept level pairs shared. */
   editedSide(held: readonly BookLevel[]): BookLevel[] {
-    const edit = this.text();
+    const s = this.s;
+    const start = this.i;
+    const stop = this.fieldEnd();
+    this.i = stop + 1;
     const out: BookLevel[] = [];
     let i = 0;
     let keep = 0;
-    for (let c = 0; c <= edit.length; c++) {
-      const ch = c < edit.length ? edit.charCodeAt(c) : -1;
+    for (let c = start; c <= stop; c++) {
+      const ch = c < stop ? s.charCodeAt(c) : -1;
       if (ch >= 48 && ch <= 57) {
         keep = keep * 10 + ch - 48;
         continue;
@@ -266,7 +307,7 @@ class FieldReader {
   }
 
   end(): void {
-    if (this.i !== this.f.length) throw new Error('packed snapshot: too long');
+    if (this.i !== this.s.length + 1) throw new Error('packed snapshot: too long');
   }
 }
 
@@ -309,7 +350,7 @@ export class SymbolSnapshotReader {
   }
 
   private unpack(packed: string): FuturesSymbolQuotationWsModel {
-    const r = new FieldReader(packed.split(SEP));
+    const r = new FieldReader(packed);
     const seq = r.int();
     const flags = r.int();
     if (flags < 0 || flags > 7) throw new Error('packed snapshot: bad flags');
@@ -324,7 +365,7 @@ export class SymbolSnapshotReader {
     const asks = whole ? r.wholeSide() : r.editedSide(base.asks);
     const bids = whole ? r.wholeSide() : r.editedSide(base.bids);
     const mask = r.int();
-    if (mask < 0 || mask > 15 || (whole && mask !== 15)) throw new Error('packed snapshot: bad record mask');
+    if (mask < 0 || mask > 31 || (whole && (mask & 15) !== 15)) throw new Error('packed snapshot: bad record mask');
     const ticker: WsFuturesTicker | undefined =
       mask & M_TICKER
         ? Object.freeze({
@@ -336,13 +377,13 @@ export class SymbolSnapshotReader {
             a: r.text(),
             v: r.text(),
             r: r.text(),
-            t: r.int(),
+            t: r.num(),
           })
         : undefined;
     const markPrice: WsFuturesMarkPrice | undefined =
-      mask & M_MARK ? Object.freeze({ s: r.text(), p: r.text(), t: r.int() }) : undefined;
+      mask & M_MARK ? Object.freeze({ s: r.text(), p: r.text(), t: r.num() }) : undefined;
     const indexPrice: WsFuturesMarkPrice | undefined =
-      mask & M_INDEX ? Object.freeze({ s: r.text(), p: r.text(), t: r.int() }) : undefined;
+      mask & M_INDEX ? Object.freeze({ s: r.text(), p: r.text(), t: r.num() }) : undefined;
     const kline: WsFuturesKline | undefined =
       mask & M_KLINE
         ? Object.freeze({
@@ -354,12 +395,15 @@ export class SymbolSnapshotReader {
             a: r.text(),
             v: r.text(),
             i: r.text(),
-            t: r.int(),
+            t: r.num(),
           })
         : undefined;
     const n = r.count();
     const deals: WsFuturesDeal[] = new Array(n);
-    for (let k = 0; k < n; k++) deals[k] = { s: r.text(), p: r.text(), a: r.text(), m: r.text(), t: r.int() };
+    const own = (mask & M_OWN_DEALS) !== 0;
+    for (let k = 0; k < n; k++) {
+      deals[k] = { s: own ? symbol : r.text(), p: r.text(), a: r.text(), m: r.text(), t: r.num() };
+    }
     r.end();
     const next: HeldSnapshot = {
       seq,
