@@ -1,4 +1,5 @@
-// The balance totals recomputed through the real computing pool. Clocks on the interface thread:
+// The balance totals recomputed through the real computing pool, each result the next recompute's
+// state, as the balance notifier keeps it. Clocks on the interface thread:
 // - in place: BalanceUtilChild.calAssert on a copy of the state, as the worker would compute it;
 // - round trip: from building the task's input to the result read back into a record;
 // - interface-thread share: the parts of the round trip that run on this thread: building the input,
@@ -11,7 +12,7 @@ import {
   OtcUiBalance,
   SpotUiBalance,
 } from '../../src/biz/models/ui/global_ui_balance';
-import { makeBalanceTaskInput, readBalanceTaskOutput } from '../../src/biz/util/balance_task';
+import { BalanceTaskClient } from '../../src/biz/util/balance_task';
 import { BalanceUtilChild, type BalancePosition } from '../../src/biz/util/balance_util';
 import { ComputeIsolateManager, type ComputeWorkerLike } from '../../src/biz/worker/compute_isolate_manager';
 import type { ComputeRequest } from '../../src/biz/worker/compute_tasks';
@@ -96,8 +97,12 @@ function timedWorker(): ComputeWorkerLike {
 const pool = new ComputeIsolateManager(timedWorker);
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 
-async function run(nCoins: number, nPositions: number, reps: number) {
-  const { g, futures, spot, positions } = build(nCoins, nPositions);
+/** `moving`: before each recompute every ticker price and every position's profit changes. */
+async function run(nCoins: number, nPositions: number, reps: number, moving = false) {
+  const built = build(nCoins, nPositions);
+  const { futures, spot, positions } = built;
+  let g = built.g;
+  const client = new BalanceTaskClient();
   const rate = new Decimal('7.12');
   const inPlace: number[] = [];
   const trip: number[] = [];
@@ -106,17 +111,30 @@ async function run(nCoins: number, nPositions: number, reps: number) {
   const posts: number[] = [];
   const replies: number[] = [];
   const reads: number[] = [];
+  const closes = [futures, spot].map((m) => new Map([...m].map(([k, t]) => [k, t.close])));
+  const profits = new Map([...positions.uPositionSortMap].map(([k, p]) => [k, p.floatProfit]));
   for (let i = 0; i < reps + 20; i++) {
+    if (moving) {
+      // new prices and profits, as new decimals of the length the streams bring
+      const step = new Decimal(1 + (i % 9) / 10_000);
+      [futures, spot].forEach((m, n) => {
+        for (const [k, c] of closes[n]) m.set(k, { close: c.times(step).toDecimalPlaces(4) });
+      });
+      for (const [k, p] of positions.uPositionSortMap) {
+        const floatProfit = (profits.get(k) as Decimal).plus(i % 7).toDecimalPlaces(4);
+        positions.uPositionSortMap.set(k, { ...p, floatProfit });
+      }
+    }
     let s = performance.now();
     BalanceUtilChild.calAssert(g.deepCopy(), rate, positions, futures, spot);
     const a = performance.now() - s;
     postMs = replyMs = 0;
     s = performance.now();
-    const input = makeBalanceTaskInput(g, rate, positions, futures, spot);
+    const input = client.makeInput(g, rate, positions, futures, spot);
     const b = performance.now() - s;
-    const output = await pool.handTask('balanceCalAssert', input);
+    const output = await pool.handTask('balanceCalAssert', input, { affinity: client.key });
     const s2 = performance.now();
-    readBalanceTaskOutput(output, g);
+    g = client.readOutput(output, g);
     const end = performance.now();
     if (i < 20) continue;
     inPlace.push(a);

@@ -19,10 +19,14 @@ try {
   ];
   const reps = Number(process.env.BENCH_REPS ?? 100);
   console.log(`Balance bench (Chromium ${browser.version()}, median of ${reps} recomputes after 20 warm-ups)`);
-  for (const [coins, positions] of sizes) {
-    const r = await page.evaluate(([c, p, n]) => window.runBench(c, p, n), [coins, positions, reps]);
+  const cases = [...sizes.map(([c, p]) => [c, p, false]), [sizes[0][0], sizes[0][1], true]];
+  for (const [coins, positions, moving] of cases) {
+    const r = await page.evaluate(([c, p, n, m]) => window.runBench(c, p, n, m), [coins, positions, reps, moving]);
     const f = (v) => v.toFixed(2).padStart(7) + ' ms';
-    console.log(`\n${coins} coins in each of four accounts, ${positions} positions`);
+    console.log(
+      `\n${coins} coins in each of four accounts, ${positions} positions` +
+        (moving ? ', every price and profit changed before each recompute (for information)' : ''),
+    );
     console.log(`  in place on the interface thread (floor)     ${f(r.inPlace)}`);
     console.log(`  pool round trip (handTask to result read)    ${f(r.roundTrip)}`);
     console.log(

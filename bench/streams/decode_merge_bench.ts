@@ -9,7 +9,8 @@ import { futuresEventFrame, futuresFullBook } from '../../sandbox/market/frames'
 import { MarketSimulator } from '../../sandbox/market/simulator';
 import { WsEvents } from '../../src/biz/models/ws/ws_events';
 import { SymbolIsolateWebSocket } from '../../src/biz/worker/symbol_isolate_web_socket';
-import { readSymbolMessage } from '../../src/biz/worker/symbol_snapshot_wire';
+import { SymbolSnapshotReader } from '../../src/biz/worker/symbol_snapshot_wire';
+import { isCommandPortMessage } from '../../src/biz/worker/worker_messages';
 import { fakeEnv, testParam } from '../../src/biz/worker/testing/fake_socket_env';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 200_000);
@@ -60,12 +61,15 @@ env.deps.log = () => {};
 let posted = 0;
 let postedLevels = 0;
 let postedDeals = 0;
+const reader = new SymbolSnapshotReader();
+let lastRead: ReturnType<SymbolSnapshotReader['read']>['value'] | undefined;
 const reply = {
   postMessage(m: unknown) {
-    const copy = structuredClone(m) as { kind: string };
-    if (copy.kind !== 'FuturesSymbolQuotationWsModel') return;
+    const copy: unknown = structuredClone(m);
+    if (isCommandPortMessage(copy)) return;
     // what the front does with it before its listeners see it
-    const { value } = readSymbolMessage(copy);
+    const { value } = reader.read(copy);
+    lastRead = value;
     posted++;
     postedLevels += value.asks.length + value.bids.length;
     postedDeals += value.deals.length;
@@ -111,6 +115,12 @@ const o = median(oursMs);
 const d = median(decodeMs);
 
 const snap = worker.snapshot();
+// the front's last snapshot must be what the worker holds, level for level
+const shown = JSON.stringify([lastRead?.asks, lastRead?.bids, lastRead?.ticker]);
+if (shown !== JSON.stringify([snap.asks, snap.bids, snap.ticker])) {
+  console.log('the front read a book other than the worker holds');
+  process.exit(1);
+}
 console.log(
   `burst: ${frames.length} frames, ${(bytes / 1e6).toFixed(1)} MB, ${[...kinds].map(([k, n]) => `${k} ${n}`).join(', ')}`,
 );

@@ -14,7 +14,9 @@ const klineInterval = (interval: string) => (interval === '1mk' ? '1m' : interva
 
 /** Runs the balance totals on the computing pool and moves subscriptions through the stream fronts. */
 export function wireAccountData(): void {
-  setBalanceTaskRunner((input) => ComputeIsolateManager.instance.handTask('balanceCalAssert', input));
+  setBalanceTaskRunner((input) =>
+    ComputeIsolateManager.instance.handTask('balanceCalAssert', input, { affinity: input.key }),
+  );
   const futures = () => FuturesWsMeta.instance;
   const spot = () => SpotWsMeta.instance;
   linkAccountData({

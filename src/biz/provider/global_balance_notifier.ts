@@ -17,7 +17,7 @@ import {
   type SpotBalanceMessage,
 } from '../models/ui/global_ui_balance';
 import { runBalanceTaskOnPool } from '../util/balance_pool';
-import { makeBalanceTaskInput, readBalanceTaskOutput } from '../util/balance_task';
+import { BalanceTaskClient, isNoBaseError } from '../util/balance_task';
 import type { BalancePositions } from '../util/balance_util';
 import { accountLinks, type LinkedFuturesSymbol } from './account_links';
 import { globalAssetPriceProvider } from './global_asset_price_notifier';
@@ -57,6 +57,8 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
   // Advanced by every load, stream update, position recompute and clear: a recompute publishes only while
   // nothing newer has started, so an older result never undoes a newer change or a logout.
   private _version = 0;
+  // What the computing pool holds of our last recompute: each one sends and reads only what changed.
+  private readonly _task = new BalanceTaskClient();
 
   constructor() {
     super(GlobalBalanceNotifier.newGlobalUiBalance());
@@ -128,11 +130,20 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
   private async _calAssert(snapshot: GlobalUiBalance, positions?: BalancePositions): Promise<GlobalUiBalance> {
     const inputs = this.readInputs();
     if (!inputs) return snapshot.shallowCopy();
-    const output = await runBalanceTaskOnPool(
-      makeBalanceTaskInput(snapshot, inputs.rate, positions ?? accountLinks.positions(), inputs.futures, inputs.spot),
-    );
+    const ps = positions ?? accountLinks.positions();
+    const send = () =>
+      runBalanceTaskOnPool(this._task.makeInput(snapshot, inputs.rate, ps, inputs.futures, inputs.spot));
+    let output;
+    try {
+      output = await send();
+    } catch (e) {
+      // the worker no longer holds what the changes were made against: once more with every value
+      if (!isNoBaseError(e)) throw e;
+      this._task.reset();
+      output = await send();
+    }
     accountLinks.transferUpdateCanTransfer(this.state);
-    return readBalanceTaskOutput(output, snapshot);
+    return this._task.readOutput(output, snapshot);
   }
 
   private readInputs() {

@@ -1,41 +1,49 @@
 import { Decimal } from '../../app_util/decimal_util';
 import {
-  BALANCE_ACCOUNTS,
   BALANCE_TOTALS,
   FuturesUiBalance,
   GlobalUiBalance,
+  keyRows,
   OtcUiBalance,
   SpotUiBalance,
 } from '../models/ui/global_ui_balance';
 import { BalanceUtilChild, type BalancePosition, type BalancePositions, type TickerMap } from './balance_util';
 
-// The balance totals as a named pure task of the computing pool. Inputs and result are flat arrays of
-// texts (cheap to copy between threads); the worker rebuilds the rows it computes on.
+// The balance totals as a task of the computing pool. The worker keeps the last input and result of
+// each client, so a request carries only the input values that changed since the one before (most of
+// them do not between two recomputes) and the reply only the results that changed; the interface
+// thread then parses only those, and keeps the rows whose results are what they already show.
+// Values travel as decimal texts by their place in one flat list: the rate; per account the row count,
+// then per row the coin and the input fields; per position list the count, then eight fields each;
+// per ticker map the count, then symbol and close price.
 
 export const BALANCE_TASK_NAME = 'balance.calAssert';
+const NO_BASE = 'balance task: no base for the changes';
 
-/**
- * Only what the arithmetic reads, as flat texts: the interface thread builds it and the copy into the
- * worker stays cheap. Rows go by position in their list.
- */
+/** A request: the values of the flat input that differ from the request `base` (0: every value). */
 export interface BalanceTaskInput {
-  rate: string;
-  /** Per account, per row: the coin, then the texts of the account's input fields. */
-  rows: Record<TaskAccount, string[]>;
-  /** Per position: its eight fields in `POSITION_FIELDS` order. */
-  uPositions: string[];
-  cPositions: string[];
-  /** Symbol, close price, symbol, close price, ... */
-  futuresTickers: string[];
-  spotTickers: string[];
+  /** The client whose input and result the worker keeps. */
+  key: string;
+  seq: number;
+  base: number;
+  /** The result the client holds, to write the reply's changes against (0: none). */
+  outBase: number;
+  length: number;
+  at: Int32Array;
+  texts: string[];
 }
 
-/** What the arithmetic wrote, as flat texts: the totals it computes and the rows' computed fields. */
+/** A reply: the result texts that differ from result `base` (0: every one), and every row's risk. */
 export interface BalanceTaskOutput {
-  totals: string[];
-  rows: Record<TaskAccount, string[]>;
-  /** The futures rows' crossed risk (a number), per account. */
-  risks: Record<'tovelBalances' | 'copyBalances', number[]>;
+  seq: number;
+  base: number;
+  length: number;
+  at: Int32Array;
+  texts: string[];
+  /** Rows per computed account, in the order of the task's accounts. */
+  counts: Int32Array;
+  /** The futures rows' crossed risk: the trading rows, then the copy rows. */
+  risks: Float64Array;
 }
 
 type TaskAccount = 'tovelBalances' | 'copyBalances' | 'spotBalances' | 'otcBalances';
@@ -72,14 +80,27 @@ const CASH_OUT = [
 
 const ACCOUNTS: ReadonlyArray<{
   list: TaskAccount;
+  map: `${TaskAccount}Map`;
   make: () => Row;
   input: readonly string[];
   output: readonly string[];
 }> = [
-  { list: 'tovelBalances', make: () => new FuturesUiBalance(), input: FUTURES_IN, output: FUTURES_OUT },
-  { list: 'copyBalances', make: () => new FuturesUiBalance(), input: FUTURES_IN, output: FUTURES_OUT },
-  { list: 'spotBalances', make: () => new SpotUiBalance(), input: CASH_IN, output: CASH_OUT },
-  { list: 'otcBalances', make: () => new OtcUiBalance(), input: CASH_IN, output: CASH_OUT },
+  {
+    list: 'tovelBalances',
+    map: 'tovelBalancesMap',
+    make: () => new FuturesUiBalance(),
+    input: FUTURES_IN,
+    output: FUTURES_OUT,
+  },
+  {
+    list: 'copyBalances',
+    map: 'copyBalancesMap',
+    make: () => new FuturesUiBalance(),
+    input: FUTURES_IN,
+    output: FUTURES_OUT,
+  },
+  { list: 'spotBalances', map: 'spotBalancesMap', make: () => new SpotUiBalance(), input: CASH_IN, output: CASH_OUT },
+  { list: 'otcBalances', map: 'otcBalancesMap', make: () => new OtcUiBalance(), input: CASH_IN, output: CASH_OUT },
 ];
 
 /** The totals the arithmetic writes; every other total is carried over from the snapshot. */
@@ -105,135 +126,309 @@ function cloneRow<T extends object>(row: T): T {
   return Object.assign(Object.create(Object.getPrototypeOf(row) as object) as T, row);
 }
 
-/** Builds the task's input on the interface thread. */
-export function makeBalanceTaskInput(
-  balance: GlobalUiBalance,
-  rate: Decimal,
-  positions: BalancePositions,
-  futures: TickerMap,
-  spot: TickerMap,
-): BalanceTaskInput {
-  const rows = {} as Record<TaskAccount, string[]>;
-  for (const a of ACCOUNTS) {
-    const out: string[] = [];
-    for (const row of balance[a.list] as Row[]) {
-      const f = row as unknown as Fields;
-      out.push(row.coin);
-      for (const k of a.input) out.push(textOf(f[k] as Decimal));
-    }
-    rows[a.list] = out;
-  }
-  const wirePositions = (m: ReadonlyMap<string | number, BalancePosition>) => {
-    const out: string[] = [];
-    for (const p of m.values()) {
-      for (const k of POSITION_TEXTS) out.push(p[k]);
-      for (const k of POSITION_DECIMALS) out.push(textOf(p[k]));
-    }
-    return out;
-  };
-  const wireTickers = (m: TickerMap) => {
-    const out: string[] = [];
-    for (const [k, t] of m) out.push(k, textOf(t.close));
-    return out;
-  };
-  return {
-    rate: textOf(rate),
-    rows,
-    uPositions: wirePositions(positions.uPositionSortMap),
-    cPositions: wirePositions(positions.cPositionSortMap),
-    futuresTickers: wireTickers(futures),
-    spotTickers: wireTickers(spot),
-  };
+/** The input asked for the changes to a request the worker no longer holds: send every value. */
+export function isNoBaseError(e: unknown): boolean {
+  return String(e instanceof Error ? e.message : e).includes(NO_BASE);
 }
 
-/** The task body; runs in a pool worker. */
+let clients = 0;
+// Requests and results either end keeps, so that overlapping recomputes still send only changes.
+const KEPT = 4;
+
+function keep<T>(m: Map<number, T>, seq: number, v: T): void {
+  m.set(seq, v);
+  for (const k of m.keys()) if (m.size > KEPT) m.delete(k);
+}
+
+/**
+ * The interface thread's end of the balance task. A request carries the values that differ from the
+ * newest request whose result came back (by identity: decimals are immutable and rows keep theirs
+ * between recomputes); the worker keeps the last few requests and results of this client.
+ */
+export class BalanceTaskClient {
+  readonly key = `balance-${++clients}`;
+  private seq = 0;
+  private acked: { seq: number; values: unknown[] } | undefined;
+  private readonly pending = new Map<number, unknown[]>();
+  private readonly results = new Map<number, Decimal[]>();
+  private lastResult = 0;
+
+  /** Sends every value next time (after the worker refused changes to a request it no longer holds). */
+  reset(): void {
+    this.acked = undefined;
+  }
+
+  makeInput(
+    balance: GlobalUiBalance,
+    rate: Decimal,
+    positions: BalancePositions,
+    futures: TickerMap,
+    spot: TickerMap,
+  ): BalanceTaskInput {
+    const base = this.acked;
+    const before = base?.values ?? [];
+    const values: unknown[] = [];
+    const at: number[] = [];
+    const texts: string[] = [];
+    const put = (v: Decimal | string | number) => {
+      const i = values.length;
+      values.push(v);
+      if (base === undefined || before[i] !== v) {
+        at.push(i);
+        texts.push(typeof v === 'string' ? v : typeof v === 'number' ? String(v) : textOf(v));
+      }
+    };
+    put(rate);
+    for (const a of ACCOUNTS) {
+      const rows = balance[a.list] as Row[];
+      put(rows.length);
+      for (const row of rows) {
+        const f = row as unknown as Fields;
+        put(row.coin);
+        for (const k of a.input) put(f[k] as Decimal);
+      }
+    }
+    for (const m of [positions.uPositionSortMap, positions.cPositionSortMap]) {
+      put(m.size);
+      for (const p of m.values()) {
+        for (const k of POSITION_TEXTS) put(p[k]);
+        for (const k of POSITION_DECIMALS) put(p[k]);
+      }
+    }
+    for (const m of [futures, spot]) {
+      put(m.size);
+      for (const [k, t] of m) {
+        put(k);
+        put(t.close);
+      }
+    }
+    const seq = ++this.seq;
+    keep(this.pending, seq, values);
+    return {
+      key: this.key,
+      seq,
+      base: base?.seq ?? 0,
+      outBase: this.lastResult,
+      length: values.length,
+      at: Int32Array.from(at),
+      texts,
+    };
+  }
+
+  /**
+   * The result as a new record: the snapshot's rows with the computed fields filled in (a row that
+   * already shows its results is kept, others are copied), the computed totals, everything else as the
+   * snapshot has it. Equal texts share one (immutable) decimal. Throws on a reply that does not fit.
+   */
+  readOutput(output: BalanceTaskOutput, snapshot: GlobalUiBalance): GlobalUiBalance {
+    const dec = this.results_(output);
+    const r = snapshot.shallowCopy();
+    TASK_TOTALS.forEach((t, i) => (r[t] = dec[i]));
+    let off = TASK_TOTALS.length;
+    let risk = 0;
+    ACCOUNTS.forEach((a, n) => {
+      const rows = snapshot[a.list] as Row[];
+      if (output.counts[n] !== rows.length) throw new Error(`balance task: ${a.list} does not match`);
+      const width = a.output.length;
+      const futures = n < 2;
+      let list: Row[] | undefined;
+      for (let i = 0; i < rows.length; i++, off += width) {
+        const row = rows[i];
+        const f = row as unknown as Fields;
+        const rk = futures ? output.risks[risk++] : 0;
+        let same = !futures || (row as FuturesUiBalance).crossedRisk === rk;
+        for (let j = 0; same && j < width; j++) same = f[a.output[j]] === dec[off + j];
+        if (same) {
+          list?.push(row);
+          continue;
+        }
+        list ??= rows.slice(0, i);
+        const c = cloneRow(row);
+        const cf = c as unknown as Fields;
+        for (let j = 0; j < width; j++) cf[a.output[j]] = dec[off + j];
+        if (futures) (c as FuturesUiBalance).crossedRisk = rk;
+        list.push(c);
+      }
+      if (list) {
+        (r as unknown as Record<string, Row[]>)[a.list] = list;
+        (r as unknown as Record<string, Map<string, Row>>)[a.map] = keyRows(list);
+      }
+    });
+    if (off !== dec.length || risk !== output.risks.length) throw new Error('balance task: result does not match');
+    return r;
+  }
+
+  /** The whole result list of a reply, from its changes and the result they change. */
+  private results_(o: BalanceTaskOutput): Decimal[] {
+    if (
+      typeof o !== 'object' ||
+      o === null ||
+      !Number.isSafeInteger(o.seq) ||
+      !Number.isSafeInteger(o.base) ||
+      !Number.isSafeInteger(o.length) ||
+      o.length < 0 ||
+      !(o.at instanceof Int32Array) ||
+      !Array.isArray(o.texts) ||
+      o.at.length !== o.texts.length ||
+      !(o.counts instanceof Int32Array) ||
+      o.counts.length !== ACCOUNTS.length ||
+      !(o.risks instanceof Float64Array)
+    ) {
+      throw new Error('balance task: not a result');
+    }
+    let dec: Decimal[];
+    if (o.base === 0) {
+      if (o.at.length !== o.length) throw new Error('balance task: a whole result with values missing');
+      dec = new Array<Decimal>(o.length);
+    } else {
+      const held = this.results.get(o.base);
+      if (held === undefined || held.length !== o.length) throw new Error('balance task: changes to a result not held');
+      dec = held.slice();
+    }
+    const parsed = new Map<string, Decimal>();
+    for (let k = 0; k < o.at.length; k++) {
+      const i = o.at[k];
+      const text = o.texts[k];
+      if (i < 0 || i >= o.length || typeof text !== 'string') throw new Error('balance task: a bad result value');
+      let d = parsed.get(text);
+      if (d === undefined) parsed.set(text, (d = new Decimal(text)));
+      dec[i] = d;
+    }
+    keep(this.results, o.seq, dec);
+    if (o.seq > this.lastResult) this.lastResult = o.seq;
+    const values = this.pending.get(o.seq);
+    if (values !== undefined && (this.acked === undefined || o.seq > this.acked.seq)) {
+      this.acked = { seq: o.seq, values };
+    }
+    return dec;
+  }
+}
+
+/** What a worker keeps of one client: its last requests' whole inputs and their results. */
+interface HeldTask {
+  inputs: Map<number, string[]>;
+  results: Map<number, string[]>;
+}
+
+const held = new Map<string, HeldTask>();
+const KEPT_CLIENTS = 8;
+
+class FlatReader {
+  i = 0;
+  constructor(private readonly f: string[]) {}
+  text(): string {
+    if (this.i >= this.f.length) throw new Error('balance task: input too short');
+    return this.f[this.i++];
+  }
+  count(width: number): number {
+    const n = Number(this.text());
+    if (!Number.isSafeInteger(n) || n < 0 || this.i + n * width > this.f.length) {
+      throw new Error('balance task: bad count');
+    }
+    return n;
+  }
+}
+
+/** The task body; runs in a pool worker, which keeps each client's last input and result. */
 export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
+  const h = held.get(input.key) ?? { inputs: new Map<number, string[]>(), results: new Map<number, string[]>() };
+  held.delete(input.key);
+  held.set(input.key, h);
+  for (const k of held.keys()) if (held.size > KEPT_CLIENTS) held.delete(k);
+  let flat: string[] = [];
+  if (input.base !== 0) {
+    const base = h.inputs.get(input.base);
+    if (base === undefined) throw new Error(NO_BASE);
+    flat = base.slice();
+  }
+  const { at, texts } = input;
+  if (!(at instanceof Int32Array) || !Array.isArray(texts) || at.length !== texts.length) {
+    throw new Error('balance task: not an input');
+  }
+  for (let k = 0; k < at.length; k++) {
+    if (at[k] < 0 || at[k] >= input.length || typeof texts[k] !== 'string')
+      throw new Error('balance task: not an input');
+    flat[at[k]] = texts[k];
+  }
+  flat.length = input.length;
+  for (let i = 0; i < flat.length; i++)
+    if (flat[i] === undefined) throw new Error('balance task: input values missing');
+  keep(h.inputs, input.seq, flat);
+
+  const r = new FlatReader(flat);
+  const rate = new Decimal(r.text());
   const balance = new GlobalUiBalance();
-  for (const a of ACCOUNTS) {
-    const flat = input.rows[a.list];
+  const counts = new Int32Array(ACCOUNTS.length);
+  ACCOUNTS.forEach((a, n) => {
     const width = a.input.length + 1;
-    const rows: Row[] = [];
-    for (let i = 0; i + width <= flat.length; i += width) {
+    const count = (counts[n] = r.count(width));
+    const rows: Row[] = new Array(count);
+    for (let i = 0; i < count; i++) {
       const row = a.make();
       const f = row as unknown as Fields;
-      row.coin = flat[i];
-      a.input.forEach((k, j) => (f[k] = new Decimal(flat[i + 1 + j])));
-      rows.push(row);
+      row.coin = r.text();
+      for (const k of a.input) f[k] = new Decimal(r.text());
+      rows[i] = row;
     }
     (balance as unknown as Record<string, Row[]>)[a.list] = rows;
-  }
-  const positions = (flat: string[]) => {
+  });
+  const positions = () => {
     const m = new Map<string, BalancePosition>();
-    for (let i = 0, n = 0; i + POSITION_WIDTH <= flat.length; i += POSITION_WIDTH, n++) {
+    const count = r.count(POSITION_WIDTH);
+    for (let n = 0; n < count; n++) {
       const p = {} as Record<string, string | Decimal>;
-      POSITION_TEXTS.forEach((k, j) => (p[k] = flat[i + j]));
-      POSITION_DECIMALS.forEach((k, j) => (p[k] = new Decimal(flat[i + POSITION_TEXTS.length + j])));
+      for (const k of POSITION_TEXTS) p[k] = r.text();
+      for (const k of POSITION_DECIMALS) p[k] = new Decimal(r.text());
       m.set(String(n), p as unknown as BalancePosition);
     }
     return m;
   };
-  const tickers = (flat: string[]): TickerMap => {
+  const uPositionSortMap = positions();
+  const cPositionSortMap = positions();
+  const tickers = (): TickerMap => {
     const m = new Map<string, { close: Decimal }>();
-    for (let i = 0; i + 1 < flat.length; i += 2) m.set(flat[i], { close: new Decimal(flat[i + 1]) });
+    const count = r.count(2);
+    for (let n = 0; n < count; n++) {
+      const k = r.text();
+      m.set(k, { close: new Decimal(r.text()) });
+    }
     return m;
   };
+  const futuresTickers = tickers();
+  const spotTickers = tickers();
+  if (r.i !== flat.length) throw new Error('balance task: input too long');
   const done = BalanceUtilChild.calAssert(
     balance,
-    new Decimal(input.rate),
-    { uPositionSortMap: positions(input.uPositions), cPositionSortMap: positions(input.cPositions) },
-    tickers(input.futuresTickers),
-    tickers(input.spotTickers),
+    rate,
+    { uPositionSortMap, cPositionSortMap },
+    futuresTickers,
+    spotTickers,
   );
-  const rows = {} as Record<TaskAccount, string[]>;
+  const out: string[] = TASK_TOTALS.map((t) => done[t].toFixed());
   for (const a of ACCOUNTS) {
-    const out: string[] = [];
     for (const row of done[a.list] as Row[]) {
       const f = row as unknown as Fields;
       for (const k of a.output) out.push((f[k] as Decimal).toFixed());
     }
-    rows[a.list] = out;
   }
+  const risks = Float64Array.from([...done.tovelBalances, ...done.copyBalances], (row) => row.crossedRisk);
+  const prev = input.outBase === 0 ? undefined : h.results.get(input.outBase);
+  const diff = prev !== undefined && prev.length === out.length;
+  const changedAt: number[] = [];
+  const changed: string[] = [];
+  for (let i = 0; i < out.length; i++) {
+    if (diff && prev[i] === out[i]) continue;
+    changedAt.push(i);
+    changed.push(out[i]);
+  }
+  keep(h.results, input.seq, out);
   return {
-    totals: TASK_TOTALS.map((t) => done[t].toFixed()),
-    rows,
-    risks: {
-      tovelBalances: done.tovelBalances.map((r) => r.crossedRisk),
-      copyBalances: done.copyBalances.map((r) => r.crossedRisk),
-    },
+    seq: input.seq,
+    base: diff ? input.outBase : 0,
+    length: out.length,
+    at: Int32Array.from(changedAt),
+    texts: changed,
+    counts,
+    risks,
   };
-}
-
-/**
- * The result as a new record: copies of the snapshot's rows with the computed fields filled in, the
- * computed totals, everything else as the snapshot has it. Equal texts share one (immutable) decimal.
- */
-export function readBalanceTaskOutput(output: BalanceTaskOutput, snapshot: GlobalUiBalance): GlobalUiBalance {
-  const parsed = new Map<string, Decimal>();
-  const dec = (text: string) => {
-    let d = parsed.get(text);
-    if (d === undefined) parsed.set(text, (d = new Decimal(text)));
-    return d;
-  };
-  const r = snapshot.shallowCopy();
-  TASK_TOTALS.forEach((t, i) => (r[t] = dec(output.totals[i])));
-  for (const a of BALANCE_ACCOUNTS) {
-    (r as unknown as Record<string, Row[]>)[a.list] = (snapshot as unknown as Record<string, Row[]>)[a.list].map(
-      cloneRow,
-    );
-  }
-  for (const a of ACCOUNTS) {
-    const rows = r[a.list] as Row[];
-    const flat = output.rows[a.list];
-    if (flat.length !== rows.length * a.output.length) throw new Error(`balance task: ${a.list} does not match`);
-    const width = a.output.length;
-    for (let i = 0; i < rows.length; i++) {
-      const f = rows[i] as unknown as Fields;
-      for (let j = 0; j < width; j++) f[a.output[j]] = dec(flat[i * width + j]);
-    }
-  }
-  for (const list of ['tovelBalances', 'copyBalances'] as const) {
-    r[list].forEach((row, i) => (row.crossedRisk = output.risks[list][i]));
-  }
-  r.rebuildMaps();
-  return r;
 }

@@ -2,7 +2,7 @@ import { Decimal } from '../../app_util/decimal_util';
 import { describe, expect, it } from 'vitest';
 import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '../models/ui/global_ui_balance';
 import { BalanceUtil, BalanceUtilChild, type BalancePosition, type BalancePositions } from './balance_util';
-import { makeBalanceTaskInput, readBalanceTaskOutput, runBalanceTask } from './balance_task';
+import { BalanceTaskClient, isNoBaseError, runBalanceTask } from './balance_task';
 
 const d = (v: Decimal.Value) => new Decimal(v);
 
@@ -304,10 +304,11 @@ describe('the pool task', () => {
       tovelBalances: [futRow('USDT', { balance: '1000', availableBalance: '800', openOrderMarginFrozen: '20' })],
     });
     const ps = positions([pos({ floatProfit: '5', isolatedMargin: '100', maintMargin: '4' })]);
+    const client = new BalanceTaskClient();
     const input = structuredClone(
-      makeBalanceTaskInput(g, d('7.2'), ps, tickers({ btc_usdt: '1' }), tickers({ BTC_USDT: '1' })),
+      client.makeInput(g, d('7.2'), ps, tickers({ btc_usdt: '1' }), tickers({ BTC_USDT: '1' })),
     );
-    const out = readBalanceTaskOutput(structuredClone(runBalanceTask(input)), g);
+    const out = client.readOutput(structuredClone(runBalanceTask(input)), g);
     expect(out.tovelTotalBalance.toFixed()).toBe('925');
     expect(out.tovelBalancesMap.get('USDT')).toBe(out.tovelBalances[0]);
     expect(g.tovelTotalBalance.toFixed()).toBe('0');
@@ -345,8 +346,9 @@ describe('the pool task', () => {
     const spot = tickers({ BTC_USDT: '59990.5' });
     const rate = d('7.2');
     const expected = BalanceUtilChild.calAssert(g.deepCopy(), rate, ps, fut, spot);
-    const input = structuredClone(makeBalanceTaskInput(g, rate, ps, fut, spot));
-    const out = readBalanceTaskOutput(structuredClone(runBalanceTask(input)), g);
+    const client = new BalanceTaskClient();
+    const input = structuredClone(client.makeInput(g, rate, ps, fut, spot));
+    const out = client.readOutput(structuredClone(runBalanceTask(input)), g);
     expect(out.toJson()).toEqual(expected.toJson());
     expect(out.tovelBalances[0].crossedRisk).toBeGreaterThan(0);
     expect(out.spotBalances[2].estimatedTotalAmountC.toFixed()).toBe('123.4');
@@ -358,9 +360,107 @@ describe('the pool task', () => {
 
   it('refuses a result whose rows do not match the snapshot', () => {
     const g = balanceWith({ tovelBalances: [futRow('USDT', { balance: '1' })] });
-    const input = makeBalanceTaskInput(g, d('1'), positions([]), tickers({}), tickers({}));
+    const client = new BalanceTaskClient();
+    const input = client.makeInput(g, d('1'), positions([]), tickers({}), tickers({}));
     const out = runBalanceTask(input);
     g.tovelBalances.push(futRow('BTC', { balance: '1' }));
-    expect(() => readBalanceTaskOutput(out, g)).toThrow(/tovelBalances/);
+    expect(() => client.readOutput(out, g)).toThrow(/tovelBalances/);
+  });
+});
+
+describe('the pool task, one recompute after another', () => {
+  const start = () => {
+    const g = balanceWith({
+      tovelBalances: [
+        futRow('USDT', { balance: '1000', availableBalance: '800', openOrderMarginFrozen: '20' }),
+        futRow('BTC', { balance: '0.5', availableBalance: '0.4' }),
+      ],
+      spotBalances: [cashRow(new SpotUiBalance(), 'BTC', '0.1', '0.05', '0.05')],
+      otcBalances: [cashRow(new OtcUiBalance(), 'btc', '1', '1')],
+    });
+    const ps = positions([pos({ floatProfit: '5', isolatedMargin: '100', maintMargin: '4' })]);
+    return { g, ps, fut: tickers({ btc_usdt: '60000' }), spot: tickers({ BTC_USDT: '59990.5' }), rate: d('7.2') };
+  };
+  /** One recompute as the balance notifier makes it: through copies, as the pool's messages are. */
+  const recompute = (client: BalanceTaskClient, s: ReturnType<typeof start>) => {
+    const input = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    const out = client.readOutput(structuredClone(runBalanceTask(structuredClone(input))), s.g);
+    return { input, out };
+  };
+
+  it('sends and reads only what changed, keeps the rows whose results stand, and equals the arithmetic in place', () => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    const first = recompute(client, s);
+    expect(first.input.base).toBe(0);
+    s.g = first.out;
+    // the converted amounts computed are inputs too (a coin without a price keeps them): they go once
+    const between = recompute(client, s);
+    expect(between.input.texts).toContain('43193.16');
+    s.g = between.out;
+    // nothing changed: no value goes out, no result comes back, every row is kept
+    const second = recompute(client, s);
+    expect(second.input.texts).toEqual([]);
+    expect(second.out.tovelBalances[0]).toBe(between.out.tovelBalances[0]);
+    expect(second.out.toJson()).toEqual(first.out.toJson());
+    s.g = second.out;
+    // one price moves: its text alone goes out; the rows priced by it are new, the others kept
+    s.fut = tickers({ btc_usdt: '61000' });
+    const third = recompute(client, s);
+    expect(third.input.texts).toEqual(['61000']);
+    const expected = BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot);
+    expect(third.out.toJson()).toEqual(expected.toJson());
+    expect(third.out.tovelBalances[1]).not.toBe(second.out.tovelBalances[1]);
+    expect(third.out.tovelBalances[0]).toBe(second.out.tovelBalances[0]);
+    expect(third.out.spotBalances).toBe(second.out.spotBalances);
+    expect(third.out.otcBalances[0].estimatedTotalAmountC.toFixed()).toBe(
+      expected.otcBalances[0].estimatedTotalAmountC.toFixed(),
+    );
+  });
+
+  it('a worker that lost the request a change refers to refuses it; after a reset every value goes', () => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    const first = recompute(client, s);
+    const other = new BalanceTaskClient();
+    const input = client.makeInput(first.out, s.rate, s.ps, s.fut, s.spot);
+    // as a worker that never saw this client: the changes are made against a request it does not hold
+    const stranger = { ...input, key: other.key };
+    expect(() => runBalanceTask(structuredClone(stranger))).toThrow();
+    let error: unknown;
+    try {
+      runBalanceTask(structuredClone(stranger));
+    } catch (e) {
+      error = e;
+    }
+    expect(isNoBaseError(error)).toBe(true);
+    client.reset();
+    const again = client.makeInput(first.out, s.rate, s.ps, s.fut, s.spot);
+    expect(again.base).toBe(0);
+    expect(again.texts.length).toBe(again.length);
+  });
+
+  it.each<[string, (o: Record<string, unknown>) => void]>([
+    ['not a record', (o) => Object.keys(o).forEach((k) => delete o[k])],
+    ['positions that are not a typed list', (o) => (o.at = [0])],
+    ['as many places as values, but not', (o) => (o.texts = [...(o.texts as string[]), '1'])],
+    [
+      'a whole result with values missing',
+      (o) => {
+        o.at = (o.at as Int32Array).slice(1);
+        o.texts = (o.texts as string[]).slice(1);
+      },
+    ],
+    ['changes to a result not held', (o) => (o.base = 99)],
+    ['a place beyond the result', (o) => ((o.at as Int32Array)[0] = 10_000)],
+    ['a value that is not a text', (o) => ((o.texts as unknown[])[0] = 5)],
+    ['risks that are not numbers', (o) => (o.risks = ['0'])],
+    ['other row counts', (o) => ((o.counts as Int32Array)[0] = 7)],
+  ])('refuses a reply with %s', (_name, spoil) => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    const out = structuredClone(runBalanceTask(client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot)));
+    spoil(out as unknown as Record<string, unknown>);
+    expect(() => client.readOutput(out, s.g)).toThrow(/balance task/);
   });
 });

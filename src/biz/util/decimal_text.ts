@@ -32,9 +32,14 @@ export function normaliseDecimalText(text: string): string | undefined {
   const leadingZero = intEnd - intStart > 1 && text.charCodeAt(intStart) === 48;
   const trailingZero = dot >= 0 && text.charCodeAt(n - 1) === 48;
   const negative = intStart === 1;
-  if (!leadingZero && !trailingZero && !negative) {
+  if (!leadingZero && !negative) {
     // "0" and positive canonical texts: returned as they are.
-    return text;
+    if (!trailingZero) return text;
+    // "30008.0", "0.50": only the fraction's trailing zeros (and a point left bare) go
+    let end = n - 1;
+    while (text.charCodeAt(end - 1) === 48) end--;
+    if (end - 1 === dot) end--;
+    return text.slice(0, end);
   }
   return slowPath(text);
 }

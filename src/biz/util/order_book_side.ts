@@ -54,6 +54,16 @@ export class OrderBookSide {
     return this.levels.get(price);
   }
 
+  /** The prices in book order, best first: the side's own list, to read and not to keep. */
+  prices(): readonly string[] {
+    return this.keys;
+  }
+
+  /** Orders two prices as this side does: negative when `a` comes first. */
+  order(a: string, b: string): number {
+    return this.descending ? compareDecimalText(b, a) : compareDecimalText(a, b);
+  }
+
   /** The levels in book order (best first), as fresh arrays. */
   entries(): BookLevel[] {
     const out: BookLevel[] = new Array(this.keys.length);

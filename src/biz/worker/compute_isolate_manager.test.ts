@@ -36,6 +36,25 @@ const input = {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('ComputeIsolateManager', () => {
+  it('sends every task of one affinity key to one worker, however busy, in order', async () => {
+    const workers: FakeComputeWorker[] = [];
+    const pool = new ComputeIsolateManager(() => {
+      const w = new FakeComputeWorker();
+      workers.push(w);
+      return w;
+    });
+    const keyed = [
+      pool.handTask('mergeDepthSide', { ...input, rowCount: 1 }, { affinity: 'k' }),
+      pool.handTask('mergeDepthSide', { ...input, rowCount: 2 }, { affinity: 'k' }),
+    ];
+    const free = pool.handTask('mergeDepthSide', input);
+    await flush();
+    expect(workers.map((w) => w.queue.map((q) => (q.input as { rowCount: number }).rowCount))).toEqual([[1, 2], [1]]);
+    for (const w of workers) while (w.queue.length > 0) await w.release();
+    await Promise.all([...keyed, free]);
+    expect(await pool.loads()).toEqual([0, 0]);
+  });
+
   it('gives each task to the less busy worker; a third waits behind one of them', async () => {
     const workers: FakeComputeWorker[] = [];
     const pool = new ComputeIsolateManager(() => {

@@ -91,6 +91,7 @@ export class ComputeIsolateManager {
 
   private readonly pool: Promise<PoolMember[]>;
   private nextId = 1;
+  private readonly affinity = new Map<string, PoolMember>();
 
   constructor(factory: ComputeWorkerFactory = defaultFactory) {
     this.pool = ComputeIsolateManager.createPool(factory);
@@ -110,11 +111,23 @@ export class ComputeIsolateManager {
     }
   }
 
-  /** Runs a task on the pool with a copy of its input; a task's error is the error of the call. */
-  async handTask<K extends ComputeTaskName>(name: K, input: ComputeTaskInput<K>): Promise<ComputeTaskOutput<K>> {
+  /**
+   * Runs a task on the pool with a copy of its input; a task's error is the error of the call. Tasks of
+   * one affinity key all go to one worker, in order (for tasks that keep what the one before sent).
+   */
+  async handTask<K extends ComputeTaskName>(
+    name: K,
+    input: ComputeTaskInput<K>,
+    options?: { affinity?: string },
+  ): Promise<ComputeTaskOutput<K>> {
     const members = await this.pool;
-    let member = members[0];
-    for (const m of members) if (m.load < member.load) member = m;
+    const key = options?.affinity;
+    let member = key === undefined ? undefined : this.affinity.get(key);
+    if (member === undefined) {
+      member = members[0];
+      for (const m of members) if (m.load < member.load) member = m;
+      if (key !== undefined) this.affinity.set(key, member);
+    }
     return (await member.run({ id: this.nextId++, name, input })) as ComputeTaskOutput<K>;
   }
 

@@ -12,7 +12,7 @@ import {
 import type { IsolateParam } from './isolate_param';
 import { startStreamWorker } from './stream_worker_start';
 import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
-import { readSymbolMessage } from './symbol_snapshot_wire';
+import { SymbolSnapshotReader } from './symbol_snapshot_wire';
 import {
   isCommandPortMessage,
   type FuturesSymbolMessage,
@@ -62,6 +62,8 @@ export class FuturesWsMeta {
   /** Counts user unsubscriptions, so that a key fetched before one does not subscribe again. */
   private userUnSubs = 0;
   private readonly keyPacer = new KeyFetchPacer();
+  /** The last snapshot of the symbol worker: its messages carry only what changed since. */
+  private readonly symbolReader = new SymbolSnapshotReader();
   private readonly deps: StreamFrontDeps;
   /** Settles when the start (worker and the first listen-key fetch) is done; for tests and diagnostics. */
   readonly ready: Promise<void>;
@@ -114,7 +116,7 @@ export class FuturesWsMeta {
     }
     let message: FuturesSymbolMessage;
     try {
-      message = readSymbolMessage(m);
+      message = this.symbolReader.read(m);
     } catch (e) {
       console.log('ws_symbol_work: snapshot dropped:', e);
       return;

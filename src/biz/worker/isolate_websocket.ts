@@ -11,7 +11,6 @@ import {
 import { BackOff } from './back_off';
 import type { IsolateParam } from './isolate_param';
 import { ReconnectingSocket, type ConnectionState } from './reconnecting_socket';
-import type { PackedSymbolMessage } from './symbol_snapshot_wire';
 import type { SocketWorkerMessage } from './worker_messages';
 
 export const KEEP_ALIVE_MS = 5000;
@@ -160,7 +159,8 @@ export abstract class IsolateWebsocket {
     this.send(frameOf(e));
   }
 
-  protected reply(message: SocketWorkerMessage | PackedSymbolMessage): void {
+  /** A text is the symbol worker's packed snapshot. */
+  protected reply(message: SocketWorkerMessage | string): void {
     this.replyPort.postMessage(message);
   }
 

@@ -4,7 +4,7 @@ import { SymbolIsolateWebSocket } from './symbol_isolate_web_socket';
 import { GlobalQuotationIsolateWebSocket } from './global_quotation_isolate_web_socket';
 import { fakeEnv, frame, testParam } from './testing/fake_socket_env';
 import type { FuturesSymbolMessage, FuturesTickerMessage } from './worker_messages';
-import { readSymbolMessage } from './symbol_snapshot_wire';
+import { SymbolSnapshotReader } from './symbol_snapshot_wire';
 
 const S = 'BTC_USDT';
 const full = (a: string[][], b: string[][], s = S) => frame('push.deep.full', { s, id: '1', a, b });
@@ -14,10 +14,17 @@ const ticker = (s = S) => frame('push.ticker', { s, c: '100' });
 function setup() {
   const env = fakeEnv();
   const w = new SymbolIsolateWebSocket('ws://h/ws/market', testParam, env.reply, env.deps);
-  const snapshots = () =>
-    env.replies
-      .filter((m) => (m as FuturesSymbolMessage).kind === 'FuturesSymbolQuotationWsModel')
-      .map((m) => readSymbolMessage(m).value);
+  // one reader, as the front keeps: each message changes the snapshot before it
+  const reader = new SymbolSnapshotReader();
+  let read = 0;
+  const seen: FuturesSymbolMessage['value'][] = [];
+  const snapshots = () => {
+    const all = env.replies.filter(
+      (m) => typeof m === 'string' || (m as FuturesSymbolMessage).kind === 'FuturesSymbolQuotationWsModel',
+    );
+    for (; read < all.length; read++) seen.push(reader.read(structuredClone(all[read])).value);
+    return seen;
+  };
   return { env, w, snapshots };
 }
 

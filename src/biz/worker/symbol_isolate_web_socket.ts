@@ -14,7 +14,8 @@ import { isJsonMap } from '../models/record';
 import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
-import { packSymbolSnapshot } from './symbol_snapshot_wire';
+import { scanDealFrame, scanDeepFrame } from './deep_frame_scan';
+import { SymbolSnapshotWriter, wholeSnapshot } from './symbol_snapshot_wire';
 
 export const SYMBOL_SNAPSHOT_MS = 100;
 
@@ -41,6 +42,8 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
   deals: WsFuturesDeal[] = [];
   full = false;
   needHttpLoad = false;
+  // What the front was last sent, so that each snapshot carries only what changed.
+  private readonly writer = new SymbolSnapshotWriter();
 
   constructor(serverUri: string, param: IsolateParam, replyPort: ReplyPort, deps?: Partial<SocketWorkerDeps>) {
     super(serverUri, param, replyPort, deps);
@@ -49,6 +52,19 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
 
   onMessage(text: string): void {
     if (text === 'succeed' || text === 'pong') return;
+    // the two commonest frames in their plain form, without a general JSON reading
+    const deep = scanDeepFrame(text);
+    if (deep !== undefined) {
+      if (this.checkCurrentSymbol(deep.s)) this.cacheWsFuturesDeep(deep);
+      this.fresh = true;
+      return;
+    }
+    const deal = scanDealFrame(text);
+    if (deal !== undefined) {
+      if (this.checkCurrentSymbol(deal.s)) this.deals.push(deal);
+      this.fresh = true;
+      return;
+    }
     try {
       const msg: unknown = JSON.parse(text);
       if (!isJsonMap(msg)) throw new Error('not a JSON object');
@@ -146,24 +162,13 @@ export class SymbolIsolateWebSocket extends IsolateWebsocket {
       this.bids.size > 0 &&
       this.ticker.s !== '';
     if (!this.needHttpLoad && !ready) return;
-    this.reply(packSymbolSnapshot(this.snapshot()));
+    this.reply(this.writer.write(this));
     this.deals = [];
     this.fresh = false;
   }
 
   snapshot(): FuturesSymbolQuotationWsModel {
-    return {
-      symbol: this.symbol,
-      asks: this.asks.entries(),
-      bids: this.bids.entries(),
-      ticker: this.ticker,
-      markPrice: this.markPrice,
-      indexPrice: this.indexPrice,
-      kline: this.kline,
-      deals: this.deals,
-      full: this.full,
-      needHttpLoad: this.needHttpLoad,
-    };
+    return wholeSnapshot(this);
   }
 
   protected _isolateEventHandle(e: WsCommandEvent): void {
