@@ -207,6 +207,12 @@ test('the spot trading page drawer: a tap on another symbol switches to it and c
   await expect
     .poll(async () => parseFloat((await page.getByTestId('depth-row').first().innerText()).split('\n')[0]))
     .toBeLessThan(5_000);
+
+  // The drawer's search entry opens the search page in front, not beneath the drawer.
+  await page.getByTestId('spot-symbol').click();
+  await sheet.getByTestId('market-search').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('search-input')).toBeVisible();
 });
 
 const hostLine = (id: number, url: string) => ({
