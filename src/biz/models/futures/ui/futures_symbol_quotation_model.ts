@@ -62,13 +62,23 @@ export const FuturesSymbolQuotationModel = {
     return m.pricePrecision === -1 ? plainText(m.dealClose) : formatDecimalPlaces(m.dealClose, m.pricePrecision);
   },
 
+  /**
+   * Replaces the trades with the REST ones. Stream trades newer than the newest of them stay: they
+   * arrived while the request was out, and the reply was written before them.
+   */
   addHttpDeals(m: FuturesSymbolQuotationModel, deals: readonly HttpFuturesDeal[], conf: FuturesUiSymbolConfig): void {
-    m.deal.length = 0;
+    const fresh: FuturesUiDeal[] = [];
+    let newest = -Infinity;
     for (const h of deals) {
       const d: FuturesUiDeal = FuturesUiDeal.create();
       FuturesUiDeal.buildByHttpFuturesDeal(d, h, conf);
-      m.deal.push(d);
+      fresh.push(d);
+      if (d.time > newest) newest = d.time;
     }
+    const symbol = deals.length > 0 ? deals[0].symbol : undefined;
+    for (const d of m.deal) if (d.time > newest && symbol !== undefined && d.symbol === symbol) fresh.push(d);
+    m.deal.length = 0;
+    m.deal.push(...fresh);
     trimDeals(m.deal);
   },
 

@@ -126,9 +126,15 @@ export const SpotSymbolQuotationModel = {
     };
   },
 
-  /** Replaces the queue with the REST trades, oldest dropped beyond the limit. */
+  /**
+   * Replaces the queue with the REST trades, oldest dropped beyond the limit. Stream trades newer than
+   * the newest of them stay: they arrived while the request was out, and the reply was written before them.
+   */
   addHttpDeals(m: SpotSymbolQuotationModel, deals: readonly HttpSpotDeal[], pricePrecision: number): void {
-    m.deal = deals.map((d) => buildByHttpSpotDeal(d, pricePrecision));
+    const fresh = deals.map((d) => buildByHttpSpotDeal(d, pricePrecision));
+    const newest = fresh.reduce((t, d) => Math.max(t, d.time), -Infinity);
+    const symbol = deals.length > 0 ? deals[0].s : undefined;
+    m.deal = [...fresh, ...m.deal.filter((d) => d.time > newest && symbol !== undefined && d.symbol === symbol)];
     if (m.deal.length > DEAL_QUEUE_LIMIT) m.deal.splice(0, m.deal.length - DEAL_QUEUE_LIMIT);
   },
 
