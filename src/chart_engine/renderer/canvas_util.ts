@@ -44,6 +44,7 @@ export type Ctx2D = Pick<
   lineCap: CanvasLineCap;
   font: string;
   textBaseline: CanvasTextBaseline;
+  textAlign: CanvasTextAlign;
   globalAlpha: number;
 };
 
@@ -95,6 +96,7 @@ export interface TextBox {
 export class TextKit {
   private _font = '';
   private _fill = '';
+  private _align: CanvasTextAlign | '' = '';
   constructor(
     readonly ctx: Ctx2D,
     readonly measurer: TextMeasurer,
@@ -113,23 +115,45 @@ export class TextKit {
   }
 
   draw(box: TextBox, x: number, y: number): void {
-    const ctx = this.ctx;
-    if (this._font !== box.font) {
-      ctx.font = box.font;
-      this._font = box.font;
-    }
-    if (this._fill !== box.color) {
-      ctx.fillStyle = box.color;
-      this._fill = box.color;
-    }
-    ctx.textBaseline = 'top';
-    ctx.fillText(box.text, x, y);
+    this._put(box.text, box.font, box.color, 'left', x, y);
   }
 
-  /** Call after anything else changed the context's fill or font. */
+  /** A text at its left edge, without a measure. */
+  drawLeft(text: string, style: ChartTextStyle, color: number, x: number, y: number): void {
+    this._put(text, fontOf(style), argbToCss(color), 'left', x, y);
+  }
+
+  /**
+   * A text whose right edge is at `right`: the canvas places it by its own width, so the text is not
+   * measured (axis values change with every scroll, and a measure costs more than the draw).
+   */
+  drawRight(text: string, style: ChartTextStyle, color: number, right: number, y: number): void {
+    this._put(text, fontOf(style), argbToCss(color), 'right', right, y);
+  }
+
+  private _put(text: string, font: string, color: string, align: CanvasTextAlign, x: number, y: number): void {
+    const ctx = this.ctx;
+    if (this._font !== font) {
+      ctx.font = font;
+      this._font = font;
+    }
+    if (this._fill !== color) {
+      ctx.fillStyle = color;
+      this._fill = color;
+    }
+    if (this._align !== align) {
+      ctx.textAlign = align;
+      ctx.textBaseline = 'top';
+      this._align = align;
+    }
+    ctx.fillText(text, x, y);
+  }
+
+  /** Call after anything else changed the context's fill, font or alignment. */
   invalidate(): void {
     this._font = '';
     this._fill = '';
+    this._align = '';
   }
 }
 
@@ -166,7 +190,11 @@ export function drawPieces(
   }
 }
 
-/** Straight segments grouped by colour, stroked with one path per colour. */
+/**
+ * Straight segments grouped by colour, stroked with one path per colour. A line wider than one device
+ * pixel is drawn as hairlines side by side, half a device pixel apart along the line's normal: they cover
+ * the same pixels as the wide stroke, and rasterise several times faster than its outline.
+ */
 export class SegmentBatch {
   private readonly _byColor = new Map<number, number[]>();
 
@@ -180,23 +208,66 @@ export class SegmentBatch {
     a.push(x0, y0, x1, y1);
   }
 
-  flush(ctx: Ctx2D, width = 1): void {
-    ctx.lineWidth = width;
+  flush(ctx: Ctx2D, width = 1, pr = 1): void {
+    const device = width * pr;
+    const strands = device > 1 ? Math.ceil(2 * (device - 1)) + 1 : 1;
+    ctx.lineWidth = strands > 1 ? 1 / pr : width;
     for (const [color, a] of this._byColor) {
       if (a.length === 0) continue;
       ctx.strokeStyle = argbToCss(color);
       ctx.beginPath();
-      let lx = NaN;
-      let ly = NaN;
-      for (let i = 0; i < a.length; i += 4) {
-        if (a[i] !== lx || a[i + 1] !== ly) ctx.moveTo(a[i], a[i + 1]);
-        ctx.lineTo(a[i + 2], a[i + 3]);
-        lx = a[i + 2];
-        ly = a[i + 3];
+      if (strands === 1) strokeRuns(ctx, a, 0);
+      else {
+        const half = (device - 1) / 2;
+        for (let k = 0; k < strands; k++) strokeRuns(ctx, a, (-half + (2 * half * k) / (strands - 1)) / pr);
       }
       ctx.stroke();
       a.length = 0;
     }
+  }
+}
+
+/** Adds the polylines of joined segments to the path, shifted by `off` along each vertex's normal. */
+function strokeRuns(ctx: Ctx2D, a: readonly number[], off: number): void {
+  let i = 0;
+  while (i < a.length) {
+    // a run: segments whose start is the previous segment's end
+    let j = i + 4;
+    while (j < a.length && a[j] === a[j - 2] && a[j + 1] === a[j - 1]) j += 4;
+    if (off === 0) {
+      ctx.moveTo(a[i], a[i + 1]);
+      for (let k = i; k < j; k += 4) ctx.lineTo(a[k + 2], a[k + 3]);
+    } else {
+      // vertices: the run's start, then each segment's end
+      const n = (j - i) / 4 + 1;
+      for (let v = 0; v < n; v++) {
+        const x = v === 0 ? a[i] : a[i + 4 * (v - 1) + 2];
+        const y = v === 0 ? a[i + 1] : a[i + 4 * (v - 1) + 3];
+        // unit normals of the segments before and after the vertex (the one there is at the ends)
+        const s0 = i + 4 * (v === 0 ? 0 : v - 1);
+        const s1 = i + 4 * (v === n - 1 ? v - 1 : v);
+        let nx0 = a[s0 + 1] - a[s0 + 3];
+        let ny0 = a[s0 + 2] - a[s0];
+        const l0 = Math.hypot(nx0, ny0) || 1;
+        nx0 /= l0;
+        ny0 /= l0;
+        let nx1 = a[s1 + 1] - a[s1 + 3];
+        let ny1 = a[s1 + 2] - a[s1];
+        const l1 = Math.hypot(nx1, ny1) || 1;
+        nx1 /= l1;
+        ny1 /= l1;
+        let bx = nx0 + nx1;
+        let by = ny0 + ny1;
+        const bl = Math.hypot(bx, by) || 1;
+        bx /= bl;
+        by /= bl;
+        // a miter: the shift grows at a bend so that the strand stays parallel to both segments
+        const k = off / Math.max(0.5, bx * nx0 + by * ny0);
+        if (v === 0) ctx.moveTo(x + bx * k, y + by * k);
+        else ctx.lineTo(x + bx * k, y + by * k);
+      }
+    }
+    i = j;
   }
 }
 
@@ -240,3 +311,90 @@ export function fillVLine(ctx: Ctx2D, x: number, y0: number, y1: number, pr: num
 }
 
 export const isNum = (v: number | null | undefined): v is number => v != null && Number.isFinite(v);
+
+type Op = readonly [string, ...unknown[]];
+const recordedCalls = [
+  'save',
+  'restore',
+  'translate',
+  'setTransform',
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'rect',
+  'arc',
+  'fill',
+  'stroke',
+  'fillRect',
+  'clearRect',
+  'clip',
+  'fillText',
+  'roundRect',
+] as const;
+const recordedProps = [
+  'fillStyle',
+  'strokeStyle',
+  'lineWidth',
+  'lineCap',
+  'font',
+  'textBaseline',
+  'textAlign',
+  'globalAlpha',
+] as const;
+
+/**
+ * Records a layer's draws instead of drawing them. The chart compares a layer's record with the one on
+ * its canvas and draws the layer only when they differ, so a scroll does not redraw what stays put.
+ * Measures are answered by `measure`, a live context.
+ */
+export class CanvasRecorder {
+  readonly ops: Op[] = [];
+  private readonly _state = new Map<string, unknown>();
+
+  private constructor(private readonly measure: Ctx2D) {}
+
+  static create(measure: Ctx2D): CanvasRecorder & Ctx2D {
+    const r = new CanvasRecorder(measure) as unknown as Record<string, unknown>;
+    for (const name of recordedCalls) {
+      r[name] = (...args: unknown[]) => {
+        (r as unknown as CanvasRecorder).ops.push([name, ...args]);
+      };
+    }
+    for (const name of recordedProps) {
+      Object.defineProperty(r, name, {
+        get: () => (r as unknown as CanvasRecorder)._state.get(name),
+        set: (v: unknown) => {
+          const rec = r as unknown as CanvasRecorder;
+          rec._state.set(name, v);
+          rec.ops.push([`=${name}`, v]);
+        },
+      });
+    }
+    return r as unknown as CanvasRecorder & Ctx2D;
+  }
+
+  measureText(text: string): TextMetrics {
+    const font = this._state.get('font');
+    if (typeof font === 'string') this.measure.font = font;
+    return this.measure.measureText(text);
+  }
+
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
+    return this.measure.createLinearGradient(x0, y0, x1, y1);
+  }
+
+  /** The record as one string: equal strings draw equal pixels. */
+  key(): string {
+    return JSON.stringify(this.ops);
+  }
+
+  replay(ctx: Ctx2D): void {
+    const target = ctx as unknown as Record<string, unknown>;
+    for (const op of this.ops) {
+      const name = op[0];
+      if (name.startsWith('=')) target[name.slice(1)] = op[1];
+      else (target[name] as (...a: unknown[]) => void).apply(ctx, op.slice(1));
+    }
+  }
+}

@@ -6,7 +6,7 @@ import { dateFormat } from '../utils/date_format_util';
 import { findMaxMA, findMinMA } from '../utils/data_util';
 import type { NumberFormatter, PriceFormatter } from '../utils/number_util';
 import type { BaseChartRenderer } from './base_chart_renderer';
-import { type Ctx2D, isNum, type Rect, rect, rectContains, TextKit, TextMeasurer, type TextBox } from './canvas_util';
+import { type Ctx2D, isNum, lineHeightOf, type Rect, rect, rectContains, TextKit, TextMeasurer } from './canvas_util';
 import { MainRenderer } from './main_renderer';
 import { SecondaryRenderer } from './secondary_renderer';
 import { VolRenderer } from './vol_renderer';
@@ -41,6 +41,14 @@ export interface ChartPainterInput {
   /** Receives the selected bar for the information window, or null when it closes. */
   infoSink?: ((value: InfoWindowEntity | null) => void) | null;
   countdownText: string;
+}
+
+/** The contexts of the layers that do not follow the bars. */
+export interface PaintLayers {
+  /** Grid lines. */
+  base: Ctx2D;
+  /** Legends and the selection's labels. */
+  top: Ctx2D;
 }
 
 /** Layout, coordinates and value ranges of one frame. */
@@ -332,24 +340,32 @@ export class ChartPainter extends BaseChartPainter {
     }
   }
 
-  /** One frame on a context whose transform already maps logical pixels. */
-  paint(ctx: Ctx2D, width: number, height: number, pixelRatio = 1): void {
+  /**
+   * One frame on a context whose transform already maps logical pixels. With `layers`, the grid goes to
+   * `base` and the legends and the selection's labels to `top`, the layers that a scroll leaves alone.
+   */
+  paint(ctx: Ctx2D, width: number, height: number, pixelRatio = 1, layers?: PaintLayers): void {
     // no clip: everything is laid out inside the canvas, and a clip slows every fill down
     ctx.save();
     this.layout(width, height);
     this.initChartRenderer();
-    const kit = new TextKit(ctx, this._measurer);
-    this.mMainRenderer!.drawGrid(ctx, pixelRatio);
-    for (const r of this.mSecondaryRenderers) r.drawGrid(ctx, pixelRatio);
+    const base = layers?.base ?? ctx;
+    this.mMainRenderer!.drawGrid(base, pixelRatio);
+    for (const r of this.mSecondaryRenderers) r.drawGrid(base, pixelRatio);
     if (this.mItemCount > 0) {
+      const kit = new TextKit(ctx, this._measurer);
       this.drawChart(ctx, pixelRatio);
       kit.invalidate();
       this.drawVerticalText(kit);
       this.drawDate(kit);
-      this.drawText(kit);
+      if (!layers) this.drawText(kit);
       this.drawMaxAndMin(ctx, kit);
       this.drawNowPrice(ctx, kit);
-      if (this.input.showSelection) this.drawCrossLineText(ctx, kit);
+      if (layers) {
+        const topKit = new TextKit(layers.top, this._measurer);
+        this.drawText(topKit);
+        if (this.input.showSelection) this.drawCrossLineText(layers.top, topKit);
+      } else if (this.input.showSelection) this.drawCrossLineText(ctx, kit);
     }
     ctx.restore();
   }
@@ -431,15 +447,14 @@ export class ChartPainter extends BaseChartPainter {
       // lines as rectangles: the same pixels as a stroke, at a fraction of the raster
       ctx.fillStyle = argbToCss(colors.lowLabel);
       kit.invalidate();
-      let box: TextBox;
+      const ts = { ...style.mainStyle.textStyle, fontWeight: 500 };
+      const top = y - lineHeightOf(ts) / 2;
       if (x < W / 2) {
         ctx.fillRect(x, y - 0.5, 20, 1);
-        box = kit.layout(` ${formatPrice(value)}`, style.mainStyle.textStyle, textColor, 500);
-        kit.draw(box, x + 20, y - box.height / 2);
+        kit.drawLeft(` ${formatPrice(value)}`, ts, textColor, x + 20, top);
       } else {
         ctx.fillRect(x - 20, y - 0.5, 20, 1);
-        box = kit.layout(`${formatPrice(value)} `, style.mainStyle.textStyle, textColor, 500);
-        kit.draw(box, x - 20 - box.width, y - box.height / 2);
+        kit.drawRight(`${formatPrice(value)} `, ts, textColor, x - 20, top);
       }
     };
     mark(this.mLowestIndex, this.mLowestValue, colors.lowLabel);
@@ -475,8 +490,10 @@ export class ChartPainter extends BaseChartPainter {
     ctx.fillStyle = css;
     const lw = m.lastPriceLineWidth;
     const step = m.lastPriceDashLength + m.lastPriceDashGap;
-    if (step > 0 && lw > 0) {
-      for (; x0 < W - c; x0 += step) ctx.fillRect(x0, y - lw / 2, m.lastPriceDashLength, lw);
+    if (step > 0 && lw > 0 && x0 < W - c) {
+      ctx.beginPath();
+      for (; x0 < W - c; x0 += step) ctx.rect(x0, y - lw / 2, m.lastPriceDashLength, lw);
+      ctx.fill();
     }
     ctx.strokeStyle = css;
     const l = W - c - 5;

@@ -16,6 +16,7 @@ import {
   rectWidth,
   type TextKit,
   isNum,
+  lineHeightOf,
 } from './canvas_util';
 import { MainIndicatorUtils } from './main_indicator_utils';
 
@@ -129,7 +130,7 @@ export class MainRenderer extends BaseChartRenderer {
   flush(ctx: Ctx2D, pr: number): void {
     this._flushCandles(ctx, pr, this._rise, this.colors.rise);
     this._flushCandles(ctx, pr, this._fall, this.colors.fall);
-    this.lines.flush(ctx, 1);
+    this.lines.flush(ctx, 1, pr);
     const sar = this.style.mainStyle.sarSetting;
     this._flushSar(ctx, this._sarRising, sar.risingColor);
     this._flushSar(ctx, this._sarFalling, sar.fallingColor);
@@ -142,10 +143,12 @@ export class MainRenderer extends BaseChartRenderer {
     ctx.fillStyle = argbToCss(color);
     for (let i = 0; i < a.length; i += 5) {
       const x = grid.x(a[i]);
+      // the wick is 1 wide and on the same device pixels as the body centre; one rectangle from the
+      // high to the low, which the body then covers, fills the same pixels as two wicks
+      const wickTop = Math.min(a[i + 3], a[i + 1]);
+      const wickBottom = Math.max(a[i + 4], a[i + 2]);
+      if (wickTop < a[i + 1] || wickBottom > a[i + 2]) grid.fillColumn(ctx, x - 0.5, 1, wickTop, wickBottom);
       grid.fillColumn(ctx, x - halfBody, halfBody * 2, a[i + 1], a[i + 2]);
-      // wicks are 1 wide and on the same device pixels as the body centre
-      if (a[i + 1] > a[i + 3]) grid.fillColumn(ctx, x - 0.5, 1, a[i + 3], a[i + 1]);
-      if (a[i + 4] > a[i + 2]) grid.fillColumn(ctx, x - 0.5, 1, a[i + 2], a[i + 4]);
     }
     a.length = 0;
   }
@@ -199,8 +202,8 @@ export class MainRenderer extends BaseChartRenderer {
     const w = rectWidth(this.mMainRect);
     for (let k = 0; k <= 4; k++) {
       const value = ((4 - k) * rowSpace) / this.scaleY + this.minValue;
-      const box = kit.layout(this.formatPrice(value), textStyle, textStyle.color ?? this.colors.axisText);
-      kit.draw(box, w - box.width - 5, k * rowSpace - box.height - 5);
+      const color = textStyle.color ?? this.colors.axisText;
+      kit.drawRight(this.formatPrice(value), textStyle, color, w - 5, k * rowSpace - lineHeightOf(textStyle) - 5);
     }
   }
 
