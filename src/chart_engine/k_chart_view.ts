@@ -97,9 +97,15 @@ export class KChartView {
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
-            if (this._measure()) this.invalidate();
+            // before the browser paints the resized (and so blank) canvases
+            if (this._measure()) this._drawNow();
           });
-    this._resize?.observe(root);
+    // the device-pixel box also reports a change of the pixel ratio
+    try {
+      this._resize?.observe(root, { box: 'device-pixel-content-box' });
+    } catch {
+      this._resize?.observe(root);
+    }
     // The first frame is drawn at once so that the chart never shows empty.
     this._measure();
     this.draw();
@@ -149,9 +155,17 @@ export class KChartView {
     });
   }
 
+  /** Draws at once, in place of a frame asked for. */
+  private _drawNow(): void {
+    if (this._raf !== 0) this.scheduler.cancelFrame(this._raf);
+    this._raf = 0;
+    this.draw();
+  }
+
   draw(): void {
     if (this._disposed) return;
-    this._measure();
+    // with a resize observer the size is known; reading it here would cost a layout in every frame
+    if (this._resize === null) this._measure();
     const ctx = this._ctx;
     if (ctx === null) return;
     const pr = this._pixelRatio;

@@ -123,6 +123,11 @@ export class TextKit {
     this._put(text, fontOf(style), argbToCss(color), 'left', x, y);
   }
 
+  /** A text centred on `centre`, without a measure. */
+  drawCentre(text: string, style: ChartTextStyle, color: number, centre: number, y: number): void {
+    this._put(text, fontOf(style), argbToCss(color), 'center', centre, y);
+  }
+
   /**
    * A text whose right edge is at `right`: the canvas places it by its own width, so the text is not
    * measured (axis values change with every scroll, and a measure costs more than the draw).
@@ -211,64 +216,82 @@ export class SegmentBatch {
   flush(ctx: Ctx2D, width = 1, pr = 1): void {
     const device = width * pr;
     const strands = device > 1 ? Math.ceil(2 * (device - 1)) + 1 : 1;
+    const half = (device - 1) / 2;
     ctx.lineWidth = strands > 1 ? 1 / pr : width;
     for (const [color, a] of this._byColor) {
       if (a.length === 0) continue;
       ctx.strokeStyle = argbToCss(color);
       ctx.beginPath();
-      if (strands === 1) strokeRuns(ctx, a, 0);
-      else {
-        const half = (device - 1) / 2;
-        for (let k = 0; k < strands; k++) strokeRuns(ctx, a, (-half + (2 * half * k) / (strands - 1)) / pr);
+      let i = 0;
+      while (i < a.length) {
+        // a run: segments whose start is the previous segment's end
+        let j = i + 4;
+        while (j < a.length && a[j] === a[j - 2] && a[j + 1] === a[j - 1]) j += 4;
+        if (strands === 1) {
+          ctx.moveTo(a[i], a[i + 1]);
+          for (let k = i; k < j; k += 4) ctx.lineTo(a[k + 2], a[k + 3]);
+        } else {
+          const n = runShifts(a, i, j, this._shift);
+          const sh = this._shift;
+          for (let k = 0; k < strands; k++) {
+            const off = (-half + (2 * half * k) / (strands - 1)) / pr;
+            for (let v = 0; v < n; v++) {
+              const p = v === 0 ? i : i + 4 * (v - 1) + 2;
+              const x = a[p] + sh[2 * v] * off;
+              const y = a[p + 1] + sh[2 * v + 1] * off;
+              if (v === 0) ctx.moveTo(x, y);
+              else ctx.lineTo(x, y);
+            }
+          }
+        }
+        i = j;
       }
       ctx.stroke();
       a.length = 0;
     }
   }
+
+  private readonly _shift: number[] = [];
 }
 
-/** Adds the polylines of joined segments to the path, shifted by `off` along each vertex's normal. */
-function strokeRuns(ctx: Ctx2D, a: readonly number[], off: number): void {
-  let i = 0;
-  while (i < a.length) {
-    // a run: segments whose start is the previous segment's end
-    let j = i + 4;
-    while (j < a.length && a[j] === a[j - 2] && a[j + 1] === a[j - 1]) j += 4;
-    if (off === 0) {
-      ctx.moveTo(a[i], a[i + 1]);
-      for (let k = i; k < j; k += 4) ctx.lineTo(a[k + 2], a[k + 3]);
-    } else {
-      // vertices: the run's start, then each segment's end
-      const n = (j - i) / 4 + 1;
-      for (let v = 0; v < n; v++) {
-        const x = v === 0 ? a[i] : a[i + 4 * (v - 1) + 2];
-        const y = v === 0 ? a[i + 1] : a[i + 4 * (v - 1) + 3];
-        // unit normals of the segments before and after the vertex (the one there is at the ends)
-        const s0 = i + 4 * (v === 0 ? 0 : v - 1);
-        const s1 = i + 4 * (v === n - 1 ? v - 1 : v);
-        let nx0 = a[s0 + 1] - a[s0 + 3];
-        let ny0 = a[s0 + 2] - a[s0];
-        const l0 = Math.hypot(nx0, ny0) || 1;
-        nx0 /= l0;
-        ny0 /= l0;
-        let nx1 = a[s1 + 1] - a[s1 + 3];
-        let ny1 = a[s1 + 2] - a[s1];
-        const l1 = Math.hypot(nx1, ny1) || 1;
-        nx1 /= l1;
-        ny1 /= l1;
-        let bx = nx0 + nx1;
-        let by = ny0 + ny1;
-        const bl = Math.hypot(bx, by) || 1;
-        bx /= bl;
-        by /= bl;
-        // a miter: the shift grows at a bend so that the strand stays parallel to both segments
-        const k = off / Math.max(0.5, bx * nx0 + by * ny0);
-        if (v === 0) ctx.moveTo(x + bx * k, y + by * k);
-        else ctx.lineTo(x + bx * k, y + by * k);
-      }
+/**
+ * For the run of segments a[i..j), the shift of each vertex (the run's start, then each segment's end)
+ * for a strand one unit off the line: along the bisector of the normals, longer at a bend (a miter) so
+ * that the strand stays parallel to both segments. Returns the number of vertices.
+ */
+function runShifts(a: readonly number[], i: number, j: number, out: number[]): number {
+  const n = (j - i) / 4 + 1;
+  out.length = 2 * n;
+  let px = 0;
+  let py = 0;
+  for (let v = 0; v < n; v++) {
+    // unit normal of the segment after the vertex (of the last one at the run's end)
+    let nx = px;
+    let ny = py;
+    if (v < n - 1) {
+      const s = i + 4 * v;
+      nx = a[s + 1] - a[s + 3];
+      ny = a[s + 2] - a[s];
+      const l = Math.hypot(nx, ny) || 1;
+      nx /= l;
+      ny /= l;
     }
-    i = j;
+    if (v === 0) {
+      px = nx;
+      py = ny;
+    }
+    let bx = px + nx;
+    let by = py + ny;
+    const bl = Math.hypot(bx, by) || 1;
+    bx /= bl;
+    by /= bl;
+    const k = 1 / Math.max(0.5, bx * px + by * py);
+    out[2 * v] = bx * k;
+    out[2 * v + 1] = by * k;
+    px = nx;
+    py = ny;
   }
+  return n;
 }
 
 /**
@@ -350,32 +373,16 @@ const recordedProps = [
  */
 export class CanvasRecorder {
   readonly ops: Op[] = [];
-  private readonly _state = new Map<string, unknown>();
+  readonly state: Record<string, unknown> = {};
 
   private constructor(private readonly measure: Ctx2D) {}
 
   static create(measure: Ctx2D): CanvasRecorder & Ctx2D {
-    const r = new CanvasRecorder(measure) as unknown as Record<string, unknown>;
-    for (const name of recordedCalls) {
-      r[name] = (...args: unknown[]) => {
-        (r as unknown as CanvasRecorder).ops.push([name, ...args]);
-      };
-    }
-    for (const name of recordedProps) {
-      Object.defineProperty(r, name, {
-        get: () => (r as unknown as CanvasRecorder)._state.get(name),
-        set: (v: unknown) => {
-          const rec = r as unknown as CanvasRecorder;
-          rec._state.set(name, v);
-          rec.ops.push([`=${name}`, v]);
-        },
-      });
-    }
-    return r as unknown as CanvasRecorder & Ctx2D;
+    return new CanvasRecorder(measure) as CanvasRecorder & Ctx2D;
   }
 
   measureText(text: string): TextMetrics {
-    const font = this._state.get('font');
+    const font = this.state.font;
     if (typeof font === 'string') this.measure.font = font;
     return this.measure.measureText(text);
   }
@@ -397,4 +404,24 @@ export class CanvasRecorder {
       else (target[name] as (...a: unknown[]) => void).apply(ctx, op.slice(1));
     }
   }
+}
+
+// the recorded calls and properties live on the prototype, so that a recorder costs one allocation
+for (const name of recordedCalls) {
+  Object.defineProperty(CanvasRecorder.prototype, name, {
+    value(this: CanvasRecorder, ...args: unknown[]) {
+      this.ops.push([name, ...args]);
+    },
+  });
+}
+for (const name of recordedProps) {
+  Object.defineProperty(CanvasRecorder.prototype, name, {
+    get(this: CanvasRecorder) {
+      return this.state[name];
+    },
+    set(this: CanvasRecorder, v: unknown) {
+      this.state[name] = v;
+      this.ops.push([`=${name}`, v]);
+    },
+  });
 }

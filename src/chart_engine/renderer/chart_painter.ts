@@ -428,11 +428,21 @@ export class ChartPainter extends BaseChartPainter {
       if (x < this.getX(this.mStartIndex) - this.mPointWidth / 2) continue;
       if (x > this.getX(this.mStopIndex) + this.mPointWidth / 2) continue;
       const bar = bars[this.indexOfTranslateX(x)];
-      const box = kit.layout(this.getDate(bar.time), style.mainStyle.textStyle, colors.axisText);
+      const ts = style.mainStyle.textStyle;
+      const text = this.getDate(bar.time);
+      const lh = lineHeightOf(ts);
+      const y = H - (DATE_BAND - lh) / 2 - lh;
+      // no glyph is wider than 1.2 em: a text that short stays inside the chart when centred, and the
+      // canvas centres it without a measure (the dates change with every scroll)
+      if (text.length * ts.fontSize * 1.2 <= 2 * Math.min(c * k, this.mWidth - c * k)) {
+        kit.drawCentre(text, ts, colors.axisText, c * k, y);
+        continue;
+      }
+      const box = kit.layout(text, ts, colors.axisText);
       let left = c * k - box.width / 2;
       if (left < 0) left = 0;
       if (left > this.mWidth - box.width) left = this.mWidth - box.width;
-      kit.draw(box, left, H - (DATE_BAND - box.height) / 2 - box.height);
+      kit.draw(box, left, y);
     }
   }
 
