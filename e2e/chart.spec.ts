@@ -57,13 +57,8 @@ test.describe('candlestick chart', () => {
       });
       // the newest bar sits 66.6 left of the right edge at the start offset
       expect(s.stopIndex - s.startIndex).toBeGreaterThan(40);
-      // every layer is sized to device pixels
-      const canvases = page.locator('[data-testid=kchart] canvas');
-      expect(await canvases.evaluateAll((cs: HTMLCanvasElement[]) => cs.map((c) => [c.width, c.height]))).toEqual([
-        [780, 1180],
-        [780, 1180],
-        [780, 1180],
-      ]);
+      const canvas = page.locator('[data-testid=kchart] canvas');
+      expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([780, 1180]);
       await page.screenshot({ path: `${shots}/candle-${theme}.png` });
       expect(consoleErrors).toEqual([]);
     });

@@ -2,7 +2,7 @@ import { argbToCss } from './chart_colors';
 import { KChartGesture } from './k_chart_gesture';
 import { browserScheduler, type ChartScheduler, type KChartProps, KChartState } from './k_chart_state';
 import type { InfoWindowEntity } from './entity/k_line_entity';
-import { CanvasRecorder, type Ctx2D } from './renderer/canvas_util';
+import type { Ctx2D } from './renderer/canvas_util';
 import { fontOf } from './renderer/canvas_util';
 
 /** What tests read of a chart on screen. */
@@ -25,45 +25,15 @@ export interface KChartSnapshot {
   pixelRatio: number;
 }
 
-/** One canvas of the chart and the record of what it shows (empty: not drawn since its last resize). */
-class Layer {
-  readonly canvas = document.createElement('canvas');
-  readonly ctx: CanvasRenderingContext2D | null;
-  shown = '';
-
-  constructor() {
-    this.canvas.style.cssText = 'position:absolute;left:0;top:0;display:block;';
-    // null where the page runs without a canvas (a DOM emulation): the chart then draws nothing
-    this.ctx = typeof this.canvas.getContext === 'function' ? this.canvas.getContext('2d') : null;
-  }
-
-  /** Draws the record unless the canvas shows it already. */
-  show(record: CanvasRecorder, pr: number, w: number, h: number, clear: boolean): void {
-    const ctx = this.ctx;
-    if (ctx === null) return;
-    const key = record.key();
-    if (key === this.shown) return;
-    this.shown = key;
-    ctx.setTransform(pr, 0, 0, pr, 0, 0);
-    if (clear) ctx.clearRect(0, 0, w, h);
-    record.replay(ctx as unknown as Ctx2D);
-  }
-}
-
 /**
- * The candlestick chart on a page: three canvases sized to device pixels, the information window as a
- * small DOM box, and a frame drawn on the next animation frame only after something changed. The
- * canvases are layers: the background and grid, the bars with their lines and value labels, and the
- * legends with the selection's labels. A scroll redraws the middle one only.
+ * The candlestick chart on a page: one canvas sized to device pixels, the information window as a small
+ * DOM box, and a frame drawn on the next animation frame only after something changed.
  */
 export class KChartView {
   readonly root: HTMLDivElement;
-  /** The layer of the bars. */
   readonly canvas: HTMLCanvasElement;
   readonly state: KChartState;
   private readonly _ctx: CanvasRenderingContext2D | null;
-  private readonly _base = new Layer();
-  private readonly _top = new Layer();
   private readonly _info: HTMLDivElement;
   private readonly _gesture: KChartGesture;
   private readonly _resize: ResizeObserver | null;
@@ -81,15 +51,17 @@ export class KChartView {
     const root = document.createElement('div');
     root.className = 'k-chart';
     root.style.cssText = 'position:relative;width:100%;overflow:hidden;user-select:none;-webkit-user-select:none;';
-    const bars = new Layer();
+    const canvas = document.createElement('canvas');
+    canvas.style.cssText = 'position:absolute;left:0;top:0;display:block;';
     const info = document.createElement('div');
     info.style.cssText = 'position:absolute;display:none;pointer-events:none;box-sizing:border-box;';
-    root.append(this._base.canvas, bars.canvas, this._top.canvas, info);
+    root.append(canvas, info);
     host.append(root);
     this.root = root;
-    this.canvas = bars.canvas;
+    this.canvas = canvas;
     this._info = info;
-    this._ctx = bars.ctx;
+    // null where the page runs without a canvas (a DOM emulation): the chart then draws nothing
+    this._ctx = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
     this._applyHeight();
     this._gesture = new KChartGesture(root, this.state);
     this.state.onChange(() => this.invalidate());
@@ -97,7 +69,7 @@ export class KChartView {
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
-            // before the browser paints the resized (and so blank) canvases
+            // before the browser paints the resized (and so blank) canvas
             if (this._measure()) this._drawNow();
           });
     // the device-pixel box also reports a change of the pixel ratio
@@ -125,20 +97,11 @@ export class KChartView {
     this.state.mViewWidth = w;
     this.state.mViewHeight = h;
     this._pixelRatio = pr;
-    for (const c of this.canvases) {
-      c.width = Math.max(1, Math.round(w * pr));
-      c.height = Math.max(1, Math.round(h * pr));
-      c.style.width = `${w}px`;
-      c.style.height = `${h}px`;
-    }
-    // a resized canvas is blank
-    this._base.shown = this._top.shown = '';
+    this.canvas.width = Math.max(1, Math.round(w * pr));
+    this.canvas.height = Math.max(1, Math.round(h * pr));
+    this.canvas.style.width = `${w}px`;
+    this.canvas.style.height = `${h}px`;
     return true;
-  }
-
-  /** The layers, bottom first. */
-  get canvases(): HTMLCanvasElement[] {
-    return [this._base.canvas, this.canvas, this._top.canvas];
   }
 
   /** A rebuild with new arguments. */
@@ -171,17 +134,10 @@ export class KChartView {
     const pr = this._pixelRatio;
     const w = this.state.mViewWidth;
     const h = this.state.mViewHeight;
-    const live = ctx as unknown as Ctx2D;
-    const base = CanvasRecorder.create(live);
-    const top = CanvasRecorder.create(live);
-    base.fillStyle = argbToCss(this.state.props.colors.background);
-    base.fillRect(0, 0, w, h);
     ctx.setTransform(pr, 0, 0, pr, 0, 0);
-    // the layer is transparent over the grid: it is cleared, not filled
-    ctx.clearRect(0, 0, w, h);
-    if (w > 0 && h > 0) this.state.paint(live, pr, { base, top });
-    this._base.show(base, pr, w, h, false);
-    this._top.show(top, pr, w, h, true);
+    ctx.fillStyle = argbToCss(this.state.props.colors.background);
+    ctx.fillRect(0, 0, w, h);
+    if (w > 0 && h > 0) this.state.paint(ctx as unknown as Ctx2D, pr);
     this._showInfo(this.state.shownInfo);
   }
 
