@@ -191,8 +191,10 @@ export class BaseChartPainter {
     let hi = bar.high;
     let lo = bar.low;
     if (this.isMA) {
-      hi = Math.max(bar.high, findMaxMA(finiteList(bar.maValues)));
-      lo = Math.min(bar.low, findMinMA(finiteList(bar.maValues)));
+      // a bar's lists are built on each read
+      const ma = finiteList(bar.maValues);
+      hi = Math.max(bar.high, findMaxMA(ma));
+      lo = Math.min(bar.low, findMinMA(ma));
     }
     if (this.isBOLL && bar.bollUpper !== 0 && isNum(bar.bollUpper) && isNum(bar.bollLower)) {
       hi = Math.max(bar.bollUpper, bar.high);
@@ -203,8 +205,9 @@ export class BaseChartPainter {
       lo = Math.min(lo, bar.sar);
     }
     if (this.isEMA) {
-      hi = Math.max(hi, findMaxMA(finiteList(bar.emaValues)));
-      lo = Math.min(lo, findMinMA(finiteList(bar.emaValues)));
+      const ema = finiteList(bar.emaValues);
+      hi = Math.max(hi, findMaxMA(ema));
+      lo = Math.min(lo, findMinMA(ema));
     }
     if (isNum(hi) && hi > this.mMainMaxValue) this.mMainMaxValue = hi;
     if (isNum(lo) && lo < this.mMainMinValue) this.mMainMinValue = lo;

@@ -36,6 +36,10 @@ export class MainRenderer extends BaseChartRenderer {
   private readonly _fall: number[] = [];
   private readonly _sarRising: number[] = [];
   private readonly _sarFalling: number[] = [];
+  private _maBar: KLineEntity | null = null;
+  private _ma: number[] | undefined;
+  private _emaBar: KLineEntity | null = null;
+  private _ema: number[] | undefined;
 
   constructor(
     mainRect: Rect,
@@ -80,14 +84,27 @@ export class MainRenderer extends BaseChartRenderer {
   drawChart(last: KLineEntity, cur: KLineEntity, lastX: number, curX: number): void {
     if (!this.isLine) this._candle(cur, curX);
     const main = this.style.mainStyle;
-    if (this._isMA) this._series(last.maValues, cur.maValues, lastX, curX, (k) => main.maSettings[k]?.color);
+    if (this._isMA) {
+      // each bar is the current one and then the last one: its list (built on each read) is read once
+      const lastMa = last === this._maBar ? this._ma : last.maValues;
+      const curMa = cur.maValues;
+      this._maBar = cur;
+      this._ma = curMa;
+      this._series(lastMa, curMa, lastX, curX, (k) => main.maSettings[k]?.color);
+    }
     if (this._isBOLL) {
       const b = main.bollSetting;
       if (last.bollUpper !== 0) this.drawLine(last.bollUpper, cur.bollUpper, lastX, curX, b.upperColor);
       if (last.bollMiddle !== 0) this.drawLine(last.bollMiddle, cur.bollMiddle, lastX, curX, b.middleColor);
       if (last.bollLower !== 0) this.drawLine(last.bollLower, cur.bollLower, lastX, curX, b.lowerColor);
     }
-    if (this._isEMA) this._series(last.emaValues, cur.emaValues, lastX, curX, (k) => main.emaSettings[k]?.color);
+    if (this._isEMA) {
+      const lastEma = last === this._emaBar ? this._ema : last.emaValues;
+      const curEma = cur.emaValues;
+      this._emaBar = cur;
+      this._ema = curEma;
+      this._series(lastEma, curEma, lastX, curX, (k) => main.emaSettings[k]?.color);
+    }
     if (this._isSAR && cur.sarRising != null && isNum(cur.sar) && cur.sar !== 0) {
       (cur.sarRising ? this._sarRising : this._sarFalling).push(curX, this.getY(cur.sar));
     }
