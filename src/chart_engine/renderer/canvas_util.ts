@@ -334,3 +334,94 @@ export function fillVLine(ctx: Ctx2D, x: number, y0: number, y1: number, pr: num
 }
 
 export const isNum = (v: number | null | undefined): v is number => v != null && Number.isFinite(v);
+
+type Op = readonly [string, ...unknown[]];
+const recordedCalls = [
+  'save',
+  'restore',
+  'translate',
+  'setTransform',
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'rect',
+  'arc',
+  'fill',
+  'stroke',
+  'fillRect',
+  'clearRect',
+  'clip',
+  'fillText',
+  'roundRect',
+] as const;
+const recordedProps = [
+  'fillStyle',
+  'strokeStyle',
+  'lineWidth',
+  'lineCap',
+  'font',
+  'textBaseline',
+  'textAlign',
+  'globalAlpha',
+] as const;
+
+/**
+ * Records a layer's draws instead of drawing them. The chart compares a layer's record with the one on
+ * its canvas and draws the layer only when they differ, so a scroll does not redraw what stays put.
+ * Measures are answered by `measure`, a live context.
+ */
+export class CanvasRecorder {
+  readonly ops: Op[] = [];
+  readonly state: Record<string, unknown> = {};
+
+  private constructor(private readonly measure: Ctx2D) {}
+
+  static create(measure: Ctx2D): CanvasRecorder & Ctx2D {
+    return new CanvasRecorder(measure) as CanvasRecorder & Ctx2D;
+  }
+
+  measureText(text: string): TextMetrics {
+    const font = this.state.font;
+    if (typeof font === 'string') this.measure.font = font;
+    return this.measure.measureText(text);
+  }
+
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
+    return this.measure.createLinearGradient(x0, y0, x1, y1);
+  }
+
+  /** The record as one string: equal strings draw equal pixels. */
+  key(): string {
+    return JSON.stringify(this.ops);
+  }
+
+  replay(ctx: Ctx2D): void {
+    const target = ctx as unknown as Record<string, unknown>;
+    for (const op of this.ops) {
+      const name = op[0];
+      if (name.startsWith('=')) target[name.slice(1)] = op[1];
+      else (target[name] as (...a: unknown[]) => void).apply(ctx, op.slice(1));
+    }
+  }
+}
+
+// the recorded calls and properties live on the prototype, so that a recorder costs one allocation
+for (const name of recordedCalls) {
+  Object.defineProperty(CanvasRecorder.prototype, name, {
+    value(this: CanvasRecorder, ...args: unknown[]) {
+      this.ops.push([name, ...args]);
+    },
+  });
+}
+for (const name of recordedProps) {
+  Object.defineProperty(CanvasRecorder.prototype, name, {
+    get(this: CanvasRecorder) {
+      return this.state[name];
+    },
+    set(this: CanvasRecorder, v: unknown) {
+      this.state[name] = v;
+      this.ops.push([`=${name}`, v]);
+    },
+  });
+}

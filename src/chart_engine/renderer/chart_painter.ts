@@ -43,6 +43,14 @@ export interface ChartPainterInput {
   countdownText: string;
 }
 
+/** The contexts of the layers that do not follow the bars. */
+export interface PaintLayers {
+  /** Grid lines. */
+  base: Ctx2D;
+  /** Legends and the selection's labels. */
+  top: Ctx2D;
+}
+
 /** Layout, coordinates and value ranges of one frame. */
 export class BaseChartPainter {
   mWidth = 0;
@@ -335,24 +343,32 @@ export class ChartPainter extends BaseChartPainter {
     }
   }
 
-  /** One frame on a context whose transform already maps logical pixels. */
-  paint(ctx: Ctx2D, width: number, height: number, pixelRatio = 1): void {
+  /**
+   * One frame on a context whose transform already maps logical pixels. With `layers`, the grid goes to
+   * `base` and the legends and the selection's labels to `top`, the layers that a scroll leaves alone.
+   */
+  paint(ctx: Ctx2D, width: number, height: number, pixelRatio = 1, layers?: PaintLayers): void {
     // no clip: everything is laid out inside the canvas, and a clip slows every fill down
     ctx.save();
     this.layout(width, height);
     this.initChartRenderer();
-    const kit = new TextKit(ctx, this._measurer);
-    this.mMainRenderer!.drawGrid(ctx, pixelRatio);
-    for (const r of this.mSecondaryRenderers) r.drawGrid(ctx, pixelRatio);
+    const base = layers?.base ?? ctx;
+    this.mMainRenderer!.drawGrid(base, pixelRatio);
+    for (const r of this.mSecondaryRenderers) r.drawGrid(base, pixelRatio);
     if (this.mItemCount > 0) {
+      const kit = new TextKit(ctx, this._measurer);
       this.drawChart(ctx, pixelRatio);
       kit.invalidate();
       this.drawVerticalText(kit);
       this.drawDate(kit);
-      this.drawText(kit);
+      if (!layers) this.drawText(kit);
       this.drawMaxAndMin(ctx, kit);
       this.drawNowPrice(ctx, kit);
-      if (this.input.showSelection) this.drawCrossLineText(ctx, kit);
+      if (layers) {
+        const topKit = new TextKit(layers.top, this._measurer);
+        this.drawText(topKit);
+        if (this.input.showSelection) this.drawCrossLineText(layers.top, topKit);
+      } else if (this.input.showSelection) this.drawCrossLineText(ctx, kit);
     }
     ctx.restore();
   }
