@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Ctx2D, SegmentBatch } from './canvas_util';
+import { fakeCtx } from '../test_support';
+import { CanvasRecorder, type Ctx2D, SegmentBatch } from './canvas_util';
 
 const BLUE = 0xff238fdd;
 const YELLOW = 0xffffc453;
@@ -107,5 +108,37 @@ describe('line segments', () => {
     expect(out[1].lines).toHaveLength(1);
     // flushed: a second flush draws nothing
     expect(strokes(b, 1)).toEqual([]);
+  });
+});
+
+describe('canvas recorder', () => {
+  const draw = (ctx: Ctx2D, y: number) => {
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, 10, y);
+    ctx.font = '10px sans-serif';
+    ctx.fillText('MA7', 1, 2);
+  };
+
+  it('equal draws give equal keys, a changed value another', () => {
+    const [a, b, c] = [1, 2, 3].map(() => CanvasRecorder.create(fakeCtx()));
+    draw(a, 5);
+    draw(b, 5);
+    draw(c, 6);
+    expect(a.key()).toBe(b.key());
+    expect(a.key()).not.toBe(c.key());
+  });
+
+  it('replays calls and settings in order on a live context, and measures with the font last set', () => {
+    const live = fakeCtx();
+    const rec = CanvasRecorder.create(live);
+    draw(rec, 5);
+    expect(live.calls.fillRect).toBeUndefined();
+    expect(rec.measureText('abcd').width).toBe(20);
+    expect(live.font).toBe('10px sans-serif');
+    const target = fakeCtx();
+    rec.replay(target);
+    expect(target.calls.fillRect).toBe(1);
+    expect(target.texts).toEqual([{ text: 'MA7', x: 1, y: 2, color: '#fff' }]);
+    expect(target.font).toBe('10px sans-serif');
   });
 });
