@@ -57,8 +57,11 @@ test.describe('candlestick chart', () => {
       });
       // the newest bar sits 66.6 left of the right edge at the start offset
       expect(s.stopIndex - s.startIndex).toBeGreaterThan(40);
-      const canvas = page.locator('[data-testid=kchart] canvas');
-      expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([780, 1180]);
+      // every canvas (the bars', and the grid's and legends' once a second frame drew them) in device pixels
+      const canvases = page.locator('[data-testid=kchart] canvas');
+      const sizes = await canvases.evaluateAll((cs: HTMLCanvasElement[]) => cs.map((c) => [c.width, c.height]));
+      expect([1, 3]).toContain(sizes.length);
+      expect(new Set(sizes.map(String))).toEqual(new Set(['780,1180']));
       await page.screenshot({ path: `${shots}/candle-${theme}.png` });
       expect(consoleErrors).toEqual([]);
     });
@@ -98,8 +101,13 @@ test.describe('candlestick chart', () => {
       .toBe(0);
     await drag(cdp, { x: 300, y: 200, id: 2 }, -300);
     await page.waitForFunction(() => !(window as unknown as Win).__chart!.snapshot().flinging);
+    const back = await snap(page);
     // back towards the newest bar by at least the drag past the slop (a fling may carry it on to 0)
-    expect((await snap(page)).scrollX).toBeLessThanOrEqual(Math.max(0, after.scrollX - 280));
+    expect(back.scrollX).toBeLessThanOrEqual(Math.max(0, after.scrollX - 280));
+    // the pan redrew the bars only: the grid and the legends (of the newest bar) stayed on their canvases
+    expect(back.frames).toBeGreaterThan(after.frames + 5);
+    expect(after.gridDraws).toBeGreaterThan(0);
+    expect([back.gridDraws, back.legendDraws]).toEqual([after.gridDraws, after.legendDraws]);
   });
 
   test('a fast fling to the oldest end stops there and asks for older bars', async ({ openFixture, page: p0 }) => {
@@ -147,13 +155,19 @@ test.describe('candlestick chart', () => {
     const page = await openChart(openFixture, 'theme=dark');
     const cdp = await p0.context().newCDPSession(page);
     await touch(cdp, 'touchStart', [{ x: 120, y: 220, id: 1 }]);
+    const start = await snap(page);
     await page.waitForFunction(() => (window as unknown as Win).__chart!.snapshot().isLongPress);
+    // the frame that shows the selection
+    await page.waitForFunction((f) => (window as unknown as Win).__chart!.snapshot().frames > f, start.frames);
     const first = await snap(page);
     expect(first.showSelection).toBe(true);
     await touch(cdp, 'touchMove', [{ x: 200, y: 180, id: 1 }]);
     await page.waitForFunction(() => (window as unknown as Win).__chart!.snapshot().infoShown);
     const moved = await snap(page);
     expect(moved.selectedIndex).toBeGreaterThan(first.selectedIndex!);
+    // the legends follow the selected bar; the grid stays
+    expect(moved.legendDraws).toBeGreaterThan(first.legendDraws);
+    expect(moved.gridDraws).toBe(first.gridDraws);
     await touch(cdp, 'touchEnd', []);
     await page.waitForFunction(() => !(window as unknown as Win).__chart!.snapshot().isLongPress);
     expect(await snap(page)).toMatchObject({ showSelection: true, infoShown: true });

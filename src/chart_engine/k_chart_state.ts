@@ -3,7 +3,7 @@ import { ChartStyle } from './chart_style';
 import { ChartTranslations } from './chart_translations';
 import type { MainState, SecondaryState } from './entity/chart_enums';
 import type { InfoWindowEntity, KLineEntity } from './entity/k_line_entity';
-import { ChartPainter, type ChartPainterInput } from './renderer/chart_painter';
+import { ChartPainter, type ChartPainterInput, type PaintLayers } from './renderer/chart_painter';
 import { TextMeasurer } from './renderer/canvas_util';
 import { countDownFormatDuration, dateFormat } from './utils/date_format_util';
 import type { NumberFormatter, PriceFormatter } from './utils/number_util';
@@ -190,10 +190,10 @@ export class KChartState {
   }
 
   /** Paints one frame; the context's transform maps logical pixels. */
-  paint(ctx: Parameters<ChartPainter['paint']>[0], pixelRatio: number): void {
+  paint(ctx: Parameters<ChartPainter['paint']>[0], pixelRatio: number, layers?: PaintLayers): void {
     if (!this.showSelection) this.infoWindow = null;
     const painter = new ChartPainter(this.painterInput(), this._measurer);
-    painter.paint(ctx, this.mViewWidth, this.mViewHeight, pixelRatio);
+    painter.paint(ctx, this.mViewWidth, this.mViewHeight, pixelRatio, layers);
     this._takePainter(painter);
     this.frames++;
   }

@@ -2,8 +2,7 @@ import { argbToCss } from './chart_colors';
 import { KChartGesture } from './k_chart_gesture';
 import { browserScheduler, type ChartScheduler, type KChartProps, KChartState } from './k_chart_state';
 import type { InfoWindowEntity } from './entity/k_line_entity';
-import type { Ctx2D } from './renderer/canvas_util';
-import { fontOf } from './renderer/canvas_util';
+import { CanvasRecorder, type Ctx2D, fontOf } from './renderer/canvas_util';
 
 /** What tests read of a chart on screen. */
 export interface KChartSnapshot {
@@ -20,23 +19,58 @@ export interface KChartSnapshot {
   infoShown: boolean;
   flinging: boolean;
   frames: number;
+  /** Times the grid layer and the legend layer were drawn (0 until the layers exist). */
+  gridDraws: number;
+  legendDraws: number;
   width: number;
   height: number;
   pixelRatio: number;
 }
 
+const canvasCss = 'position:absolute;left:0;top:0;display:block;';
+
+/** A canvas below or above the bars, drawn only when its record differs from the one it shows. */
+class Layer {
+  readonly canvas = document.createElement('canvas');
+  readonly ctx: CanvasRenderingContext2D | null;
+  /** The record on the canvas; empty when it shows nothing (new or resized). */
+  shown = '';
+  draws = 0;
+
+  constructor() {
+    this.canvas.style.cssText = canvasCss;
+    this.ctx = this.canvas.getContext('2d');
+  }
+
+  show(record: CanvasRecorder, pr: number, w: number, h: number, clear: boolean): void {
+    const ctx = this.ctx;
+    const key = record.key();
+    if (ctx === null || key === this.shown) return;
+    this.shown = key;
+    this.draws++;
+    ctx.setTransform(pr, 0, 0, pr, 0, 0);
+    if (clear) ctx.clearRect(0, 0, w, h);
+    record.replay(ctx as unknown as Ctx2D);
+  }
+}
+
 /**
- * The candlestick chart on a page: one canvas sized to device pixels, the information window as a small
- * DOM box, and a frame drawn on the next animation frame only after something changed.
+ * The candlestick chart on a page: canvases sized to device pixels, the information window as a small
+ * DOM box, and a frame drawn on the next animation frame only after something changed. The first frame
+ * is drawn on one canvas; from the second on, the background and grid and the legends with the
+ * selection's labels go to canvases of their own below and above the bars, so that a scroll redraws the
+ * bars only. (Two more canvases would delay the first frame more than they save it.)
  */
 export class KChartView {
   readonly root: HTMLDivElement;
+  /** The bars' canvas. */
   readonly canvas: HTMLCanvasElement;
   readonly state: KChartState;
   private readonly _ctx: CanvasRenderingContext2D | null;
   private readonly _info: HTMLDivElement;
   private readonly _gesture: KChartGesture;
   private readonly _resize: ResizeObserver | null;
+  private _layers: { base: Layer; top: Layer } | null = null;
   private _raf = 0;
   private _pixelRatio = 1;
   private _infoKey = '';
@@ -52,7 +86,7 @@ export class KChartView {
     root.className = 'k-chart';
     root.style.cssText = 'position:relative;width:100%;overflow:hidden;user-select:none;-webkit-user-select:none;';
     const canvas = document.createElement('canvas');
-    canvas.style.cssText = 'position:absolute;left:0;top:0;display:block;';
+    canvas.style.cssText = canvasCss;
     const info = document.createElement('div');
     info.style.cssText = 'position:absolute;display:none;pointer-events:none;box-sizing:border-box;';
     root.append(canvas, info);
@@ -69,9 +103,15 @@ export class KChartView {
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
-            if (this._measure()) this.invalidate();
+            // before the browser paints the resized (and so blank) canvas
+            if (this._measure()) this._drawNow();
           });
-    this._resize?.observe(root);
+    // the device-pixel box also reports a change of the pixel ratio
+    try {
+      this._resize?.observe(root, { box: 'device-pixel-content-box' });
+    } catch {
+      this._resize?.observe(root);
+    }
     // The first frame is drawn at once so that the chart never shows empty.
     this._measure();
     this.draw();
@@ -91,11 +131,33 @@ export class KChartView {
     this.state.mViewWidth = w;
     this.state.mViewHeight = h;
     this._pixelRatio = pr;
-    this.canvas.width = Math.max(1, Math.round(w * pr));
-    this.canvas.height = Math.max(1, Math.round(h * pr));
-    this.canvas.style.width = `${w}px`;
-    this.canvas.style.height = `${h}px`;
+    for (const c of this.canvases) this._size(c);
+    // a resized canvas is blank
+    if (this._layers) this._layers.base.shown = this._layers.top.shown = '';
     return true;
+  }
+
+  private _size(c: HTMLCanvasElement): void {
+    const { mViewWidth: w, mViewHeight: h } = this.state;
+    c.width = Math.max(1, Math.round(w * this._pixelRatio));
+    c.height = Math.max(1, Math.round(h * this._pixelRatio));
+    c.style.width = `${w}px`;
+    c.style.height = `${h}px`;
+  }
+
+  /** The canvases, bottom first. */
+  get canvases(): HTMLCanvasElement[] {
+    const l = this._layers;
+    return l ? [l.base.canvas, this.canvas, l.top.canvas] : [this.canvas];
+  }
+
+  private _makeLayers(): { base: Layer; top: Layer } {
+    const layers = { base: new Layer(), top: new Layer() };
+    this._size(layers.base.canvas);
+    this._size(layers.top.canvas);
+    this.canvas.before(layers.base.canvas);
+    this.canvas.after(layers.top.canvas);
+    return layers;
   }
 
   /** A rebuild with new arguments. */
@@ -112,18 +174,41 @@ export class KChartView {
     });
   }
 
+  /** Draws at once, in place of a frame asked for. */
+  private _drawNow(): void {
+    if (this._raf !== 0) this.scheduler.cancelFrame(this._raf);
+    this._raf = 0;
+    this.draw();
+  }
+
   draw(): void {
     if (this._disposed) return;
-    this._measure();
+    // with a resize observer the size is known; reading it here would cost a layout in every frame
+    if (this._resize === null) this._measure();
     const ctx = this._ctx;
     if (ctx === null) return;
     const pr = this._pixelRatio;
     const w = this.state.mViewWidth;
     const h = this.state.mViewHeight;
+    const live = ctx as unknown as Ctx2D;
+    const background = argbToCss(this.state.props.colors.background);
     ctx.setTransform(pr, 0, 0, pr, 0, 0);
-    ctx.fillStyle = argbToCss(this.state.props.colors.background);
-    ctx.fillRect(0, 0, w, h);
-    if (w > 0 && h > 0) this.state.paint(ctx as unknown as Ctx2D, pr);
+    if (this._layers === null && this.state.frames === 0) {
+      ctx.fillStyle = background;
+      ctx.fillRect(0, 0, w, h);
+      if (w > 0 && h > 0) this.state.paint(live, pr);
+    } else {
+      const layers = (this._layers ??= this._makeLayers());
+      const base = CanvasRecorder.create(live);
+      const top = CanvasRecorder.create(live);
+      base.fillStyle = background;
+      base.fillRect(0, 0, w, h);
+      // the bars' canvas is transparent over the grid: it is cleared, not filled
+      ctx.clearRect(0, 0, w, h);
+      if (w > 0 && h > 0) this.state.paint(live, pr, { base, top });
+      layers.base.show(base, pr, w, h, false);
+      layers.top.show(top, pr, w, h, true);
+    }
     this._showInfo(this.state.shownInfo);
   }
 
@@ -184,6 +269,8 @@ export class KChartView {
       infoShown: s.shownInfo != null,
       flinging: s.isFlinging,
       frames: s.frames,
+      gridDraws: this._layers?.base.draws ?? 0,
+      legendDraws: this._layers?.top.draws ?? 0,
       width: s.mViewWidth,
       height: s.mViewHeight,
       pixelRatio: this._pixelRatio,

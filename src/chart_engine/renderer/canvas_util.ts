@@ -44,6 +44,7 @@ export type Ctx2D = Pick<
   lineCap: CanvasLineCap;
   font: string;
   textBaseline: CanvasTextBaseline;
+  textAlign: CanvasTextAlign;
   globalAlpha: number;
 };
 
@@ -95,6 +96,7 @@ export interface TextBox {
 export class TextKit {
   private _font = '';
   private _fill = '';
+  private _align: CanvasTextAlign | '' = '';
   constructor(
     readonly ctx: Ctx2D,
     readonly measurer: TextMeasurer,
@@ -113,23 +115,50 @@ export class TextKit {
   }
 
   draw(box: TextBox, x: number, y: number): void {
-    const ctx = this.ctx;
-    if (this._font !== box.font) {
-      ctx.font = box.font;
-      this._font = box.font;
-    }
-    if (this._fill !== box.color) {
-      ctx.fillStyle = box.color;
-      this._fill = box.color;
-    }
-    ctx.textBaseline = 'top';
-    ctx.fillText(box.text, x, y);
+    this._put(box.text, box.font, box.color, 'left', x, y);
   }
 
-  /** Call after anything else changed the context's fill or font. */
+  /** A text at its left edge, without a measure. */
+  drawLeft(text: string, style: ChartTextStyle, color: number, x: number, y: number): void {
+    this._put(text, fontOf(style), argbToCss(color), 'left', x, y);
+  }
+
+  /** A text centred on `centre`, without a measure. */
+  drawCentre(text: string, style: ChartTextStyle, color: number, centre: number, y: number): void {
+    this._put(text, fontOf(style), argbToCss(color), 'center', centre, y);
+  }
+
+  /**
+   * A text whose right edge is at `right`: the canvas places it by its own width, so the text is not
+   * measured (axis values change with every scroll, and a measure costs more than the draw).
+   */
+  drawRight(text: string, style: ChartTextStyle, color: number, right: number, y: number): void {
+    this._put(text, fontOf(style), argbToCss(color), 'right', right, y);
+  }
+
+  private _put(text: string, font: string, color: string, align: CanvasTextAlign, x: number, y: number): void {
+    const ctx = this.ctx;
+    if (this._font !== font) {
+      ctx.font = font;
+      this._font = font;
+    }
+    if (this._fill !== color) {
+      ctx.fillStyle = color;
+      this._fill = color;
+    }
+    if (this._align !== align) {
+      ctx.textAlign = align;
+      ctx.textBaseline = 'top';
+      this._align = align;
+    }
+    ctx.fillText(text, x, y);
+  }
+
+  /** Call after anything else changed the context's fill, font or alignment. */
   invalidate(): void {
     this._font = '';
     this._fill = '';
+    this._align = '';
   }
 }
 
@@ -166,7 +195,11 @@ export function drawPieces(
   }
 }
 
-/** Straight segments grouped by colour, stroked with one path per colour. */
+/**
+ * Straight segments grouped by colour, stroked with one path per colour. A line wider than one device
+ * pixel is drawn as hairlines side by side, half a device pixel apart along the line's normal: they cover
+ * the same pixels as the wide stroke, and rasterise several times faster than its outline.
+ */
 export class SegmentBatch {
   private readonly _byColor = new Map<number, number[]>();
 
@@ -180,24 +213,85 @@ export class SegmentBatch {
     a.push(x0, y0, x1, y1);
   }
 
-  flush(ctx: Ctx2D, width = 1): void {
-    ctx.lineWidth = width;
+  flush(ctx: Ctx2D, width = 1, pr = 1): void {
+    const device = width * pr;
+    const strands = device > 1 ? Math.ceil(2 * (device - 1)) + 1 : 1;
+    const half = (device - 1) / 2;
+    ctx.lineWidth = strands > 1 ? 1 / pr : width;
     for (const [color, a] of this._byColor) {
       if (a.length === 0) continue;
       ctx.strokeStyle = argbToCss(color);
       ctx.beginPath();
-      let lx = NaN;
-      let ly = NaN;
-      for (let i = 0; i < a.length; i += 4) {
-        if (a[i] !== lx || a[i + 1] !== ly) ctx.moveTo(a[i], a[i + 1]);
-        ctx.lineTo(a[i + 2], a[i + 3]);
-        lx = a[i + 2];
-        ly = a[i + 3];
+      let i = 0;
+      while (i < a.length) {
+        // a run: segments whose start is the previous segment's end
+        let j = i + 4;
+        while (j < a.length && a[j] === a[j - 2] && a[j + 1] === a[j - 1]) j += 4;
+        if (strands === 1) {
+          ctx.moveTo(a[i], a[i + 1]);
+          for (let k = i; k < j; k += 4) ctx.lineTo(a[k + 2], a[k + 3]);
+        } else {
+          const n = runShifts(a, i, j, this._shift);
+          const sh = this._shift;
+          for (let k = 0; k < strands; k++) {
+            const off = (-half + (2 * half * k) / (strands - 1)) / pr;
+            for (let v = 0; v < n; v++) {
+              const p = v === 0 ? i : i + 4 * (v - 1) + 2;
+              const x = a[p] + sh[2 * v] * off;
+              const y = a[p + 1] + sh[2 * v + 1] * off;
+              if (v === 0) ctx.moveTo(x, y);
+              else ctx.lineTo(x, y);
+            }
+          }
+        }
+        i = j;
       }
       ctx.stroke();
       a.length = 0;
     }
   }
+
+  private readonly _shift: number[] = [];
+}
+
+/**
+ * For the run of segments a[i..j), the shift of each vertex (the run's start, then each segment's end)
+ * for a strand one unit off the line: along the bisector of the normals, longer at a bend (a miter) so
+ * that the strand stays parallel to both segments. Returns the number of vertices.
+ */
+function runShifts(a: readonly number[], i: number, j: number, out: number[]): number {
+  const n = (j - i) / 4 + 1;
+  out.length = 2 * n;
+  let px = 0;
+  let py = 0;
+  for (let v = 0; v < n; v++) {
+    // unit normal of the segment after the vertex (of the last one at the run's end)
+    let nx = px;
+    let ny = py;
+    if (v < n - 1) {
+      const s = i + 4 * v;
+      nx = a[s + 1] - a[s + 3];
+      ny = a[s + 2] - a[s];
+      const l = Math.hypot(nx, ny) || 1;
+      nx /= l;
+      ny /= l;
+    }
+    if (v === 0) {
+      px = nx;
+      py = ny;
+    }
+    let bx = px + nx;
+    let by = py + ny;
+    const bl = Math.hypot(bx, by) || 1;
+    bx /= bl;
+    by /= bl;
+    const k = 1 / Math.max(0.5, bx * px + by * py);
+    out[2 * v] = bx * k;
+    out[2 * v + 1] = by * k;
+    px = nx;
+    py = ny;
+  }
+  return n;
 }
 
 /**
@@ -240,3 +334,94 @@ export function fillVLine(ctx: Ctx2D, x: number, y0: number, y1: number, pr: num
 }
 
 export const isNum = (v: number | null | undefined): v is number => v != null && Number.isFinite(v);
+
+type Op = readonly [string, ...unknown[]];
+const recordedCalls = [
+  'save',
+  'restore',
+  'translate',
+  'setTransform',
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'rect',
+  'arc',
+  'fill',
+  'stroke',
+  'fillRect',
+  'clearRect',
+  'clip',
+  'fillText',
+  'roundRect',
+] as const;
+const recordedProps = [
+  'fillStyle',
+  'strokeStyle',
+  'lineWidth',
+  'lineCap',
+  'font',
+  'textBaseline',
+  'textAlign',
+  'globalAlpha',
+] as const;
+
+/**
+ * Records a layer's draws instead of drawing them. The chart compares a layer's record with the one on
+ * its canvas and draws the layer only when they differ, so a scroll does not redraw what stays put.
+ * Measures are answered by `measure`, a live context.
+ */
+export class CanvasRecorder {
+  readonly ops: Op[] = [];
+  readonly state: Record<string, unknown> = {};
+
+  private constructor(private readonly measure: Ctx2D) {}
+
+  static create(measure: Ctx2D): CanvasRecorder & Ctx2D {
+    return new CanvasRecorder(measure) as CanvasRecorder & Ctx2D;
+  }
+
+  measureText(text: string): TextMetrics {
+    const font = this.state.font;
+    if (typeof font === 'string') this.measure.font = font;
+    return this.measure.measureText(text);
+  }
+
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
+    return this.measure.createLinearGradient(x0, y0, x1, y1);
+  }
+
+  /** The record as one string: equal strings draw equal pixels. */
+  key(): string {
+    return JSON.stringify(this.ops);
+  }
+
+  replay(ctx: Ctx2D): void {
+    const target = ctx as unknown as Record<string, unknown>;
+    for (const op of this.ops) {
+      const name = op[0];
+      if (name.startsWith('=')) target[name.slice(1)] = op[1];
+      else (target[name] as (...a: unknown[]) => void).apply(ctx, op.slice(1));
+    }
+  }
+}
+
+// the recorded calls and properties live on the prototype, so that a recorder costs one allocation
+for (const name of recordedCalls) {
+  Object.defineProperty(CanvasRecorder.prototype, name, {
+    value(this: CanvasRecorder, ...args: unknown[]) {
+      this.ops.push([name, ...args]);
+    },
+  });
+}
+for (const name of recordedProps) {
+  Object.defineProperty(CanvasRecorder.prototype, name, {
+    get(this: CanvasRecorder) {
+      return this.state[name];
+    },
+    set(this: CanvasRecorder, v: unknown) {
+      this.state[name] = v;
+      this.ops.push([`=${name}`, v]);
+    },
+  });
+}

@@ -6,7 +6,7 @@ import { dateFormat } from '../utils/date_format_util';
 import { findMaxMA, findMinMA } from '../utils/data_util';
 import type { NumberFormatter, PriceFormatter } from '../utils/number_util';
 import type { BaseChartRenderer } from './base_chart_renderer';
-import { type Ctx2D, isNum, type Rect, rect, rectContains, TextKit, TextMeasurer, type TextBox } from './canvas_util';
+import { type Ctx2D, isNum, lineHeightOf, type Rect, rect, rectContains, TextKit, TextMeasurer } from './canvas_util';
 import { MainRenderer } from './main_renderer';
 import { SecondaryRenderer } from './secondary_renderer';
 import { VolRenderer } from './vol_renderer';
@@ -41,6 +41,14 @@ export interface ChartPainterInput {
   /** Receives the selected bar for the information window, or null when it closes. */
   infoSink?: ((value: InfoWindowEntity | null) => void) | null;
   countdownText: string;
+}
+
+/** The contexts of the layers that do not follow the bars. */
+export interface PaintLayers {
+  /** Grid lines. */
+  base: Ctx2D;
+  /** Legends and the selection's labels. */
+  top: Ctx2D;
 }
 
 /** Layout, coordinates and value ranges of one frame. */
@@ -191,8 +199,10 @@ export class BaseChartPainter {
     let hi = bar.high;
     let lo = bar.low;
     if (this.isMA) {
-      hi = Math.max(bar.high, findMaxMA(finiteList(bar.maValues)));
-      lo = Math.min(bar.low, findMinMA(finiteList(bar.maValues)));
+      // a bar's lists are built on each read
+      const ma = finiteList(bar.maValues);
+      hi = Math.max(bar.high, findMaxMA(ma));
+      lo = Math.min(bar.low, findMinMA(ma));
     }
     if (this.isBOLL && bar.bollUpper !== 0 && isNum(bar.bollUpper) && isNum(bar.bollLower)) {
       hi = Math.max(bar.bollUpper, bar.high);
@@ -203,8 +213,9 @@ export class BaseChartPainter {
       lo = Math.min(lo, bar.sar);
     }
     if (this.isEMA) {
-      hi = Math.max(hi, findMaxMA(finiteList(bar.emaValues)));
-      lo = Math.min(lo, findMinMA(finiteList(bar.emaValues)));
+      const ema = finiteList(bar.emaValues);
+      hi = Math.max(hi, findMaxMA(ema));
+      lo = Math.min(lo, findMinMA(ema));
     }
     if (isNum(hi) && hi > this.mMainMaxValue) this.mMainMaxValue = hi;
     if (isNum(lo) && lo < this.mMainMinValue) this.mMainMinValue = lo;
@@ -332,24 +343,32 @@ export class ChartPainter extends BaseChartPainter {
     }
   }
 
-  /** One frame on a context whose transform already maps logical pixels. */
-  paint(ctx: Ctx2D, width: number, height: number, pixelRatio = 1): void {
+  /**
+   * One frame on a context whose transform already maps logical pixels. With `layers`, the grid goes to
+   * `base` and the legends and the selection's labels to `top`, the layers that a scroll leaves alone.
+   */
+  paint(ctx: Ctx2D, width: number, height: number, pixelRatio = 1, layers?: PaintLayers): void {
     // no clip: everything is laid out inside the canvas, and a clip slows every fill down
     ctx.save();
     this.layout(width, height);
     this.initChartRenderer();
-    const kit = new TextKit(ctx, this._measurer);
-    this.mMainRenderer!.drawGrid(ctx, pixelRatio);
-    for (const r of this.mSecondaryRenderers) r.drawGrid(ctx, pixelRatio);
+    const base = layers?.base ?? ctx;
+    this.mMainRenderer!.drawGrid(base, pixelRatio);
+    for (const r of this.mSecondaryRenderers) r.drawGrid(base, pixelRatio);
     if (this.mItemCount > 0) {
+      const kit = new TextKit(ctx, this._measurer);
       this.drawChart(ctx, pixelRatio);
       kit.invalidate();
       this.drawVerticalText(kit);
       this.drawDate(kit);
-      this.drawText(kit);
+      if (!layers) this.drawText(kit);
       this.drawMaxAndMin(ctx, kit);
       this.drawNowPrice(ctx, kit);
-      if (this.input.showSelection) this.drawCrossLineText(ctx, kit);
+      if (layers) {
+        const topKit = new TextKit(layers.top, this._measurer);
+        this.drawText(topKit);
+        if (this.input.showSelection) this.drawCrossLineText(layers.top, topKit);
+      } else if (this.input.showSelection) this.drawCrossLineText(ctx, kit);
     }
     ctx.restore();
   }
@@ -412,11 +431,21 @@ export class ChartPainter extends BaseChartPainter {
       if (x < this.getX(this.mStartIndex) - this.mPointWidth / 2) continue;
       if (x > this.getX(this.mStopIndex) + this.mPointWidth / 2) continue;
       const bar = bars[this.indexOfTranslateX(x)];
-      const box = kit.layout(this.getDate(bar.time), style.mainStyle.textStyle, colors.axisText);
+      const ts = style.mainStyle.textStyle;
+      const text = this.getDate(bar.time);
+      const lh = lineHeightOf(ts);
+      const y = H - (DATE_BAND - lh) / 2 - lh;
+      // no glyph is wider than 1.2 em: a text that short stays inside the chart when centred, and the
+      // canvas centres it without a measure (the dates change with every scroll)
+      if (text.length * ts.fontSize * 1.2 <= 2 * Math.min(c * k, this.mWidth - c * k)) {
+        kit.drawCentre(text, ts, colors.axisText, c * k, y);
+        continue;
+      }
+      const box = kit.layout(text, ts, colors.axisText);
       let left = c * k - box.width / 2;
       if (left < 0) left = 0;
       if (left > this.mWidth - box.width) left = this.mWidth - box.width;
-      kit.draw(box, left, H - (DATE_BAND - box.height) / 2 - box.height);
+      kit.draw(box, left, y);
     }
   }
 
@@ -431,15 +460,14 @@ export class ChartPainter extends BaseChartPainter {
       // lines as rectangles: the same pixels as a stroke, at a fraction of the raster
       ctx.fillStyle = argbToCss(colors.lowLabel);
       kit.invalidate();
-      let box: TextBox;
+      const ts = { ...style.mainStyle.textStyle, fontWeight: 500 };
+      const top = y - lineHeightOf(ts) / 2;
       if (x < W / 2) {
         ctx.fillRect(x, y - 0.5, 20, 1);
-        box = kit.layout(` ${formatPrice(value)}`, style.mainStyle.textStyle, textColor, 500);
-        kit.draw(box, x + 20, y - box.height / 2);
+        kit.drawLeft(` ${formatPrice(value)}`, ts, textColor, x + 20, top);
       } else {
         ctx.fillRect(x - 20, y - 0.5, 20, 1);
-        box = kit.layout(`${formatPrice(value)} `, style.mainStyle.textStyle, textColor, 500);
-        kit.draw(box, x - 20 - box.width, y - box.height / 2);
+        kit.drawRight(`${formatPrice(value)} `, ts, textColor, x - 20, top);
       }
     };
     mark(this.mLowestIndex, this.mLowestValue, colors.lowLabel);
@@ -475,8 +503,10 @@ export class ChartPainter extends BaseChartPainter {
     ctx.fillStyle = css;
     const lw = m.lastPriceLineWidth;
     const step = m.lastPriceDashLength + m.lastPriceDashGap;
-    if (step > 0 && lw > 0) {
-      for (; x0 < W - c; x0 += step) ctx.fillRect(x0, y - lw / 2, m.lastPriceDashLength, lw);
+    if (step > 0 && lw > 0 && x0 < W - c) {
+      ctx.beginPath();
+      for (; x0 < W - c; x0 += step) ctx.rect(x0, y - lw / 2, m.lastPriceDashLength, lw);
+      ctx.fill();
     }
     ctx.strokeStyle = css;
     const l = W - c - 5;

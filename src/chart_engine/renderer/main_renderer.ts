@@ -16,6 +16,7 @@ import {
   rectWidth,
   type TextKit,
   isNum,
+  lineHeightOf,
 } from './canvas_util';
 import { MainIndicatorUtils } from './main_indicator_utils';
 
@@ -35,6 +36,10 @@ export class MainRenderer extends BaseChartRenderer {
   private readonly _fall: number[] = [];
   private readonly _sarRising: number[] = [];
   private readonly _sarFalling: number[] = [];
+  private _maBar: KLineEntity | null = null;
+  private _ma: number[] | undefined;
+  private _emaBar: KLineEntity | null = null;
+  private _ema: number[] | undefined;
 
   constructor(
     mainRect: Rect,
@@ -79,14 +84,27 @@ export class MainRenderer extends BaseChartRenderer {
   drawChart(last: KLineEntity, cur: KLineEntity, lastX: number, curX: number): void {
     if (!this.isLine) this._candle(cur, curX);
     const main = this.style.mainStyle;
-    if (this._isMA) this._series(last.maValues, cur.maValues, lastX, curX, (k) => main.maSettings[k]?.color);
+    if (this._isMA) {
+      // each bar is the current one and then the last one: its list (built on each read) is read once
+      const lastMa = last === this._maBar ? this._ma : last.maValues;
+      const curMa = cur.maValues;
+      this._maBar = cur;
+      this._ma = curMa;
+      this._series(lastMa, curMa, lastX, curX, (k) => main.maSettings[k]?.color);
+    }
     if (this._isBOLL) {
       const b = main.bollSetting;
       if (last.bollUpper !== 0) this.drawLine(last.bollUpper, cur.bollUpper, lastX, curX, b.upperColor);
       if (last.bollMiddle !== 0) this.drawLine(last.bollMiddle, cur.bollMiddle, lastX, curX, b.middleColor);
       if (last.bollLower !== 0) this.drawLine(last.bollLower, cur.bollLower, lastX, curX, b.lowerColor);
     }
-    if (this._isEMA) this._series(last.emaValues, cur.emaValues, lastX, curX, (k) => main.emaSettings[k]?.color);
+    if (this._isEMA) {
+      const lastEma = last === this._emaBar ? this._ema : last.emaValues;
+      const curEma = cur.emaValues;
+      this._emaBar = cur;
+      this._ema = curEma;
+      this._series(lastEma, curEma, lastX, curX, (k) => main.emaSettings[k]?.color);
+    }
     if (this._isSAR && cur.sarRising != null && isNum(cur.sar) && cur.sar !== 0) {
       (cur.sarRising ? this._sarRising : this._sarFalling).push(curX, this.getY(cur.sar));
     }
@@ -129,7 +147,7 @@ export class MainRenderer extends BaseChartRenderer {
   flush(ctx: Ctx2D, pr: number): void {
     this._flushCandles(ctx, pr, this._rise, this.colors.rise);
     this._flushCandles(ctx, pr, this._fall, this.colors.fall);
-    this.lines.flush(ctx, 1);
+    this.lines.flush(ctx, 1, pr);
     const sar = this.style.mainStyle.sarSetting;
     this._flushSar(ctx, this._sarRising, sar.risingColor);
     this._flushSar(ctx, this._sarFalling, sar.fallingColor);
@@ -142,10 +160,12 @@ export class MainRenderer extends BaseChartRenderer {
     ctx.fillStyle = argbToCss(color);
     for (let i = 0; i < a.length; i += 5) {
       const x = grid.x(a[i]);
+      // the wick is 1 wide and on the same device pixels as the body centre; one rectangle from the
+      // high to the low, which the body then covers, fills the same pixels as two wicks
+      const wickTop = Math.min(a[i + 3], a[i + 1]);
+      const wickBottom = Math.max(a[i + 4], a[i + 2]);
+      if (wickTop < a[i + 1] || wickBottom > a[i + 2]) grid.fillColumn(ctx, x - 0.5, 1, wickTop, wickBottom);
       grid.fillColumn(ctx, x - halfBody, halfBody * 2, a[i + 1], a[i + 2]);
-      // wicks are 1 wide and on the same device pixels as the body centre
-      if (a[i + 1] > a[i + 3]) grid.fillColumn(ctx, x - 0.5, 1, a[i + 3], a[i + 1]);
-      if (a[i + 4] > a[i + 2]) grid.fillColumn(ctx, x - 0.5, 1, a[i + 2], a[i + 4]);
     }
     a.length = 0;
   }
@@ -199,8 +219,8 @@ export class MainRenderer extends BaseChartRenderer {
     const w = rectWidth(this.mMainRect);
     for (let k = 0; k <= 4; k++) {
       const value = ((4 - k) * rowSpace) / this.scaleY + this.minValue;
-      const box = kit.layout(this.formatPrice(value), textStyle, textStyle.color ?? this.colors.axisText);
-      kit.draw(box, w - box.width - 5, k * rowSpace - box.height - 5);
+      const color = textStyle.color ?? this.colors.axisText;
+      kit.drawRight(this.formatPrice(value), textStyle, color, w - 5, k * rowSpace - lineHeightOf(textStyle) - 5);
     }
   }
 

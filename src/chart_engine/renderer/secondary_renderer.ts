@@ -25,6 +25,7 @@ import {
   type TextKit,
   type TextPiece,
   isNum,
+  lineHeightOf,
 } from './canvas_util';
 import { snapLine } from './main_renderer';
 
@@ -114,7 +115,7 @@ export class SecondaryRenderer extends BaseChartRenderer {
       for (let i = 0; i < a.length; i += 3) grid.fillColumn(ctx, grid.x(a[i]) - half, half * 2, a[i + 1], a[i + 2]);
       a.length = 0;
     }
-    this.lines.flush(ctx, 1);
+    this.lines.flush(ctx, 1, pr);
   }
 
   private _valueText(v: number): string {
@@ -123,10 +124,10 @@ export class SecondaryRenderer extends BaseChartRenderer {
 
   drawVerticalText(kit: TextKit, textStyle: ChartTextStyle): void {
     const color = textStyle.color ?? this.colors.axisText;
-    const top = kit.layout(this._valueText(this.maxValue), textStyle, color);
-    kit.draw(top, this.mMainRect.right - top.width, this.mMainRect.top + 3);
-    const bottom = kit.layout(this._valueText(this.minValue), textStyle, color);
-    kit.draw(bottom, this.mMainRect.right - bottom.width, this.mMainRect.bottom - bottom.height - 3);
+    const right = this.mMainRect.right;
+    kit.drawRight(this._valueText(this.maxValue), textStyle, color, right, this.mMainRect.top + 3);
+    const bottom = this.mMainRect.bottom - lineHeightOf(textStyle) - 3;
+    kit.drawRight(this._valueText(this.minValue), textStyle, color, right, bottom);
   }
 
   /** Legend pieces for one bar. */

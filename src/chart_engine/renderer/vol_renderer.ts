@@ -14,6 +14,7 @@ import {
   type TextKit,
   type TextPiece,
   isNum,
+  lineHeightOf,
 } from './canvas_util';
 import { snapLine } from './main_renderer';
 
@@ -75,15 +76,15 @@ export class VolRenderer extends BaseChartRenderer {
       for (let i = 0; i < a.length; i += 2) grid.fillColumn(ctx, grid.x(a[i]) - half, half * 2, a[i + 1], bottom);
       a.length = 0;
     }
-    this.lines.flush(ctx, 1);
+    this.lines.flush(ctx, 1, pr);
   }
 
   drawVerticalText(kit: TextKit, textStyle: ChartTextStyle): void {
     const color = textStyle.color ?? this.colors.axisText;
-    const top = kit.layout(NumberUtil.format(this.formatNumber, this.maxValue), textStyle, color);
-    kit.draw(top, this.mMainRect.right - top.width, this.mMainRect.top);
-    const zero = kit.layout(NumberUtil.format(this.formatNumber, 0), textStyle, color);
-    kit.draw(zero, this.mMainRect.right - zero.width, this.mMainRect.bottom - zero.height - 3);
+    const right = this.mMainRect.right;
+    kit.drawRight(NumberUtil.format(this.formatNumber, this.maxValue), textStyle, color, right, this.mMainRect.top);
+    const zero = this.mMainRect.bottom - lineHeightOf(textStyle) - 3;
+    kit.drawRight(NumberUtil.format(this.formatNumber, 0), textStyle, color, right, zero);
   }
 
   drawText(kit: TextKit, data: KLineEntity, x: number): void {

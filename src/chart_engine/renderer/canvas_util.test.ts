@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { fakeCtx } from '../test_support';
+import { CanvasRecorder, type Ctx2D, SegmentBatch } from './canvas_util';
+
+const BLUE = 0xff238fdd;
+const YELLOW = 0xffffc453;
+
+/** The batch's path for one colour as polylines of [x, y] points, with the stroke's line width. */
+function strokes(batch: SegmentBatch, pr: number) {
+  // the calls and settings in order
+  const ops: [string, ...unknown[]][] = [];
+  const ctx = new Proxy({} as Ctx2D, {
+    get:
+      (_t, name: string) =>
+      (...a: unknown[]) =>
+        ops.push([name, ...a]),
+    set: (_t, name: string, v) => !!ops.push([`=${name}`, v]),
+  });
+  batch.flush(ctx, 1, pr);
+  const out: { color: unknown; width: unknown; lines: number[][][] }[] = [];
+  let width: unknown;
+  let color: unknown;
+  let lines: number[][][] = [];
+  for (const [name, ...a] of ops) {
+    if (name === '=lineWidth') width = a[0];
+    if (name === '=strokeStyle') color = a[0];
+    if (name === 'beginPath') lines = [];
+    if (name === 'moveTo') lines.push([a as number[]]);
+    if (name === 'lineTo') lines[lines.length - 1].push(a as number[]);
+    if (name === 'stroke') out.push({ color, width, lines });
+  }
+  return out;
+}
+
+const round = (lines: number[][][]) => lines.map((l) => l.map((p) => p.map((v) => Math.round(v * 1000) / 1000)));
+
+describe('line segments', () => {
+  it('a line one pixel wide is one stroke at pixel ratio 1, three hairlines half a device pixel apart at 2', () => {
+    const b = new SegmentBatch();
+    const add = () => {
+      b.add(BLUE, 0, 10, 10, 10);
+      b.add(BLUE, 10, 10, 20, 10);
+    };
+    add();
+    const one = strokes(b, 1);
+    expect(one).toHaveLength(1);
+    expect(one[0].width).toBe(1);
+    expect(round(one[0].lines)).toEqual([
+      [
+        [0, 10],
+        [10, 10],
+        [20, 10],
+      ],
+    ]);
+    add();
+    const two = strokes(b, 2);
+    expect(two[0].width).toBe(0.5);
+    // device rows 19.5, 20 and 20.5 of a line centred on 20: the pixels of the 2-pixel stroke
+    expect(round(two[0].lines).map((l) => l.map((p) => p[1]))).toEqual([
+      [9.75, 9.75, 9.75],
+      [10, 10, 10],
+      [10.25, 10.25, 10.25],
+    ]);
+  });
+
+  it('at a bend the outer strands meet where both shifted segments cross', () => {
+    const b = new SegmentBatch();
+    b.add(BLUE, 0, 0, 10, 0);
+    b.add(BLUE, 10, 0, 10, 10);
+    const [s] = strokes(b, 2);
+    expect(round(s.lines)).toEqual([
+      [
+        [0, -0.25],
+        [10.25, -0.25],
+        [10.25, 10],
+      ],
+      [
+        [0, 0],
+        [10, 0],
+        [10, 10],
+      ],
+      [
+        [0, 0.25],
+        [9.75, 0.25],
+        [9.75, 10],
+      ],
+    ]);
+  });
+
+  it('one path per colour; a gap starts a new polyline; a missing value draws nothing', () => {
+    const b = new SegmentBatch();
+    b.add(BLUE, 0, 0, 10, 5);
+    b.add(YELLOW, 0, 1, 10, 1);
+    b.add(BLUE, 20, 5, 30, 0);
+    b.add(YELLOW, 10, 1, 20, NaN);
+    const out = strokes(b, 1);
+    expect(out.map((s) => s.color)).toEqual(['rgba(35,143,221,1)', 'rgba(255,196,83,1)']);
+    expect(out[0].lines).toEqual([
+      [
+        [0, 0],
+        [10, 5],
+      ],
+      [
+        [20, 5],
+        [30, 0],
+      ],
+    ]);
+    expect(out[1].lines).toHaveLength(1);
+    // flushed: a second flush draws nothing
+    expect(strokes(b, 1)).toEqual([]);
+  });
+});
+
+describe('canvas recorder', () => {
+  const draw = (ctx: Ctx2D, y: number) => {
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, 10, y);
+    ctx.font = '10px sans-serif';
+    ctx.fillText('MA7', 1, 2);
+  };
+
+  it('equal draws give equal keys, a changed value another', () => {
+    const [a, b, c] = [1, 2, 3].map(() => CanvasRecorder.create(fakeCtx()));
+    draw(a, 5);
+    draw(b, 5);
+    draw(c, 6);
+    expect(a.key()).toBe(b.key());
+    expect(a.key()).not.toBe(c.key());
+  });
+
+  it('replays calls and settings in order on a live context, and measures with the font last set', () => {
+    const live = fakeCtx();
+    const rec = CanvasRecorder.create(live);
+    draw(rec, 5);
+    expect(live.calls.fillRect).toBeUndefined();
+    expect(rec.measureText('abcd').width).toBe(20);
+    expect(live.font).toBe('10px sans-serif');
+    const target = fakeCtx();
+    rec.replay(target);
+    expect(target.calls.fillRect).toBe(1);
+    expect(target.texts).toEqual([{ text: 'MA7', x: 1, y: 2, color: '#fff' }]);
+    expect(target.font).toBe('10px sans-serif');
+  });
+});
