@@ -2,9 +2,12 @@ import { Decimal } from '../../app_util/decimal_util';
 import { describe, expect, it } from 'vitest';
 import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '../models/ui/global_ui_balance';
 import { BalanceUtil, BalanceUtilChild, type BalancePosition, type BalancePositions } from './balance_util';
-import { BalanceTaskClient, isNoBaseError, runBalanceTask } from './balance_task';
+import { BalanceTaskClient, isNoBaseError, runBalanceTask, type BalanceTaskInput } from './balance_task';
+import { packDecimals, unpackDecimals } from '../../app_util/decimal_pack';
 
 const d = (v: Decimal.Value) => new Decimal(v);
+/** The decimals a request carries, as texts. */
+const decimalsSent = (input: BalanceTaskInput) => unpackDecimals(input.decs).map((v) => v.toFixed());
 
 function futRow(
   coin: string,
@@ -396,18 +399,21 @@ describe('the pool task, one recompute after another', () => {
     s.g = first.out;
     // the converted amounts computed are inputs too (a coin without a price keeps them): they go once
     const between = recompute(client, s);
-    expect(between.input.texts).toContain('43193.16');
+    expect(decimalsSent(between.input)).toContain('43193.16');
     s.g = between.out;
     // nothing changed: no value goes out, no result comes back, every row is kept
     const second = recompute(client, s);
     expect(second.input.texts).toEqual([]);
+    expect(decimalsSent(second.input)).toEqual([]);
+    expect(second.input.decs.length).toBe(0);
     expect(second.out.tovelBalances[0]).toBe(between.out.tovelBalances[0]);
     expect(second.out.toJson()).toEqual(first.out.toJson());
     s.g = second.out;
     // one price moves: its text alone goes out; the rows priced by it are new, the others kept
     s.fut = tickers({ btc_usdt: '61000' });
     const third = recompute(client, s);
-    expect(third.input.texts).toEqual(['61000']);
+    expect(third.input.texts).toEqual([]);
+    expect(decimalsSent(third.input)).toEqual(['61000']);
     const expected = BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot);
     expect(third.out.toJson()).toEqual(expected.toJson());
     expect(third.out.tovelBalances[1]).not.toBe(second.out.tovelBalances[1]);
@@ -437,23 +443,26 @@ describe('the pool task, one recompute after another', () => {
     client.reset();
     const again = client.makeInput(first.out, s.rate, s.ps, s.fut, s.spot);
     expect(again.base).toBe(0);
-    expect(again.texts.length).toBe(again.length);
+    expect(again.texts.length + again.decAt.length).toBe(again.length);
+    expect(unpackDecimals(again.decs)).toHaveLength(again.decAt.length);
   });
 
   it.each<[string, (o: Record<string, unknown>) => void]>([
     ['not a record', (o) => Object.keys(o).forEach((k) => delete o[k])],
     ['positions that are not a typed list', (o) => (o.at = [0])],
-    ['as many places as values, but not', (o) => (o.texts = [...(o.texts as string[]), '1'])],
+    ['as many places as values, but not', (o) => (o.at = Int32Array.from([...(o.at as Int32Array), 0]))],
     [
       'a whole result with values missing',
       (o) => {
         o.at = (o.at as Int32Array).slice(1);
-        o.texts = (o.texts as string[]).slice(1);
+        o.decs = packDecimals(unpackDecimals(o.decs as Float64Array).slice(1));
       },
     ],
+    ['values that are not a typed list', (o) => (o.decs = Array.from(o.decs as Float64Array))],
     ['changes to a result not held', (o) => (o.base = 99)],
     ['a place beyond the result', (o) => ((o.at as Int32Array)[0] = 10_000)],
-    ['a value that is not a text', (o) => ((o.texts as unknown[])[0] = 5)],
+    ['a value that is not a decimal', (o) => ((o.decs as Float64Array)[0] = 2)],
+    ['a digit word out of range', (o) => ((o.decs as Float64Array)[3] = 1e7)],
     ['risks that are not numbers', (o) => (o.risks = ['0'])],
     ['other row counts', (o) => ((o.counts as Int32Array)[0] = 7)],
   ])('refuses a reply with %s', (_name, spoil) => {
