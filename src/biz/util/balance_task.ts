@@ -103,16 +103,29 @@ const futuresSame = (r: FuturesUiBalance, d: Decimal[], o: number) =>
   r.netBalance === d[o + 6] &&
   r.estimatedTotalAmount === d[o + 7] &&
   r.estimatedCurrencyCodeAmount === d[o + 8];
-const futuresWrite = (r: FuturesUiBalance, d: Decimal[], o: number) => {
-  r.crossedProfit = d[o];
-  r.isolatedProfit = d[o + 1];
-  r.equity = d[o + 2];
-  r.isolatedMargin = d[o + 3];
-  r.crossedMargin = d[o + 4];
-  r.availableBalanceDisplay = d[o + 5];
-  r.netBalance = d[o + 6];
-  r.estimatedTotalAmount = d[o + 7];
-  r.estimatedCurrencyCodeAmount = d[o + 8];
+// A copy of a row with its results, every field named (a third of the cost of a generic copy); the
+// tests check that these copies keep each field the row classes have.
+type RowFields<T> = T & { _record: unknown };
+const futuresCopy = (row: FuturesUiBalance, d: Decimal[], o: number): FuturesUiBalance => {
+  const r = row as RowFields<FuturesUiBalance>;
+  const c = Object.create(FuturesUiBalance.prototype) as RowFields<FuturesUiBalance>;
+  c._record = r._record;
+  c.coin = r.coin;
+  c.balance = r.balance;
+  c.openOrderMarginFrozen = r.openOrderMarginFrozen;
+  c.isolatedMargin = d[o + 3];
+  c.crossedMargin = d[o + 4];
+  c.availableBalance = r.availableBalance;
+  c.bonus = r.bonus;
+  c.netBalance = d[o + 6];
+  c.crossedProfit = d[o];
+  c.isolatedProfit = d[o + 1];
+  c.equity = d[o + 2];
+  c.availableBalanceDisplay = d[o + 5];
+  c.estimatedTotalAmount = d[o + 7];
+  c.estimatedCurrencyCodeAmount = d[o + 8];
+  c.crossedRisk = r.crossedRisk;
+  return c;
 };
 type CashRow = SpotUiBalance | OtcUiBalance;
 const cashIn = (r: CashRow, put: Put) => {
@@ -129,12 +142,21 @@ const cashSame = (r: CashRow, d: Decimal[], o: number) =>
   r.estimatedTotalAmountC === d[o + 2] &&
   r.estimatedAvailableAmountC === d[o + 3] &&
   r.estimatedFreezeC === d[o + 4];
-const cashWrite = (r: CashRow, d: Decimal[], o: number) => {
-  r.estimatedTotalAmount = d[o];
-  r.estimatedAvailableAmount = d[o + 1];
-  r.estimatedTotalAmountC = d[o + 2];
-  r.estimatedAvailableAmountC = d[o + 3];
-  r.estimatedFreezeC = d[o + 4];
+const cashCopy = (row: CashRow, d: Decimal[], o: number): CashRow => {
+  const r = row as RowFields<CashRow>;
+  const c = Object.create(Object.getPrototypeOf(row) as object) as RowFields<CashRow>;
+  c._record = r._record;
+  c.coin = r.coin;
+  c.balance = r.balance;
+  c.freeze = r.freeze;
+  c.availableBalance = r.availableBalance;
+  c.estimatedTotalAmount = d[o];
+  c.estimatedTotalAmountC = d[o + 2];
+  c.estimatedAvailableAmount = d[o + 1];
+  c.estimatedAvailableAmountC = d[o + 3];
+  c.estimatedFreeze = r.estimatedFreeze;
+  c.estimatedFreezeC = d[o + 4];
+  return c;
 };
 
 interface TaskAccountShape {
@@ -145,7 +167,7 @@ interface TaskAccountShape {
   output: readonly string[];
   putIn: (r: Row, put: Put) => void;
   sameOut: (r: Row, d: Decimal[], o: number) => boolean;
-  writeOut: (r: Row, d: Decimal[], o: number) => void;
+  copyOut: (r: Row, d: Decimal[], o: number) => Row;
 }
 
 const futuresAccount = (list: 'tovelBalances' | 'copyBalances'): TaskAccountShape => ({
@@ -156,7 +178,7 @@ const futuresAccount = (list: 'tovelBalances' | 'copyBalances'): TaskAccountShap
   output: FUTURES_OUT,
   putIn: futuresIn as TaskAccountShape['putIn'],
   sameOut: futuresSame as TaskAccountShape['sameOut'],
-  writeOut: futuresWrite as TaskAccountShape['writeOut'],
+  copyOut: futuresCopy as TaskAccountShape['copyOut'],
 });
 const cashAccount = (list: 'spotBalances' | 'otcBalances', make: () => CashRow): TaskAccountShape => ({
   list,
@@ -166,7 +188,7 @@ const cashAccount = (list: 'spotBalances' | 'otcBalances', make: () => CashRow):
   output: CASH_OUT,
   putIn: cashIn as TaskAccountShape['putIn'],
   sameOut: cashSame as TaskAccountShape['sameOut'],
-  writeOut: cashWrite as TaskAccountShape['writeOut'],
+  copyOut: cashCopy as TaskAccountShape['copyOut'],
 });
 
 const ACCOUNTS: readonly TaskAccountShape[] = [
@@ -184,11 +206,6 @@ const POSITION_DECIMALS = ['floatProfit', 'isolatedMargin', 'maintMargin'] as co
 const POSITION_WIDTH = POSITION_TEXTS.length + POSITION_DECIMALS.length;
 
 type Fields = Record<string, Decimal | string | number>;
-
-/** A copy of a row: its own fields copied, the decimals shared (they never change in place). */
-function cloneRow<T extends object>(row: T): T {
-  return Object.assign(Object.create(Object.getPrototypeOf(row) as object) as T, row);
-}
 
 /** The input asked for the changes to a request the worker no longer holds: send every value. */
 export function isNoBaseError(e: unknown): boolean {
@@ -325,8 +342,7 @@ export class BalanceTaskClient {
           continue;
         }
         list ??= rows.slice(0, i);
-        const c = cloneRow(row);
-        a.writeOut(c, dec, off);
+        const c = a.copyOut(row, dec, off);
         if (futures) (c as FuturesUiBalance).crossedRisk = rk;
         list.push(c);
       }

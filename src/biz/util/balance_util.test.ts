@@ -361,6 +361,60 @@ describe('the pool task', () => {
     expect(g.tovelBalances[0].equity.toFixed()).toBe('0');
   });
 
+  it('a row copied with its new results keeps every other field of its class, each as it was', () => {
+    const fill = <T extends object>(row: T, coin: string): T => {
+      // a distinct value in every field, so a field dropped or crossed by the copy shows
+      Object.keys(row).forEach((k, i) => {
+        const r = row as Record<string, unknown>;
+        if (r[k] instanceof Decimal) r[k] = d(`${i + 1}.${i + 1}`);
+      });
+      (row as unknown as { coin: string }).coin = coin;
+      return row;
+    };
+    const g = balanceWith({
+      tovelBalances: [fill(new FuturesUiBalance(), 'BTC')],
+      copyBalances: [fill(new FuturesUiBalance(), 'BTC')],
+      spotBalances: [fill(new SpotUiBalance(), 'BTC')],
+      otcBalances: [fill(new OtcUiBalance(), 'btc')],
+    });
+    g.tovelBalances[0].crossedRisk = 0.5;
+    const client = new BalanceTaskClient();
+    const input = client.makeInput(g, d('7'), positions([]), tickers({ btc_usdt: '3' }), tickers({ BTC_USDT: '3' }));
+    const out = client.readOutput(structuredClone(runBalanceTask(structuredClone(input))), g);
+    const results = new Set([
+      'crossedProfit',
+      'isolatedProfit',
+      'equity',
+      'isolatedMargin',
+      'crossedMargin',
+      'availableBalanceDisplay',
+      'netBalance',
+      'estimatedTotalAmount',
+      'estimatedCurrencyCodeAmount',
+      'crossedRisk',
+      'estimatedAvailableAmount',
+      'estimatedTotalAmountC',
+      'estimatedAvailableAmountC',
+      'estimatedFreezeC',
+    ]);
+    for (const list of ['tovelBalances', 'copyBalances', 'spotBalances', 'otcBalances'] as const) {
+      const [before] = g[list] as object[];
+      const [after] = out[list] as object[];
+      expect(after).not.toBe(before);
+      expect(Object.getPrototypeOf(after)).toBe(Object.getPrototypeOf(before));
+      expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+      for (const k of Object.keys(before)) {
+        if (!results.has(k))
+          expect([list, k, (after as Record<string, unknown>)[k]]).toEqual([
+            list,
+            k,
+            (before as Record<string, unknown>)[k],
+          ]);
+      }
+    }
+    expect(out.tovelBalances[0].bonus.toFixed()).toBe(g.tovelBalances[0].bonus.toFixed());
+  });
+
   it('refuses a result whose rows do not match the snapshot', () => {
     const g = balanceWith({ tovelBalances: [futRow('USDT', { balance: '1' })] });
     const client = new BalanceTaskClient();
