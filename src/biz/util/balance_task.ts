@@ -309,9 +309,9 @@ export class BalanceTaskClient {
       base: base?.seq ?? 0,
       outBase: this.lastResult,
       length: values.length,
-      at: Int32Array.from(at),
+      at: new Int32Array(at),
       texts,
-      decAt: Int32Array.from(decAt),
+      decAt: new Int32Array(decAt),
       decs: decs.take(),
     };
   }
@@ -551,7 +551,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     seq: input.seq,
     base: diff ? input.outBase : 0,
     length: out.length,
-    at: Int32Array.from(changedAt),
+    at: new Int32Array(changedAt),
     decs: changed.take(),
     counts,
     risks,
