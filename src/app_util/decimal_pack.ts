@@ -58,13 +58,20 @@ export function packDecimals(values: readonly Decimal[]): Float64Array {
 }
 
 function digitsOf(w: number): number {
-  let n = 1;
-  while (w >= 10) {
-    w = (w / 10) | 0;
-    n++;
-  }
-  return n;
+  return w < 1e3 ? (w < 10 ? 1 : w < 100 ? 2 : 3) : w < 1e5 ? (w < 1e4 ? 4 : 5) : w < 1e6 ? 6 : 7;
 }
+
+// Made as a decimal is, with its parts given; decimal.js reads only the parts and its own constructor.
+interface PackedDecimal extends DecimalParts {
+  constructor: typeof Decimal;
+}
+const PackedDecimal = function (this: PackedDecimal, s: number, e: number, d: number[]) {
+  this.constructor = Decimal;
+  this.s = s;
+  this.e = e;
+  this.d = d;
+} as unknown as new (s: number, e: number, d: number[]) => Decimal;
+PackedDecimal.prototype = Decimal.prototype;
 
 const BAD = 'decimal pack: not a decimal';
 
@@ -91,7 +98,7 @@ export function unpackDecimals(f: Float64Array): Decimal[] {
     const d = new Array<number>(n);
     for (let k = 0; k < n; k++) {
       const w = f[i + k];
-      if (!(w >= 0 && w < WORD && Number.isInteger(w))) throw new Error(BAD);
+      if (!((w | 0) === w && w >= 0 && w < WORD)) throw new Error(BAD);
       d[k] = w;
     }
     i += n;
@@ -100,12 +107,7 @@ export function unpackDecimals(f: Float64Array): Decimal[] {
     if (zero ? n !== 1 || e !== 0 : digitsOf(d[0]) !== (((e % WORD_DIGITS) + WORD_DIGITS) % WORD_DIGITS) + 1) {
       throw new Error(BAD);
     }
-    const x = Object.create(Decimal.prototype) as Decimal & DecimalParts & { constructor: typeof Decimal };
-    x.constructor = Decimal;
-    x.s = s;
-    x.e = e;
-    x.d = d;
-    out.push(x);
+    out.push(new PackedDecimal(s, e, d));
   }
   return out;
 }
