@@ -37,6 +37,9 @@ export interface BalanceTaskInput {
   /** Places and packed parts of the changed decimals. */
   decAt: Int32Array;
   decs: Float64Array;
+  /** Changed decimals that are results of `outBase` sent back (a converted amount): place, result place. */
+  echoAt: Int32Array;
+  echoFrom: Int32Array;
 }
 
 /** A reply: the results that differ from result `base` (0: every one), packed, and every row's risk. */
@@ -87,11 +90,13 @@ const CASH_OUT = [
 // The interface thread's side of the field lists above, written out field by field: it runs for every
 // row of every recompute, where a field read by a name held in a variable costs several times more.
 type Put = (v: Decimal) => void;
-const futuresIn = (r: FuturesUiBalance, put: Put) => {
+/** An input that is also a result: `o` is the row's first result place. */
+type PutEcho = (v: Decimal, resultAt: number) => void;
+const futuresIn = (r: FuturesUiBalance, put: Put, echo: PutEcho, o: number) => {
   put(r.balance);
   put(r.availableBalance);
   put(r.openOrderMarginFrozen);
-  put(r.estimatedCurrencyCodeAmount);
+  echo(r.estimatedCurrencyCodeAmount, o + 8);
 };
 const futuresSame = (r: FuturesUiBalance, d: Decimal[], o: number) =>
   r.crossedProfit === d[o] &&
@@ -128,13 +133,13 @@ const futuresCopy = (row: FuturesUiBalance, d: Decimal[], o: number): FuturesUiB
   return c;
 };
 type CashRow = SpotUiBalance | OtcUiBalance;
-const cashIn = (r: CashRow, put: Put) => {
+const cashIn = (r: CashRow, put: Put, echo: PutEcho, o: number) => {
   put(r.balance);
   put(r.availableBalance);
   put(r.estimatedFreeze);
-  put(r.estimatedTotalAmountC);
-  put(r.estimatedAvailableAmountC);
-  put(r.estimatedFreezeC);
+  echo(r.estimatedTotalAmountC, o + 2);
+  echo(r.estimatedAvailableAmountC, o + 3);
+  echo(r.estimatedFreezeC, o + 4);
 };
 const cashSame = (r: CashRow, d: Decimal[], o: number) =>
   r.estimatedTotalAmount === d[o] &&
@@ -165,7 +170,7 @@ interface TaskAccountShape {
   make: () => Row;
   input: readonly string[];
   output: readonly string[];
-  putIn: (r: Row, put: Put) => void;
+  putIn: (r: Row, put: Put, echo: PutEcho, o: number) => void;
   sameOut: (r: Row, d: Decimal[], o: number) => boolean;
   copyOut: (r: Row, d: Decimal[], o: number) => Row;
 }
@@ -238,6 +243,8 @@ export class BalanceTaskClient {
   /** Sends every value next time (after the worker refused changes to a request it no longer holds). */
   reset(): void {
     this.acked = undefined;
+    // nor refer to a result it may have lost
+    this.lastResult = 0;
   }
 
   makeInput(
@@ -256,6 +263,10 @@ export class BalanceTaskClient {
     const texts: string[] = [];
     const decAt: number[] = [];
     const decs = this.packer;
+    const outBase = this.lastResult;
+    const result = outBase === 0 ? undefined : this.results.get(outBase);
+    const echoAt: number[] = [];
+    const echoFrom: number[] = [];
     const putText = (v: string) => {
       const i = n++;
       values[i] = v;
@@ -271,13 +282,29 @@ export class BalanceTaskClient {
       decAt.push(i);
       decs.put(v);
     };
+    // a converted amount as the last result gave it: the worker takes its own
+    const echo = (v: Decimal, resultAt: number) => {
+      const i = n++;
+      values[i] = v;
+      if (base !== undefined && before[i] === v) return;
+      if (result !== undefined && result[resultAt] === v) {
+        echoAt.push(i);
+        echoFrom.push(resultAt);
+        return;
+      }
+      decAt.push(i);
+      decs.put(v);
+    };
     put(rate);
+    let off = TASK_TOTALS.length;
     for (const a of ACCOUNTS) {
       const rows = balance[a.list] as Row[];
       putCount(rows.length);
+      const width = a.output.length;
       for (const row of rows) {
         putText(row.coin);
-        a.putIn(row, put);
+        a.putIn(row, put, echo, off);
+        off += width;
       }
     }
     for (const m of [positions.uPositionSortMap, positions.cPositionSortMap]) {
@@ -307,12 +334,14 @@ export class BalanceTaskClient {
       key: this.key,
       seq,
       base: base?.seq ?? 0,
-      outBase: this.lastResult,
+      outBase,
       length: values.length,
       at: new Int32Array(at),
       texts,
       decAt: new Int32Array(decAt),
       decs: decs.take(),
+      echoAt: new Int32Array(echoAt),
+      echoFrom: new Int32Array(echoFrom),
     };
   }
 
@@ -406,7 +435,7 @@ export class BalanceTaskClient {
 /** What a worker keeps of one client: its last requests' whole inputs and their results. */
 interface HeldTask {
   inputs: Map<number, Flat[]>;
-  results: Map<number, string[]>;
+  results: Map<number, { texts: string[]; values: Decimal[] }>;
 }
 
 type Flat = string | Decimal;
@@ -442,7 +471,7 @@ class FlatReader {
 
 /** The task body; runs in a pool worker, which keeps each client's last input and result. */
 export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
-  const h = held.get(input.key) ?? { inputs: new Map<number, Flat[]>(), results: new Map<number, string[]>() };
+  const h: HeldTask = held.get(input.key) ?? { inputs: new Map(), results: new Map() };
   held.delete(input.key);
   held.set(input.key, h);
   for (const k of held.keys()) if (held.size > KEPT_CLIENTS) held.delete(k);
@@ -452,13 +481,16 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     if (base === undefined) throw new Error(NO_BASE);
     flat = base.slice();
   }
-  const { at, texts, decAt, decs } = input;
+  const { at, texts, decAt, decs, echoAt, echoFrom } = input;
   if (
     !(at instanceof Int32Array) ||
     !Array.isArray(texts) ||
     at.length !== texts.length ||
     !(decAt instanceof Int32Array) ||
-    !(decs instanceof Float64Array)
+    !(decs instanceof Float64Array) ||
+    !(echoAt instanceof Int32Array) ||
+    !(echoFrom instanceof Int32Array) ||
+    echoAt.length !== echoFrom.length
   ) {
     throw new Error('balance task: not an input');
   }
@@ -472,6 +504,15 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   for (let k = 0; k < decAt.length; k++) {
     if (decAt[k] < 0 || decAt[k] >= input.length) throw new Error('balance task: not an input');
     flat[decAt[k]] = decimals[k];
+  }
+  if (echoAt.length > 0) {
+    const from = h.results.get(input.outBase)?.values;
+    if (from === undefined) throw new Error(NO_BASE);
+    for (let k = 0; k < echoAt.length; k++) {
+      const v = from[echoFrom[k]];
+      if (echoAt[k] < 0 || echoAt[k] >= input.length || v === undefined) throw new Error('balance task: not an input');
+      flat[echoAt[k]] = v;
+    }
   }
   flat.length = input.length;
   for (let i = 0; i < flat.length; i++)
@@ -537,7 +578,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   // results are told apart by their texts, which this thread can afford to make
   const out = results.map((v) => v.toFixed());
   const risks = Float64Array.from([...done.tovelBalances, ...done.copyBalances], (row) => row.crossedRisk);
-  const prev = input.outBase === 0 ? undefined : h.results.get(input.outBase);
+  const prev = input.outBase === 0 ? undefined : h.results.get(input.outBase)?.texts;
   const diff = prev !== undefined && prev.length === out.length;
   const changedAt: number[] = [];
   const changed = new DecimalPacker();
@@ -546,7 +587,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     changedAt.push(i);
     changed.put(results[i]);
   }
-  keep(h.results, input.seq, out);
+  keep(h.results, input.seq, { texts: out, values: results });
   return {
     seq: input.seq,
     base: diff ? input.outBase : 0,

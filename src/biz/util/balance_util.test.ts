@@ -451,9 +451,13 @@ describe('the pool task, one recompute after another', () => {
     const first = recompute(client, s);
     expect(first.input.base).toBe(0);
     s.g = first.out;
-    // the converted amounts computed are inputs too (a coin without a price keeps them): they go once
+    // the converted amounts computed are inputs too (a coin without a price keeps them)
     const between = recompute(client, s);
-    expect(decimalsSent(between.input)).toContain('43193.16');
+    // (as references to the result they came from: the worker takes its own)
+    expect(decimalsSent(between.input)).toEqual([]);
+    expect(between.input.echoAt.length).toBeGreaterThan(0);
+    expect(between.input.echoAt.length).toBe(between.input.echoFrom.length);
+    expect(between.out.toJson()).toEqual(first.out.toJson());
     s.g = between.out;
     // nothing changed: no value goes out, no result comes back, every row is kept
     const second = recompute(client, s);
@@ -499,6 +503,45 @@ describe('the pool task, one recompute after another', () => {
     expect(again.base).toBe(0);
     expect(again.texts.length + again.decAt.length).toBe(again.length);
     expect(unpackDecimals(again.decs)).toHaveLength(again.decAt.length);
+  });
+
+  it('a converted amount sent back refers to the result; a worker without that result refuses, a reset sends it whole', () => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    s.g = recompute(client, s).out;
+    const input = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    expect(input.echoAt.length).toBeGreaterThan(0);
+    // a worker that holds the requests but not that result (as after it restarted and saw only these)
+    const other = new BalanceTaskClient();
+    const stranger = { ...input, key: other.key, base: 0 };
+    let error: unknown;
+    try {
+      runBalanceTask(structuredClone(stranger));
+    } catch (e) {
+      error = e;
+    }
+    expect(isNoBaseError(error)).toBe(true);
+    client.reset();
+    const again = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    expect([again.base, again.outBase, again.echoAt.length]).toEqual([0, 0, 0]);
+    expect(decimalsSent(again)).toContain('43193.16');
+    const out = client.readOutput(structuredClone(runBalanceTask(structuredClone(again))), s.g);
+    expect(out.toJson()).toEqual(BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot).toJson());
+  });
+
+  it.each<[string, (o: Record<string, unknown>) => void]>([
+    ['references without their result places', (o) => (o.echoFrom = new Int32Array(0))],
+    ['a reference to a place beyond the result', (o) => ((o.echoFrom as Int32Array)[0] = 1_000_000)],
+    ['a reference written beyond the input', (o) => ((o.echoAt as Int32Array)[0] = 1_000_000)],
+    ['references that are not a typed list', (o) => (o.echoAt = Array.from(o.echoAt as Int32Array))],
+  ])('the worker refuses a request with %s', (_name, spoil) => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    s.g = recompute(client, s).out;
+    const input = structuredClone(client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot));
+    expect(input.echoAt.length).toBeGreaterThan(0);
+    spoil(input as unknown as Record<string, unknown>);
+    expect(() => runBalanceTask(input)).toThrow(/balance task: not an input/);
   });
 
   it.each<[string, (o: Record<string, unknown>) => void]>([
