@@ -13,7 +13,7 @@ import { BalanceUtilChild, type BalancePosition, type BalancePositions, type Tic
 // The balance totals as a task of the computing pool. The worker keeps the last input and result of
 // each client, so a request carries only the input values that changed since the one before (most of
 // them do not between two recomputes) and the reply only the results that changed; the interface
-// thread then parses only those, and keeps the rows whose results are what they already show.
+// thread then reads only those, and keeps the rows whose results are what they already show.
 // Values travel by their place in one flat list: the rate; per account the row count, then per row the
 // coin and the input fields; per position list the count, then eight fields each; per ticker map the
 // count, then symbol and close price. Decimals go as their packed parts (no text made or parsed on
