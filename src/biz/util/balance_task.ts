@@ -1,3 +1,4 @@
+import { DecimalPacker, unpackDecimals } from '../../app_util/decimal_pack';
 import { Decimal } from '../../app_util/decimal_util';
 import {
   BALANCE_TOTALS,
@@ -12,10 +13,11 @@ import { BalanceUtilChild, type BalancePosition, type BalancePositions, type Tic
 // The balance totals as a task of the computing pool. The worker keeps the last input and result of
 // each client, so a request carries only the input values that changed since the one before (most of
 // them do not between two recomputes) and the reply only the results that changed; the interface
-// thread then parses only those, and keeps the rows whose results are what they already show.
-// Values travel as decimal texts by their place in one flat list: the rate; per account the row count,
-// then per row the coin and the input fields; per position list the count, then eight fields each;
-// per ticker map the count, then symbol and close price.
+// thread then reads only those, and keeps the rows whose results are what they already show.
+// Values travel by their place in one flat list: the rate; per account the row count, then per row the
+// coin and the input fields; per position list the count, then eight fields each; per ticker map the
+// count, then symbol and close price. Decimals go as their packed parts (no text made or parsed on
+// either side), the others as texts.
 
 export const BALANCE_TASK_NAME = 'balance.calAssert';
 const NO_BASE = 'balance task: no base for the changes';
@@ -29,17 +31,24 @@ export interface BalanceTaskInput {
   /** The result the client holds, to write the reply's changes against (0: none). */
   outBase: number;
   length: number;
+  /** Places and texts of the changed values that are not decimals. */
   at: Int32Array;
   texts: string[];
+  /** Places and packed parts of the changed decimals. */
+  decAt: Int32Array;
+  decs: Float64Array;
+  /** Changed decimals that are results of `outBase` sent back (a converted amount): place, result place. */
+  echoAt: Int32Array;
+  echoFrom: Int32Array;
 }
 
-/** A reply: the result texts that differ from result `base` (0: every one), and every row's risk. */
+/** A reply: the results that differ from result `base` (0: every one), packed, and every row's risk. */
 export interface BalanceTaskOutput {
   seq: number;
   base: number;
   length: number;
   at: Int32Array;
-  texts: string[];
+  decs: Float64Array;
   /** Rows per computed account, in the order of the task's accounts. */
   counts: Int32Array;
   /** The futures rows' crossed risk: the trading rows, then the copy rows. */
@@ -78,29 +87,120 @@ const CASH_OUT = [
   'estimatedFreezeC',
 ] as const;
 
-const ACCOUNTS: ReadonlyArray<{
+// The interface thread's side of the field lists above, written out field by field: it runs for every
+// row of every recompute, where a field read by a name held in a variable costs several times more.
+type Put = (v: Decimal) => void;
+/** An input that is also a result: `o` is the row's first result place. */
+type PutEcho = (v: Decimal, resultAt: number) => void;
+const futuresIn = (r: FuturesUiBalance, put: Put, echo: PutEcho, o: number) => {
+  put(r.balance);
+  put(r.availableBalance);
+  put(r.openOrderMarginFrozen);
+  echo(r.estimatedCurrencyCodeAmount, o + 8);
+};
+const futuresSame = (r: FuturesUiBalance, d: Decimal[], o: number) =>
+  r.crossedProfit === d[o] &&
+  r.isolatedProfit === d[o + 1] &&
+  r.equity === d[o + 2] &&
+  r.isolatedMargin === d[o + 3] &&
+  r.crossedMargin === d[o + 4] &&
+  r.availableBalanceDisplay === d[o + 5] &&
+  r.netBalance === d[o + 6] &&
+  r.estimatedTotalAmount === d[o + 7] &&
+  r.estimatedCurrencyCodeAmount === d[o + 8];
+// A copy of a row with its results, every field named (a third of the cost of a generic copy); the
+// tests check that these copies keep each field the row classes have.
+type RowFields<T> = T & { _record: unknown };
+const futuresCopy = (row: FuturesUiBalance, d: Decimal[], o: number): FuturesUiBalance => {
+  const r = row as RowFields<FuturesUiBalance>;
+  const c = Object.create(FuturesUiBalance.prototype) as RowFields<FuturesUiBalance>;
+  c._record = r._record;
+  c.coin = r.coin;
+  c.balance = r.balance;
+  c.openOrderMarginFrozen = r.openOrderMarginFrozen;
+  c.isolatedMargin = d[o + 3];
+  c.crossedMargin = d[o + 4];
+  c.availableBalance = r.availableBalance;
+  c.bonus = r.bonus;
+  c.netBalance = d[o + 6];
+  c.crossedProfit = d[o];
+  c.isolatedProfit = d[o + 1];
+  c.equity = d[o + 2];
+  c.availableBalanceDisplay = d[o + 5];
+  c.estimatedTotalAmount = d[o + 7];
+  c.estimatedCurrencyCodeAmount = d[o + 8];
+  c.crossedRisk = r.crossedRisk;
+  return c;
+};
+type CashRow = SpotUiBalance | OtcUiBalance;
+const cashIn = (r: CashRow, put: Put, echo: PutEcho, o: number) => {
+  put(r.balance);
+  put(r.availableBalance);
+  put(r.estimatedFreeze);
+  echo(r.estimatedTotalAmountC, o + 2);
+  echo(r.estimatedAvailableAmountC, o + 3);
+  echo(r.estimatedFreezeC, o + 4);
+};
+const cashSame = (r: CashRow, d: Decimal[], o: number) =>
+  r.estimatedTotalAmount === d[o] &&
+  r.estimatedAvailableAmount === d[o + 1] &&
+  r.estimatedTotalAmountC === d[o + 2] &&
+  r.estimatedAvailableAmountC === d[o + 3] &&
+  r.estimatedFreezeC === d[o + 4];
+const cashCopy = (row: CashRow, d: Decimal[], o: number): CashRow => {
+  const r = row as RowFields<CashRow>;
+  const c = Object.create(Object.getPrototypeOf(row) as object) as RowFields<CashRow>;
+  c._record = r._record;
+  c.coin = r.coin;
+  c.balance = r.balance;
+  c.freeze = r.freeze;
+  c.availableBalance = r.availableBalance;
+  c.estimatedTotalAmount = d[o];
+  c.estimatedTotalAmountC = d[o + 2];
+  c.estimatedAvailableAmount = d[o + 1];
+  c.estimatedAvailableAmountC = d[o + 3];
+  c.estimatedFreeze = r.estimatedFreeze;
+  c.estimatedFreezeC = d[o + 4];
+  return c;
+};
+
+interface TaskAccountShape {
   list: TaskAccount;
   map: `${TaskAccount}Map`;
   make: () => Row;
   input: readonly string[];
   output: readonly string[];
-}> = [
-  {
-    list: 'tovelBalances',
-    map: 'tovelBalancesMap',
-    make: () => new FuturesUiBalance(),
-    input: FUTURES_IN,
-    output: FUTURES_OUT,
-  },
-  {
-    list: 'copyBalances',
-    map: 'copyBalancesMap',
-    make: () => new FuturesUiBalance(),
-    input: FUTURES_IN,
-    output: FUTURES_OUT,
-  },
-  { list: 'spotBalances', map: 'spotBalancesMap', make: () => new SpotUiBalance(), input: CASH_IN, output: CASH_OUT },
-  { list: 'otcBalances', map: 'otcBalancesMap', make: () => new OtcUiBalance(), input: CASH_IN, output: CASH_OUT },
+  putIn: (r: Row, put: Put, echo: PutEcho, o: number) => void;
+  sameOut: (r: Row, d: Decimal[], o: number) => boolean;
+  copyOut: (r: Row, d: Decimal[], o: number) => Row;
+}
+
+const futuresAccount = (list: 'tovelBalances' | 'copyBalances'): TaskAccountShape => ({
+  list,
+  map: `${list}Map`,
+  make: () => new FuturesUiBalance(),
+  input: FUTURES_IN,
+  output: FUTURES_OUT,
+  putIn: futuresIn as TaskAccountShape['putIn'],
+  sameOut: futuresSame as TaskAccountShape['sameOut'],
+  copyOut: futuresCopy as TaskAccountShape['copyOut'],
+});
+const cashAccount = (list: 'spotBalances' | 'otcBalances', make: () => CashRow): TaskAccountShape => ({
+  list,
+  map: `${list}Map`,
+  make,
+  input: CASH_IN,
+  output: CASH_OUT,
+  putIn: cashIn as TaskAccountShape['putIn'],
+  sameOut: cashSame as TaskAccountShape['sameOut'],
+  copyOut: cashCopy as TaskAccountShape['copyOut'],
+});
+
+const ACCOUNTS: readonly TaskAccountShape[] = [
+  futuresAccount('tovelBalances'),
+  futuresAccount('copyBalances'),
+  cashAccount('spotBalances', () => new SpotUiBalance()),
+  cashAccount('otcBalances', () => new OtcUiBalance()),
 ];
 
 /** The totals the arithmetic writes; every other total is carried over from the snapshot. */
@@ -111,20 +211,6 @@ const POSITION_DECIMALS = ['floatProfit', 'isolatedMargin', 'maintMargin'] as co
 const POSITION_WIDTH = POSITION_TEXTS.length + POSITION_DECIMALS.length;
 
 type Fields = Record<string, Decimal | string | number>;
-
-// Decimals are immutable and a row keeps its decimals from one recompute to the next (a stream update
-// replaces them), so each one's text is made once.
-const texts = new WeakMap<Decimal, string>();
-function textOf(d: Decimal): string {
-  let t = texts.get(d);
-  if (t === undefined) texts.set(d, (t = d.toFixed()));
-  return t;
-}
-
-/** A copy of a row: its own fields copied, the decimals shared (they never change in place). */
-function cloneRow<T extends object>(row: T): T {
-  return Object.assign(Object.create(Object.getPrototypeOf(row) as object) as T, row);
-}
 
 /** The input asked for the changes to a request the worker no longer holds: send every value. */
 export function isNoBaseError(e: unknown): boolean {
@@ -152,10 +238,13 @@ export class BalanceTaskClient {
   private readonly pending = new Map<number, unknown[]>();
   private readonly results = new Map<number, Decimal[]>();
   private lastResult = 0;
+  private readonly packer = new DecimalPacker();
 
   /** Sends every value next time (after the worker refused changes to a request it no longer holds). */
   reset(): void {
     this.acked = undefined;
+    // nor refer to a result it may have lost
+    this.lastResult = 0;
   }
 
   makeInput(
@@ -167,58 +256,99 @@ export class BalanceTaskClient {
   ): BalanceTaskInput {
     const base = this.acked;
     const before = base?.values ?? [];
-    const values: unknown[] = [];
+    // as long as the last one: the walk below rarely changes the length, and never grows the list
+    const values: unknown[] = new Array(before.length);
+    let n = 0;
     const at: number[] = [];
     const texts: string[] = [];
-    const put = (v: Decimal | string | number) => {
-      const i = values.length;
-      values.push(v);
-      if (base === undefined || before[i] !== v) {
-        at.push(i);
-        texts.push(typeof v === 'string' ? v : typeof v === 'number' ? String(v) : textOf(v));
+    const decAt: number[] = [];
+    const decs = this.packer;
+    const outBase = this.lastResult;
+    const result = outBase === 0 ? undefined : this.results.get(outBase);
+    const echoAt: number[] = [];
+    const echoFrom: number[] = [];
+    const putText = (v: string) => {
+      const i = n++;
+      values[i] = v;
+      if (base !== undefined && before[i] === v) return;
+      at.push(i);
+      texts.push(v);
+    };
+    const putCount = (n: number) => putText(String(n));
+    const put = (v: Decimal) => {
+      const i = n++;
+      values[i] = v;
+      if (base !== undefined && before[i] === v) return;
+      decAt.push(i);
+      decs.put(v);
+    };
+    // a converted amount as the last result gave it: the worker takes its own
+    const echo = (v: Decimal, resultAt: number) => {
+      const i = n++;
+      values[i] = v;
+      if (base !== undefined && before[i] === v) return;
+      if (result !== undefined && result[resultAt] === v) {
+        echoAt.push(i);
+        echoFrom.push(resultAt);
+        return;
       }
+      decAt.push(i);
+      decs.put(v);
     };
     put(rate);
+    let off = TASK_TOTALS.length;
     for (const a of ACCOUNTS) {
       const rows = balance[a.list] as Row[];
-      put(rows.length);
+      putCount(rows.length);
+      const width = a.output.length;
       for (const row of rows) {
-        const f = row as unknown as Fields;
-        put(row.coin);
-        for (const k of a.input) put(f[k] as Decimal);
+        putText(row.coin);
+        a.putIn(row, put, echo, off);
+        off += width;
       }
     }
     for (const m of [positions.uPositionSortMap, positions.cPositionSortMap]) {
-      put(m.size);
+      putCount(m.size);
       for (const p of m.values()) {
-        for (const k of POSITION_TEXTS) put(p[k]);
-        for (const k of POSITION_DECIMALS) put(p[k]);
+        putText(p.symbol);
+        putText(p.contractType);
+        putText(p.positionType);
+        putText(p.balanceType);
+        putText(p.underlyingType);
+        put(p.floatProfit);
+        put(p.isolatedMargin);
+        put(p.maintMargin);
       }
     }
     for (const m of [futures, spot]) {
-      put(m.size);
+      putCount(m.size);
       for (const [k, t] of m) {
-        put(k);
+        putText(k);
         put(t.close);
       }
     }
+    values.length = n;
     const seq = ++this.seq;
     keep(this.pending, seq, values);
     return {
       key: this.key,
       seq,
       base: base?.seq ?? 0,
-      outBase: this.lastResult,
+      outBase,
       length: values.length,
-      at: Int32Array.from(at),
+      at: new Int32Array(at),
       texts,
+      decAt: new Int32Array(decAt),
+      decs: decs.take(),
+      echoAt: new Int32Array(echoAt),
+      echoFrom: new Int32Array(echoFrom),
     };
   }
 
   /**
    * The result as a new record: the snapshot's rows with the computed fields filled in (a row that
    * already shows its results is kept, others are copied), the computed totals, everything else as the
-   * snapshot has it. Equal texts share one (immutable) decimal. Throws on a reply that does not fit.
+   * snapshot has it. Throws on a reply that does not fit.
    */
   readOutput(output: BalanceTaskOutput, snapshot: GlobalUiBalance): GlobalUiBalance {
     const dec = this.results_(output);
@@ -232,20 +362,16 @@ export class BalanceTaskClient {
       const width = a.output.length;
       const futures = n < 2;
       let list: Row[] | undefined;
+      if (off + rows.length * width > dec.length) throw new Error('balance task: result does not match');
       for (let i = 0; i < rows.length; i++, off += width) {
         const row = rows[i];
-        const f = row as unknown as Fields;
         const rk = futures ? output.risks[risk++] : 0;
-        let same = !futures || (row as FuturesUiBalance).crossedRisk === rk;
-        for (let j = 0; same && j < width; j++) same = f[a.output[j]] === dec[off + j];
-        if (same) {
+        if ((!futures || (row as FuturesUiBalance).crossedRisk === rk) && a.sameOut(row, dec, off)) {
           list?.push(row);
           continue;
         }
         list ??= rows.slice(0, i);
-        const c = cloneRow(row);
-        const cf = c as unknown as Fields;
-        for (let j = 0; j < width; j++) cf[a.output[j]] = dec[off + j];
+        const c = a.copyOut(row, dec, off);
         if (futures) (c as FuturesUiBalance).crossedRisk = rk;
         list.push(c);
       }
@@ -268,8 +394,7 @@ export class BalanceTaskClient {
       !Number.isSafeInteger(o.length) ||
       o.length < 0 ||
       !(o.at instanceof Int32Array) ||
-      !Array.isArray(o.texts) ||
-      o.at.length !== o.texts.length ||
+      !(o.decs instanceof Float64Array) ||
       !(o.counts instanceof Int32Array) ||
       o.counts.length !== ACCOUNTS.length ||
       !(o.risks instanceof Float64Array)
@@ -285,14 +410,17 @@ export class BalanceTaskClient {
       if (held === undefined || held.length !== o.length) throw new Error('balance task: changes to a result not held');
       dec = held.slice();
     }
-    const parsed = new Map<string, Decimal>();
+    let changed: Decimal[];
+    try {
+      changed = unpackDecimals(o.decs);
+    } catch {
+      throw new Error('balance task: a bad result value');
+    }
+    if (changed.length !== o.at.length) throw new Error('balance task: as many places as values, but not');
     for (let k = 0; k < o.at.length; k++) {
       const i = o.at[k];
-      const text = o.texts[k];
-      if (i < 0 || i >= o.length || typeof text !== 'string') throw new Error('balance task: a bad result value');
-      let d = parsed.get(text);
-      if (d === undefined) parsed.set(text, (d = new Decimal(text)));
-      dec[i] = d;
+      if (i < 0 || i >= o.length) throw new Error('balance task: a bad result value');
+      dec[i] = changed[k];
     }
     keep(this.results, o.seq, dec);
     if (o.seq > this.lastResult) this.lastResult = o.seq;
@@ -306,19 +434,31 @@ export class BalanceTaskClient {
 
 /** What a worker keeps of one client: its last requests' whole inputs and their results. */
 interface HeldTask {
-  inputs: Map<number, string[]>;
-  results: Map<number, string[]>;
+  inputs: Map<number, Flat[]>;
+  results: Map<number, { texts: string[]; values: Decimal[] }>;
 }
+
+type Flat = string | Decimal;
 
 const held = new Map<string, HeldTask>();
 const KEPT_CLIENTS = 8;
 
 class FlatReader {
   i = 0;
-  constructor(private readonly f: string[]) {}
-  text(): string {
+  constructor(private readonly f: Flat[]) {}
+  private next(): Flat {
     if (this.i >= this.f.length) throw new Error('balance task: input too short');
     return this.f[this.i++];
+  }
+  text(): string {
+    const v = this.next();
+    if (typeof v !== 'string') throw new Error('balance task: a decimal where a text belongs');
+    return v;
+  }
+  dec(): Decimal {
+    const v = this.next();
+    if (typeof v === 'string') throw new Error('balance task: a text where a decimal belongs');
+    return v;
   }
   count(width: number): number {
     const n = Number(this.text());
@@ -331,18 +471,27 @@ class FlatReader {
 
 /** The task body; runs in a pool worker, which keeps each client's last input and result. */
 export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
-  const h = held.get(input.key) ?? { inputs: new Map<number, string[]>(), results: new Map<number, string[]>() };
+  const h: HeldTask = held.get(input.key) ?? { inputs: new Map(), results: new Map() };
   held.delete(input.key);
   held.set(input.key, h);
   for (const k of held.keys()) if (held.size > KEPT_CLIENTS) held.delete(k);
-  let flat: string[] = [];
+  let flat: Flat[] = [];
   if (input.base !== 0) {
     const base = h.inputs.get(input.base);
     if (base === undefined) throw new Error(NO_BASE);
     flat = base.slice();
   }
-  const { at, texts } = input;
-  if (!(at instanceof Int32Array) || !Array.isArray(texts) || at.length !== texts.length) {
+  const { at, texts, decAt, decs, echoAt, echoFrom } = input;
+  if (
+    !(at instanceof Int32Array) ||
+    !Array.isArray(texts) ||
+    at.length !== texts.length ||
+    !(decAt instanceof Int32Array) ||
+    !(decs instanceof Float64Array) ||
+    !(echoAt instanceof Int32Array) ||
+    !(echoFrom instanceof Int32Array) ||
+    echoAt.length !== echoFrom.length
+  ) {
     throw new Error('balance task: not an input');
   }
   for (let k = 0; k < at.length; k++) {
@@ -350,13 +499,28 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
       throw new Error('balance task: not an input');
     flat[at[k]] = texts[k];
   }
+  const decimals = unpackDecimals(decs);
+  if (decimals.length !== decAt.length) throw new Error('balance task: not an input');
+  for (let k = 0; k < decAt.length; k++) {
+    if (decAt[k] < 0 || decAt[k] >= input.length) throw new Error('balance task: not an input');
+    flat[decAt[k]] = decimals[k];
+  }
+  if (echoAt.length > 0) {
+    const from = h.results.get(input.outBase)?.values;
+    if (from === undefined) throw new Error(NO_BASE);
+    for (let k = 0; k < echoAt.length; k++) {
+      const v = from[echoFrom[k]];
+      if (echoAt[k] < 0 || echoAt[k] >= input.length || v === undefined) throw new Error('balance task: not an input');
+      flat[echoAt[k]] = v;
+    }
+  }
   flat.length = input.length;
   for (let i = 0; i < flat.length; i++)
     if (flat[i] === undefined) throw new Error('balance task: input values missing');
   keep(h.inputs, input.seq, flat);
 
   const r = new FlatReader(flat);
-  const rate = new Decimal(r.text());
+  const rate = r.dec();
   const balance = new GlobalUiBalance();
   const counts = new Int32Array(ACCOUNTS.length);
   ACCOUNTS.forEach((a, n) => {
@@ -367,7 +531,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
       const row = a.make();
       const f = row as unknown as Fields;
       row.coin = r.text();
-      for (const k of a.input) f[k] = new Decimal(r.text());
+      for (const k of a.input) f[k] = r.dec();
       rows[i] = row;
     }
     (balance as unknown as Record<string, Row[]>)[a.list] = rows;
@@ -378,7 +542,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     for (let n = 0; n < count; n++) {
       const p = {} as Record<string, string | Decimal>;
       for (const k of POSITION_TEXTS) p[k] = r.text();
-      for (const k of POSITION_DECIMALS) p[k] = new Decimal(r.text());
+      for (const k of POSITION_DECIMALS) p[k] = r.dec();
       m.set(String(n), p as unknown as BalancePosition);
     }
     return m;
@@ -390,7 +554,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     const count = r.count(2);
     for (let n = 0; n < count; n++) {
       const k = r.text();
-      m.set(k, { close: new Decimal(r.text()) });
+      m.set(k, { close: r.dec() });
     }
     return m;
   };
@@ -404,30 +568,32 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     futuresTickers,
     spotTickers,
   );
-  const out: string[] = TASK_TOTALS.map((t) => done[t].toFixed());
+  const results: Decimal[] = TASK_TOTALS.map((t) => done[t]);
   for (const a of ACCOUNTS) {
     for (const row of done[a.list] as Row[]) {
       const f = row as unknown as Fields;
-      for (const k of a.output) out.push((f[k] as Decimal).toFixed());
+      for (const k of a.output) results.push(f[k] as Decimal);
     }
   }
+  // results are told apart by their texts, which this thread can afford to make
+  const out = results.map((v) => v.toFixed());
   const risks = Float64Array.from([...done.tovelBalances, ...done.copyBalances], (row) => row.crossedRisk);
-  const prev = input.outBase === 0 ? undefined : h.results.get(input.outBase);
+  const prev = input.outBase === 0 ? undefined : h.results.get(input.outBase)?.texts;
   const diff = prev !== undefined && prev.length === out.length;
   const changedAt: number[] = [];
-  const changed: string[] = [];
+  const changed = new DecimalPacker();
   for (let i = 0; i < out.length; i++) {
     if (diff && prev[i] === out[i]) continue;
     changedAt.push(i);
-    changed.push(out[i]);
+    changed.put(results[i]);
   }
-  keep(h.results, input.seq, out);
+  keep(h.results, input.seq, { texts: out, values: results });
   return {
     seq: input.seq,
     base: diff ? input.outBase : 0,
     length: out.length,
-    at: Int32Array.from(changedAt),
-    texts: changed,
+    at: new Int32Array(changedAt),
+    decs: changed.take(),
     counts,
     risks,
   };

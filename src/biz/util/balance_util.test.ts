@@ -2,9 +2,12 @@ import { Decimal } from '../../app_util/decimal_util';
 import { describe, expect, it } from 'vitest';
 import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '../models/ui/global_ui_balance';
 import { BalanceUtil, BalanceUtilChild, type BalancePosition, type BalancePositions } from './balance_util';
-import { BalanceTaskClient, isNoBaseError, runBalanceTask } from './balance_task';
+import { BalanceTaskClient, isNoBaseError, runBalanceTask, type BalanceTaskInput } from './balance_task';
+import { packDecimals, unpackDecimals } from '../../app_util/decimal_pack';
 
 const d = (v: Decimal.Value) => new Decimal(v);
+/** The decimals a request carries, as texts. */
+const decimalsSent = (input: BalanceTaskInput) => unpackDecimals(input.decs).map((v) => v.toFixed());
 
 function futRow(
   coin: string,
@@ -358,6 +361,60 @@ describe('the pool task', () => {
     expect(g.tovelBalances[0].equity.toFixed()).toBe('0');
   });
 
+  it('a row copied with its new results keeps every other field of its class, each as it was', () => {
+    const fill = <T extends object>(row: T, coin: string): T => {
+      // a distinct value in every field, so a field dropped or crossed by the copy shows
+      Object.keys(row).forEach((k, i) => {
+        const r = row as Record<string, unknown>;
+        if (r[k] instanceof Decimal) r[k] = d(`${i + 1}.${i + 1}`);
+      });
+      (row as unknown as { coin: string }).coin = coin;
+      return row;
+    };
+    const g = balanceWith({
+      tovelBalances: [fill(new FuturesUiBalance(), 'BTC')],
+      copyBalances: [fill(new FuturesUiBalance(), 'BTC')],
+      spotBalances: [fill(new SpotUiBalance(), 'BTC')],
+      otcBalances: [fill(new OtcUiBalance(), 'btc')],
+    });
+    g.tovelBalances[0].crossedRisk = 0.5;
+    const client = new BalanceTaskClient();
+    const input = client.makeInput(g, d('7'), positions([]), tickers({ btc_usdt: '3' }), tickers({ BTC_USDT: '3' }));
+    const out = client.readOutput(structuredClone(runBalanceTask(structuredClone(input))), g);
+    const results = new Set([
+      'crossedProfit',
+      'isolatedProfit',
+      'equity',
+      'isolatedMargin',
+      'crossedMargin',
+      'availableBalanceDisplay',
+      'netBalance',
+      'estimatedTotalAmount',
+      'estimatedCurrencyCodeAmount',
+      'crossedRisk',
+      'estimatedAvailableAmount',
+      'estimatedTotalAmountC',
+      'estimatedAvailableAmountC',
+      'estimatedFreezeC',
+    ]);
+    for (const list of ['tovelBalances', 'copyBalances', 'spotBalances', 'otcBalances'] as const) {
+      const [before] = g[list] as object[];
+      const [after] = out[list] as object[];
+      expect(after).not.toBe(before);
+      expect(Object.getPrototypeOf(after)).toBe(Object.getPrototypeOf(before));
+      expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+      for (const k of Object.keys(before)) {
+        if (!results.has(k))
+          expect([list, k, (after as Record<string, unknown>)[k]]).toEqual([
+            list,
+            k,
+            (before as Record<string, unknown>)[k],
+          ]);
+      }
+    }
+    expect(out.tovelBalances[0].bonus.toFixed()).toBe(g.tovelBalances[0].bonus.toFixed());
+  });
+
   it('refuses a result whose rows do not match the snapshot', () => {
     const g = balanceWith({ tovelBalances: [futRow('USDT', { balance: '1' })] });
     const client = new BalanceTaskClient();
@@ -394,20 +451,27 @@ describe('the pool task, one recompute after another', () => {
     const first = recompute(client, s);
     expect(first.input.base).toBe(0);
     s.g = first.out;
-    // the converted amounts computed are inputs too (a coin without a price keeps them): they go once
+    // the converted amounts computed are inputs too (a coin without a price keeps them)
     const between = recompute(client, s);
-    expect(between.input.texts).toContain('43193.16');
+    // (as references to the result they came from: the worker takes its own)
+    expect(decimalsSent(between.input)).toEqual([]);
+    expect(between.input.echoAt.length).toBeGreaterThan(0);
+    expect(between.input.echoAt.length).toBe(between.input.echoFrom.length);
+    expect(between.out.toJson()).toEqual(first.out.toJson());
     s.g = between.out;
     // nothing changed: no value goes out, no result comes back, every row is kept
     const second = recompute(client, s);
     expect(second.input.texts).toEqual([]);
+    expect(decimalsSent(second.input)).toEqual([]);
+    expect(second.input.decs.length).toBe(0);
     expect(second.out.tovelBalances[0]).toBe(between.out.tovelBalances[0]);
     expect(second.out.toJson()).toEqual(first.out.toJson());
     s.g = second.out;
     // one price moves: its text alone goes out; the rows priced by it are new, the others kept
     s.fut = tickers({ btc_usdt: '61000' });
     const third = recompute(client, s);
-    expect(third.input.texts).toEqual(['61000']);
+    expect(third.input.texts).toEqual([]);
+    expect(decimalsSent(third.input)).toEqual(['61000']);
     const expected = BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot);
     expect(third.out.toJson()).toEqual(expected.toJson());
     expect(third.out.tovelBalances[1]).not.toBe(second.out.tovelBalances[1]);
@@ -437,23 +501,65 @@ describe('the pool task, one recompute after another', () => {
     client.reset();
     const again = client.makeInput(first.out, s.rate, s.ps, s.fut, s.spot);
     expect(again.base).toBe(0);
-    expect(again.texts.length).toBe(again.length);
+    expect(again.texts.length + again.decAt.length).toBe(again.length);
+    expect(unpackDecimals(again.decs)).toHaveLength(again.decAt.length);
+  });
+
+  it('a converted amount sent back refers to the result; a worker without that result refuses, a reset sends it whole', () => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    s.g = recompute(client, s).out;
+    const input = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    expect(input.echoAt.length).toBeGreaterThan(0);
+    // a worker that holds the requests but not that result (as after it restarted and saw only these)
+    const other = new BalanceTaskClient();
+    const stranger = { ...input, key: other.key, base: 0 };
+    let error: unknown;
+    try {
+      runBalanceTask(structuredClone(stranger));
+    } catch (e) {
+      error = e;
+    }
+    expect(isNoBaseError(error)).toBe(true);
+    client.reset();
+    const again = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    expect([again.base, again.outBase, again.echoAt.length]).toEqual([0, 0, 0]);
+    expect(decimalsSent(again)).toContain('43193.16');
+    const out = client.readOutput(structuredClone(runBalanceTask(structuredClone(again))), s.g);
+    expect(out.toJson()).toEqual(BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot).toJson());
+  });
+
+  it.each<[string, (o: Record<string, unknown>) => void]>([
+    ['references without their result places', (o) => (o.echoFrom = new Int32Array(0))],
+    ['a reference to a place beyond the result', (o) => ((o.echoFrom as Int32Array)[0] = 1_000_000)],
+    ['a reference written beyond the input', (o) => ((o.echoAt as Int32Array)[0] = 1_000_000)],
+    ['references that are not a typed list', (o) => (o.echoAt = Array.from(o.echoAt as Int32Array))],
+  ])('the worker refuses a request with %s', (_name, spoil) => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    s.g = recompute(client, s).out;
+    const input = structuredClone(client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot));
+    expect(input.echoAt.length).toBeGreaterThan(0);
+    spoil(input as unknown as Record<string, unknown>);
+    expect(() => runBalanceTask(input)).toThrow(/balance task: not an input/);
   });
 
   it.each<[string, (o: Record<string, unknown>) => void]>([
     ['not a record', (o) => Object.keys(o).forEach((k) => delete o[k])],
     ['positions that are not a typed list', (o) => (o.at = [0])],
-    ['as many places as values, but not', (o) => (o.texts = [...(o.texts as string[]), '1'])],
+    ['as many places as values, but not', (o) => (o.at = Int32Array.from([...(o.at as Int32Array), 0]))],
     [
       'a whole result with values missing',
       (o) => {
         o.at = (o.at as Int32Array).slice(1);
-        o.texts = (o.texts as string[]).slice(1);
+        o.decs = packDecimals(unpackDecimals(o.decs as Float64Array).slice(1));
       },
     ],
+    ['values that are not a typed list', (o) => (o.decs = Array.from(o.decs as Float64Array))],
     ['changes to a result not held', (o) => (o.base = 99)],
     ['a place beyond the result', (o) => ((o.at as Int32Array)[0] = 10_000)],
-    ['a value that is not a text', (o) => ((o.texts as unknown[])[0] = 5)],
+    ['a value that is not a decimal', (o) => ((o.decs as Float64Array)[0] = 2)],
+    ['a digit word out of range', (o) => ((o.decs as Float64Array)[3] = 1e7)],
     ['risks that are not numbers', (o) => (o.risks = ['0'])],
     ['other row counts', (o) => ((o.counts as Int32Array)[0] = 7)],
   ])('refuses a reply with %s', (_name, spoil) => {

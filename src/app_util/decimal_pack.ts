@@ -1,0 +1,117 @@
+import { Decimal } from './decimal_util';
+
+/*
+ * Exact decimals as numbers, for messages between threads: a decimal's own parts (sign, exponent and its
+ * base-1e7 digit words) copied into a Float64Array and back. Both ways cost a few number copies where
+ * writing and reading its text cost a formatting and a parse; the value is the same, digit for digit.
+ * Per decimal: sign, exponent, word count, the words. A value that is not finite has no words.
+ */
+
+interface DecimalParts {
+  s: number;
+  e: number;
+  d: number[] | null;
+}
+
+const WORD = 1e7;
+const WORD_DIGITS = 7;
+
+/** Packs decimals one after another into a buffer it reuses; `take` gives a copy of what was packed. */
+export class DecimalPacker {
+  private buf = new Float64Array(1024);
+  private n = 0;
+  /** How many decimals were packed since the last `take`. */
+  count = 0;
+
+  put(v: Decimal): void {
+    const p = v as unknown as DecimalParts;
+    const d = p.d;
+    const len = d === null ? 0 : d.length;
+    if (this.n + 3 + len > this.buf.length) {
+      const bigger = new Float64Array(Math.max(this.buf.length * 2, this.n + 3 + len));
+      bigger.set(this.buf.subarray(0, this.n));
+      this.buf = bigger;
+    }
+    const b = this.buf;
+    let n = this.n;
+    b[n++] = p.s;
+    b[n++] = p.e;
+    b[n++] = len;
+    for (let i = 0; i < len; i++) b[n++] = (d as number[])[i];
+    this.n = n;
+    this.count++;
+  }
+
+  take(): Float64Array {
+    const out = this.buf.slice(0, this.n);
+    this.n = 0;
+    this.count = 0;
+    return out;
+  }
+}
+
+/** The decimals packed, as `unpackDecimals` reads them. */
+export function packDecimals(values: readonly Decimal[]): Float64Array {
+  const p = new DecimalPacker();
+  for (const v of values) p.put(v);
+  return p.take();
+}
+
+function digitsOf(w: number): number {
+  return w < 1e3 ? (w < 10 ? 1 : w < 100 ? 2 : 3) : w < 1e5 ? (w < 1e4 ? 4 : 5) : w < 1e6 ? 6 : 7;
+}
+
+// Made as a decimal is, with its parts given; decimal.js reads only the parts and its own constructor.
+interface PackedDecimal extends DecimalParts {
+  constructor: typeof Decimal;
+}
+const PackedDecimal = function (this: PackedDecimal, s: number, e: number, d: number[]) {
+  this.constructor = Decimal;
+  this.s = s;
+  this.e = e;
+  this.d = d;
+} as unknown as new (s: number, e: number, d: number[]) => Decimal;
+PackedDecimal.prototype = Decimal.prototype;
+
+const BAD = 'decimal pack: not a decimal';
+
+/**
+ * Reads the decimals packed in `f`, in order. Throws on parts no decimal has (a sign other than 1 or
+ * -1, words out of range, an exponent that does not fit the first word, values left over).
+ */
+export function unpackDecimals(f: Float64Array): Decimal[] {
+  const out: Decimal[] = [];
+  let i = 0;
+  while (i < f.length) {
+    if (i + 3 > f.length) throw new Error(BAD);
+    const s = f[i];
+    const e = f[i + 1];
+    const n = f[i + 2];
+    i += 3;
+    if (n === 0) {
+      // NaN has no sign; an infinity keeps its own
+      out.push(new Decimal(Number.isNaN(s) ? NaN : s === -1 ? -Infinity : s === 1 ? Infinity : badPack()));
+      continue;
+    }
+    if ((s !== 1 && s !== -1) || !Number.isInteger(n) || n < 0 || i + n > f.length) throw new Error(BAD);
+    if (!Number.isSafeInteger(e) || e > Decimal.maxE || e < Decimal.minE) throw new Error(BAD);
+    const d = new Array<number>(n);
+    for (let k = 0; k < n; k++) {
+      const w = f[i + k];
+      if (!((w | 0) === w && w >= 0 && w < WORD)) throw new Error(BAD);
+      d[k] = w;
+    }
+    i += n;
+    // zero is one zero word; otherwise the first word holds the digits down to the first word boundary
+    const zero = d[0] === 0;
+    if (zero ? n !== 1 || e !== 0 : digitsOf(d[0]) !== (((e % WORD_DIGITS) + WORD_DIGITS) % WORD_DIGITS) + 1) {
+      throw new Error(BAD);
+    }
+    out.push(new PackedDecimal(s, e, d));
+  }
+  return out;
+}
+
+function badPack(): never {
+  throw new Error(BAD);
+}
