@@ -68,6 +68,7 @@ describe('decimals packed as numbers', () => {
     ['a zero of two words', [1, 0, 2, 0, 0]],
     ['a non-finite value with a bad sign', [0, NaN, 0]],
     ['a count that is not an integer', [1, 1, 1.5, 12]],
+    ['a trailing zero word', [1, 1, 3, 12, 5000000, 0]],
   ])('refuses %s', (_name, parts) => {
     expect(unpackDecimals(Float64Array.from(good)).map((v) => v.toFixed())).toEqual(['12.5']);
     expect(() => unpackDecimals(Float64Array.from(parts))).toThrow(/decimal pack/);

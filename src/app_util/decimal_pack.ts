@@ -102,6 +102,8 @@ export function unpackDecimals(f: Float64Array): Decimal[] {
       d[k] = w;
     }
     i += n;
+    // a decimal carries no trailing zero word: comparisons read the word count
+    if (n > 1 && d[n - 1] === 0) throw new Error(BAD);
     // zero is one zero word; otherwise the first word holds the digits down to the first word boundary
     const zero = d[0] === 0;
     if (zero ? n !== 1 || e !== 0 : digitsOf(d[0]) !== (((e % WORD_DIGITS) + WORD_DIGITS) % WORD_DIGITS) + 1) {
