@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { makeSign } from '../src/core/http/sign';
 import { expect, test } from './fixtures';
+import { openPositionsTab, postJson } from './helpers';
 
 // The open-orders tab against the sandbox's engine: limit, plan, trailing and TP/SL orders each on
 // their own sub-tab; every cancel asks first; a refused cancel keeps its row.
@@ -11,35 +11,8 @@ type EngineState = {
   entrusts: Array<{ kind: string; state: string }>;
 };
 
-const origin = (page: Page) => new URL(page.url()).origin;
-const post = async (page: Page, path: string, body: unknown = {}) =>
-  (await page.request.post(`${origin(page)}${path}`, { data: body })).json();
-
-async function open(page: Page, openFixture: (n: string) => Promise<Page>) {
-  await openFixture('futures_positions_tab');
-  await expect.poll(() => page.evaluate(() => window.__tab?.ready === true), { timeout: 20_000 }).toBe(true);
-  await post(page, '/__control/futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  const s = (await post(page, '/__control/session', { nickname: 'Trader' })) as {
-    token: string;
-    ticket: string;
-    userId: number;
-  };
-  const key = await (await page.request.get(`${origin(page)}/__control/streams/sign_key`)).text();
-  const signed = async (path: string, form: Record<string, string>) => {
-    const r = await page.request.post(`${origin(page)}/futures/fapi${path}`, {
-      headers: { sign: makeSign(key), authorization: s.token },
-      form,
-    });
-    const body = (await r.json()) as { code: number; msg: string };
-    expect(body.msg).toBe(body.code === 200 ? body.msg : 'ok');
-  };
-  const state = async () =>
-    (await (
-      await page.request.get(`${origin(page)}/__control/futures/state?userId=${s.userId}`)
-    ).json()) as EngineState;
-  await page.evaluate(([token, ticket]) => window.__tab.login(token, ticket), [s.token, s.ticket]);
-  return { signed, state };
-}
+const open = (page: Page, openFixture: (n: string) => Promise<Page>) =>
+  openPositionsTab<EngineState>(page, openFixture);
 
 /** A long of 4 contracts with a whole-position TP at 33000 and a trailing stop, a resting limit and a plan. */
 async function seed(
@@ -145,7 +118,7 @@ test('a refused cancel keeps its row and shows the server message; cancel all of
   await seed(page, signed, state);
   const limit = page.getByTestId('open-order');
   await expect(limit).toHaveCount(1);
-  await post(page, '/__control/fault', { path: '/trade/v1/order/cancel', refuse: 'Order is matching', times: 1 });
+  await postJson(page, '/__control/fault', { path: '/trade/v1/order/cancel', refuse: 'Order is matching', times: 1 });
   await confirmCancel(page, limit.getByTestId('open-order-cancel'));
   await expect(page.getByTestId('app-toast-text')).toHaveText('Order is matching');
   await expect(limit).toHaveCount(1);

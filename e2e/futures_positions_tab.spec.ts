@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
-import { makeSign } from '../src/core/http/sign';
 import { expect, test } from './fixtures';
+import { openPositionsTab, postJson } from './helpers';
 
 // The positions tab as a user meets it: an isolated long follows the price, margin goes in with a
 // liquidation preview, half is closed, a refused close keeps the card and sends once, close all asks.
@@ -11,34 +11,10 @@ type EngineState = {
   orders: Array<{ state: string; appPm: string }>;
 };
 
-const origin = (page: Page) => new URL(page.url()).origin;
-const post = async (page: Page, path: string, body: unknown = {}) =>
-  (await page.request.post(`${origin(page)}${path}`, { data: body })).json();
+const post = postJson;
 
-async function open(page: Page, openFixture: (n: string) => Promise<Page>) {
-  await openFixture('futures_positions_tab');
-  await expect.poll(() => page.evaluate(() => window.__tab?.ready === true), { timeout: 20_000 }).toBe(true);
-  await post(page, '/__control/futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  const s = (await post(page, '/__control/session', { nickname: 'Trader' })) as {
-    token: string;
-    ticket: string;
-    userId: number;
-  };
-  const key = await (await page.request.get(`${origin(page)}/__control/streams/sign_key`)).text();
-  const signed = async (path: string, form: Record<string, string>) => {
-    const r = await page.request.post(`${origin(page)}/futures/fapi${path}`, {
-      headers: { sign: makeSign(key), authorization: s.token },
-      form,
-    });
-    expect(((await r.json()) as { code: number }).code).toBe(200);
-  };
-  const state = async () =>
-    (await (
-      await page.request.get(`${origin(page)}/__control/futures/state?userId=${s.userId}`)
-    ).json()) as EngineState;
-  await page.evaluate(([token, ticket]) => window.__tab.login(token, ticket), [s.token, s.ticket]);
-  return { ...s, signed, state };
-}
+const open = (page: Page, openFixture: (n: string) => Promise<Page>) =>
+  openPositionsTab<EngineState>(page, openFixture);
 
 async function openIsolatedLong(signed: (p: string, f: Record<string, string>) => Promise<void>, contracts: string) {
   await signed('/user/v1/position/change-type', {

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
-import { makeSign } from '../src/core/http/sign';
 import { expect, test } from './fixtures';
+import { openPositionsTab, postJson } from './helpers';
 
 // Take-profit/stop-loss and trailing stops on a position card: set a whole-position TP by its rate, see
 // it on the card and in the TP/SL list, edit it, let the price reach it; a trailing stop placed from the
@@ -14,32 +14,11 @@ type EngineState = {
   bills: Array<{ type: string; amount: string }>;
 };
 
-const origin = (page: Page) => new URL(page.url()).origin;
-const post = async (page: Page, path: string, body: unknown = {}) =>
-  (await page.request.post(`${origin(page)}${path}`, { data: body })).json();
+const post = postJson;
 
 async function open(page: Page, openFixture: (n: string) => Promise<Page>) {
-  await openFixture('futures_positions_tab');
-  await expect.poll(() => page.evaluate(() => window.__tab?.ready === true), { timeout: 20_000 }).toBe(true);
-  await post(page, '/__control/futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  const s = (await post(page, '/__control/session', { nickname: 'Trader' })) as {
-    token: string;
-    ticket: string;
-    userId: number;
-  };
-  const key = await (await page.request.get(`${origin(page)}/__control/streams/sign_key`)).text();
-  const signed = async (path: string, form: Record<string, string>) => {
-    const r = await page.request.post(`${origin(page)}/futures/fapi${path}`, {
-      headers: { sign: makeSign(key), authorization: s.token },
-      form,
-    });
-    expect(((await r.json()) as { code: number }).code).toBe(200);
-  };
-  const state = async () =>
-    (await (
-      await page.request.get(`${origin(page)}/__control/futures/state?userId=${s.userId}`)
-    ).json()) as EngineState;
-  await page.evaluate(([token, ticket]) => window.__tab.login(token, ticket), [s.token, s.ticket]);
+  const s = await openPositionsTab<EngineState>(page, openFixture);
+  const { signed } = s;
   // An isolated long of 10 contracts (0.01 BTC).
   await signed('/user/v1/position/change-type', {
     symbol: 'btc_usdt',
@@ -56,7 +35,7 @@ async function open(page: Page, openFixture: (n: string) => Promise<Page>) {
   });
   const card = page.getByTestId('position-card');
   await expect(card.getByTestId('position-size')).toHaveText('0.01', { timeout: 15_000 });
-  return { ...s, signed, state, card };
+  return { ...s, card };
 }
 
 /** Counts the requests whose path ends with `path`. */

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
+import { makeSign } from '../src/core/http/sign';
 import { control, expect } from './fixtures';
 
 // Steps the browser tests share.
@@ -75,4 +76,40 @@ export async function openSpotTrading(
   await expect(page.getByTestId('spot-main-page')).toBeVisible();
   await expect(page.getByTestId('depth-row').first()).toBeVisible({ timeout: 15_000 });
   return s;
+}
+
+const originOf = (page: Page) => new URL(page.url()).origin;
+
+/** A control or API post to the page's own sandbox; the reply's JSON. */
+export async function postJson(page: Page, path: string, body: unknown = {}): Promise<unknown> {
+  return (await page.request.post(`${originOf(page)}${path}`, { data: body })).json();
+}
+
+/**
+ * Opens the futures positions-tab fixture at BTC 30000 with a new signed-in user. `signed` posts a
+ * signed futures request as that user and expects it accepted; `state` reads the user's engine state.
+ */
+export async function openPositionsTab<State>(page: Page, openFixture: (name: string) => Promise<Page>) {
+  await openFixture('futures_positions_tab');
+  await expect.poll(() => page.evaluate(() => window.__tab?.ready === true), { timeout: 20_000 }).toBe(true);
+  await postJson(page, '/__control/futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  const s = (await postJson(page, '/__control/session', { nickname: 'Trader' })) as {
+    token: string;
+    ticket: string;
+    userId: number;
+  };
+  const origin = originOf(page);
+  const key = await (await page.request.get(`${origin}/__control/streams/sign_key`)).text();
+  const signed = async (path: string, form: Record<string, string>) => {
+    const r = await page.request.post(`${origin}/futures/fapi${path}`, {
+      headers: { sign: makeSign(key), authorization: s.token },
+      form,
+    });
+    const body = (await r.json()) as { code: number; msg: string };
+    expect(body.code, body.msg).toBe(200);
+  };
+  const state = async () =>
+    (await (await page.request.get(`${origin}/__control/futures/state?userId=${s.userId}`)).json()) as State;
+  await page.evaluate(([token, ticket]) => window.__tab.login(token, ticket), [s.token, s.ticket]);
+  return { ...s, signed, state };
 }
