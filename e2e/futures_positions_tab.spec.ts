@@ -33,6 +33,9 @@ async function openIsolatedLong(signed: (p: string, f: Record<string, string>) =
 }
 
 test('an isolated long: follows the price, takes margin, closes half, then all', async ({ page, openFixture }) => {
+  // Four sheets one after another, each waiting for the engine and the pushed position: on a loaded
+  // machine the whole flow can outlast the usual minute.
+  test.slow();
   const { signed, state } = await open(page, openFixture);
   await expect(page.getByTestId('positions-empty')).toBeAttached();
   await openIsolatedLong(signed, '10');
