@@ -1,37 +1,6 @@
 import { test, expect, control } from './fixtures';
 import type { Page } from '@playwright/test';
-import type { Sandbox } from '../sandbox/server';
-
-interface Session {
-  userId: number;
-  token: string;
-  ticket: string;
-}
-
-/** Signs in through the sandbox's control session and opens the spot trading tab. */
-async function openSpot(page: Page, sandbox: Sandbox, openApp: (p?: string) => Promise<Page>, signedIn = true) {
-  await openApp('/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
-  let s: Session | undefined;
-  if (signedIn) {
-    s = (await control(sandbox, 'session', { nickname: 'Spot' })) as Session;
-    await page.evaluate(
-      ([token, ticket]) =>
-        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-          token,
-          ticket,
-        ),
-      [s.token, s.ticket],
-    );
-  }
-  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
-  await tabs.nth(2).click();
-  await tabs.nth(2).click();
-  await page.getByTestId('middle-chooser').getByText('Spot', { exact: true }).click();
-  await expect(page.getByTestId('spot-main-page')).toBeVisible();
-  await expect(page.getByTestId('depth-row').first()).toBeVisible({ timeout: 15_000 });
-  return s;
-}
+import { openSpotTrading } from './helpers';
 
 async function chooseLimit(page: Page) {
   await page.getByTestId('spot-entrust-type').click();
@@ -44,7 +13,7 @@ test('a limit buy below the market is listed and freezes the balance; cancel fre
   sandbox,
   openApp,
 }) => {
-  await openSpot(page, sandbox, openApp);
+  await openSpotTrading(page, sandbox, openApp);
   await expect(page.getByTestId('spot-available')).toContainText('490 USDT', { timeout: 10_000 });
   await chooseLimit(page);
   await page.getByTestId('spot-price').fill('20000');
@@ -70,7 +39,7 @@ test('a limit buy below the market is listed and freezes the balance; cancel fre
 });
 
 test('a market buy fills and the assets tab follows the pushed balance', async ({ page, sandbox, openApp }) => {
-  await openSpot(page, sandbox, openApp);
+  await openSpotTrading(page, sandbox, openApp);
   await page.getByRole('tab', { name: 'Assets' }).click();
   const btc = page.locator('[data-testid="spot-asset-row"][data-coin="BTC"] [data-testid="spot-asset-total"]');
   await expect(btc).toHaveText('0.1', { timeout: 10_000 });
@@ -84,7 +53,7 @@ test('a market buy fills and the assets tab follows the pushed balance', async (
 });
 
 test('a refused order shows the server message and keeps the form', async ({ page, sandbox, openApp }) => {
-  await openSpot(page, sandbox, openApp);
+  await openSpotTrading(page, sandbox, openApp);
   await chooseLimit(page);
   await page.getByTestId('spot-price').fill('20000');
   await page.getByTestId('spot-amount').fill('1');
@@ -97,7 +66,7 @@ test('a refused order shows the server message and keeps the form', async ({ pag
 });
 
 test('logged out: Buy opens the login page; the book shows six levels a side', async ({ page, sandbox, openApp }) => {
-  await openSpot(page, sandbox, openApp, false);
+  await openSpotTrading(page, sandbox, openApp, false);
   await expect(page.locator('[data-testid="depth-row"][data-side="ask"]')).toHaveCount(6);
   await expect(page.locator('[data-testid="depth-row"][data-side="bid"]')).toHaveCount(6);
   await expect(page.getByText('Open orders (0)')).toBeVisible();
@@ -112,7 +81,7 @@ test('after a dropped socket the tickers and the book reload over REST, and the 
   openApp,
 }) => {
   test.setTimeout(100_000);
-  await openSpot(page, sandbox, openApp);
+  await openSpotTrading(page, sandbox, openApp);
   await chooseLimit(page);
   await page.getByTestId('spot-amount').fill('0.002');
   const tickers: number[] = [];
@@ -131,7 +100,7 @@ test('after a dropped socket the tickers and the book reload over REST, and the 
 });
 
 test('logout leaves no open orders', async ({ page, sandbox, openApp }) => {
-  await openSpot(page, sandbox, openApp);
+  await openSpotTrading(page, sandbox, openApp);
   await chooseLimit(page);
   await page.getByTestId('spot-price').fill('20000');
   await page.getByTestId('spot-amount').fill('0.001');
