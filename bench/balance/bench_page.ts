@@ -16,6 +16,7 @@ import { BalanceTaskClient } from '../../src/biz/util/balance_task';
 import { BalanceUtilChild, type BalancePosition } from '../../src/biz/util/balance_util';
 import { ComputeIsolateManager, type ComputeWorkerLike } from '../../src/biz/worker/compute_isolate_manager';
 import type { ComputeRequest } from '../../src/biz/worker/compute_tasks';
+import { ownBuffers } from '../../src/biz/worker/moved_buffers';
 
 function build(nCoins: number, nPositions: number) {
   const g = new GlobalUiBalance();
@@ -66,9 +67,9 @@ function timedWorker(): ComputeWorkerLike {
   });
   let handler: ((e: MessageEvent) => void) | null = null;
   const like: ComputeWorkerLike = {
-    postMessage(m: ComputeRequest) {
+    postMessage(m: ComputeRequest, transfer?: Transferable[]) {
       const s = performance.now();
-      w.postMessage(m);
+      w.postMessage(m, transfer ?? []);
       postMs += performance.now() - s;
     },
     terminate: () => w.terminate(),
@@ -132,7 +133,10 @@ async function run(nCoins: number, nPositions: number, reps: number, moving = fa
     s = performance.now();
     const input = client.makeInput(g, rate, positions, futures, spot);
     const b = performance.now() - s;
-    const output = await pool.handTask('balanceCalAssert', input, { affinity: client.key });
+    const output = await pool.handTask('balanceCalAssert', input, {
+      affinity: client.key,
+      transfer: ownBuffers(input),
+    });
     const s2 = performance.now();
     g = client.readOutput(output, g);
     const end = performance.now();

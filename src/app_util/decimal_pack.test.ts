@@ -50,6 +50,13 @@ describe('decimals packed as numbers', () => {
     p.put(new Decimal('2.5'));
     expect(unpackDecimals(p.take()).map((v) => v.toFixed())).toEqual(['2.5']);
     expect(p.take().length).toBe(0);
+    // written into a larger list after what is already there
+    p.put(new Decimal('-7.25'));
+    const out = new Float64Array(2 + p.size).fill(9);
+    p.takeInto(out, 2);
+    expect([...out.subarray(0, 2)]).toEqual([9, 9]);
+    expect(unpackDecimals(out.subarray(2)).map((v) => v.toFixed())).toEqual(['-7.25']);
+    expect(p.size).toBe(0);
   });
 
   // a pack of 12.5: sign 1, exponent 1, two words 12 and 5000000

@@ -48,6 +48,20 @@ export class DecimalPacker {
     this.count = 0;
     return out;
   }
+
+  /** How many numbers the decimals packed since the last take fill. */
+  get size(): number {
+    return this.n;
+  }
+
+  /** Writes what was packed into `out` from place `at`, and starts again (as `take`, without a new list). */
+  takeInto(out: Float64Array, at: number): void {
+    // element by element: a view for a bulk copy costs more than these few thousand numbers
+    const b = this.buf;
+    for (let k = 0, n = this.n; k < n; k++) out[at + k] = b[k];
+    this.n = 0;
+    this.count = 0;
+  }
 }
 
 /** The decimals packed, as `unpackDecimals` reads them. */

@@ -1,6 +1,7 @@
 import { Decimal } from '../../app_util/decimal_util';
 import { ComputeIsolateManager } from '../worker/compute_isolate_manager';
 import { FuturesWsMeta } from '../worker/futures_ws_meta';
+import { ownBuffers } from '../worker/moved_buffers';
 import { SpotWsMeta } from '../worker/spot_ws_meta';
 import { setBalanceTaskRunner } from '../util/balance_pool';
 import type { TickerMap } from '../util/balance_util';
@@ -14,8 +15,12 @@ const klineInterval = (interval: string) => (interval === '1mk' ? '1m' : interva
 
 /** Runs the balance totals on the computing pool and moves subscriptions through the stream fronts. */
 export function wireAccountData(): void {
+  // the client makes each input's arrays for that request alone, so they move rather than being copied
   setBalanceTaskRunner((input) =>
-    ComputeIsolateManager.instance.handTask('balanceCalAssert', input, { affinity: input.key }),
+    ComputeIsolateManager.instance.handTask('balanceCalAssert', input, {
+      affinity: input.key,
+      transfer: ownBuffers(input),
+    }),
   );
   const futures = () => FuturesWsMeta.instance;
   const spot = () => SpotWsMeta.instance;

@@ -31,28 +31,49 @@ export interface BalanceTaskInput {
   /** The result the client holds, to write the reply's changes against (0: none). */
   outBase: number;
   length: number;
-  /** Places and texts of the changed values that are not decimals. */
-  at: Int32Array;
+  /** The changed values that are not decimals. */
   texts: string[];
-  /** Places and packed parts of the changed decimals. */
-  decAt: Int32Array;
-  decs: Float64Array;
-  /** Changed decimals that are results of `outBase` sent back (a converted amount): place, result place. */
-  echoAt: Int32Array;
-  echoFrom: Int32Array;
+  /** How many decimals changed, and how many of them are results of `outBase` sent back (a converted amount). */
+  decCount: number;
+  echoCount: number;
+  /**
+   * Every number of the request in one list (one buffer to move): the places of the changed texts, of
+   * the changed decimals, of the results sent back and the result places they refer to, then the
+   * changed decimals packed.
+   */
+  changes: Float64Array;
 }
 
-/** A reply: the results that differ from result `base` (0: every one), packed, and every row's risk. */
+/** A reply: the results that differ from result `base` (0: every one), and every row's risk. */
 export interface BalanceTaskOutput {
   seq: number;
   base: number;
   length: number;
-  at: Int32Array;
-  decs: Float64Array;
-  /** Rows per computed account, in the order of the task's accounts. */
-  counts: Int32Array;
-  /** The futures rows' crossed risk: the trading rows, then the copy rows. */
-  risks: Float64Array;
+  /** How many results changed, and how many futures rows have a risk. */
+  changed: number;
+  risks: number;
+  /**
+   * Every number of the reply in one list: the places of the changed results, the rows per computed
+   * account (in the order of the task's accounts), the futures rows' crossed risk (the trading rows,
+   * then the copy rows), then the changed results packed.
+   */
+  data: Float64Array;
+}
+
+/** A list of places, kept from one request to the next. */
+class Places {
+  a: number[] = [];
+  n = 0;
+  push(v: number): void {
+    this.a[this.n++] = v;
+  }
+  /** Writes the places into `out` from `at` and starts again; returns the place after them. */
+  takeInto(out: Float64Array, at: number): number {
+    const { a, n } = this;
+    for (let k = 0; k < n; k++) out[at + k] = a[k];
+    this.n = 0;
+    return at + n;
+  }
 }
 
 type TaskAccount = 'tovelBalances' | 'copyBalances' | 'spotBalances' | 'otcBalances';
@@ -239,6 +260,10 @@ export class BalanceTaskClient {
   private readonly results = new Map<number, Decimal[]>();
   private lastResult = 0;
   private readonly packer = new DecimalPacker();
+  private readonly textAt = new Places();
+  private readonly decAt = new Places();
+  private readonly echoAt = new Places();
+  private readonly echoFrom = new Places();
 
   /** Sends every value next time (after the worker refused changes to a request it no longer holds). */
   reset(): void {
@@ -259,19 +284,19 @@ export class BalanceTaskClient {
     // as long as the last one: the walk below rarely changes the length, and never grows the list
     const values: unknown[] = new Array(before.length);
     let n = 0;
-    const at: number[] = [];
+    const { textAt, decAt, echoAt, echoFrom } = this;
+    // (nothing left over from a walk that threw)
+    textAt.n = decAt.n = echoAt.n = echoFrom.n = 0;
+    if (this.packer.size > 0) this.packer.take();
     const texts: string[] = [];
-    const decAt: number[] = [];
     const decs = this.packer;
     const outBase = this.lastResult;
     const result = outBase === 0 ? undefined : this.results.get(outBase);
-    const echoAt: number[] = [];
-    const echoFrom: number[] = [];
     const putText = (v: string) => {
       const i = n++;
       values[i] = v;
       if (base !== undefined && before[i] === v) return;
-      at.push(i);
+      textAt.push(i);
       texts.push(v);
     };
     const putCount = (n: number) => putText(String(n));
@@ -330,19 +355,15 @@ export class BalanceTaskClient {
     values.length = n;
     const seq = ++this.seq;
     keep(this.pending, seq, values);
-    return {
-      key: this.key,
-      seq,
-      base: base?.seq ?? 0,
-      outBase,
-      length: values.length,
-      at: new Int32Array(at),
-      texts,
-      decAt: new Int32Array(decAt),
-      decs: decs.take(),
-      echoAt: new Int32Array(echoAt),
-      echoFrom: new Int32Array(echoFrom),
-    };
+    const decCount = decAt.n;
+    const echoCount = echoAt.n;
+    const changes = new Float64Array(textAt.n + decCount + 2 * echoCount + decs.size);
+    let o = textAt.takeInto(changes, 0);
+    o = decAt.takeInto(changes, o);
+    o = echoAt.takeInto(changes, o);
+    o = echoFrom.takeInto(changes, o);
+    decs.takeInto(changes, o);
+    return { key: this.key, seq, base: base?.seq ?? 0, outBase, length: n, texts, decCount, echoCount, changes };
   }
 
   /**
@@ -352,20 +373,23 @@ export class BalanceTaskClient {
    */
   readOutput(output: BalanceTaskOutput, snapshot: GlobalUiBalance): GlobalUiBalance {
     const dec = this.results_(output);
+    const data = output.data;
     const r = snapshot.shallowCopy();
     TASK_TOTALS.forEach((t, i) => (r[t] = dec[i]));
     let off = TASK_TOTALS.length;
-    let risk = 0;
+    let risk = output.changed + ACCOUNTS.length;
+    const risksEnd = risk + output.risks;
     ACCOUNTS.forEach((a, n) => {
       const rows = snapshot[a.list] as Row[];
-      if (output.counts[n] !== rows.length) throw new Error(`balance task: ${a.list} does not match`);
+      if (data[output.changed + n] !== rows.length) throw new Error(`balance task: ${a.list} does not match`);
       const width = a.output.length;
       const futures = n < 2;
       let list: Row[] | undefined;
       if (off + rows.length * width > dec.length) throw new Error('balance task: result does not match');
+      if (futures && risk + rows.length > risksEnd) throw new Error('balance task: result does not match');
       for (let i = 0; i < rows.length; i++, off += width) {
         const row = rows[i];
-        const rk = futures ? output.risks[risk++] : 0;
+        const rk = futures ? data[risk++] : 0;
         if ((!futures || (row as FuturesUiBalance).crossedRisk === rk) && a.sameOut(row, dec, off)) {
           list?.push(row);
           continue;
@@ -380,30 +404,29 @@ export class BalanceTaskClient {
         (r as unknown as Record<string, Map<string, Row>>)[a.map] = keyRows(list);
       }
     });
-    if (off !== dec.length || risk !== output.risks.length) throw new Error('balance task: result does not match');
+    if (off !== dec.length || risk !== risksEnd) throw new Error('balance task: result does not match');
     return r;
   }
 
   /** The whole result list of a reply, from its changes and the result they change. */
   private results_(o: BalanceTaskOutput): Decimal[] {
+    const count = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
     if (
       typeof o !== 'object' ||
       o === null ||
       !Number.isSafeInteger(o.seq) ||
       !Number.isSafeInteger(o.base) ||
-      !Number.isSafeInteger(o.length) ||
-      o.length < 0 ||
-      !(o.at instanceof Int32Array) ||
-      !(o.decs instanceof Float64Array) ||
-      !(o.counts instanceof Int32Array) ||
-      o.counts.length !== ACCOUNTS.length ||
-      !(o.risks instanceof Float64Array)
+      !count(o.length) ||
+      !count(o.changed) ||
+      !count(o.risks) ||
+      !(o.data instanceof Float64Array) ||
+      o.changed + ACCOUNTS.length + o.risks > o.data.length
     ) {
       throw new Error('balance task: not a result');
     }
     let dec: Decimal[];
     if (o.base === 0) {
-      if (o.at.length !== o.length) throw new Error('balance task: a whole result with values missing');
+      if (o.changed !== o.length) throw new Error('balance task: a whole result with values missing');
       dec = new Array<Decimal>(o.length);
     } else {
       const held = this.results.get(o.base);
@@ -412,14 +435,15 @@ export class BalanceTaskClient {
     }
     let changed: Decimal[];
     try {
-      changed = unpackDecimals(o.decs);
+      changed = unpackDecimals(o.data.subarray(o.changed + ACCOUNTS.length + o.risks));
     } catch {
       throw new Error('balance task: a bad result value');
     }
-    if (changed.length !== o.at.length) throw new Error('balance task: as many places as values, but not');
-    for (let k = 0; k < o.at.length; k++) {
-      const i = o.at[k];
-      if (i < 0 || i >= o.length) throw new Error('balance task: a bad result value');
+    if (changed.length !== o.changed) throw new Error('balance task: as many places as values, but not');
+    const at = o.data;
+    for (let k = 0; k < o.changed; k++) {
+      const i = at[k];
+      if (!((i | 0) === i && i >= 0 && i < o.length)) throw new Error('balance task: a bad result value');
       dec[i] = changed[k];
     }
     keep(this.results, o.seq, dec);
@@ -481,37 +505,43 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     if (base === undefined) throw new Error(NO_BASE);
     flat = base.slice();
   }
-  const { at, texts, decAt, decs, echoAt, echoFrom } = input;
+  const { texts, decCount, echoCount, changes } = input;
+  const count = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
   if (
-    !(at instanceof Int32Array) ||
     !Array.isArray(texts) ||
-    at.length !== texts.length ||
-    !(decAt instanceof Int32Array) ||
-    !(decs instanceof Float64Array) ||
-    !(echoAt instanceof Int32Array) ||
-    !(echoFrom instanceof Int32Array) ||
-    echoAt.length !== echoFrom.length
+    !count(decCount) ||
+    !count(echoCount) ||
+    !(changes instanceof Float64Array) ||
+    texts.length + decCount + 2 * echoCount > changes.length
   ) {
     throw new Error('balance task: not an input');
   }
-  for (let k = 0; k < at.length; k++) {
-    if (at[k] < 0 || at[k] >= input.length || typeof texts[k] !== 'string')
-      throw new Error('balance task: not an input');
-    flat[at[k]] = texts[k];
+  const place = (k: number) => {
+    const i = changes[k];
+    if (!((i | 0) === i && i >= 0 && i < input.length)) throw new Error('balance task: not an input');
+    return i;
+  };
+  for (let k = 0; k < texts.length; k++) {
+    if (typeof texts[k] !== 'string') throw new Error('balance task: not an input');
+    flat[place(k)] = texts[k];
   }
-  const decimals = unpackDecimals(decs);
-  if (decimals.length !== decAt.length) throw new Error('balance task: not an input');
-  for (let k = 0; k < decAt.length; k++) {
-    if (decAt[k] < 0 || decAt[k] >= input.length) throw new Error('balance task: not an input');
-    flat[decAt[k]] = decimals[k];
+  const decStart = texts.length;
+  const echoStart = decStart + decCount;
+  let decimals: Decimal[];
+  try {
+    decimals = unpackDecimals(changes.subarray(echoStart + 2 * echoCount));
+  } catch {
+    throw new Error('balance task: not an input');
   }
-  if (echoAt.length > 0) {
+  if (decimals.length !== decCount) throw new Error('balance task: not an input');
+  for (let k = 0; k < decCount; k++) flat[place(decStart + k)] = decimals[k];
+  if (echoCount > 0) {
     const from = h.results.get(input.outBase)?.values;
     if (from === undefined) throw new Error(NO_BASE);
-    for (let k = 0; k < echoAt.length; k++) {
-      const v = from[echoFrom[k]];
-      if (echoAt[k] < 0 || echoAt[k] >= input.length || v === undefined) throw new Error('balance task: not an input');
-      flat[echoAt[k]] = v;
+    for (let k = 0; k < echoCount; k++) {
+      const v = from[changes[echoStart + echoCount + k]];
+      if (v === undefined) throw new Error('balance task: not an input');
+      flat[place(echoStart + k)] = v;
     }
   }
   flat.length = input.length;
@@ -577,7 +607,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   }
   // results are told apart by their texts, which this thread can afford to make
   const out = results.map((v) => v.toFixed());
-  const risks = Float64Array.from([...done.tovelBalances, ...done.copyBalances], (row) => row.crossedRisk);
+  const futuresRows = done.tovelBalances.length + done.copyBalances.length;
   const prev = input.outBase === 0 ? undefined : h.results.get(input.outBase)?.texts;
   const diff = prev !== undefined && prev.length === out.length;
   const changedAt: number[] = [];
@@ -588,13 +618,19 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     changed.put(results[i]);
   }
   keep(h.results, input.seq, { texts: out, values: results });
+  const data = new Float64Array(changedAt.length + counts.length + futuresRows + changed.size);
+  data.set(changedAt, 0);
+  data.set(counts, changedAt.length);
+  let o = changedAt.length + counts.length;
+  for (const row of done.tovelBalances) data[o++] = row.crossedRisk;
+  for (const row of done.copyBalances) data[o++] = row.crossedRisk;
+  changed.takeInto(data, o);
   return {
     seq: input.seq,
     base: diff ? input.outBase : 0,
     length: out.length,
-    at: new Int32Array(changedAt),
-    decs: changed.take(),
-    counts,
-    risks,
+    changed: changedAt.length,
+    risks: futuresRows,
+    data,
   };
 }

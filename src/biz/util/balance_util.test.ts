@@ -2,12 +2,51 @@ import { Decimal } from '../../app_util/decimal_util';
 import { describe, expect, it } from 'vitest';
 import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '../models/ui/global_ui_balance';
 import { BalanceUtil, BalanceUtilChild, type BalancePosition, type BalancePositions } from './balance_util';
-import { BalanceTaskClient, isNoBaseError, runBalanceTask, type BalanceTaskInput } from './balance_task';
+import {
+  BalanceTaskClient,
+  isNoBaseError,
+  runBalanceTask,
+  type BalanceTaskInput,
+  type BalanceTaskOutput,
+} from './balance_task';
 import { packDecimals, unpackDecimals } from '../../app_util/decimal_pack';
+import { ownBuffers } from '../worker/moved_buffers';
 
 const d = (v: Decimal.Value) => new Decimal(v);
 /** The decimals a request carries, as texts. */
-const decimalsSent = (input: BalanceTaskInput) => unpackDecimals(input.decs).map((v) => v.toFixed());
+const decimalsSent = (input: BalanceTaskInput) =>
+  unpackDecimals(input.changes.subarray(input.texts.length + input.decCount + 2 * input.echoCount)).map((v) =>
+    v.toFixed(),
+  );
+/** Where a request's places start: the changed texts', decimals', results sent back, their result places. */
+const requestPlaces = (i: BalanceTaskInput) => {
+  const dec = i.texts.length;
+  const echo = dec + i.decCount;
+  return { text: 0, dec, echo, echoFrom: echo + i.echoCount };
+};
+/** A reply's parts, to spoil one and make the reply again from them. */
+const replyParts = (o: BalanceTaskOutput) => {
+  const c = o.changed;
+  const r = o.risks;
+  return {
+    at: [...o.data.subarray(0, c)],
+    counts: [...o.data.subarray(c, c + 4)],
+    risks: [...o.data.subarray(c + 4, c + 4 + r)],
+    decs: unpackDecimals(o.data.subarray(c + 4 + r)),
+  };
+};
+const parts = (o: Record<string, unknown>) => replyParts(o as unknown as BalanceTaskOutput);
+const remakeReply = (
+  o: Record<string, unknown>,
+  p: ReturnType<typeof replyParts>,
+  spoilPacked: (f: Float64Array) => void = () => {},
+) => {
+  const packed = packDecimals(p.decs);
+  spoilPacked(packed);
+  o.changed = p.at.length;
+  o.risks = p.risks.length;
+  o.data = Float64Array.from([...p.at, ...p.counts, ...p.risks, ...packed]);
+};
 
 function futRow(
   coin: string,
@@ -455,15 +494,14 @@ describe('the pool task, one recompute after another', () => {
     const between = recompute(client, s);
     // (as references to the result they came from: the worker takes its own)
     expect(decimalsSent(between.input)).toEqual([]);
-    expect(between.input.echoAt.length).toBeGreaterThan(0);
-    expect(between.input.echoAt.length).toBe(between.input.echoFrom.length);
+    expect(between.input.echoCount).toBeGreaterThan(0);
     expect(between.out.toJson()).toEqual(first.out.toJson());
     s.g = between.out;
     // nothing changed: no value goes out, no result comes back, every row is kept
     const second = recompute(client, s);
     expect(second.input.texts).toEqual([]);
     expect(decimalsSent(second.input)).toEqual([]);
-    expect(second.input.decs.length).toBe(0);
+    expect(second.input.changes.length).toBe(0);
     expect(second.out.tovelBalances[0]).toBe(between.out.tovelBalances[0]);
     expect(second.out.toJson()).toEqual(first.out.toJson());
     s.g = second.out;
@@ -480,6 +518,31 @@ describe('the pool task, one recompute after another', () => {
     expect(third.out.otcBalances[0].estimatedTotalAmountC.toFixed()).toBe(
       expected.otcBalances[0].estimatedTotalAmountC.toFixed(),
     );
+  });
+
+  it('requests and replies can move their buffers rather than copy them: neither side keeps anything in them', () => {
+    const moved = <T>(v: T): T => structuredClone(v, { transfer: ownBuffers(v) });
+    const s = start();
+    const client = new BalanceTaskClient();
+    const steps: Array<() => void> = [
+      () => {},
+      () => {},
+      () => (s.fut = tickers({ btc_usdt: '61000' })),
+      () => (s.ps = positions([pos({ floatProfit: '-7', isolatedMargin: '100', maintMargin: '4' })])),
+    ];
+    for (const step of steps) {
+      step();
+      const input = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+      const sent = moved(input);
+      // it moved: the sender's list is left empty
+      expect(input.changes.length).toBe(0);
+      const out = runBalanceTask(sent);
+      const back = moved(out);
+      expect(out.data.length).toBe(0);
+      const expected = BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot);
+      s.g = client.readOutput(back, s.g);
+      expect(s.g.toJson()).toEqual(expected.toJson());
+    }
   });
 
   it('a worker that lost the request a change refers to refuses it; after a reset every value goes', () => {
@@ -501,8 +564,8 @@ describe('the pool task, one recompute after another', () => {
     client.reset();
     const again = client.makeInput(first.out, s.rate, s.ps, s.fut, s.spot);
     expect(again.base).toBe(0);
-    expect(again.texts.length + again.decAt.length).toBe(again.length);
-    expect(unpackDecimals(again.decs)).toHaveLength(again.decAt.length);
+    expect(again.texts.length + again.decCount).toBe(again.length);
+    expect(decimalsSent(again)).toHaveLength(again.decCount);
   });
 
   it('a converted amount sent back refers to the result; a worker without that result refuses, a reset sends it whole', () => {
@@ -510,7 +573,7 @@ describe('the pool task, one recompute after another', () => {
     const client = new BalanceTaskClient();
     s.g = recompute(client, s).out;
     const input = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
-    expect(input.echoAt.length).toBeGreaterThan(0);
+    expect(input.echoCount).toBeGreaterThan(0);
     // a worker that holds the requests but not that result (as after it restarted and saw only these)
     const other = new BalanceTaskClient();
     const stranger = { ...input, key: other.key, base: 0 };
@@ -523,50 +586,61 @@ describe('the pool task, one recompute after another', () => {
     expect(isNoBaseError(error)).toBe(true);
     client.reset();
     const again = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
-    expect([again.base, again.outBase, again.echoAt.length]).toEqual([0, 0, 0]);
+    expect([again.base, again.outBase, again.echoCount]).toEqual([0, 0, 0]);
     expect(decimalsSent(again)).toContain('43193.16');
     const out = client.readOutput(structuredClone(runBalanceTask(structuredClone(again))), s.g);
     expect(out.toJson()).toEqual(BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot).toJson());
   });
 
-  it.each<[string, (o: Record<string, unknown>) => void]>([
-    ['references without their result places', (o) => (o.echoFrom = new Int32Array(0))],
-    ['a reference to a place beyond the result', (o) => ((o.echoFrom as Int32Array)[0] = 1_000_000)],
-    ['a reference written beyond the input', (o) => ((o.echoAt as Int32Array)[0] = 1_000_000)],
-    ['references that are not a typed list', (o) => (o.echoAt = Array.from(o.echoAt as Int32Array))],
+  it.each<[string, (o: BalanceTaskInput) => void]>([
+    ['references without their result places', (o) => (o.echoCount = o.changes.length)],
+    ['a reference to a place beyond the result', (o) => (o.changes[requestPlaces(o).echoFrom] = 1_000_000)],
+    ['a reference written beyond the input', (o) => (o.changes[requestPlaces(o).echo] = 1_000_000)],
+    ['a reference written at a place that is not whole', (o) => (o.changes[requestPlaces(o).echo] = 0.5)],
+    ['a reference written before the input', (o) => (o.changes[requestPlaces(o).echo] = -1)],
+    ['numbers that are not a typed list', (o) => ((o as { changes: unknown }).changes = Array.from(o.changes))],
+    ['a count that is not a count', (o) => (o.decCount = -1)],
+    ['more decimals counted than packed', (o) => (o.decCount += 1)],
   ])('the worker refuses a request with %s', (_name, spoil) => {
     const s = start();
     const client = new BalanceTaskClient();
     s.g = recompute(client, s).out;
     const input = structuredClone(client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot));
-    expect(input.echoAt.length).toBeGreaterThan(0);
-    spoil(input as unknown as Record<string, unknown>);
+    expect(input.echoCount).toBeGreaterThan(0);
+    spoil(input);
     expect(() => runBalanceTask(input)).toThrow(/balance task: not an input/);
   });
 
   it.each<[string, (o: Record<string, unknown>) => void]>([
     ['not a record', (o) => Object.keys(o).forEach((k) => delete o[k])],
-    ['positions that are not a typed list', (o) => (o.at = [0])],
-    ['as many places as values, but not', (o) => (o.at = Int32Array.from([...(o.at as Int32Array), 0]))],
+    ['numbers that are not a typed list', (o) => (o.data = Array.from(o.data as Float64Array))],
+    ['as many places as values, but not', (o) => remakeReply(o, { ...parts(o), at: [...parts(o).at, 0] })],
     [
       'a whole result with values missing',
-      (o) => {
-        o.at = (o.at as Int32Array).slice(1);
-        o.decs = packDecimals(unpackDecimals(o.decs as Float64Array).slice(1));
-      },
+      (o) => remakeReply(o, { ...parts(o), at: parts(o).at.slice(1), decs: parts(o).decs.slice(1) }),
     ],
-    ['values that are not a typed list', (o) => (o.decs = Array.from(o.decs as Float64Array))],
     ['changes to a result not held', (o) => (o.base = 99)],
-    ['a place beyond the result', (o) => ((o.at as Int32Array)[0] = 10_000)],
-    ['a value that is not a decimal', (o) => ((o.decs as Float64Array)[0] = 2)],
-    ['a digit word out of range', (o) => ((o.decs as Float64Array)[3] = 1e7)],
-    ['risks that are not numbers', (o) => (o.risks = ['0'])],
-    ['other row counts', (o) => ((o.counts as Int32Array)[0] = 7)],
+    ['a place beyond the result', (o) => ((o.data as Float64Array)[0] = 10_000)],
+    ['a place that is not whole', (o) => ((o.data as Float64Array)[0] = 0.5)],
+    ['a value that is not a decimal', (o) => remakeReply(o, parts(o), (f) => (f[0] = 2))],
+    ['a digit word out of range', (o) => remakeReply(o, parts(o), (f) => (f[3] = 1e7))],
+    ['more risks than futures rows', (o) => remakeReply(o, { ...parts(o), risks: [...parts(o).risks, 0] })],
+    ['fewer risks than futures rows', (o) => remakeReply(o, { ...parts(o), risks: parts(o).risks.slice(1) })],
+    ['other row counts', (o) => remakeReply(o, { ...parts(o), counts: [7, ...parts(o).counts.slice(1)] })],
   ])('refuses a reply with %s', (_name, spoil) => {
     const s = start();
     const client = new BalanceTaskClient();
     const out = structuredClone(runBalanceTask(client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot)));
     spoil(out as unknown as Record<string, unknown>);
     expect(() => client.readOutput(out, s.g)).toThrow(/balance task/);
+  });
+
+  it('reads a reply made again from its own parts (the spoilers above change only what they name)', () => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    const out = structuredClone(runBalanceTask(client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot)));
+    remakeReply(out as unknown as Record<string, unknown>, parts(out as unknown as Record<string, unknown>));
+    const expected = BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot);
+    expect(client.readOutput(out, s.g).toJson()).toEqual(expected.toJson());
   });
 });

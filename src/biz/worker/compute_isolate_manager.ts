@@ -8,7 +8,7 @@ import type {
 
 /** The little a pool member needs of a Web Worker; tests pass in-process fakes. */
 export interface ComputeWorkerLike {
-  postMessage(message: ComputeRequest): void;
+  postMessage(message: ComputeRequest, transfer?: Transferable[]): void;
   terminate(): void;
   onmessage: ((e: MessageEvent) => void) | null;
   onerror: ((e: ErrorEvent) => void) | null;
@@ -52,12 +52,13 @@ class PoolMember {
     });
   }
 
-  run(req: ComputeRequest): Promise<unknown> {
+  run(req: ComputeRequest, transfer: Transferable[] | undefined): Promise<unknown> {
     this.load += 100;
     return new Promise((resolve, reject) => {
       this.waiting.set(req.id, { resolve, reject });
       try {
-        this.worker.postMessage(req);
+        if (transfer === undefined) this.worker.postMessage(req);
+        else this.worker.postMessage(req, transfer);
       } catch (e) {
         // An input that cannot be copied never reaches the worker: it must not count as unfinished.
         this.waiting.delete(req.id);
@@ -114,11 +115,13 @@ export class ComputeIsolateManager {
   /**
    * Runs a task on the pool with a copy of its input; a task's error is the error of the call. Tasks of
    * one affinity key all go to one worker, in order (for tasks that keep what the one before sent).
+   * `transfer`: buffers of the input that move to the worker instead of being copied (the caller gives
+   * them up).
    */
   async handTask<K extends ComputeTaskName>(
     name: K,
     input: ComputeTaskInput<K>,
-    options?: { affinity?: string },
+    options?: { affinity?: string; transfer?: Transferable[] },
   ): Promise<ComputeTaskOutput<K>> {
     const members = await this.pool;
     const key = options?.affinity;
@@ -128,7 +131,7 @@ export class ComputeIsolateManager {
       for (const m of members) if (m.load < member.load) member = m;
       if (key !== undefined) this.affinity.set(key, member);
     }
-    return (await member.run({ id: this.nextId++, name, input })) as ComputeTaskOutput<K>;
+    return (await member.run({ id: this.nextId++, name, input }, options?.transfer)) as ComputeTaskOutput<K>;
   }
 
   /** Loads of the pool members (100 per unfinished task), for tests and diagnostics. */

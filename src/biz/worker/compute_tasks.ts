@@ -1,6 +1,7 @@
 import { mergeDepthSide } from '../util/depth_merge';
 import { runBalanceTask } from '../util/balance_task';
 import { runPositionCal } from '../util/futures_cal';
+import { ownBuffers } from './moved_buffers';
 
 /**
  * The named tasks the computing pool runs. Each is a pure function of a copied input; its result is
@@ -20,6 +21,15 @@ export interface ComputeRequest {
   id: number;
   name: string;
   input: unknown;
+}
+
+// Tasks whose results are made for the reply alone (the worker keeps none of their typed arrays): the
+// arrays' buffers move to the interface thread instead of being copied.
+const MOVED_RESULTS: ReadonlySet<string> = new Set<ComputeTaskName>(['balanceCalAssert']);
+
+/** What the worker shell moves rather than copies when it posts `reply` to request `name`. */
+export function replyTransfer(name: string, reply: ComputeReply): Transferable[] {
+  return reply.ok && MOVED_RESULTS.has(name) ? ownBuffers(reply.value) : [];
 }
 
 export type ComputeReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };

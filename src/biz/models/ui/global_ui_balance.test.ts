@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpGlobalBalance, HttpGlobalFuturesBalance } from '../http/http_global_balance';
-import { FuturesUiBalance, GlobalUiBalance, SpotUiBalance } from './global_ui_balance';
+import { BALANCE_TOTALS, FuturesUiBalance, GlobalUiBalance, SpotUiBalance } from './global_ui_balance';
 
 describe('balance records', () => {
   it.each([
@@ -59,5 +59,25 @@ describe('balance records', () => {
       'otcBalances',
       'otcBalancesMap',
     ]);
+  });
+
+  it('a shallow copy holds every field of the record, each the same value, and totals start at zero', () => {
+    const g = new GlobalUiBalance();
+    // a distinct value in every field, so a field the copy drops or crosses shows
+    Object.keys(g).forEach((k, i) => ((g as unknown as Record<string, unknown>)[k] = { field: k, i }));
+    const c = g.shallowCopy();
+    expect(c).not.toBe(g);
+    expect(Object.getPrototypeOf(c)).toBe(GlobalUiBalance.prototype);
+    expect(Object.keys(c)).toEqual(Object.keys(g));
+    for (const k of Object.keys(g))
+      expect((c as unknown as Record<string, unknown>)[k]).toBe((g as unknown as Record<string, unknown>)[k]);
+    const fresh = new GlobalUiBalance();
+    expect([fresh.tovelTotalBalance.toFixed(), fresh.phaseRate.toFixed(), fresh.otcTotalAmountC.toFixed()]).toEqual([
+      '0',
+      '0',
+      '0',
+    ]);
+    // every total the lists name is a field a new record has
+    expect(Object.keys(fresh)).toEqual(expect.arrayContaining([...BALANCE_TOTALS]));
   });
 });

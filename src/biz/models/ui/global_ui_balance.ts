@@ -330,6 +330,8 @@ const JSON_ORDER: ReadonlyArray<{ kind: 'flag' | 'account' | 'total'; key: strin
 
 type Row = FinancialUiBalance | OtcUiBalance | SpotUiBalance | FuturesUiBalance;
 
+const ZERO = new Decimal(0);
+
 export class GlobalUiBalance {
   hasLoad = false;
   financialBalances: FinancialUiBalance[] = [];
@@ -345,63 +347,113 @@ export class GlobalUiBalance {
   copyBalances: FuturesUiBalance[] = [];
   copyBalancesMap: Map<string, FuturesUiBalance> = new Map();
 
-  declare otcTotalAmount: Decimal;
-  declare otcTotalAmountC: Decimal;
-  declare otcTotalAvailableAmount: Decimal;
-  declare otcTotalAvailableAmountC: Decimal;
-  declare otcTotalFreezeAmount: Decimal;
-  declare otcTotalFreezeAmountC: Decimal;
-  declare spotTotalAmount: Decimal;
-  declare spotTotalAmountC: Decimal;
-  declare spotTotalAvailableAmount: Decimal;
-  declare spotTotalAvailableAmountC: Decimal;
-  declare spotTotalFreezeAmount: Decimal;
-  declare spotTotalFreezeAmountC: Decimal;
-  declare tovelTotalEquity: Decimal;
-  declare tovelTotalProfit: Decimal;
-  declare tovelTotalMargin: Decimal;
-  declare tovelTotalBalance: Decimal;
-  declare tovelTotalAvailable: Decimal;
-  declare tovelTotalEquityC: Decimal;
-  declare tovelTotalProfitC: Decimal;
-  declare tovelTotalBalanceC: Decimal;
-  declare tovelTotalAvailableC: Decimal;
-  declare tovelOpenOrderMarginFrozen: Decimal;
-  declare superTovelTotalEquity: Decimal;
-  declare superTovelTotalProfit: Decimal;
-  declare superTovelTotalMargin: Decimal;
-  declare superTovelTotalBalance: Decimal;
-  declare superTovelTotalAvailable: Decimal;
-  declare superTovelTotalEquityC: Decimal;
-  declare superTovelTotalProfitC: Decimal;
-  declare superTovelTotalBalanceC: Decimal;
-  declare superTovelTotalAvailableC: Decimal;
-  declare superTovelOpenOrderMarginFrozen: Decimal;
-  declare copyTotalEquity: Decimal;
-  declare copyTotalProfit: Decimal;
-  declare copyTotalMargin: Decimal;
-  declare copyTotalBalance: Decimal;
-  declare copyTotalAvailable: Decimal;
-  declare copyTotalEquityC: Decimal;
-  declare copyTotalProfitC: Decimal;
-  declare copyTotalBalanceC: Decimal;
-  declare copyTotalAvailableC: Decimal;
-  declare copyOpenOrderMarginFrozen: Decimal;
-  declare phaseRate: Decimal;
-
-  constructor() {
-    for (const t of BALANCE_TOTALS) (this as Record<string, unknown>)[t] = new Decimal(0);
-  }
+  // named fields, each set by the constructor directly (a new record is made for every recompute);
+  // decimals never change, so one zero serves every total of every record
+  otcTotalAmount: Decimal = ZERO;
+  otcTotalAmountC: Decimal = ZERO;
+  otcTotalAvailableAmount: Decimal = ZERO;
+  otcTotalAvailableAmountC: Decimal = ZERO;
+  otcTotalFreezeAmount: Decimal = ZERO;
+  otcTotalFreezeAmountC: Decimal = ZERO;
+  spotTotalAmount: Decimal = ZERO;
+  spotTotalAmountC: Decimal = ZERO;
+  spotTotalAvailableAmount: Decimal = ZERO;
+  spotTotalAvailableAmountC: Decimal = ZERO;
+  spotTotalFreezeAmount: Decimal = ZERO;
+  spotTotalFreezeAmountC: Decimal = ZERO;
+  tovelTotalEquity: Decimal = ZERO;
+  tovelTotalProfit: Decimal = ZERO;
+  tovelTotalMargin: Decimal = ZERO;
+  tovelTotalBalance: Decimal = ZERO;
+  tovelTotalAvailable: Decimal = ZERO;
+  tovelTotalEquityC: Decimal = ZERO;
+  tovelTotalProfitC: Decimal = ZERO;
+  tovelTotalBalanceC: Decimal = ZERO;
+  tovelTotalAvailableC: Decimal = ZERO;
+  tovelOpenOrderMarginFrozen: Decimal = ZERO;
+  superTovelTotalEquity: Decimal = ZERO;
+  superTovelTotalProfit: Decimal = ZERO;
+  superTovelTotalMargin: Decimal = ZERO;
+  superTovelTotalBalance: Decimal = ZERO;
+  superTovelTotalAvailable: Decimal = ZERO;
+  superTovelTotalEquityC: Decimal = ZERO;
+  superTovelTotalProfitC: Decimal = ZERO;
+  superTovelTotalBalanceC: Decimal = ZERO;
+  superTovelTotalAvailableC: Decimal = ZERO;
+  superTovelOpenOrderMarginFrozen: Decimal = ZERO;
+  copyTotalEquity: Decimal = ZERO;
+  copyTotalProfit: Decimal = ZERO;
+  copyTotalMargin: Decimal = ZERO;
+  copyTotalBalance: Decimal = ZERO;
+  copyTotalAvailable: Decimal = ZERO;
+  copyTotalEquityC: Decimal = ZERO;
+  copyTotalProfitC: Decimal = ZERO;
+  copyTotalBalanceC: Decimal = ZERO;
+  copyTotalAvailableC: Decimal = ZERO;
+  copyOpenOrderMarginFrozen: Decimal = ZERO;
+  phaseRate: Decimal = ZERO;
 
   /** A new record holding the same rows, maps and totals (rows are shared, not copied). */
   shallowCopy(): GlobalUiBalance {
+    // field by field: a copy runs for every recompute, and a store by a name held in a variable costs
+    // many times more (the tests check that the copy keeps every field)
     const r = new GlobalUiBalance();
     r.hasLoad = this.hasLoad;
-    for (const a of BALANCE_ACCOUNTS) {
-      (r as any)[a.list] = (this as any)[a.list];
-      (r as any)[a.map] = (this as any)[a.map];
-    }
-    for (const t of BALANCE_TOTALS) r[t] = this[t];
+    r.financialBalances = this.financialBalances;
+    r.financialBalanceMap = this.financialBalanceMap;
+    r.otcBalances = this.otcBalances;
+    r.otcBalancesMap = this.otcBalancesMap;
+    r.spotBalances = this.spotBalances;
+    r.spotBalancesMap = this.spotBalancesMap;
+    r.tovelBalances = this.tovelBalances;
+    r.tovelBalancesMap = this.tovelBalancesMap;
+    r.superTovelBalances = this.superTovelBalances;
+    r.superTovelBalancesMap = this.superTovelBalancesMap;
+    r.copyBalances = this.copyBalances;
+    r.copyBalancesMap = this.copyBalancesMap;
+    r.otcTotalAmount = this.otcTotalAmount;
+    r.otcTotalAmountC = this.otcTotalAmountC;
+    r.otcTotalAvailableAmount = this.otcTotalAvailableAmount;
+    r.otcTotalAvailableAmountC = this.otcTotalAvailableAmountC;
+    r.otcTotalFreezeAmount = this.otcTotalFreezeAmount;
+    r.otcTotalFreezeAmountC = this.otcTotalFreezeAmountC;
+    r.spotTotalAmount = this.spotTotalAmount;
+    r.spotTotalAmountC = this.spotTotalAmountC;
+    r.spotTotalAvailableAmount = this.spotTotalAvailableAmount;
+    r.spotTotalAvailableAmountC = this.spotTotalAvailableAmountC;
+    r.spotTotalFreezeAmount = this.spotTotalFreezeAmount;
+    r.spotTotalFreezeAmountC = this.spotTotalFreezeAmountC;
+    r.tovelTotalEquity = this.tovelTotalEquity;
+    r.tovelTotalProfit = this.tovelTotalProfit;
+    r.tovelTotalMargin = this.tovelTotalMargin;
+    r.tovelTotalBalance = this.tovelTotalBalance;
+    r.tovelTotalAvailable = this.tovelTotalAvailable;
+    r.tovelTotalEquityC = this.tovelTotalEquityC;
+    r.tovelTotalProfitC = this.tovelTotalProfitC;
+    r.tovelTotalBalanceC = this.tovelTotalBalanceC;
+    r.tovelTotalAvailableC = this.tovelTotalAvailableC;
+    r.tovelOpenOrderMarginFrozen = this.tovelOpenOrderMarginFrozen;
+    r.superTovelTotalEquity = this.superTovelTotalEquity;
+    r.superTovelTotalProfit = this.superTovelTotalProfit;
+    r.superTovelTotalMargin = this.superTovelTotalMargin;
+    r.superTovelTotalBalance = this.superTovelTotalBalance;
+    r.superTovelTotalAvailable = this.superTovelTotalAvailable;
+    r.superTovelTotalEquityC = this.superTovelTotalEquityC;
+    r.superTovelTotalProfitC = this.superTovelTotalProfitC;
+    r.superTovelTotalBalanceC = this.superTovelTotalBalanceC;
+    r.superTovelTotalAvailableC = this.superTovelTotalAvailableC;
+    r.superTovelOpenOrderMarginFrozen = this.superTovelOpenOrderMarginFrozen;
+    r.copyTotalEquity = this.copyTotalEquity;
+    r.copyTotalProfit = this.copyTotalProfit;
+    r.copyTotalMargin = this.copyTotalMargin;
+    r.copyTotalBalance = this.copyTotalBalance;
+    r.copyTotalAvailable = this.copyTotalAvailable;
+    r.copyTotalEquityC = this.copyTotalEquityC;
+    r.copyTotalProfitC = this.copyTotalProfitC;
+    r.copyTotalBalanceC = this.copyTotalBalanceC;
+    r.copyTotalAvailableC = this.copyTotalAvailableC;
+    r.copyOpenOrderMarginFrozen = this.copyOpenOrderMarginFrozen;
+    r.phaseRate = this.phaseRate;
     return r;
   }
 
