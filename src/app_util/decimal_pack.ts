@@ -109,11 +109,20 @@ export function unpackDecimals(f: Float64Array): Decimal[] {
     }
     if ((s !== 1 && s !== -1) || !Number.isInteger(n) || n < 0 || i + n > f.length) throw new Error(BAD);
     if (!Number.isSafeInteger(e) || e > Decimal.maxE || e < Decimal.minE) throw new Error(BAD);
-    const d = new Array<number>(n);
     for (let k = 0; k < n; k++) {
       const w = f[i + k];
       if (!((w | 0) === w && w >= 0 && w < WORD)) throw new Error(BAD);
-      d[k] = w;
+    }
+    // a list of small integers without holes, as decimal.js makes them (`| 0` keeps each an integer
+    // where a number read from the buffer is a float): one with holes or floats makes every later
+    // arithmetic on it slower. Short lists are written out whole.
+    let d: number[];
+    if (n === 1) d = [f[i] | 0];
+    else if (n === 2) d = [f[i] | 0, f[i + 1] | 0];
+    else if (n === 3) d = [f[i] | 0, f[i + 1] | 0, f[i + 2] | 0];
+    else {
+      d = [f[i] | 0, f[i + 1] | 0, f[i + 2] | 0, f[i + 3] | 0];
+      for (let k = 4; k < n; k++) d.push(f[i + k] | 0);
     }
     i += n;
     // a decimal carries no trailing zero word: comparisons read the word count
@@ -123,7 +132,8 @@ export function unpackDecimals(f: Float64Array): Decimal[] {
     if (zero ? n !== 1 || e !== 0 : digitsOf(d[0]) !== (((e % WORD_DIGITS) + WORD_DIGITS) % WORD_DIGITS) + 1) {
       throw new Error(BAD);
     }
-    out.push(new PackedDecimal(s, e, d));
+    // (sign and exponent as integers too, as decimal.js keeps them)
+    out.push(new PackedDecimal(s | 0, (e | 0) === e ? e | 0 : e, d));
   }
   return out;
 }

@@ -17,7 +17,8 @@ import { BalanceUtilChild, type BalancePosition, type BalancePositions, type Tic
 // Values travel by their place in one flat list: the rate; per account the row count, then per row the
 // coin and the input fields; per position list the count, then eight fields each; per ticker map the
 // count, then symbol and close price. Decimals go as their packed parts (no text made or parsed on
-// either side), the others as texts.
+// either side), the others as texts. A converted amount a row shows is an input too (a coin without a
+// price keeps it); it is mostly the last result, which the worker holds, so it goes only when it is not.
 
 export const BALANCE_TASK_NAME = 'balance.calAssert';
 const NO_BASE = 'balance task: no base for the changes';
@@ -33,13 +34,12 @@ export interface BalanceTaskInput {
   length: number;
   /** The changed values that are not decimals. */
   texts: string[];
-  /** How many decimals changed, and how many of them are results of `outBase` sent back (a converted amount). */
+  /** How many decimals changed. */
   decCount: number;
-  echoCount: number;
   /**
    * Every number of the request in one list (one buffer to move): the places of the changed texts, of
-   * the changed decimals, of the results sent back and the result places they refer to, then the
-   * changed decimals packed.
+   * the changed decimals, then the changed decimals packed. An input that is also a result (a converted
+   * amount) and is not among them is the value result `outBase` gave it.
    */
   changes: Float64Array;
 }
@@ -113,6 +113,8 @@ const CASH_OUT = [
 type Put = (v: Decimal) => void;
 /** An input that is also a result: `o` is the row's first result place. */
 type PutEcho = (v: Decimal, resultAt: number) => void;
+/** For each input field, the result it is also (-1: none). */
+const resultOf = (input: readonly string[], output: readonly string[]) => input.map((k) => output.indexOf(k));
 const futuresIn = (r: FuturesUiBalance, put: Put, echo: PutEcho, o: number) => {
   put(r.balance);
   put(r.availableBalance);
@@ -191,6 +193,8 @@ interface TaskAccountShape {
   make: () => Row;
   input: readonly string[];
   output: readonly string[];
+  /** For each input field, the result it is also (-1: none). */
+  echoes: readonly number[];
   putIn: (r: Row, put: Put, echo: PutEcho, o: number) => void;
   sameOut: (r: Row, d: Decimal[], o: number) => boolean;
   copyOut: (r: Row, d: Decimal[], o: number) => Row;
@@ -202,6 +206,7 @@ const futuresAccount = (list: 'tovelBalances' | 'copyBalances'): TaskAccountShap
   make: () => new FuturesUiBalance(),
   input: FUTURES_IN,
   output: FUTURES_OUT,
+  echoes: resultOf(FUTURES_IN, FUTURES_OUT),
   putIn: futuresIn as TaskAccountShape['putIn'],
   sameOut: futuresSame as TaskAccountShape['sameOut'],
   copyOut: futuresCopy as TaskAccountShape['copyOut'],
@@ -212,6 +217,7 @@ const cashAccount = (list: 'spotBalances' | 'otcBalances', make: () => CashRow):
   make,
   input: CASH_IN,
   output: CASH_OUT,
+  echoes: resultOf(CASH_IN, CASH_OUT),
   putIn: cashIn as TaskAccountShape['putIn'],
   sameOut: cashSame as TaskAccountShape['sameOut'],
   copyOut: cashCopy as TaskAccountShape['copyOut'],
@@ -262,8 +268,6 @@ export class BalanceTaskClient {
   private readonly packer = new DecimalPacker();
   private readonly textAt = new Places();
   private readonly decAt = new Places();
-  private readonly echoAt = new Places();
-  private readonly echoFrom = new Places();
 
   /** Sends every value next time (after the worker refused changes to a request it no longer holds). */
   reset(): void {
@@ -284,14 +288,14 @@ export class BalanceTaskClient {
     // as long as the last one: the walk below rarely changes the length, and never grows the list
     const values: unknown[] = new Array(before.length);
     let n = 0;
-    const { textAt, decAt, echoAt, echoFrom } = this;
+    const { textAt, decAt } = this;
     // (nothing left over from a walk that threw)
-    textAt.n = decAt.n = echoAt.n = echoFrom.n = 0;
+    textAt.n = decAt.n = 0;
     if (this.packer.size > 0) this.packer.take();
     const texts: string[] = [];
     const decs = this.packer;
-    const outBase = this.lastResult;
-    const result = outBase === 0 ? undefined : this.results.get(outBase);
+    const result = this.lastResult === 0 ? undefined : this.results.get(this.lastResult);
+    const outBase = result === undefined ? 0 : this.lastResult;
     const putText = (v: string) => {
       const i = n++;
       values[i] = v;
@@ -307,16 +311,11 @@ export class BalanceTaskClient {
       decAt.push(i);
       decs.put(v);
     };
-    // a converted amount as the last result gave it: the worker takes its own
+    // a converted amount: the worker takes its own result unless it is sent
     const echo = (v: Decimal, resultAt: number) => {
       const i = n++;
       values[i] = v;
-      if (base !== undefined && before[i] === v) return;
-      if (result !== undefined && result[resultAt] === v) {
-        echoAt.push(i);
-        echoFrom.push(resultAt);
-        return;
-      }
+      if (result !== undefined ? result[resultAt] === v : base !== undefined && before[i] === v) return;
       decAt.push(i);
       decs.put(v);
     };
@@ -356,14 +355,9 @@ export class BalanceTaskClient {
     const seq = ++this.seq;
     keep(this.pending, seq, values);
     const decCount = decAt.n;
-    const echoCount = echoAt.n;
-    const changes = new Float64Array(textAt.n + decCount + 2 * echoCount + decs.size);
-    let o = textAt.takeInto(changes, 0);
-    o = decAt.takeInto(changes, o);
-    o = echoAt.takeInto(changes, o);
-    o = echoFrom.takeInto(changes, o);
-    decs.takeInto(changes, o);
-    return { key: this.key, seq, base: base?.seq ?? 0, outBase, length: n, texts, decCount, echoCount, changes };
+    const changes = new Float64Array(textAt.n + decCount + decs.size);
+    decs.takeInto(changes, decAt.takeInto(changes, textAt.takeInto(changes, 0)));
+    return { key: this.key, seq, base: base?.seq ?? 0, outBase, length: n, texts, decCount, changes };
   }
 
   /**
@@ -469,10 +463,27 @@ const KEPT_CLIENTS = 8;
 
 class FlatReader {
   i = 0;
-  constructor(private readonly f: Flat[]) {}
+  constructor(
+    private readonly f: Flat[],
+    /** The places this request sent. */
+    private readonly sent: Uint8Array,
+    /** The result the request's unsent converted amounts are taken from. */
+    private readonly from: Decimal[] | undefined,
+  ) {}
   private next(): Flat {
     if (this.i >= this.f.length) throw new Error('balance task: input too short');
-    return this.f[this.i++];
+    const v = this.f[this.i++];
+    if (v === undefined) throw new Error('balance task: input values missing');
+    return v;
+  }
+  /** An input that is also result `resultAt`: the value sent, or else the result's (kept for the next request). */
+  echo(resultAt: number): Decimal {
+    if (this.from !== undefined && this.sent[this.i] === 0) {
+      const v = this.from[resultAt];
+      if (v === undefined) throw new Error('balance task: not an input');
+      this.f[this.i] = v;
+    }
+    return this.dec();
   }
   text(): string {
     const v = this.next();
@@ -505,54 +516,45 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     if (base === undefined) throw new Error(NO_BASE);
     flat = base.slice();
   }
-  const { texts, decCount, echoCount, changes } = input;
+  const { texts, decCount, changes } = input;
   const count = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
   if (
     !Array.isArray(texts) ||
     !count(decCount) ||
-    !count(echoCount) ||
+    !count(input.length) ||
     !(changes instanceof Float64Array) ||
-    texts.length + decCount + 2 * echoCount > changes.length
+    texts.length + decCount > changes.length
   ) {
     throw new Error('balance task: not an input');
   }
+  const from = input.outBase === 0 ? undefined : h.results.get(input.outBase)?.values;
+  if (input.outBase !== 0 && from === undefined) throw new Error(NO_BASE);
+  const sent = new Uint8Array(input.length);
   const place = (k: number) => {
     const i = changes[k];
     if (!((i | 0) === i && i >= 0 && i < input.length)) throw new Error('balance task: not an input');
+    sent[i] = 1;
     return i;
   };
   for (let k = 0; k < texts.length; k++) {
     if (typeof texts[k] !== 'string') throw new Error('balance task: not an input');
     flat[place(k)] = texts[k];
   }
-  const decStart = texts.length;
-  const echoStart = decStart + decCount;
   let decimals: Decimal[];
   try {
-    decimals = unpackDecimals(changes.subarray(echoStart + 2 * echoCount));
+    decimals = unpackDecimals(changes.subarray(texts.length + decCount));
   } catch {
     throw new Error('balance task: not an input');
   }
   if (decimals.length !== decCount) throw new Error('balance task: not an input');
-  for (let k = 0; k < decCount; k++) flat[place(decStart + k)] = decimals[k];
-  if (echoCount > 0) {
-    const from = h.results.get(input.outBase)?.values;
-    if (from === undefined) throw new Error(NO_BASE);
-    for (let k = 0; k < echoCount; k++) {
-      const v = from[changes[echoStart + echoCount + k]];
-      if (v === undefined) throw new Error('balance task: not an input');
-      flat[place(echoStart + k)] = v;
-    }
-  }
+  for (let k = 0; k < decCount; k++) flat[place(texts.length + k)] = decimals[k];
   flat.length = input.length;
-  for (let i = 0; i < flat.length; i++)
-    if (flat[i] === undefined) throw new Error('balance task: input values missing');
-  keep(h.inputs, input.seq, flat);
 
-  const r = new FlatReader(flat);
+  const r = new FlatReader(flat, sent, from);
   const rate = r.dec();
   const balance = new GlobalUiBalance();
   const counts = new Int32Array(ACCOUNTS.length);
+  let resultAt = TASK_TOTALS.length;
   ACCOUNTS.forEach((a, n) => {
     const width = a.input.length + 1;
     const count = (counts[n] = r.count(width));
@@ -561,7 +563,11 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
       const row = a.make();
       const f = row as unknown as Fields;
       row.coin = r.text();
-      for (const k of a.input) f[k] = r.dec();
+      for (let k = 0; k < a.input.length; k++) {
+        const e = a.echoes[k];
+        f[a.input[k]] = e < 0 ? r.dec() : r.echo(resultAt + e);
+      }
+      resultAt += a.output.length;
       rows[i] = row;
     }
     (balance as unknown as Record<string, Row[]>)[a.list] = rows;
@@ -591,6 +597,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   const futuresTickers = tickers();
   const spotTickers = tickers();
   if (r.i !== flat.length) throw new Error('balance task: input too long');
+  keep(h.inputs, input.seq, flat);
   const done = BalanceUtilChild.calAssert(
     balance,
     rate,

@@ -15,15 +15,9 @@ import { ownBuffers } from '../worker/moved_buffers';
 const d = (v: Decimal.Value) => new Decimal(v);
 /** The decimals a request carries, as texts. */
 const decimalsSent = (input: BalanceTaskInput) =>
-  unpackDecimals(input.changes.subarray(input.texts.length + input.decCount + 2 * input.echoCount)).map((v) =>
-    v.toFixed(),
-  );
-/** Where a request's places start: the changed texts', decimals', results sent back, their result places. */
-const requestPlaces = (i: BalanceTaskInput) => {
-  const dec = i.texts.length;
-  const echo = dec + i.decCount;
-  return { text: 0, dec, echo, echoFrom: echo + i.echoCount };
-};
+  unpackDecimals(input.changes.subarray(input.texts.length + input.decCount)).map((v) => v.toFixed());
+/** Where the places of a request's changed decimals start (after the changed texts'). */
+const decimalPlaces = (i: BalanceTaskInput) => i.texts.length;
 /** A reply's parts, to spoil one and make the reply again from them. */
 const replyParts = (o: BalanceTaskOutput) => {
   const c = o.changed;
@@ -492,9 +486,8 @@ describe('the pool task, one recompute after another', () => {
     s.g = first.out;
     // the converted amounts computed are inputs too (a coin without a price keeps them)
     const between = recompute(client, s);
-    // (as references to the result they came from: the worker takes its own)
-    expect(decimalsSent(between.input)).toEqual([]);
-    expect(between.input.echoCount).toBeGreaterThan(0);
+    // (none is sent: the worker takes its own results)
+    expect(between.input.changes.length).toBe(0);
     expect(between.out.toJson()).toEqual(first.out.toJson());
     s.g = between.out;
     // nothing changed: no value goes out, no result comes back, every row is kept
@@ -568,12 +561,12 @@ describe('the pool task, one recompute after another', () => {
     expect(decimalsSent(again)).toHaveLength(again.decCount);
   });
 
-  it('a converted amount sent back refers to the result; a worker without that result refuses, a reset sends it whole', () => {
+  it('a converted amount left out is the result; a worker without that result refuses, a reset sends it whole', () => {
     const s = start();
     const client = new BalanceTaskClient();
     s.g = recompute(client, s).out;
     const input = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
-    expect(input.echoCount).toBeGreaterThan(0);
+    expect([input.outBase > 0, input.changes.length]).toEqual([true, 0]);
     // a worker that holds the requests but not that result (as after it restarted and saw only these)
     const other = new BalanceTaskClient();
     const stranger = { ...input, key: other.key, base: 0 };
@@ -586,18 +579,39 @@ describe('the pool task, one recompute after another', () => {
     expect(isNoBaseError(error)).toBe(true);
     client.reset();
     const again = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
-    expect([again.base, again.outBase, again.echoCount]).toEqual([0, 0, 0]);
+    expect([again.base, again.outBase]).toEqual([0, 0]);
     expect(decimalsSent(again)).toContain('43193.16');
     const out = client.readOutput(structuredClone(runBalanceTask(structuredClone(again))), s.g);
     expect(out.toJson()).toEqual(BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot).toJson());
   });
 
+  it('a converted amount the row no longer shares with the last result is sent, and a coin without a price keeps it', () => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    s.g = recompute(client, s).out;
+    // the spot coin loses its price, and its row comes back with converted amounts of its own
+    s.spot = tickers({});
+    const row = s.g.spotBalances[0].copy();
+    row.estimatedTotalAmountC = d('77.5');
+    s.g = s.g.shallowCopy();
+    s.g.spotBalances = [row];
+    s.g.rebuildMaps();
+    const { input, out } = recompute(client, s);
+    expect(decimalsSent(input)).toEqual(['77.5']);
+    const expected = BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot);
+    expect(out.toJson()).toEqual(expected.toJson());
+    expect(out.spotBalances[0].estimatedTotalAmountC.toFixed()).toBe('77.5');
+    // the other converted amounts of the row stay the worker's own results
+    expect(out.spotBalances[0].estimatedAvailableAmountC.toFixed()).toBe(
+      s.g.spotBalances[0].estimatedAvailableAmountC.toFixed(),
+    );
+  });
+
   it.each<[string, (o: BalanceTaskInput) => void]>([
-    ['references without their result places', (o) => (o.echoCount = o.changes.length)],
-    ['a reference to a place beyond the result', (o) => (o.changes[requestPlaces(o).echoFrom] = 1_000_000)],
-    ['a reference written beyond the input', (o) => (o.changes[requestPlaces(o).echo] = 1_000_000)],
-    ['a reference written at a place that is not whole', (o) => (o.changes[requestPlaces(o).echo] = 0.5)],
-    ['a reference written before the input', (o) => (o.changes[requestPlaces(o).echo] = -1)],
+    ['a place beyond the input', (o) => (o.changes[decimalPlaces(o)] = 1_000_000)],
+    ['a place that is not whole', (o) => (o.changes[decimalPlaces(o)] = 0.5)],
+    ['a place before the input', (o) => (o.changes[decimalPlaces(o)] = -1)],
+    ['a length that is not a count', (o) => (o.length = 1.5)],
     ['numbers that are not a typed list', (o) => ((o as { changes: unknown }).changes = Array.from(o.changes))],
     ['a count that is not a count', (o) => (o.decCount = -1)],
     ['more decimals counted than packed', (o) => (o.decCount += 1)],
@@ -605,8 +619,9 @@ describe('the pool task, one recompute after another', () => {
     const s = start();
     const client = new BalanceTaskClient();
     s.g = recompute(client, s).out;
+    s.fut = tickers({ btc_usdt: '61000' });
     const input = structuredClone(client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot));
-    expect(input.echoCount).toBeGreaterThan(0);
+    expect(input.decCount).toBeGreaterThan(0);
     spoil(input);
     expect(() => runBalanceTask(input)).toThrow(/balance task: not an input/);
   });

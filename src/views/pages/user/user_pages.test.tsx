@@ -65,7 +65,8 @@ describe('NewPasswordPage', () => {
     type(input('confirm-password'), 'new12345');
     type(input('google-code'), '654321');
     await act(async () => commit());
-    expect(sent).toHaveBeenCalledTimes(1);
+    // the password is encrypted before the call goes out, which may take more than one turn
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
     const fields = sent.mock.calls[0][0];
     expect(Object.keys(fields)).toEqual([
       'prefixAuth',
