@@ -1,6 +1,7 @@
 // The balance recompute through the real computing pool (two module workers) in Chromium, against the
 // same arithmetic in place on the interface thread. Usage: node bench/balance/run.mjs
-// BENCH_COINS (100), BENCH_POSITIONS (300), BENCH_REPS (100) set the sizes.
+// BENCH_COINS (100), BENCH_POSITIONS (300), BENCH_REPS (300) set the sizes; enough repeats that both
+// sides run their fully optimised code (a shorter run flatters or penalises either side by chance).
 import { chromium } from 'playwright-core';
 import { resolve } from 'node:path';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
@@ -17,7 +18,7 @@ try {
     [Number(process.env.BENCH_COINS ?? 100), Number(process.env.BENCH_POSITIONS ?? 300)],
     [5, 10],
   ];
-  const reps = Number(process.env.BENCH_REPS ?? 100);
+  const reps = Number(process.env.BENCH_REPS ?? 300);
   console.log(`Balance bench (Chromium ${browser.version()}, median of ${reps} recomputes after 20 warm-ups)`);
   const cases = [...sizes.map(([c, p]) => [c, p, false]), [sizes[0][0], sizes[0][1], true]];
   for (const [coins, positions, moving] of cases) {
@@ -25,12 +26,14 @@ try {
     const f = (v) => v.toFixed(2).padStart(7) + ' ms';
     console.log(
       `\n${coins} coins in each of four accounts, ${positions} positions` +
-        (moving ? ', every price and profit changed before each recompute (for information)' : ''),
+        (moving ? ', every price and profit changed before each recompute' : ''),
     );
     console.log(`  in place on the interface thread (floor)     ${f(r.inPlace)}`);
     console.log(`  pool round trip (handTask to result read)    ${f(r.roundTrip)}`);
     console.log(
-      `  interface-thread share of the round trip     ${f(r.uiShare)}  = ${(r.uiShare / r.inPlace).toFixed(2)}x in place (goal: at most 0.25x)`,
+      `  interface-thread share of the round trip     ${f(r.uiShare)}  = ${(r.uiShare / r.inPlace).toFixed(2)}x in place` +
+        // the goal is set for the full account; a tiny one is shown for the fixed cost of a message
+        (coins === sizes[0][0] && positions === sizes[0][1] ? ' (goal: at most 0.25x)' : ' (for information)'),
     );
     console.log(
       `    build input ${r.build.toFixed(2)}, post (copy out) ${r.post.toFixed(2)}, reply (copy in) ${r.reply.toFixed(2)}, read result ${r.read.toFixed(2)} ms`,
