@@ -169,6 +169,8 @@ export const PositionCal = {
   async computeAllPositionItems(i: PositionCalInputs): Promise<PositionCalResult> {
     const uSrc = [...i.uPositions.values()];
     const cSrc = [...i.cPositions.values()];
+    // nothing to compute (nobody logged in, or no position open): no round trip, and no pool started for it
+    if (uSrc.length === 0 && cSrc.length === 0) return { U_BASED: [], COIN_BASED: [], failed: [] };
     const out = await runner(makePositionCalInput(i));
     return {
       U_BASED: out.U_BASED.map((o, k) => applyCalOutput(uSrc[k], o)),

@@ -59,9 +59,10 @@ export default function AppMainPage(props: AppMainPageProps) {
   const [middleTabIndex, setMiddleTabIndex] = useState(props.middleTabIndex);
   const [marketIndex, setMarketIndex] = useState(props.marktetInitialIndex);
   const [chooserOpen, setChooserOpen] = useState(false);
-  // The trading page starts its streams and timer when its tab is first shown, then stays alive.
-  const [tradeShown, setTradeShown] = useState(props.initialTabIndex === 2);
-  if (currentTabIndex === 2 && !tradeShown) setTradeShown(true);
+  // A page is built when its tab is first shown (as a page view builds only the page in sight), then
+  // stays alive: nothing of a tab the user has not opened is loaded or started at start-up.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([props.initialTabIndex]));
+  if (!shown.has(currentTabIndex)) setShown(new Set(shown).add(currentTabIndex));
   const mounted = useRef(false);
   useBlockPop();
 
@@ -158,12 +159,12 @@ export default function AppMainPage(props: AppMainPageProps) {
     <MarketMainPage key={`market-${marketIndex}`} initialIndex={marketIndex} scenes="main_scenes" />,
     middlePageFor(middleTabIndex) === 'SpotMainPage' ? (
       <SpotMainPage key={`middle-${middleTabIndex}`} />
-    ) : tradeShown ? (
+    ) : (
       <FutureMainPage key={`middle-${middleTabIndex}`} />
-    ) : null,
+    ),
     <PlaceholderPage key="copy" name="CopyOrderHomePage" />,
     <AssetsMainPage key="assets" initialTabIndex={props.assetsInitialIndex} />,
-  ];
+  ].map((page, i) => (shown.has(i) ? page : null));
 
   return (
     <div
