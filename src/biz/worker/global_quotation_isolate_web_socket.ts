@@ -5,7 +5,7 @@ import {
   type FuturesGlobalQuotationWsModel,
 } from '../models/ws/futures_ws_records';
 import type { TickerSubEvent, WsCommandEvent } from '../models/ws/ws_events';
-import { isJsonMap } from '../models/record';
+import { isJsonMap } from '../models/record_core';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
 

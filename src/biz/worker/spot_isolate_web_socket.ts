@@ -19,7 +19,7 @@ import {
   type SpotUserSubEvent,
   type WsCommandEvent,
 } from '../models/ws/ws_events';
-import { isJsonMap } from '../models/record';
+import { isJsonMap } from '../models/record_core';
 import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';

@@ -10,7 +10,7 @@ import {
   WsFuturesDeep,
 } from '../models/ws/futures_ws_records';
 import type { KlineSubEvent, SymbolQuotationSubEvent, WsCommandEvent } from '../models/ws/ws_events';
-import { isJsonMap } from '../models/record';
+import { isJsonMap } from '../models/record_core';
 import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
