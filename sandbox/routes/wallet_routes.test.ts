@@ -142,11 +142,12 @@ describe('wallet sandbox', () => {
 
   it('a simulated deposit confirms, then completes and credits the funding account once', async () => {
     const s = await session();
-    const r = await control('deposit', { userId: s.userId, amount: '30', completeAfterMs: 100 });
+    // long enough that the first read sees it confirming even on a loaded machine; the rest waits for it
+    const r = await control('deposit', { userId: s.userId, amount: '30', completeAfterMs: 1500 });
     expect(r.ok).toBe(true);
     const first = async () => (await get(s.token, '/pro/u/deposit/withdraw/list?type=0&limit=10')).data.items[0];
     expect((await first()).txStatus).toBe(3);
-    await until(async () => (await first()).txStatus === 0);
+    await until(async () => (await first()).txStatus === 0, 15_000);
     expect((await balances(s.token)).otc).toBe('130');
     const totals = await control('ledger/totals', { userId: s.userId });
     expect(totals.totals.USDT.bills).toEqual({ deposit: '30' });
