@@ -1,7 +1,7 @@
 import { appDataHooks } from './app_data_init_util';
 import { startupHooks } from './startup_hooks';
+import { firstScreenGate } from './core/startup/first_screen_gate';
 import { accountLinks, linkAccountData } from './biz/provider/account_links';
-import { wireFundRecords } from './biz/provider/ui/fund_records_wiring';
 import { wireAccountData, wireStreamBalanceHandlers } from './biz/provider/account_data_wiring';
 import { apkConfigProvider, bannerConfigProvider } from './biz/provider/app_config_notifier';
 import { coinConfigProvider } from './biz/provider/coin_config_notifier';
@@ -16,29 +16,44 @@ import {
   setFuturesSwitch,
   wireFuturesMarketData,
 } from './biz/provider/futures/futures_market_wiring';
-import { wireFuturesPositions } from './biz/provider/futures/futures_position_wiring';
-import { wireCopyPositions } from './biz/provider/copy/copy_positions_notifier';
 import { loadSpotQuotations, wireSpotMarketData } from './biz/provider/spot/spot_market_wiring';
 import { klineDetailProvider, spotklineDetailProvider } from './views/pages/kline/kline_detail_widget_provider';
-import { wireMessages } from './views/pages/message/provider/message_provider';
 import { homeNoticeWidgetProvider } from './views/pages/home/widget/home_notice/home_notice_widget_provider';
 
 const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
+
+let accountAreas: Promise<void> | undefined;
+
+/**
+ * Loads and wires the account areas once. A signed-out user needs none of them on the first screen, so
+ * they load after it, or at the first login if that comes sooner; a failed load is tried again next time.
+ */
+export function wireAccountAreasOnce(): Promise<void> {
+  accountAreas ??= import('./app_account_wiring').then(
+    (m) => m.wireAccountAreas(),
+    (e: unknown) => {
+      accountAreas = undefined;
+      throw e;
+    },
+  );
+  return accountAreas;
+}
 
 /** Hands the start-up and preload steps to the areas that own them. Run once, before the interface starts. */
 export function wireApplication(): void {
   wireAccountData();
   wireStreamBalanceHandlers();
   wireFuturesMarketData();
-  wireFuturesPositions();
-  wireCopyPositions();
   wireSpotMarketData();
   linkAccountData({
     klineDetailLoad: (coin) => klineDetailProvider.notifier.loadKlineDetail(coin),
     spotKlineDetailLoad: (coin) => spotklineDetailProvider.notifier.loadKlineDetail(coin),
   });
-  wireFundRecords();
-  wireMessages();
+  linkAccountData({ accountAreasReady: wireAccountAreasOnce });
+  void firstScreenGate
+    .passed()
+    .then(wireAccountAreasOnce)
+    .catch((e: unknown) => console.warn('Account areas failed to load: ' + String(e)));
   // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
   // of the first bundle.
   registerSupportChatReset();

@@ -29,6 +29,8 @@ export interface AccountLinks {
   spotSymbolConfig(symbol: string): LinkedSpotSymbol | undefined;
 
   // Login cascade.
+  /** Resolves once the areas that hold the user's own data are linked (they may load after start-up). */
+  accountAreasReady(): Promise<void>;
   loadAllPosition: Task;
   fundOtcInitData: Task;
   fundSpotInitData: Task;
@@ -103,6 +105,7 @@ function defaults(): AccountLinks {
     spotTickerMap: () => new Map(),
     positions: () => emptyPositions,
     spotSymbolConfig: () => undefined,
+    accountAreasReady: done,
     loadAllPosition: done,
     fundOtcInitData: done,
     fundSpotInitData: done,

@@ -111,6 +111,30 @@ describe('login and logout', () => {
     expect(AppInfoManager.instance.isStarting).toBe(false);
   });
 
+  it('the cascade waits for account areas that link late, and still runs when they fail to load', async () => {
+    profileRoutes();
+    const areas = deferred<void>();
+    const positions = vi.fn(async () => undefined);
+    const messages = vi.fn(async () => undefined);
+    linkAccountData({
+      accountAreasReady: () =>
+        areas.promise.then(() => void linkAccountData({ loadAllPosition: positions, messagesInitLoad: messages })),
+    });
+    const login = globalUserInfoProvider.notifier.loginIn();
+    await flush();
+    expect(positions).not.toHaveBeenCalled();
+    areas.resolve();
+    await login;
+    expect(positions).toHaveBeenCalledTimes(1);
+    expect(messages).toHaveBeenCalledTimes(1);
+
+    const balance = vi.spyOn(globalBalanceProvider.notifier, 'loadBalance');
+    linkAccountData({ accountAreasReady: () => Promise.reject(new Error('chunk failed')) });
+    await globalUserInfoProvider.notifier.loginIn();
+    expect(balance).toHaveBeenCalledTimes(1);
+    expect(positions).toHaveBeenCalledTimes(2);
+  });
+
   it('a login by the user reloads the symbols, one at start-up does not', async () => {
     profileRoutes();
     const futures = vi.fn(async () => undefined);

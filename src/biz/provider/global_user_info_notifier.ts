@@ -112,12 +112,20 @@ export class GlobalUserInfoNotifier extends StateNotifier<GlobalUiUserInfo> impl
 
   async loginIn({ isStart = true }: { isStart?: boolean } = {}): Promise<void> {
     this.current.updLoginState(AppInfoManager.instance.isLogin);
+    // The cascade below and its logout need every account area linked; they load while the user is read.
+    const areas = Promise.resolve()
+      .then(() => accountLinks.accountAreasReady())
+      .catch((e: unknown) => console.warn('account areas unavailable', e));
     try {
       await this._loadUserInfoAndAccountInfo();
       this.publish();
     } catch (e) {
-      if (isAuthRefusal(e)) await this.loginOut();
+      if (isAuthRefusal(e)) {
+        await areas;
+        await this.loginOut();
+      }
     }
+    await areas;
     const loads: Promise<unknown>[] = [
       start(() => globalBalanceProvider.notifier.loadBalance()),
       start(() => accountLinks.loadAllPosition()),

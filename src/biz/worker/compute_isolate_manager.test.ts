@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ComputeIsolateManager, LatestTaskGate, type ComputeWorkerLike } from './compute_isolate_manager';
 import { runComputeRequest, type ComputeRequest } from './compute_tasks';
+import { firstScreenGate } from '../../core/startup/first_screen_gate';
 
 /** An in-process worker: copies the input, runs the task when released, copies the result back. */
 class FakeComputeWorker implements ComputeWorkerLike {
@@ -36,6 +37,28 @@ const input = {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('ComputeIsolateManager', () => {
+  it('starts no worker while the splash holds the first-screen gate; tasks handed meanwhile run after it', async () => {
+    const workers: FakeComputeWorker[] = [];
+    firstScreenGate.hold();
+    try {
+      const pool = new ComputeIsolateManager(() => {
+        const w = new FakeComputeWorker();
+        workers.push(w);
+        return w;
+      });
+      const task = pool.handTask('mergeDepthSide', input);
+      await flush();
+      expect(workers).toHaveLength(0);
+      firstScreenGate.release();
+      await flush();
+      expect(workers).toHaveLength(2);
+      for (const w of workers) while (w.queue.length > 0) await w.release();
+      expect(await task).toEqual([{ price: '1', priceStr: '1', amount: '2', amountStr: '2', process: 1 }]);
+    } finally {
+      firstScreenGate.release();
+    }
+  });
+
   it('sends every task of one affinity key to one worker, however busy, in order', async () => {
     const workers: FakeComputeWorker[] = [];
     const pool = new ComputeIsolateManager(() => {

@@ -5,6 +5,7 @@ import type {
   ComputeTaskName,
   ComputeTaskOutput,
 } from './compute_tasks';
+import { firstScreenGate } from '../../core/startup/first_screen_gate';
 
 /** The little a pool member needs of a Web Worker; tests pass in-process fakes. */
 export interface ComputeWorkerLike {
@@ -95,7 +96,10 @@ export class ComputeIsolateManager {
   private readonly affinity = new Map<string, PoolMember>();
 
   constructor(factory: ComputeWorkerFactory = defaultFactory) {
-    this.pool = ComputeIsolateManager.createPool(factory);
+    // During the splash no screen shows a result: the workers start with the first screen.
+    this.pool = firstScreenGate.isHeld
+      ? firstScreenGate.passed().then(() => ComputeIsolateManager.createPool(factory))
+      : ComputeIsolateManager.createPool(factory);
     // The error surfaces at the first handTask; keep it from being reported as unhandled meanwhile.
     this.pool.catch(() => {});
   }

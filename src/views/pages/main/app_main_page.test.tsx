@@ -44,6 +44,7 @@ import { appDataHooks } from '../../../app_data_init_util';
 import { Navigator } from '../../../router/navigator';
 import { NavigatorContext } from '../../../router/page_context';
 import AppMainPage, { middlePageFor } from './app_main_page';
+import { firstScreenGate } from '../../../core/startup/first_screen_gate';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory_preference_store';
 
 let nav: Navigator;
@@ -102,6 +103,12 @@ describe('AppMainPage', () => {
     subs.length = 0;
     r.unmount();
     expect(subs).toEqual(['futures unSubTicker', 'spot unSubTickers']);
+  });
+
+  it('opens the first-screen gate once it has painted', async () => {
+    firstScreenGate.hold();
+    await renderMain(false);
+    await vi.waitFor(() => expect(firstScreenGate.isHeld).toBe(false), { timeout: 10_000 });
   });
 
   it('the assets tab while logged out opens the login page and keeps the tab', async () => {

@@ -22,6 +22,7 @@ import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_s
 import { marketTabForViewMore } from '../home/widget/home_ticker_tab/home_ticker_lists';
 import { MarketMainPage } from '../market/market_main_page';
 import { setTickerSheetMarketPage } from '../../sheet/ticker_drawer';
+import { firstScreenGate } from '../../../core/startup/first_screen_gate';
 
 // The ticker drawer shows the market screen; it is reached only once this page has loaded.
 setTickerSheetMarketPage((initialIndex, scenes) => <MarketMainPage initialIndex={initialIndex} scenes={scenes} />);
@@ -73,6 +74,9 @@ export default function AppMainPage(props: AppMainPageProps) {
     const watch = mainPageWatch();
     watch.start();
     appConfigData();
+    // Once this page has painted, the work held back during the splash may start.
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (afterPaint = setTimeout(() => firstScreenGate.release(), 0)));
     const offEvents = streams.onNavigate((tab, middle) => {
       if (!mounted.current) return;
       if (middle !== undefined) setMiddleTabIndex(middle);
@@ -80,6 +84,8 @@ export default function AppMainPage(props: AppMainPageProps) {
     });
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
       watch.cancel();
       streams.unsubscribe();
       offEvents();

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Navigator } from '../../../router/navigator';
 import { NavigatorContext } from '../../../router/page_context';
 import { setFileSystemForTest, type FileSystem } from '../../../platform/file_system';
+import { firstScreenGate } from '../../../core/startup/first_screen_gate';
 import SplashPage, { prepareSplashVideo } from './splash_page';
 
 vi.mock('../main/app_main_page', () => ({ default: () => null }));
@@ -96,5 +97,27 @@ describe('SplashPage', () => {
     });
     expect(screen.queryByTestId('splash-video')).toBeNull();
     expect(nav.top.path).toBe('/');
+  });
+
+  it('holds the first-screen gate while it plays; 2 s after the main page opens the gate opens anyway', async () => {
+    vi.useFakeTimers();
+    const nav = new Navigator({ initialLocation: '/splash', history: null });
+    const view = render(
+      <NavigatorContext.Provider value={nav}>
+        <SplashPage />
+      </NavigatorContext.Provider>,
+    );
+    expect(firstScreenGate.isHeld).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5_000 + 1_999);
+    });
+    expect([nav.top.path, firstScreenGate.isHeld]).toEqual(['/', true]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(firstScreenGate.isHeld).toBe(false);
+    firstScreenGate.hold();
+    view.unmount();
+    expect(firstScreenGate.isHeld).toBe(false);
   });
 });

@@ -4,11 +4,14 @@ import { screenOrientation } from '../../../platform/screen_orientation';
 import { useNavigator } from '../../../router/page_context';
 import { PlaceholderPage } from '../../../router/placeholder';
 import { preloadMainPage } from '../../../router/routes';
+import { firstScreenGate } from '../../../core/startup/first_screen_gate';
 
 export const SPLASH_ASSET = 'assets/video/splash721.mp4';
 const SPLASH_FILE = 'splash721.mp4';
 /** The main page opens this long after the splash, whatever the video is doing. */
 export const SPLASH_DURATION_MS = 5000;
+/** The main page opens the first-screen gate when it shows; this long after pushing it, the gate opens anyway. */
+export const GATE_FALLBACK_MS = 2000;
 
 /** Copies the video to the temporary directory once and gives an address to play the copy from. */
 export async function prepareSplashVideo(): Promise<string> {
@@ -32,6 +35,8 @@ export default function SplashPage() {
   useEffect(() => {
     void screenOrientation.lockPortraitUp();
     let alive = true;
+    firstScreenGate.hold();
+    let fallback: ReturnType<typeof setTimeout> | undefined;
     prepareSplashVideo().then(
       (url) => alive && setVideoUrl(url),
       (e: unknown) => console.warn('Splash video unavailable: ' + String(e)),
@@ -39,10 +44,15 @@ export default function SplashPage() {
     // The main page's code loads while the video plays.
     void preloadMainPage().catch(() => undefined);
     void PlaceholderPage.preload().catch(() => undefined);
-    const timer = setTimeout(() => void navigator.push('/'), SPLASH_DURATION_MS);
+    const timer = setTimeout(() => {
+      void navigator.push('/');
+      fallback = setTimeout(() => firstScreenGate.release(), GATE_FALLBACK_MS);
+    }, SPLASH_DURATION_MS);
     return () => {
       alive = false;
       clearTimeout(timer);
+      clearTimeout(fallback);
+      firstScreenGate.release();
       void screenOrientation.edgeToEdge();
       void screenOrientation.allowPortraitAndLandscape();
     };

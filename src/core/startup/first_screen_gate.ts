@@ -1,0 +1,27 @@
+// Work that no screen shows while the splash plays (the computing pool, the account areas of a signed-out
+// user) waits for the first real screen, so the splash's few seconds carry only what that screen needs.
+// Nothing waits unless the splash holds the gate: a start on any other page passes at once.
+
+let held: { promise: Promise<void>; release: () => void } | null = null;
+
+export const firstScreenGate = {
+  /** Closes the gate until `release`; holding twice is one hold. */
+  hold(): void {
+    if (held) return;
+    let release = () => {};
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    held = { promise, release };
+  },
+  release(): void {
+    const h = held;
+    held = null;
+    h?.release();
+  },
+  get isHeld(): boolean {
+    return held !== null;
+  },
+  /** Resolves when the gate is open (at once when nobody holds it). */
+  passed(): Promise<void> {
+    return held ? held.promise : Promise.resolve();
+  },
+};
