@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { srcAlias } from './scripts/src_alias.mjs';
 
 // Test fixture pages (not routes of the app): one HTML entry per file in e2e/fixture_app.
 const root = resolve(import.meta.dirname, 'e2e/fixture_app');
@@ -14,6 +15,7 @@ const input = Object.fromEntries(
 export default defineConfig({
   root,
   plugins: [react()],
+  resolve: { alias: srcAlias },
   build: {
     outDir: process.env.E2E_FIXTURES_DIST ?? resolve(import.meta.dirname, 'dist-fixtures'),
     emptyOutDir: true,

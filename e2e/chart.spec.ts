@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import type { KChartSnapshot } from '../src/chart_engine/k_chart_view';
-import type { DepthChartSnapshot } from '../src/chart_engine/depth_chart';
+import type { KChartSnapshot } from '#/chart_engine/k_chart_view';
+import type { DepthChartSnapshot } from '#/chart_engine/depth_chart';
 
 // Screenshots of the chart for a look by eye; Playwright empties test-results/ at the start of a run.
 const shots = process.env.CHART_SHOTS ?? 'test-results/chart';

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
-import { makeSign } from '../src/core/http/sign';
+import { makeSign } from '#/core/http/sign';
 import { expect, test } from './fixtures';
 
 // The futures market data in Chromium against the sandbox: the current symbol's book, trades and ticker

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
-import { makeSign } from '../src/core/http/sign';
+import { makeSign } from '#/core/http/sign';
 import { expect, test } from './fixtures';
 
 // The positions and orders engine in Chromium against the sandbox's matching engine: a market long

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { makeSign } from '../src/core/http/sign';
+import { makeSign } from '#/core/http/sign';
 import { control, expect } from './fixtures';
 
 // Steps the browser tests share.

@@ -48,7 +48,7 @@ async function rowsNow(rows: Locator) {
 }
 
 async function apiGet(sandbox: Sandbox, path: string, token: string) {
-  const { makeSign } = await import('../src/core/http/sign');
+  const { makeSign } = await import('#/core/http/sign');
   const { sandboxKeys } = await import('../sandbox/keys');
   const res = await fetch(`${sandbox.url}${path}`, {
     headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: token },

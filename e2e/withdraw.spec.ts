@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pullUp } from './helpers';
 import { sandboxKeys } from '../sandbox/keys';
-import { makeSign } from '../src/core/http/sign';
+import { makeSign } from '#/core/http/sign';
 
 // Withdrawing USDT in Chromium against the sandbox as a signed-in user meets it: the checks, the
 // verification codes, one sealed request however often the buttons are tapped, the server's refusals,

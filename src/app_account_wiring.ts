@@ -1,7 +1,7 @@
-import { wireCopyPositions } from './biz/provider/copy/copy_positions_notifier';
-import { wireFuturesPositions } from './biz/provider/futures/futures_position_wiring';
-import { wireFundRecords } from './biz/provider/ui/fund_records_wiring';
-import { wireMessages } from './views/pages/message/provider/message_provider';
+import { wireCopyPositions } from '#/biz/provider/copy/copy_positions_notifier';
+import { wireFuturesPositions } from '#/biz/provider/futures/futures_position_wiring';
+import { wireFundRecords } from '#/biz/provider/ui/fund_records_wiring';
+import { wireMessages } from '#/views/pages/message/provider/message_provider';
 
 /**
  * The areas that hold the user's own data: positions and orders, copy trading, fund records, messages.

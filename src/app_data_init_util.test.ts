@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const net = vi.hoisted(() => ({ online: true }));
 const log = vi.hoisted(() => [] as string[]);
 const hostGate = vi.hoisted(() => ({ wait: null as Promise<void> | null }));
-vi.mock('./platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => net.online }) }));
-vi.mock('./biz/api/home_service', () => ({
+vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => net.online }) }));
+vi.mock('#/biz/api/home_service', () => ({
   HomeService: class {
     async initHost() {
       log.push('initHost');
@@ -12,16 +12,16 @@ vi.mock('./biz/api/home_service', () => ({
     }
   },
 }));
-vi.mock('./biz/provider/app_host_line_notifier', () => ({
+vi.mock('#/biz/provider/app_host_line_notifier', () => ({
   appHostLineProvider: { loadAppHostLine: () => log.push('loadAppHostLine'), startTimer: () => log.push('startTimer') },
 }));
 
-import { SharedPreferencesUtil } from './core/cache/shared_preferences_util';
-import { appThemeModelProvider } from './core/theme/theme_store';
-import { MemorySecureStore } from './platform/secure_storage/memory_secure_store';
-import { AppInfoManager } from './biz/manager/app_info_manager';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { appThemeModelProvider } from '#/core/theme/theme_store';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { appDataHooks, ConnectivityWatch, mainPageWatch, preAppDataLoad } from './app_data_init_util';
-import { MemoryPreferenceStore } from './platform/preferences/memory_preference_store';
+import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
 
 async function fresh(prefs: Record<string, string> = {}) {
   SharedPreferencesUtil.resetForTest();

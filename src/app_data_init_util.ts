@@ -1,10 +1,10 @@
-import { SharedPreferencesUtil } from './core/cache/shared_preferences_util';
-import { PrefKeys } from './core/cache/pref_keys';
-import { appThemeModelProvider, setThemeMode } from './core/theme/theme_store';
-import { connectivity } from './platform/connectivity';
-import { HomeService } from './biz/api/home_service';
-import { AppInfoManager } from './biz/manager/app_info_manager';
-import { appHostLineProvider } from './biz/provider/app_host_line_notifier';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { appThemeModelProvider, setThemeMode } from '#/core/theme/theme_store';
+import { connectivity } from '#/platform/connectivity';
+import { HomeService } from '#/biz/api/home_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { appHostLineProvider } from '#/biz/provider/app_host_line_notifier';
 
 /**
  * The loads of the start-up that belong to other areas. Each area registers its own when its module

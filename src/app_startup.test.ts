@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('./biz/worker/futures_ws_meta', () => ({
+vi.mock('#/biz/worker/futures_ws_meta', () => ({
   FuturesWsMeta: {
     instance: {
       restartSocket: () => calls.push('restartSocket'),
@@ -12,8 +12,8 @@ vi.mock('./biz/worker/futures_ws_meta', () => ({
     },
   },
 }));
-vi.mock('./biz/worker/spot_ws_meta', () => ({ SpotWsMeta: { instance: { changeLine: () => undefined } } }));
-vi.mock('./biz/provider/app_host_line_notifier', () => ({
+vi.mock('#/biz/worker/spot_ws_meta', () => ({ SpotWsMeta: { instance: { changeLine: () => undefined } } }));
+vi.mock('#/biz/provider/app_host_line_notifier', () => ({
   appHostLineProvider: {
     startTimer: () => calls.push('startTimer'),
     stopTimer: () => calls.push('stopTimer'),
@@ -21,10 +21,10 @@ vi.mock('./biz/provider/app_host_line_notifier', () => ({
   },
 }));
 
-import { SharedPreferencesUtil } from './core/cache/shared_preferences_util';
-import { MemorySecureStore } from './platform/secure_storage/memory_secure_store';
-import { setPermissionsForTest, type Permission, type PermissionStatus } from './platform/permissions';
-import { AppInfoManager } from './biz/manager/app_info_manager';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { setPermissionsForTest, type Permission, type PermissionStatus } from '#/platform/permissions';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import {
   checkAndRequestPermissions,
   languageIndexOf,
@@ -33,7 +33,7 @@ import {
   restoreLanguageCode,
   startupHooks,
 } from './app_startup';
-import { MemoryPreferenceStore } from './platform/preferences/memory_preference_store';
+import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
 
 async function openPrefs(values: Record<string, string> = {}) {
   SharedPreferencesUtil.resetForTest();

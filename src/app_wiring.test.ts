@@ -4,11 +4,11 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function fresh() {
   vi.resetModules();
-  const { firstScreenGate } = await import('./core/startup/first_screen_gate');
-  const { accountLinks } = await import('./biz/provider/account_links');
+  const { firstScreenGate } = await import('#/core/startup/first_screen_gate');
+  const { accountLinks } = await import('#/biz/provider/account_links');
   const { wireApplication } = await import('./app_wiring');
-  const { AppInfoManager } = await import('./biz/manager/app_info_manager');
-  const { setSupportChatForTest, SupportChatStandIn } = await import('./platform/support_chat');
+  const { AppInfoManager } = await import('#/biz/manager/app_info_manager');
+  const { setSupportChatForTest, SupportChatStandIn } = await import('#/platform/support_chat');
   return { firstScreenGate, accountLinks, wireApplication, AppInfoManager, setSupportChatForTest, SupportChatStandIn };
 }
 

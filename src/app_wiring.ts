@@ -1,24 +1,24 @@
 import { appDataHooks } from './app_data_init_util';
 import { startupHooks } from './startup_hooks';
-import { firstScreenGate } from './core/startup/first_screen_gate';
-import { accountLinks, linkAccountData } from './biz/provider/account_links';
-import { wireAccountData, wireStreamBalanceHandlers } from './biz/provider/account_data_wiring';
-import { apkConfigProvider, bannerConfigProvider } from './biz/provider/app_config_notifier';
-import { coinConfigProvider } from './biz/provider/coin_config_notifier';
-import { coinLogoProvider } from './biz/provider/coin_logo_notifier';
-import { countryListProvider } from './biz/provider/country_list_notifier';
-import { globalAssetPriceProvider } from './biz/provider/global_asset_price_notifier';
-import { globalUserInfoProvider } from './biz/provider/global_user_info_notifier';
-import { userCurrentDataProvider } from './biz/provider/user_current_data_notifier';
-import { registerSupportChatReset } from './support_tool/support_tool';
+import { firstScreenGate } from '#/core/startup/first_screen_gate';
+import { accountLinks, linkAccountData } from '#/biz/provider/account_links';
+import { wireAccountData, wireStreamBalanceHandlers } from '#/biz/provider/account_data_wiring';
+import { apkConfigProvider, bannerConfigProvider } from '#/biz/provider/app_config_notifier';
+import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
+import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
+import { countryListProvider } from '#/biz/provider/country_list_notifier';
+import { globalAssetPriceProvider } from '#/biz/provider/global_asset_price_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { registerSupportChatReset } from '#/support_tool/support_tool';
 import {
   loadFuturesQuotations,
   setFuturesSwitch,
   wireFuturesMarketData,
-} from './biz/provider/futures/futures_market_wiring';
-import { loadSpotQuotations, wireSpotMarketData } from './biz/provider/spot/spot_market_wiring';
-import { klineDetailProvider, spotklineDetailProvider } from './views/pages/kline/kline_detail_widget_provider';
-import { homeNoticeWidgetProvider } from './views/pages/home/widget/home_notice/home_notice_widget_provider';
+} from '#/biz/provider/futures/futures_market_wiring';
+import { loadSpotQuotations, wireSpotMarketData } from '#/biz/provider/spot/spot_market_wiring';
+import { klineDetailProvider, spotklineDetailProvider } from '#/views/pages/kline/kline_detail_widget_provider';
+import { homeNoticeWidgetProvider } from '#/views/pages/home/widget/home_notice/home_notice_widget_provider';
 
 const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
 

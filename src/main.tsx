@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
-import { guardConsole } from './app_util/logger';
+import { guardConsole } from '#/app_util/logger';
 import { createRoot } from 'react-dom/client';
-import { SharedPreferencesUtil } from './core/cache/shared_preferences_util';
-import { PrefKeys } from './core/cache/pref_keys';
-import { setThemeMode, themeModeFromStored } from './core/theme/theme_store';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { setThemeMode, themeModeFromStored } from '#/core/theme/theme_store';
 import { MyApp } from './my_app';
 import { _preInit } from './pre_init';
-import { preloadSplashPage } from './router/routes';
+import { preloadSplashPage } from '#/router/routes';
 
 // No console line of this page may carry a secret or personal data.
 guardConsole();

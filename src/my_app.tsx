@@ -1,16 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ScreenUtil, useScreen } from './core/theme/screen_util';
-import { AppRefreshWidget } from './views/widgets/app_refresh_widget';
-import { AppThemeScope, useThemeColors } from './core/theme/app_theme';
-import { themeFontFamily } from './core/theme/app_theme_data';
-import { css } from './core/theme/theme_color';
-import { useThemeMode } from './core/theme/theme_store';
-import { lifecycle } from './platform/lifecycle';
-import { screenOrientation } from './platform/screen_orientation';
-import { router } from './router/app_router';
-import type { Navigator } from './router/navigator';
-import { NavigatorView } from './router/navigator_view';
-import { handleSurfaceBack, SurfaceHost } from './views/sheet/surface_host';
+import { ScreenUtil, useScreen } from '#/core/theme/screen_util';
+import { AppRefreshWidget } from '#/views/widgets/app_refresh_widget';
+import { AppThemeScope, useThemeColors } from '#/core/theme/app_theme';
+import { themeFontFamily } from '#/core/theme/app_theme_data';
+import { css } from '#/core/theme/theme_color';
+import { useThemeMode } from '#/core/theme/theme_store';
+import { lifecycle } from '#/platform/lifecycle';
+import { screenOrientation } from '#/platform/screen_orientation';
+import { router } from '#/router/app_router';
+import type { Navigator } from '#/router/navigator';
+import { NavigatorView } from '#/router/navigator_view';
+import { handleSurfaceBack, SurfaceHost } from '#/views/sheet/surface_host';
 
 /** The page's own styles: no font scaling by the platform, no tap flash, theme changes eased over 200 ms. */
 const ROOT_CSS = `

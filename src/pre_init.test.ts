@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const device = vi.hoisted(() => ({ isAndroid: false, n: 0 }));
-vi.mock('./platform/device_info', () => ({
+vi.mock('#/platform/device_info', () => ({
   deviceInfo: () => ({
     isAndroid: device.isAndroid,
     packageInfo: async () => ({ appName: 'ZORIK', packageName: 'com.zorik', version: '2.1.0', buildNumber: '7' }),
     randomUuid: () => `00000000-0000-4000-8000-00000000000${++device.n}`,
   }),
 }));
-vi.mock('./biz/manager/load_key_assets', () => ({ loadKeyAssets: async () => undefined }));
+vi.mock('#/biz/manager/load_key_assets', () => ({ loadKeyAssets: async () => undefined }));
 
-import { SharedPreferencesUtil } from './core/cache/shared_preferences_util';
-import { MemorySecureStore } from './platform/secure_storage/memory_secure_store';
-import { AppInfoManager } from './biz/manager/app_info_manager';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { _preInit, getAppDeviceId } from './pre_init';
-import { MemoryPreferenceStore } from './platform/preferences/memory_preference_store';
+import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
 
 beforeEach(() => {
   device.n = 0;

@@ -1,8 +1,8 @@
-import { SharedPreferencesUtil } from './core/cache/shared_preferences_util';
-import { PrefKeys } from './core/cache/pref_keys';
-import { deviceInfo } from './platform/device_info';
-import { AppInfoManager } from './biz/manager/app_info_manager';
-import { loadKeyAssets } from './biz/manager/load_key_assets';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { deviceInfo } from '#/platform/device_info';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { loadKeyAssets } from '#/biz/manager/load_key_assets';
 
 export const NON_ANDROID_DEVICE_ID = 'unknown_device_android';
 

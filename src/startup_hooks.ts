@@ -1,4 +1,4 @@
-import type { CurrencyCode, FuturesCreateOrderType } from './core/constants/enums';
+import type { CurrencyCode, FuturesCreateOrderType } from '#/core/constants/enums';
 
 /**
  * Start-up work of other areas that the restore hands values to. Each area registers its own when

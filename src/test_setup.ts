@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { resetToastForTest } from './core/theme/toast';
+import { resetToastForTest } from '#/core/theme/toast';
 
 afterEach(() => {
   cleanup();

@@ -5,18 +5,13 @@
 // - interface-thread share: the parts of the round trip that run on this thread: building the input,
 //   posting it (the structured clone is made inside postMessage), the reply's handler (its data is
 //   copied in when first read) and reading the result.
-import { Decimal } from '../../src/app_util/decimal_util';
-import {
-  FuturesUiBalance,
-  GlobalUiBalance,
-  OtcUiBalance,
-  SpotUiBalance,
-} from '../../src/biz/models/ui/global_ui_balance';
-import { BalanceTaskClient } from '../../src/biz/util/balance_task';
-import { BalanceUtilChild, type BalancePosition } from '../../src/biz/util/balance_util';
-import { ComputeIsolateManager, type ComputeWorkerLike } from '../../src/biz/worker/compute_isolate_manager';
-import type { ComputeRequest } from '../../src/biz/worker/compute_tasks';
-import { ownBuffers } from '../../src/biz/worker/moved_buffers';
+import { Decimal } from '#/app_util/decimal_util';
+import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '#/biz/models/ui/global_ui_balance';
+import { BalanceTaskClient } from '#/biz/util/balance_task';
+import { BalanceUtilChild, type BalancePosition } from '#/biz/util/balance_util';
+import { ComputeIsolateManager, type ComputeWorkerLike } from '#/biz/worker/compute_isolate_manager';
+import type { ComputeRequest } from '#/biz/worker/compute_tasks';
+import { ownBuffers } from '#/biz/worker/moved_buffers';
 
 function build(nCoins: number, nPositions: number) {
   const g = new GlobalUiBalance();

@@ -18,7 +18,7 @@ import {
   KChartView,
   KLineEntity,
   stepsFor,
-} from '../../src/chart_engine';
+} from '#/chart_engine';
 
 export type Lib = 'ours' | 'oursAllIndicators' | 'klinecharts' | 'lightweight';
 interface Raw {

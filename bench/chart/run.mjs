@@ -1,6 +1,7 @@
 // Runs the side-by-side chart bench: builds the bench page with Vite into bench/results/chart, serves it
 // and drives Debian's chromium with playwright-core. Usage: node bench/chart/run.mjs [--reps 5]
 import { build } from 'vite';
+import { srcAlias } from '../../scripts/src_alias.mjs';
 import { chromium } from 'playwright-core';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -17,7 +18,7 @@ const libs = (arg('--libs') ?? 'ours,oursAllIndicators,klinecharts,lightweight')
 const peers = ['klinecharts', 'lightweight'];
 const panSteps = 120;
 
-await build({ root, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await build({ root, base: './', logLevel: 'warn', resolve: { alias: srcAlias }, build: { outDir, emptyOutDir: true } });
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 const server = createServer(async (req, res) => {

@@ -1,11 +1,11 @@
-import { Decimal } from '../../src/app_util/decimal_util';
-import { FuturesSymbolQuotationModel } from '../../src/biz/models/futures/ui/futures_symbol_quotation_model';
-import { FuturesUiKline } from '../../src/biz/models/futures/ui/futures_ui_market';
-import { FuturesUiSymbolConfig } from '../../src/biz/models/futures/ui/futures_ui_symbol_config';
-import { AppUiTicker } from '../../src/biz/models/ui/app_ui_ticker';
-import type { FuturesSymbolQuotationWsModel, WsFuturesTicker } from '../../src/biz/models/ws/futures_ws_records';
-import { mergeDepthSide } from '../../src/biz/util/depth_merge';
-import { depthFactor, setDeepMergeRunnerForTest } from '../../src/biz/util/deep_util';
+import { Decimal } from '#/app_util/decimal_util';
+import { FuturesSymbolQuotationModel } from '#/biz/models/futures/ui/futures_symbol_quotation_model';
+import { FuturesUiKline } from '#/biz/models/futures/ui/futures_ui_market';
+import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { FuturesSymbolQuotationWsModel, WsFuturesTicker } from '#/biz/models/ws/futures_ws_records';
+import { mergeDepthSide } from '#/biz/util/depth_merge';
+import { depthFactor, setDeepMergeRunnerForTest } from '#/biz/util/deep_util';
 
 const SYMBOLS = Number(process.env.BENCH_SYMBOLS ?? 300);
 const LEVELS = Number(process.env.BENCH_LEVELS ?? 50);

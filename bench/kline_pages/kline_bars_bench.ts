@@ -1,6 +1,6 @@
-import { Decimal } from '../../src/app_util/decimal_util';
-import { FuturesUiKline } from '../../src/biz/models/futures/ui/futures_ui_market';
-import { KlineBarsBuilder } from '../../src/views/pages/kline/kline_chart_data';
+import { Decimal } from '#/app_util/decimal_util';
+import { FuturesUiKline } from '#/biz/models/futures/ui/futures_ui_market';
+import { KlineBarsBuilder } from '#/views/pages/kline/kline_chart_data';
 
 const SIZES = (process.env.BENCH_BARS ?? '150,650,1650').split(',').map(Number);
 const REPS = Number(process.env.BENCH_REPS ?? 300);

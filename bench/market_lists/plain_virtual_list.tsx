@@ -1,4 +1,4 @@
-import type { VirtualListProps } from '../../src/views/widgets/virtual_list';
+import type { VirtualListProps } from '#/views/widgets/virtual_list';
 
 // The peer's list: the same rows, every one of them drawn, whatever the length.
 export function VirtualList(p: VirtualListProps) {

@@ -1,12 +1,12 @@
 import { Worker } from 'node:worker_threads';
 import { fileURLToPath } from 'node:url';
-import { Decimal } from '../../src/app_util/decimal_util';
-import { FuturesUiSymbolConfig } from '../../src/biz/models/futures/ui/futures_ui_symbol_config';
-import { IdSortedMap } from '../../src/biz/models/futures/ui/id_sorted_map';
-import { FuturesUiPosition } from '../../src/biz/models/futures/ui/position';
-import { runPositionCal, type PositionCalOutput } from '../../src/biz/util/futures_cal';
-import { applyCalOutput, makePositionCalInput, type PositionCalInputs } from '../../src/biz/util/position_cal';
-import type { ComputeReply } from '../../src/biz/worker/compute_tasks';
+import { Decimal } from '#/app_util/decimal_util';
+import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { IdSortedMap } from '#/biz/models/futures/ui/id_sorted_map';
+import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { runPositionCal, type PositionCalOutput } from '#/biz/util/futures_cal';
+import { applyCalOutput, makePositionCalInput, type PositionCalInputs } from '#/biz/util/position_cal';
+import type { ComputeReply } from '#/biz/worker/compute_tasks';
 
 const POSITIONS = Number(process.env.BENCH_POSITIONS ?? 300);
 const SYMBOLS = Number(process.env.BENCH_SYMBOLS ?? 30);

@@ -1,6 +1,7 @@
 // Builds a bench page with Vite and serves it cross-origin isolated (a fine-grained clock), for the
 // benchmarks that run in Debian's chromium.
 import { build } from 'vite';
+import { srcAlias } from '../../scripts/src_alias.mjs';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
@@ -9,7 +10,13 @@ const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 
 /** Builds `root` into `outDir` and serves it on a free loopback port; resolves to the page's address. */
 export async function serveBenchPage(root, outDir) {
-  await build({ root, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    base: './',
+    logLevel: 'warn',
+    resolve: { alias: srcAlias },
+    build: { outDir, emptyOutDir: true },
+  });
   const server = createServer(async (req, res) => {
     try {
       const path = join(

@@ -7,11 +7,11 @@
 // the last frame (and, for ours, the last hand-over).
 import { futuresEventFrame, futuresFullBook } from '../../sandbox/market/frames';
 import { MarketSimulator } from '../../sandbox/market/simulator';
-import { WsEvents } from '../../src/biz/models/ws/ws_events';
-import { SymbolIsolateWebSocket } from '../../src/biz/worker/symbol_isolate_web_socket';
-import { SymbolSnapshotReader } from '../../src/biz/worker/symbol_snapshot_wire';
-import { isCommandPortMessage } from '../../src/biz/worker/worker_messages';
-import { fakeEnv, testParam } from '../../src/biz/worker/testing/fake_socket_env';
+import { WsEvents } from '#/biz/models/ws/ws_events';
+import { SymbolIsolateWebSocket } from '#/biz/worker/symbol_isolate_web_socket';
+import { SymbolSnapshotReader } from '#/biz/worker/symbol_snapshot_wire';
+import { isCommandPortMessage } from '#/biz/worker/worker_messages';
+import { fakeEnv, testParam } from '#/biz/worker/testing/fake_socket_env';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 200_000);
 const REPS = Number(process.env.BENCH_REPS ?? 5);

@@ -1,24 +1,24 @@
 // Test page: the shared account data against the sandbox that serves this page. The browser test drives
 // it through `window.__account` and reads the providers back.
 import { createRoot } from 'react-dom/client';
-import { guardConsole } from '../../src/app_util/logger';
-import { webViewCookies } from '../../src/platform/web_view';
-import { sessionCookiesFor } from '../../src/views/widgets/app_inappwebview_page';
-import { SharedPreferencesUtil } from '../../src/core/cache/shared_preferences_util';
-import { session } from '../../src/core/session/session';
-import { AppInfoManager } from '../../src/biz/manager/app_info_manager';
-import { wireAccountData, wireStreamBalanceHandlers } from '../../src/biz/provider/account_data_wiring';
-import { accountLinks } from '../../src/biz/provider/account_links';
-import { coinConfigProvider } from '../../src/biz/provider/coin_config_notifier';
-import { coinLogoProvider } from '../../src/biz/provider/coin_logo_notifier';
-import { globalAssetPriceProvider } from '../../src/biz/provider/global_asset_price_notifier';
-import { globalBalanceProvider } from '../../src/biz/provider/global_balance_notifier';
-import { globalUserInfoProvider } from '../../src/biz/provider/global_user_info_notifier';
-import { useProvider } from '../../src/biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../src/biz/provider/user_current_data_notifier';
-import { BalanceUtil } from '../../src/biz/util/balance_util';
-import { FuturesWsMeta } from '../../src/biz/worker/futures_ws_meta';
-import { SpotWsMeta } from '../../src/biz/worker/spot_ws_meta';
+import { guardConsole } from '#/app_util/logger';
+import { webViewCookies } from '#/platform/web_view';
+import { sessionCookiesFor } from '#/views/widgets/app_inappwebview_page';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { session } from '#/core/session/session';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { wireAccountData, wireStreamBalanceHandlers } from '#/biz/provider/account_data_wiring';
+import { accountLinks } from '#/biz/provider/account_links';
+import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
+import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
+import { globalAssetPriceProvider } from '#/biz/provider/global_asset_price_notifier';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { BalanceUtil } from '#/biz/util/balance_util';
+import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
+import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
 
 const rowsOf = (rows: Array<{ coin: string; toJson(): Record<string, unknown> }>) => rows.map((r) => r.toJson());
 

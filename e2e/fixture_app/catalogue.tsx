@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { S, messageByKey } from '../../src/generated/l10n';
-import { appLangLocaleProvider, setAppLocale } from '../../src/core/lang/app_lang_locale_provider';
-import { handleLang } from '../../src/core/lang/supported_locales';
-import { useS } from '../../src/core/lang/use_s';
+import { S, messageByKey } from '#/generated/l10n';
+import { appLangLocaleProvider, setAppLocale } from '#/core/lang/app_lang_locale_provider';
+import { handleLang } from '#/core/lang/supported_locales';
+import { useS } from '#/core/lang/use_s';
 
 // Marks this document so the spec can tell a repaint from a reload.
 (window as unknown as { __pageId: number }).__pageId = Math.random();

@@ -14,7 +14,7 @@ import {
   KLineEntity,
   type MainState,
   type SecondaryState,
-} from '../../src/chart_engine';
+} from '#/chart_engine';
 
 // Chart fixture: ?theme=light|dark&view=candle|line|depth&main=MA,BOLL&sec=VOL,MACD,KDJ&n=500
 const q = new URLSearchParams(location.search);

@@ -2,26 +2,26 @@
 // ticker, book and trades, all tickers with favourite stars, and the order form's amount. The browser
 // tests drive it through `window.__futures` and compare what it shows with the sandbox.
 import { createRoot } from 'react-dom/client';
-import { SharedPreferencesUtil } from '../../src/core/cache/shared_preferences_util';
-import { AppInfoManager } from '../../src/biz/manager/app_info_manager';
-import { wireAccountData, wireStreamBalanceHandlers } from '../../src/biz/provider/account_data_wiring';
-import { globalUserInfoProvider } from '../../src/biz/provider/global_user_info_notifier';
-import { useProvider } from '../../src/biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../src/biz/provider/user_current_data_notifier';
-import { futurePageProvider } from '../../src/biz/provider/futures/base/future_page_notifier';
-import { loadFuturesQuotations, wireFuturesMarketData } from '../../src/biz/provider/futures/futures_market_wiring';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { wireAccountData, wireStreamBalanceHandlers } from '#/biz/provider/account_data_wiring';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
+import { loadFuturesQuotations, wireFuturesMarketData } from '#/biz/provider/futures/futures_market_wiring';
 import {
   futuresGlobalQuotationStateProvider,
   futuresWsQuotationStateProvider,
-} from '../../src/biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../../src/biz/provider/futures/ticker/futures_all_symbol_notifier';
+} from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import {
   futuresSymbolQuotationStateProvider,
   futuresSymbolQuotationStateWsProvider,
-} from '../../src/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { FuturesTickerLists } from '../../src/biz/provider/futures/ticker/futures_ticker_lists';
-import { FuturesSymbolQuotationModel } from '../../src/biz/models/futures/ui/futures_symbol_quotation_model';
-import { AppUiTicker } from '../../src/biz/models/ui/app_ui_ticker';
+} from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
+import { FuturesSymbolQuotationModel } from '#/biz/models/futures/ui/futures_symbol_quotation_model';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 
 const quotation = () => futuresSymbolQuotationStateProvider.notifier;
 const tickers = () => futuresGlobalQuotationStateProvider.notifier;

@@ -3,30 +3,30 @@
 // browser tests drive it by taps and through `window.__positions`.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SharedPreferencesUtil } from '../../src/core/cache/shared_preferences_util';
-import { AppInfoManager } from '../../src/biz/manager/app_info_manager';
-import { wireAccountData, wireStreamBalanceHandlers } from '../../src/biz/provider/account_data_wiring';
-import { globalUserInfoProvider } from '../../src/biz/provider/global_user_info_notifier';
-import { useProvider } from '../../src/biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../src/biz/provider/user_current_data_notifier';
-import { futurePageProvider } from '../../src/biz/provider/futures/base/future_page_notifier';
-import { futuresUserDataStateProvider } from '../../src/biz/provider/futures/base/futures_user_data_notifier';
-import { loadFuturesQuotations, wireFuturesMarketData } from '../../src/biz/provider/futures/futures_market_wiring';
-import { wireFuturesPositions } from '../../src/biz/provider/futures/futures_position_wiring';
-import { futuresActiveOrderProvider } from '../../src/biz/provider/futures/order/active_order_notifier';
-import { futuresProfitProvider } from '../../src/biz/provider/futures/order/profit_order_notifier';
-import { futuresPositionConfProvider } from '../../src/biz/provider/futures/position/position_conf_notifier';
-import { futuresPositionInnerProvider } from '../../src/biz/provider/futures/position/position_notifier';
-import { useFuturesPositionKey } from '../../src/biz/provider/futures/position/position_provider';
-import { futuresWsQuotationStateProvider } from '../../src/biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../../src/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { wireAccountData, wireStreamBalanceHandlers } from '#/biz/provider/account_data_wiring';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
+import { futuresUserDataStateProvider } from '#/biz/provider/futures/base/futures_user_data_notifier';
+import { loadFuturesQuotations, wireFuturesMarketData } from '#/biz/provider/futures/futures_market_wiring';
+import { wireFuturesPositions } from '#/biz/provider/futures/futures_position_wiring';
+import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
+import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
+import { futuresPositionConfProvider } from '#/biz/provider/futures/position/position_conf_notifier';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
+import { useFuturesPositionKey } from '#/biz/provider/futures/position/position_provider';
+import { futuresWsQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import {
   futuresSymbolQuotationStateProvider,
   futuresSymbolQuotationStateWsProvider,
-} from '../../src/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { FuturesUiPosition } from '../../src/biz/models/futures/ui/position';
-import { AppUiTicker } from '../../src/biz/models/ui/app_ui_ticker';
-import type { EntrustType } from '../../src/core/constants/futures_enums';
+} from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { EntrustType } from '#/core/constants/futures_enums';
 
 const positions = () => futuresPositionInnerProvider.notifier;
 

@@ -1,29 +1,29 @@
 // Test page: the positions, open-orders and copy-positions tabs of the futures screen against the sandbox
 // that serves this page. Browser tests sign in through `window.__tab` and act by taps.
 import { createRoot } from 'react-dom/client';
-import { SharedPreferencesUtil } from '../../src/core/cache/shared_preferences_util';
-import { AppInfoManager } from '../../src/biz/manager/app_info_manager';
-import { wireAccountData, wireStreamBalanceHandlers } from '../../src/biz/provider/account_data_wiring';
-import { globalBalanceProvider } from '../../src/biz/provider/global_balance_notifier';
-import { globalUserInfoProvider } from '../../src/biz/provider/global_user_info_notifier';
-import { userCurrentDataProvider } from '../../src/biz/provider/user_current_data_notifier';
-import { appDoubleVerificationClosePositionProvider } from '../../src/biz/provider/futures/base/future_page_notifier';
-import { futuresUserDataStateProvider } from '../../src/biz/provider/futures/base/futures_user_data_notifier';
-import { loadFuturesQuotations, wireFuturesMarketData } from '../../src/biz/provider/futures/futures_market_wiring';
-import { wireFuturesPositions } from '../../src/biz/provider/futures/futures_position_wiring';
-import { futuresPositionConfProvider } from '../../src/biz/provider/futures/position/position_conf_notifier';
-import { futuresPositionInnerProvider } from '../../src/biz/provider/futures/position/position_notifier';
-import { futuresWsQuotationStateProvider } from '../../src/biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../../src/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { futuresSymbolQuotationStateWsProvider } from '../../src/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { setAppLocale } from '../../src/core/lang/app_lang_locale_provider';
-import { handleLang } from '../../src/core/lang/supported_locales';
-import '../../src/views/widgets/loading_overlay';
-import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '../../src/views/pages/futures/positions';
-import { futuresActiveOrderProvider } from '../../src/biz/provider/futures/order/active_order_notifier';
-import { futuresFloatProfitProvider } from '../../src/biz/provider/futures/order/float_profit_order_notifier';
-import { futuresPlanOrderProvider } from '../../src/biz/provider/futures/order/plan_order_notifier';
-import { futuresProfitProvider } from '../../src/biz/provider/futures/order/profit_order_notifier';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { wireAccountData, wireStreamBalanceHandlers } from '#/biz/provider/account_data_wiring';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { appDoubleVerificationClosePositionProvider } from '#/biz/provider/futures/base/future_page_notifier';
+import { futuresUserDataStateProvider } from '#/biz/provider/futures/base/futures_user_data_notifier';
+import { loadFuturesQuotations, wireFuturesMarketData } from '#/biz/provider/futures/futures_market_wiring';
+import { wireFuturesPositions } from '#/biz/provider/futures/futures_position_wiring';
+import { futuresPositionConfProvider } from '#/biz/provider/futures/position/position_conf_notifier';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
+import { futuresWsQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futuresSymbolQuotationStateWsProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { setAppLocale } from '#/core/lang/app_lang_locale_provider';
+import { handleLang } from '#/core/lang/supported_locales';
+import '#/views/widgets/loading_overlay';
+import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '#/views/pages/futures/positions';
+import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
+import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
+import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';
+import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
 
 const api = {
   ready: false,

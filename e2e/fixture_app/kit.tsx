@@ -1,39 +1,39 @@
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Home, BarChart3, ArrowLeftRight, Users, Wallet } from 'lucide-react';
-import { AppThemeScope, useThemeColors } from '../../src/core/theme/app_theme';
-import { css } from '../../src/core/theme/theme_color';
+import { AppThemeScope, useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
 import {
   applyUpDownColorType,
   setThemeMode,
   useThemeMode,
   useThemePath,
   useUpDownColorType,
-} from '../../src/core/theme/theme_store';
-import { h, w } from '../../src/core/theme/screen_util';
-import { toastError, toastInfo, toastSuccess } from '../../src/core/theme/toast';
-import { useTextStyles } from '../../src/views/style/text_style_util';
-import { SurfaceHost } from '../../src/views/sheet/surface_host';
-import { showNormalBottomSheetA, showOptions, showWidget } from '../../src/views/sheet/bottom_sheet';
+} from '#/core/theme/theme_store';
+import { h, w } from '#/core/theme/screen_util';
+import { toastError, toastInfo, toastSuccess } from '#/core/theme/toast';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { SurfaceHost } from '#/views/sheet/surface_host';
+import { showNormalBottomSheetA, showOptions, showWidget } from '#/views/sheet/bottom_sheet';
 import {
   showActionDialog,
   showAppBottomSheet,
   showAppCustomBottomSheet,
   AppKeyboardActionField,
-} from '../../src/views/widgets/app_custom_widget';
-import { showInfoDialog } from '../../src/views/dialog/info_dialog';
-import { showMaintenanceDialog } from '../../src/views/dialog/maintenance_dialog';
-import { ZQTabBar, ZQTabView } from '../../src/views/widgets/zq_tab_bar';
-import { useTabController } from '../../src/views/widgets/tab_controller';
-import { AppSegmentWidget } from '../../src/views/widgets/app_segment_widget';
-import { AppRadiusSegmentWidget } from '../../src/views/widgets/app_radius_segment_widget';
-import { MultiSelectorTabWidget } from '../../src/views/widgets/multi_selector_tab_widget';
-import { ListStateWidget, EmptyStateWidget } from '../../src/views/widgets/list_state_widget';
-import { EasyRefreshController, SimpleEasyRefresher } from '../../src/views/widgets/simple_easy_refresher';
-import { VirtualList } from '../../src/views/widgets/virtual_list';
-import { RefreshController, SmartRefresher } from '../../src/views/widgets/smart_refresher';
-import { AppRefreshWidget } from '../../src/views/widgets/app_refresh_widget';
-import { JellyBottomNavigationBar } from '../../src/views/widgets/jelly_bottom_navigation_bar';
+} from '#/views/widgets/app_custom_widget';
+import { showInfoDialog } from '#/views/dialog/info_dialog';
+import { showMaintenanceDialog } from '#/views/dialog/maintenance_dialog';
+import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
+import { useTabController } from '#/views/widgets/tab_controller';
+import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
+import { AppRadiusSegmentWidget } from '#/views/widgets/app_radius_segment_widget';
+import { MultiSelectorTabWidget } from '#/views/widgets/multi_selector_tab_widget';
+import { ListStateWidget, EmptyStateWidget } from '#/views/widgets/list_state_widget';
+import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
+import { VirtualList } from '#/views/widgets/virtual_list';
+import { RefreshController, SmartRefresher } from '#/views/widgets/smart_refresher';
+import { AppRefreshWidget } from '#/views/widgets/app_refresh_widget';
+import { JellyBottomNavigationBar } from '#/views/widgets/jelly_bottom_navigation_bar';
 import {
   AppButton,
   AppCommonButtonWidget,
@@ -41,48 +41,48 @@ import {
   DashIconTextButton,
   SingleCommitScrollView,
   TypeButton,
-} from '../../src/views/widgets/app_button';
-import { CustomInputField } from '../../src/views/widgets/custom_input_field';
-import { DropdownInputField } from '../../src/views/widgets/dropdown_input_field';
-import { DescribleInputWidget } from '../../src/views/widgets/describle_input_widget';
-import { FocusNode, TextEditingController } from '../../src/views/widgets/text_controller';
-import { QuantitySelectorDouble } from '../../src/views/widgets/quantity_selector_double';
-import { PercentInput } from '../../src/views/widgets/percent_input';
-import { BalanceDisplayWidget } from '../../src/views/widgets/balance_display_widget';
-import { PasswordInputWidget } from '../../src/views/widgets/password_input_widget';
-import { SliderWidget } from '../../src/views/widgets/slider_widget';
-import { HTextPair, VTextPair } from '../../src/views/widgets/h_text_pair';
-import { TextGrid } from '../../src/views/widgets/text_grid';
-import { DetailCustomRow } from '../../src/views/widgets/detail_custom_row';
-import { CustomListTile } from '../../src/views/widgets/app_custom_list_tile';
-import { AppListAddressCustomItem } from '../../src/views/widgets/list_address_custom_item';
-import { AppListCustomItem } from '../../src/views/widgets/list_custom_item';
-import { AppListDeleteAddressCustomItem } from '../../src/views/widgets/list_delete_address_custom_item';
-import { CustomAppBar } from '../../src/views/widgets/custom_app_bar';
-import { AppDivider } from '../../src/views/widgets/app_divider';
-import { DottedLineColumn } from '../../src/views/widgets/dotted_line_column';
-import { LogoAvatar } from '../../src/views/widgets/logo_avatar';
-import { CustomCheckbox } from '../../src/views/widgets/custom_checkbox';
-import { ShareRQCodeWidget } from '../../src/views/widgets/share_rq_code_widget';
-import { AppUserVerifyStatusWidget } from '../../src/views/widgets/app_user_verify_status_widget';
-import { AppActionsheetWidget } from '../../src/views/widgets/app_actionsheet_widget';
-import { AppOptionMenuWidget } from '../../src/views/widgets/app_option_menu_widget';
-import { useSurface } from '../../src/views/sheet/surface_host';
-import { AssetImage } from '../../src/views/widgets/asset_image';
-import { S } from '../../src/generated/l10n';
-import { Decimal } from '../../src/app_util/decimal_util';
-import { AppAppTickerListWidget, type TickerRecord } from '../../src/views/widgets/app_ticker_item_widget';
-import { showSearchSheetSheet } from '../../src/views/sheet/search_sheet';
-import { showSafeAuthSheet } from '../../src/views/sheet/safe_auth_sheet';
-import { SafeBindingWidget } from '../../src/views/sheet/safe_binding_widget';
-import { CoinChooseSheetB } from '../../src/views/sheet/coin_choose_sheet';
-import { showVideoPicker } from '../../src/views/sheet/video_picker';
-import { CommonScanPage } from '../../src/views/widgets/common_scan_page';
-import { requestScan } from '../../src/views/widgets/scan_request';
-import { InAppWebViewPage } from '../../src/views/widgets/app_inappwebview_page';
-import { setQrScanner } from '../../src/platform/scanner';
-import { popSurface } from '../../src/views/sheet/surface_host';
-import { intoShimmer } from '../../src/views/widgets/widget_shimmer';
+} from '#/views/widgets/app_button';
+import { CustomInputField } from '#/views/widgets/custom_input_field';
+import { DropdownInputField } from '#/views/widgets/dropdown_input_field';
+import { DescribleInputWidget } from '#/views/widgets/describle_input_widget';
+import { FocusNode, TextEditingController } from '#/views/widgets/text_controller';
+import { QuantitySelectorDouble } from '#/views/widgets/quantity_selector_double';
+import { PercentInput } from '#/views/widgets/percent_input';
+import { BalanceDisplayWidget } from '#/views/widgets/balance_display_widget';
+import { PasswordInputWidget } from '#/views/widgets/password_input_widget';
+import { SliderWidget } from '#/views/widgets/slider_widget';
+import { HTextPair, VTextPair } from '#/views/widgets/h_text_pair';
+import { TextGrid } from '#/views/widgets/text_grid';
+import { DetailCustomRow } from '#/views/widgets/detail_custom_row';
+import { CustomListTile } from '#/views/widgets/app_custom_list_tile';
+import { AppListAddressCustomItem } from '#/views/widgets/list_address_custom_item';
+import { AppListCustomItem } from '#/views/widgets/list_custom_item';
+import { AppListDeleteAddressCustomItem } from '#/views/widgets/list_delete_address_custom_item';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { AppDivider } from '#/views/widgets/app_divider';
+import { DottedLineColumn } from '#/views/widgets/dotted_line_column';
+import { LogoAvatar } from '#/views/widgets/logo_avatar';
+import { CustomCheckbox } from '#/views/widgets/custom_checkbox';
+import { ShareRQCodeWidget } from '#/views/widgets/share_rq_code_widget';
+import { AppUserVerifyStatusWidget } from '#/views/widgets/app_user_verify_status_widget';
+import { AppActionsheetWidget } from '#/views/widgets/app_actionsheet_widget';
+import { AppOptionMenuWidget } from '#/views/widgets/app_option_menu_widget';
+import { useSurface } from '#/views/sheet/surface_host';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { S } from '#/generated/l10n';
+import { Decimal } from '#/app_util/decimal_util';
+import { AppAppTickerListWidget, type TickerRecord } from '#/views/widgets/app_ticker_item_widget';
+import { showSearchSheetSheet } from '#/views/sheet/search_sheet';
+import { showSafeAuthSheet } from '#/views/sheet/safe_auth_sheet';
+import { SafeBindingWidget } from '#/views/sheet/safe_binding_widget';
+import { CoinChooseSheetB } from '#/views/sheet/coin_choose_sheet';
+import { showVideoPicker } from '#/views/sheet/video_picker';
+import { CommonScanPage } from '#/views/widgets/common_scan_page';
+import { requestScan } from '#/views/widgets/scan_request';
+import { InAppWebViewPage } from '#/views/widgets/app_inappwebview_page';
+import { setQrScanner } from '#/platform/scanner';
+import { popSurface } from '#/views/sheet/surface_host';
+import { intoShimmer } from '#/views/widgets/widget_shimmer';
 
 const params = new URLSearchParams(location.search);
 

@@ -1,8 +1,8 @@
 // Test page: the whole client against the sandbox that serves this page (signed in when the hash holds
 // "token" and "ticket"), with the way the market lists open the k-line page: make the symbol current
 // (which reloads its quotation and moves the symbol stream), then push "/kline".
-import { MemorySecureStore, setSecureStore } from '../../src/platform/secure_storage';
-import { PrefKeys } from '../../src/core/cache/pref_keys';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_storage';
+import { PrefKeys } from '#/core/cache/pref_keys';
 
 async function start() {
   const q = new URLSearchParams(location.hash.slice(1));
@@ -16,10 +16,10 @@ async function start() {
   setSecureStore(store);
   localStorage.setItem(`zorik.pref.${PrefKeys.apiHost}`, location.origin);
   history.replaceState(null, '', '/');
-  await import('../../src/main');
-  const { router } = await import('../../src/router/app_router');
-  const { globalUserInfoProvider } = await import('../../src/biz/provider/global_user_info_notifier');
-  const { userCurrentDataProvider } = await import('../../src/biz/provider/user_current_data_notifier');
+  await import('#/main');
+  const { router } = await import('#/router/app_router');
+  const { globalUserInfoProvider } = await import('#/biz/provider/global_user_info_notifier');
+  const { userCurrentDataProvider } = await import('#/biz/provider/user_current_data_notifier');
   (window as unknown as { __kline: unknown }).__kline = {
     open: async (symbol: string, path = '/kline') => {
       const d = userCurrentDataProvider.notifier.state;

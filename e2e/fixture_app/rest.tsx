@@ -1,12 +1,12 @@
 // Drives the HTTP client in a real browser against the sandbox that serves this page.
-import { SharedPreferencesUtil } from '../../src/core/cache/shared_preferences_util';
-import { HttpRequest } from '../../src/core/http/http_request';
-import { RequestError } from '../../src/core/http/request_error';
-import { EncryptTools } from '../../src/core/tools/encrypt_tools';
-import { PrefKeys } from '../../src/core/cache/pref_keys';
-import { AppInfoManager } from '../../src/biz/manager/app_info_manager';
-import { loadKeyAssets } from '../../src/biz/manager/load_key_assets';
-import { FileService } from '../../src/biz/api/file_service';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { HttpRequest } from '#/core/http/http_request';
+import { RequestError } from '#/core/http/request_error';
+import { EncryptTools } from '#/core/tools/encrypt_tools';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { loadKeyAssets } from '#/biz/manager/load_key_assets';
+import { FileService } from '#/biz/api/file_service';
 
 type CallResult =
   { value: unknown } | { error: { type: string; message: string; status: number | null; name: string } };

@@ -1,9 +1,9 @@
 // Test page: starts both stream fronts against the sandbox that serves this page and records every
 // snapshot they hand over, for the browser tests to read from `window.__streams`.
-import { FuturesWsMeta } from '../../src/biz/worker/futures_ws_meta';
-import { SpotWsMeta } from '../../src/biz/worker/spot_ws_meta';
-import { ComputeIsolateManager } from '../../src/biz/worker/compute_isolate_manager';
-import type { StreamFrontDeps } from '../../src/biz/worker/futures_ws_meta';
+import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
+import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
+import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
+import type { StreamFrontDeps } from '#/biz/worker/futures_ws_meta';
 
 interface Arrival {
   at: number;

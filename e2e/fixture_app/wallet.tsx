@@ -1,9 +1,9 @@
 // Test page: the whole client, started as the phone starts it, against the sandbox that serves this
 // page, with the session of the sandbox's control call already in protected storage (the web build
 // keeps it in memory only, so a page load cannot carry it). The hash holds "token", "ticket".
-import { MemorySecureStore, setSecureStore } from '../../src/platform/secure_storage';
-import { PrefKeys } from '../../src/core/cache/pref_keys';
-import { setQrScanner } from '../../src/platform/scanner';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_storage';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { setQrScanner } from '#/platform/scanner';
 
 // No camera here: the scanner reads whatever code the test put in `__wallet.scanCode`.
 const scan = { code: '' };
@@ -26,8 +26,8 @@ async function start() {
   setSecureStore(store);
   localStorage.setItem(`zorik.pref.${PrefKeys.apiHost}`, location.origin);
   history.replaceState(null, '', '/');
-  await import('../../src/main');
-  const { router } = await import('../../src/router/app_router');
+  await import('#/main');
+  const { router } = await import('#/router/app_router');
   (window as unknown as { __wallet: unknown }).__wallet = {
     go: (path: string, extra?: unknown) => router.instance.go(path, extra),
     push: (path: string, extra?: unknown) => void router.instance.push(path, extra),

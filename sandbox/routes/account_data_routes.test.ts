@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
-import { makeSign } from '../../src/core/http/sign';
+import { makeSign } from '#/core/http/sign';
 
 const signed = (token: string) => ({ authorization: token, sign: makeSign(sandboxKeys().sign.publicKeyPem) });
 

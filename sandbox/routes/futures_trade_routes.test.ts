@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
-import { makeSign } from '../../src/core/http/sign';
+import { makeSign } from '#/core/http/sign';
 
 let sb: Sandbox;
 let token: string;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { totp } from '../totp';
-import { makeSign } from '../../src/core/http/sign';
-import { EncryptTools } from '../../src/core/tools/encrypt_tools';
+import { makeSign } from '#/core/http/sign';
+import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { MSG } from './auth_routes';
 import { SEC_MSG, utcText } from './security_routes';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
-import { makeSign } from '../../src/core/http/sign';
+import { makeSign } from '#/core/http/sign';
 
 // The spot history reads the client's history screen pages through: finished orders by cursor, trades by
 // page, the spot account's bills, and k-line pages reaching back before the end time.

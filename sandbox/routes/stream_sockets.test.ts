@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { makeSign } from '../../src/core/http/sign';
+import { makeSign } from '#/core/http/sign';
 import { sandboxKeys } from '../keys';
 import { createSession, createUser } from './account_state';
 import { createSandbox, type Sandbox } from '../server';

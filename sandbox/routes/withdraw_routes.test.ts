@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
-import { makeSign } from '../../src/core/http/sign';
-import { EncryptTools } from '../../src/core/tools/encrypt_tools';
+import { makeSign } from '#/core/http/sign';
+import { EncryptTools } from '#/core/tools/encrypt_tools';
 
 const signed = (token: string) => ({ authorization: token, sign: makeSign(sandboxKeys().sign.publicKeyPem) });
 

@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '#/generated/l10n';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 

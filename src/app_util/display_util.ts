@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '#/generated/l10n';
 
 export const DisplayUtil = {
   /** A futures symbol's name in capitals followed by "Perpetual" in the current language. */

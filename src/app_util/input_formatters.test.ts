@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { NumberTextInputFormatter, PrecisionLimitFormatter, type TextEditingValue } from './input_formatters';
 import { RegExpUtil } from './reg_exp_util';
 
-vi.mock('../core/theme/toast', () => ({ toastInfo: vi.fn() }));
-const { toastInfo } = await import('../core/theme/toast');
+vi.mock('#/core/theme/toast', () => ({ toastInfo: vi.fn() }));
+const { toastInfo } = await import('#/core/theme/toast');
 const { ValidUtil } = await import('./valid_util');
 
 const v = (text: string, cursor = text.length): TextEditingValue => ({ text, cursor });

@@ -1,4 +1,4 @@
-import { AppInfoManager } from '../biz/manager/app_info_manager';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 
 /** Whether a user is signed in now. */
 export function isLogin(): boolean {

@@ -11,7 +11,7 @@ import {
   toDecimalString,
   toFixedString,
 } from './number_util';
-import type { RoundingMode } from '../core/constants/rounding_mode';
+import type { RoundingMode } from '#/core/constants/rounding_mode';
 
 describe('toDecimalString', () => {
   it.each<

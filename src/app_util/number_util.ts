@@ -1,5 +1,5 @@
 import { Decimal, doubleFixed, parseDecimal, plainText, roundTo, toDecimal, type DecimalLike } from './decimal_util';
-import type { RoundingMode } from '../core/constants/rounding_mode';
+import type { RoundingMode } from '#/core/constants/rounding_mode';
 
 /** What a screen shows for a value it cannot write (NaN or an infinity from a division by zero). */
 export const NO_VALUE_TEXT = '--';

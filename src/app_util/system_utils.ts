@@ -1,6 +1,6 @@
-import { clipboard } from '../platform/clipboard';
-import { connectivity } from '../platform/connectivity';
-import { toastInfo } from '../core/theme/toast';
+import { clipboard } from '#/platform/clipboard';
+import { connectivity } from '#/platform/connectivity';
+import { toastInfo } from '#/core/theme/toast';
 import { logger } from './logger';
 
 /** False when the platform reports no network of any kind. */

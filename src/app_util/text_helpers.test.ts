@@ -5,11 +5,11 @@ import { debounce, throttle } from './tap_guards';
 import { DisplayUtil } from './display_util';
 import { Logger, prettyFormat } from './logger';
 
-vi.mock('../core/theme/toast', () => ({ toastInfo: vi.fn() }));
-const { toastInfo } = await import('../core/theme/toast');
+vi.mock('#/core/theme/toast', () => ({ toastInfo: vi.fn() }));
+const { toastInfo } = await import('#/core/theme/toast');
 const { SystemUtils, isConnected } = await import('./system_utils');
-const { setClipboard } = await import('../platform/clipboard');
-const { setConnectivity } = await import('../platform/connectivity');
+const { setClipboard } = await import('#/platform/clipboard');
+const { setConnectivity } = await import('#/platform/connectivity');
 
 describe('SensitiveUtil', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { toastInfo } from '../core/theme/toast';
-import { messageByKey } from '../generated/l10n';
+import { toastInfo } from '#/core/theme/toast';
+import { messageByKey } from '#/generated/l10n';
 
 // Each check returns true when the field is acceptable; on false it has already shown the reason.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DepthChartColors, DepthChartPainter, DepthEntity } from './depth_chart';
-import { TextKit, TextMeasurer } from './renderer/canvas_util';
+import { TextKit, TextMeasurer } from '#/chart_engine/renderer/canvas_util';
 import { fakeCtx } from './test_support';
 
 const f2 = (v: number) => v.toFixed(2);

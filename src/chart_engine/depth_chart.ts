@@ -1,7 +1,7 @@
 import { argbToCss } from './chart_colors';
 import type { ChartTextStyle } from './chart_style';
-import { DepthEntity } from './entity/depth_entity';
-import { type Ctx2D, TextKit, TextMeasurer } from './renderer/canvas_util';
+import { DepthEntity } from '#/chart_engine/entity/depth_entity';
+import { type Ctx2D, TextKit, TextMeasurer } from '#/chart_engine/renderer/canvas_util';
 import { browserScheduler, type ChartScheduler } from './k_chart_state';
 import { LONG_PRESS_MS } from './k_chart_gesture';
 

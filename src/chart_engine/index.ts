@@ -1,6 +1,6 @@
-export * from './entity/chart_enums';
-export * from './entity/k_line_entity';
-export * from './entity/depth_entity';
+export * from '#/chart_engine/entity/chart_enums';
+export * from '#/chart_engine/entity/k_line_entity';
+export * from '#/chart_engine/entity/depth_entity';
 export * from './chart_style';
 export * from './chart_colors';
 export * from './chart_translations';
@@ -12,14 +12,20 @@ export {
   findMinMA,
   stepsFor,
   type IndicatorStep,
-} from './utils/data_util';
-export { dateFormat, countDownFormatDuration } from './utils/date_format_util';
-export { NumberUtil, notNullOrZero, doubleText, type NumberFormatter, type PriceFormatter } from './utils/number_util';
-export { ChartPainter, BaseChartPainter, type ChartPainterInput } from './renderer/chart_painter';
-export { MainRenderer } from './renderer/main_renderer';
-export { VolRenderer } from './renderer/vol_renderer';
-export { SecondaryRenderer } from './renderer/secondary_renderer';
-export { MainIndicatorUtils } from './renderer/main_indicator_utils';
+} from '#/chart_engine/utils/data_util';
+export { dateFormat, countDownFormatDuration } from '#/chart_engine/utils/date_format_util';
+export {
+  NumberUtil,
+  notNullOrZero,
+  doubleText,
+  type NumberFormatter,
+  type PriceFormatter,
+} from '#/chart_engine/utils/number_util';
+export { ChartPainter, BaseChartPainter, type ChartPainterInput } from '#/chart_engine/renderer/chart_painter';
+export { MainRenderer } from '#/chart_engine/renderer/main_renderer';
+export { VolRenderer } from '#/chart_engine/renderer/vol_renderer';
+export { SecondaryRenderer } from '#/chart_engine/renderer/secondary_renderer';
+export { MainIndicatorUtils } from '#/chart_engine/renderer/main_indicator_utils';
 export { KChartState, type KChartProps, type ChartScheduler } from './k_chart_state';
 export { KChartGesture } from './k_chart_gesture';
 export { KChartView, type KChartSnapshot } from './k_chart_view';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KChartState, decelerate } from './k_chart_state';
 import { FakeScheduler, makeBars } from './test_support';
-import { KLineEntity } from './entity/k_line_entity';
+import { KLineEntity } from '#/chart_engine/entity/k_line_entity';
 import { ChartStyle } from './chart_style';
 
 function chart(n = 100, extra: Partial<ConstructorParameters<typeof KChartState>[0]> = {}) {

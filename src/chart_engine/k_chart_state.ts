@@ -1,12 +1,12 @@
 import { ChartColors } from './chart_colors';
 import { ChartStyle } from './chart_style';
 import { ChartTranslations } from './chart_translations';
-import type { MainState, SecondaryState } from './entity/chart_enums';
-import type { InfoWindowEntity, KLineEntity } from './entity/k_line_entity';
-import { ChartPainter, type ChartPainterInput, type PaintLayers } from './renderer/chart_painter';
-import { TextMeasurer } from './renderer/canvas_util';
-import { countDownFormatDuration, dateFormat } from './utils/date_format_util';
-import type { NumberFormatter, PriceFormatter } from './utils/number_util';
+import type { MainState, SecondaryState } from '#/chart_engine/entity/chart_enums';
+import type { InfoWindowEntity, KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import { ChartPainter, type ChartPainterInput, type PaintLayers } from '#/chart_engine/renderer/chart_painter';
+import { TextMeasurer } from '#/chart_engine/renderer/canvas_util';
+import { countDownFormatDuration, dateFormat } from '#/chart_engine/utils/date_format_util';
+import type { NumberFormatter, PriceFormatter } from '#/chart_engine/utils/number_util';
 
 /** What a page hands the candlestick chart. */
 export interface KChartProps {

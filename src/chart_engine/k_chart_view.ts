@@ -1,8 +1,8 @@
 import { argbToCss } from './chart_colors';
 import { KChartGesture } from './k_chart_gesture';
 import { browserScheduler, type ChartScheduler, type KChartProps, KChartState } from './k_chart_state';
-import type { InfoWindowEntity } from './entity/k_line_entity';
-import { CanvasRecorder, type Ctx2D, fontOf } from './renderer/canvas_util';
+import type { InfoWindowEntity } from '#/chart_engine/entity/k_line_entity';
+import { CanvasRecorder, type Ctx2D, fontOf } from '#/chart_engine/renderer/canvas_util';
 
 /** What tests read of a chart on screen. */
 export interface KChartSnapshot {

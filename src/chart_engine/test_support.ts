@@ -1,6 +1,6 @@
 import type { ChartScheduler } from './k_chart_state';
-import type { Ctx2D } from './renderer/canvas_util';
-import { KLineEntity } from './entity/k_line_entity';
+import type { Ctx2D } from '#/chart_engine/renderer/canvas_util';
+import { KLineEntity } from '#/chart_engine/entity/k_line_entity';
 
 /** A manual clock with a frame queue and interval timers. */
 export class FakeScheduler implements ChartScheduler {

@@ -37,22 +37,22 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
 }));
 
 import type { Barcode, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
-import { clipboard } from './clipboard';
-import { CapacitorClipboard } from './clipboard/capacitor_clipboard';
-import { externalLink } from './external_link';
-import { CapacitorExternalLink } from './external_link/capacitor_external_link';
-import { fileSystem } from './file_system';
-import { base64ToBytes, bytesToBase64, CapacitorFileSystem } from './file_system/capacitor_file_system';
-import { haptics } from './haptics';
-import { CapacitorHaptics } from './haptics/capacitor_haptics';
-import { permissions } from './permissions';
-import { CapacitorPermissions, type AppPermissionsPlugin } from './permissions/capacitor_permissions';
-import { qrScanner } from './scanner';
-import { CapacitorQrScanner, codeTexts } from './scanner/capacitor_qr_scanner';
-import { screenOrientation } from './screen_orientation';
-import { CapacitorScreenOrientation } from './screen_orientation/capacitor_screen_orientation';
-import { webViewCookies, type WebViewCookie } from './web_view';
-import { CapacitorWebViewCookies } from './web_view/capacitor_web_view_cookies';
+import { clipboard } from '#/platform/clipboard';
+import { CapacitorClipboard } from '#/platform/clipboard/capacitor_clipboard';
+import { externalLink } from '#/platform/external_link';
+import { CapacitorExternalLink } from '#/platform/external_link/capacitor_external_link';
+import { fileSystem } from '#/platform/file_system';
+import { base64ToBytes, bytesToBase64, CapacitorFileSystem } from '#/platform/file_system/capacitor_file_system';
+import { haptics } from '#/platform/haptics';
+import { CapacitorHaptics } from '#/platform/haptics/capacitor_haptics';
+import { permissions } from '#/platform/permissions';
+import { CapacitorPermissions, type AppPermissionsPlugin } from '#/platform/permissions/capacitor_permissions';
+import { qrScanner } from '#/platform/scanner';
+import { CapacitorQrScanner, codeTexts } from '#/platform/scanner/capacitor_qr_scanner';
+import { screenOrientation } from '#/platform/screen_orientation';
+import { CapacitorScreenOrientation } from '#/platform/screen_orientation/capacitor_screen_orientation';
+import { webViewCookies, type WebViewCookie } from '#/platform/web_view';
+import { CapacitorWebViewCookies } from '#/platform/web_view/capacitor_web_view_cookies';
 
 beforeEach(() => {
   for (const f of Object.values(m)) f.mockClear();

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebConnectivity, connectivity } from './connectivity';
-import { WebLifecycle, lifecycle } from './lifecycle';
-import { WebClipboard, clipboard } from './clipboard';
-import { WebDeviceInfo, deviceInfo, majorOf, randomUuidV4 } from './device_info';
-import { externalLink } from './external_link';
-import { WebHaptics, haptics } from './haptics';
-import { permissions } from './permissions';
-import { WebPermissions } from './permissions/web_permissions';
+import { WebConnectivity, connectivity } from '#/platform/connectivity';
+import { WebLifecycle, lifecycle } from '#/platform/lifecycle';
+import { WebClipboard, clipboard } from '#/platform/clipboard';
+import { WebDeviceInfo, deviceInfo, majorOf, randomUuidV4 } from '#/platform/device_info';
+import { externalLink } from '#/platform/external_link';
+import { WebHaptics, haptics } from '#/platform/haptics';
+import { permissions } from '#/platform/permissions';
+import { WebPermissions } from '#/platform/permissions/web_permissions';
 
 describe('web platform', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoManager } from '../biz/manager/app_info_manager';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { Navigator } from './navigator';
 import { onOtcClick, onWithdrawClick } from './navigate_util';
 

@@ -1,5 +1,5 @@
-import { SwitchEnum, UserAuthStatusEnum } from '../core/constants/enums';
-import { AppInfoManager } from '../biz/manager/app_info_manager';
+import { SwitchEnum, UserAuthStatusEnum } from '#/core/constants/enums';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { Navigator } from './navigator';
 
 /** Wallet, futures history and OTC entries shared by several screens. */

@@ -2,7 +2,7 @@ import { lazyPage } from './lazy_page';
 import type { RouteBuildContext, RouteDef } from './route_def';
 
 /** The stand-in page of screens a later release brings (its own chunk). */
-export const PlaceholderPage = lazyPage(() => import('../views/pages/commons/placeholder_page'));
+export const PlaceholderPage = lazyPage(() => import('#/views/pages/commons/placeholder_page'));
 
 /** A route whose page is not built yet: the placeholder shows the page's name and its arguments. */
 export function placeholderRoute(

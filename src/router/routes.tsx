@@ -1,20 +1,20 @@
 import { lazyPage } from './lazy_page';
 import { placeholderRoute } from './placeholder';
 import type { RouteDef } from './route_def';
-import { scanArgs } from '../views/widgets/scan_request';
+import { scanArgs } from '#/views/widgets/scan_request';
 
-const AppMainPage = lazyPage(() => import('../views/pages/main/app_main_page'));
-const SplashPage = lazyPage(() => import('../views/pages/splash/splash_page'));
-const CommonScanPage = lazyPage(() => import('../views/pages/commons/common_scan_route'));
-const KlineOrientationPage = lazyPage(() => import('../views/pages/kline/kline_main_page'));
-const SpotOrderHistoryPage = lazyPage(() => import('../views/pages/spot/history/spot_history_main_page'));
-const SpotKlineOrientationPage = lazyPage(() => import('../views/pages/spot/kline/spot_kline_main_page'));
-const MarketEditCollectionPage = lazyPage(() => import('../views/pages/market/market_edit_collection_page'));
-const FutureKlineFullscreenPage = lazyPage(() => import('../views/pages/future/Super/future_kline_fullscreen_page'));
-const HomeInsideNoticePage = lazyPage(() => import('../views/pages/home/home_inside_notice_page'));
-const HomeInsideNoticeDetailPage = lazyPage(() => import('../views/pages/home/home_inside_notice_detail_page'));
-const SymbolSearchPage = lazyPage(() => import('../views/pages/search/symbol_search_page'));
-const ShareInviteWidget = lazyPage(() => import('../views/pages/share/share_invite_widget'));
+const AppMainPage = lazyPage(() => import('#/views/pages/main/app_main_page'));
+const SplashPage = lazyPage(() => import('#/views/pages/splash/splash_page'));
+const CommonScanPage = lazyPage(() => import('#/views/pages/commons/common_scan_route'));
+const KlineOrientationPage = lazyPage(() => import('#/views/pages/kline/kline_main_page'));
+const SpotOrderHistoryPage = lazyPage(() => import('#/views/pages/spot/history/spot_history_main_page'));
+const SpotKlineOrientationPage = lazyPage(() => import('#/views/pages/spot/kline/spot_kline_main_page'));
+const MarketEditCollectionPage = lazyPage(() => import('#/views/pages/market/market_edit_collection_page'));
+const FutureKlineFullscreenPage = lazyPage(() => import('#/views/pages/future/Super/future_kline_fullscreen_page'));
+const HomeInsideNoticePage = lazyPage(() => import('#/views/pages/home/home_inside_notice_page'));
+const HomeInsideNoticeDetailPage = lazyPage(() => import('#/views/pages/home/home_inside_notice_detail_page'));
+const SymbolSearchPage = lazyPage(() => import('#/views/pages/search/symbol_search_page'));
+const ShareInviteWidget = lazyPage(() => import('#/views/pages/share/share_invite_widget'));
 
 /** Loads the main page's code ahead of its opening (the splash does it while the video plays). */
 export const preloadMainPage = AppMainPage.preload;

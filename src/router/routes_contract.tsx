@@ -2,8 +2,8 @@ import { lazyPage } from './lazy_page';
 import { placeholderRoute as none } from './placeholder';
 import type { RouteDef } from './route_def';
 
-const FutureMainListPage = lazyPage(() => import('../views/pages/future/future_main_page'));
-const FutureCalculatorPage = lazyPage(() => import('../views/pages/future/Calculator/future_calculator_page'));
+const FutureMainListPage = lazyPage(() => import('#/views/pages/future/future_main_page'));
+const FutureCalculatorPage = lazyPage(() => import('#/views/pages/future/Calculator/future_calculator_page'));
 
 export const RoutesContract = {
   routes: [

@@ -3,22 +3,22 @@ import { EmptyPage } from './placeholder';
 import { lazyPage } from './lazy_page';
 import type { RouteDef } from './route_def';
 
-const HomeMainPage = lazyPage(() => import('../views/pages/home/home_main_page'));
-const HomeNoticePage = lazyPage(() => import('../views/pages/home/home_notice_page'));
-const HomeMessagePage = lazyPage(() => import('../views/pages/message/home_message_page'));
-const HomeMessageDetailPage = lazyPage(() => import('../views/pages/message/home_message_detail_page'));
+const HomeMainPage = lazyPage(() => import('#/views/pages/home/home_main_page'));
+const HomeNoticePage = lazyPage(() => import('#/views/pages/home/home_notice_page'));
+const HomeMessagePage = lazyPage(() => import('#/views/pages/message/home_message_page'));
+const HomeMessageDetailPage = lazyPage(() => import('#/views/pages/message/home_message_detail_page'));
 
 const ThemeTestRoute = lazy(() =>
-  import('../views/pages/main/test_screens').then((m) => ({ default: m.ThemeTestRoute })),
+  import('#/views/pages/main/test_screens').then((m) => ({ default: m.ThemeTestRoute })),
 );
-const Page1Screen = lazy(() => import('../views/pages/main/test_screens').then((m) => ({ default: m.Page1Screen })));
-const Page2Screen = lazy(() => import('../views/pages/main/test_screens').then((m) => ({ default: m.Page2Screen })));
-const Page3Screen = lazy(() => import('../views/pages/main/test_screens').then((m) => ({ default: m.Page3Screen })));
+const Page1Screen = lazy(() => import('#/views/pages/main/test_screens').then((m) => ({ default: m.Page1Screen })));
+const Page2Screen = lazy(() => import('#/views/pages/main/test_screens').then((m) => ({ default: m.Page2Screen })));
+const Page3Screen = lazy(() => import('#/views/pages/main/test_screens').then((m) => ({ default: m.Page3Screen })));
 
-const HostLinePage = lazyPage(() => import('../views/pages/preference/host_line_page'));
-const LangChangePage = lazyPage(() => import('../views/pages/preference/lang_change_page'));
-const PriceTypePage = lazyPage(() => import('../views/pages/preference/price_type_page'));
-const RaiseFailColorPage = lazyPage(() => import('../views/pages/preference/raise_fail_color_page'));
+const HostLinePage = lazyPage(() => import('#/views/pages/preference/host_line_page'));
+const LangChangePage = lazyPage(() => import('#/views/pages/preference/lang_change_page'));
+const PriceTypePage = lazyPage(() => import('#/views/pages/preference/price_type_page'));
+const RaiseFailColorPage = lazyPage(() => import('#/views/pages/preference/raise_fail_color_page'));
 
 export const RoutesHome = {
   routes: [

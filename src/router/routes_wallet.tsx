@@ -1,31 +1,31 @@
 import type { RouteDef } from './route_def';
 import { lazyPage } from './lazy_page';
 
-const AssetsTransferPage = lazyPage(() => import('../views/pages/assets/transfer/assert_transfer_page'));
-const AssertTransferCoinPage = lazyPage(() => import('../views/pages/assets/transfer/assert_transfer_coin_page'));
-const AssetsRechargeCoinPage = lazyPage(() => import('../views/pages/assets/recharge/assets_recharge_coin_page'));
-const AssetsRechargePage = lazyPage(() => import('../views/pages/assets/recharge/assets_recharge_page'));
+const AssetsTransferPage = lazyPage(() => import('#/views/pages/assets/transfer/assert_transfer_page'));
+const AssertTransferCoinPage = lazyPage(() => import('#/views/pages/assets/transfer/assert_transfer_coin_page'));
+const AssetsRechargeCoinPage = lazyPage(() => import('#/views/pages/assets/recharge/assets_recharge_coin_page'));
+const AssetsRechargePage = lazyPage(() => import('#/views/pages/assets/recharge/assets_recharge_page'));
 const AssetsDepositWithdrawRecordPage = lazyPage(
-  () => import('../views/pages/assets/recharge/assets_deposit_withdraw_record_page'),
+  () => import('#/views/pages/assets/recharge/assets_deposit_withdraw_record_page'),
 );
 const AssetsWithdrawRecordDetialPage = lazyPage(
-  () => import('../views/pages/assets/withdraw/assets_withdraw_record_detial_page'),
+  () => import('#/views/pages/assets/withdraw/assets_withdraw_record_detial_page'),
 );
 
-const AssertWithDrawCoinPage = lazyPage(() => import('../views/pages/assets/withdraw/assert_withdraw_coin_page'));
-const AssertWithDrawPage = lazyPage(() => import('../views/pages/assets/withdraw/assert_withdraw_page'));
+const AssertWithDrawCoinPage = lazyPage(() => import('#/views/pages/assets/withdraw/assert_withdraw_coin_page'));
+const AssertWithDrawPage = lazyPage(() => import('#/views/pages/assets/withdraw/assert_withdraw_page'));
 const AssertAddWithDrawAddressPage = lazyPage(
-  () => import('../views/pages/assets/withdraw/assert_add_withdraw_address_page'),
+  () => import('#/views/pages/assets/withdraw/assert_add_withdraw_address_page'),
 );
 const AssertEditWithDrawAddressPage = lazyPage(
-  () => import('../views/pages/assets/withdraw/assert_edit_withdraw_address_page'),
+  () => import('#/views/pages/assets/withdraw/assert_edit_withdraw_address_page'),
 );
 const AssertAddWithDrawAddressRemarksPage = lazyPage(
-  () => import('../views/pages/assets/withdraw/assert_edit_withdraw_address_remarks_page'),
+  () => import('#/views/pages/assets/withdraw/assert_edit_withdraw_address_remarks_page'),
 );
-const AssertTransferRecordPage = lazyPage(() => import('../views/pages/assets/transfer/assert_transfer_record_page'));
-const AssetsFundOtcPage = lazyPage(() => import('../views/pages/assets/fund/assets_fund_otc_page'));
-const AssetsFundSpotRecordPage = lazyPage(() => import('../views/pages/assets/fund/assets_fund_spot_record_page'));
+const AssertTransferRecordPage = lazyPage(() => import('#/views/pages/assets/transfer/assert_transfer_record_page'));
+const AssetsFundOtcPage = lazyPage(() => import('#/views/pages/assets/fund/assets_fund_otc_page'));
+const AssetsFundSpotRecordPage = lazyPage(() => import('#/views/pages/assets/fund/assets_fund_spot_record_page'));
 
 function parseIndex(text: string | undefined): number {
   const n = Number.parseInt(text ?? '0', 10);

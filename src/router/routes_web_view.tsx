@@ -1,7 +1,7 @@
 import { lazyPage } from './lazy_page';
 import type { RouteDef } from './route_def';
 
-const InAppWebViewPage = lazyPage(() => import('../views/pages/commons/in_app_web_view_route'));
+const InAppWebViewPage = lazyPage(() => import('#/views/pages/commons/in_app_web_view_route'));
 
 export const RoutesWebView = {
   /** The in-app web page's location; every value is percent-encoded so that "&" or "#" in a URL survives. */

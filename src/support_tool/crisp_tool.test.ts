@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../core/theme/toast', () => ({ toastInfo: (t: string) => toasts.push(t) }));
+vi.mock('#/core/theme/toast', () => ({ toastInfo: (t: string) => toasts.push(t) }));
 
-import { setSupportChatForTest, SupportChatStandIn } from '../platform/support_chat';
+import { setSupportChatForTest, SupportChatStandIn } from '#/platform/support_chat';
 import { buildSupportChatConfig, CrispTool, defaultSupportAvatar } from './crisp_tool';
 import { SupportTool } from './support_tool';
 

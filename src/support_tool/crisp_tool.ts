@@ -1,5 +1,5 @@
-import { toastInfo } from '../core/theme/toast';
-import { supportChat, type SupportChatConfig } from '../platform/support_chat';
+import { toastInfo } from '#/core/theme/toast';
+import { supportChat, type SupportChatConfig } from '#/platform/support_chat';
 
 /** The fields of the user record the chat is opened with. */
 export interface SupportChatUser {

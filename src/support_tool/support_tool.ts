@@ -1,5 +1,5 @@
-import { AppInfoManager } from '../biz/manager/app_info_manager';
-import { supportChat } from '../platform/support_chat';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { supportChat } from '#/platform/support_chat';
 import { CrispTool, type SupportChatAppConfig, type SupportChatUser } from './crisp_tool';
 
 /** What screens call to open the support chat and what the logout calls to reset it. */

@@ -1,8 +1,8 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { HttpAliKyc } from '../models/http/http_ali_kyc';
-import { HttpFuturesAccountInfo } from '../models/http/http_futures_account_info';
-import { HttpUserInfo } from '../models/http/http_user_info';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpAliKyc } from '#/biz/models/http/http_ali_kyc';
+import { HttpFuturesAccountInfo } from '#/biz/models/http/http_futures_account_info';
+import { HttpUserInfo } from '#/biz/models/http/http_user_info';
 import { readReply, readText } from './read_reply';
 
 const info = () => AppInfoManager.instance;

@@ -1,6 +1,6 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { HttpGlobalPrice } from '../models/http/http_global_price';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpGlobalPrice } from '#/biz/models/http/http_global_price';
 
 /** The prices of USDT in the pricing currencies. */
 export class AssetPriceService {

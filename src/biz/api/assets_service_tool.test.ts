@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const fake = vi.hoisted(() => ({ post: vi.fn() }));
-vi.mock('../../core/http/http_request', () => ({ HttpRequest: { instance: fake } }));
+vi.mock('#/core/http/http_request', () => ({ HttpRequest: { instance: fake } }));
 
-import { RequestError, RequestErrorType } from '../../core/http/request_error';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { AssertServiceTool } from './assets/assets_service_tool';
+import { RequestError, RequestErrorType } from '#/core/http/request_error';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { AssertServiceTool } from '#/biz/api/assets/assets_service_tool';
 
 describe('transfer request', () => {
   beforeEach(() => {

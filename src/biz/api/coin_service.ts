@@ -1,7 +1,7 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { HttpCoinConfig } from '../models/http/http_coin_config';
-import { HttpCoinLogo } from '../models/http/http_coin_logo';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpCoinConfig } from '#/biz/models/http/http_coin_config';
+import { HttpCoinLogo } from '#/biz/models/http/http_coin_logo';
 
 /** The coin configuration and the coin logo list. */
 export class CoinService {

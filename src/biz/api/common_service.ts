@@ -1,11 +1,11 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { LosslessNumber } from '../../core/http/json_body';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { CustomerService, HttpAppConfig } from '../models/http/app_config';
-import { HttpBanner } from '../models/http/http_banner';
-import { HttpGeetest } from '../models/http/http_geetest';
-import { HttpInsideNotice } from '../models/http/http_inside_notice';
-import { ScrollPageInfo } from '../models/http/page_info';
+import { HttpRequest } from '#/core/http/http_request';
+import { LosslessNumber } from '#/core/http/json_body';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { CustomerService, HttpAppConfig } from '#/biz/models/http/app_config';
+import { HttpBanner } from '#/biz/models/http/http_banner';
+import { HttpGeetest } from '#/biz/models/http/http_geetest';
+import { HttpInsideNotice } from '#/biz/models/http/http_inside_notice';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
 import { readBoolean, readListReply, readReply } from './read_reply';
 
 const info = () => AppInfoManager.instance;

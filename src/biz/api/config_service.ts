@@ -1,9 +1,9 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { HttpAppMaintenance } from '../models/http/app_maintenance';
-import { HttpAppUpdate } from '../models/http/app_update';
-import { HttpCoinIntroduction } from '../models/http/http_coin_introduction';
-import { HttpNotice } from '../models/http/notice';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpAppMaintenance } from '#/biz/models/http/app_maintenance';
+import { HttpAppUpdate } from '#/biz/models/http/app_update';
+import { HttpCoinIntroduction } from '#/biz/models/http/http_coin_introduction';
+import { HttpNotice } from '#/biz/models/http/notice';
 import { readReply } from './read_reply';
 
 const info = () => AppInfoManager.instance;

@@ -1,6 +1,6 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { HttpCopyTradeuser } from '../models/http/http_copy_tradeuser';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpCopyTradeuser } from '#/biz/models/http/http_copy_tradeuser';
 
 /** Copy-trading reads the account data needs, and the close of every copy position. */
 export class CopyMainService {

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-vi.mock('../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => true }) }));
-vi.mock('../../generated/l10n', () => ({ S: { current: { network_error: 'Network Error' } } }));
-vi.mock('../../core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
-vi.mock('../../views/widgets/loading_overlay', () => ({
+vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => true }) }));
+vi.mock('#/generated/l10n', () => ({ S: { current: { network_error: 'Network Error' } } }));
+vi.mock('#/core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
+vi.mock('#/views/widgets/loading_overlay', () => ({
   LoadingOverlay: { isShowing: () => false, dismiss: () => undefined },
 }));
 
-import { HttpRequest } from '../../core/http/http_request';
-import { setLogSink } from '../../core/http/logging_interceptor';
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { MemorySecureStore } from '../../platform/secure_storage/memory_secure_store';
-import { AppInfoManager } from '../manager/app_info_manager';
+import { HttpRequest } from '#/core/http/http_request';
+import { setLogSink } from '#/core/http/logging_interceptor';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { AccountService } from './account_service';
 import { CommonService } from './common_service';
 import { UserGlobalService } from './user_global_service';

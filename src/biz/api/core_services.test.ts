@@ -1,24 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAdapter } from 'axios';
 
-vi.mock('../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => true }) }));
-vi.mock('../../generated/l10n', () => ({ S: { current: { network_error: 'Network Error' } } }));
-vi.mock('../../core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
-vi.mock('../../views/widgets/loading_overlay', () => ({
+vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => true }) }));
+vi.mock('#/generated/l10n', () => ({ S: { current: { network_error: 'Network Error' } } }));
+vi.mock('#/core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
+vi.mock('#/views/widgets/loading_overlay', () => ({
   LoadingOverlay: { isShowing: () => false, dismiss: () => undefined },
 }));
 
-import { toastError } from '../../core/theme/toast';
-import { createSandbox, type Sandbox } from '../../../sandbox/server';
-import { sandboxKeys } from '../../../sandbox/keys';
-import { HttpRequest } from '../../core/http/http_request';
-import { RequestError } from '../../core/http/request_error';
-import { setLogSink } from '../../core/http/logging_interceptor';
-import { makeSign } from '../../core/http/sign';
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../core/cache/pref_keys';
-import { MemorySecureStore } from '../../platform/secure_storage/memory_secure_store';
-import { AppInfoManager } from '../manager/app_info_manager';
+import { toastError } from '#/core/theme/toast';
+import { createSandbox, type Sandbox } from '#root/sandbox/server';
+import { sandboxKeys } from '#root/sandbox/keys';
+import { HttpRequest } from '#/core/http/http_request';
+import { RequestError } from '#/core/http/request_error';
+import { setLogSink } from '#/core/http/logging_interceptor';
+import { makeSign } from '#/core/http/sign';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { CommonService } from './common_service';
 import { ConfigService } from './config_service';
 import { CountryService } from './country_service';
@@ -26,8 +26,8 @@ import { AccountService } from './account_service';
 import { UserGlobalService } from './user_global_service';
 import { LoginDeviceService } from './login_device_service';
 import { FileService } from './file_service';
-import { ApkConfigNotifier } from '../provider/app_config_notifier';
-import { CountryListNotifier } from '../provider/country_list_notifier';
+import { ApkConfigNotifier } from '#/biz/provider/app_config_notifier';
+import { CountryListNotifier } from '#/biz/provider/country_list_notifier';
 
 let sb: Sandbox;
 let logs: string[];

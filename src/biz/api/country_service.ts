@@ -1,6 +1,6 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { HttpCountry } from '../models/http/http_country';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpCountry } from '#/biz/models/http/http_country';
 import { readListReply } from './read_reply';
 
 export class CountryService {

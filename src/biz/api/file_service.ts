@@ -1,6 +1,6 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { fileSystem } from '../../platform/file_system';
-import { AppInfoManager } from '../manager/app_info_manager';
+import { HttpRequest } from '#/core/http/http_request';
+import { fileSystem } from '#/platform/file_system';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { readReply, readText } from './read_reply';
 
 /** A file to upload: a path of the platform's file system, or the picked file itself. */

@@ -1,6 +1,6 @@
-import { FuturesUnderlyingType } from '../../core/constants/futures_enums';
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
+import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 
 /** Futures endpoints the stream front needs. */
 export class FuturesGlobalService {

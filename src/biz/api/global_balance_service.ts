@@ -1,6 +1,6 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { HttpGlobalBalance } from '../models/http/http_global_balance';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpGlobalBalance } from '#/biz/models/http/http_global_balance';
 
 /** The balance list of the wallet accounts. */
 export class GlobalBalanceService {

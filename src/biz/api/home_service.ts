@@ -1,11 +1,11 @@
-import { settings } from '../../core/constants/settings';
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { HttpRequest } from '../../core/http/http_request';
-import { ReplyDecodeError } from '../../core/http/http_reply_wrapper';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { HostLine } from '../models/http/host_line';
-import { FuturesWsMeta } from '../worker/futures_ws_meta';
-import { SpotWsMeta } from '../worker/spot_ws_meta';
+import { settings } from '#/core/constants/settings';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { HttpRequest } from '#/core/http/http_request';
+import { ReplyDecodeError } from '#/core/http/http_reply_wrapper';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HostLine } from '#/biz/models/http/host_line';
+import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
+import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
 
 const PRODUCT_NAME = 'ZORIK';
 

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 
-vi.mock('../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => true }) }));
-vi.mock('../../core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
+vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => true }) }));
+vi.mock('#/core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
 
-import { toastError } from '../../core/theme/toast';
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { HttpRequest } from '../../core/http/http_request';
-import { MemorySecureStore } from '../../platform/secure_storage/memory_secure_store';
-import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
-import { sandboxKeys } from '../../../sandbox/keys';
-import { AppInfoManager } from '../manager/app_info_manager';
+import { toastError } from '#/core/theme/toast';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { HttpRequest } from '#/core/http/http_request';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
+import { sandboxKeys } from '#root/sandbox/keys';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { HomeService } from './home_service';
 
 type Reply = { status: number; body: string } | { fail: string };

@@ -1,6 +1,6 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { defineRecord, F, jsonMapOf } from '../models/record';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { defineRecord, F, jsonMapOf } from '#/biz/models/record';
 import { readReply } from './read_reply';
 
 /** A numbered page: the items of one page with the page number, size and total. */

@@ -1,5 +1,5 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { readReply, readText } from './read_reply';
 
 /** Form fields of a security request, sent as typed. */

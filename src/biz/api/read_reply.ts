@@ -1,5 +1,5 @@
-import { RequestError, RequestErrorType } from '../../core/http/request_error';
-import { jsonListOf } from '../models/record';
+import { RequestError, RequestErrorType } from '#/core/http/request_error';
+import { jsonListOf } from '#/biz/models/record';
 
 /** A reply of the wrong shape fails the call with a general error naming the endpoint. */
 export function readReply<T>(url: string, value: unknown, read: (v: unknown) => T): T {

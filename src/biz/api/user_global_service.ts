@@ -1,6 +1,6 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { jsonMapOf } from '../models/record';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { jsonMapOf } from '#/biz/models/record';
 import { readListReply } from './read_reply';
 
 const info = () => AppInfoManager.instance;

@@ -1,7 +1,7 @@
-import { HttpRequest } from '../../core/http/http_request';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { isJsonMap } from '../models/record';
-import { HttpAuthStepReply, HttpJudge, HttpLoginToken } from '../models/http/http_login';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { isJsonMap } from '#/biz/models/record';
+import { HttpAuthStepReply, HttpJudge, HttpLoginToken } from '#/biz/models/http/http_login';
 import { readReply } from './read_reply';
 
 /** Form fields; null is sent as the bare name. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoManager } from './app_info_manager';
 import { loadKeyAssets, RSA_PUBLIC_KEY_ASSET, SIGN_PUBLIC_KEY_ASSET } from './load_key_assets';
-import { SharedPreferencesUtil as P } from '../../core/cache/shared_preferences_util';
-import { LOGOUT_PREF_KEYS, PrefKeys } from '../../core/cache/pref_keys';
-import { settings } from '../../core/constants/settings';
-import { MemorySecureStore } from '../../platform/secure_storage/memory_secure_store';
-import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
+import { SharedPreferencesUtil as P } from '#/core/cache/shared_preferences_util';
+import { LOGOUT_PREF_KEYS, PrefKeys } from '#/core/cache/pref_keys';
+import { settings } from '#/core/constants/settings';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
 
 let info: AppInfoManager;
 beforeEach(async () => {

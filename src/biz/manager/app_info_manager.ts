@@ -1,9 +1,9 @@
-import { settings } from '../../core/constants/settings';
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { LOGOUT_PREF_KEYS, PrefKeys } from '../../core/cache/pref_keys';
-import { provideHttpSession } from '../../core/http/http_context';
-import type { HostLine } from '../models/http/host_line';
-import type { Article } from '../models/http/notice';
+import { settings } from '#/core/constants/settings';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { LOGOUT_PREF_KEYS, PrefKeys } from '#/core/cache/pref_keys';
+import { provideHttpSession } from '#/core/http/http_context';
+import type { HostLine } from '#/biz/models/http/host_line';
+import type { Article } from '#/biz/models/http/notice';
 
 const isBlank = (s: string) => s.trim() === '';
 

@@ -1,6 +1,6 @@
-import { settings } from '../../core/constants/settings';
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../core/cache/pref_keys';
+import { settings } from '#/core/constants/settings';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
 import { AppInfoManager } from './app_info_manager';
 
 export const RSA_PUBLIC_KEY_ASSET = 'assets/key/rsa_public_key.pem';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toasts: string[] = [];
-vi.mock('../../core/theme/toast', () => ({ toastError: (t: string) => toasts.push(t) }));
+vi.mock('#/core/theme/toast', () => ({ toastError: (t: string) => toasts.push(t) }));
 
-const { setCaptchaFactory } = await import('../../platform/captcha');
-const { HttpGeetest } = await import('../models/http/http_geetest');
-const { RequestError, RequestErrorType } = await import('../../core/http/request_error');
+const { setCaptchaFactory } = await import('#/platform/captcha');
+const { HttpGeetest } = await import('#/biz/models/http/http_geetest');
+const { RequestError, RequestErrorType } = await import('#/core/http/request_error');
 const { AppInfoManager } = await import('./app_info_manager');
 const { VerfiyManager, CAPTCHA_CANCELLED, CAPTCHA_BACKGROUND } = await import('./verfiy_manager');
-import type { CaptchaHandlers, CaptchaOptions } from '../../platform/captcha';
-import type { CommonService } from '../api/common_service';
+import type { CaptchaHandlers, CaptchaOptions } from '#/platform/captcha';
+import type { CommonService } from '#/biz/api/common_service';
 
 interface Started {
   id: string;

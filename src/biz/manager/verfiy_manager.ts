@@ -1,8 +1,8 @@
-import { toastError } from '../../core/theme/toast';
-import { RequestError, RequestErrorType } from '../../core/http/request_error';
-import { S } from '../../generated/l10n';
-import { CAPTCHA_CLOSED, createCaptcha, type CaptchaOptions } from '../../platform/captcha';
-import { CommonService } from '../api/common_service';
+import { toastError } from '#/core/theme/toast';
+import { RequestError, RequestErrorType } from '#/core/http/request_error';
+import { S } from '#/generated/l10n';
+import { CAPTCHA_CLOSED, createCaptcha, type CaptchaOptions } from '#/platform/captcha';
+import { CommonService } from '#/biz/api/common_service';
 import { AppInfoManager } from './app_info_manager';
 
 /** The text a closed challenge reports, the same in every language. */

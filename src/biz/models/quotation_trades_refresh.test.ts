@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { HttpFuturesDeal } from './futures/http/http_futures_market';
-import { FuturesSymbolQuotationModel } from './futures/ui/futures_symbol_quotation_model';
-import { FuturesUiDeal } from './futures/ui/futures_ui_market';
-import { FuturesUiSymbolConfig } from './futures/ui/futures_ui_symbol_config';
-import { HttpSpotDeal } from './spot/http/spot_http_qutation';
-import { SpotSymbolQuotationModel, SpotUiDeal } from './spot/ui/spot_qutation_1';
+import { HttpFuturesDeal } from '#/biz/models/futures/http/http_futures_market';
+import { FuturesSymbolQuotationModel } from '#/biz/models/futures/ui/futures_symbol_quotation_model';
+import { FuturesUiDeal } from '#/biz/models/futures/ui/futures_ui_market';
+import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { HttpSpotDeal } from '#/biz/models/spot/http/spot_http_qutation';
+import { SpotSymbolQuotationModel, SpotUiDeal } from '#/biz/models/spot/ui/spot_qutation_1';
 
 // A REST trade refresh answers with what the server held when it wrote the reply; stream trades that
 // came in while it was out are newer and must not vanish from the list.

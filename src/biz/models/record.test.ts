@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Decimal } from '../../app_util/decimal_util';
-import { parseJson } from '../../core/http/json_body';
-import { defineEnum } from '../../core/constants/define_enum';
+import { Decimal } from '#/app_util/decimal_util';
+import { parseJson } from '#/core/http/json_body';
+import { defineEnum } from '#/core/constants/define_enum';
 import { defineRecord, F, jsonListOf, jsonMapOf, RecordFormatError, type RecordOf } from './record';
 
 const Side = defineEnum('Side', ['BUY', 'SELL'] as const);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LosslessNumber } from 'lossless-json';
-import { HttpUserInfo } from './http/http_user_info';
-import { HttpFuturesAccountInfo } from './http/http_futures_account_info';
-import { HttpGlobalC2cUserInfo, Level } from './http/http_global_c2c_user_info';
-import { UiUserInfo } from './ui/ui_user_info';
-import { FuturesUiAccountInfo } from './ui/futures_ui_account_info';
-import { defaultDateTime } from '../../app_util/default_values';
+import { HttpUserInfo } from '#/biz/models/http/http_user_info';
+import { HttpFuturesAccountInfo } from '#/biz/models/http/http_futures_account_info';
+import { HttpGlobalC2cUserInfo, Level } from '#/biz/models/http/http_global_c2c_user_info';
+import { UiUserInfo } from '#/biz/models/ui/ui_user_info';
+import { FuturesUiAccountInfo } from '#/biz/models/ui/futures_ui_account_info';
+import { defaultDateTime } from '#/app_util/default_values';
 
 describe('HttpUserInfo', () => {
   it('reads defaults for missing and null keys, truncates numbers, fails on a wrong type', () => {

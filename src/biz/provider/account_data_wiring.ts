@@ -1,10 +1,10 @@
-import { Decimal } from '../../app_util/decimal_util';
-import { ComputeIsolateManager } from '../worker/compute_isolate_manager';
-import { FuturesWsMeta } from '../worker/futures_ws_meta';
-import { ownBuffers } from '../worker/moved_buffers';
-import { SpotWsMeta } from '../worker/spot_ws_meta';
-import { setBalanceTaskRunner } from '../util/balance_pool';
-import type { TickerMap } from '../util/balance_util';
+import { Decimal } from '#/app_util/decimal_util';
+import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
+import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
+import { ownBuffers } from '#/biz/worker/moved_buffers';
+import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
+import { setBalanceTaskRunner } from '#/biz/util/balance_pool';
+import type { TickerMap } from '#/biz/util/balance_util';
 import { linkAccountData } from './account_links';
 import { globalBalanceProvider } from './global_balance_notifier';
 

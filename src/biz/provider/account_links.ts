@@ -1,6 +1,6 @@
-import type { BalancePositions, TickerMap } from '../util/balance_util';
-import type { GlobalUiBalance } from '../models/ui/global_ui_balance';
-import type { UiUserCurrentData } from '../models/ui/ui_user_current_data';
+import type { BalancePositions, TickerMap } from '#/biz/util/balance_util';
+import type { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
+import type { UiUserCurrentData } from '#/biz/models/ui/ui_user_current_data';
 
 // What the shared account data reads from and starts in the neighbouring areas (futures and spot market
 // data, positions, orders, fund records, copy trading, messages). Each area links its notifiers here when

@@ -1,7 +1,7 @@
-import { CommonService } from '../api/common_service';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { HttpAppConfig } from '../models/http/app_config';
-import type { HttpBanner } from '../models/http/http_banner';
+import { CommonService } from '#/biz/api/common_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpAppConfig } from '#/biz/models/http/app_config';
+import type { HttpBanner } from '#/biz/models/http/http_banner';
 import { Provider, StateNotifier } from './state_notifier';
 
 /** The app configuration; a failed load keeps the previous one. */

@@ -9,10 +9,12 @@ const http = vi.hoisted(() => ({
 }));
 const fronts = vi.hoisted(() => ({ futures: 0, spot: 0 }));
 
-vi.mock('../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => net.online }) }));
-vi.mock('../worker/futures_ws_meta', () => ({ FuturesWsMeta: { instance: { changeLine: () => fronts.futures++ } } }));
-vi.mock('../worker/spot_ws_meta', () => ({ SpotWsMeta: { instance: { changeLine: () => fronts.spot++ } } }));
-vi.mock('../../core/http/http_request', () => ({
+vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => net.online }) }));
+vi.mock('#/biz/worker/futures_ws_meta', () => ({
+  FuturesWsMeta: { instance: { changeLine: () => fronts.futures++ } },
+}));
+vi.mock('#/biz/worker/spot_ws_meta', () => ({ SpotWsMeta: { instance: { changeLine: () => fronts.spot++ } } }));
+vi.mock('#/core/http/http_request', () => ({
   HttpRequest: {
     instance: {
       get: (url: string) => {
@@ -30,13 +32,13 @@ vi.mock('../../core/http/http_request', () => ({
   },
 }));
 
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { MemorySecureStore } from '../../platform/secure_storage/memory_secure_store';
-import { HomeService } from '../api/home_service';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { HostLine } from '../models/http/host_line';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { HomeService } from '#/biz/api/home_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HostLine } from '#/biz/models/http/host_line';
 import { AppHostLineNotifier } from './app_host_line_notifier';
-import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
+import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
 
 const A = 'https://a.example';
 const B = 'https://b.example';
@@ -95,11 +97,11 @@ describe('HomeService start-up choice', () => {
     const urls = Array.from({ length: 1000 }, (_, i) => `https://l${i}.example`);
     http.list = urls.map((u, i) => lineJson(i + 1, u));
     urls.forEach((u, i) => http.lines.set(u, { ms: 100, fail: i !== 9 }));
-    const get = (await import('../../core/http/http_request')).HttpRequest.instance.get;
+    const get = (await import('#/core/http/http_request')).HttpRequest.instance.get;
     let running = 0;
     let most = 0;
     const probed: string[] = [];
-    const spy = vi.spyOn((await import('../../core/http/http_request')).HttpRequest.instance, 'get');
+    const spy = vi.spyOn((await import('#/core/http/http_request')).HttpRequest.instance, 'get');
     spy.mockImplementation((url: string) => {
       if (url.endsWith('/line/line-url')) return get(url);
       probed.push(url.replace('/pro/p/checkalive', ''));

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { connectivity } from '../../platform/connectivity';
-import { applyLine, firstAnswering, HomeService, probeLines } from '../api/home_service';
-import { AppInfoManager } from '../manager/app_info_manager';
-import type { HostLine } from '../models/http/host_line';
+import { connectivity } from '#/platform/connectivity';
+import { applyLine, firstAnswering, HomeService, probeLines } from '#/biz/api/home_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { HostLine } from '#/biz/models/http/host_line';
 
 /** The host-line list as published for the host-line page. */
 export class AppHostLine {

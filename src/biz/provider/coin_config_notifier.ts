@@ -1,7 +1,7 @@
-import { realToDecimal } from '../../app_util/decimal_util';
-import { CoinService } from '../api/coin_service';
-import type { HttpCoinConfig } from '../models/http/http_coin_config';
-import { CoinConfigInner, coinConfigWithChain, UiCoinConfigState } from '../models/ui/ui_coin_config';
+import { realToDecimal } from '#/app_util/decimal_util';
+import { CoinService } from '#/biz/api/coin_service';
+import type { HttpCoinConfig } from '#/biz/models/http/http_coin_config';
+import { CoinConfigInner, coinConfigWithChain, UiCoinConfigState } from '#/biz/models/ui/ui_coin_config';
 import { Provider, StateNotifier } from './state_notifier';
 
 /** The deposit and withdrawal configuration of every coin and chain, loaded once per run while empty. */

@@ -1,8 +1,8 @@
-import { settings } from '../../core/constants/settings';
-import { fileSystem } from '../../platform/file_system';
-import { CoinService } from '../api/coin_service';
-import type { HttpCoinLogo } from '../models/http/http_coin_logo';
-import { UiCoinLogo } from '../models/ui/ui_coin_logo';
+import { settings } from '#/core/constants/settings';
+import { fileSystem } from '#/platform/file_system';
+import { CoinService } from '#/biz/api/coin_service';
+import type { HttpCoinLogo } from '#/biz/models/http/http_coin_logo';
+import { UiCoinLogo } from '#/biz/models/ui/ui_coin_logo';
 import { Provider, StateNotifier } from './state_notifier';
 
 export type CoinLogoMap = ReadonlyMap<string, UiCoinLogo>;

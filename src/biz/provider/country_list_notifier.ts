@@ -1,5 +1,5 @@
-import { CountryService } from '../api/country_service';
-import type { HttpCountry } from '../models/http/http_country';
+import { CountryService } from '#/biz/api/country_service';
+import type { HttpCountry } from '#/biz/models/http/http_country';
 import { Provider, StateNotifier } from './state_notifier';
 
 /** Every country with its dialling code, loaded once per run; never cleared. */

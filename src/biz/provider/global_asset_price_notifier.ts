@@ -1,7 +1,7 @@
-import type { Decimal } from '../../app_util/decimal_util';
-import type { CurrencyCode } from '../../core/constants/enums';
-import { AssetPriceService } from '../api/asset_price_service';
-import { AppInfoManager } from '../manager/app_info_manager';
+import type { Decimal } from '#/app_util/decimal_util';
+import type { CurrencyCode } from '#/core/constants/enums';
+import { AssetPriceService } from '#/biz/api/asset_price_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { Provider, StateNotifier } from './state_notifier';
 
 export type AssetPrices = ReadonlyMap<CurrencyCode, Decimal>;

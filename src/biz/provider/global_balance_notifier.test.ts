@@ -1,17 +1,17 @@
-import { Decimal } from '../../app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, deferred, flush } from './account_test_kit';
 
-vi.mock('../../core/http/http_request', async () => ({
+vi.mock('#/core/http/http_request', async () => ({
   HttpRequest: { instance: (await import('./account_test_kit')).fakeHttp },
 }));
 
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { session } from '../../core/session/session';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { session } from '#/core/session/session';
 import { globalBalanceProvider } from './global_balance_notifier';
 import { linkAccountData, resetAccountLinksForTest } from './account_links';
-import { GlobalUiBalance } from '../models/ui/global_ui_balance';
+import { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
 
 const d = (v: string) => new Decimal(v);
 const tickers = (m: Record<string, string>) => new Map(Object.entries(m).map(([k, v]) => [k, { close: d(v) }]));
@@ -224,8 +224,8 @@ describe('stream updates', () => {
       futuresTickerMap: () => tickers({ btc_usdt: '1' }),
       spotTickerMap: () => tickers({ BTC_USDT: '1' }),
     });
-    const { setBalanceTaskRunner } = await import('../util/balance_pool');
-    const { runBalanceTask } = await import('../util/balance_task');
+    const { setBalanceTaskRunner } = await import('#/biz/util/balance_pool');
+    const { runBalanceTask } = await import('#/biz/util/balance_task');
     const gates: Array<ReturnType<typeof deferred<void>>> = [];
     setBalanceTaskRunner(async (input) => {
       const gate = deferred<void>();

@@ -1,10 +1,10 @@
-import { toDecimal } from '../../app_util/decimal_util';
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../core/cache/pref_keys';
-import { session, type SessionBound } from '../../core/session/session';
-import { GlobalBalanceService } from '../api/global_balance_service';
-import { AppInfoManager } from '../manager/app_info_manager';
-import type { HttpGlobalFuturesBalance } from '../models/http/http_global_balance';
+import { toDecimal } from '#/app_util/decimal_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { session, type SessionBound } from '#/core/session/session';
+import { GlobalBalanceService } from '#/biz/api/global_balance_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { HttpGlobalFuturesBalance } from '#/biz/models/http/http_global_balance';
 import {
   FinancialUiBalance,
   FuturesUiBalance,
@@ -15,10 +15,10 @@ import {
   type FuturesBalanceMessage,
   type OtcBalanceMessage,
   type SpotBalanceMessage,
-} from '../models/ui/global_ui_balance';
-import { runBalanceTaskOnPool } from '../util/balance_pool';
-import { BalanceTaskClient, isNoBaseError } from '../util/balance_task';
-import type { BalancePositions } from '../util/balance_util';
+} from '#/biz/models/ui/global_ui_balance';
+import { runBalanceTaskOnPool } from '#/biz/util/balance_pool';
+import { BalanceTaskClient, isNoBaseError } from '#/biz/util/balance_task';
+import type { BalancePositions } from '#/biz/util/balance_util';
 import { accountLinks, type LinkedFuturesSymbol } from './account_links';
 import { globalAssetPriceProvider } from './global_asset_price_notifier';
 import { Provider, StateNotifier } from './state_notifier';

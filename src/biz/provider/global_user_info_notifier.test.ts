@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, deferred, flush } from './account_test_kit';
 
-vi.mock('../../core/http/http_request', async () => ({
+vi.mock('#/core/http/http_request', async () => ({
   HttpRequest: { instance: (await import('./account_test_kit')).fakeHttp },
 }));
 
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { RequestError } from '../../core/http/request_error';
-import { session } from '../../core/session/session';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { resetRememberedSymbolsForTest } from '../models/ui/ui_user_current_data';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { RequestError } from '#/core/http/request_error';
+import { session } from '#/core/session/session';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { resetRememberedSymbolsForTest } from '#/biz/models/ui/ui_user_current_data';
 import { linkAccountData, resetAccountLinksForTest } from './account_links';
 import { coinConfigProvider } from './coin_config_notifier';
 import { coinLogoProvider } from './coin_logo_notifier';
@@ -17,7 +17,7 @@ import { globalAssetPriceProvider } from './global_asset_price_notifier';
 import { globalBalanceProvider } from './global_balance_notifier';
 import { globalUserInfoProvider } from './global_user_info_notifier';
 import { userCurrentDataProvider } from './user_current_data_notifier';
-import { HttpCopyTradeuser } from '../models/http/http_copy_tradeuser';
+import { HttpCopyTradeuser } from '#/biz/models/http/http_copy_tradeuser';
 
 const providers = [
   globalUserInfoProvider,

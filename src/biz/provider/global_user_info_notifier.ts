@@ -1,27 +1,22 @@
-import { HttpCopyTradeuser } from '../models/http/http_copy_tradeuser';
-import type {
-  ContractType,
-  CurrencyCode,
-  FuturesCreateOrderType,
-  FuturesUnderlyingType,
-} from '../../core/constants/enums';
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../core/cache/pref_keys';
-import { RequestError } from '../../core/http/request_error';
-import { isSessionEnded, session, type SessionBound } from '../../core/session/session';
-import { AccountService } from '../api/account_service';
-import { C2cServiceChild } from '../api/c2c_service_child';
-import { CopyMainService } from '../api/copy_main_service';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { GlobalUiUserInfo } from '../models/ui/global_ui_user_info';
-import { FuturesUiAccountInfo } from '../models/ui/futures_ui_account_info';
-import { UiUserInfo } from '../models/ui/ui_user_info';
-import type { UiUserCurrentData } from '../models/ui/ui_user_current_data';
+import { HttpCopyTradeuser } from '#/biz/models/http/http_copy_tradeuser';
+import type { ContractType, CurrencyCode, FuturesCreateOrderType, FuturesUnderlyingType } from '#/core/constants/enums';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { RequestError } from '#/core/http/request_error';
+import { isSessionEnded, session, type SessionBound } from '#/core/session/session';
+import { AccountService } from '#/biz/api/account_service';
+import { C2cServiceChild } from '#/biz/api/c2c_service_child';
+import { CopyMainService } from '#/biz/api/copy_main_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { GlobalUiUserInfo } from '#/biz/models/ui/global_ui_user_info';
+import { FuturesUiAccountInfo } from '#/biz/models/ui/futures_ui_account_info';
+import { UiUserInfo } from '#/biz/models/ui/ui_user_info';
+import type { UiUserCurrentData } from '#/biz/models/ui/ui_user_current_data';
 import { accountLinks } from './account_links';
 import { globalBalanceProvider } from './global_balance_notifier';
 import { Provider, StateNotifier } from './state_notifier';
 import { userCurrentDataProvider } from './user_current_data_notifier';
-import { redactText, setKnownPersonalValues } from '../../core/http/redact';
+import { redactText, setKnownPersonalValues } from '#/core/http/redact';
 
 /** Runs a started load and turns a synchronous throw into a rejected promise. */
 function start(fn: () => Promise<unknown> | void): Promise<unknown> {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, deferred, flush } from './account_test_kit';
 
-vi.mock('../../core/http/http_request', async () => ({
+vi.mock('#/core/http/http_request', async () => ({
   HttpRequest: { instance: (await import('./account_test_kit')).fakeHttp },
 }));
 
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { setFileSystemForTest, type FileSystem } from '../../platform/file_system';
-import { AppInfoManager } from '../manager/app_info_manager';
-import { CoinUtil } from '../models/ui/ui_coin_logo';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { setFileSystemForTest, type FileSystem } from '#/platform/file_system';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { CoinUtil } from '#/biz/models/ui/ui_coin_logo';
 import { coinConfigProvider } from './coin_config_notifier';
 import { CoinLogoStateNotifier, coinLogoFileName } from './coin_logo_notifier';
 import { globalAssetPriceProvider } from './global_asset_price_notifier';

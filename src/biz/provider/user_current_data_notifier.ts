@@ -1,13 +1,8 @@
-import type {
-  ContractType,
-  CurrencyCode,
-  FuturesCreateOrderType,
-  FuturesUnderlyingType,
-} from '../../core/constants/enums';
-import { SharedPreferencesUtil } from '../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../core/cache/pref_keys';
-import { session, type SessionBound } from '../../core/session/session';
-import { UiUserCurrentData } from '../models/ui/ui_user_current_data';
+import type { ContractType, CurrencyCode, FuturesCreateOrderType, FuturesUnderlyingType } from '#/core/constants/enums';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { session, type SessionBound } from '#/core/session/session';
+import { UiUserCurrentData } from '#/biz/models/ui/ui_user_current_data';
 import { accountLinks } from './account_links';
 import { Provider, StateNotifier } from './state_notifier';
 

@@ -1,4 +1,4 @@
-import type { HttpGlobalWithdrawQuotaConfig } from '../models/http/http_geetest';
+import type { HttpGlobalWithdrawQuotaConfig } from '#/biz/models/http/http_geetest';
 import { Provider, StateNotifier } from './state_notifier';
 
 /** Withdrawal quota configurations; nothing fills it, the identity centre watches it. */

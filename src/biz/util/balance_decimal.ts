@@ -1,4 +1,4 @@
-import { Decimal, roundFloor, roundHalfUp } from '../../app_util/decimal_util';
+import { Decimal, roundFloor, roundHalfUp } from '#/app_util/decimal_util';
 
 // The rounding the balance code needs, through the shared decimal helpers (importing them also sets the
 // exact-money precision of decimal.js).

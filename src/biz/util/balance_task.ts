@@ -1,5 +1,5 @@
-import { DecimalPacker, unpackDecimals } from '../../app_util/decimal_pack';
-import { Decimal } from '../../app_util/decimal_util';
+import { DecimalPacker, unpackDecimals } from '#/app_util/decimal_pack';
+import { Decimal } from '#/app_util/decimal_util';
 import {
   BALANCE_TOTALS,
   FuturesUiBalance,
@@ -7,7 +7,7 @@ import {
   keyRows,
   OtcUiBalance,
   SpotUiBalance,
-} from '../models/ui/global_ui_balance';
+} from '#/biz/models/ui/global_ui_balance';
 import { BalanceUtilChild, type BalancePosition, type BalancePositions, type TickerMap } from './balance_util';
 
 // The balance totals as a task of the computing pool. The worker keeps the last input and result of

@@ -1,6 +1,6 @@
-import { Decimal } from '../../app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import { describe, expect, it } from 'vitest';
-import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '../models/ui/global_ui_balance';
+import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { BalanceUtil, BalanceUtilChild, type BalancePosition, type BalancePositions } from './balance_util';
 import {
   BalanceTaskClient,
@@ -9,8 +9,8 @@ import {
   type BalanceTaskInput,
   type BalanceTaskOutput,
 } from './balance_task';
-import { packDecimals, unpackDecimals } from '../../app_util/decimal_pack';
-import { ownBuffers } from '../worker/moved_buffers';
+import { packDecimals, unpackDecimals } from '#/app_util/decimal_pack';
+import { ownBuffers } from '#/biz/worker/moved_buffers';
 
 const d = (v: Decimal.Value) => new Decimal(v);
 /** The decimals a request carries, as texts. */

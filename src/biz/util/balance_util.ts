@@ -1,5 +1,5 @@
-import { Decimal } from '../../app_util/decimal_util';
-import type { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '../models/ui/global_ui_balance';
+import { Decimal } from '#/app_util/decimal_util';
+import type { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { fixedHalfUp } from './balance_decimal';
 
 // Balance arithmetic: completes a GlobalUiBalance from its rows, the open positions, the tickers and the

@@ -1,4 +1,4 @@
-import { MAX_DECIMAL_EXPONENT, MAX_DECIMAL_TEXT_LENGTH } from '../../app_util/decimal_text_bounds';
+import { MAX_DECIMAL_EXPONENT, MAX_DECIMAL_TEXT_LENGTH } from '#/app_util/decimal_text_bounds';
 
 // Book prices travel as decimal texts and are compared as texts, so a level never goes through a
 // binary float and the hot decode path allocates no Decimal. Texts are first brought to one canonical

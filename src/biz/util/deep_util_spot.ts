@@ -1,6 +1,6 @@
-import { Decimal } from '../../app_util/decimal_util';
-import { ComputeIsolateManager } from '../worker/compute_isolate_manager';
-import type { InnerSpotUiDepth } from '../models/spot/ui/spot_qutation_1';
+import { Decimal } from '#/app_util/decimal_util';
+import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
+import type { InnerSpotUiDepth } from '#/biz/models/spot/ui/spot_qutation_1';
 import { mergeDepthSide, type DepthMergeInput, type DepthRow } from './depth_merge';
 
 type MergeRunner = (input: DepthMergeInput) => Promise<DepthRow[]>;

@@ -1,4 +1,4 @@
-import { Decimal } from '../../app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import { describe, expect, it } from 'vitest';
 import { barShare, mergeDepthSide } from './depth_merge';
 

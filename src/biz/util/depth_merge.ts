@@ -1,4 +1,4 @@
-import { Decimal } from '../../app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import { compareDecimalText, normaliseDecimalText } from './decimal_text';
 
 /** One display row of a book side: cumulative amount from the best price out, and its bar share. */

@@ -1,5 +1,5 @@
-import { cutQuotient, Decimal, doubleFixed, Rational, roundFloor, roundHalfUp } from '../../app_util/decimal_util';
-import { positionSizes } from '../models/futures/ui/position';
+import { cutQuotient, Decimal, doubleFixed, Rational, roundFloor, roundHalfUp } from '#/app_util/decimal_util';
+import { positionSizes } from '#/biz/models/futures/ui/position';
 
 // The figures of open positions the server does not send: profit and loss and its rate, initial and
 // maintenance margin, sizes in coin and quote coin, and liquidation prices. Pure functions on plain

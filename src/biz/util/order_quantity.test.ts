@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import {
   addPositionQuantity,
   getPrecisionNum,

@@ -1,4 +1,4 @@
-import { Decimal, Rational, roundFloor, toDecimal } from '../../app_util/decimal_util';
+import { Decimal, Rational, roundFloor, toDecimal } from '#/app_util/decimal_util';
 
 // Whole contracts of an order from what the user entered. Quotients of two decimals are exact and then
 // taken as doubles; the contract size and leverage steps run in doubles. A result that is not a finite

@@ -1,6 +1,6 @@
-import { Decimal } from '../../app_util/decimal_util';
-import type { FuturesUiPosition, PositionMap } from '../models/futures/ui/position';
-import type { FuturesUiSymbolConfig } from '../models/futures/ui/futures_ui_symbol_config';
+import { Decimal } from '#/app_util/decimal_util';
+import type { FuturesUiPosition, PositionMap } from '#/biz/models/futures/ui/position';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import {
   runPositionCal,
   type CalBalance,

@@ -1,4 +1,4 @@
-import { Decimal, roundTo, type DecimalLike } from '../../app_util/decimal_util';
+import { Decimal, roundTo, type DecimalLike } from '#/app_util/decimal_util';
 
 // Contract counts to coin and quote amounts. A USDT-margined contract is worth `contractSize` coins; a
 // coin-margined one `contractSize` in the quote coin, so its coin amount depends on the price.

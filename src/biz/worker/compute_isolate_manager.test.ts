@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ComputeIsolateManager, LatestTaskGate, type ComputeWorkerLike } from './compute_isolate_manager';
 import { runComputeRequest, type ComputeRequest } from './compute_tasks';
-import { firstScreenGate } from '../../core/startup/first_screen_gate';
+import { firstScreenGate } from '#/core/startup/first_screen_gate';
 
 /** An in-process worker: copies the input, runs the task when released, copies the result back. */
 class FakeComputeWorker implements ComputeWorkerLike {

@@ -5,7 +5,7 @@ import type {
   ComputeTaskName,
   ComputeTaskOutput,
 } from './compute_tasks';
-import { firstScreenGate } from '../../core/startup/first_screen_gate';
+import { firstScreenGate } from '#/core/startup/first_screen_gate';
 
 /** The little a pool member needs of a Web Worker; tests pass in-process fakes. */
 export interface ComputeWorkerLike {

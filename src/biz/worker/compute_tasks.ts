@@ -1,6 +1,6 @@
-import { mergeDepthSide } from '../util/depth_merge';
-import { runBalanceTask } from '../util/balance_task';
-import { runPositionCal } from '../util/futures_cal';
+import { mergeDepthSide } from '#/biz/util/depth_merge';
+import { runBalanceTask } from '#/biz/util/balance_task';
+import { runPositionCal } from '#/biz/util/futures_cal';
 import { ownBuffers } from './moved_buffers';
 
 /**

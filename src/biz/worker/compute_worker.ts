@@ -1,5 +1,5 @@
 import { replyTransfer, runComputeRequest, type ComputeRequest } from './compute_tasks';
-import { guardConsole } from '../../app_util/logger';
+import { guardConsole } from '#/app_util/logger';
 
 guardConsole();
 

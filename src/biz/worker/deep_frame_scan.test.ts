@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonMap } from '../models/record';
-import { WsFuturesDeal, WsFuturesDeep } from '../models/ws/futures_ws_records';
+import { isJsonMap } from '#/biz/models/record';
+import { WsFuturesDeal, WsFuturesDeep } from '#/biz/models/ws/futures_ws_records';
 import { scanDealFrame, scanDeepFrame } from './deep_frame_scan';
 
 /** The general reading of a frame: the record it gives, or undefined where it refuses the frame. */

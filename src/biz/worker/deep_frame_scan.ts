@@ -1,5 +1,5 @@
-import type { WsFuturesDeal, WsFuturesDeep } from '../models/ws/futures_ws_records';
-import { normaliseDecimalText } from '../util/decimal_text';
+import type { WsFuturesDeal, WsFuturesDeep } from '#/biz/models/ws/futures_ws_records';
+import { normaliseDecimalText } from '#/biz/util/decimal_text';
 
 // Book increments are most of what the market socket sends, deals the most of the rest, and reading
 // each as a general JSON value and then as a record costs more than the rest of the worker's work.

@@ -1,6 +1,6 @@
-import { streamPlatformName } from '../../platform/web_socket/stream_platform';
-import { FuturesGlobalService } from '../api/futures_global_service';
-import { AppInfoManager } from '../manager/app_info_manager';
+import { streamPlatformName } from '#/platform/web_socket/stream_platform';
+import { FuturesGlobalService } from '#/biz/api/futures_global_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import {
   WsEvents,
   type KlineSubEvent,
@@ -8,7 +8,7 @@ import {
   type TickerSubEvent,
   type UserSubEvent,
   type WsCommandEvent,
-} from '../models/ws/ws_events';
+} from '#/biz/models/ws/ws_events';
 import type { IsolateParam } from './isolate_param';
 import { startStreamWorker } from './stream_worker_start';
 import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
@@ -19,7 +19,7 @@ import {
   type FuturesTickerMessage,
   type FuturesUserMessage,
 } from './worker_messages';
-import { redactLogArg } from '../../core/http/redact';
+import { redactLogArg } from '#/core/http/redact';
 
 export type { StreamFrontDeps };
 

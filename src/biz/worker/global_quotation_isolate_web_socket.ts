@@ -3,9 +3,9 @@ import {
   WsFuturesMarkPrice,
   WsFuturesTicker,
   type FuturesGlobalQuotationWsModel,
-} from '../models/ws/futures_ws_records';
-import type { TickerSubEvent, WsCommandEvent } from '../models/ws/ws_events';
-import { isJsonMap } from '../models/record_core';
+} from '#/biz/models/ws/futures_ws_records';
+import type { TickerSubEvent, WsCommandEvent } from '#/biz/models/ws/ws_events';
+import { isJsonMap } from '#/biz/models/record_core';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
 

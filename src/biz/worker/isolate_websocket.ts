@@ -1,13 +1,13 @@
-import { redactLogArg } from '../../core/http/redact';
-import { makeSign } from '../../core/http/sign';
-import { webSocketTransport, type ConnectionHeaders, type WebSocketTransport } from '../../platform/web_socket';
+import { redactLogArg } from '#/core/http/redact';
+import { makeSign } from '#/core/http/sign';
+import { webSocketTransport, type ConnectionHeaders, type WebSocketTransport } from '#/platform/web_socket';
 import {
   describeEvent,
   frameOf,
   isWsCommandEvent,
   type SubscriptionEvent,
   type WsCommandEvent,
-} from '../models/ws/ws_events';
+} from '#/biz/models/ws/ws_events';
 import { BackOff } from './back_off';
 import type { IsolateParam } from './isolate_param';
 import { ReconnectingSocket, type ConnectionState } from './reconnecting_socket';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackOff } from './back_off';
 import { ReconnectingSocket, type ConnectionState } from './reconnecting_socket';
-import { FakeTransport } from './testing/fake_socket_env';
+import { FakeTransport } from '#/biz/worker/testing/fake_socket_env';
 
 describe('BackOff', () => {
   it('waits 1, 2, 4 ... 256 s, then 512 s for every later wait; reset starts over', () => {

@@ -1,4 +1,4 @@
-import type { ConnectionHeaders, WebSocketConnection, WebSocketTransport } from '../../platform/web_socket';
+import type { ConnectionHeaders, WebSocketConnection, WebSocketTransport } from '#/platform/web_socket';
 import type { BackOff } from './back_off';
 
 export type ConnectionState =

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WsEvents } from '../models/ws/ws_events';
+import { WsEvents } from '#/biz/models/ws/ws_events';
 import { SpotIsolateWebSocket } from './spot_isolate_web_socket';
 import { UserIsolateWebSocket } from './user_isolate_web_socket';
-import { fakeEnv, frame, spotFrame, testParam } from './testing/fake_socket_env';
+import { fakeEnv, frame, spotFrame, testParam } from '#/biz/worker/testing/fake_socket_env';
 import type { SocketWorkerMessage } from './worker_messages';
-import type { WsSpotModel, WsSpotSymbolModel } from '../models/ws/spot_ws_records';
+import type { WsSpotModel, WsSpotSymbolModel } from '#/biz/models/ws/spot_ws_records';
 
 const kinds = (replies: unknown[]) => replies.slice(1).map((m) => (m as SocketWorkerMessage).kind);
 

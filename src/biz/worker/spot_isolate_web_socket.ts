@@ -1,5 +1,5 @@
 import { parse as parseLossless } from 'lossless-json';
-import { SpotBidAskType } from '../../core/constants/spot_enums';
+import { SpotBidAskType } from '#/core/constants/spot_enums';
 import {
   WsSpotBalance,
   WsSpotDeal,
@@ -10,7 +10,7 @@ import {
   WsSpotTicker,
   type WsSpotModel,
   type WsSpotSymbolModel,
-} from '../models/ws/spot_ws_records';
+} from '#/biz/models/ws/spot_ws_records';
 import {
   WsEvents,
   type SpotKlineSubEvent,
@@ -18,9 +18,9 @@ import {
   type SpotTickerSubEvent,
   type SpotUserSubEvent,
   type WsCommandEvent,
-} from '../models/ws/ws_events';
-import { isJsonMap } from '../models/record_core';
-import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
+} from '#/biz/models/ws/ws_events';
+import { isJsonMap } from '#/biz/models/record_core';
+import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '#/biz/util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
 

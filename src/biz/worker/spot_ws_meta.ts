@@ -1,6 +1,6 @@
-import { streamPlatformName } from '../../platform/web_socket/stream_platform';
-import { SpotGlobalService } from '../api/spot_global_service';
-import { AppInfoManager } from '../manager/app_info_manager';
+import { streamPlatformName } from '#/platform/web_socket/stream_platform';
+import { SpotGlobalService } from '#/biz/api/spot_global_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import {
   WsEvents,
   type SpotKlineSubEvent,
@@ -8,12 +8,12 @@ import {
   type SpotTickerSubEvent,
   type SpotUserSubEvent,
   type WsCommandEvent,
-} from '../models/ws/ws_events';
+} from '#/biz/models/ws/ws_events';
 import type { IsolateParam } from './isolate_param';
 import { startStreamWorker } from './stream_worker_start';
 import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
 import { isCommandPortMessage, type SpotMessage } from './worker_messages';
-import { redactLogArg } from '../../core/http/redact';
+import { redactLogArg } from '#/core/http/redact';
 
 function startSpotWorker(param: IsolateParam): void {
   // the front goes on at once; the command port comes when the worker runs

@@ -1,5 +1,5 @@
-import { session } from '../../core/session/session';
-import type { AppInfoManager } from '../manager/app_info_manager';
+import { session } from '#/core/session/session';
+import type { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { BackOff } from './back_off';
 import { PRODUCT_NAME, type IsolateParam } from './isolate_param';
 import { LIVED_MS } from './reconnecting_socket';

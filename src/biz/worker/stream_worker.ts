@@ -1,6 +1,6 @@
 import type { IsolateParam } from './isolate_param';
 import { futuresIsolateFunction, spotIsolateFunction } from './isolate_functions';
-import { guardConsole } from '../../app_util/logger';
+import { guardConsole } from '#/app_util/logger';
 
 guardConsole();
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WsEvents } from '../models/ws/ws_events';
+import { WsEvents } from '#/biz/models/ws/ws_events';
 import { SymbolIsolateWebSocket } from './symbol_isolate_web_socket';
 import { GlobalQuotationIsolateWebSocket } from './global_quotation_isolate_web_socket';
-import { fakeEnv, frame, testParam } from './testing/fake_socket_env';
+import { fakeEnv, frame, testParam } from '#/biz/worker/testing/fake_socket_env';
 import type { FuturesSymbolMessage, FuturesTickerMessage } from './worker_messages';
 import { SymbolSnapshotReader } from './symbol_snapshot_wire';
 

@@ -1,4 +1,4 @@
-import { FuturesBidAskType } from '../../core/constants/futures_enums';
+import { FuturesBidAskType } from '#/core/constants/futures_enums';
 import {
   WsFuturesDeal,
   WsFuturesDeepFull,
@@ -8,10 +8,10 @@ import {
   WsFuturesTicker,
   type FuturesSymbolQuotationWsModel,
   WsFuturesDeep,
-} from '../models/ws/futures_ws_records';
-import type { KlineSubEvent, SymbolQuotationSubEvent, WsCommandEvent } from '../models/ws/ws_events';
-import { isJsonMap } from '../models/record_core';
-import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '../util/order_book_side';
+} from '#/biz/models/ws/futures_ws_records';
+import type { KlineSubEvent, SymbolQuotationSubEvent, WsCommandEvent } from '#/biz/models/ws/ws_events';
+import { isJsonMap } from '#/biz/models/record_core';
+import { BOOK_ASK_CODE, BOOK_BID_CODE, OrderBookSide, soundLevels, unsoundLevel } from '#/biz/util/order_book_side';
 import type { IsolateParam } from './isolate_param';
 import { IsolateWebsocket, type ReplyPort, type SocketWorkerDeps } from './isolate_websocket';
 import { scanDealFrame, scanDeepFrame } from './deep_frame_scan';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FuturesSymbolQuotationWsModel } from '../models/ws/futures_ws_records';
-import { OrderBookSide } from '../util/order_book_side';
+import type { FuturesSymbolQuotationWsModel } from '#/biz/models/ws/futures_ws_records';
+import { OrderBookSide } from '#/biz/util/order_book_side';
 import {
   SymbolSnapshotReader,
   SymbolSnapshotWriter,

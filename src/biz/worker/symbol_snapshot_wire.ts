@@ -4,8 +4,8 @@ import type {
   WsFuturesKline,
   WsFuturesMarkPrice,
   WsFuturesTicker,
-} from '../models/ws/futures_ws_records';
-import type { BookLevel, OrderBookSide } from '../util/order_book_side';
+} from '#/biz/models/ws/futures_ws_records';
+import type { BookLevel, OrderBookSide } from '#/biz/util/order_book_side';
 import type { FuturesSymbolMessage } from './worker_messages';
 
 // The current futures symbol's snapshot crosses from the market worker every 100 ms. As records and

@@ -6,9 +6,9 @@ import type {
   WsFuturesPosition,
   WsFuturesTrade,
   WsOtcBalance,
-} from '../models/ws/futures_ws_records';
-import type { WsSpotBalance, WsSpotModel, WsSpotOrder, WsSpotSymbolModel } from '../models/ws/spot_ws_records';
-import type { UserExpiredEvent } from '../models/ws/ws_events';
+} from '#/biz/models/ws/futures_ws_records';
+import type { WsSpotBalance, WsSpotModel, WsSpotOrder, WsSpotSymbolModel } from '#/biz/models/ws/spot_ws_records';
+import type { UserExpiredEvent } from '#/biz/models/ws/ws_events';
 
 // What a socket worker posts on its reply port. The first message is always its command port.
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../core/session/session';
+import { session } from '#/core/session/session';
 import { FuturesWsMeta, type StreamFrontDeps } from './futures_ws_meta';
 import type { IsolateParam } from './isolate_param';
 import { SpotWsMeta } from './spot_ws_meta';

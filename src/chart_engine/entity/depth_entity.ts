@@ -1,4 +1,4 @@
-import { doubleText } from '../utils/number_util';
+import { doubleText } from '#/chart_engine/utils/number_util';
 
 /** One order-book level: its price and the cumulative volume from the best price up to it. */
 export class DepthEntity {

@@ -1,4 +1,4 @@
-import { doubleText } from '../utils/number_util';
+import { doubleText } from '#/chart_engine/utils/number_util';
 import { type IndicatorStore, listSlots, type ListSlot, scalarSlots, type Slot } from './indicator_store';
 
 /** Main-chart overlay slots. */

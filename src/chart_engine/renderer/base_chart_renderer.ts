@@ -1,6 +1,6 @@
-import type { ChartColors } from '../chart_colors';
-import type { ChartTextStyle } from '../chart_style';
-import type { KLineEntity } from '../entity/k_line_entity';
+import type { ChartColors } from '#/chart_engine/chart_colors';
+import type { ChartTextStyle } from '#/chart_engine/chart_style';
+import type { KLineEntity } from '#/chart_engine/entity/k_line_entity';
 import { type Ctx2D, type Rect, rectHeight, SegmentBatch, type TextKit, isNum } from './canvas_util';
 
 /** Makes a range drawable: a flat range is widened by half, and a range that is still empty gets a unit span. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeCtx } from '../test_support';
+import { fakeCtx } from '#/chart_engine/test_support';
 import { CanvasRecorder, type Ctx2D, SegmentBatch } from './canvas_util';
 
 const BLUE = 0xff238fdd;

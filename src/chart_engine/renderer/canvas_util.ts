@@ -1,5 +1,5 @@
-import { argbToCss } from '../chart_colors';
-import { defaultChartFontFamily, type ChartTextStyle } from '../chart_style';
+import { argbToCss } from '#/chart_engine/chart_colors';
+import { defaultChartFontFamily, type ChartTextStyle } from '#/chart_engine/chart_style';
 
 export interface Rect {
   left: number;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ChartColors } from '../chart_colors';
-import { ChartStyle } from '../chart_style';
-import { KLineEntity } from '../entity/k_line_entity';
-import { DataUtil } from '../utils/data_util';
-import { fakeCtx, makeBars } from '../test_support';
+import { ChartColors } from '#/chart_engine/chart_colors';
+import { ChartStyle } from '#/chart_engine/chart_style';
+import { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import { DataUtil } from '#/chart_engine/utils/data_util';
+import { fakeCtx, makeBars } from '#/chart_engine/test_support';
 import { ChartPainter, type ChartPainterInput } from './chart_painter';
 import { MainRenderer } from './main_renderer';
 import { rect, TextKit, TextMeasurer } from './canvas_util';

@@ -1,10 +1,10 @@
-import { argbToCss, type ChartColors } from '../chart_colors';
-import type { ChartStyle, IIndicatorSetting } from '../chart_style';
-import type { MainState, SecondaryState } from '../entity/chart_enums';
-import type { InfoWindowEntity, KLineEntity } from '../entity/k_line_entity';
-import { dateFormat } from '../utils/date_format_util';
-import { findMaxMA, findMinMA } from '../utils/data_util';
-import type { NumberFormatter, PriceFormatter } from '../utils/number_util';
+import { argbToCss, type ChartColors } from '#/chart_engine/chart_colors';
+import type { ChartStyle, IIndicatorSetting } from '#/chart_engine/chart_style';
+import type { MainState, SecondaryState } from '#/chart_engine/entity/chart_enums';
+import type { InfoWindowEntity, KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import { dateFormat } from '#/chart_engine/utils/date_format_util';
+import { findMaxMA, findMinMA } from '#/chart_engine/utils/data_util';
+import type { NumberFormatter, PriceFormatter } from '#/chart_engine/utils/number_util';
 import type { BaseChartRenderer } from './base_chart_renderer';
 import { type Ctx2D, isNum, lineHeightOf, type Rect, rect, rectContains, TextKit, TextMeasurer } from './canvas_util';
 import { MainRenderer } from './main_renderer';

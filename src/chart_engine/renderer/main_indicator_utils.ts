@@ -1,8 +1,8 @@
-import type { MainChartStyle } from '../chart_style';
-import type { KLineEntity } from '../entity/k_line_entity';
-import type { MainState } from '../entity/chart_enums';
-import type { PriceFormatter } from '../utils/number_util';
-import { doubleText } from '../utils/number_util';
+import type { MainChartStyle } from '#/chart_engine/chart_style';
+import type { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import type { MainState } from '#/chart_engine/entity/chart_enums';
+import type { PriceFormatter } from '#/chart_engine/utils/number_util';
+import { doubleText } from '#/chart_engine/utils/number_util';
 import type { TextPiece } from './canvas_util';
 
 const gap = '    ';

@@ -1,8 +1,8 @@
-import { argbToCss, type ChartColors } from '../chart_colors';
-import type { ChartStyle, ChartTextStyle } from '../chart_style';
-import { CandleType, VerticalTextAlignment, type MainState } from '../entity/chart_enums';
-import type { KLineEntity } from '../entity/k_line_entity';
-import type { PriceFormatter } from '../utils/number_util';
+import { argbToCss, type ChartColors } from '#/chart_engine/chart_colors';
+import type { ChartStyle, ChartTextStyle } from '#/chart_engine/chart_style';
+import { CandleType, VerticalTextAlignment, type MainState } from '#/chart_engine/entity/chart_enums';
+import type { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import type { PriceFormatter } from '#/chart_engine/utils/number_util';
 import { adjustRange, BaseChartRenderer } from './base_chart_renderer';
 import {
   type Ctx2D,

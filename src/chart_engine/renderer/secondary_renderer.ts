@@ -1,4 +1,4 @@
-import { argbToCss, type ChartColors } from '../chart_colors';
+import { argbToCss, type ChartColors } from '#/chart_engine/chart_colors';
 import {
   type ChartStyle,
   type ChartTextStyle,
@@ -9,10 +9,10 @@ import {
   RSIIndicatorSetting,
   StochRSIIndicatorSetting,
   WRIndicatorSetting,
-} from '../chart_style';
-import type { SecondaryState } from '../entity/chart_enums';
-import type { KLineEntity } from '../entity/k_line_entity';
-import type { NumberFormatter, PriceFormatter } from '../utils/number_util';
+} from '#/chart_engine/chart_style';
+import type { SecondaryState } from '#/chart_engine/entity/chart_enums';
+import type { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import type { NumberFormatter, PriceFormatter } from '#/chart_engine/utils/number_util';
 import { BaseChartRenderer } from './base_chart_renderer';
 import {
   type Ctx2D,

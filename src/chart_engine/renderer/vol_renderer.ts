@@ -1,7 +1,7 @@
-import { argbToCss, type ChartColors } from '../chart_colors';
-import type { ChartStyle, ChartTextStyle } from '../chart_style';
-import type { KLineEntity } from '../entity/k_line_entity';
-import { type NumberFormatter, NumberUtil, notNullOrZero } from '../utils/number_util';
+import { argbToCss, type ChartColors } from '#/chart_engine/chart_colors';
+import type { ChartStyle, ChartTextStyle } from '#/chart_engine/chart_style';
+import type { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import { type NumberFormatter, NumberUtil, notNullOrZero } from '#/chart_engine/utils/number_util';
 import { BaseChartRenderer } from './base_chart_renderer';
 import {
   type Ctx2D,

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { KLineEntity } from '../entity/k_line_entity';
-import { MAIndicatorSetting, EMAIndicatorSetting, MainChartStyle, SecondaryChartStyle } from '../chart_style';
+import { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import {
+  MAIndicatorSetting,
+  EMAIndicatorSetting,
+  MainChartStyle,
+  SecondaryChartStyle,
+} from '#/chart_engine/chart_style';
 import { DataUtil, IndicatorCalculator, StockRSIUtils, findMaxMA, findMinMA, stepsFor } from './data_util';
 
 const bar = (c: number, o = c, h = c + 0.5, l = c - 0.5, v = 1e6, time?: number) =>

@@ -1,7 +1,7 @@
-import type { KLineEntity } from '../entity/k_line_entity';
-import { IndicatorStore, type Slot } from '../entity/indicator_store';
-import { MainChartStyle, SecondaryChartStyle } from '../chart_style';
-import type { MainState, SecondaryState } from '../entity/chart_enums';
+import type { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import { IndicatorStore, type Slot } from '#/chart_engine/entity/indicator_store';
+import { MainChartStyle, SecondaryChartStyle } from '#/chart_engine/chart_style';
+import type { MainState, SecondaryState } from '#/chart_engine/entity/chart_enums';
 
 const MIN_POSITIVE = Number.MIN_VALUE;
 const MAX_FINITE = Number.MAX_VALUE;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil as P } from './shared_preferences_util';
 import { DISPLAY_SWITCH_KEYS, PrefDefaults, PrefKeys } from './pref_keys';
-import { WebPreferenceStore } from '../../platform/preferences/web_preference_store';
-import { MemorySecureStore } from '../../platform/secure_storage/memory_secure_store';
-import { HostLine } from '../../biz/models/http/host_line';
+import { WebPreferenceStore } from '#/platform/preferences/web_preference_store';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { HostLine } from '#/biz/models/http/host_line';
 
 /** A localStorage stand-in that records every write. */
 class FakeStorage implements Storage {

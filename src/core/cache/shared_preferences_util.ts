@@ -1,5 +1,5 @@
-import { preferenceStore, type PreferenceStore } from '../../platform/preferences';
-import { secureStore, type SecureStore } from '../../platform/secure_storage';
+import { preferenceStore, type PreferenceStore } from '#/platform/preferences';
+import { secureStore, type SecureStore } from '#/platform/secure_storage';
 import { PrefDefaults, PrefKeys, PROTECTED_PREF_KEYS } from './pref_keys';
 
 const INT_TEXT = /^[+-]?\d+$/;

@@ -5,10 +5,10 @@ import {
   scaleString,
   toDecimalString,
   toFixedString,
-} from '../../app_util/number_util';
-import type { ToDecimalStringOptions } from '../../app_util/number_util';
-import { Decimal, toDecimal } from '../../app_util/decimal_util';
-import type { RoundingMode } from '../constants/rounding_mode';
+} from '#/app_util/number_util';
+import type { ToDecimalStringOptions } from '#/app_util/number_util';
+import { Decimal, toDecimal } from '#/app_util/decimal_util';
+import type { RoundingMode } from '#/core/constants/rounding_mode';
 
 /** `decimal` of a text: 0 for empty, digit-less or malformed text. */
 export const StringDecimal = {

@@ -1,6 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { httpSession } from './http_context';
-import { S } from '../../generated/l10n';
+import { S } from '#/generated/l10n';
 import { RequestError, RequestErrorType } from './request_error';
 import { makeSign } from './sign';
 

@@ -1,6 +1,6 @@
 import { dismissBusyOverlay, httpSession } from './http_context';
-import { navigationBridge } from '../../router/navigation_bridge';
-import { toastError } from '../theme/toast';
+import { navigationBridge } from '#/router/navigation_bridge';
+import { toastError } from '#/core/theme/toast';
 import {
   envelopeCode,
   envelopeMessage,

@@ -8,13 +8,13 @@ import {
 } from 'axios';
 
 const online = { value: true };
-vi.mock('../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => online.value }) }));
-vi.mock('../../generated/l10n', () => ({ S: { current: { network_error: 'Network Error' } } }));
-vi.mock('../theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
+vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => online.value }) }));
+vi.mock('#/generated/l10n', () => ({ S: { current: { network_error: 'Network Error' } } }));
+vi.mock('#/core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
 
-import { toastError } from '../theme/toast';
+import { toastError } from '#/core/theme/toast';
 import { provideBusyOverlay } from './http_context';
-import { session } from '../session/session';
+import { session } from '#/core/session/session';
 import { HttpRequest } from './http_request';
 import { HttpReplyWrapper, ReplyDecodeError } from './http_reply_wrapper';
 import { RequestError, RequestErrorType } from './request_error';
@@ -22,13 +22,13 @@ import { isSuccessEnvelope } from './envelope';
 import { langHeader } from './custom_interceptors';
 import { LOG_SKIP_LIST, setLogSink } from './logging_interceptor';
 import { serializeParams } from './params_serializer';
-import { AppInfoManager } from '../../biz/manager/app_info_manager';
-import { navigationBridge } from '../../router/navigation_bridge';
-import { SharedPreferencesUtil } from '../cache/shared_preferences_util';
-import { MemorySecureStore } from '../../platform/secure_storage/memory_secure_store';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { navigationBridge } from '#/router/navigation_bridge';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
 import { makeSign } from './sign';
-import { sandboxKeys } from '../../../sandbox/keys';
-import { readSignTime } from '../../../sandbox/sign_check';
+import { sandboxKeys } from '#root/sandbox/keys';
+import { readSignTime } from '#root/sandbox/sign_check';
 import { LosslessNumber } from './json_body';
 
 // A failed request takes the busy overlay down; this one only records it.

@@ -8,9 +8,9 @@ import axios, {
 } from 'axios';
 import { stringify } from 'lossless-json';
 import { httpSession } from './http_context';
-import { S } from '../../generated/l10n';
-import { connectivity } from '../../platform/connectivity';
-import { httpAdapter, isAndroid } from '../../platform/http_transport';
+import { S } from '#/generated/l10n';
+import { connectivity } from '#/platform/connectivity';
+import { httpAdapter, isAndroid } from '#/platform/http_transport';
 import { CustomInterceptors } from './custom_interceptors';
 import { HttpReplyWrapper } from './http_reply_wrapper';
 import { LoggingInterceptor } from './logging_interceptor';
@@ -18,7 +18,7 @@ import { redactHeaders, redactUrl, redactValue } from './redact';
 import { RequestError, RequestErrorType, type RequestInfo } from './request_error';
 import { requestMeta, withMeta } from './request_meta';
 import { serializeParams, urlWithQuery } from './params_serializer';
-import { session } from '../session/session';
+import { session } from '#/core/session/session';
 
 export const HTTP_TIMEOUT_MS = 15_000;
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';

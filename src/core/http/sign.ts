@@ -1,4 +1,4 @@
-import { EncryptTools } from '../tools/encrypt_tools';
+import { EncryptTools } from '#/core/tools/encrypt_tools';
 
 /** The "sign" header: the decimal millisecond time, RSA-encrypted under the signing key, in Base64. */
 export function makeSign(publicKeyPem: string, nowMs: number = Date.now()): string {

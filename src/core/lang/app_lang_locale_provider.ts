@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { S } from '../../generated/l10n';
+import { S } from '#/generated/l10n';
 import type { AppLocale } from './locale_name';
 
 export interface AppLangLocaleState {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../generated/l10n';
+import { S } from '#/generated/l10n';
 import { buildCatalogue } from './catalogue_tables';
 import { initializeMessages } from './initialize_messages';
 import { localeStore } from './locale_store';

@@ -3,8 +3,8 @@
  * main bundle (its texts are the fallback anyway); every other table is its own lazily loaded chunk, so
  * adding a locale is adding its file.
  */
-import enTable from '../../generated/messages/en.json';
-import { messageParams } from '../../generated/message_params';
+import enTable from '#/generated/messages/en.json';
+import { messageParams } from '#/generated/message_params';
 import { anyText } from './arg_text';
 import type { Catalogue, MessageEntry } from './message_lookup';
 

@@ -1,4 +1,4 @@
-import enTable from '../../generated/messages/en.json';
+import enTable from '#/generated/messages/en.json';
 import { lookupMessage } from './message_lookup';
 
 // The English table ships with the main bundle, so a message without arguments takes its English

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../generated/l10n';
+import { S } from '#/generated/l10n';
 import { findExact } from './catalogue_tables';
 import { initializeMessages } from './initialize_messages';
 import { lookupMessage, messageByKey, resetMessageLookup, setDefaultLocale } from './message_lookup';

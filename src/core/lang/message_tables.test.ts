@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readSources, renderL10n, renderParams } from '../../../scripts/gen_messages.mjs';
-import { S } from '../../generated/l10n';
+import { readSources, renderL10n, renderParams } from '#root/scripts/gen_messages.mjs';
+import { S } from '#/generated/l10n';
 import { resetMessageLookup } from './message_lookup';
 
 const generated = resolve(import.meta.dirname, '../../generated');

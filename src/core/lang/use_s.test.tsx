@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { S } from '../../generated/l10n';
+import { S } from '#/generated/l10n';
 import { setAppLocale, appLangLocaleProvider } from './app_lang_locale_provider';
 import { useS } from './use_s';
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { S } from '../../generated/l10n';
+import { S } from '#/generated/l10n';
 import { localeStore } from './locale_store';
 
 const versionOf = () => localeStore.getState().version;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { textStylesOf, useTextStyles } from '../../views/style/text_style_util';
+import { textStylesOf, useTextStyles } from '#/views/style/text_style_util';
 import { AppTheme, AppThemeColor, AppThemeScope, useThemeColors } from './app_theme';
 import { AppThemeData } from './app_theme_data';
 import { screenStore } from './screen_util';

@@ -1,4 +1,4 @@
-import type { UpDownColorType } from '../constants/enums';
+import type { UpDownColorType } from '#/core/constants/enums';
 
 /** A 32-bit ARGB colour, alpha in the top byte. */
 export type Argb = number;

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { createStore } from 'zustand/vanilla';
-import type { UpDownColorType } from '../constants/enums';
+import type { UpDownColorType } from '#/core/constants/enums';
 import { AppColors } from './theme_color';
 
 export type ThemeMode = 'light' | 'dark';

@@ -1,4 +1,4 @@
-import { name, version } from '../../../package.json';
+import { name, version } from '#root/package.json';
 import { randomUuidV4, type DeviceInfo, type PackageInfo } from './device_info';
 
 /** The browser build: package facts come from the build itself. */

@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
-import { deviceInfo } from '../device_info';
+import { deviceInfo } from '#/platform/device_info';
 
 export type Permission = 'camera' | 'storage' | 'photos' | 'videos' | 'audio';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted';

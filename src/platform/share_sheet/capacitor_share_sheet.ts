@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import { fileSystem } from '../file_system';
+import { fileSystem } from '#/platform/file_system';
 import { defaultFileName, type ShareFile, type ShareResult, type ShareSheet } from './share_sheet';
 
 /** The Android share sheet: the files go to the cache directory first, the sheet takes their addresses. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoManager } from '../../biz/manager/app_info_manager';
-import { RequestError } from '../../core/http/request_error';
-import { screenStore } from '../../core/theme/screen_util';
-import { currentToastText } from '../../core/theme/toast';
-import { S } from '../../generated/l10n';
-import { closeAllSurfaces, handleSurfaceBack, hasSurface, SurfaceHost } from '../sheet/surface_host';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { RequestError } from '#/core/http/request_error';
+import { screenStore } from '#/core/theme/screen_util';
+import { currentToastText } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
+import { closeAllSurfaces, handleSurfaceBack, hasSurface, SurfaceHost } from '#/views/sheet/surface_host';
 import { showInfoDialog } from './info_dialog';
 import { showMaintenanceDialog } from './maintenance_dialog';
-import { HttpAppUpdate } from '../../biz/models/http/app_update';
+import { HttpAppUpdate } from '#/biz/models/http/app_update';
 import { compareVersion, setAppUpdateSource, showAppUpdateDialog } from './update_app_dialog';
 
 beforeAll(async () => {

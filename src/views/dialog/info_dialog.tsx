@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useS } from '../../core/lang/use_s';
-import { useTextStyles } from '../style/text_style_util';
-import { showSurface, useSurface } from '../sheet/surface_host';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useS } from '#/core/lang/use_s';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { showSurface, useSurface } from '#/views/sheet/surface_host';
 
 function InfoDialog({ title, info, infoWidget }: { title: string; info?: string; infoWidget?: ReactNode }) {
   useScreen();

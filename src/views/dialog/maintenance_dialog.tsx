@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, screenStore, useScreen } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { showSurface } from '../sheet/surface_host';
-import { AppButton } from '../widgets/app_button';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, screenStore, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { showSurface } from '#/views/sheet/surface_host';
+import { AppButton } from '#/views/widgets/app_button';
 
 /** The alert body: scrolling content over one full-width pill button. */
 export function QVAlertBasic({

@@ -1,16 +1,16 @@
-import { AppInfoManager } from '../../biz/manager/app_info_manager';
-import { ConfigService } from '../../biz/api/config_service';
-import type { HttpAppUpdate } from '../../biz/models/http/app_update';
-import { RequestError } from '../../core/http/request_error';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useS } from '../../core/lang/use_s';
-import { toastError, toastInfo } from '../../core/theme/toast';
-import { messageByKey, S } from '../../generated/l10n';
-import { externalLink } from '../../platform/external_link';
-import { useTextStyles } from '../style/text_style_util';
-import { showSurface, useSurface } from '../sheet/surface_host';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { ConfigService } from '#/biz/api/config_service';
+import type { HttpAppUpdate } from '#/biz/models/http/app_update';
+import { RequestError } from '#/core/http/request_error';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useS } from '#/core/lang/use_s';
+import { toastError, toastInfo } from '#/core/theme/toast';
+import { messageByKey, S } from '#/generated/l10n';
+import { externalLink } from '#/platform/external_link';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { showSurface, useSurface } from '#/views/sheet/surface_host';
 
 type AppUpdateSource = (platform: 'android' | 'iphone') => Promise<HttpAppUpdate>;
 

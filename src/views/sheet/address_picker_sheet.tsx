@@ -1,12 +1,12 @@
-import { useS } from '../../core/lang/use_s';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { AppColors, css } from '../../core/theme/theme_color';
-import { h, r, useScreen, w } from '../../core/theme/screen_util';
-import { appThemeModelProvider } from '../../core/theme/theme_store';
-import type { Navigator } from '../../router/navigator';
-import type { WithDrawAddressItemWarpper } from '../pages/assets/assets_address_model_wrapper';
-import { AssetsAddressRecordListPage } from '../pages/assets/withdraw/assets_withdraw_address_record_list_page';
-import { useTextStyles } from '../style/text_style_util';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { AppColors, css } from '#/core/theme/theme_color';
+import { h, r, useScreen, w } from '#/core/theme/screen_util';
+import { appThemeModelProvider } from '#/core/theme/theme_store';
+import type { Navigator } from '#/router/navigator';
+import type { WithDrawAddressItemWarpper } from '#/views/pages/assets/assets_address_model_wrapper';
+import { AssetsAddressRecordListPage } from '#/views/pages/assets/withdraw/assets_withdraw_address_record_list_page';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { popSurface, showSurface } from './surface_host';
 
 function AddressPicker({ nav, onSelect }: { nav: Navigator; onSelect: (row: WithDrawAddressItemWarpper) => void }) {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { css } from '../../core/theme/theme_color';
-import { h, r, useScreen, w } from '../../core/theme/screen_util';
-import { useTextStyles } from '../style/text_style_util';
-import { TypeButton } from '../widgets/app_button';
-import { AssetImage } from '../widgets/asset_image';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, r, useScreen, w } from '#/core/theme/screen_util';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { TypeButton } from '#/views/widgets/app_button';
+import { AssetImage } from '#/views/widgets/asset_image';
 import { showSurface, useSurface } from './surface_host';
-import { AppColors } from '../../core/theme/theme_color';
-import { appThemeModelProvider } from '../../core/theme/theme_store';
+import { AppColors } from '#/core/theme/theme_color';
+import { appThemeModelProvider } from '#/core/theme/theme_store';
 
 function currentColors() {
   return appThemeModelProvider.getState().mode === 'dark' ? AppColors.dark : AppColors.light;

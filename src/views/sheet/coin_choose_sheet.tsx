@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { coinLogoProvider } from '../../biz/provider/coin_logo_notifier';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useTextStyles } from '../style/text_style_util';
-import { AssetImage } from '../widgets/asset_image';
-import { VirtualList } from '../widgets/virtual_list';
-import { useLocalFileUrl } from '../widgets/use_local_file_url';
+import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { VirtualList } from '#/views/widgets/virtual_list';
+import { useLocalFileUrl } from '#/views/widgets/use_local_file_url';
 
 /** One entry of the coin list (a letter header or a coin). */
 export interface CoinChooseItemB {

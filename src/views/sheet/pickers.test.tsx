@@ -1,9 +1,9 @@
-import { Decimal } from '../../app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../generated/l10n';
-import { screenStore } from '../../core/theme/screen_util';
-import { currentToastText } from '../../core/theme/toast';
+import { S } from '#/generated/l10n';
+import { screenStore } from '#/core/theme/screen_util';
+import { currentToastText } from '#/core/theme/toast';
 import {
   AppAppTickerListWidget,
   rateOf,
@@ -11,14 +11,14 @@ import {
   shortestDecimal,
   tickerName,
   type TickerRecord,
-} from '../widgets/app_ticker_item_widget';
-import { scalePoints } from '../widgets/kline_small_trend_chart';
+} from '#/views/widgets/app_ticker_item_widget';
+import { scalePoints } from '#/views/widgets/kline_small_trend_chart';
 import { CoinChooseSheetB, type CoinChooseItemB } from './coin_choose_sheet';
 import { missingCode, showSafeAuthSheet } from './safe_auth_sheet';
 import { SafeBindingWidget } from './safe_binding_widget';
 import { filterSearchEntries, showSearchSheetSheet, showsSuperTag } from './search_sheet';
 import { closeAllSurfaces, SurfaceHost } from './surface_host';
-import { navigationBridge } from '../../router/navigation_bridge';
+import { navigationBridge } from '#/router/navigation_bridge';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'en' });

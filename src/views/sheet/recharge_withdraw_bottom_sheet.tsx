@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Check, X } from 'lucide-react';
-import type { WalletAccountType } from '../../core/constants/wallet_enums';
-import { useS } from '../../core/lang/use_s';
-import { messageByKey } from '../../core/lang/message_lookup';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../core/theme/screen_util';
-import { AppColors, css } from '../../core/theme/theme_color';
-import { appThemeModelProvider } from '../../core/theme/theme_store';
-import { useTextStyles } from '../style/text_style_util';
+import type { WalletAccountType } from '#/core/constants/wallet_enums';
+import { useS } from '#/core/lang/use_s';
+import { messageByKey } from '#/core/lang/message_lookup';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { AppColors, css } from '#/core/theme/theme_color';
+import { appThemeModelProvider } from '#/core/theme/theme_store';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { popSurface, showSurface } from './surface_host';
 
 // The wallet's three look-alike sheets: the network sheet (deposit, withdraw, add address), the

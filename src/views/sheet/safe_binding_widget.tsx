@@ -1,13 +1,13 @@
 import { Check, X } from 'lucide-react';
 import { useState } from 'react';
-import { globalUserInfoProvider } from '../../biz/provider/global_user_info_notifier';
-import { navigationBridge } from '../../router/navigation_bridge';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { css } from '../../core/theme/theme_color';
-import { useScreen, w } from '../../core/theme/screen_util';
-import { useS } from '../../core/lang/use_s';
-import { useTextStyles } from '../style/text_style_util';
-import { CustomListTile } from '../widgets/app_custom_list_tile';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { navigationBridge } from '#/router/navigation_bridge';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { useScreen, w } from '#/core/theme/screen_util';
+import { useS } from '#/core/lang/use_s';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { CustomListTile } from '#/views/widgets/app_custom_list_tile';
 import { useSurface } from './surface_host';
 
 interface BindingStatus {

@@ -1,12 +1,12 @@
 import { X } from 'lucide-react';
 import { useState } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css, withAlpha } from '../../core/theme/theme_color';
-import { appThemeModelProvider, themePathOf } from '../../core/theme/theme_store';
-import { useS } from '../../core/lang/use_s';
-import { useTextStyles } from '../style/text_style_util';
-import { AssetImage } from '../widgets/asset_image';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css, withAlpha } from '#/core/theme/theme_color';
+import { appThemeModelProvider, themePathOf } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { AssetImage } from '#/views/widgets/asset_image';
 import { showSurface, useSurface } from './surface_host';
 
 /** The entries that match a search: all for an empty text, else those containing it in upper case. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showActionDialog, showAppBottomSheet, showAppCustomBottomSheet } from '../widgets/app_custom_widget';
-import { AppActionsheetWidget } from '../widgets/app_actionsheet_widget';
+import { showActionDialog, showAppBottomSheet, showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
+import { AppActionsheetWidget } from '#/views/widgets/app_actionsheet_widget';
 import { showNormalBottomSheetA, showOptions, showWidget } from './bottom_sheet';
-import { screenStore } from '../../core/theme/screen_util';
+import { screenStore } from '#/core/theme/screen_util';
 import { closeAllSurfaces, handleSurfaceBack, hasSurface, SurfaceHost } from './surface_host';
 
 beforeEach(() => {

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createStore } from 'zustand/vanilla';
-import { AppThemeScope } from '../../core/theme/app_theme';
+import { AppThemeScope } from '#/core/theme/app_theme';
 
 // Modal surfaces (bottom sheets and dialogs) are kept in one stack above every page. The first show
 // mounts a host of its own when the application has not placed one.

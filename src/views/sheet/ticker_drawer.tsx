@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
-import type { MarketListPageScenes } from '../../core/constants/enums';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, useScreen } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { showSurface } from '../sheet/surface_host';
+import type { MarketListPageScenes } from '#/core/constants/enums';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { showSurface } from './surface_host';
 
 /** The filter text the market lists in the ticker sheet read; empty while no list watches it. */
 export const searchTickerProvider = createStore<{ text: string }>(() => ({ text: '' }));

@@ -1,9 +1,9 @@
 import { Camera, Film } from 'lucide-react';
 import { useRef } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { css } from '../../core/theme/theme_color';
-import { permissions } from '../../platform/permissions';
-import { videoPicker } from '../../platform/video_picker';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { permissions } from '#/platform/permissions';
+import { videoPicker } from '#/platform/video_picker';
 import { showSurface } from './surface_host';
 
 function VideoPickerWidget({ onPicked }: { onPicked: (path: string) => void }) {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { sp, useScreen } from '../../core/theme/screen_util';
-import { css, type AppColors, type ColorRole } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { sp, useScreen } from '#/core/theme/screen_util';
+import { css, type AppColors, type ColorRole } from '#/core/theme/theme_color';
 
 /** A named text style: colour, size and weight only. */
 export type TextStyle = Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'> & {

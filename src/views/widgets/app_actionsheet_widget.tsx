@@ -1,9 +1,9 @@
 import { X } from 'lucide-react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useTextStyles } from '../style/text_style_util';
-import { useSurface } from '../sheet/surface_host';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { useSurface } from '#/views/sheet/surface_host';
 
 /** The content of a choice sheet: a title with a close button over the choices, the current one coloured. */
 export function AppActionsheetWidget({

@@ -1,10 +1,10 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import type { ButtonType } from '../../core/constants/enums';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { themeFontFamily } from '../../core/theme/app_theme_data';
-import { h, r, screenStore, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css, withOpacity, type AppColors, type Argb } from '../../core/theme/theme_color';
-import { useTextStyles } from '../style/text_style_util';
+import type { ButtonType } from '#/core/constants/enums';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { themeFontFamily } from '#/core/theme/app_theme_data';
+import { h, r, screenStore, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css, withOpacity, type AppColors, type Argb } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { insetsCss, type Insets } from './app_tab_indicator';
 import { AssetImage } from './asset_image';
 

@@ -1,8 +1,8 @@
 import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import { insetsCss, type Insets } from './app_tab_indicator';
 
 /** A tappable row with a title and a trailing mark (a forward arrow when none is given). */

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, screenStore, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import type { ThemeMode } from '../../core/theme/theme_store';
-import { useS } from '../../core/lang/use_s';
-import { useTextStyles } from '../style/text_style_util';
-import { showSurface, useSurface } from '../sheet/surface_host';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, screenStore, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import type { ThemeMode } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AppCommonButtonWidget } from './app_button';
 import { AssetImage } from './asset_image';
 import { FocusNode, useHasFocus } from './text_controller';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppInfoManager } from '../../biz/manager/app_info_manager';
-import { settings } from '../../core/constants/settings';
-import { session } from '../../core/session/session';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { appThemeModelProvider } from '../../core/theme/theme_store';
-import { SESSION_COOKIE_NAMES, webViewCookies } from '../../platform/web_view';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { settings } from '#/core/constants/settings';
+import { session } from '#/core/session/session';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { appThemeModelProvider } from '#/core/theme/theme_store';
+import { SESSION_COOKIE_NAMES, webViewCookies } from '#/platform/web_view';
 import { AssetImage } from './asset_image';
 
 /** Cookies last 100 days. */

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import { AssetImage } from './asset_image';
 
 /** A row of filter chips, each showing its filter's current choice; a tap tells which chip. */

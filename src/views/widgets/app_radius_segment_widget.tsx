@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { r, useScreen } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { r, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import { insetsCss, type Insets, type TabIndicatorDecoration } from './app_tab_indicator';
 import { TabController, useTabControllerState } from './tab_controller';
 import { TabPageView } from './tab_page_view';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useTextStyles } from '../style/text_style_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { insetsCss, insetsLR, zeroInsets, type Insets, type TabIndicatorDecoration } from './app_tab_indicator';
 import { useTabController } from './tab_controller';
 import { TabPageView } from './tab_page_view';

@@ -1,1 +1,1 @@
-export { toastInfo, toastError, toastSuccess, AppNewToast } from '../../core/theme/toast';
+export { toastInfo, toastError, toastSuccess, AppNewToast } from '#/core/theme/toast';

@@ -1,9 +1,9 @@
-import type { UserAuthStatusEnum } from '../../core/constants/enums';
-import { useThemePath } from '../../core/theme/theme_store';
-import { h, useScreen, w } from '../../core/theme/screen_util';
-import { useS } from '../../core/lang/use_s';
-import { messageByKey } from '../../generated/l10n';
-import { useTextStyles } from '../style/text_style_util';
+import type { UserAuthStatusEnum } from '#/core/constants/enums';
+import { useThemePath } from '#/core/theme/theme_store';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { useS } from '#/core/lang/use_s';
+import { messageByKey } from '#/generated/l10n';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
 
 export function getVerifytSubIcon(status: UserAuthStatusEnum): string {

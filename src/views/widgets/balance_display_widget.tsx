@@ -1,7 +1,7 @@
-import { useThemeColors } from '../../core/theme/app_theme';
-import { sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useTextStyles } from '../style/text_style_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 /** A balance in large type with its unit, masked while amounts are hidden. */
 export function BalanceDisplayWidget({

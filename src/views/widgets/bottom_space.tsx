@@ -1,4 +1,4 @@
-import { bottomMargin, useScreen } from '../../core/theme/screen_util';
+import { bottomMargin, useScreen } from '#/core/theme/screen_util';
 
 /** An empty box as high as the device's bottom margin. */
 export function BottomMarginBar() {

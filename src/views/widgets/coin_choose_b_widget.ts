@@ -1,4 +1,4 @@
-import type { CoinChooseItemB, CoinChooseModelB } from '../sheet/coin_choose_sheet';
+import type { CoinChooseItemB, CoinChooseModelB } from '#/views/sheet/coin_choose_sheet';
 
 export type { CoinChooseItemB, CoinChooseModelB };
 

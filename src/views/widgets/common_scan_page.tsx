@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScanResultEvent } from '../../core/events/app_events';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, useScreen } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useS } from '../../core/lang/use_s';
-import { qrScanner, type QrScanSession } from '../../platform/scanner';
-import { useTextStyles } from '../style/text_style_util';
+import { ScanResultEvent } from '#/core/events/app_events';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useS } from '#/core/lang/use_s';
+import { qrScanner, type QrScanSession } from '#/platform/scanner';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { completeScan } from './scan_request';
 
 /** How often the page starts waiting for the next code. */

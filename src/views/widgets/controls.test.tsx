@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../generated/l10n';
-import { screenStore } from '../../core/theme/screen_util';
-import { AppColors, css } from '../../core/theme/theme_color';
-import { applyUpDownColorType } from '../../core/theme/theme_store';
+import { S } from '#/generated/l10n';
+import { screenStore } from '#/core/theme/screen_util';
+import { AppColors, css } from '#/core/theme/theme_color';
+import { applyUpDownColorType } from '#/core/theme/theme_store';
 import {
   badgeText,
   buttonBackgroundColor,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useScreen, h, w } from '../../core/theme/screen_util';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { css } from '../../core/theme/theme_color';
-import { useTextStyles } from '../style/text_style_util';
+import { useScreen, h, w } from '#/core/theme/screen_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
 
 /** An app bar with a centred title, a back button that closes the page and optional actions at the right. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useThemePath } from '../../core/theme/theme_store';
-import { h, useScreen, w } from '../../core/theme/screen_util';
+import { useThemePath } from '#/core/theme/theme_store';
+import { h, useScreen, w } from '#/core/theme/screen_util';
 import { AssetImage } from './asset_image';
 
 /** A check box drawn with the theme's two pictures; it follows the caller's value when that changes. */

@@ -1,8 +1,8 @@
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useS } from '../../core/lang/use_s';
-import { useTextStyles } from '../style/text_style_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useS } from '#/core/lang/use_s';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { TextEditingController, useControllerText } from './text_controller';
 
 export const describeLimit = 400;

@@ -1,4 +1,4 @@
-import { useScreen, h, w } from '../../core/theme/screen_util';
+import { useScreen, h, w } from '#/core/theme/screen_util';
 import { AssetImage } from './asset_image';
 
 /** A label on the left half and a value with an optional tappable icon on the right. */

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { FloatStopType } from '../../core/constants/enums';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useS } from '../../core/lang/use_s';
-import { messageByKey } from '../../generated/l10n';
+import { FloatStopType } from '#/core/constants/enums';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useS } from '#/core/lang/use_s';
+import { messageByKey } from '#/generated/l10n';
 import { AssetImage } from './asset_image';
 
 function labelOf(member: FloatStopType): string {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { AppColors } from '../../core/theme/theme_color';
-import { css } from '../../core/theme/theme_color';
-import { h, sp } from '../../core/theme/screen_util';
+import type { AppColors } from '#/core/theme/theme_color';
+import { css } from '#/core/theme/theme_color';
+import { h, sp } from '#/core/theme/screen_util';
 
 export interface HTextPairProps {
   label: string;

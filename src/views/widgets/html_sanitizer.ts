@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { isOpenableUrl } from '../../platform/external_link';
+import { isOpenableUrl } from '#/platform/external_link';
 
 // Server HTML (coin introductions, notices) is untrusted: only text-level markup, paragraphs, lists
 // and web links survive. No script, style, frame, form, image or event handler gets through.

@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { useMemo } from 'react';
-import { externalLink } from '../../platform/external_link';
+import { externalLink } from '#/platform/external_link';
 import { sanitizeHtml } from './html_sanitizer';
 
 /** Server HTML drawn after sanitising; its links open in the platform's browser, never in the app. */

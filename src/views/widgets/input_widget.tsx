@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, useScreen } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useTextStyles } from '../style/text_style_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
 import { inputErrorRed } from './custom_input_field';
 import { hintStyle } from './hint_style';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../generated/l10n';
-import { screenStore } from '../../core/theme/screen_util';
-import { closeAllSurfaces, SurfaceHost } from '../sheet/surface_host';
+import { S } from '#/generated/l10n';
+import { screenStore } from '#/core/theme/screen_util';
+import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { CustomInputField, customInputFilter } from './custom_input_field';
 import { DescribleInputWidget } from './describle_input_widget';
 import { DropdownInputField } from './dropdown_input_field';

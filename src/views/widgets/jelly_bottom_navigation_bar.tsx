@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { AppThemeData } from '../../core/theme/app_theme_data';
-import { useThemeMode } from '../../core/theme/theme_store';
-import { css } from '../../core/theme/theme_color';
+import { AppThemeData } from '#/core/theme/app_theme_data';
+import { useThemeMode } from '#/core/theme/theme_store';
+import { css } from '#/core/theme/theme_color';
 
 export interface BottomNavigationItem {
   icon: ReactNode;

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { TrendChartColor } from '../../core/constants/enums';
+import type { TrendChartColor } from '#/core/constants/enums';
 
 export interface ChartPoint {
   x: number;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { useThemeMode } from '../../core/theme/theme_store';
-import { h, useScreen, w } from '../../core/theme/screen_util';
+import { useThemeMode } from '#/core/theme/theme_store';
+import { h, useScreen, w } from '#/core/theme/screen_util';
 import { AssetImage } from './asset_image';
 
 /** The network tag of the address rows: 8 wide per character. */

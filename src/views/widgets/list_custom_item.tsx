@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useScreen, w } from '../../core/theme/screen_util';
+import { useScreen, w } from '#/core/theme/screen_util';
 import { insetsCss, type Insets } from './app_tab_indicator';
 
 export interface AppListCustomItemProps {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import { insetsCss, type Insets } from './app_tab_indicator';
 import { CustomCheckbox } from './custom_checkbox';
 import { NetworkTag } from './list_address_custom_item';

@@ -1,9 +1,9 @@
-import type { ListStatus } from '../../core/constants/enums';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../core/theme/screen_util';
-import { themePathOf, appThemeModelProvider } from '../../core/theme/theme_store';
-import { useS } from '../../core/lang/use_s';
-import { useTextStyles } from '../style/text_style_util';
+import type { ListStatus } from '#/core/constants/enums';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { themePathOf, appThemeModelProvider } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
 
 /** The no-data placeholder a list shows instead of its rows. */

@@ -1,4 +1,4 @@
-import { provideBusyOverlay } from '../../core/http/http_context';
+import { provideBusyOverlay } from '#/core/http/http_context';
 
 // The loading overlay covers the screen while a write runs; like the toasts it draws straight into
 // the document so that notifiers and the HTTP layer can drive it.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { r, useScreen } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { r, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import { AssetImage } from './asset_image';
 
 export const defaultAvatar = 'assets/icon/default_avatar.png';

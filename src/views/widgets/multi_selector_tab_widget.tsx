@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { h, useScreen } from '../../core/theme/screen_util';
+import { h, useScreen } from '#/core/theme/screen_util';
 
 export const multiSelectorMax = 4;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import { FocusNode, TextEditingController, useControllerText, useHasFocus } from './text_controller';
 
 export const cursorBlinkMs = 500;

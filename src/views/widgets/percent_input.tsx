@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { PrecisionLimitFormatter } from '../../app_util/input_formatters';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
+import { PrecisionLimitFormatter } from '#/app_util/input_formatters';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import { allowFilter, FocusNode, fromEditFormatter, TextEditingController } from './text_controller';
 import { TitleInput } from './title_input';
 

@@ -1,11 +1,11 @@
 import { Minus, Plus } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { Decimal } from '../../app_util/decimal_util';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { useTextStyles } from '../style/text_style_util';
-import { showSurface, useSurface } from '../sheet/surface_host';
+import { Decimal } from '#/app_util/decimal_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { showSurface, useSurface } from '#/views/sheet/surface_host';
 
 const step = new Decimal('0.01');
 

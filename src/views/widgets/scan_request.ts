@@ -1,4 +1,4 @@
-import { ScanResultEvent } from '../../core/events/app_events';
+import { ScanResultEvent } from '#/core/events/app_events';
 
 // A scan's result goes back to the page that asked for it, matched by a request id, and to no one else.
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { CommonService } from '../../biz/api/common_service';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
-import { toastError } from '../../core/theme/toast';
-import { useS } from '../../core/lang/use_s';
-import { useTextStyles } from '../style/text_style_util';
+import { CommonService } from '#/biz/api/common_service';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { toastError } from '#/core/theme/toast';
+import { useS } from '#/core/lang/use_s';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 export const sendCodeSeconds = 60;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import QRCode from 'qrcode';
-import { S } from '../../generated/l10n';
-import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
+import { S } from '#/generated/l10n';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { AssetImage } from './asset_image';
 
 /** The footer of the share posters: a QR code of the link, two lines of text and the share picture. */

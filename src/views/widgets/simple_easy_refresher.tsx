@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ArrowDown } from 'lucide-react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
 
 /** How far a pull must go to refresh or load. */
 export const refreshTriggerOffset = 70;

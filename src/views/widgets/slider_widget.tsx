@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
 import { AssetImage } from './asset_image';
 
 /** The track's inset at each end: half the overlay of a touched thumb. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
 import { useRefreshDefaults } from './app_refresh_widget';
 import type { RefresherScope } from './simple_easy_refresher';
 import { SpringAnimator } from './spring_simulation';

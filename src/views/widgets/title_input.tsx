@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import {
   applyFormatters,
   focusNextField,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderHook, waitFor } from '@testing-library/react';
-import { setFileSystemForTest, type FileSystem } from '../../platform/file_system';
-import { contentTypeOf } from '../../platform/file_system/web_file_system';
+import { setFileSystemForTest, type FileSystem } from '#/platform/file_system';
+import { contentTypeOf } from '#/platform/file_system/web_file_system';
 import { useLocalFileUrl } from './use_local_file_url';
 
 function fakeFs(playableUrl: FileSystem['playableUrl']): FileSystem {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { fileSystem } from '../../platform/file_system';
+import { fileSystem } from '#/platform/file_system';
 
 const DIRECT = /^(https?:|data:|blob:)/i;
 

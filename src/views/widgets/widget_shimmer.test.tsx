@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme, AppThemeColor } from '../../core/theme/app_theme';
+import { AppTheme, AppThemeColor } from '#/core/theme/app_theme';
 import { intoShimmer } from './widget_shimmer';
 
 describe('intoShimmer', () => {

@@ -1,6 +1,6 @@
 import { cloneElement, type CSSProperties, type ReactElement } from 'react';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { css } from '../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
 
 type Box = ReactElement<{ style?: CSSProperties; 'data-testid'?: string }>;
 

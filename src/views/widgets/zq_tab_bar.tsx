@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import type { TabBarType } from '../../core/constants/enums';
-import { useThemeColors } from '../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../core/theme/screen_util';
-import { css } from '../../core/theme/theme_color';
+import type { TabBarType } from '#/core/constants/enums';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import { insetsCss, insetsLR, type Insets } from './app_tab_indicator';
 import { TabController } from './tab_controller';
 import { TabPageView } from './tab_page_view';

@@ -1,7 +1,7 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { HttpTransferSupportCoinNew } from '../../models/otc/http/otc_balance_model_1';
-import { readReply } from '../read_reply';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpTransferSupportCoinNew } from '#/biz/models/otc/http/otc_balance_model_1';
+import { readReply } from '#/biz/api/read_reply';
 
 /** Which accounts take part in transfers and which coins each can move. Stateless; make one per call. */
 export class AssertService {

@@ -1,11 +1,11 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { RequestError } from '../../../core/http/request_error';
-import { WalletAccountType } from '../../../core/constants/wallet_enums';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { ScrollPageInfo } from '../../models/http/page_info';
-import { AssetsRechargeAddress } from '../../models/otc/assets_recharge_address';
-import { HttpWithdrawRecord } from '../../models/otc/http/http_withdraw_record';
-import { readReply } from '../read_reply';
+import { HttpRequest } from '#/core/http/http_request';
+import { RequestError } from '#/core/http/request_error';
+import { WalletAccountType } from '#/core/constants/wallet_enums';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import { AssetsRechargeAddress } from '#/biz/models/otc/assets_recharge_address';
+import { HttpWithdrawRecord } from '#/biz/models/otc/http/http_withdraw_record';
+import { readReply } from '#/biz/api/read_reply';
 
 export const UNKNOWN_ERROR = 'Unknown error';
 

@@ -1,8 +1,8 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { EnumValue } from '../../models/http/enum_value';
-import { HttpFuturesBalanceBill } from '../../models/futures/http/http_futures_balance_bill';
-import { ScrollPageInfo } from '../../models/http/page_info';
-import { readReply } from '../read_reply';
+import { HttpRequest } from '#/core/http/http_request';
+import { EnumValue } from '#/biz/models/http/enum_value';
+import { HttpFuturesBalanceBill } from '#/biz/models/futures/http/http_futures_balance_bill';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import { readReply } from '#/biz/api/read_reply';
 import { futuresUrl } from './futures_base';
 
 const BALANCE_TYPE: Record<string, string> = {

@@ -1,6 +1,6 @@
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { readReply } from '../read_reply';
-import type { RecordType } from '../../models/record';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { readReply } from '#/biz/api/read_reply';
+import type { RecordType } from '#/biz/models/record';
 
 /** The futures base address of an underlying type joined with a path. */
 export const futuresUrl = (underlyingType: string, path: string): string =>

@@ -1,5 +1,5 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { readBoolean, readReply } from '../read_reply';
+import { HttpRequest } from '#/core/http/http_request';
+import { readBoolean, readReply } from '#/biz/api/read_reply';
 import { futuresUrl } from './futures_base';
 
 /** Favourites writes (form posts on the USDT-margined base; refusals are toasted). */

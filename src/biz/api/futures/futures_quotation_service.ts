@@ -1,12 +1,12 @@
-import { HttpRequest } from '../../../core/http/http_request';
+import { HttpRequest } from '#/core/http/http_request';
 import {
   HttpFuturesDeal,
   HttpFuturesDepth,
   HttpFuturesFundingRate,
   HttpFuturesKline,
-} from '../../models/futures/http/http_futures_market';
-import { HttpFuturesTicker } from '../../models/futures/http/http_futures_ticker';
-import { readReply } from '../read_reply';
+} from '#/biz/models/futures/http/http_futures_market';
+import { HttpFuturesTicker } from '#/biz/models/futures/http/http_futures_ticker';
+import { readReply } from '#/biz/api/read_reply';
 import { futuresUrl, readRecord, readRecordList } from './futures_base';
 
 /** The market reads of the futures bases (all silent). */

@@ -1,13 +1,13 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { PageInfo } from '../../models/http/page_info';
+import { HttpRequest } from '#/core/http/http_request';
+import { PageInfo } from '#/biz/models/http/page_info';
 import {
   HttpFuturesFloatProfitOrder,
   HttpFuturesOrder,
   HttpFuturesPlanOrder,
   HttpFuturesProfitOrder,
-} from '../../models/futures/http/http_futures_order';
-import type { RecordType } from '../../models/record';
-import { readReply } from '../read_reply';
+} from '#/biz/models/futures/http/http_futures_order';
+import type { RecordType } from '#/biz/models/record';
+import { readReply } from '#/biz/api/read_reply';
 import { futuresUrl } from './futures_base';
 
 const readPage = <T extends object>(url: string, reply: unknown, type: RecordType<T>) =>

@@ -1,5 +1,5 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { OrderAdditional } from '../../models/futures/additional/order_additional';
+import { HttpRequest } from '#/core/http/http_request';
+import { OrderAdditional } from '#/biz/models/futures/additional/order_additional';
 import { futuresUrl } from './futures_base';
 
 type Body = Record<string, string | number | boolean>;

@@ -1,7 +1,7 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { HttpFuturesPosition } from '../../models/futures/http/http_user_data_model_1';
-import { HttpPositionConf } from '../../models/futures/http/http_futures_order';
-import type { FuturesUiPosition } from '../../models/futures/ui/position';
+import { HttpRequest } from '#/core/http/http_request';
+import { HttpFuturesPosition } from '#/biz/models/futures/http/http_user_data_model_1';
+import { HttpPositionConf } from '#/biz/models/futures/http/http_futures_order';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { futuresUrl, readRecordList } from './futures_base';
 
 /** The position endpoints of the futures bases. Writes are form posts whose refusals are toasted. */

@@ -1,8 +1,8 @@
-import { HttpRequest } from '../../../core/http/http_request';
+import { HttpRequest } from '#/core/http/http_request';
 import {
   HttpFuturesLeverageBracket,
   HttpFuturesSymbolConfig,
-} from '../../models/futures/http/http_futures_symbol_config';
+} from '#/biz/models/futures/http/http_futures_symbol_config';
 import { futuresUrl, readRecordList } from './futures_base';
 
 /** The contracts of an underlying type and their leverage brackets (silent reads). */

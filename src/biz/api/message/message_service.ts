@@ -1,9 +1,9 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { LosslessNumber } from '../../../core/http/json_body';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { HttpMessageModel, type ZnxReadParam } from '../../models/message/http_message_model';
-import { ScrollPageInfo } from '../../models/http/page_info';
-import { readBoolean, readReply } from '../read_reply';
+import { HttpRequest } from '#/core/http/http_request';
+import { LosslessNumber } from '#/core/http/json_body';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpMessageModel, type ZnxReadParam } from '#/biz/models/message/http_message_model';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import { readBoolean, readReply } from '#/biz/api/read_reply';
 
 const base = () => AppInfoManager.instance.getProUUri();
 

@@ -1,10 +1,10 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { EnumValue } from '../../models/http/enum_value';
-import { ScrollPageInfo } from '../../models/http/page_info';
-import { HttpBillRecord, HttpTransferRecord } from '../../models/otc/http/http_bill_records';
-import { HttpWithdrawAddress } from '../../models/otc/http/otc_balance_model_1';
-import { readReply } from '../read_reply';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { EnumValue } from '#/biz/models/http/enum_value';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import { HttpBillRecord, HttpTransferRecord } from '#/biz/models/otc/http/http_bill_records';
+import { HttpWithdrawAddress } from '#/biz/models/otc/http/otc_balance_model_1';
+import { readReply } from '#/biz/api/read_reply';
 
 export const BILL_LIMIT = 12;
 export const TRANSFER_RECORD_LIMIT = 10;

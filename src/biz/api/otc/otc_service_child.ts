@@ -1,5 +1,5 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { AppInfoManager } from '../../manager/app_info_manager';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 
 /** The withdrawal quota and the address book's changes. Stateless; make one per call. */
 export class OtcServiceChild {

@@ -1,10 +1,10 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import type { EnumValue } from '../../models/http/enum_value';
-import { ScrollPageInfo } from '../../models/http/page_info';
-import { HttpSpotBillRecord } from '../../models/otc/http/http_bill_records';
-import { BILL_LIMIT, readEnumValues } from '../otc/otc_service';
-import { readReply } from '../read_reply';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { EnumValue } from '#/biz/models/http/enum_value';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import { HttpSpotBillRecord } from '#/biz/models/otc/http/http_bill_records';
+import { BILL_LIMIT, readEnumValues } from '#/biz/api/otc/otc_service';
+import { readReply } from '#/biz/api/read_reply';
 
 /** The spot account's bills and their dictionary. Stateless; make one per call. */
 export class SpotAssetService {

@@ -1,10 +1,10 @@
-import { HttpRequest } from '../../../core/http/http_request';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { PageInfo, ScrollPageInfo } from '../../models/http/page_info';
-import { HttpSpotOrder, HttpSpotOrderDeal } from '../../models/spot/http/spot_http_order';
-import { HttpSpotDeal, HttpSpotDepth, HttpSpotKline, HttpSpotTicker } from '../../models/spot/http/spot_http_qutation';
-import { SpotHttpSymbolConfig } from '../../models/spot/http/spot_http_symbol_config';
-import { readReply } from '../read_reply';
+import { HttpRequest } from '#/core/http/http_request';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { PageInfo, ScrollPageInfo } from '#/biz/models/http/page_info';
+import { HttpSpotOrder, HttpSpotOrderDeal } from '#/biz/models/spot/http/spot_http_order';
+import { HttpSpotDeal, HttpSpotDepth, HttpSpotKline, HttpSpotTicker } from '#/biz/models/spot/http/spot_http_qutation';
+import { SpotHttpSymbolConfig } from '#/biz/models/spot/http/spot_http_symbol_config';
+import { readReply } from '#/biz/api/read_reply';
 
 // The spot endpoints: public reads under "/pro/p", the user's under "/pro/u". Reads are silent; writes
 // let the HTTP layer show the server's refusal.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../../app_util/decimal_util';
-import { parseJson } from '../../../core/http/json_body';
+import { Decimal } from '#/app_util/decimal_util';
+import { parseJson } from '#/core/http/json_body';
 import {
   ContractType,
   FuturesBidAskType,
@@ -8,23 +8,26 @@ import {
   FuturesOrderStatus,
   FuturesPositionSide,
   FuturesUnderlyingType,
-} from '../../../core/constants/futures_enums';
-import { RecordFormatError } from '../record';
-import { AppUiTicker } from '../ui/app_ui_ticker';
-import { EnumValue } from '../http/enum_value';
-import { UCoinCalUtil } from '../../util/u_coin_cal_util';
-import { HttpFuturesBalanceBill } from './http/http_futures_balance_bill';
+} from '#/core/constants/futures_enums';
+import { RecordFormatError } from '#/biz/models/record';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { EnumValue } from '#/biz/models/http/enum_value';
+import { UCoinCalUtil } from '#/biz/util/u_coin_cal_util';
+import { HttpFuturesBalanceBill } from '#/biz/models/futures/http/http_futures_balance_bill';
 import {
   HttpFuturesDeal,
   HttpFuturesDepth,
   HttpFuturesFundingRate,
   HttpFuturesKline,
-} from './http/http_futures_market';
-import { HttpFuturesLeverageBracket, HttpFuturesSymbolConfig } from './http/http_futures_symbol_config';
-import { HttpFuturesTicker } from './http/http_futures_ticker';
-import { AssertsFuturesFundRecord } from './ui/asserts_futures_fund_record';
-import { FuturesUiDeal, FuturesUiKline, FuturesUiMarkPrice } from './ui/futures_ui_market';
-import { FuturesUiLeverageBracketItem, FuturesUiSymbolConfig } from './ui/futures_ui_symbol_config';
+} from '#/biz/models/futures/http/http_futures_market';
+import {
+  HttpFuturesLeverageBracket,
+  HttpFuturesSymbolConfig,
+} from '#/biz/models/futures/http/http_futures_symbol_config';
+import { HttpFuturesTicker } from '#/biz/models/futures/http/http_futures_ticker';
+import { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
+import { FuturesUiDeal, FuturesUiKline, FuturesUiMarkPrice } from '#/biz/models/futures/ui/futures_ui_market';
+import { FuturesUiLeverageBracketItem, FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 
 const read = (text: string) => HttpFuturesSymbolConfig.fromJson(parseJson(text));
 const build = (text: string) => FuturesUiSymbolConfig.buildByHttpFuturesSymbolConfig(read(text));

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../../app_util/decimal_util';
-import { AppUiTicker } from '../ui/app_ui_ticker';
-import { HttpFuturesPosition } from './http/http_user_data_model_1';
-import { HttpFuturesOrder, HttpFuturesPlanOrder, HttpPositionConf } from './http/http_futures_order';
-import { FuturesUiSymbolConfig } from './ui/futures_ui_symbol_config';
+import { Decimal } from '#/app_util/decimal_util';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { HttpFuturesPosition } from '#/biz/models/futures/http/http_user_data_model_1';
+import { HttpFuturesOrder, HttpFuturesPlanOrder, HttpPositionConf } from '#/biz/models/futures/http/http_futures_order';
+import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import {
   FuturesUiFloatProfitOrder,
   FuturesUiOrder,
   FuturesUiProfitOrder,
   coinToContracts,
-} from './ui/futures_ui_order';
-import { IdSortedMap } from './ui/id_sorted_map';
-import { FuturesUiPosition } from './ui/position';
+} from '#/biz/models/futures/ui/futures_ui_order';
+import { IdSortedMap } from '#/biz/models/futures/ui/id_sorted_map';
+import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 
 const restPosition = (o: Record<string, unknown> = {}) => ({
   symbol: 'btc_usdt',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../../core/http/json_body';
-import { defineRecord, F, isJsonMap, RecordFormatError } from '../record';
+import { parseJson } from '#/core/http/json_body';
+import { defineRecord, F, isJsonMap, RecordFormatError } from '#/biz/models/record';
 import { HttpGlobalPrice } from './http_global_price';
 
 // The field rules the account and balance records read with, named by record.

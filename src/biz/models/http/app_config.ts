@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** The support chat's settings. */
 export const CustomerService = defineRecord('CustomerService', {

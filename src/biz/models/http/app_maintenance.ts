@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** Whether the exchange is open; `isOpen` false means maintenance. */
 export const HttpAppMaintenance = defineRecord('HttpAppMaintenance', {

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** The current application version as the server announces it. */
 export const HttpAppUpdate = defineRecord('HttpAppUpdate', {

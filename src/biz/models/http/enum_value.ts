@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** A dictionary entry: a server code and its display text. */
 export const EnumValue = defineRecord('EnumValue', {

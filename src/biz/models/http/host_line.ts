@@ -1,5 +1,5 @@
-import { settings } from '../../../core/constants/settings';
-import { defineRecord, F, type JsonMap, type Mutable, type RecordOf } from '../record';
+import { settings } from '#/core/constants/settings';
+import { defineRecord, F, type JsonMap, type Mutable, type RecordOf } from '#/biz/models/record';
 
 /** The latency and text a line shows after a failed probe. */
 export const HOST_LINE_FAILED_PING = 9999999;

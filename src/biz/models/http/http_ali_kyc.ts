@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** The start of a face verification. */
 export const HttpAliKyc = defineRecord('HttpAliKyc', {

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // The deposit and withdrawal configuration of every coin and chain, as the server sends it.
 

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** A coin's description for the coin-introduction view. */
 export const HttpCoinIntroduction = defineRecord('HttpCoinIntroduction', {

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** One coin's logo address as the server lists it. */
 export const HttpCoinLogo = defineRecord('HttpCoinLogo', {

@@ -1,4 +1,4 @@
-import { jsonMapOf, type JsonMap } from '../record';
+import { jsonMapOf, type JsonMap } from '#/biz/models/record';
 
 /**
  * The user's copy-trading profile. The account data only holds it whole; its fields belong to copy

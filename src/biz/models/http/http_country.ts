@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** A country or region with its dialling code (without "+"). */
 export const HttpCountry = defineRecord('HttpCountry', {

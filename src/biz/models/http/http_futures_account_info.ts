@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** The futures account as "/user/v1/account/info" returns it; a present non-ISO "openTime" fails the read. */
 export const HttpFuturesAccountInfo = defineRecord('HttpFuturesAccountInfo', {

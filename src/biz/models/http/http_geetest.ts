@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** The captcha configuration handed out before a human check. */
 export const HttpGeetest = defineRecord('HttpGeetest', {

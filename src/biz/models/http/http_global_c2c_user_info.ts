@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // Plain floating-point reals here, not exact decimals: the server sends them as numbers for display.
 

@@ -1,5 +1,5 @@
-import { Decimal } from '../../../app_util/decimal_util';
-import { defineRecord, F, type RecordOf } from '../record';
+import { Decimal } from '#/app_util/decimal_util';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // Absent prices read as 1.
 const price = () => F.decimal({ def: new Decimal(1) });

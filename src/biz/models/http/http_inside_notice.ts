@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** One inbox (station) message. */
 export const HttpInsideNotice = defineRecord('HttpInsideNotice', {

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** The account check's answer: a judge token for the next steps and whether the account exists. */
 export const HttpJudge = defineRecord('HttpJudge', { judgeToken: F.text(), exist: F.bool() });

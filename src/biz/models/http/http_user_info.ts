@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** The user as the user centre's "/user/infos" reply carries it. */
 export const HttpUserInfo = defineRecord('HttpUserInfo', {

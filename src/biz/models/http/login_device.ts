@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** One login of the user: where, on what, and when (server time, UTC). */
 export const LoginDevice = defineRecord('LoginDevice', {

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** One announcement; every field but `userSegmentId` is required. */
 export const Article = defineRecord('Article', {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from 'lossless-json';
 import { PageInfo, PageInfoNextPre, ScrollPageInfo, loadMoreCursor } from './page_info';
-import { defineRecord, F } from '../record';
+import { defineRecord, F } from '#/biz/models/record';
 
 const Item = defineRecord('item', { id: F.text() });
 const readId = (j: unknown) => Item.fromJson(j).id;

@@ -1,4 +1,4 @@
-import { defineRecord, F, type JsonMap } from '../record';
+import { defineRecord, F, type JsonMap } from '#/biz/models/record';
 
 export type ItemReader<T> = (json: unknown) => T;
 

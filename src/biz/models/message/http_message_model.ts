@@ -1,5 +1,5 @@
-import { defineRecord, F, type RecordOf } from '../record';
-import type { ScrollPageInfo } from '../http/page_info';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
+import type { ScrollPageInfo } from '#/biz/models/http/page_info';
 
 const NO_EXTRAS: Readonly<Record<string, unknown>> = Object.freeze({});
 

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** The deposit address the server issues for a coin on a chain; "account" is the address shown. */
 export const AssetsRechargeAddress = defineRecord('AssetsRechargeAddress', {

@@ -1,19 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../../app_util/decimal_util';
-import { BalanceType, SpotBidAskType, SpotOrderSide, SpotOrderType } from '../../../core/constants/spot_enums';
-import { TimeInForceType } from '../../../core/constants/futures_enums';
-import { HttpSpotOrder, HttpSpotOrderDeal } from './http/spot_http_order';
-import { HttpSpotDeal, HttpSpotDepth, HttpSpotKline, HttpSpotTicker } from './http/spot_http_qutation';
-import { SpotHttpSymbolConfig } from './http/spot_http_symbol_config';
-import { SpotUiOrder } from './ui/spot_order';
-import { SpotSymbolAggModel, SpotUiSymbolConfig } from './ui/spot_qutation';
-import { InnerSpotUiDepth, SpotSymbolQuotationModel, SpotUiDeal, SpotUiKline } from './ui/spot_qutation_1';
+import { Decimal } from '#/app_util/decimal_util';
+import { BalanceType, SpotBidAskType, SpotOrderSide, SpotOrderType } from '#/core/constants/spot_enums';
+import { TimeInForceType } from '#/core/constants/futures_enums';
+import { HttpSpotOrder, HttpSpotOrderDeal } from '#/biz/models/spot/http/spot_http_order';
+import { HttpSpotDeal, HttpSpotDepth, HttpSpotKline, HttpSpotTicker } from '#/biz/models/spot/http/spot_http_qutation';
+import { SpotHttpSymbolConfig } from '#/biz/models/spot/http/spot_http_symbol_config';
+import { SpotUiOrder } from '#/biz/models/spot/ui/spot_order';
+import { SpotSymbolAggModel, SpotUiSymbolConfig } from '#/biz/models/spot/ui/spot_qutation';
+import {
+  InnerSpotUiDepth,
+  SpotSymbolQuotationModel,
+  SpotUiDeal,
+  SpotUiKline,
+} from '#/biz/models/spot/ui/spot_qutation_1';
 import {
   spotSymbolAggModelText,
   spotSymbolQuotationModelText,
   spotUiAggQuotationText,
   spotUiDepthText,
-} from './ui/spot_text_forms';
+} from '#/biz/models/spot/ui/spot_text_forms';
 
 const CONFIG_FIELDS =
   'id, symbol, lever, riskRate, tradeSwitch, buyCoin, sellCoin, buyCoinPrecision, buyCoinDisplayPrecision, ' +

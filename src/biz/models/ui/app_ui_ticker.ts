@@ -1,8 +1,8 @@
-import { Decimal, plainText, roundHalfUp } from '../../../app_util/decimal_util';
-import { ContractType, FuturesUnderlyingType } from '../../../core/constants/futures_enums';
-import { TickerType } from '../../../core/constants/spot_enums';
-import { defineRecord, F, type Field, type FieldKind, type RecordOf } from '../record';
-import type { Mutable } from '../futures/mutable';
+import { Decimal, plainText, roundHalfUp } from '#/app_util/decimal_util';
+import { ContractType, FuturesUnderlyingType } from '#/core/constants/futures_enums';
+import { TickerType } from '#/core/constants/spot_enums';
+import { defineRecord, F, type Field, type FieldKind, type RecordOf } from '#/biz/models/record';
+import type { Mutable } from '#/biz/models/futures/mutable';
 import { CoinUtil, UiCoinLogo } from './ui_coin_logo';
 
 // One symbol's ticker, futures and spot alike. Builders fill it in place; equal only when identical.

@@ -1,5 +1,5 @@
-import { HttpFuturesAccountInfo } from '../http/http_futures_account_info';
-import { defineRecord, recordClass } from '../record';
+import { HttpFuturesAccountInfo } from '#/biz/models/http/http_futures_account_info';
+import { defineRecord, recordClass } from '#/biz/models/record';
 
 const FuturesUiAccountInfoRecord = defineRecord('FuturesUiAccountInfo', HttpFuturesAccountInfo.table);
 

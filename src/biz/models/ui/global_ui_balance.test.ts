@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpGlobalBalance, HttpGlobalFuturesBalance } from '../http/http_global_balance';
+import { HttpGlobalBalance, HttpGlobalFuturesBalance } from '#/biz/models/http/http_global_balance';
 import { BALANCE_TOTALS, FuturesUiBalance, GlobalUiBalance, SpotUiBalance } from './global_ui_balance';
 
 describe('balance records', () => {

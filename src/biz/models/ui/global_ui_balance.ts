@@ -1,4 +1,4 @@
-import { Decimal } from '../../../app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import {
   defineRecord,
   F,
@@ -9,14 +9,14 @@ import {
   type RecordOf,
   type RecordType,
   type Table,
-} from '../record';
+} from '#/biz/models/record';
 import type {
   HttpGlobalFuturesBalance,
   HttpGlobalSpotBalance,
   HttpGlobalOtcBalance,
   HttpGlobalFinancialBalance,
-} from '../http/http_global_balance';
-import { floorToPrecision } from '../../util/balance_decimal';
+} from '#/biz/models/http/http_global_balance';
+import { floorToPrecision } from '#/biz/util/balance_decimal';
 
 // Display rows of the six wallet accounts and the state of `globalBalanceProvider`. Rows are mutable: the
 // loader, the stream updates and the arithmetic fill them in place.

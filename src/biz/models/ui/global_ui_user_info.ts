@@ -1,5 +1,5 @@
-import { HttpCopyTradeuser } from '../http/http_copy_tradeuser';
-import { HttpGlobalC2cUserInfo } from '../http/http_global_c2c_user_info';
+import { HttpCopyTradeuser } from '#/biz/models/http/http_copy_tradeuser';
+import { HttpGlobalC2cUserInfo } from '#/biz/models/http/http_global_c2c_user_info';
 import { FuturesUiAccountInfo } from './futures_ui_account_info';
 import { UiUserInfo } from './ui_user_info';
 

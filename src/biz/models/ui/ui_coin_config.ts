@@ -1,6 +1,6 @@
-import { realToDecimal } from '../../../app_util/decimal_util';
-import { COIN_CONFIG_AMOUNTS, CoinConfigVO, type CoinChainVO } from '../http/http_coin_config';
-import { defineRecord, F, type RecordOf } from '../record';
+import { realToDecimal } from '#/app_util/decimal_util';
+import { COIN_CONFIG_AMOUNTS, CoinConfigVO, type CoinChainVO } from '#/biz/models/http/http_coin_config';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // Display records of the coin configuration, the amounts as exact decimals.
 

@@ -1,5 +1,5 @@
-import type { HttpCoinLogo } from '../http/http_coin_logo';
-import { defineRecord, F, type EnumLike, recordClass } from '../record';
+import type { HttpCoinLogo } from '#/biz/models/http/http_coin_logo';
+import { defineRecord, F, type EnumLike, recordClass } from '#/biz/models/record';
 
 export type UrlType = 'HTTP' | 'LOCAL';
 

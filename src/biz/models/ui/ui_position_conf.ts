@@ -1,5 +1,5 @@
-import { FuturesPositionModel, FuturesPositionSide, FuturesPositionType } from '../../../core/constants/enums';
-import { defineRecord, F, recordClass } from '../record';
+import { FuturesPositionModel, FuturesPositionSide, FuturesPositionType } from '#/core/constants/enums';
+import { defineRecord, F, recordClass } from '#/biz/models/record';
 
 const UiPositionConfRecord = defineRecord('UiPositionConf', {
   autoMargin: F.bool(),

@@ -1,11 +1,6 @@
-import {
-  ContractType,
-  CurrencyCode,
-  FuturesCreateOrderType,
-  FuturesUnderlyingType,
-} from '../../../core/constants/enums';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { defineRecord, F, recordClass } from '../record';
+import { ContractType, CurrencyCode, FuturesCreateOrderType, FuturesUnderlyingType } from '#/core/constants/enums';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { defineRecord, F, recordClass } from '#/biz/models/record';
 
 // What the user has currently chosen. A mutable record: setters assign into it and the notifier then
 // publishes a copy.

@@ -5,9 +5,9 @@ import {
   UserAuthStatusEnum,
   UserSecurityLevel,
   UserTypeEnum,
-} from '../../../core/constants/enums';
-import { defineRecord, F, recordClass } from '../record';
-import type { HttpUserInfo } from '../http/http_user_info';
+} from '#/core/constants/enums';
+import { defineRecord, F, recordClass } from '#/biz/models/record';
+import type { HttpUserInfo } from '#/biz/models/http/http_user_info';
 
 // An enum field holding a text that names no member fails the read.
 const UiUserInfoRecord = defineRecord('UiUserInfo', {

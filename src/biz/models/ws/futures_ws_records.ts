@@ -1,5 +1,5 @@
-import type { BookLevel } from '../../util/order_book_side';
-import { defineRecord, F, type RecordOf } from '../record_core';
+import type { BookLevel } from '#/biz/util/order_book_side';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record_core';
 
 // Records of the futures market and user streams. Decimal fields are canonical decimal texts.
 

@@ -1,5 +1,5 @@
-import type { BookLevel } from '../../util/order_book_side';
-import { defineRecord, F, type RecordOf } from '../record_core';
+import type { BookLevel } from '#/biz/util/order_book_side';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record_core';
 import { WsFuturesKline } from './futures_ws_records';
 
 // Records of the spot stream, read from the "data" object by "resType". Decimals are canonical texts.

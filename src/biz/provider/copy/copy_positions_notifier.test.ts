@@ -12,7 +12,7 @@ const http = vi.hoisted(() => ({
     headers?: Record<string, string>;
   }>,
 }));
-vi.mock('../../../core/http/http_request', () => {
+vi.mock('#/core/http/http_request', () => {
   const call = async (
     method: string,
     url: string,
@@ -37,20 +37,20 @@ vi.mock('../../../core/http/http_request', () => {
   };
 });
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../../core/theme/toast', () => ({
+vi.mock('#/core/theme/toast', () => ({
   toastInfo: (t: string) => toasts.push(t),
   toastError: (t: string) => toasts.push(t),
   toastSuccess: (t: string) => toasts.push(t),
 }));
 
-import { Decimal } from '../../../app_util/decimal_util';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { futuresGlobalQuotationStateProvider } from '../futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../futures/ticker/futures_all_symbol_notifier';
-import { futuresSymbolQuotationStateProvider } from '../futures/ticker/futures_symbol_quotation_notifier';
-import { futuresPositionInnerProvider } from '../futures/position/position_notifier';
-import { copyTradeLinks, isLeadTrader } from '../futures/base/copy_trade_links';
+import { Decimal } from '#/app_util/decimal_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
+import { copyTradeLinks, isLeadTrader } from '#/biz/provider/futures/base/copy_trade_links';
 import {
   copyMyFollowProvider,
   copyTradeApplyStatusProvider,

@@ -2,14 +2,14 @@
 // trader's led positions and the lead-trader application state. Until copy trading's own lists land,
 // these follow the user's futures positions (copy positions are among them) and the application state
 // stays "not a lead trader".
-import { CopyMainService } from '../../api/copy_main_service';
-import type { FuturesUiPosition } from '../../models/futures/ui/position';
-import { session, type SessionBound } from '../../../core/session/session';
-import { futuresPositionLinks } from '../futures/base/position_links';
-import { linkCopyTrade } from '../futures/base/copy_trade_links';
-import { withOverlay } from '../futures/order/order_page_notifier';
-import { futuresPositionInnerProvider } from '../futures/position/position_notifier';
-import { Provider, StateNotifier } from '../state_notifier';
+import { CopyMainService } from '#/biz/api/copy_main_service';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { session, type SessionBound } from '#/core/session/session';
+import { futuresPositionLinks } from '#/biz/provider/futures/base/position_links';
+import { linkCopyTrade } from '#/biz/provider/futures/base/copy_trade_links';
+import { withOverlay } from '#/biz/provider/futures/order/order_page_notifier';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
 export interface CopyTradeUiAggPosition {
   /** Every open copy position, by position id. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serializeParams } from '../../../core/http/params_serializer';
+import { serializeParams } from '#/core/http/params_serializer';
 
 // Replies by path; writes recorded; a reply may be held back until the test releases it.
 type Handler = (q: Record<string, unknown>, body?: Record<string, unknown>) => unknown;
@@ -8,7 +8,7 @@ const http = vi.hoisted(() => ({
   calls: [] as string[],
   gates: new Map<string, Promise<void>>(),
 }));
-vi.mock('../../../core/http/http_request', () => {
+vi.mock('#/core/http/http_request', () => {
   const call = async (method: string, url: string, q: Record<string, unknown> = {}, body?: Record<string, unknown>) => {
     const path = new URL(url).pathname;
     http.calls.push(
@@ -29,34 +29,34 @@ vi.mock('../../../core/http/http_request', () => {
   };
 });
 
-import { Decimal } from '../../../app_util/decimal_util';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../core/cache/pref_keys';
-import { session } from '../../../core/session/session';
-import { FuturesBillService } from '../../api/futures/bill_service';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { FuturesSymbolQuotationModel } from '../../models/futures/ui/futures_symbol_quotation_model';
-import { FuturesUiKline } from '../../models/futures/ui/futures_ui_market';
+import { Decimal } from '#/app_util/decimal_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { session } from '#/core/session/session';
+import { FuturesBillService } from '#/biz/api/futures/bill_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { FuturesSymbolQuotationModel } from '#/biz/models/futures/ui/futures_symbol_quotation_model';
+import { FuturesUiKline } from '#/biz/models/futures/ui/futures_ui_market';
 import type {
   FuturesGlobalQuotationWsModel,
   FuturesSymbolQuotationWsModel,
   WsFuturesTicker,
-} from '../../models/ws/futures_ws_records';
-import { mergeDepthSide } from '../../util/depth_merge';
-import { setDeepMergeRunnerForTest } from '../../util/deep_util';
-import { userCurrentDataProvider } from '../user_current_data_notifier';
-import { futurePageProvider } from './base/future_page_notifier';
+} from '#/biz/models/ws/futures_ws_records';
+import { mergeDepthSide } from '#/biz/util/depth_merge';
+import { setDeepMergeRunnerForTest } from '#/biz/util/deep_util';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
 import {
   FuturesWsQuotationNotifier,
   futuresGlobalQuotationStateProvider,
   futuresGlobalTickerKey,
-} from './ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider, futuresSymbolKey } from './ticker/futures_all_symbol_notifier';
+} from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider, futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import {
   FuturesSymbolQuotationWsNotifier,
   futuresSymbolQuotationStateProvider,
-} from './ticker/futures_symbol_quotation_notifier';
-import { FuturesTickerLists } from './ticker/futures_ticker_lists';
+} from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const settle = async () => {

@@ -1,23 +1,23 @@
-import { PrefKeys } from '../../../core/cache/pref_keys';
-import { UserCurrentActionMem } from '../../util/deep_util';
-import type { TickerMap } from '../../util/balance_util';
-import { linkAccountData } from '../account_links';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { UserCurrentActionMem } from '#/biz/util/deep_util';
+import type { TickerMap } from '#/biz/util/balance_util';
+import { linkAccountData } from '#/biz/provider/account_links';
 import {
   appDoubleVerificationClosePositionProvider,
   futuresDoubleVerificationProvider,
   showFutureAssetProvider,
-} from './base/future_page_notifier';
-import { displaySwitches } from './base/futures_display_providers';
+} from '#/biz/provider/futures/base/future_page_notifier';
+import { displaySwitches } from '#/biz/provider/futures/base/futures_display_providers';
 import {
   futuresGlobalQuotationStateProvider,
   futuresGlobalTickerMap,
   futuresWsQuotationStateProvider,
-} from './ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider, futuresSymbolMap } from './ticker/futures_all_symbol_notifier';
+} from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider, futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import {
   futuresSymbolQuotationStateProvider,
   futuresSymbolQuotationStateWsProvider,
-} from './ticker/futures_symbol_quotation_notifier';
+} from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 
 const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, e);
 

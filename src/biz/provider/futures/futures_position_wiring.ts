@@ -1,13 +1,13 @@
-import { ComputeIsolateManager } from '../../worker/compute_isolate_manager';
-import { setPositionCalRunner } from '../../util/position_cal';
-import { linkAccountData } from '../account_links';
-import { futuresUserDataStateProvider } from './base/futures_user_data_notifier';
-import { futuresActiveOrderProvider } from './order/active_order_notifier';
-import { futuresFloatProfitProvider } from './order/float_profit_order_notifier';
-import { futuresPlanOrderProvider } from './order/plan_order_notifier';
-import { futuresProfitProvider } from './order/profit_order_notifier';
-import { futuresPositionConfProvider } from './position/position_conf_notifier';
-import { futuresPositionInnerProvider } from './position/position_notifier';
+import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
+import { setPositionCalRunner } from '#/biz/util/position_cal';
+import { linkAccountData } from '#/biz/provider/account_links';
+import { futuresUserDataStateProvider } from '#/biz/provider/futures/base/futures_user_data_notifier';
+import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
+import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
+import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';
+import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
+import { futuresPositionConfProvider } from '#/biz/provider/futures/position/position_conf_notifier';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 
 /**
  * Hands the positions, their configuration and the order lists to the shared account data, runs the

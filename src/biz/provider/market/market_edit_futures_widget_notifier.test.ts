@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Handler = (q: Record<string, unknown>, body?: Record<string, unknown>) => unknown;
 const http = vi.hoisted(() => ({ routes: new Map<string, Handler>(), calls: [] as string[] }));
-vi.mock('../../../core/http/http_request', () => {
+vi.mock('#/core/http/http_request', () => {
   const call = async (method: string, url: string, q: Record<string, unknown> = {}, body?: Record<string, unknown>) => {
     const path = new URL(url).pathname;
     http.calls.push(`${method} ${path}${body ? ' ' + String(body.symbol) : ''}`);
@@ -20,9 +20,9 @@ vi.mock('../../../core/http/http_request', () => {
   };
 });
 
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { spotAllSymbolProvider, spotGlobalQuotationStateProvider } from '../spot/qutation/symbol_notifier';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { spotAllSymbolProvider, spotGlobalQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
 import { MarketEditFuturesWidgetNotifier } from './market_edit_futures_widget_notifier';
 
 // A, B, C are favourites in that order; D and E are the rest of the market.

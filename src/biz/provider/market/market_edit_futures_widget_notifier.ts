@@ -1,10 +1,10 @@
-import type { AppModelType } from '../../../core/constants/market_enums';
-import type { AppUiTicker } from '../../models/ui/app_ui_ticker';
-import { futuresGlobalQuotationStateProvider } from '../futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../futures/ticker/futures_all_symbol_notifier';
-import { FuturesTickerLists } from '../futures/ticker/futures_ticker_lists';
-import { spotCollectAllTickers, spotGlobalQuotationStateProvider } from '../spot/qutation/symbol_notifier';
-import { Provider, StateNotifier } from '../state_notifier';
+import type { AppModelType } from '#/core/constants/market_enums';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
+import { spotCollectAllTickers, spotGlobalQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
 /** One row of the favourites editor. */
 export interface CollectionSelected {

@@ -1,10 +1,10 @@
-import type { MarketListPageScenes, MarketListPageType } from '../../../core/constants/market_enums';
-import type { AppUiTicker } from '../../models/ui/app_ui_ticker';
-import { futuresGlobalQuotationStateProvider } from '../futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../futures/ticker/futures_all_symbol_notifier';
-import { FuturesTickerLists } from '../futures/ticker/futures_ticker_lists';
-import { spotGlobalQuotationStateProvider } from '../spot/qutation/symbol_notifier';
-import { StateNotifier } from '../state_notifier';
+import type { MarketListPageScenes, MarketListPageType } from '#/core/constants/market_enums';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
+import { spotGlobalQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { StateNotifier } from '#/biz/provider/state_notifier';
 
 /** The panel offers fewer symbols on the home page. */
 export const suggestionCountOf = (scenes: MarketListPageScenes): number => (scenes === 'home_scenes' ? 4 : 6);

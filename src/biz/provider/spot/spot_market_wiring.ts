@@ -1,17 +1,17 @@
-import { UserCurrentActionMem } from '../../util/deep_util';
-import type { TickerMap } from '../../util/balance_util';
-import { linkAccountData } from '../account_links';
-import { globalBalanceProvider } from '../global_balance_notifier';
-import { userCurrentDataProvider } from '../user_current_data_notifier';
-import { spotSymbolQuotationStateWsProvider } from './base/spot_symbol_current_ws_notifier';
-import { spotCurrentOrderProvider } from './order/spot_order_notifier';
+import { UserCurrentActionMem } from '#/biz/util/deep_util';
+import type { TickerMap } from '#/biz/util/balance_util';
+import { linkAccountData } from '#/biz/provider/account_links';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { spotSymbolQuotationStateWsProvider } from '#/biz/provider/spot/base/spot_symbol_current_ws_notifier';
+import { spotCurrentOrderProvider } from '#/biz/provider/spot/order/spot_order_notifier';
 import {
   spotAllSymbolProvider,
   spotGlobalQuotationStateProvider,
   spotSymbolKey,
   spotSymbolQuotationStateProvider,
   spotTickerCloses,
-} from './qutation/symbol_notifier';
+} from '#/biz/provider/spot/qutation/symbol_notifier';
 import { setSpotFormInputs } from './spot_page_notifier';
 
 const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, e);

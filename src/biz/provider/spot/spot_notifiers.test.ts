@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Handler = (q: Record<string, unknown>, body?: Record<string, unknown>) => unknown;
 const http = vi.hoisted(() => ({ routes: new Map<string, Handler>(), calls: [] as string[] }));
-vi.mock('../../../core/http/http_request', () => {
+vi.mock('#/core/http/http_request', () => {
   const call = async (method: string, url: string, q: Record<string, unknown> = {}, body?: Record<string, unknown>) => {
     const path = new URL(url).pathname;
     http.calls.push(`${method} ${path}`);
@@ -20,25 +20,28 @@ vi.mock('../../../core/http/http_request', () => {
   };
 });
 
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { session } from '../../../core/session/session';
-import { PrefKeys } from '../../../core/cache/pref_keys';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { SpotHttpSymbolConfig } from '../../models/spot/http/spot_http_symbol_config';
-import { HttpSpotOrder } from '../../models/spot/http/spot_http_order';
-import { buildByHttpSpotSymbolConfig, SpotSymbolAggModel } from '../../models/spot/ui/spot_qutation';
-import { buildByHttpSpotOrder } from '../../models/spot/ui/spot_order';
-import { WsSpotModel, WsSpotSymbolModel } from '../../models/ws/spot_ws_records';
-import { DeepUtilSpot, setSpotDeepRunnerForTest } from '../../util/deep_util_spot';
-import { userCurrentDataProvider } from '../user_current_data_notifier';
-import { SpotSymbolQuotationWsNotifier, type SpotFront } from './base/spot_symbol_current_ws_notifier';
-import { spotCurrentOrderProvider } from './order/spot_order_notifier';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { session } from '#/core/session/session';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { SpotHttpSymbolConfig } from '#/biz/models/spot/http/spot_http_symbol_config';
+import { HttpSpotOrder } from '#/biz/models/spot/http/spot_http_order';
+import { buildByHttpSpotSymbolConfig, SpotSymbolAggModel } from '#/biz/models/spot/ui/spot_qutation';
+import { buildByHttpSpotOrder } from '#/biz/models/spot/ui/spot_order';
+import { WsSpotModel, WsSpotSymbolModel } from '#/biz/models/ws/spot_ws_records';
+import { DeepUtilSpot, setSpotDeepRunnerForTest } from '#/biz/util/deep_util_spot';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import {
+  SpotSymbolQuotationWsNotifier,
+  type SpotFront,
+} from '#/biz/provider/spot/base/spot_symbol_current_ws_notifier';
+import { spotCurrentOrderProvider } from '#/biz/provider/spot/order/spot_order_notifier';
 import {
   spotAllSymbolProvider,
   spotGlobalQuotationStateProvider,
   spotSymbolKey,
   spotSymbolQuotationStateProvider,
-} from './qutation/symbol_notifier';
+} from '#/biz/provider/spot/qutation/symbol_notifier';
 import {
   availableAndMax,
   feeEstimate,
@@ -48,7 +51,7 @@ import {
   stepPrice,
   type SpotFormInputs,
 } from './spot_page_notifier';
-import { SpotEntrustType } from '../../../core/constants/spot_enums';
+import { SpotEntrustType } from '#/core/constants/spot_enums';
 
 const conf = (symbol: string, extra: Record<string, unknown> = {}) => ({
   symbol,

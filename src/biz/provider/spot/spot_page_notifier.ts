@@ -1,7 +1,7 @@
-import { Decimal, parseDecimal } from '../../../app_util/decimal_util';
-import { toDecimalString } from '../../../app_util/number_util';
-import { SpotEntrustType } from '../../../core/constants/spot_enums';
-import { Provider, StateNotifier } from '../state_notifier';
+import { Decimal, parseDecimal } from '#/app_util/decimal_util';
+import { toDecimalString } from '#/app_util/number_util';
+import { SpotEntrustType } from '#/core/constants/spot_enums';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
 // The spot order form. Its calculators work in floating point on purpose (the figures users see were
 // always made this way), flooring each result to the precision of the unit it shows.

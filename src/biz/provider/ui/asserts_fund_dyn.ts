@@ -1,6 +1,6 @@
-import { Decimal } from '../../../app_util/decimal_util';
-import type { EnumValue } from '../../models/http/enum_value';
-import type { CursorPage } from '../../models/http/page_info';
+import { Decimal } from '#/app_util/decimal_util';
+import type { EnumValue } from '#/biz/models/http/enum_value';
+import type { CursorPage } from '#/biz/models/http/page_info';
 
 /** One displayed bill of the funding or spot account. */
 export interface AssertsFundDynRecord {

@@ -1,12 +1,12 @@
-import { session, type SessionBound } from '../../../core/session/session';
-import { messageByKey } from '../../../core/lang/message_lookup';
-import { S } from '../../../generated/l10n';
-import { FuturesBillService } from '../../api/futures/bill_service';
-import type { EnumValue } from '../../models/http/enum_value';
-import type { CursorPage } from '../../models/http/page_info';
-import { AssertsFuturesFundRecord } from '../../models/futures/ui/asserts_futures_fund_record';
-import { Provider, StateNotifier } from '../state_notifier';
-import { userCurrentDataProvider } from '../user_current_data_notifier';
+import { session, type SessionBound } from '#/core/session/session';
+import { messageByKey } from '#/core/lang/message_lookup';
+import { S } from '#/generated/l10n';
+import { FuturesBillService } from '#/biz/api/futures/bill_service';
+import type { EnumValue } from '#/biz/models/http/enum_value';
+import type { CursorPage } from '#/biz/models/http/page_info';
+import { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 
 export interface AssertsFuturesFundPageState {
   readonly billTypes: readonly EnumValue[];

@@ -1,9 +1,9 @@
-import { session, type SessionBound } from '../../../core/session/session';
-import { OtcService } from '../../api/otc/otc_service';
-import type { EnumValue } from '../../models/http/enum_value';
-import type { CursorPage } from '../../models/http/page_info';
-import type { HttpBillRecord } from '../../models/otc/http/http_bill_records';
-import { Provider, StateNotifier } from '../state_notifier';
+import { session, type SessionBound } from '#/core/session/session';
+import { OtcService } from '#/biz/api/otc/otc_service';
+import type { EnumValue } from '#/biz/models/http/enum_value';
+import type { CursorPage } from '#/biz/models/http/page_info';
+import type { HttpBillRecord } from '#/biz/models/otc/http/http_bill_records';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import {
   changeOf,
   firstCode,

@@ -1,10 +1,10 @@
-import { Decimal } from '../../../app_util/decimal_util';
-import { session, type SessionBound } from '../../../core/session/session';
-import { SpotAssetService } from '../../api/spot/spot_asset_service';
-import type { EnumValue } from '../../models/http/enum_value';
-import type { CursorPage } from '../../models/http/page_info';
-import type { HttpSpotBillRecord } from '../../models/otc/http/http_bill_records';
-import { Provider, StateNotifier } from '../state_notifier';
+import { Decimal } from '#/app_util/decimal_util';
+import { session, type SessionBound } from '#/core/session/session';
+import { SpotAssetService } from '#/biz/api/spot/spot_asset_service';
+import type { EnumValue } from '#/biz/models/http/enum_value';
+import type { CursorPage } from '#/biz/models/http/page_info';
+import type { HttpSpotBillRecord } from '#/biz/models/otc/http/http_bill_records';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import {
   firstCode,
   initialFundDynState,

@@ -1,4 +1,4 @@
-import { linkAccountData } from '../account_links';
+import { linkAccountData } from '#/biz/provider/account_links';
 import { assertsFundFuturesPageProvider } from './asserts_fund_futures_page_notifier';
 import { assertsFundOtcPageProvider } from './asserts_fund_otc_page_notifier';
 import { assertsFundSpotRecordPageProvider } from './asserts_fund_spot_record_page_notifier';

@@ -1,24 +1,24 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-vi.mock('../../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => true }) }));
-vi.mock('../../../core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
-vi.mock('../../../views/widgets/loading_overlay', () => ({
+vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => true }) }));
+vi.mock('#/core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
+vi.mock('#/views/widgets/loading_overlay', () => ({
   LoadingOverlay: { isShowing: () => false, dismiss: () => undefined },
 }));
 
-import { HttpRequest } from '../../../core/http/http_request';
-import { S } from '../../../generated/l10n';
-import { setLogSink } from '../../../core/http/logging_interceptor';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { toastInfo } from '../../../core/theme/toast';
-import { MemorySecureStore } from '../../../platform/secure_storage/memory_secure_store';
-import { AppInfoManager } from '../../manager/app_info_manager';
-import { HttpWithdrawAddress } from '../../models/otc/http/otc_balance_model_1';
-import { userCurrentDataProvider } from '../user_current_data_notifier';
-import { AssetAddressRecordListNotifier } from '../../../views/pages/assets/withdraw/assets_address_record_list_page_provider';
-import { AssertTransferRecordDataStateNotifier } from '../../../views/pages/assets/transfer/assert_transfer_record_provider';
-import { transferRouteText } from '../../../views/pages/assets/transfer/assert_transfer_record_page';
+import { HttpRequest } from '#/core/http/http_request';
+import { S } from '#/generated/l10n';
+import { setLogSink } from '#/core/http/logging_interceptor';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { toastInfo } from '#/core/theme/toast';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpWithdrawAddress } from '#/biz/models/otc/http/otc_balance_model_1';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { AssetAddressRecordListNotifier } from '#/views/pages/assets/withdraw/assets_address_record_list_page_provider';
+import { AssertTransferRecordDataStateNotifier } from '#/views/pages/assets/transfer/assert_transfer_record_provider';
+import { transferRouteText } from '#/views/pages/assets/transfer/assert_transfer_record_page';
 import { AssertsFundOtcPageNotifier } from './asserts_fund_otc_page_notifier';
 import { AssertsFundSpotRecordPageNotifier } from './asserts_fund_spot_record_page_notifier';
 import { AssertsFundFuturesPageNotifier, sheetBillTypes } from './asserts_fund_futures_page_notifier';

@@ -1,7 +1,7 @@
-import type { ConnectionHeaders, WebSocketConnectionHandlers, WebSocketTransport } from '../../../platform/web_socket';
-import type { WsCommandEvent } from '../../models/ws/ws_events';
-import type { IsolateParam } from '../isolate_param';
-import type { SocketWorkerDeps } from '../isolate_websocket';
+import type { ConnectionHeaders, WebSocketConnectionHandlers, WebSocketTransport } from '#/platform/web_socket';
+import type { WsCommandEvent } from '#/biz/models/ws/ws_events';
+import type { IsolateParam } from '#/biz/worker/isolate_param';
+import type { SocketWorkerDeps } from '#/biz/worker/isolate_websocket';
 
 // In-process stand-ins for the socket transport, the ports and the clock of a socket worker.
 

@@ -1,4 +1,4 @@
-import type { HttpWithdrawAddress } from '../../../biz/models/otc/http/otc_balance_model_1';
+import type { HttpWithdrawAddress } from '#/biz/models/otc/http/otc_balance_model_1';
 
 /** One row of the address book's lists; the lists set `checked` on the row itself. */
 export class WithDrawAddressItemWarpper {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Decimal } from '../../../app_util/decimal_util';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { globalBalanceProvider } from '../../../biz/provider/global_balance_notifier';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
+import { Decimal } from '#/app_util/decimal_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { AssetsOverviewPage } from './assets_main_page';
-import { Navigator } from '../../../router/navigator';
-import { NavigatorContext } from '../../../router/page_context';
-import { TabController } from '../../widgets/tab_controller';
-import { resetAssetsShowForTest } from './widgets/assets_show';
+import { Navigator } from '#/router/navigator';
+import { NavigatorContext } from '#/router/page_context';
+import { TabController } from '#/views/widgets/tab_controller';
+import { resetAssetsShowForTest } from '#/views/pages/assets/widgets/assets_show';
 
 function loadedBalance() {
   const n = globalBalanceProvider.notifier;

@@ -1,5 +1,5 @@
-import { useNavigator } from '../../../router/page_context';
-import { CommonScanPage } from '../../widgets/common_scan_page';
+import { useNavigator } from '#/router/page_context';
+import { CommonScanPage } from '#/views/widgets/common_scan_page';
 
 /** The "/scanPage" screen: reads one code, then closes when the navigator can go back. */
 export default function CommonScanRoute({ source, requestId }: { source: string; requestId: string }) {

@@ -1,5 +1,5 @@
-import { useNavigator } from '../../../router/page_context';
-import { InAppWebViewPage } from '../../widgets/app_inappwebview_page';
+import { useNavigator } from '#/router/page_context';
+import { InAppWebViewPage } from '#/views/widgets/app_inappwebview_page';
 
 /** The "/webview" screen: the in-app web page on the navigator. */
 export default function InAppWebViewRoute({

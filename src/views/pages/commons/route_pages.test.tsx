@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createRouter } from '../../../router/app_router';
-import { NavigatorView } from '../../../router/navigator_view';
-import { RoutesWebView } from '../../../router/routes_web_view';
+import { createRouter } from '#/router/app_router';
+import { NavigatorView } from '#/router/navigator_view';
+import { RoutesWebView } from '#/router/routes_web_view';
 
 describe('"/webview" on the navigator', () => {
   it('shows the in-app web page; its back button pops it', async () => {

@@ -1,14 +1,14 @@
-import type { FuturesUiPosition } from '../../../biz/models/futures/ui/position';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import {
   copyMyFollowProvider,
   leaderFollowerListProvider,
   type CopyTradeUiAggPosition,
-} from '../../../biz/provider/copy/copy_positions_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { css } from '../../../core/theme/theme_color';
-import { h, sp, w } from '../../../core/theme/screen_util';
+} from '#/biz/provider/copy/copy_positions_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
 
 // Stand-ins for copy trading's own position lists: one plain row per copy position until those land.
 

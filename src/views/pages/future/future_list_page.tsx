@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { css } from '../../../core/theme/theme_color';
-import { h, sp, w } from '../../../core/theme/screen_util';
-import { useS } from '../../../core/lang/use_s';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
-import { futuresPositionInnerProvider, futuresPositionKey } from '../../../biz/provider/futures/position/position_notifier';
-import { futuresActiveOrderProvider } from '../../../biz/provider/futures/order/active_order_notifier';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { useS } from '#/core/lang/use_s';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futuresPositionInnerProvider, futuresPositionKey } from '#/biz/provider/futures/position/position_notifier';
+import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
 
 type TabBuilder = (tabIndex: number) => ReactNode;
 let builder: TabBuilder | null = null;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTabIndexProvider } from '../../../biz/provider/main_tab_provider';
-import { futuresPositionInnerProvider } from '../../../biz/provider/futures/position/position_notifier';
-import { futuresFloatProfitProvider } from '../../../biz/provider/futures/order/float_profit_order_notifier';
-import { futuresSymbolQuotationStateWsProvider } from '../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { copyTradeLinks } from '../../../biz/provider/futures/base/copy_trade_links';
-import { setLifecycle, type LifecycleState } from '../../../platform/lifecycle';
+import { appTabIndexProvider } from '#/biz/provider/main_tab_provider';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
+import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
+import { futuresSymbolQuotationStateWsProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { copyTradeLinks } from '#/biz/provider/futures/base/copy_trade_links';
+import { setLifecycle, type LifecycleState } from '#/platform/lifecycle';
 import { FutureMainPageDriver, tabTitles } from './future_main_page_driver';
 
 describe('trading page timer', () => {

@@ -1,19 +1,19 @@
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, r, screenStore, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { apkConfigProvider } from '../../../biz/provider/app_config_notifier';
-import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
-import { onOtcClick, onRechargeClick } from '../../../router/navigate_util';
-import { useNavigator } from '../../../router/page_context';
-import { SupportTool } from '../../../support_tool/support_tool';
-import { AssetImage } from '../../widgets/asset_image';
-import { useTextStyles } from '../../style/text_style_util';
-import { HomeAssetsHeaderWidget } from '../assets/widgets/assets_header_widget';
-import { assetsLinks } from '../assets/widgets/assets_links';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, screenStore, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { apkConfigProvider } from '#/biz/provider/app_config_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { onOtcClick, onRechargeClick } from '#/router/navigate_util';
+import { useNavigator } from '#/router/page_context';
+import { SupportTool } from '#/support_tool/support_tool';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { HomeAssetsHeaderWidget } from '#/views/pages/assets/widgets/assets_header_widget';
+import { assetsLinks } from '#/views/pages/assets/widgets/assets_links';
 
 function KingkongItem({
   icon,

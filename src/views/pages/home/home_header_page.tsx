@@ -1,17 +1,20 @@
 import { useEffect } from 'react';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { useNavigator } from '../../../router/page_context';
-import { AppImageWidget } from '../../widgets/app_image_widget';
-import { AssetImage } from '../../widgets/asset_image';
-import { useTextStyles } from '../../style/text_style_util';
-import { messageProvider } from '../message/provider/message_provider';
-import { homeInsideNoticeWidgetProvider, INBOX_LONG_PAGE_SIZE } from './widget/home_notice/home_inside_notice_provider';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { AppImageWidget } from '#/views/widgets/app_image_widget';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { messageProvider } from '#/views/pages/message/provider/message_provider';
+import {
+  homeInsideNoticeWidgetProvider,
+  INBOX_LONG_PAGE_SIZE,
+} from '#/views/pages/home/widget/home_notice/home_inside_notice_provider';
 
 export const DEFAULT_AVATAR = 'assets/icon/default_avatar.png';
 

@@ -1,12 +1,12 @@
-import { DateUtil } from '../../../app_util/date_util';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { HttpInsideNotice } from '../../../biz/models/http/http_inside_notice';
-import { useNavigator } from '../../../router/page_context';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { useTextStyles } from '../../style/text_style_util';
+import { DateUtil } from '#/app_util/date_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { HttpInsideNotice } from '#/biz/models/http/http_inside_notice';
+import { useNavigator } from '#/router/page_context';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 /** One site message with its whole content. */
 export default function HomeInsideNoticeDetailPage({ item: given }: { item: unknown }) {

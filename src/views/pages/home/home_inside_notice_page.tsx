@@ -1,22 +1,22 @@
 import { useEffect, useRef } from 'react';
-import { DateUtil } from '../../../app_util/date_util';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, r, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import type { HttpInsideNotice } from '../../../biz/models/http/http_inside_notice';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { useNavigator } from '../../../router/page_context';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { EmptyStateWidget } from '../../widgets/list_state_widget';
-import { RefreshController, SmartRefresher } from '../../widgets/smart_refresher';
-import { useTextStyles } from '../../style/text_style_util';
+import { DateUtil } from '#/app_util/date_util';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import type { HttpInsideNotice } from '#/biz/models/http/http_inside_notice';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { EmptyStateWidget } from '#/views/widgets/list_state_widget';
+import { RefreshController, SmartRefresher } from '#/views/widgets/smart_refresher';
+import { useTextStyles } from '#/views/style/text_style_util';
 import {
   homeInsideNoticeWidgetProvider,
   INBOX_LONG_PAGE_SIZE,
   INBOX_PAGE_SIZE,
-} from './widget/home_notice/home_inside_notice_provider';
+} from '#/views/pages/home/widget/home_notice/home_inside_notice_provider';
 
 function NoticeCard({ item, onTap }: { item: HttpInsideNotice; onTap: () => void }) {
   const s = useS();

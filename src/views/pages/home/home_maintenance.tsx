@@ -1,13 +1,13 @@
 import { Bell } from 'lucide-react';
-import { ConfigService } from '../../../biz/api/config_service';
-import type { HttpAppMaintenance } from '../../../biz/models/http/app_maintenance';
-import { RequestError, RequestErrorType } from '../../../core/http/request_error';
-import { toastError } from '../../../core/theme/toast';
-import { S } from '../../../generated/l10n';
-import { externalLink } from '../../../platform/external_link';
-import { showMaintenanceDialog } from '../../dialog/maintenance_dialog';
-import { useSurface } from '../../sheet/surface_host';
-import { useTextStyles } from '../../style/text_style_util';
+import { ConfigService } from '#/biz/api/config_service';
+import type { HttpAppMaintenance } from '#/biz/models/http/app_maintenance';
+import { RequestError, RequestErrorType } from '#/core/http/request_error';
+import { toastError } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
+import { externalLink } from '#/platform/external_link';
+import { showMaintenanceDialog } from '#/views/dialog/maintenance_dialog';
+import { useSurface } from '#/views/sheet/surface_host';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 type MaintenanceSource = () => Promise<HttpAppMaintenance>;
 

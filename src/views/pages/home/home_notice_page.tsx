@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { AppInfoManager } from '../../../biz/manager/app_info_manager';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { useNavigator } from '../../../router/page_context';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { HomeNoticeItem, openArticle } from './widget/home_notice/home_notice_item';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useNavigator } from '#/router/page_context';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { HomeNoticeItem, openArticle } from '#/views/pages/home/widget/home_notice/home_notice_item';
 
 /** Every announcement held when the page opens; it asks the server for nothing. */
 export default function HomeNoticePage() {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpAppMaintenance } from '../../../biz/models/http/app_maintenance';
-import { RequestError, RequestErrorType } from '../../../core/http/request_error';
-import { screenStore } from '../../../core/theme/screen_util';
-import { currentToastText, resetToastForTest } from '../../../core/theme/toast';
-import { S } from '../../../generated/l10n';
-import { closeAllSurfaces, SurfaceHost } from '../../sheet/surface_host';
+import { HttpAppMaintenance } from '#/biz/models/http/app_maintenance';
+import { RequestError, RequestErrorType } from '#/core/http/request_error';
+import { screenStore } from '#/core/theme/screen_util';
+import { currentToastText, resetToastForTest } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
+import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { badgeText } from './home_header_page';
 import { showMaintenance } from './home_maintenance';
-import { noticeTimeText } from './widget/home_notice/home_notice_item';
-import { inviteLinkOf } from '../share/invite_link';
+import { noticeTimeText } from '#/views/pages/home/widget/home_notice/home_notice_item';
+import { inviteLinkOf } from '#/views/pages/share/invite_link';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'en' });

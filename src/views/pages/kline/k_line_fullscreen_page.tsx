@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
-import { ScreenUtil } from '../../../core/theme/screen_util';
-import { screenOrientation } from '../../../platform/screen_orientation';
+import { ScreenUtil } from '#/core/theme/screen_util';
+import { screenOrientation } from '#/platform/screen_orientation';
 import { KlineFullscreenChart } from './kline_fullscreen_chart';
 
 /** The landscape view of "/kline": sized for a landscape design while it shows. */

@@ -7,11 +7,11 @@ import {
   SecondaryChartStyle,
   type MainState,
   type SecondaryState,
-} from '../../../chart_engine';
+} from '#/chart_engine';
 import type { KlineCandle } from './kline_market';
-import type { AppColors } from '../../../core/theme/theme_color';
-import type { ThemeMode } from '../../../core/theme/theme_store';
-import { doubleFixedText } from '../../../app_util/number_util';
+import type { AppColors } from '#/core/theme/theme_color';
+import type { ThemeMode } from '#/core/theme/theme_store';
+import { doubleFixedText } from '#/app_util/number_util';
 
 export const MAIN_OPTIONS: readonly MainState[] = ['MA', 'BOLL'];
 export const SECONDARY_OPTIONS: readonly SecondaryState[] = ['VOL', 'MACD', 'KDJ', 'RSI', 'WR'];

@@ -1,5 +1,5 @@
-import { ChartTranslations } from '../../../chart_engine';
-import { S } from '../../../generated/l10n';
+import { ChartTranslations } from '#/chart_engine';
+import { S } from '#/generated/l10n';
 
 /** The information window's eight labels in the current locale. */
 export function chartTranslations(): ChartTranslations {

@@ -8,16 +8,16 @@ import {
   KlineInterval,
   type MainState,
   type SecondaryState,
-} from '../../../chart_engine';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemeMode } from '../../../core/theme/theme_store';
-import { screenOrientation } from '../../../platform/screen_orientation';
-import { useTextStyles } from '../../style/text_style_util';
-import { MultiSelectorTabWidget } from '../../widgets/multi_selector_tab_widget';
+} from '#/chart_engine';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemeMode } from '#/core/theme/theme_store';
+import { screenOrientation } from '#/platform/screen_orientation';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { MultiSelectorTabWidget } from '#/views/widgets/multi_selector_tab_widget';
 import {
   chartColorsFor,
   depthPoints,

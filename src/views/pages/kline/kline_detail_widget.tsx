@@ -1,22 +1,22 @@
 import { useEffect } from 'react';
-import type { HttpCoinIntroduction } from '../../../biz/models/http/http_coin_introduction';
-import { useFuturesSymbolKey } from '../../../biz/provider/futures/ticker/use_futures_market';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
-import { doubleToString } from '../../../app_util/number_util';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useTextStyles } from '../../style/text_style_util';
-import { HtmlView } from '../../widgets/html_view';
+import type { HttpCoinIntroduction } from '#/biz/models/http/http_coin_introduction';
+import { useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { doubleToString } from '#/app_util/number_util';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { HtmlView } from '#/views/widgets/html_view';
 import {
   klineDetailProvider,
   spotklineDetailProvider,
   type KlineDetailStateNotifier,
 } from './kline_detail_widget_provider';
-import { spotAllSymbolProvider, spotSymbolKey } from '../../../biz/provider/spot/qutation/symbol_notifier';
-import type { Provider } from '../../../biz/provider/state_notifier';
+import { spotAllSymbolProvider, spotSymbolKey } from '#/biz/provider/spot/qutation/symbol_notifier';
+import type { Provider } from '#/biz/provider/state_notifier';
 import { setKlineShareState } from './kline_share_state';
 
 /** The title line: "Bitcoin(BTC)". */

@@ -1,6 +1,6 @@
-import { ConfigService } from '../../../biz/api/config_service';
-import { HttpCoinIntroduction } from '../../../biz/models/http/http_coin_introduction';
-import { Provider, StateNotifier } from '../../../biz/provider/state_notifier';
+import { ConfigService } from '#/biz/api/config_service';
+import { HttpCoinIntroduction } from '#/biz/models/http/http_coin_introduction';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
 export interface KlineDetailDataState {
   readonly coinIntroduction: HttpCoinIntroduction;

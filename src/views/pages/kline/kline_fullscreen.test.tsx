@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
-import { h, screenStore, sp, w } from '../../../core/theme/screen_util';
-import { S } from '../../../generated/l10n';
-import { screenOrientation } from '../../../platform/screen_orientation';
-import type { Navigator } from '../../../router/navigator';
-import { NavigatorContext } from '../../../router/page_context';
-import FutureKlineFullscreenPage from '../future/Super/future_kline_fullscreen_page';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { h, screenStore, sp, w } from '#/core/theme/screen_util';
+import { S } from '#/generated/l10n';
+import { screenOrientation } from '#/platform/screen_orientation';
+import type { Navigator } from '#/router/navigator';
+import { NavigatorContext } from '#/router/page_context';
+import FutureKlineFullscreenPage from '#/views/pages/future/Super/future_kline_fullscreen_page';
 import { KlineFullscreenPage } from './k_line_fullscreen_page';
 
 const front = vi.hoisted(() => ({
@@ -16,7 +16,7 @@ const front = vi.hoisted(() => ({
   subKline: (_s: string, _i: string) => {},
   unSubKline: () => {},
 }));
-vi.mock('../../../biz/worker/futures_ws_meta', () => ({ FuturesWsMeta: { instance: front } }));
+vi.mock('#/biz/worker/futures_ws_meta', () => ({ FuturesWsMeta: { instance: front } }));
 
 beforeAll(async () => {
   await S.load({ languageCode: 'en' });

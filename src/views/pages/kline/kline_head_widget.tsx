@@ -1,14 +1,14 @@
-import { Decimal } from '../../../app_util/decimal_util';
-import { plainText, roundFloor } from '../../../app_util/decimal_util';
-import { AppNumberUtil, RateUtil } from '../../../app_util/number_util';
-import { AppUiTicker } from '../../../biz/models/ui/app_ui_ticker';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useTextStyles } from '../../style/text_style_util';
+import { Decimal } from '#/app_util/decimal_util';
+import { plainText, roundFloor } from '#/app_util/decimal_util';
+import { AppNumberUtil, RateUtil } from '#/app_util/number_util';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { useKlineMarket, type KlineQuotation } from './kline_market';
 
 export interface HeadTexts {

@@ -1,29 +1,29 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import { KlineDetailWidget, SpotKlineDetailWidget } from './kline_detail_widget';
-import type { Decimal } from '../../../app_util/decimal_util';
-import { AppInfoManager } from '../../../biz/manager/app_info_manager';
-import type { AppUiTicker } from '../../../biz/models/ui/app_ui_ticker';
-import type { UiUserCurrentData } from '../../../biz/models/ui/ui_user_current_data';
-import { futuresGlobalQuotationStateProvider } from '../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import type { Decimal } from '#/app_util/decimal_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { UiUserCurrentData } from '#/biz/models/ui/ui_user_current_data';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import {
   futuresSymbolQuotationStateProvider,
   futuresSymbolQuotationStateWsProvider,
-} from '../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { useFuturesSymbolKey } from '../../../biz/provider/futures/ticker/use_futures_market';
-import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
-import { spotSymbolQuotationStateWsProvider } from '../../../biz/provider/spot/base/spot_symbol_current_ws_notifier';
+} from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { spotSymbolQuotationStateWsProvider } from '#/biz/provider/spot/base/spot_symbol_current_ws_notifier';
 import {
   spotAllSymbolProvider,
   spotGlobalQuotationStateProvider,
   spotSymbolKey,
   spotSymbolQuotationStateProvider,
-} from '../../../biz/provider/spot/qutation/symbol_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
-import { KlineInterval } from '../../../chart_engine';
-import { useS } from '../../../core/lang/use_s';
-import { Analytics } from '../../../platform/analytics';
-import type { Navigator } from '../../../router/navigator';
+} from '#/biz/provider/spot/qutation/symbol_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { KlineInterval } from '#/chart_engine';
+import { useS } from '#/core/lang/use_s';
+import { Analytics } from '#/platform/analytics';
+import type { Navigator } from '#/router/navigator';
 
 // The k-line pages draw one market's current symbol; which market is this context's choice, so the
 // futures and spot pages share one set of widgets.

@@ -1,13 +1,13 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import { KlineInterval } from '../../../chart_engine';
-import { messageByKey } from '../../../core/lang/message_lookup';
-import { useS } from '../../../core/lang/use_s';
-import { AppThemeScope, useThemeColors } from '../../../core/theme/app_theme';
-import { h, r, ScreenUtil, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useTextStyles } from '../../style/text_style_util';
-import { MultiSelectorTabWidget } from '../../widgets/multi_selector_tab_widget';
+import { KlineInterval } from '#/chart_engine';
+import { messageByKey } from '#/core/lang/message_lookup';
+import { useS } from '#/core/lang/use_s';
+import { AppThemeScope, useThemeColors } from '#/core/theme/app_theme';
+import { h, r, ScreenUtil, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { MultiSelectorTabWidget } from '#/views/widgets/multi_selector_tab_widget';
 
 export const TAB_COUNT = 6;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 const subs = vi.hoisted(() => [] as string[]);
-vi.mock('../../../biz/worker/futures_ws_meta', () => ({
+vi.mock('#/biz/worker/futures_ws_meta', () => ({
   FuturesWsMeta: {
     instance: {
       subTicker: () => subs.push('futures subTicker'),
@@ -12,7 +12,7 @@ vi.mock('../../../biz/worker/futures_ws_meta', () => ({
     },
   },
 }));
-vi.mock('../../../biz/worker/spot_ws_meta', () => ({
+vi.mock('#/biz/worker/spot_ws_meta', () => ({
   SpotWsMeta: {
     instance: {
       subTickers: () => subs.push('spot subTickers'),
@@ -25,27 +25,29 @@ vi.mock('../../../biz/worker/spot_ws_meta', () => ({
   },
 }));
 // The spot screen has its own tests; here it only has to be the page shown for spot.
-vi.mock('../spot/spot_main_page', () => ({ default: () => <p>SpotMainPage</p> }));
+vi.mock('#/views/pages/spot/spot_main_page', () => ({ default: () => <p>SpotMainPage</p> }));
 // The trading tab's own page has its own tests; here it only has to be the one shown.
-vi.mock('../future/future_main_tab', () => ({ default: () => <div data-page="FutureMainPage">FutureMainPage</div> }));
+vi.mock('#/views/pages/future/future_main_tab', () => ({
+  default: () => <div data-page="FutureMainPage">FutureMainPage</div>,
+}));
 // The market screen has its own tests.
-vi.mock('../market/market_main_page', () => ({ MarketMainPage: () => <p>MarketMainPage</p> }));
-vi.mock('../../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => false }) }));
+vi.mock('#/views/pages/market/market_main_page', () => ({ MarketMainPage: () => <p>MarketMainPage</p> }));
+vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => false }) }));
 
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { EventBusUtils } from '../../../core/events/event_bus';
-import { NavigateToAssetsEvent } from '../../../core/events/app_events';
-import { MemorySecureStore } from '../../../platform/secure_storage/memory_secure_store';
-import { setHaptics } from '../../../platform/haptics';
-import { AppInfoManager } from '../../../biz/manager/app_info_manager';
-import { linkAccountData } from '../../../biz/provider/account_links';
-import { mainTabIndexProvider } from '../../../biz/provider/main_tab_provider';
-import { appDataHooks } from '../../../app_data_init_util';
-import { Navigator } from '../../../router/navigator';
-import { NavigatorContext } from '../../../router/page_context';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { EventBusUtils } from '#/core/events/event_bus';
+import { NavigateToAssetsEvent } from '#/core/events/app_events';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { setHaptics } from '#/platform/haptics';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { linkAccountData } from '#/biz/provider/account_links';
+import { mainTabIndexProvider } from '#/biz/provider/main_tab_provider';
+import { appDataHooks } from '#/app_data_init_util';
+import { Navigator } from '#/router/navigator';
+import { NavigatorContext } from '#/router/page_context';
 import AppMainPage, { middlePageFor } from './app_main_page';
-import { firstScreenGate } from '../../../core/startup/first_screen_gate';
-import { MemoryPreferenceStore } from '../../../platform/preferences/memory_preference_store';
+import { firstScreenGate } from '#/core/startup/first_screen_gate';
+import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
 
 let nav: Navigator;
 const loadAppConfig = vi.fn();

@@ -1,35 +1,35 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowLeftRight, BarChart3, Home, Users, Wallet } from 'lucide-react';
-import { h, sp, w } from '../../../core/theme/screen_util';
-import { appConfigData, mainPageWatch } from '../../../app_data_init_util';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../core/cache/pref_keys';
-import { HomeMiddleType } from '../../../core/constants/enums';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { css } from '../../../core/theme/theme_color';
-import { useThemeMode, useThemePath } from '../../../core/theme/theme_store';
-import { AppInfoManager } from '../../../biz/manager/app_info_manager';
-import { accountLinks } from '../../../biz/provider/account_links';
-import { appTabIndexProvider, mainTabIndexProvider } from '../../../biz/provider/main_tab_provider';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { appConfigData, mainPageWatch } from '#/app_data_init_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { HomeMiddleType } from '#/core/constants/enums';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { useThemeMode, useThemePath } from '#/core/theme/theme_store';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { accountLinks } from '#/biz/provider/account_links';
+import { appTabIndexProvider, mainTabIndexProvider } from '#/biz/provider/main_tab_provider';
 import { mainPageStreams } from './main_page_streams';
-import { useBlockPop, useNavigator, VisibilityScope } from '../../../router/page_context';
-import { PlaceholderPage } from '../../../router/placeholder';
-import { lazyPage } from '../../../router/lazy_page';
-import { haptics } from '../../../platform/haptics';
-import { JellyBottomNavigationBar, type BottomNavigationItem } from '../../widgets/jelly_bottom_navigation_bar';
+import { useBlockPop, useNavigator, VisibilityScope } from '#/router/page_context';
+import { PlaceholderPage } from '#/router/placeholder';
+import { lazyPage } from '#/router/lazy_page';
+import { haptics } from '#/platform/haptics';
+import { JellyBottomNavigationBar, type BottomNavigationItem } from '#/views/widgets/jelly_bottom_navigation_bar';
 import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
-import { marketTabForViewMore } from '../home/widget/home_ticker_tab/home_ticker_lists';
-import { MarketMainPage } from '../market/market_main_page';
-import { setTickerSheetMarketPage } from '../../sheet/ticker_drawer';
-import { firstScreenGate } from '../../../core/startup/first_screen_gate';
+import { marketTabForViewMore } from '#/views/pages/home/widget/home_ticker_tab/home_ticker_lists';
+import { MarketMainPage } from '#/views/pages/market/market_main_page';
+import { setTickerSheetMarketPage } from '#/views/sheet/ticker_drawer';
+import { firstScreenGate } from '#/core/startup/first_screen_gate';
 
 // The ticker drawer shows the market screen; it is reached only once this page has loaded.
 setTickerSheetMarketPage((initialIndex, scenes) => <MarketMainPage initialIndex={initialIndex} scenes={scenes} />);
 
-const AssetsMainPage = lazyPage(() => import('../assets/assets_main_page'));
-const FutureMainPage = lazyPage(() => import('../future/future_main_tab'));
-const HomeMainPage = lazyPage(() => import('../home/home_main_page'));
+const AssetsMainPage = lazyPage(() => import('#/views/pages/assets/assets_main_page'));
+const FutureMainPage = lazyPage(() => import('#/views/pages/future/future_main_tab'));
+const HomeMainPage = lazyPage(() => import('#/views/pages/home/home_main_page'));
 
 export interface AppMainPageProps {
   initialTabIndex: number;
@@ -44,7 +44,7 @@ export function middlePageFor(middleTabIndex: number): 'SpotMainPage' | 'FutureM
   return HomeMiddleType.values[middleTabIndex] === HomeMiddleType.HOME_MIDDLE_SPOT ? 'SpotMainPage' : 'FutureMainPage';
 }
 
-const SpotMainPage = lazyPage(() => import('../spot/spot_main_page'));
+const SpotMainPage = lazyPage(() => import('#/views/pages/spot/spot_main_page'));
 
 const TAB_CODES = ['sy', 'hq', 'hy', 'fo', 'zc'] as const;
 const TAB_ICONS = [Home, BarChart3, ArrowLeftRight, Users, Wallet];

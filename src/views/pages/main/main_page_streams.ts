@@ -1,7 +1,7 @@
-import { EventBusUtils } from '../../../core/events/event_bus';
-import { NavigateToAssetsEvent, NavigateToHomeEvent, NavigateToTradeEvent } from '../../../core/events/app_events';
-import { FuturesWsMeta } from '../../../biz/worker/futures_ws_meta';
-import { SpotWsMeta } from '../../../biz/worker/spot_ws_meta';
+import { EventBusUtils } from '#/core/events/event_bus';
+import { NavigateToAssetsEvent, NavigateToHomeEvent, NavigateToTradeEvent } from '#/core/events/app_events';
+import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
+import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
 
 export const MAIN_SPOT_SYMBOL = 'BTC_USDT';
 export const MAIN_SPOT_KLINE = '15m';

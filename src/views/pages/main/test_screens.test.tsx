@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../../router/navigator';
-import { NavigatorContext } from '../../../router/page_context';
+import type { Navigator } from '#/router/navigator';
+import { NavigatorContext } from '#/router/page_context';
 import { Page2Screen } from './test_screens';
 
 describe('route test page 2', () => {

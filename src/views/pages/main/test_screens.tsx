@@ -1,8 +1,8 @@
 import { Heart, Palette, Rocket } from 'lucide-react';
-import { css } from '../../../core/theme/theme_color';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { appThemeModelProvider, setThemeMode } from '../../../core/theme/theme_store';
-import { useNavigator } from '../../../router/page_context';
+import { css } from '#/core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { appThemeModelProvider, setThemeMode } from '#/core/theme/theme_store';
+import { useNavigator } from '#/router/page_context';
 
 function AppBar({ title }: { title: string }) {
   return (

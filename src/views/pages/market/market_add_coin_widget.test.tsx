@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Handler = (q: Record<string, unknown>, body?: Record<string, unknown>) => unknown;
 const http = vi.hoisted(() => ({ routes: new Map<string, Handler>(), calls: [] as string[] }));
-vi.mock('../../../core/http/http_request', () => {
+vi.mock('#/core/http/http_request', () => {
   const call = async (method: string, url: string, q: Record<string, unknown> = {}, body?: Record<string, unknown>) => {
     const path = new URL(url).pathname;
     http.calls.push(`${method} ${path}${body ? ' ' + JSON.stringify(body) : ''}`);
@@ -21,23 +21,17 @@ vi.mock('../../../core/http/http_request', () => {
   };
 });
 
-import { Decimal } from '../../../app_util/decimal_util';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { screenStore } from '../../../core/theme/screen_util';
-import { S } from '../../../generated/l10n';
-import { AppInfoManager } from '../../../biz/manager/app_info_manager';
-import {
-  resetSelectedSymbolsForTest,
-  selectedSymbolsProvider,
-} from '../../../biz/provider/market/selected_symbols_notifier';
-import {
-  spotAllSymbolProvider,
-  spotGlobalQuotationStateProvider,
-} from '../../../biz/provider/spot/qutation/symbol_notifier';
-import { Navigator } from '../../../router/navigator';
-import { NavigatorContext } from '../../../router/page_context';
+import { Decimal } from '#/app_util/decimal_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { screenStore } from '#/core/theme/screen_util';
+import { S } from '#/generated/l10n';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { resetSelectedSymbolsForTest, selectedSymbolsProvider } from '#/biz/provider/market/selected_symbols_notifier';
+import { spotAllSymbolProvider, spotGlobalQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { Navigator } from '#/router/navigator';
+import { NavigatorContext } from '#/router/page_context';
 import { addCoinChangeText, MarketAddCoinWidget } from './market_add_coin_widget';
-import type { MarketListPageScenes } from '../../../core/constants/market_enums';
+import type { MarketListPageScenes } from '#/core/constants/market_enums';
 
 const names = ['BTC', 'ETH', 'SOL', 'ADA', 'DOT', 'XRP', 'TRX', 'LTC'];
 const conf = (base: string) => ({

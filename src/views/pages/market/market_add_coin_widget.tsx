@@ -1,21 +1,18 @@
 import { useMemo, useRef, useState } from 'react';
-import { Decimal } from '../../../app_util/decimal_util';
-import { futuresGlobalQuotationStateProvider } from '../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { useFuturesSymbolMap } from '../../../biz/provider/futures/ticker/use_futures_market';
-import { selectedSymbolsProvider, suggestedTickers } from '../../../biz/provider/market/selected_symbols_notifier';
-import {
-  spotAllSymbolProvider,
-  spotGlobalQuotationStateProvider,
-} from '../../../biz/provider/spot/qutation/symbol_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { AppInfoManager } from '../../../biz/manager/app_info_manager';
-import type { AppUiTicker } from '../../../biz/models/ui/app_ui_ticker';
-import type { MarketListPageScenes, MarketListPageType } from '../../../core/constants/market_enums';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
+import { Decimal } from '#/app_util/decimal_util';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
+import { selectedSymbolsProvider, suggestedTickers } from '#/biz/provider/market/selected_symbols_notifier';
+import { spotAllSymbolProvider, spotGlobalQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { MarketListPageScenes, MarketListPageType } from '#/core/constants/market_enums';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import { useStore } from 'zustand';
 import { useMarketNav } from './use_market_nav';
 import { MarketArt } from './market_art';

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Handler = (q: Record<string, unknown>, body?: Record<string, unknown>) => unknown;
 const http = vi.hoisted(() => ({ routes: new Map<string, Handler>(), calls: [] as string[] }));
-vi.mock('../../../core/http/http_request', () => {
+vi.mock('#/core/http/http_request', () => {
   const call = async (method: string, url: string, q: Record<string, unknown> = {}, body?: Record<string, unknown>) => {
     const path = new URL(url).pathname;
     http.calls.push(`${method} ${path}${body ? ' ' + String(body.symbol) : ''}`);
@@ -21,17 +21,14 @@ vi.mock('../../../core/http/http_request', () => {
   };
 });
 
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { screenStore } from '../../../core/theme/screen_util';
-import { S } from '../../../generated/l10n';
-import { AppInfoManager } from '../../../biz/manager/app_info_manager';
-import { marketEditFuturesWidgetProvider } from '../../../biz/provider/market/market_edit_futures_widget_notifier';
-import {
-  spotAllSymbolProvider,
-  spotGlobalQuotationStateProvider,
-} from '../../../biz/provider/spot/qutation/symbol_notifier';
-import { Navigator } from '../../../router/navigator';
-import { NavigatorContext } from '../../../router/page_context';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { screenStore } from '#/core/theme/screen_util';
+import { S } from '#/generated/l10n';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { marketEditFuturesWidgetProvider } from '#/biz/provider/market/market_edit_futures_widget_notifier';
+import { spotAllSymbolProvider, spotGlobalQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { Navigator } from '#/router/navigator';
+import { NavigatorContext } from '#/router/page_context';
 import { MarketEditCollectionPage } from './market_edit_collection_page';
 
 const symbols = ['BTC_USDT', 'ETH_USDT'];

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { AppInfoManager } from '../../../biz/manager/app_info_manager';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import {
   marketEditFuturesWidgetProvider,
   type CollectionSelected,
-} from '../../../biz/provider/market/market_edit_futures_widget_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import type { AppModelType, MarketListPageType } from '../../../core/constants/market_enums';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { useNavigator, usePageVisibility } from '../../../router/page_context';
-import { AssetImage } from '../../widgets/asset_image';
-import { CustomCheckbox } from '../../widgets/custom_checkbox';
+} from '#/biz/provider/market/market_edit_futures_widget_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import type { AppModelType, MarketListPageType } from '#/core/constants/market_enums';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useNavigator, usePageVisibility } from '#/router/page_context';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { CustomCheckbox } from '#/views/widgets/custom_checkbox';
 import { MarketArt } from './market_art';
 
 const rowHeight = () => h(52);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../../app_util/decimal_util';
-import type { MarketListSortType } from '../../../core/constants/market_enums';
+import { Decimal } from '#/app_util/decimal_util';
+import type { MarketListSortType } from '#/core/constants/market_enums';
 import {
   initialMarketListSort,
   sortIconOf,

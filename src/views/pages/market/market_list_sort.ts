@@ -1,5 +1,5 @@
-import type { Decimal } from '../../../app_util/decimal_util';
-import type { MarketListSortType } from '../../../core/constants/market_enums';
+import type { Decimal } from '#/app_util/decimal_util';
+import type { MarketListSortType } from '#/core/constants/market_enums';
 
 /** What the sort reads of a ticker. */
 export interface SortableTicker {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Decimal } from '../../../app_util/decimal_util';
-import { AppUiTicker } from '../../../biz/models/ui/app_ui_ticker';
-import { screenStore } from '../../../core/theme/screen_util';
-import { S } from '../../../generated/l10n';
+import { Decimal } from '#/app_util/decimal_util';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { screenStore } from '#/core/theme/screen_util';
+import { S } from '#/generated/l10n';
 import { MarketListWidget } from './market_list_widget';
 
 beforeAll(async () => {

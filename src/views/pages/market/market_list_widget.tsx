@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { AppUiTicker } from '../../../biz/models/ui/app_ui_ticker';
-import { MarketListSortType, type MarketListPageScenes } from '../../../core/constants/market_enums';
-import { messageByKey } from '../../../generated/l10n';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useUpDownColorType } from '../../../core/theme/theme_store';
-import { AppAppTickerListWidget, type TickerRecord } from '../../widgets/app_ticker_item_widget';
-import { RefreshController, SmartRefresher } from '../../widgets/smart_refresher';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { MarketListSortType, type MarketListPageScenes } from '#/core/constants/market_enums';
+import { messageByKey } from '#/generated/l10n';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useUpDownColorType } from '#/core/theme/theme_store';
+import { AppAppTickerListWidget, type TickerRecord } from '#/views/widgets/app_ticker_item_widget';
+import { RefreshController, SmartRefresher } from '#/views/widgets/smart_refresher';
 import { MarketArt } from './market_art';
 import { initialMarketListSort, sortIconOf, sortTickers, tapSort, type MarketListSort } from './market_list_sort';
 

@@ -2,18 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import {
   futuresGlobalQuotationStateProvider,
   futuresWsQuotationStateProvider,
-} from '../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { spotSymbolQuotationStateWsProvider } from '../../../biz/provider/spot/base/spot_symbol_current_ws_notifier';
-import type { MarketListPageScenes } from '../../../core/constants/market_enums';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { messageByKey } from '../../../generated/l10n';
-import { Analytics } from '../../../platform/analytics';
+} from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { spotSymbolQuotationStateWsProvider } from '#/biz/provider/spot/base/spot_symbol_current_ws_notifier';
+import type { MarketListPageScenes } from '#/core/constants/market_enums';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { messageByKey } from '#/generated/l10n';
+import { Analytics } from '#/platform/analytics';
 import { useMarketNav } from './use_market_nav';
-import { AppSegmentWidget } from '../../widgets/app_segment_widget';
+import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
 import { MarketArt } from './market_art';
 import { MarketListPage } from './market_list_page';
 import { editorPageTypeOf, marketTabsOf, showsEditEntry } from './market_tabs';

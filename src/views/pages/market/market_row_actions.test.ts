@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('../../../biz/provider/global_user_info_notifier', () => ({
+vi.mock('#/biz/provider/global_user_info_notifier', () => ({
   globalUserInfoProvider: {
     notifier: {
       changeFuturesSymbol: async (u: string, c: string, s: string, k: string) =>
@@ -11,7 +11,7 @@ vi.mock('../../../biz/provider/global_user_info_notifier', () => ({
   },
 }));
 // The configurations of the current underlying type (USDT-margined here): a perpetual and a quarterly.
-vi.mock('../../../biz/provider/futures/ticker/futures_all_symbol_notifier', () => ({
+vi.mock('#/biz/provider/futures/ticker/futures_all_symbol_notifier', () => ({
   futuresSymbolMap: () =>
     new Map([
       ['btc_usdt', { underlyingType: 'U_BASED', contractType: 'PERPETUAL' }],
@@ -19,7 +19,7 @@ vi.mock('../../../biz/provider/futures/ticker/futures_all_symbol_notifier', () =
       ['btc_usdt_q', { underlyingType: 'U_BASED', contractType: 'CURRENT_QUARTER' }],
     ]),
 }));
-vi.mock('../../../biz/provider/spot/qutation/symbol_notifier', () => ({
+vi.mock('#/biz/provider/spot/qutation/symbol_notifier', () => ({
   spotAllSymbolProvider: {
     notifier: {
       state: {
@@ -32,8 +32,8 @@ vi.mock('../../../biz/provider/spot/qutation/symbol_notifier', () => ({
   },
 }));
 
-import { EventBusUtils } from '../../../core/events/event_bus';
-import type { MarketListPageScenes } from '../../../core/constants/market_enums';
+import { EventBusUtils } from '#/core/events/event_bus';
+import type { MarketListPageScenes } from '#/core/constants/market_enums';
 import { rowTapHandler } from './market_row_actions';
 import { addCoinPageTypeOf, editorPageTypeOf, marketTabsOf, showsEditEntry } from './market_tabs';
 

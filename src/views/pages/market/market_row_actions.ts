@@ -1,9 +1,9 @@
-import { futuresSymbolMap } from '../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
-import { spotAllSymbolProvider } from '../../../biz/provider/spot/qutation/symbol_notifier';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
-import { EventBusUtils } from '../../../core/events/event_bus';
-import type { MarketListPageScenes } from '../../../core/constants/market_enums';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { spotAllSymbolProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { EventBusUtils } from '#/core/events/event_bus';
+import type { MarketListPageScenes } from '#/core/constants/market_enums';
 
 /** What a row tap may do besides changing the symbol. */
 export interface RowTapPorts {

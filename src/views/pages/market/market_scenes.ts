@@ -4,4 +4,4 @@ export {
   MarketListPageType,
   MarketListSortType,
   AppModelType,
-} from '../../../core/constants/market_enums';
+} from '#/core/constants/market_enums';

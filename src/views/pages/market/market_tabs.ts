@@ -1,4 +1,4 @@
-import type { MarketListPageScenes, MarketListPageType } from '../../../core/constants/market_enums';
+import type { MarketListPageScenes, MarketListPageType } from '#/core/constants/market_enums';
 
 export interface MarketTab {
   /** Message key of the title. */

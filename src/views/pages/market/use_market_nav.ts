@@ -1,7 +1,7 @@
 import { useContext } from 'react';
-import { navigationBridge } from '../../../router/navigation_bridge';
-import { NavigatorContext } from '../../../router/page_context';
-import { useSurface } from '../../sheet/surface_host';
+import { navigationBridge } from '#/router/navigation_bridge';
+import { NavigatorContext } from '#/router/page_context';
+import { useSurface } from '#/views/sheet/surface_host';
 
 export interface MarketNav {
   push(path: string, extra?: unknown): void;

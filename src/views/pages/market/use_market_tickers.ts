@@ -1,13 +1,10 @@
 import { useMemo } from 'react';
-import type { AppUiTicker } from '../../../biz/models/ui/app_ui_ticker';
-import { futuresGlobalQuotationStateProvider } from '../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { FuturesTickerLists } from '../../../biz/provider/futures/ticker/futures_ticker_lists';
-import {
-  spotCollectAllTickers,
-  spotGlobalQuotationStateProvider,
-} from '../../../biz/provider/spot/qutation/symbol_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
+import { spotCollectAllTickers, spotGlobalQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
 
 // Each list is a new array per publication: the tickers inside are filled in place, so the array's
 // identity is what tells the lists below that a new snapshot came.

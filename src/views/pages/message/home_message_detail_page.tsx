@@ -1,11 +1,11 @@
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { useNavigator } from '../../../router/page_context';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { useTextStyles } from '../../style/text_style_util';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useNavigator } from '#/router/page_context';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 /** One notification: its title, time and whole content. */
 export default function HomeMessageDetailPage({

@@ -1,19 +1,19 @@
 import { useEffect, useRef } from 'react';
-import { DateUtil } from '../../../app_util/date_util';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { toastSuccess } from '../../../core/theme/toast';
-import type { HttpMessageModel } from '../../../biz/models/message/http_message_model';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { useNavigator } from '../../../router/page_context';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { ListStateWidget } from '../../widgets/list_state_widget';
-import { RefreshController, SmartRefresher } from '../../widgets/smart_refresher';
-import { useTextStyles } from '../../style/text_style_util';
-import { messageProvider } from './provider/message_provider';
+import { DateUtil } from '#/app_util/date_util';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { toastSuccess } from '#/core/theme/toast';
+import type { HttpMessageModel } from '#/biz/models/message/http_message_model';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { ListStateWidget } from '#/views/widgets/list_state_widget';
+import { RefreshController, SmartRefresher } from '#/views/widgets/smart_refresher';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { messageProvider } from '#/views/pages/message/provider/message_provider';
 
 function MessageItem({ item, onTap }: { item: HttpMessageModel; onTap: () => void }) {
   const s = useS();

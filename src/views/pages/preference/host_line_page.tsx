@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
-import { AppInfoManager } from '../../../biz/manager/app_info_manager';
-import { appHostLineProvider } from '../../../biz/provider/app_host_line_notifier';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { sp, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { MarketArt } from '../market/market_art';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { appHostLineProvider } from '#/biz/provider/app_host_line_notifier';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { sp, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { MarketArt } from '#/views/pages/market/market_art';
 import { latencyColor, lineName, shownPing } from './preference_options';
 import { PreferencePage } from './preference_page';
 

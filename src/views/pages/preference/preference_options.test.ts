@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppColors } from '../../../core/theme/theme_color';
-import { appUpDownColorProvider } from '../../../core/theme/theme_store';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
+import { AppColors } from '#/core/theme/theme_color';
+import { appUpDownColorProvider } from '#/core/theme/theme_store';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import {
   currencyOfKey,
   currentCurrencyIndex,

@@ -1,7 +1,7 @@
-import type { HostLine } from '../../../biz/models/http/host_line';
-import { CurrencyCode } from '../../../core/constants/currency_code';
-import { replaceRetiredLanguage, type AppLocale } from '../../../core/lang/locale_name';
-import { supportedLocales } from '../../../core/lang/supported_locales';
+import type { HostLine } from '#/biz/models/http/host_line';
+import { CurrencyCode } from '#/core/constants/currency_code';
+import { replaceRetiredLanguage, type AppLocale } from '#/core/lang/locale_name';
+import { supportedLocales } from '#/core/lang/supported_locales';
 
 /** Latency colours, fixed whatever the rise and fall choice. */
 export const LATENCY_RED = 0xfff6465d;

@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { useNavigator, usePageVisibility } from '../../../router/page_context';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { EasyRefreshController, SimpleEasyRefresher } from '../../widgets/simple_easy_refresher';
-import { MarketArt } from '../market/market_art';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useNavigator, usePageVisibility } from '#/router/page_context';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
+import { MarketArt } from '#/views/pages/market/market_art';
 
 export interface PreferenceRow {
   key: string;

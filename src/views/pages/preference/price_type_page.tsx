@@ -1,7 +1,7 @@
-import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
-import { useS } from '../../../core/lang/use_s';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { useS } from '#/core/lang/use_s';
 import { currencyOfKey, currencyOptions, currentCurrencyIndex } from './preference_options';
 import { PreferenceMarker, PreferencePage } from './preference_page';
 

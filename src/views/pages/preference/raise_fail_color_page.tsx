@@ -1,11 +1,11 @@
-import { PrefKeys } from '../../../core/cache/pref_keys';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { UpDownColorType } from '../../../core/constants/currency_code';
-import { useS } from '../../../core/lang/use_s';
-import { w } from '../../../core/theme/screen_util';
-import { applyUpDownColorType, useThemePath, useUpDownColorType } from '../../../core/theme/theme_store';
-import { messageByKey } from '../../../generated/l10n';
-import { MarketArt } from '../market/market_art';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { UpDownColorType } from '#/core/constants/currency_code';
+import { useS } from '#/core/lang/use_s';
+import { w } from '#/core/theme/screen_util';
+import { applyUpDownColorType, useThemePath, useUpDownColorType } from '#/core/theme/theme_store';
+import { messageByKey } from '#/generated/l10n';
+import { MarketArt } from '#/views/pages/market/market_art';
 import { PreferenceMarker, PreferencePage } from './preference_page';
 
 /** Stores the choice, recolours both palettes, then tells every screen. */

@@ -1,16 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, r, useScreen } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { useNavigator } from '../../../router/page_context';
-import { AssetImage } from '../../widgets/asset_image';
-import { FocusNode } from '../../widgets/text_controller';
-import { useTextStyles } from '../../style/text_style_util';
-import { SymbolSearchHistoryWidget } from './widget/symbol_search_history_widget';
-import { SymbolSearchItemsWidgets } from './widget/symbol_search_items_widgets';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { FocusNode } from '#/views/widgets/text_controller';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { SymbolSearchHistoryWidget } from '#/views/pages/search/widget/symbol_search_history_widget';
+import { SymbolSearchItemsWidgets } from '#/views/pages/search/widget/symbol_search_items_widgets';
 import { symbolSearchHistoryProvider, symbolSearchPageProvider } from './symbol_search_provider';
 
 /** Finds USDT-margined perpetual futures by a piece of their symbol. */

@@ -1,14 +1,14 @@
-import { doubleFixedText, doubleToString } from '../../../app_util/number_util';
-import type { AppUiTicker } from '../../../biz/models/ui/app_ui_ticker';
-import type { UiCoinLogo } from '../../../biz/models/ui/ui_coin_logo';
-import { coinLogoProvider } from '../../../biz/provider/coin_logo_notifier';
-import { futuresGlobalQuotationStateProvider } from '../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { FuturesTickerLists } from '../../../biz/provider/futures/ticker/futures_ticker_lists';
-import { userCurrentDataProvider } from '../../../biz/provider/user_current_data_notifier';
-import { Provider, StateNotifier } from '../../../biz/provider/state_notifier';
-import { TextEditingController } from '../../widgets/text_controller';
-import { changeToFuturesSymbol, type RowNavigator } from '../home/widget/home_ticker_tab/ticker_row_actions';
+import { doubleFixedText, doubleToString } from '#/app_util/number_util';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { UiCoinLogo } from '#/biz/models/ui/ui_coin_logo';
+import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { TextEditingController } from '#/views/widgets/text_controller';
+import { changeToFuturesSymbol, type RowNavigator } from '#/views/pages/home/widget/home_ticker_tab/ticker_row_actions';
 
 export const SEARCH_HISTORY_LIMIT = 10;
 

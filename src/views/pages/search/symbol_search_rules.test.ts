@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../../app_util/decimal_util';
-import type { AppUiTicker } from '../../../biz/models/ui/app_ui_ticker';
-import type { UiCoinLogo } from '../../../biz/models/ui/ui_coin_logo';
-import type { FuturesSymbolAggModel } from '../../../biz/models/futures/ui/futures_symbol_agg_model';
-import type { FuturesUiAggQuotation } from '../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { Decimal } from '#/app_util/decimal_util';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { UiCoinLogo } from '#/biz/models/ui/ui_coin_logo';
+import type { FuturesSymbolAggModel } from '#/biz/models/futures/ui/futures_symbol_agg_model';
+import type { FuturesUiAggQuotation } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import {
   buildSearchItems,
   displaySymbol,
@@ -12,7 +12,7 @@ import {
   symbolSearchItemText,
   withSearch,
 } from './symbol_search_provider';
-import { HomeTickerCuts, marketTabForViewMore } from '../home/widget/home_ticker_tab/home_ticker_lists';
+import { HomeTickerCuts, marketTabForViewMore } from '#/views/pages/home/widget/home_ticker_tab/home_ticker_lists';
 
 const ticker = (symbol: string, range = '0', volume = '0', contractType = 'PERPETUAL', close = '1') =>
   ({

@@ -1,13 +1,13 @@
-import { useS } from '../../../core/lang/use_s';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, r, useScreen, w } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useThemePath } from '../../../core/theme/theme_store';
-import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { useSurface } from '../../sheet/surface_host';
-import { AssetImage } from '../../widgets/asset_image';
-import { useTextStyles } from '../../style/text_style_util';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useSurface } from '#/views/sheet/surface_host';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { inviteLinkOf } from './invite_link';
 import { QrCodeView } from './qr_code_view';
 

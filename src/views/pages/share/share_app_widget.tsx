@@ -1,16 +1,16 @@
 import { useRef } from 'react';
-import { S } from '../../../generated/l10n';
-import { useS } from '../../../core/lang/use_s';
-import { h, r, sp, useScreen, w } from '../../../core/theme/screen_util';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { css } from '../../../core/theme/theme_color';
-import { toastInfo } from '../../../core/theme/toast';
-import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { saveImageToGallery, GALLERY_QUALITY } from '../../../platform/photo_library';
-import { canvasToPng, captureElement, CAPTURE_PIXEL_RATIO } from '../../../platform/view_capture';
-import { useSurface } from '../../sheet/surface_host';
-import { AssetImage } from '../../widgets/asset_image';
+import { S } from '#/generated/l10n';
+import { useS } from '#/core/lang/use_s';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { toastInfo } from '#/core/theme/toast';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { saveImageToGallery, GALLERY_QUALITY } from '#/platform/photo_library';
+import { canvasToPng, captureElement, CAPTURE_PIXEL_RATIO } from '#/platform/view_capture';
+import { useSurface } from '#/views/sheet/surface_host';
+import { AssetImage } from '#/views/widgets/asset_image';
 import { inviteLinkOf } from './invite_link';
 import { QrCodeView } from './qr_code_view';
 

@@ -1,16 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const capture = vi.hoisted(() => ({ canvas: null as unknown, bytes: null as Uint8Array | null }));
-vi.mock('../../../platform/view_capture', () => ({
+vi.mock('#/platform/view_capture', () => ({
   CAPTURE_PIXEL_RATIO: 3,
   captureElement: vi.fn(async () => capture.canvas),
   canvasToPng: vi.fn(async () => capture.bytes),
 }));
 
-import { S } from '../../../generated/l10n';
-import { currentToastText, resetToastForTest } from '../../../core/theme/toast';
-import { setPhotoLibrary } from '../../../platform/photo_library';
-import { captureElement } from '../../../platform/view_capture';
+import { S } from '#/generated/l10n';
+import { currentToastText, resetToastForTest } from '#/core/theme/toast';
+import { setPhotoLibrary } from '#/platform/photo_library';
+import { captureElement } from '#/platform/view_capture';
 import { savePoster } from './share_app_widget';
 
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);

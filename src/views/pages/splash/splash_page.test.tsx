@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Navigator } from '../../../router/navigator';
-import { NavigatorContext } from '../../../router/page_context';
-import { setFileSystemForTest, type FileSystem } from '../../../platform/file_system';
-import { firstScreenGate } from '../../../core/startup/first_screen_gate';
+import { Navigator } from '#/router/navigator';
+import { NavigatorContext } from '#/router/page_context';
+import { setFileSystemForTest, type FileSystem } from '#/platform/file_system';
+import { firstScreenGate } from '#/core/startup/first_screen_gate';
 import SplashPage, { prepareSplashVideo } from './splash_page';
 
-vi.mock('../main/app_main_page', () => ({ default: () => null }));
+vi.mock('#/views/pages/main/app_main_page', () => ({ default: () => null }));
 
 class MemoryFs implements FileSystem {
   files = new Map<string, Uint8Array>();

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { fileSystem } from '../../../platform/file_system';
-import { screenOrientation } from '../../../platform/screen_orientation';
-import { useNavigator } from '../../../router/page_context';
-import { PlaceholderPage } from '../../../router/placeholder';
-import { preloadMainPage } from '../../../router/routes';
-import { firstScreenGate } from '../../../core/startup/first_screen_gate';
+import { fileSystem } from '#/platform/file_system';
+import { screenOrientation } from '#/platform/screen_orientation';
+import { useNavigator } from '#/router/page_context';
+import { PlaceholderPage } from '#/router/placeholder';
+import { preloadMainPage } from '#/router/routes';
+import { firstScreenGate } from '#/core/startup/first_screen_gate';
 
 export const SPLASH_ASSET = 'assets/video/splash721.mp4';
 const SPLASH_FILE = 'splash721.mp4';

@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
-import { useScreen } from '../../../core/theme/screen_util';
-import { toastError, toastInfo } from '../../../core/theme/toast';
-import { useS } from '../../../core/lang/use_s';
-import { SensitiveUtil } from '../../../app_util/sensitive_util';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../core/cache/pref_keys';
-import { RequestError, RequestErrorType } from '../../../core/http/request_error';
-import { UserService } from '../../../biz/api/user_service';
-import { useNavigator } from '../../../router/page_context';
-import { InputWidget } from '../../widgets/input_widget';
-import { LoadingOverlay } from '../../widgets/loading_overlay';
-import { SendAuthCodeWidget } from '../../widgets/send_auth_code_widget';
-import { TextEditingController } from '../../widgets/text_controller';
-import { useTextStyles } from '../../style/text_style_util';
-import { codeFormatter, UserCommitButton, UserPageFrame } from './widgets/user_page_frame';
+import { useScreen } from '#/core/theme/screen_util';
+import { toastError, toastInfo } from '#/core/theme/toast';
+import { useS } from '#/core/lang/use_s';
+import { SensitiveUtil } from '#/app_util/sensitive_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { RequestError, RequestErrorType } from '#/core/http/request_error';
+import { UserService } from '#/biz/api/user_service';
+import { useNavigator } from '#/router/page_context';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { LoadingOverlay } from '#/views/widgets/loading_overlay';
+import { SendAuthCodeWidget } from '#/views/widgets/send_auth_code_widget';
+import { TextEditingController } from '#/views/widgets/text_controller';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { codeFormatter, UserCommitButton, UserPageFrame } from '#/views/pages/user/widgets/user_page_frame';
 import {
   authLoginFields,
   completeLogin,

@@ -1,26 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toasts: Array<[string, string]> = [];
-vi.mock('../../../core/theme/toast', () => ({
+vi.mock('#/core/theme/toast', () => ({
   toastInfo: (t: string) => toasts.push(['info', t]),
   toastError: (t: string) => toasts.push(['error', t]),
   toastSuccess: (t: string) => toasts.push(['success', t]),
 }));
 
-const { SharedPreferencesUtil } = await import('../../../core/cache/shared_preferences_util');
-const { MemoryPreferenceStore } = await import('../../../platform/preferences/memory_preference_store');
-const { MemorySecureStore } = await import('../../../platform/secure_storage/memory_secure_store');
-const { ValidUtil } = await import('../../../app_util/valid_util');
-const { AuthType } = await import('../../../core/constants/user_enums');
-const { serializeParams } = await import('../../../core/http/params_serializer');
-const { RequestError, RequestErrorType } = await import('../../../core/http/request_error');
-const { HttpAuthStepReply, HttpJudge } = await import('../../../biz/models/http/http_login');
+const { SharedPreferencesUtil } = await import('#/core/cache/shared_preferences_util');
+const { MemoryPreferenceStore } = await import('#/platform/preferences/memory_preference_store');
+const { MemorySecureStore } = await import('#/platform/secure_storage/memory_secure_store');
+const { ValidUtil } = await import('#/app_util/valid_util');
+const { AuthType } = await import('#/core/constants/user_enums');
+const { serializeParams } = await import('#/core/http/params_serializer');
+const { RequestError, RequestErrorType } = await import('#/core/http/request_error');
+const { HttpAuthStepReply, HttpJudge } = await import('#/biz/models/http/http_login');
 const flow = await import('./login_flow');
-import type { UserService } from '../../../biz/api/user_service';
-import type { RequestErrorType as ErrorType } from '../../../core/http/request_error';
+import type { UserService } from '#/biz/api/user_service';
+import type { RequestErrorType as ErrorType } from '#/core/http/request_error';
 
-const { S } = await import('../../../generated/l10n');
-const { handleLang } = await import('../../../core/lang/supported_locales');
+const { S } = await import('#/generated/l10n');
+const { handleLang } = await import('#/core/lang/supported_locales');
 await S.load(handleLang('en'));
 
 let plain: InstanceType<typeof MemoryPreferenceStore>;

@@ -1,14 +1,14 @@
-import { AuthType } from '../../../core/constants/user_enums';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../core/cache/pref_keys';
-import { RequestError, RequestErrorType } from '../../../core/http/request_error';
-import { toastError } from '../../../core/theme/toast';
-import { EncryptTools } from '../../../core/tools/encrypt_tools';
-import { messageByKey } from '../../../generated/l10n';
-import { UserService, type AuthFields } from '../../../biz/api/user_service';
-import { AppInfoManager } from '../../../biz/manager/app_info_manager';
-import type { HttpAuthStepReply } from '../../../biz/models/http/http_login';
-import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
+import { AuthType } from '#/core/constants/user_enums';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { RequestError, RequestErrorType } from '#/core/http/request_error';
+import { toastError } from '#/core/theme/toast';
+import { EncryptTools } from '#/core/tools/encrypt_tools';
+import { messageByKey } from '#/generated/l10n';
+import { UserService, type AuthFields } from '#/biz/api/user_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { HttpAuthStepReply } from '#/biz/models/http/http_login';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 
 // What the sign-in, registration and reset pages decide; the pages only render and wire.
 

@@ -1,28 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, useScreen } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { toastError } from '../../../core/theme/toast';
-import { useS } from '../../../core/lang/use_s';
-import { messageByKey } from '../../../generated/l10n';
-import { ValidUtil } from '../../../app_util/valid_util';
-import { VerfiyManager } from '../../../biz/manager/verfiy_manager';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../core/cache/pref_keys';
-import { globalUserInfoProvider } from '../../../biz/provider/global_user_info_notifier';
-import { useNavigator } from '../../../router/page_context';
-import { AppSegmentWidget } from '../../widgets/app_segment_widget';
-import { InputWidget } from '../../widgets/input_widget';
-import { FocusNode, TextEditingController } from '../../widgets/text_controller';
-import { useTextStyles } from '../../style/text_style_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { toastError } from '#/core/theme/toast';
+import { useS } from '#/core/lang/use_s';
+import { messageByKey } from '#/generated/l10n';
+import { ValidUtil } from '#/app_util/valid_util';
+import { VerfiyManager } from '#/biz/manager/verfiy_manager';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useNavigator } from '#/router/page_context';
+import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { FocusNode, TextEditingController } from '#/views/widgets/text_controller';
+import { useTextStyles } from '#/views/style/text_style_util';
 import {
   EmailSuggestionsAnchor,
   EmailSuggestionsOverlay,
   FieldLabel,
   MoibleInputPrefixWidget,
   PasswordEye,
-} from './widgets/form_widgets';
-import { maxLength, UserCommitButton, UserHeading, UserPageFrame } from './widgets/user_page_frame';
+} from '#/views/pages/user/widgets/form_widgets';
+import { maxLength, UserCommitButton, UserHeading, UserPageFrame } from '#/views/pages/user/widgets/user_page_frame';
 import { checkAccount, emailSuggestions, loginCountryCode, prefixOfPick, sendPassword } from './login_flow';
 
 const EMAIL_ANCHOR = 'login-email';

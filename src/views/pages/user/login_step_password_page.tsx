@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, useScreen } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { useS } from '../../../core/lang/use_s';
-import { ValidUtil } from '../../../app_util/valid_util';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../core/cache/pref_keys';
-import { useNavigator } from '../../../router/page_context';
-import { InputWidget } from '../../widgets/input_widget';
-import { TextEditingController } from '../../widgets/text_controller';
-import { useTextStyles } from '../../style/text_style_util';
-import { FieldLabel, PasswordEye } from './widgets/form_widgets';
-import { maxLength, UserCommitButton, UserPageFrame } from './widgets/user_page_frame';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useS } from '#/core/lang/use_s';
+import { ValidUtil } from '#/app_util/valid_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { useNavigator } from '#/router/page_context';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { TextEditingController } from '#/views/widgets/text_controller';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { FieldLabel, PasswordEye } from '#/views/pages/user/widgets/form_widgets';
+import { maxLength, UserCommitButton, UserPageFrame } from '#/views/pages/user/widgets/user_page_frame';
 import { sendPassword } from './login_flow';
 
 /** The password for the account the last account check stored. */

@@ -1,32 +1,37 @@
 import { useEffect, useRef, useState } from 'react';
-import { useThemeColors } from '../../../core/theme/app_theme';
-import { h, useScreen } from '../../../core/theme/screen_util';
-import { css } from '../../../core/theme/theme_color';
-import { toastError, toastSuccess } from '../../../core/theme/toast';
-import { useS } from '../../../core/lang/use_s';
-import { messageByKey } from '../../../generated/l10n';
-import { ValidUtil } from '../../../app_util/valid_util';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../core/cache/pref_keys';
-import { UserService, type AuthFields } from '../../../biz/api/user_service';
-import { VerfiyManager } from '../../../biz/manager/verfiy_manager';
-import { apkConfigProvider } from '../../../biz/provider/app_config_notifier';
-import { useProvider } from '../../../biz/provider/use_provider';
-import { useNavigator } from '../../../router/page_context';
-import { RoutesWebView } from '../../../router/routes_web_view';
-import { AppSegmentWidget } from '../../widgets/app_segment_widget';
-import { AssetImage } from '../../widgets/asset_image';
-import { InputWidget } from '../../widgets/input_widget';
-import { SendAuthCodeWidget } from '../../widgets/send_auth_code_widget';
-import { TextEditingController } from '../../widgets/text_controller';
-import { useTextStyles } from '../../style/text_style_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { toastError, toastSuccess } from '#/core/theme/toast';
+import { useS } from '#/core/lang/use_s';
+import { messageByKey } from '#/generated/l10n';
+import { ValidUtil } from '#/app_util/valid_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { UserService, type AuthFields } from '#/biz/api/user_service';
+import { VerfiyManager } from '#/biz/manager/verfiy_manager';
+import { apkConfigProvider } from '#/biz/provider/app_config_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { RoutesWebView } from '#/router/routes_web_view';
+import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { SendAuthCodeWidget } from '#/views/widgets/send_auth_code_widget';
+import { TextEditingController } from '#/views/widgets/text_controller';
+import { useTextStyles } from '#/views/style/text_style_util';
 import {
   EmailSuggestionsAnchor,
   EmailSuggestionsOverlay,
   MoibleInputPrefixWidget,
   PasswordEye,
-} from './widgets/form_widgets';
-import { codeFormatter, UserCommitButton, UserHeading, UserPageFrame } from './widgets/user_page_frame';
+} from '#/views/pages/user/widgets/form_widgets';
+import {
+  codeFormatter,
+  UserCommitButton,
+  UserHeading,
+  UserPageFrame,
+} from '#/views/pages/user/widgets/user_page_frame';
 import {
   checkAccount,
   clearFlowSecrets,

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouter } from '../../../router/app_router';
-import { NavigatorView } from '../../../router/navigator_view';
-import { SharedPreferencesUtil } from '../../../core/cache/shared_preferences_util';
-import { MemoryPreferenceStore } from '../../../platform/preferences/memory_preference_store';
-import { MemorySecureStore } from '../../../platform/secure_storage/memory_secure_store';
-import { currentToastText } from '../../../core/theme/toast';
-import { S } from '../../../generated/l10n';
-import { handleLang } from '../../../core/lang/supported_locales';
-import { UserService } from '../../../biz/api/user_service';
-import { CommonService } from '../../../biz/api/common_service';
-import { HttpLoginToken } from '../../../biz/models/http/http_login';
-import { sandboxKeys } from '../../../../sandbox/keys';
+import { createRouter } from '#/router/app_router';
+import { NavigatorView } from '#/router/navigator_view';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { currentToastText } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
+import { handleLang } from '#/core/lang/supported_locales';
+import { UserService } from '#/biz/api/user_service';
+import { CommonService } from '#/biz/api/common_service';
+import { HttpLoginToken } from '#/biz/models/http/http_login';
+import { sandboxKeys } from '#root/sandbox/keys';
 
 // The second-factor and new-password screens on the navigator, with the services stubbed.
 

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** One entry of the futures fund flow; its id is also the paging cursor. */
 export const HttpFuturesBalanceBill = defineRecord('HttpFuturesBalanceBill', {

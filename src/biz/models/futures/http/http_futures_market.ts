@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // Candles, trades, funding rate and order book of one contract as the market reads send them.
 

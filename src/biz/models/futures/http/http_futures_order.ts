@@ -1,9 +1,5 @@
-import {
-  FuturesPositionModel,
-  FuturesPositionSide,
-  FuturesPositionType,
-} from '../../../../core/constants/futures_enums';
-import { defineRecord, F, type RecordOf } from '../../record';
+import { FuturesPositionModel, FuturesPositionSide, FuturesPositionType } from '#/core/constants/futures_enums';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // The order lists as the REST server sends them: open orders, plan orders, take-profit/stop-loss orders
 // and trailing stops, and one side's position configuration.

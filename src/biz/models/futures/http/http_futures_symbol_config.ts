@@ -1,5 +1,5 @@
-import { Decimal } from '../../../../app_util/decimal_util';
-import { defineRecord, F, type RecordOf } from '../../record';
+import { Decimal } from '#/app_util/decimal_util';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // One contract as the symbol list sends it, and its leverage brackets. Decimals must be JSON texts.
 

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // A futures ticker as the REST reads send it, with its optional price trend.
 

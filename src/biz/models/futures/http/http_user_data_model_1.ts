@@ -1,5 +1,5 @@
-import { Decimal } from '../../../../app_util/decimal_util';
-import { defineRecord, F, type FieldKind, type RecordOf } from '../../record';
+import { Decimal } from '#/app_util/decimal_util';
+import { defineRecord, F, type FieldKind, type RecordOf } from '#/biz/models/record';
 import { HttpFuturesPositionProfit } from './http_user_data_model_2';
 
 /** A nested record that may be absent: missing or null stays null. */

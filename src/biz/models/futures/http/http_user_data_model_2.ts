@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** The take-profit/stop-loss summary a listed position carries. */
 export const HttpFuturesPositionProfit = defineRecord('HttpFuturesPositionProfit', {

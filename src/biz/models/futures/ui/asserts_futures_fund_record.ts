@@ -1,7 +1,7 @@
-import type { Decimal } from '../../../../app_util/decimal_util';
-import type { EnumValue } from '../../http/enum_value';
-import { ScrollPageInfo } from '../../http/page_info';
-import type { HttpFuturesBalanceBill } from '../http/http_futures_balance_bill';
+import type { Decimal } from '#/app_util/decimal_util';
+import type { EnumValue } from '#/biz/models/http/enum_value';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import type { HttpFuturesBalanceBill } from '#/biz/models/futures/http/http_futures_balance_bill';
 
 /** One row of a futures fund-flow list. */
 export interface AssertsFuturesFundRecord {

@@ -1,4 +1,4 @@
-import { defineRecord, F, isJsonMap, type Field, type FieldKind, type RecordOf } from '../../record';
+import { defineRecord, F, isJsonMap, type Field, type FieldKind, type RecordOf } from '#/biz/models/record';
 import { FuturesUiSymbolConfig } from './futures_ui_symbol_config';
 
 // The configurations of both underlying types, by symbol and in the server's order. Stored whole under

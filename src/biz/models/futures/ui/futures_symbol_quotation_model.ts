@@ -1,10 +1,10 @@
-import { Decimal, plainText } from '../../../../app_util/decimal_util';
-import { formatDecimalPlaces } from '../../../../app_util/number_util';
-import { KlineInterval } from '../../../../core/constants/kline_interval';
-import { AppUiTicker } from '../../ui/app_ui_ticker';
-import type { UiCoinLogo } from '../../ui/ui_coin_logo';
-import type { FuturesSymbolQuotationWsModel, WsFuturesDeal } from '../../ws/futures_ws_records';
-import type { HttpFuturesDeal } from '../http/http_futures_market';
+import { Decimal, plainText } from '#/app_util/decimal_util';
+import { formatDecimalPlaces } from '#/app_util/number_util';
+import { KlineInterval } from '#/core/constants/kline_interval';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { UiCoinLogo } from '#/biz/models/ui/ui_coin_logo';
+import type { FuturesSymbolQuotationWsModel, WsFuturesDeal } from '#/biz/models/ws/futures_ws_records';
+import type { HttpFuturesDeal } from '#/biz/models/futures/http/http_futures_market';
 import { FuturesUiDepth } from './futures_ui_depth';
 import {
   FuturesUiDeal,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Decimal } from '../../../../app_util/decimal_util';
-import { mergeDepthSide } from '../../../util/depth_merge';
-import { setDeepMergeRunnerForTest, UserCurrentActionMem } from '../../../util/deep_util';
-import { HttpFuturesDepth } from '../http/http_futures_market';
+import { Decimal } from '#/app_util/decimal_util';
+import { mergeDepthSide } from '#/biz/util/depth_merge';
+import { setDeepMergeRunnerForTest, UserCurrentActionMem } from '#/biz/util/deep_util';
+import { HttpFuturesDepth } from '#/biz/models/futures/http/http_futures_market';
 import { FuturesUiDepth } from './futures_ui_depth';
 import { FuturesUiSymbolConfig } from './futures_ui_symbol_config';
 

@@ -1,10 +1,10 @@
-import type { Decimal } from '../../../../app_util/decimal_util';
-import { defineRecord, F, type RecordOf } from '../../record';
-import type { Mutable } from '../mutable';
-import type { BookLevel } from '../../../util/order_book_side';
-import { DeepUtil, UserCurrentActionMem } from '../../../util/deep_util';
-import { LatestTaskGate } from '../../../worker/compute_isolate_manager';
-import type { HttpFuturesDepth } from '../http/http_futures_market';
+import type { Decimal } from '#/app_util/decimal_util';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
+import type { Mutable } from '#/biz/models/futures/mutable';
+import type { BookLevel } from '#/biz/util/order_book_side';
+import { DeepUtil, UserCurrentActionMem } from '#/biz/util/deep_util';
+import { LatestTaskGate } from '#/biz/worker/compute_isolate_manager';
+import type { HttpFuturesDepth } from '#/biz/models/futures/http/http_futures_market';
 import type { FuturesUiSymbolConfig } from './futures_ui_symbol_config';
 
 // The order book as the screens show it: per side the rows from the best price out, each with its

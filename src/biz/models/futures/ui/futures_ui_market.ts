@@ -1,15 +1,15 @@
-import { Decimal } from '../../../../app_util/decimal_util';
-import { FuturesBidAskType } from '../../../../core/constants/futures_enums';
-import { defineRecord, F, type RecordOf } from '../../record';
-import type { Mutable } from '../mutable';
-import type { WsFuturesDeal, WsFuturesKline, WsFuturesMarkPrice } from '../../ws/futures_ws_records';
-import { UCoinCalUtil } from '../../../util/u_coin_cal_util';
+import { Decimal } from '#/app_util/decimal_util';
+import { FuturesBidAskType } from '#/core/constants/futures_enums';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
+import type { Mutable } from '#/biz/models/futures/mutable';
+import type { WsFuturesDeal, WsFuturesKline, WsFuturesMarkPrice } from '#/biz/models/ws/futures_ws_records';
+import { UCoinCalUtil } from '#/biz/util/u_coin_cal_util';
 import {
   fundingRateFields,
   type HttpFuturesDeal,
   type HttpFuturesFundingRate,
   type HttpFuturesKline,
-} from '../http/http_futures_market';
+} from '#/biz/models/futures/http/http_futures_market';
 import type { FuturesUiSymbolConfig } from './futures_ui_symbol_config';
 
 // Display records of the current contract's candles, trades, funding rate, mark and index price. Their

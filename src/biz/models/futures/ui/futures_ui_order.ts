@@ -1,4 +1,4 @@
-import { Decimal, roundHalfUp, toDecimal } from '../../../../app_util/decimal_util';
+import { Decimal, roundHalfUp, toDecimal } from '#/app_util/decimal_util';
 import {
   ContractType,
   FuturesEntrustState,
@@ -10,18 +10,18 @@ import {
   FuturesPositionType,
   FuturesTriggerPrice,
   TimeInForceType,
-} from '../../../../core/constants/futures_enums';
-import { UCoinCalUtil } from '../../../util/u_coin_cal_util';
-import { AppUiTicker } from '../../ui/app_ui_ticker';
-import { PageInfo } from '../../http/page_info';
-import { defineRecord, F, type RecordOf } from '../../record';
-import type { Mutable } from '../mutable';
+} from '#/core/constants/futures_enums';
+import { UCoinCalUtil } from '#/biz/util/u_coin_cal_util';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { PageInfo } from '#/biz/models/http/page_info';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
+import type { Mutable } from '#/biz/models/futures/mutable';
 import type {
   HttpFuturesFloatProfitOrder,
   HttpFuturesOrder,
   HttpFuturesPlanOrder,
   HttpFuturesProfitOrder,
-} from '../http/http_futures_order';
+} from '#/biz/models/futures/http/http_futures_order';
 import type { FuturesUiSymbolConfig } from './futures_ui_symbol_config';
 import { positionSizes, FuturesUiPosition } from './position';
 import { parseId } from './id_sorted_map';

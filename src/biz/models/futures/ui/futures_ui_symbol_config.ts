@@ -1,12 +1,12 @@
-import { ContractType, FuturesUnderlyingType } from '../../../../core/constants/futures_enums';
-import { defineRecord, F, type RecordOf } from '../../record';
-import type { Mutable } from '../mutable';
+import { ContractType, FuturesUnderlyingType } from '#/core/constants/futures_enums';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
+import type { Mutable } from '#/biz/models/futures/mutable';
 import {
   futuresSymbolFields,
   leverageBracketFields,
   type HttpFuturesLeverageBracketItem,
   type HttpFuturesSymbolConfig,
-} from '../http/http_futures_symbol_config';
+} from '#/biz/models/futures/http/http_futures_symbol_config';
 
 const bracketRecord = defineRecord('FuturesUiLeverageBracketItem', leverageBracketFields);
 export type FuturesUiLeverageBracketItem = Mutable<RecordOf<typeof bracketRecord>>;

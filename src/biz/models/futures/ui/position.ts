@@ -1,4 +1,4 @@
-import { Decimal, roundHalfUp } from '../../../../app_util/decimal_util';
+import { Decimal, roundHalfUp } from '#/app_util/decimal_util';
 import {
   ContractType,
   FuturesPositionModel,
@@ -6,14 +6,14 @@ import {
   FuturesPositionType,
   FuturesUnderlyingType,
   PositionBalanceType,
-} from '../../../../core/constants/futures_enums';
-import { UCoinCalUtil } from '../../../util/u_coin_cal_util';
-import { defineRecord, F, type FieldKind, type RecordOf } from '../../record';
-import type { WsFuturesPosition } from '../../ws/futures_ws_records';
-import type { Mutable } from '../mutable';
-import type { HttpFuturesPosition } from '../http/http_user_data_model_1';
-import { optionalRecordKind } from '../http/http_user_data_model_1';
-import { HttpFuturesPositionProfit } from '../http/http_user_data_model_2';
+} from '#/core/constants/futures_enums';
+import { UCoinCalUtil } from '#/biz/util/u_coin_cal_util';
+import { defineRecord, F, type FieldKind, type RecordOf } from '#/biz/models/record';
+import type { WsFuturesPosition } from '#/biz/models/ws/futures_ws_records';
+import type { Mutable } from '#/biz/models/futures/mutable';
+import type { HttpFuturesPosition } from '#/biz/models/futures/http/http_user_data_model_1';
+import { optionalRecordKind } from '#/biz/models/futures/http/http_user_data_model_1';
+import { HttpFuturesPositionProfit } from '#/biz/models/futures/http/http_user_data_model_2';
 import type { FuturesUiSymbolConfig } from './futures_ui_symbol_config';
 import { IdSortedMap, parseId } from './id_sorted_map';
 

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** A funding-account bill as the server sends it; the change texts are parsed when a row is made. */
 export const HttpBillRecord = defineRecord('HttpBillRecord', {

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /**
  * One deposit or withdrawal as the server sends it. Amounts arrive as JSON numbers and are kept as their

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 /** The coins one account can move in a transfer. */
 export const HttpTransferSupportCoinNew = defineRecord('HttpTransferSupportCoinNew', {

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // The user's spot orders and trades as the "/pro/u/trade/order" endpoints send them. A decimal sent as a
 // JSON number fails the whole reply.

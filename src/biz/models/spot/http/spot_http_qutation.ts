@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // The spot market reads of the "/pro/p" base: short keys, decimals as JSON texts.
 

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../record';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 
 // One spot symbol's rules as "/symbol/list" sends them. Decimals must come as JSON texts (kept as the
 // server's text here; the display record parses them).

@@ -1,7 +1,7 @@
-import { BalanceType, SpotOrderSide, SpotOrderType } from '../../../../core/constants/spot_enums';
-import { TimeInForceType } from '../../../../core/constants/futures_enums';
-import { defineRecord, F, type RecordOf } from '../../record';
-import type { HttpSpotOrder } from '../http/spot_http_order';
+import { BalanceType, SpotOrderSide, SpotOrderType } from '#/core/constants/spot_enums';
+import { TimeInForceType } from '#/core/constants/futures_enums';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
+import type { HttpSpotOrder } from '#/biz/models/spot/http/spot_http_order';
 import type { SpotUiSymbolConfig } from './spot_qutation';
 
 /** One spot order ready for display. */

@@ -1,6 +1,6 @@
-import { toDecimal } from '../../../../app_util/decimal_util';
-import { defineRecord, F, isJsonMap, RecordFormatError, type RecordOf } from '../../record';
-import type { SpotHttpSymbolConfig } from '../http/spot_http_symbol_config';
+import { toDecimal } from '#/app_util/decimal_util';
+import { defineRecord, F, isJsonMap, RecordFormatError, type RecordOf } from '#/biz/models/record';
+import type { SpotHttpSymbolConfig } from '#/biz/models/spot/http/spot_http_symbol_config';
 
 // The trading rules of one spot symbol and the aggregate of all of them (kept in the preferences).
 

@@ -1,9 +1,9 @@
-import { Decimal, plainText, roundHalfUp } from '../../../../app_util/decimal_util';
-import { SpotBidAskType } from '../../../../core/constants/spot_enums';
-import { AppUiTicker } from '../../ui/app_ui_ticker';
-import { defineRecord, F, type RecordOf } from '../../record';
-import type { WsSpotDeal, WsSpotKline } from '../../ws/spot_ws_records';
-import type { HttpSpotDeal, HttpSpotKline } from '../http/spot_http_qutation';
+import { Decimal, plainText, roundHalfUp } from '#/app_util/decimal_util';
+import { SpotBidAskType } from '#/core/constants/spot_enums';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
+import type { WsSpotDeal, WsSpotKline } from '#/biz/models/ws/spot_ws_records';
+import type { HttpSpotDeal, HttpSpotKline } from '#/biz/models/spot/http/spot_http_qutation';
 
 // What the spot screens show of the current symbol: bars, trades and the merged book.
 

@@ -1,4 +1,4 @@
-import { AppUiTicker } from '../../ui/app_ui_ticker';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import {
   InnerSpotUiDepth,
   SpotUiDeal,

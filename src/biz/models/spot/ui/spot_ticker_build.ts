@@ -1,7 +1,7 @@
-import { Decimal } from '../../../../app_util/decimal_util';
-import { TickerType } from '../../../../core/constants/spot_enums';
-import type { AppUiTicker } from '../../ui/app_ui_ticker';
-import { CoinUtil, type UiCoinLogo } from '../../ui/ui_coin_logo';
+import { Decimal } from '#/app_util/decimal_util';
+import { TickerType } from '#/core/constants/spot_enums';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { CoinUtil, type UiCoinLogo } from '#/biz/models/ui/ui_coin_logo';
 import type { SpotUiSymbolConfig } from './spot_qutation';
 
 /** The fields of a spot ticker, REST or stream, that the builders read. */

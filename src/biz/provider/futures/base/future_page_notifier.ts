@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../../core/cache/pref_keys';
-import type { EntrustType, FuturesCreateOrderType } from '../../../../core/constants/futures_enums';
-import { Provider, StateNotifier } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import type { EntrustType, FuturesCreateOrderType } from '#/core/constants/futures_enums';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 
 /** The futures order form: what the user typed or chose, and the estimates shown beside it. */
 export interface FuturePageState {

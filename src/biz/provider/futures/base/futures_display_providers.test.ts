@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setFuturesSwitch } from '../futures_market_wiring';
+import { setFuturesSwitch } from '#/biz/provider/futures/futures_market_wiring';
 import {
   appDoubleVerificationCancelOrderProvider,
   showFutureKlineProvider,

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../../core/cache/pref_keys';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
 
 type Switch = StoreApi<{ value: boolean }>;
 const flag = (value: boolean): Switch => createStore<{ value: boolean }>(() => ({ value }));

@@ -1,9 +1,9 @@
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import type { FuturesUserMessage } from '../../../worker/worker_messages';
-import { FuturesWsMeta } from '../../../worker/futures_ws_meta';
-import { globalBalanceProvider } from '../../global_balance_notifier';
-import { Provider, StateNotifier } from '../../state_notifier';
-import { futuresPositionInnerProvider } from '../position/position_notifier';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { FuturesUserMessage } from '#/biz/worker/worker_messages';
+import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 
 const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, e);
 

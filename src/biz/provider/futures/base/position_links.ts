@@ -1,4 +1,4 @@
-import { FuturesUiAggPosition } from '../../../models/futures/ui/position';
+import { FuturesUiAggPosition } from '#/biz/models/futures/ui/position';
 
 // The order lists read the positions and ask for their reload; the positions state links itself here,
 // so that neither imports the other at load time.

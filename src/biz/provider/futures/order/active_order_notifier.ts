@@ -1,11 +1,11 @@
-import { OrderService } from '../../../api/futures/order_service';
-import { OrderServiceChild } from '../../../api/futures/order_service_child';
-import { HttpFuturesOrder } from '../../../models/futures/http/http_futures_order';
-import { FuturesUiOrder } from '../../../models/futures/ui/futures_ui_order';
-import { Provider } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { futuresGlobalQuotationStateProvider } from '../ticker/futures_agg_quotation_notifier';
-import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
+import { OrderService } from '#/biz/api/futures/order_service';
+import { OrderServiceChild } from '#/biz/api/futures/order_service_child';
+import { HttpFuturesOrder } from '#/biz/models/futures/http/http_futures_order';
+import { FuturesUiOrder } from '#/biz/models/futures/ui/futures_ui_order';
+import { Provider } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 import { futuresProfitProvider } from './profit_order_notifier';
 

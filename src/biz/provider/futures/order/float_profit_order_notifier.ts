@@ -1,14 +1,14 @@
-import { toDecimal } from '../../../../app_util/decimal_util';
-import { OrderService } from '../../../api/futures/order_service';
-import { OrderServiceChild } from '../../../api/futures/order_service_child';
-import type { HttpFuturesFloatProfitOrder } from '../../../models/futures/http/http_futures_order';
-import { coinToContracts, FuturesUiFloatProfitOrder } from '../../../models/futures/ui/futures_ui_order';
-import type { FuturesUiPosition } from '../../../models/futures/ui/position';
-import { Provider } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { InFlight } from '../base/delayed_reload';
-import { futuresPositionLinks } from '../base/position_links';
-import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
+import { toDecimal } from '#/app_util/decimal_util';
+import { OrderService } from '#/biz/api/futures/order_service';
+import { OrderServiceChild } from '#/biz/api/futures/order_service_child';
+import type { HttpFuturesFloatProfitOrder } from '#/biz/models/futures/http/http_futures_order';
+import { coinToContracts, FuturesUiFloatProfitOrder } from '#/biz/models/futures/ui/futures_ui_order';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { Provider } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { InFlight } from '#/biz/provider/futures/base/delayed_reload';
+import { futuresPositionLinks } from '#/biz/provider/futures/base/position_links';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 import { positionOf } from './profit_order_notifier';
 

@@ -11,7 +11,7 @@ const http = vi.hoisted(() => ({
     headers?: Record<string, string>;
   }>,
 }));
-vi.mock('../../../../core/http/http_request', () => {
+vi.mock('#/core/http/http_request', () => {
   const call = async (
     method: string,
     url: string,
@@ -35,16 +35,16 @@ vi.mock('../../../../core/http/http_request', () => {
     },
   };
 });
-vi.mock('../../../../core/theme/toast', () => ({ toastInfo: () => {}, toastError: () => {}, toastSuccess: () => {} }));
+vi.mock('#/core/theme/toast', () => ({ toastInfo: () => {}, toastError: () => {}, toastSuccess: () => {} }));
 
-import { Decimal } from '../../../../app_util/decimal_util';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { session } from '../../../../core/session/session';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import { FuturesUiPosition } from '../../../models/futures/ui/position';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { futuresGlobalQuotationStateProvider } from '../ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../ticker/futures_all_symbol_notifier';
+import { Decimal } from '#/app_util/decimal_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { session } from '#/core/session/session';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresActiveOrderProvider } from './active_order_notifier';
 import { futuresFloatProfitProvider } from './float_profit_order_notifier';
 import { futuresProfitProvider } from './profit_order_notifier';

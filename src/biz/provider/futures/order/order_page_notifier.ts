@@ -1,17 +1,17 @@
-import { session, type SessionBound } from '../../../../core/session/session';
-import { lookupMessage } from '../../../../core/lang/message_lookup';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import { PageInfo } from '../../../models/http/page_info';
-import { emptyOrderPage, type OrderPageState } from '../../../models/futures/ui/futures_ui_order';
-import type { FuturesUiSymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
-import type { AppUiTicker } from '../../../models/ui/app_ui_ticker';
-import type { UiUserCurrentData } from '../../../models/ui/ui_user_current_data';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { futuresGlobalTickerMap } from '../ticker/futures_agg_quotation_notifier';
-import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
-import { busyOverlay } from '../../../../core/http/http_context';
-import { StateNotifier } from '../../state_notifier';
-import { DelayedReload } from '../base/delayed_reload';
+import { session, type SessionBound } from '#/core/session/session';
+import { lookupMessage } from '#/core/lang/message_lookup';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { PageInfo } from '#/biz/models/http/page_info';
+import { emptyOrderPage, type OrderPageState } from '#/biz/models/futures/ui/futures_ui_order';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { UiUserCurrentData } from '#/biz/models/ui/ui_user_current_data';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futuresGlobalTickerMap } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { busyOverlay } from '#/core/http/http_context';
+import { StateNotifier } from '#/biz/provider/state_notifier';
+import { DelayedReload } from '#/biz/provider/futures/base/delayed_reload';
 
 export const ORDER_RELOAD_DELAYS = [200, 500, 1000] as const;
 

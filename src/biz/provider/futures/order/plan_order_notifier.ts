@@ -1,10 +1,10 @@
-import { OrderService } from '../../../api/futures/order_service';
-import { OrderServiceChild } from '../../../api/futures/order_service_child';
-import type { HttpFuturesPlanOrder } from '../../../models/futures/http/http_futures_order';
-import { FuturesUiPlanOrder } from '../../../models/futures/ui/futures_ui_order';
-import { Provider } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
+import { OrderService } from '#/biz/api/futures/order_service';
+import { OrderServiceChild } from '#/biz/api/futures/order_service_child';
+import type { HttpFuturesPlanOrder } from '#/biz/models/futures/http/http_futures_order';
+import { FuturesUiPlanOrder } from '#/biz/models/futures/ui/futures_ui_order';
+import { Provider } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 
 /** The unfinished plan orders; priced at their load only. */

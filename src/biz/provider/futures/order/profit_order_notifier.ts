@@ -1,17 +1,17 @@
-import { toDecimal } from '../../../../app_util/decimal_util';
-import { OrderService } from '../../../api/futures/order_service';
-import { OrderServiceChild } from '../../../api/futures/order_service_child';
-import type { HttpFuturesProfitOrder } from '../../../models/futures/http/http_futures_order';
-import { coinToContracts, FuturesUiProfitOrder } from '../../../models/futures/ui/futures_ui_order';
-import { isIdText } from '../../../models/futures/ui/id_sorted_map';
-import type { FuturesUiAggPosition, FuturesUiPosition } from '../../../models/futures/ui/position';
-import type { AppUiTicker } from '../../../models/ui/app_ui_ticker';
-import { Provider } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { InFlight } from '../base/delayed_reload';
-import { futuresPositionLinks } from '../base/position_links';
-import { futuresGlobalQuotationStateProvider } from '../ticker/futures_agg_quotation_notifier';
-import { futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
+import { toDecimal } from '#/app_util/decimal_util';
+import { OrderService } from '#/biz/api/futures/order_service';
+import { OrderServiceChild } from '#/biz/api/futures/order_service_child';
+import type { HttpFuturesProfitOrder } from '#/biz/models/futures/http/http_futures_order';
+import { coinToContracts, FuturesUiProfitOrder } from '#/biz/models/futures/ui/futures_ui_order';
+import { isIdText } from '#/biz/models/futures/ui/id_sorted_map';
+import type { FuturesUiAggPosition, FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { Provider } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { InFlight } from '#/biz/provider/futures/base/delayed_reload';
+import { futuresPositionLinks } from '#/biz/provider/futures/base/position_links';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 
 /** The position an order belongs to, in either group; an id that is not an integer has none. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Handler = (q: Record<string, unknown>) => unknown;
 const http = vi.hoisted(() => ({ routes: new Map<string, Handler>(), calls: [] as string[] }));
-vi.mock('../../../../core/http/http_request', () => {
+vi.mock('#/core/http/http_request', () => {
   const call = async (url: string, q: Record<string, unknown> = {}) => {
     const path = new URL(url).pathname;
     http.calls.push(path);
@@ -20,12 +20,12 @@ vi.mock('../../../../core/http/http_request', () => {
   };
 });
 
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import type { FuturesUserMessage } from '../../../worker/worker_messages';
-import type { FuturesWsMeta } from '../../../worker/futures_ws_meta';
-import { FuturesUserDataNotifier } from '../base/futures_user_data_notifier';
-import { futuresAllSymbolProvider } from '../ticker/futures_all_symbol_notifier';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { FuturesUserMessage } from '#/biz/worker/worker_messages';
+import type { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
+import { FuturesUserDataNotifier } from '#/biz/provider/futures/base/futures_user_data_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresPositionConfKey, futuresPositionConfProvider } from './position_conf_notifier';
 import { futuresPositionInnerProvider } from './position_notifier';
 

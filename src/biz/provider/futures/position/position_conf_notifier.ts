@@ -1,11 +1,11 @@
-import type { FuturesPositionSide } from '../../../../core/constants/futures_enums';
-import { session } from '../../../../core/session/session';
-import { PositionService } from '../../../api/futures/position_service';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import type { FuturesUiSymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
-import { UiPositionConf } from '../../../models/ui/ui_position_conf';
-import { Provider, StateNotifier } from '../../state_notifier';
-import { futuresAllSymbolProvider } from '../ticker/futures_all_symbol_notifier';
+import type { FuturesPositionSide } from '#/core/constants/futures_enums';
+import { session } from '#/core/session/session';
+import { PositionService } from '#/biz/api/futures/position_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { UiPositionConf } from '#/biz/models/ui/ui_position_conf';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 
 /** Both sides' settings of a symbol. */
 export type SidesConf = Map<FuturesPositionSide, UiPositionConf>;

@@ -12,7 +12,7 @@ const http = vi.hoisted(() => ({
     headers?: Record<string, string>;
   }>,
 }));
-vi.mock('../../../../core/http/http_request', () => {
+vi.mock('#/core/http/http_request', () => {
   const call = async (
     method: string,
     url: string,
@@ -37,23 +37,23 @@ vi.mock('../../../../core/http/http_request', () => {
   };
 });
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../../../core/theme/toast', () => ({
+vi.mock('#/core/theme/toast', () => ({
   toastInfo: (t: string) => toasts.push(t),
   toastError: (t: string) => toasts.push(t),
   toastSuccess: (t: string) => toasts.push(t),
 }));
 
-import { Decimal } from '../../../../app_util/decimal_util';
-import { DebounceByTag } from '../../../../app_util/debounce_by_tag';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { session } from '../../../../core/session/session';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import type { WsFuturesPosition } from '../../../models/ws/futures_ws_records';
-import { futurePageProvider } from '../base/future_page_notifier';
-import { futuresGlobalQuotationStateProvider } from '../ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../ticker/futures_all_symbol_notifier';
-import { futuresSymbolQuotationStateProvider } from '../ticker/futures_symbol_quotation_notifier';
-import { futuresActiveOrderProvider } from '../order/active_order_notifier';
+import { Decimal } from '#/app_util/decimal_util';
+import { DebounceByTag } from '#/app_util/debounce_by_tag';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { session } from '#/core/session/session';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { WsFuturesPosition } from '#/biz/models/ws/futures_ws_records';
+import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
 import { futuresPositionConfProvider } from './position_conf_notifier';
 import { futuresPositionInnerProvider, futuresPositionKey, WS_POSITION_TAG } from './position_notifier';
 

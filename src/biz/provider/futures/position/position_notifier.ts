@@ -1,46 +1,46 @@
-import { Decimal, toDecimal } from '../../../../app_util/decimal_util';
-import { DebounceByTag } from '../../../../app_util/debounce_by_tag';
-import { lookupMessage } from '../../../../core/lang/message_lookup';
-import { session, type SessionBound } from '../../../../core/session/session';
-import { toastInfo } from '../../../../core/theme/toast';
-import { busyOverlay } from '../../../../core/http/http_context';
-import { PositionService } from '../../../api/futures/position_service';
-import { OrderServiceChild } from '../../../api/futures/order_service_child';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import { OrderAdditional } from '../../../models/futures/additional/order_additional';
-import type { HttpFuturesPosition } from '../../../models/futures/http/http_user_data_model_1';
-import type { FuturesUiSymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
-import { IdSortedMap, isIdText, parseId } from '../../../models/futures/ui/id_sorted_map';
-import { FuturesUiAggPosition, FuturesUiPosition, type PositionMap } from '../../../models/futures/ui/position';
-import type { AppUiTicker } from '../../../models/ui/app_ui_ticker';
-import type { WsFuturesPosition } from '../../../models/ws/futures_ws_records';
-import { LatestTaskGate } from '../../../worker/compute_isolate_manager';
-import { PositionCal } from '../../../util/position_cal';
+import { Decimal, toDecimal } from '#/app_util/decimal_util';
+import { DebounceByTag } from '#/app_util/debounce_by_tag';
+import { lookupMessage } from '#/core/lang/message_lookup';
+import { session, type SessionBound } from '#/core/session/session';
+import { toastInfo } from '#/core/theme/toast';
+import { busyOverlay } from '#/core/http/http_context';
+import { PositionService } from '#/biz/api/futures/position_service';
+import { OrderServiceChild } from '#/biz/api/futures/order_service_child';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { OrderAdditional } from '#/biz/models/futures/additional/order_additional';
+import type { HttpFuturesPosition } from '#/biz/models/futures/http/http_user_data_model_1';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { IdSortedMap, isIdText, parseId } from '#/biz/models/futures/ui/id_sorted_map';
+import { FuturesUiAggPosition, FuturesUiPosition, type PositionMap } from '#/biz/models/futures/ui/position';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { WsFuturesPosition } from '#/biz/models/ws/futures_ws_records';
+import { LatestTaskGate } from '#/biz/worker/compute_isolate_manager';
+import { PositionCal } from '#/biz/util/position_cal';
 import {
   addPositionQuantity,
   getPrecisionNum,
   orderPriceText,
   orderQuantity,
   reverseQuantity,
-} from '../../../util/order_quantity';
-import { globalBalanceProvider } from '../../global_balance_notifier';
-import { Provider, StateNotifier } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { copyTradeLinks, isLeadTrader } from '../base/copy_trade_links';
-import { DelayedReload, InFlight } from '../base/delayed_reload';
-import { futurePageProvider } from '../base/future_page_notifier';
-import { linkFuturesPositions } from '../base/position_links';
-import { futuresActiveOrderProvider } from '../order/active_order_notifier';
-import { opSuc, withOverlay } from '../order/order_page_notifier';
-import { futuresPlanOrderProvider } from '../order/plan_order_notifier';
-import { futuresProfitProvider } from '../order/profit_order_notifier';
+} from '#/biz/util/order_quantity';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { copyTradeLinks, isLeadTrader } from '#/biz/provider/futures/base/copy_trade_links';
+import { DelayedReload, InFlight } from '#/biz/provider/futures/base/delayed_reload';
+import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
+import { linkFuturesPositions } from '#/biz/provider/futures/base/position_links';
+import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
+import { opSuc, withOverlay } from '#/biz/provider/futures/order/order_page_notifier';
+import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';
+import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
 import {
   futuresGlobalQuotationStateProvider,
   futuresGlobalTickerKey,
   futuresGlobalTickerMap,
-} from '../ticker/futures_agg_quotation_notifier';
-import { futuresSymbolKey, futuresSymbolMap } from '../ticker/futures_all_symbol_notifier';
-import { futuresSymbolQuotationStateProvider } from '../ticker/futures_symbol_quotation_notifier';
+} from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresSymbolKey, futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import { futuresPositionConfKey } from './position_conf_notifier';
 
 export const WS_POSITION_TAG = 'futures_ws_position_notice';

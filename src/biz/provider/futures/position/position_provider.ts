@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { FuturesUiPosition } from '../../../models/futures/ui/position';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { futuresPositionIdKey, futuresPositionInnerProvider, futuresPositionKey } from './position_notifier';
 
 export { futuresPositionIdKey, futuresPositionInnerProvider, futuresPositionKey };

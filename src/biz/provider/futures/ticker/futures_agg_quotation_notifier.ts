@@ -1,19 +1,19 @@
-import { Decimal, toDecimal } from '../../../../app_util/decimal_util';
-import { isSessionEnded, session } from '../../../../core/session/session';
-import { FuturesCollectService } from '../../../api/futures/futures_collect_service';
-import { FuturesQuotationService } from '../../../api/futures/futures_quotation_service';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import type { HttpFuturesTicker } from '../../../models/futures/http/http_futures_ticker';
-import type { FuturesUiMarkPrice } from '../../../models/futures/ui/futures_ui_market';
-import type { FuturesUiSymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
-import { AppUiTicker } from '../../../models/ui/app_ui_ticker';
-import type { UiCoinLogo } from '../../../models/ui/ui_coin_logo';
-import type { FuturesGlobalQuotationWsModel, WsFuturesTicker } from '../../../models/ws/futures_ws_records';
-import { FuturesWsMeta } from '../../../worker/futures_ws_meta';
-import { coinLogoProvider } from '../../coin_logo_notifier';
-import { globalAssetPriceProvider } from '../../global_asset_price_notifier';
-import { Provider, StateNotifier } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
+import { Decimal, toDecimal } from '#/app_util/decimal_util';
+import { isSessionEnded, session } from '#/core/session/session';
+import { FuturesCollectService } from '#/biz/api/futures/futures_collect_service';
+import { FuturesQuotationService } from '#/biz/api/futures/futures_quotation_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { HttpFuturesTicker } from '#/biz/models/futures/http/http_futures_ticker';
+import type { FuturesUiMarkPrice } from '#/biz/models/futures/ui/futures_ui_market';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { UiCoinLogo } from '#/biz/models/ui/ui_coin_logo';
+import type { FuturesGlobalQuotationWsModel, WsFuturesTicker } from '#/biz/models/ws/futures_ws_records';
+import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
+import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
+import { globalAssetPriceProvider } from '#/biz/provider/global_asset_price_notifier';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { futuresAllSymbolProvider, futuresSymbolMap } from './futures_all_symbol_notifier';
 
 /** The tickers of every futures contract and the user's favourites; maps and lists are updated in place. */

@@ -1,12 +1,9 @@
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { SymbolService } from '../../../api/futures/symbol_service';
-import { FuturesSymbolAggModel } from '../../../models/futures/ui/futures_symbol_agg_model';
-import {
-  FuturesUiLeverageBracketItem,
-  FuturesUiSymbolConfig,
-} from '../../../models/futures/ui/futures_ui_symbol_config';
-import { Provider, StateNotifier } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { SymbolService } from '#/biz/api/futures/symbol_service';
+import { FuturesSymbolAggModel } from '#/biz/models/futures/ui/futures_symbol_agg_model';
+import { FuturesUiLeverageBracketItem, FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 
 /** The futures contracts of both underlying types, loaded per type and kept in the preferences. */
 export class FuturesAllSymbolNotifier extends StateNotifier<FuturesSymbolAggModel> {

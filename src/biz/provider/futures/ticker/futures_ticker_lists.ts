@@ -1,6 +1,6 @@
-import type { FuturesSymbolAggModel } from '../../../models/futures/ui/futures_symbol_agg_model';
-import type { FuturesUiSymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
-import type { AppUiTicker } from '../../../models/ui/app_ui_ticker';
+import type { FuturesSymbolAggModel } from '#/biz/models/futures/ui/futures_symbol_agg_model';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import type { FuturesUiAggQuotation } from './futures_agg_quotation_notifier';
 
 // The ticker lists the market screens derive from the all-symbol state and the symbol lists. Items are

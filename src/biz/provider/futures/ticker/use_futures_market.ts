@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { FuturesUiSymbolConfig } from '../../../models/futures/ui/futures_ui_symbol_config';
-import { AppUiTicker } from '../../../models/ui/app_ui_ticker';
-import { useProvider } from '../../use_provider';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
+import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { futuresGlobalQuotationStateProvider } from './futures_agg_quotation_notifier';
 import { futuresAllSymbolProvider } from './futures_all_symbol_notifier';
 

@@ -1,13 +1,13 @@
-import { globalBalanceProvider } from '../../global_balance_notifier';
-import { Provider, StateNotifier } from '../../state_notifier';
-import type { WsSpotModel, WsSpotSymbolModel } from '../../../models/ws/spot_ws_records';
-import { SpotWsMeta } from '../../../worker/spot_ws_meta';
-import type { SpotMessage } from '../../../worker/worker_messages';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import type { WsSpotModel, WsSpotSymbolModel } from '#/biz/models/ws/spot_ws_records';
+import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
+import type { SpotMessage } from '#/biz/worker/worker_messages';
 import {
   spotGlobalQuotationStateProvider,
   spotRequestInterval,
   spotSymbolQuotationStateProvider,
-} from '../qutation/symbol_notifier';
+} from '#/biz/provider/spot/qutation/symbol_notifier';
 
 /** Stale all-ticker snapshots (one a second) after which the tickers come over REST. */
 export const TICKERS_STALE_LIMIT = 1;

@@ -1,10 +1,10 @@
-import { session, type SessionBound } from '../../../../core/session/session';
-import { SpotOrderService } from '../../../api/spot/spot_services';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import { ScrollPageInfo } from '../../../models/http/page_info';
-import type { SpotUiOrder } from '../../../models/spot/ui/spot_order';
-import { Provider, StateNotifier } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
+import { session, type SessionBound } from '#/core/session/session';
+import { SpotOrderService } from '#/biz/api/spot/spot_services';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import type { SpotUiOrder } from '#/biz/models/spot/ui/spot_order';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { knownSpotOrders } from './spot_all_order_notifier';
 
 export interface SpotHistoryOrderState {

@@ -5,7 +5,7 @@ const http = vi.hoisted(() => ({
   routes: new Map<string, Handler>(),
   calls: [] as { path: string; q: Record<string, unknown> }[],
 }));
-vi.mock('../../../../core/http/http_request', () => {
+vi.mock('#/core/http/http_request', () => {
   const call = async (url: string, q: Record<string, unknown> = {}, body?: Record<string, unknown>) => {
     const path = new URL(url).pathname;
     http.calls.push({ path, q });
@@ -23,11 +23,11 @@ vi.mock('../../../../core/http/http_request', () => {
   };
 });
 
-import { session } from '../../../../core/session/session';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { spotAllSymbolProvider } from '../qutation/symbol_notifier';
+import { session } from '#/core/session/session';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { spotAllSymbolProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
 import { setSpotOrderFeedback } from './spot_order_notifier';
 import { spotAllOrderProvider } from './spot_all_order_notifier';
 import { spotHistoryOrderProvider } from './spot_history_notifier';

@@ -1,9 +1,9 @@
-import { session, type SessionBound } from '../../../../core/session/session';
-import { SpotOrderService } from '../../../api/spot/spot_services';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import { PageInfo } from '../../../models/http/page_info';
-import type { HttpSpotOrderDeal } from '../../../models/spot/http/spot_http_order';
-import { Provider, StateNotifier } from '../../state_notifier';
+import { session, type SessionBound } from '#/core/session/session';
+import { SpotOrderService } from '#/biz/api/spot/spot_services';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { PageInfo } from '#/biz/models/http/page_info';
+import type { HttpSpotOrderDeal } from '#/biz/models/spot/http/spot_http_order';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
 export interface SpotOrderDealState {
   orders: PageInfo<HttpSpotOrderDeal>;

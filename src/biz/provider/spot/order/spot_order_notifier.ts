@@ -1,11 +1,11 @@
-import { session, isSessionEnded, type SessionBound } from '../../../../core/session/session';
-import { SpotOrderService } from '../../../api/spot/spot_services';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import { PageInfo } from '../../../models/http/page_info';
-import { buildByHttpSpotOrder, SpotUiOrder } from '../../../models/spot/ui/spot_order';
-import { Provider, StateNotifier } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { spotAllSymbolProvider } from '../qutation/symbol_notifier';
+import { session, isSessionEnded, type SessionBound } from '#/core/session/session';
+import { SpotOrderService } from '#/biz/api/spot/spot_services';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { PageInfo } from '#/biz/models/http/page_info';
+import { buildByHttpSpotOrder, SpotUiOrder } from '#/biz/models/spot/ui/spot_order';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { spotAllSymbolProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
 
 export interface SpotCurrentOrderState {
   currentOrders: PageInfo<SpotUiOrder>;

@@ -1,15 +1,15 @@
-import { Decimal } from '../../../../app_util/decimal_util';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { isSessionEnded, session, type SessionBound } from '../../../../core/session/session';
-import { SpotSymbolService, SpotTickerService } from '../../../api/spot/spot_services';
-import { AppInfoManager } from '../../../manager/app_info_manager';
-import type { HttpSpotDepth, HttpSpotTicker } from '../../../models/spot/http/spot_http_qutation';
+import { Decimal } from '#/app_util/decimal_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { isSessionEnded, session, type SessionBound } from '#/core/session/session';
+import { SpotSymbolService, SpotTickerService } from '#/biz/api/spot/spot_services';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import type { HttpSpotDepth, HttpSpotTicker } from '#/biz/models/spot/http/spot_http_qutation';
 import {
   buildByHttpSpotSymbolConfig,
   newSpotUiSymbolConfig,
   SpotSymbolAggModel,
   type SpotUiSymbolConfig,
-} from '../../../models/spot/ui/spot_qutation';
+} from '#/biz/models/spot/ui/spot_qutation';
 import {
   buildByHttpSpotKline,
   buildByWsSpotKline,
@@ -17,19 +17,19 @@ import {
   SpotSymbolQuotationModel,
   type InnerSpotUiDepth,
   type SpotUiKline,
-} from '../../../models/spot/ui/spot_qutation_1';
-import { fillSpotTicker } from '../../../models/spot/ui/spot_ticker_build';
-import { AppUiTicker, type TrendPoint } from '../../../models/ui/app_ui_ticker';
-import type { UiCoinLogo } from '../../../models/ui/ui_coin_logo';
-import type { UiUserCurrentData } from '../../../models/ui/ui_user_current_data';
-import type { WsSpotModel, WsSpotSymbolModel } from '../../../models/ws/spot_ws_records';
-import { DeepUtilSpot } from '../../../util/deep_util_spot';
-import { UserCurrentActionMem } from '../../../util/deep_util';
-import { coinLogoProvider } from '../../coin_logo_notifier';
-import { pricingRate } from '../../futures/ticker/futures_agg_quotation_notifier';
-import { Provider, StateNotifier } from '../../state_notifier';
-import { userCurrentDataProvider } from '../../user_current_data_notifier';
-import { spotPageProvider } from '../spot_page_notifier';
+} from '#/biz/models/spot/ui/spot_qutation_1';
+import { fillSpotTicker } from '#/biz/models/spot/ui/spot_ticker_build';
+import { AppUiTicker, type TrendPoint } from '#/biz/models/ui/app_ui_ticker';
+import type { UiCoinLogo } from '#/biz/models/ui/ui_coin_logo';
+import type { UiUserCurrentData } from '#/biz/models/ui/ui_user_current_data';
+import type { WsSpotModel, WsSpotSymbolModel } from '#/biz/models/ws/spot_ws_records';
+import { DeepUtilSpot } from '#/biz/util/deep_util_spot';
+import { UserCurrentActionMem } from '#/biz/util/deep_util';
+import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
+import { pricingRate } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { spotPageProvider } from '#/biz/provider/spot/spot_page_notifier';
 
 /** "1mk" (the one-minute line view) is asked as "1m". */
 export const spotRequestInterval = (interval: string): string => (interval === '1mk' ? '1m' : interval);

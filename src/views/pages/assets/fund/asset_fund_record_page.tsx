@@ -1,23 +1,23 @@
 import { useRef } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
-import type { Decimal } from '../../../../app_util/decimal_util';
-import { SystemUtils } from '../../../../app_util/system_utils';
-import { CurrencyCode } from '../../../../core/constants/currency_code';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import type { AssertsFundDynPageState, AssertsFundDynRecord } from '../../../../biz/provider/ui/asserts_fund_dyn';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { useNavigator } from '../../../../router/page_context';
-import { useTextStyles } from '../../../style/text_style_util';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { AppListCustomItem } from '../../../widgets/list_custom_item';
-import { EasyRefreshController, SimpleEasyRefresher } from '../../../widgets/simple_easy_refresher';
-import { CoinLogo } from '../widgets/wallet_icons';
+import type { Decimal } from '#/app_util/decimal_util';
+import { SystemUtils } from '#/app_util/system_utils';
+import { CurrencyCode } from '#/core/constants/currency_code';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import type { AssertsFundDynPageState, AssertsFundDynRecord } from '#/biz/provider/ui/asserts_fund_dyn';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { useNavigator } from '#/router/page_context';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { AppListCustomItem } from '#/views/widgets/list_custom_item';
+import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
+import { CoinLogo } from '#/views/pages/assets/widgets/wallet_icons';
 
 /** The coin's figures the header shows; absent when the account holds no row of the coin. */
 export interface FundHeader {

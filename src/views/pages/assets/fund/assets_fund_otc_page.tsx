@@ -1,7 +1,7 @@
-import { globalBalanceProvider } from '../../../../biz/provider/global_balance_notifier';
-import { assertsFundOtcPageProvider } from '../../../../biz/provider/ui/asserts_fund_otc_page_notifier';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { balanceRow } from '../transfer/assert_transfer_page_provider';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { assertsFundOtcPageProvider } from '#/biz/provider/ui/asserts_fund_otc_page_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { balanceRow } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { AssetFundRecordPage } from './asset_fund_record_page';
 
 /** The funding account's details of a coin with the account's bills. */

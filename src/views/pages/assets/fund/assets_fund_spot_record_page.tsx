@@ -1,7 +1,7 @@
-import { globalBalanceProvider } from '../../../../biz/provider/global_balance_notifier';
-import { assertsFundSpotRecordPageProvider } from '../../../../biz/provider/ui/asserts_fund_spot_record_page_notifier';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { balanceRow } from '../transfer/assert_transfer_page_provider';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { assertsFundSpotRecordPageProvider } from '#/biz/provider/ui/asserts_fund_spot_record_page_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { balanceRow } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { AssetFundRecordPage } from './asset_fund_record_page';
 
 /** The spot account's details of a coin with that coin's bills. */

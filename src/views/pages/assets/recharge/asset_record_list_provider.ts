@@ -1,7 +1,7 @@
-import { session, type SessionBound } from '../../../../core/session/session';
-import { AssertServiceTool } from '../../../../biz/api/assets/assets_service_tool';
-import type { CursorPage } from '../../../../biz/models/http/page_info';
-import { StateNotifier } from '../../../../biz/provider/state_notifier';
+import { session, type SessionBound } from '#/core/session/session';
+import { AssertServiceTool } from '#/biz/api/assets/assets_service_tool';
+import type { CursorPage } from '#/biz/models/http/page_info';
+import { StateNotifier } from '#/biz/provider/state_notifier';
 import { buildByHttpDepositWithdrawRecord, type DepositWithdrawRecord } from './deposit_withdraw_record';
 
 /** Both tabs of the records page: 0 deposits, 1 withdrawals. */

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { useNavigator } from '../../../../router/page_context';
-import { CoinChooseSheetB } from '../../../sheet/coin_choose_sheet';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { CoinSearchField } from '../widgets/coin_search_field';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { CoinChooseSheetB } from '#/views/sheet/coin_choose_sheet';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { CoinSearchField } from '#/views/pages/assets/widgets/coin_search_field';
 import { assetsRechargePageProvider } from './assets_recharge_page_provider';
 
 /** Choosing the coin to deposit. */

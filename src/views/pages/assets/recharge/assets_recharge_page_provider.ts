@@ -1,10 +1,10 @@
-import { session, type SessionBound } from '../../../../core/session/session';
-import { AssertServiceTool } from '../../../../biz/api/assets/assets_service_tool';
-import type { AssetsRechargeAddress } from '../../../../biz/models/otc/assets_recharge_address';
-import type { CoinConfigInner } from '../../../../biz/models/ui/ui_coin_config';
-import { coinConfigProvider } from '../../../../biz/provider/coin_config_notifier';
-import { Provider, StateNotifier } from '../../../../biz/provider/state_notifier';
-import { buildLetterModel, type CoinChooseItemB, type CoinChooseModelB } from '../../../widgets/coin_choose_b_widget';
+import { session, type SessionBound } from '#/core/session/session';
+import { AssertServiceTool } from '#/biz/api/assets/assets_service_tool';
+import type { AssetsRechargeAddress } from '#/biz/models/otc/assets_recharge_address';
+import type { CoinConfigInner } from '#/biz/models/ui/ui_coin_config';
+import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { buildLetterModel, type CoinChooseItemB, type CoinChooseModelB } from '#/views/widgets/coin_choose_b_widget';
 
 /** A coin that can be deposited, with every chain of its configuration. */
 export interface RechargeCoinItem {

@@ -1,6 +1,6 @@
-import { DWStatus } from '../../../../core/constants/wallet_enums';
-import { defineRecord, F, type RecordOf } from '../../../../biz/models/record';
-import type { HttpWithdrawRecord } from '../../../../biz/models/otc/http/http_withdraw_record';
+import { DWStatus } from '#/core/constants/wallet_enums';
+import { defineRecord, F, type RecordOf } from '#/biz/models/record';
+import type { HttpWithdrawRecord } from '#/biz/models/otc/http/http_withdraw_record';
 
 const CODES: Readonly<Record<number, DWStatus>> = {
   [-1]: DWStatus.STATUS_D_W_FAILED,

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DWStatus } from '../../../../core/constants/wallet_enums';
-import { parseJson } from '../../../../core/http/json_body';
-import { session } from '../../../../core/session/session';
-import { AssertServiceTool } from '../../../../biz/api/assets/assets_service_tool';
-import { ScrollPageInfo } from '../../../../biz/models/http/page_info';
-import { AssetsRechargeAddress } from '../../../../biz/models/otc/assets_recharge_address';
-import { HttpWithdrawRecord } from '../../../../biz/models/otc/http/http_withdraw_record';
-import { CoinConfigInner, CoinConfigWithChainInner } from '../../../../biz/models/ui/ui_coin_config';
-import { deferred } from '../../../../biz/provider/account_test_kit';
+import { DWStatus } from '#/core/constants/wallet_enums';
+import { parseJson } from '#/core/http/json_body';
+import { session } from '#/core/session/session';
+import { AssertServiceTool } from '#/biz/api/assets/assets_service_tool';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import { AssetsRechargeAddress } from '#/biz/models/otc/assets_recharge_address';
+import { HttpWithdrawRecord } from '#/biz/models/otc/http/http_withdraw_record';
+import { CoinConfigInner, CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
+import { deferred } from '#/biz/provider/account_test_kit';
 import { assetsRechargePageProvider, rechargeCoins } from './assets_recharge_page_provider';
 import { AssetRecordListNotifier } from './asset_record_list_provider';
 import { buildByHttpDepositWithdrawRecord, dwStatusOfCode } from './deposit_withdraw_record';
-import { isFailedStatus } from '../withdraw/assets_withdraw_record_detial_page';
+import { isFailedStatus } from '#/views/pages/assets/withdraw/assets_withdraw_record_detial_page';
 
 const chain = (name: string, deposit: boolean) =>
   CoinConfigWithChainInner.create({

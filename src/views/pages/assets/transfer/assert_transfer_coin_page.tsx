@@ -1,12 +1,12 @@
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { useNavigator } from '../../../../router/page_context';
-import { CoinChooseSheetB } from '../../../sheet/coin_choose_sheet';
-import { useTextStyles } from '../../../style/text_style_util';
-import { CoinSearchField } from '../widgets/coin_search_field';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { CoinChooseSheetB } from '#/views/sheet/coin_choose_sheet';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { CoinSearchField } from '#/views/pages/assets/widgets/coin_search_field';
 import { assertTransferPageProvider } from './assert_transfer_page_provider';
 
 /** Choosing the coin of a transfer among those both accounts can move. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Decimal } from '../../../../app_util/decimal_util';
-import { WalletAccountType as W } from '../../../../core/constants/wallet_enums';
-import { session } from '../../../../core/session/session';
-import { AssertService } from '../../../../biz/api/assets/assets_service';
-import { AssertServiceTool } from '../../../../biz/api/assets/assets_service_tool';
-import { HttpTransferSupportCoinNew } from '../../../../biz/models/otc/http/otc_balance_model_1';
-import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance } from '../../../../biz/models/ui/global_ui_balance';
-import { accountLinks, resetAccountLinksForTest } from '../../../../biz/provider/account_links';
-import { globalBalanceProvider } from '../../../../biz/provider/global_balance_notifier';
+import { Decimal } from '#/app_util/decimal_util';
+import { WalletAccountType as W } from '#/core/constants/wallet_enums';
+import { session } from '#/core/session/session';
+import { AssertService } from '#/biz/api/assets/assets_service';
+import { AssertServiceTool } from '#/biz/api/assets/assets_service_tool';
+import { HttpTransferSupportCoinNew } from '#/biz/models/otc/http/otc_balance_model_1';
+import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance } from '#/biz/models/ui/global_ui_balance';
+import { accountLinks, resetAccountLinksForTest } from '#/biz/provider/account_links';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import {
   assertTransferPageProvider,
   isTransferAmount,

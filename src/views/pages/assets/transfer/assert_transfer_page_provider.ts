@@ -1,15 +1,15 @@
-import { Decimal } from '../../../../app_util/decimal_util';
-import { WalletAccountType } from '../../../../core/constants/wallet_enums';
-import { session, type SessionBound } from '../../../../core/session/session';
-import { AssertService } from '../../../../biz/api/assets/assets_service';
-import { AssertServiceTool } from '../../../../biz/api/assets/assets_service_tool';
-import type { GlobalUiBalance } from '../../../../biz/models/ui/global_ui_balance';
-import { linkAccountData } from '../../../../biz/provider/account_links';
-import { coinLogoProvider } from '../../../../biz/provider/coin_logo_notifier';
-import { globalBalanceProvider } from '../../../../biz/provider/global_balance_notifier';
-import { Provider, StateNotifier } from '../../../../biz/provider/state_notifier';
-import type { CoinChooseItemB, CoinChooseModelB } from '../../../sheet/coin_choose_sheet';
-import { buildLetterModel } from '../../../widgets/coin_choose_b_widget';
+import { Decimal } from '#/app_util/decimal_util';
+import { WalletAccountType } from '#/core/constants/wallet_enums';
+import { session, type SessionBound } from '#/core/session/session';
+import { AssertService } from '#/biz/api/assets/assets_service';
+import { AssertServiceTool } from '#/biz/api/assets/assets_service_tool';
+import type { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
+import { linkAccountData } from '#/biz/provider/account_links';
+import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import type { CoinChooseItemB, CoinChooseModelB } from '#/views/sheet/coin_choose_sheet';
+import { buildLetterModel } from '#/views/widgets/coin_choose_b_widget';
 
 /** The transfer between the user's own accounts: accounts, coin choice and the most that can be moved. */
 export interface AssertTransferPageState {

@@ -1,19 +1,19 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { SystemUtils } from '../../../../app_util/system_utils';
-import { WalletAccountType } from '../../../../core/constants/wallet_enums';
-import { messageByKey } from '../../../../core/lang/message_lookup';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import type { UiTransferRecord } from '../../../../biz/models/otc/http/http_bill_records';
-import { useNavigator } from '../../../../router/page_context';
-import { useTextStyles } from '../../../style/text_style_util';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { EmptyStateWidget } from '../../../widgets/list_state_widget';
-import { RefreshController, SmartRefresher } from '../../../widgets/smart_refresher';
+import { SystemUtils } from '#/app_util/system_utils';
+import { WalletAccountType } from '#/core/constants/wallet_enums';
+import { messageByKey } from '#/core/lang/message_lookup';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import type { UiTransferRecord } from '#/biz/models/otc/http/http_bill_records';
+import { useNavigator } from '#/router/page_context';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { EmptyStateWidget } from '#/views/widgets/list_state_widget';
+import { RefreshController, SmartRefresher } from '#/views/widgets/smart_refresher';
 import { assertTransferRecordRecordProvider } from './assert_transfer_record_provider';
 
 /** "Spot Account — Futures": each server account name through its account type's text. */

@@ -1,8 +1,8 @@
-import { session, type SessionBound } from '../../../../core/session/session';
-import { OtcService } from '../../../../biz/api/otc/otc_service';
-import type { CursorPage } from '../../../../biz/models/http/page_info';
-import { UiTransferRecord, type HttpTransferRecord } from '../../../../biz/models/otc/http/http_bill_records';
-import { Provider, StateNotifier } from '../../../../biz/provider/state_notifier';
+import { session, type SessionBound } from '#/core/session/session';
+import { OtcService } from '#/biz/api/otc/otc_service';
+import type { CursorPage } from '#/biz/models/http/page_info';
+import { UiTransferRecord, type HttpTransferRecord } from '#/biz/models/otc/http/http_bill_records';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
 export interface AssertTransferRecordDataState {
   readonly transferOrders: CursorPage<UiTransferRecord>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AssertType } from '../../../../core/constants/wallet_enums';
-import { buildLetterModel } from '../../../widgets/coin_choose_b_widget';
+import { AssertType } from '#/core/constants/wallet_enums';
+import { buildLetterModel } from '#/views/widgets/coin_choose_b_widget';
 import { afterTransferTarget, bannerActions, headerTitleKey, offersTrade, transferPreset } from './assets_actions';
 
 describe('banner', () => {

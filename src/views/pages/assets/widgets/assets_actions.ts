@@ -1,4 +1,4 @@
-import { AssertType, WalletAccountType } from '../../../../core/constants/wallet_enums';
+import { AssertType, WalletAccountType } from '#/core/constants/wallet_enums';
 
 export type BannerAction = 'CASH_IN' | 'DEPOSIT' | 'WITHDRAW' | 'TRANSFER' | 'FOLLOW';
 

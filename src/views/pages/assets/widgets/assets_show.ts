@@ -1,8 +1,8 @@
 import { useStore } from 'zustand';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../../core/cache/pref_keys';
-import { globalUserInfoProvider } from '../../../../biz/provider/global_user_info_notifier';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 
 // One show/hide flag for every amount: the shared flag, taken from "assetsShowKey" the first time an
 // amount view appears, and stored again by either eye.

@@ -1,7 +1,7 @@
 import { Search, X } from 'lucide-react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, sp, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 
 /** The coin pages' search box; the list follows its text when it loses the focus or is cleared. */
 export function CoinSearchField(p: {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ArrowDownToLine, ArrowLeftRight, ArrowUpFromLine, CreditCard, Users } from 'lucide-react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { AssetImage } from '../../../widgets/asset_image';
-import { useLocalFileUrl } from '../../../widgets/use_local_file_url';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useLocalFileUrl } from '#/views/widgets/use_local_file_url';
 import type { BannerAction } from './assets_actions';
 
 const ICONS = {

@@ -1,12 +1,12 @@
-import { CurrencyCode } from '../../../../core/constants/currency_code';
-import { OtcService } from '../../../../biz/api/otc/otc_service';
-import type { CoinConfigWithChainInner } from '../../../../biz/models/ui/ui_coin_config';
-import { coinConfigProvider } from '../../../../biz/provider/coin_config_notifier';
-import { globalBalanceProvider } from '../../../../biz/provider/global_balance_notifier';
-import { StateNotifier } from '../../../../biz/provider/state_notifier';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { S } from '../../../../generated/l10n';
-import type { CoinChooseModelB } from '../../../sheet/coin_choose_sheet';
+import { CurrencyCode } from '#/core/constants/currency_code';
+import { OtcService } from '#/biz/api/otc/otc_service';
+import type { CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
+import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { S } from '#/generated/l10n';
+import type { CoinChooseModelB } from '#/views/sheet/coin_choose_sheet';
 import { withdrawCoinModel, withdrawCoins, type WithDrawCoinItem } from './assert_withdraw_page_provider';
 import { ScopedProvider } from './scoped_provider';
 

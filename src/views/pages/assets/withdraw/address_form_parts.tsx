@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, r, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useTextStyles } from '../../../style/text_style_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 /** A label over a rounded box, the look of the address book's forms. */
 export function LabelledBox({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {

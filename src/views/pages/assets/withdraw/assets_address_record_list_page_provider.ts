@@ -1,9 +1,9 @@
-import { toastInfo } from '../../../../core/theme/toast';
-import { S } from '../../../../generated/l10n';
-import { OtcService } from '../../../../biz/api/otc/otc_service';
-import { OtcServiceChild } from '../../../../biz/api/otc/otc_service_child';
-import { StateNotifier } from '../../../../biz/provider/state_notifier';
-import { WithDrawAddressItemWarpper } from '../assets_address_model_wrapper';
+import { toastInfo } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
+import { OtcService } from '#/biz/api/otc/otc_service';
+import { OtcServiceChild } from '#/biz/api/otc/otc_service_child';
+import { StateNotifier } from '#/biz/provider/state_notifier';
+import { WithDrawAddressItemWarpper } from '#/views/pages/assets/assets_address_model_wrapper';
 import { ScopedProvider } from './scoped_provider';
 
 export interface AssetAddressRecordListDataState {

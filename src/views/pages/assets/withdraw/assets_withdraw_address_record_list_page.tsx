@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { UpdateWithdrawAddressEvent } from '../../../../core/events/app_events';
-import { eventBus } from '../../../../core/events/event_bus';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { useTextStyles } from '../../../style/text_style_util';
-import { AppListAddressCustomItem } from '../../../widgets/list_address_custom_item';
-import { ListStateWidget } from '../../../widgets/list_state_widget';
-import { EasyRefreshController, SimpleEasyRefresher } from '../../../widgets/simple_easy_refresher';
-import type { WithDrawAddressItemWarpper } from '../assets_address_model_wrapper';
+import { UpdateWithdrawAddressEvent } from '#/core/events/app_events';
+import { eventBus } from '#/core/events/event_bus';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { AppListAddressCustomItem } from '#/views/widgets/list_address_custom_item';
+import { ListStateWidget } from '#/views/widgets/list_state_widget';
+import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
+import type { WithDrawAddressItemWarpper } from '#/views/pages/assets/assets_address_model_wrapper';
 import { assetAddressRecordListProvider } from './assets_address_record_list_page_provider';
 import { useScopedNotifier } from './scoped_provider';
 

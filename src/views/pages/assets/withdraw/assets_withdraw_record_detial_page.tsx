@@ -1,16 +1,16 @@
 import { CircleCheck, CircleX, Copy } from 'lucide-react';
-import { DWStatus } from '../../../../core/constants/wallet_enums';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, sp, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { SystemUtils } from '../../../../app_util/system_utils';
-import { useNavigator } from '../../../../router/page_context';
-import { useTextStyles } from '../../../style/text_style_util';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { dwStatusText } from '../recharge/assets_deposit_withdraw_record_page';
-import { DepositWithdrawRecord } from '../recharge/deposit_withdraw_record';
+import { DWStatus } from '#/core/constants/wallet_enums';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { SystemUtils } from '#/app_util/system_utils';
+import { useNavigator } from '#/router/page_context';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { dwStatusText } from '#/views/pages/assets/recharge/assets_deposit_withdraw_record_page';
+import { DepositWithdrawRecord } from '#/views/pages/assets/recharge/deposit_withdraw_record';
 
 const FAILED: ReadonlySet<DWStatus> = new Set([
   DWStatus.STATUS_W_CANCEL,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { StateNotifier } from '../../../../biz/provider/state_notifier';
+import type { StateNotifier } from '#/biz/provider/state_notifier';
 
 /**
  * A provider that lives while at least one screen holds it. Screens that replace each other hand it on:

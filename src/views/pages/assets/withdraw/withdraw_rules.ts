@@ -1,6 +1,6 @@
-import { Decimal, parseDecimal } from '../../../../app_util/decimal_util';
-import { doubleToString } from '../../../../app_util/number_util';
-import { S } from '../../../../generated/l10n';
+import { Decimal, parseDecimal } from '#/app_util/decimal_util';
+import { doubleToString } from '#/app_util/number_util';
+import { S } from '#/generated/l10n';
 
 /** Where a withdrawal goes: an address on a network, or another user of the exchange. */
 export enum WithdrawType {

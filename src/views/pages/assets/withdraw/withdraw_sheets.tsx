@@ -1,13 +1,13 @@
 import { AlertTriangle, CircleCheck } from 'lucide-react';
-import { AppColors, css } from '../../../../core/theme/theme_color';
-import { h, w } from '../../../../core/theme/screen_util';
-import { appThemeModelProvider } from '../../../../core/theme/theme_store';
-import { toastError, toastInfo } from '../../../../core/theme/toast';
-import { S } from '../../../../generated/l10n';
-import type { Navigator } from '../../../../router/navigator';
-import { showNormalBottomSheetA } from '../../../sheet/bottom_sheet';
-import { openSafeAuthSheet } from '../../../sheet/safe_auth_sheet';
-import { popSurface } from '../../../sheet/surface_host';
+import { AppColors, css } from '#/core/theme/theme_color';
+import { h, w } from '#/core/theme/screen_util';
+import { appThemeModelProvider } from '#/core/theme/theme_store';
+import { toastError, toastInfo } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
+import type { Navigator } from '#/router/navigator';
+import { showNormalBottomSheetA } from '#/views/sheet/bottom_sheet';
+import { openSafeAuthSheet } from '#/views/sheet/safe_auth_sheet';
+import { popSurface } from '#/views/sheet/surface_host';
 import { setWithdrawUi } from './assert_withdraw_page_provider';
 
 const colors = () => (appThemeModelProvider.getState().mode === 'dark' ? AppColors.dark : AppColors.light);

@@ -1,7 +1,7 @@
-import { Decimal, Rational, parseDecimal } from '../../../../app_util/decimal_util';
-import { toDecimalString } from '../../../../app_util/number_util';
-import type { FuturesUiSymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
-import { FuturesUiSymbolConfig as SymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
+import { Decimal, Rational, parseDecimal } from '#/app_util/decimal_util';
+import { toDecimalString } from '#/app_util/number_util';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { FuturesUiSymbolConfig as SymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 
 /** A field's number, or null when it is empty, not a number or zero (the calculation then does nothing). */
 export function readInput(text: string): number | null {

@@ -1,8 +1,8 @@
-import { Provider, StateNotifier } from '../../../../biz/provider/state_notifier';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { futuresSymbolKey } from '../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { FuturesUiSymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { TextEditingController } from '#/views/widgets/text_controller';
 import { calculatorStartLeverage, closePrice, liquidationPrice, yieldResult } from './calculator_math';
 
 export type CalculatorKind = 'yield' | 'close' | 'liq';

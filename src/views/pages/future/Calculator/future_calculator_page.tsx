@@ -1,21 +1,21 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css, type Argb } from '../../../../core/theme/theme_color';
-import { h, r, sp, w } from '../../../../core/theme/screen_util';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { useS } from '../../../../core/lang/use_s';
-import { lookupMessage } from '../../../../core/lang/message_lookup';
-import { useNavigator } from '../../../../router/page_context';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { useFuturesSymbolKey } from '../../../../biz/provider/futures/ticker/use_futures_market';
-import { AppSegmentWidget } from '../../../widgets/app_segment_widget';
-import { AppTabIndicator } from '../../../widgets/app_tab_indicator';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { focusNextField, useControllerText, type TextEditingController } from '../../../widgets/text_controller';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
-import { showBottomTickerSheet } from '../../../sheet/ticker_drawer';
-import type { Provider } from '../../../../biz/provider/state_notifier';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css, type Argb } from '#/core/theme/theme_color';
+import { h, r, sp, w } from '#/core/theme/screen_util';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { lookupMessage } from '#/core/lang/message_lookup';
+import { useNavigator } from '#/router/page_context';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
+import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
+import { AppTabIndicator } from '#/views/widgets/app_tab_indicator';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { focusNextField, useControllerText, type TextEditingController } from '#/views/widgets/text_controller';
+import { LoadingOverlay } from '#/views/widgets/loading_overlay';
+import { showBottomTickerSheet } from '#/views/sheet/ticker_drawer';
+import type { Provider } from '#/biz/provider/state_notifier';
 import {
   futuresCalculatorCloseProvider,
   futuresCalculatorLiqProvider,

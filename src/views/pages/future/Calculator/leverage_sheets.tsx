@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Minus, Plus, X } from 'lucide-react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, r, sp, w } from '../../../../core/theme/screen_util';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { useS } from '../../../../core/lang/use_s';
-import { SliderWidget } from '../../../widgets/slider_widget';
-import { showSurface, type SurfaceControl } from '../../../sheet/surface_host';
-import { clampLeverage } from '../widgets/future_order_math';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, r, sp, w } from '#/core/theme/screen_util';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { SliderWidget } from '#/views/widgets/slider_widget';
+import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
+import { clampLeverage } from '#/views/pages/future/widgets/future_order_math';
 
 /** The plain leverage sheet: 1 to a maximum of at least 1; reports the confirmed leverage. */
 export function LeverageBottomSheet(p: {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { screenOrientation } from '../../../../platform/screen_orientation';
-import { useNavigator } from '../../../../router/page_context';
-import { KlineFullscreenChart } from '../../kline/kline_fullscreen_chart';
+import { screenOrientation } from '#/platform/screen_orientation';
+import { useNavigator } from '#/router/page_context';
+import { KlineFullscreenChart } from '#/views/pages/kline/kline_fullscreen_chart';
 
 /** "/klineFull": the futures chart over the whole screen, in landscape while it is open. */
 export default function FutureKlineFullscreenPage() {

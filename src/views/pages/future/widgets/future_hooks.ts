@@ -1,14 +1,14 @@
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { globalBalanceProvider } from '../../../../biz/provider/global_balance_notifier';
-import { useFuturesSymbolKey } from '../../../../biz/provider/futures/ticker/use_futures_market';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
 import {
   futuresPositionConfKey,
   futuresPositionConfProvider,
-} from '../../../../biz/provider/futures/position/position_conf_notifier';
-import { futuresSymbolQuotationStateProvider } from '../../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import type { UiPositionConf } from '../../../../biz/models/ui/ui_position_conf';
-import { lookupMessage } from '../../../../core/lang/message_lookup';
+} from '#/biz/provider/futures/position/position_conf_notifier';
+import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import type { UiPositionConf } from '#/biz/models/ui/ui_position_conf';
+import { lookupMessage } from '#/core/lang/message_lookup';
 
 /** The current symbol, its configuration and its LONG settings, which the whole form reads. */
 export function useCurrentFutures() {

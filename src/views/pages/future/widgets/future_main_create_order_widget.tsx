@@ -1,27 +1,27 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ChevronDown, Minus, Plus, ArrowLeftRight } from 'lucide-react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, r, sp, w } from '../../../../core/theme/screen_util';
-import { useThemePath, useUpDownColorType } from '../../../../core/theme/theme_store';
-import { useS } from '../../../../core/lang/use_s';
-import { isLogin } from '../../../../app_util/login_util';
-import { throttle } from '../../../../app_util/tap_guards';
-import { PrecisionLimitFormatter } from '../../../../app_util/input_formatters';
-import type { EntrustType, FuturesCreateOrderType } from '../../../../core/constants/futures_enums';
-import { useNavigator } from '../../../../router/page_context';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { globalUserInfoProvider } from '../../../../biz/provider/global_user_info_notifier';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, r, sp, w } from '#/core/theme/screen_util';
+import { useThemePath, useUpDownColorType } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { isLogin } from '#/app_util/login_util';
+import { throttle } from '#/app_util/tap_guards';
+import { PrecisionLimitFormatter } from '#/app_util/input_formatters';
+import type { EntrustType, FuturesCreateOrderType } from '#/core/constants/futures_enums';
+import { useNavigator } from '#/router/page_context';
+import { useProvider } from '#/biz/provider/use_provider';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import {
   futurePageProvider,
   futuresDoubleVerificationProvider,
   type FuturePageState,
-} from '../../../../biz/provider/futures/base/future_page_notifier';
-import { futuresSymbolQuotationStateProvider } from '../../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { copyTradeLinks } from '../../../../biz/provider/futures/base/copy_trade_links';
-import { toastInfo } from '../../../widgets/app_toast';
-import { SliderWidget } from '../../../widgets/slider_widget';
+} from '#/biz/provider/futures/base/future_page_notifier';
+import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { copyTradeLinks } from '#/biz/provider/futures/base/copy_trade_links';
+import { toastInfo } from '#/views/widgets/app_toast';
+import { SliderWidget } from '#/views/widgets/slider_widget';
 import {
   adjustAmount,
   adjustPrice,

@@ -1,15 +1,15 @@
 import { memo } from 'react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css, withOpacity } from '../../../../core/theme/theme_color';
-import { h, sp } from '../../../../core/theme/screen_util';
-import { useS } from '../../../../core/lang/use_s';
-import { AppNumberUtil } from '../../../../app_util/number_util';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { futuresSymbolKey } from '../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { futurePageProvider } from '../../../../biz/provider/futures/base/future_page_notifier';
-import type { InnerFuturesUiDepth } from '../../../../biz/models/futures/ui/futures_ui_depth';
-import { FuturesSymbolQuotationModel } from '../../../../biz/models/futures/ui/futures_symbol_quotation_model';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css, withOpacity } from '#/core/theme/theme_color';
+import { h, sp } from '#/core/theme/screen_util';
+import { useS } from '#/core/lang/use_s';
+import { AppNumberUtil } from '#/app_util/number_util';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
+import type { InnerFuturesUiDepth } from '#/biz/models/futures/ui/futures_ui_depth';
+import { FuturesSymbolQuotationModel } from '#/biz/models/futures/ui/futures_symbol_quotation_model';
 import { useQuotation } from './future_hooks';
 
 const ROWS = 9;

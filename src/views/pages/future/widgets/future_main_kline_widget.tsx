@@ -12,27 +12,27 @@ import {
   MainChartStyle,
   type MainState,
   type SecondaryState,
-} from '../../../../chart_engine';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, sp, w } from '../../../../core/theme/screen_util';
-import { useThemeMode } from '../../../../core/theme/theme_store';
-import { useS } from '../../../../core/lang/use_s';
-import { lookupMessage } from '../../../../core/lang/message_lookup';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { globalBalanceProvider } from '../../../../biz/provider/global_balance_notifier';
-import { globalUserInfoProvider } from '../../../../biz/provider/global_user_info_notifier';
-import { useFuturesSymbolKey } from '../../../../biz/provider/futures/ticker/use_futures_market';
+} from '#/chart_engine';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { useThemeMode } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { lookupMessage } from '#/core/lang/message_lookup';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
 import {
   futuresSymbolQuotationStateProvider,
   futuresSymbolQuotationStateWsProvider,
-} from '../../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+} from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import {
   changeShowFutureKline,
   showFutureKlineProvider,
-} from '../../../../biz/provider/futures/base/futures_display_providers';
-import type { FuturesUiKline } from '../../../../biz/models/futures/ui/futures_ui_market';
+} from '#/biz/provider/futures/base/futures_display_providers';
+import type { FuturesUiKline } from '#/biz/models/futures/ui/futures_ui_market';
 
 export class FutureMainChartStyle extends MainChartStyle {
   constructor() {

@@ -1,24 +1,24 @@
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, r, sp, w } from '../../../../core/theme/screen_util';
-import { useThemeMode } from '../../../../core/theme/theme_store';
-import { useS } from '../../../../core/lang/use_s';
-import { isLogin } from '../../../../app_util/login_util';
-import { useNavigator } from '../../../../router/page_context';
-import type { Navigator } from '../../../../router/navigator';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { globalBalanceProvider } from '../../../../biz/provider/global_balance_notifier';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { futuresGlobalTickerKey } from '../../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { futuresSymbolKey } from '../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, r, sp, w } from '#/core/theme/screen_util';
+import { useThemeMode } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { isLogin } from '#/app_util/login_util';
+import { useNavigator } from '#/router/page_context';
+import type { Navigator } from '#/router/navigator';
+import { useProvider } from '#/biz/provider/use_provider';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { futuresGlobalTickerKey } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import {
   futuresSymbolQuotationStateProvider,
   futuresSymbolQuotationStateWsProvider,
-} from '../../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { futuresWsQuotationStateProvider } from '../../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { showBottomTickerSheet } from '../../../sheet/ticker_drawer';
-import { showSurface, type SurfaceControl } from '../../../sheet/surface_host';
-import { assertTransferPageProvider } from '../../assets/transfer/assert_transfer_page_provider';
+} from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { futuresWsQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { showBottomTickerSheet } from '#/views/sheet/ticker_drawer';
+import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
+import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { marketBarChange } from './future_order_math';
 import { ChevronDown, CandlestickChart, MoreHorizontal, Wallet, ArrowLeftRight, SlidersHorizontal, Calculator } from 'lucide-react';
 import type { ReactNode } from 'react';

@@ -1,5 +1,5 @@
-import { futuresPositionInnerProvider } from '../../../../biz/provider/futures/position/position_notifier';
-import { futurePageProvider } from '../../../../biz/provider/futures/base/future_page_notifier';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
+import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
 
 let inFlight = false;
 const listeners = new Set<() => void>();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../../../app_util/decimal_util';
-import { FuturesUiLeverageBracketItem, FuturesUiSymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
+import { Decimal } from '#/app_util/decimal_util';
+import { FuturesUiLeverageBracketItem, FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import {
   adjustAmount,
   adjustPrice,

@@ -1,8 +1,8 @@
-import { Decimal, parseDecimal, toDecimal } from '../../../../app_util/decimal_util';
-import { calculateDecimalPlaces, doubleToString, toDecimalString } from '../../../../app_util/number_util';
-import type { EntrustType, FuturesCreateOrderType } from '../../../../core/constants/futures_enums';
-import type { FuturesPositionType } from '../../../../core/constants/enums';
-import type { FuturesUiSymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
+import { Decimal, parseDecimal, toDecimal } from '#/app_util/decimal_util';
+import { calculateDecimalPlaces, doubleToString, toDecimalString } from '#/app_util/number_util';
+import type { EntrustType, FuturesCreateOrderType } from '#/core/constants/futures_enums';
+import type { FuturesPositionType } from '#/core/constants/enums';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 
 /** The market bar's change: range × 100 cut to 2 decimals, shortest text ("1.23", "1.2", "0"), and its sign. */
 export function marketBarChange(range: Decimal): { text: string; up: boolean } {

@@ -1,30 +1,30 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { Minus, Plus } from 'lucide-react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, r, sp, w } from '../../../../core/theme/screen_util';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { useS } from '../../../../core/lang/use_s';
-import { lookupMessage } from '../../../../core/lang/message_lookup';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { PositionService } from '../../../../biz/api/futures/position_service';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, r, sp, w } from '#/core/theme/screen_util';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { lookupMessage } from '#/core/lang/message_lookup';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { PositionService } from '#/biz/api/futures/position_service';
 import {
   changeFuturesDoubleVerification,
   futurePageProvider,
   futuresDoubleVerificationProvider,
-} from '../../../../biz/provider/futures/base/future_page_notifier';
-import { futuresSymbolKey } from '../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { futuresSymbolQuotationStateProvider } from '../../../../biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+} from '#/biz/provider/futures/base/future_page_notifier';
+import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import {
   futuresPositionConfKey,
   futuresPositionConfProvider,
-} from '../../../../biz/provider/futures/position/position_conf_notifier';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
-import { SliderWidget } from '../../../widgets/slider_widget';
-import { showAppCustomBottomSheet } from '../../../widgets/app_custom_widget';
-import { showSurface, type SurfaceControl } from '../../../sheet/surface_host';
+} from '#/biz/provider/futures/position/position_conf_notifier';
+import { LoadingOverlay } from '#/views/widgets/loading_overlay';
+import { SliderWidget } from '#/views/widgets/slider_widget';
+import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
+import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
 import {
   clampLeverage,
   confirmPriceText,

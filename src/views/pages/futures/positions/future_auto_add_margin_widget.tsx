@@ -1,12 +1,12 @@
-import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
-import { futuresPositionInnerProvider } from '../../../../biz/provider/futures/position/position_notifier';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, sp, w } from '../../../../core/theme/screen_util';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { AssetImage } from '../../../widgets/asset_image';
-import { useSurface } from '../../../sheet/surface_host';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { useThemePath } from '#/core/theme/theme_store';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useSurface } from '#/views/sheet/surface_host';
 import { SheetBox, SheetButton } from './sheet_frame';
 
 /** Confirms switching on the automatic margin top-up of an isolated position. */

@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
-import {
-  useFuturesGlobalTickerKey,
-  useFuturesSymbolKey,
-} from '../../../../biz/provider/futures/ticker/use_futures_market';
-import { useS } from '../../../../core/lang/use_s';
-import { S } from '../../../../generated/l10n';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, sp, w } from '../../../../core/theme/screen_util';
-import { useSurface } from '../../../sheet/surface_host';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { useFuturesGlobalTickerKey, useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
+import { useS } from '#/core/lang/use_s';
+import { S } from '#/generated/l10n';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { useSurface } from '#/views/sheet/surface_host';
 import { clampCloseAmount, closePercentAmount, contractsOf } from './position_sheet_calc';
 import { AmountField, SheetBox, SheetButton, SheetRow } from './sheet_frame';
 

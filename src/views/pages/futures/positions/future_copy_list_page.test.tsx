@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoManager } from '../../../../biz/manager/app_info_manager';
-import { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import {
   copyMyFollowProvider,
   copyTradeApplyStatusProvider,
   leaderFollowerListProvider,
-} from '../../../../biz/provider/copy/copy_positions_notifier';
-import { screenStore } from '../../../../core/theme/screen_util';
-import { closeAllSurfaces, SurfaceHost } from '../../../sheet/surface_host';
+} from '#/biz/provider/copy/copy_positions_notifier';
+import { screenStore } from '#/core/theme/screen_util';
+import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { FutureCopyListPage } from './future_copy_list_page';
 
 const held = () => {

@@ -1,19 +1,22 @@
-import { AppInfoManager } from '../../../../biz/manager/app_info_manager';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import {
   copyMyFollowProvider,
   copyTradeApplyStatusProvider,
   leaderFollowerListProvider,
-} from '../../../../biz/provider/copy/copy_positions_notifier';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { useS } from '../../../../core/lang/use_s';
-import { S } from '../../../../generated/l10n';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, sp, w } from '../../../../core/theme/screen_util';
-import { appThemeModelProvider } from '../../../../core/theme/theme_store';
-import { popSurface } from '../../../sheet/surface_host';
-import { showAppBottomSheet } from '../../../widgets/app_custom_widget';
-import { CopyMineOrderDetailList, CopyTraderLeaderCurrentFollowerOrderList } from '../../copy/copy_position_lists';
+} from '#/biz/provider/copy/copy_positions_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useS } from '#/core/lang/use_s';
+import { S } from '#/generated/l10n';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { appThemeModelProvider } from '#/core/theme/theme_store';
+import { popSurface } from '#/views/sheet/surface_host';
+import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
+import {
+  CopyMineOrderDetailList,
+  CopyTraderLeaderCurrentFollowerOrderList,
+} from '#/views/pages/copy/copy_position_lists';
 
 /** "Close all position" of the copy tab: always asks; nothing happens without copy positions. */
 export function closeAllCopyPositions(leader: boolean): void {

@@ -4,26 +4,26 @@ import type {
   FuturesUiOrder,
   FuturesUiPlanOrder,
   FuturesUiProfitOrder,
-} from '../../../../biz/models/futures/ui/futures_ui_order';
-import { AppInfoManager } from '../../../../biz/manager/app_info_manager';
-import { globalUserInfoProvider } from '../../../../biz/provider/global_user_info_notifier';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { futuresActiveOrderProvider } from '../../../../biz/provider/futures/order/active_order_notifier';
-import { futuresFloatProfitProvider } from '../../../../biz/provider/futures/order/float_profit_order_notifier';
-import { futuresPlanOrderProvider } from '../../../../biz/provider/futures/order/plan_order_notifier';
-import { futuresProfitProvider } from '../../../../biz/provider/futures/order/profit_order_notifier';
-import { useFuturesSymbolKey } from '../../../../biz/provider/futures/ticker/use_futures_market';
-import { DateUtil } from '../../../../app_util/date_util';
-import { useS } from '../../../../core/lang/use_s';
-import { S } from '../../../../generated/l10n';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, sp, useScreen, w } from '../../../../core/theme/screen_util';
-import { appThemeModelProvider, useThemePath } from '../../../../core/theme/theme_store';
-import { popSurface } from '../../../sheet/surface_host';
-import { showAppBottomSheet } from '../../../widgets/app_custom_widget';
-import { AssetImage } from '../../../widgets/asset_image';
+} from '#/biz/models/futures/ui/futures_ui_order';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
+import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
+import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';
+import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
+import { useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
+import { DateUtil } from '#/app_util/date_util';
+import { useS } from '#/core/lang/use_s';
+import { S } from '#/generated/l10n';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { appThemeModelProvider, useThemePath } from '#/core/theme/theme_store';
+import { popSurface } from '#/views/sheet/surface_host';
+import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
+import { AssetImage } from '#/views/widgets/asset_image';
 import { enumText } from './future_close_widget';
 import {
   fillPercent,

@@ -1,21 +1,18 @@
 import { useState } from 'react';
-import type { FloatStopType } from '../../../../core/constants/futures_enums';
-import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
-import { futuresFloatProfitProvider } from '../../../../biz/provider/futures/order/float_profit_order_notifier';
-import {
-  useFuturesGlobalTickerKey,
-  useFuturesSymbolKey,
-} from '../../../../biz/provider/futures/ticker/use_futures_market';
-import { useS } from '../../../../core/lang/use_s';
-import { messageByKey, S } from '../../../../generated/l10n';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, sp, w } from '../../../../core/theme/screen_util';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { AssetImage } from '../../../widgets/asset_image';
-import { DropdownInputField } from '../../../widgets/dropdown_input_field';
-import { SliderWidget } from '../../../widgets/slider_widget';
-import { useSurface } from '../../../sheet/surface_host';
+import type { FloatStopType } from '#/core/constants/futures_enums';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
+import { useFuturesGlobalTickerKey, useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
+import { useS } from '#/core/lang/use_s';
+import { messageByKey, S } from '#/generated/l10n';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { useThemePath } from '#/core/theme/theme_store';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { DropdownInputField } from '#/views/widgets/dropdown_input_field';
+import { SliderWidget } from '#/views/widgets/slider_widget';
+import { useSurface } from '#/views/sheet/surface_host';
 import { positionTypeTag } from './future_close_widget';
 import { liquidationText } from './position_sheet_calc';
 import {

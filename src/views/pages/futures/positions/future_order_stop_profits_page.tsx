@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, r, sp, useScreen, w } from '../../../../core/theme/screen_util';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { FutureFloatStopProfitLossWidget } from './future_float_stop_profit_loss_widget';
 import { FutureStopProfitLossWidget } from './future_stop_profit_loss_widget';
 

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const captured = vi.hoisted(() => ({ bytes: new Uint8Array([137, 80, 78, 71]) as Uint8Array | null }));
-vi.mock('../../../../platform/view_capture', () => ({ captureBoundaries: async () => captured.bytes }));
+vi.mock('#/platform/view_capture', () => ({ captureBoundaries: async () => captured.bytes }));
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../../../core/theme/toast', () => ({
+vi.mock('#/core/theme/toast', () => ({
   toastInfo: (t: string) => toasts.push(t),
   toastError: (t: string) => toasts.push(t),
   toastSuccess: (t: string) => toasts.push(t),
 }));
 
-import { Decimal } from '../../../../app_util/decimal_util';
-import { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
-import { screenStore } from '../../../../core/theme/screen_util';
-import { setShareSheet, type ShareSheet } from '../../../../platform/share_sheet';
-import { closeAllSurfaces, hasSurface, SurfaceHost } from '../../../sheet/surface_host';
+import { Decimal } from '#/app_util/decimal_util';
+import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { screenStore } from '#/core/theme/screen_util';
+import { setShareSheet, type ShareSheet } from '#/platform/share_sheet';
+import { closeAllSurfaces, hasSurface, SurfaceHost } from '#/views/sheet/surface_host';
 import { positionSheets } from './position_sheets';
 import './index';
 

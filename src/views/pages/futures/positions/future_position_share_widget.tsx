@@ -1,14 +1,14 @@
 import { useRef } from 'react';
-import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
-import { futuresGlobalQuotationStateProvider } from '../../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, r, sp, w } from '../../../../core/theme/screen_util';
-import { captureBoundaries } from '../../../../platform/view_capture';
-import { useSurface } from '../../../sheet/surface_host';
-import { sharePoster } from '../../../widgets/future_kline_share_widget';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, r, sp, w } from '#/core/theme/screen_util';
+import { captureBoundaries } from '#/platform/view_capture';
+import { useSurface } from '#/views/sheet/surface_host';
+import { sharePoster } from '#/views/widgets/future_kline_share_widget';
 import { profitInfo } from './position_sheet_calc';
 import { SheetBox, SheetButton } from './sheet_frame';
 

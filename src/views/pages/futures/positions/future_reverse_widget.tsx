@@ -1,16 +1,13 @@
-import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
-import { futuresPositionInnerProvider } from '../../../../biz/provider/futures/position/position_notifier';
-import {
-  useFuturesGlobalTickerKey,
-  useFuturesSymbolKey,
-} from '../../../../biz/provider/futures/ticker/use_futures_market';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, sp, w } from '../../../../core/theme/screen_util';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { AssetImage } from '../../../widgets/asset_image';
-import { useSurface } from '../../../sheet/surface_host';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
+import { useFuturesGlobalTickerKey, useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { useThemePath } from '#/core/theme/theme_store';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useSurface } from '#/views/sheet/surface_host';
 import { positionTypeTag } from './future_close_widget';
 import { SheetBox, SheetButton, SheetRow } from './sheet_frame';
 

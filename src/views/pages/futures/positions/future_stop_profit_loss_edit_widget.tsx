@@ -1,19 +1,16 @@
 import { useState } from 'react';
-import { FuturesUiProfitOrder } from '../../../../biz/models/futures/ui/futures_ui_order';
-import type { FuturesUiSymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
-import { futuresProfitProvider } from '../../../../biz/provider/futures/order/profit_order_notifier';
-import { futuresSymbolMap } from '../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import {
-  useFuturesGlobalTickerKey,
-  useFuturesSymbolKey,
-} from '../../../../biz/provider/futures/ticker/use_futures_market';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { sp, w } from '../../../../core/theme/screen_util';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { AssetImage } from '../../../widgets/asset_image';
-import { useSurface } from '../../../sheet/surface_host';
+import { FuturesUiProfitOrder } from '#/biz/models/futures/ui/futures_ui_order';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { useFuturesGlobalTickerKey, useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { sp, w } from '#/core/theme/screen_util';
+import { useThemePath } from '#/core/theme/theme_store';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useSurface } from '#/views/sheet/surface_host';
 import { enumText } from './future_close_widget';
 import { editPriceForRate, editRateForPrice, NO_ESTIMATE, type ProfitBasis } from './profit_sheet_calc';
 import { CheckOption, PriceLeg, Tag } from './profit_sheet_parts';

@@ -1,23 +1,20 @@
 import { useState } from 'react';
-import { toDecimal } from '../../../../app_util/decimal_util';
-import { doubleText } from '../../../../core/lang/arg_text';
-import { coinToContracts } from '../../../../biz/models/futures/ui/futures_ui_order';
-import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
-import type { FuturesUiSymbolConfig } from '../../../../biz/models/futures/ui/futures_ui_symbol_config';
-import { futuresProfitProvider } from '../../../../biz/provider/futures/order/profit_order_notifier';
-import {
-  useFuturesGlobalTickerKey,
-  useFuturesSymbolKey,
-} from '../../../../biz/provider/futures/ticker/use_futures_market';
-import { futuresSymbolMap } from '../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css } from '../../../../core/theme/theme_color';
-import { h, sp, w } from '../../../../core/theme/screen_util';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { AssetImage } from '../../../widgets/asset_image';
-import { SliderWidget } from '../../../widgets/slider_widget';
-import { useSurface } from '../../../sheet/surface_host';
+import { toDecimal } from '#/app_util/decimal_util';
+import { doubleText } from '#/core/lang/arg_text';
+import { coinToContracts } from '#/biz/models/futures/ui/futures_ui_order';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
+import { useFuturesGlobalTickerKey, useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { useThemePath } from '#/core/theme/theme_store';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { SliderWidget } from '#/views/widgets/slider_widget';
+import { useSurface } from '#/views/sheet/surface_host';
 import { positionTypeTag } from './future_close_widget';
 import { liquidationText } from './position_sheet_calc';
 import {

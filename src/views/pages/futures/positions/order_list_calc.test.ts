@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../../../app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import { fillPercent, futureCurrentOrderByIndex, orDash, profitStopInfo } from './order_list_calc';
 
 const d = (x: string | number) => new Decimal(x);

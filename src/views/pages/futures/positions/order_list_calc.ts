@@ -1,6 +1,6 @@
 // Texts of the open-order rows.
-import type { Decimal } from '../../../../app_util/decimal_util';
-import { toDecimal } from '../../../../app_util/decimal_util';
+import type { Decimal } from '#/app_util/decimal_util';
+import { toDecimal } from '#/app_util/decimal_util';
 
 /** Filled share of an order in whole percent, rounded down; 0 while nothing is filled. */
 export function fillPercent(executedQty: Decimal, origQty: Decimal): number {

@@ -1,9 +1,9 @@
 // Figures of the position tab and its sheets. The sheets compute in doubles on purpose and cut the
 // shortest text of the result; quantities in contracts are exact.
-import { Decimal, toDecimal } from '../../../../app_util/decimal_util';
-import { toDecimalString } from '../../../../app_util/number_util';
-import { doubleText } from '../../../../core/lang/arg_text';
-import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
+import { Decimal, toDecimal } from '#/app_util/decimal_util';
+import { toDecimalString } from '#/app_util/number_util';
+import { doubleText } from '#/core/lang/arg_text';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 
 export type ProfitColour = 'flAssist' | 'positive' | 'negative';
 

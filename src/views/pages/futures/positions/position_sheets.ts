@@ -1,5 +1,5 @@
-import type { FuturesUiProfitOrder } from '../../../../biz/models/futures/ui/futures_ui_order';
-import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
+import type { FuturesUiProfitOrder } from '#/biz/models/futures/ui/futures_ui_order';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 
 /**
  * Sheets a card opens that live in other modules (TP/SL, share).

@@ -1,9 +1,9 @@
 // Figures of the TP/SL and trailing-stop sheets. They compute in doubles on purpose; the create and the
 // edit sheet convert differently (the create sheet's estimate comes from the rounded price, the edit
 // sheet's from the unrounded one), so each has its own pair of conversions.
-import { Decimal, toDecimal } from '../../../../app_util/decimal_util';
-import { toDecimalString } from '../../../../app_util/number_util';
-import { doubleText } from '../../../../core/lang/arg_text';
+import { Decimal, toDecimal } from '#/app_util/decimal_util';
+import { toDecimalString } from '#/app_util/number_util';
+import { doubleText } from '#/core/lang/arg_text';
 
 /** What a conversion needs of the position: entry, size in coin, margin and the two precisions. */
 export interface ProfitBasis {

@@ -1,8 +1,8 @@
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css, type Argb } from '../../../../core/theme/theme_color';
-import { h, sp, w } from '../../../../core/theme/screen_util';
-import { useS } from '../../../../core/lang/use_s';
-import { AssetImage } from '../../../widgets/asset_image';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css, type Argb } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { useS } from '#/core/lang/use_s';
+import { AssetImage } from '#/views/widgets/asset_image';
 import { AmountField } from './sheet_frame';
 
 // Pieces the TP/SL and trailing-stop sheets share: the header tags, the check boxes, a price leg.

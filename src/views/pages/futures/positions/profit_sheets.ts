@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { toDecimal } from '../../../../app_util/decimal_util';
-import { FuturesUiProfitOrder } from '../../../../biz/models/futures/ui/futures_ui_order';
-import type { FuturesUiPosition } from '../../../../biz/models/futures/ui/position';
+import { toDecimal } from '#/app_util/decimal_util';
+import { FuturesUiProfitOrder } from '#/biz/models/futures/ui/futures_ui_order';
+import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { FutureOrderStopProfitsPage } from './future_order_stop_profits_page';
 import { FuturePositionShareWidget } from './future_position_share_widget';
 import { FutureStopProfitLossEditWidget } from './future_stop_profit_loss_edit_widget';

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { css, type Argb } from '../../../../core/theme/theme_color';
-import { h, sp, useScreen, w } from '../../../../core/theme/screen_util';
-import { showSurface, type SurfaceControl } from '../../../sheet/surface_host';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css, type Argb } from '#/core/theme/theme_color';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
 
 /** Opens a position sheet: dismissible by a tap outside, as tall as its content. */
 export function showPositionSheet(content: (ctl: SurfaceControl<void>) => ReactNode, testId: string): void {

@@ -1,24 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-vi.mock('../../../../platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => true }) }));
-vi.mock('../../../../core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
-vi.mock('../../../widgets/loading_overlay', () => ({
+vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => true }) }));
+vi.mock('#/core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
+vi.mock('#/views/widgets/loading_overlay', () => ({
   LoadingOverlay: { isShowing: () => false, dismiss: () => undefined },
 }));
 
-import { HttpRequest } from '../../../../core/http/http_request';
-import { setLogSink } from '../../../../core/http/logging_interceptor';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { session } from '../../../../core/session/session';
-import { toastError } from '../../../../core/theme/toast';
-import { MemorySecureStore } from '../../../../platform/secure_storage/memory_secure_store';
-import { AppInfoManager } from '../../../../biz/manager/app_info_manager';
-import { accountLinks, resetAccountLinksForTest } from '../../../../biz/provider/account_links';
+import { HttpRequest } from '#/core/http/http_request';
+import { setLogSink } from '#/core/http/logging_interceptor';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { session } from '#/core/session/session';
+import { toastError } from '#/core/theme/toast';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { accountLinks, resetAccountLinksForTest } from '#/biz/provider/account_links';
 import { MessageProviderNotifier, messageProvider, unreadOf, wireMessages } from './message_provider';
-import { HttpMessageModel } from '../../../../biz/models/message/http_message_model';
-import { HomeInsideNoticeWidgetNotifier } from '../../home/widget/home_notice/home_inside_notice_provider';
-import { HomeNoticeWidgetNotifier } from '../../home/widget/home_notice/home_notice_widget_provider';
+import { HttpMessageModel } from '#/biz/models/message/http_message_model';
+import { HomeInsideNoticeWidgetNotifier } from '#/views/pages/home/widget/home_notice/home_inside_notice_provider';
+import { HomeNoticeWidgetNotifier } from '#/views/pages/home/widget/home_notice/home_notice_widget_provider';
 
 // Requests as sent; replies by path (a function sees the request), each reply may be held back.
 let sent: InternalAxiosRequestConfig[];

@@ -1,9 +1,9 @@
-import { session, type SessionBound } from '../../../../core/session/session';
-import { MessageService } from '../../../../biz/api/message/message_service';
-import { ScrollPageInfo } from '../../../../biz/models/http/page_info';
-import { HttpMessageModel, type HttpMessageState } from '../../../../biz/models/message/http_message_model';
-import { linkAccountData } from '../../../../biz/provider/account_links';
-import { Provider, StateNotifier } from '../../../../biz/provider/state_notifier';
+import { session, type SessionBound } from '#/core/session/session';
+import { MessageService } from '#/biz/api/message/message_service';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import { HttpMessageModel, type HttpMessageState } from '#/biz/models/message/http_message_model';
+import { linkAccountData } from '#/biz/provider/account_links';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
 export const MESSAGE_AGG_TYPE = 'COPY_ORDER';
 export const MESSAGE_PAGE_SIZE = 50;

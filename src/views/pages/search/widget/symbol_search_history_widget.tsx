@@ -1,15 +1,15 @@
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { r, useScreen } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { useNavigator } from '../../../../router/page_context';
-import { AssetImage } from '../../../widgets/asset_image';
-import { useTextStyles } from '../../../style/text_style_util';
-import { HomeTickerHotWidget } from '../../home/widget/home_ticker_tab/home_ticker_tab_widget';
-import { onFuturesItemTap } from '../../home/widget/home_ticker_tab/ticker_row_actions';
-import { symbolSearchHistoryProvider, symbolSearchPageProvider } from '../symbol_search_provider';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { r, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { HomeTickerHotWidget } from '#/views/pages/home/widget/home_ticker_tab/home_ticker_tab_widget';
+import { onFuturesItemTap } from '#/views/pages/home/widget/home_ticker_tab/ticker_row_actions';
+import { symbolSearchHistoryProvider, symbolSearchPageProvider } from '#/views/pages/search/symbol_search_provider';
 
 /** The empty search: the history chips and the hot futures. */
 export function SymbolSearchHistoryWidget() {

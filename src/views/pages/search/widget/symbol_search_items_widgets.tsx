@@ -1,15 +1,15 @@
-import { AppInfoManager } from '../../../../biz/manager/app_info_manager';
-import { futuresGlobalQuotationStateProvider } from '../../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { sp, useScreen } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useNavigator } from '../../../../router/page_context';
-import { AssetImage } from '../../../widgets/asset_image';
-import { VirtualList } from '../../../widgets/virtual_list';
-import { useTextStyles } from '../../../style/text_style_util';
-import { CoinLogo } from '../../assets/widgets/wallet_icons';
-import { futuresConfigFor } from '../../home/widget/home_ticker_tab/ticker_row_actions';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { sp, useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useNavigator } from '#/router/page_context';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { VirtualList } from '#/views/widgets/virtual_list';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { CoinLogo } from '#/views/pages/assets/widgets/wallet_icons';
+import { futuresConfigFor } from '#/views/pages/home/widget/home_ticker_tab/ticker_row_actions';
 import {
   displaySymbol,
   futuresSymbolSearchItemsProvider,
@@ -17,7 +17,7 @@ import {
   rateText,
   rateTone,
   type SymbolSearchItem,
-} from '../symbol_search_provider';
+} from '#/views/pages/search/symbol_search_provider';
 
 const ROW_HEIGHT = 53;
 

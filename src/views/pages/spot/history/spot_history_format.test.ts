@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../../../app_util/decimal_util';
-import { candleViewHeight } from '../../kline/kline_chart_data';
-import { headTexts } from '../../kline/kline_head_widget';
-import { AppUiTicker } from '../../../../biz/models/ui/app_ui_ticker';
+import { Decimal } from '#/app_util/decimal_util';
+import { candleViewHeight } from '#/views/pages/kline/kline_chart_data';
+import { headTexts } from '#/views/pages/kline/kline_head_widget';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import { orderAmount, statusChip, tradeTotal } from './spot_history_format';
 
 const texts = {

@@ -1,7 +1,7 @@
-import type { Decimal } from '../../../../app_util/decimal_util';
-import { floorText } from '../../../../biz/provider/spot/spot_page_notifier';
-import type { AppColors, Argb } from '../../../../core/theme/theme_color';
-import { withAlpha } from '../../../../core/theme/theme_color';
+import type { Decimal } from '#/app_util/decimal_util';
+import { floorText } from '#/biz/provider/spot/spot_page_notifier';
+import type { AppColors, Argb } from '#/core/theme/theme_color';
+import { withAlpha } from '#/core/theme/theme_color';
 
 export interface Chip {
   text: string;

@@ -1,5 +1,5 @@
-import { KlineOrientationPage } from '../../kline/kline_main_page';
-import { KlineMarketContext, spotKlineMarket } from '../../kline/kline_market';
+import { KlineOrientationPage } from '#/views/pages/kline/kline_main_page';
+import { KlineMarketContext, spotKlineMarket } from '#/views/pages/kline/kline_market';
 
 /** "/spot/kline": the k-line pages drawing the current spot symbol. */
 export default function SpotKlineOrientationPage() {

@@ -1,20 +1,20 @@
 import { useMemo, useReducer } from 'react';
-import { throttle } from '../../../../app_util/tap_guards';
-import { PrecisionLimitFormatter } from '../../../../app_util/input_formatters';
-import { SpotEntrustType } from '../../../../core/constants/spot_enums';
-import { useS } from '../../../../core/lang/use_s';
-import { messageByKey } from '../../../../generated/l10n';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { AppColors } from '../../../../core/theme/theme_color';
-import { appThemeModelProvider } from '../../../../core/theme/theme_store';
-import { h, r, sp, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { AppInfoManager } from '../../../../biz/manager/app_info_manager';
-import { globalBalanceProvider } from '../../../../biz/provider/global_balance_notifier';
-import { spotCurrentOrderProvider } from '../../../../biz/provider/spot/order/spot_order_notifier';
-import { spotSymbolQuotationStateProvider } from '../../../../biz/provider/spot/qutation/symbol_notifier';
-import { spotAvailable } from '../../../../biz/provider/spot/spot_market_wiring';
+import { throttle } from '#/app_util/tap_guards';
+import { PrecisionLimitFormatter } from '#/app_util/input_formatters';
+import { SpotEntrustType } from '#/core/constants/spot_enums';
+import { useS } from '#/core/lang/use_s';
+import { messageByKey } from '#/generated/l10n';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { AppColors } from '#/core/theme/theme_color';
+import { appThemeModelProvider } from '#/core/theme/theme_store';
+import { h, r, sp, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { spotCurrentOrderProvider } from '#/biz/provider/spot/order/spot_order_notifier';
+import { spotSymbolQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { spotAvailable } from '#/biz/provider/spot/spot_market_wiring';
 import {
   availableAndMax,
   feeEstimate,
@@ -24,13 +24,13 @@ import {
   spotPageProvider,
   stepPrice,
   type SpotFormInputs,
-} from '../../../../biz/provider/spot/spot_page_notifier';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { navigationBridge } from '../../../../router/navigation_bridge';
-import { popSurface, showSurface } from '../../../sheet/surface_host';
-import { toastInfo } from '../../../widgets/app_toast';
-import { SliderWidget } from '../../../widgets/slider_widget';
-import type { SpotUiSymbolConfig } from '../../../../biz/models/spot/ui/spot_qutation';
+} from '#/biz/provider/spot/spot_page_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { navigationBridge } from '#/router/navigation_bridge';
+import { popSurface, showSurface } from '#/views/sheet/surface_host';
+import { toastInfo } from '#/views/widgets/app_toast';
+import { SliderWidget } from '#/views/widgets/slider_widget';
+import type { SpotUiSymbolConfig } from '#/biz/models/spot/ui/spot_qutation';
 import { useSpotConfig } from './spot_hooks';
 
 const sheetColors = () => (appThemeModelProvider.getState().mode === 'dark' ? AppColors.dark : AppColors.light);

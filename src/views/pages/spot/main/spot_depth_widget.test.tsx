@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, fireEvent } from '@testing-library/react';
-import { Decimal } from '../../../../app_util/decimal_util';
-import { InnerSpotUiDepth } from '../../../../biz/models/spot/ui/spot_qutation_1';
+import { Decimal } from '#/app_util/decimal_util';
+import { InnerSpotUiDepth } from '#/biz/models/spot/ui/spot_qutation_1';
 import { barPercent, DepthListItem, shownLevels } from './spot_depth_widget';
 
 const rows = (n: number) =>

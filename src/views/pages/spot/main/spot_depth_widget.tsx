@@ -1,14 +1,14 @@
-import { AppNumberUtil } from '../../../../app_util/number_util';
-import type { InnerSpotUiDepth } from '../../../../biz/models/spot/ui/spot_qutation_1';
-import { spotSymbolQuotationStateProvider } from '../../../../biz/provider/spot/qutation/symbol_notifier';
-import { spotPageProvider } from '../../../../biz/provider/spot/spot_page_notifier';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { UserCurrentActionMem } from '../../../../biz/util/deep_util';
-import { plainText } from '../../../../app_util/decimal_util';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, sp } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
+import { AppNumberUtil } from '#/app_util/number_util';
+import type { InnerSpotUiDepth } from '#/biz/models/spot/ui/spot_qutation_1';
+import { spotSymbolQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { spotPageProvider } from '#/biz/provider/spot/spot_page_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { UserCurrentActionMem } from '#/biz/util/deep_util';
+import { plainText } from '#/app_util/decimal_util';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
 import { useSpotConfig } from './spot_hooks';
 
 const MAX_LEVEL = 6;

@@ -1,7 +1,7 @@
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../../biz/provider/user_current_data_notifier';
-import { spotAllSymbolProvider, spotSymbolKey } from '../../../../biz/provider/spot/qutation/symbol_notifier';
-import type { SpotUiSymbolConfig } from '../../../../biz/models/spot/ui/spot_qutation';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { spotAllSymbolProvider, spotSymbolKey } from '#/biz/provider/spot/qutation/symbol_notifier';
+import type { SpotUiSymbolConfig } from '#/biz/models/spot/ui/spot_qutation';
 
 /** The current spot symbol's configuration; follows symbol changes and list reloads. */
 export function useSpotConfig(): SpotUiSymbolConfig {

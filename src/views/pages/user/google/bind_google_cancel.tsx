@@ -1,10 +1,16 @@
 import { useRef, useState } from 'react';
-import { LoginService } from '../../../../biz/api/login_service';
-import { useS } from '../../../../core/lang/use_s';
-import { useNavigator } from '../../../../router/page_context';
-import { TextEditingController } from '../../../widgets/text_controller';
-import { TipsCartWidget } from '../widgets/form_widgets';
-import { CodeEntry, NoteLabel, PasteLink, pasteDigits, SecurityPage } from '../safe_center/security_widgets';
+import { LoginService } from '#/biz/api/login_service';
+import { useS } from '#/core/lang/use_s';
+import { useNavigator } from '#/router/page_context';
+import { TextEditingController } from '#/views/widgets/text_controller';
+import { TipsCartWidget } from '#/views/pages/user/widgets/form_widgets';
+import {
+  CodeEntry,
+  NoteLabel,
+  PasteLink,
+  pasteDigits,
+  SecurityPage,
+} from '#/views/pages/user/safe_center/security_widgets';
 
 /** The check of the current authenticator before it is replaced. */
 export default function BindGoogleCancelPage() {

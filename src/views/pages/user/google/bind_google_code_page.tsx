@@ -1,13 +1,19 @@
 import { useState } from 'react';
-import { LoginService } from '../../../../biz/api/login_service';
-import { useS } from '../../../../core/lang/use_s';
-import { h } from '../../../../core/theme/screen_util';
-import { toastInfo } from '../../../../core/theme/toast';
-import { useNavigator } from '../../../../router/page_context';
-import { TextEditingController } from '../../../widgets/text_controller';
-import { useTextStyles } from '../../../style/text_style_util';
-import { showBindSuccessDialog } from '../widgets/show_dialog';
-import { CodeEntry, NoteLabel, PasteLink, pasteDigits, SecurityPage } from '../safe_center/security_widgets';
+import { LoginService } from '#/biz/api/login_service';
+import { useS } from '#/core/lang/use_s';
+import { h } from '#/core/theme/screen_util';
+import { toastInfo } from '#/core/theme/toast';
+import { useNavigator } from '#/router/page_context';
+import { TextEditingController } from '#/views/widgets/text_controller';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { showBindSuccessDialog } from '#/views/pages/user/widgets/show_dialog';
+import {
+  CodeEntry,
+  NoteLabel,
+  PasteLink,
+  pasteDigits,
+  SecurityPage,
+} from '#/views/pages/user/safe_center/security_widgets';
 import { leaveAfterBinding } from './google_key';
 import { Card, GreenDotTitle } from './google_parts';
 

@@ -1,12 +1,12 @@
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, w } from '../../../../core/theme/screen_util';
-import { toastInfo } from '../../../../core/theme/toast';
-import { clipboard } from '../../../../platform/clipboard';
-import { useNavigator } from '../../../../router/page_context';
-import { AssetImage } from '../../../widgets/asset_image';
-import { useTextStyles } from '../../../style/text_style_util';
-import { SecurityPage } from '../safe_center/security_widgets';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, w } from '#/core/theme/screen_util';
+import { toastInfo } from '#/core/theme/toast';
+import { clipboard } from '#/platform/clipboard';
+import { useNavigator } from '#/router/page_context';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { SecurityPage } from '#/views/pages/user/safe_center/security_widgets';
 import { GoogleQrCode, useGoogleKey } from './google_key';
 import { Card, DownloadCard, GreenDotTitle } from './google_parts';
 

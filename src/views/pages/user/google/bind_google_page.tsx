@@ -1,7 +1,7 @@
-import { useS } from '../../../../core/lang/use_s';
-import { useNavigator } from '../../../../router/page_context';
-import { AssetImage } from '../../../widgets/asset_image';
-import { SecurityPage } from '../safe_center/security_widgets';
+import { useS } from '#/core/lang/use_s';
+import { useNavigator } from '#/router/page_context';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { SecurityPage } from '#/views/pages/user/safe_center/security_widgets';
 import { DownloadCard } from './google_parts';
 
 /** Step 1 of the first binding set: get the authenticator. */

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import QRCode from 'qrcode';
-import { googleKeyOf, LoginService } from '../../../../biz/api/login_service';
-import { apkConfigProvider } from '../../../../biz/provider/app_config_notifier';
-import { externalLink } from '../../../../platform/external_link';
-import type { Navigator } from '../../../../router/navigator';
-import type { Argb } from '../../../../core/theme/theme_color';
-import { intoShimmer } from '../../../widgets/widget_shimmer';
-import { reloadUserInfo } from '../safe_center/security_widgets';
+import { googleKeyOf, LoginService } from '#/biz/api/login_service';
+import { apkConfigProvider } from '#/biz/provider/app_config_notifier';
+import { externalLink } from '#/platform/external_link';
+import type { Navigator } from '#/router/navigator';
+import type { Argb } from '#/core/theme/theme_color';
+import { intoShimmer } from '#/views/widgets/widget_shimmer';
+import { reloadUserInfo } from '#/views/pages/user/safe_center/security_widgets';
 
 export interface GoogleKeyState {
   /** The provisioning text, the QR code's content; "" until it arrives. */

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { LoginService } from '../../../../biz/api/login_service';
-import { useS } from '../../../../core/lang/use_s';
-import { h } from '../../../../core/theme/screen_util';
-import { toastInfo } from '../../../../core/theme/toast';
-import { useNavigator } from '../../../../router/page_context';
-import { PasswordInputWidget } from '../../../widgets/password_input_widget';
-import { useTextStyles } from '../../../style/text_style_util';
-import { NoteLabel, SecurityPage } from '../safe_center/security_widgets';
+import { LoginService } from '#/biz/api/login_service';
+import { useS } from '#/core/lang/use_s';
+import { h } from '#/core/theme/screen_util';
+import { toastInfo } from '#/core/theme/toast';
+import { useNavigator } from '#/router/page_context';
+import { PasswordInputWidget } from '#/views/widgets/password_input_widget';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { NoteLabel, SecurityPage } from '#/views/pages/user/safe_center/security_widgets';
 import { googleCodePattern } from './bind_google_code_page';
 
 /** The current authenticator's code before a change; the server takes it as the check. */

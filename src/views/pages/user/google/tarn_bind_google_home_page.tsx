@@ -1,11 +1,11 @@
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useNavigator } from '../../../../router/page_context';
-import { AssetImage } from '../../../widgets/asset_image';
-import { useTextStyles } from '../../../style/text_style_util';
-import { SecurityPage } from '../safe_center/security_widgets';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useNavigator } from '#/router/page_context';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useTextStyles } from '#/views/style/text_style_util';
+import { SecurityPage } from '#/views/pages/user/safe_center/security_widgets';
 import { launchAndroidAppStore } from './google_key';
 
 /** Get the authenticator, then go on to the key. */

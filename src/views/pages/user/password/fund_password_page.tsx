@@ -1,6 +1,6 @@
-import { useS } from '../../../../core/lang/use_s';
-import { InputWidget } from '../../../widgets/input_widget';
-import { NoteLabel, SecurityPage } from '../safe_center/security_widgets';
+import { useS } from '#/core/lang/use_s';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { NoteLabel, SecurityPage } from '#/views/pages/user/safe_center/security_widgets';
 
 /** The fund password form; its confirm button has no action. */
 export default function FundPasswordPage() {

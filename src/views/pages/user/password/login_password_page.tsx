@@ -1,17 +1,29 @@
 import { useState } from 'react';
-import { SensitiveUtil } from '../../../../app_util/sensitive_util';
-import { ValidUtil } from '../../../../app_util/valid_util';
-import { LoginService } from '../../../../biz/api/login_service';
-import { useS } from '../../../../core/lang/use_s';
-import { toastInfo } from '../../../../core/theme/toast';
-import { useNavigator } from '../../../../router/page_context';
-import { InputWidget } from '../../../widgets/input_widget';
-import { TextEditingController } from '../../../widgets/text_controller';
-import { PasswordEye } from '../widgets/form_widgets';
-import { maxLength } from '../widgets/user_page_frame';
-import { encryptPassword } from '../login_flow';
-import { AttentionNote, boundMethods, NoteLabel, SecurityPage, useUserInfo } from '../safe_center/security_widgets';
-import { EmailCodeRow, GoogleCodeRow, PhoneCodeRow, useControllers, useSendOnce } from '../safe_center/verify_rows';
+import { SensitiveUtil } from '#/app_util/sensitive_util';
+import { ValidUtil } from '#/app_util/valid_util';
+import { LoginService } from '#/biz/api/login_service';
+import { useS } from '#/core/lang/use_s';
+import { toastInfo } from '#/core/theme/toast';
+import { useNavigator } from '#/router/page_context';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { TextEditingController } from '#/views/widgets/text_controller';
+import { PasswordEye } from '#/views/pages/user/widgets/form_widgets';
+import { maxLength } from '#/views/pages/user/widgets/user_page_frame';
+import { encryptPassword } from '#/views/pages/user/login_flow';
+import {
+  AttentionNote,
+  boundMethods,
+  NoteLabel,
+  SecurityPage,
+  useUserInfo,
+} from '#/views/pages/user/safe_center/security_widgets';
+import {
+  EmailCodeRow,
+  GoogleCodeRow,
+  PhoneCodeRow,
+  useControllers,
+  useSendOnce,
+} from '#/views/pages/user/safe_center/verify_rows';
 
 /** Field values of a password change: the two passwords encrypted, and each shown code ("" when not shown). */
 export function modifyPasswordFields(

@@ -1,23 +1,23 @@
 import { useRef, useState } from 'react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { toastSuccess } from '../../../../core/theme/toast';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { useS } from '../../../../core/lang/use_s';
-import { SensitiveUtil } from '../../../../app_util/sensitive_util';
-import { ValidUtil } from '../../../../app_util/valid_util';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../../core/cache/pref_keys';
-import { UserService } from '../../../../biz/api/user_service';
-import { useNavigator } from '../../../../router/page_context';
-import { SingleCommitScrollView } from '../../../widgets/app_button';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { InputWidget } from '../../../widgets/input_widget';
-import { SendAuthCodeWidget, SendCodeCountdown } from '../../../widgets/send_auth_code_widget';
-import { TextEditingController } from '../../../widgets/text_controller';
-import { FieldLabel, PasswordEye } from '../widgets/form_widgets';
-import { codeFormatter } from '../widgets/user_page_frame';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { toastSuccess } from '#/core/theme/toast';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { SensitiveUtil } from '#/app_util/sensitive_util';
+import { ValidUtil } from '#/app_util/valid_util';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { UserService } from '#/biz/api/user_service';
+import { useNavigator } from '#/router/page_context';
+import { SingleCommitScrollView } from '#/views/widgets/app_button';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { SendAuthCodeWidget, SendCodeCountdown } from '#/views/widgets/send_auth_code_widget';
+import { TextEditingController } from '#/views/widgets/text_controller';
+import { FieldLabel, PasswordEye } from '#/views/pages/user/widgets/form_widgets';
+import { codeFormatter } from '#/views/pages/user/widgets/user_page_frame';
 import {
   clearFlowSecrets,
   encryptPassword,
@@ -25,7 +25,7 @@ import {
   resetSecondFields,
   resetSections,
   storedAuthType,
-} from '../login_flow';
+} from '#/views/pages/user/login_flow';
 
 /** The second reset screen: the new password twice and the codes the server asked for. */
 export default function NewPasswordPage() {

@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
-import { useScreen } from '../../../../core/theme/screen_util';
-import { toastError } from '../../../../core/theme/toast';
-import { useS } from '../../../../core/lang/use_s';
-import { messageByKey } from '../../../../generated/l10n';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { PrefKeys } from '../../../../core/cache/pref_keys';
-import { UserService } from '../../../../biz/api/user_service';
-import { VerfiyManager } from '../../../../biz/manager/verfiy_manager';
-import { useNavigator } from '../../../../router/page_context';
-import { AppSegmentWidget } from '../../../widgets/app_segment_widget';
-import { InputWidget } from '../../../widgets/input_widget';
-import { TextEditingController, useControllerText } from '../../../widgets/text_controller';
-import { FieldLabel, MoibleInputPrefixWidget } from '../widgets/form_widgets';
-import { UserCommitButton, UserHeading, UserPageFrame } from '../widgets/user_page_frame';
-import { applyStepReply, checkAccount, loginCountryCode, prefixOfPick } from '../login_flow';
+import { useScreen } from '#/core/theme/screen_util';
+import { toastError } from '#/core/theme/toast';
+import { useS } from '#/core/lang/use_s';
+import { messageByKey } from '#/generated/l10n';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { PrefKeys } from '#/core/cache/pref_keys';
+import { UserService } from '#/biz/api/user_service';
+import { VerfiyManager } from '#/biz/manager/verfiy_manager';
+import { useNavigator } from '#/router/page_context';
+import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { TextEditingController, useControllerText } from '#/views/widgets/text_controller';
+import { FieldLabel, MoibleInputPrefixWidget } from '#/views/pages/user/widgets/form_widgets';
+import { UserCommitButton, UserHeading, UserPageFrame } from '#/views/pages/user/widgets/user_page_frame';
+import { applyStepReply, checkAccount, loginCountryCode, prefixOfPick } from '#/views/pages/user/login_flow';
 
 /** The first reset screen: the account, the captcha and account check, the reset request. */
 export default function ResetPasswordPage() {

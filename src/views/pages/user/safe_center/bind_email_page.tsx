@@ -1,6 +1,6 @@
-import { ValidUtil } from '../../../../app_util/valid_util';
-import { LoginService } from '../../../../biz/api/login_service';
-import { useS } from '../../../../core/lang/use_s';
+import { ValidUtil } from '#/app_util/valid_util';
+import { LoginService } from '#/biz/api/login_service';
+import { useS } from '#/core/lang/use_s';
 import { bindEmailFields } from './contact_fields';
 import { boundMethods, pasteDigits, SecurityPage, useUserInfo } from './security_widgets';
 import {

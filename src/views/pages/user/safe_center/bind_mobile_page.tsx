@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ValidUtil } from '../../../../app_util/valid_util';
-import { LoginService } from '../../../../biz/api/login_service';
-import { useS } from '../../../../core/lang/use_s';
+import { ValidUtil } from '#/app_util/valid_util';
+import { LoginService } from '#/biz/api/login_service';
+import { useS } from '#/core/lang/use_s';
 import { bindMobileFields } from './contact_fields';
 import { boundMethods, SecurityPage, useUserInfo } from './security_widgets';
 import {

@@ -1,7 +1,7 @@
-import { LoginDeviceService } from '../../../../biz/api/login_device_service';
-import { LoginDevice } from '../../../../biz/models/http/login_device';
-import { StateNotifier } from '../../../../biz/provider/state_notifier';
-import { session } from '../../../../core/session/session';
+import { LoginDeviceService } from '#/biz/api/login_device_service';
+import { LoginDevice } from '#/biz/models/http/login_device';
+import { StateNotifier } from '#/biz/provider/state_notifier';
+import { session } from '#/core/session/session';
 
 export const loginDevicePageSize = 10;
 

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { useStore } from 'zustand';
-import type { LoginDevice } from '../../../../biz/models/http/login_device';
-import { RequestError } from '../../../../core/http/request_error';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { toastInfo } from '../../../../core/theme/toast';
-import { useNavigator } from '../../../../router/page_context';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { ListStateWidget } from '../../../widgets/list_state_widget';
-import { EasyRefreshController, SimpleEasyRefresher } from '../../../widgets/simple_easy_refresher';
-import { useTextStyles } from '../../../style/text_style_util';
+import type { LoginDevice } from '#/biz/models/http/login_device';
+import { RequestError } from '#/core/http/request_error';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { toastInfo } from '#/core/theme/toast';
+import { useNavigator } from '#/router/page_context';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { ListStateWidget } from '#/views/widgets/list_state_widget';
+import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { LoginDeviceListProvider, loginTimeText } from './login_device_notifier';
 
 function TitleValue({

@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouter } from '../../../../router/app_router';
-import { NavigatorView } from '../../../../router/navigator_view';
-import { SharedPreferencesUtil } from '../../../../core/cache/shared_preferences_util';
-import { MemoryPreferenceStore } from '../../../../platform/preferences/memory_preference_store';
-import { MemorySecureStore } from '../../../../platform/secure_storage/memory_secure_store';
-import { setClipboard } from '../../../../platform/clipboard';
-import { currentToastText } from '../../../../core/theme/toast';
-import { S } from '../../../../generated/l10n';
-import { handleLang } from '../../../../core/lang/supported_locales';
-import { SensitiveUtil } from '../../../../app_util/sensitive_util';
-import { LoginService, googleKeyOf } from '../../../../biz/api/login_service';
-import { globalUserInfoProvider } from '../../../../biz/provider/global_user_info_notifier';
-import { UiUserInfo } from '../../../../biz/models/ui/ui_user_info';
-import { HttpUserInfo } from '../../../../biz/models/http/http_user_info';
+import { createRouter } from '#/router/app_router';
+import { NavigatorView } from '#/router/navigator_view';
+import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
+import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
+import { setClipboard } from '#/platform/clipboard';
+import { currentToastText } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
+import { handleLang } from '#/core/lang/supported_locales';
+import { SensitiveUtil } from '#/app_util/sensitive_util';
+import { LoginService, googleKeyOf } from '#/biz/api/login_service';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { UiUserInfo } from '#/biz/models/ui/ui_user_info';
+import { HttpUserInfo } from '#/biz/models/http/http_user_info';
 
 /** The user record as the load builds it from the server's reply. */
 const userOf = (json: Record<string, unknown>) =>
   UiUserInfo.fromJson({}).buildByHttpUserInfo(HttpUserInfo.fromJson(json));
-import { LoginDevice } from '../../../../biz/models/http/login_device';
+import { LoginDevice } from '#/biz/models/http/login_device';
 import {
   bindEmailFields,
   bindMobileFields,
@@ -29,7 +29,7 @@ import {
 import { countEnabledSecurityBindings, deleteAccountCodes } from './delete_account';
 import { securityLevelOf, verifyRoutes } from './app_safe_center_widget';
 import { LoginDeviceListProvider, loginTimeText } from './login_device_notifier';
-import { modifyPasswordFields } from '../password/login_password_page';
+import { modifyPasswordFields } from '#/views/pages/user/password/login_password_page';
 
 beforeEach(async () => {
   await S.load(handleLang('en'));
@@ -271,7 +271,7 @@ describe('change and binding pages', () => {
 
   it('a refused e-mail change shows the server message once and keeps every field', async () => {
     signedInAs({ email: 'abcdef@x.com', emailSecurityStatus: 1 });
-    const { RequestError, RequestErrorType } = await import('../../../../core/http/request_error');
+    const { RequestError, RequestErrorType } = await import('#/core/http/request_error');
     vi.spyOn(LoginService.prototype, 'postBindEmail').mockRejectedValue(
       new RequestError({
         type: RequestErrorType.general,

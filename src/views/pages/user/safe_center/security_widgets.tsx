@@ -1,24 +1,24 @@
 import type { ReactNode } from 'react';
 import { Info } from 'lucide-react';
-import { NumberTextInputFormatter } from '../../../../app_util/input_formatters';
-import { RegExpUtil } from '../../../../app_util/reg_exp_util';
-import { globalUserInfoProvider } from '../../../../biz/provider/global_user_info_notifier';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import type { UiUserInfo } from '../../../../biz/models/ui/ui_user_info';
-import { RequestError } from '../../../../core/http/request_error';
-import { useS } from '../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { toastError, toastInfo } from '../../../../core/theme/toast';
-import { clipboard } from '../../../../platform/clipboard';
-import { useNavigator } from '../../../../router/page_context';
-import { SingleCommitScrollView } from '../../../widgets/app_button';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { InputWidget } from '../../../widgets/input_widget';
-import { fromEditFormatter, type TextEditingController } from '../../../widgets/text_controller';
-import { useTextStyles } from '../../../style/text_style_util';
+import { NumberTextInputFormatter } from '#/app_util/input_formatters';
+import { RegExpUtil } from '#/app_util/reg_exp_util';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import type { UiUserInfo } from '#/biz/models/ui/ui_user_info';
+import { RequestError } from '#/core/http/request_error';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { toastError, toastInfo } from '#/core/theme/toast';
+import { clipboard } from '#/platform/clipboard';
+import { useNavigator } from '#/router/page_context';
+import { SingleCommitScrollView } from '#/views/widgets/app_button';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { fromEditFormatter, type TextEditingController } from '#/views/widgets/text_controller';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 /** The bound methods of a user record: a method counts only when its switch is ENABLE. */
 export interface BoundMethods {

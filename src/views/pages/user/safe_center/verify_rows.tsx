@@ -1,13 +1,13 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { SensitiveUtil } from '../../../../app_util/sensitive_util';
-import type { UiUserInfo } from '../../../../biz/models/ui/ui_user_info';
-import { useS } from '../../../../core/lang/use_s';
-import { toastSuccess } from '../../../../core/theme/toast';
-import { useNavigator } from '../../../../router/page_context';
-import { InputWidget } from '../../../widgets/input_widget';
-import { SendAuthCodeWidget } from '../../../widgets/send_auth_code_widget';
-import { TextEditingController } from '../../../widgets/text_controller';
-import { MoibleInputPrefixWidget } from '../widgets/form_widgets';
+import { SensitiveUtil } from '#/app_util/sensitive_util';
+import type { UiUserInfo } from '#/biz/models/ui/ui_user_info';
+import { useS } from '#/core/lang/use_s';
+import { toastSuccess } from '#/core/theme/toast';
+import { useNavigator } from '#/router/page_context';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { SendAuthCodeWidget } from '#/views/widgets/send_auth_code_widget';
+import { TextEditingController } from '#/views/widgets/text_controller';
+import { MoibleInputPrefixWidget } from '#/views/pages/user/widgets/form_widgets';
 import { pickedCountry } from './contact_fields';
 import { clipboardText, CodeEntry, NoteLabel, PasteLink, reloadUserInfo, showSecurityError } from './security_widgets';
 

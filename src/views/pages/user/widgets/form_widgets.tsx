@@ -1,13 +1,13 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemeMode } from '../../../../core/theme/theme_store';
-import { countryListProvider } from '../../../../biz/provider/country_list_notifier';
-import { useProvider } from '../../../../biz/provider/use_provider';
-import { showSurface, useSurface } from '../../../sheet/surface_host';
-import { AssetImage } from '../../../widgets/asset_image';
-import { useTextStyles } from '../../../style/text_style_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemeMode } from '#/core/theme/theme_store';
+import { countryListProvider } from '#/biz/provider/country_list_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { showSurface, useSurface } from '#/views/sheet/surface_host';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 /** The tips card: a green dot and the title, the text below it. */
 export function TipsCartWidget({ text, title }: { text: string; title: string }) {

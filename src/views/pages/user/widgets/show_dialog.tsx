@@ -1,10 +1,10 @@
 import { CheckCircle2 } from 'lucide-react';
-import { S } from '../../../../generated/l10n';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { showSurface } from '../../../sheet/surface_host';
-import { useTextStyles } from '../../../style/text_style_util';
+import { S } from '#/generated/l10n';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { showSurface } from '#/views/sheet/surface_host';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 function BindSuccessDialog({ onConfirm }: { onConfirm: () => void }) {
   useScreen();

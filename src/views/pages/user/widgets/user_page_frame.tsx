@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../core/theme/screen_util';
-import { css } from '../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../core/theme/theme_store';
-import { useNavigator } from '../../../../router/page_context';
-import { AssetImage } from '../../../widgets/asset_image';
-import { useTextStyles } from '../../../style/text_style_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useNavigator } from '#/router/page_context';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 /** The account pages' frame: a back icon, an empty title, an optional action at the right. */
 export function UserPageFrame({

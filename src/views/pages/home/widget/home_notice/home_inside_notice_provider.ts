@@ -1,8 +1,8 @@
-import { session, type SessionBound } from '../../../../../core/session/session';
-import { CommonService } from '../../../../../biz/api/common_service';
-import type { HttpInsideNotice } from '../../../../../biz/models/http/http_inside_notice';
-import { ScrollPageInfo } from '../../../../../biz/models/http/page_info';
-import { Provider, StateNotifier } from '../../../../../biz/provider/state_notifier';
+import { session, type SessionBound } from '#/core/session/session';
+import { CommonService } from '#/biz/api/common_service';
+import type { HttpInsideNotice } from '#/biz/models/http/http_inside_notice';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
 export const INBOX_PAGE_SIZE = 10;
 /** The long first page of the home header's preload and of pull-to-refresh. */

@@ -1,12 +1,12 @@
-import type { Article } from '../../../../../biz/models/http/notice';
-import { useThemeColors } from '../../../../../core/theme/app_theme';
-import { h, useScreen, w } from '../../../../../core/theme/screen_util';
-import { css } from '../../../../../core/theme/theme_color';
-import { useThemePath } from '../../../../../core/theme/theme_store';
-import { RoutesWebView } from '../../../../../router/routes_web_view';
-import type { Navigator } from '../../../../../router/navigator';
-import { AssetImage } from '../../../../widgets/asset_image';
-import { useTextStyles } from '../../../../style/text_style_util';
+import type { Article } from '#/biz/models/http/notice';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { RoutesWebView } from '#/router/routes_web_view';
+import type { Navigator } from '#/router/navigator';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { useTextStyles } from '#/views/style/text_style_util';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from 'react';
-import { debounce } from '../../../../../app_util/tap_guards';
-import type { Article } from '../../../../../biz/models/http/notice';
-import { useProvider } from '../../../../../biz/provider/use_provider';
-import { useS } from '../../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../../core/theme/app_theme';
-import { h, r, useScreen, w } from '../../../../../core/theme/screen_util';
-import { css } from '../../../../../core/theme/theme_color';
-import { useNavigator } from '../../../../../router/page_context';
-import { useTextStyles } from '../../../../style/text_style_util';
+import { debounce } from '#/app_util/tap_guards';
+import type { Article } from '#/biz/models/http/notice';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useNavigator } from '#/router/page_context';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { HomeNoticeItem, openArticle } from './home_notice_item';
 import { homeNoticeWidgetProvider } from './home_notice_widget_provider';
 

@@ -1,7 +1,7 @@
-import { ConfigService } from '../../../../../biz/api/config_service';
-import { AppInfoManager } from '../../../../../biz/manager/app_info_manager';
-import { HttpNotice } from '../../../../../biz/models/http/notice';
-import { Provider, StateNotifier } from '../../../../../biz/provider/state_notifier';
+import { ConfigService } from '#/biz/api/config_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { HttpNotice } from '#/biz/models/http/notice';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
 export interface HomeNoticeWidgetDataState {
   /** The last announcement page that held at least one article. */

@@ -1,6 +1,6 @@
-import type { AppUiTicker } from '../../../../../biz/models/ui/app_ui_ticker';
-import { MarketAddCoinWidget } from '../../../market/market_add_coin_widget';
-import { MarketListWidget } from '../../../market/market_list_widget';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { MarketAddCoinWidget } from '#/views/pages/market/market_add_coin_widget';
+import { MarketListWidget } from '#/views/pages/market/market_list_widget';
 
 /** A short ticker list of the home scene, in the order given, without header or pull-to-refresh. */
 export function HomeTickerList({

@@ -1,7 +1,7 @@
-import type { FuturesSymbolAggModel } from '../../../../../biz/models/futures/ui/futures_symbol_agg_model';
-import type { AppUiTicker } from '../../../../../biz/models/ui/app_ui_ticker';
-import type { FuturesUiAggQuotation } from '../../../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { FuturesTickerLists } from '../../../../../biz/provider/futures/ticker/futures_ticker_lists';
+import type { FuturesSymbolAggModel } from '#/biz/models/futures/ui/futures_symbol_agg_model';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { FuturesUiAggQuotation } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
 
 /** Rows a home tab shows: favourites are cut to 5, every other list to 6. */
 export const COLLECT_ROWS = 5;

@@ -1,22 +1,19 @@
 import { useEffect, useState } from 'react';
-import type { AppUiTicker } from '../../../../../biz/models/ui/app_ui_ticker';
-import { futuresGlobalQuotationStateProvider } from '../../../../../biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '../../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { FuturesTickerLists } from '../../../../../biz/provider/futures/ticker/futures_ticker_lists';
-import {
-  spotCollectAllTickers,
-  spotGlobalQuotationStateProvider,
-} from '../../../../../biz/provider/spot/qutation/symbol_notifier';
-import { useProvider } from '../../../../../biz/provider/use_provider';
-import { userCurrentDataProvider } from '../../../../../biz/provider/user_current_data_notifier';
-import { useS } from '../../../../../core/lang/use_s';
-import { useThemeColors } from '../../../../../core/theme/app_theme';
-import { useScreen } from '../../../../../core/theme/screen_util';
-import { css } from '../../../../../core/theme/theme_color';
-import { useNavigator } from '../../../../../router/page_context';
-import { FixedSizeTabIndicator } from '../../../../widgets/app_tab_indicator';
-import { AppSegmentWidget } from '../../../../widgets/app_segment_widget';
-import { useTextStyles } from '../../../../style/text_style_util';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
+import { spotCollectAllTickers, spotGlobalQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { useScreen } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useNavigator } from '#/router/page_context';
+import { FixedSizeTabIndicator } from '#/views/widgets/app_tab_indicator';
+import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
+import { useTextStyles } from '#/views/style/text_style_util';
 import { HOME_TICKER_TABS, HomeTickerCuts } from './home_ticker_lists';
 import { HomeAddCoinSlot, HomeTickerList } from './home_ticker_list';
 import { onFuturesItemTap, onSpotItemTap } from './ticker_row_actions';

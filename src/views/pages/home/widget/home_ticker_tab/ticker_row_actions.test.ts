@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FuturesSymbolAggModel } from '../../../../../biz/models/futures/ui/futures_symbol_agg_model';
-import { futuresAllSymbolProvider } from '../../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { globalUserInfoProvider } from '../../../../../biz/provider/global_user_info_notifier';
-import { spotAllSymbolProvider } from '../../../../../biz/provider/spot/qutation/symbol_notifier';
-import { userCurrentDataProvider } from '../../../../../biz/provider/user_current_data_notifier';
+import { FuturesSymbolAggModel } from '#/biz/models/futures/ui/futures_symbol_agg_model';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { spotAllSymbolProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { onFuturesItemTap, onSpotItemTap } from './ticker_row_actions';
 
 const conf = (symbol: string, underlyingType: string, contractType = 'PERPETUAL') => ({
@@ -66,7 +66,7 @@ describe('row actions', () => {
 
 describe('opening a search result', () => {
   it('replaces the search page, switching the symbol only when it differs from the current one', async () => {
-    const { futuresSymbolSearchItemsProvider } = await import('../../../search/symbol_search_provider');
+    const { futuresSymbolSearchItemsProvider } = await import('#/views/pages/search/symbol_search_provider');
     const { futures, nav } = given('U_BASED');
     userCurrentDataProvider.notifier.state.currentSymbol = 'btc_usdt';
     const n = futuresSymbolSearchItemsProvider.notifier;

@@ -1,9 +1,9 @@
-import type { FuturesUiSymbolConfig } from '../../../../../biz/models/futures/ui/futures_ui_symbol_config';
-import { futuresAllSymbolProvider } from '../../../../../biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { globalUserInfoProvider } from '../../../../../biz/provider/global_user_info_notifier';
-import { spotAllSymbolProvider } from '../../../../../biz/provider/spot/qutation/symbol_notifier';
-import { userCurrentDataProvider } from '../../../../../biz/provider/user_current_data_notifier';
-import type { FuturesUnderlyingType, ContractType } from '../../../../../core/constants/enums';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { spotAllSymbolProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import type { FuturesUnderlyingType, ContractType } from '#/core/constants/enums';
 
 /** What the row actions need of the navigator. */
 export interface RowNavigator {
