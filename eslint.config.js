@@ -15,17 +15,32 @@ const onlyThroughPlatform = {
   message: 'Only src/platform talks to Capacitor.',
 };
 
-// Layers point one way: views may use biz and core, biz may use core, core uses neither. Tests may
-// reach up to check how the layers meet.
-const notBiz = {
-  group: ['**/biz/**', '**/biz'],
-  message: 'core does not import biz: hand what it needs in from above.',
+// Imports across folders of src/ go by the root alias; within a folder they stay relative.
+const noClimbing = {
+  regex: '^\\.\\.?/.*/|^\\.\\./',
+  message: "Import another folder of src/ by its root name ('#/core/...'); only files of the same folder go by './'.",
 };
-const notViews = {
-  group: ['**/views/**', '**/views'],
-  message: 'Only views import views: hand what is needed in from above.',
-};
+
+// Layers, top to bottom: start-up and wiring (main.tsx and the files at the top of src/) -> views -> router
+// -> biz -> core -> app_util -> chart_engine, platform, generated. A file imports its own layer or lower
+// ones; tests may reach up to check how the layers meet.
+const layerRank = { views: 1, router: 2, biz: 3, core: 4, app_util: 5, chart_engine: 6, platform: 6, generated: 6 };
+const above = (layer) => [
+  {
+    regex: `^#/(?!(${Object.keys(layerRank).join('|')})$)[^/]+$`,
+    message: 'Only start-up code imports the files at the top of src/.',
+  },
+  ...Object.keys(layerRank)
+    .filter((l) => layerRank[l] < layerRank[layer])
+    .map((l) => ({
+      regex: `^#/${l}(/|$)`,
+      message: `${layer} sits below ${l}: hand what it needs down (a setting or a callback registered at start-up).`,
+    })),
+];
 const layerTests = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+const importRules = (patterns) => ({
+  'no-restricted-imports': ['error', { paths: [decimalOnlyThroughUtil], patterns }],
+});
 
 export default tseslint.config(
   {
@@ -66,44 +81,22 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [decimalOnlyThroughUtil],
-          patterns: [onlyThroughPlatform],
-        },
-      ],
-    },
+    rules: importRules([noClimbing, onlyThroughPlatform]),
   },
+  ...Object.keys(layerRank).map((layer) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    // The route table imports the pages it opens.
+    ignores: layer === 'router' ? [...layerTests, 'src/router/routes.tsx'] : layerTests,
+    rules: importRules([noClimbing, ...(layer === 'platform' ? [] : [onlyThroughPlatform]), ...above(layer)]),
+  })),
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: layerTests,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [decimalOnlyThroughUtil], patterns: [onlyThroughPlatform, notBiz, notViews] },
-      ],
-    },
-  },
-  {
-    files: ['src/biz/**/*.{ts,tsx}'],
-    ignores: layerTests,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [decimalOnlyThroughUtil], patterns: [onlyThroughPlatform, notViews] },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}', 'e2e/fixture_app/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
+    files: ['e2e/fixture_app/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [decimalOnlyThroughUtil] }] },
   },
   {
     files: ['src/app_util/decimal_util.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [onlyThroughPlatform] }],
+      'no-restricted-imports': ['error', { patterns: [noClimbing, onlyThroughPlatform, ...above('app_util')] }],
     },
   },
 );

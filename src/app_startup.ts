@@ -11,7 +11,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { appHostLineProvider } from '#/biz/provider/app_host_line_notifier';
 import { mainTabIndexProvider } from '#/biz/provider/main_tab_provider';
 import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
-import { ConnectivityWatch, preAppDataLoad } from './app_data_init_util';
+import { ConnectivityWatch, preAppDataLoad } from '#/biz/manager/app_data_init_util';
 import { wireApplication } from './app_wiring';
 import { startupHooks, type StartupHooks } from './startup_hooks';
 

@@ -1,4 +1,4 @@
-import { appDataHooks } from './app_data_init_util';
+import { appDataHooks } from '#/biz/manager/app_data_init_util';
 import { startupHooks } from './startup_hooks';
 import { firstScreenGate } from '#/core/startup/first_screen_gate';
 import { accountLinks, linkAccountData } from '#/biz/provider/account_links';

@@ -2,7 +2,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
 import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
-import { navigationBridge } from '#/router/navigation_bridge';
+import { navigationBridge } from '#/core/events/navigation_bridge';
 
 // Built only in the browser-test mode: signs in with a session the sandbox's control API made, the way
 // the login pages end, until flows can go through those pages.

@@ -5,7 +5,7 @@ import { normaliseDecimalText } from '#/biz/util/decimal_text';
 import { defineRecord, F } from '#/biz/models/record';
 import { WsFuturesTicker } from '#/biz/models/ws/futures_ws_records';
 import { WsSpotDepth } from '#/biz/models/ws/spot_ws_records';
-import { LosslessNumber } from '#/core/http/json_body';
+import { LosslessNumber } from './json_body';
 
 // A short text can stand for a number whose plain form has millions of digits. Every reader refuses
 // it as malformed instead of writing it out.

@@ -4,7 +4,7 @@ import { RegExpUtil } from './reg_exp_util';
 
 vi.mock('#/core/theme/toast', () => ({ toastInfo: vi.fn() }));
 const { toastInfo } = await import('#/core/theme/toast');
-const { ValidUtil } = await import('./valid_util');
+const { ValidUtil } = await import('#/core/tools/valid_util');
 
 const v = (text: string, cursor = text.length): TextEditingValue => ({ text, cursor });
 

@@ -1,4 +1,4 @@
-import { redactLogArg, redactText, redactValue } from '#/core/http/redact';
+import { redactLogArg, redactText, redactValue } from './redact';
 
 // The shared console logger. Lines are boxed so that a multi-line message or stack stays readable in
 // the WebView console and in test output. Every line goes through the one redactor.

@@ -1,5 +1,7 @@
 import { Decimal, doubleFixed, parseDecimal, plainText, roundTo, toDecimal, type DecimalLike } from './decimal_util';
-import type { RoundingMode } from '#/core/constants/rounding_mode';
+
+/** The rounding modes of the number-to-text helpers (the core's `RoundingMode` enum names them). */
+type RoundingMode = 'floor' | 'ceil' | 'round';
 
 /** What a screen shows for a value it cannot write (NaN or an infinity from a division by zero). */
 export const NO_VALUE_TEXT = '--';

@@ -7,7 +7,7 @@ import { Logger, prettyFormat } from './logger';
 
 vi.mock('#/core/theme/toast', () => ({ toastInfo: vi.fn() }));
 const { toastInfo } = await import('#/core/theme/toast');
-const { SystemUtils, isConnected } = await import('./system_utils');
+const { SystemUtils, isConnected } = await import('#/core/tools/system_utils');
 const { setClipboard } = await import('#/platform/clipboard');
 const { setConnectivity } = await import('#/platform/connectivity');
 

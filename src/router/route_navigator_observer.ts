@@ -1,5 +1,5 @@
 import type { Navigator, NavigatorObserver } from './navigator';
-import { navigationBridge } from './navigation_bridge';
+import { navigationBridge } from '#/core/events/navigation_bridge';
 
 /** Lets code outside any screen reach the root navigator. */
 export class RouteNavigatorObserver implements NavigatorObserver {

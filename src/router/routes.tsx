@@ -1,9 +1,9 @@
 import { lazyPage } from './lazy_page';
+import { AppMainPage } from './main_page_loader';
 import { placeholderRoute } from './placeholder';
 import type { RouteDef } from './route_def';
 import { scanArgs } from '#/views/widgets/scan_request';
 
-const AppMainPage = lazyPage(() => import('#/views/pages/main/app_main_page'));
 const SplashPage = lazyPage(() => import('#/views/pages/splash/splash_page'));
 const CommonScanPage = lazyPage(() => import('#/views/pages/commons/common_scan_route'));
 const KlineOrientationPage = lazyPage(() => import('#/views/pages/kline/kline_main_page'));
@@ -16,8 +16,6 @@ const HomeInsideNoticeDetailPage = lazyPage(() => import('#/views/pages/home/hom
 const SymbolSearchPage = lazyPage(() => import('#/views/pages/search/symbol_search_page'));
 const ShareInviteWidget = lazyPage(() => import('#/views/pages/share/share_invite_widget'));
 
-/** Loads the main page's code ahead of its opening (the splash does it while the video plays). */
-export const preloadMainPage = AppMainPage.preload;
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
 export const preloadSplashPage = SplashPage.preload;
 

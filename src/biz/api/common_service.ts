@@ -1,5 +1,5 @@
 import { HttpRequest } from '#/core/http/http_request';
-import { LosslessNumber } from '#/core/http/json_body';
+import { LosslessNumber } from '#/app_util/json_body';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { CustomerService, HttpAppConfig } from '#/biz/models/http/app_config';
 import { HttpBanner } from '#/biz/models/http/http_banner';

@@ -1,3 +1,4 @@
+import { provideLoginCheck } from '#/app_util/login_util';
 import { settings } from '#/core/constants/settings';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { LOGOUT_PREF_KEYS, PrefKeys } from '#/core/cache/pref_keys';
@@ -137,5 +138,6 @@ export class AppInfoManager {
   }
 }
 
-// The HTTP layer signs every request with this session.
+// The HTTP layer signs every request with this session; the helpers below it ask it who is signed in.
 provideHttpSession(() => AppInfoManager.instance);
+provideLoginCheck(() => AppInfoManager.instance.isLogin);

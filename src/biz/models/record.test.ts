@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
-import { parseJson } from '#/core/http/json_body';
+import { parseJson } from '#/app_util/json_body';
 import { defineEnum } from '#/core/constants/define_enum';
 import { defineRecord, F, jsonListOf, jsonMapOf, RecordFormatError, type RecordOf } from './record';
 

@@ -1,5 +1,5 @@
 import { Decimal, parseDecimal } from '#/app_util/decimal_util';
-import { isJsonNumber, jsonNumberText } from '#/core/http/json_body';
+import { isJsonNumber, jsonNumberText } from '#/app_util/json_body';
 import {
   F as CoreF,
   canonical,

@@ -1,5 +1,5 @@
 import { normaliseDecimalText } from '#/biz/util/decimal_text';
-import { isJsonNumber, jsonNumberText } from '#/core/http/json_body';
+import { isJsonNumber, jsonNumberText } from '#/app_util/json_body';
 
 // Every record of the client (server replies, stream frames, what screens show) is declared once
 // as a field table. Reader, writer, equality, copy and text form all walk that one table, and the

@@ -16,7 +16,7 @@ import { accountLinks } from './account_links';
 import { globalBalanceProvider } from './global_balance_notifier';
 import { Provider, StateNotifier } from './state_notifier';
 import { userCurrentDataProvider } from './user_current_data_notifier';
-import { redactText, setKnownPersonalValues } from '#/core/http/redact';
+import { redactText, setKnownPersonalValues } from '#/app_util/redact';
 
 /** Runs a started load and turns a synchronous throw into a rejected promise. */
 function start(fn: () => Promise<unknown> | void): Promise<unknown> {

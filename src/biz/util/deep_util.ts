@@ -1,7 +1,7 @@
 import { Decimal, roundHalfUp, roundTo } from '#/app_util/decimal_util';
 import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
 import type { DepthRow } from './depth_merge';
-import type { InnerFuturesUiDepth } from '#/biz/models/futures/ui/futures_ui_depth';
+import type { InnerFuturesUiDepth } from '#/biz/models/futures/ui/inner_futures_ui_depth';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 
 /** The remembered order-book settings: rows taken from each side, and an optional price grouping per symbol. */

@@ -19,7 +19,7 @@ import {
   type FuturesTickerMessage,
   type FuturesUserMessage,
 } from './worker_messages';
-import { redactLogArg } from '#/core/http/redact';
+import { redactLogArg } from '#/app_util/redact';
 
 export type { StreamFrontDeps };
 

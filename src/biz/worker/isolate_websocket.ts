@@ -1,4 +1,4 @@
-import { redactLogArg } from '#/core/http/redact';
+import { redactLogArg } from '#/app_util/redact';
 import { makeSign } from '#/core/http/sign';
 import { webSocketTransport, type ConnectionHeaders, type WebSocketTransport } from '#/platform/web_socket';
 import {

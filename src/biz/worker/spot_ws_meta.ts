@@ -13,7 +13,7 @@ import type { IsolateParam } from './isolate_param';
 import { startStreamWorker } from './stream_worker_start';
 import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
 import { isCommandPortMessage, type SpotMessage } from './worker_messages';
-import { redactLogArg } from '#/core/http/redact';
+import { redactLogArg } from '#/app_util/redact';
 
 function startSpotWorker(param: IsolateParam): void {
   // the front goes on at once; the command port comes when the worker runs

@@ -1,4 +1,4 @@
-import { isJsonNumber, jsonNumberText } from './json_body';
+import { isJsonNumber, jsonNumberText } from '#/app_util/json_body';
 
 // The exchange's reply envelopes: {rc: 0, result}, {code: 0|200, data}, {returnCode: 0, result},
 // and the refusal {code: -1, msg}. Codes are JSON numbers; the text "0" is not a success.

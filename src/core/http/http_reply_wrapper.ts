@@ -1,5 +1,5 @@
 import { dismissBusyOverlay, httpSession } from './http_context';
-import { navigationBridge } from '#/router/navigation_bridge';
+import { navigationBridge } from '#/core/events/navigation_bridge';
 import { toastError } from '#/core/theme/toast';
 import {
   envelopeCode,
@@ -10,7 +10,7 @@ import {
   isRefusalEnvelope,
   isSuccessEnvelope,
 } from './envelope';
-import { parseJson } from './json_body';
+import { parseJson } from '#/app_util/json_body';
 import { RequestError, RequestErrorType, type RequestInfo } from './request_error';
 
 /** A body that is not a JSON object: a plain error, not a `RequestError`. */

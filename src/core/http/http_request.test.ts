@@ -23,13 +23,13 @@ import { langHeader } from './custom_interceptors';
 import { LOG_SKIP_LIST, setLogSink } from './logging_interceptor';
 import { serializeParams } from './params_serializer';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import { navigationBridge } from '#/router/navigation_bridge';
+import { navigationBridge } from '#/core/events/navigation_bridge';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
 import { makeSign } from './sign';
 import { sandboxKeys } from '#root/sandbox/keys';
 import { readSignTime } from '#root/sandbox/sign_check';
-import { LosslessNumber } from './json_body';
+import { LosslessNumber } from '#/app_util/json_body';
 
 // A failed request takes the busy overlay down; this one only records it.
 const overlay = { isShowing: vi.fn(() => false), show: vi.fn(), showSuccess: vi.fn(), dismiss: vi.fn() };

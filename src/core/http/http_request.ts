@@ -14,7 +14,7 @@ import { httpAdapter, isAndroid } from '#/platform/http_transport';
 import { CustomInterceptors } from './custom_interceptors';
 import { HttpReplyWrapper } from './http_reply_wrapper';
 import { LoggingInterceptor } from './logging_interceptor';
-import { redactHeaders, redactUrl, redactValue } from './redact';
+import { redactHeaders, redactUrl, redactValue } from '#/app_util/redact';
 import { RequestError, RequestErrorType, type RequestInfo } from './request_error';
 import { requestMeta, withMeta } from './request_meta';
 import { serializeParams, urlWithQuery } from './params_serializer';

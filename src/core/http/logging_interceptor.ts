@@ -11,7 +11,7 @@ import {
   isSecretField,
   MASK,
   scrubKnownSecrets,
-} from './redact';
+} from '#/app_util/redact';
 import { requestMeta } from './request_meta';
 
 /** Frequent requests that are never logged. */

@@ -18,7 +18,7 @@ import { missingCode, showSafeAuthSheet } from './safe_auth_sheet';
 import { SafeBindingWidget } from './safe_binding_widget';
 import { filterSearchEntries, showSearchSheetSheet, showsSuperTag } from './search_sheet';
 import { closeAllSurfaces, SurfaceHost } from './surface_host';
-import { navigationBridge } from '#/router/navigation_bridge';
+import { navigationBridge } from '#/core/events/navigation_bridge';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'en' });

@@ -1,5 +1,5 @@
 import { HttpRequest } from '#/core/http/http_request';
-import { LosslessNumber } from '#/core/http/json_body';
+import { LosslessNumber } from '#/app_util/json_body';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { HttpMessageModel, type ZnxReadParam } from '#/biz/models/message/http_message_model';
 import { ScrollPageInfo } from '#/biz/models/http/page_info';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
-import { parseJson } from '#/core/http/json_body';
+import { parseJson } from '#/app_util/json_body';
 import {
   ContractType,
   FuturesBidAskType,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '#/core/http/json_body';
+import { parseJson } from '#/app_util/json_body';
 import { defineRecord, F, isJsonMap, RecordFormatError } from '#/biz/models/record';
 import { HttpGlobalPrice } from './http_global_price';
 

@@ -10,7 +10,7 @@ import { Article, HttpNotice } from './notice';
 import { HttpInsideNotice } from './http_inside_notice';
 import { HttpCoinIntroduction } from './http_coin_introduction';
 import { HttpGeetest } from './http_geetest';
-import { parseJson } from '#/core/http/json_body';
+import { parseJson } from '#/app_util/json_body';
 
 const article = (over: Record<string, unknown> = {}) => ({
   id: 1,

@@ -42,7 +42,7 @@ import { setHaptics } from '#/platform/haptics';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { linkAccountData } from '#/biz/provider/account_links';
 import { mainTabIndexProvider } from '#/biz/provider/main_tab_provider';
-import { appDataHooks } from '#/app_data_init_util';
+import { appDataHooks } from '#/biz/manager/app_data_init_util';
 import { Navigator } from '#/router/navigator';
 import { NavigatorContext } from '#/router/page_context';
 import AppMainPage, { middlePageFor } from './app_main_page';

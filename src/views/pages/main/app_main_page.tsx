@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowLeftRight, BarChart3, Home, Users, Wallet } from 'lucide-react';
 import { h, sp, w } from '#/core/theme/screen_util';
-import { appConfigData, mainPageWatch } from '#/app_data_init_util';
+import { appConfigData, mainPageWatch } from '#/biz/manager/app_data_init_util';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import { HomeMiddleType } from '#/core/constants/enums';

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { navigationBridge } from '#/router/navigation_bridge';
+import { navigationBridge } from '#/core/events/navigation_bridge';
 import { NavigatorContext } from '#/router/page_context';
 import { useSurface } from '#/views/sheet/surface_host';
 

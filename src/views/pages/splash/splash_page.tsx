@@ -3,7 +3,7 @@ import { fileSystem } from '#/platform/file_system';
 import { screenOrientation } from '#/platform/screen_orientation';
 import { useNavigator } from '#/router/page_context';
 import { PlaceholderPage } from '#/router/placeholder';
-import { preloadMainPage } from '#/router/routes';
+import { preloadMainPage } from '#/router/main_page_loader';
 import { firstScreenGate } from '#/core/startup/first_screen_gate';
 
 export const SPLASH_ASSET = 'assets/video/splash721.mp4';

@@ -3,7 +3,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useS } from '#/core/lang/use_s';
-import { ValidUtil } from '#/app_util/valid_util';
+import { ValidUtil } from '#/core/tools/valid_util';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import { useNavigator } from '#/router/page_context';

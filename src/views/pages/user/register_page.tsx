@@ -5,7 +5,7 @@ import { css } from '#/core/theme/theme_color';
 import { toastError, toastSuccess } from '#/core/theme/toast';
 import { useS } from '#/core/lang/use_s';
 import { messageByKey } from '#/generated/l10n';
-import { ValidUtil } from '#/app_util/valid_util';
+import { ValidUtil } from '#/core/tools/valid_util';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import { UserService, type AuthFields } from '#/biz/api/user_service';

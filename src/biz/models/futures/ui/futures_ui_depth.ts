@@ -6,24 +6,16 @@ import { DeepUtil, UserCurrentActionMem } from '#/biz/util/deep_util';
 import { LatestTaskGate } from '#/biz/worker/compute_isolate_manager';
 import type { HttpFuturesDepth } from '#/biz/models/futures/http/http_futures_market';
 import type { FuturesUiSymbolConfig } from './futures_ui_symbol_config';
+import { InnerFuturesUiDepth } from './inner_futures_ui_depth';
 
 // The order book as the screens show it: per side the rows from the best price out, each with its
 // cumulative amount in the order-amount unit and the share of the depth bar.
-
-const innerRecord = defineRecord('InnerFuturesUiDepth', {
-  price: F.decimal(),
-  amount: F.decimal(),
-  priceStr: F.text({ def: '--' }),
-  amountStr: F.text({ def: '--' }),
-  process: F.real(),
-});
-export type InnerFuturesUiDepth = Mutable<RecordOf<typeof innerRecord>>;
-export const InnerFuturesUiDepth = innerRecord;
+export { InnerFuturesUiDepth };
 
 const depthRecord = defineRecord('FuturesUiDepth', {
   symbol: F.text(),
-  bids: F.records(innerRecord),
-  asks: F.records(innerRecord),
+  bids: F.records(InnerFuturesUiDepth),
+  asks: F.records(InnerFuturesUiDepth),
   time: F.int(),
 });
 export type FuturesUiDepth = Mutable<RecordOf<typeof depthRecord>>;

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import type { Decimal } from '#/app_util/decimal_util';
-import { SystemUtils } from '#/app_util/system_utils';
+import { SystemUtils } from '#/core/tools/system_utils';
 import { CurrencyCode } from '#/core/constants/currency_code';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';

@@ -8,7 +8,7 @@ import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { RequestError } from '#/core/http/request_error';
-import { SystemUtils } from '#/app_util/system_utils';
+import { SystemUtils } from '#/core/tools/system_utils';
 import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';

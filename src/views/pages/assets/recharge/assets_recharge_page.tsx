@@ -7,7 +7,7 @@ import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
-import { SystemUtils } from '#/app_util/system_utils';
+import { SystemUtils } from '#/core/tools/system_utils';
 import { Analytics } from '#/platform/analytics';
 import { fileSystem } from '#/platform/file_system';
 import { photoLibrary } from '#/platform/photo_library';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DWStatus } from '#/core/constants/wallet_enums';
-import { parseJson } from '#/core/http/json_body';
+import { parseJson } from '#/app_util/json_body';
 import { session } from '#/core/session/session';
 import { AssertServiceTool } from '#/biz/api/assets/assets_service_tool';
 import { ScrollPageInfo } from '#/biz/models/http/page_info';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { SystemUtils } from '#/app_util/system_utils';
+import { SystemUtils } from '#/core/tools/system_utils';
 import { WalletAccountType } from '#/core/constants/wallet_enums';
 import { messageByKey } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
-import { redactText, redactValue } from '#/core/http/redact';
+import { redactText, redactValue } from '#/app_util/redact';
 import { GlobalUiBalance, OtcUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { CoinConfigInner, CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
 import { UiUserInfo } from '#/biz/models/ui/ui_user_info';

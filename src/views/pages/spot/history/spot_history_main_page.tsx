@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { DateUtil } from '#/app_util/date_util';
 import { plainText } from '#/app_util/decimal_util';
-import { SystemUtils } from '#/app_util/system_utils';
+import { SystemUtils } from '#/core/tools/system_utils';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { HttpSpotOrderDeal } from '#/biz/models/spot/http/spot_http_order';
 import type { SpotUiOrder } from '#/biz/models/spot/ui/spot_order';

@@ -26,7 +26,7 @@ import {
   type SpotFormInputs,
 } from '#/biz/provider/spot/spot_page_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { navigationBridge } from '#/router/navigation_bridge';
+import { navigationBridge } from '#/core/events/navigation_bridge';
 import { popSurface, showSurface } from '#/views/sheet/surface_host';
 import { toastInfo } from '#/views/widgets/app_toast';
 import { SliderWidget } from '#/views/widgets/slider_widget';

@@ -6,7 +6,7 @@ import { toastSuccess } from '#/core/theme/toast';
 import { useThemePath } from '#/core/theme/theme_store';
 import { useS } from '#/core/lang/use_s';
 import { SensitiveUtil } from '#/app_util/sensitive_util';
-import { ValidUtil } from '#/app_util/valid_util';
+import { ValidUtil } from '#/core/tools/valid_util';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import { UserService } from '#/biz/api/user_service';

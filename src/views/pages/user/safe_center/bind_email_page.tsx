@@ -1,4 +1,4 @@
-import { ValidUtil } from '#/app_util/valid_util';
+import { ValidUtil } from '#/core/tools/valid_util';
 import { LoginService } from '#/biz/api/login_service';
 import { useS } from '#/core/lang/use_s';
 import { bindEmailFields } from './contact_fields';

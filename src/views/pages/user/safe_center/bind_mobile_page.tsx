@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ValidUtil } from '#/app_util/valid_util';
+import { ValidUtil } from '#/core/tools/valid_util';
 import { LoginService } from '#/biz/api/login_service';
 import { useS } from '#/core/lang/use_s';
 import { bindMobileFields } from './contact_fields';

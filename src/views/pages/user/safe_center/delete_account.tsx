@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { SensitiveUtil } from '#/app_util/sensitive_util';
-import { ValidUtil } from '#/app_util/valid_util';
+import { ValidUtil } from '#/core/tools/valid_util';
 import { AccountService } from '#/biz/api/account_service';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { RequestError } from '#/core/http/request_error';

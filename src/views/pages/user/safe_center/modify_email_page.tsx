@@ -1,5 +1,5 @@
 import { SensitiveUtil } from '#/app_util/sensitive_util';
-import { ValidUtil } from '#/app_util/valid_util';
+import { ValidUtil } from '#/core/tools/valid_util';
 import { LoginService } from '#/biz/api/login_service';
 import { useS } from '#/core/lang/use_s';
 import { modifyEmailFields } from './contact_fields';

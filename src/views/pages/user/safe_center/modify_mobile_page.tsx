@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { SensitiveUtil } from '#/app_util/sensitive_util';
-import { ValidUtil } from '#/app_util/valid_util';
+import { ValidUtil } from '#/core/tools/valid_util';
 import { LoginService } from '#/biz/api/login_service';
 import { useS } from '#/core/lang/use_s';
 import { modifyMobileFields } from './contact_fields';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '#/app_util/logger';
+import { Logger } from './logger';
 import { redactLogArg, redactReplyText, redactText, redactValue, setKnownPersonalValues } from './redact';
 
 // What a user-info reply and a user-stream body look like; none of the personal values may reach a log.

@@ -1,7 +1,7 @@
 import { clipboard } from '#/platform/clipboard';
 import { connectivity } from '#/platform/connectivity';
 import { toastInfo } from '#/core/theme/toast';
-import { logger } from './logger';
+import { logger } from '#/app_util/logger';
 
 /** False when the platform reports no network of any kind. */
 export async function isConnected(): Promise<boolean> {
