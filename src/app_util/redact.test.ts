@@ -83,6 +83,38 @@ describe('the one redactor', () => {
   });
 });
 
+describe('what a user holds and who the user is', () => {
+  // Frames and replies as the stream worker and the HTTP log write them.
+  it.each([
+    [
+      'a futures balance frame',
+      'channel: user.balance, body: {"coin":"usdt","underlyingType":"U_BASED","walletBalance":"1234.5678","openOrderMarginFrozen":"12.34","isolatedMargin":"5.5","crossedMargin":"6.25","availableBalance":"1210.9","bonus":"3.21"}',
+      ['1234.5678', '12.34', '5.5', '6.25', '1210.9', '3.21'],
+    ],
+    [
+      'a funding balance frame',
+      'channel: user.otc.balance, body: {"coin":"USDT","balance":"987.65","freeze":"43.21","availableBalance":"944.44"}',
+      ['987.65', '43.21', '944.44'],
+    ],
+    ['a reply naming the user', '{"code":200,"data":{"id":73195520,"uid":"73195520","nickname":"N"}}', ['73195520']],
+    ['a request of the user', 'GET /uc/u/user/find?userId=73195520&page=1', ['73195520']],
+  ])('masks %s', (_name, line, figures) => {
+    const out = redactText(line);
+    for (const f of figures) expect(out).not.toContain(f);
+    const brace = line.indexOf('{');
+    if (brace < 0) return;
+    // the same values handed to the console as an object
+    const value = JSON.stringify(redactLogArg(JSON.parse(line.slice(brace))));
+    for (const f of figures) expect(value).not.toContain(f);
+  });
+
+  it('keeps the coin, the account type and the prices', () => {
+    expect(redactText('{"coin":"usdt","underlyingType":"U_BASED","balance":"1"}')).toBe(
+      '{"coin":"usdt","underlyingType":"U_BASED","balance":"***"}',
+    );
+  });
+});
+
 describe('replies that are secrets as a whole', () => {
   const key = 'otpauth://totp/X:a?secret=JBSWY3DPEHPK3PXP&issuer=X';
   it.each([

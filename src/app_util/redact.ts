@@ -5,7 +5,8 @@ import { parseJson } from './json_body';
 // a token, ticket, signature, listen key, password, verification code or card number, and any field that
 // carries a name, e-mail address, phone number, identity or card number, address or invite code. Free
 // text gets the same treatment for "key": value and key=value pairs, e-mail addresses, international
-// phone numbers and the signed-in user's own values.
+// phone numbers and the signed-in user's own values. What a user holds (balances, frozen amounts, margins,
+// profits) and the ids that name a user stay out too.
 
 export const MASK = '***';
 
@@ -16,6 +17,9 @@ const SECRET_KEY =
 
 const PERSONAL_KEY =
   /^(tel|phone|mobile|e_?mail|mail|wechat(_?id)?|names?|(user|nick|real|first|last|full|middle|sur|given|legal|payee|holder|account|bank_?account|card_?holder)_?names?|invite_?code|invitation_?code|invite_?url|id_?(no|num|number|card)|identity\w*|passport\w*|certificate_?(no|num|number)|birthday|address|addr|street|postal_?code|zip_?code)$|(phone|mobile|email|address)$/i;
+
+const ACCOUNT_FIGURE_KEY =
+  /balance|^(freeze|frozen|locked|bonus|equity|profit|isolatedProfit|realizedProfit|unrealizedProfit|available\w*|openOrderMarginFrozen|isolatedMargin|crossedMargin|margin|estimated\w*(Amount|Freeze)|id|uid|user_?id|member_?id|account_?id|invite_?uid)$/i;
 
 /** Whether a field carries personal data (a name, contact, identity, card or address). */
 export function isPersonalField(key: string): boolean {
@@ -28,7 +32,7 @@ export function isSecretHeader(name: string): boolean {
 
 /** Whether a field's value is secret. "code" alone is a verification code when it is a text. */
 export function isSecretField(key: string, value: unknown): boolean {
-  if (SECRET_KEY.test(key) || isPersonalField(key)) return true;
+  if (SECRET_KEY.test(key) || isPersonalField(key) || ACCOUNT_FIGURE_KEY.test(key)) return true;
   return /^(code|verifyCode|validCode)$/i.test(key) && typeof value === 'string';
 }
 
