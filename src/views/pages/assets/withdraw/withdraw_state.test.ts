@@ -126,6 +126,11 @@ describe('withdrawal checks', () => {
     ['', '1', '0'],
     ['10.5', '1', '9.5'],
     ['abc', '1', '0'],
+    // The exact difference, not a double's nearest neighbour.
+    ['1.12345678901234567890', '1', '0.1234567890123456789'],
+    ['0.3', '0.1', '0.2'],
+    ['99999999999999999999.99', '0.01', '99999999999999999999.98'],
+    ['1', '1.0000000000000001', '0'],
   ])('receives %s less %s as %s', (amount, fee, out) => expect(realAmount(amount, fee)).toBe(out));
 });
 
