@@ -117,10 +117,15 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   await post(page, '/__control/faults/clear');
   expect((await ledger(page, s.userId)).bills).toEqual([]);
 
-  // Only digits and points can be typed; a malformed amount is refused here, unsent.
+  // Only digits, one point and the coin's decimals can be typed; an amount of nothing is refused here, unsent.
   await amount.fill('');
   await amount.pressSequentially('a1-b.2 .3');
-  await expect(amount).toHaveValue('1.2.3');
+  await expect(amount).toHaveValue('1.23');
+  await amount.pressSequentially('4');
+  await expect(amount).toHaveValue('1.23');
+  await amount.fill('');
+  await amount.pressSequentially('.');
+  await expect(amount).toHaveValue('0.');
   await transfer.getByTestId('transfer-submit').getByRole('button').click();
   await expect(page.getByText('Please Input Number')).toBeVisible();
   expect((await ledger(page, s.userId)).bills).toEqual([]);

@@ -97,6 +97,11 @@ test('withdraws 20 USDT once however often Withdraw and Confirm are tapped; a re
   await page.getByTestId('withdraw-amount').fill('9.99');
   await page.getByTestId('withdraw-submit').click();
   await expect(page.getByText('The withdrawal amount cannot be less than 10.')).toBeVisible();
+  // The field stops at the network's 2 decimals; the receipt is the exact difference.
+  await page.getByTestId('withdraw-amount').fill('');
+  await page.getByTestId('withdraw-amount').pressSequentially('20.129');
+  await expect(page.getByTestId('withdraw-amount')).toHaveValue('20.12');
+  await expect(page.getByTestId('withdraw-receive')).toHaveText('19.12');
   await page.getByTestId('withdraw-amount').fill('20');
   await page.getByTestId('withdraw-amount').blur();
   await expect(page.getByTestId('withdraw-receive')).toHaveText('19.0');

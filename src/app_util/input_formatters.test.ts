@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NumberTextInputFormatter, PrecisionLimitFormatter, type TextEditingValue } from './input_formatters';
+import {
+  cutAmountText,
+  limitAmountText,
+  NumberTextInputFormatter,
+  PrecisionLimitFormatter,
+  type TextEditingValue,
+} from './input_formatters';
 import { RegExpUtil } from './reg_exp_util';
 
 vi.mock('#/core/theme/toast', () => ({ toastInfo: vi.fn() }));
@@ -128,5 +134,35 @@ describe('ValidUtil', () => {
   ])('validEmail(%j) is %s', (e, ok, message) => {
     expect(ValidUtil.validEmail(e)).toBe(ok);
     if (!ok) expect(lastToast()).toBe(message);
+  });
+});
+
+describe('amount texts at a coin precision', () => {
+  it.each<[string, string, number | null, string]>([
+    ['10.12', '10.123', 2, '10.12'], // a third decimal on a 2-decimal coin is refused
+    ['10.1', '10.12', 2, '10.12'],
+    ['', '10.123456789012345678901234567891', 8, ''], // a pasted long decimal is refused whole
+    ['1.2345678', '1.23456789', 8, '1.23456789'],
+    ['1.23456789', '1.234567891', 8, '1.23456789'],
+    ['7.', '7.5', 0, '7.'], // a whole-coin asset takes no decimal
+    ['7', '78', 0, '78'],
+    ['', '.', 4, '0.'],
+    ['1', '1a.5', 2, '1.5'], // other characters are dropped first
+    ['1.2', '1.2.3', 2, '1.2'],
+    ['', '10.123456789', null, '10.123456789'], // precision not known: only characters are filtered
+  ])('%j then %j at %j gives %j', (prev, next, p, out) => {
+    expect(limitAmountText(prev, next, p)).toBe(out);
+  });
+
+  it.each<[string, number | null, string]>([
+    ['10.123456', 2, '10.12'],
+    ['10.129', 2, '10.12'], // cut, never rounded up
+    ['10.5', 0, '10'],
+    ['10.', 2, '10.'],
+    ['10', 2, '10'],
+    ['0.00000001', 4, '0.0000'],
+    ['10.123456', null, '10.123456'],
+  ])('%j cut to %j decimals is %j', (text, p, out) => {
+    expect(cutAmountText(text, p)).toBe(out);
   });
 });

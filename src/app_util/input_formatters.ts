@@ -49,3 +49,26 @@ export class PrecisionLimitFormatter implements TextInputFormatter {
     return text.startsWith('00') ? oldValue : newValue;
   }
 }
+
+/**
+ * A typed amount: other characters than digits and "." are dropped, and with a known precision an edit
+ * that would write more decimals keeps the previous text, as the order forms do. `null` means the
+ * precision is not known yet: the server then decides.
+ */
+export function limitAmountText(previous: string, next: string, precision: number | null): string {
+  const digits = next.replace(/[^0-9.]/g, '');
+  if (precision == null) return digits;
+  return new PrecisionLimitFormatter(Math.max(0, Math.trunc(precision)), '^[0-9.]*$').formatEditUpdate(
+    atEnd(previous),
+    atEnd(digits),
+  ).text;
+}
+
+/** An amount text with its decimals beyond `precision` dropped (never rounded up); a bare point goes too. */
+export function cutAmountText(text: string, precision: number | null): string {
+  if (precision == null) return text;
+  const point = text.indexOf('.');
+  if (point < 0) return text;
+  const p = Math.max(0, Math.trunc(precision));
+  return p === 0 ? text.slice(0, point) : text.slice(0, point + 1 + p);
+}

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
 import {
   addPositionQuantity,
+  contractsSizeText,
   getPrecisionNum,
+  orderMargin,
   orderPriceText,
   orderQuantity,
   reverseQuantity,
@@ -53,11 +55,44 @@ describe('order quantity', () => {
       },
       '3',
     ],
+    [
+      'a huge margin is an exact integer, no exponent',
+      { amountText: '99999999999999999999', market: false },
+      '49999999999999999999',
+    ],
+    // 100 / 20000 / 0.001 x 3 is 15 exactly: no double residue floors it to 14.
+    ['limit buy at leverage 3', { market: false, leverage: 3 }, '15'],
+    ['0.3 coins of 0.1 contracts', { unit: 'POOSITION_C', amountText: '0.3', contractSize: new Decimal('0.1') }, '3'],
+    [
+      'a coin-margined percentage without an estimate gives none',
+      { unit: 'POOSITION_C', amountText: '50%', canOpenText: '--', sliderRate: 50, underlyingType: 'COIN_BASED' },
+      null,
+    ],
+    ['a margin percentage without an estimate gives none', { amountText: '50%', marginText: '', sliderRate: 50 }, null],
     ['a zero price gives none', { price: new Decimal(0) }, null],
     ['a zero contract size gives none', { contractSize: new Decimal(0) }, null],
     ['a zero contract size in coins gives none', { unit: 'POOSITION_C', contractSize: new Decimal(0) }, null],
   ])('%s', (_, o, q) => {
     expect(orderQuantity({ ...base, ...o })).toBe(q);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['63', '0.001', 2, '0.063'],
+    ['50', '0.001', 2, '0.05'],
+    ['50', '0.001', 3, '0.050'],
+    ['3', '100', 0, '300'],
+    ['3', '100', 2, '300.00'],
+    ['49999999999999999999', '0.001', 2, '49999999999999999.999'],
+  ])('%s contracts of %s shown with at least %i decimals read %s', (n, cs, digits, text) => {
+    expect(contractsSizeText(n, new Decimal(cs), digits)).toBe(text);
+  });
+
+  it('the margin of whole contracts is exact, none without a leverage', () => {
+    expect(orderMargin('501', new Decimal('0.001'), new Decimal('20000'), 10)!.cmp(1002)).toBe(0);
+    expect(orderMargin('1', new Decimal('0.001'), new Decimal('20000'), 3)!.round(8, 'floor').toFixed()).toBe(
+      '6.66666666',
+    );
+    expect(orderMargin('1', new Decimal('0.001'), new Decimal('20000'), 0)).toBeNull();
   });
 
   it('reverse closes what is left, in whole contracts', () => {

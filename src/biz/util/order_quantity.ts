@@ -1,8 +1,9 @@
-import { Decimal, Rational, roundFloor, toDecimal } from '#/app_util/decimal_util';
+import { Decimal, parseDecimal, Rational, roundFloor, toDecimal } from '#/app_util/decimal_util';
 
-// Whole contracts of an order from what the user entered. Quotients of two decimals are exact and then
-// taken as doubles; the contract size and leverage steps run in doubles. A result that is not a finite
-// number (a zero price, contract size or leverage) gives no quantity: such an order is never sent.
+// Whole contracts of an order from what the user entered, computed exactly and floored once, so the
+// confirmation can show the very quantity that is sent. An input that yields no quantity (a zero price,
+// contract size or leverage, or a percentage whose estimate is not a number) gives none: such an order is
+// never sent.
 
 export interface OrderQuantityInput {
   amountText: string;
@@ -22,33 +23,62 @@ export interface OrderQuantityInput {
   underlyingType: string;
 }
 
-const exactOver = (a: Decimal, b: Decimal): number => Rational.from(a).div(b).toNumber();
+/** The price an order's margin buys at: the market-take bound moves market orders only. */
+export function effectiveOrderPrice(
+  i: Pick<OrderQuantityInput, 'price' | 'market' | 'marketTakeBound' | 'isLong'>,
+): Decimal {
+  const bound = i.market ? i.marketTakeBound : new Decimal(0);
+  return i.price.times(i.isLong ? new Decimal(1).plus(bound) : new Decimal(1).minus(bound));
+}
 
 /** The integer text of the quantity, or null when there is none. */
 export function orderQuantity(i: OrderQuantityInput): string | null {
-  const bound = i.market ? i.marketTakeBound : new Decimal(0);
-  const effective = i.price.times(i.isLong ? new Decimal(1).plus(bound) : new Decimal(1).minus(bound));
-  const cs = i.contractSize.toNumber();
+  const effective = effectiveOrderPrice(i);
   const rate = i.amountText.includes('%');
-  let q: number;
+  // An estimate that is not a number ("--", "") gives no quantity rather than 0 contracts.
+  const estimate = (text: string): Decimal | null => parseDecimal(text.trim());
+  let q: Rational;
   try {
     if (i.unit === 'MARGIN') {
-      const margin = rate ? toDecimal(i.marginText) : toDecimal(i.amountText);
-      q = (exactOver(margin, effective) / cs) * i.leverage;
+      const margin = rate ? estimate(i.marginText) : toDecimal(i.amountText);
+      if (margin == null) return null;
+      q = Rational.from(margin).div(effective).div(i.contractSize).mul(i.leverage);
     } else {
-      let coins = rate
-        ? toDecimal(String((Number(i.canOpenText) * i.sliderRate) / 100))
-        : toDecimal(i.amountText.replace('%', ''));
+      const canOpen = rate ? estimate(i.canOpenText) : null;
+      if (rate && canOpen == null) return null;
+      let coins = Rational.from(rate ? canOpen!.times(i.sliderRate).div(100) : toDecimal(i.amountText));
       // A coin-margined contract is worth its size in the quote coin: coins are priced first.
-      if (i.unit === 'POOSITION_C' && i.underlyingType === 'COIN_BASED') coins = coins.times(i.price);
-      q = exactOver(coins, i.contractSize);
+      if (i.unit === 'POOSITION_C' && i.underlyingType === 'COIN_BASED') coins = coins.mul(i.price);
+      q = coins.div(i.contractSize);
     }
   } catch {
     return null;
   }
-  if (!Number.isFinite(q) || Number.isNaN(q)) return null;
-  return String(Math.floor(q));
+  if (q.sign() < 0) return null;
+  return q.round(0, 'floor').toFixed();
 }
+
+/** The contracts' size in the unit positions show it (contracts × contract size), at least `minDigits` decimals. */
+export function contractsSizeText(contracts: string, contractSize: Decimal, minDigits: number): string {
+  const size = new Decimal(contracts).times(contractSize);
+  return size.toFixed(Math.max(size.decimalPlaces(), Math.max(0, minDigits)));
+}
+
+/**
+ * The margin a USDT-margined order of whole contracts takes at a price: contracts × contract size × price
+ * ÷ leverage, exact; null without a leverage.
+ */
+export function orderMargin(
+  contracts: string,
+  contractSize: Decimal,
+  price: Decimal,
+  leverage: number,
+): Rational | null {
+  if (!(leverage > 0)) return null;
+  return Rational.from(new Decimal(contracts).times(contractSize).times(price)).div(leverage);
+}
+
+const exactOver = (a: Decimal, b: Decimal): number => Rational.from(a).div(b).toNumber();
 
 /** Contracts still closable, rounded down to whole contracts. */
 export function reverseQuantity(positionSize: Decimal, closeOrderSize: Decimal): string {

@@ -44,6 +44,7 @@ import {
 } from '#/biz/provider/spot/qutation/symbol_notifier';
 import {
   availableAndMax,
+  confirmTotal,
   feeEstimate,
   orderQuantity,
   setSpotFormInputs,
@@ -154,9 +155,12 @@ describe('order form', () => {
 
   it.each([
     ['2', '1.5', '3'],
-    ['1.15', '100', '114.99'],
-    ['0.1', '3', '0.30'],
+    // Exact: no floating-point residue floors a cent away or leaves a trailing zero.
+    ['1.15', '100', '115'],
+    ['0.1', '3', '0.3'],
     ['0.5', '3', '1.5'],
+    ['1.239', '1.555', '1.92'],
+    ['99999999999999999999', '30000', '2999999999999999999970000'],
   ])('limit volume %s at %s gives the total %s', (volume, price, total) => {
     limit();
     form().changePrice(price);
@@ -206,6 +210,17 @@ describe('order form', () => {
   ])('steps %s at %i decimals up to %s and down to %s', (price, pp, up, down) => {
     expect(stepPrice(price, pp, true)).toBe(up);
     expect(stepPrice(price, pp, false)).toBe(down);
+  });
+
+  it('confirms the exact total and sends the exact quantity of a huge order', () => {
+    const big = { total: '2999999999999999999970000', volume: '99999999999999999999' };
+    expect(confirmTotal({ isBuy: false, total: big.total }, '1000', 2)).toBe('2999999999999999999970000');
+    expect(orderQuantity({ isBuy: false, ...big }, '1000', 4)).toBe('99999999999999999999');
+    // A buy beyond 90 % of the balance shows and sends 90 % of it.
+    expect(confirmTotal({ isBuy: true, total: big.total }, '1000', 2)).toBe('2699999999999999999973000');
+    expect(orderQuantity({ isBuy: true, ...big }, '1000', 4)).toBe('89999999999999999999.1');
+    expect(confirmTotal({ isBuy: true, total: '900' }, '1000', 2)).toBe('900');
+    expect(feeEstimate('2999999999999999999970000', '0.001', 4)).toBe('2999999999999999999970');
   });
 
   it.each([

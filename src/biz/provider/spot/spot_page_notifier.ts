@@ -1,10 +1,10 @@
-import { Decimal, parseDecimal } from '#/app_util/decimal_util';
+import { Decimal, parseDecimal, Rational } from '#/app_util/decimal_util';
 import { toDecimalString } from '#/app_util/number_util';
 import { SpotEntrustType } from '#/core/constants/spot_enums';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
-// The spot order form. Its calculators work in floating point on purpose (the figures users see were
-// always made this way), flooring each result to the precision of the unit it shows.
+// The spot order form. Its calculators work in exact decimals, flooring each result to the precision of
+// the unit it shows, so the confirmation shows the very figures that are sent.
 
 export interface SpotPageState {
   price: string;
@@ -67,9 +67,27 @@ export function floorText(x: number, n: number): string {
   return toDecimalString(x, n, { isNeedGroupSeparator: false, mode: 'floor' }) ?? '';
 }
 
-/** A price text floored to the price precision and read back. */
-export const effectivePrice = (text: string, pricePrecision: number): number =>
-  num(floorText(num(text), pricePrecision));
+/** A decimal text read exactly; empty or unreadable text is 0. */
+export function dec(text: string): Decimal {
+  return parseDecimal(text.trim()) ?? new Decimal(0);
+}
+
+/** An exact value floored to at most n decimals, in its shortest text without separators. */
+export function floorDec(value: Decimal | Rational, n: number): string {
+  const r =
+    value instanceof Rational
+      ? value.round(Math.max(0, n), 'floor')
+      : value.toDecimalPlaces(Math.max(0, n), Decimal.ROUND_FLOOR);
+  return r.isZero() ? '0' : r.toFixed();
+}
+
+/** a ÷ b exactly, floored to n decimals. */
+const floorQuotient = (a: Decimal, b: Decimal, n: number): string => floorDec(Rational.from(a).div(b), n);
+
+/** A price text floored to the price precision. */
+export const effectivePrice = (text: string, pricePrecision: number): Decimal => dec(floorDec(dec(text), pricePrecision));
+
+const share = (available: string, rate: number): Decimal => dec(available).times(rate).div(100);
 
 export class SpotPageNotifier extends StateNotifier<SpotPageState> {
   constructor() {
@@ -82,7 +100,7 @@ export class SpotPageNotifier extends StateNotifier<SpotPageState> {
 
   private totalFrom(s: SpotPageState, inp: SpotFormInputs): string {
     if (s.volume === '') return '';
-    return floorText(num(s.volume) * effectivePrice(s.price, inp.pricePrecision), inp.buyCoinDisplayPrecision);
+    return floorDec(dec(s.volume).times(effectivePrice(s.price, inp.pricePrecision)), inp.buyCoinDisplayPrecision);
   }
 
   changePrice(price: string): void {
@@ -107,7 +125,7 @@ export class SpotPageNotifier extends StateNotifier<SpotPageState> {
     if (s.entrustType === SpotEntrustType.market) return;
     const p = effectivePrice(s.price, inp.pricePrecision);
     // No price yet: no quantity rather than an endless one.
-    s.volume = s.total === '' || p === 0 ? '' : floorText(num(s.total) / p, inp.quantityPrecision);
+    s.volume = s.total === '' || p.isZero() ? '' : floorQuotient(dec(s.total), p, inp.quantityPrecision);
   }
 
   changeRate(rate: number): void {
@@ -120,12 +138,12 @@ export class SpotPageNotifier extends StateNotifier<SpotPageState> {
       } else {
         const p = effectivePrice(s.price, inp.pricePrecision);
         if (s.isBuy) {
-          const q = (num(inp.quoteAvailable) * rate) / 100;
-          s.volume = p === 0 ? '' : floorText(q / p, inp.quantityPrecision);
-          s.total = floorText(q, inp.buyCoinDisplayPrecision);
+          const q = share(inp.quoteAvailable, rate);
+          s.volume = p.isZero() ? '' : floorQuotient(q, p, inp.quantityPrecision);
+          s.total = floorDec(q, inp.buyCoinDisplayPrecision);
         } else {
-          s.volume = floorText((num(inp.baseAvailable) * rate) / 100, inp.quantityPrecision);
-          s.total = floorText(num(s.volume) * p, inp.buyCoinDisplayPrecision);
+          s.volume = floorDec(share(inp.baseAvailable, rate), inp.quantityPrecision);
+          s.total = floorDec(dec(s.volume).times(p), inp.buyCoinDisplayPrecision);
         }
       }
     }
@@ -157,23 +175,23 @@ export class SpotPageNotifier extends StateNotifier<SpotPageState> {
     const s = this.state;
     if (s.entrustType !== SpotEntrustType.market) return;
     const inp = readInputs();
-    const c = num(floorText(num(inp.close), inp.pricePrecision));
+    const c = effectivePrice(inp.close, inp.pricePrecision);
     if (s.rate === 0) {
       if (s.volume === '') {
         s.total = '';
         return;
       }
-      s.total = floorText(num(s.volume) * c, inp.buyCoinDisplayPrecision);
+      s.total = floorDec(dec(s.volume).times(c), inp.buyCoinDisplayPrecision);
       return;
     }
     if (s.isBuy) {
-      const q = (num(inp.quoteAvailable) * s.rate) / 100;
-      s.volume = c === 0 ? '' : floorText(q / c, inp.quantityPrecision);
-      s.total = floorText(q, inp.buyCoinDisplayPrecision);
+      const q = share(inp.quoteAvailable, s.rate);
+      s.volume = c.isZero() ? '' : floorQuotient(q, c, inp.quantityPrecision);
+      s.total = floorDec(q, inp.buyCoinDisplayPrecision);
     } else {
-      const b = (num(inp.baseAvailable) * s.rate) / 100;
-      s.volume = floorText(b, inp.quantityPrecision);
-      s.total = floorText(b * c, inp.buyCoinDisplayPrecision);
+      const b = share(inp.baseAvailable, s.rate);
+      s.volume = floorDec(b, inp.quantityPrecision);
+      s.total = floorDec(b.times(c), inp.buyCoinDisplayPrecision);
     }
   }
 }
@@ -200,16 +218,20 @@ export function availableAndMax(
   const priceText = s.entrustType === SpotEntrustType.market ? inp.close : s.price;
   const p = effectivePrice(priceText, inp.pricePrecision);
   if (s.isBuy) {
-    const avail = num(inp.quoteAvailable);
-    const max = p === 0 ? '0' : floorText(avail / p, inp.quantityPrecision);
+    const max = p.isZero() ? '0' : floorQuotient(dec(inp.quoteAvailable), p, inp.quantityPrecision);
     return { available: `${inp.quoteAvailable} ${coins.buyCoin}`, max: `${max} ${coins.sellCoin}` };
   }
-  const avail = num(inp.baseAvailable);
   return {
     available: `${inp.baseAvailable} ${coins.sellCoin}`,
-    max: `${floorText(avail * p, inp.buyCoinDisplayPrecision)} ${coins.buyCoin}`,
+    max: `${floorDec(dec(inp.baseAvailable).times(p), inp.buyCoinDisplayPrecision)} ${coins.buyCoin}`,
   };
 }
+
+const NINE_TENTHS = new Decimal('0.9');
+
+/** Whether a buy's total exceeds 90 % of the quote balance, so that 90 % of it goes out. */
+export const buyIsCut = (s: Pick<SpotPageState, 'isBuy' | 'total'>, quoteAvailable: string): boolean =>
+  s.isBuy && dec(s.total).gt(NINE_TENTHS.times(dec(quoteAvailable)));
 
 /** The quantity sent: a buy whose total exceeds 90 % of the quote balance is cut to 90 % of its volume. */
 export function orderQuantity(
@@ -217,10 +239,19 @@ export function orderQuantity(
   quoteAvailable: string,
   quantityPrecision: number,
 ): string {
-  const factor = s.isBuy && num(s.total) > 0.9 * num(quoteAvailable) ? 0.9 : 1;
-  return floorText(num(s.volume) * factor, quantityPrecision);
+  const factor = buyIsCut(s, quoteAvailable) ? NINE_TENTHS : new Decimal(1);
+  return floorDec(dec(s.volume).times(factor), quantityPrecision);
+}
+
+/** The confirmation's total: what goes out, 90 % of the typed total for a cut buy. */
+export function confirmTotal(
+  s: Pick<SpotPageState, 'isBuy' | 'total'>,
+  quoteAvailable: string,
+  buyCoinDisplayPrecision: number,
+): string {
+  return buyIsCut(s, quoteAvailable) ? floorDec(dec(s.total).times(NINE_TENTHS), buyCoinDisplayPrecision) : s.total;
 }
 
 /** The sheet's fee estimate: total × taker fee, floored to the base coin's display decimals. */
 export const feeEstimate = (total: string, takerFee: string, sellCoinDisplayPrecision: number): string =>
-  floorText(num(total) * num(takerFee), sellCoinDisplayPrecision);
+  floorDec(dec(total).times(dec(takerFee)), sellCoinDisplayPrecision);

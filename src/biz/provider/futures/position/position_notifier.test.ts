@@ -51,10 +51,13 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { WsFuturesPosition } from '#/biz/models/ws/futures_ws_records';
 import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
 import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futuresAllSymbolProvider, futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
+import { FuturesUiBalance } from '#/biz/models/ui/global_ui_balance';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { futuresPositionConfProvider } from './position_conf_notifier';
+import { formOrder, formOrderExceedsBalance, formOrderSizeText, isCoinRateOrder } from './form_order';
 import { futuresPositionInnerProvider, futuresPositionKey, WS_POSITION_TAG } from './position_notifier';
 
 const settle = async () => {
@@ -135,6 +138,7 @@ beforeEach(() => {
     futurePageProvider,
     futuresPositionConfProvider,
     futuresSymbolQuotationStateProvider,
+    globalBalanceProvider,
   ])
     p.resetForTest();
   DebounceByTag.cancel(WS_POSITION_TAG);
@@ -225,6 +229,106 @@ describe('positions state', () => {
     expect(n.state.uPositionSortMap.size).toBe(0);
     await n.updateByWsFuturesPosition(wsPosition('8', '1'));
     expect(n.state.uPositionSortMap.size).toBe(0);
+  });
+});
+
+describe('the confirmation shows the quantity sent', () => {
+  type Case = {
+    entry: 'market' | 'limit';
+    unit: 'MARGIN' | 'POOSITION_C';
+    isLong: boolean;
+    amount: string;
+    price?: string;
+    estimate?: { margin?: string; canOpen?: string; rate: number };
+  };
+  // contract size 0.001, last price 20000, market-take bound 0.05, leverage 10
+  it.each<[string, Case, string, string]>([
+    [
+      'market long of margin 100 (21000)',
+      { entry: 'market', unit: 'MARGIN', isLong: true, amount: '100' },
+      '47',
+      '0.047',
+    ],
+    [
+      'limit short of margin 126 at 20000',
+      { entry: 'limit', unit: 'MARGIN', isLong: false, amount: '126', price: '20000' },
+      '63',
+      '0.063',
+    ],
+    [
+      'limit long of margin 100 at 20000',
+      { entry: 'limit', unit: 'MARGIN', isLong: true, amount: '100', price: '20000' },
+      '50',
+      '0.05',
+    ],
+    ['0.0125 coins', { entry: 'market', unit: 'POOSITION_C', isLong: true, amount: '0.0125' }, '12', '0.012'],
+    [
+      '50% of a can-open of 0.0175 coins',
+      { entry: 'market', unit: 'POOSITION_C', isLong: true, amount: '50%', estimate: { canOpen: '0.0175', rate: 50 } },
+      '8',
+      '0.008',
+    ],
+    [
+      '50% in margin, the side margin 50 (21000)',
+      { entry: 'market', unit: 'MARGIN', isLong: true, amount: '50%', estimate: { margin: '50', rate: 50 } },
+      '23',
+      '0.023',
+    ],
+  ])('%s: %s contracts, shown %s', async (_, c, contracts, shown) => {
+    await start();
+    await futuresPositionConfProvider.notifier.loadPositionConf('U_BASED', 'btc_usdt');
+    const form = futurePageProvider.notifier;
+    form.changeEntrustType(c.entry);
+    form.changeOpenModel(c.unit);
+    if (c.estimate) {
+      form.changeRate(c.estimate.rate);
+      Object.assign(form.state, {
+        longMargin: c.estimate.margin ?? '',
+        longCanOpen: c.estimate.canOpen ?? '',
+      });
+    }
+    const price = c.price ?? '';
+    expect(formOrderSizeText(formOrder(c.isLong, c.amount, price))).toBe(shown);
+    await futuresPositionInnerProvider.notifier.createOrder(true, c.isLong, c.amount, price);
+    expect(creates()[0]?.body?.origQty).toBe(contracts);
+    expect(new Decimal(contracts).times('0.001').eq(shown)).toBe(true);
+  });
+
+  it('a margin beyond the futures balance is refused; the whole balance is not', async () => {
+    await start();
+    await futuresPositionConfProvider.notifier.loadPositionConf('U_BASED', 'btc_usdt');
+    const usdt = FuturesUiBalance.fromJson({});
+    usdt.coin = 'USDT';
+    usdt.availableBalanceDisplay = new Decimal('1000');
+    globalBalanceProvider.notifier.state.tovelBalancesMap.set('USDT', usdt);
+    futurePageProvider.notifier.changeEntrustType('limit');
+    const exceeds = (amount: string, unit: 'MARGIN' | 'POOSITION_C' = 'MARGIN', isLong = true) => {
+      futurePageProvider.notifier.changeOpenModel(unit);
+      return formOrderExceedsBalance(formOrder(isLong, amount, '20000'));
+    };
+    expect(exceeds('99999999999999999999')).toBe(true);
+    expect(exceeds('1000')).toBe(false); // 500 contracts, margin 1000
+    expect(exceeds('1002')).toBe(true); // 501 contracts, margin 1002
+    expect(exceeds('0.5', 'POOSITION_C')).toBe(false); // 500 contracts at 20000
+    expect(exceeds('0.501', 'POOSITION_C', false)).toBe(true);
+    globalBalanceProvider.notifier.state.tovelBalancesMap.delete('USDT');
+    expect(exceeds('100')).toBe(true);
+  });
+
+  it('a percentage on a coin-margined contract is refused, never sent as 0 contracts', async () => {
+    await start();
+    await futuresPositionConfProvider.notifier.loadPositionConf('U_BASED', 'btc_usdt');
+    // The form has no maximum to take a share of on a coin-margined contract.
+    Object.assign(futuresSymbolKey('btc_usdt'), { underlyingType: 'COIN_BASED' });
+    futurePageProvider.notifier.changeOpenModel('POOSITION_C');
+    futurePageProvider.notifier.changeRate(50);
+    Object.assign(futurePageProvider.notifier.state, { longCanOpen: '--', longMargin: '--' });
+    expect(isCoinRateOrder(formOrder(true, '50%', ''))).toBe(true);
+    expect(formOrder(true, '50%', '').contracts).toBeNull();
+    await futuresPositionInnerProvider.notifier.createOrder(false, true, '50%', '');
+    expect(creates()).toHaveLength(0);
+    expect(toasts).toEqual(['Percentages are not available for coin-margined contracts. Please enter the amount.']);
+    expect(isCoinRateOrder(formOrder(true, '0.01', ''))).toBe(false);
   });
 });
 

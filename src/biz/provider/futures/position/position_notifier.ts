@@ -1,4 +1,4 @@
-import { Decimal, toDecimal } from '#/app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import { DebounceByTag } from '#/app_util/debounce_by_tag';
 import { lookupMessage } from '#/core/lang/message_lookup';
 import { session, type SessionBound } from '#/core/session/session';
@@ -19,8 +19,6 @@ import { PositionCal } from '#/biz/util/position_cal';
 import {
   addPositionQuantity,
   getPrecisionNum,
-  orderPriceText,
-  orderQuantity,
   reverseQuantity,
 } from '#/biz/util/order_quantity';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
@@ -41,7 +39,7 @@ import {
 } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresSymbolKey, futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { futuresPositionConfKey } from './position_conf_notifier';
+import { coinRateRefusal, formOrder } from './form_order';
 
 export const WS_POSITION_TAG = 'futures_ws_position_notice';
 const WS_POSITION_QUIET_MS = 3000;
@@ -327,38 +325,21 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
   ): Promise<void> {
     return this._actions.run('createOrder', async () => {
       const form = futurePageProvider.notifier.state;
-      const quotation = futuresSymbolQuotationStateProvider.notifier.state;
-      const symbol = quotation.ticker.symbol || userCurrentDataProvider.notifier.state.currentSymbol;
-      const config = futuresSymbolKey(symbol);
+      // The confirmation shows this same computation: what it reads is what is sent.
+      const order = formOrder(isLong, amountText, priceText);
+      const { symbol, config, market, plan, price } = order;
       const side = isLong ? 'LONG' : 'SHORT';
-      const conf = futuresPositionConfKey(symbol).get(side);
-      const leverage = conf?.leverage ?? 0;
-      const market = form.entrustType === 'market';
-      const plan = form.entrustType === 'plan';
-      const price = market ? '' : orderPriceText(priceText, config.pricePrecision);
       const additional = OrderAdditional.create(
         'createOrder',
         amountText.includes('%') ? 'rate' : 'num',
         amountText,
         form.openModel,
       );
-      const qty = orderQuantity({
-        amountText,
-        unit: form.openModel,
-        isLong,
-        leverage,
-        contractSize: config.contractSize,
-        price: market ? quotation.ticker.close : toDecimal(price),
-        marketTakeBound: config.marketTakeBound,
-        market,
-        marginText: isLong ? form.longMargin : form.shortMargin,
-        canOpenText: isLong ? form.longCanOpen : form.shortCanOpen,
-        sliderRate: form.sliderRate,
-        underlyingType: config.underlyingType,
-      });
+      const qty = order.contracts;
       if (closeSheet) o.closeSheet?.();
       if (qty === null) {
-        console.log('order not placed: no finite quantity');
+        if (amountText.includes('%') && config.underlyingType === 'COIN_BASED') toastInfo(coinRateRefusal());
+        else console.log('order not placed: no finite quantity');
         return;
       }
       if (qty === '0') {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowDownUp, ChevronDown, CircleCheck, CircleX, History } from 'lucide-react';
+import { cutAmountText, limitAmountText } from '#/app_util/input_formatters';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import type { WalletAccountType } from '#/core/constants/wallet_enums';
@@ -12,7 +13,9 @@ import { css } from '#/core/theme/theme_color';
 import { appThemeModelProvider, useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { Analytics } from '#/platform/analytics';
+import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
 import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
+import { coinPrecision } from '#/biz/util/coin_precision';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { mainTabIndexProvider } from '#/biz/provider/main_tab_provider';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -29,8 +32,6 @@ import { DottedLineColumn } from '#/views/widgets/dotted_line_column';
 import { afterTransferTarget, offersTrade, type MainPageArgs } from '#/views/pages/assets/widgets/assets_actions';
 import { CoinLogo } from '#/views/pages/assets/widgets/wallet_icons';
 import { assertTransferPageProvider, type TransferOutcome } from './assert_transfer_page_provider';
-
-const keepAmountChars = (text: string) => text.replace(/[^0-9.]/g, '');
 
 function setMiddleTab(index: number): void {
   mainTabIndexProvider.setState({ index });
@@ -146,6 +147,8 @@ export default function AssetsTransferPage() {
   const themePath = useThemePath();
   const state = useProvider(assertTransferPageProvider);
   const logos = useProvider(coinLogoProvider);
+  const coinConfigs = useProvider(coinConfigProvider, (c) => c.coinConfigList);
+  const precision = coinPrecision(coinConfigs, state.currentCoin);
   const [amount, setAmount] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const [sending, setSending] = useState(false);
@@ -155,8 +158,12 @@ export default function AssetsTransferPage() {
     Analytics.onPageStart('TransferPage');
     void notifier.loadSupportAccount();
     void notifier.loadSupportCoinsNew();
+    coinConfigProvider.notifier.check();
     return () => Analytics.onPageEnd('TransferPage');
   }, [notifier]);
+
+  // A coin with fewer decimals than the text holds (after a coin change) keeps what it can carry.
+  useEffect(() => setAmount((a) => cutAmountText(a, precision)), [precision]);
 
   const canSubmit = amount !== '';
   const logo = logos.get(state.currentCoin)?.logo ?? '';
@@ -175,7 +182,7 @@ export default function AssetsTransferPage() {
   };
 
   const fillAll = () => {
-    const text = state.maxTransfer.toFixed();
+    const text = cutAmountText(state.maxTransfer.toFixed(), precision);
     setAmount(text);
     requestAnimationFrame(() => {
       const el = input.current;
@@ -313,7 +320,7 @@ export default function AssetsTransferPage() {
             inputMode="decimal"
             value={amount}
             placeholder={s.input_transfer_amount_tip}
-            onChange={(e) => setAmount(keepAmountChars(e.target.value))}
+            onChange={(e) => setAmount(limitAmountText(amount, e.target.value, precision))}
             style={{
               flex: 1,
               minWidth: 0,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useStore } from 'zustand';
 import { ArrowLeftRight, BookUser, ChevronDown, ChevronLeft, History, Info, ScanLine } from 'lucide-react';
 import { Decimal } from '#/app_util/decimal_util';
+import { cutAmountText, limitAmountText } from '#/app_util/input_formatters';
 import { UpdateWithdrawAddressEvent } from '#/core/events/app_events';
 import { eventBus } from '#/core/events/event_bus';
 import { useS } from '#/core/lang/use_s';
@@ -14,7 +15,10 @@ import { S } from '#/generated/l10n';
 import { Analytics } from '#/platform/analytics';
 import { OtcService } from '#/biz/api/otc/otc_service';
 import type { HttpWithdrawAddress } from '#/biz/models/otc/http/otc_balance_model_1';
+import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
 import { futuresGlobalTickerKey } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { chainPrecision } from '#/biz/util/coin_precision';
 import { useNavigator } from '#/router/page_context';
 import { showAddressPicker } from '#/views/sheet/address_picker_sheet';
 import { closeRwSheet, showRwNetWorkBottomSheet } from '#/views/sheet/recharge_withdraw_bottom_sheet';
@@ -27,8 +31,6 @@ import { assertWithDrawPageProvider, type AssertWithDrawPageStateNotifier } from
 import { useScopedNotifier } from './scoped_provider';
 import { realAmount, WithdrawType } from './withdraw_rules';
 import { setUpWithdrawUi } from './withdraw_sheets';
-
-const keepAmountChars = (text: string) => text.replace(/[^0-9.]/g, '');
 
 /** The coin's price in USDT: 1 for USDT, else the last futures price of its USDT symbol. */
 function coinPrice(coin: string): Decimal {
@@ -167,6 +169,10 @@ export function AssertWithDrawDetailPage({
   }, []);
 
   const chosen = state.canSelectNetworkConfig[state.networkIndex];
+  const coinConfigs = useProvider(coinConfigProvider, (c) => c.coinConfigList);
+  const precision = chainPrecision(chosen, coinConfigs, state.currentCoin);
+  // Another network or coin may carry fewer decimals than the text holds: keep what it can carry.
+  useEffect(() => setAmount((a) => cutAmountText(a, precision)), [precision]);
   const memoShown = isAddress && chosen?.memoNeeded === true;
   const fee = isAddress ? state.fee : state.internalWithdrawFee;
 
@@ -214,6 +220,7 @@ export function AssertWithDrawDetailPage({
     hint: string;
     testId: string;
     mode?: 'decimal';
+    precision?: number | null;
     onDone?: () => void;
   }) => (
     <input
@@ -221,7 +228,9 @@ export function AssertWithDrawDetailPage({
       value={p.value}
       placeholder={p.hint}
       inputMode={p.mode ?? 'text'}
-      onChange={(e) => p.onChange(p.mode === 'decimal' ? keepAmountChars(e.target.value) : e.target.value)}
+      onChange={(e) =>
+        p.onChange(p.mode === 'decimal' ? limitAmountText(p.value, e.target.value, p.precision ?? null) : e.target.value)
+      }
       onBlur={p.onDone}
       onKeyDown={(e) => e.key === 'Enter' && p.onDone?.()}
       style={{
@@ -331,6 +340,7 @@ export function AssertWithDrawDetailPage({
           hint: `${s.min_withdraw_amount}${state.minWithdraw} ${state.currentCoin}`,
           testId: 'withdraw-amount',
           mode: 'decimal',
+          precision,
           onDone: () => {
             rebuild((x) => x + 1);
             notifier.onEditingComplete();
@@ -341,7 +351,7 @@ export function AssertWithDrawDetailPage({
           role="button"
           data-testid="withdraw-all"
           onClick={() => {
-            setAmount(notifier.state.availableAmount);
+            setAmount(cutAmountText(notifier.state.availableAmount, precision));
             notifier.onEditingComplete();
           }}
           style={{ ...ts.flContextSmallStyle, color: css(c.flBrand), cursor: 'pointer' }}

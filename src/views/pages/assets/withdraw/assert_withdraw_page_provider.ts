@@ -154,6 +154,21 @@ export interface WithdrawDeps {
   subscribe(onBalance: () => void, onCoinConfig: () => void): () => void;
 }
 
+/**
+ * The codes the verification sheet asks for: SMS whenever a phone is bound and e-mail whenever an address
+ * is, whatever their switches say (a bound phone with SMS off is still asked); the authenticator when on.
+ */
+export function safeAuthCodes(
+  u: UiUserInfo,
+): Pick<SafeAuthRequest, 'email' | 'googleBound' | 'tel' | 'telCountryCode'> {
+  return {
+    email: u.email,
+    googleBound: u.googleSecurityStatus === 'ENABLE',
+    tel: u.tel,
+    telCountryCode: u.telCountryCode,
+  };
+}
+
 const enabled = (u: UiUserInfo) =>
   [u.phoneSecurityStatus, u.emailSecurityStatus, u.googleSecurityStatus].filter((s) => s === 'ENABLE').length;
 
@@ -295,11 +310,7 @@ export class AssertWithDrawPageStateNotifier extends StateNotifier<AssertWithDra
       }
       let sending = false;
       await this.deps.openSafeAuth({
-        // Only switched-on methods are asked for.
-        email: user.emailSecurityStatus === 'ENABLE' ? user.email : '',
-        googleBound: user.googleSecurityStatus === 'ENABLE',
-        tel: user.phoneSecurityStatus === 'ENABLE' ? user.tel : '',
-        telCountryCode: user.telCountryCode,
+        ...safeAuthCodes(user),
         onConfirm: (password, phoneCode, emailCode, googleCode) => {
           if (sending) return;
           sending = true;

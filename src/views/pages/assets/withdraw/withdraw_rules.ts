@@ -1,5 +1,4 @@
 import { Decimal, parseDecimal } from '#/app_util/decimal_util';
-import { doubleToString } from '#/app_util/number_util';
 import { S } from '#/generated/l10n';
 
 /** Where a withdrawal goes: an address on a network, or another user of the exchange. */
@@ -95,13 +94,14 @@ export function sealText(body: Record<string, string>, nowMs: number): string {
   return `${JSON.stringify(body)}#${Math.trunc(nowMs)}`;
 }
 
-/** What arrives: amount less fee read as doubles, shortest double text when above 0, else "0". */
+/**
+ * What arrives: the exact difference of amount and fee when above 0, else "0". A whole result keeps one
+ * decimal ("99.0"), as this line has always been written; unreadable texts count as 0.
+ */
 export function realAmount(amount: string, fee: string): string {
   if (amount === '') return '0';
-  const read = (t: string) => {
-    const n = Number(t.trim());
-    return t.trim() === '' || !Number.isFinite(n) ? 0 : n;
-  };
-  const d = read(amount) - read(fee);
-  return d > 0 ? doubleToString(d) : '0';
+  const read = (t: string) => parseDecimal(t.trim()) ?? new Decimal(0);
+  const d = read(amount).minus(read(fee));
+  if (d.lte(0)) return '0';
+  return d.isInteger() ? d.toFixed(1) : d.toFixed();
 }

@@ -126,6 +126,11 @@ describe('withdrawal checks', () => {
     ['', '1', '0'],
     ['10.5', '1', '9.5'],
     ['abc', '1', '0'],
+    // The exact difference, not a double's nearest neighbour.
+    ['1.12345678901234567890', '1', '0.1234567890123456789'],
+    ['0.3', '0.1', '0.2'],
+    ['99999999999999999999.99', '0.01', '99999999999999999999.98'],
+    ['1', '1.0000000000000001', '0'],
   ])('receives %s less %s as %s', (amount, fee, out) => expect(realAmount(amount, fee)).toBe(out));
 });
 
@@ -179,11 +184,7 @@ describe('withdrawal body and seal', () => {
 function setup(p: { quota?: () => Promise<unknown>; submit?: (val: string) => Promise<void>; user?: UiUserInfo } = {}) {
   const configs = [
     coinInner('BTC', true, true, [chain('BTC', true)]),
-    coinInner('usdt', true, true, [
-      chain('A', false),
-      chain('B', true, { withdrawFee: d('2') }),
-      chain('C', true),
-    ]),
+    coinInner('usdt', true, true, [chain('A', false), chain('B', true, { withdrawFee: d('2') }), chain('C', true)]),
   ];
   let auth: SafeAuthRequest | undefined;
   let closeAuth: () => void = () => undefined;
@@ -226,9 +227,9 @@ describe('withdraw notifier', () => {
     expect([s.singleDayWithdrawed, s.singDayWithdrawLimit]).toEqual(['120.5', '10000']);
     n.changeNetworkIndex(1);
     expect(n.state.fee).toBe('1');
-    expect(
-      withdrawCoins([coinInner('USDT', true, true, [chain('A', false)])], balanceWith('usdt', '1'), '$'),
-    ).toEqual([]);
+    expect(withdrawCoins([coinInner('USDT', true, true, [chain('A', false)])], balanceWith('usdt', '1'), '$')).toEqual(
+      [],
+    );
   });
 
   it('sends one sealed request however often Withdraw and Confirm are tapped, and reports success', async () => {
@@ -261,20 +262,34 @@ describe('withdraw notifier', () => {
     expect(n.state.busy).toBe(false);
   });
 
-  it('asks only for switched-on methods and refuses a user with one', async () => {
-    const { n, deps, auth } = setup({ user: user({ phoneSecurityStatus: 'DISABLE', googleSecurityStatus: 'ENABLE' }) });
+  // [bound phone, bound e-mail, SMS, e-mail and authenticator switches] -> [SMS asked, e-mail asked, authenticator asked]
+  it.each<
+    [string, string, 'ENABLE' | 'DISABLE', 'ENABLE' | 'DISABLE', 'ENABLE' | 'DISABLE', [string, string, boolean]]
+  >([
+    ['13800000001', 'a@example.test', 'ENABLE', 'ENABLE', 'DISABLE', ['13800000001', 'a@example.test', false]],
+    // A bound phone is asked even with SMS switched off.
+    ['13800000001', 'a@example.test', 'DISABLE', 'ENABLE', 'ENABLE', ['13800000001', 'a@example.test', true]],
+    ['13800000001', 'a@example.test', 'ENABLE', 'DISABLE', 'ENABLE', ['13800000001', 'a@example.test', true]],
+    ['13800000001', '', 'ENABLE', 'DISABLE', 'ENABLE', ['13800000001', '', true]],
+    ['', 'a@example.test', 'DISABLE', 'ENABLE', 'ENABLE', ['', 'a@example.test', true]],
+  ])('phone %j, e-mail %j, switches %s/%s/%s ask %j', async (tel, email, sms, mail, google, asked) => {
+    const { n, auth } = setup({
+      user: user({ tel, email, phoneSecurityStatus: sms, emailSecurityStatus: mail, googleSecurityStatus: google }),
+    });
     n.loadAllCoin();
     await tick();
     void n.withdraw('addr', '20', d('1'), 'usdt', '', WithdrawType.internalTransfer);
     await tick();
-    expect([auth()!.tel, auth()!.email, auth()!.googleBound]).toEqual(['', 'a@example.test', true]);
+    expect([auth()!.tel, auth()!.email, auth()!.googleBound]).toEqual(asked);
+  });
+
+  it('refuses a user with fewer than two switches on, without the sheet', async () => {
     const one = setup({ user: user({ phoneSecurityStatus: 'DISABLE' }) });
     one.n.loadAllCoin();
     await tick();
     await one.n.withdraw('addr', '20', d('1'), 'usdt', '', WithdrawType.internalTransfer);
     expect(one.deps.toastError).toHaveBeenCalledWith('Please bind two of mobile phone number, Google, email.');
     expect(one.auth()).toBeUndefined();
-    void deps;
   });
 
   it('shows the failure sheet for a refusal and for a failed seal', async () => {

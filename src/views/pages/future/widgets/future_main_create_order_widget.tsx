@@ -20,6 +20,12 @@ import {
 } from '#/biz/provider/futures/base/future_page_notifier';
 import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import { copyTradeLinks } from '#/biz/provider/futures/base/copy_trade_links';
+import {
+  coinRateRefusal,
+  formOrder,
+  formOrderExceedsBalance,
+  isCoinRateOrder,
+} from '#/biz/provider/futures/position/form_order';
 import { toastInfo } from '#/views/widgets/app_toast';
 import { SliderWidget } from '#/views/widgets/slider_widget';
 import {
@@ -199,8 +205,14 @@ export function FutureMainCreatOrderWidget() {
       toastInfo(s.input_amount);
       return;
     }
-    if (available == null || available.isZero()) {
+    // The order that would be sent: its margin must fit the balance before anything is confirmed.
+    const order = formOrder(isLong, amount, price);
+    if (available == null || available.isZero() || formOrderExceedsBalance(order)) {
       toastInfo(s.balance_insufficient);
+      return;
+    }
+    if (isCoinRateOrder(order)) {
+      toastInfo(coinRateRefusal());
       return;
     }
     if (futuresDoubleVerificationProvider.getState().value) showConfirmSheet(isLong);

@@ -7,7 +7,6 @@ import {
   clampLeverage,
   computeEstimates,
   confirmPriceText,
-  confirmQuantity,
   confirmSidePrice,
   formMaxLeverage,
   isValidTriggerText,
@@ -116,19 +115,10 @@ describe('market bar change', () => {
 });
 
 describe('confirmation numbers', () => {
-  it('margin 100 at limit 50 000 and leverage 10 is 0.02; at market with the bound 0.01', () => {
-    const c = cfg();
-    const limitPrice = confirmSidePrice(true, 'limit', 50000, 0.001, '50000');
-    expect(confirmQuantity({ amountText: '100', unit: 'MARGIN', leverage: 10, sidePrice: limitPrice, canOpen: '', margin: '', rate: 0, config: c })).toBe('0.02');
-    const marketPrice = confirmSidePrice(true, 'market', 50000, 0.001, '');
-    expect(confirmQuantity({ amountText: '100', unit: 'MARGIN', leverage: 10, sidePrice: marketPrice, canOpen: '', margin: '', rate: 0, config: c })).toBe('0.01');
+  it('the side price is the typed one for a limit order and the bounded last price at market', () => {
+    expect(confirmSidePrice(true, 'limit', 50000, 0.001, '50000')).toBe(50000);
+    expect(confirmSidePrice(true, 'market', 50000, 0.001, '')).toBeCloseTo(50050, 6);
     expect(confirmPriceText(100)).toBe('100.0');
-  });
-
-  it('a percentage in coins is that share of the side maximum; whole contract sizes force no decimals', () => {
-    const c = cfg({ contractSize: new Decimal(1), quoteCoinDisplayPrecision: 2 });
-    expect(confirmQuantity({ amountText: '50%', unit: 'POOSITION_C', leverage: 10, sidePrice: 1, canOpen: '7', margin: '', rate: 50, config: c })).toBe('3.5');
-    expect(confirmQuantity({ amountText: '3', unit: 'POOSITION_C', leverage: 10, sidePrice: 1, canOpen: '', margin: '', rate: 0, config: c })).toBe('3');
   });
 });
 

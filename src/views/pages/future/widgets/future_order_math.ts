@@ -161,35 +161,6 @@ export function confirmSidePrice(
 
 export const confirmPriceText = (x: number): string => doubleToString(x);
 
-/** The open quantity row of the confirmation: coins of the order Confirm places. */
-export function confirmQuantity(a: {
-  amountText: string;
-  unit: FuturesCreateOrderType;
-  leverage: number;
-  sidePrice: number;
-  canOpen: string;
-  margin: string;
-  rate: number;
-  config: FuturesUiSymbolConfig;
-}): string {
-  const c = a.config;
-  let q: number;
-  if (!a.amountText.includes('%')) {
-    q = toDecimal(a.amountText).toNumber();
-    if (a.unit === 'MARGIN') q = (q * a.leverage) / a.sidePrice;
-  } else if (a.unit === 'MARGIN') {
-    // The order call buys the side's estimated margin times the leverage at the side price.
-    q = (toDecimal(a.margin).toNumber() * a.leverage) / a.sidePrice;
-  } else {
-    q = (toDecimal(a.canOpen).toNumber() * a.rate) / 100;
-  }
-  const minDigits = a.unit === 'POOSITION_C' ? calculateDecimalPlaces(c.contractSize) : c.quoteCoinDisplayPrecision;
-  if (!Number.isFinite(q)) return '';
-  return (
-    toDecimalString(q, c.quoteCoinDisplayPrecision, { isNeedGroupSeparator: false, mode: 'floor', minDigits }) ?? ''
-  );
-}
-
 /** The order form's leverage bound: the first bracket's whole maximum, or the initial leverage. */
 export function formMaxLeverage(c: FuturesUiSymbolConfig): number {
   const list = c.leverageBrackets;

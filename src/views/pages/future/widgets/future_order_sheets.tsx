@@ -16,6 +16,7 @@ import {
   futuresDoubleVerificationProvider,
 } from '#/biz/provider/futures/base/future_page_notifier';
 import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { formOrder, formOrderSizeText } from '#/biz/provider/futures/position/form_order';
 import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import {
   futuresPositionConfKey,
@@ -28,7 +29,6 @@ import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
 import {
   clampLeverage,
   confirmPriceText,
-  confirmQuantity,
   confirmSidePrice,
   formMaxLeverage,
   isValidTriggerText,
@@ -315,16 +315,8 @@ function ConfirmSheet({ ctl, isLong }: { ctl: SurfaceControl<void>; isLong: bool
   const config = futuresSymbolKey(current.currentSymbol);
   const conf = futuresPositionConfKey(current.currentSymbol).get('LONG')!;
   const sidePrice = confirmSidePrice(isLong, form.entrustType, q.ticker.close.toNumber(), config.marketTakeBound.toNumber(), form.priceText);
-  const quantity = confirmQuantity({
-    amountText: form.amountText,
-    unit: form.openModel,
-    leverage: conf.leverage,
-    sidePrice,
-    canOpen: isLong ? form.longCanOpen : form.shortCanOpen,
-    margin: isLong ? form.longMargin : form.shortMargin,
-    rate: form.sliderRate,
-    config,
-  });
+  // The order Confirm places, computed as the order call computes it.
+  const quantity = formOrderSizeText(formOrder(isLong, form.amountText.trim(), form.priceText.trim()));
   const tag = { borderRadius: r(20), background: '#F7F8FA', padding: '2px 6px', fontSize: sp(10), fontWeight: 500, color: '#848D9B' } as const;
   const rows: [string, string, string][] = [
     [s.price, form.entrustType === 'market' ? s.market_price_1 : confirmPriceText(sidePrice), 'price'],

@@ -17,9 +17,8 @@ import { spotSymbolQuotationStateProvider } from '#/biz/provider/spot/qutation/s
 import { spotAvailable } from '#/biz/provider/spot/spot_market_wiring';
 import {
   availableAndMax,
+  confirmTotal,
   feeEstimate,
-  floorText,
-  num,
   orderQuantity,
   spotPageProvider,
   stepPrice,
@@ -143,11 +142,8 @@ function SpotOpenOrderWidget({ isBuy, conf }: { isBuy: boolean; conf: SpotUiSymb
   const c = useThemeColors();
   const st = useProvider(spotPageProvider);
   const quote = spotAvailable(conf.buyCoin);
-  const qty = orderQuantity({ isBuy, total: st.total, volume: st.volume }, quote, conf.quantityPrecision);
   // A buy cut by the 90 % rule shows what goes out, not what was typed.
-  const cut =
-    qty !== orderQuantity({ isBuy: false, total: st.total, volume: st.volume }, quote, conf.quantityPrecision);
-  const shownTotal = cut ? floorText(num(st.total) * 0.9, conf.buyCoinDisplayPrecision) : st.total;
+  const shownTotal = confirmTotal({ isBuy, total: st.total }, quote, conf.buyCoinDisplayPrecision);
   const isMarket = st.entrustType === SpotEntrustType.market;
   const side = css(isBuy ? c.positive : c.negative);
   const confirm = () => {

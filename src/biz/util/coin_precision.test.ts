@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { CoinConfigInner, CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
+import { chainPrecision, coinPrecision } from './coin_precision';
+
+const chain = (name: string, maxPrecision: number) => CoinConfigWithChainInner.create({ chain: name, maxPrecision });
+const configs = [
+  CoinConfigInner.create({ coinType: 'USDT', chainCoinConfigs: [chain('TRC20', 2), chain('ERC20', 6)] }),
+  CoinConfigInner.create({ coinType: 'btc', chainCoinConfigs: [chain('BTC', 8)] }),
+  CoinConfigInner.create({ coinType: 'SHIB', chainCoinConfigs: [chain('ERC20', 0)] }),
+  CoinConfigInner.create({ coinType: 'NONE', chainCoinConfigs: [] }),
+];
+
+describe('coin precision', () => {
+  it.each<[string, number | null]>([
+    ['USDT', 6], // the widest chain: no amount a chain takes is cut
+    ['usdt', 6],
+    ['BTC', 8],
+    ['SHIB', 0],
+    ['NONE', null],
+    ['XYZ', null],
+    ['', null],
+  ])('%s takes %j decimals', (coin, p) => expect(coinPrecision(configs, coin)).toBe(p));
+
+  it('a withdrawal takes the chosen chain’s decimals, else the coin’s', () => {
+    expect(chainPrecision(chain('TRC20', 2), configs, 'USDT')).toBe(2);
+    expect(chainPrecision(undefined, configs, 'USDT')).toBe(6);
+    expect(chainPrecision(undefined, configs, 'XYZ')).toBeNull();
+  });
+});
