@@ -2,7 +2,7 @@
 // trader's led positions and the lead-trader application state. Until copy trading's own lists land,
 // these follow the user's futures positions (copy positions are among them) and the application state
 // stays "not a lead trader".
-import { CopyMainService } from '#/biz/api/copy_main_service';
+import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { session, type SessionBound } from '#/core/session/session';
 import { futuresPositionLinks } from '#/biz/provider/futures/base/position_links';

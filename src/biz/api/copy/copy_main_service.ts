@@ -1,0 +1,123 @@
+import { HttpRequest } from '#/core/http/http_request';
+import { logger } from '#/app_util/logger';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { readBoolean, readReply } from '#/biz/api/read_reply';
+import { PageInfoNextPre } from '#/biz/models/http/page_info';
+import { FollowDetailModel, FollowOrder, LeaderOrder } from '#/biz/models/copy/copy_model';
+import { HttpCopyTradeuser } from '#/biz/models/http/http_copy_tradeuser';
+
+type Query = Record<string, string | number | boolean>;
+
+// Every copy-trading call goes to the USDT-margined futures host, whatever base the user trades.
+const url = (path: string) => AppInfoManager.instance.getFuturesApiHostByUnderType('U_BASED') + path;
+
+/** Keys whose argument is absent are left out. */
+function withGiven(query: Query, given: Record<string, number | undefined | null>): Query {
+  for (const [k, v] of Object.entries(given)) if (v !== undefined && v !== null) query[k] = v;
+  return query;
+}
+
+/**
+ * Every copy-trading REST call, for followers and lead traders alike. Reads are silent (the caller
+ * decides); writes let the HTTP client show the server's refusal. A reply of the wrong shape fails the call.
+ */
+export class CopyMainService {
+  private static _instance: CopyMainService | undefined;
+  static get instance(): CopyMainService {
+    CopyMainService._instance ??= new CopyMainService();
+    return CopyMainService._instance;
+  }
+
+  private async get<T>(path: string, query: Query | undefined, read: (v: unknown) => T): Promise<T> {
+    const u = url(path);
+    return readReply(u, await HttpRequest.instance.get(u, { queryParameters: query }), read);
+  }
+
+  /** The follower's open copies: type 1 one row per position, 2 one row per symbol. */
+  followOrderList(type: number): Promise<FollowOrder[]> {
+    return this.get('/trade/v1/copy-trade/follower-order-list', { type }, (v) => FollowOrder.listFromJson(v));
+  }
+
+  /** The follower's copy totals. */
+  followDetail(): Promise<FollowDetailModel> {
+    return this.get('/user/v1/copy-trade/my-follow-detail-v2', undefined, (v) => FollowDetailModel.fromJson(v));
+  }
+
+  /** The lead trader's own open positions that followers copy. */
+  leaderOrderList(type: number): Promise<LeaderOrder[]> {
+    return this.get('/trade/v1/copy-trade/leader-order-list', { type }, (v) => LeaderOrder.listFromJson(v));
+  }
+
+  /**
+   * Closes one position: a follower's copy (`leaderOrder` false) or a lead trader's own (true). The
+   * header carries the same two fields as the body, in the same order.
+   */
+  async copyTradeClose(positionId: string, leaderOrder: boolean): Promise<boolean> {
+    const params = { leaderOrder, positionId };
+    const u = url('/trade/v1/copy-trade/close');
+    const reply = await HttpRequest.instance.post(u, { data: params, headers: { APP_PM: JSON.stringify(params) } });
+    return readReply(u, reply, readBoolean);
+  }
+
+  /** Closes every copy position of the user at market. */
+  async copyTradeCloseAll(): Promise<boolean> {
+    const u = url('/trade/v1/copy-trade/close-all');
+    const reply = await HttpRequest.instance.post(u, { queryParameters: {}, headers: { APP_PM: JSON.stringify({}) } });
+    return readReply(u, reply, readBoolean);
+  }
+
+  /** Sets or clears (an empty price) the take-profit and stop-loss of a position. */
+  async updateProfitStop(
+    positionId: string,
+    leaderOrder: boolean,
+    triggerProfitPrice: string,
+    triggerStopPrice: string,
+  ): Promise<void> {
+    const params = {
+      positionId,
+      triggerPriceType: 'LATEST_PRICE',
+      leaderOrder,
+      triggerProfitPrice,
+      triggerStopPrice,
+    };
+    logger.d('params+++:' + JSON.stringify(params));
+    await HttpRequest.instance.post(url('/trade/v1/copy-trade/update-profit-stop'), { data: params });
+  }
+
+  /** The follower's closed copies, after the cursor `id`. */
+  followOrderHistoryList({ id, limit }: { id?: number | null; limit?: number | null } = {}): Promise<
+    PageInfoNextPre<FollowOrder>
+  > {
+    return this.get('/trade/v1/copy-trade/follower-order-history', withGiven({}, { id, limit }), (v) =>
+      PageInfoNextPre.fromJson(v, (i) => FollowOrder.fromJson(i)),
+    );
+  }
+
+  /** The lead trader's closed positions. */
+  leaderOrderHistory(type: number, { id }: { id?: number | null } = {}): Promise<PageInfoNextPre<LeaderOrder>> {
+    return this.get('/trade/v1/copy-trade/leader-order-history', withGiven({ type }, { id }), (v) =>
+      PageInfoNextPre.fromJson(v, (i) => LeaderOrder.fromJson(i)),
+    );
+  }
+
+  /** One leader's closed positions as a follower sees them ("learderId" is the server's key). */
+  followerOrderHistory(leaderId: number, { id }: { id?: number | null } = {}): Promise<PageInfoNextPre<LeaderOrder>> {
+    const query = withGiven({ type: 1 }, { id });
+    query.learderId = leaderId;
+    return this.get('/trade/v1/copy-trade/follower-leader-order-history', query, (v) =>
+      PageInfoNextPre.fromJson(v, (i) => LeaderOrder.fromJson(i)),
+    );
+  }
+
+  /** One leader's open positions as a follower sees them. */
+  followerLeaderOrderList(type: number, leaderId: number): Promise<LeaderOrder[]> {
+    return this.get('/trade/v1/copy-trade/follower-leader-order-page', { type, learderId: leaderId }, (v) =>
+      LeaderOrder.listFromJson(v),
+    );
+  }
+
+  /** The user's copy profile. */
+  async copyTradeUser(): Promise<HttpCopyTradeuser> {
+    return HttpCopyTradeuser.fromJson(await HttpRequest.instance.get(url('/user/v1/copy-trade/user')));
+  }
+}
