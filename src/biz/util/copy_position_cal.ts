@@ -33,12 +33,11 @@ export const calConfig = (c: FuturesUiSymbolConfig): CopyCalConfig => ({
   baseCoinDisplayPrecision: c.baseCoinDisplayPrecision,
 });
 
-/** A text read as a double the strict way: an empty or malformed text fails the whole computation. */
-function strictDouble(text: string, what: string): number {
+/** A text as a double, or null when it is no number (an empty text included). */
+function doubleOf(text: string): number | null {
   const t = text.trim();
   const n = t === '' ? NaN : Number(t);
-  if (Number.isNaN(n) && t !== 'NaN') throw new TypeError(`${what} is not a number: ${JSON.stringify(text)}`);
-  return n;
+  return Number.isNaN(n) && t !== 'NaN' ? null : n;
 }
 
 /** The return as shown: two decimals, "NaN", or the shortest text from 1e21 on (the infinities too). */
@@ -75,9 +74,9 @@ export function calOne(p: FollowUiPosition, lastText: string | undefined, conf: 
   }
   const last = toDecimal(lastText);
   p.floatProfit = plainText(pl(last, conf, p));
-  p.floatProfitRate = rateText(
-    (strictDouble(p.floatProfit, 'profit') * 100) / strictDouble(p.openMargin, 'openMargin'),
-  );
+  // A margin that is no number leaves this position without a return; the others are still computed.
+  const margin = doubleOf(p.openMargin);
+  p.floatProfitRate = margin === null ? '' : rateText((Number(p.floatProfit) * 100) / margin);
   p.lastPrice = plainText(last);
   // The sizes use the contract size the position held before this run; the configuration's comes after.
   const scale = conf.quoteCoinDisplayPrecision;

@@ -107,12 +107,17 @@ describe('copy position arithmetic', () => {
     expect(figures(out[2])).toEqual(['24.69', '24.69']);
   });
 
-  it.each([[''], ['abc']])('fails the whole task on an opening margin of %j', async (margin) => {
+  it.each([[''], ['abc']])('leaves only the return empty for an opening margin of %j', async (margin) => {
     const map = new Map([
       ['1', position({})],
       ['2', position({ positionId: '2', openMargin: margin })],
     ]);
-    await expect(CopyTradeUtil.computeAllPositionItems(tickers, confs, map)).rejects.toThrow(/openMargin/);
+    const out = await CopyTradeUtil.computeAllPositionItems(tickers, confs, map);
+    expect(out.map(figures)).toEqual([
+      ['24.69', '24.69'],
+      ['24.69', ''],
+    ]);
+    expect(out[1].positionSizeC).toBe('0.02');
   });
 
   it('computes the profit of one position on this thread as the pool does', () => {

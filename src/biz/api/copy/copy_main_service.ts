@@ -3,8 +3,14 @@ import { logger } from '#/app_util/logger';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { readBoolean, readReply } from '#/biz/api/read_reply';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
-import { FollowDetailModel, FollowOrder, LeaderOrder } from '#/biz/models/copy/copy_model';
-import { HttpCopyTradeuser } from '#/biz/models/http/http_copy_tradeuser';
+import {
+  FollowDetailModel,
+  FollowOrder,
+  HttpApplyConfig,
+  HttpApplyStateModel,
+  HttpCopyTradeuser,
+  LeaderOrder,
+} from '#/biz/models/copy/copy_model';
 
 type Query = Record<string, string | number | boolean>;
 
@@ -116,8 +122,38 @@ export class CopyMainService {
     );
   }
 
+  /** The state of the user's lead-trader application. */
+  copyApplyStatus(): Promise<HttpApplyStateModel> {
+    return this.get('/user/v1/copy-trade/leader-apply-state-v2', undefined, (v) => HttpApplyStateModel.fromJson(v));
+  }
+
+  /** The conditions of an application. */
+  applyLeaderConfig(): Promise<HttpApplyConfig> {
+    return this.get('/user/v1/copy-trade/apply-leader-config', undefined, (v) => HttpApplyConfig.fromJson(v));
+  }
+
+  /** Whether the user already follows a lead trader. */
+  checkIsCoping(): Promise<boolean> {
+    return this.get('/user/v1/copy-trade/is-first-leader-rel', undefined, readBoolean);
+  }
+
+  /** Applies to lead; the avatar (an uploaded picture's address) and an empty nickname are left out. */
+  async applyLeader(avatar: string | null | undefined, nickName: string): Promise<boolean> {
+    const data: Query = {};
+    if (avatar) data.avatar = avatar;
+    if (nickName !== '') data.nickName = nickName;
+    const u = url('/user/v1/copy-trade/apply-leader');
+    return readReply(u, await HttpRequest.instance.post(u, { data }), readBoolean);
+  }
+
   /** The user's copy profile. */
-  async copyTradeUser(): Promise<HttpCopyTradeuser> {
-    return HttpCopyTradeuser.fromJson(await HttpRequest.instance.get(url('/user/v1/copy-trade/user')));
+  copyTradeUser(): Promise<HttpCopyTradeuser> {
+    return this.get('/user/v1/copy-trade/user', undefined, (v) => HttpCopyTradeuser.fromJson(v));
+  }
+
+  /** Opens the user's copy-trading account. */
+  async opneCopy(): Promise<boolean> {
+    const u = url('/user/v1/copy-trade/create');
+    return readReply(u, await HttpRequest.instance.post(u), readBoolean);
   }
 }

@@ -53,3 +53,58 @@ export const FollowDetailModel = defineRecord('FollowDetailModel', {
   profit: F.text(),
 });
 export type FollowDetailModel = RecordOf<typeof FollowDetailModel>;
+
+/** The state of the user's lead-trader application: 0 under review, 1 lead trader, 2 rejected, -1 nobody. */
+export const HttpApplyStateModel = defineRecord('HttpApplyStateModel', {
+  reason: F.text(),
+  state: F.int(),
+});
+export type HttpApplyStateModel = RecordOf<typeof HttpApplyStateModel>;
+
+/** The conditions of an application. */
+export const HttpApplyConfig = defineRecord('HttpApplyConfig', {
+  followerLeader: F.bool(),
+  leaderAuthLevel: F.int(),
+  leaderEquityThreshold: F.decimal(),
+});
+export type HttpApplyConfig = RecordOf<typeof HttpApplyConfig>;
+
+/** A label a lead trader can show. */
+export const HttpCopyAvatarTag = defineRecord('HttpCopyAvatarTag', {
+  id: F.int(),
+  label: F.text(),
+});
+export type HttpCopyAvatarTag = RecordOf<typeof HttpCopyAvatarTag>;
+
+const copyTradeuserRecord = defineRecord('HttpCopyTradeuser', {
+  avatar: F.text(),
+  followCapitalMin: F.decimal(),
+  autoUnfollow: F.bool(),
+  canChangeNick: F.bool(),
+  labels: F.records(HttpCopyAvatarTag),
+  labelIds: F.text(),
+  leaderId: F.int(),
+  leftNickChangeNum: F.int(),
+  nickName: F.text(),
+  id: F.int(),
+});
+export type HttpCopyTradeuser = RecordOf<typeof copyTradeuserRecord>;
+
+/** The user's copy profile; `id` 0 while the user has no copy account. */
+export const HttpCopyTradeuser = Object.assign(copyTradeuserRecord, {
+  /** Whether the profile is the empty one of a signed-out user. */
+  isEmpty: (r: HttpCopyTradeuser): boolean => copyTradeuserRecord.equals(r, copyTradeuserRecord.fromJson({})),
+});
+
+/** The application page's state: the conditions and whether the user already follows someone. */
+export interface CopyApplyModel {
+  readonly config: HttpApplyConfig;
+  readonly follow: boolean;
+}
+
+export const CopyApplyModel = {
+  newCopyApplyModel: (): CopyApplyModel => ({ config: HttpApplyConfig.fromJson({}), follow: false }),
+  copyWith: (m: CopyApplyModel, patch: Partial<CopyApplyModel>): CopyApplyModel => ({ ...m, ...patch }),
+  toText: (m: CopyApplyModel): string =>
+    `CopyApplyModel(config: ${HttpApplyConfig.toText(m.config)}, follow: ${m.follow})`,
+};
