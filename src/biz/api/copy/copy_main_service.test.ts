@@ -96,4 +96,15 @@ describe('copy-trading service', () => {
     expect((await svc.followDetail()).profit).toBe('1.5');
     expect(http.calls.map((c) => c.q)).toEqual([{ type: 2 }, { type: 2, learderId: 8 }, {}]);
   });
+
+  it('cancels a follow and opens the copy account with no body', async () => {
+    http.routes.set('/user/v1/copy-trade/cancel-choose-leader', () => true);
+    http.routes.set('/user/v1/copy-trade/create', () => true);
+    expect(await svc.cancelChooseLeader(42)).toBe(true);
+    expect(await svc.opneCopy()).toBe(true);
+    expect(http.calls.map((c) => [c.method, c.body])).toEqual([
+      ['POST', undefined],
+      ['POST', undefined],
+    ]);
+  });
 });

@@ -1,9 +1,11 @@
 import { HttpRequest } from '#/core/http/http_request';
 import { logger } from '#/app_util/logger';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import { readBoolean, readReply } from '#/biz/api/read_reply';
+import { readBoolean, readListReply, readReply } from '#/biz/api/read_reply';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import {
+  CopyFollowModel,
+  CopyTradeModel,
   FollowDetailModel,
   FollowOrder,
   HttpApplyConfig,
@@ -155,5 +157,42 @@ export class CopyMainService {
   async opneCopy(): Promise<boolean> {
     const u = url('/user/v1/copy-trade/create');
     return readReply(u, await HttpRequest.instance.post(u), readBoolean);
+  }
+
+  /** The first 50 traders of a sort over 30 days; a nickname, when given, narrows them (sent as typed). */
+  taderList(
+    sortType: string,
+    { nickName }: { nickName?: string | null } = {},
+  ): Promise<PageInfoNextPre<CopyTradeModel>> {
+    const query: Query = { days: 30, limit: 50 };
+    if (nickName !== undefined && nickName !== null) query.nickName = nickName;
+    query.sortType = sortType;
+    return this.get('/user/v1/public/copy-trade/leader-list-v2', query, (v) =>
+      PageInfoNextPre.fromJson(v, (i) => CopyTradeModel.fromJson(i)),
+    );
+  }
+
+  /** The ids of the leaders the user follows. */
+  async followList(): Promise<number[]> {
+    const u = url('/user/v1/copy-trade/my-follow-list');
+    return readListReply(u, await HttpRequest.instance.get(u), (v) => {
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError('a leader id is not an integer');
+      return v;
+    });
+  }
+
+  /** The leaders the user follows, 100 a page after the cursor `id`. */
+  followLeader({ id }: { id?: number | null } = {}): Promise<PageInfoNextPre<CopyFollowModel>> {
+    const query = withGiven({ type: 1 }, { id });
+    query.limit = 100;
+    return this.get('/user/v1/copy-trade/follower-leaders-page', query, (v) =>
+      PageInfoNextPre.fromJson(v, (i) => CopyFollowModel.fromJson(i)),
+    );
+  }
+
+  /** Stops following a leader. */
+  async cancelChooseLeader(leaderId: number): Promise<boolean> {
+    const u = url('/user/v1/copy-trade/cancel-choose-leader');
+    return readReply(u, await HttpRequest.instance.post(u, { queryParameters: { leaderId } }), readBoolean);
   }
 }

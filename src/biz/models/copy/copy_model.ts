@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '#/biz/models/record';
+import { defineRecord, F, field, same, str, type Mutable, type RecordOf } from '#/biz/models/record';
 
 // Copied positions as the server sends them. Amounts, prices and rates stay the server's texts; a
 // missing text reads as "" and a missing integer as 0.
@@ -108,3 +108,57 @@ export const CopyApplyModel = {
   toText: (m: CopyApplyModel): string =>
     `CopyApplyModel(config: ${HttpApplyConfig.toText(m.config)}, follow: ${m.follow})`,
 };
+
+/** A flag that may be absent: missing or null stays null. */
+const maybeBool = () =>
+  field<boolean | null>({
+    kind: 'maybeBool',
+    def: () => null,
+    read: (v, fail) => (typeof v === 'boolean' ? v : fail('not true or false')),
+    write: (v) => v,
+    eq: same,
+    text: str,
+  });
+
+const copyTradeRecord = defineRecord('CopyTradeModel', {
+  leaderId: F.int(),
+  nickName: F.text(),
+  days: F.int(),
+  income: F.text(),
+  incomeRate: F.text(),
+  followerProfit: F.text(),
+  totalFollowerProfit: F.text(),
+  totalFollowerEquity: F.real(),
+  followerTrade: F.text(),
+  totalFollowerTrade: F.text(),
+  winRate: F.text(),
+  followerCount: F.int(),
+  maxFollowerSize: F.int(),
+  level: F.int(),
+  levelName: F.text(),
+  label: F.list(F.text()),
+  avatar: F.text(),
+  followNumber: F.int(),
+  isFollow: maybeBool(),
+});
+/** One trader card of the ranking; the ranking sets `isFollow` on the cards it holds. */
+export type CopyTradeModel = Mutable<RecordOf<typeof copyTradeRecord>>;
+export const CopyTradeModel = copyTradeRecord;
+
+/** One leader the user follows, as the follower-leaders page sends it. */
+export const CopyFollowModel = defineRecord('CopyFollowModel', {
+  avatar: F.text(),
+  cancel: F.bool(),
+  followMarginU: F.text(),
+  followProfitU: F.text(),
+  id: F.text(),
+  leaderId: F.int(),
+  leaderName: F.text(),
+  level: F.int(),
+  levelName: F.text(),
+});
+export type CopyFollowModel = RecordOf<typeof CopyFollowModel>;
+
+/** The ranking's sort types, in tab order (wire values of "sortType"). */
+export const COPY_SORT_TYPES = ['COMPREHENSIVE', 'INCOME', 'WIN_RATE', 'FOLLOWER_PROFIT', 'FOLLOWER_TRADE'] as const;
+export type CopySortType = (typeof COPY_SORT_TYPES)[number];

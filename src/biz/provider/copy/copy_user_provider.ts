@@ -1,7 +1,8 @@
-import { session } from '#/core/session/session';
+import { session, type SessionBound } from '#/core/session/session';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { FileService, type UploadSource } from '#/biz/api/file_service';
-import { CopyApplyModel } from '#/biz/models/copy/copy_model';
+import { CopyApplyModel, type CopyFollowModel } from '#/biz/models/copy/copy_model';
+import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
 /** The lead-trader application's conditions, and the application itself. */
@@ -36,3 +37,50 @@ export class CopyTradeApplyNotifier extends StateNotifier<CopyApplyModel> {
 }
 
 export const copyTradeApplyProvider = new Provider('copyTradeApplyProvider', () => new CopyTradeApplyNotifier());
+
+/** The leaders the user follows, as the server pages them. */
+export interface CopyLeaderDataState {
+  readonly leaderPage: PageInfoNextPre<CopyFollowModel>;
+}
+
+export class CopyMyLeaderNotifier extends StateNotifier<CopyLeaderDataState> implements SessionBound {
+  readonly sessionName = 'copyMyLeaderProvider';
+
+  constructor() {
+    super({ leaderPage: new PageInfoNextPre<CopyFollowModel>(true, true, []) });
+    session.register(this);
+  }
+
+  /** The first page again. */
+  async initLoad(): Promise<void> {
+    const reply = await session.keep(CopyMainService.instance.followLeader());
+    const page = this.state.leaderPage;
+    page.items = reply.items;
+    page.hasNext = reply.hasNext;
+    page.hasPrev = reply.hasPrev;
+    this.state = { ...this.state };
+  }
+
+  /** The page after the last row; false without a request when there is none (no more, no row, no id). */
+  async loadMore(): Promise<boolean> {
+    const page = this.state.leaderPage;
+    const last = page.items.at(-1);
+    if (page.hasNext !== true || !last || !/^\d+$/.test(last.id)) return false;
+    const reply = await session.keep(CopyMainService.instance.followLeader({ id: Number(last.id) }));
+    page.items = [...page.items, ...reply.items];
+    page.hasNext = reply.hasNext;
+    page.hasPrev = reply.hasPrev;
+    this.state = { ...this.state };
+    return reply.hasNext;
+  }
+
+  resetForSession(): void {
+    this.state = { leaderPage: new PageInfoNextPre<CopyFollowModel>(true, true, []) };
+  }
+
+  hasUserData(): boolean {
+    return this.state.leaderPage.items.length > 0;
+  }
+}
+
+export const copyMyLeaderProvider = new Provider('copyMyLeaderProvider', () => new CopyMyLeaderNotifier());
