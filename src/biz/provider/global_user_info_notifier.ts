@@ -6,7 +6,7 @@ import { RequestError } from '#/core/http/request_error';
 import { isSessionEnded, session, type SessionBound } from '#/core/session/session';
 import { AccountService } from '#/biz/api/account_service';
 import { C2cServiceChild } from '#/biz/api/c2c_service_child';
-import { CopyMainService } from '#/biz/api/copy_main_service';
+import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { GlobalUiUserInfo } from '#/biz/models/ui/global_ui_user_info';
 import { FuturesUiAccountInfo } from '#/biz/models/ui/futures_ui_account_info';

@@ -1,6 +1,7 @@
 import { mergeDepthSide } from '#/biz/util/depth_merge';
 import { runBalanceTask } from '#/biz/util/balance_task';
 import { runPositionCal } from '#/biz/util/futures_cal';
+import { runCopyPositionCal } from '#/biz/util/copy_position_cal';
 import { ownBuffers } from './moved_buffers';
 
 /**
@@ -11,6 +12,7 @@ export const computeTasks = {
   mergeDepthSide,
   balanceCalAssert: runBalanceTask,
   positionCal: runPositionCal,
+  copyPositionCal: runCopyPositionCal,
 } as const;
 
 export type ComputeTaskName = keyof typeof computeTasks;

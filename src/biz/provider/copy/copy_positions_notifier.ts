@@ -2,7 +2,8 @@
 // trader's led positions and the lead-trader application state. Until copy trading's own lists land,
 // these follow the user's futures positions (copy positions are among them) and the application state
 // stays "not a lead trader".
-import { CopyMainService } from '#/biz/api/copy_main_service';
+import { CopyMainService } from '#/biz/api/copy/copy_main_service';
+import { HttpApplyStateModel } from '#/biz/models/copy/copy_model';
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { session, type SessionBound } from '#/core/session/session';
 import { futuresPositionLinks } from '#/biz/provider/futures/base/position_links';
@@ -14,11 +15,6 @@ import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 export interface CopyTradeUiAggPosition {
   /** Every open copy position, by position id. */
   readonly uPositionSortMap: ReadonlyMap<string, FuturesUiPosition>;
-}
-
-/** The lead-trader application; `state` 1 is an approved lead trader (0 under review, 2 rejected). */
-export interface HttpApplyStateModel {
-  readonly state: number;
 }
 
 abstract class CopyPositionsNotifier extends StateNotifier<CopyTradeUiAggPosition> implements SessionBound {
@@ -83,20 +79,44 @@ export class LeaderFollowerListNotifier extends CopyPositionsNotifier {
   }
 }
 
+/**
+ * The user's standing in copy trading: `state` 1 is a lead trader (0 under review or not loaded yet, 2
+ * rejected with a reason, -1 nobody signed in). Whatever loads it, the reply of the latest request wins.
+ */
 export class CopyTradeApplyStatusNotifier extends StateNotifier<HttpApplyStateModel> implements SessionBound {
   readonly sessionName = 'copyTradeApplyStatusProvider';
+  private _request = 0;
+
   constructor() {
-    super({ state: 0 });
+    super(HttpApplyStateModel.fromJson({}));
     session.register(this);
   }
+
+  /** Asks the server for the status and publishes it; an older request that answers late is dropped. */
+  async loadData(): Promise<void> {
+    const mine = ++this._request;
+    const reply = await session.keep(CopyMainService.instance.copyApplyStatus());
+    if (mine !== this._request) return;
+    this.state = reply;
+  }
+
+  /** A signed-out user opens the copy tab: no application. */
+  clearData(): void {
+    this._request++;
+    this.state = HttpApplyStateModel.create({ reason: '', state: -1 });
+  }
+
   setApplyState(state: number): void {
-    this.state = { state };
+    this.state = HttpApplyStateModel.create({ reason: '', state });
   }
+
   resetForSession(): void {
-    this.state = { state: 0 };
+    this._request++;
+    this.state = HttpApplyStateModel.fromJson({});
   }
+
   hasUserData(): boolean {
-    return this.state.state !== 0;
+    return !HttpApplyStateModel.equals(this.state, HttpApplyStateModel.fromJson({}));
   }
 }
 

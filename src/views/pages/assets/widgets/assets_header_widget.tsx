@@ -32,9 +32,7 @@ export function onTransferClick(nav: Navigator, type: AssertType): void {
 }
 
 function goCopyTradePage(nav: Navigator): void {
-  const fields = globalUserInfoProvider.notifier.state.copyTradeuser.fields;
-  const id = Number(fields.id ?? 0);
-  if (Number.isFinite(id) && id !== 0) {
+  if (globalUserInfoProvider.notifier.state.copyTradeuser.id !== 0) {
     void nav.push('/', { initialTabIndex: 3, marktetInitialIndex: 0, middleTabIndex: 1, assetsInitialIndex: 0 });
     return;
   }

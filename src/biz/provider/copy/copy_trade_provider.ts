@@ -1,0 +1,114 @@
+import { CopyMainService } from '#/biz/api/copy/copy_main_service';
+import type { CopyTradeModel } from '#/biz/models/copy/copy_model';
+import { PageInfoNextPre } from '#/biz/models/http/page_info';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+
+/** The text of the trader search field, shared by every search field of the copy pages. */
+export interface SearchText {
+  text: string;
+}
+
+/** The ranking: one page of trader cards, its sort, the followed cards on it and every followed id. */
+export interface CopyTradeDataState {
+  readonly traderPage: PageInfoNextPre<CopyTradeModel>;
+  readonly sortType: string;
+  readonly followTraders: readonly CopyTradeModel[];
+  /** Every leader the user follows, on the page or not: the trader pages read "followed" from it. */
+  readonly followIds: readonly number[];
+  readonly searchController: SearchText;
+}
+
+export const CopyTradeDataState = {
+  copyWith: (s: CopyTradeDataState, patch: Partial<CopyTradeDataState> = {}): CopyTradeDataState => ({
+    ...s,
+    ...patch,
+  }),
+};
+
+const isBlank = (t: string) => t.trim() === '';
+
+/**
+ * The trader ranking shared by the copy home, the ranking tabs, the search page, the application and the
+ * trader pages. Loads may overlap (a quick second tab, a search during a sort change): only the reply of
+ * the latest load is kept, so the page always matches the last chosen sort and search.
+ */
+export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState> {
+  private _load = 0;
+
+  constructor() {
+    super({
+      traderPage: new PageInfoNextPre<CopyTradeModel>(true, true, []),
+      sortType: 'COMPREHENSIVE',
+      followTraders: [],
+      followIds: [],
+      searchController: { text: '' },
+    });
+  }
+
+  private publish(): void {
+    this.state = CopyTradeDataState.copyWith(this.state);
+  }
+
+  /** Changes the sort: the ranking without the search text is published, then the follow marks. */
+  async sortInitLoad(sortType: string): Promise<void> {
+    const mine = ++this._load;
+    this.state = CopyTradeDataState.copyWith(this.state, { sortType });
+    if (!(await this._sortList(mine))) return;
+    if (!(await this._followLoad(mine))) return;
+    this.publish();
+  }
+
+  /** Reloads the ranking with the search text and the follow marks, then publishes once. */
+  async initLoad(): Promise<void> {
+    const mine = ++this._load;
+    if (!(await this._initLoad(mine))) return;
+    if (!(await this._followLoad(mine))) return;
+    this.publish();
+  }
+
+  /** A submitted search: the ranking with the search text; the followed cards stay as they were. */
+  async updateSearch(): Promise<void> {
+    const mine = ++this._load;
+    if (await this._initLoad(mine)) this.publish();
+  }
+
+  private async _initLoad(mine: number): Promise<boolean> {
+    const text = this.state.searchController.text;
+    const reply = await CopyMainService.instance.taderList(
+      this.state.sortType,
+      isBlank(text) ? {} : { nickName: text },
+    );
+    return this.take(mine, reply);
+  }
+
+  private async _sortList(mine: number): Promise<boolean> {
+    const reply = await CopyMainService.instance.taderList(this.state.sortType);
+    if (!this.take(mine, reply)) return false;
+    this.publish();
+    return true;
+  }
+
+  private take(mine: number, reply: PageInfoNextPre<CopyTradeModel>): boolean {
+    if (mine !== this._load) return false;
+    const page = this.state.traderPage;
+    page.items = reply.items;
+    page.hasNext = reply.hasNext;
+    page.hasPrev = reply.hasPrev;
+    return true;
+  }
+
+  private async _followLoad(mine: number): Promise<boolean> {
+    const ids = await CopyMainService.instance.followList();
+    if (mine !== this._load) return false;
+    const followed = new Set(ids);
+    const items = this.state.traderPage.items;
+    for (const card of items) card.isFollow = followed.has(card.leaderId);
+    this.state = CopyTradeDataState.copyWith(this.state, {
+      followTraders: items.filter((c) => c.isFollow),
+      followIds: [...followed],
+    });
+    return true;
+  }
+}
+
+export const copyTradeProvider = new Provider('copyTradeProvider', () => new CopyTradeProviderNotifier());

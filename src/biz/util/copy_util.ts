@@ -1,0 +1,48 @@
+import type { Decimal } from '#/app_util/decimal_util';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
+import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
+import { calConfig, calOne, pl, type CopyPositionCalInput } from './copy_position_cal';
+
+export const CopyTradeUtil = {
+  /**
+   * Computes every position of the map as one task on the computing pool; completes with new position
+   * records in the map's order. The caller's positions are not touched.
+   */
+  async computeAllPositionItems(
+    tickers: ReadonlyMap<string, AppUiTicker>,
+    configs: ReadonlyMap<string, FuturesUiSymbolConfig>,
+    positions: ReadonlyMap<string, FollowUiPosition>,
+  ): Promise<FollowUiPosition[]> {
+    const input: CopyPositionCalInput = { lastPrices: {}, configs: {}, positions: [] };
+    for (const p of positions.values()) {
+      input.positions.push(FollowUiPosition.toJson(p));
+      const t = tickers.get(p.symbol);
+      const c = configs.get(p.symbol);
+      if (t) input.lastPrices[p.symbol] = t.close.toFixed();
+      if (c) input.configs[p.symbol] = calConfig(c);
+    }
+    const out = await ComputeIsolateManager.instance.handTask('copyPositionCal', input);
+    return out.map((json) => FollowUiPosition.fromJson(json));
+  },
+
+  /** The same computation in place, on this thread. */
+  _calPositionReal(
+    tickers: ReadonlyMap<string, AppUiTicker>,
+    configs: ReadonlyMap<string, FuturesUiSymbolConfig>,
+    positions: ReadonlyMap<string, FollowUiPosition>,
+  ): FollowUiPosition[] {
+    const out = [...positions.values()];
+    for (const p of out) {
+      const c = configs.get(p.symbol);
+      calOne(p, tickers.get(p.symbol)?.close.toFixed(), c && calConfig(c));
+    }
+    return out;
+  },
+
+  /** Unrealised profit and loss of one position; changes nothing. */
+  calPositionPl(ticker: AppUiTicker, conf: FuturesUiSymbolConfig, p: FollowUiPosition): Decimal {
+    return pl(ticker.close, calConfig(conf), p);
+  },
+};
