@@ -149,6 +149,14 @@ function logoSvg(coin: string, color: string): string {
 export const MEMO_CHAINS: ReadonlySet<string> = new Set(['EOS']);
 export const NO_WITHDRAW_CHAINS: ReadonlySet<string> = new Set(['BEP20']);
 
+/** Decimals of a coin that is not configured (a coin the accounts hold but no chain carries). */
+const DEFAULT_PRECISION = 8;
+
+/** How many decimals an amount of a coin may have: its configured precision. */
+export function coinPrecision(coin: string): number {
+  return COINS.find((c) => c.coin === coin.toUpperCase())?.precision ?? DEFAULT_PRECISION;
+}
+
 /** Whether a coin is configured on a chain. */
 export function hasCoinChain(coin: string, chain: string): boolean {
   return COINS.some((c) => c.coin === coin && c.chains.includes(chain));

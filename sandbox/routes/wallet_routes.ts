@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import Decimal from 'decimal.js';
+import { Exact as Decimal } from '../exact';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
