@@ -825,6 +825,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
         const c = contract(base, b.symbol);
         need(c, `unknown symbol ${String(b.symbol)}`);
         need(isDec(b.stopPrice) && D(b.stopPrice as string).gt(0), 'stopPrice is required');
+        need(!offStep(c as ContractDef, b.stopPrice as string), 'stopPrice is not a price');
         need(isDec(b.origQty) && D(b.origQty as string).isInteger(), 'origQty must be a whole number of contracts');
         need(D(b.origQty as string).gte(1), 'The quantity is below 1 contract');
         need(b.positionSide === 'LONG' || b.positionSide === 'SHORT', 'positionSide must be LONG or SHORT');
