@@ -98,6 +98,7 @@ describe('futures matching engine', () => {
 
   it.each([
     ['under 1 contract', { origQty: '0' }, 'below 1 contract'],
+    ['a fraction of a contract', { origQty: '1.5' }, 'whole number of contracts'],
     ['a price off its step', { orderType: 'LIMIT', price: '29000.05', timeInForce: 'GTC' }, 'multiple of 0.1'],
     ['margin above the available balance', { origQty: '100000' }, 'Insufficient margin'],
     ['a close of a position that is not there', { orderSide: 'SELL', positionId: '77' }, 'does not exist'],
@@ -288,6 +289,10 @@ describe('futures matching engine', () => {
     expect(p.positionType).toBe('ISOLATED');
     const margin = Number(p.isolatedMargin);
     const form = { positionSide: 'LONG', positionId: p.positionId, symbol: 'btc_usdt' };
+    expect(await post('/user/v1/position/margin', { margin: '5.001', ...form, type: 'ADD' })).toMatchObject({
+      code: -1,
+      msg: 'The amount can have at most 2 decimals',
+    });
     expect((await post('/user/v1/position/margin', { margin: '5', ...form, type: 'ADD' })).code).toBe(200);
     expect(Number((await get('/user/v1/position/list')).data[0].isolatedMargin)).toBeCloseTo(margin + 5, 6);
     expect((await post('/user/v1/position/margin', { margin: '5', ...form, type: 'SUB' })).code).toBe(200);
