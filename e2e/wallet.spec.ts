@@ -156,7 +156,7 @@ test('the deposit address follows the network shown; a simulated deposit confirm
   const deposit = page.getByTestId('recharge-page');
   await expect(deposit.getByTestId('recharge-title')).toHaveText('Deposit USDT');
   await expect(deposit.getByTestId('recharge-network-name')).toHaveText('TRC20');
-  await expect(deposit.getByTestId('recharge-address')).toHaveText(/^T[0-9a-f]{33}$/);
+  await expect(deposit.getByTestId('recharge-address')).toHaveText(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
   const trc20 = await deposit.getByTestId('recharge-address').textContent();
   await expect(deposit.getByTestId('qr-card')).toHaveAttribute('data-qr-text', trc20!);
 

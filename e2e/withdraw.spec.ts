@@ -151,7 +151,8 @@ test('a wrong code or a bad address shows the server message; an internal transf
   await page.getByTestId('result-left').click();
   await post(page, '/__control/auth/clock', { advanceMs: 61_000 });
 
-  await page.getByTestId('withdraw-address').fill('not-an-address');
+  // An Ethereum address on the TRC20 network.
+  await page.getByTestId('withdraw-address').fill('0x52908400098527886E0F7030069857D2E4169EE7');
   await page.getByTestId('withdraw-submit').click();
   await enterCodes(page, u);
   await page.getByTestId('safe-auth-confirm').click();

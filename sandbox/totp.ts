@@ -54,12 +54,6 @@ export function totp(secret: string, timeMs: number = Date.now(), step = 30): st
   return String(n).padStart(6, '0');
 }
 
-/** Accepts the current step and one on either side, for clock drift. */
-export function checkTotp(secret: string, code: string, timeMs: number = Date.now()): boolean {
-  if (!/^\d{6}$/.test(code)) return false;
-  return [-1, 0, 1].some((d) => totp(secret, timeMs + d * 30_000) === code);
-}
-
 /** The step (30 s counter) a code belongs to, within one step of drift; null when it matches none. */
 export function totpStep(secret: string, code: string, timeMs: number = Date.now()): number | null {
   if (!/^\d{6}$/.test(code)) return null;

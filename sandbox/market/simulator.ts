@@ -222,6 +222,17 @@ class SymbolMarket {
     this.index = this.mid + Math.round((this.rnd() - 0.5) * 2);
   }
 
+  /** Replaces both sides of the book with the given levels (price and quantity in units). */
+  setBook(asks: ReadonlyArray<readonly [number, number]>, bids: ReadonlyArray<readonly [number, number]>): void {
+    const ps = 10 ** this.def.priceScale;
+    const qs = 10 ** this.def.qtyScale;
+    this.asks.clear();
+    this.bids.clear();
+    for (const [p, q] of asks) this.asks.set(Math.round(p * ps), Math.round(q * qs));
+    for (const [p, q] of bids) this.bids.set(Math.round(p * ps), Math.round(q * qs));
+    this.seq++;
+  }
+
   levels(side: 'BID' | 'ASK'): [string, string][] {
     const book = side === 'ASK' ? this.asks : this.bids;
     const ticks = [...book.keys()].sort((a, b) => (side === 'ASK' ? a - b : b - a));
@@ -364,6 +375,15 @@ export class MarketSimulator {
     const m = this.markets.get(symbol);
     if (!m) throw new Error(`unknown symbol ${symbol}`);
     return m;
+  }
+
+  /** Sets a symbol's book outright (a test's known levels); the next step walks on from it. */
+  setBook(
+    symbol: string,
+    asks: ReadonlyArray<readonly [number, number]>,
+    bids: ReadonlyArray<readonly [number, number]>,
+  ): void {
+    this.market(symbol).setBook(asks, bids);
   }
 
   /** The whole book, best levels first, as the wire's fixed-scale texts. */

@@ -148,6 +148,37 @@ describe('login', () => {
     expect((await firstStep('amy@example.test', 'abc12345')).reply.code).toBe(-10021);
   }, 30_000); // nine sealed sign-ins, each a key decryption and a password hash
 
+  it.each([
+    ['e-mail', 'phone number', 'amy@example.test', '13800000011'],
+    ['phone number', 'e-mail', '13800000011', 'amy@example.test'],
+  ])(
+    'five wrong passwords by %s lock the account by its %s too',
+    async (_a, _b, wrongBy, rightBy) => {
+      await control('auth/user', { account: 'amy@example.test', password: 'abc12345', tel: '13800000011' });
+      for (let i = 0; i < 5; i++) expect((await firstStep(wrongBy, 'wrong1234')).reply.msg).toBe(MSG.badLogin);
+      expect((await firstStep(rightBy, 'abc12345')).reply).toMatchObject({ code: -1, msg: MSG.locked });
+    },
+    30_000,
+  );
+
+  it.each([
+    [-2, false],
+    [-1, true],
+    [0, true],
+    [1, true],
+    [2, false],
+  ])('an authenticator code %i steps off the clock signs in: %s', async (offset, passes) => {
+    const u = await control('auth/user', { account: 'gus@example.test', password: 'abc12345', factor: -10023 });
+    // The sandbox's clock in the middle of a step, so the test's own time cannot cross into the next.
+    const t = Date.now() + ((await control('auth/clock', { advanceMs: 0 })).offsetMs as number);
+    const shift = (15_000 - (t % 30_000) + 30_000) % 30_000;
+    const offsetMs = (await control('auth/clock', { advanceMs: shift })).offsetMs as number;
+    const { reply } = await firstStep('gus@example.test', 'abc12345');
+    const code = totp(u.googleSecret as string, Date.now() + offsetMs + offset * 30_000);
+    const r = await post('/uc/p/login/second', { prefixAuth: reply.msg, googleCode: code });
+    expect([r.code, r.msg]).toEqual(passes ? [200, 'success'] : [-1, MSG.badCode]);
+  });
+
   it('gives an unknown account the same refusal as a wrong password', async () => {
     expect((await firstStep('ghost@example.test', 'abc12345')).reply).toMatchObject({ code: -1, msg: MSG.badLogin });
   });
@@ -176,6 +207,11 @@ describe('registration and reset', () => {
     expect((await post('/uc/p/register', { ...form, verifyCode: code2, judgeToken: j2 })).code).toBe(200);
     expect((await judge('new@example.test')).data.exist).toBe(true);
     expect((await firstStep('new@example.test', 'abc12345')).reply.code).toBe(-10021);
+    // The registration used up its judge token: the same one registers nothing again.
+    expect(await post('/uc/p/register', { ...form, verifyCode: code2, judgeToken: j2 })).toMatchObject({
+      code: -1,
+      msg: MSG.judge,
+    });
   });
 
   it('resets with every code the factor names; the new password works, the old fails, sessions end', async () => {
@@ -206,20 +242,8 @@ describe('registration and reset', () => {
       phoneCode: '',
     };
     expect(await post('/uc/p/reset/second', form)).toMatchObject({ msg: MSG.badCode });
-    // The e-mail code was used by the refused attempt; a new round is needed.
-    const j2 = (await judge('pam@example.test')).data.judgeToken;
-    const again = await post('/uc/p/reset/first', {
-      telCountryCode: '86',
-      username: 'pam@example.test',
-      judgeToken: j2,
-    });
-    await post('/uc/p/verify/code', { username: 'pam@example.test', judgeToken: j2 });
-    const done = await post('/uc/p/reset/second', {
-      ...form,
-      prefixAuth: again.msg,
-      emailCode: await codeOf('pam@example.test'),
-      phoneCode: await codeOf('13800000000'),
-    });
+    // The missing phone code refused the request and used none of its codes: the same e-mail code still works.
+    const done = await post('/uc/p/reset/second', { ...form, phoneCode: phone });
     expect(done.code).toBe(200);
     expect(phone).toMatch(/^\d{6}$/);
     expect((await firstStep('pam@example.test', 'old12345')).reply.msg).toBe(MSG.badLogin);

@@ -313,11 +313,13 @@ export const authRoutes: SandboxModule = (ctx) => {
     const b = fields(req);
     const username = text(b.username);
     if (!judgeOf(text(b.judgeToken), username)) return refuse(MSG.judge);
-    if (locked(username)) return refuse(MSG.locked);
     const user = findUser(username);
+    // The lock belongs to the account, whichever of its names (e-mail, phone) is typed.
+    const lockKey = user?.account ?? username;
+    if (locked(lockKey)) return refuse(MSG.locked);
     const password = decrypt(text(b.password));
     if (!user || password === null || !checkPassword(user.password, password)) {
-      failed(username);
+      failed(lockKey);
       return refuse(MSG.badLogin);
     }
     const ticket = secret();
@@ -452,16 +454,24 @@ export const authRoutes: SandboxModule = (ctx) => {
     if (!t || !user) return refuse(MSG.ticket);
     if (locked(user.account)) return refuse(MSG.locked);
     const codes = { email: text(b.emailCode), phone: text(b.phoneCode), google: text(b.googleCode) };
+    // Every code the factor names must pass before any of them is used.
+    const uses: Array<() => void> = [];
     for (const ch of FACTOR_CHANNELS[t.factor] ?? ['email']) {
-      if (!codeOk(user, ch, codes[ch])) {
+      const use =
+        ch === 'google'
+          ? checkGoogle(user.id, codes[ch])
+          : checkCode(ch === 'email' ? user.email : user.tel, codes[ch]);
+      if (!use) {
         failed(user.account);
         return refuse(MSG.badCode);
       }
+      uses.push(use);
     }
     const next = decrypt(text(b.newPassword));
     const repeat = decrypt(text(b.repeatPassword));
     if (next === null || !PASSWORD.test(next)) return refuse(MSG.password);
     if (repeat !== next) return refuse(MSG.mismatch);
+    for (const use of uses) use();
     db.prepare('UPDATE account_users SET password = ? WHERE id = ?').run(hashPassword(next), user.id);
     db.prepare('UPDATE auth_tickets SET used = 1 WHERE ticket = ?').run(t.ticket);
     db.prepare('DELETE FROM auth_judge WHERE lower(account) IN (lower(?), lower(?), ?)').run(

@@ -149,6 +149,32 @@ function logoSvg(coin: string, color: string): string {
 export const MEMO_CHAINS: ReadonlySet<string> = new Set(['EOS']);
 export const NO_WITHDRAW_CHAINS: ReadonlySet<string> = new Set(['BEP20']);
 
+/** What an address looks like on each chain: the pattern the coin configuration serves and withdrawals check. */
+export const CHAIN_ADDRESS: Readonly<Record<string, string>> = {
+  // "T" and 33 Base58 characters (no 0, O, I or l).
+  TRC20: '^T[1-9A-HJ-NP-Za-km-z]{33}$',
+  ERC20: '^0x[0-9a-fA-F]{40}$',
+  BEP20: '^0x[0-9a-fA-F]{40}$',
+  // Account names: up to 12 of a-z, 1-5 and dots.
+  EOS: '^[a-z1-5.]{1,12}$',
+  // Legacy and script addresses in Base58, or bech32 ("bc1", then its 32-letter alphabet).
+  BTC: '^([13][1-9A-HJ-NP-Za-km-z]{25,34}|bc1[02-9ac-hj-np-z]{11,71})$',
+};
+
+/** Whether an address fits its chain's pattern (a chain without one takes nothing). */
+export function isChainAddress(chain: string, address: string): boolean {
+  const pattern = CHAIN_ADDRESS[chain];
+  return pattern !== undefined && new RegExp(pattern).test(address);
+}
+
+/** Decimals of a coin that is not configured (a coin the accounts hold but no chain carries). */
+const DEFAULT_PRECISION = 8;
+
+/** How many decimals an amount of a coin may have: its configured precision. */
+export function coinPrecision(coin: string): number {
+  return COINS.find((c) => c.coin === coin.toUpperCase())?.precision ?? DEFAULT_PRECISION;
+}
+
 /** Whether a coin is configured on a chain. */
 export function hasCoinChain(coin: string, chain: string): boolean {
   return COINS.some((c) => c.coin === coin && c.chains.includes(chain));
@@ -188,7 +214,7 @@ function coinConfig(c: (typeof COINS)[number], origin: string): Row {
         blockConfirm: 12,
         blockTime: 60,
         orderNo: 0,
-        addrRegexpExpress: '^[A-Za-z0-9]{20,64}$',
+        addrRegexpExpress: CHAIN_ADDRESS[chain] ?? '',
         logosUrl: `${origin}/sandbox/logo/${c.coin.toLowerCase()}.svg`,
         communityURL: '',
         groupId: '',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
@@ -35,6 +36,10 @@ async function control(path: string, body: unknown = {}) {
   });
   return res.json() as Promise<any>;
 }
+/** Known levels on the futures book (contracts at each price); the paused market holds them. */
+const book = (asks: Array<[number, number]>, bids: Array<[number, number]> = [[29990, 50]]) =>
+  control('streams/book', { symbol: 'btc_usdt', asks, bids });
+const usdtRow = async () => (await state()).balances.find((b: any) => b.coin === 'usdt');
 const state = async () => (await (await fetch(`${sb.url}/__control/futures/state?userId=${userId}`)).json()) as any;
 
 beforeEach(async () => {
@@ -59,6 +64,7 @@ const buy = (o: Record<string, string> = {}) =>
 
 describe('futures matching engine', () => {
   it('a market buy opens a long, takes margin and fee, and keeps the "APP_PM" header', async () => {
+    await book([[30000, 50]]);
     const r = await buy({});
     expect(r.code).toBe(200);
     const positions = (await get('/user/v1/position/list')).data;
@@ -68,11 +74,12 @@ describe('futures matching engine', () => {
       positionSize: '47',
       positionType: 'CROSSED',
       leverage: 20,
+      entryPrice: '30000',
     });
+    // 47 contracts of 0.001 BTC at 30000: 1410 USDT, a margin of 70.5 at 20x and a fee of 0.846.
     const s = await state();
-    expect(s.bills.map((b: any) => b.type)).toEqual(['FEE']);
-    const usdt = s.balances.find((b: any) => b.coin === 'usdt');
-    expect(Number(usdt.freeze)).toBeGreaterThan(20);
+    expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([['FEE', '-0.846']]);
+    expect(s.balances.find((b: any) => b.coin === 'usdt')).toMatchObject({ balance: '999.277456', freeze: '90.5' });
     const pm = await post(
       '/trade/v1/order/create',
       {
@@ -91,15 +98,101 @@ describe('futures matching engine', () => {
 
   it.each([
     ['under 1 contract', { origQty: '0' }, 'below 1 contract'],
+    ['a fraction of a contract', { origQty: '1.5' }, 'whole number of contracts'],
     ['a price off its step', { orderType: 'LIMIT', price: '29000.05', timeInForce: 'GTC' }, 'multiple of 0.1'],
     ['margin above the available balance', { origQty: '100000' }, 'Insufficient margin'],
     ['a close of a position that is not there', { orderSide: 'SELL', positionId: '77' }, 'does not exist'],
   ])('refuses %s and keeps no order', async (_, o, msg) => {
+    const before = (await state()).balances;
     const r = await buy(o);
     expect(r.code).toBe(-1);
     expect(r.msg).toContain(msg);
     const s = await state();
     expect([s.orders.length, s.positions.length, s.bills.length]).toEqual([0, 0, 0]);
+    expect(s.balances).toEqual(before);
+  });
+
+  it('a market order walks the book: the fee is on the volume-weighted price and the bill is negative', async () => {
+    await book([
+      [30000, 10],
+      [30010, 20],
+      [30040, 10],
+    ]);
+    expect((await buy({ origQty: '25' })).code).toBe(200);
+    // 10 at 30000 and 15 at 30010: 750150 / 25 = 30006; 25 x 0.001 x 30006 = 750.15 USDT.
+    const s = await state();
+    expect(s.orders[0]).toMatchObject({ executed: '25', avgPrice: '30006', state: 'FILLED' });
+    expect(s.positions[0]).toMatchObject({ size: '25', entry: '30006', margin: '37.5075' });
+    expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([['FEE', '-0.45009']]);
+    expect(await usdtRow()).toMatchObject({ balance: '999.673366', freeze: '57.5075' });
+  });
+
+  it('a market order bigger than the whole book fills what is there and cancels the rest', async () => {
+    await book([
+      [30000, 10],
+      [30010, 20],
+      [30040, 10],
+    ]);
+    expect((await buy({ origQty: '100' })).code).toBe(200);
+    // 300000 + 600200 + 300400 = 1200600 for 40 contracts: 30015.
+    const s = await state();
+    expect(s.orders[0]).toMatchObject({ qty: '100', executed: '40', avgPrice: '30015', state: 'PARTIALLY_CANCELED' });
+    expect(s.positions[0]).toMatchObject({ size: '40', entry: '30015' });
+    // 40 x 0.001 x 30015 = 1200.6 USDT: fee 0.72036, margin 60.03.
+    expect(s.bills.map((b: any) => b.amount)).toEqual(['-0.72036']);
+    expect(await usdtRow()).toMatchObject({ balance: '999.403096', freeze: '80.03' });
+  });
+
+  it('a resting order holds margin and fee, so moving the rest away cannot leave its fill short', async () => {
+    await control('balance', { userId, account: 'ACCOUNT_CONTRACT', coin: 'usdt', balance: '1000', freeze: '0' });
+    // 40 contracts at 25000 are 1000 USDT: 50 of margin and 0.6 of fee.
+    const placed = await buy({ orderType: 'LIMIT', price: '25000.0', timeInForce: 'GTC', origQty: '40' });
+    expect(placed.code).toBe(200);
+    expect((await state()).orders[0].marginFrozen).toBe('50.6');
+    expect(await usdtRow()).toMatchObject({ balance: '1000', freeze: '50.6' });
+    const transfer = async (amount: string) => {
+      const res = await fetch(`${sb.url}/pro/u/wallet/transfer`, {
+        method: 'POST',
+        headers: headers({ 'content-type': 'application/x-www-form-urlencoded' }),
+        body: new URLSearchParams({ fromWalletType: 'CONTRACT', toWalletType: 'SPOT', coin: 'USDT', amount }),
+      });
+      return (await res.json()) as { code: number; msg: string };
+    };
+    expect(await transfer('949.41')).toMatchObject({ code: -1, msg: 'Insufficient available balance' });
+    expect((await transfer('949.4')).code).toBe(200);
+    expect(await usdtRow()).toMatchObject({ balance: '50.6', freeze: '50.6' });
+    await control('futures/price', { symbol: 'btc_usdt', last: 24990 });
+    await control('streams/step');
+    const s = await state();
+    expect(s.orders[0].state).toBe('FILLED');
+    expect(s.positions[0]).toMatchObject({ size: '40', entry: '25000', margin: '50' });
+    expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([['FEE', '-0.6']]);
+    // Everything left is the position's margin: available exactly 0, never below.
+    expect(await usdtRow()).toMatchObject({ balance: '50', freeze: '50' });
+  });
+
+  it('the margin check counts what resting orders already freeze, and its refusal changes nothing', async () => {
+    await control('balance', { userId, account: 'ACCOUNT_CONTRACT', coin: 'usdt', balance: '1000', freeze: '0' });
+    await buy({ orderType: 'LIMIT', price: '25000.0', timeInForce: 'GTC', origQty: '40' });
+    const before = await state();
+    const totals = (await control('ledger/totals', { userId })).totals;
+    // 640 contracts at 30000 take 960 + 11.52 = 971.52: within the balance, beyond the 949.4 available.
+    for (const o of [{}, { orderType: 'LIMIT', price: '30000.0', timeInForce: 'GTC' }] as Array<
+      Record<string, string>
+    >) {
+      const r = await buy({ origQty: '640', ...o });
+      expect([r.code, r.msg]).toEqual([-1, 'Insufficient margin']);
+    }
+    const after = await state();
+    expect([after.orders, after.positions, after.bills, after.balances]).toEqual([
+      before.orders,
+      before.positions,
+      before.bills,
+      before.balances,
+    ]);
+    expect((await control('ledger/totals', { userId })).totals).toEqual(totals);
+    // 625 contracts (948.75 USDT) still fit.
+    expect((await buy({ origQty: '625', orderType: 'LIMIT', price: '30000.0', timeInForce: 'GTC' })).code).toBe(200);
   });
 
   it('a limit order rests, freezes its margin and cancelling it leaves none', async () => {
@@ -109,8 +202,8 @@ describe('futures matching engine', () => {
       await get('/trade/v1/order/list?symbol=btc_usdt&contractType=PERPETUAL&page=1&size=100&state=UNFINISHED')
     ).data;
     expect(list.items).toHaveLength(1);
-    const frozen = (await state()).balances.find((b: any) => b.coin === 'usdt').freeze;
-    expect(Number(frozen)).toBeGreaterThan(20);
+    // 47 x 0.001 x 25000 = 1175 USDT: 58.75 of margin and 0.705 of fee on top of the 20 already frozen.
+    expect((await usdtRow()).freeze).toBe('79.455');
     expect((await post('/trade/v1/order/cancel', { orderId: list.items[0].orderId })).code).toBe(200);
     expect((await get('/trade/v1/order/list?symbol')).data.items).toHaveLength(0);
     expect((await state()).balances.find((b: any) => b.coin === 'usdt').freeze).toBe('20');
@@ -127,6 +220,7 @@ describe('futures matching engine', () => {
 
   it('a take-profit the price reaches closes the position and books its profit', async () => {
     const ledger = async () => (await control('ledger/totals', { userId })).totals.USDT;
+    await book([[30000, 50]]);
     await buy();
     const before = await ledger();
     const p = (await get('/user/v1/position/list')).data[0];
@@ -146,15 +240,21 @@ describe('futures matching engine', () => {
     expect((await get('/user/v1/position/list')).data).toEqual([]);
     const s = await state();
     expect(s.bills.map((b: any) => b.type)).toEqual(['FEE', 'CLOSE_POSITION', 'FEE']);
-    expect(Number(s.bills[1].amount)).toBeGreaterThan(0);
+    // The close's profit is 0.047 x (close - 30000), its fee 0.0006 x 0.047 x close: a charge on (profit + 1410).
+    const profit = new Decimal(s.bills[1].amount);
+    expect(profit.gt(0)).toBe(true);
+    expect(s.bills[2].amount).toBe(profit.plus(1410).times('0.0006').neg().toFixed());
+    expect(s.bills[0].amount).toBe('-0.846');
     expect(s.balances.find((b: any) => b.coin === 'usdt').freeze).toBe('20');
-    // every move of the engine is in the one ledger: the balance changed by what its bills say
+    // every move of the engine is in the one ledger: the balance changed by exactly what its bills say
     const after = await ledger();
     const billed = (t: { bills: Record<string, string> }) =>
-      Object.values(t.bills).reduce((a, b) => a + Number(b), 0);
-    expect(Number(after.balance) - Number(before.balance)).toBeCloseTo(billed(after) - billed(before), 8);
-    expect(Number(after.bills.FEE)).toBeLessThan(Number(before.bills.FEE));
-    expect(Number(after.bills.CLOSE_POSITION)).toBeGreaterThan(0);
+      Object.values(t.bills).reduce((a, b) => a.plus(b), new Decimal(0));
+    expect(new Decimal(after.balance).minus(before.balance).toFixed()).toBe(
+      billed(after).minus(billed(before)).toFixed(),
+    );
+    expect(after.bills.FEE).toBe(new Decimal(s.bills[2].amount).plus(before.bills.FEE).toFixed());
+    expect(after.bills.CLOSE_POSITION).toBe(profit.toFixed());
   });
 
   it('reverse closes and opens the other side with the same size', async () => {
@@ -189,6 +289,10 @@ describe('futures matching engine', () => {
     expect(p.positionType).toBe('ISOLATED');
     const margin = Number(p.isolatedMargin);
     const form = { positionSide: 'LONG', positionId: p.positionId, symbol: 'btc_usdt' };
+    expect(await post('/user/v1/position/margin', { margin: '5.001', ...form, type: 'ADD' })).toMatchObject({
+      code: -1,
+      msg: 'The amount can have at most 2 decimals',
+    });
     expect((await post('/user/v1/position/margin', { margin: '5', ...form, type: 'ADD' })).code).toBe(200);
     expect(Number((await get('/user/v1/position/list')).data[0].isolatedMargin)).toBeCloseTo(margin + 5, 6);
     expect((await post('/user/v1/position/margin', { margin: '5', ...form, type: 'SUB' })).code).toBe(200);

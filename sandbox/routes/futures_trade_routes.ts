@@ -5,6 +5,8 @@ import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { seedBalances } from './account_data_routes';
 import { writeLedgerBill } from './ledger';
+import { coinPrecision } from './core_config';
+import { decimalsOf } from '../exact';
 import { userOf, type SandboxUser } from './account_state';
 import { bracketJson, CONTRACTS, writeFuturesBill, type Base, type ContractDef } from './futures_market_routes';
 import { marketOf, onMarketStep, onUserSubscribed, pushToUser } from './stream_sockets';
@@ -20,6 +22,9 @@ type Decimal = InstanceType<typeof Decimal>;
 const D = (v: DecimalBase.Value) => new Decimal(v);
 const ZERO = D(0);
 const TAKER_FEE = D('0.0006');
+/** Every amount of money the engine moves is rounded to this scale first, so balances and bills stay exact. */
+const MONEY_DP = 16;
+const money = (v: Decimal) => v.toDecimalPlaces(MONEY_DP, DecimalBase.ROUND_HALF_UP);
 
 interface PositionRow {
   id: number;
@@ -172,6 +177,11 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     if (c.base === 'fapi') return price.minus(entry).times(qty).times(c.contractSize).times(s);
     return D(1).div(entry).minus(D(1).div(price)).times(qty).times(c.contractSize).times(s);
   };
+  /** What opening a quantity at a price takes: the margin it holds and the taker fee it pays. */
+  const openCost = (c: ContractDef, qty: Decimal, price: Decimal, leverage: number) => {
+    const n = notional(c, qty, price);
+    return { margin: money(n.div(leverage)), fee: money(n.times(TAKER_FEE)) };
+  };
   /** The position value for its bracket, in the quote coin. */
   const value = (c: ContractDef, qty: Decimal, price: Decimal) =>
     qty.times(c.contractSize).times(c.base === 'fapi' ? price : 1);
@@ -201,6 +211,10 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     const b = balanceOf(userId, c);
     b.balance = b.balance.plus(amount);
     b.freeze = b.freeze.plus(freezeDelta);
+    // Nothing that takes money or holds more of it may leave the available part below zero; the caller's
+    // transaction is rolled back with the refusal.
+    if ((amount.isNegative() || freezeDelta.isPositive()) && b.balance.minus(b.freeze).isNegative())
+      throw new Refused('Insufficient balance');
     storeBalance(userId, c, b);
     if (!amount.isZero())
       writeLedgerBill(db, userId, 'ACCOUNT_CONTRACT', coinOf(c), amount.toFixed(), type, String(positionId));
@@ -339,10 +353,10 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     price: Decimal,
     tp = '',
     sl = '',
+    leverage?: number,
   ) => {
     const cf = conf(userId, c, side);
-    const margin = notional(c, qty, price).div(cf.leverage);
-    const fee = notional(c, qty, price).times(TAKER_FEE);
+    const { margin, fee } = openCost(c, qty, price, leverage ?? cf.leverage);
     let p = positionOf(userId, c, side);
     if (!p) {
       const r = db
@@ -373,18 +387,21 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     const c = contract(p.base, p.symbol) as ContractDef;
     const size = D(p.size);
     const q = DecimalBase.min(qty, size) as unknown as Decimal;
-    const released = D(p.margin).times(q).div(size);
-    const profit = pnl(c, p.side, q, D(p.entry), price);
-    const fee = notional(c, q, price).times(TAKER_FEE);
+    const released = q.eq(size) ? D(p.margin) : money(D(p.margin).times(q).div(size));
+    const profit = money(pnl(c, p.side, q, D(p.entry), price));
+    const fee = money(notional(c, q, price).times(TAKER_FEE));
     p.size = size.minus(q).toFixed();
     p.margin = D(p.margin).minus(released).toFixed();
     p.realized = D(p.realized).plus(profit).toFixed();
     if (D(p.closing).gt(p.size)) p.closing = p.size;
     const b = balanceOf(p.userId, c);
-    // A loss never takes the wallet below zero.
-    const booked = b.balance.plus(profit).isNegative() ? b.balance.neg() : profit;
+    // A loss or a fee never takes the available part below zero: what it cannot cover is not taken.
+    const availableAfter = b.balance.minus(b.freeze).plus(released);
+    const booked = availableAfter.plus(profit).isNegative() ? availableAfter.neg() : profit;
     move(p.userId, c, booked, billType, p.id, released.neg());
-    move(p.userId, c, DecimalBase.min(fee, balanceOf(p.userId, c).balance).neg() as unknown as Decimal, 'FEE', p.id);
+    const left = balanceOf(p.userId, c);
+    const feeTaken = DecimalBase.max(DecimalBase.min(fee, left.balance.minus(left.freeze)), 0) as unknown as Decimal;
+    move(p.userId, c, feeTaken.neg(), 'FEE', p.id);
     if (D(p.size).isZero()) {
       db.prepare('DELETE FROM fut_positions WHERE id = ?').run(p.id);
       db.prepare(
@@ -464,7 +481,8 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       return;
     }
     if (o.orderType === 'LIMIT') freezeBy(o.userId, c, D(o.marginFrozen).neg());
-    open(o.userId, c, o.positionSide, qty, price, o.tp, o.sl);
+    // A resting order opens with the leverage it froze for, so what it held pays exactly for it.
+    open(o.userId, c, o.positionSide, qty, price, o.tp, o.sl, o.orderType === 'LIMIT' ? o.leverage : undefined);
   };
 
   const insertOrder = (o: Omit<OrderRow, 'id'>): OrderRow => {
@@ -586,11 +604,12 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     const price = limit ? D(b.price as string) : last(cc);
     let marginFrozen = ZERO;
     if (positionId === null) {
-      const need2 = notional(cc, qty, price).div(cf.leverage);
-      const fee = notional(cc, qty, price).times(TAKER_FEE);
+      // What is already frozen (resting orders, isolated margin) is not available for this order.
+      const cost = openCost(cc, qty, price, cf.leverage);
       const bal = balanceOf(u.id, cc);
-      need(need2.plus(fee).lte(bal.balance.minus(bal.freeze)), 'Insufficient margin');
-      marginFrozen = limit ? need2 : ZERO;
+      need(cost.margin.plus(cost.fee).lte(bal.balance.minus(bal.freeze)), 'Insufficient margin');
+      // A resting order holds its fee as well as its margin: its fill must not find the fee gone.
+      marginFrozen = limit ? cost.margin.plus(cost.fee) : ZERO;
     }
     const now = Date.now();
     const o = insertOrder({
@@ -636,6 +655,25 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       )
       .run(e);
 
+  /** Cancels open orders: an opening order frees what it froze, a closing one its share of the position. */
+  const cancelOrders = (userId: number, rows: OrderRow[]) => {
+    for (const o of rows) {
+      const c = contract(o.base, o.symbol) as ContractDef;
+      if (o.positionId === null) freezeBy(userId, c, D(o.marginFrozen).neg());
+      else {
+        const pos = positionById(userId, o.positionId);
+        if (pos) {
+          pos.closing = DecimalBase.max(D(pos.closing).minus(D(o.qty).minus(o.executed)), 0).toFixed();
+          savePosition(pos);
+        }
+      }
+      o.state = 'CANCELED';
+      saveOrder(o);
+      pushOrder(o);
+      touch(userId, c);
+    }
+  };
+
   // ---- the market step --------------------------------------------------------------------------
   /** Closes a position at the market (a trigger or a liquidation), in one transaction. */
   const closeAtMarket = (p: PositionRow, qty: Decimal, billType = 'CLOSE_POSITION', at?: Decimal) => {
@@ -662,8 +700,16 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
         const c = contract(o.base, o.symbol) as ContractDef;
         const l = last(c);
         if (o.orderSide === 'BUY' ? l.lte(o.price) : l.gte(o.price)) {
-          applyFill(o, c, D(o.qty).minus(o.executed), D(o.price));
-          o.state = 'FILLED';
+          const held = { ...o };
+          try {
+            db.transaction(() => applyFill(o, c, D(o.qty).minus(o.executed), D(o.price)))();
+            o.state = 'FILLED';
+          } catch (e) {
+            if (!(e instanceof Refused)) throw e;
+            // An order whose frozen part no longer pays for it (one seeded without margin) is cancelled.
+            cancelOrders(held.userId, [held]);
+            continue;
+          }
           saveOrder(o);
           pushOrder(o);
         }
@@ -677,18 +723,14 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
           const crossed = e.orderSide === 'BUY' ? l.gte(e.stopPrice) : l.lte(e.stopPrice);
           if (!crossed) continue;
           fire();
-          const qty = D(e.qty);
+          const { filled, avg } = walk(c, e.orderSide as 'BUY', D(e.qty));
+          if (filled.isZero()) continue;
+          // Opened only when the available part pays margin and fee at the price it fills at.
+          const cost = openCost(c, filled, avg, conf(e.userId, c, e.positionSide).leverage);
           const bal = balanceOf(e.userId, c);
-          if (
-            notional(c, qty, l)
-              .div(conf(e.userId, c, e.positionSide).leverage)
-              .lte(bal.balance.minus(bal.freeze))
-          ) {
-            const { filled, avg } = walk(c, e.orderSide as 'BUY', qty);
-            if (filled.gt(0)) {
-              touch(e.userId, c);
-              open(e.userId, c, e.positionSide, filled, avg);
-            }
+          if (cost.margin.plus(cost.fee).lte(bal.balance.minus(bal.freeze))) {
+            touch(e.userId, c);
+            open(e.userId, c, e.positionSide, filled, avg);
           }
           continue;
         }
@@ -783,7 +825,9 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
         const c = contract(base, b.symbol);
         need(c, `unknown symbol ${String(b.symbol)}`);
         need(isDec(b.stopPrice) && D(b.stopPrice as string).gt(0), 'stopPrice is required');
-        need(isDec(b.origQty) && D(b.origQty as string).gte(1), 'The quantity is below 1 contract');
+        need(!offStep(c as ContractDef, b.stopPrice as string), 'stopPrice is not a price');
+        need(isDec(b.origQty) && D(b.origQty as string).isInteger(), 'origQty must be a whole number of contracts');
+        need(D(b.origQty as string).gte(1), 'The quantity is below 1 contract');
         need(b.positionSide === 'LONG' || b.positionSide === 'SHORT', 'positionSide must be LONG or SHORT');
         const now = Date.now();
         entrustInsert({
@@ -823,24 +867,6 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
         .all(...args(u.id, s)) as OrderRow[];
       return page(rows.map(orderJson));
     });
-
-    const cancelOrders = (userId: number, rows: OrderRow[]) => {
-      for (const o of rows) {
-        const c = contract(o.base, o.symbol) as ContractDef;
-        if (o.positionId === null) freezeBy(userId, c, D(o.marginFrozen).neg());
-        else {
-          const pos = positionById(userId, o.positionId);
-          if (pos) {
-            pos.closing = DecimalBase.max(D(pos.closing).minus(D(o.qty).minus(o.executed)), 0).toFixed();
-            savePosition(pos);
-          }
-        }
-        o.state = 'CANCELED';
-        saveOrder(o);
-        pushOrder(o);
-        touch(userId, c);
-      }
-    };
 
     app.post(`${p}/trade/v1/order/cancel`, async (req, reply) => {
       const u = signedIn(req, reply);
@@ -999,7 +1025,8 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
         const long = pos.side === 'LONG';
         need(tp === '' || (long ? D(tp).gt(l) : D(tp).lt(l)), 'The take-profit price would trigger at once');
         need(sl === '' || (long ? D(sl).lt(l) : D(sl).gt(l)), 'The stop-loss price would trigger at once');
-        need(isDec(b.origQty) && D(b.origQty as string).lte(pos.size), 'The quantity is more than the position');
+        need(isDec(b.origQty) && D(b.origQty as string).isInteger(), 'origQty must be a whole number of contracts');
+        need(D(b.origQty as string).lte(pos.size), 'The quantity is more than the position');
         addProfit(
           u.id,
           c,
@@ -1059,7 +1086,10 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
           'The activation price is not a price',
         );
         need(
-          isDec(b.origQty) && D(b.origQty as string).gte(1) && D(b.origQty as string).lte(pos.size),
+          isDec(b.origQty) &&
+            D(b.origQty as string).isInteger() &&
+            D(b.origQty as string).gte(1) &&
+            D(b.origQty as string).lte(pos.size),
           'The quantity does not fit the position',
         );
         const now = Date.now();
@@ -1120,6 +1150,8 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
         const c = contract(base, pos.symbol) as ContractDef;
         need(pos.type === 'ISOLATED', 'Margin can be moved on isolated positions only');
         need(isDec(b.margin) && D(b.margin as string).gt(0), 'margin must be a positive amount');
+        const precision = coinPrecision(coinOf(c));
+        need(decimalsOf((b.margin as string).trim()) <= precision, `The amount can have at most ${precision} decimals`);
         const amount = D(b.margin as string);
         const bal = balanceOf(u.id, c);
         if (b.type === 'ADD') {
@@ -1353,8 +1385,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
   app.post('/__control/futures/trigger', async (req) => {
     const b = (req.body ?? {}) as { id?: string | number; leg?: 'tp' | 'sl' };
     const e = db.prepare("SELECT * FROM fut_entrusts WHERE id = ? AND state = 'NOT_TRIGGERED'").get(Number(b.id)) as
-      | EntrustRow
-      | undefined;
+      EntrustRow | undefined;
     if (!e) return { ok: false, msg: 'no such open order' };
     const c = contract(e.base, e.symbol) as ContractDef;
     const long = e.positionSide === 'LONG';

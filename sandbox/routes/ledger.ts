@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Exact as Decimal } from '../exact';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 
@@ -98,7 +98,7 @@ export function writeLedgerBill(
   userId: number,
   account: string,
   coin: string,
-  amount: Decimal.Value,
+  amount: string | Decimal,
   kind: string,
   refId: string,
 ): void {

@@ -37,6 +37,15 @@ async function session(): Promise<{ userId: number; token: string }> {
   return (await res.json()) as { userId: number; token: string };
 }
 
+const control = async (path: string, body: unknown = {}) =>
+  (await (
+    await fetch(`${sb.url}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()) as any;
+
 async function spot(token: string): Promise<Record<string, { balance: string; freeze: string }>> {
   const r = await get('/pro/u/balance/list?type=ACCOUNT_SPOT', token);
   return Object.fromEntries(r.data.spotBalance.map((b: any) => [b.coin, { balance: b.balance, freeze: b.freeze }]));
@@ -143,6 +152,31 @@ describe('spot matching engine', () => {
     const r = await post('/pro/u/trade/order/create', order(o), token);
     expect(r).toMatchObject({ code: -1, msg });
     expect(await spot(token)).toEqual(before);
+  });
+
+  it('a limit order that crosses the book fills at the book levels, not at its own limit', async () => {
+    const { token } = await session();
+    await control('streams/pause');
+    await control('streams/book', {
+      symbol: 'BTC_USDT',
+      asks: [
+        [30000, 0.002],
+        [30010, 0.003],
+      ],
+      bids: [[29990, 1]],
+    });
+    const placed = await post('/pro/u/trade/order/create', order({ totalAmount: '0.004', price: '30050' }), token);
+    expect(placed.code).toBe(200);
+    const deals = (await get('/pro/u/trade/order/deal?page=1&size=50', token)).data.items;
+    expect(deals.map((d: any) => [d.price, d.quantity, d.fee]).reverse()).toEqual([
+      ['30000', '0.002', '0.000002'],
+      ['30010', '0.002', '0.000002'],
+    ]);
+    // Paid 60 + 60.02; the 0.8 USDT its limit froze above that comes back.
+    expect(await spot(token)).toMatchObject({
+      USDT: { balance: '379.98', freeze: '10' },
+      BTC: { balance: '0.103996', freeze: '0' },
+    });
   });
 
   it("refuses to cancel another user's order", async () => {

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import Decimal from 'decimal.js';
+import { Exact as Decimal } from '../exact';
 import { randomUUID } from 'node:crypto';
 import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';

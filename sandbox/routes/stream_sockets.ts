@@ -463,6 +463,19 @@ export const streamRoutes: SandboxModule = (ctx) => {
     if (!sim.has(symbol)) return { ok: false, msg: `unknown symbol ${symbol}` };
     return { ok: true, ...sim.book(symbol) };
   });
+  /** Replaces a symbol's book with known levels ({ symbol, asks: [[price, qty]], bids }); pause first to hold it. */
+  ctx.app.post('/__control/streams/book', async (req) => {
+    const b = body(req) as { symbol?: unknown; asks?: unknown; bids?: unknown };
+    const symbol = typeof b.symbol === 'string' ? b.symbol : '';
+    if (!sim.has(symbol)) return { ok: false, msg: `unknown symbol ${symbol}` };
+    const levels = (v: unknown) =>
+      Array.isArray(v) &&
+      v.every((l) => Array.isArray(l) && l.length === 2 && l.every((n) => Number.isFinite(Number(n)) && Number(n) > 0));
+    if (!levels(b.asks) || !levels(b.bids)) return { ok: false, msg: 'asks and bids are lists of [price, qty]' };
+    const num = (v: unknown) => (v as unknown[][]).map(([p, q]) => [Number(p), Number(q)] as const);
+    sim.setBook(symbol, num(b.asks), num(b.bids));
+    return { ok: true, ...sim.book(symbol) };
+  });
   ctx.app.get('/__control/streams/clients', async () => ({
     ok: true,
     clients: [...clients].map((c) => ({

@@ -83,6 +83,9 @@ describe('wallet sandbox', () => {
     [{ amount: '1e2' }, 'valid amount'],
     [{ amount: '' }, 'valid amount'],
     [{ amount: 5 }, 'valid amount'],
+    [{ amount: '10.001' }, 'more decimals'],
+    [{ amount: '10.123456789012345678901234567891' }, 'more decimals'],
+    [{ coin: 'BTC', fromWalletType: 'contract', toWalletType: 'otc', amount: '0.000000001' }, 'more decimals'],
     [{ coin: 'TRX' }, 'cannot be transferred'],
     [{ toWalletType: 'otc' }, 'Unsupported account'],
     [{ toWalletType: 'option' }, 'Unsupported account'],
@@ -100,6 +103,18 @@ describe('wallet sandbox', () => {
     expect(r.msg).toContain(message);
     expect(await balances(s.token)).toEqual({ otc: '100', contract: '1000.123456' });
     expect(sb.db.prepare('SELECT count(*) AS n FROM ledger_bills').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['USDT', 'otc', '10.01', '89.99'],
+    ['BTC', 'contract', '0.00000001', '0.49999999'],
+  ])('takes %s at exactly its precision', async (coin, from, amount, left) => {
+    const s = await session();
+    const r = await transfer(s.token, { fromWalletType: from, toWalletType: 'spot', amount, coin });
+    expect(r.code).toBe(200);
+    const rows = (await control('ledger/totals', { userId: s.userId })).rows as Array<Record<string, string>>;
+    const account = from === 'otc' ? 'ACCOUNT_OTC' : 'ACCOUNT_CONTRACT';
+    expect(rows.find((x) => x.account === account && x.coin.toUpperCase() === coin)?.balance).toBe(left);
   });
 
   it('lists the accounts with SUPER and the coins of each side', async () => {

@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import Decimal from 'decimal.js';
+import { Exact as Decimal } from '../exact';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
 import { pushBalance, seedBalances } from './account_data_routes';
-import { hasCoinChain, MEMO_CHAINS } from './core_config';
+import { coinPrecision, hasCoinChain, MEMO_CHAINS } from './core_config';
+import { decimalsOf } from '../exact';
 import { applyLedger, availableOf, LedgerRefusal } from './ledger';
 
 // Transfers between a user's own accounts, deposit addresses, deposit and withdrawal records, and the
@@ -77,12 +78,25 @@ const INSERT_RECORD =
 
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');
 
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+const BECH32 = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
+/** `n` characters of an alphabet drawn from a text's digest, so an address has its chain's shape. */
+const charsOf = (seed: string, alphabet: string, n: number) => {
+  let out = '';
+  for (let i = 0; out.length < n; i++)
+    for (const byte of createHash('sha256').update(`${seed}:${i}`).digest()) {
+      if (out.length < n) out += alphabet[byte % alphabet.length];
+    }
+  return out;
+};
+
 /** A stable deposit address (and memo on a memo chain) per user, coin and chain. */
 export function depositAddress(userId: number, coin: string, chain: string): { account: string; memo: string } {
-  const h = digest(`${userId}:${coin}:${chain}`);
-  if (MEMO_CHAINS.has(chain)) return { account: 'zorikdeposit1', memo: String(parseInt(h.slice(0, 8), 16)) };
-  if (chain === 'TRC20') return { account: `T${h.slice(0, 33)}`, memo: '' };
-  if (chain === 'BTC') return { account: `bc1q${h.slice(0, 38)}`, memo: '' };
+  const seed = `${userId}:${coin}:${chain}`;
+  const h = digest(seed);
+  if (MEMO_CHAINS.has(chain)) return { account: 'zorikdeposit', memo: String(parseInt(h.slice(0, 8), 16)) };
+  if (chain === 'TRC20') return { account: `T${charsOf(seed, BASE58, 33)}`, memo: '' };
+  if (chain === 'BTC') return { account: `bc1q${charsOf(seed, BECH32, 38)}`, memo: '' };
   return { account: `0x${h.slice(0, 40)}`, memo: '' };
 }
 
@@ -156,7 +170,7 @@ export function seedDwRecords(db: Db, userId: number): void {
       1,
       'USDT',
       'TRC20',
-      `T${digest(`w${i}`).slice(0, 33)}`,
+      `T${charsOf(`w${i}`, BASE58, 33)}`,
       String(100 + i),
       '1',
       WITHDRAW_STATES[i % WITHDRAW_STATES.length],
@@ -219,6 +233,7 @@ export const walletRoutes: SandboxModule = (ctx) => {
     if (!takes(fromWire) || !takes(toWire))
       return refuse(`${coin || 'This coin'} cannot be transferred between these accounts`);
     if (!POSITIVE_DECIMAL.test(amount) || new Decimal(amount).lte(0)) return refuse('Please enter a valid amount');
+    if (decimalsOf(amount) > coinPrecision(coin)) return refuse('The amount has more decimals than the coin allows');
     if (availableOf(db, u.id, from, coin).lt(amount)) return refuse('Insufficient available balance');
     const info = db
       .prepare(

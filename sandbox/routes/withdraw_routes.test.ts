@@ -3,6 +3,8 @@ import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
+import { totp } from '../totp';
+import { MSG as AUTH_MSG } from './auth_routes';
 
 const signed = (token: string) => ({ authorization: token, sign: makeSign(sandboxKeys().sign.publicKeyPem) });
 
@@ -62,6 +64,43 @@ const otcUsdt = async (token: string) =>
   ).find((r) => r.coin.toUpperCase() === 'USDT')?.balance;
 
 const ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
+const ETH_ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
+
+/** The sandbox's clock (it moves with the control API), set to the middle of an authenticator step. */
+async function midStep(): Promise<() => number> {
+  const at = async () => Date.now() + ((await control('auth/clock', { advanceMs: 0 })).offsetMs as number);
+  const t = await at();
+  await control('auth/clock', { advanceMs: (15_000 - (t % 30_000) + 30_000) % 30_000 });
+  const offset = (await control('auth/clock', { advanceMs: 0 })).offsetMs as number;
+  return () => Date.now() + offset;
+}
+
+/** A two-step sign-in with an authenticator code: the refusal of the first step, or the second's reply. */
+async function signIn(account: string, googleCode: string) {
+  const captcha = await (
+    await fetch(`${sb.url}/sandbox/captcha/verify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ captcha_id: 'sandbox' }),
+    })
+  ).json();
+  const q = new URLSearchParams({ countryCode: '86', userName: account, geetest: JSON.stringify(captcha.result) });
+  const judge = await (
+    await fetch(`${sb.url}/uc/p/name/judge?${q}`, { headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem) } })
+  ).json();
+  const first = await postForm(
+    '',
+    '/uc/p/login/first',
+    new URLSearchParams({
+      judgeToken: judge.data.judgeToken,
+      username: account,
+      password: EncryptTools.rsaEncrypt('abc12345', sandboxKeys().password.publicKeyPem),
+      telCountryCode: '86',
+    }),
+  );
+  if (first.code === -1) return first;
+  return postForm('', '/uc/p/login/second', new URLSearchParams({ prefixAuth: first.msg, googleCode }));
+}
 
 // Each case runs several RSA decryptions and sandbox round trips: slow under a loaded machine.
 describe('withdraw sandbox', { timeout: 30_000 }, () => {
@@ -112,7 +151,12 @@ describe('withdraw sandbox', { timeout: 30_000 }, () => {
       [{ amount: '100000.01' }, 'greater than'],
       [{ amount: '100.01' }, 'Insufficient'],
       [{ amount: '1..0' }, 'valid amount'],
+      [{ amount: '20.001' }, 'more decimals'],
+      [{ amount: '10.123456789012345678901234567891' }, 'more decimals'],
       [{ txTo: 'short' }, 'Invalid withdrawal address'],
+      [{ txTo: ETH_ADDRESS }, 'Invalid withdrawal address'],
+      [{ txTo: ADDRESS, chain: 'ERC20' }, 'Invalid withdrawal address'],
+      [{ txTo: 'A'.repeat(20) }, 'Invalid withdrawal address'],
       [{ chain: 'BEP20' }, 'Unsupported network'],
       [{ withdrawType: 'internal', txTo: 'nobody@nowhere.test' }, 'does not exist'],
     ];
@@ -155,6 +199,129 @@ describe('withdraw sandbox', { timeout: 30_000 }, () => {
     expect(await otcUsdt(other.token)).toBe('130');
   });
 
+  it('takes the amount at the minimum and at the coin precision, and refuses past the day limit', async () => {
+    const s = await user('w7@example.test', '13800000007');
+    await otcUsdt(s.token);
+    await control('balance', { userId: s.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '20000' });
+    const send = async (amount: string) => {
+      const [phoneCode, emailCode] = await codes(s.token, ['13800000007', 'w7@example.test']);
+      const r = await withdraw(
+        s.token,
+        seal({ coinType: 'USDT', txTo: ADDRESS, amount, chain: 'TRC20', phoneCode, emailCode, withdrawFee: '1' }),
+      );
+      await control('auth/clock', { advanceMs: 61_000 });
+      return [r.code, r.msg];
+    };
+    expect(await send('10')).toEqual([200, 'success']);
+    expect(await send('10.01')).toEqual([200, 'success']);
+    expect(await send('9979.99')).toEqual([200, 'success']);
+    // 10000 withdrawn today: the day's limit is reached exactly; any more is refused and moves nothing.
+    expect((await get(s.token, '/pro/u/withdraw/quota')).data).toBe('10000/10000');
+    expect(await send('10')).toEqual([-1, 'The withdrawal exceeds the 24-hour limit']);
+    expect(await otcUsdt(s.token)).toBe('10000');
+    expect((await control('ledger/totals', { userId: s.userId })).totals.USDT.bills).toMatchObject({
+      withdraw: '-9997',
+      withdraw_fee: '-3',
+    });
+  });
+
+  it('codes: a wrong one uses none of the others, five wrong lock the account here and at sign-in', async () => {
+    const s = await user('w8@example.test', '13800000008');
+    const [phoneCode, emailCode] = await codes(s.token, ['13800000008', 'w8@example.test']);
+    const wrong = emailCode === '000000' ? '000001' : '000000';
+    const body = { coinType: 'USDT', txTo: ADDRESS, amount: '20', chain: 'TRC20', phoneCode, withdrawFee: '1' };
+    expect(await withdraw(s.token, seal({ ...body, emailCode: wrong }))).toMatchObject({
+      msg: 'Verification code is incorrect or expired',
+    });
+    // The right phone code was not used up by the refused request.
+    expect((await withdraw(s.token, seal({ ...body, emailCode }))).code).toBe(200);
+    await control('auth/clock', { advanceMs: 61_000 });
+    const [p2, e2] = await codes(s.token, ['13800000008', 'w8@example.test']);
+    const bad = p2 === '000000' ? '000001' : '000000';
+    // The success cleared the count: five wrong codes in a row lock the account.
+    for (let i = 0; i < 5; i++)
+      expect((await withdraw(s.token, seal({ ...body, phoneCode: bad, emailCode: e2, memo: String(i) }))).msg).toBe(
+        'Verification code is incorrect or expired',
+      );
+    expect(await withdraw(s.token, seal({ ...body, phoneCode: p2, emailCode: e2 }))).toMatchObject({
+      code: -1,
+      msg: AUTH_MSG.locked,
+    });
+    expect(await otcUsdt(s.token)).toBe('80');
+    // The lock is the account's: signing in is refused too, even with the right password.
+    expect((await signIn('w8@example.test', '')).msg).toBe(AUTH_MSG.locked);
+  });
+
+  it.each([
+    ['sign-in', 'withdrawal'],
+    ['withdrawal', 'sign-in'],
+    ['withdrawal', 'authenticator check'],
+  ])('an authenticator code used at %s is refused at %s', async (first, second) => {
+    const account = `g-${first}-${second}@example.test`.replace(/ /g, '');
+    const tel = `1390000000${first.length % 10}${second.length % 10}`;
+    const u = await control('auth/user', { account, password: 'abc12345', email: account, tel, factor: -10023 });
+    const secret = u.googleSecret as string;
+    const now = await midStep();
+    const code = totp(secret, now());
+    const token =
+      first === 'sign-in'
+        ? ((await signIn(account, code)).data.token as string)
+        : ((await control('session', { account })).token as string);
+    const [phoneCode, emailCode] = await codes(token, [tel, account]);
+    const body = {
+      coinType: 'USDT',
+      txTo: ADDRESS,
+      amount: '20',
+      chain: 'TRC20',
+      phoneCode,
+      emailCode,
+      withdrawFee: '1',
+    };
+    const take = (googleCode: string) => withdraw(token, seal({ ...body, googleCode }));
+    if (first === 'withdrawal') expect((await take(code)).code).toBe(200);
+    if (second === 'withdrawal') {
+      expect(await take(code)).toMatchObject({ code: -1, msg: 'Verification code is incorrect or expired' });
+      // The next window passes, with the phone and e-mail codes the refusal left unused.
+      expect((await take(totp(secret, now() + 30_000))).code).toBe(200);
+    }
+    if (second === 'sign-in') expect(await signIn(account, code)).toMatchObject({ code: -1, msg: AUTH_MSG.badCode });
+    if (second === 'authenticator check')
+      expect(
+        await postForm(token, '/uc/u/user/security/google/check', new URLSearchParams({ googleCode: code })),
+      ).toMatchObject({ code: -1, msg: AUTH_MSG.badCode });
+    expect(await otcUsdt(token)).toBe('80');
+  });
+
+  it.each([
+    ['TRC20', ADDRESS, true],
+    ['TRC20', 'T9yD14Nj9j7xAB4dbGeiX9h8unkKHxuWwb', true],
+    ['TRC20', `${ADDRESS.slice(0, 33)}0`, false],
+    ['TRC20', `${ADDRESS}Q`, false],
+    ['TRC20', ETH_ADDRESS, false],
+    ['ERC20', ETH_ADDRESS, true],
+    ['ERC20', ETH_ADDRESS.toLowerCase(), true],
+    ['ERC20', ETH_ADDRESS.slice(0, 41), false],
+    ['ERC20', `${ETH_ADDRESS.slice(0, 41)}g`, false],
+    ['ERC20', ADDRESS, false],
+    ['EOS', 'zorikdeposit', true],
+    ['EOS', 'zorik.deposit1', false],
+    ['EOS', 'Zorik', false],
+    ['TRC20', 'A'.repeat(20), false],
+  ])('the address book takes on %s "%s": %s', async (chain, coinWallet, good) => {
+    const s = await user(`b-${chain}-${coinWallet.length}-${good}@example.test`, '');
+    const r = await postForm(
+      s.token,
+      '/pro/u/withdraw/address/add',
+      new URLSearchParams({ coinType: 'USDT', coinWallet, chain, name: '' }),
+    );
+    expect([r.code, r.msg]).toEqual(good ? [200, 'success'] : [-1, 'Invalid withdrawal address']);
+    const patterns = (await get(s.token, '/pro/p/config/coins')).data.configs
+      .find((c: any) => c.coinType === 'USDT')
+      .config.find((c: any) => c.chain === chain).coinConfigVO.addrRegexpExpress;
+    // The pattern the configuration serves says the same as the server's check.
+    expect(new RegExp(patterns).test(coinWallet)).toBe(good);
+  });
+
   it('keeps an address book per user: add, list by coin, update, remove repeated ids', async () => {
     const s = await user('w5@example.test', '');
     const add = (wallet: string, chain: string, name = '') =>
@@ -163,7 +330,8 @@ describe('withdraw sandbox', { timeout: 30_000 }, () => {
         '/pro/u/withdraw/address/add',
         new URLSearchParams({ coinType: 'USDT', coinWallet: wallet, chain, name }),
       );
-    for (let i = 0; i < 5; i++) expect((await add(`${ADDRESS.slice(0, 30)}000${i}`, 'TRC20', `n${i}`)).code).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await add(`${ADDRESS.slice(0, 30)}111${i + 1}`, 'TRC20', `n${i}`)).code).toBe(200);
     expect((await add('bad address', 'TRC20')).code).toBe(-1);
     expect((await add(ADDRESS, 'BEP20')).code).toBe(-1);
     const list = (await get(s.token, '/pro/u/withdraw/address/list?coinType=')).data as Array<Record<string, unknown>>;

@@ -1,16 +1,17 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import Decimal from 'decimal.js';
+import { Exact as Decimal } from '../exact';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { rsaDecryptParams, sandboxKeys } from '../keys';
-import { checkTotp } from '../totp';
 import { userOf, type SandboxUser } from './account_state';
 import { pushBalance, seedBalances } from './account_data_routes';
-import { COINS, NO_WITHDRAW_CHAINS } from './core_config';
+import { COINS, isChainAddress, NO_WITHDRAW_CHAINS } from './core_config';
+import { decimalsOf } from '../exact';
 import { applyLedger, availableOf, LedgerRefusal } from './ledger';
 import { seedDwRecords } from './wallet_routes';
+import { authKits, MSG as AUTH_MSG } from './auth_routes';
 
 // Withdrawals (to an address or to another user), the withdrawal address book, the funding and spot
 // bills read from the ledger, and the transfer records. Every rule the client checks is checked here
@@ -19,12 +20,10 @@ import { seedDwRecords } from './wallet_routes';
 export const SEAL_WINDOW_MS = 60_000;
 export const DAY_LIMIT = '10000';
 const DAY_MS = 24 * 3_600_000;
-const CODE_LIFE_MS = 10 * 60_000;
 const MIN_SINGLE = '10';
 const MAX_SINGLE = '100000';
 const WITHDRAW_FEE = '1';
 const INTERNAL_FEE = '0';
-const ADDRESS = /^[A-Za-z0-9]{20,64}$/;
 const AMOUNT = /^\d+(\.\d+)?$/;
 const BILL_PAGE_MAX = 50;
 
@@ -34,6 +33,7 @@ export const MSG = {
   twoMethods: 'Please bind two of mobile phone number, Google, email.',
   code: 'Verification code is incorrect or expired',
   amount: 'Please enter a valid amount',
+  decimals: 'The amount has more decimals than the coin allows',
   min: `The withdrawal amount cannot be less than ${MIN_SINGLE}`,
   max: `The single withdrawal quantity cannot be greater than ${MAX_SINGLE}`,
   balance: 'Insufficient available balance',
@@ -124,29 +124,18 @@ export function securityOf(db: Db, u: { id: number; tel: string; email: string }
   return { phone: u.tel !== '', email: u.email !== '', google: googleSecretOf(db, u.id) !== null };
 }
 
-/** The newest code sent to a target, if it is this one, unused and fresh; it is used up by the check. */
-function useCode(db: Db, target: string, code: string): boolean {
-  const t = target.trim().toLowerCase();
-  if (!/^\d{6}$/.test(code) || t === '') return false;
-  const row = db
-    .prepare('SELECT id, code, createdAt, used FROM auth_codes WHERE target = ? ORDER BY id DESC LIMIT 1')
-    .get(t) as { id: number; code: string; createdAt: number; used: number } | undefined;
-  if (!row || row.used || row.code !== code || row.createdAt + CODE_LIFE_MS <= Date.now()) return false;
-  db.prepare('UPDATE auth_codes SET used = 1 WHERE id = ?').run(row.id);
-  return true;
-}
-
 function googleSecretOf(db: Db, userId: number): string | null {
   const row = db.prepare('SELECT googleSecret FROM auth_factors WHERE userId = ?').get(userId) as
     { googleSecret: string | null } | undefined;
   return row?.googleSecret ?? null;
 }
 
-/** The chain's configuration for USDT withdrawals, or undefined when USDT is not withdrawable there. */
-function usdtChain(chain: string): { addrRegexpExpress: RegExp } | undefined {
-  const usdt = COINS.find((c) => c.coin === 'USDT');
-  if (!usdt || !usdt.chains.includes(chain) || NO_WITHDRAW_CHAINS.has(chain)) return undefined;
-  return { addrRegexpExpress: ADDRESS };
+const USDT = COINS.find((c) => c.coin === 'USDT') as (typeof COINS)[number];
+
+/** The chain's rules for USDT withdrawals, or undefined when USDT is not withdrawable there. */
+function usdtChain(chain: string): { addressOk(address: string): boolean } | undefined {
+  if (!USDT.chains.includes(chain) || NO_WITHDRAW_CHAINS.has(chain)) return undefined;
+  return { addressOk: (address) => isChainAddress(chain, address) };
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -220,14 +209,26 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     if (text(b.coinType).toUpperCase() !== 'USDT') return refuse(MSG.coin);
     const sw = securityOf(db, u);
     if ([sw.phone, sw.email, sw.google].filter(Boolean).length < 2) return refuse(MSG.twoMethods);
-    if (sw.phone && !useCode(db, u.tel, text(b.phoneCode))) return refuse(MSG.code);
-    if (sw.email && !useCode(db, u.email, text(b.emailCode))) return refuse(MSG.code);
-    if (sw.google) {
-      const secret = googleSecretOf(db, u.id);
-      if (!secret || !checkTotp(secret, text(b.googleCode))) return refuse(MSG.code);
+    // The codes follow the sign-in's rules: the account's lock-out, each code (and authenticator window)
+    // good once, a wrong one counted, and none used unless every one passes and the money moves.
+    const kit = authKits.get(db);
+    if (!kit) throw new Error('the sign-in module is not registered');
+    if (kit.locked(u.account)) return refuse(AUTH_MSG.locked);
+    const checks = [
+      sw.phone && kit.checkCode(u.tel, text(b.phoneCode)),
+      sw.email && kit.checkCode(u.email, text(b.emailCode)),
+      sw.google && kit.checkGoogle(u.id, text(b.googleCode)),
+    ];
+    if (checks.some((c) => c === null)) {
+      kit.failed(u.account);
+      return refuse(MSG.code);
     }
+    const useCodes = () => {
+      for (const use of checks) if (use) use();
+    };
     const amountText = text(b.amount);
     if (!AMOUNT.test(amountText) || new Decimal(amountText).lte(0)) return refuse(MSG.amount);
+    if (decimalsOf(amountText) > USDT.precision) return refuse(MSG.decimals);
     const amount = new Decimal(amountText);
     if (amount.lt(MIN_SINGLE)) return refuse(MSG.min);
     if (amount.gt(MAX_SINGLE)) return refuse(MSG.max);
@@ -247,7 +248,7 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
       chain = text(b.chain);
       const conf = usdtChain(chain);
       if (!conf) return refuse(MSG.chain);
-      if (!conf.addrRegexpExpress.test(to)) return refuse(MSG.address);
+      if (!conf.addressOk(to)) return refuse(MSG.address);
     }
     const fee = new Decimal(internal ? INTERNAL_FEE : WITHDRAW_FEE);
     seedDwRecords(db, u.id);
@@ -266,6 +267,7 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
         internal ? 'internal_out' : 'withdraw',
         'withdraw',
         () => {
+          useCodes();
           db.prepare('INSERT INTO withdraw_done (userId, amount, createdAt) VALUES (?, ?, ?)').run(
             u.id,
             amount.toFixed(),
@@ -300,6 +302,7 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
       if (e instanceof LedgerRefusal) return refuse(MSG.balance);
       throw e;
     }
+    kit.succeeded(u.account);
     for (const r of rows.slice(-1)) pushBalance(ctx, u.id, r.account, r.coin, r.balance, r.freeze);
     if (receiver && received)
       for (const r of received) pushBalance(ctx, receiver.id, r.account, r.coin, r.balance, r.freeze);
@@ -338,7 +341,7 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     const conf = usdtChain(text(b.chain));
     if (!conf) return refuse(MSG.chain);
     const wallet = text(b.coinWallet);
-    if (!conf.addrRegexpExpress.test(wallet)) return refuse(MSG.address);
+    if (!conf.addressOk(wallet)) return refuse(MSG.address);
     const info = db
       .prepare(
         'INSERT INTO withdraw_addresses (userId, coinType, coinWallet, memo, name, chain) VALUES (?, ?, ?, ?, ?, ?)',
@@ -357,7 +360,7 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     if (!row) return refuse(MSG.notFound);
     const conf = usdtChain(text(b.chain));
     if (!conf) return refuse(MSG.chain);
-    if (!conf.addrRegexpExpress.test(text(b.coinWallet))) return refuse(MSG.address);
+    if (!conf.addressOk(text(b.coinWallet))) return refuse(MSG.address);
     db.prepare('UPDATE withdraw_addresses SET name = ?, coinWallet = ?, chain = ? WHERE id = ?').run(
       text(b.name),
       text(b.coinWallet),
