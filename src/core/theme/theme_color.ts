@@ -111,6 +111,10 @@ const ROLES = {
   bgButtonRed: [0xfff6465d, 0xfff6465d],
   bgButtonGreen: [0xff23c891, 0xff23c891],
   bgButtonGray: [0xffebebeb, 0x14ffffff],
+  // States that keep their colour whichever way rise and fall are shown.
+  flSuccess: [GREEN, GREEN],
+  flError: [RED, RED],
+  flWarning: [0xffffbf00, 0xffffbf00],
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
 export type ColorRole = keyof typeof ROLES;
