@@ -13,7 +13,7 @@ import { CurrencyCode } from '#/core/constants/currency_code';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withAlpha } from '#/core/theme/theme_color';
 import { useThemeMode } from '#/core/theme/theme_store';
 import { popSurface } from '#/views/sheet/surface_host';
 import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
@@ -57,7 +57,7 @@ function OrderRow({ o, last }: { o: SpotUiOrder; last: boolean }) {
         <span
           style={{
             color: css(side),
-            background: `rgba(${(side >> 16) & 255},${(side >> 8) & 255},${side & 255},${30 / 255})`,
+            background: css(withAlpha(side, 30)),
             padding: `0 ${w(4)}px`,
             borderRadius: 2,
             fontSize: sp(12),
