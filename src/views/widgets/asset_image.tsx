@@ -211,9 +211,9 @@ const ART: Record<string, Art> = {
       <path d="M72 50l16 6v11c0 10-7 17-16 20-9-3-16-10-16-20V56z" fill={css(c.flBrand)} />
       <path d="M65 68l5 5 10-10" fill="none" stroke={css(c.flBtnWhite)} strokeWidth="3.5" strokeLinecap="round" />
       <path d="M124 80h40" stroke={css(c.B5)} strokeWidth="3" strokeDasharray="6 6" strokeLinecap="round" />
-      <rect x="184" y="52" width="120" height="56" rx="10" fill={css(c.F1)} />
+      <rect x="176" y="52" width="140" height="56" rx="10" fill={css(c.F1)} />
       {[0, 1, 2, 3, 4, 5].map((i) => (
-        <text key={i} x={200 + i * 18} y="88" fontSize="22" fontWeight="700" fill={css(i < 3 ? c.T1 : c.flBrand)}>
+        <text key={i} x={192 + i * 19} y="88" fontSize="20" fontWeight="700" fill={css(i < 3 ? c.T1 : c.flBrand)}>
           {(i * 7 + 3) % 10}
         </text>
       ))}

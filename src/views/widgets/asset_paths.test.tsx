@@ -71,16 +71,20 @@ function expand(template: string, text: string, all: string): { paths: string[];
   return out;
 }
 
-function namedPaths(): { paths: Map<string, string>; gaps: string[]; fromRoot: Set<string> } {
+function namedPaths(): { paths: Map<string, string>; gaps: string[]; fromRoot: Set<string>; plain: string[] } {
   const files = sources(SRC);
   const texts = new Map(files.map((f) => [f, readFileSync(f, 'utf8')]));
   const all = [...texts.values()].join('\n');
   const paths = new Map<string, string>();
   const gaps: string[] = [];
   const fromRoot = new Set<string>();
+  // Paths handed straight to an <img>, which the kit's drawings cannot stand in for.
+  const plain: string[] = [];
   for (const [file, source] of texts) {
     const where = relative(ROOT, file);
     // A label on a picture the view draws itself names no file.
+    for (const m of source.matchAll(/\bsrc(?:=\{[^}\n]*?|\s*=\s*)(['"`])(\/?assets\/[^'"`\n]*)\1/g))
+      plain.push(`${m[2]} (${where})`);
     const text = source.replace(/data-image=(\{(?:[^{}]|\{[^{}]*\})*\}|"[^"]*")/g, '');
     for (const m of text.matchAll(/(['"`])(\/?assets\/[^'"`\n]*)\1/g)) {
       const raw = m[2];
@@ -95,11 +99,11 @@ function namedPaths(): { paths: Map<string, string>; gaps: string[]; fromRoot: S
       gaps.push(...r.gaps.map((g) => `${where}: \${${g}} in ${raw}`));
     }
   }
-  return { paths, gaps, fromRoot };
+  return { paths, gaps, fromRoot, plain };
 }
 
 describe('pictures named by asset path', () => {
-  const { paths, gaps, fromRoot } = namedPaths();
+  const { paths, gaps, fromRoot, plain } = namedPaths();
 
   it('finds the paths the screens build, both theme folders included', () => {
     for (const p of [
@@ -123,5 +127,9 @@ describe('pictures named by asset path', () => {
       (fromRoot.has(p) && FOLDERS.every((f) => hasKitArt(`assets/${f}/${p}`)));
     const missing = [...paths].filter(([p]) => !found(p));
     expect(missing.map(([p, where]) => `${p} (${where})`)).toEqual([]);
+  });
+
+  it('hands a plain image only a file the build serves', () => {
+    expect(plain.filter((entry) => !existsSync(join(PUBLIC, entry.split(' ')[0].replace(/^\/+/, ''))))).toEqual([]);
   });
 });
