@@ -24,7 +24,7 @@ export interface SupportChatAppConfig {
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** The avatar picture every chat user shows; a setting of the deployment. */
-export const defaultSupportAvatar = env.VITE_SUPPORT_AVATAR_URL ?? '/assets/images/default_avatar.png';
+export const defaultSupportAvatar = env.VITE_SUPPORT_AVATAR_URL ?? '/assets/images/default_avatar.svg';
 
 const notBlank = (s: string | null | undefined): s is string => typeof s === 'string' && s.trim() !== '';
 

@@ -34,13 +34,32 @@ export function coinLogoFileName(coin: string, address: string): string {
   return `${base}_${shortHash(address)}${ext}`;
 }
 
+/**
+ * Logos load over https only. A build that may use the sandbox's plain-http origin (development,
+ * browser tests) also loads logos from that one origin, never from any other plain-http host.
+ */
+export function logoAddressAllowed(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:' || !settings.allowHttpLines) return false;
+  try {
+    return url.origin === new URL(settings.defaultApiHost).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** A plain GET with none of the application's headers; the body as bytes. */
 export type BytesDownloader = (address: string) => Promise<Uint8Array>;
 
 const fetchBytes: BytesDownloader = async (address) => {
+  if (!logoAddressAllowed(address)) throw new Error('logo address is not https');
   const url = new URL(address);
-  const httpAllowed = settings.allowHttpLines && url.protocol === 'http:';
-  if (url.protocol !== 'https:' && !httpAllowed) throw new Error('logo address is not https');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), 20_000);
   try {

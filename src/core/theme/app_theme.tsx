@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { AppColors } from './theme_color';
-import { useThemeMode } from './theme_store';
+import { useThemeMode, useUpDownColorType } from './theme_store';
 
 /** Holder of one palette; a fresh one per root render, so every reader re-renders with it. */
 export class AppThemeColor {
@@ -38,9 +38,13 @@ export function useThemeColors(): AppColors {
   return holder?.colors ?? AppColors.light;
 }
 
-/** Places an `AppTheme` for the current theme mode, with a new holder on each render. */
+/**
+ * Places an `AppTheme` for the current theme mode, with a new holder on each render; a change of
+ * the rise and fall colours renders it again, so every reader picks up the changed palette.
+ */
 export function AppThemeScope({ children }: { children?: ReactNode }) {
   const mode = useThemeMode();
+  useUpDownColorType();
   const holder = mode === 'dark' ? AppThemeColor.dark() : AppThemeColor.light();
   return <AppTheme themeColor={holder}>{children}</AppTheme>;
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { textStylesOf, useTextStyles } from '#/views/style/text_style_util';
@@ -48,6 +49,7 @@ describe('palettes', () => {
       expect(p.negative).toBe(0xff23c891);
       expect(p.bgButtonGreen).toBe(0xff23c891);
       expect(p.flKlineUp).toBe(0xff23b162);
+      expect([p.flSuccess, p.flError, p.flWarning]).toEqual([0xff23c891, 0xfff6465d, 0xffffbf00]);
     }
     applyUpDownColorType('GREEN_UP_RED_DOWN');
     expect(AppColors.dark.positive).toBe(0xff23c891);
@@ -92,6 +94,26 @@ describe('the inherited theme', () => {
       </AppThemeScope>,
     );
     expect(renders).toBeGreaterThan(afterMode);
+  });
+
+  it('repaints a reader that nothing else renders when rise and fall swap, in either mode', () => {
+    const Tag = memo(function Tag() {
+      const c = useThemeColors();
+      return <span data-testid="tag" data-rise={css(c.positive)} data-fail={css(c.flError)} />;
+    });
+    render(
+      <AppThemeScope>
+        <Tag />
+      </AppThemeScope>,
+    );
+    const tag = () => screen.getByTestId('tag').dataset;
+    expect(tag().rise).toBe('rgb(35, 200, 145)');
+    act(() => applyUpDownColorType('RED_UP_GREEN_DOWN'));
+    expect(tag().rise).toBe('rgb(246, 70, 93)');
+    act(() => setThemeMode('dark'));
+    act(() => applyUpDownColorType('GREEN_UP_RED_DOWN'));
+    expect(tag().rise).toBe('rgb(35, 200, 145)');
+    expect(tag().fail).toBe('rgb(246, 70, 93)');
   });
 });
 

@@ -12,6 +12,12 @@ export function css(c: Argb): string {
   return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
+/** "#rrggbbaa" text of an ARGB colour, for libraries that take hex colours only. */
+export function hex(c: Argb): string {
+  const h = (n: number) => n.toString(16).padStart(2, '0');
+  return `#${h((c >>> 16) & 0xff)}${h((c >>> 8) & 0xff)}${h(c & 0xff)}${h((c >>> 24) & 0xff)}`;
+}
+
 /** The colour with its alpha replaced (0..255). */
 export function withAlpha(c: Argb, alpha: number): Argb {
   return (((alpha & 0xff) << 24) | (c & 0xffffff)) >>> 0;
@@ -111,6 +117,18 @@ const ROLES = {
   bgButtonRed: [0xfff6465d, 0xfff6465d],
   bgButtonGreen: [0xff23c891, 0xff23c891],
   bgButtonGray: [0xffebebeb, 0x14ffffff],
+  // States that keep their colour whichever way rise and fall are shown.
+  flSuccess: [GREEN, GREEN],
+  flError: [RED, RED],
+  flWarning: [0xffffbf00, 0xffffbf00],
+  flNeutral: [0xff2d2d2e, 0xff2d2d2e],
+  // Fixed colours of the toolkit's palette that some screens use as they are.
+  flBlack: [0xff000000, 0xff000000],
+  flMaterialGreen: [0xff4caf50, 0xff4caf50],
+  flMaterialRed: [0xfff44336, 0xfff44336],
+  flMaterialGrey: [0xff9e9e9e, 0xff9e9e9e],
+  flIntervalSelected: [0x3386bb00, 0x3386bb00],
+  flBottomBarBg: [0xffffffff, 0xff151515],
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
 export type ColorRole = keyof typeof ROLES;

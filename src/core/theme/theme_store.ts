@@ -40,6 +40,11 @@ export function useThemePath(): string {
   return themePathOf(useThemeMode());
 }
 
+/** The palette of the current theme, read without watching (for code outside a component). */
+export function currentColors(): AppColors {
+  return appThemeModelProvider.getState().mode === 'dark' ? AppColors.dark : AppColors.light;
+}
+
 /** The user's rise and fall colour scheme. */
 export const appUpDownColorProvider = createStore<{ type: UpDownColorType }>(() => ({ type: 'GREEN_UP_RED_DOWN' }));
 

@@ -1,16 +1,20 @@
 // Toasts draw straight into the document: they are called from notifiers and the HTTP layer, which
 // have no component tree to render into.
 
+import { AppColors, css, withOpacity } from './theme_color';
+
+// White marks on a dark veil in both themes.
+const ink = css(AppColors.light.flBtnWhite);
+const veil = css(withOpacity(AppColors.light.flBlack, 0.541));
+
 /** How long a toast stays on screen. */
 export const toastDuration = 2000;
 
 export type ToastIcon = 'error' | 'success';
 
 const ICONS: Record<ToastIcon, string> = {
-  error:
-    '<svg viewBox="0 0 28 28" width="28" height="28" aria-hidden="true"><circle cx="14" cy="14" r="12" fill="none" stroke="#fff" stroke-width="2"/><path d="M9.5 9.5l9 9M18.5 9.5l-9 9" stroke="#fff" stroke-width="2" stroke-linecap="round"/></svg>',
-  success:
-    '<svg viewBox="0 0 28 28" width="28" height="28" aria-hidden="true"><circle cx="14" cy="14" r="12" fill="none" stroke="#fff" stroke-width="2"/><path d="M8.5 14.5l4 4 7-8" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  error: `<svg viewBox="0 0 28 28" width="28" height="28" aria-hidden="true"><circle cx="14" cy="14" r="12" fill="none" stroke="${ink}" stroke-width="2"/><path d="M9.5 9.5l9 9M18.5 9.5l-9 9" stroke="${ink}" stroke-width="2" stroke-linecap="round"/></svg>`,
+  success: `<svg viewBox="0 0 28 28" width="28" height="28" aria-hidden="true"><circle cx="14" cy="14" r="12" fill="none" stroke="${ink}" stroke-width="2"/><path d="M8.5 14.5l4 4 7-8" fill="none" stroke="${ink}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
 };
 
 let slot: HTMLElement | null = null;
@@ -34,8 +38,7 @@ export class AppNewToast {
     layer.style.cssText =
       'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none;z-index:2147483000';
     const box = document.createElement('div');
-    box.style.cssText =
-      'display:flex;flex-direction:column;align-items:center;padding:12px 16px;background:rgba(0,0,0,0.541);border-radius:12px;box-sizing:border-box;max-width:100%';
+    box.style.cssText = `display:flex;flex-direction:column;align-items:center;padding:12px 16px;background:${veil};border-radius:12px;box-sizing:border-box;max-width:100%`;
     if (options.assetIcon) {
       const icon = document.createElement('div');
       icon.setAttribute('data-icon', options.assetIcon);
@@ -49,7 +52,7 @@ export class AppNewToast {
     const label = document.createElement('div');
     label.setAttribute('data-testid', 'app-toast-text');
     label.textContent = text;
-    label.style.cssText = 'color:#fff;font-size:14px;text-align:center;white-space:pre-wrap;word-break:break-word';
+    label.style.cssText = `color:${ink};font-size:14px;text-align:center;white-space:pre-wrap;word-break:break-word`;
     box.appendChild(label);
     layer.appendChild(box);
     document.body.appendChild(layer);

@@ -91,7 +91,7 @@ function AppUpdateDialog(p: {
   const ts = useTextStyles();
   const s = useS();
   const surface = useSurface();
-  const orange = '#FF7549';
+  const orange = css(c.flBrand);
   return (
     <div
       data-testid="update-dialog"
@@ -135,7 +135,7 @@ function AppUpdateDialog(p: {
           height: h(44),
           borderRadius: r(22),
           background: orange,
-          color: '#fff',
+          color: css(c.flBtnWhite),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css, withAlpha } from '#/core/theme/theme_color';
-import { appThemeModelProvider, themePathOf } from '#/core/theme/theme_store';
+import { appThemeModelProvider, themePathOf, currentColors } from '#/core/theme/theme_store';
 import { useS } from '#/core/lang/use_s';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
@@ -164,6 +164,7 @@ export function showSearchSheetSheet(
   showTag: boolean,
   onSelected: (index: number) => void,
 ): void {
+  const c = currentColors();
   void showSurface(
     () => (
       <SearchSheet
@@ -181,7 +182,7 @@ export function showSearchSheetSheet(
       barrierDismissible: true,
       dragDismissible: false,
       backDismissible: true,
-      sheetColor: '#FFFFFF',
+      sheetColor: css(c.F1),
       testId: 'search-sheet-surface',
     },
   );

@@ -10,6 +10,7 @@ import {
 import { createRoot, type Root } from 'react-dom/client';
 import { createStore } from 'zustand/vanilla';
 import { AppThemeScope } from '#/core/theme/app_theme';
+import { css, withOpacity, AppColors } from '#/core/theme/theme_color';
 
 // Modal surfaces (bottom sheets and dialogs) are kept in one stack above every page. The first show
 // mounts a host of its own when the application has not placed one.
@@ -231,7 +232,7 @@ function SurfaceLayer({ entry }: { entry: SurfaceEntry }) {
         style={{
           position: 'fixed',
           inset: 0,
-          background: o.barrierColor ?? (o.kind === 'sheet' ? 'rgba(0,0,0,0.54)' : 'rgba(0,0,0,0.5)'),
+          background: o.barrierColor ?? css(withOpacity(AppColors.light.flBlack, o.kind === 'sheet' ? 0.54 : 0.5)),
           display: o.kind === 'dialog' ? 'flex' : 'block',
           alignItems: 'center',
           justifyContent: 'center',

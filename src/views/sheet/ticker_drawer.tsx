@@ -5,6 +5,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, useScreen } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { showSurface } from './surface_host';
+import { currentColors } from '#/core/theme/theme_store';
 
 /** The filter text the market lists in the ticker sheet read; empty while no list watches it. */
 export const searchTickerProvider = createStore<{ text: string }>(() => ({ text: '' }));
@@ -41,6 +42,7 @@ function TickerButtonSheet({ scenes }: { scenes: MarketListPageScenes }) {
 
 /** Opens the market lists in a sheet to pick another symbol; returns at once. */
 export function showBottomTickerSheet(scenes: MarketListPageScenes): void {
+  const c = currentColors();
   searchTickerProvider.setState({ text: '' });
   void showSurface(() => <TickerButtonSheet scenes={scenes} />, {
     kind: 'sheet',
@@ -48,7 +50,7 @@ export function showBottomTickerSheet(scenes: MarketListPageScenes): void {
     barrierDismissible: true,
     dragDismissible: false,
     backDismissible: true,
-    sheetColor: '#FFFFFF',
+    sheetColor: css(c.F1),
     testId: 'ticker-sheet-surface',
   }).then(() => searchTickerProvider.setState({ text: '' }));
 }

@@ -223,7 +223,7 @@ export function DashIconTextButton(p: DashIconTextButtonProps) {
   useScreen();
   const c = useThemeColors();
   const badge = badgeText(p.badgeNumber);
-  const red = '#F44336';
+  const red = css(c.flMaterialRed);
   const isSvg = p.assetPath.toLowerCase().endsWith('.svg');
   return (
     <button
@@ -278,7 +278,7 @@ export function DashIconTextButton(p: DashIconTextButtonProps) {
                 padding: w(2),
                 borderRadius: 999,
                 background: red,
-                color: '#fff',
+                color: css(c.flBtnWhite),
                 fontSize: sp(8),
                 lineHeight: 1,
                 textAlign: 'center',
@@ -425,7 +425,7 @@ export function DoubleCommitScrollView(p: {
           <div
             style={{
               height: h(36),
-              background: '#FFFFFF',
+              background: css(c.flBtnWhite),
               borderRadius: r(18),
               display: 'flex',
               alignItems: 'center',

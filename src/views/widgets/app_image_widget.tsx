@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { AssetImage } from './asset_image';
+import { css } from '#/core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
 
 export type AppImageKind = 'empty' | 'networkSvg' | 'networkBitmap' | 'assetSvg' | 'assetBitmap';
 
@@ -22,6 +24,7 @@ export function AppImageWidget({
   height: number;
   radius: number;
 }) {
+  const c = useThemeColors();
   const kind = appImageKind(url);
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   const box = {
@@ -38,7 +41,7 @@ export function AppImageWidget({
   else if (kind === 'networkBitmap') {
     content =
       state === 'failed' ? (
-        <div data-testid="image-failed" style={{ width, height, background: '#EEEEEE' }} />
+        <div data-testid="image-failed" style={{ width, height, background: css(c.D1) }} />
       ) : (
         <img
           src={url}

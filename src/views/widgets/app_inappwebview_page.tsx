@@ -284,7 +284,7 @@ export function InAppWebViewPage(p: InAppWebViewPageProps) {
               top: 0,
               height: 2,
               width: `${progress * 100}%`,
-              background: '#FFFFFF',
+              background: css(c.flBtnWhite),
               transition: 'width 200ms',
             }}
           />

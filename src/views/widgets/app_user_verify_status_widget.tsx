@@ -1,10 +1,11 @@
 import type { UserAuthStatusEnum } from '#/core/constants/enums';
-import { useThemePath } from '#/core/theme/theme_store';
+import { useThemePath, currentColors } from '#/core/theme/theme_store';
 import { h, useScreen, w } from '#/core/theme/screen_util';
 import { useS } from '#/core/lang/use_s';
 import { messageByKey } from '#/generated/l10n';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
+import { css } from '#/core/theme/theme_color';
 
 export function getVerifytSubIcon(status: UserAuthStatusEnum): string {
   switch (status) {
@@ -36,14 +37,15 @@ export function getVerifytSubText(status: UserAuthStatusEnum): string | null {
 }
 
 export function getVerifytSubTextColor(status: UserAuthStatusEnum): string {
+  const c = currentColors();
   switch (status) {
     case 'AUTH_ING':
-      return '#FFBF00';
+      return css(c.flWarning);
     case 'UN_AUTH':
     case 'AUTH_NO':
-      return '#F6465D';
+      return css(c.flError);
     default:
-      return '#23C891';
+      return css(c.flSuccess);
   }
 }
 

@@ -2,18 +2,29 @@ import type { CSSProperties, ReactNode } from 'react';
 import {
   ArrowDownToLine,
   ArrowLeft,
+  ArrowLeftRight,
+  BookUser,
   Copy,
   CreditCard,
   Gift,
   Headphones,
+  IdCard,
+  KeyRound,
   Mail,
   Megaphone,
   QrCode,
+  ScanLine,
+  Share2,
+  Smartphone,
+  SquarePen,
   Trash2,
   UserPlus,
+  UserX,
   Check,
   ChevronDown,
+  ChevronRight,
   ChevronUp,
+  CirclePlus,
   Minus,
   Plus,
   Eye,
@@ -21,173 +32,274 @@ import {
   CircleX,
   Pencil,
   Search,
+  ShieldCheck,
   Star,
   TriangleAlert,
   UserRound,
   X,
 } from 'lucide-react';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css, withOpacity, type AppColors } from '#/core/theme/theme_color';
 
-// The kit's pictures are drawn here as our own vector images, keyed by their asset path; a path that
-// names none of them is loaded as a file.
+// The kit's pictures are drawn here as our own vector images, keyed by their asset path without the
+// theme folder; each takes its colours from the palette of the theme it is shown in. A path that names
+// none of them is loaded as a file.
 
 interface Art {
-  (p: { size: number; dark: boolean; tint?: string }): ReactNode;
+  (p: { size: number; c: AppColors; tint?: string }): ReactNode;
 }
 
-const brand = '#FF7549';
+/** A 16-unit square drawing. */
+function svg16(children: ReactNode): ReactNode {
+  return (
+    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
+      {children}
+    </svg>
+  );
+}
+
+function tick(fill: string, mark: string): ReactNode {
+  return svg16(
+    <>
+      <circle cx="8" cy="8" r="7" fill={fill} />
+      <path d="M5 8.3l2 2 4-4.3" fill="none" stroke={mark} strokeWidth="1.6" strokeLinecap="round" />
+    </>,
+  );
+}
+
+function sortArrows(up: string, down: string): ReactNode {
+  return svg16(
+    <>
+      <path d="M6 3l3 4H3z" fill={up} />
+      <path d="M6 13l3-4H3z" fill={down} />
+    </>,
+  );
+}
+
+function twoBars(left: string, right: string): ReactNode {
+  return svg16(
+    <>
+      <rect x="2" y="3" width="5" height="10" rx="1" fill={left} />
+      <rect x="9" y="3" width="5" height="10" rx="1" fill={right} />
+    </>,
+  );
+}
+
+/** A shield with as many bars lit as the security level has reached. */
+function levelShield(c: AppColors, lit: number): ReactNode {
+  const tone = lit === 1 ? c.flError : lit === 2 ? c.flWarning : c.flSuccess;
+  return (
+    <svg viewBox="0 0 44 44" width="100%" height="100%" aria-hidden="true">
+      <path d="M22 3l16 6v11c0 10-7 18-16 21C13 38 6 30 6 20V9z" fill={css(withOpacity(tone, 0.14))} />
+      <path d="M22 3l16 6v11c0 10-7 18-16 21C13 38 6 30 6 20V9z" fill="none" stroke={css(tone)} strokeWidth="2" />
+      {[0, 1, 2].map((i) => (
+        <rect
+          key={i}
+          x={14 + i * 6}
+          y={27 - i * 4}
+          width="4"
+          height={6 + i * 4}
+          rx="1"
+          fill={css(i < lit ? tone : c.F4)}
+        />
+      ))}
+    </svg>
+  );
+}
 
 const ART: Record<string, Art> = {
-  'futures/icon_future_noData.png': ({ dark }) => (
+  'futures/icon_future_noData.png': ({ c }) => (
     <svg viewBox="0 0 120 120" width="100%" height="100%" aria-hidden="true">
-      <rect x="28" y="30" width="64" height="70" rx="8" fill={dark ? '#2A2D34' : '#F3F5F7'} />
-      <rect x="38" y="46" width="44" height="6" rx="3" fill={dark ? '#3A3A3A' : '#E2E2E2'} />
-      <rect x="38" y="60" width="30" height="6" rx="3" fill={dark ? '#3A3A3A' : '#E2E2E2'} />
-      <circle cx="84" cy="88" r="14" fill="none" stroke={dark ? '#57585A' : '#C3C3C5'} strokeWidth="4" />
-      <path d="M94 98l10 10" stroke={dark ? '#57585A' : '#C3C3C5'} strokeWidth="5" strokeLinecap="round" />
+      <rect x="28" y="30" width="64" height="70" rx="8" fill={css(c.flDivide)} />
+      <rect x="38" y="46" width="44" height="6" rx="3" fill={css(c.F4)} />
+      <rect x="38" y="60" width="30" height="6" rx="3" fill={css(c.F4)} />
+      <circle cx="84" cy="88" r="14" fill="none" stroke={css(c.B5)} strokeWidth="4" />
+      <path d="M94 98l10 10" stroke={css(c.B5)} strokeWidth="5" strokeLinecap="round" />
     </svg>
   ),
-  'global/icon_delete_tip.png': ({ size, tint }) => <TriangleAlert size={size} color={tint ?? brand} />,
-  'futures/icon_future_entrust_tip.png': ({ size }) => <TriangleAlert size={size} color={brand} />,
-  'copy/black_checkbox.png': ({ size }) => <Check size={size} color="#1A1A1A" strokeWidth={3} />,
-  'copy/chevron_down.png': ({ size }) => <ChevronDown size={size} color="#737373" />,
-  'home/icon_show.png': ({ size, dark }) => <EyeOff size={size} color={dark ? '#A9A9A9' : '#737373'} />,
-  'home/icon_hide.png': ({ size, dark }) => <Eye size={size} color={dark ? '#A9A9A9' : '#737373'} />,
-  'home/icon_home_up.png': ({ size, dark }) => <ChevronUp size={size} color={dark ? '#A9A9A9' : '#737373'} />,
-  'home/icon_home_down.png': ({ size, dark }) => <ChevronDown size={size} color={dark ? '#A9A9A9' : '#737373'} />,
-  'user/arrow_down.png': ({ size, dark }) => <ChevronDown size={size} color={dark ? '#A9A9A9' : '#737373'} />,
-  'futures/icon_future_thumb.png': ({ dark }) => (
+  'global/icon_delete_tip.png': ({ size, c, tint }) => <TriangleAlert size={size} color={tint ?? css(c.flBrand)} />,
+  'futures/icon_future_entrust_tip.png': ({ size, c }) => <TriangleAlert size={size} color={css(c.flBrand)} />,
+  'copy/black_checkbox.png': ({ size, c }) => <Check size={size} color={css(c.T1)} strokeWidth={3} />,
+  'copy/chevron_down.png': ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />,
+  'home/icon_show.png': ({ size, c }) => <EyeOff size={size} color={css(c.T2)} />,
+  'home/icon_hide.png': ({ size, c }) => <Eye size={size} color={css(c.T2)} />,
+  'home/icon_home_up.png': ({ size, c }) => <ChevronUp size={size} color={css(c.T2)} />,
+  'home/icon_home_down.png': ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />,
+  'home/icon_home_right_arrow.png': ({ size, c }) => <ChevronRight size={size} color={css(c.T3)} />,
+  'user/arrow_down.png': ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />,
+  'user/arrow_right.png': ({ size, c }) => <ChevronRight size={size} color={css(c.T2)} />,
+  'futures/icon_future_thumb.png': ({ c }) => (
     <svg viewBox="0 0 20 20" width="100%" height="100%" aria-hidden="true">
-      <circle
-        cx="10"
-        cy="10"
-        r="8"
-        fill={dark ? '#1A1A1A' : '#FFFFFF'}
-        stroke={dark ? '#FAFAFA' : '#333333'}
-        strokeWidth="3"
-      />
+      <circle cx="10" cy="10" r="8" fill={css(c.F1)} stroke={css(c.flSliderActiveBackground)} strokeWidth="3" />
     </svg>
   ),
-  'user/input_clear.png': ({ size, tint }) => <CircleX size={size} color={tint ?? '#848E9C'} />,
-  'home/search@3x.png': ({ size, tint }) => <Search size={size} color={tint ?? '#3C3E4D'} />,
-  'market/market_close.svg': ({ size }) => <CircleX size={size} color="#A9A9A9" />,
-  'market/empty.svg': () => (
+  'user/input_clear.png': ({ size, c, tint }) => <CircleX size={size} color={tint ?? css(c.flAssist)} />,
+  'home/search@3x.png': ({ size, c, tint }) => <Search size={size} color={tint ?? css(c.flSmallTitle)} />,
+  'market/market_close.svg': ({ size, c }) => <CircleX size={size} color={css(c.T3)} />,
+  'market/empty.svg': ({ c }) => (
     <svg viewBox="0 0 32 32" width="100%" height="100%" aria-hidden="true">
-      <circle cx="16" cy="16" r="15" fill="#E2E2E2" />
-      <text x="16" y="21" textAnchor="middle" fontSize="14" fill="#A9A9A9">
+      <circle cx="16" cy="16" r="15" fill={css(c.F4)} />
+      <text x="16" y="21" textAnchor="middle" fontSize="14" fill={css(c.T3)}>
         ?
       </text>
     </svg>
   ),
-  'market/market_collect.png': ({ size }) => <Star size={size} color="#F7931A" fill="#F7931A" />,
-  'market/market_collect_grey.png': ({ size }) => <Star size={size} color="#A9A9A9" />,
-  'market/market_search.png': ({ size, tint }) => <Search size={size} color={tint ?? '#A9A9A9'} />,
-  'market/icon_delete.svg': ({ size, dark }) => <Trash2 size={size} color={dark ? '#A9A9A9' : '#737373'} />,
-  'home/icon_home_welfware.png': ({ size, dark }) => <Gift size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
-  'home/icon_home_inbox.png': ({ size, dark }) => <Mail size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
-  'home/icon_notice.png': ({ size, dark }) => <Megaphone size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
-  'home/icon_home_recharge.png': ({ size, dark }) => (
-    <ArrowDownToLine size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />
+  'market/market_collect.png': ({ size, c }) => <Star size={size} color={css(c.flSpecial1)} fill={css(c.flSpecial1)} />,
+  'market/market_collect_grey.png': ({ size, c }) => <Star size={size} color={css(c.T3)} />,
+  'market/market_search.png': ({ size, c, tint }) => <Search size={size} color={tint ?? css(c.T3)} />,
+  'market/icon_delete.svg': ({ size, c }) => <Trash2 size={size} color={css(c.T2)} />,
+  'market/market_sort_n.svg': ({ c }) => sortArrows(css(c.T3), css(c.T3)),
+  'market/market_sort_down.svg': ({ c }) => sortArrows(css(c.T3), css(c.flBrand)),
+  'market/market_sort_up.svg': ({ c }) => sortArrows(css(c.flBrand), css(c.T3)),
+  'market/market_to_up.svg': ({ c }) =>
+    svg16(
+      <path d="M2 2h12M8 14V5M4 9l4-4 4 4" fill="none" stroke={css(c.T1)} strokeWidth="1.5" strokeLinecap="round" />,
+    ),
+  'market/market_search.svg': ({ c }) =>
+    svg16(
+      <>
+        <circle cx="7" cy="7" r="4.5" fill="none" stroke={css(c.T2)} strokeWidth="1.5" />
+        <path d="M10.5 10.5L14 14" stroke={css(c.T2)} strokeWidth="1.5" strokeLinecap="round" />
+      </>,
+    ),
+  'market/market_edit.svg': ({ c }) =>
+    svg16(<path d="M3 13l1-3 7-7 2 2-7 7zM9.5 4.5l2 2" fill="none" stroke={css(c.T1)} strokeWidth="1.4" />),
+  'market/market_delete.svg': ({ c }) =>
+    svg16(<path d="M4 5h8l-1 9H5zM3 4h10M6.5 2h3" fill="none" stroke={css(c.flBtnWhite)} strokeWidth="1.4" />),
+  'market/select_on.svg': ({ c }) => tick(css(c.flBrand), css(c.flBtnWhite)),
+  'market/select_off.svg': ({ c }) =>
+    svg16(<circle cx="8" cy="8" r="6.5" fill="none" stroke={css(c.T3)} strokeWidth="1.2" />),
+  'home/home_line_selected.png': ({ c }) => tick(css(c.flBrand), css(c.flBtnWhite)),
+  // The rise and fall options show their own two colours whatever the user has chosen.
+  'user/safe_center/icon_raise_green.png': ({ c }) => twoBars(css(c.flSuccess), css(c.flError)),
+  'user/safe_center/icon_raise_red.png': ({ c }) => twoBars(css(c.flError), css(c.flSuccess)),
+  'home/icon_home_welfware.png': ({ size, c }) => <Gift size={size} color={css(c.T1)} />,
+  'home/icon_home_inbox.png': ({ size, c }) => <Mail size={size} color={css(c.T1)} />,
+  'home/icon_notice.png': ({ size, c }) => <Megaphone size={size} color={css(c.T1)} />,
+  'home/icon_home_recharge.png': ({ size, c }) => <ArrowDownToLine size={size} color={css(c.T1)} />,
+  'assets/asset_otc.png': ({ size, c }) => <CreditCard size={size} color={css(c.T1)} />,
+  'home/icon_home_invite.png': ({ size, c }) => <UserPlus size={size} color={css(c.T1)} />,
+  'home/icon_home_service.png': ({ size, c }) => <Headphones size={size} color={css(c.T1)} />,
+  'home/icon_share_qr.png': ({ size, c }) => <QrCode size={size} color={css(c.T1)} />,
+  'home/icon_share_close.png': ({ size, c }) => <CircleX size={size} color={css(c.flBtnWhite)} />,
+  'user/safe_center/google_key_copy.png': ({ size, c }) => <Copy size={size} color={css(c.T2)} />,
+  'user/safe_center/icon_id_verify.png': ({ size, c }) => <IdCard size={size} color={css(c.T1)} />,
+  'user/safe_center/icon_google_verify.png': ({ size, c }) => <ShieldCheck size={size} color={css(c.T1)} />,
+  'user/safe_center/icon_email_verify.png': ({ size, c }) => <Mail size={size} color={css(c.T1)} />,
+  'user/safe_center/icon_phone_verify.png': ({ size, c }) => <Smartphone size={size} color={css(c.T1)} />,
+  'user/safe_center/icon_login_psw.png': ({ size, c }) => <KeyRound size={size} color={css(c.T1)} />,
+  'user/safe_center/icon_account_login_out.png': ({ size, c }) => <UserX size={size} color={css(c.T1)} />,
+  'user/safe_center/safe_level_low.png': ({ c }) => levelShield(c, 1),
+  'user/safe_center/safe_level_middle1.png': ({ c }) => levelShield(c, 2),
+  'user/safe_center/safe_level_middle.png': ({ c }) => levelShield(c, 3),
+  'user/safe_center/google_verify_main.png': ({ c }) => (
+    <svg viewBox="0 0 160 160" width="100%" height="100%" aria-hidden="true">
+      <circle cx="80" cy="80" r="72" fill={css(withOpacity(c.flBrand, 0.1))} />
+      <rect x="50" y="30" width="60" height="100" rx="10" fill={css(c.F1)} stroke={css(c.T1)} strokeWidth="3" />
+      <rect x="72" y="118" width="16" height="4" rx="2" fill={css(c.T3)} />
+      <path d="M80 48l18 7v12c0 11-8 19-18 22-10-3-18-11-18-22V55z" fill={css(c.flBrand)} />
+      <path d="M72 68l6 6 11-12" fill="none" stroke={css(c.flBtnWhite)} strokeWidth="4" strokeLinecap="round" />
+      {[0, 1, 2, 3, 4, 5].map((i) => (
+        <circle key={i} cx={60 + i * 8} cy="102" r="2.5" fill={css(c.T2)} />
+      ))}
+    </svg>
   ),
-  'assets/asset_otc.png': ({ size, dark }) => <CreditCard size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
-  'home/icon_home_invite.png': ({ size, dark }) => <UserPlus size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
-  'home/icon_home_service.png': ({ size, dark }) => <Headphones size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
-  'home/icon_share_qr.png': ({ size, dark }) => <QrCode size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
-  'home/icon_share_close.png': ({ size }) => <CircleX size={size} color="#FFFFFF" />,
-  'user/safe_center/google_key_copy.png': ({ size, dark }) => <Copy size={size} color={dark ? '#A9A9A9' : '#737373'} />,
-  'icon_share_logo.png': () => (
+  'user/safe_center/google_bind_bg.png': ({ c }) => (
+    <svg viewBox="0 0 343 160" width="100%" height="100%" aria-hidden="true">
+      <rect width="343" height="160" rx="12" fill={css(c.flGeryCardFill)} />
+      <rect x="40" y="28" width="64" height="108" rx="10" fill={css(c.F1)} stroke={css(c.T1)} strokeWidth="3" />
+      <path d="M72 50l16 6v11c0 10-7 17-16 20-9-3-16-10-16-20V56z" fill={css(c.flBrand)} />
+      <path d="M65 68l5 5 10-10" fill="none" stroke={css(c.flBtnWhite)} strokeWidth="3.5" strokeLinecap="round" />
+      <path d="M124 80h40" stroke={css(c.B5)} strokeWidth="3" strokeDasharray="6 6" strokeLinecap="round" />
+      <rect x="176" y="52" width="140" height="56" rx="10" fill={css(c.F1)} />
+      {[0, 1, 2, 3, 4, 5].map((i) => (
+        <text key={i} x={192 + i * 19} y="88" fontSize="20" fontWeight="700" fill={css(i < 3 ? c.T1 : c.flBrand)}>
+          {(i * 7 + 3) % 10}
+        </text>
+      ))}
+    </svg>
+  ),
+  'icon_share_logo.png': ({ c }) => (
     <svg viewBox="0 0 64 64" width="100%" height="100%" aria-hidden="true">
-      <rect width="64" height="64" rx="16" fill={brand} />
+      <rect width="64" height="64" rx="16" fill={css(c.flBrand)} />
       <path
         d="M18 20h28L22 44h24"
         fill="none"
-        stroke="#fff"
+        stroke={css(c.flBtnWhite)}
         strokeWidth="6"
         strokeLinecap="round"
         strokeLinejoin="round"
       />
     </svg>
   ),
-  'home/home.png': ({ dark }) => (
+  'home/home.png': ({ c }) => (
     <svg viewBox="0 0 100 100" width="100%" height="100%" aria-hidden="true">
-      <circle cx="50" cy="50" r="44" fill={dark ? '#2A2D34' : '#FFF1EC'} />
-      <rect x="26" y="52" width="10" height="22" rx="2" fill={brand} opacity="0.5" />
-      <rect x="45" y="40" width="10" height="34" rx="2" fill={brand} opacity="0.75" />
-      <rect x="64" y="28" width="10" height="46" rx="2" fill={brand} />
-      <path
-        d="M24 44l20-12 12 6 20-14"
-        fill="none"
-        stroke={dark ? '#FAFAFC' : '#1A1A1A'}
-        strokeWidth="3"
-        strokeLinecap="round"
-      />
+      <circle cx="50" cy="50" r="44" fill={css(withOpacity(c.flBrand, 0.1))} />
+      <rect x="26" y="52" width="10" height="22" rx="2" fill={css(c.flBrand)} opacity="0.5" />
+      <rect x="45" y="40" width="10" height="34" rx="2" fill={css(c.flBrand)} opacity="0.75" />
+      <rect x="64" y="28" width="10" height="46" rx="2" fill={css(c.flBrand)} />
+      <path d="M24 44l20-12 12 6 20-14" fill="none" stroke={css(c.T1)} strokeWidth="3" strokeLinecap="round" />
     </svg>
   ),
-  'icon_back.png': ({ size, dark }) => <ArrowLeft size={size} color={dark ? '#FAFAFC' : '#000000'} />,
-  'assets/address_edit.png': ({ size, dark }) => <Pencil size={size} color={dark ? '#FAFAFC' : '#1A1A1A'} />,
-  'default_avatar.png': ({ size }) => <UserRound size={size} color="#A9A9A9" />,
-  'user/check_select.png': ({ dark }) => (
+  'icon_back.png': ({ size, c }) => <ArrowLeft size={size} color={css(c.flContext)} />,
+  'assets/address_edit.png': ({ size, c }) => <Pencil size={size} color={css(c.T1)} />,
+  'assets/action_fail.png': ({ size, c }) => <CircleX size={size} color={css(c.flError)} />,
+  'assets/saomiao.svg': ({ size, c }) => <ScanLine size={size} color={css(c.T1)} />,
+  'assets/icon_withdraw_add.svg': ({ size, c }) => <BookUser size={size} color={css(c.T1)} />,
+  'assets/huazhuan_row.svg': ({ size, c }) => <ArrowLeftRight size={size} color={css(c.T2)} />,
+  'default_avatar.png': ({ size, c }) => <UserRound size={size} color={css(c.T3)} />,
+  'user/check_select.png': ({ c }) => (
     <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <rect x="0.5" y="0.5" width="15" height="15" rx="3" fill={dark ? '#FAFAFA' : '#1A1A1A'} />
-      <path
-        d="M4 8.2l2.6 2.6L12 5.4"
-        fill="none"
-        stroke={dark ? '#1A1A1A' : '#FFFFFF'}
-        strokeWidth="1.8"
-        strokeLinecap="round"
-      />
+      <rect x="0.5" y="0.5" width="15" height="15" rx="3" fill={css(c.T1)} />
+      <path d="M4 8.2l2.6 2.6L12 5.4" fill="none" stroke={css(c.T4)} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   ),
-  'user/check_s.png': ({ dark }) => (
+  'user/check_s.png': ({ c }) => (
     <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <rect
-        x="1"
-        y="1"
-        width="14"
-        height="14"
-        rx="3"
-        fill="none"
-        stroke={dark ? '#737373' : '#A9A9A9'}
-        strokeWidth="1.4"
-      />
+      <rect x="1" y="1" width="14" height="14" rx="3" fill="none" stroke={css(c.T3)} strokeWidth="1.4" />
     </svg>
   ),
-  'share_icon.png': () => (
+  'share_icon.png': ({ c }) => (
     <svg viewBox="0 0 66 66" width="100%" height="100%" aria-hidden="true">
-      <rect width="66" height="66" rx="12" fill={brand} />
-      <text x="33" y="42" textAnchor="middle" fontSize="26" fontWeight="700" fill="#fff">
+      <rect width="66" height="66" rx="12" fill={css(c.flBrand)} />
+      <text x="33" y="42" textAnchor="middle" fontSize="26" fontWeight="700" fill={css(c.flBtnWhite)}>
         O
       </text>
     </svg>
   ),
-  'futures/icon_future_close.png': ({ size, dark }) => <X size={size} color={dark ? '#A9A9A9' : '#737373'} />,
-  'futures/icon_future_add.png': ({ size, dark }) => <Plus size={size} color={dark ? '#FAFAFA' : '#1A1A1A'} />,
-  'futures/icon_future_reduce.png': ({ size, dark }) => <Minus size={size} color={dark ? '#FAFAFA' : '#1A1A1A'} />,
-  'global/icon_toast_error.png': ({ size }) => <X size={size} color="#fff" />,
-  'global/icon_toast_success.png': ({ size }) => <Check size={size} color="#fff" />,
+  'futures/icon_future_close.png': ({ size, c }) => <X size={size} color={css(c.T2)} />,
+  'futures/icon_future_add.png': ({ size, c }) => <Plus size={size} color={css(c.T1)} />,
+  'futures/icon_future_reduce.png': ({ size, c }) => <Minus size={size} color={css(c.T1)} />,
+  'futures/icon_future_share1.png': ({ size, c }) => <Share2 size={size} color={css(c.T2)} />,
+  'futures/icon_future_margin_add.png': ({ size, c }) => <CirclePlus size={size} color={css(c.T2)} />,
+  'futures/icon_f_profit_edit.png': ({ size, c }) => <SquarePen size={size} color={css(c.T2)} />,
+  'futures/icon_future_add_transfer.png': ({ size, c }) => <ArrowLeftRight size={size} color={css(c.flBrand)} />,
+  'global/icon_toast_error.png': ({ size, c }) => <X size={size} color={css(c.flBtnWhite)} />,
+  'global/icon_toast_success.png': ({ size, c }) => <Check size={size} color={css(c.flBtnWhite)} />,
 };
 
-// The edit sheet's boxes look like the kit's check boxes.
+// The edit sheet's boxes look like the kit's check boxes, the empty coin logo like the unknown coin.
 ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];
 ART['futures/icon_future_box_nor.png'] = ART['user/check_s.png'];
+ART['market/coin_empty.png'] = ART['market/empty.svg'];
 
-const STATUS_ART: Record<string, string> = {
-  'user/safe_center/icon_authing.png': '#FFBF00',
-  'user/safe_center/icon_unauthed.png': '#F6465D',
-  'user/safe_center/icon_authed_succ.png': '#23C891',
-  'user/safe_center/icon_auth_failed.png': '#F6465D',
+const STATUS_ART: Record<string, (c: AppColors) => number> = {
+  'user/safe_center/icon_authing.png': (c) => c.flWarning,
+  'user/safe_center/icon_unauthed.png': (c) => c.flError,
+  'user/safe_center/icon_authed_succ.png': (c) => c.flSuccess,
+  'user/safe_center/icon_auth_failed.png': (c) => c.flError,
 };
+for (const [key, tone] of Object.entries(STATUS_ART)) ART[key] = ({ c }) => tick(css(tone(c)), css(c.flBtnWhite));
 
-function keyOf(path: string): { key: string; dark: boolean } {
+function keyOf(path: string): string {
   const p = path.replace(/^\/+/, '').replace(/^assets\//, '');
   const m = /^(theme_white|icon)\/(.*)$/.exec(p);
-  if (!m) return { key: p, dark: false };
-  return { key: m[2], dark: m[1] === 'icon' };
+  return m ? m[2] : p;
 }
 
 /** Whether the kit draws this asset itself. */
 export function hasKitArt(path: string): boolean {
-  const { key } = keyOf(path);
-  return key in ART || key in STATUS_ART;
+  return keyOf(path) in ART;
 }
 
 export interface AssetImageProps {
@@ -202,7 +314,7 @@ export interface AssetImageProps {
 
 /** A picture of the kit, named by its asset path. */
 export function AssetImage({ path, width, height, fit = 'contain', tint, style, onError }: AssetImageProps) {
-  const { key, dark } = keyOf(path);
+  const c = useThemeColors();
   const size = Math.min(width, height);
   const box: CSSProperties = {
     width,
@@ -213,22 +325,11 @@ export function AssetImage({ path, width, height, fit = 'contain', tint, style, 
     flex: 'none',
     ...style,
   };
-  const art = ART[key];
+  const art = ART[keyOf(path)];
   if (art) {
     return (
       <span data-asset={path} style={box}>
-        {art({ size, dark, tint })}
-      </span>
-    );
-  }
-  const status = STATUS_ART[key];
-  if (status) {
-    return (
-      <span data-asset={path} style={box}>
-        <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-          <circle cx="8" cy="8" r="7" fill={status} />
-          <path d="M5 8.3l2 2 4-4.3" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
-        </svg>
+        {art({ size, c, tint })}
       </span>
     );
   }

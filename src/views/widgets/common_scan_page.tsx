@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScanResultEvent } from '#/core/events/app_events';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, useScreen } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity } from '#/core/theme/theme_color';
 import { useS } from '#/core/lang/use_s';
 import { qrScanner, type QrScanSession } from '#/platform/scanner';
 import { useTextStyles } from '#/views/style/text_style_util';
@@ -94,7 +94,7 @@ export function CommonScanPage({
     position: 'absolute' as const,
     width: 30,
     height: 30,
-    borderColor: '#F44336',
+    borderColor: css(c.flMaterialRed),
     borderStyle: 'solid',
     borderWidth: 0,
   };
@@ -141,7 +141,7 @@ export function CommonScanPage({
         </button>
         {s.scan_scan}
       </header>
-      <div style={{ flex: 1, position: 'relative', overflow: 'hidden', background: '#000' }}>
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden', background: css(c.flBlack) }}>
         <video
           ref={video}
           data-testid="scan-video"
@@ -159,7 +159,7 @@ export function CommonScanPage({
             height: side,
             transform: 'translate(-50%, -50%)',
             borderRadius: rad,
-            boxShadow: '0 0 0 9999px rgba(0,0,0,0.69)',
+            boxShadow: `0 0 0 9999px ${css(withOpacity(c.flBlack, 0.69))}`,
           }}
         >
           <span
@@ -199,8 +199,8 @@ export function CommonScanPage({
             right: 0,
             bottom: 0,
             padding: '14px 16px',
-            background: '#323232',
-            color: '#fff',
+            background: css(withOpacity(c.flBlack, 0.8)),
+            color: css(c.flBtnWhite),
             fontSize: 14,
           }}
         >

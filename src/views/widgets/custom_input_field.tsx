@@ -13,7 +13,6 @@ import {
 import { hintStyle } from './hint_style';
 
 /** The fixed error red of inputs. */
-export const inputErrorRed = '#F6465D';
 
 /** The edit filter of a numeric field: with a precision, digits, one point and that many decimals from the start. */
 export function customInputFilter(precision?: number): TextInputFormatter {
@@ -62,7 +61,7 @@ export function CustomInputField(p: CustomInputFieldProps) {
 
   const hasError = p.errorText != null && p.errorText.trim() !== '';
   const highlight = focused && p.highlightOnFocus;
-  const frame = hasError ? inputErrorRed : highlight ? css(c.flSpecial) : css(c.flBottomSheetItem);
+  const frame = hasError ? css(c.flError) : highlight ? css(c.flSpecial) : css(c.flBottomSheetItem);
   const textColor = highlight ? css(c.flSpecial) : css(c.flBigTitle);
   const filter = customInputFilter(p.precision);
 
@@ -119,7 +118,7 @@ export function CustomInputField(p: CustomInputFieldProps) {
         <span style={{ width: w(12) }} />
       </div>
       {hasError ? (
-        <div data-testid="custom-input-error" style={{ color: inputErrorRed, fontSize: sp(12), marginTop: 4 }}>
+        <div data-testid="custom-input-error" style={{ color: css(c.flError), fontSize: sp(12), marginTop: 4 }}>
           {p.errorText}
         </div>
       ) : null}

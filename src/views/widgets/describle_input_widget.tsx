@@ -44,7 +44,7 @@ export function DescribleInputWidget({ controller }: { controller: TextEditingCo
         </div>
         <span
           data-testid="describe-counter"
-          style={{ position: 'absolute', right: w(10), bottom: h(5), fontSize: sp(12), color: '#9E9E9E' }}
+          style={{ position: 'absolute', right: w(10), bottom: h(5), fontSize: sp(12), color: css(c.flMaterialGrey) }}
         >
           {`${text.length}/${describeLimit}`}
         </span>

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { FloatStopType } from '#/core/constants/enums';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity } from '#/core/theme/theme_color';
 import { useS } from '#/core/lang/use_s';
 import { messageByKey } from '#/generated/l10n';
 import { AssetImage } from './asset_image';
@@ -75,7 +75,7 @@ export function DropdownInputField({
                 top: place.top,
                 width: place.width,
                 background: css(c.flPrimaryBg),
-                boxShadow: '0 2px 4px rgba(0,0,0,0.2), 0 4px 8px rgba(0,0,0,0.12)',
+                boxShadow: `0 2px 4px ${css(withOpacity(c.flBlack, 0.2))}, 0 4px 8px ${css(withOpacity(c.flBlack, 0.12))}`,
                 zIndex: 950,
               }}
             >

@@ -4,7 +4,6 @@ import { h, useScreen } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
-import { inputErrorRed } from './custom_input_field';
 import { hintStyle } from './hint_style';
 import {
   applyFormatters,
@@ -45,7 +44,7 @@ export function InputWidget(p: InputWidgetProps) {
     },
     [focusNode],
   );
-  const border = p.error ? inputErrorRed : focused ? css(c.blackWhite) : css(c.F2);
+  const border = p.error ? css(c.flError) : focused ? css(c.blackWhite) : css(c.F2);
   const mode =
     p.keyboardType === 'number'
       ? 'numeric'

@@ -1,7 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { AppThemeData } from '#/core/theme/app_theme_data';
 import { useThemeMode } from '#/core/theme/theme_store';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity } from '#/core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
 
 export interface BottomNavigationItem {
   icon: ReactNode;
@@ -45,6 +46,7 @@ export interface JellyBottomNavigationBarProps {
 
 /** The bottom navigation bar whose tapped icon swells with an elastic bounce and settles back. */
 export function JellyBottomNavigationBar(p: JellyBottomNavigationBarProps) {
+  const c = useThemeColors();
   const mode = useThemeMode();
   const data = mode === 'dark' ? AppThemeData.dark : AppThemeData.light;
   const icons = useRef<(HTMLSpanElement | null)[]>([]);
@@ -72,7 +74,7 @@ export function JellyBottomNavigationBar(p: JellyBottomNavigationBarProps) {
       style={{
         display: 'flex',
         background: p.backgroundColor ?? css(data.bottomNavigation.background),
-        boxShadow: '0 -1px 2px rgba(0,0,0,0.06)',
+        boxShadow: `0 -1px 2px ${css(withOpacity(c.flBlack, 0.06))}`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import type { TrendChartColor } from '#/core/constants/enums';
+import { css, AppColors } from '#/core/theme/theme_color';
 
 export interface ChartPoint {
   x: number;
@@ -8,7 +9,7 @@ export interface ChartPoint {
 
 /** The fixed colours of the trend lines, whatever the theme or the rise and fall choice. */
 export function trendColor(color: TrendChartColor): string {
-  return color === 'green' ? '#23C891' : '#F6465D';
+  return css(color === 'green' ? AppColors.light.bgButtonGreen : AppColors.light.bgButtonRed);
 }
 
 /** Maps the points into the box, the data's ranges spanning it; a flat series sits in the middle. */

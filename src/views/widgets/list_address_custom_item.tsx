@@ -2,9 +2,12 @@ import type { CSSProperties } from 'react';
 import { useThemeMode } from '#/core/theme/theme_store';
 import { h, useScreen, w } from '#/core/theme/screen_util';
 import { AssetImage } from './asset_image';
+import { css, withOpacity } from '#/core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
 
 /** The network tag of the address rows: 8 wide per character. */
 export function NetworkTag({ chain }: { chain: string }) {
+  const c = useThemeColors();
   return (
     <span
       data-testid="network-tag"
@@ -15,8 +18,8 @@ export function NetworkTag({ chain }: { chain: string }) {
         boxSizing: 'border-box',
         padding: 2,
         borderRadius: 6,
-        background: 'rgba(6,193,125,0.1)',
-        color: '#06C17D',
+        background: css(withOpacity(c.flSpecial, 0.1)),
+        color: css(c.flSpecial),
         fontSize: 10,
         display: 'inline-flex',
         alignItems: 'center',

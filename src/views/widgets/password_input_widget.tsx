@@ -95,7 +95,7 @@ export function PasswordInputWidget({ length, onChanged }: { length: number; onC
           opacity: 0,
           fontSize: 1,
           lineHeight: 1,
-          color: '#000',
+          color: css(c.T1),
           caretColor: 'transparent',
           border: 'none',
           outline: 'none',

@@ -99,7 +99,7 @@ function PriceDialog({ initial, min, max }: { initial: number; min: number; max:
             padding: '14px 16px',
             background: css(c.flSpecial),
             ...ts.flContextStyle,
-            color: '#2D2D2E',
+            color: css(c.T1),
           }}
         >
           {`请输入有效的价格 (${min.toFixed(2)} - ${max.toFixed(2)})`}

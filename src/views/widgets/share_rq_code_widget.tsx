@@ -3,9 +3,12 @@ import QRCode from 'qrcode';
 import { S } from '#/generated/l10n';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { AssetImage } from './asset_image';
+import { css, withOpacity } from '#/core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
 
 /** The footer of the share posters: a QR code of the link, two lines of text and the share picture. */
 export function ShareRQCodeWidget({ link, width }: { link: string; width?: number }) {
+  const c = useThemeColors();
   useScreen();
   const [svg, setSvg] = useState('');
   useEffect(() => {
@@ -26,7 +29,7 @@ export function ShareRQCodeWidget({ link, width }: { link: string; width?: numbe
       style={{
         width: width ?? w(350),
         height: h(106),
-        background: '#FFFFFF',
+        background: css(c.flBtnWhite),
         padding: `0 ${w(20)}px`,
         boxSizing: 'border-box',
         borderBottomLeftRadius: r(16),
@@ -40,7 +43,7 @@ export function ShareRQCodeWidget({ link, width }: { link: string; width?: numbe
           style={{
             width: h(70),
             height: h(70),
-            background: '#F7F8FA',
+            background: css(c.flBtnGrayBg),
             borderRadius: r(3),
             padding: h(4),
             boxSizing: 'border-box',
@@ -58,7 +61,7 @@ export function ShareRQCodeWidget({ link, width }: { link: string; width?: numbe
           style={{
             flex: 1,
             minWidth: 0,
-            color: 'rgba(0,0,0,0.8)',
+            color: css(withOpacity(c.flBlack, 0.8)),
             fontSize: sp(13),
             fontWeight: 400,
             lineHeight: 1.3,

@@ -35,6 +35,7 @@ function IconButton({
   badgeCount?: number | null;
   testId: string;
 }) {
+  const c = useThemeColors();
   const text = badgeText(badgeCount);
   return (
     <button
@@ -56,8 +57,8 @@ function IconButton({
               minHeight: 10,
               padding: 2,
               borderRadius: 10,
-              background: '#F6465D',
-              color: '#FFFFFF',
+              background: css(c.flError),
+              color: css(c.flBtnWhite),
               fontWeight: 700,
               fontSize: sp(8),
               lineHeight: 1,

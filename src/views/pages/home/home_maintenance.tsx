@@ -8,6 +8,8 @@ import { externalLink } from '#/platform/external_link';
 import { showMaintenanceDialog } from '#/views/dialog/maintenance_dialog';
 import { useSurface } from '#/views/sheet/surface_host';
 import { useTextStyles } from '#/views/style/text_style_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
 
 type MaintenanceSource = () => Promise<HttpAppMaintenance>;
 
@@ -19,6 +21,7 @@ function isToldFailure(e: unknown): e is RequestError {
 }
 
 function MaintenanceContent({ onClose }: { onClose: (close: () => void) => void }) {
+  const c = useThemeColors();
   const ts = useTextStyles();
   const surface = useSurface();
   onClose(() => surface.close());
@@ -29,13 +32,13 @@ function MaintenanceContent({ onClose }: { onClose: (close: () => void) => void 
           width: 60,
           height: 60,
           borderRadius: '50%',
-          background: '#FF9800',
+          background: css(c.flWarning),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Bell size={32} color="#FFFFFF" />
+        <Bell size={32} color={css(c.flBtnWhite)} />
       </span>
       <div style={{ height: 16 }} />
       <div data-testid="maintenance-text" style={{ ...ts.flTitleStyle, textAlign: 'center' }}>

@@ -221,7 +221,7 @@ export function KlineChartWidget() {
                 border: 'none',
                 background: 'transparent',
                 padding: `0 ${w(10)}px`,
-                color: '#929AA5',
+                color: css(c.flSecondaryIcon),
                 cursor: 'pointer',
                 display: 'flex',
               }}

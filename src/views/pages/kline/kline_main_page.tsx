@@ -109,7 +109,11 @@ export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
               display: 'flex',
             }}
           >
-            <Star size={w(20)} color={isFavourite ? '#F0B90B' : css(c.T1)} fill={isFavourite ? '#F0B90B' : 'none'} />
+            <Star
+              size={w(20)}
+              color={isFavourite ? css(c.flSpecial1) : css(c.T1)}
+              fill={isFavourite ? css(c.flSpecial1) : 'none'}
+            />
           </button>
           <span style={{ width: w(8) }} />
           <DebouncedInkWell
@@ -146,7 +150,7 @@ export function KlineBottomWidget() {
         borderRadius: r(22),
         border: 'none',
         background: css(colour),
-        color: '#FFFFFF',
+        color: css(c.flBtnWhite),
         fontSize: sp(14),
         fontWeight: 600,
         cursor: 'pointer',

@@ -24,6 +24,7 @@ import { KlineInterval } from '#/chart_engine';
 import { useS } from '#/core/lang/use_s';
 import { Analytics } from '#/platform/analytics';
 import type { Navigator } from '#/router/navigator';
+import { type ColorRole } from '#/core/theme/theme_color';
 
 // The k-line pages draw one market's current symbol; which market is this context's choice, so the
 // futures and spot pages share one set of widgets.
@@ -89,7 +90,7 @@ export interface KlineMarket {
   /** The middle tab of the main page's trade tab. */
   tradeTab: number;
   /** Trade direction colours of the trades table. */
-  tradeColours: { buy: string; sell: string };
+  tradeColours: { buy: ColorRole; sell: ColorRole };
   onPageOpen(): void;
   onPageClose(): void;
   InfoTab: ComponentType;
@@ -151,7 +152,7 @@ export const futuresKlineMarket: KlineMarket = {
     call.catch(report('favourite change'));
   },
   tradeTab: 1,
-  tradeColours: { buy: '#4CAF50', sell: '#F44336' },
+  tradeColours: { buy: 'flMaterialGreen', sell: 'flMaterialRed' },
   onPageOpen: () => {
     Analytics.onPageStart(KLINE_PAGE_NAME);
     globalUserInfoProvider.notifier.changeFuturesSymbolDeepMem(
@@ -209,7 +210,7 @@ export const spotKlineMarket: KlineMarket = {
     else n.addCollection([symbol]);
   },
   tradeTab: 0,
-  tradeColours: { buy: '#23C891', sell: '#F6465D' },
+  tradeColours: { buy: 'positive', sell: 'negative' },
   onPageOpen: () => {
     globalUserInfoProvider.notifier.changeSpotSymbolDeepMem(
       userCurrentDataProvider.notifier.state.spotSymbol,

@@ -7,7 +7,7 @@ import { messageByKey } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity } from '#/core/theme/theme_color';
 import { useStore } from 'zustand';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { useTabController } from '#/views/widgets/tab_controller';
@@ -47,16 +47,19 @@ export function tradeRows(deals: readonly KlineDealLike[]): TradeRow[] {
 }
 
 function LevelRow({ level, side }: { level: KlineLevel; side: 'bid' | 'ask' }) {
+  const c = useThemeColors();
   const ts = useTextStyles();
   const p = barShare(level.process);
-  const bar = <div style={{ flex: p, background: side === 'bid' ? 'rgba(76,175,80,0.1)' : 'rgba(244,67,54,0.1)' }} />;
+  const bar = (
+    <div style={{ flex: p, background: css(withOpacity(side === 'bid' ? c.flMaterialGreen : c.flMaterialRed, 0.1)) }} />
+  );
   const gap = <div style={{ flex: 100 - p }} />;
   const price = (
     <span
       data-testid="level-price"
       style={{
         ...ts.titleStyle1,
-        color: side === 'bid' ? '#23B162' : '#FF5774',
+        color: css(side === 'bid' ? c.flKlineUp : c.flKlineDown),
         fontWeight: 600,
         [side === 'bid' ? 'paddingRight' : 'paddingLeft']: w(10),
       }}
@@ -165,7 +168,7 @@ export function KlineOrderWidget() {
           {rows.map((r, i) => (
             <tr key={i} data-testid="trade-row" style={{ height: h(20) }}>
               <td style={cell}>{r.time}</td>
-              <td style={{ ...cell, color: r.buy ? market.tradeColours.buy : market.tradeColours.sell }}>
+              <td style={{ ...cell, color: css(c[r.buy ? market.tradeColours.buy : market.tradeColours.sell]) }}>
                 {r.buy ? s.buy_1 : s.sell_1}
               </td>
               <td style={cell}>{r.price}</td>

@@ -5,9 +5,10 @@ import { messageByKey } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';
 import { AppThemeScope, useThemeColors } from '#/core/theme/app_theme';
 import { h, r, ScreenUtil, sp, useScreen, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { MultiSelectorTabWidget } from '#/views/widgets/multi_selector_tab_widget';
+import { currentColors } from '#/core/theme/theme_store';
 
 export const TAB_COUNT = 6;
 
@@ -74,7 +75,7 @@ function TimeTabBar({ sizes, testId, ...p }: KlineTimeTabProps & { sizes: Sizes;
   const selectedStyle: CSSProperties = {
     ...ts.listTitleStyle,
     fontSize: size,
-    ...(sizes.scaled ? { color: '#06C17D' } : {}),
+    ...(sizes.scaled ? { color: css(c.flSpecial) } : {}),
   };
   const moreStyle: CSSProperties = { ...(moreLabel == null ? ts.flNoteStyle : ts.flContextSmallStyle), fontSize: size };
 
@@ -240,7 +241,7 @@ export function KlineMoreIntervalWidget({
             aspectRatio: String(cellAspectRatio),
             border: 'none',
             borderRadius: r(3),
-            background: i === currentInterval ? 'rgba(134,187,0,0.2)' : css(c.flInputFill),
+            background: i === currentInterval ? css(c.flIntervalSelected) : css(c.flInputFill),
             ...ts.flNoteStyle,
             display: 'flex',
             alignItems: 'center',
@@ -266,6 +267,7 @@ export function showIntervalSelectDialog(
   top: number | null,
   cellAspectRatio: number,
 ): Promise<void> {
+  const c = currentColors();
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.setAttribute('data-testid', 'kline-more-layer');
@@ -293,7 +295,14 @@ export function showIntervalSelectDialog(
           <div
             data-testid="kline-more-barrier"
             onClick={close}
-            style={{ position: 'absolute', left: 0, right: 0, top: edge, bottom: 0, background: 'rgba(0,0,0,0.4)' }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: edge,
+              bottom: 0,
+              background: css(withOpacity(c.flBlack, 0.4)),
+            }}
           />
           <div style={{ position: 'absolute', left: 0, right: 0, top: edge }}>
             <KlineMoreIntervalWidget

@@ -147,7 +147,7 @@ export default function AppMainPage(props: AppMainPageProps) {
             flex: '0 0 auto',
             borderRadius: h(15),
             background: css(colors.flBrand),
-            color: '#fff',
+            color: css(colors.flBtnWhite),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -211,7 +211,7 @@ export default function AppMainPage(props: AppMainPageProps) {
         items={items}
         selectedFontSize={sp(13)}
         unselectedFontSize={sp(12)}
-        backgroundColor={mode === 'dark' ? '#151515' : undefined}
+        backgroundColor={mode === 'dark' ? css(colors.flBottomBarBg) : undefined}
       />
       {chooserOpen && (
         <MiddleChooserSheet

@@ -1,3 +1,5 @@
+import { css, withOpacity } from '#/core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
 /** One item of the middle-tab chooser. */
 export class HomeBottomDialogListItem {
   constructor(readonly title: string) {}
@@ -13,6 +15,7 @@ export function MiddleChooserSheet(props: {
   color: string;
   accent: string;
 }) {
+  const c = useThemeColors();
   return (
     <div
       data-testid="middle-chooser"
@@ -20,7 +23,7 @@ export function MiddleChooserSheet(props: {
       style={{
         position: 'fixed',
         inset: 0,
-        background: 'rgba(0,0,0,0.4)',
+        background: css(withOpacity(c.flBlack, 0.4)),
         display: 'flex',
         alignItems: 'flex-end',
         zIndex: 50,

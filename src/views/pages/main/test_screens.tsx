@@ -22,13 +22,13 @@ export function ThemeTestRoute() {
   return (
     <div data-testid="theme-test" style={{ minHeight: '100%', background: css(colors.flPrimaryBg), color: iconColor }}>
       <AppBar title="主题测试" />
-      <div style={{ height: 50, background: '#ffcdd2', color: '#000' }}>text</div>
+      <div style={{ height: 50, background: css(colors.SD3), color: css(colors.flContext) }}>text</div>
       <div style={{ display: 'flex', alignItems: 'center', color: iconColor }}>
         <Heart size={20} />
         <Rocket size={20} />
         <span>{'  颜色跟随主题'}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', color: '#000' }}>
+      <div style={{ display: 'flex', alignItems: 'center', color: css(colors.flContext) }}>
         <Heart size={20} />
         <Rocket size={20} />
         <span>{'  颜色固定黑色'}</span>

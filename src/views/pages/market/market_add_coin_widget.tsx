@@ -23,9 +23,6 @@ export interface MarketAddCoinWidgetProps {
   pageType: MarketListPageType;
 }
 
-const fixedRise = '#23C891';
-const fixedFall = '#F6465D';
-
 /** "+1.50%" from 0 up, "-0.25%" below; the change times 100 rounded down to 2 decimals. */
 export function addCoinChangeText(range: Decimal): { text: string; rise: boolean } {
   const rate = range.times(100).toDecimalPlaces(2, Decimal.ROUND_FLOOR);
@@ -123,7 +120,7 @@ export function MarketAddCoinWidget({ scenes, pageType }: MarketAddCoinWidgetPro
               </span>
               <span
                 data-testid="add-coin-change"
-                style={{ color: change.rise ? fixedRise : fixedFall, fontSize: sp(12), fontWeight: 600 }}
+                style={{ color: css(change.rise ? c.bgButtonGreen : c.bgButtonRed), fontSize: sp(12), fontWeight: 600 }}
               >
                 {change.text}
               </span>
@@ -150,7 +147,7 @@ export function MarketAddCoinWidget({ scenes, pageType }: MarketAddCoinWidgetPro
           border: 'none',
           borderRadius: r(22),
           background: css(c.flBrand),
-          color: '#FFFFFF',
+          color: css(c.flBtnWhite),
           fontSize: sp(15),
           fontWeight: 600,
           cursor: 'pointer',

@@ -114,7 +114,7 @@ function EditRow({
           style={{
             width: w(64),
             height: '100%',
-            background: '#F6465D',
+            background: css(c.flError),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -331,7 +331,7 @@ export function MarketEditCollectionPage({ pageType }: { pageType: MarketListPag
           role="button"
           data-testid="edit-delete-checked"
           onClick={() => n.deleteCollectItem()}
-          style={{ color: '#F6465D', fontSize: sp(14), cursor: 'pointer' }}
+          style={{ color: css(c.flError), fontSize: sp(14), cursor: 'pointer' }}
         >
           {s.delete}
         </span>

@@ -36,7 +36,14 @@ export function ShareAppQRWidget() {
       >
         <div style={{ ...ts.flTitleStyle, fontWeight: 700 }}>{s.scan_invite}</div>
         <div style={{ height: h(16) }} />
-        <div style={{ border: `1px solid ${css(c.flDivide)}`, borderRadius: r(8), padding: w(10), background: '#fff' }}>
+        <div
+          style={{
+            border: `1px solid ${css(c.flDivide)}`,
+            borderRadius: r(8),
+            padding: w(10),
+            background: css(c.flBtnWhite),
+          }}
+        >
           <QrCodeView text={link} size={w(160)} testId="share-qr-code" />
         </div>
         <div style={{ height: h(16) }} />

@@ -58,7 +58,7 @@ export function ShareAppWidget() {
         style={{
           width: w(POSTER_WIDTH),
           height: h(POSTER_HEIGHT),
-          background: '#000000',
+          background: css(c.flBlack),
           borderRadius: r(16),
           display: 'flex',
           flexDirection: 'column',
@@ -66,16 +66,16 @@ export function ShareAppWidget() {
           justifyContent: 'center',
           boxSizing: 'border-box',
           padding: w(20),
-          color: '#FFFFFF',
+          color: css(c.flBtnWhite),
         }}
       >
         <AssetImage path="assets/icon/icon_share_logo.png" width={w(64)} height={w(64)} />
         <div style={{ height: h(16) }} />
         <div style={{ fontSize: sp(20), fontWeight: 700 }}>Orvo - Better Trading</div>
         <div style={{ height: h(8) }} />
-        <div style={{ fontSize: sp(14), color: '#FFFFFF' }}>{s.invite_friend_tips}</div>
+        <div style={{ fontSize: sp(14), color: css(c.flBtnWhite) }}>{s.invite_friend_tips}</div>
         <div style={{ height: h(28) }} />
-        <div style={{ background: '#FFFFFF', padding: w(10), borderRadius: r(8) }}>
+        <div style={{ background: css(c.flBtnWhite), padding: w(10), borderRadius: r(8) }}>
           <QrCodeView text={link} size={w(150)} testId="share-poster-qr" />
         </div>
         <div style={{ height: h(16) }} />
@@ -86,7 +86,7 @@ export function ShareAppWidget() {
         type="button"
         data-testid="share-save"
         onClick={() => void savePoster(poster.current)}
-        style={buttonStyle(css(c.flBrand), '#FFFFFF')}
+        style={buttonStyle(css(c.flBrand), css(c.flBtnWhite))}
       >
         {s.save_pic}
       </button>

@@ -2,7 +2,7 @@ import { S } from '#/generated/l10n';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity, AppColors } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
@@ -21,7 +21,7 @@ const posterOptions = (testId: string) => ({
   kind: 'dialog' as const,
   barrierDismissible: true,
   backDismissible: true,
-  barrierColor: 'rgba(0,0,0,0.6)',
+  barrierColor: css(withOpacity(AppColors.light.flBlack, 0.6)),
   testId,
 });
 
@@ -110,7 +110,7 @@ export default function ShareInviteWidget() {
                 border: 'none',
                 borderRadius: r(22),
                 background: css(c.flBrand),
-                color: '#FFFFFF',
+                color: css(c.flBtnWhite),
                 fontSize: sp(16),
                 fontWeight: 500,
                 cursor: 'pointer',

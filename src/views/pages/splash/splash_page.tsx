@@ -5,6 +5,8 @@ import { useNavigator } from '#/router/page_context';
 import { PlaceholderPage } from '#/router/placeholder';
 import { preloadMainPage } from '#/router/main_page_loader';
 import { firstScreenGate } from '#/core/startup/first_screen_gate';
+import { css } from '#/core/theme/theme_color';
+import { useThemeColors } from '#/core/theme/app_theme';
 
 export const SPLASH_ASSET = 'assets/video/splash721.mp4';
 const SPLASH_FILE = 'splash721.mp4';
@@ -27,6 +29,7 @@ export async function prepareSplashVideo(): Promise<string> {
 
 /** The first screen: the splash video full screen on black, then the main page on top. */
 export default function SplashPage() {
+  const c = useThemeColors();
   const navigator = useNavigator();
   const [videoUrl, setVideoUrl] = useState<string | null>(null);
   const videoReady = videoUrl !== null;
@@ -66,7 +69,7 @@ export default function SplashPage() {
   }, [videoUrl]);
 
   return (
-    <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, background: css(c.flBlack) }}>
       {videoReady && (
         <video
           ref={videoRef}
@@ -78,7 +81,7 @@ export default function SplashPage() {
           preload="auto"
           disablePictureInPicture
           controls={false}
-          style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block', background: '#000' }}
+          style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block', background: css(c.flBlack) }}
         />
       )}
     </div>

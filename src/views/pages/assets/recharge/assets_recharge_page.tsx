@@ -4,7 +4,7 @@ import { useS } from '#/core/lang/use_s';
 import { S } from '#/generated/l10n';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { SystemUtils } from '#/core/tools/system_utils';
@@ -220,7 +220,7 @@ export default function AssetsRechargePage({ coin }: { coin: string }) {
                     void showSurface(() => <MemoQrDialog />, {
                       kind: 'dialog',
                       barrierDismissible: false,
-                      barrierColor: 'rgba(0,0,0,0.5)',
+                      barrierColor: css(withOpacity(c.flBlack, 0.5)),
                     })
                   }
                   style={{ border: 'none', background: 'transparent', display: 'flex', color: css(c.T2), padding: 4 }}
@@ -275,7 +275,7 @@ export default function AssetsRechargePage({ coin }: { coin: string }) {
             border: 'none',
             borderRadius: h(22),
             background: css(c.flBrand),
-            color: '#fff',
+            color: css(c.flBtnWhite),
             fontSize: sp(16),
           }}
         >

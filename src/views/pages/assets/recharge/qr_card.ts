@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { AppColors, css, hex } from '#/core/theme/theme_color';
 
 // The deposit QR card, drawn on a canvas: the same drawing shows on screen and is saved as a picture.
 
@@ -6,6 +7,8 @@ export const QR_CARD_WIDTH = 130;
 export const QR_CARD_HEIGHT = 140;
 const QR_SIZE = 110;
 const LOGO_SIZE = 24;
+// A QR code reads best dark on white, whatever the theme.
+const paper = AppColors.light;
 
 /** Loads an image for drawing; null when it cannot be shown. */
 export function loadImage(src: string | null): Promise<HTMLImageElement | null> {
@@ -34,7 +37,7 @@ export async function drawQrCard(
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2d context');
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = css(paper.flBtnWhite);
   ctx.beginPath();
   ctx.roundRect(0, 0, QR_CARD_WIDTH, QR_CARD_HEIGHT, 8);
   ctx.fill();
@@ -44,7 +47,7 @@ export async function drawQrCard(
     errorCorrectionLevel: 'H',
     margin: 1,
     width: Math.round(QR_SIZE * ratio),
-    color: { dark: '#000000', light: '#ffffff' },
+    color: { dark: hex(paper.flBlack), light: hex(paper.flBtnWhite) },
   });
   const x = (QR_CARD_WIDTH - QR_SIZE) / 2;
   const y = (QR_CARD_HEIGHT - QR_SIZE) / 2;
@@ -52,7 +55,7 @@ export async function drawQrCard(
   if (logo) {
     const lx = (QR_CARD_WIDTH - LOGO_SIZE) / 2;
     const ly = (QR_CARD_HEIGHT - LOGO_SIZE) / 2;
-    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = css(paper.flBtnWhite);
     ctx.fillRect(lx - 2, ly - 2, LOGO_SIZE + 4, LOGO_SIZE + 4);
     ctx.drawImage(logo, lx, ly, LOGO_SIZE, LOGO_SIZE);
   }

@@ -10,7 +10,7 @@ import { S } from '#/generated/l10n';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { appThemeModelProvider, useThemePath } from '#/core/theme/theme_store';
+import { appThemeModelProvider, useThemePath, currentColors } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { Analytics } from '#/platform/analytics';
 import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
@@ -45,6 +45,7 @@ function openMain(nav: Navigator, args: MainPageArgs): void {
 
 /** The result sheet of a transfer and where its buttons lead. */
 export function showTransferResult(nav: Navigator, outcome: TransferOutcome, to: WalletAccountType): void {
+  const c = currentColors();
   const s = S.current;
   const dark = appThemeModelProvider.getState().mode === 'dark';
   const image = outcome.success
@@ -54,7 +55,7 @@ export function showTransferResult(nav: Navigator, outcome: TransferOutcome, to:
     <div
       key="img"
       data-image={image}
-      style={{ display: 'flex', justifyContent: 'center', color: outcome.success ? '#23C891' : '#F6465D' }}
+      style={{ display: 'flex', justifyContent: 'center', color: css(outcome.success ? c.flSuccess : c.flError) }}
     >
       {outcome.success ? <CircleCheck size={w(56)} /> : <CircleX size={w(56)} />}
     </div>,

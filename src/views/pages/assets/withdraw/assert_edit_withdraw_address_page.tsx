@@ -112,7 +112,7 @@ export function AssetsDeleteAddressRecordListPage() {
           role="button"
           data-testid="delete-address-submit"
           onClick={() => void onDelete()}
-          style={{ ...ts.flContextStyle, color: '#F6465D', cursor: 'pointer' }}
+          style={{ ...ts.flContextStyle, color: css(c.flError), cursor: 'pointer' }}
         >
           {s.delete}
         </span>

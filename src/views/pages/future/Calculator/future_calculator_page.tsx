@@ -114,7 +114,7 @@ function CalculatorTab({ provider, kind }: { provider: Provider<FuturesCalculato
           height: h(36),
           borderRadius: r(4),
           background: css(selected ? (long ? GREEN : RED) : c.flShallowTip),
-          color: selected ? '#fff' : css(c.flBigTitle),
+          color: selected ? css(c.flBtnWhite) : css(c.flBigTitle),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -168,7 +168,7 @@ function CalculatorTab({ provider, kind }: { provider: Provider<FuturesCalculato
       <div
         data-testid="calc-confirm"
         onClick={() => ready && n.calculator()}
-        style={{ marginTop: h(24), marginBottom: h(20), height: h(44), borderRadius: r(50), background: css(c.flBrand), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(16), cursor: 'pointer' }}
+        style={{ marginTop: h(24), marginBottom: h(20), height: h(44), borderRadius: r(50), background: css(c.flBrand), color: css(c.flBtnWhite), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(16), cursor: 'pointer' }}
       >
         {s.confirm}
       </div>

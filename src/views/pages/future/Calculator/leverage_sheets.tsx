@@ -65,7 +65,7 @@ export function LeverageBottomSheet(p: {
             p.close();
             p.onConfirm(leverage0);
           }}
-          style={{ height: h(44), borderRadius: r(18), background: css(c.flBrand), color: '#0E0E0E', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(14), fontWeight: 500, cursor: 'pointer' }}
+          style={{ height: h(44), borderRadius: r(18), background: css(c.flBrand), color: css(c.flBtnTextColor), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(14), fontWeight: 500, cursor: 'pointer' }}
         >
           {s.confirm}
         </div>

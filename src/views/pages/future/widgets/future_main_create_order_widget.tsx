@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ChevronDown, Minus, Plus, ArrowLeftRight } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity } from '#/core/theme/theme_color';
 import { h, r, sp, w } from '#/core/theme/screen_util';
 import { useThemePath, useUpDownColorType } from '#/core/theme/theme_store';
 import { useS } from '#/core/lang/use_s';
@@ -251,7 +251,7 @@ export function FutureMainCreatOrderWidget() {
         height: h(36),
         borderRadius: r(50),
         background: css(isLong ? c.positive : c.negative),
-        color: '#fff',
+        color: css(c.flBtnWhite),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -294,7 +294,7 @@ export function FutureMainCreatOrderWidget() {
               right: 0,
               zIndex: 5,
               background: css(c.flPrimaryBg),
-              boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
+              boxShadow: `0 2px 8px ${css(withOpacity(c.flBlack, 0.15))}`,
               borderRadius: r(4),
             }}
           >
@@ -306,7 +306,7 @@ export function FutureMainCreatOrderWidget() {
                 style={{
                   padding: `${h(8)}px ${w(12)}px`,
                   fontSize: sp(13),
-                  color: t === form.entrustType ? '#23C891' : css(c.flAssist),
+                  color: t === form.entrustType ? css(c.positive) : css(c.flAssist),
                   cursor: 'pointer',
                 }}
               >

@@ -89,7 +89,7 @@ export function FutureKlineTimeTabWidget(p: {
             lineHeight: `${h(28)}px`,
             padding: `0 ${w(16)}px`,
             fontSize: sp(12),
-            color: i === marked ? '#06C17D' : css(c.flAssist),
+            color: i === marked ? css(c.flSpecial) : css(c.flAssist),
             cursor: 'pointer',
           }}
         >

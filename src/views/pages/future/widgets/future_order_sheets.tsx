@@ -82,7 +82,7 @@ function ConfirmButton({ onTap, text, testId }: { onTap: () => void; text: strin
         height: h(44),
         borderRadius: r(50),
         background: css(c.flBrand),
-        color: '#fff',
+        color: css(c.flBtnWhite),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -317,7 +317,7 @@ function ConfirmSheet({ ctl, isLong }: { ctl: SurfaceControl<void>; isLong: bool
   const sidePrice = confirmSidePrice(isLong, form.entrustType, q.ticker.close.toNumber(), config.marketTakeBound.toNumber(), form.priceText);
   // The order Confirm places, computed as the order call computes it.
   const quantity = formOrderSizeText(formOrder(isLong, form.amountText.trim(), form.priceText.trim()));
-  const tag = { borderRadius: r(20), background: '#F7F8FA', padding: '2px 6px', fontSize: sp(10), fontWeight: 500, color: '#848D9B' } as const;
+  const tag = { borderRadius: r(20), background: css(c.flBtnGrayBg), padding: '2px 6px', fontSize: sp(10), fontWeight: 500, color: css(c.flMiddleTitle1) } as const;
   const rows: [string, string, string][] = [
     [s.price, form.entrustType === 'market' ? s.market_price_1 : confirmPriceText(sidePrice), 'price'],
     [s.estimated_quantity, quantity, 'quantity'],
@@ -334,7 +334,7 @@ function ConfirmSheet({ ctl, isLong }: { ctl: SurfaceControl<void>; isLong: bool
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `0 ${w(16)}px` }}>
         <span style={{ fontSize: sp(16), fontWeight: 600 }}>{`${q.ticker.symbolDisplayName.toUpperCase()} ${s.u_future_short}`}</span>
         <span style={{ display: 'flex', gap: w(8) }}>
-          <span style={{ ...tag, background: css(isLong ? c.positive : c.negative), color: '#fff' }}>{isLong ? s.long : s.short}</span>
+          <span style={{ ...tag, background: css(isLong ? c.positive : c.negative), color: css(c.flBtnWhite) }}>{isLong ? s.long : s.short}</span>
           <span style={tag}>{`${msg(conf.positionType, conf.positionType)}${msg(conf.positionModel, conf.positionModel)}`}</span>
           <span style={tag}>{`${conf.leverage}X`}</span>
         </span>

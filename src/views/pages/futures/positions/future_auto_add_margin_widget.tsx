@@ -24,7 +24,7 @@ export function FutureAutoAddMarginWidget({ position: p }: { position: FuturesUi
         </span>
       </div>
       <div style={{ minHeight: h(100), fontSize: sp(13), color: css(c.flBigTitle) }}>{s.f_auto_margin_tip}</div>
-      <div style={{ fontSize: sp(12), lineHeight: 1.4, color: '#06C17D' }}>{s.f_auto_margin_tip1}</div>
+      <div style={{ fontSize: sp(12), lineHeight: 1.4, color: css(c.flSpecial) }}>{s.f_auto_margin_tip1}</div>
       <div style={{ display: 'flex', gap: w(10) }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <SheetButton text={s.cancel} testId="auto-margin-cancel" onTap={() => surface.close()} />

@@ -162,11 +162,12 @@ function SmallButton({ text, onTap, testId }: { text: string; onTap: () => void;
 }
 
 function FillRing({ percent, colour }: { percent: number; colour: string }) {
+  const c = useThemeColors();
   const r = 20;
   const len = 2 * Math.PI * r;
   return (
     <svg width={50} height={50} viewBox="0 0 50 50" style={{ margin: 10, flex: 'none' }} data-testid="order-fill">
-      <circle cx={25} cy={25} r={r} fill="none" stroke="#e0e0e0" strokeWidth={4} />
+      <circle cx={25} cy={25} r={r} fill="none" stroke={css(c.F4)} strokeWidth={4} />
       <circle
         cx={25}
         cy={25}

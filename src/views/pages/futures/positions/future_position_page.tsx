@@ -143,7 +143,7 @@ function PositionCard({ p }: { p: FuturesUiPosition }) {
             fontSize: sp(11),
             padding: `${h(2)}px ${w(6)}px`,
             borderRadius: w(2),
-            color: long ? '#23C891' : '#F6465D',
+            color: css(long ? c.positive : c.negative),
             background: css(long ? c.SD2 : c.SD3),
           }}
         >

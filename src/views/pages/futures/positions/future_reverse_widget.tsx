@@ -23,7 +23,12 @@ export function FutureReverseWidget({ position: p }: { position: FuturesUiPositi
   const side = css(long ? c.positive : c.negative);
   const reverse = css(long ? c.negative : c.positive);
   const size = `${p.positionSizeC.toFixed()} ${config.baseCoin.toUpperCase()}`;
-  const grey = { fontSize: sp(10), padding: `0 ${w(4)}px`, color: '#848D9B', background: '#F7F8FA' };
+  const grey = {
+    fontSize: sp(10),
+    padding: `0 ${w(4)}px`,
+    color: css(c.flMiddleTitle1),
+    background: css(c.flBtnGrayBg),
+  };
   return (
     <SheetBox>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -36,7 +41,7 @@ export function FutureReverseWidget({ position: p }: { position: FuturesUiPositi
         {p.symbolDisplayName.toUpperCase()}
         <span
           data-testid="reverse-side"
-          style={{ fontSize: sp(10), padding: `0 ${w(4)}px`, color: '#fff', background: side }}
+          style={{ fontSize: sp(10), padding: `0 ${w(4)}px`, color: css(c.flBtnWhite), background: side }}
         >
           {long ? s.long : s.short}
         </span>

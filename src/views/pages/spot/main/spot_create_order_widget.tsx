@@ -204,7 +204,7 @@ function SpotOpenOrderWidget({ isBuy, conf }: { isBuy: boolean; conf: SpotUiSymb
           border: 'none',
           borderRadius: r(8),
           background: side,
-          color: '#fff',
+          color: css(c.flBtnWhite),
           fontSize: sp(15),
           marginTop: h(8),
         }}
@@ -288,7 +288,7 @@ export function SpotCreateOrderWidget() {
         border: 'none',
         borderRadius: r(6),
         background: view.isBuy === buy ? css(buy ? c.positive : c.negative) : 'transparent',
-        color: view.isBuy === buy ? '#fff' : css(c.textPrimary),
+        color: view.isBuy === buy ? css(c.flBtnWhite) : css(c.textPrimary),
         fontSize: sp(13),
       }}
     >
@@ -440,7 +440,7 @@ export function SpotCreateOrderWidget() {
           border: 'none',
           borderRadius: r(6),
           background: side,
-          color: '#fff',
+          color: css(c.flBtnWhite),
           fontSize: sp(14),
         }}
       >

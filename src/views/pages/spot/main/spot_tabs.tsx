@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { DateUtil } from '#/app_util/date_util';
 import { floorText } from '#/biz/provider/spot/spot_page_notifier';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
@@ -13,12 +14,13 @@ import { CurrencyCode } from '#/core/constants/currency_code';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withAlpha } from '#/core/theme/theme_color';
 import { useThemeMode } from '#/core/theme/theme_store';
 import { popSurface } from '#/views/sheet/surface_host';
 import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
 import { useSpotConfig } from './spot_hooks';
 import { useLocalFileUrl } from '#/views/widgets/use_local_file_url';
+import { AssetImage } from '#/views/widgets/asset_image';
 
 function OrderRow({ o, last }: { o: SpotUiOrder; last: boolean }) {
   const s = useS();
@@ -57,7 +59,7 @@ function OrderRow({ o, last }: { o: SpotUiOrder; last: boolean }) {
         <span
           style={{
             color: css(side),
-            background: `rgba(${(side >> 16) & 255},${(side >> 8) & 255},${side & 255},${30 / 255})`,
+            background: css(withAlpha(side, 30)),
             padding: `0 ${w(4)}px`,
             borderRadius: 2,
             fontSize: sp(12),
@@ -145,20 +147,23 @@ function AssetRow({ coin, total, totalC, symbol }: { coin: string; total: string
   const c = useThemeColors();
   const logo = useProvider(coinLogoProvider, (m) => m.get(coin.toUpperCase()));
   const url = useLocalFileUrl(logo?.logo || null);
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <div
       data-testid="spot-asset-row"
       data-coin={coin}
       style={{ display: 'flex', alignItems: 'center', padding: `${h(8)}px 0` }}
     >
-      <img
-        alt=""
-        src={url || 'assets/icon/market/empty.svg'}
-        onError={(e) => {
-          (e.target as HTMLImageElement).src = 'assets/icon/market/empty.svg';
-        }}
-        style={{ width: w(24), height: w(24), borderRadius: '50%', marginRight: w(8) }}
-      />
+      {url && failed !== url ? (
+        <img
+          alt=""
+          src={url}
+          onError={() => setFailed(url)}
+          style={{ width: w(24), height: w(24), borderRadius: '50%', marginRight: w(8) }}
+        />
+      ) : (
+        <AssetImage path="assets/icon/market/empty.svg" width={w(24)} height={w(24)} style={{ marginRight: w(8) }} />
+      )}
       <span style={{ flex: 1 }}>{coin}</span>
       <div style={{ textAlign: 'right' }}>
         <div data-testid="spot-asset-total" style={{ fontWeight: 600 }}>

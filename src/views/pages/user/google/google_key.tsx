@@ -7,6 +7,7 @@ import type { Navigator } from '#/router/navigator';
 import type { Argb } from '#/core/theme/theme_color';
 import { intoShimmer } from '#/views/widgets/widget_shimmer';
 import { reloadUserInfo } from '#/views/pages/user/safe_center/security_widgets';
+import { withAlpha } from '#/core/theme/theme_color';
 
 export interface GoogleKeyState {
   /** The provisioning text, the QR code's content; "" until it arrives. */
@@ -61,7 +62,12 @@ export function GoogleQrCode({
   useEffect(() => {
     if (loading) return;
     let live = true;
-    QRCode.toString(uri, { type: 'svg', margin: 0, width: size, color: { dark: hexOf(color), light: '#00000000' } })
+    QRCode.toString(uri, {
+      type: 'svg',
+      margin: 0,
+      width: size,
+      color: { dark: hexOf(color), light: hexOf(withAlpha(color, 0)) },
+    })
       .then((s) => live && setSvg(s))
       .catch(() => undefined);
     return () => {

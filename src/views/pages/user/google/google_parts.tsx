@@ -7,10 +7,11 @@ import { launchAndroidAppStore } from './google_key';
 
 /** A green dot before a card's title. */
 export function GreenDotTitle({ title }: { title: string }) {
+  const c = useThemeColors();
   const ts = useTextStyles();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-      <span style={{ width: 8, height: 8, borderRadius: 4, background: '#2EBD85', flex: 'none' }} />
+      <span style={{ width: 8, height: 8, borderRadius: 4, background: css(c.flSuccess), flex: 'none' }} />
       <span style={ts.flContextStyle}>{title}</span>
     </div>
   );
@@ -47,7 +48,7 @@ export function DownloadCard() {
             padding: `${h(4)}px ${w(12)}px`,
             ...ts.flNoteStyle,
             background: css(c.flBrand),
-            color: '#FFFFFF',
+            color: css(c.flBtnWhite),
             cursor: 'pointer',
           }}
         >

@@ -28,7 +28,7 @@ export function StepRow({ n, text }: { n: string; text: string }) {
           height: 20,
           borderRadius: 10,
           background: css(c.flBrand),
-          color: '#FFFFFF',
+          color: css(c.flBtnWhite),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -114,7 +114,7 @@ export default function TarnBindGoogleAddPage() {
           borderRadius: 16,
           padding: `${h(6)}px ${w(24)}px`,
           background: css(c.flBrand),
-          color: '#FFFFFF',
+          color: css(c.flBtnWhite),
           cursor: 'pointer',
         }}
       >

@@ -7,7 +7,7 @@ import { RequestError } from '#/core/http/request_error';
 import { S } from '#/generated/l10n';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity } from '#/core/theme/theme_color';
 import { toastError, toastInfo, toastSuccess } from '#/core/theme/toast';
 import type { Navigator } from '#/router/navigator';
 import { SafeBindingWidget } from '#/views/sheet/safe_binding_widget';
@@ -83,7 +83,7 @@ function PillButtons({
         radius={22}
         onTap={onConfirm}
         child={
-          <span data-testid="sheet-confirm" style={{ ...ts.flContextStyle, color: '#FFFFFF' }}>
+          <span data-testid="sheet-confirm" style={{ ...ts.flContextStyle, color: css(c.flBtnWhite) }}>
             {confirm}
           </span>
         }
@@ -110,7 +110,7 @@ function ConfirmSheet({ onNext }: { onNext: () => void }) {
           marginTop: h(16),
           padding: w(12),
           borderRadius: 8,
-          background: 'rgba(255, 117, 73, 0.08)',
+          background: css(withOpacity(c.flBrand, 0.08)),
         }}
       >
         {s.delet_account_desc}

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity } from '#/core/theme/theme_color';
 import { useThemeMode } from '#/core/theme/theme_store';
 import { countryListProvider } from '#/biz/provider/country_list_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -20,7 +20,7 @@ export function TipsCartWidget({ text, title }: { text: string; title: string })
       style={{ marginTop: h(10), borderRadius: 8, background: css(c.backgroundTertiary), padding: w(12) }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-        <span style={{ width: 10, height: 10, borderRadius: 5, background: '#2EBD85', flex: 'none' }} />
+        <span style={{ width: 10, height: 10, borderRadius: 5, background: css(c.flSuccess), flex: 'none' }} />
         <span style={ts.flNoteStyle}>{title}</span>
       </div>
       <div style={{ ...ts.flNoteStyle, paddingLeft: 16, marginTop: h(4) }}>{text}</div>
@@ -210,7 +210,7 @@ export function EmailSuggestionsAnchor({
             zIndex: 20,
             background: css(c.flPrimaryBg),
             borderRadius: 8,
-            boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+            boxShadow: `0 2px 8px ${css(withOpacity(c.flBlack, 0.2))}`,
             overflow: 'hidden',
           }}
         >

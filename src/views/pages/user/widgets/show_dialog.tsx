@@ -26,7 +26,7 @@ function BindSuccessDialog({ onConfirm }: { onConfirm: () => void }) {
         gap: h(10),
       }}
     >
-      <CheckCircle2 size={48} color="#FFFFFF" fill={css(c.flBrand)} />
+      <CheckCircle2 size={48} color={css(c.flBtnWhite)} fill={css(c.flBrand)} />
       <div style={ts.flTitleStyle}>{s.binding_success}</div>
       <div style={{ ...ts.flNoteStyle, textAlign: 'center' }}>{s.binding_google_auth_suc}</div>
       <button
@@ -40,7 +40,7 @@ function BindSuccessDialog({ onConfirm }: { onConfirm: () => void }) {
           borderRadius: 22,
           ...ts.flContextStyle,
           background: css(c.flBrand),
-          color: '#FFFFFF',
+          color: css(c.flBtnWhite),
           cursor: 'pointer',
         }}
       >

@@ -99,7 +99,7 @@ export function UserCommitButton({
         background: css(c.flBrand),
         opacity: busy ? 0.6 : 1,
         ...ts.flBtnTextColorStyle,
-        color: '#FFFFFF',
+        color: css(c.flBtnWhite),
         cursor: busy ? 'default' : 'pointer',
       }}
     >
