@@ -72,7 +72,7 @@ test('each sub-tab lists its orders and cancels after asking', async ({ page, op
   const limit = page.getByTestId('open-order');
   await expect(limit).toHaveCount(1);
   await expect(limit.getByTestId('open-order-amount')).toHaveText('0/0.002');
-  await expect(limit.getByTestId('order-fill')).toContainText('0%');
+  await expect(limit.getByTestId('order-fill')).toHaveText('0%');
   await expect(limit.getByTestId('open-order-price')).toHaveText('25000');
   // Cancel on the sheet changes nothing.
   await limit.getByTestId('open-order-cancel').tap();

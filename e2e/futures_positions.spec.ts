@@ -15,7 +15,7 @@ type Snapshot = {
 };
 type EngineState = {
   positions: unknown[];
-  orders: Array<{ state: string; appPm: string }>;
+  orders: Array<{ state: string; appPm: string; avgPrice: string }>;
   bills: Array<{ type: string; amount: string; positionId: string }>;
 };
 
@@ -61,8 +61,14 @@ test('a market long arrives on the user stream, follows the price, and a take-pr
   expect((await state()).orders[0].appPm).toContain('"source":"createOrder"');
 
   await post(page, '/__control/futures/price', { symbol: 'btc_usdt', last: 30300 });
-  const { entry } = (await snap(page)).positions[0];
-  const expected = new Decimal(30300).minus(entry).times(63).times('0.001').toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  // The entry the exchange filled at, which the client must show as its own.
+  const engine = await state();
+  const fill = (engine.positions as Array<{ entry: string }>)[0].entry;
+  // a market buy walks the asks: above the last price, and the position's entry is the order's average
+  expect(new Decimal(fill).gt(30000)).toBe(true);
+  expect(new Decimal(engine.orders[0].avgPrice).minus(fill).abs().lt('0.0001')).toBe(true);
+  expect((await snap(page)).positions[0].entry).toBe(fill);
+  const expected = new Decimal(30300).minus(fill).times(63).times('0.001').toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
   await expect.poll(async () => (await snap(page)).positions[0]?.pnl, { timeout: 15_000 }).toBe(expected.toFixed());
   await expect(page.getByTestId('position-pnl')).toContainText(`PnL ${expected.toFixed()}`);
   await page.screenshot({ path: 'test-results/futures_positions_open.png' });

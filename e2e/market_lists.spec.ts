@@ -47,6 +47,22 @@ async function rowsNow(rows: Locator) {
   );
 }
 
+/** Whether the rows run by change in the direction given. */
+const sortedByRate = (list: Array<{ rate: number }>, desc: boolean) =>
+  list.every((r, i) => i === 0 || (desc ? r.rate <= list[i - 1].rate : r.rate >= list[i - 1].rate));
+
+/** The rows once they read sorted: a tick may land between two re-sorts, so one read can catch it midway. */
+async function sortedRows(rows: Locator, desc: boolean) {
+  let now: Awaited<ReturnType<typeof rowsNow>> = [];
+  await expect
+    .poll(async () => {
+      now = await rowsNow(rows);
+      return sortedByRate(now, desc);
+    })
+    .toBe(true);
+  return now;
+}
+
 async function apiGet(sandbox: Sandbox, path: string, token: string) {
   const { makeSign } = await import('#/core/http/sign');
   const { sandboxKeys } = await import('../sandbox/keys');
@@ -81,8 +97,7 @@ test('the spot tab follows the live tickers; sorted by change it stays sorted as
   await expect(change).toHaveAttribute('data-sort', 'desc');
   const orders: string[] = [];
   for (let round = 0; round < 3; round++) {
-    const now = await rowsNow(rows);
-    for (let i = 1; i < now.length; i++) expect(now[i].rate).toBeLessThanOrEqual(now[i - 1].rate);
+    const now = await sortedRows(rows, true);
     orders.push(now.map((r) => `${r.symbol}:${r.price}`).join());
     await expect
       .poll(async () => (await rowsNow(rows)).map((r) => `${r.symbol}:${r.price}`).join())
@@ -90,8 +105,7 @@ test('the spot tab follows the live tickers; sorted by change it stays sorted as
   }
   await change.click();
   await expect(change).toHaveAttribute('data-sort', 'asc');
-  const asc = await rowsNow(rows);
-  for (let i = 1; i < asc.length; i++) expect(asc[i].rate).toBeGreaterThanOrEqual(asc[i - 1].rate);
+  await sortedRows(rows, false);
   await change.click();
   await expect(change).toHaveAttribute('data-sort', 'none');
   await expect(rows.first()).toHaveAttribute('data-symbol', 'BTC_USDT');

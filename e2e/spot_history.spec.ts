@@ -50,7 +50,7 @@ test('the four tabs list the engine orders, trades and bills; cancelling agrees 
   await expect(open).toHaveCount(2, { timeout: 15_000 });
   // Newest first; 0.002 x 20001 = 40.002 floored to one decimal.
   await expect(open.first()).toHaveAttribute('data-order-id', resting[1]);
-  await expect(open.first()).toContainText('0 / 40');
+  await expect(open.first().getByText('0 / 40.0', { exact: true })).toBeVisible();
   await expect(open.first()).toContainText('Buy');
   await expect(open.first()).toContainText('Limit');
   await page.screenshot({ path: 'test-results/spot-history-open.png' });

@@ -274,3 +274,60 @@ describe('the reader where generated code may not run', () => {
     expect(tried).not.toHaveBeenCalled();
   });
 });
+
+describe('missing and null take defaults, in every reader', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  const allNull =
+    '{"orderId":null,"s":null,"count":null,"rate":null,"open":null,"at":null,"side":null,' +
+    '"tags":null,"first":null,"legs":null,"asks":null,"note":null}';
+  const partNull = '{"first":{"price":null,"qty":null},"note":null}';
+  // [reader, what makes a fresh module pick it]
+  const readers: Array<[string, () => void]> = [
+    ['generated code (workers, node)', () => {}],
+    [
+      'the table walk where generated code is refused',
+      () =>
+        vi.stubGlobal(
+          'Function',
+          vi.fn(function () {
+            throw new EvalError('unsafe-eval refused');
+          }),
+        ),
+    ],
+    ['the table walk on a page', () => vi.stubGlobal('document', {})],
+  ];
+  it.each(readers)('%s', async (_, pick) => {
+    pick();
+    vi.resetModules();
+    const m = await import('./record');
+    const R = m.defineRecord('Order', Order.table);
+    vi.unstubAllGlobals();
+    for (const json of ['{}', allNull, partNull]) {
+      const r = R.fromJson(parseJson(json));
+      expect([json, r.orderId, r.symbol, r.count, r.rate, r.open, r.at.toISOString(), r.side]).toEqual([
+        json,
+        '0',
+        '',
+        0,
+        0,
+        false,
+        '2023-11-03T12:00:00.000Z',
+        'BUY',
+      ]);
+      expect([r.tags, r.legs, r.asks, r.note, r.first.price.toFixed(), r.first.qty]).toEqual([
+        [],
+        [],
+        [],
+        '--',
+        '0',
+        '0',
+      ]);
+    }
+    const Tick = m.defineRecord('Tick', { s: m.F.text({ required: true }) });
+    expect(() => Tick.fromJson({ s: null })).toThrow('Tick.s: required');
+  });
+});

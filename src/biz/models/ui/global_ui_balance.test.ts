@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpGlobalBalance, HttpGlobalFuturesBalance } from '#/biz/models/http/http_global_balance';
-import { BALANCE_TOTALS, FuturesUiBalance, GlobalUiBalance, SpotUiBalance } from './global_ui_balance';
+import { BALANCE_TOTALS, FuturesUiBalance, GlobalUiBalance } from './global_ui_balance';
 
 describe('balance records', () => {
   it.each([
@@ -33,7 +33,16 @@ describe('balance records', () => {
     const a = HttpGlobalFuturesBalance.fromJson({ coin: 'usdt', balance: '1.0' });
     const b = HttpGlobalFuturesBalance.fromJson({ coin: 'usdt', balance: '1' });
     expect(HttpGlobalFuturesBalance.equals(a, b)).toBe(true);
-    expect(new SpotUiBalance()).not.toBe(new SpotUiBalance());
+    // two display rows built from one server row hold equal values, yet each is its own row
+    const server = HttpGlobalFuturesBalance.fromJson({ coin: 'usdt', balance: '1.5', availableBalance: '1' });
+    const [x, y] = [new FuturesUiBalance(), new FuturesUiBalance()];
+    x.buildByHttpGlobalBalance(server, 2);
+    y.buildByHttpGlobalBalance(server, 2);
+    expect(y.toJson()).toEqual(x.toJson());
+    expect(Object.is(x, y)).toBe(false);
+    x.balance = x.balance.plus(1);
+    x.coin = 'BTC';
+    expect([y.coin, y.balance.toFixed(), x.balance.toFixed()]).toEqual(['USDT', '1.5', '2.5']);
   });
 
   it('a stored state survives the JSON round trip exactly, with list and map rows shared', () => {

@@ -1,33 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serializeParams } from '#/core/http/params_serializer';
 
 // Replies by path; writes recorded; a reply may be held back until the test releases it.
-type Handler = (q: Record<string, unknown>, body?: Record<string, unknown>) => unknown;
-const http = vi.hoisted(() => ({
-  routes: new Map<string, Handler>(),
-  calls: [] as string[],
-  gates: new Map<string, Promise<void>>(),
-}));
-vi.mock('#/core/http/http_request', () => {
-  const call = async (method: string, url: string, q: Record<string, unknown> = {}, body?: Record<string, unknown>) => {
-    const path = new URL(url).pathname;
-    http.calls.push(
-      `${method} ${path}${Object.keys(q).length ? '?' + serializeParams(q) : ''}${body ? ' ' + JSON.stringify(body) : ''}`,
-    );
-    for (const [p, gate] of http.gates) if (path.endsWith(p)) await gate;
-    const h = [...http.routes].find(([p]) => path.endsWith(p))?.[1];
-    if (!h) throw new Error(`no route ${path}`);
-    return h(q, body);
-  };
-  return {
-    HttpRequest: {
-      instance: {
-        get: (url: string, o?: { queryParameters?: Record<string, unknown> }) => call('GET', url, o?.queryParameters),
-        post: (url: string, o?: { data?: Record<string, unknown> }) => call('POST', url, {}, o?.data),
-      },
-    },
-  };
+const http = await vi.hoisted(async () => {
+  const { routeFake } = await import('#/core/http/testing/route_fake');
+  const { serializeParams } = await import('#/core/http/params_serializer');
+  return routeFake(
+    (c) =>
+      `${c.method} ${c.path}${Object.keys(c.q).length ? '?' + serializeParams(c.q) : ''}${c.body ? ' ' + JSON.stringify(c.body) : ''}`,
+  );
 });
+vi.mock('#/core/http/http_request', () => ({ HttpRequest: { instance: http.client } }));
 
 import { Decimal } from '#/app_util/decimal_util';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';

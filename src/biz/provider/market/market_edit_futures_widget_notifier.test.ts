@@ -1,24 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-type Handler = (q: Record<string, unknown>, body?: Record<string, unknown>) => unknown;
-const http = vi.hoisted(() => ({ routes: new Map<string, Handler>(), calls: [] as string[] }));
-vi.mock('#/core/http/http_request', () => {
-  const call = async (method: string, url: string, q: Record<string, unknown> = {}, body?: Record<string, unknown>) => {
-    const path = new URL(url).pathname;
-    http.calls.push(`${method} ${path}${body ? ' ' + String(body.symbol) : ''}`);
-    const h = [...http.routes].find(([p]) => path.endsWith(p))?.[1];
-    if (!h) throw new Error(`no route ${path}`);
-    return h(q, body);
-  };
-  return {
-    HttpRequest: {
-      instance: {
-        get: (url: string, o?: { queryParameters?: Record<string, unknown> }) => call('GET', url, o?.queryParameters),
-        post: (url: string, o?: { data?: Record<string, unknown> }) => call('POST', url, {}, o?.data),
-      },
-    },
-  };
-});
+const http = await vi.hoisted(async () =>
+  (await import('#/core/http/testing/route_fake')).routeFake(
+    (c) => `${c.method} ${c.path}${c.body ? ' ' + String(c.body.symbol) : ''}`,
+  ),
+);
+vi.mock('#/core/http/http_request', () => ({ HttpRequest: { instance: http.client } }));
 
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpAppMaintenance } from '#/biz/models/http/app_maintenance';
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { screenStore } from '#/core/theme/screen_util';
@@ -11,8 +11,15 @@ import { showMaintenance } from './home_maintenance';
 import { noticeTimeText } from '#/views/pages/home/widget/home_notice/home_notice_item';
 import { inviteLinkOf } from '#/views/pages/share/invite_link';
 
+// A zone away from UTC, so that a time printed in local time shows (the machine's own zone may be UTC).
+const machineZone = process.env.TZ;
 beforeAll(async () => {
+  process.env.TZ = 'Asia/Kolkata';
   await S.load({ languageCode: 'en' });
+});
+afterAll(() => {
+  if (machineZone === undefined) delete process.env.TZ;
+  else process.env.TZ = machineZone;
 });
 beforeEach(() => {
   screenStore.setState({ width: 390, height: 844 });
@@ -40,8 +47,12 @@ describe('maintenance check', () => {
 
   it('a reply without "isOpen" or with true shows no dialog', async () => {
     for (const json of [{}, { isOpen: true }, { isOpen: null }]) {
-      await act(() => showMaintenance(record(json)));
+      const source = vi.fn(record(json));
+      await act(() => showMaintenance(source));
+      // the reply was read (a failing read would show no dialog either) and said open
+      await expect(source.mock.results[0].value).resolves.toMatchObject({ isOpen: true });
       expect(dialog()).toBeNull();
+      expect(currentToastText()).toBeNull();
     }
   });
 
@@ -77,7 +88,9 @@ describe('maintenance check', () => {
 
 describe('texts', () => {
   it('announcement times print the sent fields without a change of zone', () => {
-    expect(noticeTimeText(new Date('2025-01-02T23:59:08Z'))).toBe('2025/01/02 23:59:08');
+    const sent = new Date('2025-01-02T23:59:08Z');
+    expect(sent.getHours()).toBe(5);
+    expect(noticeTimeText(sent)).toBe('2025/01/02 23:59:08');
   });
 
   it.each([

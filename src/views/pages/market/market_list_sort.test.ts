@@ -67,6 +67,26 @@ describe('sort cycle', () => {
     expect(symbols(sortTickers(list, taps('newestPrice')))).toEqual(['c', 'a', 'b']);
   });
 
+  // Each set is one number as a double; only exact decimals tell them apart.
+  const volumes = [
+    t('mid', '1', '0', '98765432109876543.21'),
+    t('low', '1', '0', '98765432109876543.20'),
+    t('high', '1', '0', '98765432109876543.22'),
+  ];
+  const changes = [
+    t('mid', '1', '0.1000000000000000002'),
+    t('low', '1', '0.1000000000000000001'),
+    t('high', '1', '0.1000000000000000003'),
+  ];
+  it.each<[string, readonly SortableTicker[], MarketListSortType[], string[]]>([
+    ['volume descending', volumes, ['tradeVolume'], ['high', 'mid', 'low']],
+    ['volume ascending', volumes, ['tradeVolume', 'tradeVolume'], ['low', 'mid', 'high']],
+    ['change descending', changes, ['riseFall_24h'], ['high', 'mid', 'low']],
+    ['change ascending', changes, ['riseFall_24h', 'riseFall_24h'], ['low', 'mid', 'high']],
+  ])('%s orders values that differ past double precision', (_, list, columns, expected) => {
+    expect(symbols(sortTickers(list, taps(...columns)))).toEqual(expected);
+  });
+
   it('new tickers arriving under a sort are placed by the same rule', () => {
     const sort = taps('riseFall_24h');
     const next = [...given, t('sol_usdt', '150', '0.5'), t('dot_usdt', '5', '-2')];

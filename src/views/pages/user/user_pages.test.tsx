@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter } from '#/router/app_router';
 import { NavigatorView } from '#/router/navigator_view';
@@ -10,7 +10,8 @@ import { S } from '#/generated/l10n';
 import { handleLang } from '#/core/lang/supported_locales';
 import { UserService } from '#/biz/api/user_service';
 import { CommonService } from '#/biz/api/common_service';
-import { HttpLoginToken } from '#/biz/models/http/http_login';
+import { HttpAuthStepReply, HttpJudge, HttpLoginToken } from '#/biz/models/http/http_login';
+import { VerfiyManager } from '#/biz/manager/verfiy_manager';
 import { sandboxKeys } from '#root/sandbox/keys';
 
 // The second-factor and new-password screens on the navigator, with the services stubbed.
@@ -114,5 +115,42 @@ describe('AuthCodePage', () => {
     await act(async () => fireEvent.click(submit));
     expect(login).toHaveBeenCalledTimes(1);
     expect(login.mock.calls[0][0]).toEqual({ prefixAuth: 'ticket-1', phoneCode: '123456', telCountryCode: '852' });
+  });
+});
+
+describe('LoginStepPage', () => {
+  it('a captcha that reports success twice sends one account check and one first login', async () => {
+    let pass: (result: string) => void = () => {};
+    vi.spyOn(VerfiyManager.instance, 'fastVerify').mockImplementation(async (onSuccess) => {
+      pass = onSuccess;
+    });
+    let judged: (j: HttpJudge) => void = () => {};
+    const judge = vi
+      .spyOn(UserService.prototype, 'getJudge')
+      .mockImplementation(() => new Promise<HttpJudge>((resolve) => (judged = resolve)));
+    const first = vi
+      .spyOn(UserService.prototype, 'postLogin')
+      .mockResolvedValue(HttpAuthStepReply.create({ code: 0, msg: '' }));
+    await open('/user/login');
+    await screen.findByTestId('login-email-page', {}, { timeout: 10_000 });
+    const page = screen.getByTestId('login-email-page');
+    const [account, password] = Array.from(page.querySelectorAll('input'));
+    type(account, 'amy@example.test');
+    type(password, 'abcdefg1');
+    await act(async () => fireEvent.click(within(page).getByTestId('login-button')));
+    // the second report lands while the account check is still out
+    await act(async () => {
+      pass('captcha-1');
+      pass('captcha-2');
+    });
+    await act(async () => judged(HttpJudge.create({ judgeToken: 'judge-1', exist: true })));
+    await waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    expect(judge).toHaveBeenCalledTimes(1);
+    expect(judge.mock.calls[0][0]).toEqual({
+      countryCode: '86',
+      userName: 'amy@example.test',
+      geetest: 'captcha-1',
+    });
+    expect(first.mock.calls[0][0]).toMatchObject({ judgeToken: 'judge-1', username: 'amy@example.test' });
   });
 });

@@ -1,41 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Replies by path; every request is recorded with its body and headers.
-type Handler = (q: Record<string, unknown>, body?: Record<string, unknown>) => unknown;
-const http = vi.hoisted(() => ({
-  routes: new Map<string, Handler>(),
-  calls: [] as Array<{
-    method: string;
-    path: string;
-    q: Record<string, unknown>;
-    body?: Record<string, unknown>;
-    headers?: Record<string, string>;
-  }>,
-}));
-vi.mock('#/core/http/http_request', () => {
-  const call = async (
-    method: string,
-    url: string,
-    q: Record<string, unknown> = {},
-    body?: Record<string, unknown>,
-    headers?: Record<string, string>,
-  ) => {
-    const path = new URL(url).pathname;
-    http.calls.push({ method, path, q, body, headers });
-    const h = [...http.routes].find(([p]) => path.endsWith(p))?.[1];
-    if (!h) throw new Error(`no route ${path}`);
-    return h(q, body);
-  };
-  return {
-    HttpRequest: {
-      instance: {
-        get: (url: string, o?: { queryParameters?: Record<string, unknown> }) => call('GET', url, o?.queryParameters),
-        post: (url: string, o?: { data?: Record<string, unknown>; headers?: Record<string, string> }) =>
-          call('POST', url, {}, o?.data, o?.headers),
-      },
-    },
-  };
-});
+const http = await vi.hoisted(async () =>
+  (await import('#/core/http/testing/route_fake')).routeFake((c) => ({
+    method: c.method,
+    path: c.path,
+    q: c.q,
+    body: c.body,
+    headers: c.headers,
+  })),
+);
+vi.mock('#/core/http/http_request', () => ({ HttpRequest: { instance: http.client } }));
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#/core/theme/toast', () => ({
   toastInfo: (t: string) => toasts.push(t),

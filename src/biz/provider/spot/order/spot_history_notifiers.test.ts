@@ -1,27 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-type Handler = (q: Record<string, unknown>, body?: Record<string, unknown>) => unknown;
-const http = vi.hoisted(() => ({
-  routes: new Map<string, Handler>(),
-  calls: [] as { path: string; q: Record<string, unknown> }[],
-}));
-vi.mock('#/core/http/http_request', () => {
-  const call = async (url: string, q: Record<string, unknown> = {}, body?: Record<string, unknown>) => {
-    const path = new URL(url).pathname;
-    http.calls.push({ path, q });
-    const h = [...http.routes].find(([p]) => path.endsWith(p))?.[1];
-    if (!h) throw new Error(`no route ${path}`);
-    return h(q, body);
-  };
-  return {
-    HttpRequest: {
-      instance: {
-        get: (url: string, o?: { queryParameters?: Record<string, unknown> }) => call(url, o?.queryParameters),
-        post: (url: string, o?: { data?: Record<string, unknown> }) => call(url, {}, o?.data),
-      },
-    },
-  };
-});
+const http = await vi.hoisted(async () =>
+  (await import('#/core/http/testing/route_fake')).routeFake((c) => ({ path: c.path, q: c.q })),
+);
+vi.mock('#/core/http/http_request', () => ({ HttpRequest: { instance: http.client } }));
 
 import { session } from '#/core/session/session';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';

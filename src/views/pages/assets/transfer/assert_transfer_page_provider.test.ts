@@ -25,9 +25,15 @@ function futuresRow(coin: string, available: string, profit: string) {
   return r;
 }
 
-function balanceWith(p: { tovel?: FuturesUiBalance[]; copy?: FuturesUiBalance[]; otc?: OtcUiBalance[] }) {
+function balanceWith(p: {
+  tovel?: FuturesUiBalance[];
+  superTovel?: FuturesUiBalance[];
+  copy?: FuturesUiBalance[];
+  otc?: OtcUiBalance[];
+}) {
   const b = GlobalUiBalance.newEmpty();
   b.tovelBalances = p.tovel ?? [];
+  b.superTovelBalances = p.superTovel ?? [];
   b.copyBalances = p.copy ?? [];
   b.otcBalances = p.otc ?? [];
   b.rebuildMaps();
@@ -49,6 +55,20 @@ describe('maxTransfer', () => {
     const row = futuresRow('USDT', available, profit);
     const b = balanceWith({ tovel: [row], copy: [row] });
     expect(maxTransferOf(b, from, 'USDT')!.toFixed()).toBe(expected);
+  });
+
+  it('reads each futures account from its own rows', () => {
+    const b = balanceWith({
+      tovel: [futuresRow('USDT', '100', '30')],
+      superTovel: [futuresRow('USDT', '55.5', '5.25')],
+      copy: [futuresRow('USDT', '80', '-12')],
+    });
+    expect(maxTransferOf(b, W.ACCOUNT_CONTRACT, 'USDT')!.toFixed()).toBe('70');
+    expect(maxTransferOf(b, W.ACCOUNT_SUPER, 'USDT')!.toFixed()).toBe('50.25');
+    expect(maxTransferOf(b, W.ACCOUNT_COPY, 'USDT')!.toFixed()).toBe('68');
+    expect(
+      maxTransferOf(balanceWith({ tovel: [futuresRow('USDT', '100', '0')] }), W.ACCOUNT_SUPER, 'USDT')!.toFixed(),
+    ).toBe('0');
   });
 
   it('gives 0 without a record or a coin, and finds a lower-case funding row', () => {

@@ -62,6 +62,7 @@ describe('position share card', () => {
     act(() => positionSheets.share?.(position()));
     fireEvent.click(screen.getByTestId('position-share-button'));
     await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts).toEqual(['Save failed']);
     expect(shareFiles).not.toHaveBeenCalled();
     expect(hasSurface()).toBe(true);
     fireEvent.click(screen.getByTestId('position-share-cancel'));

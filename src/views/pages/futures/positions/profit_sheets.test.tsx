@@ -12,6 +12,7 @@ import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/tick
 import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { screenStore } from '#/core/theme/screen_util';
 import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
+import { FutureCloseWidget } from './future_close_widget';
 import { FutureFloatStopProfitLossWidget } from './future_float_stop_profit_loss_widget';
 import { FutureStopProfitLossEditWidget } from './future_stop_profit_loss_edit_widget';
 import { FutureStopProfitLossWidget } from './future_stop_profit_loss_widget';
@@ -78,6 +79,30 @@ const holdOrders = (items: FuturesUiProfitOrder[]) => {
   const s = futuresProfitProvider.notifier.state;
   futuresProfitProvider.notifier.store.setState({ ...s, page: new PageInfo(1, 100, items.length, items) });
 };
+
+describe('close sheet', () => {
+  it('typing more than the coin size shows the coin size and Confirm closes the whole position', () => {
+    const close = vi.fn();
+    render(<FutureCloseWidget position={position()} onClose={close} />);
+    expect(value('close-amount')).toBe('1');
+    type('close-amount', '1.5');
+    expect(value('close-amount')).toBe('1');
+    fireEvent.click(screen.getByTestId('close-confirm'));
+    expect(close.mock.calls).toEqual([['2', '', true]]);
+  });
+
+  it('closes whole contracts of a typed part; below one contract nothing is sent', () => {
+    const close = vi.fn();
+    render(<FutureCloseWidget position={position()} onClose={close} />);
+    type('close-amount', '0.4');
+    expect(value('close-amount')).toBe('0.4');
+    fireEvent.click(screen.getByTestId('close-confirm'));
+    expect(close).not.toHaveBeenCalled();
+    type('close-amount', '0.9');
+    fireEvent.click(screen.getByTestId('close-confirm'));
+    expect(close.mock.calls).toEqual([['1', '', true]]);
+  });
+});
 
 describe('TP/SL create sheet', () => {
   it('opens with a held order without quantity; an unticked leg is not sent', () => {

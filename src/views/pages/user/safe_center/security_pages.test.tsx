@@ -229,7 +229,8 @@ async function open(path: string) {
   const nav = createRouter({ initial: '/home_test', history: null, observers: [] });
   render(<NavigatorView navigator={nav} />);
   await act(async () => void nav.push(path));
-  await screen.findByTestId('commit-bar');
+  // the page is loaded on first use, which a loaded machine may take seconds for
+  await screen.findByTestId('commit-bar', {}, { timeout: 10_000 });
   return nav;
 }
 const input = (testId: string) => screen.getByTestId(testId).querySelector('input') as HTMLInputElement;
