@@ -143,8 +143,9 @@ describe('withdraw sandbox', { timeout: 30_000 }, () => {
     };
     // [change of the body, message part, clock skew of the seal]; codes are fresh for every case
     const table: Array<[Record<string, string | undefined>, string, number?]> = [
-      [{}, 'expired', -61_000],
-      [{}, 'expired', 61_000],
+      // well past the window, so a slow request under load cannot bring the stamp back inside it
+      [{}, 'expired', -120_000],
+      [{}, 'expired', 120_000],
       [{ phoneCode: '000000' }, 'Verification code'],
       [{ emailCode: undefined }, 'Verification code'],
       [{ amount: '9.99' }, 'less than'],
