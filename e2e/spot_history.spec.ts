@@ -125,9 +125,12 @@ test('the spot chart page: live bars, older bars, star, poster, full screen and 
   page,
   sandbox,
   openApp,
-  consoleErrors,
+  allowConsoleErrors,
 }) => {
   test.setTimeout(90_000);
+  // Chromium reports the hostile handler of the introduction when the sanitiser parses it into its inert
+  // document (the page's policy refuses it there too).
+  allowConsoleErrors(/^Executing inline event handler violates the following Content Security Policy/);
   await page.addInitScript(() => {
     const w = window as unknown as { __locks: string[] };
     w.__locks = [];
@@ -250,8 +253,4 @@ test('the spot chart page: live bars, older bars, star, poster, full screen and 
   await expect(main).toHaveCount(0);
   await expect(page.getByTestId('spot-main-page')).toBeVisible();
   await expect(page.getByTestId('app-shell')).toHaveCount(1);
-  // Chromium reports the hostile handler when the sanitiser parses it into its inert document (the page's
-  // policy refuses it there too); nothing else may be logged as an error.
-  const inlineRefused = /^Executing inline event handler violates the following Content Security Policy/;
-  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource') && !inlineRefused.test(e))).toEqual([]);
 });

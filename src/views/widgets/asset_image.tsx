@@ -30,6 +30,11 @@ import {
 // The kit's pictures are drawn here as our own vector images, keyed by their asset path; a path that
 // names none of them is loaded as a file.
 
+/** Asset paths are from the bundle's root, whatever the address of the page that shows them. */
+export function assetUrl(path: string): string {
+  return /^([a-z][a-z0-9+.-]*:|\/)/i.test(path) ? path : `/${path}`;
+}
+
 interface Art {
   (p: { size: number; dark: boolean; tint?: string }): ReactNode;
 }
@@ -235,7 +240,7 @@ export function AssetImage({ path, width, height, fit = 'contain', tint, style, 
   return (
     <img
       data-asset={path}
-      src={path}
+      src={assetUrl(path)}
       alt=""
       width={width}
       height={height}
