@@ -92,6 +92,8 @@ test('the four tabs list the engine orders, trades and bills; cancelling agrees 
   await expect(unknown.getByTestId('chip')).toHaveCount(2);
   const cancelled = page.locator(`[data-testid="history-order"][data-order-id="${resting[1]}"]`);
   await expect(cancelled.getByTestId('chip').last()).toHaveText('Cancelled');
+  // Never traded: no price of 0.
+  await expect(cancelled).toContainText('Price--');
   await page.screenshot({ path: 'test-results/spot-history-orders.png' });
 
   // My trade: the market buy and the fill, newest first, with their totals.
