@@ -46,6 +46,15 @@ test('spot and its k-line page: every sheet opens and closes; "..." entries clos
   ])
     await entryOpensPage(page, more, entry, path);
 
+  // The deposit page's network chooser.
+  await more.click();
+  await page.getByTestId('spot-more-deposit').click();
+  await page.getByTestId('recharge-coin-page').getByTestId('coin-row').filter({ hasText: 'USDT' }).click();
+  await openAndClose(page, page.getByTestId('recharge-page').getByTestId('recharge-network'));
+  await page.goBack();
+  await page.goBack();
+  await expect(visibleRoute(page)).toHaveAttribute('data-route', '/');
+
   // The transfer page's account choosers.
   await more.click();
   await page.getByTestId('spot-more-transfer').click();
