@@ -14,6 +14,11 @@ const input = Object.fromEntries(
 
 export default defineConfig({
   root,
+  // The fixture pages are built like the app's test build: its settings (the sandbox as API host and
+  // host-list origin) and its public files (the splash video).
+  mode: 'e2e',
+  envDir: import.meta.dirname,
+  publicDir: resolve(import.meta.dirname, 'public'),
   plugins: [react()],
   resolve: { alias: srcAlias },
   build: {

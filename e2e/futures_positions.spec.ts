@@ -49,8 +49,11 @@ const blockPositionList = (page: Page) =>
 test('a market long arrives on the user stream, follows the price, and a take-profit closes it', async ({
   page,
   openFixture,
+  allowConsoleErrors,
 }) => {
   const { state } = await open(page, openFixture);
+  // The position list is refused, so that only the stream can bring the position.
+  allowConsoleErrors(/status of 500 \(Internal Server Error\) @ http:\/\/[^ ]+\/futures\/fapi\/user\/v1\/position\/list\?/);
   await blockPositionList(page);
   await page.getByTestId('amount').fill('100');
   await page.getByTestId('buy').tap();

@@ -63,7 +63,10 @@ test('a 1,000-line list: the app starts on a good line, probing a few lines at a
   sandbox,
   openApp,
   page,
+  allowConsoleErrors,
 }) => {
+  // Most lines of the list are made to fail their probe.
+  allowConsoleErrors(/status of 500 \(Internal Server Error\) @ http:\/\/[^ ]+\/pro\/p\/checkalive\?/);
   test.setTimeout(90_000);
   const slow = await createSandbox({ port: 0 });
   const good = await createSandbox({ port: 0 });
@@ -303,10 +306,13 @@ test('the built client runs under its content policy, which refuses inline scrip
   openApp,
   page,
   consoleErrors,
+  allowConsoleErrors,
 }) => {
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   expect(consoleErrors).toEqual([]);
+  // The inline script this test adds is refused, and Chromium reports the refusal.
+  allowConsoleErrors(/^Executing inline script violates the following Content Security Policy directive 'script-src 'self''/);
   const policy = await page.evaluate(
     () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
   );

@@ -253,7 +253,7 @@ test('the invitation page copies code and link and saves the poster at three tim
   const code = invite.getByTestId('invite-code-value');
   await expect(code).not.toHaveText('');
   const codeText = await code.textContent();
-  const link = `${sandbox.url}/register?inviteCode=${codeText}${codeText}`;
+  const link = `${sandbox.url}/register?inviteCode=${codeText}`;
   await expect(invite.getByTestId('invite-link-value')).toHaveText(link);
 
   await invite.getByTestId('invite-code-copy').click();

@@ -243,7 +243,9 @@ test('signed out, the star opens the login page; Buy closes the page and opens i
 test('a refused k-line load keeps the interval; after the sockets drop the live book returns', async ({
   page,
   openFixture,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(/status of 500 \(Internal Server Error\) @ http:\/\/[^ ]+\/futures\/fapi\/market\/v1\/public\/q\/kline\?/);
   await openKline(page, openFixture);
   await expect.poll(() => chartBars(page), { timeout: 20_000 }).toBeGreaterThan(0);
   const tab = (label: string) =>

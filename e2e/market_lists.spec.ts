@@ -246,7 +246,10 @@ test('the host line page: latency by colour, and a tap moves REST and streams to
   page,
   sandbox,
   openApp,
+  allowConsoleErrors,
 }) => {
+  // One of the lines is made to fail its probe.
+  allowConsoleErrors(/status of 500 \(Internal Server Error\) @ http:\/\/[^ ]+\/pro\/p\/checkalive\?/);
   test.setTimeout(90_000);
   const { createSandbox } = await import('../sandbox/server');
   const second = await createSandbox({ port: 0 });

@@ -48,7 +48,10 @@ test('a time-out gives the network-error text and no toast', async ({ openFixtur
 test('signed-in calls carry the session; the secrets stay out of plain storage and the console', async ({
   openFixture,
   page,
+  allowConsoleErrors,
 }) => {
+  // The first call goes without a session and is refused.
+  allowConsoleErrors(/status of 401 \(Unauthorized\) @ http:\/\/[^ ]+\/uc\/u\/user\/infos$/);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await openRest(openFixture);

@@ -33,7 +33,10 @@ test('the fastest line is chosen at start, and a failing line is left within one
   sandbox,
   openApp,
   page,
+  allowConsoleErrors,
 }) => {
+  // The test fails a line's probe on purpose.
+  allowConsoleErrors(/status of 500 \(Internal Server Error\) @ http:\/\/[^ ]+\/pro\/p\/checkalive\?/);
   test.setTimeout(90_000);
   const second = await createSandbox({ port: 0 });
   const probes = probeCounter(second);
@@ -65,7 +68,10 @@ test('an active line answering in more than 800 ms is replaced at the next 10 s 
   sandbox,
   openApp,
   page,
+  allowConsoleErrors,
 }) => {
+  // The test fails a line's probe on purpose.
+  allowConsoleErrors(/status of 500 \(Internal Server Error\) @ http:\/\/[^ ]+\/pro\/p\/checkalive\?/);
   test.setTimeout(90_000);
   const second = await createSandbox({ port: 0 });
   const third = await createSandbox({ port: 0 });

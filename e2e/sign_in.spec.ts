@@ -130,7 +130,10 @@ test('an authenticator user signs in with a code made from its secret; a wrong c
   page,
   openApp,
   sandbox,
+  allowConsoleErrors,
 }) => {
+  // The test ends the session on the server: the requests that meet it first are refused.
+  allowConsoleErrors(/status of 401 \(Unauthorized\) @ http:\/\//);
   const user = (await control(sandbox, 'auth/user', {
     account: 'gus@example.test',
     password: PASSWORD,

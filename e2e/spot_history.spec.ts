@@ -92,6 +92,8 @@ test('the four tabs list the engine orders, trades and bills; cancelling agrees 
   await expect(unknown.getByTestId('chip')).toHaveCount(2);
   const cancelled = page.locator(`[data-testid="history-order"][data-order-id="${resting[1]}"]`);
   await expect(cancelled.getByTestId('chip').last()).toHaveText('Cancelled');
+  // Never traded: no price of 0.
+  await expect(cancelled).toContainText('Price--');
   await page.screenshot({ path: 'test-results/spot-history-orders.png' });
 
   // My trade: the market buy and the fill, newest first, with their totals.
@@ -125,9 +127,12 @@ test('the spot chart page: live bars, older bars, star, poster, full screen and 
   page,
   sandbox,
   openApp,
-  consoleErrors,
+  allowConsoleErrors,
 }) => {
   test.setTimeout(90_000);
+  // Chromium reports the hostile handler of the introduction when the sanitiser parses it into its inert
+  // document (the page's policy refuses it there too).
+  allowConsoleErrors(/^Executing inline event handler violates the following Content Security Policy/);
   await page.addInitScript(() => {
     const w = window as unknown as { __locks: string[] };
     w.__locks = [];
@@ -250,8 +255,4 @@ test('the spot chart page: live bars, older bars, star, poster, full screen and 
   await expect(main).toHaveCount(0);
   await expect(page.getByTestId('spot-main-page')).toBeVisible();
   await expect(page.getByTestId('app-shell')).toHaveCount(1);
-  // Chromium reports the hostile handler when the sanitiser parses it into its inert document (the page's
-  // policy refuses it there too); nothing else may be logged as an error.
-  const inlineRefused = /^Executing inline event handler violates the following Content Security Policy/;
-  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource') && !inlineRefused.test(e))).toEqual([]);
 });

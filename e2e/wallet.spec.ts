@@ -80,7 +80,9 @@ test('the asset tabs show the sandbox balances and the eye masks every amount', 
 test('a transfer from funding to futures moves the rows once; refusals and a dropped connection move nothing', async ({
   page,
   openFixture,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(/^Failed to load resource: net::ERR_EMPTY_RESPONSE @ http:\/\/[^ ]+\/pro\/u\/wallet\/transfer$/);
   const s = await signedIn(page, openFixture);
   const before = await ledger(page, s.userId);
   await openTab(page, 'Futures');

@@ -118,7 +118,7 @@ export function MyApp({ navigator = router.instance }: { navigator?: Navigator }
       <Shell>
         <AppRefreshWidget child={<NavigatorView navigator={navigator} />} />
       </Shell>
-      <SurfaceHost />
+      <SurfaceHost navigator={navigator} />
     </AppThemeScope>
   );
 }

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { MarketSimulator } from './simulator';
 
@@ -35,6 +36,26 @@ describe('MarketSimulator', () => {
       expect(Number(end.asks[0][0])).toBeGreaterThan(Number(end.bids[0][0]));
     }
   });
+
+  it.each(['BTC_USDT', 'btc_usdt'])(
+    '%s: the 24 h "a" counts the base coin traded and "v" its worth in the quote coin',
+    (symbol) => {
+      const sim = new MarketSimulator(5);
+      const before = sim.ticker(symbol, 0);
+      let qty = new Decimal(0);
+      let worth = new Decimal(0);
+      for (let i = 0; i < 40; i++)
+        for (const e of sim.step(i))
+          if (e.type === 'deal' && e.symbol === symbol) {
+            qty = qty.plus(e.amount);
+            worth = worth.plus(new Decimal(e.amount).times(e.price));
+          }
+      const after = sim.ticker(symbol, 40);
+      expect(qty.gt(0)).toBe(true);
+      expect(new Decimal(after.a).minus(before.a).toFixed()).toBe(qty.toFixed());
+      expect(new Decimal(after.v).minus(before.v).toFixed()).toBe(worth.toFixed());
+    },
+  );
 
   it('keeps a bar for every interval', () => {
     const sim = new MarketSimulator(1);

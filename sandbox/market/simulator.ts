@@ -85,7 +85,7 @@ export interface Bar {
   h: number;
   l: number;
   c: number;
-  /** Volume in quantity units, amount in price*quantity units (both integers of their scales). */
+  /** Volume in quantity units, amount in price*quantity units (both integers of their scales); on the wire "a" is the quantity and "v" the quote worth. */
   v: number;
   a: number;
 }
@@ -247,10 +247,11 @@ class SymbolMarket {
       c: this.price(this.last),
       h: this.price(this.high),
       l: this.price(this.low),
-      a: (this.amount / 10 ** (this.def.priceScale + this.def.qtyScale)).toFixed(
+      // "a" is the base-coin quantity, "v" its worth in the quote coin.
+      a: this.quantity(this.volume),
+      v: (this.amount / 10 ** (this.def.priceScale + this.def.qtyScale)).toFixed(
         this.def.priceScale + this.def.qtyScale,
       ),
-      v: this.quantity(this.volume),
       r: rate.toFixed(4),
       t: now,
     };
@@ -270,8 +271,8 @@ class SymbolMarket {
       c: this.price(b.c),
       h: this.price(b.h),
       l: this.price(b.l),
-      a: (b.a / 10 ** (this.def.priceScale + this.def.qtyScale)).toFixed(this.def.priceScale + this.def.qtyScale),
-      v: this.quantity(b.v),
+      a: this.quantity(b.v),
+      v: (b.a / 10 ** (this.def.priceScale + this.def.qtyScale)).toFixed(this.def.priceScale + this.def.qtyScale),
       i: interval,
       t: b.t,
     };

@@ -113,7 +113,8 @@ export const accountRoutes: SandboxModule = (ctx) => {
   });
   app.get('/uc/u/user/invited/url', async (req, reply) => {
     const u = signedIn(req, reply);
-    return u && ok(`${ctx.origin()}/register?inviteCode=${u.inviteCode}`);
+    // The base address: the client appends the code itself.
+    return u && ok(`${ctx.origin()}/register?inviteCode=`);
   });
   app.get('/futures/fapi/user/v1/account/info', async (req, reply) => {
     const u = signedIn(req, reply);

@@ -127,13 +127,14 @@ describe('stream sandbox', () => {
     b.ws.close();
   });
 
-  it('the user channel needs a listen key from REST; an unknown key is answered "invalid_listen_key"', async () => {
+  it('the user channel needs a listen key from REST; an unknown or expired key is answered on "user.expired"', async () => {
     const url = `${sb.url}/futures/fapi/user/v1/user/listen-key`;
     const noAuth = await fetch(url, { headers: { sign: sign() } });
     expect(noAuth.status).toBe(401);
     const { ws, texts } = await open('/ws/user');
+    const expired = '{"channel":"user.expired","data":{}}';
     ws.send('{req:sub_user,listenKey: nope}');
-    await until(() => texts.includes('invalid_listen_key'));
+    await until(() => texts.includes(expired));
 
     const user = createUser(sb.db, { account: 'streams@example.com' });
     const { token } = createSession(sb.db, user.id);
@@ -142,7 +143,19 @@ describe('stream sandbox', () => {
     ws.send(`{req:sub_user,listenKey: ${reply.data}}`);
     await until(() => texts.includes('succeed'));
     await control('expire_user');
-    await until(() => texts.filter((t) => t === 'invalid_listen_key').length === 2);
+    await until(() => texts.filter((t) => t === expired).length === 2);
+    expect(texts).not.toContain('invalid_listen_key');
+    ws.close();
+  });
+
+  it.each([
+    ['/ws/user', '{req:sub_user,listenKey: nope}', '{"channel":"user.expired","data":{}}'],
+    ['/ws/socket', '{sub:subUser, token:nope}', 'invalid_listen_key'],
+  ])('%s answers a key it does not know in the form its client reads', async (path, frame, notice) => {
+    const { ws, texts } = await open(path);
+    ws.send(frame);
+    await until(() => texts.includes(notice));
+    expect(texts.filter((t) => t !== 'pong')).toEqual([notice]);
     ws.close();
   });
 

@@ -106,6 +106,14 @@ function hasSessionsTable(ctx: SandboxContext): boolean {
   return row !== undefined;
 }
 
+/**
+ * How a stream says that a listen key or token is no longer accepted: the futures user stream with
+ * its "user.expired" channel, the spot stream with the bare text.
+ */
+export function keyExpiredNotice(path: string): string {
+  return path === '/ws/user' ? JSON.stringify({ channel: 'user.expired', data: {} }) : 'invalid_listen_key';
+}
+
 export const streamRoutes: SandboxModule = (ctx) => {
   const seed = Number(process.env.SANDBOX_MARKET_SEED ?? 42);
   const seeded = () => new MarketSimulator(seed, marketSymbolDefs(ctx.settings.spotSymbols));
@@ -234,7 +242,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
       if (op === 'sub_user') {
         const key = f.listenKey ?? '';
         if (!userKeys.has(key) || refuseKeysUntil > Date.now()) {
-          send(c, 'invalid_listen_key');
+          send(c, keyExpiredNotice(c.path));
           return;
         }
         c.userId = userKeys.get(key);
@@ -454,7 +462,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
     for (const c of clients) {
       if (c.userId === undefined) continue;
       c.userId = undefined;
-      send(c, 'invalid_listen_key');
+      send(c, keyExpiredNotice(c.path));
     }
     return { ok: true };
   });

@@ -8,6 +8,7 @@ import { RouteNavigatorObserver } from './route_navigator_observer';
 import { routeObserver } from './route_observer';
 import { _routes } from './routes';
 import { RoutesContract } from './routes_contract';
+import { RoutesE2e } from './routes_e2e';
 import { RoutesHome } from './routes_home';
 import { RoutesUser } from './routes_user';
 import { RoutesWallet } from './routes_wallet';
@@ -23,6 +24,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...RoutesContract.routes,
   ...RoutesWebView.routes,
   ...RoutesWallet.routes,
+  ...RoutesE2e.routes,
 ];
 
 const compiled: Array<{ def: RouteDef; pattern: PathPattern }> = allRoutes.map((def) => ({

@@ -2,6 +2,7 @@ import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { buildPage } from './app_router';
 import type { Navigator, StackEntry } from './navigator';
 import { NavigatorContext, PageVisibleContext, RouteEntryContext } from './page_context';
+import { PageErrorBoundary } from './page_error_boundary';
 
 const PageHost = memo(function PageHost({ entry, visible }: { entry: StackEntry; visible: boolean }) {
   // Built once per entry: the page keeps its state while covered.
@@ -15,7 +16,9 @@ const PageHost = memo(function PageHost({ entry, visible }: { entry: StackEntry;
     >
       <RouteEntryContext.Provider value={entry}>
         <PageVisibleContext.Provider value={visible}>
-          <Suspense fallback={<div style={{ minHeight: '100%', background: 'inherit' }} />}>{page}</Suspense>
+          <PageErrorBoundary path={entry.path}>
+            <Suspense fallback={<div style={{ minHeight: '100%', background: 'inherit' }} />}>{page}</Suspense>
+          </PageErrorBoundary>
         </PageVisibleContext.Provider>
       </RouteEntryContext.Provider>
     </div>

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '#/router/navigator';
+import { useNavigator } from '#/router/page_context';
 import { closeAllSurfaces, hasSurface, showSurface, SurfaceHost } from './surface_host';
 
 afterEach(() => act(() => closeAllSurfaces()));
@@ -25,5 +27,55 @@ describe('surface host', () => {
     expect(screen.queryByTestId('second')).toBeNull();
     expect(screen.getAllByTestId('first')).toHaveLength(1);
     expect(hasSurface()).toBe(true);
+  });
+});
+
+describe('surfaces and pages', () => {
+  it('a surface opening a page through its navigator closes before the page opens', () => {
+    const nav = new Navigator({ initialLocation: '/', history: null });
+    const openAtPush: boolean[] = [];
+    nav.store.subscribe(() => openAtPush.push(hasSurface()));
+    function Menu() {
+      const n = useNavigator();
+      return (
+        <div>
+          <button data-testid="to-transfer" onClick={() => void n.push('/wallet/transfer')} />
+          <button data-testid="to-main" onClick={() => n.go('/')} />
+        </div>
+      );
+    }
+    render(<SurfaceHost navigator={nav} />);
+    for (const [tap, stack] of [
+      ['to-transfer', ['/', '/wallet/transfer']],
+      ['to-main', ['/']],
+    ] as const) {
+      act(() => void showSurface(() => <Menu />, { kind: 'sheet', barrierDismissible: true }));
+      act(() => fireEvent.click(screen.getByTestId(tap)));
+      expect(hasSurface()).toBe(false);
+      expect(nav.entries.map((e) => e.path)).toEqual(stack);
+    }
+    expect(openAtPush).toEqual([false, false]);
+  });
+
+  it('a surface that throws is closed and reported, and the host keeps drawing others', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<SurfaceHost />);
+    function Broken(): never {
+      throw new Error('no navigator here');
+    }
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = showSurface(() => <Broken />, { kind: 'sheet', barrierDismissible: true, testId: 'more-surface' });
+    });
+    await act(async () => {
+      await result;
+    });
+    expect(hasSurface()).toBe(false);
+    const report = errors.mock.calls.map((c) => String(c[0])).find((t) => t.includes('[E]'));
+    expect(report).toContain('The more-surface surface failed');
+    expect(report).toContain('no navigator here');
+    act(() => void showSurface(() => <div data-testid="next">next</div>, { kind: 'dialog', barrierDismissible: true }));
+    expect(screen.getByTestId('next')).toBeTruthy();
+    errors.mockRestore();
   });
 });

@@ -1,7 +1,9 @@
 import {
+  Component,
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type CSSProperties,
@@ -9,8 +11,11 @@ import {
 } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createStore } from 'zustand/vanilla';
+import { getLogger } from '#/app_util/logger';
 import { AppThemeScope } from '#/core/theme/app_theme';
 import { css, withOpacity, AppColors } from '#/core/theme/theme_color';
+import type { Navigator } from '#/router/navigator';
+import { NavigatorContext } from '#/router/page_context';
 
 // Modal surfaces (bottom sheets and dialogs) are kept in one stack above every page. The first show
 // mounts a host of its own when the application has not placed one.
@@ -45,6 +50,8 @@ const stack = createStore<{ entries: SurfaceEntry[] }>(() => ({ entries: [] }));
 let nextId = 1;
 let mountedHosts = 0;
 let ownRoot: { el: HTMLElement; root: Root } | null = null;
+/** The application's navigator, once a host has been given it. */
+let rootNavigator: Navigator | null = null;
 
 export interface SurfaceControl<T> {
   close(value?: T): void;
@@ -219,10 +226,48 @@ function DialogPanel({ entry }: { entry: SurfaceEntry }) {
   );
 }
 
-function SurfaceLayer({ entry }: { entry: SurfaceEntry }) {
+const OPENS_PAGE = new Set<PropertyKey>(['push', 'replace', 'go']);
+
+/**
+ * The navigator as a surface sees it: surfaces are drawn above every page, so one that opens a page
+ * closes first, or it would stay over the page it opened.
+ */
+export function surfaceNavigator(nav: Navigator, close: () => void): Navigator {
+  return new Proxy(nav, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== 'function') return value;
+      const bound = (value as (...a: unknown[]) => unknown).bind(target);
+      if (!OPENS_PAGE.has(key)) return bound;
+      return (...args: unknown[]) => {
+        close();
+        return bound(...args);
+      };
+    },
+  });
+}
+
+/** A surface that fails to draw is closed and reported; the pages below stay. */
+class SurfaceBoundary extends Component<{ entry: SurfaceEntry; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    getLogger().e(`The ${this.props.entry.options.testId ?? this.props.entry.options.kind} surface failed`, error);
+    const close = this.props.entry.close;
+    queueMicrotask(() => close(undefined));
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function SurfaceLayer({ entry, navigator }: { entry: SurfaceEntry; navigator: Navigator | null }) {
   const o = entry.options;
   const ctl = { close: entry.close };
-  return (
+  const nav = useMemo(() => (navigator ? surfaceNavigator(navigator, entry.close) : null), [navigator, entry]);
+  const layer = (
     <SurfaceContext.Provider value={ctl}>
       <div
         data-testid={`${o.testId ?? o.kind}-barrier`}
@@ -244,10 +289,20 @@ function SurfaceLayer({ entry }: { entry: SurfaceEntry }) {
       </div>
     </SurfaceContext.Provider>
   );
+  return (
+    <SurfaceBoundary entry={entry}>
+      {nav ? <NavigatorContext.Provider value={nav}>{layer}</NavigatorContext.Provider> : layer}
+    </SurfaceBoundary>
+  );
 }
 
-/** Draws the open surfaces. The application may place one above its pages; otherwise one mounts itself. */
-export function SurfaceHost({ own = false }: { own?: boolean }) {
+/**
+ * Draws the open surfaces. The application may place one above its pages, with its navigator;
+ * otherwise one mounts itself.
+ */
+export function SurfaceHost({ own = false, navigator }: { own?: boolean; navigator?: Navigator }) {
+  if (navigator) rootNavigator = navigator;
+  const nav = navigator ?? rootNavigator;
   const entries = useSyncExternalStore(
     stack.subscribe,
     () => stack.getState().entries,
@@ -269,7 +324,7 @@ export function SurfaceHost({ own = false }: { own?: boolean }) {
     <AppThemeScope>
       <style>{KEYFRAMES}</style>
       {entries.map((e) => (
-        <SurfaceLayer key={e.id} entry={e} />
+        <SurfaceLayer key={e.id} entry={e} navigator={nav} />
       ))}
     </AppThemeScope>
   );

@@ -7,6 +7,7 @@ import { h, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { appThemeModelProvider } from '#/core/theme/theme_store';
 import { SESSION_COOKIE_NAMES, webViewCookies } from '#/platform/web_view';
+import { useS } from '#/core/lang/use_s';
 import { AssetImage } from './asset_image';
 
 /** Cookies last 100 days. */
@@ -37,6 +38,17 @@ export function isTrustedWebUrl(url: string): boolean {
   }
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && settings.allowHttpLines)) return false;
   return allowedWebHosts().includes(u.hostname);
+}
+
+/** Whether the in-app page opens an address at all: any https page, or one of our own hosts. */
+export function isOpenableWebUrl(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  return (u.protocol === 'https:' && u.hostname !== '') || isTrustedWebUrl(url);
 }
 
 /** The hosts that may receive the session: default and active API hosts and the exchange's web hosts. */
@@ -117,6 +129,8 @@ export function InAppWebViewPage(p: InAppWebViewPageProps) {
   const props = useRef(p);
   props.current = p;
   const trusted = isTrustedWebUrl(p.url);
+  const openable = isOpenableWebUrl(p.url);
+  const s = useS();
 
   useEffect(() => {
     const ref = p.backHandlerRef;
@@ -141,6 +155,12 @@ export function InAppWebViewPage(p: InAppWebViewPageProps) {
     let live = true;
     setSourceType(p.pageSourceType);
     setShownTitle(p.title);
+    if (!openable) {
+      console.warn('web page refused: not an https address');
+      setSrc(null);
+      setProgress(1);
+      return;
+    }
     setProgress(0.1);
     const cookies = trusted ? sessionCookiesFor(p.url, Date.now()) : [];
     const generation = session.generation;
@@ -162,7 +182,7 @@ export function InAppWebViewPage(p: InAppWebViewPageProps) {
     return () => {
       live = false;
     };
-  }, [p.url, p.pageSourceType, p.title, trusted]);
+  }, [p.url, p.pageSourceType, p.title, trusted, openable]);
 
   // The bridge answers only the frame's own page, and only on a trusted origin.
   useEffect(() => {
@@ -274,6 +294,15 @@ export function InAppWebViewPage(p: InAppWebViewPageProps) {
             referrerPolicy="strict-origin-when-cross-origin"
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }}
           />
+        ) : null}
+        {!openable ? (
+          <div
+            role="alert"
+            data-testid="webview-refused"
+            style={{ padding: `${h(48)}px ${w(24)}px`, textAlign: 'center', color: css(c.flAssist), fontSize: 14 }}
+          >
+            {s.webview_refused}
+          </div>
         ) : null}
         {progress < 1 ? (
           <div

@@ -45,6 +45,11 @@ import { css, withOpacity, type AppColors } from '#/core/theme/theme_color';
 // theme folder; each takes its colours from the palette of the theme it is shown in. A path that names
 // none of them is loaded as a file.
 
+/** Asset paths are from the bundle's root, whatever the address of the page that shows them. */
+export function assetUrl(path: string): string {
+  return /^([a-z][a-z0-9+.-]*:|\/)/i.test(path) ? path : `/${path}`;
+}
+
 interface Art {
   (p: { size: number; c: AppColors; tint?: string }): ReactNode;
 }
@@ -336,7 +341,7 @@ export function AssetImage({ path, width, height, fit = 'contain', tint, style, 
   return (
     <img
       data-asset={path}
-      src={path}
+      src={assetUrl(path)}
       alt=""
       width={width}
       height={height}

@@ -8,7 +8,7 @@ import { setWebViewCookies, type WebViewCookie } from '#/platform/web_view';
 import { setVideoPicker } from '#/platform/video_picker';
 import { closeAllSurfaces, hasSurface, SurfaceHost } from '#/views/sheet/surface_host';
 import { showVideoPicker } from '#/views/sheet/video_picker';
-import { InAppWebViewPage, isTrustedWebUrl, sessionCookiesFor, setWebViewAllowedHosts } from './app_inappwebview_page';
+import { InAppWebViewPage, isOpenableWebUrl, isTrustedWebUrl, sessionCookiesFor, setWebViewAllowedHosts } from './app_inappwebview_page';
 import { CommonScanPage, cutOutSide, scanTickMs } from './common_scan_page';
 import { requestScan, scanArgs } from './scan_request';
 
@@ -95,6 +95,32 @@ describe('in-app web page', () => {
     ['javascript:alert(1)', false],
   ])('trusts %s: %s', (url, trusted) => {
     expect(isTrustedWebUrl(url)).toBe(trusted);
+  });
+
+  it.each([
+    ['https://pay.outside.test/order', true],
+    ['https://www.exchange.test/notice/1', true],
+    ['http://www.exchange.test/x', false],
+    ['http://evil.test/phish', false],
+    ['javascript:alert(document.cookie)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['//evil.test/x', false],
+    ['blob:https://evil.test/0d1e', false],
+    ['', false],
+  ])('opens %s in the frame: %s', (url, openable) => {
+    expect(isOpenableWebUrl(url)).toBe(openable);
+  });
+
+  it('draws no frame for an address it refuses, and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    render(
+      <InAppWebViewPage title="T" url="javascript:alert(1)" pageSourceType="NOTICE" onClose={() => {}} openLogin={() => {}} />,
+    );
+    expect(screen.getByTestId('webview-refused').textContent).toBe('This address cannot be opened in the app.');
+    expect(screen.queryByTestId('webview-frame')).toBeNull();
+    expect(set).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('builds the four cookies for the host name alone, 100 days ahead', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TabController, tabAnimationMs, useTabControllerState } from './tab_controller';
-import { insetsCss, zeroInsets, type Insets, type TabIndicatorDecoration } from './app_tab_indicator';
+import { zeroInsets, type Insets, type TabIndicatorDecoration } from './app_tab_indicator';
 
 export interface TabStripProps {
   controller: TabController;
@@ -285,7 +285,8 @@ export function TabStrip(props: TabStripProps) {
             style={{
               position: 'relative',
               flex: scrollable ? 'none' : '1 1 0',
-              padding: insetsCss(labelPadding),
+              // Longhands, so that a tab style's own paddingTop never meets a shorthand in one update.
+              ...paddingLonghands(labelPadding),
               margin: 0,
               border: 'none',
               background: 'transparent',
@@ -305,4 +306,9 @@ export function TabStrip(props: TabStripProps) {
       })}
     </div>
   );
+}
+
+function paddingLonghands(i: Insets | undefined): CSSProperties {
+  const v = i ?? zeroInsets;
+  return { paddingTop: v.top, paddingRight: v.right, paddingBottom: v.bottom, paddingLeft: v.left };
 }

@@ -94,6 +94,17 @@ describe('interval bar', () => {
     expect(more().textContent).toBe('More');
   });
 
+  it.each([
+    ['week1', '1w', []],
+    ['month1', '1M', []],
+    ['minute15', 'More', ['15m']],
+  ] as const)('a bar built anew with %s current reads %s on "More"', (current, label, selected) => {
+    // Turning the device builds the bar again.
+    render(<Bar current={current} />);
+    expect(more().textContent).toBe(label);
+    expect(selectedTabs()).toEqual(selected);
+  });
+
   it('a tap outside the panel closes it without a choice', async () => {
     const onChanged = vi.fn();
     render(<Bar onChanged={onChanged} />);

@@ -44,6 +44,11 @@ export function tabRowTexts(
   };
 }
 
+/** What the "More" tab reads instead of its own text: the interval chosen behind it, if it is one. */
+export function moreTabLabel(intervals: readonly KlineInterval[], currentInterval: KlineInterval): string | null {
+  return splitIntervals(intervals).rest.includes(currentInterval) ? intervalLabel(currentInterval) : null;
+}
+
 /** The top edge of an element on screen, or null when it is not laid out. */
 export function globalPaintBounds(el: Element | null | undefined): DOMRect | null {
   if (!el || !el.isConnected) return null;
@@ -63,7 +68,8 @@ function TimeTabBar({ sizes, testId, ...p }: KlineTimeTabProps & { sizes: Sizes;
   const c = useThemeColors();
   const ts = useTextStyles();
   const [showDepth, setShowDepth] = useState(false);
-  const [moreLabel, setMoreLabel] = useState<string | null>(null);
+  // A bar built anew (the device turned) starts from the chosen interval, so "More" still names it.
+  const [moreLabel, setMoreLabel] = useState<string | null>(() => moreTabLabel(p.intervals, p.currentInterval));
   const [, rebuild] = useState(0);
   const barRef = useRef<HTMLDivElement>(null);
   const more = s.more;

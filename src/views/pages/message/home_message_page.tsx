@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { DateUtil } from '#/app_util/date_util';
+import { isLogin } from '#/app_util/login_util';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen, w } from '#/core/theme/screen_util';
@@ -76,7 +77,8 @@ export default function HomeMessagePage() {
 
   const onRefresh = async () => {
     try {
-      await notifier.initLoad();
+      // Signed out there is nothing to ask for: the server would refuse it.
+      if (isLogin()) await notifier.initLoad();
     } catch (e) {
       console.warn('notifications refresh failed', e);
     } finally {

@@ -93,18 +93,12 @@ function SpotMainTopWidget() {
   );
 }
 
-/** Deposit, transfer, preferences and calculator. */
+/** Deposit, transfer, preferences and calculator; the sheet's navigator closes it before a page opens. */
 function MoreSheet() {
   const s = useS();
   const navigator = useNavigator();
-  const go = (path: string, needsLogin: boolean, close: boolean) => {
-    if (needsLogin && !AppInfoManager.instance.isLogin) {
-      void navigator.push('/user/login');
-      return;
-    }
-    void navigator.push(path);
-    if (close) popSurface();
-  };
+  const go = (path: string, needsLogin: boolean) =>
+    void navigator.push(needsLogin && !AppInfoManager.instance.isLogin ? '/user/login' : path);
   const entry = (label: string, onTap: () => void, id: string) => (
     <div data-testid={id} onClick={onTap} style={{ padding: `${h(12)}px ${w(16)}px`, cursor: 'pointer' }}>
       {label}
@@ -113,10 +107,10 @@ function MoreSheet() {
   return (
     <div data-testid="spot-more-sheet" style={{ padding: `${h(12)}px 0 ${h(24)}px` }}>
       <div style={{ padding: `0 ${w(16)}px ${h(8)}px`, fontWeight: 600 }}>{s.more_set}</div>
-      {entry(s.recharge, () => go('/wallet/rechargeCoin', true, true), 'spot-more-deposit')}
-      {entry(s.transfer, () => go('/wallet/transfer', true, false), 'spot-more-transfer')}
-      {entry(s.prefer_setting, () => go('/contract/futuresPrefer', false, true), 'spot-more-prefer')}
-      {entry(s.computer, () => go('/contract/calculator', false, true), 'spot-more-calculator')}
+      {entry(s.recharge, () => go('/wallet/rechargeCoin', true), 'spot-more-deposit')}
+      {entry(s.transfer, () => go('/wallet/transfer', true), 'spot-more-transfer')}
+      {entry(s.prefer_setting, () => go('/contract/futuresPrefer', false), 'spot-more-prefer')}
+      {entry(s.computer, () => go('/contract/calculator', false), 'spot-more-calculator')}
       {entry(s.cancel, () => popSurface(), 'spot-more-cancel')}
     </div>
   );

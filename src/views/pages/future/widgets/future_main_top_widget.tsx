@@ -39,18 +39,12 @@ export function openFuturesTransfer(nav: Navigator): void {
   void assertTransferPageProvider.notifier.initData('ACCOUNT_OTC', 'ACCOUNT_CONTRACT');
 }
 
-function MoreSheet({ ctl, nav }: { ctl: SurfaceControl<void>; nav: Navigator }) {
+function MoreSheet({ ctl }: { ctl: SurfaceControl<void> }) {
   const s = useS();
   const c = useThemeColors();
-  // The sheet closes before the page opens, so that closing it cannot pop the page just pushed.
-  const handleTap = (route: string, needLogin = false) => {
-    if (needLogin && !isLogin()) {
-      void nav.push('/user/login');
-      return;
-    }
-    ctl.close();
-    void nav.push(route);
-  };
+  // The sheet's own navigator closes the sheet before the page opens.
+  const nav = useNavigator();
+  const handleTap = (route: string, needLogin = false) => void nav.push(needLogin && !isLogin() ? '/user/login' : route);
   const rows: [ReactNode, string, string, () => void][] = [
     [<Wallet key="i" size={w(24)} />, s.recharge, 'recharge', () => handleTap('/wallet/rechargeCoin', true)],
     [<ArrowLeftRight key="i" size={w(24)} />, s.transfer, 'transfer', () => openFuturesTransfer(nav)],
@@ -134,7 +128,7 @@ export function FutureMainTopWidget() {
   const change = marketBarChange(ticker.range);
   const openMore = () => {
     blur();
-    void showSurface<void>((ctl) => <MoreSheet ctl={ctl} nav={nav} />, {
+    void showSurface<void>((ctl) => <MoreSheet ctl={ctl} />, {
       kind: 'sheet',
       scrollControlled: true,
       barrierDismissible: true,

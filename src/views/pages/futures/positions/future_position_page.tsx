@@ -27,7 +27,7 @@ import { FutureAddPositionWidget } from './future_add_position_widget';
 import { FutureAutoAddMarginWidget } from './future_auto_add_margin_widget';
 import { FutureEditMarginWidget } from './future_edit_margin_widget';
 import { FutureReverseWidget } from './future_reverse_widget';
-import { liquidationText, marginCoin, profitInfo } from './position_sheet_calc';
+import { entryPriceText, liquidationText, marginCoin, profitInfo } from './position_sheet_calc';
 import { positionSheets } from './position_sheets';
 import { showPositionSheet } from './sheet_frame';
 
@@ -201,7 +201,7 @@ function PositionCard({ p }: { p: FuturesUiPosition }) {
       </div>
       <div style={{ display: 'flex' }}>
         <Cell label={`${s.current_price}(${quote})`} value={p.lastPrice.toFixed()} testId="position-last" />
-        <Cell label={`${s.opening_price}(${quote})`} value={p.entryPrice.toFixed()} testId="position-entry" />
+        <Cell label={`${s.opening_price}(${quote})`} value={entryPriceText(p.entryPrice, p.pricePrecision)} testId="position-entry" />
         <Cell
           label={`${s.forecast_strong_price}(${quote})`}
           value={liquidationText(p.liquidationPrice)}

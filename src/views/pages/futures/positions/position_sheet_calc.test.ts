@@ -5,6 +5,7 @@ import {
   clampCloseAmount,
   closePercentAmount,
   contractsOf,
+  entryPriceText,
   liquidationText,
   marginAmountSendable,
   marginFigures,
@@ -117,5 +118,17 @@ describe('add sheet', () => {
     [0, 75, 2, '0'],
   ])('balance %d at %d%% with precision %d', (b, p, n, text) => {
     expect(addMarginForPercent(b, p, n)).toBe(text);
+  });
+});
+
+describe('the entry price on a card', () => {
+  it.each([
+    ['an average of two fills on a 0.1 step', '25000.12345', 1, '25000.1'],
+    ['half a step rounds away from zero', '25000.15', 1, '25000.2'],
+    ['a whole price keeps no point', '25000.00000', 1, '25000'],
+    ['a 0.0001 step', '0.123456', 4, '0.1235'],
+    ['a whole-number step', '1999.5', 0, '2000'],
+  ])('%s', (_name, entry, precision, text) => {
+    expect(entryPriceText(new Decimal(entry), precision)).toBe(text);
   });
 });

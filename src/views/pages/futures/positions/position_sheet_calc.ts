@@ -1,6 +1,6 @@
 // Figures of the position tab and its sheets. The sheets compute in doubles on purpose and cut the
 // shortest text of the result; quantities in contracts are exact.
-import { Decimal, toDecimal } from '#/app_util/decimal_util';
+import { Decimal, plainText, roundTo, toDecimal } from '#/app_util/decimal_util';
 import { toDecimalString } from '#/app_util/number_util';
 import { doubleText } from '#/core/lang/arg_text';
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
@@ -123,4 +123,12 @@ export function marginAmountSendable(amount: string, max: number): boolean {
 /** Add sheet: the margin a slider percentage of the balance stands for, cut down to `precision`. */
 export function addMarginForPercent(balance: number, percent: number, precision: number): string {
   return toDecimalString((balance * percent) / 100, precision, { isNeedGroupSeparator: false, mode: 'floor' }) ?? '0';
+}
+
+/**
+ * The entry price on a position card, at the symbol's price step: an average of fills carries more
+ * digits than any price the market trades at.
+ */
+export function entryPriceText(entry: Decimal, pricePrecision: number): string {
+  return plainText(roundTo(entry, Math.max(0, pricePrecision), 'round'));
 }

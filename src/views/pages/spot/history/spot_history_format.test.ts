@@ -3,7 +3,7 @@ import { Decimal } from '#/app_util/decimal_util';
 import { candleViewHeight } from '#/views/pages/kline/kline_chart_data';
 import { headTexts } from '#/views/pages/kline/kline_head_widget';
 import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
-import { orderAmount, statusChip, tradeTotal } from './spot_history_format';
+import { historyPriceText, orderAmount, statusChip, tradeTotal } from './spot_history_format';
 
 const texts = {
   un_trade: 'No transaction',
@@ -16,6 +16,17 @@ const texts = {
 };
 const colours = { flAssist: 0xff848e9c, flTabFillBg: 0xfff1f1f1 };
 const grey = { color: 0xff848e9c, background: 0x1ef1f1f1 };
+
+describe('the price of a finished order', () => {
+  it.each([
+    ['a cancelled limit order that never traded', '0', '0', '--'],
+    ['a partly filled then cancelled order', '25000.5', '0.3', '25000.5'],
+    ['a filled order, trailing zeros dropped', '1.2300', '4', '1.23'],
+    ['a zero fill reported with a price', '31000', '0', '--'],
+  ])('%s', (_name, avg, executed, text) => {
+    expect(historyPriceText(new Decimal(avg), new Decimal(executed))).toBe(text);
+  });
+});
 
 describe('status chips', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { Decimal } from '#/app_util/decimal_util';
+import { plainText, type Decimal } from '#/app_util/decimal_util';
 import { floorText } from '#/biz/provider/spot/spot_page_notifier';
 import type { AppColors, Argb } from '#/core/theme/theme_color';
 import { withAlpha } from '#/core/theme/theme_color';
@@ -52,3 +52,8 @@ export const orderAmount = (qty: Decimal, price: Decimal, pricePrecision: number
 /** A trade's total: price times quantity in doubles, four decimals rounded to nearest. */
 export const tradeTotal = (price: Decimal, quantity: Decimal): string =>
   (price.toNumber() * quantity.toNumber()).toFixed(4);
+
+/** The average fill price of a finished order; an order that never traded has none, not a price of 0. */
+export function historyPriceText(avgPrice: Decimal, executedQty: Decimal): string {
+  return avgPrice.isZero() || executedQty.isZero() ? '--' : plainText(avgPrice);
+}

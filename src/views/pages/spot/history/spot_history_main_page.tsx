@@ -30,7 +30,7 @@ import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simp
 import { useTabController, useTabControllerState } from '#/views/widgets/tab_controller';
 import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
 import '#/views/pages/spot/spot_feedback';
-import { orderAmount, statusChip, tradeTotal, type Chip } from './spot_history_format';
+import { historyPriceText, orderAmount, statusChip, tradeTotal, type Chip } from './spot_history_format';
 
 const quiet = (what: string) => (e: unknown) => {
   if (!isSessionEnded(e)) console.log(`${what} failed:`, e);
@@ -260,7 +260,14 @@ function HistoryCard({ o }: { o: SpotUiOrder }) {
           }
         />
         <Row
-          left={<VTextPair label={s.price} value={plainText(o.avgPrice)} labelStyle={st.label} valueStyle={st.value} />}
+          left={
+            <VTextPair
+              label={s.price}
+              value={historyPriceText(o.avgPrice, o.executedQty)}
+              labelStyle={st.label}
+              valueStyle={st.value}
+            />
+          }
           right={
             <VTextPair
               label={s.otc_order_time}
