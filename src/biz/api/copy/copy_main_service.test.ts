@@ -107,4 +107,80 @@ describe('copy-trading service', () => {
       ['POST', undefined],
     ]);
   });
+
+  it('follows a leader with the settings in the query, leaving out an empty margin and leverage', async () => {
+    http.routes.set('/user/v1/copy-trade/choose-leader', () => true);
+    await svc.chooseLeader(42, ['btc_usdt', 'eth_usdt'], 'FUND', '50', '10', '0.5', '');
+    await svc.chooseLeader(42, [], 'RATE', '', '', '', '');
+    expect(http.calls.map((c) => c.q)).toEqual([
+      {
+        leaderId: 42,
+        symbols: 'btc_usdt,eth_usdt',
+        followType: 'FUND',
+        followVal: '50',
+        leverage: '10',
+        triggerProfitRate: '0.5',
+        triggerStopRate: '',
+      },
+      { leaderId: 42, symbols: '', followType: 'RATE', triggerProfitRate: '', triggerStopRate: '' },
+    ]);
+  });
+
+  it('writes the lead trader settings as JSON with the minimum capital always null', async () => {
+    for (const p of [
+      'set-user',
+      'cancel-leader',
+      'leader-vacancy-remind',
+      'remove-follower-leader',
+      'leader-edit-symbol',
+    ])
+      http.routes.set(`/user/v1/copy-trade/${p}`, () => true);
+    await svc.tradeSetuser({
+      autoUnfollow: true,
+      avatar: 'https://img.example/a.png',
+      followCapitalMin: '25',
+      id: 7,
+      labelIds: '1,3',
+      leaderId: 42,
+      leftNickChangeNum: 2,
+      nickName: 'Lead',
+    });
+    await svc.cancelLeader();
+    await svc.leaderRemind(42, false);
+    await svc.removeFollwer(99);
+    await svc.leaderSymbolSet('btc_usdt,eth_usdt');
+    expect(http.calls.map((c) => [c.body, c.q])).toEqual([
+      [
+        {
+          id: 7,
+          autoUnfollow: true,
+          avatar: 'https://img.example/a.png',
+          followCapitalMin: null,
+          labelIds: '1,3',
+          leaderId: 42,
+          leftNickChangeNum: 2,
+          nickName: 'Lead',
+        },
+        {},
+      ],
+      [{}, {}],
+      [{ leaderId: 42, remind: false }, {}],
+      [undefined, { followerId: 99 }],
+      [undefined, { symbols: 'btc_usdt,eth_usdt' }],
+    ]);
+  });
+
+  it('asks for the followers 100 at a time and reads id and symbol lists', async () => {
+    http.routes.set('/leader-follower-page', () => ({
+      items: [{ followerId: 9, id: 'r1' }],
+      hasPrev: false,
+      hasNext: false,
+    }));
+    http.routes.set('/leader-vacancy-remind-info', () => [3, 4]);
+    http.routes.set('/effective-symbol-list', () => ['btc_usdt', 2]);
+    expect((await svc.leaderFollow()).items[0].followerId).toBe(9);
+    expect(await svc.leaderRemindInfo()).toEqual([3, 4]);
+    await expect(svc.effectiveSymbolList()).rejects.toThrow();
+    expect(http.calls[0].q).toEqual({ limit: 100 });
+  });
 });

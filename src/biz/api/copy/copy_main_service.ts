@@ -1,9 +1,18 @@
-import { HttpRequest } from '#/core/http/http_request';
+import { HttpRequest, type PostOptions } from '#/core/http/http_request';
 import { logger } from '#/app_util/logger';
+import type { CopyFollowType } from '#/core/constants/c2c_enums';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { readBoolean, readListReply, readReply } from '#/biz/api/read_reply';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import {
+  HttpLeaderConfig,
+  HttpLeaderRelation,
+  IncomeChartModel,
+  LeaderDetailModel,
+  LeaderFollowModel,
+  LeaderStatsModel,
+  LeaderTotalStatsModel,
+  ProfitStatsModel,
   CopyFollowModel,
   CopyTradeModel,
   FollowDetailModel,
@@ -173,12 +182,8 @@ export class CopyMainService {
   }
 
   /** The ids of the leaders the user follows. */
-  async followList(): Promise<number[]> {
-    const u = url('/user/v1/copy-trade/my-follow-list');
-    return readListReply(u, await HttpRequest.instance.get(u), (v) => {
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError('a leader id is not an integer');
-      return v;
-    });
+  followList(): Promise<number[]> {
+    return this.getIds('/user/v1/copy-trade/my-follow-list');
   }
 
   /** The leaders the user follows, 100 a page after the cursor `id`. */
@@ -194,5 +199,153 @@ export class CopyMainService {
   async cancelChooseLeader(leaderId: number): Promise<boolean> {
     const u = url('/user/v1/copy-trade/cancel-choose-leader');
     return readReply(u, await HttpRequest.instance.post(u, { queryParameters: { leaderId } }), readBoolean);
+  }
+
+  // ---- a lead trader's data and settings ----
+
+  /** The user's follow settings for a leader. */
+  leaderRelation(leaderId: number): Promise<HttpLeaderRelation> {
+    return this.get('/user/v1/copy-trade/leader-relation', { leaderId }, (v) => HttpLeaderRelation.fromJson(v));
+  }
+
+  /** The leaders for whom the user asked to be told of a free seat. */
+  leaderRemindInfo(): Promise<number[]> {
+    return this.getIds('/user/v1/copy-trade/leader-vacancy-remind-info');
+  }
+
+  /** The bounds for following a leader. */
+  leaderRelConfig(leaderId: number): Promise<HttpLeaderConfig> {
+    return this.get('/user/v1/copy-trade/leader-rel-config', { leaderId }, (v) => HttpLeaderConfig.fromJson(v));
+  }
+
+  leaderStats(leaderId: number, recentDays: number): Promise<LeaderStatsModel> {
+    return this.get('/user/v1/public/copy-trade/leader-stats', { leaderId, recentDays }, (v) =>
+      LeaderStatsModel.fromJson(v),
+    );
+  }
+
+  leaderIncome(leaderId: number, recentDays: number): Promise<IncomeChartModel[]> {
+    return this.get('/user/v1/public/copy-trade/leader-income-rate', { leaderId, recentDays }, (v) =>
+      IncomeChartModel.listFromJson(v),
+    );
+  }
+
+  leaderDetail(leaderId: number): Promise<LeaderDetailModel> {
+    return this.get('/user/v1/public/copy-trade/leader-detail-v2', { leaderId }, (v) => LeaderDetailModel.fromJson(v));
+  }
+
+  /** The signed-in lead trader's own profit figures. */
+  followStats(): Promise<ProfitStatsModel> {
+    return this.get('/user/v1/copy-trade/my-profit-stats', undefined, (v) => ProfitStatsModel.fromJson(v));
+  }
+
+  leaderTotalStats(leaderId: number): Promise<LeaderTotalStatsModel> {
+    return this.get('/user/v1/public/copy-trade/leader-total-stats', { leaderId }, (v) =>
+      LeaderTotalStatsModel.fromJson(v),
+    );
+  }
+
+  /** The lead trader's followers. */
+  leaderFollow(): Promise<PageInfoNextPre<LeaderFollowModel>> {
+    return this.get('/user/v1/copy-trade/leader-follower-page', { limit: 100 }, (v) =>
+      PageInfoNextPre.fromJson(v, (i) => LeaderFollowModel.fromJson(i)),
+    );
+  }
+
+  /** The lead trader removes a follower. */
+  removeFollwer(followerId: number): Promise<boolean> {
+    return this.postBoolean('/user/v1/copy-trade/remove-follower-leader', { queryParameters: { followerId } });
+  }
+
+  /** Switches the free-seat reminder for a leader on or off. */
+  leaderRemind(leaderId: number, remind: boolean): Promise<boolean> {
+    return this.postBoolean('/user/v1/copy-trade/leader-vacancy-remind', { data: { leaderId, remind }, useJson: true });
+  }
+
+  /**
+   * Follows a leader, or changes the settings of one followed. An empty margin or ratio and an empty
+   * leverage (the leader's own) are left out; the take-profit and stop-loss ratios are always sent.
+   */
+  chooseLeader(
+    leaderId: number,
+    symbols: readonly string[],
+    followType: CopyFollowType,
+    followVal: string,
+    leverage: string,
+    triggerProfitRate: string,
+    triggerStopRate: string,
+  ): Promise<boolean> {
+    const query: Query = { leaderId, symbols: symbols.join(','), followType };
+    if (followVal !== '') query.followVal = followVal;
+    if (leverage !== '') query.leverage = leverage;
+    query.triggerProfitRate = triggerProfitRate;
+    query.triggerStopRate = triggerStopRate;
+    return this.postBoolean('/user/v1/copy-trade/choose-leader', { queryParameters: query });
+  }
+
+  /** The symbols the lead trader offers for copying. */
+  leaderSymbol(): Promise<string[]> {
+    return this.getTexts('/user/v1/copy-trade/leader-symbol');
+  }
+
+  /** Every symbol that can be copied. */
+  effectiveSymbolList(): Promise<string[]> {
+    return this.getTexts('/user/v1/public/copy-trade/effective-symbol-list');
+  }
+
+  /** Sets the symbols the lead trader offers; the caller joins them with ",". */
+  leaderSymbolSet(symbols: string): Promise<boolean> {
+    return this.postBoolean('/user/v1/copy-trade/leader-edit-symbol', { queryParameters: { symbols } });
+  }
+
+  /** Saves the lead trader's profile; the minimum follow capital always goes as null. */
+  tradeSetuser(p: {
+    autoUnfollow: boolean;
+    avatar: string;
+    followCapitalMin?: unknown;
+    id: number;
+    labelIds: string;
+    leaderId: number;
+    leftNickChangeNum: number;
+    nickName: string;
+  }): Promise<boolean> {
+    const body = {
+      id: p.id,
+      autoUnfollow: p.autoUnfollow,
+      avatar: p.avatar,
+      followCapitalMin: null,
+      labelIds: p.labelIds,
+      leaderId: p.leaderId,
+      leftNickChangeNum: p.leftNickChangeNum,
+      nickName: p.nickName,
+    };
+    logger.d('tradeSetuser:body:' + JSON.stringify(body));
+    return this.postBoolean('/user/v1/copy-trade/set-user', { data: body, useJson: true });
+  }
+
+  /** Gives up the lead-trader role. */
+  cancelLeader(): Promise<boolean> {
+    return this.postBoolean('/user/v1/copy-trade/cancel-leader', { data: {}, useJson: true });
+  }
+
+  private async postBoolean(path: string, options: PostOptions): Promise<boolean> {
+    const u = url(path);
+    return readReply(u, await HttpRequest.instance.post(u, options), readBoolean);
+  }
+
+  private async getIds(path: string): Promise<number[]> {
+    const u = url(path);
+    return readListReply(u, await HttpRequest.instance.get(u), (v) => {
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError('a leader id is not an integer');
+      return v;
+    });
+  }
+
+  private async getTexts(path: string): Promise<string[]> {
+    const u = url(path);
+    return readListReply(u, await HttpRequest.instance.get(u), (v) => {
+      if (typeof v !== 'string') throw new TypeError('a symbol is not a text');
+      return v;
+    });
   }
 }

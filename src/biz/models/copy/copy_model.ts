@@ -162,3 +162,106 @@ export type CopyFollowModel = RecordOf<typeof CopyFollowModel>;
 /** The ranking's sort types, in tab order (wire values of "sortType"). */
 export const COPY_SORT_TYPES = ['COMPREHENSIVE', 'INCOME', 'WIN_RATE', 'FOLLOWER_PROFIT', 'FOLLOWER_TRADE'] as const;
 export type CopySortType = (typeof COPY_SORT_TYPES)[number];
+
+// A lead trader's figures. Amounts and rates are the server's decimal texts; rates are fractions.
+
+/** The header of one leader. */
+export const LeaderDetailModel = defineRecord('LeaderDetailModel', {
+  avatar: F.text(),
+  currentFollowNumber: F.int(),
+  followNumber: F.int(),
+  label: F.list(F.text()),
+  leadDays: F.int(),
+  level: F.int(),
+  levelName: F.text(),
+  maxFollowerSize: F.int(),
+  nickName: F.text(),
+  profitRate: F.text(),
+});
+export type LeaderDetailModel = RecordOf<typeof LeaderDetailModel>;
+
+/** A leader's statistics for a period of 7, 14 or 30 days. */
+export const LeaderStatsModel = defineRecord('LeaderStatsModel', {
+  avgHoldTime: F.text(),
+  capital: F.text(),
+  followerTradeAmount: F.text(),
+  totalFollowerMargin: F.text(),
+  followersEarnings: F.text(),
+  lossCount: F.int(),
+  maxRetraction: F.real(),
+  profitCount: F.int(),
+  recentRate: F.text(),
+  totalEarnings: F.text(),
+  totalFollowerCount: F.int(),
+  totalTransactions: F.int(),
+  tradeDays: F.int(),
+  weeklyTradeFrequency: F.int(),
+  winRate: F.text(),
+});
+export type LeaderStatsModel = RecordOf<typeof LeaderStatsModel>;
+
+/** One point of a leader's income curve. */
+export const IncomeChartModel = defineRecord('IncomeChartModel', {
+  amount: F.text(),
+  time: F.int(),
+});
+export type IncomeChartModel = RecordOf<typeof IncomeChartModel>;
+
+/** A leader's all-time totals. */
+export const LeaderTotalStatsModel = defineRecord('LeaderTotalStatsModel', {
+  rank: F.int(),
+  profit: F.text(),
+  winRate: F.text(),
+});
+export type LeaderTotalStatsModel = RecordOf<typeof LeaderTotalStatsModel>;
+
+/** The signed-in lead trader's own profit figures; its missing texts read "0". */
+export const ProfitStatsModel = defineRecord('ProfitStatsModel', {
+  profitFuture: F.text({ def: '0' }),
+  profitRate: F.real(),
+  profitTotal: F.text({ def: '0' }),
+  profitYesterday: F.text({ def: '0' }),
+});
+export type ProfitStatsModel = RecordOf<typeof ProfitStatsModel>;
+
+/** The bounds, inclusive, within which a follower sets up following one leader. */
+export const HttpLeaderConfig = defineRecord('HttpLeaderConfig', {
+  followCapitalMax: F.text(),
+  followCapitalMin: F.text(),
+  followLeverageMax: F.text(),
+  followLeverageMin: F.text(),
+  followRatioMax: F.text(),
+  followRatioMin: F.text(),
+  profitRate: F.text(),
+  symbols: F.list(F.text()),
+});
+export type HttpLeaderConfig = RecordOf<typeof HttpLeaderConfig>;
+
+/** The user's follow settings for one leader; `symbols` is one comma-joined text, `leverage` 0 the leader's own. */
+export const HttpLeaderRelation = defineRecord('HttpLeaderRelation', {
+  cancel: F.bool(),
+  followDirection: F.text(),
+  followType: F.text(),
+  followVal: F.text(),
+  leaderId: F.int(),
+  leverage: F.int(),
+  symbols: F.text(),
+  triggerProfitRate: F.text(),
+  triggerStopRate: F.text(),
+});
+export type HttpLeaderRelation = RecordOf<typeof HttpLeaderRelation>;
+
+/** One follower in the lead trader's follower list. */
+export const LeaderFollowModel = defineRecord('LeaderFollowModel', {
+  avatar: F.text(),
+  days: F.int(),
+  followMarginU: F.text(),
+  followProfitRate: F.text(),
+  followProfitU: F.text(),
+  followerDivideU: F.text(),
+  followerId: F.int(),
+  followerName: F.text(),
+  id: F.text(),
+  pageId: F.int(),
+});
+export type LeaderFollowModel = RecordOf<typeof LeaderFollowModel>;

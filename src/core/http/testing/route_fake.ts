@@ -27,7 +27,14 @@ export interface RouteFake<C> {
   reset(): void;
   readonly client: {
     get(url: string, o?: { queryParameters?: Record<string, unknown> }): Promise<unknown>;
-    post(url: string, o?: { data?: Record<string, unknown>; headers?: Record<string, string> }): Promise<unknown>;
+    post(
+      url: string,
+      o?: {
+        data?: Record<string, unknown>;
+        headers?: Record<string, string>;
+        queryParameters?: Record<string, unknown>;
+      },
+    ): Promise<unknown>;
   };
 }
 
@@ -51,7 +58,14 @@ export function routeFake<C = RouteCall>(record: (c: RouteCall) => C = (c) => c 
     client: {
       get: (url, o) => call({ method: 'GET', url, path: new URL(url).pathname, q: o?.queryParameters ?? {} }),
       post: (url, o) =>
-        call({ method: 'POST', url, path: new URL(url).pathname, q: {}, body: o?.data, headers: o?.headers }),
+        call({
+          method: 'POST',
+          url,
+          path: new URL(url).pathname,
+          q: o?.queryParameters ?? {},
+          body: o?.data,
+          headers: o?.headers,
+        }),
     },
   };
   return fake;
