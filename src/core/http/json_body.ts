@@ -18,3 +18,93 @@ export function jsonNumberText(v: number | LosslessNumber): string {
 }
 
 export { LosslessNumber, isLosslessNumber };
+
+type KeyTree = { keys: string[]; kids: Map<string, KeyTree | KeyTree[] | null> } | KeyTree[] | null;
+
+const sourceOrders = new WeakMap<object, readonly string[]>();
+
+// The keys of every object of a JSON text in the order the text writes them. Runs only on text the
+// parser has accepted, so it trusts the syntax.
+function scanKeys(text: string): KeyTree {
+  let i = 0;
+  const ws = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+  };
+  const str = (): string => {
+    const start = i++;
+    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const value = (): KeyTree => {
+    ws();
+    const ch = text[i];
+    if (ch === '{') {
+      i++;
+      const keys: string[] = [];
+      const kids = new Map<string, KeyTree>();
+      ws();
+      if (text[i] === '}') {
+        i++;
+        return { keys, kids };
+      }
+      for (;;) {
+        ws();
+        const k = str();
+        ws();
+        i++;
+        const v = value();
+        if (!kids.has(k)) keys.push(k);
+        kids.set(k, v);
+        ws();
+        if (text[i++] === ',') continue;
+        return { keys, kids };
+      }
+    }
+    if (ch === '[') {
+      i++;
+      const items: KeyTree[] = [];
+      ws();
+      if (text[i] === ']') {
+        i++;
+        return items;
+      }
+      for (;;) {
+        items.push(value());
+        ws();
+        if (text[i++] === ',') continue;
+        return items;
+      }
+    }
+    if (ch === '"') str();
+    else while (i < text.length && !',]} \t\n\r'.includes(text[i])) i++;
+    return null;
+  };
+  return value();
+}
+
+function attachOrders(v: unknown, tree: KeyTree): void {
+  if (tree === null || typeof v !== 'object' || v === null || isLosslessNumber(v)) return;
+  if (Array.isArray(tree)) {
+    if (Array.isArray(v)) v.forEach((e, i) => attachOrders(e, tree[i] ?? null));
+    return;
+  }
+  if (Array.isArray(v)) return;
+  sourceOrders.set(v, tree.keys);
+  for (const k of tree.keys) attachOrders((v as Record<string, unknown>)[k], tree.kids.get(k) as KeyTree);
+}
+
+/**
+ * Parses like `parseJson` and remembers each object's keys in the text's order: a plain object lists
+ * integer-like keys first ("3" before "20"), whatever the text said.
+ */
+export function parseJsonKeepingKeyOrder(text: string): unknown {
+  const value = parseJson(text);
+  attachOrders(value, scanKeys(text));
+  return value;
+}
+
+/** An object's keys in the order of the text it was parsed from, where that was kept; else its own order. */
+export function keysInSourceOrder(obj: object): readonly string[] {
+  return sourceOrders.get(obj) ?? Object.keys(obj);
+}
