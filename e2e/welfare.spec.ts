@@ -226,3 +226,56 @@ test('a refused take shows the server message and changes nothing; logout leaves
   await expect(page.getByTestId('bonus-withdraw').getByRole('button')).toBeDisabled();
   expect(consoleErrors).toEqual([]);
 });
+
+// Every welfare screen in every language, at phone size, with a user who has a bonus and records.
+for (const code of ['en', 'zh', 'zh_Hant', 'ja', 'ko', 'ru', 'vi', 'id']) {
+  test(`${code}: the welfare screens fit at phone size`, async ({ page, sandbox, consoleErrors }, testInfo) => {
+    const account = `fit-${code.toLowerCase()}@gmail.com`;
+    await control(sandbox, 'auth/user', { account, password: PASSWORD, email: account });
+    const s = (await control(sandbox, 'session', { account })) as { userId: number; token: string; ticket: string };
+    await control(sandbox, 'welfare/task', { taskId: 101, userId: s.userId, percent: 100 });
+    const state = (await control(sandbox, 'welfare/state', { userId: s.userId })) as { tasks: Array<{ id: number }> };
+    await fetch(`${sandbox.url}${W}/apply`, {
+      method: 'POST',
+      headers: {
+        sign: makeSign(sandboxKeys().sign.publicKeyPem),
+        authorization: s.token,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ activityUserId: state.tasks[0].id }),
+    });
+    await page.addInitScript((c) => {
+      if (localStorage.getItem('zorik.pref.languageCode') === null) localStorage.setItem('zorik.pref.languageCode', c);
+    }, code);
+    await page.goto(`${sandbox.url}/`);
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(
+      ([t, k]) =>
+        (window as unknown as { __session: { login(t: string, k: string): Promise<void> } }).__session.login(t, k),
+      [s.token, s.ticket] as const,
+    );
+    const open = (path: string) =>
+      page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
+    const fits = async (root: string, name: string) => {
+      await page.screenshot({ path: testInfo.outputPath(`welfare-${code}-${name}.png`) });
+      expect(await layoutMisfits(page, { root }), name).toEqual([]);
+    };
+
+    await open('/welfare/welfareMainBottomNavigationPage');
+    await expect(card(page, 101).getByTestId('task-percent')).toHaveText('100%', { timeout: 15_000 });
+    await fits('[data-testid="welfare-shell"]', 'tasks');
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(1).click();
+    await expect(page.getByTestId('bonus-amount')).toHaveText('12.50');
+    await fits('[data-testid="welfare-shell"]', 'bonus');
+    await page.getByTestId('bonus-withdraw').getByRole('button').click();
+    await expect(page.getByTestId('withdraw-sheet')).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await fits('[data-testid="withdraw-sheet"]', 'sheet');
+    await page.getByTestId('withdraw-cancel').click();
+    await expect(page.getByTestId('withdraw-sheet')).toHaveCount(0);
+    await page.getByTestId('welfare-records-link').click();
+    await expect(page.getByTestId('bonus-record')).toHaveCount(1);
+    await fits('[data-testid="welfare-records-page"]', 'records');
+    expect(consoleErrors).toEqual([]);
+  });
+}

@@ -36,7 +36,15 @@ function RecordItem({ record }: { record: WelfareRewardRecordItemModel }) {
         ? s.task_withdrawn
         : record.status;
   const row = (label: string, value: string, testId: string) => (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12), padding: `${h(4)}px 0` }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'baseline',
+        gap: w(12),
+        padding: `${h(4)}px 0`,
+      }}
+    >
       <span style={{ fontSize: sp(13), color: css(c.flAssist) }}>{label}</span>
       <span
         data-testid={testId}
