@@ -19,6 +19,7 @@ const W = '/futures/fapi/user/v1/activity/user/record';
 const card = (page: Page, taskId: number) => page.locator(`[data-testid="reward-card"][data-task-id="${taskId}"]`);
 const action = (page: Page, taskId: number) => card(page, taskId).getByTestId('type-button');
 const toast = (page: Page) => page.getByTestId('app-toast-text');
+const back = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('app-bar-back').click();
 
 /** The welfare writes the page sends, by path. */
 function writes(page: Page): Request[] {
@@ -100,7 +101,7 @@ async function buy(sb: Sandbox, account: string, origQty: string) {
 
 type Ledger = {
   totals: Record<string, { balance: string; bills: Record<string, string> }>;
-  rows: Array<{ account: string; coin: string; balance: string }>;
+  rows: Array<{ account: string; coin: string; balance: string; freeze: string }>;
 };
 const ledger = async (sb: Sandbox, userId?: number) =>
   (await control(sb, 'ledger/totals', userId === undefined ? {} : { userId })) as Ledger;
@@ -172,8 +173,14 @@ test('a user takes a task, trades until the reward waits, claims it and moves th
   await expect(action(page, 101)).toHaveText('Completed');
   expect(sentTo(sent, '/apply')).toBe(1);
 
+  // While the bonus page covers the tasks, the list is not polled; back on it, it loads at once.
+  const listings: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/activity/module/listing')) listings.push(Date.now());
+  });
   await page.getByTestId('welfare-my-bonus').getByRole('button').click();
   const bonus = page.getByTestId('welfare-reward-page');
+  const coveredAt = listings.length;
   await expect(bonus).toBeVisible();
   await expect(bonus.getByTestId('bonus-amount')).toHaveText('12.50');
   await expect(bonus.getByTestId('bonus-threshold')).toContainText('reaching 10 USDT');
@@ -183,6 +190,9 @@ test('a user takes a task, trades until the reward waits, claims it and moves th
   const totalBefore = (await ledger(sandbox)).totals.USDT.balance;
   await bonus.getByTestId('bonus-withdraw').getByRole('button').click();
   await expect(page.getByTestId('withdraw-sheet')).toBeVisible();
+  // The user socket is away while the bonus moves: the push of the new balance is lost.
+  await control(sandbox, 'streams/refuse', { path: '/ws/user', ms: 2_500 });
+  await control(sandbox, 'streams/drop', { path: '/ws/user' });
   await page.getByTestId('withdraw-confirm').dblclick();
   await expect(toast(page)).toHaveText('Withdraw Success');
   await expect(page.getByTestId('withdraw-sheet')).toHaveCount(0);
@@ -204,7 +214,38 @@ test('a user takes a task, trades until the reward waits, claims it and moves th
   await expect(records.getByTestId('bonus-record-status')).toHaveText('Withdrawn');
   await expect(records.getByTestId('bonus-record-amount')).toHaveText('12.50');
   await page.screenshot({ path: 'test-results/welfare-records.png' });
+  // The records were loaded by their own page; the tasks stayed unpolled while covered.
+  expect(listings.length - coveredAt).toBe(0);
+  await back(page, 'welfare-records-page');
+  await back(page, 'welfare-reward-page');
+  await expect(page.getByTestId('welfare-task-page')).toBeVisible();
+  await expect.poll(() => listings.length - coveredAt).toBeGreaterThan(0);
+
   expect(consoleErrors).toEqual([]);
+
+  // Back on the socket, the futures balance is the ledger's, with the bonus in it. (The trading tab
+  // asks for a picture of its own that is not there: its 404 is not the welfare centre's.)
+  await back(page, 'welfare-task-page');
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
+  const row = (await ledger(sandbox, userId)).rows.find(
+    (r) => r.account === 'ACCOUNT_CONTRACT' && r.coin === 'usdt',
+  ) as {
+    balance: string;
+    freeze: string;
+  };
+  // The shown figure moves with the open position's profit, cents at a time; without the bonus it
+  // would be 12.5 short.
+  const expected = new Decimal(row.balance).minus(row.freeze);
+  await expect
+    .poll(
+      async () => {
+        const shown = ((await page.getByTestId('form-available').textContent()) ?? '').replace(' USDT', '');
+        return /^\d+(\.\d+)?$/.test(shown) ? expected.minus(shown).abs().toNumber() : Infinity;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeLessThan(1);
 });
 
 test('a refused take shows the server message and changes nothing; logout leaves no bonus', async ({
@@ -213,17 +254,31 @@ test('a refused take shows the server message and changes nothing; logout leaves
   sandbox,
   consoleErrors,
 }) => {
-  await signedInTasks(page, openApp, sandbox, 'refused@gmail.com');
+  const userId = await signedInTasks(page, openApp, sandbox, 'refused@gmail.com');
   await control(sandbox, 'fault', { path: `${W}/claim`, refuse: 'The task has ended', times: 1 });
   await action(page, 101).click();
   await expect(toast(page)).toHaveText('The task has ended');
   await expect(action(page, 101)).toHaveText('Claim Task');
   await expect(action(page, 101)).toBeEnabled();
 
-  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  // A reward in the bonus and its record, then a logout: neither is left on screen.
+  await action(page, 101).click();
+  await expect(action(page, 101)).toHaveText('To Be Completed');
+  await control(sandbox, 'welfare/task', { taskId: 101, userId, percent: 100 });
+  await expect(action(page, 101)).toHaveText('Claim Rewards', { timeout: 10_000 });
+  await action(page, 101).click();
+  await expect(action(page, 101)).toHaveText('Completed');
   await page.getByTestId('welfare-my-bonus').getByRole('button').click();
+  await expect(page.getByTestId('bonus-amount')).toHaveText('12.50');
+  await page.getByTestId('welfare-records-link').click();
+  await expect(page.getByTestId('bonus-record')).toHaveCount(1);
+  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await expect(page.getByTestId('bonus-record')).toHaveCount(0);
+  await back(page, 'welfare-records-page');
   await expect(page.getByTestId('bonus-amount')).toHaveText('0.00');
   await expect(page.getByTestId('bonus-withdraw').getByRole('button')).toBeDisabled();
+  await back(page, 'welfare-reward-page');
+  await expect(action(page, 101)).toHaveText('Claim Task', { timeout: 10_000 });
   expect(consoleErrors).toEqual([]);
 });
 

@@ -101,8 +101,13 @@ export class WelfareRewardRecordNotifier extends StateNotifier<WelfareRewardReco
     session.register(this);
   }
 
+  /** Loads the records of a filter; a guest has none, and the list empties for them. */
   async getRecordRewardsList(status: string, startTime: string): Promise<void> {
     const seq = ++this._issued;
+    if (!AppInfoManager.instance.isLogin) {
+      if (this.state.filter !== '' || this.state.records.length > 0) this.state = initialRecords();
+      return;
+    }
     const generation = session.generation;
     const filter = `${status}|${startTime}`;
     try {
