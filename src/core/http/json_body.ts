@@ -24,60 +24,76 @@ type KeyTree = { keys: string[]; kids: Map<string, KeyTree | KeyTree[] | null> }
 const sourceOrders = new WeakMap<object, readonly string[]>();
 
 // The keys of every object of a JSON text in the order the text writes them. Runs only on text the
-// parser has accepted, so it trusts the syntax.
+// parser has accepted, so it trusts the syntax; character codes and plain slices keep it cheap.
 function scanKeys(text: string): KeyTree {
   let i = 0;
+  const n = text.length;
   const ws = () => {
-    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+    let c = text.charCodeAt(i);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++i);
   };
-  const str = (): string => {
-    const start = i++;
-    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+  // Skips a string; its text when `keep`.
+  const str = (keep: boolean): string => {
+    const start = ++i;
+    let escaped = false;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 34) break;
+      if (c === 92) {
+        escaped = true;
+        i += 2;
+      } else i++;
+    }
     i++;
-    return JSON.parse(text.slice(start, i)) as string;
+    if (!keep) return '';
+    return escaped ? (JSON.parse(text.slice(start - 1, i)) as string) : text.slice(start, i - 1);
   };
   const value = (): KeyTree => {
     ws();
-    const ch = text[i];
-    if (ch === '{') {
+    const ch = text.charCodeAt(i);
+    if (ch === 123) {
       i++;
       const keys: string[] = [];
       const kids = new Map<string, KeyTree>();
       ws();
-      if (text[i] === '}') {
+      if (text.charCodeAt(i) === 125) {
         i++;
         return { keys, kids };
       }
       for (;;) {
         ws();
-        const k = str();
+        const k = str(true);
         ws();
         i++;
         const v = value();
         if (!kids.has(k)) keys.push(k);
         kids.set(k, v);
         ws();
-        if (text[i++] === ',') continue;
+        if (text.charCodeAt(i++) === 44) continue;
         return { keys, kids };
       }
     }
-    if (ch === '[') {
+    if (ch === 91) {
       i++;
       const items: KeyTree[] = [];
       ws();
-      if (text[i] === ']') {
+      if (text.charCodeAt(i) === 93) {
         i++;
         return items;
       }
       for (;;) {
         items.push(value());
         ws();
-        if (text[i++] === ',') continue;
+        if (text.charCodeAt(i++) === 44) continue;
         return items;
       }
     }
-    if (ch === '"') str();
-    else while (i < text.length && !',]} \t\n\r'.includes(text[i])) i++;
+    if (ch === 34) str(false);
+    else {
+      let c = text.charCodeAt(i);
+      while (i < n && c !== 44 && c !== 93 && c !== 125 && c !== 32 && c !== 10 && c !== 13 && c !== 9)
+        c = text.charCodeAt(++i);
+    }
     return null;
   };
   return value();
