@@ -18,7 +18,7 @@ import { welfareTaskProvider } from './provider/welfare_task_provider';
 import { RewardProgressCard } from './reward_progress_card';
 import { useCountdown } from './use_countdown';
 import { WelfareImage } from './welfare_art';
-import { WelfareEmptyWidget } from './welfare_empty_widget';
+import { EmptyWidget } from '#/views/pages/copy/empty_widget';
 
 export const POLL_MS = 3000;
 
@@ -114,7 +114,7 @@ export function WelfareTaskListPage({ index }: { index: number }) {
   if (index >= 0 && index < entries.length) shown.current = entries[index];
   else console.log('Index out of range');
   const list = shown.current;
-  if (list.length === 0) return <WelfareEmptyWidget />;
+  if (list.length === 0) return <EmptyWidget />;
   return (
     <div data-testid="welfare-task-list" style={{ paddingBottom: h(24) }}>
       {list.map((a) => (
