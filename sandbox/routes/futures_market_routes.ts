@@ -273,7 +273,8 @@ const SEEDED_BALANCES: ReadonlyArray<[FuturesBillInput['balanceType'], string, s
   ['COPY', 'usdt', '300', 5],
 ];
 
-function seedBills(db: Db, userId: number): void {
+/** Gives a user the fund-flow history behind the seeded balances once; a new bill of theirs calls it first. */
+export function seedBills(db: Db, userId: number): void {
   if (db.prepare('SELECT 1 FROM futures_bills_seeded WHERE userId = ?').get(userId)) return;
   const start = Date.UTC(2026, 0, 1);
   db.transaction(() => {

@@ -128,6 +128,23 @@ function createTables(db: Db): void {
     ).run(t, t);
 }
 
+/** A fill of a user's order: the base it traded on and its notional in the margin coin. */
+export interface FuturesFill {
+  userId: number;
+  base: Base;
+  symbol: string;
+  notional: string;
+}
+
+const fillListeners = new WeakMap<SandboxContext, Array<(fill: FuturesFill) => void>>();
+
+/** Runs on every fill of a user's order, inside the engine's transaction (task progress counts them). */
+export function onFuturesFill(ctx: SandboxContext, fn: (fill: FuturesFill) => void): void {
+  const list = fillListeners.get(ctx) ?? [];
+  list.push(fn);
+  fillListeners.set(ctx, list);
+}
+
 const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
 const isDec = (v: unknown): v is string => typeof v === 'string' && DECIMAL.test(v.trim());
 
@@ -471,6 +488,8 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     o.executed = D(o.executed).plus(qty).toFixed();
     o.avgPrice = price.toFixed();
     touch(o.userId, c);
+    const fill = { userId: o.userId, base: c.base, symbol: c.symbol, notional: notional(c, qty, price).toFixed() };
+    for (const fn of fillListeners.get(ctx) ?? []) fn(fill);
     if (o.positionId !== null) {
       const p = positionById(o.userId, o.positionId);
       if (!p) return;

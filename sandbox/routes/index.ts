@@ -12,6 +12,7 @@ import { futuresTradeRoutes } from './futures_trade_routes';
 import { spotRoutes } from './spot_routes';
 import { withdrawRoutes } from './withdraw_routes';
 import { notificationRoutes } from './notification_routes';
+import { welfareRoutes } from './welfare_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -28,4 +29,5 @@ export const modules: SandboxModule[] = [
   spotRoutes,
   withdrawRoutes,
   notificationRoutes,
+  welfareRoutes,
 ];

@@ -15,6 +15,12 @@ const HomeInsideNoticePage = lazyPage(() => import('#/views/pages/home/home_insi
 const HomeInsideNoticeDetailPage = lazyPage(() => import('#/views/pages/home/home_inside_notice_detail_page'));
 const SymbolSearchPage = lazyPage(() => import('#/views/pages/search/symbol_search_page'));
 const ShareInviteWidget = lazyPage(() => import('#/views/pages/share/share_invite_widget'));
+const WelfareMainBottomNavigationPage = lazyPage(
+  () => import('#/views/pages/welfare/welfare_main_bottom_navigation_page'),
+);
+const WelfareMainTaskPage = lazyPage(() => import('#/views/pages/welfare/welfare_main_task_page'));
+const WelfareMainRewardPage = lazyPage(() => import('#/views/pages/welfare/welfare_main_reward_page'));
+const WelfareRecordRewardsPage = lazyPage(() => import('#/views/pages/welfare/welfare_record_rewards_page'));
 
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
 export const preloadSplashPage = SplashPage.preload;
@@ -112,8 +118,16 @@ export const _routes: RouteDef[] = [
   none('/copy/leader/userSetting', 'CopyLeaderUserSettingPage'),
   none('/copy/trader/main', 'CopyTraderMainPage'),
   none('/copy/bills', 'CopyBillsPage'),
-  none('/welfare/welfareMainBottomNavigationPage', 'WelfareMainBottomNavigationPage'),
-  none('/welfare/welfareMainTaskPage', 'WelfareMainTaskPage'),
-  none('/welfare/welfareMainRewardPage', 'WelfareMainRewardPage'),
-  none('/welfare/welfareRecordRewardsPage', 'WelfareRecordRewardsPage'),
+  {
+    path: '/welfare/welfareMainBottomNavigationPage',
+    page: 'WelfareMainBottomNavigationPage',
+    build: () => <WelfareMainBottomNavigationPage />,
+  },
+  { path: '/welfare/welfareMainTaskPage', page: 'WelfareMainTaskPage', build: () => <WelfareMainTaskPage /> },
+  { path: '/welfare/welfareMainRewardPage', page: 'WelfareMainRewardPage', build: () => <WelfareMainRewardPage /> },
+  {
+    path: '/welfare/welfareRecordRewardsPage',
+    page: 'WelfareRecordRewardsPage',
+    build: () => <WelfareRecordRewardsPage />,
+  },
 ];

@@ -10,7 +10,7 @@ import {
   isRefusalEnvelope,
   isSuccessEnvelope,
 } from './envelope';
-import { parseJson } from '#/app_util/json_body';
+import { parseJson, parseJsonKeepingKeyOrder } from '#/app_util/json_body';
 import { RequestError, RequestErrorType, type RequestInfo } from './request_error';
 
 /** A body that is not a JSON object: a plain error, not a `RequestError`. */
@@ -36,14 +36,15 @@ export const HttpReplyWrapper = {
   /**
    * Unwraps the envelope. A status 201-299 yields nothing. With `rawEnvelope` a body that is not a
    * success comes back whole (the login pages read its code); otherwise any failure code is raised
-   * with the server's message, so a failed write can never pass for a success.
+   * with the server's message, so a failed write can never pass for a success. With `keyOrder` every
+   * object remembers the order of its keys in the text (see `keysInSourceOrder`).
    */
-  responseWrapper(reply: WrappedReply, options: { rawEnvelope?: boolean } = {}): unknown {
+  responseWrapper(reply: WrappedReply, options: { rawEnvelope?: boolean; keyOrder?: boolean } = {}): unknown {
     if (reply.status !== 200) return undefined;
     let body = reply.data;
     if (typeof body === 'string') {
       try {
-        body = parseJson(body);
+        body = options.keyOrder ? parseJsonKeepingKeyOrder(body) : parseJson(body);
       } catch (e) {
         throw new ReplyDecodeError(`reply is not JSON: ${e instanceof Error ? e.message : String(e)}`);
       }

@@ -35,6 +35,8 @@ export interface GetOptions {
   skip?: boolean;
   /** A reply that is not a success comes back whole instead of failing (the login pages read its code). */
   rawEnvelope?: boolean;
+  /** Objects of the reply remember their keys' order in the text (`keysInSourceOrder`). */
+  keyOrder?: boolean;
 }
 
 export interface PostOptions extends GetOptions {
@@ -215,7 +217,14 @@ export class HttpRequest {
   private async request(
     method: Method,
     url: string,
-    o: { data?: unknown; headers?: Headers; queryParameters?: Query; skip: boolean; rawEnvelope?: boolean },
+    o: {
+      data?: unknown;
+      headers?: Headers;
+      queryParameters?: Query;
+      skip: boolean;
+      rawEnvelope?: boolean;
+      keyOrder?: boolean;
+    },
   ): Promise<unknown> {
     if (!(await connectivity().isOnline())) {
       throw new RequestError({
@@ -232,7 +241,7 @@ export class HttpRequest {
       const reply = await this.dio.request(config);
       return HttpReplyWrapper.responseWrapper(
         { status: reply.status, data: reply.data, request: requestInfo(reply.config) },
-        { rawEnvelope: o.rawEnvelope },
+        { rawEnvelope: o.rawEnvelope, keyOrder: o.keyOrder },
       );
     } catch (e) {
       if (!/\.(png|jpg)$/.test(url)) HttpReplyWrapper.handlerHttpError(e, o.skip);
