@@ -7,6 +7,9 @@ import {
   Copy,
   CreditCard,
   Gift,
+  ReceiptText,
+  Trophy,
+  Wallet,
   Headphones,
   IdCard,
   KeyRound,
@@ -282,6 +285,22 @@ const ART: Record<string, Art> = {
   'global/icon_toast_error.png': ({ size, c }) => <X size={size} color={css(c.flBtnWhite)} />,
   'global/icon_toast_success.png': ({ size, c }) => <Check size={size} color={css(c.flBtnWhite)} />,
 };
+
+// The welfare centre's pictures.
+ART['welfare/icon_welfare_tab_nor.png'] = ({ size, c }) => <Gift size={size} color={css(c.T2)} />;
+ART['welfare/icon_welfare_tab_sel.png'] = ({ size, c }) => <Gift size={size} color={css(c.flBrand)} />;
+ART['welfare/icon_welfare_reward_tab_nor.png'] = ({ size, c }) => <Wallet size={size} color={css(c.T2)} />;
+ART['welfare/icon_welfare_reward_tab_sel.png'] = ({ size, c }) => <Wallet size={size} color={css(c.flBrand)} />;
+ART['welfare/reward_1.png'] = ({ size, c }) => <Trophy size={size} color={css(c.flBrand)} strokeWidth={1.5} />;
+ART['welfare/reward_2.png'] = ({ size, c }) => <Gift size={size} color={css(c.flBrand)} strokeWidth={1.5} />;
+ART['otc/icon_c2c_xl.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;
+ART['copy/receipt_check.png'] = ({ size, c }) => <ReceiptText size={size} color={css(c.T1)} />;
+ART['otc/icon_otc_usdt.png'] = ({ size, c }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <circle cx="12" cy="12" r="11" fill={css(c.flBrand)} />
+    <path d="M7 7h10M12 7v11M8 11c2 1 6 1 8 0" fill="none" stroke={css(c.flPrimaryBg)} strokeWidth="2" />
+  </svg>
+);
 
 // The edit sheet's boxes look like the kit's check boxes, the empty coin logo like the unknown coin.
 ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];

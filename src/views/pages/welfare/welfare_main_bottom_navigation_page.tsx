@@ -13,8 +13,16 @@ import { WelfareMainRewardPage } from './welfare_main_reward_page';
 import { WelfareMainTaskPage } from './welfare_main_task_page';
 
 const TABS = [
-  { key: 'task_benefits_center', nor: 'icon_welfare_tab_nor.png', sel: 'icon_welfare_tab_sel.png' },
-  { key: 'task_bonus_money', nor: 'icon_welfare_reward_tab_nor.png', sel: 'icon_welfare_reward_tab_sel.png' },
+  {
+    key: 'task_benefits_center',
+    nor: 'assets/icon/welfare/icon_welfare_tab_nor.png',
+    sel: 'assets/icon/welfare/icon_welfare_tab_sel.png',
+  },
+  {
+    key: 'task_bonus_money',
+    nor: 'assets/icon/welfare/icon_welfare_reward_tab_nor.png',
+    sel: 'assets/icon/welfare/icon_welfare_reward_tab_sel.png',
+  },
 ] as const;
 
 /** The welfare centre's two tabs: the tasks and the bonus (a guest is sent to sign in instead). */
@@ -43,11 +51,7 @@ export function WelfareMainBottomNavigationPage() {
 
   const icon = (i: number, selected: boolean) => (
     <span data-testid={`welfare-tab-${i}`} data-selected={selected} style={{ display: 'inline-flex' }}>
-      <WelfareImage
-        path={`assets/icon/welfare/${selected ? TABS[i].sel : TABS[i].nor}`}
-        size={22}
-        selected={selected}
-      />
+      <WelfareImage path={selected ? TABS[i].sel : TABS[i].nor} size={22} />
     </span>
   );
   // The labels sit under the icons in the bar's own label row, so the icon box keeps its size.
