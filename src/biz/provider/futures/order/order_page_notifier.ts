@@ -10,6 +10,9 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { futuresGlobalTickerMap } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { busyOverlay } from '#/core/http/http_context';
+import { isLostReply, withActionId } from '#/core/http/action_id';
+import { toastInfo } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
 import { StateNotifier } from '#/biz/provider/state_notifier';
 import { DelayedReload } from '#/biz/provider/futures/base/delayed_reload';
 
@@ -18,18 +21,36 @@ export const ORDER_RELOAD_DELAYS = [200, 500, 1000] as const;
 /** "Operation successful" in the current language. */
 export const opSuc = (): string => lookupMessage('Operation successful', 'op_suc');
 
-/** Runs a write behind the loading overlay: its success mark on success, dismissed on failure. */
-export async function withOverlay(work: () => Promise<unknown>, spinner = true): Promise<boolean> {
+/** How a write of a user action ended: taken, refused by the server, or its reply lost on the way. */
+export type WriteOutcome = 'done' | 'refused' | 'lost';
+
+/**
+ * Runs one user action's write behind the loading overlay with the action's id (`withActionId`): its
+ * success mark when taken, dismissed when refused (the HTTP layer shows the server's message). A lost
+ * reply is no failure, the write may have run: a neutral toast, and the caller reloads what the write
+ * touches as it does after a success.
+ */
+export async function moneyWrite(work: (actionId: string) => Promise<unknown>, spinner = true): Promise<WriteOutcome> {
+  const action = withActionId(work);
   if (spinner) busyOverlay.show();
   try {
-    await work();
+    await action.send();
     busyOverlay.showSuccess(opSuc());
-    return true;
+    return 'done';
   } catch (e) {
     busyOverlay.dismiss();
+    if (isLostReply(e)) {
+      toastInfo(S.current.network_error);
+      return 'lost';
+    }
     console.log('futures write failed:', e instanceof Error ? e.message : e);
-    return false;
+    return 'refused';
   }
+}
+
+/** `moneyWrite` for callers that only act on a taken write. */
+export async function withOverlay(work: (actionId: string) => Promise<unknown>, spinner = true): Promise<boolean> {
+  return (await moneyWrite(work, spinner)) === 'done';
 }
 
 /**

@@ -3,7 +3,6 @@ import { DebounceByTag } from '#/app_util/debounce_by_tag';
 import { lookupMessage } from '#/core/lang/message_lookup';
 import { session, type SessionBound } from '#/core/session/session';
 import { toastInfo } from '#/core/theme/toast';
-import { busyOverlay } from '#/core/http/http_context';
 import { PositionService } from '#/biz/api/futures/position_service';
 import { OrderServiceChild } from '#/biz/api/futures/order_service_child';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
@@ -31,7 +30,7 @@ import { DelayedReload, InFlight } from '#/biz/provider/futures/base/delayed_rel
 import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
 import { linkFuturesPositions } from '#/biz/provider/futures/base/position_links';
 import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
-import { opSuc, withOverlay } from '#/biz/provider/futures/order/order_page_notifier';
+import { moneyWrite, opSuc, withOverlay, type WriteOutcome } from '#/biz/provider/futures/order/order_page_notifier';
 import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';
 import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
 import {
@@ -366,7 +365,7 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
         return;
       }
       const orderSide = isLong ? 'BUY' : 'SELL';
-      let ok: boolean;
+      let outcome: WriteOutcome;
       if (plan) {
         // A plan order needs its trigger price typed: "null" is never sent.
         const trigger = o.triggerPrice ?? '';
@@ -374,7 +373,7 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
           toastInfo(lookupMessage('Please enter the trigger price', 'enter_trigger_price'));
           return;
         }
-        ok = await this.placeFromForm(() =>
+        outcome = await moneyWrite((actionId) =>
           OrderServiceChild.instance.createPlanOrder(
             symbol,
             config.underlyingType,
@@ -383,10 +382,11 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
             side,
             getPrecisionNum(trigger, config.pricePrecision),
             additional,
+            { actionId },
           ),
         );
       } else {
-        ok = await this.placeFromForm(() =>
+        outcome = await moneyWrite((actionId) =>
           OrderServiceChild.instance.createOrder(
             symbol,
             config.underlyingType,
@@ -401,42 +401,32 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
             form.stopLossPrice,
             false,
             additional,
+            { actionId },
           ),
         );
       }
-      if (!ok) return;
-      o.clearAmountInput?.();
-      futurePageProvider.notifier.clearEditor();
-      toastInfo(opSuc());
+      if (outcome === 'refused') return;
+      // A lost reply keeps the form (the order may not exist) but reloads as a success does.
+      if (outcome === 'done') {
+        o.clearAmountInput?.();
+        futurePageProvider.notifier.clearEditor();
+        toastInfo(opSuc());
+      }
       if (plan) void futuresPlanOrderProvider.notifier.loadProfitOrderDelay().catch(report('plan orders reload'));
       if (!market && !plan)
         void futuresActiveOrderProvider.notifier.loadActiveOrderDelay().catch(report('open orders reload'));
-      if (form.takeProfitPrice !== '' || form.stopLossPrice !== '')
+      if (form.takeProfitPrice !== '' || form.stopLossPrice !== '' || outcome === 'lost')
         void futuresProfitProvider.notifier.loadProfitOrderDelay().catch(report('TP/SL reload'));
       this.reloadSymbol(symbol, config.underlyingType);
       this._refreshFutureAndCopyPosition();
     });
   }
 
-  /** An order from the form: the overlay while it runs, then a plain toast (not the success mark). */
-  private async placeFromForm(work: () => Promise<unknown>): Promise<boolean> {
-    busyOverlay.show();
-    try {
-      await work();
-      busyOverlay.dismiss();
-      return true;
-    } catch (e) {
-      busyOverlay.dismiss();
-      console.log('order refused:', e instanceof Error ? e.message : e);
-      return false;
-    }
-  }
-
   /** Closes all or part of a position; `quantity` in contracts. */
   closeOrder(p: FuturesUiPosition, quantity: string, price: string, market: boolean): Promise<void> {
     return this._actions.run(`position:${p.positionId}`, async () => {
       const { symbol, underlyingType } = p;
-      const ok = await withOverlay(() =>
+      const outcome = await moneyWrite((actionId) =>
         OrderServiceChild.instance.createOrder(
           symbol,
           underlyingType,
@@ -451,10 +441,11 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
           '',
           false,
           OrderAdditional.create('closeOrder'),
+          { actionId },
         ),
       );
       this._refreshFutureAndCopyPosition();
-      if (!ok) return;
+      if (outcome === 'refused') return;
       this.reloadSymbol(symbol, underlyingType);
       this.reloadOrders();
     });
@@ -464,7 +455,7 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
   reverseCloseOrder(p: FuturesUiPosition): Promise<void> {
     return this._actions.run(`position:${p.positionId}`, async () => {
       const { symbol, underlyingType } = p;
-      const ok = await withOverlay(() =>
+      const outcome = await moneyWrite((actionId) =>
         OrderServiceChild.instance.createOrder(
           symbol,
           underlyingType,
@@ -479,9 +470,10 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
           '',
           true,
           OrderAdditional.create('reverseCloseOrder'),
+          { actionId },
         ),
       );
-      if (ok) {
+      if (outcome !== 'refused') {
         this.reloadSymbol(symbol, underlyingType);
         this.reloadOrders();
       }
@@ -494,18 +486,13 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
       const current = userCurrentDataProvider.notifier.state;
       const symbol = current.showAllFuturesOrder ? '' : current.currentSymbol;
       const type = current.underlyingType;
-      busyOverlay.show();
-      try {
-        await PositionService.instance.closeAll(type, symbol, current.contractType);
-      } catch (e) {
-        busyOverlay.dismiss();
-        console.log('close all refused:', e instanceof Error ? e.message : e);
-        return;
-      }
+      const outcome = await moneyWrite((actionId) =>
+        PositionService.instance.closeAll(type, symbol, current.contractType, { actionId }),
+      );
+      if (outcome === 'refused') return;
       if (symbol !== '') this.reloadSymbol(symbol, type);
       else void this.loadAllPositionDelay(type).catch(report('positions reload'));
       this.reloadOrders();
-      busyOverlay.showSuccess(opSuc());
     });
   }
 
@@ -519,7 +506,7 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
         console.log('add to position: no last price yet');
         return;
       }
-      const ok = await withOverlay(() =>
+      const outcome = await moneyWrite((actionId) =>
         OrderServiceChild.instance.createOrder(
           p.symbol,
           config.underlyingType,
@@ -534,20 +521,21 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
           '',
           false,
           OrderAdditional.create('addPositionOrder', 'num', margin, 'MARGIN'),
+          { actionId },
         ),
       );
-      if (!ok) return;
-      futurePageProvider.notifier.clearEditor();
+      if (outcome === 'refused') return;
+      if (outcome === 'done') futurePageProvider.notifier.clearEditor();
       this.reloadSymbol(p.symbol, config.underlyingType);
     });
   }
 
   editMargin(p: FuturesUiPosition, margin: string, add: boolean): Promise<void> {
     return this._actions.run(`position:${p.positionId}`, async () => {
-      const ok = await withOverlay(() =>
-        PositionService.instance.editMargin(p.underlyingType, margin, p, add ? 'ADD' : 'SUB'),
+      const outcome = await moneyWrite((actionId) =>
+        PositionService.instance.editMargin(p.underlyingType, margin, p, add ? 'ADD' : 'SUB', { actionId }),
       );
-      if (ok) this.reloadSymbol(p.symbol, p.underlyingType);
+      if (outcome !== 'refused') this.reloadSymbol(p.symbol, p.underlyingType);
     });
   }
 

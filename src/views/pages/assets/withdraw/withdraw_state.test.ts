@@ -179,11 +179,7 @@ describe('withdrawal body and seal', () => {
 function setup(p: { quota?: () => Promise<unknown>; submit?: (val: string) => Promise<void>; user?: UiUserInfo } = {}) {
   const configs = [
     coinInner('BTC', true, true, [chain('BTC', true)]),
-    coinInner('usdt', true, true, [
-      chain('A', false),
-      chain('B', true, { withdrawFee: d('2') }),
-      chain('C', true),
-    ]),
+    coinInner('usdt', true, true, [chain('A', false), chain('B', true, { withdrawFee: d('2') }), chain('C', true)]),
   ];
   let auth: SafeAuthRequest | undefined;
   let closeAuth: () => void = () => undefined;
@@ -226,9 +222,9 @@ describe('withdraw notifier', () => {
     expect([s.singleDayWithdrawed, s.singDayWithdrawLimit]).toEqual(['120.5', '10000']);
     n.changeNetworkIndex(1);
     expect(n.state.fee).toBe('1');
-    expect(
-      withdrawCoins([coinInner('USDT', true, true, [chain('A', false)])], balanceWith('usdt', '1'), '$'),
-    ).toEqual([]);
+    expect(withdrawCoins([coinInner('USDT', true, true, [chain('A', false)])], balanceWith('usdt', '1'), '$')).toEqual(
+      [],
+    );
   });
 
   it('sends one sealed request however often Withdraw and Confirm are tapped, and reports success', async () => {
@@ -305,6 +301,32 @@ describe('withdraw notifier', () => {
     await tick();
     expect(bad.deps.submit).not.toHaveBeenCalled();
     expect(bad.deps.showFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('a lost reply tells no failure: the balance reloads and the network text shows; each confirm has its own id', async () => {
+    const cut = new RequestError({
+      type: RequestErrorType.connectionError,
+      request: { method: 'POST', url: '/withdraw/create', headers: {} },
+      message: 'Network Error',
+    });
+    const { n, deps, auth } = setup({ submit: () => Promise.reject(cut) });
+    n.loadAllCoin();
+    await tick();
+    for (let i = 0; i < 2; i++) {
+      const done = n.withdraw('addr', '20', d('1'), 'usdt', '', WithdrawType.withdrawAddress);
+      await tick();
+      auth()!.onConfirm('', '1', '2', '');
+      await done;
+      await tick();
+    }
+    expect(deps.showFailure).not.toHaveBeenCalled();
+    expect(deps.showSuccess).not.toHaveBeenCalled();
+    expect(deps.reloadBalance).toHaveBeenCalledTimes(2);
+    expect(deps.toastInfo).toHaveBeenCalledWith('Network Error');
+    const ids = deps.submit.mock.calls.map((c) => c[1]);
+    expect(ids).toEqual([expect.any(String), expect.any(String)]);
+    expect(ids[1]).not.toBe(ids[0]);
+    expect(n.state.busy).toBe(false);
   });
 
   it('re-reads an unread quota on the tap and stops with a network error while it stays unread', async () => {
