@@ -36,6 +36,16 @@ describe('a money write of one user action', () => {
     expect(vi.mocked(toastInfo).mock.calls).toEqual(toast ? [['Network Error']] : []);
   });
 
+  it('without the success mark a taken write only takes the overlay down', async () => {
+    vi.clearAllMocks();
+    expect(await moneyWrite(async () => true, { successMark: false })).toBe('done');
+    expect([
+      overlay.show.mock.calls.length,
+      overlay.showSuccess.mock.calls.length,
+      overlay.dismiss.mock.calls.length,
+    ]).toEqual([1, 0, 1]);
+  });
+
   it('two writes are two actions with two ids', async () => {
     const ids: string[] = [];
     await moneyWrite(async (id) => ids.push(id));

@@ -30,12 +30,16 @@ export type WriteOutcome = 'done' | 'refused' | 'lost';
  * reply is no failure, the write may have run: a neutral toast, and the caller reloads what the write
  * touches as it does after a success.
  */
-export async function moneyWrite(work: (actionId: string) => Promise<unknown>, spinner = true): Promise<WriteOutcome> {
+export async function moneyWrite(
+  work: (actionId: string) => Promise<unknown>,
+  { spinner = true, successMark = true }: { spinner?: boolean; successMark?: boolean } = {},
+): Promise<WriteOutcome> {
   const action = withActionId(work);
   if (spinner) busyOverlay.show();
   try {
     await action.send();
-    busyOverlay.showSuccess(opSuc());
+    if (successMark) busyOverlay.showSuccess(opSuc());
+    else busyOverlay.dismiss();
     return 'done';
   } catch (e) {
     busyOverlay.dismiss();
@@ -50,7 +54,7 @@ export async function moneyWrite(work: (actionId: string) => Promise<unknown>, s
 
 /** `moneyWrite` for callers that only act on a taken write. */
 export async function withOverlay(work: (actionId: string) => Promise<unknown>, spinner = true): Promise<boolean> {
-  return (await moneyWrite(work, spinner)) === 'done';
+  return (await moneyWrite(work, { spinner })) === 'done';
 }
 
 /**

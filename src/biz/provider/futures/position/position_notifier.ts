@@ -373,36 +373,42 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
           toastInfo(lookupMessage('Please enter the trigger price', 'enter_trigger_price'));
           return;
         }
-        outcome = await moneyWrite((actionId) =>
-          OrderServiceChild.instance.createPlanOrder(
-            symbol,
-            config.underlyingType,
-            orderSide,
-            qty,
-            side,
-            getPrecisionNum(trigger, config.pricePrecision),
-            additional,
-            { actionId },
-          ),
+        outcome = await moneyWrite(
+          (actionId) =>
+            OrderServiceChild.instance.createPlanOrder(
+              symbol,
+              config.underlyingType,
+              orderSide,
+              qty,
+              side,
+              getPrecisionNum(trigger, config.pricePrecision),
+              additional,
+              { actionId },
+            ),
+          // The form tells its success with a plain toast, not the success mark.
+          { successMark: false },
         );
       } else {
-        outcome = await moneyWrite((actionId) =>
-          OrderServiceChild.instance.createOrder(
-            symbol,
-            config.underlyingType,
-            orderSide,
-            market ? 'MARKET' : 'LIMIT',
-            qty,
-            side,
-            '',
-            price,
-            market ? 'IOC' : 'GTC',
-            form.takeProfitPrice,
-            form.stopLossPrice,
-            false,
-            additional,
-            { actionId },
-          ),
+        outcome = await moneyWrite(
+          (actionId) =>
+            OrderServiceChild.instance.createOrder(
+              symbol,
+              config.underlyingType,
+              orderSide,
+              market ? 'MARKET' : 'LIMIT',
+              qty,
+              side,
+              '',
+              price,
+              market ? 'IOC' : 'GTC',
+              form.takeProfitPrice,
+              form.stopLossPrice,
+              false,
+              additional,
+              { actionId },
+            ),
+          // The form tells its success with a plain toast, not the success mark.
+          { successMark: false },
         );
       }
       if (outcome === 'refused') return;
