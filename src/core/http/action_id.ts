@@ -48,12 +48,17 @@ export function withActionId<T>(send: (actionId: string) => Promise<T>): UserAct
   return { actionId, send: () => send(actionId) };
 }
 
+/** A front that could not get the back end's answer through: the write behind it may have run. */
+const GATEWAY_LOST = new Set([502, 504]);
+
 /**
- * True when the request left the client but no answer came back (a cut connection, a time-out): the
- * write may or may not have run. A refusal, a status reply or a request never sent is not lost.
+ * True when the request left the client but no answer came back (a cut connection, a time-out, a front's
+ * gateway error): the write may or may not have run. A refusal, another status reply or a request never
+ * sent is not lost.
  */
 export function isLostReply(e: unknown): boolean {
-  if (!(e instanceof RequestError) || !e.sent || e.response) return false;
+  if (!(e instanceof RequestError) || !e.sent) return false;
+  if (e.response) return GATEWAY_LOST.has(e.response.statusCode);
   return (
     e.type === RequestErrorType.connectionError ||
     e.type === RequestErrorType.connectionTimeout ||

@@ -535,7 +535,10 @@ describe('request id of a user action', () => {
     ['time-out', () => (reply = () => ({ fail: AxiosError.ECONNABORTED })), true],
     ['refusal with the server message', () => (reply = () => ({ status: 200, body: { code: -1, msg: 'No' } })), false],
     ['another failure code', () => (reply = () => ({ status: 200, body: { code: 5, msg: 'Five' } })), false],
-    ['a status reply', () => (reply = () => ({ status: 500, body: 'x' })), false],
+    ['a server error', () => (reply = () => ({ status: 500, body: 'x' })), false],
+    ['unavailable', () => (reply = () => ({ status: 503, body: 'x' })), false],
+    ['bad gateway: the answer did not come through', () => (reply = () => ({ status: 502, body: 'x' })), true],
+    ['gateway time-out', () => (reply = () => ({ status: 504, body: '' })), true],
     ['cancelled', () => (reply = () => ({ fail: AxiosError.ERR_CANCELED })), false],
     ['offline: never sent', () => (online.value = false), false],
   ])('%s: lost reply is %s', async (_name, arrange, lost) => {
