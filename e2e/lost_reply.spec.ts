@@ -201,3 +201,63 @@ test('a 7 USDT transfer whose reply is lost moves 7 once and shows its success',
   expectConserved(before, after);
   expectNoErrors(consoleErrors);
 });
+
+test('a 20 USDT withdrawal whose reply is lost runs once; no failure is told and the balance shows it', async ({
+  page,
+  fronted,
+  consoleErrors,
+}) => {
+  const { front, sb } = await fronted(fixturesDist);
+  await page.goto(`${front.url}/index.html`);
+  const email = `lost-${Date.now()}@example.test`;
+  const tel = '13900004242';
+  await control(sb, 'auth/user', { account: email, password: 'abc12345', email, tel });
+  const s = (await control(sb, 'session', { account: email })) as { userId: number; token: string; ticket: string };
+  await page.goto(`${front.url}/wallet.html#token=${s.token}&ticket=${s.ticket}`);
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
+  await expect(page.getByTestId('assets-main-page')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __wallet: { push(p: string): void } }).__wallet.push('/wallet/withdrawCoin'),
+  );
+  await page.getByTestId('withdraw-coin-page').getByText('USDT', { exact: true }).first().click();
+  await expect(page.getByTestId('withdraw-network-name')).toHaveText('TRC20');
+  await expect(page.getByTestId('withdraw-available')).toHaveText('100 USDT', { timeout: 15_000 });
+  await page.getByTestId('withdraw-address').fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+  await page.getByTestId('withdraw-amount').fill('20');
+  await page.getByTestId('withdraw-amount').blur();
+  await page.getByTestId('withdraw-submit').click();
+  const sheet = page.getByTestId('safe-auth-sheet');
+  await expect(sheet).toBeVisible();
+  for (const [id, target] of [
+    ['phone', tel],
+    ['email', email],
+  ] as const) {
+    const section = sheet.getByTestId(`safe-auth-${id}`);
+    await section.getByTestId('send-code').click();
+    let code: string | null = null;
+    await expect
+      .poll(async () => {
+        code = ((await control(sb, 'verify-code', { target })) as { code: string | null }).code;
+        return code;
+      })
+      .toMatch(/^\d{6}$/);
+    await section.locator('input').fill(code!);
+  }
+  const before = await ledger(sb, s.userId);
+
+  front.loseReplies('/withdraw/create');
+  await page.getByTestId('safe-auth-confirm').click();
+  await expect(toast(page)).toHaveText('Network Error');
+  await expect(page.getByTestId('withdraw-result-message')).toHaveCount(0);
+  await expect(page.getByTestId('withdraw-available')).toHaveText('80 USDT', { timeout: 15_000 });
+  front.heal();
+
+  // The browser's resends were answered with the first answer, not "Request already submitted".
+  expectOneActionLost(front);
+  const after = await ledger(sb, s.userId);
+  expect(after.totals.USDT.bills).toEqual({ withdraw: '-19', withdraw_fee: '-1' });
+  expect(row(after, 'ACCOUNT_OTC', 'USDT')?.balance).toBe('80');
+  expectConserved(before, after);
+  expectNoErrors(consoleErrors);
+});
