@@ -9,7 +9,8 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { InFlight } from '#/biz/provider/futures/base/delayed_reload';
 import { futuresPositionLinks } from '#/biz/provider/futures/base/position_links';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { moneyWrite, OrderPageNotifier, withOverlay } from './order_page_notifier';
+import { moneyWrite } from '#/biz/provider/money_write';
+import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 import { positionOf } from './profit_order_notifier';
 
 /** The unfinished trailing stops; priced at their load only, emptied at logout. */

@@ -1,5 +1,4 @@
 import { session, type SessionBound } from '#/core/session/session';
-import { lookupMessage } from '#/core/lang/message_lookup';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { PageInfo } from '#/biz/models/http/page_info';
 import { emptyOrderPage, type OrderPageState } from '#/biz/models/futures/ui/futures_ui_order';
@@ -9,48 +8,13 @@ import type { UiUserCurrentData } from '#/biz/models/ui/ui_user_current_data';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { futuresGlobalTickerMap } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { busyOverlay } from '#/core/http/http_context';
-import { isLostReply, withActionId } from '#/core/http/action_id';
-import { toastInfo } from '#/core/theme/toast';
-import { S } from '#/generated/l10n';
 import { StateNotifier } from '#/biz/provider/state_notifier';
+import { moneyWrite } from '#/biz/provider/money_write';
 import { DelayedReload } from '#/biz/provider/futures/base/delayed_reload';
 
 export const ORDER_RELOAD_DELAYS = [200, 500, 1000] as const;
 
-/** "Operation successful" in the current language. */
-export const opSuc = (): string => lookupMessage('Operation successful', 'op_suc');
-
-/** How a write of a user action ended: taken, refused by the server, or its reply lost on the way. */
-export type WriteOutcome = 'done' | 'refused' | 'lost';
-
-/**
- * Runs one user action's write behind the loading overlay with the action's id (`withActionId`): its
- * success mark when taken, dismissed when refused (the HTTP layer shows the server's message). A lost
- * reply is no failure, the write may have run: a neutral toast, and the caller reloads what the write
- * touches as it does after a success.
- */
-export async function moneyWrite(
-  work: (actionId: string) => Promise<unknown>,
-  { spinner = true, successMark = true }: { spinner?: boolean; successMark?: boolean } = {},
-): Promise<WriteOutcome> {
-  const action = withActionId(work);
-  if (spinner) busyOverlay.show();
-  try {
-    await action.send();
-    if (successMark) busyOverlay.showSuccess(opSuc());
-    else busyOverlay.dismiss();
-    return 'done';
-  } catch (e) {
-    busyOverlay.dismiss();
-    if (isLostReply(e)) {
-      toastInfo(S.current.network_error);
-      return 'lost';
-    }
-    console.log('futures write failed:', e instanceof Error ? e.message : e);
-    return 'refused';
-  }
-}
+export { opSuc } from '#/biz/provider/money_write';
 
 /** `moneyWrite` for callers that only act on a taken write. */
 export async function withOverlay(work: (actionId: string) => Promise<unknown>, spinner = true): Promise<boolean> {

@@ -12,7 +12,8 @@ import { InFlight } from '#/biz/provider/futures/base/delayed_reload';
 import { futuresPositionLinks } from '#/biz/provider/futures/base/position_links';
 import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { moneyWrite, OrderPageNotifier, withOverlay } from './order_page_notifier';
+import { moneyWrite } from '#/biz/provider/money_write';
+import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 
 /** The position an order belongs to, in either group; an id that is not an integer has none. */
 export function positionOf(positions: FuturesUiAggPosition, positionId: string): FuturesUiPosition | undefined {

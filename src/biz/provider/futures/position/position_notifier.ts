@@ -30,7 +30,8 @@ import { DelayedReload, InFlight } from '#/biz/provider/futures/base/delayed_rel
 import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
 import { linkFuturesPositions } from '#/biz/provider/futures/base/position_links';
 import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
-import { moneyWrite, opSuc, withOverlay, type WriteOutcome } from '#/biz/provider/futures/order/order_page_notifier';
+import { opSuc, withOverlay } from '#/biz/provider/futures/order/order_page_notifier';
+import { moneyWrite, type WriteOutcome } from '#/biz/provider/money_write';
 import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';
 import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
 import {

@@ -5,7 +5,7 @@ vi.mock('#/core/theme/toast', () => ({ toastInfo: vi.fn(), toastError: vi.fn(), 
 import { toastInfo } from '#/core/theme/toast';
 import { provideBusyOverlay } from '#/core/http/http_context';
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
-import { moneyWrite } from './order_page_notifier';
+import { moneyWrite } from './money_write';
 
 const overlay = { isShowing: vi.fn(() => false), show: vi.fn(), showSuccess: vi.fn(), dismiss: vi.fn() };
 provideBusyOverlay(overlay);
