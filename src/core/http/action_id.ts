@@ -41,7 +41,8 @@ export interface UserAction<T> {
  *   await place.send();          // a retry of this same action: place.send() again
  *
  * A caller whose send failed with `isLostReply(e)` must not report a failure: the write may have run,
- * so it reloads what the write touches and shows that.
+ * so it reloads what the write touches and shows that. Notifiers with the loading overlay use
+ * `moneyWrite` (biz/provider/money_write), which does both.
  */
 export function withActionId<T>(send: (actionId: string) => Promise<T>): UserAction<T> {
   const actionId = newActionId();
