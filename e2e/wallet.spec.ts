@@ -109,13 +109,14 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   await page.getByTestId('result-left').getByRole('button').click();
   await expect(page.getByTestId('result-sheet')).toHaveCount(0);
 
-  // A dropped connection: the network error, nothing moves.
+  // A dropped connection: the outcome is unknown, not failed; the records show no transfer, so the
+  // network error is told without a failure sheet, and nothing moves.
   // The browser retries a POST whose reused connection closed without a reply, so every try is dropped.
   await post(page, '/__control/fault', { path: '/pro/u/wallet/transfer', drop: true });
   await amount.fill('12.5');
   await transfer.getByTestId('transfer-submit').getByRole('button').click();
-  await expect(page.getByTestId('transfer-result-message')).toHaveText('Network Error');
-  await page.getByTestId('result-left').getByRole('button').click();
+  await expect(page.getByText('Network Error')).toBeVisible();
+  await expect(page.getByTestId('result-sheet')).toHaveCount(0);
   await post(page, '/__control/faults/clear');
   expect((await ledger(page, s.userId)).bills).toEqual([]);
 

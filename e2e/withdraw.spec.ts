@@ -120,9 +120,18 @@ test('withdraws 20 USDT once however often Withdraw and Confirm are tapped; a re
   expect(await otcUsdt(page, u.userId)).toBe('80');
   expect((await ledger(page, u.userId)).totals.USDT.bills).toEqual({ withdraw: '-19', withdraw_fee: '-1' });
 
-  // The same sealed text sent again is refused and debits nothing.
+  // The same request sent again (its request id with it) gets the first answer and debits nothing; the
+  // same sealed text under another request id is refused and debits nothing.
   const first = sent[0];
-  const replay = await page.request.post(first.url(), { headers: first.headers(), data: first.postData() ?? '' });
+  const headers = first.headers();
+  expect(headers['x-request-id']).toMatch(/^[0-9a-f-]{32,36}$/);
+  const repeat = await page.request.post(first.url(), { headers, data: first.postData() ?? '' });
+  expect(await repeat.json()).toMatchObject({ code: 200 });
+  expect(await otcUsdt(page, u.userId)).toBe('80');
+  const replay = await page.request.post(first.url(), {
+    headers: { ...headers, 'x-request-id': 'another-action' },
+    data: first.postData() ?? '',
+  });
   expect(await replay.json()).toMatchObject({ code: -1, msg: 'Request already submitted' });
   expect(await otcUsdt(page, u.userId)).toBe('80');
 

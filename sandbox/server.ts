@@ -21,6 +21,11 @@ export interface SandboxOptions {
   log?: boolean;
   /** Spot symbols seeded: the named ones, then ticker-only ones; SANDBOX_SPOT_SYMBOLS, else as few as named. */
   spotSymbols?: number;
+  /**
+   * The origin clients reach the sandbox by when a front stands between them (the host lines and the
+   * addresses it serves name it); its own address otherwise.
+   */
+  publicOrigin?: string;
 }
 
 export interface Sandbox {
@@ -157,11 +162,12 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
   const addr = app.server.address() as AddressInfo;
-  origin = `http://${opts.host ?? '127.0.0.1'}:${addr.port}`;
-  log('listening on', origin);
+  const own = `http://${opts.host ?? '127.0.0.1'}:${addr.port}`;
+  origin = opts.publicOrigin ?? own;
+  log('listening on', own);
 
   return {
-    url: origin,
+    url: own,
     port: addr.port,
     app,
     db,

@@ -13,9 +13,12 @@ import { spotRoutes } from './spot_routes';
 import { withdrawRoutes } from './withdraw_routes';
 import { notificationRoutes } from './notification_routes';
 import { welfareRoutes } from './welfare_routes';
+import { requestOnceRoutes } from './request_once';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
+  // First: its hooks wrap every write route that follows.
+  requestOnceRoutes,
   hostLineRoutes,
   coreRestRoutes,
   streamRoutes,

@@ -392,7 +392,8 @@ export const welfareRoutes: SandboxModule = (ctx: SandboxContext) => {
     return reply.type('application/json').send(listingText(u.id));
   });
 
-  // TODO(request-id): a repeated take, claim or transfer is refused by its state, not yet by its id.
+  // A repeat of one action (its request id) gets the first answer from the once-only hooks; a new
+  // action on a task already taken, claimed or transferred is refused by its state.
   app.post('/futures/fapi/user/v1/activity/user/record/claim', async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;

@@ -30,6 +30,7 @@ import { makeSign } from './sign';
 import { sandboxKeys } from '#root/sandbox/keys';
 import { readSignTime } from '#root/sandbox/sign_check';
 import { LosslessNumber } from '#/app_util/json_body';
+import { isLostReply, withActionId } from './action_id';
 
 // A failed request takes the busy overlay down; this one only records it.
 const overlay = { isShowing: vi.fn(() => false), show: vi.fn(), showSuccess: vi.fn(), dismiss: vi.fn() };
@@ -500,5 +501,54 @@ describe('request log', () => {
     ])
       await http().get(u);
     expect(logs).toEqual([]);
+  });
+});
+
+describe('request id of a user action', () => {
+  const idOf = (c: InternalAxiosRequestConfig) => AxiosHeaders.from(c.headers).get('X-Request-Id');
+
+  it('every send of one action carries its id; the next action carries another; other calls none', async () => {
+    const place = withActionId((actionId) => http().post(URL, { data: { a: 1 }, actionId }));
+    await place.send();
+    reply = () => ({ fail: AxiosError.ERR_NETWORK });
+    await errorOf(place.send());
+    reply = () => ({ status: 200, body: { code: 200, data: 'ok' } });
+    await place.send();
+    const next = withActionId((actionId) => http().post(URL, { actionId }));
+    await next.send();
+    await http().post(URL);
+    const ids = sent.map(idOf);
+    expect(ids[0]).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(ids.slice(0, 3)).toEqual([place.actionId, place.actionId, place.actionId]);
+    expect(ids[3]).toBe(next.actionId);
+    expect(next.actionId).not.toBe(place.actionId);
+    expect(ids[4]).toBeUndefined();
+  });
+
+  it('a thousand actions get a thousand ids', () => {
+    expect(new Set(Array.from({ length: 1000 }, () => withActionId(async () => 0).actionId)).size).toBe(1000);
+  });
+
+  // [what happened to the write, whether its outcome is unknown]
+  it.each<[string, () => void, boolean]>([
+    ['connection cut after sending', () => (reply = () => ({ fail: AxiosError.ERR_NETWORK })), true],
+    ['time-out', () => (reply = () => ({ fail: AxiosError.ECONNABORTED })), true],
+    ['refusal with the server message', () => (reply = () => ({ status: 200, body: { code: -1, msg: 'No' } })), false],
+    ['another failure code', () => (reply = () => ({ status: 200, body: { code: 5, msg: 'Five' } })), false],
+    ['a server error', () => (reply = () => ({ status: 500, body: 'x' })), false],
+    ['unavailable', () => (reply = () => ({ status: 503, body: 'x' })), false],
+    ['bad gateway: the answer did not come through', () => (reply = () => ({ status: 502, body: 'x' })), true],
+    ['gateway time-out', () => (reply = () => ({ status: 504, body: '' })), true],
+    ['cancelled', () => (reply = () => ({ fail: AxiosError.ERR_CANCELED })), false],
+    ['offline: never sent', () => (online.value = false), false],
+  ])('%s: lost reply is %s', async (_name, arrange, lost) => {
+    arrange();
+    const e = await errorOf(http().post(URL, { actionId: 'a-1' }));
+    expect(isLostReply(e)).toBe(lost);
+  });
+
+  it('a plain error is no lost reply', () => {
+    expect(isLostReply(new TypeError('x'))).toBe(false);
+    expect(isLostReply(undefined)).toBe(false);
   });
 });

@@ -17,6 +17,7 @@ import { LoggingInterceptor } from './logging_interceptor';
 import { redactHeaders, redactUrl, redactValue } from '#/app_util/redact';
 import { RequestError, RequestErrorType, type RequestInfo } from './request_error';
 import { requestMeta, withMeta } from './request_meta';
+import { actionIdHeaders, type ActionOptions } from './action_id';
 import { serializeParams, urlWithQuery } from './params_serializer';
 import { session } from '#/core/session/session';
 
@@ -39,7 +40,7 @@ export interface GetOptions {
   keyOrder?: boolean;
 }
 
-export interface PostOptions extends GetOptions {
+export interface PostOptions extends GetOptions, ActionOptions {
   data?: unknown;
   useJson?: boolean;
 }
@@ -177,7 +178,7 @@ export class HttpRequest {
   }
 
   post(url: string, options: PostOptions = {}): Promise<unknown> {
-    const headers: Headers = { ...(options.headers ?? {}) };
+    const headers: Headers = { ...(options.headers ?? {}), ...actionIdHeaders(options.actionId) };
     if (options.useJson) headers['Content-Type'] = 'application/json';
     return this.request('post', url, { ...options, headers, skip: options.skip ?? false });
   }
@@ -231,6 +232,7 @@ export class HttpRequest {
         type: RequestErrorType.connectionError,
         request: { method: method.toUpperCase(), url, headers: {} },
         message: o.skip ? undefined : S.current.network_error,
+        sent: false,
       });
     }
     const config = withMeta(

@@ -34,6 +34,8 @@ export class RequestError extends Error {
   readonly response?: ReplyInfo;
   /** The envelope's code when the server answered with a refusal or another failure code. */
   readonly serverCode?: number;
+  /** False when the client gave up before sending (offline): nothing can have run. */
+  readonly sent: boolean;
 
   constructor(init: {
     type: RequestErrorType;
@@ -41,6 +43,7 @@ export class RequestError extends Error {
     response?: ReplyInfo;
     message?: string;
     serverCode?: number;
+    sent?: boolean;
   }) {
     super(init.message ?? '');
     this.name = 'RequestError';
@@ -48,6 +51,7 @@ export class RequestError extends Error {
     this.request = init.request;
     this.response = init.response;
     this.serverCode = init.serverCode;
+    this.sent = init.sent ?? true;
   }
 
   /** A copy with another message (the error mapping replaces transport messages). */
@@ -58,6 +62,7 @@ export class RequestError extends Error {
       response: this.response,
       message,
       serverCode: this.serverCode,
+      sent: this.sent,
     });
   }
 }

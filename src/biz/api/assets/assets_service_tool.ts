@@ -1,3 +1,4 @@
+import { isLostReply, type ActionOptions } from '#/core/http/action_id';
 import { HttpRequest } from '#/core/http/http_request';
 import { RequestError } from '#/core/http/request_error';
 import { WalletAccountType } from '#/core/constants/wallet_enums';
@@ -14,14 +15,16 @@ export class AssertServiceTool {
   /**
    * Moves an amount between two of the user's accounts. Never throws: a success envelope gives
    * (true, ""); a failure of the HTTP layer (a refusal or any other failure envelope included) gives
-   * its message, or "Unknown error" when it carries none.
+   * its message, or "Unknown error" when it carries none. A reply lost on the way adds `true`: the
+   * transfer may have run.
    */
   async transfer(
     amount: string,
     coin: string,
     from: WalletAccountType,
     to: WalletAccountType,
-  ): Promise<[boolean, string]> {
+    { actionId }: ActionOptions = {},
+  ): Promise<[boolean, string] | [false, string, true]> {
     try {
       await HttpRequest.instance.post(`${AppInfoManager.instance.getProUUri()}/wallet/transfer`, {
         data: {
@@ -32,9 +35,11 @@ export class AssertServiceTool {
         },
         useJson: true,
         skip: true,
+        actionId,
       });
       return [true, ''];
     } catch (e) {
+      if (isLostReply(e)) return [false, (e as RequestError).message, true];
       if (e instanceof RequestError) return [false, e.message || UNKNOWN_ERROR];
       return [false, ''];
     }

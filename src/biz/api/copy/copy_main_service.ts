@@ -1,3 +1,4 @@
+import type { ActionOptions } from '#/core/http/action_id';
 import { HttpRequest, type PostOptions } from '#/core/http/http_request';
 import { logger } from '#/app_util/logger';
 import type { CopyFollowType } from '#/core/constants/c2c_enums';
@@ -69,17 +70,25 @@ export class CopyMainService {
    * Closes one position: a follower's copy (`leaderOrder` false) or a lead trader's own (true). The
    * header carries the same two fields as the body, in the same order.
    */
-  async copyTradeClose(positionId: string, leaderOrder: boolean): Promise<boolean> {
+  async copyTradeClose(positionId: string, leaderOrder: boolean, { actionId }: ActionOptions = {}): Promise<boolean> {
     const params = { leaderOrder, positionId };
     const u = url('/trade/v1/copy-trade/close');
-    const reply = await HttpRequest.instance.post(u, { data: params, headers: { APP_PM: JSON.stringify(params) } });
+    const reply = await HttpRequest.instance.post(u, {
+      data: params,
+      headers: { APP_PM: JSON.stringify(params) },
+      actionId,
+    });
     return readReply(u, reply, readBoolean);
   }
 
   /** Closes every copy position of the user at market. */
-  async copyTradeCloseAll(): Promise<boolean> {
+  async copyTradeCloseAll({ actionId }: ActionOptions = {}): Promise<boolean> {
     const u = url('/trade/v1/copy-trade/close-all');
-    const reply = await HttpRequest.instance.post(u, { queryParameters: {}, headers: { APP_PM: JSON.stringify({}) } });
+    const reply = await HttpRequest.instance.post(u, {
+      queryParameters: {},
+      headers: { APP_PM: JSON.stringify({}) },
+      actionId,
+    });
     return readReply(u, reply, readBoolean);
   }
 
@@ -89,6 +98,7 @@ export class CopyMainService {
     leaderOrder: boolean,
     triggerProfitPrice: string,
     triggerStopPrice: string,
+    { actionId }: ActionOptions = {},
   ): Promise<void> {
     const params = {
       positionId,
@@ -98,7 +108,7 @@ export class CopyMainService {
       triggerStopPrice,
     };
     logger.d('params+++:' + JSON.stringify(params));
-    await HttpRequest.instance.post(url('/trade/v1/copy-trade/update-profit-stop'), { data: params });
+    await HttpRequest.instance.post(url('/trade/v1/copy-trade/update-profit-stop'), { data: params, actionId });
   }
 
   /** The follower's closed copies, after the cursor `id`. */

@@ -1,3 +1,4 @@
+import type { ActionOptions } from '#/core/http/action_id';
 import { HttpRequest } from '#/core/http/http_request';
 import { OrderAdditional } from '#/biz/models/futures/additional/order_additional';
 import { futuresUrl } from './futures_base';
@@ -16,7 +17,10 @@ function positiveText(value: string): boolean {
   return value !== '' && Number.isFinite(n) && n > 0;
 }
 
-/** The order writes. Each is a form post; refusals reach the caller and are toasted by the HTTP layer. */
+/**
+ * The order writes. Each is a form post; refusals reach the caller and are toasted by the HTTP layer.
+ * Each takes the user action's id last (`withActionId`), so a resend of that action runs once.
+ */
 export class OrderServiceChild {
   private static _instance: OrderServiceChild | undefined;
   static get instance(): OrderServiceChild {
@@ -24,9 +28,15 @@ export class OrderServiceChild {
     return OrderServiceChild._instance;
   }
 
-  private post(underlyingType: string, path: string, data: Body, pm?: unknown): Promise<unknown> {
+  private post(
+    underlyingType: string,
+    path: string,
+    data: Body,
+    pm: unknown,
+    { actionId }: ActionOptions,
+  ): Promise<unknown> {
     const headers = pm === undefined ? undefined : { [APP_PM]: JSON.stringify(pm) };
-    return HttpRequest.instance.post(futuresUrl(underlyingType, path), { data, headers });
+    return HttpRequest.instance.post(futuresUrl(underlyingType, path), { data, headers, actionId });
   }
 
   createOrder(
@@ -43,6 +53,7 @@ export class OrderServiceChild {
     stopLossPrice: string,
     reverse: boolean,
     additional: OrderAdditional,
+    opts: ActionOptions = {},
   ): Promise<unknown> {
     const body: Body = { orderSide, orderType, origQty: quantity, positionSide, symbol, timeInForce };
     putIfText(body, 'positionId', positionId);
@@ -51,7 +62,7 @@ export class OrderServiceChild {
     if (positiveText(stopLossPrice)) body.triggerStopPrice = stopLossPrice;
     if (reverse) body.sourceType = 4;
     additional.params = { ...body };
-    return this.post(underlyingType, '/trade/v1/order/create', body, OrderAdditional.toJson(additional));
+    return this.post(underlyingType, '/trade/v1/order/create', body, OrderAdditional.toJson(additional), opts);
   }
 
   createPlanOrder(
@@ -62,6 +73,7 @@ export class OrderServiceChild {
     positionSide: string,
     stopPrice: string,
     additional: OrderAdditional,
+    opts: ActionOptions = {},
   ): Promise<unknown> {
     const body: Body = {
       entrustType: 'STOP_MARKET',
@@ -74,31 +86,31 @@ export class OrderServiceChild {
     putIfText(body, 'stopPrice', stopPrice);
     body.triggerPriceType = 'LATEST_PRICE';
     additional.params = { ...body };
-    return this.post(underlyingType, '/trade/v1/entrust/create-plan', body, OrderAdditional.toJson(additional));
+    return this.post(underlyingType, '/trade/v1/entrust/create-plan', body, OrderAdditional.toJson(additional), opts);
   }
 
-  cancelOrder(underlyingType: string, orderId: string): Promise<unknown> {
+  cancelOrder(underlyingType: string, orderId: string, opts: ActionOptions = {}): Promise<unknown> {
     const body: Body = {};
     putIfText(body, 'orderId', orderId);
-    return this.post(underlyingType, '/trade/v1/order/cancel', body);
+    return this.post(underlyingType, '/trade/v1/order/cancel', body, undefined, opts);
   }
 
-  cancelAll(underlyingType: string, symbol: string): Promise<unknown> {
+  cancelAll(underlyingType: string, symbol: string, opts: ActionOptions = {}): Promise<unknown> {
     const body: Body = {};
     putIfText(body, 'symbol', symbol);
-    return this.post(underlyingType, '/trade/v1/order/cancel-all', body);
+    return this.post(underlyingType, '/trade/v1/order/cancel-all', body, undefined, opts);
   }
 
-  cancelPlanOrder(underlyingType: string, id: string): Promise<unknown> {
+  cancelPlanOrder(underlyingType: string, id: string, opts: ActionOptions = {}): Promise<unknown> {
     const body: Body = { type: 'ENTRUST' };
     putIfText(body, 'id', id);
-    return this.post(underlyingType, '/trade/v1/order-entrust/cancel', body);
+    return this.post(underlyingType, '/trade/v1/order-entrust/cancel', body, undefined, opts);
   }
 
-  cancelAllPlan(underlyingType: string, symbol: string): Promise<unknown> {
+  cancelAllPlan(underlyingType: string, symbol: string, opts: ActionOptions = {}): Promise<unknown> {
     const body: Body = {};
     putIfText(body, 'symbol', symbol);
-    return this.post(underlyingType, '/trade/v1/entrust/cancel-all-plan', body);
+    return this.post(underlyingType, '/trade/v1/entrust/cancel-all-plan', body, undefined, opts);
   }
 
   /** On the position's own base: a coin-margined position's orders live on the coin base. */
@@ -111,12 +123,13 @@ export class OrderServiceChild {
     takeProfitPrice: string,
     stopLossPrice: string,
     profitType: 'NORMAL' | 'ALL',
+    opts: ActionOptions = {},
   ): Promise<unknown> {
     const body: Body = { origQty: quantity, positionSide, symbol, triggerPriceType: 'LATEST_PRICE', profitType };
     putIfText(body, 'positionId', positionId);
     putIfText(body, 'triggerProfitPrice', takeProfitPrice);
     putIfText(body, 'triggerStopPrice', stopLossPrice);
-    return this.post(underlyingType, '/trade/v1/entrust/create-profit', body, body);
+    return this.post(underlyingType, '/trade/v1/entrust/create-profit', body, body, opts);
   }
 
   editProfitEntrust(
@@ -125,26 +138,32 @@ export class OrderServiceChild {
     positionId: string,
     takeProfitPrice: string,
     stopLossPrice: string,
+    opts: ActionOptions = {},
   ): Promise<unknown> {
     const body: Body = { triggerPriceType: 'LATEST_PRICE' };
     putIfText(body, 'profitId', profitId);
     putIfText(body, 'positionId', positionId);
     putIfText(body, 'triggerProfitPrice', takeProfitPrice);
     putIfText(body, 'triggerStopPrice', stopLossPrice);
-    return this.post(underlyingType, '/trade/v1/entrust/update-profit-stop', body, body);
+    return this.post(underlyingType, '/trade/v1/entrust/update-profit-stop', body, body, opts);
   }
 
-  cancelProfitStop(underlyingType: string, profitId: string): Promise<unknown> {
+  cancelProfitStop(underlyingType: string, profitId: string, opts: ActionOptions = {}): Promise<unknown> {
     const body: Body = {};
     putIfText(body, 'profitId', profitId);
-    return this.post(underlyingType, '/trade/v1/entrust/cancel-profit-stop', body);
+    return this.post(underlyingType, '/trade/v1/entrust/cancel-profit-stop', body, undefined, opts);
   }
 
-  cancelAllProfitStop(underlyingType: string, symbol: string, contractType: string): Promise<unknown> {
+  cancelAllProfitStop(
+    underlyingType: string,
+    symbol: string,
+    contractType: string,
+    opts: ActionOptions = {},
+  ): Promise<unknown> {
     const body: Body = {};
     putIfText(body, 'symbol', symbol);
     body.contractType = contractType;
-    return this.post(underlyingType, '/trade/v1/entrust/cancel-all-profit-stop', body);
+    return this.post(underlyingType, '/trade/v1/entrust/cancel-all-profit-stop', body, undefined, opts);
   }
 
   createFloatProfitEntrust(
@@ -156,6 +175,7 @@ export class OrderServiceChild {
     activatePrice: string,
     distancePrice: string,
     distanceRate: string,
+    opts: ActionOptions = {},
   ): Promise<unknown> {
     const body: Body = {
       origQty: quantity,
@@ -168,19 +188,24 @@ export class OrderServiceChild {
       triggerPriceType: 'LATEST_PRICE',
     };
     console.log('createFloatProfitEntrust:', JSON.stringify(body));
-    return this.post(underlyingType, '/trade/v1/entrust/create-move-profit', body, body);
+    return this.post(underlyingType, '/trade/v1/entrust/create-move-profit', body, body, opts);
   }
 
-  cancelFloatProfitOrder(underlyingType: string, profitId: string): Promise<unknown> {
+  cancelFloatProfitOrder(underlyingType: string, profitId: string, opts: ActionOptions = {}): Promise<unknown> {
     const body: Body = {};
     putIfText(body, 'profitId', profitId);
-    return this.post(underlyingType, '/trade/v1/entrust/cancel-move-profit', body, body);
+    return this.post(underlyingType, '/trade/v1/entrust/cancel-move-profit', body, body, opts);
   }
 
-  cancelAllFloatProfitStop(underlyingType: string, symbol: string, contractType: string): Promise<unknown> {
+  cancelAllFloatProfitStop(
+    underlyingType: string,
+    symbol: string,
+    contractType: string,
+    opts: ActionOptions = {},
+  ): Promise<unknown> {
     const body: Body = {};
     putIfText(body, 'symbol', symbol);
     body.contractType = contractType;
-    return this.post(underlyingType, '/trade/v1/entrust/cancel-all-move-profit', body, body);
+    return this.post(underlyingType, '/trade/v1/entrust/cancel-all-move-profit', body, body, opts);
   }
 }

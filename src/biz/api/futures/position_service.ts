@@ -1,3 +1,4 @@
+import type { ActionOptions } from '#/core/http/action_id';
 import { HttpRequest } from '#/core/http/http_request';
 import { HttpFuturesPosition } from '#/biz/models/futures/http/http_user_data_model_1';
 import { HttpPositionConf } from '#/biz/models/futures/http/http_futures_order';
@@ -19,11 +20,16 @@ export class PositionService {
     return readRecordList(url, reply, HttpFuturesPosition);
   }
 
-  async closeAll(underlyingType: string, symbol: string, contractType: string): Promise<unknown> {
+  async closeAll(
+    underlyingType: string,
+    symbol: string,
+    contractType: string,
+    { actionId }: ActionOptions = {},
+  ): Promise<unknown> {
     const data: Record<string, string> = {};
     if (symbol !== '') data.symbol = symbol;
     data.contractType = contractType;
-    return HttpRequest.instance.post(futuresUrl(underlyingType, '/user/v1/position/close-all'), { data });
+    return HttpRequest.instance.post(futuresUrl(underlyingType, '/user/v1/position/close-all'), { data, actionId });
   }
 
   async editMargin(
@@ -31,9 +37,11 @@ export class PositionService {
     margin: string,
     p: FuturesUiPosition,
     type: 'ADD' | 'SUB',
+    { actionId }: ActionOptions = {},
   ): Promise<unknown> {
     return HttpRequest.instance.post(futuresUrl(underlyingType, '/user/v1/position/margin'), {
       data: { margin, positionSide: p.positionSide, positionId: p.positionId, symbol: p.symbol, type },
+      actionId,
     });
   }
 

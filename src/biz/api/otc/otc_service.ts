@@ -1,3 +1,4 @@
+import type { ActionOptions } from '#/core/http/action_id';
 import { HttpRequest } from '#/core/http/http_request';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { EnumValue } from '#/biz/models/http/enum_value';
@@ -17,10 +18,11 @@ export function readEnumValues(v: unknown): EnumValue[] {
 /** The wallet's withdrawal, address book, funding bills and transfer records. Stateless; make one per call. */
 export class OtcService {
   /** Posts the sealed withdrawal; a refusal or any failure envelope fails the call with the server's message. */
-  async withdraw(val: string): Promise<void> {
+  async withdraw(val: string, { actionId }: ActionOptions = {}): Promise<void> {
     await HttpRequest.instance.post(`${AppInfoManager.instance.getProUUri()}/withdraw/create`, {
       data: { val },
       skip: true,
+      actionId,
     });
   }
 

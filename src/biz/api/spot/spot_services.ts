@@ -1,3 +1,4 @@
+import type { ActionOptions } from '#/core/http/action_id';
 import { HttpRequest } from '#/core/http/http_request';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { PageInfo, ScrollPageInfo } from '#/biz/models/http/page_info';
@@ -120,10 +121,10 @@ export class SpotOrderService {
     return readReply(url, reply, (v) => PageInfo.fromJson(v, (e) => HttpSpotOrderDeal.fromJson(e)));
   }
 
-  async cancelOrder(orderId: string): Promise<unknown> {
+  async cancelOrder(orderId: string, { actionId }: ActionOptions = {}): Promise<unknown> {
     const data = { orderId };
     console.log('spot cancel order', data);
-    return HttpRequest.instance.post(user('/trade/order/cancel'), { data, skip: false });
+    return HttpRequest.instance.post(user('/trade/order/cancel'), { data, skip: false, actionId });
   }
 
   async createOrder(
@@ -132,10 +133,12 @@ export class SpotOrderService {
     tradeType: string,
     totalAmount: string,
     price: string,
+    { actionId }: ActionOptions = {},
   ): Promise<unknown> {
     return HttpRequest.instance.post(user('/trade/order/create'), {
       data: { direction, symbol, tradeType, totalAmount, price },
       skip: false,
+      actionId,
     });
   }
 }

@@ -1,3 +1,4 @@
+import type { ActionOptions } from '#/core/http/action_id';
 import { HttpRequest } from '#/core/http/http_request';
 import { keysInSourceOrder } from '#/app_util/json_body';
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
@@ -54,20 +55,21 @@ export class WelfareService {
   }
 
   /** Takes a task (its `id`). */
-  // TODO(request-id): send the action's request id with this write.
-  async getClaimTask(activityModuleId: number): Promise<unknown> {
+  async getClaimTask(activityModuleId: number, { actionId }: ActionOptions = {}): Promise<unknown> {
     const url = this.host + '/futures/fapi/user/v1/activity/user/record/claim';
     return written(
       url,
-      await HttpRequest.instance.post(url, { data: { activityModuleId }, useJson: true, skip: true }),
+      await HttpRequest.instance.post(url, { data: { activityModuleId }, useJson: true, skip: true, actionId }),
     );
   }
 
   /** Claims the reward of a completed task (its `activityUserRecordId`). */
-  // TODO(request-id): send the action's request id with this write.
-  async getRewardFund(activityUserId: number): Promise<unknown> {
+  async getRewardFund(activityUserId: number, { actionId }: ActionOptions = {}): Promise<unknown> {
     const url = this.host + '/futures/fapi/user/v1/activity/user/record/apply';
-    return written(url, await HttpRequest.instance.post(url, { data: { activityUserId }, useJson: true, skip: true }));
+    return written(
+      url,
+      await HttpRequest.instance.post(url, { data: { activityUserId }, useJson: true, skip: true, actionId }),
+    );
   }
 
   async getWithdrawFund(): Promise<WelfareRewardModel> {
@@ -79,10 +81,9 @@ export class WelfareService {
   }
 
   /** Moves the whole bonus to the futures account. */
-  // TODO(request-id): send the action's request id with this write.
-  async withdrawFund(): Promise<unknown> {
+  async withdrawFund({ actionId }: ActionOptions = {}): Promise<unknown> {
     const url = this.host + '/futures/fapi/user/v1/activity/user/record/extract';
-    const value = written(url, await HttpRequest.instance.post(url, { skip: true }));
+    const value = written(url, await HttpRequest.instance.post(url, { skip: true, actionId }));
     debugLog('datadata:', value);
     return value;
   }

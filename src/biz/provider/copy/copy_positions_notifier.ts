@@ -49,7 +49,7 @@ abstract class CopyPositionsNotifier extends StateNotifier<CopyTradeUiAggPositio
     if (this._closing) return;
     this._closing = true;
     try {
-      await withOverlay(() => new CopyMainService().copyTradeCloseAll());
+      await withOverlay((actionId) => new CopyMainService().copyTradeCloseAll({ actionId }));
       await this.reload();
     } finally {
       this._closing = false;

@@ -51,7 +51,9 @@ export class FuturesActiveOrderNotifier extends OrderPageNotifier<FuturesUiOrder
   async cancelOrder(order: FuturesUiOrder): Promise<void> {
     const c = futuresSymbolMap().get(order.symbol);
     if (!c) return;
-    const ok = await withOverlay(() => OrderServiceChild.instance.cancelOrder(c.underlyingType, order.orderId));
+    const ok = await withOverlay((actionId) =>
+      OrderServiceChild.instance.cancelOrder(c.underlyingType, order.orderId, { actionId }),
+    );
     if (ok) {
       this.removeItem(order);
       this.publish();
@@ -62,7 +64,10 @@ export class FuturesActiveOrderNotifier extends OrderPageNotifier<FuturesUiOrder
   async cancelAll(): Promise<void> {
     const current = userCurrentDataProvider.notifier.state;
     const symbol = current.showAllFuturesOrder ? '' : current.currentSymbol;
-    const ok = await withOverlay(() => OrderServiceChild.instance.cancelAll(current.underlyingType, symbol), false);
+    const ok = await withOverlay(
+      (actionId) => OrderServiceChild.instance.cancelAll(current.underlyingType, symbol, { actionId }),
+      false,
+    );
     if (!ok) return;
     this.cancelAllBySymbol(symbol, (o) => o.symbol);
     await this.loadDelay().catch((e: unknown) => console.log('open orders reload failed:', e));
@@ -73,7 +78,10 @@ export class FuturesActiveOrderNotifier extends OrderPageNotifier<FuturesUiOrder
     const current = userCurrentDataProvider.notifier.state;
     const symbol = current.showAllFuturesOrder ? '' : current.currentSymbol;
     const ok = await withOverlay(
-      () => OrderServiceChild.instance.cancelAllProfitStop(current.underlyingType, symbol, current.contractType),
+      (actionId) =>
+        OrderServiceChild.instance.cancelAllProfitStop(current.underlyingType, symbol, current.contractType, {
+          actionId,
+        }),
       false,
     );
     if (!ok) return;

@@ -9,6 +9,7 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { InFlight } from '#/biz/provider/futures/base/delayed_reload';
 import { futuresPositionLinks } from '#/biz/provider/futures/base/position_links';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { moneyWrite } from '#/biz/provider/money_write';
 import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 import { positionOf } from './profit_order_notifier';
 
@@ -52,7 +53,7 @@ export class FuturesUiAggFloatProfitOrderNotifier extends OrderPageNotifier<Futu
         console.log('trailing stop: the position has no contract size or price yet');
         return;
       }
-      const ok = await withOverlay(() =>
+      const outcome = await moneyWrite((actionId) =>
         OrderServiceChild.instance.createFloatProfitEntrust(
           position.underlyingType,
           qty,
@@ -62,9 +63,10 @@ export class FuturesUiAggFloatProfitOrderNotifier extends OrderPageNotifier<Futu
           activatePrice,
           distancePrice,
           distanceRate,
+          { actionId },
         ),
       );
-      if (!ok) return;
+      if (outcome === 'refused') return;
       void futuresPositionLinks.loadAllPosition().catch((e: unknown) => console.log('positions reload failed:', e));
       await this.loadDelay();
     });
@@ -74,8 +76,8 @@ export class FuturesUiAggFloatProfitOrderNotifier extends OrderPageNotifier<Futu
     return this._writes.run(`cancel:${order.profitId}`, async () => {
       const c = futuresSymbolMap().get(order.symbol);
       if (!c) return;
-      const ok = await withOverlay(() =>
-        OrderServiceChild.instance.cancelFloatProfitOrder(c.underlyingType, order.profitId),
+      const ok = await withOverlay((actionId) =>
+        OrderServiceChild.instance.cancelFloatProfitOrder(c.underlyingType, order.profitId, { actionId }),
       );
       if (ok) {
         this.removeItem(order);
@@ -89,7 +91,10 @@ export class FuturesUiAggFloatProfitOrderNotifier extends OrderPageNotifier<Futu
     const current = userCurrentDataProvider.notifier.state;
     const symbol = current.showAllFuturesOrder ? '' : current.currentSymbol;
     const ok = await withOverlay(
-      () => OrderServiceChild.instance.cancelAllFloatProfitStop(current.underlyingType, symbol, current.contractType),
+      (actionId) =>
+        OrderServiceChild.instance.cancelAllFloatProfitStop(current.underlyingType, symbol, current.contractType, {
+          actionId,
+        }),
       false,
     );
     if (!ok) return;

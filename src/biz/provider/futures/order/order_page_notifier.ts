@@ -1,5 +1,4 @@
 import { session, type SessionBound } from '#/core/session/session';
-import { lookupMessage } from '#/core/lang/message_lookup';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { PageInfo } from '#/biz/models/http/page_info';
 import { emptyOrderPage, type OrderPageState } from '#/biz/models/futures/ui/futures_ui_order';
@@ -9,27 +8,17 @@ import type { UiUserCurrentData } from '#/biz/models/ui/ui_user_current_data';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { futuresGlobalTickerMap } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { busyOverlay } from '#/core/http/http_context';
 import { StateNotifier } from '#/biz/provider/state_notifier';
+import { moneyWrite } from '#/biz/provider/money_write';
 import { DelayedReload } from '#/biz/provider/futures/base/delayed_reload';
 
 export const ORDER_RELOAD_DELAYS = [200, 500, 1000] as const;
 
-/** "Operation successful" in the current language. */
-export const opSuc = (): string => lookupMessage('Operation successful', 'op_suc');
+export { opSuc } from '#/biz/provider/money_write';
 
-/** Runs a write behind the loading overlay: its success mark on success, dismissed on failure. */
-export async function withOverlay(work: () => Promise<unknown>, spinner = true): Promise<boolean> {
-  if (spinner) busyOverlay.show();
-  try {
-    await work();
-    busyOverlay.showSuccess(opSuc());
-    return true;
-  } catch (e) {
-    busyOverlay.dismiss();
-    console.log('futures write failed:', e instanceof Error ? e.message : e);
-    return false;
-  }
+/** `moneyWrite` for callers that only act on a taken write. */
+export async function withOverlay(work: (actionId: string) => Promise<unknown>, spinner = true): Promise<boolean> {
+  return (await moneyWrite(work, { spinner })) === 'done';
 }
 
 /**

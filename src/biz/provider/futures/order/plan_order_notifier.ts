@@ -32,7 +32,9 @@ export class FuturesUiAggEntrustOrderNotifier extends OrderPageNotifier<FuturesU
   async cancelPlanOrder(order: FuturesUiPlanOrder): Promise<void> {
     const c = futuresSymbolMap().get(order.symbol);
     if (!c) return;
-    const ok = await withOverlay(() => OrderServiceChild.instance.cancelPlanOrder(c.underlyingType, order.entrustId));
+    const ok = await withOverlay((actionId) =>
+      OrderServiceChild.instance.cancelPlanOrder(c.underlyingType, order.entrustId, { actionId }),
+    );
     if (ok) {
       this.removeItem(order);
       this.publish();
@@ -43,7 +45,10 @@ export class FuturesUiAggEntrustOrderNotifier extends OrderPageNotifier<FuturesU
   async cancelAllPlan(): Promise<void> {
     const current = userCurrentDataProvider.notifier.state;
     const symbol = current.showAllFuturesOrder ? '' : current.currentSymbol;
-    const ok = await withOverlay(() => OrderServiceChild.instance.cancelAllPlan(current.underlyingType, symbol), false);
+    const ok = await withOverlay(
+      (actionId) => OrderServiceChild.instance.cancelAllPlan(current.underlyingType, symbol, { actionId }),
+      false,
+    );
     if (!ok) return;
     this.cancelAllBySymbol(symbol, (o) => o.symbol);
     await this.loadDelay().catch((e: unknown) => console.log('plan orders reload failed:', e));

@@ -12,6 +12,7 @@ import { InFlight } from '#/biz/provider/futures/base/delayed_reload';
 import { futuresPositionLinks } from '#/biz/provider/futures/base/position_links';
 import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { moneyWrite } from '#/biz/provider/money_write';
 import { OrderPageNotifier, withOverlay } from './order_page_notifier';
 
 /** The position an order belongs to, in either group; an id that is not an integer has none. */
@@ -75,7 +76,7 @@ export class FuturesUiAggProfitOrderNotifier extends OrderPageNotifier<FuturesUi
         console.log('TP/SL: the position has no contract size or price yet');
         return;
       }
-      const ok = await withOverlay(() =>
+      const outcome = await moneyWrite((actionId) =>
         OrderServiceChild.instance.createProfitEntrust(
           position.underlyingType,
           position.symbol,
@@ -85,9 +86,10 @@ export class FuturesUiAggProfitOrderNotifier extends OrderPageNotifier<FuturesUi
           tp,
           sl,
           partial ? 'NORMAL' : 'ALL',
+          { actionId },
         ),
       );
-      if (!ok) return;
+      if (outcome === 'refused') return;
       void futuresPositionLinks.loadAllPosition().catch((e: unknown) => console.log('positions reload failed:', e));
       await this.loadDelay();
     });
@@ -97,10 +99,10 @@ export class FuturesUiAggProfitOrderNotifier extends OrderPageNotifier<FuturesUi
     return this._writes.run(`edit:${order.profitId}`, async () => {
       const type =
         futuresSymbolMap().get(order.symbol)?.underlyingType ?? userCurrentDataProvider.notifier.state.underlyingType;
-      const ok = await withOverlay(() =>
-        OrderServiceChild.instance.editProfitEntrust(type, order.profitId, order.positionId, tp, sl),
+      const outcome = await moneyWrite((actionId) =>
+        OrderServiceChild.instance.editProfitEntrust(type, order.profitId, order.positionId, tp, sl, { actionId }),
       );
-      if (!ok) return;
+      if (outcome === 'refused') return;
       void futuresPositionLinks.loadAllPosition().catch((e: unknown) => console.log('positions reload failed:', e));
       await this.loadDelay();
     });
@@ -111,7 +113,9 @@ export class FuturesUiAggProfitOrderNotifier extends OrderPageNotifier<FuturesUi
     return this._writes.run(`cancel:${order.profitId}`, async () => {
       const c = futuresSymbolMap().get(order.symbol);
       if (!c) return;
-      const ok = await withOverlay(() => OrderServiceChild.instance.cancelProfitStop(c.underlyingType, order.profitId));
+      const ok = await withOverlay((actionId) =>
+        OrderServiceChild.instance.cancelProfitStop(c.underlyingType, order.profitId, { actionId }),
+      );
       if (ok) {
         this.removeItem(order);
         this.publish();

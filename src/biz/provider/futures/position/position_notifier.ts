@@ -3,7 +3,6 @@ import { DebounceByTag } from '#/app_util/debounce_by_tag';
 import { lookupMessage } from '#/core/lang/message_lookup';
 import { session, type SessionBound } from '#/core/session/session';
 import { toastInfo } from '#/core/theme/toast';
-import { busyOverlay } from '#/core/http/http_context';
 import { PositionService } from '#/biz/api/futures/position_service';
 import { OrderServiceChild } from '#/biz/api/futures/order_service_child';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
@@ -30,6 +29,7 @@ import { futurePageProvider } from '#/biz/provider/futures/base/future_page_noti
 import { linkFuturesPositions } from '#/biz/provider/futures/base/position_links';
 import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
 import { opSuc, withOverlay } from '#/biz/provider/futures/order/order_page_notifier';
+import { moneyWrite, type WriteOutcome } from '#/biz/provider/money_write';
 import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';
 import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
 import {
@@ -347,7 +347,7 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
         return;
       }
       const orderSide = isLong ? 'BUY' : 'SELL';
-      let ok: boolean;
+      let outcome: WriteOutcome;
       if (plan) {
         // A plan order needs its trigger price typed: "null" is never sent.
         const trigger = o.triggerPrice ?? '';
@@ -355,69 +355,66 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
           toastInfo(lookupMessage('Please enter the trigger price', 'enter_trigger_price'));
           return;
         }
-        ok = await this.placeFromForm(() =>
-          OrderServiceChild.instance.createPlanOrder(
-            symbol,
-            config.underlyingType,
-            orderSide,
-            qty,
-            side,
-            getPrecisionNum(trigger, config.pricePrecision),
-            additional,
-          ),
+        outcome = await moneyWrite(
+          (actionId) =>
+            OrderServiceChild.instance.createPlanOrder(
+              symbol,
+              config.underlyingType,
+              orderSide,
+              qty,
+              side,
+              getPrecisionNum(trigger, config.pricePrecision),
+              additional,
+              { actionId },
+            ),
+          // The form tells its success with a plain toast, not the success mark.
+          { successMark: false },
         );
       } else {
-        ok = await this.placeFromForm(() =>
-          OrderServiceChild.instance.createOrder(
-            symbol,
-            config.underlyingType,
-            orderSide,
-            market ? 'MARKET' : 'LIMIT',
-            qty,
-            side,
-            '',
-            price,
-            market ? 'IOC' : 'GTC',
-            form.takeProfitPrice,
-            form.stopLossPrice,
-            false,
-            additional,
-          ),
+        outcome = await moneyWrite(
+          (actionId) =>
+            OrderServiceChild.instance.createOrder(
+              symbol,
+              config.underlyingType,
+              orderSide,
+              market ? 'MARKET' : 'LIMIT',
+              qty,
+              side,
+              '',
+              price,
+              market ? 'IOC' : 'GTC',
+              form.takeProfitPrice,
+              form.stopLossPrice,
+              false,
+              additional,
+              { actionId },
+            ),
+          // The form tells its success with a plain toast, not the success mark.
+          { successMark: false },
         );
       }
-      if (!ok) return;
-      o.clearAmountInput?.();
-      futurePageProvider.notifier.clearEditor();
-      toastInfo(opSuc());
+      if (outcome === 'refused') return;
+      // A lost reply keeps the form (the order may not exist) but reloads as a success does.
+      if (outcome === 'done') {
+        o.clearAmountInput?.();
+        futurePageProvider.notifier.clearEditor();
+        toastInfo(opSuc());
+      }
       if (plan) void futuresPlanOrderProvider.notifier.loadProfitOrderDelay().catch(report('plan orders reload'));
       if (!market && !plan)
         void futuresActiveOrderProvider.notifier.loadActiveOrderDelay().catch(report('open orders reload'));
-      if (form.takeProfitPrice !== '' || form.stopLossPrice !== '')
+      if (form.takeProfitPrice !== '' || form.stopLossPrice !== '' || outcome === 'lost')
         void futuresProfitProvider.notifier.loadProfitOrderDelay().catch(report('TP/SL reload'));
       this.reloadSymbol(symbol, config.underlyingType);
       this._refreshFutureAndCopyPosition();
     });
   }
 
-  /** An order from the form: the overlay while it runs, then a plain toast (not the success mark). */
-  private async placeFromForm(work: () => Promise<unknown>): Promise<boolean> {
-    busyOverlay.show();
-    try {
-      await work();
-      busyOverlay.dismiss();
-      return true;
-    } catch (e) {
-      busyOverlay.dismiss();
-      console.log('order refused:', e instanceof Error ? e.message : e);
-      return false;
-    }
-  }
-
   /** Closes all or part of a position; `quantity` in contracts. */
   closeOrder(p: FuturesUiPosition, quantity: string, price: string, market: boolean): Promise<void> {
     return this._actions.run(`position:${p.positionId}`, async () => {
       const { symbol, underlyingType } = p;
-      const ok = await withOverlay(() =>
+      const outcome = await moneyWrite((actionId) =>
         OrderServiceChild.instance.createOrder(
           symbol,
           underlyingType,
@@ -432,10 +429,11 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
           '',
           false,
           OrderAdditional.create('closeOrder'),
+          { actionId },
         ),
       );
       this._refreshFutureAndCopyPosition();
-      if (!ok) return;
+      if (outcome === 'refused') return;
       this.reloadSymbol(symbol, underlyingType);
       this.reloadOrders();
     });
@@ -445,7 +443,7 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
   reverseCloseOrder(p: FuturesUiPosition): Promise<void> {
     return this._actions.run(`position:${p.positionId}`, async () => {
       const { symbol, underlyingType } = p;
-      const ok = await withOverlay(() =>
+      const outcome = await moneyWrite((actionId) =>
         OrderServiceChild.instance.createOrder(
           symbol,
           underlyingType,
@@ -460,9 +458,10 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
           '',
           true,
           OrderAdditional.create('reverseCloseOrder'),
+          { actionId },
         ),
       );
-      if (ok) {
+      if (outcome !== 'refused') {
         this.reloadSymbol(symbol, underlyingType);
         this.reloadOrders();
       }
@@ -475,18 +474,13 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
       const current = userCurrentDataProvider.notifier.state;
       const symbol = current.showAllFuturesOrder ? '' : current.currentSymbol;
       const type = current.underlyingType;
-      busyOverlay.show();
-      try {
-        await PositionService.instance.closeAll(type, symbol, current.contractType);
-      } catch (e) {
-        busyOverlay.dismiss();
-        console.log('close all refused:', e instanceof Error ? e.message : e);
-        return;
-      }
+      const outcome = await moneyWrite((actionId) =>
+        PositionService.instance.closeAll(type, symbol, current.contractType, { actionId }),
+      );
+      if (outcome === 'refused') return;
       if (symbol !== '') this.reloadSymbol(symbol, type);
       else void this.loadAllPositionDelay(type).catch(report('positions reload'));
       this.reloadOrders();
-      busyOverlay.showSuccess(opSuc());
     });
   }
 
@@ -500,7 +494,7 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
         console.log('add to position: no last price yet');
         return;
       }
-      const ok = await withOverlay(() =>
+      const outcome = await moneyWrite((actionId) =>
         OrderServiceChild.instance.createOrder(
           p.symbol,
           config.underlyingType,
@@ -515,20 +509,21 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
           '',
           false,
           OrderAdditional.create('addPositionOrder', 'num', margin, 'MARGIN'),
+          { actionId },
         ),
       );
-      if (!ok) return;
-      futurePageProvider.notifier.clearEditor();
+      if (outcome === 'refused') return;
+      if (outcome === 'done') futurePageProvider.notifier.clearEditor();
       this.reloadSymbol(p.symbol, config.underlyingType);
     });
   }
 
   editMargin(p: FuturesUiPosition, margin: string, add: boolean): Promise<void> {
     return this._actions.run(`position:${p.positionId}`, async () => {
-      const ok = await withOverlay(() =>
-        PositionService.instance.editMargin(p.underlyingType, margin, p, add ? 'ADD' : 'SUB'),
+      const outcome = await moneyWrite((actionId) =>
+        PositionService.instance.editMargin(p.underlyingType, margin, p, add ? 'ADD' : 'SUB', { actionId }),
       );
-      if (ok) this.reloadSymbol(p.symbol, p.underlyingType);
+      if (outcome !== 'refused') this.reloadSymbol(p.symbol, p.underlyingType);
     });
   }
 

@@ -1,3 +1,4 @@
+import { newActionId } from '#/core/http/action_id';
 import { session, isSessionEnded, type SessionBound } from '#/core/session/session';
 import { SpotOrderService } from '#/biz/api/spot/spot_services';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
@@ -53,7 +54,7 @@ export class SpotAllOrderNotifier extends StateNotifier<SpotAllOrderState> imple
     const feedback = spotOrderFeedback();
     feedback.loading();
     try {
-      await session.keep(this.service().cancelOrder(order.orderId));
+      await session.keep(this.service().cancelOrder(order.orderId, { actionId: newActionId() }));
     } catch (e) {
       feedback.dismiss();
       if (!isSessionEnded(e)) console.log('spot cancel refused:', e);

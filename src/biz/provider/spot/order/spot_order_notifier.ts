@@ -1,5 +1,9 @@
 import { session, isSessionEnded, type SessionBound } from '#/core/session/session';
+import { isLostReply, newActionId, withActionId } from '#/core/http/action_id';
+import { toastInfo } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
 import { SpotOrderService } from '#/biz/api/spot/spot_services';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { PageInfo } from '#/biz/models/http/page_info';
 import { buildByHttpSpotOrder, SpotUiOrder } from '#/biz/models/spot/ui/spot_order';
@@ -109,18 +113,26 @@ export class SpotCurrentOrderNotifier extends StateNotifier<SpotCurrentOrderStat
   }
 
   /**
-   * Places an order; true when the server took it. A refusal leaves everything as it was (the HTTP layer
-   * has shown the server's message).
+   * Places an order, one user action with its own request id; true when the server took it. A refusal
+   * leaves everything as it was (the HTTP layer has shown the server's message). A lost reply is no
+   * failure: the order may exist, so the open orders and balances reload and show it, and the form stays.
    */
   async createOrder(req: SpotOrderRequest, onPlaced: () => void): Promise<boolean> {
+    const place = withActionId((actionId) =>
+      SpotOrderService.instance.createOrder(req.symbol, req.direction, req.tradeType, req.quantity, req.price, {
+        actionId,
+      }),
+    );
     feedback.loading();
     try {
-      await session.keep(
-        SpotOrderService.instance.createOrder(req.symbol, req.direction, req.tradeType, req.quantity, req.price),
-      );
+      await session.keep(place.send());
     } catch (e) {
       feedback.dismiss();
-      if (!isSessionEnded(e)) console.log('spot order refused:', e);
+      if (isLostReply(e)) {
+        toastInfo(S.current.network_error);
+        void this.delayLoadCurrentOrder().catch(() => {});
+        void globalBalanceProvider.notifier.loadBalance().catch(() => {});
+      } else if (!isSessionEnded(e)) console.log('spot order refused:', e);
       return false;
     }
     onPlaced();
@@ -133,7 +145,7 @@ export class SpotCurrentOrderNotifier extends StateNotifier<SpotCurrentOrderStat
   async cancelOrder(order: SpotUiOrder): Promise<void> {
     feedback.loading();
     try {
-      await session.keep(SpotOrderService.instance.cancelOrder(order.orderId));
+      await session.keep(SpotOrderService.instance.cancelOrder(order.orderId, { actionId: newActionId() }));
     } catch (e) {
       feedback.dismiss();
       if (!isSessionEnded(e)) console.log('spot cancel refused:', e);

@@ -176,6 +176,8 @@ export default function AssetsTransferPage() {
       const to = notifier.state.toAccount;
       const outcome = await notifier.onTransfer(amount);
       if (outcome === 'invalid') toastInfo(s.please_input_number);
+      // Unknown, not failed: the balances reloaded show what happened.
+      else if (outcome?.lost) toastInfo(s.network_error);
       else if (outcome) showTransferResult(nav, outcome, to);
     } finally {
       setSending(false);

@@ -5,6 +5,9 @@ import { session } from '#/core/session/session';
 import { AssertService } from '#/biz/api/assets/assets_service';
 import { AssertServiceTool } from '#/biz/api/assets/assets_service_tool';
 import { HttpTransferSupportCoinNew } from '#/biz/models/otc/http/otc_balance_model_1';
+import { HttpTransferRecord } from '#/biz/models/otc/http/http_bill_records';
+import { ScrollPageInfo } from '#/biz/models/http/page_info';
+import { OtcService } from '#/biz/api/otc/otc_service';
 import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { accountLinks, resetAccountLinksForTest } from '#/biz/provider/account_links';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
@@ -16,6 +19,7 @@ import {
 } from './assert_transfer_page_provider';
 
 const d = (v: string) => new Decimal(v);
+const page = <T>(items: T[]) => new ScrollPageInfo<T>(false, false, items);
 
 function futuresRow(coin: string, available: string, profit: string) {
   const r = FuturesUiBalance.newFuturesUiBalance();
@@ -185,7 +189,68 @@ describe('AssertTransferPageNotifier', () => {
     finish([false, 'Insufficient available balance']);
     expect(await first).toEqual({ success: false, message: 'Insufficient available balance' });
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledWith('12.5', 'USDT', W.ACCOUNT_OTC, W.ACCOUNT_CONTRACT);
+    expect(send).toHaveBeenCalledWith('12.5', 'USDT', W.ACCOUNT_OTC, W.ACCOUNT_CONTRACT, {
+      actionId: expect.any(String),
+    });
+  });
+
+  it('gives every transfer the user makes an id of its own', async () => {
+    await n.loadSupportCoinsNew();
+    const send = vi.spyOn(AssertServiceTool.prototype, 'transfer').mockResolvedValue([true, '']);
+    await n.onTransfer('7');
+    await n.onTransfer('7');
+    const ids = send.mock.calls.map((c) => c[4]?.actionId);
+    expect(ids[0]).toEqual(expect.any(String));
+    expect(ids[1]).not.toBe(ids[0]);
+  });
+
+  // A lost reply: the newest transfer records tell whether the transfer ran.
+  const record = (o: Partial<Record<'coin' | 'from' | 'to' | 'amount', string>> & { ago?: number }) =>
+    HttpTransferRecord.create({
+      id: d('1'),
+      fromWalletType: o.from ?? 'OTC',
+      toWalletType: o.to ?? 'CONTRACT',
+      coin: o.coin ?? 'usdt',
+      amount: d(o.amount ?? '7.0'),
+      createdTime: Date.now() - (o.ago ?? 0),
+    });
+  // [records listed after the lost reply, outcome]
+  const lost: Array<[string, () => Promise<ScrollPageInfo<HttpTransferRecord>>, object]> = [
+    ['listed: the real success', async () => page([record({})]), { success: true, message: '' }],
+    [
+      'another amount',
+      async () => page([record({ amount: '70' })]),
+      { success: false, message: 'Network Error', lost: true },
+    ],
+    [
+      'another coin',
+      async () => page([record({ coin: 'BTC' })]),
+      { success: false, message: 'Network Error', lost: true },
+    ],
+    [
+      'other accounts',
+      async () => page([record({ from: 'SPOT' })]),
+      { success: false, message: 'Network Error', lost: true },
+    ],
+    [
+      'made before the send',
+      async () => page([record({ ago: 60_000 })]),
+      { success: false, message: 'Network Error', lost: true },
+    ],
+    [
+      'records unreadable',
+      () => Promise.reject(new Error('down')),
+      { success: false, message: 'Network Error', lost: true },
+    ],
+  ];
+  it.each(lost)('lost reply, %s', async (_name, records, outcome) => {
+    await n.loadSupportCoinsNew();
+    vi.spyOn(AssertServiceTool.prototype, 'transfer').mockResolvedValue([false, 'Network Error', true]);
+    const list = vi.spyOn(OtcService.prototype, 'transferOrdersV2').mockImplementation(records);
+    const reload = vi.spyOn(globalBalanceProvider.notifier, 'loadBalance').mockResolvedValue();
+    expect(await n.onTransfer('7')).toEqual(outcome);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalled();
   });
 
   it('follows the balance computation through the account link and empties at logout', async () => {

@@ -1,8 +1,10 @@
 import { Decimal } from '#/app_util/decimal_util';
 import { WalletAccountType } from '#/core/constants/wallet_enums';
+import { withActionId } from '#/core/http/action_id';
 import { session, type SessionBound } from '#/core/session/session';
 import { AssertService } from '#/biz/api/assets/assets_service';
 import { AssertServiceTool } from '#/biz/api/assets/assets_service_tool';
+import { OtcService } from '#/biz/api/otc/otc_service';
 import type { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { linkAccountData } from '#/biz/provider/account_links';
 import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
@@ -98,7 +100,36 @@ export function isTransferAmount(text: string): boolean {
   return /^(\d+\.?\d*|\.\d+)$/.test(text) && new Decimal(text.startsWith('.') ? `0${text}` : text).gt(0);
 }
 
-export type TransferOutcome = { success: boolean; message: string };
+/** `lost`: no answer came and the records do not show the transfer; nothing is known to have failed. */
+export type TransferOutcome = { success: boolean; message: string; lost?: boolean };
+
+/** How far the exchange's clock may lag ours when a transfer's record is matched to its send. */
+const RECORD_CLOCK_SLACK_MS = 5_000;
+
+/** Whether the newest transfer records hold this transfer, made since it was sent. */
+export async function transferListed(t: {
+  amount: string;
+  coin: string;
+  from: WalletAccountType;
+  to: WalletAccountType;
+  sentAt: number;
+}): Promise<boolean> {
+  try {
+    const page = await new OtcService().transferOrdersV2();
+    const wire = (a: WalletAccountType) => WalletAccountType.wireOf(a).toUpperCase();
+    return page.items.some(
+      (r) =>
+        r.createdTime >= t.sentAt - RECORD_CLOCK_SLACK_MS &&
+        r.coin.toUpperCase() === t.coin.toUpperCase() &&
+        r.fromWalletType.toUpperCase() === wire(t.from) &&
+        r.toWalletType.toUpperCase() === wire(t.to) &&
+        r.amount.eq(t.amount),
+    );
+  } catch (e) {
+    console.log('transfer records reload failed:', e);
+    return false;
+  }
+}
 
 export class AssertTransferPageNotifier extends StateNotifier<AssertTransferPageState> implements SessionBound {
   readonly sessionName = 'assertTransferPageProvider';
@@ -238,10 +269,18 @@ export class AssertTransferPageNotifier extends StateNotifier<AssertTransferPage
     const generation = session.generation;
     try {
       const { currentCoin, fromAccount, toAccount } = this.state;
-      const [success, message] = await new AssertServiceTool().transfer(amount, currentCoin, fromAccount, toAccount);
+      const move = withActionId((actionId) =>
+        new AssertServiceTool().transfer(amount, currentCoin, fromAccount, toAccount, { actionId }),
+      );
+      const sentAt = Date.now();
+      const [success, message, lost] = await move.send();
       if (!session.isCurrent(generation)) return undefined;
-      if (success) void globalBalanceProvider.notifier.loadBalance().catch(() => undefined);
-      return { success, message };
+      if (success || lost) void globalBalanceProvider.notifier.loadBalance().catch(() => undefined);
+      if (!lost) return { success, message };
+      // The reply was lost, not the transfer: the records tell whether it ran.
+      const ran = await transferListed({ amount, coin: currentCoin, from: fromAccount, to: toAccount, sentAt });
+      if (!session.isCurrent(generation)) return undefined;
+      return ran ? { success: true, message: '' } : { success: false, message, lost: true };
     } finally {
       this._sending = false;
     }

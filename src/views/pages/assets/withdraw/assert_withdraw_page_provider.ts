@@ -1,3 +1,4 @@
+import { isLostReply, withActionId } from '#/core/http/action_id';
 import { Decimal } from '#/app_util/decimal_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
@@ -140,7 +141,8 @@ export interface WithdrawDeps {
   symbolUnit(): string;
   userInfo(): UiUserInfo;
   quota(): Promise<unknown>;
-  submit(val: string): Promise<void>;
+  /** Sends the sealed withdrawal as one user action (`actionId`). */
+  submit(val: string, actionId: string): Promise<void>;
   publicKey(): string;
   now(): number;
   reloadBalance(): void;
@@ -346,6 +348,12 @@ export class AssertWithDrawPageStateNotifier extends StateNotifier<AssertWithDra
         this.deps.showSuccess(amount, coin);
       } catch (e) {
         this.deps.closeSafeAuth();
+        if (isLostReply(e)) {
+          // The withdrawal may have run: no failure is told, the balance reloads and shows it.
+          this.deps.reloadBalance();
+          this.deps.toastInfo(S.current.network_error);
+          return;
+        }
         this.deps.showFailure(
           amount,
           coin,
@@ -359,7 +367,7 @@ export class AssertWithDrawPageStateNotifier extends StateNotifier<AssertWithDra
     return this._pending;
   }
 
-  /** Builds, seals and sends one withdrawal; it is never retried. */
+  /** Builds, seals and sends one withdrawal, one user action with its own request id; it is never retried. */
   async _withdraw(
     password: string,
     phoneCode: string,
@@ -387,7 +395,7 @@ export class AssertWithDrawPageStateNotifier extends StateNotifier<AssertWithDra
       internalWithdrawFee: st.internalWithdrawFee,
     });
     const val = EncryptTools.rsaEncryptParams(sealText(body, this.deps.now()), this.deps.publicKey());
-    await this.deps.submit(val);
+    await withActionId((actionId) => this.deps.submit(val, actionId)).send();
   }
 
   override dispose(): void {
@@ -406,7 +414,7 @@ export function appWithdrawDeps(
     symbolUnit: () => CurrencyCode.getByKey(userCurrentDataProvider.notifier.state.currencyCode).symbol,
     userInfo: () => globalUserInfoProvider.notifier.state.userInfo,
     quota: () => new OtcServiceChild().withdrawQuota(),
-    submit: (val) => new OtcService().withdraw(val),
+    submit: (val, actionId) => new OtcService().withdraw(val, { actionId }),
     publicKey: () => SharedPreferencesUtil.getString(PrefKeys.rsaPublicKey),
     now: () => Date.now(),
     reloadBalance: () => void globalBalanceProvider.notifier.loadBalance().catch(() => undefined),

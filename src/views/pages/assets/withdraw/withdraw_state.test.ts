@@ -322,6 +322,32 @@ describe('withdraw notifier', () => {
     expect(bad.deps.showFailure).toHaveBeenCalledTimes(1);
   });
 
+  it('a lost reply tells no failure: the balance reloads and the network text shows; each confirm has its own id', async () => {
+    const cut = new RequestError({
+      type: RequestErrorType.connectionError,
+      request: { method: 'POST', url: '/withdraw/create', headers: {} },
+      message: 'Network Error',
+    });
+    const { n, deps, auth } = setup({ submit: () => Promise.reject(cut) });
+    n.loadAllCoin();
+    await tick();
+    for (let i = 0; i < 2; i++) {
+      const done = n.withdraw('addr', '20', d('1'), 'usdt', '', WithdrawType.withdrawAddress);
+      await tick();
+      auth()!.onConfirm('', '1', '2', '');
+      await done;
+      await tick();
+    }
+    expect(deps.showFailure).not.toHaveBeenCalled();
+    expect(deps.showSuccess).not.toHaveBeenCalled();
+    expect(deps.reloadBalance).toHaveBeenCalledTimes(2);
+    expect(deps.toastInfo).toHaveBeenCalledWith('Network Error');
+    const ids = deps.submit.mock.calls.map((c) => c[1]);
+    expect(ids).toEqual([expect.any(String), expect.any(String)]);
+    expect(ids[1]).not.toBe(ids[0]);
+    expect(n.state.busy).toBe(false);
+  });
+
   it('re-reads an unread quota on the tap and stops with a network error while it stays unread', async () => {
     let fail = true;
     const quota = vi.fn(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve('9990/10000')));

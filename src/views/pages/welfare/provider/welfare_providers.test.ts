@@ -137,23 +137,28 @@ describe('WelfareTaskNotifier', () => {
     expect(n.state.busy.size).toBe(0);
   });
 
+  // A lost reply (sent, no answer) may have run at the exchange: the listing is asked again to show it.
   it.each([
-    ['a refusal', requestError(RequestErrorType.general, 'The task has ended'), ['The task has ended']],
-    ['no connection (no message)', requestError(RequestErrorType.connectionError), []],
-    ['a time-out', requestError(RequestErrorType.connectionTimeout, 'Network Error'), ['Network Error']],
-    ['another error', new Error('boom'), ['Error: boom']],
-  ])('a failed reward claim by %s shows %j, keeps the list and frees the button', async (_, error, shown) => {
-    const n = new WelfareTaskNotifier();
-    api.getActivityModuleListing.mockResolvedValue(map('g'));
-    await n.getTaskList();
-    const before = n.state.taskMap;
-    api.getRewardFund.mockRejectedValue(error);
-    await n.getRewardFund(7);
-    expect(toasts).toEqual(shown);
-    expect(n.state.taskMap).toBe(before);
-    expect(n.state.busy.size).toBe(0);
-    expect(api.getActivityModuleListing).toHaveBeenCalledTimes(1);
-  });
+    ['a refusal', requestError(RequestErrorType.general, 'The task has ended'), ['The task has ended'], 1],
+    ['no connection (no message)', requestError(RequestErrorType.connectionError), [], 2],
+    ['a time-out', requestError(RequestErrorType.connectionTimeout, 'Network Error'), ['Network Error'], 2],
+    ['another error', new Error('boom'), ['Error: boom'], 1],
+  ])(
+    'a failed reward claim by %s shows %j and frees the button; listings asked: %i',
+    async (_, error, shown, listings) => {
+      const n = new WelfareTaskNotifier();
+      api.getActivityModuleListing.mockResolvedValue(map('g'));
+      await n.getTaskList();
+      const before = n.state.taskMap;
+      api.getRewardFund.mockRejectedValue(error);
+      await n.getRewardFund(7);
+      await flush();
+      expect(toasts).toEqual(shown);
+      if (listings === 1) expect(n.state.taskMap).toBe(before);
+      expect(n.state.busy.size).toBe(0);
+      expect(api.getActivityModuleListing).toHaveBeenCalledTimes(listings);
+    },
+  );
 
   it('empties at logout and drops a listing of the previous session', async () => {
     const n = new WelfareTaskNotifier();

@@ -1,4 +1,5 @@
 import { messageByKey } from '#/core/lang/message_lookup';
+import { withActionId } from '#/core/http/action_id';
 import { session, type SessionBound } from '#/core/session/session';
 import { toastInfo } from '#/core/theme/toast';
 import { WelfareService } from '#/biz/api/welfare/welfare_service';
@@ -59,7 +60,7 @@ export class WelfareRewardNotifier extends StateNotifier<WelfareRewardModelState
     const generation = session.generation;
     this.state = { ...this.state, withdrawing: true };
     try {
-      await new WelfareService().withdrawFund();
+      await withActionId((actionId) => new WelfareService().withdrawFund({ actionId })).send();
       if (session.isCurrent(generation)) toastInfo(messageByKey('withdraw_suc'));
     } catch (e) {
       if (session.isCurrent(generation)) toastInfo(failureText(e));

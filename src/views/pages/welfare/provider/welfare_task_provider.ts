@@ -1,4 +1,5 @@
 import { isRequestError } from '#/core/http/request_error';
+import { isLostReply, withActionId } from '#/core/http/action_id';
 import { session, type SessionBound } from '#/core/session/session';
 import { toastInfo } from '#/core/theme/toast';
 import { S } from '#/generated/l10n';
@@ -76,27 +77,30 @@ export class WelfareTaskNotifier extends StateNotifier<WelfareTaskModelState> im
   }
 
   claimTask(activityModuleId: number): Promise<void> {
-    return this._act(claimKey(activityModuleId), S.current.claimed_suc, () =>
-      new WelfareService().getClaimTask(activityModuleId),
+    return this._act(claimKey(activityModuleId), S.current.claimed_suc, (actionId) =>
+      new WelfareService().getClaimTask(activityModuleId, { actionId }),
     );
   }
 
   getRewardFund(activityUserId: number): Promise<void> {
-    return this._act(rewardKey(activityUserId), S.current.claimed_suc_2, () =>
-      new WelfareService().getRewardFund(activityUserId),
+    return this._act(rewardKey(activityUserId), S.current.claimed_suc_2, (actionId) =>
+      new WelfareService().getRewardFund(activityUserId, { actionId }),
     );
   }
 
-  private async _act(key: string, success: string, send: () => Promise<unknown>): Promise<void> {
+  private async _act(key: string, success: string, write: (actionId: string) => Promise<unknown>): Promise<void> {
     if (this.state.busy.has(key)) return;
     const generation = session.generation;
     this.state = { ...this.state, busy: new Set([...this.state.busy, key]) };
     try {
-      await send();
+      await withActionId(write).send();
     } catch (e) {
       if (!session.isCurrent(generation)) return;
       this.state = { ...this.state, busy: without(this.state.busy, key) };
       toastInfo(failureText(e));
+      // The write may have run with its reply lost: the listing shows what the exchange holds.
+      if (isLostReply(e))
+        this.getTaskList().catch((err: unknown) => console.log('welfare listing failed', String(err)));
       return;
     }
     if (!session.isCurrent(generation)) return;
