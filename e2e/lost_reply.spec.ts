@@ -85,7 +85,12 @@ test('a spot limit buy whose reply is lost freezes 20 USDT once and is listed', 
   page,
   fronted,
   consoleErrors,
+  allowConsoleErrors,
 }) => {
+  // the cut connection itself
+  allowConsoleErrors(
+    /^Failed to load resource: net::ERR_EMPTY_RESPONSE @ http:\/\/[^ ]+\/pro\/u\/trade\/order\/create$/,
+  );
   const { front, sb } = await fronted(appDist);
   const s = await openSpotTrading(page, sb, via(page, front));
   await expect(page.getByTestId('spot-available')).toContainText('490 USDT', { timeout: 10_000 });
@@ -117,7 +122,16 @@ test('a spot limit buy whose reply is lost freezes 20 USDT once and is listed', 
   expectNoErrors(consoleErrors);
 });
 
-test('a futures limit long whose reply is lost is placed once and listed', async ({ page, fronted, consoleErrors }) => {
+test('a futures limit long whose reply is lost is placed once and listed', async ({
+  page,
+  fronted,
+  consoleErrors,
+  allowConsoleErrors,
+}) => {
+  // the cut connection itself
+  allowConsoleErrors(
+    /^Failed to load resource: net::ERR_EMPTY_RESPONSE @ http:\/\/[^ ]+\/futures\/fapi\/trade\/v1\/order\/create$/,
+  );
   const { front, sb } = await fronted(appDist);
   await page.goto(`${front.url}/`);
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
@@ -171,7 +185,10 @@ test('a 7 USDT transfer whose reply is lost moves 7 once and shows its success',
   page,
   fronted,
   consoleErrors,
+  allowConsoleErrors,
 }) => {
+  // the cut connection itself
+  allowConsoleErrors(/^Failed to load resource: net::ERR_EMPTY_RESPONSE @ http:\/\/[^ ]+\/pro\/u\/wallet\/transfer$/);
   const { front, sb } = await fronted(fixturesDist);
   await page.goto(`${front.url}/index.html`);
   const s = (await control(sb, 'session', { nickname: 'Wally' })) as { userId: number; token: string; ticket: string };
@@ -206,7 +223,10 @@ test('a 20 USDT withdrawal whose reply is lost runs once; no failure is told and
   page,
   fronted,
   consoleErrors,
+  allowConsoleErrors,
 }) => {
+  // the cut connection itself
+  allowConsoleErrors(/^Failed to load resource: net::ERR_EMPTY_RESPONSE @ http:\/\/[^ ]+\/pro\/u\/withdraw\/create$/);
   const { front, sb } = await fronted(fixturesDist);
   await page.goto(`${front.url}/index.html`);
   const email = `lost-${Date.now()}@example.test`;

@@ -82,7 +82,10 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   openFixture,
   allowConsoleErrors,
 }) => {
-  allowConsoleErrors(/^Failed to load resource: net::ERR_EMPTY_RESPONSE @ http:\/\/[^ ]+\/pro\/u\/wallet\/transfer$/);
+  // the dropped transfer, and the records read after it (the fault drops the path's records too)
+  allowConsoleErrors(
+    /^Failed to load resource: net::ERR_EMPTY_RESPONSE @ http:\/\/[^ ]+\/pro\/u\/wallet\/transfer(\/list\/v2\?[^ ]*)?$/,
+  );
   const s = await signedIn(page, openFixture);
   const before = await ledger(page, s.userId);
   await openTab(page, 'Futures');
