@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { AppThemeData } from '#/core/theme/app_theme_data';
 import { useThemeMode } from '#/core/theme/theme_store';
 import { css } from '#/core/theme/theme_color';
+import { FitText } from './fit_text';
 
 export interface BottomNavigationItem {
   icon: ReactNode;
@@ -86,6 +87,7 @@ export function JellyBottomNavigationBar(p: JellyBottomNavigationBarProps) {
             onClick={() => tap(i)}
             style={{
               flex: 1,
+              minWidth: 0,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -110,16 +112,17 @@ export function JellyBottomNavigationBar(p: JellyBottomNavigationBarProps) {
             >
               {selected ? item.activeIcon : item.icon}
             </span>
-            <span
+            <FitText
+              fontSize={selected ? p.selectedFontSize : p.unselectedFontSize}
               style={{
-                fontSize: selected ? p.selectedFontSize : p.unselectedFontSize,
+                textAlign: 'center',
                 color: css(
                   selected ? data.bottomNavigation.selectedLabel.color : data.bottomNavigation.unselectedLabel.color,
                 ),
               }}
             >
               {item.label}
-            </span>
+            </FitText>
           </button>
         );
       })}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { documentLangOf } from './app_document_lang';
+import { phrased } from '#/views/widgets/phrase_text';
+
+describe('document language and phrase breaks', () => {
+  it.each([
+    ['en', 'en'],
+    ['zh', 'zh-Hans'],
+    ['zh_Hant', 'zh-Hant'],
+    ['ja', 'ja'],
+    ['vi', 'vi'],
+  ])('catalogue %s is the document language %s', (name, tag) => {
+    expect(documentLangOf(name)).toBe(tag);
+  });
+
+  it.each([
+    // the break chances fall between words, never inside one
+    ['ja', 'オンラインサポート', ['オンライン', 'サポート']],
+    ['zh-Hans', '无法找回', ['无法', '找回']],
+    ['ko', '보상을 만나', ['보상을', ' ', '만나']],
+    ['en', 'Open Short', ['Open', ' ', 'Short']],
+  ])('%s: %s', (tag, text, words) => {
+    expect(phrased(text, tag).split('\u200B')).toEqual(words);
+  });
+});
