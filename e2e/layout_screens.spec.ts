@@ -74,6 +74,7 @@ for (const l of LOCALES) {
     await check('home (signed out)');
     await pushed('/user/login');
     await pushed('/user/register');
+    await pushed('/user/resetPassword');
 
     const account = `fit-${l.code}@example.test`;
     await control(sandbox, 'auth/user', { account, password: 'abc12345', email: account, tel: '13900009999' });
@@ -131,7 +132,12 @@ for (const l of LOCALES) {
     await futures.getByTestId('future-kline-icon').click();
     const kline = page.getByTestId('kline-main-page');
     await expect(kline).toBeVisible();
-    await check('k-line', kline);
+    const klineTabs = kline.getByTestId('zq-tab-strip').first().getByRole('tab');
+    for (let i = 0; i < (await klineTabs.count()); i++) {
+      await klineTabs.nth(i).click();
+      await expect(klineTabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await check(`k-line ${i}`, kline);
+    }
     await page.goBack();
     await expect(kline).toHaveCount(0);
 
@@ -160,6 +166,7 @@ for (const l of LOCALES) {
     await check('spot k-line', spotKline);
     await page.goBack();
     await expect(spotKline).toHaveCount(0);
+    await pushed('/spot/orderHistory');
 
     // the safety centre and its pages
     await pushed('/safeCenter');

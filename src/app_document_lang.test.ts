@@ -17,8 +17,11 @@ describe('document language and phrase breaks', () => {
     // the break chances fall between words, never inside one
     ['ja', 'オンラインサポート', ['オンライン', 'サポート']],
     ['zh-Hans', '无法找回', ['无法', '找回']],
-    ['ko', '보상을 만나', ['보상을', ' ', '만나']],
-    ['en', 'Open Short', ['Open', ' ', 'Short']],
+    ['zh-Hant', '請在確認後', ['請在', '確認', '後']],
+    // spaced words and punctuation are left as they are
+    ['ko', '보상을 만나', ['보상을 만나']],
+    ['en', 'Open Short', ['Open Short']],
+    ['id', 'Cross/Gabungan', ['Cross/', 'Gabungan']],
   ])('%s: %s', (tag, text, words) => {
     expect(phrased(text, tag).split('\u200B')).toEqual(words);
   });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { PhraseText } from './phrase_text';
 
 export interface FitTextProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'children' | 'style'> {
@@ -21,6 +21,8 @@ export function FitText({ children, fontSize, minFontSize, style, ...rest }: Fit
   const least = minFontSize ?? Math.max(8, Math.floor(fontSize * 0.7));
   // a plain label refits when its text changes; other content refits on every render
   const content = typeof children === 'string' || typeof children === 'number' ? String(children) : children;
+  // the label that had to wrap, drawn with break chances between its words
+  const [wrapped, setWrapped] = useState<string | null>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -33,7 +35,9 @@ export function FitText({ children, fontSize, minFontSize, style, ...rest }: Fit
         size -= 1;
         el.style.fontSize = `${size}px`;
       }
-      if (el.scrollWidth > el.clientWidth) el.style.whiteSpace = 'normal';
+      const wraps = el.scrollWidth > el.clientWidth;
+      if (wraps) el.style.whiteSpace = 'normal';
+      setWrapped(wraps && typeof content === 'string' ? content : null);
     };
     fit();
     // the box changes with the screen's width (a rotation) and with what sits beside it
@@ -64,7 +68,7 @@ export function FitText({ children, fontSize, minFontSize, style, ...rest }: Fit
         whiteSpace: 'nowrap',
       }}
     >
-      {typeof content === 'string' ? <PhraseText text={content} /> : children}
+      {typeof content === 'string' && wrapped === content ? <PhraseText text={content} /> : children}
     </span>
   );
 }

@@ -9,10 +9,23 @@ function tagOf(name: string | null): string {
 
 const BREAK_CHANCE = '\u200B';
 
-/** The text with a break chance between the words the language's segmenter finds. */
+/**
+ * The text with a break chance between two words that touch (the languages written without spaces)
+ * and after a slash that joins two words; spaces and other punctuation keep the browser's own rules.
+ */
 export function phrased(text: string, tag: string): string {
   if (typeof Intl.Segmenter !== 'function') return text;
-  return [...new Intl.Segmenter(tag, { granularity: 'word' }).segment(text)].map((w) => w.segment).join(BREAK_CHANCE);
+  let out = '';
+  let lastWordLike = false;
+  for (const w of new Intl.Segmenter(tag, { granularity: 'word' }).segment(text)) {
+    const wordLike = w.isWordLike === true;
+    if (wordLike && lastWordLike) out += BREAK_CHANCE;
+    out += w.segment;
+    // two names joined by a slash ("Cross/Isolated") may part after it, which browsers never do alone
+    if (w.segment === '/' && lastWordLike) out += BREAK_CHANCE;
+    lastWordLike = wordLike;
+  }
+  return out;
 }
 
 /**
@@ -25,5 +38,8 @@ export function PhraseText({ text }: { text: string }) {
   useS();
   const tag = tagOf(localeStore.getState().localeName);
   const shown = useMemo(() => phrased(text, tag), [text, tag]);
-  return <span style={{ wordBreak: 'keep-all', overflowWrap: 'break-word' }}>{shown}</span>;
+  // where words touch, only the break chances between them may break a line; spaced text keeps the
+  // browser's rules (a break after a slash, say)
+  const keep = shown !== text;
+  return <span style={{ wordBreak: keep ? 'keep-all' : undefined, overflowWrap: 'break-word' }}>{shown}</span>;
 }
