@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { documentLangOf } from './app_document_lang';
+import { documentLangOf, wordBreakOf } from './app_document_lang';
 import { phrased } from '#/views/widgets/phrase_text';
 
 describe('document language and phrase breaks', () => {
   it.each([
-    ['en', 'en'],
-    ['zh', 'zh-Hans'],
-    ['zh_Hant', 'zh-Hant'],
-    ['ja', 'ja'],
-    ['vi', 'vi'],
-  ])('catalogue %s is the document language %s', (name, tag) => {
+    ['en', 'en', ''],
+    ['zh', 'zh-Hans', ''],
+    ['zh_Hant', 'zh-Hant', ''],
+    ['ja', 'ja', 'auto-phrase'],
+    ['ko', 'ko', 'keep-all'],
+    ['vi', 'vi', ''],
+  ])('catalogue %s is the document language %s, lines breaking by "%s"', (name, tag, wordBreak) => {
     expect(documentLangOf(name)).toBe(tag);
+    expect(wordBreakOf(tag)).toBe(wordBreak);
   });
 
   it.each([

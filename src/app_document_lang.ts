@@ -7,13 +7,24 @@ export function documentLangOf(localeName: string): string {
   return rest === undefined ? language : `${language}-${rest}`;
 }
 
+/** How lines break in a language, where the browser's default cuts words: none elsewhere. */
+export function wordBreakOf(lang: string): string {
+  // Korean keeps its words whole and Japanese breaks between phrases, as their typesetting does
+  if (lang === 'ko') return 'keep-all';
+  if (lang === 'ja') return 'auto-phrase';
+  return '';
+}
+
 /**
- * Keeps `<html lang>` on the shown language, so the browser picks the language's glyphs and line
- * breaking (Korean keeps its words whole, Japanese breaks between phrases; see index.html).
+ * Keeps `<html lang>` on the shown language, so the browser picks the language's glyphs, and sets
+ * the language's line breaking on the whole document.
  */
 export function followLocaleInDocument(): void {
   const apply = (name: string | null) => {
-    if (name) document.documentElement.lang = documentLangOf(name);
+    if (!name) return;
+    const lang = documentLangOf(name);
+    document.documentElement.lang = lang;
+    document.documentElement.style.wordBreak = wordBreakOf(lang);
   };
   apply(localeStore.getState().localeName);
   localeStore.subscribe((s) => apply(s.localeName));
