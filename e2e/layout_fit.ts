@@ -10,16 +10,23 @@ export interface Misfit {
 /**
  * Measures every visible element that holds text of its own. A text fails when it is wider or taller
  * than its box while that box hides or ellipsises overflow, when it reaches past an ancestor that clips
- * it, or when it reaches past the viewport's sides outside any scrolling container. With `script`, only
- * texts holding a character of that script are measured.
+ * it, when it runs out of the control (button, tab, link) it labels, when it wraps inside a control
+ * it alone labels, which allows one line (an ancestor's `data-lines` allows more), when a line breaks inside a word
+ * (words as the `locale`'s segmenter finds them;
+ * `word-break: break-all` marks codes that may break anywhere), or when it reaches past the viewport's sides outside
+ * any scrolling container. With `script`, only texts holding a character of that script are measured.
  */
-export async function layoutMisfits(page: Page, opts: { root?: string; script?: RegExp } = {}): Promise<Misfit[]> {
+export async function layoutMisfits(
+  page: Page,
+  opts: { root?: string; script?: RegExp; locale?: string } = {},
+): Promise<Misfit[]> {
   const args = {
     rootSelector: opts.root ?? 'body',
     script: opts.script?.source ?? '',
     flags: opts.script?.flags ?? '',
+    locale: opts.locale ?? 'en',
   };
-  return page.evaluate(({ rootSelector, script, flags }) => {
+  return page.evaluate(({ rootSelector, script, flags, locale }) => {
     // with a script given, only texts written in it are ours to fit (fixture labels and data are not)
     const ours = script ? new RegExp(script, flags) : null;
     const out: { text: string; why: string; path: string }[] = [];
@@ -35,6 +42,42 @@ export async function layoutMisfits(page: Page, opts: { root?: string; script?: 
     };
     const clips = (v: string) => v === 'hidden' || v === 'clip';
     const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+    const words = new Intl.Segmenter(locale, { granularity: 'word' });
+    // a tappable element (its pointer cursor inherited by what it holds) is a control as a button is
+    const controlOf = (el: Element) => {
+      const marked = el.closest('button, a, [role="button"], [role="tab"], [role="option"]');
+      if (marked) return marked;
+      let top: Element | null = null;
+      for (let e: Element | null = el; e && getComputedStyle(e).cursor === 'pointer'; e = e.parentElement) top = e;
+      return top;
+    };
+    const linesAllowed = (el: Element) => {
+      const marked = el.closest('[data-lines]');
+      return marked ? Number(marked.getAttribute('data-lines')) : 1;
+    };
+    // Where each line after the first starts, as offsets into the joined text.
+    const lineStarts = (nodes: ChildNode[]) => {
+      const starts: number[] = [];
+      let offset = 0;
+      let lastTop: number | null = null;
+      const r = document.createRange();
+      for (const n of nodes) {
+        const raw = n.textContent!;
+        const lead = raw.length - raw.trimStart().length;
+        const body = raw.trim();
+        if (offset > 0) offset += 1;
+        for (let i = 0; i < body.length; i++) {
+          r.setStart(n, lead + i);
+          r.setEnd(n, lead + i + 1);
+          const box = [...r.getClientRects()].find((b) => b.width > 0);
+          if (!box) continue;
+          if (lastTop !== null && box.top > lastTop + box.height / 2) starts.push(offset + i);
+          lastTop = box.top;
+        }
+        offset += body.length;
+      }
+      return starts;
+    };
     const rootEl = document.querySelector(rootSelector);
     if (!rootEl) return out;
     for (const el of [rootEl, ...rootEl.querySelectorAll('*')]) {
@@ -64,6 +107,36 @@ export async function layoutMisfits(page: Page, opts: { root?: string; script?: 
       }
       if (hidesY && el.scrollHeight > el.clientHeight + slack) {
         out.push({ text, why: `taller than its box (${el.scrollHeight} > ${el.clientHeight})`, path });
+        continue;
+      }
+      const control = controlOf(el);
+      if (control) {
+        const c = control.getBoundingClientRect();
+        if (t.left < c.left - slack || t.right > c.right + slack || t.bottom > c.bottom + slack) {
+          out.push({ text, why: `runs out of its control ${describe(control)}`, path });
+          continue;
+        }
+      }
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      const starts = rects.length > 1 || t.bottom - t.top > 1.5 * lineHeight ? lineStarts(own) : [];
+      // a control labelled by this text alone (a button, a tab) keeps it on its lines
+      // (a link inside running text wraps with it)
+      const label =
+        control !== null &&
+        getComputedStyle(control).display !== 'inline' &&
+        control.textContent!.trim() === el.textContent!.trim();
+      if (label && starts.length + 1 > linesAllowed(el)) {
+        out.push({ text, why: `wraps to ${starts.length + 1} lines in a one-line control`, path });
+        continue;
+      }
+      const bounds = new Set([...words.segment(text)].map((w) => w.index));
+      // break-all marks a code (an address, a hash) that may break anywhere
+      const cut =
+        style.wordBreak === 'break-all'
+          ? undefined
+          : starts.find((i) => !bounds.has(i) && !/[\s\u200B\-/]/.test(text[i - 1]));
+      if (cut !== undefined) {
+        out.push({ text, why: `breaks inside a word at "${text.slice(0, cut)}|${text.slice(cut)}"`, path });
         continue;
       }
       let scrolled = false;

@@ -271,11 +271,21 @@ test('the layout measure finds texts that do not fit, and passes those that do',
     <div style="width:60px;overflow-x:auto"><span style="white-space:nowrap">스크롤 가능한 긴 텍스트입니다</span></div>
     <div style="width:200px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">확인</div>
     <div style="width:60px;overflow:hidden;white-space:nowrap">A very long English label</div>
+    <div style="width:60px;height:30px;display:flex;justify-content:center;cursor:pointer"><span data-testid="past-control" style="white-space:nowrap">짧은 포지션 열기</span></div>
+    <button data-testid="wrapped" style="width:60px">보안 인증 코드</button>
+    <button data-lines="2" style="width:80px;word-break:keep-all">보안 인증 코드</button>
+    <div data-testid="cut" style="width:100px">특별한 암호화폐 보상을 만나 보세요</div>
+    <div style="width:100px;word-break:keep-all">특별한 암호화폐 보상을 만나 보세요</div>
+    <div style="width:100px;word-break:break-all">주소T92ac94a4b649c64ffe06d03e3243694af</div>
+    <p style="width:120px;word-break:keep-all">약관에 동의합니다 <a href="#">서비스 이용 약관</a> 그리고 더</p>
   `);
-  const misfits = await layoutMisfits(page, { script: /\p{Script=Hangul}/u });
-  expect(misfits.map((m) => [m.path.split(' < ')[0], m.why.split(' (')[0].replace(/ div.*$/, '')])).toEqual([
+  const misfits = await layoutMisfits(page, { script: /\p{Script=Hangul}/u, locale: 'ko' });
+  expect(misfits.map((m) => [m.path.split(' < ')[0], m.why.split(/ \(| at | div| button/)[0]])).toEqual([
     ['div[ellipsis]', 'wider than its box'],
     ['span[clipped]', 'past its clipping ancestor'],
     ['div[outside]', 'past the viewport'],
+    ['span[past-control]', 'runs out of its control'],
+    ['button[wrapped]', 'wraps to 2 lines in a one-line control'],
+    ['div[cut]', 'breaks inside a word'],
   ]);
 });

@@ -7,9 +7,11 @@ import { setThemeMode, themeModeFromStored } from '#/core/theme/theme_store';
 import { MyApp } from './my_app';
 import { _preInit } from './pre_init';
 import { preloadSplashPage } from '#/router/routes';
+import { followLocaleInDocument } from './app_document_lang';
 
 // No console line of this page may carry a secret or personal data.
 guardConsole();
+followLocaleInDocument();
 
 /** Everything that must exist before the first screen, then the interface. */
 async function main(): Promise<void> {

@@ -1,5 +1,6 @@
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { followLocaleInDocument } from '#/app_document_lang';
 import { Home, BarChart3, ArrowLeftRight, Users, Wallet } from 'lucide-react';
 import { AppThemeScope, useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
@@ -941,6 +942,8 @@ function Kit() {
 
 await S.load({ languageCode: params.get('lang') ?? 'en' });
 
+// the document follows the shown language as the app's does
+followLocaleInDocument();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppThemeScope>

@@ -4,6 +4,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
+import { FitText } from './fit_text';
 
 /** An app bar with a centred title, a back button that closes the page and optional actions at the right. */
 export function CustomAppBar({
@@ -48,20 +49,18 @@ export function CustomAppBar({
       >
         <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(24)} height={h(24)} />
       </button>
-      <span
+      <FitText
+        fontSize={Number(ts.flTitleStyle.fontSize)}
         style={{
           ...ts.flTitleStyle,
           position: 'absolute',
           left: 56,
           right: 56,
           textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {title}
-      </span>
+      </FitText>
       {actions && (
         <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', paddingRight: 12, zIndex: 1 }}>
           {actions}

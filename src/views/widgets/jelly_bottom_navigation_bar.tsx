@@ -3,6 +3,7 @@ import { AppThemeData } from '#/core/theme/app_theme_data';
 import { useThemeMode } from '#/core/theme/theme_store';
 import { css, withOpacity } from '#/core/theme/theme_color';
 import { useThemeColors } from '#/core/theme/app_theme';
+import { FitText } from './fit_text';
 
 export interface BottomNavigationItem {
   icon: ReactNode;
@@ -88,6 +89,7 @@ export function JellyBottomNavigationBar(p: JellyBottomNavigationBarProps) {
             onClick={() => tap(i)}
             style={{
               flex: 1,
+              minWidth: 0,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -112,16 +114,17 @@ export function JellyBottomNavigationBar(p: JellyBottomNavigationBarProps) {
             >
               {selected ? item.activeIcon : item.icon}
             </span>
-            <span
+            <FitText
+              fontSize={selected ? p.selectedFontSize : p.unselectedFontSize}
               style={{
-                fontSize: selected ? p.selectedFontSize : p.unselectedFontSize,
+                textAlign: 'center',
                 color: css(
                   selected ? data.bottomNavigation.selectedLabel.color : data.bottomNavigation.unselectedLabel.color,
                 ),
               }}
             >
               {item.label}
-            </span>
+            </FitText>
           </button>
         );
       })}

@@ -14,6 +14,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { HomeAssetsHeaderWidget } from '#/views/pages/assets/widgets/assets_header_widget';
 import { assetsLinks } from '#/views/pages/assets/widgets/assets_links';
+import { FitText } from '#/views/widgets/fit_text';
 
 function KingkongItem({
   icon,
@@ -52,8 +53,11 @@ function KingkongItem({
       <span style={{ width: 24, height: 24, borderRadius: '50%', overflow: 'hidden', display: 'inline-flex' }}>
         <AssetImage path={icon} width={24} height={24} />
       </span>
-      {/* A longer translation takes a second line rather than losing its end. */}
-      <span
+      {/* A longer translation takes a smaller step, then a second line, rather than losing its end. */}
+      <FitText
+        data-lines={2}
+        fontSize={Number(ts.valueStyle.fontSize)}
+        minFontSize={11}
         style={{
           ...ts.valueStyle,
           color: css(c.flContext),
@@ -63,7 +67,7 @@ function KingkongItem({
         }}
       >
         {label}
-      </span>
+      </FitText>
     </button>
   );
 }

@@ -11,6 +11,7 @@ import { AppAppTickerListWidget, type TickerRecord } from '#/views/widgets/app_t
 import { RefreshController, SmartRefresher } from '#/views/widgets/smart_refresher';
 import { MarketArt } from './market_art';
 import { initialMarketListSort, sortIconOf, sortTickers, tapSort, type MarketListSort } from './market_list_sort';
+import { FitText } from '#/views/widgets/fit_text';
 
 export interface MarketListWidgetProps {
   /** The rows in the order shown while no column sorts them. */
@@ -53,19 +54,21 @@ function SortColumn({
       data-testid={`sort-${type}`}
       data-sort={sort.type === type && sort.direction !== null ? (sort.direction ? 'desc' : 'asc') : 'none'}
       onClick={() => onTap(type)}
+      // a long translation takes a smaller step, then a second line the header's height has room for
+      data-lines={2}
       style={{ display: 'flex', alignItems: 'center', minWidth: 0, cursor: 'pointer', ...style }}
     >
-      <span
+      <FitText
+        fontSize={sp(12)}
+        minFontSize={sp(10)}
         style={{
           color: css(c.flAssist),
-          fontSize: sp(12),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          lineHeight: 1.15,
+          textAlign: style?.justifyContent === 'flex-end' ? 'right' : 'left',
         }}
       >
         {label}
-      </span>
+      </FitText>
       <MarketArt path={sortIconOf(type, sort)} size={w(10)} />
     </div>
   );

@@ -21,6 +21,7 @@ import { useLocalFileUrl } from '#/views/widgets/use_local_file_url';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { assetsRechargePageProvider } from './assets_recharge_page_provider';
 import { canvasPng, drawQrCard, loadImage, QR_CARD_HEIGHT, QR_CARD_WIDTH } from './qr_card';
+import { PhraseText } from '#/views/widgets/phrase_text';
 
 const DIRECT = /^(https?:|data:|blob:)/i;
 
@@ -260,7 +261,7 @@ export default function AssetsRechargePage({ coin }: { coin: string }) {
         <div style={{ ...box, marginTop: h(16), border: 'none', background: css(c.F3) }}>
           <div style={ts.listTitleStyle}>{s.recharge_know}</div>
           <div style={{ ...ts.flContextSmallStyle, whiteSpace: 'pre-line', marginTop: h(8) }}>
-            {s.recharge_label_2()}
+            <PhraseText text={s.recharge_label_2()} />
           </div>
         </div>
       </div>

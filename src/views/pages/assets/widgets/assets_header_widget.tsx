@@ -23,6 +23,7 @@ import { assetsLinks, copyApplyStateStore } from './assets_links';
 import { bannerActions, headerTitleKey, transferPreset, type BannerAction } from './assets_actions';
 import { masked, toggleAssetsShow, useAssetsShow } from './assets_show';
 import { ActionIcon } from './wallet_icons';
+import { FitText } from '#/views/widgets/fit_text';
 
 /** Opens the transfer with the accounts of a banner's type preset. */
 export function onTransferClick(nav: Navigator, type: AssertType): void {
@@ -178,9 +179,12 @@ export function AssertBannerHeaderWidget({ assertType }: { assertType: AssertTyp
           key={a}
           type="button"
           data-testid={`banner-${a}`}
+          // the banner's height leaves room for a second line of a long label
+          data-lines={2}
           onClick={meta[a].onTap}
           style={{
             flex: '1 1 0',
+            minWidth: 0,
             border: 'none',
             background: 'transparent',
             display: 'flex',
@@ -197,7 +201,13 @@ export function AssertBannerHeaderWidget({ assertType }: { assertType: AssertTyp
           >
             <ActionIcon action={a} size={w(28)} />
           </span>
-          <span style={{ ...ts.flNoteStyle, fontSize: sp(12) }}>{meta[a].label}</span>
+          <FitText
+            fontSize={sp(12)}
+            minFontSize={sp(10)}
+            style={{ ...ts.flNoteStyle, padding: `0 ${w(2)}px`, textAlign: 'center', lineHeight: 1.15 }}
+          >
+            {meta[a].label}
+          </FitText>
         </button>
       ))}
     </div>

@@ -39,6 +39,7 @@ import {
 import { msg, useAvailableUsdt, useCurrentFutures } from './future_hooks';
 import { openFuturesTransfer } from './future_main_top_widget';
 import { placeFormOrder } from './future_order_actions';
+import { FitText } from '#/views/widgets/fit_text';
 import {
   showConfirmSheet,
   showLeverSheet,
@@ -73,6 +74,8 @@ function Box(p: { children: ReactNode; onClick?: () => void; testId?: string; st
         alignItems: 'center',
         justifyContent: 'center',
         gap: w(4),
+        minWidth: 0,
+        padding: `0 ${w(6)}px`,
         fontSize: sp(12),
         color: css(c.flBigTitle),
         cursor: p.onClick ? 'pointer' : undefined,
@@ -260,7 +263,9 @@ export function FutureMainCreatOrderWidget() {
         cursor: 'pointer',
       }}
     >
-      {login ? (isLong ? s.buy_long : s.sell_short) : s.login}
+      <FitText fontSize={sp(14)} style={{ padding: `0 ${w(12)}px` }}>
+        {login ? (isLong ? s.buy_long : s.sell_short) : s.login}
+      </FitText>
     </div>
   );
 
@@ -272,10 +277,13 @@ export function FutureMainCreatOrderWidget() {
           <ChevronDown size={w(10)} />
         </Box>
         <Box testId="form-margin-mode" style={{ flex: 1 }} onClick={() => !needLogin() && showPositionSheet()}>
-          {`${msg(longConf.positionType, longConf.positionType === 'CROSSED' ? 'Cross' : 'Isolated')}/${msg(
-            longConf.positionModel,
-            longConf.positionModel === 'AGGREGATION' ? 'Agg.' : 'Sep.',
-          )}`}
+          {/* the box's height leaves room for a second line of a long mode name */}
+          <FitText data-lines={2} fontSize={sp(12)} minFontSize={sp(10)} style={{ textAlign: 'center', lineHeight: 1.15 }}>
+            {`${msg(longConf.positionType, longConf.positionType === 'CROSSED' ? 'Cross' : 'Isolated')}/${msg(
+              longConf.positionModel,
+              longConf.positionModel === 'AGGREGATION' ? 'Agg.' : 'Sep.',
+            )}`}
+          </FitText>
           <ChevronDown size={w(10)} />
         </Box>
       </div>

@@ -33,6 +33,7 @@ import {
   type FutureCurrentOrder,
 } from './order_list_calc';
 import { positionSheets } from './position_sheets';
+import { FitText } from '#/views/widgets/fit_text';
 
 /** Asks in the tip sheet; Confirm closes it, then acts. */
 function ask(title: string, text: string, act: () => void): void {
@@ -68,6 +69,8 @@ function ListHeader({ onCancelAll, testId }: { onCancelAll: () => void; testId: 
           display: 'flex',
           alignItems: 'center',
           gap: w(6),
+          minWidth: 0,
+          marginRight: w(8),
           fontSize: sp(12),
           color: css(c.flAssist),
           cursor: 'pointer',
@@ -78,7 +81,7 @@ function ListHeader({ onCancelAll, testId }: { onCancelAll: () => void; testId: 
           width={w(14)}
           height={w(14)}
         />
-        {s.hide_other_symbol}
+        <FitText fontSize={sp(12)}>{s.hide_other_symbol}</FitText>
       </span>
       <button
         type="button"
@@ -88,12 +91,14 @@ function ListHeader({ onCancelAll, testId }: { onCancelAll: () => void; testId: 
           border: 'none',
           borderRadius: w(12),
           padding: `${h(4)}px ${w(10)}px`,
+          maxWidth: '50%',
+          flexShrink: 0,
           background: css(c.F3),
           color: css(c.flBigTitle),
           fontSize: sp(12),
         }}
       >
-        {s.one_key_revoke_order}
+        <FitText fontSize={sp(12)}>{s.one_key_revoke_order}</FitText>
       </button>
     </div>
   );

@@ -1,0 +1,229 @@
+import { writeFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { makeSign } from '#/core/http/sign';
+import { control, expect, test } from './fixtures';
+import { layoutMisfits, type Misfit } from './layout_fit';
+
+// Every landed screen in every language at phone size, signed in where the screen needs it: one page
+// load per language, the client's own router and taps moving between the screens.
+
+test.describe.configure({ timeout: 240_000 });
+
+const PREF = 'zorik.pref.';
+
+const LOCALES = [
+  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
+  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
+  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
+  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
+  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
+  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
+  // Vietnamese letters outside plain ASCII: most of the table's texts hold one
+  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
+  // words rather than codes: addresses and tickers are not the table's
+  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
+] as const;
+
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+
+const open = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
+
+/** The navigator's entry of a route while it is the one shown. */
+const routeShown = (page: Page, path: string) =>
+  page.locator(`[data-route="${path.replace(/\?.*$/, '')}"][data-visible="true"]`);
+
+for (const l of LOCALES) {
+  test(`${l.code}: every landed screen fits at phone size`, async ({ sandbox, page }, testInfo) => {
+    const table: Record<string, Misfit[]> = {};
+    const check = async (name: string, root?: Locator) => {
+      await settled(page);
+      let selector: string | undefined;
+      if (root) {
+        await root.evaluate((el) => el.setAttribute('data-fit-root', ''));
+        selector = '[data-fit-root]';
+      }
+      await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name.replace(/[^\w]+/g, '_')}.png`) });
+      const found = await layoutMisfits(page, { root: selector, script: l.script, locale: l.locale });
+      if (root) await root.evaluate((el) => el.removeAttribute('data-fit-root'));
+      table[name] = found;
+      expect.soft(found, name).toEqual([]);
+    };
+    const pushed = async (path: string, ready?: (p: Locator) => Promise<void>) => {
+      await open(page, path);
+      const p = routeShown(page, path);
+      await expect(p).toBeVisible();
+      if (ready) await ready(p);
+      await check(path.replace(/\?.*$/, ''), p);
+      await page.goBack();
+      await expect(p).toHaveCount(0);
+    };
+
+    await page.addInitScript(([p, c]) => localStorage.setItem(p + 'languageCode', c), [PREF, l.code] as const);
+    await page.goto(sandbox.url + '/');
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+
+    // signed out: the home page and the sign-in pages
+    await expect(page.getByTestId('main-page-0')).toBeVisible();
+    await check('home (signed out)');
+    await pushed('/user/login');
+    await pushed('/user/register');
+    await pushed('/user/resetPassword');
+
+    const account = `fit-${l.code}@example.test`;
+    await control(sandbox, 'auth/user', { account, password: 'abc12345', email: account, tel: '13900009999' });
+    const s = (await control(sandbox, 'session', { account })) as { token: string; ticket: string };
+    await page.evaluate(
+      ([token, ticket]) =>
+        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
+          token,
+          ticket,
+        ),
+      [s.token, s.ticket],
+    );
+    await check('home');
+
+    // a long position and a resting limit order, for the futures tabs to list
+    const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+    const orders: Record<string, string>[] = [
+      { orderSide: 'BUY', orderType: 'MARKET', origQty: '4', positionSide: 'LONG', timeInForce: 'IOC' },
+      { orderSide: 'BUY', orderType: 'LIMIT', origQty: '2', price: '1000', positionSide: 'LONG', timeInForce: 'GTC' },
+    ];
+    for (const form of orders) {
+      const r = await page.request.post(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
+        headers: { sign: makeSign(key), authorization: s.token },
+        form: { ...form, symbol: 'btc_usdt' },
+      });
+      expect(((await r.json()) as { code: number }).code).toBe(200);
+    }
+
+    // the market lists
+    await tabs.nth(1).click();
+    const market = page.getByTestId('main-page-1');
+    const segments = market.getByTestId('app-segment-strip').first().getByRole('tab');
+    for (let i = 0; i < (await segments.count()); i++) {
+      await segments.nth(i).click();
+      await expect(segments.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await check(`market ${i}`, market);
+    }
+
+    // futures trading: the form and the book, then the tabs below them
+    await tabs.nth(2).click();
+    const futures = page.getByTestId('future-main-page');
+    await expect(futures).toBeVisible();
+    await expect(futures.getByTestId('depth-ask').first()).toBeVisible({ timeout: 15_000 });
+    await expect(futures.getByTestId('form-available')).not.toHaveText(/^0 /, { timeout: 15_000 });
+    await check('futures', futures);
+    const futureTabs = futures.getByTestId('future-tabs').getByRole('tab');
+    for (const [i, row] of [
+      [0, 'position-card'],
+      [2, 'open-order'],
+    ] as const) {
+      await futureTabs.nth(i).click();
+      await expect(futures.getByTestId(row).first()).toBeVisible({ timeout: 15_000 });
+      await check(`futures tab ${i}`, futures);
+    }
+    await futures.getByTestId('future-kline-icon').click();
+    const kline = page.getByTestId('kline-main-page');
+    await expect(kline).toBeVisible();
+    const klineTabs = kline.getByTestId('zq-tab-strip').first().getByRole('tab');
+    for (let i = 0; i < (await klineTabs.count()); i++) {
+      await klineTabs.nth(i).click();
+      await expect(klineTabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await check(`k-line ${i}`, kline);
+    }
+    await page.goBack();
+    await expect(kline).toHaveCount(0);
+
+    // spot trading, through the middle tab's chooser
+    await tabs.nth(2).click();
+    await expect(page.getByTestId('middle-chooser')).toBeVisible();
+    await check('middle chooser');
+    await page.getByTestId('middle-chooser').getByRole('option').nth(0).click();
+    const spot = page.getByTestId('spot-main-page');
+    await expect(spot).toBeVisible();
+    await expect(spot.getByTestId('depth-row').first()).toBeVisible({ timeout: 15_000 });
+    await check('spot', spot);
+    await spot.getByTestId('spot-entrust-type').click();
+    await page.getByTestId('entrust-limit').click();
+    await spot.getByTestId('spot-price').fill('1000');
+    await spot.getByTestId('spot-amount').fill('0.01');
+    await spot.getByTestId('spot-submit').click();
+    await expect(page.getByTestId('spot-confirm-sheet')).toBeVisible();
+    await check('spot confirm', page.getByTestId('spot-confirm-sheet'));
+    await page.getByTestId('spot-confirm').click();
+    await expect(spot.getByTestId('spot-open-order')).toHaveCount(1, { timeout: 15_000 });
+    await check('spot open orders', spot);
+    await spot.getByTestId('spot-kline-icon').click();
+    const spotKline = page.getByTestId('spot-kline-page');
+    await expect(spotKline).toBeVisible();
+    await check('spot k-line', spotKline);
+    await page.goBack();
+    await expect(spotKline).toHaveCount(0);
+    await pushed('/spot/orderHistory');
+
+    // the safety centre and its pages
+    await pushed('/safeCenter');
+    for (const path of [
+      '/user/loginPassword',
+      '/user/fundPassword',
+      '/user/bindEmail',
+      '/user/bindMobile',
+      '/user/bindGoole',
+      '/user/loginDevice',
+    ])
+      await pushed(path);
+
+    // the wallet
+    await tabs.nth(4).click();
+    const assets = page.getByTestId('assets-main-page');
+    await expect(assets).toBeVisible();
+    await expect(page.getByTestId('overview-row-OTC').getByTestId('overview-amount')).toHaveText(/\d/, {
+      timeout: 20_000,
+    });
+    const assetTabs = assets.getByTestId('zq-tab-strip').getByRole('tab');
+    for (const [i, id] of ['overview', 'wallet', 'spot', 'futures', 'copy'].entries()) {
+      await assetTabs.nth(i).click();
+      await expect(assets).toHaveAttribute('data-tab-index', String(i));
+      await expect
+        .poll(async () => Math.round((await page.getByTestId(`assets-${id}`).boundingBox())?.x ?? -1))
+        .toBe(0);
+      await check(`assets ${id}`, assets);
+    }
+    await pushed('/wallet/transfer', (p) => expect(p.getByTestId('transfer-max')).toHaveText(/\d/));
+    // deposit and withdraw: the coin lists, then a coin's page as a tap opens it
+    for (const [list, coinPage] of [
+      ['/wallet/rechargeCoin', '/wallet/recharge'],
+      ['/wallet/withdrawCoin', '/wallet/withdraw'],
+    ]) {
+      await open(page, list);
+      const listPage = routeShown(page, list);
+      const usdt = listPage.getByText('USDT', { exact: true }).first();
+      await expect(usdt).toBeVisible();
+      await check(list, listPage);
+      await usdt.click();
+      const shown = routeShown(page, coinPage);
+      await expect(shown).toBeVisible();
+      await expect(shown.getByText(/\d/).first()).toBeVisible();
+      await check(coinPage, shown);
+      await page.goBack();
+      await expect(shown).toHaveCount(0);
+      await page.goBack();
+      await expect(listPage).toHaveCount(0);
+    }
+    await pushed('/wallet/rechargeRecord/0');
+    await pushed('/wallet/rechargeRecord/1');
+    await pushed('/wallet/transfer/record');
+
+    writeFileSync(
+      testInfo.outputPath('misfits.json'),
+      JSON.stringify(Object.fromEntries(Object.entries(table).map(([k, v]) => [k, v]))),
+    );
+  });
+}
