@@ -39,7 +39,10 @@ const routeShown = (page: Page, path: string) =>
   page.locator(`[data-route="${path.replace(/\?.*$/, '')}"][data-visible="true"]`);
 
 for (const l of LOCALES) {
-  test(`${l.code}: every landed screen fits at phone size`, async ({ sandbox, page }, testInfo) => {
+  test(`${l.code}: every landed screen fits at phone size`, async ({ sandbox, page, allowConsoleErrors }, testInfo) => {
+    // Chromium reports the hostile handler of the coin introduction when the sanitiser parses it into
+    // its inert document (the page's policy refuses it there too).
+    allowConsoleErrors(/^Executing inline event handler violates the following Content Security Policy/);
     const table: Record<string, Misfit[]> = {};
     const check = async (name: string, root?: Locator) => {
       await settled(page);

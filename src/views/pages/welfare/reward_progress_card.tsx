@@ -85,7 +85,7 @@ export function RewardProgressCard({ task }: { task: ActivityModuleVo }) {
             fontSize: sp(13),
             color: css(c.flBrand),
             textAlign: 'center',
-            wordBreak: 'break-word',
+            overflowWrap: 'break-word',
           }}
         >
           {`${task.lotteryAmount} USDT`}
@@ -105,7 +105,7 @@ export function RewardProgressCard({ task }: { task: ActivityModuleVo }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
           <span
             data-testid="task-name"
-            style={{ fontWeight: 700, fontSize: sp(14), color: css(c.T1), wordBreak: 'break-word' }}
+            style={{ fontWeight: 700, fontSize: sp(14), color: css(c.T1), overflowWrap: 'break-word' }}
           >
             {task.name}
           </span>
@@ -118,7 +118,7 @@ export function RewardProgressCard({ task }: { task: ActivityModuleVo }) {
             <WelfareImage path="welfare/info" size={w(14)} />
           </span>
         </div>
-        <div style={{ fontSize: sp(12), color: css(c.T2), wordBreak: 'break-word' }}>{task.mark}</div>
+        <div style={{ fontSize: sp(12), color: css(c.T2), overflowWrap: 'break-word' }}>{task.mark}</div>
         <div style={{ height: h(6), borderRadius: r(3), background: css(c.F3), overflow: 'hidden' }}>
           <div
             data-testid="task-progress-bar"

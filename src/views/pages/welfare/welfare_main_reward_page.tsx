@@ -153,7 +153,7 @@ export function WelfareMainRewardPage() {
           <span style={{ fontWeight: 700, fontSize: sp(18), color: css(c.T1) }}>{s.task_bonus_money}</span>
           <span
             data-testid="bonus-threshold"
-            style={{ ...ts.flContextSmallStyle, color: css(c.flAssist), wordBreak: 'break-word' }}
+            style={{ ...ts.flContextSmallStyle, color: css(c.flAssist), overflowWrap: 'break-word' }}
           >
             {s.task_bonus_withdrawal_threshold(formatThreshold(extractThreshold))}
           </span>

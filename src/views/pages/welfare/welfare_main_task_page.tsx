@@ -99,7 +99,7 @@ function TaskHeadCard({ activity }: { activity: WelfareModel }) {
           ),
         )}
       </div>
-      <div style={{ marginTop: h(8), fontSize: sp(12), color: css(c.T2), wordBreak: 'break-word' }}>
+      <div style={{ marginTop: h(8), fontSize: sp(12), color: css(c.T2), overflowWrap: 'break-word' }}>
         {activity.mark}
       </div>
     </div>
@@ -167,7 +167,7 @@ export function WelfareMainTaskPage() {
               style={{ fontSize: sp(14), whiteSpace: 'nowrap' }}
             />
           </div>
-          <div style={{ ...ts.flContextSmallStyle, color: css(c.flAssist), wordBreak: 'break-word' }}>
+          <div style={{ ...ts.flContextSmallStyle, color: css(c.flAssist), overflowWrap: 'break-word' }}>
             {s.task_participate_in_activities}
           </div>
         </div>

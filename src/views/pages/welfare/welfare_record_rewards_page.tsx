@@ -48,7 +48,7 @@ function RecordItem({ record }: { record: WelfareRewardRecordItemModel }) {
       <span style={{ fontSize: sp(13), color: css(c.flAssist) }}>{label}</span>
       <span
         data-testid={testId}
-        style={{ fontSize: sp(13), color: css(c.T1), textAlign: 'right', wordBreak: 'break-word' }}
+        style={{ fontSize: sp(13), color: css(c.T1), textAlign: 'right', overflowWrap: 'break-word' }}
       >
         {value}
       </span>
