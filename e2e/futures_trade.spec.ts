@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
+import { signInByEmail } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // The futures trading tab as a user meets it: the built client in Chromium at phone size against the
 // sandbox's markets and matching engine.
 
 test.describe.configure({ timeout: 120_000 });
-
-const PASSWORD = 'abc12345';
-const PASSWORD_HINT = 'The password length is 8-22 characters, a combination of numbers and letters';
 
 async function openTradingTab(page: Page, openApp: (p?: string) => Promise<Page>) {
   await openApp('/');
@@ -22,27 +20,8 @@ async function openTradingTab(page: Page, openApp: (p?: string) => Promise<Page>
 
 /** Signs in through the login page a button of the trading tab opened. */
 async function signInFromLogin(page: Page, sb: Sandbox, account: string): Promise<number> {
-  const { userId } = (await control(sb, 'auth/user', { account, password: PASSWORD, email: account })) as { userId: number };
-  const login = page.getByTestId('login-email-page');
-  await login.getByPlaceholder('Please enter your email address').fill(account);
-  await login.getByPlaceholder(PASSWORD_HINT).fill(PASSWORD);
-  await login.getByTestId('login-button').click();
-  await page.getByTestId('captcha-verify').click();
-  const auth = page.locator('[data-page="AuthCodePage"]');
-  await expect(auth).toBeVisible();
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      code = ((await control(sb, 'verify-code', { target: account })) as { code: string | null }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await auth.getByPlaceholder('Please enter a 6-digit verification code').fill(code as unknown as string);
-  const openedAt = Number(await auth.getByTestId('auth-code-form').getAttribute('data-opened-at'));
-  await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(openedAt + 1000);
-  await auth.getByTestId('auth-code-submit').click();
+  const userId = await signInByEmail(page, sb, account);
   // Signing in lands on the main page's first tab.
-  await expect(page.getByTestId('app-shell')).toBeVisible();
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
   await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
@@ -119,7 +98,9 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await page.getByTestId('open-long').click();
   const sheet = page.getByTestId('confirm-sheet');
   await expect(sheet).toBeVisible();
-  await expect(page.getByTestId('confirm-price')).toHaveText(price.includes('.') ? price.replace(/0+$/, '').replace(/\.$/, '.0') : `${price}.0`);
+  await expect(page.getByTestId('confirm-price')).toHaveText(
+    price.includes('.') ? price.replace(/0+$/, '').replace(/\.$/, '.0') : `${price}.0`,
+  );
   await expect(page.getByTestId('confirm-margin')).toHaveText('100 USDT');
   await page.screenshot({ path: 'test-results/futures-confirm.png' });
   await page.getByTestId('confirm-order').click();
@@ -127,7 +108,9 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await expect(toast(page)).toHaveText('Operation successful');
   await expect(page.getByTestId('form-amount')).toHaveValue('');
   await expect(tabs(page)).toContainText('Open orders (1)');
-  await tabs(page).getByText(/Open orders/).click();
+  await tabs(page)
+    .getByText(/Open orders/)
+    .click();
   const order = page.getByTestId('open-order');
   await expect(order).toHaveCount(1);
   await expect(order.getByTestId('open-order-price')).toHaveText(price);
@@ -156,7 +139,9 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await expect(page.getByTestId('confirm-price')).toHaveText('Market Price');
   await page.getByTestId('confirm-order').click();
   await expect(toast(page)).toHaveText('Operation successful');
-  await tabs(page).getByText(/Positions/).click();
+  await tabs(page)
+    .getByText(/Positions/)
+    .click();
   await expect(tabs(page)).toContainText('Positions (1)', { timeout: 15_000 });
   await expect(page.getByTestId('position-card').getByTestId('position-side')).toHaveText('Short');
   await page.screenshot({ path: 'test-results/futures-position.png' });
@@ -168,7 +153,11 @@ test('a refused order shows the server message and keeps the texts; a double tap
   sandbox,
 }) => {
   const userId = await signedInTrading(page, openApp, sandbox, 'faults@gmail.com');
-  await control(sandbox, 'fault', { path: '/trade/v1/order/create', refuse: 'Risk control refused the order', times: 1 });
+  await control(sandbox, 'fault', {
+    path: '/trade/v1/order/create',
+    refuse: 'Risk control refused the order',
+    times: 1,
+  });
   await page.getByTestId('form-amount').fill('100');
   await page.getByTestId('open-long').click();
   await page.getByTestId('confirm-order').click();
@@ -220,7 +209,9 @@ test('sockets dropped for 8 s: book and ticker come back live and the counts mat
     .not.toBe(before);
   const rows = await page.getByTestId('depth-ask').count();
   expect(rows).toBe(9);
-  const open = (await sandboxOrders(sandbox, userId)).filter((o) => o.state === 'NEW' || o.state === 'PARTIALLY_FILLED');
+  const open = (await sandboxOrders(sandbox, userId)).filter(
+    (o) => o.state === 'NEW' || o.state === 'PARTIALLY_FILLED',
+  );
   await expect(tabs(page)).toContainText(`Open orders (${open.length})`);
 });
 

@@ -113,3 +113,36 @@ export async function openPositionsTab<State>(page: Page, openFixture: (name: st
   await page.evaluate(([token, ticket]) => window.__tab.login(token, ticket), [s.token, s.ticket]);
   return { ...s, signed, state };
 }
+
+export const E2E_PASSWORD = 'abc12345';
+const PASSWORD_HINT = 'The password length is 8-22 characters, a combination of numbers and letters';
+
+/**
+ * Signs in by e-mail on the login page that is showing: a user made by the control API, the captcha, then
+ * the e-mail code read from the control API, sent once its page has been up a second. Resolves to the id.
+ */
+export async function signInByEmail(page: Page, sb: Sandbox, account: string): Promise<number> {
+  const { userId } = (await control(sb, 'auth/user', { account, password: E2E_PASSWORD, email: account })) as {
+    userId: number;
+  };
+  const login = page.getByTestId('login-email-page');
+  await login.getByPlaceholder('Please enter your email address').fill(account);
+  await login.getByPlaceholder(PASSWORD_HINT).fill(E2E_PASSWORD);
+  await login.getByTestId('login-button').click();
+  await page.getByTestId('captcha-verify').click();
+  const auth = page.locator('[data-page="AuthCodePage"]');
+  await expect(auth).toBeVisible();
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      code = ((await control(sb, 'verify-code', { target: account })) as { code: string | null }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await auth.getByPlaceholder('Please enter a 6-digit verification code').fill(code as unknown as string);
+  const openedAt = Number(await auth.getByTestId('auth-code-form').getAttribute('data-opened-at'));
+  await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(openedAt + 1000);
+  await auth.getByTestId('auth-code-submit').click();
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  return userId;
+}

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
+import { E2E_PASSWORD, signInByEmail } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
@@ -12,8 +13,6 @@ import { layoutMisfits } from './layout_fit';
 
 test.describe.configure({ timeout: 150_000 });
 
-const PASSWORD = 'abc12345';
-const PASSWORD_HINT = 'The password length is 8-22 characters, a combination of numbers and letters';
 const W = '/futures/fapi/user/v1/activity/user/record';
 
 const card = (page: Page, taskId: number) => page.locator(`[data-testid="reward-card"][data-task-id="${taskId}"]`);
@@ -39,38 +38,12 @@ async function openTasks(page: Page, openApp: (p?: string) => Promise<Page>) {
   await expect(card(page, 101)).toBeVisible({ timeout: 15_000 });
 }
 
-async function signInFromLogin(page: Page, sb: Sandbox, account: string): Promise<number> {
-  const { userId } = (await control(sb, 'auth/user', { account, password: PASSWORD, email: account })) as {
-    userId: number;
-  };
-  const login = page.getByTestId('login-email-page');
-  await login.getByPlaceholder('Please enter your email address').fill(account);
-  await login.getByPlaceholder(PASSWORD_HINT).fill(PASSWORD);
-  await login.getByTestId('login-button').click();
-  await page.getByTestId('captcha-verify').click();
-  const auth = page.locator('[data-page="AuthCodePage"]');
-  await expect(auth).toBeVisible();
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      code = ((await control(sb, 'verify-code', { target: account })) as { code: string | null }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await auth.getByPlaceholder('Please enter a 6-digit verification code').fill(code as unknown as string);
-  const openedAt = Number(await auth.getByTestId('auth-code-form').getAttribute('data-opened-at'));
-  await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(openedAt + 1000);
-  await auth.getByTestId('auth-code-submit').click();
-  await expect(page.getByTestId('app-shell')).toBeVisible();
-  return userId;
-}
-
 /** A guest taps "Claim Task", signs in on the login page it opens, and comes back to the tasks. */
 async function signedInTasks(page: Page, openApp: (p?: string) => Promise<Page>, sb: Sandbox, account: string) {
   await openTasks(page, openApp);
   await action(page, 101).click();
   await expect(page.locator('[data-page="LoginStepPage"]')).toBeVisible();
-  const userId = await signInFromLogin(page, sb, account);
+  const userId = await signInByEmail(page, sb, account);
   await page.getByTestId('home-welfare').click();
   await expect(page.getByTestId('welfare-task-page')).toBeVisible();
   await expect(action(page, 101)).toHaveText('Claim Task', { timeout: 15_000 });
@@ -286,7 +259,7 @@ test('a refused take shows the server message and changes nothing; logout leaves
 for (const code of ['en', 'zh', 'zh_Hant', 'ja', 'ko', 'ru', 'vi', 'id']) {
   test(`${code}: the welfare screens fit at phone size`, async ({ page, sandbox, consoleErrors }, testInfo) => {
     const account = `fit-${code.toLowerCase()}@gmail.com`;
-    await control(sandbox, 'auth/user', { account, password: PASSWORD, email: account });
+    await control(sandbox, 'auth/user', { account, password: E2E_PASSWORD, email: account });
     const s = (await control(sandbox, 'session', { account })) as { userId: number; token: string; ticket: string };
     await control(sandbox, 'welfare/task', { taskId: 101, userId: s.userId, percent: 100 });
     const state = (await control(sandbox, 'welfare/state', { userId: s.userId })) as { tasks: Array<{ id: number }> };
