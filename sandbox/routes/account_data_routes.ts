@@ -197,11 +197,6 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
     return ok(out);
   });
 
-  app.get('/futures/fapi/user/v1/copy-trade/user', async (req, reply) => {
-    const u = signedIn(req, reply);
-    return u && ok({ userId: u.id, nickname: u.nickname, leader: false, followCount: 0 });
-  });
-
   app.get('/otc/user/info', async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;

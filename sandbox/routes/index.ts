@@ -12,6 +12,7 @@ import { futuresTradeRoutes } from './futures_trade_routes';
 import { spotRoutes } from './spot_routes';
 import { withdrawRoutes } from './withdraw_routes';
 import { notificationRoutes } from './notification_routes';
+import { copyTradeRoutes } from './copy_trade_routes';
 import { welfareRoutes } from './welfare_routes';
 import { requestOnceRoutes } from './request_once';
 
@@ -32,5 +33,6 @@ export const modules: SandboxModule[] = [
   spotRoutes,
   withdrawRoutes,
   notificationRoutes,
+  copyTradeRoutes,
   welfareRoutes,
 ];
