@@ -202,6 +202,25 @@ describe('a leader looked at', () => {
     expect([other().state.day, other().state.stats.winRate]).toEqual([30, '2/30']);
   });
 
+  it('still fills the follow settings of the edited leader when a period is tapped while it loads', async () => {
+    serveLeaders();
+    http.routes.set('/leader-relation', () => ({
+      leverage: 3,
+      followType: 'FUND',
+      followVal: '50',
+      symbols: 'BTCUSDT',
+    }));
+    const open = gate('/leader-detail-v2');
+    const opening = other().loadData(42, { edit: true });
+    http.gates.clear();
+    await other().changRecentDays(14);
+    open();
+    await opening;
+    const s = other().state;
+    expect([s.leaderId, s.edit, s.day, s.stats.winRate, s.relation.followVal]).toEqual([42, true, 14, '42/14', '50']);
+    expect(page()).toMatchObject({ leaderId: 42, leverage: '3', margin: '50', symbols: ['BTCUSDT'] });
+  });
+
   it('keeps the leader when the copy status is published again', async () => {
     serveLeaders();
     await other().loadData(42);
