@@ -86,10 +86,10 @@ test('book, trades and ticker follow the sandbox market', async ({ openFixture }
   // every trade the page shows is one the sandbox made, in order, none twice
   const made = m.deals.map((d) => JSON.stringify([new Decimal(d.p).toFixed(), d.t]));
   const shown = tail(s.deals).map((d) => JSON.stringify(d));
-  const at = shown.map((d) => made.indexOf(d));
+  // two trades of one price in one millisecond read alike: each shown one is matched after the one before
+  const at: number[] = [];
+  for (const d of shown) at.push(made.indexOf(d, (at.at(-1) ?? -1) + 1));
   expect(at.every((i) => i >= 0)).toBe(true);
-  expect(at).toEqual([...at].sort((a, b) => a - b));
-  expect(new Set(at).size).toBe(at.length);
   expect(s.klines).toBeGreaterThan(100);
   await expect(page.getByTestId('bid-row').first()).toContainText(m.book.bids[0][0]);
   expect(s.tickers.btc_usdt).toBe(new Decimal(m.ticker.c).toFixed());
