@@ -233,10 +233,7 @@ export class CopyOtherLeaderNotifier extends StateNotifier<CopyTradeUiLeader> im
     const { leaderId, day, edit } = this.state;
     const leadTrader = copyTradeApplyStatusProvider.notifier.state.state === 1;
     const api = CopyMainService.instance;
-    const step = async <T>(work: Promise<T>): Promise<T | typeof STALE> => {
-      const value = await session.keep(work);
-      return mine === this._load ? value : STALE;
-    };
+    const step = latestOnly(() => mine === this._load);
     const detail = await step(api.leaderDetail(leaderId));
     if (detail === STALE) return;
     const chart = await step(api.leaderIncome(leaderId, day));
@@ -286,6 +283,14 @@ export class CopyOtherLeaderNotifier extends StateNotifier<CopyTradeUiLeader> im
 
 const STALE: unique symbol = Symbol('stale');
 
+/** Awaits a request of the current session; STALE once a newer load has started meanwhile. */
+function latestOnly(isLatest: () => boolean) {
+  return async <T>(work: Promise<T>): Promise<T | typeof STALE> => {
+    const value = await session.keep(work);
+    return isLatest() ? value : STALE;
+  };
+}
+
 export const copyOtherLeaderProvider = new Provider('copyOtherLeaderProvider', () => new CopyOtherLeaderNotifier());
 
 /**
@@ -321,10 +326,7 @@ export class CopyLeaderNotifier extends StateNotifier<CopyTradeUiLeader> impleme
     const leaderId = this._leaderId;
     const day = this.state.day;
     const api = CopyMainService.instance;
-    const step = async <T>(work: Promise<T>): Promise<T | typeof STALE> => {
-      const value = await session.keep(work);
-      return mine === this._load ? value : STALE;
-    };
+    const step = latestOnly(() => mine === this._load);
     const detail = await step(api.leaderDetail(leaderId));
     if (detail === STALE) return;
     const totalStats = await step(api.leaderTotalStats(leaderId));
