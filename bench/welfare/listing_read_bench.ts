@@ -82,19 +82,31 @@ function read(parse: (t: string) => unknown): number {
   return n;
 }
 
-function time(label: string, fn: () => unknown): number {
-  for (let i = 0; i < 20; i++) fn();
+function batch(fn: () => unknown, reps: number): number {
   const t0 = performance.now();
-  for (let i = 0; i < REPS; i++) fn();
-  const ms = (performance.now() - t0) / REPS;
-  console.log(`${label.padEnd(52)} ${ms.toFixed(3)} ms`);
-  return ms;
+  for (let i = 0; i < reps; i++) fn();
+  return (performance.now() - t0) / reps;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+// Rounds alternate the floor and ours so a busy machine slows both alike; each figure is the median
+// over the rounds, and the ratio the median of the rounds' own ratios.
+function compare(paths: [string, () => unknown][]): number[][] {
+  for (const [, fn] of paths) batch(fn, 20);
+  const rounds = Math.max(5, Math.round(REPS / 20));
+  const per = paths.map(() => [] as number[]);
+  for (let r = 0; r < rounds; r++) paths.forEach(([, fn], i) => per[i].push(batch(fn, 20)));
+  paths.forEach(([label], i) => console.log(`${label.padEnd(52)} ${median(per[i]).toFixed(3)} ms`));
+  return per;
 }
 
 console.log(`listing of ${read(parseJson)} tasks, ${(text.length / 1024).toFixed(0)} KiB, ${REPS} repeats`);
-const floor = time('JSON.parse (the floor)', () => JSON.parse(text));
-time('lossless parse alone', () => parseJson(text));
-time('lossless parse and the strict readers', () => read(parseJson));
-const ours = time('parse keeping key order and the strict readers', () => read(parseJsonKeepingKeyOrder));
-const ratio = ours / floor;
+const [floor, , , ours] = compare([
+  ['JSON.parse (the floor)', () => JSON.parse(text)],
+  ['lossless parse alone', () => parseJson(text)],
+  ['lossless parse and the strict readers', () => read(parseJson)],
+  ['parse keeping key order and the strict readers', () => read(parseJsonKeepingKeyOrder)],
+]);
+const ratio = median(ours.map((t, r) => t / floor[r]));
 console.log(`ours / floor = ${ratio.toFixed(2)}x (goal within ${GOAL}x): ${ratio <= GOAL ? 'met' : 'not met'}`);

@@ -110,11 +110,108 @@ function attachOrders(v: unknown, tree: KeyTree): void {
   for (const k of tree.keys) attachOrders((v as Record<string, unknown>)[k], tree.kids.get(k) as KeyTree);
 }
 
+// A number token a double may not hold exactly has 16 or more digits or an exponent. A run of 16
+// digits or dots covers a multiple of 16, so the text is sampled there, not walked.
+function hasLongDigitRun(text: string): boolean {
+  const n = text.length;
+  for (let p = 0; p < n; p += 16) {
+    const c0 = text.charCodeAt(p);
+    if ((c0 < 48 || c0 > 57) && c0 !== 46) continue;
+    let a = p;
+    for (;;) {
+      const c = text.charCodeAt(a - 1);
+      if (a > 0 && ((c >= 48 && c <= 57) || c === 46)) a--;
+      else break;
+    }
+    let digits = 0;
+    for (let i = a; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 46) continue;
+      if (c < 48 || c > 57) break;
+      if (++digits >= 16) return true;
+    }
+  }
+  return false;
+}
+
+// One pass finds exponents and integer-like keys. In accepted JSON a quote right after "{" or ","
+// opens a key, never a string's inside.
+const EXPONENT_OR_INDEX_KEY = /[eE][-+0-9]|[{,]\s*"(0|[1-9][0-9]*)"\s*:/g;
+
+/** The integer-like keys in the text's order, or null when a number token has an exponent. */
+function writtenIndexKeys(text: string): string[] | null {
+  const keys: string[] = [];
+  const re = new RegExp(EXPONENT_OR_INDEX_KEY);
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    if (m[1] !== undefined) keys.push(m[1]);
+    else {
+      const c = text.charCodeAt(m.index - 1);
+      if (c >= 48 && c <= 57) return null;
+    }
+  }
+  return keys;
+}
+
+const isIndexKey = (k: string) => /^(?:0|[1-9][0-9]*)$/.test(k) && Number(k) <= 4294967294;
+
+// The source order of the objects whose integer-like keys a plain object reorders, or null when it
+// cannot be told without the full scan (mixed keys, duplicates, one key in two objects).
+function indexKeyOrders(value: unknown, written: readonly string[]): Map<object, string[]> | null {
+  const owners = new Map<string, object>();
+  const orders = new Map<object, string[]>();
+  let found = 0;
+  const queue: unknown[] = [value];
+  for (let q = 0; q < queue.length && found < written.length; q++) {
+    const v = queue[q];
+    if (typeof v !== 'object' || v === null) continue;
+    if (Array.isArray(v)) {
+      for (const e of v) if (typeof e === 'object' && e !== null) queue.push(e);
+      continue;
+    }
+    const keys = Object.keys(v);
+    if (keys.length > 0 && isIndexKey(keys[0])) {
+      if (!keys.every(isIndexKey)) return null;
+      for (const k of keys) {
+        if (owners.has(k)) return null;
+        owners.set(k, v);
+      }
+      orders.set(v, []);
+      found += keys.length;
+    }
+    for (const k of keys) {
+      const e = (v as Record<string, unknown>)[k];
+      if (typeof e === 'object' && e !== null) queue.push(e);
+    }
+  }
+  if (found !== written.length) return null;
+  for (const k of written) orders.get(owners.get(k) as object)?.push(k);
+  return orders;
+}
+
 /**
  * Parses like `parseJson` and remembers each object's keys in the text's order: a plain object lists
- * integer-like keys first ("3" before "20"), whatever the text said.
+ * integer-like keys first ("3" before "20"), whatever the text said. Text whose every number a double
+ * holds reads natively, and only objects with integer-like keys get their order from the text.
  */
 export function parseJsonKeepingKeyOrder(text: string): unknown {
+  const written = hasLongDigitRun(text) ? null : writtenIndexKeys(text);
+  if (written !== null) {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return slowParseKeepingKeyOrder(text);
+    }
+    const orders = written.length === 0 ? new Map<object, string[]>() : indexKeyOrders(value, written);
+    if (orders) {
+      for (const [obj, keys] of orders) sourceOrders.set(obj, keys);
+      return value;
+    }
+  }
+  return slowParseKeepingKeyOrder(text);
+}
+
+function slowParseKeepingKeyOrder(text: string): unknown {
   const value = parseJson(text);
   attachOrders(value, scanKeys(text));
   return value;
