@@ -156,3 +156,51 @@ async function run(nCoins: number, nPositions: number, reps: number, moving = fa
 }
 
 (window as unknown as { runBench: typeof run }).runBench = run;
+
+/**
+ * The round trips with every price and profit moving, for a trace of the interface thread: the states
+ * each recompute sees are made first, so the traced window holds only the round trips (between the
+ * "trips" marks). The floor is the same recomputes in place, each on its own copy made outside the clock.
+ */
+async function runTraced(nCoins: number, nPositions: number, reps: number) {
+  const built = build(nCoins, nPositions);
+  const { futures, spot, positions } = built;
+  const rate = new Decimal('7.12');
+  const states = Array.from({ length: reps + 20 }, (_, i) => {
+    const step = new Decimal(1 + (i % 9) / 10_000);
+    const move = (m: Map<string, { close: Decimal }>) =>
+      new Map([...m].map(([k, t]) => [k, { close: t.close.times(step).toDecimalPlaces(4) }]));
+    const u = new Map(
+      [...positions.uPositionSortMap].map(([k, p]) => [k, { ...p, floatProfit: p.floatProfit.plus(i % 7).toDecimalPlaces(4) }]),
+    );
+    return { futures: move(futures), spot: move(spot), positions: { uPositionSortMap: u, cPositionSortMap: new Map() } };
+  });
+  const floors: number[] = [];
+  let g = built.g;
+  for (let i = 0; i < states.length; i++) {
+    const s = states[i];
+    const copy = g.deepCopy();
+    const t = performance.now();
+    BalanceUtilChild.calAssert(copy, rate, s.positions, s.futures, s.spot);
+    if (i >= 20) floors.push(performance.now() - t);
+  }
+  const client = new BalanceTaskClient();
+  g = built.g;
+  const trip = async (i: number) => {
+    const s = states[i];
+    const input = client.makeInput(g, rate, s.positions, s.futures, s.spot);
+    const output = await pool.handTask('balanceCalAssert', input, { affinity: client.key, transfer: ownBuffers(input) });
+    g = client.readOutput(output, g);
+  };
+  for (let i = 0; i < 20; i++) await trip(i);
+  // let the warm-up's garbage go before the window opens
+  await new Promise((r) => setTimeout(r, 200));
+  performance.mark('trips-start');
+  const t0 = performance.now();
+  for (let i = 20; i < states.length; i++) await trip(i);
+  const wall = performance.now() - t0;
+  performance.mark('trips-end');
+  return { floor: median(floors), wallPerTrip: wall / reps };
+}
+
+(window as unknown as { runTraced: typeof runTraced }).runTraced = runTraced;

@@ -39,6 +39,46 @@ try {
       `    build input ${r.build.toFixed(2)}, post (copy out) ${r.post.toFixed(2)}, reply (copy in) ${r.reply.toFixed(2)}, read result ${r.read.toFixed(2)} ms`,
     );
   }
+  // The goal's measure: every task of the interface thread during the round trips, from a trace (the
+  // pool's promise handling, the message events and garbage collection included), against the
+  // recompute in place without the state's copy.
+  {
+    const [coins, positions] = sizes[0];
+    const n = Math.min(reps, 200);
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    const r = await page.evaluate(([c, p, k]) => window.runTraced(c, p, k), [coins, positions, n]);
+    const raw = await browser.stopTracing();
+    if (process.env.BENCH_TRACE) (await import("node:fs")).writeFileSync(process.env.BENCH_TRACE, raw);
+    const trace = JSON.parse(raw.toString("utf8"));
+    const events = trace.traceEvents ?? trace;
+    const mark = (name) => events.find((e) => e.name === name && e.ph !== 'M');
+    const start = mark('trips-start');
+    const end = mark('trips-end');
+    const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === start.pid);
+    // top-level tasks of the page's main thread that overlap the window, clipped to it
+    const tasks = events.filter(
+      (e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+    );
+    // the two task events nest: count the union of their spans
+    const spans = tasks
+      .map((e) => [Math.max(e.ts, start.ts), Math.min(e.ts + e.dur, end.ts)])
+      .filter(([a, b]) => b > a)
+      .sort((x, y) => x[0] - y[0]);
+    let busyUs = 0;
+    let reach = -Infinity;
+    for (const [a, b] of spans) {
+      if (b <= reach) continue;
+      busyUs += b - Math.max(a, reach);
+      reach = b;
+    }
+    const perTrip = busyUs / 1000 / n;
+    console.log(`\n${coins} coins, ${positions} positions, every price and profit moving: interface thread by trace (${n} round trips)`);
+    console.log(`  in place, without the state's copy (floor)       ${r.floor.toFixed(2).padStart(7)} ms`);
+    console.log(`  round trip, wall clock                           ${r.wallPerTrip.toFixed(2).padStart(7)} ms`);
+    console.log(
+      `  interface-thread tasks per round trip (trace)    ${perTrip.toFixed(2).padStart(7)} ms = ${(perTrip / r.floor).toFixed(2)}x in place (goal: at most 0.25x)`,
+    );
+  }
 } finally {
   await browser.close();
   server.close();

@@ -1,6 +1,7 @@
-// Side-by-side bench page: the same candles, moving averages (7, 25, 99) and volume (with its 5 and 10
-// averages) drawn by our engine, klinecharts and lightweight-charts, one chart per page load.
-import { init as klineInit, dispose as klineDispose } from 'klinecharts';
+// Side-by-side bench page: the same candles and the same indicators drawn by our engine, klinecharts and
+// lightweight-charts, one chart per page load. Two indicator sets: the k-line page's default (moving
+// averages over the candles, MACD below) and every indicator our engine offers switched on.
+import { init as klineInit, dispose as klineDispose, registerIndicator } from 'klinecharts';
 import {
   CandlestickSeries,
   ColorType,
@@ -18,9 +19,21 @@ import {
   KChartView,
   KLineEntity,
   stepsFor,
+  type MainState,
+  type SecondaryState,
 } from '#/chart_engine';
+import { boll, ema, kdj, macd, obv, rsi, sar, sma, stochRsi, wr } from './peer_indicators';
 
-export type Lib = 'ours' | 'oursAllIndicators' | 'klinecharts' | 'lightweight';
+export type Lib = 'ours' | 'klinecharts' | 'lightweight';
+export type IndicatorSet = 'default' | 'all';
+
+const SETS: Record<IndicatorSet, { main: MainState[]; secondary: SecondaryState[] }> = {
+  default: { main: ['MA'], secondary: ['MACD'] },
+  all: { main: ['MA', 'EMA', 'BOLL', 'SAR'], secondary: ['VOL', 'MACD', 'KDJ', 'RSI', 'WR', 'OBV', 'StochRSI'] },
+};
+const MAIN_H = 400;
+const SECONDARY_H = 100;
+const heightOf = (set: IndicatorSet) => MAIN_H + SECONDARY_H * SETS[set].secondary.length;
 interface Raw {
   time: number;
   open: number;
@@ -31,7 +44,6 @@ interface Raw {
 }
 
 const W = 390;
-const H = 500;
 const BAR = 6.6;
 const MA = [7, 25, 99];
 const RISE = '#17c186';
@@ -62,62 +74,43 @@ function makeData(n: number): Raw[] {
   return out;
 }
 
-function sma(values: ArrayLike<number>, p: number): Float64Array {
-  const out = new Float64Array(values.length);
-  let s = 0;
-  for (let i = 0; i < values.length; i++) {
-    s += values[i];
-    if (i >= p) s -= values[i - p];
-    out[i] = i >= p - 1 ? s / p : NaN;
-  }
-  return out;
-}
-
-// Every draw on a 2D canvas marks its canvas dirty. A canvas records its draws and rasterises them
-// later, so after each piece of chart work the bench reads one pixel back from every dirty canvas: that
-// forces the raster into the measured time. The first complete frame is the end of the last read-back
-// that followed a draw, before the chart goes idle.
-let lastDraw = 0;
+// A draw on a 2D canvas only marks its context and the page (two property stores, no clock read), so
+// every chart pays the same negligible price per call however many calls it makes. A canvas records its
+// draws and rasterises them later; in a pan frame the bench reads one pixel back from every marked
+// canvas, forcing the raster into the measured time. The first frame ends at the next animation frame
+// after the last draw.
+type Marked = CanvasRenderingContext2D & { benchDirty?: boolean };
+let drew = false;
 let rasterBusy = 0;
-let lastDrawCall = 0;
-let draws = 0;
-const dirty = new Set<HTMLCanvasElement | OffscreenCanvas>();
+const contexts: Marked[] = [];
 const origGetImageData = CanvasRenderingContext2D.prototype.getImageData;
 function instrument(): void {
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-  for (const name of [
-    'fill',
-    'stroke',
-    'fillRect',
-    'fillText',
-    'drawImage',
-    'strokeRect',
-    'clearRect',
-    'putImageData',
-  ]) {
+  for (const name of ['fill', 'stroke', 'fillRect', 'fillText', 'drawImage', 'strokeRect', 'clearRect', 'putImageData']) {
     const orig = proto[name];
-    proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-      draws++;
-      lastDrawCall = performance.now();
-      dirty.add(this.canvas);
+    proto[name] = function (this: Marked, ...args: unknown[]) {
+      drew = true;
+      this.benchDirty = true;
       return orig.apply(this, args);
     };
   }
+  const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, ...a: unknown[]) => unknown;
+  (HTMLCanvasElement.prototype as unknown as { getContext: typeof getContext }).getContext = function (...args) {
+    const ctx = getContext.apply(this, args);
+    if (ctx instanceof CanvasRenderingContext2D && !contexts.includes(ctx)) contexts.push(ctx);
+    return ctx;
+  };
 }
 instrument();
 /** Forces the raster of every canvas drawn on since the last call (a 1x1 read-back each). */
-function rasterise(late = false): void {
-  if (dirty.size === 0) return;
+function rasterise(): void {
   const s = performance.now();
-  for (const c of dirty) {
-    const ctx = (c as HTMLCanvasElement).getContext('2d');
-    if (ctx) origGetImageData.call(ctx, 0, 0, 1, 1);
+  for (const ctx of contexts) {
+    if (!ctx.benchDirty) continue;
+    ctx.benchDirty = false;
+    origGetImageData.call(ctx, 0, 0, 1, 1);
   }
-  dirty.clear();
   rasterBusy += performance.now() - s;
-  // a draw outside the bench's hooks (a timer) is rastered only when the bench looks again: count its
-  // raster from its last draw call
-  lastDraw = late ? lastDrawCall + performance.now() - s : performance.now();
 }
 
 // Every animation-frame callback of the charts is timed with the raster of what it drew, so that a pan
@@ -142,14 +135,15 @@ interface Pannable {
   dispose(): void;
 }
 
-function createOurs(host: HTMLElement, data: Raw[], allIndicators = false): Pannable {
+function createOurs(host: HTMLElement, data: Raw[], set: IndicatorSet): Pannable {
+  const { main, secondary } = SETS[set];
   const bars = new Array<KLineEntity>(data.length);
   for (let i = 0; i < data.length; i++) {
     const d = data[i];
     bars[i] = new KLineEntity(d.open, d.high, d.low, d.close, d.volume, undefined, d.time);
   }
-  // like the peers, the chart computes what it shows: the moving averages and the volume averages
-  DataUtil._calculate(bars, undefined, undefined, allIndicators ? undefined : stepsFor(['MA'], ['VOL']));
+  // like the peers, the chart computes what it shows, all of it before the first draw
+  DataUtil._calculate(bars, undefined, undefined, stepsFor(main, secondary));
   const colors = ChartColors.light();
   const f2 = (v: number) => v.toFixed(2);
   const view = new KChartView(host, {
@@ -159,10 +153,10 @@ function createOurs(host: HTMLElement, data: Raw[], allIndicators = false): Pann
     formatNumber: (v) => v.toFixed(2),
     formatPrice: f2,
     lineMode: false,
-    secondaryHeight: 100,
-    mainChartHeight: 400,
-    mainIndicators: ['MA'],
-    secondaryIndicators: ['VOL'],
+    secondaryHeight: SECONDARY_H,
+    mainChartHeight: MAIN_H,
+    mainIndicators: main,
+    secondaryIndicators: secondary,
     infoLabels: new ChartTranslations(),
   });
   let total = 0;
@@ -175,7 +169,37 @@ function createOurs(host: HTMLElement, data: Raw[], allIndicators = false): Pann
   };
 }
 
-function createKline(host: HTMLElement, data: Raw[]): Pannable {
+// klinecharts has no StochRSI: registered with the same arithmetic the lightweight chart is given
+registerIndicator<{ k?: number; d?: number }>({
+  name: 'STOCHRSI',
+  shortName: 'StochRSI',
+  calcParams: [14, 3, 3],
+  figures: [
+    { key: 'k', title: 'K: ', type: 'line' },
+    { key: 'd', title: 'D: ', type: 'line' },
+  ],
+  calc: (list) => {
+    const [k, d] = stochRsi(list.map((b) => b.close));
+    return list.map((_, i) => ({ k: Number.isNaN(k[i]) ? undefined : k[i], d: Number.isNaN(d[i]) ? undefined : d[i] }));
+  },
+});
+
+const KLINE_INDICATORS: Record<MainState | SecondaryState, { name: string; calcParams: number[] }> = {
+  MA: { name: 'MA', calcParams: MA },
+  EMA: { name: 'EMA', calcParams: MA },
+  BOLL: { name: 'BOLL', calcParams: [21, 2] },
+  SAR: { name: 'SAR', calcParams: [2, 2, 20] },
+  VOL: { name: 'VOL', calcParams: [5, 10] },
+  MACD: { name: 'MACD', calcParams: [12, 26, 9] },
+  KDJ: { name: 'KDJ', calcParams: [9, 3, 3] },
+  RSI: { name: 'RSI', calcParams: [6, 12, 24] },
+  WR: { name: 'WR', calcParams: [10, 6] },
+  OBV: { name: 'OBV', calcParams: [30] },
+  StochRSI: { name: 'STOCHRSI', calcParams: [14, 3, 3] },
+};
+
+function createKline(host: HTMLElement, data: Raw[], set: IndicatorSet): Pannable {
+  const { main, secondary } = SETS[set];
   const chart = klineInit(host, {
     styles: {
       candle: {
@@ -193,8 +217,11 @@ function createKline(host: HTMLElement, data: Raw[]): Pannable {
   chart.setBarSpace(BAR);
   chart.setSymbol({ ticker: 'BENCH', pricePrecision: 2, volumePrecision: 2 });
   chart.setPeriod({ span: 15, type: 'minute' });
-  chart.createIndicator({ name: 'MA', calcParams: MA, paneId: 'candle_pane' }, true);
-  chart.createIndicator({ name: 'VOL', calcParams: [5, 10] });
+  for (const m of main) chart.createIndicator({ ...KLINE_INDICATORS[m], paneId: 'candle_pane' }, true);
+  for (const s of secondary) {
+    const paneId = chart.createIndicator(KLINE_INDICATORS[s]);
+    if (paneId) chart.setPaneOptions({ id: paneId, height: SECONDARY_H });
+  }
   const list = data.map((d) => ({
     timestamp: d.time,
     open: d.open,
@@ -212,10 +239,13 @@ function createKline(host: HTMLElement, data: Raw[]): Pannable {
   };
 }
 
-function createLightweight(host: HTMLElement, data: Raw[]): Pannable {
+const LINE_COLOURS = ['#ffc453', '#238fdd', '#8a67ca'];
+
+function createLightweight(host: HTMLElement, data: Raw[], set: IndicatorSet): Pannable {
+  const { main, secondary } = SETS[set];
   const chart: IChartApi = createChart(host, {
     width: W,
-    height: H,
+    height: heightOf(set),
     layout: {
       background: { type: ColorType.Solid, color: '#ffffff' },
       textColor: '#666',
@@ -225,14 +255,11 @@ function createLightweight(host: HTMLElement, data: Raw[]): Pannable {
   });
   const n = data.length;
   const candles = new Array(n);
-  const vols = new Array(n);
   const closes = new Float64Array(n);
   const volumes = new Float64Array(n);
   for (let i = 0; i < n; i++) {
     const d = data[i];
-    const time = (d.time / 1000) as UTCTimestamp;
-    candles[i] = { time, open: d.open, high: d.high, low: d.low, close: d.close };
-    vols[i] = { time, value: d.volume, color: d.close > d.open ? RISE : FALL };
+    candles[i] = { time: (d.time / 1000) as UTCTimestamp, open: d.open, high: d.high, low: d.low, close: d.close };
     closes[i] = d.close;
     volumes[i] = d.volume;
   }
@@ -254,12 +281,37 @@ function createLightweight(host: HTMLElement, data: Raw[]): Pannable {
     for (let i = 0; i < n; i++) if (!Number.isNaN(values[i])) pts.push({ time: candles[i].time, value: values[i] });
     s.setData(pts);
   };
-  ['#ffc453', '#238fdd', '#8a67ca'].forEach((c, k) => line(sma(closes, MA[k]), c, 0));
-  const vol = chart.addSeries(HistogramSeries, { priceFormat: { type: 'volume' } }, 1);
-  vol.setData(vols);
-  line(sma(volumes, 5), '#ffc453', 1);
-  line(sma(volumes, 10), '#238fdd', 1);
-  chart.panes()[1]?.setHeight(100);
+  const bars = (values: Float64Array, pane: number, colour: (i: number) => string) => {
+    const s = chart.addSeries(HistogramSeries, { priceLineVisible: false, lastValueVisible: false }, pane);
+    const pts = [];
+    for (let i = 0; i < n; i++) if (!Number.isNaN(values[i])) pts.push({ time: candles[i].time, value: values[i], color: colour(i) });
+    s.setData(pts);
+  };
+  const lines = (values: Float64Array[], pane: number) => values.forEach((v, k) => line(v, LINE_COLOURS[k % 3], pane));
+  for (const m of main) {
+    if (m === 'MA') lines(MA.map((p) => sma(closes, p)), 0);
+    if (m === 'EMA') lines(MA.map((p) => ema(closes, p)), 0);
+    if (m === 'BOLL') lines(boll(closes), 0);
+    if (m === 'SAR') line(sar(data), '#4caf50', 0);
+  }
+  secondary.forEach((s, k) => {
+    const pane = k + 1;
+    if (s === 'VOL') {
+      bars(volumes, pane, (i) => (data[i].close > data[i].open ? RISE : FALL));
+      lines([sma(volumes, 5), sma(volumes, 10)], pane);
+    }
+    if (s === 'MACD') {
+      const [dif, dea, bar] = macd(closes);
+      bars(bar, pane, (i) => (bar[i] >= 0 ? RISE : FALL));
+      lines([dif, dea], pane);
+    }
+    if (s === 'KDJ') lines(kdj(data), pane);
+    if (s === 'RSI') lines([6, 12, 24].map((p) => rsi(closes, p)), pane);
+    if (s === 'WR') lines([wr(data, 10), wr(data, 6)], pane);
+    if (s === 'OBV') lines([obv(data)], pane);
+    if (s === 'StochRSI') lines(stochRsi(closes), pane);
+  });
+  chart.panes().forEach((p, k) => p.setHeight(k === 0 ? MAIN_H : SECONDARY_H));
   return {
     step(i, steps) {
       chart.timeScale().scrollToPosition(-((i + 1) * n) / steps, false);
@@ -268,50 +320,58 @@ function createLightweight(host: HTMLElement, data: Raw[]): Pannable {
   };
 }
 
-const creators: Record<Lib, (host: HTMLElement, data: Raw[]) => Pannable> = {
-  ours: (host, data) => createOurs(host, data),
-  // for information: the same chart after the full calculation that pages run by default
-  oursAllIndicators: (host, data) => createOurs(host, data, true),
+const creators: Record<Lib, (host: HTMLElement, data: Raw[], set: IndicatorSet) => Pannable> = {
+  ours: createOurs,
   klinecharts: createKline,
   lightweight: createLightweight,
 };
 
 const frame = () => new Promise<number>((r) => nativeFrame(() => r(performance.now())));
-const idle = async (quietMs: number) => {
+/**
+ * Waits until the charts have drawn nothing for `quietMs` and three animation frames; returns when the
+ * frame after the last draw began (the end of the first frame).
+ */
+async function settle(quietMs: number): Promise<number> {
+  let end = performance.now();
+  let quietSince = end;
+  let quietFrames = 0;
+  let pending = false;
   for (;;) {
-    const before = draws;
-    await new Promise((r) => setTimeout(r, quietMs));
-    rasterise(true);
-    await frame();
-    if (draws === before) return;
+    const t = await frame();
+    if (pending) {
+      end = t;
+      pending = false;
+    }
+    if (drew) {
+      drew = false;
+      pending = true;
+      quietSince = t;
+      quietFrames = 0;
+    } else if (++quietFrames >= 3 && t - quietSince >= quietMs) return end;
   }
-};
+}
 
 export interface BenchResult {
   lib: Lib;
+  set: IndicatorSet;
   bars: number;
   firstFrameMs: number;
   panMedianMs: number;
   panP90Ms: number;
   /** The median pan frame's share spent in the read-back, i.e. raster. */
   panRasterMs: number;
-  drawsFirst: number;
 }
 
-async function run(lib: Lib, n: number, panSteps: number): Promise<BenchResult> {
+async function run(lib: Lib, set: IndicatorSet, n: number, panSteps: number): Promise<BenchResult> {
   const host = document.getElementById('host')!;
+  host.style.height = `${heightOf(set)}px`;
   const data = makeData(n);
-  await frame();
-  await idle(50);
-  draws = 0;
-  dirty.clear();
-  // first frame: from creating the chart to the end of the raster of its last draw
+  await settle(50);
+  // first frame: from creating the chart to the next animation frame after its last draw
   const t0 = performance.now();
-  const chart = creators[lib](host, data);
+  const chart = creators[lib](host, data, set);
+  const firstFrameMs = (await settle(150)) - t0;
   rasterise();
-  await idle(150);
-  const firstFrameMs = lastDraw - t0;
-  const drawsFirst = draws;
   const times: number[] = [];
   const rasters: number[] = [];
   for (let i = 0; i < panSteps; i++) {
@@ -333,17 +393,24 @@ async function run(lib: Lib, n: number, panSteps: number): Promise<BenchResult> 
   times.sort((a, b) => a - b);
   return {
     lib,
+    set,
     bars: n,
     firstFrameMs,
     panMedianMs: times[Math.floor(times.length / 2)],
     panP90Ms: times[Math.floor(times.length * 0.9)],
     panRasterMs: rasters[order[Math.floor(order.length / 2)]],
-    drawsFirst,
   };
 }
 
 (window as unknown as { runBench: typeof run }).runBench = run;
-(window as unknown as { showChart: (lib: Lib, n: number) => Promise<void> }).showChart = async (lib, n) => {
-  creators[lib](document.getElementById('host')!, makeData(n));
-  await idle(150);
+(window as unknown as { showChart: (lib: Lib, set: IndicatorSet, n: number) => Promise<void> }).showChart = async (
+  lib,
+  set,
+  n,
+) => {
+  const host = document.getElementById('host')!;
+  host.style.height = `${heightOf(set)}px`;
+  creators[lib](host, makeData(n), set);
+  await settle(150);
+  rasterise();
 };

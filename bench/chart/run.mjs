@@ -14,7 +14,9 @@ const reps = Number(process.argv[process.argv.indexOf('--reps') + 1] || 5) || 5;
 const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
 // --sizes and --libs narrow a run while working on one chart (the summary needs every library)
 const sizes = (arg('--sizes') ?? '1000,10000,50000').split(',').map(Number);
-const libs = (arg('--libs') ?? 'ours,oursAllIndicators,klinecharts,lightweight').split(',');
+const libs = (arg('--libs') ?? 'ours,klinecharts,lightweight').split(',');
+// the k-line page's default indicators, and every indicator switched on
+const sets = (arg('--sets') ?? 'default,all').split(',');
 const peers = ['klinecharts', 'lightweight'];
 const panSteps = 120;
 
@@ -60,44 +62,53 @@ if (process.argv.includes('--shots')) {
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => 'runBench' in window);
-    await page.evaluate((l) => window.showChart(l, 1000), lib);
-    await page.screenshot({ path: resolve(outDir, `shot-${lib}.png`), clip: { x: 0, y: 0, width: 390, height: 500 } });
+    for (const set of sets) {
+      await page.evaluate(([l, s]) => window.showChart(l, s, 1000), [lib, set]);
+      await page.screenshot({ path: resolve(outDir, `shot-${lib}-${set}.png`), fullPage: true });
+      await page.reload();
+      await page.waitForFunction(() => 'runBench' in window);
+    }
     await page.close();
   }
 }
 
 const samples = new Map();
 // Repetitions go round the libraries in turn, so that a busy moment of the machine hits them alike.
-for (const n of sizes) {
-  for (let r = 0; r < reps; r++) {
-    for (const lib of libs) {
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.waitForFunction(() => 'runBench' in window && crossOriginIsolated);
-      const res = await page.evaluate(([l, size, steps]) => window.runBench(l, size, steps), [lib, n, panSteps]);
-      await page.close();
-      const key = `${n}|${lib}`;
-      if (!samples.has(key)) samples.set(key, []);
-      samples.get(key).push(res);
+for (const set of sets) {
+  for (const n of sizes) {
+    for (let r = 0; r < reps; r++) {
+      for (const lib of libs) {
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.waitForFunction(() => 'runBench' in window && crossOriginIsolated);
+        const res = await page.evaluate(([l, st, size, steps]) => window.runBench(l, st, size, steps), [lib, set, n, panSteps]);
+        await page.close();
+        const key = `${set}|${n}|${lib}`;
+        if (!samples.has(key)) samples.set(key, []);
+        samples.get(key).push(res);
+      }
     }
   }
 }
 const rows = [];
-for (const n of sizes) {
-  for (const lib of libs) {
-    const s = samples.get(`${n}|${lib}`);
-    const row = {
-      bars: n,
-      lib,
-      firstFrameMs: median(s.map((x) => x.firstFrameMs)),
-      panMedianMs: median(s.map((x) => x.panMedianMs)),
-      panP90Ms: median(s.map((x) => x.panP90Ms)),
-      panRasterMs: median(s.map((x) => x.panRasterMs)),
-    };
-    rows.push(row);
-    console.error(
-      `${lib} ${n}: first ${row.firstFrameMs.toFixed(1)} ms, pan ${row.panMedianMs.toFixed(2)} ms (raster ${row.panRasterMs.toFixed(2)})`,
-    );
+for (const set of sets) {
+  for (const n of sizes) {
+    for (const lib of libs) {
+      const s = samples.get(`${set}|${n}|${lib}`);
+      const row = {
+        set,
+        bars: n,
+        lib,
+        firstFrameMs: median(s.map((x) => x.firstFrameMs)),
+        panMedianMs: median(s.map((x) => x.panMedianMs)),
+        panP90Ms: median(s.map((x) => x.panP90Ms)),
+        panRasterMs: median(s.map((x) => x.panRasterMs)),
+      };
+      rows.push(row);
+      console.error(
+        `${set} ${lib} ${n}: first ${row.firstFrameMs.toFixed(1)} ms, pan ${row.panMedianMs.toFixed(2)} ms (raster ${row.panRasterMs.toFixed(2)})`,
+      );
+    }
   }
 }
 await browser.close();
@@ -105,31 +116,37 @@ server.close();
 
 const fmt = (v) => v.toFixed(2).padStart(9);
 console.log(
-  `\nChart bench (Chromium ${version}, 390x500 CSS px at DPR 2, median of ${reps} page loads, ${panSteps} pan frames)`,
+  `\nChart bench (Chromium ${version}, 390 CSS px wide at DPR 2, main pane 400 px and 100 px a lower pane, median of ${reps} page loads, ${panSteps} pan frames)`,
 );
 console.log(
-  'bars     library            first frame ms   pan frame median ms   pan p90 ms   of a pan frame, raster ms',
+  'indicators bars     library        first frame ms   pan frame median ms   pan p90 ms   of a pan frame, raster ms',
 );
 for (const r of rows) {
   console.log(
-    `${String(r.bars).padEnd(8)} ${r.lib.padEnd(18)} ${fmt(r.firstFrameMs)}        ${fmt(r.panMedianMs)}             ${fmt(r.panP90Ms)}    ${fmt(r.panRasterMs)}`,
+    `${r.set.padEnd(10)} ${String(r.bars).padEnd(8)} ${r.lib.padEnd(14)} ${fmt(r.firstFrameMs)}        ${fmt(r.panMedianMs)}             ${fmt(r.panP90Ms)}    ${fmt(r.panRasterMs)}`,
   );
 }
 console.log(
-  '\nEvery figure includes the raster (a 1x1 read-back after each piece of chart work). First frame: from' +
-    '\ncreating the chart to the end of the raster of its last draw. Pan frame: the scroll call and the frame' +
-    '\ncallbacks it causes, each with its raster. Goal: ours (with the indicators the app computes) at most' +
-    '\n0.5x of the faster peer, first frame and pan frame.',
+  '\ndefault: moving averages (7, 25, 99) on the candles and MACD below, as the k-line page opens; all: MA, EMA,' +
+    '\nBOLL and SAR on the candles, VOL, MACD, KDJ, RSI, WR, OBV and StochRSI below. Each chart computes what it' +
+    '\nshows. A draw call only marks its canvas (no clock read), the same for every chart. First frame: from' +
+    '\ncreating the chart to the next animation frame after its last draw. Pan frame: the scroll call and the' +
+    '\nframe callbacks it causes, each with the raster of what it drew (a 1x1 read-back of each marked canvas).' +
+    '\nGoal: ours at most 0.5x of the faster peer, first frame and pan frame, for both sets at every size.',
 );
-for (const n of libs.length === 4 ? sizes : []) {
-  const at = rows.filter((r) => r.bars === n);
-  const ours = at.find((r) => r.lib === 'ours');
-  const all = at.find((r) => r.lib === 'oursAllIndicators');
-  const peerFirst = Math.min(...at.filter((r) => peers.includes(r.lib)).map((r) => r.firstFrameMs));
-  const peerPan = Math.min(...at.filter((r) => peers.includes(r.lib)).map((r) => r.panMedianMs));
-  console.log(
-    `${n}: first frame ${(ours.firstFrameMs / peerFirst).toFixed(2)}x of the faster peer ` +
-      `(${(all.firstFrameMs / peerFirst).toFixed(2)}x with the app's default indicator work), ` +
-      `pan ${(ours.panMedianMs / peerPan).toFixed(2)}x`,
-  );
+if (peers.every((p) => libs.includes(p)) && libs.includes('ours')) {
+  for (const set of sets) {
+    for (const n of sizes) {
+      const at = rows.filter((r) => r.bars === n && r.set === set);
+      const ours = at.find((r) => r.lib === 'ours');
+      const peerFirst = Math.min(...at.filter((r) => peers.includes(r.lib)).map((r) => r.firstFrameMs));
+      const peerPan = Math.min(...at.filter((r) => peers.includes(r.lib)).map((r) => r.panMedianMs));
+      const ff = ours.firstFrameMs / peerFirst;
+      const pan = ours.panMedianMs / peerPan;
+      console.log(
+        `${set} ${n}: first frame ${ff.toFixed(2)}x of the faster peer, pan ${pan.toFixed(2)}x` +
+          (ff <= 0.5 && pan <= 0.5 ? ' (met)' : ' (not met)'),
+      );
+    }
+  }
 }

@@ -1,18 +1,17 @@
-import { Worker } from 'node:worker_threads';
-import { fileURLToPath } from 'node:url';
+// The position arithmetic for many positions, in Chromium: on the interface thread (the floor: input
+// built, arithmetic, records rebuilt) against a round trip through the app's own computing pool (input
+// built, posted to a module worker, computed, posted back, records rebuilt). Pairs alternate which runs
+// first, so a busy moment of the machine hits both alike; the ratio is the median of the pairs' ratios.
 import { Decimal } from '#/app_util/decimal_util';
 import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { IdSortedMap } from '#/biz/models/futures/ui/id_sorted_map';
 import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { runPositionCal, type PositionCalOutput } from '#/biz/util/futures_cal';
 import { applyCalOutput, makePositionCalInput, type PositionCalInputs } from '#/biz/util/position_cal';
-import type { ComputeReply } from '#/biz/worker/compute_tasks';
+import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
 
-const POSITIONS = Number(process.env.BENCH_POSITIONS ?? 300);
-const SYMBOLS = Number(process.env.BENCH_SYMBOLS ?? 30);
-const REPS = Number(process.env.BENCH_REPS ?? 100);
 
-function build(): PositionCalInputs {
+function build(POSITIONS: number, SYMBOLS: number): PositionCalInputs {
   const configs = new Map<string, FuturesUiSymbolConfig>();
   const tickers = new Map<string, { close: Decimal }>();
   for (let s = 0; s < SYMBOLS; s++) {
@@ -86,66 +85,35 @@ function apply(i: PositionCalInputs, out: PositionCalOutput): number {
   return out.U_BASED.map((o, k) => applyCalOutput(src[k], o)).length;
 }
 
-const inputs = build();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-function timeSync(fn: () => void): number {
-  for (let i = 0; i < 10; i++) fn();
-  const xs: number[] = [];
-  for (let i = 0; i < REPS; i++) {
-    const t0 = performance.now();
-    fn();
-    xs.push(performance.now() - t0);
+async function run(positions: number, symbols: number, reps: number) {
+  const inputs = build(positions, symbols);
+  const pool = ComputeIsolateManager.instance;
+  const inPlace = () => apply(inputs, runPositionCal(makePositionCalInput(inputs)));
+  const trip = async () => apply(inputs, await pool.handTask('positionCal', makePositionCalInput(inputs)));
+  for (let i = 0; i < 20; i++) {
+    inPlace();
+    await trip();
   }
-  return median(xs);
+  const floors: number[] = [];
+  const trips: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < reps; i++) {
+    let f = 0;
+    let t = 0;
+    for (const which of i % 2 ? ['trip', 'floor'] : ['floor', 'trip']) {
+      const s = performance.now();
+      if (which === 'floor') inPlace();
+      else await trip();
+      if (which === 'floor') f = performance.now() - s;
+      else t = performance.now() - s;
+    }
+    floors.push(f);
+    trips.push(t);
+    ratios.push(t / f);
+  }
+  return { orders: inputs.orders.length, floor: median(floors), trip: median(trips), ratio: median(ratios) };
 }
 
-async function timeAsync(fn: () => Promise<void>): Promise<number> {
-  for (let i = 0; i < 10; i++) await fn();
-  const xs: number[] = [];
-  for (let i = 0; i < REPS; i++) {
-    const t0 = performance.now();
-    await fn();
-    xs.push(performance.now() - t0);
-  }
-  return median(xs);
-}
-
-const worker = new Worker(fileURLToPath(new URL('./position_cal_worker.mjs', import.meta.url)));
-let nextId = 1;
-const roundTrip = (): Promise<PositionCalOutput> =>
-  new Promise((resolve, reject) => {
-    const id = nextId++;
-    const onMessage = (r: ComputeReply) => {
-      if (r.id !== id) return;
-      worker.off('message', onMessage);
-      if (r.ok) resolve(r.value as PositionCalOutput);
-      else reject(new Error(r.error));
-    };
-    worker.on('message', onMessage);
-    worker.postMessage({ id, name: 'positionCal', input: makePositionCalInput(inputs) });
-  });
-
-console.log(
-  `${POSITIONS} positions on ${SYMBOLS} symbols, ${inputs.orders.length} open orders, median of ${REPS} runs`,
-);
-const floor = timeSync(() => {
-  apply(inputs, runPositionCal(makePositionCalInput(inputs)));
-});
-console.log(`${'in-thread (input, arithmetic, records)'.padEnd(48)} ${floor.toFixed(2)} ms`);
-const arithmetic = timeSync(() => {
-  runPositionCal(makePositionCalInput(inputs));
-});
-console.log(`${'  of which the arithmetic and its input'.padEnd(48)} ${arithmetic.toFixed(2)} ms`);
-const trip = await timeAsync(async () => {
-  apply(inputs, await roundTrip());
-});
-console.log(`${'pool round trip (input, copy, worker, copy, records)'.padEnd(48)} ${trip.toFixed(2)} ms`);
-const computed = runPositionCal(makePositionCalInput(inputs));
-const ui = timeSync(() => {
-  makePositionCalInput(inputs);
-  apply(inputs, computed);
-});
-console.log(`${'interface-thread share (input built, records made)'.padEnd(48)} ${ui.toFixed(2)} ms`);
-console.log(`round trip / floor: ${(trip / floor).toFixed(2)}x (goal: within 3x)`);
-await worker.terminate();
+(window as unknown as { runBench: typeof run }).runBench = run;

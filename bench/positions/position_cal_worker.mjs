@@ -1,5 +1,0 @@
-// Loads the TypeScript worker body through tsx inside the worker thread.
-import { register } from 'tsx/esm/api';
-
-register();
-await import('./position_cal_worker.ts');
