@@ -9,22 +9,26 @@ const symbols = Number(process.env.BENCH_SYMBOLS ?? 500);
 const FLING_EVERY_MS = 5_000;
 const results = resolve(import.meta.dirname, '../results/market_lists');
 const virtualList = resolve(import.meta.dirname, '../../src/views/widgets/virtual_list.tsx');
-const plainList = resolve(import.meta.dirname, './plain_virtual_list.tsx');
+const peerList = resolve(import.meta.dirname, './virtuoso_list.tsx');
 
-/** The peer build: the kit's virtualised list is swapped for one that draws every row. */
-const plainRows: Plugin = {
-  name: 'plain-rows',
+/** The peer build: the kit's virtual list is swapped for react-virtuoso given the same rows. */
+const peerRows: Plugin = {
+  name: 'peer-rows',
   enforce: 'pre',
   async resolveId(source, importer) {
     if (!importer || !source.endsWith('virtual_list')) return null;
     const r = await this.resolve(source, importer, { skipSelf: true });
-    return r?.id === virtualList ? plainList : null;
+    return r?.id === virtualList ? peerList : null;
   },
 };
 
 interface Run {
   frames: number[];
+  /** Frames that ended while a fling was moving the list. */
+  flingFrames: number[];
   longTasks: number[];
+  /** Long tasks that began while a fling was moving the list. */
+  flingLongTasks: number[];
   rows: number;
   flings: number;
   pushesSeen: number;
@@ -32,14 +36,30 @@ interface Run {
 
 async function measure(page: Page, ms: number): Promise<Run> {
   // Handed over as text: the bundler's helper names do not exist in the page.
+  // Handed over as text: the bundler's helper names do not exist in the page. A fling lasts from its
+  // gesture's start until the list has not scrolled for 150 ms after the gesture ended.
   await page.evaluate(`(() => {
-    const b = { frames: [], longTasks: [], prices: 0 };
+    const b = { frames: [], flingFrames: [], longTasks: [], flingLongTasks: [], prices: 0, gesture: false, lastScroll: -1e9, windows: [] };
     window.__bench = b;
+    const flinging = (t) => b.gesture || t - b.lastScroll < 150;
+    document.addEventListener('scroll', () => { b.lastScroll = performance.now(); }, { capture: true, passive: true });
     let last = performance.now();
-    const frame = (t) => { b.frames.push(t - last); last = t; requestAnimationFrame(frame); };
+    const frame = (t) => {
+      b.frames.push(t - last);
+      if (flinging(t)) b.flingFrames.push(t - last);
+      last = t;
+      requestAnimationFrame(frame);
+    };
     requestAnimationFrame(frame);
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); })
-      .observe({ type: 'longtask', buffered: false });
+    const starts = [];
+    b.start = () => { b.gesture = true; starts.push(performance.now()); };
+    b.end = () => { b.gesture = false; };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        b.longTasks.push(e.duration);
+        if (flinging(e.startTime) || flinging(e.startTime + e.duration)) b.flingLongTasks.push(e.duration);
+      }
+    }).observe({ type: 'longtask', buffered: false });
     const list = document.querySelector('[data-testid="market-tab-spot"]');
     new MutationObserver(() => b.prices++).observe(list, { subtree: true, characterData: true, childList: true });
   })()`);
@@ -52,46 +72,54 @@ async function measure(page: Page, ms: number): Promise<Run> {
   for (let at = FLING_EVERY_MS; at < ms; at += FLING_EVERY_MS) {
     await page.waitForTimeout(Math.max(0, started + at - Date.now()));
     const down = flings % 2 === 0;
+    await page.evaluate('window.__bench.start()');
     gestures.push(
-      cdp.send('Input.synthesizeScrollGesture', {
+      cdp
+        .send('Input.synthesizeScrollGesture', {
         x: Math.round(box.x + box.width / 2),
         y: Math.round(box.y + box.height / 2),
         yDistance: down ? -3000 : 3000,
         speed: 6000,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      }),
+          gestureSourceType: 'touch',
+          repeatCount: 1,
+        })
+        .finally(() => page.evaluate('window.__bench.end()').catch(() => {})),
     );
     flings++;
   }
   await page.waitForTimeout(Math.max(0, started + ms - Date.now()));
   await Promise.allSettled(gestures);
   const r = (await page.evaluate(
-    '({ frames: window.__bench.frames.slice(5), longTasks: window.__bench.longTasks, prices: window.__bench.prices })',
-  )) as { frames: number[]; longTasks: number[]; prices: number };
+    '({ frames: window.__bench.frames.slice(5), flingFrames: window.__bench.flingFrames, longTasks: window.__bench.longTasks, flingLongTasks: window.__bench.flingLongTasks, prices: window.__bench.prices })',
+  )) as { frames: number[]; flingFrames: number[]; longTasks: number[]; flingLongTasks: number[]; prices: number };
   const rows = await page.locator('[data-testid="market-tab-spot"] [data-testid="ticker-row"]').count();
   await cdp.detach();
-  return { frames: r.frames, longTasks: r.longTasks, rows, flings, pushesSeen: r.prices };
+  return { ...r, rows, flings, pushesSeen: r.prices };
 }
 
-function summary(r: Run) {
-  const f = [...r.frames].sort((a, b) => a - b);
-  const p = (q: number) => f[Math.min(f.length - 1, Math.floor(q * f.length))];
+const quantiles = (xs: number[]) => {
+  const f = [...xs].sort((a, b) => a - b);
+  const p = (q: number) => f[Math.min(f.length - 1, Math.floor(q * f.length))] ?? 0;
+  return { n: f.length, p50: p(0.5), p95: p(0.95), max: f[f.length - 1] ?? 0 };
+};
+
+type Summary = ReturnType<typeof summary>;
+function summary(runs: Run[]) {
+  const all = (k: 'frames' | 'flingFrames' | 'longTasks' | 'flingLongTasks') => runs.flatMap((r) => r[k]);
   return {
-    frames: r.frames.length,
-    p50: p(0.5),
-    p95: p(0.95),
-    max: f[f.length - 1] ?? 0,
-    longTasks: r.longTasks.length,
-    longTaskMs: r.longTasks.reduce((a, b) => a + b, 0),
-    rows: r.rows,
-    flings: r.flings,
-    mutations: r.pushesSeen,
+    all: quantiles(all('frames')),
+    fling: quantiles(all('flingFrames')),
+    over33: all('flingFrames').filter((f) => f > 33.4).length,
+    longTasks: all('longTasks').length,
+    flingLongTasks: all('flingLongTasks').length,
+    flingLongTaskMs: all('flingLongTasks').reduce((a, b) => a + b, 0),
+    rows: Math.max(...runs.map((r) => r.rows)),
+    flings: runs.reduce((a, r) => a + r.flings, 0),
+    mutations: runs.reduce((a, r) => a + r.pushesSeen, 0),
   };
 }
 
-async function runOne(outDir: string, plugins: Plugin[]): Promise<ReturnType<typeof summary>> {
-  await build({ logLevel: 'warn', mode: 'e2e', plugins, build: { outDir, emptyOutDir: true } });
+async function runOne(outDir: string, ms: number): Promise<Run> {
   const sb: Sandbox = await createSandbox({ port: 0, staticDir: outDir, spotSymbols: symbols });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
   try {
@@ -122,26 +150,43 @@ async function runOne(outDir: string, plugins: Plugin[]): Promise<ReturnType<typ
       { timeout: 60_000 },
     );
     await page.waitForTimeout(2_000);
-    return summary(await measure(page, seconds * 1000));
+    return await measure(page, ms);
   } finally {
     await browser.close();
     await sb.close();
   }
 }
 
-const ours = await runOne(resolve(results, 'virtualised'), []);
-const peer = await runOne(resolve(results, 'plain'), [plainRows]);
+const oursDir = resolve(results, 'ours');
+const peerDir = resolve(results, 'virtuoso');
+await build({ logLevel: 'warn', mode: 'e2e', build: { outDir: oursDir, emptyOutDir: true } });
+await build({ logLevel: 'warn', mode: 'e2e', plugins: [peerRows], build: { outDir: peerDir, emptyOutDir: true } });
+// The time is split into rounds that alternate the two builds, so a busy moment hits both alike.
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const oursRuns: Run[] = [];
+const peerRuns: Run[] = [];
+for (let i = 0; i < rounds; i++) {
+  const ms = (seconds * 1000) / rounds;
+  if (i % 2 === 0) {
+    oursRuns.push(await runOne(oursDir, ms));
+    peerRuns.push(await runOne(peerDir, ms));
+  } else {
+    peerRuns.push(await runOne(peerDir, ms));
+    oursRuns.push(await runOne(oursDir, ms));
+  }
+}
+const ours = summary(oursRuns);
+const peer = summary(peerRuns);
 
-const fmt = (s: ReturnType<typeof summary>) =>
-  `frames ${s.frames}, p50 ${s.p50.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, max ${s.max.toFixed(1)} ms, ` +
-  `long tasks ${s.longTasks} (${s.longTaskMs.toFixed(0)} ms), rows drawn ${s.rows}, flings ${s.flings}, list mutations ${s.mutations}`;
-const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : 'inf') : (a / b).toFixed(2));
+const q = (x: ReturnType<typeof quantiles>) =>
+  `${x.n} frames, p50 ${x.p50.toFixed(1)} ms, p95 ${x.p95.toFixed(1)} ms, max ${x.max.toFixed(1)} ms`;
+const fmt = (s: Summary) =>
+  `while flinging: ${q(s.fling)}, ${s.over33} over 33 ms, ${s.flingLongTasks} long tasks (${s.flingLongTaskMs.toFixed(0)} ms)\n` +
+  `    whole run: ${q(s.all)}, ${s.longTasks} long tasks; rows drawn ${s.rows}, flings ${s.flings}, list mutations ${s.mutations}`;
 console.log(
-  `Chromium, 390x844, ${symbols} spot tickers, ${seconds} s per run, a fling every ${FLING_EVERY_MS / 1000} s`,
+  `Chromium, 390x844, ${symbols} spot tickers, ${seconds} s per list in ${rounds} alternated rounds, a fling every ${FLING_EVERY_MS / 1000} s`,
 );
-console.log(`virtualised (ours): ${fmt(ours)}`);
-console.log(`plain list (peer):  ${fmt(peer)}`);
-console.log(
-  `ratios ours/peer: p50 ${ratio(ours.p50, peer.p50)}, p95 ${ratio(ours.p95, peer.p95)}, max ${ratio(ours.max, peer.max)}, ` +
-    `long-task time ${ratio(ours.longTaskMs, peer.longTaskMs)}; goal: p95 at most 16.7 ms and at most 1x the peer`,
-);
+console.log(`ours (the kit's virtual list):  ${fmt(ours)}`);
+console.log(`peer (react-virtuoso):          ${fmt(peer)}`);
+const met = ours.over33 === 0 && ours.flingLongTasks === 0;
+console.log(`goal: no frame over 33 ms and no long task while flinging: ${met ? 'met' : 'not met'}`);

@@ -1,7 +1,7 @@
 // The spot market tab with 500 live tickers (one push a second each) under a scripted fling every 5 s,
-// against the same tab built with a plain list that draws every row (the peer): frame times from
+// against the same tab built with react-virtuoso given the same rows (the peer): frame times from
 // requestAnimationFrame and long tasks from PerformanceObserver, in Chromium at 390x844.
-// `npm run bench -- market_lists`; BENCH_SECONDS per run (default 60), BENCH_SYMBOLS (default 500).
+// `npm run bench -- market_lists`; BENCH_SECONDS per list (default 60), BENCH_ROUNDS (3), BENCH_SYMBOLS (500).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
