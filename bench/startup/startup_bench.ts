@@ -53,9 +53,12 @@ const MARK_SCRIPT = `
     if (v && v.currentTime > 0) mark('videoPlaying');
     if (document.querySelector('[data-testid="app-shell"]')) mark('main');
     if (localStorage.getItem('zorik.pref.apiHost')) mark('lineChosen');
+    // the home page's first price: a ticker row or a suggested coin of its lists showing a number
+    for (const r of document.querySelectorAll('[data-testid="home-ticker-tabs"] [data-testid="ticker-row"], [data-testid="home-ticker-tabs"] [data-testid="add-coin-price"]'))
+      if (/[0-9]/.test(r.textContent || '')) { mark('pricesPainted'); break; }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  const tick = () => { check(); if (!('main' in window.__marks && 'lineChosen' in window.__marks)) requestAnimationFrame(tick); };
+  const tick = () => { check(); if (!('main' in window.__marks && 'lineChosen' in window.__marks && 'pricesPainted' in window.__marks)) requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 `;
 
@@ -67,6 +70,9 @@ interface Run {
   main: number;
   /** Every response the browser fetched before the main page showed (workers, styles and media too). */
   fetchedBeforeMain: Fetched[];
+  pricesPainted: number;
+  /** The same until the home page painted its first price. */
+  fetchedBeforePrices: Fetched[];
 }
 
 interface Fetched {
@@ -119,38 +125,48 @@ async function coldStart(browser: Browser): Promise<Run> {
       undefined,
       { timeout: 30_000 },
     );
+    await page.waitForFunction(
+      () => 'pricesPainted' in (window as unknown as { __marks: Record<string, number> }).__marks,
+      undefined,
+      { timeout: 30_000 },
+    );
     mainSeen = true;
     await page.waitForFunction(() => true);
     for (let i = 0; i < 250 && tickerSubscribed < 0; i++) await new Promise((r) => setTimeout(r, 20));
     clearInterval(poll);
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-    const entries = await page.evaluate((main) => {
-      const all = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ] as PerformanceResourceTiming[];
-      return (
-        all
-          // a body taken from the cache (revalidated or not) moved only headers, if anything
-          .filter(
-            (e) =>
-              e.responseEnd > 0 && e.responseEnd <= main && e.transferSize >= e.encodedBodySize && e.transferSize > 0,
-          )
-          .map((e) => ({ url: e.name, raw: e.encodedBodySize }))
-      );
-    }, marks.main);
-    const fetched: Fetched[] = [];
-    for (const e of entries) {
-      const url = new URL(e.url);
-      if (url.pathname.startsWith('/__control')) continue;
-      let body: Buffer | null = null;
-      try {
-        body = readFileSync(join(dist, url.pathname === '/' ? 'index.html' : url.pathname.slice(1)));
-      } catch {
-        body = (await bodies.get(e.url)) ?? null;
+    const fetchedUntil = async (until: number): Promise<Fetched[]> => {
+      const entries = await page.evaluate((end) => {
+        const all = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ] as PerformanceResourceTiming[];
+        return (
+          all
+            // a body taken from the cache (revalidated or not) moved only headers, if anything
+            .filter(
+              (e) =>
+                e.responseEnd > 0 && e.responseEnd <= end && e.transferSize >= e.encodedBodySize && e.transferSize > 0,
+            )
+            .map((e) => ({ url: e.name, raw: e.encodedBodySize }))
+        );
+      }, until);
+      const fetched: Fetched[] = [];
+      for (const e of entries) {
+        const url = new URL(e.url);
+        if (url.pathname.startsWith('/__control')) continue;
+        let body: Buffer | null = null;
+        try {
+          body = readFileSync(join(dist, url.pathname === '/' ? 'index.html' : url.pathname.slice(1)));
+        } catch {
+          body = (await bodies.get(e.url)) ?? null;
+        }
+        fetched.push({ path: url.pathname, raw: e.raw, gzip: body ? gzipSync(body).length : e.raw });
       }
-      fetched.push({ path: url.pathname, raw: e.raw, gzip: body ? gzipSync(body).length : e.raw });
-    }
+      return fetched;
+    };
+    const fetched = await fetchedUntil(marks.main);
+    const fetchedBeforePrices = await fetchedUntil(marks.pricesPainted);
     return {
       splash: marks.splash,
       videoPlaying: marks.videoPlaying ?? NaN,
@@ -158,6 +174,8 @@ async function coldStart(browser: Browser): Promise<Run> {
       tickerSubscribed,
       main: marks.main,
       fetchedBeforeMain: fetched,
+      pricesPainted: marks.pricesPainted,
+      fetchedBeforePrices,
     };
   } finally {
     await context.close();
@@ -226,6 +244,14 @@ async function main(): Promise<void> {
         `  ${kind.padEnd(26)} ${kb(sum(fs, 'gzip')).padStart(9)} gzip ${kb(sum(fs, 'raw')).padStart(10)} raw  (${fs.length})`,
       );
     }
+    const medPrices = [...results].sort(
+      (a, b) => sum(a.fetchedBeforePrices, 'gzip') - sum(b.fetchedBeforePrices, 'gzip'),
+    )[Math.floor(results.length / 2)].fetchedBeforePrices;
+    const js = (fs: Fetched[]) => fs.filter((f) => f.path.endsWith('.js') && !/worker/.test(f.path));
+    console.log('  home page prices painted', stats(results.map((r) => r.pricesPainted)));
+    console.log(
+      `fetched before the home page paints its prices (median run): ${kb(sum(medPrices, 'gzip'))} gzip, of which page JavaScript ${kb(sum(js(medPrices), 'gzip'))} gzip (${kb(sum(js(medPrices), 'raw'))} raw, ${js(medPrices).length} files)`,
+    );
     if (process.env.BENCH_LIST) {
       for (const f of [...med].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(f.gzip).padStart(9)} ${f.path}`);
     }
