@@ -1,91 +1,243 @@
 import { build } from 'vite';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
-import { createSandbox } from '../../sandbox/server';
+import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { makeSign } from '#/core/http/sign';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 60);
+// The futures trading page, signed in with positions and open orders, under a live market against the
+// same page with the market paused (the floor). The main thread's busy share comes from a Chromium trace
+// of every task it ran in the window (the union of the top-level task spans over the window's length);
+// frame times from requestAnimationFrame and long tasks from PerformanceObserver; and, live, a CPU
+// profile says which functions the time goes to. The build is not minified, so the profile keeps the
+// functions' names; both phases run the same build.
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 30);
 const steps = Number(process.env.BENCH_STEPS ?? 20);
 const outDir = resolve(import.meta.dirname, '../results/futures_trade');
+const ACCOUNT = 'bench-trader@gmail.com';
+const PASSWORD = 'abc12345';
 
-declare global {
-  interface Window {
-    __bench?: { frames: number[]; longTasks: number[]; updates: number };
-  }
-}
-
-async function control(url: string, path: string, body: unknown = {}) {
-  await fetch(`${url}/__control/${path}`, {
+async function control(sb: Sandbox, path: string, body: unknown = {}): Promise<unknown> {
+  const r = await fetch(`${sb.url}/__control/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
+  return r.json().catch(() => null);
 }
 
-/** Records frame intervals, long tasks and how often the book's last price changed, for `ms`. */
-async function measure(page: Page, ms: number) {
+async function until<T>(what: string, fn: () => Promise<T | null | undefined>, ms = 30_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await fn();
+    if (v !== null && v !== undefined) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Signs in through the login page the trading tab's button opens, as a user would. */
+async function signIn(page: Page, sb: Sandbox): Promise<void> {
+  await control(sb, 'auth/user', { account: ACCOUNT, password: PASSWORD, email: ACCOUNT });
+  await page.getByTestId('open-long').click();
+  const login = page.getByTestId('login-email-page');
+  await login.getByPlaceholder('Please enter your email address').fill(ACCOUNT);
+  await login
+    .getByPlaceholder('The password length is 8-22 characters, a combination of numbers and letters')
+    .fill(PASSWORD);
+  await login.getByTestId('login-button').click();
+  await page.getByTestId('captcha-verify').click();
+  const auth = page.locator('[data-page="AuthCodePage"]');
+  await auth.waitFor();
+  const code = await until('the e-mail code', async () => {
+    const r = (await control(sb, 'verify-code', { target: ACCOUNT })) as { code: string | null };
+    return r.code && /^\d{6}$/.test(r.code) ? r.code : null;
+  });
+  await auth.getByPlaceholder('Please enter a 6-digit verification code').fill(code);
+  const openedAt = Number(await auth.getByTestId('auth-code-form').getAttribute('data-opened-at'));
+  await until('the code page to have been up a second', async () =>
+    (await page.evaluate(() => Date.now())) > openedAt + 1000 ? true : null,
+  );
+  await auth.getByTestId('auth-code-submit').click();
+  await page.getByTestId('app-shell').waitFor();
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+  await until('the signed-in form', async () =>
+    (await page.getByTestId('open-long').textContent()) === 'Open Long' ? true : null,
+  );
+}
+
+/** Two positions and three resting orders, made through the signed REST API as the same user. */
+async function trade(sb: Sandbox): Promise<void> {
+  const s = (await control(sb, 'session', { account: ACCOUNT })) as { token: string };
+  const key = await (await fetch(`${sb.url}/__control/streams/sign_key`)).text();
+  const signed = async (form: Record<string, string>) => {
+    const r = await fetch(`${sb.url}/futures/fapi/trade/v1/order/create`, {
+      method: 'POST',
+      headers: { sign: makeSign(key), authorization: s.token, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    });
+    const body = (await r.json()) as { code: number; msg: string };
+    if (body.code !== 200) throw new Error(`order refused: ${body.msg}`);
+  };
+  const market = { orderType: 'MARKET', timeInForce: 'IOC', origQty: '2' };
+  await signed({ ...market, orderSide: 'BUY', positionSide: 'LONG', symbol: 'btc_usdt' });
+  await signed({ ...market, orderSide: 'SELL', positionSide: 'SHORT', symbol: 'eth_usdt' });
+  for (const price of ['20000', '21000', '22000'])
+    await signed({ orderType: 'LIMIT', timeInForce: 'GTC', origQty: '1', price, orderSide: 'BUY', positionSide: 'LONG', symbol: 'btc_usdt' });
+}
+
+interface Phase {
+  busyShare: number;
+  frames: number[];
+  longTasks: number[];
+  bookMutations: number;
+}
+
+/** Traces the page's main thread for `ms` while recording frames and long tasks. */
+async function measure(browser: Browser, page: Page, ms: number): Promise<Phase> {
   // Handed over as text: the bundler's helper names do not exist in the page.
   await page.evaluate(`(() => {
     const b = { frames: [], longTasks: [], updates: 0 };
     window.__bench = b;
     let last = performance.now();
-    const frame = (t) => {
-      b.frames.push(t - last);
-      last = t;
-      requestAnimationFrame(frame);
-    };
+    const frame = (t) => { b.frames.push(t - last); last = t; requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) b.longTasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: false });
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); })
+      .observe({ type: 'longtask', buffered: false });
     const target = document.querySelector('[data-testid="future-depth"]');
     new MutationObserver(() => b.updates++).observe(target, { subtree: true, characterData: true, childList: true });
   })()`);
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  await page.evaluate(() => performance.mark('bench-start'));
   await page.waitForTimeout(ms);
-  return page.evaluate(
+  await page.evaluate(() => performance.mark('bench-end'));
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const r = (await page.evaluate(
     '({ frames: window.__bench.frames.slice(5), longTasks: window.__bench.longTasks, updates: window.__bench.updates })',
-  ) as Promise<{ frames: number[]; longTasks: number[]; updates: number }>;
+  )) as { frames: number[]; longTasks: number[]; updates: number };
+  return { busyShare: busyShare(trace.traceEvents), frames: r.frames, longTasks: r.longTasks, bookMutations: r.updates };
 }
 
-function summary(r: { frames: number[]; longTasks: number[]; updates: number }) {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The share of the window between the two marks that the page's main thread spent in tasks. */
+function busyShare(events: TraceEvent[]): number {
+  const mark = (name: string) => events.find((e) => e.name === name && e.ph !== 'M');
+  const start = mark('bench-start');
+  const end = mark('bench-end');
+  if (!start || !end) throw new Error('the trace has no window marks');
+  const spans = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === start.pid &&
+        e.tid === start.tid &&
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+    )
+    .map((e) => [Math.max(e.ts, start.ts), Math.min(e.ts + (e.dur ?? 0), end.ts)] as const)
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+  // the two task events nest: count the union of their spans
+  let busy = 0;
+  let reach = -Infinity;
+  for (const [a, b] of spans) {
+    if (b <= reach) continue;
+    busy += b - Math.max(a, reach);
+    reach = b;
+  }
+  return busy / (end.ts - start.ts);
+}
+
+/** Self time by function over `ms` of the live page, the largest first. */
+async function profile(page: Page, ms: number): Promise<[string, number][]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.waitForTimeout(ms);
+  const { profile: p } = (await cdp.send('Profiler.stop')) as {
+    profile: {
+      nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+      samples: number[];
+      timeDeltas: number[];
+    };
+  };
+  await cdp.detach();
+  const nodes = new Map(p.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  p.samples.forEach((id, i) => {
+    const f = nodes.get(id)!;
+    if (f.functionName === '(idle)') return;
+    const file = f.url.split('/').pop()?.replace(/-[\w-]{8}\.js$/, '') ?? '';
+    const k = f.url ? `${f.functionName || '(anonymous)'} (${file})` : f.functionName;
+    self.set(k, (self.get(k) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self].sort((a, b) => b[1] - a[1]);
+}
+
+function summary(r: Phase) {
   const f = [...r.frames].sort((a, b) => a - b);
-  const p = (q: number) => f[Math.min(f.length - 1, Math.floor(q * f.length))];
-  const dropped = r.frames.filter((d) => d > 1.5 * (1000 / 60)).length / Math.max(1, r.frames.length);
+  const p = (q: number) => f[Math.min(f.length - 1, Math.floor(q * f.length))] ?? 0;
   return {
+    busy: r.busyShare,
     frames: r.frames.length,
-    p50: p(0.5),
     p95: p(0.95),
-    dropped,
     longTasks: r.longTasks.length,
     longestTask: Math.max(0, ...r.longTasks),
-    bookMutations: r.updates,
+    bookMutations: r.bookMutations,
   };
 }
 
-await build({ logLevel: 'warn', mode: 'e2e', build: { outDir, emptyOutDir: true } });
+await build({ logLevel: 'warn', mode: 'e2e', build: { outDir, emptyOutDir: true, minify: false } });
 const sb = await createSandbox({ port: 0, staticDir: outDir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
-const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })).newPage();
-await page.goto(`${sb.url}/`);
-await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
-await page.getByTestId('depth-ask').first().waitFor({ timeout: 30_000 });
+try {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })).newPage();
+  await page.goto(`${sb.url}/`);
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click({ timeout: 30_000 });
+  await page.getByTestId('depth-ask').first().waitFor({ timeout: 30_000 });
+  await signIn(page, sb);
+  await trade(sb);
+  await until('the two positions on the page', async () =>
+    ((await page.getByTestId('future-tabs').textContent()) ?? '').includes('Positions (2)') ? true : null,
+  );
 
-await control(sb.url, 'streams/pause');
-const floor = summary(await measure(page, seconds * 1000));
-await control(sb.url, 'streams/speed', { stepsPerSecond: steps });
-await control(sb.url, 'streams/resume');
-const live = summary(await measure(page, seconds * 1000));
+  await control(sb, 'streams/pause');
+  await page.waitForTimeout(2_000);
+  const floor = summary(await measure(browser, page, seconds * 1000));
+  const pausedCosts = await profile(page, Math.min(seconds, 15) * 1000);
+  await control(sb, 'streams/speed', { stepsPerSecond: steps });
+  await control(sb, 'streams/resume');
+  await page.waitForTimeout(2_000);
+  const live = summary(await measure(browser, page, seconds * 1000));
+  const costs = await profile(page, Math.min(seconds, 15) * 1000);
 
-const fmt = (s: ReturnType<typeof summary>) =>
-  `frames ${s.frames}, p50 ${s.p50.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, dropped ${(s.dropped * 100).toFixed(2)} %, ` +
-  `long tasks ${s.longTasks} (longest ${s.longestTask.toFixed(0)} ms), book mutations ${s.bookMutations}`;
-console.log(`Chromium ${browser.version()}, 390x844, ${seconds} s per phase, market at ${steps} steps/s`);
-console.log(`paused (floor): ${fmt(floor)}`);
-console.log(`live:           ${fmt(live)}`);
-console.log(
-  `ratios live/floor: p95 ${(live.p95 / floor.p95).toFixed(2)}x, dropped share ${
-    floor.dropped === 0 ? (live.dropped === 0 ? '1.00x (both 0)' : 'floor 0') : `${(live.dropped / floor.dropped).toFixed(2)}x`
-  }; goal: no long task over 50 ms, both within 1.2x`,
-);
-await browser.close();
-await sb.close();
+  const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+  const fmt = (s: ReturnType<typeof summary>) =>
+    `main thread busy ${pct(s.busy)}, frames ${s.frames}, p95 ${s.p95.toFixed(2)} ms, ` +
+    `long tasks ${s.longTasks} (longest ${s.longestTask.toFixed(0)} ms), book mutations ${s.bookMutations}`;
+  console.log(
+    `Chromium ${browser.version()}, 390x844, signed in with 2 positions and 3 open orders, ${seconds} s per phase, market at ${steps} steps/s`,
+  );
+  console.log(`paused (floor): ${fmt(floor)}`);
+  console.log(`live:           ${fmt(live)}`);
+  const ratio = live.busy / floor.busy;
+  console.log(`busy share live / paused: ${ratio.toFixed(2)}x (goal: at most 3x; no long task over 50 ms)`);
+  for (const [label, c] of [['paused', pausedCosts], ['live', costs]] as const) {
+    const total = c.reduce((n, [, ms]) => n + ms, 0);
+    console.log(`\n${label}, where the main thread's time goes (self time, ${Math.min(seconds, 15)} s, ${total.toFixed(0)} ms in all):`);
+    for (const [k, ms] of c.slice(0, Number(process.env.BENCH_TOP ?? 20))) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  }
+} finally {
+  await browser.close();
+  await sb.close();
+}

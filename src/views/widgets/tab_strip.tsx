@@ -192,8 +192,11 @@ export function TabStrip(props: TabStripProps) {
     setRects((prev) => (!laidOut ? (prev.length ? [] : prev) : sameRects(prev, next) ? prev : next));
   };
 
-  // Titles change width with their selected style, so measure after every render.
-  useLayoutEffect(() => measureRef.current());
+  // Titles change width with their text and their selected style: measure when one of them may have
+  // changed, not after every render of the page above (each measure is a synchronous layout); the
+  // resize observer below catches the rest (fonts, the strip's width).
+  const layoutKey = JSON.stringify([titles, index, labelStyle, unselectedLabelStyle, labelPadding, indicator, indicatorSize]);
+  useLayoutEffect(() => measureRef.current(), [layoutKey]);
 
   useEffect(() => {
     const strip = stripRef.current;
