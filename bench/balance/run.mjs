@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { resolve } from 'node:path';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { serveBenchPage } from '../shared/serve_bench_page.mjs';
+import { busyBetween } from '../shared/trace_busy.mjs';
 
 const root = resolve(import.meta.dirname);
 const server = await serveBenchPage(root, resolve(root, '../results/balance'));
@@ -51,26 +52,7 @@ try {
     if (process.env.BENCH_TRACE) (await import("node:fs")).writeFileSync(process.env.BENCH_TRACE, raw);
     const trace = JSON.parse(raw.toString("utf8"));
     const events = trace.traceEvents ?? trace;
-    const mark = (name) => events.find((e) => e.name === name && e.ph !== 'M');
-    const start = mark('trips-start');
-    const end = mark('trips-end');
-    const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === start.pid);
-    // top-level tasks of the page's main thread that overlap the window, clipped to it
-    const tasks = events.filter(
-      (e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
-    );
-    // the two task events nest: count the union of their spans
-    const spans = tasks
-      .map((e) => [Math.max(e.ts, start.ts), Math.min(e.ts + e.dur, end.ts)])
-      .filter(([a, b]) => b > a)
-      .sort((x, y) => x[0] - y[0]);
-    let busyUs = 0;
-    let reach = -Infinity;
-    for (const [a, b] of spans) {
-      if (b <= reach) continue;
-      busyUs += b - Math.max(a, reach);
-      reach = b;
-    }
+    const { busyUs } = busyBetween(events, 'trips-start', 'trips-end');
     const perTrip = busyUs / 1000 / n;
     console.log(`\n${coins} coins, ${positions} positions, every price and profit moving: interface thread by trace (${n} round trips)`);
     console.log(`  in place, without the state's copy (floor)       ${r.floor.toFixed(2).padStart(7)} ms`);

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { makeSign } from '#/core/http/sign';
+import { busyBetween } from '../shared/trace_busy.mjs';
 
 // The futures trading page, signed in with positions and open orders, under a live market against the
 // same page with the market paused (the floor). The main thread's busy share comes from a Chromium trace
@@ -112,49 +113,12 @@ async function measure(browser: Browser, page: Page, ms: number): Promise<Phase>
   await page.evaluate(() => performance.mark('bench-start'));
   await page.waitForTimeout(ms);
   await page.evaluate(() => performance.mark('bench-end'));
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: Parameters<typeof busyBetween>[0] };
   const r = (await page.evaluate(
     '({ frames: window.__bench.frames.slice(5), longTasks: window.__bench.longTasks, updates: window.__bench.updates })',
   )) as { frames: number[]; longTasks: number[]; updates: number };
-  return { busyShare: busyShare(trace.traceEvents), frames: r.frames, longTasks: r.longTasks, bookMutations: r.updates };
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The share of the window between the two marks that the page's main thread spent in tasks. */
-function busyShare(events: TraceEvent[]): number {
-  const mark = (name: string) => events.find((e) => e.name === name && e.ph !== 'M');
-  const start = mark('bench-start');
-  const end = mark('bench-end');
-  if (!start || !end) throw new Error('the trace has no window marks');
-  const spans = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === start.pid &&
-        e.tid === start.tid &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
-    )
-    .map((e) => [Math.max(e.ts, start.ts), Math.min(e.ts + (e.dur ?? 0), end.ts)] as const)
-    .filter(([a, b]) => b > a)
-    .sort((x, y) => x[0] - y[0]);
-  // the two task events nest: count the union of their spans
-  let busy = 0;
-  let reach = -Infinity;
-  for (const [a, b] of spans) {
-    if (b <= reach) continue;
-    busy += b - Math.max(a, reach);
-    reach = b;
-  }
-  return busy / (end.ts - start.ts);
+  const { busyUs, windowUs } = busyBetween(trace.traceEvents, 'bench-start', 'bench-end');
+  return { busyShare: busyUs / windowUs, frames: r.frames, longTasks: r.longTasks, bookMutations: r.updates };
 }
 
 /** Self time by function over `ms` of the live page, the largest first. */
