@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { Decimal } from '#/app_util/decimal_util';
 import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
@@ -25,8 +27,12 @@ export function useQuotation() {
 
 /** The USDT futures account's available balance (0 without an entry). */
 export function useAvailableUsdt() {
-  const balance = useProvider(globalBalanceProvider);
-  return balance.tovelBalancesMap.get('USDT')?.availableBalanceDisplay;
+  // by its text: every recompute of the balances makes new decimals, and the form should re-render
+  // only when the figure itself moves
+  const text = useProvider(globalBalanceProvider, (b) =>
+    b.tovelBalancesMap.get('USDT')?.availableBalanceDisplay.toFixed(),
+  );
+  return useMemo(() => (text === undefined ? undefined : new Decimal(text)), [text]);
 }
 
 /** A catalogue text by key, for keys the generated accessor does not carry. */
