@@ -183,9 +183,9 @@ const rows: Row[] = [
   {
     name: 'copyTradeApplyStatusProvider',
     notifier: () => copyTradeApplyStatusProvider.notifier,
-    fill: (n) => fill(n, { state: 2 }),
-    read: (n) => n.state.state,
-    empty: 0,
+    fill: (n) => fill(n, { state: 2, reason: 'no' }),
+    read: (n) => [n.state.state, n.state.reason],
+    empty: [-1, ''],
   },
   recordsRow('assertsFundFuturesPageProvider', () => assertsFundFuturesPageProvider.notifier),
   recordsRow('assertsFundOtcPageProvider', () => assertsFundOtcPageProvider.notifier),
