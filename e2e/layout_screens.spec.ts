@@ -145,6 +145,8 @@ for (const l of LOCALES) {
       await expect(futures.getByTestId(row).first()).toBeVisible({ timeout: 15_000 });
       await check(`futures tab ${i}`, futures);
     }
+    // the copy tab's title counts the copy it lists
+    await expect(futureTabs.nth(1)).toContainText('(1)');
     await futures.getByTestId('future-kline-icon').click();
     const kline = page.getByTestId('kline-main-page');
     await expect(kline).toBeVisible();
