@@ -205,6 +205,12 @@ describe('copy engine', () => {
     // The fixed-margin copy had its take-profit at 26,250.
     expect((await copyState(fund)).copies[0]).toMatchObject({ state: 'CLOSED' });
     expect((await copyState(rate)).copies[0]).toMatchObject({ state: 'OPEN', size: '15' });
+    // A follower sees the leader's open position, with both copies of it.
+    const open = (await get(rate, '/trade/v1/copy-trade/follower-leader-order-page', `?type=1&learderId=${leaderId}`))
+      .data;
+    expect(open).toEqual([
+      expect.objectContaining({ positionId: opened.positionId, positionSize: '30', followOrderCount: 1 }),
+    ]);
     const r = await post(
       leader,
       '/trade/v1/copy-trade/close',
@@ -214,6 +220,26 @@ describe('copy engine', () => {
     expect(r).toMatchObject({ code: 200, data: true });
     expect((await copyState(rate)).copies[0]).toMatchObject({ state: 'CLOSED', size: '0' });
     expect((await get(leader, '/trade/v1/copy-trade/leader-order-list', '?type=1')).data).toEqual([]);
+
+    // The closed position in the leader's history and in what followers see of it; the copies in theirs.
+    const history = (await get(leader, '/trade/v1/copy-trade/leader-order-history', '?type=1')).data;
+    expect(history).toMatchObject({ hasPrev: false, hasNext: false });
+    expect(history.items).toEqual([
+      expect.objectContaining({
+        positionId: opened.positionId,
+        openSize: '30',
+        positionSize: '0',
+        followOrderCount: 2,
+      }),
+    ]);
+    const seen = (
+      await get(fund, '/trade/v1/copy-trade/follower-leader-order-history', `?type=1&learderId=${leaderId}`)
+    ).data;
+    expect(seen.items.map((h: any) => h.positionId)).toEqual([opened.positionId]);
+    const mine = (await get(rate, '/trade/v1/copy-trade/follower-order-history', '?limit=20')).data;
+    expect(mine.items).toEqual([expect.objectContaining({ positionSize: '0', closeSize: '15', openSize: '15' })]);
+    const after = (await get(rate, '/trade/v1/copy-trade/follower-order-history', `?id=${mine.items[0].id}`)).data;
+    expect(after).toEqual({ hasPrev: true, hasNext: false, items: [] });
   });
 
   it.each([

@@ -104,6 +104,15 @@ function createTables(db: Db): void {
       openTime INTEGER NOT NULL, closeTime INTEGER NOT NULL, state TEXT NOT NULL
     );
     CREATE TABLE IF NOT EXISTS copy_lead_marks (positionId INTEGER PRIMARY KEY, tp TEXT NOT NULL, sl TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS copy_lead_open (
+      positionId INTEGER PRIMARY KEY, openSize TEXT NOT NULL, openTime INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS copy_lead_history (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, positionId INTEGER NOT NULL, leaderId INTEGER NOT NULL,
+      symbol TEXT NOT NULL, side TEXT NOT NULL, leverage INTEGER NOT NULL, entry TEXT NOT NULL,
+      closePrice TEXT NOT NULL, openSize TEXT NOT NULL, realized TEXT NOT NULL, openTime INTEGER NOT NULL,
+      closeTime INTEGER NOT NULL, followOrderCount INTEGER NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS copy_shares (
       id INTEGER PRIMARY KEY AUTOINCREMENT, followerId INTEGER NOT NULL, leaderId INTEGER NOT NULL,
       copyId INTEGER NOT NULL, amount TEXT NOT NULL, createdAt INTEGER NOT NULL
@@ -171,7 +180,9 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   const closeAlls: Array<{ userId: number; appPm: string }> = [];
   const closes: Array<{ userId: number; positionId: string; leaderOrder: string; appPm: string }> = [];
   ctx.onReset(() => {
-    db.exec('DELETE FROM copy_positions; DELETE FROM copy_lead_marks; DELETE FROM copy_shares;');
+    db.exec(
+      'DELETE FROM copy_positions; DELETE FROM copy_lead_marks; DELETE FROM copy_shares; DELETE FROM copy_lead_open; DELETE FROM copy_lead_history;',
+    );
     closeAlls.length = 0;
     closes.length = 0;
   });
@@ -423,8 +434,49 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     if (m.base !== 'fapi') return;
     const leader = leaderOfUser(m.userId);
     if (!leader || !leader.symbols.split(',').includes(m.symbol)) return;
-    if (m.kind === 'open') copyOpen(m, leader);
-    else {
+    if (m.kind === 'open') {
+      const held = db.prepare('SELECT openSize FROM copy_lead_open WHERE positionId = ?').get(m.positionId) as
+        { openSize: string } | undefined;
+      if (held)
+        db.prepare('UPDATE copy_lead_open SET openSize = ? WHERE positionId = ?').run(
+          D(held.openSize).plus(m.qty).toFixed(),
+          m.positionId,
+        );
+      else
+        db.prepare('INSERT INTO copy_lead_open (positionId, openSize, openTime) VALUES (?, ?, ?)').run(
+          m.positionId,
+          m.qty,
+          Date.now(),
+        );
+      copyOpen(m, leader);
+    } else {
+      if (D(m.sizeAfter).isZero()) {
+        const opened = db.prepare('SELECT * FROM copy_lead_open WHERE positionId = ?').get(m.positionId) as
+          { openSize: string; openTime: number } | undefined;
+        const count = (
+          db.prepare('SELECT COUNT(*) AS n FROM copy_positions WHERE leaderPositionId = ?').get(m.positionId) as {
+            n: number;
+          }
+        ).n;
+        db.prepare(
+          `INSERT INTO copy_lead_history (positionId, leaderId, symbol, side, leverage, entry, closePrice, openSize,
+            realized, openTime, closeTime, followOrderCount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          m.positionId,
+          leader.leaderId,
+          m.symbol,
+          m.side,
+          m.leverage,
+          D(m.entry).toFixed(),
+          m.price,
+          opened?.openSize ?? m.sizeBefore,
+          D(m.realized).toFixed(),
+          opened?.openTime ?? m.updated,
+          Date.now(),
+          count,
+        );
+        db.prepare('DELETE FROM copy_lead_open WHERE positionId = ?').run(m.positionId);
+      }
       for (const r of openCopies('leaderPositionId = ?', m.positionId))
         closeCopy(r, proRataClose(r.size, m.qty, m.sizeBefore, m.sizeAfter), D(m.price));
       if (D(m.sizeAfter).isZero()) db.prepare('DELETE FROM copy_lead_marks WHERE positionId = ?').run(m.positionId);
@@ -511,6 +563,7 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     ).filter((p) => symbols.includes(p.symbol) && D(p.size).gt(0));
   };
 
+  const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN);
   const F = '/futures/fapi/trade/v1/copy-trade';
   const U = '/futures/fapi/user/v1/copy-trade';
 
@@ -591,48 +644,50 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     });
   });
 
+  const leaderOrderJson = (p: FuturesPositionRow) => {
+    const mark = db.prepare('SELECT tp, sl FROM copy_lead_marks WHERE positionId = ?').get(p.id) as
+      { tp: string; sl: string } | undefined;
+    const count = (
+      db
+        .prepare("SELECT COUNT(*) AS n FROM copy_positions WHERE leaderPositionId = ? AND state = 'OPEN'")
+        .get(p.id) as {
+        n: number;
+      }
+    ).n;
+    return {
+      symbolName: p.symbol,
+      positionType: 'CROSSED',
+      positionSide: p.side,
+      openLeverage: p.leverage,
+      id: String(p.id),
+      orderId: String(p.id),
+      positionId: String(p.id),
+      trackNo: String(p.id),
+      openTime: p.updated,
+      closeTime: 0,
+      openPrice: D(p.entry).toFixed(),
+      closePrice: '',
+      openMargin: D(p.margin).toFixed(),
+      realizedPnl: D(p.realized).toFixed(),
+      profitRate: '0',
+      openSize: D(p.size).toFixed(),
+      closeSize: '0',
+      positionSize: D(p.size).toFixed(),
+      closeOrderSize: '0',
+      availableCloseSize: D(p.size).toFixed(),
+      triggerProfitPrice: mark?.tp ?? '',
+      triggerStopPrice: mark?.sl ?? '',
+      triggerPriceType: 'LATEST_PRICE',
+      followOrderCount: count,
+    };
+  };
+
   app.get(`${F}/leader-order-list`, async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;
     const leader = leaderOfUser(u.id);
     if (!leader) return ok([]);
-    const rows = ledPositions(leader).map((p) => {
-      const mark = db.prepare('SELECT tp, sl FROM copy_lead_marks WHERE positionId = ?').get(p.id) as
-        { tp: string; sl: string } | undefined;
-      const count = (
-        db
-          .prepare("SELECT COUNT(*) AS n FROM copy_positions WHERE leaderPositionId = ? AND state = 'OPEN'")
-          .get(p.id) as {
-          n: number;
-        }
-      ).n;
-      return {
-        symbolName: p.symbol,
-        positionType: 'CROSSED',
-        positionSide: p.side,
-        openLeverage: p.leverage,
-        id: String(p.id),
-        orderId: String(p.id),
-        positionId: String(p.id),
-        trackNo: String(p.id),
-        openTime: p.updated,
-        closeTime: 0,
-        openPrice: D(p.entry).toFixed(),
-        closePrice: '',
-        openMargin: D(p.margin).toFixed(),
-        realizedPnl: D(p.realized).toFixed(),
-        profitRate: '0',
-        openSize: D(p.size).toFixed(),
-        closeSize: '0',
-        positionSize: D(p.size).toFixed(),
-        closeOrderSize: '0',
-        availableCloseSize: D(p.size).toFixed(),
-        triggerProfitPrice: mark?.tp ?? '',
-        triggerStopPrice: mark?.sl ?? '',
-        triggerPriceType: 'LATEST_PRICE',
-        followOrderCount: count,
-      };
-    });
+    const rows = ledPositions(leader).map(leaderOrderJson);
     return ok(String(query(req).type ?? '1') === '2' ? perSymbol(rows) : rows);
   });
 
@@ -706,8 +761,114 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     });
   });
 
+  // ---- history ----------------------------------------------------------------------------------
+  /** One page after the cursor `id` (rows with smaller ids), newest first. */
+  const cursorPage = <R extends { id: number }>(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    rows: (cursor: number | null) => R[],
+    json: (r: R) => unknown,
+    defaultLimit = 20,
+  ) => {
+    const q = query(req);
+    const given = q.id !== undefined && q.id !== '';
+    const cursor = given ? num(q.id) : null;
+    if (given && Number.isNaN(cursor)) return reply.send(refuse('Invalid parameter'));
+    const limit = Math.min(Math.max(num(q.limit) || defaultLimit, 1), 100);
+    const all = rows(cursor);
+    return ok({ hasPrev: cursor !== null, hasNext: all.length > limit, items: all.slice(0, limit).map(json) });
+  };
+  const historyJson = (h: {
+    positionId: number;
+    symbol: string;
+    side: string;
+    leverage: number;
+    entry: string;
+    closePrice: string;
+    openSize: string;
+    realized: string;
+    openTime: number;
+    closeTime: number;
+    followOrderCount: number;
+    id: number;
+  }) => ({
+    symbolName: h.symbol,
+    positionType: 'CROSSED',
+    positionSide: h.side,
+    openLeverage: h.leverage,
+    id: String(h.id),
+    orderId: String(h.positionId),
+    positionId: String(h.positionId),
+    trackNo: String(h.positionId),
+    openTime: h.openTime,
+    closeTime: h.closeTime,
+    openPrice: h.entry,
+    closePrice: h.closePrice,
+    openMargin: '',
+    realizedPnl: h.realized,
+    profitRate: '',
+    openSize: h.openSize,
+    closeSize: h.openSize,
+    positionSize: '0',
+    closeOrderSize: '0',
+    availableCloseSize: '0',
+    triggerProfitPrice: '',
+    triggerStopPrice: '',
+    triggerPriceType: 'LATEST_PRICE',
+    followOrderCount: h.followOrderCount,
+  });
+  type HistoryRow = Parameters<typeof historyJson>[0];
+  const leaderHistory = (leaderId: number, cursor: number | null) =>
+    db
+      .prepare(
+        `SELECT * FROM copy_lead_history WHERE leaderId = ?${cursor === null ? '' : ' AND id < ?'} ORDER BY id DESC`,
+      )
+      .all(...(cursor === null ? [leaderId] : [leaderId, cursor])) as HistoryRow[];
+
+  /** The follower's closed copies. */
+  app.get(`${F}/follower-order-history`, async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    return cursorPage(
+      req,
+      reply,
+      (cursor) =>
+        db
+          .prepare(
+            `SELECT * FROM copy_positions WHERE userId = ? AND state = 'CLOSED'${cursor === null ? '' : ' AND id < ?'} ORDER BY id DESC`,
+          )
+          .all(...(cursor === null ? [u.id] : [u.id, cursor])) as CopyRow[],
+      followOrderJson,
+    );
+  });
+
+  /** The signed-in lead trader's closed led positions. */
+  app.get(`${F}/leader-order-history`, async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const leader = leaderOfUser(u.id);
+    return cursorPage(req, reply, (cursor) => (leader ? leaderHistory(leader.leaderId, cursor) : []), historyJson);
+  });
+
+  /** A lead trader's closed positions as a follower sees them ("learderId" is the server's key). */
+  app.get(`${F}/follower-leader-order-history`, async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const leader = leaderById(num(query(req).learderId));
+    if (!leader) return refuse('The lead trader does not exist');
+    return cursorPage(req, reply, (cursor) => leaderHistory(leader.leaderId, cursor), historyJson);
+  });
+
+  /** A lead trader's open positions as a follower sees them. */
+  app.get(`${F}/follower-leader-order-page`, async (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const leader = leaderById(num(query(req).learderId));
+    if (!leader) return refuse('The lead trader does not exist');
+    return ok(leader.userId === null ? [] : ledPositions(leader).map(leaderOrderJson));
+  });
+
   // ---- controls ---------------------------------------------------------------------------------
-  const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN);
 
   /** A lead trader trades at market: "open" or "close" contracts of a side on one of the symbols. */
   app.post('/__control/copy/leader_order', async (req, reply) => {

@@ -159,6 +159,10 @@ export interface PositionMove {
   sizeAfter: string;
   price: string;
   leverage: number;
+  /** The position's entry price and realised profit after the move, and when it last changed. */
+  entry: string;
+  realized: string;
+  updated: number;
 }
 
 /** What other engines (copy trading) use of this one. */
@@ -450,6 +454,9 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       sizeAfter: p.size,
       price: price.toFixed(),
       leverage: p.leverage,
+      entry: p.entry,
+      realized: p.realized,
+      updated: Date.now(),
     });
     if (tp !== '' || sl !== '') addProfit(userId, c, p, '0', tp, sl, 'ALL');
     return p;
@@ -487,6 +494,9 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       sizeAfter: p.size,
       price: price.toFixed(),
       leverage: p.leverage,
+      entry: p.entry,
+      realized: p.realized,
+      updated: p.updated,
     });
     if (D(p.size).isZero()) {
       db.prepare('DELETE FROM fut_positions WHERE id = ?').run(p.id);
