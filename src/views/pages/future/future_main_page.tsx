@@ -52,14 +52,21 @@ export function FutureMainPage() {
   const c = useThemeColors();
   const nav = useNavigator();
   const current = useProvider(userCurrentDataProvider);
-  useProvider(futuresPositionInnerProvider);
-  useProvider(futuresActiveOrderProvider);
-  useProvider(futuresProfitProvider);
-  useProvider(futuresPlanOrderProvider);
-  useProvider(futuresFloatProfitProvider);
-  useProvider(copyMyFollowProvider);
-  useProvider(leaderFollowerListProvider);
-  useProvider(copyTradeApplyStatusProvider);
+  // Of these lists the page shows only the tabs' counts: subscribed by them, since every price step
+  // recomputes the positions and copies, and that alone should not re-render the whole page.
+  const showAll = current.showAllFuturesOrder;
+  const countsKey = () => {
+    const n = tabCounts(showAll);
+    return `${n.positions}/${n.copy}/${n.orders}/${isLeadTrader()}`;
+  };
+  useProvider(futuresPositionInnerProvider, countsKey);
+  useProvider(futuresActiveOrderProvider, countsKey);
+  useProvider(futuresProfitProvider, countsKey);
+  useProvider(futuresPlanOrderProvider, countsKey);
+  useProvider(futuresFloatProfitProvider, countsKey);
+  useProvider(copyMyFollowProvider, countsKey);
+  useProvider(leaderFollowerListProvider, countsKey);
+  useProvider(copyTradeApplyStatusProvider, countsKey);
   const driver = useRef<FutureMainPageDriver | null>(null);
 
   useEffect(() => {
@@ -82,7 +89,7 @@ export function FutureMainPage() {
     driver.current?.loadData();
   }, [symbol]);
 
-  const titles = tabTitles(current.login, tabCounts(current.showAllFuturesOrder), isLeadTrader(), {
+  const titles = tabTitles(current.login, tabCounts(showAll), isLeadTrader(), {
     position: lookupMessage('Positions', 'current_position'),
     follow: lookupMessage('Current follow', 'copy_current_follow'),
     follower: lookupMessage('Current follower', 'copy_current_follower'),
