@@ -16,6 +16,7 @@ import { useTextStyles } from '#/views/style/text_style_util';
 import { SingleCommitScrollView } from '#/views/widgets/app_button';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { PhraseText } from '#/views/widgets/phrase_text';
 import { getIdTypeDes } from './real_name_type_page';
 
 /** Closes pages down to the main page or the user centre, whichever lies nearer the top. */
@@ -133,7 +134,9 @@ export default function RealNameUploadPage({ sourceType }: { sourceType: string 
               <div style={{ height: 76 }} />
               <div style={ts.listTitleStyle}>{s.tips}</div>
               <div style={{ height: h(12) }} />
-              <div style={{ ...ts.valueStyle, whiteSpace: 'pre-line' }}>{s.id_img_tip}</div>
+              <div style={{ ...ts.valueStyle, whiteSpace: 'pre-line' }}>
+                <PhraseText text={s.id_img_tip} />
+              </div>
             </div>
           }
         />
