@@ -11,6 +11,7 @@ import type { FileService } from '#/biz/api/file_service';
 import type { UserGlobalService } from '#/biz/api/user_global_service';
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { keepPickedFile } from '#/platform/image_picker';
+import { setJpegEncoder } from '#/platform/image_compressor';
 import { realNameProvider } from './real_name_provider';
 import { identityAuthFields, RealNameUploadNotifier } from './real_name_upload_notifier';
 
@@ -123,5 +124,36 @@ describe('the upload page', () => {
     await n.pick('front', keepPickedFile(new Blob(['just text']), 'notes.png'));
     expect(toasts).toEqual(['info 图片异常']);
     expect(n.state.pictures.front).toBe(before);
+  });
+});
+
+describe('compression before the upload', () => {
+  it('a copy still over 409,600 bytes is made smaller once more; a small one is sent as picked', async () => {
+    const qualities: number[] = [];
+    // The encoder answers a JPEG of 500,000 bytes whatever it is given.
+    setJpegEncoder({
+      encode: async (_p, o) => {
+        qualities.push(o.quality);
+        const out = new Uint8Array(500_000);
+        out.set([0xff, 0xd8, 0xff]);
+        return out;
+      },
+    });
+    try {
+      const { n, sent, release } = setup();
+      release();
+      const big = new Uint8Array(1_000_000);
+      big.set(PNG);
+      await n.pick('front', keepPickedFile(new Blob([big]), 'big.png'));
+      expect(qualities).toEqual([50]);
+      expect(n.state.pictures.front).toMatch(/big\.png\.compressed$/);
+      await n.pick('passport', picture('small.png'));
+      await n.submit();
+      // 40,960,000 / 500,000 is 81.9
+      expect(qualities).toEqual([50, 81]);
+      expect(sent.sort()).toEqual(['big.png.compressed.compressed as avatar.png', 'small.png as avatar.png']);
+    } finally {
+      setJpegEncoder(null);
+    }
   });
 });
