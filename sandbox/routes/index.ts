@@ -16,6 +16,7 @@ import { copyTradeRoutes } from './copy_trade_routes';
 import { copyEngineRoutes } from './copy_engine';
 import { welfareRoutes } from './welfare_routes';
 import { requestOnceRoutes } from './request_once';
+import { kycRoutes } from './kyc_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -37,4 +38,5 @@ export const modules: SandboxModule[] = [
   copyTradeRoutes,
   copyEngineRoutes,
   welfareRoutes,
+  kycRoutes,
 ];
