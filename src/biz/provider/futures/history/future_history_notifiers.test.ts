@@ -185,6 +185,15 @@ describe('paging', () => {
     ]);
   });
 
+  it('a refused filter change keeps the rows and the filter they belong to', async () => {
+    const replies: Array<() => unknown> = [() => cursor(ids(2), true), () => Promise.reject(new Error('down'))];
+    http.routes.set('/list-history', () => replies.shift()!());
+    const n = futureEntrustHistoryProvider.notifier;
+    await n.changeSymbolIndex(0);
+    await expect(n.changeSymbolIndex(2)).rejects.toThrow('down');
+    expect([n.state.symbolIndex, n.state.menuTitles, n.state.pageInfo.items.length]).toEqual([0, ['All Coin'], 2]);
+  });
+
   it('a failed load-more keeps the rows and flags', async () => {
     const replies: Array<() => unknown> = [() => cursor(ids(2), true), () => Promise.reject(new Error('down'))];
     http.routes.set('/list-history', () => replies.shift()!());

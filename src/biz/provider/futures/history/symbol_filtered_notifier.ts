@@ -80,12 +80,13 @@ export abstract class SymbolFilteredNotifier<P> extends StateNotifier<SymbolFilt
   }
 
   changeSymbolIndex(index: number): Promise<void> {
-    this.state.symbolIndex = index;
-    return this.loadFirst();
+    return this.loadFirst(index);
   }
 
-  private async loadFirst(): Promise<void> {
+  private async loadFirst(index?: number): Promise<void> {
     const st = this.state;
+    const shown = { symbolIndex: st.symbolIndex, menuTitles: st.menuTitles, symbolList: st.symbolList };
+    if (index !== undefined) st.symbolIndex = index;
     st.sheetTitles = [S.current.all_coin];
     const current = userCurrentDataProvider.notifier.state;
     st.symbolList = futuresSymbolList().filter((c) => c.contractType === current.contractType);
@@ -93,7 +94,14 @@ export abstract class SymbolFilteredNotifier<P> extends StateNotifier<SymbolFilt
     if (!(st.symbolIndex >= 1 && st.symbolIndex <= st.symbolList.length)) st.symbolIndex = 0;
     st.menuTitles = [st.symbolIndex === 0 ? st.sheetTitles[0] : st.symbolList[st.symbolIndex - 1].enName.toUpperCase()];
     const latest = this.begin(true);
-    const page = await this.fetchFirst(this.query());
+    let page: P;
+    try {
+      page = await this.fetchFirst(this.query());
+    } catch (e) {
+      // The rows shown are still those of the filter shown: a later load-more must not mix in another.
+      if (latest() && this.state === st && st.symbolIndex !== shown.symbolIndex) Object.assign(st, shown);
+      throw e;
+    }
     if (!latest()) return;
     this.state.pageInfo = page;
     this.publish();
