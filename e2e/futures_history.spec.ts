@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
 import { pullUp } from './helpers';
+import { layoutMisfits } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // The futures history in Chromium against the sandbox, as a user who traded there: a market long partly
@@ -309,3 +310,70 @@ test('paging to the end, the symbol filter and its late reply, a refused page, a
   await expect(history(page).getByTestId('list-state')).toBeVisible();
   await expect(orders).toHaveCount(0);
 });
+
+const LOCALES = [
+  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
+  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
+  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
+  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
+  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
+  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
+  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
+  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
+] as const;
+
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+
+for (const l of LOCALES) {
+  test(`${l.code}: every history tab, the order detail and both share cards fit`, async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const check = async (name: string) => {
+      await settled(page);
+      await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
+      expect.soft(await layoutMisfits(page, { script: l.script, locale: l.locale }), name).toEqual([]);
+    };
+    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await page.goto(sandbox.url + '/');
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+    const s = await signIn(page, sandbox);
+    await control(sandbox, 'futures/history/seed', { userId: s.userId, n: 8 });
+    const { order } = await api(sandbox, s);
+    await order({ orderSide: 'SELL', positionSide: 'SHORT', origQty: '5' });
+    await open(page);
+    const strip = history(page).getByTestId('app-segment-strip').getByRole('tab');
+    await expect(page.getByTestId('history-order-item').first()).toBeVisible({ timeout: 15_000 });
+    await check('orders');
+    await page.getByTestId('history-order-status').first().click();
+    await expect(page.getByTestId('history-fill').first()).toBeVisible();
+    await check('detail');
+    await page.goBack();
+    const pages = ['history-holds', 'history-trades', 'history-profits', 'history-bills'];
+    for (let i = 0; i < pages.length; i++) {
+      await strip.nth(i + 1).click();
+      await expect(page.getByTestId(`${pages[i]}-rows`)).toBeVisible({ timeout: 15_000 });
+      await check(pages[i]);
+      if (i === 0) {
+        await page.getByTestId('history-hold-share').first().click();
+        await expect(page.getByTestId('share-qr').locator('svg')).toHaveCount(1);
+        await check('closed-card');
+        await page.getByTestId('history-share-cancel').click();
+        await expect(page.getByTestId('position-poster')).toHaveCount(0);
+      }
+    }
+    await page.goBack();
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+    await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('future-tabs').getByRole('tab').nth(0).click();
+    await page.getByTestId('position-card').getByTestId('position-share').click();
+    await expect(page.getByTestId('share-qr').locator('svg')).toHaveCount(1);
+    await check('open-card');
+  });
+}

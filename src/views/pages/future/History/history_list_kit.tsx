@@ -18,6 +18,7 @@ import type { Provider } from '#/biz/provider/state_notifier';
 import { showSearchSheetSheet } from '#/views/sheet/search_sheet';
 import { popSurface } from '#/views/sheet/surface_host';
 import { AppOptionMenuWidget } from '#/views/widgets/app_option_menu_widget';
+import { FitText } from '#/views/widgets/fit_text';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
 import type { Tone } from './history_format';
@@ -219,11 +220,10 @@ export function LabelValue({
         ...style,
       }}
     >
-      <span
-        style={{ fontSize: sp(12), color: css(c.flAssist), overflowWrap: 'anywhere', textAlign: end ? 'end' : 'start' }}
-      >
+      {/* A long translation takes a smaller size before it wraps, and wraps between words only. */}
+      <FitText fontSize={sp(12)} style={{ color: css(c.flAssist), textAlign: end ? 'end' : 'start', maxWidth: '100%' }}>
         {label}
-      </span>
+      </FitText>
       <span
         data-testid={testId}
         style={{ fontSize: sp(12), fontWeight: 500, color: css(valueColor ?? c.flBigTitle), overflowWrap: 'anywhere' }}
