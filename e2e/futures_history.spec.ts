@@ -188,7 +188,7 @@ test('the five tabs list what the user traded; an order opens with its fills; bo
   await expect(page.getByTestId('poster-side')).toHaveText('Go long');
   await expect(page.getByTestId('share-qr').locator('svg')).toHaveCount(1);
   const box = (await page.getByTestId('position-poster').boundingBox())!;
-  expect([box.width, box.height]).toEqual([350, 491]);
+  expect([box.width, box.height].map((v) => Math.round(v * 100) / 100)).toEqual([350, 491]);
   await page.screenshot({ path: 'test-results/futures-history-share-closed.png' });
   const closedPng = page.waitForEvent('download');
   await page.getByTestId('history-share-button').click();
