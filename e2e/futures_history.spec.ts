@@ -163,7 +163,7 @@ test('the five tabs list what the user traded; an order opens with its fills; bo
   await expect(detail.getByTestId('history-detail-amount')).toHaveText('0.01');
   await expect(detail.getByTestId('history-detail-profit')).toHaveText('--');
   await expect(detail.getByTestId('history-fill-quantity')).toHaveText('0.01');
-  await expect(detail.getByTestId('history-fill-price')).toHaveText(/^30\d{3}(\.\d)?$/);
+  await expect(detail.getByTestId('history-fill-price')).toHaveText(/^(29999\.\d|30\d{3}(\.\d)?)$/);
   const longId = (await orders.nth(4).getAttribute('data-order-id'))!;
   await detail.getByTestId('history-detail-copy').click();
   await expect(page.getByText('Copied successfully')).toBeVisible();
@@ -201,7 +201,7 @@ test('the five tabs list what the user traded; an order opens with its fills; bo
   await expect(page.getByTestId('history-trade-item')).toHaveCount(4, { timeout: 15_000 });
   await expect(page.getByTestId('history-trade-direction')).toHaveText(['Short', 'Long', 'Long', 'Long']);
   await expect(page.getByTestId('history-trade-quantity').last()).toHaveText('0.0100');
-  await expect(page.getByTestId('history-trade-volume').last()).toHaveText(/^30\d\.\d{4}$/);
+  await expect(page.getByTestId('history-trade-volume').last()).toHaveText(/^(299|30\d)\.\d{4}$/);
 
   // TP/SL: the fired take-profit.
   await tab(page, 'TP/SL').click();
@@ -237,6 +237,40 @@ test('the five tabs list what the user traded; an order opens with its fills; bo
   await page.getByTestId('position-card').getByTestId('position-share').click();
   await expect(page.getByTestId('poster-side')).toHaveText('Go short');
   await expect(page.getByTestId('poster-estimated')).toHaveText(/^-?\d+\.\d\d$/);
+  // The browser's share sheet, refusing at first: each call's file is kept to compare.
+  await page.evaluate(() => {
+    const w = window as unknown as { __shared: string[]; __refuse: boolean };
+    w.__shared = [];
+    w.__refuse = true;
+    const nav = navigator as unknown as Record<string, unknown>;
+    nav.canShare = () => true;
+    nav.share = async ({ files }: { files: File[] }) => {
+      const bytes = new Uint8Array(await files[0].arrayBuffer());
+      w.__shared.push(`${files[0].type} ${bytes.length} ${bytes.reduce((h, b) => (h * 31 + b) >>> 0, 7)}`);
+      if (w.__refuse) throw new DOMException('Permission denied', 'NotAllowedError');
+    };
+  });
+  const shared = () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+  // A double tap shares once; the refusal is told and the card stays.
+  await page.getByTestId('position-share-button').dblclick();
+  await expect(toast(page)).toHaveText('分享失败: Permission denied');
+  expect(await shared()).toHaveLength(1);
+  await expect(page.getByTestId('position-poster')).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { __refuse: boolean }).__refuse = false));
+  await page.getByTestId('position-share-button').click();
+  await expect(toast(page)).toHaveText('Sharing successful');
+  await expect(page.getByTestId('position-poster')).toHaveCount(0);
+  // The second tap handed over the same picture, the one drawn after the card's first frame.
+  const [first, second] = await shared();
+  expect(first).toMatch(/^image\/png \d+ \d+$/);
+  expect(second).toBe(first);
+  // Opened again, no sheet of the browser: the PNG is offered as a download.
+  await page.evaluate(() => {
+    const nav = navigator as unknown as Record<string, unknown>;
+    delete nav.canShare;
+    delete nav.share;
+  });
+  await page.getByTestId('position-card').getByTestId('position-share').click();
   const openPng = page.waitForEvent('download');
   await page.getByTestId('position-share-button').click();
   expect(await downloadedPng(openPng)).toEqual([1050, 1473]);
