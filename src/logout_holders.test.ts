@@ -30,6 +30,13 @@ import {
 } from '#/biz/provider/copy/copy_positions_notifier';
 import { copyMyFollowerProvider, leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
 import { assertsFundFuturesPageProvider } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
+import {
+  futureEntrustHistoryProvider,
+  futureHistoryDetailProvider,
+  futurePositionHistoryProvider,
+  futureProfitsHistoryProvider,
+  futureTransationHistoryProvider,
+} from '#/biz/provider/futures/history/future_history_notifiers';
 import { assertsFundOtcPageProvider } from '#/biz/provider/ui/asserts_fund_otc_page_notifier';
 import { assertsFundSpotRecordPageProvider } from '#/biz/provider/ui/asserts_fund_spot_record_page_notifier';
 import { messageProvider } from '#/views/pages/message/provider/message_provider';
@@ -190,6 +197,17 @@ const rows: Row[] = [
     empty: [-1, ''],
   },
   recordsRow('assertsFundFuturesPageProvider', () => assertsFundFuturesPageProvider.notifier),
+  recordsRow('futureEntrustHistoryProvider', () => futureEntrustHistoryProvider.notifier, 'pageInfo'),
+  recordsRow('futurePositionHistoryProvider', () => futurePositionHistoryProvider.notifier, 'pageInfo'),
+  recordsRow('futureProfitsHistoryProvider', () => futureProfitsHistoryProvider.notifier, 'pageInfo'),
+  ordersRow('futureTransationHistoryProvider', () => futureTransationHistoryProvider.notifier, 'pageInfo'),
+  {
+    name: 'futureHistoryDetailProvider',
+    notifier: () => futureHistoryDetailProvider.notifier,
+    fill: (n) => fill(n, { pageInfo: page(), orderId: '42' }),
+    read: (n) => [n.state.pageInfo.items.length, n.state.orderId],
+    empty: [0, ''],
+  },
   recordsRow('assertsFundOtcPageProvider', () => assertsFundOtcPageProvider.notifier),
   recordsRow('assertsFundSpotRecordPageProvider', () => assertsFundSpotRecordPageProvider.notifier),
   {

@@ -138,6 +138,44 @@ export interface FuturesFill {
 
 const fillListeners = new WeakMap<SandboxContext, Array<(fill: FuturesFill) => void>>();
 
+/** What moved a position: the order that filled, or the TP/SL or trailing stop that fired. */
+export interface TradeCause {
+  orderId?: number;
+  entrustId?: number;
+}
+
+/** One opening or closing of a position, as the history keeps it. */
+export interface FuturesTrade extends TradeCause {
+  userId: number;
+  base: Base;
+  symbol: string;
+  positionId: number;
+  side: 'LONG' | 'SHORT';
+  positionType: string;
+  leverage: number;
+  opening: boolean;
+  qty: string;
+  price: string;
+  /** The fee taken for this fill. */
+  fee: string;
+  /** The profit booked (a closing), "0" for an opening. */
+  profit: string;
+  sizeAfter: string;
+  entry: string;
+  /** The position's margin: after an opening, before a closing released its part. */
+  margin: string;
+  billType: string;
+}
+
+const tradeListeners = new WeakMap<SandboxContext, Array<(trade: FuturesTrade) => void>>();
+
+/** Runs on every opening and closing of a position, inside the engine's transaction. */
+export function onFuturesTrade(ctx: SandboxContext, fn: (trade: FuturesTrade) => void): void {
+  const list = tradeListeners.get(ctx) ?? [];
+  list.push(fn);
+  tradeListeners.set(ctx, list);
+}
+
 /** Runs on every fill of a user's order, inside the engine's transaction (task progress counts them). */
 export function onFuturesFill(ctx: SandboxContext, fn: (fill: FuturesFill) => void): void {
   const list = fillListeners.get(ctx) ?? [];
@@ -408,6 +446,39 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
   const pushOrder = (o: OrderRow) => push(o.userId, 'user.order', orderJson(o));
 
   // ---- fills ------------------------------------------------------------------------------------
+  const traded = (t: {
+    p: PositionRow;
+    opening: boolean;
+    qty: Decimal;
+    price: Decimal;
+    fee: Decimal;
+    profit: Decimal;
+    billType: string;
+    orderId?: number;
+    entrustId?: number;
+  }) => {
+    const trade: FuturesTrade = {
+      userId: t.p.userId,
+      base: t.p.base,
+      symbol: t.p.symbol,
+      positionId: t.p.id,
+      side: t.p.side,
+      positionType: t.p.type,
+      leverage: t.p.leverage,
+      opening: t.opening,
+      qty: t.qty.toFixed(),
+      price: t.price.toFixed(),
+      fee: t.fee.toFixed(),
+      profit: t.profit.toFixed(),
+      sizeAfter: t.p.size,
+      entry: t.p.entry,
+      margin: t.p.margin,
+      billType: t.billType,
+      orderId: t.orderId,
+      entrustId: t.entrustId,
+    };
+    for (const fn of tradeListeners.get(ctx) ?? []) fn(trade);
+  };
   /** Opens or adds to the position of a side at a price; margin and fee come off the balance. */
   const open = (
     userId: number,
@@ -418,6 +489,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     tp = '',
     sl = '',
     leverage?: number,
+    cause: TradeCause = {},
   ) => {
     const cf = conf(userId, c, side);
     const { margin, fee } = openCost(c, qty, price, leverage ?? cf.leverage);
@@ -458,14 +530,16 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       realized: p.realized,
       updated: Date.now(),
     });
+    traded({ ...cause, p, opening: true, qty, price, fee, profit: ZERO, billType: 'FEE' });
     if (tp !== '' || sl !== '') addProfit(userId, c, p, '0', tp, sl, 'ALL');
     return p;
   };
 
   /** Closes part of a position at a price; realised profit and fee are booked, margin released. */
-  const close = (p: PositionRow, qty: Decimal, price: Decimal, billType = 'CLOSE_POSITION') => {
+  const close = (p: PositionRow, qty: Decimal, price: Decimal, billType = 'CLOSE_POSITION', cause: TradeCause = {}) => {
     const c = contract(p.base, p.symbol) as ContractDef;
     const size = D(p.size);
+    const marginBefore = p.margin;
     const q = DecimalBase.min(qty, size) as unknown as Decimal;
     const released = q.eq(size) ? D(p.margin) : money(D(p.margin).times(q).div(size));
     const profit = money(pnl(c, p.side, q, D(p.entry), price));
@@ -497,6 +571,16 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       entry: p.entry,
       realized: p.realized,
       updated: p.updated,
+    });
+    traded({
+      ...cause,
+      p: { ...p, margin: marginBefore },
+      opening: false,
+      qty: q,
+      price,
+      fee: feeTaken,
+      profit: booked,
+      billType,
     });
     if (D(p.size).isZero()) {
       db.prepare('DELETE FROM fut_positions WHERE id = ?').run(p.id);
@@ -573,14 +657,17 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       const p = positionById(o.userId, o.positionId);
       if (!p) return;
       if (o.orderType === 'LIMIT') p.closing = DecimalBase.max(D(p.closing).minus(qty), 0).toFixed();
-      close(p, qty, price);
+      close(p, qty, price, 'CLOSE_POSITION', { orderId: o.id });
       if (D(p.size).isZero()) pushClosed(p);
-      if (reverse) open(o.userId, c, p.side === 'LONG' ? 'SHORT' : 'LONG', qty, price);
+      if (reverse)
+        open(o.userId, c, p.side === 'LONG' ? 'SHORT' : 'LONG', qty, price, '', '', undefined, { orderId: o.id });
       return;
     }
     if (o.orderType === 'LIMIT') freezeBy(o.userId, c, D(o.marginFrozen).neg());
     // A resting order opens with the leverage it froze for, so what it held pays exactly for it.
-    open(o.userId, c, o.positionSide, qty, price, o.tp, o.sl, o.orderType === 'LIMIT' ? o.leverage : undefined);
+    open(o.userId, c, o.positionSide, qty, price, o.tp, o.sl, o.orderType === 'LIMIT' ? o.leverage : undefined, {
+      orderId: o.id,
+    });
   };
 
   const insertOrder = (o: Omit<OrderRow, 'id'>): OrderRow => {
@@ -774,12 +861,18 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
 
   // ---- the market step --------------------------------------------------------------------------
   /** Closes a position at the market (a trigger or a liquidation), in one transaction. */
-  const closeAtMarket = (p: PositionRow, qty: Decimal, billType = 'CLOSE_POSITION', at?: Decimal) => {
+  const closeAtMarket = (
+    p: PositionRow,
+    qty: Decimal,
+    billType = 'CLOSE_POSITION',
+    at?: Decimal,
+    cause: TradeCause = {},
+  ) => {
     const c = contract(p.base, p.symbol) as ContractDef;
     const price = at ?? walk(c, p.side === 'LONG' ? 'SELL' : 'BUY', qty).avg;
     if (price.isZero()) return;
     touch(p.userId, c);
-    close(p, qty, price, billType);
+    close(p, qty, price, billType, cause);
     if (D(p.size).isZero()) pushClosed(p);
   };
 
@@ -841,7 +934,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
           const slHit = e.sl !== '' && D(e.sl).gt(0) && (long ? l.lte(e.sl) : l.gte(e.sl));
           if (!tpHit && !slHit) continue;
           fire();
-          closeAtMarket(p, qty);
+          closeAtMarket(p, qty, 'CLOSE_POSITION', undefined, { entrustId: e.id });
           continue;
         }
         // Trailing stop: active from its activation price (at once without one), then follows the best
@@ -857,7 +950,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
         db.prepare('UPDATE fut_entrusts SET activated = 1, extreme = ? WHERE id = ?').run(D(extreme).toFixed(), e.id);
         if (hit) {
           fire();
-          closeAtMarket(p, qty);
+          closeAtMarket(p, qty, 'CLOSE_POSITION', undefined, { entrustId: e.id });
         }
       }
       // Liquidation on the mark price, with the maintenance rate of the position's bracket.

@@ -9,6 +9,7 @@ import { securityRoutes } from './security_routes';
 import { ledgerRoutes } from './ledger';
 import { walletRoutes } from './wallet_routes';
 import { futuresTradeRoutes } from './futures_trade_routes';
+import { futuresHistoryRoutes } from './futures_history_routes';
 import { spotRoutes } from './spot_routes';
 import { withdrawRoutes } from './withdraw_routes';
 import { notificationRoutes } from './notification_routes';
@@ -32,6 +33,7 @@ export const modules: SandboxModule[] = [
   ledgerRoutes,
   walletRoutes,
   futuresTradeRoutes,
+  futuresHistoryRoutes,
   spotRoutes,
   withdrawRoutes,
   notificationRoutes,

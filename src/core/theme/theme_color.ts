@@ -132,6 +132,9 @@ const ROLES = {
   flMaterialGrey: [0xff9e9e9e, 0xff9e9e9e],
   flIntervalSelected: [0x3386bb00, 0x3386bb00],
   flBottomBarBg: [0xffffffff, 0xff151515],
+  // The share posters look the same in both themes.
+  flPosterDark: [0xff1a1a1a, 0xff1a1a1a],
+  flPosterButtonText: [0xcc000000, 0xcc000000],
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
 export type ColorRole = keyof typeof ROLES;

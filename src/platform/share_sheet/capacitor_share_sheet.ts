@@ -20,7 +20,7 @@ export class CapacitorShareSheet implements ShareSheet {
       const message = String((e as { message?: string })?.message ?? e);
       // The plugin rejects with this text when the user closes the sheet.
       if (/cancel/i.test(message)) return { status: 'dismissed' };
-      return { status: 'other', raw: message };
+      throw e instanceof Error ? e : new Error(message);
     }
   }
 }

@@ -8,7 +8,7 @@ export interface ShareFile {
   fileName?: string;
 }
 
-/** The platform's share sheet. */
+/** The platform's share sheet; a sheet that fails (refused, not available) rejects. */
 export interface ShareSheet {
   shareFiles(files: readonly ShareFile[]): Promise<ShareResult>;
 }

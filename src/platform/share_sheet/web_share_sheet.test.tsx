@@ -23,17 +23,17 @@ describe('web share sheet', () => {
       async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })),
       { status: 'dismissed' },
     ],
-    [
-      'refused',
-      async () => Promise.reject(Object.assign(new Error('not allowed'), { name: 'NotAllowedError' })),
-      { status: 'other', raw: 'not allowed' },
-    ],
   ])('hands one PNG file to Web Share: %s', async (_n, share, want) => {
     const spy = vi.fn((_d: { files: File[] }) => share());
     withShare(spy);
     expect(await new WebShareSheet().shareFiles([png])).toEqual(want);
     const file = spy.mock.calls[0][0].files[0] as File;
     expect([file.type, /\.png$/.test(file.name), file.size]).toEqual(['image/png', true, 4]);
+  });
+
+  it("a refused share fails with the browser's error", async () => {
+    withShare(async () => Promise.reject(Object.assign(new Error('not allowed'), { name: 'NotAllowedError' })));
+    await expect(new WebShareSheet().shareFiles([png])).rejects.toThrow('not allowed');
   });
 
   it('offers a download where the browser cannot share files', async () => {

@@ -5,7 +5,10 @@ type ShareNavigator = Navigator & {
   share?: (data: { files: File[] }) => Promise<void>;
 };
 
-/** Web Share with files where the browser has it; otherwise the files are offered as downloads. */
+/**
+ * Web Share with files where the browser has it; otherwise the files are offered as downloads. Closing
+ * the sheet is an outcome (dismissed); a refusal (not allowed, no data) throws.
+ */
 export class WebShareSheet implements ShareSheet {
   async shareFiles(files: readonly ShareFile[]): Promise<ShareResult> {
     const list = files.map((f, i) => new File([f.bytes as BlobPart], defaultFileName(f, i), { type: f.mimeType }));
@@ -16,7 +19,8 @@ export class WebShareSheet implements ShareSheet {
         return { status: 'success' };
       } catch (e) {
         if ((e as { name?: string })?.name === 'AbortError') return { status: 'dismissed' };
-        return { status: 'other', raw: String((e as { message?: string })?.message ?? e) };
+        // Any other refusal is a failure of the share, not an outcome of it.
+        throw e instanceof Error ? e : new Error(String(e));
       }
     }
     for (const f of list) download(f);

@@ -317,6 +317,32 @@ ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];
 ART['futures/icon_future_box_nor.png'] = ART['user/check_s.png'];
 ART['market/coin_empty.png'] = ART['market/empty.svg'];
 
+// The futures history's pictures; the poster's figure is drawn in the poster's fixed colours.
+ART['icon_arrow_right.png'] = ({ size, c }) => <ChevronRight size={size} color={css(c.T3)} />;
+ART['futures/icon_future_copy.png'] = ({ size, c }) => <Copy size={size} color={css(c.T3)} />;
+ART['futures/future_order_share.png'] = ({ c }) => (
+  <svg viewBox="0 0 144 193" width="100%" height="100%" aria-hidden="true">
+    <circle cx="92" cy="70" r="44" fill={css(withOpacity(c.bgButtonGreen, 0.18))} />
+    <path
+      d="M20 160 L56 118 L80 136 L128 70"
+      fill="none"
+      stroke={css(c.bgButtonGreen)}
+      strokeWidth="8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+    <path
+      d="M108 66 L130 66 L130 88"
+      fill="none"
+      stroke={css(c.bgButtonGreen)}
+      strokeWidth="8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+    <rect x="20" y="172" width="108" height="8" rx="4" fill={css(withOpacity(c.flBtnWhite, 0.2))} />
+  </svg>
+);
+
 const STATUS_ART: Record<string, (c: AppColors) => number> = {
   'user/safe_center/icon_authing.png': (c) => c.flWarning,
   'user/safe_center/icon_unauthed.png': (c) => c.flError,

@@ -88,11 +88,15 @@ export class AssertsFundFuturesPageNotifier extends StateNotifier<AssertsFutures
     return this._reload({ symbolIndex: index });
   }
 
+  /** Advanced by every first-page load: a reply for an earlier filter is dropped. */
+  private _seq = 0;
+
   private async _reload(p: Partial<AssertsFuturesFundPageState>): Promise<void> {
     const generation = session.generation;
+    const seq = ++this._seq;
     this.patch({ ...p, symbols: [S.current.all, 'USDT'], records: { hasPrev: false, hasNext: false, items: [] } });
     const records = await this._loadBalanceBill();
-    if (!session.isCurrent(generation)) return;
+    if (!session.isCurrent(generation) || seq !== this._seq) return;
     this.patch({ records });
   }
 
@@ -131,8 +135,9 @@ export class AssertsFundFuturesPageNotifier extends StateNotifier<AssertsFutures
     const held = this.state.records;
     if (held.hasNext !== true) return false;
     const generation = session.generation;
+    const seq = this._seq;
     const next = await this._fetch(held.items.length > 0 ? held.items[held.items.length - 1].id : '');
-    if (!session.isCurrent(generation)) return false;
+    if (!session.isCurrent(generation) || seq !== this._seq) return false;
     const now = this.state.records;
     this.patch({ records: { hasPrev: next.hasPrev, hasNext: next.hasNext, items: [...now.items, ...next.items] } });
     return true;

@@ -30,8 +30,10 @@ const adapter: AxiosAdapter = async (config) => {
   sent.push(config);
   const path = new URL(config.url!).pathname;
   const hit = Object.entries(replies).find(([p]) => path.endsWith(p));
-  const data =
-    typeof hit?.[1] === 'function' ? (hit[1] as (c: InternalAxiosRequestConfig) => unknown)(config) : hit?.[1];
+  // A reply given as a promise is answered when it settles.
+  const data = await (typeof hit?.[1] === 'function'
+    ? (hit[1] as (c: InternalAxiosRequestConfig) => unknown)(config)
+    : hit?.[1]);
   return { status: 200, statusText: '', headers: {}, config, data: JSON.stringify({ code: 200, data: data ?? null }) };
 };
 const urls = () => sent.map((c) => c.url!.replace('https://h.example', ''));
@@ -266,5 +268,23 @@ describe('futures fund flow', () => {
     n.clearData();
     expect(n.state.billTypes).toEqual([]);
     await expect(n.initLoad()).rejects.toThrow();
+  });
+
+  it('drops a slow page of the filter chosen before the current one', async () => {
+    let release!: () => void;
+    replies = {
+      '/user/v1/balance/bills/conf': conf,
+      '/user/v1/balance/bills': (c: InternalAxiosRequestConfig) =>
+        c.url!.includes('coinType=USDT')
+          ? page([{ id: 'usdt', coin: 'usdt', type: 'FEE' }], false)
+          : new Promise((done) => (release = () => done(page([{ id: 'all', coin: 'usdt', type: 'FEE' }], false)))),
+    };
+    const n = new AssertsFundFuturesPageNotifier();
+    await n.initData();
+    const old = n.initLoad();
+    await n.changeSymbol(1);
+    release();
+    await old;
+    expect(n.state.records.items.map((r) => r.id)).toEqual(['usdt']);
   });
 });

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const captured = vi.hoisted(() => ({ bytes: new Uint8Array([137, 80, 78, 71]) as Uint8Array | null }));
-vi.mock('#/platform/view_capture', () => ({ captureBoundaries: async () => captured.bytes }));
+// Each capture draws new bytes, so a test can tell a first picture from a second one.
+const captures = vi.hoisted(() => ({ n: 0, fail: false }));
+vi.mock('#/platform/view_capture', () => ({
+  captureBoundaries: async () => (captures.fail ? null : new Uint8Array([137, 80, 78, 71, ++captures.n])),
+}));
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#/core/theme/toast', () => ({
   toastInfo: (t: string) => toasts.push(t),
@@ -11,28 +14,74 @@ vi.mock('#/core/theme/toast', () => ({
 }));
 
 import { Decimal } from '#/app_util/decimal_util';
+import { FutureHoldHistory } from '#/biz/models/futures/http/future_history_records';
+import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { screenStore } from '#/core/theme/screen_util';
 import { setShareSheet, type ShareSheet } from '#/platform/share_sheet';
 import { closeAllSurfaces, hasSurface, SurfaceHost } from '#/views/sheet/surface_host';
+import { _showSharePositionSheet } from '#/views/pages/future/History/future_hold_list_page';
 import { positionSheets } from './position_sheets';
 import './index';
 
-const position = (): FuturesUiPosition => ({
+const d = (v: string | number) => new Decimal(v);
+
+const position = (patch: Partial<FuturesUiPosition> = {}): FuturesUiPosition => ({
   ...FuturesUiPosition.create(),
   symbol: 'btc_usdt',
-  symbolDisplayName: 'btc_usdt',
   positionSide: 'SHORT',
   leverage: 20,
-  entryPrice: new Decimal('30000.5'),
-  floatProfit: new Decimal('-1.5'),
-  floatProfitRate: new Decimal('-10'),
+  entryPrice: d('30000.50'),
+  lastPrice: d('30001.234'),
+  availableCloseSizeC: d('1'),
+  floatProfit: d('-1.5'),
+  floatProfitRate: d('-8.4'),
+  ...patch,
 });
+
+const setTicker = (close: string) => {
+  const q = futuresGlobalQuotationStateProvider.notifier.state;
+  const ticker: AppUiTicker = { ...AppUiTicker.newAppUiTicker(), symbol: 'btc_usdt', close: d(close) };
+  act(() =>
+    futuresGlobalQuotationStateProvider.notifier.store.setState({
+      ...q,
+      tickerMap: new Map([['btc_usdt', ticker]]),
+    }),
+  );
+};
+
+const setPrecision = (p: number) => {
+  const config: FuturesUiSymbolConfig = {
+    ...FuturesUiSymbolConfig.newFuturesUiSymbolConfig(),
+    symbol: 'btc_usdt',
+    enName: 'btc_usdt',
+    baseCoin: 'btc',
+    quoteCoin: 'usdt',
+    quoteCoinDisplayPrecision: p,
+  };
+  const s = futuresAllSymbolProvider.notifier.state;
+  futuresAllSymbolProvider.notifier.store.setState({ ...s, uSymbolMap: new Map([['btc_usdt', config]]) });
+};
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+const firstFrame = () => waitFor(() => expect(captures.n).toBe(1));
 
 beforeEach(() => {
   screenStore.setState({ width: 390, height: 844 });
   toasts.length = 0;
-  captured.bytes = new Uint8Array([137, 80, 78, 71]);
+  captures.n = 0;
+  captures.fail = false;
+  futuresAllSymbolProvider.resetForTest();
+  futuresGlobalQuotationStateProvider.resetForTest();
+  setPrecision(2);
+  setTicker('30001.734');
+  const info = globalUserInfoProvider.notifier.state.userInfo;
+  info.inviteUrl = 'https://x/i?c=';
+  info.inviteCode = 'AB12';
   render(<SurfaceHost />);
 });
 afterEach(() => {
@@ -40,32 +89,122 @@ afterEach(() => {
   setShareSheet(null);
 });
 
-describe('position share card', () => {
-  it('shows the side, leverage, rate and prices; Share hands a PNG over, closes and tells the outcome', async () => {
-    const shareFiles = vi.fn<ShareSheet['shareFiles']>().mockResolvedValue({ status: 'success' });
+describe('open position share card', () => {
+  it.each([
+    ['a loss', position(), ' -8.4%', '(-1.5USDT)'],
+    ['a profit', position({ floatProfit: d('35.20'), floatProfitRate: d('12.50') }), '+ 12.5%', '(+35.2USDT)'],
+    ['no profit', position({ floatProfit: d(0), floatProfitRate: d(0) }), '+ 0%', '(+0USDT)'],
+  ])('%s: rate and amount', (_n, p, rate, amount) => {
+    act(() => positionSheets.share?.(p));
+    expect([text('poster-name'), text('poster-side'), text('poster-leverage')]).toEqual([
+      'BTC_USDT',
+      'Go short',
+      '20X',
+    ]);
+    expect([text('poster-rate'), text('poster-amount')]).toEqual([rate, amount]);
+    expect([text('poster-entry'), text('poster-last')]).toEqual(['30000.5', '30001.234']);
+  });
+
+  it.each([
+    // a short above its entry loses: 1 × (30001.734 − 30000.5) = 1.234 → −1.234, cut down to −1.24
+    ['SHORT', 2, '-1.24'],
+    ['LONG', 2, '1.23'],
+    ['SHORT', 0, '-2'],
+  ] as const)('%s estimated profit at precision %d shows %s, and follows the ticker', (side, p, want) => {
+    setPrecision(p);
+    act(() => positionSheets.share?.(position({ positionSide: side })));
+    expect(text('poster-estimated')).toBe(want);
+    setTicker('30000.5');
+    expect(text('poster-estimated')).toBe(p === 0 ? '0' : '0.00');
+  });
+
+  it('shares the picture of its first frame, the same bytes again after a failure, once per tap run', async () => {
+    let fail = true;
+    const shareFiles = vi.fn<ShareSheet['shareFiles']>(async () => {
+      if (fail) throw new Error('not allowed');
+      return { status: 'success' };
+    });
     setShareSheet({ shareFiles });
     act(() => positionSheets.share?.(position()));
-    expect(screen.getByTestId('position-share-card').textContent).toContain('BTC_USDTShort20X');
-    expect(screen.getByTestId('position-share-rate').textContent).toBe('-10%');
-    expect(screen.getByTestId('position-share-entry').textContent).toBe('30000.5');
-    expect(screen.getByTestId('position-share-mark').textContent).toBe('--');
+    await firstFrame();
+    expect(captures.n).toBe(1);
+    fireEvent.click(screen.getByTestId('position-share-button'));
+    fireEvent.click(screen.getByTestId('position-share-button'));
+    await waitFor(() => expect(toasts).toEqual(['分享失败: not allowed']));
+    expect(shareFiles).toHaveBeenCalledTimes(1);
+    expect(hasSurface()).toBe(true);
+    fail = false;
     fireEvent.click(screen.getByTestId('position-share-button'));
     await waitFor(() => expect(hasSurface()).toBe(false));
-    expect(shareFiles.mock.calls[0][0]).toEqual([{ bytes: captured.bytes, mimeType: 'image/png' }]);
-    expect(toasts).toEqual(['Sharing successful']);
+    expect(shareFiles.mock.calls.map((c) => c[0][0].bytes[4])).toEqual([1, 1]);
+    expect(shareFiles.mock.calls[1][0][0].mimeType).toBe('image/png');
+    expect(toasts).toEqual(['分享失败: not allowed', 'Sharing successful']);
+  });
+
+  it.each([
+    [{ status: 'dismissed' } as const, 'Cancel Sharing'],
+    [{ status: 'other', raw: 'unknown outcome' } as const, 'unknown outcome'],
+  ])('a share sheet that ends %j closes the card and says %s', async (result, toast) => {
+    setShareSheet({ shareFiles: async () => result });
+    act(() => positionSheets.share?.(position()));
+    fireEvent.click(screen.getByTestId('position-share-button'));
+    await waitFor(() => expect(hasSurface()).toBe(false));
+    expect(toasts).toEqual([toast]);
   });
 
   it('without a picture nothing is shared and the sheet stays; Cancel closes it', async () => {
     const shareFiles = vi.fn<ShareSheet['shareFiles']>();
     setShareSheet({ shareFiles });
-    captured.bytes = null;
+    captures.fail = true;
     act(() => positionSheets.share?.(position()));
     fireEvent.click(screen.getByTestId('position-share-button'));
-    await waitFor(() => expect(toasts).toHaveLength(1));
-    expect(toasts).toEqual(['Save failed']);
+    await waitFor(() => expect(toasts).toEqual(['保存失败']));
     expect(shareFiles).not.toHaveBeenCalled();
     expect(hasSurface()).toBe(true);
     fireEvent.click(screen.getByTestId('position-share-cancel'));
     await waitFor(() => expect(hasSurface()).toBe(false));
+  });
+});
+
+describe('closed position share card', () => {
+  const record = (patch: Record<string, unknown>) =>
+    FutureHoldHistory.fromJson({
+      symbol: 'btc_usdt',
+      positionSide: 'LONG',
+      leverage: 25,
+      realizedProfit: '12.30',
+      entryPrice: '30000.00',
+      closePrice: '31000.5',
+      ...patch,
+    });
+
+  it.each([
+    [{ profitRate: '0.1234' }, '+ 12.34%', '(+12.30USDT)'],
+    [{ profitRate: '0.5' }, '+ 50%', '(+12.30USDT)'],
+    [{}, '--', '(+12.30USDT)'],
+    [{ profitRate: '-0.25', realizedProfit: '-3' }, ' -25%', '(-3USDT)'],
+  ])('%j shows %s and %s; prices as received', (patch, rate, amount) => {
+    act(() => _showSharePositionSheet(record(patch)));
+    expect([text('poster-side'), text('poster-leverage'), text('poster-rate'), text('poster-amount')]).toEqual([
+      'Go long',
+      '25X',
+      rate,
+      amount,
+    ]);
+    expect([text('poster-entry'), text('poster-exit')]).toEqual(['30000.00', '31000.5']);
+  });
+
+  it('draws the poster again at every share', async () => {
+    const shareFiles = vi.fn<ShareSheet['shareFiles']>(async () => {
+      throw new Error('busy');
+    });
+    setShareSheet({ shareFiles });
+    act(() => _showSharePositionSheet(record({})));
+    await firstFrame();
+    fireEvent.click(screen.getByTestId('history-share-button'));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('history-share-button'));
+    await waitFor(() => expect(toasts).toHaveLength(2));
+    expect(shareFiles.mock.calls.map((c) => c[0][0].bytes[4])).toEqual([2, 3]);
   });
 });

@@ -1,73 +1,74 @@
-import { useRef } from 'react';
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
-import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useFuturesGlobalTickerKey, useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
+import { plainText } from '#/app_util/decimal_util';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
-import { css } from '#/core/theme/theme_color';
-import { h, r, sp, w } from '#/core/theme/screen_util';
-import { captureBoundaries } from '#/platform/view_capture';
+import { h, useScreen } from '#/core/theme/screen_util';
 import { useSurface } from '#/views/sheet/surface_host';
-import { sharePoster } from '#/views/widgets/future_kline_share_widget';
-import { profitInfo } from './position_sheet_calc';
-import { SheetBox, SheetButton } from './sheet_frame';
+import { posterLink } from '#/views/widgets/future_kline_share_widget';
+import { PositionPoster, PosterButton, PosterPage, usePosterShare } from '#/views/widgets/position_share_poster';
+import { estimatedProfit, openAmountText, openRateText, posterSign } from '#/views/widgets/position_poster_format';
 
-/** A position's share card in a sheet: Share hands a picture of it to the share sheet, Cancel closes. */
+/**
+ * An open position's share card: the poster, drawn to a PNG once after its first frame, and Share and
+ * Cancel. Share hands over that first picture; only the estimated profit row follows the market.
+ */
 export function FuturePositionShareWidget({ position: p }: { position: FuturesUiPosition }) {
+  useScreen();
   const s = useS();
   const c = useThemeColors();
   const surface = useSurface<void>();
-  const card = useRef<HTMLDivElement>(null);
-  const mark = useProvider(futuresGlobalQuotationStateProvider, (q) => q.markPriceMap.get(p.symbol)?.price);
-  const long = p.positionSide === 'LONG';
-  const info = profitInfo(p.floatProfit, p.floatProfitRate);
-  const colour = info.colour === 'positive' ? c.positive : info.colour === 'negative' ? c.negative : c.flAssist;
-  const onShare = async () => {
-    if (await sharePoster(null, () => captureBoundaries([card.current]))) surface.close();
-  };
-  const price = (label: string, value: string, testId: string) => (
-    <div style={{ flex: 1 }}>
-      <div style={{ fontSize: sp(11), color: css(c.flAssist) }}>{label}</div>
-      <div data-testid={testId} style={{ fontSize: sp(14), color: css(c.flBigTitle) }}>
-        {value}
-      </div>
-    </div>
-  );
+  const conf = useFuturesSymbolKey(p.symbol);
+  const ticker = useFuturesGlobalTickerKey(p.symbol);
+  const user = useProvider(globalUserInfoProvider, (st) => st.userInfo);
+  const { poster, share } = usePosterShare({ recapture: false, close: () => surface.close() });
+  const rise = posterSign(p.floatProfit).rise;
+  const quote = conf.quoteCoin.toUpperCase();
+  const getProfit = () =>
+    estimatedProfit(
+      p.availableCloseSizeC,
+      ticker.close,
+      p.entryPrice,
+      p.positionSide === 'SHORT',
+      conf.quoteCoinDisplayPrecision,
+    );
   return (
-    <SheetBox>
-      <div
-        ref={card}
-        data-testid="position-share-card"
-        style={{
-          background: css(c.flPrimaryBg),
-          border: `1px solid ${css(c.F3)}`,
-          borderRadius: r(8),
-          padding: `${h(16)}px ${w(16)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: h(10),
-        }}
-      >
-        <div style={{ display: 'flex', gap: w(8), alignItems: 'center', fontSize: sp(15), color: css(c.flBigTitle) }}>
-          {p.symbolDisplayName.toUpperCase()}
-          <span style={{ color: css(long ? c.positive : c.negative), fontSize: sp(12) }}>
-            {long ? s.long : s.short}
-          </span>
-          <span style={{ color: css(c.flAssist), fontSize: sp(12) }}>{p.leverage}X</span>
-        </div>
-        <div>
-          <div style={{ fontSize: sp(12), color: css(c.flAssist) }}>{s.yield_rate}</div>
-          <div data-testid="position-share-rate" style={{ fontSize: sp(28), fontWeight: 700, color: css(colour) }}>
-            {info.rate}
-          </div>
-        </div>
-        <div style={{ display: 'flex' }}>
-          {price(s.opening_price, p.entryPrice.toFixed(), 'position-share-entry')}
-          {price(s.mark_price, mark ? mark.toFixed() : '--', 'position-share-mark')}
-        </div>
-      </div>
-      <SheetButton text={s.share} primary testId="position-share-button" onTap={() => void onShare()} />
-      <SheetButton text={s.cancel} testId="position-share-cancel" onTap={() => surface.close()} />
-    </SheetBox>
+    <PosterPage testId="position-share-page">
+      <div style={{ flex: 1 }} />
+      <PositionPoster
+        ref={poster}
+        card={c.flBlack}
+        leverageFill={c.T1}
+        name={conf.enName.toUpperCase()}
+        long={p.positionSide === 'LONG'}
+        leverage={p.leverage}
+        rate={openRateText(p.floatProfit, p.floatProfitRate)}
+        amount={openAmountText(p.floatProfit, quote)}
+        tone={rise ? c.positive : c.negative}
+        rows={[
+          { label: s.open_avg_price, value: plainText(p.entryPrice), testId: 'poster-entry' },
+          { label: s.current_price, value: plainText(p.lastPrice), testId: 'poster-last' },
+          { label: s.estimated_pl, value: getProfit(), testId: 'poster-estimated' },
+        ]}
+        link={posterLink(user.inviteUrl, user.inviteCode)}
+      />
+      <div style={{ flex: 1 }} />
+      <PosterButton
+        text={s.share}
+        color={c.flPosterButtonText}
+        testId="position-share-button"
+        onTap={() => void share()}
+      />
+      <div style={{ height: h(12), flex: 'none' }} />
+      <PosterButton
+        text={s.cancel}
+        color={c.flPosterButtonText}
+        testId="position-share-cancel"
+        onTap={() => surface.close()}
+      />
+      <div style={{ height: h(50), flex: 'none' }} />
+    </PosterPage>
   );
 }

@@ -1,0 +1,30 @@
+// The position poster's capture to PNG in Chromium against encoding an already drawn canvas of the same
+// size (the floor). Usage: node bench/poster/run.mjs; BENCH_REPS (30) sets the repeats.
+import { chromium } from 'playwright-core';
+import { resolve } from 'node:path';
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { serveBenchPage } from '../shared/serve_bench_page.mjs';
+
+const root = resolve(import.meta.dirname);
+const server = await serveBenchPage(root, resolve(root, '../results/poster'));
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await page.goto(server.url);
+  await page.waitForFunction(() => 'runBench' in window);
+  const reps = Number(process.env.BENCH_REPS ?? 30);
+  const r = await page.evaluate((n) => window.runBench(n), reps);
+  const f = (v) => v.toFixed(1).padStart(7) + ' ms';
+  console.log(`Poster bench (Chromium ${browser.version()}, median of ${reps} after 3 warm-ups)`);
+  console.log(
+    `  poster view captured at ratio 3 and encoded  ${f(r.capture)}  (${r.size.join(' x ')} PNG, ${r.bytes} bytes)`,
+  );
+  console.log(`  PNG encoding of a drawn canvas (floor)       ${f(r.floor)}`);
+  console.log(
+    `    of which the view drawn (html-to-image) ${r.draw.toFixed(1)} ms, its PNG encoding ${r.enc.toFixed(1)} ms`,
+  );
+  console.log(`  ratio ${(r.capture / r.floor).toFixed(2)}x (goal: within 2x)`);
+} finally {
+  await browser.close();
+  server.close();
+}

@@ -1,0 +1,132 @@
+import { useRef } from 'react';
+import { plainText } from '#/app_util/decimal_util';
+import type { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
+import { assertsFundFuturesPageProvider, sheetBillTypes } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { S } from '#/generated/l10n';
+import { showSearchSheetSheet } from '#/views/sheet/search_sheet';
+import { popSurface, showSurface } from '#/views/sheet/surface_host';
+import { AppActionsheetWidget } from '#/views/widgets/app_actionsheet_widget';
+import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
+import { FilterHeader, LineRow, NoData, quiet } from './history_list_kit';
+import { historyTime } from './history_format';
+
+const fund = () => assertsFundFuturesPageProvider.notifier;
+
+function _showSymbolFilterSheet(): void {
+  const st = fund().state;
+  const contractType = userCurrentDataProvider.notifier.state.contractType;
+  showSearchSheetSheet(
+    st.allLabels[0] ?? S.current.all_coin,
+    st.symbols.map((coin) => coin.toUpperCase()),
+    st.symbolIndex,
+    contractType,
+    true,
+    (index) => {
+      popSurface();
+      void fund().changeSymbol(index).catch(quiet('bills'));
+    },
+  );
+}
+
+/**
+ * The type sheet offers a copy of the dictionary without the hidden types; the chosen row maps back to
+ * its index in the whole dictionary, which the other readers of that dictionary keep.
+ */
+function _showTradeTypeFilterSheet(): void {
+  const st = fund().state;
+  const rows = sheetBillTypes(st.billTypes);
+  const marked = rows.findIndex((r) => r.index === st.typeIndex);
+  void showSurface<void>(
+    () => (
+      <AppActionsheetWidget
+        title={st.allLabels[1] ?? S.current.all_type}
+        choices={rows.map((r) => r.type.value)}
+        selectedIndex={marked}
+        onChoice={(i) => {
+          popSurface();
+          const row = rows[i];
+          if (row) void fund().changeTradeType(row.index).catch(quiet('bills'));
+        }}
+      />
+    ),
+    {
+      kind: 'sheet',
+      barrierDismissible: true,
+      dragDismissible: false,
+      backDismissible: true,
+      testId: 'bill-type-sheet',
+    },
+  );
+}
+
+function _showFilterSheet(index: number): void {
+  if (index === 0) _showSymbolFilterSheet();
+  else _showTradeTypeFilterSheet();
+}
+
+function BillItem({ b }: { b: AssertsFuturesFundRecord }) {
+  const s = useS();
+  const c = useThemeColors();
+  return (
+    <div data-testid="history-bill-item" data-id={b.id} style={{ padding: `${h(4)}px ${w(16)}px ${h(12)}px` }}>
+      <LineRow label="ID:" value={b.id} />
+      <LineRow label={s.type} value={b.type} testId="history-bill-type" />
+      <LineRow label={s.coin} value={b.coin.toUpperCase()} testId="history-bill-coin" />
+      <LineRow label={s.time} value={historyTime(b.time)} />
+      <LineRow label={s.money_amount} value={plainText(b.amount)} testId="history-bill-amount" />
+      <LineRow label={s.remain_amount} value={plainText(b.afterAmount)} testId="history-bill-balance" />
+      <div style={{ height: 1, background: css(c.flDivide), marginTop: h(12) }} />
+    </div>
+  );
+}
+
+/** The fifth tab: the futures account's bills, filtered by coin and type; the filters stay as chosen. */
+export function FutureHistoryCostListPage() {
+  const st = useProvider(assertsFundFuturesPageProvider);
+  const controller = useRef(new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true })).current;
+  return (
+    <div data-testid="history-bills-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <FilterHeader labels={st.labels} onTap={_showFilterSheet} />
+      <div data-testid="history-bills" style={{ flex: 1, minHeight: 0 }}>
+        <SimpleEasyRefresher
+          controller={controller}
+          onRefresh={async () => {
+            try {
+              await fund().initLoad();
+            } catch (e) {
+              quiet('bills')(e);
+            } finally {
+              controller.finishRefresh();
+            }
+          }}
+          onLoad={async () => {
+            let next = false;
+            try {
+              next = await fund().loadMore();
+            } catch (e) {
+              quiet('bills')(e);
+            }
+            controller.finishLoad(next ? 'success' : 'noMore');
+          }}
+          childBuilder={() =>
+            st.records.items.length === 0 ? (
+              <NoData />
+            ) : (
+              <div data-testid="history-bills-rows">
+                {st.records.items.map((b) => (
+                  <BillItem key={b.id} b={b} />
+                ))}
+              </div>
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Decimal } from '#/app_util/decimal_util';
+import { initializeMessages } from '#/core/lang/initialize_messages';
+import {
+  closeProfitText,
+  closingTypeText,
+  contractsInCoin,
+  fillQuantity,
+  holdProfitText,
+  marginModeText,
+  orderSideText,
+  orderStatusText,
+  orderTypeText,
+  profitsAmount,
+  profitStopText,
+  tradeQuantity,
+  tradeVolume,
+} from './history_format';
+
+const d = (v: string) => new Decimal(v);
+
+// Wire texts are looked up by key in the English table.
+beforeAll(() => initializeMessages('en'));
+
+describe('order rows', () => {
+  it.each([
+    ['BUY', 'LONG', 'Open Long', 'positive'],
+    ['BUY', 'SHORT', 'Close Short', 'negative'],
+    ['SELL', 'LONG', 'Close Long', 'positive'],
+    ['SELL', 'SHORT', 'Open Short', 'negative'],
+    ['SELL', null, 'Open Short', 'negative'],
+  ])('%s of a %s position: %s', (orderSide, positionSide, text, tone) => {
+    expect(orderSideText(orderSide, positionSide)).toEqual({ text, tone });
+  });
+
+  it.each([
+    [true, 'FILLED', 'Liquidation'],
+    [false, 'PARTIALLY_CANCELED', 'Partially Canceled'],
+    [null, 'TAKE_OVER', 'Take Over'],
+    [null, 'SOMETHING_NEW', 'SOMETHING_NEW'],
+  ])('forceClose %s and state %s: %s', (forceClose, state, text) => {
+    expect(orderStatusText(forceClose, state)).toBe(text);
+  });
+
+  it.each([
+    ['MARKET', 'Market'],
+    ['LIMIT', 'Limit'],
+    ['STOP', 'Limit'],
+    [null, 'Limit'],
+  ])('order type %s: %s', (type, text) => expect(orderTypeText(type)).toBe(text));
+
+  it.each([
+    ['3', '0.01', '0.03'],
+    ['120', '0.001', '0.12'],
+    ['7', '1', '7'],
+    ['x', '0.01', '--'],
+    [null, '0.01', '--'],
+  ])('%s contracts of %s: %s', (qty, size, text) => expect(contractsInCoin(qty, d(size))).toBe(text));
+
+  it.each([
+    [null, '--', 'plain'],
+    ['  ', '  ', 'plain'],
+    ['12.5', '12.5', 'positive'],
+    ['0', '0', 'negative'],
+    ['-3', '-3', 'negative'],
+  ])('closing profit %j: %j in %s', (v, text, tone) => expect(closeProfitText(v)).toEqual({ text, tone }));
+
+  it.each([
+    // 7 × 0.001 at 4 decimals, cut down and padded
+    ['7', '0.001', 4, '0.0070'],
+    ['3', '0.01', 0, '0'],
+    ['-1.23456', '1', 3, '-1.235'],
+    [null, '0.01', 2, ''],
+    ['abc', '0.01', 2, ''],
+  ])('fill of %s × %s at %d decimals: %j', (q, size, p, text) => expect(fillQuantity(q, d(size), p)).toBe(text));
+});
+
+describe('position rows', () => {
+  it.each([
+    [true, false, 'Partial closing'],
+    [true, true, 'Liquidation'],
+    [false, true, 'Close all'],
+    [false, false, 'Partial closing'],
+    [null, true, 'Partial closing'],
+  ])('takeOver %s, finished %s: %s', (takeOver, finished, text) => {
+    expect(closingTypeText(takeOver, finished)).toBe(text);
+  });
+
+  it.each([
+    ['0', '+0', 'positive'],
+    ['-1.5', '-1.5', 'negative'],
+    ['12.50', '+12.50', 'positive'],
+  ])('realised %s: %s', (v, text, tone) => expect(holdProfitText(v)).toEqual({ text, tone }));
+
+  it.each([
+    [null, 'AGGREGATION', 'Cross/Agg.'],
+    ['ISOLATED', 'DISAGGREGATION', 'Isolated/Sep.'],
+  ])('margin mode %s %s: %s', (type, model, text) => expect(marginModeText(type, model)).toBe(text));
+});
+
+describe('trade rows', () => {
+  it.each([
+    // the quote precision rounds this base-coin amount; the volume is a double product
+    ['150', '0.001', 2, '2500.5', '0.15', '375.07'],
+    ['3', '0.001', 2, '2500.5', '0.00', '0.00'],
+    [null, '0.001', 2, '2500.5', '0.00', '0.00'],
+    ['7', '1', 0, null, '7', '0'],
+  ])('%s contracts of %s at precision %d, price %s: %s and %s', (q, size, p, price, qty, vol) => {
+    const quantity = tradeQuantity(q, d(size), p);
+    expect([quantity, tradeVolume(quantity, price, p)]).toEqual([qty, vol]);
+  });
+});
+
+describe('TP/SL rows', () => {
+  it.each([
+    ['0', 'All Positions'],
+    [null, '--'],
+    ['25', '0.025'],
+  ])('amount %s: %s', (qty, text) => expect(profitsAmount(qty, d('0.001'))).toBe(text));
+
+  it.each([
+    ['30000', null, '30000/--'],
+    [null, '29000', '--/29000'],
+    ['31000', '29000', '31000/29000'],
+  ])('take-profit %s, stop-loss %s: %s', (tp, sl, text) => expect(profitStopText(tp, sl)).toBe(text));
+});

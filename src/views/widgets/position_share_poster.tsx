@@ -1,0 +1,263 @@
+import { forwardRef, useEffect, useRef, type ReactNode } from 'react';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css, withOpacity, type Argb } from '#/core/theme/theme_color';
+import { S } from '#/generated/l10n';
+import { shareSheet, type ShareResult } from '#/platform/share_sheet';
+import { captureBoundaries } from '#/platform/view_capture';
+import { toastInfo } from './app_toast';
+import { AssetImage } from './asset_image';
+import { LoadingOverlay } from './loading_overlay';
+import { ShareRQCodeWidget } from './share_rq_code_widget';
+
+/** The plain toasts of a share that could not start or failed, as the exchange words them. */
+export const SAVE_FAILED_TEXT = '保存失败';
+export const SHARE_FAILED_PREFIX = '分享失败: ';
+
+export interface PosterRow {
+  label: string;
+  value: string;
+  testId: string;
+}
+
+export interface PositionPosterProps {
+  /** The dark card's fill. */
+  card: Argb;
+  /** The leverage pill's fill. */
+  leverageFill: Argb;
+  name: string;
+  long: boolean;
+  leverage: number | string;
+  rate: string;
+  amount: string;
+  /** The profit colour of the rate and the amount. */
+  tone: Argb;
+  rows: readonly PosterRow[];
+  /** The QR code's text: the user's invitation link. */
+  link: string;
+}
+
+/** The share poster: the dark card of a position over the invitation footer, 350 by 491. */
+export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(function PositionPoster(p, ref) {
+  useScreen();
+  const c = useThemeColors();
+  const pill = (text: string, color: Argb, fill: Argb, testId: string) => (
+    <span
+      data-testid={testId}
+      style={{
+        fontSize: sp(12),
+        fontWeight: 600,
+        color: css(color),
+        background: css(fill),
+        padding: `${h(4)}px ${w(8)}px`,
+        borderRadius: r(20),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+  return (
+    <div ref={ref} data-testid="position-poster" style={{ width: w(350), flex: 'none' }}>
+      <div
+        data-testid="position-poster-card"
+        style={{
+          position: 'relative',
+          width: w(350),
+          height: h(385),
+          background: css(p.card),
+          borderTopLeftRadius: r(16),
+          borderTopRightRadius: r(16),
+          boxSizing: 'border-box',
+          padding: `${h(60)}px ${w(16)}px 0`,
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ position: 'absolute', right: w(16), bottom: h(60) }}>
+          <AssetImage path="assets/icon/futures/future_order_share.png" width={w(144)} height={h(193)} />
+        </div>
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <span
+            data-testid="poster-name"
+            style={{ color: css(c.flBtnWhite), fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap' }}
+          >
+            {p.name}
+          </span>
+          {/* The side keeps its green and red whatever the user's rise and fall colours. */}
+          {pill(
+            p.long ? S.current.going_long : S.current.going_short,
+            p.long ? c.bgButtonGreen : c.bgButtonRed,
+            c.SD2,
+            'poster-side',
+          )}
+          {pill(`${p.leverage}X`, c.T3, p.leverageFill, 'poster-leverage')}
+        </div>
+        <div style={{ position: 'relative', height: h(6) }} />
+        <div
+          data-testid="poster-rate"
+          style={{ position: 'relative', color: css(p.tone), fontSize: sp(30), fontWeight: 600, whiteSpace: 'pre' }}
+        >
+          {p.rate}
+        </div>
+        <div
+          data-testid="poster-amount"
+          style={{ position: 'relative', color: css(p.tone), fontSize: sp(16), fontWeight: 600 }}
+        >
+          {p.amount}
+        </div>
+        <div style={{ position: 'relative', height: h(20) }} />
+        {p.rows.map((row) => (
+          <div key={row.testId} style={{ position: 'relative', padding: `${h(4)}px 0` }}>
+            <div style={{ color: css(withOpacity(c.flBtnWhite, 0.8)), fontSize: sp(13) }}>{row.label}</div>
+            <div data-testid={row.testId} style={{ color: css(c.flBtnWhite), fontSize: sp(18), fontWeight: 600 }}>
+              {row.value}
+            </div>
+          </div>
+        ))}
+      </div>
+      <ShareRQCodeWidget link={p.link} width={w(350)} />
+    </div>
+  );
+});
+
+/** A white button of the share cards, the width of the screen less 16 on each side. */
+export function PosterButton({
+  text,
+  color,
+  testId,
+  onTap,
+}: {
+  text: string;
+  color: Argb;
+  testId: string;
+  onTap: () => void;
+}) {
+  const c = useThemeColors();
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: `calc(100% - ${2 * w(16)}px)`,
+        margin: `0 ${w(16)}px`,
+        height: h(44),
+        borderRadius: r(12),
+        border: 'none',
+        background: css(c.flBtnWhite),
+        color: css(color),
+        fontSize: sp(14),
+        fontWeight: 500,
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The toast of a finished share sheet. */
+export function shareResultText(result: ShareResult): string {
+  if (result.status === 'success') return S.current.sharing_successful;
+  if (result.status === 'dismissed') return S.current.cancel_sharing;
+  return result.raw;
+}
+
+/** Resolves once the poster's QR code is drawn and its pictures are decoded (or after a second). */
+async function posterReady(el: HTMLElement): Promise<void> {
+  const deadline = performance.now() + 1000;
+  while (!el.querySelector('[data-testid="share-qr"] svg') && performance.now() < deadline) {
+    await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+  }
+  await Promise.all(
+    Array.from(el.querySelectorAll('img')).map((img) =>
+      typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
+    ),
+  );
+}
+
+export interface PosterShare {
+  poster: React.RefObject<HTMLDivElement | null>;
+  /** Runs one share; a tap while one runs does nothing. */
+  share: () => Promise<void>;
+}
+
+/**
+ * The capture and share of a poster. The poster is drawn to a PNG once after its first frame; "Share"
+ * hands over those bytes, or (with `recapture`) draws it again first. One share runs at a time.
+ */
+export function usePosterShare({ recapture, close }: { recapture: boolean; close: () => void }): PosterShare {
+  const poster = useRef<HTMLDivElement>(null);
+  const bytes = useRef<Uint8Array | null>(null);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  const capture = async (): Promise<Uint8Array | null> => {
+    const el = poster.current;
+    if (!el) return null;
+    await posterReady(el);
+    const png = await captureBoundaries([el]);
+    // Nothing drawn keeps nothing; a later capture replaces an earlier one.
+    bytes.current = png && png.length > 0 ? png : null;
+    return bytes.current;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const id = requestAnimationFrame(() => void capture());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(id);
+    };
+    // Once, after the first frame.
+  }, []);
+
+  const share = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    LoadingOverlay.show();
+    try {
+      const png = recapture || !bytes.current ? await capture() : bytes.current;
+      if (!png) {
+        LoadingOverlay.dismiss();
+        toastInfo(SAVE_FAILED_TEXT);
+        return;
+      }
+      try {
+        const result = await shareSheet().shareFiles([{ bytes: png, mimeType: 'image/png' }]);
+        LoadingOverlay.dismiss();
+        if (mounted.current) close();
+        toastInfo(shareResultText(result));
+      } catch (e) {
+        LoadingOverlay.dismiss();
+        toastInfo(SHARE_FAILED_PREFIX + (e instanceof Error ? e.message : String(e)));
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return { poster, share };
+}
+
+/** The card's page: the poster over its buttons on a transparent page. */
+export function PosterPage({ children, testId }: { children: ReactNode; testId: string }) {
+  useScreen();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        width: '100vw',
+        height: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
