@@ -36,6 +36,10 @@ import { assetsRechargePageProvider } from '#/views/pages/assets/recharge/assets
 import { AssetRecordListNotifier } from '#/views/pages/assets/recharge/asset_record_list_provider';
 import { assertTransferRecordRecordProvider } from '#/views/pages/assets/transfer/assert_transfer_record_provider';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
+import { otcBuyProvider } from '#/biz/provider/otc/otc_buy_notifier';
+import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
+import { otcOrderDoneProvider, otcOrderProvider } from '#/biz/provider/otc/otc_order_notifier';
+import { otcReciveProvider } from '#/biz/provider/otc/otc_recive_notifier';
 import { wireApplication } from './app_wiring';
 import { wireAccountAreas } from './app_account_wiring';
 
@@ -212,6 +216,45 @@ const rows: Row[] = [
       n.state.toAccounts.length,
     ],
     empty: [0, '', 0, 0],
+  },
+  {
+    name: 'otcBuyProvider',
+    notifier: () => otcBuyProvider.notifier,
+    fill: (n) => fill(n, { currencyAmount: '720', coinAmount: '100.00' }),
+    read: (n) => [n.state.currencyAmount, n.state.coinAmount],
+    empty: ['', ''],
+  },
+  {
+    name: 'otcSellProvider',
+    notifier: () => otcSellProvider.notifier,
+    fill: (n) =>
+      fill(n, {
+        coinAmount: '20',
+        receipt: { id: 3, name: 'Ann', account: '6222000011112222', depositBank: 'B', subbranch: '' },
+      }),
+    read: (n) => [n.state.coinAmount, n.state.receipt.name, n.state.receipt.account],
+    empty: ['', '', ''],
+  },
+  {
+    name: 'otcOrderProvider',
+    notifier: () => otcOrderProvider.notifier,
+    fill: (n) => fill(n, { orders: [{ id: 'o1' }], page: 3 }),
+    read: (n) => [n.state.orders.length, n.state.page],
+    empty: [0, 1],
+  },
+  {
+    name: 'otcOrderDoneProvider',
+    notifier: () => otcOrderDoneProvider.notifier,
+    fill: (n) => fill(n, { orders: [{ id: 'o1' }], page: 2 }),
+    read: (n) => [n.state.orders.length, n.state.page],
+    empty: [0, 1],
+  },
+  {
+    name: 'otcReciveProvider',
+    notifier: () => otcReciveProvider.notifier,
+    fill: (n) => fill(n, { receipts: [{ id: 1, name: 'Ann', account: '6222000011112222' }] }),
+    read: (n) => n.state.receipts.length,
+    empty: 0,
   },
   {
     name: 'httpFixedTicket',
