@@ -335,9 +335,11 @@ export const otcRoutes: SandboxModule = (ctx) => {
   });
 
   // ---- the platform's pages ----
+  // Each page tells its host its title, as the platform's web view reports it.
   const page = (title: string, body: string) =>
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title>` +
-    `<style>body{font-family:sans-serif;margin:16px}button{display:block;margin:8px 0;padding:10px 16px;font-size:16px}</style></head><body>${body}</body></html>`;
+    `<style>body{font-family:sans-serif;margin:16px}button{display:block;margin:8px 0;padding:10px 16px;font-size:16px}</style></head><body>${body}` +
+    `<script>parent.postMessage({otcPageTitle:document.title},'*')</script></body></html>`;
   // The page asks its host for the camera as a platform page does: the host answers granted or denied.
   const cameraScript = `<p id="camera-state"></p><button id="camera" type="button">Camera</button><script>
 document.getElementById('camera').onclick=function(){parent.postMessage({otcPermissionRequest:['camera']},'*')};

@@ -302,6 +302,37 @@ ART['otc/icon_otc_usdt.png'] = ({ size, c }) => (
   </svg>
 );
 
+// The OTC screens' pictures.
+ART['otc/icon_otc_bank_d.png'] = ({ size, c }) => <CreditCard size={size} color={css(c.flContext)} />;
+ART['otc/icon_otc_ls.png'] = ({ size, c }) => <ReceiptText size={size} color={css(c.flContext)} />;
+ART['otc/icon_otc_copy.png'] = ({ size, c }) => <Copy size={size} color={css(c.flAssist)} />;
+ART['otc/icon_otc_arrow_right.png'] = ({ size, c }) => <ChevronRight size={size} color={css(c.flAssist)} />;
+ART['otc/icon_otc_del.png'] = ({ size, c }) => <Trash2 size={size} color={css(c.flAssist)} />;
+ART['assets/icon_queren.png'] = ({ size, c }) => <Check size={size} color={css(c.flBrand)} />;
+ART['assets/icon_close.svg'] = ({ size, c, tint }) => <X size={size} color={tint ?? css(c.flContext)} />;
+ART['otc/icon_otc_top.png'] = ({ size, c }) => (
+  <svg viewBox="0 0 48 48" width={size} height={size} aria-hidden="true">
+    <rect
+      x="4"
+      y="12"
+      width="30"
+      height="20"
+      rx="3"
+      fill={css(c.flInputFill)}
+      stroke={css(c.flBrand)}
+      strokeWidth="2"
+    />
+    <circle cx="34" cy="30" r="10" fill={css(c.flBrand)} />
+    <path d="M30 30h8M34 26v8" stroke={css(c.flPrimaryBg)} strokeWidth="2" />
+  </svg>
+);
+ART['ic_launcher.png'] = ({ size, c }) => (
+  <svg viewBox="0 0 48 48" width={size} height={size} aria-hidden="true">
+    <rect x="2" y="2" width="44" height="44" rx="10" fill={css(c.flBrand)} />
+    <path d="M14 16h20L14 32h20" fill="none" stroke={css(c.flPrimaryBg)} strokeWidth="4" strokeLinejoin="round" />
+  </svg>
+);
+
 // The edit sheet's boxes look like the kit's check boxes, the empty coin logo like the unknown coin.
 ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];
 ART['futures/icon_future_box_nor.png'] = ART['user/check_s.png'];

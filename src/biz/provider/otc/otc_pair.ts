@@ -1,0 +1,36 @@
+import { OtcServiceChild } from '#/biz/api/otc/otc_service_child';
+import { otcBuyProvider } from './otc_buy_notifier';
+import { otcCoinsProvider } from './otc_coins_notifier';
+import { otcSellProvider } from './otc_sell_notifier';
+
+// Both forms always work on one pair: whatever loads a quote hands it to the buy form, then the sell form.
+
+/** The home page's load: the coins, then the quote of the first coin in the first fiat. Never fails. */
+export async function loadOtcHome(): Promise<void> {
+  await otcCoinsProvider.notifier.fetchOtcCoins();
+  const coins = otcCoinsProvider.notifier.state.mHttpGlobalOtcCoins;
+  const coin = coins.coinTypes[0];
+  const fiat = coins.currencyCoins[0];
+  if (coin === undefined || fiat === undefined) return;
+  try {
+    takeQuote(await new OtcServiceChild().getOtcPrice(coin, fiat));
+  } catch (e) {
+    console.log('otc quote not loaded:', e instanceof Error ? e.message : e);
+  }
+}
+
+/** Another fiat for the form's coin; true when its quote came and both forms took it. */
+export async function changeOtcFiat(coin: string, fiat: string): Promise<boolean> {
+  try {
+    takeQuote(await new OtcServiceChild().getOtcPrice(coin, fiat));
+    return true;
+  } catch (e) {
+    console.log('otc quote not loaded:', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
+function takeQuote(price: Parameters<typeof otcBuyProvider.notifier.initOtcPrice>[0]): void {
+  otcBuyProvider.notifier.initOtcPrice(price);
+  otcSellProvider.notifier.initOtcPrice(price);
+}
