@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { decidePermission } from './payment_page_policy';
 
 // The web stand-in of the platform's web view: a sandboxed frame in an origin of its own. The platform's
-// pages speak to their host by messages: `{otcPageTitle}` on each load and `{otcPermissionRequest:
+// pages speak to their host by messages: `{otcPageTitle}` on each page (its title, "" for none) and `{otcPermissionRequest:
 // [resources]}` for the camera or microphone, answered `{otcPermissionResult: 'granted' | 'denied'}`.
 
 export interface PaymentWebFrameEvents {
@@ -77,7 +77,6 @@ export function PaymentWebFrame(
       src={p.url}
       onLoad={() => {
         loads.current += 1;
-        events.current.onLoadStart?.();
         events.current.onProgress(100);
       }}
       // Its own origin (never the app's), no top navigation, no popups out of the frame.

@@ -1,4 +1,6 @@
 import { OtcServiceChild } from '#/biz/api/otc/otc_service_child';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { otcBuyProvider } from './otc_buy_notifier';
 import { otcCoinsProvider } from './otc_coins_notifier';
 import { otcSellProvider } from './otc_sell_notifier';
@@ -7,6 +9,8 @@ import { otcSellProvider } from './otc_sell_notifier';
 
 /** The home page's load: the coins, then the quote of the first coin in the first fiat. Never fails. */
 export async function loadOtcHome(): Promise<void> {
+  // The sale's "Avbl" reads the funding balance; it follows the user stream from here on.
+  if (AppInfoManager.instance.isLogin) void globalBalanceProvider.notifier.loadBalance().catch(() => undefined);
   await otcCoinsProvider.notifier.fetchOtcCoins();
   const coins = otcCoinsProvider.notifier.state.mHttpGlobalOtcCoins;
   const coin = coins.coinTypes[0];

@@ -30,7 +30,11 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
   const coins = useProvider(otcCoinsProvider, (x) => x.mHttpGlobalOtcCoins);
   const p = state.otcPrice;
   const coin = p.coinType.toUpperCase();
-  const entry = useProvider(globalBalanceProvider, (b) => b.otcBalancesMap.get(coin));
+  // The funding account may spell the coin in either case.
+  const entry = useProvider(
+    globalBalanceProvider,
+    (b) => b.otcBalancesMap.get(coin) ?? [...b.otcBalancesMap.values()].find((x) => x.coin.toUpperCase() === coin),
+  );
   const available = entry ? plainText(entry.availableBalance) : '';
   const [text, setText] = useTypedText(state.coinAmount);
   const chooseFiat = useFiatChooser(p.coinType, p.currencyCoin);

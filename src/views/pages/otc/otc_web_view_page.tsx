@@ -98,7 +98,6 @@ export default function OtcWebViewPage({ url }: { url: string }) {
           <PaymentWebFrame
             url={url}
             controlRef={control}
-            onLoadStart={() => setTitle('')}
             onTitle={setTitle}
             onProgress={(percent) => setProgress(percent / 100)}
           />

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { control, expect, test } from './fixtures';
+
+// OTC trading in Chromium against the sandbox's stand-in of the payment platform: a purchase paid on
+// the platform's page, failed and cancelled orders, the order lists, bank cards and the sale.
+
+type Ledger = {
+  totals: Record<string, { balance: string; bills: Record<string, string> }>;
+  rows: Array<{ account: string; coin: string; balance: string; freeze: string }>;
+};
+
+const toast = (page: Page) => page.getByTestId('app-toast-text');
+const open = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
+
+async function signedIn(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>, realName = 'Ann Lee') {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  const s = (await control(sb, 'session', { nickname: 'otc' })) as { userId: number; token: string; ticket: string };
+  await control(sb, 'otc/verify', { userId: s.userId, realName });
+  await page.evaluate(
+    ([t, k]) =>
+      (window as unknown as { __session: { login(t: string, k: string): Promise<void> } }).__session.login(t, k),
+    [s.token, s.ticket] as const,
+  );
+  return s;
+}
+
+const ledger = (sb: Sandbox, userId: number) => control(sb, 'ledger/totals', { userId }) as Promise<Ledger>;
+const otcRow = async (sb: Sandbox, userId: number) =>
+  (await ledger(sb, userId)).rows.find((r) => r.account === 'ACCOUNT_OTC' && r.coin.toUpperCase() === 'USDT');
+
+async function openHome(page: Page) {
+  await open(page, '/otc');
+  await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect(page.getByTestId('otc-buy-rate')).toHaveText('1 USDT ≈ 7.2 CNY');
+}
+
+/** Buys with a fiat amount up to the platform's page. */
+async function buyUpToPage(page: Page, amount: string) {
+  await openHome(page);
+  await page.getByTestId('otc-buy-amount').fill(amount);
+  await page.getByTestId('otc-home-next').click();
+  await expect(page.getByTestId('otc-confirm')).toBeVisible();
+  await page.getByTestId('otc-confirm-next').click();
+  await expect(page.getByTestId('otc-third-page')).toBeVisible();
+  await page.getByTestId('otc-third-agree').click();
+  await page.getByTestId('otc-third-confirm').click();
+  await expect(page.getByTestId('otc-webview-page')).toBeVisible();
+  return page.frameLocator('[data-testid="otc-webview-frame"]');
+}
+
+test.describe('OTC purchase', () => {
+  test('buys 720 CNY of USDT on the platform page; the order ends Successful and the coins arrive', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    const { userId } = await signedIn(page, sandbox, openApp);
+    const before = await ledger(sandbox, userId);
+    await openHome(page);
+    const amount = page.getByTestId('otc-buy-amount');
+    await expect(amount).toHaveAttribute('placeholder', 'Minimum amount 100.0');
+    await amount.fill('50');
+    await expect(page.getByTestId('otc-buy-range')).toHaveText('Purchase amount 100.0-50000.0!');
+    await page.getByTestId('otc-home-next').click();
+    await expect(toast(page)).toHaveText('Purchase amount 100.0-50000.0!');
+    await amount.fill('72a0');
+    await expect(amount).toHaveValue('720');
+    await expect(page.getByTestId('otc-buy-coins')).toHaveText('100.00');
+    await expect(page.getByTestId('otc-buy-range')).toHaveCount(0);
+    await expect(page.getByTestId('otc-buy-channel')).toHaveText('ChipPay');
+    await page.getByTestId('otc-home-next').click();
+    const sheet = page.getByTestId('otc-confirm');
+    await expect(sheet.getByTestId('otc-confirm-amount')).toHaveText('720 CNY');
+    await expect(sheet.getByTestId('otc-confirm-quantity')).toHaveText('100.00 USDT');
+    await sheet.getByTestId('otc-confirm-next').click();
+    await expect(page.getByTestId('otc-third-page')).toBeVisible();
+    await page.getByTestId('otc-third-confirm').click();
+    await expect(toast(page)).toHaveText('Please read and tick protocol');
+    await page.getByTestId('otc-third-agree').click();
+    // a double tap places one order
+    await page.getByTestId('otc-third-confirm').dblclick();
+    const frame = page.frameLocator('[data-testid="otc-webview-frame"]');
+    await expect(frame.locator('#pay-state')).toHaveText('Processing');
+    await expect(page.getByTestId('otc-webview-title')).toHaveText('ChipPay');
+    await expect(page.getByTestId('otc-webview-progress')).toHaveCount(0);
+    expect(((await control(sandbox, 'otc/orders', { userId })) as { orders: unknown[] }).orders).toHaveLength(1);
+    // back steps through the page's own history first
+    await frame.locator('#next').click();
+    await expect(frame.locator('#details')).toBeVisible();
+    await page.getByTestId('otc-webview-back').click();
+    await expect(frame.locator('#pay')).toBeVisible();
+    await frame.locator('#pay').click();
+    await expect(frame.locator('#pay-state')).toHaveText('Paid');
+    await page.getByTestId('otc-webview-back').click();
+    await expect(frame.locator('#pay-state')).toHaveText('Paid');
+    // then closes onto the home page
+    await page.getByTestId('otc-webview-back').click();
+    await expect(page.getByTestId('otc-home-page')).toBeVisible();
+    await expect(page.getByTestId('otc-buy-amount')).toHaveValue('');
+
+    await page.getByTestId('otc-tab-1').click();
+    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200 USDT');
+    const after = await ledger(sandbox, userId);
+    expect(after.totals.USDT.bills.otc_buy).toBe('100');
+    const sum = (l: Ledger) => Number(l.totals.USDT.balance);
+    expect(sum(after) - sum(before)).toBe(100);
+
+    await open(page, '/otc/order');
+    const ongoing = page.getByTestId('otc-orders-ongoing');
+    await expect(ongoing.getByTestId('list-state')).toBeVisible();
+    await page.getByRole('tab', { name: 'Fulfilled' }).click();
+    const done = page.getByTestId('otc-orders-done');
+    await expect(done.getByTestId('otc-order-status')).toHaveText('Successful');
+    await expect(done.getByTestId('otc-order-total')).toHaveText('¥ 720.0');
+    await expect(done.getByTestId('otc-order-quantity')).toHaveText('100.0 USDT');
+    await expect(done.getByTestId('otc-order-cancel')).toHaveCount(0);
+  });
+});
