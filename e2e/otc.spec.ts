@@ -118,4 +118,81 @@ test.describe('OTC purchase', () => {
     await expect(done.getByTestId('otc-order-quantity')).toHaveText('100.0 USDT');
     await expect(done.getByTestId('otc-order-cancel')).toHaveCount(0);
   });
+
+  test('a failed payment credits nothing; a cancel ends the order Failed; a refusal keeps the notice page', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    const { userId } = await signedIn(page, sandbox, openApp);
+    await control(sandbox, 'otc/outcome', { outcome: 'fail' });
+    let frame = await buyUpToPage(page, '100');
+    await frame.locator('#pay').click();
+    await expect(frame.locator('#pay-state')).toHaveText('Closed');
+    await page.getByTestId('otc-webview-back').click();
+    await page.getByTestId('otc-webview-back').click();
+    await expect(page.getByTestId('otc-home-page')).toBeVisible();
+    expect((await ledger(sandbox, userId)).totals.USDT.bills.otc_buy).toBeUndefined();
+
+    // refused by the server: its message, and the notice page stays with the form kept
+    await control(sandbox, 'otc/outcome', { outcome: 'success' });
+    await page.getByTestId('otc-buy-amount').fill('180');
+    await page.getByTestId('otc-home-next').click();
+    await page.getByTestId('otc-confirm-next').click();
+    await page.getByTestId('otc-third-agree').click();
+    await control(sandbox, 'fault', {
+      path: '/otc/external/createOtcOrder',
+      refuse: 'The quote has changed',
+      times: 1,
+    });
+    await page.getByTestId('otc-third-confirm').click();
+    await expect(toast(page)).toHaveText('The quote has changed');
+    await expect(page.getByTestId('otc-third-page')).toBeVisible();
+    // the second try goes through: the camera is the opening origin's only
+    await page.getByTestId('otc-third-confirm').click();
+    frame = page.frameLocator('[data-testid="otc-webview-frame"]');
+    await frame.locator('#camera').click();
+    await expect(frame.locator('#camera-state')).toHaveText('Camera granted');
+    await frame.locator('#other-origin').click();
+    await expect(frame.locator('#bank')).toBeVisible();
+    await frame.locator('#camera').click();
+    await expect(frame.locator('#camera-state')).toHaveText('Camera denied');
+
+    await open(page, '/otc/order');
+    const ongoing = page.getByTestId('otc-orders-ongoing');
+    const card = ongoing.getByTestId('otc-order-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.getByTestId('otc-order-status')).toHaveText('Transaction processing');
+    await expect(card.getByTestId('otc-order-total')).toHaveText('¥ 180.0');
+    await card.getByTestId('otc-order-cancel').click();
+    await page.getByTestId('sheet-confirm').click();
+    await expect(ongoing.getByTestId('list-state')).toBeVisible();
+    await page.getByRole('tab', { name: 'Fulfilled' }).click();
+    const done = page.getByTestId('otc-orders-done').getByTestId('otc-order-status');
+    await expect(done).toHaveText(['Failed', 'Failed']);
+    expect((await ledger(sandbox, userId)).totals.USDT.bills.otc_buy).toBeUndefined();
+  });
+
+  test('a payment settled late stays processing, then lands; a settlement while the socket is down shows on reconnect', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    const { userId } = await signedIn(page, sandbox, openApp);
+    await control(sandbox, 'otc/outcome', { outcome: 'success', delayMs: 2000 });
+    const frame = await buyUpToPage(page, '720');
+    await control(sandbox, 'streams/refuse', { path: '/ws/user', ms: 3_500 });
+    await control(sandbox, 'streams/drop', { path: '/ws/user' });
+    await frame.locator('#pay').click();
+    await expect(frame.locator('#pay-state')).toHaveText('Processing');
+    const orders = async () =>
+      ((await control(sandbox, 'otc/orders', { userId })) as { orders: Array<{ status: number }> }).orders;
+    expect((await orders())[0].status).toBe(2);
+    await expect.poll(async () => (await orders())[0].status, { timeout: 10_000 }).toBe(1);
+    expect((await otcRow(sandbox, userId))?.balance).toBe('200');
+    await page.getByTestId('otc-webview-back').click();
+    await page.getByTestId('otc-webview-back').click();
+    await page.getByTestId('otc-tab-1').click();
+    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200 USDT', { timeout: 20_000 });
+  });
 });

@@ -88,7 +88,7 @@ export class OTCOrderNotifier extends OtcOrderListNotifier {
   protected readonly stepBackOnEmpty = false;
 
   /**
-   * Cancels a processing order, then reloads the running list. A refusal or a failure is toasted with
+   * Cancels a processing order, then reloads both lists. A refusal or a failure is toasted with
    * its message and reloads nothing; true when the server took the cancel.
    */
   async cancelOrder(orderId: string): Promise<boolean> {
@@ -102,7 +102,10 @@ export class OTCOrderNotifier extends OtcOrderListNotifier {
       return false;
     }
     if (!session.isCurrent(generation)) return false;
-    await this.loadData().catch((e: unknown) => console.log('otc orders not reloaded:', e));
+    // The cancelled order moves to the finished list: both lists show where it is now.
+    await Promise.all([this.loadData(), otcOrderDoneProvider.notifier.loadData()]).catch((e: unknown) =>
+      console.log('otc orders not reloaded:', e),
+    );
     return true;
   }
 }

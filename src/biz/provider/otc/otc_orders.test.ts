@@ -88,7 +88,7 @@ describe('the order lists', () => {
     expect(on.state.orders.map((o) => o.id)).toEqual(['o100', 'o101']);
   });
 
-  it('a cancel reloads the running list; a refused one is toasted and reloads nothing', async () => {
+  it('a cancel reloads both lists; a refused one is toasted and reloads nothing', async () => {
     const on = otcOrderProvider.notifier;
     http.routes.set('/otc/external/getOtcOrder', () => items(1));
     http.routes.set('/otc/external/cancel', () => null);
@@ -100,6 +100,7 @@ describe('the order lists', () => {
     expect(http.calls.map((c) => `${c.method} ${c.path} ${JSON.stringify(c.q)}`)).toEqual([
       'POST /otc/external/cancel {"orderId":"o0"}',
       'GET /otc/external/getOtcOrder {"state":-1,"size":20}',
+      'GET /otc/external/getOtcOrder {"state":1,"size":20}',
       'POST /otc/external/cancel {"orderId":"o0"}',
     ]);
     expect(toasts).toEqual(['the order cannot be cancelled']);

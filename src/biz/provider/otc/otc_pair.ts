@@ -9,8 +9,7 @@ import { otcSellProvider } from './otc_sell_notifier';
 
 /** The home page's load: the coins, then the quote of the first coin in the first fiat. Never fails. */
 export async function loadOtcHome(): Promise<void> {
-  // The sale's "Avbl" reads the funding balance; it follows the user stream from here on.
-  if (AppInfoManager.instance.isLogin) void globalBalanceProvider.notifier.loadBalance().catch(() => undefined);
+  reloadOtcBalance();
   await otcCoinsProvider.notifier.fetchOtcCoins();
   const coins = otcCoinsProvider.notifier.state.mHttpGlobalOtcCoins;
   const coin = coins.coinTypes[0];
@@ -21,6 +20,11 @@ export async function loadOtcHome(): Promise<void> {
   } catch (e) {
     console.log('otc quote not loaded:', e instanceof Error ? e.message : e);
   }
+}
+
+/** The sale's "Avbl" reads the funding balance; the user stream keeps it current between loads. */
+export function reloadOtcBalance(): void {
+  if (AppInfoManager.instance.isLogin) void globalBalanceProvider.notifier.loadBalance().catch(() => undefined);
 }
 
 /** Another fiat for the form's coin; true when its quote came and both forms took it. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useS } from '#/core/lang/use_s';
 import { S } from '#/generated/l10n';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -7,9 +7,9 @@ import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { otcBuyProvider } from '#/biz/provider/otc/otc_buy_notifier';
-import { loadOtcHome } from '#/biz/provider/otc/otc_pair';
+import { loadOtcHome, reloadOtcBalance } from '#/biz/provider/otc/otc_pair';
 import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
-import { useNavigator } from '#/router/page_context';
+import { useNavigator, usePageVisibility } from '#/router/page_context';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
 import { FocusNode } from '#/views/widgets/text_controller';
@@ -56,6 +56,17 @@ export default function OTCHomePage({ canback = true }: { canback?: boolean }) {
       focus.forEach((f) => f.dispose());
     };
   }, [focus]);
+
+  // Back from the platform's page (or any page above): the funding balance may have moved meanwhile,
+  // also while the user stream was away.
+  const shown = useRef(false);
+  usePageVisibility(
+    () => {
+      if (shown.current) reloadOtcBalance();
+      shown.current = true;
+    },
+    () => undefined,
+  );
 
   const tabText = (i: 0 | 1, text: string) => (
     <span
