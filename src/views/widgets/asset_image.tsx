@@ -40,6 +40,9 @@ import {
   TriangleAlert,
   UserRound,
   X,
+  Ellipsis,
+  ImagePlus,
+  MessageSquareText,
 } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withOpacity, type AppColors } from '#/core/theme/theme_color';
@@ -301,6 +304,29 @@ ART['otc/icon_otc_usdt.png'] = ({ size, c }) => (
     <path d="M7 7h10M12 7v11M8 11c2 1 6 1 8 0" fill="none" stroke={css(c.flPrimaryBg)} strokeWidth="2" />
   </svg>
 );
+
+// The peer-to-peer screens' pictures: payment brands in their fixed colours, the menu, chat and QR buttons.
+const payMark = (fill: number, glyph: string) =>
+  function PayMark({ size, c }: { size: number; c: AppColors }) {
+    return (
+      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+        <rect x="1" y="1" width="22" height="22" rx="6" fill={css(fill)} />
+        <text x="12" y="16.5" textAnchor="middle" fontSize="12" fontWeight="700" fill={css(c.flBtnWhite)}>
+          {glyph}
+        </text>
+      </svg>
+    );
+  };
+ART['otc/icon_c2c_card.png'] = ({ size, c }) => payMark(c.flWarning, '¥')({ size, c });
+ART['otc/icon_c2c_ali.png'] = ({ size, c }) => payMark(c.flPayAlipay, 'A')({ size, c });
+ART['otc/icon_c2c_wx.png'] = ({ size, c }) => payMark(c.bgButtonGreen, 'W')({ size, c });
+ART['otc/icon_c2c_qr_n.png'] = ({ size, c }) => <QrCode size={size} color={css(c.T2)} />;
+ART['otc/icon_otc_del.png'] = ({ size, c }) => <Trash2 size={size} color={css(c.T3)} />;
+ART['otc/icon_c2c_more_horizon.png'] = ({ size, c }) => <Ellipsis size={size} color={css(c.T1)} />;
+ART['otc/icon_c2c_img.png'] = ({ size, c }) => <ImagePlus size={size} color={css(c.T2)} />;
+ART['otc/icon_c2c_msg.png'] = ({ size, c }) => <MessageSquareText size={size} color={css(c.flBrand)} />;
+ART['futures/icon_future_unit_xl.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;
+ART['user/icon_add.png'] = ({ size, c }) => <Plus size={size} color={css(c.T3)} />;
 
 // The edit sheet's boxes look like the kit's check boxes, the empty coin logo like the unknown coin.
 ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];
