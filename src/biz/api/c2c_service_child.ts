@@ -1,6 +1,7 @@
 import { isJsonNumber, jsonNumberText } from '#/app_util/json_body';
 import { HttpRequest } from '#/core/http/http_request';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { checkedPicture, type UploadSource } from '#/biz/api/file_service';
 import { readListReply, readReply } from '#/biz/api/read_reply';
 import { HttpGlobalC2cUserInfo } from '#/biz/models/http/http_global_c2c_user_info';
 import {
@@ -10,9 +11,6 @@ import {
   HttpGlobalC2cOrderDetail,
   HttpGlobalC2cPayInfo,
 } from '#/biz/models/otc/http/otc_balance_model';
-
-/** A picture to send: its bytes with a file name is all the upload needs. */
-export type ChatImage = Blob;
 
 /** The C2C profile, orders and chat. Stateless; make one per call. */
 export class C2cServiceChild {
@@ -32,11 +30,11 @@ export class C2cServiceChild {
     return readReply(url, v, (x) => HttpGlobalC2cChat.fromJson(x));
   }
 
-  /** The order id is encoded: an id holding "&" or "#" must not change the address. */
-  async sendImgChat(id: string, image: ChatImage): Promise<HttpGlobalC2cChat> {
+  /** The order id is encoded: an id holding "&" or "#" must not change the address. Only JPEG or PNG of at most 5 MB is sent. */
+  async sendImgChat(id: string, image: UploadSource): Promise<HttpGlobalC2cChat> {
     const url = this.url('/otc/order/reply/createImg?id=' + encodeURIComponent(id));
     const form = new FormData();
-    form.append('file', image, 'chatImg');
+    form.append('file', await checkedPicture(image), 'chatImg');
     return readReply(url, await HttpRequest.instance.upload(form, url), (x) => HttpGlobalC2cChat.fromJson(x));
   }
 

@@ -1,3 +1,4 @@
+import type { CompressionRule } from '#/platform/image_compressor';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 
 // Pictures whose address comes from the other party (chat pictures, payment QR codes) are loaded only
@@ -21,29 +22,20 @@ export function isAllowedImageUrl(url: string, apiHost: string = AppInfoManager.
   }
 }
 
-/** The largest picture the chat sends, after compression. */
-export const MAX_CHAT_IMAGE_BYTES = 5 * 1024 * 1024;
-/** Pictures above this many bytes are compressed before sending (0.4 MiB). */
-export const CHAT_COMPRESS_ABOVE = 0.4 * 1024 * 1024;
-/** Payment QR pictures above this many bytes are compressed at quality 40. */
-export const QR_COMPRESS_ABOVE = 409_600;
-export const QR_QUALITY = 40;
+/** Chat pictures above 0.4 MiB go as JPEG at quality 41,943,040 / size, upright, no smaller than 1920 x 1080. */
+export const CHAT_PICTURE_RULE: CompressionRule = {
+  threshold: 0.4 * 1024 * 1024,
+  minWidth: 1920,
+  minHeight: 1080,
+  autoRotate: true,
+};
 
-/** The JPEG quality of a chat picture of `length` bytes, or undefined when it goes as it is. */
-export function chatImageQuality(length: number): number | undefined {
-  if (!(length > CHAT_COMPRESS_ABOVE)) return undefined;
-  return Math.floor(41_943_040 / length);
-}
-
-/** The QR picture's JPEG quality, or undefined when it is small enough to upload as it is. */
-export function qrImageQuality(length: number): number | undefined {
-  return length > QR_COMPRESS_ABOVE ? QR_QUALITY : undefined;
-}
-
-/** JPEG or PNG by the first bytes, whatever the file's name says. */
-export function pictureTypeOf(bytes: Uint8Array): 'image/jpeg' | 'image/png' | undefined {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'image/png';
-  return undefined;
-}
+/** Payment QR pictures above 409,600 bytes go as JPEG at quality 40. */
+export const QR_PICTURE_RULE: CompressionRule = {
+  threshold: 409_600,
+  minQuality: 40,
+  maxQuality: 40,
+  minWidth: 1920,
+  minHeight: 1080,
+  autoRotate: true,
+};
