@@ -3,11 +3,7 @@ import { Decimal } from '#/app_util/decimal_util';
 import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import { FollowDetailModel, FollowOrder, LeaderOrder } from './copy_model';
-import {
-  CopyTradeUiAggPosition,
-  FollowUiPosition,
-  positionsByIdDescending,
-} from '#/biz/models/copy/ui/follow_position';
+import { CopyTradeUiAggPosition, FollowUiPosition, positionsByIdDescending } from '#/biz/models/copy/ui/follow_position';
 
 const conf = (patch: Partial<FuturesUiSymbolConfig> = {}) =>
   FuturesUiSymbolConfig.create({

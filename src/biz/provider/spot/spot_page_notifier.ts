@@ -85,8 +85,7 @@ export function floorDec(value: Decimal | Rational, n: number): string {
 const floorQuotient = (a: Decimal, b: Decimal, n: number): string => floorDec(Rational.from(a).div(b), n);
 
 /** A price text floored to the price precision. */
-export const effectivePrice = (text: string, pricePrecision: number): Decimal =>
-  dec(floorDec(dec(text), pricePrecision));
+export const effectivePrice = (text: string, pricePrecision: number): Decimal => dec(floorDec(dec(text), pricePrecision));
 
 const share = (available: string, rate: number): Decimal => dec(available).times(rate).div(100);
 

@@ -15,7 +15,11 @@ import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import type { WsFuturesPosition } from '#/biz/models/ws/futures_ws_records';
 import { LatestTaskGate } from '#/biz/worker/compute_isolate_manager';
 import { PositionCal } from '#/biz/util/position_cal';
-import { addPositionQuantity, getPrecisionNum, reverseQuantity } from '#/biz/util/order_quantity';
+import {
+  addPositionQuantity,
+  getPrecisionNum,
+  reverseQuantity,
+} from '#/biz/util/order_quantity';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
