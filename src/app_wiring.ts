@@ -11,7 +11,7 @@ import { globalAssetPriceProvider } from '#/biz/provider/global_asset_price_noti
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { registerSupportChatReset } from '#/support_tool/support_tool';
-import { linkOtcSheets } from '#/views/pages/otc/otc_links';
+import { linkOtcSheets } from '#/views/pages/otc/otc_sheet_links';
 import {
   loadFuturesQuotations,
   setFuturesSwitch,

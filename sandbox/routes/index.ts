@@ -14,6 +14,7 @@ import { withdrawRoutes } from './withdraw_routes';
 import { notificationRoutes } from './notification_routes';
 import { copyTradeRoutes } from './copy_trade_routes';
 import { welfareRoutes } from './welfare_routes';
+import { c2cRoutes } from './c2c_routes';
 import { requestOnceRoutes } from './request_once';
 import { otcRoutes } from './otc_routes';
 
@@ -36,5 +37,6 @@ export const modules: SandboxModule[] = [
   notificationRoutes,
   copyTradeRoutes,
   welfareRoutes,
+  c2cRoutes,
   otcRoutes,
 ];

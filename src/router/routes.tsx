@@ -29,6 +29,9 @@ const OTCOrderPage = lazyPage(() => import('#/views/pages/otc/otc_order_page'));
 const LumoOtcMainOrder = lazyPage(() => import('#/views/pages/otc/lumo_otc_main_order'));
 const OtcWebViewPage = lazyPage(() => import('#/views/pages/otc/otc_web_view_page'));
 const OTCOrderDetailPage = lazyPage(() => import('#/views/pages/otc/otc_order_detail_route'));
+const C2cRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_recive_page'));
+const C2cAddRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_recive_page'));
+const C2cAddReceiveCommonPage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_receive_common_page'));
 
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
 export const preloadSplashPage = SplashPage.preload;
@@ -96,11 +99,18 @@ export const _routes: RouteDef[] = [
     build: ({ reader }) => <OTCOrderDetailPage order={reader.required('order', 'object')} />,
   },
   none('/c2c/main', 'C2CMainPage', ({ reader }) => ({ canback: reader.optional('canback', 'boolean', true) })),
-  none('/c2c/recive', 'C2cRecivePage', () => ({ isPick: false })),
-  none('/c2c/addRecive', 'C2cAddRecivePage'),
-  none('/c2c/addReceiveCommon', 'C2cAddReceiveCommonPage', ({ reader }) => ({
-    selectedPayType: reader.required('selectedPayType', 'map'),
-  })),
+  // The chooser is the same page opened with the extra {"isSelect": true}.
+  {
+    path: '/c2c/recive',
+    page: 'C2cRecivePage',
+    build: ({ reader }) => <C2cRecivePage isSelect={reader.lenient('isSelect', 'boolean', false)} />,
+  },
+  { path: '/c2c/addRecive', page: 'C2cAddRecivePage', build: () => <C2cAddRecivePage /> },
+  {
+    path: '/c2c/addReceiveCommon',
+    page: 'C2cAddReceiveCommonPage',
+    build: ({ reader }) => <C2cAddReceiveCommonPage selectedPayType={reader.lenient('selectedPayType', 'map', null)} />,
+  },
   none('/c2c/order', 'C2cOrderMainPage'),
   none('/c2c/chat', 'C2cChatPage'),
   none('/c2c/tradeResult', 'C2cTradeResultPage', ({ reader }) => ({

@@ -129,6 +129,10 @@ const ROLES = {
   flMaterialGrey: [0xff9e9e9e, 0xff9e9e9e],
   flIntervalSelected: [0x3386bb00, 0x3386bb00],
   flBottomBarBg: [0xffffffff, 0xff151515],
+  // Fixed colours of the peer-to-peer screens: payment brands, avatar badges and the chat's own side.
+  flPayAlipay: [0xff06b4fd, 0xff06b4fd],
+  flAvatarBadge: [0xfff7931a, 0xfff7931a],
+  flChatSelf: [0xff06c17d, 0xff06c17d],
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
 export type ColorRole = keyof typeof ROLES;

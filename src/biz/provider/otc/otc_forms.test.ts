@@ -19,6 +19,7 @@ vi.mock('#/core/theme/toast', () => ({
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { session } from '#/core/session/session';
 import { HttpGlobalOtcCoins, HttpGlobalOtcPrice, getImageByCoin } from '#/biz/models/otc/http/http_global_otc';
+import { HttpGlobalC2cReceipt } from '#/biz/models/otc/http/otc_balance_model';
 import { otcCoinsProvider } from './otc_coins_notifier';
 import { otcBuyProvider } from './otc_buy_notifier';
 import { otcSellProvider } from './otc_sell_notifier';
@@ -198,7 +199,7 @@ describe('the sell form', () => {
   it('a new quote forgets the chosen account; the sale sends its id; logout empties both forms', async () => {
     const n = otcSellProvider.notifier;
     n.initOtcPrice(quote({ sellPrice: '7.1' }));
-    n.chooseReceipt({ id: 7, name: 'Ann', account: '6222', depositBank: 'B', subbranch: '' });
+    n.chooseReceipt(HttpGlobalC2cReceipt.fromJson({ id: 7, name: 'Ann', account: '6222', depositBank: 'B' }));
     expect(n.checkReceipt()).toBe(false);
     n.calculatorAmount('20');
     http.routes.set('/otc/external/createOtcOrder', () => 'https://pay.example/3');
@@ -213,10 +214,10 @@ describe('the sell form', () => {
       receiptId: 7,
     });
     expect(n.checkReceipt()).toBe(true);
-    n.chooseReceipt({ id: 7, name: 'Ann', account: '6222', depositBank: 'B', subbranch: '' });
+    n.chooseReceipt(HttpGlobalC2cReceipt.fromJson({ id: 7, name: 'Ann', account: '6222', depositBank: 'B' }));
     n.initOtcPrice(quote());
     expect(n.checkReceipt()).toBe(true);
-    n.chooseReceipt({ id: 7, name: 'Ann', account: '6222', depositBank: 'B', subbranch: '' });
+    n.chooseReceipt(HttpGlobalC2cReceipt.fromJson({ id: 7, name: 'Ann', account: '6222', depositBank: 'B' }));
     otcBuyProvider.notifier.initOtcPrice(quote());
     otcBuyProvider.notifier.calculatorAmount('100');
     session.end();

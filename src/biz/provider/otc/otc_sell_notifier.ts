@@ -1,20 +1,15 @@
 import { session, type SessionBound } from '#/core/session/session';
 import { HttpGlobalOtcPrice } from '#/biz/models/otc/http/http_global_otc';
+import { HttpGlobalC2cReceipt } from '#/biz/models/otc/http/otc_balance_model';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { estimateText, isOutOfLimits, priceDouble, typedDouble } from '#/biz/util/otc_amount';
 import { placeOtcOrder } from './otc_create_order';
 
 /** The receiving account a sale pays into, as the C2C receiving accounts give it. */
-export interface OtcSaleReceipt {
-  readonly id: number | string;
-  readonly name: string;
-  readonly account: string;
-  readonly depositBank: string;
-  readonly subbranch: string;
-}
+export type OtcSaleReceipt = HttpGlobalC2cReceipt;
 
-/** No account chosen: an empty name. */
-export const NO_RECEIPT: OtcSaleReceipt = { id: 0, name: '', account: '', depositBank: '', subbranch: '' };
+/** No account chosen: the account of an empty object, with its empty name. */
+export const NO_RECEIPT: OtcSaleReceipt = HttpGlobalC2cReceipt.fromJson({});
 
 export interface OTCSellDataState {
   readonly receipt: OtcSaleReceipt;
