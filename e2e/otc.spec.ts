@@ -196,3 +196,93 @@ test.describe('OTC purchase', () => {
     await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200 USDT', { timeout: 20_000 });
   });
 });
+
+test.describe('OTC sale and bank cards', () => {
+  test('adds a card, sells 20 USDT to it: coins frozen, then taken when the platform pays out', async ({
+    page,
+    sandbox,
+    openApp,
+    consoleErrors,
+  }) => {
+    const { userId } = await signedIn(page, sandbox, openApp);
+    await open(page, '/otc/recive');
+    await expect(page.getByTestId('otc-recive-page').getByTestId('list-state')).toBeVisible();
+    await page.getByTestId('otc-card-add').click();
+    await expect(page.getByTestId('otc-add-name')).toHaveText('Ann Lee');
+    const submit = page.getByTestId('otc-add-submit');
+    await submit.click();
+    await expect(toast(page)).toHaveText('Please enter the bank name');
+    await page.getByTestId('otc-add-bank').fill('Harbour Bank');
+    await submit.click();
+    await expect(toast(page)).toHaveText('Please enter the bank card number');
+    await page.getByTestId('otc-add-card').fill('6222-0000 1111 2222');
+    await expect(page.getByTestId('otc-add-card')).toHaveValue('6222000011112222');
+    await submit.dblclick();
+    await expect(toast(page)).toHaveText('Add Success');
+    const cards = page.getByTestId('otc-card');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.getByTestId('otc-card-branch')).toHaveCount(0);
+    await expect(cards.getByTestId('otc-card-account')).toHaveText('6222000011112222');
+
+    await openHome(page);
+    await page.getByTestId('otc-tab-1').click();
+    await expect(page.getByTestId('otc-sell-rate')).toHaveText('1 USDT ≈ 7.1 CNY');
+    await page.getByTestId('otc-sell-amount').fill('20');
+    await expect(page.getByTestId('otc-sell-fiat-amount')).toHaveText('142.00');
+    await page.getByTestId('otc-home-next').click();
+    await expect(toast(page)).toHaveText('Please select a payment method');
+    await page.getByTestId('otc-sell-receipt').click();
+    await page.getByTestId('receipt-card').first().click();
+    await expect(page.getByTestId('otc-sell-receipt')).toHaveText('Harbour Bank Ann Lee 6222000011112222');
+    await expect(page.getByTestId('otc-sell-fiat-amount')).toHaveText('142.00');
+    await page.getByTestId('otc-home-next').click();
+    const sheet = page.getByTestId('otc-confirm');
+    await expect(sheet.getByTestId('otc-confirm-amount')).toHaveText('20 USDT');
+    await expect(sheet.getByTestId('otc-confirm-quantity')).toHaveText('142.00 CNY');
+    await sheet.getByTestId('otc-confirm-next').click();
+    await expect(page.getByTestId('lumo-otc-main-order')).toBeVisible();
+    expect(await otcRow(sandbox, userId)).toMatchObject({ balance: '100', freeze: '20' });
+    const card = page.getByTestId('otc-orders-ongoing').getByTestId('otc-order-card');
+    await expect(card.getByTestId('otc-order-side')).toHaveText('sell');
+    await expect(card.getByTestId('otc-order-total')).toHaveText('¥ 142.0');
+    const [order] = ((await control(sandbox, 'otc/orders', { userId })) as { orders: Array<{ id: string }> }).orders;
+    expect((await control(sandbox, 'otc/settle', { orderId: order.id, status: 1 })) as { ok: boolean }).toEqual({
+      ok: true,
+    });
+    expect(await otcRow(sandbox, userId)).toMatchObject({ balance: '80', freeze: '0' });
+    expect((await ledger(sandbox, userId)).totals.USDT.bills.otc_sell).toBe('-20');
+
+    // no name or card number reaches the console
+    expect(consoleErrors.join('\n')).not.toMatch(/6222000011112222|Ann Lee/);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await open(page, '/otc/recive');
+    const list = page.getByTestId('otc-recive-page').last();
+    await expect(list.getByTestId('otc-card')).toHaveCount(1);
+    expect(logged.join('\n')).not.toMatch(/6222000011112222|Ann Lee/);
+
+    // a refused delete keeps the card; logout leaves nothing of the user
+    await control(sandbox, 'fault', { path: '/otc/deleteReceipt', refuse: 'The card is in use', times: 1 });
+    await list.getByTestId('otc-card-delete').click();
+    await page.getByTestId('sheet-confirm').click();
+    await expect(toast(page)).toHaveText('The card is in use');
+    await expect(list.getByTestId('otc-card')).toHaveCount(1);
+    await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+    await open(page, '/otc/recive');
+    await expect(page.getByTestId('otc-recive-page').last().getByTestId('otc-card')).toHaveCount(0);
+  });
+
+  test('a card in another name than the verified one is refused and the form stays', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await signedIn(page, sandbox, openApp, '');
+    await open(page, '/otc/addRecive');
+    await page.getByTestId('otc-add-bank').fill('Harbour Bank');
+    await page.getByTestId('otc-add-card').fill('6222000011112222');
+    await page.getByTestId('otc-add-submit').click();
+    await expect(toast(page)).toHaveText('The card holder must be the verified name');
+    await expect(page.getByTestId('otc-add-bank')).toHaveValue('Harbour Bank');
+  });
+});
