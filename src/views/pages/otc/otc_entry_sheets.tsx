@@ -12,6 +12,7 @@ import { useNavigator } from '#/router/page_context';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
+import { PhraseText } from '#/views/widgets/phrase_text';
 
 function Card({ title, line, onTap, testId }: { title: string; line: string; onTap: () => void; testId: string }) {
   useScreen();
@@ -26,7 +27,9 @@ function Card({ title, line, onTap, testId }: { title: string; line: string; onT
       <FitText fontSize={sp(16)} style={{ display: 'block', fontWeight: 600, color: css(c.flBigTitle) }}>
         {title}
       </FitText>
-      <div style={{ fontSize: sp(14), color: css(c.flAssist), marginTop: h(4), overflowWrap: 'anywhere' }}>{line}</div>
+      <div style={{ fontSize: sp(14), color: css(c.flAssist), marginTop: h(4), overflowWrap: 'anywhere' }}>
+        <PhraseText text={line} />
+      </div>
     </div>
   );
 }
@@ -189,7 +192,7 @@ export function OtcCheckWidget() {
         </span>
       </div>
       <div style={{ fontSize: sp(12), color: css(c.flAssist), marginTop: h(8), overflowWrap: 'anywhere' }}>
-        {s.otc_trade_please_account_binding}
+        <PhraseText text={s.otc_trade_please_account_binding} />
       </div>
       <StatusRow testId="otc-check-id" label={s.identity_authentication} met={isIdVerified} onTap={idTap} />
       <StatusRow testId="otc-check-phone" label={s.bind_phone} met={isPhoneBound} onTap={phoneTap} />

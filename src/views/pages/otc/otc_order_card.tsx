@@ -150,15 +150,15 @@ export function OtcOrderRows({
           left={label(s.otc_order_link)}
           right={
             <span style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
+              {/* An address is a code: it breaks anywhere rather than hiding its end. */}
               <span
                 role="link"
                 data-testid="otc-order-link"
+                data-lines="3"
                 onClick={() => void nav.push('/otc/webView', { url: order.linkUrl })}
                 style={{
                   maxWidth: w(200),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  wordBreak: 'break-all',
                   fontSize: sp(13),
                   color: css(c.flBigTitle),
                   cursor: 'pointer',

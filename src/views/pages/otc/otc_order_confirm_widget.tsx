@@ -11,6 +11,7 @@ import { useNavigator } from '#/router/page_context';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
+import { PhraseText } from '#/views/widgets/phrase_text';
 
 function Row({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
   useScreen();
@@ -112,7 +113,7 @@ export function OTCOrderConfirmWidget({ isBuy }: { isBuy: boolean }) {
           overflowWrap: 'anywhere',
         }}
       >
-        {s.otc_order_tips}
+        <PhraseText text={s.otc_order_tips} />
       </div>
       <button
         type="button"

@@ -6,6 +6,7 @@ import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
 import type { FocusNode } from '#/views/widgets/text_controller';
+import { PhraseText } from '#/views/widgets/phrase_text';
 
 /** Only digits and points get through (a paste of "12a3" gives "123"). */
 export function amountChars(text: string): string {
@@ -158,7 +159,7 @@ export function OtcAttention({ title, text }: { title: string; text: string }) {
       <div
         style={{ fontSize: sp(10), color: css(c.flAssist), marginTop: h(6), lineHeight: 1.5, overflowWrap: 'anywhere' }}
       >
-        {text}
+        <PhraseText text={text} />
       </div>
       <div style={{ height: h(40) }} />
     </div>

@@ -9,6 +9,7 @@ import { otcBuyProvider } from '#/biz/provider/otc/otc_buy_notifier';
 import { useNavigator } from '#/router/page_context';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { PhraseText } from '#/views/widgets/phrase_text';
 
 /** The notice before leaving for the payment platform; Confirm places the purchase once it is ticked. */
 export default function OTCThirdPage() {
@@ -52,7 +53,7 @@ export default function OTCThirdPage() {
             overflowWrap: 'anywhere',
           }}
         >
-          {s.otc_third_protocol}
+          <PhraseText text={s.otc_third_protocol} />
         </div>
       </div>
       <div style={{ padding: `0 ${w(16)}px ${bottomMargin() + h(12)}px` }}>
@@ -73,7 +74,7 @@ export default function OTCThirdPage() {
             height={w(14)}
           />
           <span style={{ fontSize: sp(13), color: css(c.flBigTitle), overflowWrap: 'anywhere' }}>
-            {s.otc_third_agree}
+            <PhraseText text={s.otc_third_agree} />
           </span>
         </div>
         <button
