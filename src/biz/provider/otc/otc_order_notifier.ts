@@ -4,6 +4,7 @@ import { toastError } from '#/core/theme/toast';
 import { S } from '#/generated/l10n';
 import { OtcApiChild } from '#/biz/api/otc/otc_api_child';
 import { OtcServiceChild } from '#/biz/api/otc/otc_service_child';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { HttpGlobalOtcOrder } from '#/biz/models/otc/http/http_global_otc';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
@@ -48,6 +49,8 @@ abstract class OtcOrderListNotifier extends StateNotifier<OTCOrderDataState> imp
 
   /** The first page in place of the list; a failure keeps the list and passes on. */
   async loadData(): Promise<void> {
+    // Nobody's orders to ask for while signed out.
+    if (!AppInfoManager.instance.isLogin) return;
     const load = ++this._load;
     const generation = session.generation;
     this.state = { ...this.state, page: 1 };
@@ -58,6 +61,7 @@ abstract class OtcOrderListNotifier extends StateNotifier<OTCOrderDataState> imp
 
   /** The next page appended; a failure keeps the list and the page number and passes on. */
   async loadMore(): Promise<void> {
+    if (!AppInfoManager.instance.isLogin) return;
     const load = this._load;
     const generation = session.generation;
     const next = this.state.page + 1;

@@ -13,6 +13,7 @@ vi.mock('#/core/theme/toast', () => ({
 
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { session } from '#/core/session/session';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { HttpGlobalOtcOrder } from '#/biz/models/otc/http/http_global_otc';
 import { isOtcOrderProcessing, otcOrderDoneProvider, otcOrderProvider } from './otc_order_notifier';
 import { otcReciveProvider } from './otc_recive_notifier';
@@ -27,6 +28,7 @@ const refusal = (msg: string) =>
   });
 
 beforeEach(() => {
+  AppInfoManager.instance.token = 'tok';
   http.reset();
   toasts.length = 0;
   for (const p of [otcOrderProvider, otcOrderDoneProvider, otcReciveProvider]) p.resetForTest();

@@ -2,6 +2,7 @@ import { withActionId } from '#/core/http/action_id';
 import { session, type SessionBound } from '#/core/session/session';
 import { OtcApiChild } from '#/biz/api/otc/otc_api_child';
 import { OtcServiceChild } from '#/biz/api/otc/otc_service_child';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { HttpGlobalOtcReceipt } from '#/biz/models/otc/http/http_global_otc';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 
@@ -21,6 +22,8 @@ export class OTCReciveNotifier extends StateNotifier<OTCReciveDataState> impleme
 
   /** The cards in place of the list; the last load started wins, a failure passes on. */
   async loadData(): Promise<void> {
+    // Nobody's cards to ask for while signed out.
+    if (!AppInfoManager.instance.isLogin) return;
     const load = ++this._load;
     const generation = session.generation;
     const receipts = await new OtcServiceChild().getReceipt();
