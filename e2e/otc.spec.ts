@@ -286,3 +286,51 @@ test.describe('OTC sale and bank cards', () => {
     await expect(page.getByTestId('otc-add-bank')).toHaveValue('Harbour Bank');
   });
 });
+
+test('another fiat quotes both forms anew; an order detail offers Cancel only while processing', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const { userId } = await signedIn(page, sandbox, openApp);
+  await openHome(page);
+  await page.getByTestId('otc-buy-amount').fill('720');
+  await page.getByTestId('otc-buy-fiat').click();
+  const rows = page.getByTestId('otc-fiat-row');
+  await expect(rows).toHaveText(['CNY', 'USD']);
+  await expect(rows.nth(0)).toHaveAttribute('data-chosen', 'true');
+  await rows.nth(1).click();
+  await expect(page.getByTestId('otc-fiat-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('otc-buy-rate')).toHaveText('1 USDT ≈ 1.01 USD');
+  await expect(page.getByTestId('otc-buy-amount')).toHaveValue('');
+  await expect(page.getByTestId('otc-buy-amount')).toHaveAttribute('placeholder', 'Minimum amount 15.0');
+  await page.getByTestId('otc-buy-fiat').click();
+  await expect(rows.nth(1)).toHaveAttribute('data-chosen', 'true');
+  await page.getByTestId('otc-fiat-close').click();
+  await page.getByTestId('otc-tab-1').click();
+  await expect(page.getByTestId('otc-sell-rate')).toHaveText('1 USDT ≈ 0.99 USD');
+
+  await control(sandbox, 'otc/seed', { userId, count: 1, status: 1 });
+  await control(sandbox, 'otc/seed', { userId, count: 1 });
+  await open(page, '/otc/order');
+  const ongoing = page.getByTestId('otc-orders-ongoing');
+  await expect(ongoing.getByTestId('otc-order-card')).toHaveCount(1);
+  await page.getByRole('tab', { name: 'Fulfilled' }).click();
+  await page.getByTestId('otc-orders-done').getByTestId('otc-order-status').click();
+  const detail = page.locator('[data-route="/otc/orderDetail"][data-visible="true"]');
+  await expect(detail.getByTestId('otc-order-status')).toHaveText('Successful');
+  await expect(detail.getByTestId('otc-detail-cancel')).toHaveCount(0);
+  await detail.getByTestId('app-bar-back').click();
+  await page.getByRole('tab', { name: 'OnGoning' }).click();
+  await ongoing.getByTestId('otc-order-status').click();
+  await expect(detail.getByTestId('otc-order-status')).toHaveText('Transaction processing');
+  await detail.getByTestId('otc-detail-cancel').click();
+  await page.getByTestId('dialog-confirm').click();
+  await expect(detail).toHaveCount(0);
+  await expect(ongoing.getByTestId('list-state')).toBeVisible();
+  await page.getByRole('tab', { name: 'Fulfilled' }).click();
+  await expect(page.getByTestId('otc-orders-done').getByTestId('otc-order-status')).toHaveText([
+    'Failed',
+    'Successful',
+  ]);
+});
