@@ -202,8 +202,9 @@ test.describe('OTC sale and bank cards', () => {
     page,
     sandbox,
     openApp,
-    consoleErrors,
   }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     const { userId } = await signedIn(page, sandbox, openApp);
     await open(page, '/otc/recive');
     await expect(page.getByTestId('otc-recive-page').getByTestId('list-state')).toBeVisible();
@@ -252,10 +253,7 @@ test.describe('OTC sale and bank cards', () => {
     expect(await otcRow(sandbox, userId)).toMatchObject({ balance: '80', freeze: '0' });
     expect((await ledger(sandbox, userId)).totals.USDT.bills.otc_sell).toBe('-20');
 
-    // no name or card number reaches the console
-    expect(consoleErrors.join('\n')).not.toMatch(/6222000011112222|Ann Lee/);
-    const logged: string[] = [];
-    page.on('console', (m) => logged.push(m.text()));
+    // no name or card number reaches the console, from the add to the list
     await open(page, '/otc/recive');
     const list = page.getByTestId('otc-recive-page').last();
     await expect(list.getByTestId('otc-card')).toHaveCount(1);
