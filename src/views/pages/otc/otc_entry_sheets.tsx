@@ -21,6 +21,7 @@ function Card({ title, line, onTap, testId }: { title: string; line: string; onT
     <div
       role="button"
       data-testid={testId}
+      data-lines="4"
       onClick={onTap}
       style={{ background: css(c.F2), borderRadius: r(8), padding: `${h(14)}px ${w(16)}px`, cursor: 'pointer' }}
     >

@@ -61,6 +61,7 @@ export default function OTCThirdPage() {
           role="checkbox"
           aria-checked={ticked}
           data-testid="otc-third-agree"
+          data-lines="3"
           onClick={() => setTicked((t) => !t)}
           style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(12)}px 0`, cursor: 'pointer' }}
         >
