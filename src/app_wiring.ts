@@ -11,6 +11,7 @@ import { globalAssetPriceProvider } from '#/biz/provider/global_asset_price_noti
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { registerSupportChatReset } from '#/support_tool/support_tool';
+import { linkOtcSheets } from '#/views/pages/otc/otc_sheet_links';
 import {
   loadFuturesQuotations,
   setFuturesSwitch,
@@ -57,6 +58,7 @@ export function wireApplication(): void {
   // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
   // of the first bundle.
   registerSupportChatReset();
+  linkOtcSheets();
 
   startupHooks.changeCurrencyCode = (code) => globalUserInfoProvider.notifier.changeCurrencyCode(code);
   startupHooks.changeFuturesCreateOrderType = (type) =>

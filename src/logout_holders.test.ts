@@ -47,6 +47,15 @@ import { assertTransferRecordRecordProvider } from '#/views/pages/assets/transfe
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { realNameProvider } from '#/biz/provider/user/real_name_provider';
 import { realNameUploadProvider } from '#/biz/provider/user/real_name_upload_notifier';
+import { otcBuyProvider } from '#/biz/provider/otc/otc_buy_notifier';
+import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
+import { otcOrderDoneProvider, otcOrderProvider } from '#/biz/provider/otc/otc_order_notifier';
+import { otcReciveProvider } from '#/biz/provider/otc/otc_recive_notifier';
+import { c2cAdListBuyProvider, c2cAdListSellProvider } from '#/biz/provider/otc/c2c_ad_list_notifier';
+import { c2cCreateOrderProvider } from '#/biz/provider/otc/c2c_create_order_notifier';
+import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
+import { c2cOrderHistoryProvider, c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
+import { c2cReciveProvider } from '#/biz/provider/otc/c2c_recive_notifier';
 import { wireApplication } from './app_wiring';
 import { wireAccountAreas } from './app_account_wiring';
 
@@ -264,6 +273,80 @@ const rows: Row[] = [
     fill: (n) => fill(n, { pictures: { front: '/pictures/1/f.jpg.compressed', passport: '/picked/2/b.png' } }),
     read: (n) => n.state.pictures,
     empty: { front: null, passport: null },
+  },
+  {
+    name: 'otcBuyProvider',
+    notifier: () => otcBuyProvider.notifier,
+    fill: (n) => fill(n, { currencyAmount: '720', coinAmount: '100.00' }),
+    read: (n) => [n.state.currencyAmount, n.state.coinAmount],
+    empty: ['', ''],
+  },
+  {
+    name: 'otcSellProvider',
+    notifier: () => otcSellProvider.notifier,
+    fill: (n) =>
+      fill(n, {
+        coinAmount: '20',
+        receipt: { id: 3, name: 'Ann', account: '6222000011112222', depositBank: 'B', subbranch: '' },
+      }),
+    read: (n) => [n.state.coinAmount, n.state.receipt.name, n.state.receipt.account],
+    empty: ['', '', ''],
+  },
+  {
+    name: 'otcOrderProvider',
+    notifier: () => otcOrderProvider.notifier,
+    fill: (n) => fill(n, { orders: [{ id: 'o1' }], page: 3 }),
+    read: (n) => [n.state.orders.length, n.state.page],
+    empty: [0, 1],
+  },
+  {
+    name: 'otcOrderDoneProvider',
+    notifier: () => otcOrderDoneProvider.notifier,
+    fill: (n) => fill(n, { orders: [{ id: 'o1' }], page: 2 }),
+    read: (n) => [n.state.orders.length, n.state.page],
+    empty: [0, 1],
+  },
+  {
+    name: 'otcReciveProvider',
+    notifier: () => otcReciveProvider.notifier,
+    fill: (n) => fill(n, { receipts: [{ id: 1, name: 'Ann', account: '6222000011112222' }] }),
+    read: (n) => n.state.receipts.length,
+    empty: 0,
+  },
+  {
+    name: 'c2cReciveProvider',
+    notifier: () => c2cReciveProvider.notifier,
+    fill: (n) => fill(n, { receipts: [{ id: 5, name: 'Ann', account: '6222' }] }),
+    read: (n) => n.state.receipts.length,
+    empty: 0,
+  },
+  {
+    name: 'c2cCreateOrderProvider',
+    notifier: () => c2cCreateOrderProvider.notifier,
+    fill: (n) => fill(n, { receipt: { ...n.state.receipt, id: 5, name: 'Ann' }, coinAmount: '20' }),
+    read: (n) => [n.state.receipt.id, n.state.receipt.name, n.state.coinAmount],
+    empty: [0, '', ''],
+  },
+  ...(
+    [
+      ['c2cAdListBuyProvider', () => c2cAdListBuyProvider.notifier, 'advs'],
+      ['c2cAdListSellProvider', () => c2cAdListSellProvider.notifier, 'advs'],
+      ['c2cOrderProvider', () => c2cOrderProvider.notifier, 'pageInfo'],
+      ['c2cOrderHistoryProvider', () => c2cOrderHistoryProvider.notifier, 'pageInfo'],
+    ] as const
+  ).map(([name, notifier, key]) => ({
+    name,
+    notifier,
+    fill: (n: AnyNotifier) => fill(n, { [key]: { items: [{ id: 'x' }], page: 1, size: 20, total: 1 } }),
+    read: (n: AnyNotifier) => [n.state[key].items.length, n.state[key].total],
+    empty: [0, 0],
+  })),
+  {
+    name: 'c2cOrderDetailProvider',
+    notifier: () => c2cOrderDetailProvider.notifier,
+    fill: (n) => fill(n, { orderDetail: { ...n.state.orderDetail, id: 'o1' }, payInfos: [{ id: 1 }] }),
+    read: (n) => [n.state.orderDetail.id, n.state.payInfos.length],
+    empty: ['', 0],
   },
   {
     name: 'httpFixedTicket',

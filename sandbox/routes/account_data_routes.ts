@@ -6,6 +6,7 @@ import { ok } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
 import { pushToUser } from './stream_sockets';
 import { setLedgerRow } from './ledger';
+import { c2cEngines } from './c2c_engine';
 
 // Balances of the six wallet accounts, the copy-trading and C2C profiles, and a control call that changes
 // a balance and pushes it to that user's own stream sockets. Prices, coin configuration and logos are
@@ -200,21 +201,30 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
   app.get('/otc/user/info', async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;
+    seed(u.id);
+    // The figures follow the user's C2C orders and receiving accounts once that module runs.
+    const f = c2cEngines.get(db)?.userFigures(u.id) ?? { merchant: false, payMethods: [0], completed: 2, all: 3 };
+    const otc = db
+      .prepare(
+        "SELECT balance, freeze FROM balances WHERE userId = ? AND account = 'ACCOUNT_OTC' AND upper(coin) = 'USDT'",
+      )
+      .get(u.id) as { balance: string; freeze: string } | undefined;
+    const free = otc ? new Decimal(otc.balance).minus(otc.freeze) : new Decimal(0);
     return ok({
-      allOrders: 3,
-      coinVOS: [{ avAmount: 100, coinType: 'USDT', frAmount: 0 }],
-      completedOrders: 2,
-      completion: 0.67,
+      allOrders: f.all,
+      coinVOS: [{ avAmount: free.toNumber(), coinType: 'USDT', frAmount: new Decimal(otc?.freeze ?? '0').toNumber() }],
+      completedOrders: f.completed,
+      completion: f.all === 0 ? 0 : Math.round((f.completed / f.all) * 100) / 100,
       kyc: u.kycLevel > 0,
       kycLevel: u.kycLevel,
       levels: [{ amount: 1000, coinType: 'USDT', limit: 5000, name: 'L1' }],
-      merchant: false,
-      name: u.nickname,
+      merchant: f.merchant,
+      name: u.realName || u.nickname,
       otcAuth: true,
       otcFrozen: false,
-      payMethods: [0],
-      payeeNames: [u.nickname],
-      registeredDays: 10,
+      payMethods: f.payMethods,
+      payeeNames: [u.realName || u.nickname],
+      registeredDays: Math.floor((Date.now() - u.createdAt) / 86_400_000),
       registeredTime: u.createdAt,
       tel: u.tel,
       telCountryCode: u.telCountryCode,

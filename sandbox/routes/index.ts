@@ -16,8 +16,10 @@ import { notificationRoutes } from './notification_routes';
 import { copyTradeRoutes } from './copy_trade_routes';
 import { copyEngineRoutes } from './copy_engine';
 import { welfareRoutes } from './welfare_routes';
+import { c2cRoutes } from './c2c_routes';
 import { requestOnceRoutes } from './request_once';
 import { kycRoutes } from './kyc_routes';
+import { otcRoutes } from './otc_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -41,4 +43,6 @@ export const modules: SandboxModule[] = [
   copyEngineRoutes,
   welfareRoutes,
   kycRoutes,
+  c2cRoutes,
+  otcRoutes,
 ];

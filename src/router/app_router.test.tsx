@@ -32,6 +32,8 @@ const ROUTE_TABLE: Array<[string, string]> = [
   ['/spot/orderHistory', 'SpotOrderHistoryPage'],
   ['/spot/kline', 'SpotKlineOrientationPage'],
   ['/lumo/c2c/main/order', 'LumoOtcMainOrder'],
+  ['/otc/webView', 'OtcWebViewPage'],
+  ['/otc/orderDetail', 'OTCOrderDetailPage'],
   ['/c2c/main', 'C2CMainPage'],
   ['/c2c/recive', 'C2cRecivePage'],
   ['/c2c/addRecive', 'C2cAddRecivePage'],
@@ -205,7 +207,7 @@ describe('route table', () => {
   });
 
   it('the first of two registrations serves a path', () => {
-    expect(matchRoute('/copy/trader/main')!.def).toBe(allRoutes[39]);
+    expect(matchRoute('/copy/trader/main')!.def).toBe(allRoutes.find((r) => r.path === '/copy/trader/main'));
   });
 
   it('routerUrl encodes every value so a URL with "&" and "#" survives the round trip', () => {

@@ -21,6 +21,17 @@ const WelfareMainBottomNavigationPage = lazyPage(
 const WelfareMainTaskPage = lazyPage(() => import('#/views/pages/welfare/welfare_main_task_page'));
 const WelfareMainRewardPage = lazyPage(() => import('#/views/pages/welfare/welfare_main_reward_page'));
 const WelfareRecordRewardsPage = lazyPage(() => import('#/views/pages/welfare/welfare_record_rewards_page'));
+const OTCHomePage = lazyPage(() => import('#/views/pages/otc/otc_home_page'));
+const OTCRecivePage = lazyPage(() => import('#/views/pages/otc/otc_recive_page'));
+const OTCAddRecivePage = lazyPage(() => import('#/views/pages/otc/otc_add_recive_page'));
+const OTCThirdPage = lazyPage(() => import('#/views/pages/otc/otc_third_page'));
+const OTCOrderPage = lazyPage(() => import('#/views/pages/otc/otc_order_page'));
+const LumoOtcMainOrder = lazyPage(() => import('#/views/pages/otc/lumo_otc_main_order'));
+const OtcWebViewPage = lazyPage(() => import('#/views/pages/otc/otc_web_view_page'));
+const OTCOrderDetailPage = lazyPage(() => import('#/views/pages/otc/otc_order_detail_route'));
+const C2cRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_recive_page'));
+const C2cAddRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_recive_page'));
+const C2cAddReceiveCommonPage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_receive_common_page'));
 
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
 export const preloadSplashPage = SplashPage.preload;
@@ -64,20 +75,42 @@ export const _routes: RouteDef[] = [
     build: ({ extra }) => <CommonScanPage {...scanArgs(extra)} />,
   },
   { path: '/shareInvite', page: 'ShareInviteWidget', build: () => <ShareInviteWidget /> },
-  none('/otc', 'OTCHomePage', ({ reader }) => ({ canback: reader.optional('canback', 'boolean', true) })),
-  none('/otc/recive', 'OTCRecivePage', () => ({ isPick: false })),
-  none('/otc/addRecive', 'OTCAddRecivePage'),
-  none('/otc/third', 'OTCThirdPage'),
-  none('/otc/order', 'OTCOrderPage'),
+  {
+    path: '/otc',
+    page: 'OTCHomePage',
+    build: ({ reader }) => <OTCHomePage canback={reader.optional('canback', 'boolean', true)} />,
+  },
+  { path: '/otc/recive', page: 'OTCRecivePage', build: () => <OTCRecivePage /> },
+  { path: '/otc/addRecive', page: 'OTCAddRecivePage', build: () => <OTCAddRecivePage /> },
+  { path: '/otc/third', page: 'OTCThirdPage', build: () => <OTCThirdPage /> },
+  { path: '/otc/order', page: 'OTCOrderPage', build: () => <OTCOrderPage /> },
   { path: '/spot/orderHistory', page: 'SpotOrderHistoryPage', build: () => <SpotOrderHistoryPage /> },
   { path: '/spot/kline', page: 'SpotKlineOrientationPage', build: () => <SpotKlineOrientationPage /> },
-  none('/lumo/c2c/main/order', 'LumoOtcMainOrder'),
+  { path: '/lumo/c2c/main/order', page: 'LumoOtcMainOrder', build: () => <LumoOtcMainOrder /> },
+  // The payment platform's page of an order and an order's detail, opened with what they show.
+  {
+    path: '/otc/webView',
+    page: 'OtcWebViewPage',
+    build: ({ reader }) => <OtcWebViewPage url={reader.required('url', 'string')} />,
+  },
+  {
+    path: '/otc/orderDetail',
+    page: 'OTCOrderDetailPage',
+    build: ({ reader }) => <OTCOrderDetailPage order={reader.required('order', 'object')} />,
+  },
   none('/c2c/main', 'C2CMainPage', ({ reader }) => ({ canback: reader.optional('canback', 'boolean', true) })),
-  none('/c2c/recive', 'C2cRecivePage', () => ({ isPick: false })),
-  none('/c2c/addRecive', 'C2cAddRecivePage'),
-  none('/c2c/addReceiveCommon', 'C2cAddReceiveCommonPage', ({ reader }) => ({
-    selectedPayType: reader.required('selectedPayType', 'map'),
-  })),
+  // The chooser is the same page opened with the extra {"isSelect": true}.
+  {
+    path: '/c2c/recive',
+    page: 'C2cRecivePage',
+    build: ({ reader }) => <C2cRecivePage isSelect={reader.lenient('isSelect', 'boolean', false)} />,
+  },
+  { path: '/c2c/addRecive', page: 'C2cAddRecivePage', build: () => <C2cAddRecivePage /> },
+  {
+    path: '/c2c/addReceiveCommon',
+    page: 'C2cAddReceiveCommonPage',
+    build: ({ reader }) => <C2cAddReceiveCommonPage selectedPayType={reader.lenient('selectedPayType', 'map', null)} />,
+  },
   none('/c2c/order', 'C2cOrderMainPage'),
   none('/c2c/chat', 'C2cChatPage'),
   none('/c2c/tradeResult', 'C2cTradeResultPage', ({ reader }) => ({

@@ -27,6 +27,13 @@ export const settings = {
     const fallback = (env as Record<string, unknown>).DEV === true ? (env.VITE_DEFAULT_API_HOST ?? '') : '';
     return resolve(env.VITE_KEY_ASSET_ORIGIN, fallback);
   },
+  /** The payment platform's https hosts (comma-separated; each also covers its subdomains). */
+  get paymentPageHosts(): string[] {
+    return resolve(env.VITE_OTC_PAY_HOSTS, 'chippay.com')
+      .split(',')
+      .map((x) => x.trim())
+      .filter((x) => x !== '');
+  },
   /** Development builds may use the sandbox's plain-http origin as a host line. */
   get allowHttpLines(): boolean {
     return env.VITE_ALLOW_HTTP_LINES === 'true';

@@ -135,6 +135,10 @@ const ROLES = {
   // The share posters look the same in both themes.
   flPosterDark: [0xff1a1a1a, 0xff1a1a1a],
   flPosterButtonText: [0xcc000000, 0xcc000000],
+  // Fixed colours of the peer-to-peer screens: payment brands, avatar badges and the chat's own side.
+  flPayAlipay: [0xff06b4fd, 0xff06b4fd],
+  flAvatarBadge: [0xfff7931a, 0xfff7931a],
+  flChatSelf: [0xff06c17d, 0xff06c17d],
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
 export type ColorRole = keyof typeof ROLES;

@@ -41,6 +41,9 @@ import {
   TriangleAlert,
   UserRound,
   X,
+  Ellipsis,
+  ImagePlus,
+  MessageSquareText,
 } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withOpacity, type AppColors } from '#/core/theme/theme_color';
@@ -302,6 +305,57 @@ ART['otc/icon_otc_usdt.png'] = ({ size, c }) => (
     <path d="M7 7h10M12 7v11M8 11c2 1 6 1 8 0" fill="none" stroke={css(c.flPrimaryBg)} strokeWidth="2" />
   </svg>
 );
+
+// The OTC screens' pictures.
+ART['otc/icon_otc_bank_d.png'] = ({ size, c }) => <CreditCard size={size} color={css(c.flContext)} />;
+ART['otc/icon_otc_ls.png'] = ({ size, c }) => <ReceiptText size={size} color={css(c.flContext)} />;
+ART['otc/icon_otc_copy.png'] = ({ size, c }) => <Copy size={size} color={css(c.flAssist)} />;
+ART['otc/icon_otc_arrow_right.png'] = ({ size, c }) => <ChevronRight size={size} color={css(c.flAssist)} />;
+ART['assets/icon_close.svg'] = ({ size, c, tint }) => <X size={size} color={tint ?? css(c.flContext)} />;
+ART['otc/icon_otc_top.png'] = ({ size, c }) => (
+  <svg viewBox="0 0 48 48" width={size} height={size} aria-hidden="true">
+    <rect
+      x="4"
+      y="12"
+      width="30"
+      height="20"
+      rx="3"
+      fill={css(c.flInputFill)}
+      stroke={css(c.flBrand)}
+      strokeWidth="2"
+    />
+    <circle cx="34" cy="30" r="10" fill={css(c.flBrand)} />
+    <path d="M30 30h8M34 26v8" stroke={css(c.flPrimaryBg)} strokeWidth="2" />
+  </svg>
+);
+ART['ic_launcher.png'] = ({ size, c }) => (
+  <svg viewBox="0 0 48 48" width={size} height={size} aria-hidden="true">
+    <rect x="2" y="2" width="44" height="44" rx="10" fill={css(c.flBrand)} />
+    <path d="M14 16h20L14 32h20" fill="none" stroke={css(c.flPrimaryBg)} strokeWidth="4" strokeLinejoin="round" />
+  </svg>
+);
+// The peer-to-peer screens' pictures: payment brands in their fixed colours, the menu, chat and QR buttons.
+const payMark = (fill: number, glyph: string) =>
+  function PayMark({ size, c }: { size: number; c: AppColors }) {
+    return (
+      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+        <rect x="1" y="1" width="22" height="22" rx="6" fill={css(fill)} />
+        <text x="12" y="16.5" textAnchor="middle" fontSize="12" fontWeight="700" fill={css(c.flBtnWhite)}>
+          {glyph}
+        </text>
+      </svg>
+    );
+  };
+ART['otc/icon_c2c_card.png'] = ({ size, c }) => payMark(c.flWarning, '¥')({ size, c });
+ART['otc/icon_c2c_ali.png'] = ({ size, c }) => payMark(c.flPayAlipay, 'A')({ size, c });
+ART['otc/icon_c2c_wx.png'] = ({ size, c }) => payMark(c.bgButtonGreen, 'W')({ size, c });
+ART['otc/icon_c2c_qr_n.png'] = ({ size, c }) => <QrCode size={size} color={css(c.T2)} />;
+ART['otc/icon_otc_del.png'] = ({ size, c }) => <Trash2 size={size} color={css(c.T3)} />;
+ART['otc/icon_c2c_more_horizon.png'] = ({ size, c }) => <Ellipsis size={size} color={css(c.T1)} />;
+ART['otc/icon_c2c_img.png'] = ({ size, c }) => <ImagePlus size={size} color={css(c.T2)} />;
+ART['otc/icon_c2c_msg.png'] = ({ size, c }) => <MessageSquareText size={size} color={css(c.flBrand)} />;
+ART['futures/icon_future_unit_xl.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;
+ART['user/icon_add.png'] = ({ size, c }) => <Plus size={size} color={css(c.T3)} />;
 
 // The identity verification's and the selection sheets' pictures.
 ART['assets/icon_queren.png'] = ({ size, c }) => <Check size={size} color={css(c.flBrand)} strokeWidth={3} />;

@@ -16,6 +16,8 @@ export interface RouteCall {
   q: Record<string, unknown>;
   body?: Record<string, unknown>;
   headers?: Record<string, string>;
+  /** The request id of a money write (`ActionOptions`). */
+  actionId?: string;
 }
 
 export interface RouteFake<C> {
@@ -33,6 +35,7 @@ export interface RouteFake<C> {
         data?: Record<string, unknown>;
         headers?: Record<string, string>;
         queryParameters?: Record<string, unknown>;
+        actionId?: string;
       },
     ): Promise<unknown>;
   };
@@ -65,6 +68,7 @@ export function routeFake<C = RouteCall>(record: (c: RouteCall) => C = (c) => c 
           q: o?.queryParameters ?? {},
           body: o?.data,
           headers: o?.headers,
+          actionId: o?.actionId,
         }),
     },
   };

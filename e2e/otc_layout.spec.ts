@@ -1,0 +1,118 @@
+import type { Locator, Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+import { layoutMisfits } from './layout_fit';
+
+// The OTC screens and sheets in every language at phone size, with orders and a card to show.
+
+test.describe.configure({ timeout: 180_000 });
+
+const LOCALES = [
+  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
+  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
+  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
+  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
+  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
+  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
+  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
+  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
+] as const;
+
+const open = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
+const login = (page: Page, s: { token: string; ticket: string }) =>
+  page.evaluate(
+    ([t, k]) =>
+      (window as unknown as { __session: { login(t: string, k: string): Promise<void> } }).__session.login(t, k),
+    [s.token, s.ticket] as const,
+  );
+const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
+/** Back from a route, once it is gone. */
+async function back(page: Page, path: string) {
+  await page.goBack();
+  await expect(shown(page, path)).toHaveCount(0);
+}
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+
+for (const l of LOCALES) {
+  test(`${l.code}: the OTC screens fit at phone size`, async ({ page, sandbox }, testInfo) => {
+    const check = async (name: string, root: Locator) => {
+      await settled(page);
+      await root.evaluate((el) => el.setAttribute('data-fit-root', ''));
+      await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
+      const found = await layoutMisfits(page, { root: '[data-fit-root]', script: l.script, locale: l.locale });
+      await root.evaluate((el) => el.removeAttribute('data-fit-root'));
+      expect.soft(found, name).toEqual([]);
+    };
+    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await page.goto(sandbox.url + '/');
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    const s = (await control(sandbox, 'session', { nickname: 'fit' })) as {
+      userId: number;
+      token: string;
+      ticket: string;
+    };
+    await control(sandbox, 'otc/verify', { userId: s.userId, realName: 'Ann Lee', phone: false });
+    await control(sandbox, 'otc/seed', { userId: s.userId, count: 2 });
+    await control(sandbox, 'otc/seed', { userId: s.userId, count: 2, status: 1 });
+    await login(page, s);
+
+    await open(page, '/otc');
+    const home = shown(page, '/otc');
+    await expect(home.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+    await home.getByTestId('otc-buy-amount').fill('50');
+    await check('otc-buy', home);
+    await home.getByTestId('otc-buy-amount').fill('720');
+    await home.getByTestId('otc-home-next').click();
+    await check('otc-confirm-buy', page.getByTestId('otc-confirm'));
+    await page.getByTestId('otc-confirm-next').click();
+    await check('otc-third', shown(page, '/otc/third'));
+    await back(page, '/otc/third');
+    await home.getByTestId('otc-tab-1').click();
+    await home.getByTestId('otc-sell-amount').fill('5');
+    await check('otc-sell', home);
+    await home.getByTestId('otc-buy-fiat').or(home.getByTestId('otc-sell-fiat')).click();
+    await check('otc-fiat', page.getByTestId('otc-fiat-sheet'));
+    await page.getByTestId('otc-fiat-close').click();
+
+    await open(page, '/otc/order');
+    const orders = shown(page, '/otc/order');
+    await expect(orders.getByTestId('otc-order-card')).toHaveCount(4);
+    await check('otc-orders-ongoing', orders);
+    await orders.getByTestId('otc-order-status').first().click();
+    await check('otc-order-detail', shown(page, '/otc/orderDetail'));
+    await back(page, '/otc/orderDetail');
+    await back(page, '/otc/order');
+
+    await open(page, '/otc/addRecive');
+    await check('otc-add-card', shown(page, '/otc/addRecive'));
+    await back(page, '/otc/addRecive');
+    await open(page, '/otc/recive');
+    await check('otc-cards', shown(page, '/otc/recive'));
+    await back(page, '/otc/recive');
+    await open(page, '/lumo/c2c/main/order');
+    await check('otc-order-lookup', shown(page, '/lumo/c2c/main/order'));
+    await back(page, '/lumo/c2c/main/order');
+    await back(page, '/otc');
+
+    // Cash In: with phone security off the eligibility sheet opens, with it on the Cash In sheet
+    const cashIn = page.getByTestId('main-page-0').getByTestId('home-entry-otc');
+    await expect(cashIn).toBeVisible();
+    await cashIn.click();
+    const sheet = page.getByTestId('otc-check-sheet');
+    await expect(sheet.getByTestId('otc-check-id')).toHaveAttribute('data-met', 'true');
+    await expect(sheet.getByTestId('otc-check-phone')).toHaveAttribute('data-met', 'false');
+    await check('otc-check', sheet);
+    await page.getByTestId('otc-check-close').click();
+    await control(sandbox, 'otc/verify', { userId: s.userId, realName: 'Ann Lee', phone: true });
+    await login(page, s);
+    await cashIn.click();
+    const buyCoin = page.getByTestId('otc-buy-coin-sheet');
+    await expect(buyCoin.getByTestId('otc-buy-coin-orders')).toBeInViewport({ ratio: 1 });
+    await check('otc-buy-coin', buyCoin);
+  });
+}

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
+import { createSandbox, type Sandbox } from '../server';
+import { sandboxKeys } from '../keys';
+import { makeSign } from '#/core/http/sign';
+import { C2C_MSG } from './c2c_routes';
+
+let sb: Sandbox;
+
+const signed = (token?: string, extra: Record<string, string> = {}) => ({
+  sign: makeSign(sandboxKeys().sign.publicKeyPem),
+  ...(token ? { authorization: token } : {}),
+  ...extra,
+});
+async function control(path: string, body: unknown = {}) {
+  const res = await fetch(`${sb.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json() as Promise<any>;
+}
+async function get(token: string, path: string) {
+  const res = await fetch(`${sb.url}${path}`, { headers: signed(token) });
+  return { status: res.status, ...((await res.json()) as { code: number; data: any; msg?: string }) };
+}
+async function post(token: string, path: string, form: Record<string, string | number> = {}) {
+  const res = await fetch(`${sb.url}${path}`, {
+    method: 'POST',
+    headers: signed(token, { 'content-type': 'application/x-www-form-urlencoded' }),
+    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await res.json()) as { code: number; data: any; msg?: string };
+}
+async function postJson(token: string, path: string, body: unknown) {
+  const res = await fetch(`${sb.url}${path}`, {
+    method: 'POST',
+    headers: signed(token, { 'content-type': 'application/json' }),
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; data: any; msg?: string };
+}
+
+async function user(account: string) {
+  await control('auth/user', { account, password: 'abc12345', email: account });
+  return (await control('session', { account })) as { userId: number; token: string };
+}
+async function emailCode(token: string, email: string): Promise<string> {
+  await post(token, '/uc/u/verify/code', { username: email });
+  return (await control('verify-code', { target: email })).code as string;
+}
+const state = (userId: number) => control('c2c/state', { userId });
+const usdtTotal = async () => {
+  const t = (await control('ledger/totals')).totals.USDT as { balance: string; bills: Record<string, string> };
+  return t;
+};
+/** The sum of every balance equals the seeds and adjustments: C2C bills add up to nothing. */
+async function expectConserved() {
+  const t = await usdtTotal();
+  const c2c = Object.entries(t.bills)
+    .filter(([k]) => k.startsWith('c2c'))
+    .reduce((s, [, v]) => s.plus(v), new Decimal(0));
+  expect(c2c.toFixed()).toBe('0');
+  const frozen = (await control('c2c/state', { userId: -1 })).merchants as unknown[];
+  expect(frozen.length).toBe(3);
+}
+
+const take = (token: string, extra: Record<string, string | number>) =>
+  post(token, '/otc/order/createV2', {
+    advertisingId: '9001',
+    price: '7.2',
+    amount: '20',
+    coinAmount: '20',
+    currencyAmount: '144',
+    ...extra,
+  });
+
+beforeEach(async () => {
+  sb = await createSandbox({ port: 0 });
+});
+afterEach(async () => sb.close());
+
+describe('c2c ads', () => {
+  it('pages the ads of a currency and side, with each ad on the taker side and its unmet condition', async () => {
+    const { token } = await user('ads@example.test');
+    const coins = await get(token, '/otc/advertising/supportCoin');
+    expect(coins.data.currencyCoins).toEqual(['CNY', 'USD', 'EUR']);
+    const p1 = await get(token, '/otc/advertising/list?page=1&size=20&direction=B&currency=USD');
+    const p2 = await get(token, '/otc/advertising/list?page=2&size=20&direction=B&currency=USD');
+    expect([p1.data.data.length, p2.data.data.length, p1.data.total]).toEqual([20, 5, 25]);
+    expect(p2.data.pageRequest).toEqual({ page: 2, size: 20 });
+    const cny = (await get(token, '/otc/advertising/list?page=1&size=20&direction=B&currency=CNY')).data.data;
+    expect(cny.map((a: any) => [a.id, a.direction, a.orderTimeOutMinutes])).toEqual([
+      ['9001', 'B', 15],
+      ['9002', 'B', 15],
+      ['9003', 'B', 15],
+    ]);
+    expect(cny[2]).toMatchObject({ canCreateOrderForQueryUser: false, notCanCreateOrderReasonMsg: C2C_MSG.kyc });
+    expect(cny[0]).toMatchObject({ canCreateOrderForQueryUser: true, priceParam: 7.2, payMethods: '[0,1,2]' });
+    const sells = (await get(token, '/otc/advertising/list?page=1&size=20&direction=S&currency=CNY')).data.data;
+    expect(sells.map((a: any) => a.direction)).toEqual(['S', 'S']);
+    expect((await get('', '/otc/advertising/list?page=1')).status).toBe(401);
+  });
+});
+
+describe('c2c orders', () => {
+  it('refuses every bad take and changes nothing', async () => {
+    const { token, userId } = await user('taker@example.test');
+    const before = await state(userId);
+    const adsBefore = (await get(token, '/otc/advertising/list?page=1&size=20&direction=B&currency=CNY')).data.data;
+    const cases: Array<[Record<string, string | number>, string]> = [
+      [{ advertisingId: 'nope' }, C2C_MSG.noAd],
+      [{ price: '7.3' }, C2C_MSG.price],
+      [{ coinAmount: '10', amount: '10', currencyAmount: '72' }, C2C_MSG.limit],
+      [{ coinAmount: '150', amount: '150', currencyAmount: '1080' }, C2C_MSG.limit],
+      [{ currencyAmount: '144.08' }, C2C_MSG.mismatch],
+      [{ coinAmount: '20.001', amount: '20.001' }, C2C_MSG.decimals],
+      [{ coinAmount: '-1', amount: '-1' }, C2C_MSG.amount],
+      [{ advertisingId: '9003', price: '7.3', currencyAmount: '146' }, C2C_MSG.kyc],
+      // A sell needs an own account of the ad's payment types.
+      [{ advertisingId: '9102', price: '7.05', currencyAmount: '141', receiptId: 1 }, C2C_MSG.receipt],
+    ];
+    for (const [extra, msg] of cases) {
+      const r = await take(token, extra);
+      expect([r.code, r.msg], JSON.stringify(extra)).toEqual([-1, msg]);
+    }
+    // The limits are inclusive, and the fiat may be off coin x price by up to 0.01 x price.
+    expect((await take(token, { coinAmount: '13.9', amount: '13.9', currencyAmount: '100' })).msg).toBe(
+      C2C_MSG.mismatch,
+    );
+    expect((await take(token, { coinAmount: '13.89', amount: '13.89', currencyAmount: '100' })).code).toBe(200);
+    expect((await take(token, { coinAmount: '138.88', amount: '138.88', currencyAmount: '1000' })).code).toBe(-1);
+    const after = await state(userId);
+    expect(after.orders.length).toBe(before.orders.length + 1);
+    const adsAfter = (await get(token, '/otc/advertising/list?page=1&size=20&direction=B&currency=CNY')).data.data;
+    expect(adsAfter[0].totalAmount).toBe(new Decimal(adsBefore[0].totalAmount).minus('13.89').toNumber());
+  });
+
+  it('freezes the seller coins, cancels or expires back, and releases once with an unused code of the seller', async () => {
+    const { token, userId } = await user('seller@example.test');
+    await postJson(token, '/otc/user/setReceipt', {
+      name: 'Ann',
+      account: '6222 1',
+      depositBank: 'Bank',
+      subbranch: '',
+      type: 0,
+    });
+    const receiptId = (await get(token, '/otc/user/getReceipt')).data[0].id as number;
+    const merchant = (await state(userId)).merchants.find((m: any) => m.id === 1001).userId as number;
+    const otc = async (id: number) => (await state(id)).otc as { balance: string; freeze: string };
+    const m0 = await otc(merchant);
+    const sell = (amount: string) =>
+      take(token, {
+        advertisingId: '9101',
+        price: '7.1',
+        amount,
+        coinAmount: amount,
+        currencyAmount: new Decimal(amount).times('7.1').toFixed(2),
+        receiptId,
+      });
+    await control('balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '10', freeze: '0' });
+    expect(await sell('20')).toMatchObject({ code: -1, msg: C2C_MSG.sellerShort });
+    expect((await otc(userId)).freeze).toBe('0');
+    await control('balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '100', freeze: '0' });
+
+    // Sell, then the buyer (merchant) cancels: the coins come back.
+    const a = (await sell('20')).data as string;
+    expect((await otc(userId)).freeze).toBe('20');
+    expect((await control('c2c/counterparty', { orderId: a, action: 'cancel' })).ok).toBe(true);
+    expect((await otc(userId)).freeze).toBe('0');
+
+    // Expiry ends an order cancelled with the coins unfrozen.
+    const b = (await sell('15')).data as string;
+    await control('c2c/deadline', { orderId: b, validTime: Date.now() - 1 });
+    expect((await get(token, `/otc/order/info?id=${b}`)).data.status).toBe(-1);
+    expect((await otc(userId)).freeze).toBe('0');
+
+    // Paid, then released: no, wrong or reused codes move nothing.
+    const c = (await sell('30')).data as string;
+    expect((await post(token, '/otc/order/confirmPayment', { id: c })).msg).toBe(C2C_MSG.notBuyer);
+    await control('c2c/counterparty', { orderId: c, action: 'pay' });
+    expect((await get(token, `/otc/order/info?id=${c}`)).data).toMatchObject({ status: 3, direction: 'S' });
+    const release = (code: string) =>
+      post(token, '/otc/order/confirmReceipt', { id: c, googleCode: '', verifyCode: code });
+    expect((await release('')).msg).toBe(C2C_MSG.code);
+    expect((await release('123')).msg).toBe(C2C_MSG.code);
+    const code = await emailCode(token, 'seller@example.test');
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await release(wrong)).msg).toBe(C2C_MSG.code);
+    expect(await otc(userId)).toMatchObject({ balance: '100', freeze: '30' });
+    // Two releases at once: the coins move once.
+    const [r1, r2] = await Promise.all([release(code), release(code)]);
+    expect([r1.code, r2.code].sort()).toEqual([-1, 200]);
+    expect(await otc(userId)).toMatchObject({ balance: '70', freeze: '0' });
+    expect((await release(code)).code).toBe(-1);
+    expect((await otc(merchant)).balance).toBe(new Decimal(m0.balance).plus(30).toFixed());
+    expect((await get(token, `/otc/order/info?id=${c}`)).data.status).toBe(4);
+    await expectConserved();
+  });
+
+  it('lists by code and direction, counts the unfinished, and shows orders to their parties only', async () => {
+    const { token, userId } = await user('lists@example.test');
+    const other = await user('other@example.test');
+    const ids: string[] = [];
+    for (let i = 0; i < 3; i++) ids.push((await control('c2c/order', { userId, amount: '20' })).result.id);
+    await control('c2c/counterparty', { orderId: ids[0], action: 'cancel' }).catch(() => {});
+    await post(token, '/otc/order/cancel', { id: ids[0] });
+    await post(token, '/otc/order/confirmPayment', { id: ids[1] });
+    await control('c2c/counterparty', { orderId: ids[1], action: 'release' });
+    const list = async (q: string) =>
+      ((await get(token, `/otc/order/list?page=1&size=20&${q}`)).data.data as any[]).map((o) => o.id);
+    expect(await list('status=2')).toEqual([ids[2]]);
+    expect((await list('status=4')).sort()).toEqual([ids[0], ids[1]].sort());
+    expect(await list('status=3')).toEqual([ids[1]]);
+    expect(await list('status=1')).toEqual([ids[0]]);
+    expect(await list('status=4&direction=S')).toEqual([]);
+    expect((await get(token, '/otc/order/unfinishedCount')).data).toBe(1);
+    expect((await get(other.token, `/otc/order/info?id=${ids[2]}`)).msg).toBe(C2C_MSG.noOrder);
+    expect((await get(other.token, `/otc/order/reply/list?id=${ids[2]}`)).msg).toBe(C2C_MSG.noOrder);
+    expect((await post(other.token, '/otc/order/reply/createTxt', { id: ids[2], content: 'x' })).msg).toBe(
+      C2C_MSG.noOrder,
+    );
+    await expectConserved();
+  });
+});
+
+describe('c2c chat', () => {
+  it('keeps both sides, and takes pictures only as JPEG or PNG by their bytes within 5 MB', async () => {
+    const { token, userId } = await user('chat@example.test');
+    const id = (await control('c2c/order', { userId, amount: '20' })).result.id as string;
+    expect((await post(token, '/otc/order/reply/createTxt', { id, content: 'hi' })).data).toMatchObject({
+      source: 0,
+      type: 1,
+      note: 'hi',
+    });
+    await control('c2c/counterparty', { orderId: id, action: 'chat', text: 'paid?' });
+    const send = async (bytes: Uint8Array, name = 'chatImg') => {
+      const form = new FormData();
+      form.append('file', new Blob([bytes as BlobPart]), name);
+      const res = await fetch(`${sb.url}/otc/order/reply/createImg?id=${encodeURIComponent(id)}`, {
+        method: 'POST',
+        headers: signed(token),
+        body: form,
+      });
+      return (await res.json()) as { code: number; data: any; msg?: string };
+    };
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const ok = await send(png);
+    expect(ok.data).toMatchObject({ type: 2, source: 0 });
+    const img = await fetch(ok.data.note);
+    expect(img.headers.get('content-type')).toBe('image/png');
+    expect((await send(new TextEncoder().encode('not a picture'), 'x.png')).msg).toBe(C2C_MSG.image);
+    const big = new Uint8Array(5 * 1024 * 1024 + 1);
+    big.set([0xff, 0xd8, 0xff]);
+    expect((await send(big)).msg).toBe(C2C_MSG.imageSize);
+    const list = (await get(token, `/otc/order/reply/list?id=${id}`)).data as any[];
+    expect(list.map((m) => [m.source, m.type])).toEqual([
+      [0, 1],
+      [1, 1],
+      [0, 2],
+    ]);
+  });
+});

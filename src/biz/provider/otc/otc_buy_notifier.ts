@@ -1,0 +1,98 @@
+import { session, type SessionBound } from '#/core/session/session';
+import { HttpGlobalOtcPrice } from '#/biz/models/otc/http/http_global_otc';
+import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { estimateText, isOutOfLimits, priceDouble, typedDouble } from '#/biz/util/otc_amount';
+import { placeOtcOrder } from './otc_create_order';
+
+export interface OTCBuyDataState {
+  /** The fiat amount as typed. */
+  readonly currencyAmount: string;
+  /** The coins that amount buys, cut to 2 decimals. */
+  readonly coinAmount: string;
+  readonly channel: string;
+  readonly isOutOfRange: boolean;
+  readonly otcPrice: HttpGlobalOtcPrice;
+}
+
+export function initialBuyState(): OTCBuyDataState {
+  return {
+    currencyAmount: '',
+    coinAmount: '',
+    channel: '',
+    isOutOfRange: false,
+    otcPrice: HttpGlobalOtcPrice.fromJson({}),
+  };
+}
+
+/** The buy form: a fiat amount and the coins it buys at the quote. */
+export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements SessionBound {
+  readonly sessionName = 'otcBuyProvider';
+  private _placing: Promise<string> | null = null;
+
+  constructor() {
+    super(initialBuyState());
+    session.register(this);
+  }
+
+  initOtcPrice(price: HttpGlobalOtcPrice): void {
+    this.clean();
+    this.state = { ...this.state, otcPrice: price, channel: price.channels[0] ?? '' };
+  }
+
+  clean(): void {
+    this.state = { ...this.state, currencyAmount: '', coinAmount: '', isOutOfRange: false };
+  }
+
+  /**
+   * The typed fiat amount with its estimate and range flag. A text that is no number, or a quote without
+   * a usable price, publishes nothing: no estimate is made from it.
+   */
+  calculatorAmount(text: string): void {
+    if (text.trim() === '') {
+      this.state = { ...this.state, currencyAmount: text, coinAmount: '', isOutOfRange: false };
+      return;
+    }
+    const amount = typedDouble(text);
+    const price = priceDouble(this.state.otcPrice.buyPrice);
+    if (amount === null || price === null) return;
+    const p = this.state.otcPrice;
+    this.state = {
+      ...this.state,
+      currencyAmount: text,
+      coinAmount: estimateText(amount / price),
+      isOutOfRange: isOutOfLimits(amount, p.currencyMinAmount, p.currencyMaxAmount),
+    };
+  }
+
+  /** Places the purchase (one order however often it is asked while it runs); the page address or "". */
+  createOrder(): Promise<string> {
+    this._placing ??= this._create().finally(() => (this._placing = null));
+    return this._placing;
+  }
+
+  private async _create(): Promise<string> {
+    const s = this.state;
+    const generation = session.generation;
+    const url = await placeOtcOrder({
+      amount: s.currencyAmount,
+      channel: s.channel,
+      coinType: s.otcPrice.coinType,
+      currencyCoin: s.otcPrice.currencyCoin,
+      orderSide: 1,
+      price: s.otcPrice.buyPrice,
+    });
+    if (!session.isCurrent(generation)) return '';
+    if (url !== '') this.clean();
+    return url;
+  }
+
+  resetForSession(): void {
+    this.state = initialBuyState();
+  }
+
+  hasUserData(): boolean {
+    return this.state.currencyAmount !== '' || this.state.coinAmount !== '';
+  }
+}
+
+export const otcBuyProvider = new Provider('otcBuyProvider', () => new OTCBuyNotifier());

@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { withActionId } from '#/core/http/action_id';
+import { busyOverlay } from '#/core/http/http_context';
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { bottomMargin, h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { toastError, toastInfo } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
+import { OtcApiChild } from '#/biz/api/otc/otc_api_child';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { otcReciveProvider } from '#/biz/provider/otc/otc_recive_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { FitText } from '#/views/widgets/fit_text';
+import { FocusNode } from '#/views/widgets/text_controller';
+
+function Field({ label, required, children }: { label: string; required?: boolean; children: ReactNode }) {
+  useScreen();
+  const c = useThemeColors();
+  return (
+    <div style={{ marginTop: h(16) }}>
+      <div style={{ display: 'flex', fontSize: sp(14), color: css(c.flBigTitle), marginBottom: h(8) }}>
+        <FitText fontSize={sp(14)}>{label}</FitText>
+        {required ? <span style={{ color: css(c.flError) }}>*</span> : null}
+      </div>
+      <div
+        style={{
+          minHeight: h(44),
+          borderRadius: r(8),
+          background: css(c.flInputFill),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(12)}px`,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Adds a bank card in the user's own verified name; only the Add button acts. */
+export default function OTCAddRecivePage() {
+  useScreen();
+  const s = useS();
+  const c = useThemeColors();
+  const nav = useNavigator();
+  const themePath = useThemePath();
+  const realName = useProvider(globalUserInfoProvider, (x) => x.userInfo.realName);
+  const [bank, setBank] = useState('');
+  const [card, setCard] = useState('');
+  const [branch, setBranch] = useState('');
+  const [focus] = useState(() => [new FocusNode(), new FocusNode(), new FocusNode()] as const);
+  const sending = useRef(false);
+
+  useEffect(() => () => focus.forEach((f) => f.dispose()), [focus]);
+
+  const add = async () => {
+    if (bank.length === 0) return toastInfo(s.otc_add_bank_hint);
+    if (card.length === 0) return toastInfo(s.otc_add_card_hint);
+    if (sending.current) return;
+    sending.current = true;
+    busyOverlay.show();
+    try {
+      await withActionId((actionId) =>
+        new OtcApiChild().addReceipt(
+          { name: realName, depositBank: bank, account: card, subbranch: branch },
+          { actionId },
+        ),
+      ).send();
+      busyOverlay.dismiss();
+      void otcReciveProvider.notifier.loadData().catch(() => undefined);
+      toastInfo(s.add_success);
+      nav.maybePop();
+    } catch (e) {
+      busyOverlay.dismiss();
+      toastError(e instanceof Error && e.message ? e.message : S.current.network_error);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const input = (
+    i: 0 | 1 | 2,
+    value: string,
+    set: (v: string) => void,
+    hint: string,
+    testId: string,
+    digits = false,
+  ) => (
+    <AppKeyboardActionField
+      focusNode={focus[i]}
+      height={h(44)}
+      field={
+        <input
+          ref={(el) => focus[i].attach(el)}
+          data-testid={testId}
+          value={value}
+          placeholder={hint}
+          inputMode={digits ? 'decimal' : 'text'}
+          enterKeyHint={i < 2 ? 'next' : 'done'}
+          onChange={(e) => set(digits ? e.target.value.replace(/[^0-9]/g, '') : e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && i < 2) focus[(i + 1) as 1 | 2].requestFocus();
+          }}
+          style={{
+            width: '100%',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: sp(14),
+            color: css(c.flBigTitle),
+          }}
+        />
+      }
+    />
+  );
+
+  return (
+    <div
+      data-testid="otc-add-recive-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
+    >
+      <CustomAppBar title={s.otc_add_title} themePath={themePath} onBack={() => nav.maybePop()} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
+        <Field label={s.name}>
+          <span data-testid="otc-add-name" style={{ fontSize: sp(14), color: css(c.flAssist) }}>
+            {realName}
+          </span>
+        </Field>
+        <Field label={s.otc_add_bank_title} required>
+          {input(0, bank, setBank, s.otc_add_bank_hint, 'otc-add-bank')}
+        </Field>
+        <Field label={s.otc_add_card_title} required>
+          {input(1, card, setCard, s.otc_add_card_hint, 'otc-add-card', true)}
+        </Field>
+        <Field label={s.otc_add_sub_title}>{input(2, branch, setBranch, s.otc_add_sub_hint, 'otc-add-branch')}</Field>
+      </div>
+      <div style={{ padding: `${h(8)}px ${w(16)}px ${bottomMargin() + h(12)}px` }}>
+        <button
+          type="button"
+          data-testid="otc-add-submit"
+          onClick={() => void add()}
+          style={{
+            width: '100%',
+            height: h(44),
+            border: 'none',
+            borderRadius: h(22),
+            background: css(c.flBrand),
+            color: css(c.flBtnWhite),
+            fontSize: sp(16),
+            fontWeight: 700,
+            cursor: 'pointer',
+          }}
+        >
+          {s.otc_receipt_add}
+        </button>
+      </div>
+    </div>
+  );
+}

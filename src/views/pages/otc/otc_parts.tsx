@@ -1,0 +1,167 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { FitText } from '#/views/widgets/fit_text';
+import type { FocusNode } from '#/views/widgets/text_controller';
+import { PhraseText } from '#/views/widgets/phrase_text';
+
+/** Only digits and points get through (a paste of "12a3" gives "123"). */
+export function amountChars(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+export function OtcLabel({ text, style }: { text: string; style?: CSSProperties }) {
+  useScreen();
+  const c = useThemeColors();
+  return (
+    <FitText
+      fontSize={sp(14)}
+      style={{ display: 'block', color: css(c.flAssist), margin: `${h(16)}px 0 ${h(8)}px`, ...style }}
+    >
+      {text}
+    </FitText>
+  );
+}
+
+export function OtcDivider() {
+  const c = useThemeColors();
+  return <div style={{ height: 1, background: css(c.flDivide) }} />;
+}
+
+/** The amount field of a form: large digits, digits and points only, with the keyboard's toolbar. */
+export function OtcAmountInput(p: {
+  value: string;
+  hint: string;
+  focusNode: FocusNode;
+  onChange: (text: string) => void;
+  testId: string;
+}) {
+  useScreen();
+  const c = useThemeColors();
+  return (
+    <AppKeyboardActionField
+      focusNode={p.focusNode}
+      height={h(40)}
+      field={
+        <input
+          ref={(el) => p.focusNode.attach(el)}
+          data-testid={p.testId}
+          inputMode="decimal"
+          value={p.value}
+          placeholder={p.hint}
+          onChange={(e) => p.onChange(amountChars(e.target.value))}
+          style={{
+            width: '100%',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: sp(24),
+            fontWeight: 500,
+            color: css(c.flBigTitle),
+            padding: 0,
+          }}
+        />
+      }
+    />
+  );
+}
+
+/** A rounded chip with a picture and a code; the fiat chip falls back to the empty picture. */
+export function OtcChip(p: {
+  picture: ReactNode;
+  code: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  useScreen();
+  const c = useThemeColors();
+  return (
+    <div
+      role={p.onTap ? 'button' : undefined}
+      data-testid={p.testId}
+      onClick={p.onTap}
+      style={{
+        height: h(34),
+        minWidth: w(96),
+        borderRadius: r(17),
+        background: css(c.flInputFill),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(4),
+        padding: `0 ${w(8)}px`,
+        cursor: p.onTap ? 'pointer' : undefined,
+        flex: 'none',
+      }}
+    >
+      {p.picture}
+      <span style={{ fontSize: sp(14), fontWeight: 600, color: css(c.flBigTitle) }}>{p.code}</span>
+      {p.trailing}
+    </div>
+  );
+}
+
+/** A fiat's picture from its address, or the empty picture when there is none or it fails to load. */
+export function FiatPicture({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!url || failed === url) return <AssetImage path="assets/icon/market/empty.svg" width={w(20)} height={w(20)} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      width={w(20)}
+      height={w(20)}
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(url)}
+      style={{ borderRadius: '50%' }}
+    />
+  );
+}
+
+/** A box of the form that only shows a value (the payment provider, the receiving account). */
+export function OtcBox({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId?: string }) {
+  useScreen();
+  const c = useThemeColors();
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        minHeight: h(40),
+        borderRadius: r(8),
+        background: css(c.flInputFill),
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${w(12)}px`,
+        fontSize: sp(14),
+        color: css(c.flBigTitle),
+        cursor: onTap ? 'pointer' : undefined,
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The platform's notice under both forms. */
+export function OtcAttention({ title, text }: { title: string; text: string }) {
+  useScreen();
+  const c = useThemeColors();
+  return (
+    <div style={{ marginTop: h(20) }}>
+      <div style={{ fontSize: sp(14), fontWeight: 600, color: css(c.flBigTitle) }}>{title}</div>
+      <div
+        style={{ fontSize: sp(10), color: css(c.flAssist), marginTop: h(6), lineHeight: 1.5, overflowWrap: 'anywhere' }}
+      >
+        <PhraseText text={text} />
+      </div>
+      <div style={{ height: h(40) }} />
+    </div>
+  );
+}

@@ -1,0 +1,161 @@
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { plainText } from '#/app_util/decimal_util';
+import { getImageByCoin } from '#/biz/models/otc/http/http_global_otc';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { otcCoinsProvider } from '#/biz/provider/otc/otc_coins_notifier';
+import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { limitText, typedDouble } from '#/biz/util/otc_amount';
+import { useNavigator } from '#/router/page_context';
+import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { FitText } from '#/views/widgets/fit_text';
+import type { FocusNode } from '#/views/widgets/text_controller';
+import { useFiatChooser, useTypedText } from './otc_buy_page';
+import { otcLinks } from './otc_links';
+import { FiatPicture, OtcAmountInput, OtcAttention, OtcBox, OtcChip, OtcDivider, OtcLabel } from './otc_parts';
+
+/** The Sell tab: a coin amount out of the funding account, the fiat it yields and the account paid. */
+export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
+  useScreen();
+  const s = useS();
+  const c = useThemeColors();
+  const nav = useNavigator();
+  const themePath = useThemePath();
+  const state = useProvider(otcSellProvider);
+  const coins = useProvider(otcCoinsProvider, (x) => x.mHttpGlobalOtcCoins);
+  const p = state.otcPrice;
+  const coin = p.coinType.toUpperCase();
+  // The funding account may spell the coin in either case.
+  const entry = useProvider(
+    globalBalanceProvider,
+    (b) => b.otcBalancesMap.get(coin) ?? [...b.otcBalancesMap.values()].find((x) => x.coin.toUpperCase() === coin),
+  );
+  const available = entry ? plainText(entry.availableBalance) : '';
+  const [text, setText] = useTypedText(state.coinAmount);
+  const chooseFiat = useFiatChooser(p.coinType, p.currencyCoin);
+  const type = (t: string) => {
+    setText(t);
+    otcSellProvider.notifier.calculatorAmount(t);
+  };
+  const all = () => {
+    const b = typedDouble(available);
+    if (b === null) return;
+    type(b > p.coinMaxAmount ? limitText(p.coinMaxAmount) : available);
+  };
+  const transfer = () => {
+    void nav.push('/wallet/transfer');
+    void assertTransferPageProvider.notifier.initData('ACCOUNT_SPOT', 'ACCOUNT_OTC');
+  };
+  const r = state.receipt;
+
+  return (
+    <div data-testid="otc-sell-page" style={{ padding: `0 ${w(16)}px` }}>
+      <OtcLabel text={s.otc_sell_amout} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
+        <div style={{ flex: 8, minWidth: 0 }}>
+          <OtcAmountInput
+            value={text}
+            hint={s.otc_input_hint(p.coinMinAmount, p.coinMaxAmount)}
+            focusNode={focusNode}
+            testId="otc-sell-amount"
+            onChange={type}
+          />
+        </div>
+        <OtcChip
+          picture={<AssetImage path={`assets/${themePath}/otc/icon_otc_usdt.png`} width={w(20)} height={w(20)} />}
+          code={p.coinType}
+        />
+      </div>
+      <OtcDivider />
+      <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: h(6), gap: w(8) }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {state.isOutOfRange ? (
+            <div data-testid="otc-sell-range" style={{ fontSize: sp(12), color: css(c.flError), maxWidth: w(200) }}>
+              {s.otc_create_order_check1(p.coinMinAmount, p.coinMaxAmount)}
+            </div>
+          ) : null}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <span
+            role="button"
+            data-testid="otc-sell-all"
+            onClick={all}
+            style={{ fontSize: sp(13), fontWeight: 600, color: css(c.flSpecial), cursor: 'pointer' }}
+          >
+            {s.all}
+          </span>
+          <span
+            role="button"
+            data-testid="otc-sell-available"
+            onClick={transfer}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(4),
+              fontSize: sp(12),
+              color: css(c.flAssist),
+              cursor: 'pointer',
+            }}
+          >
+            <FitText fontSize={sp(12)}>{`${s.available} ${available} ${coin}`}</FitText>
+            <AssetImage
+              path={`assets/${themePath}/futures/icon_future_add_transfer.png`}
+              width={w(12)}
+              height={w(12)}
+            />
+          </span>
+        </div>
+      </div>
+      <OtcLabel text={s.otc_get} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(12), minHeight: h(40) }}>
+        <span
+          data-testid="otc-sell-fiat-amount"
+          style={{ flex: 8, fontSize: sp(24), fontWeight: 600, color: css(c.flBigTitle) }}
+        >
+          {state.currencyAmount}
+        </span>
+        <OtcChip
+          testId="otc-sell-fiat"
+          onTap={chooseFiat}
+          picture={<FiatPicture url={getImageByCoin(coins, p.currencyCoin)} />}
+          code={p.currencyCoin}
+          trailing={<AssetImage path={`assets/${themePath}/otc/icon_c2c_xl.png`} width={w(12)} height={w(12)} />}
+        />
+      </div>
+      <OtcDivider />
+      <div data-testid="otc-sell-rate" style={{ fontSize: sp(12), color: css(c.flAssist), marginTop: h(8) }}>
+        {`1 ${p.coinType} ≈ ${p.sellPrice} ${p.currencyCoin}`}
+      </div>
+      <OtcLabel text={s.payment_method} style={{ fontSize: sp(12), fontWeight: 600, color: css(c.flBigTitle) }} />
+      <OtcBox testId="otc-sell-receipt" onTap={() => otcLinks.chooseSaleReceipt(nav)}>
+        {r.name !== '' ? (
+          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {`${r.depositBank} ${r.name} ${r.account}`}
+          </span>
+        ) : (
+          <span
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: w(6),
+              fontWeight: 600,
+            }}
+          >
+            <AssetImage path={`assets/${themePath}/futures/icon_future_add.png`} width={w(16)} height={w(16)} />
+            <FitText fontSize={sp(14)}>{s.otc_add_receipt}</FitText>
+          </span>
+        )}
+      </OtcBox>
+      <OtcLabel text={s.otc_pay_channel} />
+      <OtcBox testId="otc-sell-channel">{p.channels[0] ?? ''}</OtcBox>
+      <OtcAttention title={s.attention} text={s.otc_buy_tips} />
+    </div>
+  );
+}

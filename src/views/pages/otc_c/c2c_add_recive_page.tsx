@@ -1,0 +1,107 @@
+import { useRef, useState } from 'react';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { toastInfo } from '#/core/theme/toast';
+import { useS } from '#/core/lang/use_s';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { FormBody, ReadOnlyName, ReceiptFieldLabel, submitReceipt } from '#/views/pages/otc_c/receipt_form';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { InputWidget } from '#/views/widgets/input_widget';
+import { allowFilter, FocusNode, TextEditingController } from '#/views/widgets/text_controller';
+
+const DIGITS = [allowFilter('[0-9]')];
+
+/** Adds a bank card as a receiving account. */
+export function C2cAddRecivePage() {
+  useScreen();
+  const s = useS();
+  const c = useThemeColors();
+  const nav = useNavigator();
+  const themePath = useThemePath();
+  const realName = useProvider(globalUserInfoProvider, (st) => st.userInfo.realName);
+  const [f] = useState(() => ({
+    bank: new TextEditingController(),
+    card: new TextEditingController(),
+    branch: new TextEditingController(),
+    name: new TextEditingController(),
+    bankFocus: new FocusNode(),
+    cardFocus: new FocusNode(),
+    branchFocus: new FocusNode(),
+    nameFocus: new FocusNode(),
+  }));
+  const busy = useRef(false);
+  const addReceipt = async () => {
+    if (busy.current) return;
+    if (f.bank.text === '') return toastInfo(s.otc_add_bank_hint);
+    if (f.card.text === '') return toastInfo(s.otc_add_card_hint);
+    busy.current = true;
+    try {
+      const done = await submitReceipt({
+        name: realName !== '' ? realName : f.name.text,
+        depositBank: f.bank.text,
+        account: f.card.text,
+        subbranch: f.branch.text,
+        type: 0,
+      });
+      if (done) nav.maybePop();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <div
+      data-testid="c2c-add-recive-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
+    >
+      <CustomAppBar
+        title={`${s.add} ${s.BANKCARD}`}
+        themePath={themePath}
+        onBack={() => nav.maybePop()}
+        actions={
+          <button
+            type="button"
+            data-testid="receipt-submit"
+            onClick={() => void addReceipt()}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: css(c.flBrand),
+              fontSize: sp(14),
+              cursor: 'pointer',
+              padding: `0 ${w(16)}px`,
+            }}
+          >
+            {s.add}
+          </button>
+        }
+      />
+      <FormBody>
+        <ReceiptFieldLabel text={s.name} />
+        {realName !== '' ? (
+          <ReadOnlyName name={realName} />
+        ) : (
+          <InputWidget hintText={`${s.please_enter}${s.name}`} controller={f.name} focusNode={f.nameFocus} />
+        )}
+        <ReceiptFieldLabel text={s.otc_add_bank_title} required />
+        <InputWidget hintText={s.otc_add_bank_hint} controller={f.bank} focusNode={f.bankFocus} />
+        <ReceiptFieldLabel text={s.otc_add_card_title} required />
+        <InputWidget
+          hintText={s.otc_add_card_hint}
+          controller={f.card}
+          focusNode={f.cardFocus}
+          keyboardType="number"
+          inputFormatters={DIGITS}
+        />
+        <ReceiptFieldLabel text={s.otc_add_sub_title} />
+        <InputWidget hintText={s.otc_add_sub_hint} controller={f.branch} focusNode={f.branchFocus} />
+      </FormBody>
+    </div>
+  );
+}
+
+export default C2cAddRecivePage;

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { withActionId } from '#/core/http/action_id';
+import { RequestError } from '#/core/http/request_error';
+import { toastInfo } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
+import { C2cService } from '#/biz/api/otc/c2c_service';
+import { c2cReciveProvider } from '#/biz/provider/otc/c2c_recive_notifier';
+import { LoadingOverlay } from '#/views/widgets/loading_overlay';
+
+/** A field's label, with the red mark of a required one. */
+export function ReceiptFieldLabel({ text, required = false }: { text: string; required?: boolean }) {
+  const c = useThemeColors();
+  return (
+    <div style={{ fontSize: sp(13), color: css(c.T2), margin: `${h(16)}px 0 ${h(8)}px`, overflowWrap: 'anywhere' }}>
+      {text}
+      {required ? <span style={{ color: css(c.flError) }}>*</span> : null}
+    </div>
+  );
+}
+
+/** The verified name, shown read-only in place of the name input. */
+export function ReadOnlyName({ name }: { name: string }) {
+  const c = useThemeColors();
+  return (
+    <div
+      data-testid="receipt-real-name"
+      style={{
+        padding: `${h(12)}px ${w(12)}px`,
+        borderRadius: 8,
+        background: css(c.flInputFill),
+        color: css(c.T2),
+        fontSize: sp(14),
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {name}
+    </div>
+  );
+}
+
+export function FormBody({ children }: { children: ReactNode }) {
+  return <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px ${h(24)}px` }}>{children}</div>;
+}
+
+/**
+ * Sends a new receiving account once: the overlay while it runs, the list reloaded and "Add Success"
+ * when it is taken, the server's message otherwise. True when the account was added.
+ */
+export async function submitReceipt(body: Record<string, unknown>): Promise<boolean> {
+  const action = withActionId((actionId) => new C2cService().addReceipt(body, { actionId }));
+  LoadingOverlay.show();
+  try {
+    await action.send();
+  } catch (e) {
+    LoadingOverlay.dismiss();
+    toastInfo(e instanceof RequestError || e instanceof Error ? e.message : String(e));
+    return false;
+  }
+  void c2cReciveProvider.notifier.loadData().catch(() => undefined);
+  LoadingOverlay.dismiss();
+  toastInfo(S.current.add_success);
+  return true;
+}
