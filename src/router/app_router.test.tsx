@@ -37,6 +37,7 @@ const ROUTE_TABLE: Array<[string, string]> = [
   ['/c2c/addRecive', 'C2cAddRecivePage'],
   ['/c2c/addReceiveCommon', 'C2cAddReceiveCommonPage'],
   ['/c2c/order', 'C2cOrderMainPage'],
+  ['/c2c/waitPay', 'C2cWaitPayPage'],
   ['/c2c/chat', 'C2cChatPage'],
   ['/c2c/tradeResult', 'C2cTradeResultPage'],
   ['/c2c/tradeVerification', 'C2cTradeVerificationPage'],
@@ -172,7 +173,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/c2c/main', undefined, { canback: true }],
     ['/otc', undefined, { canback: true }],
     ['/otc', { canback: false }, { canback: false }],
     ['/c2c/merchantsMain', undefined, { canback: true }],
@@ -205,7 +205,7 @@ describe('route table', () => {
   });
 
   it('the first of two registrations serves a path', () => {
-    expect(matchRoute('/copy/trader/main')!.def).toBe(allRoutes[39]);
+    expect(matchRoute('/copy/trader/main')!.def).toBe(allRoutes[40]);
   });
 
   it('routerUrl encodes every value so a URL with "&" and "#" survives the round trip', () => {

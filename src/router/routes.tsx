@@ -21,6 +21,8 @@ const WelfareMainBottomNavigationPage = lazyPage(
 const WelfareMainTaskPage = lazyPage(() => import('#/views/pages/welfare/welfare_main_task_page'));
 const WelfareMainRewardPage = lazyPage(() => import('#/views/pages/welfare/welfare_main_reward_page'));
 const WelfareRecordRewardsPage = lazyPage(() => import('#/views/pages/welfare/welfare_record_rewards_page'));
+const C2CMainPage = lazyPage(() => import('#/views/pages/otc_c/c2c_main_page'));
+const C2cOrderMainPage = lazyPage(() => import('#/views/pages/otc_c/c2c_order_main_page'));
 const C2cRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_recive_page'));
 const C2cAddRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_recive_page'));
 const C2cAddReceiveCommonPage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_receive_common_page'));
@@ -75,7 +77,8 @@ export const _routes: RouteDef[] = [
   { path: '/spot/orderHistory', page: 'SpotOrderHistoryPage', build: () => <SpotOrderHistoryPage /> },
   { path: '/spot/kline', page: 'SpotKlineOrientationPage', build: () => <SpotKlineOrientationPage /> },
   none('/lumo/c2c/main/order', 'LumoOtcMainOrder'),
-  none('/c2c/main', 'C2CMainPage', ({ reader }) => ({ canback: reader.optional('canback', 'boolean', true) })),
+  // "canback" changes nothing: the back button always shows.
+  { path: '/c2c/main', page: 'C2CMainPage', build: () => <C2CMainPage /> },
   // The chooser is the same page opened with the extra {"isSelect": true}.
   {
     path: '/c2c/recive',
@@ -88,7 +91,8 @@ export const _routes: RouteDef[] = [
     page: 'C2cAddReceiveCommonPage',
     build: ({ reader }) => <C2cAddReceiveCommonPage selectedPayType={reader.lenient('selectedPayType', 'map', null)} />,
   },
-  none('/c2c/order', 'C2cOrderMainPage'),
+  { path: '/c2c/order', page: 'C2cOrderMainPage', build: () => <C2cOrderMainPage /> },
+  none('/c2c/waitPay', 'C2cWaitPayPage', ({ reader }) => ({ orderId: reader.required('orderId', 'string') })),
   none('/c2c/chat', 'C2cChatPage'),
   none('/c2c/tradeResult', 'C2cTradeResultPage', ({ reader }) => ({
     currencyCoinAmount: reader.required('currencyCoinAmount', 'string'),
