@@ -10,6 +10,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
 import { c2cAdListBuyProvider, c2cAdListSellProvider } from '#/biz/provider/otc/c2c_ad_list_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
 import { useNavigator } from '#/router/page_context';
 import { openAdSheet } from '#/views/pages/otc_c/c2c_ad_sheet_registry';
@@ -126,6 +127,7 @@ function AdRow({ ad, isBuy, onOrder }: { ad: HttpC2cAdvListModel; isBuy: boolean
         <button
           type="button"
           data-testid="ad-order"
+          data-lines={can ? undefined : 2}
           onClick={onOrder}
           style={{
             border: 'none',
@@ -250,6 +252,7 @@ export function C2cAdListPage({ isBuy, currency }: { isBuy: boolean; currency: s
   const themePath = useThemePath();
   const provider = isBuy ? c2cAdListBuyProvider : c2cAdListSellProvider;
   const ads = useProvider(provider, (st) => st.advs.items);
+  const login = useProvider(userCurrentDataProvider, (st) => st.login);
   const controller = useRef(new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true })).current;
   const [amount] = useState(() => ({ controller: new TextEditingController(), focus: new FocusNode() }));
   const currencyRef = useRef(currency);
@@ -348,7 +351,30 @@ export function C2cAdListPage({ isBuy, currency }: { isBuy: boolean; currency: s
           onLoad={onLoadMore}
           childBuilder={() =>
             ads.length === 0 ? (
-              <ListStateWidget status={ListStatus.noData} themePath={themePath} />
+              <div>
+                <ListStateWidget status={ListStatus.noData} themePath={themePath} />
+                {!login ? (
+                  // Signed out the market lists nothing: the way in is offered instead.
+                  <div style={{ display: 'flex', justifyContent: 'center' }}>
+                    <button
+                      type="button"
+                      data-testid="ad-login"
+                      onClick={() => void nav.push('/user/login')}
+                      style={{
+                        border: 'none',
+                        borderRadius: r(16),
+                        background: css(c.flBrand),
+                        color: css(c.flBtnWhite),
+                        fontSize: sp(14),
+                        padding: `${h(8)}px ${w(20)}px`,
+                        cursor: 'pointer',
+                      }}
+                    >
+                      {s.login_register}
+                    </button>
+                  </div>
+                ) : null}
+              </div>
             ) : (
               <div data-testid="ad-rows">
                 {ads.map((ad) => (
