@@ -23,6 +23,7 @@ const WelfareMainRewardPage = lazyPage(() => import('#/views/pages/welfare/welfa
 const WelfareRecordRewardsPage = lazyPage(() => import('#/views/pages/welfare/welfare_record_rewards_page'));
 const C2CMainPage = lazyPage(() => import('#/views/pages/otc_c/c2c_main_page'));
 const C2cOrderMainPage = lazyPage(() => import('#/views/pages/otc_c/c2c_order_main_page'));
+const C2cChatPage = lazyPage(() => import('#/views/pages/otc_c/c2c_chat_page'));
 const C2cRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_recive_page'));
 const C2cAddRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_recive_page'));
 const C2cAddReceiveCommonPage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_receive_common_page'));
@@ -93,7 +94,12 @@ export const _routes: RouteDef[] = [
   },
   { path: '/c2c/order', page: 'C2cOrderMainPage', build: () => <C2cOrderMainPage /> },
   none('/c2c/waitPay', 'C2cWaitPayPage', ({ reader }) => ({ orderId: reader.required('orderId', 'string') })),
-  none('/c2c/chat', 'C2cChatPage'),
+  // Opened after the order was handed to the chat, or with the extra {"orderId"} to load it first.
+  {
+    path: '/c2c/chat',
+    page: 'C2cChatPage',
+    build: ({ reader }) => <C2cChatPage orderId={reader.lenient('orderId', 'string', '') || undefined} />,
+  },
   none('/c2c/tradeResult', 'C2cTradeResultPage', ({ reader }) => ({
     currencyCoinAmount: reader.required('currencyCoinAmount', 'string'),
   })),
