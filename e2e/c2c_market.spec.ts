@@ -187,7 +187,7 @@ test('receiving accounts: a bank card and Alipay with its QR, one picked for an 
   await open(page, '/c2c/recive');
   await expect(list.getByTestId('receipt-card')).toHaveCount(2);
   await list.getByTestId('receipt-delete').first().click();
-  await page.getByTestId('confirm-sheet').getByText('Confirm').click();
+  await page.getByTestId('confirm-sheet').getByTestId('sheet-confirm').click();
   await expect(list.getByTestId('receipt-card')).toHaveCount(1);
   await expect(list.getByTestId('receipt-type')).toHaveText('AliPay');
   const st = (await control(sandbox, 'c2c/state', { userId: s.userId })) as { receipts: Array<{ type: number }> };
