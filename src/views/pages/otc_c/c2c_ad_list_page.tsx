@@ -127,16 +127,16 @@ function AdRow({ ad, isBuy, onOrder }: { ad: HttpC2cAdvListModel; isBuy: boolean
         <button
           type="button"
           data-testid="ad-order"
-          data-lines={can ? undefined : 2}
+          data-lines={can ? undefined : 3}
           onClick={onOrder}
           style={{
             border: 'none',
             borderRadius: r(14),
             padding: `${h(6)}px ${w(14)}px`,
-            maxWidth: '55%',
+            maxWidth: '62%',
             background: css(can ? sideColour(ad.direction, c) : c.F3),
             color: css(can ? c.T4 : c.T3),
-            fontSize: sp(13),
+            fontSize: sp(can ? 13 : 12),
             cursor: 'pointer',
             overflowWrap: 'anywhere',
           }}
