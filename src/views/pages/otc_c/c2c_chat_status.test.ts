@@ -65,3 +65,16 @@ describe('chat status line, tip and buttons', () => {
     expect(chatButtons('B', 2, true).map((b) => b.flex)).toEqual([4, 7]);
   });
 });
+
+describe('chat summary figures', () => {
+  it.each([
+    ['0.9876', '99%'],
+    ['1', '100%'],
+    ['', '0%'],
+    ['n/a', '0%'],
+    ['0', '0%'],
+  ])('completion rate %j reads %s', async (rate, text) => {
+    const { rateText } = await import('./c2c_chat_page');
+    expect(rateText(rate)).toBe(text);
+  });
+});
