@@ -54,6 +54,12 @@ for (const l of LOCALES) {
     await control(sandbox, 'c2c/counterparty', { orderId: order, action: 'chat', text: 'hello' });
 
     const check = async (name: string, root: string) => {
+      // sheets slide in: measured once they stand still
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      );
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
       expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
     };

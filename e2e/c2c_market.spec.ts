@@ -74,7 +74,9 @@ test('the market: both tabs, another fiat paged 20 and 5, an unmet condition, an
   sandbox,
   openApp,
 }) => {
-  await signedIn(page, sandbox, openApp, 'market@example.test');
+  const s = await signedIn(page, sandbox, openApp, 'market@example.test');
+  // One order under way, in another fiat: the menu's badge counts it.
+  await control(sandbox, 'c2c/order', { userId: s.userId, adId: '9401', amount: '20' });
   await open(page, '/c2c/main');
   const main = page.getByTestId('c2c-main-page');
   await expect(main).toBeVisible();
@@ -92,6 +94,12 @@ test('the market: both tabs, another fiat paged 20 and 5, an unmet condition, an
   await expect(unmet).toHaveText('Does not meet the advertiser’s requirements');
   await unmet.click();
   await expect(toast(page)).toHaveText('Please complete identity verification before taking this advertisement');
+
+  // The menu: applying as an advertiser needs KYC first.
+  await main.getByTestId('c2c-menu').click();
+  await expect(main.getByTestId('c2c-menu-badge')).toHaveText('1');
+  await main.getByTestId('c2c-menu-apply').click();
+  await expect(toast(page)).toHaveText('You need to complete KYC before applying as an advertiser.');
 
   await main.getByRole('tab', { name: 'Sell' }).click();
   const sell = main.getByTestId('ad-list-sell');
