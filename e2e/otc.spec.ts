@@ -241,9 +241,11 @@ test.describe('OTC sale and bank cards', () => {
     await expect(sheet.getByTestId('otc-confirm-amount')).toHaveText('20 USDT');
     await expect(sheet.getByTestId('otc-confirm-quantity')).toHaveText('142.00 CNY');
     await sheet.getByTestId('otc-confirm-next').click();
-    await expect(page.getByTestId('lumo-otc-main-order')).toBeVisible();
+    // the sale lands on the order lookup, which lists the C2C orders; the OTC order is on the OTC orders page
+    await expect(page.getByTestId('lumo-otc-main-order').getByTestId('c2c-order-main-page')).toBeVisible();
     expect(await otcRow(sandbox, userId)).toMatchObject({ balance: '100', freeze: '20' });
-    const card = page.getByTestId('otc-orders-ongoing').getByTestId('otc-order-card');
+    await open(page, '/otc/order');
+    const card = page.getByTestId('otc-orders-ongoing').last().getByTestId('otc-order-card');
     await expect(card.getByTestId('otc-order-side')).toHaveText('sell');
     await expect(card.getByTestId('otc-order-total')).toHaveText('¥ 142.0');
     const [order] = ((await control(sandbox, 'otc/orders', { userId })) as { orders: Array<{ id: string }> }).orders;

@@ -3,6 +3,7 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
 import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
 import { navigationBridge } from '#/core/events/navigation_bridge';
+import { RouteNavigatorObserver } from '#/router/route_navigator_observer';
 
 // Built only in the browser-test mode: signs in with a session the sandbox's control API made, the way
 // the login pages end, until flows can go through those pages.
@@ -18,6 +19,9 @@ export function install(): void {
     },
     logout: () => globalUserInfoProvider.notifier.loginOut(),
     /** Opens a page that no built screen links to yet (the preference pages). */
-    open: (path: string) => navigationBridge.current()?.push(path),
+    open: (path: string, extra?: unknown) =>
+      extra === undefined
+        ? navigationBridge.current()?.push(path)
+        : void RouteNavigatorObserver.instance.getContext()?.push(path, extra),
   };
 }

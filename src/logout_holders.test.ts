@@ -52,6 +52,7 @@ import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
 import { otcOrderDoneProvider, otcOrderProvider } from '#/biz/provider/otc/otc_order_notifier';
 import { otcReciveProvider } from '#/biz/provider/otc/otc_recive_notifier';
 import { c2cAdListBuyProvider, c2cAdListSellProvider } from '#/biz/provider/otc/c2c_ad_list_notifier';
+import { c2cChatProvider, c2cMerchantsInfoProvider } from '#/biz/provider/otc/c2c_chat_notifier';
 import { c2cCreateOrderProvider } from '#/biz/provider/otc/c2c_create_order_notifier';
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
 import { c2cOrderHistoryProvider, c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
@@ -341,6 +342,20 @@ const rows: Row[] = [
     read: (n: AnyNotifier) => [n.state[key].items.length, n.state[key].total],
     empty: [0, 0],
   })),
+  {
+    name: 'c2cChatProvider',
+    notifier: () => c2cChatProvider.notifier,
+    fill: (n) => fill(n, { orderId: 'o1', replyList: [{ id: 1, orderId: 'o1', note: 'hi' }] }),
+    read: (n) => [n.state.orderId, n.state.replyList.length],
+    empty: ['', 0],
+  },
+  {
+    name: 'c2cMerchantsInfoProvider',
+    notifier: () => c2cMerchantsInfoProvider.notifier,
+    fill: (n) => fill(n, { merchantInfo: { ...n.state.merchantInfo, name: 'Lucky', merchantCompletedTotal: 3 } }),
+    read: (n) => [n.state.merchantInfo.name, n.state.merchantInfo.merchantCompletedTotal],
+    empty: ['', 0],
+  },
   {
     name: 'c2cOrderDetailProvider',
     notifier: () => c2cOrderDetailProvider.notifier,

@@ -261,3 +261,52 @@ describe('c2c chat', () => {
     ]);
   });
 });
+
+describe('c2c escrow', () => {
+  it('conserves the coins over a random mix of takes, cancels, expiries, releases and refusals', async () => {
+    const { token, userId } = await user('mix@example.test');
+    await control('balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '500', freeze: '0' });
+    await postJson(token, '/otc/user/setReceipt', { name: 'Mia', account: '6222', depositBank: 'Bank', type: 0 });
+    const receiptId = (await get(token, '/otc/user/getReceipt')).data[0].id as number;
+    const start = new Decimal((await usdtTotal()).balance);
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const open: string[] = [];
+    for (let step = 0; step < 60; step++) {
+      const k = rnd(7);
+      if (k <= 1 || open.length === 0) {
+        const sellSide = rnd(2) === 0;
+        const amount = String(14 + rnd(30));
+        const extra: Record<string, string | number> = sellSide
+          ? {
+              advertisingId: '9101',
+              price: '7.1',
+              currencyAmount: new Decimal(amount).times('7.1').toFixed(2),
+              receiptId,
+            }
+          : { currencyAmount: new Decimal(amount).times('7.2').toFixed(2) };
+        const r = await take(token, { amount, coinAmount: amount, ...extra, ...(rnd(5) === 0 ? { price: '1' } : {}) });
+        if (r.code === 200) open.push(r.data as string);
+        continue;
+      }
+      const id = open[rnd(open.length)];
+      const act = ['cancel', 'expire', 'pay', 'release'][k - 2] ?? 'release';
+      if (act === 'cancel') await post(token, '/otc/order/cancel', { id });
+      else if (act === 'expire') await control('c2c/deadline', { orderId: id, validTime: Date.now() - 1 });
+      else if (act === 'pay') {
+        await post(token, '/otc/order/confirmPayment', { id });
+        await control('c2c/counterparty', { orderId: id, action: 'pay' });
+      } else await control('c2c/counterparty', { orderId: id, action: 'release' });
+    }
+    const st = await state(userId);
+    const frozenOpen = (st.orders as Array<{ status: number; sellerId: number; amount: string }>)
+      .filter((o) => [1, 2, 3, 5].includes(o.status) && o.sellerId === userId)
+      .reduce((s, o) => s.plus(o.amount), new Decimal(0));
+    expect(new Decimal(st.otc.freeze).eq(frozenOpen)).toBe(true);
+    expect(new Decimal((await usdtTotal()).balance).eq(start)).toBe(true);
+    await expectConserved();
+  });
+});

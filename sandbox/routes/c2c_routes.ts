@@ -169,7 +169,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       account: `merchant${id}.${randomBytes(3).toString('hex')}@c2c.test`,
       nickname: realName,
     });
-    db.prepare('UPDATE account_users SET realName = ?, idNoStatus = 2 WHERE id = ?').run(realName, u.id);
+    db.prepare('UPDATE account_users SET realName = ?, idNoStatus = 1 WHERE id = ?').run(realName, u.id);
     seedBalances(db, u.id);
     setLedgerRow(db, u.id, C2C_ACCOUNT, 'usdt', MERCHANT_STOCK, '0');
     db.prepare('INSERT INTO c2c_merchants VALUES (?, ?, ?, ?, ?, ?, ?)').run(id, u.id, realName, level, c30, a30, rate);
@@ -402,7 +402,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
 
   const adJson = (a: AdRow, u: SandboxUser) => {
     const m = merchantById(a.merchantId);
-    const unmet = a.requireKyc === 1 && u.idNoStatus !== 2;
+    const unmet = a.requireKyc === 1 && u.idNoStatus !== 1;
     return {
       id: a.id,
       merchantId: a.merchantId,
@@ -525,7 +525,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const m = merchantById(ad.merchantId);
     if (!m) throw new Refusal(C2C_MSG.noAd);
     if (m.userId === u.id) throw new Refusal(C2C_MSG.ownAd);
-    if (ad.requireKyc === 1 && u.idNoStatus !== 2) throw new Refusal(C2C_MSG.kyc);
+    if (ad.requireKyc === 1 && u.idNoStatus !== 1) throw new Refusal(C2C_MSG.kyc);
     const priceText = text(p.price);
     if (!DECIMAL.test(priceText) || !new Decimal(priceText).eq(ad.priceParam)) throw new Refusal(C2C_MSG.price);
     const coinText = text(p.coinAmount || p.amount);

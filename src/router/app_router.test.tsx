@@ -39,6 +39,7 @@ const ROUTE_TABLE: Array<[string, string]> = [
   ['/c2c/addRecive', 'C2cAddRecivePage'],
   ['/c2c/addReceiveCommon', 'C2cAddReceiveCommonPage'],
   ['/c2c/order', 'C2cOrderMainPage'],
+  ['/c2c/waitPay', 'C2cWaitPayPage'],
   ['/c2c/chat', 'C2cChatPage'],
   ['/c2c/tradeResult', 'C2cTradeResultPage'],
   ['/c2c/tradeVerification', 'C2cTradeVerificationPage'],
@@ -174,7 +175,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/c2c/main', undefined, { canback: true }],
     ['/otc', undefined, { canback: true }],
     ['/otc', { canback: false }, { canback: false }],
     ['/c2c/merchantsMain', undefined, { canback: true }],

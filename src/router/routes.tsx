@@ -29,6 +29,9 @@ const OTCOrderPage = lazyPage(() => import('#/views/pages/otc/otc_order_page'));
 const LumoOtcMainOrder = lazyPage(() => import('#/views/pages/otc/lumo_otc_main_order'));
 const OtcWebViewPage = lazyPage(() => import('#/views/pages/otc/otc_web_view_page'));
 const OTCOrderDetailPage = lazyPage(() => import('#/views/pages/otc/otc_order_detail_route'));
+const C2CMainPage = lazyPage(() => import('#/views/pages/otc_c/c2c_main_page'));
+const C2cOrderMainPage = lazyPage(() => import('#/views/pages/otc_c/c2c_order_main_page'));
+const C2cChatPage = lazyPage(() => import('#/views/pages/otc_c/c2c_chat_page'));
 const C2cRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_recive_page'));
 const C2cAddRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_recive_page'));
 const C2cAddReceiveCommonPage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_receive_common_page'));
@@ -98,7 +101,8 @@ export const _routes: RouteDef[] = [
     page: 'OTCOrderDetailPage',
     build: ({ reader }) => <OTCOrderDetailPage order={reader.required('order', 'object')} />,
   },
-  none('/c2c/main', 'C2CMainPage', ({ reader }) => ({ canback: reader.optional('canback', 'boolean', true) })),
+  // "canback" changes nothing: the back button always shows.
+  { path: '/c2c/main', page: 'C2CMainPage', build: () => <C2CMainPage /> },
   // The chooser is the same page opened with the extra {"isSelect": true}.
   {
     path: '/c2c/recive',
@@ -111,8 +115,14 @@ export const _routes: RouteDef[] = [
     page: 'C2cAddReceiveCommonPage',
     build: ({ reader }) => <C2cAddReceiveCommonPage selectedPayType={reader.lenient('selectedPayType', 'map', null)} />,
   },
-  none('/c2c/order', 'C2cOrderMainPage'),
-  none('/c2c/chat', 'C2cChatPage'),
+  { path: '/c2c/order', page: 'C2cOrderMainPage', build: () => <C2cOrderMainPage /> },
+  none('/c2c/waitPay', 'C2cWaitPayPage', ({ reader }) => ({ orderId: reader.required('orderId', 'string') })),
+  // Opened after the order was handed to the chat, or with the extra {"orderId"} to load it first.
+  {
+    path: '/c2c/chat',
+    page: 'C2cChatPage',
+    build: ({ reader }) => <C2cChatPage orderId={reader.lenient('orderId', 'string', '') || undefined} />,
+  },
   none('/c2c/tradeResult', 'C2cTradeResultPage', ({ reader }) => ({
     currencyCoinAmount: reader.required('currencyCoinAmount', 'string'),
   })),

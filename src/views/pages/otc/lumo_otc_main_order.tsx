@@ -5,9 +5,9 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { useScreen } from '#/core/theme/screen_util';
 import { useNavigator } from '#/router/page_context';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
-import OTCOrderPage from './otc_order_page';
+import { C2cOrderMainPage } from '#/views/pages/otc_c/c2c_order_main_page';
 
-/** "Order Lookup": the order lists under their own title. */
+/** "Order Lookup": the C2C order lists under their own title. */
 export default function LumoOtcMainOrder() {
   useScreen();
   const s = useS();
@@ -21,7 +21,7 @@ export default function LumoOtcMainOrder() {
     >
       <CustomAppBar title={s.otc_home_title} themePath={themePath} onBack={() => nav.maybePop()} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <OTCOrderPage />
+        <C2cOrderMainPage />
       </div>
     </div>
   );

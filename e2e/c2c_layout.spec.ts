@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+import { layoutMisfits } from './layout_fit';
+
+// The C2C screens in every language at phone size: the market, the receiving accounts with their
+// forms, the order lists and an order's chat.
+
+test.describe.configure({ timeout: 150_000 });
+
+const LOCALES = [
+  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
+  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
+  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
+  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
+  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
+  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
+  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
+  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
+] as const;
+
+const open = (page: Page, path: string, extra?: unknown) =>
+  page.evaluate(
+    ([p, e]) =>
+      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
+    [path, extra] as const,
+  );
+
+for (const l of LOCALES) {
+  test(`${l.code}: the C2C screens fit`, async ({ page, sandbox }, testInfo) => {
+    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await page.goto(sandbox.url + '/');
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    const account = `c2c-fit-${l.code}@example.test`;
+    await control(sandbox, 'auth/user', { account, password: 'abc12345', email: account });
+    const s = (await control(sandbox, 'session', { account })) as { userId: number; token: string; ticket: string };
+    await page.evaluate(
+      ([token, ticket]) =>
+        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
+          token,
+          ticket,
+        ),
+      [s.token, s.ticket],
+    );
+    await control(sandbox, 'balance', {
+      userId: s.userId,
+      account: 'ACCOUNT_OTC',
+      coin: 'usdt',
+      balance: '100',
+      freeze: '0',
+    });
+    const order = (
+      (await control(sandbox, 'c2c/order', { userId: s.userId, amount: '20' })) as { result: { id: string } }
+    ).result.id;
+    await control(sandbox, 'c2c/counterparty', { orderId: order, action: 'chat', text: 'hello' });
+
+    const check = async (name: string, root: string) => {
+      // sheets slide in: measured once they stand still
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      );
+      await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
+      expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
+    };
+    const back = async (root: string) => {
+      await page.goBack();
+      await expect(page.locator(root)).toHaveCount(0);
+    };
+
+    await open(page, '/c2c/main');
+    await expect(page.getByTestId('ad-row').first()).toBeVisible();
+    await check('market', '[data-testid="c2c-main-page"]');
+    await page.getByTestId('c2c-menu').click();
+    await check('menu', '[data-testid="c2c-menu-box"]');
+    await page.getByTestId('c2c-menu-layer').click({ position: { x: 5, y: 400 } });
+    await page.getByTestId('c2c-main-page').getByRole('tab').nth(1).click();
+    await expect(page.getByTestId('ad-list-sell').getByTestId('ad-row').first()).toBeVisible();
+    await check('market-sell', '[data-testid="c2c-main-page"]');
+    await back('[data-testid="c2c-main-page"]');
+
+    await open(page, '/c2c/recive');
+    await expect(page.getByTestId('c2c-recive-page')).toBeVisible();
+    await check('accounts', '[data-testid="c2c-recive-page"]');
+    await page.getByTestId('receipt-add').click();
+    await check('pay-types', '[data-testid="pay-type-sheet"]');
+    await page.getByTestId('pay-type-0').click();
+    await expect(page.getByTestId('c2c-add-recive-page')).toBeVisible();
+    await check('bank-card', '[data-testid="c2c-add-recive-page"]');
+    await back('[data-testid="c2c-add-recive-page"]');
+    await page.getByTestId('receipt-add').click();
+    await page.getByTestId('pay-type-2').click();
+    await expect(page.getByTestId('c2c-add-receive-common-page')).toBeVisible();
+    await check('wechat', '[data-testid="c2c-add-receive-common-page"]');
+    await back('[data-testid="c2c-add-receive-common-page"]');
+    await back('[data-testid="c2c-recive-page"]');
+
+    await open(page, '/c2c/order');
+    await expect(page.getByTestId('order-row')).toHaveCount(1);
+    await check('orders', '[data-testid="c2c-order-main-page"]');
+    await page.getByTestId('c2c-order-main-page').getByRole('tab').nth(1).click();
+    await check('history', '[data-testid="c2c-order-main-page"]');
+    await back('[data-testid="c2c-order-main-page"]');
+
+    await open(page, '/c2c/chat', { orderId: order });
+    await expect(page.getByTestId('chat-other')).toHaveCount(1, { timeout: 10_000 });
+    await check('chat', '[data-testid="c2c-chat-page"]');
+  });
+}

@@ -1,0 +1,118 @@
+import { session } from '#/core/session/session';
+import { busyOverlay } from '#/core/http/http_context';
+import type { UploadSource } from '#/biz/api/file_service';
+import { C2cService } from '#/biz/api/otc/c2c_service';
+import { C2cServiceChild } from '#/biz/api/c2c_service_child';
+import {
+  HttpGlobalC2cOrderDetail,
+  MerchantInfoModel,
+  type HttpGlobalC2cChat,
+} from '#/biz/models/otc/http/otc_balance_model';
+import { Provider } from '#/biz/provider/state_notifier';
+import { sortReplies } from '#/biz/util/c2c_chat_rules';
+import { C2cSessionNotifier } from './c2c_session_store';
+
+export interface C2cChatDataState {
+  readonly orderDetail: HttpGlobalC2cOrderDetail;
+  /** Newest first. */
+  readonly replyList: readonly HttpGlobalC2cChat[];
+  readonly orderId: string;
+}
+
+export { sortReplies, TIME_GROUP_MS } from '#/biz/util/c2c_chat_rules';
+
+const emptyChat = (): C2cChatDataState => ({
+  orderDetail: HttpGlobalC2cOrderDetail.fromJson({}),
+  replyList: [],
+  orderId: '',
+});
+
+/** The chat of one order at a time. */
+export class C2cChatNotifier extends C2cSessionNotifier<C2cChatDataState> {
+  private reloading: Promise<void> | undefined;
+
+  constructor() {
+    super('c2cChatProvider', emptyChat);
+  }
+
+  hasUserData(): boolean {
+    return this.state.orderId !== '' || this.state.replyList.length > 0;
+  }
+
+  initOrder(orderDetail: HttpGlobalC2cOrderDetail): void {
+    this.state = { ...this.state, orderDetail, orderId: orderDetail.id };
+  }
+
+  /** A newer record of the same order (the order page's poll): the status line follows it. */
+  followOrder(orderDetail: HttpGlobalC2cOrderDetail): void {
+    if (orderDetail.id !== '' && orderDetail.id === this.state.orderId) this.state = { ...this.state, orderDetail };
+  }
+
+  /** One reload at a time: a tick while one runs joins it. A failure leaves the list and reaches the caller. */
+  getReplyList(): Promise<void> {
+    if (this.reloading) return this.reloading;
+    const orderId = this.state.orderId;
+    const run = this.latest(new C2cServiceChild().getReplyList(orderId), (list) =>
+      this.state.orderId === orderId ? { ...this.state, replyList: sortReplies(list) } : this.state,
+    ).then(() => undefined);
+    this.reloading = run;
+    const done = () => {
+      if (this.reloading === run) this.reloading = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private insert(orderId: string, m: HttpGlobalC2cChat): void {
+    if (this.state.orderId !== orderId) return;
+    this.state = { ...this.state, replyList: [m, ...this.state.replyList.filter((x) => x.id !== m.id)] };
+  }
+
+  /** True when the server took the text; the caller keeps the text for another try otherwise. */
+  async sendMsg(text: string): Promise<boolean> {
+    const orderId = this.state.orderId;
+    try {
+      const m = await session.keep(new C2cServiceChild().sendMsgChat(orderId, text));
+      this.insert(orderId, m);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sends a picture behind the overlay; a refused picture's reason reaches the caller. */
+  async sendImg(picture: UploadSource): Promise<void> {
+    const orderId = this.state.orderId;
+    busyOverlay.show();
+    try {
+      const m = await session.keep(new C2cServiceChild().sendImgChat(orderId, picture));
+      this.insert(orderId, m);
+    } finally {
+      busyOverlay.dismiss();
+    }
+  }
+}
+
+export const c2cChatProvider = new Provider('c2cChatProvider', () => new C2cChatNotifier());
+
+export interface C2cMerchantsInfoState {
+  readonly merchantInfo: MerchantInfoModel;
+}
+
+/** The counterparty merchant's figures for the open chat. */
+export class C2cMerchantsInfoNotifier extends C2cSessionNotifier<C2cMerchantsInfoState> {
+  constructor() {
+    super('c2cMerchantsInfoProvider', () => ({ merchantInfo: MerchantInfoModel.fromJson({}) }));
+  }
+
+  hasUserData(): boolean {
+    return !MerchantInfoModel.equals(this.state.merchantInfo, MerchantInfoModel.fromJson({}));
+  }
+
+  async getMerchantsInfo(): Promise<void> {
+    const merchantId = c2cChatProvider.notifier.state.orderDetail.merchantId;
+    await this.latest(new C2cService().getMerchantsInfo(merchantId), (merchantInfo) => ({ merchantInfo }));
+  }
+}
+
+export const c2cMerchantsInfoProvider = new Provider('c2cMerchantsInfoProvider', () => new C2cMerchantsInfoNotifier());

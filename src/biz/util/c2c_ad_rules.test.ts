@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
+import { completionText, doubleText, limitText, payMethodCodes } from './c2c_ad_rules';
+
+const ad = (o: object) => HttpC2cAdvListModel.fromJson({ id: '1', ...o });
+
+describe('ad rows', () => {
+  it.each([
+    [{ priceParam: 7.2, totalAmount: 100, singleLimitMin: 100, singleLimitMax: 1000 }, '100.0~720.00'],
+    [{ priceParam: 7.2, totalAmount: 100, singleLimitMin: 100, singleLimitMax: 500 }, '100.0~500.00'],
+    [{ priceParam: 7.25, totalAmount: 13.89, singleLimitMin: 10.5, singleLimitMax: 1000 }, '10.5~100.70'],
+  ])('limits of %o read %s', (fields, text) => {
+    expect(limitText(ad(fields))).toBe(text);
+  });
+
+  it.each([
+    [0.9876, '98.76%'],
+    [1, '100.00%'],
+    [0, '0.00%'],
+  ])('completion %f reads %s', (rate, text) => {
+    expect(completionText(rate)).toBe(text);
+  });
+
+  it('writes doubles in their shortest form with ".0" for whole ones, and decodes only arrays of known codes', () => {
+    expect([doubleText(100), doubleText(7.25), doubleText(0.1)]).toEqual(['100.0', '7.25', '0.1']);
+    expect(payMethodCodes('[2,0,7]')).toEqual([2, 0]);
+    expect([payMethodCodes('0'), payMethodCodes('not json'), payMethodCodes('')]).toEqual([[], [], []]);
+  });
+});

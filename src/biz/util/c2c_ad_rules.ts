@@ -1,0 +1,50 @@
+import { doubleFixed } from '#/app_util/decimal_util';
+import type { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
+
+// What an ad row shows. The server sends these figures as doubles for display; they are written the
+// way the server's own clients write doubles: the shortest text, whole numbers with ".0".
+
+/** A double as text: shortest form, a whole number with one decimal ("100.0"). */
+export function doubleText(n: number): string {
+  if (!Number.isFinite(n)) return '0.0';
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** A double with exactly `scale` decimals, halves away from zero on its exact value. */
+export function fixedText(n: number, scale: number): string {
+  return Number.isFinite(n) ? doubleFixed(n, scale).toFixed(scale) : (0).toFixed(scale);
+}
+
+/** "min~max": the upper limit is the smaller of price x amount and the ad's own maximum. */
+export function limitText(ad: HttpC2cAdvListModel): string {
+  const upper = Math.min(ad.priceParam * ad.totalAmount, ad.singleLimitMax);
+  return `${doubleText(ad.singleLimitMin)}~${fixedText(upper, 2)}`;
+}
+
+/** The completion rate as a percentage with two decimals. */
+export function completionText(rate: number): string {
+  return `${fixedText(rate * 100, 2)}%`;
+}
+
+/** The payment types of an ad: its text must hold a JSON array; unknown codes and other texts give none. */
+export function payMethodCodes(payMethods: string): number[] {
+  let v: unknown;
+  try {
+    v = JSON.parse(payMethods);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(v)) return [];
+  return v.filter((x): x is number => x === 0 || x === 1 || x === 2);
+}
+
+const PAY_ICONS = [
+  'assets/icon/otc/icon_c2c_card.png',
+  'assets/icon/otc/icon_c2c_ali.png',
+  'assets/icon/otc/icon_c2c_wx.png',
+];
+
+/** The picture of a payment type, "" for a code without one. */
+export function payIcon(code: number): string {
+  return PAY_ICONS[code] ?? '';
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { chatButtons, chatStatusKey, chatTip } from './c2c_chat_status';
+
+const tipText = (direction: string, status: number, countdown: string) =>
+  chatTip(direction, status, countdown)
+    .map((p) => ('key' in p ? `[${p.key}]` : p.countdown))
+    .join('');
+
+describe('chat status line, tip and buttons', () => {
+  it.each([
+    [
+      'B',
+      2,
+      '14:59',
+      'pending_payment_by_me',
+      '[c2c_order_created_pay_within]14:59[c2c_payment_timeout_auto_cancel]',
+      ['otc_order_cancel_title', 'c2c_i_have_paid_notify_other_party'],
+    ],
+    [
+      'B',
+      2,
+      '00:00',
+      'pending_payment_by_me',
+      '[c2c_order_created_pay_within]00:00[c2c_payment_timeout_auto_cancel]',
+      ['otc_order_cancel_title', 'c2c_i_have_paid_notify_other_party'],
+    ],
+    ['B', 3, '00:00', 'wait_pay_to_let', '[c2c_timeout]', ['c2c_waiting_for_seller_to_release']],
+    ['B', 3, '05:00', 'wait_pay_to_let', '05:00[c2c_release_coins_within]', ['c2c_waiting_for_seller_to_release']],
+    ['B', 1, '10:00', 'pending_payment_by_me', '', []],
+    ['B', 4, '00:00', 'completed', '[c2c_seller_released_coins]', ['c2c_reorder']],
+    ['B', 5, '00:00', 'AUTH_ING', '', []],
+    ['B', -1, '00:00', 'cancelled', '[c2c_order_cancelled]', ['c2c_reorder']],
+    ['S', 2, '00:00', 'waiting_for_buyer_to_pay', '[c2c_timeout]', ['c2c_waiting_for_buyer_to_pay']],
+    [
+      'S',
+      2,
+      '01:05:07',
+      'waiting_for_buyer_to_pay',
+      '[c2c_order_created_buyer_will_pay_within]01:05:07[c2c_pay_within]',
+      ['c2c_waiting_for_buyer_to_pay'],
+    ],
+    [
+      'S',
+      3,
+      '00:00',
+      'confirm_payment_received',
+      '[c2c_confirm_receipt_within][c2c_confirm_received_payment]',
+      ['c2c_i_have_confirmed_receipt'],
+    ],
+    ['S', 4, '00:00', 'completed', '[c2c_confirmed_receipt_of_funds]', []],
+    ['S', 5, '00:00', 'AUTH_ING', '[c2c_order_under_review]', ['c2c_under_review']],
+    ['S', -1, '00:00', 'cancelled', '[c2c_order_cancelled_repeat]', ['c2c_reorder']],
+    ['S', 0, '00:00', 'otc_order_suc', '', []],
+    ['B', 6, '00:00', 'otc_order_suc', '', []],
+    ['X', 2, '10:00', 'waiting_for_buyer_to_pay', '', []],
+  ])('%s status %i at %s', (direction, status, countdown, line, tip, buttons) => {
+    expect(chatStatusKey(direction, status)).toBe(line);
+    expect(tipText(direction, status, countdown)).toBe(tip);
+    expect(chatButtons(direction, status, false).map((b) => b.key)).toEqual(buttons);
+  });
+
+  it('gives a merchant viewer no Reorder, and the pay button seven parts against four', () => {
+    expect(chatButtons('B', -1, true)).toEqual([]);
+    expect(chatButtons('S', -1, true)).toEqual([]);
+    expect(chatButtons('B', 2, true).map((b) => b.flex)).toEqual([4, 7]);
+  });
+});
+
+describe('chat summary figures', () => {
+  it.each([
+    ['0.9876', '99%'],
+    ['1', '100%'],
+    ['', '0%'],
+    ['n/a', '0%'],
+    ['0', '0%'],
+  ])('completion rate %j reads %s', async (rate, text) => {
+    const { rateText } = await import('./c2c_chat_page');
+    expect(rateText(rate)).toBe(text);
+  });
+});

@@ -1,0 +1,324 @@
+import { useEffect, useRef, useState } from 'react';
+import { UserAuthStatusEnum } from '#/core/constants/enums';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { toastInfo } from '#/core/theme/toast';
+import { useS } from '#/core/lang/use_s';
+import { Analytics } from '#/platform/analytics';
+import { C2cServiceChild } from '#/biz/api/c2c_service_child';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { c2cAdListBuyProvider, c2cAdListSellProvider } from '#/biz/provider/otc/c2c_ad_list_notifier';
+import { c2cProvider } from '#/biz/provider/otc/c2c_notifier';
+import { c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator, useRouteEntry } from '#/router/page_context';
+import { routeObserver } from '#/router/route_observer';
+import { C2cAdListPage } from '#/views/pages/otc_c/c2c_ad_list_page';
+import { showSurface, useSurface } from '#/views/sheet/surface_host';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { TabController } from '#/views/widgets/tab_controller';
+import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
+
+/** The page's menu entries, in their order. */
+export const MenuItem = ['paymentMethods', 'apply', 'orders'] as const;
+export type MenuItem = (typeof MenuItem)[number];
+
+const swallow = () => undefined;
+
+function CurrencySheet({ codes, selected }: { codes: readonly string[]; selected: number }) {
+  const c = useThemeColors();
+  const surface = useSurface<number>();
+  return (
+    <div
+      data-testid="currency-sheet"
+      style={{ padding: `${h(20)}px 0 calc(${h(20)}px + env(safe-area-inset-bottom))` }}
+    >
+      {codes.map((code, i) => (
+        <div
+          key={code + i}
+          role="option"
+          aria-selected={i === selected}
+          data-testid={`currency-${code}`}
+          onClick={() => surface.close(i)}
+          style={{ display: 'flex', alignItems: 'center', height: h(56), padding: `0 ${w(16)}px`, cursor: 'pointer' }}
+        >
+          <span style={{ flex: 1, fontSize: sp(15), color: css(c.T1) }}>{code}</span>
+          {i === selected ? <AssetImage path="assets/icon/user/check_select.png" width={w(18)} height={w(18)} /> : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Opens the fiat sheet; `onPick` gets the tapped index. */
+export function showOTCUnitBottomSheet(
+  codes: readonly string[],
+  onPick: (index: number) => void,
+  selected: number,
+): void {
+  void showSurface<number>(() => <CurrencySheet codes={codes} selected={selected} />, {
+    kind: 'sheet',
+    scrollControlled: true,
+    barrierDismissible: true,
+    dragDismissible: true,
+    backDismissible: true,
+    testId: 'currency-sheet-surface',
+  }).then((i) => {
+    if (i !== undefined) onPick(i);
+  });
+}
+
+/** The C2C market: the buy and sell ads of the chosen fiat, and the menu. */
+export function C2CMainPage() {
+  useScreen();
+  const s = useS();
+  const c = useThemeColors();
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  const themePath = useThemePath();
+  const currencies = useProvider(c2cProvider, (st) => st.supportCoin.currencyCoins);
+  const [currencyIndex, setCurrencyIndex] = useState(0);
+  const [tabIndex, setTabIndex] = useState(0);
+  const unfinished = useRef(0);
+  const [menuCount, setMenuCount] = useState<number | null>(null);
+  const [tabs] = useState(() => new TabController(2));
+
+  useEffect(() => {
+    Analytics.onPageStart('C2CMainPage');
+    void c2cProvider.notifier.loadData().catch(swallow);
+    void c2cOrderProvider.notifier.loadData().catch(swallow);
+    new C2cServiceChild().getUnfinishOrder().then((n) => (unfinished.current = n), swallow);
+    return () => Analytics.onPageEnd('C2CMainPage');
+  }, []);
+
+  useEffect(() => {
+    if (!entry) return;
+    const aware = {
+      didPopNext: () => {
+        void c2cProvider.notifier.loadData().catch(swallow);
+        void c2cOrderProvider.notifier.loadData().catch(swallow);
+      },
+    };
+    routeObserver.subscribe(entry.key, aware);
+    return () => routeObserver.unsubscribe(aware);
+  }, [entry]);
+
+  const currency = currencyIndex < currencies.length ? currencies[currencyIndex] : undefined;
+
+  const chooseCurrency = (i: number) => {
+    setCurrencyIndex(i);
+    const code = currencies[i];
+    const list = tabIndex !== 0 ? c2cAdListSellProvider : c2cAdListBuyProvider;
+    void list.notifier.loadAdvList(code).catch(swallow);
+  };
+
+  const handleMenuClick = (item: MenuItem) => {
+    setMenuCount(null);
+    if (item === 'paymentMethods') void nav.push('/c2c/recive');
+    else if (item === 'orders') void nav.push('/lumo/c2c/main/order');
+    else {
+      if (globalUserInfoProvider.notifier.state.userInfo.idNoStatus !== UserAuthStatusEnum.AUTH_ED) {
+        toastInfo(s.apply_adviser_condition);
+        return;
+      }
+      void nav.push('/c2c/merchantsApply');
+    }
+  };
+
+  if (currency === undefined) {
+    return (
+      <div
+        data-testid="c2c-main-loading"
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: css(c.flPrimaryBg),
+        }}
+      >
+        <span
+          className="kit-spinner"
+          aria-label="loading"
+          style={{
+            width: 28,
+            height: 28,
+            borderRadius: 14,
+            border: `3px solid ${css(c.flDivide)}`,
+            borderTopColor: css(c.flBrand),
+            animation: 'kit-spin 0.8s linear infinite',
+          }}
+        />
+      </div>
+    );
+  }
+
+  const menuEntry = (item: MenuItem, label: string, badge = 0) => (
+    <div
+      key={item}
+      role="menuitem"
+      data-testid={`c2c-menu-${item}`}
+      onClick={() => handleMenuClick(item)}
+      style={{
+        minHeight: 48,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${w(16)}px`,
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          position: 'relative',
+          fontSize: sp(14),
+          color: css(c.T1),
+          overflowWrap: 'anywhere',
+          textAlign: 'center',
+        }}
+      >
+        {label}
+        {badge >= 1 ? (
+          <span
+            data-testid="c2c-menu-badge"
+            style={{
+              position: 'absolute',
+              right: -w(20),
+              top: -h(8),
+              height: 16,
+              minWidth: 16,
+              boxSizing: 'border-box',
+              padding: '0 4px',
+              borderRadius: 8,
+              background: css(c.flError),
+              color: css(c.flBtnWhite),
+              fontSize: sp(10),
+              lineHeight: '16px',
+              textAlign: 'center',
+            }}
+          >
+            {badge}
+          </span>
+        ) : null}
+      </span>
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="c2c-main-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(c.flPrimaryBg),
+        position: 'relative',
+      }}
+    >
+      <header style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
+        <button
+          type="button"
+          aria-label="back"
+          data-testid="app-bar-back"
+          onClick={() => nav.maybePop()}
+          style={{ border: 'none', background: 'none', padding: `0 ${w(16)}px`, cursor: 'pointer' }}
+        >
+          <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(22)} height={w(22)} />
+        </button>
+        <span
+          style={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            fontSize: sp(17),
+            fontWeight: 600,
+            color: css(c.T1),
+          }}
+        >
+          OTC
+        </span>
+        <button
+          type="button"
+          aria-label="menu"
+          data-testid="c2c-menu"
+          onClick={() => setMenuCount(unfinished.current)}
+          style={{ marginLeft: 'auto', border: 'none', background: 'none', padding: `0 ${w(16)}px`, cursor: 'pointer' }}
+        >
+          <AssetImage path={`assets/${themePath}/otc/icon_c2c_more_horizon.png`} width={w(22)} height={w(22)} />
+        </button>
+      </header>
+      {menuCount !== null ? (
+        <div
+          data-testid="c2c-menu-layer"
+          onClick={() => setMenuCount(null)}
+          style={{ position: 'absolute', inset: 0, zIndex: 5 }}
+        >
+          <div
+            data-testid="c2c-menu-box"
+            onClick={(e) => e.stopPropagation()}
+            style={{
+              position: 'absolute',
+              right: w(12),
+              top: 52,
+              minWidth: w(220),
+              maxWidth: w(330),
+              borderRadius: r(8),
+              background: css(c.flBottomSheet),
+              boxShadow: `0 2px 8px ${css(c.blackWhiteA20)}`,
+            }}
+          >
+            {menuEntry('paymentMethods', s.icon_payment_way)}
+            {menuEntry('apply', s.apply_for_advertiser)}
+            {menuEntry('orders', s.otc_home_title, menuCount)}
+          </div>
+        </div>
+      ) : null}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ZQTabView
+          tabBar={
+            <ZQTabBar
+              type="underline"
+              tabController={tabs}
+              titles={[s.otc_direct_buy, s.otc_direct_sell]}
+              onTabChange={setTabIndex}
+              showSeparator
+              rightWidget={
+                <button
+                  type="button"
+                  data-testid="currency-chip"
+                  onClick={() => showOTCUnitBottomSheet(currencies, chooseCurrency, currencyIndex)}
+                  style={{
+                    border: 'none',
+                    background: 'none',
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    gap: w(4),
+                    fontSize: sp(14),
+                    color: css(c.T1),
+                    cursor: 'pointer',
+                    padding: `0 ${w(16)}px`,
+                  }}
+                >
+                  {currency.toUpperCase()}
+                  <AssetImage
+                    path={`assets/${themePath}/futures/icon_future_unit_xl.png`}
+                    width={w(12)}
+                    height={w(12)}
+                  />
+                </button>
+              }
+            />
+          }
+          pages={[
+            <C2cAdListPage key="buy" isBuy currency={currency} />,
+            <C2cAdListPage key="sell" isBuy={false} currency={currency} />,
+          ]}
+        />
+      </div>
+    </div>
+  );
+}
+
+export default C2CMainPage;
