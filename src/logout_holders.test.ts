@@ -36,6 +36,7 @@ import { assetsRechargePageProvider } from '#/views/pages/assets/recharge/assets
 import { AssetRecordListNotifier } from '#/views/pages/assets/recharge/asset_record_list_provider';
 import { assertTransferRecordRecordProvider } from '#/views/pages/assets/transfer/assert_transfer_record_provider';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
+import { PayMethodPageDataItem, payMethodPageProvider } from '#/biz/provider/pay_method_page_notifier';
 import { wireApplication } from './app_wiring';
 import { wireAccountAreas } from './app_account_wiring';
 
@@ -212,6 +213,13 @@ const rows: Row[] = [
       n.state.toAccounts.length,
     ],
     empty: [0, '', 0, 0],
+  },
+  {
+    name: 'payMethodPageProvider',
+    notifier: () => payMethodPageProvider.notifier,
+    fill: (n) => fill(n, { items: [new PayMethodPageDataItem('1', 'Ann', 'Bank', '6222', '--')] }),
+    read: (n) => n.state.items.length,
+    empty: 0,
   },
   {
     name: 'httpFixedTicket',

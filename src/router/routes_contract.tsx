@@ -3,6 +3,7 @@ import { placeholderRoute as none } from './placeholder';
 import type { RouteDef } from './route_def';
 
 const FutureMainListPage = lazyPage(() => import('#/views/pages/future/future_main_page'));
+const PreferPage = lazyPage(() => import('#/views/pages/user/prefer/prefer_page'));
 const FutureCalculatorPage = lazyPage(() => import('#/views/pages/future/Calculator/future_calculator_page'));
 
 export const RoutesContract = {
@@ -11,6 +12,6 @@ export const RoutesContract = {
     { path: '/contract/calculator', page: 'FutureCalculatorPage', build: () => <FutureCalculatorPage /> },
     none('/contract/orderHistory', 'FutureOrderHistoryPage'),
     none('/contract/orderHistoryList', 'FutureOrderHistoryPage'),
-    none('/contract/futuresPrefer', 'PreferPage'),
+    { path: '/contract/futuresPrefer', page: 'PreferPage', build: () => <PreferPage /> },
   ] satisfies RouteDef[],
 };

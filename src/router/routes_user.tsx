@@ -2,6 +2,10 @@ import { lazyPage } from './lazy_page';
 import { placeholderRoute as none } from './placeholder';
 import type { RouteDef } from './route_def';
 
+const AppUserCenterWidget = lazyPage(() => import('#/views/pages/user/center/app_user_center_widget'));
+const PayMethodPage = lazyPage(() => import('#/views/pages/user/pay_method/pay_method_page'));
+const PayMethodAddPage = lazyPage(() => import('#/views/pages/user/pay_method/pay_method_add_page'));
+const AppFeedbackHelpWidget = lazyPage(() => import('#/views/pages/user/feedback/app_feedback_help_widget'));
 const LoginStepPage = lazyPage(() => import('#/views/pages/user/login_step_page'));
 const LoginStepPasswordPage = lazyPage(() => import('#/views/pages/user/login_step_password_page'));
 const AuthCodePage = lazyPage(() => import('#/views/pages/user/auth_code_page'));
@@ -27,10 +31,10 @@ const TarnBindGoogleConfirmPage = lazyPage(() => import('#/views/pages/user/goog
 
 export const RoutesUser = {
   routes: [
-    none('/userCenter', 'AppUserCenterWidget'),
+    { path: '/userCenter', page: 'AppUserCenterWidget', build: () => <AppUserCenterWidget /> },
     none('/commonSetting', 'AppCommonSettingWidget'),
     { path: '/safeCenter', page: 'AppSafeCenterWidget', build: () => <AppSafeCenterWidget /> },
-    none('/feedbackAndHelp', 'AppFeedbackHelpWidget'),
+    { path: '/feedbackAndHelp', page: 'AppFeedbackHelpWidget', build: () => <AppFeedbackHelpWidget /> },
     none('/user/info', 'UserInfoPage'),
     { path: '/user/login', page: 'LoginStepPage', build: () => <LoginStepPage /> },
     none('/user/updateNickName', 'UpdateNickNamePage'),
@@ -43,8 +47,8 @@ export const RoutesUser = {
     },
     none('/user/settings', 'SettingsPage'),
     none('/user/feedback', 'FeedbackPage'),
-    none('/user/payMethod', 'PayMethodPage'),
-    none('/user/payMethodAdd', 'PayMethodAddPage'),
+    { path: '/user/payMethod', page: 'PayMethodPage', build: () => <PayMethodPage /> },
+    { path: '/user/payMethodAdd', page: 'PayMethodAddPage', build: () => <PayMethodAddPage /> },
     none('/user/payMethodAlipay', 'PayBindAlipayPage'),
     none('/user/payMethodWechat', 'PayBindWechatPage'),
     none('/user/payMethodBankCard', 'PayBindBankCardPage', ({ reader }) => ({

@@ -43,6 +43,7 @@ import {
 } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withOpacity, type AppColors } from '#/core/theme/theme_color';
+import { ACCOUNT_ART } from './account_art';
 
 // The kit's pictures are drawn here as our own vector images, keyed by their asset path without the
 // theme folder; each takes its colours from the palette of the theme it is shown in. A path that names
@@ -306,6 +307,7 @@ ART['otc/icon_otc_usdt.png'] = ({ size, c }) => (
 ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];
 ART['futures/icon_future_box_nor.png'] = ART['user/check_s.png'];
 ART['market/coin_empty.png'] = ART['market/empty.svg'];
+for (const [key, art] of Object.entries(ACCOUNT_ART)) ART[key] ??= art;
 
 const STATUS_ART: Record<string, (c: AppColors) => number> = {
   'user/safe_center/icon_authing.png': (c) => c.flWarning,
