@@ -303,6 +303,10 @@ ART['otc/icon_otc_usdt.png'] = ({ size, c }) => (
   </svg>
 );
 
+// The identity verification's and the selection sheets' pictures.
+ART['assets/icon_queren.png'] = ({ size, c }) => <Check size={size} color={css(c.flBrand)} strokeWidth={3} />;
+ART['home/icon_add.png'] = ({ size, c }) => <Plus size={size} color={css(c.T3)} />;
+
 // The edit sheet's boxes look like the kit's check boxes, the empty coin logo like the unknown coin.
 ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];
 ART['futures/icon_future_box_nor.png'] = ART['user/check_s.png'];
