@@ -6,6 +6,8 @@ const AppUserCenterWidget = lazyPage(() => import('#/views/pages/user/center/app
 const PayMethodPage = lazyPage(() => import('#/views/pages/user/pay_method/pay_method_page'));
 const PayMethodAddPage = lazyPage(() => import('#/views/pages/user/pay_method/pay_method_add_page'));
 const AppFeedbackHelpWidget = lazyPage(() => import('#/views/pages/user/feedback/app_feedback_help_widget'));
+const AppCommonSettingWidget = lazyPage(() => import('#/views/pages/user/setting/app_common_setting_widget'));
+const SettingsPage = lazyPage(() => import('#/views/pages/user/setting/settings_page'));
 const LoginStepPage = lazyPage(() => import('#/views/pages/user/login_step_page'));
 const LoginStepPasswordPage = lazyPage(() => import('#/views/pages/user/login_step_password_page'));
 const AuthCodePage = lazyPage(() => import('#/views/pages/user/auth_code_page'));
@@ -32,7 +34,7 @@ const TarnBindGoogleConfirmPage = lazyPage(() => import('#/views/pages/user/goog
 export const RoutesUser = {
   routes: [
     { path: '/userCenter', page: 'AppUserCenterWidget', build: () => <AppUserCenterWidget /> },
-    none('/commonSetting', 'AppCommonSettingWidget'),
+    { path: '/commonSetting', page: 'AppCommonSettingWidget', build: () => <AppCommonSettingWidget /> },
     { path: '/safeCenter', page: 'AppSafeCenterWidget', build: () => <AppSafeCenterWidget /> },
     { path: '/feedbackAndHelp', page: 'AppFeedbackHelpWidget', build: () => <AppFeedbackHelpWidget /> },
     none('/user/info', 'UserInfoPage'),
@@ -45,7 +47,7 @@ export const RoutesUser = {
       page: 'AuthCodePage',
       build: ({ reader }) => <AuthCodePage judgeToken={reader.required('judgeToken', 'string')} />,
     },
-    none('/user/settings', 'SettingsPage'),
+    { path: '/user/settings', page: 'SettingsPage', build: () => <SettingsPage /> },
     none('/user/feedback', 'FeedbackPage'),
     { path: '/user/payMethod', page: 'PayMethodPage', build: () => <PayMethodPage /> },
     { path: '/user/payMethodAdd', page: 'PayMethodAddPage', build: () => <PayMethodAddPage /> },

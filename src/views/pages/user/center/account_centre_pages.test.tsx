@@ -174,3 +174,76 @@ describe('futures order preferences', () => {
     expect(screen.queryByTestId('unit-sheet')).toBeNull();
   });
 });
+
+describe('the common settings page', () => {
+  it('lists the eight languages; "繁體中文" stores "zh_Hant", moves the index and reloads the configuration', async () => {
+    const { languageIndexProvider } = await import('#/views/pages/user/setting/setting_indexes');
+    const load = vi.spyOn(apkConfigProvider.notifier, 'load').mockResolvedValue(apkConfigProvider.notifier.state);
+    await open('/commonSetting');
+    fireEvent.click(await screen.findByTestId('setting-language', {}, { timeout: 5000 }));
+    const sheet = await screen.findByTestId('action-sheet-dialog');
+    expect(
+      within(sheet)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['English', 'Indonesia', '日本語', '한국어', 'Русский', 'Tiếng Việt', '简体中文', '繁體中文']);
+    fireEvent.click(within(sheet).getByTestId('action-sheet-item-7'));
+    expect(SharedPreferencesUtil.getString('languageCode')).toBe('zh_Hant');
+    expect(AppInfoManager.instance.lang).toBe('zh_Hant');
+    expect(languageIndexProvider.getState().index).toBe(7);
+    expect(load).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByTestId('setting-language-value').textContent).toBe('繁體中文'));
+    await act(async () => void (await S.load(handleLang('en'))));
+  });
+
+  it('stores the colour scheme and shows its icon', async () => {
+    await open('/commonSetting');
+    fireEvent.click(await screen.findByTestId('setting-color', {}, { timeout: 5000 }));
+    fireEvent.click(within(await screen.findByTestId('action-sheet-dialog')).getByTestId('action-sheet-item-1'));
+    expect(SharedPreferencesUtil.getString('upDownColorType')).toBe('RED_UP_GREEN_DOWN');
+    expect(screen.getByTestId('setting-color-value').getAttribute('data-scheme')).toBe('RED_UP_GREEN_DOWN');
+    fireEvent.click(screen.getByTestId('setting-color'));
+    fireEvent.click(within(await screen.findByTestId('action-sheet-dialog')).getByTestId('action-sheet-item-0'));
+    expect(SharedPreferencesUtil.getString('upDownColorType')).toBe('GREEN_UP_RED_DOWN');
+  });
+
+  it('logs out on confirm: the toast, the dialog closed, the page kept without the button, the payment list empty', async () => {
+    const { payMethodPageProvider, PayMethodPageDataState, PayMethodPageDataItem } =
+      await import('#/biz/provider/pay_method_page_notifier');
+    payMethodPageProvider.notifier.store.setState(
+      new PayMethodPageDataState([new PayMethodPageDataItem('1', 'Ann', 'Bank', '6222', '--')]),
+      true,
+    );
+    AppInfoManager.instance.token = 'tok';
+    userCurrentDataProvider.notifier.updLoginState(true);
+    const nav = await open('/commonSetting');
+    fireEvent.click(await screen.findByTestId('setting-logout', {}, { timeout: 5000 }));
+    fireEvent.click(within(await screen.findByTestId('action-dialog')).getByTestId('dialog-confirm'));
+    await waitFor(() => expect(currentToastText()).toBe('Logout successful'));
+    expect(screen.queryByTestId('action-dialog')).toBeNull();
+    expect(screen.queryByTestId('setting-logout')).toBeNull();
+    expect(top(nav)).toBe('/commonSetting');
+    expect(payMethodPageProvider.notifier.state.items).toEqual([]);
+    expect(AppInfoManager.instance.isLogin).toBe(false);
+  });
+});
+
+describe('the settings page', () => {
+  it.each([
+    ['usd', 0, 'CNY'],
+    ['cny', 0, 'CNY'],
+    ['usdt', 1, 'USDT'],
+  ] as const)('with the currency %s marks entry %i (%s); picking USDT switches to usdt', async (code, index, shown) => {
+    const { pricingIndex } = await import('#/views/pages/user/setting/settings_page');
+    expect(pricingIndex(code)).toBe(index);
+    globalUserInfoProvider.notifier.changeCurrencyCode(code);
+    await open('/user/settings');
+    expect((await screen.findByTestId('settings-pricing-value', {}, { timeout: 5000 })).textContent).toBe(shown);
+    fireEvent.click(screen.getByTestId('settings-pricing'));
+    const sheet = await screen.findByTestId('action-sheet-dialog');
+    expect(within(sheet).getByTestId(`action-sheet-item-${index}`).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(within(sheet).getByTestId('action-sheet-item-1'));
+    expect(userCurrentDataProvider.notifier.state.currencyCode).toBe('usdt');
+    expect(SharedPreferencesUtil.getString('currency')).toBe('usdt');
+  });
+});
