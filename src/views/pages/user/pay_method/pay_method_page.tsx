@@ -4,6 +4,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { payMethodPageProvider, type PayMethodPageDataItem } from '#/biz/provider/pay_method_page_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator } from '#/router/page_context';
@@ -124,7 +125,8 @@ export default function PayMethodPage() {
   const folder = useThemePath();
   const items = useProvider(payMethodPageProvider, (st) => st.items);
   useEffect(() => {
-    payMethodPageProvider.notifier.loadAll().catch(() => undefined);
+    // Signed out there is no list to read (and the server would only refuse).
+    if (AppInfoManager.instance.isLogin) payMethodPageProvider.notifier.loadAll().catch(() => undefined);
   }, []);
   return (
     <div
