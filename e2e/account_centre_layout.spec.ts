@@ -49,7 +49,8 @@ for (const l of LOCALES) {
     const screen = async (path: string, ready?: (p: Locator) => Promise<void>) => {
       await open(page, path);
       const p = routeShown(page, path);
-      await expect(p).toBeVisible();
+      // the page's own chunk has loaded, not only its route's frame
+      await expect(p.locator('[data-page]')).toBeVisible();
       if (ready) await ready(p);
       await check(path, p);
       await page.goBack();
@@ -91,10 +92,12 @@ for (const l of LOCALES) {
     await screen('/commonSetting', (p) => expect(p.getByTestId('setting-logout')).toBeVisible());
     await open(page, '/commonSetting');
     await routeShown(page, '/commonSetting').getByTestId('setting-language').click();
+    await expect(page.getByTestId('action-sheet-dialog')).toBeVisible();
     await check('language sheet', page.getByTestId('action-sheet-dialog'));
     await page.mouse.click(195, 40);
     await expect(page.getByTestId('action-sheet-dialog')).toHaveCount(0);
     await routeShown(page, '/commonSetting').getByTestId('setting-logout').click();
+    await expect(page.getByTestId('action-dialog')).toBeVisible();
     await check('logout dialog', page.getByTestId('action-dialog'));
     await page.getByTestId('action-dialog').getByTestId('dialog-cancel').click();
     await page.goBack();
@@ -102,6 +105,7 @@ for (const l of LOCALES) {
     await screen('/contract/futuresPrefer');
     await open(page, '/contract/futuresPrefer');
     await routeShown(page, '/contract/futuresPrefer').getByTestId('prefer-unit').click();
+    await expect(page.getByTestId('unit-sheet')).toBeVisible();
     await check('unit sheet', page.getByTestId('unit-sheet'));
     await page.mouse.click(195, 40);
     await page.goBack();
@@ -110,9 +114,12 @@ for (const l of LOCALES) {
     await screen('/user/payMethod', (p) => expect(p.getByTestId('pay-method-card')).toHaveCount(1));
     await open(page, '/user/payMethodAdd');
     const chooser = routeShown(page, '/user/payMethodAdd');
+    await expect(chooser.getByTestId('pay-method-bankcard')).toBeVisible();
     await check('/user/payMethodAdd', chooser);
     await chooser.getByTestId('pay-method-bankcard').click();
-    await check('/user/payMethodBankCard', routeShown(page, '/user/payMethodBankCard'));
+    const bankCard = routeShown(page, '/user/payMethodBankCard');
+    await expect(bankCard.getByTestId('bank-card-form')).toBeVisible();
+    await check('/user/payMethodBankCard', bankCard);
     await page.goBack();
     await page.goBack();
     await screen('/user/payMethodAlipay');
