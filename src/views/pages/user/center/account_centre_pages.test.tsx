@@ -247,3 +247,49 @@ describe('the settings page', () => {
     expect(SharedPreferencesUtil.getString('currency')).toBe('usdt');
   });
 });
+
+describe('the nickname and avatar page', () => {
+  it('always masks the user name, and a confirmed logout closes the dialog, says "退出成功" and the page a second later', async () => {
+    const s = globalUserInfoProvider.notifier.store;
+    s.setState(
+      Object.assign(Object.create(Object.getPrototypeOf(s.getState()) as object) as object, s.getState(), {
+        userInfo: { ...s.getState().userInfo, id: '7', username: '13812345678', nickname: 'Ann', headPortrait: '' },
+      }),
+      true,
+    );
+    AppInfoManager.instance.token = 'tok';
+    userCurrentDataProvider.notifier.updLoginState(true);
+    const nav = await open('/user/updateNickName');
+    expect((await screen.findByTestId('nickname-name', {}, { timeout: 5000 })).textContent).toBe('138****5678');
+    fireEvent.click(screen.getByTestId('nickname-logout'));
+    fireEvent.click(within(await screen.findByTestId('action-dialog')).getByTestId('dialog-confirm'));
+    await waitFor(() => expect(currentToastText()).toBe('退出成功'));
+    expect(screen.queryByTestId('action-dialog')).toBeNull();
+    const closedBy = Date.now();
+    expect(top(nav)).toBe('/user/updateNickName');
+    await waitFor(() => expect(top(nav)).toBe('/home_test'), { timeout: 3000 });
+    expect(Date.now() - closedBy).toBeGreaterThanOrEqual(900);
+    expect(AppInfoManager.instance.isLogin).toBe(false);
+  });
+
+  it('refuses 13 characters and sends the current avatar with 12', async () => {
+    const { AccountService } = await import('#/biz/api/account_service');
+    const save = vi.spyOn(AccountService.prototype, 'userSiteReplace').mockResolvedValue();
+    const s = globalUserInfoProvider.notifier.store;
+    s.setState(
+      Object.assign(Object.create(Object.getPrototypeOf(s.getState()) as object) as object, s.getState(), {
+        userInfo: { ...s.getState().userInfo, nickname: '', headPortrait: 'https://x.test/a.png' },
+      }),
+      true,
+    );
+    const nav = await open('/user/updateNickName');
+    const input = (await screen.findByTestId('nickname-input', {}, { timeout: 5000 })).querySelector('input')!;
+    fireEvent.change(input, { target: { value: 'abcdefghijklm' } });
+    fireEvent.click(screen.getByTestId('nickname-save'));
+    expect(currentToastText()).toBe('Nick name length should below 12');
+    fireEvent.change(input, { target: { value: 'abcdefghijkl' } });
+    fireEvent.click(screen.getByTestId('nickname-save'));
+    await waitFor(() => expect(top(nav)).toBe('/home_test'));
+    expect(save.mock.calls).toEqual([['abcdefghijkl', 'https://x.test/a.png']]);
+  });
+});
