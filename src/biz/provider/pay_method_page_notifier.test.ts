@@ -103,3 +103,19 @@ describe('PayMethodPageStateNotifier', () => {
     expect(n.state.items).toHaveLength(1);
   });
 });
+
+describe('logging a receiving account', () => {
+  it('masks the payee, the account and both picture addresses', async () => {
+    const { redactValue } = await import('#/app_util/redact');
+    const reply = {
+      code: 200,
+      data: [
+        { id: 1, type: 1, name: 'Ann Lee', account: 'ann@pay', receiptImage: 'https://x.test/qr.png', status: 1 },
+      ],
+    };
+    const sent = { name: 'Ann Lee', account: 'ann@pay', image: 'https://x.test/qr.png', type: 1 };
+    const text = JSON.stringify([redactValue(reply), redactValue(sent)]);
+    for (const secret of ['Ann Lee', 'ann@pay', 'qr.png']) expect(text).not.toContain(secret);
+    expect(text).toContain('"type":1');
+  });
+});

@@ -8,6 +8,7 @@ import { toastInfo } from '#/core/theme/toast';
 import { useThemePath } from '#/core/theme/theme_store';
 import { UserGlobalService } from '#/biz/api/user_global_service';
 import type { CompressionRule } from '#/platform/image_compressor';
+import { discardPicture, isPictureCopy } from '#/platform/image_picker';
 import { useNavigator } from '#/router/page_context';
 import { showImagePicker } from '#/views/sheet/image_picker';
 import { SingleCommitScrollView } from '#/views/widgets/app_button';
@@ -62,6 +63,8 @@ export async function sendFeedback(t: FeedbackTexts, screenshot: string | null):
     if (text) toastInfo(text);
     return false;
   }
+  // A made-smaller copy is ours; it is not kept once sent.
+  if (isPictureCopy(screenshot)) void discardPicture(screenshot);
   toastInfo(S.current.feedback_suc);
   return true;
 }
