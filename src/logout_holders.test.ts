@@ -37,6 +37,8 @@ import { AssetRecordListNotifier } from '#/views/pages/assets/recharge/asset_rec
 import { assertTransferRecordRecordProvider } from '#/views/pages/assets/transfer/assert_transfer_record_provider';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { PayMethodPageDataItem, payMethodPageProvider } from '#/biz/provider/pay_method_page_notifier';
+import { realNameProvider } from '#/biz/provider/user/real_name_provider';
+import { realNameUploadProvider } from '#/biz/provider/user/real_name_upload_notifier';
 import { wireApplication } from './app_wiring';
 import { wireAccountAreas } from './app_account_wiring';
 
@@ -220,6 +222,20 @@ const rows: Row[] = [
     fill: (n) => fill(n, { items: [new PayMethodPageDataItem('1', 'Ann', 'Bank', '6222', '--')] }),
     read: (n) => n.state.items.length,
     empty: 0,
+  },
+  {
+    name: 'realNameProvider',
+    notifier: () => realNameProvider.notifier,
+    fill: (n) => fill(n, { realName: 'Ann Lee', idNo: 'E1234567', idNoImg: ['f.png', 'b.png', ''] }),
+    read: (n) => [n.state.realName, n.state.idNo, n.state.idNoImg],
+    empty: ['', '', ['', '', '']],
+  },
+  {
+    name: 'realNameUploadProvider',
+    notifier: () => realNameUploadProvider.notifier,
+    fill: (n) => fill(n, { pictures: { front: '/pictures/1/f.jpg.compressed', passport: '/picked/2/b.png' } }),
+    read: (n) => n.state.pictures,
+    empty: { front: null, passport: null },
   },
   {
     name: 'httpFixedTicket',

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { backReasonOf } from './kyc_routes';
 import { extname } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
@@ -22,9 +23,6 @@ function createTables(db: Db): void {
     CREATE TABLE IF NOT EXISTS account_feedback (
       id INTEGER PRIMARY KEY AUTOINCREMENT, userId INTEGER, body TEXT NOT NULL, createdAt INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS account_kyc (
-      transactionId TEXT PRIMARY KEY, userId INTEGER NOT NULL, docType TEXT NOT NULL, createdAt INTEGER NOT NULL
-    );
     CREATE TABLE IF NOT EXISTS account_uploads (
       name TEXT PRIMARY KEY, userId INTEGER, mime TEXT NOT NULL, bytes BLOB NOT NULL, createdAt INTEGER NOT NULL
     );
@@ -41,7 +39,23 @@ const MIME: Record<string, string> = {
   '.mov': 'video/quicktime',
 };
 
-function userInfoJson(u: SandboxUser, sw: SecuritySwitches): Record<string, unknown> {
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** JPEG and PNG by their first bytes; MP4 and QuickTime videos (the merchant application's) by their "ftyp" box. */
+export function uploadKindOf(bytes: Buffer): { ext: string; mime: string; picture: boolean } | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { ext: '.jpg', mime: 'image/jpeg', picture: true };
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b))
+    return { ext: '.png', mime: 'image/png', picture: true };
+  if (bytes.length >= 12 && bytes.toString('latin1', 4, 8) === 'ftyp') {
+    const qt = bytes.toString('latin1', 8, 10) === 'qt';
+    return { ext: qt ? '.mov' : '.mp4', mime: qt ? 'video/quicktime' : 'video/mp4', picture: false };
+  }
+  return null;
+}
+
+function userInfoJson(db: Db, u: SandboxUser, sw: SecuritySwitches): Record<string, unknown> {
   // One point per method in force: 1 low, 2 middle, 3 high.
   const bound = Number(sw.phone) + Number(sw.email) + Number(sw.google);
   const created = new Date(u.createdAt).toISOString().replace('T', ' ').slice(0, 19);
@@ -70,7 +84,7 @@ function userInfoJson(u: SandboxUser, sw: SecuritySwitches): Record<string, unkn
     authType: u.tel ? -10022 : -10021,
     idNoStatus: u.idNoStatus,
     withDrawStatus: 1,
-    backReason: '',
+    backReason: backReasonOf(db, u.id),
     moneyPasswordStatus: 0,
     udeskSignature: '',
     timUserSig: '',
@@ -90,15 +104,9 @@ export const accountRoutes: SandboxModule = (ctx) => {
   const { db, app } = ctx;
   createTables(db);
   ctx.onReset(() =>
-    db.exec(
-      'DELETE FROM account_receipts; DELETE FROM account_feedback; DELETE FROM account_kyc; DELETE FROM account_uploads;',
-    ),
+    db.exec('DELETE FROM account_receipts; DELETE FROM account_feedback; DELETE FROM account_uploads;'),
   );
   void app.register(multipart, { limits: { fileSize: 32 * 1024 * 1024, files: 1 } });
-
-  const body = (req: FastifyRequest) =>
-    typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
   /** The signed-in user, or a 401 reply (the security hook already refuses unknown tokens on /uc/u and /pro/u). */
   const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
@@ -109,7 +117,7 @@ export const accountRoutes: SandboxModule = (ctx) => {
 
   app.get('/uc/u/user/infos', async (req, reply) => {
     const u = signedIn(req, reply);
-    return u && ok(userInfoJson(u, securityOf(db, u)));
+    return u && ok(userInfoJson(db, u, securityOf(db, u)));
   });
   app.get('/uc/u/user/invited/url', async (req, reply) => {
     const u = signedIn(req, reply);
@@ -129,50 +137,7 @@ export const accountRoutes: SandboxModule = (ctx) => {
       state: 1,
     });
   });
-  app.post('/uc/u/user/identity/init', async (req, reply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    const b = body(req);
-    if (!text(b.metaInfo)) return refuse('metaInfo required');
-    const transactionId = randomBytes(12).toString('hex');
-    db.prepare('INSERT INTO account_kyc (transactionId, userId, docType, createdAt) VALUES (?, ?, ?, ?)').run(
-      transactionId,
-      u.id,
-      text(b.docType),
-      Date.now(),
-    );
-    return ok({ transactionId, transactionUrl: `${ctx.origin()}/sandbox/kyc/${transactionId}` });
-  });
-  app.post('/uc/u/user/identity/result', async (req, reply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    const row = db
-      .prepare('SELECT userId FROM account_kyc WHERE transactionId = ?')
-      .get(text(body(req).transactionId)) as { userId: number } | undefined;
-    if (!row || row.userId !== u.id) return refuse('unknown transaction');
-    db.prepare('UPDATE account_users SET idNoStatus = 1, kycLevel = 2 WHERE id = ?').run(u.id);
-    return ok('PASS');
-  });
-  app.post('/uc/u/user/identity/auth', async (req, reply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    const b = body(req);
-    db.prepare('UPDATE account_users SET realName = ?, idNoStatus = 2, kycLevel = 1 WHERE id = ?').run(
-      text(b.realName ?? b.name),
-      u.id,
-    );
-    return ok(true);
-  });
-  const upload = async (req: FastifyRequest, reply: FastifyReply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    if (!req.isMultipart()) return refuse('multipart form data required');
-    const file = await req.file();
-    if (!file || file.fieldname !== 'file') return refuse('field "file" required');
-    const bytes = await file.toBuffer();
-    const ext = extname(file.filename).toLowerCase();
-    const mime = MIME[ext];
-    if (!mime) return refuse('unsupported file type');
+  const storeUpload = (u: SandboxUser, ext: string, mime: string, bytes: Buffer) => {
     const name = randomBytes(10).toString('hex') + ext;
     db.prepare('INSERT INTO account_uploads (name, userId, mime, bytes, createdAt) VALUES (?, ?, ?, ?, ?)').run(
       name,
@@ -183,7 +148,38 @@ export const accountRoutes: SandboxModule = (ctx) => {
     );
     return ok(`${ctx.origin()}/sandbox/uploads/${name}`);
   };
-  app.post('/uc/u/file/upload', upload);
+  const fileOf = async (
+    req: FastifyRequest,
+  ): Promise<{ error: string } | { error?: undefined; filename: string; bytes: Buffer }> => {
+    if (!req.isMultipart()) return { error: 'multipart form data required' };
+    const file = await req.file();
+    if (!file || file.fieldname !== 'file') return { error: 'field "file" required' };
+    return { filename: file.filename, bytes: await file.toBuffer() };
+  };
+  // The copy-trading store names the type by the file name, as it always has.
+  const upload = async (req: FastifyRequest, reply: FastifyReply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const got = await fileOf(req);
+    if (got.error !== undefined) return refuse(got.error);
+    const ext = extname(got.filename).toLowerCase();
+    const mime = MIME[ext];
+    if (!mime) return refuse('unsupported file type');
+    return storeUpload(u, ext, mime, got.bytes);
+  };
+  // The user centre's store judges a picture by its bytes, whatever its name says.
+  const pictureUpload = async (req: FastifyRequest, reply: FastifyReply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const got = await fileOf(req);
+    if (got.error !== undefined) return refuse(got.error);
+    const kind = uploadKindOf(got.bytes);
+    if (got.bytes.length === 0) return refuse('the file is empty');
+    if (!kind) return refuse('only JPEG and PNG pictures are accepted');
+    if (kind.picture && got.bytes.length > MAX_PICTURE_BYTES) return refuse('the picture is larger than 5 MB');
+    return storeUpload(u, kind.ext, kind.mime, got.bytes);
+  };
+  app.post('/uc/u/file/upload', pictureUpload);
   app.post('/futures/fapi/user/v1/file/upload', upload);
   app.get('/sandbox/uploads/:name', async (req, reply) => {
     const row = db

@@ -17,15 +17,20 @@ export const COINS = [
   { coin: 'TRX', name: 'TRON', color: '#ef0027', chains: ['TRC20'], precision: 4 },
 ];
 
+// Served in no particular order: the client's country dialog puts the mainland, Hong Kong and Macau first.
 const COUNTRIES: Array<[number, string, string, string, string]> = [
-  [1, 'China', '中国', 'CN', '86'],
-  [2, 'Hong Kong', '中国香港', 'HK', '852'],
   [3, 'United States', '美国', 'US', '1'],
+  [9, 'Macao', '中国澳门', 'MO', '853'],
   [4, 'Japan', '日本', 'JP', '81'],
+  [2, 'Hong Kong', '中国香港', 'HK', '852'],
   [5, 'Korea', '韩国', 'KR', '82'],
+  [1, 'China', '中国大陆', 'CN', '86'],
   [6, 'Vietnam', '越南', 'VN', '84'],
   [7, 'Indonesia', '印度尼西亚', 'ID', '62'],
   [8, 'Russia', '俄罗斯', 'RU', '7'],
+  [10, 'Taiwan', '中国台湾', 'TW', '886'],
+  [11, 'Singapore', '新加坡', 'SG', '65'],
+  [12, 'United Kingdom', '英国', 'GB', '44'],
 ];
 
 function createTables(db: Db): void {

@@ -15,6 +15,7 @@ import { notificationRoutes } from './notification_routes';
 import { copyTradeRoutes } from './copy_trade_routes';
 import { welfareRoutes } from './welfare_routes';
 import { requestOnceRoutes } from './request_once';
+import { kycRoutes } from './kyc_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -35,4 +36,5 @@ export const modules: SandboxModule[] = [
   notificationRoutes,
   copyTradeRoutes,
   welfareRoutes,
+  kycRoutes,
 ];

@@ -1,5 +1,4 @@
 import { lazyPage } from './lazy_page';
-import { placeholderRoute as none } from './placeholder';
 import type { RouteDef } from './route_def';
 import { PayMethodPageDataItem } from '#/biz/provider/pay_method_page_notifier';
 
@@ -40,6 +39,14 @@ const BindGoogleCancelPage = lazyPage(() => import('#/views/pages/user/google/bi
 const TarnBindGoogleHomePage = lazyPage(() => import('#/views/pages/user/google/tarn_bind_google_home_page'));
 const TarnBindGoogleAddPage = lazyPage(() => import('#/views/pages/user/google/tarn_bind_google_add_page'));
 const TarnBindGoogleConfirmPage = lazyPage(() => import('#/views/pages/user/google/tarn_bind_google_confirm_page'));
+const RealNamePage = lazyPage(() => import('#/views/pages/user/realname/real_name_page'));
+const RealNameTypePage = lazyPage(() => import('#/views/pages/user/realname/real_name_type_page'));
+const RealNameUploadPage = lazyPage(() => import('#/views/pages/user/realname/real_name_upload_page'));
+const RealNameApprovePage = lazyPage(() => import('#/views/pages/user/realname/real_name_approve_page'));
+const RealNameCertifiedPage = lazyPage(() => import('#/views/pages/user/realname/real_name_certified_page'));
+const RealNameNotPassPage = lazyPage(() => import('#/views/pages/user/realname/real_name_not_pass_page'));
+const KycCenterWidget = lazyPage(() => import('#/views/pages/user/widgets/kyc_center_widget'));
+const KycCenterTypeWidget = lazyPage(() => import('#/views/pages/user/widgets/kyc_center_type_widget'));
 
 export const RoutesUser = {
   routes: [
@@ -94,18 +101,22 @@ export const RoutesUser = {
       page: 'TarnBindGoogleConfirmPage',
       build: () => <TarnBindGoogleConfirmPage />,
     },
-    none('/user/realname', 'RealNamePage'),
-    none('/user/realname/type', 'RealNameTypePage', ({ reader }) => ({
-      sourceType: reader.required('sourceType', 'string'),
-    })),
-    none('/user/realname/upload', 'RealNameUploadPage', ({ reader }) => ({
-      sourceType: reader.required('sourceType', 'string'),
-    })),
-    none('/user/realname/approve', 'RealNameApprovePage'),
-    none('/user/realname/certified', 'RealNameCertifiedPage'),
-    none('/user/realname/notPass', 'RealNameNotPassPage'),
+    { path: '/user/realname', page: 'RealNamePage', build: () => <RealNamePage /> },
+    {
+      path: '/user/realname/type',
+      page: 'RealNameTypePage',
+      build: ({ reader }) => <RealNameTypePage sourceType={reader.required('sourceType', 'string')} />,
+    },
+    {
+      path: '/user/realname/upload',
+      page: 'RealNameUploadPage',
+      build: ({ reader }) => <RealNameUploadPage sourceType={reader.required('sourceType', 'string')} />,
+    },
+    { path: '/user/realname/approve', page: 'RealNameApprovePage', build: () => <RealNameApprovePage /> },
+    { path: '/user/realname/certified', page: 'RealNameCertifiedPage', build: () => <RealNameCertifiedPage /> },
+    { path: '/user/realname/notPass', page: 'RealNameNotPassPage', build: () => <RealNameNotPassPage /> },
     { path: '/user/loginRecord', page: 'LoginDevicePage', build: () => <LoginDevicePage /> },
-    none('/user/kyc', 'KycCenterWidget'),
-    none('/user/kycType', 'KycCenterTypeWidget'),
+    { path: '/user/kyc', page: 'KycCenterWidget', build: () => <KycCenterWidget /> },
+    { path: '/user/kycType', page: 'KycCenterTypeWidget', build: () => <KycCenterTypeWidget /> },
   ] satisfies RouteDef[],
 };

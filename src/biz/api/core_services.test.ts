@@ -206,8 +206,19 @@ describe('account, user and file services', () => {
     expect((await a.userInfo()).nickname).toBe('Davey');
     await expect(a.userSiteReplace('', '')).rejects.toThrow('Nickname must be 1 to 12 characters');
     expect(toastError).toHaveBeenCalledWith('Nickname must be 1 to 12 characters');
-    const kyc = await a.aliKycToken('meta', 'ID_CARD');
-    expect(await a.aliKycResult(kyc.transactionId)).toBe('PASS');
+    await expect(a.aliKycToken('meta', 'ID_CARD')).rejects.toThrow('docType must be 00000001 or 01000000');
+    const kyc = await a.aliKycToken('meta', '00000001');
+    await expect(a.aliKycResult(kyc.transactionId)).rejects.toThrow('not finished');
+    // The SDK stand-in's pass, then one outcome per transaction.
+    const pass = await fetch(`${sb.url}/sandbox/kyc/face/verify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ transactionId: kyc.transactionId }),
+    });
+    expect(((await pass.json()) as { pass: string }).pass).toMatch(/^[0-9a-f]{16}$/);
+    expect(await a.aliKycResult(kyc.transactionId)).toBe('Face verification passed');
+    expect((await a.userInfo()).kycLevel).toBe(2);
+    await expect(a.aliKycResult(kyc.transactionId)).rejects.toThrow('already finished');
   });
 
   it('manages receiving accounts, login records and closes the account', async () => {

@@ -122,6 +122,9 @@ const ROLES = {
   flError: [RED, RED],
   flWarning: [0xffffbf00, 0xffffbf00],
   flNeutral: [0xff2d2d2e, 0xff2d2d2e],
+  // The identity review: the pending state's orange and the status card's outline.
+  flReviewPending: [0xfffe7701, 0xfffe7701],
+  flStatusCardLine: [0xff202125, 0xff202125],
   // Fixed colours of the toolkit's palette that some screens use as they are.
   flBlack: [0xff000000, 0xff000000],
   flMaterialGreen: [0xff4caf50, 0xff4caf50],

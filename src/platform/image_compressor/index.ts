@@ -1,4 +1,4 @@
-import { baseName, readPicture, writePicture } from '#/platform/image_picker';
+import { baseName, pictureBlob, writePicture } from '#/platform/image_picker';
 import { compressionQuality, type CompressionRule } from './compression_rule';
 import { CanvasJpegEncoder, type JpegEncoder } from './jpeg_encoder';
 
@@ -23,10 +23,11 @@ export function setJpegEncoder(next: JpegEncoder | null): void {
  * it with `discardPicture` once it is sent). Fails when the picture cannot be read or decoded.
  */
 export async function compressPicture(path: string, rule: CompressionRule): Promise<string> {
-  const bytes = await readPicture(path);
-  const quality = compressionQuality(bytes.length, rule);
+  // In the browser the picked File itself: no copy of its bytes before the decode.
+  const picture = await pictureBlob(path);
+  const quality = compressionQuality(picture.size, rule);
   if (quality == null) return path;
-  const out = await jpegEncoder().encode(bytes, {
+  const out = await jpegEncoder().encode(picture, {
     quality,
     minWidth: rule.minWidth,
     minHeight: rule.minHeight,

@@ -9,7 +9,7 @@ export interface JpegEncodeOptions {
 
 /** Decodes a picture and encodes it again as JPEG. */
 export interface JpegEncoder {
-  encode(bytes: Uint8Array, options: JpegEncodeOptions): Promise<Uint8Array>;
+  encode(picture: Blob, options: JpegEncodeOptions): Promise<Uint8Array>;
 }
 
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
@@ -34,8 +34,8 @@ function jpegBlob(canvas: AnyCanvas, quality: number): Promise<Blob> {
  * writes no metadata, so the EXIF tags (place, device) are gone once the picture is upright.
  */
 export class CanvasJpegEncoder implements JpegEncoder {
-  async encode(bytes: Uint8Array, o: JpegEncodeOptions): Promise<Uint8Array> {
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
+  async encode(picture: Blob, o: JpegEncodeOptions): Promise<Uint8Array> {
+    const bitmap = await createImageBitmap(picture, {
       imageOrientation: o.autoRotate ? 'from-image' : 'none',
     });
     try {
@@ -43,7 +43,6 @@ export class CanvasJpegEncoder implements JpegEncoder {
       const canvas = canvasOf(size.width, size.height);
       const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
       if (!ctx) throw new Error('no 2D canvas');
-      ctx.imageSmoothingQuality = 'high';
       ctx.drawImage(bitmap, 0, 0, size.width, size.height);
       const blob = await jpegBlob(canvas, o.quality / 100);
       return new Uint8Array(await blob.arrayBuffer());

@@ -147,7 +147,7 @@ describe('picture files', () => {
   });
 
   it('compresses above the threshold into a ".compressed" copy and leaves a small file alone', async () => {
-    const encode = vi.fn(async (_b: Uint8Array, _o: unknown) => new Uint8Array([0xff, 0xd8, 0xff, 0]));
+    const encode = vi.fn(async (_b: Blob, _o: unknown) => new Uint8Array([0xff, 0xd8, 0xff, 0]));
     setJpegEncoder({ encode });
     const rule = { threshold: 10, minQuality: 50, maxQuality: 90, minWidth: 800, minHeight: 800, autoRotate: true };
     const small = keepPickedFile(new Blob([new Uint8Array(10)]), 's.png');

@@ -31,7 +31,7 @@ function SelectableList({
   const [marked, setMarked] = useState(selectIndex);
   return (
     <div
-      data-testid="selectable-list-sheet"
+      data-testid="middle-chooser"
       style={{
         background: css(c.F1),
         borderTopLeftRadius: 16,

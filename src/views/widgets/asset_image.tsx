@@ -3,6 +3,7 @@ import {
   ArrowDownToLine,
   ArrowLeft,
   ArrowLeftRight,
+  BookOpen,
   BookUser,
   Copy,
   CreditCard,
@@ -306,6 +307,11 @@ ART['otc/icon_otc_usdt.png'] = ({ size, c }) => (
 // The identity verification's and the selection sheets' pictures.
 ART['assets/icon_queren.png'] = ({ size, c }) => <Check size={size} color={css(c.flBrand)} strokeWidth={3} />;
 ART['home/icon_add.png'] = ({ size, c }) => <Plus size={size} color={css(c.T3)} />;
+ART['user/safe_center/icon_id.png'] = ({ size, c }) => <IdCard size={size} color={css(c.flBrand)} strokeWidth={1.5} />;
+ART['user/safe_center/icon_passport.png'] = ({ size, c }) => (
+  <BookOpen size={size} color={css(c.flBrand)} strokeWidth={1.5} />
+);
+ART['ic_launcher.png'] = ART['share_icon.png'];
 
 // The edit sheet's boxes look like the kit's check boxes, the empty coin logo like the unknown coin.
 ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];

@@ -18,7 +18,7 @@ import { PlaceholderPage } from '#/router/placeholder';
 import { lazyPage } from '#/router/lazy_page';
 import { haptics } from '#/platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '#/views/widgets/jelly_bottom_navigation_bar';
-import { HomeBottomDialogListItem, MiddleChooserSheet } from './middle_chooser_sheet';
+import { HomeBottomDialogListItem, showCustomSelectableListBottomSheet } from '#/views/sheet/selectable_list_sheet';
 import { marketTabForViewMore } from '#/views/pages/home/widget/home_ticker_tab/home_ticker_lists';
 import { MarketMainPage } from '#/views/pages/market/market_main_page';
 import { setTickerSheetMarketPage } from '#/views/sheet/ticker_drawer';
@@ -59,7 +59,6 @@ export default function AppMainPage(props: AppMainPageProps) {
   const [currentTabIndex, setCurrentTabIndex] = useState(props.initialTabIndex);
   const [middleTabIndex, setMiddleTabIndex] = useState(props.middleTabIndex);
   const [marketIndex, setMarketIndex] = useState(props.marktetInitialIndex);
-  const [chooserOpen, setChooserOpen] = useState(false);
   // A page is built when its tab is first shown (as a page view builds only the page in sight), then
   // stays alive: nothing of a tab the user has not opened is loaded or started at start-up.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([props.initialTabIndex]));
@@ -108,7 +107,14 @@ export default function AppMainPage(props: AppMainPageProps) {
     }
     if (i === 3 && !AppInfoManager.instance.isLogin) accountLinks.copyApplyStatusClearData();
     if (i === 2) {
-      if (currentTabIndex === 2) setChooserOpen(true);
+      if (currentTabIndex === 2) {
+        void showCustomSelectableListBottomSheet(
+          [new HomeBottomDialogListItem(s.trade_spot), new HomeBottomDialogListItem(s.u_futures)],
+          chooseMiddle,
+          middleTabIndex,
+          themePath,
+        );
+      }
       else setCurrentTabIndex(2);
       return;
     }
@@ -117,7 +123,6 @@ export default function AppMainPage(props: AppMainPageProps) {
   };
 
   const chooseMiddle = (p: number) => {
-    setChooserOpen(false);
     setMiddleTabIndex(p);
     setCurrentTabIndex(2);
     void SharedPreferencesUtil.setInt(PrefKeys.mainTabMidIndex, p);
@@ -213,17 +218,6 @@ export default function AppMainPage(props: AppMainPageProps) {
         unselectedFontSize={sp(12)}
         backgroundColor={mode === 'dark' ? css(colors.flBottomBarBg) : undefined}
       />
-      {chooserOpen && (
-        <MiddleChooserSheet
-          items={[new HomeBottomDialogListItem(s.trade_spot), new HomeBottomDialogListItem(s.u_futures)]}
-          selectedIndex={middleTabIndex}
-          onSelect={chooseMiddle}
-          onClose={() => setChooserOpen(false)}
-          background={css(colors.F1)}
-          color={css(colors.textPrimary)}
-          accent={css(colors.flBrand)}
-        />
-      )}
     </div>
   );
 }

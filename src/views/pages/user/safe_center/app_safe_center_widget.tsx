@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { AppManager } from '#/biz/manager/app_mannager';
 import type { UiUserInfo } from '#/biz/models/ui/ui_user_info';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -61,17 +62,19 @@ export function verifyRoutes(u: UiUserInfo): { google: string; email: string; ph
   };
 }
 
-function identityTap(nav: Navigator, u: UiUserInfo, login: boolean): (() => void) | undefined {
+/** Starts the identity verification of a user who has none: the login screen or the KYC centre. */
+export function gotoRealVerify(nav: Navigator): void {
+  AppManager.instance.goHighKyc(nav);
+}
+
+function identityTap(nav: Navigator, u: UiUserInfo): (() => void) | undefined {
   switch (u.idNoStatus) {
     case 'AUTH_NO':
       return () => void nav.push('/user/realname/notPass');
     case 'AUTH_ED':
       return () => void nav.push('/user/realname/certified');
     case 'UN_AUTH':
-      return () => {
-        if (!login) void nav.push('/user/login');
-        else if (u.kycLevel !== 'HIGH_AUTH_ED') void nav.push('/user/kyc');
-      };
+      return () => gotoRealVerify(nav);
     default:
       return undefined;
   }
@@ -144,7 +147,7 @@ export default function AppSafeCenterWidget() {
       assetPath: 'icon_id_verify.png',
       label: s.identity_authentication,
       rightText: getVerifyStatusDes(user.idNoStatus),
-      onTap: () => identityTap(nav, user, login)?.(),
+      onTap: () => identityTap(nav, user)?.(),
     },
     {
       assetPath: 'icon_google_verify.png',

@@ -1,10 +1,20 @@
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen, w } from '#/core/theme/screen_util';
 import { css, withOpacity } from '#/core/theme/theme_color';
 import { useThemeMode } from '#/core/theme/theme_store';
 import { countryListProvider } from '#/biz/provider/country_list_notifier';
-import { useProvider } from '#/biz/provider/use_provider';
+import type { HttpCountry } from '#/biz/models/http/http_country';
+import { useS } from '#/core/lang/use_s';
+import { X } from 'lucide-react';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { useTextStyles } from '#/views/style/text_style_util';
@@ -30,59 +40,140 @@ export function TipsCartWidget({ text, title }: { text: string; title: string })
   );
 }
 
-/** The country list; a pick gives "+code chinese-name locale" and closes the sheet. */
-export function CountrySelectionDialog({ onSelect }: { onSelect: (picked: string) => void }) {
-  useScreen();
+const LEADING = ['中国大陆', '中国香港', '中国澳门'];
+
+/** The mainland, Hong Kong and Macau first, in that order; every other entry keeps the server's order. */
+export function sortCountries(list: readonly HttpCountry[]): HttpCountry[] {
+  const rank = (c: HttpCountry) => {
+    const i = LEADING.indexOf(c.zh);
+    return i < 0 ? LEADING.length : i;
+  };
+  return [...list].sort((a, b) => rank(a) - rank(b));
+}
+
+/** The entries whose English and Chinese names, joined and lower-cased, contain the search text. */
+export function searchCountries(countries: readonly HttpCountry[], text: string): readonly HttpCountry[] {
+  const q = text.toLowerCase();
+  if (!q) return countries;
+  return countries.filter((c) => (c.en + c.zh).toLowerCase().includes(q));
+}
+
+/** What a pick hands over: "+", the dialling code, the Chinese name and the letter code. */
+export function countryChoiceText(c: HttpCountry): string {
+  return `+${c.code} ${c.zh} ${c.locale}`;
+}
+
+/** The searchable country list; a pick hands over its text and closes the sheet. */
+export function CountrySelectionDialog({ onSelected }: { onSelected: (picked: string) => void }) {
+  const { height } = useScreen();
   const c = useThemeColors();
   const ts = useTextStyles();
+  const s = useS();
   const surface = useSurface();
-  const countries = useProvider(countryListProvider);
+  // The list as it is when the dialog opens; a load that lands meanwhile shows next time.
+  const [countries] = useState(() => sortCountries(countryListProvider.notifier.state));
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => searchCountries(countries, query), [countries, query]);
   useEffect(() => {
+    // A start-up load that failed is tried again for the next opening.
     void countryListProvider.notifier.check();
   }, []);
+  const hint = hintStyle(css(c.T3));
   return (
     <div
       data-testid="country-selection"
-      style={{ background: css(c.flPrimaryBg), borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: w(16) }}
+      style={{
+        height: height * 0.8,
+        background: css(c.flPrimaryBg),
+        borderTopLeftRadius: 10,
+        borderTopRightRadius: 10,
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+      }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${h(12)}px 0 0 ${w(16)}px` }}>
+        <span style={{ ...ts.flTitleStyle, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {s.select_the_country_region}
+        </span>
         <button
           type="button"
           data-testid="country-close"
           aria-label="close"
           onClick={() => surface.close()}
-          style={{ border: 'none', background: 'none', cursor: 'pointer', ...ts.flTitleStyle }}
+          style={{ border: 'none', background: 'none', cursor: 'pointer', padding: 12, display: 'flex' }}
         >
-          ×
+          <X size={24} color={css(c.T1)} />
         </button>
       </div>
-      {countries.map((country) => (
-        <div
-          key={country.id}
-          role="button"
-          data-testid={`country-${country.code}`}
-          onClick={() => {
-            onSelect(`+${country.code} ${country.zh} ${country.locale}`);
-            surface.close();
-          }}
+      <div
+        style={{
+          margin: 12,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 12px',
+          height: 44,
+          borderRadius: 22,
+          background: css(c.flInputFill),
+        }}
+      >
+        <AssetImage path="assets/icon/home/search@3x.png" width={17} height={18} tint={css(c.flAssist)} />
+        <input
+          type="search"
+          data-testid="country-search"
+          className={hint.className}
+          placeholder={s.search}
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
           style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            padding: `${h(12)}px 0`,
-            cursor: 'pointer',
-            ...ts.flLargeContextStyle,
+            ...hint.style,
+            ...ts.valueStyle,
+            color: css(c.T1),
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
           }}
-        >
-          <span>{country.en}</span>
-          <span style={{ color: css(c.flAssist) }}>+{country.code}</span>
-        </div>
-      ))}
+        />
+      </div>
+      <div data-sheet-scroll="" role="listbox" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {shown.map((country) => (
+          <div
+            key={country.id}
+            role="option"
+            aria-selected={false}
+            data-testid={`country-${country.code}`}
+            onClick={() => {
+              onSelected(countryChoiceText(country));
+              surface.close();
+            }}
+            style={{
+              ...ts.listTitleStyle,
+              fontWeight: 400,
+              height: 40,
+              margin: '6px 0',
+              padding: `0 ${w(16)}px`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 12,
+              cursor: 'pointer',
+            }}
+          >
+            <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{`${country.zh} [${country.locale}]`}</span>
+            <span style={{ flex: 'none' }}>+{country.code}</span>
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
 
-export function showCountrySelection(onSelect: (picked: string) => void): Promise<unknown> {
-  return showSurface(() => <CountrySelectionDialog onSelect={onSelect} />, {
+/** Opens the country dialog in a sheet that cannot be dragged closed. */
+export function showCountrySelection(onSelected: (picked: string) => void): Promise<unknown> {
+  return showSurface(() => <CountrySelectionDialog onSelected={onSelected} />, {
     kind: 'sheet',
     scrollControlled: true,
     barrierDismissible: true,

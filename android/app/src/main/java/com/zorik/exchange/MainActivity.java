@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(AppPermissionsPlugin.class);
+        registerPlugin(FaceVerifyPlugin.class);
         super.onCreate(savedInstanceState);
         // The layout is designed at a fixed 390x844 scale; the system font size must not resize it.
         getBridge().getWebView().getSettings().setTextZoom(100);

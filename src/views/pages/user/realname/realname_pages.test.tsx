@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRouter } from '#/router/app_router';
+import { NavigatorView } from '#/router/navigator_view';
+import { currentToastText } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
+import { handleLang } from '#/core/lang/supported_locales';
+import { screenStore } from '#/core/theme/screen_util';
+import { HttpCountry } from '#/biz/models/http/http_country';
+import { countryListProvider } from '#/biz/provider/country_list_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { realNameProvider } from '#/biz/provider/user/real_name_provider';
+import { RealNameModel } from '#/biz/models/user/real_name_model';
+import type { UserAuthStatusEnum } from '#/core/constants/user_enums';
+import { closeAllSurfaces } from '#/views/sheet/surface_host';
+import { gotoRealVerify } from '#/views/pages/user/widgets/kyc_center_widget';
+import { getIdTypeDes } from './real_name_type_page';
+import { popToMainOrUserCenter } from './real_name_upload_page';
+
+beforeEach(async () => {
+  await S.load(handleLang('en'));
+  screenStore.setState({ width: 390, height: 844 });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(countryListProvider.notifier, 'check').mockResolvedValue();
+  (countryListProvider.notifier as unknown as { state: unknown }).state = [
+    HttpCountry.fromJson({ id: 2, en: 'Hong Kong', zh: '中国香港', locale: 'HK', code: '852', status: 1 }),
+    HttpCountry.fromJson({ id: 1, en: 'China', zh: '中国大陆', locale: 'CN', code: '86', status: 1 }),
+  ];
+  realNameProvider.notifier.init();
+});
+afterEach(() => {
+  act(() => closeAllSurfaces());
+  vi.restoreAllMocks();
+});
+
+async function open(path: string, extra?: unknown) {
+  const nav = createRouter({ initial: '/home_test', history: null, observers: [] });
+  render(<NavigatorView navigator={nav} />);
+  await act(async () => void nav.push(path, extra));
+  return nav;
+}
+
+describe('the verify button of the KYC centre', () => {
+  it.each([
+    ['UN_AUTH', '', ['/user/realname/type', { sourceType: '0' }]],
+    ['AUTH_NO', '', ['/user/realname/type', { sourceType: '0' }]],
+    ['AUTH_BLACKLIST', '', ['/user/realname/type', { sourceType: '0' }]],
+    ['AUTH_ING', 'Certification review in progress...', null],
+    ['AUTH_ED', '', null],
+  ] as const)('%s', (idNoStatus, toast, pushed) => {
+    const push = vi.fn();
+    gotoRealVerify({ idNoStatus: idNoStatus as UserAuthStatusEnum, artificialKyc: false }, { push });
+    expect(push.mock.calls).toEqual(pushed ? [pushed] : []);
+    expect(currentToastText() ?? '').toBe(toast);
+  });
+
+  it('is absent for a verified user; the permissions read the same whatever the state', async () => {
+    const s = globalUserInfoProvider.notifier.state;
+    s.userInfo = { ...s.userInfo, idNoStatus: 'AUTH_ED' } as typeof s.userInfo;
+    await open('/user/kyc');
+    await screen.findByTestId('kyc-permissions', {}, { timeout: 10_000 });
+    expect(screen.queryByTestId('kyc-verify')).toBeNull();
+    expect(screen.getByTestId('kyc-permission-otc').textContent).toBe('OTCNo Support');
+    expect(screen.getByTestId('kyc-permission-limit').textContent).toBe('Trade Limit0');
+    expect(screen.getByTestId('kyc-sign-in')).toBeTruthy();
+  });
+});
+
+describe('the document type page', () => {
+  it.each([
+    ['0', 'Id Card'],
+    ['1', 'Passport'],
+    ['2', 'Driving License'],
+    ['', 'Id Card'],
+    ['7', 'Id Card'],
+  ])('type %j is named %j', (v, name) => expect(getIdTypeDes(v)).toBe(name));
+
+  it('checks the country first, stores it before the name check, lets a name of spaces pass', async () => {
+    const nav = await open('/user/realname/type', { sourceType: '0' });
+    await screen.findByTestId('real-name-country', {}, { timeout: 10_000 });
+    const next = () => fireEvent.click(screen.getByTestId('commit-bar'));
+    next();
+    expect(currentToastText()).toBe('Please select a country or region');
+    expect(realNameProvider.notifier.state.country).toBe('');
+    fireEvent.click(screen.getByTestId('real-name-country'));
+    const rows = screen.getAllByRole('option');
+    expect(rows[0].textContent).toBe('中国大陆 [CN]+86');
+    fireEvent.click(rows[0]);
+    expect((screen.getByTestId('real-name-country').querySelector('input') as HTMLInputElement).placeholder).toBe(
+      '+86 中国大陆 CN',
+    );
+    next();
+    expect(currentToastText()).toBe('Please enter your name');
+    expect(realNameProvider.notifier.state.country).toBe('+86');
+    fireEvent.change(screen.getByTestId('real-name-name'), { target: { value: '   ' } });
+    next();
+    expect(currentToastText()).toBe('Please enter your identification number');
+    fireEvent.click(screen.getByTestId('real-name-id-type'));
+    expect(screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+    fireEvent.click(screen.getByText('Driving License'));
+    fireEvent.change(screen.getByTestId('real-name-number'), { target: { value: 'D-1' } });
+    await act(async () => next());
+    expect(RealNameModel.toJson(realNameProvider.notifier.state)).toMatchObject({
+      country: '+86',
+      realName: '   ',
+      idType: '2',
+      idNo: 'D-1',
+    });
+    expect([nav.top.path, nav.top.extra]).toEqual(['/user/realname/upload', { sourceType: '0' }]);
+  });
+});
+
+describe('after a submission', () => {
+  it.each([
+    [['/', '/userCenter', '/user/kyc', '/user/realname/type', '/user/realname/upload'], '/userCenter'],
+    [['/userCenter', '/', '/user/kyc', '/user/realname/upload'], '/'],
+    [['/home_test', '/user/realname/upload'], '/'],
+  ])('from %j returns to %s', (paths, target) => {
+    const popUntil = vi.fn();
+    popToMainOrUserCenter({ entries: paths.map((path) => ({ path })) as never, popUntil });
+    expect(popUntil.mock.calls).toEqual([[target]]);
+  });
+});
