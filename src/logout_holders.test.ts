@@ -45,6 +45,7 @@ import { assetsRechargePageProvider } from '#/views/pages/assets/recharge/assets
 import { AssetRecordListNotifier } from '#/views/pages/assets/recharge/asset_record_list_provider';
 import { assertTransferRecordRecordProvider } from '#/views/pages/assets/transfer/assert_transfer_record_provider';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
+import { PayMethodPageDataItem, payMethodPageProvider } from '#/biz/provider/pay_method_page_notifier';
 import { realNameProvider } from '#/biz/provider/user/real_name_provider';
 import { realNameUploadProvider } from '#/biz/provider/user/real_name_upload_notifier';
 import { otcBuyProvider } from '#/biz/provider/otc/otc_buy_notifier';
@@ -260,6 +261,13 @@ const rows: Row[] = [
       n.state.toAccounts.length,
     ],
     empty: [0, '', 0, 0],
+  },
+  {
+    name: 'payMethodPageProvider',
+    notifier: () => payMethodPageProvider.notifier,
+    fill: (n) => fill(n, { items: [new PayMethodPageDataItem('1', 'Ann', 'Bank', '6222', '--')] }),
+    read: (n) => n.state.items.length,
+    empty: 0,
   },
   {
     name: 'realNameProvider',

@@ -108,10 +108,6 @@ export const accountRoutes: SandboxModule = (ctx) => {
   );
   void app.register(multipart, { limits: { fileSize: 32 * 1024 * 1024, files: 1 } });
 
-  const body = (req: FastifyRequest) =>
-    typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
   /** The signed-in user, or a 401 reply (the security hook already refuses unknown tokens on /uc/u and /pro/u). */
   const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
     const u = userOf(db, req);
@@ -141,77 +137,6 @@ export const accountRoutes: SandboxModule = (ctx) => {
       state: 1,
     });
   });
-  app.post('/uc/u/user/site/replace', async (req, reply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    const b = body(req);
-    const nickname = text(b.nickname).trim();
-    if (!nickname || nickname.length > 32) return refuse('nickname must be 1 to 32 characters');
-    db.prepare('UPDATE account_users SET nickname = ?, headPortrait = ? WHERE id = ?').run(
-      nickname,
-      text(b.headPortrait),
-      u.id,
-    );
-    return ok(null);
-  });
-  app.post('/pro/p/feedback/add', async (req) => {
-    const b = body(req);
-    if (!text(b.userDescribe).trim()) return refuse('description required');
-    db.prepare('INSERT INTO account_feedback (userId, body, createdAt) VALUES (?, ?, ?)').run(
-      userOf(db, req)?.id ?? null,
-      JSON.stringify(b),
-      Date.now(),
-    );
-    return ok(true);
-  });
-
-  const addReceipt = (u: SandboxUser, b: Record<string, unknown>, type: number) => {
-    if (!text(b.name) || !text(b.account)) return refuse('name and account required');
-    db.prepare(
-      'INSERT INTO account_receipts (userId, type, name, account, image, depositBank, subbranch) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(u.id, type, text(b.name), text(b.account), text(b.image), text(b.depositBank), text(b.subbranch));
-    return ok(true);
-  };
-  app.post('/pro/u/setReceipt', async (req, reply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    const type = Number(body(req).type);
-    if (type !== 1 && type !== 2) return refuse('type must be 1 or 2');
-    return addReceipt(u, body(req), type);
-  });
-  app.post('/pro/u/otc/addReceipt', async (req, reply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    if (Number(body(req).type) !== 0) return refuse('type must be 0');
-    return addReceipt(u, body(req), 0);
-  });
-  app.get('/pro/u/otc/getReceipt', async (req, reply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    const rows = db.prepare('SELECT * FROM account_receipts WHERE userId = ? ORDER BY id').all(u.id) as Array<
-      Record<string, unknown>
-    >;
-    return ok(
-      rows.map((r) => ({
-        id: r.id,
-        type: r.type,
-        name: r.name,
-        account: r.account,
-        image: r.image,
-        depositBank: r.depositBank,
-        subbranch: r.subbranch,
-      })),
-    );
-  });
-  app.post('/pro/u/otc/deleteReceipt', async (req, reply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    const info = db
-      .prepare('DELETE FROM account_receipts WHERE id = ? AND userId = ?')
-      .run(Number(body(req).receiptId), u.id);
-    return info.changes ? ok(null) : refuse('no such receiving account');
-  });
-
   const storeUpload = (u: SandboxUser, ext: string, mime: string, bytes: Buffer) => {
     const name = randomBytes(10).toString('hex') + ext;
     db.prepare('INSERT INTO account_uploads (name, userId, mime, bytes, createdAt) VALUES (?, ?, ?, ?, ?)').run(

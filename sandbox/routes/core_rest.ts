@@ -3,6 +3,7 @@ import { accountStateRoutes } from './account_state';
 import { coreSecurityRoutes } from './core_security';
 import { coreConfigRoutes } from './core_config';
 import { accountRoutes } from './account_routes';
+import { accountCentreRoutes } from './account_centre_routes';
 
 /** The signature and session checks, users and sessions, and the core and account endpoints. */
 export const coreRestRoutes: SandboxModule = (ctx) => {
@@ -10,4 +11,5 @@ export const coreRestRoutes: SandboxModule = (ctx) => {
   coreSecurityRoutes(ctx);
   coreConfigRoutes(ctx);
   accountRoutes(ctx);
+  accountCentreRoutes(ctx);
 };

@@ -1,7 +1,22 @@
 import { lazyPage } from './lazy_page';
-import { placeholderRoute as none } from './placeholder';
 import type { RouteDef } from './route_def';
+import { PayMethodPageDataItem } from '#/biz/provider/pay_method_page_notifier';
 
+/** The card an edit opens with, when the extra carries one. */
+const bankCardItem = (v: unknown): PayMethodPageDataItem | null => (v instanceof PayMethodPageDataItem ? v : null);
+
+const AppUserCenterWidget = lazyPage(() => import('#/views/pages/user/center/app_user_center_widget'));
+const PayMethodPage = lazyPage(() => import('#/views/pages/user/pay_method/pay_method_page'));
+const PayMethodAddPage = lazyPage(() => import('#/views/pages/user/pay_method/pay_method_add_page'));
+const AppFeedbackHelpWidget = lazyPage(() => import('#/views/pages/user/feedback/app_feedback_help_widget'));
+const AppCommonSettingWidget = lazyPage(() => import('#/views/pages/user/setting/app_common_setting_widget'));
+const SettingsPage = lazyPage(() => import('#/views/pages/user/setting/settings_page'));
+const UserInfoPage = lazyPage(() => import('#/views/pages/user/info/user_info_page'));
+const PayBindBankCardPage = lazyPage(() => import('#/views/pages/user/pay_method/pay_bind_bank_card_page'));
+const PayBindAlipayPage = lazyPage(() => import('#/views/pages/user/pay_method/pay_bind_alipay_page'));
+const PayBindWechatPage = lazyPage(() => import('#/views/pages/user/pay_method/pay_bind_wechat_page'));
+const FeedbackPage = lazyPage(() => import('#/views/pages/user/feedback/feedback_page'));
+const UpdateNickNamePage = lazyPage(() => import('#/views/pages/user/info/update_nick_name_page'));
 const LoginStepPage = lazyPage(() => import('#/views/pages/user/login_step_page'));
 const LoginStepPasswordPage = lazyPage(() => import('#/views/pages/user/login_step_password_page'));
 const AuthCodePage = lazyPage(() => import('#/views/pages/user/auth_code_page'));
@@ -35,13 +50,13 @@ const KycCenterTypeWidget = lazyPage(() => import('#/views/pages/user/widgets/ky
 
 export const RoutesUser = {
   routes: [
-    none('/userCenter', 'AppUserCenterWidget'),
-    none('/commonSetting', 'AppCommonSettingWidget'),
+    { path: '/userCenter', page: 'AppUserCenterWidget', build: () => <AppUserCenterWidget /> },
+    { path: '/commonSetting', page: 'AppCommonSettingWidget', build: () => <AppCommonSettingWidget /> },
     { path: '/safeCenter', page: 'AppSafeCenterWidget', build: () => <AppSafeCenterWidget /> },
-    none('/feedbackAndHelp', 'AppFeedbackHelpWidget'),
-    none('/user/info', 'UserInfoPage'),
+    { path: '/feedbackAndHelp', page: 'AppFeedbackHelpWidget', build: () => <AppFeedbackHelpWidget /> },
+    { path: '/user/info', page: 'UserInfoPage', build: () => <UserInfoPage /> },
     { path: '/user/login', page: 'LoginStepPage', build: () => <LoginStepPage /> },
-    none('/user/updateNickName', 'UpdateNickNamePage'),
+    { path: '/user/updateNickName', page: 'UpdateNickNamePage', build: () => <UpdateNickNamePage /> },
     { path: '/user/password', page: 'LoginStepPasswordPage', build: () => <LoginStepPasswordPage /> },
     { path: '/user/register', page: 'RegisterPage', build: () => <RegisterPage /> },
     {
@@ -49,16 +64,22 @@ export const RoutesUser = {
       page: 'AuthCodePage',
       build: ({ reader }) => <AuthCodePage judgeToken={reader.required('judgeToken', 'string')} />,
     },
-    none('/user/settings', 'SettingsPage'),
-    none('/user/feedback', 'FeedbackPage'),
-    none('/user/payMethod', 'PayMethodPage'),
-    none('/user/payMethodAdd', 'PayMethodAddPage'),
-    none('/user/payMethodAlipay', 'PayBindAlipayPage'),
-    none('/user/payMethodWechat', 'PayBindWechatPage'),
-    none('/user/payMethodBankCard', 'PayBindBankCardPage', ({ reader }) => ({
-      add: reader.required('add', 'boolean'),
-      item: reader.optional('item', 'object', null),
-    })),
+    { path: '/user/settings', page: 'SettingsPage', build: () => <SettingsPage /> },
+    { path: '/user/feedback', page: 'FeedbackPage', build: () => <FeedbackPage /> },
+    { path: '/user/payMethod', page: 'PayMethodPage', build: () => <PayMethodPage /> },
+    { path: '/user/payMethodAdd', page: 'PayMethodAddPage', build: () => <PayMethodAddPage /> },
+    { path: '/user/payMethodAlipay', page: 'PayBindAlipayPage', build: () => <PayBindAlipayPage /> },
+    { path: '/user/payMethodWechat', page: 'PayBindWechatPage', build: () => <PayBindWechatPage /> },
+    {
+      path: '/user/payMethodBankCard',
+      page: 'PayBindBankCardPage',
+      build: ({ reader }) => (
+        <PayBindBankCardPage
+          add={reader.required('add', 'boolean')}
+          item={bankCardItem(reader.optional('item', 'object', null))}
+        />
+      ),
+    },
     { path: '/user/resetPassword', page: 'ResetPasswordPage', build: () => <ResetPasswordPage /> },
     { path: '/user/newPassword', page: 'NewPasswordPage', build: () => <NewPasswordPage /> },
     { path: '/user/loginPassword', page: 'LoginPasswordPage', build: () => <LoginPasswordPage /> },

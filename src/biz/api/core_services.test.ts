@@ -40,8 +40,8 @@ const control = async (path: string, body: unknown = {}) =>
     })
   ).json();
 
-async function login(account = 'alice@example.test'): Promise<{ token: string; ticket: string }> {
-  const s = (await control('session', { account })) as { token: string; ticket: string };
+async function login(account = 'alice@example.test'): Promise<{ token: string; ticket: string; userId: number }> {
+  const s = (await control('session', { account })) as { token: string; ticket: string; userId: number };
   // What the login pages do with a session.
   const info = AppInfoManager.instance;
   info.token = s.token;
@@ -202,10 +202,10 @@ describe('account, user and file services', () => {
     expect((await a.userInfo()).username).toBe('dave@example.test');
     expect(await a.invitedUrl()).toContain('inviteCode=');
     expect((await a.futuresAccountInfo()).allowTrade).toBe(true);
-    await a.userSiteReplace('Davey', 'https://img.example/a.png');
+    await a.userSiteReplace('Davey', '');
     expect((await a.userInfo()).nickname).toBe('Davey');
-    await expect(a.userSiteReplace('', '')).rejects.toThrow('nickname must be 1 to 32 characters');
-    expect(toastError).toHaveBeenCalledWith('nickname must be 1 to 32 characters');
+    await expect(a.userSiteReplace('', '')).rejects.toThrow('Nickname must be 1 to 12 characters');
+    expect(toastError).toHaveBeenCalledWith('Nickname must be 1 to 12 characters');
     await expect(a.aliKycToken('meta', 'ID_CARD')).rejects.toThrow('docType must be 00000001 or 01000000');
     const kyc = await a.aliKycToken('meta', '00000001');
     await expect(a.aliKycResult(kyc.transactionId)).rejects.toThrow('not finished');
@@ -222,16 +222,23 @@ describe('account, user and file services', () => {
   });
 
   it('manages receiving accounts, login records and closes the account', async () => {
-    await login('erin@example.test');
+    const { userId } = await login('erin@example.test');
+    await control('account/profile', { userId, realName: 'Erin', idNoStatus: 1 });
     const u = new UserGlobalService();
-    await u.postPayReceiveAlipay('Erin', 'erin@alipay', 'https://img/qr.png');
+    const qr = vi.fn();
+    await new FileService().uploadImage(
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]),
+      'qr.png',
+      qr,
+    );
+    await u.postPayReceiveAlipay('Erin', 'erin@alipay', qr.mock.calls[0][0] as string);
     await u.postPayReceiveBankcard('Erin', '6222020000000001', 'Bank', 'Branch');
     const list = await u.getReceiptInfo();
     expect(list.map((r) => r.type)).toEqual([1, 0]);
     await u.delReceiptInfo(list[0].id as number);
     expect(await u.getReceiptInfo()).toHaveLength(1);
     await expect(u.delReceiptInfo(999)).rejects.toThrow('no such receiving account');
-    expect(await u.postFeedback('view', 'it broke', 'erin@example.test', '')).toBe(true);
+    expect(await u.postFeedback('view', 'it broke', 'erin@example.test', null)).toBe(true);
     const page = await new LoginDeviceService().loginDeviceServiceRecords(1, 10);
     expect(page.total).toBe(1);
     // Closing needs two bound methods and a code of each; this account has an e-mail only.
@@ -273,6 +280,7 @@ describe('log of a full login-and-request flow', () => {
     setLogSink(null);
     try {
       const s = await login('gus@example.test');
+      await control('account/profile', { userId: s.userId, realName: 'Gus', idNoStatus: 1 });
       const signs: string[] = [];
       HttpRequest.instance.dio.interceptors.request.use((c) => {
         signs.push(String(c.headers.get?.('sign') ?? ''));

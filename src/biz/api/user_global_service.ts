@@ -7,7 +7,8 @@ const info = () => AppInfoManager.instance;
 
 /** Feedback, receiving accounts for C2C and OTC payments, identity documents. */
 export class UserGlobalService {
-  postFeedback(userView: string, userDescribe: string, contact: string, image: string): Promise<unknown> {
+  /** `image` is the uploaded screenshot's address, null without one. */
+  postFeedback(userView: string, userDescribe: string, contact: string, image: string | null): Promise<unknown> {
     return HttpRequest.instance.post(info().getProPreUri() + '/feedback/add', {
       data: { userView, userDescribe, image, contact },
       useJson: true,

@@ -34,7 +34,7 @@ describe('the English table', () => {
   });
 
   it('knows every key that code reads by accessor or by key', () => {
-    expect(meta.accessors).toHaveLength(975);
+    expect(meta.accessors).toHaveLength(976);
     expect(meta.byKey).toHaveLength(114);
     expect(Object.keys(meta.params)).toHaveLength(47);
     for (const k of [...meta.accessors, ...meta.byKey, ...Object.keys(meta.params)]) expect(en, k).toHaveProperty(k);

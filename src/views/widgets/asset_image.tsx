@@ -47,6 +47,7 @@ import {
 } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withOpacity, type AppColors } from '#/core/theme/theme_color';
+import { ACCOUNT_ART } from './account_art';
 
 // The kit's pictures are drawn here as our own vector images, keyed by their asset path without the
 // theme folder; each takes its colours from the palette of the theme it is shown in. A path that names
@@ -370,6 +371,7 @@ ART['ic_launcher.png'] = ART['share_icon.png'];
 ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];
 ART['futures/icon_future_box_nor.png'] = ART['user/check_s.png'];
 ART['market/coin_empty.png'] = ART['market/empty.svg'];
+for (const [key, art] of Object.entries(ACCOUNT_ART)) ART[key] ??= art;
 
 // The futures history's pictures; the poster's figure is drawn in the poster's fixed colours.
 ART['icon_arrow_right.png'] = ({ size, c }) => <ChevronRight size={size} color={css(c.T3)} />;
