@@ -1,5 +1,4 @@
 import { lazyPage } from './lazy_page';
-import { placeholderRoute as none } from './placeholder';
 import type { RouteDef } from './route_def';
 
 const FutureMainListPage = lazyPage(() => import('#/views/pages/future/future_main_page'));
