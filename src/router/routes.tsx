@@ -21,6 +21,7 @@ const WelfareMainBottomNavigationPage = lazyPage(
 const WelfareMainTaskPage = lazyPage(() => import('#/views/pages/welfare/welfare_main_task_page'));
 const WelfareMainRewardPage = lazyPage(() => import('#/views/pages/welfare/welfare_main_reward_page'));
 const WelfareRecordRewardsPage = lazyPage(() => import('#/views/pages/welfare/welfare_record_rewards_page'));
+const CopyTraderSetPage = lazyPage(() => import('#/views/pages/copy/trader_detail/copy_trader_set_page'));
 
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
 export const preloadSplashPage = SplashPage.preload;
@@ -109,7 +110,7 @@ export const _routes: RouteDef[] = [
   none('/copy/apply', 'CopyApplyPage'),
   none('/copy/trader', 'CopyTraderDetailPage'),
   none('/copy/trader/main', 'CopyTraderMainPage'),
-  none('/copy/trader/set', 'CopyTraderSetPage'),
+  { path: '/copy/trader/set', page: 'CopyTraderSetPage', build: () => <CopyTraderSetPage /> },
   none('/copy/mine', 'CopyMineOrderPage'),
   none('/copy/notice', 'CopyNoticePage'),
   none('/copy/set', 'CopyAccountSetMainPage'),

@@ -302,6 +302,28 @@ ART['otc/icon_otc_usdt.png'] = ({ size, c }) => (
   </svg>
 );
 
+// The lead-trader pages' pictures.
+ART['copy/check_box_sel.png'] = ART['user/check_select.png'];
+ART['copy/check_box.png'] = ART['user/check_s.png'];
+ART['copy/icon_transfer.png'] = ({ size, c }) => <ArrowLeftRight size={size} color={css(c.T2)} />;
+ART['icon_tab_tips.png'] = ({ size, c }) => <TriangleAlert size={size} color={css(c.T2)} />;
+ART['global/icon_arrow_up.png'] = ({ size, c }) => <ChevronUp size={size} color={css(c.T2)} />;
+ART['global/icon_arrow_down.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;
+ART['copy/copy_share.png'] = ({ size, c, tint }) => <Share2 size={size} color={tint ?? css(c.T1)} />;
+ART['copy/order_share.png'] = ({ size, c }) => <Share2 size={size} color={css(c.T2)} />;
+ART['copy/icon_follow_number.png'] = ({ size, c }) => <UserRound size={size} color={css(c.T2)} />;
+ART['copy/icon_ru_zhu.png'] = ({ size, c }) => <ShieldCheck size={size} color={css(c.T2)} />;
+ART['global/record_empty.png'] = ({ size, c }) => <ReceiptText size={size} color={css(c.T3)} strokeWidth={1} />;
+ART['copy/share_bg.png'] = ({ size, c }) => (
+  <Trophy size={size} color={css(withOpacity(c.flBrand, 0.25))} strokeWidth={1} />
+);
+ART['futures/future_prefer_switch_sel.png'] = ({ size, c }) => (
+  <svg viewBox="0 0 32 18" width={size * 1.8} height={size} aria-hidden="true">
+    <rect x="0" y="0" width="32" height="18" rx="9" fill={css(c.flBrand)} />
+    <circle cx="23" cy="9" r="7" fill={css(c.flBtnWhite)} />
+  </svg>
+);
+
 // The edit sheet's boxes look like the kit's check boxes, the empty coin logo like the unknown coin.
 ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];
 ART['futures/icon_future_box_nor.png'] = ART['user/check_s.png'];
