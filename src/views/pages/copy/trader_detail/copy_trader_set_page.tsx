@@ -20,7 +20,7 @@ import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { toastInfo } from '#/views/widgets/app_toast';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { CopyTraderFutureWidget, CopyTraderLeverWidget, CopyTraderWayWidget } from './copy_trader_set_sections';
-import { CopyTraderHeader } from '#/views/pages/copy/trader_detail/widget/lead_kit';
+import { CopyTraderHeader } from '#/views/pages/copy/widget/copy_trader_header';
 import { askOpenCopyAccount } from '#/views/pages/copy/trader_detail/widget/open_copy_account';
 
 /** Whether the user follows a leader, by every followed id (not only the cards of the ranking page). */

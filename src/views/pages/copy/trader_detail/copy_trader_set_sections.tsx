@@ -15,7 +15,8 @@ import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
-import { FilteredInput, SwitchButton } from '#/views/pages/copy/trader_detail/widget/lead_kit';
+import { FilteredInput } from '#/views/pages/copy/trader_detail/widget/lead_kit';
+import { SwitchButton } from '#/views/pages/copy/widget/transfer_button';
 
 const DIGITS = /[0-9]/;
 const DECIMAL = /[0-9.]/;

@@ -1,86 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withAlpha } from '#/core/theme/theme_color';
 import { h, r, sp, w } from '#/core/theme/screen_util';
 import { useS } from '#/core/lang/use_s';
 import { FuturesPositionSide } from '#/core/constants/futures_enums';
 import { messageByKey } from '#/core/lang/message_lookup';
-import { AssetImage } from '#/views/widgets/asset_image';
-import { LogoAvatar } from '#/views/widgets/logo_avatar';
 import { FocusNode } from '#/views/widgets/text_controller';
 import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
 import { useState } from 'react';
 
-// Small pieces the lead-trader pages share: the trader header, the mode switch, the position badges
-// and the filtered number input.
-
-/** One row: the avatar, then the nickname over the follower count and the days on the platform. */
-export function CopyTraderHeader(p: {
-  nickName: string;
-  avatar: string;
-  currentFollowNumber: number;
-  maxFollowerSize: number;
-  leadDays: number;
-  light?: boolean;
-}) {
-  const c = useThemeColors();
-  const s = useS();
-  const strong = p.light ? css(c.flBtnWhite) : css(c.T1);
-  return (
-    <div data-testid="copy-trader-header" style={{ display: 'flex', alignItems: 'center', gap: w(10), minWidth: 0 }}>
-      <LogoAvatar url={p.avatar} radius={24} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(4), minWidth: 0 }}>
-        <span
-          data-testid="trader-nickname"
-          style={{ fontSize: sp(16), fontWeight: 600, color: strong, overflowWrap: 'anywhere' }}
-        >
-          {p.nickName}
-        </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), flexWrap: 'wrap' }}>
-          <AssetImage path="assets/icon/copy/icon_follow_number.png" width={w(12)} height={w(12)} />
-          <span data-testid="trader-seats" style={{ color: strong }}>
-            {p.currentFollowNumber}/{p.maxFollowerSize}
-          </span>
-          <AssetImage path="assets/icon/copy/icon_ru_zhu.png" width={w(12)} height={w(12)} />
-          <span style={{ color: css(c.T2) }}>{s.copy_joined_platform(p.leadDays)}</span>
-        </span>
-      </div>
-    </div>
-  );
-}
-
-/** A small button naming the other mode, beside the switch picture. */
-export function SwitchButton({ label, onTap, testId }: { label: string; onTap: () => void; testId?: string }) {
-  const c = useThemeColors();
-  return (
-    <span
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: w(4),
-        cursor: 'pointer',
-        fontSize: sp(12),
-        color: css(c.T1),
-      }}
-    >
-      {label}
-      <AssetImage path="assets/icon/copy/icon_transfer.png" width={w(12)} height={w(12)} />
-    </span>
-  );
-}
-
-/** The rounded card of the copy pages. */
-export function ZQCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  const c = useThemeColors();
-  return (
-    <div style={{ background: css(c.flInputFill), borderRadius: r(8), padding: `${h(10)}px ${w(12)}px`, ...style }}>
-      {children}
-    </div>
-  );
-}
+// Small pieces the lead-trader pages share: the position badges and the filtered number input.
 
 /** A pill of text, the text's colour at alpha 30 behind it when `tone` is given, else grey. */
 export function Badge({ text, tone }: { text: string; tone?: number }) {
