@@ -27,6 +27,18 @@ import {
   copyTradeApplyStatusProvider,
   leaderFollowerListProvider,
 } from '#/biz/provider/copy/copy_positions_notifier';
+import { copyLeaderSymbolProvider } from '#/biz/provider/copy/copy_leader_symbol_provider';
+import { copyMyFollowerProvider } from '#/biz/provider/copy/copy_my_follower_provider';
+import {
+  followerLeaderListProvider,
+  followerLeaderSumProvider,
+  leaderFollowerSumProvider,
+} from '#/biz/provider/copy/leader_positions_provider';
+import { copyLeaderUserSettingPageProvider } from '#/biz/provider/copy/leader_user_setting_provider';
+import {
+  followerLeaderHistoryProvider,
+  leaderFollowerHistoryProvider,
+} from '#/biz/provider/copy/leader_history_provider';
 import { assertsFundFuturesPageProvider } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
 import { assertsFundOtcPageProvider } from '#/biz/provider/ui/asserts_fund_otc_page_notifier';
 import { assertsFundSpotRecordPageProvider } from '#/biz/provider/ui/asserts_fund_spot_record_page_notifier';
@@ -102,6 +114,14 @@ const ordersRow = (name: string, notifier: () => AnyNotifier, key: string): Row 
   empty: [0, 0],
 });
 
+const listRow = (name: string, notifier: () => AnyNotifier): Row => ({
+  name,
+  notifier,
+  fill: (n) => n.store.setState([{ positionId: '1' }], true),
+  read: (n) => n.state.length,
+  empty: 0,
+});
+
 const rows: Row[] = [
   {
     name: 'globalUserInfoProvider',
@@ -167,6 +187,50 @@ const rows: Row[] = [
     notifier: () => copyTradeApplyStatusProvider.notifier,
     fill: (n) => fill(n, { state: 2 }),
     read: (n) => n.state.state,
+    empty: 0,
+  },
+  listRow('followerLeaderSumProvider', () => followerLeaderSumProvider.notifier),
+  listRow('leaderFollowerSumProvider', () => leaderFollowerSumProvider.notifier),
+  {
+    name: 'followerLeaderListProvider',
+    notifier: () => followerLeaderListProvider.notifier,
+    fill: (n) => fill(n, { uPositionSortMap: new Map([['1', {}]]), uPositionMap: new Map([['btc_usdt', new Map()]]) }),
+    read: (n) => [n.state.uPositionSortMap.size, n.state.uPositionMap.size],
+    empty: [0, 0],
+  },
+  {
+    name: 'copyMyFollowerProvider',
+    notifier: () => copyMyFollowerProvider.notifier,
+    fill: (n) => fill(n, { page: cursor() }),
+    read: (n) => n.state.page.items.length,
+    empty: 0,
+  },
+  {
+    name: 'copyLeaderSymbolProvider',
+    notifier: () => copyLeaderSymbolProvider.notifier,
+    fill: (n) => n.store.setState({ leaderSymbols: ['btc_usdt'], effectiveSymbols: ['btc_usdt'] }, true),
+    read: (n) => [n.state.leaderSymbols.length, n.state.effectiveSymbols.length],
+    empty: [0, 0],
+  },
+  {
+    name: 'copyLeaderUserSettingPageProvider',
+    notifier: () => copyLeaderUserSettingPageProvider.notifier,
+    fill: (n) => fill(n, { nickName: 'Moon', labels: [{ id: 1, label: 'x' }], symbols: ['btc_usdt'] }),
+    read: (n) => [n.state.nickName, n.state.labels.length, n.state.symbols.length],
+    empty: ['', 0, 0],
+  },
+  {
+    name: 'followerLeaderHistoryProvider',
+    notifier: () => followerLeaderHistoryProvider.notifier,
+    fill: (n) => n.store.setState(cursor(), true),
+    read: (n) => n.state.items.length,
+    empty: 0,
+  },
+  {
+    name: 'leaderFollowerHistoryProvider',
+    notifier: () => leaderFollowerHistoryProvider.notifier,
+    fill: (n) => n.store.setState(cursor(), true),
+    read: (n) => n.state.items.length,
     empty: 0,
   },
   recordsRow('assertsFundFuturesPageProvider', () => assertsFundFuturesPageProvider.notifier),

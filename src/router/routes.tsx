@@ -21,6 +21,9 @@ const WelfareMainBottomNavigationPage = lazyPage(
 const WelfareMainTaskPage = lazyPage(() => import('#/views/pages/welfare/welfare_main_task_page'));
 const WelfareMainRewardPage = lazyPage(() => import('#/views/pages/welfare/welfare_main_reward_page'));
 const WelfareRecordRewardsPage = lazyPage(() => import('#/views/pages/welfare/welfare_record_rewards_page'));
+const CopyLeaderUserSettingPage = lazyPage(
+  () => import('#/views/pages/copy/user_setting/copy_leader_user_setting_page'),
+);
 const CopyTraderSetPage = lazyPage(() => import('#/views/pages/copy/trader_detail/copy_trader_set_page'));
 
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
@@ -116,7 +119,11 @@ export const _routes: RouteDef[] = [
   none('/copy/set', 'CopyAccountSetMainPage'),
   none('/copy/set/risk', 'CopySetRiskPage'),
   none('/copy/set/notice', 'CopySetNoticePage'),
-  none('/copy/leader/userSetting', 'CopyLeaderUserSettingPage'),
+  {
+    path: '/copy/leader/userSetting',
+    page: 'CopyLeaderUserSettingPage',
+    build: () => <CopyLeaderUserSettingPage />,
+  },
   none('/copy/trader/main', 'CopyTraderMainPage'),
   none('/copy/bills', 'CopyBillsPage'),
   {
