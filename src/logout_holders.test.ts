@@ -23,6 +23,7 @@ import { spotAllOrderProvider } from '#/biz/provider/spot/order/spot_all_order_n
 import { spotOrderDealProvider } from '#/biz/provider/spot/order/spot_order_deal_notifier';
 import { spotHistoryOrderProvider } from '#/biz/provider/spot/order/spot_history_notifier';
 import {
+  copyMyFollowCollectProvider,
   copyMyFollowProvider,
   copyTradeApplyStatusProvider,
   leaderFollowerListProvider,
@@ -92,6 +93,13 @@ const positionsRow = (name: string, notifier: () => AnyNotifier): Row => ({
   read: (n) => [sizes(n.state.uPositionSortMap), sizes(n.state.cPositionSortMap ?? new Map())],
   empty: [0, 0],
 });
+const listRow = (name: string, notifier: () => AnyNotifier): Row => ({
+  name,
+  notifier,
+  fill: (n) => n.store.setState([{ positionId: '1' }], true),
+  read: (n) => n.state.length,
+  empty: 0,
+});
 const favouritesRow = (name: string, notifier: () => AnyNotifier): Row => ({
   name,
   notifier,
@@ -112,14 +120,6 @@ const ordersRow = (name: string, notifier: () => AnyNotifier, key: string): Row 
   fill: (n) => fill(n, { [key]: page() }),
   read: (n) => [n.state[key].items.length, n.state[key].total ?? 0],
   empty: [0, 0],
-});
-
-const listRow = (name: string, notifier: () => AnyNotifier): Row => ({
-  name,
-  notifier,
-  fill: (n) => n.store.setState([{ positionId: '1' }], true),
-  read: (n) => n.state.length,
-  empty: 0,
 });
 
 const rows: Row[] = [
@@ -182,6 +182,7 @@ const rows: Row[] = [
   ordersRow('spotHistoryOrderProvider', () => spotHistoryOrderProvider.notifier, 'orders'),
   positionsRow('copyMyFollowProvider', () => copyMyFollowProvider.notifier),
   positionsRow('leaderFollowerListProvider', () => leaderFollowerListProvider.notifier),
+  listRow('copyMyFollowCollectProvider', () => copyMyFollowCollectProvider.notifier),
   {
     name: 'copyTradeApplyStatusProvider',
     notifier: () => copyTradeApplyStatusProvider.notifier,

@@ -79,7 +79,7 @@ export function CopyTraderSetPage() {
           }
           void copyTradeProvider.notifier.initLoad().catch(() => undefined);
           void copyMyLeaderProvider.notifier.initLoad().catch(() => undefined);
-          void copyMyFollowProvider.notifier.reload();
+          void copyMyFollowProvider.notifier.initLoad().catch(() => undefined);
           nav.maybePop();
         } catch (e) {
           // A refusal has been shown by the HTTP layer.
