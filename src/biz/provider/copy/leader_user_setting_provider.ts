@@ -2,7 +2,7 @@ import { isSessionEnded, session, type SessionBound } from '#/core/session/sessi
 import { toastInfo } from '#/core/theme/toast';
 import { S } from '#/generated/l10n';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
-import { FileService } from '#/biz/api/file_service';
+import { FileService, type UploadSource } from '#/biz/api/file_service';
 import { HttpCopyTradeuser, type HttpCopyAvatarTag } from '#/biz/models/copy/copy_model';
 import { copyLeaderSymbolProvider } from '#/biz/provider/copy/copy_leader_symbol_provider';
 import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
@@ -138,7 +138,7 @@ export class CopyLeaderUserSettingPageNotifier
    * writes answered true; a refusal has been shown (a reply other than true says "Operation Failed"),
    * and a save already running makes the tap do nothing.
    */
-  async updLeaderUserSetting(picked?: Blob | null): Promise<SaveOutcome> {
+  async updLeaderUserSetting(picked?: UploadSource | null): Promise<SaveOutcome> {
     if (this._saving) return 'busy';
     const s = this.state;
     if (s.selectSymbolIndexs.length === 0) {

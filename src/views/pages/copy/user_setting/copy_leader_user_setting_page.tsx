@@ -20,6 +20,36 @@ import { toastInfo } from '#/views/widgets/app_toast';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { LogoAvatar } from '#/views/widgets/logo_avatar';
 import { ZQCard } from '#/views/pages/copy/widget/gray_card';
+import { showImagePicker } from '#/views/sheet/image_picker';
+import { compressPicture, type CompressionRule } from '#/platform/image_compressor';
+import { discardPicture, pictureUrl, readPicture, releasePictureUrl } from '#/platform/image_picker';
+import { avatarKind, MAX_AVATAR_BYTES } from '#/biz/provider/copy/leader_user_setting_provider';
+
+// A picture above 0.05 MiB is re-encoded, always at the same quality: a large photo stays recognisable.
+const AVATAR_RULE: CompressionRule = {
+  threshold: 52_428.8,
+  minQuality: 80,
+  maxQuality: 80,
+  minWidth: 512,
+  minHeight: 512,
+  autoRotate: true,
+};
+
+/** The picked avatar made ready to send: its path and an address to show it, or null with a message. */
+async function prepareAvatar(path: string): Promise<{ path: string; url: string } | null> {
+  try {
+    const out = await compressPicture(path, AVATAR_RULE);
+    const bytes = await readPicture(out);
+    if (avatarKind(bytes) === null || bytes.length > MAX_AVATAR_BYTES) {
+      toastInfo(S.current.c2c_image_error);
+      return null;
+    }
+    return { path: out, url: await pictureUrl(out) };
+  } catch {
+    toastInfo('图片异常');
+    return null;
+  }
+}
 
 function Chip({ text, on, onTap, testId }: { text: string; on: boolean; onTap: () => void; testId: string }) {
   const c = useThemeColors();
@@ -59,6 +89,18 @@ export function CopyLeaderUserSettingPage() {
   const n = copyLeaderUserSettingPageProvider.notifier;
   const st = useProvider(copyLeaderUserSettingPageProvider);
   const [saving, setSaving] = useState(false);
+  const [picked, setPicked] = useState<{ path: string; url: string } | null>(null);
+
+  // The picked copy is the page's own: forgotten when the page closes.
+  useEffect(
+    () => () => {
+      if (picked) {
+        releasePictureUrl(picked.path);
+        void discardPicture(picked.path);
+      }
+    },
+    [picked],
+  );
 
   useEffect(() => {
     void n.reload().catch((e: unknown) => {
@@ -70,7 +112,7 @@ export function CopyLeaderUserSettingPage() {
     if (saving) return;
     setSaving(true);
     try {
-      if ((await n.updLeaderUserSetting()) === 'saved') nav.maybePop();
+      if ((await n.updLeaderUserSetting(picked?.path)) === 'saved') nav.maybePop();
     } finally {
       setSaving(false);
     }
@@ -143,7 +185,18 @@ export function CopyLeaderUserSettingPage() {
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(8)}px ${w(16)}px` }}>
         <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(12)}px 0` }}>
-          <LogoAvatar url={st.copyTradeuser.avatar} radius={36} />
+          <span
+            role="button"
+            data-testid="leader-avatar"
+            onClick={() =>
+              showImagePicker((path) => {
+                void prepareAvatar(path).then((ready) => ready && setPicked(ready));
+              })
+            }
+            style={{ cursor: 'pointer', display: 'inline-flex' }}
+          >
+            <LogoAvatar url={picked?.url ?? st.copyTradeuser.avatar} radius={36} />
+          </span>
         </div>
         <ZQCard color={c.flInputFill} padding={{ left: w(12), right: w(12), top: h(8), bottom: h(8) }}>
           <div style={{ fontSize: sp(12), color: css(c.T2) }}>{s.c2c_nickname}</div>
