@@ -24,6 +24,14 @@ const WelfareRecordRewardsPage = lazyPage(() => import('#/views/pages/welfare/we
 const CopyLeaderUserSettingPage = lazyPage(
   () => import('#/views/pages/copy/user_setting/copy_leader_user_setting_page'),
 );
+const copySetPages = () => import('#/views/pages/copy/set/copy_account_set_pages');
+const CopyAccountSetMainPage = lazyPage<object>(() =>
+  copySetPages().then((m) => ({ default: m.CopyAccountSetMainPage })),
+);
+const CopySetRiskPage = lazyPage<object>(() => copySetPages().then((m) => ({ default: m.CopySetRiskPage })));
+const CopySetNoticePage = lazyPage<object>(() => copySetPages().then((m) => ({ default: m.CopySetNoticePage })));
+const CopyTraderDetailPage = lazyPage(() => import('#/views/pages/copy/trader_detail/copy_trader_detail_page'));
+const CopyTraderMainPage = lazyPage(() => import('#/views/pages/copy/merchandiser/copy_trader_main_list_page'));
 const CopyTraderSetPage = lazyPage(() => import('#/views/pages/copy/trader_detail/copy_trader_set_page'));
 
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
@@ -111,20 +119,20 @@ export const _routes: RouteDef[] = [
   none('/copy/main', 'CopyOrderHomePage'),
   none('/copy/main/search', 'CopyTraderSearchPage'),
   none('/copy/apply', 'CopyApplyPage'),
-  none('/copy/trader', 'CopyTraderDetailPage'),
-  none('/copy/trader/main', 'CopyTraderMainPage'),
+  { path: '/copy/trader', page: 'CopyTraderDetailPage', build: () => <CopyTraderDetailPage /> },
+  { path: '/copy/trader/main', page: 'CopyTraderMainPage', build: () => <CopyTraderMainPage /> },
   { path: '/copy/trader/set', page: 'CopyTraderSetPage', build: () => <CopyTraderSetPage /> },
   none('/copy/mine', 'CopyMineOrderPage'),
   none('/copy/notice', 'CopyNoticePage'),
-  none('/copy/set', 'CopyAccountSetMainPage'),
-  none('/copy/set/risk', 'CopySetRiskPage'),
-  none('/copy/set/notice', 'CopySetNoticePage'),
+  { path: '/copy/set', page: 'CopyAccountSetMainPage', build: () => <CopyAccountSetMainPage /> },
+  { path: '/copy/set/risk', page: 'CopySetRiskPage', build: () => <CopySetRiskPage /> },
+  { path: '/copy/set/notice', page: 'CopySetNoticePage', build: () => <CopySetNoticePage /> },
   {
     path: '/copy/leader/userSetting',
     page: 'CopyLeaderUserSettingPage',
     build: () => <CopyLeaderUserSettingPage />,
   },
-  none('/copy/trader/main', 'CopyTraderMainPage'),
+  { path: '/copy/trader/main', page: 'CopyTraderMainPage', build: () => <CopyTraderMainPage /> },
   none('/copy/bills', 'CopyBillsPage'),
   {
     path: '/welfare/welfareMainBottomNavigationPage',
