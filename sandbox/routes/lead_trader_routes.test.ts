@@ -167,3 +167,34 @@ describe('giving up the role', () => {
     expect((await get(l.token, `${U}/leader-apply-state-v2`)).data.state).toBe(-1);
   });
 });
+
+describe("a leader's copied positions", () => {
+  const T = '/futures/fapi/trade/v1/copy-trade';
+  it('shows the open ones to anyone and the closed ones by leader position, newest first', async () => {
+    const l = await leader();
+    const f = await follower(l.leaderId);
+    expect((await control('copy/leader_order', { userId: l.userId, side: 'LONG', action: 'open', qty: 30 })).ok).toBe(
+      true,
+    );
+    const open = (await get(f.token, `${T}/follower-leader-order-page`, { type: 1, learderId: l.leaderId })).data;
+    expect(open).toHaveLength(1);
+    expect(open[0]).toMatchObject({ symbolName: 'btc_usdt', positionSide: 'LONG', positionSize: '30' });
+    const sums = (await get(f.token, `${T}/follower-leader-order-page`, { type: 2, learderId: l.leaderId })).data;
+    expect(sums.map((r: any) => r.positionId)).toEqual(['btc_usdt']);
+    expect(
+      (await get(f.token, `${T}/follower-leader-order-history`, { type: 1, learderId: l.leaderId })).data.items,
+    ).toEqual([]);
+    await control('copy/leader_order', { userId: l.userId, side: 'LONG', action: 'close', qty: 30 });
+    expect((await get(f.token, `${T}/follower-leader-order-page`, { type: 1, learderId: l.leaderId })).data).toEqual(
+      [],
+    );
+    const closed = (await get(f.token, `${T}/follower-leader-order-history`, { type: 1, learderId: l.leaderId })).data;
+    const mine = (await get(l.token, `${T}/leader-order-history`, { type: 1 })).data;
+    expect(closed.items).toHaveLength(1);
+    expect(mine.items.map((r: any) => r.orderId)).toEqual(closed.items.map((r: any) => r.orderId));
+    expect(closed.items[0].positionSize).toBe('0');
+    const after = (await get(l.token, `${T}/leader-order-history`, { type: 1, id: closed.items[0].orderId })).data;
+    expect(after).toMatchObject({ hasPrev: true, hasNext: false, items: [] });
+    expect((await get(l.token, `${T}/leader-order-history`, { type: 1, id: 'x' })).msg).toBe(LEAD_MSG.bad);
+  });
+});

@@ -235,6 +235,168 @@ export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
     return ok(true);
   });
 
+  // ---- a leader's copied positions as followers and the leader read them ----
+
+  const T = '/futures/fapi/trade/v1/copy-trade';
+  const D = (v: string) => new Decimal(v === '' ? '0' : v);
+  const leaderById = (id: number | null) =>
+    id === null
+      ? undefined
+      : (db.prepare('SELECT * FROM copy_leaders WHERE leaderId = ?').get(id) as LeaderRow | undefined);
+
+  /** The leader's open positions on the symbols offered for copying. */
+  const openLed = (l: LeaderRow) => {
+    if (l.userId === null) return [];
+    const symbols = l.symbols.split(',');
+    const rows = db
+      .prepare("SELECT * FROM fut_positions WHERE userId = ? AND base = 'fapi' ORDER BY id")
+      .all(l.userId) as {
+      id: number;
+      symbol: string;
+      side: string;
+      leverage: number;
+      size: string;
+      entry: string;
+      margin: string;
+      realized: string;
+      updated: number;
+    }[];
+    return rows
+      .filter((p) => symbols.includes(p.symbol) && D(p.size).gt(0))
+      .map((p) => ({
+        symbolName: p.symbol,
+        positionType: 'CROSSED',
+        positionSide: p.side,
+        openLeverage: p.leverage,
+        id: String(p.id),
+        orderId: String(p.id),
+        positionId: String(p.id),
+        trackNo: String(p.id),
+        openTime: p.updated,
+        closeTime: 0,
+        openPrice: D(p.entry).toFixed(),
+        closePrice: '',
+        openMargin: D(p.margin).toFixed(),
+        realizedPnl: D(p.realized).toFixed(),
+        profitRate: '0',
+        openSize: D(p.size).toFixed(),
+        closeSize: '0',
+        positionSize: D(p.size).toFixed(),
+        closeOrderSize: '0',
+        availableCloseSize: D(p.size).toFixed(),
+        triggerProfitPrice: '',
+        triggerStopPrice: '',
+        triggerPriceType: 'LATEST_PRICE',
+        followOrderCount: 0,
+      }));
+  };
+  const perSymbol = (rows: ReturnType<typeof openLed>) => {
+    const out = new Map<string, ReturnType<typeof openLed>[number]>();
+    for (const r of rows) {
+      const held = out.get(r.symbolName);
+      if (!held) out.set(r.symbolName, { ...r, id: r.symbolName, positionId: r.symbolName });
+      else
+        out.set(r.symbolName, {
+          ...held,
+          positionSize: D(held.positionSize).plus(r.positionSize).toFixed(),
+          availableCloseSize: D(held.positionSize).plus(r.positionSize).toFixed(),
+          openMargin: D(held.openMargin).plus(r.openMargin).toFixed(),
+        });
+    }
+    return [...out.values()];
+  };
+
+  route('GET', `${T}/follower-leader-order-page`, (req) => {
+    const q = query(req);
+    const l = leaderById(intText(q.learderId));
+    if (!l) return ok([]);
+    const rows = openLed(l);
+    return ok(String(q.type ?? '1') === '2' ? perSymbol(rows) : rows);
+  });
+
+  /**
+   * A leader's closed positions that followers copied, newest first, 10 a page after the cursor: one row
+   * per leader position, from its closed copies (sizes, results and prices summed or averaged).
+   */
+  const closedLed = (leaderId: number, cursor: number | null) => {
+    const copies = db
+      .prepare(
+        "SELECT * FROM copy_positions WHERE leaderId = ? AND state <> 'OPEN' ORDER BY leaderPositionId DESC, id ASC",
+      )
+      .all(leaderId) as {
+      leaderPositionId: number;
+      symbol: string;
+      side: string;
+      leverage: number;
+      openSize: string;
+      entry: string;
+      closePrice: string;
+      openMargin: string;
+      realized: string;
+      openTime: number;
+      closeTime: number;
+    }[];
+    const groups = new Map<number, typeof copies>();
+    for (const c of copies) {
+      if (cursor !== null && c.leaderPositionId >= cursor) continue;
+      const g = groups.get(c.leaderPositionId) ?? [];
+      g.push(c);
+      groups.set(c.leaderPositionId, g);
+    }
+    const all = [...groups.entries()].map(([id, g]) => {
+      const size = g.reduce((a, c) => a.plus(D(c.openSize)), new Decimal(0));
+      const margin = g.reduce((a, c) => a.plus(D(c.openMargin)), new Decimal(0));
+      const realized = g.reduce((a, c) => a.plus(D(c.realized)), new Decimal(0));
+      return {
+        symbolName: g[0].symbol,
+        positionType: 'CROSSED',
+        positionSide: g[0].side,
+        openLeverage: g[0].leverage,
+        id: String(id),
+        orderId: String(id),
+        positionId: String(id),
+        trackNo: String(id),
+        openTime: Math.min(...g.map((c) => c.openTime)),
+        closeTime: Math.max(...g.map((c) => c.closeTime)),
+        openPrice: D(g[0].entry).toFixed(),
+        closePrice: g[0].closePrice,
+        openMargin: margin.toFixed(),
+        realizedPnl: realized.toFixed(),
+        profitRate: margin.isZero()
+          ? '0'
+          : realized.div(margin).times(100).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(),
+        openSize: size.toFixed(),
+        closeSize: size.toFixed(),
+        positionSize: '0',
+        closeOrderSize: '0',
+        availableCloseSize: '0',
+        triggerProfitPrice: '',
+        triggerStopPrice: '',
+        triggerPriceType: 'LATEST_PRICE',
+        followOrderCount: g.length,
+      };
+    });
+    return { hasPrev: cursor !== null, hasNext: all.length > 10, items: all.slice(0, 10) };
+  };
+  const cursorOf = (v: unknown): number | null | 'bad' => (v === undefined || v === '' ? null : (intText(v) ?? 'bad'));
+
+  route('GET', `${T}/follower-leader-order-history`, (req) => {
+    const q = query(req);
+    const cursor = cursorOf(q.id);
+    if (cursor === 'bad') return refuse(LEAD_MSG.bad);
+    const l = leaderById(intText(q.learderId));
+    return ok(l ? closedLed(l.leaderId, cursor) : { hasPrev: false, hasNext: false, items: [] });
+  });
+
+  route('GET', `${T}/leader-order-history`, (req, reply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const cursor = cursorOf(query(req).id);
+    if (cursor === 'bad') return refuse(LEAD_MSG.bad);
+    const l = leaderOf(u.id);
+    return ok(l ? closedLed(l.leaderId, cursor) : { hasPrev: false, hasNext: false, items: [] });
+  });
+
   /** Many followers for one leader, for long lists: seeded users that follow with a fixed margin. */
   app.post('/__control/copy/followers', async (req, reply) => {
     const b = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
