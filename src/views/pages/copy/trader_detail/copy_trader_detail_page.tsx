@@ -69,7 +69,8 @@ export function CopyTraderDetailPage() {
   const n = copyOtherLeaderProvider.notifier;
   const tap = () => {
     if (footer.action === 'edit') {
-      n.changeEditState(true);
+      // The form is filled from the follow as it is on the server, not left as this page's load found it.
+      void n.loadData(leader.leaderId, { edit: true }).catch(() => undefined);
       void nav.push('/copy/trader/set');
     } else if (footer.action === 'remind') {
       void n.vacancyRemind().catch(() => undefined);
