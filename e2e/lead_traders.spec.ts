@@ -210,7 +210,7 @@ test('bounds moved on the server: the refusal shows and no follow is made; a slo
   expect(sent).toHaveLength(1);
 });
 
-test('the lead trader removes a follower, saves the settings, and is offered "Go remove" while followers remain', async ({
+test('the lead trader saves the settings; giving up the role is refused while a follower remains, then taken', async ({
   page,
   sandbox,
   allowConsoleErrors,
@@ -239,9 +239,12 @@ test('the lead trader removes a follower, saves the settings, and is offered "Go
   await open(page, '/copy/leader/userSetting');
   await expect(settings).toBeVisible();
   expect((await api(sandbox, me, 'GET', `${U}/leader-follower-page`, { limit: 100 })).data.items).toHaveLength(1);
-  expect((await api(sandbox, me, 'POST', `${U}/cancel-leader`)).msg).toBe(
-    'Remove all followers and close the led positions first',
-  );
+  // The followers list has not been loaded on this page: the server refuses, its message shows, the page stays.
+  await settings.getByTestId('logout-trader').click();
+  await page.getByTestId('sheet-confirm').click();
+  await expect(toast(page)).toHaveText('Remove all followers and close the led positions first');
+  await expect(settings).toBeVisible();
+  await page.getByTestId('sheet-cancel').click();
   expect((await api(sandbox, me, 'POST', `${U}/remove-follower-leader`, { followerId: fan.userId })).data).toBe(true);
   await settings.getByTestId('logout-trader').click();
   await expect(page.getByTestId('confirm-sheet')).toContainText('Cancel trader identity?');
