@@ -283,6 +283,10 @@ for (const l of LOCALES) {
     await openTrader(page, leaderId);
     await expect(page.getByTestId('copy-trader-name')).toHaveText('Moon', { timeout: 15_000 });
     await fit('copy-trader-detail-page');
+    for (const tab of [1, 2]) {
+      await page.getByTestId('copy-trader-detail-page').getByRole('tab').nth(tab).click();
+      await fit('copy-trader-detail-page');
+    }
     await page.getByTestId('trader-footer').click();
     await fit('copy-trader-set-page');
     await page.getByTestId('follow-risk-toggle').click();
@@ -292,6 +296,7 @@ for (const l of LOCALES) {
       ['/copy/set/risk', 'copy-set-risk-page'],
       ['/copy/set/notice', 'copy-set-notice-page'],
       ['/copy/trader/main', 'copy-trader-main-page'],
+      ['/copy/leader/userSetting', 'leader-setting-page'],
     ] as const) {
       await open(page, path);
       await fit(id);

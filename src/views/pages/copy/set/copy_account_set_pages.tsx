@@ -9,6 +9,7 @@ import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FocusNode } from '#/views/widgets/text_controller';
+import { PhraseText } from '#/views/widgets/phrase_text';
 
 // The copy account's settings screens. They are laid out and navigable only: nothing is read, stored
 // or sent, and the figures are fixed samples.
@@ -171,7 +172,9 @@ function LimitBlock(p: { heading: string; hint: string; note: string; testId: st
       <span style={{ fontSize: sp(12), color: css(c.T2) }}>
         触发后预估账户权益：<span style={{ color: css(c.T1) }}>248592.22USDT</span>
       </span>
-      <span style={{ fontSize: sp(12), color: css(c.flAssist), overflowWrap: 'anywhere' }}>{p.note}</span>
+      <span style={{ fontSize: sp(12), color: css(c.flAssist), overflowWrap: 'anywhere' }}>
+        <PhraseText text={p.note} />
+      </span>
     </div>
   );
 }

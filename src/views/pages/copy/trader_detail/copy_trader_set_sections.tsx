@@ -15,6 +15,7 @@ import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
+import { PhraseText } from '#/views/widgets/phrase_text';
 import { FilteredInput } from '#/views/pages/copy/trader_detail/widget/lead_kit';
 import { SwitchButton } from '#/views/pages/copy/widget/transfer_button';
 
@@ -89,6 +90,7 @@ export function CopyTraderFutureWidget() {
               key={sym}
               role="button"
               data-testid={`follow-symbol-${sym}`}
+              data-lines="2"
               aria-pressed={on}
               onClick={() => tap(sym)}
               style={{
@@ -142,7 +144,7 @@ export function CopyTraderLeverWidget() {
             color: css(c.T2),
           }}
         >
-          {s.copy_system_follow_leverage}
+          <PhraseText text={s.copy_system_follow_leverage} />
         </div>
       ) : (
         <>
@@ -155,7 +157,7 @@ export function CopyTraderLeverWidget() {
             onChange={(t) => n.changeLeverage(clampFollowLeverage(t, config.followLeverageMax))}
           />
           <div style={{ marginTop: h(6), fontSize: sp(12), color: css(c.T2) }}>
-            {s.copy_leverage_max_tip(config.followLeverageMax)}
+            <PhraseText text={s.copy_leverage_max_tip(config.followLeverageMax)} />
           </div>
         </>
       )}
@@ -210,7 +212,7 @@ export function CopyTraderWayWidget() {
         onChange={(t) => (rate ? n.changeMarginRate(t) : n.changeMargin(t))}
       />
       <div style={{ marginTop: h(6), fontSize: sp(12), color: css(c.T2) }}>
-        {rate ? s.copy_fixed_proportion_description : s.copy_fixed_margin_description}
+        <PhraseText text={rate ? s.copy_fixed_proportion_description : s.copy_fixed_margin_description} />
       </div>
       <div
         style={{
