@@ -20,6 +20,8 @@ beforeEach(() => {
   screenStore.setState({ width: 390, height: 844 });
   AppInfoManager.resetForTest();
   for (const p of [copyMyFollowProvider, leaderFollowerListProvider, copyTradeApplyStatusProvider]) p.resetForTest();
+  // The lead trader's list loads when it shows; here it shows what the test put in it.
+  vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
   render(<SurfaceHost />);
 });
 afterEach(() => act(() => closeAllSurfaces()));
