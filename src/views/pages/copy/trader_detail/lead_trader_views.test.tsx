@@ -11,8 +11,11 @@ import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import { screenStore } from '#/core/theme/screen_util';
 import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { traderFooter } from './copy_trader_detail_page';
-import { CopyTraderHistoryOrder, CopyTraderLeaderCurrentFollowerOrder } from './widget/copy_position_views';
-import { CopyTraderInfoPage } from './widget/copy_trader_info_page';
+import {
+  CopyTraderHistoryOrder,
+  CopyTraderLeaderCurrentFollowerOrder,
+} from '#/views/pages/copy/trader_detail/widget/copy_position_views';
+import { CopyTraderInfoPage } from '#/views/pages/copy/trader_detail/widget/copy_trader_info_page';
 
 const row = (patch: Partial<FollowUiPosition>) =>
   Object.assign(FollowUiPosition.newFuturesUiPosition(), {
