@@ -81,7 +81,7 @@ for (const l of LOCALES) {
 
     const account = `fit-${l.code}@example.test`;
     await control(sandbox, 'auth/user', { account, password: 'abc12345', email: account, tel: '13900009999' });
-    const s = (await control(sandbox, 'session', { account })) as { token: string; ticket: string };
+    const s = (await control(sandbox, 'session', { account })) as { token: string; ticket: string; userId: number };
     await page.evaluate(
       ([token, ticket]) =>
         (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
@@ -106,6 +106,18 @@ for (const l of LOCALES) {
       expect(((await r.json()) as { code: number }).code).toBe(200);
     }
 
+    // a copy of a lead trader's long, for the copy tab to list
+    const lead = (await control(sandbox, 'session', { nickname: `lead-${l.code}` })) as { userId: number };
+    const { leaderId } = (await control(sandbox, 'copy/lead', { userId: lead.userId })) as { leaderId: number };
+    await control(sandbox, 'copy/follow', {
+      userId: s.userId,
+      leaderId,
+      followType: 'FUND',
+      followVal: '50',
+      leverage: 10,
+    });
+    await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
+
     // the market lists
     await tabs.nth(1).click();
     const market = page.getByTestId('main-page-1');
@@ -126,12 +138,15 @@ for (const l of LOCALES) {
     const futureTabs = futures.getByTestId('future-tabs').getByRole('tab');
     for (const [i, row] of [
       [0, 'position-card'],
+      [1, 'copy-position'],
       [2, 'open-order'],
     ] as const) {
       await futureTabs.nth(i).click();
       await expect(futures.getByTestId(row).first()).toBeVisible({ timeout: 15_000 });
       await check(`futures tab ${i}`, futures);
     }
+    // the copy tab's title counts the copy it lists
+    await expect(futureTabs.nth(1)).toContainText('(1)');
     await futures.getByTestId('future-kline-icon').click();
     const kline = page.getByTestId('kline-main-page');
     await expect(kline).toBeVisible();

@@ -186,9 +186,9 @@ const rows: Row[] = [
   {
     name: 'copyTradeApplyStatusProvider',
     notifier: () => copyTradeApplyStatusProvider.notifier,
-    fill: (n) => fill(n, { state: 2 }),
-    read: (n) => n.state.state,
-    empty: 0,
+    fill: (n) => fill(n, { state: 2, reason: 'no' }),
+    read: (n) => [n.state.state, n.state.reason],
+    empty: [-1, ''],
   },
   listRow('followerLeaderSumProvider', () => followerLeaderSumProvider.notifier),
   listRow('leaderFollowerSumProvider', () => leaderFollowerSumProvider.notifier),

@@ -169,9 +169,11 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   const { app, db } = ctx;
   createTables(db);
   const closeAlls: Array<{ userId: number; appPm: string }> = [];
+  const closes: Array<{ userId: number; positionId: string; leaderOrder: string; appPm: string }> = [];
   ctx.onReset(() => {
     db.exec('DELETE FROM copy_positions; DELETE FROM copy_lead_marks; DELETE FROM copy_shares;');
     closeAlls.length = 0;
+    closes.length = 0;
   });
   const hooks = futuresHooks(ctx);
   const engine = () => {
@@ -640,6 +642,7 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     const b = body(req);
     const leaderOrder = String(b.leaderOrder);
     const positionId = String(b.positionId ?? '');
+    closes.push({ userId: u.id, positionId, leaderOrder, appPm: appPmOf(req) });
     if (!appPmMatches(appPmOf(req), { leaderOrder: b.leaderOrder, positionId: b.positionId }))
       return refuse(COPY_ENGINE_MSG.appPm);
     if (!/^\d{1,18}$/.test(positionId)) return refuse(COPY_ENGINE_MSG.noPosition);
@@ -792,6 +795,9 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
       })(),
     };
   });
+
+  /** The closes asked for, with their "APP_PM" headers. */
+  app.get('/__control/copy/closes', async () => ({ ok: true, calls: closes }));
 
   /** The close-alls asked for, with their "APP_PM" headers. */
   app.get('/__control/futures/copy_close_all', async () => ({ ok: true, calls: closeAlls }));

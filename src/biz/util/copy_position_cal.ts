@@ -1,8 +1,7 @@
 import { Decimal, plainText, roundTo, toDecimal } from '#/app_util/decimal_util';
 import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
-import type { JsonMap } from '#/biz/models/record';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
-import { coinAndUsdtSize, FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
+import { coinAndUsdtSize, type FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 
 // The live figures of open copied positions (the part that also runs on the computing pool): profit and loss, return on the opening margin, last price
 // and sizes. Exact decimals throughout; only the return is a double, as it is shown.
@@ -17,12 +16,66 @@ export interface CopyCalConfig {
   baseCoinDisplayPrecision: number;
 }
 
+/** What the arithmetic reads of a position, and what it may leave as it was; decimals as text. */
+export interface CopyCalRow {
+  symbol: string;
+  positionSide: string;
+  positionSize: string;
+  availableCloseSize: string;
+  openPrice: string;
+  openMargin: string;
+  contractSize: string;
+  lastPrice: string;
+  positionSizeC: string;
+  positionSizeU: string;
+  availableCloseSizeC: string;
+  availableCloseSizeU: string;
+}
+
+/** What the arithmetic sets on a position. */
+export interface CopyCalResult {
+  floatProfit: string;
+  floatProfitRate: string;
+  lastPrice: string;
+  positionSizeC: string;
+  positionSizeU: string;
+  availableCloseSizeC: string;
+  availableCloseSizeU: string;
+  contractSize: string;
+  quantityPrecision: number;
+  pricePrecision: number;
+  quoteCoinDisplayPrecision: number;
+}
+
 /** The pool task's input: last prices and configurations by symbol, the positions in the caller's order. */
 export interface CopyPositionCalInput {
   lastPrices: Record<string, string>;
   configs: Record<string, CopyCalConfig>;
-  positions: JsonMap[];
+  positions: CopyCalRow[];
 }
+
+/** Only what crosses to the pool: a position's figures the arithmetic reads. */
+export const calRow = (p: FollowUiPosition): CopyCalRow => ({
+  symbol: p.symbol,
+  positionSide: p.positionSide,
+  positionSize: p.positionSize,
+  availableCloseSize: p.availableCloseSize,
+  openPrice: p.openPrice,
+  openMargin: p.openMargin,
+  contractSize: p.contractSize.toFixed(),
+  lastPrice: p.lastPrice,
+  positionSizeC: p.positionSizeC,
+  positionSizeU: p.positionSizeU,
+  availableCloseSizeC: p.availableCloseSizeC,
+  availableCloseSizeU: p.availableCloseSizeU,
+});
+
+/** A new position record: the caller's, with the figures the arithmetic set. */
+export const withResult = (p: FollowUiPosition, r: CopyCalResult): FollowUiPosition => ({
+  ...p,
+  ...r,
+  contractSize: toDecimal(r.contractSize),
+});
 
 export const calConfig = (c: FuturesUiSymbolConfig): CopyCalConfig => ({
   underlyingType: c.underlyingType,
@@ -88,11 +141,23 @@ export function calOne(p: FollowUiPosition, lastText: string | undefined, conf: 
   p.quoteCoinDisplayPrecision = conf.quoteCoinDisplayPrecision;
 }
 
-/** The pool task: computes copies of the positions and hands them back in the same order. */
-export function runCopyPositionCal(input: CopyPositionCalInput): JsonMap[] {
-  return input.positions.map((json) => {
-    const p = FollowUiPosition.fromJson(json);
-    calOne(p, input.lastPrices[p.symbol], input.configs[p.symbol]);
-    return FollowUiPosition.toJson(p);
+/** The pool task: computes the positions' figures and hands them back in the same order. */
+export function runCopyPositionCal(input: CopyPositionCalInput): CopyCalResult[] {
+  return input.positions.map((row) => {
+    const p = { ...row, contractSize: toDecimal(row.contractSize) } as unknown as FollowUiPosition;
+    calOne(p, input.lastPrices[row.symbol], input.configs[row.symbol]);
+    return {
+      floatProfit: p.floatProfit,
+      floatProfitRate: p.floatProfitRate,
+      lastPrice: p.lastPrice,
+      positionSizeC: p.positionSizeC,
+      positionSizeU: p.positionSizeU,
+      availableCloseSizeC: p.availableCloseSizeC,
+      availableCloseSizeU: p.availableCloseSizeU,
+      contractSize: p.contractSize.toFixed(),
+      quantityPrecision: p.quantityPrecision,
+      pricePrecision: p.pricePrecision,
+      quoteCoinDisplayPrecision: p.quoteCoinDisplayPrecision,
+    };
   });
 }

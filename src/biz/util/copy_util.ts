@@ -3,7 +3,15 @@ import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_s
 import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
-import { calConfig, calOne, pl, type CopyPositionCalInput } from './copy_position_cal';
+import {
+  calConfig,
+  calOne,
+  calRow,
+  pl,
+  withResult,
+  type CopyCalResult,
+  type CopyPositionCalInput,
+} from './copy_position_cal';
 
 export const CopyTradeUtil = {
   /**
@@ -15,16 +23,33 @@ export const CopyTradeUtil = {
     configs: ReadonlyMap<string, FuturesUiSymbolConfig>,
     positions: ReadonlyMap<string, FollowUiPosition>,
   ): Promise<FollowUiPosition[]> {
+    const input = CopyTradeUtil.makeInput(tickers, configs, positions);
+    const out = await ComputeIsolateManager.instance.handTask('copyPositionCal', input);
+    return CopyTradeUtil.readOutput(positions, out);
+  },
+
+  /** The pool task's input: the figures of the positions, with the prices and configurations they need. */
+  makeInput(
+    tickers: ReadonlyMap<string, AppUiTicker>,
+    configs: ReadonlyMap<string, FuturesUiSymbolConfig>,
+    positions: ReadonlyMap<string, FollowUiPosition>,
+  ): CopyPositionCalInput {
     const input: CopyPositionCalInput = { lastPrices: {}, configs: {}, positions: [] };
     for (const p of positions.values()) {
-      input.positions.push(FollowUiPosition.toJson(p));
+      input.positions.push(calRow(p));
       const t = tickers.get(p.symbol);
       const c = configs.get(p.symbol);
       if (t) input.lastPrices[p.symbol] = t.close.toFixed();
       if (c) input.configs[p.symbol] = calConfig(c);
     }
-    const out = await ComputeIsolateManager.instance.handTask('copyPositionCal', input);
-    return out.map((json) => FollowUiPosition.fromJson(json));
+    return input;
+  },
+
+  /** New position records, in the map's order, from the task's answer; the map's records stay as they were. */
+  readOutput(positions: ReadonlyMap<string, FollowUiPosition>, out: readonly CopyCalResult[]): FollowUiPosition[] {
+    const src = [...positions.values()];
+    if (out.length !== src.length) throw new Error('copy position computation: answer of another length');
+    return src.map((p, i) => withResult(p, out[i]));
   },
 
   /** The same computation in place, on this thread. */

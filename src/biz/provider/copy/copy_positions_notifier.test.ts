@@ -49,7 +49,12 @@ import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/tick
 import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 import { copyTradeLinks, isLeadTrader } from '#/biz/provider/futures/base/copy_trade_links';
+import { accountLinks, resetAccountLinksForTest } from '#/biz/provider/account_links';
+import { copyApplyStateStore } from '#/views/pages/assets/widgets/assets_links';
+import { wireCopyApplyState } from '#/app_account_wiring';
 import { copyLeaderSymbolProvider } from './copy_leader_symbol_provider';
+import { copyTradeProvider } from './copy_trade_provider';
+import { copyMyFollowerProvider } from './copy_leader_follower_provider';
 import { leaderFollowerSumProvider } from './copy_leader_follower_provider';
 import {
   copyMyFollowCollectProvider,
@@ -128,8 +133,12 @@ beforeEach(() => {
     copyTradeApplyStatusProvider,
     copyLeaderSymbolProvider,
     leaderFollowerSumProvider,
+    copyTradeProvider,
+    copyMyFollowerProvider,
   ])
     p.resetForTest();
+  resetAccountLinksForTest();
+  copyApplyStateStore.setState({ state: 0 });
 });
 
 afterEach(() => vi.useRealTimers());
@@ -475,5 +484,68 @@ describe('the session', () => {
     expect([lists('/leader-order-list'), lists('/follower-order-list')]).toEqual([1, 1]);
     copyTradeApplyStatusProvider.notifier.setApplyState(2);
     expect(isLeadTrader()).toBe(false);
+  });
+});
+
+describe('the start after login', () => {
+  const loads = () =>
+    (
+      [
+        ['symbols', '/leader-symbol'],
+        ['ranking', '/leader-list-v2'],
+        ['followers', '/leader-follower-page'],
+        ['copies', '/follower-order-list'],
+      ] as const
+    )
+      .filter(([, path]) => lists(path) > 0)
+      .map(([name]) => name);
+  async function login(state: unknown) {
+    await start();
+    http.routes.set('/leader-apply-state-v2', () => {
+      if (state instanceof Error) throw state;
+      return { reason: '', state };
+    });
+    http.routes.set('/leader-list-v2', () => ({ items: [], hasNext: false, hasPrev: false }));
+    http.routes.set('/my-follow-list', () => []);
+    http.routes.set('/effective-symbol-list', () => ['btc_usdt']);
+    http.routes.set('/leader-symbol', () => ['btc_usdt']);
+    http.routes.set('/leader-follower-page', () => ({ items: [], hasNext: false, hasPrev: false }));
+    wireCopyPositions();
+  }
+
+  it.each([
+    [1, ['symbols', 'ranking', 'followers']],
+    [0, ['ranking', 'copies']],
+    [2, ['ranking', 'copies']],
+    [-1, ['ranking', 'copies']],
+  ])('status %d loads %s', async (state, expected) => {
+    await login(state);
+    const seen: number[] = [];
+    copyTradeApplyStatusProvider.notifier.subscribe((s) => seen.push(s.state));
+    // The status is published after the loads have started: a watcher sees the old value meanwhile.
+    const started = accountLinks.copyApplyStatusStartLoadData();
+    await started;
+    await settle();
+    expect(loads()).toEqual(expected);
+    expect(seen).toEqual([state, state]);
+  });
+
+  it('a failed status starts nothing and keeps the status shown', async () => {
+    await login(new Error('down'));
+    copyTradeApplyStatusProvider.notifier.setApplyState(2);
+    await expect(copyTradeApplyStatusProvider.notifier.startLoadData()).rejects.toThrow('down');
+    await settle();
+    expect(loads()).toEqual([]);
+    expect(copyTradeApplyStatusProvider.notifier.state.state).toBe(2);
+  });
+
+  it("a signed-out user's copy tab and the logout give -1; the wallet follows the status", async () => {
+    await login(1);
+    wireCopyApplyState();
+    await copyTradeApplyStatusProvider.notifier.startLoadData();
+    expect(copyApplyStateStore.getState().state).toBe(1);
+    accountLinks.copyApplyStatusClearData();
+    expect(copyTradeApplyStatusProvider.notifier.state.state).toBe(-1);
+    expect(copyApplyStateStore.getState().state).toBe(-1);
   });
 });

@@ -27,7 +27,9 @@ import { moneyWrite } from '#/biz/provider/money_write';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { copyLeaderSymbolProvider } from '#/biz/provider/copy/copy_leader_symbol_provider';
-import { leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
+import { copyMyFollowerProvider, leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
+import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
+import { linkAccountData } from '#/biz/provider/account_links';
 import { S } from '#/generated/l10n';
 
 export type { CopyTradeUiAggPosition } from '#/biz/models/copy/ui/follow_position';
@@ -463,7 +465,32 @@ export class CopyTradeApplyStatusNotifier extends StateNotifier<HttpApplyStateMo
     const mine = ++this._request;
     const reply = await session.keep(CopyMainService.instance.copyApplyStatus());
     if (mine !== this._request) return;
+    this.publishTwice(reply);
+  }
+
+  /**
+   * The login's copy-trading step: the status, then, without waiting, what the user's role needs (a lead
+   * trader's symbols, the ranking and the followers; a follower's ranking and copies), then the status
+   * is published. A failed status starts nothing and keeps the status shown.
+   */
+  async startLoadData(): Promise<void> {
+    const mine = ++this._request;
+    const reply = await session.keep(CopyMainService.instance.copyApplyStatus());
+    if (reply.state === 1) {
+      void copyLeaderSymbolProvider.notifier.loadLeaderSymbols().catch(report('leader symbols load'));
+      void copyTradeProvider.notifier.initLoad().catch(report('ranking load'));
+      void copyMyFollowerProvider.notifier.initLoad().catch(report('followers load'));
+    } else {
+      void copyTradeProvider.notifier.initLoad().catch(report('ranking load'));
+      void copyMyFollowProvider.notifier.initLoad().catch(report('copy positions load'));
+    }
+    if (mine !== this._request) return;
+    this.publishTwice(reply);
+  }
+
+  private publishTwice(reply: HttpApplyStateModel): void {
     this.state = reply;
+    this.state = HttpApplyStateModel.copy(reply, {});
   }
 
   /** A signed-out user opens the copy tab: no application. */
@@ -476,13 +503,14 @@ export class CopyTradeApplyStatusNotifier extends StateNotifier<HttpApplyStateMo
     this.state = HttpApplyStateModel.create({ reason: '', state });
   }
 
+  /** Signed out there is no application: the next user starts from -1, never from another's standing. */
   resetForSession(): void {
-    this._request++;
-    this.state = HttpApplyStateModel.fromJson({});
+    this.clearData();
   }
 
   hasUserData(): boolean {
-    return !HttpApplyStateModel.equals(this.state, HttpApplyStateModel.fromJson({}));
+    const s = this.state;
+    return s.reason !== '' || (s.state !== 0 && s.state !== -1);
   }
 }
 
@@ -500,8 +528,12 @@ export const copyTradeApplyStatusProvider = new Provider(
   () => new CopyTradeApplyStatusNotifier(),
 );
 
-/** What the futures layer reads of copy trading and starts in it. */
+/** What the futures layer and the account data read of copy trading and start in it. */
 export function wireCopyPositions(): void {
+  linkAccountData({
+    copyApplyStatusStartLoadData: () => copyTradeApplyStatusProvider.notifier.startLoadData(),
+    copyApplyStatusClearData: () => copyTradeApplyStatusProvider.notifier.clearData(),
+  });
   linkCopyTrade({
     applyState: () => copyTradeApplyStatusProvider.notifier.state.state,
     leaderSymbols: () => copyLeaderSymbolProvider.notifier.state.leaderSymbols,

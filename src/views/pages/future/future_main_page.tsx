@@ -15,6 +15,11 @@ import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order
 import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';
 import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
 import { isLeadTrader } from '#/biz/provider/futures/base/copy_trade_links';
+import {
+  copyMyFollowProvider,
+  copyTradeApplyStatusProvider,
+  leaderFollowerListProvider,
+} from '#/biz/provider/copy/copy_positions_notifier';
 import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
 import { AppTabIndicator } from '#/views/widgets/app_tab_indicator';
 import { FutureMainTopWidget } from '#/views/pages/future/widgets/future_main_top_widget';
@@ -23,7 +28,18 @@ import { FutureMainDepthWidget } from '#/views/pages/future/widgets/future_main_
 import { FutureMainCreatOrderWidget } from '#/views/pages/future/widgets/future_main_create_order_widget';
 import { FutureListPage, setFutureListPageBuilder } from './future_list_page';
 import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '#/views/pages/futures/positions';
-import { FutureMainPageDriver, loadPositionData, tabCounts, tabTitles } from './future_main_page_driver';
+import {
+  FutureMainPageDriver,
+  linkCopyPositionCount,
+  loadPositionData,
+  tabCounts,
+  tabTitles,
+} from './future_main_page_driver';
+
+// The copy tab's title counts the list it shows: the led positions of a lead trader, else the copies.
+linkCopyPositionCount(
+  () => (isLeadTrader() ? leaderFollowerListProvider : copyMyFollowProvider).notifier.state.uPositionSortMap.size,
+);
 
 // The bottom tabs: live position cards, the copy positions and the open orders.
 setFutureListPageBuilder((tabIndex) =>
@@ -41,6 +57,9 @@ export function FutureMainPage() {
   useProvider(futuresProfitProvider);
   useProvider(futuresPlanOrderProvider);
   useProvider(futuresFloatProfitProvider);
+  useProvider(copyMyFollowProvider);
+  useProvider(leaderFollowerListProvider);
+  useProvider(copyTradeApplyStatusProvider);
   const driver = useRef<FutureMainPageDriver | null>(null);
 
   useEffect(() => {
