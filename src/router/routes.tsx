@@ -25,6 +25,8 @@ const WelfareRecordRewardsPage = lazyPage(() => import('#/views/pages/welfare/we
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
 export const preloadSplashPage = SplashPage.preload;
 
+const CopyTraderSearchPage = lazyPage(() => import('#/views/pages/copy/copy_trader_search_page'));
+
 const none = placeholderRoute;
 
 /** The application's own routes, in registration order. */
@@ -105,7 +107,7 @@ export const _routes: RouteDef[] = [
   none('/c2c/userInfo', 'C2cUserInfoPage'),
   none('/c2c/merchantsChat', 'C2cMerchantsChatPage'),
   none('/copy/main', 'CopyOrderHomePage'),
-  none('/copy/main/search', 'CopyTraderSearchPage'),
+  { path: '/copy/main/search', page: 'CopyTraderSearchPage', build: () => <CopyTraderSearchPage /> },
   none('/copy/apply', 'CopyApplyPage'),
   none('/copy/trader', 'CopyTraderDetailPage'),
   none('/copy/trader/main', 'CopyTraderMainPage'),
