@@ -37,6 +37,8 @@ const CopyTraderSetPage = lazyPage(() => import('#/views/pages/copy/trader_detai
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
 export const preloadSplashPage = SplashPage.preload;
 
+const CopyTraderSearchPage = lazyPage(() => import('#/views/pages/copy/copy_trader_search_page'));
+
 const none = placeholderRoute;
 
 /** The application's own routes, in registration order. */
@@ -117,7 +119,7 @@ export const _routes: RouteDef[] = [
   none('/c2c/userInfo', 'C2cUserInfoPage'),
   none('/c2c/merchantsChat', 'C2cMerchantsChatPage'),
   none('/copy/main', 'CopyOrderHomePage'),
-  none('/copy/main/search', 'CopyTraderSearchPage'),
+  { path: '/copy/main/search', page: 'CopyTraderSearchPage', build: () => <CopyTraderSearchPage /> },
   none('/copy/apply', 'CopyApplyPage'),
   { path: '/copy/trader', page: 'CopyTraderDetailPage', build: () => <CopyTraderDetailPage /> },
   { path: '/copy/trader/main', page: 'CopyTraderMainPage', build: () => <CopyTraderMainPage /> },

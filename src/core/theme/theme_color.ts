@@ -129,6 +129,9 @@ const ROLES = {
   flMaterialGrey: [0xff9e9e9e, 0xff9e9e9e],
   flIntervalSelected: [0x3386bb00, 0x3386bb00],
   flBottomBarBg: [0xffffffff, 0xff151515],
+  // The copy pages' fixed colours: an application under review, the dark share poster.
+  copyUnderReview: [0xfff0ba16, 0xfff0ba16],
+  copyPosterBg: [0xff1a1a1a, 0xff1a1a1a],
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
 export type ColorRole = keyof typeof ROLES;
