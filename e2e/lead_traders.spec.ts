@@ -146,6 +146,9 @@ test('a follower studies a leader, follows with checked settings, edits to a rat
   await page.getByTestId('trader-footer').click();
   await expect(set.getByTestId('cancel-follow')).toBeVisible();
   await expect(set.getByTestId('follow-save')).toHaveText('Save');
+  // The form fills from the follow once the trader's load answers.
+  await expect(set.getByTestId('follow-amount-input')).toHaveValue('50');
+  await expect(set.getByTestId('follow-leverage-input')).toHaveValue('10');
   await set.getByTestId('follow-method-switch').click();
   await set.getByTestId('follow-amount-input').fill('0.5');
   await typed(page);
