@@ -28,7 +28,18 @@ import {
   copyTradeApplyStatusProvider,
   leaderFollowerListProvider,
 } from '#/biz/provider/copy/copy_positions_notifier';
-import { copyMyFollowerProvider, leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
+import { copyLeaderSymbolProvider } from '#/biz/provider/copy/copy_leader_symbol_provider';
+import { copyMyFollowerProvider } from '#/biz/provider/copy/copy_my_follower_provider';
+import {
+  followerLeaderListProvider,
+  followerLeaderSumProvider,
+  leaderFollowerSumProvider,
+} from '#/biz/provider/copy/leader_positions_provider';
+import { copyLeaderUserSettingPageProvider } from '#/biz/provider/copy/leader_user_setting_provider';
+import {
+  followerLeaderHistoryProvider,
+  leaderFollowerHistoryProvider,
+} from '#/biz/provider/copy/leader_history_provider';
 import { assertsFundFuturesPageProvider } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
 import {
   futureEntrustHistoryProvider,
@@ -192,20 +203,56 @@ const rows: Row[] = [
   positionsRow('copyMyFollowProvider', () => copyMyFollowProvider.notifier),
   positionsRow('leaderFollowerListProvider', () => leaderFollowerListProvider.notifier),
   listRow('copyMyFollowCollectProvider', () => copyMyFollowCollectProvider.notifier),
-  listRow('leaderFollowerSumProvider', () => leaderFollowerSumProvider.notifier),
-  {
-    name: 'copyMyFollowerProvider',
-    notifier: () => copyMyFollowerProvider.notifier,
-    fill: (n) => fill(n, { items: [{ id: 'x' }] }),
-    read: (n) => n.state.items.length,
-    empty: 0,
-  },
   {
     name: 'copyTradeApplyStatusProvider',
     notifier: () => copyTradeApplyStatusProvider.notifier,
     fill: (n) => fill(n, { state: 2, reason: 'no' }),
     read: (n) => [n.state.state, n.state.reason],
     empty: [-1, ''],
+  },
+  listRow('followerLeaderSumProvider', () => followerLeaderSumProvider.notifier),
+  listRow('leaderFollowerSumProvider', () => leaderFollowerSumProvider.notifier),
+  {
+    name: 'followerLeaderListProvider',
+    notifier: () => followerLeaderListProvider.notifier,
+    fill: (n) => fill(n, { uPositionSortMap: new Map([['1', {}]]), uPositionMap: new Map([['btc_usdt', new Map()]]) }),
+    read: (n) => [n.state.uPositionSortMap.size, n.state.uPositionMap.size],
+    empty: [0, 0],
+  },
+  {
+    name: 'copyMyFollowerProvider',
+    notifier: () => copyMyFollowerProvider.notifier,
+    fill: (n) => fill(n, { page: cursor() }),
+    read: (n) => n.state.page.items.length,
+    empty: 0,
+  },
+  {
+    name: 'copyLeaderSymbolProvider',
+    notifier: () => copyLeaderSymbolProvider.notifier,
+    fill: (n) => n.store.setState({ leaderSymbols: ['btc_usdt'], effectiveSymbols: ['btc_usdt'] }, true),
+    read: (n) => [n.state.leaderSymbols.length, n.state.effectiveSymbols.length],
+    empty: [0, 0],
+  },
+  {
+    name: 'copyLeaderUserSettingPageProvider',
+    notifier: () => copyLeaderUserSettingPageProvider.notifier,
+    fill: (n) => fill(n, { nickName: 'Moon', labels: [{ id: 1, label: 'x' }], symbols: ['btc_usdt'] }),
+    read: (n) => [n.state.nickName, n.state.labels.length, n.state.symbols.length],
+    empty: ['', 0, 0],
+  },
+  {
+    name: 'followerLeaderHistoryProvider',
+    notifier: () => followerLeaderHistoryProvider.notifier,
+    fill: (n) => n.store.setState(cursor(), true),
+    read: (n) => n.state.items.length,
+    empty: 0,
+  },
+  {
+    name: 'leaderFollowerHistoryProvider',
+    notifier: () => leaderFollowerHistoryProvider.notifier,
+    fill: (n) => n.store.setState(cursor(), true),
+    read: (n) => n.state.items.length,
+    empty: 0,
   },
   recordsRow('assertsFundFuturesPageProvider', () => assertsFundFuturesPageProvider.notifier),
   recordsRow('futureEntrustHistoryProvider', () => futureEntrustHistoryProvider.notifier, 'pageInfo'),

@@ -4,6 +4,7 @@ import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
+import { chosenLeaderLabels, LEADER_LABELS } from './lead_trader_routes';
 
 // Copy trading, its profiles and relations: each user's copy profile (an account opened by "create"),
 // lead-trader applications, the lead traders (55 seeded ones and every approved applicant) and the
@@ -239,7 +240,8 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     return rows.sort((a, b) => new Decimal(b[key] as string).cmp(a[key] as string) || a.leaderId - b.leaderId);
   };
   const leadDays = (l: LeaderRow) => Math.max(0, Math.floor((Date.now() - l.createdAt) / DAY));
-  const labels = (l: LeaderRow) => (l.level >= 3 ? ['Steady', 'Low drawdown'] : ['Steady']);
+  const labels = (l: LeaderRow) =>
+    chosenLeaderLabels(db, l.leaderId)?.labels ?? (l.level >= 3 ? ['Steady', 'Low drawdown'] : ['Steady']);
 
   /** A leader's parameter from the query, or a refusal already sent. */
   const leaderParam = (req: FastifyRequest, reply: FastifyReply, key = 'leaderId'): LeaderRow | undefined => {
@@ -266,8 +268,8 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       followCapitalMin: leader?.capitalMin ?? '0',
       autoUnfollow: false,
       canChangeNick: true,
-      labels: [],
-      labelIds: '',
+      labels: leader ? LEADER_LABELS : [],
+      labelIds: leader ? (chosenLeaderLabels(db, leader.leaderId)?.ids ?? '') : '',
       leaderId: leader?.leaderId ?? 0,
       leftNickChangeNum: 3,
       nickName: leader?.nickName ?? p?.nickName ?? u.nickname,

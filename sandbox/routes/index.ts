@@ -15,6 +15,7 @@ import { withdrawRoutes } from './withdraw_routes';
 import { notificationRoutes } from './notification_routes';
 import { copyTradeRoutes } from './copy_trade_routes';
 import { copyEngineRoutes } from './copy_engine';
+import { leadTraderRoutes } from './lead_trader_routes';
 import { welfareRoutes } from './welfare_routes';
 import { c2cRoutes } from './c2c_routes';
 import { requestOnceRoutes } from './request_once';
@@ -41,6 +42,8 @@ export const modules: SandboxModule[] = [
   notificationRoutes,
   copyTradeRoutes,
   copyEngineRoutes,
+  // After the copy engine: it serves only what the engine does not.
+  leadTraderRoutes,
   welfareRoutes,
   kycRoutes,
   c2cRoutes,

@@ -35,9 +35,23 @@ const C2cChatPage = lazyPage(() => import('#/views/pages/otc_c/c2c_chat_page'));
 const C2cRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_recive_page'));
 const C2cAddRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_recive_page'));
 const C2cAddReceiveCommonPage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_receive_common_page'));
+const CopyLeaderUserSettingPage = lazyPage(
+  () => import('#/views/pages/copy/user_setting/copy_leader_user_setting_page'),
+);
+const copySetPages = () => import('#/views/pages/copy/set/copy_account_set_pages');
+const CopyAccountSetMainPage = lazyPage<object>(() =>
+  copySetPages().then((m) => ({ default: m.CopyAccountSetMainPage })),
+);
+const CopySetRiskPage = lazyPage<object>(() => copySetPages().then((m) => ({ default: m.CopySetRiskPage })));
+const CopySetNoticePage = lazyPage<object>(() => copySetPages().then((m) => ({ default: m.CopySetNoticePage })));
+const CopyTraderDetailPage = lazyPage(() => import('#/views/pages/copy/trader_detail/copy_trader_detail_page'));
+const CopyTraderMainPage = lazyPage(() => import('#/views/pages/copy/merchandiser/copy_trader_main_list_page'));
+const CopyTraderSetPage = lazyPage(() => import('#/views/pages/copy/trader_detail/copy_trader_set_page'));
 
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
 export const preloadSplashPage = SplashPage.preload;
+
+const CopyTraderSearchPage = lazyPage(() => import('#/views/pages/copy/copy_trader_search_page'));
 
 const none = placeholderRoute;
 
@@ -148,18 +162,22 @@ export const _routes: RouteDef[] = [
   none('/c2c/userInfo', 'C2cUserInfoPage'),
   none('/c2c/merchantsChat', 'C2cMerchantsChatPage'),
   none('/copy/main', 'CopyOrderHomePage'),
-  none('/copy/main/search', 'CopyTraderSearchPage'),
+  { path: '/copy/main/search', page: 'CopyTraderSearchPage', build: () => <CopyTraderSearchPage /> },
   none('/copy/apply', 'CopyApplyPage'),
-  none('/copy/trader', 'CopyTraderDetailPage'),
-  none('/copy/trader/main', 'CopyTraderMainPage'),
-  none('/copy/trader/set', 'CopyTraderSetPage'),
+  { path: '/copy/trader', page: 'CopyTraderDetailPage', build: () => <CopyTraderDetailPage /> },
+  { path: '/copy/trader/main', page: 'CopyTraderMainPage', build: () => <CopyTraderMainPage /> },
+  { path: '/copy/trader/set', page: 'CopyTraderSetPage', build: () => <CopyTraderSetPage /> },
   none('/copy/mine', 'CopyMineOrderPage'),
   none('/copy/notice', 'CopyNoticePage'),
-  none('/copy/set', 'CopyAccountSetMainPage'),
-  none('/copy/set/risk', 'CopySetRiskPage'),
-  none('/copy/set/notice', 'CopySetNoticePage'),
-  none('/copy/leader/userSetting', 'CopyLeaderUserSettingPage'),
-  none('/copy/trader/main', 'CopyTraderMainPage'),
+  { path: '/copy/set', page: 'CopyAccountSetMainPage', build: () => <CopyAccountSetMainPage /> },
+  { path: '/copy/set/risk', page: 'CopySetRiskPage', build: () => <CopySetRiskPage /> },
+  { path: '/copy/set/notice', page: 'CopySetNoticePage', build: () => <CopySetNoticePage /> },
+  {
+    path: '/copy/leader/userSetting',
+    page: 'CopyLeaderUserSettingPage',
+    build: () => <CopyLeaderUserSettingPage />,
+  },
+  { path: '/copy/trader/main', page: 'CopyTraderMainPage', build: () => <CopyTraderMainPage /> },
   none('/copy/bills', 'CopyBillsPage'),
   {
     path: '/welfare/welfareMainBottomNavigationPage',

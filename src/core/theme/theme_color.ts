@@ -139,6 +139,9 @@ const ROLES = {
   flPayAlipay: [0xff06b4fd, 0xff06b4fd],
   flAvatarBadge: [0xfff7931a, 0xfff7931a],
   flChatSelf: [0xff06c17d, 0xff06c17d],
+  // The copy pages' fixed colours: an application under review, the dark share poster.
+  copyUnderReview: [0xfff0ba16, 0xfff0ba16],
+  copyPosterBg: [0xff1a1a1a, 0xff1a1a1a],
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
 export type ColorRole = keyof typeof ROLES;

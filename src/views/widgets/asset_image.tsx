@@ -1,5 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import {
+  BookOpenText,
+  CalendarDays,
+  CircleCheck,
+  Ellipsis,
+  MessageSquareText,
+  Settings,
+  Users,
+  UsersRound,
   ArrowDownToLine,
   ArrowLeft,
   ArrowLeftRight,
@@ -41,9 +49,7 @@ import {
   TriangleAlert,
   UserRound,
   X,
-  Ellipsis,
   ImagePlus,
-  MessageSquareText,
 } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withOpacity, type AppColors } from '#/core/theme/theme_color';
@@ -358,6 +364,55 @@ ART['otc/icon_c2c_msg.png'] = ({ size, c }) => <MessageSquareText size={size} co
 ART['futures/icon_future_unit_xl.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;
 ART['user/icon_add.png'] = ({ size, c }) => <Plus size={size} color={css(c.T3)} />;
 
+// The copy-trading pages' pictures.
+ART['copy/icon_follow_number.png'] = ({ size, c }) => <Users size={size} color={css(c.T2)} />;
+ART['copy/icon_ru_zhu.png'] = ({ size, c }) => <CalendarDays size={size} color={css(c.T2)} />;
+ART['copy/icon_transfer.png'] = ({ size, c }) => <ArrowLeftRight size={size} color={css(c.flBrand)} />;
+ART['copy/icon_copy_qz.png'] = ({ size, c, tint }) => <UsersRound size={size} color={tint ?? css(c.T3)} />;
+ART['icon_arrow_right.png'] = ({ size, c, tint }) => <ChevronRight size={size} color={tint ?? css(c.T2)} />;
+ART['futures/icon_future_more.png'] = ({ size, c }) => <Ellipsis size={size} color={css(c.T1)} />;
+ART['copy/menu_transfer.png'] = ({ size, c, tint }) => <ArrowLeftRight size={size} color={tint ?? css(c.T1)} />;
+ART['copy/menu_message.png'] = ({ size, c, tint }) => <MessageSquareText size={size} color={tint ?? css(c.T1)} />;
+ART['copy/menu_rule.png'] = ({ size, c, tint }) => <BookOpenText size={size} color={tint ?? css(c.T1)} />;
+ART['copy/icon_leader_set.png'] = ({ size, c, tint }) => <Settings size={size} color={tint ?? css(c.T1)} />;
+ART['global/icon_success.png'] = ({ size, c }) => <CircleCheck size={size} color={css(c.flSuccess)} />;
+ART['global/icon_fail.png'] = ({ size, c }) => <CircleX size={size} color={css(c.flError)} />;
+ART['futures/icon_future_sheet_sel.png'] = ({ size, c }) => (
+  <Check size={size} color={css(c.flBrand)} strokeWidth={3} />
+);
+ART['copy/check_box_sel.png'] = ART['user/check_select.png'];
+ART['copy/check_box.png'] = ART['user/check_s.png'];
+// The poster's backdrop: soft rising bars on the dark card.
+ART['copy/share_bg.png'] = ({ c }) => (
+  <svg viewBox="0 0 160 120" width="100%" height="100%" aria-hidden="true">
+    {[0, 1, 2, 3, 4].map((i) => (
+      <rect
+        key={i}
+        x={20 + i * 28}
+        y={90 - i * 16}
+        width="18"
+        height={30 + i * 16}
+        rx="3"
+        fill={css(c.flBtnWhite)}
+        opacity={0.05 + i * 0.02}
+      />
+    ))}
+  </svg>
+);
+
+// The lead-trader pages' pictures.
+ART['icon_tab_tips.png'] = ({ size, c }) => <TriangleAlert size={size} color={css(c.T2)} />;
+ART['global/icon_arrow_up.png'] = ({ size, c }) => <ChevronUp size={size} color={css(c.T2)} />;
+ART['global/icon_arrow_down.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;
+ART['copy/copy_share.png'] = ({ size, c, tint }) => <Share2 size={size} color={tint ?? css(c.T1)} />;
+ART['copy/order_share.png'] = ({ size, c }) => <Share2 size={size} color={css(c.T2)} />;
+ART['global/record_empty.png'] = ({ size, c }) => <ReceiptText size={size} color={css(c.T3)} strokeWidth={1} />;
+ART['futures/future_prefer_switch_sel.png'] = ({ size, c }) => (
+  <svg viewBox="0 0 32 18" width={size * 1.8} height={size} aria-hidden="true">
+    <rect x="0" y="0" width="32" height="18" rx="9" fill={css(c.flBrand)} />
+    <circle cx="23" cy="9" r="7" fill={css(c.flBtnWhite)} />
+  </svg>
+);
 // The identity verification's and the selection sheets' pictures.
 ART['assets/icon_queren.png'] = ({ size, c }) => <Check size={size} color={css(c.flBrand)} strokeWidth={3} />;
 ART['home/icon_add.png'] = ({ size, c }) => <Plus size={size} color={css(c.T3)} />;
@@ -374,7 +429,6 @@ ART['market/coin_empty.png'] = ART['market/empty.svg'];
 for (const [key, art] of Object.entries(ACCOUNT_ART)) ART[key] ??= art;
 
 // The futures history's pictures; the poster's figure is drawn in the poster's fixed colours.
-ART['icon_arrow_right.png'] = ({ size, c }) => <ChevronRight size={size} color={css(c.T3)} />;
 ART['futures/icon_future_copy.png'] = ({ size, c }) => <Copy size={size} color={css(c.T3)} />;
 ART['futures/future_order_share.png'] = ({ c }) => (
   <svg viewBox="0 0 144 193" width="100%" height="100%" aria-hidden="true">

@@ -1,6 +1,10 @@
 import { CopyFollowType } from '#/core/constants/c2c_enums';
-import { session, type SessionBound } from '#/core/session/session';
+import { isSessionEnded, session, type SessionBound } from '#/core/session/session';
+import { toastInfo } from '#/core/theme/toast';
+import { CopyMainService } from '#/biz/api/copy/copy_main_service';
+import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { S } from '#/generated/l10n';
 
 /** The follow settings the follow-settings page edits and sends. */
 export interface CopyPageState {
@@ -36,9 +40,59 @@ export const CopyPageState = {
 export class CopyPageNotifier extends StateNotifier<CopyPageState> implements SessionBound {
   readonly sessionName = 'copyPageProvider';
 
+  private _saving = false;
+
   constructor() {
     super(CopyPageState.empty());
     session.register(this);
+  }
+
+  /** Whether a save is under way (the page's button waits for it). */
+  get saving(): boolean {
+    return this._saving;
+  }
+
+  /**
+   * Sends the form: follows the leader or changes the settings of the follow. True once the server took
+   * them (the ranking and followed traders are then reloaded, and a reload that fails does not undo the
+   * success); false when the server refused (its message has been shown; a reply other than true says
+   * "Operation Failed") or a save is already running. The form keeps its values.
+   */
+  async followLeader(): Promise<boolean> {
+    if (this._saving) return false;
+    this._saving = true;
+    try {
+      const f = this.state;
+      const amount = f.followType === CopyFollowType.FUND ? f.margin : f.marginRate;
+      let done: boolean;
+      try {
+        done = await session.keep(
+          CopyMainService.instance.chooseLeader(
+            f.leaderId,
+            f.symbols,
+            f.followType,
+            amount,
+            f.autoLeverage ? '' : f.leverage,
+            f.triggerProfitRate,
+            f.triggerStopRate,
+          ),
+        );
+      } catch (e) {
+        if (isSessionEnded(e)) throw e;
+        return false;
+      }
+      if (done !== true) {
+        toastInfo(S.current.c2c_operation_failed);
+        return false;
+      }
+      await copyTradeProvider.notifier.initLoad().catch((e: unknown) => {
+        if (isSessionEnded(e)) throw e;
+      });
+      toastInfo(S.current.op_suc);
+      return true;
+    } finally {
+      this._saving = false;
+    }
   }
 
   private set(patch: Partial<CopyPageState>): void {

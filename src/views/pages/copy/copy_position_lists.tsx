@@ -1,16 +1,12 @@
 import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
-import {
-  copyMyFollowProvider,
-  leaderFollowerListProvider,
-  type CopyTradeUiAggPosition,
-} from '#/biz/provider/copy/copy_positions_notifier';
+import { copyMyFollowProvider, type CopyTradeUiAggPosition } from '#/biz/provider/copy/copy_positions_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
 
-// Stand-ins for copy trading's own position lists: one plain row per copy position until those land.
+// The follower's list is a stand-in until copy trading's own lands: one plain row per copy position.
 
 function Row({ p }: { p: FollowUiPosition }) {
   const s = useS();
@@ -53,6 +49,4 @@ export function CopyMineOrderDetailList() {
 }
 
 /** The lead trader's current led positions. */
-export function CopyTraderLeaderCurrentFollowerOrderList() {
-  return <List state={useProvider(leaderFollowerListProvider)} testId="copy-leader-list" />;
-}
+export { CopyTraderLeaderCurrentFollowerOrderList } from '#/views/pages/copy/trader_detail/widget/copy_position_views';

@@ -20,6 +20,8 @@ beforeEach(() => {
   screenStore.setState({ width: 390, height: 844 });
   AppInfoManager.resetForTest();
   for (const p of [copyMyFollowProvider, leaderFollowerListProvider, copyTradeApplyStatusProvider]) p.resetForTest();
+  // The lead trader's list loads when it shows; here it shows what the test put in it.
+  vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
   render(<SurfaceHost />);
 });
 afterEach(() => act(() => closeAllSurfaces()));
@@ -46,8 +48,8 @@ describe('copy-positions tab', () => {
     render(<FutureCopyListPage />);
     expect(screen.getByTestId('copy-mine-list')).toBeTruthy();
     act(() => copyTradeApplyStatusProvider.notifier.setApplyState(1));
-    expect(screen.getByTestId('copy-leader-list')).toBeTruthy();
-    expect(screen.getAllByTestId('copy-position')).toHaveLength(1);
+    expect(screen.getByTestId('leader-open-list')).toBeTruthy();
+    expect(screen.getAllByTestId('leader-open-row')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('copy-close-all'));
     expect(screen.getByTestId('tip-sheet').textContent).toContain('Are you sure to equalize the market price');
     fireEvent.click(screen.getByTestId('tip-cancel'));

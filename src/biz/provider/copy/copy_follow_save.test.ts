@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const http = await vi.hoisted(async () => (await import('#/core/http/testing/route_fake')).routeFake());
+vi.mock('#/core/http/http_request', () => ({ HttpRequest: { instance: http.client } }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('#/core/theme/toast', () => ({ toastInfo: (t: string) => toasts.push(t) }));
+
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { CopyFollowType } from '#/core/constants/c2c_enums';
+import { copyPageProvider } from './copy_page_provider';
+import { copyTradeProvider } from './copy_trade_provider';
+
+const n = () => copyPageProvider.notifier;
+const paths = () => http.calls.map((c) => c.path.slice(c.path.lastIndexOf('/') + 1));
+
+beforeEach(() => {
+  http.reset();
+  toasts.length = 0;
+  AppInfoManager.resetForTest();
+  AppInfoManager.instance.apiHost = 'https://h.example';
+  copyPageProvider.resetForTest();
+  copyTradeProvider.resetForTest();
+  http.routes.set('/leader-list-v2', () => ({ hasPrev: false, hasNext: false, items: [{ leaderId: 7 }] }));
+  http.routes.set('/my-follow-list', () => [7]);
+});
+
+function fill() {
+  n().changeLeaderId(7);
+  n().changeSymbols(['btc_usdt', 'eth_usdt']);
+  n().changeAutoLeverage(true);
+  n().changeLeverage('20');
+  n().changeFollowType(CopyFollowType.FUND);
+  n().changeMargin('50');
+  n().changeMarginRate('0.5');
+}
+
+describe('saving the follow settings', () => {
+  it("sends the active amount, leaves out the leader's leverage, always sends TP/SL, then reloads the ranking", async () => {
+    http.routes.set('/choose-leader', () => true);
+    fill();
+    expect(await n().followLeader()).toBe(true);
+    expect(http.calls[0].q).toEqual({
+      leaderId: 7,
+      symbols: 'btc_usdt,eth_usdt',
+      followType: 'FUND',
+      followVal: '50',
+      triggerProfitRate: '',
+      triggerStopRate: '',
+    });
+    expect(paths()).toEqual(['choose-leader', 'leader-list-v2', 'my-follow-list']);
+    expect(toasts).toEqual(['Operation successful']);
+    expect(copyTradeProvider.notifier.state.followIds).toEqual([7]);
+    expect(n().state.margin).toBe('50');
+  });
+
+  it('sends a custom leverage and the ratio under RATE; an empty amount is left out', async () => {
+    http.routes.set('/choose-leader', () => true);
+    fill();
+    n().changeAutoLeverage(false);
+    n().changeFollowType(CopyFollowType.RATE);
+    n().changeMarginRate('');
+    n().changeProfitRate('50');
+    await n().followLeader();
+    expect(http.calls[0].q).toEqual({
+      leaderId: 7,
+      symbols: 'btc_usdt,eth_usdt',
+      followType: 'RATE',
+      leverage: '20',
+      triggerProfitRate: '50',
+      triggerStopRate: '',
+    });
+  });
+
+  it.each([
+    ['false', () => false, ['Operation Failed']],
+    ['a refusal', () => Promise.reject(new Error('The lead trader has no free seats')), []],
+  ])('a reply of %s is a failure: no reload, no success toast', async (_name, reply, want) => {
+    http.routes.set('/choose-leader', reply);
+    fill();
+    expect(await n().followLeader()).toBe(false);
+    expect(paths()).toEqual(['choose-leader']);
+    expect(toasts).toEqual(want);
+  });
+
+  it('a second tap while the save runs sends nothing', async () => {
+    let open!: () => void;
+    http.gates.set('/choose-leader', new Promise<void>((r) => (open = r)));
+    http.routes.set('/choose-leader', () => true);
+    fill();
+    const first = n().followLeader();
+    expect(await n().followLeader()).toBe(false);
+    open();
+    expect(await first).toBe(true);
+    expect(paths().filter((p) => p === 'choose-leader')).toHaveLength(1);
+  });
+
+  it('a failed ranking reload does not turn a saved follow into a failure', async () => {
+    http.routes.set('/choose-leader', () => true);
+    http.routes.set('/leader-list-v2', () => Promise.reject(new Error('down')));
+    fill();
+    expect(await n().followLeader()).toBe(true);
+    expect(toasts).toEqual(['Operation successful']);
+  });
+});

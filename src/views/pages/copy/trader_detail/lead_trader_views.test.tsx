@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { LeaderStatsModel } from '#/biz/models/copy/copy_model';
+import { CopyTradeUiAggPosition, FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
+import { leaderFollowerListProvider, copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
+import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
+import { followerLeaderHistoryProvider } from '#/biz/provider/copy/leader_history_provider';
+import { leaderFollowerSumProvider } from '#/biz/provider/copy/leader_positions_provider';
+import { PageInfoNextPre } from '#/biz/models/http/page_info';
+import { screenStore } from '#/core/theme/screen_util';
+import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
+import { traderFooter } from './copy_trader_detail_page';
+import {
+  CopyTraderHistoryOrder,
+  CopyTraderLeaderCurrentFollowerOrder,
+} from '#/views/pages/copy/trader_detail/widget/copy_position_views';
+import { CopyTraderInfoPage } from '#/views/pages/copy/trader_detail/widget/copy_trader_info_page';
+
+const row = (patch: Partial<FollowUiPosition>) =>
+  Object.assign(FollowUiPosition.newFuturesUiPosition(), {
+    symbol: 'btc_usdt',
+    symbolDisplayName: 'btc_usdt',
+    ...patch,
+  });
+const agg = (rows: FollowUiPosition[]) => ({
+  ...CopyTradeUiAggPosition.newCopyTradeUiAggPosition(),
+  uPositionSortMap: new Map(rows.map((p) => [p.positionId, p])),
+});
+
+beforeEach(() => {
+  screenStore.setState({ width: 390, height: 844 });
+  AppInfoManager.resetForTest();
+  for (const p of [
+    leaderFollowerListProvider,
+    copyTradeApplyStatusProvider,
+    copyOtherLeaderProvider,
+    followerLeaderHistoryProvider,
+  ])
+    p.resetForTest();
+  vi.spyOn(leaderFollowerSumProvider.notifier, 'initLoadList').mockResolvedValue();
+  render(<SurfaceHost />);
+});
+afterEach(() => act(() => closeAllSurfaces()));
+
+describe('trader footer', () => {
+  it.each([
+    [true, true, false, 'edit', false],
+    [false, true, true, 'copy_followed_2', true],
+    [false, true, false, 'copy_empty_seat_reminder', true],
+    [false, false, false, 'copy_order', false],
+  ])('following %s, full %s, reminded %s: %s', (following, full, reminded, key, faded) => {
+    expect(traderFooter(following, full, reminded)).toMatchObject({ key, faded });
+  });
+});
+
+describe("the lead trader's open positions", () => {
+  it('shows "--" for missing TP/SL and liquidation, signs only a profit, and asks before closing all', () => {
+    AppInfoManager.instance.token = 'token';
+    copyTradeApplyStatusProvider.notifier.setApplyState(1);
+    vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
+    const closeAll = vi.spyOn(leaderFollowerListProvider.notifier, 'closeAllTrade').mockResolvedValue();
+    leaderFollowerListProvider.notifier.store.setState(
+      agg([
+        row({ positionId: '200', floatProfit: '12.5', floatProfitRate: '25.00', liquidationPrice: '0' }),
+        row({ positionId: '10', floatProfit: '0', floatProfitRate: '0.00', triggerProfitPrice: '31000' }),
+      ]),
+    );
+    render(<CopyTraderLeaderCurrentFollowerOrder />);
+    const rows = screen.getAllByTestId('leader-open-row');
+    expect(rows.map((r) => r.getAttribute('data-id'))).toEqual(['200', '10']);
+    const pnl = screen.getAllByTestId('row-pnl').map((e) => e.textContent);
+    expect(pnl).toEqual(['+12.5', '0']);
+    expect(screen.getAllByTestId('row-tp').map((e) => e.textContent)).toEqual(['--', '31000']);
+    expect(screen.getAllByTestId('row-sl').map((e) => e.textContent)).toEqual(['--', '--']);
+    fireEvent.click(screen.getByTestId('close-all'));
+    expect(screen.getByTestId('tip-sheet').textContent).toContain('Are you sure to equalize the market price');
+    fireEvent.click(screen.getByTestId('tip-confirm'));
+    expect(closeAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('close all without loaded rows does nothing', () => {
+    AppInfoManager.instance.token = 'token';
+    vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
+    render(<CopyTraderLeaderCurrentFollowerOrder />);
+    fireEvent.click(screen.getByTestId('close-all'));
+    expect(screen.queryByTestId('tip-sheet')).toBeNull();
+  });
+});
+
+describe("a follower's views of a trader", () => {
+  it('shows 10 of 25 closed rows with the footer, asking nothing while signed out', () => {
+    const items = Array.from({ length: 25 }, (_, i) =>
+      row({ orderId: String(i), realizedPnl: i % 2 ? '-1' : '2', profitRate: '5' }),
+    );
+    followerLeaderHistoryProvider.notifier.store.setState(new PageInfoNextPre(false, true, items));
+    const load = vi.spyOn(followerLeaderHistoryProvider.notifier, 'initLoadList');
+    render(<CopyTraderHistoryOrder />);
+    expect(screen.getAllByTestId('follower-history-row')).toHaveLength(10);
+    expect(screen.getByTestId('history-footer').textContent).toBe('只展示最近10笔订单');
+    expect(
+      screen
+        .getAllByTestId('row-rate')
+        .slice(0, 2)
+        .map((e) => e.textContent),
+    ).toEqual(['+5%', '5%']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('reads the period figures as the card shows them, and switches the period at once', () => {
+    const n = copyOtherLeaderProvider.notifier;
+    n.store.setState({
+      ...n.state,
+      stats: LeaderStatsModel.fromJson({
+        recentRate: '',
+        winRate: '0.5',
+        totalFollowerMargin: '2500',
+        totalTransactions: 35,
+        maxRetraction: 0.083,
+      }),
+    });
+    const change = vi.spyOn(n, 'changRecentDays').mockResolvedValue();
+    render(<CopyTraderInfoPage />);
+    expect(screen.getByTestId('stats-pnl').textContent).toBe('--%');
+    expect(screen.getByTestId('stats-win').textContent).toBe('50.00%');
+    expect(screen.getByTestId('stats-assets').textContent).toContain('2.50k');
+    expect(screen.getByTestId('stats-orders').textContent).toContain('35Order');
+    expect(screen.getByTestId('stats-drawdown').textContent).toContain('8.30%');
+    fireEvent.click(screen.getByTestId('period-14'));
+    expect(change).toHaveBeenCalledWith(14);
+  });
+});
