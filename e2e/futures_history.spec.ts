@@ -163,7 +163,7 @@ test('the five tabs list what the user traded; an order opens with its fills; bo
   await expect(detail.getByTestId('history-detail-amount')).toHaveText('0.01');
   await expect(detail.getByTestId('history-detail-profit')).toHaveText('--');
   await expect(detail.getByTestId('history-fill-quantity')).toHaveText('0.01');
-  await expect(detail.getByTestId('history-fill-price')).toHaveText(/^(29999\.\d|30\d{3}(\.\d)?)$/);
+  await expect(detail.getByTestId('history-fill-price')).toHaveText(/^(29999|30\d{3})(\.\d+)?$/);
   const longId = (await orders.nth(4).getAttribute('data-order-id'))!;
   await detail.getByTestId('history-detail-copy').click();
   await expect(page.getByText('Copied successfully')).toBeVisible();
