@@ -1,9 +1,5 @@
 import { lazyPage } from './lazy_page';
 import type { RouteDef } from './route_def';
-import { PayMethodPageDataItem } from '#/biz/provider/pay_method_page_notifier';
-
-/** The card an edit opens with, when the extra carries one. */
-const bankCardItem = (v: unknown): PayMethodPageDataItem | null => (v instanceof PayMethodPageDataItem ? v : null);
 
 const AppUserCenterWidget = lazyPage(() => import('#/views/pages/user/center/app_user_center_widget'));
 const PayMethodPage = lazyPage(() => import('#/views/pages/user/pay_method/pay_method_page'));
@@ -76,7 +72,7 @@ export const RoutesUser = {
       build: ({ reader }) => (
         <PayBindBankCardPage
           add={reader.required('add', 'boolean')}
-          item={bankCardItem(reader.optional('item', 'object', null))}
+          item={reader.optional('item', 'object', null)}
         />
       ),
     },

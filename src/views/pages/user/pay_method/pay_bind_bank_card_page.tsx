@@ -8,7 +8,7 @@ import { toastInfo } from '#/core/theme/toast';
 import { useThemePath } from '#/core/theme/theme_store';
 import { UserGlobalService } from '#/biz/api/user_global_service';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
-import { payMethodPageProvider, type PayMethodPageDataItem } from '#/biz/provider/pay_method_page_notifier';
+import { payMethodPageProvider, PayMethodPageDataItem } from '#/biz/provider/pay_method_page_notifier';
 import type { Navigator } from '#/router/navigator';
 import { useNavigator } from '#/router/page_context';
 import { DoubleCommitScrollView, SingleCommitScrollView } from '#/views/widgets/app_button';
@@ -57,7 +57,9 @@ export async function submitBankCard(f: BankCardFields): Promise<boolean> {
 }
 
 /** The bank-card form: the payee is the verified name; bank and card number are required. */
-export default function PayBindBankCardPage({ add, item }: { add: boolean; item: PayMethodPageDataItem | null }) {
+export default function PayBindBankCardPage({ add, item: given }: { add: boolean; item: unknown }) {
+  // the card to edit comes with the route; anything else opens an empty form
+  const item = given instanceof PayMethodPageDataItem ? given : null;
   useScreen();
   const s = useS();
   const c = useThemeColors();
