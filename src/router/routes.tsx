@@ -25,6 +25,7 @@ const WelfareRecordRewardsPage = lazyPage(() => import('#/views/pages/welfare/we
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
 export const preloadSplashPage = SplashPage.preload;
 
+const CopyOrderHomePage = lazyPage(() => import('#/views/pages/copy/copy_home_page'));
 const CopyTraderSearchPage = lazyPage(() => import('#/views/pages/copy/copy_trader_search_page'));
 
 const none = placeholderRoute;
@@ -106,7 +107,7 @@ export const _routes: RouteDef[] = [
   none('/c2c/merchantsInfo', 'C2cMerchantsInfoPage'),
   none('/c2c/userInfo', 'C2cUserInfoPage'),
   none('/c2c/merchantsChat', 'C2cMerchantsChatPage'),
-  none('/copy/main', 'CopyOrderHomePage'),
+  { path: '/copy/main', page: 'CopyOrderHomePage', build: () => <CopyOrderHomePage /> },
   { path: '/copy/main/search', page: 'CopyTraderSearchPage', build: () => <CopyTraderSearchPage /> },
   none('/copy/apply', 'CopyApplyPage'),
   none('/copy/trader', 'CopyTraderDetailPage'),
