@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-// The copy-positions tab: a copy position (known here only from the user stream) is listed there and not
-// among the position cards; close all asks with the follower's question and posts the copy close-all.
+// The copy-positions tab: a lead trader's fill opens a copy, which is listed there and not among the
+// position cards; close all asks with the follower's question, posts once and closes it.
 
 const origin = (page: Page) => new URL(page.url()).origin;
 const post = async (page: Page, path: string, body: unknown = {}) =>
@@ -26,16 +26,23 @@ test('a copy position is listed on its own tab; close all asks, posts once and t
   await page.getByTestId('copy-close-all').tap();
   await expect(page.getByTestId('tip-sheet')).toHaveCount(0);
 
-  await expect
-    .poll(
-      async () =>
-        (
-          (await post(page, '/__control/futures/push_positions', { userId: s.userId, balanceType: 'COPY' })) as {
-            sent: number;
-          }
-        ).sent,
-    )
-    .toBe(1);
+  // A lead trader opens: the copy comes by the user stream, and the list reloads it from the server.
+  const lead = (await post(page, '/__control/session', { nickname: 'Lead' })) as { userId: number };
+  const { leaderId } = (await post(page, '/__control/copy/lead', { userId: lead.userId })) as { leaderId: number };
+  await post(page, '/__control/copy/follow', {
+    userId: s.userId,
+    leaderId,
+    followType: 'FUND',
+    followVal: '50',
+    leverage: 10,
+  });
+  const opened = (await post(page, '/__control/copy/leader_order', {
+    userId: lead.userId,
+    side: 'LONG',
+    action: 'open',
+    qty: 30,
+  })) as { ok: boolean };
+  expect(opened.ok).toBe(true);
   await expect(page.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
   await expect(page.getByTestId('position-card')).toHaveCount(0);
 

@@ -23,10 +23,12 @@ import { spotAllOrderProvider } from '#/biz/provider/spot/order/spot_all_order_n
 import { spotOrderDealProvider } from '#/biz/provider/spot/order/spot_order_deal_notifier';
 import { spotHistoryOrderProvider } from '#/biz/provider/spot/order/spot_history_notifier';
 import {
+  copyMyFollowCollectProvider,
   copyMyFollowProvider,
   copyTradeApplyStatusProvider,
   leaderFollowerListProvider,
 } from '#/biz/provider/copy/copy_positions_notifier';
+import { copyMyFollowerProvider, leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
 import { assertsFundFuturesPageProvider } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
 import { assertsFundOtcPageProvider } from '#/biz/provider/ui/asserts_fund_otc_page_notifier';
 import { assertsFundSpotRecordPageProvider } from '#/biz/provider/ui/asserts_fund_spot_record_page_notifier';
@@ -79,6 +81,13 @@ const positionsRow = (name: string, notifier: () => AnyNotifier): Row => ({
   fill: (n) => fill(n, { uPositionSortMap: new Map([['btc_usdt', []]]), cPositionSortMap: new Map([['btc_usd', []]]) }),
   read: (n) => [sizes(n.state.uPositionSortMap), sizes(n.state.cPositionSortMap ?? new Map())],
   empty: [0, 0],
+});
+const listRow = (name: string, notifier: () => AnyNotifier): Row => ({
+  name,
+  notifier,
+  fill: (n) => n.store.setState([{ positionId: '1' }], true),
+  read: (n) => n.state.length,
+  empty: 0,
 });
 const favouritesRow = (name: string, notifier: () => AnyNotifier): Row => ({
   name,
@@ -162,12 +171,21 @@ const rows: Row[] = [
   ordersRow('spotHistoryOrderProvider', () => spotHistoryOrderProvider.notifier, 'orders'),
   positionsRow('copyMyFollowProvider', () => copyMyFollowProvider.notifier),
   positionsRow('leaderFollowerListProvider', () => leaderFollowerListProvider.notifier),
+  listRow('copyMyFollowCollectProvider', () => copyMyFollowCollectProvider.notifier),
+  listRow('leaderFollowerSumProvider', () => leaderFollowerSumProvider.notifier),
+  {
+    name: 'copyMyFollowerProvider',
+    notifier: () => copyMyFollowerProvider.notifier,
+    fill: (n) => fill(n, { items: [{ id: 'x' }] }),
+    read: (n) => n.state.items.length,
+    empty: 0,
+  },
   {
     name: 'copyTradeApplyStatusProvider',
     notifier: () => copyTradeApplyStatusProvider.notifier,
-    fill: (n) => fill(n, { state: 2 }),
-    read: (n) => n.state.state,
-    empty: 0,
+    fill: (n) => fill(n, { state: 2, reason: 'no' }),
+    read: (n) => [n.state.state, n.state.reason],
+    empty: [-1, ''],
   },
   recordsRow('assertsFundFuturesPageProvider', () => assertsFundFuturesPageProvider.notifier),
   recordsRow('assertsFundOtcPageProvider', () => assertsFundOtcPageProvider.notifier),

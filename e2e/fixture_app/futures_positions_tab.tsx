@@ -11,6 +11,7 @@ import { appDoubleVerificationClosePositionProvider } from '#/biz/provider/futur
 import { futuresUserDataStateProvider } from '#/biz/provider/futures/base/futures_user_data_notifier';
 import { loadFuturesQuotations, wireFuturesMarketData } from '#/biz/provider/futures/futures_market_wiring';
 import { wireFuturesPositions } from '#/biz/provider/futures/futures_position_wiring';
+import { wireCopyPositions } from '#/biz/provider/copy/copy_positions_notifier';
 import { futuresPositionConfProvider } from '#/biz/provider/futures/position/position_conf_notifier';
 import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 import { futuresWsQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
@@ -66,6 +67,7 @@ async function start() {
   wireStreamBalanceHandlers();
   wireFuturesMarketData();
   wireFuturesPositions();
+  wireCopyPositions();
   await futuresAllSymbolProvider.notifier.reloadAllSymbol('U_BASED');
   await loadFuturesQuotations();
   futuresWsQuotationStateProvider.notifier.subTicker();

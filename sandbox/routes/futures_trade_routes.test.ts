@@ -420,16 +420,4 @@ describe('futures controls', () => {
     expect((await control('futures/trigger', { id: tp.id, leg: 'sl' })).ok).toBe(false);
     expect((await control('futures/trigger', { id: 999_999 })).ok).toBe(false);
   });
-
-  it('the copy close-all answers true and keeps its "APP_PM" header; signed out it is refused', async () => {
-    const r = await post('/trade/v1/copy-trade/close-all', {}, { APP_PM: '{}' });
-    expect(r).toMatchObject({ code: 200, data: true });
-    const calls = (await (await fetch(`${sb.url}/__control/futures/copy_close_all`)).json()) as any;
-    expect(calls.calls).toEqual([{ userId, appPm: '{}' }]);
-    const anon = await fetch(`${sb.url}/futures/fapi/trade/v1/copy-trade/close-all`, {
-      method: 'POST',
-      headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem) },
-    });
-    expect(anon.status).toBe(401);
-  });
 });

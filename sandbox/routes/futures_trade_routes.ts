@@ -145,6 +145,46 @@ export function onFuturesFill(ctx: SandboxContext, fn: (fill: FuturesFill) => vo
   fillListeners.set(ctx, list);
 }
 
+/** A change of a position's size by a fill, inside the engine's transaction. */
+export interface PositionMove {
+  kind: 'open' | 'close';
+  userId: number;
+  base: Base;
+  symbol: string;
+  side: 'LONG' | 'SHORT';
+  positionId: number;
+  /** Contracts opened or closed, the size before and after, the fill price: decimal texts. */
+  qty: string;
+  sizeBefore: string;
+  sizeAfter: string;
+  price: string;
+  leverage: number;
+}
+
+/** What other engines (copy trading) use of this one. */
+export interface FuturesEngine {
+  /** Opens or closes at market for a user, in one transaction, and pushes the changes; throws a refusal's text. */
+  market(userId: number, symbol: string, side: 'LONG' | 'SHORT', action: 'open' | 'close', qty: string): void;
+  /** Closes a whole position of a user at market; false when the user holds no such position. */
+  closePosition(userId: number, positionId: number): boolean;
+  /** The last price of a USDT-margined symbol. */
+  lastPrice(symbol: string): string;
+}
+
+interface FuturesHooks {
+  moves: Array<(m: PositionMove) => void>;
+  /** More rows of a user's position list (positions held by other engines). */
+  extraPositions: Array<(userId: number, base: Base) => unknown[]>;
+  engine?: FuturesEngine;
+}
+const hooks = new WeakMap<SandboxContext, FuturesHooks>();
+
+export function futuresHooks(ctx: SandboxContext): FuturesHooks {
+  let h = hooks.get(ctx);
+  if (!h) hooks.set(ctx, (h = { moves: [], extraPositions: [] }));
+  return h;
+}
+
 const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
 const isDec = (v: unknown): v is string => typeof v === 'string' && DECIMAL.test(v.trim());
 
@@ -156,6 +196,9 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     createTables(db);
   });
 
+  const emit = (m: PositionMove) => {
+    for (const fn of futuresHooks(ctx).moves) fn(m);
+  };
   const sim = () => {
     const m = marketOf(ctx);
     if (!m) throw new Error('the market streams are not running');
@@ -395,6 +438,19 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     p.margin = D(p.margin).plus(margin).toFixed();
     savePosition(p);
     move(userId, c, fee.neg(), 'FEE', p.id, margin);
+    emit({
+      kind: 'open',
+      userId,
+      base: c.base,
+      symbol: c.symbol,
+      side,
+      positionId: p.id,
+      qty: qty.toFixed(),
+      sizeBefore: size.toFixed(),
+      sizeAfter: p.size,
+      price: price.toFixed(),
+      leverage: p.leverage,
+    });
     if (tp !== '' || sl !== '') addProfit(userId, c, p, '0', tp, sl, 'ALL');
     return p;
   };
@@ -419,6 +475,19 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     const left = balanceOf(p.userId, c);
     const feeTaken = DecimalBase.max(DecimalBase.min(fee, left.balance.minus(left.freeze)), 0) as unknown as Decimal;
     move(p.userId, c, feeTaken.neg(), 'FEE', p.id);
+    emit({
+      kind: 'close',
+      userId: p.userId,
+      base: c.base,
+      symbol: c.symbol,
+      side: p.side,
+      positionId: p.id,
+      qty: q.toFixed(),
+      sizeBefore: size.toFixed(),
+      sizeAfter: p.size,
+      price: price.toFixed(),
+      leverage: p.leverage,
+    });
     if (D(p.size).isZero()) {
       db.prepare('DELETE FROM fut_positions WHERE id = ?').run(p.id);
       db.prepare(
@@ -808,10 +877,41 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
   });
 
   // ---- routes -----------------------------------------------------------------------------------
-  const copyCloseAlls: Array<{ userId: number; appPm: string }> = [];
-  ctx.onReset(() => {
-    copyCloseAlls.length = 0;
-  });
+  futuresHooks(ctx).engine = {
+    market(userId, symbol, side, action, qty) {
+      const c = contract('fapi', symbol);
+      if (!c) throw new Error(`unknown symbol ${symbol}`);
+      try {
+        db.transaction(() => {
+          if (action === 'open') {
+            const { filled, avg } = walk(c, side === 'LONG' ? 'BUY' : 'SELL', D(qty));
+            need(!filled.isZero(), 'The book cannot fill the order');
+            touch(userId, c);
+            open(userId, c, side, filled, avg);
+          } else {
+            const pos = positionOf(userId, c, side);
+            need(pos, 'No such position');
+            closeAtMarket(
+              pos as PositionRow,
+              DecimalBase.min(D(qty), D((pos as PositionRow).size)) as unknown as Decimal,
+            );
+          }
+        })();
+      } catch (e) {
+        touched.clear();
+        throw e instanceof Refused ? new Error(e.message) : e;
+      }
+      flush();
+    },
+    closePosition(userId, positionId) {
+      const pos = positionById(userId, positionId);
+      if (!pos) return false;
+      db.transaction(() => closeAtMarket(pos, D(pos.size)))();
+      flush();
+      return true;
+    },
+    lastPrice: (symbol) => last(contract('fapi', symbol) as ContractDef).toFixed(),
+  };
   const page = <T>(items: T[]) => ok({ items: items.slice(0, 100), page: 1, ps: 100, total: items.length });
   const q = (req: FastifyRequest) => (req.query ?? {}) as Record<string, string | undefined>;
 
@@ -827,7 +927,9 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       const rows = db
         .prepare(`SELECT * FROM fut_positions WHERE userId = ? AND base = ?${bySymbol(s)} ORDER BY id`)
         .all(...args(u.id, s)) as PositionRow[];
-      return ok(rows.map(positionJson));
+      const extra = futuresHooks(ctx).extraPositions.flatMap((fn) => fn(u.id, base));
+      const bySym = (r: unknown) => !s || (r as { symbol?: string }).symbol === s;
+      return ok([...rows.map(positionJson), ...extra.filter(bySym)]);
     });
 
     app.post(`${p}/trade/v1/order/create`, async (req, reply) => {
@@ -1138,16 +1240,6 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       });
     });
 
-    if (base === 'fapi')
-      // Every copy position of the user at market; this engine holds only the user's own positions,
-      // so nothing is copied here and the answer is the server's bool.
-      app.post(`${p}/trade/v1/copy-trade/close-all`, async (req, reply) => {
-        const u = signedIn(req, reply);
-        if (!u) return;
-        copyCloseAlls.push({ userId: u.id, appPm: appPmOf(req) });
-        return ok(true);
-      });
-
     app.post(`${p}/user/v1/position/close-all`, async (req, reply) => {
       const u = signedIn(req, reply);
       if (!u) return;
@@ -1426,9 +1518,6 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     sim().pin(c.symbol, text.toNumber(), undefined);
     return { ok: true, price: text.toFixed() };
   });
-
-  /** The copy close-alls asked for, with their "APP_PM" headers. */
-  app.get('/__control/futures/copy_close_all', async () => ({ ok: true, calls: copyCloseAlls }));
 
   /** Everything the engine holds for a user, with the "APP_PM" header of each write. */
   app.get('/__control/futures/state', async (req) => {

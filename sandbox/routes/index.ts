@@ -13,6 +13,7 @@ import { spotRoutes } from './spot_routes';
 import { withdrawRoutes } from './withdraw_routes';
 import { notificationRoutes } from './notification_routes';
 import { copyTradeRoutes } from './copy_trade_routes';
+import { copyEngineRoutes } from './copy_engine';
 import { welfareRoutes } from './welfare_routes';
 import { requestOnceRoutes } from './request_once';
 
@@ -34,5 +35,6 @@ export const modules: SandboxModule[] = [
   withdrawRoutes,
   notificationRoutes,
   copyTradeRoutes,
+  copyEngineRoutes,
   welfareRoutes,
 ];

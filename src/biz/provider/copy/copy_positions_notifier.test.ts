@@ -17,28 +17,60 @@ vi.mock('#/core/theme/toast', () => ({
   toastError: (t: string) => toasts.push(t),
   toastSuccess: (t: string) => toasts.push(t),
 }));
+// The pool as the worker runs it (copies in and out); a test may hold its answers back.
+const pool = vi.hoisted(() => ({ tasks: 0, gate: null as Promise<void> | null }));
+vi.mock('#/biz/worker/compute_isolate_manager', async (original) => {
+  const { runComputeRequest } = await import('#/biz/worker/compute_tasks');
+  return {
+    ...(await original<object>()),
+    ComputeIsolateManager: {
+      instance: {
+        handTask: async (name: string, input: unknown) => {
+          if (name === 'copyPositionCal') {
+            pool.tasks++;
+            if (pool.gate) await pool.gate;
+          }
+          const r = await runComputeRequest({ id: 1, name: name as never, input: structuredClone(input) as never });
+          if (!r.ok) throw new Error(r.error);
+          return structuredClone(r.value);
+        },
+      },
+    },
+  };
+});
 
 import { Decimal } from '#/app_util/decimal_util';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
+import { session } from '#/core/session/session';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
+import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 import { copyTradeLinks, isLeadTrader } from '#/biz/provider/futures/base/copy_trade_links';
+import { accountLinks, resetAccountLinksForTest } from '#/biz/provider/account_links';
+import { copyApplyStateStore } from '#/views/pages/assets/widgets/assets_links';
+import { wireCopyApplyState } from '#/app_account_wiring';
+import { copyLeaderSymbolProvider } from './copy_leader_symbol_provider';
+import { copyTradeProvider } from './copy_trade_provider';
+import { copyMyFollowerProvider } from './copy_leader_follower_provider';
+import { leaderFollowerSumProvider } from './copy_leader_follower_provider';
 import {
+  copyMyFollowCollectProvider,
   copyMyFollowProvider,
   copyTradeApplyStatusProvider,
   leaderFollowerListProvider,
+  profitStopRefusal,
   wireCopyPositions,
 } from './copy_positions_notifier';
 
 const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 30; i++) await Promise.resolve();
 };
 
-const config = {
-  symbol: 'btc_usdt',
+const config = (symbol: string) => ({
+  symbol,
   underlyingType: 'U_BASED',
   contractType: 'PERPETUAL',
   contractSize: '0.001',
@@ -47,124 +79,473 @@ const config = {
   baseCoinDisplayPrecision: 4,
   marketTakeBound: '0.05',
   initLeverage: 10,
-  enName: 'BTCUSDT',
-};
-const ticker = (c: string) => ({ s: 'btc_usdt', o: c, c, h: c, l: c, a: '1', v: '1', r: '0', t: 1 });
-const position = (id: string, balanceType: string, isLeaderPosition = false) => ({
-  symbol: 'btc_usdt',
-  positionId: id,
+  enName: symbol.toUpperCase(),
+});
+const ticker = (s: string, c: string) => ({ s, o: c, c, h: c, l: c, a: '1', v: '1', r: '0', t: 1 });
+const order = (positionId: string, over: Record<string, unknown> = {}) => ({
+  symbolName: 'btc_usdt',
   positionType: 'CROSSED',
   positionSide: 'LONG',
+  openLeverage: 10,
+  positionId,
+  openPrice: '20000',
+  openMargin: '6',
   positionSize: '3',
-  closeOrderSize: '0',
   availableCloseSize: '3',
-  realizedProfit: '0',
-  entryPrice: '20000',
-  isolatedMargin: '6',
-  openOrderMarginFrozen: '0',
-  autoMargin: false,
-  leverage: 10,
-  unsettledProfit: '0',
-  contractType: 'PERPETUAL',
-  balanceType,
-  isLeaderPosition,
+  ...over,
 });
 
-let positions: unknown[] = [];
+let last = '21000';
+let follow: unknown[] = [];
+let lead: unknown[] = [];
 async function start() {
-  http.routes.set('/fapi/market/v1/public/symbol/list', () => [config]);
+  http.routes.set('/fapi/market/v1/public/symbol/list', () => [config('btc_usdt'), config('eth_usdt')]);
   http.routes.set('/market/v1/public/leverage/bracket/list', () => []);
-  http.routes.set('/fapi/market/v1/public/q/tickers', () => [ticker('20000')]);
+  http.routes.set('/fapi/market/v1/public/q/tickers', () => [ticker('btc_usdt', last), ticker('eth_usdt', '1500')]);
   http.routes.set('/dapi/market/v1/public/q/tickers', () => []);
   http.routes.set('/user/v1/user/collection/list', () => []);
-  http.routes.set('/fapi/user/v1/position/list', () => positions);
-  http.routes.set('/dapi/user/v1/position/list', () => []);
+  http.routes.set('/copy-trade/my-follow-detail-v2', () => ({ divideProfit: '1', trade: '2', profit: '3' }));
+  http.routes.set('/copy-trade/follower-order-list', (q) => (q.type === 1 ? follow : follow));
+  http.routes.set('/copy-trade/leader-order-list', () => lead);
   AppInfoManager.instance.token = 'token';
   await futuresAllSymbolProvider.notifier.reloadAllSymbol('U_BASED');
   await futuresGlobalQuotationStateProvider.notifier.loadAll({ loadCollect: false });
-  futuresSymbolQuotationStateProvider.notifier.state.ticker.symbol = 'btc_usdt';
-  futuresSymbolQuotationStateProvider.notifier.state.ticker.close = new Decimal('20000');
 }
+const lists = (path: string) => http.calls.filter((c) => c.path.endsWith(path)).length;
 
 beforeEach(() => {
-  http.routes.clear();
-  http.calls.length = 0;
+  http.reset();
   toasts.length = 0;
+  pool.tasks = 0;
+  pool.gate = null;
+  last = '21000';
+  follow = [];
+  lead = [];
   SharedPreferencesUtil.resetForTest();
   AppInfoManager.resetForTest();
   for (const p of [
     futuresAllSymbolProvider,
     futuresGlobalQuotationStateProvider,
     futuresPositionInnerProvider,
-    futuresSymbolQuotationStateProvider,
     copyMyFollowProvider,
     leaderFollowerListProvider,
+    copyMyFollowCollectProvider,
     copyTradeApplyStatusProvider,
+    copyLeaderSymbolProvider,
+    leaderFollowerSumProvider,
+    copyTradeProvider,
+    copyMyFollowerProvider,
   ])
     p.resetForTest();
+  resetAccountLinksForTest();
+  copyApplyStateStore.setState({ state: 0 });
 });
 
 afterEach(() => vi.useRealTimers());
 
-describe('copy positions', () => {
-  it('follow the positions: copied ones for the follower, led ones for the lead trader, own ones for neither', async () => {
-    positions = [position('11', 'CONTRACT'), position('12', 'COPY'), position('13', 'CONTRACT', true)];
+describe("the follower's copies", () => {
+  it('load the totals and the list: largest id first, empty rows left out, live figures and liquidation prices', async () => {
+    follow = [
+      order('9'),
+      order('10', { symbolName: 'eth_usdt', openPrice: '1400' }),
+      order('21'),
+      order('200'),
+      order('300', { positionSize: '0' }),
+      order('301', { positionSize: '' }),
+      // A later row of the same id replaces the earlier one.
+      order('21', { positionSize: '2' }),
+    ];
     await start();
-    const follow = copyMyFollowProvider.notifier;
-    const lead = leaderFollowerListProvider.notifier;
-    await futuresPositionInnerProvider.notifier.loadAllPosition();
-    expect([...follow.state.uPositionSortMap.keys()]).toEqual(['12']);
-    expect([...lead.state.uPositionSortMap.keys()]).toEqual(['13']);
-  });
-
-  it('close all posts once with the empty parameter set in "APP_PM", then the positions reload', async () => {
-    positions = [position('12', 'COPY')];
-    await start();
-    await futuresPositionInnerProvider.notifier.loadAllPosition();
-    let release: () => void = () => {};
-    http.routes.set(
-      '/fapi/trade/v1/copy-trade/close-all',
-      () =>
-        new Promise((r) => {
-          release = () => r(true);
-        }),
-    );
+    const futures = futuresPositionInnerProvider.notifier.state.uPositionSortMap;
+    futures.set('200', { ...FuturesUiPosition.create(), positionId: '200', liquidationPrice: new Decimal(0) });
+    futures.set('21', { ...FuturesUiPosition.create(), positionId: '21', liquidationPrice: new Decimal('1234.5') });
     const n = copyMyFollowProvider.notifier;
-    const first = n.closeAllTrade();
-    // A second tap while the first is under way sends nothing.
-    const second = n.closeAllTrade();
-    await settle();
-    positions = [];
-    release();
-    await Promise.all([first, second]);
-    const closes = http.calls.filter((c) => c.path.endsWith('/trade/v1/copy-trade/close-all'));
-    expect(closes).toHaveLength(1);
-    expect(closes[0].path).toBe('/futures/fapi/trade/v1/copy-trade/close-all');
-    expect(closes[0].headers).toEqual({ APP_PM: '{}' });
-    expect(n.state.uPositionSortMap.size).toBe(0);
+    await n.initLoad();
+    const s = n.state;
+    expect([...s.uPositionSortMap.keys()]).toEqual(['200', '21', '10', '9']);
+    expect([...s.uPositionMap.keys()]).toEqual(['btc_usdt', 'eth_usdt']);
+    expect([...s.uPositionMap.get('btc_usdt')!.keys()]).toEqual(['200', '21', '9']);
+    expect(s.detail.profit).toBe('3');
+    const p = (id: string) => s.uPositionSortMap.get(id)!;
+    // 3 contracts of 0.001 from 20,000 to 21,000: 3 USDT on a margin of 6.
+    expect([p('9').floatProfit, p('9').floatProfitRate, p('9').positionSizeU]).toEqual(['3', '50.00', '63.00']);
+    expect([p('21').floatProfit, p('21').positionSizeC]).toEqual(['2', '0.002']);
+    expect([p('10').floatProfit, p('10').lastPrice]).toEqual(['0.3', '1500']);
+    expect(p('200').liquidationPrice).toBe('--');
+    expect(p('21').liquidationPrice).toBe('1234.5');
+    expect(p('9').liquidationPrice).toBe('');
+    // The per-symbol map holds the same recomputed record.
+    expect(s.uPositionMap.get('btc_usdt')!.get('9')).toBe(p('9'));
   });
 
-  it('a refused close all reloads and keeps what the server still holds', async () => {
-    positions = [position('12', 'COPY')];
+  it('a failed list keeps the totals just published and the positions shown before', async () => {
+    follow = [order('9')];
     await start();
-    await futuresPositionInnerProvider.notifier.loadAllPosition();
-    http.routes.set('/fapi/trade/v1/copy-trade/close-all', () => {
+    const n = copyMyFollowProvider.notifier;
+    await n.initLoad();
+    http.routes.set('/copy-trade/my-follow-detail-v2', () => ({ profit: '7' }));
+    http.routes.set('/copy-trade/follower-order-list', () => {
+      throw new Error('down');
+    });
+    await expect(n.initLoad()).rejects.toThrow('down');
+    expect(n.state.detail.profit).toBe('7');
+    expect([...n.state.uPositionSortMap.keys()]).toEqual(['9']);
+  });
+
+  it('without tickers a reload fills the maps but publishes nothing', async () => {
+    follow = [order('9')];
+    await start();
+    futuresGlobalQuotationStateProvider.notifier.state.tickerMap.clear();
+    const n = copyMyFollowProvider.notifier;
+    const published: unknown[] = [];
+    n.subscribe((s) => published.push(s));
+    await n.initLoad();
+    // Only the totals were published; the list waits for the next quotation change.
+    expect(published).toHaveLength(1);
+    expect(n.state.uPositionSortMap.size).toBe(1);
+  });
+
+  it('a quotation change while a recomputation runs is skipped, not queued', async () => {
+    follow = [order('9')];
+    await start();
+    const n = copyMyFollowProvider.notifier;
+    await n.initLoad();
+    pool.tasks = 0;
+    let release: () => void = () => {};
+    pool.gate = new Promise((r) => (release = r));
+    const run = n._computePosition();
+    void n._computePosition();
+    void n._computePosition();
+    await settle();
+    release();
+    await run;
+    expect(pool.tasks).toBe(1);
+    // The flag is down again: the next change computes.
+    pool.gate = null;
+    await n._computePosition();
+    expect(pool.tasks).toBe(2);
+  });
+
+  it('a reload that lands during a recomputation is not undone by it', async () => {
+    follow = [order('9'), order('10')];
+    await start();
+    const n = copyMyFollowProvider.notifier;
+    await n.initLoad();
+    let release: () => void = () => {};
+    pool.gate = new Promise((r) => (release = r));
+    const run = n._computePosition();
+    await settle();
+    follow = [order('10')];
+    pool.gate = null;
+    await n.initLoad();
+    release();
+    await run;
+    expect([...n.state.uPositionSortMap.keys()]).toEqual(['10']);
+  });
+});
+
+describe('delayed reloads', () => {
+  it.each([
+    [
+      'follower',
+      () => copyMyFollowProvider.notifier.loadAllPositionDelay(),
+      '/follower-order-list',
+      [1000, 1500, 2000],
+    ],
+    [
+      'lead trader',
+      () => leaderFollowerListProvider.notifier.loadAllPositionDelay(),
+      '/leader-order-list',
+      [300, 800, 1800],
+    ],
+  ] as const)('%s: three reloads at %s ms; a second call during the series adds none', async (who, call, path, at) => {
+    await start();
+    if (who === 'lead trader') copyTradeApplyStatusProvider.notifier.setApplyState(1);
+    vi.useFakeTimers();
+    const series = call();
+    void call();
+    let now = 0;
+    for (const [i, t] of at.entries()) {
+      await vi.advanceTimersByTimeAsync(t - 1 - now);
+      expect(lists(path)).toBe(i);
+      await vi.advanceTimersByTimeAsync(1);
+      now = t;
+      expect(lists(path)).toBe(i + 1);
+    }
+    await series;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(lists(path)).toBe(3);
+  });
+
+  it('none while signed out, and a logout ends a running series', async () => {
+    await start();
+    vi.useFakeTimers();
+    AppInfoManager.instance.token = '';
+    await copyMyFollowProvider.notifier.loadAllPositionDelay();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(lists('/follower-order-list')).toBe(0);
+
+    AppInfoManager.instance.token = 'token';
+    const series = copyMyFollowProvider.notifier.loadAllPositionDelay();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lists('/follower-order-list')).toBe(1);
+    session.end();
+    await vi.advanceTimersByTimeAsync(5000);
+    await series;
+    expect(lists('/follower-order-list')).toBe(1);
+  });
+
+  it('a failed reload ends the series and reaches the caller; the next call starts a new one', async () => {
+    await start();
+    http.routes.set('/copy-trade/my-follow-detail-v2', () => {
+      throw new Error('down');
+    });
+    vi.useFakeTimers();
+    const series = copyMyFollowProvider.notifier.loadAllPositionDelay();
+    const failed = expect(series).rejects.toThrow('down');
+    await vi.advanceTimersByTimeAsync(5000);
+    await failed;
+    expect(lists('/my-follow-detail-v2')).toBe(1);
+    void copyMyFollowProvider.notifier.loadAllPositionDelay().catch(() => {});
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lists('/my-follow-detail-v2')).toBe(2);
+  });
+});
+
+describe("the lead trader's list", () => {
+  it.each([0, 2, -1])('status %d empties it, even after positions were shown', async (state) => {
+    lead = [order('5', { followOrderCount: 2, openSize: '4' })];
+    await start();
+    copyTradeApplyStatusProvider.notifier.setApplyState(1);
+    const n = leaderFollowerListProvider.notifier;
+    await n.initLoadList();
+    expect(n.state.uPositionSortMap.get('5')?.openSize).toBe('4');
+    copyTradeApplyStatusProvider.notifier.setApplyState(state);
+    await n.initLoadList();
+    expect(n.state.uPositionSortMap.size).toBe(0);
+    expect(lists('/leader-order-list')).toBe(1);
+  });
+});
+
+describe('take-profit and stop-loss checks', () => {
+  const at = (side: string, lastPrice = '100') =>
+    ({ ...FollowUiPosition.newFuturesUiPosition(), positionSide: side, lastPrice }) as FollowUiPosition;
+  it.each([
+    ['LONG', '99', '', 'The stop-profit price cannot be less than the current price'],
+    ['LONG', '0', '', null],
+    ['LONG', '', '', null],
+    ['LONG', '100', '', null],
+    ['LONG', '', '101', 'The stop price cannot be higher than the current price'],
+    ['LONG', '', '100', null],
+    ['LONG', '', '0', null],
+    ['SHORT', '101', '', 'The stop-profit price cannot be higher than the current price'],
+    ['SHORT', '0', '', null],
+    ['SHORT', '', '99', 'The stop price cannot be less than the current price'],
+    // No stop-loss is no price on either side.
+    ['SHORT', '', '0', null],
+    ['SHORT', '', '', null],
+    ['LONG', '1.2.3', '', 'Please enter the price'],
+    ['SHORT', '', 'abc', 'Please enter the price'],
+  ])('%s take-profit "%s", stop-loss "%s": %s', (side, tp, sl, refusal) => {
+    expect(profitStopRefusal(at(side), tp, sl)).toBe(refusal);
+  });
+
+  it('without a last price a price cannot be checked', () => {
+    expect(profitStopRefusal(at('LONG', ''), '105', '')).toBe('Latest price is empty');
+    expect(profitStopRefusal(at('LONG', ''), '', '')).toBeNull();
+  });
+
+  it('a refused price sends nothing; a passing one sends the texts as typed, then reloads', async () => {
+    await start();
+    http.routes.set('/copy-trade/update-profit-stop', () => null);
+    const n = copyMyFollowProvider.notifier;
+    const p = { ...at('LONG'), positionId: '77' } as FollowUiPosition;
+    expect(await n.profitAndLossOrder(p, '99', '', false)).toBe(false);
+    expect(lists('/update-profit-stop')).toBe(0);
+    expect(toasts).toEqual(['The stop-profit price cannot be less than the current price']);
+    vi.useFakeTimers();
+    expect(await n.profitAndLossOrder(p, '', '95', true)).toBe(true);
+    const sent = http.calls.find((c) => c.path.endsWith('/update-profit-stop'))!;
+    expect(sent.body).toEqual({
+      positionId: '77',
+      triggerPriceType: 'LATEST_PRICE',
+      leaderOrder: true,
+      triggerProfitPrice: '',
+      triggerStopPrice: '95',
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lists('/follower-order-list')).toBe(1);
+  });
+
+  it('a refused write reloads nothing', async () => {
+    await start();
+    http.routes.set('/copy-trade/update-profit-stop', () => {
       throw new Error('refused');
     });
-    const before = http.calls.filter((c) => c.path.endsWith('/user/v1/position/list')).length;
-    await copyMyFollowProvider.notifier.closeAllTrade();
-    expect(http.calls.filter((c) => c.path.endsWith('/user/v1/position/list')).length).toBeGreaterThan(before);
-    expect([...copyMyFollowProvider.notifier.state.uPositionSortMap.keys()]).toEqual(['12']);
+    vi.useFakeTimers();
+    expect(await copyMyFollowProvider.notifier.profitAndLossOrder(at('LONG'), '120', '', false)).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(lists('/follower-order-list')).toBe(0);
+  });
+});
+
+describe('closing', () => {
+  it.each([
+    ['taken', () => true, []],
+    [
+      'refused',
+      () => {
+        throw new Error('refused');
+      },
+      [],
+    ],
+    ['answered false', () => false, ['Operation Failed']],
+  ])('a close %s posts once for two taps and reloads after 1000 ms', async (_name, answer, shown) => {
+    await start();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    http.gates.set('/copy-trade/close', held);
+    http.routes.set('/copy-trade/close', answer);
+    vi.useFakeTimers();
+    const p = { ...FollowUiPosition.newFuturesUiPosition(), positionId: '12' };
+    const first = copyMyFollowProvider.notifier.closeTrade(p, false);
+    const second = copyMyFollowProvider.notifier.closeTrade(p, false);
+    release();
+    await Promise.all([first, second]);
+    const closes = http.calls.filter((c) => c.path.endsWith('/copy-trade/close'));
+    expect(closes).toHaveLength(1);
+    expect(closes[0].body).toEqual({ leaderOrder: false, positionId: '12' });
+    expect(closes[0].headers).toEqual({ APP_PM: '{"leaderOrder":false,"positionId":"12"}' });
+    expect(toasts).toEqual(shown);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(lists('/follower-order-list')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lists('/follower-order-list')).toBe(1);
   });
 
-  it.each([
-    [0, false],
-    [1, true],
-    [2, false],
-  ])('application state %d: lead trader %s', (state, leader) => {
+  it('a lead trader\'s close reloads the led positions at 300 ms, and close all with an empty "APP_PM"', async () => {
+    await start();
+    copyTradeApplyStatusProvider.notifier.setApplyState(1);
+    http.routes.set('/copy-trade/close-all', () => true);
+    http.routes.set('/fapi/user/v1/position/list', () => []);
+    vi.useFakeTimers();
+    await copyMyFollowProvider.notifier.closeAllTrade();
+    expect(http.calls.find((c) => c.path.endsWith('/close-all'))!.headers).toEqual({ APP_PM: '{}' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(lists('/leader-order-list')).toBe(1);
+    expect(lists('/follower-order-list')).toBe(0);
+
+    await leaderFollowerListProvider.notifier.closeAllTrade();
+    await vi.advanceTimersByTimeAsync(2000);
+    // The futures positions, the led positions and their per-symbol sums all reload.
+    expect(lists('/fapi/user/v1/position/list')).toBeGreaterThan(0);
+    expect(lists('/leader-order-list')).toBeGreaterThanOrEqual(4);
+  });
+});
+
+describe('per symbol', () => {
+  it('keeps the server order and the rows of size zero through recomputations', async () => {
+    follow = [order('1', { symbolName: 'eth_usdt', openPrice: '1400' }), order('2', { positionSize: '0' }), order('3')];
+    await start();
+    const n = copyMyFollowCollectProvider.notifier;
+    await n.initLoadList();
+    await n._computePosition();
+    expect(n.state.map((p) => p.positionId)).toEqual(['1', '2', '3']);
+    expect(n.state.map((p) => p.floatProfit)).toEqual(['0.3', '', '3']);
+    expect(http.calls.find((c) => c.path.endsWith('/follower-order-list'))!.q).toEqual({ type: 2 });
+  });
+});
+
+describe('the session', () => {
+  it('logout empties every list, and a reply of the ended session is dropped', async () => {
+    follow = [order('9')];
+    await start();
+    await copyMyFollowProvider.notifier.initLoad();
+    await copyMyFollowCollectProvider.notifier.initLoadList();
+    let release: () => void = () => {};
+    http.gates.set('/follower-order-list', new Promise((r) => (release = r)));
+    const late = copyMyFollowProvider.notifier.initLoad();
+    await settle();
+    session.end();
+    release();
+    await expect(late).rejects.toThrow('session ended');
+    expect(copyMyFollowProvider.notifier.state.uPositionSortMap.size).toBe(0);
+    expect(copyMyFollowProvider.notifier.hasUserData()).toBe(false);
+    expect(copyMyFollowCollectProvider.notifier.state).toEqual([]);
+  });
+
+  it('the futures layer reads the status and reaches the lists through its links', async () => {
+    await start();
     wireCopyPositions();
-    copyTradeApplyStatusProvider.notifier.setApplyState(state);
-    expect(isLeadTrader()).toBe(leader);
-    expect(copyTradeLinks.applyState()).toBe(state);
+    copyTradeApplyStatusProvider.notifier.setApplyState(1);
+    expect(isLeadTrader()).toBe(true);
+    await copyTradeLinks.leaderInitLoadList();
+    await copyTradeLinks.myFollowInitLoad();
+    expect([lists('/leader-order-list'), lists('/follower-order-list')]).toEqual([1, 1]);
+    copyTradeApplyStatusProvider.notifier.setApplyState(2);
+    expect(isLeadTrader()).toBe(false);
+  });
+});
+
+describe('the start after login', () => {
+  const loads = () =>
+    (
+      [
+        ['symbols', '/leader-symbol'],
+        ['ranking', '/leader-list-v2'],
+        ['followers', '/leader-follower-page'],
+        ['copies', '/follower-order-list'],
+      ] as const
+    )
+      .filter(([, path]) => lists(path) > 0)
+      .map(([name]) => name);
+  async function login(state: unknown) {
+    await start();
+    http.routes.set('/leader-apply-state-v2', () => {
+      if (state instanceof Error) throw state;
+      return { reason: '', state };
+    });
+    http.routes.set('/leader-list-v2', () => ({ items: [], hasNext: false, hasPrev: false }));
+    http.routes.set('/my-follow-list', () => []);
+    http.routes.set('/effective-symbol-list', () => ['btc_usdt']);
+    http.routes.set('/leader-symbol', () => ['btc_usdt']);
+    http.routes.set('/leader-follower-page', () => ({ items: [], hasNext: false, hasPrev: false }));
+    wireCopyPositions();
+  }
+
+  it.each([
+    [1, ['symbols', 'ranking', 'followers']],
+    [0, ['ranking', 'copies']],
+    [2, ['ranking', 'copies']],
+    [-1, ['ranking', 'copies']],
+  ])('status %d loads %s', async (state, expected) => {
+    await login(state);
+    const seen: number[] = [];
+    copyTradeApplyStatusProvider.notifier.subscribe((s) => seen.push(s.state));
+    // The status is published after the loads have started: a watcher sees the old value meanwhile.
+    const started = accountLinks.copyApplyStatusStartLoadData();
+    await started;
+    await settle();
+    expect(loads()).toEqual(expected);
+    expect(seen).toEqual([state, state]);
+  });
+
+  it('a failed status starts nothing and keeps the status shown', async () => {
+    await login(new Error('down'));
+    copyTradeApplyStatusProvider.notifier.setApplyState(2);
+    await expect(copyTradeApplyStatusProvider.notifier.startLoadData()).rejects.toThrow('down');
+    await settle();
+    expect(loads()).toEqual([]);
+    expect(copyTradeApplyStatusProvider.notifier.state.state).toBe(2);
+  });
+
+  it("a signed-out user's copy tab and the logout give -1; the wallet follows the status", async () => {
+    await login(1);
+    wireCopyApplyState();
+    await copyTradeApplyStatusProvider.notifier.startLoadData();
+    expect(copyApplyStateStore.getState().state).toBe(1);
+    accountLinks.copyApplyStatusClearData();
+    expect(copyTradeApplyStatusProvider.notifier.state.state).toBe(-1);
+    expect(copyApplyStateStore.getState().state).toBe(-1);
   });
 });

@@ -1,81 +1,449 @@
-// Copy-trading positions as the futures screen needs them: the follower's copied positions, the lead
-// trader's led positions and the lead-trader application state. Until copy trading's own lists land,
-// these follow the user's futures positions (copy positions are among them) and the application state
-// stays "not a lead trader".
+// The open copied positions kept current: the follower's copies, the lead trader's led positions and the
+// follower's copies summed per symbol, with their live profit and loss; the operations on them (close,
+// close all, take-profit and stop-loss); and the user's standing in copy trading.
+import { lookupMessage } from '#/core/lang/message_lookup';
+import { isSessionEnded, session, type SessionBound } from '#/core/session/session';
+import { toastInfo } from '#/core/theme/toast';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
-import { HttpApplyStateModel } from '#/biz/models/copy/copy_model';
-import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
-import { session, type SessionBound } from '#/core/session/session';
-import { futuresPositionLinks } from '#/biz/provider/futures/base/position_links';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { toDecimal } from '#/app_util/decimal_util';
+import { HttpApplyStateModel, type FollowOrder, type LeaderOrder } from '#/biz/models/copy/copy_model';
+import {
+  CopyTradeUiAggPosition,
+  FollowUiPosition,
+  comparePositionIdsDescending,
+} from '#/biz/models/copy/ui/follow_position';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { CopyTradeUtil } from '#/biz/util/copy_util';
 import { linkCopyTrade } from '#/biz/provider/futures/base/copy_trade_links';
-import { withOverlay } from '#/biz/provider/futures/order/order_page_notifier';
+import { InFlight } from '#/biz/provider/futures/base/delayed_reload';
 import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresAllSymbolProvider, futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { moneyWrite } from '#/biz/provider/money_write';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { copyLeaderSymbolProvider } from '#/biz/provider/copy/copy_leader_symbol_provider';
+import { copyMyFollowerProvider, leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
+import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
+import { linkAccountData } from '#/biz/provider/account_links';
+import { S } from '#/generated/l10n';
 
-export interface CopyTradeUiAggPosition {
-  /** Every open copy position, by position id. */
-  readonly uPositionSortMap: ReadonlyMap<string, FuturesUiPosition>;
+export type { CopyTradeUiAggPosition } from '#/biz/models/copy/ui/follow_position';
+
+/** The follower's reloads after a write: 1000, 500 and 500 ms, each after the previous reload. */
+export const FOLLOW_LOAD_DELAYS: readonly number[] = [1000, 500, 500];
+/** The lead trader's: 300, 500 and 1000 ms. */
+export const LEADER_LOAD_DELAYS: readonly number[] = [300, 500, 1000];
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const report = (what: string) => (e: unknown) => {
+  if (!isSessionEnded(e)) console.log(`${what} failed:`, e);
+};
+
+// Copy trading runs on the USDT-margined contracts whatever base the user trades.
+const symbolConfigs = (): ReadonlyMap<string, FuturesUiSymbolConfig> =>
+  futuresAllSymbolProvider.notifier.state.uSymbolMap;
+const tickers = (): ReadonlyMap<string, AppUiTicker> => futuresGlobalQuotationStateProvider.notifier.state.tickerMap;
+const isLeadTrader = () => copyTradeApplyStatusProvider.notifier.state.state === 1;
+
+const INTEGER_ID = /^-?\d+$/;
+/** An id as the futures positions key it; ids are matched as whole numbers written out, never as doubles. */
+const idKey = (id: string): string | null => (INTEGER_ID.test(id) ? BigInt(id).toString() : null);
+
+/** Sets each position's liquidation price from the user's futures position with the same id, when there is one. */
+function copyLiquidationPrices(list: readonly FollowUiPosition[]): void {
+  const futures = futuresPositionInnerProvider.created
+    ? futuresPositionInnerProvider.notifier.state.uPositionSortMap
+    : new Map<string, never>();
+  for (const p of list) {
+    const key = idKey(p.positionId);
+    const f = key === null ? undefined : futures.get(key);
+    if (f) p.liquidationPrice = f.liquidationPrice.gt(0) ? f.liquidationPrice.toFixed() : '--';
+  }
 }
 
-abstract class CopyPositionsNotifier extends StateNotifier<CopyTradeUiAggPosition> implements SessionBound {
+type Order = FollowOrder | LeaderOrder;
+
+/**
+ * What the follower's and the lead trader's lists share: rows into positions keyed by id (largest id
+ * first), the live recomputation on every quotation change (skipped, not queued, while one runs), and
+ * the delayed reloads after a write (one series at a time, none while nobody is signed in).
+ */
+abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition> implements SessionBound {
   abstract readonly sessionName: string;
-  private _closing = false;
+  protected abstract readonly _loadDelays: readonly number[];
+  private _computing = false;
+  private _delayLoading = false;
+  private _fresh: CopyTradeUiAggPosition;
+  private readonly _unsubscribe: () => void;
 
-  protected constructor(private readonly pick: (p: FuturesUiPosition) => boolean) {
-    super({ uPositionSortMap: new Map() });
+  protected constructor() {
+    const initial = CopyTradeUiAggPosition.newCopyTradeUiAggPosition();
+    super(initial);
+    this._fresh = initial;
     session.register(this);
-    futuresPositionInnerProvider.notifier.subscribe(() => this.follow());
-    this.follow();
+    this._unsubscribe = futuresGlobalQuotationStateProvider.notifier.subscribe(() => void this._computePosition());
   }
 
-  private follow(): void {
-    const all = futuresPositionInnerProvider.notifier.state;
-    const map = new Map<string, FuturesUiPosition>();
-    for (const p of [...all.uPositionSortMap.values(), ...all.cPositionSortMap.values()])
-      if (this.pick(p)) map.set(p.positionId.toString(), p);
-    const old = this.state.uPositionSortMap;
-    if (map.size === old.size && [...map].every(([k, v]) => old.get(k) === v)) return;
-    this.state = { uPositionSortMap: map };
+  protected abstract build(p: FollowUiPosition, o: Order, c?: FuturesUiSymbolConfig, t?: AppUiTicker): void;
+  protected abstract reload(): Promise<void>;
+
+  /** Rows of the server into the state's maps; rows of size zero are left out, a later row of an id wins. */
+  protected _buildUPositions(
+    rows: readonly Order[],
+    configs: ReadonlyMap<string, FuturesUiSymbolConfig>,
+    ticks: ReadonlyMap<string, AppUiTicker>,
+  ): void {
+    const byId = new Map<string, FollowUiPosition>();
+    const symbols: string[] = [];
+    for (const o of rows) {
+      if (toDecimal(o.positionSize).isZero()) continue;
+      const p = FollowUiPosition.newFuturesUiPosition();
+      this.build(p, o, configs.get(o.symbolName), ticks.get(o.symbolName));
+      byId.set(o.positionId, p);
+      if (!symbols.includes(o.symbolName)) symbols.push(o.symbolName);
+    }
+    const sorted = [...byId].sort(([a], [b]) => comparePositionIdsDescending(a, b));
+    const s = this.state;
+    s.uPositionSortMap = new Map(sorted);
+    s.uPositionMap = new Map(symbols.map((sym) => [sym, new Map(sorted.filter(([, p]) => p.symbol === sym))]));
   }
 
-  reload(): Promise<void> {
-    return futuresPositionLinks
-      .loadAllPosition()
-      .catch((e: unknown) => console.log('copy positions reload failed:', e));
+  /** The rows of one list request, built with the maps read before it. */
+  protected async _loadAllUPosition(request: () => Promise<Order[]>): Promise<void> {
+    const configs = symbolConfigs();
+    const ticks = tickers();
+    const rows = await session.keep(request());
+    this._buildUPositions(rows, configs, ticks);
   }
 
-  /** Closes every copy position at market; one request at a time; the list reloads either way. */
-  async closeAllTrade(): Promise<void> {
-    if (this._closing) return;
-    this._closing = true;
+  /** Recomputes every position on the pool and publishes; nothing while a map is missing. */
+  protected async _innerComputePosition(): Promise<void> {
+    const generation = session.generation;
+    const ticks = tickers();
+    const configs = symbolConfigs();
+    if (ticks.size === 0 || configs.size === 0) return;
+    const s = this.state;
+    const list = await CopyTradeUtil.computeAllPositionItems(ticks, configs, s.uPositionSortMap);
+    if (!session.isCurrent(generation)) return;
+    copyLiquidationPrices(list);
+    // A reload that replaced the maps meanwhile wins: positions it dropped stay dropped.
+    const now = this.state;
+    for (const p of list) {
+      if (!now.uPositionSortMap.has(p.positionId)) continue;
+      now.uPositionSortMap.set(p.positionId, p);
+      let bySymbol = now.uPositionMap.get(p.symbol);
+      if (!bySymbol) {
+        bySymbol = new Map();
+        now.uPositionMap.set(p.symbol, bySymbol);
+      }
+      bySymbol.set(p.positionId, p);
+    }
+    await globalBalanceProvider.notifier.calAssert();
+    if (!session.isCurrent(generation)) return;
+    this.publish();
+  }
+
+  protected publish(): void {
+    this.state = CopyTradeUiAggPosition.copyWith(this.state);
+  }
+
+  /** On every quotation change; a change during a run is skipped. */
+  async _computePosition(): Promise<void> {
+    if (this._computing) return;
+    this._computing = true;
     try {
-      await withOverlay((actionId) => new CopyMainService().copyTradeCloseAll({ actionId }));
-      await this.reload();
+      await this._innerComputePosition();
+    } catch (e) {
+      report('copy positions recompute')(e);
     } finally {
-      this._closing = false;
+      this._computing = false;
+    }
+  }
+
+  /** Three reloads after the waits of the series; a call while one runs or while signed out does nothing. */
+  async loadAllPositionDelay(): Promise<void> {
+    if (this._delayLoading) return;
+    this._delayLoading = true;
+    try {
+      if (!AppInfoManager.instance.isLogin) return;
+      const generation = session.generation;
+      for (const ms of this._loadDelays) {
+        await wait(ms);
+        // A logout ends the series.
+        if (!session.isCurrent(generation)) return;
+        await this.reload();
+      }
+    } finally {
+      this._delayLoading = false;
     }
   }
 
   resetForSession(): void {
-    this.state = { uPositionSortMap: new Map() };
+    this._fresh = CopyTradeUiAggPosition.newCopyTradeUiAggPosition();
+    this.state = this._fresh;
   }
 
   hasUserData(): boolean {
-    return this.state.uPositionSortMap.size > 0;
+    return this.state !== this._fresh;
+  }
+
+  override dispose(): void {
+    this._unsubscribe();
+    session.unregister(this);
   }
 }
 
-export class CopyMyFollowNotifier extends CopyPositionsNotifier {
+/** The follower's open copies and totals, and the operations on copied positions. */
+export class CopyMyFollowNotifier extends PositionListNotifier {
   readonly sessionName = 'copyMyFollowProvider';
+  protected readonly _loadDelays = FOLLOW_LOAD_DELAYS;
+  private readonly _writes = new InFlight();
+
   constructor() {
-    super((p) => p.balanceType === 'COPY' && !p.isLeaderPosition);
+    super();
+  }
+
+  protected build(p: FollowUiPosition, o: Order, c?: FuturesUiSymbolConfig, t?: AppUiTicker): void {
+    FollowUiPosition.buildByHttpFollowOrder(p, o as FollowOrder, c, t);
+  }
+
+  protected reload(): Promise<void> {
+    return this.initLoad();
+  }
+
+  /** The totals (published), then the list, then one recomputation; a failure stops at its step. */
+  async initLoad(): Promise<void> {
+    await this._loadFollowDeati();
+    await this._loadAllUPosition(() => CopyMainService.instance.followOrderList(1));
+    await this._innerComputePosition();
+  }
+
+  private async _loadFollowDeati(): Promise<void> {
+    const detail = await session.keep(CopyMainService.instance.followDetail());
+    this.state = CopyTradeUiAggPosition.copyWith(this.state, { detail });
+  }
+
+  /** After a write: the delayed reloads of the list that matches the user's role. */
+  private _refreshPositionList(): void {
+    const delayed = isLeadTrader()
+      ? leaderFollowerListProvider.notifier.loadAllPositionDelay()
+      : this.loadAllPositionDelay();
+    void delayed.catch(report('copy positions reload'));
+  }
+
+  /** Closes one whole position; one request per position at a time; the list reloads either way. */
+  closeTrade(position: FollowUiPosition, leaderOrder: boolean): Promise<void> {
+    return this._writes.run(`close:${position.positionId}`, async () => {
+      await moneyWrite((actionId) =>
+        mustBeTrue(CopyMainService.instance.copyTradeClose(position.positionId, leaderOrder, { actionId })),
+      );
+      this._refreshPositionList();
+    });
+  }
+
+  /** Closes every copy of the user at market; the list reloads either way. */
+  closeAllTrade(): Promise<void> {
+    return this._writes.run('closeAll', async () => {
+      await moneyWrite((actionId) => mustBeTrue(CopyMainService.instance.copyTradeCloseAll({ actionId })));
+      this._refreshPositionList();
+    });
+  }
+
+  /**
+   * Checks the prices against the last price and sets them. An empty price, or one of 0 or less, is no
+   * price and passes; without a last price nothing can be checked and nothing is sent. Only a taken
+   * write reloads.
+   */
+  profitAndLossOrder(
+    position: FollowUiPosition,
+    triggerProfitPrice: string,
+    triggerStopPrice: string,
+    leaderOrder: boolean,
+  ): Promise<boolean> {
+    const refusal = profitStopRefusal(position, triggerProfitPrice, triggerStopPrice);
+    if (refusal !== null) {
+      toastInfo(refusal);
+      return Promise.resolve(false);
+    }
+    let taken = false;
+    return this._writes
+      .run(`profitStop:${position.positionId}`, async () => {
+        const outcome = await moneyWrite((actionId) =>
+          CopyMainService.instance.updateProfitStop(
+            position.positionId,
+            leaderOrder,
+            triggerProfitPrice,
+            triggerStopPrice,
+            { actionId },
+          ),
+        );
+        if (outcome === 'refused') return;
+        taken = true;
+        this._refreshPositionList();
+      })
+      .then(() => taken);
   }
 }
 
-export class LeaderFollowerListNotifier extends CopyPositionsNotifier {
+/** A boolean write whose `false` is a refusal without a message. */
+async function mustBeTrue(work: Promise<boolean>): Promise<void> {
+  if ((await work) !== true) {
+    toastInfo(S.current.c2c_operation_failed);
+    throw new Error('the server answered false');
+  }
+}
+
+/** A price typed in a sheet: absent (empty, 0 or less), a number, or no number at all. */
+function priceOf(text: string): number | null | 'bad' {
+  const t = text.trim();
+  if (t === '') return null;
+  if (!/^\d*\.?\d*$/.test(t) || t === '.') return 'bad';
+  const n = Number(t);
+  return n > 0 ? n : null;
+}
+
+/** The toast that refuses the take-profit and stop-loss prices of a position, or null when they pass. */
+export function profitStopRefusal(position: FollowUiPosition, profit: string, stop: string): string | null {
+  const s = S.current;
+  const tp = priceOf(profit);
+  const sl = priceOf(stop);
+  if (tp === 'bad' || sl === 'bad') return s.input_price;
+  if (tp === null && sl === null) return null;
+  const last = Number(position.lastPrice);
+  if (position.lastPrice.trim() === '' || !Number.isFinite(last) || last <= 0)
+    return lookupMessage('Latest price is empty', 'last_price_empty');
+  if (position.positionSide === 'LONG') {
+    if (tp !== null && tp < last)
+      return lookupMessage('The stop-profit price cannot be less than the current price', 'trade_pnl_price_tip');
+    if (sl !== null && sl > last)
+      return lookupMessage('The stop price cannot be higher than the current price', 'trade_stop_price_tip');
+  } else {
+    if (tp !== null && tp > last)
+      return lookupMessage(
+        'The stop-profit price cannot be higher than the current price',
+        'trade_short_pnl_price_tip',
+      );
+    if (sl !== null && sl < last)
+      return lookupMessage('The stop price cannot be less than the current price', 'trade_short_stop_price_tip');
+  }
+  return null;
+}
+
+/** For a lead trader, the lead trader's own open positions that followers copy; empty for anyone else. */
+export class LeaderFollowerListNotifier extends PositionListNotifier {
   readonly sessionName = 'leaderFollowerListProvider';
+  protected readonly _loadDelays = LEADER_LOAD_DELAYS;
+  private _closingAll = false;
+
   constructor() {
-    super((p) => p.isLeaderPosition);
+    super();
+  }
+
+  protected build(p: FollowUiPosition, o: Order, c?: FuturesUiSymbolConfig, t?: AppUiTicker): void {
+    FollowUiPosition.buildByLeaderOrder(p, o as LeaderOrder, c, t);
+  }
+
+  protected reload(): Promise<void> {
+    return this.initLoadList();
+  }
+
+  async initLoadList(): Promise<void> {
+    if (!isLeadTrader()) {
+      this.state = CopyTradeUiAggPosition.newCopyTradeUiAggPosition();
+      return;
+    }
+    await this._loadAllUPosition(() => CopyMainService.instance.leaderOrderList(1));
+    await this._innerComputePosition();
+  }
+
+  /** Closes every led position (and so the followers' copies); futures and copy positions reload either way. */
+  async closeAllTrade(): Promise<void> {
+    if (this._closingAll) return;
+    this._closingAll = true;
+    try {
+      await moneyWrite((actionId) => mustBeTrue(CopyMainService.instance.copyTradeCloseAll({ actionId })));
+      this._refreshFutureAndCopyPosition();
+    } finally {
+      this._closingAll = false;
+    }
+  }
+
+  private _refreshFutureAndCopyPosition(): void {
+    const symbol =
+      futuresSymbolQuotationStateProvider.notifier.state.ticker.symbol ||
+      userCurrentDataProvider.notifier.state.currentSymbol;
+    const type = futuresSymbolKey(symbol).underlyingType || 'U_BASED';
+    void futuresPositionInnerProvider.notifier.loadAllPositionDelay(type).catch(report('positions reload'));
+    void this.loadAllPositionDelay().catch(report('led positions reload'));
+    void leaderFollowerSumProvider.notifier.loadAllPositionDelay().catch(report('led sums reload'));
+  }
+}
+
+/** The follower's open copies summed per symbol, in the server's order (rows of size zero kept). */
+export class CopyMyFollowCollectNotifier extends StateNotifier<readonly FollowUiPosition[]> implements SessionBound {
+  readonly sessionName = 'copyMyFollowCollectProvider';
+  private _fresh: readonly FollowUiPosition[] = [];
+  private readonly _unsubscribe: () => void;
+
+  constructor() {
+    super([]);
+    this._fresh = this.state;
+    session.register(this);
+    this._unsubscribe = futuresGlobalQuotationStateProvider.notifier.subscribe(() =>
+      this._computePosition().catch(report('copy sums recompute')),
+    );
+  }
+
+  async initLoadList(): Promise<void> {
+    await this._loadAllUPosition();
+    await this._innerComputePosition();
+  }
+
+  private async _loadAllUPosition(): Promise<void> {
+    const configs = symbolConfigs();
+    const ticks = tickers();
+    const rows = await session.keep(CopyMainService.instance.followOrderList(2));
+    this.state = rows.map((o) => {
+      const p = FollowUiPosition.newFuturesUiPosition();
+      FollowUiPosition.buildByHttpFollowOrder(p, o, configs.get(o.symbolName), ticks.get(o.symbolName));
+      return p;
+    });
+  }
+
+  _computePosition(): Promise<void> {
+    return this._innerComputePosition();
+  }
+
+  private async _innerComputePosition(): Promise<void> {
+    const generation = session.generation;
+    const list = this.state;
+    const ticks = tickers();
+    const configs = symbolConfigs();
+    if (list.length === 0 || ticks.size === 0 || configs.size === 0) return;
+    const keyed = new Map(list.map((p, i) => [String(i), p]));
+    const out = await CopyTradeUtil.computeAllPositionItems(ticks, configs, keyed);
+    if (!session.isCurrent(generation)) return;
+    copyLiquidationPrices(out);
+    this.state = out;
+  }
+
+  resetForSession(): void {
+    this._fresh = [];
+    this.state = this._fresh;
+  }
+
+  hasUserData(): boolean {
+    return this.state !== this._fresh;
+  }
+
+  override dispose(): void {
+    this._unsubscribe();
+    session.unregister(this);
   }
 }
 
@@ -97,7 +465,32 @@ export class CopyTradeApplyStatusNotifier extends StateNotifier<HttpApplyStateMo
     const mine = ++this._request;
     const reply = await session.keep(CopyMainService.instance.copyApplyStatus());
     if (mine !== this._request) return;
+    this.publishTwice(reply);
+  }
+
+  /**
+   * The login's copy-trading step: the status, then, without waiting, what the user's role needs (a lead
+   * trader's symbols, the ranking and the followers; a follower's ranking and copies), then the status
+   * is published. A failed status starts nothing and keeps the status shown.
+   */
+  async startLoadData(): Promise<void> {
+    const mine = ++this._request;
+    const reply = await session.keep(CopyMainService.instance.copyApplyStatus());
+    if (reply.state === 1) {
+      void copyLeaderSymbolProvider.notifier.loadLeaderSymbols().catch(report('leader symbols load'));
+      void copyTradeProvider.notifier.initLoad().catch(report('ranking load'));
+      void copyMyFollowerProvider.notifier.initLoad().catch(report('followers load'));
+    } else {
+      void copyTradeProvider.notifier.initLoad().catch(report('ranking load'));
+      void copyMyFollowProvider.notifier.initLoad().catch(report('copy positions load'));
+    }
+    if (mine !== this._request) return;
+    this.publishTwice(reply);
+  }
+
+  private publishTwice(reply: HttpApplyStateModel): void {
     this.state = reply;
+    this.state = HttpApplyStateModel.copy(reply, {});
   }
 
   /** A signed-out user opens the copy tab: no application. */
@@ -110,13 +503,14 @@ export class CopyTradeApplyStatusNotifier extends StateNotifier<HttpApplyStateMo
     this.state = HttpApplyStateModel.create({ reason: '', state });
   }
 
+  /** Signed out there is no application: the next user starts from -1, never from another's standing. */
   resetForSession(): void {
-    this._request++;
-    this.state = HttpApplyStateModel.fromJson({});
+    this.clearData();
   }
 
   hasUserData(): boolean {
-    return !HttpApplyStateModel.equals(this.state, HttpApplyStateModel.fromJson({}));
+    const s = this.state;
+    return s.reason !== '' || (s.state !== 0 && s.state !== -1);
   }
 }
 
@@ -125,15 +519,27 @@ export const leaderFollowerListProvider = new Provider(
   'leaderFollowerListProvider',
   () => new LeaderFollowerListNotifier(),
 );
+export const copyMyFollowCollectProvider = new Provider(
+  'copyMyFollowCollectProvider',
+  () => new CopyMyFollowCollectNotifier(),
+);
 export const copyTradeApplyStatusProvider = new Provider(
   'copyTradeApplyStatusProvider',
   () => new CopyTradeApplyStatusNotifier(),
 );
 
-/**
- * The futures layer reads the application state from here. The copy positions' reloads stay links
- * that do nothing: these lists follow the positions, which the futures writes reload already.
- */
+/** What the futures layer and the account data read of copy trading and start in it. */
 export function wireCopyPositions(): void {
-  linkCopyTrade({ applyState: () => copyTradeApplyStatusProvider.notifier.state.state });
+  linkAccountData({
+    copyApplyStatusStartLoadData: () => copyTradeApplyStatusProvider.notifier.startLoadData(),
+    copyApplyStatusClearData: () => copyTradeApplyStatusProvider.notifier.clearData(),
+  });
+  linkCopyTrade({
+    applyState: () => copyTradeApplyStatusProvider.notifier.state.state,
+    leaderSymbols: () => copyLeaderSymbolProvider.notifier.state.leaderSymbols,
+    leaderInitLoadList: () => leaderFollowerListProvider.notifier.initLoadList(),
+    myFollowInitLoad: () => copyMyFollowProvider.notifier.initLoad(),
+    leaderLoadAllPositionDelay: () => leaderFollowerListProvider.notifier.loadAllPositionDelay(),
+    myFollowLoadAllPositionDelay: () => copyMyFollowProvider.notifier.loadAllPositionDelay(),
+  });
 }

@@ -1,4 +1,4 @@
-import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import {
   copyMyFollowProvider,
   leaderFollowerListProvider,
@@ -12,7 +12,7 @@ import { h, sp, w } from '#/core/theme/screen_util';
 
 // Stand-ins for copy trading's own position lists: one plain row per copy position until those land.
 
-function Row({ p }: { p: FuturesUiPosition }) {
+function Row({ p }: { p: FollowUiPosition }) {
   const s = useS();
   const c = useThemeColors();
   const long = p.positionSide === 'LONG';
@@ -23,9 +23,9 @@ function Row({ p }: { p: FuturesUiPosition }) {
     >
       <span style={{ color: css(c.flBigTitle) }}>
         {p.symbolDisplayName.toUpperCase()}{' '}
-        <span style={{ color: css(long ? c.positive : c.negative) }}>{long ? s.long : s.short}</span> {p.leverage}X
+        <span style={{ color: css(long ? c.positive : c.negative) }}>{long ? s.long : s.short}</span> {p.openLeverage}X
       </span>
-      <span style={{ color: css(c.flAssist) }}>{p.positionSizeC.toFixed()}</span>
+      <span style={{ color: css(c.flAssist) }}>{p.positionSizeC}</span>
     </div>
   );
 }
@@ -41,7 +41,7 @@ function List({ state, testId }: { state: CopyTradeUiAggPosition; testId: string
           {s.no_data}
         </div>
       ) : (
-        rows.map((p) => <Row key={p.positionId.toString()} p={p} />)
+        rows.map((p) => <Row key={p.positionId} p={p} />)
       )}
     </div>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
+import { CopyTradeUiAggPosition, FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import {
   copyMyFollowProvider,
   copyTradeApplyStatusProvider,
@@ -12,8 +12,8 @@ import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { FutureCopyListPage } from './future_copy_list_page';
 
 const held = () => {
-  const p = { ...FuturesUiPosition.create(), positionId: '12', symbolDisplayName: 'btc_usdt' };
-  return new Map([['12', p]]);
+  const p = { ...FollowUiPosition.newFuturesUiPosition(), positionId: '12', symbolDisplayName: 'btc_usdt' };
+  return { ...CopyTradeUiAggPosition.newCopyTradeUiAggPosition(), uPositionSortMap: new Map([['12', p]]) };
 };
 
 beforeEach(() => {
@@ -28,7 +28,7 @@ describe('copy-positions tab', () => {
   it.each([0, 2])('application state %d: the follower list and the follower question', (state) => {
     AppInfoManager.instance.token = 'token';
     copyTradeApplyStatusProvider.notifier.setApplyState(state);
-    copyMyFollowProvider.notifier.store.setState({ uPositionSortMap: held() });
+    copyMyFollowProvider.notifier.store.setState(held());
     const close = vi.spyOn(copyMyFollowProvider.notifier, 'closeAllTrade').mockResolvedValue();
     render(<FutureCopyListPage />);
     expect(screen.getByTestId('copy-mine-list')).toBeTruthy();
@@ -42,7 +42,7 @@ describe('copy-positions tab', () => {
 
   it('switches to the lead trader list when the state becomes 1, with its own question', () => {
     AppInfoManager.instance.token = 'token';
-    leaderFollowerListProvider.notifier.store.setState({ uPositionSortMap: held() });
+    leaderFollowerListProvider.notifier.store.setState(held());
     render(<FutureCopyListPage />);
     expect(screen.getByTestId('copy-mine-list')).toBeTruthy();
     act(() => copyTradeApplyStatusProvider.notifier.setApplyState(1));
@@ -59,7 +59,7 @@ describe('copy-positions tab', () => {
     ['logged out', false],
   ])('%s the button opens no sheet', (_name, login) => {
     if (login) AppInfoManager.instance.token = 'token';
-    else copyMyFollowProvider.notifier.store.setState({ uPositionSortMap: held() });
+    else copyMyFollowProvider.notifier.store.setState(held());
     render(<FutureCopyListPage />);
     fireEvent.click(screen.getByTestId('copy-close-all'));
     expect(screen.queryByTestId('tip-sheet')).toBeNull();

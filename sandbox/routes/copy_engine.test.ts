@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
+import { createSandbox, type Sandbox } from '../server';
+import { sandboxKeys } from '../keys';
+import { makeSign } from '#/core/http/sign';
+import { copyContracts, profitShare, proRataClose, triggerPrices } from './copy_engine';
+
+let sb: Sandbox;
+
+interface Who {
+  token: string;
+  userId: number;
+}
+const headers = (who: Who, extra: Record<string, string> = {}) => ({
+  sign: makeSign(sandboxKeys().sign.publicKeyPem),
+  authorization: who.token,
+  ...extra,
+});
+async function get(who: Who, path: string, q = '') {
+  return (await (await fetch(`${sb.url}/futures/fapi${path}${q}`, { headers: headers(who) })).json()) as any;
+}
+async function post(who: Who, path: string, form: Record<string, string>, extra: Record<string, string> = {}) {
+  const res = await fetch(`${sb.url}/futures/fapi${path}`, {
+    method: 'POST',
+    headers: headers(who, { 'content-type': 'application/x-www-form-urlencoded', ...extra }),
+    body: new URLSearchParams(form).toString(),
+  });
+  return (await res.json()) as { code: number; data: unknown; msg?: string };
+}
+async function control(path: string, body: unknown = {}) {
+  const res = await fetch(`${sb.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json() as Promise<any>;
+}
+const copyState = async (who: Who) =>
+  (await (await fetch(`${sb.url}/__control/copy/state?userId=${who.userId}`)).json()) as any;
+const book = (asks: Array<[number, number]>, bids: Array<[number, number]>) =>
+  control('streams/book', { symbol: 'btc_usdt', asks, bids });
+const closeCopy = (who: Who, positionId: string, appPm = JSON.stringify({ leaderOrder: false, positionId })) =>
+  post(who, '/trade/v1/copy-trade/close', { leaderOrder: 'false', positionId }, { APP_PM: appPm });
+
+let leader: Who;
+let fund: Who;
+let rate: Who;
+let leaderId: number;
+
+beforeEach(async () => {
+  sb = await createSandbox({ port: 0 });
+  leader = await control('session', { nickname: 'Lead' });
+  fund = await control('session', { nickname: 'Fund' });
+  rate = await control('session', { nickname: 'Rate' });
+  await control('streams/pause');
+  await control('futures/price', { symbol: 'btc_usdt', last: 25000, mark: 25000 });
+  await control('streams/step', { n: 3 });
+  ({ leaderId } = await control('copy/lead', { userId: leader.userId, nickName: 'Lead' }));
+  await control('copy/follow', {
+    userId: fund.userId,
+    leaderId,
+    followType: 'FUND',
+    followVal: '50',
+    leverage: 10,
+    triggerProfitRate: '0.5',
+  });
+  await control('copy/follow', { userId: rate.userId, leaderId, followType: 'RATE', followVal: '0.5', leverage: 10 });
+});
+afterEach(async () => sb.close());
+
+describe('copy arithmetic', () => {
+  it.each([
+    // A fixed margin of 50 at 10x on contracts of 0.001 at 25,000: 500 of 25 each.
+    ['FUND', '50', 10, '25000', '30', '20'],
+    ['FUND', '50', 10, '26000', '30', '19'],
+    ['FUND', '1', 1, '25000', '30', '0'],
+    // Half of the leader's 30 contracts; 0.3 of 5 is 1.5, rounded down.
+    ['RATE', '0.5', 10, '25000', '30', '15'],
+    ['RATE', '0.3', 10, '25000', '5', '1'],
+    ['RATE', '0.1', 10, '25000', '5', '0'],
+  ])('%s %s at %dx, price %s, leader %s contracts: %s', (type, val, lev, price, leaderQty, out) => {
+    expect(copyContracts(type, val, lev, price, '0.001', leaderQty).toFixed()).toBe(out);
+  });
+
+  it.each([
+    ['20', '15', '30', '15', '10'],
+    ['15', '15', '30', '15', '7'],
+    ['15', '1', '30', '29', '0'],
+    // The leader's last contract closes every copy whole.
+    ['15', '30', '30', '0', '15'],
+  ])('a copy of %s when the leader closes %s of %s (%s left) closes %s', (copy, qty, before, after, out) => {
+    expect(proRataClose(copy, qty, before, after).toFixed()).toBe(out);
+  });
+
+  it.each([
+    ['40', '0.1', '4'],
+    ['-40', '0.1', '0'],
+    ['0', '0.1', '0'],
+    ['0.333', '0.1', '0.0333'],
+  ])('a gain of %s at a share of %s pays %s', (gain, share, out) => {
+    expect(profitShare(new Decimal(gain) as never, share).toFixed()).toBe(out);
+  });
+
+  it('trigger prices move the margin by the ratio: 50 % at 10x is 5 % of the price', () => {
+    expect(triggerPrices('LONG', '25000', 10, '0.5', '0.2', 1)).toEqual({ tp: '26250', sl: '24500' });
+    expect(triggerPrices('SHORT', '25000', 10, '0.5', '', 1)).toEqual({ tp: '23750', sl: '' });
+  });
+});
+
+describe('copy engine', () => {
+  it("a leader's fill opens the copies, halves close them pro rata, a gain pays the leader's share; money is conserved", async () => {
+    await book([[25000, 100]], [[24990, 100]]);
+    const opened = await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    expect(opened).toMatchObject({ ok: true, size: '30' });
+
+    const fundList = (await get(fund, '/trade/v1/copy-trade/follower-order-list', '?type=1')).data;
+    expect(fundList).toHaveLength(1);
+    expect(fundList[0]).toMatchObject({
+      symbolName: 'btc_usdt',
+      positionSide: 'LONG',
+      positionSize: '20',
+      openPrice: '25000',
+      openMargin: '50',
+      openLeverage: 10,
+      triggerProfitPrice: '26250',
+      leaderNickname: 'Lead',
+    });
+    const rateList = (await get(rate, '/trade/v1/copy-trade/follower-order-list', '?type=1')).data;
+    expect(rateList[0]).toMatchObject({ positionSize: '15', openMargin: '37.5' });
+    // The copies are the followers' positions too, in the copy account.
+    const positions = (await get(fund, '/user/v1/position/list')).data;
+    expect(positions).toEqual([expect.objectContaining({ positionId: fundList[0].positionId, balanceType: 'COPY' })]);
+    const led = (await get(leader, '/trade/v1/copy-trade/leader-order-list', '?type=1')).data;
+    expect(led).toEqual([
+      expect.objectContaining({ positionId: opened.positionId, positionSize: '30', followOrderCount: 2 }),
+    ]);
+    // Margin frozen and the fee paid: 500 x 0.0006 = 0.3.
+    expect((await copyState(fund)).balance).toEqual({ balance: '299.7', freeze: '50' });
+
+    await book([[27010, 100]], [[27000, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'close', qty: 15 });
+    expect((await get(fund, '/trade/v1/copy-trade/follower-order-list', '?type=1')).data[0].positionSize).toBe('10');
+    expect((await get(rate, '/trade/v1/copy-trade/follower-order-list', '?type=1')).data[0].positionSize).toBe('8');
+
+    // The follower takes the take-profit off and closes the rest himself at 29,000: 10 contracts gain 40 and pay 4.
+    const id = fundList[0].positionId as string;
+    const clear = {
+      positionId: id,
+      triggerPriceType: 'LATEST_PRICE',
+      leaderOrder: 'false',
+      triggerProfitPrice: '',
+      triggerStopPrice: '',
+    };
+    expect((await post(fund, '/trade/v1/copy-trade/update-profit-stop', clear)).code).toBe(200);
+    await book([[29010, 100]], [[29000, 100]]);
+    await control('futures/price', { symbol: 'btc_usdt', last: 29000, mark: 29000 });
+    await control('streams/step', { n: 1 });
+    expect(await closeCopy(fund, id)).toEqual({ code: 200, data: true, msg: 'success' });
+    const s = await copyState(fund);
+    expect(s.copies[0]).toMatchObject({ state: 'CLOSED', size: '0', closeSize: '20' });
+    const paid = s.bills.filter((b: any) => b.type === 'COPY_TRADE_FOLLOWER_PROFIT').map((b: any) => b.amount);
+    // 10 closed by the leader at 27,000 gained 20 and paid 2; the last 10 gained 40 and paid 4.
+    expect(paid).toEqual(['-2', '-4']);
+    const leaderBills = (await copyState(leader)).bills.filter((b: any) => b.type === 'COPY_TRADE_LEADER_PROFIT');
+    // The ratio follower's 7 closed at 27,000 gained 14 and paid 1.4.
+    expect(leaderBills.map((b: any) => b.amount)).toEqual(['2', '1.4', '4']);
+    expect((await get(fund, '/trade/v1/copy-trade/follower-order-list', '?type=1')).data).toEqual([]);
+    expect((await get(fund, '/user/v1/copy-trade/my-follow-detail-v2')).data).toMatchObject({
+      divideProfit: '6',
+      profit: '60',
+      trade: '0',
+    });
+    // Per symbol: a symbol with only closed copies stays, at size 0.
+    expect((await get(fund, '/trade/v1/copy-trade/follower-order-list', '?type=2')).data).toEqual([
+      expect.objectContaining({ symbolName: 'btc_usdt', positionSize: '0' }),
+    ]);
+
+    // Every user's balances are the seed plus their bills; the share moved between them, nothing else.
+    for (const who of [leader, fund, rate]) {
+      const t = (await control('ledger/totals', { userId: who.userId })).totals.USDT;
+      const bills = Object.values(t.bills as Record<string, string>).reduce((a, x) => a.plus(x), new Decimal(0));
+      expect(new Decimal(t.balance).minus(bills).toFixed()).toBe('2150.123456');
+    }
+  });
+
+  it('a follower who cannot pay the margin gets no copy; a cancelled follow copies nothing', async () => {
+    await control('copy/follow', { userId: fund.userId, leaderId, followType: 'FUND', followVal: '400', leverage: 10 });
+    const cancel = await fetch(`${sb.url}/futures/fapi/user/v1/copy-trade/cancel-choose-leader?leaderId=${leaderId}`, {
+      method: 'POST',
+      headers: headers(rate),
+    });
+    expect(((await cancel.json()) as any).code).toBe(200);
+    await book([[25000, 100]], [[24990, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    expect((await copyState(fund)).copies).toEqual([]);
+    expect((await copyState(fund)).balance).toEqual({ balance: '300', freeze: '0' });
+    expect((await copyState(rate)).copies).toEqual([]);
+  });
+
+  it("the leader's full close closes every copy; a copy's take-profit fires on the last price", async () => {
+    await book([[25000, 100]], [[24990, 100]]);
+    const opened = await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    await control('futures/price', { symbol: 'btc_usdt', last: 26300, mark: 26300 });
+    await control('streams/step', { n: 1 });
+    // The fixed-margin copy had its take-profit at 26,250.
+    expect((await copyState(fund)).copies[0]).toMatchObject({ state: 'CLOSED' });
+    expect((await copyState(rate)).copies[0]).toMatchObject({ state: 'OPEN', size: '15' });
+    const r = await post(
+      leader,
+      '/trade/v1/copy-trade/close',
+      { leaderOrder: 'true', positionId: opened.positionId },
+      { APP_PM: JSON.stringify({ leaderOrder: true, positionId: opened.positionId }) },
+    );
+    expect(r).toMatchObject({ code: 200, data: true });
+    expect((await copyState(rate)).copies[0]).toMatchObject({ state: 'CLOSED', size: '0' });
+    expect((await get(leader, '/trade/v1/copy-trade/leader-order-list', '?type=1')).data).toEqual([]);
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['another id', JSON.stringify({ leaderOrder: false, positionId: '1' })],
+    ['another flag', JSON.stringify({ leaderOrder: true, positionId: 'ID' })],
+    ['a field more', JSON.stringify({ leaderOrder: false, positionId: 'ID', x: 1 })],
+    ['no JSON', 'leaderOrder=false'],
+  ])('a close whose "APP_PM" is unlike its body is refused (%s); close-all wants "{}"', async (_n, appPm) => {
+    await book([[25000, 100]], [[24990, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    const id = (await copyState(fund)).copies[0].id as number;
+    const header: Record<string, string> = appPm === undefined ? {} : { APP_PM: appPm.replace('ID', String(id)) };
+    const r = await post(fund, '/trade/v1/copy-trade/close', { leaderOrder: 'false', positionId: String(id) }, header);
+    expect(r).toMatchObject({ code: -1, msg: 'The request parameters do not match' });
+    expect((await post(fund, '/trade/v1/copy-trade/close-all', {}, { APP_PM: '{"a":1}' })).code).toBe(-1);
+    expect((await copyState(fund)).copies[0].state).toBe('OPEN');
+    expect((await post(fund, '/trade/v1/copy-trade/close-all', {}, { APP_PM: '{}' })).code).toBe(200);
+    expect((await copyState(fund)).copies[0].state).toBe('CLOSED');
+  });
+
+  it("take-profit and stop-loss are set on a copy, and refused on what is not the user's", async () => {
+    await book([[25000, 100]], [[24990, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    const id = String((await copyState(fund)).copies[0].id);
+    const set = (who: Who, form: Record<string, string>) =>
+      post(who, '/trade/v1/copy-trade/update-profit-stop', {
+        positionId: id,
+        triggerPriceType: 'LATEST_PRICE',
+        leaderOrder: 'false',
+        triggerProfitPrice: '',
+        triggerStopPrice: '',
+        ...form,
+      });
+    expect((await set(fund, { triggerStopPrice: '24000' })).code).toBe(200);
+    expect((await copyState(fund)).copies[0]).toMatchObject({ tp: '', sl: '24000' });
+    expect((await set(rate, { triggerStopPrice: '24000' })).code).toBe(-1);
+    expect((await set(fund, { triggerStopPrice: '1.2.3' })).code).toBe(-1);
+    const anon = await fetch(`${sb.url}/futures/fapi/trade/v1/copy-trade/close-all`, {
+      method: 'POST',
+      headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem) },
+    });
+    expect(anon.status).toBe(401);
+  });
+});
