@@ -29,6 +29,7 @@ import {
   leaderFollowerListProvider,
 } from '#/biz/provider/copy/copy_positions_notifier';
 import { copyMyFollowerProvider, leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
+import { copyMyFollowHistoryProvider } from '#/biz/provider/copy/copy_history_provider';
 import { assertsFundFuturesPageProvider } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
 import { assertsFundOtcPageProvider } from '#/biz/provider/ui/asserts_fund_otc_page_notifier';
 import { assertsFundSpotRecordPageProvider } from '#/biz/provider/ui/asserts_fund_spot_record_page_notifier';
@@ -173,6 +174,13 @@ const rows: Row[] = [
   positionsRow('leaderFollowerListProvider', () => leaderFollowerListProvider.notifier),
   listRow('copyMyFollowCollectProvider', () => copyMyFollowCollectProvider.notifier),
   listRow('leaderFollowerSumProvider', () => leaderFollowerSumProvider.notifier),
+  {
+    name: 'copyMyFollowHistoryProvider',
+    notifier: () => copyMyFollowHistoryProvider.notifier,
+    fill: (n) => fill(n, { historyPage: cursor() }),
+    read: (n) => n.state.historyPage.items.length,
+    empty: 0,
+  },
   {
     name: 'copyMyFollowerProvider',
     notifier: () => copyMyFollowerProvider.notifier,

@@ -26,6 +26,7 @@ const WelfareRecordRewardsPage = lazyPage(() => import('#/views/pages/welfare/we
 export const preloadSplashPage = SplashPage.preload;
 
 const CopyOrderHomePage = lazyPage(() => import('#/views/pages/copy/copy_home_page'));
+const CopyMineOrderPage = lazyPage(() => import('#/views/pages/copy/mine_copy/copy_mine_order_page'));
 const CopyTraderSearchPage = lazyPage(() => import('#/views/pages/copy/copy_trader_search_page'));
 
 const none = placeholderRoute;
@@ -113,7 +114,7 @@ export const _routes: RouteDef[] = [
   none('/copy/trader', 'CopyTraderDetailPage'),
   none('/copy/trader/main', 'CopyTraderMainPage'),
   none('/copy/trader/set', 'CopyTraderSetPage'),
-  none('/copy/mine', 'CopyMineOrderPage'),
+  { path: '/copy/mine', page: 'CopyMineOrderPage', build: () => <CopyMineOrderPage /> },
   none('/copy/notice', 'CopyNoticePage'),
   none('/copy/set', 'CopyAccountSetMainPage'),
   none('/copy/set/risk', 'CopySetRiskPage'),

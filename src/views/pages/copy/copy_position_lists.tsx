@@ -1,16 +1,12 @@
 import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
-import {
-  copyMyFollowProvider,
-  leaderFollowerListProvider,
-  type CopyTradeUiAggPosition,
-} from '#/biz/provider/copy/copy_positions_notifier';
+import { leaderFollowerListProvider, type CopyTradeUiAggPosition } from '#/biz/provider/copy/copy_positions_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
 
-// Stand-ins for copy trading's own position lists: one plain row per copy position until those land.
+// The lead trader's led positions: a stand-in of one plain row per position until the lead-trader pages land.
 
 function Row({ p }: { p: FollowUiPosition }) {
   const s = useS();
@@ -47,10 +43,8 @@ function List({ state, testId }: { state: CopyTradeUiAggPosition; testId: string
   );
 }
 
-/** The follower's open copy positions. */
-export function CopyMineOrderDetailList() {
-  return <List state={useProvider(copyMyFollowProvider)} testId="copy-mine-list" />;
-}
+/** The follower's open copy positions: the My copies page's per-position list. */
+export { CopyMineOrderDetailList } from '#/views/pages/copy/mine_copy/copy_mine_order_detail_list';
 
 /** The lead trader's current led positions. */
 export function CopyTraderLeaderCurrentFollowerOrderList() {
