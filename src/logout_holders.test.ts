@@ -30,6 +30,7 @@ import {
 } from '#/biz/provider/copy/copy_positions_notifier';
 import { copyMyFollowerProvider, leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
 import { copyMyFollowHistoryProvider } from '#/biz/provider/copy/copy_history_provider';
+import { copyBillsProvider } from '#/views/pages/copy/bills/copy_bills_provider';
 import { assertsFundFuturesPageProvider } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
 import { assertsFundOtcPageProvider } from '#/biz/provider/ui/asserts_fund_otc_page_notifier';
 import { assertsFundSpotRecordPageProvider } from '#/biz/provider/ui/asserts_fund_spot_record_page_notifier';
@@ -174,6 +175,13 @@ const rows: Row[] = [
   positionsRow('leaderFollowerListProvider', () => leaderFollowerListProvider.notifier),
   listRow('copyMyFollowCollectProvider', () => copyMyFollowCollectProvider.notifier),
   listRow('leaderFollowerSumProvider', () => leaderFollowerSumProvider.notifier),
+  {
+    name: 'copyBillsProvider',
+    notifier: () => copyBillsProvider.notifier,
+    fill: (n) => fill(n, { typeCode: 'FEE', pageInfo: cursor() }),
+    read: (n) => [n.state.typeCode, n.state.pageInfo.items.length],
+    empty: ['', 0],
+  },
   {
     name: 'copyMyFollowHistoryProvider',
     notifier: () => copyMyFollowHistoryProvider.notifier,

@@ -27,6 +27,8 @@ export const preloadSplashPage = SplashPage.preload;
 
 const CopyOrderHomePage = lazyPage(() => import('#/views/pages/copy/copy_home_page'));
 const CopyMineOrderPage = lazyPage(() => import('#/views/pages/copy/mine_copy/copy_mine_order_page'));
+const CopyBillsPage = lazyPage(() => import('#/views/pages/copy/bills/copy_bills_page'));
+const CopyNoticePage = lazyPage(() => import('#/views/pages/copy/copy_notice_page'));
 const CopyTraderSearchPage = lazyPage(() => import('#/views/pages/copy/copy_trader_search_page'));
 
 const none = placeholderRoute;
@@ -115,13 +117,13 @@ export const _routes: RouteDef[] = [
   none('/copy/trader/main', 'CopyTraderMainPage'),
   none('/copy/trader/set', 'CopyTraderSetPage'),
   { path: '/copy/mine', page: 'CopyMineOrderPage', build: () => <CopyMineOrderPage /> },
-  none('/copy/notice', 'CopyNoticePage'),
+  { path: '/copy/notice', page: 'CopyNoticePage', build: () => <CopyNoticePage /> },
   none('/copy/set', 'CopyAccountSetMainPage'),
   none('/copy/set/risk', 'CopySetRiskPage'),
   none('/copy/set/notice', 'CopySetNoticePage'),
   none('/copy/leader/userSetting', 'CopyLeaderUserSettingPage'),
   none('/copy/trader/main', 'CopyTraderMainPage'),
-  none('/copy/bills', 'CopyBillsPage'),
+  { path: '/copy/bills', page: 'CopyBillsPage', build: () => <CopyBillsPage /> },
   {
     path: '/welfare/welfareMainBottomNavigationPage',
     page: 'WelfareMainBottomNavigationPage',
