@@ -14,6 +14,7 @@ const userInfo = {
   nickname: 'Wonder Alice',
   payeeNames: ['Alice Liddell'],
   idNo: '110101199003071234',
+  idNoImg: 'https://files.example.test/id-front.jpg,https://files.example.test/id-back.jpg,',
   cardNumber: '6222020000000001',
   address: '7 Rabbit Hole Lane',
   securityLevel: 2,
@@ -26,6 +27,7 @@ const personal = [
   'Alice Liddell',
   'Wonder Alice',
   '110101199003071234',
+  'id-front.jpg',
   '6222020000000001',
   '7 Rabbit Hole Lane',
 ];

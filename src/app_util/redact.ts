@@ -16,7 +16,7 @@ const SECRET_KEY =
   /token|ticket|prefixAuth|geetest|sign|usersig|secret|passw|pwd|listen.?key|cookie|authori[sz]ation|(sms|email|mail|google|verify|verification|auth|phone|mobile|captcha|fund|trade)_?code|card.?(no|num)|bank.?card|^account$|^cardNumber$|^val$/i;
 
 const PERSONAL_KEY =
-  /^(tel|phone|mobile|e_?mail|mail|wechat(_?id)?|names?|(user|nick|real|first|last|full|middle|sur|given|legal|payee|holder|account|bank_?account|card_?holder)_?names?|invite_?code|invitation_?code|invite_?url|id_?(no|num|number|card)|identity\w*|passport\w*|certificate_?(no|num|number)|birthday|address|addr|street|postal_?code|zip_?code)$|(phone|mobile|email|address)$/i;
+  /^(tel|phone|mobile|e_?mail|mail|wechat(_?id)?|names?|(user|nick|real|first|last|full|middle|sur|given|legal|payee|holder|account|bank_?account|card_?holder)_?names?|invite_?code|invitation_?code|invite_?url|id_?(no|num|number|card)|id_?no_?img|identity\w*|passport\w*|certificate_?(no|num|number)|birthday|address|addr|street|postal_?code|zip_?code)$|(phone|mobile|email|address)$/i;
 
 const ACCOUNT_FIGURE_KEY =
   /balance|^(freeze|frozen|locked|bonus|equity|profit|isolatedProfit|realizedProfit|unrealizedProfit|available\w*|openOrderMarginFrozen|isolatedMargin|crossedMargin|margin|estimated\w*(Amount|Freeze)|id|uid|user_?id|member_?id|account_?id|invite_?uid)$/i;

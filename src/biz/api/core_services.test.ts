@@ -230,19 +230,25 @@ describe('account, user and file services', () => {
     expect((await new AccountService().userInfo()).email).toBe('erin@example.test');
   });
 
-  it('uploads an image and serves it back; a failed upload calls onFailure once', async () => {
+  it('uploads an image and serves it back; a refused picture calls onFailure once and sends nothing', async () => {
     await login('fay@example.test');
-    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    const sig = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+    const png = new Blob([new Uint8Array(sig)], { type: 'image/png' });
     const onSuccess = vi.fn();
     await new FileService().uploadImage(png, 'qr.png', onSuccess);
     const url = onSuccess.mock.calls[0][0] as string;
-    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array(sig));
     expect(await new FileService().uploadUserImage(png)).toMatch(/\/sandbox\/uploads\/\w+\.png$/);
 
     const onFail = vi.fn();
     const ok = vi.fn();
-    await expect(new FileService().uploadImage(png, 'evil.exe', ok, onFail)).rejects.toThrow('unsupported file type');
-    expect([onFail.mock.calls.length, ok.mock.calls.length]).toEqual([1, 0]);
+    const text = new Blob(['not a picture at all'], { type: 'image/png' });
+    const big = new Blob([new Uint8Array(sig), new Uint8Array(5 * 1024 * 1024)], { type: 'image/png' });
+    const upload = vi.spyOn(HttpRequest.instance, 'upload');
+    await expect(new FileService().uploadImage(text, 'avatar.png', ok, onFail)).rejects.toThrow('图片异常');
+    await expect(new FileService().uploadImage(big, 'avatar.png', ok, onFail)).rejects.toThrow(/5 MB/);
+    expect([onFail.mock.calls.length, ok.mock.calls.length, upload.mock.calls.length]).toEqual([2, 0, 0]);
+    upload.mockRestore();
     expect(toastError).not.toHaveBeenCalled();
   });
 });

@@ -1,25 +1,64 @@
 import { HttpRequest } from '#/core/http/http_request';
-import { fileSystem } from '#/platform/file_system';
+import { lookupMessage } from '#/core/lang/message_lookup';
+import { pictureBlob } from '#/platform/image_picker';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { readReply, readText } from './read_reply';
 
-/** A file to upload: a path of the platform's file system, or the picked file itself. */
+/** A file to upload: a path of a picked or stored picture, or the file itself. */
 export type UploadSource = string | Blob;
 
-async function toBlob(source: UploadSource): Promise<Blob> {
-  if (typeof source !== 'string') return source;
-  const bytes = await fileSystem().readBytes(source);
-  return new Blob([bytes as BlobPart]);
+/** The largest picture the server takes: 5 MB. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** The fixed text for a file that is not a picture. */
+export const NOT_A_PICTURE = '图片异常';
+
+/** A picture refused before anything was sent; the message is for the user. */
+export class PictureCheckError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PictureCheckError';
+  }
 }
 
-async function uploadTo(url: string, source: UploadSource, fileName: string): Promise<string> {
+const JPEG = [0xff, 0xd8, 0xff];
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The picture kind by its first bytes (the name and the type the picker claims prove nothing). */
+export function pictureKindOf(head: Uint8Array): 'jpeg' | 'png' | null {
+  const starts = (sig: number[]) => sig.every((b, i) => head[i] === b);
+  if (starts(JPEG)) return 'jpeg';
+  if (starts(PNG)) return 'png';
+  return null;
+}
+
+async function toBlob(source: UploadSource): Promise<Blob> {
+  return typeof source === 'string' ? pictureBlob(source) : source;
+}
+
+/** The picture to send, or a refusal: not a JPEG or PNG, or larger than 5 MB. */
+export async function checkedPicture(source: UploadSource): Promise<Blob> {
+  const blob = await toBlob(source);
+  const head = new Uint8Array(await blob.slice(0, 8).arrayBuffer());
+  if (pictureKindOf(head) == null) throw new PictureCheckError(NOT_A_PICTURE);
+  if (blob.size > MAX_PICTURE_BYTES) {
+    throw new PictureCheckError(lookupMessage('The picture is larger than 5 MB', 'picture_too_large'));
+  }
+  return blob;
+}
+
+async function uploadTo(url: string, file: Blob, fileName: string): Promise<string> {
   const form = new FormData();
-  form.append('file', await toBlob(source), fileName);
+  form.append('file', file, fileName);
   return readReply(url, await HttpRequest.instance.upload(form, url), readText);
 }
 
 /** Image uploads; they never toast, the callers report failures. */
 export class FileService {
+  /**
+   * Sends a picture to the user centre's store and hands its address to `onSuccess`. A file that is
+   * not a JPEG or PNG, or is over 5 MB, is refused with a `PictureCheckError` and nothing is sent.
+   */
   async uploadImage(
     file: UploadSource,
     fileName: string,
@@ -28,7 +67,8 @@ export class FileService {
   ): Promise<void> {
     let stored: string;
     try {
-      stored = await uploadTo(AppInfoManager.instance.getUcPreUri() + '/file/upload', file, fileName);
+      const picture = await checkedPicture(file);
+      stored = await uploadTo(AppInfoManager.instance.getUcPreUri() + '/file/upload', picture, fileName);
     } catch (e) {
       onFailure?.(e);
       throw e;
@@ -36,10 +76,10 @@ export class FileService {
     onSuccess(stored);
   }
 
-  uploadUserImage(file: UploadSource): Promise<string> {
+  async uploadUserImage(file: UploadSource): Promise<string> {
     return uploadTo(
       AppInfoManager.instance.getFuturesApiHostByUnderType('U_BASED') + '/user/v1/file/upload',
-      file,
+      await toBlob(file),
       'avatar.png',
     );
   }

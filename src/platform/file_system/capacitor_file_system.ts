@@ -67,6 +67,14 @@ export class CapacitorFileSystem implements FileSystem {
     return base64ToBytes(data);
   }
 
+  async remove(path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path });
+    } catch (e) {
+      if (await this.exists(path)) throw e;
+    }
+  }
+
   async playableUrl(path: string): Promise<string> {
     // The WebView serves local files through its own origin; a bare file:// address would be refused.
     return Capacitor.convertFileSrc(path);

@@ -56,6 +56,15 @@ export class WebFileSystem implements FileSystem {
     return new Uint8Array(await res.arrayBuffer());
   }
 
+  async remove(path: string): Promise<void> {
+    this.memory.delete(path);
+    const old = this.urls.get(path);
+    if (old) URL.revokeObjectURL(old);
+    this.urls.delete(path);
+    const c = await this.cache();
+    if (c) await c.delete(this.key(path));
+  }
+
   async playableUrl(path: string): Promise<string> {
     const known = this.urls.get(path);
     if (known) return known;

@@ -345,6 +345,9 @@ ART['copy/share_bg.png'] = ({ c }) => (
     ))}
   </svg>
 );
+// The identity verification's and the selection sheets' pictures.
+ART['assets/icon_queren.png'] = ({ size, c }) => <Check size={size} color={css(c.flBrand)} strokeWidth={3} />;
+ART['home/icon_add.png'] = ({ size, c }) => <Plus size={size} color={css(c.T3)} />;
 
 // The edit sheet's boxes look like the kit's check boxes, the empty coin logo like the unknown coin.
 ART['futures/icon_future_box_sel.png'] = ART['user/check_select.png'];

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen, w } from '#/core/theme/screen_util';
 import { css, withOpacity } from '#/core/theme/theme_color';
@@ -8,6 +8,8 @@ import { useProvider } from '#/biz/provider/use_provider';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { useTextStyles } from '#/views/style/text_style_util';
+import { hintStyle } from '#/views/widgets/hint_style';
+import { useControllerText, type TextEditingController } from '#/views/widgets/text_controller';
 
 /** The tips card: a green dot and the title, the text below it. */
 export function TipsCartWidget({ text, title }: { text: string; title: string }) {
@@ -233,4 +235,108 @@ export function EmailSuggestionsAnchor({
       ) : null}
     </div>
   );
+}
+
+// ---- the one-line form field of the identity and payment forms ----
+
+export interface InputAndArrowOptions {
+  /** Holds the typed text; without one the field keeps no text of its own. */
+  controller?: TextEditingController;
+  /** The field's background; the input fill with corners of 8 by default. */
+  decoration?: CSSProperties;
+  /** False: the field takes no touches, so a tap reaches whatever surrounds it. */
+  enabled?: boolean;
+  /** Before scaling; 44 by default. */
+  height?: number;
+  isShowArrow?: boolean;
+  testId?: string;
+}
+
+function ControlledInput({ controller, ...rest }: { controller: TextEditingController } & InputProps) {
+  const text = useControllerText(controller);
+  return <FieldInput {...rest} value={text} onText={(t) => (controller.text = t)} />;
+}
+
+interface InputProps {
+  hintText: string;
+  enabled: boolean;
+  testId?: string;
+}
+
+function FieldInput({
+  hintText,
+  enabled,
+  testId,
+  value,
+  onText,
+}: InputProps & { value?: string; onText?: (t: string) => void }) {
+  const c = useThemeColors();
+  const ts = useTextStyles();
+  const hint = hintStyle(css(c.T3));
+  return (
+    <input
+      type="text"
+      data-testid={testId}
+      className={hint.className}
+      placeholder={hintText}
+      value={value ?? ''}
+      readOnly={!onText}
+      disabled={!enabled}
+      tabIndex={enabled ? undefined : -1}
+      onChange={(e) => onText?.(e.target.value)}
+      style={{
+        ...hint.style,
+        ...ts.flContextStyle,
+        color: css(c.T1),
+        flex: 1,
+        minWidth: 0,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        padding: '10px 16px',
+        // A field that takes no touches lets the tap through to the row around it.
+        pointerEvents: enabled ? 'auto' : 'none',
+      }}
+    />
+  );
+}
+
+function InputAndArrow({ hintText, o }: { hintText: string; o: InputAndArrowOptions }) {
+  useScreen();
+  const c = useThemeColors();
+  const enabled = o.enabled !== false;
+  const input = { hintText, enabled, testId: o.testId };
+  return (
+    <div
+      data-testid={o.testId ? `${o.testId}-box` : undefined}
+      style={{
+        height: h(o.height ?? 44),
+        margin: '10px 0 12px',
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        background: css(c.flInputFill),
+        borderRadius: 8,
+        ...o.decoration,
+      }}
+    >
+      {o.controller ? <ControlledInput controller={o.controller} {...input} /> : <FieldInput {...input} />}
+      {o.isShowArrow === true ? (
+        <span
+          role="button"
+          aria-label="arrow down"
+          // The tap goes on to the row: the arrow reads as the row's opener.
+          onClick={() => console.log('arrow_down')}
+          style={{ display: 'flex', padding: 12, cursor: 'pointer' }}
+        >
+          <AssetImage path="assets/icon/user/arrow_down.png" width={16} height={16} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** A one-line text field with a hint, an optional down arrow and a mode that takes no touches. */
+export function inputAndArrowWidget(hintText: string, options: InputAndArrowOptions = {}): ReactElement {
+  return <InputAndArrow hintText={hintText} o={options} />;
 }
