@@ -29,6 +29,7 @@ const CopyOrderHomePage = lazyPage(() => import('#/views/pages/copy/copy_home_pa
 const CopyMineOrderPage = lazyPage(() => import('#/views/pages/copy/mine_copy/copy_mine_order_page'));
 const CopyBillsPage = lazyPage(() => import('#/views/pages/copy/bills/copy_bills_page'));
 const CopyNoticePage = lazyPage(() => import('#/views/pages/copy/copy_notice_page'));
+const CopyApplyPage = lazyPage(() => import('#/views/pages/copy/copy_apply_page'));
 const CopyTraderSearchPage = lazyPage(() => import('#/views/pages/copy/copy_trader_search_page'));
 
 const none = placeholderRoute;
@@ -112,7 +113,7 @@ export const _routes: RouteDef[] = [
   none('/c2c/merchantsChat', 'C2cMerchantsChatPage'),
   { path: '/copy/main', page: 'CopyOrderHomePage', build: () => <CopyOrderHomePage /> },
   { path: '/copy/main/search', page: 'CopyTraderSearchPage', build: () => <CopyTraderSearchPage /> },
-  none('/copy/apply', 'CopyApplyPage'),
+  { path: '/copy/apply', page: 'CopyApplyPage', build: () => <CopyApplyPage /> },
   none('/copy/trader', 'CopyTraderDetailPage'),
   none('/copy/trader/main', 'CopyTraderMainPage'),
   none('/copy/trader/set', 'CopyTraderSetPage'),
