@@ -14,6 +14,7 @@ import { withdrawRoutes } from './withdraw_routes';
 import { notificationRoutes } from './notification_routes';
 import { copyTradeRoutes } from './copy_trade_routes';
 import { copyEngineRoutes } from './copy_engine';
+import { copyHistoryRoutes } from './copy_history_routes';
 import { welfareRoutes } from './welfare_routes';
 import { requestOnceRoutes } from './request_once';
 
@@ -36,5 +37,6 @@ export const modules: SandboxModule[] = [
   notificationRoutes,
   copyTradeRoutes,
   copyEngineRoutes,
+  copyHistoryRoutes,
   welfareRoutes,
 ];

@@ -5,7 +5,7 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { useProvider } from '#/biz/provider/use_provider';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
-import { showOpenCopyBottomSheet } from './copy_open_widget';
+import { mayOfferOpenSheet, showOpenCopyBottomSheet } from './copy_open_widget';
 import { CopyTraderHomePage } from './copy_trader_home_page';
 import { CopyUserHomePage } from './copy_user_home_page';
 
@@ -29,7 +29,8 @@ export function CopyOrderHomePage() {
           // The start ends here; the homes show what their providers hold.
           return;
         }
-        if (live && globalUserInfoProvider.notifier.state.copyTradeuser.id === 0) void showOpenCopyBottomSheet();
+        if (live && globalUserInfoProvider.notifier.state.copyTradeuser.id === 0 && mayOfferOpenSheet())
+          void showOpenCopyBottomSheet();
       })();
     });
     return () => {

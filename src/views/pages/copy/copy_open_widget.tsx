@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -13,6 +14,17 @@ import { toastInfo } from '#/views/widgets/app_toast';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { TypeButton } from '#/views/widgets/app_button';
 import { goMainTab, openCopyAgreement, quiet } from './copy_links';
+
+let openedFor: string | null = null;
+let offering = false;
+
+/**
+ * Whether the copy home may offer the sheet: not while it is up, and not again to the session that has
+ * just opened its account (a profile read racing the opening may still say it has none).
+ */
+export function mayOfferOpenSheet(): boolean {
+  return !offering && openedFor !== AppInfoManager.instance.token;
+}
 
 /** The open-account sheet: agree, then Start Following opens the user's copy account. */
 export function CopyOpenWidget() {
@@ -44,6 +56,7 @@ export function CopyOpenWidget() {
     busy.current = false;
     setTimeout(() => quiet(globalUserInfoProvider.notifier.loadUserCopyUserInfo(), 'copy profile'), 200);
     if (!opened) return;
+    openedFor = AppInfoManager.instance.token;
     toastInfo(S.current.copy_open_success);
     surface.close();
     goMainTab(nav, 3, 0);
@@ -102,6 +115,7 @@ export function CopyOpenWidget() {
 
 /** The open-account sheet over the page; a tap outside does not close it. */
 export function showOpenCopyBottomSheet(): Promise<unknown> {
+  offering = true;
   return showSurface(() => <CopyOpenWidget />, {
     kind: 'sheet',
     barrierDismissible: false,
@@ -110,5 +124,7 @@ export function showOpenCopyBottomSheet(): Promise<unknown> {
     scrollControlled: true,
     sheetColor: 'transparent',
     testId: 'copy-open-surface',
+  }).finally(() => {
+    offering = false;
   });
 }
