@@ -152,16 +152,27 @@ test('My copies: a leader opens, a take-profit below the price is refused in the
 test('apply to lead: under review, then approved; the copy tab shows the lead trader home', async ({
   sandbox,
   page,
+  allowConsoleErrors,
 }) => {
+  // The lead trader's own profit figures are served with the lead-trader pages, not yet here.
+  allowConsoleErrors(
+    AVATARS,
+    /404 \(Not Found\) @ http:\/\/127\.0\.0\.1:\d+\/futures\/fapi\/user\/v1\/copy-trade\/my-profit-stats$/,
+  );
   await page.goto(sandbox.url + '/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   const s = (await control(sandbox, 'session', { nickname: 'Hopeful' })) as Session;
   await control(sandbox, 'balance', { userId: s.userId, account: 'ACCOUNT_CONTRACT', coin: 'USDT', balance: '500' });
-  await page.request.post(`${sandbox.url}/futures/fapi/user/v1/copy-trade/create`, {
-    headers: { authorization: s.token },
-  });
   await login(page, s);
   await copyTab(page).click();
+  // The account opens from the sheet the copy home offers.
+  const sheet = page.getByTestId('copy-open-sheet');
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  await sheet.getByTestId('copy-open-tick').click();
+  await sheet.getByTestId('copy-open-start').getByRole('button').click();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Success');
+  await expect(sheet).toHaveCount(0);
   const home = page.getByTestId('main-page-3');
   await expect(home.getByTestId('copy-apply-label')).toHaveText('Become trader', { timeout: 15_000 });
   await home.getByTestId('copy-apply-entry').click();
