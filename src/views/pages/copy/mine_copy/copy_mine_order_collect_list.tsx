@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { copyMyFollowCollectProvider } from '#/biz/provider/copy/copy_positions_notifier';
 import { useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
@@ -64,6 +65,7 @@ export function CopyMineOrderCollectList() {
     }
   };
   useEffect(() => {
+    if (!AppInfoManager.instance.isLogin) return;
     void copyMyFollowCollectProvider.notifier.initLoadList().catch((e: unknown) => console.log('copy sums failed:', e));
   }, []);
   const folder = themePathOf(appThemeModelProvider.getState().mode);

@@ -1,3 +1,4 @@
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { FollowUiPosition as Position } from '#/biz/models/copy/ui/follow_position';
 import { copyMyFollowProvider } from '#/biz/provider/copy/copy_positions_notifier';
@@ -117,6 +118,8 @@ export function CopyMineOrderDetailList() {
   useScreen();
   const state = useProvider(copyMyFollowProvider);
   useEffect(() => {
+    // Signed out there are no copies to ask for.
+    if (!AppInfoManager.instance.isLogin) return;
     void copyMyFollowProvider.notifier.initLoad().catch((e: unknown) => console.log('copy positions load failed:', e));
   }, []);
   // The theme folder is read as the list builds, not watched.
