@@ -3,6 +3,7 @@ import { wireFuturesPositions } from '#/biz/provider/futures/futures_position_wi
 import { wireFundRecords } from '#/biz/provider/ui/fund_records_wiring';
 import { copyApplyStateStore } from '#/views/pages/assets/widgets/assets_links';
 import { wireMessages } from '#/views/pages/message/provider/message_provider';
+import { wireCopyScreens } from '#/views/pages/copy/copy_screens_wiring';
 
 /** The wallet shows the lead trader's or the follower's copy figures by the copy-trading status. */
 export function wireCopyApplyState(): void {
@@ -25,4 +26,5 @@ export function wireAccountAreas(): void {
   wireCopyApplyState();
   wireFundRecords();
   wireMessages();
+  wireCopyScreens();
 }

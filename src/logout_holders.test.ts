@@ -40,6 +40,8 @@ import {
   followerLeaderHistoryProvider,
   leaderFollowerHistoryProvider,
 } from '#/biz/provider/copy/leader_history_provider';
+import { copyMyFollowHistoryProvider } from '#/biz/provider/copy/copy_history_provider';
+import { copyBillsProvider } from '#/views/pages/copy/bills/copy_bills_provider';
 import { assertsFundFuturesPageProvider } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
 import {
   futureEntrustHistoryProvider,
@@ -203,6 +205,20 @@ const rows: Row[] = [
   positionsRow('copyMyFollowProvider', () => copyMyFollowProvider.notifier),
   positionsRow('leaderFollowerListProvider', () => leaderFollowerListProvider.notifier),
   listRow('copyMyFollowCollectProvider', () => copyMyFollowCollectProvider.notifier),
+  {
+    name: 'copyBillsProvider',
+    notifier: () => copyBillsProvider.notifier,
+    fill: (n) => fill(n, { typeCode: 'FEE', pageInfo: cursor() }),
+    read: (n) => [n.state.typeCode, n.state.pageInfo.items.length],
+    empty: ['', 0],
+  },
+  {
+    name: 'copyMyFollowHistoryProvider',
+    notifier: () => copyMyFollowHistoryProvider.notifier,
+    fill: (n) => fill(n, { historyPage: cursor() }),
+    read: (n) => n.state.historyPage.items.length,
+    empty: 0,
+  },
   {
     name: 'copyTradeApplyStatusProvider',
     notifier: () => copyTradeApplyStatusProvider.notifier,

@@ -821,7 +821,8 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   const leaderHistory = (leaderId: number, cursor: number | null) =>
     db
       .prepare(
-        `SELECT * FROM copy_lead_history WHERE leaderId = ?${cursor === null ? '' : ' AND id < ?'} ORDER BY id DESC`,
+        // the client pages by the last row's "orderId", the leader's position
+        `SELECT * FROM copy_lead_history WHERE leaderId = ?${cursor === null ? '' : ' AND positionId < ?'} ORDER BY positionId DESC, id DESC`,
       )
       .all(...(cursor === null ? [leaderId] : [leaderId, cursor])) as HistoryRow[];
 
@@ -865,7 +866,24 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     if (!u) return;
     const leader = leaderById(num(query(req).learderId));
     if (!leader) return refuse('The lead trader does not exist');
-    return ok(leader.userId === null ? [] : ledPositions(leader).map(leaderOrderJson));
+    const rows = leader.userId === null ? [] : ledPositions(leader).map(leaderOrderJson);
+    if (String(query(req).type ?? '1') !== '2') return ok(rows);
+    // one row per symbol: sizes and margins summed, keyed by the symbol
+    const bySymbol = new Map<string, (typeof rows)[number]>();
+    for (const r of rows) {
+      const held = bySymbol.get(r.symbolName);
+      if (!held) bySymbol.set(r.symbolName, { ...r, id: r.symbolName, positionId: r.symbolName });
+      else {
+        const size = new DecimalBase(held.positionSize).plus(r.positionSize).toFixed();
+        bySymbol.set(r.symbolName, {
+          ...held,
+          positionSize: size,
+          availableCloseSize: size,
+          openMargin: new DecimalBase(held.openMargin).plus(r.openMargin).toFixed(),
+        });
+      }
+    }
+    return ok([...bySymbol.values()]);
   });
 
   // ---- controls ---------------------------------------------------------------------------------

@@ -51,6 +51,11 @@ const CopyTraderSetPage = lazyPage(() => import('#/views/pages/copy/trader_detai
 /** The first page's code loads beside the pre-initialisation, so the first frame shows it at once. */
 export const preloadSplashPage = SplashPage.preload;
 
+const CopyOrderHomePage = lazyPage(() => import('#/views/pages/copy/copy_home_page'));
+const CopyMineOrderPage = lazyPage(() => import('#/views/pages/copy/mine_copy/copy_mine_order_page'));
+const CopyBillsPage = lazyPage(() => import('#/views/pages/copy/bills/copy_bills_page'));
+const CopyNoticePage = lazyPage(() => import('#/views/pages/copy/copy_notice_page'));
+const CopyApplyPage = lazyPage(() => import('#/views/pages/copy/copy_apply_page'));
 const CopyTraderSearchPage = lazyPage(() => import('#/views/pages/copy/copy_trader_search_page'));
 
 const none = placeholderRoute;
@@ -161,14 +166,14 @@ export const _routes: RouteDef[] = [
   none('/c2c/merchantsInfo', 'C2cMerchantsInfoPage'),
   none('/c2c/userInfo', 'C2cUserInfoPage'),
   none('/c2c/merchantsChat', 'C2cMerchantsChatPage'),
-  none('/copy/main', 'CopyOrderHomePage'),
+  { path: '/copy/main', page: 'CopyOrderHomePage', build: () => <CopyOrderHomePage /> },
   { path: '/copy/main/search', page: 'CopyTraderSearchPage', build: () => <CopyTraderSearchPage /> },
-  none('/copy/apply', 'CopyApplyPage'),
+  { path: '/copy/apply', page: 'CopyApplyPage', build: () => <CopyApplyPage /> },
   { path: '/copy/trader', page: 'CopyTraderDetailPage', build: () => <CopyTraderDetailPage /> },
   { path: '/copy/trader/main', page: 'CopyTraderMainPage', build: () => <CopyTraderMainPage /> },
   { path: '/copy/trader/set', page: 'CopyTraderSetPage', build: () => <CopyTraderSetPage /> },
-  none('/copy/mine', 'CopyMineOrderPage'),
-  none('/copy/notice', 'CopyNoticePage'),
+  { path: '/copy/mine', page: 'CopyMineOrderPage', build: () => <CopyMineOrderPage /> },
+  { path: '/copy/notice', page: 'CopyNoticePage', build: () => <CopyNoticePage /> },
   { path: '/copy/set', page: 'CopyAccountSetMainPage', build: () => <CopyAccountSetMainPage /> },
   { path: '/copy/set/risk', page: 'CopySetRiskPage', build: () => <CopySetRiskPage /> },
   { path: '/copy/set/notice', page: 'CopySetNoticePage', build: () => <CopySetNoticePage /> },
@@ -178,7 +183,7 @@ export const _routes: RouteDef[] = [
     build: () => <CopyLeaderUserSettingPage />,
   },
   { path: '/copy/trader/main', page: 'CopyTraderMainPage', build: () => <CopyTraderMainPage /> },
-  none('/copy/bills', 'CopyBillsPage'),
+  { path: '/copy/bills', page: 'CopyBillsPage', build: () => <CopyBillsPage /> },
   {
     path: '/welfare/welfareMainBottomNavigationPage',
     page: 'WelfareMainBottomNavigationPage',

@@ -18,6 +18,8 @@ beforeEach(() => {
   toasts.length = 0;
   AppInfoManager.resetForTest();
   AppInfoManager.instance.apiHost = 'https://h.example';
+  // signed in: the ranking's reload asks for the followed ids only then
+  vi.spyOn(AppInfoManager.instance, 'isLogin', 'get').mockReturnValue(true);
   copyPageProvider.resetForTest();
   copyTradeProvider.resetForTest();
   http.routes.set('/leader-list-v2', () => ({ hasPrev: false, hasNext: false, items: [{ leaderId: 7 }] }));

@@ -19,8 +19,19 @@ beforeEach(() => {
   http.reset();
   AppInfoManager.resetForTest();
   AppInfoManager.instance.apiHost = 'https://h.example';
+  AppInfoManager.instance.token = 'token';
   copyTradeProvider.resetForTest();
   copyMyLeaderProvider.resetForTest();
+});
+
+describe('signed out', () => {
+  it('loads the ranking without asking for followed leaders', async () => {
+    AppInfoManager.instance.token = '';
+    http.routes.set('/leader-list-v2', () => cards([1, 2]));
+    await copyTradeProvider.notifier.sortInitLoad('INCOME');
+    expect(http.calls.map((c) => c.path.split('/').pop())).toEqual(['leader-list-v2']);
+    expect(copyTradeProvider.notifier.state.followTraders).toEqual([]);
+  });
 });
 
 describe('trader card', () => {

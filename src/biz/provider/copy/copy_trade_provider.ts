@@ -1,4 +1,5 @@
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { CopyTradeModel } from '#/biz/models/copy/copy_model';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
@@ -98,7 +99,8 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   }
 
   private async _followLoad(mine: number): Promise<boolean> {
-    const ids = await CopyMainService.instance.followList();
+    // Signed out nobody follows anyone: there is nothing to ask.
+    const ids = AppInfoManager.instance.isLogin ? await CopyMainService.instance.followList() : [];
     if (mine !== this._load) return false;
     const followed = new Set(ids);
     const items = this.state.traderPage.items;

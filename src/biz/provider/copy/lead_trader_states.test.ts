@@ -36,6 +36,8 @@ beforeEach(() => {
   toasts.length = 0;
   AppInfoManager.resetForTest();
   AppInfoManager.instance.apiHost = 'https://h.example';
+  // signed in: the ranking's reload asks for the followed ids only then
+  vi.spyOn(AppInfoManager.instance, 'isLogin', 'get').mockReturnValue(true);
   for (const p of [
     globalUserInfoProvider,
     copyLeaderSymbolProvider,

@@ -14,7 +14,6 @@ import { accountLinks } from '#/biz/provider/account_links';
 import { appTabIndexProvider, mainTabIndexProvider } from '#/biz/provider/main_tab_provider';
 import { mainPageStreams } from './main_page_streams';
 import { useBlockPop, useNavigator, VisibilityScope } from '#/router/page_context';
-import { PlaceholderPage } from '#/router/placeholder';
 import { lazyPage } from '#/router/lazy_page';
 import { haptics } from '#/platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '#/views/widgets/jelly_bottom_navigation_bar';
@@ -30,6 +29,7 @@ setTickerSheetMarketPage((initialIndex, scenes) => <MarketMainPage initialIndex=
 const AssetsMainPage = lazyPage(() => import('#/views/pages/assets/assets_main_page'));
 const FutureMainPage = lazyPage(() => import('#/views/pages/future/future_main_tab'));
 const HomeMainPage = lazyPage(() => import('#/views/pages/home/home_main_page'));
+const CopyOrderHomePage = lazyPage(() => import('#/views/pages/copy/copy_home_page'));
 
 export interface AppMainPageProps {
   initialTabIndex: number;
@@ -173,7 +173,7 @@ export default function AppMainPage(props: AppMainPageProps) {
     ) : (
       <FutureMainPage key={`middle-${middleTabIndex}`} />
     ),
-    <PlaceholderPage key="copy" name="CopyOrderHomePage" />,
+    <CopyOrderHomePage key="copy" />,
     <AssetsMainPage key="assets" initialTabIndex={props.assetsInitialIndex} />,
   ].map((page, i) => (shown.has(i) ? page : null));
 

@@ -5,14 +5,14 @@ import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, useScreen } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { messageByKey } from '#/core/lang/message_lookup';
+import { profitStopRefusal } from '#/biz/provider/copy/copy_positions_notifier';
 import { useSurface } from '#/views/sheet/surface_host';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { toastInfo } from '#/views/widgets/app_toast';
 import { PercentInput } from '#/views/widgets/percent_input';
 import { TextEditingController, useControllerText } from '#/views/widgets/text_controller';
 import { SheetButtons } from './copy_order_close_widget';
-import { checkTriggers, chipPrice, expectedAt } from './copy_sheet_calc';
+import { chipPrice, expectedAt } from './copy_sheet_calc';
 import { copyPositionActions } from './copy_position_actions';
 
 const PERCENTS = [10, 25, 50, 75, 100] as const;
@@ -20,8 +20,7 @@ const num = (t: string) => (t.trim() === '' ? NaN : Number(t));
 
 /**
  * Take-profit and stop-loss trigger prices of a copied position, typed or picked as a share of its
- * margin, with the expected profit and loss at each. Prices the last price rules out are refused here,
- * with the sheet and its texts kept.
+ * margin, with the expected profit and loss at each.
  */
 export function CopyOrderStopPlWidget({
   position: p,
@@ -36,7 +35,8 @@ export function CopyOrderStopPlWidget({
   const ts = useTextStyles();
   const surface = useSurface();
   const conf = useFuturesSymbolKey(p.symbol);
-  const ticker = useFuturesGlobalTickerKey(p.symbol);
+  // The sheet follows the live ticker as the close sheet does.
+  useFuturesGlobalTickerKey(p.symbol);
   const qdp = conf.quoteCoinDisplayPrecision;
   const pp = conf.pricePrecision;
   const [tpCtl] = useState(() => new TextEditingController());
@@ -71,9 +71,10 @@ export function CopyOrderStopPlWidget({
   );
 
   const confirm = () => {
-    const refusal = checkTriggers(p.positionSide, tpCtl.text, slCtl.text, ticker.close.toNumber());
-    if (refusal) {
-      toastInfo(messageByKey(refusal));
+    // Prices the last price rules out are refused here, with the sheet and its texts kept.
+    const refusal = profitStopRefusal(p, tpCtl.text, slCtl.text);
+    if (refusal !== null) {
+      toastInfo(refusal);
       return;
     }
     void copyPositionActions.profitAndLossOrder(p, tpCtl.text, slCtl.text, leaderOrder);

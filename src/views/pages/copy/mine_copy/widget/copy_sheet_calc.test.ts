@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkTriggers, chipPrice, closeEstimate, expectedAt, isRise, type SheetPosition } from './copy_sheet_calc';
+import { chipPrice, closeEstimate, expectedAt, isRise, type SheetPosition } from './copy_sheet_calc';
 
 const pos = (side: string, patch: Partial<SheetPosition> = {}): SheetPosition => ({
   positionSide: side,
@@ -49,19 +49,5 @@ describe('take-profit and stop-loss sheet', () => {
     [true, -1, '0.0'],
   ])('LONG expected (tp %s) at %d is %s', (tp, x, text) => {
     expect(expectedAt(pos('LONG'), tp, x, 2)).toBe(text);
-  });
-
-  it.each([
-    ['LONG', '99', '', 'trade_pnl_price_tip'],
-    ['LONG', '', '101', 'trade_stop_price_tip'],
-    ['LONG', '100', '100', null],
-    ['LONG', '0', '', null],
-    ['SHORT', '101', '', 'trade_short_pnl_price_tip'],
-    ['SHORT', '', '99', 'trade_short_stop_price_tip'],
-    // A stop-loss of 0 is "not set" for a short as for a long.
-    ['SHORT', '0', '0', null],
-    ['SHORT', '', '', null],
-  ])('%s tp %s sl %s at last 100: %s', (side, tp, sl, refusal) => {
-    expect(checkTriggers(side, tp, sl, 100)).toBe(refusal);
   });
 });

@@ -54,26 +54,3 @@ export function priceFor(p: SheetPosition, takeProfit: boolean, m: number, price
 export function chipPrice(p: SheetPosition, takeProfit: boolean, percent: number, priceDigits: number): string {
   return priceFor(p, takeProfit, (percent / 100) * num(p.openMargin), priceDigits);
 }
-
-export type TriggerRefusal =
-  'trade_pnl_price_tip' | 'trade_stop_price_tip' | 'trade_short_pnl_price_tip' | 'trade_short_stop_price_tip';
-
-/**
- * Checks the typed prices against the last price before anything is sent. An empty or non-positive
- * price is "not set" on both sides alike; without a last price nothing is refused here (the server judges).
- */
-export function checkTriggers(side: string, tp: string, sl: string, last: number): TriggerRefusal | null {
-  if (!(last > 0)) return null;
-  const t = num(tp);
-  const s = num(sl);
-  const tpSet = t > 0;
-  const slSet = s > 0;
-  if (side === 'LONG') {
-    if (tpSet && t < last) return 'trade_pnl_price_tip';
-    if (slSet && s > last) return 'trade_stop_price_tip';
-  } else {
-    if (tpSet && t > last) return 'trade_short_pnl_price_tip';
-    if (slSet && s < last) return 'trade_short_stop_price_tip';
-  }
-  return null;
-}

@@ -28,6 +28,7 @@ const position = (over: Partial<FollowUiPosition> = {}): FollowUiPosition => ({
   positionSize: '2',
   contractSize: new Decimal('0.01'),
   availableCloseSizeC: '0.02',
+  lastPrice: '30100',
   ...over,
 });
 

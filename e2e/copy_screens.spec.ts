@@ -1,0 +1,276 @@
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+import { layoutMisfits, type Misfit } from './layout_fit';
+
+// The copy-trading screens against the sandbox: the copy home signed out and in, the open-account
+// sheet, My copies with a live copy (refused take-profit, close, history, bills), the poster, stopping
+// a follow, and the lead-trader application up to approval.
+
+test.describe.configure({ timeout: 120_000 });
+
+type Session = { token: string; ticket: string; userId: number };
+
+const login = (page: Page, s: Session) =>
+  page.evaluate(
+    ([token, ticket]) =>
+      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
+        token,
+        ticket,
+      ),
+    [s.token, s.ticket],
+  );
+const open = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
+const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
+// The seeded lead traders' pictures are on a host these machines cannot reach: the cards show the default.
+const AVATARS = /^Failed to load resource: net::ERR_NAME_NOT_RESOLVED @ https:\/\/static\.example\.com\/copy\/avatar\//;
+const copyTab = (page: Page) => page.getByTestId('jelly-bottom-nav').getByRole('button').nth(3);
+
+test('signed out the copy home has no Traders row; sorting and searching the ranking; opening the copy account', async ({
+  sandbox,
+  page,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(AVATARS);
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await copyTab(page).click();
+  const home = page.getByTestId('main-page-3');
+  await expect(home.getByTestId('trader-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByTestId('copy-traders-row')).toHaveCount(0);
+  await expect(home.getByTestId('trader-card')).toHaveCount(50);
+
+  // Another sort loads the ranking of that sort.
+  const firstBefore = await home.getByTestId('trader-name').first().textContent();
+  const winRates = async () =>
+    (await home.getByTestId('trader-win-rate').allTextContents()).map((t) => Number(t.replace('%', '')));
+  await home.getByTestId('ranking-tabs').getByRole('tab').nth(2).click();
+  await expect
+    .poll(async () => {
+      const r = await winRates();
+      return r.length === 50 && r.every((x, i) => i === 0 || r[i - 1] >= x);
+    })
+    .toBe(true);
+  expect(firstBefore).not.toBeNull();
+
+  // Search narrows the cards to the nickname typed.
+  const name = (await home.getByTestId('trader-name').nth(3).textContent()) ?? '';
+  await home.getByTestId('copy-search-entry').click();
+  const search = shown(page, '/copy/main/search');
+  await search.getByTestId('copy-search-input').fill(name);
+  await search.getByTestId('copy-search-input').press('Enter');
+  await expect(search.getByTestId('trader-name').first()).toHaveText(name);
+  await search.getByTestId('copy-search-cancel').click();
+  await expect(search).toHaveCount(0);
+
+  // Signed in without a copy account: the sheet asks for the tick, then opens the account.
+  const s = (await control(sandbox, 'session', { nickname: 'Opener' })) as Session;
+  await login(page, s);
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await login(page, s);
+  await copyTab(page).click();
+  const sheet = page.getByTestId('copy-open-sheet');
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await sheet.getByTestId('copy-open-start').getByRole('button').click();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Agree to follow agreement');
+  await sheet.getByTestId('copy-open-tick').click();
+  await sheet.getByTestId('copy-open-start').getByRole('button').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '3');
+  await expect(page.getByTestId('main-page-3').getByTestId('copy-traders-row')).toBeVisible();
+  await expect(page.getByTestId('copy-open-sheet')).toHaveCount(0);
+});
+
+test('My copies: a leader opens, a take-profit below the price is refused in the sheet, a close goes to history and bills', async ({
+  sandbox,
+  page,
+}) => {
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  const s = (await control(sandbox, 'session', { nickname: 'Copier' })) as Session;
+  const lead = (await control(sandbox, 'session', { nickname: 'Lead' })) as Session;
+  const { leaderId } = (await control(sandbox, 'copy/lead', { userId: lead.userId })) as { leaderId: number };
+  await control(sandbox, 'copy/follow', {
+    userId: s.userId,
+    leaderId,
+    followType: 'FUND',
+    followVal: '50',
+    leverage: 10,
+  });
+  await login(page, s);
+  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
+
+  await open(page, '/copy/mine');
+  const mine = shown(page, '/copy/mine');
+  await expect(mine.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
+  await expect(mine.getByTestId('copy-mine-tabs').getByRole('tab').first()).toHaveText('Current follow(1)');
+
+  // A take-profit below the last price: refused in the sheet, which stays open with the text.
+  await mine.getByTestId('copy-position-tpsl').click();
+  const tpsl = page.getByTestId('copy-tpsl-sheet');
+  await tpsl.getByTestId('copy-tp-input').getByRole('textbox').fill('20000');
+  await tpsl.getByTestId('copy-tpsl-confirm').getByRole('button').click();
+  await expect(page.getByTestId('app-toast-text')).toHaveText(
+    'The stop-profit price cannot be less than the current price',
+  );
+  await expect(tpsl).toBeVisible();
+  await tpsl.getByTestId('copy-tpsl-cancel').getByRole('button').click();
+
+  // The share poster opens for the row's position.
+  await mine.getByTestId('copy-position-share').click();
+  await expect(page.getByTestId('copy-share-rate')).toBeVisible();
+  await page.getByTestId('copy-share-close').click();
+  await expect(page.getByTestId('copy-share-poster')).toHaveCount(0);
+
+  // Close it: the row goes, the history holds it, the copy account's bills are written.
+  await mine.getByTestId('copy-position-close').click();
+  await page.getByTestId('copy-close-confirm').getByRole('button').click();
+  await expect(mine.getByTestId('copy-positions-empty')).toBeVisible({ timeout: 15_000 });
+  await mine.getByTestId('copy-mine-tabs').getByRole('tab').nth(1).click();
+  await expect(mine.getByTestId('copy-history-row')).toHaveCount(1, { timeout: 15_000 });
+  const state = (await (await page.request.get(`${sandbox.url}/__control/copy/state?userId=${s.userId}`)).json()) as {
+    bills: unknown[];
+  };
+  expect(state.bills.length).toBeGreaterThan(0);
+  await mine.getByTestId('copy-bills-button').click();
+  const bills = shown(page, '/copy/bills');
+  await expect(bills.getByTestId('copy-bill-row').first()).toBeVisible({ timeout: 15_000 });
+  await expect(bills.getByTestId('copy-bill-amount').first()).toHaveText(/^[+-]\d/);
+  await page.goBack();
+
+  // Stop following the leader: the traders tab empties.
+  await mine.getByTestId('copy-mine-tabs').getByRole('tab').nth(2).click();
+  await expect(mine.getByTestId('copy-my-trader')).toHaveCount(1, { timeout: 15_000 });
+  await mine.getByTestId('copy-cancel-follow').click();
+  await page.getByTestId('sheet-confirm').click();
+  await expect(mine.getByTestId('copy-my-trader')).toHaveCount(0, { timeout: 15_000 });
+  await expect(mine.getByTestId('copy-mine-tabs').getByRole('tab').nth(2)).toHaveText('My traders(0)');
+});
+
+test('apply to lead: under review, then approved; the copy tab shows the lead trader home', async ({
+  sandbox,
+  page,
+  allowConsoleErrors,
+}) => {
+  // The lead trader's own profit figures are served with the lead-trader pages, not yet here.
+  allowConsoleErrors(
+    AVATARS,
+    /404 \(Not Found\) @ http:\/\/127\.0\.0\.1:\d+\/futures\/fapi\/user\/v1\/copy-trade\/my-profit-stats$/,
+  );
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const s = (await control(sandbox, 'session', { nickname: 'Hopeful' })) as Session;
+  await control(sandbox, 'balance', { userId: s.userId, account: 'ACCOUNT_CONTRACT', coin: 'USDT', balance: '500' });
+  await login(page, s);
+  await copyTab(page).click();
+  // The account opens from the sheet the copy home offers.
+  const sheet = page.getByTestId('copy-open-sheet');
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  await sheet.getByTestId('copy-open-tick').click();
+  await sheet.getByTestId('copy-open-start').getByRole('button').click();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Success');
+  await expect(sheet).toHaveCount(0);
+  const home = page.getByTestId('main-page-3');
+  await expect(home.getByTestId('copy-apply-label')).toHaveText('Become trader', { timeout: 15_000 });
+  await home.getByTestId('copy-apply-entry').click();
+  const apply = shown(page, '/copy/apply');
+  await expect(apply.getByTestId('copy-apply-balance')).toHaveAttribute('data-met', 'true', { timeout: 15_000 });
+  await apply.getByTestId('copy-apply-nickname').fill('Star');
+  await apply.getByTestId('copy-apply-tick').click();
+  await expect(apply.getByTestId('copy-apply-submit')).toHaveAttribute('data-live', 'true');
+  await apply.getByTestId('copy-apply-submit').getByRole('button').click();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Application submitted');
+  await expect(apply).toHaveCount(0);
+  await expect(home.getByTestId('copy-apply-label')).toHaveText('Under review', { timeout: 15_000 });
+
+  await control(sandbox, 'copy/approve', { userId: s.userId });
+  await open(page, '/copy/apply');
+  await expect(shown(page, '/copy/apply').getByTestId('copy-apply-submit')).toHaveAttribute(
+    'data-label',
+    'copy_approved',
+    {
+      timeout: 15_000,
+    },
+  );
+  await page.goBack();
+  await expect(home.getByTestId('copy-trader-home')).toBeVisible({ timeout: 15_000 });
+});
+
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+
+const LOCALES = [
+  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
+  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
+  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
+  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
+  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
+  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
+  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
+  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
+] as const;
+
+for (const l of LOCALES) {
+  test(`${l.code}: the copy screens fit at phone size`, async ({ sandbox, page, allowConsoleErrors }) => {
+    allowConsoleErrors(AVATARS);
+    const misfits: Record<string, Misfit[]> = {};
+    const check = async (name: string, root: string) => {
+      await settled(page);
+      misfits[name] = await layoutMisfits(page, { root, script: l.script, locale: l.locale });
+      expect.soft(misfits[name], name).toEqual([]);
+    };
+    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await page.goto(sandbox.url + '/');
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+    const s = (await control(sandbox, 'session', { nickname: 'Fit' })) as Session;
+    const lead = (await control(sandbox, 'session', { nickname: 'Lead' })) as Session;
+    const { leaderId } = (await control(sandbox, 'copy/lead', { userId: lead.userId })) as { leaderId: number };
+    await control(sandbox, 'copy/follow', {
+      userId: s.userId,
+      leaderId,
+      followType: 'FUND',
+      followVal: '50',
+      leverage: 10,
+    });
+    await login(page, s);
+    await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
+    await copyTab(page).click();
+    const home = page.getByTestId('main-page-3');
+    await expect(home.getByTestId('trader-card').first()).toBeVisible({ timeout: 15_000 });
+    await check('copy home', '[data-testid="main-page-3"]');
+    await home.getByTestId('copy-menu-button').click();
+    await check('copy menu', '[data-testid="copy-menu"]');
+    await page.getByTestId('copy-menu-cancel').click();
+
+    await open(page, '/copy/mine');
+    const mine = shown(page, '/copy/mine');
+    await expect(mine.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
+    await check('my copies', '[data-route="/copy/mine"]');
+    await mine.getByTestId('copy-position-tpsl').click();
+    await check('tp/sl sheet', '[data-testid="copy-tpsl-sheet"]');
+    await page.getByTestId('copy-tpsl-cancel').getByRole('button').click();
+    await mine.getByTestId('copy-position-close').click();
+    await check('close sheet', '[data-testid="copy-close-sheet"]');
+    await page.getByTestId('copy-close-cancel').getByRole('button').click();
+    for (const i of [1, 2]) {
+      await mine.getByTestId('copy-mine-tabs').getByRole('tab').nth(i).click();
+      await check(`my copies tab ${i}`, '[data-route="/copy/mine"]');
+    }
+    await page.goBack();
+    for (const path of ['/copy/bills', '/copy/apply', '/copy/notice', '/copy/main/search']) {
+      await open(page, path);
+      await expect(shown(page, path)).toBeVisible();
+      await check(path, `[data-route="${path}"]`);
+      await page.goBack();
+      await expect(shown(page, path)).toHaveCount(0);
+    }
+  });
+}
