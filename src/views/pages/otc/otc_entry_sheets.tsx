@@ -7,6 +7,7 @@ import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { AppManager } from '#/biz/manager/app_mannager';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useNavigator } from '#/router/page_context';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
@@ -161,7 +162,7 @@ export function OtcCheckWidget() {
 
   const idTap = () => {
     if (user.idNoStatus === UserAuthStatusEnum.AUTH_ING) toastInfo(s.certification_review_in_progress);
-    else if (!isIdVerified) void nav.push(AppInfoManager.instance.isLogin ? '/user/kyc' : '/user/login');
+    else if (!isIdVerified) AppManager.instance.goHighKyc(nav);
   };
   const phoneTap = () => {
     if (!isPhoneBound) void nav.push('/user/bindMobile');
