@@ -111,7 +111,7 @@ describe('ranking', () => {
     expect(top).toMatchObject({ leaderId: 100048, nickName: 'Trader48', winRate: '0.99', days: 30 });
     for (const f of ['income', 'incomeRate', 'followerProfit', 'followerTrade', 'winRate', 'avatar'])
       expect(typeof top[f]).toBe('string');
-    expect(top.avatar).toMatch(/^https:\/\//);
+    expect(top.avatar).toBe('');
     expect(typeof top.totalFollowerEquity).toBe('number');
     // Incomes cross signs and digit counts: a text order would put "-95" above "1000".
     const incomes = (await list('INCOME')).items.map((c: any) => c.income);

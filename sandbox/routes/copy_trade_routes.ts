@@ -155,7 +155,8 @@ function seedLeaders(db: Db, now: number): void {
     ins.run({
       leaderId,
       nickName: `Trader${String(i + 1).padStart(2, '0')}`,
-      avatar: `https://static.example.com/copy/avatar/${(i % 12) + 1}.png`,
+      // no picture: the pages draw the default avatar (an address here would be unreachable offline)
+      avatar: '',
       maxFollowerSize,
       followerCount,
       followNumber: followerCount + ((i * 13) % 40),

@@ -415,6 +415,9 @@ function useRefresher(load: () => Promise<void>, more: () => Promise<boolean>, s
   const onRefresh = async () => {
     try {
       await load();
+    } catch (e) {
+      // a failed pull keeps the rows; the refresher only ends
+      quiet('history')(e);
     } finally {
       controller.finishRefresh();
     }
