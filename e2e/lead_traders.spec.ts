@@ -152,8 +152,11 @@ test('a follower studies a leader, follows with checked settings, edits to a rat
   await set.getByTestId('follow-method-switch').click();
   await set.getByTestId('follow-amount-input').fill('0.5');
   await typed(page);
+  // The follow's own toast may still be up: wait it out so the next one is the edit's.
+  await expect(toast(page)).toHaveCount(0);
   await set.getByTestId('follow-save').click();
   await expect(toast(page)).toHaveText('Operation successful');
+  await expect(set).toHaveCount(0);
   expect((await api(sandbox, me, 'GET', `${U}/leader-relation`, { leaderId })).data).toMatchObject({
     followType: 'RATE',
     followVal: '0.5',
