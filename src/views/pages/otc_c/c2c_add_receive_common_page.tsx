@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
-import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { h, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { useS } from '#/core/lang/use_s';
 import { compressPicture } from '#/platform/image_compressor';
@@ -12,10 +11,9 @@ import { QR_PICTURE_RULE } from '#/biz/util/c2c_image_rules';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator } from '#/router/page_context';
-import { FormBody, ReadOnlyName, ReceiptFieldLabel, submitReceipt } from '#/views/pages/otc_c/receipt_form';
+import { FormBody, ReadOnlyName, ReceiptAppBar, ReceiptFieldLabel, submitReceipt } from '#/views/pages/otc_c/receipt_form';
 import { showImagePicker } from '#/views/sheet/image_picker';
 import { AssetImage } from '#/views/widgets/asset_image';
-import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
 import { FocusNode, TextEditingController, type TextInputFormatter } from '#/views/widgets/text_controller';
@@ -50,7 +48,6 @@ export function C2cAddReceiveCommonPage({ selectedPayType }: { selectedPayType: 
   const s = useS();
   const c = useThemeColors();
   const nav = useNavigator();
-  const themePath = useThemePath();
   const pay = readSelectedPayType(selectedPayType, s.alipay);
   const realName = useProvider(globalUserInfoProvider, (st) => st.userInfo.realName);
   const [f] = useState(() => ({
@@ -131,28 +128,7 @@ export function C2cAddReceiveCommonPage({ selectedPayType }: { selectedPayType: 
       data-testid="c2c-add-receive-common-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
-      <CustomAppBar
-        title={`${s.add} ${pay.name}`}
-        themePath={themePath}
-        onBack={() => nav.maybePop()}
-        actions={
-          <button
-            type="button"
-            data-testid="receipt-submit"
-            onClick={() => void addReceipt()}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(c.flBrand),
-              fontSize: sp(14),
-              cursor: 'pointer',
-              padding: `0 ${w(16)}px`,
-            }}
-          >
-            {s.add}
-          </button>
-        }
-      />
+      <ReceiptAppBar title={`${s.add} ${pay.name}`} onAdd={() => void addReceipt()} />
       <FormBody>
         <ReceiptFieldLabel text={s.name} />
         {realName !== '' ? (

@@ -1,15 +1,13 @@
 import { useRef, useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
-import { sp, useScreen, w } from '#/core/theme/screen_util';
+import { useScreen } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { useS } from '#/core/lang/use_s';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator } from '#/router/page_context';
-import { FormBody, ReadOnlyName, ReceiptFieldLabel, submitReceipt } from '#/views/pages/otc_c/receipt_form';
-import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { FormBody, ReadOnlyName, ReceiptAppBar, ReceiptFieldLabel, submitReceipt } from '#/views/pages/otc_c/receipt_form';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { allowFilter, FocusNode, TextEditingController } from '#/views/widgets/text_controller';
 
@@ -21,7 +19,6 @@ export function C2cAddRecivePage() {
   const s = useS();
   const c = useThemeColors();
   const nav = useNavigator();
-  const themePath = useThemePath();
   const realName = useProvider(globalUserInfoProvider, (st) => st.userInfo.realName);
   const [f] = useState(() => ({
     bank: new TextEditingController(),
@@ -58,28 +55,7 @@ export function C2cAddRecivePage() {
       data-testid="c2c-add-recive-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
-      <CustomAppBar
-        title={`${s.add} ${s.BANKCARD}`}
-        themePath={themePath}
-        onBack={() => nav.maybePop()}
-        actions={
-          <button
-            type="button"
-            data-testid="receipt-submit"
-            onClick={() => void addReceipt()}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(c.flBrand),
-              fontSize: sp(14),
-              cursor: 'pointer',
-              padding: `0 ${w(16)}px`,
-            }}
-          >
-            {s.add}
-          </button>
-        }
-      />
+      <ReceiptAppBar title={`${s.add} ${s.BANKCARD}`} onAdd={() => void addReceipt()} />
       <FormBody>
         <ReceiptFieldLabel text={s.name} />
         {realName !== '' ? (

@@ -8,6 +8,10 @@ import { toastInfo } from '#/core/theme/toast';
 import { S } from '#/generated/l10n';
 import { C2cService } from '#/biz/api/otc/c2c_service';
 import { c2cReciveProvider } from '#/biz/provider/otc/c2c_recive_notifier';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useS } from '#/core/lang/use_s';
+import { useNavigator } from '#/router/page_context';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
 
 /** A field's label, with the red mark of a required one. */
@@ -38,6 +42,38 @@ export function ReadOnlyName({ name }: { name: string }) {
     >
       {name}
     </div>
+  );
+}
+
+/** The form's bar: back, the title, and "Add" that sends the form. */
+export function ReceiptAppBar({ title, onAdd }: { title: string; onAdd: () => void }) {
+  const c = useThemeColors();
+  const s = useS();
+  const nav = useNavigator();
+  const themePath = useThemePath();
+  return (
+    <CustomAppBar
+      title={title}
+      themePath={themePath}
+      onBack={() => nav.maybePop()}
+      actions={
+        <button
+          type="button"
+          data-testid="receipt-submit"
+          onClick={onAdd}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: css(c.flBrand),
+            fontSize: sp(14),
+            cursor: 'pointer',
+            padding: `0 ${w(16)}px`,
+          }}
+        >
+          {s.add}
+        </button>
+      }
+    />
   );
 }
 
