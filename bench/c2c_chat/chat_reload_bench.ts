@@ -28,18 +28,30 @@ function reload(): number {
   return sorted.slice(0, VISIBLE).length;
 }
 
-function time(label: string, fn: () => unknown): number {
-  for (let i = 0; i < 20; i++) fn();
+function batch(fn: () => unknown, reps: number): number {
   const start = performance.now();
-  for (let i = 0; i < REPS; i++) fn();
-  const ms = (performance.now() - start) / REPS;
-  console.log(`${label.padEnd(52)} ${ms.toFixed(3)} ms`);
-  return ms;
+  for (let i = 0; i < reps; i++) fn();
+  return (performance.now() - start) / reps;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+// Rounds alternate the paths, so a machine busy with other work slows them alike; each path's time is
+// its median round, the ratio the median of the rounds' ratios.
+function compare(paths: [string, () => unknown][]): number[][] {
+  for (const [, fn] of paths) batch(fn, 20);
+  const rounds = Math.max(5, Math.round(REPS / 20));
+  const per = paths.map(() => [] as number[]);
+  for (let r = 0; r < rounds; r++) paths.forEach(([, fn], i) => per[i].push(batch(fn, 20)));
+  paths.forEach(([label], i) => console.log(`${label.padEnd(52)} ${median(per[i]).toFixed(3)} ms`));
+  return per;
 }
 
 console.log(`chat of ${MESSAGES} messages, ${(text.length / 1024).toFixed(0)} KiB, ${REPS} repeats`);
-const floor = time('JSON.parse (the floor)', () => JSON.parse(text));
-time('lossless parse alone', () => parseJson(text));
-const ours = time('reload: read, sort, flags, visible rows', reload);
-const ratio = ours / floor;
+const [floor, , ours] = compare([
+  ['JSON.parse (the floor)', () => JSON.parse(text)],
+  ['reply parse alone', () => parseJson(text)],
+  ['reload: read, sort, flags, visible rows', reload],
+]);
+const ratio = median(ours.map((t, r) => t / floor[r]));
 console.log(`ours / floor = ${ratio.toFixed(2)}x (goal within ${GOAL}x): ${ratio <= GOAL ? 'met' : 'not met'}`);

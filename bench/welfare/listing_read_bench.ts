@@ -1,4 +1,4 @@
-import { keysInSourceOrder, parseJson, parseJsonKeepingKeyOrder } from '#/app_util/json_body';
+import { keysInSourceOrder, parseJson, parseJsonKeepingKeyOrder, parseJsonLosslessly } from '#/app_util/json_body';
 import { WelfareModel } from '#/biz/models/welfare/welfare_models';
 
 // A listing of BENCH_TASKS tasks (20 a activity, activities in groups of 5), as the server writes it.
@@ -104,8 +104,8 @@ function compare(paths: [string, () => unknown][]): number[][] {
 console.log(`listing of ${read(parseJson)} tasks, ${(text.length / 1024).toFixed(0)} KiB, ${REPS} repeats`);
 const [floor, , , ours] = compare([
   ['JSON.parse (the floor)', () => JSON.parse(text)],
-  ['lossless parse alone', () => parseJson(text)],
-  ['lossless parse and the strict readers', () => read(parseJson)],
+  ['lossless parse alone', () => parseJsonLosslessly(text)],
+  ['reply parse and the strict readers', () => read(parseJson)],
   ['parse keeping key order and the strict readers', () => read(parseJsonKeepingKeyOrder)],
 ]);
 const ratio = median(ours.map((t, r) => t / floor[r]));

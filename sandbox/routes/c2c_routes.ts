@@ -955,6 +955,8 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const o = orderById(text(b.orderId));
     if (!o) return { ok: false, msg: C2C_MSG.noOrder };
     const other = merchantById(o.merchantId)?.userId ?? 0;
+    // Messages come from the merchant unless {"from": "taker"} says the taker writes.
+    const writer = text(b.from) === 'taker' ? o.takerId : other;
     return controlAnswer(() => {
       switch (text(b.action)) {
         case 'pay':
@@ -971,11 +973,15 @@ export const c2cRoutes: SandboxModule = (ctx) => {
             db.prepare('UPDATE c2c_orders SET status = 5, updateTime = ? WHERE id = ?').run(Date.now(), o.id);
           })();
           return null;
-        case 'chat':
-          return addMessage(o, other, 1, text(b.text) || 'hello');
+        case 'chat': {
+          const content = b.text === undefined ? 'hello' : text(b.text);
+          if (content === '' || content.length > 1000) throw new Refusal(C2C_MSG.content);
+          return addMessage(o, writer, 1, content);
+        }
         case 'image': {
+          // {"url"} stores a foreign address as is, for the client's own check of where pictures come from
           const bytes = Buffer.from(text(b.base64), 'base64');
-          return addMessage(o, other, 2, b.url ? text(b.url) : storeImage(bytes));
+          return addMessage(o, writer, 2, b.url ? text(b.url) : storeImage(bytes));
         }
         case 'system':
           return addMessage(o, 0, 1, text(b.text) || 'system');

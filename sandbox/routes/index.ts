@@ -19,6 +19,7 @@ import { leadTraderRoutes } from './lead_trader_routes';
 import { copyHistoryRoutes } from './copy_history_routes';
 import { welfareRoutes } from './welfare_routes';
 import { c2cRoutes } from './c2c_routes';
+import { c2cChatPartyRoutes } from './c2c_chat_party_routes';
 import { requestOnceRoutes } from './request_once';
 import { kycRoutes } from './kyc_routes';
 import { otcRoutes } from './otc_routes';
@@ -49,5 +50,6 @@ export const modules: SandboxModule[] = [
   welfareRoutes,
   kycRoutes,
   c2cRoutes,
+  c2cChatPartyRoutes,
   otcRoutes,
 ];

@@ -362,11 +362,14 @@ addEventListener('message',function(e){if(e.data&&e.data.otcPermissionResult)doc
     return reply.header('content-type', 'text/html; charset=utf-8').send(page('ChipPay', body));
   });
   app.get('/sandbox/pay/:id/next', async (req, reply) =>
-    reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .send(
-        page('ChipPay details', `<p id="details">Order ${escapeHtml(text((req.params as { id?: unknown }).id))}</p>`),
+    reply.header('content-type', 'text/html; charset=utf-8').send(
+      page(
+        'ChipPay details',
+        `<p id="details">Order ${escapeHtml(text((req.params as { id?: unknown }).id))}</p>` +
+          // a link within the page: a history entry of its own without a new load
+          `<a id="fees-link" href="#fees">Fees</a><p id="fees">No fees</p>`,
       ),
+    ),
   );
   // Another site the platform links to: served in a sandbox of its own, so it never shares an origin.
   app.get('/sandbox/pay/:id/other', async (_req, reply) =>

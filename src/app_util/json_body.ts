@@ -5,6 +5,19 @@ import { isLosslessNumber, isSafeNumber, LosslessNumber, parse } from 'lossless-
  * (ids above 2^53, long decimals) arrives as a `LosslessNumber` carrying its exact text.
  */
 export function parseJson(text: string): unknown {
+  // Text whose every number a double holds exactly reads natively: the same value, several times faster.
+  if (!hasLongDigitRun(text) && !EXPONENT.test(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // the lossless parser's error says where
+    }
+  }
+  return parseJsonLosslessly(text);
+}
+
+/** `parseJson` without the native path: every number token goes through the lossless parser. */
+export function parseJsonLosslessly(text: string): unknown {
   return parse(text, null, (digits: string) => (isSafeNumber(digits) ? Number(digits) : new LosslessNumber(digits)));
 }
 
@@ -111,7 +124,9 @@ function attachOrders(v: unknown, tree: KeyTree): void {
 }
 
 // A number token a double may not hold exactly has 16 or more digits or an exponent. A run of 16
-// digits or dots covers a multiple of 16, so the text is sampled there, not walked.
+// digits or dots covers a multiple of 16, so the text is sampled there, not walked. A run counts only
+// where a value may start (after "[", ":", "," or at the start, a sign and white space between): every
+// number token stands there, so a long run elsewhere is inside a string (an id written as text).
 function hasLongDigitRun(text: string): boolean {
   const n = text.length;
   for (let p = 0; p < n; p += 16) {
@@ -124,15 +139,34 @@ function hasLongDigitRun(text: string): boolean {
       else break;
     }
     let digits = 0;
-    for (let i = a; i < n; i++) {
-      const c = text.charCodeAt(i);
+    let end = a;
+    for (; end < n; end++) {
+      const c = text.charCodeAt(end);
       if (c === 46) continue;
       if (c < 48 || c > 57) break;
-      if (++digits >= 16) return true;
+      digits++;
     }
+    if (digits >= 16 && mayStartValue(text, a)) return true;
+    // on past this run
+    p = Math.ceil(end / 16) * 16 - 16;
   }
   return false;
 }
+
+function mayStartValue(text: string, at: number): boolean {
+  let i = at - 1;
+  if (text.charCodeAt(i) === 45) i--;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c === 32 || c === 10 || c === 13 || c === 9) i--;
+    else break;
+  }
+  if (i < 0) return true;
+  const c = text.charCodeAt(i);
+  return c === 58 || c === 44 || c === 91;
+}
+
+const EXPONENT = /[0-9][eE][-+0-9]/;
 
 // One pass finds exponents and integer-like keys. In accepted JSON a quote right after "{" or ","
 // opens a key, never a string's inside.
@@ -212,7 +246,7 @@ export function parseJsonKeepingKeyOrder(text: string): unknown {
 }
 
 function slowParseKeepingKeyOrder(text: string): unknown {
-  const value = parseJson(text);
+  const value = parseJsonLosslessly(text);
   attachOrders(value, scanKeys(text));
   return value;
 }

@@ -35,6 +35,9 @@ const C2cChatPage = lazyPage(() => import('#/views/pages/otc_c/c2c_chat_page'));
 const C2cRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_recive_page'));
 const C2cAddRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_recive_page'));
 const C2cAddReceiveCommonPage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_receive_common_page'));
+const C2cMerchantsChatPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_chat_page'));
+const C2cMerchantsInfoPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_info_page'));
+const C2cUserInfoPage = lazyPage(() => import('#/views/pages/otc_c/c2c_user_info_page'));
 const CopyLeaderUserSettingPage = lazyPage(
   () => import('#/views/pages/copy/user_setting/copy_leader_user_setting_page'),
 );
@@ -163,9 +166,14 @@ export const _routes: RouteDef[] = [
     }
   }),
   none('/c2c/merchantsReview', 'C2cMerchantsReviewPage'),
-  none('/c2c/merchantsInfo', 'C2cMerchantsInfoPage'),
-  none('/c2c/userInfo', 'C2cUserInfoPage'),
-  none('/c2c/merchantsChat', 'C2cMerchantsChatPage'),
+  { path: '/c2c/merchantsInfo', page: 'C2cMerchantsInfoPage', build: () => <C2cMerchantsInfoPage /> },
+  { path: '/c2c/userInfo', page: 'C2cUserInfoPage', build: () => <C2cUserInfoPage /> },
+  // Opened after the order was handed to the chat, or with the extra {"orderId"} to load it first.
+  {
+    path: '/c2c/merchantsChat',
+    page: 'C2cMerchantsChatPage',
+    build: ({ reader }) => <C2cMerchantsChatPage orderId={reader.lenient('orderId', 'string', '') || undefined} />,
+  },
   { path: '/copy/main', page: 'CopyOrderHomePage', build: () => <CopyOrderHomePage /> },
   { path: '/copy/main/search', page: 'CopyTraderSearchPage', build: () => <CopyTraderSearchPage /> },
   { path: '/copy/apply', page: 'CopyApplyPage', build: () => <CopyApplyPage /> },

@@ -13,7 +13,7 @@ import {
   PaymentWebFrame,
   type PaymentWebFrameControl,
 } from '#/platform/payment_web_view';
-import { useNavigator } from '#/router/page_context';
+import { useNavigator, useRouteEntry } from '#/router/page_context';
 import { AssetImage } from '#/views/widgets/asset_image';
 
 /** Whether the payment platform's page may open this address in this build. */
@@ -23,6 +23,13 @@ export function paymentPageAllowed(url: string): boolean {
     developmentOrigins: settings.allowHttpLines ? developmentOriginsOf(settings.defaultApiHost) : [],
     appOrigin: typeof location !== 'undefined' ? location.origin : '',
   });
+}
+
+/** Whether the browser's history stands on this page's entry (the frame's own pages keep the entry's state). */
+function browserHistoryFollows(entryKey: string | undefined): boolean {
+  if (entryKey === undefined || typeof window === 'undefined') return false;
+  const state = window.history.state as { navKey?: unknown } | null;
+  return state !== null && typeof state === 'object' && state.navKey === entryKey;
 }
 
 /**
@@ -47,8 +54,16 @@ export default function OtcWebViewPage({ url }: { url: string }) {
     void openNativePaymentPage(url, () => nav.maybePop());
   }, [url, allowed, native, nav]);
 
+  const entry = useRouteEntry();
   const back = () => {
     const ctl = control.current;
+    // The frame's pages are entries of the browser's history, which the system back walks (the phone's
+    // back button goes the same way): the app bar's back takes the same step, so both always agree,
+    // also over pages the frame's load count cannot see (a link to a part of the same page).
+    if (!native && browserHistoryFollows(entry?.key) && (nav.canPop() || ctl?.canGoBack())) {
+      window.history.back();
+      return;
+    }
     if (ctl?.canGoBack()) ctl.goBack();
     else nav.maybePop();
   };

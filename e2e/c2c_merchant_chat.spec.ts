@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+import { layoutMisfits } from './layout_fit';
+import type { Sandbox } from '../sandbox/server';
+
+// The merchant's side of an order's chat and the two profiles in Chromium at phone size: the signed-in
+// user is the merchant of an order another user took; the taker writes through the control API.
+
+test.describe.configure({ timeout: 120_000 });
+
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+const LOCALES = [
+  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
+  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
+  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
+  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
+  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
+  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
+  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
+  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
+] as const;
+
+const open = (page: Page, path: string, extra?: unknown) =>
+  page.evaluate(
+    ([p, e]) =>
+      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
+    [path, extra] as const,
+  );
+
+/** Signs in a merchant of its own ad, and has another user take the ad: the order and its id. */
+async function merchantWithOrder(page: Page, sb: Sandbox, tag: string) {
+  const account = `merchant-${tag}@example.test`;
+  await control(sb, 'auth/user', { account, password: 'abc12345', email: account });
+  const m = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
+  const made = (await control(sb, 'c2c/merchant', { userId: m.userId, realName: 'Mia' })) as { adId: string };
+  const taker = `taker-${tag}@example.test`;
+  await control(sb, 'auth/user', { account: taker, password: 'abc12345', email: taker });
+  const t = (await control(sb, 'session', { account: taker })) as { userId: number };
+  await control(sb, 'balance', { userId: t.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '0', freeze: '0' });
+  const { result } = (await control(sb, 'c2c/order', { userId: t.userId, adId: made.adId, amount: '20' })) as {
+    result: { id: string };
+  };
+  await page.evaluate(
+    ([token, ticket]) =>
+      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
+        token,
+        ticket,
+      ),
+    [m.token, m.ticket],
+  );
+  return result.id;
+}
+
+test('the merchant chats both ways with text and pictures, and opens the merchant profile', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const id = await merchantWithOrder(page, sandbox, 'flow');
+
+  await open(page, '/c2c/merchantsChat', { orderId: id });
+  const chat = page.getByTestId('c2c-merchants-chat-page');
+  await expect(chat.getByTestId('merchant-chat-status')).toHaveText('Waiting for Buyer to Pay');
+  await expect(chat.getByTestId('merchant-chat-side')).toHaveText('Sell');
+  await expect(chat.getByTestId('merchant-chat-tip')).toHaveText(
+    /^Order Created, please pay within 1[45]:\d\d pay within$/,
+  );
+  await expect(chat.getByTestId('merchant-chat-action-notice')).toHaveText('Waiting for buyer to pay');
+  await expect(chat.getByTestId('merchant-chat-rate')).toHaveText('0.956');
+  await expect(chat.getByTestId('merchant-chat-total')).toHaveText('144 CNY');
+  await expect(chat.getByTestId('custom-app-bar')).toContainText('taker-flow');
+
+  // The merchant's own text sits on the merchant's side; the taker's comes in within a poll on the other.
+  await chat.getByTestId('merchant-chat-input').fill('hello taker');
+  await chat.getByTestId('merchant-chat-send').click();
+  await expect(chat.getByTestId('merchant-chat-input')).toHaveValue('');
+  await expect(chat.getByTestId('merchant-chat-own').getByTestId('merchant-chat-text')).toHaveText('hello taker');
+  await expect(chat.getByTestId('merchant-chat-own').getByTestId('name-badge')).toHaveText('M');
+  await control(sandbox, 'c2c/counterparty', { orderId: id, action: 'chat', from: 'taker', text: 'paying now' });
+  await expect(chat.getByTestId('merchant-chat-other').getByTestId('merchant-chat-text')).toHaveText('paying now', {
+    timeout: 8_000,
+  });
+  await expect(chat.getByTestId('merchant-chat-other').getByTestId('name-badge')).toHaveText('T');
+
+  // A picture each way: the merchant's from the gallery, the taker's through the control API.
+  await chat.getByTestId('merchant-chat-image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-picker-gallery').click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+  const ownPicture = chat.getByTestId('merchant-chat-own').getByTestId('merchant-chat-picture-img');
+  await expect(ownPicture).toHaveCount(1);
+  await expect(ownPicture).toHaveJSProperty('complete', true);
+  await ownPicture.click();
+  await expect(page.getByTestId('merchant-chat-picture-full')).toHaveCount(0);
+  await control(sandbox, 'c2c/counterparty', { orderId: id, action: 'image', from: 'taker', base64: PNG_1PX });
+  const otherPicture = chat.getByTestId('merchant-chat-other').getByTestId('merchant-chat-picture-img');
+  await expect(otherPicture).toHaveCount(1, { timeout: 8_000 });
+  await otherPicture.click();
+  await page.getByTestId('merchant-chat-picture-full').click();
+  await expect(page.getByTestId('merchant-chat-picture-full')).toHaveCount(0);
+  const stored = (await control(sandbox, 'c2c/state', { userId: -1 })) as {
+    messages: Array<{ orderId: string; type: number }>;
+  };
+  expect(stored.messages.filter((m) => m.orderId === id).map((m) => m.type)).toEqual([1, 1, 2, 2]);
+  await page.screenshot({ path: 'test-results/c2c-merchant-chat.png' });
+  expect(await layoutMisfits(page, { root: '[data-testid="c2c-merchants-chat-page"]' })).toEqual([]);
+
+  // The tag opens the merchant's figures as the chat loaded them.
+  await chat.getByTestId('merchant-chat-details').click();
+  const info = page.getByTestId('c2c-merchants-info-page');
+  await expect(info.getByTestId('profile-30-rate')).toHaveText('96%');
+  await expect(info.getByTestId('profile-margin')).toHaveText('1000.0USDT');
+  await expect(info.getByTestId('profile-release')).toHaveText('5 分钟');
+  await expect(info.getByTestId('profile-badge')).toHaveText('Certified Advertiser');
+  await expect(info.getByTestId('profile-name')).toHaveText(/^taker-flow/);
+  await page.screenshot({ path: 'test-results/c2c-merchants-info.png' });
+  await page.goBack();
+  await expect(info).toHaveCount(0);
+
+  // "View Order" closes the chat; both pages open again by their routes alone.
+  await chat.getByTestId('merchant-chat-view-order').click();
+  await expect(chat).toHaveCount(0);
+  await open(page, '/c2c/merchantsInfo');
+  await expect(page.getByTestId('c2c-merchants-info-page').getByTestId('profile-30-rate')).toHaveText('96%');
+  await page.goBack();
+  await open(page, '/c2c/merchantsChat');
+  await expect(chat.getByTestId('merchant-chat-own')).toHaveCount(2);
+  await open(page, '/c2c/userInfo');
+  await expect(page.getByTestId('c2c-user-info-page').getByTestId('profile-badge')).toHaveText('认证用户');
+});
+
+for (const l of LOCALES) {
+  test(`${l.code}: the merchant chat and the profiles fit`, async ({ page, sandbox }, testInfo) => {
+    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await page.goto(sandbox.url + '/');
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    const id = await merchantWithOrder(page, sandbox, l.code.toLowerCase());
+    await control(sandbox, 'c2c/counterparty', { orderId: id, action: 'chat', from: 'taker', text: 'hello' });
+    const check = async (name: string, root: string, script: RegExp = l.script, locale: string = l.locale) => {
+      await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
+      expect.soft(await layoutMisfits(page, { root, script, locale }), name).toEqual([]);
+    };
+    await open(page, '/c2c/merchantsChat', { orderId: id });
+    await expect(page.getByTestId('merchant-chat-other')).toHaveCount(1, { timeout: 10_000 });
+    await expect(page.getByTestId('merchant-chat-countdown')).toHaveText(/1[45]:\d\d/);
+    await check('merchant-chat', '[data-testid="c2c-merchants-chat-page"]');
+    await page.getByTestId('merchant-chat-details').click();
+    await expect(page.getByTestId('profile-30-rate')).toHaveText('96%');
+    await check('merchant-info', '[data-testid="c2c-merchants-info-page"]');
+    await open(page, '/c2c/userInfo');
+    await expect(page.getByTestId('c2c-user-info-page')).toBeVisible();
+    // its labels are Chinese in every language
+    await check('user-info', '[data-testid="c2c-user-info-page"]', /\p{Script=Han}/u, 'zh-Hans');
+  });
+}

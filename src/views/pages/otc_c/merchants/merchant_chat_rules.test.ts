@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import {
+  merchantChatButtons,
+  merchantChatStatusKey,
+  merchantChatTip,
+  messageShape,
+  ownSourceOf,
+} from './merchant_chat_status';
+import { completionPercent, countText, marginText, minutesText } from './merchant_profile_text';
+
+const tipText = (direction: string, status: number, countdown: string) =>
+  merchantChatTip(direction, status, countdown)
+    .map((p) => ('key' in p ? `[${p.key}]` : p.countdown))
+    .join('');
+
+describe('merchant-side chat: status line, tips and buttons', () => {
+  it.each([
+    [
+      'B',
+      2,
+      '04:59',
+      'pending_payment_by_me',
+      '[c2c_order_created_pay_within]04:59[c2c_payment_timeout_auto_cancel]',
+      ['otc_order_cancel_title', 'c2c_i_have_paid_notify_other_party2'],
+    ],
+    [
+      'B',
+      2,
+      '00:00',
+      'pending_payment_by_me',
+      '[c2c_order_created_pay_within]00:00[c2c_payment_timeout_auto_cancel]',
+      ['otc_order_cancel_title', 'c2c_i_have_paid_notify_other_party2'],
+    ],
+    ['B', 3, '04:59', 'wait_pay_to_let', '04:59[c2c_release_coins_within]', ['c2c_waiting_for_seller_to_release']],
+    ['B', 3, '00:00', 'wait_pay_to_let', '[c2c_timeout]', ['c2c_waiting_for_seller_to_release']],
+    ['B', 4, '00:00', 'completed', '[c2c_seller_released_coins]', []],
+    ['B', 5, '00:00', 'AUTH_ING', '', []],
+    ['B', -1, '00:00', 'cancelled', '[c2c_order_cancelled]', []],
+    [
+      'S',
+      2,
+      '04:59',
+      'waiting_for_buyer_to_pay',
+      '[c2c_order_created_pay_within]04:59[c2c_pay_within]',
+      ['c2c_waiting_for_buyer_to_pay'],
+    ],
+    ['S', 2, '00:00', 'waiting_for_buyer_to_pay', '[c2c_timeout_repeat]', ['c2c_waiting_for_buyer_to_pay']],
+    [
+      'S',
+      3,
+      '04:59',
+      'confirm_payment_received',
+      '[c2c_confirm_receipt_within]04:59[c2c_confirm_received_payment]',
+      ['c2c_i_have_confirmed_receipt'],
+    ],
+    [
+      'S',
+      3,
+      '00:00',
+      'confirm_payment_received',
+      '[c2c_confirm_receipt_within][c2c_confirm_received_payment]',
+      ['c2c_i_have_confirmed_receipt'],
+    ],
+    ['S', 4, '00:00', 'completed', '[c2c_confirmed_receipt_of_funds]', []],
+    ['S', 5, '00:00', 'AUTH_ING', '[c2c_order_under_review]', ['c2c_under_review']],
+    ['S', -1, '00:00', 'cancelled', '[c2c_order_cancelled]', []],
+    ['S', 0, '00:00', 'otc_order_suc', '', []],
+    ['B', -2, '00:00', 'otc_order_suc', '', []],
+    ['S', 1, '04:59', 'waiting_for_buyer_to_pay', '', []],
+    ['X', 2, '04:59', 'waiting_for_buyer_to_pay', '', []],
+  ])('%s status %i at %s', (direction, status, countdown, line, tip, buttons) => {
+    expect(merchantChatStatusKey(direction, status)).toBe(line);
+    expect(tipText(direction, status, countdown)).toBe(tip);
+    expect(merchantChatButtons(direction, status).map((b) => b.key)).toEqual(buttons);
+  });
+
+  it('acts only where the order lets the viewer act', () => {
+    expect(merchantChatButtons('B', 2).map((b) => b.action)).toEqual(['cancel', 'paid']);
+    expect(merchantChatButtons('S', 3).map((b) => b.action)).toEqual(['release']);
+    for (const [d, st] of [
+      ['B', 3],
+      ['S', 2],
+      ['S', 5],
+    ] as const)
+      expect(merchantChatButtons(d, st).every((b) => b.action === undefined)).toBe(true);
+  });
+});
+
+describe('merchant-side chat: whose message is whose', () => {
+  it.each([
+    // viewer is a merchant, took the order, own source
+    [true, false, 1],
+    [true, true, 0],
+    [false, false, 0],
+    [false, true, 0],
+  ] as const)('merchant %s, taker %s: own messages carry source %i', (merchant, taker, own) => {
+    expect(ownSourceOf(merchant, taker)).toBe(own);
+  });
+
+  it.each([
+    // type, source, own source -> shape
+    [1, 0, 0, 'own'],
+    [1, 1, 0, 'other'],
+    [1, 1, 1, 'own'],
+    [1, 0, 1, 'other'],
+    [2, 0, 0, 'own'],
+    [2, 1, 0, 'other'],
+    [2, 0, 1, 'other'],
+    [1, -1, 0, 'line'],
+    [1, 2, 1, 'line'],
+    [2, 7, 0, 'line'],
+    [3, 0, 0, 'line'],
+    [0, 1, 1, 'line'],
+  ] as const)('type %i from %i with own source %i is drawn %s', (type, source, own, shape) => {
+    expect(messageShape(type, source, own)).toBe(shape);
+  });
+});
+
+describe('merchant profile figures', () => {
+  it.each([
+    ['0.956', '96%'],
+    ['0.5', '50%'],
+    ['0.145', '15%'],
+    ['0.95', '95%'],
+    ['1', '100%'],
+    ['0', '0%'],
+    ['', '0%'],
+    ['abc', '0%'],
+    ['0.9x', '0%'],
+  ])('rate %j shows %s', (rate, shown) => expect(completionPercent(rate)).toBe(shown));
+
+  it.each([
+    [89, '1 分钟'],
+    [90, '2 分钟'],
+    [0, '0 分钟'],
+    [29, '0 分钟'],
+    [30, '1 分钟'],
+    [3600, '60 分钟'],
+  ])('%i s shows %s', (seconds, shown) => expect(minutesText(seconds)).toBe(shown));
+
+  it.each([
+    [1000, 'USDT', '1000.0USDT'],
+    [0, '', '0.0'],
+    [0.1, 'BTC', '0.1BTC'],
+    [1234.5, 'USDT', '1234.5USDT'],
+  ])('margin %d %s shows %s', (amount, coin, shown) => expect(marginText(amount, coin)).toBe(shown));
+
+  it('counts with 次', () => expect([countText(0), countText(40)]).toEqual(['0次', '40次']));
+});
