@@ -67,8 +67,11 @@ export interface AdFormInput {
   days: string;
 }
 
+export type AdFormProblem =
+  'pay_type_plz' | 'c2c_enter_ad_quantity' | 'c2c_enter_order_limit' | 'c2c_enter_registration_days';
+
 /** The message key of the first thing wrong with the form, or null. A text that is no number gets its field's message. */
-export function adFormProblem(f: AdFormInput): string | null {
+export function adFormProblem(f: AdFormInput): AdFormProblem | null {
   if (noPayMethods(f.payMethods)) return 'pay_type_plz';
   if (f.amount === '' || !isFigure(f.amount) || new Decimal(f.amount).lte(0)) return 'c2c_enter_ad_quantity';
   if (f.lower === '' || f.upper === '' || !isFigure(f.lower) || !isFigure(f.upper)) return 'c2c_enter_order_limit';
@@ -103,13 +106,15 @@ export function myAdLimitText(
 export type AdAction = 'list' | 'delist' | 'none';
 export type BadgeColour = 'orange' | 'positive' | 'grey' | 'negative' | 'transparent';
 
+export type AdBadge = '' | 'c2c_not_listed' | 'c2c_under_review' | 'c2c_listed' | 'c2c_delisted' | 'no_pass';
+
 export interface AdStatusInfo {
   /** Message key of the badge, "" for none. */
-  badge: string;
+  badge: AdBadge;
   colour: BadgeColour;
   canEdit: boolean;
   /** Message key of the action button, "" for none. */
-  actionText: string;
+  actionText: '' | 'c2c_list' | 'c2c_delist';
   action: AdAction;
 }
 

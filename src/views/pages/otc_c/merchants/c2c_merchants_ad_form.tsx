@@ -3,7 +3,6 @@ import { Decimal } from '#/app_util/decimal_util';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { lookupMessage } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';
 import { S } from '#/generated/l10n';
 import type { C2cAdvMyModel } from '#/biz/models/otc/http/c2c_adv_my_model';
@@ -14,6 +13,7 @@ import { c2cAdMyListProvider } from '#/biz/provider/otc/c2c_adv_my_list_notifier
 import { useProvider } from '#/biz/provider/use_provider';
 import {
   adFormProblem,
+  type AdFormProblem,
   checkedUpperLimit,
   formNumberText,
   offeredPayTypes,
@@ -41,6 +41,16 @@ export type AdFormKind = 'buy' | 'sell';
 
 /** The type names of a sell ad's selector, in the current language. */
 const typeNames = (s: S) => [s.BANKCARD, s.alipay, s.WECHAT];
+
+/** The text of a form problem's message key. */
+function problemText(s: S, key: AdFormProblem): string {
+  return {
+    pay_type_plz: s.pay_type_plz,
+    c2c_enter_ad_quantity: s.c2c_enter_ad_quantity,
+    c2c_enter_order_limit: s.c2c_enter_order_limit,
+    c2c_enter_registration_days: s.c2c_enter_registration_days,
+  }[key];
+}
 
 function useController(initial: string): TextEditingController {
   const ref = useRef<TextEditingController | null>(null);
@@ -157,10 +167,8 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
     };
   }, []);
 
-  const available = useProvider(
-    globalBalanceProvider,
-    (b) => balanceRow(b.otcBalancesMap, 'USDT')?.availableBalance ?? new Decimal(0),
-  );
+  const usdt = useProvider(globalBalanceProvider, (b) => balanceRow(b.otcBalancesMap, 'USDT'));
+  const available = usdt?.availableBalance ?? new Decimal(0);
 
   // The limit check follows the quantity and the upper limit; the prefill above never runs it.
   const checkLimit = () => {
@@ -233,7 +241,7 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
       days: days.text,
     });
     if (problem !== null) {
-      LoadingOverlay.showError(lookupMessage(problem, problem));
+      LoadingOverlay.showError(problemText(S.current, problem));
       return;
     }
     notifier.updateForm({

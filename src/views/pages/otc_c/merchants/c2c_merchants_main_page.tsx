@@ -14,7 +14,14 @@ import { C2cAdvMyModel } from '#/biz/models/otc/http/c2c_adv_my_model';
 import { c2cAdMyListProvider } from '#/biz/provider/otc/c2c_adv_my_list_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { doubleText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
-import { adStatusInfo, adTimeText, myAdLimitText, type BadgeColour } from '#/biz/util/c2c_merchant_ad_rules';
+import {
+  adStatusInfo,
+  adTimeText,
+  myAdLimitText,
+  type AdBadge,
+  type AdStatusInfo,
+  type BadgeColour,
+} from '#/biz/util/c2c_merchant_ad_rules';
 import { useNavigator } from '#/router/page_context';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
@@ -63,7 +70,19 @@ const badgeColour = (c: AppColors, k: BadgeColour): number | null =>
           ? c.negative
           : null;
 
-const text = (key: string): string => (key === '' ? '' : lookupMessage(key, key));
+/** The text of a badge's or an action's message key; "" for none. */
+const text = (s: S, key: AdBadge | AdStatusInfo['actionText']): string =>
+  key === ''
+    ? ''
+    : {
+        c2c_not_listed: s.c2c_not_listed,
+        c2c_under_review: s.c2c_under_review,
+        c2c_listed: s.c2c_listed,
+        c2c_delisted: s.c2c_delisted,
+        no_pass: s.no_pass,
+        c2c_list: s.c2c_list,
+        c2c_delist: s.c2c_delist,
+      }[key];
 
 function FilterSheet({ title, options, index }: { title: string; options: string[]; index: number }) {
   useScreen();
@@ -197,7 +216,7 @@ function AdItem({ ad, onEdit, onAction }: { ad: C2cAdvMyModel; onEdit: () => voi
             background: colour === null ? 'transparent' : css(withAlpha(colour, 50)),
           }}
         >
-          {text(info.badge)}
+          {text(s, info.badge)}
         </span>
       </div>
       <div style={{ display: 'flex', gap: w(12), marginTop: h(12) }}>
@@ -227,7 +246,7 @@ function AdItem({ ad, onEdit, onAction }: { ad: C2cAdvMyModel; onEdit: () => voi
       </div>
       <div style={{ display: 'flex', gap: w(12), margin: `${h(12)}px 0 ${h(14)}px` }}>
         {button(s.edit, edit, 'my-ad-edit')}
-        {button(text(info.actionText), act, 'my-ad-action')}
+        {button(text(s, info.actionText), act, 'my-ad-action')}
       </div>
       <div style={{ height: 1, background: css(c.flDivide) }} />
     </div>
