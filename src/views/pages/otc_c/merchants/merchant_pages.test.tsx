@@ -18,6 +18,7 @@ import { adCreateProvider } from '#/biz/provider/otc/ad_create_notifier';
 import { c2cAdMyListProvider } from '#/biz/provider/otc/c2c_adv_my_list_notifier';
 import { Navigator } from '#/router/navigator';
 import { NavigatorContext } from '#/router/page_context';
+import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { C2cMerchantsAddAdsBuyPage, C2cMerchantsAddAdsSellPage } from './c2c_merchants_ad_form';
 import { C2cMerchantsMainPage } from './c2c_merchants_main_page';
@@ -54,6 +55,7 @@ beforeEach(() => {
   AppInfoManager.instance.token = 'tok';
   c2cAdMyListProvider.resetForTest();
   adCreateProvider.resetForTest();
+  assertTransferPageProvider.resetForTest();
   http.routes.set('/otc/order/unfinishedCount', () => 3);
 });
 afterEach(() => {
@@ -147,6 +149,19 @@ describe('the ad forms', () => {
       priceParam: '1',
       singleLimitMax: '100.00',
     });
+  });
+
+  it.each([
+    ['buy', () => <C2cMerchantsAddAdsBuyPage />],
+    ['sell', () => <C2cMerchantsAddAdsSellPage />],
+  ])('%s: the transfer icon opens the transfer from spot into the OTC account', (kind, form) => {
+    http.routes.set('/asset/support/coin', () => []);
+    render(wrap(form()));
+    fireEvent.click(screen.getByTestId(`${kind}-ad-transfer`));
+    expect(nav.push).toHaveBeenCalledWith('/wallet/transfer');
+    const t = assertTransferPageProvider.notifier.state;
+    expect([t.fromAccount, t.toAccount]).toEqual(['ACCOUNT_SPOT', 'ACCOUNT_OTC']);
+    expect(screen.getByTestId(`${kind}-ad-available`).textContent).toBe('0 USDT');
   });
 
   it('prefills an edited sell ad, its exact quantity and its names with a full-width comma', () => {
