@@ -370,7 +370,9 @@ export const merchantAdsRoutes: SandboxModule = (ctx) => {
     if (!m) {
       const next = (db.prepare('SELECT MAX(id) AS n FROM c2c_merchants').get() as { n: number | null }).n ?? 0;
       const id = Math.max(2000, next + 1);
-      db.prepare('INSERT INTO c2c_merchants VALUES (?, ?, ?, ?, ?, ?, ?)').run(id, u.id, name, 'GOLD', 0, 0, 1);
+      db.prepare(
+        'INSERT INTO c2c_merchants (id, userId, realName, level, completed30, all30, totalCompletion) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(id, u.id, name, 'GOLD', 0, 0, 1);
       m = { id, userId: u.id, realName: name };
     }
     const have = receiptTypes(u.id);

@@ -133,7 +133,7 @@ export class AddCreateNotifier extends C2cSessionNotifier<AdCreatePageState> {
     return this.save('update', query, (actionId) => new C2cService().updateOtcAdCreate(query, { actionId }));
   }
 
-  /** Null when another save is under way. */
+  /** Null when another save is under way or the session ended meanwhile. */
   private async save(
     path: string,
     query: Record<string, unknown>,
@@ -158,7 +158,8 @@ export class AddCreateNotifier extends C2cSessionNotifier<AdCreatePageState> {
         },
         { successMark: false },
       );
-      if (!session.isCurrent(generation)) return { kind: 'refused' };
+      // Signed out meanwhile: the form is gone with the session; nothing to tell.
+      if (!session.isCurrent(generation)) return null;
       if (outcome === 'lost') {
         this.lost = { key, actionId };
         return { kind: 'lost' };
