@@ -33,7 +33,7 @@ async function merchantWithOrder(page: Page, sb: Sandbox, tag: string) {
   const account = `merchant-${tag}@example.test`;
   await control(sb, 'auth/user', { account, password: 'abc12345', email: account });
   const m = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
-  const made = (await control(sb, 'c2c/merchant', { userId: m.userId, realName: 'Mia' })) as { adId: string };
+  const made = (await control(sb, 'c2c/merchant_with_ad', { userId: m.userId, realName: 'Mia' })) as { adId: string };
   const taker = `taker-${tag}@example.test`;
   await control(sb, 'auth/user', { account: taker, password: 'abc12345', email: taker });
   const t = (await control(sb, 'session', { account: taker })) as { userId: number };

@@ -71,6 +71,8 @@ import { c2cCreateOrderProvider } from '#/biz/provider/otc/c2c_create_order_noti
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
 import { c2cOrderHistoryProvider, c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
 import { c2cReciveProvider } from '#/biz/provider/otc/c2c_recive_notifier';
+import { adCreateProvider } from '#/biz/provider/otc/ad_create_notifier';
+import { c2cAdMyListProvider } from '#/biz/provider/otc/c2c_adv_my_list_notifier';
 import { wireApplication } from './app_wiring';
 import { wireAccountAreas } from './app_account_wiring';
 
@@ -413,6 +415,20 @@ const rows: Row[] = [
     read: (n: AnyNotifier) => [n.state[key].items.length, n.state[key].total],
     empty: [0, 0],
   })),
+  {
+    name: 'adCreateProvider',
+    notifier: () => adCreateProvider.notifier,
+    fill: (n) => fill(n, { id: 'a7', direction: 'S', payMethods: '[1]', remark: 'fast' }),
+    read: (n) => [n.state.id, n.state.direction, n.state.payMethods, n.state.remark],
+    empty: ['', '', '', ''],
+  },
+  {
+    name: 'c2cAdMyListProvider',
+    notifier: () => c2cAdMyListProvider.notifier,
+    fill: (n) => fill(n, { page: { items: [{ id: 'a7' }], page: 1, size: 50, total: 1 } }),
+    read: (n) => [n.state.page.items.length, n.state.page.total],
+    empty: [0, 0],
+  },
   {
     name: 'c2cChatProvider',
     notifier: () => c2cChatProvider.notifier,

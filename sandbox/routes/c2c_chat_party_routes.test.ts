@@ -43,7 +43,7 @@ async function user(account: string) {
 describe('a test user on the merchant side of an order', () => {
   it("sees the order as the merchant, the merchant's figures in full, and both parties' messages by their side", async () => {
     const m = await user('merchant@example.test');
-    const made = await control('c2c/merchant', { userId: m.userId, realName: 'Mia Merchant' });
+    const made = await control('c2c/merchant_with_ad', { userId: m.userId, realName: 'Mia Merchant' });
     expect(made).toMatchObject({ ok: true });
     const t = await user('taker@example.test');
     const id = (await control('c2c/order', { userId: t.userId, adId: made.adId, amount: '20' })).result.id as string;

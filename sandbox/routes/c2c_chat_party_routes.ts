@@ -10,7 +10,7 @@ import { setLedgerRow } from './ledger';
 export const c2cChatPartyRoutes: SandboxModule = (ctx) => {
   const { db } = ctx;
   /** {userId, realName?, completion?, side?} -> {merchantId, adId}: the user sells ("S") or buys ("B") USDT for CNY at 7.2. */
-  ctx.app.post('/__control/c2c/merchant', async (req) => {
+  ctx.app.post('/__control/c2c/merchant_with_ad', async (req) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const u = userById(db, Number(b.userId));
     if (!u) return { ok: false, msg: 'no such user' };
@@ -22,7 +22,7 @@ export const c2cChatPartyRoutes: SandboxModule = (ctx) => {
     db.transaction(() => {
       // merchants are verified
       db.prepare('UPDATE account_users SET realName = ?, idNoStatus = 1 WHERE id = ?').run(name, u.id);
-      db.prepare('INSERT OR REPLACE INTO c2c_merchants VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      db.prepare('INSERT OR REPLACE INTO c2c_merchants (id, userId, realName, level, completed30, all30, totalCompletion) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
         merchantId,
         u.id,
         name,

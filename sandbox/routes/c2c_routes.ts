@@ -521,7 +521,8 @@ export const c2cRoutes: SandboxModule = (ctx) => {
   /** Takes an ad for a user; a refusal changes nothing. */
   const createOrder = (u: SandboxUser, p: Record<string, unknown>, now = Date.now()): string => {
     const ad = adById(text(p.advertisingId));
-    if (!ad) throw new Refusal(C2C_MSG.noAd);
+    if (!ad || db.prepare('SELECT 1 FROM c2c_ad_state WHERE adId = ? AND status <> 3').get(ad.id))
+      throw new Refusal(C2C_MSG.noAd);
     const m = merchantById(ad.merchantId);
     if (!m) throw new Refusal(C2C_MSG.noAd);
     if (m.userId === u.id) throw new Refusal(C2C_MSG.ownAd);
@@ -663,7 +664,9 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const takerSide = text(q.direction) === 'S' ? 'S' : 'B';
     const merchantSide = takerSide === 'B' ? 'S' : 'B';
     const currency = text(q.currency).toUpperCase();
-    const where = 'merchantSide = ? AND currencyCoin = ? AND CAST(totalAmount AS REAL) > 0';
+    // A merchant's own ad reaches the market only while listed.
+    const where =
+      'merchantSide = ? AND currencyCoin = ? AND CAST(totalAmount AS REAL) > 0 AND id NOT IN (SELECT adId FROM c2c_ad_state WHERE status <> 3)';
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM c2c_ads WHERE ${where}`).get(merchantSide, currency) as { n: number }
     ).n;

@@ -23,6 +23,7 @@ import { c2cChatPartyRoutes } from './c2c_chat_party_routes';
 import { requestOnceRoutes } from './request_once';
 import { kycRoutes } from './kyc_routes';
 import { otcRoutes } from './otc_routes';
+import { merchantAdsRoutes } from './merchant_ads_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -52,4 +53,5 @@ export const modules: SandboxModule[] = [
   c2cRoutes,
   c2cChatPartyRoutes,
   otcRoutes,
+  merchantAdsRoutes,
 ];

@@ -38,6 +38,9 @@ const C2cAddReceiveCommonPage = lazyPage(() => import('#/views/pages/otc_c/c2c_a
 const C2cMerchantsChatPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_chat_page'));
 const C2cMerchantsInfoPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_info_page'));
 const C2cUserInfoPage = lazyPage(() => import('#/views/pages/otc_c/c2c_user_info_page'));
+const C2cMerchantsMainPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_main_page'));
+const C2cMerchantsAddAdsPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_add_ads_page'));
+const C2cMerchantsEditAdsPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_edit_ads_page'));
 const CopyLeaderUserSettingPage = lazyPage(
   () => import('#/views/pages/copy/user_setting/copy_leader_user_setting_page'),
 );
@@ -152,19 +155,19 @@ export const _routes: RouteDef[] = [
     orderDetail: reader.required('orderDetail', 'object'),
   })),
   none('/c2c/merchantsApply', 'C2cMerchantsApplyPage'),
-  none('/c2c/c2cMerchantsAddAds', 'C2cMerchantsAddAdsPage'),
-  none('/c2c/c2cMerchantsEditAds', 'C2cMerchantsEditAdsPage', ({ reader }) => ({
-    orderData: reader.required('orderData', 'object'),
-  })),
+  { path: '/c2c/c2cMerchantsAddAds', page: 'C2cMerchantsAddAdsPage', build: () => <C2cMerchantsAddAdsPage /> },
+  {
+    path: '/c2c/c2cMerchantsEditAds',
+    page: 'C2cMerchantsEditAdsPage',
+    build: ({ reader }) => <C2cMerchantsEditAdsPage orderData={reader.required('orderData', 'map')} />,
+  },
   none('/c2c/merchantsApplyPic', 'C2cMerchantsApplyPicPage'),
   // Read defensively: any trouble with the extra object means the page can go back.
-  none('/c2c/merchantsMain', 'C2cMerchantsMainPage', ({ reader }) => {
-    try {
-      return { canback: reader.optional('canback', 'boolean', true) };
-    } catch {
-      return { canback: true };
-    }
-  }),
+  {
+    path: '/c2c/merchantsMain',
+    page: 'C2cMerchantsMainPage',
+    build: ({ reader }) => <C2cMerchantsMainPage canback={reader.lenient('canback', 'boolean', true)} />,
+  },
   none('/c2c/merchantsReview', 'C2cMerchantsReviewPage'),
   { path: '/c2c/merchantsInfo', page: 'C2cMerchantsInfoPage', build: () => <C2cMerchantsInfoPage /> },
   { path: '/c2c/userInfo', page: 'C2cUserInfoPage', build: () => <C2cUserInfoPage /> },

@@ -142,6 +142,9 @@ const ROLES = {
   // The copy pages' fixed colours: an application under review, the dark share poster.
   copyUnderReview: [0xfff0ba16, 0xfff0ba16],
   copyPosterBg: [0xff1a1a1a, 0xff1a1a1a],
+  // The merchant's ad badges: not listed or under review, delisted.
+  flAdPending: [0xfff7931a, 0xfff7931a],
+  flAdDelisted: [0xff5e6069, 0xff5e6069],
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
 export type ColorRole = keyof typeof ROLES;

@@ -359,6 +359,20 @@ ART['otc/icon_c2c_wx.png'] = ({ size, c }) => payMark(c.bgButtonGreen, 'W')({ si
 ART['otc/icon_c2c_qr_n.png'] = ({ size, c }) => <QrCode size={size} color={css(c.T2)} />;
 ART['otc/icon_otc_del.png'] = ({ size, c }) => <Trash2 size={size} color={css(c.T3)} />;
 ART['otc/icon_c2c_more_horizon.png'] = ({ size, c }) => <Ellipsis size={size} color={css(c.T1)} />;
+// The merchant centre's pictures.
+ART['assets/huazhuan_row.png'] = ART['assets/huazhuan_row.svg'];
+ART['assets/icon_xiala.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;
+ART['welfare/bg_welfare_head.png'] = ({ c }) => (
+  <svg viewBox="0 0 120 120" width="100%" height="100%" aria-hidden="true">
+    <circle cx="60" cy="60" r="52" fill={css(withOpacity(c.flBrand, 0.12))} />
+    <rect x="30" y="34" width="60" height="44" rx="8" fill={css(c.flBrand)} opacity="0.85" />
+    <rect x="38" y="44" width="30" height="5" rx="2.5" fill={css(c.flBtnWhite)} />
+    <rect x="38" y="55" width="44" height="5" rx="2.5" fill={css(c.flBtnWhite)} opacity="0.8" />
+    <rect x="38" y="66" width="22" height="5" rx="2.5" fill={css(c.flBtnWhite)} opacity="0.6" />
+    <circle cx="84" cy="82" r="14" fill={css(c.flBtnWhite)} stroke={css(c.flBrand)} strokeWidth="4" />
+    <path d="M78 82h12M84 76v12" stroke={css(c.flBrand)} strokeWidth="4" strokeLinecap="round" />
+  </svg>
+);
 ART['otc/icon_c2c_img.png'] = ({ size, c }) => <ImagePlus size={size} color={css(c.T2)} />;
 ART['otc/icon_c2c_msg.png'] = ({ size, c }) => <MessageSquareText size={size} color={css(c.flBrand)} />;
 ART['futures/icon_future_unit_xl.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;

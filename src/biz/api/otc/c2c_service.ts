@@ -9,6 +9,7 @@ import {
   HttpGlobalC2cSupportCoin,
   MerchantInfoModel,
 } from '#/biz/models/otc/http/otc_balance_model';
+import { C2cAdvMyModel } from '#/biz/models/otc/http/c2c_adv_my_model';
 
 type Params = Record<string, string | number>;
 
@@ -58,6 +59,34 @@ export class C2cService {
     return readReply(url, await HttpRequest.instance.get(url, { queryParameters: query, skip: true }), (v) =>
       C2cPageInfo.fromJson(v, HttpC2cAdvListModel),
     );
+  }
+
+  // ---- the merchant's own ads ----
+
+  /** The ad as the server saved it: the unwrapped reply, whatever it holds. */
+  async createOtcAdCreate(query: Record<string, unknown>, { actionId }: ActionOptions = {}): Promise<unknown> {
+    return HttpRequest.instance.post(this.url('/otc/advertising/create'), { data: query, skip: true, actionId });
+  }
+
+  async updateOtcAdCreate(query: Record<string, unknown>, { actionId }: ActionOptions = {}): Promise<unknown> {
+    return HttpRequest.instance.post(this.url('/otc/advertising/update'), { data: query, skip: true, actionId });
+  }
+
+  async getMyAdvertisingList(query: Params): Promise<C2cPageInfo<C2cAdvMyModel>> {
+    const url = this.url('/otc/advertising/myList');
+    return readReply(url, await HttpRequest.instance.get(url, { queryParameters: query, skip: true }), (v) =>
+      C2cPageInfo.fromJson(v, C2cAdvMyModel),
+    );
+  }
+
+  /** Lists an ad; the reply is not read. */
+  async publishAd(query: { id: string }, { actionId }: ActionOptions = {}): Promise<void> {
+    await HttpRequest.instance.post(this.url('/otc/advertising/publish'), { data: query, skip: true, actionId });
+  }
+
+  /** Delists an ad; the reply is not read. */
+  async removedAd(query: { id: string }, { actionId }: ActionOptions = {}): Promise<void> {
+    await HttpRequest.instance.post(this.url('/otc/advertising/soldOut'), { data: query, skip: true, actionId });
   }
 
   /** The new order's identifier. */

@@ -1,0 +1,146 @@
+import { Decimal, parseDecimal } from '#/app_util/decimal_util';
+import type { C2cAdvMyModel } from '#/biz/models/otc/http/c2c_adv_my_model';
+import { doubleText } from './c2c_ad_rules';
+
+// The rules of the merchant's ad forms and of the merchant's ad list, kept apart from the screens.
+
+/** "[0,2]": the type numbers as the ad's `payMethods` text. */
+export function payMethodsText(types: readonly number[]): string {
+  return `[${types.join(',')}]`;
+}
+
+/** Whether a `payMethods` text chooses nothing. */
+export function noPayMethods(text: string): boolean {
+  return text === '' || text === '[]';
+}
+
+/** Names of a `payMethods` text: its codes 0 to 2 in order, joined by a full-width comma; any other text gives "". */
+export function payMethodsNames(text: string, names: readonly string[]): string {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return '';
+  }
+  if (!Array.isArray(v)) return '';
+  return v
+    .filter((x): x is number => Number.isInteger(x) && x >= 0 && x <= 2)
+    .map((x) => names[x])
+    .join('，');
+}
+
+/** The payment types a sell ad can offer: those of the profile's set-up list that are known, in its order. */
+export function offeredPayTypes<T extends { type: number }>(setUp: readonly number[], items: readonly T[]): T[] {
+  const out: T[] = [];
+  for (const n of setUp) {
+    const item = items.find((i) => i.type === n);
+    if (item) out.push(item);
+  }
+  return out;
+}
+
+const AMOUNT = /^\d+(\.\d+)?$/;
+const DAYS = /^\d+$/;
+
+/** A typed figure the form may send: plain digits with at most one point and digits after it. */
+function isFigure(text: string): boolean {
+  return AMOUNT.test(text) && parseDecimal(text) !== null;
+}
+
+/**
+ * The upper limit after the limit check: price x amount with two decimals when the typed upper limit
+ * exceeds it, else null (nothing to change). Texts that are not figures change nothing.
+ */
+export function checkedUpperLimit(upper: string, price: string, amount: string): string | null {
+  if (upper === '' || amount === '') return null;
+  if (!isFigure(upper) || !isFigure(price) || !isFigure(amount)) return null;
+  const cap = new Decimal(price).times(amount);
+  return new Decimal(upper).gt(cap) ? cap.toFixed(2, Decimal.ROUND_HALF_UP) : null;
+}
+
+export interface AdFormInput {
+  payMethods: string;
+  amount: string;
+  lower: string;
+  upper: string;
+  daysOn: boolean;
+  days: string;
+}
+
+export type AdFormProblem =
+  'pay_type_plz' | 'c2c_enter_ad_quantity' | 'c2c_enter_order_limit' | 'c2c_enter_registration_days';
+
+/** The message key of the first thing wrong with the form, or null. A text that is no number gets its field's message. */
+export function adFormProblem(f: AdFormInput): AdFormProblem | null {
+  if (noPayMethods(f.payMethods)) return 'pay_type_plz';
+  if (f.amount === '' || !isFigure(f.amount) || new Decimal(f.amount).lte(0)) return 'c2c_enter_ad_quantity';
+  if (f.lower === '' || f.upper === '' || !isFigure(f.lower) || !isFigure(f.upper)) return 'c2c_enter_order_limit';
+  if (f.daysOn && (f.days === '' || !DAYS.test(f.days))) return 'c2c_enter_registration_days';
+  return null;
+}
+
+/** The days sent: the typed number while the condition is on, else 0. */
+export function registeredDaysOf(daysOn: boolean, days: string): number {
+  return daysOn && DAYS.test(days) ? Number(days) : 0;
+}
+
+/** The list query: "page", "size", then the filters that choose something, then the fiat. */
+export function myAdsQuery(direction?: string, status?: string): Record<string, string> {
+  const q: Record<string, string> = { page: '1', size: '50' };
+  if (direction !== undefined && direction !== 'ALL') q.direction = direction;
+  if (status !== undefined && status !== '0') q.status = status;
+  q.currencyCoinType = 'CNY';
+  return q;
+}
+
+/** "min-max": the upper limit is the smaller of the ad's maximum and price x quantity, with two decimals. */
+export function myAdLimitText(
+  ad: Pick<C2cAdvMyModel, 'singleLimitMin' | 'singleLimitMax' | 'priceParam' | 'totalAmount'>,
+): string {
+  const cap = new Decimal(String(ad.priceParam)).times(ad.totalAmount);
+  const max = new Decimal(String(ad.singleLimitMax));
+  const upper = Decimal.min(cap, max);
+  return `${doubleText(ad.singleLimitMin)}-${upper.toFixed(2, Decimal.ROUND_HALF_UP)}`;
+}
+
+export type AdAction = 'list' | 'delist' | 'none';
+export type BadgeColour = 'orange' | 'positive' | 'grey' | 'negative' | 'transparent';
+
+export type AdBadge = '' | 'c2c_not_listed' | 'c2c_under_review' | 'c2c_listed' | 'c2c_delisted' | 'no_pass';
+
+export interface AdStatusInfo {
+  /** Message key of the badge, "" for none. */
+  badge: AdBadge;
+  colour: BadgeColour;
+  canEdit: boolean;
+  /** Message key of the action button, "" for none. */
+  actionText: '' | 'c2c_list' | 'c2c_delist';
+  action: AdAction;
+}
+
+const STATUS: Record<number, AdStatusInfo> = {
+  1: { badge: 'c2c_not_listed', colour: 'orange', canEdit: true, actionText: 'c2c_list', action: 'list' },
+  2: { badge: 'c2c_under_review', colour: 'orange', canEdit: false, actionText: 'c2c_list', action: 'none' },
+  3: { badge: 'c2c_listed', colour: 'positive', canEdit: false, actionText: 'c2c_delist', action: 'delist' },
+  4: { badge: 'c2c_delisted', colour: 'grey', canEdit: true, actionText: 'c2c_list', action: 'list' },
+  5: { badge: 'no_pass', colour: 'negative', canEdit: true, actionText: 'c2c_list', action: 'list' },
+};
+const UNKNOWN: AdStatusInfo = { badge: '', colour: 'transparent', canEdit: false, actionText: '', action: 'none' };
+
+/** What an ad's status allows and how it shows. */
+export function adStatusInfo(status: number): AdStatusInfo {
+  return STATUS[status] ?? UNKNOWN;
+}
+
+/** A price or limit as the form's text: the double's shortest text, whole numbers with ".0". */
+export function formNumberText(n: number): string {
+  return doubleText(n);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy/MM/dd HH:mm" of epoch milliseconds in local time. */
+export function adTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getFullYear()).padStart(4, '0')}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
