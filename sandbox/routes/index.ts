@@ -22,6 +22,7 @@ import { c2cRoutes } from './c2c_routes';
 import { requestOnceRoutes } from './request_once';
 import { kycRoutes } from './kyc_routes';
 import { otcRoutes } from './otc_routes';
+import { merchantApplyRoutes } from './merchant_apply_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -50,4 +51,5 @@ export const modules: SandboxModule[] = [
   kycRoutes,
   c2cRoutes,
   otcRoutes,
+  merchantApplyRoutes,
 ];

@@ -35,6 +35,9 @@ const C2cChatPage = lazyPage(() => import('#/views/pages/otc_c/c2c_chat_page'));
 const C2cRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_recive_page'));
 const C2cAddRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_recive_page'));
 const C2cAddReceiveCommonPage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_receive_common_page'));
+const C2cMerchantsApplyPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_apply_page'));
+const C2cMerchantsApplyPicPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_apply_pic_page'));
+const C2cMerchantsReviewPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_review_page'));
 const CopyLeaderUserSettingPage = lazyPage(
   () => import('#/views/pages/copy/user_setting/copy_leader_user_setting_page'),
 );
@@ -148,12 +151,12 @@ export const _routes: RouteDef[] = [
   none('/c2c/tradeVerification', 'C2cTradeVerificationPage', ({ reader }) => ({
     orderDetail: reader.required('orderDetail', 'object'),
   })),
-  none('/c2c/merchantsApply', 'C2cMerchantsApplyPage'),
+  { path: '/c2c/merchantsApply', page: 'C2cMerchantsApplyPage', build: () => <C2cMerchantsApplyPage /> },
   none('/c2c/c2cMerchantsAddAds', 'C2cMerchantsAddAdsPage'),
   none('/c2c/c2cMerchantsEditAds', 'C2cMerchantsEditAdsPage', ({ reader }) => ({
     orderData: reader.required('orderData', 'object'),
   })),
-  none('/c2c/merchantsApplyPic', 'C2cMerchantsApplyPicPage'),
+  { path: '/c2c/merchantsApplyPic', page: 'C2cMerchantsApplyPicPage', build: () => <C2cMerchantsApplyPicPage /> },
   // Read defensively: any trouble with the extra object means the page can go back.
   none('/c2c/merchantsMain', 'C2cMerchantsMainPage', ({ reader }) => {
     try {
@@ -162,7 +165,7 @@ export const _routes: RouteDef[] = [
       return { canback: true };
     }
   }),
-  none('/c2c/merchantsReview', 'C2cMerchantsReviewPage'),
+  { path: '/c2c/merchantsReview', page: 'C2cMerchantsReviewPage', build: () => <C2cMerchantsReviewPage /> },
   none('/c2c/merchantsInfo', 'C2cMerchantsInfoPage'),
   none('/c2c/userInfo', 'C2cUserInfoPage'),
   none('/c2c/merchantsChat', 'C2cMerchantsChatPage'),
