@@ -211,9 +211,9 @@ export const merchantApplyRoutes: SandboxModule = (ctx) => {
 
   /**
    * Control: the review of a user's application under review. "approve" freezes the first level's
-   * deposit (refused when the OTC account cannot hold it) and makes the user a merchant; without an
-   * application under review one is made from the account, so a test can make any user a merchant.
-   * "reject" records the reason (which may be left out).
+   * deposit (refused when the OTC account cannot hold it) and makes the user a merchant; "reject"
+   * records the reason (which may be left out). Without an application under review one is made from
+   * the account first, so a test can put any user in either state.
    */
   app.post('/__control/c2c/merchant_review', async (req) => {
     const b = (req.body ?? {}) as { userId?: unknown; action?: unknown; reason?: unknown };
@@ -223,7 +223,6 @@ export const merchantApplyRoutes: SandboxModule = (ctx) => {
     const now = Date.now();
     let pending = latestOf(user.id);
     if (pending?.status !== 0) {
-      if (b.action === 'reject') return { ok: false, error: 'no application under review' };
       if (pending?.status === 1) return { ok: false, error: 'already a merchant' };
       const nickName = (user.nickname || `Merchant${user.id}`).replace(/[^a-zA-Z0-9\u4e00-\u9fa5]/gu, '').slice(0, 16);
       const fields = { name: user.realName, nickName, email: user.email, tel: user.tel, level: MERCHANT_LEVEL };

@@ -15,6 +15,7 @@ import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { InputWidget } from '#/views/widgets/input_widget';
+import { PhraseText } from '#/views/widgets/phrase_text';
 import { FocusNode, TextEditingController, type TextInputFormatter } from '#/views/widgets/text_controller';
 import { FieldLabel, PillButton, ReadOnlyBox, ScrollBody, SectionHeading } from './merchant_apply_widgets';
 
@@ -89,7 +90,9 @@ export function C2cMerchantsApplyPage() {
     </div>
   );
   const note = (text: string) => (
-    <p style={{ ...ts.flContextSmallStyle, margin: `${h(6)}px 0 0 ${w(8)}px`, overflowWrap: 'break-word' }}>{text}</p>
+    <p style={{ ...ts.flContextSmallStyle, margin: `${h(6)}px 0 0 ${w(8)}px`, overflowWrap: 'break-word' }}>
+      <PhraseText text={text} />
+    </p>
   );
 
   return (
@@ -130,7 +133,7 @@ export function C2cMerchantsApplyPage() {
           }}
         >
           <div style={{ ...ts.flNoteStyle, fontWeight: 600, overflowWrap: 'break-word' }}>
-            {s.application_instructions}
+            <PhraseText text={s.application_instructions} />
           </div>
           {note(s.c2c_phone_usage)}
           {note(s.c2c_emergency_contact_verification)}

@@ -29,6 +29,7 @@ import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { CustomCheckbox } from '#/views/widgets/custom_checkbox';
+import { PhraseText } from '#/views/widgets/phrase_text';
 import { FieldLabel, PillButton, ReadOnlyBox, ScrollBody } from './merchant_apply_widgets';
 
 type CardKey = 'authImage' | 'hkbImage' | 'addressImage' | 'authVideo';
@@ -92,9 +93,10 @@ function DashCard({
   const c = useThemeColors();
   const ts = useTextStyles();
   const themePath = useThemePath();
-  const local = usePreview(showValue && card.value ? undefined : card.file);
-  // Only an http(s) address from the server is loaded; a picked file shows from its own object.
-  const background = showValue && card.value ? (isServerDocumentUrl(card.value) ? card.value : null) : local;
+  const local = usePreview(!showValue || card.value ? undefined : card.file);
+  // Only an http(s) address from the server is loaded; a picked file shows from its own object. A
+  // video card shows nothing.
+  const background = !showValue ? null : card.value ? (isServerDocumentUrl(card.value) ? card.value : null) : local;
   return (
     <div
       role="button"
@@ -134,12 +136,12 @@ function DashCard({
           padding: `${h(12)}px ${w(12)}px`,
         }}
       >
-        <AssetImage path={`assets/${themePath}/${icon}`} width={w(24)} height={w(24)} />
+        <AssetImage path={icon} width={w(24)} height={w(24)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: sp(16), fontWeight: 600, color: css(c.T1), overflowWrap: 'break-word' }}>{title}</div>
           {lines.map((l, i) => (
             <div key={i} style={{ ...ts.flContextSmallStyle, marginTop: h(4), overflowWrap: 'break-word' }}>
-              {l}
+              <PhraseText text={l} />
             </div>
           ))}
         </div>
@@ -290,34 +292,36 @@ export function C2cMerchantsApplyPicPage() {
       <CustomAppBar title="" themePath={themePath} onBack={() => nav.maybePop()} />
       <ScrollBody>
         <h2 style={{ ...ts.flLargeTitleStyle, margin: `${h(8)}px 0 ${h(4)}px`, overflowWrap: 'break-word' }}>
-          {s.real_name_upload}
+          <PhraseText text={s.real_name_upload} />
         </h2>
-        <div style={{ ...ts.flContextSmallStyle, overflowWrap: 'break-word' }}>{s.upload_required}</div>
+        <div style={{ ...ts.flContextSmallStyle, overflowWrap: 'break-word' }}>
+          <PhraseText text={s.upload_required} />
+        </div>
         {card(
           'authImage',
           s.c2c_upload_holding_id_photo,
-          'otc/icon_home_card_ids.png',
+          `assets/${themePath}/otc/icon_home_card_ids.png`,
           [s.c2c_id_photo_instructions, s.c2c_supported_formats],
           () => pickPhoto('authImage'),
         )}
         {card(
           'hkbImage',
           s.c2c_upload_household_register_photo,
-          'otc/icon_home_card_hkb.png',
+          `assets/${themePath}/otc/icon_home_card_hkb.png`,
           [s.c2c_household_register_instructions, s.c2c_supported_formats],
           () => pickPhoto('hkbImage'),
         )}
         {card(
           'addressImage',
           s.c2c_upload_address_photo,
-          'otc/icon_home_card_address.png',
+          `assets/${themePath}/otc/icon_home_card_address.png`,
           [s.c2c_supported_formats],
           () => pickPhoto('addressImage'),
         )}
         {card(
           'authVideo',
           s.c2c_upload_video_proof,
-          'otc/icon_home_card_video.png',
+          `assets/${themePath}/otc/icon_home_card_video.png`,
           [s.c2c_video_instructions, s.c2c_video_limits, s.c2c_supported_video_formats],
           pickVideo,
           // A video has no preview.
@@ -335,7 +339,7 @@ export function C2cMerchantsApplyPicPage() {
             overflowWrap: 'break-word',
           }}
         >
-          {s.c2c_video_script}
+          <PhraseText text={s.c2c_video_script} />
         </div>
         <FieldLabel text={s.c2c_apply_registration} />
         <ReadOnlyBox text="V1" testId="apply-level" />
@@ -352,7 +356,7 @@ export function C2cMerchantsApplyPicPage() {
             data-testid="apply-agreement-text"
             style={{ ...ts.flContextSmallStyle, color: css(c.T2), overflowWrap: 'break-word', minWidth: 0 }}
           >
-            {s.c2c_agreed + s.c2c_freeze_1000usdt(depositText(levels)) + s.c2c_ad_deposit}
+            <PhraseText text={s.c2c_agreed + s.c2c_freeze_1000usdt(depositText(levels)) + s.c2c_ad_deposit} />
             <span
               role="link"
               data-testid="apply-agreement-link"

@@ -13,6 +13,7 @@ import { useTextStyles } from '#/views/style/text_style_util';
 import { BottomMarginBar } from '#/views/widgets/bottom_space';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
+import { PhraseText } from '#/views/widgets/phrase_text';
 
 export interface ReviewView {
   status: string;
@@ -81,22 +82,24 @@ export function C2cMerchantsReviewPage() {
         <div style={{ padding: `${h(16)}px 0` }}>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(12) }}>
             <span style={{ ...ts.flTitleStyle, flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
-              {s.c2c_apply_to_become_advertiser}
+              <PhraseText text={s.c2c_apply_to_become_advertiser} />
             </span>
             {view ? (
               <span
                 data-testid="review-status"
                 style={{ ...ts.valueStyle, color: css(view.colour), flex: 'none', maxWidth: '45%', textAlign: 'end' }}
               >
-                {view.status}
+                <PhraseText text={view.status} />
               </span>
             ) : null}
           </div>
           {view && view.detail !== '' ? (
             <div data-testid="review-details" style={{ marginTop: h(10), overflowWrap: 'break-word' }}>
-              <span style={{ ...ts.flContextSmallStyle }}>{s.c2c_review_details}</span>{' '}
+              <span style={{ ...ts.flContextSmallStyle }}>
+                <PhraseText text={s.c2c_review_details} />
+              </span>{' '}
               <span data-testid="review-detail" style={{ ...ts.flContextSmallStyle, color: css(view.colour) }}>
-                {view.detail}
+                <PhraseText text={view.detail} />
               </span>
             </div>
           ) : null}

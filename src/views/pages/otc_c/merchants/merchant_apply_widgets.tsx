@@ -5,6 +5,7 @@ import { css } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { BottomMarginBar } from '#/views/widgets/bottom_space';
 import { FitText } from '#/views/widgets/fit_text';
+import { PhraseText } from '#/views/widgets/phrase_text';
 
 // Pieces the two application steps share: headings, labels, read-only boxes and the pinned pill button.
 
@@ -12,14 +13,18 @@ const wrap = { overflowWrap: 'break-word', margin: 0 } as const;
 
 export function SectionHeading({ text }: { text: string }) {
   const ts = useTextStyles();
-  return <h2 style={{ ...ts.flLargeTitleStyle, ...wrap, marginTop: h(20), marginBottom: h(4) }}>{text}</h2>;
+  return (
+    <h2 style={{ ...ts.flLargeTitleStyle, ...wrap, marginTop: h(20), marginBottom: h(4) }}>
+      <PhraseText text={text} />
+    </h2>
+  );
 }
 
 export function FieldLabel({ text }: { text: string }) {
   const ts = useTextStyles();
   return (
     <div style={{ ...ts.flContextStyle, color: ts.titleStyle1.color, ...wrap, marginTop: h(16), marginBottom: h(8) }}>
-      {text}
+      <PhraseText text={text} />
     </div>
   );
 }
