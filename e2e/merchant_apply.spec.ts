@@ -250,12 +250,21 @@ test('apply, rejected, reapply with the old documents, approved with the deposit
   await expect(docs.getByTestId('apply-card-hkbImage')).toHaveAttribute('data-value', urls.hkbImage!);
   await expect(docs.getByTestId('apply-card-hkbImage')).toHaveAttribute('data-bordered', 'true');
   await docs.getByTestId('custom-checkbox').click();
-  const reapplied = page.waitForRequest((r) => r.url().includes('/otc/merchant/apply'));
+  const applies: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => void (r.url().includes('/otc/merchant/apply') && applies.push(r.postDataJSON())));
+  // A refusal says why and keeps the screen; a slow answer takes a second tap without a second send.
+  await control(sandbox, 'fault', { path: '/otc/merchant/apply', refuse: 'Service busy, try later', times: 1 });
   await docs.getByTestId('apply-submit').click();
-  const again = (await reapplied).postDataJSON() as Record<string, unknown>;
+  await expect(toast(page)).toHaveText('Service busy, try later');
+  await expect(shown(page, '/c2c/merchantsApplyPic')).toBeVisible();
+  await control(sandbox, 'fault', { path: '/otc/merchant/apply', delayMs: 1500, times: 1 });
+  await docs.getByTestId('apply-submit').click();
+  await docs.getByTestId('apply-submit').click();
+  await expect(review.getByTestId('review-status')).toHaveText('Under Review');
+  expect(applies).toHaveLength(2);
+  const again = applies[1];
   expect(Object.keys(again)).toHaveLength(16);
   expect(again).toMatchObject({ ...urls, id: expect.any(Number) });
-  await expect(review.getByTestId('review-status')).toHaveText('Under Review');
 
   // Approved: the deposit is frozen, nothing created or lost, and Back goes straight to the market.
   const totals = async () =>
