@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, withOpacity } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { RequestError } from '#/core/http/request_error';
@@ -124,6 +124,10 @@ function DashCard({
           referrerPolicy="no-referrer"
           style={{ position: 'absolute', inset: 0, width: '100%', height: 'auto', zIndex: 0 }}
         />
+      ) : null}
+      {background ? (
+        // a veil keeps the title and the lines readable over any picture
+        <div style={{ position: 'absolute', inset: 0, zIndex: 0, background: css(withOpacity(c.flPrimaryBg, 0.75)) }} />
       ) : null}
       <div
         style={{
