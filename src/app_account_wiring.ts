@@ -1,6 +1,7 @@
 import { copyTradeApplyStatusProvider, wireCopyPositions } from '#/biz/provider/copy/copy_positions_notifier';
 import { wireFuturesPositions } from '#/biz/provider/futures/futures_position_wiring';
 import { wireFundRecords } from '#/biz/provider/ui/fund_records_wiring';
+import { wireMerchantDetailReload } from '#/biz/provider/otc/c2c_my_merchants_detail_notifier';
 import { copyApplyStateStore } from '#/views/pages/assets/widgets/assets_links';
 import { wireMessages } from '#/views/pages/message/provider/message_provider';
 import { wireCopyScreens } from '#/views/pages/copy/copy_screens_wiring';
@@ -27,4 +28,5 @@ export function wireAccountAreas(): void {
   wireFundRecords();
   wireMessages();
   wireCopyScreens();
+  wireMerchantDetailReload();
 }

@@ -73,6 +73,10 @@ import { c2cOrderHistoryProvider, c2cOrderProvider } from '#/biz/provider/otc/c2
 import { c2cReciveProvider } from '#/biz/provider/otc/c2c_recive_notifier';
 import { adCreateProvider } from '#/biz/provider/otc/ad_create_notifier';
 import { c2cAdMyListProvider } from '#/biz/provider/otc/c2c_adv_my_list_notifier';
+import { c2cMyMerchantsDetailProvider } from '#/biz/provider/otc/c2c_my_merchants_detail_notifier';
+import { formProvider } from '#/biz/provider/otc/form_apply_notifier';
+import { FormApplyData } from '#/biz/models/otc/form_apply_data';
+import { MyMerchantDetailModel } from '#/biz/models/otc/http/my_merchant_detail_model';
 import { wireApplication } from './app_wiring';
 import { wireAccountAreas } from './app_account_wiring';
 
@@ -449,6 +453,27 @@ const rows: Row[] = [
     fill: (n) => fill(n, { orderDetail: { ...n.state.orderDetail, id: 'o1' }, payInfos: [{ id: 1 }] }),
     read: (n) => [n.state.orderDetail.id, n.state.payInfos.length],
     empty: ['', 0],
+  },
+  {
+    name: 'formProvider',
+    notifier: () => formProvider.notifier,
+    fill: (n) => n.store.setState(new FormApplyData({ nickName: 'Ann', authImage: 'https://x/a.png', id: 12 }), true),
+    read: (n) => Object.keys((n.state as FormApplyData).toJson()).length,
+    empty: 0,
+  },
+  {
+    name: 'c2cMyMerchantsDetailProvider',
+    notifier: () => c2cMyMerchantsDetailProvider.notifier,
+    fill: (n) =>
+      n.store.setState(
+        { mMyMerchantDetailModel: MyMerchantDetailModel.fromJson({ id: 3, nickName: 'Ann', tel: '138', status: 2 }) },
+        true,
+      ),
+    read: (n) => {
+      const m = (n.state as { mMyMerchantDetailModel: MyMerchantDetailModel | null }).mMyMerchantDetailModel;
+      return m && [m.id, m.nickName, m.tel, m.status];
+    },
+    empty: [0, '', '', -1],
   },
   {
     name: 'httpFixedTicket',

@@ -7,6 +7,7 @@ import { userOf, type SandboxUser } from './account_state';
 import { pushToUser } from './stream_sockets';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
+import { levelsOf } from './merchant_levels';
 
 // Balances of the six wallet accounts, the copy-trading and C2C profiles, and a control call that changes
 // a balance and pushes it to that user's own stream sockets. Prices, coin configuration and logos are
@@ -217,7 +218,7 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
       completion: f.all === 0 ? 0 : Math.round((f.completed / f.all) * 100) / 100,
       kyc: u.kycLevel > 0,
       kycLevel: u.kycLevel,
-      levels: [{ amount: 1000, coinType: 'USDT', limit: 5000, name: 'L1' }],
+      levels: levelsOf(db, u.id),
       merchant: f.merchant,
       name: u.realName || u.nickname,
       otcAuth: true,

@@ -40,8 +40,14 @@ const MIME: Record<string, string> = {
 };
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
 
-/** JPEG and PNG by their first bytes; MP4 and QuickTime videos (the merchant application's) by their "ftyp" box. */
+const ASF = [0x30, 0x26, 0xb2, 0x75, 0x8e, 0x66, 0xcf, 0x11];
+
+/**
+ * JPEG and PNG by their first bytes; the merchant application's videos by theirs: MP4 and QuickTime by
+ * the "ftyp" box, WMV by its ASF header, Ogg by "OggS".
+ */
 export function uploadKindOf(bytes: Buffer): { ext: string; mime: string; picture: boolean } | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return { ext: '.jpg', mime: 'image/jpeg', picture: true };
@@ -52,6 +58,10 @@ export function uploadKindOf(bytes: Buffer): { ext: string; mime: string; pictur
     const qt = bytes.toString('latin1', 8, 10) === 'qt';
     return { ext: qt ? '.mov' : '.mp4', mime: qt ? 'video/quicktime' : 'video/mp4', picture: false };
   }
+  if (bytes.length >= 8 && ASF.every((b, i) => bytes[i] === b))
+    return { ext: '.wmv', mime: 'video/x-ms-wmv', picture: false };
+  if (bytes.length >= 4 && bytes.toString('latin1', 0, 4) === 'OggS')
+    return { ext: '.ogg', mime: 'video/ogg', picture: false };
   return null;
 }
 
@@ -106,7 +116,7 @@ export const accountRoutes: SandboxModule = (ctx) => {
   ctx.onReset(() =>
     db.exec('DELETE FROM account_receipts; DELETE FROM account_feedback; DELETE FROM account_uploads;'),
   );
-  void app.register(multipart, { limits: { fileSize: 32 * 1024 * 1024, files: 1 } });
+  void app.register(multipart, { limits: { fileSize: MAX_VIDEO_BYTES, files: 1 } });
 
   /** The signed-in user, or a 401 reply (the security hook already refuses unknown tokens on /uc/u and /pro/u). */
   const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
@@ -154,7 +164,13 @@ export const accountRoutes: SandboxModule = (ctx) => {
     if (!req.isMultipart()) return { error: 'multipart form data required' };
     const file = await req.file();
     if (!file || file.fieldname !== 'file') return { error: 'field "file" required' };
-    return { filename: file.filename, bytes: await file.toBuffer() };
+    try {
+      return { filename: file.filename, bytes: await file.toBuffer() };
+    } catch (e) {
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+        return { error: 'the file is larger than 100 MB' };
+      throw e;
+    }
   };
   // The copy-trading store names the type by the file name, as it always has.
   const upload = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -175,8 +191,9 @@ export const accountRoutes: SandboxModule = (ctx) => {
     if (got.error !== undefined) return refuse(got.error);
     const kind = uploadKindOf(got.bytes);
     if (got.bytes.length === 0) return refuse('the file is empty');
-    if (!kind) return refuse('only JPEG and PNG pictures are accepted');
+    if (!kind) return refuse('only JPEG and PNG pictures or MP4, MOV, WMV and OGG videos are accepted');
     if (kind.picture && got.bytes.length > MAX_PICTURE_BYTES) return refuse('the picture is larger than 5 MB');
+    if (!kind.picture && got.bytes.length > MAX_VIDEO_BYTES) return refuse('the video is larger than 100 MB');
     return storeUpload(u, kind.ext, kind.mime, got.bytes);
   };
   app.post('/uc/u/file/upload', pictureUpload);

@@ -24,6 +24,7 @@ import { requestOnceRoutes } from './request_once';
 import { kycRoutes } from './kyc_routes';
 import { otcRoutes } from './otc_routes';
 import { merchantAdsRoutes } from './merchant_ads_routes';
+import { merchantApplyRoutes } from './merchant_apply_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
@@ -54,4 +55,5 @@ export const modules: SandboxModule[] = [
   c2cChatPartyRoutes,
   otcRoutes,
   merchantAdsRoutes,
+  merchantApplyRoutes,
 ];

@@ -41,6 +41,9 @@ const C2cUserInfoPage = lazyPage(() => import('#/views/pages/otc_c/c2c_user_info
 const C2cMerchantsMainPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_main_page'));
 const C2cMerchantsAddAdsPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_add_ads_page'));
 const C2cMerchantsEditAdsPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_edit_ads_page'));
+const C2cMerchantsApplyPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_apply_page'));
+const C2cMerchantsApplyPicPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_apply_pic_page'));
+const C2cMerchantsReviewPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_review_page'));
 const CopyLeaderUserSettingPage = lazyPage(
   () => import('#/views/pages/copy/user_setting/copy_leader_user_setting_page'),
 );
@@ -154,21 +157,21 @@ export const _routes: RouteDef[] = [
   none('/c2c/tradeVerification', 'C2cTradeVerificationPage', ({ reader }) => ({
     orderDetail: reader.required('orderDetail', 'object'),
   })),
-  none('/c2c/merchantsApply', 'C2cMerchantsApplyPage'),
+  { path: '/c2c/merchantsApply', page: 'C2cMerchantsApplyPage', build: () => <C2cMerchantsApplyPage /> },
   { path: '/c2c/c2cMerchantsAddAds', page: 'C2cMerchantsAddAdsPage', build: () => <C2cMerchantsAddAdsPage /> },
   {
     path: '/c2c/c2cMerchantsEditAds',
     page: 'C2cMerchantsEditAdsPage',
     build: ({ reader }) => <C2cMerchantsEditAdsPage orderData={reader.required('orderData', 'map')} />,
   },
-  none('/c2c/merchantsApplyPic', 'C2cMerchantsApplyPicPage'),
+  { path: '/c2c/merchantsApplyPic', page: 'C2cMerchantsApplyPicPage', build: () => <C2cMerchantsApplyPicPage /> },
   // Read defensively: any trouble with the extra object means the page can go back.
   {
     path: '/c2c/merchantsMain',
     page: 'C2cMerchantsMainPage',
     build: ({ reader }) => <C2cMerchantsMainPage canback={reader.lenient('canback', 'boolean', true)} />,
   },
-  none('/c2c/merchantsReview', 'C2cMerchantsReviewPage'),
+  { path: '/c2c/merchantsReview', page: 'C2cMerchantsReviewPage', build: () => <C2cMerchantsReviewPage /> },
   { path: '/c2c/merchantsInfo', page: 'C2cMerchantsInfoPage', build: () => <C2cMerchantsInfoPage /> },
   { path: '/c2c/userInfo', page: 'C2cUserInfoPage', build: () => <C2cUserInfoPage /> },
   // Opened after the order was handed to the chat, or with the extra {"orderId"} to load it first.

@@ -76,6 +76,26 @@ export class FileService {
     onSuccess(stored);
   }
 
+  /**
+   * Sends a video to the same store, as the file itself, and hands its address to `onSuccess`. The
+   * caller checks the kind and size first; the store checks them again.
+   */
+  async uploadVideo(
+    file: UploadSource,
+    fileName: string,
+    onSuccess: (url: string) => void,
+    onFailure?: (error: unknown) => void,
+  ): Promise<void> {
+    let stored: string;
+    try {
+      stored = await uploadTo(AppInfoManager.instance.getUcPreUri() + '/file/upload', await toBlob(file), fileName);
+    } catch (e) {
+      onFailure?.(e);
+      throw e;
+    }
+    onSuccess(stored);
+  }
+
   async uploadUserImage(file: UploadSource): Promise<string> {
     return uploadTo(
       AppInfoManager.instance.getFuturesApiHostByUnderType('U_BASED') + '/user/v1/file/upload',

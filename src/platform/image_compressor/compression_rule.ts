@@ -6,7 +6,7 @@
 export interface CompressionRule {
   /** T, in bytes; may have a fraction (0.05 MiB is 52,428.8). */
   threshold: number;
-  /** Never below 1: a quality of 0 gives an unreadable picture. */
+  /** 1 unless given; 0 only where a rule asks for it (the encoder's lowest setting, still readable). */
   minQuality?: number;
   maxQuality?: number;
   /** The encoded picture is scaled down no further than these (both kept when the source is larger). */
@@ -22,7 +22,7 @@ export function compressionQuality(size: number, rule: CompressionRule): number 
   const scaled = Math.round(rule.threshold * 100);
   if (size * 100 <= scaled) return null;
   const q = Math.floor(scaled / size);
-  const lo = Math.max(1, rule.minQuality ?? 1);
+  const lo = Math.max(0, rule.minQuality ?? 1);
   const hi = Math.min(100, rule.maxQuality ?? 100);
   return Math.min(hi, Math.max(lo, q));
 }

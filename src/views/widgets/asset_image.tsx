@@ -378,6 +378,28 @@ ART['otc/icon_c2c_msg.png'] = ({ size, c }) => <MessageSquareText size={size} co
 ART['futures/icon_future_unit_xl.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;
 ART['user/icon_add.png'] = ({ size, c }) => <Plus size={size} color={css(c.T3)} />;
 
+// The merchant application's document cards.
+ART['otc/icon_home_card_ids.png'] = ({ size, c }) => <IdCard size={size} color={css(c.flBrand)} />;
+ART['otc/icon_home_card_hkb.png'] = ({ size, c }) => <BookOpen size={size} color={css(c.flBrand)} />;
+ART['otc/icon_home_card_address.png'] = ({ size, c }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <path
+      d="M12 22s7-6.2 7-12a7 7 0 0 0-14 0c0 5.8 7 12 7 12z"
+      fill="none"
+      stroke={css(c.flBrand)}
+      strokeWidth="2"
+      strokeLinejoin="round"
+    />
+    <circle cx="12" cy="10" r="2.5" fill={css(c.flBrand)} />
+  </svg>
+);
+ART['otc/icon_home_card_video.png'] = ({ size, c }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <rect x="2" y="6" width="14" height="12" rx="2" fill="none" stroke={css(c.flBrand)} strokeWidth="2" />
+    <path d="M16 10l6-3v10l-6-3z" fill={css(c.flBrand)} />
+  </svg>
+);
+
 // The copy-trading pages' pictures.
 ART['copy/icon_follow_number.png'] = ({ size, c }) => <Users size={size} color={css(c.T2)} />;
 ART['copy/icon_ru_zhu.png'] = ({ size, c }) => <CalendarDays size={size} color={css(c.T2)} />;

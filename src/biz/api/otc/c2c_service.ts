@@ -10,6 +10,8 @@ import {
   MerchantInfoModel,
 } from '#/biz/models/otc/http/otc_balance_model';
 import { C2cAdvMyModel } from '#/biz/models/otc/http/c2c_adv_my_model';
+import type { FormApplyData } from '#/biz/models/otc/form_apply_data';
+import { MyMerchantDetailModel } from '#/biz/models/otc/http/my_merchant_detail_model';
 
 type Params = Record<string, string | number>;
 
@@ -27,6 +29,23 @@ export class C2cService {
     const url = this.url('/otc/advertising/supportCoin');
     return readReply(url, await HttpRequest.instance.get(url, { skip: true }), (v) =>
       HttpGlobalC2cSupportCoin.fromJson(v),
+    );
+  }
+
+  /** The merchant application as a JSON body; not silent, so the client layer toasts a refusal. */
+  async applyMerchants(form: FormApplyData): Promise<unknown> {
+    return HttpRequest.instance.post(this.url('/otc/merchant/apply'), {
+      data: form.toJson(),
+      useJson: true,
+      skip: false,
+    });
+  }
+
+  /** The user's merchant application; anything but an object of the record's shape fails. */
+  async getMyMerchantsDetail(): Promise<MyMerchantDetailModel> {
+    const url = this.url('/otc/merchant/getMerchant');
+    return readReply(url, await HttpRequest.instance.get(url, { skip: true }), (v) =>
+      MyMerchantDetailModel.fromJson(v),
     );
   }
 

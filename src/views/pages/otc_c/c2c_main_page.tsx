@@ -11,6 +11,8 @@ import { C2cServiceChild } from '#/biz/api/c2c_service_child';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { c2cAdListBuyProvider, c2cAdListSellProvider } from '#/biz/provider/otc/c2c_ad_list_notifier';
 import { c2cProvider } from '#/biz/provider/otc/c2c_notifier';
+import { hasReviewedApplication } from '#/biz/models/otc/http/my_merchant_detail_model';
+import { c2cMyMerchantsDetailProvider } from '#/biz/provider/otc/c2c_my_merchants_detail_notifier';
 import { c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator, useRouteEntry } from '#/router/page_context';
@@ -82,6 +84,7 @@ export function C2CMainPage() {
   const [currencyIndex, setCurrencyIndex] = useState(0);
   const [tabIndex, setTabIndex] = useState(0);
   const unfinished = useRef(0);
+  const merchantCheck = useRef(false);
   const [menuCount, setMenuCount] = useState<number | null>(null);
   const [tabs] = useState(() => new TabController(2));
 
@@ -123,7 +126,16 @@ export function C2CMainPage() {
         toastInfo(s.apply_adviser_condition);
         return;
       }
-      void nav.push('/c2c/merchantsApply');
+      // One look-up at a time: a second tap while it runs opens nothing more.
+      if (merchantCheck.current) return;
+      merchantCheck.current = true;
+      void c2cMyMerchantsDetailProvider.notifier
+        .getMyMerchantsDetail()
+        .then(() => {
+          merchantCheck.current = false;
+          const m = c2cMyMerchantsDetailProvider.notifier.state.mMyMerchantDetailModel;
+          void nav.push(hasReviewedApplication(m) ? '/c2c/merchantsReview' : '/c2c/merchantsApply');
+        });
     }
   };
 
