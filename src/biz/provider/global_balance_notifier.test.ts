@@ -257,6 +257,36 @@ describe('stream updates', () => {
     }
   });
 
+  it('a stream update that arrives while a list load waits is not undone by the older reply', async () => {
+    const n = await loaded();
+    const otc = () => n.state.otcBalances.find((r) => r.coin.toUpperCase() === 'USDT')!.availableBalance.toFixed();
+    const eth = () => n.state.spotBalances.find((r) => r.coin.toUpperCase() === 'ETH')?.balance.toFixed();
+    expect(otc()).toBe('5');
+    const late = deferred<unknown>();
+    fakeHttp.on('/balance/list', () => late.promise);
+    const load = n.loadBalance();
+    await flush();
+    // The funding account moves to 4 while the reply, read before the move, is on its way.
+    await n.updateByWsOtcBalance({ coin: 'usdt', balance: d('4'), freeze: d('0') });
+    await n.updateByWsSpotBalance({
+      coin: 'ETH',
+      balance: d('2'),
+      availableBalance: d('2'),
+      freeze: d('0'),
+      estimatedTotalAmount: d('2'),
+      estimatedAvailableAmount: d('2'),
+    });
+    late.resolve(reply());
+    await load;
+    expect(otc()).toBe('4');
+    expect(eth()).toBe('2');
+    // A load after that takes the server's word again.
+    fakeHttp.on('/balance/list', () => reply());
+    await n.loadBalance();
+    expect(otc()).toBe('5');
+    expect(eth()).toBeUndefined();
+  });
+
   it('a balance reply arriving after the session ended is dropped', async () => {
     login();
     const late = deferred<unknown>();

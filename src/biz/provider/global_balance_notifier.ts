@@ -59,6 +59,8 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
   private _version = 0;
   // What the computing pool holds of our last recompute: each one sends and reads only what changed.
   private readonly _task = new BalanceTaskClient();
+  // The stream updates seen while each list load waits for its reply, replayed onto that reply.
+  private readonly _loads = new Set<Array<(next: GlobalUiBalance) => void>>();
 
   constructor() {
     super(GlobalBalanceNotifier.newGlobalUiBalance());
@@ -84,7 +86,14 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
   async loadBalance(): Promise<void> {
     if (!AppInfoManager.instance.isLogin) return;
     const generation = session.generation;
-    const reply = await GlobalBalanceService.instance.balanceList(BALANCE_ACCOUNT_TYPES);
+    const during: Array<(next: GlobalUiBalance) => void> = [];
+    this._loads.add(during);
+    let reply: Awaited<ReturnType<typeof GlobalBalanceService.instance.balanceList>>;
+    try {
+      reply = await GlobalBalanceService.instance.balanceList(BALANCE_ACCOUNT_TYPES);
+    } finally {
+      this._loads.delete(during);
+    }
     if (!session.isCurrent(generation)) return;
     const symbols = accountLinks.futuresSymbolMap();
     const futuresRows = (rows: readonly HttpGlobalFuturesBalance[], keyOf: (coin: string) => string) =>
@@ -116,6 +125,7 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
       () => new FinancialUiBalance(),
     );
     next.rebuildMaps();
+    for (const apply of during) apply(next);
     next.hasLoad = true;
     // The rows show at once with the totals they had; the recompute fills them in.
     const version = ++this._version;
@@ -187,54 +197,28 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
     this.state = GlobalUiBalance.newEmpty();
   }
 
-  /** Stream updates belong to the session whose balances are loaded; others (and any after logout) are dropped. */
-  private acceptsStream(): boolean {
-    return AppInfoManager.instance.isLogin && this.state.hasLoad;
-  }
-
   async updateByWsFuturesBalance(msg: FuturesBalanceMessage): Promise<void> {
-    if (!this.acceptsStream()) return;
-    const precision = precisionOf(accountLinks.futuresSymbolMap(), msg.coin, `${msg.coin}_usdt`);
-    const copy = msg.balanceType === 'COPY';
-    const next = this.state.shallowCopy();
-    const key = msg.coin.toUpperCase();
-    let row = (copy ? next.copyBalancesMap : next.tovelBalancesMap).get(key);
-    if (!row) {
-      row = FuturesUiBalance.newFuturesUiBalance();
-      if (copy) next.copyBalances = [...next.copyBalances, row];
-      else next.tovelBalances = [...next.tovelBalances, row];
-    }
-    row.buildByWsBalance(msg, precision);
-    if (copy) next.copyBalancesMap = keyRows(next.copyBalances);
-    else next.tovelBalancesMap = keyRows(next.tovelBalances);
-    await this.publishUpdate(next);
+    await this.fold((next) => foldFutures(next, msg));
   }
 
   async updateByWsOtcBalance(msg: OtcBalanceMessage): Promise<void> {
-    if (!this.acceptsStream()) return;
-    const lower = msg.coin.toLowerCase();
-    const precision = precisionOf(accountLinks.futuresSymbolMap(), lower, `${lower}_usdt`);
-    const next = this.state.shallowCopy();
-    let row = findRow(next.otcBalancesMap, next.otcBalances, msg.coin);
-    if (!row) {
-      row = OtcUiBalance.fromJson({});
-      next.otcBalances = [...next.otcBalances, row];
-    }
-    row.buildByWsOtcBalance(msg, precision);
-    next.otcBalancesMap = keyRows(next.otcBalances);
-    await this.publishUpdate(next);
+    await this.fold((next) => foldOtc(next, msg));
   }
 
   async updateByWsSpotBalance(msg: SpotBalanceMessage): Promise<void> {
-    if (!this.acceptsStream()) return;
+    await this.fold((next) => foldSpot(next, msg));
+  }
+
+  /**
+   * Applies a stream update; one that arrives while a list load is under way is also kept for it, since
+   * the list's reply may have been read before the change and must not undo it.
+   */
+  private async fold(apply: (next: GlobalUiBalance) => void): Promise<void> {
+    if (!AppInfoManager.instance.isLogin) return;
+    for (const pending of this._loads) pending.push(apply);
+    if (!this.state.hasLoad) return;
     const next = this.state.shallowCopy();
-    let row = findRow(next.spotBalancesMap, next.spotBalances, msg.coin);
-    if (!row) {
-      row = SpotUiBalance.fromJson({});
-      next.spotBalances = [...next.spotBalances, row];
-    }
-    row.buildByWsSpotBalance(msg);
-    next.spotBalancesMap = keyRows(next.spotBalances);
+    apply(next);
     await this.publishUpdate(next);
   }
 
@@ -258,6 +242,45 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
   }
+}
+
+// Stream updates folded into a state's copy: each replaces the figures of one coin's row, or appends it.
+
+function foldFutures(next: GlobalUiBalance, msg: FuturesBalanceMessage): void {
+  const precision = precisionOf(accountLinks.futuresSymbolMap(), msg.coin, `${msg.coin}_usdt`);
+  const copy = msg.balanceType === 'COPY';
+  const key = msg.coin.toUpperCase();
+  let row = (copy ? next.copyBalancesMap : next.tovelBalancesMap).get(key);
+  if (!row) {
+    row = FuturesUiBalance.newFuturesUiBalance();
+    if (copy) next.copyBalances = [...next.copyBalances, row];
+    else next.tovelBalances = [...next.tovelBalances, row];
+  }
+  row.buildByWsBalance(msg, precision);
+  if (copy) next.copyBalancesMap = keyRows(next.copyBalances);
+  else next.tovelBalancesMap = keyRows(next.tovelBalances);
+}
+
+function foldOtc(next: GlobalUiBalance, msg: OtcBalanceMessage): void {
+  const lower = msg.coin.toLowerCase();
+  const precision = precisionOf(accountLinks.futuresSymbolMap(), lower, `${lower}_usdt`);
+  let row = findRow(next.otcBalancesMap, next.otcBalances, msg.coin);
+  if (!row) {
+    row = OtcUiBalance.fromJson({});
+    next.otcBalances = [...next.otcBalances, row];
+  }
+  row.buildByWsOtcBalance(msg, precision);
+  next.otcBalancesMap = keyRows(next.otcBalances);
+}
+
+function foldSpot(next: GlobalUiBalance, msg: SpotBalanceMessage): void {
+  let row = findRow(next.spotBalancesMap, next.spotBalances, msg.coin);
+  if (!row) {
+    row = SpotUiBalance.fromJson({});
+    next.spotBalances = [...next.spotBalances, row];
+  }
+  row.buildByWsSpotBalance(msg);
+  next.spotBalancesMap = keyRows(next.spotBalances);
 }
 
 /** The row of a coin, found by its upper-case key or, for rows keyed as the server wrote them, by any case. */
