@@ -71,6 +71,7 @@ import { c2cCreateOrderProvider } from '#/biz/provider/otc/c2c_create_order_noti
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
 import { c2cOrderHistoryProvider, c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
 import { c2cReciveProvider } from '#/biz/provider/otc/c2c_recive_notifier';
+import { emailCodeProvider, googleCodeProvider, phoneCodeProvider } from '#/biz/provider/otc/c2c_code_notifiers';
 import { wireApplication } from './app_wiring';
 import { wireAccountAreas } from './app_account_wiring';
 
@@ -427,6 +428,13 @@ const rows: Row[] = [
     read: (n) => [n.state.merchantInfo.name, n.state.merchantInfo.merchantCompletedTotal],
     empty: ['', 0],
   },
+  ...([googleCodeProvider, emailCodeProvider, phoneCodeProvider] as const).map((p) => ({
+    name: p.name,
+    notifier: () => p.notifier,
+    fill: (n: AnyNotifier) => fill(n, { code: '123456' }),
+    read: (n: AnyNotifier) => n.state.code,
+    empty: '',
+  })),
   {
     name: 'c2cOrderDetailProvider',
     notifier: () => c2cOrderDetailProvider.notifier,

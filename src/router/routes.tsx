@@ -35,6 +35,9 @@ const C2cChatPage = lazyPage(() => import('#/views/pages/otc_c/c2c_chat_page'));
 const C2cRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_recive_page'));
 const C2cAddRecivePage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_recive_page'));
 const C2cAddReceiveCommonPage = lazyPage(() => import('#/views/pages/otc_c/c2c_add_receive_common_page'));
+const C2cWaitPayPage = lazyPage(() => import('#/views/pages/otc_c/c2c_wait_pay_page'));
+const C2cTradeVerificationPage = lazyPage(() => import('#/views/pages/otc_c/c2c_trade_verification_page'));
+const C2cTradeResultPage = lazyPage(() => import('#/views/pages/otc_c/c2c_trade_result_page'));
 const CopyLeaderUserSettingPage = lazyPage(
   () => import('#/views/pages/copy/user_setting/copy_leader_user_setting_page'),
 );
@@ -135,19 +138,27 @@ export const _routes: RouteDef[] = [
     build: ({ reader }) => <C2cAddReceiveCommonPage selectedPayType={reader.lenient('selectedPayType', 'map', null)} />,
   },
   { path: '/c2c/order', page: 'C2cOrderMainPage', build: () => <C2cOrderMainPage /> },
-  none('/c2c/waitPay', 'C2cWaitPayPage', ({ reader }) => ({ orderId: reader.required('orderId', 'string') })),
+  {
+    path: '/c2c/waitPay',
+    page: 'C2cWaitPayPage',
+    build: ({ reader }) => <C2cWaitPayPage orderId={reader.required('orderId', 'string')} />,
+  },
   // Opened after the order was handed to the chat, or with the extra {"orderId"} to load it first.
   {
     path: '/c2c/chat',
     page: 'C2cChatPage',
     build: ({ reader }) => <C2cChatPage orderId={reader.lenient('orderId', 'string', '') || undefined} />,
   },
-  none('/c2c/tradeResult', 'C2cTradeResultPage', ({ reader }) => ({
-    currencyCoinAmount: reader.required('currencyCoinAmount', 'string'),
-  })),
-  none('/c2c/tradeVerification', 'C2cTradeVerificationPage', ({ reader }) => ({
-    orderDetail: reader.required('orderDetail', 'object'),
-  })),
+  {
+    path: '/c2c/tradeResult',
+    page: 'C2cTradeResultPage',
+    build: ({ reader }) => <C2cTradeResultPage currencyCoinAmount={reader.required('currencyCoinAmount', 'string')} />,
+  },
+  {
+    path: '/c2c/tradeVerification',
+    page: 'C2cTradeVerificationPage',
+    build: ({ reader }) => <C2cTradeVerificationPage orderDetail={reader.required('orderDetail', 'object')} />,
+  },
   none('/c2c/merchantsApply', 'C2cMerchantsApplyPage'),
   none('/c2c/c2cMerchantsAddAds', 'C2cMerchantsAddAdsPage'),
   none('/c2c/c2cMerchantsEditAds', 'C2cMerchantsEditAdsPage', ({ reader }) => ({

@@ -361,6 +361,9 @@ ART['otc/icon_otc_del.png'] = ({ size, c }) => <Trash2 size={size} color={css(c.
 ART['otc/icon_c2c_more_horizon.png'] = ({ size, c }) => <Ellipsis size={size} color={css(c.T1)} />;
 ART['otc/icon_c2c_img.png'] = ({ size, c }) => <ImagePlus size={size} color={css(c.T2)} />;
 ART['otc/icon_c2c_msg.png'] = ({ size, c }) => <MessageSquareText size={size} color={css(c.flBrand)} />;
+ART['otc/icon_c2c_copy.png'] = ({ size, c }) => <Copy size={size} color={css(c.flAssist)} />;
+ART['otc/icon_c2c_qr.png'] = ({ size, c }) => <QrCode size={size} color={css(c.T2)} />;
+ART['otc/icon_otc_transfer.png'] = ({ size, c }) => <ArrowLeftRight size={size} color={css(c.flBrand)} />;
 ART['futures/icon_future_unit_xl.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;
 ART['user/icon_add.png'] = ({ size, c }) => <Plus size={size} color={css(c.T3)} />;
 
