@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import en from '#/generated/messages/en.json';
-const messageByKey = (k: string) => (en as Record<string, string>)[k];
 import { waitPayButton, waitPayHeaderKey, waitPayLine, WAIT_PAY_BUTTON_KEYS } from './c2c_wait_pay_status';
 
+const messageByKey = (k: string) => (en as Record<string, string>)[k];
 const line = (direction: string, status: number, t: string) =>
   waitPayLine(direction, status, t)
     .map((p) => ('key' in p ? messageByKey(p.key) : `[${p.countdown}]`))
