@@ -270,7 +270,7 @@ test('faults: a refusal keeps the input; a lost create is not made twice; a slow
   const before = await usdt(sandbox);
 
   // Below the ad's limits: the server says why, the sheet keeps what was typed.
-  let sheet = await takeAd(page, '9001');
+  const sheet = await takeAd(page, '9001');
   await type(sheet.getByTestId('open-order-pay'), '50');
   await sheet.getByTestId('open-order-confirm').click();
   await expect(toast(page)).toHaveText('The amount is outside the order limits');
