@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { makeSign } from '#/core/http/sign';
+import { totp } from './helpers';
 import { control, expect, test } from './fixtures';
 import { layoutMisfits } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
@@ -27,10 +28,18 @@ const state = (sb: Sandbox, userId: number) => control(sb, 'c2c/state', { userId
 const toast = (page: Page) => page.getByTestId('app-toast-text');
 const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
 
-async function signedIn(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>, account: string) {
+async function signedIn(
+  page: Page,
+  sb: Sandbox,
+  openApp: (p?: string) => Promise<Page>,
+  account: string,
+  extra: object = {},
+) {
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await control(sb, 'auth/user', { account, password: 'abc12345', email: account });
+  const made = (await control(sb, 'auth/user', { account, password: 'abc12345', email: account, ...extra })) as {
+    googleSecret: string | null;
+  };
   const s = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
   await control(sb, 'balance', { userId: s.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '100', freeze: '0' });
   await page.evaluate(
@@ -41,7 +50,7 @@ async function signedIn(page: Page, sb: Sandbox, openApp: (p?: string) => Promis
       ),
     [s.token, s.ticket],
   );
-  return s;
+  return { ...s, googleSecret: made.googleSecret };
 }
 const open = (page: Page, path: string, extra?: unknown) =>
   page.evaluate(
@@ -388,4 +397,47 @@ test('faults: the user socket down during a release; an order timing out; one or
   await expect(page2.getByTestId('wait-pay-header')).toHaveText('Pending Payment by Me');
   expect((await state(sandbox, s.userId)).orders.find((o) => o.id === late)?.status).toBe(-1);
   expect((await state(sandbox, s.userId)).orders.find((o) => o.id === next)?.status).toBe(2);
+});
+
+test('sell with an authenticator bound: only its field shows, a pasted code releases', async ({
+  page,
+  context,
+  sandbox,
+  openApp,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const s = await signedIn(page, sandbox, openApp, 'authenticator@example.test', { factor: -10025 });
+  await addCard(page, sandbox, s.token);
+  const receipt = (await state(sandbox, s.userId)).receipts[0].id;
+  const { result } = (await control(sandbox, 'c2c/order', {
+    userId: s.userId,
+    adId: '9101',
+    amount: '20',
+    receiptId: receipt,
+  })) as { result: { id: string } };
+  await control(sandbox, 'c2c/counterparty', { orderId: result.id, action: 'pay' });
+  await open(page, '/c2c/waitPay', { orderId: result.id });
+  const order = page.getByTestId('c2c-wait-pay-page');
+  await expect(order.getByTestId('wait-pay-line')).toContainText(
+    /^Please confirm receipt within \d\d:\d\d of receiving/,
+  );
+  await order.getByTestId('wait-pay-release').click();
+  await page.getByTestId('tip-sheet').getByTestId('tip-confirm').click();
+  const verify = page.getByTestId('c2c-trade-verification-page');
+  await expect(verify).toHaveAttribute('data-factor', 'google');
+  await expect(verify.getByTestId('verification-email')).toHaveCount(0);
+  await expect(verify.getByTestId('verification-note')).toHaveText('Google Code');
+
+  await page.evaluate(() => navigator.clipboard.writeText('12 34'));
+  await verify.getByTestId('verification-paste').click();
+  await expect(toast(page)).toHaveText('Please Input Number');
+  await expect(verify.locator('input')).toHaveValue('');
+  await page.evaluate((code) => navigator.clipboard.writeText(code), totp(s.googleSecret!));
+  await verify.getByTestId('verification-paste').click();
+  await expect(verify.locator('input')).toHaveValue(/^\d{6}$/);
+  await verify.getByTestId('verification-confirm').click();
+  await expect(page.getByTestId('c2c-trade-result-page').getByTestId('trade-result-amount')).toHaveText('142 CNY');
+  await page.screenshot({ path: 'test-results/c2c-take-result.png' });
+  expect(await layoutMisfits(page, { root: '[data-testid="c2c-trade-result-page"]' })).toEqual([]);
+  expect((await state(sandbox, s.userId)).otc).toMatchObject({ balance: '80', freeze: '0' });
 });
