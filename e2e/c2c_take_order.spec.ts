@@ -126,6 +126,14 @@ test('buy: take a CNY ad at 7.2 for 100 CNY, pay, and the merchant’s release l
   await expect(sheet.getByTestId('open-order-limit')).toHaveAttribute('data-out', 'false');
   await type(pay, '100');
   await expect(receive.locator('input')).toHaveValue('13.89');
+  // The transfer shortcut opens the transfer from spot to the OTC account; back, the sheet shows again as it was.
+  await sheet.getByTestId('open-order-transfer').click();
+  const transfer = page.getByTestId('transfer-page');
+  await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_SPOT');
+  await expect(transfer.getByTestId('transfer-to')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
+  await transfer.getByTestId('app-bar-back').click();
+  await expect(sheet.getByTestId('open-order-pay').locator('input')).toHaveValue('100');
+  await expect(sheet.getByTestId('open-order-receive').locator('input')).toHaveValue('13.89');
   await page.screenshot({ path: 'test-results/c2c-take-buy-sheet.png' });
   expect(await layoutMisfits(page, { root: '[data-testid="open-order-sheet-body"]' })).toEqual([]);
   await sheet.getByTestId('open-order-confirm').click();
@@ -157,6 +165,12 @@ test('buy: take a CNY ad at 7.2 for 100 CNY, pay, and the merchant’s release l
   expect(await layoutMisfits(page, { root: '[data-testid="c2c-wait-pay-page"]' })).toEqual([]);
 
   const id = (await order.getAttribute('data-order-id')) ?? '';
+  // The counterparty's chat opens with this order.
+  await order.getByTestId('wait-pay-chat').click();
+  const chat = page.getByTestId('c2c-chat-page');
+  await expect(chat.getByTestId('chat-status')).toHaveText('Pending Payment by Me');
+  await chat.getByTestId('app-bar-back').click();
+  await expect(shown(page, '/c2c/waitPay')).toBeVisible();
   await order.getByTestId('wait-pay-pay').click();
   await expect(order.getByTestId('wait-pay-header')).toHaveText(
     ' Waiting for Seller to Confirm Payment and Release Cryptocurrency',
