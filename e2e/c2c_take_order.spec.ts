@@ -398,19 +398,27 @@ test('faults: the user socket down during a release; an order timing out; one or
   await expect(order.getByTestId('wait-pay-reorder')).toBeVisible();
   await order.getByTestId('app-bar-back').click();
 
-  // Another order's page opens while the last one still sits in the shared holder: nothing of it shows
-  // or can be tapped until its own order has loaded.
-  const next = await made({ adId: '9002', amount: '20' });
+  // An unpaid order's page, left: its record stays in the shared holder. Another order's page opens
+  // while that one is slow to load: nothing of the first shows, and no tap acts on it.
+  const held = await made({ adId: '9002', amount: '20' });
+  await open(page, '/c2c/waitPay', { orderId: held });
+  const first = page.locator('[data-testid="c2c-wait-pay-page"]').last();
+  await expect(first.getByTestId('wait-pay-pay')).toBeVisible();
+  await first.getByTestId('app-bar-back').click();
+  const next = await made({ adId: '9001', amount: '20' });
   await control(sandbox, 'fault', { path: '/otc/order/info', delayMs: 2_500, times: 1 });
   await open(page, '/c2c/waitPay', { orderId: next });
   const page2 = page.locator('[data-testid="c2c-wait-pay-page"]').last();
   await expect(page2).toHaveAttribute('data-order-id', '');
-  await expect(page2.getByTestId('wait-pay-reorder')).toHaveCount(0);
+  await expect(page2.getByTestId('wait-pay-pay')).toHaveCount(0);
+  await expect(page2.getByTestId('payee-account')).toHaveCount(0);
   await page2.getByTestId('wait-pay-cancel').click();
+  await page2.getByTestId('wait-pay-chat').click();
   await expect(page2).toHaveAttribute('data-order-id', next, { timeout: 8_000 });
   await expect(page2.getByTestId('wait-pay-header')).toHaveText('Pending Payment by Me');
-  expect((await state(sandbox, s.userId)).orders.find((o) => o.id === late)?.status).toBe(-1);
-  expect((await state(sandbox, s.userId)).orders.find((o) => o.id === next)?.status).toBe(2);
+  await expect(page.getByTestId('c2c-chat-page')).toHaveCount(0);
+  const orders = (await state(sandbox, s.userId)).orders;
+  expect([held, next, late].map((id) => orders.find((o) => o.id === id)?.status)).toEqual([2, 2, -1]);
 });
 
 test('sell with an authenticator bound: only its field shows, a pasted code releases', async ({
