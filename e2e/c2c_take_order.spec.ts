@@ -176,6 +176,10 @@ test('buy: take a CNY ad at 7.2 for 100 CNY, pay, and the merchant’s release l
     ' Waiting for Seller to Confirm Payment and Release Cryptocurrency',
   );
   await expect(order.getByTestId('wait-pay-waitSeller')).toBeDisabled();
+  // Paid, the order can no longer be cancelled: the loading overlay says why.
+  await order.getByTestId('wait-pay-cancel').click();
+  await expect(page.getByTestId('loading-overlay-text')).toHaveText('The order cannot do this in its current state');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
   // Back on the market with another ad's sheet open: the release reaches the balance through the stream.
   await order.getByTestId('app-bar-back').click();

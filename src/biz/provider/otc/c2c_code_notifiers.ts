@@ -59,3 +59,14 @@ export function releaseFactor(user: { googleAuth: boolean; email: string }): Rel
 export function isReleaseCode(code: string): boolean {
   return /^\d{6}$/.test(code);
 }
+
+/**
+ * The codes Confirm may send, or why it may not: no code at all, or one that is not six digits. A release
+ * always carries a code; the server checks it against the seller's factor.
+ */
+export function releaseRequest(): { googleCode: string; verifyCode: string } | 'empty' | 'not6' {
+  const codes = releaseCodes();
+  const code = codes.googleCode !== '' ? codes.googleCode : codes.verifyCode;
+  if (code === '') return 'empty';
+  return isReleaseCode(code) ? codes : 'not6';
+}

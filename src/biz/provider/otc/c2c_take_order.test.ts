@@ -33,6 +33,7 @@ import {
   phoneCodeProvider,
   releaseCodes,
   releaseFactor,
+  releaseRequest,
 } from './c2c_code_notifiers';
 import { c2cCreateOrderProvider } from './c2c_create_order_notifier';
 import { c2cOrderDetailProvider } from './c2c_order_detail_notifier';
@@ -181,6 +182,21 @@ describe('release codes', () => {
     expect(releaseCodes()).toEqual({ googleCode: '', verifyCode: '333333' });
     clearC2cCodes();
     expect(releaseCodes()).toEqual({ googleCode: '', verifyCode: '' });
+  });
+
+  it.each([
+    // authenticator, e-mail, phone code typed; what Confirm may send
+    ['', '', '', 'empty'],
+    ['', '123.45', '', 'not6'],
+    ['12345', '', '', 'not6'],
+    ['1234567', '', '', 'not6'],
+    ['', '', '654321', { googleCode: '', verifyCode: '654321' }],
+    ['123456', '12', '', { googleCode: '123456', verifyCode: '' }],
+  ])('codes %j / %j / %j: %j', (google, email, phone, sent) => {
+    googleCodeProvider.notifier.setCode(google);
+    emailCodeProvider.notifier.setCode(email);
+    phoneCodeProvider.notifier.setCode(phone);
+    expect(releaseRequest()).toEqual(sent);
   });
 
   it.each([

@@ -15,10 +15,9 @@ import {
   clearC2cCodes,
   emailCodeProvider,
   googleCodeProvider,
-  isReleaseCode,
   phoneCodeProvider,
-  releaseCodes,
   releaseFactor,
+  releaseRequest,
   type C2cCodeNotifier,
 } from '#/biz/provider/otc/c2c_code_notifiers';
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
@@ -178,16 +177,16 @@ export function C2cTradeVerificationPage({ orderDetail }: { orderDetail: OrderAr
   const factor = releaseFactor({ googleAuth, email });
   const confirm = async () => {
     if (busy.current || orderId === '') return;
-    const { googleCode, verifyCode } = releaseCodes();
-    const code = googleCode !== '' ? googleCode : verifyCode;
-    if (code === '') {
+    const request = releaseRequest();
+    if (request === 'empty') {
       ValidUtil.validAuthCode('');
       return;
     }
-    if (!isReleaseCode(code)) {
+    if (request === 'not6') {
       toastInfo(s.please_enter_6_digit_verification_code);
       return;
     }
+    const { googleCode, verifyCode } = request;
     busy.current = true;
     try {
       const detail = c2cOrderDetailProvider.notifier;
