@@ -85,9 +85,15 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
     update();
   };
 
-  /** Opens a page over the market; the sheet closes for it and comes back with what was typed. */
+  /**
+   * Opens a page over the market; the sheet closes for it and comes back with what was typed once the
+   * market is on top again (not over a page the opened one was replaced by).
+   */
   const aside = (open: () => Promise<unknown>) => {
-    void open().then(() => showC2cOpenOrderWidget(ad, isBuy, { resume: true }));
+    const below = nav.top.key;
+    void open().then(() => {
+      if (nav.top.key === below) showC2cOpenOrderWidget(ad, isBuy, { resume: true });
+    });
   };
   const transfer = () =>
     aside(() => {
