@@ -81,6 +81,18 @@ for (const l of LOCALES) {
     await check('sheet-sell', sheet);
     await page.getByTestId('open-order-cancel').click();
 
+    // A buy: the merchant's card and wallets to pay, with their QR rows.
+    const bought = (
+      (await control(sandbox, 'c2c/order', { userId: s.userId, adId: '9001', amount: '20' })) as {
+        result: { id: string };
+      }
+    ).result.id;
+    await open(page, '/c2c/waitPay', { orderId: bought });
+    await expect(page.getByTestId('c2c-wait-pay-page').getByTestId('payee-account')).toHaveCount(3);
+    await check('order-buy', '[data-testid="c2c-wait-pay-page"]');
+    await page.getByTestId('c2c-wait-pay-page').getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('c2c-wait-pay-page')).toHaveCount(0);
+
     const { result } = (await control(sandbox, 'c2c/order', {
       userId: s.userId,
       adId: '9101',
