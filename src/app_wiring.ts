@@ -12,6 +12,7 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { registerSupportChatReset } from '#/support_tool/support_tool';
 import { linkOtcSheets } from '#/views/pages/otc/otc_sheet_links';
+import { linkC2cSheets } from '#/views/pages/otc_c/c2c_sheet_links';
 import {
   loadFuturesQuotations,
   setFuturesSwitch,
@@ -59,6 +60,7 @@ export function wireApplication(): void {
   // of the first bundle.
   registerSupportChatReset();
   linkOtcSheets();
+  linkC2cSheets();
 
   startupHooks.changeCurrencyCode = (code) => globalUserInfoProvider.notifier.changeCurrencyCode(code);
   startupHooks.changeFuturesCreateOrderType = (type) =>

@@ -77,6 +77,7 @@ import { c2cMyMerchantsDetailProvider } from '#/biz/provider/otc/c2c_my_merchant
 import { formProvider } from '#/biz/provider/otc/form_apply_notifier';
 import { FormApplyData } from '#/biz/models/otc/form_apply_data';
 import { MyMerchantDetailModel } from '#/biz/models/otc/http/my_merchant_detail_model';
+import { emailCodeProvider, googleCodeProvider, phoneCodeProvider } from '#/biz/provider/otc/c2c_code_notifiers';
 import { wireApplication } from './app_wiring';
 import { wireAccountAreas } from './app_account_wiring';
 
@@ -447,6 +448,13 @@ const rows: Row[] = [
     read: (n) => [n.state.merchantInfo.name, n.state.merchantInfo.merchantCompletedTotal],
     empty: ['', 0],
   },
+  ...([googleCodeProvider, emailCodeProvider, phoneCodeProvider] as const).map((p) => ({
+    name: p.name,
+    notifier: () => p.notifier,
+    fill: (n: AnyNotifier) => fill(n, { code: '123456' }),
+    read: (n: AnyNotifier) => n.state.code,
+    empty: '',
+  })),
   {
     name: 'c2cOrderDetailProvider',
     notifier: () => c2cOrderDetailProvider.notifier,

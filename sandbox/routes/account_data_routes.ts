@@ -8,6 +8,7 @@ import { pushToUser } from './stream_sockets';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
 import { levelsOf } from './merchant_levels';
+import { authKits } from './auth_routes';
 
 // Balances of the six wallet accounts, the copy-trading and C2C profiles, and a control call that changes
 // a balance and pushes it to that user's own stream sockets. Prices, coin configuration and logos are
@@ -229,7 +230,8 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
       registeredTime: u.createdAt,
       tel: u.tel,
       telCountryCode: u.telCountryCode,
-      googleAuth: true,
+      // The strongest factor the user really has: an authenticator only when one is bound.
+      googleAuth: Boolean(authKits.get(db)?.userById(u.id)?.googleSecret),
       email: u.email,
     });
   });

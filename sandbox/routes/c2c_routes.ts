@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
 import { Exact as Decimal } from '../exact';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
@@ -33,6 +34,7 @@ export const C2C_MSG = {
   adShort: 'The advertisement does not hold that much',
   sellerShort: 'Insufficient balance',
   receipt: 'Please select a receiving account of a payment method the advertisement accepts',
+  openOrder: 'You already have an unfinished order on this advertisement',
   noOrder: 'The order does not exist',
   state: 'The order cannot do this in its current state',
   notBuyer: 'Only the buyer can do this',
@@ -444,6 +446,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const u = userById(db, userId);
     return u ? u.realName || u.nickname : '';
   };
+  // A merchant's Alipay and WeChat accounts carry a QR picture the sandbox draws from the account.
   const receiptJson = (r: Record<string, unknown>) => ({
     id: r.id,
     name: r.name,
@@ -451,7 +454,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     account: r.account,
     depositBank: r.depositBank,
     subbranch: r.subbranch,
-    receiptImage: r.image,
+    receiptImage: r.image || (r.type === 1 || r.type === 2 ? `${ctx.origin()}/sandbox/c2c/qr/${String(r.id)}.png` : ''),
     status: 1,
   });
   const receiptsOf = (userId: number) =>
@@ -518,14 +521,26 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     };
   };
 
-  /** Takes an ad for a user; a refusal changes nothing. */
-  const createOrder = (u: SandboxUser, p: Record<string, unknown>, now = Date.now()): string => {
+  /** Takes an ad for a user; a refusal changes nothing. A taker holds one unfinished order per ad. */
+  const createOrder = (
+    u: SandboxUser,
+    p: Record<string, unknown>,
+    now = Date.now(),
+    { oneOpenPerAd = true } = {},
+  ): string => {
     const ad = adById(text(p.advertisingId));
     if (!ad || db.prepare('SELECT 1 FROM c2c_ad_state WHERE adId = ? AND status <> 3').get(ad.id))
       throw new Refusal(C2C_MSG.noAd);
     const m = merchantById(ad.merchantId);
     if (!m) throw new Refusal(C2C_MSG.noAd);
     if (m.userId === u.id) throw new Refusal(C2C_MSG.ownAd);
+    if (
+      oneOpenPerAd &&
+      db
+        .prepare('SELECT 1 FROM c2c_orders WHERE adId = ? AND takerId = ? AND status IN (1, 2, 3, 5) LIMIT 1')
+        .get(ad.id, u.id)
+    )
+      throw new Refusal(C2C_MSG.openOrder);
     if (ad.requireKyc === 1 && u.idNoStatus !== 1) throw new Refusal(C2C_MSG.kyc);
     const priceText = text(p.price);
     if (!DECIMAL.test(priceText) || !new Decimal(priceText).eq(ad.priceParam)) throw new Refusal(C2C_MSG.price);
@@ -909,6 +924,13 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     }
     return answer(() => addMessage(o, u.id, 2, storeImage(bytes)));
   });
+  app.get('/sandbox/c2c/qr/:name', async (req, reply) => {
+    const id = Number.parseInt((req.params as { name: string }).name, 10);
+    const r = db.prepare('SELECT account FROM account_receipts WHERE id = ?').get(id) as
+      { account: string } | undefined;
+    if (!r) return reply.code(404).send('not found');
+    return reply.type('image/png').send(await QRCode.toBuffer(r.account, { type: 'png', margin: 1, width: 240 }));
+  });
   app.get('/sandbox/c2c/images/:name', async (req, reply) => {
     const row = db
       .prepare('SELECT mime, bytes FROM c2c_images WHERE name = ?')
@@ -938,13 +960,19 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     if (!ad) return { ok: false, msg: C2C_MSG.noAd };
     const coin = new Decimal(text(b.amount || '20'));
     return controlAnswer(() => {
-      const id = createOrder(u, {
-        advertisingId: ad.id,
-        price: ad.priceParam,
-        coinAmount: coin.toFixed(),
-        currencyAmount: coin.times(ad.priceParam).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(),
-        receiptId: b.receiptId,
-      });
+      // Tests set up several orders of one ad at once; a taker's own second order is refused.
+      const id = createOrder(
+        u,
+        {
+          advertisingId: ad.id,
+          price: ad.priceParam,
+          coinAmount: coin.toFixed(),
+          currencyAmount: coin.times(ad.priceParam).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(),
+          receiptId: b.receiptId,
+        },
+        Date.now(),
+        { oneOpenPerAd: false },
+      );
       if (typeof b.validTime === 'number')
         db.prepare('UPDATE c2c_orders SET validTime = ? WHERE id = ?').run(b.validTime, id);
       return { id, order: orderById(id) };

@@ -44,6 +44,9 @@ const C2cMerchantsEditAdsPage = lazyPage(() => import('#/views/pages/otc_c/merch
 const C2cMerchantsApplyPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_apply_page'));
 const C2cMerchantsApplyPicPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_apply_pic_page'));
 const C2cMerchantsReviewPage = lazyPage(() => import('#/views/pages/otc_c/merchants/c2c_merchants_review_page'));
+const C2cWaitPayPage = lazyPage(() => import('#/views/pages/otc_c/c2c_wait_pay_page'));
+const C2cTradeVerificationPage = lazyPage(() => import('#/views/pages/otc_c/c2c_trade_verification_page'));
+const C2cTradeResultPage = lazyPage(() => import('#/views/pages/otc_c/c2c_trade_result_page'));
 const CopyLeaderUserSettingPage = lazyPage(
   () => import('#/views/pages/copy/user_setting/copy_leader_user_setting_page'),
 );
@@ -144,19 +147,27 @@ export const _routes: RouteDef[] = [
     build: ({ reader }) => <C2cAddReceiveCommonPage selectedPayType={reader.lenient('selectedPayType', 'map', null)} />,
   },
   { path: '/c2c/order', page: 'C2cOrderMainPage', build: () => <C2cOrderMainPage /> },
-  none('/c2c/waitPay', 'C2cWaitPayPage', ({ reader }) => ({ orderId: reader.required('orderId', 'string') })),
+  {
+    path: '/c2c/waitPay',
+    page: 'C2cWaitPayPage',
+    build: ({ reader }) => <C2cWaitPayPage orderId={reader.required('orderId', 'string')} />,
+  },
   // Opened after the order was handed to the chat, or with the extra {"orderId"} to load it first.
   {
     path: '/c2c/chat',
     page: 'C2cChatPage',
     build: ({ reader }) => <C2cChatPage orderId={reader.lenient('orderId', 'string', '') || undefined} />,
   },
-  none('/c2c/tradeResult', 'C2cTradeResultPage', ({ reader }) => ({
-    currencyCoinAmount: reader.required('currencyCoinAmount', 'string'),
-  })),
-  none('/c2c/tradeVerification', 'C2cTradeVerificationPage', ({ reader }) => ({
-    orderDetail: reader.required('orderDetail', 'object'),
-  })),
+  {
+    path: '/c2c/tradeResult',
+    page: 'C2cTradeResultPage',
+    build: ({ reader }) => <C2cTradeResultPage currencyCoinAmount={reader.required('currencyCoinAmount', 'string')} />,
+  },
+  {
+    path: '/c2c/tradeVerification',
+    page: 'C2cTradeVerificationPage',
+    build: ({ reader }) => <C2cTradeVerificationPage orderDetail={reader.required('orderDetail', 'object')} />,
+  },
   { path: '/c2c/merchantsApply', page: 'C2cMerchantsApplyPage', build: () => <C2cMerchantsApplyPage /> },
   { path: '/c2c/c2cMerchantsAddAds', page: 'C2cMerchantsAddAdsPage', build: () => <C2cMerchantsAddAdsPage /> },
   {

@@ -58,6 +58,7 @@ export function wireStreamBalanceHandlers(): void {
     if (m.kind === 'WsFuturesBalance') report(balances().updateByWsFuturesBalance(m.value));
     else if (m.kind === 'WsOtcBalance') report(balances().updateByWsOtcBalance(m.value));
     else if (m.kind === 'UserExpiredEvent') report(FuturesWsMeta.instance.reloadListenKey());
+    else if (m.kind === 'UserResumedEvent') report(balances().loadBalance());
   });
   FuturesWsMeta.instance.setTickerHandler((m) => {
     if (m.value.needHttpLoad) return;

@@ -175,6 +175,19 @@ describe('UserIsolateWebSocket', () => {
     expect(env.transport.last.sent).toEqual([]);
   });
 
+  it('tells the interface thread when a subscribed socket is back after a loss, not at the first connection', () => {
+    const env = fakeEnv();
+    new UserIsolateWebSocket('ws://h/ws/user', testParam, env.reply, env.deps);
+    env.command(WsEvents.userSub('key-1'));
+    env.transport.last.accept();
+    expect(kinds(env.replies)).toEqual([]);
+    env.transport.last.drop();
+    vi.advanceTimersByTime(5_000);
+    env.transport.last.accept();
+    expect(kinds(env.replies)).toEqual(['UserResumedEvent']);
+    expect(env.transport.last.sent).toEqual(['{req:sub_user,listenKey: key-1}']);
+  });
+
   it('reads large integer ids without loss', () => {
     const env = fakeEnv();
     new UserIsolateWebSocket('ws://h/ws/user', testParam, env.reply, env.deps);

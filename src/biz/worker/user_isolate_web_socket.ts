@@ -72,7 +72,9 @@ export class UserIsolateWebSocket extends IsolateWebsocket {
   }
 
   protected onConnected(): void {
-    if (this.userSub) this.write(this.userSub);
+    if (!this.userSub) return;
+    this.write(this.userSub);
+    if (this._connectionState === 'reconnected') this.reply({ kind: 'UserResumedEvent', value: null });
   }
 
   protected _isolateEventHandle(e: WsCommandEvent): void {

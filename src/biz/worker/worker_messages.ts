@@ -25,7 +25,9 @@ export type FuturesUserMessage =
   | { kind: 'WsFuturesPosition'; value: WsFuturesPosition }
   | { kind: 'WsFuturesOrder'; value: WsFuturesOrder }
   | { kind: 'WsFuturesTrade'; value: WsFuturesTrade }
-  | { kind: 'UserExpiredEvent'; value: UserExpiredEvent };
+  | { kind: 'UserExpiredEvent'; value: UserExpiredEvent }
+  /** The user socket is back after a loss: what it pushed meanwhile is gone, so balances reload. */
+  | { kind: 'UserResumedEvent'; value: null };
 export type SpotMessage =
   | { kind: 'WsSpotSymbolModel'; value: WsSpotSymbolModel }
   | { kind: 'WsSpotModel'; value: WsSpotModel }

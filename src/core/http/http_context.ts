@@ -19,6 +19,8 @@ export interface BusyOverlay {
   isShowing(): boolean;
   show(): void;
   showSuccess(text?: string): void;
+  /** The error mark with a text, going away by itself. */
+  showError?(text?: string): void;
   dismiss(): void;
 }
 
@@ -53,6 +55,7 @@ export function provideBusyOverlay(next: BusyOverlay | null): void {
 export const busyOverlay = {
   show: (): void => overlay?.show(),
   showSuccess: (text?: string): void => overlay?.showSuccess(text),
+  showError: (text?: string): void => overlay?.showError?.(text),
   dismiss: (): void => overlay?.dismiss(),
 };
 

@@ -375,6 +375,9 @@ ART['welfare/bg_welfare_head.png'] = ({ c }) => (
 );
 ART['otc/icon_c2c_img.png'] = ({ size, c }) => <ImagePlus size={size} color={css(c.T2)} />;
 ART['otc/icon_c2c_msg.png'] = ({ size, c }) => <MessageSquareText size={size} color={css(c.flBrand)} />;
+ART['otc/icon_c2c_copy.png'] = ({ size, c }) => <Copy size={size} color={css(c.flAssist)} />;
+ART['otc/icon_c2c_qr.png'] = ({ size, c }) => <QrCode size={size} color={css(c.T2)} />;
+ART['otc/icon_otc_transfer.png'] = ({ size, c }) => <ArrowLeftRight size={size} color={css(c.flBrand)} />;
 ART['futures/icon_future_unit_xl.png'] = ({ size, c }) => <ChevronDown size={size} color={css(c.T2)} />;
 ART['user/icon_add.png'] = ({ size, c }) => <Plus size={size} color={css(c.T3)} />;
 

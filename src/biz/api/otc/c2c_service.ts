@@ -1,3 +1,4 @@
+import { isJsonNumber, jsonNumberText } from '#/app_util/json_body';
 import type { ActionOptions } from '#/core/http/action_id';
 import { HttpRequest } from '#/core/http/http_request';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
@@ -112,8 +113,10 @@ export class C2cService {
   async createC2cOrder(params: Params, { actionId }: ActionOptions = {}): Promise<string> {
     const url = this.url('/otc/order/createV2');
     const v = await HttpRequest.instance.post(url, { data: params, skip: true, actionId });
+    // An id sent as a number is an order all the same: its digits are kept exactly.
     return readReply(url, v, (id) => {
       if (typeof id === 'string' && id !== '') return id;
+      if (isJsonNumber(id) && /^\d+$/.test(jsonNumberText(id))) return jsonNumberText(id);
       throw new Error('reply is not an order id');
     });
   }

@@ -4,6 +4,7 @@ import { C2cService } from '#/biz/api/otc/c2c_service';
 import { HttpGlobalC2cReceipt, type HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
 import { Provider } from '#/biz/provider/state_notifier';
 import { c2cMoneyWrite, C2cSessionNotifier } from './c2c_session_store';
+import { c2cOrderProvider } from './c2c_order_notifier';
 
 const isBlank = (t: string) => t.trim() === '';
 
@@ -29,6 +30,8 @@ export function doubleParam(v: number): string {
 
 /** Taking an ad: the typed amounts, whether they leave the ad's limits, and the chosen account. */
 export class C2cCreateOrderNotifier extends C2cSessionNotifier<C2cCreateOrderDataState> {
+  private creating = false;
+
   constructor() {
     super('c2cCreateOrderProvider', initial);
   }
@@ -59,8 +62,31 @@ export class C2cCreateOrderNotifier extends C2cSessionNotifier<C2cCreateOrderDat
     }
   }
 
-  /** The new order's id, or "" when it was refused (the server's reason toasted) or its reply lost. */
+  /** A new sheet starts with no amounts; the account chosen for a sale stays chosen. */
+  resetAmounts(): void {
+    this.supersede();
+    this.state = { ...this.state, isOutOfLimit: false, currencyAmount: '', coinAmount: '' };
+  }
+
+  get isCreating(): boolean {
+    return this.creating;
+  }
+
+  /**
+   * The new order's id, or "" when it was refused (the server's reason toasted), its reply lost (the
+   * ongoing orders are reloaded: the order may exist) or another create is still under way.
+   */
   async createOrder(ad: HttpC2cAdvListModel): Promise<string> {
+    if (this.creating) return '';
+    this.creating = true;
+    try {
+      return await this.create(ad);
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  private async create(ad: HttpC2cAdvListModel): Promise<string> {
     const s = this.state;
     const params: Record<string, string | number> = {
       amount: s.coinAmount,
@@ -75,7 +101,9 @@ export class C2cCreateOrderNotifier extends C2cSessionNotifier<C2cCreateOrderDat
     const outcome = await c2cMoneyWrite(async (actionId) => {
       id = await new C2cService().createC2cOrder(params, { actionId });
     });
-    if (!session.isCurrent(generation) || outcome !== 'done') return '';
+    if (!session.isCurrent(generation)) return '';
+    if (outcome === 'lost') void c2cOrderProvider.notifier.loadData().catch(() => undefined);
+    if (outcome !== 'done') return '';
     this.clean();
     return id;
   }

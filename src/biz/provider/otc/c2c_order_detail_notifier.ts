@@ -12,10 +12,15 @@ export interface C2cOrderDetailDataState {
 
 const empty = (): C2cOrderDetailDataState => ({ orderDetail: HttpGlobalC2cOrderDetail.fromJson({}), payInfos: [] });
 
+/** How an order action ended; 'busy' when another action of the same order was still under way. */
+export type C2cActionOutcome = WriteOutcome | 'busy';
+
 /** The open order with its payee accounts, and the order's actions. */
 export class C2cOrderDetailNotifier extends C2cSessionNotifier<C2cOrderDetailDataState> {
   private inFlight: Promise<void> | undefined;
   private inFlightId = '';
+  /** Orders with an action under way: a second tap sends nothing. */
+  private readonly acting = new Set<string>();
 
   constructor() {
     super('c2cOrderDetailProvider', empty);
@@ -53,24 +58,40 @@ export class C2cOrderDetailNotifier extends C2cSessionNotifier<C2cOrderDetailDat
     return outcome;
   }
 
-  async cancelOrder(id: string): Promise<WriteOutcome> {
-    const outcome = await c2cMoneyWrite((actionId) => new C2cService().cancelC2cOrder(id, { actionId }));
-    return this.after(id, outcome);
+  isActing(id: string): boolean {
+    return this.acting.has(id);
   }
 
-  async confirmOrder(id: string, receiptId: string, payEeRealName: string): Promise<WriteOutcome> {
-    const outcome = await c2cMoneyWrite((actionId) =>
-      new C2cService().confirmC2cOrder({ id, receiptId, payEeRealName }, { actionId }),
+  private async once(id: string, run: () => Promise<WriteOutcome>): Promise<C2cActionOutcome> {
+    if (this.acting.has(id)) return 'busy';
+    this.acting.add(id);
+    try {
+      return this.after(id, await run());
+    } finally {
+      this.acting.delete(id);
+    }
+  }
+
+  /** A refusal (an order already paid, for one) is told in the loading overlay. */
+  cancelOrder(id: string): Promise<C2cActionOutcome> {
+    return this.once(id, () =>
+      c2cMoneyWrite((actionId) => new C2cService().cancelC2cOrder(id, { actionId }), { refusal: 'overlay' }),
     );
-    return this.after(id, outcome);
+  }
+
+  confirmOrder(id: string, receiptId: string, payEeRealName: string): Promise<C2cActionOutcome> {
+    return this.once(id, () =>
+      c2cMoneyWrite((actionId) => new C2cService().confirmC2cOrder({ id, receiptId, payEeRealName }, { actionId })),
+    );
   }
 
   /** Releases the coins; the codes travel in the body, never in the address. */
-  async confirmReceiveOrder(id: string, googleCode: string, verifyCode: string): Promise<WriteOutcome> {
-    const outcome = await c2cMoneyWrite((actionId) =>
-      new C2cService().confirmReceiveC2cOrder({ id, googleCode, verifyCode }, { actionId }),
+  confirmReceiveOrder(id: string, googleCode: string, verifyCode: string): Promise<C2cActionOutcome> {
+    return this.once(id, () =>
+      c2cMoneyWrite((actionId) =>
+        new C2cService().confirmReceiveC2cOrder({ id, googleCode, verifyCode }, { actionId }),
+      ),
     );
-    return this.after(id, outcome);
   }
 }
 

@@ -1,5 +1,6 @@
 import { session, type SessionBound } from '#/core/session/session';
 import { RequestError } from '#/core/http/request_error';
+import { busyOverlay } from '#/core/http/http_context';
 import { toastError } from '#/core/theme/toast';
 import { moneyWrite, type WriteOutcome } from '#/biz/provider/money_write';
 import { StateNotifier } from '#/biz/provider/state_notifier';
@@ -45,7 +46,10 @@ export abstract class C2cSessionNotifier<S> extends StateNotifier<S> implements 
  * A C2C money write of one user action. The C2C writes are silent in the HTTP layer, so a refusal's
  * reason is toasted here; a lost reply is left to `moneyWrite`'s neutral notice.
  */
-export async function c2cMoneyWrite(work: (actionId: string) => Promise<unknown>): Promise<WriteOutcome> {
+export async function c2cMoneyWrite(
+  work: (actionId: string) => Promise<unknown>,
+  { refusal = 'toast' }: { refusal?: 'toast' | 'overlay' } = {},
+): Promise<WriteOutcome> {
   let error: unknown;
   const outcome = await moneyWrite(
     async (actionId) => {
@@ -58,6 +62,9 @@ export async function c2cMoneyWrite(work: (actionId: string) => Promise<unknown>
     },
     { successMark: false },
   );
-  if (outcome === 'refused' && error instanceof RequestError && error.message) toastError(error.message);
+  if (outcome === 'refused' && error instanceof RequestError) {
+    if (refusal === 'overlay') busyOverlay.showError(error.message);
+    else if (error.message) toastError(error.message);
+  }
   return outcome;
 }

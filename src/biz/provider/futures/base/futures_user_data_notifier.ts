@@ -33,6 +33,11 @@ export class FuturesUserDataNotifier extends StateNotifier<string> {
           .updateByWsFuturesPosition(m.value)
           .catch(report('stream position update'));
         return;
+      case 'UserResumedEvent':
+        // Balances pushed while the socket was down are lost: read them again.
+        if (!this.subscribed()) return;
+        void globalBalanceProvider.notifier.loadBalance().catch(report('balance reload'));
+        return;
       case 'WsFuturesBalance':
         if (!this.subscribed()) return;
         void globalBalanceProvider.notifier.updateByWsFuturesBalance(m.value).catch(report('stream balance update'));

@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { makeSign } from '#/core/http/sign';
+import { control, expect, test } from './fixtures';
+import { layoutMisfits } from './layout_fit';
+
+// Taking an ad and an order through to its release, in every language at phone size: the sheet on
+// both sides, the order page, the verification and the result.
+
+test.describe.configure({ timeout: 150_000 });
+
+const LOCALES = [
+  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
+  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
+  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
+  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
+  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
+  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
+  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
+  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
+] as const;
+
+const open = (page: Page, path: string, extra?: unknown) =>
+  page.evaluate(
+    ([p, e]) =>
+      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
+    [path, extra] as const,
+  );
+
+for (const l of LOCALES) {
+  test(`${l.code}: taking an ad and releasing an order fit`, async ({ page, sandbox }, testInfo) => {
+    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await page.goto(sandbox.url + '/');
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    const account = `take-fit-${l.code}@example.test`;
+    await control(sandbox, 'auth/user', { account, password: 'abc12345', email: account });
+    const s = (await control(sandbox, 'session', { account })) as { userId: number; token: string; ticket: string };
+    await page.evaluate(
+      ([token, ticket]) =>
+        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
+          token,
+          ticket,
+        ),
+      [s.token, s.ticket],
+    );
+    await control(sandbox, 'balance', {
+      userId: s.userId,
+      account: 'ACCOUNT_OTC',
+      coin: 'usdt',
+      balance: '100',
+      freeze: '0',
+    });
+    const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+    await page.request.post(`${sandbox.url}/otc/user/setReceipt`, {
+      headers: { sign: makeSign(key), authorization: s.token },
+      form: { type: 0, name: 'Sam', account: '6222', depositBank: 'Bank' },
+    });
+    const receipt = ((await control(sandbox, 'c2c/state', { userId: s.userId })) as { receipts: Array<{ id: number }> })
+      .receipts[0].id;
+
+    const check = async (name: string, root: string) => {
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      );
+      await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
+      expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
+    };
+    const sheet = '[data-testid="open-order-sheet-body"]';
+
+    await open(page, '/c2c/main');
+    await page.getByTestId('ad-list-buy').locator('[data-ad-id="9001"]').getByTestId('ad-order').click();
+    await expect(page.locator(sheet)).toBeVisible();
+    await page.getByTestId('open-order-pay').locator('input').pressSequentially('99');
+    await page.getByTestId('keyboard-done').click();
+    await check('sheet-buy', sheet);
+    await page.getByTestId('open-order-cancel').click();
+    await page.getByTestId('c2c-main-page').getByRole('tab').nth(1).click();
+    await page.getByTestId('ad-list-sell').locator('[data-ad-id="9101"]').getByTestId('ad-order').click();
+    await expect(page.locator(sheet)).toBeVisible();
+    await check('sheet-sell', sheet);
+    await page.getByTestId('open-order-cancel').click();
+
+    // A buy: the merchant's card and wallets to pay, with their QR rows.
+    const bought = (
+      (await control(sandbox, 'c2c/order', { userId: s.userId, adId: '9001', amount: '20' })) as {
+        result: { id: string };
+      }
+    ).result.id;
+    await open(page, '/c2c/waitPay', { orderId: bought });
+    await expect(page.getByTestId('c2c-wait-pay-page').getByTestId('payee-account')).toHaveCount(3);
+    await check('order-buy', '[data-testid="c2c-wait-pay-page"]');
+    await page.getByTestId('c2c-wait-pay-page').getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('c2c-wait-pay-page')).toHaveCount(0);
+
+    const { result } = (await control(sandbox, 'c2c/order', {
+      userId: s.userId,
+      adId: '9101',
+      amount: '20',
+      receiptId: receipt,
+    })) as { result: { id: string } };
+    await open(page, '/c2c/waitPay', { orderId: result.id });
+    const order = page.getByTestId('c2c-wait-pay-page');
+    await expect(order.getByTestId('payee-account')).toHaveCount(1);
+    await check('order-unpaid', '[data-testid="c2c-wait-pay-page"]');
+    await control(sandbox, 'c2c/counterparty', { orderId: result.id, action: 'pay' });
+    await expect(order.getByTestId('wait-pay-release')).toBeVisible({ timeout: 8_000 });
+    await check('order-paid', '[data-testid="c2c-wait-pay-page"]');
+    await order.getByTestId('wait-pay-release').click();
+    await expect(page.getByTestId('tip-sheet')).toBeVisible();
+    await check('release-sheet', '[data-testid="tip-sheet"]');
+    await page.getByTestId('tip-sheet').getByTestId('tip-confirm').click();
+    const verify = page.getByTestId('c2c-trade-verification-page');
+    await expect(verify).toBeVisible();
+    await verify.getByTestId('send-code').click();
+    await expect
+      .poll(async () => ((await control(sandbox, 'verify-code', { target: account })) as { code?: string }).code)
+      .toMatch(/^\d{6}$/);
+    await check('verification', '[data-testid="c2c-trade-verification-page"]');
+    const code = ((await control(sandbox, 'verify-code', { target: account })) as { code: string }).code;
+    await verify.locator('input').fill(code);
+    await verify.getByTestId('verification-confirm').click();
+    await expect(page.getByTestId('c2c-trade-result-page')).toBeVisible();
+    await check('result', '[data-testid="c2c-trade-result-page"]');
+  });
+}

@@ -1,0 +1,81 @@
+import { useS } from '#/core/lang/use_s';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { useNavigator } from '#/router/page_context';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { FitText } from '#/views/widgets/fit_text';
+
+/** After a release: the amount sold and the ways on. */
+export function C2cTradeResultPage({ currencyCoinAmount }: { currencyCoinAmount: string }) {
+  useScreen();
+  const s = useS();
+  const c = useThemeColors();
+  const nav = useNavigator();
+  const themePath = useThemePath();
+  // Back closes this page and the verification below it: the page that asked for the release shows.
+  const back = () => {
+    const entries = nav.entries;
+    const i = entries.map((e) => e.path).lastIndexOf('/c2c/tradeVerification');
+    if (i > 0) nav.popUntil(entries[i - 1].path);
+    else nav.maybePop();
+  };
+  const button = (text: string, fill: number, ink: number, onTap: () => void, testId: string) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        height: h(44),
+        border: 'none',
+        borderRadius: r(22),
+        background: css(fill),
+        color: css(ink),
+        fontSize: sp(15),
+        cursor: 'pointer',
+      }}
+    >
+      <FitText fontSize={sp(15)}>{text}</FitText>
+    </button>
+  );
+  return (
+    <div
+      data-testid="c2c-trade-result-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
+    >
+      <CustomAppBar title="" themePath={themePath} onBack={back} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(60) }}>
+        <div data-testid="trade-result-amount" style={{ fontSize: sp(30), fontWeight: 700, color: css(c.T1) }}>
+          {`${currencyCoinAmount} CNY`}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: h(16) }}>
+          <AssetImage path="assets/icon/home/home_line_selected.png" width={w(18)} height={w(18)} />
+          <span data-testid="trade-result-text" style={{ fontSize: sp(15), color: css(c.T1) }}>
+            出售成功
+          </span>
+        </div>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          gap: w(12),
+          padding: `${h(8)}px ${w(16)}px calc(${h(24)}px + env(safe-area-inset-bottom))`,
+        }}
+      >
+        {button(s.back, c.flNeutral, c.flBtnWhite, back, 'trade-result-back')}
+        {button(
+          s.go_asset,
+          c.flChatSelf,
+          c.flBtnWhite,
+          () => nav.go('/', { initialTabIndex: 4 }),
+          'trade-result-assets',
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default C2cTradeResultPage;

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import en from '#/generated/messages/en.json';
+import { waitPayButton, waitPayHeaderKey, waitPayLine, WAIT_PAY_BUTTON_KEYS } from './c2c_wait_pay_status';
+
+const messageByKey = (k: string) => (en as Record<string, string>)[k];
+const line = (direction: string, status: number, t: string) =>
+  waitPayLine(direction, status, t)
+    .map((p) => ('key' in p ? messageByKey(p.key) : `[${p.countdown}]`))
+    .join('');
+const button = (direction: string, status: number, merchant = false) => {
+  const b = waitPayButton(direction, status, merchant);
+  return b ? messageByKey(WAIT_PAY_BUTTON_KEYS[b]) : null;
+};
+
+describe('the order page by status and side', () => {
+  it.each([
+    // direction, status, countdown, header, status line, button
+    ['B', -1, '00:00', 'Cancelled', 'Order Cancelled', 'Reorder'],
+    ['S', -1, '00:00', 'Cancelled', 'Order Cancelled', 'Reorder'],
+    ['B', 0, '00:00', 'Successful', '', null],
+    ['S', 1, '10:00', 'Waiting for Buyer to Pay', '', null],
+    ['B', 1, '10:00', 'Pending Payment by Me', '', null],
+    [
+      'B',
+      2,
+      '14:59',
+      'Pending Payment by Me',
+      'Order Created, please pay within [14:59] or it will be automatically cancelled',
+      'I have completed the payment, please check.',
+    ],
+    [
+      'B',
+      2,
+      '00:00',
+      'Pending Payment by Me',
+      'Order Created, please pay within [00:00] or it will be automatically cancelled',
+      'I have completed the payment, please check.',
+    ],
+    [
+      'S',
+      2,
+      '14:59',
+      'Waiting for Buyer to Pay',
+      'Order Created, buyer will pay within [14:59] pay within',
+      'Waiting for buyer to pay',
+    ],
+    ['S', 2, '00:00', 'Waiting for Buyer to Pay', 'Timed Out', 'Waiting for buyer to pay'],
+    [
+      'B',
+      3,
+      '09:00',
+      ' Waiting for Seller to Confirm Payment and Release Cryptocurrency',
+      '[09:00] for the other party to release coins',
+      'Waiting for seller to release',
+    ],
+    [
+      'B',
+      3,
+      '00:00',
+      ' Waiting for Seller to Confirm Payment and Release Cryptocurrency',
+      'Timed Out',
+      'Waiting for seller to release',
+    ],
+    [
+      'S',
+      3,
+      '09:00',
+      'Please Confirm Payment Received',
+      'Please confirm receipt within [09:00] of receiving payment',
+      'I have confirmed receipt',
+    ],
+    [
+      'S',
+      3,
+      '00:00',
+      'Please Confirm Payment Received',
+      'Please confirm receipt within  of receiving payment',
+      'I have confirmed receipt',
+    ],
+    ['B', 4, '00:00', 'Completed', 'Seller Released Coins', 'Reorder'],
+    ['S', 4, '00:00', 'Completed', 'You have confirmed receipt of funds', 'Reorder'],
+    ['B', 5, '00:00', 'Authing', '', null],
+    ['S', 5, '00:00', 'Authing', 'Order created, under review', 'Under Review'],
+    ['S', 9, '00:00', 'Successful', '', null],
+    // Any other direction reads the seller's texts and has no button.
+    ['X', 2, '05:00', 'Waiting for Buyer to Pay', 'Order Created, buyer will pay within [05:00] pay within', null],
+    ['X', 4, '00:00', 'Completed', 'You have confirmed receipt of funds', null],
+  ])('%s %i at %s: %j / %j / %j', (direction, status, t, header, text, btn) => {
+    expect(messageByKey(waitPayHeaderKey(direction, status))).toBe(header);
+    expect(line(direction, status, t)).toBe(text);
+    expect(button(direction, status)).toBe(btn);
+  });
+
+  it('a merchant never sees Reorder, and sees no button at all on a finished order', () => {
+    expect([button('B', 4, true), button('S', -1, true), button('S', 3, true)]).toEqual([
+      null,
+      null,
+      'I have confirmed receipt',
+    ]);
+  });
+});
