@@ -1,6 +1,5 @@
 import { lazyPage } from './lazy_page';
 import { AppMainPage } from './main_page_loader';
-import { placeholderRoute } from './placeholder';
 import type { RouteDef } from './route_def';
 import { scanArgs } from '#/views/widgets/scan_request';
 
@@ -69,8 +68,6 @@ const CopyBillsPage = lazyPage(() => import('#/views/pages/copy/bills/copy_bills
 const CopyNoticePage = lazyPage(() => import('#/views/pages/copy/copy_notice_page'));
 const CopyApplyPage = lazyPage(() => import('#/views/pages/copy/copy_apply_page'));
 const CopyTraderSearchPage = lazyPage(() => import('#/views/pages/copy/copy_trader_search_page'));
-
-const none = placeholderRoute;
 
 /** The application's own routes, in registration order. */
 export const _routes: RouteDef[] = [

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { fileSystem } from '#/platform/file_system';
 import { screenOrientation } from '#/platform/screen_orientation';
 import { useNavigator } from '#/router/page_context';
-import { PlaceholderPage } from '#/router/placeholder';
 import { preloadMainPage } from '#/router/main_page_loader';
 import { firstScreenGate } from '#/core/startup/first_screen_gate';
 import { css } from '#/core/theme/theme_color';
@@ -46,7 +45,6 @@ export default function SplashPage() {
     );
     // The main page's code loads while the video plays.
     void preloadMainPage().catch(() => undefined);
-    void PlaceholderPage.preload().catch(() => undefined);
     const timer = setTimeout(() => {
       void navigator.push('/');
       fallback = setTimeout(() => firstScreenGate.release(), GATE_FALLBACK_MS);
