@@ -257,6 +257,33 @@ describe('stream updates', () => {
     }
   });
 
+  it('the periodic recompute runs for a signed-in user only, so a signed-out start never starts the pool', async () => {
+    linkAccountData({
+      futuresTickerMap: () => tickers({ btc_usdt: '1' }),
+      spotTickerMap: () => tickers({ BTC_USDT: '1' }),
+    });
+    const { setBalanceTaskRunner } = await import('#/biz/util/balance_pool');
+    const { runBalanceTask } = await import('#/biz/util/balance_task');
+    let runs = 0;
+    setBalanceTaskRunner(async (input) => {
+      runs++;
+      return runBalanceTask(structuredClone(input));
+    });
+    vi.useFakeTimers();
+    try {
+      globalBalanceProvider.resetForTest();
+      void globalBalanceProvider.notifier;
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(runs).toBe(0);
+      login();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(runs).toBe(1);
+    } finally {
+      vi.useRealTimers();
+      setBalanceTaskRunner(null);
+    }
+  });
+
   it('a balance reply arriving after the session ended is dropped', async () => {
     login();
     const late = deferred<unknown>();

@@ -64,6 +64,9 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
     super(GlobalBalanceNotifier.newGlobalUiBalance());
     session.register(this);
     this._timer = setInterval(() => {
+      // a signed-out user's balances are empty (the stored ones go at logout): nothing to recompute, and the
+      // computing pool stays unstarted until someone needs it
+      if (!AppInfoManager.instance.isLogin) return;
       this.calAssert().catch((e: unknown) => console.warn('balance recompute failed', e));
     }, RECOMPUTE_MS);
   }

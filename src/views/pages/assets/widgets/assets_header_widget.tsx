@@ -18,7 +18,6 @@ import type { Navigator } from '#/router/navigator';
 import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { BalanceDisplayWidget } from '#/views/widgets/balance_display_widget';
-import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { assetsLinks, copyApplyStateStore } from './assets_links';
 import { bannerActions, headerTitleKey, transferPreset, type BannerAction } from './assets_actions';
 import { masked, toggleAssetsShow, useAssetsShow } from './assets_show';
@@ -29,7 +28,10 @@ import { FitText } from '#/views/widgets/fit_text';
 export function onTransferClick(nav: Navigator, type: AssertType): void {
   void nav.push('/wallet/transfer');
   const [from, to] = transferPreset(type);
-  void assertTransferPageProvider.notifier.initData(from, to);
+  // the transfer's state loads with its page, not with the home page's header
+  void import('#/views/pages/assets/transfer/assert_transfer_page_provider')
+    .then((m) => m.assertTransferPageProvider.notifier.initData(from, to))
+    .catch((e: unknown) => console.log('transfer accounts failed:', e));
 }
 
 function goCopyTradePage(nav: Navigator): void {
