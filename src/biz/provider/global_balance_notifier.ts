@@ -59,6 +59,8 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
   private _version = 0;
   // What the computing pool holds of our last recompute: each one sends and reads only what changed.
   private readonly _task = new BalanceTaskClient();
+  /** When the snapshot was last stored (0: not since the last clear). */
+  private _storedAt = 0;
 
   constructor() {
     super(GlobalBalanceNotifier.newGlobalUiBalance());
@@ -163,10 +165,19 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
     const version = this._version;
     const result = await this._calAssert(this.state);
     if (version !== this._version) return;
-    if (this.state.hasLoad && !this._busy) {
-      void SharedPreferencesUtil.setString(PrefKeys.balanceKey, JSON.stringify(result.toJson()));
-    }
+    if (this.state.hasLoad && !this._busy) this.storeSnapshot(result);
     this.state = result;
+  }
+
+  /**
+   * Keeps the snapshot the next start shows before its load. Recomputes come at every price move of the
+   * copied positions; the text and the storage write cost more than a snapshot a few seconds older.
+   */
+  private storeSnapshot(result: GlobalUiBalance): void {
+    const now = Date.now();
+    if (this._storedAt !== 0 && now - this._storedAt < RECOMPUTE_MS) return;
+    this._storedAt = now;
+    void SharedPreferencesUtil.setString(PrefKeys.balanceKey, JSON.stringify(result.toJson()));
   }
 
   async calAssertWithPosition(positions: BalancePositions): Promise<void> {
@@ -187,6 +198,7 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
 
   clearData(): void {
     this._version += 1;
+    this._storedAt = 0;
     this.state = GlobalUiBalance.newEmpty();
   }
 
