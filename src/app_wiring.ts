@@ -1,4 +1,5 @@
 import { appDataHooks } from '#/biz/manager/app_data_init_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { startupHooks } from './startup_hooks';
 import { firstScreenGate } from '#/core/startup/first_screen_gate';
 import { accountLinks, linkAccountData } from '#/biz/provider/account_links';
@@ -27,8 +28,9 @@ const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingTy
 let accountAreas: Promise<void> | undefined;
 
 /**
- * Loads and wires the account areas once. A signed-out user needs none of them on the first screen, so
- * they load after it, or at the first login if that comes sooner; a failed load is tried again next time.
+ * Loads and wires the account areas once. A signed-out user needs none of them (the pages that show them
+ * load their own state when opened), so they load at the first login, or after the first screen when a
+ * session is already signed in; a failed load is tried again next time.
  */
 export function wireAccountAreasOnce(): Promise<void> {
   accountAreas ??= import('./app_account_wiring').then(
@@ -54,7 +56,7 @@ export function wireApplication(): void {
   linkAccountData({ accountAreasReady: wireAccountAreasOnce });
   void firstScreenGate
     .passed()
-    .then(wireAccountAreasOnce)
+    .then(() => (AppInfoManager.instance.isLogin ? wireAccountAreasOnce() : undefined))
     .catch((e: unknown) => console.warn('Account areas failed to load: ' + String(e)));
   // Logout resets the support chat; nobody can log out before this runs, and the chat's code stays out
   // of the first bundle.

@@ -4,9 +4,6 @@ import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
 import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
 import { navigationBridge } from '#/core/events/navigation_bridge';
 import { RouteNavigatorObserver } from '#/router/route_navigator_observer';
-import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
-import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
-import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
 
 // Built only in the browser-test mode: signs in with a session the sandbox's control API made, the way
 // the login pages end, until flows can go through those pages.
@@ -28,6 +25,12 @@ export function install(): void {
         : void RouteNavigatorObserver.instance.getContext()?.push(path, extra),
     /** Opens a lead trader's page as the ranking's cards do, with the user's status and follows loaded. */
     async openTrader(leaderId: number, path = '/copy/trader', edit = false) {
+      // copy trading's code loads only when a test opens it, as the app loads it
+      const [{ copyTradeApplyStatusProvider }, { copyTradeProvider }, { copyOtherLeaderProvider }] = await Promise.all([
+        import('#/biz/provider/copy/copy_positions_notifier'),
+        import('#/biz/provider/copy/copy_trade_provider'),
+        import('#/biz/provider/copy/copy_user_provider'),
+      ]);
       await copyTradeApplyStatusProvider.notifier.loadData();
       await copyTradeProvider.notifier.initLoad();
       void copyOtherLeaderProvider.notifier.loadData(leaderId, { edit });

@@ -254,6 +254,10 @@ async function main(): Promise<void> {
     );
     if (process.env.BENCH_LIST) {
       for (const f of [...med].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(f.gzip).padStart(9)} ${f.path}`);
+      console.log('  then, until the home page paints its prices:');
+      const before = new Set(med.map((f) => f.path));
+      for (const f of [...medPrices].filter((f) => !before.has(f.path)).sort((a, b) => b.gzip - a.gzip))
+        console.log(`    ${kb(f.gzip).padStart(9)} ${f.path}`);
     }
   } finally {
     await browser.close();

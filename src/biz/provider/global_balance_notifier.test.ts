@@ -130,6 +130,43 @@ describe('loading the balances', () => {
     expect(stored.spotTotalAmount.toFixed()).toBe('50');
   });
 
+  it('stores the snapshot at most once per five seconds, the newest one, and again at once after a clear', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      login();
+      let spot = '50';
+      fakeHttp.on('/balance/list', () =>
+        reply({ spotBalance: [{ coin: 'USDT', balance: spot, availableBalance: spot, freeze: '0' }] }),
+      );
+      linkAccountData({
+        futuresTickerMap: () => tickers({ btc_usdt: '1' }),
+        spotTickerMap: () => tickers({ BTC_USDT: '1' }),
+      });
+      const n = globalBalanceProvider.notifier;
+      const stored = () =>
+        GlobalUiBalance.fromJson(JSON.parse(SharedPreferencesUtil.getBalance())).spotTotalAmount.toFixed();
+      await n.loadBalance();
+      await n.calAssert();
+      expect(stored()).toBe('50');
+      spot = '60';
+      await n.loadBalance();
+      vi.advanceTimersByTime(4_000);
+      await n.calAssert();
+      expect(n.state.spotTotalAmount.toFixed()).toBe('60');
+      expect(stored()).toBe('50');
+      vi.advanceTimersByTime(1_000);
+      await n.calAssert();
+      expect(stored()).toBe('60');
+      n.clearData();
+      spot = '70';
+      await n.loadBalance();
+      await n.calAssert();
+      expect(stored()).toBe('70');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('restores a stored snapshot as not loaded, with list and map rows shared', () => {
     const b = new GlobalUiBalance();
     b.hasLoad = true;
@@ -285,6 +322,33 @@ describe('stream updates', () => {
     await n.loadBalance();
     expect(otc()).toBe('5');
     expect(eth()).toBeUndefined();
+  });
+
+  it('the periodic recompute runs for a signed-in user only, so a signed-out start never starts the pool', async () => {
+    linkAccountData({
+      futuresTickerMap: () => tickers({ btc_usdt: '1' }),
+      spotTickerMap: () => tickers({ BTC_USDT: '1' }),
+    });
+    const { setBalanceTaskRunner } = await import('#/biz/util/balance_pool');
+    const { runBalanceTask } = await import('#/biz/util/balance_task');
+    let runs = 0;
+    setBalanceTaskRunner(async (input) => {
+      runs++;
+      return runBalanceTask(structuredClone(input));
+    });
+    vi.useFakeTimers();
+    try {
+      globalBalanceProvider.resetForTest();
+      void globalBalanceProvider.notifier;
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(runs).toBe(0);
+      login();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(runs).toBe(1);
+    } finally {
+      vi.useRealTimers();
+      setBalanceTaskRunner(null);
+    }
   });
 
   it('a balance reply arriving after the session ended is dropped', async () => {

@@ -61,11 +61,16 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
   private readonly _task = new BalanceTaskClient();
   // The stream updates seen while each list load waits for its reply, replayed onto that reply.
   private readonly _loads = new Set<Array<(next: GlobalUiBalance) => void>>();
+  /** When the snapshot was last stored (0: not since the last clear). */
+  private _storedAt = 0;
 
   constructor() {
     super(GlobalBalanceNotifier.newGlobalUiBalance());
     session.register(this);
     this._timer = setInterval(() => {
+      // a signed-out user's balances are empty (the stored ones go at logout): nothing to recompute, and the
+      // computing pool stays unstarted until someone needs it
+      if (!AppInfoManager.instance.isLogin) return;
       this.calAssert().catch((e: unknown) => console.warn('balance recompute failed', e));
     }, RECOMPUTE_MS);
   }
@@ -170,10 +175,19 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
     const version = this._version;
     const result = await this._calAssert(this.state);
     if (version !== this._version) return;
-    if (this.state.hasLoad && !this._busy) {
-      void SharedPreferencesUtil.setString(PrefKeys.balanceKey, JSON.stringify(result.toJson()));
-    }
+    if (this.state.hasLoad && !this._busy) this.storeSnapshot(result);
     this.state = result;
+  }
+
+  /**
+   * Keeps the snapshot the next start shows before its load. Recomputes come at every price move of the
+   * copied positions; the text and the storage write cost more than a snapshot a few seconds older.
+   */
+  private storeSnapshot(result: GlobalUiBalance): void {
+    const now = Date.now();
+    if (this._storedAt !== 0 && now - this._storedAt < RECOMPUTE_MS) return;
+    this._storedAt = now;
+    void SharedPreferencesUtil.setString(PrefKeys.balanceKey, JSON.stringify(result.toJson()));
   }
 
   async calAssertWithPosition(positions: BalancePositions): Promise<void> {
@@ -194,6 +208,7 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
 
   clearData(): void {
     this._version += 1;
+    this._storedAt = 0;
     this.state = GlobalUiBalance.newEmpty();
   }
 

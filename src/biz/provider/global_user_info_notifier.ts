@@ -5,8 +5,6 @@ import { PrefKeys } from '#/core/cache/pref_keys';
 import { RequestError } from '#/core/http/request_error';
 import { isSessionEnded, session, type SessionBound } from '#/core/session/session';
 import { AccountService } from '#/biz/api/account_service';
-import { C2cServiceChild } from '#/biz/api/c2c_service_child';
-import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { GlobalUiUserInfo } from '#/biz/models/ui/global_ui_user_info';
 import { FuturesUiAccountInfo } from '#/biz/models/ui/futures_ui_account_info';
@@ -19,6 +17,10 @@ import { userCurrentDataProvider } from './user_current_data_notifier';
 import { redactText, setKnownPersonalValues } from '#/app_util/redact';
 
 /** Runs a started load and turns a synchronous throw into a rejected promise. */
+// The copy-trading and C2C services load with the first signed-in profile read, not with the app.
+const copyService = () => import('#/biz/api/copy/copy_main_service').then((m) => new m.CopyMainService());
+const c2cService = () => import('#/biz/api/c2c_service_child').then((m) => new m.C2cServiceChild());
+
 function start(fn: () => Promise<unknown> | void): Promise<unknown> {
   try {
     return Promise.resolve(fn());
@@ -74,13 +76,13 @@ export class GlobalUserInfoNotifier extends StateNotifier<GlobalUiUserInfo> impl
   async _loadUserInfoAndAccountInfo(): Promise<void> {
     const s = this.state;
     const account = new AccountService();
-    s.copyTradeuser = await session.keep(new CopyMainService().copyTradeUser());
+    s.copyTradeuser = await session.keep(copyService().then((c) => c.copyTradeUser()));
     quiet(
       start(() => accountLinks.c2cMerchantsDetailReload()),
       'merchant detail',
     );
     const httpUser = await session.keep(account.userInfo());
-    s.otcUserInfo = await session.keep(new C2cServiceChild().otcUserInfo());
+    s.otcUserInfo = await session.keep(c2cService().then((c) => c.otcUserInfo()));
     const inviteUrl = await session.keep(account.invitedUrl());
     if (typeof inviteUrl !== 'string') throw new TypeError('invitation address is not a text');
     const httpAccount = await session.keep(account.futuresAccountInfo());
@@ -99,7 +101,7 @@ export class GlobalUserInfoNotifier extends StateNotifier<GlobalUiUserInfo> impl
   }
 
   async loadUserCopyUserInfo(): Promise<void> {
-    this.state.copyTradeuser = await session.keep(new CopyMainService().copyTradeUser());
+    this.state.copyTradeuser = await session.keep(copyService().then((c) => c.copyTradeUser()));
     this.publish();
   }
 

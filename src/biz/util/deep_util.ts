@@ -28,19 +28,22 @@ export interface MergeDeepParam {
   lastPrice: Decimal;
 }
 
-type MergeRunner = (input: {
+type SideInput = {
   levels: Array<[string, string]>;
   side: 'BID' | 'ASK';
   factor: string;
   pricePrecision: number;
   rowCount: number;
-}) => Promise<DepthRow[]>;
+};
+type MergeRunner = (input: SideInput) => Promise<DepthRow[]>;
+type BookRunner = (input: { bids: SideInput; asks: SideInput }) => Promise<[DepthRow[], DepthRow[]]>;
 
-let runner: MergeRunner = (input) => ComputeIsolateManager.instance.handTask('mergeDepthSide', input);
+const poolBook: BookRunner = (input) => ComputeIsolateManager.instance.handTask('mergeDepthBook', input);
+let bookRunner: BookRunner = poolBook;
 
-/** Tests run the merge in process. */
+/** Tests run the merge in process, a side at a time. */
 export function setDeepMergeRunnerForTest(r: MergeRunner | undefined): void {
-  runner = r ?? ((input) => ComputeIsolateManager.instance.handTask('mergeDepthSide', input));
+  bookRunner = r ? async ({ bids, asks }) => [await r(bids), await r(asks)] : poolBook;
 }
 
 /** Contracts to the order-amount unit: quote coin at the last price, or base coin. */
@@ -51,26 +54,33 @@ export function depthFactor(orderMode: string, conf: FuturesUiSymbolConfig, last
   return conf.contractSize;
 }
 
+function sideInput(p: MergeDeepParam): SideInput {
+  const levels: Array<[string, string]> = p.levels.map(([price, amount]) => [
+    p.precision === undefined ? price : roundHalfUp(price, p.precision),
+    amount,
+  ]);
+  return {
+    levels,
+    side: p.side,
+    factor: depthFactor(p.orderMode, p.conf, p.lastPrice).toFixed(),
+    pricePrecision: p.conf.pricePrecision,
+    rowCount: p.rowCount,
+  };
+}
+
+const uiRows = (rows: readonly DepthRow[]): InnerFuturesUiDepth[] =>
+  rows.map((r) => ({
+    price: new Decimal(r.price),
+    amount: new Decimal(r.amount),
+    priceStr: r.priceStr,
+    amountStr: r.amountStr,
+    process: r.process,
+  }));
+
 export const DeepUtil = {
-  /** Merges one side into rows, best price first, on the computing pool. */
-  async mergeDeep(p: MergeDeepParam): Promise<InnerFuturesUiDepth[]> {
-    const levels: Array<[string, string]> = p.levels.map(([price, amount]) => [
-      p.precision === undefined ? price : roundHalfUp(price, p.precision),
-      amount,
-    ]);
-    const rows = await runner({
-      levels,
-      side: p.side,
-      factor: depthFactor(p.orderMode, p.conf, p.lastPrice).toFixed(),
-      pricePrecision: p.conf.pricePrecision,
-      rowCount: p.rowCount,
-    });
-    return rows.map((r) => ({
-      price: new Decimal(r.price),
-      amount: new Decimal(r.amount),
-      priceStr: r.priceStr,
-      amountStr: r.amountStr,
-      process: r.process,
-    }));
+  /** Merges both sides of a snapshot into rows, best price first, on the computing pool, as one task. */
+  async mergeBook(bids: MergeDeepParam, asks: MergeDeepParam): Promise<[InnerFuturesUiDepth[], InnerFuturesUiDepth[]]> {
+    const [b, a] = await bookRunner({ bids: sideInput(bids), asks: sideInput(asks) });
+    return [uiRows(b), uiRows(a)];
   },
 };

@@ -1,6 +1,6 @@
 import { Decimal } from '#/app_util/decimal_util';
 import { describe, expect, it } from 'vitest';
-import { barShare, mergeDepthSide } from './depth_merge';
+import { barShare, mergeDepthBook, mergeDepthSide } from './depth_merge';
 
 describe('mergeDepthSide', () => {
   it('contracts times contract size, best price first, running totals', () => {
@@ -58,5 +58,42 @@ describe('mergeDepthSide', () => {
   it('barShare truncates a quotient that does not end', () => {
     expect(barShare(new Decimal(2), new Decimal(3))).toBe(0.66);
     expect(barShare(new Decimal('0.3'), new Decimal('0.8'))).toBe(0.375);
+  });
+});
+
+describe('mergeDepthBook', () => {
+  it('merges both sides of a snapshot in one task: bids best (highest) first, asks lowest first', () => {
+    const side = (levels: [string, string][], s: 'BID' | 'ASK') => ({
+      levels,
+      side: s,
+      factor: '2',
+      pricePrecision: 1,
+      rowCount: 2,
+    });
+    const [bids, asks] = mergeDepthBook({
+      bids: side(
+        [
+          ['99', '1'],
+          ['100', '3'],
+          ['99.0', '1'],
+        ],
+        'BID',
+      ),
+      asks: side(
+        [
+          ['102', '1'],
+          ['101', '0.5'],
+        ],
+        'ASK',
+      ),
+    });
+    expect(bids.map((r) => [r.priceStr, r.amount, r.process])).toEqual([
+      ['100.0', '6', 0.6],
+      ['99.0', '10', 1],
+    ]);
+    expect(asks.map((r) => [r.priceStr, r.amount, r.process])).toEqual([
+      ['101.0', '1', 0.33],
+      ['102.0', '3', 1],
+    ]);
   });
 });

@@ -59,6 +59,11 @@ export function mergeDepthSide(input: DepthMergeInput): DepthRow[] {
   return rows;
 }
 
+/** Both sides of a book in one task (one message each way per snapshot): bids, then asks. */
+export function mergeDepthBook(input: { bids: DepthMergeInput; asks: DepthMergeInput }): [DepthRow[], DepthRow[]] {
+  return [mergeDepthSide(input.bids), mergeDepthSide(input.asks)];
+}
+
 /** a ÷ b as a double: exact when the decimal expansion ends, otherwise truncated after 2 decimals. */
 export function barShare(a: Decimal, b: Decimal): number {
   const [an, ad] = toFraction(a);

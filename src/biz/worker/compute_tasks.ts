@@ -1,4 +1,4 @@
-import { mergeDepthSide } from '#/biz/util/depth_merge';
+import { mergeDepthBook, mergeDepthSide } from '#/biz/util/depth_merge';
 import { runBalanceTask } from '#/biz/util/balance_task';
 import { runPositionCal } from '#/biz/util/futures_cal';
 import { runCopyPositionCal } from '#/biz/util/copy_position_cal';
@@ -10,6 +10,7 @@ import { ownBuffers } from './moved_buffers';
  */
 export const computeTasks = {
   mergeDepthSide,
+  mergeDepthBook,
   balanceCalAssert: runBalanceTask,
   positionCal: runPositionCal,
   copyPositionCal: runCopyPositionCal,

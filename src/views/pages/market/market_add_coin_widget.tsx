@@ -16,6 +16,7 @@ import { css } from '#/core/theme/theme_color';
 import { useStore } from 'zustand';
 import { useMarketNav } from './use_market_nav';
 import { MarketArt } from './market_art';
+import { useShownProvider } from '#/views/widgets/use_shown_provider';
 
 export interface MarketAddCoinWidgetProps {
   scenes: MarketListPageScenes;
@@ -53,9 +54,9 @@ export function MarketAddCoinWidget({ scenes, pageType }: MarketAddCoinWidgetPro
   const notifier = selectedSymbolsProvider(pageType, scenes);
   const selected = useStore(notifier.store);
   // The suggestions follow the same publications the selection fills from.
-  const spotState = useProvider(spotGlobalQuotationStateProvider);
-  const futuresState = useProvider(futuresGlobalQuotationStateProvider);
-  const futuresAgg = useProvider(futuresAllSymbolProvider);
+  const spotState = useShownProvider(spotGlobalQuotationStateProvider);
+  const futuresState = useShownProvider(futuresGlobalQuotationStateProvider);
+  const futuresAgg = useShownProvider(futuresAllSymbolProvider);
   const suggestions: AppUiTicker[] = useMemo(
     () => suggestedTickers(pageType, scenes),
     // eslint-disable-next-line react-hooks/exhaustive-deps

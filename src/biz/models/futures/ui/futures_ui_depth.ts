@@ -39,11 +39,7 @@ async function mergeBoth(
 ): Promise<boolean> {
   const mem = UserCurrentActionMem.futuresDeepMem;
   const common = { rowCount: mem.count, precision: mem.precisions.get(symbol), orderMode, conf, lastPrice };
-  const work = (async () => {
-    const b = await DeepUtil.mergeDeep({ ...common, levels: bids, side: 'BID' });
-    const a = await DeepUtil.mergeDeep({ ...common, levels: asks, side: 'ASK' });
-    return [b, a] as const;
-  })();
+  const work = DeepUtil.mergeBook({ ...common, levels: bids, side: 'BID' }, { ...common, levels: asks, side: 'ASK' });
   const r = await gateOf(d).run(work);
   if (r.stale) return false;
   // Both sides together: a reader never sees new bids with old asks.

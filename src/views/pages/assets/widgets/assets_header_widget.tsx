@@ -10,7 +10,6 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
-import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { BalanceUtil } from '#/biz/util/balance_util';
 import { onOtcClick, onRechargeClick, onWithdrawClick } from '#/router/navigate_util';
@@ -18,18 +17,21 @@ import type { Navigator } from '#/router/navigator';
 import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { BalanceDisplayWidget } from '#/views/widgets/balance_display_widget';
-import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { assetsLinks, copyApplyStateStore } from './assets_links';
 import { bannerActions, headerTitleKey, transferPreset, type BannerAction } from './assets_actions';
 import { masked, toggleAssetsShow, useAssetsShow } from './assets_show';
 import { ActionIcon } from './wallet_icons';
 import { FitText } from '#/views/widgets/fit_text';
+import { useShownProvider } from '#/views/widgets/use_shown_provider';
 
 /** Opens the transfer with the accounts of a banner's type preset. */
 export function onTransferClick(nav: Navigator, type: AssertType): void {
   void nav.push('/wallet/transfer');
   const [from, to] = transferPreset(type);
-  void assertTransferPageProvider.notifier.initData(from, to);
+  // the transfer's state loads with its page, not with the home page's header
+  void import('#/views/pages/assets/transfer/assert_transfer_page_provider')
+    .then((m) => m.assertTransferPageProvider.notifier.initData(from, to))
+    .catch((e: unknown) => console.log('transfer accounts failed:', e));
 }
 
 function goCopyTradePage(nav: Navigator): void {
@@ -78,8 +80,8 @@ export function AssetsHeaderWidget({ assertType }: { assertType: AssertType }) {
   const c = useThemeColors();
   const ts = useTextStyles();
   const show = useAssetsShow();
-  const balance = useProvider(globalBalanceProvider);
-  const desc = useProvider(userCurrentDataProvider, (u) => u.currencyCodeDesc);
+  const balance = useShownProvider(globalBalanceProvider);
+  const desc = useShownProvider(userCurrentDataProvider, (u) => u.currencyCodeDesc);
   const applyState = useStore(copyApplyStateStore, (x) => x.state);
   const amount = BalanceUtil.totalBalanceStr(balance, assertType);
   const converted = BalanceUtil.totalBalanceCStr(balance, desc, assertType);
@@ -220,8 +222,8 @@ export function HomeAssetsHeaderWidget(_props: { assertType?: AssertType }) {
   const s = useS();
   const ts = useTextStyles();
   const show = useAssetsShow();
-  const balance = useProvider(globalBalanceProvider);
-  const desc = useProvider(userCurrentDataProvider, (u) => u.currencyCodeDesc);
+  const balance = useShownProvider(globalBalanceProvider);
+  const desc = useShownProvider(userCurrentDataProvider, (u) => u.currencyCodeDesc);
   if (!AppInfoManager.instance.isLogin) return null;
   return (
     <div data-testid="home-assets-header" style={{ padding: `${h(12)}px ${w(16)}px` }}>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withOpacity } from '#/core/theme/theme_color';
 import { h, sp } from '#/core/theme/screen_util';
@@ -96,7 +96,12 @@ export function FutureMainDepthWidget() {
       rowHeight={rowHeight}
     />
   );
-  const dealClose = same ? FuturesSymbolQuotationModel.dealCloseStr(q) : '--';
+  // formatted again only when the last price moves, not at every book snapshot
+  const dealClose = useMemo(
+    () => (same ? FuturesSymbolQuotationModel.dealCloseStr(q) : '--'),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the text reads these two fields of q only
+    [same, q.dealClose, q.pricePrecision],
+  );
   // The price input takes the plain number: the shown text has thousands separators.
   const dealClosePlain = q.dealClose.toFixed(Math.max(0, q.pricePrecision));
   const up = q.ticker.range.greaterThan(0);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import {
@@ -107,13 +107,9 @@ const SECONDARY_STATES: readonly SecondaryState[] = [];
 export function FutureMainKLineWidget() {
   const s = useS();
   const c = useThemeColors();
-  const mode = useThemeMode();
   const current = useProvider(userCurrentDataProvider);
   const shown = useStore(showFutureKlineProvider, (v) => v.value);
-  const q = useProvider(futuresSymbolQuotationStateProvider);
   const config = useFuturesSymbolKey(current.currentSymbol);
-  useProvider(globalBalanceProvider);
-  const loadingMore = useRef(false);
 
   useEffect(() => {
     const cur = userCurrentDataProvider.notifier.state;
@@ -140,7 +136,21 @@ export function FutureMainKLineWidget() {
       {shown ? <ChevronDown size={w(12)} /> : <ChevronUp size={w(12)} />}
     </div>
   );
+  // Folded, the bar alone shows: it needs none of the market's snapshots, so it does not follow them.
   if (!shown) return <div style={{ background: css(c.flPrimaryBg) }}>{bar}</div>;
+  return <FutureKlinePanel bar={bar} />;
+}
+
+/** The unfolded chart: follows the symbol's candles and the balances. */
+function FutureKlinePanel({ bar }: { bar: ReactNode }) {
+  const s = useS();
+  const c = useThemeColors();
+  const mode = useThemeMode();
+  const current = useProvider(userCurrentDataProvider);
+  const q = useProvider(futuresSymbolQuotationStateProvider);
+  const config = useFuturesSymbolKey(current.currentSymbol);
+  useProvider(globalBalanceProvider);
+  const loadingMore = useRef(false);
 
   const interval = KlineInterval.fromString(current.futuresKlineType);
   const colors = mode === 'light' ? ChartColors.light() : ChartColors.dark();

@@ -21,7 +21,7 @@ import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { marketBarChange } from './future_order_math';
 import { ChevronDown, CandlestickChart, MoreHorizontal, Wallet, ArrowLeftRight, SlidersHorizontal, Calculator } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, e);
 
@@ -126,6 +126,13 @@ export function FutureMainTopWidget() {
   const config = futuresSymbolKey(current.currentSymbol);
   const ticker = futuresGlobalTickerKey(current.currentSymbol);
   const change = marketBarChange(ticker.range);
+  // the same elements from one render to the next: the bar redraws at every balance recompute, the icons
+  // need not be built again each time
+  const small = w(10);
+  const large = w(24);
+  const chooserIcon = useMemo(() => <ChevronDown size={small} />, [small]);
+  const klineIcon = useMemo(() => <CandlestickChart size={large} />, [large]);
+  const moreIcon = useMemo(() => <MoreHorizontal size={large} />, [large]);
   const openMore = () => {
     blur();
     void showSurface<void>((ctl) => <MoreSheet ctl={ctl} />, {
@@ -162,7 +169,7 @@ export function FutureMainTopWidget() {
         >
           {`${config.enName.toUpperCase()} ${s.u_future_short}`}
         </span>
-        <ChevronDown size={w(10)} />
+        {chooserIcon}
       </div>
       <span
         data-testid="future-change"
@@ -172,10 +179,10 @@ export function FutureMainTopWidget() {
       </span>
       <span style={{ flex: 1 }} />
       <span data-testid="future-kline-icon" onClick={() => onKlineTap(nav)} style={{ cursor: 'pointer', display: 'flex', color: css(c.flBigTitle) }}>
-        <CandlestickChart size={w(24)} />
+        {klineIcon}
       </span>
       <span data-testid="future-more-icon" onClick={openMore} style={{ cursor: 'pointer', display: 'flex', color: css(c.flBigTitle) }}>
-        <MoreHorizontal size={w(24)} />
+        {moreIcon}
       </span>
     </div>
   );

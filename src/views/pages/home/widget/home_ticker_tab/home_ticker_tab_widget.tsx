@@ -4,7 +4,6 @@ import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/tick
 import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
 import { spotCollectAllTickers, spotGlobalQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
-import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -17,13 +16,14 @@ import { useTextStyles } from '#/views/style/text_style_util';
 import { HOME_TICKER_TABS, HomeTickerCuts } from './home_ticker_lists';
 import { HomeAddCoinSlot, HomeTickerList } from './home_ticker_list';
 import { onFuturesItemTap, onSpotItemTap } from './ticker_row_actions';
+import { useShownProvider } from '#/views/widgets/use_shown_provider';
 
 type RowTap = (symbol: string) => void;
 
 /** Follows the futures quotation and symbol lists; a list redraws whenever either publishes. */
 function useFuturesLists() {
-  const q = useProvider(futuresGlobalQuotationStateProvider);
-  const agg = useProvider(futuresAllSymbolProvider);
+  const q = useShownProvider(futuresGlobalQuotationStateProvider);
+  const agg = useShownProvider(futuresAllSymbolProvider);
   return { q, agg };
 }
 
@@ -60,8 +60,8 @@ export function HomeTickerCollectWidget({ onFuturesTap, onSpotTap }: { onFutures
   const s = useS();
   const c = useThemeColors();
   const ts = useTextStyles();
-  const q = useProvider(futuresGlobalQuotationStateProvider);
-  const spot = useProvider(spotGlobalQuotationStateProvider);
+  const q = useShownProvider(futuresGlobalQuotationStateProvider);
+  const spot = useShownProvider(spotGlobalQuotationStateProvider);
 
   useEffect(() => {
     futuresGlobalQuotationStateProvider.notifier.loadAllCollectionList().catch(() => undefined);
