@@ -20,6 +20,7 @@ import { copyHistoryRoutes } from './copy_history_routes';
 import { welfareRoutes } from './welfare_routes';
 import { c2cRoutes } from './c2c_routes';
 import { requestOnceRoutes } from './request_once';
+import { writeGateRoutes } from './write_gate';
 import { kycRoutes } from './kyc_routes';
 import { otcRoutes } from './otc_routes';
 
@@ -27,6 +28,8 @@ import { otcRoutes } from './otc_routes';
 export const modules: SandboxModule[] = [
   // First: its hooks wrap every write route that follows.
   requestOnceRoutes,
+  // Behind the request-id keep: what a gate answers is the answer of that id.
+  writeGateRoutes,
   hostLineRoutes,
   coreRestRoutes,
   streamRoutes,
