@@ -255,6 +255,16 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   // ---- pushes: after the transaction, the rows as they then stand -------------------------------
   const touchedCopies = new Set<number>();
   const touchedBalances = new Set<number>();
+  // Copies that changed while their user had no socket: the next subscription sends them once, closed
+  // ones included, so a copy closed meanwhile does not stay on the user's screen.
+  const missed = new Map<number, Set<number>>();
+  ctx.onReset(() => missed.clear());
+  const pushCopy = (r: CopyRow) =>
+    pushToUser(ctx, r.userId, '/ws/user', JSON.stringify({ channel: 'user.position', data: positionJson(r) }));
+  const pushCopyBalance = (userId: number) => {
+    const b = balanceOf(userId);
+    pushBalance(ctx, userId, COPY, COIN, b.balance.toFixed(), b.freeze.toFixed());
+  };
   let flushing = false;
   const schedule = () => {
     if (flushing) return;
@@ -263,13 +273,12 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
       flushing = false;
       for (const id of touchedCopies) {
         const r = copyById(id);
-        if (r)
-          pushToUser(ctx, r.userId, '/ws/user', JSON.stringify({ channel: 'user.position', data: positionJson(r) }));
+        if (r && pushCopy(r) === 0) {
+          const held = missed.get(r.userId) ?? new Set<number>();
+          missed.set(r.userId, held.add(r.id));
+        }
       }
-      for (const userId of touchedBalances) {
-        const b = balanceOf(userId);
-        pushBalance(ctx, userId, COPY, COIN, b.balance.toFixed(), b.freeze.toFixed());
-      }
+      for (const userId of touchedBalances) pushCopyBalance(userId);
       touchedCopies.clear();
       touchedBalances.clear();
     });
@@ -315,8 +324,14 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   hooks.extraPositions.push((userId, base) =>
     base === 'fapi' ? openCopies('userId = ?', userId).map(positionJson) : [],
   );
+  // On every (re)subscription: the open copies, the ones missed while away, and the copy account.
   onUserSubscribed(ctx, (userId) => {
-    for (const r of openCopies('userId = ?', userId)) touchCopy(r.id);
+    const away = missed.get(userId) ?? new Set<number>();
+    missed.delete(userId);
+    for (const r of openCopies('userId = ?', userId)) away.add(r.id);
+    for (const id of away) touchCopy(id);
+    const copied = db.prepare('SELECT 1 FROM copy_positions WHERE userId = ? LIMIT 1').get(userId) !== undefined;
+    if (copied) touchBalance(userId);
   });
 
   // ---- moves ------------------------------------------------------------------------------------
