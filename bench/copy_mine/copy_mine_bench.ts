@@ -66,6 +66,8 @@ async function copies(sb: Sandbox): Promise<Session> {
   };
   const open = state.copies.filter((c) => c.state === 'OPEN').length;
   if (open !== COPIES) throw new Error(`${open} copies opened, not ${COPIES}`);
+  // The prices walk again from here, so the live phase moves every copy's figures.
+  for (const symbol of ['btc_usdt', 'eth_usdt']) await control(sb, 'futures/price', { symbol });
   return follower;
 }
 
@@ -73,6 +75,8 @@ interface Phase {
   busyShare: number;
   frames: number[];
   longTasks: number[];
+  /** Each long task's start (ms into the phase) and length. */
+  longAt: Array<[number, number]>;
   rowUpdates: number;
 }
 
@@ -80,12 +84,12 @@ interface Phase {
 async function measure(browser: Browser, page: Page, ms: number): Promise<Phase> {
   // Handed over as text: the bundler's helper names do not exist in the page.
   await page.evaluate(`(() => {
-    const b = { frames: [], longTasks: [], updates: 0 };
+    const b = { frames: [], longTasks: [], longAt: [], updates: 0, start: performance.now() };
     window.__bench = b;
     let last = performance.now();
     const frame = (t) => { b.frames.push(t - last); last = t; requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); })
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) { b.longTasks.push(e.duration); b.longAt.push([e.startTime - b.start, e.duration]); } })
       .observe({ type: 'longtask', buffered: false });
     const target = document.querySelector('[data-route="/copy/mine"] [data-testid="copy-mine-list"]');
     new MutationObserver((m) => (b.updates += m.length)).observe(target, { subtree: true, characterData: true, childList: true });
@@ -98,10 +102,16 @@ async function measure(browser: Browser, page: Page, ms: number): Promise<Phase>
     traceEvents: Parameters<typeof busyBetween>[0];
   };
   const r = (await page.evaluate(
-    '({ frames: window.__bench.frames.slice(5), longTasks: window.__bench.longTasks, updates: window.__bench.updates })',
-  )) as { frames: number[]; longTasks: number[]; updates: number };
+    '({ frames: window.__bench.frames.slice(5), longTasks: window.__bench.longTasks, longAt: window.__bench.longAt, updates: window.__bench.updates })',
+  )) as { frames: number[]; longTasks: number[]; longAt: Array<[number, number]>; updates: number };
   const { busyUs, windowUs } = busyBetween(trace.traceEvents, 'bench-start', 'bench-end');
-  return { busyShare: busyUs / windowUs, frames: r.frames, longTasks: r.longTasks, rowUpdates: r.updates };
+  return {
+    busyShare: busyUs / windowUs,
+    frames: r.frames,
+    longTasks: r.longTasks,
+    longAt: r.longAt,
+    rowUpdates: r.updates,
+  };
 }
 
 /** Self time by function over `ms` of the live page, the largest first. */
@@ -147,6 +157,7 @@ function summary(r: Phase) {
     longTasks: r.longTasks.length,
     longestTask: Math.max(0, ...r.longTasks),
     rowUpdates: r.rowUpdates,
+    longAt: r.longAt.map(([at, ms]) => `${(at / 1000).toFixed(1)} s: ${ms.toFixed(0)} ms`).join(', '),
   };
 }
 
@@ -160,6 +171,15 @@ try {
   ).newPage();
   await page.goto(`${sb.url}/`);
   await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
+  // The login's stream sends the 100 copies, each of which reloads the list: measure once that is over.
+  let lastCopyLoad = Date.now();
+  let listLoads = 0;
+  page.on('request', (r) => {
+    if (!r.url().includes('/copy-trade/')) return;
+    lastCopyLoad = Date.now();
+    if (r.url().includes('/follower-order-list')) listLoads++;
+  });
+  const signedInAt = Date.now();
   await page.evaluate(
     ([token, ticket]) =>
       (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
@@ -179,6 +199,8 @@ try {
     (await mine.getByTestId('row-pnl').first().textContent())?.match(/\d/) ? true : null,
   );
 
+  await until('the copy loads to be over for 3 s', async () => (Date.now() - lastCopyLoad > 3_000 ? true : null));
+  const settled = { loads: listLoads, ms: lastCopyLoad - signedInAt };
   await control(sb, 'streams/pause');
   await page.waitForTimeout(2_000);
   const floor = summary(await measure(browser, page, seconds * 1000));
@@ -196,12 +218,16 @@ try {
   console.log(
     `Chromium ${browser.version()}, 390x844, My copies with ${COPIES} copies on 2 symbols, ${seconds} s per phase, market at ${steps} steps/s`,
   );
+  console.log(
+    `after sign-in: ${settled.loads} loads of the copy list, the last ${(settled.ms / 1000).toFixed(1)} s after it`,
+  );
   console.log(`paused (floor): ${fmt(floor)}`);
   console.log(`live:           ${fmt(live)}`);
   console.log(
     `p95 frame live / paused: ${(live.p95 / floor.p95).toFixed(2)}x (goal: within 1.2x); ` +
       `long tasks over 50 ms live: ${live.longTasks} (goal: none)`,
   );
+  console.log(`live long tasks (when, how long): ${live.longAt || 'none'}`);
   const total = costs.reduce((n, [, ms]) => n + ms, 0);
   console.log(
     `\nlive, where the main thread's time goes (self time, ${Math.min(seconds, 15)} s, ${total.toFixed(0)} ms in all):`,

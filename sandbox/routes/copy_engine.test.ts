@@ -304,6 +304,10 @@ describe('copy engine', () => {
       ws.send('ping');
       while (!frames.includes('pong')) await new Promise((r) => setTimeout(r, 10));
       ws.close();
+      // Gone on the sandbox's side too before anything else happens.
+      const users = async () =>
+        ((await (await fetch(`${sb.url}/__control/streams/clients`)).json()) as any).clients.filter((c: any) => c.user);
+      while ((await users()).length > 0) await new Promise((r) => setTimeout(r, 10));
       const of = (channel: string) => frames.filter((f) => f !== 'pong' && f.channel === channel).map((f) => f.data);
       return {
         copies: of('user.position').filter((p) => p.balanceType === 'COPY'),
@@ -325,5 +329,12 @@ describe('copy engine', () => {
     const second = await subscribe();
     expect(second.copies).toEqual([]);
     expect(second.balances.map((b) => b.walletBalance)).toEqual([balance.balance]);
+
+    // A copy opened while away is told once; open and unchanged, it is not sent again.
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    const reopened = (await copyState(fund)).copies.find((c: any) => c.state === 'OPEN');
+    const third = await subscribe();
+    expect(third.copies.map((p) => [p.positionId, p.positionSize])).toEqual([[String(reopened.id), reopened.size]]);
+    expect((await subscribe()).copies).toEqual([]);
   });
 });

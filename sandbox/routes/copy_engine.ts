@@ -324,11 +324,11 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   hooks.extraPositions.push((userId, base) =>
     base === 'fapi' ? openCopies('userId = ?', userId).map(positionJson) : [],
   );
-  // On every (re)subscription: the open copies, the ones missed while away, and the copy account.
+  // On every (re)subscription: the copies missed while away, and the copy account. Copies that did not
+  // change are not sent again: each pushed copy makes the client reload its whole list.
   onUserSubscribed(ctx, (userId) => {
     const away = missed.get(userId) ?? new Set<number>();
     missed.delete(userId);
-    for (const r of openCopies('userId = ?', userId)) away.add(r.id);
     for (const id of away) touchCopy(id);
     const copied = db.prepare('SELECT 1 FROM copy_positions WHERE userId = ? LIMIT 1').get(userId) !== undefined;
     if (copied) touchBalance(userId);
