@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import Decimal from 'decimal.js';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
-import { copyContracts, profitShare, proRataClose, triggerPrices } from './copy_engine';
+import { copyContracts, profitShare, proRataClose, RESEND_MS, triggerPrices } from './copy_engine';
 
 let sb: Sandbox;
 
@@ -286,7 +286,7 @@ describe('copy engine', () => {
     expect(anon.status).toBe(401);
   });
 
-  it('a user back on the socket gets the copies changed while away once, closed ones too, and the copy account', async () => {
+  it('a user back on the socket gets the copies changed while away or lately, closed ones too, and the copy account', async () => {
     await book([[25000, 100]], [[24990, 100]]);
     const key = (await get(fund, '/user/v1/user/listen-key')).data as string;
     /** Subscribes the fund follower's user socket; its frames once the pushes of the subscription are in. */
@@ -325,16 +325,18 @@ describe('copy engine', () => {
     expect(first.balances.map((b) => [b.walletBalance, b.openOrderMarginFrozen])).toEqual([
       [balance.balance, balance.freeze],
     ]);
-    // Delivered once: the next subscription has no copy left to tell, only the account again.
+    // Lately changed, it goes again with the next subscription (a push may have met a closing socket)...
     const second = await subscribe();
-    expect(second.copies).toEqual([]);
-    expect(second.balances.map((b) => b.walletBalance)).toEqual([balance.balance]);
-
-    // A copy opened while away is told once; open and unchanged, it is not sent again.
-    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
-    const reopened = (await copyState(fund)).copies.find((c: any) => c.state === 'OPEN');
-    const third = await subscribe();
-    expect(third.copies.map((p) => [p.positionId, p.positionSize])).toEqual([[String(reopened.id), reopened.size]]);
-    expect((await subscribe()).copies).toEqual([]);
+    expect(second.copies.map((p) => [p.positionId, p.positionSize])).toEqual([[String(copies[0].id), '0']]);
+    // ...but not once it is older than that: then only the account is sent.
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + RESEND_MS + 1000);
+    try {
+      const third = await subscribe();
+      expect(third.copies).toEqual([]);
+      expect(third.balances.map((b) => b.walletBalance)).toEqual([balance.balance]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
