@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import Decimal from 'decimal.js';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
-import { copyContracts, profitShare, proRataClose, triggerPrices } from './copy_engine';
+import { copyContracts, profitShare, proRataClose, RESEND_MS, triggerPrices } from './copy_engine';
 
 let sb: Sandbox;
 
@@ -283,5 +284,59 @@ describe('copy engine', () => {
       headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem) },
     });
     expect(anon.status).toBe(401);
+  });
+
+  it('a user back on the socket gets the copies changed while away or lately, closed ones too, and the copy account', async () => {
+    await book([[25000, 100]], [[24990, 100]]);
+    const key = (await get(fund, '/user/v1/user/listen-key')).data as string;
+    /** Subscribes the fund follower's user socket; its frames once the pushes of the subscription are in. */
+    const subscribe = async () => {
+      const q = `?version=1.0.0&sign=${encodeURIComponent(makeSign(sandboxKeys().sign.publicKeyPem))}&platform=iphone`;
+      const ws = new WebSocket(`${sb.url.replace('http://', 'ws://')}/ws/user${q}`);
+      const frames: any[] = [];
+      ws.on('message', (d) => {
+        const t = d.toString();
+        if (t.startsWith('{"channel"')) frames.push(JSON.parse(t));
+        else if (t === 'pong') frames.push('pong');
+      });
+      await new Promise((r) => ws.once('open', r));
+      ws.send(`{req:sub_user,listenKey: ${key}}`);
+      ws.send('ping');
+      while (!frames.includes('pong')) await new Promise((r) => setTimeout(r, 10));
+      ws.close();
+      // Gone on the sandbox's side too before anything else happens.
+      const users = async () =>
+        ((await (await fetch(`${sb.url}/__control/streams/clients`)).json()) as any).clients.filter((c: any) => c.user);
+      while ((await users()).length > 0) await new Promise((r) => setTimeout(r, 10));
+      const of = (channel: string) => frames.filter((f) => f !== 'pong' && f.channel === channel).map((f) => f.data);
+      return {
+        copies: of('user.position').filter((p) => p.balanceType === 'COPY'),
+        balances: of('user.balance').filter((b) => b.balanceType === 'COPY'),
+      };
+    };
+    // Without a socket, the leader opens and closes: the fixed-margin copy opens and closes unseen.
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'close', qty: 30 });
+    const { copies, balance } = await copyState(fund);
+    expect(copies.map((c: any) => c.state)).toEqual(['CLOSED']);
+
+    const first = await subscribe();
+    expect(first.copies.map((p) => [p.positionId, p.positionSize])).toEqual([[String(copies[0].id), '0']]);
+    expect(first.balances.map((b) => [b.walletBalance, b.openOrderMarginFrozen])).toEqual([
+      [balance.balance, balance.freeze],
+    ]);
+    // Lately changed, it goes again with the next subscription (a push may have met a closing socket)...
+    const second = await subscribe();
+    expect(second.copies.map((p) => [p.positionId, p.positionSize])).toEqual([[String(copies[0].id), '0']]);
+    // ...but not once it is older than that: then only the account is sent.
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + RESEND_MS + 1000);
+    try {
+      const third = await subscribe();
+      expect(third.copies).toEqual([]);
+      expect(third.balances.map((b) => b.walletBalance)).toEqual([balance.balance]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -26,6 +26,8 @@ const MONEY_DP = 16;
 const money = (v: Decimal) => v.toDecimalPlaces(MONEY_DP, DecimalBase.ROUND_HALF_UP);
 const COPY = 'ACCOUNT_COPY';
 const COIN = 'usdt';
+/** How long a pushed copy is sent again to a user who subscribes anew. */
+export const RESEND_MS = 30_000;
 
 export const COPY_ENGINE_MSG = {
   appPm: 'The request parameters do not match',
@@ -255,6 +257,29 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   // ---- pushes: after the transaction, the rows as they then stand -------------------------------
   const touchedCopies = new Set<number>();
   const touchedBalances = new Set<number>();
+  // Copies that changed while their user had no socket: the next subscription sends them once, closed
+  // ones included, so a copy closed meanwhile does not stay on the user's screen.
+  const missed = new Map<number, Set<number>>();
+  // A push can also go to a socket the client is just closing (a line change restarts every socket): the
+  // copies pushed lately go again. Unchanged older copies are not re-sent, as each pushed copy makes the
+  // client reload its whole list.
+  const pushedAt = new Map<number, Map<number, number>>();
+  ctx.onReset(() => {
+    missed.clear();
+    pushedAt.clear();
+  });
+  const pushCopy = (r: CopyRow) =>
+    pushToUser(ctx, r.userId, '/ws/user', JSON.stringify({ channel: 'user.position', data: positionJson(r) }));
+  const pushCopyBalance = (userId: number) => {
+    const b = balanceOf(userId);
+    pushBalance(ctx, userId, COPY, COIN, b.balance.toFixed(), b.freeze.toFixed());
+  };
+  /** Sends a copy as it now stands; one no socket took waits for the user's next subscription. */
+  const sendCopy = (r: CopyRow) => {
+    if (pushCopy(r) > 0) return;
+    const held = missed.get(r.userId) ?? new Set<number>();
+    missed.set(r.userId, held.add(r.id));
+  };
   let flushing = false;
   const schedule = () => {
     if (flushing) return;
@@ -263,13 +288,12 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
       flushing = false;
       for (const id of touchedCopies) {
         const r = copyById(id);
-        if (r)
-          pushToUser(ctx, r.userId, '/ws/user', JSON.stringify({ channel: 'user.position', data: positionJson(r) }));
+        if (!r) continue;
+        const times = pushedAt.get(r.userId) ?? new Map<number, number>();
+        pushedAt.set(r.userId, times.set(r.id, Date.now()));
+        sendCopy(r);
       }
-      for (const userId of touchedBalances) {
-        const b = balanceOf(userId);
-        pushBalance(ctx, userId, COPY, COIN, b.balance.toFixed(), b.freeze.toFixed());
-      }
+      for (const userId of touchedBalances) pushCopyBalance(userId);
       touchedCopies.clear();
       touchedBalances.clear();
     });
@@ -315,8 +339,22 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   hooks.extraPositions.push((userId, base) =>
     base === 'fapi' ? openCopies('userId = ?', userId).map(positionJson) : [],
   );
+  // On every (re)subscription: the copies missed while away or pushed lately, and the copy account.
   onUserSubscribed(ctx, (userId) => {
-    for (const r of openCopies('userId = ?', userId)) touchCopy(r.id);
+    const again = missed.get(userId) ?? new Set<number>();
+    missed.delete(userId);
+    const times = pushedAt.get(userId);
+    for (const [id, at] of times ?? []) {
+      if (Date.now() - at <= RESEND_MS) again.add(id);
+      else times?.delete(id);
+    }
+    // Sent as they stand, not as changes: a copy sent again does not count as pushed lately.
+    for (const id of again) {
+      const r = copyById(id);
+      if (r) sendCopy(r);
+    }
+    const copied = db.prepare('SELECT 1 FROM copy_positions WHERE userId = ? LIMIT 1').get(userId) !== undefined;
+    if (copied) pushCopyBalance(userId);
   });
 
   // ---- moves ------------------------------------------------------------------------------------

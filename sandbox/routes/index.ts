@@ -21,6 +21,7 @@ import { welfareRoutes } from './welfare_routes';
 import { c2cRoutes } from './c2c_routes';
 import { c2cChatPartyRoutes } from './c2c_chat_party_routes';
 import { requestOnceRoutes } from './request_once';
+import { writeGateRoutes } from './write_gate';
 import { kycRoutes } from './kyc_routes';
 import { otcRoutes } from './otc_routes';
 import { merchantAdsRoutes } from './merchant_ads_routes';
@@ -30,6 +31,8 @@ import { merchantApplyRoutes } from './merchant_apply_routes';
 export const modules: SandboxModule[] = [
   // First: its hooks wrap every write route that follows.
   requestOnceRoutes,
+  // Behind the request-id keep: what a gate answers is the answer of that id.
+  writeGateRoutes,
   hostLineRoutes,
   coreRestRoutes,
   streamRoutes,
