@@ -129,10 +129,13 @@ export function firstAnswering(service: HomeService, lines: readonly HostLine[])
 /** Makes a line the active one: the API host, its names, and the stream sockets follow it. */
 export function applyLine(line: HostLine): void {
   const info = AppInfoManager.instance;
+  // Re-picking the line in use keeps the sockets: reopening them all would only drop live streams.
+  const moved = info.apiHost !== line.lineUrl;
   info.apiHost = line.lineUrl;
   info.otcUrl = line.otcUrl;
   info.apiHostName = line.zh;
   info.apiHostNameEn = line.en;
+  if (!moved) return;
   FuturesWsMeta.instance.changeLine();
   SpotWsMeta.instance.changeLine();
 }

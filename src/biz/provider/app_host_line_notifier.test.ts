@@ -264,6 +264,17 @@ describe('AppHostLineNotifier measurements and switching', () => {
     expect(fronts).toEqual({ futures: 1, spot: 1 });
   });
 
+  it('re-picking the line already in use keeps the sockets', async () => {
+    await setup({ apiHost: B });
+    http.list = [lineJson(1, A), lineJson(2, B)];
+    http.lines.set(A, { ms: 500 }).set(B, { ms: 50 });
+    const n = new AppHostLineNotifier();
+    await n.initHost();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(AppInfoManager.instance.apiHost).toBe(B);
+    expect(fronts).toEqual({ futures: 0, spot: 0 });
+  });
+
   it('the 3 s measurement runs only between start and stop', async () => {
     const n = new AppHostLineNotifier();
     n.preAppHostLine([new HostLine({ id: 1, lineUrl: A })]);
