@@ -5,7 +5,10 @@ import { LeaderStatsModel } from '#/biz/models/copy/copy_model';
 import { CopyTradeUiAggPosition, FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { leaderFollowerListProvider, copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
 import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
-import { followerLeaderHistoryProvider } from '#/biz/provider/copy/leader_history_provider';
+import {
+  followerLeaderHistoryProvider,
+  leaderFollowerHistoryProvider,
+} from '#/biz/provider/copy/leader_history_provider';
 import { leaderFollowerSumProvider } from '#/biz/provider/copy/leader_positions_provider';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import { screenStore } from '#/core/theme/screen_util';
@@ -13,6 +16,7 @@ import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { traderFooter } from './copy_trader_detail_page';
 import {
   CopyTraderHistoryOrder,
+  CopyTraderLeaderCurrentFollowerHistoryOrder,
   CopyTraderLeaderCurrentFollowerOrder,
 } from '#/views/pages/copy/trader_detail/widget/copy_position_views';
 import { CopyTraderInfoPage } from '#/views/pages/copy/trader_detail/widget/copy_trader_info_page';
@@ -36,6 +40,7 @@ beforeEach(() => {
     copyTradeApplyStatusProvider,
     copyOtherLeaderProvider,
     followerLeaderHistoryProvider,
+    leaderFollowerHistoryProvider,
   ])
     p.resetForTest();
   vi.spyOn(leaderFollowerSumProvider.notifier, 'initLoadList').mockResolvedValue();
@@ -85,6 +90,38 @@ describe("the lead trader's open positions", () => {
     render(<CopyTraderLeaderCurrentFollowerOrder />);
     fireEvent.click(screen.getByTestId('close-all'));
     expect(screen.queryByTestId('tip-sheet')).toBeNull();
+  });
+});
+
+describe("the lead trader's poster of a position", () => {
+  // The open row's poster shows the floating rate, the closed row's the realised one; the profit
+  // decides the colour either way, and a tap outside keeps the dialog.
+  it.each([
+    ['open', '-4.00', '2.5', ' -4.00%', true],
+    ['closed', '7.10', '-1', '+ 7.10%', false],
+  ])('%s row: rate text and gains', (kind, shown, floatProfit, text, gains) => {
+    AppInfoManager.instance.token = 'token';
+    const p =
+      kind === 'open'
+        ? row({ positionId: '7', floatProfitRate: shown, profitRate: '99', floatProfit })
+        : row({ positionId: '7', orderId: '7', profitRate: shown, floatProfitRate: '99', floatProfit });
+    if (kind === 'open') {
+      vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
+      leaderFollowerListProvider.notifier.store.setState(agg([p]));
+      render(<CopyTraderLeaderCurrentFollowerOrder />);
+    } else {
+      vi.spyOn(leaderFollowerHistoryProvider.notifier, 'initLoadList').mockResolvedValue();
+      leaderFollowerHistoryProvider.notifier.store.setState(new PageInfoNextPre(false, false, [p]));
+      render(<CopyTraderLeaderCurrentFollowerHistoryOrder />);
+    }
+    fireEvent.click(screen.getByTestId('row-share'));
+    const rate = screen.getByTestId('copy-share-rate');
+    expect(rate.textContent).toBe(text);
+    expect(rate.getAttribute('data-gains')).toBe(String(gains));
+    fireEvent.click(screen.getByTestId('copy-share-dialog-barrier'));
+    expect(screen.getByTestId('copy-share-poster')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('copy-share-close'));
+    expect(screen.queryByTestId('copy-share-poster')).toBeNull();
   });
 });
 

@@ -39,7 +39,9 @@ import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simp
 import { useTabController } from '#/views/widgets/tab_controller';
 import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
 import { popSurface } from '#/views/sheet/surface_host';
-import { useThemeMode } from '#/core/theme/theme_store';
+import { useThemeMode, useThemePath } from '#/core/theme/theme_store';
+import { showCopyOrderShare } from '#/views/pages/copy/mine_copy/widget/copy_order_share_widget';
+import type { CopyOrderShareType } from '#/core/constants/c2c_enums';
 
 // The open and closed copy positions of one lead trader: read-only for a follower, with close, TP/SL
 // and copy-id actions for the lead trader's own.
@@ -98,6 +100,21 @@ function Header({ p, title, extra }: { p: FollowUiPosition; title: string; extra
         {extra}
       </span>
     </div>
+  );
+}
+
+/** The row's share icon: the position's poster in a dialog that only its own buttons close. */
+function ShareIcon({ p, type }: { p: FollowUiPosition; type: CopyOrderShareType }) {
+  const folder = useThemePath();
+  return (
+    <span
+      role="button"
+      data-testid="row-share"
+      onClick={() => showCopyOrderShare(p, type, { barrierDismissible: false })}
+      style={{ display: 'inline-flex', cursor: 'pointer' }}
+    >
+      <AssetImage path={`assets/${folder}/copy/order_share.png`} width={w(16)} height={w(16)} />
+    </span>
   );
 }
 
@@ -268,7 +285,11 @@ function LeaderOpenRow({ p }: { p: FollowUiPosition }) {
       data-id={p.positionId}
       style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}
     >
-      <Header p={p} title={DisplayUtil.symbol(p.symbolDisplayName, s)} />
+      <Header
+        p={p}
+        title={DisplayUtil.symbol(p.symbolDisplayName, s)}
+        extra={<ShareIcon p={p} type="traderCurrent" />}
+      />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', rowGap: h(8), columnGap: w(8) }}>
         <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} testId="row-size" />
         <Pair label={`${s.security_deposit}(USDT)`} value={p.openMargin} />
@@ -530,7 +551,11 @@ export function CopyTraderLeaderCurrentFollowerHistoryOrder() {
               const t = closedTone(p, tone);
               return (
                 <div data-testid="leader-history-row" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
-                  <Header p={p} title={DisplayUtil.symbol(p.symbolDisplayName, s)} />
+                  <Header
+                    p={p}
+                    title={DisplayUtil.symbol(p.symbolDisplayName, s)}
+                    extra={<ShareIcon p={p} type="traderHistory" />}
+                  />
                   <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', rowGap: h(8), columnGap: w(8) }}>
                     <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} />
                     <Pair label={`${s.copy_yeid}(USDT)`} value={p.realizedPnl} tone={t.tone} />
