@@ -119,6 +119,13 @@ describe("a trading lead trader's figures", () => {
     expect(points).toHaveLength(7);
     expect(points.slice(0, 6).map((p: any) => p.amount)).toEqual(Array(6).fill('0'));
     expect(points[6].amount).toBe(s.recentRate);
+    expect((await call('GET', leader, `${U}/my-profit-stats`)).data).toEqual({
+      profitFuture: '50',
+      profitRate: 1.0588,
+      profitTotal: '54',
+      profitYesterday: '0',
+    });
+    expect((await call('GET', fan, `${U}/my-profit-stats`)).code).not.toBe(200);
     const total = (await call('GET', null, `${PUB}/leader-total-stats`, { leaderId })).data;
     expect(total).toMatchObject({ profit: '54', winRate: '0.5' });
   });

@@ -1,6 +1,8 @@
 import Decimal from 'decimal.js';
 import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';
+import { ok, refuse } from '../envelope';
+import { userOf } from './account_state';
 import { availableOf } from './ledger';
 import { CONTRACTS } from './futures_market_routes';
 
@@ -145,9 +147,41 @@ const BOUND_KEYS = ['capitalMin', 'capitalMax', 'ratioMin', 'ratioMax', 'profitR
 const LEVERAGE_KEYS = ['leverageMin', 'leverageMax'] as const;
 const DECIMAL_TEXT = /^\d{1,12}(\.\d{1,8})?$/;
 
-/** Moves a leader's follow bounds server-side (the pages keep the ones they loaded). */
+/**
+ * The signed-in lead trader's own figures ("my-profit-stats"): the led positions' results
+ * ("profitFuture"), those with the shares the followers paid (all time and yesterday), and the
+ * all-time result over the margin put to work.
+ */
+export function ownProfitStats(db: Db, leaderId: number, now = Date.now()) {
+  const closes = leadCloses(db, leaderId, 0);
+  const shares = sharesSince(db, leaderId, 0);
+  const today = Math.floor(now / DAY) * DAY;
+  const within = (t: number) => t >= today - DAY && t < today;
+  const futures = sum(closes.map((c) => new Decimal(c.realized)));
+  const total = futures.plus(sum(shares.map((s) => new Decimal(s.amount))));
+  const yesterday = sum(closes.filter((c) => within(c.closeTime)).map((c) => new Decimal(c.realized))).plus(
+    sum(shares.filter((s) => within(s.createdAt)).map((s) => new Decimal(s.amount))),
+  );
+  return {
+    profitFuture: futures.toFixed(),
+    profitRate: Number(ratio(total, sum(closes.map(closedMargin))) || '0'),
+    profitTotal: total.toFixed(),
+    profitYesterday: yesterday.toFixed(),
+  };
+}
+
 export const leadTraderStatsRoutes: SandboxModule = (ctx: SandboxContext) => {
   const { app, db } = ctx;
+  app.get('/futures/fapi/user/v1/copy-trade/my-profit-stats', async (req, reply) => {
+    const u = userOf(db, req);
+    if (!u) return reply.code(401).send({ code: 401, msg: 'unauthorized', data: null });
+    const l = db.prepare('SELECT leaderId FROM copy_leaders WHERE userId = ?').get(u.id) as
+      { leaderId: number } | undefined;
+    if (!l) return refuse('You are not a lead trader');
+    return ok(ownProfitStats(db, l.leaderId));
+  });
+
+  /** Moves a leader's follow bounds server-side (the pages keep the ones they loaded). */
   app.post('/__control/copy/bounds', async (req, reply) => {
     const b = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
     const leaderId = typeof b.leaderId === 'number' && Number.isInteger(b.leaderId) ? b.leaderId : null;
