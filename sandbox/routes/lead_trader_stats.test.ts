@@ -94,9 +94,10 @@ describe("a trading lead trader's figures", () => {
     await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'close', qty: 10 });
 
     const closed = (await call('GET', leader, `${T}/leader-order-history`)).data.items as any[];
-    expect(closed.map((c) => [c.realizedPnl, c.openLeverage])).toEqual([
-      ['-10', 20],
-      ['60', 20],
+    // each closed row's result on the margin it held, in percent: -10 on 13.5, 60 on 37.5
+    expect(closed.map((c) => [c.realizedPnl, c.openLeverage, c.openMargin, c.profitRate])).toEqual([
+      ['-10', 20, '13.5', '-74.07'],
+      ['60', 20, '37.5', '160.00'],
     ]);
     const s = await stats(30);
     expect(s).toMatchObject({
