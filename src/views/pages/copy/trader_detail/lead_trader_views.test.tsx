@@ -18,6 +18,7 @@ import {
   CopyTraderHistoryOrder,
   CopyTraderLeaderCurrentFollowerHistoryOrder,
   CopyTraderLeaderCurrentFollowerOrder,
+  CopyTraderOrderListPage,
 } from '#/views/pages/copy/trader_detail/widget/copy_position_views';
 import { CopyTraderInfoPage } from '#/views/pages/copy/trader_detail/widget/copy_trader_info_page';
 
@@ -122,6 +123,23 @@ describe("the lead trader's poster of a position", () => {
     expect(screen.getByTestId('copy-share-poster')).toBeTruthy();
     fireEvent.click(screen.getByTestId('copy-share-close'));
     expect(screen.queryByTestId('copy-share-poster')).toBeNull();
+  });
+});
+
+describe("the lead trader's copied positions tab", () => {
+  it('reads the closed positions when their tab is first shown, not when the current ones open', async () => {
+    AppInfoManager.instance.token = 'token';
+    vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
+    const history = vi.spyOn(leaderFollowerHistoryProvider.notifier, 'initLoadList').mockResolvedValue();
+    render(<CopyTraderOrderListPage />);
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    });
+    expect(history).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('leader-history-empty')).toBeNull();
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    expect(history).toHaveBeenCalled();
+    expect(screen.getByTestId('leader-history-empty')).toBeTruthy();
   });
 });
 

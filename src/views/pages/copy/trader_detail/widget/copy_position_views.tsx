@@ -36,7 +36,7 @@ import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { LogoAvatar } from '#/views/widgets/logo_avatar';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
-import { useTabController } from '#/views/widgets/tab_controller';
+import { useTabController, useTabControllerState, type TabController } from '#/views/widgets/tab_controller';
 import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
 import { popSurface } from '#/views/sheet/surface_host';
 import { useThemeMode, useThemePath } from '#/core/theme/theme_store';
@@ -162,6 +162,17 @@ function FollowerOpenRow({ p, perSymbol }: { p: FollowUiPosition; perSymbol: boo
       </div>
     </div>
   );
+}
+
+/**
+ * The pages a tab view has shown so far; the others are not built yet. A page loads when it is
+ * built, so a tab first opened late shows what is true then, not what was true when the view opened.
+ */
+export function useShownPages(tabs: TabController, pages: readonly ReactNode[]): ReactNode[] {
+  const { index } = useTabControllerState(tabs);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set([...shown, index]));
+  return pages.map((p, i) => (shown.has(i) || i === index ? p : null));
 }
 
 function SubTabs({ pages, right }: { pages: readonly ReactNode[]; right?: ReactNode }) {
@@ -601,10 +612,10 @@ export function CopyTraderOrderListPage() {
           titles={['copy_current_follower', 'copy_history_follower'].map(messageByKey)}
         />
       }
-      pages={[
+      pages={useShownPages(tabs, [
         <CopyTraderLeaderCurrentFollowerOrder key="c" />,
         <CopyTraderLeaderCurrentFollowerHistoryOrder key="h" />,
-      ]}
+      ])}
     />
   );
 }
