@@ -85,6 +85,21 @@ describe("the lead trader's open positions", () => {
     expect(closeAll).toHaveBeenCalledTimes(1);
   });
 
+  it('follows a recompute that updates the rows in place', () => {
+    vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
+    const n = leaderFollowerListProvider.notifier;
+    n.store.setState(agg([row({ positionId: '5', floatProfit: '1.5', floatProfitRate: '3.00' })]));
+    render(<CopyTraderLeaderCurrentFollowerOrder />);
+    expect(screen.getByTestId('row-pnl').textContent).toBe('+1.5');
+    // The recompute writes the new rows into the held maps and publishes a fresh state record.
+    act(() => {
+      const s = n.state;
+      s.uPositionSortMap.set('5', row({ positionId: '5', floatProfit: '-2.25', floatProfitRate: '-4.50' }));
+      n.store.setState(CopyTradeUiAggPosition.copyWith(s));
+    });
+    expect(screen.getByTestId('row-pnl').textContent).toBe('-2.25');
+  });
+
   it('close all without loaded rows does nothing', () => {
     AppInfoManager.instance.token = 'token';
     vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();

@@ -192,7 +192,8 @@ export function CopyTraderOrderDetailList() {
     if (AppInfoManager.instance.isLogin)
       void followerLeaderListProvider.notifier.initLoadList().catch(quiet('positions'));
   }, []);
-  const rows = [...useProvider(followerLeaderListProvider, (st) => st.uPositionSortMap).values()];
+  // The whole record: a recompute writes into the held maps and publishes a fresh record around them.
+  const rows = [...useProvider(followerLeaderListProvider).uPositionSortMap.values()];
   return <Rows rows={rows} testId="follower-open-list" render={(p) => <FollowerOpenRow p={p} perSymbol={false} />} />;
 }
 
@@ -351,7 +352,8 @@ export function CopyTraderLeaderCurrentFollowerOrderList() {
   useEffect(() => {
     void leaderFollowerListProvider.notifier.initLoadList().catch(quiet('led positions'));
   }, []);
-  const rows = [...useProvider(leaderFollowerListProvider, (st) => st.uPositionSortMap).values()];
+  // The whole record: a recompute writes into the held maps and publishes a fresh record around them.
+  const rows = [...useProvider(leaderFollowerListProvider).uPositionSortMap.values()];
   return <Rows rows={rows} testId="leader-open-list" render={(p) => <LeaderOpenRow p={p} />} />;
 }
 
