@@ -123,6 +123,37 @@ async function measure(page: Page, ms: number): Promise<Phase> {
   })()`)) as Phase;
 }
 
+/** Self time by function over `ms`, the largest first (the build keeps the functions' names). */
+async function profile(page: Page, ms: number): Promise<[string, number][]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.waitForTimeout(ms);
+  const { profile: p } = (await cdp.send('Profiler.stop')) as {
+    profile: {
+      nodes: { id: number; callFrame: { functionName: string; url: string } }[];
+      samples: number[];
+      timeDeltas: number[];
+    };
+  };
+  await cdp.detach();
+  const nodes = new Map(p.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  p.samples.forEach((id, i) => {
+    const f = nodes.get(id)!;
+    if (f.functionName === '(idle)') return;
+    const file =
+      f.url
+        .split('/')
+        .pop()
+        ?.replace(/-[\w-]{8}\.js$/, '') ?? '';
+    const k = f.url ? `${f.functionName || '(anonymous)'} (${file})` : f.functionName;
+    self.set(k, (self.get(k) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self].sort((a, b) => b[1] - a[1]);
+}
+
 function summary(phases: Phase[]) {
   const frames = phases.flatMap((p) => p.frames).sort((a, b) => a - b);
   const longTasks = phases.flatMap((p) => p.longTasks);
@@ -137,7 +168,7 @@ function summary(phases: Phase[]) {
   };
 }
 
-await build({ logLevel: 'warn', mode: 'e2e', build: { outDir, emptyOutDir: true } });
+await build({ logLevel: 'warn', mode: 'e2e', build: { outDir, emptyOutDir: true, minify: false } });
 const sb = await createSandbox({ port: 0, staticDir: outDir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
 try {
@@ -156,6 +187,8 @@ try {
     await page.waitForTimeout(2_000);
     live.push(await measure(page, seconds * 1000));
   }
+  const top = Number(process.env.BENCH_TOP ?? 12);
+  const costs = top > 0 ? await profile(page, Math.min(seconds, 15) * 1000) : [];
   const floor = summary(paused);
   const moving = summary(live);
   const fmt = (s: ReturnType<typeof summary>) =>
@@ -170,6 +203,19 @@ try {
   console.log(
     `p95 frame live / paused: ${(moving.p95 / floor.p95).toFixed(2)}x (goal: within 1.2x; no long task over 50 ms)`,
   );
+  const tasks = (ph: Phase[]) =>
+    ph
+      .flatMap((p) => p.longTasks)
+      .map((d) => d.toFixed(0))
+      .join(', ');
+  console.log(`long tasks, paused: [${tasks(paused)}]; live: [${tasks(live)}] ms`);
+  if (costs.length) {
+    const total = costs.reduce((n, [, ms]) => n + ms, 0);
+    console.log(
+      `live, where the main thread's time goes (self time, ${Math.min(seconds, 15)} s, ${total.toFixed(0)} ms):`,
+    );
+    for (const [k, ms] of costs.slice(0, top)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  }
 } finally {
   await browser.close();
   await sb.close();

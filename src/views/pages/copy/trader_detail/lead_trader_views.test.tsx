@@ -98,6 +98,18 @@ describe("the lead trader's open positions", () => {
       n.store.setState(CopyTradeUiAggPosition.copyWith(s));
     });
     expect(screen.getByTestId('row-pnl').textContent).toBe('-2.25');
+    // A recompute that changes only what the row does not show leaves it be; its poster still shows
+    // the position as it is now.
+    act(() => {
+      const s = n.state;
+      s.uPositionSortMap.set(
+        '5',
+        row({ positionId: '5', floatProfit: '-2.25', floatProfitRate: '-4.50', lastPrice: '31234.5' }),
+      );
+      n.store.setState(CopyTradeUiAggPosition.copyWith(s));
+    });
+    fireEvent.click(screen.getByTestId('row-share'));
+    expect(screen.getByTestId('copy-share-poster').textContent).toContain('31234.5');
   });
 
   it('close all without loaded rows does nothing', () => {

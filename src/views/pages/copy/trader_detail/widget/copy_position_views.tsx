@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { isSessionEnded } from '#/core/session/session';
 import { busyOverlay } from '#/core/http/http_context';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -61,7 +61,8 @@ function useLinkedActions(): void {
   }, []);
 }
 
-function Pair({
+// Rows redraw on every recompute of the market: a pair whose texts held stays as it is.
+const Pair = memo(function Pair({
   label,
   value,
   tone,
@@ -83,7 +84,7 @@ function Pair({
       </span>
     </div>
   );
-}
+});
 
 function Header({ p, title, extra }: { p: FollowUiPosition; title: string; extra?: ReactNode }) {
   const c = useThemeColors();
@@ -104,13 +105,13 @@ function Header({ p, title, extra }: { p: FollowUiPosition; title: string; extra
 }
 
 /** The row's share icon: the position's poster in a dialog that only its own buttons close. */
-function ShareIcon({ p, type }: { p: FollowUiPosition; type: CopyOrderShareType }) {
+function ShareIcon({ p, type }: { p: () => FollowUiPosition; type: CopyOrderShareType }) {
   const folder = useThemePath();
   return (
     <span
       role="button"
       data-testid="row-share"
-      onClick={() => showCopyOrderShare(p, type, { barrierDismissible: false })}
+      onClick={() => showCopyOrderShare(p(), type, { barrierDismissible: false })}
       style={{ display: 'inline-flex', cursor: 'pointer' }}
     >
       <AssetImage path={`assets/${folder}/copy/order_share.png`} width={w(16)} height={w(16)} />
@@ -239,7 +240,7 @@ function CopyId({ id }: { id: string }) {
   );
 }
 
-function Owner({ id }: { id: string }) {
+const Owner = memo(function Owner({ id }: { id: string }) {
   const c = useThemeColors();
   const me = useProvider(globalUserInfoProvider, (st) => st.copyTradeuser);
   return (
@@ -260,35 +261,75 @@ function Owner({ id }: { id: string }) {
       <CopyId id={id} />
     </div>
   );
-}
+});
 
-function ActionButton({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
-  const c = useThemeColors();
-  return (
-    <div
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: h(32),
-        borderRadius: r(6),
-        background: css(c.F3),
-        color: css(c.T1),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: sp(13),
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </div>
-  );
-}
+const ActionButton = memo(
+  function ActionButton({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
+    const c = useThemeColors();
+    return (
+      <div
+        role="button"
+        data-testid={testId}
+        onClick={onTap}
+        style={{
+          flex: 1,
+          height: h(32),
+          borderRadius: r(6),
+          background: css(c.F3),
+          color: css(c.T1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(13),
+          cursor: 'pointer',
+        }}
+      >
+        {text}
+      </div>
+    );
+  },
+  // The taps act on the row as the list holds it when they run, so a held callback is as good.
+  (a, b) => a.text === b.text && a.testId === b.testId,
+);
 
-/** One of the lead trader's open positions, with its actions. */
-function LeaderOpenRow({ p }: { p: FollowUiPosition }) {
+/** The open row's header with its share icon, drawn again only when what it shows changes. */
+const LedHeader = memo(
+  function LedHeader({ p, title }: { p: FollowUiPosition; title: string }) {
+    return <Header p={p} title={title} extra={<ShareIcon p={() => currentLed(p)} type="traderCurrent" />} />;
+  },
+  (a, b) =>
+    a.title === b.title &&
+    a.p.positionSide === b.p.positionSide &&
+    a.p.positionType === b.p.positionType &&
+    a.p.openLeverage === b.p.openLeverage,
+);
+
+/** The row as the list holds it now: a row left unrendered by an unchanged recompute holds an older record. */
+const currentLed = (p: FollowUiPosition) =>
+  leaderFollowerListProvider.notifier.state.uPositionSortMap.get(p.positionId) ?? p;
+
+/** The fields a lead trader's open row shows: a recompute that changes none of them leaves the row be. */
+const LED_SHOWN = [
+  'positionId',
+  'symbol',
+  'symbolDisplayName',
+  'positionSide',
+  'positionType',
+  'openLeverage',
+  'positionSizeC',
+  'openMargin',
+  'floatProfit',
+  'floatProfitRate',
+  'openPrice',
+  'liquidationPrice',
+  'triggerProfitPrice',
+  'triggerStopPrice',
+] as const satisfies readonly (keyof FollowUiPosition)[];
+const sameLedRow = (a: { p: FollowUiPosition }, b: { p: FollowUiPosition }) =>
+  LED_SHOWN.every((k) => a.p[k] === b.p[k]);
+
+/** One of the lead trader's open positions, with its actions (which act on the row as it is now). */
+const LeaderOpenRow = memo(function LeaderOpenRow({ p }: { p: FollowUiPosition }) {
   const s = useS();
   const profit = useProfitTone()(p.floatProfit);
   return (
@@ -297,11 +338,7 @@ function LeaderOpenRow({ p }: { p: FollowUiPosition }) {
       data-id={p.positionId}
       style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}
     >
-      <Header
-        p={p}
-        title={DisplayUtil.symbol(p.symbolDisplayName, s)}
-        extra={<ShareIcon p={p} type="traderCurrent" />}
-      />
+      <LedHeader p={p} title={DisplayUtil.symbol(p.symbolDisplayName, s)} />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', rowGap: h(8), columnGap: w(8) }}>
         <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} testId="row-size" />
         <Pair label={`${s.security_deposit}(USDT)`} value={p.openMargin} />
@@ -328,18 +365,18 @@ function LeaderOpenRow({ p }: { p: FollowUiPosition }) {
         <ActionButton
           text={s.stop_profit_loss}
           testId="row-tpsl"
-          onTap={() => void showWidget(<CopyOrderStopPlWidget position={p} leaderOrder />)}
+          onTap={() => void showWidget(<CopyOrderStopPlWidget position={currentLed(p)} leaderOrder />)}
         />
         <ActionButton
           text={s.close_order}
           testId="row-close"
-          onTap={() => void showWidget(<CopyOrderCloseWidget position={p} leaderOrder />)}
+          onTap={() => void showWidget(<CopyOrderCloseWidget position={currentLed(p)} leaderOrder />)}
         />
       </div>
       <Owner id={p.positionId} />
     </div>
   );
-}
+}, sameLedRow);
 
 const liquidation = (p: FollowUiPosition) => {
   const n = Number(p.liquidationPrice);
@@ -567,7 +604,7 @@ export function CopyTraderLeaderCurrentFollowerHistoryOrder() {
                   <Header
                     p={p}
                     title={DisplayUtil.symbol(p.symbolDisplayName, s)}
-                    extra={<ShareIcon p={p} type="traderHistory" />}
+                    extra={<ShareIcon p={() => p} type="traderHistory" />}
                   />
                   <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', rowGap: h(8), columnGap: w(8) }}>
                     <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} />
