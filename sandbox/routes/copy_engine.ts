@@ -8,6 +8,7 @@ import { userOf, type SandboxUser } from './account_state';
 import { CONTRACTS, writeFuturesBill, type ContractDef } from './futures_market_routes';
 import { futuresHooks, type PositionMove } from './futures_trade_routes';
 import { writeLedgerBill } from './ledger';
+import { closedMargin } from './lead_trader_stats';
 import { onMarketStep, onUserSubscribed, pushToUser } from './stream_sockets';
 
 // The copy engine: a lead trader's fill on one of the symbols the leader offers opens, for each
@@ -829,32 +830,38 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     closeTime: number;
     followOrderCount: number;
     id: number;
-  }) => ({
-    symbolName: h.symbol,
-    positionType: 'CROSSED',
-    positionSide: h.side,
-    openLeverage: h.leverage,
-    id: String(h.id),
-    orderId: String(h.positionId),
-    positionId: String(h.positionId),
-    trackNo: String(h.positionId),
-    openTime: h.openTime,
-    closeTime: h.closeTime,
-    openPrice: h.entry,
-    closePrice: h.closePrice,
-    openMargin: '',
-    realizedPnl: h.realized,
-    profitRate: '',
-    openSize: h.openSize,
-    closeSize: h.openSize,
-    positionSize: '0',
-    closeOrderSize: '0',
-    availableCloseSize: '0',
-    triggerProfitPrice: '',
-    triggerStopPrice: '',
-    triggerPriceType: 'LATEST_PRICE',
-    followOrderCount: h.followOrderCount,
-  });
+  }) => {
+    // the margin it held, and its result on that margin in percent as the rows show rates
+    const margin = closedMargin(h);
+    return {
+      symbolName: h.symbol,
+      positionType: 'CROSSED',
+      positionSide: h.side,
+      openLeverage: h.leverage,
+      id: String(h.id),
+      orderId: String(h.positionId),
+      positionId: String(h.positionId),
+      trackNo: String(h.positionId),
+      openTime: h.openTime,
+      closeTime: h.closeTime,
+      openPrice: h.entry,
+      closePrice: h.closePrice,
+      openMargin: margin.toFixed(),
+      realizedPnl: h.realized,
+      profitRate: margin.isZero()
+        ? ''
+        : D(h.realized).times(100).div(margin.toFixed()).toFixed(2, DecimalBase.ROUND_DOWN),
+      openSize: h.openSize,
+      closeSize: h.openSize,
+      positionSize: '0',
+      closeOrderSize: '0',
+      availableCloseSize: '0',
+      triggerProfitPrice: '',
+      triggerStopPrice: '',
+      triggerPriceType: 'LATEST_PRICE',
+      followOrderCount: h.followOrderCount,
+    };
+  };
   type HistoryRow = Parameters<typeof historyJson>[0];
   const leaderHistory = (leaderId: number, cursor: number | null) =>
     db

@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { tradedLeaderIncome, tradedLeaderStats, tradedLeaderTotals } from './lead_trader_stats';
 import { userOf, type SandboxUser } from './account_state';
 import { chosenLeaderLabels, LEADER_LABELS } from './lead_trader_routes';
 
@@ -393,6 +394,7 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     if (!l) return;
     const days = daysParam(req, reply);
     if (!days) return;
+    if (l.userId !== null) return ok(tradedLeaderStats(db, { ...l, userId: l.userId }, days));
     const trades = Math.max(1, Math.round(((l.leaderId % 17) + 6) * (days / 30) * 4));
     const wins = new Decimal(trades).times(l.winRate).floor().toNumber();
     return ok({
@@ -419,6 +421,7 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     if (!l) return;
     const days = daysParam(req, reply);
     if (!days) return;
+    if (l.userId !== null) return ok(tradedLeaderIncome(db, l.leaderId, days));
     const today = Math.floor(Date.now() / DAY) * DAY;
     const step = new Decimal(l.income).div(30);
     return ok(
@@ -436,6 +439,7 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     const l = leaderParam(req, reply);
     if (!l) return;
     const rank = ranked('COMPREHENSIVE').findIndex((r) => r.leaderId === l.leaderId) + 1;
+    if (l.userId !== null) return ok({ rank, ...tradedLeaderTotals(db, l.leaderId) });
     return ok({ rank, profit: l.income, winRate: l.winRate });
   });
 

@@ -16,6 +16,7 @@ import { notificationRoutes } from './notification_routes';
 import { copyTradeRoutes } from './copy_trade_routes';
 import { copyEngineRoutes } from './copy_engine';
 import { leadTraderRoutes } from './lead_trader_routes';
+import { leadTraderStatsRoutes } from './lead_trader_stats';
 import { copyHistoryRoutes } from './copy_history_routes';
 import { welfareRoutes } from './welfare_routes';
 import { c2cRoutes } from './c2c_routes';
@@ -51,6 +52,7 @@ export const modules: SandboxModule[] = [
   copyEngineRoutes,
   // After the copy engine: it serves only what the engine does not.
   leadTraderRoutes,
+  leadTraderStatsRoutes,
   copyHistoryRoutes,
   welfareRoutes,
   kycRoutes,

@@ -435,11 +435,14 @@ describe('closing', () => {
     expect(lists('/leader-order-list')).toBe(1);
     expect(lists('/follower-order-list')).toBe(0);
 
+    const balances = lists('/balance/list');
     await leaderFollowerListProvider.notifier.closeAllTrade();
     await vi.advanceTimersByTimeAsync(2000);
-    // The futures positions, the led positions and their per-symbol sums all reload.
+    // The futures positions, the led positions and their per-symbol sums all reload, and then the
+    // balances the closes moved.
     expect(lists('/fapi/user/v1/position/list')).toBeGreaterThan(0);
     expect(lists('/leader-order-list')).toBeGreaterThanOrEqual(4);
+    expect(lists('/balance/list')).toBe(balances + 1);
   });
 });
 

@@ -379,7 +379,11 @@ export class LeaderFollowerListNotifier extends PositionListNotifier {
       userCurrentDataProvider.notifier.state.currentSymbol;
     const type = futuresSymbolKey(symbol).underlyingType || 'U_BASED';
     void futuresPositionInnerProvider.notifier.loadAllPositionDelay(type).catch(report('positions reload'));
-    void this.loadAllPositionDelay().catch(report('led positions reload'));
+    // The closes also move the balances; their pushes are lost while the user stream is down, so the
+    // balances are read again once the led positions have settled.
+    void this.loadAllPositionDelay()
+      .then(() => globalBalanceProvider.notifier.loadBalance())
+      .catch(report('led positions reload'));
     void leaderFollowerSumProvider.notifier.loadAllPositionDelay().catch(report('led sums reload'));
   }
 }

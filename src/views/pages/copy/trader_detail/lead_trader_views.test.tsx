@@ -5,7 +5,10 @@ import { LeaderStatsModel } from '#/biz/models/copy/copy_model';
 import { CopyTradeUiAggPosition, FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { leaderFollowerListProvider, copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
 import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
-import { followerLeaderHistoryProvider } from '#/biz/provider/copy/leader_history_provider';
+import {
+  followerLeaderHistoryProvider,
+  leaderFollowerHistoryProvider,
+} from '#/biz/provider/copy/leader_history_provider';
 import { leaderFollowerSumProvider } from '#/biz/provider/copy/leader_positions_provider';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import { screenStore } from '#/core/theme/screen_util';
@@ -13,7 +16,9 @@ import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { traderFooter } from './copy_trader_detail_page';
 import {
   CopyTraderHistoryOrder,
+  CopyTraderLeaderCurrentFollowerHistoryOrder,
   CopyTraderLeaderCurrentFollowerOrder,
+  CopyTraderOrderListPage,
 } from '#/views/pages/copy/trader_detail/widget/copy_position_views';
 import { CopyTraderInfoPage } from '#/views/pages/copy/trader_detail/widget/copy_trader_info_page';
 
@@ -36,6 +41,7 @@ beforeEach(() => {
     copyTradeApplyStatusProvider,
     copyOtherLeaderProvider,
     followerLeaderHistoryProvider,
+    leaderFollowerHistoryProvider,
   ])
     p.resetForTest();
   vi.spyOn(leaderFollowerSumProvider.notifier, 'initLoadList').mockResolvedValue();
@@ -79,12 +85,88 @@ describe("the lead trader's open positions", () => {
     expect(closeAll).toHaveBeenCalledTimes(1);
   });
 
+  it('follows a recompute that updates the rows in place', () => {
+    vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
+    const n = leaderFollowerListProvider.notifier;
+    n.store.setState(agg([row({ positionId: '5', floatProfit: '1.5', floatProfitRate: '3.00' })]));
+    render(<CopyTraderLeaderCurrentFollowerOrder />);
+    expect(screen.getByTestId('row-pnl').textContent).toBe('+1.5');
+    // The recompute writes the new rows into the held maps and publishes a fresh state record.
+    act(() => {
+      const s = n.state;
+      s.uPositionSortMap.set('5', row({ positionId: '5', floatProfit: '-2.25', floatProfitRate: '-4.50' }));
+      n.store.setState(CopyTradeUiAggPosition.copyWith(s));
+    });
+    expect(screen.getByTestId('row-pnl').textContent).toBe('-2.25');
+    // A recompute that changes only what the row does not show leaves it be; its poster still shows
+    // the position as it is now.
+    act(() => {
+      const s = n.state;
+      s.uPositionSortMap.set(
+        '5',
+        row({ positionId: '5', floatProfit: '-2.25', floatProfitRate: '-4.50', lastPrice: '31234.5' }),
+      );
+      n.store.setState(CopyTradeUiAggPosition.copyWith(s));
+    });
+    fireEvent.click(screen.getByTestId('row-share'));
+    expect(screen.getByTestId('copy-share-poster').textContent).toContain('31234.5');
+  });
+
   it('close all without loaded rows does nothing', () => {
     AppInfoManager.instance.token = 'token';
     vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
     render(<CopyTraderLeaderCurrentFollowerOrder />);
     fireEvent.click(screen.getByTestId('close-all'));
     expect(screen.queryByTestId('tip-sheet')).toBeNull();
+  });
+});
+
+describe("the lead trader's poster of a position", () => {
+  // The open row's poster shows the floating rate, the closed row's the realised one; the profit
+  // decides the colour either way, and a tap outside keeps the dialog.
+  it.each([
+    ['open', '-4.00', '2.5', ' -4.00%', true],
+    ['closed', '7.10', '-1', '+ 7.10%', false],
+  ])('%s row: rate text and gains', (kind, shown, floatProfit, text, gains) => {
+    AppInfoManager.instance.token = 'token';
+    const p =
+      kind === 'open'
+        ? row({ positionId: '7', floatProfitRate: shown, profitRate: '99', floatProfit })
+        : row({ positionId: '7', orderId: '7', profitRate: shown, floatProfitRate: '99', floatProfit });
+    if (kind === 'open') {
+      vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
+      leaderFollowerListProvider.notifier.store.setState(agg([p]));
+      render(<CopyTraderLeaderCurrentFollowerOrder />);
+    } else {
+      vi.spyOn(leaderFollowerHistoryProvider.notifier, 'initLoadList').mockResolvedValue();
+      leaderFollowerHistoryProvider.notifier.store.setState(new PageInfoNextPre(false, false, [p]));
+      render(<CopyTraderLeaderCurrentFollowerHistoryOrder />);
+    }
+    fireEvent.click(screen.getByTestId('row-share'));
+    const rate = screen.getByTestId('copy-share-rate');
+    expect(rate.textContent).toBe(text);
+    expect(rate.getAttribute('data-gains')).toBe(String(gains));
+    fireEvent.click(screen.getByTestId('copy-share-dialog-barrier'));
+    expect(screen.getByTestId('copy-share-poster')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('copy-share-close'));
+    expect(screen.queryByTestId('copy-share-poster')).toBeNull();
+  });
+});
+
+describe("the lead trader's copied positions tab", () => {
+  it('reads the closed positions when their tab is first shown, not when the current ones open', async () => {
+    AppInfoManager.instance.token = 'token';
+    vi.spyOn(leaderFollowerListProvider.notifier, 'initLoadList').mockResolvedValue();
+    const history = vi.spyOn(leaderFollowerHistoryProvider.notifier, 'initLoadList').mockResolvedValue();
+    render(<CopyTraderOrderListPage />);
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    });
+    expect(history).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('leader-history-empty')).toBeNull();
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    expect(history).toHaveBeenCalled();
+    expect(screen.getByTestId('leader-history-empty')).toBeTruthy();
   });
 });
 

@@ -128,7 +128,11 @@ export function CopyLeaderUserSettingPage() {
         s.copy_remove_all_followers,
         s.copy_still_thinking,
         s.copy_go_remove,
-        () => void nav.push('/', { initialTabIndex: 3 }),
+        () => {
+          // Sheets are drawn above every page: left open, it would cover the copy home it opens.
+          popSurface();
+          void nav.push('/', { initialTabIndex: 3 });
+        },
       );
       return;
     }

@@ -158,11 +158,18 @@ export function CopyOrderShareWidget({
   );
 }
 
-/** Opens the poster of a position as a dialog. */
-export function showCopyOrderShare(position: FollowUiPosition, shareType: CopyOrderShareType): void {
+/**
+ * Opens the poster of a position as a dialog. The lead trader's pages keep it open on a tap outside:
+ * only its own buttons close it.
+ */
+export function showCopyOrderShare(
+  position: FollowUiPosition,
+  shareType: CopyOrderShareType,
+  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+): void {
   void showSurface(() => <CopyOrderShareWidget position={position} shareType={shareType} />, {
     kind: 'dialog',
-    barrierDismissible: true,
+    barrierDismissible,
     backDismissible: true,
     testId: 'copy-share-dialog',
   });

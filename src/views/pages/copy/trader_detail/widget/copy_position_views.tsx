@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { isSessionEnded } from '#/core/session/session';
 import { busyOverlay } from '#/core/http/http_context';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -36,10 +36,12 @@ import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { LogoAvatar } from '#/views/widgets/logo_avatar';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
-import { useTabController } from '#/views/widgets/tab_controller';
+import { useTabController, useTabControllerState, type TabController } from '#/views/widgets/tab_controller';
 import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
 import { popSurface } from '#/views/sheet/surface_host';
-import { useThemeMode } from '#/core/theme/theme_store';
+import { useThemeMode, useThemePath } from '#/core/theme/theme_store';
+import { showCopyOrderShare } from '#/views/pages/copy/mine_copy/widget/copy_order_share_widget';
+import type { CopyOrderShareType } from '#/core/constants/c2c_enums';
 
 // The open and closed copy positions of one lead trader: read-only for a follower, with close, TP/SL
 // and copy-id actions for the lead trader's own.
@@ -59,7 +61,8 @@ function useLinkedActions(): void {
   }, []);
 }
 
-function Pair({
+// Rows redraw on every recompute of the market: a pair whose texts held stays as it is.
+const Pair = memo(function Pair({
   label,
   value,
   tone,
@@ -81,7 +84,7 @@ function Pair({
       </span>
     </div>
   );
-}
+});
 
 function Header({ p, title, extra }: { p: FollowUiPosition; title: string; extra?: ReactNode }) {
   const c = useThemeColors();
@@ -98,6 +101,21 @@ function Header({ p, title, extra }: { p: FollowUiPosition; title: string; extra
         {extra}
       </span>
     </div>
+  );
+}
+
+/** The row's share icon: the position's poster in a dialog that only its own buttons close. */
+function ShareIcon({ p, type }: { p: () => FollowUiPosition; type: CopyOrderShareType }) {
+  const folder = useThemePath();
+  return (
+    <span
+      role="button"
+      data-testid="row-share"
+      onClick={() => showCopyOrderShare(p(), type, { barrierDismissible: false })}
+      style={{ display: 'inline-flex', cursor: 'pointer' }}
+    >
+      <AssetImage path={`assets/${folder}/copy/order_share.png`} width={w(16)} height={w(16)} />
+    </span>
   );
 }
 
@@ -147,6 +165,17 @@ function FollowerOpenRow({ p, perSymbol }: { p: FollowUiPosition; perSymbol: boo
   );
 }
 
+/**
+ * The pages a tab view has shown so far; the others are not built yet. A page loads when it is
+ * built, so a tab first opened late shows what is true then, not what was true when the view opened.
+ */
+export function useShownPages(tabs: TabController, pages: readonly ReactNode[]): ReactNode[] {
+  const { index } = useTabControllerState(tabs);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set([...shown, index]));
+  return pages.map((p, i) => (shown.has(i) || i === index ? p : null));
+}
+
 function SubTabs({ pages, right }: { pages: readonly ReactNode[]; right?: ReactNode }) {
   const [titles] = useState(() => ['copy_detail', 'copy_collect'].map(messageByKey));
   const tabs = useTabController(2);
@@ -164,7 +193,8 @@ export function CopyTraderOrderDetailList() {
     if (AppInfoManager.instance.isLogin)
       void followerLeaderListProvider.notifier.initLoadList().catch(quiet('positions'));
   }, []);
-  const rows = [...useProvider(followerLeaderListProvider, (st) => st.uPositionSortMap).values()];
+  // The whole record: a recompute writes into the held maps and publishes a fresh record around them.
+  const rows = [...useProvider(followerLeaderListProvider).uPositionSortMap.values()];
   return <Rows rows={rows} testId="follower-open-list" render={(p) => <FollowerOpenRow p={p} perSymbol={false} />} />;
 }
 
@@ -210,7 +240,7 @@ function CopyId({ id }: { id: string }) {
   );
 }
 
-function Owner({ id }: { id: string }) {
+const Owner = memo(function Owner({ id }: { id: string }) {
   const c = useThemeColors();
   const me = useProvider(globalUserInfoProvider, (st) => st.copyTradeuser);
   return (
@@ -231,35 +261,75 @@ function Owner({ id }: { id: string }) {
       <CopyId id={id} />
     </div>
   );
-}
+});
 
-function ActionButton({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
-  const c = useThemeColors();
-  return (
-    <div
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: h(32),
-        borderRadius: r(6),
-        background: css(c.F3),
-        color: css(c.T1),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: sp(13),
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </div>
-  );
-}
+const ActionButton = memo(
+  function ActionButton({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
+    const c = useThemeColors();
+    return (
+      <div
+        role="button"
+        data-testid={testId}
+        onClick={onTap}
+        style={{
+          flex: 1,
+          height: h(32),
+          borderRadius: r(6),
+          background: css(c.F3),
+          color: css(c.T1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(13),
+          cursor: 'pointer',
+        }}
+      >
+        {text}
+      </div>
+    );
+  },
+  // The taps act on the row as the list holds it when they run, so a held callback is as good.
+  (a, b) => a.text === b.text && a.testId === b.testId,
+);
 
-/** One of the lead trader's open positions, with its actions. */
-function LeaderOpenRow({ p }: { p: FollowUiPosition }) {
+/** The open row's header with its share icon, drawn again only when what it shows changes. */
+const LedHeader = memo(
+  function LedHeader({ p, title }: { p: FollowUiPosition; title: string }) {
+    return <Header p={p} title={title} extra={<ShareIcon p={() => currentLed(p)} type="traderCurrent" />} />;
+  },
+  (a, b) =>
+    a.title === b.title &&
+    a.p.positionSide === b.p.positionSide &&
+    a.p.positionType === b.p.positionType &&
+    a.p.openLeverage === b.p.openLeverage,
+);
+
+/** The row as the list holds it now: a row left unrendered by an unchanged recompute holds an older record. */
+const currentLed = (p: FollowUiPosition) =>
+  leaderFollowerListProvider.notifier.state.uPositionSortMap.get(p.positionId) ?? p;
+
+/** The fields a lead trader's open row shows: a recompute that changes none of them leaves the row be. */
+const LED_SHOWN = [
+  'positionId',
+  'symbol',
+  'symbolDisplayName',
+  'positionSide',
+  'positionType',
+  'openLeverage',
+  'positionSizeC',
+  'openMargin',
+  'floatProfit',
+  'floatProfitRate',
+  'openPrice',
+  'liquidationPrice',
+  'triggerProfitPrice',
+  'triggerStopPrice',
+] as const satisfies readonly (keyof FollowUiPosition)[];
+const sameLedRow = (a: { p: FollowUiPosition }, b: { p: FollowUiPosition }) =>
+  LED_SHOWN.every((k) => a.p[k] === b.p[k]);
+
+/** One of the lead trader's open positions, with its actions (which act on the row as it is now). */
+const LeaderOpenRow = memo(function LeaderOpenRow({ p }: { p: FollowUiPosition }) {
   const s = useS();
   const profit = useProfitTone()(p.floatProfit);
   return (
@@ -268,7 +338,7 @@ function LeaderOpenRow({ p }: { p: FollowUiPosition }) {
       data-id={p.positionId}
       style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}
     >
-      <Header p={p} title={DisplayUtil.symbol(p.symbolDisplayName, s)} />
+      <LedHeader p={p} title={DisplayUtil.symbol(p.symbolDisplayName, s)} />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', rowGap: h(8), columnGap: w(8) }}>
         <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} testId="row-size" />
         <Pair label={`${s.security_deposit}(USDT)`} value={p.openMargin} />
@@ -295,18 +365,18 @@ function LeaderOpenRow({ p }: { p: FollowUiPosition }) {
         <ActionButton
           text={s.stop_profit_loss}
           testId="row-tpsl"
-          onTap={() => void showWidget(<CopyOrderStopPlWidget position={p} leaderOrder />)}
+          onTap={() => void showWidget(<CopyOrderStopPlWidget position={currentLed(p)} leaderOrder />)}
         />
         <ActionButton
           text={s.close_order}
           testId="row-close"
-          onTap={() => void showWidget(<CopyOrderCloseWidget position={p} leaderOrder />)}
+          onTap={() => void showWidget(<CopyOrderCloseWidget position={currentLed(p)} leaderOrder />)}
         />
       </div>
       <Owner id={p.positionId} />
     </div>
   );
-}
+}, sameLedRow);
 
 const liquidation = (p: FollowUiPosition) => {
   const n = Number(p.liquidationPrice);
@@ -319,7 +389,8 @@ export function CopyTraderLeaderCurrentFollowerOrderList() {
   useEffect(() => {
     void leaderFollowerListProvider.notifier.initLoadList().catch(quiet('led positions'));
   }, []);
-  const rows = [...useProvider(leaderFollowerListProvider, (st) => st.uPositionSortMap).values()];
+  // The whole record: a recompute writes into the held maps and publishes a fresh record around them.
+  const rows = [...useProvider(leaderFollowerListProvider).uPositionSortMap.values()];
   return <Rows rows={rows} testId="leader-open-list" render={(p) => <LeaderOpenRow p={p} />} />;
 }
 
@@ -530,7 +601,11 @@ export function CopyTraderLeaderCurrentFollowerHistoryOrder() {
               const t = closedTone(p, tone);
               return (
                 <div data-testid="leader-history-row" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
-                  <Header p={p} title={DisplayUtil.symbol(p.symbolDisplayName, s)} />
+                  <Header
+                    p={p}
+                    title={DisplayUtil.symbol(p.symbolDisplayName, s)}
+                    extra={<ShareIcon p={() => p} type="traderHistory" />}
+                  />
                   <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', rowGap: h(8), columnGap: w(8) }}>
                     <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} />
                     <Pair label={`${s.copy_yeid}(USDT)`} value={p.realizedPnl} tone={t.tone} />
@@ -576,10 +651,10 @@ export function CopyTraderOrderListPage() {
           titles={['copy_current_follower', 'copy_history_follower'].map(messageByKey)}
         />
       }
-      pages={[
+      pages={useShownPages(tabs, [
         <CopyTraderLeaderCurrentFollowerOrder key="c" />,
         <CopyTraderLeaderCurrentFollowerHistoryOrder key="h" />,
-      ]}
+      ])}
     />
   );
 }
