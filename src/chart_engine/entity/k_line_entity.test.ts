@@ -81,7 +81,7 @@ describe('list slots read entry by entry', () => {
     for (const i of [0, 5, 30, 39]) {
       const b = bars[i];
       for (const slot of ['maValues', 'rsiValues', 'wrValues'] as const) {
-        const list = b[slot]!;
+        const list = b[slot]! as readonly (number | null)[];
         expect(listLength(b, slot)).toBe(list.length);
         expect(list.map((_, k) => listEntry(b, slot, k))).toEqual(list);
         expect(listEntry(b, slot, list.length)).toBeUndefined();

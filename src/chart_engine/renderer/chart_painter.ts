@@ -8,6 +8,7 @@ import {
   listMax,
   listMin,
 } from '#/chart_engine/entity/k_line_entity';
+import type { BarList } from '#/chart_engine/entity/k_line_series';
 import { dateFormat } from '#/chart_engine/utils/date_format_util';
 import type { NumberFormatter, PriceFormatter } from '#/chart_engine/utils/number_util';
 import type { BaseChartRenderer } from './base_chart_renderer';
@@ -28,7 +29,7 @@ export type Pair = [number, number];
 export interface ChartPainterInput {
   style: ChartStyle;
   colors: ChartColors;
-  bars: readonly KLineEntity[];
+  bars: BarList;
   formatNumber: NumberFormatter;
   isLine: boolean;
   mScaleX: number;
@@ -189,12 +190,12 @@ export class BaseChartPainter {
     const ranges = this.mSecondaryRanges;
     const from = this.mStartIndex;
     const to = this.mStopIndex;
-    for (let i = from; i <= to; i++) this.getMainMaxMinValue(bars[i], i);
+    for (let i = from; i <= to; i++) this.getMainMaxMinValue(bars.at(i)!, i);
     if (from > to) return;
     for (const s of secondaryIndicators) {
       const r = ranges.get(s) ?? [MIN_POSITIVE, MAX_FINITE];
       for (let i = from; i <= to; i++) {
-        const [top, bottom] = singleSecondaryRange(s, bars[i]);
+        const [top, bottom] = singleSecondaryRange(s, bars.at(i)!);
         if (isNum(top) && top > r[0]) r[0] = top;
         if (isNum(bottom) && bottom < r[1]) r[1] = bottom;
       }
@@ -383,8 +384,8 @@ export class ChartPainter extends BaseChartPainter {
     ctx.save();
     ctx.translate(this.mTranslateX, 0);
     for (let i = this.mStartIndex; i <= this.mStopIndex; i++) {
-      const bar = bars[i];
-      const prev = i === 0 ? bar : bars[i - 1];
+      const bar = bars.at(i)!;
+      const prev = i === 0 ? bar : bars.at(i - 1)!;
       const x = this.getX(i);
       const lastX = i === 0 ? x : this.getX(i - 1);
       main.drawChart(prev, bar, lastX, x);
@@ -414,8 +415,8 @@ export class ChartPainter extends BaseChartPainter {
   /** The bar the legends describe: the selected one during a long press or after a tap, else the newest. */
   legendBar(): KLineEntity {
     const { bars, isLongPress, showSelection, isOnTap, mSelectX } = this.input;
-    if (isLongPress || (showSelection && isOnTap)) return bars[this.calculateSelectedX(mSelectX)];
-    return bars[bars.length - 1];
+    if (isLongPress || (showSelection && isOnTap)) return bars.at(this.calculateSelectedX(mSelectX))!;
+    return bars.at(bars.length - 1)!;
   }
 
   drawText(kit: TextKit): void {
@@ -432,7 +433,7 @@ export class ChartPainter extends BaseChartPainter {
       const x = c * k - this.mTranslateX;
       if (x < this.getX(this.mStartIndex) - this.mPointWidth / 2) continue;
       if (x > this.getX(this.mStopIndex) + this.mPointWidth / 2) continue;
-      const bar = bars[this.indexOfTranslateX(x)];
+      const bar = bars.at(this.indexOfTranslateX(x))!;
       const ts = style.mainStyle.textStyle;
       const text = this.getDate(bar.time);
       const lh = lineHeightOf(ts);
@@ -479,7 +480,7 @@ export class ChartPainter extends BaseChartPainter {
   drawNowPrice(ctx: Ctx2D, kit: TextKit): void {
     const { bars, colors, formatPrice, style, showCountdown, countdownText, mScaleX } = this.input;
     if (bars.length === 0) return;
-    const last = bars[bars.length - 1];
+    const last = bars.at(bars.length - 1)!;
     let y = this.getMainY(last.close);
     const yMin = this.getMainY(this.mMainMinValue);
     const yMax = this.getMainY(this.mMainMaxValue);
@@ -574,7 +575,7 @@ export class ChartPainter extends BaseChartPainter {
       isLeft = true;
     }
     if (this.xPointIsInCandleChart(mSelectX)) {
-      const date = kit.layout(this.getDate(bars[i].time), ts, colors.crossText);
+      const date = kit.layout(this.getDate(bars.at(i)!.time), ts, colors.crossText);
       const dw = date.width;
       let m = this.getX(i) + this.mTranslateX;
       if (dw + 10 > m) m = 1 + dw / 2 + 5;
@@ -585,7 +586,7 @@ export class ChartPainter extends BaseChartPainter {
       ctx.fill();
       kit.invalidate();
       kit.draw(date, m - dw / 2, H - 19 + th / 2 - 3);
-      infoSink?.({ kLineEntity: bars[i], isLeft });
+      infoSink?.({ kLineEntity: bars.at(i)!, isLeft });
     } else {
       infoSink?.(null);
     }
