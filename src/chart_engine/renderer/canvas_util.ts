@@ -38,6 +38,8 @@ export type Ctx2D = Pick<
   | 'createLinearGradient'
   | 'roundRect'
 > & {
+  /** Absent on a context that cannot copy bitmaps (a recorder): the chart then draws without copies. */
+  drawImage?: CanvasRenderingContext2D['drawImage'];
   fillStyle: string | CanvasGradient | CanvasPattern;
   strokeStyle: string | CanvasGradient | CanvasPattern;
   lineWidth: number;

@@ -139,8 +139,8 @@ export class MainRenderer extends BaseChartRenderer {
     this._flushCandles(ctx, pr, this._fall, this.colors.fall);
     this.lines.flush(ctx, 1, pr);
     const sar = this.style.mainStyle.sarSetting;
-    this._flushSar(ctx, this._sarRising, sar.risingColor);
-    this._flushSar(ctx, this._sarFalling, sar.fallingColor);
+    this._flushSar(ctx, pr, this._sarRising, sar.risingColor);
+    this._flushSar(ctx, pr, this._sarFalling, sar.fallingColor);
   }
 
   private _flushCandles(ctx: Ctx2D, pr: number, a: number[], color: number): void {
@@ -160,8 +160,20 @@ export class MainRenderer extends BaseChartRenderer {
     a.length = 0;
   }
 
-  private _flushSar(ctx: Ctx2D, a: number[], color: number): void {
+  private _flushSar(ctx: Ctx2D, pr: number, a: number[], color: number): void {
     if (a.length === 0) return;
+    const sprite = typeof ctx.drawImage === 'function' ? sarSprite(color, pr) : null;
+    if (sprite !== null) {
+      const copier = ctx as Ctx2D & Pick<CanvasRenderingContext2D, 'drawImage'>;
+      // the circle drawn once and copied onto device pixels: a copy costs a fraction of a stroke's raster
+      const size = sprite.width / pr;
+      const grid = new PixelGrid(pr, this.originX);
+      for (let i = 0; i < a.length; i += 2) {
+        copier.drawImage(sprite, grid.x(a[i]) - size / 2, grid.y(a[i + 1]) - size / 2, size, size);
+      }
+      a.length = 0;
+      return;
+    }
     ctx.strokeStyle = argbToCss(color);
     ctx.lineWidth = 1;
     // one stroke a circle: one path of all of them spans the area, and a wide stroke's raster costs
@@ -234,4 +246,30 @@ export class MainRenderer extends BaseChartRenderer {
 /** Centre of a device pixel line of 1 logical pixel. */
 export function snapLine(v: number, pr: number): number {
   return (Math.round(v * pr) + (pr % 2 === 1 ? 0.5 : 0)) / pr;
+}
+
+const sarSprites = new Map<string, HTMLCanvasElement | null>();
+
+/** A SAR circle (radius 2, 1 wide) on a small canvas of device pixels, centred on a pixel corner. */
+function sarSprite(color: number, pr: number): HTMLCanvasElement | null {
+  const key = `${color}|${pr}`;
+  let c = sarSprites.get(key);
+  if (c === undefined) {
+    c = null;
+    const canvas = typeof document === 'undefined' ? null : document.createElement('canvas');
+    const g = canvas?.getContext('2d') ?? null;
+    if (canvas !== null && g !== null) {
+      const side = 2 * Math.ceil(3 * pr);
+      canvas.width = canvas.height = side;
+      g.setTransform(pr, 0, 0, pr, side / 2, side / 2);
+      g.strokeStyle = argbToCss(color);
+      g.lineWidth = 1;
+      g.beginPath();
+      g.arc(0, 0, 2, 0, Math.PI * 2);
+      g.stroke();
+      c = canvas;
+    }
+    sarSprites.set(key, c);
+  }
+  return c;
 }
