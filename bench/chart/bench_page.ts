@@ -17,7 +17,7 @@ import {
   ChartTranslations,
   DataUtil,
   KChartView,
-  KLineEntity,
+  KLineSeries,
   stepsFor,
   type MainState,
   type SecondaryState,
@@ -137,10 +137,11 @@ interface Pannable {
 
 function createOurs(host: HTMLElement, data: Raw[], set: IndicatorSet): Pannable {
   const { main, secondary } = SETS[set];
-  const bars = new Array<KLineEntity>(data.length);
+  // the bars as columns: a record is made only for a bar the chart draws or reads
+  const bars = new KLineSeries(data.length);
   for (let i = 0; i < data.length; i++) {
     const d = data[i];
-    bars[i] = new KLineEntity(d.open, d.high, d.low, d.close, d.volume, undefined, d.time);
+    bars.set(i, d.open, d.high, d.low, d.close, d.volume, d.time);
   }
   // like the peers, the chart computes what it shows, all of it before the first draw
   DataUtil._calculate(bars, undefined, undefined, stepsFor(main, secondary));

@@ -1,5 +1,6 @@
 export * from '#/chart_engine/entity/chart_enums';
 export * from '#/chart_engine/entity/k_line_entity';
+export * from '#/chart_engine/entity/k_line_series';
 export * from '#/chart_engine/entity/depth_entity';
 export * from './chart_style';
 export * from './chart_colors';

@@ -3,6 +3,7 @@ import { ChartStyle } from './chart_style';
 import { ChartTranslations } from './chart_translations';
 import type { MainState, SecondaryState } from '#/chart_engine/entity/chart_enums';
 import type { InfoWindowEntity, KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import type { BarList } from '#/chart_engine/entity/k_line_series';
 import { ChartPainter, type ChartPainterInput, type PaintLayers } from '#/chart_engine/renderer/chart_painter';
 import { TextMeasurer } from '#/chart_engine/renderer/canvas_util';
 import { countDownFormatDuration, dateFormat } from '#/chart_engine/utils/date_format_util';
@@ -10,7 +11,8 @@ import type { NumberFormatter, PriceFormatter } from '#/chart_engine/utils/numbe
 
 /** What a page hands the candlestick chart. */
 export interface KChartProps {
-  bars: KLineEntity[];
+  /** Bar records, or a series of columns for a long history. */
+  bars: BarList;
   colors: ChartColors;
   style: ChartStyle;
   formatNumber: NumberFormatter;
@@ -368,7 +370,7 @@ export class KChartState {
     const { bars, timePeriodMilliseconds: period } = this.props;
     if (bars.length < 2 || period == null || !(period > 0)) return;
     const now = this.scheduler.now();
-    const last = bars[bars.length - 1].time ?? 0;
+    const last = bars.at(bars.length - 1)!.time ?? 0;
     const elapsed = (((now - last) % period) + period) % period;
     const remaining = period - elapsed;
     if (remaining >= 0 && this.props.style.mainStyle.showCountdown) {

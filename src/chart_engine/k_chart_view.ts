@@ -71,6 +71,15 @@ export class KChartView {
   private readonly _gesture: KChartGesture;
   private readonly _resize: ResizeObserver | null;
   private _layers: { base: Layer; top: Layer } | null = null;
+  /** What the layers were last drawn for. */
+  private _shownFor: { props: unknown; isLine: boolean; w: number; h: number; pr: number } = {
+    props: null,
+    isLine: false,
+    w: 0,
+    h: 0,
+    pr: 0,
+  };
+  private _legendStill = false;
   private _raf = 0;
   private _pixelRatio = 1;
   private _infoKey = '';
@@ -199,15 +208,30 @@ export class KChartView {
       if (w > 0 && h > 0) this.state.paint(live, pr);
     } else {
       const layers = (this._layers ??= this._makeLayers());
-      const base = CanvasRecorder.create(live);
-      const top = CanvasRecorder.create(live);
-      base.fillStyle = background;
-      base.fillRect(0, 0, w, h);
+      // the grid follows the layout only, and the legends, without a selection, the newest bar: neither
+      // is drawn again while the arguments and the size stay (a scroll)
+      const s = this.state;
+      const same =
+        this._shownFor.props === s.props &&
+        this._shownFor.isLine === s.isLine &&
+        this._shownFor.w === w &&
+        this._shownFor.h === h &&
+        this._shownFor.pr === pr;
+      const legendStill = !s.showSelection && !s.isLongPress;
+      this._shownFor = { props: s.props, isLine: s.isLine, w, h, pr };
+      const base = same && layers.base.shown !== '' ? null : CanvasRecorder.create(live);
+      const top =
+        same && legendStill && this._legendStill && layers.top.shown !== '' ? null : CanvasRecorder.create(live);
+      this._legendStill = legendStill;
+      if (base !== null) {
+        base.fillStyle = background;
+        base.fillRect(0, 0, w, h);
+      }
       // the bars' canvas is transparent over the grid: it is cleared, not filled
       ctx.clearRect(0, 0, w, h);
       if (w > 0 && h > 0) this.state.paint(live, pr, { base, top });
-      layers.base.show(base, pr, w, h, false);
-      layers.top.show(top, pr, w, h, true);
+      if (base !== null) layers.base.show(base, pr, w, h, false);
+      if (top !== null) layers.top.show(top, pr, w, h, true);
     }
     this._showInfo(this.state.shownInfo);
   }

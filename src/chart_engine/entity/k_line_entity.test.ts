@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { KLineEntity } from './k_line_entity';
+import { KLineEntity, listEntry, listLength, listMax, listMin } from './k_line_entity';
+import { IndicatorCalculator } from '#/chart_engine/utils/data_util';
+import { makeBars } from '#/chart_engine/test_support';
 import { DepthEntity } from './depth_entity';
 import { MainState, SecondaryState, CandleType, VerticalTextAlignment } from './chart_enums';
 
@@ -64,5 +66,51 @@ describe('KLineEntity', () => {
     expect(SecondaryState.indexOf('StochRSI')).toBe(6);
     expect(CandleType.describe('Default')).toBe('CandleType.Default');
     expect(VerticalTextAlignment.describe('right')).toBe('VerticalTextAlignment.right');
+  });
+});
+
+describe('list slots read entry by entry', () => {
+  const computed = () => {
+    const bars = makeBars(40);
+    new IndicatorCalculator().calculate(bars, undefined, undefined, ['MA', 'RSI', 'WR']);
+    return bars;
+  };
+
+  it('give the entries, lengths and bounds of the lists the bars build', () => {
+    const bars = computed();
+    for (const i of [0, 5, 30, 39]) {
+      const b = bars[i];
+      for (const slot of ['maValues', 'rsiValues', 'wrValues'] as const) {
+        const list = b[slot]! as readonly (number | null)[];
+        expect(listLength(b, slot)).toBe(list.length);
+        expect(list.map((_, k) => listEntry(b, slot, k))).toEqual(list);
+        expect(listEntry(b, slot, list.length)).toBeUndefined();
+        const finite = list.filter((v): v is number => v != null && Number.isFinite(v));
+        expect(listMax(b, slot)).toBe(Math.max(Number.MIN_VALUE, ...finite));
+        expect(listMin(b, slot)).toBe(Math.min(Number.MAX_VALUE, ...finite.filter((v) => v !== 0)));
+      }
+    }
+  });
+
+  it.each([
+    ['a list written on the bar', [Number.NaN, 0, 7, -2], 4, 7, -2],
+    ['an empty list', [], 0, Number.MIN_VALUE, Number.MAX_VALUE],
+    ['no list', undefined, undefined, Number.MIN_VALUE, Number.MAX_VALUE],
+  ])('%s', (_n, list, length, max, min) => {
+    const b = computed()[30];
+    b.rsiValues = list;
+    expect(listLength(b, 'rsiValues')).toBe(length);
+    expect(listEntry(b, 'rsiValues', 2)).toBe(list?.[2]);
+    expect([listMax(b, 'rsiValues'), listMin(b, 'rsiValues')]).toEqual([max, min]);
+  });
+
+  it('an absent WR entry reads null, and a bar never computed has an empty WR list', () => {
+    const bars = makeBars(40);
+    expect(listLength(bars[0], 'wrValues')).toBe(0);
+    bars[12].close = Number.NaN;
+    new IndicatorCalculator().calculate(bars, undefined, undefined, ['WR']);
+    expect(bars[12].wrValues![0]).toBeNull();
+    expect(listEntry(bars[12], 'wrValues', 0)).toBeNull();
+    expect(listEntry(bars[0], 'maValues', 0)).toBeUndefined();
   });
 });

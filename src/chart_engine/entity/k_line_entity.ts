@@ -160,6 +160,56 @@ for (const slot of listSlots) {
   });
 }
 
+/**
+ * Entry k of a bar's list slot, read from the columns without building the list (a frame reads these for
+ * every bar on screen); undefined when the list or the entry is absent.
+ */
+export function listEntry(bar: KEntity, slot: ListSlot, k: number): number | null | undefined {
+  if (bar._own === null && bar._store !== null) {
+    const s = present(bar, slot);
+    if (s === null) return undefined;
+    const c = listColumns[slot](s);
+    if (k >= c.length) return undefined;
+    const v = c[k][bar._index];
+    return slot === 'wrValues' && Number.isNaN(v) ? null : v;
+  }
+  return (bar[slot] as readonly (number | null)[] | undefined)?.[k];
+}
+
+/** The length of a bar's list slot, undefined when the bar has none. */
+export function listLength(bar: KEntity, slot: ListSlot): number | undefined {
+  if (bar._own === null && bar._store !== null) {
+    const s = present(bar, slot);
+    return s === null ? undefined : listColumns[slot](s).length;
+  }
+  return (bar[slot] as readonly unknown[] | undefined)?.length;
+}
+
+/**
+ * The largest finite entry of a bar's list slot, at least the smallest positive double (also when the
+ * list is absent or empty).
+ */
+export function listMax(bar: KEntity, slot: ListSlot): number {
+  let r = Number.MIN_VALUE;
+  const n = listLength(bar, slot) ?? 0;
+  for (let k = 0; k < n; k++) {
+    const v = listEntry(bar, slot, k);
+    if (v != null && Number.isFinite(v) && v > r) r = v;
+  }
+  return r;
+}
+
+/** The smallest finite non-zero entry of a bar's list slot, at most the largest finite double. */
+export function listMin(bar: KEntity, slot: ListSlot): number {
+  let r = Number.MAX_VALUE;
+  const n = listLength(bar, slot) ?? 0;
+  for (let k = 0; k < n; k++) {
+    const v = listEntry(bar, slot, k);
+    if (v != null && v !== 0 && Number.isFinite(v) && v < r) r = v;
+  }
+  return r;
+}
+
 Object.defineProperty(KEntity.prototype, 'sarRising', {
   configurable: true,
   get(this: KEntity) {

@@ -43,16 +43,17 @@ export abstract class BaseChartRenderer {
     return (this.maxValue - value) * this.scaleY + this.mMainRect.top;
   }
 
-  /** A segment between two values, nothing when either is absent. */
+  /** A segment between two values, nothing when either is absent; `series` tells apart lines of one colour. */
   drawLine(
     lastValue: number | null | undefined,
     curValue: number | null | undefined,
     lastX: number,
     curX: number,
     color: number,
+    series = 0,
   ): void {
     if (!isNum(lastValue) || !isNum(curValue)) return;
-    this.lines.add(color, lastX, this.getY(lastValue), curX, this.getY(curValue));
+    this.lines.add(color, lastX, this.getY(lastValue), curX, this.getY(curValue), series);
   }
 
   abstract drawGrid(ctx: Ctx2D, pixelRatio: number): void;

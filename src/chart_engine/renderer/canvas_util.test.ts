@@ -109,6 +109,31 @@ describe('line segments', () => {
     // flushed: a second flush draws nothing
     expect(strokes(b, 1)).toEqual([]);
   });
+
+  it('lines of one colour in one area join each into its own polyline, in one path', () => {
+    const b = new SegmentBatch();
+    // two series of one colour, added bar by bar as a frame does
+    for (let x = 0; x < 30; x += 10) {
+      b.add(BLUE, x, 0, x + 10, 0, 0);
+      b.add(BLUE, x, 5, x + 10, 5, 2);
+    }
+    const out = strokes(b, 1);
+    expect(out).toHaveLength(1);
+    expect(out[0].lines).toEqual([
+      [
+        [0, 0],
+        [10, 0],
+        [20, 0],
+        [30, 0],
+      ],
+      [
+        [0, 5],
+        [10, 5],
+        [20, 5],
+        [30, 5],
+      ],
+    ]);
+  });
 });
 
 describe('canvas recorder', () => {

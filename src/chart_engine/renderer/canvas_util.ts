@@ -38,6 +38,8 @@ export type Ctx2D = Pick<
   | 'createLinearGradient'
   | 'roundRect'
 > & {
+  /** Absent on a context that cannot copy bitmaps (a recorder): the chart then draws without copies. */
+  drawImage?: CanvasRenderingContext2D['drawImage'];
   fillStyle: string | CanvasGradient | CanvasPattern;
   strokeStyle: string | CanvasGradient | CanvasPattern;
   lineWidth: number;
@@ -201,16 +203,19 @@ export function drawPieces(
  * the same pixels as the wide stroke, and rasterise several times faster than its outline.
  */
 export class SegmentBatch {
-  private readonly _byColor = new Map<number, number[]>();
+  /** Per colour, the segments of each series (lines of one colour in one area are told apart by `series`). */
+  private readonly _byColor = new Map<number, number[][]>();
 
-  add(color: number, x0: number, y0: number, x1: number, y1: number): void {
+  /** A segment of the line `series`: consecutive segments of one line join into one polyline. */
+  add(color: number, x0: number, y0: number, x1: number, y1: number, series = 0): void {
     if (!(Number.isFinite(y0) && Number.isFinite(y1))) return;
-    let a = this._byColor.get(color);
-    if (!a) {
-      a = [];
-      this._byColor.set(color, a);
+    let lines = this._byColor.get(color);
+    if (!lines) {
+      lines = [];
+      this._byColor.set(color, lines);
     }
-    a.push(x0, y0, x1, y1);
+    while (lines.length <= series) lines.push([]);
+    lines[series].push(x0, y0, x1, y1);
   }
 
   flush(ctx: Ctx2D, width = 1, pr = 1): void {
@@ -218,37 +223,43 @@ export class SegmentBatch {
     const strands = device > 1 ? Math.ceil(2 * (device - 1)) + 1 : 1;
     const half = (device - 1) / 2;
     ctx.lineWidth = strands > 1 ? 1 / pr : width;
-    for (const [color, a] of this._byColor) {
-      if (a.length === 0) continue;
+    for (const [color, lines] of this._byColor) {
+      let empty = true;
+      for (const a of lines) if (a.length > 0) empty = false;
+      if (empty) continue;
       ctx.strokeStyle = argbToCss(color);
       ctx.beginPath();
-      let i = 0;
-      while (i < a.length) {
-        // a run: segments whose start is the previous segment's end
-        let j = i + 4;
-        while (j < a.length && a[j] === a[j - 2] && a[j + 1] === a[j - 1]) j += 4;
-        if (strands === 1) {
-          ctx.moveTo(a[i], a[i + 1]);
-          for (let k = i; k < j; k += 4) ctx.lineTo(a[k + 2], a[k + 3]);
-        } else {
-          const n = runShifts(a, i, j, this._shift);
-          const sh = this._shift;
-          for (let k = 0; k < strands; k++) {
-            const off = (-half + (2 * half * k) / (strands - 1)) / pr;
-            for (let v = 0; v < n; v++) {
-              const p = v === 0 ? i : i + 4 * (v - 1) + 2;
-              const x = a[p] + sh[2 * v] * off;
-              const y = a[p + 1] + sh[2 * v + 1] * off;
-              if (v === 0) ctx.moveTo(x, y);
-              else ctx.lineTo(x, y);
-            }
+      for (const a of lines) this._trace(ctx, a, strands, half, pr);
+      ctx.stroke();
+    }
+  }
+
+  private _trace(ctx: Ctx2D, a: number[], strands: number, half: number, pr: number): void {
+    let i = 0;
+    while (i < a.length) {
+      // a run: segments whose start is the previous segment's end
+      let j = i + 4;
+      while (j < a.length && a[j] === a[j - 2] && a[j + 1] === a[j - 1]) j += 4;
+      if (strands === 1) {
+        ctx.moveTo(a[i], a[i + 1]);
+        for (let k = i; k < j; k += 4) ctx.lineTo(a[k + 2], a[k + 3]);
+      } else {
+        const n = runShifts(a, i, j, this._shift);
+        const sh = this._shift;
+        for (let k = 0; k < strands; k++) {
+          const off = (-half + (2 * half * k) / (strands - 1)) / pr;
+          for (let v = 0; v < n; v++) {
+            const p = v === 0 ? i : i + 4 * (v - 1) + 2;
+            const x = a[p] + sh[2 * v] * off;
+            const y = a[p + 1] + sh[2 * v + 1] * off;
+            if (v === 0) ctx.moveTo(x, y);
+            else ctx.lineTo(x, y);
           }
         }
-        i = j;
       }
-      ctx.stroke();
-      a.length = 0;
+      i = j;
     }
+    a.length = 0;
   }
 
   private readonly _shift: number[] = [];
@@ -272,7 +283,7 @@ function runShifts(a: readonly number[], i: number, j: number, out: number[]): n
       const s = i + 4 * v;
       nx = a[s + 1] - a[s + 3];
       ny = a[s + 2] - a[s];
-      const l = Math.hypot(nx, ny) || 1;
+      const l = Math.sqrt(nx * nx + ny * ny) || 1;
       nx /= l;
       ny /= l;
     }
@@ -282,7 +293,7 @@ function runShifts(a: readonly number[], i: number, j: number, out: number[]): n
     }
     let bx = px + nx;
     let by = py + ny;
-    const bl = Math.hypot(bx, by) || 1;
+    const bl = Math.sqrt(bx * bx + by * by) || 1;
     bx /= bl;
     by /= bl;
     const k = 1 / Math.max(0.5, bx * px + by * py);

@@ -6,7 +6,8 @@ import { DataUtil } from '#/chart_engine/utils/data_util';
 import { fakeCtx, makeBars } from '#/chart_engine/test_support';
 import { ChartPainter, type ChartPainterInput } from './chart_painter';
 import { MainRenderer } from './main_renderer';
-import { rect, TextKit, TextMeasurer } from './canvas_util';
+import { CanvasRecorder, rect, TextKit, TextMeasurer } from './canvas_util';
+import { KLineSeries } from '#/chart_engine/entity/k_line_series';
 import { MainIndicatorUtils } from './main_indicator_utils';
 import { SecondaryRenderer } from './secondary_renderer';
 
@@ -242,5 +243,34 @@ describe('selection and the latest price', () => {
     // five rows and five columns of the main grid as rectangles, nothing else
     expect(ctx.calls.fillRect).toBe(10);
     expect(ctx.calls.stroke ?? 0).toBe(0);
+  });
+});
+
+describe('bars as a series of columns', () => {
+  it('draws the same frame as the same bars as records, every indicator on', () => {
+    const records = makeBars(300);
+    const series = new KLineSeries(300);
+    records.forEach((b, i) => series.set(i, b.open, b.high, b.low, b.close, b.vol, b.time));
+    DataUtil._calculate(records);
+    DataUtil._calculate(series);
+    const draw = (bars: ChartPainterInput['bars']) => {
+      const ctx = CanvasRecorder.create(fakeCtx());
+      const p = new ChartPainter(
+        input({
+          bars,
+          mScrollX: 500,
+          mainIndicators: ['MA', 'EMA', 'BOLL', 'SAR'],
+          secondaryIndicators: ['VOL', 'MACD', 'KDJ', 'RSI', 'WR', 'OBV', 'StochRSI'],
+          showSelection: true,
+          mSelectX: 200,
+          mSelectY: 100,
+        }),
+      );
+      p.paint(ctx, 390, 1000, 2);
+      return ctx.key();
+    };
+    const a = draw(records);
+    expect(a.length).toBeGreaterThan(1000);
+    expect(draw(series)).toBe(a);
   });
 });

@@ -1,9 +1,15 @@
 import { argbToCss, type ChartColors } from '#/chart_engine/chart_colors';
 import type { ChartStyle, IIndicatorSetting } from '#/chart_engine/chart_style';
 import type { MainState, SecondaryState } from '#/chart_engine/entity/chart_enums';
-import type { InfoWindowEntity, KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import {
+  type InfoWindowEntity,
+  type KLineEntity,
+  listLength,
+  listMax,
+  listMin,
+} from '#/chart_engine/entity/k_line_entity';
+import type { BarList } from '#/chart_engine/entity/k_line_series';
 import { dateFormat } from '#/chart_engine/utils/date_format_util';
-import { findMaxMA, findMinMA } from '#/chart_engine/utils/data_util';
 import type { NumberFormatter, PriceFormatter } from '#/chart_engine/utils/number_util';
 import type { BaseChartRenderer } from './base_chart_renderer';
 import { type Ctx2D, isNum, lineHeightOf, type Rect, rect, rectContains, TextKit, TextMeasurer } from './canvas_util';
@@ -23,7 +29,7 @@ export type Pair = [number, number];
 export interface ChartPainterInput {
   style: ChartStyle;
   colors: ChartColors;
-  bars: readonly KLineEntity[];
+  bars: BarList;
   formatNumber: NumberFormatter;
   isLine: boolean;
   mScaleX: number;
@@ -43,12 +49,12 @@ export interface ChartPainterInput {
   countdownText: string;
 }
 
-/** The contexts of the layers that do not follow the bars. */
+/** The contexts of the layers that do not follow the bars; null for a layer that shows this frame already. */
 export interface PaintLayers {
   /** Grid lines. */
-  base: Ctx2D;
+  base: Ctx2D | null;
   /** Legends and the selection's labels. */
-  top: Ctx2D;
+  top: Ctx2D | null;
 }
 
 /** Layout, coordinates and value ranges of one frame. */
@@ -182,16 +188,18 @@ export class BaseChartPainter {
     this.mStartIndex = this.indexOfTranslateX(this.xToTranslateX(0));
     this.mStopIndex = this.indexOfTranslateX(this.xToTranslateX(this.mWidth));
     const ranges = this.mSecondaryRanges;
-    for (let i = this.mStartIndex; i <= this.mStopIndex; i++) {
-      const bar = bars[i];
-      this.getMainMaxMinValue(bar, i);
-      for (const s of secondaryIndicators) {
-        const r = ranges.get(s) ?? [MIN_POSITIVE, MAX_FINITE];
-        const [top, bottom] = singleSecondaryRange(s, bar);
+    const from = this.mStartIndex;
+    const to = this.mStopIndex;
+    for (let i = from; i <= to; i++) this.getMainMaxMinValue(bars.at(i)!, i);
+    if (from > to) return;
+    for (const s of secondaryIndicators) {
+      const r = ranges.get(s) ?? [MIN_POSITIVE, MAX_FINITE];
+      for (let i = from; i <= to; i++) {
+        const [top, bottom] = singleSecondaryRange(s, bars.at(i)!);
         if (isNum(top) && top > r[0]) r[0] = top;
         if (isNum(bottom) && bottom < r[1]) r[1] = bottom;
-        ranges.set(s, r);
       }
+      ranges.set(s, r);
     }
   }
 
@@ -199,10 +207,9 @@ export class BaseChartPainter {
     let hi = bar.high;
     let lo = bar.low;
     if (this.isMA) {
-      // a bar's lists are built on each read
-      const ma = finiteList(bar.maValues);
-      hi = Math.max(bar.high, findMaxMA(ma));
-      lo = Math.min(bar.low, findMinMA(ma));
+      // read from the columns: a bar's lists are built on each read
+      hi = Math.max(bar.high, listMax(bar, 'maValues'));
+      lo = Math.min(bar.low, listMin(bar, 'maValues'));
     }
     if (this.isBOLL && bar.bollUpper !== 0 && isNum(bar.bollUpper) && isNum(bar.bollLower)) {
       hi = Math.max(bar.bollUpper, bar.high);
@@ -213,9 +220,8 @@ export class BaseChartPainter {
       lo = Math.min(lo, bar.sar);
     }
     if (this.isEMA) {
-      const ema = finiteList(bar.emaValues);
-      hi = Math.max(hi, findMaxMA(ema));
-      lo = Math.min(lo, findMinMA(ema));
+      hi = Math.max(hi, listMax(bar, 'emaValues'));
+      lo = Math.min(lo, listMin(bar, 'emaValues'));
     }
     if (isNum(hi) && hi > this.mMainMaxValue) this.mMainMaxValue = hi;
     if (isNum(lo) && lo < this.mMainMinValue) this.mMainMinValue = lo;
@@ -234,13 +240,6 @@ export class BaseChartPainter {
   }
 }
 
-const emptyList: number[] = [0];
-function finiteList(a: number[] | undefined): readonly number[] {
-  if (!a) return emptyList;
-  for (let i = 0; i < a.length; i++) if (!Number.isFinite(a[i])) return a.filter((v) => Number.isFinite(v));
-  return a;
-}
-
 /** The range one bar gives one secondary chart. */
 export function singleSecondaryRange(s: SecondaryState, b: KLineEntity): Pair {
   switch (s) {
@@ -256,12 +255,11 @@ export function singleSecondaryRange(s: SecondaryState, b: KLineEntity): Pair {
       if (b.d == null) return [0, 0];
       return [Math.max(b.k ?? 0, b.d, b.j ?? 0), Math.min(b.k ?? 0, b.d, b.j ?? 0)];
     case 'RSI':
-      if (b.rsiValues == null) return [0, 0];
-      return [findMaxMA(finiteList(b.rsiValues)), findMinMA(finiteList(b.rsiValues))];
-    case 'WR': {
-      const w = (b.wrValues ?? []).map((v) => (v == null || !Number.isFinite(v) ? 0 : v));
-      return [findMaxMA(w), findMinMA(w)];
-    }
+      if (listLength(b, 'rsiValues') === undefined) return [0, 0];
+      return [listMax(b, 'rsiValues'), listMin(b, 'rsiValues')];
+    case 'WR':
+      // an absent or missing entry counts as 0, which neither bound takes
+      return [listMax(b, 'wrValues'), listMin(b, 'wrValues')];
     case 'OBV':
       if (b.obv == null) return [0, 0];
       return [b.obv, b.obv];
@@ -345,16 +343,19 @@ export class ChartPainter extends BaseChartPainter {
 
   /**
    * One frame on a context whose transform already maps logical pixels. With `layers`, the grid goes to
-   * `base` and the legends and the selection's labels to `top`, the layers that a scroll leaves alone.
+   * `base` and the legends and the selection's labels to `top`, the layers that a scroll leaves alone
+   * (a null layer is left as it is).
    */
   paint(ctx: Ctx2D, width: number, height: number, pixelRatio = 1, layers?: PaintLayers): void {
     // no clip: everything is laid out inside the canvas, and a clip slows every fill down
     ctx.save();
     this.layout(width, height);
     this.initChartRenderer();
-    const base = layers?.base ?? ctx;
-    this.mMainRenderer!.drawGrid(base, pixelRatio);
-    for (const r of this.mSecondaryRenderers) r.drawGrid(base, pixelRatio);
+    const base = layers ? layers.base : ctx;
+    if (base !== null) {
+      this.mMainRenderer!.drawGrid(base, pixelRatio);
+      for (const r of this.mSecondaryRenderers) r.drawGrid(base, pixelRatio);
+    }
     if (this.mItemCount > 0) {
       const kit = new TextKit(ctx, this._measurer);
       this.drawChart(ctx, pixelRatio);
@@ -364,11 +365,13 @@ export class ChartPainter extends BaseChartPainter {
       if (!layers) this.drawText(kit);
       this.drawMaxAndMin(ctx, kit);
       this.drawNowPrice(ctx, kit);
-      if (layers) {
+      if (!layers) {
+        if (this.input.showSelection) this.drawCrossLineText(ctx, kit);
+      } else if (layers.top !== null) {
         const topKit = new TextKit(layers.top, this._measurer);
         this.drawText(topKit);
         if (this.input.showSelection) this.drawCrossLineText(layers.top, topKit);
-      } else if (this.input.showSelection) this.drawCrossLineText(ctx, kit);
+      }
     }
     ctx.restore();
   }
@@ -381,8 +384,8 @@ export class ChartPainter extends BaseChartPainter {
     ctx.save();
     ctx.translate(this.mTranslateX, 0);
     for (let i = this.mStartIndex; i <= this.mStopIndex; i++) {
-      const bar = bars[i];
-      const prev = i === 0 ? bar : bars[i - 1];
+      const bar = bars.at(i)!;
+      const prev = i === 0 ? bar : bars.at(i - 1)!;
       const x = this.getX(i);
       const lastX = i === 0 ? x : this.getX(i - 1);
       main.drawChart(prev, bar, lastX, x);
@@ -412,8 +415,8 @@ export class ChartPainter extends BaseChartPainter {
   /** The bar the legends describe: the selected one during a long press or after a tap, else the newest. */
   legendBar(): KLineEntity {
     const { bars, isLongPress, showSelection, isOnTap, mSelectX } = this.input;
-    if (isLongPress || (showSelection && isOnTap)) return bars[this.calculateSelectedX(mSelectX)];
-    return bars[bars.length - 1];
+    if (isLongPress || (showSelection && isOnTap)) return bars.at(this.calculateSelectedX(mSelectX))!;
+    return bars.at(bars.length - 1)!;
   }
 
   drawText(kit: TextKit): void {
@@ -430,7 +433,7 @@ export class ChartPainter extends BaseChartPainter {
       const x = c * k - this.mTranslateX;
       if (x < this.getX(this.mStartIndex) - this.mPointWidth / 2) continue;
       if (x > this.getX(this.mStopIndex) + this.mPointWidth / 2) continue;
-      const bar = bars[this.indexOfTranslateX(x)];
+      const bar = bars.at(this.indexOfTranslateX(x))!;
       const ts = style.mainStyle.textStyle;
       const text = this.getDate(bar.time);
       const lh = lineHeightOf(ts);
@@ -477,7 +480,7 @@ export class ChartPainter extends BaseChartPainter {
   drawNowPrice(ctx: Ctx2D, kit: TextKit): void {
     const { bars, colors, formatPrice, style, showCountdown, countdownText, mScaleX } = this.input;
     if (bars.length === 0) return;
-    const last = bars[bars.length - 1];
+    const last = bars.at(bars.length - 1)!;
     let y = this.getMainY(last.close);
     const yMin = this.getMainY(this.mMainMinValue);
     const yMax = this.getMainY(this.mMainMaxValue);
@@ -572,7 +575,7 @@ export class ChartPainter extends BaseChartPainter {
       isLeft = true;
     }
     if (this.xPointIsInCandleChart(mSelectX)) {
-      const date = kit.layout(this.getDate(bars[i].time), ts, colors.crossText);
+      const date = kit.layout(this.getDate(bars.at(i)!.time), ts, colors.crossText);
       const dw = date.width;
       let m = this.getX(i) + this.mTranslateX;
       if (dw + 10 > m) m = 1 + dw / 2 + 5;
@@ -583,7 +586,7 @@ export class ChartPainter extends BaseChartPainter {
       ctx.fill();
       kit.invalidate();
       kit.draw(date, m - dw / 2, H - 19 + th / 2 - 3);
-      infoSink?.({ kLineEntity: bars[i], isLeft });
+      infoSink?.({ kLineEntity: bars.at(i)!, isLeft });
     } else {
       infoSink?.(null);
     }

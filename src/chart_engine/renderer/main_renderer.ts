@@ -1,7 +1,7 @@
 import { argbToCss, type ChartColors } from '#/chart_engine/chart_colors';
 import type { ChartStyle, ChartTextStyle } from '#/chart_engine/chart_style';
 import { CandleType, VerticalTextAlignment, type MainState } from '#/chart_engine/entity/chart_enums';
-import type { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import { type KLineEntity, listEntry, listLength } from '#/chart_engine/entity/k_line_entity';
 import type { PriceFormatter } from '#/chart_engine/utils/number_util';
 import { adjustRange, BaseChartRenderer } from './base_chart_renderer';
 import {
@@ -36,10 +36,6 @@ export class MainRenderer extends BaseChartRenderer {
   private readonly _fall: number[] = [];
   private readonly _sarRising: number[] = [];
   private readonly _sarFalling: number[] = [];
-  private _maBar: KLineEntity | null = null;
-  private _ma: number[] | undefined;
-  private _emaBar: KLineEntity | null = null;
-  private _ema: number[] | undefined;
 
   constructor(
     mainRect: Rect,
@@ -84,45 +80,39 @@ export class MainRenderer extends BaseChartRenderer {
   drawChart(last: KLineEntity, cur: KLineEntity, lastX: number, curX: number): void {
     if (!this.isLine) this._candle(cur, curX);
     const main = this.style.mainStyle;
-    if (this._isMA) {
-      // each bar is the current one and then the last one: its list (built on each read) is read once
-      const lastMa = last === this._maBar ? this._ma : last.maValues;
-      const curMa = cur.maValues;
-      this._maBar = cur;
-      this._ma = curMa;
-      this._series(lastMa, curMa, lastX, curX, (k) => main.maSettings[k]?.color);
-    }
+    // the lists are read entry by entry from the columns: a bar's list is built on each read
+    // MA, EMA and BOLL share colours: each line is a series of its own, so that it joins into one polyline
+    if (this._isMA) this._series(last, cur, 'maValues', main.maSettings, lastX, curX, 0);
     if (this._isBOLL) {
       const b = main.bollSetting;
-      if (last.bollUpper !== 0) this.drawLine(last.bollUpper, cur.bollUpper, lastX, curX, b.upperColor);
-      if (last.bollMiddle !== 0) this.drawLine(last.bollMiddle, cur.bollMiddle, lastX, curX, b.middleColor);
-      if (last.bollLower !== 0) this.drawLine(last.bollLower, cur.bollLower, lastX, curX, b.lowerColor);
+      if (last.bollUpper !== 0) this.drawLine(last.bollUpper, cur.bollUpper, lastX, curX, b.upperColor, 1);
+      if (last.bollMiddle !== 0) this.drawLine(last.bollMiddle, cur.bollMiddle, lastX, curX, b.middleColor, 2);
+      if (last.bollLower !== 0) this.drawLine(last.bollLower, cur.bollLower, lastX, curX, b.lowerColor, 3);
     }
-    if (this._isEMA) {
-      const lastEma = last === this._emaBar ? this._ema : last.emaValues;
-      const curEma = cur.emaValues;
-      this._emaBar = cur;
-      this._ema = curEma;
-      this._series(lastEma, curEma, lastX, curX, (k) => main.emaSettings[k]?.color);
-    }
+    if (this._isEMA) this._series(last, cur, 'emaValues', main.emaSettings, lastX, curX, 4);
     if (this._isSAR && cur.sarRising != null && isNum(cur.sar) && cur.sar !== 0) {
       (cur.sarRising ? this._sarRising : this._sarFalling).push(curX, this.getY(cur.sar));
     }
   }
 
   private _series(
-    last: number[] | undefined,
-    cur: number[] | undefined,
+    last: KLineEntity,
+    cur: KLineEntity,
+    slot: 'maValues' | 'emaValues',
+    settings: readonly { color: number }[],
     lastX: number,
     curX: number,
-    colorOf: (k: number) => number | undefined,
+    series: number,
   ): void {
-    if (!last || !cur) return;
-    const n = Math.min(last.length, cur.length);
+    const lastN = listLength(last, slot);
+    const curN = listLength(cur, slot);
+    if (lastN === undefined || curN === undefined) return;
+    const n = Math.min(lastN, curN);
     for (let k = 0; k < n; k++) {
-      if (last[k] === 0) continue;
-      const color = colorOf(k);
-      if (color !== undefined) this.drawLine(last[k], cur[k], lastX, curX, color);
+      const from = listEntry(last, slot, k);
+      if (from === 0) continue;
+      const color = settings[k]?.color;
+      if (color !== undefined) this.drawLine(from, listEntry(cur, slot, k), lastX, curX, color, series);
     }
   }
 
@@ -149,8 +139,8 @@ export class MainRenderer extends BaseChartRenderer {
     this._flushCandles(ctx, pr, this._fall, this.colors.fall);
     this.lines.flush(ctx, 1, pr);
     const sar = this.style.mainStyle.sarSetting;
-    this._flushSar(ctx, this._sarRising, sar.risingColor);
-    this._flushSar(ctx, this._sarFalling, sar.fallingColor);
+    this._flushSar(ctx, pr, this._sarRising, sar.risingColor);
+    this._flushSar(ctx, pr, this._sarFalling, sar.fallingColor);
   }
 
   private _flushCandles(ctx: Ctx2D, pr: number, a: number[], color: number): void {
@@ -170,16 +160,30 @@ export class MainRenderer extends BaseChartRenderer {
     a.length = 0;
   }
 
-  private _flushSar(ctx: Ctx2D, a: number[], color: number): void {
+  private _flushSar(ctx: Ctx2D, pr: number, a: number[], color: number): void {
     if (a.length === 0) return;
+    const sprite = typeof ctx.drawImage === 'function' ? sarSprite(color, pr) : null;
+    if (sprite !== null) {
+      const copier = ctx as Ctx2D & Pick<CanvasRenderingContext2D, 'drawImage'>;
+      // the circle drawn once and copied onto device pixels: a copy costs a fraction of a stroke's raster
+      const size = sprite.width / pr;
+      const grid = new PixelGrid(pr, this.originX);
+      for (let i = 0; i < a.length; i += 2) {
+        copier.drawImage(sprite, grid.x(a[i]) - size / 2, grid.y(a[i + 1]) - size / 2, size, size);
+      }
+      a.length = 0;
+      return;
+    }
     ctx.strokeStyle = argbToCss(color);
     ctx.lineWidth = 1;
-    ctx.beginPath();
+    // one stroke a circle: one path of all of them spans the area, and a wide stroke's raster costs
+    // by the height of its path's bounds
     for (let i = 0; i < a.length; i += 2) {
+      ctx.beginPath();
       ctx.moveTo(a[i] + 2, a[i + 1]);
       ctx.arc(a[i], a[i + 1], 2, 0, Math.PI * 2);
+      ctx.stroke();
     }
-    ctx.stroke();
     a.length = 0;
   }
 
@@ -242,4 +246,30 @@ export class MainRenderer extends BaseChartRenderer {
 /** Centre of a device pixel line of 1 logical pixel. */
 export function snapLine(v: number, pr: number): number {
   return (Math.round(v * pr) + (pr % 2 === 1 ? 0.5 : 0)) / pr;
+}
+
+const sarSprites = new Map<string, HTMLCanvasElement | null>();
+
+/** A SAR circle (radius 2, 1 wide) on a small canvas of device pixels, centred on a pixel corner. */
+function sarSprite(color: number, pr: number): HTMLCanvasElement | null {
+  const key = `${color}|${pr}`;
+  let c = sarSprites.get(key);
+  if (c === undefined) {
+    c = null;
+    const canvas = typeof document === 'undefined' ? null : document.createElement('canvas');
+    const g = canvas?.getContext('2d') ?? null;
+    if (canvas !== null && g !== null) {
+      const side = 2 * Math.ceil(3 * pr);
+      canvas.width = canvas.height = side;
+      g.setTransform(pr, 0, 0, pr, side / 2, side / 2);
+      g.strokeStyle = argbToCss(color);
+      g.lineWidth = 1;
+      g.beginPath();
+      g.arc(0, 0, 2, 0, Math.PI * 2);
+      g.stroke();
+      c = canvas;
+    }
+    sarSprites.set(key, c);
+  }
+  return c;
 }

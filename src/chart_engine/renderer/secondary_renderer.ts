@@ -11,7 +11,7 @@ import {
   WRIndicatorSetting,
 } from '#/chart_engine/chart_style';
 import type { SecondaryState } from '#/chart_engine/entity/chart_enums';
-import type { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import { type KLineEntity, listEntry } from '#/chart_engine/entity/k_line_entity';
 import type { NumberFormatter, PriceFormatter } from '#/chart_engine/utils/number_util';
 import { BaseChartRenderer } from './base_chart_renderer';
 import {
@@ -80,16 +80,21 @@ export class SecondaryRenderer extends BaseChartRenderer {
         this.drawLine(last.j, cur.j, lastX, curX, 0xff8a67ca);
         break;
       case 'RSI':
-        this.settings.forEach((s, k) => {
-          if (s instanceof RSIIndicatorSetting)
-            this.drawLine(last.rsiValues?.[k], cur.rsiValues?.[k], lastX, curX, s.color);
-        });
+        // entry by entry from the columns: a bar's list is built on each read
+        for (let k = 0; k < this.settings.length; k++) {
+          const s = this.settings[k];
+          if (s instanceof RSIIndicatorSetting) {
+            this.drawLine(listEntry(last, 'rsiValues', k), listEntry(cur, 'rsiValues', k), lastX, curX, s.color);
+          }
+        }
         break;
       case 'WR':
-        this.settings.forEach((s, k) => {
-          if (s instanceof WRIndicatorSetting)
-            this.drawLine(last.wrValues?.[k], cur.wrValues?.[k], lastX, curX, s.color);
-        });
+        for (let k = 0; k < this.settings.length; k++) {
+          const s = this.settings[k];
+          if (s instanceof WRIndicatorSetting) {
+            this.drawLine(listEntry(last, 'wrValues', k), listEntry(cur, 'wrValues', k), lastX, curX, s.color);
+          }
+        }
         break;
       case 'OBV':
         this.drawLine(last.obv, cur.obv, lastX, curX, 0xff238fdd);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import { KLineSeries } from '#/chart_engine/entity/k_line_series';
 import {
   MAIndicatorSetting,
   EMAIndicatorSetting,
@@ -206,6 +207,35 @@ describe('incremental calculation', () => {
     'macd',
   ] as const;
   const slots = (b: KLineEntity) => Object.fromEntries(names.map((k) => [k, b[k]]));
+
+  it('a series of columns gives each bar the record and the slots a list of records gives', () => {
+    const cs = data(80);
+    const list = cs.map(mk);
+    const series = new KLineSeries(80);
+    list.forEach((b, i) => series.set(i, b.open, b.high, b.low, b.close, b.vol, b.time));
+    new IndicatorCalculator().calculate(list);
+    expect(DataUtil._calculate(series)).toBe(series);
+    for (const i of [0, 13, 40, 79]) {
+      const r = series.at(i)!;
+      expect([r.open, r.high, r.low, r.close, r.vol, r.time]).toEqual([
+        list[i].open,
+        list[i].high,
+        list[i].low,
+        list[i].close,
+        list[i].vol,
+        list[i].time,
+      ]);
+      expect(slots(r)).toEqual(slots(list[i]));
+      // one record per bar
+      expect(series.at(i)).toBe(r);
+    }
+    expect([series.at(-1), series.at(80)]).toEqual([undefined, undefined]);
+    // a bar without a time has none; a new calculation binds new records to its columns
+    series.set(79, 1, 2, 0.5, 1.5, 10);
+    new IndicatorCalculator().calculate(series, undefined, undefined, ['MA']);
+    expect(series.at(79)!.time).toBeUndefined();
+    expect(series.at(79)!.maValues![0]).toBeCloseTo((cs.slice(73, 79).reduce((a, c) => a + c, 0) + 1.5) / 7, 10);
+  });
 
   it('appending a bar or updating the newest gives the same values as a full pass', () => {
     const cs = data(150);

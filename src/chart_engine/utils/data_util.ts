@@ -1,4 +1,5 @@
 import type { KLineEntity } from '#/chart_engine/entity/k_line_entity';
+import { KLineSeries } from '#/chart_engine/entity/k_line_series';
 import { IndicatorStore, type Slot } from '#/chart_engine/entity/indicator_store';
 import { MainChartStyle, SecondaryChartStyle } from '#/chart_engine/chart_style';
 import type { MainState, SecondaryState } from '#/chart_engine/entity/chart_enums';
@@ -119,7 +120,7 @@ export class IndicatorCalculator {
    * first read, so that a chart pays only for what it shows and its readouts print.
    */
   calculate(
-    bars: KLineEntity[],
+    bars: KLineEntity[] | KLineSeries,
     main: MainChartStyle = new MainChartStyle(),
     secondary: SecondaryChartStyle = new SecondaryChartStyle(),
     requested?: readonly IndicatorStep[],
@@ -133,14 +134,17 @@ export class IndicatorCalculator {
     const key = `${maP}|${emaP}|${rsiP}|${wrP}|${steps.join(',')}`;
     const n = bars.length;
     const prevLen = this._len;
+    const series = bars instanceof KLineSeries ? bars : null;
     let from = 0;
+    // a series is computed whole
     if (
+      series === null &&
       this._store !== null &&
       key === this._key &&
       prevLen >= 2 &&
       (n === prevLen || n === prevLen + 1) &&
-      bars[0] === this._first &&
-      bars[prevLen - 2] === this._beforeLast
+      (bars as KLineEntity[])[0] === this._first &&
+      (bars as KLineEntity[])[prevLen - 2] === this._beforeLast
     ) {
       from = prevLen - 1;
     }
@@ -153,15 +157,24 @@ export class IndicatorCalculator {
     this._key = key;
     st.ensure(n);
     const { close, high, low, vol } = st;
-    for (let i = from; i < n; i++) {
-      const b = bars[i];
-      close[i] = b.close;
-      high[i] = b.high;
-      low[i] = b.low;
-      vol[i] = b.vol;
-      b._store = st;
-      b._index = i;
-      if (b._own !== null) b._own = null;
+    if (series !== null) {
+      close.set(series.close);
+      high.set(series.high);
+      low.set(series.low);
+      vol.set(series.vol);
+      series._bind(st);
+    } else {
+      const list = bars as KLineEntity[];
+      for (let i = from; i < n; i++) {
+        const b = list[i];
+        close[i] = b.close;
+        high[i] = b.high;
+        low[i] = b.low;
+        vol[i] = b.vol;
+        b._store = st;
+        b._index = i;
+        if (b._own !== null) b._own = null;
+      }
     }
     st.length = n;
     if (n > 0) {
@@ -176,8 +189,8 @@ export class IndicatorCalculator {
         }
       }
     }
-    this._first = n > 0 ? bars[0] : null;
-    this._beforeLast = n > 1 ? bars[n - 2] : null;
+    this._first = series === null && n > 0 ? (bars as KLineEntity[])[0] : null;
+    this._beforeLast = series === null && n > 1 ? (bars as KLineEntity[])[n - 2] : null;
     this._len = n;
     return from;
   }
@@ -580,12 +593,12 @@ export const StockRSIUtils = {
 
 export const DataUtil = {
   /** Every indicator over the whole list, in place; returns the same list. */
-  _calculate(
-    bars: KLineEntity[],
+  _calculate<T extends KLineEntity[] | KLineSeries>(
+    bars: T,
     main: MainChartStyle = new MainChartStyle(),
     secondary: SecondaryChartStyle = new SecondaryChartStyle(),
     steps?: readonly IndicatorStep[],
-  ): KLineEntity[] {
+  ): T {
     new IndicatorCalculator().calculate(bars, main, secondary, steps);
     return bars;
   },
