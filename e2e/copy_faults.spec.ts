@@ -238,6 +238,8 @@ test('a close held by the server, tapped again meanwhile, is sent once and close
   await lead();
   const row = mine.getByTestId('copy-position');
   await expect(row).toHaveCount(1, { timeout: 15_000 });
+  // Off the entry price, so the close books a result (a close at the entry price books none).
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30500, mark: 30500 });
   await control(sandbox, 'writes/gate', { path: CLOSE, mode: 'hold', userId: follower.userId });
 
   await closeRow(page, row);
