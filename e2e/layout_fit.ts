@@ -14,12 +14,18 @@ export interface Misfit {
  * it alone labels, which allows one line (an ancestor's `data-lines` allows more), when a line breaks inside a word
  * (words as the `locale`'s segmenter finds them;
  * `word-break: break-all` marks codes that may break anywhere), or when it reaches past the viewport's sides outside
- * any scrolling container. With `script`, only texts holding a character of that script are measured.
+ * any scrolling container, once running animations have ended. With `script`, only texts holding a character of that script are measured.
  */
 export async function layoutMisfits(
   page: Page,
   opts: { root?: string; script?: RegExp; locale?: string } = {},
 ): Promise<Misfit[]> {
+  // A sheet still sliding in sits partly below the viewport: measure once every finite animation has ended.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const args = {
     rootSelector: opts.root ?? 'body',
     script: opts.script?.source ?? '',
