@@ -42,10 +42,7 @@ function useCodeController(holder: C2cCodeNotifier): TextEditingController {
   const [controller] = useState(() => new TextEditingController());
   useEffect(() => {
     const off = controller.addListener(() => holder.setCode(controller.text));
-    return () => {
-      off();
-      controller.dispose();
-    };
+    return off;
   }, [controller, holder]);
   return controller;
 }

@@ -55,10 +55,6 @@ function problemText(s: S, key: AdFormProblem): string {
 function useController(initial: string): TextEditingController {
   const ref = useRef<TextEditingController | null>(null);
   ref.current ??= new TextEditingController(initial);
-  useEffect(() => {
-    const c = ref.current;
-    return () => c?.dispose();
-  }, []);
   return ref.current;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { plainText } from '#/app_util/decimal_util';
 import { PrecisionLimitFormatter } from '#/app_util/input_formatters';
 import { toDecimalString } from '#/app_util/number_util';
@@ -67,13 +67,6 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
       receiveFocus: new FocusNode(),
     };
   });
-  useEffect(
-    () => () => {
-      ctl.pay.dispose();
-      ctl.receive.dispose();
-    },
-    [ctl],
-  );
   const price = ad.priceParam;
   const update = () => c2cCreateOrderProvider.notifier.checkAmount(ctl.pay.text, ctl.receive.text, ad);
   const onPay = (t: string) => {

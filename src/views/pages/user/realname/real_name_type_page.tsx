@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { realNameProvider } from '#/biz/provider/user/real_name_provider';
 import { S } from '#/generated/l10n';
 import { useS } from '#/core/lang/use_s';
@@ -48,13 +48,6 @@ export default function RealNameTypePage({ sourceType }: { sourceType: string })
   const [name] = useState(() => new TextEditingController());
   const [number] = useState(() => new TextEditingController());
   const [typeIndex, setTypeIndex] = useState(0);
-  useEffect(
-    () => () => {
-      name.dispose();
-      number.dispose();
-    },
-    [name, number],
-  );
 
   const next = () => {
     if (!country) {

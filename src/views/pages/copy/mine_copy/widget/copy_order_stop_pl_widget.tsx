@@ -62,13 +62,6 @@ export function CopyOrderStopPlWidget({
     // The sheet starts once for its position; the configuration's decimals are read as they come.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(
-    () => () => {
-      tpCtl.dispose();
-      slCtl.dispose();
-    },
-    [tpCtl, slCtl],
-  );
 
   const confirm = () => {
     // Prices the last price rules out are refused here, with the sheet and its texts kept.
