@@ -59,7 +59,7 @@ interface MerchantRow {
   totalCompletion: number;
 }
 
-interface AdRow {
+export interface AdRow {
   id: string;
   merchantId: number;
   /** The merchant's side: "S" the merchant sells (the taker buys), "B" the merchant buys. */

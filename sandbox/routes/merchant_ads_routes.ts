@@ -4,6 +4,7 @@ import type { SandboxModule } from '../context';
 import { ok, refuse } from '../envelope';
 import { userById, userOf, type SandboxUser } from './account_state';
 import { c2cEngines } from './c2c_engine';
+import type { AdRow } from './c2c_routes';
 
 // A merchant's own ads. They live in the market's ad table (so orders and the market read them as any
 // ad) with their life cycle beside it: 1 not listed, 2 under review, 3 listed, 4 delisted, 5 not passed.
@@ -42,22 +43,6 @@ interface StateRow {
   registeredDays: number;
   updateTime: number;
   soldOutTime: string;
-}
-
-interface AdRow {
-  id: string;
-  merchantId: number;
-  merchantSide: string;
-  coinType: string;
-  currencyCoin: string;
-  totalAmount: string;
-  priceParam: string;
-  singleLimitMin: string;
-  singleLimitMax: string;
-  payMethods: string;
-  remark: string;
-  requireKyc: number;
-  createTime: number;
 }
 
 class Refusal extends Error {}
