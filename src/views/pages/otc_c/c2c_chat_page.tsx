@@ -1,35 +1,28 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { throttle } from '#/app_util/tap_guards';
+import { useRef } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
-import { toastInfo } from '#/core/theme/toast';
 import { messageByKey } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';
-import { compressPicture } from '#/platform/image_compressor';
-import { discardPicture } from '#/platform/image_picker';
-import { PictureCheckError } from '#/biz/api/file_service';
 import type { HttpGlobalC2cChat } from '#/biz/models/otc/http/otc_balance_model';
 import { c2cChatProvider, c2cMerchantsInfoProvider } from '#/biz/provider/otc/c2c_chat_notifier';
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { payIcon } from '#/biz/util/c2c_ad_rules';
-import { CHAT_PICTURE_RULE } from '#/biz/util/c2c_image_rules';
-import { useNavigator, usePageVisible } from '#/router/page_context';
+import { useNavigator } from '#/router/page_context';
 import { NameBadge } from '#/views/pages/otc_c/c2c_ad_list_page';
 import { chatButtons, chatStatusKey, chatTip, type ChatButton } from '#/views/pages/otc_c/c2c_chat_status';
 import { sideColourOf } from '#/views/pages/otc_c/c2c_order_item';
 import { TrustedPicture } from '#/views/pages/otc_c/show_dialog';
+import { useOrderChat } from '#/views/pages/otc_c/use_order_chat';
 import { useOrderCountdown } from '#/views/pages/otc_c/use_order_countdown';
-import { showImagePicker } from '#/views/sheet/image_picker';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 
-export const CHAT_POLL_MS = 5000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy/MM/dd HH:mm" in local time. */
@@ -161,93 +154,14 @@ export function C2cChatPage({ orderId: askedId }: { orderId?: string }) {
   const c = useThemeColors();
   const nav = useNavigator();
   const themePath = useThemePath();
-  const visible = usePageVisible();
   const order = useProvider(c2cChatProvider, (st) => st.orderDetail);
   const replies = useProvider(c2cChatProvider, (st) => st.replyList);
   const info = useProvider(c2cMerchantsInfoProvider, (st) => st.merchantInfo);
   const merchant = useProvider(globalUserInfoProvider, (st) => st.otcUserInfo.merchant);
   const myName = useProvider(globalUserInfoProvider, (st) => st.userInfo.realName || st.userInfo.nickname);
   const countdown = useOrderCountdown(order.id, order.validTime);
-  const [text, setText] = useState('');
+  const { text, setText, send, pickPicture } = useOrderChat(askedId);
   const acting = useRef(false);
-  const chat = c2cChatProvider.notifier;
-
-  // Opened by the order's id: the order is loaded first.
-  useEffect(() => {
-    if (!askedId || askedId === chat.state.orderId) return;
-    void c2cOrderDetailProvider.notifier
-      .loadData(askedId)
-      .then(() => {
-        const d = c2cOrderDetailProvider.notifier.state.orderDetail;
-        if (d.id === askedId) chat.initOrder(d);
-      })
-      .catch(() => undefined);
-  }, [askedId, chat]);
-
-  // The order page's record of the same order, whenever it reloads, is the one the chat shows.
-  useEffect(() => c2cOrderDetailProvider.notifier.subscribe((st) => chat.followOrder(st.orderDetail)), [chat]);
-
-  const orderId = order.id;
-  useEffect(() => {
-    if (orderId === '') return;
-    void chat
-      .getReplyList()
-      .then(() => c2cMerchantsInfoProvider.notifier.getMerchantsInfo())
-      .catch(() => undefined);
-  }, [orderId, chat]);
-
-  // Messages and the order every 5 s while the chat is on screen and the app in front.
-  useEffect(() => {
-    if (orderId === '' || !visible) return;
-    const tick = () => {
-      if (document.visibilityState === 'hidden') return;
-      void chat.getReplyList().catch(() => undefined);
-      void c2cOrderDetailProvider.notifier.loadData(orderId).catch(() => undefined);
-    };
-    const t = setInterval(tick, CHAT_POLL_MS);
-    return () => clearInterval(t);
-  }, [orderId, visible, chat]);
-
-  const send = useMemo(
-    () =>
-      throttle(() => {
-        const typed = textRef.current;
-        if (typed === '') return;
-        setText('');
-        void chat.sendMsg(typed).then((ok) => {
-          // A refused send gives the text back, unless something new was typed meanwhile.
-          if (!ok) setText((cur) => (cur === '' ? typed : cur));
-        });
-      }),
-    [chat],
-  );
-  const textRef = useRef(text);
-  textRef.current = text;
-
-  const pickPicture = useMemo(
-    () =>
-      throttle(() => {
-        showImagePicker((path) => {
-          void (async () => {
-            let out: string;
-            try {
-              out = await compressPicture(path, CHAT_PICTURE_RULE);
-            } catch {
-              toastInfo(s.c2c_image_error);
-              return;
-            }
-            try {
-              await chat.sendImg(out);
-            } catch (e) {
-              if (e instanceof PictureCheckError) toastInfo(e.message);
-            } finally {
-              if (out !== path) void discardPicture(out).catch(() => undefined);
-            }
-          })();
-        });
-      }),
-    [chat, s],
-  );
 
   const act = async (b: ChatButton) => {
     if (acting.current) return;
