@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserAuthStatusEnum } from '#/core/constants/enums';
 import { useThemeColors } from '#/core/theme/app_theme';
-import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
+import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
@@ -22,6 +22,7 @@ import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { TabController } from '#/views/widgets/tab_controller';
 import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
+import { C2cMoreMenu } from '#/views/pages/otc_c/c2c_more_menu';
 
 /** The page's menu entries, in their order. */
 export const MenuItem = ['paymentMethods', 'apply', 'orders'] as const;
@@ -167,57 +168,6 @@ export function C2CMainPage() {
     );
   }
 
-  const menuEntry = (item: MenuItem, label: string, badge = 0) => (
-    <div
-      key={item}
-      role="menuitem"
-      data-testid={`c2c-menu-${item}`}
-      onClick={() => handleMenuClick(item)}
-      style={{
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${w(16)}px`,
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        style={{
-          position: 'relative',
-          fontSize: sp(14),
-          color: css(c.T1),
-          overflowWrap: 'anywhere',
-          textAlign: 'center',
-        }}
-      >
-        {label}
-        {badge >= 1 ? (
-          <span
-            data-testid="c2c-menu-badge"
-            style={{
-              position: 'absolute',
-              right: -w(20),
-              top: -h(8),
-              height: 16,
-              minWidth: 16,
-              boxSizing: 'border-box',
-              padding: '0 4px',
-              borderRadius: 8,
-              background: css(c.flError),
-              color: css(c.flBtnWhite),
-              fontSize: sp(10),
-              lineHeight: '16px',
-              textAlign: 'center',
-            }}
-          >
-            {badge}
-          </span>
-        ) : null}
-      </span>
-    </div>
-  );
-
   return (
     <div
       data-testid="c2c-main-page"
@@ -262,30 +212,17 @@ export function C2CMainPage() {
         </button>
       </header>
       {menuCount !== null ? (
-        <div
-          data-testid="c2c-menu-layer"
-          onClick={() => setMenuCount(null)}
-          style={{ position: 'absolute', inset: 0, zIndex: 5 }}
-        >
-          <div
-            data-testid="c2c-menu-box"
-            onClick={(e) => e.stopPropagation()}
-            style={{
-              position: 'absolute',
-              right: w(12),
-              top: 52,
-              minWidth: w(220),
-              maxWidth: w(330),
-              borderRadius: r(8),
-              background: css(c.flBottomSheet),
-              boxShadow: `0 2px 8px ${css(c.blackWhiteA20)}`,
-            }}
-          >
-            {menuEntry('paymentMethods', s.icon_payment_way)}
-            {menuEntry('apply', s.apply_for_advertiser)}
-            {menuEntry('orders', s.otc_home_title, menuCount)}
-          </div>
-        </div>
+        <C2cMoreMenu<MenuItem>
+          testId="c2c-menu"
+          minWidth={w(220)}
+          entries={[
+            { item: 'paymentMethods', label: s.icon_payment_way },
+            { item: 'apply', label: s.apply_for_advertiser },
+            { item: 'orders', label: s.otc_home_title, badge: menuCount },
+          ]}
+          onPick={handleMenuClick}
+          onClose={() => setMenuCount(null)}
+        />
       ) : null}
       <div style={{ flex: 1, minHeight: 0 }}>
         <ZQTabView

@@ -28,6 +28,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
+import { C2cMoreMenu } from '#/views/pages/otc_c/c2c_more_menu';
 
 /** The page's menu entries, in their order. */
 export const MenuItem = ['postAd', 'paymentMethods', 'orders'] as const;
@@ -354,49 +355,6 @@ export function C2cMerchantsMainPage({ canback }: { canback: boolean }) {
     else void nav.push('/lumo/c2c/main/order');
   };
 
-  const menuEntry = (item: MenuItem, label: string, badge = 0) => (
-    <div
-      key={item}
-      role="menuitem"
-      data-testid={`my-ads-menu-${item}`}
-      onClick={() => handleMenuClick(item)}
-      style={{
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${w(16)}px`,
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ position: 'relative', fontSize: sp(14), color: css(c.T1), overflowWrap: 'anywhere' }}>
-        {label}
-        {badge >= 1 ? (
-          <span
-            data-testid="my-ads-menu-badge"
-            style={{
-              position: 'absolute',
-              right: -w(20),
-              top: -h(8),
-              height: 16,
-              minWidth: 16,
-              boxSizing: 'border-box',
-              padding: '0 4px',
-              borderRadius: 8,
-              background: css(c.bgButtonRed),
-              color: css(c.flBtnWhite),
-              fontSize: sp(10),
-              lineHeight: '16px',
-              textAlign: 'center',
-            }}
-          >
-            {badge}
-          </span>
-        ) : null}
-      </span>
-    </div>
-  );
-
   const filterButton = (name: FilterName) => (
     <button
       type="button"
@@ -471,30 +429,17 @@ export function C2cMerchantsMainPage({ canback }: { canback: boolean }) {
         </button>
       </header>
       {menuOpen ? (
-        <div
-          data-testid="my-ads-menu-layer"
-          onClick={() => setMenuOpen(false)}
-          style={{ position: 'absolute', inset: 0, zIndex: 5 }}
-        >
-          <div
-            data-testid="my-ads-menu-box"
-            onClick={(e) => e.stopPropagation()}
-            style={{
-              position: 'absolute',
-              right: w(12),
-              top: 52,
-              minWidth: w(200),
-              maxWidth: w(330),
-              borderRadius: r(8),
-              background: css(c.flBottomSheet),
-              boxShadow: `0 2px 8px ${css(c.blackWhiteA20)}`,
-            }}
-          >
-            {menuEntry('postAd', s.post_ad)}
-            {menuEntry('paymentMethods', s.icon_payment_way)}
-            {menuEntry('orders', s.otc_home_title, unfinished)}
-          </div>
-        </div>
+        <C2cMoreMenu<MenuItem>
+          testId="my-ads-menu"
+          minWidth={w(200)}
+          entries={[
+            { item: 'postAd', label: s.post_ad },
+            { item: 'paymentMethods', label: s.icon_payment_way },
+            { item: 'orders', label: s.otc_home_title, badge: unfinished },
+          ]}
+          onPick={handleMenuClick}
+          onClose={() => setMenuOpen(false)}
+        />
       ) : null}
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(8)}px ${w(16)}px`, flex: 'none' }}>
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,0 +1,102 @@
+import { useThemeColors } from '#/core/theme/app_theme';
+import { h, r, sp, w } from '#/core/theme/screen_util';
+import { css } from '#/core/theme/theme_color';
+
+export interface MoreMenuEntry<T extends string> {
+  item: T;
+  label: string;
+  /** A count shown beside the label from 1 up. */
+  badge?: number;
+}
+
+/**
+ * The drop-down under an app bar's "more" button: a layer that closes on an outside tap and a box of
+ * entries; picking one closes the menu first.
+ */
+export function C2cMoreMenu<T extends string>({
+  testId,
+  entries,
+  minWidth,
+  onPick,
+  onClose,
+}: {
+  testId: string;
+  entries: MoreMenuEntry<T>[];
+  minWidth: number;
+  onPick: (item: T) => void;
+  onClose: () => void;
+}) {
+  const c = useThemeColors();
+  return (
+    <div data-testid={`${testId}-layer`} onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
+      <div
+        data-testid={`${testId}-box`}
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          position: 'absolute',
+          right: w(12),
+          top: 52,
+          minWidth,
+          maxWidth: w(330),
+          borderRadius: r(8),
+          background: css(c.flBottomSheet),
+          boxShadow: `0 2px 8px ${css(c.blackWhiteA20)}`,
+        }}
+      >
+        {entries.map(({ item, label, badge = 0 }) => (
+          <div
+            key={item}
+            role="menuitem"
+            data-testid={`${testId}-${item}`}
+            onClick={() => {
+              onClose();
+              onPick(item);
+            }}
+            style={{
+              minHeight: 48,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: `0 ${w(16)}px`,
+              cursor: 'pointer',
+            }}
+          >
+            <span
+              style={{
+                position: 'relative',
+                fontSize: sp(14),
+                color: css(c.T1),
+                overflowWrap: 'anywhere',
+                textAlign: 'center',
+              }}
+            >
+              {label}
+              {badge >= 1 ? (
+                <span
+                  data-testid={`${testId}-badge`}
+                  style={{
+                    position: 'absolute',
+                    right: -w(20),
+                    top: -h(8),
+                    height: 16,
+                    minWidth: 16,
+                    boxSizing: 'border-box',
+                    padding: '0 4px',
+                    borderRadius: 8,
+                    background: css(c.flError),
+                    color: css(c.flBtnWhite),
+                    fontSize: sp(10),
+                    lineHeight: '16px',
+                    textAlign: 'center',
+                  }}
+                >
+                  {badge}
+                </span>
+              ) : null}
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
