@@ -22,6 +22,7 @@ import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { ChatActions, ChatInputBar } from '#/views/pages/otc_c/chat_parts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -259,41 +260,7 @@ export function C2cChatPage({ orderId: askedId }: { orderId?: string }) {
             )}
           </div>
         ) : null}
-        {buttons.length > 0 ? (
-          <div data-testid="chat-actions" style={{ display: 'flex', gap: w(10), marginTop: h(10) }}>
-            {buttons.map((b) => (
-              <button
-                key={b.key}
-                type="button"
-                data-testid={`chat-action-${b.action ?? 'notice'}`}
-                data-lines={2}
-                disabled={!b.action}
-                onClick={() => void act(b)}
-                style={{
-                  flex: b.flex,
-                  minHeight: h(40),
-                  border: 'none',
-                  borderRadius: r(8),
-                  fontSize: sp(13),
-                  cursor: b.action ? 'pointer' : 'default',
-                  background: css(b.tone === 'brand' ? c.flBrand : b.tone === 'release' ? c.flChatSelf : c.F2),
-                  color: css(
-                    b.tone === 'brand'
-                      ? c.flBtnWhite
-                      : b.tone === 'release'
-                        ? c.flNeutral
-                        : b.action
-                          ? c.T1
-                          : c.flAssist,
-                  ),
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                {messageByKey(b.key)}
-              </button>
-            ))}
-          </div>
-        ) : null}
+        <ChatActions testId="chat" buttons={buttons} onAct={(b) => void act(b)} />
         <div data-testid="chat-summary" style={{ marginTop: h(10) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(4)}px 0` }}>
             <NameBadge name={order.otherSideRealName} size={22} fill={c.flChatSelf} />
@@ -320,67 +287,14 @@ export function C2cChatPage({ orderId: askedId }: { orderId?: string }) {
           <Message key={m.id} m={m} own={m.source === ownSource} myName={myName} otherName={order.otherSideRealName} />
         ))}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(10),
-          padding: `${h(8)}px ${w(16)}px calc(${h(8)}px + env(safe-area-inset-bottom))`,
-          flex: 'none',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="picture"
-          data-testid="chat-image"
-          onClick={pickPicture}
-          style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-        >
-          <AssetImage path="assets/icon/otc/icon_c2c_img.png" width={w(26)} height={w(26)} />
-        </button>
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            borderRadius: r(18),
-            background: css(c.flInputFill),
-            padding: `0 ${w(12)}px`,
-          }}
-        >
-          <input
-            data-testid="chat-input"
-            value={text}
-            enterKeyHint="next"
-            onChange={(e) => setText(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: h(36),
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: css(c.T1),
-              fontSize: sp(14),
-            }}
-          />
-          <button
-            type="button"
-            data-testid="chat-send"
-            onClick={send}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(c.flBrand),
-              fontSize: sp(14),
-              cursor: 'pointer',
-              padding: 0,
-            }}
-          >
-            {s.c2c_send}
-          </button>
-        </div>
-      </div>
+      <ChatInputBar
+        testId="chat"
+        text={text}
+        setText={setText}
+        send={send}
+        pickPicture={pickPicture}
+        accent={c.flBrand}
+      />
     </div>
   );
 }

@@ -30,6 +30,7 @@ import {
   messageShape,
   ownSourceOf,
 } from './merchant_chat_status';
+import { ChatActions, ChatInputBar } from '#/views/pages/otc_c/chat_parts';
 
 function FullPicture({ url }: { url: string }) {
   const c = useThemeColors();
@@ -279,41 +280,7 @@ export function C2cMerchantsChatPage({ orderId: askedId }: { orderId?: string })
             )}
           </div>
         ) : null}
-        {buttons.length > 0 ? (
-          <div data-testid="merchant-chat-actions" style={{ display: 'flex', gap: w(10), marginTop: h(10) }}>
-            {buttons.map((b) => (
-              <button
-                key={b.key}
-                type="button"
-                data-testid={`merchant-chat-action-${b.action ?? 'notice'}`}
-                data-lines={2}
-                disabled={!b.action}
-                onClick={() => void act(b)}
-                style={{
-                  flex: b.flex,
-                  minHeight: h(40),
-                  border: 'none',
-                  borderRadius: r(8),
-                  fontSize: sp(13),
-                  cursor: b.action ? 'pointer' : 'default',
-                  background: css(b.tone === 'brand' ? c.flBrand : b.tone === 'release' ? c.flChatSelf : c.F2),
-                  color: css(
-                    b.tone === 'brand'
-                      ? c.flBtnWhite
-                      : b.tone === 'release'
-                        ? c.flNeutral
-                        : b.action
-                          ? c.T1
-                          : c.flAssist,
-                  ),
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                {messageByKey(b.key)}
-              </button>
-            ))}
-          </div>
-        ) : null}
+        <ChatActions testId="merchant-chat" buttons={buttons} onAct={(b) => void act(b)} />
         <div data-testid="merchant-chat-detail" style={{ marginTop: h(10) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(4)}px 0` }}>
             <NameBadge name={order.otherSideRealName} size={22} fill={c.flSpecial} />
@@ -366,71 +333,15 @@ export function C2cMerchantsChatPage({ orderId: askedId }: { orderId?: string })
           <Message key={m.id} m={m} ownSource={ownSource} myName={myName} otherName={order.otherSideRealName} />
         ))}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(10),
-          padding: `${h(8)}px ${w(16)}px calc(${h(8)}px + env(safe-area-inset-bottom))`,
-          flex: 'none',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="picture"
-          data-testid="merchant-chat-image"
-          onClick={pickPicture}
-          style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-        >
-          <AssetImage path="assets/icon/otc/icon_c2c_img.png" width={w(26)} height={w(26)} />
-        </button>
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            height: 44,
-            borderRadius: r(18),
-            background: css(c.flInputFill),
-            padding: `0 ${w(12)}px`,
-          }}
-        >
-          <input
-            data-testid="merchant-chat-input"
-            value={text}
-            enterKeyHint="done"
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') e.currentTarget.blur();
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: h(36),
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: css(c.T1),
-              fontSize: sp(14),
-            }}
-          />
-          <button
-            type="button"
-            data-testid="merchant-chat-send"
-            onClick={send}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(c.flSpecial),
-              fontSize: sp(14),
-              cursor: 'pointer',
-              padding: 0,
-            }}
-          >
-            {s.c2c_send}
-          </button>
-        </div>
-      </div>
+      <ChatInputBar
+        testId="merchant-chat"
+        text={text}
+        setText={setText}
+        send={send}
+        pickPicture={pickPicture}
+        accent={c.flSpecial}
+        closesOnEnter
+      />
     </div>
   );
 }
