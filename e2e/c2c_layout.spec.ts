@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits } from './layout_fit';
+import { layoutMisfits, LOCALES } from './layout_fit';
 
 // The C2C screens in every language at phone size: the market, the receiving accounts with their
 // forms, the order lists and an order's chat.
 
 test.describe.configure({ timeout: 150_000 });
-
-const LOCALES = [
-  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
-  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
-  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
-  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
-  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
-  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
-  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
-  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
-] as const;
 
 const open = (page: Page, path: string, extra?: unknown) =>
   page.evaluate(

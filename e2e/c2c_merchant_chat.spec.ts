@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits } from './layout_fit';
+import { layoutMisfits, LOCALES } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // The merchant's side of an order's chat and the two profiles in Chromium at phone size: the signed-in
@@ -9,17 +9,6 @@ import type { Sandbox } from '../sandbox/server';
 test.describe.configure({ timeout: 120_000 });
 
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
-
-const LOCALES = [
-  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
-  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
-  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
-  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
-  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
-  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
-  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
-  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
-] as const;
 
 const open = (page: Page, path: string, extra?: unknown) =>
   page.evaluate(

@@ -170,3 +170,17 @@ export async function layoutMisfits(
     return out;
   }, args);
 }
+
+/** The eight languages with a script each language's own texts are written in. */
+export const LOCALES = [
+  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
+  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
+  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
+  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
+  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
+  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
+  // Vietnamese letters outside plain ASCII: most of the table's texts hold one
+  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
+  // words rather than codes: addresses and tickers are not the table's
+  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
+] as const;

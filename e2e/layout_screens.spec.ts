@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, type Misfit } from './layout_fit';
+import { layoutMisfits, type Misfit, LOCALES } from './layout_fit';
 
 // Every landed screen in every language at phone size, signed in where the screen needs it: one page
 // load per language, the client's own router and taps moving between the screens.
@@ -10,19 +10,6 @@ import { layoutMisfits, type Misfit } from './layout_fit';
 test.describe.configure({ timeout: 240_000 });
 
 const PREF = 'zorik.pref.';
-
-const LOCALES = [
-  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
-  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
-  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
-  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
-  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
-  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
-  // Vietnamese letters outside plain ASCII: most of the table's texts hold one
-  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
-  // words rather than codes: addresses and tickers are not the table's
-  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
-] as const;
 
 const settled = (page: Page) =>
   page.waitForFunction(() =>

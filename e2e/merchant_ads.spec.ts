@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits } from './layout_fit';
+import { layoutMisfits, LOCALES } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // The merchant centre as a merchant meets it in Chromium at phone size against the sandbox: posting a
@@ -182,17 +182,6 @@ test('a merchant posts a buy and a sell ad, lists one into the market, delists a
   await expect(main.getByTestId('my-ads-count')).toHaveText('My Ads 0');
   await expect(main.getByTestId('my-ad')).toHaveCount(0);
 });
-
-const LOCALES = [
-  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
-  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
-  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
-  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
-  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
-  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
-  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
-  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
-] as const;
 
 for (const l of LOCALES) {
   test(`${l.code}: the merchant centre and the ad forms fit`, async ({ page, sandbox }, testInfo) => {

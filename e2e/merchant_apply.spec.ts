@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits } from './layout_fit';
+import { layoutMisfits, LOCALES } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // Becoming a merchant in Chromium at phone size against the sandbox: a verified user applies from the
@@ -286,17 +286,6 @@ test('apply, rejected, reapply with the old documents, approved with the deposit
   await review.getByTestId('app-bar-back').click();
   await expect(shown(page, '/c2c/main')).toBeVisible();
 });
-
-const LOCALES = [
-  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
-  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
-  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
-  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
-  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
-  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
-  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
-  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
-] as const;
 
 for (const l of LOCALES) {
   test(`${l.code}: the application and review screens fit`, async ({ page, sandbox }, testInfo) => {
