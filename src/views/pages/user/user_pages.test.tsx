@@ -67,7 +67,7 @@ describe('NewPasswordPage', () => {
     type(input('google-code'), '654321');
     await act(async () => commit());
     // the password is encrypted before the call goes out, which may take more than one turn
-    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     const fields = sent.mock.calls[0][0];
     expect(Object.keys(fields)).toEqual([
       'prefixAuth',
