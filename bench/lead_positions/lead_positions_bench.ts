@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { makeSign } from '#/core/http/sign';
+import { profile } from '../shared/cpu_profile';
 
 // The lead trader's home on its tab of the positions followers copy, 100 rows, each row's profit, rate
 // and liquidation price following the market: frame times from requestAnimationFrame and long tasks
@@ -121,37 +122,6 @@ async function measure(page: Page, ms: number): Promise<Phase> {
     b.mutations.disconnect();
     return { frames: b.frames.slice(5), longTasks: b.longTasks, mutations: b.updates };
   })()`)) as Phase;
-}
-
-/** Self time by function over `ms`, the largest first (the build keeps the functions' names). */
-async function profile(page: Page, ms: number): Promise<[string, number][]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  await page.waitForTimeout(ms);
-  const { profile: p } = (await cdp.send('Profiler.stop')) as {
-    profile: {
-      nodes: { id: number; callFrame: { functionName: string; url: string } }[];
-      samples: number[];
-      timeDeltas: number[];
-    };
-  };
-  await cdp.detach();
-  const nodes = new Map(p.nodes.map((n) => [n.id, n.callFrame]));
-  const self = new Map<string, number>();
-  p.samples.forEach((id, i) => {
-    const f = nodes.get(id)!;
-    if (f.functionName === '(idle)') return;
-    const file =
-      f.url
-        .split('/')
-        .pop()
-        ?.replace(/-[\w-]{8}\.js$/, '') ?? '';
-    const k = f.url ? `${f.functionName || '(anonymous)'} (${file})` : f.functionName;
-    self.set(k, (self.get(k) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
-  });
-  return [...self].sort((a, b) => b[1] - a[1]);
 }
 
 function summary(phases: Phase[]) {
