@@ -255,6 +255,50 @@ test('a refused take shows the server message and changes nothing; logout leaves
   expect(consoleErrors).toEqual([]);
 });
 
+test('a listing that answers late, after a newer one is shown, never replaces it', async ({
+  page,
+  openApp,
+  sandbox,
+  consoleErrors,
+}) => {
+  await signedInTasks(page, openApp, sandbox, 'late@gmail.com');
+  // The next listing is read from the exchange at once (the task not yet taken) but answered only
+  // after the listing that follows the take has been shown. The listing after that is held until the
+  // card has been read: polling starts none while a load runs, so its start means the late one is done.
+  const requests: string[] = [];
+  let releaseOld!: () => void;
+  const oldReleased = new Promise<void>((r) => (releaseOld = r));
+  let releaseLast!: () => void;
+  const lastReleased = new Promise<void>((r) => (releaseLast = r));
+  let lastSeen!: () => void;
+  const lastStarted = new Promise<void>((r) => (lastSeen = r));
+  await page.route('**/activity/module/listing*', async (route) => {
+    const n = requests.push(route.request().url());
+    if (n === 1) {
+      const response = await route.fetch();
+      await oldReleased;
+      return route.fulfill({ response });
+    }
+    if (n === 2) return route.continue();
+    lastSeen();
+    await lastReleased;
+    // The page may be closing by now.
+    return route.continue().catch(() => {});
+  });
+  await expect.poll(() => requests.length, { timeout: 10_000 }).toBe(1);
+  await action(page, 101).click();
+  await expect(toast(page)).toHaveText('Claimed successfully');
+  await expect(action(page, 101)).toHaveText('To Be Completed');
+  expect(requests).toHaveLength(2);
+
+  releaseOld();
+  await lastStarted;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await action(page, 101).textContent()).toBe('To Be Completed');
+  releaseLast();
+  expect(consoleErrors).toEqual([]);
+});
+
 // Every welfare screen in every language, at phone size, with a user who has a bonus and records.
 for (const code of ['en', 'zh', 'zh_Hant', 'ja', 'ko', 'ru', 'vi', 'id']) {
   test(`${code}: the welfare screens fit at phone size`, async ({ page, sandbox, consoleErrors }, testInfo) => {
