@@ -177,6 +177,8 @@ test('a user takes a task, trades until the reward waits, claims it and moves th
   const after = await ledger(sandbox);
   expect(after.totals.USDT.balance).toBe(totalBefore);
   expect(after.totals.USDT.bills.welfare_extract).toBe('0');
+  // The user's side of it is a bill of the bonus moved in.
+  expect((await ledger(sandbox, userId)).totals.USDT.bills.welfare_extract).toBe('12.5');
 
   await page.getByTestId('welfare-records-link').click();
   const records = page.getByTestId('welfare-records-page');
