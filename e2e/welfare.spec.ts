@@ -177,6 +177,8 @@ test('a user takes a task, trades until the reward waits, claims it and moves th
   const after = await ledger(sandbox);
   expect(after.totals.USDT.balance).toBe(totalBefore);
   expect(after.totals.USDT.bills.welfare_extract).toBe('0');
+  // The user's side of it is a bill of the bonus moved in.
+  expect((await ledger(sandbox, userId)).totals.USDT.bills.welfare_extract).toBe('12.5');
 
   await page.getByTestId('welfare-records-link').click();
   const records = page.getByTestId('welfare-records-page');
@@ -252,6 +254,50 @@ test('a refused take shows the server message and changes nothing; logout leaves
   await expect(page.getByTestId('bonus-withdraw').getByRole('button')).toBeDisabled();
   await back(page, 'welfare-reward-page');
   await expect(action(page, 101)).toHaveText('Claim Task', { timeout: 10_000 });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a listing that answers late, after a newer one is shown, never replaces it', async ({
+  page,
+  openApp,
+  sandbox,
+  consoleErrors,
+}) => {
+  await signedInTasks(page, openApp, sandbox, 'late@gmail.com');
+  // The next listing is read from the exchange at once (the task not yet taken) but answered only
+  // after the listing that follows the take has been shown. The listing after that is held until the
+  // card has been read: polling starts none while a load runs, so its start means the late one is done.
+  const requests: string[] = [];
+  let releaseOld!: () => void;
+  const oldReleased = new Promise<void>((r) => (releaseOld = r));
+  let releaseLast!: () => void;
+  const lastReleased = new Promise<void>((r) => (releaseLast = r));
+  let lastSeen!: () => void;
+  const lastStarted = new Promise<void>((r) => (lastSeen = r));
+  await page.route('**/activity/module/listing*', async (route) => {
+    const n = requests.push(route.request().url());
+    if (n === 1) {
+      const response = await route.fetch();
+      await oldReleased;
+      return route.fulfill({ response });
+    }
+    if (n === 2) return route.continue();
+    lastSeen();
+    await lastReleased;
+    // The page may be closing by now.
+    return route.continue().catch(() => {});
+  });
+  await expect.poll(() => requests.length, { timeout: 10_000 }).toBe(1);
+  await action(page, 101).click();
+  await expect(toast(page)).toHaveText('Claimed successfully');
+  await expect(action(page, 101)).toHaveText('To Be Completed');
+  expect(requests).toHaveLength(2);
+
+  releaseOld();
+  await lastStarted;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await action(page, 101).textContent()).toBe('To Be Completed');
+  releaseLast();
   expect(consoleErrors).toEqual([]);
 });
 

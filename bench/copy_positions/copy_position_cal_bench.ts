@@ -45,21 +45,20 @@ for (let i = 0; i < COPIES; i++) {
   positions.set(p.positionId, p);
 }
 
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-function timeSync(fn: () => void): number {
-  for (let i = 0; i < 10; i++) fn();
+function timeSync(fn: () => void, reps: number): number {
   const xs: number[] = [];
-  for (let i = 0; i < REPS; i++) {
+  for (let i = 0; i < reps; i++) {
     const t0 = performance.now();
     fn();
     xs.push(performance.now() - t0);
   }
   return median(xs);
 }
-async function timeAsync(fn: () => Promise<void>): Promise<number> {
-  for (let i = 0; i < 10; i++) await fn();
+async function timeAsync(fn: () => Promise<void>, reps: number): Promise<number> {
   const xs: number[] = [];
-  for (let i = 0; i < REPS; i++) {
+  for (let i = 0; i < reps; i++) {
     const t0 = performance.now();
     await fn();
     xs.push(performance.now() - t0);
@@ -68,7 +67,7 @@ async function timeAsync(fn: () => Promise<void>): Promise<number> {
 }
 
 // The same request runner as the browser's pool workers.
-const worker = new Worker(fileURLToPath(new URL('../positions/position_cal_worker.mjs', import.meta.url)));
+const worker = new Worker(fileURLToPath(new URL('./copy_cal_worker.mjs', import.meta.url)));
 let nextId = 1;
 const roundTrip = (): Promise<CopyCalResult[]> =>
   new Promise((resolve, reject) => {
@@ -83,20 +82,38 @@ const roundTrip = (): Promise<CopyCalResult[]> =>
     worker.postMessage({ id, name: 'copyPositionCal', input: CopyTradeUtil.makeInput(tickers, configs, positions) });
   });
 
-console.log(`${COPIES} copies on ${SYMBOLS} symbols, median of ${REPS} runs`);
-const floor = timeSync(() => {
+const inThread = () => {
   CopyTradeUtil._calPositionReal(tickers, configs, positions);
-});
-console.log(`${'in-thread (arithmetic on the records)'.padEnd(52)} ${floor.toFixed(2)} ms`);
-const trip = await timeAsync(async () => {
+};
+const throughPool = async () => {
   CopyTradeUtil.readOutput(positions, await roundTrip());
-});
-console.log(`${'pool round trip (input, copy, worker, copy, records)'.padEnd(52)} ${trip.toFixed(2)} ms`);
+};
+for (let i = 0; i < 10; i++) {
+  inThread();
+  await throughPool();
+}
+// Rounds alternate the two, so a busy machine slows both alike; the ratio is the median of the rounds'.
+const per = Math.max(1, Math.round(REPS / ROUNDS));
+const floors: number[] = [];
+const trips: number[] = [];
+const ratios: number[] = [];
+for (let r = 0; r < ROUNDS; r++) {
+  const f = timeSync(inThread, per);
+  const t = await timeAsync(throughPool, per);
+  floors.push(f);
+  trips.push(t);
+  ratios.push(t / f);
+}
+console.log(`${COPIES} copies on ${SYMBOLS} symbols, ${ROUNDS} alternated rounds of ${per} runs each`);
+console.log(`${'in-thread (arithmetic on the records)'.padEnd(52)} ${median(floors).toFixed(2)} ms`);
+console.log(`${'pool round trip (input, copy, worker, copy, records)'.padEnd(52)} ${median(trips).toFixed(2)} ms`);
 const computed = runCopyPositionCal(CopyTradeUtil.makeInput(tickers, configs, positions));
 const ui = timeSync(() => {
   CopyTradeUtil.makeInput(tickers, configs, positions);
   CopyTradeUtil.readOutput(positions, computed);
-});
+}, REPS);
 console.log(`${'interface-thread share (input built, records made)'.padEnd(52)} ${ui.toFixed(2)} ms`);
-console.log(`round trip / floor: ${(trip / floor).toFixed(2)}x (goal: within 3x)`);
+console.log(
+  `round trip / floor: ${median(ratios).toFixed(2)}x, rounds ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x (goal: within 3x)`,
+);
 await worker.terminate();

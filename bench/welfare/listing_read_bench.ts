@@ -102,11 +102,13 @@ function compare(paths: [string, () => unknown][]): number[][] {
 }
 
 console.log(`listing of ${read(parseJson)} tasks, ${(text.length / 1024).toFixed(0)} KiB, ${REPS} repeats`);
-const [floor, , , ours] = compare([
+// The floor and ours run next to each other in every round: the slow lossless parse between them
+// would let the machine's load change between the two halves of a round's ratio.
+const [floor, ours] = compare([
   ['JSON.parse (the floor)', () => JSON.parse(text)],
-  ['lossless parse alone', () => parseJsonLosslessly(text)],
-  ['reply parse and the strict readers', () => read(parseJson)],
   ['parse keeping key order and the strict readers', () => read(parseJsonKeepingKeyOrder)],
+  ['reply parse and the strict readers', () => read(parseJson)],
+  ['lossless parse alone', () => parseJsonLosslessly(text)],
 ]);
 const ratio = median(ours.map((t, r) => t / floor[r]));
 console.log(`ours / floor = ${ratio.toFixed(2)}x (goal within ${GOAL}x): ${ratio <= GOAL ? 'met' : 'not met'}`);

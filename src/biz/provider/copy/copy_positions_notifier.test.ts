@@ -226,6 +226,24 @@ describe("the follower's copies", () => {
     expect(pool.tasks).toBe(2);
   });
 
+  it('a failed recomputation publishes nothing, and the next quotation change computes again', async () => {
+    follow = [order('9')];
+    await start();
+    const n = copyMyFollowProvider.notifier;
+    await n.initLoad();
+    const published: string[] = [];
+    n.subscribe((s) => published.push(s.uPositionSortMap.get('9')!.floatProfit));
+    const down = Promise.reject(new Error('pool down'));
+    down.catch(() => {});
+    pool.gate = down;
+    await n._computePosition();
+    expect(published).toEqual([]);
+    pool.gate = null;
+    await n._computePosition();
+    // 3 contracts of 0.001 from 20,000 to 21,000.
+    expect(published).toEqual(['3']);
+  });
+
   it('a reload that lands during a recomputation is not undone by it', async () => {
     follow = [order('9'), order('10')];
     await start();

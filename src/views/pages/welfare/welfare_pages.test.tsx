@@ -123,14 +123,19 @@ describe('task page', () => {
     expect(api.getActivityModuleListing).toHaveBeenCalledTimes(3);
   });
 
-  it('a guest tapping "Claim Task" is sent to the login and nothing is sent', async () => {
+  it.each([
+    ['', 'Claim Task'],
+    ['LtWaitClaimed', 'Claim Rewards'],
+  ])('a guest tapping the card of user state %j (%s) is sent to the login and nothing is sent', async (state, text) => {
+    api.getActivityModuleListing.mockResolvedValue(listing(state));
     render(wrap(<WelfareMainTaskPage />));
     await act(async () => undefined);
     const button = screen.getByTestId('task-action').querySelector('button') as HTMLButtonElement;
-    expect(button.textContent).toBe('Claim Task');
+    expect(button.textContent).toBe(text);
     fireEvent.click(button);
     expect(nav.push).toHaveBeenCalledWith('/user/login');
     expect(api.getClaimTask).not.toHaveBeenCalled();
+    expect(api.getRewardFund).not.toHaveBeenCalled();
   });
 });
 
