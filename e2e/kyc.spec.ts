@@ -137,6 +137,7 @@ test('documents: a passport by search, two pictures, one submission, the review 
   const upload = page$(page, 'RealNameUploadPage');
   await expect(upload.getByTestId('id-card-front')).toHaveText('Upload front of Passport');
   await expect(upload.getByTestId('id-card-passport')).toHaveText('Upload back of Passport');
+  await expect(upload).toContainText('You may upload up to 3 photo attachments, each file not exceeding 5MB in size');
   const submit = upload.getByTestId('commit-bar');
   await expect(submit).toHaveAttribute('aria-disabled', 'true');
 

@@ -145,5 +145,20 @@ describe('face verification', () => {
     expect((await post('/uc/u/user/identity/result', { transactionId })).data).toBe('Face verification failed');
     expect(status().kycLevel).toBe(0);
     expect((await post('/uc/u/user/identity/result', { transactionId })).code).toBe(-1);
+
+    // a passed face lifts the level to 2
+    expect(await control('kyc/face', { outcome: 'pass' })).toBe(200);
+    const again = (
+      (await post('/uc/u/user/identity/init', { metaInfo: 'm', docType: '00000001' })).data as {
+        transactionId: string;
+      }
+    ).transactionId;
+    await fetch(`${sb.url}/sandbox/kyc/face/verify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ transactionId: again }),
+    });
+    expect((await post('/uc/u/user/identity/result', { transactionId: again })).data).toBe('Face verification passed');
+    expect(status().kycLevel).toBe(2);
   });
 });

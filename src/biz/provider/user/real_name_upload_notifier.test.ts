@@ -127,6 +127,33 @@ describe('the upload page', () => {
   });
 });
 
+describe('leaving the page', () => {
+  it('while a picked picture is still being made smaller: it lands on no later visit', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    setJpegEncoder({
+      encode: async () => {
+        await gate;
+        return new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+      },
+    });
+    try {
+      const { n } = setup();
+      const big = new Uint8Array(500_000);
+      big.set(PNG);
+      const picking = n.pick('front', keepPickedFile(new Blob([big]), 'late.png'));
+      // the page is left before the copy is written
+      await Promise.resolve();
+      n.clear();
+      release();
+      await picking;
+      expect([n.state.pictures.front, n.hasUserData(), toasts]).toEqual([null, false, []]);
+    } finally {
+      setJpegEncoder(null);
+    }
+  });
+});
+
 describe('compression before the upload', () => {
   it('a copy still over 409,600 bytes is made smaller once more; a small one is sent as picked', async () => {
     const qualities: number[] = [];

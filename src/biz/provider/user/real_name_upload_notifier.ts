@@ -66,6 +66,8 @@ export class RealNameUploadNotifier extends StateNotifier<RealNameUploadState> i
   readonly sessionName = 'realNameUploadProvider';
   /** Paths still held: every copy made, until it is discarded. */
   private readonly held = new Set<string>();
+  /** Counts the visits: a pick that ends after the page was left belongs to none. */
+  private visit = 0;
 
   constructor(
     private readonly files: () => FileService = () => new FileService(),
@@ -93,12 +95,13 @@ export class RealNameUploadNotifier extends StateNotifier<RealNameUploadState> i
   /** Takes a picked picture for a kind, made smaller; a file that is not a picture is refused. */
   async pick(kind: RealNameImageType, path: string): Promise<void> {
     const generation = session.generation;
+    const visit = this.visit;
     try {
       const head = (await readPicture(path)).subarray(0, 8);
       if (pictureKindOf(head) == null) throw new Error('not a picture');
       const compressed = await compressPicture(path, ID_PICTURE_RULE);
       if (compressed !== path) void discardPicture(path);
-      if (!session.isCurrent(generation)) {
+      if (!session.isCurrent(generation) || visit !== this.visit) {
         void discardPicture(compressed);
         return;
       }
@@ -160,6 +163,7 @@ export class RealNameUploadNotifier extends StateNotifier<RealNameUploadState> i
 
   /** Lets both pictures go (the page is left, or the submission was taken). */
   clear(): void {
+    this.visit++;
     for (const p of [...this.held]) this.drop(p);
     this.state = EMPTY;
   }

@@ -3,7 +3,7 @@ import { realNameProvider } from '#/biz/provider/user/real_name_provider';
 import { S } from '#/generated/l10n';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
-import { useScreen, w } from '#/core/theme/screen_util';
+import { bottomMargin, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
@@ -81,7 +81,7 @@ export default function RealNameTypePage({ sourceType }: { sourceType: string })
           text={s.next}
           onTap={next}
           body={
-            <div style={{ margin: `16px ${w(16)}px 0` }}>
+            <div style={{ margin: `16px ${w(16)}px ${bottomMargin()}px` }}>
               {label(s.country_region)}
               <CountryField choice={country} onChoice={setCountry} />
               {label(s.name)}

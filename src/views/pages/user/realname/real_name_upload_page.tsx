@@ -99,8 +99,8 @@ export default function RealNameUploadPage({ sourceType }: { sourceType: string 
   const folder = useThemePath();
   const notifier = realNameUploadProvider.notifier;
   const state = useStore(notifier.store);
-  // The document's name as the record held it when the page opened.
-  const [document] = useState(() => getIdTypeDes(realNameProvider.notifier.state.idType));
+  // Named in the language shown: a language change while the page is open renames it.
+  const document = getIdTypeDes(realNameProvider.notifier.state.idType);
   // The pictures belong to this visit: leaving the page lets them go.
   useEffect(() => () => notifier.clear(), [notifier]);
   const submit = useMemo(

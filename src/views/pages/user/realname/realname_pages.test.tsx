@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter } from '#/router/app_router';
 import { NavigatorView } from '#/router/navigator_view';
@@ -9,6 +9,10 @@ import { screenStore } from '#/core/theme/screen_util';
 import { HttpCountry } from '#/biz/models/http/http_country';
 import { countryListProvider } from '#/biz/provider/country_list_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+import { AppManager } from '#/biz/manager/app_mannager';
+import type { HighUserAuthStatusEnum } from '#/core/constants/user_enums';
 import { realNameProvider } from '#/biz/provider/user/real_name_provider';
 import { RealNameModel } from '#/biz/models/user/real_name_model';
 import type { UserAuthStatusEnum } from '#/core/constants/user_enums';
@@ -31,6 +35,8 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => closeAllSurfaces());
   vi.restoreAllMocks();
+  userCurrentDataProvider.notifier.updLoginState(false);
+  AppInfoManager.instance.token = '';
 });
 
 async function open(path: string, extra?: unknown) {
@@ -123,5 +129,67 @@ describe('after a submission', () => {
     const popUntil = vi.fn();
     popToMainOrUserCenter({ entries: paths.map((path) => ({ path })) as never, popUntil });
     expect(popUntil.mock.calls).toEqual([[target]]);
+  });
+});
+
+describe('the real-name form', () => {
+  it.each([
+    ['', 'UN_AUTH', '/user/login'],
+    ['tok', 'ORDINARY_AUTH_ED', '/user/kyc'],
+    ['tok', 'HIGH_AUTH_ED', '/user/realname'],
+  ] as const)('token %j, level %s: a country first, then %s', async (token, kycLevel, target) => {
+    vi.spyOn(globalUserInfoProvider.notifier, 'loadUserInfoAndAccountInfo').mockResolvedValue(undefined);
+    AppInfoManager.instance.token = token;
+    const st = globalUserInfoProvider.notifier.state;
+    st.userInfo = { ...st.userInfo, kycLevel: kycLevel as HighUserAuthStatusEnum } as typeof st.userInfo;
+    realNameProvider.notifier.updateData('Old', '1', 'X');
+    const nav = await open('/user/realname', { sourceType: '0' });
+    await screen.findByTestId('real-name-country', {}, { timeout: 10_000 });
+    // every visit starts a new record
+    expect(realNameProvider.notifier.state.realName).toBe('');
+    fireEvent.click(screen.getByTestId('commit-bar'));
+    expect(currentToastText()).toBe('Please select a country or region');
+    expect(nav.top.path).toBe('/user/realname');
+    fireEvent.click(screen.getByTestId('real-name-country'));
+    fireEvent.click(screen.getAllByRole('option')[1]);
+    await act(async () => void fireEvent.click(screen.getByTestId('commit-bar')));
+    expect(realNameProvider.notifier.state.country).toBe('+852');
+    expect(nav.top.path).toBe(target);
+  });
+});
+
+describe('the profile reload of the KYC screens', () => {
+  it('loads once per showing while signed in: each opening and each return, never signed out', async () => {
+    const load = vi.spyOn(globalUserInfoProvider.notifier, 'loadUserInfoAndAccountInfo').mockResolvedValue(undefined);
+    const signedOut = await open('/user/kyc');
+    await screen.findByTestId('kyc-sign-in', {}, { timeout: 10_000 });
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => void signedOut.pop());
+
+    userCurrentDataProvider.notifier.updLoginState(true);
+    const nav = await open('/user/kyc');
+    await screen.findByTestId('kyc-profile', {}, { timeout: 10_000 });
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => void nav.push('/user/kycType'));
+    await screen.findByTestId('kyc-type-00000001', {}, { timeout: 10_000 });
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => void nav.pop());
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+  });
+
+  it('a second tap on a face document before the first attempt has started opens nothing more', async () => {
+    let release: () => void = () => {};
+    const started = vi
+      .spyOn(AppManager.instance, 'getMetaInfos')
+      .mockImplementation(() => new Promise<void>((r) => (release = r)));
+    await open('/user/kycType');
+    const id = await screen.findByTestId('kyc-type-00000001', {}, { timeout: 10_000 });
+    fireEvent.click(id);
+    fireEvent.click(id);
+    fireEvent.click(screen.getByTestId('kyc-type-01000000'));
+    expect(started.mock.calls.map((c) => c[0])).toEqual(['00000001']);
+    await act(async () => release());
+    fireEvent.click(screen.getByTestId('kyc-type-01000000'));
+    expect(started.mock.calls.map((c) => c[0])).toEqual(['00000001', '01000000']);
   });
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { AppManager } from '#/biz/manager/app_mannager';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -28,6 +29,13 @@ export default function KycCenterTypeWidget() {
   const folder = useThemePath();
   const login = useProvider(userCurrentDataProvider, (st) => st.login);
   useProfileReloadOnVisible();
+  // One attempt at a time: a second tap before the SDK has taken over opens no second transaction.
+  const starting = useRef(false);
+  const start = (docType: string) => {
+    if (starting.current) return;
+    starting.current = true;
+    void AppManager.instance.getMetaInfos(docType, nav).finally(() => (starting.current = false));
+  };
   const tips = [s.verify_type_tips1, s.verify_type_tips2, s.verify_type_tips3];
   return (
     <div
@@ -41,7 +49,7 @@ export default function KycCenterTypeWidget() {
             key={t.docType}
             role="button"
             data-testid={`kyc-type-${t.docType}`}
-            onClick={() => void AppManager.instance.getMetaInfos(t.docType, nav)}
+            onClick={() => start(t.docType)}
             style={{ margin: `40px ${w(16)}px 0`, cursor: 'pointer' }}
           >
             <div
