@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useRef, type CSSProperties, type ReactNode } from 'react';
 import { isSessionEnded } from '#/core/session/session';
 import { busyOverlay } from '#/core/http/http_context';
 import { clipboard } from '#/platform/clipboard';
@@ -238,6 +238,7 @@ export function LabelValue({
   valueColor,
   testId,
   style,
+  noWrap,
 }: {
   label: string;
   value: ReactNode;
@@ -245,6 +246,8 @@ export function LabelValue({
   valueColor?: Argb;
   testId?: string;
   style?: CSSProperties;
+  /** The value stays on one line (a date and time). */
+  noWrap?: boolean;
 }) {
   const c = useThemeColors();
   return (
@@ -265,12 +268,29 @@ export function LabelValue({
       </FitText>
       <span
         data-testid={testId}
-        style={{ fontSize: sp(12), fontWeight: 500, color: css(valueColor ?? c.flBigTitle), overflowWrap: 'anywhere' }}
+        style={{
+          fontSize: sp(12),
+          fontWeight: 500,
+          color: css(valueColor ?? c.flBigTitle),
+          overflowWrap: 'anywhere',
+          whiteSpace: noWrap ? 'nowrap' : undefined,
+        }}
       >
         {value}
       </span>
     </div>
   );
+}
+
+/** A text that may break after each slash only, never inside a number. */
+export function breakAfterSlash(text: string): ReactNode {
+  const parts = text.split('/');
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {i < parts.length - 1 ? `${part}/` : part}
+      {i < parts.length - 1 && <wbr />}
+    </Fragment>
+  ));
 }
 
 /** A label at the start and its value at the end. */
