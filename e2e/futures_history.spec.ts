@@ -345,17 +345,25 @@ test('paging to the end, the symbol filter and its late reply, a refused page, a
   await expect(orders).toHaveCount(0);
 });
 
-test('a chosen symbol pages on after "All" had ended, then "All" again; a mistyped row fails its page alone', async ({
+test('opened from the trading screen, a chosen symbol pages on after "All" had ended, then "All" again; a mistyped row fails its page alone', async ({
   page,
   sandbox,
   openApp,
 }) => {
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  // The trading screen's history icon: a guest is sent to the login page, a signed-in user to the history.
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('future-history').click();
+  await expect(page.locator('[data-page="LoginStepPage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-page="LoginStepPage"]')).toHaveCount(0);
   const s = await signIn(page, sandbox);
   // 40 seeded: 35 perpetual orders, 12 of them on BTC.
   await control(sandbox, 'futures/history/seed', { userId: s.userId, n: 40, bad: 'positions' });
-  await open(page);
+  await page.getByTestId('future-history').click();
+  await expect(history(page)).toBeVisible();
   const orders = page.getByTestId('history-order-item');
   const names = page.getByTestId('history-order-name');
   const list = page.getByTestId('history-orders').getByTestId('refresher');
