@@ -235,8 +235,7 @@ describe('replies that come late or do not fit', () => {
     const n = futureEntrustHistoryProvider.notifier;
     await n.initLoad();
     const change = n.changeSymbolIndex(2);
-    // The footer stays ready: the new filter's rows may have more.
-    expect(await n.loadMore()).toBe(true);
+    expect(await n.loadMore()).toBe(false);
     release!();
     await change;
     expect(n.state.pageInfo.items.map((o) => o.orderId)).toEqual(['eth']);

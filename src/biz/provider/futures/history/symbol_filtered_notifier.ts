@@ -113,11 +113,11 @@ export abstract class SymbolFilteredNotifier<P> extends StateNotifier<SymbolFilt
   }
 
   /**
-   * While a first page is on its way the rows held belong to the filter before it: nothing is asked, and
-   * the footer stays ready for the new rows.
+   * While a first page is on its way the rows held belong to the filter before it: nothing is asked (the
+   * page makes its footer ready again once the first page has landed).
    */
   async loadMore(): Promise<boolean> {
-    if (this._firstPending > 0) return true;
+    if (this._firstPending > 0) return false;
     const latest = this.begin(false);
     const next = await this.fetchNext(this.query(), this.state.pageInfo);
     if (next === null) return false;

@@ -17,7 +17,8 @@ import { historyTime } from './history_format';
 
 const fund = () => assertsFundFuturesPageProvider.notifier;
 
-// A filter change is another list: the footer is ready again even where the rows before had ended.
+// A filter change is another list: once its first page has landed the footer is ready again, even where
+// the rows before had ended (and a pull-up meanwhile found the emptied list).
 
 function _showSymbolFilterSheet(controller: EasyRefreshController): void {
   const st = fund().state;
@@ -30,8 +31,10 @@ function _showSymbolFilterSheet(controller: EasyRefreshController): void {
     true,
     (index) => {
       popSurface();
-      controller.resetFooter();
-      void fund().changeSymbol(index).catch(quiet('bills'));
+      void fund()
+        .changeSymbol(index)
+        .catch(quiet('bills'))
+        .finally(() => controller.resetFooter());
     },
   );
 }
@@ -54,8 +57,10 @@ function _showTradeTypeFilterSheet(controller: EasyRefreshController): void {
           popSurface();
           const row = rows[i];
           if (!row) return;
-          controller.resetFooter();
-          void fund().changeTradeType(row.index).catch(quiet('bills'));
+          void fund()
+            .changeTradeType(row.index)
+            .catch(quiet('bills'))
+            .finally(() => controller.resetFooter());
         }}
       />
     ),
@@ -107,6 +112,7 @@ export function FutureHistoryCostListPage() {
               quiet('bills')(e);
             } finally {
               controller.finishRefresh();
+              controller.resetFooter();
             }
           }}
           onLoad={async () => {

@@ -122,6 +122,8 @@ export function HistoryRefresher({
             quiet(testId)(e);
           } finally {
             controller.finishRefresh();
+            // A pull-up while the first page was on its way ended on the rows before it.
+            controller.resetFooter();
           }
         }}
         onLoad={async () => {
@@ -147,7 +149,8 @@ export function useHistoryRefreshController(): EasyRefreshController {
 /**
  * One of the four symbol-filtered lists: the filter returns to "All" each time the list is shown, and
  * that reset is the refresher's own first refresh, so opening the tab loads once. Another filter is
- * another list: its footer is ready again even where the rows before had reached their end.
+ * another list: once its first page has landed the footer is ready again, even where the rows before
+ * had reached their end.
  */
 export function SymbolHistoryList<P extends { items: readonly T[] }, T>({
   testId,
@@ -178,8 +181,10 @@ export function SymbolHistoryList<P extends { items: readonly T[] }, T>({
         labels={st.menuTitles}
         onTap={() =>
           showSymbolSheet(notifier.state, (index) => {
-            controller.resetFooter();
-            void notifier.changeSymbolIndex(index).catch(quiet(testId));
+            void notifier
+              .changeSymbolIndex(index)
+              .catch(quiet(testId))
+              .finally(() => controller.resetFooter());
           })
         }
       />
