@@ -345,6 +345,60 @@ test('paging to the end, the symbol filter and its late reply, a refused page, a
   await expect(orders).toHaveCount(0);
 });
 
+test('opened from the trading screen, a chosen symbol pages on after "All" had ended, then "All" again; a mistyped row fails its page alone', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  // The trading screen's history icon: a guest is sent to the login page, a signed-in user to the history.
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('future-history').click();
+  await expect(page.locator('[data-page="LoginStepPage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-page="LoginStepPage"]')).toHaveCount(0);
+  const s = await signIn(page, sandbox);
+  // 40 seeded: 35 perpetual orders, 12 of them on BTC.
+  await control(sandbox, 'futures/history/seed', { userId: s.userId, n: 40, bad: 'positions' });
+  await page.getByTestId('future-history').click();
+  await expect(history(page)).toBeVisible();
+  const orders = page.getByTestId('history-order-item');
+  const names = page.getByTestId('history-order-name');
+  const list = page.getByTestId('history-orders').getByTestId('refresher');
+  await expect(orders).toHaveCount(10, { timeout: 15_000 });
+  await pullToEnd(list, orders, 35);
+  await pullUp(list);
+  await expect(list).toHaveAttribute('data-footer', 'noMore');
+
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.getByTestId('option-chip-0').click();
+  await page.getByTestId('search-sheet').getByText('BTC_USDT', { exact: true }).click();
+  await expect(page.getByTestId('option-chip-0')).toHaveText('BTC_USDT');
+  await expect(orders).toHaveCount(10, { timeout: 15_000 });
+  await expect(list).not.toHaveAttribute('data-footer', 'noMore');
+  await pullToEnd(list, orders, 12);
+  await expect(names).toHaveText(Array(12).fill('BTC_USDT'));
+
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.getByTestId('option-chip-0').click();
+  await page.getByTestId('search-sheet').getByText('All', { exact: true }).click();
+  await expect(page.getByTestId('option-chip-0')).toHaveText('All Coin');
+  await expect(orders).toHaveCount(10, { timeout: 15_000 });
+  expect(new Set(await names.allTextContents())).toEqual(new Set(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']));
+
+  // The newest closed position has a number where its entry price must be text: that page shows no row,
+  // and the other tabs still list theirs.
+  const failed = page.waitForResponse((r) => r.url().includes('/position/history/v2'));
+  await tab(page, 'Position history').click();
+  await failed;
+  await expect(history(page).getByTestId('list-state')).toBeVisible();
+  await expect(page.getByTestId('history-hold-item')).toHaveCount(0);
+  await tab(page, 'TP/SL').click();
+  await expect(page.getByTestId('history-profit-item').first()).toBeVisible({ timeout: 15_000 });
+});
+
 const LOCALES = [
   { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
   { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },

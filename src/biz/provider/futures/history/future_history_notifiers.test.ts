@@ -223,6 +223,28 @@ describe('replies that come late or do not fit', () => {
     expect(n.state.pageInfo.items.map((o) => o.orderId)).toEqual(['eth']);
   });
 
+  it('a load-more while the first page of a new filter is on its way asks nothing; the rows stay of one filter', async () => {
+    let release: (() => void) | undefined;
+    http.routes.set('/list-history', (q) =>
+      !q.symbol
+        ? cursor(ids(10), true)
+        : release
+          ? cursor([{ orderId: 'mixed' }])
+          : new Promise((done) => (release = () => done(cursor([{ orderId: 'eth' }], true)))),
+    );
+    const n = futureEntrustHistoryProvider.notifier;
+    await n.initLoad();
+    const change = n.changeSymbolIndex(2);
+    expect(await n.loadMore()).toBe(false);
+    release!();
+    await change;
+    expect(n.state.pageInfo.items.map((o) => o.orderId)).toEqual(['eth']);
+    expect(wire().map((w) => w.split('?')[1])).toEqual([
+      'limit=10&contractType=PERPETUAL&id=',
+      'limit=10&contractType=PERPETUAL&symbol=eth_usdt&id=',
+    ]);
+  });
+
   it.each([
     ['an unknown contract type', { orderId: '1', contractType: 'WEEKLY' }],
     ['a number for a price', { orderId: '1', price: 30000 }],
@@ -253,6 +275,28 @@ describe('replies that come late or do not fit', () => {
     await a;
     expect(n.state.pageInfo.items.map((f) => f.orderId)).toEqual(['B']);
     expect(wire()[0]).toBe('/futures/fapi/trade/v1/order/trade-list ?size=12&page=1&orderId=A');
+  });
+
+  it('opening another order lets the fills before go, also when its own load fails; the same order keeps them', async () => {
+    const replies: Array<() => unknown> = [
+      () => numbered([{ orderId: 'A' }], 1, 1),
+      () => numbered([{ orderId: 'A', execId: 'again' }], 1, 1),
+      () => Promise.reject(new Error('down')),
+    ];
+    http.routes.set('/trade-list', () => replies.shift()!());
+    const n = futureHistoryDetailProvider.notifier;
+    const fills = () => n.state.pageInfo.items.map((f) => f.execId ?? f.orderId);
+    n.setOrderId('A');
+    await n.initLoad();
+    // Opened again, A shows its fills until the new reply replaces them.
+    n.setOrderId('A');
+    expect(fills()).toEqual(['A']);
+    await n.initLoad();
+    expect(fills()).toEqual(['again']);
+    n.setOrderId('B');
+    expect(fills()).toEqual([]);
+    await expect(n.initLoad()).rejects.toThrow('down');
+    expect([n.state.orderId, fills()]).toEqual(['B', []]);
   });
 
   it('logout empties every list and drops a reply still on its way', async () => {

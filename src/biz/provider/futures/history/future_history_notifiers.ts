@@ -145,9 +145,14 @@ export class FutureHistoryDetailNotifier extends StateNotifier<FutureHistoryDeta
     session.register(this);
   }
 
-  /** Opening a detail page: the order whose fills are loaded next (in place, shown at the next build). */
+  /**
+   * Opening a detail page: the order whose fills are loaded next (in place, shown at the next build).
+   * Another order's fills are let go, so they never stand under this order, also when its load fails.
+   */
   setOrderId(orderId: string): void {
+    if (orderId === this.state.orderId) return;
     this.state.orderId = orderId;
+    this.state.pageInfo = emptyDetail().pageInfo;
   }
 
   async initLoad(): Promise<void> {

@@ -36,6 +36,8 @@ export function filterSymbol(symbolList: readonly FuturesUiSymbolConfig[], symbo
 export abstract class SymbolFilteredNotifier<P> extends StateNotifier<SymbolFilteredState<P>> implements SessionBound {
   abstract readonly sessionName: string;
   private _seq = 0;
+  /** First-page loads still on their way. */
+  private _firstPending = 0;
 
   protected constructor(private readonly emptyPage: () => P) {
     super(SymbolFilteredNotifier.initial(emptyPage));
@@ -95,19 +97,27 @@ export abstract class SymbolFilteredNotifier<P> extends StateNotifier<SymbolFilt
     st.menuTitles = [st.symbolIndex === 0 ? st.sheetTitles[0] : st.symbolList[st.symbolIndex - 1].enName.toUpperCase()];
     const latest = this.begin(true);
     let page: P;
+    this._firstPending++;
     try {
       page = await this.fetchFirst(this.query());
     } catch (e) {
       // The rows shown are still those of the filter shown: a later load-more must not mix in another.
       if (latest() && this.state === st && st.symbolIndex !== shown.symbolIndex) Object.assign(st, shown);
       throw e;
+    } finally {
+      this._firstPending--;
     }
     if (!latest()) return;
     this.state.pageInfo = page;
     this.publish();
   }
 
+  /**
+   * While a first page is on its way the rows held belong to the filter before it: nothing is asked (the
+   * page makes its footer ready again once the first page has landed).
+   */
   async loadMore(): Promise<boolean> {
+    if (this._firstPending > 0) return false;
     const latest = this.begin(false);
     const next = await this.fetchNext(this.query(), this.state.pageInfo);
     if (next === null) return false;

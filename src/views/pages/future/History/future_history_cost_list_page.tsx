@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { plainText } from '#/app_util/decimal_util';
 import type { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
 import { assertsFundFuturesPageProvider, sheetBillTypes } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
@@ -12,13 +11,16 @@ import { S } from '#/generated/l10n';
 import { showSearchSheetSheet } from '#/views/sheet/search_sheet';
 import { popSurface, showSurface } from '#/views/sheet/surface_host';
 import { AppActionsheetWidget } from '#/views/widgets/app_actionsheet_widget';
-import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
-import { FilterHeader, LineRow, NoData, quiet } from './history_list_kit';
+import { SimpleEasyRefresher, type EasyRefreshController } from '#/views/widgets/simple_easy_refresher';
+import { FilterHeader, LineRow, NoData, quiet, useHistoryRefreshController } from './history_list_kit';
 import { historyTime } from './history_format';
 
 const fund = () => assertsFundFuturesPageProvider.notifier;
 
-function _showSymbolFilterSheet(): void {
+// A filter change is another list: once its first page has landed the footer is ready again, even where
+// the rows before had ended (and a pull-up meanwhile found the emptied list).
+
+function _showSymbolFilterSheet(controller: EasyRefreshController): void {
   const st = fund().state;
   const contractType = userCurrentDataProvider.notifier.state.contractType;
   showSearchSheetSheet(
@@ -29,7 +31,10 @@ function _showSymbolFilterSheet(): void {
     true,
     (index) => {
       popSurface();
-      void fund().changeSymbol(index).catch(quiet('bills'));
+      void fund()
+        .changeSymbol(index)
+        .catch(quiet('bills'))
+        .finally(() => controller.resetFooter());
     },
   );
 }
@@ -38,7 +43,7 @@ function _showSymbolFilterSheet(): void {
  * The type sheet offers a copy of the dictionary without the hidden types; the chosen row maps back to
  * its index in the whole dictionary, which the other readers of that dictionary keep.
  */
-function _showTradeTypeFilterSheet(): void {
+function _showTradeTypeFilterSheet(controller: EasyRefreshController): void {
   const st = fund().state;
   const rows = sheetBillTypes(st.billTypes);
   const marked = rows.findIndex((r) => r.index === st.typeIndex);
@@ -51,7 +56,11 @@ function _showTradeTypeFilterSheet(): void {
         onChoice={(i) => {
           popSurface();
           const row = rows[i];
-          if (row) void fund().changeTradeType(row.index).catch(quiet('bills'));
+          if (!row) return;
+          void fund()
+            .changeTradeType(row.index)
+            .catch(quiet('bills'))
+            .finally(() => controller.resetFooter());
         }}
       />
     ),
@@ -65,9 +74,9 @@ function _showTradeTypeFilterSheet(): void {
   );
 }
 
-function _showFilterSheet(index: number): void {
-  if (index === 0) _showSymbolFilterSheet();
-  else _showTradeTypeFilterSheet();
+function _showFilterSheet(index: number, controller: EasyRefreshController): void {
+  if (index === 0) _showSymbolFilterSheet(controller);
+  else _showTradeTypeFilterSheet(controller);
 }
 
 function BillItem({ b }: { b: AssertsFuturesFundRecord }) {
@@ -89,10 +98,10 @@ function BillItem({ b }: { b: AssertsFuturesFundRecord }) {
 /** The fifth tab: the futures account's bills, filtered by coin and type; the filters stay as chosen. */
 export function FutureHistoryCostListPage() {
   const st = useProvider(assertsFundFuturesPageProvider);
-  const controller = useRef(new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true })).current;
+  const controller = useHistoryRefreshController();
   return (
     <div data-testid="history-bills-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <FilterHeader labels={st.labels} onTap={_showFilterSheet} />
+      <FilterHeader labels={st.labels} onTap={(index) => _showFilterSheet(index, controller)} />
       <div data-testid="history-bills" style={{ flex: 1, minHeight: 0 }}>
         <SimpleEasyRefresher
           controller={controller}
@@ -103,6 +112,7 @@ export function FutureHistoryCostListPage() {
               quiet('bills')(e);
             } finally {
               controller.finishRefresh();
+              controller.resetFooter();
             }
           }}
           onLoad={async () => {

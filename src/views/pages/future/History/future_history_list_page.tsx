@@ -8,7 +8,15 @@ import { h, sp, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
-import { ContractBadge, copyText, LabelValue, SymbolHistoryList, Tag, useTone } from './history_list_kit';
+import {
+  ContractBadge,
+  copyText,
+  HistorySpinner,
+  LabelValue,
+  SymbolHistoryList,
+  Tag,
+  useTone,
+} from './history_list_kit';
 import { contractsInCoin, historyTime, orderSideText, orderStatusText, orderTypeText } from './history_format';
 import { showOrderHistoryDetail } from './future_order_history_detail_page';
 
@@ -92,15 +100,7 @@ export function FutureHistoryListPage() {
     const id = requestAnimationFrame(() => setInitialized(true));
     return () => cancelAnimationFrame(id);
   }, []);
-  if (!isInitialized)
-    return (
-      <div
-        data-testid="history-orders-spinner"
-        style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}
-      >
-        <span style={{ fontSize: sp(12) }}>…</span>
-      </div>
-    );
+  if (!isInitialized) return <HistorySpinner testId="history-orders-spinner" />;
   return (
     <SymbolHistoryList
       testId="history-orders"

@@ -6,7 +6,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { css, withAlpha } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
-import { ContractBadge, LabelValue, SymbolHistoryList, Tag } from './history_list_kit';
+import { breakAfterSlash, ContractBadge, LabelValue, SymbolHistoryList, Tag } from './history_list_kit';
 import { historyTime, profitsAmount, profitStopText } from './history_format';
 
 function ProfitItem({ p }: { p: FutureProfitsHistory }) {
@@ -45,14 +45,15 @@ function ProfitItem({ p }: { p: FutureProfitsHistory }) {
             testId="history-profit-trigger"
           />
         </div>
+        {/* The time keeps to one line; the two prices take the rest and break after their slash. */}
         <div style={{ display: 'flex', gap: w(8) }}>
           <LabelValue
             label={`${s.stop_profit_and_loss}(${quote})`}
-            value={profitStopText(p.triggerProfitPrice, p.triggerStopPrice)}
+            value={breakAfterSlash(profitStopText(p.triggerProfitPrice, p.triggerStopPrice))}
             testId="history-profit-tpsl"
+            style={{ flex: '1 1 auto' }}
           />
-          <span style={{ flex: 1 }} />
-          <LabelValue label={s.time} value={historyTime(p.createdTime)} end />
+          <LabelValue label={s.time} value={historyTime(p.createdTime)} end noWrap style={{ flex: 'none' }} />
         </div>
       </div>
       <div style={{ height: h(8), background: css(c.flSecondaryBg) }} />

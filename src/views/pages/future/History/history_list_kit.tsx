@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useRef, type CSSProperties, type ReactNode } from 'react';
 import { isSessionEnded } from '#/core/session/session';
 import { busyOverlay } from '#/core/http/http_context';
 import { clipboard } from '#/platform/clipboard';
@@ -40,6 +40,33 @@ export function NoData() {
   return <ListStateWidget status="noData" themePath={themePath === 'theme_white' ? 'theme_white' : 'icon'} />;
 }
 
+/** A centred circular spinner, turning by itself (no style sheet needed). */
+export function HistorySpinner({ testId }: { testId: string }) {
+  const c = useThemeColors();
+  const size = w(28);
+  return (
+    <div
+      data-testid={testId}
+      role="progressbar"
+      style={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+        <circle cx="12" cy="12" r="9" fill="none" stroke={css(c.flDivide)} strokeWidth="2.5" />
+        <path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke={css(c.T1)} strokeWidth="2.5" strokeLinecap="round">
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 12 12"
+            to="360 12 12"
+            dur="0.8s"
+            repeatCount="indefinite"
+          />
+        </path>
+      </svg>
+    </div>
+  );
+}
+
 /** The filter chips below a gap of 12. */
 export function FilterHeader({ labels, onTap }: { labels: readonly string[]; onTap: (index: number) => void }) {
   return (
@@ -71,18 +98,19 @@ export function showSymbolSheet<P>(st: SymbolFilteredState<P>, choose: (index: n
  */
 export function HistoryRefresher({
   testId,
+  controller,
   isEmpty,
   refresh,
   more,
   children,
 }: {
   testId: string;
+  controller: EasyRefreshController;
   isEmpty: boolean;
   refresh: () => Promise<void>;
   more: () => Promise<boolean>;
   children: () => ReactNode;
 }) {
-  const controller = useRef(new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true })).current;
   return (
     <div data-testid={testId} style={{ flex: 1, minHeight: 0 }}>
       <SimpleEasyRefresher
@@ -94,6 +122,8 @@ export function HistoryRefresher({
             quiet(testId)(e);
           } finally {
             controller.finishRefresh();
+            // A pull-up while the first page was on its way ended on the rows before it.
+            controller.resetFooter();
           }
         }}
         onLoad={async () => {
@@ -111,9 +141,16 @@ export function HistoryRefresher({
   );
 }
 
+/** The controller of a history list's refresher; the page ends every indicator itself. */
+export function useHistoryRefreshController(): EasyRefreshController {
+  return useRef(new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true })).current;
+}
+
 /**
  * One of the four symbol-filtered lists: the filter returns to "All" each time the list is shown, and
- * that reset is the refresher's own first refresh, so opening the tab loads once.
+ * that reset is the refresher's own first refresh, so opening the tab loads once. Another filter is
+ * another list: once its first page has landed the footer is ready again, even where the rows before
+ * had reached their end.
  */
 export function SymbolHistoryList<P extends { items: readonly T[] }, T>({
   testId,
@@ -126,6 +163,7 @@ export function SymbolHistoryList<P extends { items: readonly T[] }, T>({
 }) {
   const st = useProvider(provider);
   const notifier = provider.notifier;
+  const controller = useHistoryRefreshController();
   const first = useRef(true);
   const refresh = () => {
     if (first.current) {
@@ -142,11 +180,17 @@ export function SymbolHistoryList<P extends { items: readonly T[] }, T>({
       <FilterHeader
         labels={st.menuTitles}
         onTap={() =>
-          showSymbolSheet(notifier.state, (index) => void notifier.changeSymbolIndex(index).catch(quiet(testId)))
+          showSymbolSheet(notifier.state, (index) => {
+            void notifier
+              .changeSymbolIndex(index)
+              .catch(quiet(testId))
+              .finally(() => controller.resetFooter());
+          })
         }
       />
       <HistoryRefresher
         testId={testId}
+        controller={controller}
         isEmpty={st.pageInfo.items.length === 0}
         refresh={refresh}
         more={() => notifier.loadMore()}
@@ -199,6 +243,7 @@ export function LabelValue({
   valueColor,
   testId,
   style,
+  noWrap,
 }: {
   label: string;
   value: ReactNode;
@@ -206,6 +251,8 @@ export function LabelValue({
   valueColor?: Argb;
   testId?: string;
   style?: CSSProperties;
+  /** The value stays on one line (a date and time). */
+  noWrap?: boolean;
 }) {
   const c = useThemeColors();
   return (
@@ -226,12 +273,29 @@ export function LabelValue({
       </FitText>
       <span
         data-testid={testId}
-        style={{ fontSize: sp(12), fontWeight: 500, color: css(valueColor ?? c.flBigTitle), overflowWrap: 'anywhere' }}
+        style={{
+          fontSize: sp(12),
+          fontWeight: 500,
+          color: css(valueColor ?? c.flBigTitle),
+          overflowWrap: 'anywhere',
+          whiteSpace: noWrap ? 'nowrap' : undefined,
+        }}
       >
         {value}
       </span>
     </div>
   );
+}
+
+/** A text that may break after each slash only, never inside a number. */
+export function breakAfterSlash(text: string): ReactNode {
+  const parts = text.split('/');
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {i < parts.length - 1 ? `${part}/` : part}
+      {i < parts.length - 1 && <wbr />}
+    </Fragment>
+  ));
 }
 
 /** A label at the start and its value at the end. */

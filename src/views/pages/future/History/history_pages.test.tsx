@@ -16,13 +16,28 @@ import {
   futureEntrustHistoryProvider,
   futureHistoryDetailProvider,
   futurePositionHistoryProvider,
+  futureProfitsHistoryProvider,
+  futureTransationHistoryProvider,
 } from '#/biz/provider/futures/history/future_history_notifiers';
+import { assertsFundFuturesPageProvider } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
 import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
+import { FutureHistoryCostListPage } from './future_history_cost_list_page';
 import { FutureHistoryListPage } from './future_history_list_page';
 import { FutureHoldListPage } from './future_hold_list_page';
+import { FutureProfitListPage } from './future_profit_list_page';
+import { FutureTransactionListPage } from './future_transaction_list_page';
 
-const cursor = (items: unknown[]) => ({ items, hasPrev: false, hasNext: false });
+const cursor = (items: unknown[], hasNext = false) => ({ items, hasPrev: false, hasNext });
 const c = AppColors.light;
+
+/** A finger pulling a list up at its end. */
+function pullUp(el: HTMLElement) {
+  fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 300 }] });
+  fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: 200 }] });
+  fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchEnd(el);
+}
+const texts = (id: string) => screen.queryAllByTestId(id).map((e) => e.textContent);
 
 beforeAll(() => initializeMessages('en'));
 
@@ -35,6 +50,9 @@ beforeEach(() => {
     futureEntrustHistoryProvider,
     futurePositionHistoryProvider,
     futureHistoryDetailProvider,
+    futureProfitsHistoryProvider,
+    futureTransationHistoryProvider,
+    assertsFundFuturesPageProvider,
   ])
     p.resetForTest();
   const config: FuturesUiSymbolConfig = {
@@ -45,6 +63,7 @@ beforeEach(() => {
     quoteCoin: 'usdt',
     contractSize: new Decimal('0.001'),
     quoteCoinDisplayPrecision: 4,
+    quoteCoinPrecision: 2,
   };
   const s = futuresAllSymbolProvider.notifier.state;
   futuresAllSymbolProvider.notifier.store.setState({
@@ -150,5 +169,128 @@ describe('order history', () => {
     expect(within(detail).getByTestId('history-detail-price').textContent).toBe('Market');
     expect(within(detail).getByTestId('history-detail-id').textContent).toBe('ID：7');
     expect(http.calls.at(-1)?.q).toEqual({ size: 12, page: 1, orderId: '7' });
+  });
+});
+
+describe('paging and filters of the lists', () => {
+  it('the order list asks once on opening; after "All" has ended, a chosen symbol pages on', async () => {
+    http.routes.set('/list-history', (q) =>
+      q.symbol
+        ? cursor([{ orderId: q.id ? 'btc-2' : 'btc-1', symbol: 'btc_usdt' }], !q.id)
+        : cursor(q.id === '' ? [{ orderId: 'all-1', symbol: 'btc_usdt' }] : [], false),
+    );
+    render(
+      <>
+        <FutureHistoryListPage />
+        <SurfaceHost />
+      </>,
+    );
+    const list = within(await screen.findByTestId('history-orders')).getByTestId('refresher');
+    await screen.findByTestId('history-order-item');
+    // The reset to "All" and the refresher's own first refresh are one load.
+    expect(http.calls.map((call) => call.q)).toEqual([
+      { limit: 10, contractType: 'PERPETUAL', symbol: undefined, id: '' },
+    ]);
+    pullUp(list);
+    await waitFor(() => expect(list.dataset.footer).toBe('noMore'));
+    fireEvent.click(screen.getByTestId('option-chip-0'));
+    fireEvent.click(within(screen.getByTestId('search-sheet')).getByText('BTC_USDT', { exact: true }));
+    await waitFor(() => expect(screen.getByTestId('option-chip-0').textContent).toBe('BTC_USDT'));
+    await waitFor(() => expect(screen.getAllByTestId('history-order-item')[0].dataset.orderId).toBe('btc-1'));
+    expect(list.dataset.footer).toBe('idle');
+    pullUp(list);
+    await waitFor(() => expect(texts('history-order-item').length).toBe(2));
+    expect(http.calls.at(-1)?.q).toEqual({ limit: 10, contractType: 'PERPETUAL', symbol: 'btc_usdt', id: 'btc-1' });
+  });
+
+  it('bills: amounts written plainly, the coin rows in capitals, the footer ready again after a type change', async () => {
+    http.routes.set('/user/v1/balance/bills/conf', () => [
+      { code: 'all', value: 'all' },
+      { code: 'CASH_BACK', value: 'Cash back' },
+      { code: 'FEE', value: 'Trading fee' },
+    ]);
+    http.routes.set('/user/v1/balance/bills', (q) =>
+      cursor(
+        q.id === ''
+          ? [{ id: q.type === 'FEE' ? '8' : '9', coin: 'usdt', type: 'FEE', amount: '12.50', afterAmount: '3.000' }]
+          : [],
+        false,
+      ),
+    );
+    await assertsFundFuturesPageProvider.notifier.initData();
+    render(
+      <>
+        <FutureHistoryCostListPage />
+        <SurfaceHost />
+      </>,
+    );
+    await screen.findByTestId('history-bill-item');
+    expect([texts('history-bill-amount'), texts('history-bill-balance'), texts('history-bill-coin')]).toEqual([
+      ['12.5'],
+      ['3'],
+      ['USDT'],
+    ]);
+    fireEvent.click(screen.getByTestId('option-chip-0'));
+    expect(
+      within(screen.getByTestId('search-list'))
+        .getAllByRole('option')
+        .map((r) => r.textContent),
+    ).toEqual(['ALL', 'USDT']);
+    act(() => closeAllSurfaces());
+    const list = within(screen.getByTestId('history-bills')).getByTestId('refresher');
+    // The only page had no more: the first pull-up ends at once.
+    pullUp(list);
+    await waitFor(() => expect(list.dataset.footer).toBe('noMore'));
+    fireEvent.click(screen.getByTestId('option-chip-1'));
+    const sheet = screen.getByTestId('action-sheet');
+    expect(within(sheet).queryByText('Cash back')).toBeNull();
+    fireEvent.click(within(sheet).getByText('Trading fee'));
+    await waitFor(() => expect(screen.getByTestId('history-bill-item').dataset.id).toBe('8'));
+    expect(list.dataset.footer).toBe('idle');
+  });
+});
+
+describe('trade and TP/SL items', () => {
+  it('a trade shows its units after a space and "0" for a missing price and fee', async () => {
+    http.routes.set('/trade-list', () => ({
+      items: [{ orderId: '5', symbol: 'btc_usdt', quantity: '150', positionSide: 'SHORT' }],
+      page: 1,
+      ps: 12,
+      total: 1,
+    }));
+    render(<FutureTransactionListPage />);
+    const item = await screen.findByTestId('history-trade-item');
+    const values = ['direction', 'quantity', 'price', 'volume', 'fee'].map(
+      (id) => within(item).getByTestId(`history-trade-${id}`).textContent,
+    );
+    expect(values).toEqual(['Short', '0.15', '0', '0.00', '0']);
+    expect(within(item).getByText('Quantity (BTC)')).toBeTruthy();
+    expect(within(item).getByText('Deal price (USDT)')).toBeTruthy();
+    expect(within(item).getByTestId('history-trade-copy').textContent).toBe('ID：5');
+  });
+
+  it.each([
+    [{ positionSide: 'LONG', state: 'TRIGGERED', contractType: 'SUPER' }, 'Long', 'positive', 'Completed', ['Super']],
+    [{ positionSide: 'SHORT', state: 'USER_REVOCATION' }, 'Short', 'negative', 'Revoked', []],
+    [{ state: 'CANCELED' }, 'Short', 'negative', 'Revoked', []],
+  ] as const)('TP/SL %j: %s in the %s colour, %s', async (patch, side, colour, state, badges) => {
+    http.routes.set('/profit-list-history', () =>
+      cursor([{ profitId: '1', symbol: 'btc_usdt', origQty: '25', triggerProfitPrice: '30000', ...patch }]),
+    );
+    render(<FutureProfitListPage />);
+    const item = await screen.findByTestId('history-profit-item');
+    const tag = within(item).getByTestId('history-profit-side');
+    expect([tag.textContent, tag.style.color]).toEqual([side, css(c[colour])]);
+    expect(within(item).getByTestId('history-profit-state').textContent).toBe(state);
+    expect(
+      within(item)
+        .queryAllByTestId('contract-badge')
+        .map((b) => b.textContent),
+    ).toEqual(badges);
+    expect(
+      ['history-profit-amount', 'history-profit-trigger', 'history-profit-tpsl'].map(
+        (id) => within(item).getByTestId(id).textContent,
+      ),
+    ).toEqual(['0.025', '--', '30000/--']);
   });
 });
