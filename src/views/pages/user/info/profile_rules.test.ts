@@ -10,6 +10,8 @@ const http = await vi.hoisted(async () =>
 );
 const uploads: { fileName: string; url: string }[] = [];
 let uploadFails: Error | null = null;
+// what the store answers in place of an address, when a test says so
+let uploadAnswer: { value: unknown } | null = null;
 vi.mock('#/core/http/http_request', () => ({
   HttpRequest: {
     instance: {
@@ -23,7 +25,7 @@ vi.mock('#/core/http/http_request', () => ({
         if (uploadFails) throw uploadFails;
         const file = form.get('file') as File;
         uploads.push({ fileName: file.name, url });
-        return `https://files.test/${uploads.length}.png`;
+        return uploadAnswer ? uploadAnswer.value : `https://files.test/${uploads.length}.png`;
       },
     },
   },
@@ -70,6 +72,7 @@ beforeEach(() => {
   uploads.length = 0;
   toasts.length = 0;
   uploadFails = null;
+  uploadAnswer = null;
 });
 
 describe('nickname rules', () => {
@@ -211,6 +214,27 @@ describe('the code accounts', () => {
     uploadFails = new Error('odd');
     expect(await submitCodeAccount(ALIPAY, 'Ann', 'a', picked())).toBe(false);
     expect(toasts).toEqual(['Upload failed']);
+  });
+});
+
+describe('an upload answered without a picture address', () => {
+  const texts = { question: 'Why', description: 'Because', contact: '' };
+  const forms: [string, () => Promise<boolean>][] = [
+    ['an Alipay account', () => submitCodeAccount(ALIPAY, 'Ann', 'a', picked())],
+    ['the avatar', () => commitProfile('Ann', '', picked())],
+    ['feedback', () => sendFeedback(texts, picked())],
+  ];
+  it.each(
+    forms.flatMap(([form, send]) =>
+      [42, '', '  ', null].map((value) => [form, JSON.stringify(value), value, send] as const),
+    ),
+  )('%s, answered %s: "Upload failed" and nothing sent after it', async (_form, _shown, value, send) => {
+    http.routes.set('/setReceipt', () => true);
+    http.routes.set('/user/site/replace', () => null);
+    http.routes.set('/feedback/add', () => true);
+    uploadAnswer = { value };
+    expect(await send()).toBe(false);
+    expect([uploads.length, http.calls, toasts]).toEqual([1, [], ['Upload failed']]);
   });
 });
 
