@@ -248,6 +248,29 @@ describe('the settings page', () => {
   });
 });
 
+function setUser(fields: Record<string, string>): void {
+  const s = globalUserInfoProvider.notifier.store;
+  s.setState(
+    Object.assign(Object.create(Object.getPrototypeOf(s.getState()) as object) as object, s.getState(), {
+      userInfo: { ...s.getState().userInfo, ...fields },
+    }),
+    true,
+  );
+}
+
+describe('the bank card form', () => {
+  it('shows the verified name as the payee, also when the profile arrives after the form opened', async () => {
+    setUser({ realName: '' });
+    const nav = createRouter({ initial: '/home_test', history: null, observers: [] });
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.push('/user/payMethodBankCard', { add: true }));
+    const payee = (await screen.findByTestId('bank-name-payee', {}, { timeout: 5000 })) as HTMLInputElement;
+    expect([payee.value, payee.disabled]).toEqual(['', true]);
+    act(() => setUser({ realName: 'Ann Lee' }));
+    await waitFor(() => expect(payee.value).toBe('Ann Lee'));
+  });
+});
+
 describe('the nickname and avatar page', () => {
   it('always masks the user name, and a confirmed logout closes the dialog, says "退出成功" and the page a second later', async () => {
     const s = globalUserInfoProvider.notifier.store;
