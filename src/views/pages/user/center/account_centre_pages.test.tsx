@@ -258,6 +258,15 @@ function setUser(fields: Record<string, string>): void {
   );
 }
 
+describe('the payment-method list', () => {
+  it('draws the Add label in a colour of its own on the bar', async () => {
+    await open('/user/payMethod');
+    const label = (await screen.findByText('Add', {}, { timeout: 5000 })) as HTMLElement;
+    expect(label.style.color).not.toBe('');
+    expect(label.style.color).not.toBe(label.style.background);
+  });
+});
+
 describe('the bank card form', () => {
   it('shows the verified name as the payee, also when the profile arrives after the form opened', async () => {
     setUser({ realName: '' });
