@@ -279,4 +279,27 @@ describe('feedback', () => {
     expect(await sendFeedback(texts, null)).toBe(false);
     expect(toasts).toEqual(['Feedback failure']);
   });
+
+  it('opens the sign-in for a screenshot refused to a signed-out sender, instead of a network error', async () => {
+    const { AppInfoManager } = await import('#/biz/manager/app_info_manager');
+    const unauthorized = new RequestError({
+      type: RequestErrorType.badResponse,
+      request: { method: 'POST', url: '', headers: {} },
+      response: { statusCode: 401, data: '', headers: {} },
+      message: S.current.network_error,
+    });
+    http.routes.set('/feedback/add', () => true);
+    uploadFails = unauthorized;
+    const signIn = vi.fn();
+    expect(await sendFeedback(texts, picked(), signIn)).toBe(false);
+    expect([signIn.mock.calls.length, http.calls, toasts]).toEqual([1, [], []]);
+    // signed in, the HTTP layer takes the user to the sign-in itself; the form tells what failed
+    AppInfoManager.instance.token = 'tok';
+    try {
+      expect(await sendFeedback(texts, picked(), signIn)).toBe(false);
+      expect([signIn.mock.calls.length, toasts]).toEqual([1, [S.current.network_error]]);
+    } finally {
+      AppInfoManager.instance.token = '';
+    }
+  });
 });
