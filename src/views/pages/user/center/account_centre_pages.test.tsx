@@ -228,6 +228,48 @@ describe('the common settings page', () => {
   });
 });
 
+describe('a language change', () => {
+  /** Spies on the five language-bound reloads (and the spot bill types), noting the language each one carried. */
+  async function reloads() {
+    const [{ bannerConfigProvider }, futures, otc, spot, notices] = await Promise.all([
+      import('#/biz/provider/app_config_notifier'),
+      import('#/biz/provider/ui/asserts_fund_futures_page_notifier'),
+      import('#/biz/provider/ui/asserts_fund_otc_page_notifier'),
+      import('#/biz/provider/ui/asserts_fund_spot_record_page_notifier'),
+      import('#/views/pages/home/widget/home_notice/home_notice_widget_provider'),
+    ]);
+    const seen: string[] = [];
+    const note = (name: string) => () => {
+      seen.push(`${name}:${AppInfoManager.instance.lang}`);
+      return Promise.resolve() as never;
+    };
+    vi.spyOn(apkConfigProvider.notifier, 'load').mockImplementation(note('config'));
+    vi.spyOn(futures.assertsFundFuturesPageProvider.notifier, 'initData').mockImplementation(note('futures bills'));
+    vi.spyOn(otc.assertsFundOtcPageProvider.notifier, 'initData').mockImplementation(note('fund bills'));
+    vi.spyOn(spot.assertsFundSpotRecordPageProvider.notifier, 'initData').mockImplementation(note('spot bills'));
+    vi.spyOn(notices.homeNoticeWidgetProvider.notifier, 'loadNotice').mockImplementation(note('notices'));
+    vi.spyOn(bannerConfigProvider.notifier, 'load').mockImplementation(note('banners'));
+    return seen;
+  }
+
+  it.each([
+    ['/commonSetting', 'setting-language', ['config', 'futures bills', 'fund bills', 'spot bills', 'banners', 'notices']],
+    ['/user/settings', 'settings-language', []],
+  ])('on %s (%s) reloads %j, each in the new language', async (path, row, expected) => {
+    const { languageIndexProvider } = await import('#/views/pages/user/setting/setting_indexes');
+    languageIndexProvider.setState({ index: 0 });
+    const seen = await reloads();
+    await open(path);
+    fireEvent.click(await screen.findByTestId(row, {}, { timeout: 5000 }));
+    fireEvent.click(within(await screen.findByTestId('action-sheet-dialog')).getByTestId('action-sheet-item-2'));
+    expect(SharedPreferencesUtil.getString('languageCode')).toBe('ja');
+    expect(seen).toEqual(expected.map((name) => `${name}:ja`));
+    // only the common settings move the language row's index
+    expect(languageIndexProvider.getState().index).toBe(path === '/commonSetting' ? 2 : 0);
+    await act(async () => void (await S.load(handleLang('en'))));
+  });
+});
+
 describe('the settings page', () => {
   it.each([
     ['usd', 0, 'CNY'],
