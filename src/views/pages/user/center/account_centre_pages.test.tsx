@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter } from '#/router/app_router';
 import { NavigatorView } from '#/router/navigator_view';
 import type { Navigator } from '#/router/navigator';
@@ -21,6 +21,16 @@ import { setAppUpdateSource } from '#/views/dialog/update_app_dialog';
 import { closeAllSurfaces } from '#/views/sheet/surface_host';
 import { isSecureAddress } from '#/views/pages/user/feedback/app_feedback_help_widget';
 import { shownName } from './profile_reload';
+
+// The pages load lazily; transforming them once here keeps the first test's waits for what it checks.
+beforeAll(async () => {
+  await Promise.all([
+    import('./app_user_center_widget'),
+    import('#/views/pages/user/login_step_page'),
+    import('#/views/pages/user/setting/app_common_setting_widget'),
+    import('#/views/pages/user/pay_method/pay_method_page'),
+  ]);
+});
 
 let offered = '1.0.0';
 beforeEach(async () => {
