@@ -110,6 +110,17 @@ describe('the user centre', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('copies the bare id from the header without opening the profile', async () => {
+    const { SystemUtils } = await import('#/core/tools/system_utils');
+    const copy = vi.spyOn(SystemUtils, 'copyToClipboard').mockResolvedValue();
+    setUser({ id: '90071992547409931', nickname: 'Ann' });
+    userCurrentDataProvider.notifier.updLoginState(true);
+    const nav = await open('/userCenter');
+    fireEvent.click(await screen.findByTestId('user-center-copy', {}, { timeout: 5000 }));
+    expect(copy.mock.calls).toEqual([['90071992547409931']]);
+    expect(top(nav)).toBe('/userCenter');
+  });
+
   it('switches the theme and back, storing each choice', async () => {
     await open('/userCenter');
     const sw = await screen.findByTestId('theme-switch', {}, { timeout: 5000 });
