@@ -278,6 +278,35 @@ test('feedback with a screenshot: a dropped upload says so, a retry sends once',
   ]);
 });
 
+test('signed out, feedback with a screenshot opens the sign-in and keeps the form', async ({
+  page,
+  sandbox,
+  openApp,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(/status of 401/);
+  await start(page, sandbox, openApp, { signIn: false });
+  await open(page, '/user/feedback');
+  const form = route(page, '/user/feedback');
+  await form.getByTestId('feedback-question').fill('Chart freezes');
+  await form.getByTestId('feedback-description').fill('After an hour');
+  await pick(page, form.getByTestId('feedback-screenshot'), {
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: pngOf(30_000),
+  });
+  await expect(form.getByTestId('feedback-screenshot')).toHaveAttribute('data-picked', 'true');
+  const posts = requests(page, '/feedback/add');
+  await form.getByTestId('commit-bar').click();
+  await expect(route(page, '/user/login')).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(form.getByTestId('feedback-question')).toHaveValue('Chart freezes');
+  await expect(form.getByTestId('feedback-screenshot')).toHaveAttribute('data-picked', 'true');
+  await expect(form.getByTestId('commit-bar')).toHaveAttribute('aria-disabled', 'false');
+  expect(posts).toHaveLength(0);
+});
+
 test('the dark theme, 繁體中文, red up, no second confirmation and coin quantity survive a reload', async ({
   page,
   sandbox,

@@ -112,6 +112,13 @@ for (const l of LOCALES) {
     await screen('/user/info', (p) => expect(p.getByTestId('info-uid')).toBeVisible());
     await screen('/user/updateNickName');
     await screen('/user/payMethod', (p) => expect(p.getByTestId('pay-method-card')).toHaveCount(1));
+    await open(page, '/user/payMethod');
+    await routeShown(page, '/user/payMethod').getByTestId('card-delete').click();
+    await expect(page.getByTestId('delete-receipt-dialog')).toBeVisible();
+    await check('delete dialog', page.getByTestId('delete-receipt-dialog'));
+    await page.getByTestId('delete-cancel').click();
+    await expect(page.getByTestId('delete-receipt-dialog')).toHaveCount(0);
+    await page.goBack();
     await open(page, '/user/payMethodAdd');
     const chooser = routeShown(page, '/user/payMethodAdd');
     await expect(chooser.getByTestId('pay-method-bankcard')).toBeVisible();
@@ -122,7 +129,13 @@ for (const l of LOCALES) {
     await check('/user/payMethodBankCard', bankCard);
     await page.goBack();
     await page.goBack();
-    await screen('/user/payMethodAlipay');
+    await screen('/user/payMethodAlipay', async (p) => {
+      await p.getByTestId('code-picture').click();
+      await expect(page.getByTestId('image-picker-sheet')).toBeVisible();
+      await check('image picker', page.getByTestId('image-picker-sheet'));
+      await page.mouse.click(195, 40);
+      await expect(page.getByTestId('image-picker-sheet')).toHaveCount(0);
+    });
     await screen('/user/payMethodWechat');
     await screen('/feedbackAndHelp');
     await screen('/user/feedback');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter } from '#/router/app_router';
 import { NavigatorView } from '#/router/navigator_view';
 import type { Navigator } from '#/router/navigator';
@@ -21,6 +21,16 @@ import { setAppUpdateSource } from '#/views/dialog/update_app_dialog';
 import { closeAllSurfaces } from '#/views/sheet/surface_host';
 import { isSecureAddress } from '#/views/pages/user/feedback/app_feedback_help_widget';
 import { shownName } from './profile_reload';
+
+// The pages load lazily; transforming them once here keeps the first test's waits for what it checks.
+beforeAll(async () => {
+  await Promise.all([
+    import('./app_user_center_widget'),
+    import('#/views/pages/user/login_step_page'),
+    import('#/views/pages/user/setting/app_common_setting_widget'),
+    import('#/views/pages/user/pay_method/pay_method_page'),
+  ]);
+});
 
 let offered = '1.0.0';
 beforeEach(async () => {
@@ -98,6 +108,17 @@ describe('the user centre', () => {
     await act(async () => void nav.pop());
     await waitFor(() => expect(load.mock.calls.length).toBeGreaterThanOrEqual(2));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('copies the bare id from the header without opening the profile', async () => {
+    const { SystemUtils } = await import('#/core/tools/system_utils');
+    const copy = vi.spyOn(SystemUtils, 'copyToClipboard').mockResolvedValue();
+    setUser({ id: '90071992547409931', nickname: 'Ann' });
+    userCurrentDataProvider.notifier.updLoginState(true);
+    const nav = await open('/userCenter');
+    fireEvent.click(await screen.findByTestId('user-center-copy', {}, { timeout: 5000 }));
+    expect(copy.mock.calls).toEqual([['90071992547409931']]);
+    expect(top(nav)).toBe('/userCenter');
   });
 
   it('switches the theme and back, storing each choice', async () => {
@@ -228,6 +249,48 @@ describe('the common settings page', () => {
   });
 });
 
+describe('a language change', () => {
+  /** Spies on the five language-bound reloads (and the spot bill types), noting the language each one carried. */
+  async function reloads() {
+    const [{ bannerConfigProvider }, futures, otc, spot, notices] = await Promise.all([
+      import('#/biz/provider/app_config_notifier'),
+      import('#/biz/provider/ui/asserts_fund_futures_page_notifier'),
+      import('#/biz/provider/ui/asserts_fund_otc_page_notifier'),
+      import('#/biz/provider/ui/asserts_fund_spot_record_page_notifier'),
+      import('#/views/pages/home/widget/home_notice/home_notice_widget_provider'),
+    ]);
+    const seen: string[] = [];
+    const note = (name: string) => () => {
+      seen.push(`${name}:${AppInfoManager.instance.lang}`);
+      return Promise.resolve() as never;
+    };
+    vi.spyOn(apkConfigProvider.notifier, 'load').mockImplementation(note('config'));
+    vi.spyOn(futures.assertsFundFuturesPageProvider.notifier, 'initData').mockImplementation(note('futures bills'));
+    vi.spyOn(otc.assertsFundOtcPageProvider.notifier, 'initData').mockImplementation(note('fund bills'));
+    vi.spyOn(spot.assertsFundSpotRecordPageProvider.notifier, 'initData').mockImplementation(note('spot bills'));
+    vi.spyOn(notices.homeNoticeWidgetProvider.notifier, 'loadNotice').mockImplementation(note('notices'));
+    vi.spyOn(bannerConfigProvider.notifier, 'load').mockImplementation(note('banners'));
+    return seen;
+  }
+
+  it.each([
+    ['/commonSetting', 'setting-language', ['config', 'futures bills', 'fund bills', 'spot bills', 'banners', 'notices']],
+    ['/user/settings', 'settings-language', []],
+  ])('on %s (%s) reloads %j, each in the new language', async (path, row, expected) => {
+    const { languageIndexProvider } = await import('#/views/pages/user/setting/setting_indexes');
+    languageIndexProvider.setState({ index: 0 });
+    const seen = await reloads();
+    await open(path);
+    fireEvent.click(await screen.findByTestId(row, {}, { timeout: 5000 }));
+    fireEvent.click(within(await screen.findByTestId('action-sheet-dialog')).getByTestId('action-sheet-item-2'));
+    expect(SharedPreferencesUtil.getString('languageCode')).toBe('ja');
+    expect(seen).toEqual(expected.map((name) => `${name}:ja`));
+    // only the common settings move the language row's index
+    expect(languageIndexProvider.getState().index).toBe(path === '/commonSetting' ? 2 : 0);
+    await act(async () => void (await S.load(handleLang('en'))));
+  });
+});
+
 describe('the settings page', () => {
   it.each([
     ['usd', 0, 'CNY'],
@@ -245,6 +308,38 @@ describe('the settings page', () => {
     fireEvent.click(within(sheet).getByTestId('action-sheet-item-1'));
     expect(userCurrentDataProvider.notifier.state.currencyCode).toBe('usdt');
     expect(SharedPreferencesUtil.getString('currency')).toBe('usdt');
+  });
+});
+
+function setUser(fields: Record<string, string>): void {
+  const s = globalUserInfoProvider.notifier.store;
+  s.setState(
+    Object.assign(Object.create(Object.getPrototypeOf(s.getState()) as object) as object, s.getState(), {
+      userInfo: { ...s.getState().userInfo, ...fields },
+    }),
+    true,
+  );
+}
+
+describe('the payment-method list', () => {
+  it('draws the Add label in a colour of its own on the bar', async () => {
+    await open('/user/payMethod');
+    const label = (await screen.findByText('Add', {}, { timeout: 5000 })) as HTMLElement;
+    expect(label.style.color).not.toBe('');
+    expect(label.style.color).not.toBe(label.style.background);
+  });
+});
+
+describe('the bank card form', () => {
+  it('shows the verified name as the payee, also when the profile arrives after the form opened', async () => {
+    setUser({ realName: '' });
+    const nav = createRouter({ initial: '/home_test', history: null, observers: [] });
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.push('/user/payMethodBankCard', { add: true }));
+    const payee = (await screen.findByTestId('bank-name-payee', {}, { timeout: 5000 })) as HTMLInputElement;
+    expect([payee.value, payee.disabled]).toEqual(['', true]);
+    act(() => setUser({ realName: 'Ann Lee' }));
+    await waitFor(() => expect(payee.value).toBe('Ann Lee'));
   });
 });
 

@@ -6,7 +6,9 @@ import { h, r, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { toastInfo } from '#/core/theme/toast';
 import { useThemePath } from '#/core/theme/theme_store';
+import { RequestError } from '#/core/http/request_error';
 import { UserGlobalService } from '#/biz/api/user_global_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { CompressionRule } from '#/platform/image_compressor';
 import { discardPicture, isPictureCopy } from '#/platform/image_picker';
 import { useNavigator } from '#/router/page_context';
@@ -42,8 +44,21 @@ export function feedbackRefusal(t: FeedbackTexts): string | null {
   return null;
 }
 
-/** Uploads the screenshot when there is one, then sends the feedback; true on success. Toasts the outcome. */
-export async function sendFeedback(t: FeedbackTexts, screenshot: string | null): Promise<boolean> {
+/** The picture store takes signed-in users only: a signed-out sender is refused for want of a session. */
+function refusedForSignIn(e: unknown): boolean {
+  const status = e instanceof RequestError ? e.response?.statusCode : undefined;
+  return (status === 401 || status === 403) && !AppInfoManager.instance.isLogin;
+}
+
+/**
+ * Uploads the screenshot when there is one, then sends the feedback; true on success. Toasts the outcome,
+ * except a screenshot refused to a signed-out sender, which runs `onSignIn` (the form stays as typed).
+ */
+export async function sendFeedback(
+  t: FeedbackTexts,
+  screenshot: string | null,
+  onSignIn: () => void = () => undefined,
+): Promise<boolean> {
   const service = new UserGlobalService();
   if (!screenshot) {
     try {
@@ -59,6 +74,10 @@ export async function sendFeedback(t: FeedbackTexts, screenshot: string | null):
     const url = await uploadPicture(screenshot, 'feedback.png');
     await service.postFeedback(t.question, t.description, t.contact, url);
   } catch (e) {
+    if (refusedForSignIn(e)) {
+      onSignIn();
+      return false;
+    }
     const text = failureText(e);
     if (text) toastInfo(text);
     return false;
@@ -143,7 +162,7 @@ export default function FeedbackPage() {
     }
     busy.current = true;
     setSubmitting(true);
-    void sendFeedback(captured, shot.picked).then((ok) => {
+    void sendFeedback(captured, shot.picked, () => void nav.push('/user/login')).then((ok) => {
       if (ok) {
         nav.maybePop();
         return;

@@ -4,6 +4,7 @@ import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { toastError, toastInfo } from '#/core/theme/toast';
 import { AccountService } from '#/biz/api/account_service';
 import { FileService, PictureCheckError } from '#/biz/api/file_service';
+import { ReplyDecodeError } from '#/core/http/http_reply_wrapper';
 import { compressPicture, type CompressionRule } from '#/platform/image_compressor';
 import { discardPicture, isPictureCopy, pictureSize, pictureUrl } from '#/platform/image_picker';
 
@@ -42,9 +43,28 @@ export async function preparePicture(
   }
 }
 
+/** The store answered without a picture address: nothing was kept that a form could refer to. */
+export class UploadFailedError extends Error {
+  constructor() {
+    super(S.current.upload_failed);
+    this.name = 'UploadFailedError';
+  }
+}
+
+/** A reply that is not an address text (not JSON, not a text), as opposed to a refusal or a lost transfer. */
+function isUnreadableAnswer(e: unknown): boolean {
+  if (e instanceof ReplyDecodeError) return true;
+  return (
+    e instanceof RequestError &&
+    e.type === RequestErrorType.general &&
+    e.serverCode === undefined &&
+    e.response === undefined
+  );
+}
+
 /** The text a failed upload or write shows, when it has one of its own. */
 export function failureText(e: unknown): string | null {
-  if (e instanceof PictureCheckError) return e.message;
+  if (e instanceof PictureCheckError || e instanceof UploadFailedError) return e.message;
   if (e instanceof RequestError && e.type !== RequestErrorType.cancel) return e.message || S.current.network_error;
   return null;
 }
@@ -52,7 +72,13 @@ export function failureText(e: unknown): string | null {
 /** Uploads the picture under a file name and answers its address; failures carry their message. */
 export async function uploadPicture(path: string, fileName: string): Promise<string> {
   let url = '';
-  await new FileService().uploadImage(path, fileName, (u) => (url = u));
+  try {
+    await new FileService().uploadImage(path, fileName, (u) => (url = u));
+  } catch (e) {
+    throw isUnreadableAnswer(e) ? new UploadFailedError() : e;
+  }
+  // An empty text is no address: a form sending it would refer to no picture.
+  if (url.trim() === '') throw new UploadFailedError();
   return url;
 }
 

@@ -10,6 +10,8 @@ const http = await vi.hoisted(async () =>
 );
 const uploads: { fileName: string; url: string }[] = [];
 let uploadFails: Error | null = null;
+// what the store answers in place of an address, when a test says so
+let uploadAnswer: { value: unknown } | null = null;
 vi.mock('#/core/http/http_request', () => ({
   HttpRequest: {
     instance: {
@@ -23,7 +25,7 @@ vi.mock('#/core/http/http_request', () => ({
         if (uploadFails) throw uploadFails;
         const file = form.get('file') as File;
         uploads.push({ fileName: file.name, url });
-        return `https://files.test/${uploads.length}.png`;
+        return uploadAnswer ? uploadAnswer.value : `https://files.test/${uploads.length}.png`;
       },
     },
   },
@@ -70,6 +72,7 @@ beforeEach(() => {
   uploads.length = 0;
   toasts.length = 0;
   uploadFails = null;
+  uploadAnswer = null;
 });
 
 describe('nickname rules', () => {
@@ -214,6 +217,27 @@ describe('the code accounts', () => {
   });
 });
 
+describe('an upload answered without a picture address', () => {
+  const texts = { question: 'Why', description: 'Because', contact: '' };
+  const forms: [string, () => Promise<boolean>][] = [
+    ['an Alipay account', () => submitCodeAccount(ALIPAY, 'Ann', 'a', picked())],
+    ['the avatar', () => commitProfile('Ann', '', picked())],
+    ['feedback', () => sendFeedback(texts, picked())],
+  ];
+  it.each(
+    forms.flatMap(([form, send]) =>
+      [42, '', '  ', null].map((value) => [form, JSON.stringify(value), value, send] as const),
+    ),
+  )('%s, answered %s: "Upload failed" and nothing sent after it', async (_form, _shown, value, send) => {
+    http.routes.set('/setReceipt', () => true);
+    http.routes.set('/user/site/replace', () => null);
+    http.routes.set('/feedback/add', () => true);
+    uploadAnswer = { value };
+    expect(await send()).toBe(false);
+    expect([uploads.length, http.calls, toasts]).toEqual([1, [], ['Upload failed']]);
+  });
+});
+
 describe('feedback', () => {
   const texts = { question: 'Why', description: 'Because', contact: '' };
   it.each([
@@ -254,5 +278,28 @@ describe('feedback', () => {
     });
     expect(await sendFeedback(texts, null)).toBe(false);
     expect(toasts).toEqual(['Feedback failure']);
+  });
+
+  it('opens the sign-in for a screenshot refused to a signed-out sender, instead of a network error', async () => {
+    const { AppInfoManager } = await import('#/biz/manager/app_info_manager');
+    const unauthorized = new RequestError({
+      type: RequestErrorType.badResponse,
+      request: { method: 'POST', url: '', headers: {} },
+      response: { statusCode: 401, data: '', headers: {} },
+      message: S.current.network_error,
+    });
+    http.routes.set('/feedback/add', () => true);
+    uploadFails = unauthorized;
+    const signIn = vi.fn();
+    expect(await sendFeedback(texts, picked(), signIn)).toBe(false);
+    expect([signIn.mock.calls.length, http.calls, toasts]).toEqual([1, [], []]);
+    // signed in, the HTTP layer takes the user to the sign-in itself; the form tells what failed
+    AppInfoManager.instance.token = 'tok';
+    try {
+      expect(await sendFeedback(texts, picked(), signIn)).toBe(false);
+      expect([signIn.mock.calls.length, toasts]).toEqual([1, [S.current.network_error]]);
+    } finally {
+      AppInfoManager.instance.token = '';
+    }
   });
 });

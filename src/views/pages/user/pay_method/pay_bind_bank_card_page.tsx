@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { S } from '#/generated/l10n';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -8,6 +8,7 @@ import { toastInfo } from '#/core/theme/toast';
 import { useThemePath } from '#/core/theme/theme_store';
 import { UserGlobalService } from '#/biz/api/user_global_service';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
 import { payMethodPageProvider, PayMethodPageDataItem } from '#/biz/provider/pay_method_page_notifier';
 import type { Navigator } from '#/router/navigator';
 import { useNavigator } from '#/router/page_context';
@@ -72,6 +73,11 @@ export default function PayBindBankCardPage({ add, item: given }: { add: boolean
     branch: new TextEditingController(!add && item ? item.subbranch : ''),
   }));
   const [busy, setBusy] = useState(false);
+  // The payee cannot be typed: it follows the verified name, also when the profile arrives after the form opened.
+  const realName = useProvider(globalUserInfoProvider, (st) => st.userInfo.realName);
+  useEffect(() => {
+    inputs.name.text = realName;
+  }, [inputs, realName]);
 
   const submit = () => {
     if (busy) return;

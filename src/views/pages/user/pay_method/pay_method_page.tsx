@@ -122,6 +122,7 @@ export default function PayMethodPage() {
   const s = useS();
   const c = useThemeColors();
   const nav = useNavigator();
+  const ts = useTextStyles();
   const folder = useThemePath();
   const items = useProvider(payMethodPageProvider, (st) => st.items);
   useEffect(() => {
@@ -137,6 +138,8 @@ export default function PayMethodPage() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <SingleCommit
           text={s.add}
+          // The bar is drawn in blackWhite: its label takes the opposite role to stay readable.
+          textStyle={{ ...ts.listTitleStyle, fontWeight: 600, color: css(c.whiteBlack) }}
           onTap={() => void nav.push('/user/payMethodAdd')}
           body={
             items.length === 0 ? (
