@@ -1,13 +1,13 @@
 import { forwardRef, useEffect, useRef, type ReactNode } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
-import { css, withOpacity, type Argb } from '#/core/theme/theme_color';
+import { css, withOpacity, type AppColors, type Argb } from '#/core/theme/theme_color';
 import { S } from '#/generated/l10n';
 import { shareSheet, type ShareResult } from '#/platform/share_sheet';
-import { captureBoundaries } from '#/platform/view_capture';
 import { toastInfo } from './app_toast';
 import { AssetImage } from './asset_image';
 import { LoadingOverlay } from './loading_overlay';
+import { capturePositionPoster } from './position_poster_capture';
 import { ShareRQCodeWidget } from './share_rq_code_widget';
 
 /** The plain toasts of a share that could not start or failed, as the exchange words them. */
@@ -73,7 +73,8 @@ export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(fu
           overflow: 'hidden',
         }}
       >
-        <div style={{ position: 'absolute', right: w(16), bottom: h(60) }}>
+        {/* A flex box: no line box under the picture, so its bottom is the box's. */}
+        <div style={{ position: 'absolute', right: w(16), bottom: h(60), display: 'flex' }}>
           <AssetImage path="assets/icon/futures/future_order_share.png" width={w(144)} height={h(193)} />
         </div>
         <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: w(8) }}>
@@ -177,6 +178,16 @@ async function posterReady(el: HTMLElement): Promise<void> {
   );
 }
 
+/** The path of a capture: the shown poster once its QR code is drawn, painted and encoded. */
+export async function captureShownPoster(
+  el: HTMLElement,
+  props: PositionPosterProps,
+  colors: AppColors,
+): Promise<Uint8Array | null> {
+  await posterReady(el);
+  return capturePositionPoster(el, props, colors);
+}
+
 export interface PosterShare {
   poster: React.RefObject<HTMLDivElement | null>;
   /** Runs one share; a tap while one runs does nothing. */
@@ -184,10 +195,23 @@ export interface PosterShare {
 }
 
 /**
- * The capture and share of a poster. The poster is drawn to a PNG once after its first frame; "Share"
- * hands over those bytes, or (with `recapture`) draws it again first. One share runs at a time.
+ * The capture and share of a poster. The poster is painted to a PNG once after its first frame, from
+ * the values it shows then; "Share" hands over those bytes, or (with `recapture`) paints it again
+ * first. One share runs at a time.
  */
-export function usePosterShare({ recapture, close }: { recapture: boolean; close: () => void }): PosterShare {
+export function usePosterShare({
+  recapture,
+  close,
+  props,
+}: {
+  recapture: boolean;
+  close: () => void;
+  /** What the poster shows now. */
+  props: PositionPosterProps;
+}): PosterShare {
+  const colors = useThemeColors();
+  const shown = useRef({ props, colors });
+  shown.current = { props, colors };
   const poster = useRef<HTMLDivElement>(null);
   const bytes = useRef<Uint8Array | null>(null);
   const busy = useRef(false);
@@ -196,8 +220,7 @@ export function usePosterShare({ recapture, close }: { recapture: boolean; close
   const capture = async (): Promise<Uint8Array | null> => {
     const el = poster.current;
     if (!el) return null;
-    await posterReady(el);
-    const png = await captureBoundaries([el]);
+    const png = await captureShownPoster(el, shown.current.props, shown.current.colors);
     // Nothing drawn keeps nothing; a later capture replaces an earlier one.
     bytes.current = png && png.length > 0 ? png : null;
     return bytes.current;

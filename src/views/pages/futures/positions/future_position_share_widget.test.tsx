@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each capture draws new bytes, so a test can tell a first picture from a second one.
 const captures = vi.hoisted(() => ({ n: 0, fail: false }));
-vi.mock('#/platform/view_capture', () => ({
-  captureBoundaries: async () => (captures.fail ? null : new Uint8Array([137, 80, 78, 71, ++captures.n])),
+vi.mock('#/views/widgets/position_poster_capture', () => ({
+  capturePositionPoster: async () => (captures.fail ? null : new Uint8Array([137, 80, 78, 71, ++captures.n])),
 }));
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#/core/theme/toast', () => ({
