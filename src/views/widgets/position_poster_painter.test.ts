@@ -25,7 +25,13 @@ const measure: MeasureText = (text, font) => {
   const size = sizeOf(font);
   const wide = Array.from(text).filter((ch) => /[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/.test(ch)).length;
   const narrow = Array.from(text).length - wide;
-  return { width: (wide + narrow / 2) * size, ascent: size * 0.8, descent: size * 0.2, lineHeight: size * 1.2 };
+  return {
+    width: (wide + narrow / 2) * size,
+    ascent: size * 0.8,
+    descent: size * 0.2,
+    lineHeight: size * 1.2,
+    baseline: size * 0.9,
+  };
 };
 const widthOf = (op: Extract<PosterOp, { kind: 'text' }>) => measure(op.text, op.font).width;
 

@@ -8,14 +8,16 @@ import type { PositionPosterProps } from './position_share_poster';
 // foreign object took most of the time of a share.
 
 /**
- * What a text measures in a font: its advance, the font's ascent and descent, and the height of a
- * line of it at the normal line height (ascent, descent and the font's line gap).
+ * What a text measures in a font: its advance, the font's ascent and descent, and the line it makes
+ * at the normal line height: its height and its baseline from the top (the fonts its glyphs come
+ * from, fallbacks included, and their line gaps).
  */
 export interface TextBox {
   width: number;
   ascent: number;
   descent: number;
   lineHeight: number;
+  baseline: number;
 }
 export type MeasureText = (text: string, font: string) => TextBox;
 
@@ -148,10 +150,10 @@ export function layoutPositionPoster(
   const width = w(350);
   const cardH = h(385);
   const footH = h(106);
-  // A line at the normal height puts half the line gap above the ascent, as the page does.
-  const lineOf = (weight: number, size: number) => {
-    const m = measure('Hg', fontOf(weight, size, family));
-    return { ascent: m.ascent + (m.lineHeight - m.ascent - m.descent) / 2, height: m.lineHeight };
+  // The line a text makes at its own size, whatever size it is drawn at to fit.
+  const lineOf = (t: string, weight: number, size: number) => {
+    const m = measure(t === '' ? 'Hg' : t, fontOf(weight, size, family));
+    return { ascent: m.baseline, height: m.lineHeight };
   };
   const text = (t: string, x: number, baseline: number, font: string, fill: string, role: string) => {
     if (t !== '') ops.push({ kind: 'text', text: t, x, y: baseline, font, fill, role });
@@ -178,11 +180,9 @@ export function layoutPositionPoster(
   const gap = w(8);
   const padX = w(8);
   const padY = h(4);
-  const pillLine = lineOf(600, sp(12));
-  const pillH = pillLine.height + 2 * padY;
   const lever = fitLine(`${p.leverage}X`, 600, sp(12), family, inner / 4, measure);
   const leverW = lever.width + 2 * padX;
-  const nameLine = lineOf(600, sp(18));
+  const nameLine = lineOf(p.name, 600, sp(18));
   const naturalName = measure(p.name, fontOf(600, sp(18), family)).width;
   const sideText = p.long ? texts.goingLong : texts.goingShort;
   const naturalSide = measure(sideText, fontOf(600, sp(12), family)).width;
@@ -191,24 +191,27 @@ export function layoutPositionPoster(
   const name = fitLine(p.name, 600, sp(18), family, Math.min(naturalName, nameMax), measure);
   const side = fitLine(sideText, 600, sp(12), family, inner - name.width - leverW - 2 * padX - 2 * gap, measure);
   const sideW = side.width + 2 * padX;
+  const sideLine = lineOf(sideText, 600, sp(12));
+  const leverLine = lineOf(`${p.leverage}X`, 600, sp(12));
   const rowTop = h(60);
-  const rowH = Math.max(nameLine.height, pillH);
+  const rowH = Math.max(nameLine.height, sideLine.height + 2 * padY, leverLine.height + 2 * padY);
   const mid = rowTop + rowH / 2;
   text(name.text, left, mid - nameLine.height / 2 + nameLine.ascent, name.font, white, 'name');
   let x = left + name.width + gap;
-  const pill = (t: typeof side, pw: number, fg: string, bg: string, role: string) => {
+  const pill = (t: typeof side, l: typeof sideLine, pw: number, fg: string, bg: string, role: string) => {
+    const pillH = l.height + 2 * padY;
     ops.push({ kind: 'box', x, y: mid - pillH / 2, w: pw, h: pillH, radii: [r(20), r(20), r(20), r(20)], fill: bg });
-    text(t.text, x + padX, mid - pillH / 2 + padY + pillLine.ascent, t.font, fg, role);
+    text(t.text, x + padX, mid - pillH / 2 + padY + l.ascent, t.font, fg, role);
     x += pw + gap;
   };
   // The side keeps its green and red whatever the user's rise and fall colours.
-  pill(side, sideW, css(p.long ? c.bgButtonGreen : c.bgButtonRed), css(c.SD2), 'side');
-  pill(lever, leverW, css(c.T3), css(p.leverageFill), 'leverage');
+  pill(side, sideLine, sideW, css(p.long ? c.bgButtonGreen : c.bgButtonRed), css(c.SD2), 'side');
+  pill(lever, leverLine, leverW, css(c.T3), css(p.leverageFill), 'leverage');
 
   // The rate, the amount and the price rows, one under another.
   let y = rowTop + rowH + h(6);
   const line = (t: string, weight: number, size: number, fill: string, role: string) => {
-    const l = lineOf(weight, size);
+    const l = lineOf(t, weight, size);
     const fit = fitLine(t, weight, size, family, inner, measure);
     text(fit.text, left, y + l.ascent, fit.font, fill, role);
     y += l.height;
@@ -319,26 +322,40 @@ export function paintPoster(
   g.restore();
 }
 
-// The normal line height of each font, read once from the page: a canvas does not tell the font's
-// line gap, and the page rounds the metrics of each size its own way.
-const normalLines = new Map<string, number>();
-function normalLine(font: string): number {
-  let kept = normalLines.get(font);
-  if (kept === undefined) {
-    const probe = document.createElement('span');
-    probe.style.cssText = 'position:absolute;visibility:hidden;left:-9999px;top:0;white-space:pre';
-    probe.style.font = font;
-    probe.style.lineHeight = 'normal';
-    probe.textContent = 'Hg';
-    document.body.appendChild(probe);
-    kept = probe.getBoundingClientRect().height;
-    probe.remove();
-    normalLines.set(font, kept);
+// The line each text makes at the normal line height, read from the page once per font and text: a
+// canvas tells neither the line gap nor the metrics of the fallback fonts a text's glyphs come from.
+const lines = new Map<string, { height: number; baseline: number }>();
+const LINES_KEPT = 256;
+let probe: { line: HTMLSpanElement; text: Text; mark: HTMLElement } | null = null;
+
+function normalLine(text: string, font: string): { height: number; baseline: number } {
+  const key = `${font}\n${text}`;
+  let kept = lines.get(key);
+  if (kept) return kept;
+  if (!probe || !probe.line.isConnected) {
+    const line = document.createElement('span');
+    line.style.cssText =
+      'position:absolute;visibility:hidden;pointer-events:none;left:-9999px;top:0;white-space:pre;contain:layout';
+    const t = document.createTextNode('');
+    // A box of no height sits on the baseline.
+    const mark = document.createElement('i');
+    mark.style.cssText = 'display:inline-block;width:0;height:0';
+    line.append(t, mark);
+    document.body.appendChild(line);
+    probe = { line, text: t, mark };
   }
+  probe.line.style.font = font;
+  probe.line.style.lineHeight = 'normal';
+  probe.text.data = text;
+  const box = probe.line.getBoundingClientRect();
+  kept = { height: box.height, baseline: probe.mark.getBoundingClientRect().top - box.top };
+  probe.text.data = '';
+  if (lines.size >= LINES_KEPT) lines.clear();
+  lines.set(key, kept);
   return kept;
 }
 
-/** A measure by a canvas context: the advance, the font's own ascent and descent, its normal line. */
+/** A measure by a canvas context and the page: the advance, the font's ascent and descent, its line. */
 export function canvasMeasure(g: CanvasRenderingContext2D): MeasureText {
   return (text, font) => {
     g.font = font;
@@ -346,6 +363,7 @@ export function canvasMeasure(g: CanvasRenderingContext2D): MeasureText {
     // Whole pixels, as the page lays lines out.
     const ascent = Math.round(m.fontBoundingBoxAscent);
     const descent = Math.round(m.fontBoundingBoxDescent);
-    return { width: m.width, ascent, descent, lineHeight: Math.max(normalLine(font), ascent + descent) };
+    const line = normalLine(text, font);
+    return { width: m.width, ascent, descent, lineHeight: line.height, baseline: line.baseline };
   };
 }
