@@ -24,8 +24,8 @@ async function posterPictures(
   ratio: number,
 ): Promise<Record<PosterPicture, CanvasImageSource> | null> {
   const out: Partial<Record<PosterPicture, CanvasImageSource>> = {};
-  for (const op of layout.ops) {
-    if (op.kind !== 'picture') continue;
+  const drawn = layout.ops.map(async (op) => {
+    if (op.kind !== 'picture') return true;
     const holder = el.querySelector(PICTURES[op.name]);
     const pw = Math.max(1, Math.round(op.w * ratio));
     const ph = Math.max(1, Math.round(op.h * ratio));
@@ -37,9 +37,11 @@ async function posterPictures(
         () => holder,
         () => null,
       );
-    if (!pic) return null;
-    out[op.name] = pic;
-  }
+    if (pic) out[op.name] = pic;
+    return pic !== null;
+  });
+  // The pictures decode side by side.
+  if (!(await Promise.all(drawn)).every(Boolean)) return null;
   return out as Record<PosterPicture, CanvasImageSource>;
 }
 
