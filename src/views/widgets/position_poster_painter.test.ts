@@ -62,7 +62,7 @@ describe('one-line texts', () => {
   it.each([
     // [text, width allowed, text drawn, size drawn]
     ['BTC_USDT', 100, 'BTC_USDT', 20], // 80 wide: as it is
-    ['BTC_USDT_PERP', 110, 'BTC_USDT_PERP', 110 / 6.5], // 130 wide: shrunk to fit, above 70 %
+    ['BTC_USDT_PERP', 110, 'BTC_USDT_PERP', 16], // 130 wide: a pixel at a time to 16 (104 wide)
     ['1000SHIB_USDT_PERPETUAL', 120, '1000SHIB_USDT_PE…', 14], // 230 wide: 70 % and cut
   ])('%s in %d', (text, max, drawn, size) => {
     const fit = fitLine(text, 600, 20, 'sans-serif', max, measure);
@@ -138,6 +138,20 @@ describe('poster layout', () => {
         expect(t.y + sizeOf(t.font) * 0.2).toBeLessThanOrEqual(491);
       }
     }
+  });
+
+  it('a long side label shrinks before the name does', () => {
+    const label = 'Краткосрочная позиция, очень длинная'; // 36 wide at 1 px
+    const ops = layoutPositionPoster(poster({ long: false }), c, { ...enTexts, goingShort: label }, 'f', measure).ops;
+    const [name, side, lever] = ['name', 'side', 'leverage'].map((r) => byRole(ops, r)[0]);
+    // 318 less the name (72), the leverage pill (34), the pills' padding and the gaps leaves 180: 10 px
+    expect([name.text, sizeOf(name.font), side.text, sizeOf(side.font), sizeOf(lever.font)]).toEqual([
+      'BTC_USDT',
+      18,
+      label,
+      10,
+      12,
+    ]);
   });
 
   it('a footer too long for its height ends its last kept line with an ellipsis', () => {

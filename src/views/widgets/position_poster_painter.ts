@@ -45,15 +45,16 @@ export interface PosterTexts {
 }
 
 const ELLIPSIS = '…';
-/** A text shrinks to this share of its size before it is cut. */
-const MIN_SCALE = 0.7;
 
 const fontOf = (weight: number, size: number, family: string) => `${weight} ${round2(size)}px ${family}`;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+/** The smallest size a text shrinks to before it is cut, as the kit's fitted labels do. */
+export const leastSize = (size: number) => Math.min(size, Math.max(8, Math.floor(size * 0.7)));
+
 /**
- * A one-line text that fits `max`: at its size when it does, else shrunk (down to 70 %), else cut
- * with an ellipsis at that smallest size.
+ * A one-line text that fits `max`: at its size when it does, else a pixel smaller at a time down to
+ * 70 % (as the kit's fitted labels shrink), else cut with an ellipsis at that smallest size.
  */
 export function fitLine(
   text: string,
@@ -66,13 +67,12 @@ export function fitLine(
   let font = fontOf(weight, size, family);
   let width = measure(text, font).width;
   if (width <= max) return { text, font, size, width };
-  let fitted = Math.max(size * MIN_SCALE, (size * max) / width);
-  // Advances do not scale exactly with the size: step down until it fits or the floor is reached.
-  for (;;) {
+  const least = leastSize(size);
+  let fitted = size;
+  while (width > max && fitted > least) {
+    fitted = Math.max(least, fitted - 1);
     font = fontOf(weight, fitted, family);
     width = measure(text, font).width;
-    if (width <= max || fitted <= size * MIN_SCALE) break;
-    fitted = Math.max(size * MIN_SCALE, fitted * 0.97);
   }
   if (width <= max) return { text, font, size: fitted, width };
   const chars = Array.from(text);
@@ -185,13 +185,15 @@ export function layoutPositionPoster(
   const nameLine = lineOf(p.name, 600, sp(18));
   const naturalName = measure(p.name, fontOf(600, sp(18), family)).width;
   const sideText = p.long ? texts.goingLong : texts.goingShort;
-  const naturalSide = measure(sideText, fontOf(600, sp(12), family)).width;
-  // The name gives way first, down to 40 % of the row; then the side's label.
-  const nameMax = Math.max(inner - leverW - naturalSide - 2 * padX - 2 * gap, inner * 0.4);
+  // The side's label gives way first, as the shown card's does; the name only when the label at its
+  // smallest still leaves it too little, and never below 40 % of the row.
+  const leastSide = measure(sideText, fontOf(600, leastSize(sp(12)), family)).width;
+  const nameMax = Math.max(inner - leverW - leastSide - 2 * padX - 2 * gap, inner * 0.4);
   const name = fitLine(p.name, 600, sp(18), family, Math.min(naturalName, nameMax), measure);
   const side = fitLine(sideText, 600, sp(12), family, inner - name.width - leverW - 2 * padX - 2 * gap, measure);
   const sideW = side.width + 2 * padX;
-  const sideLine = lineOf(sideText, 600, sp(12));
+  // The pill holds the label's line at the size it fits at, as the shown one does.
+  const sideLine = lineOf(sideText, 600, side.size);
   const leverLine = lineOf(`${p.leverage}X`, 600, sp(12));
   const rowTop = h(60);
   const rowH = Math.max(nameLine.height, sideLine.height + 2 * padY, leverLine.height + 2 * padY);

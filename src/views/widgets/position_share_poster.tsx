@@ -6,6 +6,7 @@ import { S } from '#/generated/l10n';
 import { shareSheet, type ShareResult } from '#/platform/share_sheet';
 import { toastInfo } from './app_toast';
 import { AssetImage } from './asset_image';
+import { FitText } from './fit_text';
 import { LoadingOverlay } from './loading_overlay';
 import { capturePositionPoster } from './position_poster_capture';
 import { ShareRQCodeWidget } from './share_rq_code_widget';
@@ -41,7 +42,7 @@ export interface PositionPosterProps {
 export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(function PositionPoster(p, ref) {
   useScreen();
   const c = useThemeColors();
-  const pill = (text: string, color: Argb, fill: Argb, testId: string) => (
+  const pill = (text: string, color: Argb, fill: Argb, testId: string, shrinks: boolean) => (
     <span
       data-testid={testId}
       style={{
@@ -52,9 +53,11 @@ export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(fu
         padding: `${h(4)}px ${w(8)}px`,
         borderRadius: r(20),
         whiteSpace: 'nowrap',
+        // A long side label is the one to give way on the row: it steps down as the painted poster's.
+        ...(shrinks ? { minWidth: 0, flex: '0 1 auto' } : { flex: 'none' }),
       }}
     >
-      {text}
+      {shrinks ? <FitText fontSize={sp(12)}>{text}</FitText> : text}
     </span>
   );
   return (
@@ -80,7 +83,7 @@ export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(fu
         <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: w(8) }}>
           <span
             data-testid="poster-name"
-            style={{ color: css(c.flBtnWhite), fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap' }}
+            style={{ color: css(c.flBtnWhite), fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap', flex: 'none' }}
           >
             {p.name}
           </span>
@@ -90,8 +93,9 @@ export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(fu
             p.long ? c.bgButtonGreen : c.bgButtonRed,
             c.SD2,
             'poster-side',
+            true,
           )}
-          {pill(`${p.leverage}X`, c.T3, p.leverageFill, 'poster-leverage')}
+          {pill(`${p.leverage}X`, c.T3, p.leverageFill, 'poster-leverage', false)}
         </div>
         <div style={{ position: 'relative', height: h(6) }} />
         <div
