@@ -1,21 +1,24 @@
-// The share poster of a position drawn to a 1050 × 1473 PNG, as "Share" does it: the poster's view
-// captured at ratio 3 and encoded. The floor is the PNG encoding alone of a canvas of that size with the
-// same kind of picture already drawn on it (a dark card, texts, a line figure and a QR-like footer).
-// The capture is also split into its two steps: the view drawn by html-to-image, and the PNG encoding.
+// The share poster of a position drawn to a 1050 × 1473 PNG, as "Share" does it: the shown poster
+// painted at ratio 3 and encoded, by the same call the card makes. The floor is the PNG encoding alone
+// of a canvas of that size with the same kind of picture already drawn on it (a dark card, texts, a line
+// figure and a QR-like footer). Rounds alternate which of the two runs first. Also shown: the first
+// capture (pictures rasterised), the paint alone, and the former path (the view drawn by html-to-image).
 import { createRoot } from 'react-dom/client';
 import { screenStore } from '#/core/theme/screen_util';
 import { AppColors, css } from '#/core/theme/theme_color';
-import { toCanvas } from 'html-to-image';
-import { canvasToPng, captureBoundaries } from '#/platform/view_capture';
-import { PositionPoster } from '#/views/widgets/position_share_poster';
+import { canvasToPng, captureBoundaries, posterCanvas } from '#/platform/view_capture';
+import { S } from '#/generated/l10n';
+import { canvasMeasure, layoutPositionPoster, paintPoster } from '#/views/widgets/position_poster_painter';
+import { captureShownPoster, PositionPoster, type PositionPosterProps } from '#/views/widgets/position_share_poster';
 
 declare global {
   interface Window {
     runBench: (reps: number) => Promise<{
       capture: number;
       floor: number;
-      draw: number;
-      enc: number;
+      first: number;
+      paint: number;
+      old: number;
       bytes: number;
       size: number[];
     }>;
@@ -26,27 +29,46 @@ screenStore.setState({ width: 390, height: 844 });
 const c = AppColors.light;
 const root = document.getElementById('root')!;
 let poster: HTMLDivElement | null = null;
+const props: PositionPosterProps = {
+  card: c.flBlack,
+  leverageFill: c.T1,
+  name: 'BTC_USDT',
+  long: true,
+  leverage: 20,
+  rate: '+ 12.5%',
+  amount: '(+35.2USDT)',
+  tone: c.positive,
+  rows: [
+    { label: 'Opening price', value: '30000.5', testId: 'a' },
+    { label: 'Current Price', value: '30350.1', testId: 'b' },
+    { label: 'Estimated profit and loss', value: '35.20', testId: 'c' },
+  ],
+  link: 'https://example.invalid/register?inviteCode=AB12CD',
+};
 createRoot(root).render(
   <PositionPoster
     ref={(el) => {
       poster = el;
     }}
-    card={c.flBlack}
-    leverageFill={c.T1}
-    name="BTC_USDT"
-    long
-    leverage={20}
-    rate="+ 12.5%"
-    amount="(+35.2USDT)"
-    tone={c.positive}
-    rows={[
-      { label: 'Opening price', value: '30000.5', testId: 'a' },
-      { label: 'Current Price', value: '30350.1', testId: 'b' },
-      { label: 'Estimated profit and loss', value: '35.20', testId: 'c' },
-    ]}
-    link="https://example.invalid/register?inviteCode=AB12CD"
+    {...props}
   />,
 );
+
+/** The paint alone: the layout worked out and painted, no encoding. */
+function paintOnly(): void {
+  const canvas = posterCanvas(1050, 1473);
+  const g = canvas.getContext('2d')!;
+  const s = S.current;
+  const layout = layoutPositionPoster(
+    props,
+    c,
+    { goingLong: s.going_long, goingShort: s.going_short, footer: [s.share_kline_label_1, s.share_kline_label] },
+    getComputedStyle(poster!).fontFamily,
+    canvasMeasure(g),
+  );
+  paintPoster(g, layout, {}, 3);
+  g.getImageData(0, 0, 1, 1);
+}
 
 /** A canvas of the poster's size with a picture like the poster's on it. */
 function drawnCanvas(): HTMLCanvasElement {
@@ -84,29 +106,55 @@ window.runBench = async (reps) => {
   const canvas = drawnCanvas();
   const capture: number[] = [];
   const floor: number[] = [];
-  const draw: number[] = [];
-  const enc: number[] = [];
+  const paint: number[] = [];
+  const old: number[] = [];
   let bytes = 0;
   let size: number[] = [];
-  for (let i = 0; i < reps + 3; i++) {
-    let t = performance.now();
-    const png = await captureBoundaries([poster]);
-    if (i >= 3) capture.push(performance.now() - t);
+  // The card's first capture rasterises the pictures; later ones reuse them.
+  let t = performance.now();
+  await captureShownPoster(poster!, props, c);
+  const first = performance.now() - t;
+  const runCapture = async (keep: boolean) => {
+    t = performance.now();
+    const png = await captureShownPoster(poster!, props, c);
+    if (keep) capture.push(performance.now() - t);
     bytes = png?.length ?? 0;
     if (png) {
       const view = new DataView(png.buffer, png.byteOffset);
       size = [view.getUint32(16), view.getUint32(20)];
     }
-    t = performance.now();
-    const box = poster!.getBoundingClientRect();
-    const drawn = await toCanvas(poster!, { pixelRatio: 3, width: box.width, height: box.height, skipFonts: true });
-    if (i >= 3) draw.push(performance.now() - t);
-    t = performance.now();
-    await canvasToPng(drawn);
-    if (i >= 3) enc.push(performance.now() - t);
+  };
+  const runFloor = async (keep: boolean) => {
     t = performance.now();
     await canvasToPng(canvas);
-    if (i >= 3) floor.push(performance.now() - t);
+    if (keep) floor.push(performance.now() - t);
+  };
+  for (let i = 0; i < reps + 3; i++) {
+    const keep = i >= 3;
+    if (i % 2 === 0) {
+      await runCapture(keep);
+      await runFloor(keep);
+    } else {
+      await runFloor(keep);
+      await runCapture(keep);
+    }
+    t = performance.now();
+    paintOnly();
+    if (keep) paint.push(performance.now() - t);
+    // The former path, a few rounds only: html-to-image's drawing of the view, then the encoding.
+    if (keep && i % 5 === 0) {
+      t = performance.now();
+      await captureBoundaries([poster]);
+      old.push(performance.now() - t);
+    }
   }
-  return { capture: median(capture), floor: median(floor), draw: median(draw), enc: median(enc), bytes, size };
+  return {
+    capture: median(capture),
+    floor: median(floor),
+    first,
+    paint: median(paint),
+    old: median(old),
+    bytes,
+    size,
+  };
 };

@@ -1,4 +1,4 @@
-// The position poster's capture to PNG in Chromium against encoding an already drawn canvas of the same
+// The position poster's capture to PNG in Chromium, as Share runs it, against encoding an already drawn canvas of the same
 // size (the floor). Usage: node bench/poster/run.mjs; BENCH_REPS (30) sets the repeats.
 import { chromium } from 'playwright-core';
 import { resolve } from 'node:path';
@@ -17,12 +17,13 @@ try {
   const f = (v) => v.toFixed(1).padStart(7) + ' ms';
   console.log(`Poster bench (Chromium ${browser.version()}, median of ${reps} after 3 warm-ups)`);
   console.log(
-    `  poster view captured at ratio 3 and encoded  ${f(r.capture)}  (${r.size.join(' x ')} PNG, ${r.bytes} bytes)`,
+    `  poster painted at ratio 3 and encoded (Share) ${f(r.capture)}  (${r.size.join(' x ')} PNG, ${r.bytes} bytes)`,
   );
-  console.log(`  PNG encoding of a drawn canvas (floor)       ${f(r.floor)}`);
+  console.log(`  PNG encoding of a drawn canvas (floor)        ${f(r.floor)}`);
   console.log(
-    `    of which the view drawn (html-to-image) ${r.draw.toFixed(1)} ms, its PNG encoding ${r.enc.toFixed(1)} ms`,
+    `    of which the paint alone ${r.paint.toFixed(1)} ms; the card's first capture ${r.first.toFixed(1)} ms`,
   );
+  console.log(`  former path (html-to-image, then encoded)     ${f(r.old)}  (${(r.old / r.floor).toFixed(2)}x)`);
   console.log(`  ratio ${(r.capture / r.floor).toFixed(2)}x (goal: within 2x)`);
 } finally {
   await browser.close();

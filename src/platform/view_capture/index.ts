@@ -90,3 +90,73 @@ export async function captureBoundaries(
   const all = stackCanvases(parts);
   return all ? canvasToPng(all) : null;
 }
+
+/** A blank canvas of the size in pixels. */
+export function newCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+let scratch: HTMLCanvasElement | null = null;
+
+/**
+ * The one canvas that paints posters, cleared, at the size in pixels: a fresh canvas of a poster's
+ * size costs as much to set up as a third of its encoding. Paint it and start its encoding in one go:
+ * the encoding takes a copy, so the next capture may paint over it.
+ */
+export function posterCanvas(width: number, height: number): HTMLCanvasElement {
+  scratch ??= document.createElement('canvas');
+  if (scratch.width !== width || scratch.height !== height) {
+    scratch.width = width;
+    scratch.height = height;
+  } else {
+    const g = scratch.getContext('2d');
+    g?.setTransform(1, 0, 0, 1, 0, 0);
+    g?.clearRect(0, 0, width, height);
+  }
+  return scratch;
+}
+
+// Pictures rasterised once per drawing and size: a poster painted again reuses them.
+const rasters = new Map<string, Promise<HTMLCanvasElement | null>>();
+const RASTERS_KEPT = 24;
+
+/**
+ * A vector picture on screen rasterised at the size in pixels, with the font and colour it inherits
+ * there; the same drawing at the same size is rasterised once. Null when it cannot be drawn.
+ */
+export function rasteriseSvg(svg: SVGSVGElement, width: number, height: number): Promise<HTMLCanvasElement | null> {
+  const clone = svg.cloneNode(true) as SVGSVGElement;
+  clone.setAttribute('width', String(width));
+  clone.setAttribute('height', String(height));
+  clone.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+  const style = getComputedStyle(svg);
+  clone.setAttribute('style', `font-family: ${style.fontFamily}; color: ${style.color}`);
+  const markup = new XMLSerializer().serializeToString(clone);
+  const key = `${width}x${height} ${markup}`;
+  const kept = rasters.get(key);
+  if (kept) return kept;
+  const drawn = (async () => {
+    try {
+      const img = new Image(width, height);
+      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+      await img.decode();
+      const canvas = newCanvas(width, height);
+      const g = canvas.getContext('2d');
+      if (!g) return null;
+      g.drawImage(img, 0, 0, width, height);
+      return canvas;
+    } catch {
+      return null;
+    }
+  })();
+  if (rasters.size >= RASTERS_KEPT) rasters.delete(rasters.keys().next().value!);
+  rasters.set(key, drawn);
+  // A failure is not kept: the next capture tries again.
+  void drawn.then((c) => {
+    if (!c && rasters.get(key) === drawn) rasters.delete(key);
+  });
+  return drawn;
+}

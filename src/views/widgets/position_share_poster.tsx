@@ -1,13 +1,14 @@
 import { forwardRef, useEffect, useRef, type ReactNode } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
-import { css, withOpacity, type Argb } from '#/core/theme/theme_color';
+import { css, withOpacity, type AppColors, type Argb } from '#/core/theme/theme_color';
 import { S } from '#/generated/l10n';
 import { shareSheet, type ShareResult } from '#/platform/share_sheet';
-import { captureBoundaries } from '#/platform/view_capture';
 import { toastInfo } from './app_toast';
 import { AssetImage } from './asset_image';
+import { FitText } from './fit_text';
 import { LoadingOverlay } from './loading_overlay';
+import { capturePositionPoster } from './position_poster_capture';
 import { ShareRQCodeWidget } from './share_rq_code_widget';
 
 /** The plain toasts of a share that could not start or failed, as the exchange words them. */
@@ -41,7 +42,7 @@ export interface PositionPosterProps {
 export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(function PositionPoster(p, ref) {
   useScreen();
   const c = useThemeColors();
-  const pill = (text: string, color: Argb, fill: Argb, testId: string) => (
+  const pill = (text: string, color: Argb, fill: Argb, testId: string, shrinks: boolean) => (
     <span
       data-testid={testId}
       style={{
@@ -52,9 +53,11 @@ export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(fu
         padding: `${h(4)}px ${w(8)}px`,
         borderRadius: r(20),
         whiteSpace: 'nowrap',
+        // A long side label is the one to give way on the row: it steps down as the painted poster's.
+        ...(shrinks ? { minWidth: 0, flex: '0 1 auto' } : { flex: 'none' }),
       }}
     >
-      {text}
+      {shrinks ? <FitText fontSize={sp(12)}>{text}</FitText> : text}
     </span>
   );
   return (
@@ -73,13 +76,14 @@ export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(fu
           overflow: 'hidden',
         }}
       >
-        <div style={{ position: 'absolute', right: w(16), bottom: h(60) }}>
+        {/* A flex box: no line box under the picture, so its bottom is the box's. */}
+        <div style={{ position: 'absolute', right: w(16), bottom: h(60), display: 'flex' }}>
           <AssetImage path="assets/icon/futures/future_order_share.png" width={w(144)} height={h(193)} />
         </div>
         <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: w(8) }}>
           <span
             data-testid="poster-name"
-            style={{ color: css(c.flBtnWhite), fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap' }}
+            style={{ color: css(c.flBtnWhite), fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap', flex: 'none' }}
           >
             {p.name}
           </span>
@@ -89,8 +93,9 @@ export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(fu
             p.long ? c.bgButtonGreen : c.bgButtonRed,
             c.SD2,
             'poster-side',
+            true,
           )}
-          {pill(`${p.leverage}X`, c.T3, p.leverageFill, 'poster-leverage')}
+          {pill(`${p.leverage}X`, c.T3, p.leverageFill, 'poster-leverage', false)}
         </div>
         <div style={{ position: 'relative', height: h(6) }} />
         <div
@@ -177,6 +182,16 @@ async function posterReady(el: HTMLElement): Promise<void> {
   );
 }
 
+/** The path of a capture: the shown poster once its QR code is drawn, painted and encoded. */
+export async function captureShownPoster(
+  el: HTMLElement,
+  props: PositionPosterProps,
+  colors: AppColors,
+): Promise<Uint8Array | null> {
+  await posterReady(el);
+  return capturePositionPoster(el, props, colors);
+}
+
 export interface PosterShare {
   poster: React.RefObject<HTMLDivElement | null>;
   /** Runs one share; a tap while one runs does nothing. */
@@ -184,10 +199,23 @@ export interface PosterShare {
 }
 
 /**
- * The capture and share of a poster. The poster is drawn to a PNG once after its first frame; "Share"
- * hands over those bytes, or (with `recapture`) draws it again first. One share runs at a time.
+ * The capture and share of a poster. The poster is painted to a PNG once after its first frame, from
+ * the values it shows then; "Share" hands over those bytes, or (with `recapture`) paints it again
+ * first. One share runs at a time.
  */
-export function usePosterShare({ recapture, close }: { recapture: boolean; close: () => void }): PosterShare {
+export function usePosterShare({
+  recapture,
+  close,
+  props,
+}: {
+  recapture: boolean;
+  close: () => void;
+  /** What the poster shows now. */
+  props: PositionPosterProps;
+}): PosterShare {
+  const colors = useThemeColors();
+  const shown = useRef({ props, colors });
+  shown.current = { props, colors };
   const poster = useRef<HTMLDivElement>(null);
   const bytes = useRef<Uint8Array | null>(null);
   const busy = useRef(false);
@@ -196,8 +224,7 @@ export function usePosterShare({ recapture, close }: { recapture: boolean; close
   const capture = async (): Promise<Uint8Array | null> => {
     const el = poster.current;
     if (!el) return null;
-    await posterReady(el);
-    const png = await captureBoundaries([el]);
+    const png = await captureShownPoster(el, shown.current.props, shown.current.colors);
     // Nothing drawn keeps nothing; a later capture replaces an earlier one.
     bytes.current = png && png.length > 0 ? png : null;
     return bytes.current;

@@ -7,7 +7,13 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
 import { useSurface } from '#/views/sheet/surface_host';
 import { posterLink } from '#/views/widgets/future_kline_share_widget';
-import { PositionPoster, PosterButton, PosterPage, usePosterShare } from '#/views/widgets/position_share_poster';
+import {
+  PositionPoster,
+  PosterButton,
+  PosterPage,
+  usePosterShare,
+  type PositionPosterProps,
+} from '#/views/widgets/position_share_poster';
 import { closedAmountText, closedRateText, posterSign, realizedNumber } from '#/views/widgets/position_poster_format';
 
 /** A closed position's share card: drawn again at every share, so the picture is the card as shown. */
@@ -18,28 +24,28 @@ export function FutureHistoryShareWidget({ record: p }: { record: FutureHoldHist
   const surface = useSurface<void>();
   const conf = useFuturesSymbolKey(p.symbol ?? '');
   const user = useProvider(globalUserInfoProvider, (st) => st.userInfo);
-  const { poster, share } = usePosterShare({ recapture: true, close: () => surface.close() });
   const rise = posterSign(realizedNumber(p.realizedProfit)).rise;
   const quote = conf.quoteCoin.toUpperCase();
+  const props: PositionPosterProps = {
+    card: c.flPosterDark,
+    leverageFill: c.flBtnWhite,
+    name: conf.enName.toUpperCase(),
+    long: p.positionSide === 'LONG',
+    leverage: p.leverage,
+    rate: closedRateText(p.profitRate, p.realizedProfit),
+    amount: closedAmountText(p.realizedProfit, quote),
+    tone: rise ? c.positive : c.negative,
+    rows: [
+      { label: s.open_avg_price, value: p.entryPrice ?? '--', testId: 'poster-entry' },
+      { label: s.close_position_price, value: p.closePrice ?? '--', testId: 'poster-exit' },
+    ],
+    link: posterLink(user.inviteUrl, user.inviteCode),
+  };
+  const { poster, share } = usePosterShare({ recapture: true, close: () => surface.close(), props });
   return (
     <PosterPage testId="history-share-page">
       <div style={{ flex: 1 }} />
-      <PositionPoster
-        ref={poster}
-        card={c.flPosterDark}
-        leverageFill={c.flBtnWhite}
-        name={conf.enName.toUpperCase()}
-        long={p.positionSide === 'LONG'}
-        leverage={p.leverage}
-        rate={closedRateText(p.profitRate, p.realizedProfit)}
-        amount={closedAmountText(p.realizedProfit, quote)}
-        tone={rise ? c.positive : c.negative}
-        rows={[
-          { label: s.open_avg_price, value: p.entryPrice ?? '--', testId: 'poster-entry' },
-          { label: s.close_position_price, value: p.closePrice ?? '--', testId: 'poster-exit' },
-        ]}
-        link={posterLink(user.inviteUrl, user.inviteCode)}
-      />
+      <PositionPoster ref={poster} {...props} />
       <div style={{ height: h(12), flex: 'none' }} />
       <PosterButton
         text={s.cancel}

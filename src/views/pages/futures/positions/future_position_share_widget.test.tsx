@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each capture draws new bytes, so a test can tell a first picture from a second one.
-const captures = vi.hoisted(() => ({ n: 0, fail: false }));
-vi.mock('#/platform/view_capture', () => ({
-  captureBoundaries: async () => (captures.fail ? null : new Uint8Array([137, 80, 78, 71, ++captures.n])),
+const captures = vi.hoisted(() => ({ n: 0, fail: false, painted: [] as unknown[] }));
+vi.mock('#/views/widgets/position_poster_capture', () => ({
+  capturePositionPoster: async (_el: unknown, props: unknown) => {
+    captures.painted.push(props);
+    return captures.fail ? null : new Uint8Array([137, 80, 78, 71, ++captures.n]);
+  },
 }));
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#/core/theme/toast', () => ({
@@ -22,6 +25,7 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { screenStore } from '#/core/theme/screen_util';
+import { AppColors } from '#/core/theme/theme_color';
 import { setShareSheet, type ShareSheet } from '#/platform/share_sheet';
 import { closeAllSurfaces, hasSurface, SurfaceHost } from '#/views/sheet/surface_host';
 import { _showSharePositionSheet } from '#/views/pages/future/History/future_hold_list_page';
@@ -75,6 +79,7 @@ beforeEach(() => {
   toasts.length = 0;
   captures.n = 0;
   captures.fail = false;
+  captures.painted = [];
   futuresAllSymbolProvider.resetForTest();
   futuresGlobalQuotationStateProvider.resetForTest();
   setPrecision(2);
@@ -139,6 +144,33 @@ describe('open position share card', () => {
     expect(shareFiles.mock.calls.map((c) => c[0][0].bytes[4])).toEqual([1, 1]);
     expect(shareFiles.mock.calls[1][0][0].mimeType).toBe('image/png');
     expect(toasts).toEqual(['分享失败: not allowed', 'Sharing successful']);
+  });
+
+  it.each([
+    ['GREEN_UP_RED_DOWN', 0xfff6465d],
+    ['RED_UP_GREEN_DOWN', 0xff23c891],
+  ] as const)('with %s a loss is painted from the values shown, in the fall colour', async (scheme, fall) => {
+    AppColors.light.changeUpDownColors(scheme);
+    try {
+      act(() => positionSheets.share?.(position()));
+      await firstFrame();
+      expect(captures.painted[0]).toMatchObject({
+        name: 'BTC_USDT',
+        long: false,
+        leverage: 20,
+        rate: ' -8.4%',
+        amount: '(-1.5USDT)',
+        tone: fall,
+        rows: [
+          { label: 'Opening price', value: '30000.5' },
+          { label: 'Current Price', value: '30001.234' },
+          { label: 'Estimated profit and loss', value: '-1.24' },
+        ],
+        link: 'https://x/i?c=AB12',
+      });
+    } finally {
+      AppColors.light.changeUpDownColors('GREEN_UP_RED_DOWN');
+    }
   });
 
   it.each([

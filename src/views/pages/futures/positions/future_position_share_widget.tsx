@@ -8,7 +8,13 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
 import { useSurface } from '#/views/sheet/surface_host';
 import { posterLink } from '#/views/widgets/future_kline_share_widget';
-import { PositionPoster, PosterButton, PosterPage, usePosterShare } from '#/views/widgets/position_share_poster';
+import {
+  PositionPoster,
+  PosterButton,
+  PosterPage,
+  usePosterShare,
+  type PositionPosterProps,
+} from '#/views/widgets/position_share_poster';
 import { estimatedProfit, openAmountText, openRateText, posterSign } from '#/views/widgets/position_poster_format';
 
 /**
@@ -23,7 +29,6 @@ export function FuturePositionShareWidget({ position: p }: { position: FuturesUi
   const conf = useFuturesSymbolKey(p.symbol);
   const ticker = useFuturesGlobalTickerKey(p.symbol);
   const user = useProvider(globalUserInfoProvider, (st) => st.userInfo);
-  const { poster, share } = usePosterShare({ recapture: false, close: () => surface.close() });
   const rise = posterSign(p.floatProfit).rise;
   const quote = conf.quoteCoin.toUpperCase();
   const getProfit = () =>
@@ -34,26 +39,27 @@ export function FuturePositionShareWidget({ position: p }: { position: FuturesUi
       p.positionSide === 'SHORT',
       conf.quoteCoinDisplayPrecision,
     );
+  const props: PositionPosterProps = {
+    card: c.flBlack,
+    leverageFill: c.T1,
+    name: conf.enName.toUpperCase(),
+    long: p.positionSide === 'LONG',
+    leverage: p.leverage,
+    rate: openRateText(p.floatProfit, p.floatProfitRate),
+    amount: openAmountText(p.floatProfit, quote),
+    tone: rise ? c.positive : c.negative,
+    rows: [
+      { label: s.open_avg_price, value: plainText(p.entryPrice), testId: 'poster-entry' },
+      { label: s.current_price, value: plainText(p.lastPrice), testId: 'poster-last' },
+      { label: s.estimated_pl, value: getProfit(), testId: 'poster-estimated' },
+    ],
+    link: posterLink(user.inviteUrl, user.inviteCode),
+  };
+  const { poster, share } = usePosterShare({ recapture: false, close: () => surface.close(), props });
   return (
     <PosterPage testId="position-share-page">
       <div style={{ flex: 1 }} />
-      <PositionPoster
-        ref={poster}
-        card={c.flBlack}
-        leverageFill={c.T1}
-        name={conf.enName.toUpperCase()}
-        long={p.positionSide === 'LONG'}
-        leverage={p.leverage}
-        rate={openRateText(p.floatProfit, p.floatProfitRate)}
-        amount={openAmountText(p.floatProfit, quote)}
-        tone={rise ? c.positive : c.negative}
-        rows={[
-          { label: s.open_avg_price, value: plainText(p.entryPrice), testId: 'poster-entry' },
-          { label: s.current_price, value: plainText(p.lastPrice), testId: 'poster-last' },
-          { label: s.estimated_pl, value: getProfit(), testId: 'poster-estimated' },
-        ]}
-        link={posterLink(user.inviteUrl, user.inviteCode)}
-      />
+      <PositionPoster ref={poster} {...props} />
       <div style={{ flex: 1 }} />
       <PosterButton
         text={s.share}
