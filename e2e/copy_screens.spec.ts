@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, type Misfit } from './layout_fit';
+import { layoutMisfits, type Misfit, LOCALES } from './layout_fit';
 
 // The copy-trading screens against the sandbox: the copy home signed out and in, the open-account
 // sheet, My copies with a live copy (refused take-profit, close, history, bills), the poster, stopping
@@ -205,17 +205,6 @@ const settled = (page: Page) =>
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
-
-const LOCALES = [
-  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
-  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
-  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
-  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
-  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
-  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
-  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
-  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
-] as const;
 
 for (const l of LOCALES) {
   test(`${l.code}: the copy screens fit at phone size`, async ({ sandbox, page, allowConsoleErrors }) => {

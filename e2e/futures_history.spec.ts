@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
 import { pullUp } from './helpers';
-import { layoutMisfits } from './layout_fit';
+import { layoutMisfits, LOCALES } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // The futures history in Chromium against the sandbox, as a user who traded there: a market long partly
@@ -398,17 +398,6 @@ test('opened from the trading screen, a chosen symbol pages on after "All" had e
   await tab(page, 'TP/SL').click();
   await expect(page.getByTestId('history-profit-item').first()).toBeVisible({ timeout: 15_000 });
 });
-
-const LOCALES = [
-  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
-  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
-  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
-  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
-  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
-  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
-  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
-  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
-] as const;
 
 const settled = (page: Page) =>
   page.waitForFunction(() =>

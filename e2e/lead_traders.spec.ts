@@ -3,7 +3,7 @@ import { control, expect, test } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
-import { layoutMisfits } from './layout_fit';
+import { layoutMisfits, LOCALES } from './layout_fit';
 
 // Lead traders in Chromium against the sandbox: a follower studies a leader, follows, edits and ends the
 // follow; a full leader offers the seat reminder; the lead trader manages followers, settings and the role.
@@ -258,17 +258,6 @@ test('the lead trader saves the settings; giving up the role is refused while a 
   await expect(settings).toHaveCount(0, { timeout: 10_000 });
   expect((await api(sandbox, me, 'GET', `${U}/leader-apply-state-v2`)).data.state).toBe(-1);
 });
-
-const LOCALES = [
-  { code: 'en', locale: 'en', script: /\p{Ll}{3}/u },
-  { code: 'zh', locale: 'zh-Hans', script: /\p{Script=Han}/u },
-  { code: 'zh_Hant', locale: 'zh-Hant', script: /\p{Script=Han}/u },
-  { code: 'ja', locale: 'ja', script: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
-  { code: 'ko', locale: 'ko', script: /\p{Script=Hangul}/u },
-  { code: 'ru', locale: 'ru', script: /\p{Script=Cyrillic}/u },
-  { code: 'vi', locale: 'vi', script: /[À-ỹ]/u },
-  { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
-] as const;
 
 for (const l of LOCALES) {
   test(`${l.code}: the lead-trader screens fit at phone size`, async ({ page, sandbox }) => {
