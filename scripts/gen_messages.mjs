@@ -71,7 +71,7 @@ export function renderL10n({ meta, en }) {
 /* eslint-disable */
 import { anyText, doubleText, intText, textArg, type AnyArg } from '#/core/lang/arg_text';
 import { AppLocalizationDelegate } from '#/core/lang/app_localization_delegate';
-import { englishDefault } from '#/core/lang/english_default';
+import { englishDefault, englishKeys } from '#/core/lang/english_default';
 import { commitLocale, prepareLocale } from '#/core/lang/load_locale';
 import type { AppLocale } from '#/core/lang/locale_name';
 import { lookupMessage, messageByKey } from '#/core/lang/message_lookup';
@@ -110,10 +110,10 @@ export class S {
 
 ${body}}
 
-// The accessors without arguments, defined from their keys (one getter each).
-const plainKeys: readonly string[] = ${JSON.stringify(meta.accessors.filter((k) => !meta.params[k]))};
-for (const key of plainKeys) {
-  Object.defineProperty(S.prototype, key, { configurable: true, get: () => englishDefault(key) });
+// The accessors without arguments: a getter for each key of the English table that has no method (the
+// table ships with the main bundle, so no second list of the keys does).
+for (const key of englishKeys()) {
+  if (!(key in S.prototype)) Object.defineProperty(S.prototype, key, { configurable: true, get: () => englishDefault(key) });
 }
 `;
 }

@@ -1,18 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { allRoutes, buildPage, createRouter, matchRoute } from './app_router';
+import { buildPage, createRouter, loadAllRoutes, loadRoute, matchRoute, routePaths } from './app_router';
 import { parseLocation } from './route_match';
 import { RoutesWebView } from './routes_web_view';
 
 /** The props of the page a location builds (a placeholder carries the page name and arguments; a built page its props). */
-function built(location: string, extra?: unknown): { name?: string; args?: Record<string, unknown>; props: any } {
+async function built(
+  location: string,
+  extra?: unknown,
+): Promise<{ name?: string; args?: Record<string, unknown>; props: any }> {
   const { path, query } = parseLocation(location);
+  await loadRoute(path);
   const el = buildPage({ path, query, extra }) as ReactElement<any>;
   const placeholder = 'name' in el.props;
   return { name: el.props.name, args: placeholder ? el.props.args : el.props, props: el.props };
 }
 
-// Path and page of every route: _routes, then the home, user, contract, web-page and wallet tables.
+// Path and page of every route: _routes, the fiat, copy and welfare tables, then the home, user, contract,
+// web-page and wallet tables.
 const ROUTE_TABLE: Array<[string, string]> = [
   ['/', 'AppMainPage'],
   ['/splash', 'SplashPage'],
@@ -24,13 +29,13 @@ const ROUTE_TABLE: Array<[string, string]> = [
   ['/collection/edit', 'MarketEditCollectionPage'],
   ['/scanPage', 'CommonScanPage'],
   ['/shareInvite', 'ShareInviteWidget'],
+  ['/spot/orderHistory', 'SpotOrderHistoryPage'],
+  ['/spot/kline', 'SpotKlineOrientationPage'],
   ['/otc', 'OTCHomePage'],
   ['/otc/recive', 'OTCRecivePage'],
   ['/otc/addRecive', 'OTCAddRecivePage'],
   ['/otc/third', 'OTCThirdPage'],
   ['/otc/order', 'OTCOrderPage'],
-  ['/spot/orderHistory', 'SpotOrderHistoryPage'],
-  ['/spot/kline', 'SpotKlineOrientationPage'],
   ['/lumo/c2c/main/order', 'LumoOtcMainOrder'],
   ['/otc/webView', 'OtcWebViewPage'],
   ['/otc/orderDetail', 'OTCOrderDetailPage'],
@@ -149,12 +154,14 @@ const ROUTE_TABLE: Array<[string, string]> = [
 ];
 
 describe('route table', () => {
-  it('registers every path with its page, in the order of the six tables', () => {
-    expect(allRoutes.map((r) => [r.path, r.page])).toEqual(ROUTE_TABLE);
+  it('registers every path with its page, in the order of the tables', async () => {
+    expect(routePaths).toEqual(ROUTE_TABLE.map(([path]) => path));
+    expect((await loadAllRoutes()).map((r) => [r.path, r.page])).toEqual(ROUTE_TABLE);
   });
 
-  it.each(ROUTE_TABLE.filter(([path]) => !path.includes(':')))('%s opens %s', (path, page) => {
-    expect(matchRoute(path)?.def.page).toBe(page);
+  it.each(ROUTE_TABLE.filter(([path]) => !path.includes(':')))('%s opens %s', async (path, page) => {
+    expect(matchRoute(path)?.path).toBe(path);
+    expect((await loadRoute(path))?.def.page).toBe(page);
   });
 
   it('starts at the splash page and turns "/page3" into "/home"', () => {
@@ -162,11 +169,11 @@ describe('route table', () => {
     expect(nav.top.path).toBe('/splash');
     nav.push('/page3');
     expect(nav.top.path).toBe('/home');
-    expect(matchRoute(nav.top.path)?.def.page).toBe('HomeMainPage');
+    expect(matchRoute(nav.top.path)?.def?.page).toBe('HomeMainPage');
   });
 
-  it('the main page route passes its fixed arguments', () => {
-    expect(built('/').props).toEqual({
+  it('the main page route passes its fixed arguments', async () => {
+    expect((await built('/')).props).toEqual({
       initialTabIndex: 0,
       marktetInitialIndex: 0,
       middleTabIndex: 1,
@@ -192,12 +199,13 @@ describe('route table', () => {
     ],
     ['/webview', undefined, { title: '', url: '', pageSourceType: '' }],
     ['/user/payMethodBankCard', { add: true }, { add: true, item: null }],
-  ])('%s with extra %j builds its page with %j', (location, extra, args) => {
-    expect(built(location, extra).args).toEqual(args);
+  ])('%s with extra %j builds its page with %j', async (location, extra, args) => {
+    expect((await built(location, extra)).args).toEqual(args);
   });
 
-  it('a missing required value or an unknown path gives the empty page', () => {
+  it('a missing required value or an unknown path gives the empty page', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await loadRoute('/wallet/recharge');
     expect(matchRoute('/nowhere')).toBeNull();
     const empty = buildPage({ path: '/nowhere', query: {}, extra: undefined }) as ReactElement;
     const missing = buildPage({ path: '/wallet/recharge', query: {}, extra: { coin: 5 } }) as ReactElement;
@@ -206,13 +214,14 @@ describe('route table', () => {
     err.mockRestore();
   });
 
-  it('the first of two registrations serves a path', () => {
-    expect(matchRoute('/copy/trader/main')!.def).toBe(allRoutes.find((r) => r.path === '/copy/trader/main'));
+  it('the first of two registrations serves a path', async () => {
+    const all = await loadAllRoutes();
+    expect((await loadRoute('/copy/trader/main'))!.def).toBe(all.find((r) => r.path === '/copy/trader/main'));
   });
 
-  it('routerUrl encodes every value so a URL with "&" and "#" survives the round trip', () => {
+  it('routerUrl encodes every value so a URL with "&" and "#" survives the round trip', async () => {
     const url = 'https://help.example.com/a?b=1&c=2#top';
     const location = RoutesWebView.routerUrl('Q&A', url, 'NOTICE');
-    expect(built(location).args).toEqual({ title: 'Q&A', url, pageSourceType: 'NOTICE' });
+    expect((await built(location)).args).toEqual({ title: 'Q&A', url, pageSourceType: 'NOTICE' });
   });
 });

@@ -1,4 +1,14 @@
 import type { ReactNode } from 'react';
+import { lazyPage } from './lazy_page';
+import {
+  c2cRoutes,
+  contractRoutes,
+  copyRoutes,
+  userRoutes,
+  walletRoutes,
+  welfareRoutes,
+  type LazyRouteTable,
+} from './lazy_route_tables';
 import { browserHistory, Navigator, type HistoryPort, type NavigatorObserver, type StackEntry } from './navigator';
 import { EmptyPage } from './placeholder';
 import { ExtraReader } from './route_args';
@@ -7,52 +17,123 @@ import { compilePath, type PathPattern } from './route_match';
 import { RouteNavigatorObserver } from './route_navigator_observer';
 import { routeObserver } from './route_observer';
 import { _routes } from './routes';
-import { RoutesContract } from './routes_contract';
 import { RoutesE2e } from './routes_e2e';
 import { RoutesHome } from './routes_home';
-import { RoutesUser } from './routes_user';
-import { RoutesWallet } from './routes_wallet';
 import { RoutesWebView } from './routes_web_view';
 
 export const initialLocation = '/splash';
 
+type BuildEntry = Pick<StackEntry, 'path' | 'query' | 'extra'>;
+
+/** A lazy table once asked for: its routes when loaded, and the page that waits for them. */
+class AreaTable {
+  routes: readonly RouteDef[] | null = null;
+  private pending: Promise<readonly RouteDef[]> | null = null;
+  /** Suspends like a lazy page until the table is in, then builds the route at `index`. */
+  readonly Host: ReturnType<typeof lazyPage<{ entry: BuildEntry; params: Record<string, string>; index: number }>>;
+
+  constructor(readonly table: LazyRouteTable) {
+    this.Host = lazyPage(() =>
+      this.load().then((routes) => ({
+        default: ({ entry, params, index }: { entry: BuildEntry; params: Record<string, string>; index: number }) =>
+          buildFrom(routes[index], params, entry),
+      })),
+    );
+  }
+
+  load(): Promise<readonly RouteDef[]> {
+    this.pending ??= this.table.load().then(
+      (routes) => (this.routes = routes),
+      (e: unknown) => {
+        // A table that failed to load is fetched again on the next try.
+        this.pending = null;
+        throw e;
+      },
+    );
+    return this.pending;
+  }
+}
+
+interface Slot {
+  path: string;
+  pattern: PathPattern;
+  /** The route, or where it comes from while its table is not loaded. */
+  def: RouteDef | null;
+  area: AreaTable | null;
+  index: number;
+}
+
+const eager = (defs: readonly RouteDef[]): Slot[] =>
+  defs.map((def, index) => ({ path: def.path, pattern: compilePath(def.path), def, area: null, index }));
+const lazy = (table: LazyRouteTable): Slot[] => {
+  const area = new AreaTable(table);
+  return table.paths.map((path, index) => ({ path, pattern: compilePath(path), def: null, area, index }));
+};
+
 /** Every route, in registration order; for a path registered twice the first one serves. */
-export const allRoutes: readonly RouteDef[] = [
-  ..._routes,
-  ...RoutesHome.routes,
-  ...RoutesUser.routes,
-  ...RoutesContract.routes,
-  ...RoutesWebView.routes,
-  ...RoutesWallet.routes,
-  ...RoutesE2e.routes,
+const slots: readonly Slot[] = [
+  ...eager(_routes),
+  ...lazy(c2cRoutes),
+  ...lazy(copyRoutes),
+  ...lazy(welfareRoutes),
+  ...eager(RoutesHome.routes),
+  ...lazy(userRoutes),
+  ...lazy(contractRoutes),
+  ...eager(RoutesWebView.routes),
+  ...lazy(walletRoutes),
+  ...eager(RoutesE2e.routes),
 ];
 
-const compiled: Array<{ def: RouteDef; pattern: PathPattern }> = allRoutes.map((def) => ({
-  def,
-  pattern: compilePath(def.path),
-}));
+/** The path of every route, in registration order (a pattern such as "/wallet/rechargeRecord/:index"). */
+export const routePaths: readonly string[] = slots.map((s) => s.path);
 
 /** The top-level redirect, run for every navigation. */
 export function redirect(path: string): string | null {
   return path === '/page3' ? '/home' : null;
 }
 
-export function matchRoute(path: string): { def: RouteDef; params: Record<string, string> } | null {
-  for (const { def, pattern } of compiled) {
-    const params = pattern.match(path);
-    if (params) return { def, params };
+export interface RouteMatch {
+  /** The route's pattern. */
+  path: string;
+  params: Record<string, string>;
+  /** The route itself, null while its area's table has not loaded. */
+  def: RouteDef | null;
+}
+
+function findSlot(path: string): { slot: Slot; params: Record<string, string> } | null {
+  for (const slot of slots) {
+    const params = slot.pattern.match(path);
+    if (params) return { slot, params };
   }
   return null;
 }
 
-/** Builds the page of a stack entry; no match, or a caller's missing argument, gives the empty page. */
-export function buildPage(entry: Pick<StackEntry, 'path' | 'query' | 'extra'>): ReactNode {
-  const m = matchRoute(entry.path);
-  if (!m) return <EmptyPage />;
+const defOf = (slot: Slot): RouteDef | null => slot.def ?? slot.area?.routes?.[slot.index] ?? null;
+
+/** The route serving a path, known at once whether or not its area has loaded. */
+export function matchRoute(path: string): RouteMatch | null {
+  const m = findSlot(path);
+  return m && { path: m.slot.path, params: m.params, def: defOf(m.slot) };
+}
+
+/** The route serving a path, its area's table loaded first. */
+export async function loadRoute(path: string): Promise<{ def: RouteDef; params: Record<string, string> } | null> {
+  const m = findSlot(path);
+  if (!m) return null;
+  const def = defOf(m.slot) ?? (await m.slot.area!.load())[m.slot.index];
+  return { def, params: m.params };
+}
+
+/** Every route in registration order, every area's table loaded. */
+export async function loadAllRoutes(): Promise<RouteDef[]> {
+  return Promise.all(slots.map(async (s) => defOf(s) ?? (await s.area!.load())[s.index]));
+}
+
+function buildFrom(def: RouteDef, params: Record<string, string>, entry: BuildEntry): ReactNode {
   try {
-    return m.def.build({
+    return def.build({
       path: entry.path,
-      params: m.params,
+      params,
       query: entry.query,
       extra: entry.extra,
       reader: new ExtraReader(entry.path, entry.extra),
@@ -61,6 +142,20 @@ export function buildPage(entry: Pick<StackEntry, 'path' | 'query' | 'extra'>): 
     console.error(String(e));
     return <EmptyPage />;
   }
+}
+
+/**
+ * Builds the page of a stack entry; no match, or a caller's missing argument, gives the empty page. A
+ * route of an area not loaded yet builds a page that waits for its table as a lazy page waits for its
+ * code (the page host's blank fallback, then the page; a failed load is the page's error state).
+ */
+export function buildPage(entry: BuildEntry): ReactNode {
+  const m = findSlot(entry.path);
+  if (!m) return <EmptyPage />;
+  const def = defOf(m.slot);
+  if (def) return buildFrom(def, m.params, entry);
+  const { Host } = m.slot.area!;
+  return <Host entry={entry} params={m.params} index={m.slot.index} />;
 }
 
 /** The page-visibility observer is the stack view itself (only the top page is visible). */

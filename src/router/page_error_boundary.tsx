@@ -4,6 +4,7 @@ import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
+import { retryFailedLoads } from './lazy_page';
 import { NavigatorContext } from './page_context';
 
 interface Props {
@@ -27,7 +28,11 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean; attem
     getLogger().e(`The page ${this.props.path} failed to draw`, error);
   }
 
-  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private readonly retry = () => {
+    // A page whose code or route table failed to load fetches it again.
+    retryFailedLoads();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
 
   override render(): ReactNode {
     if (this.state.failed) return <PageErrorState onRetry={this.retry} />;

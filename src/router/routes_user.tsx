@@ -70,10 +70,7 @@ export const RoutesUser = {
       path: '/user/payMethodBankCard',
       page: 'PayBindBankCardPage',
       build: ({ reader }) => (
-        <PayBindBankCardPage
-          add={reader.required('add', 'boolean')}
-          item={reader.optional('item', 'object', null)}
-        />
+        <PayBindBankCardPage add={reader.required('add', 'boolean')} item={reader.optional('item', 'object', null)} />
       ),
     },
     { path: '/user/resetPassword', page: 'ResetPasswordPage', build: () => <ResetPasswordPage /> },

@@ -9,3 +9,8 @@ const en = enTable as Readonly<Record<string, string>>;
 export function englishDefault(key: string): string {
   return lookupMessage(en[key] ?? key, key);
 }
+
+/** Every key of the English table. */
+export function englishKeys(): string[] {
+  return Object.keys(en);
+}

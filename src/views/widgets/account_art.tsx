@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   ArrowLeftRight,
   Bell,
-  ChevronRight,
   CircleArrowUp,
   CircleHelp,
   CreditCard,
@@ -15,7 +14,6 @@ import {
   Moon,
   Network,
   Pencil,
-  Plus,
   Settings,
   Shield,
   Sun,
@@ -57,7 +55,6 @@ export const ACCOUNT_ART: Record<string, Art> = {
   'user/safe_center/icon_notification.png': line(Bell),
   'user/safe_center/icon_help_center.png': line(CircleHelp),
   'user/safe_center/icon_about_us.png': line(Info),
-  'icon_arrow_right.png': ({ size, c }) => <ChevronRight size={size} color={css(c.T3)} />,
   'user/edit_avatar.png': ({ size, c }) => (
     <span
       style={{
@@ -73,10 +70,8 @@ export const ACCOUNT_ART: Record<string, Art> = {
       <Pencil size={size * 0.55} color={css(c.flBtnWhite)} />
     </span>
   ),
-  'user/icon_add.png': ({ size, c }) => <Plus size={size} color={css(c.T3)} />,
   'user/pay_add.png': ({ size, c }) => <ImagePlus size={size} color={css(c.T3)} />,
   'futures/icon_future_prefer_double_check.png': line(ListChecks),
   'futures/icon_future_prefer_unit_change.png': line(ArrowLeftRight),
-  'futures/future_prefer_switch_sel.png': ({ c }) => toggle(true, c),
   'futures/future_prefer_switch_nor.png': ({ c }) => toggle(false, c),
 };

@@ -19,8 +19,8 @@ function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = join(dir, e.name);
     if (e.isDirectory()) return e.name === 'generated' || e.name === 'testing' ? [] : sources(p);
-    // The kit's own table names its pictures by key, not by path.
-    if (e.name === 'asset_image.tsx') return [];
+    // The kit's own tables name their pictures by key, not by path.
+    if (e.name === 'asset_image.tsx' || /^kit_art_\w+\.tsx?$/.test(e.name)) return [];
     return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
   });
 }
