@@ -510,7 +510,8 @@ describe('current-symbol state', () => {
     const seen: string[][] = [];
     n.subscribe((st) => seen.push([...st.depth.bids.map((r) => r.priceStr), st.ticker.close.toFixed()]));
     n.updateByFuturesSymbolQuotationWsModel(stream({ bids: [['99', '1']], ticker: ws('btc_usdt', '101') }));
-    await settle();
+    // microtasks only: no timer can run meanwhile
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     expect(seen).toEqual([]);
     await new Promise((r) => setTimeout(r, WS_ROWS_WAIT_MS + 5));
     expect(seen).toEqual([['100.0', '101']]);
