@@ -14,7 +14,7 @@ import { isCommandPortMessage } from '#/biz/worker/worker_messages';
 import { fakeEnv, testParam } from '#/biz/worker/testing/fake_socket_env';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 200_000);
-const REPS = Number(process.env.BENCH_REPS ?? 5);
+const REPS = Number(process.env.BENCH_REPS ?? 7);
 const SYMBOL = 'btc_usdt';
 
 /** The frames, and the indexes after which 100 ms of market time have passed (a snapshot tick). */
@@ -94,19 +94,38 @@ const decodeOnly = () =>
     for (let i = 0; i < frames.length; i++) worker.onMessage(frames[i]);
   });
 
+// Without its timer the decode-only pass keeps every deal for one snapshot: handed over here, off the
+// clocks, so that the next pipeline pass starts as a worker does after a tick.
+const decodeOnlyFlushed = () => {
+  const ms = decodeOnly();
+  worker.tick();
+  return ms;
+};
 // Warm the paths up before measuring.
 floor();
 ours();
-decodeOnly();
+decodeOnlyFlushed();
 const floorMs: number[] = [];
 const oursMs: number[] = [];
 const decodeMs: number[] = [];
+const ratios: number[] = [];
+// Rounds alternate which of the floor and the pipeline runs first, and each round's ratio is taken
+// from its own two runs, so that a machine whose load changes slows both alike.
 for (let r = 0; r < REPS; r++) {
-  floorMs.push(floor());
   posted = postedLevels = postedDeals = 0;
-  oursMs.push(ours());
-  decodeMs.push(decodeOnly());
-  worker.tick();
+  let fr: number;
+  let or: number;
+  if (r % 2 === 0) {
+    fr = floor();
+    or = ours();
+  } else {
+    or = ours();
+    fr = floor();
+  }
+  floorMs.push(fr);
+  oursMs.push(or);
+  ratios.push(or / fr);
+  decodeMs.push(decodeOnlyFlushed());
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fps = (ms: number) => Math.round(frames.length / (ms / 1000));
@@ -138,7 +157,9 @@ console.log(
   `  ${posted} snapshots (one per 100 ms of market time), ${(postedLevels / Math.max(1, posted)).toFixed(0)} levels and ${(postedDeals / Math.max(1, posted)).toFixed(1)} deals each on average`,
 );
 console.log('');
-console.log(`ratio whole pipeline / floor: ${(o / f).toFixed(2)}x (goal: within 2x)`);
+console.log(
+  `ratio whole pipeline / floor: ${median(ratios).toFixed(2)}x (goal: within 2x; median of ${REPS} alternated rounds, ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x)`,
+);
 if (sink < 0) console.log(sink);
 // the worker's keep-alive and snapshot timers would keep node running
 worker.closeSocket();

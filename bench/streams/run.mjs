@@ -1,5 +1,5 @@
 // The futures market worker's decode-and-merge path against JSON.parse alone on the same frames.
-// `npm run bench -- streams`; BENCH_FRAMES sets the burst size (default 200000), BENCH_REPS the runs (5).
+// `npm run bench -- streams`; BENCH_FRAMES sets the burst size (default 200000), BENCH_REPS the rounds (7).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 

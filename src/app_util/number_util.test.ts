@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from './decimal_util';
+import { Decimal, doubleFixed } from './decimal_util';
 import {
   AppNumberUtil,
   RateUtil,
   StringEx,
   calculateDecimalPlaces,
+  doubleFixedText,
   doubleToString,
   formatDecimalPlaces,
   scaleString,
@@ -151,5 +152,47 @@ describe('number texts', () => {
   it('whole doubles keep ".0"', () => {
     expect(doubleToString(100)).toBe('100.0');
     expect(doubleToString(0.5)).toBe('0.5');
+  });
+});
+
+describe('doubleFixedText', () => {
+  // halves go away from zero on the double's exact value, which is often just below or above the text
+  it.each<[number, number, string]>([
+    [1.005, 2, '1.00'], // 1.00499999999999989...
+    [2.675, 2, '2.67'],
+    [1.115, 2, '1.11'], // 1.11499999999999999...
+    [0.125, 2, '0.13'], // exactly halfway
+    [-0.125, 2, '-0.13'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [0.5, 0, '1'],
+    [-0.001, 2, '-0.00'],
+    [-0, 2, '0.00'],
+    [0, 3, '0.000'],
+    [0.07, 1, '0.1'],
+    [5e-324, 2, '0.00'],
+    [123456.789, 15, '123456.789000000004307'],
+    [4503599627370495.5, 0, '4503599627370496'],
+    [2 ** 53, 1, '9007199254740992.0'],
+    [1e21, 2, '1000000000000000000000.00'],
+    [30010.45, 1, '30010.5'], // 30010.450000000000728...
+    [6210.5, 2, '6210.50'],
+  ])('%d at %d decimals is %s', (x, n, text) => {
+    expect(doubleFixedText(x, n)).toBe(text);
+  });
+
+  it('gives the exact text for many doubles, near halfway points too', () => {
+    let seed = 7;
+    const next = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    for (let k = 0; k < 4000; k++) {
+      const n = k % 7;
+      const scale = 10 ** (k % 9);
+      // a halfway point of n decimals, nudged by a few units in the last place, or a random value
+      const x =
+        k % 2 === 0 ? (Math.floor(next() * scale) + 0.5) / 10 ** n + (k % 3) * Number.EPSILON * scale : next() * scale;
+      const sign = k % 5 === 0 ? -1 : 1;
+      const exact = doubleFixed(Math.abs(x), n).toFixed(n);
+      expect(doubleFixedText(sign * x, n)).toBe(sign < 0 ? `-${exact}` : exact);
+    }
   });
 });

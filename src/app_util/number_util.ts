@@ -19,8 +19,33 @@ export function doubleToString(x: number): string {
  */
 export function doubleFixedText(x: number, n: number): string {
   if (!Number.isFinite(x)) return NO_VALUE_TEXT;
+  const quick = quickFixed(Math.abs(x), n);
+  if (quick !== undefined) return x < 0 ? `-${quick}` : quick;
   const text = doubleFixed(x, n).toFixed(Math.max(0, Math.trunc(n)));
   return x < 0 && !text.startsWith('-') ? `-${text}` : text;
+}
+
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, i) => 10 ** i);
+
+/**
+ * The same text as the exact path for a value whose product by 10^n lies clearly off a halfway point,
+ * in plain double arithmetic; undefined where only the exact path can tell. The book and the position
+ * cards write dozens of figures at every market step, and the exact path works in big integers.
+ */
+function quickFixed(a: number, n: number): string | undefined {
+  if (!Number.isInteger(n) || n < 0 || n >= POWERS_OF_TEN.length) return undefined;
+  const y = a * POWERS_OF_TEN[n];
+  if (!(y < 2 ** 52)) return undefined;
+  const whole = Math.floor(y);
+  // exact: y and its whole part are within a factor of two of each other (or the whole part is 0)
+  const fraction = y - whole;
+  // y is the exact product to within half a unit in its last place, below y * 2^-53: a halfway point
+  // farther from y than that is on the same side of the exact product
+  if (Math.abs(fraction - 0.5) <= y * 2 ** -52) return undefined;
+  const digits = String(fraction > 0.5 ? whole + 1 : whole);
+  if (n === 0) return digits;
+  const padded = digits.length > n ? digits : '0'.repeat(n + 1 - digits.length) + digits;
+  return `${padded.slice(0, -n)}.${padded.slice(-n)}`;
 }
 
 /** Number of characters after "." in a decimal's text form; 0 without a point. */

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // The pool as the worker runs it: a copy of the input in, a copy of the result out.
+const tasks = vi.hoisted(() => ({ count: 0 }));
 vi.mock('#/biz/worker/compute_isolate_manager', async () => {
   const { runComputeRequest } = await import('#/biz/worker/compute_tasks');
   return {
     ComputeIsolateManager: {
       instance: {
         handTask: async (name: string, input: unknown) => {
+          tasks.count++;
           const r = await runComputeRequest({ id: 1, name, input: structuredClone(input) });
           if (!r.ok) throw new Error(r.error);
           return structuredClone(r.value);
@@ -118,6 +120,13 @@ describe('copy position arithmetic', () => {
       ['24.69', ''],
     ]);
     expect(out[1].positionSizeC).toBe('0.02');
+  });
+
+  it('sends no task to the pool when there is no copy to compute', async () => {
+    const before = tasks.count;
+    expect(await CopyTradeUtil.computeAllPositionItems(tickers, confs, new Map())).toEqual([]);
+    await CopyTradeUtil.computeAllPositionItems(tickers, confs, new Map([['1', position({})]]));
+    expect(tasks.count).toBe(before + 1);
   });
 
   it('computes the profit of one position on this thread as the pool does', () => {

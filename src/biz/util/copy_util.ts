@@ -23,6 +23,8 @@ export const CopyTradeUtil = {
     configs: ReadonlyMap<string, FuturesUiSymbolConfig>,
     positions: ReadonlyMap<string, FollowUiPosition>,
   ): Promise<FollowUiPosition[]> {
+    // nothing to compute (no copy open): no round trip at every price step
+    if (positions.size === 0) return [];
     const input = CopyTradeUtil.makeInput(tickers, configs, positions);
     const out = await ComputeIsolateManager.instance.handTask('copyPositionCal', input);
     return CopyTradeUtil.readOutput(positions, out);

@@ -1,6 +1,6 @@
 import { Decimal, roundHalfUp, roundTo } from '#/app_util/decimal_util';
 import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
-import type { DepthRow } from './depth_merge';
+import { packLevels, type DepthRow } from './depth_merge';
 import type { InnerFuturesUiDepth } from '#/biz/models/futures/ui/inner_futures_ui_depth';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 
@@ -29,7 +29,7 @@ export interface MergeDeepParam {
 }
 
 type SideInput = {
-  levels: Array<[string, string]>;
+  levels: Array<[string, string]> | string;
   side: 'BID' | 'ASK';
   factor: string;
   pricePrecision: number;
@@ -60,7 +60,7 @@ function sideInput(p: MergeDeepParam): SideInput {
     amount,
   ]);
   return {
-    levels,
+    levels: packLevels(levels) ?? levels,
     side: p.side,
     factor: depthFactor(p.orderMode, p.conf, p.lastPrice).toFixed(),
     pricePrecision: p.conf.pricePrecision,

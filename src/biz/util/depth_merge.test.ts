@@ -1,6 +1,6 @@
 import { Decimal } from '#/app_util/decimal_util';
 import { describe, expect, it } from 'vitest';
-import { barShare, mergeDepthBook, mergeDepthSide } from './depth_merge';
+import { LEVEL_SEP, barShare, mergeDepthBook, mergeDepthSide, packLevels } from './depth_merge';
 
 describe('mergeDepthSide', () => {
   it('contracts times contract size, best price first, running totals', () => {
@@ -95,5 +95,34 @@ describe('mergeDepthBook', () => {
       ['101.0', '1', 0.33],
       ['102.0', '3', 1],
     ]);
+  });
+});
+
+describe('packed levels', () => {
+  const levels: [string, string][] = [
+    ['100', '3'],
+    ['99.5', '0.25'],
+    ['100.0', '1'],
+  ];
+  const merge = (l: ReadonlyArray<readonly [string, string]> | string) =>
+    mergeDepthSide({ levels: l, side: 'BID', factor: '1', pricePrecision: 1, rowCount: 2 }).map((r) => [
+      r.priceStr,
+      r.amount,
+      r.process,
+    ]);
+
+  it('merge as the pairs do', () => {
+    expect(packLevels(levels)).toBe(['100', '3', '99.5', '0.25', '100.0', '1'].join(LEVEL_SEP));
+    expect(merge(packLevels(levels)!)).toEqual([
+      ['100.0', '4', 0.94],
+      ['99.5', '4.25', 1],
+    ]);
+    expect(merge(packLevels([])!)).toEqual([]);
+  });
+
+  it('are not made of a text holding the separator, and a price without its amount is refused', () => {
+    expect(packLevels([['1', `2${LEVEL_SEP}3`]])).toBeUndefined();
+    expect(packLevels([[`1${LEVEL_SEP}`, '2']])).toBeUndefined();
+    expect(() => merge(['100', '3', '99'].join(LEVEL_SEP))).toThrow(/without its amount/);
   });
 });

@@ -12,9 +12,37 @@ export interface DepthRow {
   process: number;
 }
 
+/** Joins the texts of packed levels; no decimal text holds it. */
+export const LEVEL_SEP = '\u001f';
+
+/**
+ * Levels as one text, price and amount after price and amount: a text crosses to a worker at the cost of
+ * its bytes, an array of pairs at the cost of every object in it. Undefined when a text holds the
+ * separator (the pairs then travel as they are).
+ */
+export function packLevels(levels: ReadonlyArray<readonly [string, string]>): string | undefined {
+  const out: string[] = new Array(levels.length * 2);
+  for (let i = 0; i < levels.length; i++) {
+    const [p, a] = levels[i];
+    if (p.includes(LEVEL_SEP) || a.includes(LEVEL_SEP)) return undefined;
+    out[2 * i] = p;
+    out[2 * i + 1] = a;
+  }
+  return out.join(LEVEL_SEP);
+}
+
+function unpackLevels(text: string): Array<[string, string]> {
+  if (text === '') return [];
+  const f = text.split(LEVEL_SEP);
+  if (f.length % 2 !== 0) throw new Error('packed levels: a price without its amount');
+  const out: Array<[string, string]> = new Array(f.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = [f[2 * i], f[2 * i + 1]];
+  return out;
+}
+
 export interface DepthMergeInput {
-  /** Raw levels [price, amount] as decimal texts, in any order; equal prices add up. */
-  levels: ReadonlyArray<readonly [string, string]>;
+  /** Raw levels [price, amount] as decimal texts, in any order; equal prices add up. Or packed. */
+  levels: ReadonlyArray<readonly [string, string]> | string;
   side: 'BID' | 'ASK';
   /** Multiplies every amount (for example contracts to coins); "1" keeps them. */
   factor: string;
@@ -30,7 +58,8 @@ export interface DepthMergeInput {
 export function mergeDepthSide(input: DepthMergeInput): DepthRow[] {
   const factor = new Decimal(input.factor);
   const byPrice = new Map<string, Decimal>();
-  for (const [p, a] of input.levels) {
+  const levels = typeof input.levels === 'string' ? unpackLevels(input.levels) : input.levels;
+  for (const [p, a] of levels) {
     const key = normaliseDecimalText(p);
     if (key === undefined) throw new Error(`not a decimal price: ${p}`);
     const add = new Decimal(a).times(factor);

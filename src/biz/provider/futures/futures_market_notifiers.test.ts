@@ -36,6 +36,7 @@ import {
 import { futuresAllSymbolProvider, futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import {
   FuturesSymbolQuotationWsNotifier,
+  WS_ROWS_WAIT_MS,
   futuresSymbolQuotationStateProvider,
 } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
@@ -478,22 +479,45 @@ describe('current-symbol state', () => {
     expect(n.state.depth.bids.map((r) => r.priceStr)).toEqual(['100.0']);
   });
 
-  it('a snapshot publishes at once and again when its book rows land; trades of another symbol stay out', async () => {
+  it('a snapshot publishes once, with its book rows; trades of another symbol stay out', async () => {
     const n = futuresSymbolQuotationStateProvider.notifier;
     await n.load();
     await settle();
     const seen: string[][] = [];
-    n.subscribe((st) => seen.push(st.depth.bids.map((r) => r.priceStr)));
+    n.subscribe((st) => seen.push([...st.depth.bids.map((r) => r.priceStr), st.ticker.close.toFixed()]));
     const stray = { s: 'eth_usdt', p: '2000', a: '1', m: 'BID', t: T };
     n.updateByFuturesSymbolQuotationWsModel(stream({ bids: [['99', '1']], deals: [stray] }));
     await settle();
-    expect(seen).toEqual([['100.0'], ['99.0']]);
+    expect(seen).toEqual([['99.0', '100.5']]);
     expect(n.state.deal.every((d) => d.symbol === 'btc_usdt')).toBe(true);
     expect(n.state.dealClose.toFixed()).not.toBe('2000');
     // A snapshot of a symbol that is not the current one changes nothing.
     n.updateByFuturesSymbolQuotationWsModel(stream({ symbol: 'eth_usdt', bids: [['1', '1']] }));
     await settle();
-    expect(seen).toHaveLength(2);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a snapshot whose rows are slow shows its ticker a frame later, and its rows when they land', async () => {
+    const n = futuresSymbolQuotationStateProvider.notifier;
+    await n.load();
+    await settle();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    setDeepMergeRunnerForTest(async (input) => {
+      await held;
+      return mergeDepthSide(input);
+    });
+    const seen: string[][] = [];
+    n.subscribe((st) => seen.push([...st.depth.bids.map((r) => r.priceStr), st.ticker.close.toFixed()]));
+    n.updateByFuturesSymbolQuotationWsModel(stream({ bids: [['99', '1']], ticker: ws('btc_usdt', '101') }));
+    // microtasks only: no timer can run meanwhile
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(seen).toEqual([]);
+    await new Promise((r) => setTimeout(r, WS_ROWS_WAIT_MS + 5));
+    expect(seen).toEqual([['100.0', '101']]);
+    release();
+    await settle();
+    expect(seen).toEqual([['100.0', '101'], ['99.0', '101']]);
   });
 
   it('the 61st flagged snapshot refreshes once over REST and a typed amount survives it', async () => {

@@ -23,6 +23,9 @@ export const requestInterval = (interval: string): string => (interval === '1mk'
 /** Consecutive down snapshots (one per 100 ms) after which the book, ticker and trades come over REST. */
 export const SYMBOL_STALE_LIMIT = 60;
 
+/** How long a stream snapshot's ticker and trades wait for its book rows before they show alone: a frame. */
+export const WS_ROWS_WAIT_MS = 16;
+
 interface Context {
   symbol: string;
   underlyingType: string;
@@ -63,6 +66,9 @@ function fillKlines(
 export class FuturesSymbolQuotationNotifier extends StateNotifier<FuturesSymbolQuotationModel> {
   /** Bumped by every full load: replies of an older load, or of another symbol, are dropped. */
   private _loadGen = 0;
+  /** Counts stream snapshots; the one waiting to publish without its rows. */
+  private _wsSeq = 0;
+  private _wsWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super(FuturesSymbolQuotationModel.newFuturesSymbolQuotationModel());
@@ -240,12 +246,22 @@ export class FuturesSymbolQuotationNotifier extends StateNotifier<FuturesSymbolQ
       pricingRate(),
       coinLogoProvider.notifier.state,
     );
-    this.publish();
-    // The rows land after this publication; show them when they do, not a snapshot later (the stream
-    // goes quiet when the market does).
+    // One publication per snapshot, when its book rows land (a round trip of a few milliseconds), so the
+    // page redraws once for the ticker, trades and book together; at the latest a frame later, without
+    // the rows, should the pool be slow.
+    const seq = ++this._wsSeq;
+    this._wsWait ??= setTimeout(() => this.publishWs(), WS_ROWS_WAIT_MS);
     void book.then((applied) => {
-      if (applied && currentData().currentSymbol === w.symbol) this.publish();
+      if (currentData().currentSymbol !== w.symbol) return;
+      // rows of an older snapshot that lost the race: the newest one publishes
+      if (applied || seq === this._wsSeq) this.publishWs();
     });
+  }
+
+  private publishWs(): void {
+    clearTimeout(this._wsWait);
+    this._wsWait = undefined;
+    this.publish();
   }
 }
 

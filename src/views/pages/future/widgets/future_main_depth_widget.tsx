@@ -38,31 +38,26 @@ interface ItemProps {
 
 const FutureDepthItem = memo(function FutureDepthItem(p: ItemProps) {
   const share = depthShare(p.process);
+  const bar = css(withOpacity(p.color, 0.1));
+  // The bar is the row's background, not a positioned child over which the texts must stack: positioned
+  // boxes are painted each on their own, and the rows change ten times a second.
   return (
     <div
       data-testid={`depth-${p.side}`}
       data-price={p.priceStr}
       onClick={() => futurePageProvider.notifier.changePrice(p.priceStr)}
-      style={{ position: 'relative', height: p.rowHeight, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      style={{
+        height: p.rowHeight,
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+        background: `linear-gradient(to left, ${bar} ${share}%, transparent ${share}%)`,
+      }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          right: 0,
-          top: 0,
-          bottom: 0,
-          width: `${share}%`,
-          background: css(withOpacity(p.color, 0.1)),
-        }}
-      />
-      <span
-        style={{ position: 'relative', flex: 1, fontSize: sp(12), color: css(p.color), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
+      <span style={{ flex: 1, fontSize: sp(12), color: css(p.color), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {p.priceStr}
       </span>
-      <span
-        style={{ position: 'relative', fontSize: sp(12), color: css(p.textColor), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
+      <span style={{ fontSize: sp(12), color: css(p.textColor), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {AppNumberUtil.formatNumber(p.amount)}
       </span>
     </div>

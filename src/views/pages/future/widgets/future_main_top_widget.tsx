@@ -1,3 +1,4 @@
+import { Decimal } from '#/app_util/decimal_util';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, r, sp, w } from '#/core/theme/screen_util';
@@ -7,9 +8,8 @@ import { isLogin } from '#/app_util/login_util';
 import { useNavigator } from '#/router/page_context';
 import type { Navigator } from '#/router/navigator';
 import { useProvider } from '#/biz/provider/use_provider';
-import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
-import { futuresGlobalTickerKey } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import {
   futuresSymbolQuotationStateProvider,
@@ -121,13 +121,15 @@ export function FutureMainTopWidget() {
   const nav = useNavigator();
   const current = useProvider(userCurrentDataProvider);
   useThemeMode();
-  useProvider(globalBalanceProvider);
-  // Read, not watched: a ticker update alone does not redraw the bar.
   const config = futuresSymbolKey(current.currentSymbol);
-  const ticker = futuresGlobalTickerKey(current.currentSymbol);
-  const change = marketBarChange(ticker.range);
-  // the same elements from one render to the next: the bar redraws at every balance recompute, the icons
-  // need not be built again each time
+  // By its text: the bar redraws when the shown change moves, not at every ticker of the market.
+  const symbol = current.currentSymbol;
+  const changeText = useProvider(futuresGlobalQuotationStateProvider, (st) => {
+    const t = st.tickerMap.get(symbol);
+    return marketBarChange(t ? t.range : new Decimal(0)).text;
+  });
+  const change = { text: changeText, up: changeText.startsWith('+') };
+  // the same elements from one render to the next: the icons need not be built again at each redraw
   const small = w(10);
   const large = w(24);
   const chooserIcon = useMemo(() => <ChevronDown size={small} />, [small]);

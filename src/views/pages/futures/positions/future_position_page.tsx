@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { memo, useContext, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
@@ -27,7 +27,7 @@ import { FutureAddPositionWidget } from './future_add_position_widget';
 import { FutureAutoAddMarginWidget } from './future_auto_add_margin_widget';
 import { FutureEditMarginWidget } from './future_edit_margin_widget';
 import { FutureReverseWidget } from './future_reverse_widget';
-import { entryPriceText, liquidationText, marginCoin, profitInfo } from './position_sheet_calc';
+import { entryPriceText, liquidationText, marginCoin, profitInfo, samePositionFigures } from './position_sheet_calc';
 import { positionSheets } from './position_sheets';
 import { showPositionSheet } from './sheet_frame';
 
@@ -106,7 +106,8 @@ function ActionButton({ text, onTap, testId }: { text: string; onTap: () => void
   );
 }
 
-function PositionCard({ p }: { p: FuturesUiPosition }) {
+// redrawn when a figure of its position changes, not at every recompute of all positions
+const PositionCard = memo(function PositionCard({ p }: { p: FuturesUiPosition }) {
   const s = useS();
   const c = useThemeColors();
   const folder = useThemePath();
@@ -286,7 +287,7 @@ function PositionCard({ p }: { p: FuturesUiPosition }) {
       </div>
     </div>
   );
-}
+}, (a, b) => samePositionFigures(a.p, b.p));
 
 /** The positions tab: the user's open positions of the current type as live cards. */
 export function FuturePositionPage() {

@@ -10,8 +10,10 @@ import {
   marginAmountSendable,
   marginFigures,
   profitInfo,
+  samePositionFigures,
   type MarginInputs,
 } from './position_sheet_calc';
+import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 
 const d = (x: string | number) => new Decimal(x);
 
@@ -130,5 +132,19 @@ describe('the entry price on a card', () => {
     ['a whole-number step', '1999.5', 0, '2000'],
   ])('%s', (_name, entry, precision, text) => {
     expect(entryPriceText(new Decimal(entry), precision)).toBe(text);
+  });
+});
+
+describe('a position card redraws when a figure changes', () => {
+  const base = FuturesUiPosition.create({ symbol: 'btc_usdt', lastPrice: d('30000.5'), floatProfit: d('1.25'), leverage: 20 });
+  it.each<[string, Partial<FuturesUiPosition>, boolean]>([
+    ['new decimals of the same values', { lastPrice: d('30000.50'), floatProfit: d('1.250') }, true],
+    ['a moved price', { lastPrice: d('30000.6') }, false],
+    ['a profit of zero turned negative zero', { floatProfit: d('-0') }, false],
+    ['another leverage', { leverage: 25 }, false],
+    ['another symbol', { symbol: 'eth_usdt' }, false],
+  ])('%s: same %s', (_, patch, same) => {
+    const next = { ...base, floatProfit: d(base.floatProfit.toFixed()), ...patch };
+    expect(samePositionFigures(base, next)).toBe(same);
   });
 });

@@ -132,3 +132,22 @@ export function addMarginForPercent(balance: number, percent: number, precision:
 export function entryPriceText(entry: Decimal, pricePrecision: number): string {
   return plainText(roundTo(entry, Math.max(0, pricePrecision), 'round'));
 }
+
+/**
+ * Whether two records of a position hold the same values (decimals by value and sign, the rest as they
+ * are), so that its card need not redraw: every recompute makes new records, mostly of the same figures.
+ */
+export function samePositionFigures(a: FuturesUiPosition, b: FuturesUiPosition): boolean {
+  if (a === b) return true;
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  for (const k of keys) {
+    const u = x[k];
+    const v = y[k];
+    if (u === v) continue;
+    if (!Decimal.isDecimal(u) || !Decimal.isDecimal(v) || !u.eq(v) || u.isNeg() !== v.isNeg()) return false;
+  }
+  return true;
+}
