@@ -20,13 +20,14 @@ const decimalsSent = (input: BalanceTaskInput) =>
 const decimalPlaces = (i: BalanceTaskInput) => i.texts.length;
 /** A reply's parts, to spoil one and make the reply again from them. */
 const replyParts = (o: BalanceTaskOutput) => {
-  const c = o.changed;
-  const r = o.risks;
+  let i = 0;
+  const take = (n: number) => [...o.data.subarray(i, (i += n))];
   return {
-    at: [...o.data.subarray(0, c)],
-    counts: [...o.data.subarray(c, c + 4)],
-    risks: [...o.data.subarray(c + 4, c + 4 + r)],
-    decs: unpackDecimals(o.data.subarray(c + 4 + r)),
+    totalsAt: take(o.totals),
+    rowsAt: take(o.rows),
+    counts: take(4),
+    risks: take(o.risks),
+    decs: unpackDecimals(o.data.subarray(i)),
   };
 };
 const parts = (o: Record<string, unknown>) => replyParts(o as unknown as BalanceTaskOutput);
@@ -37,9 +38,10 @@ const remakeReply = (
 ) => {
   const packed = packDecimals(p.decs);
   spoilPacked(packed);
-  o.changed = p.at.length;
+  o.totals = p.totalsAt.length;
+  o.rows = p.rowsAt.length;
   o.risks = p.risks.length;
-  o.data = Float64Array.from([...p.at, ...p.counts, ...p.risks, ...packed]);
+  o.data = Float64Array.from([...p.totalsAt, ...p.rowsAt, ...p.counts, ...p.risks, ...packed]);
 };
 
 function futRow(
@@ -434,8 +436,10 @@ describe('the pool task', () => {
       const [before] = g[list] as object[];
       const [after] = out[list] as object[];
       expect(after).not.toBe(before);
-      expect(Object.getPrototypeOf(after)).toBe(Object.getPrototypeOf(before));
-      expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+      expect(after).toBeInstanceOf((before as { constructor: new () => object }).constructor);
+      expect(Object.keys((after as FuturesUiBalance).toJson()).sort()).toEqual(
+        Object.keys((before as FuturesUiBalance).toJson()).sort(),
+      );
       for (const k of Object.keys(before)) {
         if (!results.has(k))
           expect([list, k, (after as Record<string, unknown>)[k]]).toEqual([
@@ -629,11 +633,19 @@ describe('the pool task, one recompute after another', () => {
   it.each<[string, (o: Record<string, unknown>) => void]>([
     ['not a record', (o) => Object.keys(o).forEach((k) => delete o[k])],
     ['numbers that are not a typed list', (o) => (o.data = Array.from(o.data as Float64Array))],
-    ['as many places as values, but not', (o) => remakeReply(o, { ...parts(o), at: [...parts(o).at, 0] })],
+    ['a total place more than values', (o) => remakeReply(o, { ...parts(o), totalsAt: [...parts(o).totalsAt, 0] })],
     [
       'a whole result with values missing',
-      (o) => remakeReply(o, { ...parts(o), at: parts(o).at.slice(1), decs: parts(o).decs.slice(1) }),
+      (o) => remakeReply(o, { ...parts(o), totalsAt: parts(o).totalsAt.slice(1), decs: parts(o).decs.slice(1) }),
     ],
+    [
+      'a whole result with a row missing',
+      (o) => remakeReply(o, { ...parts(o), rowsAt: parts(o).rowsAt.slice(1), decs: parts(o).decs.slice(0, -5) }),
+    ],
+    ['a changed row twice', (o) => remakeReply(o, { ...parts(o), rowsAt: parts(o).rowsAt.map((r) => (r === 1 ? 0 : r)) })],
+    ['a changed row beyond the rows', (o) => remakeReply(o, { ...parts(o), rowsAt: [0, 1, 2, 9] })],
+    ['a changed row that is not whole', (o) => remakeReply(o, { ...parts(o), rowsAt: [0, 1, 2, 2.5] })],
+    ['values left over', (o) => remakeReply(o, { ...parts(o), decs: [...parts(o).decs, d(1)] })],
     ['changes to a result not held', (o) => (o.base = 99)],
     ['a place beyond the result', (o) => ((o.data as Float64Array)[0] = 10_000)],
     ['a place that is not whole', (o) => ((o.data as Float64Array)[0] = 0.5)],
