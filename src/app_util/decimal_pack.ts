@@ -90,35 +90,55 @@ PackedDecimal.prototype = Decimal.prototype;
 const BAD = 'decimal pack: not a decimal';
 
 /**
- * Checks the decimal packed at `at` (before `end`) and gives where the next one starts. Throws on parts
- * no decimal has (a sign other than 1 or -1, words out of range, an exponent that does not fit the
- * first word, a trailing zero word, a value cut short).
+ * Checks `count` decimals packed from `at` (before `end`) and gives where the next one starts. Throws on
+ * parts no decimal has (a sign other than 1 or -1, words out of range, an exponent that does not fit
+ * the first word, a trailing zero word, a value cut short). One loop for a run of values: a reply's
+ * thousands of values are checked on the interface thread.
  */
+export function checkPacked(f: Float64Array, at: number, count: number, end: number = f.length): number {
+  const maxE = Decimal.maxE;
+  const minE = Decimal.minE;
+  // (`at` stays a whole number: an index that is a float read from the list slows every access)
+  for (let c = 0; c < count; c++) {
+    if (at + 3 > end) throw new Error(BAD);
+    const s = f[at];
+    const e = f[at + 1];
+    const nf = f[at + 2];
+    const n = nf | 0;
+    at += 3;
+    if (n === 0) {
+      // NaN has no sign; an infinity keeps its own
+      if (nf !== 0 || !(s !== s || s === 1 || s === -1)) throw new Error(BAD);
+      continue;
+    }
+    if (!((s === 1 || s === -1) && n === nf && n > 0 && at + n <= end)) throw new Error(BAD);
+    // the remainder by word digits (a whole-number one where the exponent fits: a floating one costs a call)
+    const ei = e | 0;
+    let r: number;
+    if (ei === e) r = ei % WORD_DIGITS;
+    else if (e <= maxE && e >= minE && Math.floor(e) === e) r = e % WORD_DIGITS;
+    else throw new Error(BAD);
+    if (e > maxE || e < minE) throw new Error(BAD);
+    const w0 = f[at];
+    const stop = at + n;
+    for (let i = at; i < stop; i++) {
+      const w = f[i];
+      if (!(w >= 0 && w < WORD && w === Math.floor(w))) throw new Error(BAD);
+    }
+    // a decimal carries no trailing zero word: comparisons read the word count
+    if (n > 1 && f[stop - 1] === 0) throw new Error(BAD);
+    // zero is one zero word; otherwise the first word holds the digits down to the first word boundary
+    if (w0 === 0) {
+      if (n !== 1 || e !== 0) throw new Error(BAD);
+    } else if (digitsOf(w0) !== (r < 0 ? r + WORD_DIGITS : r) + 1) throw new Error(BAD);
+    at = stop;
+  }
+  return at;
+}
+
+/** Checks the decimal packed at `at` (before `end`) and gives where the next one starts (see `checkPacked`). */
 export function checkPackedAt(f: Float64Array, at: number, end: number = f.length): number {
-  if (at + 3 > end) throw new Error(BAD);
-  const s = f[at];
-  const e = f[at + 1];
-  const n = f[at + 2];
-  const i = at + 3;
-  if (n === 0) {
-    // NaN has no sign; an infinity keeps its own
-    if (!(Number.isNaN(s) || s === 1 || s === -1)) throw new Error(BAD);
-    return i;
-  }
-  if ((s !== 1 && s !== -1) || !Number.isInteger(n) || n < 0 || i + n > end) throw new Error(BAD);
-  if (!Number.isSafeInteger(e) || e > Decimal.maxE || e < Decimal.minE) throw new Error(BAD);
-  for (let k = 0; k < n; k++) {
-    const w = f[i + k];
-    if (!((w | 0) === w && w >= 0 && w < WORD)) throw new Error(BAD);
-  }
-  // a decimal carries no trailing zero word: comparisons read the word count
-  if (n > 1 && f[i + n - 1] === 0) throw new Error(BAD);
-  // zero is one zero word; otherwise the first word holds the digits down to the first word boundary
-  const w0 = f[i];
-  if (w0 === 0 ? n !== 1 || e !== 0 : digitsOf(w0) !== (((e % WORD_DIGITS) + WORD_DIGITS) % WORD_DIGITS) + 1) {
-    throw new Error(BAD);
-  }
-  return i + n;
+  return checkPacked(f, at, 1, end);
 }
 
 /** Where the decimal packed at `at` ends (its parts already checked). */
@@ -162,4 +182,3 @@ export function unpackDecimals(f: Float64Array): Decimal[] {
   }
   return out;
 }
-

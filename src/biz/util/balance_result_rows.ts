@@ -153,6 +153,12 @@ export function futuresResultRow(from: FuturesUiBalance, risk: number, b: Block,
 }
 
 /** A spot (or else fund) row with the inputs of `from` and the given results. */
-export function cashResultRow(spot: boolean, from: SpotUiBalance | OtcUiBalance, b: Block, o: number, m: Made): ResultRow {
+export function cashResultRow(
+  spot: boolean,
+  from: SpotUiBalance | OtcUiBalance,
+  b: Block,
+  o: number,
+  m: Made,
+): ResultRow {
   return spot ? new SpotResultRow(from, b, o, m) : new OtcResultRow(from, b, o, m);
 }

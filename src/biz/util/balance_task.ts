@@ -1,4 +1,4 @@
-import { checkPackedAt, decimalAt, DecimalPacker, unpackDecimals } from '#/app_util/decimal_pack';
+import { checkPacked, decimalAt, DecimalPacker, unpackDecimals } from '#/app_util/decimal_pack';
 import type { Decimal } from '#/app_util/decimal_util';
 import {
   BALANCE_TOTALS,
@@ -293,7 +293,8 @@ export class BalanceTaskClient {
     // every account has as many rows as then, so that the places are the same
     let held = result !== undefined;
     if (result !== undefined)
-      for (let k = 0; k < ACCOUNTS.length; k++) held &&= (balance[ACCOUNTS[k].list] as Row[]).length === result.counts[k];
+      for (let k = 0; k < ACCOUNTS.length; k++)
+        held &&= (balance[ACCOUNTS[k].list] as Row[]).length === result.counts[k];
     let g = 0;
     for (const a of ACCOUNTS) {
       const rows = balance[a.list] as Row[];
@@ -370,7 +371,8 @@ export class BalanceTaskClient {
       allRows += c;
       places += c * a.output.length;
     });
-    if (o.risks !== counts[0] + counts[1] || o.length !== places) throw new Error('balance task: result does not match');
+    if (o.risks !== counts[0] + counts[1] || o.length !== places)
+      throw new Error('balance task: result does not match');
     let held: HeldResult | undefined;
     if (o.base === 0) {
       if (o.totals !== T || o.rows !== allRows) throw new Error('balance task: a whole result with values missing');
@@ -382,9 +384,9 @@ export class BalanceTaskClient {
     const bad = () => new Error('balance task: a bad result value');
     let at = valuesAt;
     const end = data.length;
-    const check = (from: number) => {
+    const check = (from: number, count: number) => {
       try {
-        return checkPackedAt(data, from, end);
+        return checkPacked(data, from, count, end);
       } catch {
         throw bad();
       }
@@ -393,7 +395,7 @@ export class BalanceTaskClient {
     for (let k = 0; k < o.totals; k++) {
       const i = data[k];
       if (!((i | 0) === i && i >= 0 && i < T)) throw bad();
-      const next = check(at);
+      const next = check(at, 1);
       totals[i] = decimalAt(data, at);
       at = next;
     }
@@ -419,7 +421,7 @@ export class BalanceTaskClient {
         let made: ResultRow;
         if (next === g) {
           const from = at;
-          for (let k = 0; k < width; k++) at = check(at);
+          at = check(at, width);
           made = a.resultRow(row, rk, block, from, undefined);
           c++;
           if (c < o.rows) {
@@ -430,11 +432,7 @@ export class BalanceTaskClient {
         } else {
           const was = (held as HeldResult).rows[g];
           if (was._b !== undefined && was._b.seq <= old) settleRow(was, width);
-          if (
-            row === was &&
-            was._x === false &&
-            (!futures || (row as FuturesUiBalance).crossedRisk === rk)
-          ) {
+          if (row === was && was._x === false && (!futures || (row as FuturesUiBalance).crossedRisk === rk)) {
             out[g] = was;
             list?.push(row);
             continue;
