@@ -162,8 +162,9 @@ async function run(nCoins: number, nPositions: number, reps: number, moving = fa
  * each recompute sees are made first, so the traced windows hold only the round trips (between the
  * "trips-start-<round>" and "trips-end-<round>" marks). The floor is the same recomputes in place, each
  * on its own copy made outside the clock. Floor and round trips alternate in `rounds` rounds, so that a
- * change of the machine's load weighs on both alike; each window closes after a short idle time, so
- * that the collection of its round trips' garbage is counted in it.
+ * change of the machine's load weighs on both alike; each phase starts with the other's garbage
+ * collected (outside the clocks), and each window closes after a short idle time, so that the
+ * collection of its own round trips' garbage is counted in it.
  */
 async function runTraced(nCoins: number, nPositions: number, reps: number, rounds = 4) {
   const built = build(nCoins, nPositions);
@@ -195,14 +196,18 @@ async function runTraced(nCoins: number, nPositions: number, reps: number, round
     g = client.readOutput(output, g);
   };
   const idle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  // (the runner exposes the collector: each phase starts without the other's garbage)
+  const collect = () => (window as unknown as { gc?: () => void }).gc?.();
   for (let i = 0; i < 20; i++) floor(i);
   for (let i = 0; i < 20; i++) await trip(i);
   const per = Math.ceil(reps / rounds);
   let wall = 0;
   for (let k = 0, from = 20; from < states.length; k++, from += per) {
     const to = Math.min(states.length, from + per);
+    collect();
     for (let i = from; i < to; i++) floors.push(floor(i));
-    // let the floor's garbage go before the window opens
+    // the floor's garbage goes before the window opens
+    collect();
     await idle(200);
     performance.mark(`trips-start-${k}`);
     const t0 = performance.now();

@@ -10,7 +10,7 @@ import { busyBetween } from '../shared/trace_busy.mjs';
 
 const root = resolve(import.meta.dirname);
 const server = await serveBenchPage(root, resolve(root, '../results/balance'));
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
 try {
   const page = await (await browser.newContext()).newPage();
   await page.goto(server.url);
