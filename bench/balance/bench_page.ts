@@ -1,6 +1,7 @@
 // The balance totals recomputed through the real computing pool, each result the next recompute's
 // state, as the balance notifier keeps it. Clocks on the interface thread:
-// - in place: BalanceUtilChild.calAssert on a copy of the state, as the worker would compute it;
+// - in place: BalanceUtilChild.calAssert on a copy of the state (made outside the clock), as the
+//   worker would compute it;
 // - round trip: from building the task's input to the result read back into a record;
 // - interface-thread share: the parts of the round trip that run on this thread: building the input,
 //   posting it (the structured clone is made inside postMessage), the reply's handler (its data is
@@ -121,8 +122,10 @@ async function run(nCoins: number, nPositions: number, reps: number, moving = fa
         positions.uPositionSortMap.set(k, { ...p, floatProfit });
       }
     }
+    // (the copy outside the clock: it would also make every result decimal the pool's rows hold unmade)
+    const copy = g.deepCopy();
     let s = performance.now();
-    BalanceUtilChild.calAssert(g.deepCopy(), rate, positions, futures, spot);
+    BalanceUtilChild.calAssert(copy, rate, positions, futures, spot);
     const a = performance.now() - s;
     postMs = replyMs = 0;
     s = performance.now();
