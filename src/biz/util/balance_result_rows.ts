@@ -97,11 +97,6 @@ const futuresProto = resultPrototype(FuturesUiBalance.prototype, FUTURES_RESULTS
 const spotProto = resultPrototype(SpotUiBalance.prototype, CASH_RESULTS);
 const otcProto = resultPrototype(OtcUiBalance.prototype, CASH_RESULTS);
 
-/** True when `row` reads its results from a reply and none of them was written over. */
-export function isResultRow(row: object): row is ResultRow {
-  return (row as Partial<ResultRowParts>)._x === false;
-}
-
 // Rows are made by constructors (not Object.create) so that their fields sit in the object itself; the
 // fields are written out one by one (a row is made for every changed coin of every recompute) and the
 // tests check that they are every non-result field of the row classes.
