@@ -1,6 +1,7 @@
 // The balance totals recomputed through the real computing pool, each result the next recompute's
 // state, as the balance notifier keeps it. Clocks on the interface thread:
-// - in place: BalanceUtilChild.calAssert on a copy of the state, as the worker would compute it;
+// - in place: BalanceUtilChild.calAssert on a copy of the state (made outside the clock), as the
+//   worker would compute it;
 // - round trip: from building the task's input to the result read back into a record;
 // - interface-thread share: the parts of the round trip that run on this thread: building the input,
 //   posting it (the structured clone is made inside postMessage), the reply's handler (its data is
@@ -121,8 +122,10 @@ async function run(nCoins: number, nPositions: number, reps: number, moving = fa
         positions.uPositionSortMap.set(k, { ...p, floatProfit });
       }
     }
+    // (the copy outside the clock: it would also make every result decimal the pool's rows hold unmade)
+    const copy = g.deepCopy();
     let s = performance.now();
-    BalanceUtilChild.calAssert(g.deepCopy(), rate, positions, futures, spot);
+    BalanceUtilChild.calAssert(copy, rate, positions, futures, spot);
     const a = performance.now() - s;
     postMs = replyMs = 0;
     s = performance.now();
@@ -159,10 +162,14 @@ async function run(nCoins: number, nPositions: number, reps: number, moving = fa
 
 /**
  * The round trips with every price and profit moving, for a trace of the interface thread: the states
- * each recompute sees are made first, so the traced window holds only the round trips (between the
- * "trips" marks). The floor is the same recomputes in place, each on its own copy made outside the clock.
+ * each recompute sees are made first, so the traced windows hold only the round trips (between the
+ * "trips-start-<round>" and "trips-end-<round>" marks). The floor is the same recomputes in place, each
+ * on its own copy made outside the clock. Floor and round trips alternate in `rounds` rounds, so that a
+ * change of the machine's load weighs on both alike; each phase starts with the other's garbage
+ * collected (outside the clocks), and each window closes after a short idle time, so that the
+ * collection of its own round trips' garbage is counted in it.
  */
-async function runTraced(nCoins: number, nPositions: number, reps: number) {
+async function runTraced(nCoins: number, nPositions: number, reps: number, rounds = 4) {
   const built = build(nCoins, nPositions);
   const { futures, spot, positions } = built;
   const rate = new Decimal('7.12');
@@ -176,31 +183,43 @@ async function runTraced(nCoins: number, nPositions: number, reps: number) {
     return { futures: move(futures), spot: move(spot), positions: { uPositionSortMap: u, cPositionSortMap: new Map() } };
   });
   const floors: number[] = [];
-  let g = built.g;
-  for (let i = 0; i < states.length; i++) {
+  const floor = (i: number) => {
     const s = states[i];
-    const copy = g.deepCopy();
+    const copy = built.g.deepCopy();
     const t = performance.now();
     BalanceUtilChild.calAssert(copy, rate, s.positions, s.futures, s.spot);
-    if (i >= 20) floors.push(performance.now() - t);
-  }
+    return performance.now() - t;
+  };
   const client = new BalanceTaskClient();
-  g = built.g;
+  let g = built.g;
   const trip = async (i: number) => {
     const s = states[i];
     const input = client.makeInput(g, rate, s.positions, s.futures, s.spot);
     const output = await pool.handTask('balanceCalAssert', input, { affinity: client.key, transfer: ownBuffers(input) });
     g = client.readOutput(output, g);
   };
+  const idle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  // (the runner exposes the collector: each phase starts without the other's garbage)
+  const collect = () => (window as unknown as { gc?: () => void }).gc?.();
+  for (let i = 0; i < 20; i++) floor(i);
   for (let i = 0; i < 20; i++) await trip(i);
-  // let the warm-up's garbage go before the window opens
-  await new Promise((r) => setTimeout(r, 200));
-  performance.mark('trips-start');
-  const t0 = performance.now();
-  for (let i = 20; i < states.length; i++) await trip(i);
-  const wall = performance.now() - t0;
-  performance.mark('trips-end');
-  return { floor: median(floors), wallPerTrip: wall / reps };
+  const per = Math.ceil(reps / rounds);
+  let wall = 0;
+  for (let k = 0, from = 20; from < states.length; k++, from += per) {
+    const to = Math.min(states.length, from + per);
+    collect();
+    for (let i = from; i < to; i++) floors.push(floor(i));
+    // the floor's garbage goes before the window opens
+    collect();
+    await idle(200);
+    performance.mark(`trips-start-${k}`);
+    const t0 = performance.now();
+    for (let i = from; i < to; i++) await trip(i);
+    wall += performance.now() - t0;
+    await idle(50);
+    performance.mark(`trips-end-${k}`);
+  }
+  return { floor: median(floors), wallPerTrip: wall / reps, rounds: Math.ceil(reps / per) };
 }
 
 (window as unknown as { runTraced: typeof runTraced }).runTraced = runTraced;

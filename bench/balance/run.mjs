@@ -10,7 +10,7 @@ import { busyBetween } from '../shared/trace_busy.mjs';
 
 const root = resolve(import.meta.dirname);
 const server = await serveBenchPage(root, resolve(root, '../results/balance'));
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
 try {
   const page = await (await browser.newContext()).newPage();
   await page.goto(server.url);
@@ -41,8 +41,9 @@ try {
     );
   }
   // The goal's measure: every task of the interface thread during the round trips, from a trace (the
-  // pool's promise handling, the message events and garbage collection included), against the
-  // recompute in place without the state's copy.
+  // pool's promise handling, the message events and garbage collection included, and the idle time
+  // after each round's trips, when their garbage is collected), against the recompute in place without
+  // the state's copy; the two alternate in rounds.
   {
     const [coins, positions] = sizes[0];
     const n = Math.min(reps, 200);
@@ -52,9 +53,10 @@ try {
     if (process.env.BENCH_TRACE) (await import("node:fs")).writeFileSync(process.env.BENCH_TRACE, raw);
     const trace = JSON.parse(raw.toString("utf8"));
     const events = trace.traceEvents ?? trace;
-    const { busyUs } = busyBetween(events, 'trips-start', 'trips-end');
+    let busyUs = 0;
+    for (let k = 0; k < r.rounds; k++) busyUs += busyBetween(events, `trips-start-${k}`, `trips-end-${k}`).busyUs;
     const perTrip = busyUs / 1000 / n;
-    console.log(`\n${coins} coins, ${positions} positions, every price and profit moving: interface thread by trace (${n} round trips)`);
+    console.log(`\n${coins} coins, ${positions} positions, every price and profit moving: interface thread by trace (${n} round trips, ${r.rounds} rounds alternating with the floor)`);
     console.log(`  in place, without the state's copy (floor)       ${r.floor.toFixed(2).padStart(7)} ms`);
     console.log(`  round trip, wall clock                           ${r.wallPerTrip.toFixed(2).padStart(7)} ms`);
     console.log(

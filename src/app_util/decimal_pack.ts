@@ -90,54 +90,95 @@ PackedDecimal.prototype = Decimal.prototype;
 const BAD = 'decimal pack: not a decimal';
 
 /**
- * Reads the decimals packed in `f`, in order. Throws on parts no decimal has (a sign other than 1 or
- * -1, words out of range, an exponent that does not fit the first word, values left over).
+ * Checks `count` decimals packed from `at` (before `end`) and gives where the next one starts. Throws on
+ * parts no decimal has (a sign other than 1 or -1, words out of range, an exponent that does not fit
+ * the first word, a trailing zero word, a value cut short). One loop for a run of values: a reply's
+ * thousands of values are checked on the interface thread.
+ */
+export function checkPacked(f: Float64Array, at: number, count: number, end: number = f.length): number {
+  const maxE = Decimal.maxE;
+  const minE = Decimal.minE;
+  // (`at` stays a whole number: an index that is a float read from the list slows every access)
+  for (let c = 0; c < count; c++) {
+    if (at + 3 > end) throw new Error(BAD);
+    const s = f[at];
+    const e = f[at + 1];
+    const nf = f[at + 2];
+    const n = nf | 0;
+    at += 3;
+    if (n === 0) {
+      // NaN has no sign; an infinity keeps its own
+      if (nf !== 0 || !(s !== s || s === 1 || s === -1)) throw new Error(BAD);
+      continue;
+    }
+    if (!((s === 1 || s === -1) && n === nf && n > 0 && at + n <= end)) throw new Error(BAD);
+    // the remainder by word digits (a whole-number one where the exponent fits: a floating one costs a call)
+    const ei = e | 0;
+    let r: number;
+    if (ei === e) r = ei % WORD_DIGITS;
+    else if (e <= maxE && e >= minE && Math.floor(e) === e) r = e % WORD_DIGITS;
+    else throw new Error(BAD);
+    if (e > maxE || e < minE) throw new Error(BAD);
+    const w0 = f[at];
+    const stop = at + n;
+    for (let i = at; i < stop; i++) {
+      const w = f[i];
+      if (!(w >= 0 && w < WORD && w === Math.floor(w))) throw new Error(BAD);
+    }
+    // a decimal carries no trailing zero word: comparisons read the word count
+    if (n > 1 && f[stop - 1] === 0) throw new Error(BAD);
+    // zero is one zero word; otherwise the first word holds the digits down to the first word boundary
+    if (w0 === 0) {
+      if (n !== 1 || e !== 0) throw new Error(BAD);
+    } else if (digitsOf(w0) !== (r < 0 ? r + WORD_DIGITS : r) + 1) throw new Error(BAD);
+    at = stop;
+  }
+  return at;
+}
+
+/** Checks the decimal packed at `at` (before `end`) and gives where the next one starts (see `checkPacked`). */
+export function checkPackedAt(f: Float64Array, at: number, end: number = f.length): number {
+  return checkPacked(f, at, 1, end);
+}
+
+/** Where the decimal packed at `at` ends (its parts already checked). */
+export function packedEnd(f: Float64Array, at: number): number {
+  return at + 3 + f[at + 2];
+}
+
+/** The decimal packed at `at`, its parts already checked by `checkPackedAt`. */
+export function decimalAt(f: Float64Array, at: number): Decimal {
+  const s = f[at];
+  const e = f[at + 1];
+  const n = f[at + 2];
+  const i = at + 3;
+  if (n === 0) return new Decimal(Number.isNaN(s) ? NaN : s === -1 ? -Infinity : Infinity);
+  // a list of small integers without holes, as decimal.js makes them (`| 0` keeps each an integer
+  // where a number read from the buffer is a float): one with holes or floats makes every later
+  // arithmetic on it slower. Short lists are written out whole.
+  let d: number[];
+  if (n === 1) d = [f[i] | 0];
+  else if (n === 2) d = [f[i] | 0, f[i + 1] | 0];
+  else if (n === 3) d = [f[i] | 0, f[i + 1] | 0, f[i + 2] | 0];
+  else {
+    d = [f[i] | 0, f[i + 1] | 0, f[i + 2] | 0, f[i + 3] | 0];
+    for (let k = 4; k < n; k++) d.push(f[i + k] | 0);
+  }
+  // (sign and exponent as integers too, as decimal.js keeps them)
+  return new PackedDecimal(s | 0, (e | 0) === e ? e | 0 : e, d);
+}
+
+/**
+ * Reads the decimals packed in `f`, in order. Throws on parts no decimal has (see `checkPackedAt`) and
+ * on values left over.
  */
 export function unpackDecimals(f: Float64Array): Decimal[] {
   const out: Decimal[] = [];
   let i = 0;
   while (i < f.length) {
-    if (i + 3 > f.length) throw new Error(BAD);
-    const s = f[i];
-    const e = f[i + 1];
-    const n = f[i + 2];
-    i += 3;
-    if (n === 0) {
-      // NaN has no sign; an infinity keeps its own
-      out.push(new Decimal(Number.isNaN(s) ? NaN : s === -1 ? -Infinity : s === 1 ? Infinity : badPack()));
-      continue;
-    }
-    if ((s !== 1 && s !== -1) || !Number.isInteger(n) || n < 0 || i + n > f.length) throw new Error(BAD);
-    if (!Number.isSafeInteger(e) || e > Decimal.maxE || e < Decimal.minE) throw new Error(BAD);
-    for (let k = 0; k < n; k++) {
-      const w = f[i + k];
-      if (!((w | 0) === w && w >= 0 && w < WORD)) throw new Error(BAD);
-    }
-    // a list of small integers without holes, as decimal.js makes them (`| 0` keeps each an integer
-    // where a number read from the buffer is a float): one with holes or floats makes every later
-    // arithmetic on it slower. Short lists are written out whole.
-    let d: number[];
-    if (n === 1) d = [f[i] | 0];
-    else if (n === 2) d = [f[i] | 0, f[i + 1] | 0];
-    else if (n === 3) d = [f[i] | 0, f[i + 1] | 0, f[i + 2] | 0];
-    else {
-      d = [f[i] | 0, f[i + 1] | 0, f[i + 2] | 0, f[i + 3] | 0];
-      for (let k = 4; k < n; k++) d.push(f[i + k] | 0);
-    }
-    i += n;
-    // a decimal carries no trailing zero word: comparisons read the word count
-    if (n > 1 && d[n - 1] === 0) throw new Error(BAD);
-    // zero is one zero word; otherwise the first word holds the digits down to the first word boundary
-    const zero = d[0] === 0;
-    if (zero ? n !== 1 || e !== 0 : digitsOf(d[0]) !== (((e % WORD_DIGITS) + WORD_DIGITS) % WORD_DIGITS) + 1) {
-      throw new Error(BAD);
-    }
-    // (sign and exponent as integers too, as decimal.js keeps them)
-    out.push(new PackedDecimal(s | 0, (e | 0) === e ? e | 0 : e, d));
+    const next = checkPackedAt(f, i);
+    out.push(decimalAt(f, i));
+    i = next;
   }
   return out;
-}
-
-function badPack(): never {
-  throw new Error(BAD);
 }

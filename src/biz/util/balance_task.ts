@@ -1,19 +1,28 @@
-import { DecimalPacker, unpackDecimals } from '#/app_util/decimal_pack';
-import { Decimal } from '#/app_util/decimal_util';
+import { checkPacked, decimalAt, DecimalPacker, unpackDecimals } from '#/app_util/decimal_pack';
+import type { Decimal } from '#/app_util/decimal_util';
 import {
   BALANCE_TOTALS,
   FuturesUiBalance,
   GlobalUiBalance,
-  keyRows,
   OtcUiBalance,
   SpotUiBalance,
 } from '#/biz/models/ui/global_ui_balance';
+import {
+  CASH_RESULTS,
+  cashResultRow,
+  FUTURES_RESULTS,
+  futuresResultRow,
+  settleRow,
+  type ResultBlock,
+  type ResultRow,
+} from './balance_result_rows';
 import { BalanceUtilChild, type BalancePosition, type BalancePositions, type TickerMap } from './balance_util';
 
 // The balance totals as a task of the computing pool. The worker keeps the last input and result of
 // each client, so a request carries only the input values that changed since the one before (most of
-// them do not between two recomputes) and the reply only the results that changed; the interface
-// thread then reads only those, and keeps the rows whose results are what they already show.
+// them do not between two recomputes) and the reply only the results that changed, whole rows at a
+// time; the interface thread keeps the rows whose results stand, and the new rows make their result
+// decimals from the reply's packed values when they are first read.
 // Values travel by their place in one flat list: the rate; per account the row count, then per row the
 // coin and the input fields; per position list the count, then eight fields each; per ticker map the
 // count, then symbol and close price. Decimals go as their packed parts (no text made or parsed on
@@ -44,18 +53,21 @@ export interface BalanceTaskInput {
   changes: Float64Array;
 }
 
-/** A reply: the results that differ from result `base` (0: every one), and every row's risk. */
+/** A reply: the totals and the rows whose results differ from result `base` (0: every one), and every row's risk. */
 export interface BalanceTaskOutput {
   seq: number;
   base: number;
+  /** How many results there are in all. */
   length: number;
-  /** How many results changed, and how many futures rows have a risk. */
-  changed: number;
+  /** How many totals changed, how many rows changed, and how many futures rows have a risk. */
+  totals: number;
+  rows: number;
   risks: number;
   /**
-   * Every number of the reply in one list: the places of the changed results, the rows per computed
-   * account (in the order of the task's accounts), the futures rows' crossed risk (the trading rows,
-   * then the copy rows), then the changed results packed.
+   * Every number of the reply in one list: the places of the changed totals, the changed rows (by their
+   * place among every row of the task's accounts, in order), the rows per computed account, the futures
+   * rows' crossed risk (the trading rows, then the copy rows), then packed: the changed totals, then
+   * every result of each changed row.
    */
   data: Float64Array;
 }
@@ -80,17 +92,7 @@ type TaskAccount = 'tovelBalances' | 'copyBalances' | 'spotBalances' | 'otcBalan
 type Row = FuturesUiBalance | SpotUiBalance | OtcUiBalance;
 
 const FUTURES_IN = ['balance', 'availableBalance', 'openOrderMarginFrozen', 'estimatedCurrencyCodeAmount'] as const;
-const FUTURES_OUT = [
-  'crossedProfit',
-  'isolatedProfit',
-  'equity',
-  'isolatedMargin',
-  'crossedMargin',
-  'availableBalanceDisplay',
-  'netBalance',
-  'estimatedTotalAmount',
-  'estimatedCurrencyCodeAmount',
-] as const;
+const FUTURES_OUT = FUTURES_RESULTS;
 // a cash row keeps its converted amounts when its coin has no price
 const CASH_IN = [
   'balance',
@@ -100,127 +102,82 @@ const CASH_IN = [
   'estimatedAvailableAmountC',
   'estimatedFreezeC',
 ] as const;
-const CASH_OUT = [
-  'estimatedTotalAmount',
-  'estimatedAvailableAmount',
-  'estimatedTotalAmountC',
-  'estimatedAvailableAmountC',
-  'estimatedFreezeC',
-] as const;
+const CASH_OUT = CASH_RESULTS;
 
 // The interface thread's side of the field lists above, written out field by field: it runs for every
 // row of every recompute, where a field read by a name held in a variable costs several times more.
 type Put = (v: Decimal) => void;
-/** An input that is also a result: `o` is the row's first result place. */
-type PutEcho = (v: Decimal, resultAt: number) => void;
+/**
+ * An input that is also result `k` of the row: undefined, or the value `was` (the last result's row in
+ * its place) made of it, when the worker takes the one it holds.
+ */
+type PutEcho = (v: Decimal | undefined, was: ResultRow | undefined, k: number) => void;
 /** For each input field, the result it is also (-1: none). */
 const resultOf = (input: readonly string[], output: readonly string[]) => input.map((k) => output.indexOf(k));
-const futuresIn = (r: FuturesUiBalance, put: Put, echo: PutEcho, o: number) => {
+/** The row is the last result's and shows its results: the worker holds its converted amounts. */
+const shows = (r: Row, was: ResultRow | undefined) => was === r && was._x === false;
+const futuresIn = (r: FuturesUiBalance, put: Put, echo: PutEcho, was: ResultRow | undefined) => {
   put(r.balance);
   put(r.availableBalance);
   put(r.openOrderMarginFrozen);
-  echo(r.estimatedCurrencyCodeAmount, o + 8);
-};
-const futuresSame = (r: FuturesUiBalance, d: Decimal[], o: number) =>
-  r.crossedProfit === d[o] &&
-  r.isolatedProfit === d[o + 1] &&
-  r.equity === d[o + 2] &&
-  r.isolatedMargin === d[o + 3] &&
-  r.crossedMargin === d[o + 4] &&
-  r.availableBalanceDisplay === d[o + 5] &&
-  r.netBalance === d[o + 6] &&
-  r.estimatedTotalAmount === d[o + 7] &&
-  r.estimatedCurrencyCodeAmount === d[o + 8];
-// A copy of a row with its results, every field named (a third of the cost of a generic copy); the
-// tests check that these copies keep each field the row classes have.
-type RowFields<T> = T & { _record: unknown };
-const futuresCopy = (row: FuturesUiBalance, d: Decimal[], o: number): FuturesUiBalance => {
-  const r = row as RowFields<FuturesUiBalance>;
-  const c = Object.create(FuturesUiBalance.prototype) as RowFields<FuturesUiBalance>;
-  c._record = r._record;
-  c.coin = r.coin;
-  c.balance = r.balance;
-  c.openOrderMarginFrozen = r.openOrderMarginFrozen;
-  c.isolatedMargin = d[o + 3];
-  c.crossedMargin = d[o + 4];
-  c.availableBalance = r.availableBalance;
-  c.bonus = r.bonus;
-  c.netBalance = d[o + 6];
-  c.crossedProfit = d[o];
-  c.isolatedProfit = d[o + 1];
-  c.equity = d[o + 2];
-  c.availableBalanceDisplay = d[o + 5];
-  c.estimatedTotalAmount = d[o + 7];
-  c.estimatedCurrencyCodeAmount = d[o + 8];
-  c.crossedRisk = r.crossedRisk;
-  return c;
+  if (shows(r, was)) echo(undefined, was, 8);
+  else echo(r.estimatedCurrencyCodeAmount, was, 8);
 };
 type CashRow = SpotUiBalance | OtcUiBalance;
-const cashIn = (r: CashRow, put: Put, echo: PutEcho, o: number) => {
+const cashIn = (r: CashRow, put: Put, echo: PutEcho, was: ResultRow | undefined) => {
   put(r.balance);
   put(r.availableBalance);
   put(r.estimatedFreeze);
-  echo(r.estimatedTotalAmountC, o + 2);
-  echo(r.estimatedAvailableAmountC, o + 3);
-  echo(r.estimatedFreezeC, o + 4);
-};
-const cashSame = (r: CashRow, d: Decimal[], o: number) =>
-  r.estimatedTotalAmount === d[o] &&
-  r.estimatedAvailableAmount === d[o + 1] &&
-  r.estimatedTotalAmountC === d[o + 2] &&
-  r.estimatedAvailableAmountC === d[o + 3] &&
-  r.estimatedFreezeC === d[o + 4];
-const cashCopy = (row: CashRow, d: Decimal[], o: number): CashRow => {
-  const r = row as RowFields<CashRow>;
-  const c = Object.create(Object.getPrototypeOf(row) as object) as RowFields<CashRow>;
-  c._record = r._record;
-  c.coin = r.coin;
-  c.balance = r.balance;
-  c.freeze = r.freeze;
-  c.availableBalance = r.availableBalance;
-  c.estimatedTotalAmount = d[o];
-  c.estimatedTotalAmountC = d[o + 2];
-  c.estimatedAvailableAmount = d[o + 1];
-  c.estimatedAvailableAmountC = d[o + 3];
-  c.estimatedFreeze = r.estimatedFreeze;
-  c.estimatedFreezeC = d[o + 4];
-  return c;
+  if (shows(r, was)) {
+    echo(undefined, was, 2);
+    echo(undefined, was, 3);
+    echo(undefined, was, 4);
+  } else {
+    echo(r.estimatedTotalAmountC, was, 2);
+    echo(r.estimatedAvailableAmountC, was, 3);
+    echo(r.estimatedFreezeC, was, 4);
+  }
 };
 
 interface TaskAccountShape {
   list: TaskAccount;
-  map: `${TaskAccount}Map`;
+  futures: boolean;
   make: () => Row;
   input: readonly string[];
   output: readonly string[];
   /** For each input field, the result it is also (-1: none). */
   echoes: readonly number[];
-  putIn: (r: Row, put: Put, echo: PutEcho, o: number) => void;
-  sameOut: (r: Row, d: Decimal[], o: number) => boolean;
-  copyOut: (r: Row, d: Decimal[], o: number) => Row;
+  /** `was`: the last result's row in this row's place, while the worker holds that result's layout. */
+  putIn: (r: Row, put: Put, echo: PutEcho, was: ResultRow | undefined) => void;
+  /** A row with the inputs of `from` and results packed at `o` of `b` (or those made, `m`). */
+  resultRow: (
+    from: Row,
+    risk: number,
+    b: ResultBlock | undefined,
+    o: number,
+    m: (Decimal | undefined)[] | undefined,
+  ) => ResultRow;
 }
 
 const futuresAccount = (list: 'tovelBalances' | 'copyBalances'): TaskAccountShape => ({
   list,
-  map: `${list}Map`,
+  futures: true,
   make: () => new FuturesUiBalance(),
   input: FUTURES_IN,
   output: FUTURES_OUT,
   echoes: resultOf(FUTURES_IN, FUTURES_OUT),
   putIn: futuresIn as TaskAccountShape['putIn'],
-  sameOut: futuresSame as TaskAccountShape['sameOut'],
-  copyOut: futuresCopy as TaskAccountShape['copyOut'],
+  resultRow: (from, risk, b, o, m) => futuresResultRow(from as FuturesUiBalance, risk, b, o, m),
 });
 const cashAccount = (list: 'spotBalances' | 'otcBalances', make: () => CashRow): TaskAccountShape => ({
   list,
-  map: `${list}Map`,
+  futures: false,
   make,
   input: CASH_IN,
   output: CASH_OUT,
   echoes: resultOf(CASH_IN, CASH_OUT),
   putIn: cashIn as TaskAccountShape['putIn'],
-  sameOut: cashSame as TaskAccountShape['sameOut'],
-  copyOut: cashCopy as TaskAccountShape['copyOut'],
+  resultRow: (from, _risk, b, o, m) => cashResultRow(list === 'spotBalances', from as CashRow, b, o, m),
 });
 
 const ACCOUNTS: readonly TaskAccountShape[] = [
@@ -244,6 +201,17 @@ export function isNoBaseError(e: unknown): boolean {
   return String(e instanceof Error ? e.message : e).includes(NO_BASE);
 }
 
+/** A result the client keeps: its totals, its rows (every account's, in order) and the rows per account. */
+interface HeldResult {
+  totals: Decimal[];
+  rows: ResultRow[];
+  counts: number[];
+}
+
+// Rows still shown that hold on to a reply older than this many are made whole, so that one row left
+// unchanged keeps no old reply's values alive.
+const BLOCK_AGE = 8;
+
 let clients = 0;
 // Requests and results either end keeps, so that overlapping recomputes still send only changes.
 const KEPT = 4;
@@ -263,7 +231,7 @@ export class BalanceTaskClient {
   private seq = 0;
   private acked: { seq: number; values: unknown[] } | undefined;
   private readonly pending = new Map<number, unknown[]>();
-  private readonly results = new Map<number, Decimal[]>();
+  private readonly results = new Map<number, HeldResult>();
   private lastResult = 0;
   private readonly packer = new DecimalPacker();
   private readonly textAt = new Places();
@@ -312,23 +280,29 @@ export class BalanceTaskClient {
       decs.put(v);
     };
     // a converted amount: the worker takes its own result unless it is sent
-    const echo = (v: Decimal, resultAt: number) => {
+    const echo = (v: Decimal | undefined, was: ResultRow | undefined, k: number) => {
       const i = n++;
-      values[i] = v;
-      if (result !== undefined ? result[resultAt] === v : base !== undefined && before[i] === v) return;
+      values[i] = null;
+      // (a row copied from the last result's shares the decimals it made)
+      if (v === undefined || (was !== undefined && was._m !== undefined && was._m[k] === v)) return;
       decAt.push(i);
       decs.put(v);
     };
     put(rate);
-    let off = TASK_TOTALS.length;
+    // the worker takes the converted amounts of its last result where they are the row's: only while
+    // every account has as many rows as then, so that the places are the same
+    let held = result !== undefined;
+    if (result !== undefined)
+      for (let k = 0; k < ACCOUNTS.length; k++)
+        held &&= (balance[ACCOUNTS[k].list] as Row[]).length === result.counts[k];
+    let g = 0;
     for (const a of ACCOUNTS) {
       const rows = balance[a.list] as Row[];
       putCount(rows.length);
-      const width = a.output.length;
       for (const row of rows) {
         putText(row.coin);
-        a.putIn(row, put, echo, off);
-        off += width;
+        a.putIn(row, put, echo, held ? (result as HeldResult).rows[g] : undefined);
+        g++;
       }
     }
     for (const m of [positions.uPositionSortMap, positions.cPositionSortMap]) {
@@ -362,48 +336,10 @@ export class BalanceTaskClient {
 
   /**
    * The result as a new record: the snapshot's rows with the computed fields filled in (a row that
-   * already shows its results is kept, others are copied), the computed totals, everything else as the
-   * snapshot has it. Throws on a reply that does not fit.
+   * already shows its results is kept, others are made anew and read their results from the reply), the
+   * computed totals, everything else as the snapshot has it. Throws on a reply that does not fit.
    */
-  readOutput(output: BalanceTaskOutput, snapshot: GlobalUiBalance): GlobalUiBalance {
-    const dec = this.results_(output);
-    const data = output.data;
-    const r = snapshot.shallowCopy();
-    TASK_TOTALS.forEach((t, i) => (r[t] = dec[i]));
-    let off = TASK_TOTALS.length;
-    let risk = output.changed + ACCOUNTS.length;
-    const risksEnd = risk + output.risks;
-    ACCOUNTS.forEach((a, n) => {
-      const rows = snapshot[a.list] as Row[];
-      if (data[output.changed + n] !== rows.length) throw new Error(`balance task: ${a.list} does not match`);
-      const width = a.output.length;
-      const futures = n < 2;
-      let list: Row[] | undefined;
-      if (off + rows.length * width > dec.length) throw new Error('balance task: result does not match');
-      if (futures && risk + rows.length > risksEnd) throw new Error('balance task: result does not match');
-      for (let i = 0; i < rows.length; i++, off += width) {
-        const row = rows[i];
-        const rk = futures ? data[risk++] : 0;
-        if ((!futures || (row as FuturesUiBalance).crossedRisk === rk) && a.sameOut(row, dec, off)) {
-          list?.push(row);
-          continue;
-        }
-        list ??= rows.slice(0, i);
-        const c = a.copyOut(row, dec, off);
-        if (futures) (c as FuturesUiBalance).crossedRisk = rk;
-        list.push(c);
-      }
-      if (list) {
-        (r as unknown as Record<string, Row[]>)[a.list] = list;
-        (r as unknown as Record<string, Map<string, Row>>)[a.map] = keyRows(list);
-      }
-    });
-    if (off !== dec.length || risk !== risksEnd) throw new Error('balance task: result does not match');
-    return r;
-  }
-
-  /** The whole result list of a reply, from its changes and the result they change. */
-  private results_(o: BalanceTaskOutput): Decimal[] {
+  readOutput(o: BalanceTaskOutput, snapshot: GlobalUiBalance): GlobalUiBalance {
     const count = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
     if (
       typeof o !== 'object' ||
@@ -411,49 +347,121 @@ export class BalanceTaskClient {
       !Number.isSafeInteger(o.seq) ||
       !Number.isSafeInteger(o.base) ||
       !count(o.length) ||
-      !count(o.changed) ||
+      !count(o.totals) ||
+      !count(o.rows) ||
       !count(o.risks) ||
       !(o.data instanceof Float64Array) ||
-      o.changed + ACCOUNTS.length + o.risks > o.data.length
+      o.totals + o.rows + ACCOUNTS.length + o.risks > o.data.length
     ) {
       throw new Error('balance task: not a result');
     }
-    let dec: Decimal[];
+    const data = o.data;
+    const T = TASK_TOTALS.length;
+    const rowsAt = o.totals;
+    const countsAt = rowsAt + o.rows;
+    let risk = countsAt + ACCOUNTS.length;
+    const valuesAt = risk + o.risks;
+    const counts: number[] = [];
+    let allRows = 0;
+    let places = T;
+    ACCOUNTS.forEach((a, n) => {
+      const c = (snapshot[a.list] as Row[]).length;
+      if (data[countsAt + n] !== c) throw new Error(`balance task: ${a.list} does not match`);
+      counts.push(c);
+      allRows += c;
+      places += c * a.output.length;
+    });
+    if (o.risks !== counts[0] + counts[1] || o.length !== places)
+      throw new Error('balance task: result does not match');
+    let held: HeldResult | undefined;
     if (o.base === 0) {
-      if (o.changed !== o.length) throw new Error('balance task: a whole result with values missing');
-      dec = new Array<Decimal>(o.length);
+      if (o.totals !== T || o.rows !== allRows) throw new Error('balance task: a whole result with values missing');
     } else {
-      const held = this.results.get(o.base);
-      if (held === undefined || held.length !== o.length) throw new Error('balance task: changes to a result not held');
-      dec = held.slice();
+      held = this.results.get(o.base);
+      if (held === undefined || held.rows.length !== allRows || held.counts.some((c, n) => c !== counts[n]))
+        throw new Error('balance task: changes to a result not held');
     }
-    let changed: Decimal[];
-    try {
-      changed = unpackDecimals(o.data.subarray(o.changed + ACCOUNTS.length + o.risks));
-    } catch {
-      throw new Error('balance task: a bad result value');
+    const bad = () => new Error('balance task: a bad result value');
+    let at = valuesAt;
+    const end = data.length;
+    const check = (from: number, count: number) => {
+      try {
+        return checkPacked(data, from, count, end);
+      } catch {
+        throw bad();
+      }
+    };
+    const totals = held === undefined ? new Array<Decimal>(T) : held.totals.slice();
+    for (let k = 0; k < o.totals; k++) {
+      const i = data[k];
+      if (!((i | 0) === i && i >= 0 && i < T)) throw bad();
+      const next = check(at, 1);
+      totals[i] = decimalAt(data, at);
+      at = next;
     }
-    if (changed.length !== o.changed) throw new Error('balance task: as many places as values, but not');
-    const at = o.data;
-    for (let k = 0; k < o.changed; k++) {
-      const i = at[k];
-      if (!((i | 0) === i && i >= 0 && i < o.length)) throw new Error('balance task: a bad result value');
-      dec[i] = changed[k];
-    }
-    keep(this.results, o.seq, dec);
+    if (held === undefined && totals.some((v) => v === undefined)) throw bad();
+    const block: ResultBlock = { data, seq: o.seq };
+    const old = o.seq - BLOCK_AGE;
+    const r = snapshot.shallowCopy();
+    TASK_TOTALS.forEach((t, i) => (r[t] = totals[i]));
+    const out: ResultRow[] = new Array<ResultRow>(allRows);
+    let g = 0;
+    // the next changed row, by its place among all rows (they come in order, each once)
+    let c = 0;
+    let next = o.rows > 0 ? data[rowsAt] : -1;
+    let last = -1;
+    ACCOUNTS.forEach((a) => {
+      const rows = snapshot[a.list] as Row[];
+      const width = a.output.length;
+      const futures = a.futures;
+      let list: Row[] | undefined;
+      for (let i = 0; i < rows.length; i++, g++) {
+        const row = rows[i];
+        const rk = futures ? data[risk++] : 0;
+        let made: ResultRow;
+        if (next === g) {
+          const from = at;
+          at = check(at, width);
+          made = a.resultRow(row, rk, block, from, undefined);
+          c++;
+          if (c < o.rows) {
+            last = next;
+            next = data[rowsAt + c];
+            if (!((next | 0) === next && next > last && next < allRows)) throw bad();
+          } else next = -1;
+        } else {
+          const was = (held as HeldResult).rows[g];
+          if (was._b !== undefined && was._b.seq <= old) settleRow(was, width);
+          if (row === was && was._x === false && (!futures || (row as FuturesUiBalance).crossedRisk === rk)) {
+            out[g] = was;
+            list?.push(row);
+            continue;
+          }
+          made = a.resultRow(row, rk, was._b, was._o, was._m);
+        }
+        out[g] = made;
+        list ??= rows.slice(0, i);
+        list.push(made);
+      }
+      // (the account's map follows its list)
+      if (list) (r as unknown as Record<string, Row[]>)[a.list] = list;
+    });
+    if (next !== -1) throw bad();
+    if (at !== end) throw new Error('balance task: result does not match');
+    keep(this.results, o.seq, { totals, rows: out, counts });
     if (o.seq > this.lastResult) this.lastResult = o.seq;
     const values = this.pending.get(o.seq);
     if (values !== undefined && (this.acked === undefined || o.seq > this.acked.seq)) {
       this.acked = { seq: o.seq, values };
     }
-    return dec;
+    return r;
   }
 }
 
 /** What a worker keeps of one client: its last requests' whole inputs and their results. */
 interface HeldTask {
   inputs: Map<number, Flat[]>;
-  results: Map<number, { texts: string[]; values: Decimal[] }>;
+  results: Map<number, { texts: string[]; values: Decimal[]; counts: Int32Array }>;
 }
 
 type Flat = string | Decimal;
@@ -615,20 +623,38 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   // results are told apart by their texts, which this thread can afford to make
   const out = results.map((v) => v.toFixed());
   const futuresRows = done.tovelBalances.length + done.copyBalances.length;
-  const prev = input.outBase === 0 ? undefined : h.results.get(input.outBase)?.texts;
-  const diff = prev !== undefined && prev.length === out.length;
-  const changedAt: number[] = [];
+  const kept = input.outBase === 0 ? undefined : h.results.get(input.outBase);
+  // changes are told by place: only against a result of the same rows per account
+  const diff = kept !== undefined && kept.counts.every((c, n) => c === counts[n]);
+  const prev = diff ? kept.texts : undefined;
+  const totalsAt: number[] = [];
+  const rowsAt: number[] = [];
   const changed = new DecimalPacker();
-  for (let i = 0; i < out.length; i++) {
-    if (diff && prev[i] === out[i]) continue;
-    changedAt.push(i);
+  const T = TASK_TOTALS.length;
+  for (let i = 0; i < T; i++) {
+    if (prev !== undefined && prev[i] === out[i]) continue;
+    totalsAt.push(i);
     changed.put(results[i]);
   }
-  keep(h.results, input.seq, { texts: out, values: results });
-  const data = new Float64Array(changedAt.length + counts.length + futuresRows + changed.size);
-  data.set(changedAt, 0);
-  data.set(counts, changedAt.length);
-  let o = changedAt.length + counts.length;
+  // a changed row goes whole: the interface thread reads each row's results from one place
+  let at = T;
+  let g = 0;
+  ACCOUNTS.forEach((a, n) => {
+    const width = a.output.length;
+    for (let i = 0; i < counts[n]; i++, g++, at += width) {
+      let same = prev !== undefined;
+      for (let k = 0; same && k < width; k++) same = prev![at + k] === out[at + k];
+      if (same) continue;
+      rowsAt.push(g);
+      for (let k = 0; k < width; k++) changed.put(results[at + k]);
+    }
+  });
+  keep(h.results, input.seq, { texts: out, values: results, counts });
+  const data = new Float64Array(totalsAt.length + rowsAt.length + counts.length + futuresRows + changed.size);
+  data.set(totalsAt, 0);
+  data.set(rowsAt, totalsAt.length);
+  data.set(counts, totalsAt.length + rowsAt.length);
+  let o = totalsAt.length + rowsAt.length + counts.length;
   for (const row of done.tovelBalances) data[o++] = row.crossedRisk;
   for (const row of done.copyBalances) data[o++] = row.crossedRisk;
   changed.takeInto(data, o);
@@ -636,7 +662,8 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     seq: input.seq,
     base: diff ? input.outBase : 0,
     length: out.length,
-    changed: changedAt.length,
+    totals: totalsAt.length,
+    rows: rowsAt.length,
     risks: futuresRows,
     data,
   };

@@ -20,13 +20,14 @@ const decimalsSent = (input: BalanceTaskInput) =>
 const decimalPlaces = (i: BalanceTaskInput) => i.texts.length;
 /** A reply's parts, to spoil one and make the reply again from them. */
 const replyParts = (o: BalanceTaskOutput) => {
-  const c = o.changed;
-  const r = o.risks;
+  let i = 0;
+  const take = (n: number) => [...o.data.subarray(i, (i += n))];
   return {
-    at: [...o.data.subarray(0, c)],
-    counts: [...o.data.subarray(c, c + 4)],
-    risks: [...o.data.subarray(c + 4, c + 4 + r)],
-    decs: unpackDecimals(o.data.subarray(c + 4 + r)),
+    totalsAt: take(o.totals),
+    rowsAt: take(o.rows),
+    counts: take(4),
+    risks: take(o.risks),
+    decs: unpackDecimals(o.data.subarray(i)),
   };
 };
 const parts = (o: Record<string, unknown>) => replyParts(o as unknown as BalanceTaskOutput);
@@ -37,9 +38,10 @@ const remakeReply = (
 ) => {
   const packed = packDecimals(p.decs);
   spoilPacked(packed);
-  o.changed = p.at.length;
+  o.totals = p.totalsAt.length;
+  o.rows = p.rowsAt.length;
   o.risks = p.risks.length;
-  o.data = Float64Array.from([...p.at, ...p.counts, ...p.risks, ...packed]);
+  o.data = Float64Array.from([...p.totalsAt, ...p.rowsAt, ...p.counts, ...p.risks, ...packed]);
 };
 
 function futRow(
@@ -434,8 +436,10 @@ describe('the pool task', () => {
       const [before] = g[list] as object[];
       const [after] = out[list] as object[];
       expect(after).not.toBe(before);
-      expect(Object.getPrototypeOf(after)).toBe(Object.getPrototypeOf(before));
-      expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+      expect(after).toBeInstanceOf((before as { constructor: new () => object }).constructor);
+      expect(Object.keys((after as FuturesUiBalance).toJson()).sort()).toEqual(
+        Object.keys((before as FuturesUiBalance).toJson()).sort(),
+      );
       for (const k of Object.keys(before)) {
         if (!results.has(k))
           expect([list, k, (after as Record<string, unknown>)[k]]).toEqual([
@@ -629,11 +633,22 @@ describe('the pool task, one recompute after another', () => {
   it.each<[string, (o: Record<string, unknown>) => void]>([
     ['not a record', (o) => Object.keys(o).forEach((k) => delete o[k])],
     ['numbers that are not a typed list', (o) => (o.data = Array.from(o.data as Float64Array))],
-    ['as many places as values, but not', (o) => remakeReply(o, { ...parts(o), at: [...parts(o).at, 0] })],
+    ['a total place more than values', (o) => remakeReply(o, { ...parts(o), totalsAt: [...parts(o).totalsAt, 0] })],
     [
       'a whole result with values missing',
-      (o) => remakeReply(o, { ...parts(o), at: parts(o).at.slice(1), decs: parts(o).decs.slice(1) }),
+      (o) => remakeReply(o, { ...parts(o), totalsAt: parts(o).totalsAt.slice(1), decs: parts(o).decs.slice(1) }),
     ],
+    [
+      'a whole result with a row missing',
+      (o) => remakeReply(o, { ...parts(o), rowsAt: parts(o).rowsAt.slice(1), decs: parts(o).decs.slice(0, -5) }),
+    ],
+    [
+      'a changed row twice',
+      (o) => remakeReply(o, { ...parts(o), rowsAt: parts(o).rowsAt.map((r) => (r === 1 ? 0 : r)) }),
+    ],
+    ['a changed row beyond the rows', (o) => remakeReply(o, { ...parts(o), rowsAt: [0, 1, 2, 9] })],
+    ['a changed row that is not whole', (o) => remakeReply(o, { ...parts(o), rowsAt: [0, 1, 2, 2.5] })],
+    ['values left over', (o) => remakeReply(o, { ...parts(o), decs: [...parts(o).decs, d(1)] })],
     ['changes to a result not held', (o) => (o.base = 99)],
     ['a place beyond the result', (o) => ((o.data as Float64Array)[0] = 10_000)],
     ['a place that is not whole', (o) => ((o.data as Float64Array)[0] = 0.5)],
@@ -657,5 +672,157 @@ describe('the pool task, one recompute after another', () => {
     remakeReply(out as unknown as Record<string, unknown>, parts(out as unknown as Record<string, unknown>));
     const expected = BalanceUtilChild.calAssert(s.g.deepCopy(), s.rate, s.ps, s.fut, s.spot);
     expect(client.readOutput(out, s.g).toJson()).toEqual(expected.toJson());
+  });
+});
+
+describe('the pool task under moving prices', () => {
+  // every price and every profit moves before each recompute, as the streams bring them; one coin has
+  // no price (its converted amounts are kept) and one position's margin never moves
+  const start = () => {
+    const g = balanceWith({
+      tovelBalances: [
+        futRow('USDT', { balance: '1000.5', availableBalance: '800.25', openOrderMarginFrozen: '20' }),
+        futRow('BTC', { balance: '0.5', availableBalance: '0.4' }),
+        futRow('ETH', { balance: '3', availableBalance: '2.5' }),
+      ],
+      copyBalances: [futRow('USDT', { balance: '50', availableBalance: '45' })],
+      spotBalances: [
+        cashRow(new SpotUiBalance(), 'BTC', '0.1', '0.05', '0.05'),
+        cashRow(new SpotUiBalance(), 'ETH', '2', '1.5', '0.5'),
+        cashRow(new SpotUiBalance(), 'NOPRICE', '7', '7'),
+      ],
+      otcBalances: [cashRow(new OtcUiBalance(), 'usdt', '5', '4', '1'), cashRow(new OtcUiBalance(), 'btc', '1', '1')],
+    });
+    g.spotBalances[2].estimatedTotalAmountC = d('123.4');
+    return g;
+  };
+  const step = (i: number) => {
+    const f = (v: string) =>
+      d(v)
+        .times(d(1).plus(d(i).div(997)))
+        .toDecimalPlaces(4);
+    return {
+      ps: positions(
+        [
+          pos({ floatProfit: f('5').toFixed(), isolatedMargin: '100', maintMargin: '4' }),
+          pos({ symbol: 'eth_usdt', floatProfit: f('-2.5').toFixed(), isolatedMargin: '40', positionType: 'ISOLATED' }),
+          pos({ floatProfit: f('1').toFixed(), isolatedMargin: '10', balanceType: 'COPY' }),
+        ],
+        [
+          pos({
+            symbol: 'btc_usd',
+            underlyingType: 'COIN_BASED',
+            floatProfit: f('0.01').toFixed(),
+            isolatedMargin: '0.02',
+          }),
+        ],
+      ),
+      fut: new Map([
+        ['btc_usdt', { close: f('60000.1') }],
+        ['eth_usdt', { close: f('3000.7') }],
+        ['usdt_usdt', { close: d(1) }],
+      ]),
+      spot: new Map([
+        ['BTC_USDT', { close: f('59990.5') }],
+        ['ETH_USDT', { close: f('2999.3') }],
+      ]),
+    };
+  };
+  const rate = d('7.2');
+
+  it('gives, recompute after recompute, every figure the arithmetic in place gives, digit for digit', () => {
+    const client = new BalanceTaskClient();
+    let g = start();
+    let inPlace = g.deepCopy();
+    for (let i = 0; i < 12; i++) {
+      const s = step(i);
+      const input = client.makeInput(g, rate, s.ps, s.fut, s.spot);
+      g = client.readOutput(structuredClone(runBalanceTask(structuredClone(input))), g);
+      inPlace = BalanceUtilChild.calAssert(inPlace.deepCopy(), rate, s.ps, s.fut, s.spot);
+      expect([i, g.toJson()]).toEqual([i, inPlace.toJson()]);
+      // a converted amount, the futures risk and the maps read as the lists
+      expect(g.tovelBalancesMap.get('BTC')?.estimatedCurrencyCodeAmount.toFixed()).toBe(
+        inPlace.tovelBalancesMap.get('BTC')?.estimatedCurrencyCodeAmount.toFixed(),
+      );
+      expect(g.tovelBalances.map((r) => r.crossedRisk)).toEqual(inPlace.tovelBalances.map((r) => r.crossedRisk));
+    }
+    // only what moved goes out (the fixture makes each position's three decimals and the five prices
+    // anew): nothing of the rows, no converted amount the worker holds
+    const s = step(12);
+    const input = client.makeInput(g, rate, s.ps, s.fut, s.spot);
+    expect(input.texts).toEqual([]);
+    expect(input.decCount).toBe(4 * 3 + 5);
+  });
+
+  it('a row reads each result once: read twice it gives the same decimal, and a write replaces it', () => {
+    const client = new BalanceTaskClient();
+    let g = start();
+    for (let i = 0; i < 2; i++) {
+      const s = step(i);
+      g = client.readOutput(
+        structuredClone(runBalanceTask(structuredClone(client.makeInput(g, rate, s.ps, s.fut, s.spot)))),
+        g,
+      );
+    }
+    const row = g.tovelBalances[1];
+    const equity = row.equity;
+    expect(row.equity).toBe(equity);
+    expect(g.tovelBalancesMap.get('BTC')).toBe(row);
+    expect(row.copy().equity.toFixed()).toBe(equity.toFixed());
+    expect(row).toBeInstanceOf(FuturesUiBalance);
+    row.isolatedMargin = d('9');
+    expect(row.isolatedMargin.toFixed()).toBe('9');
+    expect(row.toJson().isolatedMargin).toBe('9');
+    expect(row.equity).toBe(equity);
+    // the next recompute gives that row its computed margin again, on a new row
+    const s = step(2);
+    const next = client.readOutput(
+      structuredClone(runBalanceTask(structuredClone(client.makeInput(g, rate, s.ps, s.fut, s.spot)))),
+      g,
+    );
+    expect(next.tovelBalances[1]).not.toBe(row);
+    expect(next.toJson()).toEqual(BalanceUtilChild.calAssert(g.deepCopy(), rate, s.ps, s.fut, s.spot).toJson());
+  });
+
+  it('a row whose results stand for many recomputes stops holding on to the reply it was read from', () => {
+    const client = new BalanceTaskClient();
+    let g = start();
+    const first = (() => {
+      const s = step(0);
+      return (g = client.readOutput(
+        structuredClone(runBalanceTask(structuredClone(client.makeInput(g, rate, s.ps, s.fut, s.spot)))),
+        g,
+      ));
+    })();
+    // the fund account's usdt row has no price that moves: it is kept from the first result on
+    const kept = first.otcBalances[0] as unknown as { _b: unknown };
+    expect(kept._b).toBeDefined();
+    for (let i = 1; i < 12; i++) {
+      const s = step(i);
+      g = client.readOutput(
+        structuredClone(runBalanceTask(structuredClone(client.makeInput(g, rate, s.ps, s.fut, s.spot)))),
+        g,
+      );
+    }
+    expect(g.otcBalances[0]).toBe(kept);
+    expect(kept._b).toBeUndefined();
+    expect(g.otcBalances[0].estimatedTotalAmount.toFixed()).toBe(first.otcBalances[0].estimatedTotalAmount.toFixed());
+  });
+});
+
+describe('an account map', () => {
+  it('follows its list, is one map for every record holding the list, and keeps a map set for it', () => {
+    const g = balanceWith({ spotBalances: [cashRow(new SpotUiBalance(), 'BTC', '1', '1')] });
+    const copy = g.shallowCopy();
+    expect(copy.spotBalancesMap).toBe(g.spotBalancesMap);
+    expect(g.spotBalancesMap.get('BTC')).toBe(g.spotBalances[0]);
+    const eth = cashRow(new SpotUiBalance(), 'ETH', '2', '2');
+    copy.spotBalances = [...copy.spotBalances, eth];
+    expect(copy.spotBalancesMap.get('ETH')).toBe(eth);
+    expect(g.spotBalancesMap.has('ETH')).toBe(false);
+    const set = new Map([['X', eth]]);
+    copy.spotBalancesMap = set;
+    expect(copy.spotBalancesMap).toBe(set);
+    expect(copy.deepCopy().spotBalancesMap.get('X')?.coin).toBe('ETH');
   });
 });

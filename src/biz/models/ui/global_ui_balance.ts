@@ -335,17 +335,51 @@ const ZERO = new Decimal(0);
 export class GlobalUiBalance {
   hasLoad = false;
   financialBalances: FinancialUiBalance[] = [];
-  financialBalanceMap: Map<string, FinancialUiBalance> = new Map();
   otcBalances: OtcUiBalance[] = [];
-  otcBalancesMap: Map<string, OtcUiBalance> = new Map();
   spotBalances: SpotUiBalance[] = [];
-  spotBalancesMap: Map<string, SpotUiBalance> = new Map();
   tovelBalances: FuturesUiBalance[] = [];
-  tovelBalancesMap: Map<string, FuturesUiBalance> = new Map();
   superTovelBalances: FuturesUiBalance[] = [];
-  superTovelBalancesMap: Map<string, FuturesUiBalance> = new Map();
   copyBalances: FuturesUiBalance[] = [];
-  copyBalancesMap: Map<string, FuturesUiBalance> = new Map();
+
+  // Each account's rows by coin, made from its list when first read and kept for that list (every
+  // record holding the list shares it); a map set here is the one of the list the record holds then.
+  // Recomputes make new lists far more often than anything reads their maps.
+  get financialBalanceMap(): Map<string, FinancialUiBalance> {
+    return mapOf(this.financialBalances);
+  }
+  set financialBalanceMap(m: Map<string, FinancialUiBalance>) {
+    setMapOf(this.financialBalances, m);
+  }
+  get otcBalancesMap(): Map<string, OtcUiBalance> {
+    return mapOf(this.otcBalances);
+  }
+  set otcBalancesMap(m: Map<string, OtcUiBalance>) {
+    setMapOf(this.otcBalances, m);
+  }
+  get spotBalancesMap(): Map<string, SpotUiBalance> {
+    return mapOf(this.spotBalances);
+  }
+  set spotBalancesMap(m: Map<string, SpotUiBalance>) {
+    setMapOf(this.spotBalances, m);
+  }
+  get tovelBalancesMap(): Map<string, FuturesUiBalance> {
+    return mapOf(this.tovelBalances);
+  }
+  set tovelBalancesMap(m: Map<string, FuturesUiBalance>) {
+    setMapOf(this.tovelBalances, m);
+  }
+  get superTovelBalancesMap(): Map<string, FuturesUiBalance> {
+    return mapOf(this.superTovelBalances);
+  }
+  set superTovelBalancesMap(m: Map<string, FuturesUiBalance>) {
+    setMapOf(this.superTovelBalances, m);
+  }
+  get copyBalancesMap(): Map<string, FuturesUiBalance> {
+    return mapOf(this.copyBalances);
+  }
+  set copyBalancesMap(m: Map<string, FuturesUiBalance>) {
+    setMapOf(this.copyBalances, m);
+  }
 
   // named fields, each set by the constructor directly (a new record is made for every recompute);
   // decimals never change, so one zero serves every total of every record
@@ -400,17 +434,11 @@ export class GlobalUiBalance {
     const r = new GlobalUiBalance();
     r.hasLoad = this.hasLoad;
     r.financialBalances = this.financialBalances;
-    r.financialBalanceMap = this.financialBalanceMap;
     r.otcBalances = this.otcBalances;
-    r.otcBalancesMap = this.otcBalancesMap;
     r.spotBalances = this.spotBalances;
-    r.spotBalancesMap = this.spotBalancesMap;
     r.tovelBalances = this.tovelBalances;
-    r.tovelBalancesMap = this.tovelBalancesMap;
     r.superTovelBalances = this.superTovelBalances;
-    r.superTovelBalancesMap = this.superTovelBalancesMap;
     r.copyBalances = this.copyBalances;
-    r.copyBalancesMap = this.copyBalancesMap;
     r.otcTotalAmount = this.otcTotalAmount;
     r.otcTotalAmountC = this.otcTotalAmountC;
     r.otcTotalAvailableAmount = this.otcTotalAvailableAmount;
@@ -548,6 +576,18 @@ const GlobalUiBalanceHead = defineRecord('GlobalUiBalance', {
   ),
   ...Object.fromEntries(BALANCE_TOTALS.map((t) => [t, F.decimal()])),
 } as Table);
+
+const maps = new WeakMap<readonly object[], Map<string, unknown>>();
+
+function mapOf<T extends { coin: string }>(rows: readonly T[]): Map<string, T> {
+  let m = maps.get(rows) as Map<string, T> | undefined;
+  if (m === undefined) maps.set(rows, (m = keyRows(rows)));
+  return m;
+}
+
+function setMapOf<T>(rows: readonly T[], m: Map<string, T>): void {
+  maps.set(rows as readonly object[], m);
+}
 
 export function keyRows<T extends { coin: string }>(rows: readonly T[]): Map<string, T> {
   const m = new Map<string, T>();
