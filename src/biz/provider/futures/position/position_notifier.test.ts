@@ -185,6 +185,20 @@ describe('positions state', () => {
     expect(n.state.uPositionMap.get('btc_usdt')?.size).toBe(0);
   });
 
+  it('a stream position of a held one is a new record; the one shown keeps its figures', async () => {
+    await start([restPosition('7')]);
+    const n = futuresPositionInnerProvider.notifier;
+    await n.loadAllPosition();
+    const shown = n.state.uPositionSortMap.get('7')!;
+    const size = shown.positionSize.toFixed();
+    await n.updateByWsFuturesPosition(wsPosition('7', '3'));
+    const next = n.state.uPositionSortMap.get('7')!;
+    expect(next).not.toBe(shown);
+    expect(next.positionSize.toFixed()).toBe('3');
+    expect(n.state.uPositionMap.get('btc_usdt')?.get('7')).toBe(next);
+    expect(shown.positionSize.toFixed()).toBe(size);
+  });
+
   it('a stream position with a bad id is refused before anything changes', async () => {
     await start();
     const n = futuresPositionInnerProvider.notifier;

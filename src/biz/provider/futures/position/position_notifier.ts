@@ -267,8 +267,10 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
     const held = g.sort.get(id);
     const size = new Decimal(record.positionSize);
     if (held && !size.isZero()) {
-      FuturesUiPosition.buildByWsFuturesPosition(held, record, config, ticker);
-      GlobalPositionNotifier.put(g, held);
+      // a new record, not the shown one changed in place: the cards compare the record they drew with the next
+      const next = FuturesUiPosition.copy(held, {});
+      FuturesUiPosition.buildByWsFuturesPosition(next, record, config, ticker);
+      GlobalPositionNotifier.put(g, next);
     } else if (held) {
       g.sort.delete(id);
       g.bySymbol.get(held.symbol)?.delete(id);
