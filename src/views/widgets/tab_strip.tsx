@@ -31,6 +31,20 @@ export interface TabRect {
   height: number;
 }
 
+/**
+ * Scrolls the strip alone so that the tab is inside it. (scrollIntoView would also scroll every
+ * ancestor that can scroll, a page view's clipped pager too, while the page slides in.)
+ */
+export function scrollTabIntoStrip(strip: HTMLElement, tab: HTMLElement): void {
+  if (strip.clientWidth === 0) return; // not laid out
+  const box = strip.getBoundingClientRect();
+  const r = tab.getBoundingClientRect();
+  const left = r.left - box.left + strip.scrollLeft;
+  const right = left + r.width;
+  if (left < strip.scrollLeft) strip.scrollLeft = left;
+  else if (right > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = right - strip.clientWidth;
+}
+
 function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
@@ -208,8 +222,9 @@ export function TabStrip(props: TabStripProps) {
   }, [titles.length]);
 
   useEffect(() => {
-    if (!scrollable) return;
-    tabRefs.current[index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    const strip = stripRef.current;
+    const tab = tabRefs.current[index];
+    if (scrollable && strip && tab) scrollTabIntoStrip(strip, tab);
   }, [index, scrollable]);
 
   const sliding =

@@ -51,6 +51,7 @@ beforeEach(() => {
   toasts.length = 0;
   AppInfoManager.resetForTest();
   AppInfoManager.instance.apiHost = 'https://h.example';
+  vi.spyOn(AppInfoManager.instance, 'isLogin', 'get').mockReturnValue(true);
   for (const p of [
     copyTradeApplyStatusProvider,
     copyOtherLeaderProvider,
@@ -103,6 +104,20 @@ describe('a leader looked at', () => {
       [5, 42],
     ]);
     expect(page()).toMatchObject({ leaderId: 42, symbols: ['BTCUSDT', 'ETHUSDT'], triggerProfitRate: '' });
+  });
+
+  it('shows a guest the figures, asking for no bounds or reminders (they are a user\'s)', async () => {
+    vi.spyOn(AppInfoManager.instance, 'isLogin', 'get').mockReturnValue(false);
+    serveLeaders({ '/leader-rel-config': () => Promise.reject(new Error('401')) });
+    await other().loadData(42);
+    expect(calls()).toEqual([
+      'leader-detail-v2 {"leaderId":42}',
+      'leader-income-rate {"leaderId":42,"recentDays":7}',
+      'leader-stats {"leaderId":42,"recentDays":7}',
+    ]);
+    const s = other().state;
+    expect([s.detail.nickName, s.stats.winRate, s.config.symbols, s.remindList]).toEqual(['L42', '42/7', [], []]);
+    expect(page()).toMatchObject({ leaderId: 42, symbols: [] });
   });
 
   it('loads no reminders for a lead trader, and selects nothing when the leader allows no contract', async () => {

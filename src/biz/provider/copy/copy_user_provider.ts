@@ -2,6 +2,7 @@ import { CopyFollowType } from '#/core/constants/c2c_enums';
 import { isSessionEnded, session, type SessionBound } from '#/core/session/session';
 import { toastInfo } from '#/core/theme/toast';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { FileService, type UploadSource } from '#/biz/api/file_service';
 import {
   CopyApplyModel,
@@ -240,10 +241,13 @@ export class CopyOtherLeaderNotifier extends StateNotifier<CopyTradeUiLeader> im
     if (chart === STALE) return;
     const stats = await step(api.leaderStats(leaderId, day));
     if (stats === STALE) return;
-    const config = await step(api.leaderRelConfig(leaderId));
+    // A guest sees the figures; the follow bounds and the reminders belong to a user, and asking for
+    // them signed out would fail and end the load with an empty page.
+    const signedIn = AppInfoManager.instance.isLogin;
+    const config = signedIn ? await step(api.leaderRelConfig(leaderId)) : this.state.config;
     if (config === STALE) return;
     let patch: Partial<CopyTradeUiLeader> = { detail, chart, stats, config };
-    if (!leadTrader) {
+    if (!leadTrader && signedIn) {
       const remindList = await step(api.leaderRemindInfo());
       if (remindList === STALE) return;
       patch = { ...patch, remindList };

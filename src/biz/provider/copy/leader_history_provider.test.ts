@@ -30,6 +30,14 @@ beforeEach(() => {
   for (const p of [followerLeaderHistoryProvider, leaderFollowerHistoryProvider, copyOtherLeaderProvider])
     p.resetForTest();
   leader(42);
+  vi.spyOn(AppInfoManager.instance, 'isLogin', 'get').mockReturnValue(true);
+});
+
+it("asks a guest for none of a trader's closed positions: the list is a user's", async () => {
+  vi.spyOn(AppInfoManager.instance, 'isLogin', 'get').mockReturnValue(false);
+  http.routes.set('/follower-leader-order-history', () => page(rows(100, 3), true));
+  await f().initLoadList();
+  expect([http.calls.length, f().state.items.length]).toEqual([0, 0]);
 });
 
 describe("a follower's view of a trader's closed positions", () => {

@@ -1,5 +1,6 @@
 import { session, type SessionBound } from '#/core/session/session';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { LeaderOrder } from '#/biz/models/copy/copy_model';
 import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
@@ -106,6 +107,8 @@ export class FollowerLeaderHistoryNotifier extends HistoryNotifier {
   }
 
   protected fetch(cursor?: number) {
+    // the trader's page is open to guests too; this list is a user's
+    if (!AppInfoManager.instance.isLogin) return null;
     const leaderId = copyOtherLeaderProvider.notifier.state.leaderId;
     // Another trader's page opened since the first page: its rows are not this trader's next page.
     if (cursor !== undefined && leaderId !== this._leaderId) return null;
