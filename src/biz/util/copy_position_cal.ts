@@ -141,10 +141,34 @@ export function calOne(p: FollowUiPosition, lastText: string | undefined, conf: 
   p.quoteCoinDisplayPrecision = conf.quoteCoinDisplayPrecision;
 }
 
+/** A position as the pool task computes it. */
+type CalWork = Omit<CopyCalRow, 'contractSize'> & Omit<CopyCalResult, 'contractSize'> & { contractSize: Decimal };
+
 /** The pool task: computes the positions' figures and hands them back in the same order. */
 export function runCopyPositionCal(input: CopyPositionCalInput): CopyCalResult[] {
   return input.positions.map((row) => {
-    const p = { ...row, contractSize: toDecimal(row.contractSize) } as unknown as FollowUiPosition;
+    // Every field the arithmetic reads or sets, in one literal of a fixed shape: on a spread copy of
+    // the row the same arithmetic runs about twice as long.
+    const work: CalWork = {
+      symbol: row.symbol,
+      positionSide: row.positionSide,
+      positionSize: row.positionSize,
+      availableCloseSize: row.availableCloseSize,
+      openPrice: row.openPrice,
+      openMargin: row.openMargin,
+      contractSize: toDecimal(row.contractSize),
+      lastPrice: row.lastPrice,
+      positionSizeC: row.positionSizeC,
+      positionSizeU: row.positionSizeU,
+      availableCloseSizeC: row.availableCloseSizeC,
+      availableCloseSizeU: row.availableCloseSizeU,
+      floatProfit: '',
+      floatProfitRate: '',
+      quantityPrecision: 0,
+      pricePrecision: 0,
+      quoteCoinDisplayPrecision: 0,
+    };
+    const p = work as unknown as FollowUiPosition;
     calOne(p, input.lastPrices[row.symbol], input.configs[row.symbol]);
     return {
       floatProfit: p.floatProfit,
