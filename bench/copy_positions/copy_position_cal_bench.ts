@@ -116,4 +116,5 @@ console.log(`${'interface-thread share (input built, records made)'.padEnd(52)} 
 console.log(
   `round trip / floor: ${median(ratios).toFixed(2)}x, rounds ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x (goal: within 3x)`,
 );
+console.log(`  rounds in order: ${ratios.map((x) => x.toFixed(2)).join(' ')}`);
 await worker.terminate();
