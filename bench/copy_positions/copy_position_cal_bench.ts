@@ -4,7 +4,7 @@ import { Decimal } from '#/app_util/decimal_util';
 import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
-import { runCopyPositionCal, type CopyCalResult } from '#/biz/util/copy_position_cal';
+import { runCopyPositionCal, type Columns, type CopyCalResult } from '#/biz/util/copy_position_cal';
 import { CopyTradeUtil } from '#/biz/util/copy_util';
 import type { ComputeReply } from '#/biz/worker/compute_tasks';
 
@@ -69,13 +69,13 @@ async function timeAsync(fn: () => Promise<void>, reps: number): Promise<number>
 // The same request runner as the browser's pool workers.
 const worker = new Worker(fileURLToPath(new URL('./copy_cal_worker.mjs', import.meta.url)));
 let nextId = 1;
-const roundTrip = (): Promise<CopyCalResult[]> =>
+const roundTrip = (): Promise<Columns<CopyCalResult>> =>
   new Promise((resolve, reject) => {
     const id = nextId++;
     const onMessage = (r: ComputeReply) => {
       if (r.id !== id) return;
       worker.off('message', onMessage);
-      if (r.ok) resolve(r.value as CopyCalResult[]);
+      if (r.ok) resolve(r.value as Columns<CopyCalResult>);
       else reject(new Error(r.error));
     };
     worker.on('message', onMessage);
@@ -116,4 +116,5 @@ console.log(`${'interface-thread share (input built, records made)'.padEnd(52)} 
 console.log(
   `round trip / floor: ${median(ratios).toFixed(2)}x, rounds ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x (goal: within 3x)`,
 );
+console.log(`  rounds in order: ${ratios.map((x) => x.toFixed(2)).join(' ')}`);
 await worker.terminate();

@@ -160,6 +160,7 @@ console.log('');
 console.log(
   `ratio whole pipeline / floor: ${median(ratios).toFixed(2)}x (goal: within 2x; median of ${REPS} alternated rounds, ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x)`,
 );
+console.log(`  rounds in order: ${ratios.map((x) => x.toFixed(2)).join(' ')}`);
 if (sink < 0) console.log(sink);
 // the worker's keep-alive and snapshot timers would keep node running
 worker.closeSocket();

@@ -47,34 +47,72 @@ export interface CopyCalResult {
   quoteCoinDisplayPrecision: number;
 }
 
-/** The pool task's input: last prices and configurations by symbol, the positions in the caller's order. */
+/** One array per field, entry i of each for the caller's i-th position. */
+export type Columns<T> = { [K in keyof T]: T[K][] };
+
+/**
+ * The pool task's input: last prices and configurations by symbol, the positions in the caller's
+ * order as columns: arrays of texts cross to the pool for a fraction of what as many records cost.
+ */
 export interface CopyPositionCalInput {
   lastPrices: Record<string, string>;
   configs: Record<string, CopyCalConfig>;
-  positions: CopyCalRow[];
+  positions: Columns<CopyCalRow>;
 }
 
-/** Only what crosses to the pool: a position's figures the arithmetic reads. */
-export const calRow = (p: FollowUiPosition): CopyCalRow => ({
-  symbol: p.symbol,
-  positionSide: p.positionSide,
-  positionSize: p.positionSize,
-  availableCloseSize: p.availableCloseSize,
-  openPrice: p.openPrice,
-  openMargin: p.openMargin,
-  contractSize: p.contractSize.toFixed(),
-  lastPrice: p.lastPrice,
-  positionSizeC: p.positionSizeC,
-  positionSizeU: p.positionSizeU,
-  availableCloseSizeC: p.availableCloseSizeC,
-  availableCloseSizeU: p.availableCloseSizeU,
+export const noRows = (): Columns<CopyCalRow> => ({
+  symbol: [],
+  positionSide: [],
+  positionSize: [],
+  availableCloseSize: [],
+  openPrice: [],
+  openMargin: [],
+  contractSize: [],
+  lastPrice: [],
+  positionSizeC: [],
+  positionSizeU: [],
+  availableCloseSizeC: [],
+  availableCloseSizeU: [],
 });
 
-/** A new position record: the caller's, with the figures the arithmetic set. */
-export const withResult = (p: FollowUiPosition, r: CopyCalResult): FollowUiPosition => ({
+/** Adds what crosses to the pool of one position: its figures the arithmetic reads. */
+export function pushRow(rows: Columns<CopyCalRow>, p: FollowUiPosition): void {
+  rows.symbol.push(p.symbol);
+  rows.positionSide.push(p.positionSide);
+  rows.positionSize.push(p.positionSize);
+  rows.availableCloseSize.push(p.availableCloseSize);
+  rows.openPrice.push(p.openPrice);
+  rows.openMargin.push(p.openMargin);
+  rows.contractSize.push(p.contractSize.toFixed());
+  rows.lastPrice.push(p.lastPrice);
+  rows.positionSizeC.push(p.positionSizeC);
+  rows.positionSizeU.push(p.positionSizeU);
+  rows.availableCloseSizeC.push(p.availableCloseSizeC);
+  rows.availableCloseSizeU.push(p.availableCloseSizeU);
+}
+
+/** How many entries every column holds; throws when they differ. */
+export function columnLength(columns: Columns<object>): number {
+  const all = Object.values(columns) as unknown[][];
+  const n = all.length > 0 ? all[0].length : 0;
+  if (all.some((c) => !Array.isArray(c) || c.length !== n)) throw new Error('copy position columns of unequal length');
+  return n;
+}
+
+/** A new position record: the caller's, with the figures the arithmetic set for the i-th position. */
+export const withResult = (p: FollowUiPosition, r: Columns<CopyCalResult>, i: number): FollowUiPosition => ({
   ...p,
-  ...r,
-  contractSize: toDecimal(r.contractSize),
+  floatProfit: r.floatProfit[i],
+  floatProfitRate: r.floatProfitRate[i],
+  lastPrice: r.lastPrice[i],
+  positionSizeC: r.positionSizeC[i],
+  positionSizeU: r.positionSizeU[i],
+  availableCloseSizeC: r.availableCloseSizeC[i],
+  availableCloseSizeU: r.availableCloseSizeU[i],
+  contractSize: toDecimal(r.contractSize[i]),
+  quantityPrecision: r.quantityPrecision[i],
+  pricePrecision: r.pricePrecision[i],
+  quoteCoinDisplayPrecision: r.quoteCoinDisplayPrecision[i],
 });
 
 export const calConfig = (c: FuturesUiSymbolConfig): CopyCalConfig => ({
@@ -141,23 +179,64 @@ export function calOne(p: FollowUiPosition, lastText: string | undefined, conf: 
   p.quoteCoinDisplayPrecision = conf.quoteCoinDisplayPrecision;
 }
 
+/** A position as the pool task computes it. */
+type CalWork = Omit<CopyCalRow, 'contractSize'> & Omit<CopyCalResult, 'contractSize'> & { contractSize: Decimal };
+
 /** The pool task: computes the positions' figures and hands them back in the same order. */
-export function runCopyPositionCal(input: CopyPositionCalInput): CopyCalResult[] {
-  return input.positions.map((row) => {
-    const p = { ...row, contractSize: toDecimal(row.contractSize) } as unknown as FollowUiPosition;
-    calOne(p, input.lastPrices[row.symbol], input.configs[row.symbol]);
-    return {
-      floatProfit: p.floatProfit,
-      floatProfitRate: p.floatProfitRate,
-      lastPrice: p.lastPrice,
-      positionSizeC: p.positionSizeC,
-      positionSizeU: p.positionSizeU,
-      availableCloseSizeC: p.availableCloseSizeC,
-      availableCloseSizeU: p.availableCloseSizeU,
-      contractSize: p.contractSize.toFixed(),
-      quantityPrecision: p.quantityPrecision,
-      pricePrecision: p.pricePrecision,
-      quoteCoinDisplayPrecision: p.quoteCoinDisplayPrecision,
+export function runCopyPositionCal(input: CopyPositionCalInput): Columns<CopyCalResult> {
+  const rows = input.positions;
+  const n = columnLength(rows);
+  // Filled by push: a copy to another thread takes an array without holes whole, one with holes
+  // entry by entry.
+  const out: Columns<CopyCalResult> = {
+    floatProfit: [],
+    floatProfitRate: [],
+    lastPrice: [],
+    positionSizeC: [],
+    positionSizeU: [],
+    availableCloseSizeC: [],
+    availableCloseSizeU: [],
+    contractSize: [],
+    quantityPrecision: [],
+    pricePrecision: [],
+    quoteCoinDisplayPrecision: [],
+  };
+  for (let i = 0; i < n; i++) {
+    const symbol = rows.symbol[i];
+    // Every field the arithmetic reads or sets, in one literal of a fixed shape: on a spread copy of
+    // a row the same arithmetic runs about twice as long.
+    const work: CalWork = {
+      symbol,
+      positionSide: rows.positionSide[i],
+      positionSize: rows.positionSize[i],
+      availableCloseSize: rows.availableCloseSize[i],
+      openPrice: rows.openPrice[i],
+      openMargin: rows.openMargin[i],
+      contractSize: toDecimal(rows.contractSize[i]),
+      lastPrice: rows.lastPrice[i],
+      positionSizeC: rows.positionSizeC[i],
+      positionSizeU: rows.positionSizeU[i],
+      availableCloseSizeC: rows.availableCloseSizeC[i],
+      availableCloseSizeU: rows.availableCloseSizeU[i],
+      floatProfit: '',
+      floatProfitRate: '',
+      quantityPrecision: 0,
+      pricePrecision: 0,
+      quoteCoinDisplayPrecision: 0,
     };
-  });
+    const p = work as unknown as FollowUiPosition;
+    calOne(p, input.lastPrices[symbol], input.configs[symbol]);
+    out.floatProfit.push(p.floatProfit);
+    out.floatProfitRate.push(p.floatProfitRate);
+    out.lastPrice.push(p.lastPrice);
+    out.positionSizeC.push(p.positionSizeC);
+    out.positionSizeU.push(p.positionSizeU);
+    out.availableCloseSizeC.push(p.availableCloseSizeC);
+    out.availableCloseSizeU.push(p.availableCloseSizeU);
+    out.contractSize.push(p.contractSize.toFixed());
+    out.quantityPrecision.push(p.quantityPrecision);
+    out.pricePrecision.push(p.pricePrecision);
+    out.quoteCoinDisplayPrecision.push(p.quoteCoinDisplayPrecision);
+  }
+  return out;
 }

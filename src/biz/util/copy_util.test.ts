@@ -137,4 +137,24 @@ describe('copy position arithmetic', () => {
       '-24.69',
     ]);
   });
+
+  it('refuses an answer that does not cover every position once', async () => {
+    const map = new Map([
+      ['1', position({})],
+      ['2', position({ positionId: '2' })],
+    ]);
+    const input = CopyTradeUtil.makeInput(tickers, confs, map);
+    const { runComputeRequest } = await import('#/biz/worker/compute_tasks');
+    const r = await runComputeRequest({ id: 1, name: 'copyPositionCal', input });
+    if (!r.ok) throw new Error(r.error);
+    const answer = r.value as Parameters<typeof CopyTradeUtil.readOutput>[1];
+    expect(CopyTradeUtil.readOutput(map, answer).map(figures)).toEqual([
+      ['24.69', '24.69'],
+      ['24.69', '24.69'],
+    ]);
+    const cut = { ...answer, floatProfit: answer.floatProfit.slice(0, 1) };
+    const short = Object.fromEntries(Object.entries(answer).map(([k, v]) => [k, v.slice(0, 1)])) as typeof answer;
+    expect(() => CopyTradeUtil.readOutput(map, cut)).toThrow();
+    expect(() => CopyTradeUtil.readOutput(map, short)).toThrow();
+  });
 });

@@ -6,9 +6,12 @@ import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
 import {
   calConfig,
   calOne,
-  calRow,
+  columnLength,
+  noRows,
   pl,
+  pushRow,
   withResult,
+  type Columns,
   type CopyCalResult,
   type CopyPositionCalInput,
 } from './copy_position_cal';
@@ -36,9 +39,9 @@ export const CopyTradeUtil = {
     configs: ReadonlyMap<string, FuturesUiSymbolConfig>,
     positions: ReadonlyMap<string, FollowUiPosition>,
   ): CopyPositionCalInput {
-    const input: CopyPositionCalInput = { lastPrices: {}, configs: {}, positions: [] };
+    const input: CopyPositionCalInput = { lastPrices: {}, configs: {}, positions: noRows() };
     for (const p of positions.values()) {
-      input.positions.push(calRow(p));
+      pushRow(input.positions, p);
       const t = tickers.get(p.symbol);
       const c = configs.get(p.symbol);
       if (t) input.lastPrices[p.symbol] = t.close.toFixed();
@@ -48,10 +51,10 @@ export const CopyTradeUtil = {
   },
 
   /** New position records, in the map's order, from the task's answer; the map's records stay as they were. */
-  readOutput(positions: ReadonlyMap<string, FollowUiPosition>, out: readonly CopyCalResult[]): FollowUiPosition[] {
+  readOutput(positions: ReadonlyMap<string, FollowUiPosition>, out: Columns<CopyCalResult>): FollowUiPosition[] {
     const src = [...positions.values()];
-    if (out.length !== src.length) throw new Error('copy position computation: answer of another length');
-    return src.map((p, i) => withResult(p, out[i]));
+    if (columnLength(out) !== src.length) throw new Error('copy position computation: answer of another length');
+    return src.map((p, i) => withResult(p, out, i));
   },
 
   /** The same computation in place, on this thread. */

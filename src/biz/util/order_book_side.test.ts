@@ -164,6 +164,27 @@ describe('OrderBookSide', () => {
     expect(side.entries()).toEqual(want);
   });
 
+  it.each([false, true])('keeps value order across magnitudes and signs (descending %s)', (descending) => {
+    // prices of different lengths before the point, zero and negatives: text order would be wrong
+    const prices = ['0.05', '0.5', '0', '9.5', '9.99', '10', '10.5', '100.01', '1000', '-1', '-0.5', '-10.25', '99.9'];
+    const side = new OrderBookSide(descending);
+    const model = new Map<string, string>();
+    let seed = 11;
+    const rnd = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    for (let i = 0; i < 600; i++) {
+      const p = prices[rnd(prices.length)];
+      const q = rnd(3) === 0 ? '0' : String(1 + rnd(9));
+      side.apply(p, q);
+      if (q === '0') model.delete(p);
+      else model.set(p, q);
+      if (i % 50 === 0) side.replaceAll([...model.entries()].reverse());
+    }
+    const sign = descending ? -1 : 1;
+    const want = [...model.entries()].sort((a, b) => sign * (Number(a[0]) - Number(b[0])));
+    expect(side.entries()).toEqual(want);
+    expect(side.size).toBe(want.length);
+  });
+
   it('refuses a level that is not decimal text', () => {
     expect(() => canonicalLevel('1,5', '1')).toThrow();
     expect(() => canonicalLevel('1', 'x')).toThrow();

@@ -32,6 +32,9 @@ describe('the book increment scan', () => {
     ['a long integer', frame('"id":"1","s":"a","ba":1,"p":"2","q":"1","t":12345678901234567890')],
     ['minus zero', frame('"id":"1","s":"a","ba":-0,"p":"2","q":"0","t":0')],
     ['texts beyond ASCII', frame('"id":"ид","s":"币_usdt","ba":1,"p":"2","q":"1","t":1')],
+    ['the server order with numbers spelled otherwise', frame('"id":"1","s":"a","ba":2.0,"p":"2","q":"1","t":17e11')],
+    ['the server order, a field repeated after it', frame('"id":"1","s":"a","ba":1,"p":"2","q":"1","t":1,"q":"5"')],
+    ['the server order, decimals not canonical', frame('"id":"1","s":"a","ba":1,"p":"02.50","q":"1e1","t":1')],
   ])('agrees with the general reading: %s', (_name, text) => {
     const r = scanDeepFrame(text);
     expect(r).toBeDefined();
@@ -43,6 +46,8 @@ describe('the book increment scan', () => {
     ['whitespace', plain.replace(',"s"', ', "s"')],
     ['an escape in a text', plain.replace('btc_usdt', 'btc\\u005fusdt')],
     ['an escape in a key', plain.replace('"s":', '"\\u0073":')],
+    ['an escape in a decimal', plain.replace('"q":"3"', '"q":"\\u0033"')],
+    ['an escape in the envelope', plain.replace('push.deep', 'push\\u002edeep')],
     ['a control character', plain.replace('btc_usdt', 'btc\tusdt')],
     ['another channel', plain.replace('push.deep', 'push.deal')],
     ['the channel after the data', `{"data":{"id":"1"},"channel":"push.deep"}`],
@@ -120,11 +125,28 @@ describe('the deal scan', () => {
   });
 
   it.each([
+    ['a time spelled with fraction and exponent', deal.replace('1700000000100', '1.7000000001009e12')],
+    ['decimals not canonical', deal.replace('"30010.20"', '"3.001020e4"').replace('"4"', '"04.0"')],
+    ['a negative time', deal.replace('1700000000100', '-5')],
+  ])('agrees with the general reading: %s', (_name, text) => {
+    const r = scanDealFrame(text);
+    expect(r).toBeDefined();
+    expect(r).toEqual(generalDeal(text));
+  });
+
+  it.each([
     ['another order', '{"channel":"push.deal","data":{"p":"1","s":"a","a":"4","m":"ASK","t":1}}'],
     ['a book frame', plain],
     ['an amount that is no decimal', deal.replace('"4"', '"four"')],
     ['a time that is a text', deal.replace('1700000000100', '"1"')],
     ['a missing side', deal.replace(',"m":"ASK"', '')],
+    ['a repeated side', deal.replace(',"t":', ',"m":"BID","t":')],
+    ['an escape in the side', deal.replace('"ASK"', '"AS\\u004b"')],
+    ['a control character in the symbol', deal.replace('btc_usdt', 'btc\nusdt')],
+    ['whitespace', deal.replace(',"a"', ', "a"')],
+    ['a number for the price', deal.replace('"30010.20"', '30010.2')],
+    ['an infinite time', deal.replace('1700000000100', '1e999')],
+    ['a number ending in a point', deal.replace('1700000000100', '17.')],
   ])('gives up on %s', (_name, text) => {
     expect(scanDealFrame(text)).toBeUndefined();
   });

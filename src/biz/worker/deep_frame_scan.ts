@@ -3,10 +3,9 @@ import { normaliseDecimalText } from '#/biz/util/decimal_text';
 
 // Book increments are most of what the market socket sends, deals the most of the rest, and reading
 // each as a general JSON value and then as a record costs more than the rest of the worker's work.
-// Their frames are flat: one
-// object of texts and numbers inside a fixed envelope. This reads exactly that form in one pass and
-// gives up (undefined) on anything else: whitespace, escapes, other value kinds, a missing or mistyped
-// field, a text that is no decimal. The caller then reads the frame the general way, which accepts
+// Their frames are flat: one object of texts and numbers inside a fixed envelope. This reads exactly
+// that form (book increments in any field order) and gives up (undefined) on anything else:
+// whitespace, escapes, other value kinds, a missing or mistyped field, a text that is no decimal. The caller then reads the frame the general way, which accepts
 // or refuses it and says why; what this accepts, that way reads to the same record.
 
 const PREFIX = '{"channel":"push.deep","data":{';
@@ -85,37 +84,28 @@ function record(id: unknown, s: unknown, ba: unknown, p: unknown, q: unknown, t:
   return { id, s, ba: Math.trunc(ba), p: price, q: quantity, t: Math.trunc(t) };
 }
 
-/** The fields in the order the server writes them, each key where the one before ends; else undefined. */
-function inServerOrder(text: string, end: number): WsFuturesDeep | undefined {
-  let i = PREFIX.length;
-  if (!text.startsWith('"id":"', i)) return undefined;
-  let e = textEnd(text, (i += 6), end);
-  if (e < 0 || !text.startsWith('","s":"', e)) return undefined;
-  const id = text.slice(i, e);
-  e = textEnd(text, (i = e + 7), end);
-  if (e < 0 || !text.startsWith('","ba":', e)) return undefined;
-  const s = text.slice(i, e);
-  const ba = numberAt(text, e + 7, end);
-  if (numberStop < 0 || !text.startsWith(',"p":"', numberStop)) return undefined;
-  e = textEnd(text, (i = numberStop + 6), end);
-  if (e < 0 || !text.startsWith('","q":"', e)) return undefined;
-  const p = text.slice(i, e);
-  e = textEnd(text, (i = e + 7), end);
-  if (e < 0 || !text.startsWith('","t":', e)) return undefined;
-  const q = text.slice(i, e);
-  const t = numberAt(text, e + 6, end);
-  if (numberStop !== end) return undefined;
-  return record(id, s, ba, p, q, t);
-}
+// The frames in the server's own form, whole: fixed keys in its order, texts without escapes or
+// control characters, numbers in the JSON grammar. One match of a compiled pattern reads them in
+// less time than a pass by hand, whose every text comparison is a call of its own.
+const TEXT = '([^"\\\\\\u0000-\\u001f]*)';
+const NUMBER = '(-?(?:0|[1-9]\\d*)(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)';
+const DEEP_FORM = new RegExp(
+  `^\\{"channel":"push\\.deep","data":\\{"id":"${TEXT}","s":"${TEXT}","ba":${NUMBER},"p":"${TEXT}","q":"${TEXT}","t":${NUMBER}\\}\\}$`,
+);
+const DEAL_FORM = new RegExp(
+  `^\\{"channel":"push\\.deal","data":\\{"s":"${TEXT}","p":"${TEXT}","a":"${TEXT}","m":"${TEXT}","t":${NUMBER}\\}\\}$`,
+);
 
 /** The book increment of a flat "push.deep" frame, or undefined when the frame is not one. */
 export function scanDeepFrame(text: string): WsFuturesDeep | undefined {
+  const m = DEEP_FORM.exec(text);
+  // the pattern is the whole frame: a frame it refuses is no plain one in the server's order
+  if (m !== null) return record(m[1], m[2], Number(m[3]), m[4], m[5], Number(m[6]));
   const n = text.length;
   if (!text.startsWith(PREFIX) || text.charCodeAt(n - 1) !== BRACE_CLOSE || text.charCodeAt(n - 2) !== BRACE_CLOSE) {
     return undefined;
   }
-  const end = n - 2;
-  return inServerOrder(text, end) ?? inAnyOrder(text, end);
+  return inAnyOrder(text, n - 2);
 }
 
 function inAnyOrder(text: string, end: number): WsFuturesDeep | undefined {
@@ -162,37 +152,16 @@ function inAnyOrder(text: string, end: number): WsFuturesDeep | undefined {
   return record(id, s, ba, p, q, t);
 }
 
-const DEAL_PREFIX = '{"channel":"push.deal","data":{';
-
 /**
  * The deal of a flat "push.deal" frame with its fields in the order the server writes them (symbol,
  * price, amount, side, time), or undefined for any other frame.
  */
 export function scanDealFrame(text: string): WsFuturesDeal | undefined {
-  const n = text.length;
-  if (
-    !text.startsWith(DEAL_PREFIX) ||
-    text.charCodeAt(n - 1) !== BRACE_CLOSE ||
-    text.charCodeAt(n - 2) !== BRACE_CLOSE
-  ) {
-    return undefined;
-  }
-  const end = n - 2;
-  let i = DEAL_PREFIX.length;
-  if (!text.startsWith('"s":"', i)) return undefined;
-  let e = textEnd(text, (i += 5), end);
-  if (e < 0 || !text.startsWith('","p":"', e)) return undefined;
-  const s = text.slice(i, e);
-  e = textEnd(text, (i = e + 7), end);
-  if (e < 0 || !text.startsWith('","a":"', e)) return undefined;
-  const p = normaliseDecimalText(text.slice(i, e));
-  e = textEnd(text, (i = e + 7), end);
-  if (e < 0 || !text.startsWith('","m":"', e)) return undefined;
-  const a = normaliseDecimalText(text.slice(i, e));
-  e = textEnd(text, (i = e + 7), end);
-  if (e < 0 || !text.startsWith('","t":', e)) return undefined;
-  const m = text.slice(i, e);
-  const t = numberAt(text, e + 6, end);
-  if (numberStop !== end || !Number.isFinite(t) || p === undefined || a === undefined) return undefined;
-  return { s, p, a, m, t: Math.trunc(t) };
+  const m = DEAL_FORM.exec(text);
+  if (m === null) return undefined;
+  const p = normaliseDecimalText(m[2]);
+  const a = normaliseDecimalText(m[3]);
+  const t = Number(m[5]);
+  if (!Number.isFinite(t) || p === undefined || a === undefined) return undefined;
+  return { s: m[1], p, a, m: m[4], t: Math.trunc(t) };
 }

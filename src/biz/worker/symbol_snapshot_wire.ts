@@ -61,21 +61,24 @@ interface SentSide {
 }
 
 function pushWholeSide(out: string[], side: OrderBookSide): SentSide {
-  const prices = side.prices();
-  const quantities: string[] = new Array(prices.length);
-  out.push(String(prices.length));
-  for (let j = 0; j < prices.length; j++) {
-    const q = side.get(prices[j]) as string;
-    quantities[j] = q;
-    out.push(prices[j], q);
+  const levels = side.levels();
+  const prices: string[] = new Array(levels.length);
+  const quantities: string[] = new Array(levels.length);
+  out.push(String(levels.length));
+  for (let j = 0; j < levels.length; j++) {
+    const { price, quantity } = levels[j];
+    prices[j] = price;
+    quantities[j] = quantity;
+    out.push(price, quantity);
   }
-  return { prices: prices.slice(), quantities };
+  return { prices, quantities };
 }
 
 /** The edit from what the front holds to the side now; unchanged prices are mostly the same strings. */
 function pushSideEdit(out: string[], side: OrderBookSide, sent: SentSide): SentSide {
-  const prices = side.prices();
-  const quantities: string[] = new Array(prices.length);
+  const levels = side.levels();
+  const prices: string[] = new Array(levels.length);
+  const quantities: string[] = new Array(levels.length);
   const was = sent.prices;
   const wasQ = sent.quantities;
   const at = out.length;
@@ -84,9 +87,10 @@ function pushSideEdit(out: string[], side: OrderBookSide, sent: SentSide): SentS
   let keep = 0;
   let i = 0;
   let j = 0;
-  while (i < was.length || j < prices.length) {
-    if (i < was.length && j < prices.length && was[i] === prices[j]) {
-      const q = side.get(prices[j]) as string;
+  while (i < was.length || j < levels.length) {
+    if (i < was.length && j < levels.length && was[i] === levels[j].price) {
+      const q = levels[j].quantity;
+      prices[j] = was[i];
       quantities[j] = q;
       if (q === wasQ[i]) keep++;
       else {
@@ -101,19 +105,20 @@ function pushSideEdit(out: string[], side: OrderBookSide, sent: SentSide): SentS
     }
     if (keep > 0) edit += keep;
     keep = 0;
-    if (j >= prices.length || (i < was.length && side.order(was[i], prices[j]) < 0)) {
+    if (j >= levels.length || (i < was.length && side.order(was[i], levels[j].price) < 0)) {
       edit += 'd';
       i++;
     } else {
-      const q = side.get(prices[j]) as string;
-      quantities[j] = q;
+      const { price, quantity } = levels[j];
+      prices[j] = price;
+      quantities[j] = quantity;
       edit += 'i';
-      out.push(prices[j], q);
+      out.push(price, quantity);
       j++;
     }
   }
   out[at] = edit;
-  return { prices: prices.slice(), quantities };
+  return { prices, quantities };
 }
 
 /** The worker's end: remembers what the front holds and writes only what differs. */
