@@ -48,9 +48,11 @@ export interface BalanceTaskInput {
   /**
    * Every number of the request in one list (one buffer to move): the places of the changed texts, of
    * the changed decimals, then the changed decimals packed. An input that is also a result (a converted
-   * amount) and is not among them is the value result `outBase` gave it.
+   * amount) and is not among them is the value result `outBase` gave it. Only the first `size` numbers
+   * count: the list is one the worker gave back, reused while it is long enough.
    */
   changes: Float64Array;
+  size: number;
 }
 
 /** A reply: the totals and the rows whose results differ from result `base` (0: every one), and every row's risk. */
@@ -70,6 +72,8 @@ export interface BalanceTaskOutput {
    * every result of each changed row.
    */
   data: Float64Array;
+  /** The request's list of numbers, given back for the next request to fill (a new one costs more than its copy). */
+  spare?: Float64Array;
 }
 
 /** A list of places, kept from one request to the next. */
@@ -448,6 +452,10 @@ export class BalanceTaskClient {
   private readonly walk = new InputWalk();
   /** A list of values no request refers to any more, to walk the next one into. */
   private spare: unknown[] | undefined;
+  /** A request's list of numbers the worker gave back. */
+  private spareChanges: Float64Array | undefined;
+  /** Every list a request was given: none is given twice (a reply read twice gives back the same). */
+  private readonly usedChanges = new WeakSet<ArrayBufferLike>();
 
   /** Sends every value next time (after the worker refused changes to a request it no longer holds). */
   reset(): void {
@@ -497,9 +505,14 @@ export class BalanceTaskClient {
     const { textAt, decAt } = this;
     const decs = this.packer;
     const decCount = decAt.n;
-    const changes = new Float64Array(textAt.n + decCount + decs.size);
+    const size = textAt.n + decCount + decs.size;
+    let changes = this.spareChanges;
+    this.spareChanges = undefined;
+    // (a little room over: the next requests' sizes differ by a few words)
+    if (changes === undefined || changes.length < size) changes = new Float64Array(size + (size >> 3));
+    this.usedChanges.add(changes.buffer);
     decs.takeInto(changes, decAt.takeInto(changes, textAt.takeInto(changes, 0)));
-    return { key: this.key, seq, base: base?.seq ?? 0, outBase, length: n, texts, decCount, changes };
+    return { key: this.key, seq, base: base?.seq ?? 0, outBase, length: n, texts, decCount, changes, size };
   }
 
   /**
@@ -600,6 +613,15 @@ export class BalanceTaskClient {
       for (const k of this.pending.keys()) if (k <= o.seq) this.pending.delete(k);
       if (before !== undefined) this.spare = before.values as unknown[];
     }
+    // a list of its own (never the reply's values, which the rows read later)
+    const spare = o.spare;
+    if (
+      spare instanceof Float64Array &&
+      spare.buffer !== data.buffer &&
+      spare.length > 0 &&
+      !this.usedChanges.has(spare.buffer)
+    )
+      this.spareChanges = spare;
     return r;
   }
 }
@@ -670,17 +692,20 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     if (base === undefined) throw new Error(NO_BASE);
     flat = base.slice();
   }
-  const { texts, decCount, changes } = input;
+  const { texts, decCount, size } = input;
   const count = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
   if (
     !Array.isArray(texts) ||
     !count(decCount) ||
     !count(input.length) ||
-    !(changes instanceof Float64Array) ||
-    texts.length + decCount > changes.length
+    !(input.changes instanceof Float64Array) ||
+    !count(size) ||
+    size > input.changes.length ||
+    texts.length + decCount > size
   ) {
     throw new Error('balance task: not an input');
   }
+  const changes = input.changes.subarray(0, size);
   const from = input.outBase === 0 ? undefined : h.results.get(input.outBase)?.values;
   if (input.outBase !== 0 && from === undefined) throw new Error(NO_BASE);
   const sent = new Uint8Array(input.length);
@@ -703,6 +728,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   if (decimals.length !== decCount) throw new Error('balance task: not an input');
   for (let k = 0; k < decCount; k++) flat[place(texts.length + k)] = decimals[k];
   flat.length = input.length;
+  const spare = input.changes;
 
   const r = new FlatReader(flat, sent, from);
   const rate = r.dec();
@@ -812,5 +838,6 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     rows: rowsAt.length,
     risks: futuresRows,
     data,
+    spare,
   };
 }

@@ -15,7 +15,7 @@ import { ownBuffers } from '#/biz/worker/moved_buffers';
 const d = (v: Decimal.Value) => new Decimal(v);
 /** The decimals a request carries, as texts. */
 const decimalsSent = (input: BalanceTaskInput) =>
-  unpackDecimals(input.changes.subarray(input.texts.length + input.decCount)).map((v) => v.toFixed());
+  unpackDecimals(input.changes.subarray(input.texts.length + input.decCount, input.size)).map((v) => v.toFixed());
 /** Where the places of a request's changed decimals start (after the changed texts'). */
 const decimalPlaces = (i: BalanceTaskInput) => i.texts.length;
 /** A reply's parts, to spoil one and make the reply again from them. */
@@ -491,14 +491,14 @@ describe('the pool task, one recompute after another', () => {
     // the converted amounts computed are inputs too (a coin without a price keeps them)
     const between = recompute(client, s);
     // (none is sent: the worker takes its own results)
-    expect(between.input.changes.length).toBe(0);
+    expect(between.input.size).toBe(0);
     expect(between.out.toJson()).toEqual(first.out.toJson());
     s.g = between.out;
     // nothing changed: no value goes out, no result comes back, every row is kept
     const second = recompute(client, s);
     expect(second.input.texts).toEqual([]);
     expect(decimalsSent(second.input)).toEqual([]);
-    expect(second.input.changes.length).toBe(0);
+    expect(second.input.size).toBe(0);
     expect(second.out.tovelBalances[0]).toBe(between.out.tovelBalances[0]);
     expect(second.out.toJson()).toEqual(first.out.toJson());
     s.g = second.out;
@@ -542,6 +542,25 @@ describe('the pool task, one recompute after another', () => {
     }
   });
 
+  it('the next request fills the list the worker gave back, and no list goes to two requests', () => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    const first = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    const reply = structuredClone(runBalanceTask(structuredClone(first)));
+    const given = reply.spare;
+    expect(given).toBeInstanceOf(Float64Array);
+    s.g = client.readOutput(reply, s.g);
+    s.fut = tickers({ btc_usdt: '61000' });
+    const second = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    expect(second.changes).toBe(given);
+    expect(decimalsSent(second)).toEqual(['61000']);
+    // the same reply read again does not give that list out once more
+    client.readOutput(reply, s.g);
+    const third = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    expect(third.changes).not.toBe(given);
+    expect(decimalsSent(second)).toEqual(['61000']);
+  });
+
   it('a worker that lost the request a change refers to refuses it; after a reset every value goes', () => {
     const s = start();
     const client = new BalanceTaskClient();
@@ -570,7 +589,7 @@ describe('the pool task, one recompute after another', () => {
     const client = new BalanceTaskClient();
     s.g = recompute(client, s).out;
     const input = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
-    expect([input.outBase > 0, input.changes.length]).toEqual([true, 0]);
+    expect([input.outBase > 0, input.size]).toEqual([true, 0]);
     // a worker that holds the requests but not that result (as after it restarted and saw only these)
     const other = new BalanceTaskClient();
     const stranger = { ...input, key: other.key, base: 0 };
@@ -619,6 +638,9 @@ describe('the pool task, one recompute after another', () => {
     ['numbers that are not a typed list', (o) => ((o as { changes: unknown }).changes = Array.from(o.changes))],
     ['a count that is not a count', (o) => (o.decCount = -1)],
     ['more decimals counted than packed', (o) => (o.decCount += 1)],
+    ['more numbers counted than the list holds', (o) => (o.size = o.changes.length + 1)],
+    ['a count of numbers that is not a count', (o) => (o.size = -1)],
+    ['fewer numbers counted than the decimals fill', (o) => (o.size -= 1)],
   ])('the worker refuses a request with %s', (_name, spoil) => {
     const s = start();
     const client = new BalanceTaskClient();
