@@ -28,6 +28,8 @@ import { BalanceUtilChild, type BalancePosition, type BalancePositions, type Tic
 // count, then symbol and close price. Decimals go as their packed parts (no text made or parsed on
 // either side), the others as texts. A converted amount a row shows is an input too (a coin without a
 // price keeps it); it is mostly the last result, which the worker holds, so it goes only when it is not.
+// Every value is compared, even in a list that is the same object as last time: a stream update
+// writes the new figures into the row it finds, in place.
 
 export const BALANCE_TASK_NAME = 'balance.calAssert';
 const NO_BASE = 'balance task: no base for the changes';
@@ -119,39 +121,26 @@ const [TOTAL_C_ECHO, AVAILABLE_C_ECHO, FREEZE_C_ECHO] = (
 
 interface TaskAccountShape {
   list: TaskAccount;
-  futures: boolean;
   make: () => Row;
   input: readonly string[];
   output: readonly string[];
   /** For each input field, the result it is also (-1: none). */
   echoes: readonly number[];
-  /** A row with the inputs of `from` and results packed at `o` of `b` (or those made, `m`). */
-  resultRow: (
-    from: Row,
-    risk: number,
-    b: ResultBlock | undefined,
-    o: number,
-    m: (Decimal | undefined)[] | undefined,
-  ) => ResultRow;
 }
 
 const futuresAccount = (list: 'tovelBalances' | 'copyBalances'): TaskAccountShape => ({
   list,
-  futures: true,
   make: () => new FuturesUiBalance(),
   input: FUTURES_IN,
   output: FUTURES_OUT,
   echoes: resultOf(FUTURES_IN, FUTURES_OUT),
-  resultRow: (from, risk, b, o, m) => futuresResultRow(from as FuturesUiBalance, risk, b, o, m),
 });
 const cashAccount = (list: 'spotBalances' | 'otcBalances', make: () => CashRow): TaskAccountShape => ({
   list,
-  futures: false,
   make,
   input: CASH_IN,
   output: CASH_OUT,
   echoes: resultOf(CASH_IN, CASH_OUT),
-  resultRow: (from, _risk, b, o, m) => cashResultRow(list === 'spotBalances', from as CashRow, b, o, m),
 });
 
 const ACCOUNTS: readonly TaskAccountShape[] = [
