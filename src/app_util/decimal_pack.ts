@@ -71,10 +71,6 @@ export function packDecimals(values: readonly Decimal[]): Float64Array {
   return p.take();
 }
 
-function digitsOf(w: number): number {
-  return w < 1e3 ? (w < 10 ? 1 : w < 100 ? 2 : 3) : w < 1e5 ? (w < 1e4 ? 4 : 5) : w < 1e6 ? 6 : 7;
-}
-
 // Made as a decimal is, with its parts given; decimal.js reads only the parts and its own constructor.
 interface PackedDecimal extends DecimalParts {
   constructor: typeof Decimal;
@@ -111,30 +107,35 @@ export function checkPacked(f: Float64Array, at: number, count: number, end: num
       if (nf !== 0 || !(s !== s || s === 1 || s === -1)) throw new Error(BAD);
       continue;
     }
-    if (!((s === 1 || s === -1) && n === nf && n > 0 && at + n <= end)) throw new Error(BAD);
+    const stop = at + n;
+    if (!((s === 1 || s === -1) && n === nf && n > 0 && stop <= end)) throw new Error(BAD);
+    if (!(e <= maxE && e >= minE)) throw new Error(BAD);
     // the remainder by word digits (a whole-number one where the exponent fits: a floating one costs a call)
     const ei = e | 0;
     let r: number;
     if (ei === e) r = ei % WORD_DIGITS;
-    else if (e <= maxE && e >= minE && Math.floor(e) === e) r = e % WORD_DIGITS;
+    else if (Math.floor(e) === e) r = e % WORD_DIGITS;
     else throw new Error(BAD);
-    if (e > maxE || e < minE) throw new Error(BAD);
+    if (r < 0) r += WORD_DIGITS;
     const w0 = f[at];
-    const stop = at + n;
     for (let i = at; i < stop; i++) {
       const w = f[i];
-      if (!(w >= 0 && w < WORD && w === Math.floor(w))) throw new Error(BAD);
+      // (a word below WORD fits an int32: the bit test replaces a floor)
+      if (!((w | 0) === w && w >= 0 && w < WORD)) throw new Error(BAD);
     }
     // a decimal carries no trailing zero word: comparisons read the word count
     if (n > 1 && f[stop - 1] === 0) throw new Error(BAD);
-    // zero is one zero word; otherwise the first word holds the digits down to the first word boundary
+    // zero is one zero word; otherwise the first word holds the digits down to the first word boundary:
+    // r + 1 of them, so it lies in [10^r, 10^(r+1))
     if (w0 === 0) {
       if (n !== 1 || e !== 0) throw new Error(BAD);
-    } else if (digitsOf(w0) !== (r < 0 ? r + WORD_DIGITS : r) + 1) throw new Error(BAD);
+    } else if (w0 < FIRST_WORD_FLOOR[r] || w0 >= FIRST_WORD_FLOOR[r] * 10) throw new Error(BAD);
     at = stop;
   }
   return at;
 }
+
+const FIRST_WORD_FLOOR = [1, 10, 100, 1e3, 1e4, 1e5, 1e6];
 
 /** Checks the decimal packed at `at` (before `end`) and gives where the next one starts (see `checkPacked`). */
 export function checkPackedAt(f: Float64Array, at: number, end: number = f.length): number {

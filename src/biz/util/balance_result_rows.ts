@@ -119,7 +119,9 @@ const FuturesResultRow = function (this: RowInit, r: RowInit, risk: number, b: B
 } as unknown as new (r: FuturesUiBalance, risk: number, b: Block, o: number, m: Made) => ResultRow;
 FuturesResultRow.prototype = futuresProto as ResultRow;
 
-function cashRow(this: RowInit, r: RowInit, b: Block, o: number, m: Made) {
+type CashCtor = new (r: SpotUiBalance | OtcUiBalance, b: Block, o: number, m: Made) => ResultRow;
+// one constructor each, written out, so that each kind of row keeps one shape and each store sees one
+const SpotResultRow = function (this: RowInit, r: RowInit, b: Block, o: number, m: Made) {
   this._record = r._record;
   this.coin = r.coin;
   this.balance = r.balance;
@@ -130,15 +132,19 @@ function cashRow(this: RowInit, r: RowInit, b: Block, o: number, m: Made) {
   this._o = o;
   this._m = m;
   this._x = false;
-}
-type CashCtor = new (r: SpotUiBalance | OtcUiBalance, b: Block, o: number, m: Made) => ResultRow;
-// one constructor each, so that each kind of row keeps one shape
-const SpotResultRow = function (this: RowInit, r: RowInit, b: Block, o: number, m: Made) {
-  cashRow.call(this, r, b, o, m);
 } as unknown as CashCtor;
 SpotResultRow.prototype = spotProto as ResultRow;
 const OtcResultRow = function (this: RowInit, r: RowInit, b: Block, o: number, m: Made) {
-  cashRow.call(this, r, b, o, m);
+  this._record = r._record;
+  this.coin = r.coin;
+  this.balance = r.balance;
+  this.freeze = r.freeze;
+  this.availableBalance = r.availableBalance;
+  this.estimatedFreeze = r.estimatedFreeze;
+  this._b = b;
+  this._o = o;
+  this._m = m;
+  this._x = false;
 } as unknown as CashCtor;
 OtcResultRow.prototype = otcProto as ResultRow;
 

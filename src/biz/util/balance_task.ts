@@ -1,4 +1,4 @@
-import { checkPacked, decimalAt, DecimalPacker, unpackDecimals } from '#/app_util/decimal_pack';
+import { checkPacked, decimalAt, DecimalPacker, packedEnd, unpackDecimals } from '#/app_util/decimal_pack';
 import type { Decimal } from '#/app_util/decimal_util';
 import {
   BALANCE_TOTALS,
@@ -28,6 +28,8 @@ import { BalanceUtilChild, type BalancePosition, type BalancePositions, type Tic
 // count, then symbol and close price. Decimals go as their packed parts (no text made or parsed on
 // either side), the others as texts. A converted amount a row shows is an input too (a coin without a
 // price keeps it); it is mostly the last result, which the worker holds, so it goes only when it is not.
+// Every value is compared, even in a list that is the same object as last time: a stream update
+// writes the new figures into the row it finds, in place.
 
 export const BALANCE_TASK_NAME = 'balance.calAssert';
 const NO_BASE = 'balance task: no base for the changes';
@@ -48,9 +50,11 @@ export interface BalanceTaskInput {
   /**
    * Every number of the request in one list (one buffer to move): the places of the changed texts, of
    * the changed decimals, then the changed decimals packed. An input that is also a result (a converted
-   * amount) and is not among them is the value result `outBase` gave it.
+   * amount) and is not among them is the value result `outBase` gave it. Only the first `size` numbers
+   * count: the list is one the worker gave back, reused while it is long enough.
    */
   changes: Float64Array;
+  size: number;
 }
 
 /** A reply: the totals and the rows whose results differ from result `base` (0: every one), and every row's risk. */
@@ -70,6 +74,8 @@ export interface BalanceTaskOutput {
    * every result of each changed row.
    */
   data: Float64Array;
+  /** The request's list of numbers, given back for the next request to fill (a new one costs more than its copy). */
+  spare?: Float64Array;
 }
 
 /** A list of places, kept from one request to the next. */
@@ -104,80 +110,37 @@ const CASH_IN = [
 ] as const;
 const CASH_OUT = CASH_RESULTS;
 
-// The interface thread's side of the field lists above, written out field by field: it runs for every
-// row of every recompute, where a field read by a name held in a variable costs several times more.
-type Put = (v: Decimal) => void;
-/**
- * An input that is also result `k` of the row: undefined, or the value `was` (the last result's row in
- * its place) made of it, when the worker takes the one it holds.
- */
-type PutEcho = (v: Decimal | undefined, was: ResultRow | undefined, k: number) => void;
 /** For each input field, the result it is also (-1: none). */
 const resultOf = (input: readonly string[], output: readonly string[]) => input.map((k) => output.indexOf(k));
-/** The row is the last result's and shows its results: the worker holds its converted amounts. */
-const shows = (r: Row, was: ResultRow | undefined) => was === r && was._x === false;
-const futuresIn = (r: FuturesUiBalance, put: Put, echo: PutEcho, was: ResultRow | undefined) => {
-  put(r.balance);
-  put(r.availableBalance);
-  put(r.openOrderMarginFrozen);
-  if (shows(r, was)) echo(undefined, was, 8);
-  else echo(r.estimatedCurrencyCodeAmount, was, 8);
-};
 type CashRow = SpotUiBalance | OtcUiBalance;
-const cashIn = (r: CashRow, put: Put, echo: PutEcho, was: ResultRow | undefined) => {
-  put(r.balance);
-  put(r.availableBalance);
-  put(r.estimatedFreeze);
-  if (shows(r, was)) {
-    echo(undefined, was, 2);
-    echo(undefined, was, 3);
-    echo(undefined, was, 4);
-  } else {
-    echo(r.estimatedTotalAmountC, was, 2);
-    echo(r.estimatedAvailableAmountC, was, 3);
-    echo(r.estimatedFreezeC, was, 4);
-  }
-};
+// the places among the results of the converted amounts that are inputs too
+const FUTURES_ECHO = FUTURES_OUT.indexOf('estimatedCurrencyCodeAmount');
+const [TOTAL_C_ECHO, AVAILABLE_C_ECHO, FREEZE_C_ECHO] = (
+  ['estimatedTotalAmountC', 'estimatedAvailableAmountC', 'estimatedFreezeC'] as const
+).map((k) => CASH_OUT.indexOf(k));
 
 interface TaskAccountShape {
   list: TaskAccount;
-  futures: boolean;
   make: () => Row;
   input: readonly string[];
   output: readonly string[];
   /** For each input field, the result it is also (-1: none). */
   echoes: readonly number[];
-  /** `was`: the last result's row in this row's place, while the worker holds that result's layout. */
-  putIn: (r: Row, put: Put, echo: PutEcho, was: ResultRow | undefined) => void;
-  /** A row with the inputs of `from` and results packed at `o` of `b` (or those made, `m`). */
-  resultRow: (
-    from: Row,
-    risk: number,
-    b: ResultBlock | undefined,
-    o: number,
-    m: (Decimal | undefined)[] | undefined,
-  ) => ResultRow;
 }
 
 const futuresAccount = (list: 'tovelBalances' | 'copyBalances'): TaskAccountShape => ({
   list,
-  futures: true,
   make: () => new FuturesUiBalance(),
   input: FUTURES_IN,
   output: FUTURES_OUT,
   echoes: resultOf(FUTURES_IN, FUTURES_OUT),
-  putIn: futuresIn as TaskAccountShape['putIn'],
-  resultRow: (from, risk, b, o, m) => futuresResultRow(from as FuturesUiBalance, risk, b, o, m),
 });
 const cashAccount = (list: 'spotBalances' | 'otcBalances', make: () => CashRow): TaskAccountShape => ({
   list,
-  futures: false,
   make,
   input: CASH_IN,
   output: CASH_OUT,
   echoes: resultOf(CASH_IN, CASH_OUT),
-  putIn: cashIn as TaskAccountShape['putIn'],
-  resultRow: (from, _risk, b, o, m) => cashResultRow(list === 'spotBalances', from as CashRow, b, o, m),
 });
 
 const ACCOUNTS: readonly TaskAccountShape[] = [
@@ -221,6 +184,245 @@ function keep<T>(m: Map<number, T>, seq: number, v: T): void {
   for (const k of m.keys()) if (m.size > KEPT) m.delete(k);
 }
 
+const NOTHING: readonly unknown[] = [];
+
+/**
+ * One walk over a request's inputs, in their flat order: each value goes to its place, and into the
+ * changes where it differs from the base's value in that place. Written out field by field and without
+ * closures: it runs for every value of every recompute (thousands), where a field read by a name held in
+ * a variable, or a call through a list of shapes, costs several times more.
+ */
+class InputWalk {
+  values: unknown[] = [];
+  texts: string[] = [];
+  private before: readonly unknown[] = NOTHING;
+  private diff = false;
+  private n = 0;
+  private textAt = new Places();
+  private decAt = new Places();
+  private decs = new DecimalPacker();
+
+  begin(
+    before: readonly unknown[] | undefined,
+    spare: unknown[] | undefined,
+    textAt: Places,
+    decAt: Places,
+    decs: DecimalPacker,
+  ): void {
+    this.diff = before !== undefined;
+    this.before = before ?? NOTHING;
+    this.values = spare ?? [];
+    this.texts = [];
+    this.n = 0;
+    this.textAt = textAt;
+    this.decAt = decAt;
+    this.decs = decs;
+  }
+
+  /** Closes the walk; gives how many values it placed. */
+  end(): number {
+    const n = this.n;
+    this.values.length = n;
+    this.values = [];
+    this.texts = [];
+    this.before = NOTHING;
+    return n;
+  }
+
+  text(v: string): void {
+    const i = this.n++;
+    this.values[i] = v;
+    if (this.diff && this.before[i] === v) return;
+    this.textAt.push(i);
+    this.texts.push(v);
+  }
+
+  dec(v: Decimal): void {
+    const i = this.n++;
+    this.values[i] = v;
+    if (this.diff && this.before[i] === v) return;
+    this.decAt.push(i);
+    this.decs.put(v);
+  }
+
+  /**
+   * A converted amount, result `k` of the row: the worker takes its own result unless it is sent
+   * (undefined: the row shows the last result's). A row copied from the last result's shares the
+   * decimals that one made.
+   */
+  echo(v: Decimal | undefined, was: ResultRow | undefined, k: number): void {
+    const i = this.n++;
+    this.values[i] = null;
+    if (v === undefined || (was !== undefined && was._m !== undefined && was._m[k] === v)) return;
+    this.decAt.push(i);
+    this.decs.put(v);
+  }
+
+  /** `was`: the last result's rows, while the worker holds that result's layout; `g`: the first row's place there. */
+  futuresRows(rows: readonly FuturesUiBalance[], was: readonly ResultRow[] | undefined, g: number): number {
+    const count = rows.length;
+    this.text(String(count));
+    for (let i = 0; i < count; i++, g++) {
+      const r = rows[i];
+      const w = was === undefined ? undefined : was[g];
+      this.text(r.coin);
+      this.dec(r.balance);
+      this.dec(r.availableBalance);
+      this.dec(r.openOrderMarginFrozen);
+      if (w === r && w._x === false) this.echo(undefined, w, FUTURES_ECHO);
+      else this.echo(r.estimatedCurrencyCodeAmount, w, FUTURES_ECHO);
+    }
+    return g;
+  }
+
+  cashRows(rows: readonly CashRow[], was: readonly ResultRow[] | undefined, g: number): number {
+    const count = rows.length;
+    this.text(String(count));
+    for (let i = 0; i < count; i++, g++) {
+      const r = rows[i];
+      const w = was === undefined ? undefined : was[g];
+      this.text(r.coin);
+      this.dec(r.balance);
+      this.dec(r.availableBalance);
+      this.dec(r.estimatedFreeze);
+      if (w === r && w._x === false) {
+        this.echo(undefined, w, TOTAL_C_ECHO);
+        this.echo(undefined, w, AVAILABLE_C_ECHO);
+        this.echo(undefined, w, FREEZE_C_ECHO);
+      } else {
+        this.echo(r.estimatedTotalAmountC, w, TOTAL_C_ECHO);
+        this.echo(r.estimatedAvailableAmountC, w, AVAILABLE_C_ECHO);
+        this.echo(r.estimatedFreezeC, w, FREEZE_C_ECHO);
+      }
+    }
+    return g;
+  }
+
+  positions(m: BalancePositions['uPositionSortMap']): void {
+    this.text(String(m.size));
+    m.forEach(this.position);
+  }
+
+  private readonly position = (p: BalancePosition) => {
+    this.text(p.symbol);
+    this.text(p.contractType);
+    this.text(p.positionType);
+    this.text(p.balanceType);
+    this.text(p.underlyingType);
+    this.dec(p.floatProfit);
+    this.dec(p.isolatedMargin);
+    this.dec(p.maintMargin);
+  };
+
+  private readonly ticker = (t: { close: Decimal }, k: string) => {
+    this.text(k);
+    this.dec(t.close);
+  };
+
+  tickers(m: TickerMap): void {
+    this.text(String(m.size));
+    m.forEach(this.ticker);
+  }
+}
+
+/**
+ * Reads a reply's rows, account after account, into the rows of a snapshot: a changed row is made from
+ * the reply's values (already checked), an unchanged one is the held result's row where it still shows
+ * its results, or else made anew with them. A list of an account none of whose rows is new is kept.
+ */
+class ResultReader {
+  readonly rows: ResultRow[];
+  private g = 0;
+  private c = 0;
+  private next: number;
+  private readonly block: ResultBlock;
+  private readonly old: number;
+
+  constructor(
+    private readonly data: Float64Array,
+    seq: number,
+    private readonly rowsAt: number,
+    private readonly changed: number,
+    private risk: number,
+    private at: number,
+    private readonly held: readonly ResultRow[] | undefined,
+    allRows: number,
+  ) {
+    this.rows = new Array<ResultRow>(allRows);
+    this.next = changed > 0 ? data[rowsAt] : -1;
+    this.block = { data, seq };
+    this.old = seq - BLOCK_AGE;
+  }
+
+  /** Moves to the next changed row; gives where the values of the one just reached start. */
+  private take(width: number): number {
+    const from = this.at;
+    const data = this.data;
+    let at = from;
+    for (let k = 0; k < width; k++) at = packedEnd(data, at);
+    this.at = at;
+    this.c++;
+    this.next = this.c < this.changed ? data[this.rowsAt + this.c] : -1;
+    return from;
+  }
+
+  /** The unchanged row in this place of the held result, made whole when its block is old. */
+  private was(width: number): ResultRow {
+    const was = (this.held as readonly ResultRow[])[this.g];
+    if (was._b !== undefined && was._b.seq <= this.old) settleRow(was, width);
+    return was;
+  }
+
+  futures(rows: readonly FuturesUiBalance[]): Row[] | undefined {
+    const width = FUTURES_OUT.length;
+    const out = this.rows;
+    let list: Row[] | undefined;
+    for (let i = 0; i < rows.length; i++, this.g++) {
+      const row = rows[i];
+      const rk = this.data[this.risk++];
+      let made: ResultRow;
+      if (this.next === this.g) made = futuresResultRow(row, rk, this.block, this.take(width), undefined);
+      else {
+        const was = this.was(width);
+        if (row === was && was._x === false && row.crossedRisk === rk) {
+          out[this.g] = was;
+          if (list !== undefined) list.push(row);
+          continue;
+        }
+        made = futuresResultRow(row, rk, was._b, was._o, was._m);
+      }
+      out[this.g] = made;
+      list ??= rows.slice(0, i);
+      list.push(made);
+    }
+    return list;
+  }
+
+  cash(rows: readonly CashRow[], spot: boolean): Row[] | undefined {
+    const width = CASH_OUT.length;
+    const out = this.rows;
+    let list: Row[] | undefined;
+    for (let i = 0; i < rows.length; i++, this.g++) {
+      const row = rows[i];
+      let made: ResultRow;
+      if (this.next === this.g) made = cashResultRow(spot, row, this.block, this.take(width), undefined);
+      else {
+        const was = this.was(width);
+        if (row === was && was._x === false) {
+          out[this.g] = was;
+          if (list !== undefined) list.push(row);
+          continue;
+        }
+        made = cashResultRow(spot, row, was._b, was._o, was._m);
+      }
+      out[this.g] = made;
+      list ??= rows.slice(0, i);
+      list.push(made);
+    }
+    return list;
+  }
+}
+
 /**
  * The interface thread's end of the balance task. A request carries the values that differ from the
  * newest request whose result came back (by identity: decimals are immutable and rows keep theirs
@@ -236,6 +438,13 @@ export class BalanceTaskClient {
   private readonly packer = new DecimalPacker();
   private readonly textAt = new Places();
   private readonly decAt = new Places();
+  private readonly walk = new InputWalk();
+  /** A list of values no request refers to any more, to walk the next one into. */
+  private spare: unknown[] | undefined;
+  /** A request's list of numbers the worker gave back. */
+  private spareChanges: Float64Array | undefined;
+  /** Every list a request was given: none is given twice (a reply read twice gives back the same). */
+  private readonly usedChanges = new WeakSet<ArrayBufferLike>();
 
   /** Sends every value next time (after the worker refused changes to a request it no longer holds). */
   reset(): void {
@@ -252,86 +461,47 @@ export class BalanceTaskClient {
     spot: TickerMap,
   ): BalanceTaskInput {
     const base = this.acked;
-    const before = base?.values ?? [];
-    // as long as the last one: the walk below rarely changes the length, and never grows the list
-    const values: unknown[] = new Array(before.length);
-    let n = 0;
-    const { textAt, decAt } = this;
+    const w = this.walk;
     // (nothing left over from a walk that threw)
-    textAt.n = decAt.n = 0;
+    this.textAt.n = this.decAt.n = 0;
     if (this.packer.size > 0) this.packer.take();
-    const texts: string[] = [];
-    const decs = this.packer;
+    w.begin(base?.values, this.spare, this.textAt, this.decAt, this.packer);
+    this.spare = undefined;
     const result = this.lastResult === 0 ? undefined : this.results.get(this.lastResult);
     const outBase = result === undefined ? 0 : this.lastResult;
-    const putText = (v: string) => {
-      const i = n++;
-      values[i] = v;
-      if (base !== undefined && before[i] === v) return;
-      textAt.push(i);
-      texts.push(v);
-    };
-    const putCount = (n: number) => putText(String(n));
-    const put = (v: Decimal) => {
-      const i = n++;
-      values[i] = v;
-      if (base !== undefined && before[i] === v) return;
-      decAt.push(i);
-      decs.put(v);
-    };
-    // a converted amount: the worker takes its own result unless it is sent
-    const echo = (v: Decimal | undefined, was: ResultRow | undefined, k: number) => {
-      const i = n++;
-      values[i] = null;
-      // (a row copied from the last result's shares the decimals it made)
-      if (v === undefined || (was !== undefined && was._m !== undefined && was._m[k] === v)) return;
-      decAt.push(i);
-      decs.put(v);
-    };
-    put(rate);
+    w.dec(rate);
     // the worker takes the converted amounts of its last result where they are the row's: only while
     // every account has as many rows as then, so that the places are the same
-    let held = result !== undefined;
-    if (result !== undefined)
-      for (let k = 0; k < ACCOUNTS.length; k++)
-        held &&= (balance[ACCOUNTS[k].list] as Row[]).length === result.counts[k];
-    let g = 0;
-    for (const a of ACCOUNTS) {
-      const rows = balance[a.list] as Row[];
-      putCount(rows.length);
-      for (const row of rows) {
-        putText(row.coin);
-        a.putIn(row, put, echo, held ? (result as HeldResult).rows[g] : undefined);
-        g++;
-      }
-    }
-    for (const m of [positions.uPositionSortMap, positions.cPositionSortMap]) {
-      putCount(m.size);
-      for (const p of m.values()) {
-        putText(p.symbol);
-        putText(p.contractType);
-        putText(p.positionType);
-        putText(p.balanceType);
-        putText(p.underlyingType);
-        put(p.floatProfit);
-        put(p.isolatedMargin);
-        put(p.maintMargin);
-      }
-    }
-    for (const m of [futures, spot]) {
-      putCount(m.size);
-      for (const [k, t] of m) {
-        putText(k);
-        put(t.close);
-      }
-    }
-    values.length = n;
+    const held =
+      result !== undefined &&
+      balance.tovelBalances.length === result.counts[0] &&
+      balance.copyBalances.length === result.counts[1] &&
+      balance.spotBalances.length === result.counts[2] &&
+      balance.otcBalances.length === result.counts[3];
+    const was = held ? result.rows : undefined;
+    let g = w.futuresRows(balance.tovelBalances, was, 0);
+    g = w.futuresRows(balance.copyBalances, was, g);
+    g = w.cashRows(balance.spotBalances, was, g);
+    w.cashRows(balance.otcBalances, was, g);
+    w.positions(positions.uPositionSortMap);
+    w.positions(positions.cPositionSortMap);
+    w.tickers(futures);
+    w.tickers(spot);
+    const { values, texts } = w;
+    const n = w.end();
     const seq = ++this.seq;
     keep(this.pending, seq, values);
+    const { textAt, decAt } = this;
+    const decs = this.packer;
     const decCount = decAt.n;
-    const changes = new Float64Array(textAt.n + decCount + decs.size);
+    const size = textAt.n + decCount + decs.size;
+    let changes = this.spareChanges;
+    this.spareChanges = undefined;
+    // (a little room over: the next requests' sizes differ by a few words)
+    if (changes === undefined || changes.length < size) changes = new Float64Array(size + (size >> 3));
+    this.usedChanges.add(changes.buffer);
     decs.takeInto(changes, decAt.takeInto(changes, textAt.takeInto(changes, 0)));
-    return { key: this.key, seq, base: base?.seq ?? 0, outBase, length: n, texts, decCount, changes };
+    return { key: this.key, seq, base: base?.seq ?? 0, outBase, length: n, texts, decCount, changes, size };
   }
 
   /**
@@ -359,7 +529,7 @@ export class BalanceTaskClient {
     const T = TASK_TOTALS.length;
     const rowsAt = o.totals;
     const countsAt = rowsAt + o.rows;
-    let risk = countsAt + ACCOUNTS.length;
+    const risk = countsAt + ACCOUNTS.length;
     const valuesAt = risk + o.risks;
     const counts: number[] = [];
     let allRows = 0;
@@ -382,78 +552,65 @@ export class BalanceTaskClient {
         throw new Error('balance task: changes to a result not held');
     }
     const bad = () => new Error('balance task: a bad result value');
-    let at = valuesAt;
+    // the changed rows' places (in order, each once) tell how many values follow: every one is
+    // checked in one pass before any is read
+    const futuresRows = counts[0] + counts[1];
+    let valueCount = o.totals;
+    for (let c = 0, last = -1; c < o.rows; c++) {
+      const g = data[rowsAt + c];
+      if (!((g | 0) === g && g > last && g < allRows)) throw bad();
+      valueCount += g < futuresRows ? FUTURES_OUT.length : CASH_OUT.length;
+      last = g;
+    }
     const end = data.length;
-    const check = (from: number, count: number) => {
-      try {
-        return checkPacked(data, from, count, end);
-      } catch {
-        throw bad();
-      }
-    };
+    let checkedTo: number;
+    try {
+      checkedTo = checkPacked(data, valuesAt, valueCount, end);
+    } catch {
+      throw bad();
+    }
+    if (checkedTo !== end) throw new Error('balance task: result does not match');
+    let at = valuesAt;
     const totals = held === undefined ? new Array<Decimal>(T) : held.totals.slice();
     for (let k = 0; k < o.totals; k++) {
       const i = data[k];
       if (!((i | 0) === i && i >= 0 && i < T)) throw bad();
-      const next = check(at, 1);
       totals[i] = decimalAt(data, at);
-      at = next;
+      at = packedEnd(data, at);
     }
     if (held === undefined && totals.some((v) => v === undefined)) throw bad();
-    const block: ResultBlock = { data, seq: o.seq };
-    const old = o.seq - BLOCK_AGE;
     const r = snapshot.shallowCopy();
-    TASK_TOTALS.forEach((t, i) => (r[t] = totals[i]));
-    const out: ResultRow[] = new Array<ResultRow>(allRows);
-    let g = 0;
-    // the next changed row, by its place among all rows (they come in order, each once)
-    let c = 0;
-    let next = o.rows > 0 ? data[rowsAt] : -1;
-    let last = -1;
-    ACCOUNTS.forEach((a) => {
-      const rows = snapshot[a.list] as Row[];
-      const width = a.output.length;
-      const futures = a.futures;
-      let list: Row[] | undefined;
-      for (let i = 0; i < rows.length; i++, g++) {
-        const row = rows[i];
-        const rk = futures ? data[risk++] : 0;
-        let made: ResultRow;
-        if (next === g) {
-          const from = at;
-          at = check(at, width);
-          made = a.resultRow(row, rk, block, from, undefined);
-          c++;
-          if (c < o.rows) {
-            last = next;
-            next = data[rowsAt + c];
-            if (!((next | 0) === next && next > last && next < allRows)) throw bad();
-          } else next = -1;
-        } else {
-          const was = (held as HeldResult).rows[g];
-          if (was._b !== undefined && was._b.seq <= old) settleRow(was, width);
-          if (row === was && was._x === false && (!futures || (row as FuturesUiBalance).crossedRisk === rk)) {
-            out[g] = was;
-            list?.push(row);
-            continue;
-          }
-          made = a.resultRow(row, rk, was._b, was._o, was._m);
-        }
-        out[g] = made;
-        list ??= rows.slice(0, i);
-        list.push(made);
-      }
-      // (the account's map follows its list)
-      if (list) (r as unknown as Record<string, Row[]>)[a.list] = list;
-    });
-    if (next !== -1) throw bad();
-    if (at !== end) throw new Error('balance task: result does not match');
+    for (let i = 0; i < T; i++) (r as unknown as Record<string, Decimal>)[TASK_TOTALS[i]] = totals[i];
+    const read = new ResultReader(data, o.seq, rowsAt, o.rows, risk, at, held?.rows, allRows);
+    const tovel = read.futures(snapshot.tovelBalances);
+    const copy = read.futures(snapshot.copyBalances);
+    const spotRows = read.cash(snapshot.spotBalances, true);
+    const otcRows = read.cash(snapshot.otcBalances, false);
+    // (the account's map follows its list)
+    if (tovel !== undefined) r.tovelBalances = tovel as FuturesUiBalance[];
+    if (copy !== undefined) r.copyBalances = copy as FuturesUiBalance[];
+    if (spotRows !== undefined) r.spotBalances = spotRows as SpotUiBalance[];
+    if (otcRows !== undefined) r.otcBalances = otcRows as OtcUiBalance[];
+    const out = read.rows;
     keep(this.results, o.seq, { totals, rows: out, counts });
     if (o.seq > this.lastResult) this.lastResult = o.seq;
     const values = this.pending.get(o.seq);
     if (values !== undefined && (this.acked === undefined || o.seq > this.acked.seq)) {
+      const before = this.acked;
       this.acked = { seq: o.seq, values };
+      // a request older than this one is never a base now
+      for (const k of this.pending.keys()) if (k <= o.seq) this.pending.delete(k);
+      if (before !== undefined) this.spare = before.values as unknown[];
     }
+    // a list of its own (never the reply's values, which the rows read later)
+    const spare = o.spare;
+    if (
+      spare instanceof Float64Array &&
+      spare.buffer !== data.buffer &&
+      spare.length > 0 &&
+      !this.usedChanges.has(spare.buffer)
+    )
+      this.spareChanges = spare;
     return r;
   }
 }
@@ -524,17 +681,20 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     if (base === undefined) throw new Error(NO_BASE);
     flat = base.slice();
   }
-  const { texts, decCount, changes } = input;
+  const { texts, decCount, size } = input;
   const count = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
   if (
     !Array.isArray(texts) ||
     !count(decCount) ||
     !count(input.length) ||
-    !(changes instanceof Float64Array) ||
-    texts.length + decCount > changes.length
+    !(input.changes instanceof Float64Array) ||
+    !count(size) ||
+    size > input.changes.length ||
+    texts.length + decCount > size
   ) {
     throw new Error('balance task: not an input');
   }
+  const changes = input.changes.subarray(0, size);
   const from = input.outBase === 0 ? undefined : h.results.get(input.outBase)?.values;
   if (input.outBase !== 0 && from === undefined) throw new Error(NO_BASE);
   const sent = new Uint8Array(input.length);
@@ -557,6 +717,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   if (decimals.length !== decCount) throw new Error('balance task: not an input');
   for (let k = 0; k < decCount; k++) flat[place(texts.length + k)] = decimals[k];
   flat.length = input.length;
+  const spare = input.changes;
 
   const r = new FlatReader(flat, sent, from);
   const rate = r.dec();
@@ -666,5 +827,6 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     rows: rowsAt.length,
     risks: futuresRows,
     data,
+    spare,
   };
 }

@@ -1,5 +1,5 @@
 import { Decimal } from '#/app_util/decimal_util';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { BalanceUtil, BalanceUtilChild, type BalancePosition, type BalancePositions } from './balance_util';
 import {
@@ -15,7 +15,7 @@ import { ownBuffers } from '#/biz/worker/moved_buffers';
 const d = (v: Decimal.Value) => new Decimal(v);
 /** The decimals a request carries, as texts. */
 const decimalsSent = (input: BalanceTaskInput) =>
-  unpackDecimals(input.changes.subarray(input.texts.length + input.decCount)).map((v) => v.toFixed());
+  unpackDecimals(input.changes.subarray(input.texts.length + input.decCount, input.size)).map((v) => v.toFixed());
 /** Where the places of a request's changed decimals start (after the changed texts'). */
 const decimalPlaces = (i: BalanceTaskInput) => i.texts.length;
 /** A reply's parts, to spoil one and make the reply again from them. */
@@ -491,14 +491,14 @@ describe('the pool task, one recompute after another', () => {
     // the converted amounts computed are inputs too (a coin without a price keeps them)
     const between = recompute(client, s);
     // (none is sent: the worker takes its own results)
-    expect(between.input.changes.length).toBe(0);
+    expect(between.input.size).toBe(0);
     expect(between.out.toJson()).toEqual(first.out.toJson());
     s.g = between.out;
     // nothing changed: no value goes out, no result comes back, every row is kept
     const second = recompute(client, s);
     expect(second.input.texts).toEqual([]);
     expect(decimalsSent(second.input)).toEqual([]);
-    expect(second.input.changes.length).toBe(0);
+    expect(second.input.size).toBe(0);
     expect(second.out.tovelBalances[0]).toBe(between.out.tovelBalances[0]);
     expect(second.out.toJson()).toEqual(first.out.toJson());
     s.g = second.out;
@@ -542,6 +542,25 @@ describe('the pool task, one recompute after another', () => {
     }
   });
 
+  it('the next request fills the list the worker gave back, and no list goes to two requests', () => {
+    const s = start();
+    const client = new BalanceTaskClient();
+    const first = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    const reply = structuredClone(runBalanceTask(structuredClone(first)));
+    const given = reply.spare;
+    expect(given).toBeInstanceOf(Float64Array);
+    s.g = client.readOutput(reply, s.g);
+    s.fut = tickers({ btc_usdt: '61000' });
+    const second = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    expect(second.changes).toBe(given);
+    expect(decimalsSent(second)).toEqual(['61000']);
+    // the same reply read again does not give that list out once more
+    client.readOutput(reply, s.g);
+    const third = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
+    expect(third.changes).not.toBe(given);
+    expect(decimalsSent(second)).toEqual(['61000']);
+  });
+
   it('a worker that lost the request a change refers to refuses it; after a reset every value goes', () => {
     const s = start();
     const client = new BalanceTaskClient();
@@ -570,7 +589,7 @@ describe('the pool task, one recompute after another', () => {
     const client = new BalanceTaskClient();
     s.g = recompute(client, s).out;
     const input = client.makeInput(s.g, s.rate, s.ps, s.fut, s.spot);
-    expect([input.outBase > 0, input.changes.length]).toEqual([true, 0]);
+    expect([input.outBase > 0, input.size]).toEqual([true, 0]);
     // a worker that holds the requests but not that result (as after it restarted and saw only these)
     const other = new BalanceTaskClient();
     const stranger = { ...input, key: other.key, base: 0 };
@@ -619,6 +638,9 @@ describe('the pool task, one recompute after another', () => {
     ['numbers that are not a typed list', (o) => ((o as { changes: unknown }).changes = Array.from(o.changes))],
     ['a count that is not a count', (o) => (o.decCount = -1)],
     ['more decimals counted than packed', (o) => (o.decCount += 1)],
+    ['more numbers counted than the list holds', (o) => (o.size = o.changes.length + 1)],
+    ['a count of numbers that is not a count', (o) => (o.size = -1)],
+    ['fewer numbers counted than the decimals fill', (o) => (o.size -= 1)],
   ])('the worker refuses a request with %s', (_name, spoil) => {
     const s = start();
     const client = new BalanceTaskClient();
@@ -807,6 +829,213 @@ describe('the pool task under moving prices', () => {
     expect(g.otcBalances[0]).toBe(kept);
     expect(kept._b).toBeUndefined();
     expect(g.otcBalances[0].estimatedTotalAmount.toFixed()).toBe(first.otcBalances[0].estimatedTotalAmount.toFixed());
+  });
+});
+
+describe('the pool task, as the lists change between recomputes', () => {
+  type State = {
+    g: GlobalUiBalance;
+    ps: BalancePositions;
+    fut: Map<string, { close: Decimal }>;
+    spot: Map<string, { close: Decimal }>;
+  };
+  const rate = d('7.2');
+  const start = (): State => ({
+    g: balanceWith({
+      tovelBalances: [
+        futRow('USDT', { balance: '1000', availableBalance: '800', openOrderMarginFrozen: '20' }),
+        futRow('BTC', { balance: '0.5', availableBalance: '0.4' }),
+      ],
+      copyBalances: [futRow('USDT', { balance: '50', availableBalance: '45' })],
+      spotBalances: [cashRow(new SpotUiBalance(), 'BTC', '0.1', '0.05', '0.05')],
+      otcBalances: [cashRow(new OtcUiBalance(), 'usdt', '5', '4', '1'), cashRow(new OtcUiBalance(), 'btc', '1', '1')],
+    }),
+    ps: positions([
+      pos({ floatProfit: '5', isolatedMargin: '100', maintMargin: '4' }),
+      pos({ symbol: 'eth_usdt', floatProfit: '-2', isolatedMargin: '40', positionType: 'ISOLATED' }),
+    ]),
+    fut: tickers({ btc_usdt: '60000', eth_usdt: '3000' }),
+    spot: tickers({ BTC_USDT: '59990.5', ETH_USDT: '2999.5' }),
+  });
+  /** The state with one account's list replaced (the record is new, as the notifier makes it). */
+  const withList = (
+    s: State,
+    list: 'tovelBalances' | 'copyBalances' | 'spotBalances' | 'otcBalances',
+    rows: unknown[],
+  ) => {
+    const g = s.g.shallowCopy();
+    (g as unknown as Record<string, unknown>)[list] = rows;
+    return { ...s, g };
+  };
+  const inPlace = (s: State) => BalanceUtilChild.calAssert(s.g.deepCopy(), rate, s.ps, s.fut, s.spot).toJson();
+  /** One recompute through a worker's copies; `worker` runs the task (a fresh worker module, say). */
+  const recompute = (client: BalanceTaskClient, s: State, worker = runBalanceTask) => {
+    const input = client.makeInput(s.g, rate, s.ps, s.fut, s.spot);
+    return client.readOutput(structuredClone(worker(structuredClone(input))), s.g);
+  };
+
+  // each change lands on the result of the one before, as recomputes follow each other
+  const changes: Array<[string, (s: State) => State]> = [
+    [
+      'a balance list replaced',
+      (s) =>
+        withList(s, 'tovelBalances', [
+          s.g.tovelBalances[0],
+          futRow('BTC', { balance: '0.7', availableBalance: '0.6' }),
+        ]),
+    ],
+    [
+      'a row changed in place in a list kept (a stream update)',
+      (s) => {
+        const row = s.g.spotBalances[0];
+        row.balance = d('0.3');
+        row.availableBalance = d('0.2');
+        return { ...s, g: s.g.shallowCopy() };
+      },
+    ],
+    [
+      'a coin added',
+      (s) => withList(s, 'spotBalances', [...s.g.spotBalances, cashRow(new SpotUiBalance(), 'ETH', '2', '1.5', '0.5')]),
+    ],
+    ['a coin removed', (s) => withList(s, 'otcBalances', [s.g.otcBalances[1]])],
+    [
+      'a coin removed and another added in its place',
+      (s) => withList(s, 'spotBalances', [cashRow(new SpotUiBalance(), 'ETH', '9', '9'), s.g.spotBalances[1]]),
+    ],
+    ['a position closed', (s) => ({ ...s, ps: positions([...s.ps.uPositionSortMap.values()].slice(1)) })],
+    [
+      'a position opened',
+      (s) => ({
+        ...s,
+        ps: positions([
+          ...s.ps.uPositionSortMap.values(),
+          pos({ floatProfit: '-8', isolatedMargin: '30', maintMargin: '2' }),
+        ]),
+      }),
+    ],
+    [
+      'a coin-based position opened',
+      (s) => ({
+        ...s,
+        ps: positions(
+          [...s.ps.uPositionSortMap.values()],
+          [pos({ symbol: 'btc_usd', underlyingType: 'COIN_BASED', floatProfit: '0.01', isolatedMargin: '0.02' })],
+        ),
+      }),
+    ],
+    ['a price gone', (s) => ({ ...s, fut: tickers({ btc_usdt: '60000' }) })],
+    ['a price back', (s) => ({ ...s, fut: tickers({ btc_usdt: '60100', eth_usdt: '3010' }) })],
+    ['the rate changed', (s) => s],
+    [
+      'every list emptied',
+      (s) => ({
+        ...withList(
+          withList(withList(withList(s, 'tovelBalances', []), 'copyBalances', []), 'spotBalances', []),
+          'otcBalances',
+          [],
+        ),
+        ps: positions([]),
+      }),
+    ],
+    ['rows back', (s) => withList(s, 'tovelBalances', [futRow('USDT', { balance: '10', availableBalance: '10' })])],
+  ];
+
+  it('each change gives what the arithmetic in place gives, from a request carrying changes only', () => {
+    const client = new BalanceTaskClient();
+    let s = start();
+    s.g = recompute(client, s);
+    for (const [name, change] of changes) {
+      s = change(s);
+      if (name === 'the rate changed') {
+        const input = client.makeInput(s.g, d('6.9'), s.ps, s.fut, s.spot);
+        expect(input.base).toBeGreaterThan(0);
+        s.g = client.readOutput(structuredClone(runBalanceTask(structuredClone(input))), s.g);
+        expect([name, s.g.toJson()]).toEqual([
+          name,
+          BalanceUtilChild.calAssert(s.g.deepCopy(), d('6.9'), s.ps, s.fut, s.spot).toJson(),
+        ]);
+        continue;
+      }
+      const expected = inPlace(s);
+      const input = client.makeInput(s.g, rate, s.ps, s.fut, s.spot);
+      // changes against the last request; a row changed in place sends its two new figures alone
+      expect([name, input.base > 0]).toEqual([name, true]);
+      if (name.startsWith('a row changed in place')) expect(decimalsSent(input)).toEqual(['0.3', '0.2']);
+      s.g = client.readOutput(structuredClone(runBalanceTask(structuredClone(input))), s.g);
+      expect([name, s.g.toJson()]).toEqual([name, expected]);
+    }
+  });
+
+  it('a restarted worker holds nothing: it refuses the changes, and the whole request that follows is exact', async () => {
+    const client = new BalanceTaskClient();
+    let s = start();
+    s.g = recompute(client, s);
+    s = changes[0][1](s);
+    s.g = recompute(client, s);
+    // a new worker: the task's module loaded afresh
+    vi.resetModules();
+    const fresh = (await import('./balance_task')).runBalanceTask;
+    s = changes[2][1](s);
+    const expected = inPlace(s);
+    let error: unknown;
+    try {
+      recompute(client, s, fresh);
+    } catch (e) {
+      error = e;
+    }
+    expect(isNoBaseError(error)).toBe(true);
+    client.reset();
+    s.g = recompute(client, s, fresh);
+    expect(s.g.toJson()).toEqual(expected);
+    // and the changes after it go to that worker again
+    s = changes[5][1](s);
+    const after = inPlace(s);
+    s.g = recompute(client, s, fresh);
+    expect(s.g.toJson()).toEqual(after);
+  });
+
+  it('two clients on one worker keep apart what each sent, recompute after recompute', () => {
+    const clients = [new BalanceTaskClient(), new BalanceTaskClient()];
+    expect(clients[0].key).not.toBe(clients[1].key);
+    const states = [start(), changes[0][1](start())];
+    states[1].ps = positions([]);
+    // each its own changes, taken in turns
+    const named = (n: string) => changes.find(([name]) => name === n)![1];
+    const turns = [
+      ['a coin added', 'a position opened'],
+      ['a position closed', 'a price gone'],
+      ['a price gone', 'a coin added'],
+      ['a price back', 'a position opened'],
+      ['a coin removed', 'a balance list replaced'],
+    ];
+    for (const [i, turn] of turns.entries()) {
+      for (const k of [0, 1]) {
+        const s = (states[k] = named(turn[k])(states[k]));
+        const expected = inPlace(s);
+        s.g = recompute(clients[k], s);
+        expect([i, k, s.g.toJson()]).toEqual([i, k, expected]);
+      }
+    }
+  });
+
+  it('after a request that failed in the worker, or whose reply was lost, the next one is exact', () => {
+    const client = new BalanceTaskClient();
+    let s = start();
+    s.g = recompute(client, s);
+    // the worker refuses this state (a U-based symbol without a quote coin): nothing comes back
+    const bad = { ...s, ps: positions([pos({ symbol: 'btcusdt', floatProfit: '1', isolatedMargin: '1' })]) };
+    expect(() => recompute(client, bad)).toThrow(/quote coin/);
+    s = changes[0][1](s);
+    let expected = inPlace(s);
+    s.g = recompute(client, s);
+    expect(s.g.toJson()).toEqual(expected);
+    // this one runs, but its reply never reaches the client
+    s = changes[2][1](s);
+    runBalanceTask(structuredClone(client.makeInput(s.g, rate, s.ps, s.fut, s.spot)));
+    s = changes[5][1](s);
+    expected = inPlace(s);
+    s.g = recompute(client, s);
+    expect(s.g.toJson()).toEqual(expected);
   });
 });
 
