@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
 
+/** Resolves once every finite animation on the page has ended (endless ones, spinners, never do). */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** One text that does not fit where it is drawn. */
 export interface Misfit {
   text: string;
@@ -21,11 +30,7 @@ export async function layoutMisfits(
   opts: { root?: string; script?: RegExp; locale?: string } = {},
 ): Promise<Misfit[]> {
   // A sheet still sliding in sits partly below the viewport: measure once every finite animation has ended.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   const args = {
     rootSelector: opts.root ?? 'body',
     script: opts.script?.source ?? '',
@@ -184,3 +189,8 @@ export const LOCALES = [
   // words rather than codes: addresses and tickers are not the table's
   { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
 ] as const;
+
+/** Starts the client in a language: set before any page script runs, on every load of the page. */
+export async function useLocale(page: Page, code: string): Promise<void> {
+  await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), code);
+}
