@@ -1,6 +1,6 @@
 import { control, expect, test } from './fixtures';
 import { controlSignIn, createUser, openRoute } from './helpers';
-import { layoutMisfits, LOCALES, useLocale } from './layout_fit';
+import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 
 // The C2C screens in every language at phone size: the market, the receiving accounts with their
 // forms, the order lists and an order's chat.
@@ -29,11 +29,7 @@ for (const l of LOCALES) {
 
     const check = async (name: string, root: string) => {
       // sheets slide in: measured once they stand still
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
       expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
     };

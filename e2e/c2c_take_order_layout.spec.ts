@@ -1,7 +1,7 @@
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
 import { controlSignIn, createUser, openRoute } from './helpers';
-import { layoutMisfits, LOCALES, useLocale } from './layout_fit';
+import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 
 // Taking an ad and an order through to its release, in every language at phone size: the sheet on
 // both sides, the order page, the verification and the result.
@@ -32,11 +32,7 @@ for (const l of LOCALES) {
       .receipts[0].id;
 
     const check = async (name: string, root: string) => {
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
       expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
     };

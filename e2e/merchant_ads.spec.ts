@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
 import { createUser, openRoute, sessionLogin, sessionLogout } from './helpers';
-import { layoutMisfits, LOCALES, useLocale } from './layout_fit';
+import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // The merchant centre as a merchant meets it in Chromium at phone size against the sandbox: posting a
@@ -177,11 +177,7 @@ for (const l of LOCALES) {
     await start(page, sandbox);
     await signedIn(page, sandbox, `fit-${l.code}@example.test`, [0, 1, 2]);
     const check = async (name: string, root: string) => {
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
       expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
     };

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { control, expect, test } from './fixtures';
 import { createUser, openRoute, sessionLogin } from './helpers';
-import { layoutMisfits, LOCALES, useLocale } from './layout_fit';
+import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // Becoming a merchant in Chromium at phone size against the sandbox: a verified user applies from the
@@ -276,11 +276,7 @@ for (const l of LOCALES) {
   test(`${l.code}: the application and review screens fit`, async ({ page, sandbox }, testInfo) => {
     const userId = await verifiedUser(page, sandbox, `merchant-fit-${l.code}@example.test`, l.code);
     const check = async (name: string, root: string) => {
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`), fullPage: true });
       expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
     };
