@@ -1,5 +1,5 @@
 import { control, expect, test } from './fixtures';
-import { controlSignIn, createUser, openRoute } from './helpers';
+import { openRoute, openSignedIn } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 
 // The C2C screens in every language at phone size: the market, the receiving accounts with their
@@ -10,11 +10,7 @@ test.describe.configure({ timeout: 150_000 });
 for (const l of LOCALES) {
   test(`${l.code}: the C2C screens fit`, async ({ page, sandbox }, testInfo) => {
     await useLocale(page, l.code);
-    await page.goto(sandbox.url + '/');
-    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-    const account = `c2c-fit-${l.code}@example.test`;
-    await createUser(sandbox, account);
-    const s = await controlSignIn(page, sandbox, { account });
+    const s = await openSignedIn(page, sandbox, `c2c-fit-${l.code}@example.test`);
     await control(sandbox, 'balance', {
       userId: s.userId,
       account: 'ACCOUNT_OTC',

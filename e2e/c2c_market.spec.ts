@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, createUser, openRoute, pullUp, sessionLogout } from './helpers';
+import { openRoute, openSignedIn, pullUp, sessionLogout } from './helpers';
 import { layoutMisfits } from './layout_fit';
-import type { Sandbox } from '../sandbox/server';
 
 // The C2C market as a user meets it in Chromium at phone size against the sandbox: the buy and sell
 // ads per fiat, the receiving accounts (added, picked, deleted) and the user's own orders with their
@@ -46,21 +45,11 @@ function png(): Buffer {
   ]);
 }
 
-/** Opens the client and signs in with a control session of a new account. */
-async function signedIn(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>, account: string) {
-  await openApp('/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await createUser(sb, account);
-  const s = await controlSignIn(page, sb, { account });
-  return s;
-}
-
 test('the market: both tabs, another fiat paged 20 and 5, an unmet condition, and a guest sent to login', async ({
   page,
   sandbox,
-  openApp,
 }) => {
-  const s = await signedIn(page, sandbox, openApp, 'market@example.test');
+  const s = await openSignedIn(page, sandbox, 'market@example.test');
   // One order under way, in another fiat: the menu's badge counts it.
   await control(sandbox, 'c2c/order', { userId: s.userId, adId: '9401', amount: '20' });
   await openRoute(page, '/c2c/main');
@@ -119,9 +108,8 @@ test('the market: both tabs, another fiat paged 20 and 5, an unmet condition, an
 test('receiving accounts: a bank card and Alipay with its QR, one picked for an order, one deleted', async ({
   page,
   sandbox,
-  openApp,
 }) => {
-  const s = await signedIn(page, sandbox, openApp, 'accounts@example.test');
+  const s = await openSignedIn(page, sandbox, 'accounts@example.test');
   await openRoute(page, '/c2c/recive');
   const list = page.getByTestId('c2c-recive-page');
   await expect(list).toBeVisible();

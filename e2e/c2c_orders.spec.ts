@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, createUser, openRoute } from './helpers';
+import { openRoute, openSignedIn } from './helpers';
 import { layoutMisfits } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
@@ -12,14 +12,6 @@ test.describe.configure({ timeout: 120_000 });
 
 type Ledger = { totals: Record<string, { balance: string; bills: Record<string, string> }> };
 const usdt = async (sb: Sandbox) => ((await control(sb, 'ledger/totals')) as Ledger).totals.USDT;
-
-async function signedIn(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>, account: string) {
-  await openApp('/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await createUser(sb, account);
-  const s = await controlSignIn(page, sb, { account });
-  return s;
-}
 
 /** Opens a filter (its taps are throttled, so it is tapped until its sheet shows) and picks an option. */
 async function pick(page: Page, button: ReturnType<Page['getByTestId']>, option: string) {
@@ -35,9 +27,8 @@ async function pick(page: Page, button: ReturnType<Page['getByTestId']>, option:
 test('orders: rows count down, filter by direction, and an expired one ends cancelled with its coins back', async ({
   page,
   sandbox,
-  openApp,
 }) => {
-  const s = await signedIn(page, sandbox, openApp, 'orders@example.test');
+  const s = await openSignedIn(page, sandbox, 'orders@example.test');
   await control(sandbox, 'c2c/state', { userId: s.userId });
   await control(sandbox, 'balance', {
     userId: s.userId,
@@ -104,11 +95,10 @@ test('orders: rows count down, filter by direction, and an expired one ends canc
 test('chat: both sides within a poll, a picture, a refused send keeps its text, and a release asks for verification', async ({
   page,
   sandbox,
-  openApp,
   allowConsoleErrors,
 }) => {
   allowConsoleErrors(/Failed to load resource: the server responded with a status of 500/);
-  const s = await signedIn(page, sandbox, openApp, 'chat@example.test');
+  const s = await openSignedIn(page, sandbox, 'chat@example.test');
   await control(sandbox, 'balance', {
     userId: s.userId,
     account: 'ACCOUNT_OTC',
@@ -167,12 +157,8 @@ test('chat: both sides within a poll, a picture, a refused send keeps its text, 
   );
 });
 
-test('chat of a sale: the release confirmation opens the verification a second later', async ({
-  page,
-  sandbox,
-  openApp,
-}) => {
-  const s = await signedIn(page, sandbox, openApp, 'seller@example.test');
+test('chat of a sale: the release confirmation opens the verification a second later', async ({ page, sandbox }) => {
+  const s = await openSignedIn(page, sandbox, 'seller@example.test');
   await control(sandbox, 'balance', {
     userId: s.userId,
     account: 'ACCOUNT_OTC',

@@ -1,6 +1,6 @@
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, createUser, openRoute } from './helpers';
+import { openRoute, openSignedIn } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 
 // Taking an ad and an order through to its release, in every language at phone size: the sheet on
@@ -11,11 +11,8 @@ test.describe.configure({ timeout: 150_000 });
 for (const l of LOCALES) {
   test(`${l.code}: taking an ad and releasing an order fit`, async ({ page, sandbox }, testInfo) => {
     await useLocale(page, l.code);
-    await page.goto(sandbox.url + '/');
-    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
     const account = `take-fit-${l.code}@example.test`;
-    await createUser(sandbox, account);
-    const s = await controlSignIn(page, sandbox, { account });
+    const s = await openSignedIn(page, sandbox, account);
     await control(sandbox, 'balance', {
       userId: s.userId,
       account: 'ACCOUNT_OTC',

@@ -105,6 +105,14 @@ export async function controlSignIn<S extends ControlSession = ControlSession>(
   return s;
 }
 
+/** Opens the client at its home, waits for its shell, and signs in a new account through a control session. */
+export async function openSignedIn(page: Page, sb: Sandbox, account: string): Promise<ControlSession> {
+  await page.goto(`${sb.url}/`);
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await createUser(sb, account);
+  return controlSignIn(page, sb, { account });
+}
+
 /** Makes a user with the shared password, its account also its e-mail; `extra` adds or overrides fields. */
 export async function createUser(
   sb: Sandbox,
