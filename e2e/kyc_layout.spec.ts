@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { controlSignIn, createUser, openRoute } from './helpers';
-import { animationsSettled, layoutMisfits, LOCALES, type Misfit, useLocale } from './layout_fit';
+import { fitChecker, LOCALES, useLocale } from './layout_fit';
 
 // The identity verification's screens and sheets in every language at phone size.
 
@@ -11,20 +11,7 @@ const shown = (page: Page, name: string) => page.locator(`[data-page="${name}"]`
 
 for (const l of LOCALES) {
   test(`${l.code}: the identity verification screens fit`, async ({ sandbox, page }, testInfo) => {
-    const table: Record<string, Misfit[]> = {};
-    const check = async (name: string, root?: Locator) => {
-      await animationsSettled(page);
-      let selector: string | undefined;
-      if (root) {
-        await root.evaluate((el) => el.setAttribute('data-fit-root', ''));
-        selector = '[data-fit-root]';
-      }
-      await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name.replace(/[^\w]+/g, '_')}.png`) });
-      const found = await layoutMisfits(page, { root: selector, script: l.script, locale: l.locale });
-      if (root) await root.evaluate((el) => el.removeAttribute('data-fit-root'));
-      table[name] = found;
-      expect.soft(found, name).toEqual([]);
-    };
+    const { table, check } = fitChecker(page, testInfo, l);
 
     await useLocale(page, l.code);
     await page.goto(sandbox.url + '/');

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
 import { controlSignIn, createUser, openRoute } from './helpers';
-import { animationsSettled, layoutMisfits, LOCALES, type Misfit, useLocale } from './layout_fit';
+import { fitChecker, LOCALES, useLocale } from './layout_fit';
 
 // Every landed screen in every language at phone size, signed in where the screen needs it: one page
 // load per language, the client's own router and taps moving between the screens.
@@ -19,20 +19,7 @@ for (const l of LOCALES) {
     // Chromium reports the hostile handler of the coin introduction when the sanitiser parses it into
     // its inert document (the page's policy refuses it there too).
     allowConsoleErrors(/^Executing inline event handler violates the following Content Security Policy/);
-    const table: Record<string, Misfit[]> = {};
-    const check = async (name: string, root?: Locator) => {
-      await animationsSettled(page);
-      let selector: string | undefined;
-      if (root) {
-        await root.evaluate((el) => el.setAttribute('data-fit-root', ''));
-        selector = '[data-fit-root]';
-      }
-      await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name.replace(/[^\w]+/g, '_')}.png`) });
-      const found = await layoutMisfits(page, { root: selector, script: l.script, locale: l.locale });
-      if (root) await root.evaluate((el) => el.removeAttribute('data-fit-root'));
-      table[name] = found;
-      expect.soft(found, name).toEqual([]);
-    };
+    const { table, check } = fitChecker(page, testInfo, l);
     const pushed = async (path: string, ready?: (p: Locator) => Promise<void>) => {
       await openRoute(page, path);
       const p = routeShown(page, path);
