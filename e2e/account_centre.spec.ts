@@ -2,6 +2,7 @@ import { deflateSync, crc32 } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { control, expect, test } from './fixtures';
+import { openRoute, sessionLogin } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
@@ -50,8 +51,6 @@ function pngOf(bytes: number): Buffer {
 
 const toast = (page: Page) => page.getByTestId('app-toast-text');
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 
 /** Everything the page logs, to check that no payee name or account reaches it. */
 function consoleLog(page: Page): string[] {
@@ -83,14 +82,7 @@ async function start(
     ticket: string;
   };
   if (verified) await control(sb, 'account/profile', { userId: s.userId, realName: PAYEE, idNoStatus: 1 });
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
+  await sessionLogin(page, s);
   return s;
 }
 
@@ -120,7 +112,7 @@ test('a verified user binds a bank card, a refused bind says why, and one delete
   allowConsoleErrors(/status of 5\d\d/);
   const log = consoleLog(page);
   await start(page, sandbox, openApp, { verified: true });
-  await open(page, '/user/payMethod');
+  await openRoute(page, '/user/payMethod');
   const list = route(page, '/user/payMethod');
   await expect(list.getByTestId('pay-method-empty')).toBeVisible();
   await list.getByTestId('commit-bar').click();
@@ -166,7 +158,7 @@ test('a verified user binds a bank card, a refused bind says why, and one delete
 test('an Alipay code account is bound with its picture', async ({ page, sandbox, openApp }) => {
   const log = consoleLog(page);
   await start(page, sandbox, openApp);
-  await open(page, '/user/payMethodAlipay');
+  await openRoute(page, '/user/payMethodAlipay');
   const form = route(page, '/user/payMethodAlipay');
   await form.getByTestId('code-payee').fill(PAYEE);
   await form.getByTestId('code-account').fill('ann.lee@alipay.test');
@@ -177,7 +169,7 @@ test('an Alipay code account is bound with its picture', async ({ page, sandbox,
   await form.getByTestId('commit-bar').click();
   await expect(toast(page)).toHaveText('Upload successful');
   await expect(form).toHaveCount(0);
-  await open(page, '/user/payMethod');
+  await openRoute(page, '/user/payMethod');
   await expect(route(page, '/user/payMethod').getByTestId('card-account')).toHaveText('ann.lee@alipay.test');
   expect(log.filter((l) => l.includes(PAYEE) || l.includes('ann.lee@alipay.test'))).toEqual([]);
 });
@@ -188,7 +180,7 @@ test('avatar and nickname: refusals first, then a 200 KB PNG and 12 characters s
   openApp,
 }) => {
   await start(page, sandbox, openApp);
-  await open(page, '/userCenter');
+  await openRoute(page, '/userCenter');
   const centre = route(page, '/userCenter');
   await centre.getByTestId('user-center-profile').click();
   const info = route(page, '/user/info');
@@ -237,7 +229,7 @@ test('feedback with a screenshot: a dropped upload says so, a retry sends once',
 }) => {
   allowConsoleErrors(/Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION)/);
   await start(page, sandbox, openApp);
-  await open(page, '/feedbackAndHelp');
+  await openRoute(page, '/feedbackAndHelp');
   await route(page, '/feedbackAndHelp').getByTestId('help-feedback').click();
   const form = route(page, '/user/feedback');
   await form.getByTestId('feedback-question').fill('Chart freezes');
@@ -286,7 +278,7 @@ test('signed out, feedback with a screenshot opens the sign-in and keeps the for
 }) => {
   allowConsoleErrors(/status of 401/);
   await start(page, sandbox, openApp, { signIn: false });
-  await open(page, '/user/feedback');
+  await openRoute(page, '/user/feedback');
   const form = route(page, '/user/feedback');
   await form.getByTestId('feedback-question').fill('Chart freezes');
   await form.getByTestId('feedback-description').fill('After an hour');
@@ -313,7 +305,7 @@ test('the dark theme, 繁體中文, red up, no second confirmation and coin quan
   openApp,
 }) => {
   await start(page, sandbox, openApp, { signIn: false });
-  await open(page, '/userCenter');
+  await openRoute(page, '/userCenter');
   await expect(route(page, '/userCenter').getByTestId('user-center-guest')).toBeVisible();
   await route(page, '/userCenter').getByTestId('theme-switch').click();
   await expect(route(page, '/userCenter').getByTestId('theme-switch')).toHaveAttribute('data-dark', 'true');
@@ -325,7 +317,7 @@ test('the dark theme, 繁體中文, red up, no second confirmation and coin quan
   await settings.getByTestId('setting-color').click();
   await page.getByTestId('action-sheet-item-1').click();
   await expect(settings.getByTestId('setting-color-value')).toHaveAttribute('data-scheme', 'RED_UP_GREEN_DOWN');
-  await open(page, '/contract/futuresPrefer');
+  await openRoute(page, '/contract/futuresPrefer');
   const prefs = route(page, '/contract/futuresPrefer');
   await prefs.getByTestId('prefer-dv-switch').click();
   await prefs.getByTestId('prefer-unit').click();
@@ -334,13 +326,13 @@ test('the dark theme, 繁體中文, red up, no second confirmation and coin quan
 
   await page.reload();
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await open(page, '/contract/futuresPrefer');
+  await openRoute(page, '/contract/futuresPrefer');
   await expect(route(page, '/contract/futuresPrefer').getByTestId('prefer-dv-switch')).toHaveAttribute(
     'aria-checked',
     'false',
   );
   await expect(route(page, '/contract/futuresPrefer').getByTestId('prefer-unit-value')).toHaveText(zhHant.coin_amount);
-  await open(page, '/commonSetting');
+  await openRoute(page, '/commonSetting');
   await expect(route(page, '/commonSetting').getByTestId('setting-language-value')).toHaveText('繁體中文');
   await expect(route(page, '/commonSetting').getByTestId('setting-color-value')).toHaveAttribute(
     'data-scheme',
@@ -349,7 +341,7 @@ test('the dark theme, 繁體中文, red up, no second confirmation and coin quan
   await route(page, '/commonSetting').getByTestId('setting-language').click();
   await expect(page.getByTestId('action-sheet-item-7')).toHaveAttribute('aria-selected', 'true');
   await page.mouse.click(195, 40);
-  await open(page, '/userCenter');
+  await openRoute(page, '/userCenter');
   await expect(route(page, '/userCenter').getByTestId('theme-switch')).toHaveAttribute('data-dark', 'true');
 });
 
@@ -365,10 +357,10 @@ test('logout from the common settings: the toast, no button, the payment list an
     form: { name: PAYEE, account: CARD, depositBank: 'Sandbox Bank', subbranch: '', type: '0' },
   });
   expect(((await res.json()) as { code: number }).code).toBe(200);
-  await open(page, '/user/payMethod');
+  await openRoute(page, '/user/payMethod');
   await expect(route(page, '/user/payMethod').getByTestId('pay-method-card')).toHaveCount(1);
   await page.goBack();
-  await open(page, '/userCenter');
+  await openRoute(page, '/userCenter');
   const centre = route(page, '/userCenter');
   await expect(centre.getByTestId('user-center-profile')).toBeVisible();
   await centre.getByTestId('grid-icon_common_setting').click();
@@ -381,7 +373,7 @@ test('logout from the common settings: the toast, no button, the payment list an
   await expect(settings).toBeVisible();
   await page.goBack();
   await expect(centre.getByTestId('user-center-guest')).toBeVisible();
-  await open(page, '/user/payMethod');
+  await openRoute(page, '/user/payMethod');
   await expect(route(page, '/user/payMethod').getByTestId('pay-method-empty')).toBeVisible();
   expect(log.filter((l) => l.includes(PAYEE) || l.includes(CARD))).toEqual([]);
 });

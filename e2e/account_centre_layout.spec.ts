@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, type Misfit, LOCALES } from './layout_fit';
+import { openRoute, sessionLogin } from './helpers';
+import { animationsSettled, layoutMisfits, LOCALES, type Misfit, useLocale } from './layout_fit';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
 
@@ -9,22 +10,12 @@ import { makeSign } from '#/core/http/sign';
 
 test.describe.configure({ timeout: 180_000 });
 
-const PREF = 'zorik.pref.';
-
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 const routeShown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
 
 for (const l of LOCALES) {
   test(`${l.code}: the account centre screens fit at phone size`, async ({ sandbox, page }, testInfo) => {
     const check = async (name: string, root: Locator) => {
-      await settled(page);
+      await animationsSettled(page);
       await root.evaluate((el) => el.setAttribute('data-fit-root', ''));
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name.replace(/[^\w]+/g, '_')}.png`) });
       const found: Misfit[] = await layoutMisfits(page, {
@@ -36,7 +27,7 @@ for (const l of LOCALES) {
       expect.soft(found, name).toEqual([]);
     };
     const screen = async (path: string, ready?: (p: Locator) => Promise<void>) => {
-      await open(page, path);
+      await openRoute(page, path);
       const p = routeShown(page, path);
       // the page's own chunk has loaded, not only its route's frame
       await expect(p.locator('[data-page]')).toBeVisible();
@@ -46,7 +37,7 @@ for (const l of LOCALES) {
       await expect(p).toHaveCount(0);
     };
 
-    await page.addInitScript(([p, c]) => localStorage.setItem(p + 'languageCode', c), [PREF, l.code] as const);
+    await useLocale(page, l.code);
     await page.goto(sandbox.url + '/');
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
 
@@ -68,18 +59,11 @@ for (const l of LOCALES) {
       form: { name: 'Ann Lee', account: '6222 0000 1111', depositBank: 'Sandbox Bank', subbranch: 'North', type: '0' },
     });
     expect(((await added.json()) as { code: number }).code).toBe(200);
-    await page.evaluate(
-      ([token, ticket]) =>
-        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-          token,
-          ticket,
-        ),
-      [s.token, s.ticket],
-    );
+    await sessionLogin(page, s);
 
     await screen('/userCenter', (p) => expect(p.getByTestId('user-center-profile')).toBeVisible());
     await screen('/commonSetting', (p) => expect(p.getByTestId('setting-logout')).toBeVisible());
-    await open(page, '/commonSetting');
+    await openRoute(page, '/commonSetting');
     await routeShown(page, '/commonSetting').getByTestId('setting-language').click();
     await expect(page.getByTestId('action-sheet-dialog')).toBeVisible();
     await check('language sheet', page.getByTestId('action-sheet-dialog'));
@@ -92,7 +76,7 @@ for (const l of LOCALES) {
     await page.goBack();
     await screen('/user/settings');
     await screen('/contract/futuresPrefer');
-    await open(page, '/contract/futuresPrefer');
+    await openRoute(page, '/contract/futuresPrefer');
     await routeShown(page, '/contract/futuresPrefer').getByTestId('prefer-unit').click();
     await expect(page.getByTestId('unit-sheet')).toBeVisible();
     await check('unit sheet', page.getByTestId('unit-sheet'));
@@ -101,14 +85,14 @@ for (const l of LOCALES) {
     await screen('/user/info', (p) => expect(p.getByTestId('info-uid')).toBeVisible());
     await screen('/user/updateNickName');
     await screen('/user/payMethod', (p) => expect(p.getByTestId('pay-method-card')).toHaveCount(1));
-    await open(page, '/user/payMethod');
+    await openRoute(page, '/user/payMethod');
     await routeShown(page, '/user/payMethod').getByTestId('card-delete').click();
     await expect(page.getByTestId('delete-receipt-dialog')).toBeVisible();
     await check('delete dialog', page.getByTestId('delete-receipt-dialog'));
     await page.getByTestId('delete-cancel').click();
     await expect(page.getByTestId('delete-receipt-dialog')).toHaveCount(0);
     await page.goBack();
-    await open(page, '/user/payMethodAdd');
+    await openRoute(page, '/user/payMethodAdd');
     const chooser = routeShown(page, '/user/payMethodAdd');
     await expect(chooser.getByTestId('pay-method-bankcard')).toBeVisible();
     await check('/user/payMethodAdd', chooser);

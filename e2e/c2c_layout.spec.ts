@@ -1,35 +1,16 @@
-import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, LOCALES } from './layout_fit';
+import { openRoute, openSignedIn } from './helpers';
+import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 
 // The C2C screens in every language at phone size: the market, the receiving accounts with their
 // forms, the order lists and an order's chat.
 
 test.describe.configure({ timeout: 150_000 });
 
-const open = (page: Page, path: string, extra?: unknown) =>
-  page.evaluate(
-    ([p, e]) =>
-      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
-    [path, extra] as const,
-  );
-
 for (const l of LOCALES) {
   test(`${l.code}: the C2C screens fit`, async ({ page, sandbox }, testInfo) => {
-    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
-    await page.goto(sandbox.url + '/');
-    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-    const account = `c2c-fit-${l.code}@example.test`;
-    await control(sandbox, 'auth/user', { account, password: 'abc12345', email: account });
-    const s = (await control(sandbox, 'session', { account })) as { userId: number; token: string; ticket: string };
-    await page.evaluate(
-      ([token, ticket]) =>
-        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-          token,
-          ticket,
-        ),
-      [s.token, s.ticket],
-    );
+    await useLocale(page, l.code);
+    const s = await openSignedIn(page, sandbox, `c2c-fit-${l.code}@example.test`);
     await control(sandbox, 'balance', {
       userId: s.userId,
       account: 'ACCOUNT_OTC',
@@ -44,11 +25,7 @@ for (const l of LOCALES) {
 
     const check = async (name: string, root: string) => {
       // sheets slide in: measured once they stand still
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
       expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
     };
@@ -57,7 +34,7 @@ for (const l of LOCALES) {
       await expect(page.locator(root)).toHaveCount(0);
     };
 
-    await open(page, '/c2c/main');
+    await openRoute(page, '/c2c/main');
     await expect(page.getByTestId('ad-row').first()).toBeVisible();
     await check('market', '[data-testid="c2c-main-page"]');
     await page.getByTestId('c2c-menu').click();
@@ -68,7 +45,7 @@ for (const l of LOCALES) {
     await check('market-sell', '[data-testid="c2c-main-page"]');
     await back('[data-testid="c2c-main-page"]');
 
-    await open(page, '/c2c/recive');
+    await openRoute(page, '/c2c/recive');
     await expect(page.getByTestId('c2c-recive-page')).toBeVisible();
     await check('accounts', '[data-testid="c2c-recive-page"]');
     await page.getByTestId('receipt-add').click();
@@ -84,14 +61,14 @@ for (const l of LOCALES) {
     await back('[data-testid="c2c-add-receive-common-page"]');
     await back('[data-testid="c2c-recive-page"]');
 
-    await open(page, '/c2c/order');
+    await openRoute(page, '/c2c/order');
     await expect(page.getByTestId('order-row')).toHaveCount(1);
     await check('orders', '[data-testid="c2c-order-main-page"]');
     await page.getByTestId('c2c-order-main-page').getByRole('tab').nth(1).click();
     await check('history', '[data-testid="c2c-order-main-page"]');
     await back('[data-testid="c2c-order-main-page"]');
 
-    await open(page, '/c2c/chat', { orderId: order });
+    await openRoute(page, '/c2c/chat', { orderId: order });
     await expect(page.getByTestId('chat-other')).toHaveCount(1, { timeout: 10_000 });
     await check('chat', '[data-testid="c2c-chat-page"]');
   });

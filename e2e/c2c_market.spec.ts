@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { control, expect, test } from './fixtures';
-import { pullUp } from './helpers';
+import { openRoute, openSignedIn, pullUp, sessionLogout } from './helpers';
 import { layoutMisfits } from './layout_fit';
-import type { Sandbox } from '../sandbox/server';
 
 // The C2C market as a user meets it in Chromium at phone size against the sandbox: the buy and sell
 // ads per fiat, the receiving accounts (added, picked, deleted) and the user's own orders with their
@@ -46,38 +45,14 @@ function png(): Buffer {
   ]);
 }
 
-/** Opens the client and signs in with a control session of a new account. */
-async function signedIn(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>, account: string) {
-  await openApp('/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await control(sb, 'auth/user', { account, password: 'abc12345', email: account });
-  const s = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
-  return s;
-}
-const open = (page: Page, path: string, extra?: unknown) =>
-  page.evaluate(
-    ([p, e]) =>
-      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
-    [path, extra] as const,
-  );
-
 test('the market: both tabs, another fiat paged 20 and 5, an unmet condition, and a guest sent to login', async ({
   page,
   sandbox,
-  openApp,
 }) => {
-  const s = await signedIn(page, sandbox, openApp, 'market@example.test');
+  const s = await openSignedIn(page, sandbox, 'market@example.test');
   // One order under way, in another fiat: the menu's badge counts it.
   await control(sandbox, 'c2c/order', { userId: s.userId, adId: '9401', amount: '20' });
-  await open(page, '/c2c/main');
+  await openRoute(page, '/c2c/main');
   const main = page.getByTestId('c2c-main-page');
   await expect(main).toBeVisible();
   const buy = main.getByTestId('ad-list-buy');
@@ -124,7 +99,7 @@ test('the market: both tabs, another fiat paged 20 and 5, an unmet condition, an
   expect(later).toEqual([]);
 
   // Signed out, the rows are gone with the session and the list offers the way in.
-  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await sessionLogout(page);
   await expect(buy.getByTestId('ad-row')).toHaveCount(0);
   await buy.getByTestId('ad-login').click();
   await expect(page.locator('[data-page="LoginStepPage"]')).toBeVisible();
@@ -133,10 +108,9 @@ test('the market: both tabs, another fiat paged 20 and 5, an unmet condition, an
 test('receiving accounts: a bank card and Alipay with its QR, one picked for an order, one deleted', async ({
   page,
   sandbox,
-  openApp,
 }) => {
-  const s = await signedIn(page, sandbox, openApp, 'accounts@example.test');
-  await open(page, '/c2c/recive');
+  const s = await openSignedIn(page, sandbox, 'accounts@example.test');
+  await openRoute(page, '/c2c/recive');
   const list = page.getByTestId('c2c-recive-page');
   await expect(list).toBeVisible();
   await expect(list.getByTestId('receipt-card')).toHaveCount(0);
@@ -185,14 +159,14 @@ test('receiving accounts: a bank card and Alipay with its QR, one picked for an 
   await list.getByTestId('app-bar-back').click();
 
   // The chooser: a tap hands the account to the order form and goes back.
-  await open(page, '/c2c/recive', { isSelect: true });
+  await openRoute(page, '/c2c/recive', { isSelect: true });
   const chooserPage = shown(page, '/c2c/recive');
   await expect(chooserPage.getByTestId('receipt-card')).toHaveCount(2);
   await chooserPage.getByTestId('receipt-card').last().click();
   await expect(chooserPage).toHaveCount(0);
 
   // Deleting the bank card after its confirmation.
-  await open(page, '/c2c/recive');
+  await openRoute(page, '/c2c/recive');
   await expect(list.getByTestId('receipt-card')).toHaveCount(2);
   await list.getByTestId('receipt-delete').first().click();
   await page.getByTestId('confirm-sheet').getByTestId('sheet-confirm').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, LOCALES } from './layout_fit';
+import { createUser, openRoute, sessionLogin } from './helpers';
+import { layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // The merchant's side of an order's chat and the two profiles in Chromium at phone size: the signed-in
@@ -10,34 +11,20 @@ test.describe.configure({ timeout: 120_000 });
 
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
-const open = (page: Page, path: string, extra?: unknown) =>
-  page.evaluate(
-    ([p, e]) =>
-      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
-    [path, extra] as const,
-  );
-
 /** Signs in a merchant of its own ad, and has another user take the ad: the order and its id. */
 async function merchantWithOrder(page: Page, sb: Sandbox, tag: string) {
   const account = `merchant-${tag}@example.test`;
-  await control(sb, 'auth/user', { account, password: 'abc12345', email: account });
+  await createUser(sb, account);
   const m = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
   const made = (await control(sb, 'c2c/merchant_with_ad', { userId: m.userId, realName: 'Mia' })) as { adId: string };
   const taker = `taker-${tag}@example.test`;
-  await control(sb, 'auth/user', { account: taker, password: 'abc12345', email: taker });
+  await createUser(sb, taker);
   const t = (await control(sb, 'session', { account: taker })) as { userId: number };
   await control(sb, 'balance', { userId: t.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '0', freeze: '0' });
   const { result } = (await control(sb, 'c2c/order', { userId: t.userId, adId: made.adId, amount: '20' })) as {
     result: { id: string };
   };
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [m.token, m.ticket],
-  );
+  await sessionLogin(page, m);
   return result.id;
 }
 
@@ -50,7 +37,7 @@ test('the merchant chats both ways with text and pictures, and opens the merchan
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   const id = await merchantWithOrder(page, sandbox, 'flow');
 
-  await open(page, '/c2c/merchantsChat', { orderId: id });
+  await openRoute(page, '/c2c/merchantsChat', { orderId: id });
   const chat = page.getByTestId('c2c-merchants-chat-page');
   await expect(chat.getByTestId('merchant-chat-status')).toHaveText('Waiting for Buyer to Pay');
   await expect(chat.getByTestId('merchant-chat-side')).toHaveText('Sell');
@@ -112,18 +99,18 @@ test('the merchant chats both ways with text and pictures, and opens the merchan
   // "View Order" closes the chat; both pages open again by their routes alone.
   await chat.getByTestId('merchant-chat-view-order').click();
   await expect(chat).toHaveCount(0);
-  await open(page, '/c2c/merchantsInfo');
+  await openRoute(page, '/c2c/merchantsInfo');
   await expect(page.getByTestId('c2c-merchants-info-page').getByTestId('profile-30-rate')).toHaveText('96%');
   await page.goBack();
-  await open(page, '/c2c/merchantsChat');
+  await openRoute(page, '/c2c/merchantsChat');
   await expect(chat.getByTestId('merchant-chat-own')).toHaveCount(2);
-  await open(page, '/c2c/userInfo');
+  await openRoute(page, '/c2c/userInfo');
   await expect(page.getByTestId('c2c-user-info-page').getByTestId('profile-badge')).toHaveText('认证用户');
 });
 
 for (const l of LOCALES) {
   test(`${l.code}: the merchant chat and the profiles fit`, async ({ page, sandbox }, testInfo) => {
-    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await useLocale(page, l.code);
     await page.goto(sandbox.url + '/');
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
     const id = await merchantWithOrder(page, sandbox, l.code.toLowerCase());
@@ -132,14 +119,14 @@ for (const l of LOCALES) {
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
       expect.soft(await layoutMisfits(page, { root, script, locale }), name).toEqual([]);
     };
-    await open(page, '/c2c/merchantsChat', { orderId: id });
+    await openRoute(page, '/c2c/merchantsChat', { orderId: id });
     await expect(page.getByTestId('merchant-chat-other')).toHaveCount(1, { timeout: 10_000 });
     await expect(page.getByTestId('merchant-chat-countdown')).toHaveText(/1[45]:\d\d/);
     await check('merchant-chat', '[data-testid="c2c-merchants-chat-page"]');
     await page.getByTestId('merchant-chat-details').click();
     await expect(page.getByTestId('profile-30-rate')).toHaveText('96%');
     await check('merchant-info', '[data-testid="c2c-merchants-info-page"]');
-    await open(page, '/c2c/userInfo');
+    await openRoute(page, '/c2c/userInfo');
     await expect(page.getByTestId('c2c-user-info-page')).toBeVisible();
     // its labels are Chinese in every language
     await check('user-info', '[data-testid="c2c-user-info-page"]', /\p{Script=Han}/u, 'zh-Hans');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
+import { openRoute, openSignedIn } from './helpers';
 import { layoutMisfits } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
@@ -11,28 +12,6 @@ test.describe.configure({ timeout: 120_000 });
 
 type Ledger = { totals: Record<string, { balance: string; bills: Record<string, string> }> };
 const usdt = async (sb: Sandbox) => ((await control(sb, 'ledger/totals')) as Ledger).totals.USDT;
-
-async function signedIn(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>, account: string) {
-  await openApp('/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await control(sb, 'auth/user', { account, password: 'abc12345', email: account });
-  const s = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
-  return s;
-}
-const open = (page: Page, path: string, extra?: unknown) =>
-  page.evaluate(
-    ([p, e]) =>
-      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
-    [path, extra] as const,
-  );
 
 /** Opens a filter (its taps are throttled, so it is tapped until its sheet shows) and picks an option. */
 async function pick(page: Page, button: ReturnType<Page['getByTestId']>, option: string) {
@@ -48,9 +27,8 @@ async function pick(page: Page, button: ReturnType<Page['getByTestId']>, option:
 test('orders: rows count down, filter by direction, and an expired one ends cancelled with its coins back', async ({
   page,
   sandbox,
-  openApp,
 }) => {
-  const s = await signedIn(page, sandbox, openApp, 'orders@example.test');
+  const s = await openSignedIn(page, sandbox, 'orders@example.test');
   await control(sandbox, 'c2c/state', { userId: s.userId });
   await control(sandbox, 'balance', {
     userId: s.userId,
@@ -67,7 +45,7 @@ test('orders: rows count down, filter by direction, and an expired one ends canc
   const sold = await made({ adId: '9101', amount: '10', receiptId: 0 }).catch(() => '');
   void sold;
 
-  await open(page, '/c2c/order');
+  await openRoute(page, '/c2c/order');
   const ongoing = page.getByTestId('orders-ongoing');
   await expect(ongoing.getByTestId('order-row')).toHaveCount(2);
   const longRow = ongoing.locator(`[data-order-id="${long}"]`);
@@ -117,11 +95,10 @@ test('orders: rows count down, filter by direction, and an expired one ends canc
 test('chat: both sides within a poll, a picture, a refused send keeps its text, and a release asks for verification', async ({
   page,
   sandbox,
-  openApp,
   allowConsoleErrors,
 }) => {
   allowConsoleErrors(/Failed to load resource: the server responded with a status of 500/);
-  const s = await signedIn(page, sandbox, openApp, 'chat@example.test');
+  const s = await openSignedIn(page, sandbox, 'chat@example.test');
   await control(sandbox, 'balance', {
     userId: s.userId,
     account: 'ACCOUNT_OTC',
@@ -134,7 +111,7 @@ test('chat: both sides within a poll, a picture, a refused send keeps its text, 
   };
   const id = result.id;
 
-  await open(page, '/c2c/chat', { orderId: id });
+  await openRoute(page, '/c2c/chat', { orderId: id });
   const chat = page.getByTestId('c2c-chat-page');
   await expect(chat.getByTestId('chat-status')).toHaveText('Pending Payment by Me');
   await expect(chat.getByTestId('chat-tip')).toContainText(/please pay within 1[45]:\d\d or it will be/);
@@ -180,12 +157,8 @@ test('chat: both sides within a poll, a picture, a refused send keeps its text, 
   );
 });
 
-test('chat of a sale: the release confirmation opens the verification a second later', async ({
-  page,
-  sandbox,
-  openApp,
-}) => {
-  const s = await signedIn(page, sandbox, openApp, 'seller@example.test');
+test('chat of a sale: the release confirmation opens the verification a second later', async ({ page, sandbox }) => {
+  const s = await openSignedIn(page, sandbox, 'seller@example.test');
   await control(sandbox, 'balance', {
     userId: s.userId,
     account: 'ACCOUNT_OTC',
@@ -198,7 +171,7 @@ test('chat of a sale: the release confirmation opens the verification a second l
   expect(st0.receipts).toEqual([]);
   const token = (await control(sandbox, 'session', { account: 'seller@example.test' })) as { token: string };
   void token;
-  await open(page, '/c2c/recive');
+  await openRoute(page, '/c2c/recive');
   await page.getByTestId('receipt-add').click();
   await page.getByTestId('pay-type-0').click();
   const card = page.getByTestId('c2c-add-recive-page');
@@ -218,7 +191,7 @@ test('chat of a sale: the release confirmation opens the verification a second l
     result: { id: string };
   };
   await control(sandbox, 'c2c/counterparty', { orderId: result.id, action: 'pay' });
-  await open(page, '/c2c/chat', { orderId: result.id });
+  await openRoute(page, '/c2c/chat', { orderId: result.id });
   const chat = page.getByTestId('c2c-chat-page');
   await expect(chat.getByTestId('chat-status')).toHaveText('Please Confirm Payment Received');
   await chat.getByTestId('chat-action-release').click();

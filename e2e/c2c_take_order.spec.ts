@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { makeSign } from '#/core/http/sign';
-import { totp } from './helpers';
+import { createUser, openRoute, sessionLogin, totp } from './helpers';
 import { control, expect, test } from './fixtures';
 import { layoutMisfits } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
@@ -37,27 +37,12 @@ async function signedIn(
 ) {
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  const made = (await control(sb, 'auth/user', { account, password: 'abc12345', email: account, ...extra })) as {
-    googleSecret: string | null;
-  };
+  const made = await createUser(sb, account, extra);
   const s = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
   await control(sb, 'balance', { userId: s.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '100', freeze: '0' });
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
+  await sessionLogin(page, s);
   return { ...s, googleSecret: made.googleSecret };
 }
-const open = (page: Page, path: string, extra?: unknown) =>
-  page.evaluate(
-    ([p, e]) =>
-      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
-    [path, extra] as const,
-  );
 
 /** A signed request of the user straight to the API; it must be taken. */
 async function api(page: Page, sb: Sandbox, token: string, path: string, form: Record<string, string | number>) {
@@ -74,7 +59,7 @@ const addCard = (page: Page, sb: Sandbox, token: string) =>
 
 /** Opens the market on a tab and the sheet of one ad. */
 async function takeAd(page: Page, adId: string, sell = false) {
-  if ((await page.getByTestId('c2c-main-page').count()) === 0) await open(page, '/c2c/main');
+  if ((await page.getByTestId('c2c-main-page').count()) === 0) await openRoute(page, '/c2c/main');
   const main = page.getByTestId('c2c-main-page');
   await main
     .getByRole('tab')
@@ -196,7 +181,7 @@ test('buy: take a CNY ad at 7.2 for 100 CNY, pay, and the merchant’s release l
   await expectConserved(sandbox, before);
   await other.getByTestId('open-order-cancel').click();
 
-  await open(page, '/c2c/waitPay', { orderId: id });
+  await openRoute(page, '/c2c/waitPay', { orderId: id });
   await expect(page.getByTestId('c2c-wait-pay-page').getByTestId('wait-pay-header')).toHaveText('Completed');
   await expect(page.getByTestId('c2c-wait-pay-page').getByTestId('wait-pay-line')).toHaveText('Seller Released Coins');
   await page.getByTestId('c2c-wait-pay-page').getByTestId('wait-pay-reorder').click();
@@ -321,7 +306,7 @@ test('faults: a refusal keeps the input; a lost create is not made twice; a slow
   const mine = (await state(sandbox, s.userId)).orders;
   expect(mine.map((o) => [o.adId, o.status])).toEqual([['9001', 2]]);
   await sheet.getByTestId('open-order-cancel').click();
-  await open(page, '/c2c/order');
+  await openRoute(page, '/c2c/order');
   await expect(page.getByTestId('orders-ongoing').getByTestId('order-row')).toHaveCount(1);
   await page.getByTestId('orders-ongoing').getByTestId('order-row').click();
   const order = page.getByTestId('c2c-wait-pay-page');
@@ -342,7 +327,7 @@ test('faults: a refusal keeps the input; a lost create is not made twice; a slow
     receiptId: receipt,
   })) as { result: { id: string } };
   await control(sandbox, 'c2c/counterparty', { orderId: result.id, action: 'pay' });
-  await open(page, '/c2c/waitPay', { orderId: result.id });
+  await openRoute(page, '/c2c/waitPay', { orderId: result.id });
   const sale = page.locator('[data-testid="c2c-wait-pay-page"]').last();
   await sale.getByTestId('wait-pay-release').click();
   await page.getByTestId('tip-sheet').getByTestId('tip-confirm').click();
@@ -394,7 +379,7 @@ test('faults: the user socket down during a release; an order timing out; one or
   // A sale nobody pays: the seller reads "Timed Out" at the deadline, then the order ends cancelled.
   const receipt = (await state(sandbox, s.userId)).receipts[0].id;
   const late = await made({ adId: '9101', amount: '20', receiptId: receipt, validTime: Date.now() + 6_000 });
-  await open(page, '/c2c/waitPay', { orderId: late });
+  await openRoute(page, '/c2c/waitPay', { orderId: late });
   const order = page.locator('[data-testid="c2c-wait-pay-page"]').last();
   await expect(order.getByTestId('wait-pay-header')).toHaveText('Waiting for Buyer to Pay');
   await expect(order.getByTestId('wait-pay-line')).toHaveText('Timed Out', { timeout: 10_000 });
@@ -405,13 +390,13 @@ test('faults: the user socket down during a release; an order timing out; one or
   // An unpaid order's page, left: its record stays in the shared holder. Another order's page opens
   // while that one is slow to load: nothing of the first shows, and no tap acts on it.
   const held = await made({ adId: '9002', amount: '20' });
-  await open(page, '/c2c/waitPay', { orderId: held });
+  await openRoute(page, '/c2c/waitPay', { orderId: held });
   const first = page.locator('[data-testid="c2c-wait-pay-page"]').last();
   await expect(first.getByTestId('wait-pay-pay')).toBeVisible();
   await first.getByTestId('app-bar-back').click();
   const next = await made({ adId: '9001', amount: '20' });
   await control(sandbox, 'fault', { path: '/otc/order/info', delayMs: 2_500, times: 1 });
-  await open(page, '/c2c/waitPay', { orderId: next });
+  await openRoute(page, '/c2c/waitPay', { orderId: next });
   const page2 = page.locator('[data-testid="c2c-wait-pay-page"]').last();
   await expect(page2).toHaveAttribute('data-order-id', '');
   await expect(page2.getByTestId('wait-pay-pay')).toHaveCount(0);
@@ -442,7 +427,7 @@ test('sell with an authenticator bound: only its field shows, a pasted code rele
     receiptId: receipt,
   })) as { result: { id: string } };
   await control(sandbox, 'c2c/counterparty', { orderId: result.id, action: 'pay' });
-  await open(page, '/c2c/waitPay', { orderId: result.id });
+  await openRoute(page, '/c2c/waitPay', { orderId: result.id });
   const order = page.getByTestId('c2c-wait-pay-page');
   await expect(order.getByTestId('wait-pay-line')).toContainText(
     /^Please confirm receipt within \d\d:\d\d of receiving/,

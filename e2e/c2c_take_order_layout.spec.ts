@@ -1,36 +1,18 @@
-import type { Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, LOCALES } from './layout_fit';
+import { openRoute, openSignedIn } from './helpers';
+import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 
 // Taking an ad and an order through to its release, in every language at phone size: the sheet on
 // both sides, the order page, the verification and the result.
 
 test.describe.configure({ timeout: 150_000 });
 
-const open = (page: Page, path: string, extra?: unknown) =>
-  page.evaluate(
-    ([p, e]) =>
-      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
-    [path, extra] as const,
-  );
-
 for (const l of LOCALES) {
   test(`${l.code}: taking an ad and releasing an order fit`, async ({ page, sandbox }, testInfo) => {
-    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
-    await page.goto(sandbox.url + '/');
-    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    await useLocale(page, l.code);
     const account = `take-fit-${l.code}@example.test`;
-    await control(sandbox, 'auth/user', { account, password: 'abc12345', email: account });
-    const s = (await control(sandbox, 'session', { account })) as { userId: number; token: string; ticket: string };
-    await page.evaluate(
-      ([token, ticket]) =>
-        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-          token,
-          ticket,
-        ),
-      [s.token, s.ticket],
-    );
+    const s = await openSignedIn(page, sandbox, account);
     await control(sandbox, 'balance', {
       userId: s.userId,
       account: 'ACCOUNT_OTC',
@@ -47,17 +29,13 @@ for (const l of LOCALES) {
       .receipts[0].id;
 
     const check = async (name: string, root: string) => {
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
       expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
     };
     const sheet = '[data-testid="open-order-sheet-body"]';
 
-    await open(page, '/c2c/main');
+    await openRoute(page, '/c2c/main');
     await page.getByTestId('ad-list-buy').locator('[data-ad-id="9001"]').getByTestId('ad-order').click();
     await expect(page.locator(sheet)).toBeVisible();
     await page.getByTestId('open-order-pay').locator('input').pressSequentially('99');
@@ -76,7 +54,7 @@ for (const l of LOCALES) {
         result: { id: string };
       }
     ).result.id;
-    await open(page, '/c2c/waitPay', { orderId: bought });
+    await openRoute(page, '/c2c/waitPay', { orderId: bought });
     await expect(page.getByTestId('c2c-wait-pay-page').getByTestId('payee-account')).toHaveCount(3);
     await check('order-buy', '[data-testid="c2c-wait-pay-page"]');
     await page.getByTestId('c2c-wait-pay-page').getByTestId('app-bar-back').click();
@@ -88,7 +66,7 @@ for (const l of LOCALES) {
       amount: '20',
       receiptId: receipt,
     })) as { result: { id: string } };
-    await open(page, '/c2c/waitPay', { orderId: result.id });
+    await openRoute(page, '/c2c/waitPay', { orderId: result.id });
     const order = page.getByTestId('c2c-wait-pay-page');
     await expect(order.getByTestId('payee-account')).toHaveCount(1);
     await check('order-unpaid', '[data-testid="c2c-wait-pay-page"]');

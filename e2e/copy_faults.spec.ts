@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import Decimal from 'decimal.js';
 import type { Sandbox } from '../sandbox/server';
 import { control, expect, test } from './fixtures';
+import { controlSignIn, openRoute, sessionLogin } from './helpers';
 
 // My copies against the sandbox when things move and fail: a take-profit reached, close all against the
 // ledger, a refused close, a slow close tapped twice, a text file offered as the applicant's picture, and
@@ -34,17 +35,6 @@ const CLOSE = '/futures/fapi/trade/v1/copy-trade/close';
 const CLOSE_ALL = '/futures/fapi/trade/v1/copy-trade/close-all';
 const UPLOAD = '/futures/fapi/user/v1/file/upload';
 
-const login = (page: Page, s: Session) =>
-  page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
 const get = async <T>(sb: Sandbox, path: string) => (await (await fetch(`${sb.url}${path}`)).json()) as T;
 const copyState = (sb: Sandbox, s: Session) => get<CopyState>(sb, `/__control/copy/state?userId=${s.userId}`);
@@ -83,10 +73,10 @@ async function start(page: Page, sb: Sandbox) {
     followVal: '50',
     leverage: 10,
   });
-  await login(page, follower);
+  await sessionLogin(page, follower);
   const lead = (symbol = 'btc_usdt', side = 'LONG') =>
     control(sb, 'copy/leader_order', { userId: leader.userId, symbol, side, action: 'open', qty: 30 });
-  await open(page, '/copy/mine');
+  await openRoute(page, '/copy/mine');
   const mine = shown(page, '/copy/mine');
   await expect(mine.getByTestId('copy-positions-empty')).toBeVisible({ timeout: 15_000 });
   return { follower, leader, lead, mine };
@@ -294,9 +284,8 @@ test("a text file named .png is refused as the applicant's picture; a real pictu
 }) => {
   await page.goto(sandbox.url + '/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  const s = (await control(sandbox, 'session', { nickname: 'Hopeful' })) as Session;
-  await login(page, s);
-  await open(page, '/copy/apply');
+  await controlSignIn(page, sandbox, { nickname: 'Hopeful' });
+  await openRoute(page, '/copy/apply');
   const apply = shown(page, '/copy/apply');
   const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
     await apply.getByTestId('copy-apply-avatar').click();
@@ -329,7 +318,7 @@ test('the user socket down while the leader trades: My copies opened again shows
   await lead('eth_usdt', 'SHORT');
   await page.goBack();
   await expect(mine).toHaveCount(0);
-  await open(page, '/copy/mine');
+  await openRoute(page, '/copy/mine');
   await expect(rows).toHaveCount(2, { timeout: 15_000 });
 
   // Still without the socket, the leader closes the BTC position: its copy closes unseen.
@@ -358,8 +347,8 @@ test('the user socket down while the leader trades: My copies opened again shows
   const fresh = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await fresh.goto(sandbox.url + '/');
   await expect(fresh.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await login(fresh, follower);
-  await open(fresh, '/copy/mine');
+  await sessionLogin(fresh, follower);
+  await openRoute(fresh, '/copy/mine');
   const again = shown(fresh, '/copy/mine');
   await expect(again.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
   for (const id of ['copy-mine-equity', 'copy-mine-pnl', 'copy-mine-available', 'copy-mine-margin']) {

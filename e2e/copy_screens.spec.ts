@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, type Misfit, LOCALES } from './layout_fit';
+import { controlSignIn, openRoute, sessionLogin } from './helpers';
+import { animationsSettled, layoutMisfits, LOCALES, type Misfit, useLocale } from './layout_fit';
 
 // The copy-trading screens against the sandbox: the copy home signed out and in, the open-account
 // sheet, My copies with a live copy (refused take-profit, close, history, bills), the poster, stopping
@@ -10,17 +11,6 @@ test.describe.configure({ timeout: 120_000 });
 
 type Session = { token: string; ticket: string; userId: number };
 
-const login = (page: Page, s: Session) =>
-  page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
 // The seeded lead traders' pictures are on a host these machines cannot reach: the cards show the default.
 const AVATARS = /^Failed to load resource: net::ERR_NAME_NOT_RESOLVED @ https:\/\/static\.example\.com\/copy\/avatar\//;
@@ -64,11 +54,10 @@ test('signed out the copy home has no Traders row; sorting and searching the ran
   await expect(search).toHaveCount(0);
 
   // Signed in without a copy account: the sheet asks for the tick, then opens the account.
-  const s = (await control(sandbox, 'session', { nickname: 'Opener' })) as Session;
-  await login(page, s);
+  const s = await controlSignIn(page, sandbox, { nickname: 'Opener' });
   await page.goto(sandbox.url + '/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await login(page, s);
+  await sessionLogin(page, s);
   await copyTab(page).click();
   const sheet = page.getByTestId('copy-open-sheet');
   await expect(sheet).toBeVisible({ timeout: 15_000 });
@@ -99,10 +88,10 @@ test('My copies: a leader opens, a take-profit below the price is refused in the
     followVal: '50',
     leverage: 10,
   });
-  await login(page, s);
+  await sessionLogin(page, s);
   await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
 
-  await open(page, '/copy/mine');
+  await openRoute(page, '/copy/mine');
   const mine = shown(page, '/copy/mine');
   await expect(mine.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
   await expect(mine.getByTestId('copy-mine-tabs').getByRole('tab').first()).toHaveText('Current follow(1)');
@@ -163,12 +152,12 @@ test('apply to lead: under review, then approved; the copy tab shows the lead tr
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   const s = (await control(sandbox, 'session', { nickname: 'Hopeful' })) as Session;
   await control(sandbox, 'balance', { userId: s.userId, account: 'ACCOUNT_CONTRACT', coin: 'USDT', balance: '500' });
-  await login(page, s);
+  await sessionLogin(page, s);
   await copyTab(page).click();
   // The account opens from the sheet the copy home offers.
   const sheet = page.getByTestId('copy-open-sheet');
   await expect(sheet).toBeVisible({ timeout: 15_000 });
-  await settled(page);
+  await animationsSettled(page);
   await sheet.getByTestId('copy-open-tick').click();
   await sheet.getByTestId('copy-open-start').getByRole('button').click();
   await expect(page.getByTestId('app-toast-text')).toHaveText('Success');
@@ -187,7 +176,7 @@ test('apply to lead: under review, then approved; the copy tab shows the lead tr
   await expect(home.getByTestId('copy-apply-label')).toHaveText('Under review', { timeout: 15_000 });
 
   await control(sandbox, 'copy/approve', { userId: s.userId });
-  await open(page, '/copy/apply');
+  await openRoute(page, '/copy/apply');
   await expect(shown(page, '/copy/apply').getByTestId('copy-apply-submit')).toHaveAttribute(
     'data-label',
     'copy_approved',
@@ -199,23 +188,16 @@ test('apply to lead: under review, then approved; the copy tab shows the lead tr
   await expect(home.getByTestId('copy-trader-home')).toBeVisible({ timeout: 15_000 });
 });
 
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-
 for (const l of LOCALES) {
   test(`${l.code}: the copy screens fit at phone size`, async ({ sandbox, page, allowConsoleErrors }) => {
     allowConsoleErrors(AVATARS);
     const misfits: Record<string, Misfit[]> = {};
     const check = async (name: string, root: string) => {
-      await settled(page);
+      await animationsSettled(page);
       misfits[name] = await layoutMisfits(page, { root, script: l.script, locale: l.locale });
       expect.soft(misfits[name], name).toEqual([]);
     };
-    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await useLocale(page, l.code);
     await page.goto(sandbox.url + '/');
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
     await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
@@ -229,7 +211,7 @@ for (const l of LOCALES) {
       followVal: '50',
       leverage: 10,
     });
-    await login(page, s);
+    await sessionLogin(page, s);
     await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
     await copyTab(page).click();
     const home = page.getByTestId('main-page-3');
@@ -239,7 +221,7 @@ for (const l of LOCALES) {
     await check('copy menu', '[data-testid="copy-menu"]');
     await page.getByTestId('copy-menu-cancel').click();
 
-    await open(page, '/copy/mine');
+    await openRoute(page, '/copy/mine');
     const mine = shown(page, '/copy/mine');
     await expect(mine.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
     await check('my copies', '[data-route="/copy/mine"]');
@@ -255,7 +237,7 @@ for (const l of LOCALES) {
     }
     await page.goBack();
     for (const path of ['/copy/bills', '/copy/apply', '/copy/notice', '/copy/main/search']) {
-      await open(page, path);
+      await openRoute(page, path);
       await expect(shown(page, path)).toBeVisible();
       await check(path, `[data-route="${path}"]`);
       await page.goBack();

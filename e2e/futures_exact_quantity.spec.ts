@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
+import { signInByEmail } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // What the futures confirmation shows is what opens: its quantity is the opened position's size, and an
@@ -8,36 +8,7 @@ import type { Sandbox } from '../sandbox/server';
 
 test.describe.configure({ timeout: 120_000 });
 
-const PASSWORD = 'abc12345';
 const CONTRACT_SIZE = '0.001'; // the sandbox's btc_usdt
-
-async function signIn(page: Page, sb: Sandbox, account: string): Promise<number> {
-  const { userId } = (await control(sb, 'auth/user', { account, password: PASSWORD, email: account })) as {
-    userId: number;
-  };
-  const login = page.getByTestId('login-email-page');
-  await login.getByPlaceholder('Please enter your email address').fill(account);
-  await login
-    .getByPlaceholder('The password length is 8-22 characters, a combination of numbers and letters')
-    .fill(PASSWORD);
-  await login.getByTestId('login-button').click();
-  await page.getByTestId('captcha-verify').click();
-  const auth = page.locator('[data-page="AuthCodePage"]');
-  await expect(auth).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = ((await control(sb, 'verify-code', { target: account })) as { code: string | null }).code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await auth.getByPlaceholder('Please enter a 6-digit verification code').fill(code);
-  const openedAt = Number(await auth.getByTestId('auth-code-form').getAttribute('data-opened-at'));
-  await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(openedAt + 1000);
-  await auth.getByTestId('auth-code-submit').click();
-  await expect(page.getByTestId('app-shell')).toBeVisible();
-  return userId;
-}
 
 async function positionSizes(sb: Sandbox, userId: number): Promise<string[]> {
   const res = await fetch(`${sb.url}/__control/futures/state?userId=${userId}`);
@@ -55,7 +26,7 @@ test('a futures long opens the quantity its confirmation showed; an amount beyon
   await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('depth-ask').first()).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('open-long').click();
-  const userId = await signIn(page, sandbox, 'exact@gmail.com');
+  const userId = await signInByEmail(page, sandbox, 'exact@gmail.com');
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
   await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');

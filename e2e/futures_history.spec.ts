@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { pullUp } from './helpers';
-import { layoutMisfits, LOCALES } from './layout_fit';
+import { controlSignIn, openRoute, pullUp, sessionLogout } from './helpers';
+import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // The futures history in Chromium against the sandbox, as a user who traded there: a market long partly
@@ -15,15 +15,7 @@ test.describe.configure({ timeout: 120_000 });
 type Session = { userId: number; token: string; ticket: string };
 
 async function signIn(page: Page, sb: Sandbox, nickname = 'Trader'): Promise<Session> {
-  const s = (await control(sb, 'session', { nickname })) as Session;
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
+  const s = await controlSignIn(page, sb, { nickname });
   return s;
 }
 
@@ -85,10 +77,7 @@ async function trade(sb: Sandbox, s: Session) {
   return { limit };
 }
 
-const open = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __session: { open(p: string): void } }).__session.open('/contract/orderHistory'),
-  );
+const open = (page: Page) => openRoute(page, '/contract/orderHistory');
 const history = (page: Page) => page.getByTestId('future-history-page');
 const tab = (page: Page, name: string) =>
   history(page).getByTestId('app-segment-strip').getByText(name, { exact: true });
@@ -330,7 +319,7 @@ test('paging to the end, the symbol filter and its late reply, a refused page, a
   await page.screenshot({ path: 'test-results/futures-history-filter.png' });
 
   // Another user signs in: none of the first user's rows is left.
-  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await sessionLogout(page);
   await expect(orders).toHaveCount(0);
   await signIn(page, sandbox, 'Other');
   // Shown again, the tab loads the new user's orders: there are none.
@@ -399,24 +388,17 @@ test('opened from the trading screen, a chosen symbol pages on after "All" had e
   await expect(page.getByTestId('history-profit-item').first()).toBeVisible({ timeout: 15_000 });
 });
 
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-
 for (const l of LOCALES) {
   test(`${l.code}: every history tab, the order detail and both share cards fit`, async ({
     page,
     sandbox,
   }, testInfo) => {
     const check = async (name: string) => {
-      await settled(page);
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
       expect.soft(await layoutMisfits(page, { script: l.script, locale: l.locale }), name).toEqual([]);
     };
-    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await useLocale(page, l.code);
     await page.goto(sandbox.url + '/');
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
     await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });

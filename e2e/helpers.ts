@@ -6,6 +6,8 @@ import { control, expect } from './fixtures';
 
 // Steps the browser tests share.
 
+export const E2E_PASSWORD = 'abc12345';
+
 /** RFC 6238: HMAC-SHA1 over 30 s steps of a Base32 secret, six digits. */
 export function totp(secret: string, timeMs = Date.now()): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
@@ -48,6 +50,81 @@ export async function pullUp(list: Locator) {
   });
 }
 
+/** What the browser-test build hangs on the window to sign in, out and open pages without the screens. */
+interface SessionHook {
+  login(token: string, ticket: string): Promise<void>;
+  logout(): Promise<void>;
+  open(path: string, extra?: unknown): void;
+  openTrader(leaderId: number, path?: string, edit?: boolean): Promise<void>;
+}
+type HookWindow = { __session: SessionHook };
+
+/** A signed-in session the sandbox's control API made. */
+export interface ControlSession {
+  userId: number;
+  token: string;
+  ticket: string;
+}
+
+/** Pushes a route onto the navigator, with `extra` as the route's argument when given. */
+export async function openRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.evaluate(([p, e]) => (window as unknown as HookWindow).__session.open(p as string, e), [
+    path,
+    extra,
+  ] as const);
+}
+
+/** Signs the page in with a control session, as the login pages end. */
+export async function sessionLogin(page: Page, s: { token: string; ticket: string }): Promise<void> {
+  await page.evaluate(([t, k]) => (window as unknown as HookWindow).__session.login(t, k), [
+    s.token,
+    s.ticket,
+  ] as const);
+}
+
+export async function sessionLogout(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as HookWindow).__session.logout());
+}
+
+/** Opens a lead trader's page as the ranking's cards do. */
+export async function openTrader(page: Page, leaderId: number, path = '/copy/trader'): Promise<void> {
+  await page.evaluate(([id, p]) => (window as unknown as HookWindow).__session.openTrader(id as number, p as string), [
+    leaderId,
+    path,
+  ] as const);
+}
+
+/** Makes a control session for `who` (a nickname or an account) and signs the page in with it. */
+export async function controlSignIn<S extends ControlSession = ControlSession>(
+  page: Page,
+  sb: Sandbox,
+  who: { nickname?: string; account?: string },
+): Promise<S> {
+  const s = (await control(sb, 'session', who)) as S;
+  await sessionLogin(page, s);
+  return s;
+}
+
+/** Opens the client at its home, waits for its shell, and signs in a new account through a control session. */
+export async function openSignedIn(page: Page, sb: Sandbox, account: string): Promise<ControlSession> {
+  await page.goto(`${sb.url}/`);
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await createUser(sb, account);
+  return controlSignIn(page, sb, { account });
+}
+
+/** Makes a user with the shared password, its account also its e-mail; `extra` adds or overrides fields. */
+export async function createUser(
+  sb: Sandbox,
+  account: string,
+  extra: object = {},
+): Promise<{ userId: number; googleSecret: string | null }> {
+  return (await control(sb, 'auth/user', { account, password: E2E_PASSWORD, email: account, ...extra })) as {
+    userId: number;
+    googleSecret: string | null;
+  };
+}
+
 /** Opens the client, signs in through the sandbox's control session (unless told not to), and opens the spot trading tab. */
 export async function openSpotTrading(
   page: Page,
@@ -59,15 +136,7 @@ export async function openSpotTrading(
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   let s = { userId: 0, token: '', ticket: '' };
   if (signedIn) {
-    s = (await control(sandbox, 'session', { nickname: 'Spot' })) as typeof s;
-    await page.evaluate(
-      ([token, ticket]) =>
-        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-          token,
-          ticket,
-        ),
-      [s.token, s.ticket],
-    );
+    s = await controlSignIn(page, sandbox, { nickname: 'Spot' });
   }
   const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
   await tabs.nth(2).click();
@@ -114,7 +183,6 @@ export async function openPositionsTab<State>(page: Page, openFixture: (name: st
   return { ...s, signed, state };
 }
 
-export const E2E_PASSWORD = 'abc12345';
 const PASSWORD_HINT = 'The password length is 8-22 characters, a combination of numbers and letters';
 
 /**
@@ -122,9 +190,7 @@ const PASSWORD_HINT = 'The password length is 8-22 characters, a combination of 
  * the e-mail code read from the control API, sent once its page has been up a second. Resolves to the id.
  */
 export async function signInByEmail(page: Page, sb: Sandbox, account: string): Promise<number> {
-  const { userId } = (await control(sb, 'auth/user', { account, password: E2E_PASSWORD, email: account })) as {
-    userId: number;
-  };
+  const { userId } = await createUser(sb, account);
   const login = page.getByTestId('login-email-page');
   await login.getByPlaceholder('Please enter your email address').fill(account);
   await login.getByPlaceholder(PASSWORD_HINT).fill(E2E_PASSWORD);

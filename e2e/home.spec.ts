@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { control, expect, test } from './fixtures';
+import { controlSignIn, sessionLogout } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // The home tab in Chromium against the sandbox: the welcome block, the unread badge and "Read all",
@@ -29,15 +30,7 @@ async function signIn(
   sandbox: Sandbox,
   who: { nickname?: string; account?: string } = {},
 ): Promise<Session> {
-  const s = (await control(sandbox, 'session', { nickname: 'Hana', ...who })) as Session;
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
+  const s = await controlSignIn<Session>(page, sandbox, { nickname: 'Hana', ...who });
   await expect(home(page).getByTestId('home-welcome')).toHaveCount(0);
   return s;
 }
@@ -131,10 +124,10 @@ test('signed in: the badge shows the unread count, opening one drops it, "Read a
 
   // New ones arrive; the next login counts its first page of 50, and the logout forgets them.
   await control(sandbox, 'znx', { userId: s.userId, count: 120 });
-  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await sessionLogout(page);
   await signIn(page, sandbox, { account: s.account });
   await expect(badge).toHaveText('50');
-  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await sessionLogout(page);
   await expect(home(page).getByTestId('home-welcome')).toBeVisible();
   await expect(badge).toHaveCount(0);
   await home(page).getByTestId('home-inbox').click();

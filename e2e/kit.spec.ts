@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { animationsSettled } from './layout_fit';
 
 /** A finger drag through real touch events (the page sees touch and pointer events as on a phone). */
 async function swipe(
@@ -18,15 +19,6 @@ async function swipe(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Waits for entry animations to end, so screenshots show the settled look. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
 }
 
 async function centre(page: Page, testId: string) {
@@ -61,7 +53,7 @@ for (const theme of ['light', 'dark'] as const) {
     expect((await square.boundingBox())?.width).toBe(160);
     await page.getByTestId('open-options').click();
     await expect(page.getByTestId('option-sheet')).toBeVisible();
-    await settled(page);
+    await animationsSettled(page);
     await page.screenshot({ path: testInfo.outputPath(`kit-${theme}-options.png`) });
     expect(consoleErrors).toEqual([]);
   });
@@ -146,7 +138,7 @@ test('the security sheet asks for each missing code, then hands the codes over',
   await openFixture('kit');
   await page.getByTestId('open-safeauth').click();
   await expect(page.getByTestId('safe-auth')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: testInfo.outputPath('kit-safe-auth.png') });
   await page.getByTestId('safe-auth-confirm').click();
   await expect(page.getByTestId('app-toast-text')).toHaveText('Please enter the mobile verification code');

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { control, expect, test } from './fixtures';
-import { signInByEmail } from './helpers';
+import { openRoute, sessionLogout, signInByEmail } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // Identity verification as a user meets it in Chromium at phone size against the sandbox: the document
@@ -12,8 +12,6 @@ test.describe.configure({ timeout: 150_000 });
 
 const toast = (page: Page) => page.getByTestId('app-toast-text');
 const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 
 /** A PNG of noise (noise does not deflate, so the file is about width × height × 3 bytes). */
 function noisePng(width: number, height: number): Buffer {
@@ -77,7 +75,7 @@ async function noiseJpeg(page: Page, minBytes: number): Promise<Buffer> {
 async function signedIn(page: Page, sb: Sandbox, account: string, openApp: (p?: string) => Promise<Page>) {
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await open(page, '/user/login');
+  await openRoute(page, '/user/login');
   return signInByEmail(page, sb, account);
 }
 
@@ -106,7 +104,7 @@ function requestsTo(page: Page, end: string): Request[] {
 
 /** From the KYC centre to the upload page, with Hong Kong found by search, a passport and its number. */
 async function toUploadPage(page: Page, name = 'Ann Lee', number = 'K1234567') {
-  await open(page, '/user/kyc');
+  await openRoute(page, '/user/kyc');
   await page$(page, 'KycCenterWidget').getByTestId('kyc-verify').click();
   const form = page$(page, 'RealNameTypePage');
   await form.getByTestId('real-name-country').click();
@@ -171,7 +169,7 @@ test('documents: a passport by search, two pictures, one submission, the review 
   >;
   expect([held.country, held.idType, held.realName, held.idNo]).toEqual(['852', '1', 'Ann Lee', 'K1234567']);
 
-  await open(page, '/user/kyc');
+  await openRoute(page, '/user/kyc');
   const centre = page$(page, 'KycCenterWidget');
   await expect(centre.getByTestId('verify-status')).toHaveAttribute('data-status', 'AUTH_ING');
   await centre.getByTestId('kyc-verify').click();
@@ -180,11 +178,11 @@ test('documents: a passport by search, two pictures, one submission, the review 
 
   await control(sandbox, 'kyc/review', { userId, decision: 'approve' });
   // Back to the KYC centre from the page above it: the profile reloads.
-  await open(page, '/user/kycType');
+  await openRoute(page, '/user/kycType');
   await page$(page, 'KycCenterTypeWidget').getByTestId('app-bar-back').click();
   await expect(centre.getByTestId('verify-status')).toHaveAttribute('data-status', 'AUTH_ED');
   await expect(centre.getByTestId('kyc-verify')).toHaveCount(0);
-  await open(page, '/safeCenter');
+  await openRoute(page, '/safeCenter');
   await expect(page.getByTestId('row-icon_id_verify')).toContainText('Authed');
   await page.getByTestId('row-icon_id_verify').click();
   await expect(page$(page, 'RealNameCertifiedPage')).toBeVisible();
@@ -207,9 +205,9 @@ test('rejected: the reason shows and Recertification leads to a new verification
   await page$(page, 'RealNameUploadPage').getByTestId('commit-bar').click();
   await expect(toast(page)).toHaveText('Submitted successfully');
   await control(sandbox, 'kyc/review', { userId, decision: 'reject', reason: 'The back picture is blurred' });
-  await open(page, '/user/kyc');
+  await openRoute(page, '/user/kyc');
   await expect(page$(page, 'KycCenterWidget').getByTestId('verify-status')).toHaveAttribute('data-status', 'AUTH_NO');
-  await open(page, '/safeCenter');
+  await openRoute(page, '/safeCenter');
   await expect(page.getByTestId('row-icon_id_verify')).toContainText('Auth No');
   await page.getByTestId('row-icon_id_verify').click();
   const notPass = page$(page, 'RealNameNotPassPage');
@@ -226,15 +224,15 @@ test('face verification: Pass shows the outcome 2 s later; closing asks nothing'
 }) => {
   await signedIn(page, sandbox, 'kyc.cy@example.test', openApp);
   const results = requestsTo(page, '/uc/u/user/identity/result');
-  await open(page, '/user/kyc');
+  await openRoute(page, '/user/kyc');
   await expect(page$(page, 'KycCenterWidget')).toBeVisible();
-  await open(page, '/user/kycType');
+  await openRoute(page, '/user/kycType');
   await page.getByTestId('kyc-type-00000001').click();
   await page.getByTestId('face-verify-close').click();
   await expect(page$(page, 'KycCenterTypeWidget')).toHaveCount(0);
   await expect(page$(page, 'KycCenterWidget')).toBeVisible();
 
-  await open(page, '/user/kycType');
+  await openRoute(page, '/user/kycType');
   await page.getByTestId('kyc-type-01000000').click();
   const passedAt = Date.now();
   await page.getByTestId('face-verify-pass').click();
@@ -288,7 +286,7 @@ test('faults: a dropped upload, a slow one, a text file named .png, a refused su
   expect(auths).toHaveLength(1);
   await expect(submit).toHaveAttribute('aria-disabled', 'false');
 
-  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await sessionLogout(page);
   await expect(upload.getByTestId('id-card-front')).toHaveAttribute('data-picked', 'false');
   await expect(upload.getByTestId('id-card-passport')).toHaveAttribute('data-picked', 'false');
 });

@@ -1,4 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Resolves once every finite animation on the page has ended (endless ones, spinners, never do). */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
 
 /** One text that does not fit where it is drawn. */
 export interface Misfit {
@@ -21,11 +31,7 @@ export async function layoutMisfits(
   opts: { root?: string; script?: RegExp; locale?: string } = {},
 ): Promise<Misfit[]> {
   // A sheet still sliding in sits partly below the viewport: measure once every finite animation has ended.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   const args = {
     rootSelector: opts.root ?? 'body',
     script: opts.script?.source ?? '',
@@ -184,3 +190,30 @@ export const LOCALES = [
   // words rather than codes: addresses and tickers are not the table's
   { code: 'id', locale: 'id', script: /\p{Ll}{3}/u },
 ] as const;
+
+/** Starts the client in a language: set before any page script runs, on every load of the page. */
+export async function useLocale(page: Page, code: string): Promise<void> {
+  await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), code);
+}
+
+/**
+ * Checks one screen at a time in `l`'s language once its animations end: a screenshot under the
+ * name, its misfits soft-failed and kept in `table` by name; a `root` bounds the measure to it.
+ */
+export function fitChecker(page: Page, testInfo: TestInfo, l: (typeof LOCALES)[number]) {
+  const table: Record<string, Misfit[]> = {};
+  const check = async (name: string, root?: Locator) => {
+    await animationsSettled(page);
+    let selector: string | undefined;
+    if (root) {
+      await root.evaluate((el) => el.setAttribute('data-fit-root', ''));
+      selector = '[data-fit-root]';
+    }
+    await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name.replace(/[^\w]+/g, '_')}.png`) });
+    const found = await layoutMisfits(page, { root: selector, script: l.script, locale: l.locale });
+    if (root) await root.evaluate((el) => el.removeAttribute('data-fit-root'));
+    table[name] = found;
+    expect.soft(found, name).toEqual([]);
+  };
+  return { table, check };
+}

@@ -2,24 +2,13 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, type Misfit, LOCALES } from './layout_fit';
+import { controlSignIn, createUser, openRoute } from './helpers';
+import { fitChecker, LOCALES, useLocale } from './layout_fit';
 
 // Every landed screen in every language at phone size, signed in where the screen needs it: one page
 // load per language, the client's own router and taps moving between the screens.
 
 test.describe.configure({ timeout: 240_000 });
-
-const PREF = 'zorik.pref.';
-
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 
 /** The navigator's entry of a route while it is the one shown. */
 const routeShown = (page: Page, path: string) =>
@@ -30,22 +19,9 @@ for (const l of LOCALES) {
     // Chromium reports the hostile handler of the coin introduction when the sanitiser parses it into
     // its inert document (the page's policy refuses it there too).
     allowConsoleErrors(/^Executing inline event handler violates the following Content Security Policy/);
-    const table: Record<string, Misfit[]> = {};
-    const check = async (name: string, root?: Locator) => {
-      await settled(page);
-      let selector: string | undefined;
-      if (root) {
-        await root.evaluate((el) => el.setAttribute('data-fit-root', ''));
-        selector = '[data-fit-root]';
-      }
-      await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name.replace(/[^\w]+/g, '_')}.png`) });
-      const found = await layoutMisfits(page, { root: selector, script: l.script, locale: l.locale });
-      if (root) await root.evaluate((el) => el.removeAttribute('data-fit-root'));
-      table[name] = found;
-      expect.soft(found, name).toEqual([]);
-    };
+    const { table, check } = fitChecker(page, testInfo, l);
     const pushed = async (path: string, ready?: (p: Locator) => Promise<void>) => {
-      await open(page, path);
+      await openRoute(page, path);
       const p = routeShown(page, path);
       await expect(p).toBeVisible();
       if (ready) await ready(p);
@@ -54,7 +30,7 @@ for (const l of LOCALES) {
       await expect(p).toHaveCount(0);
     };
 
-    await page.addInitScript(([p, c]) => localStorage.setItem(p + 'languageCode', c), [PREF, l.code] as const);
+    await useLocale(page, l.code);
     await page.goto(sandbox.url + '/');
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
     const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
@@ -67,16 +43,8 @@ for (const l of LOCALES) {
     await pushed('/user/resetPassword');
 
     const account = `fit-${l.code}@example.test`;
-    await control(sandbox, 'auth/user', { account, password: 'abc12345', email: account, tel: '13900009999' });
-    const s = (await control(sandbox, 'session', { account })) as { token: string; ticket: string; userId: number };
-    await page.evaluate(
-      ([token, ticket]) =>
-        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-          token,
-          ticket,
-        ),
-      [s.token, s.ticket],
-    );
+    await createUser(sandbox, account, { tel: '13900009999' });
+    const s = await controlSignIn(page, sandbox, { account });
     await check('home');
 
     // a long position and a resting limit order, for the futures tabs to list
@@ -207,7 +175,7 @@ for (const l of LOCALES) {
       ['/wallet/rechargeCoin', '/wallet/recharge'],
       ['/wallet/withdrawCoin', '/wallet/withdraw'],
     ]) {
-      await open(page, list);
+      await openRoute(page, list);
       const listPage = routeShown(page, list);
       const usdt = listPage.getByText('USDT', { exact: true }).first();
       await expect(usdt).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Download, Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
+import { openRoute, openTrader, sessionLogin } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
@@ -43,18 +44,9 @@ async function signedIn(page: Page, sb: Sandbox, nickname: string, copyAccount =
   if (copyAccount) expect((await api(sb, s, `${U}/create`, {}, 'POST')).data).toBe(true);
   await page.goto(`${sb.url}/`);
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
+  await sessionLogin(page, s);
   return s;
 }
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 
 type Totals = { totals: { USDT: { balance: string; bills: Record<string, string> } } };
 /** A user's USDT balance less everything the bills say moved: what was there before any trade. */
@@ -202,14 +194,7 @@ test('the lead trader sets TP/SL, shares, closes one and then all with the user 
   const second = await fresh.newPage();
   await second.goto(`${sandbox.url}/`);
   await expect(second.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await second.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [me.token, me.ticket],
-  );
+  await sessionLogin(second, me);
   await copyTab(second).click();
   const freshEquity = second.getByTestId('copy-leader-equity');
   await expect(freshEquity).toHaveText(/^\d+\.\d\d$/, { timeout: 15_000 });
@@ -265,7 +250,7 @@ test('the lead trader removes a follower; "Log Out Trader" offers "Go remove" wh
   expect(left.map((f) => f.followerId)).toEqual([fans[1].userId]);
 
   // One follower left: the way out offers only removing them, and "Go remove" leads to the copy home.
-  await open(page, '/copy/leader/userSetting');
+  await openRoute(page, '/copy/leader/userSetting');
   // Pages stay below the ones pushed over them: only the one shown counts.
   const settings = page.getByTestId('leader-setting-page').filter({ visible: true });
   await expect(settings).toBeVisible({ timeout: 15_000 });
@@ -284,7 +269,7 @@ test('the lead trader removes a follower; "Log Out Trader" offers "Go remove" wh
   await shownHome.getByTestId('follower-remove').click();
   await page.getByTestId('sheet-confirm').click();
   await expect(shownHome.getByTestId('follower-row')).toHaveCount(0, { timeout: 15_000 });
-  await open(page, '/copy/leader/userSetting');
+  await openRoute(page, '/copy/leader/userSetting');
   await expect(settings).toBeVisible({ timeout: 15_000 });
   await settings.getByTestId('logout-trader').click();
   await expect(sheet).toContainText('Cancel trader identity?');
@@ -305,14 +290,7 @@ test('bounds moved on the server: the follow page keeps the old ones, the refusa
     leaderId: number;
   };
   const me = await signedIn(page, sandbox, 'Follower', true);
-  await page.evaluate(
-    (id) =>
-      (window as unknown as { __session: { openTrader(i: number, p: string): Promise<void> } }).__session.openTrader(
-        id,
-        '/copy/trader/set',
-      ),
-    leaderId,
-  );
+  await openTrader(page, leaderId, '/copy/trader/set');
   const set = page.getByTestId('copy-trader-set-page');
   await expect(set.getByTestId('follow-symbol-btc_usdt')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
   await set.getByTestId('follow-leverage-input').fill('10');

@@ -1,9 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
+import { openRoute, openTrader, sessionLogin } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
-import { layoutMisfits, LOCALES } from './layout_fit';
+import { layoutMisfits, LOCALES, useLocale } from './layout_fit';
 
 // Lead traders in Chromium against the sandbox: a follower studies a leader, follows, edits and ends the
 // follow; a full leader offers the seat reminder; the lead trader manages followers, settings and the role.
@@ -41,28 +42,9 @@ async function signedIn(page: Page, sb: Sandbox, nickname: string, copyAccount =
   if (copyAccount) expect((await api(sb, s, 'POST', `${U}/create`)).data).toBe(true);
   await page.goto(`${sb.url}/`);
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
+  await sessionLogin(page, s);
   return s;
 }
-
-const openTrader = (page: Page, leaderId: number, path = '/copy/trader') =>
-  page.evaluate(
-    ([id, p]) =>
-      (window as unknown as { __session: { openTrader(i: number, p: string): Promise<void> } }).__session.openTrader(
-        id as number,
-        p as string,
-      ),
-    [leaderId, path] as const,
-  );
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 
 async function secondUser(browser: Browser, sb: Sandbox, nickname: string) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -230,7 +212,7 @@ test('the lead trader saves the settings; giving up the role is refused while a 
   await control(sandbox, 'copy/follow', { userId: fan.userId, leaderId, followType: 'FUND', followVal: '50' });
 
   // Settings: nickname and a label, saved; the page closes after the server took them.
-  await open(page, '/copy/leader/userSetting');
+  await openRoute(page, '/copy/leader/userSetting');
   const settings = page.getByTestId('leader-setting-page');
   await expect(settings.getByTestId('leader-nickname')).toHaveValue('Moon', { timeout: 15_000 });
   await settings.getByTestId('leader-nickname').fill('Moonlight');
@@ -242,7 +224,7 @@ test('the lead trader saves the settings; giving up the role is refused while a 
   expect([profile.nickName, profile.labelIds]).toEqual(['Moonlight', '3']);
 
   // With a follower loaded, "Log Out Trader" offers only the way to remove them.
-  await open(page, '/copy/leader/userSetting');
+  await openRoute(page, '/copy/leader/userSetting');
   await expect(settings).toBeVisible();
   expect((await api(sandbox, me, 'GET', `${U}/leader-follower-page`, { limit: 100 })).data.items).toHaveLength(1);
   // The followers list has not been loaded on this page: the server refuses, its message shows, the page stays.
@@ -261,7 +243,7 @@ test('the lead trader saves the settings; giving up the role is refused while a 
 
 for (const l of LOCALES) {
   test(`${l.code}: the lead-trader screens fit at phone size`, async ({ page, sandbox }) => {
-    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await useLocale(page, l.code);
     const lead = (await control(sandbox, 'session', { nickname: 'Leader' })) as Session;
     const { leaderId } = (await control(sandbox, 'copy/lead', { userId: lead.userId, nickName: 'Moon' })) as {
       leaderId: number;
@@ -293,7 +275,7 @@ for (const l of LOCALES) {
       ['/copy/trader/main', 'copy-trader-main-page'],
       ['/copy/leader/userSetting', 'leader-setting-page'],
     ] as const) {
-      await open(page, path);
+      await openRoute(page, path);
       await fit(id);
     }
   });

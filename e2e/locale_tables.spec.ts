@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { layoutMisfits } from './layout_fit';
+import { animationsSettled, layoutMisfits } from './layout_fit';
 
 const PREF = 'zorik.pref.';
 
@@ -198,11 +198,7 @@ for (const l of LOCALES) {
       await expect(page.getByTestId('refresh-rows')).toHaveAttribute('data-rows', '60');
       await page.getByTestId(`open-${open}`).click();
       if (shown) await expect(page.getByTestId(shown)).toBeVisible();
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`kit-${l.code}-${open}.png`) });
       expect(await layoutMisfits(page, { script: l.script }), open).toEqual([]);
     }

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
 import { control, expect, test as base } from './fixtures';
-import { openSpotTrading } from './helpers';
+import { controlSignIn, createUser, openSpotTrading } from './helpers';
 import { startLossyFront, type LossyFront } from './lossy_front';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 
@@ -135,19 +135,7 @@ test('a futures limit long whose reply is lost is placed once and listed', async
   const { front, sb } = await fronted(appDist);
   await page.goto(`${front.url}/`);
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
-  const s = (await control(sb, 'session', { nickname: 'Futures' })) as {
-    userId: number;
-    token: string;
-    ticket: string;
-  };
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
+  const s = await controlSignIn(page, sb, { nickname: 'Futures' });
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
   await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
@@ -231,7 +219,7 @@ test('a 20 USDT withdrawal whose reply is lost runs once; no failure is told and
   await page.goto(`${front.url}/index.html`);
   const email = `lost-${Date.now()}@example.test`;
   const tel = '13900004242';
-  await control(sb, 'auth/user', { account: email, password: 'abc12345', email, tel });
+  await createUser(sb, email, { tel });
   const s = (await control(sb, 'session', { account: email })) as { userId: number; token: string; ticket: string };
   await page.goto(`${front.url}/wallet.html#token=${s.token}&ticket=${s.ticket}`);
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });

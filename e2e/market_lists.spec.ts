@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { test, expect, control } from './fixtures';
+import { controlSignIn, openRoute } from './helpers';
 
 // The market tab, its favourites and the ticker drawer, in Chromium at phone size against the sandbox.
 
@@ -15,15 +16,7 @@ async function start(page: Page, sandbox: Sandbox, openApp: (p?: string) => Prom
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   let s: Session | undefined;
   if (signedIn) {
-    s = (await control(sandbox, 'session', { nickname: 'Market' })) as Session;
-    await page.evaluate(
-      ([token, ticket]) =>
-        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-          token,
-          ticket,
-        ),
-      [s.token, s.ticket],
-    );
+    s = await controlSignIn(page, sandbox, { nickname: 'Market' });
   }
   return s;
 }
@@ -239,8 +232,6 @@ const hostLine = (id: number, url: string) => ({
   en: `Line ${id}`,
   zh: `线路${id}`,
 });
-const openRoute = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 
 test('the host line page: latency by colour, and a tap moves REST and streams to that line', async ({
   page,

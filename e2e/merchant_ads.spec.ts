@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, LOCALES } from './layout_fit';
+import { createUser, openRoute, sessionLogin, sessionLogout } from './helpers';
+import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // The merchant centre as a merchant meets it in Chromium at phone size against the sandbox: posting a
@@ -14,25 +15,12 @@ const overlay = (page: Page) => page.getByTestId('loading-overlay-text');
 
 /** Signs a new account in with a control session; `merchant` makes it a merchant with those accounts first. */
 async function signedIn(page: Page, sb: Sandbox, account: string, merchant?: number[]) {
-  await control(sb, 'auth/user', { account, password: 'abc12345', email: account });
+  await createUser(sb, account);
   const s = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
   if (merchant) await control(sb, 'c2c/merchant', { userId: s.userId, payMethods: merchant, realName: 'Ad Shop' });
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
+  await sessionLogin(page, s);
   return s;
 }
-const open = (page: Page, path: string, extra?: unknown) =>
-  page.evaluate(
-    ([p, e]) =>
-      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
-    [path, extra] as const,
-  );
 async function start(page: Page, sb: Sandbox) {
   await page.goto(sb.url + '/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
@@ -44,7 +32,7 @@ async function inOthersMarket(browser: Browser, sb: Sandbox, adId: string): Prom
   const other = await ctx.newPage();
   await start(other, sb);
   await signedIn(other, sb, `taker${Date.now()}@example.test`);
-  await open(other, '/c2c/main');
+  await openRoute(other, '/c2c/main');
   const buy = other.getByTestId('ad-list-buy');
   await expect(buy.getByTestId('ad-row').first()).toBeVisible();
   const found = (await buy.locator(`[data-ad-id="${adId}"]`).count()) > 0;
@@ -61,7 +49,7 @@ test('a merchant posts a buy and a sell ad, lists one into the market, delists a
   allowConsoleErrors(/Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION)/);
   await start(page, sandbox);
   await signedIn(page, sandbox, 'shop@example.test', [1, 2]);
-  await open(page, '/c2c/merchantsMain');
+  await openRoute(page, '/c2c/merchantsMain');
   const main = page.getByTestId('c2c-merchants-main-page');
   await expect(main.getByTestId('my-ads-count')).toHaveText('My Ads 0');
   await expect(main.getByTestId('list-state')).toBeVisible();
@@ -178,27 +166,23 @@ test('a merchant posts a buy and a sell ad, lists one into the market, delists a
   await edit.getByTestId('app-bar-back').click();
 
   // Signed out, the merchant's ads are gone with the session.
-  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await sessionLogout(page);
   await expect(main.getByTestId('my-ads-count')).toHaveText('My Ads 0');
   await expect(main.getByTestId('my-ad')).toHaveCount(0);
 });
 
 for (const l of LOCALES) {
   test(`${l.code}: the merchant centre and the ad forms fit`, async ({ page, sandbox }, testInfo) => {
-    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await useLocale(page, l.code);
     await start(page, sandbox);
     await signedIn(page, sandbox, `fit-${l.code}@example.test`, [0, 1, 2]);
     const check = async (name: string, root: string) => {
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
       expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
     };
 
-    await open(page, '/c2c/merchantsMain');
+    await openRoute(page, '/c2c/merchantsMain');
     const main = page.getByTestId('c2c-merchants-main-page');
     await expect(main.getByTestId('list-state')).toBeVisible();
     await check('empty', '[data-testid="c2c-merchants-main-page"]');

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, LOCALES } from './layout_fit';
+import { createUser, openRoute, sessionLogin } from './helpers';
+import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // Becoming a merchant in Chromium at phone size against the sandbox: a verified user applies from the
@@ -54,13 +55,6 @@ function png(width: number, height: number, noise: boolean): Buffer {
 /** The first bytes of an MP4 ("ftyp" box) and some body: the store judges a video by them. */
 const video = () => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), randomBytes(4096)]);
 
-const open = (page: Page, path: string, extra?: unknown) =>
-  page.evaluate(
-    ([p, e]) =>
-      (window as unknown as { __session: { open(p: string, e?: unknown): void } }).__session.open(p as string, e),
-    [path, extra] as const,
-  );
-
 /** A verified user with 1500 USDT in the OTC account, signed in through a control session. */
 async function verifiedUser(page: Page, sb: Sandbox, account: string, languageCode?: string) {
   // What each upload sends, read where the page hands the form to the network.
@@ -81,23 +75,14 @@ async function verifiedUser(page: Page, sb: Sandbox, account: string, languageCo
       return send.call(this, body);
     };
   });
-  if (languageCode) await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), languageCode);
+  if (languageCode) await useLocale(page, languageCode);
   await page.goto(sb.url + '/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  const { userId } = (await control(sb, 'auth/user', { account, password: 'abc12345', email: account })) as {
-    userId: number;
-  };
+  const { userId } = await createUser(sb, account);
   await control(sb, 'account/profile', { userId, realName: 'Ann Lee', idNoStatus: 1, kycLevel: 2 });
   const s = (await control(sb, 'session', { account })) as { token: string; ticket: string };
   await control(sb, 'balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '1500', freeze: '0' });
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [s.token, s.ticket],
-  );
+  await sessionLogin(page, s);
   return userId;
 }
 
@@ -120,7 +105,7 @@ const uploads = async (sb: Sandbox) =>
 
 test('apply, rejected, reapply with the old documents, approved with the deposit frozen', async ({ page, sandbox }) => {
   const userId = await verifiedUser(page, sandbox, 'merchant-apply@example.test');
-  await open(page, '/c2c/main');
+  await openRoute(page, '/c2c/main');
   await openApplication(page);
   const first = page.getByTestId('c2c-merchants-apply-page');
   await expect(first).toBeVisible();
@@ -291,18 +276,14 @@ for (const l of LOCALES) {
   test(`${l.code}: the application and review screens fit`, async ({ page, sandbox }, testInfo) => {
     const userId = await verifiedUser(page, sandbox, `merchant-fit-${l.code}@example.test`, l.code);
     const check = async (name: string, root: string) => {
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`), fullPage: true });
       expect.soft(await layoutMisfits(page, { root, script: l.script, locale: l.locale }), name).toEqual([]);
     };
-    await open(page, '/c2c/merchantsApply');
+    await openRoute(page, '/c2c/merchantsApply');
     await expect(page.getByTestId('c2c-merchants-apply-page')).toBeVisible();
     await check('basic', '[data-testid="c2c-merchants-apply-page"]');
-    await open(page, '/c2c/merchantsApplyPic');
+    await openRoute(page, '/c2c/merchantsApplyPic');
     await expect(page.getByTestId('c2c-merchants-apply-pic-page')).toBeVisible();
     await check('documents', '[data-testid="c2c-merchants-apply-pic-page"]');
     await page.getByTestId('apply-card-authVideo').click();
@@ -311,7 +292,7 @@ for (const l of LOCALES) {
     await page.getByTestId('apply-card-authImage').click();
     await check('image-picker', '[data-testid="image-picker"]');
     await page.keyboard.press('Escape');
-    await open(page, '/c2c/main');
+    await openRoute(page, '/c2c/main');
     for (const [action, state] of [
       ['reject', 'rejected'],
       ['approve', 'approved'],

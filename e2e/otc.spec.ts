@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { control, expect, test } from './fixtures';
+import { openRoute, sessionLogin, sessionLogout } from './helpers';
 
 // OTC trading in Chromium against the sandbox's stand-in of the payment platform: a purchase paid on
 // the platform's page, failed and cancelled orders, the order lists, bank cards and the sale.
@@ -11,19 +12,13 @@ type Ledger = {
 };
 
 const toast = (page: Page) => page.getByTestId('app-toast-text');
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 
 async function signedIn(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>, realName = 'Ann Lee') {
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   const s = (await control(sb, 'session', { nickname: 'otc' })) as { userId: number; token: string; ticket: string };
   await control(sb, 'otc/verify', { userId: s.userId, realName });
-  await page.evaluate(
-    ([t, k]) =>
-      (window as unknown as { __session: { login(t: string, k: string): Promise<void> } }).__session.login(t, k),
-    [s.token, s.ticket] as const,
-  );
+  await sessionLogin(page, s);
   return s;
 }
 
@@ -32,7 +27,7 @@ const otcRow = async (sb: Sandbox, userId: number) =>
   (await ledger(sb, userId)).rows.find((r) => r.account === 'ACCOUNT_OTC' && r.coin.toUpperCase() === 'USDT');
 
 async function openHome(page: Page) {
-  await open(page, '/otc');
+  await openRoute(page, '/otc');
   await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
   await expect(page.getByTestId('otc-buy-rate')).toHaveText('1 USDT ≈ 7.2 CNY');
 }
@@ -108,7 +103,7 @@ test.describe('OTC purchase', () => {
     const sum = (l: Ledger) => Number(l.totals.USDT.balance);
     expect(sum(after) - sum(before)).toBe(100);
 
-    await open(page, '/otc/order');
+    await openRoute(page, '/otc/order');
     const ongoing = page.getByTestId('otc-orders-ongoing');
     await expect(ongoing.getByTestId('list-state')).toBeVisible();
     await page.getByRole('tab', { name: 'Fulfilled' }).click();
@@ -158,7 +153,7 @@ test.describe('OTC purchase', () => {
     await frame.locator('#camera').click();
     await expect(frame.locator('#camera-state')).toHaveText('Camera denied');
 
-    await open(page, '/otc/order');
+    await openRoute(page, '/otc/order');
     const ongoing = page.getByTestId('otc-orders-ongoing');
     const card = ongoing.getByTestId('otc-order-card');
     await expect(card).toHaveCount(1);
@@ -206,7 +201,7 @@ test.describe('OTC sale and bank cards', () => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
     const { userId } = await signedIn(page, sandbox, openApp);
-    await open(page, '/otc/recive');
+    await openRoute(page, '/otc/recive');
     await expect(page.getByTestId('otc-recive-page').getByTestId('list-state')).toBeVisible();
     await page.getByTestId('otc-card-add').click();
     await expect(page.getByTestId('otc-add-name')).toHaveText('Ann Lee');
@@ -244,7 +239,7 @@ test.describe('OTC sale and bank cards', () => {
     // the sale lands on the order lookup, which lists the C2C orders; the OTC order is on the OTC orders page
     await expect(page.getByTestId('lumo-otc-main-order').getByTestId('c2c-order-main-page')).toBeVisible();
     expect(await otcRow(sandbox, userId)).toMatchObject({ balance: '100', freeze: '20' });
-    await open(page, '/otc/order');
+    await openRoute(page, '/otc/order');
     const card = page.getByTestId('otc-orders-ongoing').last().getByTestId('otc-order-card');
     await expect(card.getByTestId('otc-order-side')).toHaveText('sell');
     await expect(card.getByTestId('otc-order-total')).toHaveText('¥ 142.0');
@@ -256,7 +251,7 @@ test.describe('OTC sale and bank cards', () => {
     expect((await ledger(sandbox, userId)).totals.USDT.bills.otc_sell).toBe('-20');
 
     // no name or card number reaches the console, from the add to the list
-    await open(page, '/otc/recive');
+    await openRoute(page, '/otc/recive');
     const list = page.getByTestId('otc-recive-page').last();
     await expect(list.getByTestId('otc-card')).toHaveCount(1);
     expect(logged.join('\n')).not.toMatch(/6222000011112222|Ann Lee/);
@@ -267,8 +262,8 @@ test.describe('OTC sale and bank cards', () => {
     await page.getByTestId('sheet-confirm').click();
     await expect(toast(page)).toHaveText('The card is in use');
     await expect(list.getByTestId('otc-card')).toHaveCount(1);
-    await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
-    await open(page, '/otc/recive');
+    await sessionLogout(page);
+    await openRoute(page, '/otc/recive');
     await expect(page.getByTestId('otc-recive-page').last().getByTestId('otc-card')).toHaveCount(0);
   });
 
@@ -278,7 +273,7 @@ test.describe('OTC sale and bank cards', () => {
     openApp,
   }) => {
     await signedIn(page, sandbox, openApp, '');
-    await open(page, '/otc/addRecive');
+    await openRoute(page, '/otc/addRecive');
     await page.getByTestId('otc-add-bank').fill('Harbour Bank');
     await page.getByTestId('otc-add-card').fill('6222000011112222');
     await page.getByTestId('otc-add-submit').click();
@@ -312,7 +307,7 @@ test('another fiat quotes both forms anew; an order detail offers Cancel only wh
 
   await control(sandbox, 'otc/seed', { userId, count: 1, status: 1 });
   await control(sandbox, 'otc/seed', { userId, count: 1 });
-  await open(page, '/otc/order');
+  await openRoute(page, '/otc/order');
   const ongoing = page.getByTestId('otc-orders-ongoing');
   await expect(ongoing.getByTestId('otc-order-card')).toHaveCount(1);
   await page.getByRole('tab', { name: 'Fulfilled' }).click();

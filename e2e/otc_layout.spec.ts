@@ -1,43 +1,30 @@
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { layoutMisfits, LOCALES } from './layout_fit';
+import { openRoute, sessionLogin } from './helpers';
+import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 
 // The OTC screens and sheets in every language at phone size, with orders and a card to show.
 
 test.describe.configure({ timeout: 180_000 });
 
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
-const login = (page: Page, s: { token: string; ticket: string }) =>
-  page.evaluate(
-    ([t, k]) =>
-      (window as unknown as { __session: { login(t: string, k: string): Promise<void> } }).__session.login(t, k),
-    [s.token, s.ticket] as const,
-  );
 const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
 /** Back from a route, once it is gone. */
 async function back(page: Page, path: string) {
   await page.goBack();
   await expect(shown(page, path)).toHaveCount(0);
 }
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
 
 for (const l of LOCALES) {
   test(`${l.code}: the OTC screens fit at phone size`, async ({ page, sandbox }, testInfo) => {
     const check = async (name: string, root: Locator) => {
-      await settled(page);
+      await animationsSettled(page);
       await root.evaluate((el) => el.setAttribute('data-fit-root', ''));
       await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name}.png`) });
       const found = await layoutMisfits(page, { root: '[data-fit-root]', script: l.script, locale: l.locale });
       await root.evaluate((el) => el.removeAttribute('data-fit-root'));
       expect.soft(found, name).toEqual([]);
     };
-    await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), l.code);
+    await useLocale(page, l.code);
     await page.goto(sandbox.url + '/');
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
     const s = (await control(sandbox, 'session', { nickname: 'fit' })) as {
@@ -48,9 +35,9 @@ for (const l of LOCALES) {
     await control(sandbox, 'otc/verify', { userId: s.userId, realName: 'Ann Lee', phone: false });
     await control(sandbox, 'otc/seed', { userId: s.userId, count: 2 });
     await control(sandbox, 'otc/seed', { userId: s.userId, count: 2, status: 1 });
-    await login(page, s);
+    await sessionLogin(page, s);
 
-    await open(page, '/otc');
+    await openRoute(page, '/otc');
     const home = shown(page, '/otc');
     await expect(home.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
     await home.getByTestId('otc-buy-amount').fill('50');
@@ -68,7 +55,7 @@ for (const l of LOCALES) {
     await check('otc-fiat', page.getByTestId('otc-fiat-sheet'));
     await page.getByTestId('otc-fiat-close').click();
 
-    await open(page, '/otc/order');
+    await openRoute(page, '/otc/order');
     const orders = shown(page, '/otc/order');
     await expect(orders.getByTestId('otc-order-card')).toHaveCount(4);
     await check('otc-orders-ongoing', orders);
@@ -77,13 +64,13 @@ for (const l of LOCALES) {
     await back(page, '/otc/orderDetail');
     await back(page, '/otc/order');
 
-    await open(page, '/otc/addRecive');
+    await openRoute(page, '/otc/addRecive');
     await check('otc-add-card', shown(page, '/otc/addRecive'));
     await back(page, '/otc/addRecive');
-    await open(page, '/otc/recive');
+    await openRoute(page, '/otc/recive');
     await check('otc-cards', shown(page, '/otc/recive'));
     await back(page, '/otc/recive');
-    await open(page, '/lumo/c2c/main/order');
+    await openRoute(page, '/lumo/c2c/main/order');
     await check('otc-order-lookup', shown(page, '/lumo/c2c/main/order'));
     await back(page, '/lumo/c2c/main/order');
     await back(page, '/otc');
@@ -98,7 +85,7 @@ for (const l of LOCALES) {
     await check('otc-check', sheet);
     await page.getByTestId('otc-check-close').click();
     await control(sandbox, 'otc/verify', { userId: s.userId, realName: 'Ann Lee', phone: true });
-    await login(page, s);
+    await sessionLogin(page, s);
     await cashIn.click();
     const buyCoin = page.getByTestId('otc-buy-coin-sheet');
     await expect(buyCoin.getByTestId('otc-buy-coin-orders')).toBeInViewport({ ratio: 1 });

@@ -1,13 +1,11 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { control, expect, test } from './fixtures';
+import { openRoute, sessionLogin } from './helpers';
 
 // On the payment platform's page the system back (the browser's back, which the phone's back button
 // also takes) and the app bar's back do the same: each steps back through the page's own history, a
 // link within one of its pages included, and only then closes the page onto the one below it.
-
-const open = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
 
 // A step back in the web history, as the system back makes it. (Playwright's goBack waits for the top
 // page to load, which a step inside the frame never does.)
@@ -19,12 +17,8 @@ async function paymentPage(page: Page, sb: Sandbox, openApp: (p?: string) => Pro
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   const s = (await control(sb, 'session', { nickname: 'otc' })) as { userId: number; token: string; ticket: string };
   await control(sb, 'otc/verify', { userId: s.userId, realName: 'Ann Lee' });
-  await page.evaluate(
-    ([t, k]) =>
-      (window as unknown as { __session: { login(t: string, k: string): Promise<void> } }).__session.login(t, k),
-    [s.token, s.ticket] as const,
-  );
-  await open(page, '/otc');
+  await sessionLogin(page, s);
+  await openRoute(page, '/otc');
   await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
   await page.getByTestId('otc-buy-amount').fill('720');
   await page.getByTestId('otc-home-next').click();

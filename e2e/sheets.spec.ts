@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, test } from './fixtures';
-import { openSpotTrading } from './helpers';
+import { expect, test } from './fixtures';
+import { controlSignIn, openRoute, openSpotTrading } from './helpers';
 
 // Every sheet and menu of the trading, k-line, home and wallet screens opens and closes without a page
 // error; a sheet that opens a page closes first; a page that fails shows its error state, not a blank app.
@@ -81,12 +81,7 @@ test('futures and its k-line page: every sheet and menu opens and closes; Transf
   test.setTimeout(90_000);
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
-  const s = (await control(sandbox, 'session', { nickname: 'Fay' })) as { token: string; ticket: string };
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(token, ticket),
-    [s.token, s.ticket],
-  );
+  await controlSignIn(page, sandbox, { nickname: 'Fay' });
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
   await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
@@ -123,13 +118,11 @@ test('a page that throws shows its error state with a way back and a retry; the 
   allowConsoleErrors(/the failing test page failed on purpose/);
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
-  const s = (await control(sandbox, 'session', { nickname: 'Eve' })) as { token: string; ticket: string };
-  type Hook = { __session: { login(a: string, b: string): Promise<void>; open(p: string): void } };
-  await page.evaluate(([token, ticket]) => (window as unknown as Hook).__session.login(token, ticket), [s.token, s.ticket]);
+  await controlSignIn(page, sandbox, { nickname: 'Eve' });
   const welcome = page.getByTestId('home-welcome');
   await expect(welcome).toHaveCount(0);
 
-  await page.evaluate(() => (window as unknown as Hook).__session.open('/e2e/failingPage'));
+  await openRoute(page, '/e2e/failingPage');
   const failed = page.getByTestId('page-error');
   await expect(failed).toBeVisible();
   await expect(failed).toContainText('Something went wrong');
@@ -142,10 +135,8 @@ test('a page that throws shows its error state with a way back and a retry; the 
   await expect(page.getByTestId('failing-page-drawn')).toBeVisible();
   await expect(failed).toHaveCount(0);
 
-  await page.evaluate(() => {
-    window.__failingPageThrows = true;
-    (window as unknown as Hook).__session.open('/e2e/failingPage');
-  });
+  await page.evaluate(() => (window.__failingPageThrows = true));
+  await openRoute(page, '/e2e/failingPage');
   await expect(visibleRoute(page).getByTestId('page-error')).toBeVisible();
   await visibleRoute(page).getByTestId('page-error-back').click();
   await expect(page.getByTestId('failing-page-drawn')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { openSpotTrading, pullUp } from './helpers';
+import { openSpotTrading, pullUp, sessionLogout } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // The spot order history screen and the spot chart page in Chromium against the sandbox: orders the
@@ -114,7 +114,7 @@ test('the four tabs list the engine orders, trades and bills; cancelling agrees 
   await page.screenshot({ path: 'test-results/spot-history-bills.png' });
 
   // Logout: every tab is empty at once and stays so.
-  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await sessionLogout(page);
   await expect(bills).toHaveCount(0);
   for (const name of ['Open orders', 'Order history', 'My trade']) {
     await tab(page, name).click();

@@ -1,6 +1,6 @@
 import { test, expect, control } from './fixtures';
 import type { Page } from '@playwright/test';
-import { openSpotTrading } from './helpers';
+import { openSpotTrading, sessionLogout } from './helpers';
 
 async function chooseLimit(page: Page) {
   await page.getByTestId('spot-entrust-type').click();
@@ -107,7 +107,7 @@ test('logout leaves no open orders', async ({ page, sandbox, openApp }) => {
   await page.getByTestId('spot-submit').click();
   await page.getByTestId('spot-confirm').click();
   await expect(page.getByTestId('spot-open-order')).toHaveCount(1, { timeout: 10_000 });
-  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await sessionLogout(page);
   await expect(page.getByTestId('spot-open-order')).toHaveCount(0);
   await expect(page.getByText('Open orders (0)')).toBeVisible();
   await expect(page.getByTestId('spot-available')).toHaveText('0 USDT ⇄');

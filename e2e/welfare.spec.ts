@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
-import { E2E_PASSWORD, signInByEmail } from './helpers';
+import { createUser, openRoute, sessionLogin, sessionLogout, signInByEmail } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
@@ -110,11 +110,7 @@ test('a guest sees the tasks with running countdowns; taking a task and the bonu
   await page.goBack();
   await expect(page.getByTestId('welfare-task-page')).toBeVisible();
 
-  await page.evaluate(() =>
-    (window as unknown as { __session: { open(p: string): void } }).__session.open(
-      '/welfare/welfareMainBottomNavigationPage',
-    ),
-  );
+  await openRoute(page, '/welfare/welfareMainBottomNavigationPage');
   await expect(page.getByTestId('welfare-shell')).toBeVisible();
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(1).click();
   await expect(page.locator('[data-page="LoginStepPage"]')).toBeVisible();
@@ -247,7 +243,7 @@ test('a refused take shows the server message and changes nothing; logout leaves
   await expect(page.getByTestId('bonus-amount')).toHaveText('12.50');
   await page.getByTestId('welfare-records-link').click();
   await expect(page.getByTestId('bonus-record')).toHaveCount(1);
-  await page.evaluate(() => (window as unknown as { __session: { logout(): Promise<void> } }).__session.logout());
+  await sessionLogout(page);
   await expect(page.getByTestId('bonus-record')).toHaveCount(0);
   await back(page, 'welfare-records-page');
   await expect(page.getByTestId('bonus-amount')).toHaveText('0.00');
@@ -305,7 +301,7 @@ test('a listing that answers late, after a newer one is shown, never replaces it
 for (const code of ['en', 'zh', 'zh_Hant', 'ja', 'ko', 'ru', 'vi', 'id']) {
   test(`${code}: the welfare screens fit at phone size`, async ({ page, sandbox, consoleErrors }, testInfo) => {
     const account = `fit-${code.toLowerCase()}@gmail.com`;
-    await control(sandbox, 'auth/user', { account, password: E2E_PASSWORD, email: account });
+    await createUser(sandbox, account);
     const s = (await control(sandbox, 'session', { account })) as { userId: number; token: string; ticket: string };
     await control(sandbox, 'welfare/task', { taskId: 101, userId: s.userId, percent: 100 });
     const state = (await control(sandbox, 'welfare/state', { userId: s.userId })) as { tasks: Array<{ id: number }> };
@@ -323,19 +319,13 @@ for (const code of ['en', 'zh', 'zh_Hant', 'ja', 'ko', 'ru', 'vi', 'id']) {
     }, code);
     await page.goto(`${sandbox.url}/`);
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
-    await page.evaluate(
-      ([t, k]) =>
-        (window as unknown as { __session: { login(t: string, k: string): Promise<void> } }).__session.login(t, k),
-      [s.token, s.ticket] as const,
-    );
-    const open = (path: string) =>
-      page.evaluate((p) => (window as unknown as { __session: { open(p: string): void } }).__session.open(p), path);
+    await sessionLogin(page, s);
     const fits = async (root: string, name: string) => {
       await page.screenshot({ path: testInfo.outputPath(`welfare-${code}-${name}.png`) });
       expect(await layoutMisfits(page, { root }), name).toEqual([]);
     };
 
-    await open('/welfare/welfareMainBottomNavigationPage');
+    await openRoute(page, '/welfare/welfareMainBottomNavigationPage');
     await expect(card(page, 101).getByTestId('task-percent')).toHaveText('100%', { timeout: 15_000 });
     await fits('[data-testid="welfare-shell"]', 'tasks');
     await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(1).click();
