@@ -22,6 +22,8 @@ import {
 import { loadSpotQuotations, wireSpotMarketData } from '#/biz/provider/spot/spot_market_wiring';
 import { klineDetailProvider, spotklineDetailProvider } from '#/views/pages/kline/kline_detail_widget_provider';
 import { homeNoticeWidgetProvider } from '#/views/pages/home/widget/home_notice/home_notice_widget_provider';
+import { provideBusyOverlay } from '#/core/http/http_context';
+import { LoadingOverlay } from '#/views/widgets/loading_overlay';
 
 const underlyingType = () => userCurrentDataProvider.notifier.state.underlyingType;
 
@@ -45,6 +47,8 @@ export function wireAccountAreasOnce(): Promise<void> {
 
 /** Hands the start-up and preload steps to the areas that own them. Run once, before the interface starts. */
 export function wireApplication(): void {
+  // Notifiers show a write's progress and failure on the overlay whichever screens have loaded.
+  provideBusyOverlay(LoadingOverlay);
   wireAccountData();
   wireStreamBalanceHandlers();
   wireFuturesMarketData();

@@ -3,10 +3,9 @@ import { ComputeIsolateManager } from '#/biz/worker/compute_isolate_manager';
 import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
 import { ownBuffers } from '#/biz/worker/moved_buffers';
 import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
-import { setBalanceTaskRunner } from '#/biz/util/balance_pool';
 import type { TickerMap } from '#/biz/util/balance_util';
 import { linkAccountData } from './account_links';
-import { globalBalanceProvider } from './global_balance_notifier';
+import { onGlobalBalanceRunner, withGlobalBalance } from './global_balance_access';
 
 // Start-up wiring of the shared account data to the computing pool and the stream fronts. The futures and
 // spot market areas link their own notifiers over these entries once they exist.
@@ -16,11 +15,13 @@ const klineInterval = (interval: string) => (interval === '1mk' ? '1m' : interva
 /** Runs the balance totals on the computing pool and moves subscriptions through the stream fronts. */
 export function wireAccountData(): void {
   // the client makes each input's arrays for that request alone, so they move rather than being copied
-  setBalanceTaskRunner((input) =>
-    ComputeIsolateManager.instance.handTask('balanceCalAssert', input, {
-      affinity: input.key,
-      transfer: ownBuffers(input),
-    }),
+  onGlobalBalanceRunner((setRunner) =>
+    setRunner((input) =>
+      ComputeIsolateManager.instance.handTask('balanceCalAssert', input, {
+        affinity: input.key,
+        transfer: ownBuffers(input),
+      }),
+    ),
   );
   const futures = () => FuturesWsMeta.instance;
   const spot = () => SpotWsMeta.instance;
@@ -50,22 +51,21 @@ export function wireAccountData(): void {
  * messages of the user streams into the balances and keeps the last close of every ticker for the totals.
  */
 export function wireStreamBalanceHandlers(): void {
-  const balances = () => globalBalanceProvider.notifier;
   const futuresTickers = new Map<string, { close: Decimal }>();
   const spotTickers = new Map<string, { close: Decimal }>();
   const report = (p: Promise<unknown>) => p.catch((e: unknown) => console.warn('stream balance update failed', e));
   FuturesWsMeta.instance.setUserHandler((m) => {
-    if (m.kind === 'WsFuturesBalance') report(balances().updateByWsFuturesBalance(m.value));
-    else if (m.kind === 'WsOtcBalance') report(balances().updateByWsOtcBalance(m.value));
+    if (m.kind === 'WsFuturesBalance') report(withGlobalBalance((b) => b.updateByWsFuturesBalance(m.value)));
+    else if (m.kind === 'WsOtcBalance') report(withGlobalBalance((b) => b.updateByWsOtcBalance(m.value)));
     else if (m.kind === 'UserExpiredEvent') report(FuturesWsMeta.instance.reloadListenKey());
-    else if (m.kind === 'UserResumedEvent') report(balances().loadBalance());
+    else if (m.kind === 'UserResumedEvent') report(withGlobalBalance((b) => b.loadBalance()));
   });
   FuturesWsMeta.instance.setTickerHandler((m) => {
     if (m.value.needHttpLoad) return;
     for (const [symbol, t] of m.value.tickerMap) futuresTickers.set(symbol.toLowerCase(), { close: new Decimal(t.c) });
   });
   SpotWsMeta.instance.setSpotHandler((m) => {
-    if (m.kind === 'WsSpotBalance') report(balances().updateByWsSpotBalance(m.value));
+    if (m.kind === 'WsSpotBalance') report(withGlobalBalance((b) => b.updateByWsSpotBalance(m.value)));
     else if (m.kind === 'WsSpotModel' && !m.value.needHttpLoad)
       for (const [symbol, t] of m.value.tickerMap) spotTickers.set(symbol.toUpperCase(), { close: new Decimal(t.c) });
     else if (m.kind === 'UserExpiredEvent') report(SpotWsMeta.instance.reloadToken());

@@ -16,10 +16,11 @@ import {
   type OtcBalanceMessage,
   type SpotBalanceMessage,
 } from '#/biz/models/ui/global_ui_balance';
-import { runBalanceTaskOnPool } from '#/biz/util/balance_pool';
+import { runBalanceTaskOnPool, setBalanceTaskRunner } from '#/biz/util/balance_pool';
 import { BalanceTaskClient, isNoBaseError } from '#/biz/util/balance_task';
 import type { BalancePositions } from '#/biz/util/balance_util';
 import { accountLinks, type LinkedFuturesSymbol } from './account_links';
+import { announceGlobalBalance } from './global_balance_access';
 import { globalAssetPriceProvider } from './global_asset_price_notifier';
 import { Provider, StateNotifier } from './state_notifier';
 import { userCurrentDataProvider } from './user_current_data_notifier';
@@ -309,3 +310,4 @@ function findRow<T extends { coin: string }>(
 }
 
 export const globalBalanceProvider = new Provider('globalBalanceProvider', () => new GlobalBalanceNotifier());
+announceGlobalBalance(globalBalanceProvider, setBalanceTaskRunner);

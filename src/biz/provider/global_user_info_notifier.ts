@@ -11,7 +11,7 @@ import { FuturesUiAccountInfo } from '#/biz/models/ui/futures_ui_account_info';
 import { UiUserInfo } from '#/biz/models/ui/ui_user_info';
 import type { UiUserCurrentData } from '#/biz/models/ui/ui_user_current_data';
 import { accountLinks } from './account_links';
-import { globalBalanceProvider } from './global_balance_notifier';
+import { loadedGlobalBalance, withGlobalBalance } from './global_balance_access';
 import { Provider, StateNotifier } from './state_notifier';
 import { userCurrentDataProvider } from './user_current_data_notifier';
 import { redactText, setKnownPersonalValues } from '#/app_util/redact';
@@ -124,7 +124,7 @@ export class GlobalUserInfoNotifier extends StateNotifier<GlobalUiUserInfo> impl
     }
     await areas;
     const loads: Promise<unknown>[] = [
-      start(() => globalBalanceProvider.notifier.loadBalance()),
+      start(() => withGlobalBalance((b) => b.loadBalance())),
       start(() => accountLinks.loadAllPosition()),
       start(() => accountLinks.fundOtcInitData()),
       start(() => accountLinks.fundSpotInitData()),
@@ -163,7 +163,7 @@ export class GlobalUserInfoNotifier extends StateNotifier<GlobalUiUserInfo> impl
     current.updLoginState(false);
     this.state = GlobalUiUserInfo.newGlobalUiUserInfo();
     current.clearData();
-    globalBalanceProvider.notifier.clearData();
+    loadedGlobalBalance()?.clearData();
     const links = accountLinks;
     const steps: Array<() => void> = [
       () => links.futuresClearCollect(),

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ListStateWidget } from './list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from './simple_easy_refresher';
-import { VirtualList } from './virtual_list';
+import { preloadVirtualList, VirtualList } from './virtual_list';
 
 function pull(el: HTMLElement, dy: number) {
   fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 300 }] });
@@ -100,6 +100,8 @@ describe('ListStateWidget', () => {
 });
 
 describe('VirtualList', () => {
+  beforeAll(() => preloadVirtualList());
+
   function Rows({ ids, from }: { ids: string[]; from: number }) {
     const scroll = useRef<HTMLDivElement>(null);
     return (

@@ -1,5 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useReducer, type Key, type ReactNode } from 'react';
+import { Suspense, type Key, type ReactNode } from 'react';
+import { firstScreenGate } from '#/core/startup/first_screen_gate';
+import { lazyPage } from '#/router/lazy_page';
 
 export interface VirtualListProps {
   count: number;
@@ -16,57 +17,44 @@ export interface VirtualListProps {
   virtualiseFrom?: number;
 }
 
-/** A long list that draws only the rows in and near view. */
-export function VirtualList(p: VirtualListProps) {
-  if (p.count < (p.virtualiseFrom ?? 40)) {
-    return (
-      <div data-testid="plain-list" style={{ display: 'flex', flexDirection: 'column', rowGap: p.gap ?? 0 }}>
-        {Array.from({ length: p.count }, (_, i) => (
-          <div key={p.itemKey ? p.itemKey(i) : i}>{p.renderRow(i)}</div>
-        ))}
-      </div>
-    );
-  }
-  return <Virtualised {...p} />;
-}
+// The windowing code is only for long lists, which no first screen shows: it loads once the first screen
+// is up and the page has a quiet moment, ahead of the first long list.
+const Virtualised = lazyPage(() => import('./virtualised_list'));
+const WARM_WITHIN_MS = 2000;
+void firstScreenGate
+  .passed()
+  .then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: WARM_WITHIN_MS });
+        else setTimeout(resolve, 0);
+      }),
+  )
+  .then(() => Virtualised.preload())
+  .catch(() => undefined);
 
-function Virtualised({
-  count,
-  estimateSize,
-  renderRow,
-  getScrollElement,
-  itemKey,
-  gap = 0,
-  overscan = 6,
-}: VirtualListProps) {
-  const v = useVirtualizer({
-    count,
-    getScrollElement,
-    estimateSize: () => estimateSize,
-    getItemKey: itemKey,
-    gap,
-    overscan,
-  });
-  // A scrolling element above the list gets its ref only after the list's first layout pass, where the
-  // virtualiser looked for it; one more pass finds it, or a list that is not re-rendered stays empty.
-  const [, repass] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => {
-    if (v.scrollElement !== getScrollElement()) repass();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const items = v.getVirtualItems();
+/** Loads the windowing code now (a long list also loads it when first drawn). */
+export const preloadVirtualList = Virtualised.preload;
+
+/** Rows a long list draws plainly while its windowing code is still loading, so it never shows empty. */
+export const ROWS_WHILE_LOADING = 40;
+
+function PlainRows({ count, renderRow, itemKey, gap }: VirtualListProps) {
   return (
-    <div data-testid="virtual-list" style={{ height: v.getTotalSize(), position: 'relative', width: '100%' }}>
-      {items.map((it) => (
-        <div
-          key={it.key}
-          data-index={it.index}
-          ref={v.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${it.start}px)` }}
-        >
-          {renderRow(it.index)}
-        </div>
+    <div data-testid="plain-list" style={{ display: 'flex', flexDirection: 'column', rowGap: gap ?? 0 }}>
+      {Array.from({ length: count }, (_, i) => (
+        <div key={itemKey ? itemKey(i) : i}>{renderRow(i)}</div>
       ))}
     </div>
+  );
+}
+
+/** A long list that draws only the rows in and near view. */
+export function VirtualList(p: VirtualListProps) {
+  if (p.count < (p.virtualiseFrom ?? 40)) return <PlainRows {...p} />;
+  return (
+    <Suspense fallback={<PlainRows {...p} count={Math.min(p.count, ROWS_WHILE_LOADING)} />}>
+      <Virtualised {...p} />
+    </Suspense>
   );
 }

@@ -1,7 +1,7 @@
 import { UserCurrentActionMem } from '#/biz/util/deep_util';
 import type { TickerMap } from '#/biz/util/balance_util';
 import { linkAccountData } from '#/biz/provider/account_links';
-import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { loadedGlobalBalance } from '#/biz/provider/global_balance_access';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { spotSymbolQuotationStateWsProvider } from '#/biz/provider/spot/base/spot_symbol_current_ws_notifier';
 import { spotCurrentOrderProvider } from '#/biz/provider/spot/order/spot_order_notifier';
@@ -18,8 +18,8 @@ const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, 
 
 /** The available balance of a spot coin as text; "0" without an entry. */
 export function spotAvailable(coin: string): string {
-  const map = globalBalanceProvider.notifier.state.spotBalancesMap;
-  const row = map.get(coin) ?? map.get(coin.toUpperCase());
+  const map = loadedGlobalBalance()?.state.spotBalancesMap;
+  const row = map?.get(coin) ?? map?.get(coin.toUpperCase());
   return row ? row.availableBalance.toFixed() : '0';
 }
 

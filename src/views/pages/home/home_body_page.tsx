@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, screenStore, sp, useScreen, w } from '#/core/theme/screen_util';
@@ -12,9 +13,18 @@ import { useNavigator } from '#/router/page_context';
 import { SupportTool } from '#/support_tool/support_tool';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { useTextStyles } from '#/views/style/text_style_util';
-import { HomeAssetsHeaderWidget } from '#/views/pages/assets/widgets/assets_header_widget';
 import { assetsLinks } from '#/views/pages/assets/widgets/assets_links';
 import { FitText } from '#/views/widgets/fit_text';
+import { lazyPage } from '#/router/lazy_page';
+import type { AssertType } from '#/core/constants/wallet_enums';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
+
+// The total-assets card shows only to a signed-in user: a signed-out start never loads it, a signed-in one
+// loads it with this page.
+const HomeAssetsHeaderWidget = lazyPage<{ assertType?: AssertType }>(() =>
+  import('#/views/pages/assets/widgets/assets_header_widget').then((m) => ({ default: m.HomeAssetsHeaderWidget })),
+);
+if (AppInfoManager.instance.isLogin) void HomeAssetsHeaderWidget.preload().catch(() => undefined);
 
 function KingkongItem({
   icon,
@@ -161,7 +171,11 @@ export function HomeBodyPage() {
           </div>
         </div>
       )}
-      {login && <HomeAssetsHeaderWidget assertType="TOTAL" />}
+      {login && (
+        <Suspense fallback={null}>
+          <HomeAssetsHeaderWidget assertType="TOTAL" />
+        </Suspense>
+      )}
       <div
         data-testid="home-kingkong"
         style={{ display: 'flex', justifyContent: 'space-evenly', padding: 8, boxSizing: 'border-box' }}

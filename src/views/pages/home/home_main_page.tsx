@@ -6,7 +6,6 @@ import { css } from '#/core/theme/theme_color';
 import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { Analytics } from '#/platform/analytics';
-import { showAppUpdateDialog } from '#/views/dialog/update_app_dialog';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { HomeBodyPage } from './home_body_page';
 import { HomeHeaderPage } from './home_header_page';
@@ -33,7 +32,8 @@ export default function HomeMainPage({ onMarket }: { onMarket: (tabIndex: number
     const timer = setTimeout(redraw, REDRAW_AFTER_MS);
     // Both checks start together after the first frame; each shows its dialog when its reply comes.
     const frame = requestAnimationFrame(() => {
-      void showAppUpdateDialog(false);
+      // the update check and its dialog load after the home page has drawn
+      void import('#/views/dialog/update_app_dialog').then((m) => m.showAppUpdateDialog(false));
       void showMaintenance();
     });
     Analytics.onPageStart(HOME_PAGE_NAME);

@@ -133,7 +133,7 @@ describe('AppMainPage', () => {
     expect(await screen.findByText('FutureMainPage')).toBeTruthy();
     expect(screen.queryByTestId('middle-chooser')).toBeNull();
     tap(2);
-    const options = screen.getAllByRole('option');
+    const options = await screen.findAllByRole('option');
     expect(options).toHaveLength(2);
     fireEvent.click(options[0]);
     expect(screen.queryByTestId('middle-chooser')).toBeNull();

@@ -17,14 +17,22 @@ import { useBlockPop, useNavigator, VisibilityScope } from '#/router/page_contex
 import { lazyPage } from '#/router/lazy_page';
 import { haptics } from '#/platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '#/views/widgets/jelly_bottom_navigation_bar';
-import { HomeBottomDialogListItem, showCustomSelectableListBottomSheet } from '#/views/sheet/selectable_list_sheet';
 import { marketTabForViewMore } from '#/views/pages/home/widget/home_ticker_tab/home_ticker_lists';
-import { MarketMainPage } from '#/views/pages/market/market_main_page';
 import { setTickerSheetMarketPage } from '#/views/sheet/ticker_drawer';
 import { firstScreenGate } from '#/core/startup/first_screen_gate';
+import type { MarketMainPageProps } from '#/views/pages/market/market_main_page';
+
+// The market tab loads when first opened; nothing of it is needed to draw the home tab.
+const MarketMainPage = lazyPage<MarketMainPageProps>(() =>
+  import('#/views/pages/market/market_main_page').then((m) => ({ default: m.MarketMainPage })),
+);
 
 // The ticker drawer shows the market screen; it is reached only once this page has loaded.
-setTickerSheetMarketPage((initialIndex, scenes) => <MarketMainPage initialIndex={initialIndex} scenes={scenes} />);
+setTickerSheetMarketPage((initialIndex, scenes) => (
+  <Suspense fallback={null}>
+    <MarketMainPage initialIndex={initialIndex} scenes={scenes} />
+  </Suspense>
+));
 
 const AssetsMainPage = lazyPage(() => import('#/views/pages/assets/assets_main_page'));
 const FutureMainPage = lazyPage(() => import('#/views/pages/future/future_main_tab'));
@@ -108,11 +116,14 @@ export default function AppMainPage(props: AppMainPageProps) {
     if (i === 3 && !AppInfoManager.instance.isLogin) accountLinks.copyApplyStatusClearData();
     if (i === 2) {
       if (currentTabIndex === 2) {
-        void showCustomSelectableListBottomSheet(
-          [new HomeBottomDialogListItem(s.trade_spot), new HomeBottomDialogListItem(s.u_futures)],
-          chooseMiddle,
-          middleTabIndex,
-          themePath,
+        // the chooser's code loads with its first opening
+        void import('#/views/sheet/selectable_list_sheet').then((m) =>
+          m.showCustomSelectableListBottomSheet(
+            [new m.HomeBottomDialogListItem(s.trade_spot), new m.HomeBottomDialogListItem(s.u_futures)],
+            chooseMiddle,
+            middleTabIndex,
+            themePath,
+          ),
         );
       }
       else setCurrentTabIndex(2);

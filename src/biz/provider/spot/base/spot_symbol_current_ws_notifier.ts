@@ -1,4 +1,4 @@
-import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { withGlobalBalance } from '#/biz/provider/global_balance_access';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import type { WsSpotModel, WsSpotSymbolModel } from '#/biz/models/ws/spot_ws_records';
 import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
@@ -54,7 +54,7 @@ export class SpotSymbolQuotationWsNotifier extends StateNotifier<string> {
         this.mergeWsSpotSymbolModel(m.value);
         return;
       case 'WsSpotBalance':
-        void globalBalanceProvider.notifier.updateByWsSpotBalance(m.value).catch(report('spot balance push'));
+        void withGlobalBalance((b) => b.updateByWsSpotBalance(m.value)).catch(report('spot balance push'));
         return;
       default:
         // Order pushes change nothing here: the open orders reload after each change.

@@ -3,7 +3,7 @@ import { isLostReply, newActionId, withActionId } from '#/core/http/action_id';
 import { toastInfo } from '#/core/theme/toast';
 import { S } from '#/generated/l10n';
 import { SpotOrderService } from '#/biz/api/spot/spot_services';
-import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { withGlobalBalance } from '#/biz/provider/global_balance_access';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { PageInfo } from '#/biz/models/http/page_info';
 import { buildByHttpSpotOrder, SpotUiOrder } from '#/biz/models/spot/ui/spot_order';
@@ -131,7 +131,7 @@ export class SpotCurrentOrderNotifier extends StateNotifier<SpotCurrentOrderStat
       if (isLostReply(e)) {
         toastInfo(S.current.network_error);
         void this.delayLoadCurrentOrder().catch(() => {});
-        void globalBalanceProvider.notifier.loadBalance().catch(() => {});
+        void withGlobalBalance((b) => b.loadBalance()).catch(() => {});
       } else if (!isSessionEnded(e)) console.log('spot order refused:', e);
       return false;
     }
