@@ -222,9 +222,13 @@ export class MainRenderer extends BaseChartRenderer {
     const rowSpace = (rectHeight(this.mMainRect) + this.topPadding) / 4;
     const w = rectWidth(this.mMainRect);
     for (let k = 0; k <= 4; k++) {
+      const y = k * rowSpace - lineHeightOf(textStyle) - 5;
+      // a label that ends above the canvas is not drawn (the top one at the usual sizes): no glyph
+      // reaches 1.5 em below the top of its line
+      if (y + 1.5 * textStyle.fontSize <= 0) continue;
       const value = ((4 - k) * rowSpace) / this.scaleY + this.minValue;
       const color = textStyle.color ?? this.colors.axisText;
-      kit.drawRight(this.formatPrice(value), textStyle, color, w - 5, k * rowSpace - lineHeightOf(textStyle) - 5);
+      kit.drawRight(this.formatPrice(value), textStyle, color, w - 5, y);
     }
   }
 
@@ -248,10 +252,15 @@ export function snapLine(v: number, pr: number): number {
   return (Math.round(v * pr) + (pr % 2 === 1 ? 0.5 : 0)) / pr;
 }
 
-const sarSprites = new Map<string, HTMLCanvasElement | null>();
+type Sprite = HTMLCanvasElement | ImageBitmap;
+const sarSprites = new Map<string, Sprite | null>();
 
-/** A SAR circle (radius 2, 1 wide) on a small canvas of device pixels, centred on a pixel corner. */
-function sarSprite(color: number, pr: number): HTMLCanvasElement | null {
+/**
+ * A SAR circle (radius 2, 1 wide) on a small canvas of device pixels, centred on a pixel corner. Once the
+ * browser has made a bitmap of it, the bitmap stands in: the same pixels, and a copy from a bitmap skips
+ * the snapshot a copy from a canvas takes each time.
+ */
+function sarSprite(color: number, pr: number): Sprite | null {
   const key = `${color}|${pr}`;
   let c = sarSprites.get(key);
   if (c === undefined) {
@@ -268,6 +277,12 @@ function sarSprite(color: number, pr: number): HTMLCanvasElement | null {
       g.arc(0, 0, 2, 0, Math.PI * 2);
       g.stroke();
       c = canvas;
+      if (typeof createImageBitmap === 'function') {
+        createImageBitmap(canvas).then(
+          (bitmap) => sarSprites.set(key, bitmap),
+          () => undefined,
+        );
+      }
     }
     sarSprites.set(key, c);
   }
