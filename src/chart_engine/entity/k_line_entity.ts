@@ -1,5 +1,12 @@
 import { doubleText } from '#/chart_engine/utils/number_util';
-import { type IndicatorStore, listSlots, type ListSlot, type ScalarSlot, scalarSlots, type Slot } from './indicator_store';
+import {
+  type IndicatorStore,
+  listSlots,
+  type ListSlot,
+  type ScalarSlot,
+  scalarSlots,
+  type Slot,
+} from './indicator_store';
 
 /** Main-chart overlay slots. */
 export interface CandleEntity {

@@ -85,13 +85,19 @@ export class MainRenderer extends BaseChartRenderer {
     if (this._isMA) this._series(last, cur, 'maValues', main.maSettings, lastX, curX, 0);
     if (this._isBOLL) {
       const b = main.bollSetting;
-      if (last.bollUpper !== 0) this.drawLine(last.bollUpper, cur.bollUpper, lastX, curX, b.upperColor, 1);
-      if (last.bollMiddle !== 0) this.drawLine(last.bollMiddle, cur.bollMiddle, lastX, curX, b.middleColor, 2);
-      if (last.bollLower !== 0) this.drawLine(last.bollLower, cur.bollLower, lastX, curX, b.lowerColor, 3);
+      const upper = last.bollUpper;
+      const middle = last.bollMiddle;
+      const lower = last.bollLower;
+      if (upper !== 0) this.drawLine(upper, cur.bollUpper, lastX, curX, b.upperColor, 1);
+      if (middle !== 0) this.drawLine(middle, cur.bollMiddle, lastX, curX, b.middleColor, 2);
+      if (lower !== 0) this.drawLine(lower, cur.bollLower, lastX, curX, b.lowerColor, 3);
     }
     if (this._isEMA) this._series(last, cur, 'emaValues', main.emaSettings, lastX, curX, 4);
-    if (this._isSAR && cur.sarRising != null && isNum(cur.sar) && cur.sar !== 0) {
-      (cur.sarRising ? this._sarRising : this._sarFalling).push(curX, this.getY(cur.sar));
+    if (this._isSAR) {
+      const rising = cur.sarRising;
+      const sar = cur.sar;
+      if (rising != null && isNum(sar) && sar !== 0)
+        (rising ? this._sarRising : this._sarFalling).push(curX, this.getY(sar));
     }
   }
 
