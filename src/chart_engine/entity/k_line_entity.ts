@@ -1,5 +1,12 @@
 import { doubleText } from '#/chart_engine/utils/number_util';
-import { type IndicatorStore, listSlots, type ListSlot, scalarSlots, type Slot } from './indicator_store';
+import {
+  type IndicatorStore,
+  listSlots,
+  type ListSlot,
+  type ScalarSlot,
+  scalarSlots,
+  type Slot,
+} from './indicator_store';
 
 /** Main-chart overlay slots. */
 export interface CandleEntity {
@@ -109,7 +116,32 @@ function present(bar: KEntity, slot: Slot): IndicatorStore | null {
   return s;
 }
 
+/**
+ * Reads of one scalar slot at a row, written out per slot: a frame reads these for every bar on screen,
+ * and a read by a property name known to the code is several times faster than one by a name in a
+ * variable. Undefined before the row the slot starts at.
+ */
+const scalarReads: Record<ScalarSlot, (s: IndicatorStore, i: number) => number | undefined> = {
+  sar: (s, i) => (i < s.from.sar ? undefined : s.scalars.sar![i]),
+  bollUpper: (s, i) => (i < s.from.bollUpper ? undefined : s.scalars.bollUpper![i]),
+  bollMiddle: (s, i) => (i < s.from.bollMiddle ? undefined : s.scalars.bollMiddle![i]),
+  bollLower: (s, i) => (i < s.from.bollLower ? undefined : s.scalars.bollLower![i]),
+  bollMa: (s, i) => (i < s.from.bollMa ? undefined : s.scalars.bollMa![i]),
+  volMa5: (s, i) => (i < s.from.volMa5 ? undefined : s.scalars.volMa5![i]),
+  volMa10: (s, i) => (i < s.from.volMa10 ? undefined : s.scalars.volMa10![i]),
+  k: (s, i) => (i < s.from.k ? undefined : s.scalars.k![i]),
+  d: (s, i) => (i < s.from.d ? undefined : s.scalars.d![i]),
+  j: (s, i) => (i < s.from.j ? undefined : s.scalars.j![i]),
+  obv: (s, i) => (i < s.from.obv ? undefined : s.scalars.obv![i]),
+  stochRsi: (s, i) => (i < s.from.stochRsi ? undefined : s.scalars.stochRsi![i]),
+  stochRsiMa: (s, i) => (i < s.from.stochRsiMa ? undefined : s.scalars.stochRsiMa![i]),
+  dea: (s, i) => (i < s.from.dea ? undefined : s.scalars.dea![i]),
+  dif: (s, i) => (i < s.from.dif ? undefined : s.scalars.dif![i]),
+  macd: (s, i) => (i < s.from.macd ? undefined : s.scalars.macd![i]),
+};
+
 for (const slot of scalarSlots) {
+  const read = scalarReads[slot];
   Object.defineProperty(KEntity.prototype, slot, {
     configurable: true,
     get(this: KEntity) {
@@ -117,8 +149,11 @@ for (const slot of scalarSlots) {
         const o = own(this, slot);
         if (o.hit) return o.value;
       }
-      const s = present(this, slot);
-      return s === null ? undefined : s.scalars[slot]![this._index];
+      const s = this._store;
+      if (s === null) return undefined;
+      if (s.pending !== null) s.settle(slot);
+      const i = this._index;
+      return i >= s.length ? undefined : read(s, i);
     },
     set(this: KEntity, v: unknown) {
       (this._own ??= {})[slot] = v;
@@ -191,6 +226,18 @@ export function listLength(bar: KEntity, slot: ListSlot): number | undefined {
  */
 export function listMax(bar: KEntity, slot: ListSlot): number {
   let r = Number.MIN_VALUE;
+  if (bar._own === null && bar._store !== null) {
+    // straight from the columns (a missing WR entry is NaN there, which no bound takes)
+    const s = present(bar, slot);
+    if (s === null) return r;
+    const c = listColumns[slot](s);
+    const i = bar._index;
+    for (let k = 0; k < c.length; k++) {
+      const v = c[k][i];
+      if (Number.isFinite(v) && v > r) r = v;
+    }
+    return r;
+  }
   const n = listLength(bar, slot) ?? 0;
   for (let k = 0; k < n; k++) {
     const v = listEntry(bar, slot, k);
@@ -202,6 +249,17 @@ export function listMax(bar: KEntity, slot: ListSlot): number {
 /** The smallest finite non-zero entry of a bar's list slot, at most the largest finite double. */
 export function listMin(bar: KEntity, slot: ListSlot): number {
   let r = Number.MAX_VALUE;
+  if (bar._own === null && bar._store !== null) {
+    const s = present(bar, slot);
+    if (s === null) return r;
+    const c = listColumns[slot](s);
+    const i = bar._index;
+    for (let k = 0; k < c.length; k++) {
+      const v = c[k][i];
+      if (v !== 0 && Number.isFinite(v) && v < r) r = v;
+    }
+    return r;
+  }
   const n = listLength(bar, slot) ?? 0;
   for (let k = 0; k < n; k++) {
     const v = listEntry(bar, slot, k);

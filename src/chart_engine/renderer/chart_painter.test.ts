@@ -122,13 +122,28 @@ describe('renderers', () => {
     expect(r.getY(50)).toBe(195);
   });
 
-  it('price labels of a range 90..110 over a main area 30..200', () => {
+  it('price labels of a range 90..110 over a main area 30..200; the top row (115.00) would sit above the canvas', () => {
     const r = new MainRenderer(rect(0, 30, 390, 200), false, new ChartStyle(), new ChartColors(), f2, 110, 90, 1, []);
     expect(r.scaleY).toBe(8);
     expect(r.yAxisToPrice(200)).toBeCloseTo(89.375, 12);
     const ctx = fakeCtx();
     r.drawVerticalText(new TextKit(ctx, new TextMeasurer()), { fontSize: 10 });
-    expect(ctx.texts.map((t) => t.text)).toEqual(['115.00', '108.75', '102.50', '96.25', '90.00']);
+    expect(ctx.texts.map((t) => [t.text, t.y])).toEqual([
+      ['108.75', 33],
+      ['102.50', 83],
+      ['96.25', 133],
+      ['90.00', 183],
+    ]);
+    // a large font reaches into the canvas from the top row: drawn
+    const big = fakeCtx();
+    r.drawVerticalText(new TextKit(big, new TextMeasurer()), { fontSize: 30, height: 0.2 });
+    expect(big.texts.map((t) => [t.text, t.y])).toEqual([
+      ['115.00', -11],
+      ['108.75', 39],
+      ['102.50', 89],
+      ['96.25', 139],
+      ['90.00', 189],
+    ]);
   });
 
   it('a zero range gives finite coordinates', () => {

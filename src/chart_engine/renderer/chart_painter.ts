@@ -211,13 +211,21 @@ export class BaseChartPainter {
       hi = Math.max(bar.high, listMax(bar, 'maValues'));
       lo = Math.min(bar.low, listMin(bar, 'maValues'));
     }
-    if (this.isBOLL && bar.bollUpper !== 0 && isNum(bar.bollUpper) && isNum(bar.bollLower)) {
-      hi = Math.max(bar.bollUpper, bar.high);
-      lo = Math.min(bar.bollLower, bar.low);
+    if (this.isBOLL) {
+      // each slot read once: a read goes through the bar's columns
+      const upper = bar.bollUpper;
+      const lower = bar.bollLower;
+      if (upper !== 0 && isNum(upper) && isNum(lower)) {
+        hi = Math.max(upper, bar.high);
+        lo = Math.min(lower, bar.low);
+      }
     }
-    if (this.isSAR && isNum(bar.sar)) {
-      hi = Math.max(hi, bar.sar);
-      lo = Math.min(lo, bar.sar);
+    if (this.isSAR) {
+      const sar = bar.sar;
+      if (isNum(sar)) {
+        hi = Math.max(hi, sar);
+        lo = Math.min(lo, sar);
+      }
     }
     if (this.isEMA) {
       hi = Math.max(hi, listMax(bar, 'emaValues'));
@@ -242,30 +250,44 @@ export class BaseChartPainter {
 
 /** The range one bar gives one secondary chart. */
 export function singleSecondaryRange(s: SecondaryState, b: KLineEntity): Pair {
+  // each slot read once: a read goes through the bar's columns
   switch (s) {
     case 'VOL': {
       const a = b.volMa5 ?? 0;
       const c = b.volMa10 ?? 0;
       return [Math.max(a, c, b.vol), Math.min(a, c, b.vol)];
     }
-    case 'MACD':
-      if (b.macd == null) return [0, 0];
-      return [Math.max(b.dif ?? 0, b.dea ?? 0, b.macd), Math.min(b.dif ?? 0, b.dea ?? 0, b.macd)];
-    case 'KDJ':
-      if (b.d == null) return [0, 0];
-      return [Math.max(b.k ?? 0, b.d, b.j ?? 0), Math.min(b.k ?? 0, b.d, b.j ?? 0)];
+    case 'MACD': {
+      const macd = b.macd;
+      if (macd == null) return [0, 0];
+      const dif = b.dif ?? 0;
+      const dea = b.dea ?? 0;
+      return [Math.max(dif, dea, macd), Math.min(dif, dea, macd)];
+    }
+    case 'KDJ': {
+      const d = b.d;
+      if (d == null) return [0, 0];
+      const k = b.k ?? 0;
+      const j = b.j ?? 0;
+      return [Math.max(k, d, j), Math.min(k, d, j)];
+    }
     case 'RSI':
       if (listLength(b, 'rsiValues') === undefined) return [0, 0];
       return [listMax(b, 'rsiValues'), listMin(b, 'rsiValues')];
     case 'WR':
       // an absent or missing entry counts as 0, which neither bound takes
       return [listMax(b, 'wrValues'), listMin(b, 'wrValues')];
-    case 'OBV':
-      if (b.obv == null) return [0, 0];
-      return [b.obv, b.obv];
-    case 'StochRSI':
-      if (b.stochRsi == null || b.stochRsiMa == null) return [0, 0];
-      return [Math.max(b.stochRsi, b.stochRsiMa), Math.min(b.stochRsi, b.stochRsiMa)];
+    case 'OBV': {
+      const obv = b.obv;
+      if (obv == null) return [0, 0];
+      return [obv, obv];
+    }
+    case 'StochRSI': {
+      const k = b.stochRsi;
+      const d = b.stochRsiMa;
+      if (k == null || d == null) return [0, 0];
+      return [Math.max(k, d), Math.min(k, d)];
+    }
     default:
       return [0, 0];
   }

@@ -85,13 +85,19 @@ export class MainRenderer extends BaseChartRenderer {
     if (this._isMA) this._series(last, cur, 'maValues', main.maSettings, lastX, curX, 0);
     if (this._isBOLL) {
       const b = main.bollSetting;
-      if (last.bollUpper !== 0) this.drawLine(last.bollUpper, cur.bollUpper, lastX, curX, b.upperColor, 1);
-      if (last.bollMiddle !== 0) this.drawLine(last.bollMiddle, cur.bollMiddle, lastX, curX, b.middleColor, 2);
-      if (last.bollLower !== 0) this.drawLine(last.bollLower, cur.bollLower, lastX, curX, b.lowerColor, 3);
+      const upper = last.bollUpper;
+      const middle = last.bollMiddle;
+      const lower = last.bollLower;
+      if (upper !== 0) this.drawLine(upper, cur.bollUpper, lastX, curX, b.upperColor, 1);
+      if (middle !== 0) this.drawLine(middle, cur.bollMiddle, lastX, curX, b.middleColor, 2);
+      if (lower !== 0) this.drawLine(lower, cur.bollLower, lastX, curX, b.lowerColor, 3);
     }
     if (this._isEMA) this._series(last, cur, 'emaValues', main.emaSettings, lastX, curX, 4);
-    if (this._isSAR && cur.sarRising != null && isNum(cur.sar) && cur.sar !== 0) {
-      (cur.sarRising ? this._sarRising : this._sarFalling).push(curX, this.getY(cur.sar));
+    if (this._isSAR) {
+      const rising = cur.sarRising;
+      const sar = cur.sar;
+      if (rising != null && isNum(sar) && sar !== 0)
+        (rising ? this._sarRising : this._sarFalling).push(curX, this.getY(sar));
     }
   }
 
@@ -222,9 +228,13 @@ export class MainRenderer extends BaseChartRenderer {
     const rowSpace = (rectHeight(this.mMainRect) + this.topPadding) / 4;
     const w = rectWidth(this.mMainRect);
     for (let k = 0; k <= 4; k++) {
+      const y = k * rowSpace - lineHeightOf(textStyle) - 5;
+      // a label that ends above the canvas is not drawn (the top one at the usual sizes): no glyph
+      // reaches 1.5 em below the top of its line
+      if (y + 1.5 * textStyle.fontSize <= 0) continue;
       const value = ((4 - k) * rowSpace) / this.scaleY + this.minValue;
       const color = textStyle.color ?? this.colors.axisText;
-      kit.drawRight(this.formatPrice(value), textStyle, color, w - 5, k * rowSpace - lineHeightOf(textStyle) - 5);
+      kit.drawRight(this.formatPrice(value), textStyle, color, w - 5, y);
     }
   }
 
@@ -248,10 +258,15 @@ export function snapLine(v: number, pr: number): number {
   return (Math.round(v * pr) + (pr % 2 === 1 ? 0.5 : 0)) / pr;
 }
 
-const sarSprites = new Map<string, HTMLCanvasElement | null>();
+type Sprite = HTMLCanvasElement | ImageBitmap;
+const sarSprites = new Map<string, Sprite | null>();
 
-/** A SAR circle (radius 2, 1 wide) on a small canvas of device pixels, centred on a pixel corner. */
-function sarSprite(color: number, pr: number): HTMLCanvasElement | null {
+/**
+ * A SAR circle (radius 2, 1 wide) on a small canvas of device pixels, centred on a pixel corner. Once the
+ * browser has made a bitmap of it, the bitmap stands in: the same pixels, and a copy from a bitmap skips
+ * the snapshot a copy from a canvas takes each time.
+ */
+function sarSprite(color: number, pr: number): Sprite | null {
   const key = `${color}|${pr}`;
   let c = sarSprites.get(key);
   if (c === undefined) {
@@ -268,6 +283,12 @@ function sarSprite(color: number, pr: number): HTMLCanvasElement | null {
       g.arc(0, 0, 2, 0, Math.PI * 2);
       g.stroke();
       c = canvas;
+      if (typeof createImageBitmap === 'function') {
+        createImageBitmap(canvas).then(
+          (bitmap) => sarSprites.set(key, bitmap),
+          () => undefined,
+        );
+      }
     }
     sarSprites.set(key, c);
   }

@@ -70,8 +70,10 @@ export class SecondaryRenderer extends BaseChartRenderer {
         const y0 = this.getY(0);
         const y1 = this.getY(m);
         if (isNum(y0) && isNum(y1)) (m > 0 ? this._rise : this._fall).push(curX, Math.min(y0, y1), Math.max(y0, y1));
-        if (last.dif !== 0) this.drawLine(last.dif, cur.dif, lastX, curX, 0xff238fdd);
-        if (last.dea !== 0) this.drawLine(last.dea, cur.dea, lastX, curX, 0xffffc453);
+        const dif = last.dif;
+        const dea = last.dea;
+        if (dif !== 0) this.drawLine(dif, cur.dif, lastX, curX, 0xff238fdd);
+        if (dea !== 0) this.drawLine(dea, cur.dea, lastX, curX, 0xffffc453);
         break;
       }
       case 'KDJ':

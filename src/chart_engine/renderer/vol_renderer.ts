@@ -59,8 +59,10 @@ export class VolRenderer extends BaseChartRenderer {
       if (isNum(top)) (cur.close > cur.open ? this._rise : this._fall).push(curX, top);
     }
     const ma = this.style.secondaryStyle.volumeMaSettings;
-    if (last.volMa5 !== 0 && ma[0]) this.drawLine(last.volMa5, cur.volMa5, lastX, curX, ma[0].color);
-    if (last.volMa10 !== 0 && ma[1]) this.drawLine(last.volMa10, cur.volMa10, lastX, curX, ma[1].color);
+    const ma5 = last.volMa5;
+    const ma10 = last.volMa10;
+    if (ma5 !== 0 && ma[0]) this.drawLine(ma5, cur.volMa5, lastX, curX, ma[0].color);
+    if (ma10 !== 0 && ma[1]) this.drawLine(ma10, cur.volMa10, lastX, curX, ma[1].color);
   }
 
   flush(ctx: Ctx2D, pr: number): void {
