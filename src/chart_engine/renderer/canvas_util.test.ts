@@ -35,7 +35,7 @@ function strokes(batch: SegmentBatch, pr: number) {
 const round = (lines: number[][][]) => lines.map((l) => l.map((p) => p.map((v) => Math.round(v * 1000) / 1000)));
 
 describe('line segments', () => {
-  it('a line one pixel wide is one stroke at pixel ratio 1, three hairlines half a device pixel apart at 2', () => {
+  it('a line one pixel wide is one stroke at pixel ratio 1, two hairlines one device pixel apart at 2', () => {
     const b = new SegmentBatch();
     const add = () => {
       b.add(BLUE, 0, 10, 10, 10);
@@ -55,10 +55,9 @@ describe('line segments', () => {
     add();
     const two = strokes(b, 2);
     expect(two[0].width).toBe(0.5);
-    // device rows 19.5, 20 and 20.5 of a line centred on 20: the pixels of the 2-pixel stroke
+    // device rows 19.5 and 20.5 of a line centred on 20: together the pixels of the 2-pixel stroke
     expect(round(two[0].lines).map((l) => l.map((p) => p[1]))).toEqual([
       [9.75, 9.75, 9.75],
-      [10, 10, 10],
       [10.25, 10.25, 10.25],
     ]);
   });
@@ -73,11 +72,6 @@ describe('line segments', () => {
         [0, -0.25],
         [10.25, -0.25],
         [10.25, 10],
-      ],
-      [
-        [0, 0],
-        [10, 0],
-        [10, 10],
       ],
       [
         [0, 0.25],

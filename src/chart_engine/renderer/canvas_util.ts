@@ -199,8 +199,8 @@ export function drawPieces(
 
 /**
  * Straight segments grouped by colour, stroked with one path per colour. A line wider than one device
- * pixel is drawn as hairlines side by side, half a device pixel apart along the line's normal: they cover
- * the same pixels as the wide stroke, and rasterise several times faster than its outline.
+ * pixel is drawn as hairlines side by side along the line's normal, one per device pixel of its width:
+ * they cover the same band as the wide stroke, and rasterise several times faster than its outline.
  */
 export class SegmentBatch {
   /** Per colour, the segments of each series (lines of one colour in one area are told apart by `series`). */
@@ -220,7 +220,7 @@ export class SegmentBatch {
 
   flush(ctx: Ctx2D, width = 1, pr = 1): void {
     const device = width * pr;
-    const strands = device > 1 ? Math.ceil(2 * (device - 1)) + 1 : 1;
+    const strands = device > 1 ? Math.ceil(device) : 1;
     const half = (device - 1) / 2;
     ctx.lineWidth = strands > 1 ? 1 / pr : width;
     for (const [color, lines] of this._byColor) {
