@@ -5,6 +5,7 @@ import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { makeSign } from '#/core/http/sign';
 import { busyBetween } from '../shared/trace_busy.mjs';
+import { profile } from '../shared/cpu_profile';
 
 // The futures trading page, signed in with positions and open orders, under a live market against the
 // same page with the market paused (the floor). The main thread's busy share comes from a Chromium trace
@@ -119,33 +120,6 @@ async function measure(browser: Browser, page: Page, ms: number): Promise<Phase>
   )) as { frames: number[]; longTasks: number[]; updates: number };
   const { busyUs, windowUs } = busyBetween(trace.traceEvents, 'bench-start', 'bench-end');
   return { busyShare: busyUs / windowUs, frames: r.frames, longTasks: r.longTasks, bookMutations: r.updates };
-}
-
-/** Self time by function over `ms` of the live page, the largest first. */
-async function profile(page: Page, ms: number): Promise<[string, number][]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  await page.waitForTimeout(ms);
-  const { profile: p } = (await cdp.send('Profiler.stop')) as {
-    profile: {
-      nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-      samples: number[];
-      timeDeltas: number[];
-    };
-  };
-  await cdp.detach();
-  const nodes = new Map(p.nodes.map((n) => [n.id, n.callFrame]));
-  const self = new Map<string, number>();
-  p.samples.forEach((id, i) => {
-    const f = nodes.get(id)!;
-    if (f.functionName === '(idle)') return;
-    const file = f.url.split('/').pop()?.replace(/-[\w-]{8}\.js$/, '') ?? '';
-    const k = f.url ? `${f.functionName || '(anonymous)'} (${file})` : f.functionName;
-    self.set(k, (self.get(k) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
-  });
-  return [...self].sort((a, b) => b[1] - a[1]);
 }
 
 function summary(r: Phase) {
