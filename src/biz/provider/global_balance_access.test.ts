@@ -1,25 +1,39 @@
-import { describe, expect, it, vi } from 'vitest';
-import { session } from '#/core/session/session';
-import { loadedGlobalBalance, onGlobalBalanceRunner, withGlobalBalance } from './global_balance_access';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The balances' module arrives only when the test lets it, and announces itself as the real one does.
+// Each test starts from fresh modules, so that none depends on the order the tests run in.
 const chunk = vi.hoisted(() => {
-  let release = () => {};
-  const arrived = new Promise<void>((r) => (release = r));
-  const notifier = { name: 'balances' };
-  const setRunner = (_next: unknown) => {};
-  return { arrived, release, notifier, setRunner };
+  const c = {
+    arrived: Promise.resolve(),
+    release: () => {},
+    notifier: { name: 'balances' },
+    setRunner: (_next: unknown) => {},
+    reset() {
+      c.arrived = new Promise<void>((r) => (c.release = r));
+    },
+  };
+  return c;
 });
-vi.mock('./global_balance_notifier', async () => {
-  await chunk.arrived;
-  const provider = { notifier: chunk.notifier };
-  const { announceGlobalBalance } = await import('./global_balance_access');
-  announceGlobalBalance(provider as never, chunk.setRunner);
-  return { globalBalanceProvider: provider };
+
+let access: typeof import('./global_balance_access');
+let session: (typeof import('#/core/session/session'))['session'];
+beforeEach(async () => {
+  vi.resetModules();
+  chunk.reset();
+  vi.doMock('./global_balance_notifier', async () => {
+    await chunk.arrived;
+    const provider = { notifier: chunk.notifier };
+    const { announceGlobalBalance } = await import('./global_balance_access');
+    announceGlobalBalance(provider as never, chunk.setRunner);
+    return { globalBalanceProvider: provider };
+  });
+  access = await import('./global_balance_access');
+  session = (await import('#/core/session/session')).session;
 });
 
 describe('the balances reached before their code has loaded', () => {
-  it('runs queued work in order once loaded, drops the previous session\'s, then runs at once', async () => {
+  it("runs queued work in order once loaded, drops the previous session's, then runs at once", async () => {
+    const { loadedGlobalBalance, onGlobalBalanceRunner, withGlobalBalance } = access;
     const wire = vi.fn();
     onGlobalBalanceRunner(wire);
     const seen: string[] = [];
@@ -48,6 +62,8 @@ describe('the balances reached before their code has loaded', () => {
   });
 
   it('reports a failing step instead of swallowing it', async () => {
+    const { withGlobalBalance } = access;
+    chunk.release();
     await expect(
       withGlobalBalance(() => {
         throw new Error('boom');
