@@ -6,6 +6,7 @@ import {
   GlobalUiBalance,
   OtcUiBalance,
   SpotUiBalance,
+  type PendingBalanceLists,
 } from '#/biz/models/ui/global_ui_balance';
 import {
   CASH_RESULTS,
@@ -119,6 +120,10 @@ const [TOTAL_C_ECHO, AVAILABLE_C_ECHO, FREEZE_C_ECHO] = (
   ['estimatedTotalAmountC', 'estimatedAvailableAmountC', 'estimatedFreezeC'] as const
 ).map((k) => CASH_OUT.indexOf(k));
 
+// the places a row takes in the flat input: its coin, its input decimals and its converted amounts
+const FUTURES_SLOTS = 1 + FUTURES_IN.length;
+const CASH_SLOTS = 1 + CASH_IN.length;
+
 interface TaskAccountShape {
   list: TaskAccount;
   make: () => Row;
@@ -164,12 +169,34 @@ export function isNoBaseError(e: unknown): boolean {
   return String(e instanceof Error ? e.message : e).includes(NO_BASE);
 }
 
-/** A result the client keeps: its totals, its rows (every account's, in order) and the rows per account. */
+/**
+ * A result the client keeps: its totals, the rows per account and, per row place (every account's rows,
+ * in order), the row its inputs came from and where its results are. Its rows are made when a record
+ * holding it first reads one of its lists.
+ */
 interface HeldResult {
+  seq: number;
   totals: Decimal[];
-  rows: ResultRow[];
   counts: number[];
+  /** The rows the inputs came from, by place (rows are never written to once shown). */
+  origins: readonly Row[];
+  /** The reply each place's results are packed in (undefined: made, in `made`), and where. */
+  blocks: (ResultBlock | undefined)[];
+  offsets: Int32Array;
+  made: Made[];
+  /** The futures places' crossed risk. */
+  risks: Float64Array;
+  /** 1 where a reply gave the place's results since the rows of `before` were made. */
+  changed: Uint8Array;
+  /** The rows and lists, once made. */
+  rows: ResultRow[] | undefined;
+  lists: Row[][] | undefined;
+  pending: HeldLists;
+  /** The newest made rows of a result this one follows from: an unchanged row is kept as it was. */
+  before: { rows: ResultRow[]; origins: readonly Row[]; risks: Float64Array; lists: Row[][] } | undefined;
 }
+
+type Made = (Decimal | undefined)[] | undefined;
 
 // Rows still shown that hold on to a reply older than this many are made whole, so that one row left
 // unchanged keeps no old reply's values alive.
@@ -258,42 +285,85 @@ class InputWalk {
     this.decs.put(v);
   }
 
-  /** `was`: the last result's rows, while the worker holds that result's layout; `g`: the first row's place there. */
-  futuresRows(rows: readonly FuturesUiBalance[], was: readonly ResultRow[] | undefined, g: number): number {
+  /** Places `count` values as the base has them (values known to be unchanged). */
+  same(count: number): void {
+    const { values, before } = this;
+    const from = this.n;
+    for (let i = from, end = from + count; i < end; i++) values[i] = before[i];
+    this.n = from + count;
+  }
+
+  /**
+   * `held`: the last result, while the worker holds its layout; `same`: while the base is that
+   * result's request, so that a row of that result (never written to since) has the inputs it had
+   * then. `g`: the first row's place there. Each row's inputs' row goes to `origins`.
+   */
+  futuresRows(
+    rows: readonly FuturesUiBalance[],
+    held: HeldResult | undefined,
+    same: boolean,
+    g: number,
+    origins: Row[],
+  ): number {
     const count = rows.length;
+    const was = held?.rows;
     this.text(String(count));
     for (let i = 0; i < count; i++, g++) {
       const r = rows[i];
       const w = was === undefined ? undefined : was[g];
+      if (w === r && w._x === false) {
+        origins.push((held as HeldResult).origins[g]);
+        if (same) {
+          this.same(FUTURES_SLOTS);
+          continue;
+        }
+        this.text(r.coin);
+        this.dec(r.balance);
+        this.dec(r.availableBalance);
+        this.dec(r.openOrderMarginFrozen);
+        this.echo(undefined, w, FUTURES_ECHO);
+        continue;
+      }
+      origins.push(r);
       this.text(r.coin);
       this.dec(r.balance);
       this.dec(r.availableBalance);
       this.dec(r.openOrderMarginFrozen);
-      if (w === r && w._x === false) this.echo(undefined, w, FUTURES_ECHO);
-      else this.echo(r.estimatedCurrencyCodeAmount, w, FUTURES_ECHO);
+      this.echo(r.estimatedCurrencyCodeAmount, w, FUTURES_ECHO);
     }
     return g;
   }
 
-  cashRows(rows: readonly CashRow[], was: readonly ResultRow[] | undefined, g: number): number {
+  cashRows(rows: readonly CashRow[], held: HeldResult | undefined, same: boolean, g: number, origins: Row[]): number {
     const count = rows.length;
+    const was = held?.rows;
     this.text(String(count));
     for (let i = 0; i < count; i++, g++) {
       const r = rows[i];
       const w = was === undefined ? undefined : was[g];
+      if (w === r && w._x === false) {
+        origins.push((held as HeldResult).origins[g]);
+        if (same) {
+          this.same(CASH_SLOTS);
+          continue;
+        }
+        this.text(r.coin);
+        this.dec(r.balance);
+        this.dec(r.availableBalance);
+        this.dec(r.estimatedFreeze);
+        this.echo(undefined, w, TOTAL_C_ECHO);
+        this.echo(undefined, w, AVAILABLE_C_ECHO);
+        this.echo(undefined, w, FREEZE_C_ECHO);
+        continue;
+      }
+      origins.push(r);
       this.text(r.coin);
       this.dec(r.balance);
       this.dec(r.availableBalance);
       this.dec(r.estimatedFreeze);
-      if (w === r && w._x === false) {
-        this.echo(undefined, w, TOTAL_C_ECHO);
-        this.echo(undefined, w, AVAILABLE_C_ECHO);
-        this.echo(undefined, w, FREEZE_C_ECHO);
-      } else {
-        this.echo(r.estimatedTotalAmountC, w, TOTAL_C_ECHO);
-        this.echo(r.estimatedAvailableAmountC, w, AVAILABLE_C_ECHO);
-        this.echo(r.estimatedFreezeC, w, FREEZE_C_ECHO);
-      }
+      this.echo(r.estimatedTotalAmountC, w, TOTAL_C_ECHO);
+      this.echo(r.estimatedAvailableAmountC, w, AVAILABLE_C_ECHO);
+      this.echo(r.estimatedFreezeC, w, FREEZE_C_ECHO);
     }
     return g;
   }
@@ -325,114 +395,85 @@ class InputWalk {
   }
 }
 
-/**
- * Reads a reply's rows, account after account, into the rows of a snapshot: a changed row is made from
- * the reply's values (already checked), an unchanged one is the held result's row where it still shows
- * its results, or else made anew with them. A list of an account none of whose rows is new is kept.
- */
-class ResultReader {
-  readonly rows: ResultRow[];
-  private g = 0;
-  private c = 0;
-  private next: number;
-  private readonly block: ResultBlock;
-  private readonly old: number;
-
-  constructor(
-    private readonly data: Float64Array,
-    seq: number,
-    private readonly rowsAt: number,
-    private readonly changed: number,
-    private risk: number,
-    private at: number,
-    private readonly held: readonly ResultRow[] | undefined,
-    allRows: number,
-  ) {
-    this.rows = new Array<ResultRow>(allRows);
-    this.next = changed > 0 ? data[rowsAt] : -1;
-    this.block = { data, seq };
-    this.old = seq - BLOCK_AGE;
-  }
-
-  /** Moves to the next changed row; gives where the values of the one just reached start. */
-  private take(width: number): number {
-    const from = this.at;
-    const data = this.data;
-    let at = from;
-    for (let k = 0; k < width; k++) at = packedEnd(data, at);
-    this.at = at;
-    this.c++;
-    this.next = this.c < this.changed ? data[this.rowsAt + this.c] : -1;
-    return from;
-  }
-
-  /** The unchanged row in this place of the held result, made whole when its block is old. */
-  private was(width: number): ResultRow {
-    const was = (this.held as readonly ResultRow[])[this.g];
-    if (was._b !== undefined && was._b.seq <= this.old) settleRow(was, width);
-    return was;
-  }
-
-  futures(rows: readonly FuturesUiBalance[]): Row[] | undefined {
-    const width = FUTURES_OUT.length;
-    const out = this.rows;
-    let list: Row[] | undefined;
-    for (let i = 0; i < rows.length; i++, this.g++) {
-      const row = rows[i];
-      const rk = this.data[this.risk++];
-      let made: ResultRow;
-      if (this.next === this.g) made = futuresResultRow(row, rk, this.block, this.take(width), undefined);
-      else {
-        const was = this.was(width);
-        if (row === was && was._x === false && row.crossedRisk === rk) {
-          out[this.g] = was;
-          if (list !== undefined) list.push(row);
-          continue;
-        }
-        made = futuresResultRow(row, rk, was._b, was._o, was._m);
-      }
-      out[this.g] = made;
-      list ??= rows.slice(0, i);
-      list.push(made);
-    }
-    return list;
-  }
-
-  cash(rows: readonly CashRow[], spot: boolean): Row[] | undefined {
-    const width = CASH_OUT.length;
-    const out = this.rows;
-    let list: Row[] | undefined;
-    for (let i = 0; i < rows.length; i++, this.g++) {
-      const row = rows[i];
-      let made: ResultRow;
-      if (this.next === this.g) made = cashResultRow(spot, row, this.block, this.take(width), undefined);
-      else {
-        const was = this.was(width);
-        if (row === was && was._x === false) {
-          out[this.g] = was;
-          if (list !== undefined) list.push(row);
-          continue;
-        }
-        made = cashResultRow(spot, row, was._b, was._o, was._m);
-      }
-      out[this.g] = made;
-      list ??= rows.slice(0, i);
-      list.push(made);
-    }
-    return list;
+/** The lists of a held result, made on first read. */
+class HeldLists implements PendingBalanceLists {
+  private lists: readonly [FuturesUiBalance[], FuturesUiBalance[], SpotUiBalance[], OtcUiBalance[]] | undefined;
+  constructor(private readonly h: HeldResult) {}
+  make(): readonly [FuturesUiBalance[], FuturesUiBalance[], SpotUiBalance[], OtcUiBalance[]] {
+    this.lists ??= makeRows(this.h);
+    return this.lists;
   }
 }
 
 /**
+ * The rows of a held result: a place this reply left alone keeps the row it had when that row was made
+ * (same inputs, risk and results), every other row is made from its inputs' row and its results' place.
+ * A list none of whose rows is new is the list it was.
+ */
+function makeRows(h: HeldResult): [FuturesUiBalance[], FuturesUiBalance[], SpotUiBalance[], OtcUiBalance[]] {
+  const { origins, counts, changed, risks, blocks, offsets, made } = h;
+  const b = h.before;
+  const rows = new Array<ResultRow>(origins.length);
+  const lists: Row[][] = [];
+  const futuresRows = counts[0] + counts[1];
+  const old = h.seq - BLOCK_AGE;
+  let g = 0;
+  for (let n = 0; n < ACCOUNTS.length; n++) {
+    const count = counts[n];
+    const list = new Array<Row>(count);
+    const futures = g < futuresRows;
+    const width = futures ? FUTURES_OUT.length : CASH_OUT.length;
+    let kept = b !== undefined;
+    for (let i = 0; i < count; i++, g++) {
+      const origin = origins[g];
+      let row: ResultRow | undefined;
+      if (b !== undefined && changed[g] === 0) {
+        const was = b.rows[g];
+        if (was._x === false && (b.origins[g] === origin || was === origin) && (!futures || b.risks[g] === risks[g])) {
+          if (was._b !== undefined && was._b.seq <= old) settleRow(was, width);
+          row = was;
+        }
+      }
+      if (row === undefined) {
+        kept = false;
+        row = futures
+          ? futuresResultRow(origin as FuturesUiBalance, risks[g], blocks[g], offsets[g], made[g])
+          : cashResultRow(n === 2, origin as CashRow, blocks[g], offsets[g], made[g]);
+      }
+      rows[g] = row;
+      list[i] = row;
+    }
+    lists.push(kept ? (b as NonNullable<typeof b>).lists[n] : list);
+  }
+  h.rows = rows;
+  h.lists = lists;
+  h.before = undefined;
+  return lists as [FuturesUiBalance[], FuturesUiBalance[], SpotUiBalance[], OtcUiBalance[]];
+}
+
+/** Every result value of a place, made (the ones already made kept). */
+function settlePlace(data: Float64Array, at: number, width: number, m: Made): Decimal[] {
+  const out = m ?? new Array<Decimal | undefined>(width);
+  for (let k = 0; k < width; k++) {
+    if (out[k] === undefined) out[k] = decimalAt(data, at);
+    at = packedEnd(data, at);
+  }
+  return out as Decimal[];
+}
+
+/**
  * The interface thread's end of the balance task. A request carries the values that differ from the
- * newest request whose result came back (by identity: decimals are immutable and rows keep theirs
- * between recomputes); the worker keeps the last few requests and results of this client.
+ * newest request whose result came back (by identity: decimals are immutable and rows are never
+ * written to once shown, a change makes a new row); the worker keeps the last few requests and
+ * results of this client.
  */
 export class BalanceTaskClient {
   readonly key = `balance-${++clients}`;
   private seq = 0;
   private acked: { seq: number; values: unknown[] } | undefined;
   private readonly pending = new Map<number, unknown[]>();
+  /** Per request: the rows per account and each place's inputs' row. */
+  private readonly sent = new Map<number, { counts: number[]; origins: readonly Row[] }>();
   private readonly results = new Map<number, HeldResult>();
   private lastResult = 0;
   private readonly packer = new DecimalPacker();
@@ -469,20 +510,40 @@ export class BalanceTaskClient {
     this.spare = undefined;
     const result = this.lastResult === 0 ? undefined : this.results.get(this.lastResult);
     const outBase = result === undefined ? 0 : this.lastResult;
+    // the base values are the inputs of the last result's rows
+    const same = result !== undefined && base !== undefined && base.seq === result.seq;
     w.dec(rate);
-    // the worker takes the converted amounts of its last result where they are the row's: only while
-    // every account has as many rows as then, so that the places are the same
-    const held =
-      result !== undefined &&
-      balance.tovelBalances.length === result.counts[0] &&
-      balance.copyBalances.length === result.counts[1] &&
-      balance.spotBalances.length === result.counts[2] &&
-      balance.otcBalances.length === result.counts[3];
-    const was = held ? result.rows : undefined;
-    let g = w.futuresRows(balance.tovelBalances, was, 0);
-    g = w.futuresRows(balance.copyBalances, was, g);
-    g = w.cashRows(balance.spotBalances, was, g);
-    w.cashRows(balance.otcBalances, was, g);
+    let counts: number[];
+    let origins: readonly Row[];
+    if (same && balance.pendingLists === result.pending) {
+      // the record shows the last result's rows, none made or changed since: their inputs went last time
+      counts = result.counts;
+      origins = result.origins;
+      w.same(ACCOUNTS.length + (counts[0] + counts[1]) * FUTURES_SLOTS + (counts[2] + counts[3]) * CASH_SLOTS);
+    } else {
+      const tovel = balance.tovelBalances;
+      const copy = balance.copyBalances;
+      const spotRows = balance.spotBalances;
+      const otc = balance.otcBalances;
+      counts = [tovel.length, copy.length, spotRows.length, otc.length];
+      // the worker takes the converted amounts of its last result where they are the row's: only while
+      // every account has as many rows as then, so that the places are the same
+      const held =
+        result !== undefined &&
+        counts[0] === result.counts[0] &&
+        counts[1] === result.counts[1] &&
+        counts[2] === result.counts[2] &&
+        counts[3] === result.counts[3]
+          ? result
+          : undefined;
+      const keep = same && held !== undefined;
+      const o: Row[] = [];
+      let g = w.futuresRows(tovel, held, keep, 0, o);
+      g = w.futuresRows(copy, held, keep, g, o);
+      g = w.cashRows(spotRows, held, keep, g, o);
+      w.cashRows(otc, held, keep, g, o);
+      origins = o;
+    }
     w.positions(positions.uPositionSortMap);
     w.positions(positions.cPositionSortMap);
     w.tickers(futures);
@@ -491,6 +552,7 @@ export class BalanceTaskClient {
     const n = w.end();
     const seq = ++this.seq;
     keep(this.pending, seq, values);
+    keep(this.sent, seq, { counts, origins });
     const { textAt, decAt } = this;
     const decs = this.packer;
     const decCount = decAt.n;
@@ -505,9 +567,9 @@ export class BalanceTaskClient {
   }
 
   /**
-   * The result as a new record: the snapshot's rows with the computed fields filled in (a row that
-   * already shows its results is kept, others are made anew and read their results from the reply), the
-   * computed totals, everything else as the snapshot has it. Throws on a reply that does not fit.
+   * The result as a new record: the computed totals, the computed accounts' rows (made when first
+   * read: a row whose inputs and results stand is kept, others are made anew and read their results
+   * from the reply), everything else as the snapshot has it. Throws on a reply that does not fit.
    */
   readOutput(o: BalanceTaskOutput, snapshot: GlobalUiBalance): GlobalUiBalance {
     const count = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
@@ -525,22 +587,26 @@ export class BalanceTaskClient {
     ) {
       throw new Error('balance task: not a result');
     }
+    const req = this.sent.get(o.seq);
+    if (req === undefined) throw new Error('balance task: a result to no request');
     const data = o.data;
     const T = TASK_TOTALS.length;
     const rowsAt = o.totals;
     const countsAt = rowsAt + o.rows;
     const risk = countsAt + ACCOUNTS.length;
     const valuesAt = risk + o.risks;
-    const counts: number[] = [];
+    const counts = req.counts;
+    // the snapshot is the record the request was made from: as many rows, made or not
+    const lists = snapshot.pendingLists === undefined ? taskLists(snapshot) : undefined;
     let allRows = 0;
     let places = T;
-    ACCOUNTS.forEach((a, n) => {
-      const c = (snapshot[a.list] as Row[]).length;
-      if (data[countsAt + n] !== c) throw new Error(`balance task: ${a.list} does not match`);
-      counts.push(c);
+    for (let n = 0; n < ACCOUNTS.length; n++) {
+      const c = counts[n];
+      if (data[countsAt + n] !== c || (lists !== undefined && lists[n].length !== c))
+        throw new Error(`balance task: ${ACCOUNTS[n].list} does not match`);
       allRows += c;
-      places += c * a.output.length;
-    });
+      places += c * ACCOUNTS[n].output.length;
+    }
     if (o.risks !== counts[0] + counts[1] || o.length !== places)
       throw new Error('balance task: result does not match');
     let held: HeldResult | undefined;
@@ -548,51 +614,99 @@ export class BalanceTaskClient {
       if (o.totals !== T || o.rows !== allRows) throw new Error('balance task: a whole result with values missing');
     } else {
       held = this.results.get(o.base);
-      if (held === undefined || held.rows.length !== allRows || held.counts.some((c, n) => c !== counts[n]))
+      if (held === undefined || held.origins.length !== allRows || held.counts.some((c, n) => c !== counts[n]))
         throw new Error('balance task: changes to a result not held');
     }
     const bad = () => new Error('balance task: a bad result value');
-    // the changed rows' places (in order, each once) tell how many values follow: every one is
-    // checked in one pass before any is read
-    const futuresRows = counts[0] + counts[1];
-    let valueCount = o.totals;
+    // the changed rows' places: in order, each once
     for (let c = 0, last = -1; c < o.rows; c++) {
       const g = data[rowsAt + c];
       if (!((g | 0) === g && g > last && g < allRows)) throw bad();
-      valueCount += g < futuresRows ? FUTURES_OUT.length : CASH_OUT.length;
       last = g;
     }
     const end = data.length;
-    let checkedTo: number;
+    // every value is checked before the result is kept: the totals, then each changed row's
+    let at = valuesAt;
     try {
-      checkedTo = checkPacked(data, valuesAt, valueCount, end);
+      at = checkPacked(data, at, o.totals, end);
     } catch {
       throw bad();
     }
-    if (checkedTo !== end) throw new Error('balance task: result does not match');
-    let at = valuesAt;
     const totals = held === undefined ? new Array<Decimal>(T) : held.totals.slice();
-    for (let k = 0; k < o.totals; k++) {
+    for (let k = 0, v = valuesAt; k < o.totals; k++) {
       const i = data[k];
       if (!((i | 0) === i && i >= 0 && i < T)) throw bad();
-      totals[i] = decimalAt(data, at);
-      at = packedEnd(data, at);
+      totals[i] = decimalAt(data, v);
+      v = packedEnd(data, v);
     }
     if (held === undefined && totals.some((v) => v === undefined)) throw bad();
+    const futuresRows = counts[0] + counts[1];
+    const blocks = new Array<ResultBlock | undefined>(allRows);
+    const offsets = new Int32Array(allRows);
+    const made = new Array<Made>(allRows);
+    const changed = new Uint8Array(allRows);
+    const block: ResultBlock = { data, seq: o.seq };
+    // a place left alone that still holds on to an old reply is made whole, so that one row left
+    // unchanged keeps no old reply's values alive
+    const old = o.seq - BLOCK_AGE;
+    let c = 0;
+    let next = o.rows > 0 ? data[rowsAt] : -1;
+    for (let g = 0; g < allRows; g++) {
+      const width = g < futuresRows ? FUTURES_OUT.length : CASH_OUT.length;
+      if (g === next) {
+        blocks[g] = block;
+        offsets[g] = at;
+        changed[g] = 1;
+        try {
+          at = checkPacked(data, at, width, end);
+        } catch {
+          throw bad();
+        }
+        c++;
+        next = c < o.rows ? data[rowsAt + c] : -1;
+        continue;
+      }
+      const h = held as HeldResult;
+      const b = h.blocks[g];
+      if (b !== undefined && b.seq <= old) {
+        h.made[g] = settlePlace(b.data, h.offsets[g], width, h.made[g]);
+        h.blocks[g] = undefined;
+      }
+      blocks[g] = h.blocks[g];
+      offsets[g] = h.offsets[g];
+      made[g] = h.made[g];
+      // (against the last made rows)
+      if (h.rows === undefined) changed[g] = h.changed[g];
+    }
+    if (at !== end) throw new Error('balance task: result does not match');
     const r = snapshot.shallowCopy();
     for (let i = 0; i < T; i++) (r as unknown as Record<string, Decimal>)[TASK_TOTALS[i]] = totals[i];
-    const read = new ResultReader(data, o.seq, rowsAt, o.rows, risk, at, held?.rows, allRows);
-    const tovel = read.futures(snapshot.tovelBalances);
-    const copy = read.futures(snapshot.copyBalances);
-    const spotRows = read.cash(snapshot.spotBalances, true);
-    const otcRows = read.cash(snapshot.otcBalances, false);
-    // (the account's map follows its list)
-    if (tovel !== undefined) r.tovelBalances = tovel as FuturesUiBalance[];
-    if (copy !== undefined) r.copyBalances = copy as FuturesUiBalance[];
-    if (spotRows !== undefined) r.spotBalances = spotRows as SpotUiBalance[];
-    if (otcRows !== undefined) r.otcBalances = otcRows as OtcUiBalance[];
-    const out = read.rows;
-    keep(this.results, o.seq, { totals, rows: out, counts });
+    // the newest made rows this result follows from (their places changed since are marked)
+    const before =
+      held === undefined
+        ? undefined
+        : held.rows !== undefined
+          ? { rows: held.rows, origins: held.origins, risks: held.risks, lists: held.lists as Row[][] }
+          : held.before;
+    const h: HeldResult = {
+      seq: o.seq,
+      totals,
+      counts,
+      origins: req.origins,
+      blocks,
+      offsets,
+      made,
+      risks: data.subarray(risk, risk + o.risks),
+      changed,
+      rows: undefined,
+      lists: undefined,
+      pending: undefined as unknown as HeldLists,
+      before,
+    };
+    h.pending = new HeldLists(h);
+    // (the accounts' maps follow their lists)
+    r.setPendingLists(h.pending);
+    keep(this.results, o.seq, h);
     if (o.seq > this.lastResult) this.lastResult = o.seq;
     const values = this.pending.get(o.seq);
     if (values !== undefined && (this.acked === undefined || o.seq > this.acked.seq)) {
@@ -613,6 +727,10 @@ export class BalanceTaskClient {
       this.spareChanges = spare;
     return r;
   }
+}
+
+function taskLists(b: GlobalUiBalance): readonly (readonly Row[])[] {
+  return [b.tovelBalances, b.copyBalances, b.spotBalances, b.otcBalances];
 }
 
 /** What a worker keeps of one client: its last requests' whole inputs and their results. */

@@ -776,6 +776,40 @@ describe('the pool task under moving prices', () => {
     expect(input.decCount).toBe(4 * 3 + 5);
   });
 
+  it('rows nobody reads are made late, each record with its own figures, in any order', () => {
+    const client = new BalanceTaskClient();
+    let g = start();
+    let inPlace = g.deepCopy();
+    const records: Array<[GlobalUiBalance, unknown]> = [];
+    for (let i = 0; i < 14; i++) {
+      const s = step(i);
+      if (i === 6) {
+        // a stream update between two recomputes nobody read: a changed copy of one row
+        const next = g.shallowCopy();
+        const was = next.spotBalances[1];
+        const row = was.copy();
+        row.balance = d('2.75');
+        next.spotBalances = next.spotBalances.map((r) => (r === was ? row : r));
+        g = next;
+        inPlace.spotBalances = inPlace.spotBalances.map((r, k) =>
+          k === 1 ? Object.assign(r.copy(), { balance: d('2.75') }) : r,
+        );
+      }
+      g = client.readOutput(
+        structuredClone(runBalanceTask(structuredClone(client.makeInput(g, rate, s.ps, s.fut, s.spot)))),
+        g,
+      );
+      inPlace = BalanceUtilChild.calAssert(inPlace.deepCopy(), rate, s.ps, s.fut, s.spot);
+      records.push([g, inPlace.toJson()]);
+      // one record read on the way: the ones after it keep its unchanged rows
+      if (i === 3) expect(g.toJson()).toEqual(inPlace.toJson());
+    }
+    for (const [i, [record, expected]] of [...records.entries()].reverse())
+      expect([i, record.toJson()]).toEqual([i, expected]);
+    // a row whose inputs and results stood from one made record to the next is the same row
+    expect(records[12][0].otcBalances[0]).toBe(records[13][0].otcBalances[0]);
+  });
+
   it('a row reads each result once: read twice it gives the same decimal, and a write replaces it', () => {
     const client = new BalanceTaskClient();
     let g = start();
@@ -885,12 +919,17 @@ describe('the pool task, as the lists change between recomputes', () => {
         ]),
     ],
     [
-      'a row changed in place in a list kept (a stream update)',
+      'a row replaced by a changed copy (a stream update)',
       (s) => {
-        const row = s.g.spotBalances[0];
+        const was = s.g.spotBalances[0];
+        const row = was.copy();
         row.balance = d('0.3');
         row.availableBalance = d('0.2');
-        return { ...s, g: s.g.shallowCopy() };
+        return withList(
+          s,
+          'spotBalances',
+          s.g.spotBalances.map((r) => (r === was ? row : r)),
+        );
       },
     ],
     [
@@ -958,9 +997,9 @@ describe('the pool task, as the lists change between recomputes', () => {
       }
       const expected = inPlace(s);
       const input = client.makeInput(s.g, rate, s.ps, s.fut, s.spot);
-      // changes against the last request; a row changed in place sends its two new figures alone
+      // changes against the last request; a row replaced by a changed copy sends its two new figures alone
       expect([name, input.base > 0]).toEqual([name, true]);
-      if (name.startsWith('a row changed in place')) expect(decimalsSent(input)).toEqual(['0.3', '0.2']);
+      if (name.startsWith('a row replaced')) expect(decimalsSent(input)).toEqual(['0.3', '0.2']);
       s.g = client.readOutput(structuredClone(runBalanceTask(structuredClone(input))), s.g);
       expect([name, s.g.toJson()]).toEqual([name, expected]);
     }
