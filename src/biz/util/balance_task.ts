@@ -162,8 +162,6 @@ const POSITION_TEXTS = ['symbol', 'contractType', 'positionType', 'balanceType',
 const POSITION_DECIMALS = ['floatProfit', 'isolatedMargin', 'maintMargin'] as const;
 const POSITION_WIDTH = POSITION_TEXTS.length + POSITION_DECIMALS.length;
 
-type Fields = Record<string, Decimal | string | number>;
-
 /** The input asked for the changes to a request the worker no longer holds: send every value. */
 export function isNoBaseError(e: unknown): boolean {
   return String(e instanceof Error ? e.message : e).includes(NO_BASE);
@@ -370,19 +368,62 @@ class InputWalk {
 
   positions(m: BalancePositions['uPositionSortMap']): void {
     this.text(String(m.size));
-    m.forEach(this.position);
+    // written out: eight values for each of hundreds of positions, at every recompute
+    const { values, before, diff, textAt, decAt, decs, texts } = this;
+    let n = this.n;
+    for (const p of m.values()) {
+      let t = p.symbol;
+      values[n] = t;
+      if (!diff || before[n] !== t) {
+        textAt.push(n);
+        texts.push(t);
+      }
+      t = p.contractType;
+      values[++n] = t;
+      if (!diff || before[n] !== t) {
+        textAt.push(n);
+        texts.push(t);
+      }
+      t = p.positionType;
+      values[++n] = t;
+      if (!diff || before[n] !== t) {
+        textAt.push(n);
+        texts.push(t);
+      }
+      t = p.balanceType;
+      values[++n] = t;
+      if (!diff || before[n] !== t) {
+        textAt.push(n);
+        texts.push(t);
+      }
+      t = p.underlyingType;
+      values[++n] = t;
+      if (!diff || before[n] !== t) {
+        textAt.push(n);
+        texts.push(t);
+      }
+      let v = p.floatProfit;
+      values[++n] = v;
+      if (!diff || before[n] !== v) {
+        decAt.push(n);
+        decs.put(v);
+      }
+      v = p.isolatedMargin;
+      values[++n] = v;
+      if (!diff || before[n] !== v) {
+        decAt.push(n);
+        decs.put(v);
+      }
+      v = p.maintMargin;
+      values[++n] = v;
+      if (!diff || before[n] !== v) {
+        decAt.push(n);
+        decs.put(v);
+      }
+      n++;
+    }
+    this.n = n;
   }
-
-  private readonly position = (p: BalancePosition) => {
-    this.text(p.symbol);
-    this.text(p.contractType);
-    this.text(p.positionType);
-    this.text(p.balanceType);
-    this.text(p.underlyingType);
-    this.dec(p.floatProfit);
-    this.dec(p.isolatedMargin);
-    this.dec(p.maintMargin);
-  };
 
   private readonly ticker = (t: { close: Decimal }, k: string) => {
     this.text(k);
@@ -736,7 +777,7 @@ function taskLists(b: GlobalUiBalance): readonly (readonly Row[])[] {
 /** What a worker keeps of one client: its last requests' whole inputs and their results. */
 interface HeldTask {
   inputs: Map<number, Flat[]>;
-  results: Map<number, { texts: string[]; values: Decimal[]; counts: Int32Array }>;
+  results: Map<number, { values: Decimal[]; counts: Int32Array }>;
 }
 
 type Flat = string | Decimal;
@@ -785,6 +826,25 @@ class FlatReader {
     }
     return n;
   }
+}
+
+/**
+ * Whether two decimals have the same parts (sign, exponent, digit words): the same value, written the
+ * same (a zero's sign tells two zeros apart: such a row goes again, which is only more to read).
+ */
+function sameDecimal(a: Decimal, b: Decimal): boolean {
+  if (a === b) return true;
+  const x = a as unknown as { s: number; e: number; d: number[] | null };
+  const y = b as unknown as { s: number; e: number; d: number[] | null };
+  const dx = x.d;
+  const dy = y.d;
+  // (not finite: no words; NaN has no sign)
+  if (dx === null || dy === null) return dx === dy && (x.s === y.s || (x.s !== x.s && y.s !== y.s));
+  if (x.s !== y.s || x.e !== y.e) return false;
+  const n = dx.length;
+  if (dy.length !== n) return false;
+  for (let i = 0; i < n; i++) if (dx[i] !== dy[i]) return false;
+  return true;
 }
 
 /** The task body; runs in a pool worker, which keeps each client's last input and result. */
@@ -842,30 +902,55 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   const balance = new GlobalUiBalance();
   const counts = new Int32Array(ACCOUNTS.length);
   let resultAt = TASK_TOTALS.length;
-  ACCOUNTS.forEach((a, n) => {
-    const width = a.input.length + 1;
-    const count = (counts[n] = r.count(width));
-    const rows: Row[] = new Array(count);
-    for (let i = 0; i < count; i++) {
-      const row = a.make();
-      const f = row as unknown as Fields;
+  // written out field by field, as on the other end
+  const readFutures = (n: number): FuturesUiBalance[] => {
+    const count = (counts[n] = r.count(FUTURES_SLOTS));
+    const rows = new Array<FuturesUiBalance>(count);
+    for (let i = 0; i < count; i++, resultAt += FUTURES_OUT.length) {
+      const row = new FuturesUiBalance();
       row.coin = r.text();
-      for (let k = 0; k < a.input.length; k++) {
-        const e = a.echoes[k];
-        f[a.input[k]] = e < 0 ? r.dec() : r.echo(resultAt + e);
-      }
-      resultAt += a.output.length;
+      row.balance = r.dec();
+      row.availableBalance = r.dec();
+      row.openOrderMarginFrozen = r.dec();
+      row.estimatedCurrencyCodeAmount = r.echo(resultAt + FUTURES_ECHO);
       rows[i] = row;
     }
-    (balance as unknown as Record<string, Row[]>)[a.list] = rows;
-  });
+    return rows;
+  };
+  const readCash = <R extends CashRow>(n: number, make: () => R): R[] => {
+    const count = (counts[n] = r.count(CASH_SLOTS));
+    const rows = new Array<R>(count);
+    for (let i = 0; i < count; i++, resultAt += CASH_OUT.length) {
+      const row = make();
+      row.coin = r.text();
+      row.balance = r.dec();
+      row.availableBalance = r.dec();
+      row.estimatedFreeze = r.dec();
+      row.estimatedTotalAmountC = r.echo(resultAt + TOTAL_C_ECHO);
+      row.estimatedAvailableAmountC = r.echo(resultAt + AVAILABLE_C_ECHO);
+      row.estimatedFreezeC = r.echo(resultAt + FREEZE_C_ECHO);
+      rows[i] = row;
+    }
+    return rows;
+  };
+  balance.tovelBalances = readFutures(0);
+  balance.copyBalances = readFutures(1);
+  balance.spotBalances = readCash(2, () => new SpotUiBalance());
+  balance.otcBalances = readCash(3, () => new OtcUiBalance());
   const positions = () => {
     const m = new Map<string, BalancePosition>();
     const count = r.count(POSITION_WIDTH);
     for (let n = 0; n < count; n++) {
-      const p = {} as Record<string, string | Decimal>;
-      for (const k of POSITION_TEXTS) p[k] = r.text();
-      for (const k of POSITION_DECIMALS) p[k] = r.dec();
+      const p = {
+        symbol: r.text(),
+        contractType: r.text(),
+        positionType: r.text(),
+        balanceType: r.text(),
+        underlyingType: r.text(),
+        floatProfit: r.dec(),
+        isolatedMargin: r.dec(),
+        maintMargin: r.dec(),
+      };
       m.set(String(n), p as unknown as BalancePosition);
     }
     return m;
@@ -893,25 +978,39 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     spotTickers,
   );
   const results: Decimal[] = TASK_TOTALS.map((t) => done[t]);
-  for (const a of ACCOUNTS) {
-    for (const row of done[a.list] as Row[]) {
-      const f = row as unknown as Fields;
-      for (const k of a.output) results.push(f[k] as Decimal);
-    }
-  }
-  // results are told apart by their texts, which this thread can afford to make
-  const out = results.map((v) => v.toFixed());
+  for (const rows of [done.tovelBalances, done.copyBalances])
+    for (const row of rows)
+      results.push(
+        row.crossedProfit,
+        row.isolatedProfit,
+        row.equity,
+        row.isolatedMargin,
+        row.crossedMargin,
+        row.availableBalanceDisplay,
+        row.netBalance,
+        row.estimatedTotalAmount,
+        row.estimatedCurrencyCodeAmount,
+      );
+  for (const rows of [done.spotBalances, done.otcBalances] as CashRow[][])
+    for (const row of rows)
+      results.push(
+        row.estimatedTotalAmount,
+        row.estimatedAvailableAmount,
+        row.estimatedTotalAmountC,
+        row.estimatedAvailableAmountC,
+        row.estimatedFreezeC,
+      );
   const futuresRows = done.tovelBalances.length + done.copyBalances.length;
   const kept = input.outBase === 0 ? undefined : h.results.get(input.outBase);
   // changes are told by place: only against a result of the same rows per account
   const diff = kept !== undefined && kept.counts.every((c, n) => c === counts[n]);
-  const prev = diff ? kept.texts : undefined;
+  const prev = diff ? kept.values : undefined;
   const totalsAt: number[] = [];
   const rowsAt: number[] = [];
   const changed = new DecimalPacker();
   const T = TASK_TOTALS.length;
   for (let i = 0; i < T; i++) {
-    if (prev !== undefined && prev[i] === out[i]) continue;
+    if (prev !== undefined && sameDecimal(prev[i], results[i])) continue;
     totalsAt.push(i);
     changed.put(results[i]);
   }
@@ -922,13 +1021,13 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     const width = a.output.length;
     for (let i = 0; i < counts[n]; i++, g++, at += width) {
       let same = prev !== undefined;
-      for (let k = 0; same && k < width; k++) same = prev![at + k] === out[at + k];
+      for (let k = 0; same && k < width; k++) same = sameDecimal(prev![at + k], results[at + k]);
       if (same) continue;
       rowsAt.push(g);
       for (let k = 0; k < width; k++) changed.put(results[at + k]);
     }
   });
-  keep(h.results, input.seq, { texts: out, values: results, counts });
+  keep(h.results, input.seq, { values: results, counts });
   const data = new Float64Array(totalsAt.length + rowsAt.length + counts.length + futuresRows + changed.size);
   data.set(totalsAt, 0);
   data.set(rowsAt, totalsAt.length);
@@ -940,7 +1039,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   return {
     seq: input.seq,
     base: diff ? input.outBase : 0,
-    length: out.length,
+    length: results.length,
     totals: totalsAt.length,
     rows: rowsAt.length,
     risks: futuresRows,
