@@ -425,14 +425,25 @@ class InputWalk {
     this.n = n;
   }
 
-  private readonly ticker = (t: { close: Decimal }, k: string) => {
-    this.text(k);
-    this.dec(t.close);
-  };
-
   tickers(m: TickerMap): void {
     this.text(String(m.size));
-    m.forEach(this.ticker);
+    const { values, before, diff, textAt, decAt, decs, texts } = this;
+    let n = this.n;
+    for (const [k, t] of m) {
+      values[n] = k;
+      if (!diff || before[n] !== k) {
+        textAt.push(n);
+        texts.push(k);
+      }
+      const v = t.close;
+      values[++n] = v;
+      if (!diff || before[n] !== v) {
+        decAt.push(n);
+        decs.put(v);
+      }
+      n++;
+    }
+    this.n = n;
   }
 }
 
