@@ -1,5 +1,5 @@
 import { checkPacked, decimalAt, DecimalPacker, packedEnd, unpackDecimals } from '#/app_util/decimal_pack';
-import type { Decimal } from '#/app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import {
   BALANCE_TOTALS,
   FuturesUiBalance,
@@ -785,6 +785,67 @@ function taskLists(b: GlobalUiBalance): readonly (readonly Row[])[] {
   return [b.tovelBalances, b.copyBalances, b.spotBalances, b.otcBalances];
 }
 
+// The worker's rows, blank as the row classes make them, then given their inputs. A recompute makes
+// one for every row; the classes' constructors make each field from its table (most of the worker's
+// time besides the arithmetic), so these are written out, every blank decimal one shared zero
+// (decimals never change). The tests check they are the classes' blank rows.
+type RowInit = Record<string, unknown>;
+const ZERO = new Decimal(0);
+const recordOf = (r: object) => (r as { _record: unknown })._record;
+const FUTURES_RECORD = recordOf(new FuturesUiBalance());
+const SPOT_RECORD = recordOf(new SpotUiBalance());
+const OTC_RECORD = recordOf(new OtcUiBalance());
+
+const BlankFutures = function (this: RowInit) {
+  this._record = FUTURES_RECORD;
+  this.coin = '';
+  this.balance = ZERO;
+  this.openOrderMarginFrozen = ZERO;
+  this.isolatedMargin = ZERO;
+  this.crossedMargin = ZERO;
+  this.availableBalance = ZERO;
+  this.bonus = ZERO;
+  this.netBalance = ZERO;
+  this.crossedProfit = ZERO;
+  this.isolatedProfit = ZERO;
+  this.equity = ZERO;
+  this.availableBalanceDisplay = ZERO;
+  this.estimatedTotalAmount = ZERO;
+  this.estimatedCurrencyCodeAmount = ZERO;
+  this.crossedRisk = 0;
+} as unknown as new () => FuturesUiBalance;
+BlankFutures.prototype = FuturesUiBalance.prototype;
+
+function blankCash(this: RowInit, record: unknown) {
+  this._record = record;
+  this.coin = '';
+  this.balance = ZERO;
+  this.freeze = ZERO;
+  this.availableBalance = ZERO;
+  this.estimatedTotalAmount = ZERO;
+  this.estimatedTotalAmountC = ZERO;
+  this.estimatedAvailableAmount = ZERO;
+  this.estimatedAvailableAmountC = ZERO;
+  this.estimatedFreeze = ZERO;
+  this.estimatedFreezeC = ZERO;
+}
+// one constructor each, so that each kind keeps one shape
+const BlankSpot = function (this: RowInit) {
+  blankCash.call(this, SPOT_RECORD);
+} as unknown as new () => SpotUiBalance;
+BlankSpot.prototype = SpotUiBalance.prototype;
+const BlankOtc = function (this: RowInit) {
+  blankCash.call(this, OTC_RECORD);
+} as unknown as new () => OtcUiBalance;
+BlankOtc.prototype = OtcUiBalance.prototype;
+
+/** The worker's blank rows of each kind (for the tests). */
+export const blankTaskRows = {
+  futures: () => new BlankFutures(),
+  spot: () => new BlankSpot(),
+  otc: () => new BlankOtc(),
+};
+
 /** What a worker keeps of one client: its last requests' whole inputs and their results. */
 interface HeldTask {
   inputs: Map<number, Flat[]>;
@@ -918,7 +979,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     const count = (counts[n] = r.count(FUTURES_SLOTS));
     const rows = new Array<FuturesUiBalance>(count);
     for (let i = 0; i < count; i++, resultAt += FUTURES_OUT.length) {
-      const row = new FuturesUiBalance();
+      const row = new BlankFutures();
       row.coin = r.text();
       row.balance = r.dec();
       row.availableBalance = r.dec();
@@ -946,8 +1007,8 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   };
   balance.tovelBalances = readFutures(0);
   balance.copyBalances = readFutures(1);
-  balance.spotBalances = readCash(2, () => new SpotUiBalance());
-  balance.otcBalances = readCash(3, () => new OtcUiBalance());
+  balance.spotBalances = readCash(2, () => new BlankSpot());
+  balance.otcBalances = readCash(3, () => new BlankOtc());
   const positions = () => {
     const m = new Map<string, BalancePosition>();
     const count = r.count(POSITION_WIDTH);

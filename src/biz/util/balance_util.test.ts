@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { BalanceUtil, BalanceUtilChild, type BalancePosition, type BalancePositions } from './balance_util';
 import {
+  blankTaskRows,
   BalanceTaskClient,
   isNoBaseError,
   runBalanceTask,
@@ -450,6 +451,26 @@ describe('the pool task', () => {
       }
     }
     expect(out.tovelBalances[0].bonus.toFixed()).toBe(g.tovelBalances[0].bonus.toFixed());
+  });
+
+  it('makes its own rows as the row classes make theirs: the same fields, blank alike', () => {
+    const kinds = [
+      [blankTaskRows.futures(), new FuturesUiBalance()],
+      [blankTaskRows.spot(), new SpotUiBalance()],
+      [blankTaskRows.otc(), new OtcUiBalance()],
+    ] as const;
+    for (const [made, blank] of kinds) {
+      expect(Object.getPrototypeOf(made)).toBe(Object.getPrototypeOf(blank));
+      expect(Object.keys(made)).toEqual(Object.keys(blank));
+      for (const k of Object.keys(blank)) {
+        const [a, b] = [
+          (made as unknown as Record<string, unknown>)[k],
+          (blank as unknown as Record<string, unknown>)[k],
+        ];
+        if (b instanceof Decimal) expect([k, (a as Decimal).eq(b)]).toEqual([k, true]);
+        else expect([k, a]).toEqual([k, b]);
+      }
+    }
   });
 
   it('refuses a result whose rows do not match the snapshot', () => {
