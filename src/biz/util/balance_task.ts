@@ -22,15 +22,16 @@ import { BalanceUtilChild, type BalancePosition, type BalancePositions, type Tic
 // The balance totals as a task of the computing pool. The worker keeps the last input and result of
 // each client, so a request carries only the input values that changed since the one before (most of
 // them do not between two recomputes) and the reply only the results that changed, whole rows at a
-// time; the interface thread keeps the rows whose results stand, and the new rows make their result
-// decimals from the reply's packed values when they are first read.
+// time; the interface thread keeps the rows whose results stand, makes the others only when a list is
+// first read, and a row makes its result decimals from the reply's packed values when they are first read.
 // Values travel by their place in one flat list: the rate; per account the row count, then per row the
 // coin and the input fields; per position list the count, then eight fields each; per ticker map the
 // count, then symbol and close price. Decimals go as their packed parts (no text made or parsed on
 // either side), the others as texts. A converted amount a row shows is an input too (a coin without a
 // price keeps it); it is mostly the last result, which the worker holds, so it goes only when it is not.
-// Every value is compared, even in a list that is the same object as last time: a stream update
-// writes the new figures into the row it finds, in place.
+// A row is never written to once shown (a stream update makes a changed copy), so a row of the last
+// result, or a list of its not made yet, has the inputs it had then and is not walked again; every other
+// value is compared with the last request's.
 
 export const BALANCE_TASK_NAME = 'balance.calAssert';
 const NO_BASE = 'balance task: no base for the changes';
@@ -111,8 +112,6 @@ const CASH_IN = [
 ] as const;
 const CASH_OUT = CASH_RESULTS;
 
-/** For each input field, the result it is also (-1: none). */
-const resultOf = (input: readonly string[], output: readonly string[]) => input.map((k) => output.indexOf(k));
 type CashRow = SpotUiBalance | OtcUiBalance;
 // the places among the results of the converted amounts that are inputs too
 const FUTURES_ECHO = FUTURES_OUT.indexOf('estimatedCurrencyCodeAmount');
@@ -124,43 +123,20 @@ const [TOTAL_C_ECHO, AVAILABLE_C_ECHO, FREEZE_C_ECHO] = (
 const FUTURES_SLOTS = 1 + FUTURES_IN.length;
 const CASH_SLOTS = 1 + CASH_IN.length;
 
-interface TaskAccountShape {
-  list: TaskAccount;
-  make: () => Row;
-  input: readonly string[];
-  output: readonly string[];
-  /** For each input field, the result it is also (-1: none). */
-  echoes: readonly number[];
-}
-
-const futuresAccount = (list: 'tovelBalances' | 'copyBalances'): TaskAccountShape => ({
-  list,
-  make: () => new FuturesUiBalance(),
-  input: FUTURES_IN,
-  output: FUTURES_OUT,
-  echoes: resultOf(FUTURES_IN, FUTURES_OUT),
-});
-const cashAccount = (list: 'spotBalances' | 'otcBalances', make: () => CashRow): TaskAccountShape => ({
-  list,
-  make,
-  input: CASH_IN,
-  output: CASH_OUT,
-  echoes: resultOf(CASH_IN, CASH_OUT),
-});
-
-const ACCOUNTS: readonly TaskAccountShape[] = [
-  futuresAccount('tovelBalances'),
-  futuresAccount('copyBalances'),
-  cashAccount('spotBalances', () => new SpotUiBalance()),
-  cashAccount('otcBalances', () => new OtcUiBalance()),
+/** The computed accounts, in the order of the flat input and of the results. */
+const ACCOUNTS: readonly { list: TaskAccount; output: readonly string[] }[] = [
+  { list: 'tovelBalances', output: FUTURES_OUT },
+  { list: 'copyBalances', output: FUTURES_OUT },
+  { list: 'spotBalances', output: CASH_OUT },
+  { list: 'otcBalances', output: CASH_OUT },
 ];
 
 /** The totals the arithmetic writes; every other total is carried over from the snapshot. */
 const TASK_TOTALS = BALANCE_TOTALS.filter((t) => /^(tovel|copy|spot|otc)/.test(t));
 
-const POSITION_TEXTS = ['symbol', 'contractType', 'positionType', 'balanceType', 'underlyingType'] as const;
-const POSITION_DECIMALS = ['floatProfit', 'isolatedMargin', 'maintMargin'] as const;
-const POSITION_WIDTH = POSITION_TEXTS.length + POSITION_DECIMALS.length;
+// a position's texts (symbol, contract, position, balance and underlying types) and decimals (profit,
+// isolated and maintenance margins)
+const POSITION_WIDTH = 8;
 
 /** The input asked for the changes to a request the worker no longer holds: send every value. */
 export function isNoBaseError(e: unknown): boolean {
