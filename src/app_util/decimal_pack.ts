@@ -109,19 +109,21 @@ export function checkPacked(f: Float64Array, at: number, count: number, end: num
     }
     const stop = at + n;
     if (!((s === 1 || s === -1) && n === nf && n > 0 && stop <= end)) throw new Error(BAD);
-    if (!(e <= maxE && e >= minE)) throw new Error(BAD);
-    // the remainder by word digits (a whole-number one where the exponent fits: a floating one costs a call)
+    // the remainder by word digits: from a table for the usual exponents (a division costs more than
+    // the rest of the checks), else worked out, a whole exponent within the decimals' range
     const ei = e | 0;
     let r: number;
-    if (ei === e) r = ei % WORD_DIGITS;
-    else if (Math.floor(e) === e) r = e % WORD_DIGITS;
-    else throw new Error(BAD);
-    if (r < 0) r += WORD_DIGITS;
+    if (ei === e && ei >= -REM_SPAN && ei <= REM_SPAN) r = REM[ei + REM_SPAN];
+    else {
+      if (!(e <= maxE && e >= minE) || Math.floor(e) !== e) throw new Error(BAD);
+      r = e % WORD_DIGITS;
+      if (r < 0) r += WORD_DIGITS;
+    }
     const w0 = f[at];
     for (let i = at; i < stop; i++) {
       const w = f[i];
-      // (a word below WORD fits an int32: the bit test replaces a floor)
-      if (!((w | 0) === w && w >= 0 && w < WORD)) throw new Error(BAD);
+      // (a word below WORD fits an unsigned int32: the bit test replaces a floor and a sign test)
+      if (!(w >>> 0 === w && w < WORD)) throw new Error(BAD);
     }
     // a decimal carries no trailing zero word: comparisons read the word count
     if (n > 1 && f[stop - 1] === 0) throw new Error(BAD);
@@ -134,6 +136,13 @@ export function checkPacked(f: Float64Array, at: number, count: number, end: num
   }
   return at;
 }
+
+// the remainders by word digits of the exponents from -REM_SPAN to REM_SPAN
+const REM_SPAN = 84;
+const REM = Int8Array.from({ length: 2 * REM_SPAN + 1 }, (_, k) => {
+  const r = (k - REM_SPAN) % WORD_DIGITS;
+  return r < 0 ? r + WORD_DIGITS : r;
+});
 
 const FIRST_WORD_FLOOR = [1, 10, 100, 1e3, 1e4, 1e5, 1e6];
 

@@ -10,7 +10,8 @@ import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { session } from '#/core/session/session';
 import { globalBalanceProvider } from './global_balance_notifier';
-import { linkAccountData, resetAccountLinksForTest } from './account_links';
+import { accountLinks, linkAccountData, resetAccountLinksForTest } from './account_links';
+import { BalanceUtilChild } from '#/biz/util/balance_util';
 import { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
 
 const d = (v: string) => new Decimal(v);
@@ -219,6 +220,43 @@ describe('stream updates', () => {
     const row = rows.find((r) => r.coin === key)!;
     expect(row.balance.toFixed()).toBe(expected);
     expect((n.state as any)[list + 'Map'].get(key)).toBe(row);
+  });
+
+  it('a stream update replaces its row: the record shown before keeps its figures, the new totals are exact', async () => {
+    let fut_ = tickers({ usdt_usdt: '1', btc_usdt: '50000' });
+    let spot_ = tickers({ USDT_USDT: '1', BTC_USDT: '50000' });
+    const n = await loaded();
+    linkAccountData({ futuresTickerMap: () => fut_, spotTickerMap: () => spot_ });
+    await n.calAssert();
+    // (the rate the notifier reads)
+    const rate = (n as unknown as { readInputs(): { rate: Decimal } }).readInputs().rate;
+    const inPlace = () =>
+      BalanceUtilChild.calAssert(n.state.deepCopy(), rate, accountLinks.positions(), fut_, spot_).toJson();
+    const shown = n.state;
+    const [tovelRow, spotRow] = [shown.tovelBalances[0], shown.spotBalances[0]];
+    await n.updateByWsFuturesBalance(fut('usdt', '20.5'));
+    await n.updateByWsSpotBalance({
+      coin: 'USDT',
+      balance: d('70'),
+      freeze: d('5'),
+      availableBalance: d('65'),
+      estimatedTotalAmount: d('0'),
+      estimatedAvailableAmount: d('0'),
+    });
+    expect([tovelRow.balance.toFixed(), spotRow.balance.toFixed()]).toEqual(['100.1234', '50']);
+    expect([shown.tovelBalances[0], shown.spotBalances[0]]).toEqual([tovelRow, spotRow]);
+    expect(n.state.tovelBalances[0]).not.toBe(tovelRow);
+    expect([n.state.tovelBalances[0].balance.toFixed(), n.state.spotBalances[0].balance.toFixed()]).toEqual([
+      '20.5',
+      '70',
+    ]);
+    expect(n.state.tovelTotalBalance.toFixed()).toBe('20.5');
+    expect(n.state.toJson()).toEqual(inPlace());
+    // and once more with prices moved: the rows not changed since go as they were
+    fut_ = tickers({ usdt_usdt: '1', btc_usdt: '51000' });
+    spot_ = tickers({ USDT_USDT: '1', BTC_USDT: '51000' });
+    await n.calAssert();
+    expect(n.state.toJson()).toEqual(inPlace());
   });
 
   it('folds an OTC balance: available and frozen floored, total their sum', async () => {

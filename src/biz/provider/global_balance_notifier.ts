@@ -260,42 +260,45 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
   }
 }
 
-// Stream updates folded into a state's copy: each replaces the figures of one coin's row, or appends it.
+// Stream updates folded into a state's copy: each replaces one coin's row with a changed copy, or
+// appends a new row. A row once shown is never written to: the recompute tells unchanged rows by
+// identity, and the record shown before keeps its figures.
+
+function replaced<T>(list: readonly T[], was: T | undefined, row: T): T[] {
+  return was === undefined ? [...list, row] : list.map((r) => (r === was ? row : r));
+}
 
 function foldFutures(next: GlobalUiBalance, msg: FuturesBalanceMessage): void {
   const precision = precisionOf(accountLinks.futuresSymbolMap(), msg.coin, `${msg.coin}_usdt`);
   const copy = msg.balanceType === 'COPY';
   const key = msg.coin.toUpperCase();
-  let row = (copy ? next.copyBalancesMap : next.tovelBalancesMap).get(key);
-  if (!row) {
-    row = FuturesUiBalance.newFuturesUiBalance();
-    if (copy) next.copyBalances = [...next.copyBalances, row];
-    else next.tovelBalances = [...next.tovelBalances, row];
-  }
+  const was = (copy ? next.copyBalancesMap : next.tovelBalancesMap).get(key);
+  const row = was === undefined ? FuturesUiBalance.newFuturesUiBalance() : was.copy();
   row.buildByWsBalance(msg, precision);
-  if (copy) next.copyBalancesMap = keyRows(next.copyBalances);
-  else next.tovelBalancesMap = keyRows(next.tovelBalances);
+  if (copy) {
+    next.copyBalances = replaced(next.copyBalances, was, row);
+    next.copyBalancesMap = keyRows(next.copyBalances);
+  } else {
+    next.tovelBalances = replaced(next.tovelBalances, was, row);
+    next.tovelBalancesMap = keyRows(next.tovelBalances);
+  }
 }
 
 function foldOtc(next: GlobalUiBalance, msg: OtcBalanceMessage): void {
   const lower = msg.coin.toLowerCase();
   const precision = precisionOf(accountLinks.futuresSymbolMap(), lower, `${lower}_usdt`);
-  let row = findRow(next.otcBalancesMap, next.otcBalances, msg.coin);
-  if (!row) {
-    row = OtcUiBalance.fromJson({});
-    next.otcBalances = [...next.otcBalances, row];
-  }
+  const was = findRow(next.otcBalancesMap, next.otcBalances, msg.coin);
+  const row = was === undefined ? OtcUiBalance.fromJson({}) : was.copy();
   row.buildByWsOtcBalance(msg, precision);
+  next.otcBalances = replaced(next.otcBalances, was, row);
   next.otcBalancesMap = keyRows(next.otcBalances);
 }
 
 function foldSpot(next: GlobalUiBalance, msg: SpotBalanceMessage): void {
-  let row = findRow(next.spotBalancesMap, next.spotBalances, msg.coin);
-  if (!row) {
-    row = SpotUiBalance.fromJson({});
-    next.spotBalances = [...next.spotBalances, row];
-  }
+  const was = findRow(next.spotBalancesMap, next.spotBalances, msg.coin);
+  const row = was === undefined ? SpotUiBalance.fromJson({}) : was.copy();
   row.buildByWsSpotBalance(msg);
+  next.spotBalances = replaced(next.spotBalances, was, row);
   next.spotBalancesMap = keyRows(next.spotBalances);
 }
 

@@ -1,11 +1,12 @@
 import { checkPacked, decimalAt, DecimalPacker, packedEnd, unpackDecimals } from '#/app_util/decimal_pack';
-import type { Decimal } from '#/app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import {
   BALANCE_TOTALS,
   FuturesUiBalance,
   GlobalUiBalance,
   OtcUiBalance,
   SpotUiBalance,
+  type PendingBalanceLists,
 } from '#/biz/models/ui/global_ui_balance';
 import {
   CASH_RESULTS,
@@ -21,15 +22,16 @@ import { BalanceUtilChild, type BalancePosition, type BalancePositions, type Tic
 // The balance totals as a task of the computing pool. The worker keeps the last input and result of
 // each client, so a request carries only the input values that changed since the one before (most of
 // them do not between two recomputes) and the reply only the results that changed, whole rows at a
-// time; the interface thread keeps the rows whose results stand, and the new rows make their result
-// decimals from the reply's packed values when they are first read.
+// time; the interface thread keeps the rows whose results stand, makes the others only when a list is
+// first read, and a row makes its result decimals from the reply's packed values when they are first read.
 // Values travel by their place in one flat list: the rate; per account the row count, then per row the
 // coin and the input fields; per position list the count, then eight fields each; per ticker map the
 // count, then symbol and close price. Decimals go as their packed parts (no text made or parsed on
 // either side), the others as texts. A converted amount a row shows is an input too (a coin without a
 // price keeps it); it is mostly the last result, which the worker holds, so it goes only when it is not.
-// Every value is compared, even in a list that is the same object as last time: a stream update
-// writes the new figures into the row it finds, in place.
+// A row is never written to once shown (a stream update makes a changed copy), so a row of the last
+// result, or a list of its not made yet, has the inputs it had then and is not walked again; every other
+// value is compared with the last request's.
 
 export const BALANCE_TASK_NAME = 'balance.calAssert';
 const NO_BASE = 'balance task: no base for the changes';
@@ -110,8 +112,6 @@ const CASH_IN = [
 ] as const;
 const CASH_OUT = CASH_RESULTS;
 
-/** For each input field, the result it is also (-1: none). */
-const resultOf = (input: readonly string[], output: readonly string[]) => input.map((k) => output.indexOf(k));
 type CashRow = SpotUiBalance | OtcUiBalance;
 // the places among the results of the converted amounts that are inputs too
 const FUTURES_ECHO = FUTURES_OUT.indexOf('estimatedCurrencyCodeAmount');
@@ -119,57 +119,58 @@ const [TOTAL_C_ECHO, AVAILABLE_C_ECHO, FREEZE_C_ECHO] = (
   ['estimatedTotalAmountC', 'estimatedAvailableAmountC', 'estimatedFreezeC'] as const
 ).map((k) => CASH_OUT.indexOf(k));
 
-interface TaskAccountShape {
-  list: TaskAccount;
-  make: () => Row;
-  input: readonly string[];
-  output: readonly string[];
-  /** For each input field, the result it is also (-1: none). */
-  echoes: readonly number[];
-}
+// the places a row takes in the flat input: its coin, its input decimals and its converted amounts
+const FUTURES_SLOTS = 1 + FUTURES_IN.length;
+const CASH_SLOTS = 1 + CASH_IN.length;
 
-const futuresAccount = (list: 'tovelBalances' | 'copyBalances'): TaskAccountShape => ({
-  list,
-  make: () => new FuturesUiBalance(),
-  input: FUTURES_IN,
-  output: FUTURES_OUT,
-  echoes: resultOf(FUTURES_IN, FUTURES_OUT),
-});
-const cashAccount = (list: 'spotBalances' | 'otcBalances', make: () => CashRow): TaskAccountShape => ({
-  list,
-  make,
-  input: CASH_IN,
-  output: CASH_OUT,
-  echoes: resultOf(CASH_IN, CASH_OUT),
-});
-
-const ACCOUNTS: readonly TaskAccountShape[] = [
-  futuresAccount('tovelBalances'),
-  futuresAccount('copyBalances'),
-  cashAccount('spotBalances', () => new SpotUiBalance()),
-  cashAccount('otcBalances', () => new OtcUiBalance()),
+/** The computed accounts, in the order of the flat input and of the results. */
+const ACCOUNTS: readonly { list: TaskAccount; output: readonly string[] }[] = [
+  { list: 'tovelBalances', output: FUTURES_OUT },
+  { list: 'copyBalances', output: FUTURES_OUT },
+  { list: 'spotBalances', output: CASH_OUT },
+  { list: 'otcBalances', output: CASH_OUT },
 ];
 
 /** The totals the arithmetic writes; every other total is carried over from the snapshot. */
 const TASK_TOTALS = BALANCE_TOTALS.filter((t) => /^(tovel|copy|spot|otc)/.test(t));
 
-const POSITION_TEXTS = ['symbol', 'contractType', 'positionType', 'balanceType', 'underlyingType'] as const;
-const POSITION_DECIMALS = ['floatProfit', 'isolatedMargin', 'maintMargin'] as const;
-const POSITION_WIDTH = POSITION_TEXTS.length + POSITION_DECIMALS.length;
-
-type Fields = Record<string, Decimal | string | number>;
+// a position's texts (symbol, contract, position, balance and underlying types) and decimals (profit,
+// isolated and maintenance margins)
+const POSITION_WIDTH = 8;
 
 /** The input asked for the changes to a request the worker no longer holds: send every value. */
 export function isNoBaseError(e: unknown): boolean {
   return String(e instanceof Error ? e.message : e).includes(NO_BASE);
 }
 
-/** A result the client keeps: its totals, its rows (every account's, in order) and the rows per account. */
+/**
+ * A result the client keeps: its totals, the rows per account and, per row place (every account's rows,
+ * in order), the row its inputs came from and where its results are. Its rows are made when a record
+ * holding it first reads one of its lists.
+ */
 interface HeldResult {
+  seq: number;
   totals: Decimal[];
-  rows: ResultRow[];
   counts: number[];
+  /** The rows the inputs came from, by place (rows are never written to once shown). */
+  origins: readonly Row[];
+  /** The reply each place's results are packed in (undefined: made, in `made`), and where. */
+  blocks: (ResultBlock | undefined)[];
+  offsets: Int32Array;
+  made: Made[];
+  /** The futures places' crossed risk. */
+  risks: Float64Array;
+  /** 1 where a reply gave the place's results since the rows of `before` were made. */
+  changed: Uint8Array;
+  /** The rows and lists, once made. */
+  rows: ResultRow[] | undefined;
+  lists: Row[][] | undefined;
+  pending: HeldLists;
+  /** The newest made rows of a result this one follows from: an unchanged row is kept as it was. */
+  before: { rows: ResultRow[]; origins: readonly Row[]; risks: Float64Array; lists: Row[][] } | undefined;
 }
+
+type Made = (Decimal | undefined)[] | undefined;
 
 // Rows still shown that hold on to a reply older than this many are made whole, so that one row left
 // unchanged keeps no old reply's values alive.
@@ -258,181 +259,249 @@ class InputWalk {
     this.decs.put(v);
   }
 
-  /** `was`: the last result's rows, while the worker holds that result's layout; `g`: the first row's place there. */
-  futuresRows(rows: readonly FuturesUiBalance[], was: readonly ResultRow[] | undefined, g: number): number {
+  /** Places `count` values as the base has them (values known to be unchanged). */
+  same(count: number): void {
+    const { values, before } = this;
+    const from = this.n;
+    for (let i = from, end = from + count; i < end; i++) values[i] = before[i];
+    this.n = from + count;
+  }
+
+  /**
+   * `held`: the last result, while the worker holds its layout; `same`: while the base is that
+   * result's request, so that a row of that result (never written to since) has the inputs it had
+   * then. `g`: the first row's place there. Each row's inputs' row goes to `origins`.
+   */
+  futuresRows(
+    rows: readonly FuturesUiBalance[],
+    held: HeldResult | undefined,
+    same: boolean,
+    g: number,
+    origins: Row[],
+  ): number {
     const count = rows.length;
+    const was = held?.rows;
     this.text(String(count));
     for (let i = 0; i < count; i++, g++) {
       const r = rows[i];
       const w = was === undefined ? undefined : was[g];
+      if (w === r && w._x === false) {
+        origins.push((held as HeldResult).origins[g]);
+        if (same) {
+          this.same(FUTURES_SLOTS);
+          continue;
+        }
+        this.text(r.coin);
+        this.dec(r.balance);
+        this.dec(r.availableBalance);
+        this.dec(r.openOrderMarginFrozen);
+        this.echo(undefined, w, FUTURES_ECHO);
+        continue;
+      }
+      origins.push(r);
       this.text(r.coin);
       this.dec(r.balance);
       this.dec(r.availableBalance);
       this.dec(r.openOrderMarginFrozen);
-      if (w === r && w._x === false) this.echo(undefined, w, FUTURES_ECHO);
-      else this.echo(r.estimatedCurrencyCodeAmount, w, FUTURES_ECHO);
+      this.echo(r.estimatedCurrencyCodeAmount, w, FUTURES_ECHO);
     }
     return g;
   }
 
-  cashRows(rows: readonly CashRow[], was: readonly ResultRow[] | undefined, g: number): number {
+  cashRows(rows: readonly CashRow[], held: HeldResult | undefined, same: boolean, g: number, origins: Row[]): number {
     const count = rows.length;
+    const was = held?.rows;
     this.text(String(count));
     for (let i = 0; i < count; i++, g++) {
       const r = rows[i];
       const w = was === undefined ? undefined : was[g];
+      if (w === r && w._x === false) {
+        origins.push((held as HeldResult).origins[g]);
+        if (same) {
+          this.same(CASH_SLOTS);
+          continue;
+        }
+        this.text(r.coin);
+        this.dec(r.balance);
+        this.dec(r.availableBalance);
+        this.dec(r.estimatedFreeze);
+        this.echo(undefined, w, TOTAL_C_ECHO);
+        this.echo(undefined, w, AVAILABLE_C_ECHO);
+        this.echo(undefined, w, FREEZE_C_ECHO);
+        continue;
+      }
+      origins.push(r);
       this.text(r.coin);
       this.dec(r.balance);
       this.dec(r.availableBalance);
       this.dec(r.estimatedFreeze);
-      if (w === r && w._x === false) {
-        this.echo(undefined, w, TOTAL_C_ECHO);
-        this.echo(undefined, w, AVAILABLE_C_ECHO);
-        this.echo(undefined, w, FREEZE_C_ECHO);
-      } else {
-        this.echo(r.estimatedTotalAmountC, w, TOTAL_C_ECHO);
-        this.echo(r.estimatedAvailableAmountC, w, AVAILABLE_C_ECHO);
-        this.echo(r.estimatedFreezeC, w, FREEZE_C_ECHO);
-      }
+      this.echo(r.estimatedTotalAmountC, w, TOTAL_C_ECHO);
+      this.echo(r.estimatedAvailableAmountC, w, AVAILABLE_C_ECHO);
+      this.echo(r.estimatedFreezeC, w, FREEZE_C_ECHO);
     }
     return g;
   }
 
   positions(m: BalancePositions['uPositionSortMap']): void {
     this.text(String(m.size));
-    m.forEach(this.position);
+    // written out: eight values for each of hundreds of positions, at every recompute
+    const { values, before, diff, textAt, decAt, decs, texts } = this;
+    let n = this.n;
+    for (const p of m.values()) {
+      let t = p.symbol;
+      values[n] = t;
+      if (!diff || before[n] !== t) {
+        textAt.push(n);
+        texts.push(t);
+      }
+      t = p.contractType;
+      values[++n] = t;
+      if (!diff || before[n] !== t) {
+        textAt.push(n);
+        texts.push(t);
+      }
+      t = p.positionType;
+      values[++n] = t;
+      if (!diff || before[n] !== t) {
+        textAt.push(n);
+        texts.push(t);
+      }
+      t = p.balanceType;
+      values[++n] = t;
+      if (!diff || before[n] !== t) {
+        textAt.push(n);
+        texts.push(t);
+      }
+      t = p.underlyingType;
+      values[++n] = t;
+      if (!diff || before[n] !== t) {
+        textAt.push(n);
+        texts.push(t);
+      }
+      let v = p.floatProfit;
+      values[++n] = v;
+      if (!diff || before[n] !== v) {
+        decAt.push(n);
+        decs.put(v);
+      }
+      v = p.isolatedMargin;
+      values[++n] = v;
+      if (!diff || before[n] !== v) {
+        decAt.push(n);
+        decs.put(v);
+      }
+      v = p.maintMargin;
+      values[++n] = v;
+      if (!diff || before[n] !== v) {
+        decAt.push(n);
+        decs.put(v);
+      }
+      n++;
+    }
+    this.n = n;
   }
-
-  private readonly position = (p: BalancePosition) => {
-    this.text(p.symbol);
-    this.text(p.contractType);
-    this.text(p.positionType);
-    this.text(p.balanceType);
-    this.text(p.underlyingType);
-    this.dec(p.floatProfit);
-    this.dec(p.isolatedMargin);
-    this.dec(p.maintMargin);
-  };
-
-  private readonly ticker = (t: { close: Decimal }, k: string) => {
-    this.text(k);
-    this.dec(t.close);
-  };
 
   tickers(m: TickerMap): void {
     this.text(String(m.size));
-    m.forEach(this.ticker);
+    const { values, before, diff, textAt, decAt, decs, texts } = this;
+    let n = this.n;
+    for (const [k, t] of m) {
+      values[n] = k;
+      if (!diff || before[n] !== k) {
+        textAt.push(n);
+        texts.push(k);
+      }
+      const v = t.close;
+      values[++n] = v;
+      if (!diff || before[n] !== v) {
+        decAt.push(n);
+        decs.put(v);
+      }
+      n++;
+    }
+    this.n = n;
+  }
+}
+
+/** The lists of a held result, made on first read. */
+class HeldLists implements PendingBalanceLists {
+  private lists: readonly [FuturesUiBalance[], FuturesUiBalance[], SpotUiBalance[], OtcUiBalance[]] | undefined;
+  constructor(private readonly h: HeldResult) {}
+  make(): readonly [FuturesUiBalance[], FuturesUiBalance[], SpotUiBalance[], OtcUiBalance[]] {
+    this.lists ??= makeRows(this.h);
+    return this.lists;
   }
 }
 
 /**
- * Reads a reply's rows, account after account, into the rows of a snapshot: a changed row is made from
- * the reply's values (already checked), an unchanged one is the held result's row where it still shows
- * its results, or else made anew with them. A list of an account none of whose rows is new is kept.
+ * The rows of a held result: a place this reply left alone keeps the row it had when that row was made
+ * (same inputs, risk and results), every other row is made from its inputs' row and its results' place.
+ * A list none of whose rows is new is the list it was.
  */
-class ResultReader {
-  readonly rows: ResultRow[];
-  private g = 0;
-  private c = 0;
-  private next: number;
-  private readonly block: ResultBlock;
-  private readonly old: number;
-
-  constructor(
-    private readonly data: Float64Array,
-    seq: number,
-    private readonly rowsAt: number,
-    private readonly changed: number,
-    private risk: number,
-    private at: number,
-    private readonly held: readonly ResultRow[] | undefined,
-    allRows: number,
-  ) {
-    this.rows = new Array<ResultRow>(allRows);
-    this.next = changed > 0 ? data[rowsAt] : -1;
-    this.block = { data, seq };
-    this.old = seq - BLOCK_AGE;
-  }
-
-  /** Moves to the next changed row; gives where the values of the one just reached start. */
-  private take(width: number): number {
-    const from = this.at;
-    const data = this.data;
-    let at = from;
-    for (let k = 0; k < width; k++) at = packedEnd(data, at);
-    this.at = at;
-    this.c++;
-    this.next = this.c < this.changed ? data[this.rowsAt + this.c] : -1;
-    return from;
-  }
-
-  /** The unchanged row in this place of the held result, made whole when its block is old. */
-  private was(width: number): ResultRow {
-    const was = (this.held as readonly ResultRow[])[this.g];
-    if (was._b !== undefined && was._b.seq <= this.old) settleRow(was, width);
-    return was;
-  }
-
-  futures(rows: readonly FuturesUiBalance[]): Row[] | undefined {
-    const width = FUTURES_OUT.length;
-    const out = this.rows;
-    let list: Row[] | undefined;
-    for (let i = 0; i < rows.length; i++, this.g++) {
-      const row = rows[i];
-      const rk = this.data[this.risk++];
-      let made: ResultRow;
-      if (this.next === this.g) made = futuresResultRow(row, rk, this.block, this.take(width), undefined);
-      else {
-        const was = this.was(width);
-        if (row === was && was._x === false && row.crossedRisk === rk) {
-          out[this.g] = was;
-          if (list !== undefined) list.push(row);
-          continue;
+function makeRows(h: HeldResult): [FuturesUiBalance[], FuturesUiBalance[], SpotUiBalance[], OtcUiBalance[]] {
+  const { origins, counts, changed, risks, blocks, offsets, made } = h;
+  const b = h.before;
+  const rows = new Array<ResultRow>(origins.length);
+  const lists: Row[][] = [];
+  const futuresRows = counts[0] + counts[1];
+  const old = h.seq - BLOCK_AGE;
+  let g = 0;
+  for (let n = 0; n < ACCOUNTS.length; n++) {
+    const count = counts[n];
+    const list = new Array<Row>(count);
+    const futures = g < futuresRows;
+    const width = futures ? FUTURES_OUT.length : CASH_OUT.length;
+    let kept = b !== undefined;
+    for (let i = 0; i < count; i++, g++) {
+      const origin = origins[g];
+      let row: ResultRow | undefined;
+      if (b !== undefined && changed[g] === 0) {
+        const was = b.rows[g];
+        if (was._x === false && (b.origins[g] === origin || was === origin) && (!futures || b.risks[g] === risks[g])) {
+          if (was._b !== undefined && was._b.seq <= old) settleRow(was, width);
+          row = was;
         }
-        made = futuresResultRow(row, rk, was._b, was._o, was._m);
       }
-      out[this.g] = made;
-      list ??= rows.slice(0, i);
-      list.push(made);
+      if (row === undefined) {
+        kept = false;
+        row = futures
+          ? futuresResultRow(origin as FuturesUiBalance, risks[g], blocks[g], offsets[g], made[g])
+          : cashResultRow(n === 2, origin as CashRow, blocks[g], offsets[g], made[g]);
+      }
+      rows[g] = row;
+      list[i] = row;
     }
-    return list;
+    lists.push(kept ? (b as NonNullable<typeof b>).lists[n] : list);
   }
+  h.rows = rows;
+  h.lists = lists;
+  h.before = undefined;
+  return lists as [FuturesUiBalance[], FuturesUiBalance[], SpotUiBalance[], OtcUiBalance[]];
+}
 
-  cash(rows: readonly CashRow[], spot: boolean): Row[] | undefined {
-    const width = CASH_OUT.length;
-    const out = this.rows;
-    let list: Row[] | undefined;
-    for (let i = 0; i < rows.length; i++, this.g++) {
-      const row = rows[i];
-      let made: ResultRow;
-      if (this.next === this.g) made = cashResultRow(spot, row, this.block, this.take(width), undefined);
-      else {
-        const was = this.was(width);
-        if (row === was && was._x === false) {
-          out[this.g] = was;
-          if (list !== undefined) list.push(row);
-          continue;
-        }
-        made = cashResultRow(spot, row, was._b, was._o, was._m);
-      }
-      out[this.g] = made;
-      list ??= rows.slice(0, i);
-      list.push(made);
-    }
-    return list;
+/** Every result value of a place, made (the ones already made kept). */
+function settlePlace(data: Float64Array, at: number, width: number, m: Made): Decimal[] {
+  const out = m ?? new Array<Decimal | undefined>(width);
+  for (let k = 0; k < width; k++) {
+    if (out[k] === undefined) out[k] = decimalAt(data, at);
+    at = packedEnd(data, at);
   }
+  return out as Decimal[];
 }
 
 /**
  * The interface thread's end of the balance task. A request carries the values that differ from the
- * newest request whose result came back (by identity: decimals are immutable and rows keep theirs
- * between recomputes); the worker keeps the last few requests and results of this client.
+ * newest request whose result came back (by identity: decimals are immutable and rows are never
+ * written to once shown, a change makes a new row); the worker keeps the last few requests and
+ * results of this client.
  */
 export class BalanceTaskClient {
   readonly key = `balance-${++clients}`;
   private seq = 0;
   private acked: { seq: number; values: unknown[] } | undefined;
   private readonly pending = new Map<number, unknown[]>();
+  /** Per request: the rows per account and each place's inputs' row. */
+  private readonly sent = new Map<number, { counts: number[]; origins: readonly Row[] }>();
   private readonly results = new Map<number, HeldResult>();
   private lastResult = 0;
   private readonly packer = new DecimalPacker();
@@ -469,20 +538,40 @@ export class BalanceTaskClient {
     this.spare = undefined;
     const result = this.lastResult === 0 ? undefined : this.results.get(this.lastResult);
     const outBase = result === undefined ? 0 : this.lastResult;
+    // the base values are the inputs of the last result's rows
+    const same = result !== undefined && base !== undefined && base.seq === result.seq;
     w.dec(rate);
-    // the worker takes the converted amounts of its last result where they are the row's: only while
-    // every account has as many rows as then, so that the places are the same
-    const held =
-      result !== undefined &&
-      balance.tovelBalances.length === result.counts[0] &&
-      balance.copyBalances.length === result.counts[1] &&
-      balance.spotBalances.length === result.counts[2] &&
-      balance.otcBalances.length === result.counts[3];
-    const was = held ? result.rows : undefined;
-    let g = w.futuresRows(balance.tovelBalances, was, 0);
-    g = w.futuresRows(balance.copyBalances, was, g);
-    g = w.cashRows(balance.spotBalances, was, g);
-    w.cashRows(balance.otcBalances, was, g);
+    let counts: number[];
+    let origins: readonly Row[];
+    if (same && balance.pendingLists === result.pending) {
+      // the record shows the last result's rows, none made or changed since: their inputs went last time
+      counts = result.counts;
+      origins = result.origins;
+      w.same(ACCOUNTS.length + (counts[0] + counts[1]) * FUTURES_SLOTS + (counts[2] + counts[3]) * CASH_SLOTS);
+    } else {
+      const tovel = balance.tovelBalances;
+      const copy = balance.copyBalances;
+      const spotRows = balance.spotBalances;
+      const otc = balance.otcBalances;
+      counts = [tovel.length, copy.length, spotRows.length, otc.length];
+      // the worker takes the converted amounts of its last result where they are the row's: only while
+      // every account has as many rows as then, so that the places are the same
+      const held =
+        result !== undefined &&
+        counts[0] === result.counts[0] &&
+        counts[1] === result.counts[1] &&
+        counts[2] === result.counts[2] &&
+        counts[3] === result.counts[3]
+          ? result
+          : undefined;
+      const keep = same && held !== undefined;
+      const o: Row[] = [];
+      let g = w.futuresRows(tovel, held, keep, 0, o);
+      g = w.futuresRows(copy, held, keep, g, o);
+      g = w.cashRows(spotRows, held, keep, g, o);
+      w.cashRows(otc, held, keep, g, o);
+      origins = o;
+    }
     w.positions(positions.uPositionSortMap);
     w.positions(positions.cPositionSortMap);
     w.tickers(futures);
@@ -491,6 +580,7 @@ export class BalanceTaskClient {
     const n = w.end();
     const seq = ++this.seq;
     keep(this.pending, seq, values);
+    keep(this.sent, seq, { counts, origins });
     const { textAt, decAt } = this;
     const decs = this.packer;
     const decCount = decAt.n;
@@ -505,9 +595,9 @@ export class BalanceTaskClient {
   }
 
   /**
-   * The result as a new record: the snapshot's rows with the computed fields filled in (a row that
-   * already shows its results is kept, others are made anew and read their results from the reply), the
-   * computed totals, everything else as the snapshot has it. Throws on a reply that does not fit.
+   * The result as a new record: the computed totals, the computed accounts' rows (made when first
+   * read: a row whose inputs and results stand is kept, others are made anew and read their results
+   * from the reply), everything else as the snapshot has it. Throws on a reply that does not fit.
    */
   readOutput(o: BalanceTaskOutput, snapshot: GlobalUiBalance): GlobalUiBalance {
     const count = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
@@ -525,22 +615,26 @@ export class BalanceTaskClient {
     ) {
       throw new Error('balance task: not a result');
     }
+    const req = this.sent.get(o.seq);
+    if (req === undefined) throw new Error('balance task: a result to no request');
     const data = o.data;
     const T = TASK_TOTALS.length;
     const rowsAt = o.totals;
     const countsAt = rowsAt + o.rows;
     const risk = countsAt + ACCOUNTS.length;
     const valuesAt = risk + o.risks;
-    const counts: number[] = [];
+    const counts = req.counts;
+    // the snapshot is the record the request was made from: as many rows, made or not
+    const lists = snapshot.pendingLists === undefined ? taskLists(snapshot) : undefined;
     let allRows = 0;
     let places = T;
-    ACCOUNTS.forEach((a, n) => {
-      const c = (snapshot[a.list] as Row[]).length;
-      if (data[countsAt + n] !== c) throw new Error(`balance task: ${a.list} does not match`);
-      counts.push(c);
+    for (let n = 0; n < ACCOUNTS.length; n++) {
+      const c = counts[n];
+      if (data[countsAt + n] !== c || (lists !== undefined && lists[n].length !== c))
+        throw new Error(`balance task: ${ACCOUNTS[n].list} does not match`);
       allRows += c;
-      places += c * a.output.length;
-    });
+      places += c * ACCOUNTS[n].output.length;
+    }
     if (o.risks !== counts[0] + counts[1] || o.length !== places)
       throw new Error('balance task: result does not match');
     let held: HeldResult | undefined;
@@ -548,51 +642,99 @@ export class BalanceTaskClient {
       if (o.totals !== T || o.rows !== allRows) throw new Error('balance task: a whole result with values missing');
     } else {
       held = this.results.get(o.base);
-      if (held === undefined || held.rows.length !== allRows || held.counts.some((c, n) => c !== counts[n]))
+      if (held === undefined || held.origins.length !== allRows || held.counts.some((c, n) => c !== counts[n]))
         throw new Error('balance task: changes to a result not held');
     }
     const bad = () => new Error('balance task: a bad result value');
-    // the changed rows' places (in order, each once) tell how many values follow: every one is
-    // checked in one pass before any is read
-    const futuresRows = counts[0] + counts[1];
-    let valueCount = o.totals;
+    // the changed rows' places: in order, each once
     for (let c = 0, last = -1; c < o.rows; c++) {
       const g = data[rowsAt + c];
       if (!((g | 0) === g && g > last && g < allRows)) throw bad();
-      valueCount += g < futuresRows ? FUTURES_OUT.length : CASH_OUT.length;
       last = g;
     }
     const end = data.length;
-    let checkedTo: number;
+    // every value is checked before the result is kept: the totals, then each changed row's
+    let at = valuesAt;
     try {
-      checkedTo = checkPacked(data, valuesAt, valueCount, end);
+      at = checkPacked(data, at, o.totals, end);
     } catch {
       throw bad();
     }
-    if (checkedTo !== end) throw new Error('balance task: result does not match');
-    let at = valuesAt;
     const totals = held === undefined ? new Array<Decimal>(T) : held.totals.slice();
-    for (let k = 0; k < o.totals; k++) {
+    for (let k = 0, v = valuesAt; k < o.totals; k++) {
       const i = data[k];
       if (!((i | 0) === i && i >= 0 && i < T)) throw bad();
-      totals[i] = decimalAt(data, at);
-      at = packedEnd(data, at);
+      totals[i] = decimalAt(data, v);
+      v = packedEnd(data, v);
     }
     if (held === undefined && totals.some((v) => v === undefined)) throw bad();
+    const futuresRows = counts[0] + counts[1];
+    const blocks = new Array<ResultBlock | undefined>(allRows);
+    const offsets = new Int32Array(allRows);
+    const made = new Array<Made>(allRows);
+    const changed = new Uint8Array(allRows);
+    const block: ResultBlock = { data, seq: o.seq };
+    // a place left alone that still holds on to an old reply is made whole, so that one row left
+    // unchanged keeps no old reply's values alive
+    const old = o.seq - BLOCK_AGE;
+    let c = 0;
+    let next = o.rows > 0 ? data[rowsAt] : -1;
+    for (let g = 0; g < allRows; g++) {
+      const width = g < futuresRows ? FUTURES_OUT.length : CASH_OUT.length;
+      if (g === next) {
+        blocks[g] = block;
+        offsets[g] = at;
+        changed[g] = 1;
+        try {
+          at = checkPacked(data, at, width, end);
+        } catch {
+          throw bad();
+        }
+        c++;
+        next = c < o.rows ? data[rowsAt + c] : -1;
+        continue;
+      }
+      const h = held as HeldResult;
+      const b = h.blocks[g];
+      if (b !== undefined && b.seq <= old) {
+        h.made[g] = settlePlace(b.data, h.offsets[g], width, h.made[g]);
+        h.blocks[g] = undefined;
+      }
+      blocks[g] = h.blocks[g];
+      offsets[g] = h.offsets[g];
+      made[g] = h.made[g];
+      // (against the last made rows)
+      if (h.rows === undefined) changed[g] = h.changed[g];
+    }
+    if (at !== end) throw new Error('balance task: result does not match');
     const r = snapshot.shallowCopy();
     for (let i = 0; i < T; i++) (r as unknown as Record<string, Decimal>)[TASK_TOTALS[i]] = totals[i];
-    const read = new ResultReader(data, o.seq, rowsAt, o.rows, risk, at, held?.rows, allRows);
-    const tovel = read.futures(snapshot.tovelBalances);
-    const copy = read.futures(snapshot.copyBalances);
-    const spotRows = read.cash(snapshot.spotBalances, true);
-    const otcRows = read.cash(snapshot.otcBalances, false);
-    // (the account's map follows its list)
-    if (tovel !== undefined) r.tovelBalances = tovel as FuturesUiBalance[];
-    if (copy !== undefined) r.copyBalances = copy as FuturesUiBalance[];
-    if (spotRows !== undefined) r.spotBalances = spotRows as SpotUiBalance[];
-    if (otcRows !== undefined) r.otcBalances = otcRows as OtcUiBalance[];
-    const out = read.rows;
-    keep(this.results, o.seq, { totals, rows: out, counts });
+    // the newest made rows this result follows from (their places changed since are marked)
+    const before =
+      held === undefined
+        ? undefined
+        : held.rows !== undefined
+          ? { rows: held.rows, origins: held.origins, risks: held.risks, lists: held.lists as Row[][] }
+          : held.before;
+    const h: HeldResult = {
+      seq: o.seq,
+      totals,
+      counts,
+      origins: req.origins,
+      blocks,
+      offsets,
+      made,
+      risks: data.subarray(risk, risk + o.risks),
+      changed,
+      rows: undefined,
+      lists: undefined,
+      pending: undefined as unknown as HeldLists,
+      before,
+    };
+    h.pending = new HeldLists(h);
+    // (the accounts' maps follow their lists)
+    r.setPendingLists(h.pending);
+    keep(this.results, o.seq, h);
     if (o.seq > this.lastResult) this.lastResult = o.seq;
     const values = this.pending.get(o.seq);
     if (values !== undefined && (this.acked === undefined || o.seq > this.acked.seq)) {
@@ -615,10 +757,75 @@ export class BalanceTaskClient {
   }
 }
 
+function taskLists(b: GlobalUiBalance): readonly (readonly Row[])[] {
+  return [b.tovelBalances, b.copyBalances, b.spotBalances, b.otcBalances];
+}
+
+// The worker's rows, blank as the row classes make them, then given their inputs. A recompute makes
+// one for every row; the classes' constructors make each field from its table (most of the worker's
+// time besides the arithmetic), so these are written out, every blank decimal one shared zero
+// (decimals never change). The tests check they are the classes' blank rows.
+type RowInit = Record<string, unknown>;
+const ZERO = new Decimal(0);
+const recordOf = (r: object) => (r as { _record: unknown })._record;
+const FUTURES_RECORD = recordOf(new FuturesUiBalance());
+const SPOT_RECORD = recordOf(new SpotUiBalance());
+const OTC_RECORD = recordOf(new OtcUiBalance());
+
+const BlankFutures = function (this: RowInit) {
+  this._record = FUTURES_RECORD;
+  this.coin = '';
+  this.balance = ZERO;
+  this.openOrderMarginFrozen = ZERO;
+  this.isolatedMargin = ZERO;
+  this.crossedMargin = ZERO;
+  this.availableBalance = ZERO;
+  this.bonus = ZERO;
+  this.netBalance = ZERO;
+  this.crossedProfit = ZERO;
+  this.isolatedProfit = ZERO;
+  this.equity = ZERO;
+  this.availableBalanceDisplay = ZERO;
+  this.estimatedTotalAmount = ZERO;
+  this.estimatedCurrencyCodeAmount = ZERO;
+  this.crossedRisk = 0;
+} as unknown as new () => FuturesUiBalance;
+BlankFutures.prototype = FuturesUiBalance.prototype;
+
+function blankCash(this: RowInit, record: unknown) {
+  this._record = record;
+  this.coin = '';
+  this.balance = ZERO;
+  this.freeze = ZERO;
+  this.availableBalance = ZERO;
+  this.estimatedTotalAmount = ZERO;
+  this.estimatedTotalAmountC = ZERO;
+  this.estimatedAvailableAmount = ZERO;
+  this.estimatedAvailableAmountC = ZERO;
+  this.estimatedFreeze = ZERO;
+  this.estimatedFreezeC = ZERO;
+}
+// one constructor each, so that each kind keeps one shape
+const BlankSpot = function (this: RowInit) {
+  blankCash.call(this, SPOT_RECORD);
+} as unknown as new () => SpotUiBalance;
+BlankSpot.prototype = SpotUiBalance.prototype;
+const BlankOtc = function (this: RowInit) {
+  blankCash.call(this, OTC_RECORD);
+} as unknown as new () => OtcUiBalance;
+BlankOtc.prototype = OtcUiBalance.prototype;
+
+/** The worker's blank rows of each kind (for the tests). */
+export const blankTaskRows = {
+  futures: () => new BlankFutures(),
+  spot: () => new BlankSpot(),
+  otc: () => new BlankOtc(),
+};
+
 /** What a worker keeps of one client: its last requests' whole inputs and their results. */
 interface HeldTask {
   inputs: Map<number, Flat[]>;
-  results: Map<number, { texts: string[]; values: Decimal[]; counts: Int32Array }>;
+  results: Map<number, { values: Decimal[]; counts: Int32Array }>;
 }
 
 type Flat = string | Decimal;
@@ -667,6 +874,25 @@ class FlatReader {
     }
     return n;
   }
+}
+
+/**
+ * Whether two decimals have the same parts (sign, exponent, digit words): the same value, written the
+ * same (a zero's sign tells two zeros apart: such a row goes again, which is only more to read).
+ */
+function sameDecimal(a: Decimal, b: Decimal): boolean {
+  if (a === b) return true;
+  const x = a as unknown as { s: number; e: number; d: number[] | null };
+  const y = b as unknown as { s: number; e: number; d: number[] | null };
+  const dx = x.d;
+  const dy = y.d;
+  // (not finite: no words; NaN has no sign)
+  if (dx === null || dy === null) return dx === dy && (x.s === y.s || (x.s !== x.s && y.s !== y.s));
+  if (x.s !== y.s || x.e !== y.e) return false;
+  const n = dx.length;
+  if (dy.length !== n) return false;
+  for (let i = 0; i < n; i++) if (dx[i] !== dy[i]) return false;
+  return true;
 }
 
 /** The task body; runs in a pool worker, which keeps each client's last input and result. */
@@ -724,30 +950,55 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   const balance = new GlobalUiBalance();
   const counts = new Int32Array(ACCOUNTS.length);
   let resultAt = TASK_TOTALS.length;
-  ACCOUNTS.forEach((a, n) => {
-    const width = a.input.length + 1;
-    const count = (counts[n] = r.count(width));
-    const rows: Row[] = new Array(count);
-    for (let i = 0; i < count; i++) {
-      const row = a.make();
-      const f = row as unknown as Fields;
+  // written out field by field, as on the other end
+  const readFutures = (n: number): FuturesUiBalance[] => {
+    const count = (counts[n] = r.count(FUTURES_SLOTS));
+    const rows = new Array<FuturesUiBalance>(count);
+    for (let i = 0; i < count; i++, resultAt += FUTURES_OUT.length) {
+      const row = new BlankFutures();
       row.coin = r.text();
-      for (let k = 0; k < a.input.length; k++) {
-        const e = a.echoes[k];
-        f[a.input[k]] = e < 0 ? r.dec() : r.echo(resultAt + e);
-      }
-      resultAt += a.output.length;
+      row.balance = r.dec();
+      row.availableBalance = r.dec();
+      row.openOrderMarginFrozen = r.dec();
+      row.estimatedCurrencyCodeAmount = r.echo(resultAt + FUTURES_ECHO);
       rows[i] = row;
     }
-    (balance as unknown as Record<string, Row[]>)[a.list] = rows;
-  });
+    return rows;
+  };
+  const readCash = <R extends CashRow>(n: number, make: () => R): R[] => {
+    const count = (counts[n] = r.count(CASH_SLOTS));
+    const rows = new Array<R>(count);
+    for (let i = 0; i < count; i++, resultAt += CASH_OUT.length) {
+      const row = make();
+      row.coin = r.text();
+      row.balance = r.dec();
+      row.availableBalance = r.dec();
+      row.estimatedFreeze = r.dec();
+      row.estimatedTotalAmountC = r.echo(resultAt + TOTAL_C_ECHO);
+      row.estimatedAvailableAmountC = r.echo(resultAt + AVAILABLE_C_ECHO);
+      row.estimatedFreezeC = r.echo(resultAt + FREEZE_C_ECHO);
+      rows[i] = row;
+    }
+    return rows;
+  };
+  balance.tovelBalances = readFutures(0);
+  balance.copyBalances = readFutures(1);
+  balance.spotBalances = readCash(2, () => new BlankSpot());
+  balance.otcBalances = readCash(3, () => new BlankOtc());
   const positions = () => {
     const m = new Map<string, BalancePosition>();
     const count = r.count(POSITION_WIDTH);
     for (let n = 0; n < count; n++) {
-      const p = {} as Record<string, string | Decimal>;
-      for (const k of POSITION_TEXTS) p[k] = r.text();
-      for (const k of POSITION_DECIMALS) p[k] = r.dec();
+      const p = {
+        symbol: r.text(),
+        contractType: r.text(),
+        positionType: r.text(),
+        balanceType: r.text(),
+        underlyingType: r.text(),
+        floatProfit: r.dec(),
+        isolatedMargin: r.dec(),
+        maintMargin: r.dec(),
+      };
       m.set(String(n), p as unknown as BalancePosition);
     }
     return m;
@@ -775,25 +1026,39 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     spotTickers,
   );
   const results: Decimal[] = TASK_TOTALS.map((t) => done[t]);
-  for (const a of ACCOUNTS) {
-    for (const row of done[a.list] as Row[]) {
-      const f = row as unknown as Fields;
-      for (const k of a.output) results.push(f[k] as Decimal);
-    }
-  }
-  // results are told apart by their texts, which this thread can afford to make
-  const out = results.map((v) => v.toFixed());
+  for (const rows of [done.tovelBalances, done.copyBalances])
+    for (const row of rows)
+      results.push(
+        row.crossedProfit,
+        row.isolatedProfit,
+        row.equity,
+        row.isolatedMargin,
+        row.crossedMargin,
+        row.availableBalanceDisplay,
+        row.netBalance,
+        row.estimatedTotalAmount,
+        row.estimatedCurrencyCodeAmount,
+      );
+  for (const rows of [done.spotBalances, done.otcBalances] as CashRow[][])
+    for (const row of rows)
+      results.push(
+        row.estimatedTotalAmount,
+        row.estimatedAvailableAmount,
+        row.estimatedTotalAmountC,
+        row.estimatedAvailableAmountC,
+        row.estimatedFreezeC,
+      );
   const futuresRows = done.tovelBalances.length + done.copyBalances.length;
   const kept = input.outBase === 0 ? undefined : h.results.get(input.outBase);
   // changes are told by place: only against a result of the same rows per account
   const diff = kept !== undefined && kept.counts.every((c, n) => c === counts[n]);
-  const prev = diff ? kept.texts : undefined;
+  const prev = diff ? kept.values : undefined;
   const totalsAt: number[] = [];
   const rowsAt: number[] = [];
   const changed = new DecimalPacker();
   const T = TASK_TOTALS.length;
   for (let i = 0; i < T; i++) {
-    if (prev !== undefined && prev[i] === out[i]) continue;
+    if (prev !== undefined && sameDecimal(prev[i], results[i])) continue;
     totalsAt.push(i);
     changed.put(results[i]);
   }
@@ -804,13 +1069,13 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
     const width = a.output.length;
     for (let i = 0; i < counts[n]; i++, g++, at += width) {
       let same = prev !== undefined;
-      for (let k = 0; same && k < width; k++) same = prev![at + k] === out[at + k];
+      for (let k = 0; same && k < width; k++) same = sameDecimal(prev![at + k], results[at + k]);
       if (same) continue;
       rowsAt.push(g);
       for (let k = 0; k < width; k++) changed.put(results[at + k]);
     }
   });
-  keep(h.results, input.seq, { texts: out, values: results, counts });
+  keep(h.results, input.seq, { values: results, counts });
   const data = new Float64Array(totalsAt.length + rowsAt.length + counts.length + futuresRows + changed.size);
   data.set(totalsAt, 0);
   data.set(rowsAt, totalsAt.length);
@@ -822,7 +1087,7 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   return {
     seq: input.seq,
     base: diff ? input.outBase : 0,
-    length: out.length,
+    length: results.length,
     totals: totalsAt.length,
     rows: rowsAt.length,
     risks: futuresRows,

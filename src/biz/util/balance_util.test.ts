@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { BalanceUtil, BalanceUtilChild, type BalancePosition, type BalancePositions } from './balance_util';
 import {
+  blankTaskRows,
   BalanceTaskClient,
   isNoBaseError,
   runBalanceTask,
@@ -452,6 +453,26 @@ describe('the pool task', () => {
     expect(out.tovelBalances[0].bonus.toFixed()).toBe(g.tovelBalances[0].bonus.toFixed());
   });
 
+  it('makes its own rows as the row classes make theirs: the same fields, blank alike', () => {
+    const kinds = [
+      [blankTaskRows.futures(), new FuturesUiBalance()],
+      [blankTaskRows.spot(), new SpotUiBalance()],
+      [blankTaskRows.otc(), new OtcUiBalance()],
+    ] as const;
+    for (const [made, blank] of kinds) {
+      expect(Object.getPrototypeOf(made)).toBe(Object.getPrototypeOf(blank));
+      expect(Object.keys(made)).toEqual(Object.keys(blank));
+      for (const k of Object.keys(blank)) {
+        const [a, b] = [
+          (made as unknown as Record<string, unknown>)[k],
+          (blank as unknown as Record<string, unknown>)[k],
+        ];
+        if (b instanceof Decimal) expect([k, (a as Decimal).eq(b)]).toEqual([k, true]);
+        else expect([k, a]).toEqual([k, b]);
+      }
+    }
+  });
+
   it('refuses a result whose rows do not match the snapshot', () => {
     const g = balanceWith({ tovelBalances: [futRow('USDT', { balance: '1' })] });
     const client = new BalanceTaskClient();
@@ -776,6 +797,40 @@ describe('the pool task under moving prices', () => {
     expect(input.decCount).toBe(4 * 3 + 5);
   });
 
+  it('rows nobody reads are made late, each record with its own figures, in any order', () => {
+    const client = new BalanceTaskClient();
+    let g = start();
+    let inPlace = g.deepCopy();
+    const records: Array<[GlobalUiBalance, unknown]> = [];
+    for (let i = 0; i < 14; i++) {
+      const s = step(i);
+      if (i === 6) {
+        // a stream update between two recomputes nobody read: a changed copy of one row
+        const next = g.shallowCopy();
+        const was = next.spotBalances[1];
+        const row = was.copy();
+        row.balance = d('2.75');
+        next.spotBalances = next.spotBalances.map((r) => (r === was ? row : r));
+        g = next;
+        inPlace.spotBalances = inPlace.spotBalances.map((r, k) =>
+          k === 1 ? Object.assign(r.copy(), { balance: d('2.75') }) : r,
+        );
+      }
+      g = client.readOutput(
+        structuredClone(runBalanceTask(structuredClone(client.makeInput(g, rate, s.ps, s.fut, s.spot)))),
+        g,
+      );
+      inPlace = BalanceUtilChild.calAssert(inPlace.deepCopy(), rate, s.ps, s.fut, s.spot);
+      records.push([g, inPlace.toJson()]);
+      // one record read on the way: the ones after it keep its unchanged rows
+      if (i === 3) expect(g.toJson()).toEqual(inPlace.toJson());
+    }
+    for (const [i, [record, expected]] of [...records.entries()].reverse())
+      expect([i, record.toJson()]).toEqual([i, expected]);
+    // a row whose inputs and results stood from one made record to the next is the same row
+    expect(records[12][0].otcBalances[0]).toBe(records[13][0].otcBalances[0]);
+  });
+
   it('a row reads each result once: read twice it gives the same decimal, and a write replaces it', () => {
     const client = new BalanceTaskClient();
     let g = start();
@@ -885,12 +940,17 @@ describe('the pool task, as the lists change between recomputes', () => {
         ]),
     ],
     [
-      'a row changed in place in a list kept (a stream update)',
+      'a row replaced by a changed copy (a stream update)',
       (s) => {
-        const row = s.g.spotBalances[0];
+        const was = s.g.spotBalances[0];
+        const row = was.copy();
         row.balance = d('0.3');
         row.availableBalance = d('0.2');
-        return { ...s, g: s.g.shallowCopy() };
+        return withList(
+          s,
+          'spotBalances',
+          s.g.spotBalances.map((r) => (r === was ? row : r)),
+        );
       },
     ],
     [
@@ -958,9 +1018,9 @@ describe('the pool task, as the lists change between recomputes', () => {
       }
       const expected = inPlace(s);
       const input = client.makeInput(s.g, rate, s.ps, s.fut, s.spot);
-      // changes against the last request; a row changed in place sends its two new figures alone
+      // changes against the last request; a row replaced by a changed copy sends its two new figures alone
       expect([name, input.base > 0]).toEqual([name, true]);
-      if (name.startsWith('a row changed in place')) expect(decimalsSent(input)).toEqual(['0.3', '0.2']);
+      if (name.startsWith('a row replaced')) expect(decimalsSent(input)).toEqual(['0.3', '0.2']);
       s.g = client.readOutput(structuredClone(runBalanceTask(structuredClone(input))), s.g);
       expect([name, s.g.toJson()]).toEqual([name, expected]);
     }

@@ -332,14 +332,74 @@ type Row = FinancialUiBalance | OtcUiBalance | SpotUiBalance | FuturesUiBalance;
 
 const ZERO = new Decimal(0);
 
+/**
+ * The lists of the four computed accounts (trading, copy, spot, fund) still to be made from a
+ * recompute's result; made when one of them is first read, the same lists for every record holding it.
+ */
+export interface PendingBalanceLists {
+  make(): readonly [FuturesUiBalance[], FuturesUiBalance[], SpotUiBalance[], OtcUiBalance[]];
+}
+
 export class GlobalUiBalance {
   hasLoad = false;
   financialBalances: FinancialUiBalance[] = [];
-  otcBalances: OtcUiBalance[] = [];
-  spotBalances: SpotUiBalance[] = [];
-  tovelBalances: FuturesUiBalance[] = [];
   superTovelBalances: FuturesUiBalance[] = [];
-  copyBalances: FuturesUiBalance[] = [];
+  // The computed accounts' lists, behind accessors: a recompute's rows are made only when read (most
+  // recomputes are followed by the next before any screen reads a row).
+  private _otc: OtcUiBalance[] = [];
+  private _spot: SpotUiBalance[] = [];
+  private _tovel: FuturesUiBalance[] = [];
+  private _copy: FuturesUiBalance[] = [];
+  private _pending: PendingBalanceLists | undefined = undefined;
+
+  get otcBalances(): OtcUiBalance[] {
+    if (this._pending !== undefined) this.makePending();
+    return this._otc;
+  }
+  set otcBalances(v: OtcUiBalance[]) {
+    if (this._pending !== undefined) this.makePending();
+    this._otc = v;
+  }
+  get spotBalances(): SpotUiBalance[] {
+    if (this._pending !== undefined) this.makePending();
+    return this._spot;
+  }
+  set spotBalances(v: SpotUiBalance[]) {
+    if (this._pending !== undefined) this.makePending();
+    this._spot = v;
+  }
+  get tovelBalances(): FuturesUiBalance[] {
+    if (this._pending !== undefined) this.makePending();
+    return this._tovel;
+  }
+  set tovelBalances(v: FuturesUiBalance[]) {
+    if (this._pending !== undefined) this.makePending();
+    this._tovel = v;
+  }
+  get copyBalances(): FuturesUiBalance[] {
+    if (this._pending !== undefined) this.makePending();
+    return this._copy;
+  }
+  set copyBalances(v: FuturesUiBalance[]) {
+    if (this._pending !== undefined) this.makePending();
+    this._copy = v;
+  }
+
+  /** The computed accounts' lists not made yet (undefined: they are made). */
+  get pendingLists(): PendingBalanceLists | undefined {
+    return this._pending;
+  }
+
+  /** Gives the computed accounts' lists as made later by `p` (replacing the four lists). */
+  setPendingLists(p: PendingBalanceLists): void {
+    this._pending = p;
+  }
+
+  private makePending(): void {
+    const p = this._pending as PendingBalanceLists;
+    this._pending = undefined;
+    [this._tovel, this._copy, this._spot, this._otc] = p.make();
+  }
 
   // Each account's rows by coin, made from its list when first read and kept for that list (every
   // record holding the list shares it); a map set here is the one of the list the record holds then.
@@ -434,11 +494,13 @@ export class GlobalUiBalance {
     const r = new GlobalUiBalance();
     r.hasLoad = this.hasLoad;
     r.financialBalances = this.financialBalances;
-    r.otcBalances = this.otcBalances;
-    r.spotBalances = this.spotBalances;
-    r.tovelBalances = this.tovelBalances;
     r.superTovelBalances = this.superTovelBalances;
-    r.copyBalances = this.copyBalances;
+    // (lists not made yet stay so in the copy)
+    r._otc = this._otc;
+    r._spot = this._spot;
+    r._tovel = this._tovel;
+    r._copy = this._copy;
+    r._pending = this._pending;
     r.otcTotalAmount = this.otcTotalAmount;
     r.otcTotalAmountC = this.otcTotalAmountC;
     r.otcTotalAvailableAmount = this.otcTotalAvailableAmount;
