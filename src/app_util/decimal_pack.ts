@@ -42,6 +42,12 @@ export class DecimalPacker {
     this.count++;
   }
 
+  /** Drops what was packed since the last take. */
+  clear(): void {
+    this.n = 0;
+    this.count = 0;
+  }
+
   take(): Float64Array {
     const out = this.buf.slice(0, this.n);
     this.n = 0;

@@ -533,7 +533,7 @@ export class BalanceTaskClient {
     const w = this.walk;
     // (nothing left over from a walk that threw)
     this.textAt.n = this.decAt.n = 0;
-    if (this.packer.size > 0) this.packer.take();
+    this.packer.clear();
     w.begin(base?.values, this.spare, this.textAt, this.decAt, this.packer);
     this.spare = undefined;
     const result = this.lastResult === 0 ? undefined : this.results.get(this.lastResult);
@@ -895,6 +895,10 @@ function sameDecimal(a: Decimal, b: Decimal): boolean {
   return true;
 }
 
+// the reply's packed decimals, in one buffer kept from one task to the next (thousands of them grow a
+// new buffer several times over)
+const resultPacker = new DecimalPacker();
+
 /** The task body; runs in a pool worker, which keeps each client's last input and result. */
 export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   const h: HeldTask = held.get(input.key) ?? { inputs: new Map(), results: new Map() };
@@ -1055,7 +1059,8 @@ export function runBalanceTask(input: BalanceTaskInput): BalanceTaskOutput {
   const prev = diff ? kept.values : undefined;
   const totalsAt: number[] = [];
   const rowsAt: number[] = [];
-  const changed = new DecimalPacker();
+  const changed = resultPacker;
+  changed.clear();
   const T = TASK_TOTALS.length;
   for (let i = 0; i < T; i++) {
     if (prev !== undefined && sameDecimal(prev[i], results[i])) continue;
