@@ -26,7 +26,8 @@ export abstract class BaseChartRenderer {
   scaleY: number;
   /** The translation the bars are drawn under; the painter sets it before `flush`. */
   originX = 0;
-  protected readonly lines = new SegmentBatch();
+  /** The lines drawChart collected; the painter strokes those of every area together. */
+  readonly lines = new SegmentBatch();
 
   constructor(
     readonly mMainRect: Rect,
@@ -59,7 +60,20 @@ export abstract class BaseChartRenderer {
   abstract drawGrid(ctx: Ctx2D, pixelRatio: number): void;
   abstract drawChart(lastPoint: KLineEntity, curPoint: KLineEntity, lastX: number, curX: number): void;
   /** Draws what drawChart collected for the visible bars. */
-  abstract flush(ctx: Ctx2D, pixelRatio: number): void;
+  flush(ctx: Ctx2D, pixelRatio: number): void {
+    this.flushFills(ctx, pixelRatio);
+    this.lines.flush(ctx, 1, pixelRatio);
+    this.flushOver(ctx, pixelRatio);
+  }
+
+  /** The filled bars, below the lines. */
+  abstract flushFills(ctx: Ctx2D, pixelRatio: number): void;
+
+  /** What goes over the lines. */
+  flushOver(ctx: Ctx2D, pixelRatio: number): void {
+    void ctx;
+    void pixelRatio;
+  }
   abstract drawVerticalText(kit: TextKit, textStyle: ChartTextStyle, gridRows: number): void;
   abstract drawText(kit: TextKit, data: KLineEntity, x: number): void;
 }

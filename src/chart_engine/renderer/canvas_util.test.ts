@@ -4,9 +4,10 @@ import { CanvasRecorder, type Ctx2D, SegmentBatch } from './canvas_util';
 
 const BLUE = 0xff238fdd;
 const YELLOW = 0xffffc453;
+const PURPLE = 0xff8a67ca;
 
 /** The batch's path for one colour as polylines of [x, y] points, with the stroke's line width. */
-function strokes(batch: SegmentBatch, pr: number) {
+function strokes(batch: SegmentBatch | SegmentBatch[], pr: number) {
   // the calls and settings in order
   const ops: [string, ...unknown[]][] = [];
   const ctx = new Proxy({} as Ctx2D, {
@@ -16,7 +17,8 @@ function strokes(batch: SegmentBatch, pr: number) {
         ops.push([name, ...a]),
     set: (_t, name: string, v) => !!ops.push([`=${name}`, v]),
   });
-  batch.flush(ctx, 1, pr);
+  if (Array.isArray(batch)) SegmentBatch.flushAll(ctx, batch, 1, pr);
+  else batch.flush(ctx, 1, pr);
   const out: { color: unknown; width: unknown; lines: number[][][] }[] = [];
   let width: unknown;
   let color: unknown;
@@ -102,6 +104,27 @@ describe('line segments', () => {
     expect(out[1].lines).toHaveLength(1);
     // flushed: a second flush draws nothing
     expect(strokes(b, 1)).toEqual([]);
+  });
+
+  it('areas share a stroke per colour as far as each keeps its own order of colours', () => {
+    // one short line per colour, at the area's own height
+    const area = (y: number, ...colors: number[]) => {
+      const b = new SegmentBatch();
+      for (const c of colors) b.add(c, 0, y, 10, y);
+      return b;
+    };
+    const out = strokes(
+      [area(0, YELLOW, BLUE, PURPLE), area(100, YELLOW, BLUE), area(200, BLUE, YELLOW), area(300, PURPLE), area(400)],
+      1,
+    );
+    // the third area draws its yellow over its blue: a fourth stroke, after the blue one
+    expect(out.map((s) => [s.color, s.lines.map((l) => l[0][1])])).toEqual([
+      ['rgba(255,196,83,1)', [0, 100]],
+      ['rgba(35,143,221,1)', [0, 100, 200]],
+      ['rgba(138,103,202,1)', [0, 300]],
+      ['rgba(255,196,83,1)', [200]],
+    ]);
+    expect(out.every((s) => s.width === 1)).toBe(true);
   });
 
   it('lines of one colour in one area join each into its own polyline, in one path', () => {

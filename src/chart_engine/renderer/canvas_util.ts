@@ -219,17 +219,41 @@ export class SegmentBatch {
   }
 
   flush(ctx: Ctx2D, width = 1, pr = 1): void {
+    SegmentBatch.flushAll(ctx, [this], width, pr);
+  }
+
+  /**
+   * Strokes several batches (of areas that do not overlap) with as few strokes as keep each batch's
+   * colours in its own order: one stroke per colour where the orders agree, so that lines of one colour
+   * in every area share a path.
+   */
+  static flushAll(ctx: Ctx2D, batches: readonly SegmentBatch[], width = 1, pr = 1): void {
+    // the strokes in order, each a colour and the lines of the batches that go into it
+    const strokes: { color: number; lines: number[][][] }[] = [];
+    for (const b of batches) {
+      let at = 0;
+      for (const [color, lines] of b._byColor) {
+        let empty = true;
+        for (const a of lines) if (a.length > 0) empty = false;
+        if (empty) continue;
+        // the first stroke of this colour after the batch's previous colour, else a new one at the end
+        let k = at;
+        while (k < strokes.length && strokes[k].color !== color) k++;
+        if (k === strokes.length) strokes.push({ color, lines: [] });
+        strokes[k].lines.push(lines);
+        at = k + 1;
+      }
+    }
+    if (strokes.length === 0) return;
     const device = width * pr;
     const strands = device > 1 ? Math.ceil(device) : 1;
     const half = (device - 1) / 2;
     ctx.lineWidth = strands > 1 ? 1 / pr : width;
-    for (const [color, lines] of this._byColor) {
-      let empty = true;
-      for (const a of lines) if (a.length > 0) empty = false;
-      if (empty) continue;
+    const tracer = batches[0];
+    for (const { color, lines } of strokes) {
       ctx.strokeStyle = argbToCss(color);
       ctx.beginPath();
-      for (const a of lines) this._trace(ctx, a, strands, half, pr);
+      for (const ofBatch of lines) for (const a of ofBatch) tracer._trace(ctx, a, strands, half, pr);
       ctx.stroke();
     }
   }

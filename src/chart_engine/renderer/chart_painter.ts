@@ -12,7 +12,18 @@ import type { BarList } from '#/chart_engine/entity/k_line_series';
 import { dateFormat } from '#/chart_engine/utils/date_format_util';
 import type { NumberFormatter, PriceFormatter } from '#/chart_engine/utils/number_util';
 import type { BaseChartRenderer } from './base_chart_renderer';
-import { type Ctx2D, isNum, lineHeightOf, type Rect, rect, rectContains, TextKit, TextMeasurer } from './canvas_util';
+import {
+  type Ctx2D,
+  fontOf,
+  isNum,
+  lineHeightOf,
+  type Rect,
+  rect,
+  rectContains,
+  SegmentBatch,
+  TextKit,
+  TextMeasurer,
+} from './canvas_util';
 import { MainRenderer } from './main_renderer';
 import { SecondaryRenderer } from './secondary_renderer';
 import { VolRenderer } from './vol_renderer';
@@ -369,6 +380,8 @@ export class ChartPainter extends BaseChartPainter {
    * (a null layer is left as it is).
    */
   paint(ctx: Ctx2D, width: number, height: number, pixelRatio = 1, layers?: PaintLayers): void {
+    // the axis font, set outside the frame's save, stays resolved on the context from frame to frame
+    ctx.font = fontOf(this.input.style.mainStyle.textStyle);
     // no clip: everything is laid out inside the canvas, and a clip slows every fill down
     ctx.save();
     this.layout(width, height);
@@ -416,12 +429,19 @@ export class ChartPainter extends BaseChartPainter {
       xs.push(x);
     }
     main.drawPolylineV2(ctx, closes, xs);
-    main.originX = this.mTranslateX;
-    main.flush(ctx, pr);
-    for (const r of this.mSecondaryRenderers) {
+    // the bars of every area, then the lines of all areas together (one stroke a colour), then the dots
+    const renderers = [main, ...this.mSecondaryRenderers];
+    for (const r of renderers) {
       r.originX = this.mTranslateX;
-      r.flush(ctx, pr);
+      r.flushFills(ctx, pr);
     }
+    SegmentBatch.flushAll(
+      ctx,
+      renderers.map((r) => r.lines),
+      1,
+      pr,
+    );
+    main.flushOver(ctx, pr);
     if (showSelection) this.drawCrossLine(ctx);
     ctx.restore();
   }

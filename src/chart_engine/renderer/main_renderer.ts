@@ -140,10 +140,13 @@ export class MainRenderer extends BaseChartRenderer {
     }
   }
 
-  flush(ctx: Ctx2D, pr: number): void {
+  flushFills(ctx: Ctx2D, pr: number): void {
     this._flushCandles(ctx, pr, this._rise, this.colors.rise);
     this._flushCandles(ctx, pr, this._fall, this.colors.fall);
-    this.lines.flush(ctx, 1, pr);
+  }
+
+  /** The SAR dots, over the lines. */
+  override flushOver(ctx: Ctx2D, pr: number): void {
     const sar = this.style.mainStyle.sarSetting;
     this._flushSar(ctx, pr, this._sarRising, sar.risingColor);
     this._flushSar(ctx, pr, this._sarFalling, sar.fallingColor);
@@ -171,12 +174,16 @@ export class MainRenderer extends BaseChartRenderer {
     const sprite = typeof ctx.drawImage === 'function' ? sarSprite(color, pr) : null;
     if (sprite !== null) {
       const copier = ctx as Ctx2D & Pick<CanvasRenderingContext2D, 'drawImage'>;
-      // the circle drawn once and copied onto device pixels: a copy costs a fraction of a stroke's raster
-      const size = sprite.width / pr;
-      const grid = new PixelGrid(pr, this.originX);
+      // the circle drawn once and copied onto device pixels: a copy costs a fraction of a stroke's raster,
+      // and a copy without scaling (in device pixels, at whole pixels) is the cheapest kind
+      const half = sprite.width / 2;
+      const ox = this.originX;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
       for (let i = 0; i < a.length; i += 2) {
-        copier.drawImage(sprite, grid.x(a[i]) - size / 2, grid.y(a[i + 1]) - size / 2, size, size);
+        copier.drawImage(sprite, Math.round((a[i] + ox) * pr) - half, Math.round(a[i + 1] * pr) - half);
       }
+      ctx.restore();
       a.length = 0;
       return;
     }

@@ -110,7 +110,7 @@ export class SecondaryRenderer extends BaseChartRenderer {
     }
   }
 
-  flush(ctx: Ctx2D, pr: number): void {
+  flushFills(ctx: Ctx2D, pr: number): void {
     const half = Math.max(1, Math.round((this.mMACDWidth * this.mScaleX * pr) / 2)) / pr;
     const grid = new PixelGrid(pr, this.originX);
     for (const [a, color] of [
@@ -122,7 +122,6 @@ export class SecondaryRenderer extends BaseChartRenderer {
       for (let i = 0; i < a.length; i += 3) grid.fillColumn(ctx, grid.x(a[i]) - half, half * 2, a[i + 1], a[i + 2]);
       a.length = 0;
     }
-    this.lines.flush(ctx, 1, pr);
   }
 
   private _valueText(v: number): string {

@@ -65,7 +65,7 @@ export class VolRenderer extends BaseChartRenderer {
     if (ma10 !== 0 && ma[1]) this.drawLine(ma10, cur.volMa10, lastX, curX, ma[1].color);
   }
 
-  flush(ctx: Ctx2D, pr: number): void {
+  flushFills(ctx: Ctx2D, pr: number): void {
     const half = Math.max(1, Math.round((this.mVolWidth * pr) / 2)) / pr;
     const bottom = this.mMainRect.bottom;
     const grid = new PixelGrid(pr, this.originX);
@@ -78,7 +78,6 @@ export class VolRenderer extends BaseChartRenderer {
       for (let i = 0; i < a.length; i += 2) grid.fillColumn(ctx, grid.x(a[i]) - half, half * 2, a[i + 1], bottom);
       a.length = 0;
     }
-    this.lines.flush(ctx, 1, pr);
   }
 
   drawVerticalText(kit: TextKit, textStyle: ChartTextStyle): void {
