@@ -344,82 +344,25 @@ class InputWalk {
 
   positions(m: BalancePositions['uPositionSortMap']): void {
     this.text(String(m.size));
-    // written out: eight values for each of hundreds of positions, at every recompute
-    const { values, before, diff, textAt, decAt, decs, texts } = this;
-    let n = this.n;
+    // (a loop, not a callback per position: hundreds of positions at every recompute)
     for (const p of m.values()) {
-      let t = p.symbol;
-      values[n] = t;
-      if (!diff || before[n] !== t) {
-        textAt.push(n);
-        texts.push(t);
-      }
-      t = p.contractType;
-      values[++n] = t;
-      if (!diff || before[n] !== t) {
-        textAt.push(n);
-        texts.push(t);
-      }
-      t = p.positionType;
-      values[++n] = t;
-      if (!diff || before[n] !== t) {
-        textAt.push(n);
-        texts.push(t);
-      }
-      t = p.balanceType;
-      values[++n] = t;
-      if (!diff || before[n] !== t) {
-        textAt.push(n);
-        texts.push(t);
-      }
-      t = p.underlyingType;
-      values[++n] = t;
-      if (!diff || before[n] !== t) {
-        textAt.push(n);
-        texts.push(t);
-      }
-      let v = p.floatProfit;
-      values[++n] = v;
-      if (!diff || before[n] !== v) {
-        decAt.push(n);
-        decs.put(v);
-      }
-      v = p.isolatedMargin;
-      values[++n] = v;
-      if (!diff || before[n] !== v) {
-        decAt.push(n);
-        decs.put(v);
-      }
-      v = p.maintMargin;
-      values[++n] = v;
-      if (!diff || before[n] !== v) {
-        decAt.push(n);
-        decs.put(v);
-      }
-      n++;
+      this.text(p.symbol);
+      this.text(p.contractType);
+      this.text(p.positionType);
+      this.text(p.balanceType);
+      this.text(p.underlyingType);
+      this.dec(p.floatProfit);
+      this.dec(p.isolatedMargin);
+      this.dec(p.maintMargin);
     }
-    this.n = n;
   }
 
   tickers(m: TickerMap): void {
     this.text(String(m.size));
-    const { values, before, diff, textAt, decAt, decs, texts } = this;
-    let n = this.n;
     for (const [k, t] of m) {
-      values[n] = k;
-      if (!diff || before[n] !== k) {
-        textAt.push(n);
-        texts.push(k);
-      }
-      const v = t.close;
-      values[++n] = v;
-      if (!diff || before[n] !== v) {
-        decAt.push(n);
-        decs.put(v);
-      }
-      n++;
+      this.text(k);
+      this.dec(t.close);
     }
-    this.n = n;
   }
 }
 
