@@ -5,7 +5,7 @@ import { useS } from '#/core/lang/use_s';
 import { messageByKey } from '#/generated/l10n';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
-import { css } from '#/core/theme/theme_color';
+import { type Argb, css, withOpacity } from '#/core/theme/theme_color';
 
 export function getVerifytSubIcon(status: UserAuthStatusEnum): string {
   switch (status) {
@@ -36,22 +36,26 @@ export function getVerifytSubText(status: UserAuthStatusEnum): string | null {
   }
 }
 
-export function getVerifytSubTextColor(status: UserAuthStatusEnum): string {
+function statusColor(status: UserAuthStatusEnum): Argb {
   const c = currentColors();
   switch (status) {
     case 'AUTH_ING':
-      return css(c.flWarning);
+      return c.flWarning;
     case 'UN_AUTH':
     case 'AUTH_NO':
-      return css(c.flError);
+      return c.flError;
     default:
-      return css(c.flSuccess);
+      return c.flSuccess;
   }
+}
+
+export function getVerifytSubTextColor(status: UserAuthStatusEnum): string {
+  return css(statusColor(status));
 }
 
 /** The text colour at 40 % opacity. */
 export function getVerifytBgColor(status: UserAuthStatusEnum): string {
-  return `${getVerifytSubTextColor(status)}66`;
+  return css(withOpacity(statusColor(status), 0.4));
 }
 
 /** A chip showing the user's identity-verification status. */

@@ -254,13 +254,17 @@ describe('rows and small components', () => {
   });
 
   it.each([
-    ['AUTH_ED', 'Verified', 'icon_authed_succ.png'],
-    ['AUTH_BLACKLIST', '', 'icon_unauthed.png'],
-  ] as const)('the verify chip for %s reads %j', (status, text, icon) => {
+    ['AUTH_ED', 'Verified', 'icon_authed_succ.png', 'rgba(35, 200, 145, 0.4)'],
+    ['UN_AUTH', 'Not verified', 'icon_unauthed.png', 'rgba(246, 70, 93, 0.4)'],
+    ['AUTH_ING', 'Authing', 'icon_authing.png', 'rgba(255, 191, 0, 0.4)'],
+    ['AUTH_BLACKLIST', '', 'icon_unauthed.png', 'rgba(35, 200, 145, 0.4)'],
+  ] as const)('the verify chip for %s reads %j', (status, text, icon, background) => {
     render(<AppUserVerifyStatusWidget userInfo={{ idNoStatus: status }} />);
     const chip = screen.getByTestId('verify-status');
     expect(chip.textContent).toBe(text);
     expect(chip.querySelector('[data-asset]')!.getAttribute('data-asset')).toContain(icon);
+    // the status colour at 40 % behind the chip (a colour text the browser drops would leave none)
+    expect(chip.style.backgroundColor).toBe(background);
   });
 });
 
