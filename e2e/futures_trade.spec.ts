@@ -113,7 +113,10 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
     .click();
   const order = page.getByTestId('open-order');
   await expect(order).toHaveCount(1);
-  await expect(order.getByTestId('open-order-price')).toHaveText(price);
+  // the order's price as its exact decimal, without the book's trailing zeros ("30010.0" reads 30010)
+  await expect(order.getByTestId('open-order-price')).toHaveText(
+    price.includes('.') ? price.replace(/0+$/, '').replace(/\.$/, '') : price,
+  );
   // a cancel asks first
   await order.getByTestId('open-order-cancel').click();
   await expect(page.getByTestId('tip-sheet')).toContainText('Cancel the delegation?');
