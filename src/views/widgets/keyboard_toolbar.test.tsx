@@ -93,7 +93,14 @@ describe('the keyboard toolbar under a tap', () => {
 
   it('a sheet stands above the toolbar while a field of it is typed in, and goes back down after', () => {
     render(<SurfaceHost />);
-    act(() => void showSurface(() => <Form onConfirm={() => undefined} />, { kind: 'sheet', testId: 'form-sheet' }));
+    act(
+      () =>
+        void showSurface(() => <Form onConfirm={() => undefined} />, {
+          kind: 'sheet',
+          barrierDismissible: false,
+          testId: 'form-sheet',
+        }),
+    );
     const sheet = screen.getByTestId('form-sheet');
     expect(sheet.style.bottom).toBe('0px');
     act(() => screen.getByTestId('amount').focus());
