@@ -42,6 +42,8 @@ describe('NewPasswordPage', () => {
     const sent = vi.spyOn(UserService.prototype, 'postPasswordResetSuffix').mockResolvedValue();
     const nav = await open('/user/newPassword');
     await screen.findByTestId('google-code', {}, { timeout: 10_000 });
+    // the fields' stores are subscribed in effects, which a loaded machine may not have run yet
+    await act(async () => undefined);
     expect(screen.queryByTestId('email-code')).toBeNull();
     expect(screen.getByTestId('phone-code').querySelector('[data-testid="send-code"]')).not.toBeNull();
     expect(screen.getByTestId('google-code').querySelector('[data-testid="send-code"]')).toBeNull();
