@@ -1,7 +1,7 @@
 import { session, type SessionBound } from '#/core/session/session';
 import { HttpGlobalOtcPrice } from '#/biz/models/otc/http/http_global_otc';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
-import { estimateText, isOutOfLimits, priceDouble, typedDouble } from '#/biz/util/otc_amount';
+import { coinEstimate, isOutOfLimits, priceDecimal, typedDecimal } from '#/biz/util/otc_amount';
 import { placeOtcOrder } from './otc_create_order';
 
 export interface OTCBuyDataState {
@@ -44,22 +44,25 @@ export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements Se
   }
 
   /**
-   * The typed fiat amount with its estimate and range flag. A text that is no number, or a quote without
-   * a usable price, publishes nothing: no estimate is made from it.
+   * The typed fiat amount with its estimate and range flag. The form holds the text as typed; a text
+   * that is no number, or a quote without a usable price, makes no estimate: the one it had stays.
    */
   calculatorAmount(text: string): void {
     if (text.trim() === '') {
       this.state = { ...this.state, currencyAmount: text, coinAmount: '', isOutOfRange: false };
       return;
     }
-    const amount = typedDouble(text);
-    const price = priceDouble(this.state.otcPrice.buyPrice);
-    if (amount === null || price === null) return;
+    const amount = typedDecimal(text);
+    const price = priceDecimal(this.state.otcPrice.buyPrice);
+    if (amount === null || price === null) {
+      this.state = { ...this.state, currencyAmount: text };
+      return;
+    }
     const p = this.state.otcPrice;
     this.state = {
       ...this.state,
       currencyAmount: text,
-      coinAmount: estimateText(amount / price),
+      coinAmount: coinEstimate(amount, price),
       isOutOfRange: isOutOfLimits(amount, p.currencyMinAmount, p.currencyMaxAmount),
     };
   }

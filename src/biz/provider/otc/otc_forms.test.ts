@@ -98,25 +98,26 @@ describe('the buy form', () => {
       ['7.2', '50000.01', '6944.44', true],
       ['7.2', '720', '100.00', false],
       ['0', '100', '', false],
+      // From the typed text, exactly: the double quotient 36.199999999999996 would show 36.19.
+      ['7.1', '257.02', '36.20', false],
+      ['7.1', '128.51', '18.10', false],
     ];
     expect(rows.map(([p, t]) => [p, t, ...est(p, t)])).toEqual(rows);
   });
 
-  it('a blank text clears the estimate; a text that is no number, or no price, publishes nothing', () => {
+  it('holds the text as typed; a blank one clears the estimate, one that is no number (or no price) keeps it', () => {
     const n = otcBuyProvider.notifier;
     n.initOtcPrice(quote());
     n.calculatorAmount('100');
     for (const t of ['.', '1.2.3']) {
-      const before = n.state;
       n.calculatorAmount(t);
-      expect(n.state).toBe(before);
+      expect([n.state.currencyAmount, n.state.coinAmount, n.state.isOutOfRange]).toEqual([t, '13.88', false]);
     }
     n.calculatorAmount('  ');
     expect([n.state.currencyAmount, n.state.coinAmount, n.state.isOutOfRange]).toEqual(['  ', '', false]);
     n.initOtcPrice(quote({ buyPrice: '' }));
-    const held = n.state;
     n.calculatorAmount('100');
-    expect(n.state).toBe(held);
+    expect([n.state.currencyAmount, n.state.coinAmount]).toEqual(['100', '']);
   });
 
   it('a new quote clears what was typed and takes its first channel, or none', () => {
@@ -176,10 +177,13 @@ describe('the buy form', () => {
 });
 
 describe('the sell form', () => {
-  it('estimates the fiat from the double product, floored', () => {
+  it('estimates the fiat from the typed text, exactly, floored to 2 decimals', () => {
     const n = otcSellProvider.notifier;
     const rows: Array<[string, string, string, boolean]> = [
-      ['100', '1.15', '114.99', true],
+      ['100', '1.15', '115.00', true],
+      ['7.1', '3', '21.30', true],
+      ['7.1', '30', '213.00', false],
+      ['7.1', '10.005', '71.03', false],
       ['50', '2', '100.00', true],
       ['7.1', '20', '142.00', false],
       ['7.1', '10', '71.00', false],
@@ -194,6 +198,16 @@ describe('the sell form', () => {
         return [p, t, n.state.currencyAmount, n.state.isOutOfRange];
       }),
     ).toEqual(rows);
+  });
+
+  it('holds what the field shows: "50" then "." keeps "." as the amount, not 50', () => {
+    const n = otcSellProvider.notifier;
+    n.initOtcPrice(quote({ sellPrice: '7.1' }));
+    n.calculatorAmount('50');
+    n.calculatorAmount('.');
+    expect([n.state.coinAmount, n.state.currencyAmount]).toEqual(['.', '355.00']);
+    n.calculatorAmount('50.');
+    expect([n.state.coinAmount, n.state.currencyAmount]).toEqual(['50.', '355.00']);
   });
 
   it('a new quote forgets the chosen account; the sale sends its id; logout empties both forms', async () => {

@@ -2,7 +2,7 @@ import { session, type SessionBound } from '#/core/session/session';
 import { HttpGlobalOtcPrice } from '#/biz/models/otc/http/http_global_otc';
 import { HttpGlobalC2cReceipt } from '#/biz/models/otc/http/otc_balance_model';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
-import { estimateText, isOutOfLimits, priceDouble, typedDouble } from '#/biz/util/otc_amount';
+import { fiatEstimate, isOutOfLimits, priceDecimal, typedDecimal } from '#/biz/util/otc_amount';
 import { placeOtcOrder } from './otc_create_order';
 
 /** The receiving account a sale pays into, as the C2C receiving accounts give it. */
@@ -61,20 +61,26 @@ export class OTCSellNotifier extends StateNotifier<OTCSellDataState> implements 
     this.state = { ...this.state, receipt };
   }
 
-  /** The typed coin amount with its estimate and range flag; a text that is no number publishes nothing. */
+  /**
+   * The typed coin amount with its estimate and range flag. The form holds the text as typed; a text
+   * that is no number, or a quote without a usable price, keeps the estimate and the flag it had.
+   */
   calculatorAmount(text: string): void {
     if (text.trim() === '') {
       this.state = { ...this.state, coinAmount: text, currencyAmount: '', isOutOfRange: false };
       return;
     }
-    const amount = typedDouble(text);
-    const price = priceDouble(this.state.otcPrice.sellPrice);
-    if (amount === null || price === null) return;
+    const amount = typedDecimal(text);
+    const price = priceDecimal(this.state.otcPrice.sellPrice);
+    if (amount === null || price === null) {
+      this.state = { ...this.state, coinAmount: text };
+      return;
+    }
     const p = this.state.otcPrice;
     this.state = {
       ...this.state,
       coinAmount: text,
-      currencyAmount: estimateText(amount * price),
+      currencyAmount: fiatEstimate(amount, price),
       isOutOfRange: isOutOfLimits(amount, p.coinMinAmount, p.coinMaxAmount),
     };
   }
