@@ -18,6 +18,7 @@ vi.mock('#/core/theme/toast', () => ({
 
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { session } from '#/core/session/session';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { HttpGlobalOtcCoins, HttpGlobalOtcPrice, getImageByCoin } from '#/biz/models/otc/http/http_global_otc';
 import { HttpGlobalC2cReceipt } from '#/biz/models/otc/http/otc_balance_model';
 import { otcCoinsProvider } from './otc_coins_notifier';
@@ -137,7 +138,10 @@ describe('the buy form', () => {
     let reply: unknown = 'https://pay.example/1';
     http.routes.set('/otc/external/createOtcOrder', () => reply);
     const [a, b] = await Promise.all([n.createOrder(), n.createOrder()]);
-    expect([a, b]).toEqual(['https://pay.example/1', 'https://pay.example/1']);
+    expect([a, b]).toEqual([
+      { url: 'https://pay.example/1', lost: false },
+      { url: 'https://pay.example/1', lost: false },
+    ]);
     expect(http.calls.map((c) => [c.method, c.path, c.q])).toEqual([
       [
         'POST',
@@ -148,31 +152,32 @@ describe('the buy form', () => {
     expect(n.state.currencyAmount).toBe('');
     n.calculatorAmount('720');
     reply = { code: 3 };
-    expect(await n.createOrder()).toBe('');
+    expect(await n.createOrder()).toEqual({ url: '', lost: false });
     expect(n.state.currencyAmount).toBe('720');
     http.routes.set('/otc/external/createOtcOrder', () => {
       throw refusal('the price is not the current quote');
     });
-    expect(await n.createOrder()).toBe('');
+    expect(await n.createOrder()).toEqual({ url: '', lost: false });
     expect(toasts.at(-1)).toBe('the price is not the current quote');
     expect(n.state.coinAmount).toBe('100.00');
   });
 
-  it('resends a lost reply with the same request id', async () => {
+  it('sends an order whose reply is lost once, and reloads the ongoing orders, where it may be', async () => {
     const n = otcBuyProvider.notifier;
     n.initOtcPrice(quote());
     n.calculatorAmount('720');
-    let tries = 0;
     http.routes.set('/otc/external/createOtcOrder', () => {
-      tries += 1;
-      if (tries === 1) throw Object.assign(lost(), { sent: true });
-      return 'https://pay.example/2';
+      throw Object.assign(lost(), { sent: true });
     });
-    expect(await n.createOrder()).toBe('https://pay.example/2');
-    const ids = http.calls.map((c) => c.actionId);
-    expect(ids).toHaveLength(2);
-    expect(ids[0]).toBeTruthy();
-    expect(ids[1]).toBe(ids[0]);
+    http.routes.set('/otc/external/getOtcOrder', () => ({ items: [] }));
+    AppInfoManager.instance.token = 'tok';
+    expect(await n.createOrder()).toEqual({ url: '', lost: true });
+    await vi.waitFor(() =>
+      expect(http.calls.map((c) => c.path)).toEqual(['/otc/external/createOtcOrder', '/otc/external/getOtcOrder']),
+    );
+    AppInfoManager.instance.token = '';
+    expect(http.calls[0].actionId).toBeTruthy();
+    expect(toasts).toEqual(['Network Error']);
   });
 });
 
@@ -217,7 +222,7 @@ describe('the sell form', () => {
     expect(n.checkReceipt()).toBe(false);
     n.calculatorAmount('20');
     http.routes.set('/otc/external/createOtcOrder', () => 'https://pay.example/3');
-    expect(await n.createOrder()).toBe('https://pay.example/3');
+    expect((await n.createOrder()).url).toBe('https://pay.example/3');
     expect(http.calls[0].q).toEqual({
       amount: '20',
       channel: 'ChipPay',

@@ -52,10 +52,11 @@ export function OTCOrderConfirmWidget({ isBuy }: { isBuy: boolean }) {
     }
     if (busy) return;
     setBusy(true);
-    const url = await otcSellProvider.notifier.createOrder();
+    const placed = await otcSellProvider.notifier.createOrder();
     setBusy(false);
-    // A refused sale stays here with its message; only a placed one moves on.
-    if (url === '') return;
+    // A refused sale stays here with its message; a placed one, or one whose reply was lost (it may
+    // exist), moves on to the orders as the server has them.
+    if (placed.url === '' && !placed.lost) return;
     surface.close();
     void nav.push('/lumo/c2c/main/order');
   };
