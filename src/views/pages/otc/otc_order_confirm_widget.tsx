@@ -54,11 +54,11 @@ export function OTCOrderConfirmWidget({ isBuy }: { isBuy: boolean }) {
     setBusy(true);
     const placed = await otcSellProvider.notifier.createOrder();
     setBusy(false);
-    // A refused sale stays here with its message; a placed one, or one whose reply was lost (it may
-    // exist), moves on to the orders as the server has them.
+    // A refused sale stays here with its message. A placed one moves on; one whose reply was lost may
+    // exist, so the OTC orders show what the server has.
     if (placed.url === '' && !placed.lost) return;
     surface.close();
-    void nav.push('/lumo/c2c/main/order');
+    void nav.push(placed.lost ? '/otc/order' : '/lumo/c2c/main/order');
   };
 
   return (

@@ -31,8 +31,8 @@ export default function OTCThirdPage() {
     const placed = await otcBuyProvider.notifier.createOrder();
     sending.current = false;
     if (placed.url !== '') nav.replace('/otc/webView', { url: placed.url });
-    // The reply was lost: the order may exist, so the orders show what the server has.
-    else if (placed.lost) nav.replace('/lumo/c2c/main/order');
+    // The reply was lost: the order may exist, so the OTC orders show what the server has.
+    else if (placed.lost) nav.replace('/otc/order');
   };
 
   return (
