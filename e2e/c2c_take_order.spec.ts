@@ -452,3 +452,86 @@ test('sell with an authenticator bound: only its field shows, a pasted code rele
   expect(await layoutMisfits(page, { root: '[data-testid="c2c-trade-result-page"]' })).toEqual([]);
   expect((await state(sandbox, s.userId)).otc).toMatchObject({ balance: '80', freeze: '0' });
 });
+
+test('exact amounts: 104.04 CNY typed at 7.2 buys 14.45 USDT, 14.2 USDT typed at 7.25 costs 102.95 CNY, on the order and the server alike', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const s = await signedIn(page, sandbox, openApp, 'exact@example.test');
+  const before = await usdt(sandbox);
+  const typeOnly = async (field: ReturnType<Page['getByTestId']>, text: string) => {
+    const input = field.locator('input');
+    await input.tap();
+    await input.fill('');
+    await input.pressSequentially(text);
+  };
+  const cases = [
+    // ad, the field typed, what is typed, what the other field shows, the order's fiat and coin
+    {
+      ad: '9001',
+      field: 'open-order-pay',
+      other: 'open-order-receive',
+      typed: '104.04',
+      shows: '14.45',
+      fiat: '104.04',
+      coin: '14.45',
+    },
+    {
+      ad: '9002',
+      field: 'open-order-receive',
+      other: 'open-order-pay',
+      typed: '14.2',
+      shows: '102.95',
+      fiat: '102.95',
+      coin: '14.2',
+    },
+  ];
+  for (const c of cases) {
+    if ((await page.getByTestId('c2c-main-page').count()) === 0) await openRoute(page, '/c2c/main');
+    const row = page.getByTestId('ad-list-buy').locator(`[data-ad-id="${c.ad}"]`);
+    await row.getByTestId('ad-order').tap();
+    const sheet = page.getByTestId('open-order-sheet-body');
+    await expect(sheet).toBeVisible();
+    await typeOnly(sheet.getByTestId(c.field), c.typed);
+    await expect(sheet.getByTestId(c.other).locator('input')).toHaveValue(c.shows);
+    // A tap beside the fields ends the input: the keyboard's toolbar goes and Confirm is free.
+    await sheet.getByTestId('open-order-price').tap();
+    await expect(page.getByTestId('keyboard-toolbar')).toHaveCount(0);
+    await sheet.getByTestId('open-order-confirm').tap();
+    const order = page.getByTestId('c2c-wait-pay-page');
+    await expect(order.getByTestId('wait-pay-total')).toHaveText(`${c.fiat} CNY`);
+    await expect(order.getByTestId('wait-pay-amount')).toHaveText(`${c.coin} USDT`);
+    const id = (await order.getAttribute('data-order-id')) ?? '';
+    const placed = (await state(sandbox, s.userId)).orders.find((o) => o.id === id) as unknown as {
+      amount: string;
+      currencyCoinAmount: string;
+      adId: string;
+    };
+    expect([placed.adId, placed.currencyCoinAmount, placed.amount]).toEqual([c.ad, c.fiat, c.coin]);
+    await order.getByTestId('app-bar-back').tap();
+    await expect(shown(page, '/c2c/main')).toBeVisible();
+  }
+  await expectConserved(sandbox, before);
+});
+
+test('the fiat switched on Buy, then Sell opened: Sell lists the new fiat’s ads', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await signedIn(page, sandbox, openApp, 'fiat@example.test');
+  await openRoute(page, '/c2c/main');
+  const main = page.getByTestId('c2c-main-page');
+  const sell = main.getByTestId('ad-list-sell');
+  const buy = main.getByTestId('ad-list-buy');
+  await expect(buy.locator('[data-ad-id="9001"]')).toBeVisible();
+  await main.getByTestId('currency-chip').tap();
+  await page.getByTestId('currency-USD').tap();
+  await expect(main.getByTestId('currency-chip')).toHaveText('USD');
+  await expect(buy.getByTestId('ad-row').first()).toHaveAttribute('data-ad-id', '9200');
+  await main.getByRole('tab').nth(1).tap();
+  await expect(sell.locator('[data-ad-id="9301"]')).toBeVisible();
+  await expect(sell.locator('[data-ad-id="9101"]')).toHaveCount(0);
+  await expect(sell.getByTestId('ad-price').first()).toHaveText('¥ 0.99');
+});

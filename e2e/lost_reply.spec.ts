@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
 import { control, expect, test as base } from './fixtures';
-import { controlSignIn, createUser, openSpotTrading } from './helpers';
+import { controlSignIn, createUser, openRoute, openSpotTrading, sessionLogin } from './helpers';
 import { startLossyFront, type LossyFront } from './lossy_front';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 
@@ -267,5 +267,46 @@ test('a 20 USDT withdrawal whose reply is lost runs once; no failure is told and
   expect(after.totals.USDT.bills).toEqual({ withdraw: '-19', withdraw_fee: '-1' });
   expect(row(after, 'ACCOUNT_OTC', 'USDT')?.balance).toBe('80');
   expectConserved(before, after);
+  expectNoErrors(consoleErrors);
+});
+
+test('an OTC purchase whose reply is lost is placed once and shown in the OTC orders', async ({
+  page,
+  fronted,
+  consoleErrors,
+  allowConsoleErrors,
+}) => {
+  // the cut connection itself
+  allowConsoleErrors(
+    /^Failed to load resource: net::ERR_EMPTY_RESPONSE @ http:\/\/[^ ]+\/otc\/external\/createOtcOrder\?.*$/,
+  );
+  const { front, sb } = await fronted(appDist);
+  await via(page, front)('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const s = (await control(sb, 'session', { nickname: 'otc' })) as { userId: number; token: string; ticket: string };
+  await control(sb, 'otc/verify', { userId: s.userId, realName: 'Ann Lee' });
+  await sessionLogin(page, s);
+  await openRoute(page, '/otc');
+  await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await page.getByTestId('otc-buy-amount').fill('720');
+  await page.getByTestId('otc-home-next').tap();
+  await page.getByTestId('otc-confirm-next').tap();
+  await page.getByTestId('otc-third-agree').tap();
+  const before = await ledger(sb, s.userId);
+
+  front.loseReplies('/otc/external/createOtcOrder');
+  await page.getByTestId('otc-third-confirm').tap();
+  await expect(toast(page)).toHaveText('Network Error');
+  // Never sent again: the OTC orders, reloaded, show the one the server placed.
+  const ongoing = page.getByTestId('otc-orders-ongoing');
+  await expect(ongoing.getByTestId('otc-order-card')).toHaveCount(1, { timeout: 15_000 });
+  await expect(ongoing.getByTestId('otc-order-status')).toHaveText('Transaction processing');
+  front.heal();
+
+  // One user action: whatever the transport resent carried its one request id and got the first answer.
+  expectOneActionLost(front);
+  const orders = (await control(sb, 'otc/orders', { userId: s.userId })) as { orders: unknown[] };
+  expect(orders.orders).toHaveLength(1);
+  expectConserved(before, await ledger(sb, s.userId));
   expectNoErrors(consoleErrors);
 });

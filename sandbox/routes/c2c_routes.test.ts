@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
-import { C2C_MSG } from './c2c_routes';
+import { C2C_MSG, isTakePair } from './c2c_routes';
 
 let sb: Sandbox;
 
@@ -124,7 +124,7 @@ describe('c2c orders', () => {
       const r = await take(token, extra);
       expect([r.code, r.msg], JSON.stringify(extra)).toEqual([-1, msg]);
     }
-    // The limits are inclusive, and the fiat may be off coin x price by up to 0.01 x price.
+    // The limits are inclusive; 100 CNY at 7.2 buys 13.89 (rounded up), not 13.9.
     expect((await take(token, { coinAmount: '13.9', amount: '13.9', currencyAmount: '100' })).msg).toBe(
       C2C_MSG.mismatch,
     );
@@ -134,6 +134,72 @@ describe('c2c orders', () => {
     expect(after.orders.length).toBe(before.orders.length + 1);
     const adsAfter = (await get(token, '/otc/advertising/list?page=1&size=20&direction=B&currency=CNY')).data.data;
     expect(adsAfter[0].totalAmount).toBe(new Decimal(adsBefore[0].totalAmount).minus('13.89').toNumber());
+  });
+
+  it.each([
+    // fiat, coin, price, a pair: the fiat typed and the coin rounded up, or the coin typed and the fiat rounded down
+    ['21.30', '3', '7.1', true],
+    ['21.30', '3.01', '7.1', false],
+    // 21.29 typed at 7.1 is 2.9985... coin, rounded up to 3
+    ['21.29', '3', '7.1', true],
+    ['21.29', '3.01', '7.1', false],
+    ['21.31', '3.01', '7.1', true],
+    ['21.37', '3.01', '7.1', true],
+    ['21.38', '3.01', '7.1', false],
+    ['57', '0.57', '100', true],
+    ['56.99', '0.57', '100', true],
+    ['57.01', '0.57', '100', false],
+    ['100', '13.89', '7.2', true],
+    ['100', '13.88', '7.2', false],
+    ['100.00', '13.89', '7.2', true],
+    ['100', '0.02', '7000', true],
+    ['100', '0.03', '7000', false],
+  ] as const)('%s fiat with %s coin at %s make a pair: %s', (fiat, coin, price, pair) => {
+    expect(isTakePair(new Decimal(fiat), new Decimal(coin), new Decimal(price))).toBe(pair);
+  });
+
+  it('takes a pair at 7.1 only as the app converts it: 213.00 CNY with 30 USDT, not with 30.01', async () => {
+    const { token, userId } = await user('pair@example.test');
+    await control('balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '100', freeze: '0' });
+    await postJson(token, '/otc/user/setReceipt', { name: 'Pia', account: '6222', depositBank: 'Bank', type: 0 });
+    const receiptId = (await get(token, '/otc/user/getReceipt')).data[0].id as number;
+    const sell = (coin: string, fiat: string) =>
+      take(token, {
+        advertisingId: '9101',
+        price: '7.1',
+        amount: coin,
+        coinAmount: coin,
+        currencyAmount: fiat,
+        receiptId,
+      });
+    expect(await sell('30.01', '213.00')).toMatchObject({ code: -1, msg: C2C_MSG.mismatch });
+    expect(await sell('30', '213.08')).toMatchObject({ code: -1, msg: C2C_MSG.mismatch });
+    expect((await state(userId)).otc).toMatchObject({ balance: '100', freeze: '0' });
+    const id = (await sell('30', '213.00')).data as string;
+    expect((await get(token, `/otc/order/info?id=${id}`)).data).toMatchObject({
+      amount: '30',
+      currencyCoinAmount: '213',
+    });
+    expect((await state(userId)).otc).toMatchObject({ balance: '100', freeze: '30' });
+    await expectConserved();
+  });
+
+  it('refuses the buyer of a paid order the release, even with his own valid code; the order stays paid', async () => {
+    const { token, userId } = await user('buyer@example.test');
+    const merchant = (await state(userId)).merchants.find((m: any) => m.id === 1001).userId as number;
+    const otc = async (id: number) => (await state(id)).otc as { balance: string; freeze: string };
+    const id = (await take(token, {})).data as string;
+    expect((await post(token, '/otc/order/confirmPayment', { id })).code).toBe(200);
+    expect((await get(token, `/otc/order/info?id=${id}`)).data.status).toBe(3);
+    const m0 = await otc(merchant);
+    const b0 = await otc(userId);
+    const code = await emailCode(token, 'buyer@example.test');
+    const r = await post(token, '/otc/order/confirmReceipt', { id, googleCode: '', verifyCode: code });
+    expect(r).toMatchObject({ code: -1, msg: C2C_MSG.notSeller });
+    expect((await get(token, `/otc/order/info?id=${id}`)).data.status).toBe(3);
+    expect([await otc(merchant), await otc(userId)]).toEqual([m0, b0]);
+    expect(m0.freeze).not.toBe('0');
+    await expectConserved();
   });
 
   it('freezes the seller coins, cancels or expires back, and releases once with an unused code of the seller', async () => {

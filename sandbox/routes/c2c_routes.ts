@@ -23,6 +23,20 @@ const COIN_DECIMALS = 2;
 const FIATS = ['CNY', 'USD', 'EUR'] as const;
 const MERCHANT_STOCK = '100000';
 
+const CENT = new Decimal('0.01');
+
+/**
+ * The app's two conversions of a taken ad, checked exactly on products (no division): the fiat typed
+ * and the coin its quotient rounded up to a cent (the coin less one cent falls short of the fiat), or
+ * the coin typed and the fiat its product rounded down to a cent. Both texts have at most 2 decimals.
+ */
+export function isTakePair(fiat: Decimal, coin: Decimal, price: Decimal): boolean {
+  const value = coin.times(price);
+  const fiatOfCoin = value.gte(fiat) && value.lt(fiat.plus(CENT));
+  const coinOfFiat = value.gte(fiat) && coin.minus(CENT).times(price).lt(fiat);
+  return fiatOfCoin || coinOfFiat;
+}
+
 export const C2C_MSG = {
   noAd: 'The advertisement does not exist',
   ownAd: 'You cannot take your own advertisement',
@@ -555,7 +569,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     if (coin.lte(0)) throw new Refusal(C2C_MSG.amount);
     if (fiat.lt(ad.singleLimitMin) || fiat.gt(ad.singleLimitMax)) throw new Refusal(C2C_MSG.limit);
     const price = new Decimal(ad.priceParam);
-    if (fiat.minus(coin.times(price)).abs().gt(price.times('0.01'))) throw new Refusal(C2C_MSG.mismatch);
+    if (!isTakePair(fiat, coin, price)) throw new Refusal(C2C_MSG.mismatch);
     if (coin.gt(ad.totalAmount)) throw new Refusal(C2C_MSG.adShort);
     const takerBuys = ad.merchantSide === 'S';
     const methods = JSON.parse(ad.payMethods) as number[];

@@ -9,6 +9,9 @@ describe('ad rows', () => {
     [{ priceParam: 7.2, totalAmount: 100, singleLimitMin: 100, singleLimitMax: 1000 }, '100.0~720.00'],
     [{ priceParam: 7.2, totalAmount: 100, singleLimitMin: 100, singleLimitMax: 500 }, '100.0~500.00'],
     [{ priceParam: 7.25, totalAmount: 13.89, singleLimitMin: 10.5, singleLimitMax: 1000 }, '10.5~100.70'],
+    // 7.05 x 0.5 is 3.525 exactly (its double product lies just below)
+    [{ priceParam: 7.05, totalAmount: 0.5, singleLimitMin: 1, singleLimitMax: 1000 }, '1.0~3.53'],
+    [{ priceParam: 7.1, totalAmount: 17, singleLimitMin: 1, singleLimitMax: 1000 }, '1.0~120.70'],
   ])('limits of %o read %s', (fields, text) => {
     expect(limitText(ad(fields))).toBe(text);
   });

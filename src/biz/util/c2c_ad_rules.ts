@@ -1,4 +1,4 @@
-import { doubleFixed } from '#/app_util/decimal_util';
+import { Decimal, doubleFixed, realToDecimal, roundHalfUp } from '#/app_util/decimal_util';
 import type { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
 
 // What an ad row shows. The server sends these figures as doubles for display; they are written the
@@ -15,10 +15,16 @@ export function fixedText(n: number, scale: number): string {
   return Number.isFinite(n) ? doubleFixed(n, scale).toFixed(scale) : (0).toFixed(scale);
 }
 
-/** "min~max": the upper limit is the smaller of price x amount and the ad's own maximum. */
+/**
+ * "min~max": the upper limit is the smaller of price x amount and the ad's own maximum, computed on the
+ * figures as written (their shortest text), not on their binary values.
+ */
 export function limitText(ad: HttpC2cAdvListModel): string {
-  const upper = Math.min(ad.priceParam * ad.totalAmount, ad.singleLimitMax);
-  return `${doubleText(ad.singleLimitMin)}~${fixedText(upper, 2)}`;
+  if (![ad.priceParam, ad.totalAmount, ad.singleLimitMax].every(Number.isFinite))
+    return `${doubleText(ad.singleLimitMin)}~${fixedText(NaN, 2)}`;
+  const cap = realToDecimal(ad.priceParam).times(realToDecimal(ad.totalAmount));
+  const upper = Decimal.min(cap, realToDecimal(ad.singleLimitMax));
+  return `${doubleText(ad.singleLimitMin)}~${roundHalfUp(upper, 2)}`;
 }
 
 /** The completion rate as a percentage with two decimals. */

@@ -1,20 +1,35 @@
-import { toDecimalString } from '#/app_util/number_util';
+import { Decimal, parseDecimal, Rational } from '#/app_util/decimal_util';
 
 // Taking an ad: what the other amount field shows when one is typed. A fiat amount is always coin
-// times the ad's price rounded down, a coin amount always fiat over the price rounded up, both
-// computed in double precision and written at most two decimals (fewer when the value has fewer).
+// times the ad's price rounded down, a coin amount always fiat over the price rounded up, both computed
+// exactly from the typed text and written at most two decimals (fewer when the value has fewer: 72, 21.3).
 
-const written = (x: number, mode: 'floor' | 'ceil'): string =>
-  toDecimalString(x, 2, { isNeedGroupSeparator: false, mode }) ?? '';
+const SCALE = 2;
 
-/** The fiat of a coin amount at price p; "" when it has no finite value. */
-export function fiatOf(coinText: string, price: number): string {
-  return written(Number(coinText) * price, 'floor');
+/** The ad's price as its exact decimal: the number's shortest text (7.1 is 7.1, not its binary value). */
+function priceOf(price: number): Decimal | null {
+  return Number.isFinite(price) && price > 0 ? new Decimal(String(price)) : null;
 }
 
-/** The coin of a fiat amount at price p; "" when it has no finite value (a price of 0). */
+function written(x: Rational, mode: 'floor' | 'ceil'): string {
+  const scale = Math.min(SCALE, x.terminatingScale() ?? SCALE);
+  return x.round(scale, mode).toFixed(scale);
+}
+
+/** The fiat of a coin amount at price p; "" when the text is no number or the price is none. */
+export function fiatOf(coinText: string, price: number): string {
+  const coin = parseDecimal(coinText.trim());
+  const p = priceOf(price);
+  if (!coin || !p) return '';
+  return written(Rational.from(coin).mul(p), 'floor');
+}
+
+/** The coin of a fiat amount at price p; "" when the text is no number or the price is none (0). */
 export function coinOf(fiatText: string, price: number): string {
-  return written(Number(fiatText) / price, 'ceil');
+  const fiat = parseDecimal(fiatText.trim());
+  const p = priceOf(price);
+  if (!fiat || !p) return '';
+  return written(Rational.from(fiat).div(p), 'ceil');
 }
 
 /**

@@ -68,7 +68,14 @@ describe('order quantity', () => {
       { unit: 'POOSITION_C', amountText: '50%', canOpenText: '--', sliderRate: 50, underlyingType: 'COIN_BASED' },
       null,
     ],
-    ['a margin percentage without an estimate gives none', { amountText: '50%', marginText: '', sliderRate: 50 }, null],
+    // On a U-margined contract an estimate that is no number reads as zero: 0 contracts, refused with its message.
+    ['a margin percentage with an empty estimate', { amountText: '58%', marginText: '', sliderRate: 58 }, '0'],
+    ['a margin percentage with "--" as estimate', { amountText: '58%', marginText: '--', sliderRate: 58 }, '0'],
+    [
+      'a U-margined percentage of an empty can-open',
+      { unit: 'POOSITION_U', amountText: '58%', canOpenText: '', sliderRate: 58 },
+      '0',
+    ],
     ['a zero price gives none', { price: new Decimal(0) }, null],
     ['a zero contract size gives none', { contractSize: new Decimal(0) }, null],
     ['a zero contract size in coins gives none', { unit: 'POOSITION_C', contractSize: new Decimal(0) }, null],

@@ -2,8 +2,8 @@ import { Decimal, parseDecimal, Rational, roundFloor, toDecimal } from '#/app_ut
 
 // Whole contracts of an order from what the user entered, computed exactly and floored once, so the
 // confirmation can show the very quantity that is sent. An input that yields no quantity (a zero price,
-// contract size or leverage, or a percentage whose estimate is not a number) gives none: such an order is
-// never sent.
+// contract size or leverage, or a coin-margined percentage whose estimate is not a number) gives none:
+// such an order is never sent.
 
 export interface OrderQuantityInput {
   amountText: string;
@@ -35,8 +35,10 @@ export function effectiveOrderPrice(
 export function orderQuantity(i: OrderQuantityInput): string | null {
   const effective = effectiveOrderPrice(i);
   const rate = i.amountText.includes('%');
-  // An estimate that is not a number ("--", "") gives no quantity rather than 0 contracts.
-  const estimate = (text: string): Decimal | null => parseDecimal(text.trim());
+  // An estimate that is not a number ("--", "") reads as zero: 0 contracts, which the caller refuses
+  // with its message. A coin-margined percentage has no estimate to read and gives none.
+  const coinRate = rate && i.underlyingType === 'COIN_BASED';
+  const estimate = (text: string): Decimal | null => parseDecimal(text.trim()) ?? (coinRate ? null : new Decimal(0));
   let q: Rational;
   try {
     if (i.unit === 'MARGIN') {

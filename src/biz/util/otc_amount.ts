@@ -1,32 +1,42 @@
-import { doubleToString, toDecimalString } from '#/app_util/number_util';
+import { Decimal, Rational } from '#/app_util/decimal_util';
+import { doubleToString } from '#/app_util/number_util';
 
-// The payment platform quotes and estimates in floating point, and so do these screens: an estimate is
-// the double quotient or product, written in its shortest form, then cut (never rounded up) to 2 decimals.
+// The sale and purchase estimates of the payment platform's forms: the product or quotient of the typed
+// text and the quoted price, computed exactly, cut (never rounded up) and written with exactly 2 decimals.
 
 const TYPED_NUMBER = /^(\d+\.?\d*|\.\d+)$/;
 const PRICE_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const SCALE = 2;
 
-/** A typed amount (digits and points only) as a double, or null when it is no number ("." or "1.2.3"). */
-export function typedDouble(text: string): number | null {
+/** A typed amount (digits and points only) as an exact decimal, or null when it is no number ("." or "1.2.3"). */
+export function typedDecimal(text: string): Decimal | null {
   const t = text.trim();
-  return TYPED_NUMBER.test(t) ? Number(t) : null;
+  return TYPED_NUMBER.test(t) ? new Decimal(t) : null;
 }
 
-/** A quoted price text as a double, or null when it is empty or no number. */
-export function priceDouble(text: string): number | null {
+/** A quoted price text as an exact decimal, or null when it is empty or no number. */
+export function priceDecimal(text: string): Decimal | null {
   const t = text.trim();
-  return PRICE_NUMBER.test(t) ? Number(t) : null;
+  return PRICE_NUMBER.test(t) ? new Decimal(t) : null;
 }
 
-/** A double estimate shown with 2 decimals, cut toward zero's floor; "" when it is not finite. */
-export function estimateText(x: number): string {
-  if (!Number.isFinite(x)) return '';
-  return toDecimalString(doubleToString(x), 2, { isNeedGroupSeparator: false, minDigits: 2, mode: 'floor' }) ?? '';
+function written(x: Rational): string {
+  return x.round(SCALE, 'floor').toFixed(SCALE);
 }
 
-/** Inclusive limits: a value equal to either bound is in range. */
-export function isOutOfLimits(x: number, min: number, max: number): boolean {
-  return x < min || x > max;
+/** The fiat a coin amount yields at a sell price: 3 at 7.1 is 21.30, 1.15 at 100 is 115.00. */
+export function fiatEstimate(coin: Decimal, sellPrice: Decimal): string {
+  return written(Rational.from(coin).mul(sellPrice));
+}
+
+/** The coins a fiat amount buys at a buy price: 100 at 7.2 is 13.88; "" at a price of 0. */
+export function coinEstimate(fiat: Decimal, buyPrice: Decimal): string {
+  return buyPrice.isZero() ? '' : written(Rational.from(fiat).div(buyPrice));
+}
+
+/** Inclusive limits given as doubles (their shortest text): a value equal to either bound is in range. */
+export function isOutOfLimits(x: Decimal, min: number, max: number): boolean {
+  return x.lt(String(min)) || x.gt(String(max));
 }
 
 /** A limit as the screens write it: the double's shortest text, whole numbers with ".0" (100.0). */

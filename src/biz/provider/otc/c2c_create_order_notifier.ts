@@ -1,5 +1,7 @@
 import { Decimal, parseDecimal } from '#/app_util/decimal_util';
 import { session } from '#/core/session/session';
+import { toastInfo } from '#/core/theme/toast';
+import { S } from '#/generated/l10n';
 import { C2cService } from '#/biz/api/otc/c2c_service';
 import { HttpGlobalC2cReceipt, type HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
 import { Provider } from '#/biz/provider/state_notifier';
@@ -7,6 +9,8 @@ import { c2cMoneyWrite, C2cSessionNotifier } from './c2c_session_store';
 import { c2cOrderProvider } from './c2c_order_notifier';
 
 const isBlank = (t: string) => t.trim() === '';
+/** An amount an order can carry: a number above zero ("", "." and "0." are none). */
+const isAmount = (t: string) => parseDecimal(t.trim())?.gt(0) ?? false;
 
 export interface C2cCreateOrderDataState {
   /** The receiving account of a sell order; the empty record (id 0) until one is chosen. */
@@ -47,8 +51,13 @@ export class C2cCreateOrderNotifier extends C2cSessionNotifier<C2cCreateOrderDat
 
   checkAmount(pay: string, receive: string, ad: HttpC2cAdvListModel): void {
     const s = this.state;
+    // The state holds what the fields show: an emptied sheet holds no amount that Confirm could send.
     if (isBlank(pay)) {
-      this.state = { ...s, isOutOfLimit: false };
+      const amounts =
+        ad.direction === 'B'
+          ? { currencyAmount: pay, coinAmount: receive }
+          : { currencyAmount: receive, coinAmount: pay };
+      this.state = { ...s, ...amounts, isOutOfLimit: false };
       return;
     }
     const amount = parseDecimal(pay.trim()) ?? new Decimal(0);
@@ -78,6 +87,11 @@ export class C2cCreateOrderNotifier extends C2cSessionNotifier<C2cCreateOrderDat
    */
   async createOrder(ad: HttpC2cAdvListModel): Promise<string> {
     if (this.creating) return '';
+    const s = this.state;
+    if (!isAmount(s.currencyAmount) || !isAmount(s.coinAmount)) {
+      toastInfo(S.current.input_amount);
+      return '';
+    }
     this.creating = true;
     try {
       return await this.create(ad);

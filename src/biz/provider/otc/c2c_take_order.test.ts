@@ -84,11 +84,11 @@ describe('checkAmount', () => {
     expect([st.currencyAmount, st.coinAmount]).toEqual(direction === 'B' ? [pay, receive] : [receive, pay]);
   });
 
-  it('an emptied field clears the red mark and keeps the amounts stored', () => {
+  it('an emptied field clears the red mark and the amounts stored', () => {
     form().checkAmount('99', '13.75', ad());
     expect(form().state.isOutOfLimit).toBe(true);
     form().checkAmount('', '', ad());
-    expect(form().state).toMatchObject({ isOutOfLimit: false, currencyAmount: '99', coinAmount: '13.75' });
+    expect(form().state).toMatchObject({ isOutOfLimit: false, currencyAmount: '', coinAmount: '' });
   });
 });
 
@@ -112,6 +112,22 @@ describe('createOrder', () => {
       ],
     ]);
     expect(http.calls.every((c) => typeof c.actionId === 'string' && c.actionId !== '')).toBe(true);
+  });
+
+  it.each([
+    // direction, the pay and receive fields' texts after the user typed 100 and then changed them
+    ['B', '', ''],
+    ['S', '', ''],
+    ['B', '.', ''],
+    ['B', '0.', '0'],
+    ['S', '0', '0'],
+  ] as const)('a %s sheet holding %j and %j sends nothing and asks for the amount', async (direction, pay, receive) => {
+    http.routes.set('/otc/order/createV2', () => '17001');
+    form().checkAmount('100', '13.89', ad({ direction }));
+    form().checkAmount(pay, receive, ad({ direction }));
+    expect(await form().createOrder(ad({ direction }))).toBe('');
+    expect(http.calls).toEqual([]);
+    expect(toasts.info).toEqual(['Please enter the amount']);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { session, type SessionBound } from '#/core/session/session';
 import { HttpGlobalOtcPrice } from '#/biz/models/otc/http/http_global_otc';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
-import { estimateText, isOutOfLimits, priceDouble, typedDouble } from '#/biz/util/otc_amount';
-import { placeOtcOrder } from './otc_create_order';
+import { coinEstimate, isOutOfLimits, priceDecimal, typedDecimal } from '#/biz/util/otc_amount';
+import { placeOtcOrder, type OtcPlacement } from './otc_create_order';
 
 export interface OTCBuyDataState {
   /** The fiat amount as typed. */
@@ -27,7 +27,7 @@ export function initialBuyState(): OTCBuyDataState {
 /** The buy form: a fiat amount and the coins it buys at the quote. */
 export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements SessionBound {
   readonly sessionName = 'otcBuyProvider';
-  private _placing: Promise<string> | null = null;
+  private _placing: Promise<OtcPlacement> | null = null;
 
   constructor() {
     super(initialBuyState());
@@ -44,36 +44,39 @@ export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements Se
   }
 
   /**
-   * The typed fiat amount with its estimate and range flag. A text that is no number, or a quote without
-   * a usable price, publishes nothing: no estimate is made from it.
+   * The typed fiat amount with its estimate and range flag. The form holds the text as typed; a text
+   * that is no number, or a quote without a usable price, makes no estimate: the one it had stays.
    */
   calculatorAmount(text: string): void {
     if (text.trim() === '') {
       this.state = { ...this.state, currencyAmount: text, coinAmount: '', isOutOfRange: false };
       return;
     }
-    const amount = typedDouble(text);
-    const price = priceDouble(this.state.otcPrice.buyPrice);
-    if (amount === null || price === null) return;
+    const amount = typedDecimal(text);
+    const price = priceDecimal(this.state.otcPrice.buyPrice);
+    if (amount === null || price === null) {
+      this.state = { ...this.state, currencyAmount: text };
+      return;
+    }
     const p = this.state.otcPrice;
     this.state = {
       ...this.state,
       currencyAmount: text,
-      coinAmount: estimateText(amount / price),
+      coinAmount: coinEstimate(amount, price),
       isOutOfRange: isOutOfLimits(amount, p.currencyMinAmount, p.currencyMaxAmount),
     };
   }
 
-  /** Places the purchase (one order however often it is asked while it runs); the page address or "". */
-  createOrder(): Promise<string> {
+  /** Places the purchase (one order however often it is asked while it runs); the page address ("" when none) and whether the reply was lost. */
+  createOrder(): Promise<OtcPlacement> {
     this._placing ??= this._create().finally(() => (this._placing = null));
     return this._placing;
   }
 
-  private async _create(): Promise<string> {
+  private async _create(): Promise<OtcPlacement> {
     const s = this.state;
     const generation = session.generation;
-    const url = await placeOtcOrder({
+    const placed = await placeOtcOrder({
       amount: s.currencyAmount,
       channel: s.channel,
       coinType: s.otcPrice.coinType,
@@ -81,9 +84,9 @@ export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements Se
       orderSide: 1,
       price: s.otcPrice.buyPrice,
     });
-    if (!session.isCurrent(generation)) return '';
-    if (url !== '') this.clean();
-    return url;
+    if (!session.isCurrent(generation)) return { url: '', lost: false };
+    if (placed.url !== '') this.clean();
+    return placed;
   }
 
   resetForSession(): void {

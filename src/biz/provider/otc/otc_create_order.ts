@@ -1,37 +1,40 @@
 import { isLostReply, withActionId } from '#/core/http/action_id';
 import { busyOverlay } from '#/core/http/http_context';
-import { toastError } from '#/core/theme/toast';
+import { toastError, toastInfo } from '#/core/theme/toast';
 import { S } from '#/generated/l10n';
 import { OtcApiChild, type OtcOrderParams } from '#/biz/api/otc/otc_api_child';
+import { otcOrderProvider } from './otc_order_notifier';
 
-/** Resends of one order whose reply was lost: the same request id, so the server places it once. */
-const LOST_REPLY_RESENDS = 2;
+/** How one order request ended: the platform's page address ("" when none), and whether its reply was lost. */
+export interface OtcPlacement {
+  readonly url: string;
+  /** The order may exist on the server: the caller shows the orders rather than a failure. */
+  readonly lost: boolean;
+}
 
 /**
- * Places one order behind the loading overlay and gives the platform's page address, or "" when the
- * order was refused, its reply never came, or the reply is no address. A failure is toasted with the
- * server's message; the caller clears its form only on an address.
+ * Places one order behind the loading overlay, sent once per user action. A refusal, or a reply that is
+ * no address, is toasted. A lost reply is never sent again: the ongoing orders are reloaded, since the
+ * server may have placed it, and the caller shows them.
  */
-export async function placeOtcOrder(params: OtcOrderParams): Promise<string> {
+export async function placeOtcOrder(params: OtcOrderParams): Promise<OtcPlacement> {
   const action = withActionId((actionId) => new OtcApiChild().createOtcOrder(params, { actionId }));
   busyOverlay.show();
+  let reply: unknown;
   try {
-    let reply: unknown;
-    for (let attempt = 0; ; attempt += 1) {
-      try {
-        reply = await action.send();
-        break;
-      } catch (e) {
-        if (!isLostReply(e) || attempt >= LOST_REPLY_RESENDS) throw e;
-      }
-    }
-    busyOverlay.dismiss();
-    if (typeof reply === 'string' && reply !== '') return reply;
-    toastError(S.current.network_error);
-    return '';
+    reply = await action.send();
   } catch (e) {
     busyOverlay.dismiss();
+    if (isLostReply(e)) {
+      toastInfo(S.current.network_error);
+      void otcOrderProvider.notifier.loadData().catch((err: unknown) => console.log('otc orders not reloaded:', err));
+      return { url: '', lost: true };
+    }
     toastError(e instanceof Error && e.message ? e.message : S.current.network_error);
-    return '';
+    return { url: '', lost: false };
   }
+  busyOverlay.dismiss();
+  if (typeof reply === 'string' && reply !== '') return { url: reply, lost: false };
+  toastError(S.current.network_error);
+  return { url: '', lost: false };
 }

@@ -18,6 +18,7 @@ vi.mock('#/core/theme/toast', () => ({
 
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { session } from '#/core/session/session';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { HttpGlobalOtcCoins, HttpGlobalOtcPrice, getImageByCoin } from '#/biz/models/otc/http/http_global_otc';
 import { HttpGlobalC2cReceipt } from '#/biz/models/otc/http/otc_balance_model';
 import { otcCoinsProvider } from './otc_coins_notifier';
@@ -98,25 +99,26 @@ describe('the buy form', () => {
       ['7.2', '50000.01', '6944.44', true],
       ['7.2', '720', '100.00', false],
       ['0', '100', '', false],
+      // From the typed text, exactly: the double quotient 36.199999999999996 would show 36.19.
+      ['7.1', '257.02', '36.20', false],
+      ['7.1', '128.51', '18.10', false],
     ];
     expect(rows.map(([p, t]) => [p, t, ...est(p, t)])).toEqual(rows);
   });
 
-  it('a blank text clears the estimate; a text that is no number, or no price, publishes nothing', () => {
+  it('holds the text as typed; a blank one clears the estimate, one that is no number (or no price) keeps it', () => {
     const n = otcBuyProvider.notifier;
     n.initOtcPrice(quote());
     n.calculatorAmount('100');
     for (const t of ['.', '1.2.3']) {
-      const before = n.state;
       n.calculatorAmount(t);
-      expect(n.state).toBe(before);
+      expect([n.state.currencyAmount, n.state.coinAmount, n.state.isOutOfRange]).toEqual([t, '13.88', false]);
     }
     n.calculatorAmount('  ');
     expect([n.state.currencyAmount, n.state.coinAmount, n.state.isOutOfRange]).toEqual(['  ', '', false]);
     n.initOtcPrice(quote({ buyPrice: '' }));
-    const held = n.state;
     n.calculatorAmount('100');
-    expect(n.state).toBe(held);
+    expect([n.state.currencyAmount, n.state.coinAmount]).toEqual(['100', '']);
   });
 
   it('a new quote clears what was typed and takes its first channel, or none', () => {
@@ -136,7 +138,10 @@ describe('the buy form', () => {
     let reply: unknown = 'https://pay.example/1';
     http.routes.set('/otc/external/createOtcOrder', () => reply);
     const [a, b] = await Promise.all([n.createOrder(), n.createOrder()]);
-    expect([a, b]).toEqual(['https://pay.example/1', 'https://pay.example/1']);
+    expect([a, b]).toEqual([
+      { url: 'https://pay.example/1', lost: false },
+      { url: 'https://pay.example/1', lost: false },
+    ]);
     expect(http.calls.map((c) => [c.method, c.path, c.q])).toEqual([
       [
         'POST',
@@ -147,39 +152,43 @@ describe('the buy form', () => {
     expect(n.state.currencyAmount).toBe('');
     n.calculatorAmount('720');
     reply = { code: 3 };
-    expect(await n.createOrder()).toBe('');
+    expect(await n.createOrder()).toEqual({ url: '', lost: false });
     expect(n.state.currencyAmount).toBe('720');
     http.routes.set('/otc/external/createOtcOrder', () => {
       throw refusal('the price is not the current quote');
     });
-    expect(await n.createOrder()).toBe('');
+    expect(await n.createOrder()).toEqual({ url: '', lost: false });
     expect(toasts.at(-1)).toBe('the price is not the current quote');
     expect(n.state.coinAmount).toBe('100.00');
   });
 
-  it('resends a lost reply with the same request id', async () => {
+  it('sends an order whose reply is lost once, and reloads the ongoing orders, where it may be', async () => {
     const n = otcBuyProvider.notifier;
     n.initOtcPrice(quote());
     n.calculatorAmount('720');
-    let tries = 0;
     http.routes.set('/otc/external/createOtcOrder', () => {
-      tries += 1;
-      if (tries === 1) throw Object.assign(lost(), { sent: true });
-      return 'https://pay.example/2';
+      throw Object.assign(lost(), { sent: true });
     });
-    expect(await n.createOrder()).toBe('https://pay.example/2');
-    const ids = http.calls.map((c) => c.actionId);
-    expect(ids).toHaveLength(2);
-    expect(ids[0]).toBeTruthy();
-    expect(ids[1]).toBe(ids[0]);
+    http.routes.set('/otc/external/getOtcOrder', () => ({ items: [] }));
+    AppInfoManager.instance.token = 'tok';
+    expect(await n.createOrder()).toEqual({ url: '', lost: true });
+    await vi.waitFor(() =>
+      expect(http.calls.map((c) => c.path)).toEqual(['/otc/external/createOtcOrder', '/otc/external/getOtcOrder']),
+    );
+    AppInfoManager.instance.token = '';
+    expect(http.calls[0].actionId).toBeTruthy();
+    expect(toasts).toEqual(['Network Error']);
   });
 });
 
 describe('the sell form', () => {
-  it('estimates the fiat from the double product, floored', () => {
+  it('estimates the fiat from the typed text, exactly, floored to 2 decimals', () => {
     const n = otcSellProvider.notifier;
     const rows: Array<[string, string, string, boolean]> = [
-      ['100', '1.15', '114.99', true],
+      ['100', '1.15', '115.00', true],
+      ['7.1', '3', '21.30', true],
+      ['7.1', '30', '213.00', false],
+      ['7.1', '10.005', '71.03', false],
       ['50', '2', '100.00', true],
       ['7.1', '20', '142.00', false],
       ['7.1', '10', '71.00', false],
@@ -196,6 +205,16 @@ describe('the sell form', () => {
     ).toEqual(rows);
   });
 
+  it('holds what the field shows: "50" then "." keeps "." as the amount, not 50', () => {
+    const n = otcSellProvider.notifier;
+    n.initOtcPrice(quote({ sellPrice: '7.1' }));
+    n.calculatorAmount('50');
+    n.calculatorAmount('.');
+    expect([n.state.coinAmount, n.state.currencyAmount]).toEqual(['.', '355.00']);
+    n.calculatorAmount('50.');
+    expect([n.state.coinAmount, n.state.currencyAmount]).toEqual(['50.', '355.00']);
+  });
+
   it('a new quote forgets the chosen account; the sale sends its id; logout empties both forms', async () => {
     const n = otcSellProvider.notifier;
     n.initOtcPrice(quote({ sellPrice: '7.1' }));
@@ -203,7 +222,7 @@ describe('the sell form', () => {
     expect(n.checkReceipt()).toBe(false);
     n.calculatorAmount('20');
     http.routes.set('/otc/external/createOtcOrder', () => 'https://pay.example/3');
-    expect(await n.createOrder()).toBe('https://pay.example/3');
+    expect((await n.createOrder()).url).toBe('https://pay.example/3');
     expect(http.calls[0].q).toEqual({
       amount: '20',
       channel: 'ChipPay',

@@ -2,8 +2,8 @@ import { session, type SessionBound } from '#/core/session/session';
 import { HttpGlobalOtcPrice } from '#/biz/models/otc/http/http_global_otc';
 import { HttpGlobalC2cReceipt } from '#/biz/models/otc/http/otc_balance_model';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
-import { estimateText, isOutOfLimits, priceDouble, typedDouble } from '#/biz/util/otc_amount';
-import { placeOtcOrder } from './otc_create_order';
+import { fiatEstimate, isOutOfLimits, priceDecimal, typedDecimal } from '#/biz/util/otc_amount';
+import { placeOtcOrder, type OtcPlacement } from './otc_create_order';
 
 /** The receiving account a sale pays into, as the C2C receiving accounts give it. */
 export type OtcSaleReceipt = HttpGlobalC2cReceipt;
@@ -36,7 +36,7 @@ export function initialSellState(): OTCSellDataState {
 /** The sell form: a coin amount, the fiat it yields at the quote, and the account it is paid into. */
 export class OTCSellNotifier extends StateNotifier<OTCSellDataState> implements SessionBound {
   readonly sessionName = 'otcSellProvider';
-  private _placing: Promise<string> | null = null;
+  private _placing: Promise<OtcPlacement> | null = null;
 
   constructor() {
     super(initialSellState());
@@ -61,34 +61,40 @@ export class OTCSellNotifier extends StateNotifier<OTCSellDataState> implements 
     this.state = { ...this.state, receipt };
   }
 
-  /** The typed coin amount with its estimate and range flag; a text that is no number publishes nothing. */
+  /**
+   * The typed coin amount with its estimate and range flag. The form holds the text as typed; a text
+   * that is no number, or a quote without a usable price, keeps the estimate and the flag it had.
+   */
   calculatorAmount(text: string): void {
     if (text.trim() === '') {
       this.state = { ...this.state, coinAmount: text, currencyAmount: '', isOutOfRange: false };
       return;
     }
-    const amount = typedDouble(text);
-    const price = priceDouble(this.state.otcPrice.sellPrice);
-    if (amount === null || price === null) return;
+    const amount = typedDecimal(text);
+    const price = priceDecimal(this.state.otcPrice.sellPrice);
+    if (amount === null || price === null) {
+      this.state = { ...this.state, coinAmount: text };
+      return;
+    }
     const p = this.state.otcPrice;
     this.state = {
       ...this.state,
       coinAmount: text,
-      currencyAmount: estimateText(amount * price),
+      currencyAmount: fiatEstimate(amount, price),
       isOutOfRange: isOutOfLimits(amount, p.coinMinAmount, p.coinMaxAmount),
     };
   }
 
-  /** Places the sale (one order however often it is asked while it runs); the page address or "". */
-  createOrder(): Promise<string> {
+  /** Places the sale (one order however often it is asked while it runs); the page address ("" when none) and whether the reply was lost. */
+  createOrder(): Promise<OtcPlacement> {
     this._placing ??= this._create().finally(() => (this._placing = null));
     return this._placing;
   }
 
-  private async _create(): Promise<string> {
+  private async _create(): Promise<OtcPlacement> {
     const s = this.state;
     const generation = session.generation;
-    const url = await placeOtcOrder({
+    const placed = await placeOtcOrder({
       amount: s.coinAmount,
       channel: s.channel,
       coinType: s.otcPrice.coinType,
@@ -97,9 +103,9 @@ export class OTCSellNotifier extends StateNotifier<OTCSellDataState> implements 
       price: s.otcPrice.sellPrice,
       receiptId: s.receipt.id,
     });
-    if (!session.isCurrent(generation)) return '';
-    if (url !== '') this.clean();
-    return url;
+    if (!session.isCurrent(generation)) return { url: '', lost: false };
+    if (placed.url !== '') this.clean();
+    return placed;
   }
 
   resetForSession(): void {

@@ -146,11 +146,30 @@ describe('order form', () => {
     ['0.5', '3', '1.5'],
     ['1.239', '1.555', '1.92'],
     ['99999999999999999999', '30000', '2999999999999999999970000'],
+    // Floored to the display precision and written with as many decimals as it keeps.
+    ['1.015875', '1', '1.01'],
+    ['1.0001', '2', '2.00'],
   ])('limit volume %s at %s gives the total %s', (volume, price, total) => {
     limit();
     form().changePrice(price);
     form().changeVolumeC(volume);
     expect(form().state.total).toBe(total);
+  });
+
+  it.each([
+    // total, price, quantity precision, the volume
+    ['22.014', '100', 3, '0.220'],
+    ['1.015875', '1', 1, '1.0'],
+    ['1.5', '1', 2, '1.5'],
+    ['3', '1', 2, '3'],
+    ['10', '3', 4, '3.3333'],
+    ['0.6', '0.2', 4, '3'],
+  ])('limit total %s at %s with %i quantity decimals gives the volume %s', (total, price, qp, volume) => {
+    inputs = { ...inputs, quantityPrecision: qp, pricePrecision: 4 };
+    limit();
+    form().changePrice(price);
+    form().changeVolumeU(total);
+    expect(form().state.volume).toBe(volume);
   });
 
   it('fills both amounts from a percentage, buy and sell', () => {

@@ -72,20 +72,24 @@ export function dec(text: string): Decimal {
   return parseDecimal(text.trim()) ?? new Decimal(0);
 }
 
-/** An exact value floored to at most n decimals, in its shortest text without separators. */
+/**
+ * An exact value floored to D = min(n, its own decimals) decimals and written with exactly D, without
+ * separators: 0.22014 at 3 is "0.220", 1.015875 at 1 is "1.0", 1.5 at 2 stays "1.5", 3 is "3".
+ */
 export function floorDec(value: Decimal | Rational, n: number): string {
-  const r =
-    value instanceof Rational
-      ? value.round(Math.max(0, n), 'floor')
-      : value.toDecimalPlaces(Math.max(0, n), Decimal.ROUND_FLOOR);
-  return r.isZero() ? '0' : r.toFixed();
+  const max = Math.max(0, Math.trunc(n));
+  const own = value instanceof Rational ? (value.terminatingScale() ?? max) : value.decimalPlaces();
+  const scale = Math.min(max, own);
+  const r = value instanceof Rational ? value.round(scale, 'floor') : value.toDecimalPlaces(scale, Decimal.ROUND_FLOOR);
+  return (r.isZero() ? new Decimal(0) : r).toFixed(scale);
 }
 
 /** a ÷ b exactly, floored to n decimals. */
 const floorQuotient = (a: Decimal, b: Decimal, n: number): string => floorDec(Rational.from(a).div(b), n);
 
 /** A price text floored to the price precision. */
-export const effectivePrice = (text: string, pricePrecision: number): Decimal => dec(floorDec(dec(text), pricePrecision));
+export const effectivePrice = (text: string, pricePrecision: number): Decimal =>
+  dec(floorDec(dec(text), pricePrecision));
 
 const share = (available: string, rate: number): Decimal => dec(available).times(rate).div(100);
 

@@ -9,6 +9,7 @@ import { toastInfo } from '#/core/theme/toast';
 import { otcBuyProvider } from '#/biz/provider/otc/otc_buy_notifier';
 import { loadOtcHome, reloadOtcBalance } from '#/biz/provider/otc/otc_pair';
 import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
+import { typedDecimal } from '#/biz/util/otc_amount';
 import { useNavigator, usePageVisibility } from '#/router/page_context';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
@@ -23,13 +24,14 @@ const SHIMMER = '@keyframes otc-shimmer { from { background-position: 100% 0; } 
 export function checkOtcNext(tab: 0 | 1): void {
   if (tab === 0) {
     const b = otcBuyProvider.notifier.state;
-    if (!b.isOutOfRange && b.currencyAmount !== '') showOrderConfirmSheet(true);
+    if (!b.isOutOfRange && typedDecimal(b.currencyAmount) !== null) showOrderConfirmSheet(true);
     else toastInfo(S.current.otc_create_order_check2(b.otcPrice.currencyMinAmount, b.otcPrice.currencyMaxAmount));
     return;
   }
   const n = otcSellProvider.notifier;
   const st = n.state;
-  if (!st.isOutOfRange && st.coinAmount !== '') {
+  // Only an amount that reads as a number is offered: a lone "." is no amount, whatever was typed before.
+  if (!st.isOutOfRange && typedDecimal(st.coinAmount) !== null) {
     if (n.checkReceipt()) toastInfo(S.current.otc_create_order_tip1);
     else showOrderConfirmSheet(false);
   } else toastInfo(S.current.otc_create_order_check1(st.otcPrice.coinMinAmount, st.otcPrice.coinMaxAmount));

@@ -52,12 +52,13 @@ export function OTCOrderConfirmWidget({ isBuy }: { isBuy: boolean }) {
     }
     if (busy) return;
     setBusy(true);
-    const url = await otcSellProvider.notifier.createOrder();
+    const placed = await otcSellProvider.notifier.createOrder();
     setBusy(false);
-    // A refused sale stays here with its message; only a placed one moves on.
-    if (url === '') return;
+    // A refused sale stays here with its message. A placed one moves on; one whose reply was lost may
+    // exist, so the OTC orders show what the server has.
+    if (placed.url === '' && !placed.lost) return;
     surface.close();
-    void nav.push('/lumo/c2c/main/order');
+    void nav.push(placed.lost ? '/otc/order' : '/lumo/c2c/main/order');
   };
 
   return (

@@ -9,7 +9,7 @@ import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { otcCoinsProvider } from '#/biz/provider/otc/otc_coins_notifier';
 import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { limitText, typedDouble } from '#/biz/util/otc_amount';
+import { limitText, typedDecimal } from '#/biz/util/otc_amount';
 import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { AssetImage } from '#/views/widgets/asset_image';
@@ -43,9 +43,9 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
     otcSellProvider.notifier.calculatorAmount(t);
   };
   const all = () => {
-    const b = typedDouble(available);
+    const b = typedDecimal(available);
     if (b === null) return;
-    type(b > p.coinMaxAmount ? limitText(p.coinMaxAmount) : available);
+    type(b.gt(String(p.coinMaxAmount)) ? limitText(p.coinMaxAmount) : available);
   };
   const transfer = () => {
     void nav.push('/wallet/transfer');

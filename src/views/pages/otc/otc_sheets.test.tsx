@@ -79,24 +79,31 @@ describe('the checks behind Next', () => {
     [1, '', 'Sale amount 10.0-5000.0!'],
     [1, '5000.01', 'Sale amount 10.0-5000.0!'],
     [1, '20', ' Please select a payment method'],
+    // The last text typed decides, not the last number: "50" then "." offers nothing.
+    [0, '200,.', 'Purchase amount 100.0-50000.0!'],
+    [1, '50,.', 'Sale amount 10.0-5000.0!'],
+    [1, '50,1.2.3', 'Sale amount 10.0-5000.0!'],
   ] as const)('tab %i with %j: %j', (tab, typed, message) => {
     otcBuyProvider.notifier.initOtcPrice(quote);
     otcSellProvider.notifier.initOtcPrice(quote);
-    (tab === 0 ? otcBuyProvider : otcSellProvider).notifier.calculatorAmount(typed);
+    for (const t of typed.split(',')) (tab === 0 ? otcBuyProvider : otcSellProvider).notifier.calculatorAmount(t);
     act(() => checkOtcNext(tab));
     expect(toasts).toEqual(message === null ? [] : [message]);
     expect(screen.queryByTestId('otc-confirm') !== null).toBe(message === null);
   });
 
-  it('a sale with its account chosen opens the sale confirmation with the account rows', () => {
+  it.each([
+    ['20', '142.00 CNY'],
+    ['17', '120.70 CNY'],
+  ])('a sale of %s with its account chosen opens the sale confirmation with %s and the account rows', (typed, fiat) => {
     otcSellProvider.notifier.initOtcPrice(quote);
-    otcSellProvider.notifier.calculatorAmount('20');
+    otcSellProvider.notifier.calculatorAmount(typed);
     otcSellProvider.notifier.chooseReceipt(
       HttpGlobalC2cReceipt.fromJson({ id: 3, name: 'Ann', account: '6222', depositBank: 'B' }),
     );
     act(() => checkOtcNext(1));
     expect(screen.getByTestId('otc-confirm').getAttribute('data-side')).toBe('sell');
-    expect(screen.getByTestId('otc-confirm-quantity').textContent).toBe('142.00 CNY');
+    expect(screen.getByTestId('otc-confirm-quantity').textContent).toBe(fiat);
     expect(screen.getByText('6222')).toBeTruthy();
   });
 });

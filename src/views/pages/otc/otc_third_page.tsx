@@ -28,9 +28,11 @@ export default function OTCThirdPage() {
     }
     if (sending.current) return;
     sending.current = true;
-    const url = await otcBuyProvider.notifier.createOrder();
+    const placed = await otcBuyProvider.notifier.createOrder();
     sending.current = false;
-    if (url !== '') nav.replace('/otc/webView', { url });
+    if (placed.url !== '') nav.replace('/otc/webView', { url: placed.url });
+    // The reply was lost: the order may exist, so the OTC orders show what the server has.
+    else if (placed.lost) nav.replace('/otc/order');
   };
 
   return (

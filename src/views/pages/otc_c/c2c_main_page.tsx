@@ -111,11 +111,19 @@ export function C2CMainPage() {
 
   const currency = currencyIndex < currencies.length ? currencies[currencyIndex] : undefined;
 
+  const loadTab = (tab: number, code: string) => {
+    const list = tab !== 0 ? c2cAdListSellProvider : c2cAdListBuyProvider;
+    void list.notifier.loadAdvList(code).catch(swallow);
+  };
   const chooseCurrency = (i: number) => {
     setCurrencyIndex(i);
-    const code = currencies[i];
-    const list = tabIndex !== 0 ? c2cAdListSellProvider : c2cAdListBuyProvider;
-    void list.notifier.loadAdvList(code).catch(swallow);
+    loadTab(tabIndex, currencies[i]);
+  };
+  // Both tabs stay mounted: a tab opened again shows a fresh first page of the fiat now chosen, never
+  // the rows it kept from an earlier fiat.
+  const openTab = (i: number) => {
+    setTabIndex(i);
+    if (currency !== undefined) loadTab(i, currency);
   };
 
   const handleMenuClick = (item: MenuItem) => {
@@ -130,13 +138,11 @@ export function C2CMainPage() {
       // One look-up at a time: a second tap while it runs opens nothing more.
       if (merchantCheck.current) return;
       merchantCheck.current = true;
-      void c2cMyMerchantsDetailProvider.notifier
-        .getMyMerchantsDetail()
-        .then(() => {
-          merchantCheck.current = false;
-          const m = c2cMyMerchantsDetailProvider.notifier.state.mMyMerchantDetailModel;
-          void nav.push(hasReviewedApplication(m) ? '/c2c/merchantsReview' : '/c2c/merchantsApply');
-        });
+      void c2cMyMerchantsDetailProvider.notifier.getMyMerchantsDetail().then(() => {
+        merchantCheck.current = false;
+        const m = c2cMyMerchantsDetailProvider.notifier.state.mMyMerchantDetailModel;
+        void nav.push(hasReviewedApplication(m) ? '/c2c/merchantsReview' : '/c2c/merchantsApply');
+      });
     }
   };
 
@@ -231,7 +237,7 @@ export function C2CMainPage() {
               type="underline"
               tabController={tabs}
               titles={[s.otc_direct_buy, s.otc_direct_sell]}
-              onTabChange={setTabIndex}
+              onTabChange={openTab}
               showSeparator
               rightWidget={
                 <button

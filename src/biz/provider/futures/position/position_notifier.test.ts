@@ -346,14 +346,27 @@ describe('orders and position actions', () => {
     expect(toasts).toEqual(['Operation successful']);
   });
 
-  it('a quantity of 0 shows "open_min_tips" and sends nothing', async () => {
-    await start();
-    await futuresPositionConfProvider.notifier.loadPositionConf('U_BASED', 'btc_usdt');
-    futurePageProvider.notifier.changeOpenModel('POOSITION_C');
-    await futuresPositionInnerProvider.notifier.createOrder(false, true, '0.0005', '');
-    expect(creates()).toHaveLength(0);
-    expect(toasts).toEqual(['Below the minimum opening volume']);
-  });
+  it.each([
+    // unit, amount, the side's margin and can-open estimates, price
+    ['POOSITION_C', '0.0005', '', '', ''],
+    ['MARGIN', '58%', '', '', ''],
+    ['POOSITION_U', '58%', '', '', ''],
+    ['POOSITION_C', '58%', '--', '--', ''],
+    ['MARGIN', '100', '', '', '0'],
+  ] as const)(
+    '%s %s (estimates %j, %j, price %j) shows "open_min_tips" and sends nothing',
+    async (unit, amount, margin, canOpen, price) => {
+      await start();
+      await futuresPositionConfProvider.notifier.loadPositionConf('U_BASED', 'btc_usdt');
+      futurePageProvider.notifier.changeOpenModel(unit);
+      if (price !== '') futurePageProvider.notifier.changeEntrustType('limit');
+      if (amount.includes('%')) futurePageProvider.notifier.changeRate(58);
+      Object.assign(futurePageProvider.notifier.state, { longCanOpen: canOpen, longMargin: margin });
+      await futuresPositionInnerProvider.notifier.createOrder(false, true, amount, price);
+      expect(creates()).toHaveLength(0);
+      expect(toasts).toEqual(['Below the minimum opening volume']);
+    },
+  );
 
   it('a refused order keeps the form and starts no reload', async () => {
     await start();

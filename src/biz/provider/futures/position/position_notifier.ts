@@ -15,11 +15,7 @@ import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import type { WsFuturesPosition } from '#/biz/models/ws/futures_ws_records';
 import { LatestTaskGate } from '#/biz/worker/compute_isolate_manager';
 import { PositionCal } from '#/biz/util/position_cal';
-import {
-  addPositionQuantity,
-  getPrecisionNum,
-  reverseQuantity,
-} from '#/biz/util/order_quantity';
+import { addPositionQuantity, getPrecisionNum, reverseQuantity } from '#/biz/util/order_quantity';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
@@ -339,12 +335,13 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
       );
       const qty = order.contracts;
       if (closeSheet) o.closeSheet?.();
-      if (qty === null) {
-        if (amountText.includes('%') && config.underlyingType === 'COIN_BASED') toastInfo(coinRateRefusal());
-        else console.log('order not placed: no finite quantity');
+      if (qty === null && amountText.includes('%') && config.underlyingType === 'COIN_BASED') {
+        toastInfo(coinRateRefusal());
         return;
       }
-      if (qty === '0') {
+      // No whole contract (or no finite quantity at all, as at a zero price): nothing is sent, and the
+      // tap is answered on screen.
+      if (qty === null || qty === '0') {
         toastInfo(lookupMessage('Below the minimum opening volume', 'open_min_tips'));
         return;
       }
