@@ -936,7 +936,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       .prepare('SELECT mime, bytes FROM c2c_images WHERE name = ?')
       .get((req.params as { name: string }).name) as { mime: string; bytes: Buffer } | undefined;
     if (!row) return reply.code(404).send('not found');
-    return reply.type(row.mime).send(row.bytes);
+    return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').send(row.bytes);
   });
 
   // ---- control: the counterparty's moves, deadlines, ads, state ----

@@ -96,10 +96,11 @@ export class FileService {
     onSuccess(stored);
   }
 
+  /** Sends a lead trader's avatar; refused with a `PictureCheckError`, nothing sent, as `uploadImage` is. */
   async uploadUserImage(file: UploadSource): Promise<string> {
     return uploadTo(
       AppInfoManager.instance.getFuturesApiHostByUnderType('U_BASED') + '/user/v1/file/upload',
-      await toBlob(file),
+      await checkedPicture(file),
       'avatar.png',
     );
   }
