@@ -108,6 +108,42 @@ test('the merchant chats both ways with text and pictures, and opens the merchan
   await expect(page.getByTestId('c2c-user-info-page').getByTestId('profile-badge')).toHaveText('认证用户');
 });
 
+test('a card number written in the chat reaches neither the console nor the request log', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const id = await merchantWithOrder(page, sandbox, 'card');
+
+  await openRoute(page, '/c2c/merchantsChat', { orderId: id });
+  const chat = page.getByTestId('c2c-merchants-chat-page');
+  await chat.getByTestId('merchant-chat-input').fill('pay to 6217 0012 3456 7894, holder Mia Stone');
+  await chat.getByTestId('merchant-chat-send').tap();
+  await expect(chat.getByTestId('merchant-chat-own').getByTestId('merchant-chat-text')).toHaveText(
+    'pay to 6217 0012 3456 7894, holder Mia Stone',
+  );
+  await control(sandbox, 'c2c/counterparty', {
+    orderId: id,
+    action: 'chat',
+    from: 'taker',
+    text: 'sent from 4111111111111111',
+  });
+  await expect(chat.getByTestId('merchant-chat-other').getByTestId('merchant-chat-text')).toHaveText(
+    'sent from 4111111111111111',
+    { timeout: 8_000 },
+  );
+  // the log did run for the chat's own requests
+  await expect.poll(() => lines.some((l) => l.includes('createTxt'))).toBe(true);
+  await expect.poll(() => lines.some((l) => l.includes('Response Start'))).toBe(true);
+  const log = lines.join('\n');
+  for (const part of ['6217', '3456 7894', '7894', '4111111111111111', '41111111', 'Mia Stone'])
+    expect(log, part).not.toContain(part);
+});
+
 for (const l of LOCALES) {
   test(`${l.code}: the merchant chat and the profiles fit`, async ({ page, sandbox }, testInfo) => {
     await useLocale(page, l.code);

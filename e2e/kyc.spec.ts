@@ -290,3 +290,42 @@ test('faults: a dropped upload, a slow one, a text file named .png, a refused su
   await expect(upload.getByTestId('id-card-front')).toHaveAttribute('data-picked', 'false');
   await expect(upload.getByTestId('id-card-passport')).toHaveAttribute('data-picked', 'false');
 });
+
+test('an upload answered with an empty address sends no submission and says the upload failed; the cards stay inert while one runs', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await signedIn(page, sandbox, 'kyc.empty@example.test', openApp);
+  await toUploadPage(page);
+  const upload = page$(page, 'RealNameUploadPage');
+  const submit = upload.getByTestId('commit-bar');
+  const auths = requestsTo(page, '/uc/u/user/identity/auth');
+  await pick(page, 'front', { name: 'a.png', mimeType: 'image/png', buffer: noisePng(40, 40) });
+  await pick(page, 'passport', { name: 'b.png', mimeType: 'image/png', buffer: noisePng(41, 40) });
+
+  // The store takes the pictures but answers no address for them.
+  await page.route('**/uc/u/file/upload', (route) => route.fulfill({ json: { code: 200, msg: 'success', data: '' } }), {
+    times: 2,
+  });
+  const firstTap = Date.now();
+  await submit.tap();
+  await expect(toast(page)).toHaveText('Upload failed');
+  await expect(upload.getByTestId('id-card-front')).toHaveAttribute('data-picked', 'false');
+  await expect(upload.getByTestId('id-card-passport')).toHaveAttribute('data-picked', 'false');
+  await expect(upload).toBeVisible();
+  expect(auths).toHaveLength(0);
+
+  // While a slow submission runs, a tap on a card opens no picker.
+  await pick(page, 'front', { name: 'c.png', mimeType: 'image/png', buffer: noisePng(42, 40) });
+  await pick(page, 'passport', { name: 'd.png', mimeType: 'image/png', buffer: noisePng(43, 40) });
+  await control(sandbox, 'fault', { path: '/uc/u/file/upload', delayMs: 2000, times: 2 });
+  await expect.poll(() => Date.now() - firstTap).toBeGreaterThan(1100);
+  await submit.tap();
+  await expect(page.getByTestId('upload-page-body')).toHaveAttribute('data-busy', 'true');
+  await expect(upload.getByTestId('id-card-front')).toHaveAttribute('aria-disabled', 'true');
+  await upload.getByTestId('id-card-front').tap({ force: true });
+  await expect(page.getByTestId('image-picker-gallery')).toHaveCount(0);
+  await expect(toast(page)).toHaveText('Submitted successfully', { timeout: 10_000 });
+  expect(auths).toHaveLength(1);
+});

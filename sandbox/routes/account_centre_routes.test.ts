@@ -115,6 +115,29 @@ describe('nickname and avatar', () => {
   });
 });
 
+describe('an avatar from someone else', () => {
+  it('is refused in every form, and the avatar stays as it was', async () => {
+    const mine = await upload();
+    expect((await post('/uc/u/user/site/replace', { nickname: 'Ann', headPortrait: mine })).code).toBe(200);
+    const other = createUser(sb.db);
+    const theirs = await upload(createSession(sb.db, other.id).token);
+    const name = theirs.slice(theirs.lastIndexOf('/') + 1);
+    const refused: [string, string][] = [
+      ["another user's upload", theirs],
+      ["another user's upload with a query", `${theirs}?v=1`],
+      ["another user's upload by another host", theirs.replace(sb.url, 'https://evil.test')],
+      ['an outside picture', 'https://x.test/a.png'],
+      ['a made-up upload name', `${sb.url}/sandbox/uploads/0123456789abcdef0123.png`],
+      ['a climb out of the store', `${sb.url}/sandbox/uploads/../uploads/${name}`],
+      ['a chat picture address', `${sb.url}/sandbox/c2c/images/${name}`],
+      ['a script address', 'javascript:alert(1)'],
+    ];
+    for (const [why, headPortrait] of refused)
+      expect([why, (await post('/uc/u/user/site/replace', { nickname: 'Ann', headPortrait })).code]).toEqual([why, -1]);
+    expect((await get('/uc/u/user/infos')).data).toMatchObject({ headPortrait: mine });
+  });
+});
+
 describe('feedback', () => {
   it('needs a question and a description; the screenshot is null or an upload', async () => {
     const shot = await upload();

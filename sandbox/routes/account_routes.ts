@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { backReasonOf } from './kyc_routes';
-import { extname } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { securityOf, type SecuritySwitches } from './withdraw_routes';
@@ -28,16 +27,6 @@ function createTables(db: Db): void {
     );
   `);
 }
-
-const MIME: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
-};
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
@@ -172,16 +161,17 @@ export const accountRoutes: SandboxModule = (ctx) => {
       throw e;
     }
   };
-  // The copy-trading store names the type by the file name, as it always has.
-  const upload = async (req: FastifyRequest, reply: FastifyReply) => {
+  // The copy-trading store takes avatars only: a JPEG or PNG judged by its bytes, at most 5 MB.
+  const avatarUpload = async (req: FastifyRequest, reply: FastifyReply) => {
     const u = signedIn(req, reply);
     if (!u) return;
     const got = await fileOf(req);
     if (got.error !== undefined) return refuse(got.error);
-    const ext = extname(got.filename).toLowerCase();
-    const mime = MIME[ext];
-    if (!mime) return refuse('unsupported file type');
-    return storeUpload(u, ext, mime, got.bytes);
+    if (got.bytes.length === 0) return refuse('the file is empty');
+    const kind = uploadKindOf(got.bytes);
+    if (!kind || !kind.picture) return refuse('only JPEG and PNG pictures are accepted');
+    if (got.bytes.length > MAX_PICTURE_BYTES) return refuse('the picture is larger than 5 MB');
+    return storeUpload(u, kind.ext, kind.mime, got.bytes);
   };
   // The user centre's store judges a picture by its bytes, whatever its name says.
   const pictureUpload = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -197,12 +187,13 @@ export const accountRoutes: SandboxModule = (ctx) => {
     return storeUpload(u, kind.ext, kind.mime, got.bytes);
   };
   app.post('/uc/u/file/upload', pictureUpload);
-  app.post('/futures/fapi/user/v1/file/upload', upload);
+  app.post('/futures/fapi/user/v1/file/upload', avatarUpload);
   app.get('/sandbox/uploads/:name', async (req, reply) => {
     const row = db
       .prepare('SELECT mime, bytes FROM account_uploads WHERE name = ?')
       .get((req.params as { name: string }).name) as { mime: string; bytes: Buffer } | undefined;
     if (!row) return reply.code(404).send('not found');
-    return reply.type(row.mime).send(row.bytes);
+    // the stored type is the one the bytes proved; the browser must not guess another
+    return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').send(row.bytes);
   });
 };

@@ -88,7 +88,7 @@ describe('a test user on the merchant side of an order', () => {
     // the control's messages pass the checks the app's do
     for (const [body, msg] of [
       [{ action: 'chat', from: 'taker', text: '' }, C2C_MSG.content],
-      [{ action: 'chat', text: 'x'.repeat(1001) }, C2C_MSG.content],
+      [{ action: 'chat', text: 'x'.repeat(1001) }, C2C_MSG.contentLong],
       [{ action: 'image', from: 'taker', base64: Buffer.from('not a picture').toString('base64') }, C2C_MSG.image],
     ] as const)
       expect(await control('c2c/counterparty', { orderId: id, ...body })).toEqual({ ok: false, msg });

@@ -299,6 +299,17 @@ describe('c2c chat', () => {
       type: 1,
       note: 'hi',
     });
+    const texts: [string, string, string | undefined][] = [
+      ['empty', '', C2C_MSG.content],
+      ['1,000 characters', 'x'.repeat(1000), undefined],
+      ['1,001 characters', 'x'.repeat(1001), C2C_MSG.contentLong],
+      ['100 KB', 'x'.repeat(100 * 1024), C2C_MSG.contentLong],
+    ];
+    for (const [why, content, refusal] of texts)
+      expect([why, (await post(token, '/otc/order/reply/createTxt', { id, content })).msg]).toEqual([
+        why,
+        refusal ?? 'success',
+      ]);
     await control('c2c/counterparty', { orderId: id, action: 'chat', text: 'paid?' });
     const send = async (bytes: Uint8Array, name = 'chatImg') => {
       const form = new FormData();
@@ -321,6 +332,7 @@ describe('c2c chat', () => {
     expect((await send(big)).msg).toBe(C2C_MSG.imageSize);
     const list = (await get(token, `/otc/order/reply/list?id=${id}`)).data as any[];
     expect(list.map((m) => [m.source, m.type])).toEqual([
+      [0, 1],
       [0, 1],
       [1, 1],
       [0, 2],

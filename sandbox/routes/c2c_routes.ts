@@ -19,6 +19,8 @@ import { c2cEngines } from './c2c_engine';
 export const C2C_ACCOUNT = 'ACCOUNT_OTC';
 export const ORDER_TIMEOUT_MINUTES = 15;
 export const MAX_CHAT_IMAGE_BYTES = 5 * 1024 * 1024;
+/** The longest chat text, in UTF-16 units as the client counts it. */
+export const MAX_CHAT_TEXT = 1000;
 const COIN_DECIMALS = 2;
 const FIATS = ['CNY', 'USD', 'EUR'] as const;
 const MERCHANT_STOCK = '100000';
@@ -59,6 +61,7 @@ export const C2C_MSG = {
   noAccount: 'No such receiving account',
   accountFields: 'Please complete the receiving account',
   content: 'Message cannot be empty',
+  contentLong: `Message is too long: at most ${MAX_CHAT_TEXT} characters`,
   image: 'Only JPEG or PNG pictures are accepted',
   imageSize: 'The picture is larger than 5 MB',
 } as const;
@@ -904,7 +907,8 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     return answer(() => {
       const o = partyOrder(u.id, text(p.id));
       const content = text(p.content);
-      if (content === '' || content.length > 1000) throw new Refusal(C2C_MSG.content);
+      if (content === '') throw new Refusal(C2C_MSG.content);
+      if (content.length > MAX_CHAT_TEXT) throw new Refusal(C2C_MSG.contentLong);
       return addMessage(o, u.id, 1, content);
     });
   });
@@ -950,7 +954,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       .prepare('SELECT mime, bytes FROM c2c_images WHERE name = ?')
       .get((req.params as { name: string }).name) as { mime: string; bytes: Buffer } | undefined;
     if (!row) return reply.code(404).send('not found');
-    return reply.type(row.mime).send(row.bytes);
+    return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').send(row.bytes);
   });
 
   // ---- control: the counterparty's moves, deadlines, ads, state ----
@@ -1020,7 +1024,8 @@ export const c2cRoutes: SandboxModule = (ctx) => {
           return null;
         case 'chat': {
           const content = b.text === undefined ? 'hello' : text(b.text);
-          if (content === '' || content.length > 1000) throw new Refusal(C2C_MSG.content);
+          if (content === '') throw new Refusal(C2C_MSG.content);
+          if (content.length > MAX_CHAT_TEXT) throw new Refusal(C2C_MSG.contentLong);
           return addMessage(o, writer, 1, content);
         }
         case 'image': {

@@ -128,6 +128,13 @@ describe('OTC orders on the payment platform', () => {
         })
       ).code,
     ).toBe(200);
+    // the card in a form body is read as in the query
+    const inBody = await fetch(`${sb.url}/otc/addReceipt`, {
+      method: 'POST',
+      headers: { ...signed(token), 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ name: 'Ann Lee', depositBank: 'D', account: '6222000055556666', subbranch: '' }),
+    });
+    expect(((await inBody.json()) as { code: number }).code).toBe(200);
     expect(
       (
         await post(other.token, '/otc/addReceipt', {

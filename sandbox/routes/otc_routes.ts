@@ -315,7 +315,9 @@ export const otcRoutes: SandboxModule = (ctx) => {
   app.post('/otc/addReceipt', async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;
-    const q = query(req);
+    // the client sends the card in a form body; older callers put it in the query
+    const form = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
+    const q = { ...query(req), ...form };
     const name = text(q.name);
     if (u.realName === '' || name !== u.realName) return refuse('The card holder must be the verified name');
     if (text(q.depositBank) === '') return refuse('bank name required');

@@ -2,11 +2,12 @@ import { isLosslessNumber, stringify } from 'lossless-json';
 import { parseJson } from './json_body';
 
 // Secrets and personal data never reach the log: session and signature headers, any field that carries
-// a token, ticket, signature, listen key, password, verification code or card number, and any field that
-// carries a name, e-mail address, phone number, identity or card number, address or invite code. Free
-// text gets the same treatment for "key": value and key=value pairs, e-mail addresses, international
-// phone numbers and the signed-in user's own values. What a user holds (balances, frozen amounts, margins,
-// profits) and the ids that name a user stay out too.
+// a token, ticket, signature, key, password, PIN, verification code or card number, and any field that
+// carries a name, e-mail address, phone number, identity or card number, address or invite code. Fields
+// are judged by the words of their names, whatever the spelling. Chat text between two users is masked
+// whole. Free text gets the same treatment for "key": value and key=value pairs, e-mail addresses,
+// international phone numbers, card numbers and the signed-in user's own values. What a user holds
+// (balances, frozen amounts, margins, profits) and the ids that name a user stay out too.
 
 export const MASK = '***';
 
@@ -30,9 +31,198 @@ export function isSecretHeader(name: string): boolean {
   return SECRET_HEADERS.has(name.toLowerCase());
 }
 
+/** The words of a field name, lower case, whatever its spelling ("loginPword", "login_pword", "LOGIN-PWORD"). */
+export function fieldWords(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+|(?<=[a-z])(?=[0-9])|(?<=[0-9])(?=[a-z])/)
+    .filter((w) => w !== '');
+}
+
+// Stems that mark a secret wherever they stand in a name, even run together ("loginpword", "seedphrase").
+const SECRET_STEM =
+  /passw|pword|pwd|passcode|mnemonic|seedphrase|secret|privatekey|apikey|listenkey|cardno|cardnum|bankcard|bankaccount|idcard/;
+// Words that are a secret on their own: a PIN, a one-time code, a key, recovery words.
+const SECRET_WORD = new Set([
+  'sig',
+  'pin',
+  'otp',
+  'totp',
+  'hotp',
+  'key',
+  'keys',
+  'mnemonic',
+  'seed',
+  'pass',
+  'passphrase',
+]);
+// A "code" is a verification code when a word beside it says so; country, currency or error codes are not.
+const CODE_WORD = new Set(['code', 'codes', 'captcha']);
+const CODE_QUALIFIER = new Set([
+  'sms',
+  'email',
+  'mail',
+  'google',
+  'verify',
+  'verification',
+  'validate',
+  'validation',
+  'valid',
+  'check',
+  'auth',
+  'authenticator',
+  'phone',
+  'mobile',
+  'tel',
+  'fund',
+  'trade',
+  'security',
+  'confirm',
+  'otp',
+  'pin',
+  'pay',
+  'login',
+  'reset',
+  'bind',
+  'unbind',
+  'withdraw',
+  'sign',
+  'safe',
+  'secure',
+  'second',
+  'two',
+  'factor',
+  'one',
+  'time',
+  'ga',
+]);
+// Codes that name a place, a kind or a state, never a secret, whatever stands beside them.
+const PUBLIC_CODE_WORD = new Set([
+  'country',
+  'area',
+  'region',
+  'currency',
+  'coin',
+  'error',
+  'lang',
+  'language',
+  'status',
+  'type',
+  'symbol',
+  'bank',
+  'dial',
+  'iso',
+  'locale',
+]);
+// What a user holds: balances, frozen and available parts, in any abbreviation ("avAmount", "frAmount").
+const HOLDING_WORD = new Set([
+  'balance',
+  'balances',
+  'equity',
+  'frozen',
+  'froze',
+  'unfrozen',
+  'freeze',
+  'unfreeze',
+  'locked',
+  'available',
+]);
+const HOLDING_PREFIX = new Set(['av', 'avl', 'avail', 'fr', 'frz', 'lock', 'hold', 'holding', 'wallet']);
+const AMOUNT_WORD = new Set(['amount', 'amt', 'qty', 'num']);
+// Free text two people write to each other: it may carry names, card numbers and payment details.
+const CHAT_TEXT_KEY = /^(content|note|remark|remarks|chat_?text|chat_?content|message_?content|msg_?content)$/i;
+
+// A name, contact or address of someone: the last word says what it is, the word before whose it is.
+const CONTACT_LAST_WORD = new Set([
+  'tel',
+  'phone',
+  'mobile',
+  'email',
+  'mail',
+  'wechat',
+  'alipay',
+  'ip',
+  'card',
+  'memo',
+  'accid',
+]);
+const PERSON_NAME_OWNER = new Set([
+  'real',
+  'payee',
+  'ee',
+  'payer',
+  'holder',
+  'emergency',
+  'receipt',
+  'follower',
+  'account',
+  'card',
+  'legal',
+  'full',
+  'first',
+  'last',
+  'middle',
+  'given',
+  'sur',
+  'family',
+  'user',
+  'buyer',
+  'seller',
+  'contact',
+  'company',
+]);
+// Pictures and videos of documents, of a receiving account or of a deposit address.
+const DOCUMENT_WORD = new Set([
+  'auth',
+  'hkb',
+  'id',
+  'address',
+  'addr',
+  'receipt',
+  'kyc',
+  'passport',
+  'identity',
+  'card',
+  'face',
+  'hand',
+  'household',
+  'licence',
+  'license',
+  'bank',
+]);
+const PICTURE_WORD = new Set(['image', 'images', 'img', 'imgs', 'video', 'photo', 'picture', 'pic', 'link', 'qr']);
+
+/** Whether a field holds a password, PIN, code, key, balance or chat text, judged by the words of its name. */
+function holdsPrivate(key: string, value: unknown): boolean {
+  if (CHAT_TEXT_KEY.test(key)) return true;
+  const squashed = key.toLowerCase().replace(/[^a-z0-9]/g, '');
+  if (SECRET_STEM.test(squashed)) return true;
+  const words = fieldWords(key);
+  const last = words[words.length - 1] ?? '';
+  const before = words[words.length - 2] ?? '';
+  if (CONTACT_LAST_WORD.has(last) || /^(remarks?|notes?|memo)$/.test(last)) return true;
+  if ((last === 'name' || last === 'names') && PERSON_NAME_OWNER.has(before)) return true;
+  if (PICTURE_WORD.has(last) && words.slice(0, -1).some((w) => DOCUMENT_WORD.has(w))) return true;
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i];
+    if (SECRET_WORD.has(w) || HOLDING_WORD.has(w)) return true;
+    if (
+      CODE_WORD.has(w) &&
+      !words.some((q) => PUBLIC_CODE_WORD.has(q)) &&
+      (words.some((q) => CODE_QUALIFIER.has(q)) || (words.length === 1 && typeof value === 'string'))
+    )
+      return true;
+    if (AMOUNT_WORD.has(w) && i > 0 && HOLDING_PREFIX.has(words[i - 1])) return true;
+  }
+  return false;
+}
+
 /** Whether a field's value is secret. "code" alone is a verification code when it is a text. */
 export function isSecretField(key: string, value: unknown): boolean {
   if (SECRET_KEY.test(key) || isPersonalField(key) || ACCOUNT_FIGURE_KEY.test(key)) return true;
+  if (holdsPrivate(key, value)) return true;
   return /^(code|verifyCode|validCode)$/i.test(key) && typeof value === 'string';
 }
 
@@ -140,6 +330,23 @@ const JSON_PAIR = /"([A-Za-z_$][\w$-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|\[[^\]]*\]|-
 const PLAIN_PAIR = /(^|[?&\s,;{(])([A-Za-z_][\w-]*)(=)([^&\s,;})]+)/g;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 const INTERNATIONAL_PHONE = /\+\d{1,3}[ -]?\d[\d -]{5,16}\d/g;
+// A card number in free text: four-digit groups split by spaces or dashes, or a solid run that passes
+// the Luhn check (a run that does not is an id or a time, and stays).
+const GROUPED_CARD = /(?<![\d.])\d{4}([ -])\d{4}\1\d{4}\1\d{1,7}(?![\d.])/g;
+const SOLID_CARD = /(?<![\w.])\d{15,19}(?![\w.])/g;
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
 
 /**
  * Any text about to be logged, without its secrets and personal data: JSON pairs and key=value pairs
@@ -155,7 +362,8 @@ export function redactText(text: string): string {
   out = out.replace(PLAIN_PAIR, (all, lead: string, key: string, sep: string, value: string) =>
     isSecretField(key, 'x') && value !== MASK && value !== `"${MASK}"` ? `${lead}${key}${sep}${MASK}` : all,
   );
-  out = out.replace(EMAIL, MASK).replace(INTERNATIONAL_PHONE, MASK);
+  out = out.replace(EMAIL, MASK).replace(GROUPED_CARD, MASK).replace(INTERNATIONAL_PHONE, MASK);
+  out = out.replace(SOLID_CARD, (run) => (luhn(run) ? MASK : run));
   for (const v of knownPersonal) if (out.includes(v)) out = out.split(v).join(MASK);
   return out;
 }

@@ -2,6 +2,7 @@ import { HttpRequest } from '#/core/http/http_request';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { HttpCoinConfig } from '#/biz/models/http/http_coin_config';
 import { HttpCoinLogo } from '#/biz/models/http/http_coin_logo';
+import { jsonListOf } from '#/biz/models/record';
 
 /** The coin configuration and the coin logo list. */
 export class CoinService {
@@ -20,7 +21,6 @@ export class CoinService {
 
   async coinLogos(): Promise<HttpCoinLogo[]> {
     const reply = await HttpRequest.instance.get(`${AppInfoManager.instance.getProPreUri()}/config/coins/logo`);
-    if (!Array.isArray(reply)) throw new TypeError('the coin logo list is not a list');
-    return reply.map((item) => HttpCoinLogo.fromJson(item));
+    return jsonListOf(reply, 'HttpCoinLogo').map((item) => HttpCoinLogo.fromJson(item));
   }
 }

@@ -17,6 +17,7 @@ import { AccountService } from './account_service';
 import { CommonService } from './common_service';
 import { UserGlobalService } from './user_global_service';
 import { ConfigService } from './config_service';
+import { OtcApiChild } from '#/biz/api/otc/otc_api_child';
 
 // Each call's method, URL, content type and body, with a canned reply.
 let sent: InternalAxiosRequestConfig[];
@@ -70,6 +71,22 @@ describe('request shapes', () => {
     expect(last()).toMatchObject({ type: 'application/json', body: '{"name":"N","account":"a","image":"i","type":1}' });
     await u.postPayReceiveWechat('N', 'a', 'i');
     expect(JSON.parse(last().body as string)).toMatchObject({ type: 2 });
+  });
+
+  it('sends an OTC bank card in the body, never in the address', async () => {
+    await new OtcApiChild().addReceipt({
+      name: 'Ann Lee',
+      depositBank: 'B',
+      account: '6222020000000001',
+      subbranch: 'S',
+    });
+    const c = last();
+    expect(c).toMatchObject({
+      method: 'post',
+      url: 'https://h.example/otc/addReceipt',
+      body: 'name=Ann%20Lee&depositBank=B&account=6222020000000001&subbranch=S',
+    });
+    expect(c.url).not.toContain('6222');
   });
 
   it('pages the inbox with an "id" only when one is given, and sends read ids as JSON numbers', async () => {

@@ -1,8 +1,10 @@
 import { HttpRequest } from '#/core/http/http_request';
+import { ReplyDecodeError } from '#/core/http/http_reply_wrapper';
+import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { lookupMessage } from '#/core/lang/message_lookup';
 import { pictureBlob } from '#/platform/image_picker';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import { readReply, readText } from './read_reply';
+import { readReply, readText, ReplyShapeError } from './read_reply';
 
 /** A file to upload: a path of a picked or stored picture, or the file itself. */
 export type UploadSource = string | Blob;
@@ -19,6 +21,36 @@ export class PictureCheckError extends Error {
     super(message);
     this.name = 'PictureCheckError';
   }
+}
+
+/** The store answered without a picture address: nothing was kept that a form could refer to. */
+export class UploadFailedError extends Error {
+  constructor() {
+    super(lookupMessage('Upload failed', 'upload_failed'));
+    this.name = 'UploadFailedError';
+  }
+}
+
+/** A reply that arrived and is no address text: not JSON, or JSON that is not a text. */
+export function isMalformedReply(e: unknown): boolean {
+  return e instanceof ReplyDecodeError || e instanceof ReplyShapeError;
+}
+
+/** A reply that is not an address text (not JSON, not a text), as opposed to a refusal or a lost transfer. */
+export function isUnreadableAnswer(e: unknown): boolean {
+  if (isMalformedReply(e)) return true;
+  return (
+    e instanceof RequestError &&
+    e.type === RequestErrorType.general &&
+    e.serverCode === undefined &&
+    e.response === undefined
+  );
+}
+
+/** The stored picture's address; an empty one is no address, and a form sending it would refer to nothing. */
+export function pictureAddressOf(url: string | null | undefined): string {
+  if (typeof url !== 'string' || url.trim() === '') throw new UploadFailedError();
+  return url;
 }
 
 const JPEG = [0xff, 0xd8, 0xff];
@@ -96,10 +128,11 @@ export class FileService {
     onSuccess(stored);
   }
 
+  /** Sends a lead trader's avatar; refused with a `PictureCheckError`, nothing sent, as `uploadImage` is. */
   async uploadUserImage(file: UploadSource): Promise<string> {
     return uploadTo(
       AppInfoManager.instance.getFuturesApiHostByUnderType('U_BASED') + '/user/v1/file/upload',
-      await toBlob(file),
+      await checkedPicture(file),
       'avatar.png',
     );
   }

@@ -1,12 +1,15 @@
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { jsonListOf } from '#/biz/models/record';
 
+/** A reply that arrived but is not of the shape its reader needs; a general request error to every caller. */
+export class ReplyShapeError extends RequestError {}
+
 /** A reply of the wrong shape fails the call with a general error naming the endpoint. */
 export function readReply<T>(url: string, value: unknown, read: (v: unknown) => T): T {
   try {
     return read(value);
   } catch (e) {
-    throw new RequestError({
+    throw new ReplyShapeError({
       type: RequestErrorType.general,
       request: { method: 'GET', url, headers: {} },
       message: e instanceof Error ? e.message : String(e),

@@ -9,6 +9,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { GlobalUiUserInfo } from '#/biz/models/ui/global_ui_user_info';
 import { FuturesUiAccountInfo } from '#/biz/models/ui/futures_ui_account_info';
 import { UiUserInfo } from '#/biz/models/ui/ui_user_info';
+import { RecordFormatError } from '#/biz/models/record';
 import type { UiUserCurrentData } from '#/biz/models/ui/ui_user_current_data';
 import { accountLinks } from './account_links';
 import { loadedGlobalBalance, withGlobalBalance } from './global_balance_access';
@@ -84,7 +85,7 @@ export class GlobalUserInfoNotifier extends StateNotifier<GlobalUiUserInfo> impl
     const httpUser = await session.keep(account.userInfo());
     s.otcUserInfo = await session.keep(c2cService().then((c) => c.otcUserInfo()));
     const inviteUrl = await session.keep(account.invitedUrl());
-    if (typeof inviteUrl !== 'string') throw new TypeError('invitation address is not a text');
+    if (typeof inviteUrl !== 'string') throw new RecordFormatError('UiUserInfo', 'inviteUrl', 'not a text');
     const httpAccount = await session.keep(account.futuresAccountInfo());
     const user = UiUserInfo.fromJson({});
     user.buildByHttpUserInfo(httpUser);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '#/app_util/json_body';
 import type { UserGlobalService } from '#/biz/api/user_global_service';
 import { ReceiptInfos } from '#/biz/models/http/receipt_infos';
+import { RecordFormatError } from '#/biz/models/record';
 import { PayMethodPageStateNotifier } from './pay_method_page_notifier';
 
 const read = (text: string) => ReceiptInfos.fromMap(parseJson(text));
@@ -37,6 +38,33 @@ describe('ReceiptInfos.fromMap', () => {
     ['a list', '[]'],
   ])('refuses %s', (_why, text) => {
     expect(() => read(text)).toThrow();
+  });
+
+  // [JSON, key named in the error]
+  it.each([
+    ['null', '(root)'],
+    ['7', '(root)'],
+    ['"x"', '(root)'],
+    ['[]', '(root)'],
+    ['{"account": 5}', 'account'],
+    ['{"name": {}}', 'name'],
+    ['{"depositBank": []}', 'depositBank'],
+    ['{"subbranch": true}', 'subbranch'],
+    ['{"receiptImage": 1}', 'receiptImage'],
+    ['{"id": 1.5}', 'id'],
+    ['{"id": "7"}', 'id'],
+    ['{"status": 2}', 'status'],
+    ['{"status": "1"}', 'status'],
+    ['{"type": 4}', 'type'],
+    ['{"type": null, "status": -1}', 'status'],
+  ])('%s is refused with the record error naming %s', (text, key) => {
+    try {
+      read(text);
+      expect.unreachable();
+    } catch (e) {
+      expect(e).toBeInstanceOf(RecordFormatError);
+      expect([(e as RecordFormatError).record, (e as RecordFormatError).key]).toEqual(['ReceiptInfos', key]);
+    }
   });
 });
 
@@ -109,9 +137,7 @@ describe('logging a receiving account', () => {
     const { redactValue } = await import('#/app_util/redact');
     const reply = {
       code: 200,
-      data: [
-        { id: 1, type: 1, name: 'Ann Lee', account: 'ann@pay', receiptImage: 'https://x.test/qr.png', status: 1 },
-      ],
+      data: [{ id: 1, type: 1, name: 'Ann Lee', account: 'ann@pay', receiptImage: 'https://x.test/qr.png', status: 1 }],
     };
     const sent = { name: 'Ann Lee', account: 'ann@pay', image: 'https://x.test/qr.png', type: 1 };
     const text = JSON.stringify([redactValue(reply), redactValue(sent)]);

@@ -7,7 +7,8 @@ export type OtcOrderParams = Record<string, string | number>;
 
 /**
  * The writes of OTC trading: orders on the payment platform and the user's bank cards. Every call goes
- * to the API host's root with its parameters in the URL, silent (the caller reports). Stateless.
+ * to the API host's root with its parameters in the URL, except a new card's, silent (the caller
+ * reports). Stateless.
  */
 export class OtcApiChild {
   /** Places an order; the reply is the address of the platform's page for it (anything else as it came). */
@@ -27,10 +28,13 @@ export class OtcApiChild {
     });
   }
 
-  /** Adds a card: "name", "depositBank", "account", "subbranch", in this order. */
+  /**
+   * Adds a card: "name", "depositBank", "account", "subbranch", in this order. They go as form fields
+   * in the body: a holder's name and card number in a URL would stay in proxies' and servers' logs.
+   */
   async addReceipt(query: Record<string, string>, { actionId }: ActionOptions = {}): Promise<void> {
     await HttpRequest.instance.post(`${AppInfoManager.instance.apiHost}/otc/addReceipt`, {
-      queryParameters: query,
+      data: query,
       skip: true,
       actionId,
     });

@@ -1,12 +1,13 @@
 import { ReceiptType } from '#/core/constants/wallet_enums';
 import { isJsonNumber, jsonNumberText } from '#/app_util/json_body';
+import { isJsonMap, RecordFormatError } from '#/biz/models/record_core';
 
 type Map = Record<string, unknown>;
 
 function text(m: Map, key: string): string {
   const v = m[key];
   if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`ReceiptInfos.${key} is not a text`);
+  if (typeof v !== 'string') throw new RecordFormatError('ReceiptInfos', key, 'not a text');
   return v;
 }
 
@@ -15,7 +16,7 @@ function integer(m: Map, key: string, def: string): string {
   const v = m[key];
   if (v === undefined || v === null) return def;
   if (!isJsonNumber(v) || !/^-?\d+$/.test(jsonNumberText(v)))
-    throw new TypeError(`ReceiptInfos.${key} is not an integer`);
+    throw new RecordFormatError('ReceiptInfos', key, 'not an integer');
   return jsonNumberText(v);
 }
 
@@ -34,8 +35,7 @@ export class ReceiptInfos {
   ) {}
 
   static fromMap(value: unknown): ReceiptInfos {
-    if (typeof value !== 'object' || value === null || Array.isArray(value))
-      throw new TypeError('ReceiptInfos is not an object');
+    if (!isJsonMap(value)) throw new RecordFormatError('ReceiptInfos', '(root)', 'not a JSON object');
     const m = value as Map;
     const account = text(m, 'account');
     const depositBank = text(m, 'depositBank');
@@ -43,11 +43,11 @@ export class ReceiptInfos {
     const name = text(m, 'name');
     const receiptImage = text(m, 'receiptImage');
     const status = Number(integer(m, 'status', '1'));
-    if (status !== 0 && status !== 1) throw new RangeError('ReceiptInfos.status must be 0 or 1');
+    if (status !== 0 && status !== 1) throw new RecordFormatError('ReceiptInfos', 'status', 'must be 0 or 1');
     const subbranch = text(m, 'subbranch');
     const typeIndex = Number(integer(m, 'type', '0'));
     const type = ReceiptType.values[typeIndex];
-    if (type === undefined) throw new RangeError('ReceiptInfos.type must be 0 to 3');
+    if (type === undefined) throw new RecordFormatError('ReceiptInfos', 'type', 'must be 0 to 3');
     return new ReceiptInfos(account, depositBank, id, name, receiptImage, status, subbranch, type);
   }
 }

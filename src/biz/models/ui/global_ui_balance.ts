@@ -52,6 +52,30 @@ export interface SpotBalanceMessage {
   estimatedAvailableAmount: DecimalInput;
 }
 
+// The builders below take server rows and stream messages; a null row, a member of the wrong type or
+// a missing one is refused with the record error, never met as a TypeError deep in the arithmetic.
+function rowOf(v: unknown, record: string): Record<string, unknown> {
+  if (!isJsonMap(v)) throw new RecordFormatError(record, '(root)', 'not a JSON object');
+  return v;
+}
+
+function coinOf(m: Record<string, unknown>, record: string): string {
+  const c = m.coin;
+  if (typeof c !== 'string')
+    throw new RecordFormatError(record, 'coin', c === undefined || c === null ? 'missing' : 'not a text');
+  return c;
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal member: a finite `Decimal` or its text. */
+function decimalOf(m: Record<string, unknown>, key: string, record: string): Decimal {
+  const v = m[key];
+  if (v instanceof Decimal && v.isFinite()) return v;
+  if (typeof v === 'string' && DECIMAL_TEXT.test(v)) return new Decimal(v);
+  throw new RecordFormatError(record, key, v === undefined || v === null ? 'missing' : 'not a decimal');
+}
+
 abstract class UiRow {
   protected abstract readonly _record: RecordType<object>;
   declare coin: string;
@@ -109,25 +133,51 @@ export class FuturesUiBalance extends UiRow {
   }
 
   buildByHttpGlobalBalance(row: HttpGlobalFuturesBalance, precision: number): void {
-    this.coin = row.coin.toUpperCase();
-    this.balance = floorToPrecision(row.balance, precision);
-    this.openOrderMarginFrozen = row.openOrderMarginFrozen;
-    this.isolatedMargin = row.isolatedMargin;
-    this.crossedMargin = row.crossedMargin;
-    this.availableBalance = floorToPrecision(row.availableBalance, precision);
-    this.bonus = row.bonus;
-    this.estimatedTotalAmount = row.estimatedTotalAmount;
-    this.crossedProfit = row.profit;
-    this.isolatedProfit = row.isolatedProfit;
+    const R = 'HttpGlobalFuturesBalance';
+    const m = rowOf(row, R);
+    const d = (k: string) => decimalOf(m, k, R);
+    const coin = coinOf(m, R).toUpperCase();
+    const read = [
+      floorToPrecision(d('balance'), precision),
+      d('openOrderMarginFrozen'),
+      d('isolatedMargin'),
+      d('crossedMargin'),
+      floorToPrecision(d('availableBalance'), precision),
+      d('bonus'),
+      d('estimatedTotalAmount'),
+      d('profit'),
+      d('isolatedProfit'),
+    ] as const;
+    this.coin = coin;
+    [
+      this.balance,
+      this.openOrderMarginFrozen,
+      this.isolatedMargin,
+      this.crossedMargin,
+      this.availableBalance,
+      this.bonus,
+      this.estimatedTotalAmount,
+      this.crossedProfit,
+      this.isolatedProfit,
+    ] = read;
   }
 
   buildByWsBalance(msg: FuturesBalanceMessage, precision: number): void {
-    this.coin = msg.coin.toUpperCase();
-    this.balance = floorToPrecision(new Decimal(msg.walletBalance), precision);
-    this.openOrderMarginFrozen = new Decimal(msg.openOrderMarginFrozen);
-    this.isolatedMargin = new Decimal(msg.isolatedMargin);
-    this.crossedMargin = new Decimal(msg.crossedMargin);
-    this.availableBalance = floorToPrecision(new Decimal(msg.availableBalance), precision);
+    const R = 'FuturesBalanceMessage';
+    const m = rowOf(msg, R);
+    const d = (k: string) => decimalOf(m, k, R);
+    const coin = coinOf(m, R).toUpperCase();
+    const balance = floorToPrecision(d('walletBalance'), precision);
+    const frozen = d('openOrderMarginFrozen');
+    const isolated = d('isolatedMargin');
+    const crossed = d('crossedMargin');
+    const available = floorToPrecision(d('availableBalance'), precision);
+    this.coin = coin;
+    this.balance = balance;
+    this.openOrderMarginFrozen = frozen;
+    this.isolatedMargin = isolated;
+    this.crossedMargin = crossed;
+    this.availableBalance = available;
   }
 }
 
@@ -167,22 +217,28 @@ export class SpotUiBalance extends UiRow {
 
   static fromHttp(row: HttpGlobalSpotBalance): SpotUiBalance {
     const r = new SpotUiBalance();
-    r.coin = row.coin;
-    r.balance = row.balance;
-    r.freeze = row.freeze;
-    r.availableBalance = row.availableBalance;
-    r.estimatedTotalAmount = row.estimatedTotalAmount;
-    r.estimatedAvailableAmount = row.estimatedAvailableAmount;
+    r.fill(row, 'HttpGlobalSpotBalance');
     return r;
   }
 
   buildByWsSpotBalance(msg: SpotBalanceMessage): void {
-    this.coin = msg.coin;
-    this.balance = new Decimal(msg.balance);
-    this.freeze = new Decimal(msg.freeze);
-    this.availableBalance = new Decimal(msg.availableBalance);
-    this.estimatedTotalAmount = new Decimal(msg.estimatedTotalAmount);
-    this.estimatedAvailableAmount = new Decimal(msg.estimatedAvailableAmount);
+    this.fill(msg, 'SpotBalanceMessage');
+  }
+
+  /** All or nothing: a refused row leaves this one as it was. */
+  private fill(v: unknown, record: string): void {
+    const m = rowOf(v, record);
+    const d = (k: string) => decimalOf(m, k, record);
+    const coin = coinOf(m, record);
+    const read = [
+      d('balance'),
+      d('freeze'),
+      d('availableBalance'),
+      d('estimatedTotalAmount'),
+      d('estimatedAvailableAmount'),
+    ] as const;
+    this.coin = coin;
+    [this.balance, this.freeze, this.availableBalance, this.estimatedTotalAmount, this.estimatedAvailableAmount] = read;
   }
 }
 
@@ -203,21 +259,29 @@ export class OtcUiBalance extends UiRow {
   }
 
   static fromHttp(row: HttpGlobalOtcBalance): OtcUiBalance {
+    const R = 'HttpGlobalOtcBalance';
+    const m = rowOf(row, R);
+    const d = (k: string) => decimalOf(m, k, R);
     const r = new OtcUiBalance();
-    r.coin = row.coin;
-    r.balance = row.balance;
-    r.freeze = row.freeze;
-    r.availableBalance = row.availableBalance;
-    r.estimatedTotalAmount = row.estimatedTotalAmount;
-    r.estimatedFreeze = row.estimatedFreeze;
+    r.coin = coinOf(m, R);
+    r.balance = d('balance');
+    r.freeze = d('freeze');
+    r.availableBalance = d('availableBalance');
+    r.estimatedTotalAmount = d('estimatedTotalAmount');
+    r.estimatedFreeze = d('estimatedFreeze');
     return r;
   }
 
   buildByWsOtcBalance(msg: OtcBalanceMessage, precision: number): void {
-    this.coin = msg.coin;
-    this.freeze = floorToPrecision(new Decimal(msg.freeze), precision);
+    const R = 'OtcBalanceMessage';
+    const m = rowOf(msg, R);
+    const coin = coinOf(m, R);
+    const freeze = floorToPrecision(decimalOf(m, 'freeze', R), precision);
     // The stream's balance is the available part.
-    this.availableBalance = floorToPrecision(new Decimal(msg.balance), precision);
+    const available = floorToPrecision(decimalOf(m, 'balance', R), precision);
+    this.coin = coin;
+    this.freeze = freeze;
+    this.availableBalance = available;
     this.balance = this.freeze.plus(this.availableBalance);
     this.estimatedTotalAmount = this.balance;
   }
@@ -251,6 +315,11 @@ export class FinancialUiBalance extends UiRow {
   }
 
   static fromHttp(row: HttpGlobalFinancialBalance): FinancialUiBalance {
+    const R = 'HttpGlobalFinancialBalance';
+    const m = rowOf(row, R);
+    coinOf(m, R);
+    for (const k of ['balance', 'freeze', 'availableBalance', 'estimatedTotalAmount', 'estimatedCynAmount'])
+      decimalOf(m, k, R);
     return Object.assign(new FinancialUiBalance(), FinancialUiBalanceRecord.create(row));
   }
 }

@@ -74,6 +74,26 @@ describe('chat messages', () => {
     expect(chat.state.replyList.map((m) => m.note)).toEqual([' ']);
   });
 
+  it.each([
+    ['1,000 units', 'x'.repeat(1000), 1],
+    ['1,000 units of emoji halves', '😀'.repeat(500), 1],
+    ['1,001 units', 'x'.repeat(1001), 0],
+    ['100 KB', 'x'.repeat(100 * 1024), 0],
+  ])('sends a text of %s only within the limit', async (_n, text, calls) => {
+    const chat = c2cChatProvider.notifier;
+    chat.initOrder(order());
+    http.routes.set('/otc/order/reply/createTxt', (_q, body) => ({
+      id: 9,
+      orderId: 'o1',
+      source: 0,
+      type: 1,
+      note: body?.content,
+      createTime: 1,
+    }));
+    expect(await chat.sendMsg(text)).toBe(calls === 1);
+    expect(http.calls).toHaveLength(calls);
+  });
+
   it('asks the figures of the order merchant, and logout empties both stores', async () => {
     http.routes.set('/otc/merchant/merchantPage', (q) => ({ name: `m${q.merchantId}`, merchantCompletedTotal: 480 }));
     c2cChatProvider.notifier.initOrder(order());

@@ -12,6 +12,9 @@ import { Provider } from '#/biz/provider/state_notifier';
 import { sortReplies } from '#/biz/util/c2c_chat_rules';
 import { C2cSessionNotifier } from './c2c_session_store';
 
+/** The longest chat text the server takes, in UTF-16 units (what a text field counts). */
+export const MAX_CHAT_TEXT = 1000;
+
 export interface C2cChatDataState {
   readonly orderDetail: HttpGlobalC2cOrderDetail;
   /** Newest first. */
@@ -70,6 +73,8 @@ export class C2cChatNotifier extends C2cSessionNotifier<C2cChatDataState> {
 
   /** True when the server took the text; the caller keeps the text for another try otherwise. */
   async sendMsg(text: string): Promise<boolean> {
+    // the server refuses a longer text; it is not sent at all
+    if (text.length > MAX_CHAT_TEXT) return false;
     const orderId = this.state.orderId;
     try {
       const m = await session.keep(new C2cServiceChild().sendMsgChat(orderId, text));

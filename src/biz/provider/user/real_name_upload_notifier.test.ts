@@ -8,6 +8,7 @@ vi.mock('#/core/theme/toast', () => ({
 }));
 
 import type { FileService } from '#/biz/api/file_service';
+import { readReply, readText } from '#/biz/api/read_reply';
 import type { UserGlobalService } from '#/biz/api/user_global_service';
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { keepPickedFile } from '#/platform/image_picker';
@@ -18,7 +19,7 @@ import { identityAuthFields, RealNameUploadNotifier } from './real_name_upload_n
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const picture = (name: string) => keepPickedFile(new Blob([new Uint8Array([...PNG, 1, 2, 3])]), name);
 
-function setup(uploadFails: Partial<Record<string, unknown>> = {}) {
+function setup(uploadFails: Partial<Record<string, unknown>> = {}, answers: Partial<Record<string, string>> = {}) {
   const sent: string[] = [];
   const posted: Array<Record<string, unknown>> = [];
   let release: () => void = () => {};
@@ -29,7 +30,7 @@ function setup(uploadFails: Partial<Record<string, unknown>> = {}) {
       sent.push(`${path.replace(/^.*\//, '')} as ${name}`);
       const fail = uploadFails[path.replace(/^.*\//, '')];
       if (fail) throw fail;
-      ok(`https://files.test/${path.replace(/^.*\//, '')}`);
+      ok(answers[path.replace(/^.*\//, '')] ?? `https://files.test/${path.replace(/^.*\//, '')}`);
     }),
   } as unknown as FileService;
   const users = {
@@ -115,6 +116,49 @@ describe('the upload page', () => {
     expect(n.state.pictures.front).toMatch(/front\.png$/);
     expect(realNameProvider.notifier.state.idNoImg).toEqual(['https://files.test/front.png', '', '']);
     expect([toasts, n.state.busy, n.complete]).toEqual([[toast], false, false]);
+  });
+
+  // What the store may answer instead of an address: each is a failed upload the user is told of plainly.
+  it.each<[string, Partial<Record<string, unknown>>, Partial<Record<string, string>>]>([
+    ['an empty address', {}, { 'back.png': '' }],
+    ['an address of spaces', {}, { 'back.png': '  ' }],
+    [
+      'a reply that is not a text',
+      {
+        'back.png': (() => {
+          try {
+            return readReply('https://h/uc/u/file/upload', { url: 'x' }, readText);
+          } catch (e) {
+            return e;
+          }
+        })(),
+      },
+      {},
+    ],
+  ])('%s for the back sends nothing and says "Upload failed"', async (_n, fails, answers) => {
+    const { n, posted, release } = setup(fails, answers);
+    release();
+    await n.pick('front', picture('front.png'));
+    await n.pick('passport', picture('back.png'));
+    expect(await n.submit()).toBe(false);
+    expect(posted).toEqual([]);
+    expect(toasts).toEqual(['error Upload failed']);
+    expect(realNameProvider.notifier.state.idNoImg).toEqual(['https://files.test/front.png', '', '']);
+    expect([n.state.pictures.passport, n.complete]).toEqual([null, false]);
+  });
+
+  it('a picture picked while the submission runs is not taken: the one shown is the one sent', async () => {
+    const { n, sent, posted, release } = setup();
+    await n.pick('front', picture('front.png'));
+    await n.pick('passport', picture('back.png'));
+    const shown = n.state.pictures;
+    const submitting = n.submit();
+    await n.pick('front', picture('other.png'));
+    expect(n.state.pictures).toEqual(shown);
+    release();
+    expect(await submitting).toBe(true);
+    expect(sent.sort()).toEqual(['back.png as avatar.png', 'front.png as avatar.png']);
+    expect(posted[0].idNoImg).toBe('https://files.test/front.png,https://files.test/back.png,');
   });
 
   it('a file that is not a picture is refused when picked; the card keeps what it had', async () => {

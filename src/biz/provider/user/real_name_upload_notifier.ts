@@ -1,4 +1,11 @@
-import { FileService, NOT_A_PICTURE, pictureKindOf } from '#/biz/api/file_service';
+import {
+  FileService,
+  isMalformedReply,
+  NOT_A_PICTURE,
+  pictureAddressOf,
+  pictureKindOf,
+  UploadFailedError,
+} from '#/biz/api/file_service';
 import { UserGlobalService } from '#/biz/api/user_global_service';
 import { RequestError } from '#/core/http/request_error';
 import { lookupMessage } from '#/core/lang/message_lookup';
@@ -54,6 +61,7 @@ export function identityAuthFields(r: {
 
 /** The message a failed submission shows. */
 export function submissionFailureText(e: unknown): string {
+  if (e instanceof UploadFailedError) return e.message;
   if (e instanceof RequestError) return e.message || UPLOAD_FAILED;
   return e instanceof Error ? e.message : String(e);
 }
@@ -92,8 +100,15 @@ export class RealNameUploadNotifier extends StateNotifier<RealNameUploadState> i
     void discardPicture(path);
   }
 
-  /** Takes a picked picture for a kind, made smaller; a file that is not a picture is refused. */
+  /**
+   * Takes a picked picture for a kind, made smaller; a file that is not a picture is refused. While a
+   * submission runs the cards are inert: the pictures being sent stay the ones shown.
+   */
   async pick(kind: RealNameImageType, path: string): Promise<void> {
+    if (this.state.busy) {
+      void discardPicture(path);
+      return;
+    }
     const generation = session.generation;
     const visit = this.visit;
     try {
@@ -101,7 +116,7 @@ export class RealNameUploadNotifier extends StateNotifier<RealNameUploadState> i
       if (pictureKindOf(head) == null) throw new Error('not a picture');
       const compressed = await compressPicture(path, ID_PICTURE_RULE);
       if (compressed !== path) void discardPicture(path);
-      if (!session.isCurrent(generation) || visit !== this.visit) {
+      if (!session.isCurrent(generation) || visit !== this.visit || this.state.busy) {
         void discardPicture(compressed);
         return;
       }
@@ -151,7 +166,14 @@ export class RealNameUploadNotifier extends StateNotifier<RealNameUploadState> i
       // A copy still over the threshold is made smaller once more.
       sent = await compressPicture(picked, ID_PICTURE_RULE);
       if (sent !== picked) this.held.add(sent);
-      await this.files().uploadImage(sent, 'avatar.png', (url) => record.updateIdNoImg(url, slot));
+      let url: string | null = null;
+      try {
+        await this.files().uploadImage(sent, 'avatar.png', (u) => (url = u));
+      } catch (e) {
+        // a reply that is no address text is a failed upload to the user, not a developer's message
+        throw isMalformedReply(e) ? new UploadFailedError() : e;
+      }
+      record.updateIdNoImg(pictureAddressOf(url), slot);
     } catch (e) {
       if (this.state.pictures[kind] === picked) this.setPicture(kind, null);
       record.updateIdNoImg('', slot);

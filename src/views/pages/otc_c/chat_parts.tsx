@@ -5,6 +5,7 @@ import { messageByKey } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';
 import type { ChatButton } from '#/views/pages/otc_c/c2c_chat_status';
 import { AssetImage } from '#/views/widgets/asset_image';
+import { MAX_CHAT_TEXT } from '#/biz/provider/otc/c2c_chat_notifier';
 
 /** The order's action buttons under the status; a button without an action is a notice. */
 export function ChatActions({
@@ -105,6 +106,7 @@ export function ChatInputBar({
         <input
           data-testid={`${testId}-input`}
           value={text}
+          maxLength={MAX_CHAT_TEXT}
           enterKeyHint={closesOnEnter ? 'done' : 'next'}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={

@@ -3,8 +3,15 @@ import { S } from '#/generated/l10n';
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { toastError, toastInfo } from '#/core/theme/toast';
 import { AccountService } from '#/biz/api/account_service';
-import { FileService, PictureCheckError } from '#/biz/api/file_service';
-import { ReplyDecodeError } from '#/core/http/http_reply_wrapper';
+import {
+  FileService,
+  isUnreadableAnswer,
+  pictureAddressOf,
+  PictureCheckError,
+  UploadFailedError,
+} from '#/biz/api/file_service';
+
+export { UploadFailedError };
 import { compressPicture, type CompressionRule } from '#/platform/image_compressor';
 import { discardPicture, isPictureCopy, pictureSize, pictureUrl } from '#/platform/image_picker';
 
@@ -43,25 +50,6 @@ export async function preparePicture(
   }
 }
 
-/** The store answered without a picture address: nothing was kept that a form could refer to. */
-export class UploadFailedError extends Error {
-  constructor() {
-    super(S.current.upload_failed);
-    this.name = 'UploadFailedError';
-  }
-}
-
-/** A reply that is not an address text (not JSON, not a text), as opposed to a refusal or a lost transfer. */
-function isUnreadableAnswer(e: unknown): boolean {
-  if (e instanceof ReplyDecodeError) return true;
-  return (
-    e instanceof RequestError &&
-    e.type === RequestErrorType.general &&
-    e.serverCode === undefined &&
-    e.response === undefined
-  );
-}
-
 /** The text a failed upload or write shows, when it has one of its own. */
 export function failureText(e: unknown): string | null {
   if (e instanceof PictureCheckError || e instanceof UploadFailedError) return e.message;
@@ -77,9 +65,7 @@ export async function uploadPicture(path: string, fileName: string): Promise<str
   } catch (e) {
     throw isUnreadableAnswer(e) ? new UploadFailedError() : e;
   }
-  // An empty text is no address: a form sending it would refer to no picture.
-  if (url.trim() === '') throw new UploadFailedError();
-  return url;
+  return pictureAddressOf(url);
 }
 
 /**

@@ -48,14 +48,29 @@ function usePictureUrl(path: string | null): string | null {
   return path && url?.path === path ? url.url : null;
 }
 
-function PictureCard({ kind, label, path }: { kind: RealNameImageType; label: string; path: string | null }) {
+function PictureCard({
+  kind,
+  label,
+  path,
+  inert,
+}: {
+  kind: RealNameImageType;
+  label: string;
+  path: string | null;
+  /** While a submission runs: the pictures being sent stay the ones shown. */
+  inert: boolean;
+}) {
   const c = useThemeColors();
   const ts = useTextStyles();
   const url = usePictureUrl(path);
-  const pick = () => showImagePicker((picked) => void realNameUploadProvider.notifier.pick(kind, picked));
+  const pick = () => {
+    if (inert) return;
+    showImagePicker((picked) => void realNameUploadProvider.notifier.pick(kind, picked));
+  };
   return (
     <div
       role="button"
+      aria-disabled={inert}
       data-testid={`id-card-${kind}`}
       data-picked={path ? 'true' : 'false'}
       onClick={pick}
@@ -70,7 +85,7 @@ function PictureCard({ kind, label, path }: { kind: RealNameImageType; label: st
         alignItems: 'center',
         justifyContent: 'center',
         gap: 8,
-        cursor: 'pointer',
+        cursor: inert ? 'default' : 'pointer',
         backgroundImage: url ? `url("${url}")` : undefined,
         backgroundSize: '100% auto',
         backgroundPosition: 'center',
@@ -128,9 +143,19 @@ export default function RealNameUploadPage({ sourceType }: { sourceType: string 
           body={
             <div style={{ margin: `16px ${w(16)}px ${bottomMargin()}px` }}>
               <div style={{ height: 36 }} />
-              <PictureCard kind="front" label={s.upload_front_id_card(document)} path={state.pictures.front} />
+              <PictureCard
+                kind="front"
+                label={s.upload_front_id_card(document)}
+                path={state.pictures.front}
+                inert={state.busy}
+              />
               <div style={{ height: 16 }} />
-              <PictureCard kind="passport" label={s.upload_back_id_card(document)} path={state.pictures.passport} />
+              <PictureCard
+                kind="passport"
+                label={s.upload_back_id_card(document)}
+                path={state.pictures.passport}
+                inert={state.busy}
+              />
               <div style={{ height: 76 }} />
               <div style={ts.listTitleStyle}>{s.tips}</div>
               <div style={{ height: h(12) }} />
