@@ -223,7 +223,11 @@ const TERM_EXEMPT: Record<string, Record<string, Record<string, string>>> = {
   开仓: {
     ru: { open_1: 'fixed: says Включить' },
     vi: { estimated_margin: 'fixed: says estimated', estimated_quantity: 'fixed: says estimated' },
-    id: { estimated_margin: 'fixed: says estimated', estimated_quantity: 'fixed: says estimated' },
+    id: {
+      estimated_margin: 'fixed: says estimated',
+      estimated_quantity: 'fixed: says estimated',
+      copy_openPositon_tip: 'fixed in content: speaks of placing an order on a led contract',
+    },
   },
   绑定: {},
   账户: {
