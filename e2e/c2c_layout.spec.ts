@@ -1,9 +1,11 @@
 import { control, expect, test } from './fixtures';
 import { openRoute, openSignedIn } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
+import { sandboxKeys } from '../sandbox/keys';
+import { makeSign } from '#/core/http/sign';
 
 // The C2C screens in every language at phone size: the market, the receiving accounts with their
-// forms, the order lists and an order's chat.
+// forms, the order lists and an order's chat, from the buyer's side and from the seller's.
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -71,5 +73,31 @@ for (const l of LOCALES) {
     await openRoute(page, '/c2c/chat', { orderId: order });
     await expect(page.getByTestId('chat-other')).toHaveCount(1, { timeout: 10_000 });
     await check('chat', '[data-testid="c2c-chat-page"]');
+    await back('[data-testid="c2c-chat-page"]');
+
+    // the user sells and the buyer has paid: the line that asks the seller to confirm receipt
+    await control(sandbox, 'account/profile', { userId: s.userId, realName: 'Ann Lee', idNoStatus: 1 });
+    const added = await page.request.post(`${sandbox.url}/pro/u/otc/addReceipt`, {
+      headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: s.token },
+      form: { name: 'Ann Lee', account: '6222 0000 1111', depositBank: 'Sandbox Bank', subbranch: 'North', type: '0' },
+    });
+    expect(((await added.json()) as { code: number }).code).toBe(200);
+    const { receipts } = (await control(sandbox, 'c2c/state', { userId: s.userId })) as {
+      receipts: Array<{ id: number }>;
+    };
+    const sale = (
+      (await control(sandbox, 'c2c/order', {
+        userId: s.userId,
+        adId: '9101',
+        amount: '20',
+        receiptId: receipts[0].id,
+      })) as { result: { id: string } }
+    ).result.id;
+    await control(sandbox, 'c2c/counterparty', { orderId: sale, action: 'pay' });
+    await openRoute(page, '/c2c/chat', { orderId: sale });
+    await expect(page.getByTestId('chat-countdown')).toBeVisible({ timeout: 10_000 });
+    // a table without the closing piece shows the English default after the countdown
+    if (l.code === 'ja') await expect(page.getByTestId('chat-tip')).toHaveText(/\d\d:\d\d of receiving payment$/);
+    await check('chat-seller-paid', '[data-testid="c2c-chat-page"]');
   });
 }

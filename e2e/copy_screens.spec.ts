@@ -188,6 +188,18 @@ test('apply to lead: under review, then approved; the copy tab shows the lead tr
   await expect(home.getByTestId('copy-trader-home')).toBeVisible({ timeout: 15_000 });
 });
 
+// the copy bills' all-types label and the seeded transfer's type, by language
+const BILLS_IN: Record<string, [string, string]> = {
+  en: ['All Type', 'Transfer'],
+  zh: ['全部类型', '划转'],
+  zh_Hant: ['全部類型', '劃轉'],
+  ja: ['すべてのタイプ', '振替'],
+  ko: ['전체 유형', '이체'],
+  ru: ['Все типы', 'Перевод'],
+  vi: ['Tất cả loại', 'Chuyển'],
+  id: ['Semua Jenis', 'Transfer'],
+};
+
 for (const l of LOCALES) {
   test(`${l.code}: the copy screens fit at phone size`, async ({ sandbox, page, allowConsoleErrors }) => {
     allowConsoleErrors(AVATARS);
@@ -239,6 +251,14 @@ for (const l of LOCALES) {
     for (const path of ['/copy/bills', '/copy/apply', '/copy/notice', '/copy/main/search']) {
       await openRoute(page, path);
       await expect(shown(page, path)).toBeVisible();
+      if (path === '/copy/bills') {
+        // the filter and the bill types read in the chosen language
+        const bills = shown(page, path);
+        await expect(bills.getByTestId('copy-bills-filter')).toHaveText(BILLS_IN[l.code][0]);
+        await expect(bills.getByTestId('copy-bill-type').filter({ hasText: BILLS_IN[l.code][1] }).first()).toBeVisible({
+          timeout: 15_000,
+        });
+      }
       await check(path, `[data-route="${path}"]`);
       await page.goBack();
       await expect(shown(page, path)).toHaveCount(0);

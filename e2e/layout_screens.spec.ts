@@ -24,6 +24,8 @@ for (const l of LOCALES) {
       await openRoute(page, path);
       const p = routeShown(page, path);
       await expect(p).toBeVisible();
+      // the page's own chunk has painted, not only its route's empty frame
+      await expect(p).toHaveText(/\S/);
       if (ready) await ready(p);
       await check(path.replace(/\?.*$/, ''), p);
       await page.goBack();

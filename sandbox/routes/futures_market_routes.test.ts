@@ -150,3 +150,32 @@ describe('favourites and fund flow', () => {
     expect(all.items.length).toBe(copy.items.length);
   });
 });
+
+describe('bill-type dictionaries', () => {
+  const named = async (path: string, lang?: string) => {
+    const res = await fetch(`${sb.url}${path}`, { headers: { ...headers(), ...(lang ? { lang } : {}) } });
+    const list = ((await res.json()) as { data: Array<{ code: string; value: string }> }).data;
+    return Object.fromEntries(list.map((t) => [t.code, t.value]));
+  };
+
+  it.each([
+    [undefined, 'Transfer', 'Trading fee'],
+    ['en', 'Transfer', 'Trading fee'],
+    ['zh', '划转', '交易手续费'],
+    ['hk', '劃轉', '交易手續費'],
+    ['ja', '振替', '取引手数料'],
+    ['ko', '이체', '거래 수수료'],
+    ['ru', 'Перевод', 'Торговая комиссия'],
+    ['vi', 'Chuyển', 'Phí giao dịch'],
+    ['in', 'Transfer', 'Biaya Trading'],
+    ['xx', 'Transfer', 'Trading fee'],
+  ])('lang %s names the futures types in its language', async (lang, transfer, fee) => {
+    const types = await named('/futures/fapi/user/v1/balance/bills/conf', lang);
+    expect([types.TRANSFER, types.FEE]).toEqual([transfer, fee]);
+  });
+
+  it('the spot and funding dictionaries follow the header too', async () => {
+    expect((await named('/pro/p/bill/conf/spot', 'ja')).TRANSFER).toBe('振替');
+    expect((await named('/otc/balance/billType', 'ko')).WITHDRAW).toBe('출금');
+  });
+});

@@ -7,6 +7,7 @@ import { seededRandom } from '../market/rng';
 import { KLINE_INTERVALS, type Bar, type MarketSimulator } from '../market/simulator';
 import { userOf, type SandboxUser } from './account_state';
 import { marketOf } from './stream_sockets';
+import { billTypesIn } from './bill_type_names';
 
 // The futures market reads of both bases ("/futures/fapi" USDT-margined, "/futures/dapi" coin-margined),
 // served from the same simulator as the market socket, the user's favourites, and the futures fund flow.
@@ -503,7 +504,7 @@ export const futuresMarketRoutes: SandboxModule = (ctx: SandboxContext) => {
     return ok(true);
   });
 
-  app.get('/futures/fapi/user/v1/balance/bills/conf', async () => ok(BILL_TYPES));
+  app.get('/futures/fapi/user/v1/balance/bills/conf', async (req) => ok(billTypesIn(BILL_TYPES, req.headers.lang)));
 
   app.post('/__control/futures/orphan_ticker', async (req) => {
     const b = (req.body ?? {}) as { symbol?: string };

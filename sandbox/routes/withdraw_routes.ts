@@ -12,6 +12,7 @@ import { decimalsOf } from '../exact';
 import { applyLedger, availableOf, LedgerRefusal } from './ledger';
 import { seedDwRecords } from './wallet_routes';
 import { authKits, MSG as AUTH_MSG } from './auth_routes';
+import { billTypesIn } from './bill_type_names';
 
 // Withdrawals (to an address or to another user), the withdrawal address book, the funding and spot
 // bills read from the ledger, and the transfer records. Every rule the client checks is checked here
@@ -421,7 +422,7 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     return later.reduce((s, b) => s.minus(b.amount), new Decimal(now?.balance ?? '0')).toFixed();
   };
 
-  app.get('/otc/balance/billType', async () => ok(OTC_BILL_TYPES));
+  app.get('/otc/balance/billType', async (req) => ok(billTypesIn(OTC_BILL_TYPES, req.headers.lang)));
   app.get('/otc/balance/history', async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;
@@ -443,7 +444,7 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     });
   });
 
-  app.get('/pro/p/bill/conf/spot', async () => ok(SPOT_BILL_TYPES));
+  app.get('/pro/p/bill/conf/spot', async (req) => ok(billTypesIn(SPOT_BILL_TYPES, req.headers.lang)));
   app.get('/pro/u/balance/bill/spot', async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;

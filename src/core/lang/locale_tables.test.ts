@@ -196,9 +196,9 @@ describe('texts the screens show', () => {
     expect(k('c2c_order_created_pay_within') + t + k('c2c_payment_timeout_auto_cancel')).toBe(
       '注文が生成されました、 14:59 以内に支払ってください、タイムアウトすると自動キャンセルされます',
     );
-    // the seller's line ends in Japanese now, not in the English " of receiving payment"
-    expect(k('c2c_confirm_receipt_within') + t + k('c2c_confirm_received_payment')).toBe(
-      ' 以内に支払い受領を確認してください14:59（残り時間）',
+    // the table has no closing piece of its own: the English default follows the countdown
+    expect(k('c2c_confirm_receipt_within') + t + s.c2c_confirm_received_payment).toBe(
+      ' 以内に支払い受領を確認してください14:59 of receiving payment',
     );
     expect(s.recharge_label_2()).toContain('最小入金：1 USDT、');
     expect(s.recharge_label_2()).toContain('2回のネットワーク確認後');
@@ -281,8 +281,8 @@ describe('the Vietnamese, Russian and Indonesian tables', () => {
     expect(s.copy_earnings_rate_day(14)).toBe('Lợi nhuận 14d');
     expect(s.otc_buy_least(100)).toBe('Số tiền mua tối thiểu là 100.0');
     expect(s.recharge_label_2().split('\n')).toHaveLength(3);
-    // the key the table used to lack reads Vietnamese now, not English
-    expect(s.c2c_confirmed_receipt_of_funds).toBe('Bạn đã xác nhận nhận tiền');
+    // the table leaves this key out: the English default shows
+    expect(s.c2c_confirmed_receipt_of_funds).toBe('You have confirmed receipt of funds');
     expect(k('c2c_order_created_pay_within') + t + k('c2c_payment_timeout_auto_cancel')).toBe(
       'Đơn hàng đã được tạo, vui lòng thanh toán trong 14:59 để tránh tự động hủy đơn',
     );
@@ -321,11 +321,11 @@ describe('the Vietnamese, Russian and Indonesian tables', () => {
     expect(s.upload_front_id_card('KTP')).toBe('Unggah KTP depan');
     expect(s.recharge_label_2()).toContain('Deposit minimum: 1 USDT,');
     expect(s.recharge_label_2()).toContain('2 konfirmasi jaringan');
-    // the three keys the table used to lack read Indonesian now
+    // the table leaves these three keys out: the English defaults show
     expect([s.c2c_apply_to_become_advertiser, s.c2c_review_details, s.c2c_review_progress]).toEqual([
-      'Ajukan Diri Menjadi Pengiklan',
-      'Detail Peninjauan:',
-      'Progres Peninjauan',
+      'Apply to Become an Advertiser',
+      'Review Details:',
+      'Review Progress',
     ]);
     expect(k('c2c_order_created_pay_within') + t + k('c2c_payment_timeout_auto_cancel')).toBe(
       'Pesanan telah dibuat, harap bayar dalam 14:59 atau pesanan akan dibatalkan secara otomatis',

@@ -16,6 +16,13 @@ const enKeys = Object.keys(en);
 const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*)\}/g;
 const placeholders = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) => m[1]);
 
+// keys a table leaves out, so that their screens show the English default
+const LEFT_OUT: Record<string, string[]> = {
+  ja: ['c2c_confirm_received_payment'],
+  vi: ['c2c_confirmed_receipt_of_funds'],
+  id: ['c2c_apply_to_become_advertiser', 'c2c_review_details', 'c2c_review_progress'],
+};
+
 // languages that separate words with blanks keep them where screens join texts
 const SPACED = new Set(['en', 'ko', 'ru', 'vi', 'id']);
 // Korean writes a count straight before its unit ("3일", "5명", "2회")
@@ -45,9 +52,10 @@ describe('the English table', () => {
 describe.each(Object.keys(tables))('table %s', (locale) => {
   const table = tables[locale];
 
-  it('holds every key, in table order', () => {
-    expect(Object.keys(table)).toEqual(enKeys);
-    for (const k of enKeys) expect(typeof table[k] === 'string' && table[k].length > 0, k).toBe(true);
+  it('holds every key but those it leaves out, in table order', () => {
+    const held = enKeys.filter((k) => !(LEFT_OUT[locale] ?? []).includes(k));
+    expect(Object.keys(table)).toEqual(held);
+    for (const k of held) expect(typeof table[k] === 'string' && table[k].length > 0, k).toBe(true);
   });
 
   it('uses exactly the declared placeholders', () => {

@@ -13,7 +13,13 @@ import { useProvider } from '#/biz/provider/use_provider';
 import { payIcon } from '#/biz/util/c2c_ad_rules';
 import { useNavigator } from '#/router/page_context';
 import { NameBadge } from '#/views/pages/otc_c/c2c_ad_list_page';
-import { chatButtons, chatStatusKey, chatTip, type ChatButton } from '#/views/pages/otc_c/c2c_chat_status';
+import {
+  chatButtons,
+  chatStatusKey,
+  chatTip,
+  tipPieceText,
+  type ChatButton,
+} from '#/views/pages/otc_c/c2c_chat_status';
 import { sideColourOf } from '#/views/pages/otc_c/c2c_order_item';
 import { TrustedPicture } from '#/views/pages/otc_c/show_dialog';
 import { useOrderChat } from '#/views/pages/otc_c/use_order_chat';
@@ -251,7 +257,7 @@ export function C2cChatPage({ orderId: askedId }: { orderId?: string }) {
           >
             {tip.map((p, i) =>
               'key' in p ? (
-                <span key={i}>{messageByKey(p.key)}</span>
+                <span key={i}>{tipPieceText(p.key)}</span>
               ) : (
                 <span key={i} data-testid="chat-countdown" style={{ color: css(c.T1) }}>
                   {p.countdown}

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { chatButtons, chatStatusKey, chatTip } from './c2c_chat_status';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetMessageLookup } from '#/core/lang/message_lookup';
+import { S } from '#/generated/l10n';
+import { chatButtons, chatStatusKey, chatTip, tipPieceText } from './c2c_chat_status';
 
 const tipText = (direction: string, status: number, countdown: string) =>
   chatTip(direction, status, countdown)
@@ -76,5 +78,23 @@ describe('chat summary figures', () => {
   ])('completion rate %j reads %s', async (rate, text) => {
     const { rateText } = await import('./c2c_chat_page');
     expect(rateText(rate)).toBe(text);
+  });
+});
+
+describe('tip pieces a table leaves out', () => {
+  beforeEach(() => resetMessageLookup());
+
+  it.each([
+    // the seller, once the buyer has paid: the Japanese line closes in the English default
+    ['ja', 'S', 3, ' 以内に支払い受領を確認してください14:59 of receiving payment'],
+    ['ko', 'S', 3, '다음 시간 내에 수취를 확인하세요 14:59 결제 수취 후'],
+    ['vi', 'S', 4, 'You have confirmed receipt of funds'],
+    ['ru', 'S', 4, 'Вы подтвердили получение средств'],
+  ])('%s: direction %s, status %i reads %j', async (languageCode, direction, status, shown) => {
+    await S.load({ languageCode });
+    const text = chatTip(direction, status, '14:59')
+      .map((p) => ('key' in p ? tipPieceText(p.key) : p.countdown))
+      .join('');
+    expect(text).toBe(shown);
   });
 });

@@ -2,7 +2,12 @@
 // order's direction and status, the countdown text and whether the viewer is a merchant. Texts are
 // message keys; a tip is a list of parts, the countdown marked so it can be drawn in the title colour.
 
+import { englishDefault } from '#/core/lang/english_default';
+
 export type TipPart = { key: string } | { countdown: string };
+
+/** A tip piece's text; a table without the piece shows its English default, as its accessor does. */
+export const tipPieceText = (key: string): string => englishDefault(key);
 
 /** The status line's text key. */
 export function chatStatusKey(direction: string, status: number): string {

@@ -21,6 +21,7 @@ import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
+import { tipPieceText } from './c2c_chat_status';
 import {
   WAIT_PAY_BUTTON_KEYS,
   waitPayButton,
@@ -263,7 +264,7 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
           >
             {line.map((p, i) =>
               'key' in p ? (
-                <span key={i}>{messageByKey(p.key)}</span>
+                <span key={i}>{tipPieceText(p.key)}</span>
               ) : (
                 <span key={i} data-testid="wait-pay-countdown" style={{ color: css(c.T1) }}>
                   {p.countdown}

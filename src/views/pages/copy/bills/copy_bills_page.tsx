@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { plainText } from '#/app_util/decimal_util';
 import type { Decimal } from '#/app_util/decimal_util';
 import { formatDateTime } from '#/app_util/date_util';
@@ -66,6 +66,10 @@ export function CopyBillsPage() {
   const state = useProvider(copyBillsProvider);
   const n = copyBillsProvider.notifier;
   const controller = useRef(new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true })).current;
+  const allTypes = s.all_type;
+  useEffect(() => n.setOptionTitles([allTypes]), [n, allTypes]);
+  // the frame before the effect already reads the current language
+  const labels = state.typeCode === '' && state.optionLabels.length > 0 ? [allTypes] : state.optionLabels;
   const onRefresh = async () => {
     try {
       await n.initLoad();
@@ -94,7 +98,7 @@ export function CopyBillsPage() {
         0,
         shown.findIndex((t) => t.code === code),
       ),
-      { title: s.all_type },
+      { title: n.state.optionTitles[0] ?? allTypes },
     );
     if (picked === undefined) return;
     // Entry 0 of the dictionary stands for every type.
@@ -110,7 +114,7 @@ export function CopyBillsPage() {
     >
       <CustomAppBar title={s.copy_fund_bill} themePath={folder} onBack={() => nav.maybePop()} />
       <div data-testid="copy-bills-filter" style={{ padding: `0 ${w(16)}px` }}>
-        <AppOptionMenuWidget height={h(32)} labels={state.optionLabels} onTap={() => void pickType()} />
+        <AppOptionMenuWidget height={h(32)} labels={labels} onTap={() => void pickType()} />
       </div>
       <div style={{ flex: 1, minHeight: 0, padding: `0 ${w(16)}px` }}>
         <SimpleEasyRefresher

@@ -59,6 +59,17 @@ export class CopyBillsProviderNotifier extends StateNotifier<CopyBillsState> imp
     this.state = fresh();
   }
 
+  /**
+   * The sheet titles in the current language; the page sets them on every build. The filter bar's label
+   * follows them while all types are shown.
+   */
+  setOptionTitles(titles: readonly string[]): void {
+    const { optionTitles, optionLabels, typeCode } = this.state;
+    if (optionTitles.length === titles.length && optionTitles.every((t, i) => t === titles[i])) return;
+    const relabel = typeCode === '' && optionLabels.length > 0;
+    this.patch({ optionTitles: [...titles], ...(relabel ? { optionLabels: [titles[0]] } : {}) });
+  }
+
   /** The first page of the chosen type (the dictionary first, when it has not loaded). */
   async initLoad(): Promise<void> {
     if (this.state.billTypeList.length === 0) this.patch({ billTypeList: await session.keep(loadFuturesBillTypes()) });

@@ -14,7 +14,7 @@ import { payIcon } from '#/biz/util/c2c_ad_rules';
 import { useNavigator } from '#/router/page_context';
 import { NameBadge } from '#/views/pages/otc_c/c2c_ad_list_page';
 import { chatTime } from '#/views/pages/otc_c/c2c_chat_page';
-import type { ChatButton } from '#/views/pages/otc_c/c2c_chat_status';
+import { tipPieceText, type ChatButton } from '#/views/pages/otc_c/c2c_chat_status';
 import { sideColourOf } from '#/views/pages/otc_c/c2c_order_item';
 import { TrustedPicture } from '#/views/pages/otc_c/show_dialog';
 import { useOrderChat } from '#/views/pages/otc_c/use_order_chat';
@@ -271,7 +271,7 @@ export function C2cMerchantsChatPage({ orderId: askedId }: { orderId?: string })
           >
             {tip.map((p, i) =>
               'key' in p ? (
-                <span key={i}>{messageByKey(p.key)}</span>
+                <span key={i}>{tipPieceText(p.key)}</span>
               ) : (
                 <span key={i} data-testid="merchant-chat-countdown" style={{ color: css(c.flBigTitle) }}>
                   {p.countdown}
