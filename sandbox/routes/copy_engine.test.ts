@@ -184,6 +184,25 @@ describe('copy engine', () => {
     }
   });
 
+  it("the balance records carry only the orders' frozen margin, not the open positions' (the client adds those)", async () => {
+    const rows = async (who: Who) => {
+      const url = `${sb.url}/pro/u/balance/list?type=ACCOUNT_CONTRACT,ACCOUNT_COPY`;
+      const data = ((await (await fetch(url, { headers: headers(who) })).json()) as any).data;
+      const pick = (r: any) => [r.coin, r.balance, r.availableBalance, r.openOrderMarginFrozen];
+      const usdt = (list: any[]) => pick(list.find((r) => r.coin === 'usdt'));
+      return { contract: usdt(data.tovelBalance), copy: usdt(data.copyBalance) };
+    };
+    await book([[25000, 100]], [[24990, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    // The copy holds 50 of margin and paid 0.3: equity 249.7 available + 50 margin = 299.7, the ledger's balance.
+    expect((await rows(fund)).copy).toEqual(['usdt', '299.7', '249.7', '0']);
+    // The leader's 30 contracts at 25,000 hold 37.5 at 20x (fee 0.45); the seeded 20 held by orders stays.
+    expect((await rows(leader)).contract).toEqual(['usdt', '999.673456', '942.173456', '20']);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'close', qty: 30 });
+    expect((await rows(fund)).copy[3]).toBe('0');
+    expect((await rows(leader)).contract[3]).toBe('20');
+  });
+
   it('a follower who cannot pay the margin gets no copy; a cancelled follow copies nothing', async () => {
     await control('copy/follow', { userId: fund.userId, leaderId, followType: 'FUND', followVal: '400', leverage: 10 });
     const cancel = await fetch(`${sb.url}/futures/fapi/user/v1/copy-trade/cancel-choose-leader?leaderId=${leaderId}`, {

@@ -3,7 +3,7 @@ import DecimalBase from 'decimal.js';
 import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { pushBalance, seedBalances } from './account_data_routes';
+import { addPositionMargin, pushBalance, seedBalances } from './account_data_routes';
 import { userOf, type SandboxUser } from './account_state';
 import { CONTRACTS, writeFuturesBill, type ContractDef } from './futures_market_routes';
 import { futuresHooks, type PositionMove } from './futures_trade_routes';
@@ -254,6 +254,11 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     const b = balanceOf(userId);
     return b.balance.minus(b.freeze);
   };
+  addPositionMargin(ctx, (userId, account, coin) =>
+    account === COPY && coin.toLowerCase() === COIN
+      ? openCopies('userId = ?', userId).reduce((sum, r) => sum.plus(D(r.margin)), ZERO)
+      : ZERO,
+  );
 
   // ---- pushes: after the transaction, the rows as they then stand -------------------------------
   const touchedCopies = new Set<number>();
