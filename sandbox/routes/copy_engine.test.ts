@@ -4,7 +4,7 @@ import Decimal from 'decimal.js';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
-import { copyContracts, profitShare, proRataClose, RESEND_MS, triggerPrices } from './copy_engine';
+import { copyContracts, profitPercent, profitShare, proRataClose, RESEND_MS, triggerPrices } from './copy_engine';
 
 let sb: Sandbox;
 
@@ -102,6 +102,15 @@ describe('copy arithmetic', () => {
     expect(profitShare(new Decimal(gain) as never, share).toFixed()).toBe(out);
   });
 
+  it.each([
+    ['0.1815', '99.10', '0.18'],
+    ['60', '50', '120.00'],
+    ['-0.317', '99.1', '-0.32'],
+    ['5', '0', '0.00'],
+  ])('a realised %s on a margin of %s is a return of %s %%', (realized, margin, percent) => {
+    expect(profitPercent(realized, margin)).toBe(percent);
+  });
+
   it('trigger prices move the margin by the ratio: 50 % at 10x is 5 % of the price', () => {
     expect(triggerPrices('LONG', '25000', 10, '0.5', '0.2', 1)).toEqual({ tp: '26250', sl: '24500' });
     expect(triggerPrices('SHORT', '25000', 10, '0.5', '', 1)).toEqual({ tp: '23750', sl: '' });
@@ -166,6 +175,9 @@ describe('copy engine', () => {
     // The ratio follower's 7 closed at 27,000 gained 14 and paid 1.4.
     expect(leaderBills.map((b: any) => b.amount)).toEqual(['2', '1.4', '4']);
     expect((await get(fund, '/trade/v1/copy-trade/follower-order-list', '?type=1')).data).toEqual([]);
+    const closed = (await get(fund, '/trade/v1/copy-trade/follower-order-history')).data;
+    // 60 gained on a margin of 50: 120 %.
+    expect(closed.items.map((r: any) => [r.realizedPnl, r.openMargin, r.profitRate])).toEqual([['60', '50', '120.00']]);
     expect((await get(fund, '/user/v1/copy-trade/my-follow-detail-v2')).data).toMatchObject({
       divideProfit: '6',
       profit: '60',

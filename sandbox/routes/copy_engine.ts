@@ -157,6 +157,12 @@ export function profitShare(gain: Decimal, rate: string): Decimal {
   return gain.gt(0) ? money(gain.times(rate || '0')) : ZERO;
 }
 
+/** A copy's return on its opening margin, in percent at 2 decimals, as the history shows it. */
+export function profitPercent(realized: DecimalBase.Value, openMargin: DecimalBase.Value): string {
+  const margin = D(openMargin);
+  return margin.isZero() ? '0.00' : D(realized).times(100).div(margin).toFixed(2);
+}
+
 /** The trigger prices of a copy from the follower's ratios of the margin; "" for a ratio not set. */
 export function triggerPrices(
   side: string,
@@ -628,7 +634,7 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
       closePrice: r.closePrice,
       openMargin: D(r.openMargin).toFixed(),
       realizedPnl: D(r.realized).toFixed(),
-      profitRate: D(r.openMargin).isZero() ? '0' : D(r.realized).div(r.openMargin).toDecimalPlaces(4).toFixed(),
+      profitRate: profitPercent(r.realized, r.openMargin),
       openSize: D(r.openSize).toFixed(),
       closeSize: D(r.closeSize).toFixed(),
       positionSize: r.state === 'OPEN' ? D(r.size).toFixed() : '0',
