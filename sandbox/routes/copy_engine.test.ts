@@ -215,6 +215,16 @@ describe('copy engine', () => {
     expect((await rows(leader)).contract[3]).toBe('20');
   });
 
+  it("the copy account's bills list newest first: the copy's fee above the seeded history", async () => {
+    await book([[25000, 100]], [[24990, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    const rows = (await get(fund, '/user/v1/balance/bills', '?balanceType=COPY&limit=12')).data.items as any[];
+    expect([rows[0].type, rows[0].amount, rows[0].afterAmount]).toEqual(['FEE', '-0.3', '299.7']);
+    const times = rows.map((r) => r.createdTime as number);
+    expect(times.length).toBeGreaterThan(2);
+    expect(times).toEqual([...times].sort((x, y) => y - x));
+  });
+
   it('a follower who cannot pay the margin gets no copy; a cancelled follow copies nothing', async () => {
     await control('copy/follow', { userId: fund.userId, leaderId, followType: 'FUND', followVal: '400', leverage: 10 });
     const cancel = await fetch(`${sb.url}/futures/fapi/user/v1/copy-trade/cancel-choose-leader?leaderId=${leaderId}`, {
