@@ -350,8 +350,8 @@ const LeaderOpenRow = memo(function LeaderOpenRow({ p }: { p: FollowUiPosition }
           align="right"
           testId="row-pnl"
         />
-        <Pair label={`${s.opening_price}(USDT)`} value={price(p, p.openPrice)} />
-        <Pair label={`${s.forecast_strong_price}(USDT)`} value={liquidation(p)} />
+        <Pair label={`${s.opening_price}(USDT)`} value={price(p, p.openPrice)} testId="row-entry" />
+        <Pair label={`${s.forecast_strong_price}(USDT)`} value={liquidation(p)} testId="row-liq" />
         <Pair
           label={s.copy_earnings_rate}
           value={`${profit.sign}${p.floatProfitRate}%`}
