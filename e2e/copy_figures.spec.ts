@@ -155,4 +155,18 @@ test("the lead trader's long and short on one symbol: one liquidation price, ent
   await expect(page.getByTestId('loading-overlay-text')).toHaveText('Operation successful');
   await expect(rows).toHaveCount(1, { timeout: 15_000 });
   await expect(rows.first()).toHaveAttribute('data-id', short.positionId);
+
+  // The same list on the trading screen: the short closes there, and its card goes too.
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
+  await page
+    .getByTestId('future-tabs')
+    .getByText(/Current follower/)
+    .tap();
+  const tab = page.getByTestId('future-main-page').getByTestId('leader-open-row');
+  await expect(tab).toHaveCount(1, { timeout: 15_000 });
+  await tab.getByTestId('row-close').tap();
+  await page.getByTestId('copy-close-confirm').getByRole('button').tap();
+  await expect(page.getByTestId('loading-overlay-text')).toHaveText('Operation successful');
+  await expect(tab).toHaveCount(0, { timeout: 15_000 });
 });
