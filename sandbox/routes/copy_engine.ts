@@ -1016,8 +1016,12 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     return {
       ok: true,
       copies: db.prepare('SELECT * FROM copy_positions WHERE userId = ? ORDER BY id').all(userId),
+      // The engine's own bills, each naming a copy; not the account's seeded history.
       bills: db
-        .prepare("SELECT * FROM futures_bills WHERE userId = ? AND balanceType = 'COPY' ORDER BY id")
+        .prepare(
+          `SELECT * FROM futures_bills WHERE userId = ? AND balanceType = 'COPY'
+             AND positionId IN (SELECT CAST(id AS TEXT) FROM copy_positions) ORDER BY id`,
+        )
         .all(userId),
       shares: db
         .prepare(

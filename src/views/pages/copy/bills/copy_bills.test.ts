@@ -100,6 +100,7 @@ describe('copy bills', () => {
     ['-0.031699994', 2, '-0.03', '-0.03'],
     ['298.97404914', 2, '+298.97', '298.97'],
     ['0.125', 2, '+0.13', '0.13'],
+    ['-0.0012', 2, '-0.00', '0.00'],
     // A coin no futures symbol names: its exact text.
     ['12.5', null, '+12.5', '12.5'],
   ])('amount %s at %j decimals reads %s, as a balance %s', (amount, precision, signed, plain) => {

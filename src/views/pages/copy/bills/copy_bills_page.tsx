@@ -24,11 +24,9 @@ import { copyBillsProvider, sheetTypes } from './copy_bills_provider';
 export const moneyText = (value: Decimal, precision: number | null): string =>
   precision === null ? plainText(value) : roundHalfUp(value, precision);
 
-/** "+" from zero up; a negative amount carries its own minus. */
-export const formatAmount = (amount: Decimal, precision: number | null): string => {
-  const text = moneyText(amount, precision);
-  return amount.gte(0) && !text.startsWith('-') ? `+${text}` : text;
-};
+/** "+" from zero up, else "-": a share smaller than a cent still shows which way it went ("-0.00"). */
+export const formatAmount = (amount: Decimal, precision: number | null): string =>
+  amount.gte(0) ? `+${moneyText(amount, precision)}` : `-${moneyText(amount.abs(), precision)}`;
 
 function BillRow({ r }: { r: AssertsFuturesFundRecord }) {
   const s = useS();
