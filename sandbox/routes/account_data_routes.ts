@@ -61,6 +61,35 @@ export function seedBalances(db: Db, userId: number): void {
   db.prepare('INSERT INTO balances_seeded (userId) VALUES (?)').run(userId);
 }
 
+/**
+ * The margin of a user's open positions in a futures-type account. The ledger holds it in the row's frozen
+ * part together with the open orders' margin, but the balance records carry only the orders' share as
+ * "openOrderMarginFrozen": the client adds the positions' margin from the positions themselves.
+ */
+type PositionMargin = (userId: number, account: string, coin: string) => Decimal;
+const positionMargins = new WeakMap<SandboxContext, PositionMargin[]>();
+
+export function addPositionMargin(ctx: SandboxContext, fn: PositionMargin): void {
+  const list = positionMargins.get(ctx) ?? [];
+  positionMargins.set(ctx, [...list, fn]);
+}
+
+/** The frozen part of a futures-type row less its positions' margin: what its open orders hold. */
+export function orderMarginFrozen(
+  ctx: SandboxContext,
+  userId: number,
+  account: string,
+  coin: string,
+  freeze: string,
+): string {
+  const held = (positionMargins.get(ctx) ?? []).reduce(
+    (sum, fn) => sum.plus(fn(userId, account, coin)),
+    new Decimal(0),
+  );
+  const left = new Decimal(freeze).minus(held);
+  return (left.isNegative() ? new Decimal(0) : left).toFixed();
+}
+
 /** Pushes one balance row to that user's sockets on the stream that carries its account. */
 export function pushBalance(
   ctx: SandboxContext,
@@ -77,7 +106,7 @@ export function pushBalance(
       coin,
       underlyingType: 1,
       walletBalance: balance,
-      openOrderMarginFrozen: freeze,
+      openOrderMarginFrozen: orderMarginFrozen(ctx, userId, account, coin, freeze),
       isolatedMargin: '0',
       crossedMargin: '0',
       availableBalance: available,
@@ -129,7 +158,7 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
   };
 
   type Row = { account: Account; coin: string; balance: string; freeze: string };
-  const rowJson = (r: Row): Record<string, unknown> => {
+  const rowJson = (userId: number, r: Row): Record<string, unknown> => {
     const balance = new Decimal(r.balance);
     const freeze = new Decimal(r.freeze);
     const available = balance.minus(freeze).toFixed();
@@ -141,7 +170,7 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
         return {
           coin: r.coin,
           balance: r.balance,
-          openOrderMarginFrozen: r.freeze,
+          openOrderMarginFrozen: orderMarginFrozen(ctx, userId, r.account, r.coin, r.freeze),
           isolatedMargin: '0',
           crossedMargin: '0',
           availableBalance: available,
@@ -196,7 +225,8 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
       .prepare('SELECT account, coin, balance, freeze FROM balances WHERE userId = ? ORDER BY rowid')
       .all(u.id) as Row[];
     const out: Record<string, unknown[]> = {};
-    for (const account of asked) out[LIST_KEY[account]] = rows.filter((r) => r.account === account).map(rowJson);
+    for (const account of asked)
+      out[LIST_KEY[account]] = rows.filter((r) => r.account === account).map((r) => rowJson(u.id, r));
     return ok(out);
   });
 

@@ -4,7 +4,7 @@ import Decimal from 'decimal.js';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
-import { copyContracts, profitShare, proRataClose, RESEND_MS, triggerPrices } from './copy_engine';
+import { copyContracts, profitPercent, profitShare, proRataClose, RESEND_MS, triggerPrices } from './copy_engine';
 
 let sb: Sandbox;
 
@@ -102,6 +102,15 @@ describe('copy arithmetic', () => {
     expect(profitShare(new Decimal(gain) as never, share).toFixed()).toBe(out);
   });
 
+  it.each([
+    ['0.1815', '99.10', '0.18'],
+    ['60', '50', '120.00'],
+    ['-0.317', '99.1', '-0.32'],
+    ['5', '0', '0.00'],
+  ])('a realised %s on a margin of %s is a return of %s %%', (realized, margin, percent) => {
+    expect(profitPercent(realized, margin)).toBe(percent);
+  });
+
   // Ratios are whole percentages of the margin: 50 % at 10x is a move of 5 % of the entry.
   it.each([
     ['LONG', '30000', 10, '50', '30', { tp: '31500', sl: '29100' }],
@@ -175,6 +184,9 @@ describe('copy engine', () => {
     // The ratio follower's 7 closed at 27,000 gained 14 and paid 1.4.
     expect(leaderBills.map((b: any) => b.amount)).toEqual(['2', '1.4', '4']);
     expect((await get(fund, '/trade/v1/copy-trade/follower-order-list', '?type=1')).data).toEqual([]);
+    const closed = (await get(fund, '/trade/v1/copy-trade/follower-order-history')).data;
+    // 60 gained on a margin of 50: 120 %.
+    expect(closed.items.map((r: any) => [r.realizedPnl, r.openMargin, r.profitRate])).toEqual([['60', '50', '120.00']]);
     expect((await get(fund, '/user/v1/copy-trade/my-follow-detail-v2')).data).toMatchObject({
       divideProfit: '6',
       profit: '60',
@@ -224,6 +236,35 @@ describe('copy engine', () => {
     expect(s.balance).toEqual({ balance: '308.394', freeze: '0' });
     expect((await copyState(rate)).balance.freeze).toBe('0');
     expect(await ledgerGaps()).toEqual(seeded);
+  });
+
+  it("the balance records carry only the orders' frozen margin, not the open positions' (the client adds those)", async () => {
+    const rows = async (who: Who) => {
+      const url = `${sb.url}/pro/u/balance/list?type=ACCOUNT_CONTRACT,ACCOUNT_COPY`;
+      const data = ((await (await fetch(url, { headers: headers(who) })).json()) as any).data;
+      const pick = (r: any) => [r.coin, r.balance, r.availableBalance, r.openOrderMarginFrozen];
+      const usdt = (list: any[]) => pick(list.find((r) => r.coin === 'usdt'));
+      return { contract: usdt(data.tovelBalance), copy: usdt(data.copyBalance) };
+    };
+    await book([[25000, 100]], [[24990, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    // The copy holds 50 of margin and paid 0.3: equity 249.7 available + 50 margin = 299.7, the ledger's balance.
+    expect((await rows(fund)).copy).toEqual(['usdt', '299.7', '249.7', '0']);
+    // The leader's 30 contracts at 25,000 hold 37.5 at 20x (fee 0.45); the seeded 20 held by orders stays.
+    expect((await rows(leader)).contract).toEqual(['usdt', '999.673456', '942.173456', '20']);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'close', qty: 30 });
+    expect((await rows(fund)).copy[3]).toBe('0');
+    expect((await rows(leader)).contract[3]).toBe('20');
+  });
+
+  it("the copy account's bills list newest first: the copy's fee above the seeded history", async () => {
+    await book([[25000, 100]], [[24990, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    const rows = (await get(fund, '/user/v1/balance/bills', '?balanceType=COPY&limit=12')).data.items as any[];
+    expect([rows[0].type, rows[0].amount, rows[0].afterAmount]).toEqual(['FEE', '-0.3', '299.7']);
+    const times = rows.map((r) => r.createdTime as number);
+    expect(times.length).toBeGreaterThan(2);
+    expect(times).toEqual([...times].sort((x, y) => y - x));
   });
 
   it('a follower who cannot pay the margin gets no copy; a cancelled follow copies nothing', async () => {

@@ -3,7 +3,7 @@ import DecimalBase from 'decimal.js';
 import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { pushBalance, seedBalances } from './account_data_routes';
+import { addPositionMargin, pushBalance, seedBalances } from './account_data_routes';
 import { userOf, type SandboxUser } from './account_state';
 import { CONTRACTS, writeFuturesBill, type ContractDef } from './futures_market_routes';
 import { futuresHooks, type PositionMove } from './futures_trade_routes';
@@ -157,6 +157,12 @@ export function profitShare(gain: Decimal, rate: string): Decimal {
   return gain.gt(0) ? money(gain.times(rate || '0')) : ZERO;
 }
 
+/** A copy's return on its opening margin, in percent at 2 decimals, as the history shows it. */
+export function profitPercent(realized: DecimalBase.Value, openMargin: DecimalBase.Value): string {
+  const margin = D(openMargin);
+  return margin.isZero() ? '0.00' : D(realized).times(100).div(margin).toFixed(2);
+}
+
 /**
  * The trigger prices of a copy from the follower's ratios of the margin, in whole percentages ("50" is
  * 50 %): the price moves by ratio / 100 / leverage of the entry. "" for a ratio not set.
@@ -257,6 +263,11 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     const b = balanceOf(userId);
     return b.balance.minus(b.freeze);
   };
+  addPositionMargin(ctx, (userId, account, coin) =>
+    account === COPY && coin.toLowerCase() === COIN
+      ? openCopies('userId = ?', userId).reduce((sum, r) => sum.plus(D(r.margin)), ZERO)
+      : ZERO,
+  );
 
   // ---- pushes: after the transaction, the rows as they then stand -------------------------------
   const touchedCopies = new Set<number>();
@@ -626,7 +637,7 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
       closePrice: r.closePrice,
       openMargin: D(r.openMargin).toFixed(),
       realizedPnl: D(r.realized).toFixed(),
-      profitRate: D(r.openMargin).isZero() ? '0' : D(r.realized).div(r.openMargin).toDecimalPlaces(4).toFixed(),
+      profitRate: profitPercent(r.realized, r.openMargin),
       openSize: D(r.openSize).toFixed(),
       closeSize: D(r.closeSize).toFixed(),
       positionSize: r.state === 'OPEN' ? D(r.size).toFixed() : '0',
@@ -1008,8 +1019,12 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     return {
       ok: true,
       copies: db.prepare('SELECT * FROM copy_positions WHERE userId = ? ORDER BY id').all(userId),
+      // The engine's own bills, each naming a copy; not the account's seeded history.
       bills: db
-        .prepare("SELECT * FROM futures_bills WHERE userId = ? AND balanceType = 'COPY' ORDER BY id")
+        .prepare(
+          `SELECT * FROM futures_bills WHERE userId = ? AND balanceType = 'COPY'
+             AND positionId IN (SELECT CAST(id AS TEXT) FROM copy_positions) ORDER BY id`,
+        )
         .all(userId),
       shares: db
         .prepare(

@@ -238,6 +238,12 @@ export function createFuturesBillTables(db: Db): void {
 
 /** Writes one fund-flow entry; call it inside the transaction that changes the balance. */
 export function writeFuturesBill(db: Db, b: FuturesBillInput): number {
+  // The seeded history comes first, so that ids, by which the list pages, follow the times.
+  seedBills(db, b.userId);
+  return insertBill(db, b);
+}
+
+function insertBill(db: Db, b: FuturesBillInput): number {
   const side = new Decimal(b.amount).isNegative() ? 'SUB' : 'ADD';
   const r = db
     .prepare(
@@ -292,7 +298,7 @@ export function seedBills(db: Db, userId: number): void {
       let after = new Decimal(0);
       for (const [type, amount] of [['TRANSFER', new Decimal(balance).minus(rest)] as [string, Decimal], ...moves]) {
         after = after.plus(amount);
-        writeFuturesBill(db, {
+        insertBill(db, {
           userId,
           coin,
           balanceType,

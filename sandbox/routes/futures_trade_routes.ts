@@ -3,7 +3,7 @@ import DecimalBase from 'decimal.js';
 import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { seedBalances } from './account_data_routes';
+import { addPositionMargin, orderMarginFrozen, seedBalances } from './account_data_routes';
 import { writeLedgerBill } from './ledger';
 import { coinPrecision } from './core_config';
 import { decimalsOf } from '../exact';
@@ -250,6 +250,18 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     CONTRACTS.find((c) => c.base === base && c.symbol === symbol);
   const coinOf = (c: ContractDef) => (c.base === 'fapi' ? 'usdt' : c.baseCoin);
   const typeOf = (c: ContractDef) => (c.base === 'fapi' ? 'U_BASED' : 'COIN_BASED');
+  addPositionMargin(ctx, (userId, account, coin) => {
+    if (account !== 'ACCOUNT_CONTRACT') return ZERO;
+    const rows = db.prepare('SELECT base, symbol, margin FROM fut_positions WHERE userId = ?').all(userId) as Array<{
+      base: Base;
+      symbol: string;
+      margin: string;
+    }>;
+    return rows.reduce((sum, p) => {
+      const c = contract(p.base, p.symbol);
+      return c && coinOf(c).toLowerCase() === coin.toLowerCase() ? sum.plus(D(p.margin)) : sum;
+    }, ZERO);
+  });
   const tiers = (c: ContractDef) =>
     (
       bracketJson(c).leverageBrackets as Array<{
@@ -410,7 +422,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       coin: coinOf(c),
       underlyingType: c.base === 'fapi' ? 1 : 2,
       walletBalance: b.balance.toFixed(),
-      openOrderMarginFrozen: b.freeze.toFixed(),
+      openOrderMarginFrozen: orderMarginFrozen(ctx, userId, 'ACCOUNT_CONTRACT', coinOf(c), b.freeze.toFixed()),
       isolatedMargin: '0',
       crossedMargin: '0',
       availableBalance: b.balance.minus(b.freeze).toFixed(),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CoinConfigInner, CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
-import { chainPrecision, coinPrecision } from './coin_precision';
+import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { chainPrecision, coinPrecision, futuresCoinDisplayPrecision } from './coin_precision';
 
 const chain = (name: string, maxPrecision: number) => CoinConfigWithChainInner.create({ chain: name, maxPrecision });
 const configs = [
@@ -26,4 +27,24 @@ describe('coin precision', () => {
     expect(chainPrecision(undefined, configs, 'USDT')).toBe(6);
     expect(chainPrecision(undefined, configs, 'XYZ')).toBeNull();
   });
+});
+
+describe('futures coin display precision', () => {
+  const symbols = [
+    FuturesUiSymbolConfig.create({ symbol: 'btc_usd', baseCoin: 'btc', quoteCoin: 'usd', baseCoinDisplayPrecision: 6 }),
+    FuturesUiSymbolConfig.create({
+      symbol: 'btc_usdt',
+      baseCoin: 'btc',
+      quoteCoin: 'usdt',
+      baseCoinDisplayPrecision: 4,
+      quoteCoinDisplayPrecision: 2,
+    }),
+  ];
+  it.each<[string, number | null]>([
+    ['usdt', 2],
+    ['USDT', 2],
+    // As a base coin only: the first symbol that names it.
+    ['BTC', 6],
+    ['eth', null],
+  ])('%s shows %j decimals', (coin, p) => expect(futuresCoinDisplayPrecision(symbols, coin)).toBe(p));
 });

@@ -1,3 +1,4 @@
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import type { CoinConfigInner, CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
 
 /**
@@ -18,4 +19,18 @@ export function chainPrecision(
   coin: string,
 ): number | null {
   return chosen ? chosen.maxPrecision : coinPrecision(configs, coin);
+}
+
+/**
+ * The decimals a futures account shows of a coin's money: the display precision the futures symbols
+ * give it as their quote coin, else as their base coin; `null` when no symbol names the coin.
+ */
+export function futuresCoinDisplayPrecision(symbols: Iterable<FuturesUiSymbolConfig>, coin: string): number | null {
+  const key = coin.toLowerCase();
+  let base: number | null = null;
+  for (const s of symbols) {
+    if (s.quoteCoin.toLowerCase() === key) return s.quoteCoinDisplayPrecision;
+    if (base === null && s.baseCoin.toLowerCase() === key) base = s.baseCoinDisplayPrecision;
+  }
+  return base;
 }

@@ -127,25 +127,23 @@ const ART: Record<string, Art> = {
       </text>
     </svg>
   ),
+  // The poster's picture serves a gain and a loss alike: candles of both colours, no arrow.
   'futures/future_order_share.png': ({ c }) => (
     <svg viewBox="0 0 144 193" width="100%" height="100%" aria-hidden="true">
-      <circle cx="92" cy="70" r="44" fill={css(withOpacity(c.bgButtonGreen, 0.18))} />
-      <path
-        d="M20 160 L56 118 L80 136 L128 70"
-        fill="none"
-        stroke={css(c.bgButtonGreen)}
-        strokeWidth="8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <path
-        d="M108 66 L130 66 L130 88"
-        fill="none"
-        stroke={css(c.bgButtonGreen)}
-        strokeWidth="8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <circle cx="84" cy="88" r="52" fill={css(withOpacity(c.flBtnWhite, 0.06))} />
+      {(
+        [
+          [32, 70, 150, 96, 136, c.bgButtonGreen],
+          [64, 60, 140, 74, 118, c.bgButtonRed],
+          [96, 40, 124, 56, 104, c.bgButtonGreen],
+          [128, 52, 132, 66, 112, c.bgButtonRed],
+        ] as const
+      ).map(([x, top, bottom, bodyTop, bodyBottom, colour]) => (
+        <g key={x} data-candle={colour === c.bgButtonGreen ? 'rise' : 'fall'}>
+          <rect x={x - 1.5} y={top} width="3" height={bottom - top} rx="1.5" fill={css(colour)} />
+          <rect x={x - 9} y={bodyTop} width="18" height={bodyBottom - bodyTop} rx="3" fill={css(colour)} />
+        </g>
+      ))}
       <rect x="20" y="172" width="108" height="8" rx="4" fill={css(withOpacity(c.flBtnWhite, 0.2))} />
     </svg>
   ),

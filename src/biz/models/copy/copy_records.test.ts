@@ -3,7 +3,11 @@ import { Decimal } from '#/app_util/decimal_util';
 import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import { FollowDetailModel, FollowOrder, LeaderOrder } from './copy_model';
-import { CopyTradeUiAggPosition, FollowUiPosition, positionsByIdDescending } from '#/biz/models/copy/ui/follow_position';
+import {
+  CopyTradeUiAggPosition,
+  FollowUiPosition,
+  positionsByIdDescending,
+} from '#/biz/models/copy/ui/follow_position';
 
 const conf = (patch: Partial<FuturesUiSymbolConfig> = {}) =>
   FuturesUiSymbolConfig.create({
@@ -138,6 +142,26 @@ describe('display position', () => {
     const p = FollowUiPosition.newFuturesUiPosition();
     p.liquidationPrice = text;
     expect(FollowUiPosition.liquidationPriceStr(p)).toBe(shown);
+  });
+
+  it.each([
+    // An average entry with more digits than the symbol's price precision.
+    ['30035.71031746', 1, '30035.7'],
+    ['29990', 1, '29990.0'],
+    ['2000.125', 2, '2000.13'],
+    ['', 1, ''],
+    ['--', 1, '--'],
+    // No configuration known yet: the server's text as it came.
+    ['30035.71031746', null, '30035.71031746'],
+    ['30035.71031746', 'blank', '30035.71031746'],
+  ] as const)('writes the price %j at a precision of %j as %j', (text, precision, shown) => {
+    const c =
+      precision === null
+        ? undefined
+        : precision === 'blank'
+          ? FuturesUiSymbolConfig.newFuturesUiSymbolConfig()
+          : conf({ pricePrecision: precision });
+    expect(FollowUiPosition.priceStr(text, c)).toBe(shown);
   });
 
   it.each([

@@ -104,3 +104,36 @@ describe('saving the follow settings', () => {
     expect(toasts).toEqual(['Operation successful']);
   });
 });
+
+describe('the trader page under the follow settings', () => {
+  it("shows the leader's new follower count once the follow is saved", async () => {
+    const { copyOtherLeaderProvider } = await import('./copy_user_provider');
+    let followers = 3;
+    http.routes.set('/leader-detail-v2', () => ({
+      nickName: 'Moon',
+      currentFollowNumber: followers,
+      maxFollowerSize: 20,
+    }));
+    http.routes.set('/leader-income-rate', () => []);
+    http.routes.set('/leader-stats', () => ({}));
+    http.routes.set('/leader-rel-config', () => ({ symbols: ['btc_usdt'] }));
+    http.routes.set('/leader-vacancy-remind-info', () => []);
+    http.routes.set('/choose-leader', () => {
+      followers = 4;
+      return true;
+    });
+    const leader = copyOtherLeaderProvider.notifier;
+    await leader.loadData(7);
+    expect(leader.state.detail.currentFollowNumber).toBe(3);
+    fill();
+    expect(await n().followLeader()).toBe(true);
+    await vi.waitFor(() => expect(leader.state.detail.currentFollowNumber).toBe(4));
+    // Another trader shown meanwhile is left as it is.
+    await leader.loadData(8);
+    fill();
+    followers = 9;
+    await n().followLeader();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths().filter((p) => p === 'leader-detail-v2')).toHaveLength(3);
+  });
+});

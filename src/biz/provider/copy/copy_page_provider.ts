@@ -3,8 +3,13 @@ import { isSessionEnded, session, type SessionBound } from '#/core/session/sessi
 import { toastInfo } from '#/core/theme/toast';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
+import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { S } from '#/generated/l10n';
+
+const quietUnlessEnded = (e: unknown) => {
+  if (!isSessionEnded(e)) console.log('leader detail reload failed:', e);
+};
 
 /** The follow settings the follow-settings page edits and sends. */
 export interface CopyPageState {
@@ -88,6 +93,9 @@ export class CopyPageNotifier extends StateNotifier<CopyPageState> implements Se
       await copyTradeProvider.notifier.initLoad().catch((e: unknown) => {
         if (isSessionEnded(e)) throw e;
       });
+      // The trader page under this one shows the leader's follower count, which the follow changed.
+      const shown = copyOtherLeaderProvider.notifier;
+      if (shown.state.leaderId === f.leaderId) void shown.reloadDetail().catch(quietUnlessEnded);
       toastInfo(S.current.op_suc);
       return true;
     } finally {

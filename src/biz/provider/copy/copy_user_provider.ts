@@ -192,6 +192,18 @@ export class CopyOtherLeaderNotifier extends StateNotifier<CopyTradeUiLeader> im
     await this._loadData();
   }
 
+  /**
+   * The shown leader's record again, for its follower count after the user follows or stops. A newer
+   * load, or another leader shown meanwhile, drops the answer.
+   */
+  async reloadDetail(): Promise<void> {
+    const { leaderId } = this.state;
+    const mine = this._load;
+    const detail = await session.keep(CopyMainService.instance.leaderDetail(leaderId));
+    if (mine !== this._load || this.state.leaderId !== leaderId) return;
+    this.publish({ detail });
+  }
+
   changeEditState(edit: boolean): void {
     this.publish({ edit });
   }

@@ -1,4 +1,4 @@
-import { Decimal, plainText, roundHalfUp, toDecimal } from '#/app_util/decimal_util';
+import { Decimal, parseDecimal, plainText, roundHalfUp, toDecimal } from '#/app_util/decimal_util';
 import { FuturesPositionSide, FuturesPositionType } from '#/core/constants/futures_enums';
 import { defineRecord, F, type Mutable, type RecordOf } from '#/biz/models/record';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
@@ -125,6 +125,16 @@ export const FollowUiPosition = Object.assign(positionRecord, {
   buildByLeaderOrder(p: FollowUiPosition, o: LeaderOrder, conf?: FuturesUiSymbolConfig, ticker?: AppUiTicker): void {
     fill(p, o, conf, ticker);
     p.openSize = o.openSize;
+  },
+
+  /**
+   * A price of a position written at its symbol's price precision: the server may send an average with
+   * more digits. Without the symbol's configuration (or with the blank one of a symbol not loaded yet), or
+   * for a text that is no number, the text stays.
+   */
+  priceStr(text: string, conf: FuturesUiSymbolConfig | undefined): string {
+    const d = parseDecimal(text);
+    return d === null || conf === undefined || conf.symbol === '' ? text : roundHalfUp(d, conf.pricePrecision);
   },
 
   /** The liquidation price as shown: the text itself when above zero, else "--". */

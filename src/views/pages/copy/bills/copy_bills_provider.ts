@@ -106,8 +106,8 @@ export class CopyBillsProviderNotifier extends StateNotifier<CopyBillsState> imp
     const cursor = pageInfo.items.at(-1)?.id ?? '';
     const code = typeCode === '' ? (billTypeList[0]?.code ?? null) : typeCode;
     const bills = await session.keep(FuturesBillService.instance.billList('U_BASED', 'ACCOUNT_COPY', cursor, code));
-    const shown = shownTypeMap(billTypeList);
-    return AssertsFuturesFundRecord.page(bills, shown);
+    // Every row is named from the whole dictionary: the filter leaves some types out, the rows do not.
+    return AssertsFuturesFundRecord.page(bills, AssertsFuturesFundRecord.typeMap(billTypeList));
   }
 
   resetForSession(): void {
@@ -117,11 +117,6 @@ export class CopyBillsProviderNotifier extends StateNotifier<CopyBillsState> imp
   hasUserData(): boolean {
     return this.state.pageInfo.items.length > 0 || this.state.typeCode !== '';
   }
-}
-
-/** Codes to names, without the codes the filter hides (their rows show no type). */
-function shownTypeMap(types: readonly EnumValue[]): Map<string, EnumValue> {
-  return AssertsFuturesFundRecord.typeMap(sheetTypes(types));
 }
 
 export const copyBillsProvider = new Provider('copyBillsProvider', () => new CopyBillsProviderNotifier());

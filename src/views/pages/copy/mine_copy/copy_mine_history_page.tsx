@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { plainText, toDecimal } from '#/app_util/decimal_util';
 import { DateUtil } from '#/app_util/date_util';
 import type { FollowOrder } from '#/biz/models/copy/copy_model';
+import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { copyMyFollowHistoryProvider, HISTORY_SHOWN } from '#/biz/provider/copy/copy_history_provider';
 import { useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -48,11 +49,11 @@ function HistoryRow({ o }: { o: FollowOrder }) {
         />
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(8), marginTop: h(10) }}>
-        <RowFigure label={`${s.open_avg_price}(USDT)`} value={orDash(o.openPrice)} />
+        <RowFigure label={`${s.open_avg_price}(USDT)`} value={orDash(FollowUiPosition.priceStr(o.openPrice, conf))} />
         <RowFigure label={s.open_position_time} value={timeText(o.openTime)} align="end" testId="history-open-time" />
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(8), marginTop: h(10) }}>
-        <RowFigure label={`${s.close_avg_price}(USDT)`} value={orDash(o.closePrice)} />
+        <RowFigure label={`${s.close_avg_price}(USDT)`} value={orDash(FollowUiPosition.priceStr(o.closePrice, conf))} />
         <RowFigure label={s.close_position_time} value={timeText(o.closeTime)} align="end" />
       </div>
       <LeaderLine avatar={o.avatar} nickname={o.leaderNickname} positionId={o.positionId} />

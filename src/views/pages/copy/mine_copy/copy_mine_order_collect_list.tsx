@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
+import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { copyMyFollowCollectProvider } from '#/biz/provider/copy/copy_positions_notifier';
 import { useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -30,7 +30,7 @@ function SumRow({ p }: { p: FollowUiPosition }) {
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(8), marginTop: h(12) }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), minWidth: 0 }}>
           <RowFigure label={`${s.amount}(${conf.baseCoin.toUpperCase()})`} value={p.positionSizeC} />
-          <RowFigure label={`${s.open_avg_price}(USDT)`} value={p.openPrice} />
+          <RowFigure label={`${s.open_avg_price}(USDT)`} value={FollowUiPosition.priceStr(p.openPrice, conf)} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), minWidth: 0 }}>
           <RowFigure label={`${s.open_margin}(USDT)`} value={p.openMargin} align="center" />

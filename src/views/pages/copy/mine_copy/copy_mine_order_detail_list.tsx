@@ -78,7 +78,7 @@ function PositionRow({ p, folder }: { p: FollowUiPosition; folder: string }) {
           align="end"
           testId="row-pnl"
         />
-        <RowFigure label={`${s.opening_price}(USDT)`} value={p.openPrice} />
+        <RowFigure label={`${s.opening_price}(USDT)`} value={Position.priceStr(p.openPrice, conf)} />
         <RowFigure
           label={`${s.forecast_strong_price}(USDT)`}
           value={Position.liquidationPriceStr(p)}

@@ -80,6 +80,8 @@ export function CopyTraderSetPage() {
           void copyTradeProvider.notifier.initLoad().catch(() => undefined);
           void copyMyLeaderProvider.notifier.initLoad().catch(() => undefined);
           void copyMyFollowProvider.notifier.initLoad().catch(() => undefined);
+          // The trader page under this one counts one follower less.
+          void copyOtherLeaderProvider.notifier.reloadDetail().catch(() => undefined);
           nav.maybePop();
         } catch (e) {
           // A refusal has been shown by the HTTP layer.

@@ -4,7 +4,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { LeaderStatsModel } from '#/biz/models/copy/copy_model';
 import { CopyTradeUiAggPosition, FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { leaderFollowerListProvider, copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
-import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
+import { copyLeaderProvider, copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
 import {
   followerLeaderHistoryProvider,
   leaderFollowerHistoryProvider,
@@ -23,7 +23,7 @@ import {
   CopyTraderLeaderCurrentFollowerOrder,
   CopyTraderOrderListPage,
 } from '#/views/pages/copy/trader_detail/widget/copy_position_views';
-import { CopyTraderInfoPage } from '#/views/pages/copy/trader_detail/widget/copy_trader_info_page';
+import { CopyLeaderInfoPage, CopyTraderInfoPage } from '#/views/pages/copy/trader_detail/widget/copy_trader_info_page';
 
 const row = (patch: Partial<FollowUiPosition>) =>
   Object.assign(FollowUiPosition.newFuturesUiPosition(), {
@@ -209,10 +209,33 @@ describe("a follower's views of a trader", () => {
     expect(screen.getByTestId('stats-pnl').textContent).toBe('--%');
     expect(screen.getByTestId('stats-win').textContent).toBe('50.00%');
     expect(screen.getByTestId('stats-assets').textContent).toContain('2.50k');
-    expect(screen.getByTestId('stats-orders').textContent).toContain('35Order');
+    expect(screen.getByTestId('stats-orders').textContent).toContain('35 Order');
     expect(screen.getByTestId('stats-drawdown').textContent).toContain('8.30%');
     fireEvent.click(screen.getByTestId('period-14'));
     expect(change).toHaveBeenCalledWith(14);
+  });
+
+  it.each([
+    // A new lead trader's own card: no rate yet reads "--%", never a bare "%".
+    [{ recentRate: '', winRate: '', totalTransactions: 0, capital: '980.123456' }, '--%', '--%', '0 Order', '980.12'],
+    [
+      { recentRate: '0.1234', winRate: '0.5', totalTransactions: 35, capital: '1000' },
+      '+12.34%',
+      '50.00%',
+      '35 Order',
+      '1000.00',
+    ],
+    [{ recentRate: '-0.05', winRate: '0', totalTransactions: 1, capital: '' }, '-5.00%', '0.00%', '1 Order', ''],
+  ])('the lead trader home shows %j as %j, %j, %j and %j', (stats, pnl, win, orders, capital) => {
+    const n = copyLeaderProvider.notifier;
+    n.store.setState({ ...n.state, stats: LeaderStatsModel.fromJson(stats) });
+    render(<CopyLeaderInfoPage />);
+    expect(screen.getByTestId('stats-pnl').textContent).toBe(pnl);
+    expect(screen.getByTestId('stats-win').textContent).toBe(win);
+    expect(screen.getByTestId('stats-orders').textContent).toContain(orders);
+    expect(screen.getByTestId('stats-capital').textContent?.replace('Funding strength (USDT)', '').trim()).toBe(
+      capital,
+    );
   });
 });
 

@@ -33,7 +33,7 @@ export function FutureHistoryShareWidget({ record: p }: { record: FutureHoldHist
     long: p.positionSide === 'LONG',
     leverage: p.leverage,
     rate: closedRateText(p.profitRate, p.realizedProfit),
-    amount: closedAmountText(p.realizedProfit, quote),
+    amount: closedAmountText(p.realizedProfit, quote, conf.quoteCoinDisplayPrecision),
     tone: rise ? c.positive : c.negative,
     rows: [
       { label: s.open_avg_price, value: p.entryPrice ?? '--', testId: 'poster-entry' },

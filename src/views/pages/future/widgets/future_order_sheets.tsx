@@ -17,6 +17,7 @@ import {
 } from '#/biz/provider/futures/base/future_page_notifier';
 import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { formOrder, formOrderSizeText } from '#/biz/provider/futures/position/form_order';
+import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import {
   futuresPositionConfKey,
@@ -313,6 +314,11 @@ function ConfirmSheet({ ctl, isLong }: { ctl: SurfaceControl<void>; isLong: bool
   const [busy, setBusy] = useState(orderInFlight());
   useEffect(() => onOrderInFlight(() => setBusy(orderInFlight())), []);
   const config = futuresSymbolKey(current.currentSymbol);
+  // The estimate takes the order alone; with a position on the symbol the position's own price rules.
+  const holds = useProvider(futuresPositionInnerProvider, (st) => {
+    const bySymbol = (config.underlyingType === 'COIN_BASED' ? st.cPositionMap : st.uPositionMap).get(current.currentSymbol);
+    return [...(bySymbol?.values() ?? [])].some((p) => p.balanceType !== 'COPY');
+  });
   const conf = futuresPositionConfKey(current.currentSymbol).get('LONG')!;
   const sidePrice = confirmSidePrice(isLong, form.entrustType, q.ticker.close.toNumber(), config.marketTakeBound.toNumber(), form.priceText);
   // The order Confirm places, computed as the order call computes it.
@@ -341,11 +347,18 @@ function ConfirmSheet({ ctl, isLong }: { ctl: SurfaceControl<void>; isLong: bool
       </div>
       <div style={{ height: 1, background: css(c.flDivide), margin: `${h(12)}px 0` }} />
       {rows.map(([label, value, id]) => (
-        <div key={id} style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${w(16)}px ${h(16)}px` }}>
-          <span style={{ fontSize: sp(12), color: css(c.flAssist) }}>{label}</span>
-          <span data-testid={`confirm-${id}`} style={{ fontSize: sp(14), color: css(c.flMiddleTitle) }}>
-            {value}
-          </span>
+        <div key={id}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${w(16)}px ${h(16)}px` }}>
+            <span style={{ fontSize: sp(12), color: css(c.flAssist) }}>{label}</span>
+            <span data-testid={`confirm-${id}`} style={{ fontSize: sp(14), color: css(c.flMiddleTitle) }}>
+              {value}
+            </span>
+          </div>
+          {id === 'liq' && holds ? (
+            <div data-testid="confirm-liq-note" style={{ padding: `0 ${w(16)}px ${h(16)}px`, fontSize: sp(11), color: css(c.flAssist) }}>
+              {s.strong_price_label}
+            </div>
+          ) : null}
         </div>
       ))}
       <div

@@ -214,7 +214,9 @@ describe('closed position share card', () => {
     [{ profitRate: '0.1234' }, '+ 12.34%', '(+12.30USDT)'],
     [{ profitRate: '0.5' }, '+ 50%', '(+12.30USDT)'],
     [{}, '--', '(+12.30USDT)'],
-    [{ profitRate: '-0.25', realizedProfit: '-3' }, ' -25%', '(-3USDT)'],
+    [{ profitRate: '-0.25', realizedProfit: '-3' }, ' -25%', '(-3.00USDT)'],
+    // A realised result with more digits than USDT shows.
+    [{ profitRate: '-0.0017', realizedProfit: '-0.31699994' }, ' -0.17%', '(-0.32USDT)'],
   ])('%j shows %s and %s; prices as received', (patch, rate, amount) => {
     act(() => _showSharePositionSheet(record(patch)));
     expect([text('poster-side'), text('poster-leverage'), text('poster-rate'), text('poster-amount')]).toEqual([
@@ -224,6 +226,19 @@ describe('closed position share card', () => {
       amount,
     ]);
     expect([text('poster-entry'), text('poster-exit')]).toEqual(['30000.00', '31000.5']);
+  });
+
+  it('draws no rising arrow for a loss: the picture is the same market for a gain and a loss', () => {
+    act(() => _showSharePositionSheet(record({ profitRate: '-0.0017', realizedProfit: '-0.31699994' })));
+    const art = document.querySelector('[data-asset="assets/icon/futures/future_order_share.png"] svg');
+    expect(art).not.toBeNull();
+    expect(art!.querySelectorAll('path')).toHaveLength(0);
+    expect([...art!.querySelectorAll('[data-candle]')].map((g) => g.getAttribute('data-candle'))).toEqual([
+      'rise',
+      'fall',
+      'rise',
+      'fall',
+    ]);
   });
 
   it('draws the poster again at every share', async () => {

@@ -1,4 +1,4 @@
-import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
+import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import { useFuturesGlobalTickerKey, useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
 import { DisplayUtil } from '#/app_util/display_util';
@@ -66,7 +66,7 @@ export function CopyOrderCloseWidget({
           {`${DisplayUtil.symbol(p.symbolDisplayName, s)} / ${side} / ${p.openLeverage}X`}
         </FitText>
       </div>
-      {HTextPair.style2(c, `${s.opening_price}(USDT)`, p.openPrice)}
+      {HTextPair.style2(c, `${s.opening_price}(USDT)`, FollowUiPosition.priceStr(p.openPrice, conf))}
       {HTextPair.style2(c, `${s.lastest_price}(USDT)`, AppUiTicker.closeStr(ticker))}
       {bold(s.storage_space, `${size} ${conf.baseCoin.toUpperCase()}`, css(c.T1), 'copy-close-size')}
       {bold(s.estimated_pl, `${estimate} USDT`, css(isRise(estimate) ? c.positive : c.negative), 'copy-close-estimate')}

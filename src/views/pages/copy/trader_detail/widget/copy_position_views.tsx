@@ -10,7 +10,7 @@ import { SystemUtils } from '#/core/tools/system_utils';
 import { DisplayUtil } from '#/app_util/display_util';
 import { clipboard } from '#/platform/clipboard';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
+import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { copyMyFollowProvider, leaderFollowerListProvider } from '#/biz/provider/copy/copy_positions_notifier';
 import {
   FOLLOWER_HISTORY_ROWS,
@@ -22,7 +22,7 @@ import {
   followerLeaderSumProvider,
   leaderFollowerSumProvider,
 } from '#/biz/provider/copy/leader_positions_provider';
-import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { futuresSymbolKey, futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { isProfit } from '#/biz/util/lead_trader_rules';
@@ -143,6 +143,7 @@ function useProfitTone() {
 }
 
 const baseCoin = (symbol: string) => futuresSymbolKey(symbol).baseCoin.toUpperCase();
+const price = (p: FollowUiPosition, text: string) => FollowUiPosition.priceStr(text, futuresSymbolMap().get(p.symbol));
 
 /** A follower's row of an open position. */
 function FollowerOpenRow({ p, perSymbol }: { p: FollowUiPosition; perSymbol: boolean }) {
@@ -156,8 +157,8 @@ function FollowerOpenRow({ p, perSymbol }: { p: FollowUiPosition; perSymbol: boo
     >
       <Header p={p} title={perSymbol ? p.symbolDisplayName : DisplayUtil.symbol(p.symbolDisplayName, s)} />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(8), columnGap: w(12) }}>
-        <Pair label={`${s.opening_price}(USDT)`} value={p.openPrice} />
-        <Pair label={`${s.current_price}(USDT)`} value={p.lastPrice} align="right" />
+        <Pair label={`${s.opening_price}(USDT)`} value={price(p, p.openPrice)} />
+        <Pair label={`${s.current_price}(USDT)`} value={price(p, p.lastPrice)} align="right" />
         <Pair label={s.yield_rate} value={`${profit.sign}${p.floatProfitRate}%`} tone={profit.tone} testId="row-rate" />
         <Pair label={s.open_position_time} value={SystemUtils.formatTimestamp(p.openTime)} align="right" />
       </div>
@@ -349,8 +350,8 @@ const LeaderOpenRow = memo(function LeaderOpenRow({ p }: { p: FollowUiPosition }
           align="right"
           testId="row-pnl"
         />
-        <Pair label={`${s.opening_price}(USDT)`} value={p.openPrice} />
-        <Pair label={`${s.forecast_strong_price}(USDT)`} value={liquidation(p)} />
+        <Pair label={`${s.opening_price}(USDT)`} value={price(p, p.openPrice)} testId="row-entry" />
+        <Pair label={`${s.forecast_strong_price}(USDT)`} value={liquidation(p)} testId="row-liq" />
         <Pair
           label={s.copy_earnings_rate}
           value={`${profit.sign}${p.floatProfitRate}%`}
@@ -420,7 +421,7 @@ export function CopyTraderLeaderCurrentFollowerHistoryOrderSum() {
                 tone={profit.tone}
                 align="right"
               />
-              <Pair label={`${s.open_avg_price}(USDT)`} value={p.openPrice} />
+              <Pair label={`${s.open_avg_price}(USDT)`} value={price(p, p.openPrice)} />
               <span />
               <Pair
                 label={s.copy_earnings_rate}
@@ -540,8 +541,8 @@ export function CopyTraderHistoryOrder() {
                 >
                   <Header p={p} title={DisplayUtil.symbol(p.symbolDisplayName, s)} />
                   <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(8), columnGap: w(12) }}>
-                    <Pair label={`${s.opening_price}(USDT)`} value={p.openPrice} />
-                    <Pair label={`${s.close_position_price}(USDT)`} value={p.closePrice} align="right" />
+                    <Pair label={`${s.opening_price}(USDT)`} value={price(p, p.openPrice)} />
+                    <Pair label={`${s.close_position_price}(USDT)`} value={price(p, p.closePrice)} align="right" />
                     <Pair label={s.yield_rate} value={`${t.sign}${p.profitRate}%`} tone={t.tone} testId="row-rate" />
                     <Pair label={`${s.yield}(USDT)`} value={p.realizedPnl} tone={t.tone} align="right" />
                     <Pair label={s.open_position_time} value={SystemUtils.formatTimestamp(p.openTime)} />
@@ -615,10 +616,10 @@ export function CopyTraderLeaderCurrentFollowerHistoryOrder() {
                       tone={t.tone}
                       align="right"
                     />
-                    <Pair label={`${s.open_avg_price}(USDT)`} value={p.openPrice} />
+                    <Pair label={`${s.open_avg_price}(USDT)`} value={price(p, p.openPrice)} />
                     <span />
                     <Pair label={s.open_position_time} value={SystemUtils.formatTimestamp(p.openTime)} align="right" />
-                    <Pair label={`${s.close_avg_price}(USDT)`} value={p.closePrice} />
+                    <Pair label={`${s.close_avg_price}(USDT)`} value={price(p, p.closePrice)} />
                     <span />
                     <Pair
                       label={s.close_position_time}

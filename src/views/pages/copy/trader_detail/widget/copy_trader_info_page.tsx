@@ -12,7 +12,9 @@ import {
   type CopyTradeUiLeader,
 } from '#/biz/provider/copy/copy_user_provider';
 import { useProvider } from '#/biz/provider/use_provider';
-import { drawdownText, ratioRateText } from '#/biz/util/lead_trader_rules';
+import { countWithUnit, drawdownText, moneyAtPrecision, ratioRateText } from '#/biz/util/lead_trader_rules';
+import { futuresCoinDisplayPrecision } from '#/biz/util/coin_precision';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { HTextPair } from '#/views/widgets/h_text_pair';
 
 /** A small pill of text: filled when selected. */
@@ -197,9 +199,13 @@ function InfoView({
           StringEx.copyFormatNumber(stats.totalFollowerMargin),
           'stats-assets',
         )}
-        {row(`${s.copy_funding_strength} (USDT)`, stats.capital, 'stats-capital')}
+        {row(
+          `${s.copy_funding_strength} (USDT)`,
+          moneyAtPrecision(stats.capital, futuresCoinDisplayPrecision(futuresSymbolMap().values(), 'usdt') ?? 2),
+          'stats-capital',
+        )}
         {row(s.copy_total_followed_number, `${stats.totalFollowerCount}${s.person}`, 'stats-followers')}
-        {row(s.copy_complete_rate_day(day), `${stats.totalTransactions}${s.order}`, 'stats-orders')}
+        {row(s.copy_complete_rate_day(day), countWithUnit(stats.totalTransactions, s.order), 'stats-orders')}
         {row(s.copy_retracement_rate_day(day), drawdownText(stats.maxRetraction, placeholder), 'stats-drawdown')}
         {row(s.copy_total_trading_days, `${stats.tradeDays}${s.days}`, 'stats-days')}
         {row(s.copy_total_profitable_trades, `${stats.profitCount}${s.times}`, 'stats-wins')}
@@ -231,7 +237,7 @@ export function CopyLeaderInfoPage() {
   return (
     <InfoView
       leader={leader}
-      placeholder=""
+      placeholder="--"
       own
       onDay={(d) => void copyLeaderProvider.notifier.changRecentDays(d).catch(() => undefined)}
     />

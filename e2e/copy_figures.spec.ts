@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import Decimal from 'decimal.js';
+import { control, expect, test } from './fixtures';
+import { openRoute, sessionLogin } from './helpers';
+import type { Sandbox } from '../sandbox/server';
+
+// The copy account's figures as a follower and a lead trader read them: My copies' equity is its
+// available balance plus the margin, and the sandbox's ledger, while a lead trader opens and closes;
+// the lead trader's hedged positions on one symbol, their prices and their close.
+
+test.describe.configure({ timeout: 120_000 });
+test.use({ actionTimeout: 15_000 });
+
+type Session = { token: string; ticket: string; userId: number };
+const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
+const copyTab = (page: Page) => page.getByTestId('jelly-bottom-nav').getByRole('button').nth(3);
+
+async function ledger(sb: Sandbox, userId: number): Promise<{ balance: string; freeze: string }> {
+  const res = await fetch(`${sb.url}/__control/copy/state?userId=${userId}`);
+  return ((await res.json()) as { balance: { balance: string; freeze: string } }).balance;
+}
+
+/**
+ * What the header card and the ledger say, as one line to compare: the equity against available +
+ * margin and against the ledger's balance + the unrealised PnL, each to the cent.
+ */
+async function equityCheck(page: Page, sb: Sandbox, userId: number) {
+  const mine = shown(page, '/copy/mine');
+  const read = async (id: string) => new Decimal((await mine.getByTestId(id).textContent()) ?? 'NaN');
+  const [equity, available, margin, pnl] = await Promise.all(
+    ['copy-mine-equity', 'copy-mine-available', 'copy-mine-margin', 'copy-mine-pnl'].map(read),
+  );
+  const l = await ledger(sb, userId);
+  const cent = (a: Decimal, b: Decimal) => a.minus(b).abs().lte('0.01');
+  return {
+    card: cent(equity, available.plus(margin)),
+    ledger: cent(equity, new Decimal(l.balance).plus(pnl)),
+    margin: margin.toFixed(2) === new Decimal(l.freeze).toDecimalPlaces(2).toFixed(2),
+    equity: equity.toFixed(2),
+  };
+}
+
+test("My copies: the equity is available + margin and the ledger's balance + PnL before, during and after a copy", async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  const s = (await control(sandbox, 'session', { nickname: 'Copier' })) as Session;
+  const lead = (await control(sandbox, 'session', { nickname: 'Lead' })) as Session;
+  const { leaderId } = (await control(sandbox, 'copy/lead', { userId: lead.userId })) as { leaderId: number };
+  await control(sandbox, 'copy/follow', {
+    userId: s.userId,
+    leaderId,
+    followType: 'FUND',
+    followVal: '50',
+    leverage: 10,
+  });
+  await sessionLogin(page, s);
+  await openRoute(page, '/copy/mine');
+  const mine = shown(page, '/copy/mine');
+
+  // Before any copy: the seeded 300 and nothing held.
+  await expect(mine.getByTestId('copy-mine-equity')).toHaveText('300.00', { timeout: 15_000 });
+  await expect(mine.getByTestId('copy-mine-available')).toHaveText('300.00');
+  await expect(mine.getByTestId('copy-mine-margin')).toHaveText('0.00');
+
+  // One copy open: its margin (the ledger's frozen part) is counted once.
+  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
+  await expect(mine.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
+  await expect(mine.getByTestId('copy-mine-margin')).not.toHaveText('0.00', { timeout: 15_000 });
+  await expect
+    .poll(async () => {
+      const c = await equityCheck(page, sandbox, s.userId);
+      return c.card && c.ledger && c.margin;
+    })
+    .toBe(true);
+  const open = await equityCheck(page, sandbox, s.userId);
+  expect(new Decimal(open.equity).lt(301)).toBe(true);
+
+  // Closed: nothing held, the equity is the ledger's balance.
+  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'close', qty: 30 });
+  await expect(mine.getByTestId('copy-positions-empty')).toBeVisible({ timeout: 15_000 });
+  const closed = await ledger(sandbox, s.userId);
+  expect(closed.freeze).toBe('0');
+  await expect(mine.getByTestId('copy-mine-margin')).toHaveText('0.00', { timeout: 15_000 });
+  await expect(mine.getByTestId('copy-mine-equity')).toHaveText(new Decimal(closed.balance).toFixed(2), {
+    timeout: 15_000,
+  });
+  await expect(mine.getByTestId('copy-mine-available')).toHaveText(new Decimal(closed.balance).toFixed(2));
+});
+
+test("the lead trader's long and short on one symbol: one liquidation price, entries at the price precision, a close that takes its card away", async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  const me = (await control(sandbox, 'session', { nickname: 'Leader' })) as Session;
+  const { leaderId } = (await control(sandbox, 'copy/lead', { userId: me.userId, nickName: 'Moon' })) as {
+    leaderId: number;
+  };
+  const fan = (await control(sandbox, 'session', { nickname: 'Fan' })) as Session;
+  await control(sandbox, 'copy/follow', {
+    userId: fan.userId,
+    leaderId,
+    followType: 'FUND',
+    followVal: '50',
+    leverage: 10,
+  });
+  // Two book levels, so that an average entry has more digits than the price precision of 1.
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'streams/book', {
+    symbol: 'btc_usdt',
+    asks: [
+      [30000, 100],
+      [30100.3, 100],
+    ],
+    bids: [[29990, 1000]],
+  });
+  const long = (await control(sandbox, 'copy/leader_order', {
+    userId: me.userId,
+    side: 'LONG',
+    action: 'open',
+    qty: 126,
+  })) as { positionId: string };
+  const short = (await control(sandbox, 'copy/leader_order', {
+    userId: me.userId,
+    side: 'SHORT',
+    action: 'open',
+    qty: 105,
+  })) as { positionId: string };
+  await control(sandbox, 'streams/resume');
+
+  await page.goto(`${sandbox.url}/`);
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await sessionLogin(page, me);
+  await copyTab(page).tap();
+  await expect(page.getByTestId('copy-trader-home')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('copy-trader-tabs').getByRole('tab').nth(2).tap();
+  const list = page.getByTestId('leader-open-list');
+  const rows = list.getByTestId('leader-open-row');
+  await expect(rows).toHaveCount(2, { timeout: 15_000 });
+  const row = (id: string) => list.locator(`[data-testid="leader-open-row"][data-id="${id}"]`);
+  for (const id of [long.positionId, short.positionId])
+    await expect(row(id).getByTestId('row-entry')).toHaveText(/^\d+\.\d$/);
+  // Cross positions of one symbol share one liquidation price. The hedge leaves a net long of 0.021
+  // BTC, which the account's 975 USDT cover down to a price below zero: none to show.
+  await expect(row(long.positionId).getByTestId('row-liq')).toHaveText('--');
+  await expect(row(short.positionId).getByTestId('row-liq')).toHaveText('--');
+
+  // Closing the long: the success shows, its card goes, the short stays.
+  await row(long.positionId).getByTestId('row-close').tap();
+  await page.getByTestId('copy-close-confirm').getByRole('button').tap();
+  await expect(page.getByTestId('loading-overlay-text')).toHaveText('Operation successful');
+  await expect(rows).toHaveCount(1, { timeout: 15_000 });
+  await expect(rows.first()).toHaveAttribute('data-id', short.positionId);
+
+  // The same list on the trading screen: the short closes there, and its card goes too.
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
+  await page
+    .getByTestId('future-tabs')
+    .getByText(/Current follower/)
+    .tap();
+  const tab = page.getByTestId('future-main-page').getByTestId('leader-open-row');
+  await expect(tab).toHaveCount(1, { timeout: 15_000 });
+  await tab.getByTestId('row-close').tap();
+  await page.getByTestId('copy-close-confirm').getByRole('button').tap();
+  await expect(page.getByTestId('loading-overlay-text')).toHaveText('Operation successful');
+  await expect(tab).toHaveCount(0, { timeout: 15_000 });
+});
