@@ -74,6 +74,17 @@ export const CONTRACTS: readonly ContractDef[] = [
   },
 ];
 
+/** Digits an average price keeps past the symbol's price precision, as exchanges send averages. */
+export const AVERAGE_EXTRA_DP = 4;
+
+/** The average price of `cost` over `qty`, rounded half up at the price precision plus a few digits. */
+export function averagePrice(cost: Decimal.Value, qty: Decimal.Value, c: ContractDef): string {
+  return new Decimal(cost)
+    .div(qty)
+    .toDecimalPlaces(c.pricePrecision + AVERAGE_EXTRA_DP, Decimal.ROUND_HALF_UP)
+    .toFixed();
+}
+
 const contractsOf = (base: Base) => CONTRACTS.filter((c) => c.base === base);
 
 function symbolConfigJson(c: ContractDef): Record<string, unknown> {
