@@ -76,6 +76,21 @@ describe('futures history from the engine', () => {
     expect(hold).toMatchObject({ entryPrice: '30006.66667', closePrice: '30033.33333' });
   });
 
+  it("a trader's fees and realised profit are the newest bills, above the made-up history", async () => {
+    await book([[30000, 10]], [[30100, 10]]);
+    expect((await order({ orderSide: 'BUY', positionSide: 'LONG', origQty: '10' })).code).toBe(200);
+    const pid = await positionId();
+    expect((await order({ orderSide: 'SELL', positionSide: 'LONG', origQty: '10', positionId: pid })).code).toBe(200);
+    // The first read of the list comes after the trades.
+    const bills = (await get('/user/v1/balance/bills?limit=12&direction=NEXT&balanceType=CONTRACT')).data.items;
+    // 10 × 0.001 × 30000 × 0.0006 = 0.18 to open; 10 × 0.001 × 100 = 1 of profit and 0.1806 to close.
+    expect(bills.slice(0, 3).map((b: any) => [b.type, b.amount])).toEqual([
+      ['FEE', '-0.1806'],
+      ['CLOSE_POSITION', '1'],
+      ['FEE', '-0.18'],
+    ]);
+  });
+
   it('a partial close, a fired take-profit and a cancelled limit show in every list', async () => {
     await book([[30000, 100]], [[30100, 100]]);
     expect((await order({ orderSide: 'BUY', positionSide: 'LONG', origQty: '10' })).code).toBe(200);

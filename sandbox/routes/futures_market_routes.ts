@@ -248,6 +248,8 @@ export function createFuturesBillTables(db: Db): void {
 
 /** Writes one fund-flow entry; call it inside the transaction that changes the balance. */
 export function writeFuturesBill(db: Db, b: FuturesBillInput): number {
+  // The made-up history comes first, so that a user's own bills are the newest rows of the list.
+  if (!seeding.has(b.userId)) seedBills(db, b.userId);
   const side = new Decimal(b.amount).isNegative() ? 'SUB' : 'ADD';
   const r = db
     .prepare(
@@ -285,8 +287,19 @@ const SEEDED_BALANCES: ReadonlyArray<[FuturesBillInput['balanceType'], string, s
 ];
 
 /** Gives a user the fund-flow history behind the seeded balances once; a new bill of theirs calls it first. */
+const seeding = new Set<number>();
+
 export function seedBills(db: Db, userId: number): void {
-  if (db.prepare('SELECT 1 FROM futures_bills_seeded WHERE userId = ?').get(userId)) return;
+  if (seeding.has(userId) || db.prepare('SELECT 1 FROM futures_bills_seeded WHERE userId = ?').get(userId)) return;
+  seeding.add(userId);
+  try {
+    seedOnce(db, userId);
+  } finally {
+    seeding.delete(userId);
+  }
+}
+
+function seedOnce(db: Db, userId: number): void {
   const start = Date.UTC(2026, 0, 1);
   db.transaction(() => {
     let n = 0;
