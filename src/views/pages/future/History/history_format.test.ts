@@ -119,6 +119,7 @@ describe('prices, quantities and money at their precision', () => {
     ['-0.45009', 4, '-0.4501'],
     ['-0.00004', 4, '0'],
     ['12.5', 2, '12.5'],
+    ['12.50', 4, '12.50'],
     ['x', 4, 'x'],
     [null, 4, '--'],
   ])('money %j at %d: %j', (v, scale, text) => expect(moneyText(v, scale)).toBe(text));
@@ -153,7 +154,7 @@ describe('position rows', () => {
   it.each([
     ['0', '+0', 'positive'],
     ['-1.5', '-1.5', 'negative'],
-    ['12.50', '+12.5', 'positive'],
+    ['12.50', '+12.50', 'positive'],
     ['0.377999999994', '+0.378', 'positive'],
   ])('realised %s: %s', (v, text, tone) => expect(holdProfitText(v, 4)).toEqual({ text, tone }));
 

@@ -80,13 +80,15 @@ export function coinQuantity(quantity: string | null, conf: FuturesUiSymbolConfi
 }
 
 /**
- * An amount of the margin coin (a fee, a profit, a bill) rounded half away from zero at `scale`, written
- * plainly; the engine books these with more digits than the coin shows. Not a number: as received.
+ * An amount of the margin coin (a fee, a profit, a bill): as received within `scale` decimals, else
+ * rounded half away from zero at `scale` and written plainly (the engine books these with more digits
+ * than the coin shows). Not a number: as received.
  */
 export function moneyText(value: string | null, scale: number): string {
   if (value === null) return NO_VALUE_TEXT;
   const d = parseDecimal(value.trim());
-  return d === null ? value : plainText(roundTo(d, scale, 'round'));
+  if (d === null) return value;
+  return calculateDecimalPlaces(d) <= scale ? value.trim() : plainText(roundTo(d, scale, 'round'));
 }
 
 /** The decimals a futures amount of the symbol's margin coin is shown with. */
