@@ -42,11 +42,13 @@ export async function numberMisfits(
       }
       return parts.join(' < ');
     };
-    // The label of a value: the text of the element just before it, or before its parent.
+    // The label of a value: the element just before it, or before its parent where it is the parent's
+    // only element (a label over or beside its value, not a list's column header).
     const labelOf = (el: Element) => {
       for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
         const prev = e.previousElementSibling;
-        if (prev && prev.textContent!.trim() !== '') return prev.textContent!.trim();
+        if (prev) return prev.textContent!.trim();
+        if (e.parentElement && e.parentElement.childElementCount > 1) return '';
       }
       return '';
     };

@@ -14,6 +14,8 @@ test.describe.configure({ timeout: 300_000 });
 
 /** Pages that leave at once or need the device: nothing of theirs to read. */
 const SKIPPED = new Set(['/splash', '/webview', '/kline', '/klineFull', '/home_test', '/page1', '/page2', '/page3']);
+/** The sign-in pages sign the device out as they open: they come last. */
+const SIGNS_OUT = new Set(['/user/login', '/user/register', '/user/resetPassword', '/user/newPassword']);
 const MAX = 8;
 const RULES: LabelRule[] = [{ label: /price/i, max: 3 }];
 
@@ -136,7 +138,9 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
   const skipped: string[] = [];
   const reloaded: string[] = [];
   const seen = new Set<string>();
-  for (const { path, needsArgument } of clientRoutes()) {
+  const routes = clientRoutes();
+  const ordered = [...routes.filter((r) => !SIGNS_OUT.has(r.path)), ...routes.filter((r) => SIGNS_OUT.has(r.path))];
+  for (const { path, needsArgument } of ordered) {
     if (needsArgument || SKIPPED.has(path) || seen.has(path)) continue;
     seen.add(path);
     await openRoute(page, path);
