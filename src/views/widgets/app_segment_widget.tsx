@@ -40,12 +40,13 @@ export function scrollEdges(
 
 /**
  * The mask that fades the strip out over `fade` px at each end with tabs past it, so that a bar wider
- * than the screen shows that it scrolls; none when everything is in view.
+ * than the screen shows that it scrolls; none when everything is in view. A mask reads only the alpha
+ * of its colours: `solid` is any opaque one.
  */
-export function edgeMask(edges: { start: boolean; end: boolean }, fade: number): string | undefined {
+export function edgeMask(edges: { start: boolean; end: boolean }, fade: number, solid: string): string | undefined {
   if (!edges.start && !edges.end) return undefined;
-  const from = edges.start ? `transparent 0, #000 ${fade}px` : '#000 0';
-  const to = edges.end ? `#000 calc(100% - ${fade}px), transparent 100%` : '#000 100%';
+  const from = edges.start ? `transparent 0, ${solid} ${fade}px` : `${solid} 0`;
+  const to = edges.end ? `${solid} calc(100% - ${fade}px), transparent 100%` : `${solid} 100%`;
   return `linear-gradient(to right, ${from}, ${to})`;
 }
 
@@ -98,7 +99,7 @@ export function AppSegmentWidget(props: AppSegmentWidgetProps) {
   const tabPadding = props.tabPadding ?? zeroInsets;
   const stripHost = useRef<HTMLDivElement>(null);
   const edges = useScrollEdges(stripHost);
-  const mask = edgeMask(edges, w(24));
+  const mask = edgeMask(edges, w(24), css(c.flBlack));
 
   return (
     <div data-testid="app-segment" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

@@ -123,14 +123,19 @@ describe('AppSegmentWidget', () => {
   });
 
   it.each([
-    [{ start: false, end: true }, 'linear-gradient(to right, #000 0, #000 calc(100% - 24px), transparent 100%)'],
-    [{ start: true, end: false }, 'linear-gradient(to right, transparent 0, #000 24px, #000 100%)'],
+    [
+      { start: false, end: true },
+      'linear-gradient(to right, rgb(0, 0, 0) 0, rgb(0, 0, 0) calc(100% - 24px), transparent 100%)',
+    ],
+    [{ start: true, end: false }, 'linear-gradient(to right, transparent 0, rgb(0, 0, 0) 24px, rgb(0, 0, 0) 100%)'],
     [
       { start: true, end: true },
-      'linear-gradient(to right, transparent 0, #000 24px, #000 calc(100% - 24px), transparent 100%)',
+      'linear-gradient(to right, transparent 0, rgb(0, 0, 0) 24px, rgb(0, 0, 0) calc(100% - 24px), transparent 100%)',
     ],
     [{ start: false, end: false }, undefined],
-  ])('a bar with tabs past %j fades there: %s', (edges, mask) => expect(edgeMask(edges, 24)).toBe(mask));
+  ])('a bar with tabs past %j fades there: %s', (edges, mask) =>
+    expect(edgeMask(edges, 24, 'rgb(0, 0, 0)')).toBe(mask),
+  );
 
   it('starts on the first tab without a call and reports a tap once, after the animation', () => {
     const onChanged = vi.fn();
