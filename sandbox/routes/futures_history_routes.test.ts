@@ -51,6 +51,46 @@ beforeEach(async () => {
 afterEach(async () => sb.close());
 
 describe('futures history from the engine', () => {
+  it('an average that does not end is sent at the price precision plus four digits, rounded half up', async () => {
+    // 1 at 30000 and 2 at 30010: 90020 / 3 = 30006.666…; the symbol's price precision is 1.
+    await book(
+      [
+        [30000, 1],
+        [30010, 2],
+      ],
+      [
+        [30100, 1],
+        [30000, 5],
+      ],
+    );
+    expect((await order({ orderSide: 'BUY', positionSide: 'LONG', origQty: '3' })).code).toBe(200);
+    const pid = await positionId();
+    expect((await get('/user/v1/position/list')).data[0].entryPrice).toBe('30006.66667');
+    // 1 at 30100 and 2 at 30000: 90100 / 3 = 30033.333…
+    expect((await order({ orderSide: 'SELL', positionSide: 'LONG', origQty: '3', positionId: pid })).code).toBe(200);
+    const orders = (await get('/trade/v1/order/list-history?limit=10&contractType=PERPETUAL&id=')).data.items;
+    expect(orders.map((o: any) => o.avgPrice)).toEqual(['30033.33333', '30006.66667']);
+    const fills = (await get('/trade/v1/order/trade-list?size=12&page=1&orderId=')).data.items;
+    expect(fills.map((t: any) => t.price)).toEqual(['30033.33333', '30006.66667']);
+    const [hold] = (await get('/user/v1/position/history/v2?limit=10&contractType=PERPETUAL')).data.items;
+    expect(hold).toMatchObject({ entryPrice: '30006.66667', closePrice: '30033.33333' });
+  });
+
+  it("a trader's fees and realised profit are the newest bills, above the made-up history", async () => {
+    await book([[30000, 10]], [[30100, 10]]);
+    expect((await order({ orderSide: 'BUY', positionSide: 'LONG', origQty: '10' })).code).toBe(200);
+    const pid = await positionId();
+    expect((await order({ orderSide: 'SELL', positionSide: 'LONG', origQty: '10', positionId: pid })).code).toBe(200);
+    // The first read of the list comes after the trades.
+    const bills = (await get('/user/v1/balance/bills?limit=12&direction=NEXT&balanceType=CONTRACT')).data.items;
+    // 10 × 0.001 × 30000 × 0.0006 = 0.18 to open; 10 × 0.001 × 100 = 1 of profit and 0.1806 to close.
+    expect(bills.slice(0, 3).map((b: any) => [b.type, b.amount])).toEqual([
+      ['FEE', '-0.1806'],
+      ['CLOSE_POSITION', '1'],
+      ['FEE', '-0.18'],
+    ]);
+  });
+
   it('a partial close, a fired take-profit and a cancelled limit show in every list', async () => {
     await book([[30000, 100]], [[30100, 100]]);
     expect((await order({ orderSide: 'BUY', positionSide: 'LONG', origQty: '10' })).code).toBe(200);

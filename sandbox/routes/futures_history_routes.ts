@@ -4,7 +4,7 @@ import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
-import { CONTRACTS, type Base } from './futures_market_routes';
+import { averagePrice, CONTRACTS, type Base } from './futures_market_routes';
 import { onFuturesTrade, type FuturesTrade } from './futures_trade_routes';
 
 // The futures history of both bases, kept from the engine's own fills and closes: every fill of an order
@@ -306,6 +306,7 @@ export const futuresHistoryRoutes: SandboxModule = (ctx: SandboxContext) => {
 
   const holdJson = (h: HoldRow) => {
     const closed = D(h.closed);
+    const c = CONTRACTS.find((k) => k.base === h.base && k.symbol === h.symbol);
     const json: Record<string, unknown> = {
       id: h.positionId,
       symbol: h.symbol,
@@ -314,7 +315,7 @@ export const futuresHistoryRoutes: SandboxModule = (ctx: SandboxContext) => {
       positionType: h.type,
       positionSide: h.side,
       entryPrice: h.entry,
-      closePrice: closed.isZero() ? '0' : D(h.closeValue).div(closed).toDecimalPlaces(8).toFixed(),
+      closePrice: closed.isZero() || !c ? '0' : averagePrice(h.closeValue, closed, c),
       maxPositionSize: h.maxSize,
       closeOrderSize: h.closed,
       realizedProfit: h.realized,

@@ -75,6 +75,17 @@ export const CONTRACTS: readonly ContractDef[] = [
   },
 ];
 
+/** Digits an average price keeps past the symbol's price precision, as exchanges send averages. */
+export const AVERAGE_EXTRA_DP = 4;
+
+/** The average price of `cost` over `qty`, rounded half up at the price precision plus a few digits. */
+export function averagePrice(cost: Decimal.Value, qty: Decimal.Value, c: ContractDef): string {
+  return new Decimal(cost)
+    .div(qty)
+    .toDecimalPlaces(c.pricePrecision + AVERAGE_EXTRA_DP, Decimal.ROUND_HALF_UP)
+    .toFixed();
+}
+
 const contractsOf = (base: Base) => CONTRACTS.filter((c) => c.base === base);
 
 function symbolConfigJson(c: ContractDef): Record<string, unknown> {
@@ -281,8 +292,19 @@ const SEEDED_BALANCES: ReadonlyArray<[FuturesBillInput['balanceType'], string, s
 ];
 
 /** Gives a user the fund-flow history behind the seeded balances once; a new bill of theirs calls it first. */
+const seeding = new Set<number>();
+
 export function seedBills(db: Db, userId: number): void {
-  if (db.prepare('SELECT 1 FROM futures_bills_seeded WHERE userId = ?').get(userId)) return;
+  if (seeding.has(userId) || db.prepare('SELECT 1 FROM futures_bills_seeded WHERE userId = ?').get(userId)) return;
+  seeding.add(userId);
+  try {
+    seedOnce(db, userId);
+  } finally {
+    seeding.delete(userId);
+  }
+}
+
+function seedOnce(db: Db, userId: number): void {
   const start = Date.UTC(2026, 0, 1);
   db.transaction(() => {
     let n = 0;

@@ -8,7 +8,14 @@ import { writeLedgerBill } from './ledger';
 import { coinPrecision } from './core_config';
 import { decimalsOf } from '../exact';
 import { userOf, type SandboxUser } from './account_state';
-import { bracketJson, CONTRACTS, writeFuturesBill, type Base, type ContractDef } from './futures_market_routes';
+import {
+  averagePrice,
+  bracketJson,
+  CONTRACTS,
+  writeFuturesBill,
+  type Base,
+  type ContractDef,
+} from './futures_market_routes';
 import { marketOf, onMarketStep, onUserSubscribed, pushToUser } from './stream_sockets';
 
 // The futures matching engine of both bases: positions per user, symbol and side (cross or isolated),
@@ -516,12 +523,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     }
     const size = D(p.size);
     const total = size.plus(qty);
-    p.entry = size
-      .times(p.entry)
-      .plus(qty.times(price))
-      .div(total)
-      .toDecimalPlaces(c.pricePrecision + 4)
-      .toFixed();
+    p.entry = averagePrice(size.times(p.entry).plus(qty.times(price)), total, c);
     p.size = total.toFixed();
     p.margin = D(p.margin).plus(margin).toFixed();
     savePosition(p);
@@ -619,7 +621,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       left = left.minus(take);
     }
     const filled = qty.minus(left);
-    return { filled, avg: filled.isZero() ? ZERO : cost.div(filled) };
+    return { filled, avg: filled.isZero() ? ZERO : D(averagePrice(cost, filled, c)) };
   };
 
   const touched = new Map<number, Set<string>>();
@@ -660,8 +662,10 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
   };
 
   const applyFill = (o: OrderRow, c: ContractDef, qty: Decimal, price: Decimal, reverse = false) => {
-    o.executed = D(o.executed).plus(qty).toFixed();
-    o.avgPrice = price.toFixed();
+    // The order's average over all its fills, not the last fill's price.
+    const before = D(o.executed);
+    o.executed = before.plus(qty).toFixed();
+    o.avgPrice = averagePrice(before.times(o.avgPrice || 0).plus(qty.times(price)), o.executed, c);
     touch(o.userId, c);
     const fill = { userId: o.userId, base: c.base, symbol: c.symbol, notional: notional(c, qty, price).toFixed() };
     for (const fn of fillListeners.get(ctx) ?? []) fn(fill);

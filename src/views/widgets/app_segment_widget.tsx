@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
@@ -29,6 +29,50 @@ export interface AppSegmentWidgetProps {
   showDivider?: boolean;
 }
 
+/** Which ends of a sideways-scrolling strip have tabs past them (1 px of slack for fractional layouts). */
+export function scrollEdges(
+  scrollLeft: number,
+  clientWidth: number,
+  scrollWidth: number,
+): { start: boolean; end: boolean } {
+  return { start: scrollLeft > 1, end: scrollLeft + clientWidth < scrollWidth - 1 };
+}
+
+/**
+ * The mask that fades the strip out over `fade` px at each end with tabs past it, so that a bar wider
+ * than the screen shows that it scrolls; none when everything is in view. A mask reads only the alpha
+ * of its colours: `solid` is any opaque one.
+ */
+export function edgeMask(edges: { start: boolean; end: boolean }, fade: number, solid: string): string | undefined {
+  if (!edges.start && !edges.end) return undefined;
+  const from = edges.start ? `transparent 0, ${solid} ${fade}px` : `${solid} 0`;
+  const to = edges.end ? `${solid} calc(100% - ${fade}px), transparent 100%` : `${solid} 100%`;
+  return `linear-gradient(to right, ${from}, ${to})`;
+}
+
+/** Follows the scroll position of the tab list inside `host`. */
+function useScrollEdges(host: RefObject<HTMLDivElement | null>) {
+  const [edges, setEdges] = useState({ start: false, end: false });
+  useEffect(() => {
+    const strip = host.current?.querySelector<HTMLElement>('[role="tablist"]');
+    if (!strip) return;
+    const read = () => {
+      const next = scrollEdges(strip.scrollLeft, strip.clientWidth, strip.scrollWidth);
+      setEdges((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
+    };
+    read();
+    strip.addEventListener('scroll', read, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    observer?.observe(strip);
+    for (const el of strip.querySelectorAll('[role="tab"]')) observer?.observe(el);
+    return () => {
+      strip.removeEventListener('scroll', read);
+      observer?.disconnect();
+    };
+  }, [host]);
+  return edges;
+}
+
 /** The kit's segmented control: a tab strip over pages, with a controller of its own. */
 export function AppSegmentWidget(props: AppSegmentWidgetProps) {
   useScreen();
@@ -53,16 +97,33 @@ export function AppSegmentWidget(props: AppSegmentWidgetProps) {
   const unselectedBase = props.unselectedLabelStyle ?? base;
   const indicatorPadding = props.indicatorPadding ?? insetsLR(w(12));
   const tabPadding = props.tabPadding ?? zeroInsets;
+  const stripHost = useRef<HTMLDivElement>(null);
+  const edges = useScrollEdges(stripHost);
+  const mask = edgeMask(edges, w(24), css(c.flBlack));
 
   return (
     <div data-testid="app-segment" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', padding: insetsCss(props.barPadding) }}>
+        <div
+          ref={stripHost}
+          data-testid="app-segment-bar"
+          data-more-start={edges.start}
+          data-more-end={edges.end}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            padding: insetsCss(props.barPadding),
+            maskImage: mask,
+            WebkitMaskImage: mask,
+          }}
+        >
           <TabStrip
             testId="app-segment-strip"
             controller={controller}
             titles={props.titles}
             scrollable
+            scrollMargin={w(24)}
             labelPadding={props.labelPadding ?? insetsLR(w(8))}
             labelStyle={{ ...base, color: labelColor }}
             unselectedLabelStyle={{ ...unselectedBase, color: unselectedColor }}

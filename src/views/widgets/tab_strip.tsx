@@ -21,6 +21,8 @@ export interface TabStripProps {
   renderTab?: (title: string, index: number, selected: boolean, indicator: ReactNode) => ReactNode;
   tabStyle?: CSSProperties;
   testId?: string;
+  /** Room kept beside a tab scrolled into view (where the bar fades out at its ends). */
+  scrollMargin?: number;
 }
 
 /** Where a tab's indicator box lies inside the strip's scrolled content. */
@@ -32,16 +34,17 @@ export interface TabRect {
 }
 
 /**
- * Scrolls the strip alone so that the tab is inside it. (scrollIntoView would also scroll every
- * ancestor that can scroll, a page view's clipped pager too, while the page slides in.)
+ * Scrolls the strip alone so that the tab is inside it, `margin` px clear of its ends. (scrollIntoView
+ * would also scroll every ancestor that can scroll, a page view's clipped pager too, while the page
+ * slides in.)
  */
-export function scrollTabIntoStrip(strip: HTMLElement, tab: HTMLElement): void {
+export function scrollTabIntoStrip(strip: HTMLElement, tab: HTMLElement, margin = 0): void {
   if (strip.clientWidth === 0) return; // not laid out
   const box = strip.getBoundingClientRect();
   const r = tab.getBoundingClientRect();
-  const left = r.left - box.left + strip.scrollLeft;
-  const right = left + r.width;
-  if (left < strip.scrollLeft) strip.scrollLeft = left;
+  const left = r.left - box.left + strip.scrollLeft - margin;
+  const right = left + r.width + 2 * margin;
+  if (left < strip.scrollLeft) strip.scrollLeft = Math.max(0, left);
   else if (right > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = right - strip.clientWidth;
 }
 
@@ -224,8 +227,8 @@ export function TabStrip(props: TabStripProps) {
   useEffect(() => {
     const strip = stripRef.current;
     const tab = tabRefs.current[index];
-    if (scrollable && strip && tab) scrollTabIntoStrip(strip, tab);
-  }, [index, scrollable]);
+    if (scrollable && strip && tab) scrollTabIntoStrip(strip, tab, props.scrollMargin);
+  }, [index, scrollable, props.scrollMargin]);
 
   const sliding =
     indicator && rects.length === titles.length

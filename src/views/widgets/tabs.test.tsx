@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSegmentWidget } from './app_segment_widget';
+import { AppSegmentWidget, edgeMask, scrollEdges } from './app_segment_widget';
 import { MultiSelectorTabWidget, toggleOptions } from './multi_selector_tab_widget';
 import { indicatorRectAt, type TabRect } from './tab_strip';
 import { FixedSizeTabIndicator, UnderlineTabIndicator } from './app_tab_indicator';
@@ -111,6 +111,32 @@ describe('tab indicator movement', () => {
 });
 
 describe('AppSegmentWidget', () => {
+  it.each([
+    // five history tabs, 442 px of them in a 390 px bar
+    [0, 390, 442, { start: false, end: true }],
+    [30, 390, 442, { start: true, end: true }],
+    [52, 390, 442, { start: true, end: false }],
+    [51.5, 390, 442, { start: true, end: false }],
+    [0, 390, 390, { start: false, end: false }],
+  ])('scrolled %d px, %d of %d wide: tabs past the ends %j', (left, client, width, edges) => {
+    expect(scrollEdges(left, client, width)).toEqual(edges);
+  });
+
+  it.each([
+    [
+      { start: false, end: true },
+      'linear-gradient(to right, rgb(0, 0, 0) 0, rgb(0, 0, 0) calc(100% - 24px), transparent 100%)',
+    ],
+    [{ start: true, end: false }, 'linear-gradient(to right, transparent 0, rgb(0, 0, 0) 24px, rgb(0, 0, 0) 100%)'],
+    [
+      { start: true, end: true },
+      'linear-gradient(to right, transparent 0, rgb(0, 0, 0) 24px, rgb(0, 0, 0) calc(100% - 24px), transparent 100%)',
+    ],
+    [{ start: false, end: false }, undefined],
+  ])('a bar with tabs past %j fades there: %s', (edges, mask) =>
+    expect(edgeMask(edges, 24, 'rgb(0, 0, 0)')).toBe(mask),
+  );
+
   it('starts on the first tab without a call and reports a tap once, after the animation', () => {
     const onChanged = vi.fn();
     render(<AppSegmentWidget titles={['a', 'b', 'c']} pages={['1', '2', '3']} tabHeight={40} onChanged={onChanged} />);

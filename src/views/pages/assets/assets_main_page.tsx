@@ -22,6 +22,8 @@ import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
 import { AssetsHeaderWidget } from '#/views/pages/assets/widgets/assets_header_widget';
 import { masked, useAssetsShow } from '#/views/pages/assets/widgets/assets_show';
 import { CoinLogo } from '#/views/pages/assets/widgets/wallet_icons';
+import { useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
+import { billScale, moneyText } from '#/views/pages/future/History/history_format';
 
 const TAB_TITLE_KEYS = ['overview', 'ACCOUNT_OTC', 'ACCOUNT_SPOT', 'ACCOUNT_CONTRACT', 'copy_order'];
 
@@ -275,7 +277,10 @@ export function AssetsFuturesPage() {
   useScreen();
   const rows = useProvider(globalBalanceProvider, (b) => b.tovelBalancesMap);
   const { logoOf } = useCoinLookups();
+  const configs = useFuturesSymbolMap();
   const list = [...rows.values()];
+  // The engine books futures money with more digits than the coin shows, as its bills do.
+  const money = (coin: string, v: { toFixed(): string }) => moneyText(v.toFixed(), billScale(coin, configs.values()));
   return (
     <Scroll testId="assets-futures">
       <AssetsHeaderWidget assertType={AssertType.FUTURES} />
@@ -288,9 +293,9 @@ export function AssetsFuturesPage() {
             key={r.coin}
             coin={r.coin}
             logo={logoOf(r.coin)}
-            total={r.estimatedTotalAmount.toFixed()}
-            available={r.availableBalance.toFixed()}
-            frozen={r.openOrderMarginFrozen.toFixed()}
+            total={money(r.coin, r.estimatedTotalAmount)}
+            available={money(r.coin, r.availableBalance)}
+            frozen={money(r.coin, r.openOrderMarginFrozen)}
           />
         ))
       )}

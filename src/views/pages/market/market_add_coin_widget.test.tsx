@@ -11,6 +11,7 @@ vi.mock('#/core/http/http_request', () => ({ HttpRequest: { instance: http.clien
 import { Decimal } from '#/app_util/decimal_util';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { screenStore } from '#/core/theme/screen_util';
+import { applyUpDownColorType } from '#/core/theme/theme_store';
 import { S } from '#/generated/l10n';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { resetSelectedSymbolsForTest, selectedSymbolsProvider } from '#/biz/provider/market/selected_symbols_notifier';
@@ -139,6 +140,25 @@ describe('add-favourites panel', () => {
     expect(nav.top.path).toBe('/user/login');
     expect(http.calls.filter((c) => c.startsWith('POST'))).toEqual([]);
     expect(selectedOf()).toHaveLength(6);
+  });
+
+  it.each([
+    ['GREEN_UP_RED_DOWN', 'rgb(35, 200, 145)', 'rgb(246, 70, 93)'],
+    ['RED_UP_GREEN_DOWN', 'rgb(246, 70, 93)', 'rgb(35, 200, 145)'],
+  ] as const)('with %s a rise shows in %s and a fall in %s, as the lists show them', async (scheme, up, down) => {
+    http.routes.set('/quotation/tickers', () => names.map((n, i) => ticker(`${n}_USDT`, i === 1 ? '-0.02' : '0.01')));
+    applyUpDownColorType(scheme);
+    try {
+      await loadSpot();
+      show('home_scenes');
+      const changes = screen.getAllByTestId('add-coin-change');
+      expect(changes.slice(0, 2).map((e) => [e.textContent, e.style.color])).toEqual([
+        ['+1.00%', up],
+        ['-2.00%', down],
+      ]);
+    } finally {
+      applyUpDownColorType('GREEN_UP_RED_DOWN');
+    }
   });
 
   it.each([

@@ -121,7 +121,7 @@ export function MarketAddCoinWidget({ scenes, pageType }: MarketAddCoinWidgetPro
               </span>
               <span
                 data-testid="add-coin-change"
-                style={{ color: css(change.rise ? c.bgButtonGreen : c.bgButtonRed), fontSize: sp(12), fontWeight: 600 }}
+                style={{ color: css(change.rise ? c.positive : c.negative), fontSize: sp(12), fontWeight: 600 }}
               >
                 {change.text}
               </span>

@@ -13,9 +13,10 @@ import { otcMoney, otcQuantity, otcSide, otcStatus, otcTime, type OtcTone } from
 
 export type OtcCardKind = 'ongoing' | 'done' | 'detail';
 
-function toneColour(tone: OtcTone, kind: OtcCardKind, c: AppColors): string {
-  if (tone === 'positive') return css(c.positive);
-  if (tone === 'negative') return css(c.negative);
+/** A side's or status's colour: green and red fixed, whichever way the user shows rise and fall. */
+export function toneColour(tone: OtcTone, kind: OtcCardKind, c: AppColors): string {
+  if (tone === 'positive') return css(c.flSuccess);
+  if (tone === 'negative') return css(c.flError);
   return css(kind === 'ongoing' ? c.flSpecial : c.flInputTip);
 }
 

@@ -119,7 +119,8 @@ export default function OTCOrderPage() {
           pages={[<OrderList key="on" done={false} />, <OrderList key="done" done />]}
           tabHeight={h(42)}
           canSwipe
-          labelColor={css(c.flBtnWhite)}
+          // The selected title in the theme's tab colour: white on the dark theme, and legible on the light one.
+          labelColor={css(c.flTabSmallFill)}
           unselectedLabelColor={css(c.flSmallTitle)}
           labelStyle={{ fontWeight: 600, fontSize: sp(14) }}
           unselectedLabelStyle={{ fontWeight: 400, fontSize: sp(14) }}

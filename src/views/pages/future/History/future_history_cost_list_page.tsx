@@ -1,4 +1,3 @@
-import { plainText } from '#/app_util/decimal_util';
 import type { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
 import { assertsFundFuturesPageProvider, sheetBillTypes } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
@@ -13,7 +12,8 @@ import { popSurface, showSurface } from '#/views/sheet/surface_host';
 import { AppActionsheetWidget } from '#/views/widgets/app_actionsheet_widget';
 import { SimpleEasyRefresher, type EasyRefreshController } from '#/views/widgets/simple_easy_refresher';
 import { FilterHeader, LineRow, NoData, quiet, useHistoryRefreshController } from './history_list_kit';
-import { historyTime } from './history_format';
+import { useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
+import { billScale, historyTime, moneyText } from './history_format';
 
 const fund = () => assertsFundFuturesPageProvider.notifier;
 
@@ -82,14 +82,19 @@ function _showFilterSheet(index: number, controller: EasyRefreshController): voi
 function BillItem({ b }: { b: AssertsFuturesFundRecord }) {
   const s = useS();
   const c = useThemeColors();
+  const scale = billScale(b.coin, useFuturesSymbolMap().values());
   return (
     <div data-testid="history-bill-item" data-id={b.id} style={{ padding: `${h(4)}px ${w(16)}px ${h(12)}px` }}>
       <LineRow label="ID:" value={b.id} />
       <LineRow label={s.type} value={b.type} testId="history-bill-type" />
       <LineRow label={s.coin} value={b.coin.toUpperCase()} testId="history-bill-coin" />
       <LineRow label={s.time} value={historyTime(b.time)} />
-      <LineRow label={s.money_amount} value={plainText(b.amount)} testId="history-bill-amount" />
-      <LineRow label={s.remain_amount} value={plainText(b.afterAmount)} testId="history-bill-balance" />
+      <LineRow label={s.money_amount} value={moneyText(b.amount.toFixed(), scale)} testId="history-bill-amount" />
+      <LineRow
+        label={s.remain_amount}
+        value={moneyText(b.afterAmount.toFixed(), scale)}
+        testId="history-bill-balance"
+      />
       <div style={{ height: 1, background: css(c.flDivide), marginTop: h(12) }} />
     </div>
   );

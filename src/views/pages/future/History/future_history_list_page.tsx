@@ -17,7 +17,14 @@ import {
   Tag,
   useTone,
 } from './history_list_kit';
-import { contractsInCoin, historyTime, orderSideText, orderStatusText, orderTypeText } from './history_format';
+import {
+  contractsInCoin,
+  historyTime,
+  orderSideText,
+  orderStatusText,
+  orderTypeText,
+  priceText,
+} from './history_format';
 import { showOrderHistoryDetail } from './future_order_history_detail_page';
 
 function OrderItem({ o }: { o: FutureHistory }) {
@@ -68,7 +75,12 @@ function OrderItem({ o }: { o: FutureHistory }) {
           value={contractsInCoin(o.origQty, conf.contractSize)}
           testId="history-order-amount"
         />
-        <LabelValue label={`${s.trade_avg_price}(${quote})`} value={o.avgPrice ?? '--'} end />
+        <LabelValue
+          label={`${s.trade_avg_price}(${quote})`}
+          value={priceText(o.avgPrice, conf)}
+          end
+          testId="history-order-avg"
+        />
       </div>
       <div style={{ display: 'flex', gap: w(8) }}>
         <LabelValue label={s.create_time} value={historyTime(o.createdTime)} />

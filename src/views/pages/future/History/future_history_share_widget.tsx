@@ -14,6 +14,7 @@ import {
   usePosterShare,
   type PositionPosterProps,
 } from '#/views/widgets/position_share_poster';
+import { priceText } from './history_format';
 import { closedAmountText, closedRateText, posterSign, realizedNumber } from '#/views/widgets/position_poster_format';
 
 /** A closed position's share card: drawn again at every share, so the picture is the card as shown. */
@@ -36,8 +37,8 @@ export function FutureHistoryShareWidget({ record: p }: { record: FutureHoldHist
     amount: closedAmountText(p.realizedProfit, quote, conf.quoteCoinDisplayPrecision),
     tone: rise ? c.positive : c.negative,
     rows: [
-      { label: s.open_avg_price, value: p.entryPrice ?? '--', testId: 'poster-entry' },
-      { label: s.close_position_price, value: p.closePrice ?? '--', testId: 'poster-exit' },
+      { label: s.open_avg_price, value: priceText(p.entryPrice, conf), testId: 'poster-entry' },
+      { label: s.close_position_price, value: priceText(p.closePrice, conf), testId: 'poster-exit' },
     ],
     link: posterLink(user.inviteUrl, user.inviteCode),
   };

@@ -11,7 +11,16 @@ import { showSurface } from '#/views/sheet/surface_host';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { ContractBadge, LabelValue, SymbolHistoryList, Tag, useTone } from './history_list_kit';
-import { closingTypeText, contractsInCoin, historyTime, holdProfitText, marginModeText } from './history_format';
+import {
+  closingTypeText,
+  contractsInCoin,
+  historyTime,
+  holdProfitText,
+  marginModeText,
+  marginScale,
+  moneyText,
+  priceText,
+} from './history_format';
 import { FutureHistoryShareWidget } from './future_history_share_widget';
 
 /** Opens the closed position's share card over the list. */
@@ -37,7 +46,7 @@ function HoldItem({ p }: { p: FutureHoldHistory }) {
   const base = conf.baseCoin.toUpperCase();
   const long = p.positionSide === 'LONG';
   const isSuper = p.contractType === 'SUPER';
-  const profit = holdProfitText(p.realizedProfit);
+  const profit = holdProfitText(p.realizedProfit, marginScale(conf));
   return (
     <div data-testid="history-hold-item" data-id={p.id ?? ''} style={{ paddingTop: h(12) }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px` }}>
@@ -78,11 +87,19 @@ function HoldItem({ p }: { p: FutureHoldHistory }) {
       </div>
       <div style={{ padding: `${h(12)}px ${w(16)}px`, display: 'flex', flexDirection: 'column', gap: h(12) }}>
         <div style={{ display: 'flex', gap: w(8) }}>
-          <LabelValue label={`${s.security_deposit}(${quote})`} value={p.marginFrozen} testId="history-hold-margin" />
-          <LabelValue label={`${s.opening_price}(${quote})`} value={p.entryPrice ?? '--'} testId="history-hold-entry" />
+          <LabelValue
+            label={`${s.security_deposit}(${quote})`}
+            value={p.marginFrozen === '' ? '' : moneyText(p.marginFrozen, marginScale(conf))}
+            testId="history-hold-margin"
+          />
+          <LabelValue
+            label={`${s.opening_price}(${quote})`}
+            value={priceText(p.entryPrice, conf)}
+            testId="history-hold-entry"
+          />
           <LabelValue
             label={`${s.close_avg_price}(${quote})`}
-            value={p.closePrice ?? '--'}
+            value={priceText(p.closePrice, conf)}
             end
             testId="history-hold-close-price"
           />

@@ -15,11 +15,14 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import {
   closeProfitText,
+  coinQuantity,
   contractsInCoin,
-  fillQuantity,
   historyTime,
+  marginScale,
+  moneyText,
   orderSideText,
   orderStatusText,
+  priceText,
 } from './history_format';
 import { copyText, LabelValue, NoData, quiet, useTone } from './history_list_kit';
 
@@ -37,11 +40,16 @@ function FillRow({ f, conf }: { f: FutureHistoryDetail; conf: FuturesUiSymbolCon
       <div style={{ display: 'flex', gap: w(8) }}>
         <LabelValue
           label={`${s.trade_amount}(${base})`}
-          value={fillQuantity(f.quantity, conf.contractSize, conf.quoteCoinDisplayPrecision)}
+          value={coinQuantity(f.quantity, conf)}
           testId="history-fill-quantity"
         />
-        <LabelValue label={`${s.trade_price}(${quote})`} value={f.price ?? '--'} testId="history-fill-price" />
-        <LabelValue label={`${s.fee}(USDT)`} value={f.fee ?? '--'} end testId="history-fill-fee" />
+        <LabelValue label={`${s.trade_price}(${quote})`} value={priceText(f.price, conf)} testId="history-fill-price" />
+        <LabelValue
+          label={`${s.fee}(USDT)`}
+          value={moneyText(f.fee, marginScale(conf))}
+          end
+          testId="history-fill-fee"
+        />
       </div>
     </div>
   );
@@ -69,7 +77,7 @@ export function FutureOrderHistoryDetailPage({ order: o }: { order: FutureHistor
   const quote = conf.quoteCoin.toUpperCase();
   const name = conf.enName.toUpperCase();
   const side = orderSideText(o.orderSide, o.positionSide);
-  const profit = closeProfitText(o.closeProfit);
+  const profit = closeProfitText(o.closeProfit, marginScale(conf));
   const line = { height: 1, background: css(c.flDivide) };
   return (
     <div
@@ -124,7 +132,7 @@ export function FutureOrderHistoryDetailPage({ order: o }: { order: FutureHistor
         <div style={{ display: 'flex', gap: w(8) }}>
           <LabelValue
             label={`${s.commission_price}(${quote})`}
-            value={o.orderType === 'MARKET' ? s.MARKET : (o.price ?? '--')}
+            value={o.orderType === 'MARKET' ? s.MARKET : priceText(o.price, conf)}
             testId="history-detail-price"
           />
           <LabelValue
@@ -132,10 +140,19 @@ export function FutureOrderHistoryDetailPage({ order: o }: { order: FutureHistor
             value={contractsInCoin(o.origQty, conf.contractSize)}
             testId="history-detail-amount"
           />
-          <LabelValue label={`${s.fee}(${quote})`} value={o.tradeFee ?? '--'} end testId="history-detail-fee" />
+          <LabelValue
+            label={`${s.fee}(${quote})`}
+            value={moneyText(o.tradeFee, marginScale(conf))}
+            end
+            testId="history-detail-fee"
+          />
         </div>
         <div style={{ display: 'flex', gap: w(8) }}>
-          <LabelValue label={`${s.trade_avg_price}(${quote})`} value={o.avgPrice ?? '--'} />
+          <LabelValue
+            label={`${s.trade_avg_price}(${quote})`}
+            value={priceText(o.avgPrice, conf)}
+            testId="history-detail-avg"
+          />
           <LabelValue
             label={`${s.trade_amount}(${base})`}
             value={contractsInCoin(o.executedQty, conf.contractSize)}

@@ -9,10 +9,12 @@ import { css } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { copyText, LineRow, SymbolHistoryList } from './history_list_kit';
-import { historyTime, tradeQuantity, tradeVolume } from './history_format';
+import { coinQuantity, historyTime, marginScale, moneyText, priceText, tradeVolume } from './history_format';
 
+// The quantity at the symbol's quantity precision: at the quote coin's precision a fill of 0.126 BTC
+// would read 0.13 where that coin has two decimals.
 export const _calculateAmount = (t: FutureTransationHistory, conf: FuturesUiSymbolConfig): string =>
-  tradeQuantity(t.quantity, conf.contractSize, conf.quoteCoinPrecision);
+  coinQuantity(t.quantity ?? '0', conf);
 
 export const _calculateTotal = (t: FutureTransationHistory, conf: FuturesUiSymbolConfig, amount: string): string =>
   tradeVolume(amount, t.price, conf.quoteCoinPrecision);
@@ -63,13 +65,17 @@ function TradeItem({ t }: { t: FutureTransationHistory }) {
         value={amount}
         testId="history-trade-quantity"
       />
-      <LineRow label={`${s.trade_price} (USDT)`} value={t.price ?? '0'} testId="history-trade-price" />
+      <LineRow label={`${s.trade_price} (USDT)`} value={priceText(t.price ?? '0', conf)} testId="history-trade-price" />
       <LineRow
         label={`${s.hour24_volume_1} (USDT)`}
         value={_calculateTotal(t, conf, amount)}
         testId="history-trade-volume"
       />
-      <LineRow label={`${s.fee} (USDT)`} value={t.fee ?? '0'} testId="history-trade-fee" />
+      <LineRow
+        label={`${s.fee} (USDT)`}
+        value={moneyText(t.fee ?? '0', marginScale(conf))}
+        testId="history-trade-fee"
+      />
       <LineRow label={s.otc_order_time} value={historyTime(t.timestamp)} />
     </div>
   );

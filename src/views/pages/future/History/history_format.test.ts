@@ -1,23 +1,40 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
+import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 import { initializeMessages } from '#/core/lang/initialize_messages';
 import {
   closeProfitText,
   closingTypeText,
+  billScale,
+  coinQuantity,
   contractsInCoin,
-  fillQuantity,
   holdProfitText,
   marginModeText,
+  marginScale,
+  moneyText,
   orderSideText,
   orderStatusText,
   orderTypeText,
   profitsAmount,
+  priceText,
   profitStopText,
-  tradeQuantity,
   tradeVolume,
 } from './history_format';
 
 const d = (v: string) => new Decimal(v);
+
+/** A symbol as the server configures BTC_USDT: price to 0.1, whole contracts of 0.001 BTC. */
+const conf = (o: Partial<FuturesUiSymbolConfig> = {}): FuturesUiSymbolConfig => ({
+  ...FuturesUiSymbolConfig.newFuturesUiSymbolConfig(),
+  symbol: 'btc_usdt',
+  contractSize: d('0.001'),
+  pricePrecision: 1,
+  quantityPrecision: 0,
+  quoteCoinPrecision: 4,
+  baseCoinPrecision: 8,
+  ...o,
+});
 
 // Wire texts are looked up by key in the English table.
 beforeAll(() => initializeMessages('en'));
@@ -63,16 +80,64 @@ describe('order rows', () => {
     ['12.5', '12.5', 'positive'],
     ['0', '0', 'negative'],
     ['-3', '-3', 'negative'],
-  ])('closing profit %j: %j in %s', (v, text, tone) => expect(closeProfitText(v)).toEqual({ text, tone }));
+    // the engine books a profit with more digits than the coin shows
+    ['0.190800000006', '0.1908', 'positive'],
+    ['-0.00004', '0', 'negative'],
+  ])('closing profit %j: %j in %s', (v, text, tone) => expect(closeProfitText(v, 4)).toEqual({ text, tone }));
+});
+
+describe('prices, quantities and money at their precision', () => {
+  it.each([
+    // an average the server sent as a long quotient
+    ['30035.7103174603174603174603174603174603174603174603', conf(), '30035.7'],
+    ['30035.75', conf(), '30035.8'],
+    ['30000', conf(), '30000.0'],
+    ['1890.125', conf({ pricePrecision: 2 }), '1890.13'],
+    ['30000.12345678', conf({ pricePrecision: 0 }), '30000'],
+    // a symbol that is not held, or a text that is no number: as received
+    ['30035.71031', conf({ symbol: '' }), '30035.71031'],
+    ['abc', conf(), 'abc'],
+    [null, conf(), '--'],
+  ])('price %j: %j', (price, c, text) => expect(priceText(price, c)).toBe(text));
 
   it.each([
-    // 7 × 0.001 at 4 decimals, cut down and padded
-    ['7', '0.001', 4, '0.0070'],
-    ['3', '0.01', 0, '0'],
-    ['-1.23456', '1', 3, '-1.235'],
-    [null, '0.01', 2, ''],
-    ['abc', '0.01', 2, ''],
-  ])('fill of %s × %s at %d decimals: %j', (q, size, p, text) => expect(fillQuantity(q, d(size), p)).toBe(text));
+    // 126 contracts of 0.001: the third decimal is kept, never cut to the quote coin's two
+    ['126', conf(), '0.126'],
+    ['120', conf(), '0.120'],
+    ['7', conf(), '0.007'],
+    ['0', conf(), '0.000'],
+    ['105', conf({ contractSize: d('0.01'), quantityPrecision: 1 }), '1.050'],
+    // more digits than the precision has: all of them
+    ['1.5', conf(), '0.0015'],
+    ['3', conf({ contractSize: d('100') }), '300'],
+    [null, conf(), ''],
+    ['abc', conf(), ''],
+  ])('%j contracts: %j in coin', (q, c, text) => expect(coinQuantity(q, c)).toBe(text));
+
+  it.each([
+    ['0.054012000006', 4, '0.054'],
+    ['-0.45009', 4, '-0.4501'],
+    ['-0.00004', 4, '0'],
+    ['12.5', 2, '12.5'],
+    ['12.50', 4, '12.50'],
+    ['x', 4, 'x'],
+    [null, 4, '--'],
+  ])('money %j at %d: %j', (v, scale, text) => expect(moneyText(v, scale)).toBe(text));
+
+  it('money of a coin-margined symbol is at the base coin precision, else at the quote coin precision', () => {
+    expect(marginScale(conf())).toBe(4);
+    expect(marginScale(conf({ underlyingType: FuturesUnderlyingType.COIN_BASED }))).toBe(8);
+    const configs = [
+      conf({ baseCoin: 'btc', quoteCoin: 'usdt' }),
+      conf({
+        baseCoin: 'eth',
+        quoteCoin: 'usd',
+        underlyingType: FuturesUnderlyingType.COIN_BASED,
+        baseCoinPrecision: 6,
+      }),
+    ];
+    expect(['USDT', 'eth', 'btc', 'trx'].map((coin) => billScale(coin, configs))).toEqual([4, 6, 8, 8]);
+  });
 });
 
 describe('position rows', () => {
@@ -90,7 +155,8 @@ describe('position rows', () => {
     ['0', '+0', 'positive'],
     ['-1.5', '-1.5', 'negative'],
     ['12.50', '+12.50', 'positive'],
-  ])('realised %s: %s', (v, text, tone) => expect(holdProfitText(v)).toEqual({ text, tone }));
+    ['0.377999999994', '+0.378', 'positive'],
+  ])('realised %s: %s', (v, text, tone) => expect(holdProfitText(v, 4)).toEqual({ text, tone }));
 
   it.each([
     [null, 'AGGREGATION', 'Cross/Agg.'],
@@ -100,13 +166,13 @@ describe('position rows', () => {
 
 describe('trade rows', () => {
   it.each([
-    // the quote precision rounds this base-coin amount; the volume is a double product
-    ['150', '0.001', 2, '2500.5', '0.15', '375.07'],
-    ['3', '0.001', 2, '2500.5', '0.00', '0.00'],
-    [null, '0.001', 2, '2500.5', '0.00', '0.00'],
+    // the quantity at the symbol's quantity precision; the volume a double product at the quote precision
+    ['150', '0.001', 2, '2500.5', '0.150', '375.07'],
+    ['126', '0.001', 2, '30035.7', '0.126', '3784.50'],
+    ['3', '0.001', 2, '2500.5', '0.003', '7.50'],
     ['7', '1', 0, null, '7', '0'],
   ])('%s contracts of %s at precision %d, price %s: %s and %s', (q, size, p, price, qty, vol) => {
-    const quantity = tradeQuantity(q, d(size), p);
+    const quantity = coinQuantity(q, conf({ contractSize: d(size) }));
     expect([quantity, tradeVolume(quantity, price, p)]).toEqual([qty, vol]);
   });
 });

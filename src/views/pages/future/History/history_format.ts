@@ -1,5 +1,7 @@
-import { Decimal, parseDecimal, plainText, roundHalfUp } from '#/app_util/decimal_util';
-import { doubleFixedText, NO_VALUE_TEXT, toDecimalString } from '#/app_util/number_util';
+import { Decimal, parseDecimal, plainText, roundHalfUp, roundTo } from '#/app_util/decimal_util';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
+import { calculateDecimalPlaces, doubleFixedText, NO_VALUE_TEXT } from '#/app_util/number_util';
 import { formatDateTime } from '#/app_util/date_util';
 import { messageByKey } from '#/core/lang/message_lookup';
 import { S } from '#/generated/l10n';
@@ -42,23 +44,69 @@ export function contractsInCoin(qty: string | null, contractSize: Decimal): stri
   return d === null ? NO_VALUE_TEXT : plainText(d.times(contractSize));
 }
 
-/** The closing profit of an order: "--" in the title colour when absent, else rise above 0, fall otherwise. */
-export function closeProfitText(closeProfit: string | null): { text: string; tone: Tone } {
+/**
+ * The closing profit of an order at the margin coin's `scale`: "--" in the title colour when absent, else
+ * rise above 0, fall otherwise.
+ */
+export function closeProfitText(closeProfit: string | null, scale: number): { text: string; tone: Tone } {
   if (closeProfit === null || closeProfit.trim() === '') return { text: closeProfit ?? NO_VALUE_TEXT, tone: 'plain' };
   const d = parseDecimal(closeProfit.trim());
-  return { text: closeProfit, tone: d !== null && d.gt(0) ? 'positive' : 'negative' };
+  return { text: moneyText(closeProfit, scale), tone: d !== null && d.gt(0) ? 'positive' : 'negative' };
 }
 
 /**
- * A fill's quantity in coin: both values as doubles multiplied, the product's shortest text cut down to
- * the quote coin's display precision and padded to it; "" when it cannot be written.
+ * A price at the symbol's price precision, halves away from zero: the server may send an average with
+ * more digits. A text that is not a number, or a symbol that is not held, shows as received.
  */
-export function fillQuantity(quantity: string | null, contractSize: Decimal, precision: number): string {
-  if (quantity === null) return '';
-  const product = Number(quantity) * contractSize.toNumber();
-  return (
-    toDecimalString(product, precision, { isNeedGroupSeparator: false, minDigits: precision, mode: 'floor' }) ?? ''
+export function priceText(price: string | null, conf: FuturesUiSymbolConfig): string {
+  if (price === null) return NO_VALUE_TEXT;
+  const d = parseDecimal(price.trim());
+  return d === null || conf.symbol === '' ? price : roundHalfUp(d, conf.pricePrecision);
+}
+
+/**
+ * A count of contracts in coin at the symbol's quantity precision (the contract count's decimals plus the
+ * contract size's), never fewer decimals than the exact product has: what was traded is never cut.
+ */
+export function coinQuantity(quantity: string | null, conf: FuturesUiSymbolConfig): string {
+  const d = quantity === null ? null : parseDecimal(quantity.trim());
+  if (d === null) return '';
+  const product = d.times(conf.contractSize);
+  const scale = Math.max(
+    conf.quantityPrecision + calculateDecimalPlaces(conf.contractSize),
+    calculateDecimalPlaces(product),
   );
+  return product.isZero() ? new Decimal(0).toFixed(scale) : product.toFixed(scale);
+}
+
+/**
+ * An amount of the margin coin (a fee, a profit, a bill): as received within `scale` decimals, else
+ * rounded half away from zero at `scale` and written plainly (the engine books these with more digits
+ * than the coin shows). Not a number: as received.
+ */
+export function moneyText(value: string | null, scale: number): string {
+  if (value === null) return NO_VALUE_TEXT;
+  const d = parseDecimal(value.trim());
+  if (d === null) return value;
+  return calculateDecimalPlaces(d) <= scale ? value.trim() : plainText(roundTo(d, scale, 'round'));
+}
+
+/** The decimals a futures amount of the symbol's margin coin is shown with. */
+export function marginScale(conf: FuturesUiSymbolConfig): number {
+  return conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoinPrecision : conf.quoteCoinPrecision;
+}
+
+/**
+ * The decimals of a bill's coin: the margin scale of a symbol whose margin coin it is, else 8 (the most
+ * any coin of the exchange carries).
+ */
+export function billScale(coin: string, configs: Iterable<FuturesUiSymbolConfig>): number {
+  const want = coin.toLowerCase();
+  for (const conf of configs) {
+    const margin = conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoin : conf.quoteCoin;
+    if (margin.toLowerCase() === want) return marginScale(conf);
+  }
+  return 8;
 }
 
 /** How a position ended. */
@@ -75,25 +123,16 @@ export function profitSign(value: string | Decimal | null): { sign: string; tone
   return d !== null && d.gte(0) ? { sign: '+', tone: 'positive' } : { sign: '', tone: 'negative' };
 }
 
-/** A closed position's profit as received, signed. */
-export function holdProfitText(realizedProfit: string | null): { text: string; tone: Tone } {
+/** A closed position's profit at the margin coin's `scale`, signed. */
+export function holdProfitText(realizedProfit: string | null, scale: number): { text: string; tone: Tone } {
   if (realizedProfit === null) return { text: NO_VALUE_TEXT, tone: 'plain' };
   const { sign, tone } = profitSign(realizedProfit);
-  return { text: `${sign}${realizedProfit}`, tone };
+  return { text: `${sign}${moneyText(realizedProfit, scale)}`, tone };
 }
 
 /** The margin mode tag of a closed position, for example "Cross/Agg.". */
 export function marginModeText(positionType: string | null, positionModel: string): string {
   return `${wireText(positionType ?? 'CROSSED')}/${wireText(positionModel)}`;
-}
-
-/**
- * A trade's quantity in coin, at the quote coin's precision, halves away from zero. The quote
- * precision is the one the exchange's own screens apply here, also to this base-coin amount.
- */
-export function tradeQuantity(quantity: string | null, contractSize: Decimal, quotePrecision: number): string {
-  const d = parseDecimal((quantity ?? '0').trim()) ?? new Decimal(0);
-  return roundHalfUp(d.times(contractSize), quotePrecision);
 }
 
 /**

@@ -164,7 +164,7 @@ describe('order history', () => {
     ).toEqual(['Liquidation', 'Close Long', 'Market', '0.003']);
     fireEvent.click(within(item).getByTestId('history-order-status'));
     const detail = await screen.findByTestId('history-detail-page');
-    await waitFor(() => expect(within(detail).getByTestId('history-fill-quantity').textContent).toBe('0.0070'));
+    await waitFor(() => expect(within(detail).getByTestId('history-fill-quantity').textContent).toBe('0.007'));
     expect(within(detail).getByTestId('history-detail-profit').style.color).toBe(css(c.positive));
     expect(within(detail).getByTestId('history-detail-price').textContent).toBe('Market');
     expect(within(detail).getByTestId('history-detail-id').textContent).toBe('ID：7');
@@ -263,7 +263,7 @@ describe('trade and TP/SL items', () => {
     const values = ['direction', 'quantity', 'price', 'volume', 'fee'].map(
       (id) => within(item).getByTestId(`history-trade-${id}`).textContent,
     );
-    expect(values).toEqual(['Short', '0.15', '0', '0.00', '0']);
+    expect(values).toEqual(['Short', '0.150', '0', '0.00', '0']);
     expect(within(item).getByText('Quantity (BTC)')).toBeTruthy();
     expect(within(item).getByText('Deal price (USDT)')).toBeTruthy();
     expect(within(item).getByTestId('history-trade-copy').textContent).toBe('ID：5');

@@ -30,6 +30,7 @@ import { FutureReverseWidget } from './future_reverse_widget';
 import { entryPriceText, liquidationText, marginCoin, profitInfo, samePositionFigures } from './position_sheet_calc';
 import { positionSheets } from './position_sheets';
 import { showPositionSheet } from './sheet_frame';
+import { marginScale, moneyText } from '#/views/pages/future/History/history_format';
 
 /** The positions the tab lists: real contract positions only, largest id first. */
 export function shownPositions(list: readonly FuturesUiPosition[]): FuturesUiPosition[] {
@@ -190,7 +191,7 @@ const PositionCard = memo(function PositionCard({ p }: { p: FuturesUiPosition })
               ) : null}
             </>
           }
-          value={p.isolatedMargin.toFixed()}
+          value={moneyText(p.isolatedMargin.toFixed(), marginScale(config))}
           testId="position-margin"
         />
         <Cell

@@ -66,6 +66,8 @@ const setPrecision = (p: number) => {
     baseCoin: 'btc',
     quoteCoin: 'usdt',
     quoteCoinDisplayPrecision: p,
+    quoteCoinPrecision: 4,
+    pricePrecision: 1,
   };
   const s = futuresAllSymbolProvider.notifier.state;
   futuresAllSymbolProvider.notifier.store.setState({ ...s, uSymbolMap: new Map([['btc_usdt', config]]) });
@@ -107,7 +109,7 @@ describe('open position share card', () => {
       '20X',
     ]);
     expect([text('poster-rate'), text('poster-amount')]).toEqual([rate, amount]);
-    expect([text('poster-entry'), text('poster-last')]).toEqual(['30000.5', '30001.234']);
+    expect([text('poster-entry'), text('poster-last')]).toEqual(['30000.5', '30001.2']);
   });
 
   it.each([
@@ -163,7 +165,7 @@ describe('open position share card', () => {
         tone: fall,
         rows: [
           { label: 'Opening price', value: '30000.5' },
-          { label: 'Current Price', value: '30001.234' },
+          { label: 'Current Price', value: '30001.2' },
           { label: 'Estimated profit and loss', value: '-1.24' },
         ],
         link: 'https://x/i?c=AB12',
@@ -217,7 +219,7 @@ describe('closed position share card', () => {
     [{ profitRate: '-0.25', realizedProfit: '-3' }, ' -25%', '(-3.00USDT)'],
     // A realised result with more digits than USDT shows.
     [{ profitRate: '-0.0017', realizedProfit: '-0.31699994' }, ' -0.17%', '(-0.32USDT)'],
-  ])('%j shows %s and %s; prices as received', (patch, rate, amount) => {
+  ])('%j shows %s and %s; prices at the price precision', (patch, rate, amount) => {
     act(() => _showSharePositionSheet(record(patch)));
     expect([text('poster-side'), text('poster-leverage'), text('poster-rate'), text('poster-amount')]).toEqual([
       'Go long',
@@ -225,7 +227,7 @@ describe('closed position share card', () => {
       rate,
       amount,
     ]);
-    expect([text('poster-entry'), text('poster-exit')]).toEqual(['30000.00', '31000.5']);
+    expect([text('poster-entry'), text('poster-exit')]).toEqual(['30000.0', '31000.5']);
   });
 
   it('draws no rising arrow for a loss: the picture is the same market for a gain and a loss', () => {

@@ -6,6 +6,7 @@ import { plainText } from '#/app_util/decimal_util';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
+import { priceText } from '#/views/pages/future/History/history_format';
 import { useSurface } from '#/views/sheet/surface_host';
 import { posterLink } from '#/views/widgets/future_kline_share_widget';
 import {
@@ -49,8 +50,8 @@ export function FuturePositionShareWidget({ position: p }: { position: FuturesUi
     amount: openAmountText(p.floatProfit, quote),
     tone: rise ? c.positive : c.negative,
     rows: [
-      { label: s.open_avg_price, value: plainText(p.entryPrice), testId: 'poster-entry' },
-      { label: s.current_price, value: plainText(p.lastPrice), testId: 'poster-last' },
+      { label: s.open_avg_price, value: priceText(plainText(p.entryPrice), conf), testId: 'poster-entry' },
+      { label: s.current_price, value: priceText(plainText(p.lastPrice), conf), testId: 'poster-last' },
       { label: s.estimated_pl, value: getProfit(), testId: 'poster-estimated' },
     ],
     link: posterLink(user.inviteUrl, user.inviteCode),

@@ -1,0 +1,194 @@
+import type { Locator, Page } from '@playwright/test';
+import Decimal from 'decimal.js';
+import { control, expect, test } from './fixtures';
+import { signInByEmail } from './helpers';
+import type { Sandbox } from '../sandbox/server';
+
+// A trader opens a BTC long at market across two levels of the book, closes a third of it, then the
+// rest: every price the history shows is at the symbol's precision (0.1), every quantity at its
+// quantity precision (0.001 BTC), and every fee and realised profit of the three fills is a bill.
+
+test.describe.configure({ timeout: 120_000 });
+
+interface Fill {
+  orderId: number;
+  qty: string;
+  price: string;
+  fee: string;
+  profit: string;
+  opening: number;
+}
+
+const price1 = (v: string) => new Decimal(v).toDecimalPlaces(1, Decimal.ROUND_HALF_UP).toFixed(1);
+const money4 = (v: Decimal.Value) => new Decimal(v).toDecimalPlaces(4, Decimal.ROUND_HALF_UP).toFixed();
+const coin = (contracts: string) => new Decimal(contracts).times('0.001').toFixed(3);
+
+async function fills(sb: Sandbox, userId: number): Promise<Fill[]> {
+  const r = await fetch(`${sb.url}/__control/futures/history?userId=${userId}`);
+  return ((await r.json()) as { fills: Fill[] }).fills;
+}
+
+/** Known levels on the paused BTC book: 126 contracts bought at 30000 and 30040 average 30024.126984… */
+const book = (sb: Sandbox) =>
+  control(sb, 'streams/book', {
+    symbol: 'btc_usdt',
+    asks: [
+      [30000, 50],
+      [30040, 76],
+      [30100, 500],
+    ],
+    bids: [
+      [30100, 20],
+      [30090, 22],
+      [30080, 500],
+    ],
+  });
+
+const texts = (l: Locator) => l.allTextContents();
+
+async function closeFromCard(page: Page, amount: string) {
+  const card = page.getByTestId('position-card');
+  await card.getByTestId('position-action-close').tap();
+  await page.getByTestId('close-amount').fill(amount);
+  await page.getByTestId('close-confirm').tap();
+  await expect(page.getByTestId('close-sheet')).toHaveCount(0);
+}
+
+test('open, part close and close: the history writes each figure at its precision and bills every fee and profit', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  await tabs.nth(2).tap();
+  await expect(page.getByTestId('depth-ask').first()).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('open-long').tap();
+  const userId = await signInByEmail(page, sandbox, 'figures@gmail.com');
+  await tabs.nth(2).tap();
+  await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
+  await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30050, mark: 30050 });
+  await book(sandbox);
+
+  // Open 0.126 BTC at market, then close 0.042 and the 0.084 left.
+  await page.getByTestId('unit-POOSITION_C').tap();
+  await page.getByTestId('form-amount').fill('0.126');
+  await page.getByTestId('open-long').tap();
+  await page.getByTestId('confirm-order').tap();
+  const futureTabs = page.getByTestId('future-tabs');
+  await expect(futureTabs).toContainText('Positions (1)', { timeout: 15_000 });
+  await closeFromCard(page, '0.042');
+  await expect.poll(async () => (await fills(sandbox, userId)).length, { timeout: 15_000 }).toBe(2);
+  await book(sandbox);
+  await closeFromCard(page, '0.084');
+  await expect(futureTabs).toContainText('Positions (0)', { timeout: 15_000 });
+  const all = await fills(sandbox, userId);
+  expect(all.map((f) => [f.opening, f.qty])).toEqual([
+    [1, '126'],
+    [0, '42'],
+    [0, '84'],
+  ]);
+  // The sandbox's averages end at the price precision plus four digits.
+  expect(all.map((f) => f.price)).toEqual(['30024.12698', '30094.7619', '30087.38095']);
+  const newestFirst = [...all].reverse();
+
+  await page.getByTestId('future-history').tap();
+  const history = page.getByTestId('future-history-page');
+  await expect(history).toBeVisible();
+
+  // Order history: the three averages at one decimal.
+  const orders = history.getByTestId('history-order-item');
+  await expect(orders).toHaveCount(3, { timeout: 15_000 });
+  await expect(history.getByTestId('history-order-avg')).toHaveText(newestFirst.map((f) => price1(f.price)));
+  await expect(history.getByTestId('history-order-amount')).toHaveText(['0.084', '0.042', '0.126']);
+
+  // Each order's detail: its average, its fill's price and quantity, fee and closing profit.
+  for (const [i, f] of newestFirst.entries()) {
+    await history.getByTestId('history-order-status').nth(i).tap();
+    const detail = page.getByTestId('history-detail-page');
+    await expect(detail.getByTestId('history-fill')).toHaveCount(1);
+    await expect(detail.getByTestId('history-detail-avg')).toHaveText(price1(f.price));
+    await expect(detail.getByTestId('history-fill-price')).toHaveText(price1(f.price));
+    await expect(detail.getByTestId('history-fill-quantity')).toHaveText(coin(f.qty));
+    await expect(detail.getByTestId('history-detail-executed')).toHaveText(new Decimal(coin(f.qty)).toFixed());
+    await expect(detail.getByTestId('history-fill-fee')).toHaveText(money4(f.fee));
+    await expect(detail.getByTestId('history-detail-profit')).toHaveText(f.opening ? '--' : money4(f.profit));
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+  }
+
+  // The bar shows that it scrolls: tabs lie past its right end until the last is chosen.
+  const bar = history.getByTestId('app-segment-bar');
+  await expect(bar).toHaveAttribute('data-more-end', 'true');
+  await expect(bar).toHaveAttribute('data-more-start', 'false');
+
+  // My trade: deal prices at one decimal, quantities at three.
+  await history.getByRole('tab', { name: 'My trade' }).tap();
+  await expect(history.getByTestId('history-trade-item')).toHaveCount(3, { timeout: 15_000 });
+  await expect(history.getByTestId('history-trade-price')).toHaveText(newestFirst.map((f) => price1(f.price)));
+  await expect(history.getByTestId('history-trade-quantity')).toHaveText(newestFirst.map((f) => coin(f.qty)));
+  await expect(history.getByTestId('history-trade-fee')).toHaveText(newestFirst.map((f) => money4(f.fee)));
+
+  // The position and its poster: entry and exit at one decimal.
+  await history.getByRole('tab', { name: 'Position history' }).tap();
+  const hold = history.getByTestId('history-hold-item');
+  await expect(hold).toHaveCount(1, { timeout: 15_000 });
+  const exit = new Decimal(42)
+    .times(all[1].price)
+    .plus(new Decimal(84).times(all[2].price))
+    .div(126)
+    .toDecimalPlaces(5, Decimal.ROUND_HALF_UP);
+  await expect(hold.getByTestId('history-hold-entry')).toHaveText(price1(all[0].price));
+  await expect(hold.getByTestId('history-hold-close-price')).toHaveText(price1(exit.toFixed()));
+  await hold.getByTestId('history-hold-share').tap();
+  await expect(page.getByTestId('position-poster')).toBeVisible();
+  await expect(page.getByTestId('poster-entry')).toHaveText(price1(all[0].price));
+  await expect(page.getByTestId('poster-exit')).toHaveText(price1(exit.toFixed()));
+  await page.getByTestId('history-share-cancel').tap();
+  await expect(page.getByTestId('position-poster')).toHaveCount(0);
+
+  // Bill, the fifth tab: chosen, it is scrolled wholly into view and the bar's right end is reached.
+  const billTab = history.getByRole('tab', { name: 'Bill' });
+  await billTab.tap();
+  await expect(billTab).toHaveAttribute('aria-selected', 'true');
+  await expect(bar).toHaveAttribute('data-more-end', 'false');
+  await expect(bar).toHaveAttribute('data-more-start', 'true');
+  await expect
+    .poll(async () => {
+      const b = (await billTab.boundingBox())!;
+      return b.x >= 0 && b.x + b.width <= 390;
+    })
+    .toBe(true);
+  const bills = history.getByTestId('history-bill-item');
+  await expect(bills.first()).toBeVisible({ timeout: 15_000 });
+  const rows = async () => {
+    const types = await texts(history.getByTestId('history-bill-type'));
+    const amounts = await texts(history.getByTestId('history-bill-amount'));
+    return types.map((t, i) => `${t} ${amounts[i]}`);
+  };
+  const feeRows = all.map((f) => `Trading fee ${money4(new Decimal(f.fee).neg())}`);
+  const profitAmounts = all.filter((f) => !f.opening).map((f) => money4(f.profit));
+  await expect
+    .poll(async () => {
+      const now = await rows();
+      return feeRows.filter((r) => !now.includes(r));
+    })
+    .toEqual([]);
+  const shown = await rows();
+  for (const r of feeRows) expect(shown, r).toContain(r);
+  for (const a of profitAmounts)
+    expect(
+      shown.some((r) => r.endsWith(` ${a}`) && !r.startsWith('Trading fee')),
+      `a profit bill of ${a} in ${shown.join(' | ')}`,
+    ).toBe(true);
+  // Every amount and balance of the bills at the coin's four decimals at most.
+  for (const t of [
+    ...(await texts(history.getByTestId('history-bill-amount'))),
+    ...(await texts(history.getByTestId('history-bill-balance'))),
+  ])
+    expect(t).toMatch(/^-?\d+(\.\d{1,4})?$/);
+  await page.screenshot({ path: test.info().outputPath('bills.png') });
+});
