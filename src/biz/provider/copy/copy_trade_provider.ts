@@ -3,6 +3,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { CopyTradeModel } from '#/biz/models/copy/copy_model';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { session, type SessionBound } from '#/core/session/session';
 
 /** The text of the trader search field, shared by every search field of the copy pages. */
 export interface SearchText {
@@ -33,7 +34,8 @@ const isBlank = (t: string) => t.trim() === '';
  * trader pages. Loads may overlap (a quick second tab, a search during a sort change): only the reply of
  * the latest load is kept, so the page always matches the last chosen sort and search.
  */
-export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState> {
+export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState> implements SessionBound {
+  readonly sessionName = 'copyTradeProvider';
   private _load = 0;
 
   constructor() {
@@ -44,6 +46,35 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
       followIds: [],
       searchController: { text: '' },
     });
+    session.register(this);
+  }
+
+  /**
+   * The cards are public, the follow marks are the user's: the cards stay, unmarked, and a load still
+   * under way is dropped so its marks never land on the next user's ranking.
+   */
+  resetForSession(): void {
+    this._load += 1;
+    const page = this.state.traderPage;
+    const items = page.items.map((c) => (c.isFollow ? { ...c, isFollow: false } : c));
+    this.state = CopyTradeDataState.copyWith(this.state, {
+      traderPage: new PageInfoNextPre<CopyTradeModel>(page.hasPrev, page.hasNext, items),
+      followTraders: [],
+      followIds: [],
+    });
+  }
+
+  hasUserData(): boolean {
+    const s = this.state;
+    return (
+      s.followTraders.length > 0 ||
+      s.followIds.length > 0 ||
+      s.traderPage.items.some((c) => c.isFollow === true)
+    );
+  }
+
+  override dispose(): void {
+    session.unregister(this);
   }
 
   private publish(): void {
