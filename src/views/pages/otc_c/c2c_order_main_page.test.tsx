@@ -30,7 +30,9 @@ afterEach(() => {
 
 describe('C2cOrderMainPage', () => {
   it('loads the ongoing and the fulfilled OTC orders after its first frame', async () => {
-    vi.spyOn(C2cServiceChild.prototype, 'getOrder').mockResolvedValue(C2cPageInfo.fromJson({ data: [], pageRequest: { page: 1, size: 20 }, total: 0 }, HttpGlobalC2cOrder));
+    vi.spyOn(C2cServiceChild.prototype, 'getOrder').mockResolvedValue(
+      C2cPageInfo.fromJson({ data: [], pageRequest: { page: 1, size: 20 }, total: 0 }, HttpGlobalC2cOrder),
+    );
     const asked: unknown[] = [];
     vi.spyOn(OtcServiceChild.prototype, 'getOrder').mockImplementation(async (q) => {
       asked.push(q);
