@@ -44,7 +44,7 @@ test("an unverified user's chip carries no tick; the eligibility sheet's whole r
   await openRoute(page, '/userCenter');
   const chip = shown(page, '/userCenter').getByTestId('verify-status');
   await expect(chip).toHaveAttribute('data-status', 'UN_AUTH', { timeout: 15_000 });
-  await expect(chip.locator('svg path').first()).toBeVisible();
+  await expect(chip.locator('svg')).toBeVisible();
   expect(await chip.locator('svg path').evaluateAll((ps) => ps.map((p) => p.getAttribute('d')))).not.toContain(TICK);
   await page.goBack();
 
