@@ -122,7 +122,16 @@ test('an application approved while the copy home is open: back on it the lead t
   sandbox,
 }) => {
   const me = await signedIn(page, sandbox, 'Hopeful');
-  expect((await api(sandbox, me, `${U}/apply-leader`, { nickName: 'Moon' }, 'POST')).data).toBe(true);
+  const applied = await fetch(`${sandbox.url}${U}/apply-leader`, {
+    method: 'POST',
+    headers: {
+      sign: makeSign(sandboxKeys().sign.publicKeyPem),
+      authorization: me.token,
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({ nickName: 'Moon' }).toString(),
+  });
+  expect(((await applied.json()) as { data: unknown }).data).toBe(true);
   await copyTab(page).tap();
   await expect(page.getByTestId('copy-apply-label')).toHaveText('Under review', { timeout: 15_000 });
   await control(sandbox, 'copy/approve', { userId: me.userId });
