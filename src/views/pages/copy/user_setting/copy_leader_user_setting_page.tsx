@@ -17,6 +17,7 @@ import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { TypeButton } from '#/views/widgets/app_button';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { toastInfo } from '#/views/widgets/app_toast';
+import { FitText } from '#/views/widgets/fit_text';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { LogoAvatar } from '#/views/widgets/logo_avatar';
 import { ZQCard } from '#/views/pages/copy/widget/gray_card';
@@ -185,18 +186,14 @@ export function CopyLeaderUserSettingPage() {
           <span
             role="button"
             data-testid="logout-trader"
+            // a long translation takes a smaller step, then a second line, beside the title
+            data-lines={2}
             onClick={logOutTrader}
-            style={{
-              fontSize: sp(13),
-              lineHeight: 1.2,
-              textAlign: 'end',
-              overflowWrap: 'break-word',
-              color: css(c.T1),
-              cursor: 'pointer',
-              padding: `0 0 0 ${w(8)}px`,
-            }}
+            style={{ display: 'block', minWidth: 0, color: css(c.T1), cursor: 'pointer', paddingLeft: w(8) }}
           >
-            {s.logout_trader}
+            <FitText fontSize={sp(13)} minFontSize={sp(11)} style={{ lineHeight: 1.2, textAlign: 'end' }}>
+              {s.logout_trader}
+            </FitText>
           </span>
         }
       />
