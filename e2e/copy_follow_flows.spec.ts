@@ -180,6 +180,22 @@ for (const locale of ['en', 'ja', 'vi', 'ru', 'id']) {
       return e.getBoundingClientRect().height - parseFloat(getComputedStyle(e).paddingTop) * 2 < lh * 1.5;
     });
     expect(one).toBe(true);
+
+    // saved, the labels show on the lead trader's card, each on one line
+    await pageEl.getByTestId('leader-label-1').tap();
+    await pageEl.getByTestId('leader-setting-save').getByRole('button').tap();
+    await expect(pageEl).toHaveCount(0, { timeout: 15_000 });
+    await copyTab(page).tap();
+    const chips = page.getByTestId('copy-leader-card').getByTestId('label-chip');
+    await expect(chips).toHaveCount(2, { timeout: 15_000 });
+    const heights = await chips.evaluateAll((els) =>
+      els.map((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      }),
+    );
+    expect(heights).toEqual([1, 1]);
   });
 }
 
