@@ -31,7 +31,9 @@ test('binding a phone typed key by key: the code goes to the whole number', asyn
   await field.pressSequentially('13800005678');
   await bind.getByTestId('new-phone-code').getByTestId('send-code').tap();
   await expect
-    .poll(async () => ((await control(sandbox, 'verify-code', { target: '13800005678' })) as { code: string | null }).code)
+    .poll(
+      async () => ((await control(sandbox, 'verify-code', { target: '13800005678' })) as { code: string | null }).code,
+    )
     .toMatch(/^\d{6}$/);
   expect(((await control(sandbox, 'verify-code', { target: '1' })) as { code: string | null }).code ?? null).toBeNull();
 });

@@ -93,7 +93,13 @@ test("after a follower logs out, the ranking and the trader's page show a guest 
 }) => {
   const leaderId = 100011;
   const me = await signedIn(page, sandbox, 'Fan');
-  await control(sandbox, 'copy/follow', { userId: me.userId, leaderId, followType: 'FUND', followVal: '50', leverage: 10 });
+  await control(sandbox, 'copy/follow', {
+    userId: me.userId,
+    leaderId,
+    followType: 'FUND',
+    followVal: '50',
+    leverage: 10,
+  });
   await copyTab(page).tap();
   const card = page.getByTestId('trader-card').filter({ hasText: 'Trader11' });
   await expect(card.getByTestId('follow-button')).toHaveAttribute('data-kind', 'followed', { timeout: 15_000 });
@@ -205,7 +211,13 @@ test('a followed seeded lead trader trades on the market: the follower sees a co
 }) => {
   const leaderId = 100005;
   const me = await signedIn(page, sandbox, 'Follower');
-  await control(sandbox, 'copy/follow', { userId: me.userId, leaderId, followType: 'FUND', followVal: '50', leverage: 10 });
+  await control(sandbox, 'copy/follow', {
+    userId: me.userId,
+    leaderId,
+    followType: 'FUND',
+    followVal: '50',
+    leverage: 10,
+  });
   await openRoute(page, '/copy/mine');
   const mine = page.getByTestId('copy-mine-page');
   await expect(mine).toBeVisible({ timeout: 15_000 });
