@@ -66,11 +66,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
 
   hasUserData(): boolean {
     const s = this.state;
-    return (
-      s.followTraders.length > 0 ||
-      s.followIds.length > 0 ||
-      s.traderPage.items.some((c) => c.isFollow === true)
-    );
+    return s.followTraders.length > 0 || s.followIds.length > 0 || s.traderPage.items.some((c) => c.isFollow === true);
   }
 
   override dispose(): void {
