@@ -37,6 +37,7 @@ const isBlank = (t: string) => t.trim() === '';
 export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState> implements SessionBound {
   readonly sessionName = 'copyTradeProvider';
   private _load = 0;
+  private _generation = session.generation;
 
   constructor() {
     super({
@@ -80,6 +81,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   /** Changes the sort: the ranking without the search text is published, then the follow marks. */
   async sortInitLoad(sortType: string): Promise<void> {
     const mine = ++this._load;
+    this._generation = session.generation;
     this.state = CopyTradeDataState.copyWith(this.state, { sortType });
     if (!(await this._sortList(mine))) return;
     if (!(await this._followLoad(mine))) return;
@@ -89,6 +91,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   /** Reloads the ranking with the search text and the follow marks, then publishes once. */
   async initLoad(): Promise<void> {
     const mine = ++this._load;
+    this._generation = session.generation;
     if (!(await this._initLoad(mine))) return;
     if (!(await this._followLoad(mine))) return;
     this.publish();
@@ -97,6 +100,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   /** A submitted search: the ranking with the search text; the followed cards stay as they were. */
   async updateSearch(): Promise<void> {
     const mine = ++this._load;
+    this._generation = session.generation;
     if (await this._initLoad(mine)) this.publish();
   }
 
@@ -116,8 +120,13 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
     return true;
   }
 
+  /** A load is current while no newer one started and the session it started in goes on. */
+  private current(mine: number): boolean {
+    return mine === this._load && session.isCurrent(this._generation);
+  }
+
   private take(mine: number, reply: PageInfoNextPre<CopyTradeModel>): boolean {
-    if (mine !== this._load) return false;
+    if (!this.current(mine)) return false;
     const page = this.state.traderPage;
     page.items = reply.items;
     page.hasNext = reply.hasNext;
@@ -128,7 +137,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   private async _followLoad(mine: number): Promise<boolean> {
     // Signed out nobody follows anyone: there is nothing to ask.
     const ids = AppInfoManager.instance.isLogin ? await CopyMainService.instance.followList() : [];
-    if (mine !== this._load) return false;
+    if (!this.current(mine)) return false;
     const followed = new Set(ids);
     const items = this.state.traderPage.items;
     for (const card of items) card.isFollow = followed.has(card.leaderId);
