@@ -98,7 +98,6 @@ export function CustomAppBar({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'flex-end',
-            maxWidth: '36%',
             paddingRight: 12,
             boxSizing: 'border-box',
             zIndex: 1,

@@ -189,7 +189,14 @@ export function CopyLeaderUserSettingPage() {
             // a long translation takes a smaller step, then a second line, beside the title
             data-lines={2}
             onClick={logOutTrader}
-            style={{ display: 'block', minWidth: 0, color: css(c.T1), cursor: 'pointer', paddingLeft: w(8) }}
+            style={{
+              display: 'block',
+              minWidth: 0,
+              maxWidth: '34vw',
+              color: css(c.T1),
+              cursor: 'pointer',
+              paddingLeft: w(8),
+            }}
           >
             <FitText fontSize={sp(13)} minFontSize={sp(11)} style={{ lineHeight: 1.2, textAlign: 'end' }}>
               {s.logout_trader}
