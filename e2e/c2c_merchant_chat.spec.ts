@@ -144,6 +144,26 @@ test('a card number written in the chat reaches neither the console nor the requ
     expect(log, part).not.toContain(part);
 });
 
+test("a picture from neither party is drawn as the other side's picture, not as a line with its address", async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const id = await merchantWithOrder(page, sandbox, 'system');
+  await control(sandbox, 'c2c/counterparty', { orderId: id, action: 'image', from: 'system', base64: PNG_1PX });
+  await openRoute(page, '/c2c/merchantsChat', { orderId: id });
+  const chat = page.getByTestId('c2c-merchants-chat-page');
+  const picture = chat.getByTestId('merchant-chat-other').getByTestId('merchant-chat-picture-img');
+  await expect(picture).toHaveCount(1, { timeout: 8_000 });
+  await expect(picture).toHaveJSProperty('complete', true);
+  await expect(chat.getByTestId('merchant-chat-line')).toHaveCount(0);
+  await picture.tap();
+  await page.getByTestId('merchant-chat-picture-full').tap();
+  await expect(page.getByTestId('merchant-chat-picture-full')).toHaveCount(0);
+});
+
 for (const l of LOCALES) {
   test(`${l.code}: the merchant chat and the profiles fit`, async ({ page, sandbox }, testInfo) => {
     await useLocale(page, l.code);

@@ -27,6 +27,8 @@ export interface SandboxContext {
 export interface SandboxSettings {
   /** Spot symbols the market seeds (a control call may change it; a reset keeps it). */
   spotSymbols: number;
+  /** How often the seeded lead traders trade, in ms; 0 keeps them still. */
+  leadersTradeMs: number;
 }
 
 export type SandboxModule = (ctx: SandboxContext) => void;

@@ -21,6 +21,8 @@ export interface SandboxOptions {
   log?: boolean;
   /** Spot symbols seeded: the named ones, then ticker-only ones; SANDBOX_SPOT_SYMBOLS, else as few as named. */
   spotSymbols?: number;
+  /** The seeded lead traders trade every so many ms (0 or absent: they keep still, as tests need). */
+  leadersTradeMs?: number;
   /**
    * The origin clients reach the sandbox by when a front stands between them (the host lines and the
    * addresses it serves name it); its own address otherwise.
@@ -116,7 +118,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     onReset: (fn) => resets.push(fn),
     onClose: (fn) => closers.push(fn),
     log,
-    settings: { spotSymbols: spotSymbolsOf(opts) },
+    settings: { spotSymbols: spotSymbolsOf(opts), leadersTradeMs: Math.max(0, opts.leadersTradeMs ?? 0) },
   };
   for (const m of modules) m(ctx);
 

@@ -7,15 +7,23 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-function freePort(): Promise<number> {
+function listening(): Promise<net.Server> {
   return new Promise((resolve, reject) => {
     const s = net.createServer();
     s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
+    s.listen(0, '127.0.0.1', () => resolve(s));
   });
+}
+
+/**
+ * Two free ports, held open together until both are known: taken one after the other, the system may
+ * hand the first, just released, out again as the second.
+ */
+async function freePorts(): Promise<[number, number]> {
+  const held = await Promise.all([listening(), listening()]);
+  const ports = held.map((s) => (s.address() as net.AddressInfo).port) as [number, number];
+  await Promise.all(held.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
+  return ports;
 }
 
 function portIsFree(port: number): Promise<boolean> {
@@ -58,7 +66,7 @@ let dataDir = '';
 
 async function startScript(viaShell = false): Promise<Started> {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'start-test-'));
-  const ports: [number, number] = [await freePort(), await freePort()];
+  const ports = await freePorts();
   // Through a shell as `npm start` runs it: "; true" keeps the shell from replacing itself with node.
   const [cmd, args] = viaShell
     ? ['sh', ['-c', `"${process.execPath}" scripts/start.mjs; true`]]

@@ -4,7 +4,7 @@ import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { HttpRequest } from '#/core/http/http_request';
 import { session } from '#/core/session/session';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import { PageInfo } from '#/biz/models/http/page_info';
+import { PageInfo, PageInfoNextPre } from '#/biz/models/http/page_info';
 import { FuturesUiBalance, GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import type { StateNotifier } from '#/biz/provider/state_notifier';
@@ -28,6 +28,8 @@ import {
   copyTradeApplyStatusProvider,
   leaderFollowerListProvider,
 } from '#/biz/provider/copy/copy_positions_notifier';
+import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
+import { copyTradeApplyProvider } from '#/biz/provider/copy/copy_user_provider';
 import { copyLeaderSymbolProvider } from '#/biz/provider/copy/copy_leader_symbol_provider';
 import { copyMyFollowerProvider } from '#/biz/provider/copy/copy_my_follower_provider';
 import {
@@ -232,6 +234,40 @@ const rows: Row[] = [
     fill: (n) => fill(n, { state: 2, reason: 'no' }),
     read: (n) => [n.state.state, n.state.reason],
     empty: [-1, ''],
+  },
+  {
+    // the ranking's cards are public; what the user follows on them is not
+    name: 'copyTradeProvider',
+    notifier: () => copyTradeProvider.notifier,
+    fill: (n) =>
+      fill(n, {
+        traderPage: new PageInfoNextPre(false, true, [
+          { leaderId: 7, nickName: 'Moon', isFollow: true },
+          { leaderId: 8, nickName: 'Sun', isFollow: false },
+        ]),
+        followTraders: [{ leaderId: 7, isFollow: true }],
+        followIds: [7, 9],
+      }),
+    read: (n) => [
+      n.state.traderPage.items.map((c: { leaderId: number; isFollow?: boolean }) => [c.leaderId, !!c.isFollow]),
+      n.state.followTraders.length,
+      n.state.followIds,
+    ],
+    empty: [
+      [
+        [7, false],
+        [8, false],
+      ],
+      0,
+      [],
+    ],
+  },
+  {
+    name: 'copyTradeApplyProvider',
+    notifier: () => copyTradeApplyProvider.notifier,
+    fill: (n) => fill(n, { follow: true }),
+    read: (n) => n.state.follow,
+    empty: false,
   },
   listRow('followerLeaderSumProvider', () => followerLeaderSumProvider.notifier),
   listRow('leaderFollowerSumProvider', () => leaderFollowerSumProvider.notifier),

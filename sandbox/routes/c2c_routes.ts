@@ -1029,9 +1029,11 @@ export const c2cRoutes: SandboxModule = (ctx) => {
           return addMessage(o, writer, 1, content);
         }
         case 'image': {
-          // {"url"} stores a foreign address as is, for the client's own check of where pictures come from
+          // {"url"} stores a foreign address as is, for the client's own check of where pictures come from;
+          // {"from": "system"} sends it from neither party (a source the chat does not know)
           const bytes = Buffer.from(text(b.base64), 'base64');
-          return addMessage(o, writer, 2, b.url ? text(b.url) : storeImage(bytes));
+          const from = text(b.from) === 'system' ? 0 : writer;
+          return addMessage(o, from, 2, b.url ? text(b.url) : storeImage(bytes));
         }
         case 'system':
           return addMessage(o, 0, 1, text(b.text) || 'system');

@@ -327,6 +327,14 @@ describe('lead-trader applications', () => {
     expect((await control('copy/approve', { userId })).status).toBe(400);
   });
 
+  it('an approved applicant with a copy account opened before goes by the name applied with', async () => {
+    await postQuery(`${U}/create`);
+    const before = (await get(`${U}/user`)).data.nickName;
+    expect((await postForm(`${U}/apply-leader`, { nickName: 'Moon' })).data).toBe(true);
+    await control('copy/approve', { userId });
+    expect([before === 'Moon', (await get(`${U}/user`)).data.nickName]).toEqual([false, 'Moon']);
+  });
+
   it('refuses an application it cannot keep', async () => {
     const refused: Record<string, string>[] = [
       { nickName: '   ' },

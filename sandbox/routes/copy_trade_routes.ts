@@ -632,11 +632,11 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     const leaderId = Math.max(next + 1, FIRST_LEADER_ID + SEEDED_LEADERS);
     db.transaction(() => {
       db.prepare('UPDATE copy_applications SET state = 1, reason = ? WHERE userId = ?').run('', userId);
-      db.prepare('INSERT OR IGNORE INTO copy_profiles (userId, nickName, avatar) VALUES (?, ?, ?)').run(
-        userId,
-        a.nickName,
-        a.avatar,
-      );
+      // the lead trader goes by the name applied with, also when a copy account was opened before
+      db.prepare(
+        `INSERT INTO copy_profiles (userId, nickName, avatar) VALUES (?, ?, ?) ON CONFLICT (userId) DO UPDATE SET
+          nickName = excluded.nickName, avatar = CASE WHEN excluded.avatar != '' THEN excluded.avatar ELSE avatar END`,
+      ).run(userId, a.nickName, a.avatar);
       db.prepare(
         `INSERT INTO copy_leaders (leaderId, userId, nickName, avatar, maxFollowerSize, followerCount, followNumber,
           capitalMin, capitalMax, leverageMin, leverageMax, ratioMin, ratioMax, profitRate, symbols, score, income,

@@ -18,6 +18,7 @@ import { copyEngineRoutes } from './copy_engine';
 import { leadTraderRoutes } from './lead_trader_routes';
 import { leadTraderStatsRoutes } from './lead_trader_stats';
 import { copyHistoryRoutes } from './copy_history_routes';
+import { leaderDeskRoutes } from './leader_desk';
 import { welfareRoutes } from './welfare_routes';
 import { c2cRoutes } from './c2c_routes';
 import { c2cChatPartyRoutes } from './c2c_chat_party_routes';
@@ -54,6 +55,7 @@ export const modules: SandboxModule[] = [
   leadTraderRoutes,
   leadTraderStatsRoutes,
   copyHistoryRoutes,
+  leaderDeskRoutes,
   welfareRoutes,
   kycRoutes,
   c2cRoutes,

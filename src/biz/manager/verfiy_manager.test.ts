@@ -8,6 +8,8 @@ const { HttpGeetest } = await import('#/biz/models/http/http_geetest');
 const { RequestError, RequestErrorType } = await import('#/core/http/request_error');
 const { AppInfoManager } = await import('./app_info_manager');
 const { VerfiyManager, CAPTCHA_CANCELLED, CAPTCHA_BACKGROUND } = await import('./verfiy_manager');
+const { setThemeMode } = await import('#/core/theme/theme_store');
+const { AppColors } = await import('#/core/theme/theme_color');
 import type { CaptchaHandlers, CaptchaOptions } from '#/platform/captcha';
 import type { CommonService } from '#/biz/api/common_service';
 
@@ -62,8 +64,40 @@ describe('VerfiyManager', () => {
     await m.fastVerify(vi.fn(), vi.fn());
     expect(requests).toBe(1);
     expect(started.map((s) => s.id)).toEqual(['cid', 'cid']);
-    expect(started[0].options).toEqual({ language: 'zh_Hant', debug: false, backgroundColor: CAPTCHA_BACKGROUND });
+    expect(started[0].options).toMatchObject({
+      language: 'zh_Hant',
+      debug: false,
+      backgroundColor: CAPTCHA_BACKGROUND,
+    });
     expect(CAPTCHA_BACKGROUND >>> 24).toBe(66);
+  });
+
+  // The stand-in is drawn in the current theme; its refusal line keeps the error red whatever the
+  // rise-and-fall choice.
+  it.each([
+    [
+      'light',
+      'RED_UP_GREEN_DOWN',
+      { surface: 0xffffffff, text: 0xff1a1a1a, accent: 0xffff7547, accentFill: 0x1aff7547 },
+    ],
+    [
+      'dark',
+      'GREEN_UP_RED_DOWN',
+      { surface: 0xff1a1a1a, text: 0xfff5f5f5, accent: 0xffff7549, accentFill: 0x1aff7549 },
+    ],
+  ] as const)('a challenge in the %s theme (%s) takes the theme colours', async (mode, scheme, colours) => {
+    setThemeMode(mode);
+    AppColors.light.changeUpDownColors(scheme);
+    AppColors.dark.changeUpDownColors(scheme);
+    try {
+      replies.push({ gt: 'cid', type: 'geetest4' });
+      await manager().fastVerify(vi.fn(), vi.fn());
+      expect(started[0].options.colors).toEqual({ ...colours, error: 0xfff6465d });
+    } finally {
+      setThemeMode('light');
+      AppColors.light.changeUpDownColors('GREEN_UP_RED_DOWN');
+      AppColors.dark.changeUpDownColors('GREEN_UP_RED_DOWN');
+    }
   });
 
   it('without network: one toast, no challenge, no callback; the next check loads again', async () => {

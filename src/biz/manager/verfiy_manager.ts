@@ -1,7 +1,9 @@
 import { toastError } from '#/core/theme/toast';
+import { withOpacity } from '#/core/theme/theme_color';
+import { currentColors } from '#/core/theme/theme_store';
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { S } from '#/generated/l10n';
-import { CAPTCHA_CLOSED, createCaptcha, type CaptchaOptions } from '#/platform/captcha';
+import { CAPTCHA_CLOSED, createCaptcha, type CaptchaColors, type CaptchaOptions } from '#/platform/captcha';
 import { CommonService } from '#/biz/api/common_service';
 import { AppInfoManager } from './app_info_manager';
 
@@ -10,6 +12,18 @@ export const CAPTCHA_CANCELLED = '验证取消';
 
 /** Black at alpha 66 of 255 behind the challenge. */
 export const CAPTCHA_BACKGROUND = 0x42000000;
+
+/** The challenge in the current theme; a refused check is an error, not a fall, so it keeps its red. */
+export function captchaColors(): CaptchaColors {
+  const c = currentColors();
+  return {
+    surface: c.flPrimaryBg,
+    text: c.T1,
+    accent: c.flBrand,
+    accentFill: withOpacity(c.flBrand, 0.1),
+    error: c.flError,
+  };
+}
 
 function failureText(e: unknown): string {
   // A general failure carries the server's own message; the rest is a network trouble to the user.
@@ -60,6 +74,7 @@ export class VerfiyManager {
       language: AppInfoManager.instance.lang,
       debug: false,
       backgroundColor: CAPTCHA_BACKGROUND,
+      colors: captchaColors(),
     };
     const client = createCaptcha(captchaId, options);
     client.addEventHandler({

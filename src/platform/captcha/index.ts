@@ -9,6 +9,16 @@ export interface CaptchaOptions {
   debug: boolean;
   /** The colour behind the challenge as 0xAARRGGBB. */
   backgroundColor: number;
+  /** The stand-in's own colours (0xAARRGGBB), from the application's theme; the vendor's SDK ignores them. */
+  colors: CaptchaColors;
+}
+
+export interface CaptchaColors {
+  surface: number;
+  text: number;
+  accent: number;
+  accentFill: number;
+  error: number;
 }
 
 export interface CaptchaResultEvent {
@@ -80,9 +90,9 @@ export class CaptchaStandIn implements CaptchaClient {
     layer.setAttribute('data-testid', 'captcha');
     layer.setAttribute('data-lang', this.options.language);
     layer.style.cssText = `position:fixed;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;background:${argbCss(this.options.backgroundColor)}`;
+    const k = this.options.colors;
     const box = document.createElement('div');
-    box.style.cssText =
-      'width:280px;background:#fff;border-radius:8px;padding:16px;box-sizing:border-box;font:14px sans-serif;color:#222;position:relative';
+    box.style.cssText = `width:280px;background:${argbCss(k.surface)};border-radius:8px;padding:16px;box-sizing:border-box;font:14px sans-serif;color:${argbCss(k.text)};position:relative`;
     const title = document.createElement('div');
     title.textContent = t.title;
     title.style.cssText = 'font-weight:600;margin-bottom:12px';
@@ -91,17 +101,15 @@ export class CaptchaStandIn implements CaptchaClient {
     close.textContent = '×';
     close.setAttribute('aria-label', 'close');
     close.setAttribute('data-testid', 'captcha-close');
-    close.style.cssText =
-      'position:absolute;top:8px;right:8px;border:none;background:none;font-size:20px;cursor:pointer';
+    close.style.cssText = `position:absolute;top:8px;right:8px;border:none;background:none;color:${argbCss(k.text)};font-size:20px;cursor:pointer`;
     const verify = document.createElement('button');
     verify.type = 'button';
     verify.textContent = t.verify;
     verify.setAttribute('data-testid', 'captcha-verify');
-    verify.style.cssText =
-      'width:100%;height:40px;border:1px solid #3973f4;border-radius:4px;background:#eef3ff;color:#3973f4;cursor:pointer';
+    verify.style.cssText = `width:100%;height:40px;border:1px solid ${argbCss(k.accent)};border-radius:4px;background:${argbCss(k.accentFill)};color:${argbCss(k.accent)};cursor:pointer`;
     const note = document.createElement('div');
     note.setAttribute('data-testid', 'captcha-note');
-    note.style.cssText = 'min-height:18px;margin-top:8px;color:#f6465d;font-size:12px';
+    note.style.cssText = `min-height:18px;margin-top:8px;color:${argbCss(k.error)};font-size:12px`;
     close.onclick = () => {
       this.close();
       this.handlers.onError?.({ code: CAPTCHA_CLOSED, msg: 'user closed the captcha' });

@@ -26,6 +26,37 @@ export function tick(fill: string, mark: string): ReactNode {
   );
 }
 
+/** A disc with an exclamation mark: something still to do. */
+export function bang(fill: string, mark: string): ReactNode {
+  return svg16(
+    <>
+      <circle cx="8" cy="8" r="7" fill={fill} />
+      <path d="M8 4.4v4.6" fill="none" stroke={mark} strokeWidth="1.6" strokeLinecap="round" />
+      <circle cx="8" cy="11.4" r="0.95" fill={mark} />
+    </>,
+  );
+}
+
+/** A disc with a cross: refused. */
+export function cross(fill: string, mark: string): ReactNode {
+  return svg16(
+    <>
+      <circle cx="8" cy="8" r="7" fill={fill} />
+      <path d="M5.6 5.6l4.8 4.8M10.4 5.6l-4.8 4.8" fill="none" stroke={mark} strokeWidth="1.6" strokeLinecap="round" />
+    </>,
+  );
+}
+
+/** A disc with clock hands: waiting. */
+export function clock(fill: string, mark: string): ReactNode {
+  return svg16(
+    <>
+      <circle cx="8" cy="8" r="7" fill={fill} />
+      <path d="M8 4.6V8l2.4 1.6" fill="none" stroke={mark} strokeWidth="1.6" strokeLinecap="round" />
+    </>,
+  );
+}
+
 export function sortArrows(up: string, down: string): ReactNode {
   return svg16(
     <>

@@ -23,7 +23,7 @@ import {
   X,
 } from 'lucide-react';
 import { css } from '#/core/theme/theme_color';
-import { svg16, tick, payMark, type Art } from './kit_art_draw';
+import { bang, clock, cross, svg16, tick, payMark, type Art } from './kit_art_draw';
 
 // The pictures of the trading, wallet, history and shared screens opened after start-up.
 export const KIT_MORE_ART: Record<string, Art> = {
@@ -125,8 +125,9 @@ export const KIT_MORE_ART: Record<string, Art> = {
     </svg>
   ),
   'futures/icon_future_copy.png': ({ size, c }) => <Copy size={size} color={css(c.T3)} />,
-  'user/safe_center/icon_authing.png': ({ c }) => tick(css(c.flWarning), css(c.flBtnWhite)),
-  'user/safe_center/icon_unauthed.png': ({ c }) => tick(css(c.flError), css(c.flBtnWhite)),
+  // only a passed verification carries a tick
+  'user/safe_center/icon_authing.png': ({ c }) => clock(css(c.flWarning), css(c.flBtnWhite)),
+  'user/safe_center/icon_unauthed.png': ({ c }) => bang(css(c.flError), css(c.flBtnWhite)),
   'user/safe_center/icon_authed_succ.png': ({ c }) => tick(css(c.flSuccess), css(c.flBtnWhite)),
-  'user/safe_center/icon_auth_failed.png': ({ c }) => tick(css(c.flError), css(c.flBtnWhite)),
+  'user/safe_center/icon_auth_failed.png': ({ c }) => cross(css(c.flError), css(c.flBtnWhite)),
 };

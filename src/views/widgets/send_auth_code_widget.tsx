@@ -67,7 +67,8 @@ export class SendCodeCountdown {
 }
 
 export interface SendAuthCodeWidgetProps {
-  userName: string | null;
+  /** The address the code goes to; a field's text is passed as a getter, read at the tap. */
+  userName: string | null | (() => string | null);
   countryCode: string;
   judgeToken: string;
   phone: boolean;
@@ -103,7 +104,9 @@ export function SendAuthCodeWidget(p: SendAuthCodeWidgetProps) {
 
   const tap = () => {
     if (countdown.counting) return;
-    const { userName, phone, countryCode, judgeToken } = props.current;
+    const { phone, countryCode, judgeToken } = props.current;
+    const given = props.current.userName;
+    const userName = typeof given === 'function' ? given() : given;
     if (userName == null || userName.trim() === '') {
       toastError(phone ? s.please_enter_your_phone_number : s.please_enter_your_email);
       return;

@@ -128,3 +128,23 @@ describe('followed leaders', () => {
     expect(http.calls).toHaveLength(3);
   });
 });
+
+describe('logout', () => {
+  it("a follow list that answers after the logout marks nothing on the next user's ranking", async () => {
+    http.routes.set('/leader-list-v2', () => cards([1, 2]));
+    let answer: (ids: number[]) => void = () => undefined;
+    http.routes.set('/my-follow-list', () => new Promise((r) => (answer = r)));
+    const load = copyTradeProvider.notifier.initLoad();
+    await vi.waitFor(() => expect(http.calls.some((c) => c.path.endsWith('/my-follow-list'))).toBe(true));
+    const { session } = await import('#/core/session/session');
+    session.end();
+    answer([1, 2]);
+    await load;
+    const s = copyTradeProvider.notifier.state;
+    expect([s.followTraders.length, s.followIds, s.traderPage.items.map((c) => !!c.isFollow)]).toEqual([
+      0,
+      [],
+      [false, false],
+    ]);
+  });
+});

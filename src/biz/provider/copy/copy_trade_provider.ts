@@ -3,6 +3,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { CopyTradeModel } from '#/biz/models/copy/copy_model';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { session, type SessionBound } from '#/core/session/session';
 
 /** The text of the trader search field, shared by every search field of the copy pages. */
 export interface SearchText {
@@ -33,8 +34,10 @@ const isBlank = (t: string) => t.trim() === '';
  * trader pages. Loads may overlap (a quick second tab, a search during a sort change): only the reply of
  * the latest load is kept, so the page always matches the last chosen sort and search.
  */
-export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState> {
+export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState> implements SessionBound {
+  readonly sessionName = 'copyTradeProvider';
   private _load = 0;
+  private _generation = session.generation;
 
   constructor() {
     super({
@@ -44,6 +47,31 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
       followIds: [],
       searchController: { text: '' },
     });
+    session.register(this);
+  }
+
+  /**
+   * The cards are public, the follow marks are the user's: the cards stay, unmarked, and a load still
+   * under way is dropped so its marks never land on the next user's ranking.
+   */
+  resetForSession(): void {
+    this._load += 1;
+    const page = this.state.traderPage;
+    const items = page.items.map((c) => (c.isFollow ? { ...c, isFollow: false } : c));
+    this.state = CopyTradeDataState.copyWith(this.state, {
+      traderPage: new PageInfoNextPre<CopyTradeModel>(page.hasPrev, page.hasNext, items),
+      followTraders: [],
+      followIds: [],
+    });
+  }
+
+  hasUserData(): boolean {
+    const s = this.state;
+    return s.followTraders.length > 0 || s.followIds.length > 0 || s.traderPage.items.some((c) => c.isFollow === true);
+  }
+
+  override dispose(): void {
+    session.unregister(this);
   }
 
   private publish(): void {
@@ -53,6 +81,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   /** Changes the sort: the ranking without the search text is published, then the follow marks. */
   async sortInitLoad(sortType: string): Promise<void> {
     const mine = ++this._load;
+    this._generation = session.generation;
     this.state = CopyTradeDataState.copyWith(this.state, { sortType });
     if (!(await this._sortList(mine))) return;
     if (!(await this._followLoad(mine))) return;
@@ -62,6 +91,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   /** Reloads the ranking with the search text and the follow marks, then publishes once. */
   async initLoad(): Promise<void> {
     const mine = ++this._load;
+    this._generation = session.generation;
     if (!(await this._initLoad(mine))) return;
     if (!(await this._followLoad(mine))) return;
     this.publish();
@@ -70,6 +100,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   /** A submitted search: the ranking with the search text; the followed cards stay as they were. */
   async updateSearch(): Promise<void> {
     const mine = ++this._load;
+    this._generation = session.generation;
     if (await this._initLoad(mine)) this.publish();
   }
 
@@ -89,8 +120,13 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
     return true;
   }
 
+  /** A load is current while no newer one started and the session it started in goes on. */
+  private current(mine: number): boolean {
+    return mine === this._load && session.isCurrent(this._generation);
+  }
+
   private take(mine: number, reply: PageInfoNextPre<CopyTradeModel>): boolean {
-    if (mine !== this._load) return false;
+    if (!this.current(mine)) return false;
     const page = this.state.traderPage;
     page.items = reply.items;
     page.hasNext = reply.hasNext;
@@ -101,7 +137,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   private async _followLoad(mine: number): Promise<boolean> {
     // Signed out nobody follows anyone: there is nothing to ask.
     const ids = AppInfoManager.instance.isLogin ? await CopyMainService.instance.followList() : [];
-    if (mine !== this._load) return false;
+    if (!this.current(mine)) return false;
     const followed = new Set(ids);
     const items = this.state.traderPage.items;
     for (const card of items) card.isFollow = followed.has(card.leaderId);

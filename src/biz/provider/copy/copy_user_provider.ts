@@ -23,11 +23,28 @@ import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { S } from '#/generated/l10n';
 
 /** The lead-trader application's conditions, and the application itself. */
-export class CopyTradeApplyNotifier extends StateNotifier<CopyApplyModel> {
+export class CopyTradeApplyNotifier extends StateNotifier<CopyApplyModel> implements SessionBound {
+  readonly sessionName = 'copyTradeApplyProvider';
   private _applying = false;
+  private _fresh = CopyApplyModel.newCopyApplyModel();
 
   constructor() {
     super(CopyApplyModel.newCopyApplyModel());
+    this._fresh = this.state;
+    session.register(this);
+  }
+
+  resetForSession(): void {
+    this._fresh = CopyApplyModel.newCopyApplyModel();
+    this.state = this._fresh;
+  }
+
+  hasUserData(): boolean {
+    return this.state !== this._fresh;
+  }
+
+  override dispose(): void {
+    session.unregister(this);
   }
 
   /** The conditions, then whether the user follows someone, one after the other; a failure keeps the last. */

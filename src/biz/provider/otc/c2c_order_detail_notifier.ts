@@ -30,9 +30,12 @@ export class C2cOrderDetailNotifier extends C2cSessionNotifier<C2cOrderDetailDat
     return this.state.orderDetail.id !== '' || this.state.payInfos.length > 0;
   }
 
-  /** A reload of the same order already under way is joined, not repeated. */
-  loadData(id: string): Promise<void> {
-    if (this.inFlight && this.inFlightId === id) return this.inFlight;
+  /**
+   * A reload of the same order already under way is joined, not repeated. A `fresh` reload (asked after
+   * an action) never joins one: that one may have read the order before the action; the fresh one outranks it.
+   */
+  loadData(id: string, { fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    if (!fresh && this.inFlight && this.inFlightId === id) return this.inFlight;
     const run = this.latest(new C2cServiceChild().getOrderInfo(id), (orderDetail) => ({
       ...this.state,
       orderDetail,
@@ -54,7 +57,7 @@ export class C2cOrderDetailNotifier extends C2cSessionNotifier<C2cOrderDetailDat
 
   /** After a write that may have run (taken or reply lost) the order is reloaded; a failed reload is not the write's failure. */
   private async after(id: string, outcome: WriteOutcome): Promise<WriteOutcome> {
-    if (outcome !== 'refused') await this.loadData(id).catch(() => undefined);
+    if (outcome !== 'refused') await this.loadData(id, { fresh: true }).catch(() => undefined);
     return outcome;
   }
 

@@ -247,6 +247,27 @@ describe('order actions', () => {
     expect(detail.state.orderDetail.status).toBe(4);
   });
 
+  it('a poll under way when an action ends does not stand in for the reload after it', async () => {
+    let status = 3;
+    let answerPoll = () => {};
+    http.routes.set('/otc/order/info', () =>
+      // the poll read the order before the release; its answer comes late
+      http.calls.filter((c) => c.path.endsWith('/otc/order/info')).length === 1
+        ? new Promise((r) => (answerPoll = () => r(order(3))))
+        : order(status),
+    );
+    http.routes.set('/otc/order/confirmReceipt', () => {
+      status = 4;
+      setTimeout(() => answerPoll(), 0);
+      return true;
+    });
+    const detail = c2cOrderDetailProvider.notifier;
+    const poll = detail.loadData('o1');
+    expect(await detail.confirmReceiveOrder('o1', '', '123456')).toBe('done');
+    await poll;
+    expect(detail.state.orderDetail.status).toBe(4);
+  });
+
   it('a release whose reload fails still succeeded; a wrong code is the server refusal, toasted', async () => {
     http.routes.set('/otc/order/info', () => {
       throw lost();

@@ -60,6 +60,7 @@ export function CopyApplyPage() {
   const ranking = useProvider(copyTradeProvider);
   const balance = useProvider(globalBalanceProvider);
   const user = globalUserInfoProvider.notifier.state.userInfo;
+  const approvedName = useProvider(globalUserInfoProvider, (u) => u.copyTradeuser.nickName);
   const [ticked, setTicked] = useState(false);
   const [nickName, setNickName] = useState('');
   const [avatar, setAvatar] = useState<{ path: string; url: string } | null>(null);
@@ -180,7 +181,9 @@ export function CopyApplyPage() {
         <ZQCard color={c.flInputFill} padding={{ left: w(12), right: w(12), top: 0, bottom: 0 }}>
           <input
             data-testid="copy-apply-nickname"
-            value={nickName}
+            // An approved lead trader's nickname is the one the review accepted; it is not typed here again.
+            value={status.state === 1 ? approvedName : nickName}
+            readOnly={status.state === 1}
             placeholder={s.input_n_name}
             onChange={(e) => setNickName(e.target.value)}
             style={{

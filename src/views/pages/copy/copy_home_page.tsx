@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
+import { usePageVisibility } from '#/router/page_context';
 import { mayOfferOpenSheet, showOpenCopyBottomSheet } from './copy_open_widget';
 import { CopyTraderHomePage } from './copy_trader_home_page';
 import { CopyUserHomePage } from './copy_user_home_page';
@@ -16,6 +17,24 @@ import { CopyUserHomePage } from './copy_user_home_page';
 export function CopyOrderHomePage() {
   const c = useThemeColors();
   const leader = useProvider(copyTradeApplyStatusProvider, (a) => a.state === 1);
+  // Back in front (its tab chosen again, a page above it closed), the application may have been decided
+  // meanwhile: the status and the copy profile are asked again, so an approval shows the lead trader's home.
+  const mounted = useRef(false);
+  usePageVisibility(
+    () => {
+      // shown as it mounts: the first loads below cover it
+      if (!mounted.current) return;
+      if (!AppInfoManager.instance.isLogin) return;
+      void copyTradeApplyStatusProvider.notifier
+        .loadData()
+        .then(() => globalUserInfoProvider.notifier.loadUserCopyUserInfo())
+        .catch(() => undefined);
+    },
+    () => undefined,
+  );
+  useEffect(() => {
+    mounted.current = true;
+  }, []);
   useEffect(() => {
     let live = true;
     const frame = requestAnimationFrame(() => {

@@ -122,19 +122,29 @@ function StatusRow({
   const s = useS();
   const c = useThemeColors();
   return (
-    <div style={{ marginTop: h(24), height: h(50), display: 'flex', alignItems: 'center', gap: w(12) }}>
+    // the whole row is the control, not only its status word
+    <div
+      role="button"
+      data-testid={`${testId}-row`}
+      onClick={onTap}
+      style={{
+        marginTop: h(24),
+        height: h(50),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        cursor: 'pointer',
+      }}
+    >
       <FitText fontSize={sp(15)} style={{ flex: 1, color: css(c.flBigTitle) }}>
         {label}
       </FitText>
       <span
-        role="button"
         data-testid={testId}
         data-met={met}
-        onClick={onTap}
         style={{
           fontSize: sp(14),
           color: css(met ? c.flInputTip : c.flBrand),
-          cursor: 'pointer',
           whiteSpace: 'nowrap',
         }}
       >

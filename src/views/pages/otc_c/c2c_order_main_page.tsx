@@ -9,6 +9,7 @@ import { messageByKey } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';
 import type { HttpGlobalC2cOrder } from '#/biz/models/otc/http/otc_balance_model';
 import { ALL_DIRECTIONS, c2cOrderHistoryProvider, c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
+import { otcOrderDoneProvider, otcOrderProvider } from '#/biz/provider/otc/otc_order_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator } from '#/router/page_context';
 import { OrderItemWidget, OrderRowBody, orderListStatus } from '#/views/pages/otc_c/c2c_order_item';
@@ -331,6 +332,14 @@ export function C2cOrderMainPage() {
   useScreen();
   const s = useS();
   const c = useThemeColors();
+  useEffect(() => {
+    // After the first frame the payment platform's orders load too, so its order pages open on fresh lists.
+    const id = requestAnimationFrame(() => {
+      void otcOrderProvider.notifier.loadData().catch(() => undefined);
+      void otcOrderDoneProvider.notifier.loadData().catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
   return (
     <div
       data-testid="c2c-order-main-page"

@@ -138,11 +138,22 @@ describe('share poster texts', () => {
     expect(posterRateText(rate)).toBe(text);
   });
 
-  it('the share type picks the rate; the profit picks the colour', () => {
+  it('the share type picks the rate', () => {
     const p = position('1', { profitRate: '7.00', floatProfitRate: '2.00', floatProfit: '' });
     expect(posterRateOf(p, 'traderHistory')).toBe('7.00');
     expect(posterRateOf(p, 'user')).toBe('2.00');
-    expect(posterGains(p)).toBe(false);
-    expect(posterGains({ ...p, floatProfit: '0' })).toBe(true);
+  });
+
+  // A closed lead position carries no floating profit: its realised rate picks the colour.
+  it.each([
+    ['traderHistory', { profitRate: '25.00', floatProfit: '' }, true],
+    ['traderHistory', { profitRate: '0.00', floatProfit: '' }, true],
+    ['traderHistory', { profitRate: '-3.20', floatProfit: '5' }, false],
+    ['traderHistory', { profitRate: '', floatProfit: '5' }, false],
+    ['user', { profitRate: '25.00', floatProfit: '' }, false],
+    ['user', { profitRate: '-9', floatProfit: '0' }, true],
+    ['traderCurrent', { profitRate: '9', floatProfit: '-0.01' }, false],
+  ] as const)('%s poster with %j gains: %s', (type, fields, gains) => {
+    expect(posterGains(position('1', { floatProfitRate: '1', ...fields }), type)).toBe(gains);
   });
 });

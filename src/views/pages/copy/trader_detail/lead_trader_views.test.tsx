@@ -125,11 +125,12 @@ describe("the lead trader's open positions", () => {
 });
 
 describe("the lead trader's poster of a position", () => {
-  // The open row's poster shows the floating rate, the closed row's the realised one; the profit
-  // decides the colour either way, and a tap outside keeps the dialog.
+  // The open row's poster shows the floating rate in the colour of its profit; the closed row's shows
+  // the realised rate in that rate's colour (its row has no floating profit). A tap outside keeps it.
   it.each([
     ['open', '-4.00', '2.5', ' -4.00%', true],
-    ['closed', '7.10', '-1', '+ 7.10%', false],
+    ['closed', '7.10', '', '+ 7.10%', true],
+    ['closed', '-2.30', '5', ' -2.30%', false],
   ])('%s row: rate text and gains', (kind, shown, floatProfit, text, gains) => {
     AppInfoManager.instance.token = 'token';
     const p =

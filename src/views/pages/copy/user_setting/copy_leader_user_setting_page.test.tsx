@@ -11,7 +11,7 @@ import { screenStore } from '#/core/theme/screen_util';
 import type { Navigator } from '#/router/navigator';
 import { NavigatorContext } from '#/router/page_context';
 import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
-import { CopyLeaderUserSettingPage } from './copy_leader_user_setting_page';
+import { CopyLeaderUserSettingPage, labelCountText } from './copy_leader_user_setting_page';
 
 const nav = { push: vi.fn(async () => undefined), go: vi.fn(), maybePop: vi.fn() };
 
@@ -49,5 +49,17 @@ describe('giving up the role with a follower left', () => {
     expect(screen.queryByTestId('confirm-sheet')).toBeNull();
     expect(nav.push).toHaveBeenCalledWith('/', { initialTabIndex: 3 });
     expect(cancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('the label count', () => {
+  // "up to 3" reads against the three that may be chosen, fewer when fewer are on offer
+  it.each([
+    [0, 5, 'Choose up to 3 tags(0/3)'],
+    [3, 5, 'Choose up to 3 tags(3/3)'],
+    [1, 2, 'Choose up to 3 tags(1/2)'],
+    [0, 0, 'Choose up to 3 tags(0/0)'],
+  ])('%d chosen of %d offered reads %j', (chosen, offered, text) => {
+    expect(labelCountText('Choose up to 3 tags', chosen, offered)).toBe(text);
   });
 });

@@ -17,13 +17,14 @@ import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { TypeButton } from '#/views/widgets/app_button';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { toastInfo } from '#/views/widgets/app_toast';
+import { FitText } from '#/views/widgets/fit_text';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { LogoAvatar } from '#/views/widgets/logo_avatar';
 import { ZQCard } from '#/views/pages/copy/widget/gray_card';
 import { showImagePicker } from '#/views/sheet/image_picker';
 import { compressPicture, type CompressionRule } from '#/platform/image_compressor';
 import { discardPicture, pictureUrl, readPicture, releasePictureUrl } from '#/platform/image_picker';
-import { avatarKind, MAX_AVATAR_BYTES } from '#/biz/provider/copy/leader_user_setting_provider';
+import { avatarKind, MAX_AVATAR_BYTES, MAX_LEADER_LABELS } from '#/biz/provider/copy/leader_user_setting_provider';
 
 // A picture above 0.05 MiB is re-encoded, always at the same quality: a large photo stays recognisable.
 const AVATAR_RULE: CompressionRule = {
@@ -75,6 +76,11 @@ function Chip({ text, on, onTap, testId }: { text: string; on: boolean; onTap: (
       {text}
     </div>
   );
+}
+
+/** "Choose up to 3 tags(1/3)": the chosen count out of what may be chosen, not out of all on offer. */
+export function labelCountText(prompt: string, chosen: number, offered: number): string {
+  return `${prompt}(${chosen}/${Math.min(MAX_LEADER_LABELS, offered)})`;
 }
 
 let leaving = false;
@@ -180,10 +186,21 @@ export function CopyLeaderUserSettingPage() {
           <span
             role="button"
             data-testid="logout-trader"
+            // a long translation takes a smaller step, then a second line, beside the title
+            data-lines={2}
             onClick={logOutTrader}
-            style={{ fontSize: sp(14), color: css(c.T1), cursor: 'pointer', padding: `0 ${w(12)}px` }}
+            style={{
+              display: 'block',
+              minWidth: 0,
+              maxWidth: '34vw',
+              color: css(c.T1),
+              cursor: 'pointer',
+              paddingLeft: w(8),
+            }}
           >
-            {s.logout_trader}
+            <FitText fontSize={sp(13)} minFontSize={sp(11)} style={{ lineHeight: 1.2, textAlign: 'end' }}>
+              {s.logout_trader}
+            </FitText>
           </span>
         }
       />
@@ -230,7 +247,7 @@ export function CopyLeaderUserSettingPage() {
         >
           {title(s.copy_tag_settings)}
           <span data-testid="leader-label-count" style={{ fontSize: sp(12), color: css(c.T2) }}>
-            {s.copy_labels_choose}({st.selectLabelIndexs.length}/{st.labels.length})
+            {labelCountText(s.copy_labels_choose, st.selectLabelIndexs.length, st.labels.length)}
           </span>
         </div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8) }}>

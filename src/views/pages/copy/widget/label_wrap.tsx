@@ -25,7 +25,12 @@ export function RichLabelWrap({ items }: { items: readonly RichLabelItem[] }) {
             fontSize: sp(11),
             color: css(it.textColor ?? c.T2),
             background: css(it.backgroundColor ?? c.F3),
-            overflowWrap: 'anywhere',
+            // a label keeps to one line: too long for what is left of a row, it starts the next one
+            whiteSpace: 'nowrap',
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
           {it.text}

@@ -108,7 +108,9 @@ describe('merchant-side chat: whose message is whose', () => {
     [2, 0, 1, 'other'],
     [1, -1, 0, 'line'],
     [1, 2, 1, 'line'],
-    [2, 7, 0, 'line'],
+    [2, 7, 0, 'other'],
+    [2, -1, 1, 'other'],
+    [2, 2, 1, 'other'],
     [3, 0, 0, 'line'],
     [0, 1, 1, 'line'],
   ] as const)('type %i from %i with own source %i is drawn %s', (type, source, own, shape) => {

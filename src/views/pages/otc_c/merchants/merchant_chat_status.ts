@@ -45,8 +45,12 @@ export function ownSourceOf(viewerIsMerchant: boolean, viewerTookOrder: boolean)
 
 export type MessageShape = 'own' | 'other' | 'line';
 
-/** How one message is drawn: on the viewer's side, on the other party's side, or as a centred line. */
+/**
+ * How one message is drawn: on the viewer's side, on the other party's side, or as a centred line. A
+ * picture from an unknown side is still a picture, drawn as the other party's; a text from one is a line.
+ */
 export function messageShape(type: number, source: number, ownSource: 0 | 1): MessageShape {
+  if (type === 2 && source !== 0 && source !== 1) return 'other';
   if ((type !== 1 && type !== 2) || (source !== 0 && source !== 1)) return 'line';
   return source === ownSource ? 'own' : 'other';
 }

@@ -113,6 +113,8 @@ function TextBox({
     outline: 'none',
     borderRadius: 8,
     background: css(c.flInputFill),
+    // a text area's own face is the browser's monospace one
+    fontFamily: 'inherit',
     ...ts.flContextStyle,
     color: css(c.T1),
   };

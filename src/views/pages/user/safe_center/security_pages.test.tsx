@@ -11,6 +11,7 @@ import { S } from '#/generated/l10n';
 import { handleLang } from '#/core/lang/supported_locales';
 import { SensitiveUtil } from '#/app_util/sensitive_util';
 import { LoginService, googleKeyOf } from '#/biz/api/login_service';
+import { CommonService } from '#/biz/api/common_service';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { UiUserInfo } from '#/biz/models/ui/ui_user_info';
 import { HttpUserInfo } from '#/biz/models/http/http_user_info';
@@ -305,6 +306,24 @@ describe('change and binding pages', () => {
     await act(async () => fireEvent.click(screen.getByTestId('paste')));
     expect(input('google-code').value).toBe(value);
     if (toast) expect(currentToastText()).toBe(toast);
+  });
+
+  // The number is typed key by key: the code goes to the whole of it, not to what was there when the
+  // send button first showed.
+  it.each([
+    ['/user/bindMobile', 'new-phone', '13800005678', { username: '13800005678', telCountryCode: '86' }],
+    ['/user/modifyMobile', 'new-phone', '13900001111', { username: '13900001111', telCountryCode: '+86' }],
+    ['/user/bindEmail', 'new-email', 'ann@x.com', { username: 'ann@x.com' }],
+    ['/user/modifyEmail', 'new-email', 'ann@x.com', { username: 'ann@x.com' }],
+  ])('%s sends the code to the typed %s', async (path, field, typed, fields) => {
+    signedInAs({ tel: '13812345678', telCountryCode: '86', email: 'ab@x.com', phoneSecurityStatus: 1 });
+    const sent = vi.spyOn(CommonService.prototype, 'postVerifyCode').mockResolvedValue(true);
+    await open(path);
+    for (let i = 1; i <= typed.length; i++) type(field, typed.slice(0, i));
+    const code = screen.getByTestId(`${field}-code`);
+    await act(async () => fireEvent.click(code.querySelector('[data-testid="send-code"]')!));
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0][0]).toMatchObject(fields);
   });
 
   it('the phone binding sends the dialling code without its "+" and reloads the user record', async () => {

@@ -189,7 +189,7 @@ export function NewPhoneRows({
         testId="new-phone-code"
         suffix={
           showSend ? (
-            <SendAuthCodeWidget userName={phone.text} countryCode={sendCountryCode} phone judgeToken="" />
+            <SendAuthCodeWidget userName={() => phone.text} countryCode={sendCountryCode} phone judgeToken="" />
           ) : undefined
         }
       />
@@ -228,7 +228,9 @@ export function NewEmailRows({
         testId="new-email-code"
         plain={plainCode}
         suffix={
-          showSend ? <SendAuthCodeWidget userName={email.text} countryCode="" phone={false} judgeToken="" /> : undefined
+          showSend ? (
+            <SendAuthCodeWidget userName={() => email.text} countryCode="" phone={false} judgeToken="" />
+          ) : undefined
         }
       />
     </>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { parseDecimal } from '#/app_util/decimal_util';
 import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import type { CopyOrderShareType } from '#/core/constants/c2c_enums';
@@ -22,8 +23,14 @@ export function posterRateText(rate: string): string {
 export const posterRateOf = (p: FollowUiPosition, type: CopyOrderShareType): string =>
   type === 'traderHistory' ? p.profitRate : p.floatProfitRate;
 
-/** Whether the poster's rate is drawn in its fixed green: the profit decides, whatever the rate. */
-export const posterGains = (p: FollowUiPosition): boolean => p.floatProfit.trim() !== '' && Number(p.floatProfit) >= 0;
+/**
+ * Whether the poster's rate is drawn in its fixed green. A closed lead position's row carries no floating
+ * profit, so its realised rate decides; an open one goes by its floating profit.
+ */
+export function posterGains(p: FollowUiPosition, type: CopyOrderShareType): boolean {
+  const v = type === 'traderHistory' ? p.profitRate : p.floatProfit;
+  return parseDecimal(v.trim())?.gte(0) ?? false;
+}
 
 /** A copied position as a dark poster with the user's invitation code, shared as a PNG. */
 export function CopyOrderShareWidget({
@@ -117,13 +124,13 @@ export function CopyOrderShareWidget({
             </div>
             <div
               data-testid="copy-share-rate"
-              data-gains={posterGains(p)}
+              data-gains={posterGains(p, shareType)}
               style={{
                 position: 'relative',
                 marginTop: h(14),
                 fontSize: sp(30),
                 fontWeight: 700,
-                color: css(posterGains(p) ? c.flSpecial : c.negative),
+                color: css(posterGains(p, shareType) ? c.flSpecial : c.negative),
                 whiteSpace: 'pre',
               }}
             >
