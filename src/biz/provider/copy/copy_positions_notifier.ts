@@ -17,7 +17,7 @@ import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_s
 import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import { CopyTradeUtil } from '#/biz/util/copy_util';
 import { linkCopyTrade } from '#/biz/provider/futures/base/copy_trade_links';
-import { InFlight } from '#/biz/provider/futures/base/delayed_reload';
+import { CoalescedLoad, InFlight } from '#/biz/provider/futures/base/delayed_reload';
 import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresAllSymbolProvider, futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
@@ -532,6 +532,9 @@ export const copyTradeApplyStatusProvider = new Provider(
   () => new CopyTradeApplyStatusNotifier(),
 );
 
+const leaderListLoads = new CoalescedLoad(() => leaderFollowerListProvider.notifier.initLoadList());
+const myFollowLoads = new CoalescedLoad(() => copyMyFollowProvider.notifier.initLoad());
+
 /** What the futures layer and the account data read of copy trading and start in it. */
 export function wireCopyPositions(): void {
   linkAccountData({
@@ -541,8 +544,9 @@ export function wireCopyPositions(): void {
   linkCopyTrade({
     applyState: () => copyTradeApplyStatusProvider.notifier.state.state,
     leaderSymbols: () => copyLeaderSymbolProvider.notifier.state.leaderSymbols,
-    leaderInitLoadList: () => leaderFollowerListProvider.notifier.initLoadList(),
-    myFollowInitLoad: () => copyMyFollowProvider.notifier.initLoad(),
+    // Each position push asks for these; the pushes of one burst (the login's, a leader's orders) share loads.
+    leaderInitLoadList: () => leaderListLoads.ask(),
+    myFollowInitLoad: () => myFollowLoads.ask(),
     leaderLoadAllPositionDelay: () => leaderFollowerListProvider.notifier.loadAllPositionDelay(),
     myFollowLoadAllPositionDelay: () => copyMyFollowProvider.notifier.loadAllPositionDelay(),
   });
