@@ -19,8 +19,9 @@ const LEADERS = 25;
 
 type Session = { token: string; ticket: string; userId: number };
 
-let sb: Sandbox;
-let signKey = '';
+await build({ logLevel: 'warn', mode: 'e2e', build: { outDir, emptyOutDir: true } });
+const sb: Sandbox = await createSandbox({ port: 0, staticDir: outDir });
+const signKey = await (await fetch(`${sb.url}/__control/streams/sign_key`)).text();
 
 async function control(path: string, body: unknown = {}): Promise<any> {
   const r = await fetch(`${sb.url}/__control/${path}`, {
@@ -324,9 +325,6 @@ async function signInWithCopies(browser: Browser) {
   }
 }
 
-await build({ logLevel: 'warn', mode: 'e2e', build: { outDir, emptyOutDir: true } });
-sb = await createSandbox({ port: 0, staticDir: outDir });
-signKey = await (await fetch(`${sb.url}/__control/streams/sign_key`)).text();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
 let failed = 0;
 const row = (what: string, ours: number, goal: string, met: boolean, floor?: number) => {
