@@ -63,7 +63,7 @@ beforeEach(async () => {
     followType: 'FUND',
     followVal: '50',
     leverage: 10,
-    triggerProfitRate: '0.5',
+    triggerProfitRate: '50',
   });
   await control('copy/follow', { userId: rate.userId, leaderId, followType: 'RATE', followVal: '0.5', leverage: 10 });
 });
@@ -102,9 +102,18 @@ describe('copy arithmetic', () => {
     expect(profitShare(new Decimal(gain) as never, share).toFixed()).toBe(out);
   });
 
-  it('trigger prices move the margin by the ratio: 50 % at 10x is 5 % of the price', () => {
-    expect(triggerPrices('LONG', '25000', 10, '0.5', '0.2', 1)).toEqual({ tp: '26250', sl: '24500' });
-    expect(triggerPrices('SHORT', '25000', 10, '0.5', '', 1)).toEqual({ tp: '23750', sl: '' });
+  // Ratios are whole percentages of the margin: 50 % at 10x is a move of 5 % of the entry.
+  it.each([
+    ['LONG', '30000', 10, '50', '30', { tp: '31500', sl: '29100' }],
+    ['SHORT', '30000', 10, '50', '30', { tp: '28500', sl: '30900' }],
+    ['LONG', '25000', 10, '50', '20', { tp: '26250', sl: '24500' }],
+    ['SHORT', '25000', 10, '50', '', { tp: '23750', sl: '' }],
+    ['LONG', '30000', 20, '400', '100', { tp: '36000', sl: '28500' }],
+    ['LONG', '30000', 10, '', '0', { tp: '', sl: '' }],
+    // Rounded to the price's decimals: 30000 x 0.33 / 7 = 1414.2857...
+    ['LONG', '30000', 7, '33', '', { tp: '31414.3', sl: '' }],
+  ])('%s from %s at %dx, take-profit %s, stop-loss %s (per cent of the margin)', (side, entry, lev, tp, sl, out) => {
+    expect(triggerPrices(side, entry, lev, tp, sl, 1)).toEqual(out);
   });
 });
 
@@ -182,6 +191,39 @@ describe('copy engine', () => {
       const bills = Object.values(t.bills as Record<string, string>).reduce((a, x) => a.plus(x), new Decimal(0));
       expect(new Decimal(t.balance).minus(bills).toFixed()).toBe('2150.123456');
     }
+  });
+
+  it("a copy's frozen margin goes back as the leader closes: half on a half close, all on the full close", async () => {
+    const ledgerGaps = async () => {
+      const gaps: string[] = [];
+      for (const who of [leader, fund, rate]) {
+        const t = (await control('ledger/totals', { userId: who.userId })).totals.USDT;
+        const bills = Object.values(t.bills as Record<string, string>).reduce((a, x) => a.plus(x), new Decimal(0));
+        gaps.push(new Decimal(t.balance).minus(bills).toFixed());
+      }
+      return gaps;
+    };
+    const seeded = ['2150.123456', '2150.123456', '2150.123456'];
+    await book([[25000, 100]], [[24990, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
+    // 20 contracts of 0.001 at 25,000 and 10x: 50 frozen, 0.3 of fee paid.
+    expect((await copyState(fund)).balance).toEqual({ balance: '299.7', freeze: '50' });
+    expect(await ledgerGaps()).toEqual(seeded);
+
+    // Half closed at 25,000: no gain, 25 back, a fee of 10 x 0.001 x 25,000 x 0.0006 = 0.15.
+    await book([[25010, 100]], [[25000, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'close', qty: 15 });
+    expect((await copyState(fund)).balance).toEqual({ balance: '299.55', freeze: '25' });
+    expect(await ledgerGaps()).toEqual(seeded);
+
+    // The rest at 26,000: a gain of 10, a fee of 0.156 and the leader's share of 1; nothing frozen.
+    await book([[26010, 100]], [[26000, 100]]);
+    await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'close', qty: 15 });
+    const s = await copyState(fund);
+    expect(s.copies[0]).toMatchObject({ state: 'CLOSED', size: '0', margin: '0' });
+    expect(s.balance).toEqual({ balance: '308.394', freeze: '0' });
+    expect((await copyState(rate)).balance.freeze).toBe('0');
+    expect(await ledgerGaps()).toEqual(seeded);
   });
 
   it('a follower who cannot pay the margin gets no copy; a cancelled follow copies nothing', async () => {

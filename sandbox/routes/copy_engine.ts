@@ -157,7 +157,10 @@ export function profitShare(gain: Decimal, rate: string): Decimal {
   return gain.gt(0) ? money(gain.times(rate || '0')) : ZERO;
 }
 
-/** The trigger prices of a copy from the follower's ratios of the margin; "" for a ratio not set. */
+/**
+ * The trigger prices of a copy from the follower's ratios of the margin, in whole percentages ("50" is
+ * 50 %): the price moves by ratio / 100 / leverage of the entry. "" for a ratio not set.
+ */
 export function triggerPrices(
   side: string,
   entry: string,
@@ -168,7 +171,7 @@ export function triggerPrices(
 ): { tp: string; sl: string } {
   const at = (rate: string, up: boolean) => {
     if (rate === '' || !D(rate).gt(0)) return '';
-    const move = D(entry).times(rate).div(leverage);
+    const move = D(entry).times(rate).div(100).div(leverage);
     return (up ? D(entry).plus(move) : D(entry).minus(move))
       .toDecimalPlaces(pricePrecision, DecimalBase.ROUND_HALF_UP)
       .toFixed();

@@ -59,8 +59,8 @@ const follow = (leaderId: number, over: Record<string, string | number> = {}) =>
     symbols: 'btc_usdt',
     followType: 'FUND',
     followVal: '100',
-    triggerProfitRate: '0.5',
-    triggerStopRate: '0.3',
+    triggerProfitRate: '50',
+    triggerStopRate: '30',
     ...over,
   });
 const detail = async (leaderId: number) => (await get(`${PUB}/leader-detail-v2`, { leaderId }, '')).data;
@@ -192,7 +192,12 @@ describe('following', () => {
       [{ leverage: '2.5' }, COPY_MSG.leverage],
       [{ symbols: 'doge_usdt' }, COPY_MSG.symbols],
       [{ symbols: 'btc_usdt,btc_usdt' }, COPY_MSG.symbols],
-      [{ triggerStopRate: '1.5' }, COPY_MSG.rate],
+      // Ratios are whole percentages of the margin: a take-profit up to 400, a stop-loss up to 100.
+      [{ triggerStopRate: '100.5' }, COPY_MSG.rate],
+      [{ triggerStopRate: '150' }, COPY_MSG.rate],
+      [{ triggerProfitRate: '401' }, COPY_MSG.rate],
+      [{ triggerProfitRate: '-5' }, COPY_MSG.rate],
+      [{ triggerProfitRate: '5e1' }, COPY_MSG.rate],
       [{ triggerProfitRate: 'abc' }, COPY_MSG.rate],
       [{ leaderId: 99 }, COPY_MSG.noLeader],
     ];
@@ -210,7 +215,7 @@ describe('following', () => {
     await postQuery(`${U}/create`);
     for (const [leaderId, over] of [
       [100002, { followVal: '10', leverage: '1' }],
-      [100006, { followVal: '5000', leverage: '50' }],
+      [100006, { followVal: '5000', leverage: '50', triggerProfitRate: '400.0', triggerStopRate: '100' }],
       [100007, { followType: 'RATE', followVal: '0.1', symbols: '' }],
       [100008, { followType: 'RATE', followVal: '5', triggerProfitRate: '', triggerStopRate: '' }],
     ] as const)
@@ -232,8 +237,12 @@ describe('following', () => {
       leaderId: 100002,
       leverage: 20,
       symbols: 'btc_usdt,eth_usdt',
-      triggerProfitRate: '0.5',
-      triggerStopRate: '0.3',
+      triggerProfitRate: '50',
+      triggerStopRate: '30',
+    });
+    expect((await get(`${U}/leader-relation`, { leaderId: 100006 })).data).toMatchObject({
+      triggerProfitRate: '400',
+      triggerStopRate: '100',
     });
     const page = (await get(`${U}/follower-leaders-page`, { type: 1, limit: 100 })).data;
     expect(page.items.map((f: any) => f.leaderId)).toEqual([100008, 100007, 100006, 100002]);

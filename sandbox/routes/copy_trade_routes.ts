@@ -42,6 +42,9 @@ export const SEEDED_LEADERS = 55;
 export const FIRST_LEADER_ID = 100001;
 const LEADER_SYMBOLS = ['btc_usdt', 'eth_usdt'];
 const APPLY_EQUITY_THRESHOLD = '100';
+/** The highest take-profit and stop-loss ratios of a follow, in percent of the margin. */
+const TP_RATE_MAX = 400;
+const SL_RATE_MAX = 100;
 const DAY = 86_400_000;
 
 interface LeaderRow {
@@ -540,9 +543,16 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     return ok(true);
   });
 
-  /** A take-profit or stop-loss ratio: empty (none) or a decimal text. */
-  const rateOf = (v: unknown): string | null =>
-    v === undefined || v === '' ? '' : decimalOf(v) ? new Decimal(v as string).toFixed() : null;
+  /**
+   * A take-profit or stop-loss ratio of the margin in whole percentages ("50" is 50 %): empty (none) or a
+   * decimal text up to `max`. The follow page lets a take-profit reach 400 %; a stop-loss past 100 % would
+   * lose more than the margin.
+   */
+  const rateOf = (v: unknown, max: number): string | null => {
+    if (v === undefined || v === '') return '';
+    const d = decimalOf(v);
+    return d && d.lte(max) ? d.toFixed() : null;
+  };
 
   app.post(`${U}/choose-leader`, async (req, reply) => {
     const u = signedIn(req, reply);
@@ -572,9 +582,9 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     const offered = l.symbols.split(',');
     if (symbols.some((s) => !offered.includes(s)) || new Set(symbols).size !== symbols.length)
       return refuse(COPY_MSG.symbols);
-    const tp = rateOf(q.triggerProfitRate);
-    const sl = rateOf(q.triggerStopRate);
-    if (tp === null || sl === null || (sl !== '' && new Decimal(sl).gt(1))) return refuse(COPY_MSG.rate);
+    const tp = rateOf(q.triggerProfitRate, TP_RATE_MAX);
+    const sl = rateOf(q.triggerStopRate, SL_RATE_MAX);
+    if (tp === null || sl === null) return refuse(COPY_MSG.rate);
 
     const followVal = val!.toFixed();
     const margin = followType === 'FUND' ? followVal : '0';

@@ -16,6 +16,7 @@ import { AppThemeScope } from '#/core/theme/app_theme';
 import { css, withOpacity, AppColors } from '#/core/theme/theme_color';
 import type { Navigator } from '#/router/navigator';
 import { NavigatorContext } from '#/router/page_context';
+import { useKeyboardToolbarRoom } from '#/views/widgets/keyboard_toolbar_state';
 
 // Modal surfaces (bottom sheets and dialogs) are kept in one stack above every page. The first show
 // mounts a host of its own when the application has not placed one.
@@ -149,6 +150,8 @@ function SheetPanel({ entry }: { entry: SurfaceEntry }) {
   const drag = useRef<{ y0: number; t0: number; dy: number; active: boolean } | null>(null);
   const o = entry.options;
   const canDrag = o.dragDismissible !== false;
+  // A keyboard toolbar over the bottom of the screen: the sheet stands above it, buttons and all.
+  const room = useKeyboardToolbarRoom();
 
   const onTouchStart = (e: React.TouchEvent) => {
     if (!canDrag) return;
@@ -181,8 +184,8 @@ function SheetPanel({ entry }: { entry: SurfaceEntry }) {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
-    maxHeight: o.scrollControlled ? '100%' : `${(9 / 16) * 100}%`,
+    bottom: room,
+    maxHeight: o.scrollControlled ? `calc(100% - ${room}px)` : `${(9 / 16) * 100}%`,
     display: 'flex',
     flexDirection: 'column',
     background: o.sheetColor ?? 'transparent',

@@ -9,6 +9,7 @@ import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AppCommonButtonWidget } from './app_button';
 import { AssetImage } from './asset_image';
 import { FocusNode, useHasFocus } from './text_controller';
+import { KEYBOARD_TOOLBAR_HEIGHT, showKeyboardToolbar, TOOLBAR_ATTR, useTapping } from './keyboard_toolbar_state';
 
 function ConfirmSheet(p: { title: string; content: string; cancel: string; confirm: string; onConfirm: () => void }) {
   useScreen();
@@ -242,8 +243,15 @@ export function AppKeyboardActionField({
   const ts = useTextStyles();
   const s = useS();
   const focused = useHasFocus(focusNode);
+  const tapping = useTapping();
+  // Shown at once with the focus; hidden only once the tap under way is over, so that nothing moves
+  // under the finger before its click.
+  const [shown, setShown] = useState(focused);
+  if (shown !== focused && (focused || !tapping)) setShown(focused);
   const box = useRef<HTMLDivElement>(null);
   const [, setTick] = useState(0);
+
+  useEffect(() => (shown ? showKeyboardToolbar() : undefined), [shown]);
 
   useEffect(() => {
     if (!focused) return;
@@ -268,16 +276,17 @@ export function AppKeyboardActionField({
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>{field}</div>
-      {focused ? (
+      {shown ? (
         <div
           data-testid="keyboard-toolbar"
+          {...{ [TOOLBAR_ATTR]: '' }}
           onMouseDown={(e) => e.preventDefault()}
           style={{
             position: 'fixed',
             left: 0,
             right: 0,
             bottom: keyboardHeight,
-            height: 44,
+            height: KEYBOARD_TOOLBAR_HEIGHT,
             background: css(c.flPrimaryBg),
             display: 'flex',
             alignItems: 'center',

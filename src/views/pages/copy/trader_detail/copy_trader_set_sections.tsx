@@ -13,6 +13,7 @@ import { useProvider } from '#/biz/provider/use_provider';
 import { clampFollowLeverage, clampRiskRate, riskRateMax } from '#/biz/util/lead_trader_rules';
 import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
+import { popSurface } from '#/views/sheet/surface_host';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { PhraseText } from '#/views/widgets/phrase_text';
@@ -241,7 +242,9 @@ export function CopyTraderWayWidget() {
           role="button"
           data-testid="follow-risk-tips"
           onClick={() =>
-            void showAppCustomBottomSheet(s.copy_risk_control, s.copy_risk_tips, s.cancel, s.confirm, () => undefined)
+            void showAppCustomBottomSheet(s.copy_risk_control, s.copy_risk_tips, s.cancel, s.confirm, () =>
+              popSurface(),
+            )
           }
           style={{
             display: 'inline-flex',

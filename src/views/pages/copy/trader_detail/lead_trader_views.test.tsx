@@ -13,7 +13,10 @@ import { leaderFollowerSumProvider } from '#/biz/provider/copy/leader_positions_
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import { screenStore } from '#/core/theme/screen_util';
 import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
+import { Navigator } from '#/router/navigator';
+import { NavigatorContext } from '#/router/page_context';
 import { traderFooter } from './copy_trader_detail_page';
+import { CopyTraderWayWidget } from './copy_trader_set_sections';
 import {
   CopyTraderHistoryOrder,
   CopyTraderLeaderCurrentFollowerHistoryOrder,
@@ -210,5 +213,20 @@ describe("a follower's views of a trader", () => {
     expect(screen.getByTestId('stats-drawdown').textContent).toContain('8.30%');
     fireEvent.click(screen.getByTestId('period-14'));
     expect(change).toHaveBeenCalledWith(14);
+  });
+});
+
+describe('the follow settings', () => {
+  it.each([['sheet-confirm'], ['sheet-cancel']])('the risk-control tips sheet closes by %s', (button) => {
+    const nav = { push: vi.fn(async () => undefined), maybePop: vi.fn() } as unknown as Navigator;
+    render(
+      <NavigatorContext.Provider value={nav}>
+        <CopyTraderWayWidget />
+      </NavigatorContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('follow-risk-tips'));
+    expect(screen.getByTestId('confirm-sheet').textContent).toContain('Set take-profit and stop-loss for positions.');
+    fireEvent.click(screen.getByTestId(button));
+    expect(screen.queryByTestId('confirm-sheet')).toBeNull();
   });
 });
