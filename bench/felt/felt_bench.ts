@@ -248,7 +248,7 @@ async function copyFollow(browser: Browser) {
         );
         await page.getByTestId('app-toast-text').waitFor({ state: 'detached', timeout: 15_000 });
         // back to where the round started
-        while ((await page.locator('[data-route]').count()) > 1) {
+        for (let n = 0; n < 5 && (await page.locator('[data-route="/"][data-visible="true"]').count()) === 0; n++) {
           await page.evaluate(() => history.back());
           await page.waitForTimeout(300);
         }
