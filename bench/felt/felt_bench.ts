@@ -91,6 +91,14 @@ const FELT = `(() => {
         document.addEventListener('touchstart', down, true);
       });
     },
+    // For a change that starts outside the page: the wall clock at the frame after check holds.
+    watch(check) {
+      const done = new Function('return (' + check + ')');
+      window.__feltResult = new Promise((resolve) => {
+        const poll = () => (done() ? requestAnimationFrame(() => resolve(Date.now())) : requestAnimationFrame(poll));
+        requestAnimationFrame(poll);
+      });
+    },
   };
 })()`;
 
@@ -325,6 +333,131 @@ async function signInWithCopies(browser: Browser) {
   }
 }
 
+const COPY_CARD = '[data-route="/copy/mine"][data-visible="true"] [data-testid="copy-position"]';
+const COPY_CARDS = `document.querySelectorAll(${JSON.stringify(COPY_CARD)}).length`;
+
+/**
+ * A lead trader's market order, sent from outside, to the follower's copy card painted on My copies;
+ * floor: the leader's order reply and the follower's copy push on a bare socket.
+ */
+async function copyCard(browser: Browser) {
+  const follower = (await control('session', { nickname: 'Felt card follower' })) as Session;
+  await control('balance', { userId: follower.userId, account: 'ACCOUNT_COPY', coin: 'usdt', balance: '100000' });
+  const lead = (await control('session', { nickname: 'Felt card lead' })) as Session;
+  await control('balance', { userId: lead.userId, account: 'ACCOUNT_CONTRACT', coin: 'usdt', balance: '100000' });
+  const { leaderId } = await control('copy/lead', { userId: lead.userId, nickName: 'Felt card lead' });
+  await control('copy/follow', { userId: follower.userId, leaderId, followType: 'FUND', followVal: '50', leverage: 10 });
+  const page = await signedInPage(browser, follower);
+  const stream = await userStream(follower);
+  const ours: number[] = [];
+  const floor: number[] = [];
+  const open = () =>
+    api(lead, 'POST', '/futures/fapi/trade/v1/order/create', {}, {
+      orderType: 'MARKET',
+      timeInForce: 'IOC',
+      origQty: '10',
+      orderSide: 'BUY',
+      positionSide: 'LONG',
+      symbol: 'btc_usdt',
+    });
+  const close = async () => {
+    await control('copy/leader_order', { userId: lead.userId, symbol: 'btc_usdt', side: 'LONG', action: 'close', qty: 10 });
+    await page.locator(COPY_CARD).first().waitFor({ state: 'detached', timeout: 30_000 });
+    await page.waitForTimeout(1_500);
+  };
+  try {
+    await page.evaluate(() => (window as unknown as { __session: { open(p: string): void } }).__session.open('/copy/mine'));
+    await page.locator('[data-route="/copy/mine"][data-visible="true"]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(2_000);
+    for (let i = 0; i < rounds; i++) {
+      const round = async () => {
+        await page.evaluate(`window.__felt.watch(${JSON.stringify(`${COPY_CARDS} > 0`)})`);
+        const t0 = Date.now();
+        await open();
+        ours.push(((await page.evaluate('window.__feltResult')) as number) - t0);
+        await close();
+      };
+      const bare = async () => {
+        const t0 = performance.now();
+        const pushed = stream.next('user.position');
+        await open();
+        await pushed;
+        floor.push(performance.now() - t0);
+        await close();
+      };
+      if (i % 2 === 0) {
+        await round();
+        await bare();
+      } else {
+        await bare();
+        await round();
+      }
+    }
+  } finally {
+    stream.close();
+    await page.context().close();
+  }
+  return { ours: median(ours), floor: median(floor) };
+}
+
+const COUNTDOWN = `(document.querySelector('[data-route="/c2c/waitPay"][data-visible="true"] [data-testid="wait-pay-countdown"]')?.textContent ?? '') !== ''`;
+const AD = '9001';
+const ORDER = { amount: '13.89', advertisingId: AD, price: '7.2', currencyAmount: '100', coinAmount: '13.89' };
+
+/**
+ * A C2C ad's sheet confirmed, to the order page's countdown painted: the first open of that page in a
+ * fresh app and a second one; floor: the order's createV2 and order/info from outside.
+ */
+async function c2cOrder(browser: Browser) {
+  const first: number[] = [];
+  const second: number[] = [];
+  const floor: number[] = [];
+  const cancel = (s: Session, id: string) => api(s, 'POST', '/otc/order/cancel', {}, { id });
+  for (let i = 0; i < rounds; i++) {
+    const s = (await control('session', { nickname: `Felt c2c ${i}` })) as Session;
+    await control('balance', { userId: s.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '100', freeze: '0' });
+    const round = async () => {
+      const page = await signedInPage(browser, s);
+      try {
+        await page.evaluate(() => (window as unknown as { __session: { open(p: string): void } }).__session.open('/c2c/main'));
+        for (const into of [first, second]) {
+          const main = page.locator('[data-route="/c2c/main"][data-visible="true"]');
+          await main.getByTestId('ad-list-buy').locator(`[data-ad-id="${AD}"]`).getByTestId('ad-order').tap({ timeout: 30_000 });
+          const pay = page.getByTestId('open-order-sheet-body').getByTestId('open-order-pay').locator('input');
+          await pay.fill('100');
+          const done = page.getByTestId('keyboard-done');
+          if (await done.isVisible()) await done.tap();
+          await done.waitFor({ state: 'hidden' });
+          await page.waitForTimeout(500);
+          into.push(await tapUntil(page, page.getByTestId('open-order-confirm'), COUNTDOWN));
+          const id = (await page.locator('[data-route="/c2c/waitPay"] [data-testid="c2c-wait-pay-page"]').getAttribute('data-order-id')) ?? '';
+          await cancel(s, id);
+          await page.evaluate(() => history.back());
+          await main.waitFor();
+          await page.waitForTimeout(1_000);
+        }
+      } finally {
+        await page.context().close();
+      }
+    };
+    const bare = async () => {
+      const t0 = performance.now();
+      const id = String(await api(s, 'POST', '/otc/order/createV2', {}, ORDER));
+      await api(s, 'GET', '/otc/order/info', { id });
+      floor.push(performance.now() - t0);
+      await cancel(s, id);
+    };
+    if (i % 2 === 0) {
+      await round();
+      await bare();
+    } else {
+      await bare();
+      await round();
+    }
+  }
+  return { first: median(first), second: median(second), floor: median(floor), all: first };
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
 let failed = 0;
 const row = (what: string, ours: number, goal: string, met: boolean, floor?: number) => {
@@ -335,7 +468,7 @@ const row = (what: string, ours: number, goal: string, met: boolean, floor?: num
 try {
   await control('futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
   console.log(`Chromium ${browser.version()}, 390x844, medians of ${rounds} alternated rounds`);
-  // BENCH_ONLY=tab,order,follow,signin runs only those rows
+  // BENCH_ONLY=tab,order,follow,card,c2c,signin runs only those rows
   const only = (k: string) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(k);
   if (only('tab')) {
     const tab = await tradeTab(browser);
@@ -349,6 +482,16 @@ try {
   if (only('follow')) {
     const follow = await copyFollow(browser);
     row('copy follow Confirm -> success toast', follow.ours, '<= 1.5x the floor', follow.ours <= 1.5 * follow.floor, follow.floor);
+  }
+  if (only('card')) {
+    const card = await copyCard(browser);
+    row("lead trader's order -> follower's copy card", card.ours, '<= 1.5x the floor', card.ours <= 1.5 * card.floor, card.floor);
+  }
+  if (only('c2c')) {
+    const c2c = await c2cOrder(browser);
+    row('C2C sheet Confirm -> countdown, first open', c2c.first, '<= 1.5x the floor', c2c.first <= 1.5 * c2c.floor, c2c.floor);
+    row('C2C sheet Confirm -> countdown, second', c2c.second, '<= 1.5x the floor', c2c.second <= 1.5 * c2c.floor, c2c.floor);
+    console.log(`  (first opens ${c2c.all.map((x) => x.toFixed(0)).join(', ')} ms)`);
   }
   if (only('signin')) {
     const mine = await signInWithCopies(browser);
