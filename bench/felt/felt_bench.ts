@@ -312,7 +312,7 @@ async function signInWithCopies(browser: Browser) {
       if (r.url().includes('/follower-order-list')) {
         loads++;
         last = Date.now();
-        if (process.env.BENCH_LIST) console.log(`  list load at ${last - t0} ms`);
+        if (process.env.BENCH_LIST) console.log(`  list load at ${last - t0} ms: ${new URL(r.url()).search}`);
       }
     });
     t0 = Date.now();

@@ -216,6 +216,12 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
     return this.initLoad();
   }
 
+  /**
+   * The loads asked for by pushes (`ask`: one that starts after the push) and by the screens that show
+   * the copies (`join`: one already on its way serves), so a burst of both costs one or two loads.
+   */
+  readonly loads = new CoalescedLoad(() => this.initLoad());
+
   /** The totals (published), then the list, then one recomputation; a failure stops at its step. */
   async initLoad(): Promise<void> {
     await this._loadFollowDeati();
@@ -486,7 +492,7 @@ export class CopyTradeApplyStatusNotifier extends StateNotifier<HttpApplyStateMo
       void copyMyFollowerProvider.notifier.initLoad().catch(report('followers load'));
     } else {
       void copyTradeProvider.notifier.initLoad().catch(report('ranking load'));
-      void copyMyFollowProvider.notifier.initLoad().catch(report('copy positions load'));
+      void copyMyFollowProvider.notifier.loads.ask().catch(report('copy positions load'));
     }
     if (mine !== this._request) return;
     this.publishTwice(reply);
@@ -533,7 +539,6 @@ export const copyTradeApplyStatusProvider = new Provider(
 );
 
 const leaderListLoads = new CoalescedLoad(() => leaderFollowerListProvider.notifier.initLoadList());
-const myFollowLoads = new CoalescedLoad(() => copyMyFollowProvider.notifier.initLoad());
 
 /** What the futures layer and the account data read of copy trading and start in it. */
 export function wireCopyPositions(): void {
@@ -546,7 +551,7 @@ export function wireCopyPositions(): void {
     leaderSymbols: () => copyLeaderSymbolProvider.notifier.state.leaderSymbols,
     // Each position push asks for these; the pushes of one burst (the login's, a leader's orders) share loads.
     leaderInitLoadList: () => leaderListLoads.ask(),
-    myFollowInitLoad: () => myFollowLoads.ask(),
+    myFollowInitLoad: () => copyMyFollowProvider.notifier.loads.ask(),
     leaderLoadAllPositionDelay: () => leaderFollowerListProvider.notifier.loadAllPositionDelay(),
     myFollowLoadAllPositionDelay: () => copyMyFollowProvider.notifier.loadAllPositionDelay(),
   });

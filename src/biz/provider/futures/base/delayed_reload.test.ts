@@ -51,4 +51,23 @@ describe('a reload asked for by a burst of pushes', () => {
     await g.open();
     await again;
   });
+
+  it('a screen that joins is served by the load on its way, and starts one when none is', async () => {
+    const g = gatedLoad();
+    const c = new CoalescedLoad(g.load);
+    const pushed = c.ask();
+    const shown = [c.join(), c.join()];
+    expect(g.runs()).toBe(1);
+    await g.open();
+    await Promise.all([pushed, ...shown]);
+    expect(g.runs()).toBe(1);
+    // a join after a push's ask still leaves that ask its later load
+    const first = c.join();
+    const again = c.ask();
+    expect(g.runs()).toBe(2);
+    await g.open();
+    expect(g.runs()).toBe(3);
+    await g.open();
+    await Promise.all([first, again]);
+  });
 });

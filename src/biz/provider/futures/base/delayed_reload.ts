@@ -74,4 +74,9 @@ export class CoalescedLoad {
     this._running = run();
     return this._running;
   }
+
+  /** For a caller that only needs the data loaded since it asked nothing changed: a running load serves it. */
+  join(): Promise<void> {
+    return this._running ?? this.ask();
+  }
 }
