@@ -81,11 +81,30 @@ const FELT = `(() => {
   window.__felt = {
     arm(check) {
       const done = new Function('return (' + check + ')');
+      performance.clearResourceTimings();
+      performance.clearMarks();
       window.__feltResult = new Promise((resolve) => {
         const down = (e) => {
           document.removeEventListener('touchstart', down, true);
           const t0 = e.timeStamp;
-          const poll = () => (done() ? requestAnimationFrame((t) => resolve(t - t0)) : requestAnimationFrame(poll));
+          let click = '';
+          const clicked = (c) => {
+            document.removeEventListener('click', clicked, true);
+            setTimeout(() => performance.mark('next task'), 0);
+            click = 'click ' + (c.timeStamp - t0).toFixed(0) + ' handled ' + (performance.now() - t0).toFixed(0) + ', ';
+          };
+          document.addEventListener('click', clicked, true);
+          const poll = () =>
+            done()
+              ? requestAnimationFrame((t) => {
+                  // where the time went: each request of the window, from the touch
+                  window.__feltTrace = [click + 'painted ' + (t - t0).toFixed(0)].concat(performance.getEntriesByType('mark').map((m) => m.name + ' ' + (m.startTime - t0).toFixed(1)), performance
+                    .getEntriesByType('resource')
+                    .filter((r) => r.startTime >= t0)
+                    .map((r) => new URL(r.name).pathname.split('/').pop() + ' ' + (r.startTime - t0).toFixed(0) + '-' + (r.responseEnd - t0).toFixed(0)));
+                  resolve(t - t0);
+                })
+              : requestAnimationFrame(poll);
           requestAnimationFrame(poll);
         };
         document.addEventListener('touchstart', down, true);
@@ -107,7 +126,10 @@ async function tapUntil(page: Page, target: Locator, check: string): Promise<num
   await target.waitFor();
   await page.evaluate(`window.__felt.arm(${JSON.stringify(check)})`);
   await target.tap();
-  return (await page.evaluate('window.__feltResult')) as number;
+  const ms = (await page.evaluate('window.__feltResult')) as number;
+  // BENCH_TRACE=1 prints each round's requests, from the touch, in ms
+  if (process.env.BENCH_TRACE) console.log(`  ${ms.toFixed(0)} ms: ${((await page.evaluate('window.__feltTrace')) as string[]).join(', ')}`);
+  return ms;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
