@@ -139,6 +139,9 @@ export async function preloadRoutes(paths: readonly string[]): Promise<void> {
   );
 }
 
+// Left alone this long after it shows, a page has sent its own first requests; the code of the next
+// pages then does not compete with them.
+const NEXT_AFTER_MS = 500;
 const NEXT_WITHIN_MS = 1000;
 
 /** Once a page shows, the code of the pages one tap away from it comes in the next quiet moment. */
@@ -147,6 +150,7 @@ function preloadNext(path: string): void {
     .then(async (r) => {
       const next = r?.def.next;
       if (!next?.length) return;
+      await new Promise((resolve) => setTimeout(resolve, NEXT_AFTER_MS));
       await new Promise<void>((resolve) => {
         if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: NEXT_WITHIN_MS });
         else setTimeout(resolve, 0);
