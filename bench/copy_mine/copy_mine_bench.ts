@@ -7,13 +7,17 @@ import { busyBetween } from '../shared/trace_busy.mjs';
 import { profile } from '../shared/cpu_profile';
 
 // My copies with 100 open copies, under a live market against the same page with the market paused (the
-// floor). The copies are real: 25 lead traders each open four positions (BTC and ETH, long and short)
-// that a follower copies. Frame times come from requestAnimationFrame, long tasks from a
-// PerformanceObserver, the main thread's busy share from a Chromium trace of every task it ran; the
-// row updates count the figure changes the page drew, so the live phase shows it did its work. The
-// build is not minified, so the profile keeps the functions' names; both phases run the same build.
+// floor), the phases alternated. The copies are real: 25 lead traders each open four positions (BTC and
+// ETH, long and short) that a follower copies. The clock starts at sign-in: the copy loads and pushes that
+// follow it are what the user waits through, so that window is traced too. The main thread's busy share
+// comes from a Chromium trace of every task it ran and long tasks from a PerformanceObserver, with nothing
+// of the bench's own running in the page meanwhile; frame times come from requestAnimationFrame in a
+// separate window after each traced one. The row updates count the figure changes the page drew, so the
+// live phase shows it did its work. The build is not minified, so the profile keeps the functions' names.
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 30);
+const seconds = Number(process.env.BENCH_SECONDS ?? 15);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const FRAME_MS = 5_000;
 const steps = Number(process.env.BENCH_STEPS ?? 20);
 const LEADERS = 25;
 const COPIES = LEADERS * 4;
@@ -81,39 +85,59 @@ interface Phase {
   rowUpdates: number;
 }
 
-/** Traces the page's main thread for `ms` while recording frames, long tasks and row updates. */
-async function measure(browser: Browser, page: Page, ms: number): Promise<Phase> {
-  // Handed over as text: the bundler's helper names do not exist in the page.
-  await page.evaluate(`(() => {
-    const b = { frames: [], longTasks: [], longAt: [], updates: 0, start: performance.now() };
-    window.__bench = b;
-    let last = performance.now();
-    const frame = (t) => { b.frames.push(t - last); last = t; requestAnimationFrame(frame); };
-    requestAnimationFrame(frame);
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) { b.longTasks.push(e.duration); b.longAt.push([e.startTime - b.start, e.duration]); } })
-      .observe({ type: 'longtask', buffered: false });
+const LONG_TASKS = `(() => {
+  const b = { longTasks: [], longAt: [], updates: 0, start: performance.now() };
+  window.__bench = b;
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) { b.longTasks.push(e.duration); b.longAt.push([e.startTime - b.start, e.duration]); } })
+    .observe({ type: 'longtask', buffered: false });
+  b.watch = () => {
     const target = document.querySelector('[data-route="/copy/mine"] [data-testid="copy-mine-list"]');
     new MutationObserver((m) => (b.updates += m.length)).observe(target, { subtree: true, characterData: true, childList: true });
-  })()`);
+  };
+})()`;
+
+async function traced(browser: Browser, page: Page, during: () => Promise<void>) {
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   await page.evaluate(() => performance.mark('bench-start'));
-  await page.waitForTimeout(ms);
+  await during();
   await page.evaluate(() => performance.mark('bench-end'));
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
     traceEvents: Parameters<typeof busyBetween>[0];
   };
-  const r = (await page.evaluate(
-    '({ frames: window.__bench.frames.slice(5), longTasks: window.__bench.longTasks, longAt: window.__bench.longAt, updates: window.__bench.updates })',
-  )) as { frames: number[]; longTasks: number[]; longAt: Array<[number, number]>; updates: number };
   const { busyUs, windowUs } = busyBetween(trace.traceEvents, 'bench-start', 'bench-end');
-  return {
-    busyShare: busyUs / windowUs,
-    frames: r.frames,
-    longTasks: r.longTasks,
-    longAt: r.longAt,
-    rowUpdates: r.updates,
-  };
+  return busyUs / windowUs;
 }
+
+/** Frame times over `ms` from an animation-frame loop that stops at the end. */
+async function frames(page: Page, ms: number): Promise<number[]> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const out = [];
+    let last = performance.now();
+    const end = last + ${ms};
+    const frame = (t) => { out.push(t - last); last = t; if (t < end) requestAnimationFrame(frame); else resolve(out.slice(5)); };
+    requestAnimationFrame(frame);
+  })`)) as number[];
+}
+
+/** Traces the page's main thread for `ms` (long tasks and row updates too), then records frames apart. */
+async function measure(browser: Browser, page: Page, ms: number): Promise<Phase> {
+  await page.evaluate(`(() => { const b = window.__bench; b.longTasks = []; b.longAt = []; b.updates = 0; b.start = performance.now(); })()`);
+  const busyShare = await traced(browser, page, () => page.waitForTimeout(ms));
+  const r = (await page.evaluate('({ longTasks: window.__bench.longTasks, longAt: window.__bench.longAt, updates: window.__bench.updates })')) as {
+    longTasks: number[];
+    longAt: Array<[number, number]>;
+    updates: number;
+  };
+  return { busyShare, frames: await frames(page, FRAME_MS), longTasks: r.longTasks, longAt: r.longAt, rowUpdates: r.updates };
+}
+
+const merge = (ps: Phase[]): Phase => ({
+  busyShare: ps.reduce((n, p) => n + p.busyShare, 0) / ps.length,
+  frames: ps.flatMap((p) => p.frames),
+  longTasks: ps.flatMap((p) => p.longTasks),
+  longAt: ps.flatMap((p) => p.longAt),
+  rowUpdates: ps.reduce((n, p) => n + p.rowUpdates, 0),
+});
 
 function summary(r: Phase) {
   const f = [...r.frames].sort((a, b) => a - b);
@@ -141,7 +165,9 @@ try {
   ).newPage();
   await page.goto(`${sb.url}/`);
   await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
-  // The login's stream sends the 100 copies, each of which reloads the list: measure once that is over.
+  await page.evaluate(LONG_TASKS);
+  // The login's stream sends the 100 copies, each of which may reload the list: traced from the sign-in
+  // until the loads have been over for 3 s.
   let lastCopyLoad = Date.now();
   let listLoads = 0;
   page.on('request', (r) => {
@@ -149,35 +175,48 @@ try {
     lastCopyLoad = Date.now();
     if (r.url().includes('/follower-order-list')) listLoads++;
   });
-  const signedInAt = Date.now();
-  await page.evaluate(
-    ([token, ticket]) =>
-      (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
-        token,
-        ticket,
-      ),
-    [follower.token, follower.ticket],
-  );
-  await page.evaluate(() =>
-    (window as unknown as { __session: { open(p: string): void } }).__session.open('/copy/mine'),
-  );
   const mine = page.locator('[data-route="/copy/mine"][data-visible="true"]');
-  await until('the 100 copies on My copies', async () =>
-    (await mine.getByTestId('copy-position').count()) === COPIES ? true : null,
-  );
-  await until('their live figures', async () =>
-    (await mine.getByTestId('row-pnl').first().textContent())?.match(/\d/) ? true : null,
-  );
+  const signedInAt = Date.now();
+  const signInBusy = await traced(browser, page, async () => {
+    await page.evaluate(
+      ([token, ticket]) =>
+        (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(
+          token,
+          ticket,
+        ),
+      [follower.token, follower.ticket],
+    );
+    await page.evaluate(() =>
+      (window as unknown as { __session: { open(p: string): void } }).__session.open('/copy/mine'),
+    );
+    await until('the 100 copies on My copies', async () =>
+      (await mine.getByTestId('copy-position').count()) === COPIES ? true : null,
+    );
+    await until('their live figures', async () =>
+      (await mine.getByTestId('row-pnl').first().textContent())?.match(/\d/) ? true : null,
+    );
+    await until('the copy loads to be over for 3 s', async () => (Date.now() - lastCopyLoad > 3_000 ? true : null));
+  });
+  const signIn = {
+    loads: listLoads,
+    ms: lastCopyLoad - signedInAt,
+    busy: signInBusy,
+    longTasks: ((await page.evaluate('window.__bench.longTasks')) as number[]).length,
+  };
+  await page.evaluate('window.__bench.watch()');
 
-  await until('the copy loads to be over for 3 s', async () => (Date.now() - lastCopyLoad > 3_000 ? true : null));
-  const settled = { loads: listLoads, ms: lastCopyLoad - signedInAt };
-  await control(sb, 'streams/pause');
-  await page.waitForTimeout(2_000);
-  const floor = summary(await measure(browser, page, seconds * 1000));
+  const paused: Phase[] = [];
+  const lives: Phase[] = [];
   await control(sb, 'streams/speed', { stepsPerSecond: steps });
+  for (let i = 0; i < rounds * 2; i++) {
+    const live = i % 2 === 1;
+    await control(sb, live ? 'streams/resume' : 'streams/pause');
+    await page.waitForTimeout(2_000);
+    (live ? lives : paused).push(await measure(browser, page, seconds * 1000));
+  }
+  const floor = summary(merge(paused));
+  const live = summary(merge(lives));
   await control(sb, 'streams/resume');
-  await page.waitForTimeout(2_000);
-  const live = summary(await measure(browser, page, seconds * 1000));
   const costs = await profile(page, Math.min(seconds, 15) * 1000);
 
   const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
@@ -186,10 +225,11 @@ try {
     `long tasks ${s.longTasks} (longest ${s.longestTask.toFixed(0)} ms), main thread busy ${pct(s.busy)}, ` +
     `row updates ${s.rowUpdates}`;
   console.log(
-    `Chromium ${browser.version()}, 390x844, My copies with ${COPIES} copies on 2 symbols, ${seconds} s per phase, market at ${steps} steps/s`,
+    `Chromium ${browser.version()}, 390x844, My copies with ${COPIES} copies on 2 symbols, ${rounds} alternated rounds of ${seconds} s per phase, market at ${steps} steps/s`,
   );
   console.log(
-    `after sign-in: ${settled.loads} loads of the copy list, the last ${(settled.ms / 1000).toFixed(1)} s after it`,
+    `from sign-in until settled: ${signIn.loads} loads of the copy list, the last ${(signIn.ms / 1000).toFixed(1)} s after it; ` +
+      `main thread busy ${pct(signIn.busy)}, long tasks ${signIn.longTasks}`,
   );
   console.log(`paused (floor): ${fmt(floor)}`);
   console.log(`live:           ${fmt(live)}`);

@@ -44,8 +44,23 @@ function time(label: string, fn: (i: number) => void, unit: string) {
   return ms;
 }
 
-// The book is left to the pool: on this thread only its hand-over is started.
-setDeepMergeRunnerForTest(() => new Promise(() => {}));
+// The book is merged on the pool. Here the pool is a stand-in that has each side's rows ready (merged
+// once, ahead of the timing), so what is timed is this thread's share: the side handed over (cloned, as
+// a message is), the rows handed back (cloned again) and their application to the book.
+const merged = new Map<string, ReturnType<typeof mergeDepthSide>>();
+const key = (input: Parameters<typeof mergeDepthSide>[0]) =>
+  `${input.side}|${input.factor}|${input.rowCount}|${typeof input.levels === 'string' ? input.levels : JSON.stringify(input.levels)}`;
+let poolMisses = 0;
+setDeepMergeRunnerForTest(async (input) => {
+  const sent = structuredClone(input);
+  const k = key(sent);
+  let rows = merged.get(k);
+  if (!rows) {
+    poolMisses++;
+    merged.set(k, (rows = mergeDepthSide(sent)));
+  }
+  return structuredClone(rows);
+});
 const m = FuturesSymbolQuotationModel.newFuturesSymbolQuotationModel();
 m.klines.push(
   FuturesUiKline.create({
@@ -99,6 +114,21 @@ const ui = time(
   },
   'per snapshot',
 );
+// The same snapshots with the book's return awaited and applied (the pool's merging itself excluded).
+for (let i = 0; i < 64; i++)
+  await FuturesSymbolQuotationModel.buildBySymbolQuotationWsModel(m, snaps[i], 'MARGIN', conf, 'U_BASED', rate, logos);
+const missesBefore = poolMisses;
+const t0 = performance.now();
+let applied = 0;
+for (let i = 0; i < REPS; i++)
+  if (await FuturesSymbolQuotationModel.buildBySymbolQuotationWsModel(m, snaps[i % 64], 'MARGIN', conf, 'U_BASED', rate, logos))
+    applied++;
+const uiBook = (performance.now() - t0) / REPS;
+if (poolMisses !== missesBefore || applied !== REPS || m.depth.bids.length === 0 || m.depth.asks.length === 0)
+  throw new Error(`the book was not returned and applied every time (${applied} of ${REPS})`);
+console.log(`${'the same with the book handed over, returned and applied'.padEnd(58)} ${uiBook.toFixed(4)} ms per snapshot`);
+console.log(`${'  of it the book on the interface thread'.padEnd(58)} ${(uiBook - ui).toFixed(4)} ms per snapshot`);
+
 const factor = depthFactor('MARGIN', conf, new Decimal('30000.5')).toFixed();
 const book = time(
   `book rows on the pool, both sides of ${LEVELS} levels`,
@@ -133,6 +163,13 @@ const all = time(
   'per snapshot',
 );
 console.log(
-  `at 10 current-symbol snapshots a second the interface thread spends ${((ui * 10) / 10).toFixed(3)} % of its time, ` +
+  `at 10 current-symbol snapshots a second the interface thread spends ${((uiBook * 10) / 10).toFixed(3)} % of its time (book included), ` +
     `a pool worker ${((book * 10) / 10).toFixed(3)} %; the 3 s all-ticker snapshot ${((all / 3000) * 100).toFixed(4)} %`,
 );
+// The pool pays only while handing the book over costs this thread less than merging it here would.
+const bookHere = uiBook - ui;
+const met = bookHere < book;
+console.log(
+  `the book's share on the interface thread ${bookHere.toFixed(4)} ms against ${book.toFixed(4)} ms to merge it; goal below: ${met ? 'met' : 'not met'}`,
+);
+if (!met) process.exitCode = 1;

@@ -1,6 +1,6 @@
-// The futures trading page, signed in with positions and open orders, under a live market against the same page with the market paused (the
-// floor): the main thread busy share by a trace, frames, long tasks and a profile of the live page, in Chromium.
-// `npm run bench -- futures_trade`; BENCH_SECONDS per phase (default 30), BENCH_STEPS steps/s (default 20).
+// The futures trading page, signed in with positions and open orders, under a live market, against a bare
+// page drawing the same book from the same stream (the floor), in alternated rounds: busy share by a trace.
+// `npm run bench -- futures_trade`; BENCH_SECONDS per round (20), BENCH_ROUNDS (4), BENCH_STEPS steps/s (20).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 

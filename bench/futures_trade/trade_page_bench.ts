@@ -1,5 +1,6 @@
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { copyFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
@@ -7,14 +8,17 @@ import { makeSign } from '#/core/http/sign';
 import { busyBetween } from '../shared/trace_busy.mjs';
 import { profile } from '../shared/cpu_profile';
 
-// The futures trading page, signed in with positions and open orders, under a live market against the
-// same page with the market paused (the floor). The main thread's busy share comes from a Chromium trace
-// of every task it ran in the window (the union of the top-level task spans over the window's length);
-// frame times from requestAnimationFrame and long tasks from PerformanceObserver; and, live, a CPU
-// profile says which functions the time goes to. The build is not minified, so the profile keeps the
-// functions' names; both phases run the same build.
+// The futures trading page, signed in with positions and open orders, under a live market, against the
+// least work that shows the same updates: a bare page that draws the same nine asks, nine bids, last and
+// mark prices from the same stream into plain DOM rows at the page's snapshot cadence (floor_page.html).
+// The two run in alternated rounds, each in a fresh browser context, so a busy moment hits both alike. The
+// main thread's busy share comes from a Chromium trace of every task it ran in the window (the union of
+// the top-level task spans over the window's length), long tasks from PerformanceObserver; nothing else
+// runs in the page while it is traced. A CPU profile of the last live round of ours says where its time
+// goes; the build is not minified, so the profile keeps the functions' names.
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 30);
+const seconds = Number(process.env.BENCH_SECONDS ?? 20);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 4);
 const steps = Number(process.env.BENCH_STEPS ?? 20);
 const outDir = resolve(import.meta.dirname, '../results/futures_trade');
 const ACCOUNT = 'bench-trader@gmail.com';
@@ -39,6 +43,8 @@ async function until<T>(what: string, fn: () => Promise<T | null | undefined>, m
   }
 }
 
+let lastCode: string | null = null;
+
 /** Signs in through the login page the trading tab's button opens, as a user would. */
 async function signIn(page: Page, sb: Sandbox): Promise<void> {
   await control(sb, 'auth/user', { account: ACCOUNT, password: PASSWORD, email: ACCOUNT });
@@ -54,8 +60,9 @@ async function signIn(page: Page, sb: Sandbox): Promise<void> {
   await auth.waitFor();
   const code = await until('the e-mail code', async () => {
     const r = (await control(sb, 'verify-code', { target: ACCOUNT })) as { code: string | null };
-    return r.code && /^\d{6}$/.test(r.code) ? r.code : null;
+    return r.code && /^\d{6}$/.test(r.code) && r.code !== lastCode ? r.code : null;
   });
+  lastCode = code;
   await auth.getByPlaceholder('Please enter a 6-digit verification code').fill(code);
   const openedAt = Number(await auth.getByTestId('auth-code-form').getAttribute('data-opened-at'));
   await until('the code page to have been up a second', async () =>
@@ -91,20 +98,17 @@ async function trade(sb: Sandbox): Promise<void> {
 
 interface Phase {
   busyShare: number;
-  frames: number[];
   longTasks: number[];
   bookMutations: number;
 }
 
-/** Traces the page's main thread for `ms` while recording frames and long tasks. */
+/** Traces the page's main thread for `ms` while counting long tasks and changes to the book. */
 async function measure(browser: Browser, page: Page, ms: number): Promise<Phase> {
-  // Handed over as text: the bundler's helper names do not exist in the page.
+  // Handed over as text: the bundler's helper names do not exist in the page. No animation-frame loop:
+  // it would be work of the bench's own inside the window.
   await page.evaluate(`(() => {
-    const b = { frames: [], longTasks: [], updates: 0 };
+    const b = { longTasks: [], updates: 0 };
     window.__bench = b;
-    let last = performance.now();
-    const frame = (t) => { b.frames.push(t - last); last = t; requestAnimationFrame(frame); };
-    requestAnimationFrame(frame);
     new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); })
       .observe({ type: 'longtask', buffered: false });
     const target = document.querySelector('[data-testid="future-depth"]');
@@ -115,66 +119,107 @@ async function measure(browser: Browser, page: Page, ms: number): Promise<Phase>
   await page.waitForTimeout(ms);
   await page.evaluate(() => performance.mark('bench-end'));
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: Parameters<typeof busyBetween>[0] };
-  const r = (await page.evaluate(
-    '({ frames: window.__bench.frames.slice(5), longTasks: window.__bench.longTasks, updates: window.__bench.updates })',
-  )) as { frames: number[]; longTasks: number[]; updates: number };
+  const r = (await page.evaluate('({ longTasks: window.__bench.longTasks, updates: window.__bench.updates })')) as {
+    longTasks: number[];
+    updates: number;
+  };
   const { busyUs, windowUs } = busyBetween(trace.traceEvents, 'bench-start', 'bench-end');
-  return { busyShare: busyUs / windowUs, frames: r.frames, longTasks: r.longTasks, bookMutations: r.updates };
+  return { busyShare: busyUs / windowUs, longTasks: r.longTasks, bookMutations: r.updates };
 }
 
-function summary(r: Phase) {
-  const f = [...r.frames].sort((a, b) => a - b);
-  const p = (q: number) => f[Math.min(f.length - 1, Math.floor(q * f.length))] ?? 0;
+function summary(phases: Phase[]) {
+  const longTasks = phases.flatMap((p) => p.longTasks);
   return {
-    busy: r.busyShare,
-    frames: r.frames.length,
-    p95: p(0.95),
-    longTasks: r.longTasks.length,
-    longestTask: Math.max(0, ...r.longTasks),
-    bookMutations: r.bookMutations,
+    busy: phases.reduce((n, p) => n + p.busyShare, 0) / phases.length,
+    rounds: phases.map((p) => p.busyShare),
+    longTasks: longTasks.length,
+    longestTask: Math.max(0, ...longTasks),
+    bookMutations: phases.reduce((n, p) => n + p.bookMutations, 0),
   };
 }
 
+const ctxOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+
+/** One round of ours: a fresh context, signed in on the trading tab with the two positions shown. */
+async function oursRound(browser: Browser, sb: Sandbox, withProfile: boolean) {
+  const context = await browser.newContext(ctxOptions);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${sb.url}/`);
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click({ timeout: 30_000 });
+    await page.getByTestId('depth-ask').first().waitFor({ timeout: 30_000 });
+    await signIn(page, sb);
+    await until('the two positions on the page', async () =>
+      ((await page.getByTestId('future-tabs').textContent()) ?? '').includes('Positions (2)') ? true : null,
+    );
+    await page.waitForTimeout(2_000);
+    const phase = await measure(browser, page, seconds * 1000);
+    const costs = withProfile ? await profile(page, Math.min(seconds, 15) * 1000) : [];
+    return { phase, costs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One round of the floor page, in a fresh context, once its book has rows. */
+async function floorRound(browser: Browser, sb: Sandbox): Promise<Phase> {
+  const context = await browser.newContext(ctxOptions);
+  try {
+    const page = await context.newPage();
+    const key = await (await fetch(`${sb.url}/__control/streams/sign_key`)).text();
+    await page.goto(`${sb.url}/bench_floor.html?symbol=btc_usdt&sign=${encodeURIComponent(makeSign(key))}`);
+    await page.waitForFunction(() => (document.querySelector('#bids .row span')?.textContent ?? '') !== '', null, {
+      timeout: 30_000,
+    });
+    await page.waitForTimeout(2_000);
+    return await measure(browser, page, seconds * 1000);
+  } finally {
+    await context.close();
+  }
+}
+
 await build({ logLevel: 'warn', mode: 'e2e', build: { outDir, emptyOutDir: true, minify: false } });
+copyFileSync(resolve(import.meta.dirname, 'floor_page.html'), resolve(outDir, 'bench_floor.html'));
 const sb = await createSandbox({ port: 0, staticDir: outDir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
 try {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })).newPage();
-  await page.goto(`${sb.url}/`);
-  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click({ timeout: 30_000 });
-  await page.getByTestId('depth-ask').first().waitFor({ timeout: 30_000 });
-  await signIn(page, sb);
+  await control(sb, 'auth/user', { account: ACCOUNT, password: PASSWORD, email: ACCOUNT });
   await trade(sb);
-  await until('the two positions on the page', async () =>
-    ((await page.getByTestId('future-tabs').textContent()) ?? '').includes('Positions (2)') ? true : null,
-  );
-
-  await control(sb, 'streams/pause');
-  await page.waitForTimeout(2_000);
-  const floor = summary(await measure(browser, page, seconds * 1000));
-  const pausedCosts = await profile(page, Math.min(seconds, 15) * 1000);
   await control(sb, 'streams/speed', { stepsPerSecond: steps });
   await control(sb, 'streams/resume');
-  await page.waitForTimeout(2_000);
-  const live = summary(await measure(browser, page, seconds * 1000));
-  const costs = await profile(page, Math.min(seconds, 15) * 1000);
 
+  const ours: Phase[] = [];
+  const floor: Phase[] = [];
+  let costs: [string, number][] = [];
+  for (let i = 0; i < rounds; i++) {
+    const oursFirst = i % 2 === 0;
+    if (!oursFirst) floor.push(await floorRound(browser, sb));
+    const r = await oursRound(browser, sb, i === rounds - 1);
+    ours.push(r.phase);
+    if (r.costs.length) costs = r.costs;
+    if (oursFirst) floor.push(await floorRound(browser, sb));
+  }
+
+  const o = summary(ours);
+  const f = summary(floor);
   const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
   const fmt = (s: ReturnType<typeof summary>) =>
-    `main thread busy ${pct(s.busy)}, frames ${s.frames}, p95 ${s.p95.toFixed(2)} ms, ` +
+    `main thread busy ${pct(s.busy)} (rounds ${s.rounds.map(pct).join(', ')}), ` +
     `long tasks ${s.longTasks} (longest ${s.longestTask.toFixed(0)} ms), book mutations ${s.bookMutations}`;
   console.log(
-    `Chromium ${browser.version()}, 390x844, signed in with 2 positions and 3 open orders, ${seconds} s per phase, market at ${steps} steps/s`,
+    `Chromium ${browser.version()}, 390x844, market at ${steps} steps/s, ${rounds} alternated rounds of ${seconds} s each`,
   );
-  console.log(`paused (floor): ${fmt(floor)}`);
-  console.log(`live:           ${fmt(live)}`);
-  const ratio = live.busy / floor.busy;
-  console.log(`busy share live / paused: ${ratio.toFixed(2)}x (goal: at most 3x; no long task over 50 ms)`);
-  for (const [label, c] of [['paused', pausedCosts], ['live', costs]] as const) {
-    const total = c.reduce((n, [, ms]) => n + ms, 0);
-    console.log(`\n${label}, where the main thread's time goes (self time, ${Math.min(seconds, 15)} s, ${total.toFixed(0)} ms in all):`);
-    for (const [k, ms] of c.slice(0, Number(process.env.BENCH_TOP ?? 20))) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
-  }
+  console.log(`ours (signed in, 2 positions, 3 open orders): ${fmt(o)}`);
+  console.log(`floor (bare DOM book at the same cadence):     ${fmt(f)}`);
+  const ratio = o.busy / f.busy;
+  const met = ratio <= 2 && o.longTasks === 0;
+  console.log(
+    `busy share ours / floor: ${ratio.toFixed(2)}x (goal: at most 2x, no task over 50 ms): ${met ? 'met' : 'not met'}`,
+  );
+  if (!met) process.exitCode = 1;
+  const total = costs.reduce((n, [, ms]) => n + ms, 0);
+  console.log(`\nours, where the main thread's time goes (self time, ${Math.min(seconds, 15)} s, ${total.toFixed(0)} ms in all):`);
+  for (const [k, ms] of costs.slice(0, Number(process.env.BENCH_TOP ?? 20))) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
 } finally {
   await browser.close();
   await sb.close();

@@ -48,4 +48,15 @@ for (const n of SIZES) {
     b.build(list);
   });
   console.log(`${''.padEnd(52)} ${(full / inc).toFixed(1)}x`);
+  // The newest-bar-only build must give what a full rebuild gives, bar for bar, after every move.
+  for (let i = 0; i < 60; i++) {
+    move(i * 7);
+    const kept = JSON.stringify(b.build(list));
+    const fresh = JSON.stringify(new KlineBarsBuilder().build(list));
+    if (kept !== fresh) {
+      console.error(`${n} bars: the newest-bar-only build differs from a full rebuild after move ${i}`);
+      process.exitCode = 1;
+      break;
+    }
+  }
 }

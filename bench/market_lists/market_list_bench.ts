@@ -1,5 +1,5 @@
 import { build, type Plugin } from 'vite';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
@@ -32,6 +32,8 @@ interface Run {
   rows: number;
   flings: number;
   pushesSeen: number;
+  /** The farthest the flings took the list from where it was, in px. */
+  moved: number;
 }
 
 async function measure(page: Page, ms: number): Promise<Run> {
@@ -42,7 +44,18 @@ async function measure(page: Page, ms: number): Promise<Run> {
     const b = { frames: [], flingFrames: [], longTasks: [], flingLongTasks: [], prices: 0, gesture: false, lastScroll: -1e9, windows: [] };
     window.__bench = b;
     const flinging = (t) => b.gesture || t - b.lastScroll < 150;
-    document.addEventListener('scroll', () => { b.lastScroll = performance.now(); }, { capture: true, passive: true });
+    b.top = new Map();
+    b.moved = 0;
+    document.addEventListener('scroll', (e) => {
+      b.lastScroll = performance.now();
+      const el = e.target instanceof Element ? e.target : document.scrollingElement;
+      if (!el) return;
+      if (!b.top.has(el)) b.top.set(el, { min: el.scrollTop, max: el.scrollTop });
+      const r = b.top.get(el);
+      r.min = Math.min(r.min, el.scrollTop);
+      r.max = Math.max(r.max, el.scrollTop);
+      b.moved = Math.max(b.moved, r.max - r.min);
+    }, { capture: true, passive: true });
     let last = performance.now();
     const frame = (t) => {
       b.frames.push(t - last);
@@ -74,27 +87,53 @@ async function measure(page: Page, ms: number): Promise<Run> {
     const down = flings % 2 === 0;
     await page.evaluate('window.__bench.start()');
     gestures.push(
-      cdp
-        .send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height / 2),
-        yDistance: down ? -3000 : 3000,
-        speed: 6000,
-          gestureSourceType: 'touch',
-          repeatCount: 1,
-        })
-        .finally(() => page.evaluate('window.__bench.end()').catch(() => {})),
+      fling(cdp, Math.round(box.x + box.width / 2), box.y, box.height, down).finally(() =>
+        page.evaluate('window.__bench.end()').catch(() => {}),
+      ),
     );
     flings++;
   }
   await page.waitForTimeout(Math.max(0, started + ms - Date.now()));
   await Promise.allSettled(gestures);
   const r = (await page.evaluate(
-    '({ frames: window.__bench.frames.slice(5), flingFrames: window.__bench.flingFrames, longTasks: window.__bench.longTasks, flingLongTasks: window.__bench.flingLongTasks, prices: window.__bench.prices })',
-  )) as { frames: number[]; flingFrames: number[]; longTasks: number[]; flingLongTasks: number[]; prices: number };
+    '({ frames: window.__bench.frames.slice(5), flingFrames: window.__bench.flingFrames, longTasks: window.__bench.longTasks, flingLongTasks: window.__bench.flingLongTasks, prices: window.__bench.prices, moved: window.__bench.moved })',
+  )) as {
+    frames: number[];
+    flingFrames: number[];
+    longTasks: number[];
+    flingLongTasks: number[];
+    prices: number;
+    moved: number;
+  };
+  // A list that never moved was measured idle: the run says nothing about flinging.
+  if (r.moved < 1500) throw new Error(`the flings moved the list by ${r.moved.toFixed(0)} px only`);
   const rows = await page.locator('[data-testid="market-tab-spot"] [data-testid="ticker-row"]').count();
   await cdp.detach();
   return { ...r, rows, flings, pushesSeen: r.prices };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A finger flinging through the list: five quick drags in a row, each from near one edge of the list to
+ * near the other in 16 ms steps, so the list moves by some thousands of pixels as the finger pushes it.
+ */
+async function fling(cdp: CDPSession, x: number, top: number, height: number, down: boolean): Promise<void> {
+  const from = down ? top + height * 0.85 : top + height * 0.15;
+  const to = down ? top + height * 0.15 : top + height * 0.85;
+  const steps = 10;
+  for (let drag = 0; drag < 5; drag++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: Math.round(from) }] });
+    for (let i = 1; i <= steps; i++) {
+      await sleep(16);
+      const y = Math.round(from + ((to - from) * i) / steps);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sleep(50);
+  }
+  // Until any momentum has run out (the page's own timestamps decide what counted as flinging).
+  await sleep(1_000);
 }
 
 const quantiles = (xs: number[]) => {
@@ -116,6 +155,7 @@ function summary(runs: Run[]) {
     rows: Math.max(...runs.map((r) => r.rows)),
     flings: runs.reduce((a, r) => a + r.flings, 0),
     mutations: runs.reduce((a, r) => a + r.pushesSeen, 0),
+    moved: Math.min(...runs.map((r) => r.moved)),
   };
 }
 
@@ -182,7 +222,7 @@ const q = (x: ReturnType<typeof quantiles>) =>
   `${x.n} frames, p50 ${x.p50.toFixed(1)} ms, p95 ${x.p95.toFixed(1)} ms, max ${x.max.toFixed(1)} ms`;
 const fmt = (s: Summary) =>
   `while flinging: ${q(s.fling)}, ${s.over33} over 33 ms, ${s.flingLongTasks} long tasks (${s.flingLongTaskMs.toFixed(0)} ms)\n` +
-  `    whole run: ${q(s.all)}, ${s.longTasks} long tasks; rows drawn ${s.rows}, flings ${s.flings}, list mutations ${s.mutations}`;
+  `    whole run: ${q(s.all)}, ${s.longTasks} long tasks; rows drawn ${s.rows}, flings ${s.flings} (each round moved the list by ${s.moved.toFixed(0)} px or more), list mutations ${s.mutations}`;
 console.log(
   `Chromium, 390x844, ${symbols} spot tickers, ${seconds} s per list in ${rounds} alternated rounds, a fling every ${FLING_EVERY_MS / 1000} s`,
 );

@@ -183,6 +183,9 @@ async function coldStart(browser: Browser): Promise<Run> {
   }
 }
 
+// What the start may fetch before the main page shows.
+const MAIN_PAGE_GOAL = 367 * 1024;
+
 function stats(values: number[]): string {
   const v = values.filter((x) => Number.isFinite(x) && x >= 0).sort((a, b) => a - b);
   if (v.length === 0) return 'n/a';
@@ -223,9 +226,14 @@ async function main(): Promise<void> {
     const sum = (fs: Fetched[], k: 'raw' | 'gzip') => fs.reduce((n, f) => n + f[k], 0);
     const byGzip = [...results].sort((a, b) => sum(a.fetchedBeforeMain, 'gzip') - sum(b.fetchedBeforeMain, 'gzip'));
     const med = byGzip[Math.floor(byGzip.length / 2)].fetchedBeforeMain;
+    const beforeMain = sum(med, 'gzip');
     console.log(
-      `fetched before the main page shows (median run): ${kb(sum(med, 'gzip'))} gzip, ${kb(sum(med, 'raw'))} raw, ${med.length} responses`,
+      `fetched before the main page shows (median run): ${kb(beforeMain)} gzip, ${kb(sum(med, 'raw'))} raw, ${med.length} responses`,
     );
+    console.log(
+      `goal: at most ${kb(MAIN_PAGE_GOAL)} gzip before the main page: ${beforeMain <= MAIN_PAGE_GOAL ? 'met' : 'not met'}`,
+    );
+    if (beforeMain > MAIN_PAGE_GOAL) process.exitCode = 1;
     const groups = new Map<string, Fetched[]>();
     for (const f of med) {
       const kind = /worker/.test(f.path)

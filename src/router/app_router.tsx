@@ -129,6 +129,42 @@ export async function loadAllRoutes(): Promise<RouteDef[]> {
   return Promise.all(slots.map(async (s) => defOf(s) ?? (await s.area!.load())[s.index]));
 }
 
+/** Fetches the code of the pages at `paths` (their areas' tables first); a failed fetch is left to their push. */
+export async function preloadRoutes(paths: readonly string[]): Promise<void> {
+  await Promise.all(
+    paths.map(async (p) => {
+      const r = await loadRoute(p).catch(() => null);
+      await r?.def.preload?.().catch(() => undefined);
+    }),
+  );
+}
+
+// Left alone this long after it shows, a page has sent its own first requests; the code of the next
+// pages then does not compete with them.
+const NEXT_AFTER_MS = 500;
+const NEXT_WITHIN_MS = 1000;
+
+/** Once a page shows, the code of the pages one tap away from it comes in the next quiet moment. */
+function preloadNext(path: string): void {
+  void loadRoute(path)
+    .then(async (r) => {
+      const next = r?.def.next;
+      if (!next?.length) return;
+      await new Promise((resolve) => setTimeout(resolve, NEXT_AFTER_MS));
+      await new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: NEXT_WITHIN_MS });
+        else setTimeout(resolve, 0);
+      });
+      await preloadRoutes(next);
+    })
+    .catch(() => undefined);
+}
+
+export const nextPagesObserver: NavigatorObserver = {
+  didPush: (entry) => preloadNext(entry.path),
+  didReplace: (entry) => preloadNext(entry.path),
+};
+
 function buildFrom(def: RouteDef, params: Record<string, string>, entry: BuildEntry): ReactNode {
   try {
     return def.build({
@@ -165,7 +201,7 @@ export function createRouter(
   return new Navigator({
     initialLocation: opts.initial ?? initialLocation,
     redirect,
-    observers: opts.observers ?? [RouteNavigatorObserver.instance, routeObserver],
+    observers: opts.observers ?? [RouteNavigatorObserver.instance, routeObserver, nextPagesObserver],
     history: opts.history === undefined ? browserHistory() : opts.history,
   });
 }

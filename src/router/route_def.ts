@@ -15,4 +15,8 @@ export interface RouteDef {
   /** The page's name, for logs and placeholders. */
   page: string;
   build(ctx: RouteBuildContext): ReactNode;
+  /** Fetches the page's code, so that its first push shows it at once. */
+  preload?(): Promise<void>;
+  /** The pages one tap away, whose code is fetched in the first quiet moment after this page shows. */
+  next?: readonly string[];
 }

@@ -53,7 +53,14 @@ export const RoutesC2c = {
       build: ({ reader }) => <OTCOrderDetailPage order={reader.required('order', 'object')} />,
     },
     // "canback" changes nothing: the back button always shows.
-    { path: '/c2c/main', page: 'C2CMainPage', build: () => <C2CMainPage /> },
+    // An ad's sheet opens the order's page; the list of orders is in the app bar.
+    {
+      path: '/c2c/main',
+      page: 'C2CMainPage',
+      build: () => <C2CMainPage />,
+      preload: C2CMainPage.preload,
+      next: ['/c2c/waitPay', '/c2c/order'],
+    },
     // The chooser is the same page opened with the extra {"isSelect": true}.
     {
       path: '/c2c/recive',
@@ -68,17 +75,26 @@ export const RoutesC2c = {
         <C2cAddReceiveCommonPage selectedPayType={reader.lenient('selectedPayType', 'map', null)} />
       ),
     },
-    { path: '/c2c/order', page: 'C2cOrderMainPage', build: () => <C2cOrderMainPage /> },
+    {
+      path: '/c2c/order',
+      page: 'C2cOrderMainPage',
+      build: () => <C2cOrderMainPage />,
+      preload: C2cOrderMainPage.preload,
+      next: ['/c2c/waitPay'],
+    },
     {
       path: '/c2c/waitPay',
       page: 'C2cWaitPayPage',
       build: ({ reader }) => <C2cWaitPayPage orderId={reader.required('orderId', 'string')} />,
+      preload: C2cWaitPayPage.preload,
+      next: ['/c2c/chat', '/c2c/tradeVerification'],
     },
     // Opened after the order was handed to the chat, or with the extra {"orderId"} to load it first.
     {
       path: '/c2c/chat',
       page: 'C2cChatPage',
       build: ({ reader }) => <C2cChatPage orderId={reader.lenient('orderId', 'string', '') || undefined} />,
+      preload: C2cChatPage.preload,
     },
     {
       path: '/c2c/tradeResult',
@@ -91,6 +107,7 @@ export const RoutesC2c = {
       path: '/c2c/tradeVerification',
       page: 'C2cTradeVerificationPage',
       build: ({ reader }) => <C2cTradeVerificationPage orderDetail={reader.required('orderDetail', 'object')} />,
+      preload: C2cTradeVerificationPage.preload,
     },
     { path: '/c2c/merchantsApply', page: 'C2cMerchantsApplyPage', build: () => <C2cMerchantsApplyPage /> },
     { path: '/c2c/c2cMerchantsAddAds', page: 'C2cMerchantsAddAdsPage', build: () => <C2cMerchantsAddAdsPage /> },

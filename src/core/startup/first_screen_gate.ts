@@ -25,3 +25,17 @@ export const firstScreenGate = {
     return held ? held.promise : Promise.resolve();
   },
 };
+
+/**
+ * Resolves once the first screen is up and the page has had a quiet moment, at the latest `within` ms
+ * after the gate opened: the time to fetch what the user is likely to open next.
+ */
+export function afterFirstScreenIdle(within: number): Promise<void> {
+  return firstScreenGate.passed().then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: within });
+        else setTimeout(resolve, 0);
+      }),
+  );
+}

@@ -1,5 +1,5 @@
 import { Suspense, type Key, type ReactNode } from 'react';
-import { firstScreenGate } from '#/core/startup/first_screen_gate';
+import { afterFirstScreenIdle } from '#/core/startup/first_screen_gate';
 import { lazyPage } from '#/router/lazy_page';
 
 export interface VirtualListProps {
@@ -21,15 +21,7 @@ export interface VirtualListProps {
 // is up and the page has a quiet moment, ahead of the first long list.
 const Virtualised = lazyPage(() => import('./virtualised_list'));
 const WARM_WITHIN_MS = 2000;
-void firstScreenGate
-  .passed()
-  .then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: WARM_WITHIN_MS });
-        else setTimeout(resolve, 0);
-      }),
-  )
+void afterFirstScreenIdle(WARM_WITHIN_MS)
   .then(() => Virtualised.preload())
   .catch(() => undefined);
 

@@ -49,9 +49,9 @@ describe('saving the follow settings', () => {
       triggerProfitRate: '',
       triggerStopRate: '',
     });
-    expect(paths()).toEqual(['choose-leader', 'leader-list-v2', 'my-follow-list']);
     expect(toasts).toEqual(['Operation successful']);
-    expect(copyTradeProvider.notifier.state.followIds).toEqual([7]);
+    await vi.waitFor(() => expect(copyTradeProvider.notifier.state.followIds).toEqual([7]));
+    expect(paths()).toEqual(['choose-leader', 'leader-list-v2', 'my-follow-list']);
     expect(n().state.margin).toBe('50');
   });
 
@@ -94,6 +94,14 @@ describe('saving the follow settings', () => {
     open();
     expect(await first).toBe(true);
     expect(paths().filter((p) => p === 'choose-leader')).toHaveLength(1);
+  });
+
+  it('the success toast follows the write, not the ranking reload', async () => {
+    http.routes.set('/choose-leader', () => true);
+    http.gates.set('/leader-list-v2', new Promise<void>(() => {}));
+    fill();
+    expect(await n().followLeader()).toBe(true);
+    expect(toasts).toEqual(['Operation successful']);
   });
 
   it('a failed ranking reload does not turn a saved follow into a failure', async () => {

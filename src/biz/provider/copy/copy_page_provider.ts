@@ -90,13 +90,15 @@ export class CopyPageNotifier extends StateNotifier<CopyPageState> implements Se
         toastInfo(S.current.c2c_operation_failed);
         return false;
       }
-      await copyTradeProvider.notifier.initLoad().catch((e: unknown) => {
-        if (isSessionEnded(e)) throw e;
+      toastInfo(S.current.op_suc);
+      // The follow is saved: the user is told at once and the ranking catches up behind the toast. A
+      // failed reload leaves the ranking as it was; the next opening reloads it.
+      void copyTradeProvider.notifier.initLoad().catch((e: unknown) => {
+        if (!isSessionEnded(e)) console.log('copy ranking reload failed:', e instanceof Error ? e.message : e);
       });
       // The trader page under this one shows the leader's follower count, which the follow changed.
       const shown = copyOtherLeaderProvider.notifier;
       if (shown.state.leaderId === f.leaderId) void shown.reloadDetail().catch(quietUnlessEnded);
-      toastInfo(S.current.op_suc);
       return true;
     } finally {
       this._saving = false;

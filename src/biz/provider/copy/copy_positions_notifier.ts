@@ -17,7 +17,7 @@ import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_s
 import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import { CopyTradeUtil } from '#/biz/util/copy_util';
 import { linkCopyTrade } from '#/biz/provider/futures/base/copy_trade_links';
-import { InFlight } from '#/biz/provider/futures/base/delayed_reload';
+import { CoalescedLoad, InFlight } from '#/biz/provider/futures/base/delayed_reload';
 import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresAllSymbolProvider, futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
@@ -215,6 +215,12 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
   protected reload(): Promise<void> {
     return this.initLoad();
   }
+
+  /**
+   * The loads asked for by pushes (`ask`: one that starts after the push) and by the screens that show
+   * the copies (`join`: one already on its way serves), so a burst of both costs one or two loads.
+   */
+  readonly loads = new CoalescedLoad(() => this.initLoad());
 
   /** The totals (published), then the list, then one recomputation; a failure stops at its step. */
   async initLoad(): Promise<void> {
@@ -486,7 +492,7 @@ export class CopyTradeApplyStatusNotifier extends StateNotifier<HttpApplyStateMo
       void copyMyFollowerProvider.notifier.initLoad().catch(report('followers load'));
     } else {
       void copyTradeProvider.notifier.initLoad().catch(report('ranking load'));
-      void copyMyFollowProvider.notifier.initLoad().catch(report('copy positions load'));
+      void copyMyFollowProvider.notifier.loads.ask().catch(report('copy positions load'));
     }
     if (mine !== this._request) return;
     this.publishTwice(reply);
@@ -532,6 +538,8 @@ export const copyTradeApplyStatusProvider = new Provider(
   () => new CopyTradeApplyStatusNotifier(),
 );
 
+const leaderListLoads = new CoalescedLoad(() => leaderFollowerListProvider.notifier.initLoadList());
+
 /** What the futures layer and the account data read of copy trading and start in it. */
 export function wireCopyPositions(): void {
   linkAccountData({
@@ -541,8 +549,9 @@ export function wireCopyPositions(): void {
   linkCopyTrade({
     applyState: () => copyTradeApplyStatusProvider.notifier.state.state,
     leaderSymbols: () => copyLeaderSymbolProvider.notifier.state.leaderSymbols,
-    leaderInitLoadList: () => leaderFollowerListProvider.notifier.initLoadList(),
-    myFollowInitLoad: () => copyMyFollowProvider.notifier.initLoad(),
+    // Each position push asks for these; the pushes of one burst (the login's, a leader's orders) share loads.
+    leaderInitLoadList: () => leaderListLoads.ask(),
+    myFollowInitLoad: () => copyMyFollowProvider.notifier.loads.ask(),
     leaderLoadAllPositionDelay: () => leaderFollowerListProvider.notifier.loadAllPositionDelay(),
     myFollowLoadAllPositionDelay: () => copyMyFollowProvider.notifier.loadAllPositionDelay(),
   });

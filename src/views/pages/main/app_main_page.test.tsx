@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 const subs = vi.hoisted(() => [] as string[]);
 vi.mock('#/biz/worker/futures_ws_meta', () => ({
@@ -31,6 +31,7 @@ vi.mock('#/views/pages/future/future_main_tab', () => ({
   default: () => <div data-page="FutureMainPage">FutureMainPage</div>,
 }));
 // The market screen has its own tests.
+vi.mock('#/views/pages/copy/copy_home_page', () => ({ default: () => <p>CopyOrderHomePage</p> }));
 vi.mock('#/views/pages/market/market_main_page', () => ({ MarketMainPage: () => <p>MarketMainPage</p> }));
 vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => false }) }));
 
@@ -158,7 +159,9 @@ describe('AppMainPage', () => {
     await renderMain(false);
     tap(3);
     expect(clear).toHaveBeenCalledTimes(1);
-    expect(shownTab()).toBe('3');
+    // the tab switches once its page's code is in hand
+    await waitFor(() => expect(shownTab()).toBe('3'));
+    expect(screen.getByText('CopyOrderHomePage')).toBeTruthy();
     unlink();
   });
 

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowLeftRight, BarChart3, Home, Users, Wallet } from 'lucide-react';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { appConfigData, mainPageWatch } from '#/biz/manager/app_data_init_util';
@@ -19,7 +19,7 @@ import { haptics } from '#/platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '#/views/widgets/jelly_bottom_navigation_bar';
 import { marketTabForViewMore } from '#/views/pages/home/widget/home_ticker_tab/home_ticker_lists';
 import { setTickerSheetMarketPage } from '#/views/sheet/ticker_drawer';
-import { firstScreenGate } from '#/core/startup/first_screen_gate';
+import { afterFirstScreenIdle, firstScreenGate } from '#/core/startup/first_screen_gate';
 import type { MarketMainPageProps } from '#/views/pages/market/market_main_page';
 
 // The market tab loads when first opened; nothing of it is needed to draw the home tab.
@@ -54,6 +54,27 @@ export function middlePageFor(middleTabIndex: number): 'SpotMainPage' | 'FutureM
 
 const SpotMainPage = lazyPage(() => import('#/views/pages/spot/spot_main_page'));
 
+/** The lazy page a tab shows (the middle tab's depends on the chosen trading page). */
+function tabPage(i: number, middleTabIndex: number) {
+  switch (i) {
+    case 0:
+      return HomeMainPage;
+    case 1:
+      return MarketMainPage;
+    case 2:
+      return middlePageFor(middleTabIndex) === 'SpotMainPage' ? SpotMainPage : FutureMainPage;
+    case 3:
+      return CopyOrderHomePage;
+    default:
+      return AssetsMainPage;
+  }
+}
+
+// The other tabs' code is fetched in the first quiet moment after the first screen, one after the
+// other, so a first visit to a tab shows it as fast as a second one.
+const PRELOAD_WITHIN_MS = 3000;
+const PRELOAD_ORDER = [2, 1, 3, 4, 0];
+
 const TAB_CODES = ['sy', 'hq', 'hy', 'fo', 'zc'] as const;
 const TAB_ICONS = [Home, BarChart3, ArrowLeftRight, Users, Wallet];
 
@@ -72,7 +93,13 @@ export default function AppMainPage(props: AppMainPageProps) {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([props.initialTabIndex]));
   if (!shown.has(currentTabIndex)) setShown(new Set(shown).add(currentTabIndex));
   const mounted = useRef(false);
+  const middleTabRef = useRef(middleTabIndex);
+  middleTabRef.current = middleTabIndex;
   useBlockPop();
+
+  // A switch to a tab whose code is still on its way keeps the current tab up until it is in hand, instead
+  // of showing a blank page that React then holds back.
+  const showTab = useCallback((i: number) => startTransition(() => setCurrentTabIndex(i)), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -84,6 +111,17 @@ export default function AppMainPage(props: AppMainPageProps) {
     // Once this page has painted, the work held back during the splash may start.
     let afterPaint: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (afterPaint = setTimeout(() => firstScreenGate.release(), 0)));
+    let preloading = true;
+    void afterFirstScreenIdle(PRELOAD_WITHIN_MS).then(async () => {
+      for (const i of PRELOAD_ORDER) {
+        if (!preloading) return;
+        // a signed-out user's assets tab is the login page
+        if (i === 4 && !AppInfoManager.instance.isLogin) continue;
+        await tabPage(i, middleTabRef.current)
+          .preload()
+          .catch(() => undefined);
+      }
+    });
     const offEvents = streams.onNavigate((tab, middle) => {
       if (!mounted.current) return;
       if (middle !== undefined) setMiddleTabIndex(middle);
@@ -91,6 +129,7 @@ export default function AppMainPage(props: AppMainPageProps) {
     });
     return () => {
       mounted.current = false;
+      preloading = false;
       cancelAnimationFrame(frame);
       clearTimeout(afterPaint);
       watch.cancel();
@@ -126,16 +165,18 @@ export default function AppMainPage(props: AppMainPageProps) {
           ),
         );
       }
-      else setCurrentTabIndex(2);
+      else showTab(2);
       return;
     }
     if (i !== currentTabIndex) reloadData(i);
-    setCurrentTabIndex(i);
+    showTab(i);
   };
 
   const chooseMiddle = (p: number) => {
-    setMiddleTabIndex(p);
-    setCurrentTabIndex(2);
+    startTransition(() => {
+      setMiddleTabIndex(p);
+      setCurrentTabIndex(2);
+    });
     void SharedPreferencesUtil.setInt(PrefKeys.mainTabMidIndex, p);
     mainTabIndexProvider.setState({ index: p });
   };

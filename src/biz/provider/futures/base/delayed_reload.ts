@@ -44,3 +44,39 @@ export class InFlight {
     return this._keys.has(key);
   }
 }
+
+/**
+ * A reload asked for by every push of a burst: the first ask starts one at once, and the asks that come
+ * while it runs fold into one more after it, so a burst costs two loads at most and the last one starts
+ * after the last ask. Every caller waits for the load that covers its ask.
+ */
+export class CoalescedLoad {
+  private _running: Promise<void> | null = null;
+  private _again = false;
+
+  constructor(private readonly load: () => Promise<unknown>) {}
+
+  ask(): Promise<void> {
+    if (this._running) {
+      this._again = true;
+      return this._running;
+    }
+    const run = async () => {
+      try {
+        do {
+          this._again = false;
+          await this.load();
+        } while (this._again);
+      } finally {
+        this._running = null;
+      }
+    };
+    this._running = run();
+    return this._running;
+  }
+
+  /** For a caller that only needs the data loaded since it asked nothing changed: a running load serves it. */
+  join(): Promise<void> {
+    return this._running ?? this.ask();
+  }
+}

@@ -120,7 +120,7 @@ export function CopyMineOrderDetailList() {
   useEffect(() => {
     // Signed out there are no copies to ask for.
     if (!AppInfoManager.instance.isLogin) return;
-    void copyMyFollowProvider.notifier.initLoad().catch((e: unknown) => console.log('copy positions load failed:', e));
+    void copyMyFollowProvider.notifier.loads.join().catch((e: unknown) => console.log('copy positions load failed:', e));
   }, []);
   // The theme folder is read as the list builds, not watched.
   const folder = themePathOf(appThemeModelProvider.getState().mode);

@@ -46,7 +46,7 @@ export function CopyMineOrderPage() {
   const leaders = copyMyLeaderProvider.notifier.state.leaderPage.items.length;
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      quiet(copyMyFollowProvider.notifier.initLoad(), 'copy positions');
+      quiet(copyMyFollowProvider.notifier.loads.join(), 'copy positions');
       quiet(copyMyFollowHistoryProvider.notifier.initLoad(), 'copy history');
       quiet(copyMyLeaderProvider.notifier.initLoad(), 'followed leaders');
     });

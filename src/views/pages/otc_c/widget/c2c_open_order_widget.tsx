@@ -29,6 +29,8 @@ import { InputWidget } from '#/views/widgets/input_widget';
 import { allowFilter, FocusNode, fromEditFormatter, TextEditingController } from '#/views/widgets/text_controller';
 
 /** The amount fields' filters: digits and one point, at most two decimals, no leading "00". */
+const LIST_AFTER_MS = 500;
+
 export const AMOUNT_FILTERS = [allowFilter('[0-9.]'), fromEditFormatter(new PrecisionLimitFormatter(2, '[0-9.]'))];
 
 /** The OTC wallet's available USDT, at most 4 decimals rounded down; "0" without such an entry. */
@@ -101,7 +103,8 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
     const id = await c2cCreateOrderProvider.notifier.createOrder(ad);
     if (id === '') return;
     void openOrderPage(nav, id);
-    void c2cOrderProvider.notifier.loadData().catch(() => undefined);
+    // The order list catches up once the order's page has had its own reply, which it would slow.
+    setTimeout(() => void c2cOrderProvider.notifier.loadData().catch(() => undefined), LIST_AFTER_MS);
   };
 
   const unit = (text: string) => (

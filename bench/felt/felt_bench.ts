@@ -1,0 +1,529 @@
+import { build } from 'vite';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { resolve } from 'node:path';
+import WebSocket from 'ws';
+import { createSandbox, type Sandbox } from '../../sandbox/server';
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { makeSign } from '#/core/http/sign';
+
+// Each row times what a user waits for, from the touch that starts it (the event's own time stamp) to the
+// animation frame after its target is in the document (painted), in the built client at 390x844 against
+// the sandbox. Its floor is the least the same result needs: the same requests sent from outside the page
+// (Node's fetch and a bare socket), timed from before the first request to the last answer or push. The
+// two alternate round by round, so a busy moment hits both alike; the medians are compared.
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const outDir = resolve(import.meta.dirname, '../results/felt');
+const U = '/futures/fapi/user/v1/copy-trade';
+const LEADERS = 25;
+
+type Session = { token: string; ticket: string; userId: number };
+
+await build({ logLevel: 'warn', mode: 'e2e', build: { outDir, emptyOutDir: true } });
+const sb: Sandbox = await createSandbox({ port: 0, staticDir: outDir });
+const signKey = await (await fetch(`${sb.url}/__control/streams/sign_key`)).text();
+
+async function control(path: string, body: unknown = {}): Promise<any> {
+  const r = await fetch(`${sb.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const out = await r.json().catch(() => null);
+  if (!r.ok) throw new Error(`${path}: ${JSON.stringify(out)}`);
+  return out;
+}
+
+/** A signed REST call as the client makes it. */
+async function api(s: Session, method: 'GET' | 'POST', path: string, q: Record<string, string> = {}, form?: Record<string, string>) {
+  const qs = new URLSearchParams(q).toString();
+  const r = await fetch(`${sb.url}${path}${qs ? `?${qs}` : ''}`, {
+    method,
+    headers: {
+      sign: makeSign(signKey),
+      authorization: s.token,
+      ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+    },
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  const body = (await r.json()) as { code: number; msg?: string; data: any };
+  if (body.code !== 200) throw new Error(`${path}: ${body.msg}`);
+  return body.data;
+}
+
+/** A bare user-stream socket of the session: resolves once subscribed; `next` waits for a channel's frame. */
+async function userStream(s: Session) {
+  const key = (await api(s, 'GET', '/futures/fapi/user/v1/user/listen-key')) as string;
+  const ws = new WebSocket(`${sb.url.replace(/^http/, 'ws')}/ws/user?sign=${encodeURIComponent(makeSign(signKey))}`);
+  const waiting: Array<{ channel: string; resolve: () => void }> = [];
+  ws.on('message', (d) => {
+    const t = d.toString();
+    if (!t.startsWith('{')) return;
+    const channel = (JSON.parse(t) as { channel?: string }).channel;
+    const i = waiting.findIndex((w) => w.channel === channel);
+    if (i >= 0) waiting.splice(i, 1)[0].resolve();
+  });
+  await new Promise<void>((ok, fail) => {
+    ws.once('error', fail);
+    ws.once('open', () => {
+      ws.once('message', () => ok());
+      ws.send(`{req:sub_user,listenKey:${key}}`);
+    });
+  });
+  return {
+    next: (channel: string) => new Promise<void>((r) => waiting.push({ channel, resolve: r })),
+    close: () => ws.close(),
+  };
+}
+
+// Handed over as text: the bundler's helper names do not exist in the page.
+const FELT = `(() => {
+  window.__felt = {
+    arm(check) {
+      const done = new Function('return (' + check + ')');
+      performance.clearResourceTimings();
+      performance.clearMarks();
+      window.__feltResult = new Promise((resolve) => {
+        const down = (e) => {
+          document.removeEventListener('touchstart', down, true);
+          const t0 = e.timeStamp;
+          let click = '';
+          const clicked = (c) => {
+            document.removeEventListener('click', clicked, true);
+            setTimeout(() => performance.mark('next task'), 0);
+            click = 'click ' + (c.timeStamp - t0).toFixed(0) + ' handled ' + (performance.now() - t0).toFixed(0) + ', ';
+          };
+          document.addEventListener('click', clicked, true);
+          const poll = () =>
+            done()
+              ? requestAnimationFrame((t) => {
+                  // where the time went: each request of the window, from the touch
+                  window.__feltTrace = [click + 'painted ' + (t - t0).toFixed(0)].concat(performance.getEntriesByType('mark').map((m) => m.name + ' ' + (m.startTime - t0).toFixed(1)), performance
+                    .getEntriesByType('resource')
+                    .filter((r) => r.startTime >= t0)
+                    .map((r) => new URL(r.name).pathname.split('/').pop() + ' ' + (r.startTime - t0).toFixed(0) + '-' + (r.responseEnd - t0).toFixed(0)));
+                  resolve(t - t0);
+                })
+              : requestAnimationFrame(poll);
+          requestAnimationFrame(poll);
+        };
+        document.addEventListener('touchstart', down, true);
+      });
+    },
+    // For a change that starts outside the page: the wall clock at the frame after check holds.
+    watch(check) {
+      const done = new Function('return (' + check + ')');
+      window.__feltResult = new Promise((resolve) => {
+        const poll = () => (done() ? requestAnimationFrame(() => resolve(Date.now())) : requestAnimationFrame(poll));
+        requestAnimationFrame(poll);
+      });
+    },
+  };
+})()`;
+
+/** Taps `target` and resolves with the milliseconds from the touch to the frame after `check` holds. */
+async function tapUntil(page: Page, target: Locator, check: string): Promise<number> {
+  await target.waitFor();
+  await page.evaluate(`window.__felt.arm(${JSON.stringify(check)})`);
+  await target.tap();
+  const ms = (await page.evaluate('window.__feltResult')) as number;
+  // BENCH_TRACE=1 prints each round's requests, from the touch, in ms
+  if (process.env.BENCH_TRACE) console.log(`  ${ms.toFixed(0)} ms: ${((await page.evaluate('window.__feltTrace')) as string[]).join(', ')}`);
+  return ms;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function newPage(browser: Browser): Promise<Page> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  await ctx.addInitScript(FELT);
+  return ctx.newPage();
+}
+
+async function signedInPage(browser: Browser, s: Session): Promise<Page> {
+  const page = await newPage(browser);
+  await page.goto(`${sb.url}/`);
+  await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
+  await page.evaluate(
+    ([t, k]) => (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(t, k),
+    [s.token, s.ticket],
+  );
+  return page;
+}
+
+const BOOK_PAINTED = `(document.querySelector('[data-testid="main-page-2"] [data-testid="depth-ask"] span')?.textContent ?? '') !== ''`;
+
+/** The trade tab's first visit from a fresh start, a few seconds after the home page is up; then a second visit. */
+async function tradeTab(browser: Browser) {
+  const first: number[] = [];
+  const second: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const page = await newPage(browser);
+    try {
+      await page.goto(`${sb.url}/`);
+      await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
+      // a user reading the home page before the first tap
+      await page.waitForTimeout(3_000);
+      const nav = page.getByTestId('jelly-bottom-nav').getByRole('button');
+      first.push(await tapUntil(page, nav.nth(2), BOOK_PAINTED));
+      await nav.nth(0).tap();
+      await page.waitForTimeout(1_000);
+      second.push(
+        await tapUntil(page, nav.nth(2), `document.querySelector('[data-testid="app-shell"]').dataset.tab === '2' && ${BOOK_PAINTED}`),
+      );
+    } finally {
+      await page.context().close();
+    }
+  }
+  return { first: median(first), second: median(second), all: first };
+}
+
+const sizes = `[...document.querySelectorAll('[data-testid="position-card"] [data-testid="position-size"]')].map((e) => e.textContent).join('|')`;
+
+/** A market long placed from the confirmation sheet, to its position card painted; floor: REST + push. */
+async function futuresOrder(browser: Browser) {
+  const s = (await control('session', { nickname: 'Felt trader' })) as Session;
+  await control('balance', { userId: s.userId, account: 'ACCOUNT_CONTRACT', coin: 'usdt', balance: '100000' });
+  const page = await signedInPage(browser, s);
+  const ours: number[] = [];
+  const floor: number[] = [];
+  const stream = await userStream(s);
+  try {
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+    await page.getByTestId('open-long').filter({ hasText: 'Open Long' }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('form-entrust-type').tap();
+    await page.getByTestId('entrust-item-market').tap();
+    await page.getByTestId('future-tabs').getByText(/Positions/).tap();
+    for (let i = 0; i < rounds; i++) {
+      const round = async () => {
+        await page.getByTestId('form-amount').fill('100');
+        await page.getByTestId('open-long').tap();
+        await page.getByTestId('confirm-sheet').waitFor();
+        const before = (await page.evaluate(sizes)) as string;
+        ours.push(
+          await tapUntil(page, page.getByTestId('confirm-order'), `${sizes} !== ${JSON.stringify(before)} && ${sizes} !== ''`),
+        );
+        await page.getByTestId('confirm-sheet').waitFor({ state: 'detached' });
+        await page.waitForTimeout(1_500);
+      };
+      const bare = async () => {
+        const t0 = performance.now();
+        const pushed = stream.next('user.position');
+        await api(s, 'POST', '/futures/fapi/trade/v1/order/create', {}, {
+          orderType: 'MARKET',
+          timeInForce: 'IOC',
+          origQty: '1',
+          orderSide: 'BUY',
+          positionSide: 'LONG',
+          symbol: 'btc_usdt',
+        });
+        await pushed;
+        floor.push(performance.now() - t0);
+        await page.waitForTimeout(1_500);
+      };
+      if (i % 2 === 0) {
+        await round();
+        await bare();
+      } else {
+        await bare();
+        await round();
+      }
+    }
+  } finally {
+    stream.close();
+    await page.context().close();
+  }
+  return { ours: median(ours), floor: median(floor) };
+}
+
+/** The follow settings' save, to its success toast; floor: the same follow request for another leader. */
+async function copyFollow(browser: Browser) {
+  const s = (await control('session', { nickname: 'Felt follower' })) as Session;
+  await api(s, 'POST', `${U}/create`);
+  await control('balance', { userId: s.userId, account: 'ACCOUNT_COPY', coin: 'usdt', balance: '100000' });
+  const newLeader = async (i: number) => {
+    const lead = (await control('session', { nickname: `Felt lead ${i}` })) as Session;
+    return (await control('copy/lead', { userId: lead.userId, nickName: `Felt lead ${i}` })).leaderId as number;
+  };
+  const page = await signedInPage(browser, s);
+  const ours: number[] = [];
+  const floor: number[] = [];
+  try {
+    for (let i = 0; i < rounds; i++) {
+      const round = async () => {
+        const leaderId = await newLeader(2 * i);
+        await page.evaluate(
+          ([id]) => (window as unknown as { __session: { openTrader(a: number, p: string): void } }).__session.openTrader(id, '/copy/trader/set'),
+          [leaderId],
+        );
+        const set = page.locator('[data-visible="true"] [data-testid="copy-trader-set-page"]');
+        await set.getByTestId('follow-symbol-btc_usdt').and(page.locator('[aria-pressed="true"]')).waitFor({ timeout: 30_000 });
+        await set.getByTestId('follow-leverage-input').fill('10');
+        await set.getByTestId('follow-amount-input').fill('50');
+        const done = page.getByTestId('keyboard-done');
+        if (await done.isVisible()) await done.tap();
+        await done.waitFor({ state: 'hidden' });
+        ours.push(
+          await tapUntil(
+            page,
+            set.getByTestId('follow-save'),
+            `(document.querySelector('[data-testid="app-toast-text"]')?.textContent ?? '') === 'Operation successful'`,
+          ),
+        );
+        await page.getByTestId('app-toast-text').waitFor({ state: 'detached', timeout: 15_000 });
+        // back to where the round started
+        for (let n = 0; n < 5 && (await page.locator('[data-route="/"][data-visible="true"]').count()) === 0; n++) {
+          await page.evaluate(() => history.back());
+          await page.waitForTimeout(300);
+        }
+      };
+      const bare = async () => {
+        const leaderId = await newLeader(2 * i + 1);
+        const t0 = performance.now();
+        await api(s, 'POST', `${U}/choose-leader`, {
+          leaderId: String(leaderId),
+          symbols: 'btc_usdt,eth_usdt',
+          followType: 'FUND',
+          followVal: '50',
+          leverage: '10',
+          triggerProfitRate: '',
+          triggerStopRate: '',
+        });
+        floor.push(performance.now() - t0);
+      };
+      if (i % 2 === 0) {
+        await round();
+        await bare();
+      } else {
+        await bare();
+        await round();
+      }
+    }
+  } finally {
+    await page.context().close();
+  }
+  return { ours: median(ours), floor: median(floor) };
+}
+
+/** A follower with 100 open copies signs in and opens My copies: list loads until they stop for 3 s. */
+async function signInWithCopies(browser: Browser) {
+  const follower = (await control('session', { nickname: 'Felt copier' })) as Session;
+  await control('balance', { userId: follower.userId, account: 'ACCOUNT_COPY', coin: 'usdt', balance: '100000' });
+  for (let i = 0; i < LEADERS; i++) {
+    const lead = (await control('session', { nickname: `Felt many ${i}` })) as Session;
+    const { leaderId } = await control('copy/lead', { userId: lead.userId, nickName: `Felt many ${i}` });
+    await control('copy/follow', { userId: follower.userId, leaderId, followType: 'FUND', followVal: '50', leverage: 10 });
+    for (const symbol of ['btc_usdt', 'eth_usdt'])
+      for (const side of ['LONG', 'SHORT'])
+        await control('copy/leader_order', { userId: lead.userId, symbol, side, action: 'open', qty: 10 });
+  }
+  const page = await newPage(browser);
+  try {
+    await page.goto(`${sb.url}/`);
+    await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
+    let loads = 0;
+    let last = Date.now();
+    let t0 = Date.now();
+    page.on('request', (r) => {
+      if (r.url().includes('/follower-order-list')) {
+        loads++;
+        last = Date.now();
+        if (process.env.BENCH_LIST) console.log(`  list load at ${last - t0} ms: ${new URL(r.url()).search}`);
+      }
+    });
+    t0 = Date.now();
+    await page.evaluate(
+      ([t, k]) => (window as unknown as { __session: { login(a: string, b: string): Promise<void> } }).__session.login(t, k),
+      [follower.token, follower.ticket],
+    );
+    await page.evaluate(() => (window as unknown as { __session: { open(p: string): void } }).__session.open('/copy/mine'));
+    const mine = page.locator('[data-route="/copy/mine"][data-visible="true"]');
+    for (;;) {
+      if ((await mine.getByTestId('copy-position').count()) === LEADERS * 4 && Date.now() - last > 3_000) break;
+      if (Date.now() - t0 > 120_000) throw new Error('My copies never settled');
+      await page.waitForTimeout(200);
+    }
+    return { loads, settledMs: last - t0 };
+  } finally {
+    await page.context().close();
+  }
+}
+
+const COPY_CARD = '[data-route="/copy/mine"][data-visible="true"] [data-testid="copy-position"]';
+const COPY_CARDS = `document.querySelectorAll(${JSON.stringify(COPY_CARD)}).length`;
+
+/**
+ * A lead trader's market order, sent from outside, to the follower's copy card painted on My copies;
+ * floor: the leader's order reply and the follower's copy push on a bare socket.
+ */
+async function copyCard(browser: Browser) {
+  const follower = (await control('session', { nickname: 'Felt card follower' })) as Session;
+  await control('balance', { userId: follower.userId, account: 'ACCOUNT_COPY', coin: 'usdt', balance: '100000' });
+  const lead = (await control('session', { nickname: 'Felt card lead' })) as Session;
+  await control('balance', { userId: lead.userId, account: 'ACCOUNT_CONTRACT', coin: 'usdt', balance: '100000' });
+  const { leaderId } = await control('copy/lead', { userId: lead.userId, nickName: 'Felt card lead' });
+  await control('copy/follow', { userId: follower.userId, leaderId, followType: 'FUND', followVal: '50', leverage: 10 });
+  const page = await signedInPage(browser, follower);
+  const stream = await userStream(follower);
+  const ours: number[] = [];
+  const floor: number[] = [];
+  const open = () =>
+    api(lead, 'POST', '/futures/fapi/trade/v1/order/create', {}, {
+      orderType: 'MARKET',
+      timeInForce: 'IOC',
+      origQty: '10',
+      orderSide: 'BUY',
+      positionSide: 'LONG',
+      symbol: 'btc_usdt',
+    });
+  const close = async () => {
+    await control('copy/leader_order', { userId: lead.userId, symbol: 'btc_usdt', side: 'LONG', action: 'close', qty: 10 });
+    await page.locator(COPY_CARD).first().waitFor({ state: 'detached', timeout: 30_000 });
+    await page.waitForTimeout(1_500);
+  };
+  try {
+    await page.evaluate(() => (window as unknown as { __session: { open(p: string): void } }).__session.open('/copy/mine'));
+    await page.locator('[data-route="/copy/mine"][data-visible="true"]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(2_000);
+    for (let i = 0; i < rounds; i++) {
+      const round = async () => {
+        await page.evaluate(`window.__felt.watch(${JSON.stringify(`${COPY_CARDS} > 0`)})`);
+        const t0 = Date.now();
+        await open();
+        ours.push(((await page.evaluate('window.__feltResult')) as number) - t0);
+        await close();
+      };
+      const bare = async () => {
+        const t0 = performance.now();
+        const pushed = stream.next('user.position');
+        await open();
+        await pushed;
+        floor.push(performance.now() - t0);
+        await close();
+      };
+      if (i % 2 === 0) {
+        await round();
+        await bare();
+      } else {
+        await bare();
+        await round();
+      }
+    }
+  } finally {
+    stream.close();
+    await page.context().close();
+  }
+  return { ours: median(ours), floor: median(floor) };
+}
+
+const COUNTDOWN = `(document.querySelector('[data-route="/c2c/waitPay"][data-visible="true"] [data-testid="wait-pay-countdown"]')?.textContent ?? '') !== ''`;
+const AD = '9001';
+const ORDER = { amount: '13.89', advertisingId: AD, price: '7.2', currencyAmount: '100', coinAmount: '13.89' };
+
+/**
+ * A C2C ad's sheet confirmed, to the order page's countdown painted: the first open of that page in a
+ * fresh app and a second one; floor: the order's createV2 and order/info from outside.
+ */
+async function c2cOrder(browser: Browser) {
+  const first: number[] = [];
+  const second: number[] = [];
+  const floor: number[] = [];
+  const cancel = (s: Session, id: string) => api(s, 'POST', '/otc/order/cancel', {}, { id });
+  for (let i = 0; i < rounds; i++) {
+    const s = (await control('session', { nickname: `Felt c2c ${i}` })) as Session;
+    await control('balance', { userId: s.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '100', freeze: '0' });
+    const round = async () => {
+      const page = await signedInPage(browser, s);
+      try {
+        await page.evaluate(() => (window as unknown as { __session: { open(p: string): void } }).__session.open('/c2c/main'));
+        for (const into of [first, second]) {
+          const main = page.locator('[data-route="/c2c/main"][data-visible="true"]');
+          await main.getByTestId('ad-list-buy').locator(`[data-ad-id="${AD}"]`).getByTestId('ad-order').tap({ timeout: 30_000 });
+          const pay = page.getByTestId('open-order-sheet-body').getByTestId('open-order-pay').locator('input');
+          await pay.fill('100');
+          const done = page.getByTestId('keyboard-done');
+          if (await done.isVisible()) await done.tap();
+          await done.waitFor({ state: 'hidden' });
+          await page.waitForTimeout(500);
+          into.push(await tapUntil(page, page.getByTestId('open-order-confirm'), COUNTDOWN));
+          const id = (await page.locator('[data-route="/c2c/waitPay"] [data-testid="c2c-wait-pay-page"]').getAttribute('data-order-id')) ?? '';
+          await cancel(s, id);
+          await page.evaluate(() => history.back());
+          await main.waitFor();
+          await page.waitForTimeout(1_000);
+        }
+      } finally {
+        await page.context().close();
+      }
+    };
+    const bare = async () => {
+      const t0 = performance.now();
+      const id = String(await api(s, 'POST', '/otc/order/createV2', {}, ORDER));
+      await api(s, 'GET', '/otc/order/info', { id });
+      floor.push(performance.now() - t0);
+      await cancel(s, id);
+    };
+    if (i % 2 === 0) {
+      await round();
+      await bare();
+    } else {
+      await bare();
+      await round();
+    }
+  }
+  return { first: median(first), second: median(second), floor: median(floor), all: first };
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+let failed = 0;
+const row = (what: string, ours: number, goal: string, met: boolean, floor?: number) => {
+  if (!met) failed++;
+  const f = floor === undefined ? '' : `, floor ${floor.toFixed(0)} ms (${(ours / floor).toFixed(2)}x)`;
+  console.log(`${what.padEnd(44)} ${ours.toFixed(0).padStart(5)} ms${f}; goal ${goal}: ${met ? 'met' : 'not met'}`);
+};
+try {
+  await control('futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  console.log(`Chromium ${browser.version()}, 390x844, medians of ${rounds} alternated rounds`);
+  // BENCH_ONLY=tab,order,follow,card,c2c,signin runs only those rows
+  const only = (k: string) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(k);
+  if (only('tab')) {
+    const tab = await tradeTab(browser);
+    row('trade tab, first visit -> live book painted', tab.first, '<= 150 ms', tab.first <= 150);
+    console.log(`  (rounds ${tab.all.map((x) => x.toFixed(0)).join(', ')} ms; second visit ${tab.second.toFixed(0)} ms)`);
+  }
+  if (only('order')) {
+    const order = await futuresOrder(browser);
+    row('futures Confirm -> position card painted', order.ours, '<= 1.5x the floor', order.ours <= 1.5 * order.floor, order.floor);
+  }
+  if (only('follow')) {
+    const follow = await copyFollow(browser);
+    row('copy follow Confirm -> success toast', follow.ours, '<= 1.5x the floor', follow.ours <= 1.5 * follow.floor, follow.floor);
+  }
+  if (only('card')) {
+    const card = await copyCard(browser);
+    row("lead trader's order -> follower's copy card", card.ours, '<= 1.5x the floor', card.ours <= 1.5 * card.floor, card.floor);
+  }
+  if (only('c2c')) {
+    const c2c = await c2cOrder(browser);
+    row('C2C sheet Confirm -> countdown, first open', c2c.first, '<= 1.5x the floor', c2c.first <= 1.5 * c2c.floor, c2c.floor);
+    row('C2C sheet Confirm -> countdown, second', c2c.second, '<= 1.5x the floor', c2c.second <= 1.5 * c2c.floor, c2c.floor);
+    console.log(`  (first opens ${c2c.all.map((x) => x.toFixed(0)).join(', ')} ms)`);
+  }
+  if (only('signin')) {
+    const mine = await signInWithCopies(browser);
+    console.log(
+      `${'sign-in with 100 copies -> My copies settled'.padEnd(44)} ${mine.loads} list loads, the last ${(mine.settledMs / 1000).toFixed(1)} s after sign-in; goal at most 3 loads (one per burst of pushes): ${mine.loads <= 3 ? 'met' : 'not met'}`,
+    );
+    if (mine.loads > 3) failed++;
+  }
+} finally {
+  await browser.close();
+  await sb.close();
+}
+process.exit(failed ? 1 : 0);

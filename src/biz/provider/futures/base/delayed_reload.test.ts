@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { CoalescedLoad } from './delayed_reload';
+
+/** A load whose runs end only when the test lets them. */
+function gatedLoad() {
+  const gates: Array<(fail?: boolean) => void> = [];
+  let runs = 0;
+  const load = () =>
+    new Promise<void>((resolve, reject) => {
+      runs++;
+      gates.push((fail) => (fail ? reject(new Error('down')) : resolve()));
+    });
+  const open = async (fail = false) => {
+    gates.shift()!(fail);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { load, open, runs: () => runs };
+}
+
+describe('a reload asked for by a burst of pushes', () => {
+  it('loads once at the first ask and once more for all the asks made while it ran', async () => {
+    const g = gatedLoad();
+    const c = new CoalescedLoad(g.load);
+    const first = c.ask();
+    const rest = [c.ask(), c.ask(), c.ask(), c.ask()];
+    expect(g.runs()).toBe(1);
+    let settled = false;
+    void Promise.all([first, ...rest]).then(() => (settled = true));
+    await g.open();
+    // the asks after the first start are covered only by the load that began after them
+    expect(g.runs()).toBe(2);
+    expect(settled).toBe(false);
+    await g.open();
+    expect(settled).toBe(true);
+    expect(g.runs()).toBe(2);
+    // a later push is a new burst
+    const next = c.ask();
+    expect(g.runs()).toBe(3);
+    await g.open();
+    await next;
+  });
+
+  it('a failed load reaches its callers, and the next ask loads again', async () => {
+    const g = gatedLoad();
+    const c = new CoalescedLoad(g.load);
+    const both = Promise.allSettled([c.ask(), c.ask()]);
+    await g.open(true);
+    expect((await both).map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    const again = c.ask();
+    expect(g.runs()).toBe(2);
+    await g.open();
+    await again;
+  });
+
+  it('a screen that joins is served by the load on its way, and starts one when none is', async () => {
+    const g = gatedLoad();
+    const c = new CoalescedLoad(g.load);
+    const pushed = c.ask();
+    const shown = [c.join(), c.join()];
+    expect(g.runs()).toBe(1);
+    await g.open();
+    await Promise.all([pushed, ...shown]);
+    expect(g.runs()).toBe(1);
+    // a join after a push's ask still leaves that ask its later load
+    const first = c.join();
+    const again = c.ask();
+    expect(g.runs()).toBe(2);
+    await g.open();
+    expect(g.runs()).toBe(3);
+    await g.open();
+    await Promise.all([first, again]);
+  });
+});
