@@ -1,4 +1,4 @@
-import { doubleFixed } from '#/app_util/decimal_util';
+import { Decimal, doubleFixed } from '#/app_util/decimal_util';
 import type { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
 
 // What an ad row shows. The server sends these figures as doubles for display; they are written the
@@ -19,6 +19,13 @@ export function fixedText(n: number, scale: number): string {
 export function limitText(ad: HttpC2cAdvListModel): string {
   const upper = Math.min(ad.priceParam * ad.totalAmount, ad.singleLimitMax);
   return `${doubleText(ad.singleLimitMin)}~${fixedText(upper, 2)}`;
+}
+
+/** The largest fiat amount one order can take: the ad's maximum, or less when its coins run out first. */
+export function fillableMax(ad: Pick<HttpC2cAdvListModel, 'priceParam' | 'totalAmount' | 'singleLimitMax'>): Decimal {
+  const cap = new Decimal(String(ad.priceParam)).times(String(ad.totalAmount));
+  const max = new Decimal(String(ad.singleLimitMax));
+  return Decimal.min(cap, max);
 }
 
 /** The completion rate as a percentage with two decimals. */
