@@ -40,7 +40,11 @@ describe('the unread mark of an order chat', () => {
     await unread.check('o1', 0);
     expect(hasUnread(unread.state, 'o1')).toBe(true);
     expect(hasUnread(unread.state, 'o2')).toBe(false);
-    unread.markRead('o1', replies.map((m) => HttpGlobalC2cChat.fromJson(m)), 0);
+    unread.markRead(
+      'o1',
+      replies.map((m) => HttpGlobalC2cChat.fromJson(m)),
+      0,
+    );
     expect(hasUnread(unread.state, 'o1')).toBe(false);
     await unread.check('o1', 0);
     expect(hasUnread(unread.state, 'o1')).toBe(false);

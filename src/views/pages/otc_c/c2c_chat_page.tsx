@@ -6,11 +6,7 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { messageByKey } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';
 import type { HttpGlobalC2cChat } from '#/biz/models/otc/http/otc_balance_model';
-import {
-  c2cChatProvider,
-  c2cChatUnreadProvider,
-  c2cMerchantsInfoProvider,
-} from '#/biz/provider/otc/c2c_chat_notifier';
+import { c2cChatProvider, c2cChatUnreadProvider, c2cMerchantsInfoProvider } from '#/biz/provider/otc/c2c_chat_notifier';
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
