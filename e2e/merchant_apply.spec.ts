@@ -352,7 +352,14 @@ for (const l of LOCALES) {
         action,
         reason: action === 'reject' ? 'Blurred' : undefined,
       });
-      await openApplication(page);
+      // an approved merchant's menu leads to the merchant centre: the review is opened by its path
+      if (state === 'approved') {
+        await openApplication(page);
+        await expect(page.getByTestId('c2c-merchants-main-page')).toBeVisible();
+        await page.goBack();
+        await expect(shown(page, '/c2c/main')).toBeVisible();
+        await openRoute(page, '/c2c/merchantsReview');
+      } else await openApplication(page);
       await expect(page.getByTestId('review-status')).toBeVisible();
       await check(`review-${state}`, '[data-testid="c2c-merchants-review-page"]');
       await page.getByTestId('c2c-merchants-review-page').getByTestId('app-bar-back').click();
