@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreen, h, w } from '#/core/theme/screen_util';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
@@ -21,6 +21,22 @@ export function CustomAppBar({
   useScreen();
   const c = useThemeColors();
   const ts = useTextStyles();
+  // the centred title keeps clear of the actions: both sides give it the same room, the wider side's
+  const side = useRef<HTMLDivElement>(null);
+  const [inset, setInset] = useState(56);
+  useLayoutEffect(() => {
+    const el = side.current;
+    if (!el) {
+      setInset(56);
+      return;
+    }
+    const fit = () => setInset(Math.max(56, Math.ceil(el.getBoundingClientRect().width)));
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [actions]);
   return (
     <header
       data-testid="custom-app-bar"
@@ -54,15 +70,18 @@ export function CustomAppBar({
         style={{
           ...ts.flTitleStyle,
           position: 'absolute',
-          left: 56,
-          right: 56,
+          left: inset,
+          right: inset,
           textAlign: 'center',
         }}
       >
         {title}
       </FitText>
       {actions && (
-        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', paddingRight: 12, zIndex: 1 }}>
+        <div
+          ref={side}
+          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', paddingRight: 12, zIndex: 1 }}
+        >
           {actions}
         </div>
       )}
