@@ -174,7 +174,13 @@ export async function layoutMisfits(
       const path = describe(el);
       if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[data-overlay]')) {
         const boxes = rects.map((r) => seenPart(el, r)).filter((b): b is Box => b !== null);
-        if (boxes.length > 0) drawn.push({ el, text, boxes });
+        // a text under a sheet or a page laid over it is not seen, so it overlaps nothing
+        const on = (b: Box) =>
+          [0.1, 0.5, 0.9].some((f) => {
+            const hit = document.elementFromPoint(b.left + (b.right - b.left) * f, (b.top + b.bottom) / 2);
+            return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+          });
+        if (boxes.length > 0 && boxes.some(on)) drawn.push({ el, text, boxes });
       }
       if (parseFloat(style.fontSize) < 10 - 0.05) {
         out.push({ text, why: `drawn at ${style.fontSize}, under 10px`, path });

@@ -65,18 +65,12 @@ export function CustomAppBar({
       >
         <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(24)} height={h(24)} />
       </button>
-      <FitText
-        fontSize={Number(ts.flTitleStyle.fontSize)}
-        style={{
-          ...ts.flTitleStyle,
-          position: 'absolute',
-          left: inset,
-          right: inset,
-          textAlign: 'center',
-        }}
-      >
-        {title}
-      </FitText>
+      {/* the title refits when the room the actions leave it changes */}
+      <div style={{ position: 'absolute', left: inset, right: inset, minWidth: 0 }}>
+        <FitText fontSize={Number(ts.flTitleStyle.fontSize)} style={{ ...ts.flTitleStyle, textAlign: 'center' }}>
+          {title}
+        </FitText>
+      </div>
       {actions && (
         <div
           ref={side}

@@ -133,7 +133,7 @@ function TextBox({
       placeholder={hint}
       rows={2}
       onChange={(e) => onChange(e.target.value.replace(/[\r\n]+/g, ' '))}
-      style={{ ...style, height: 64, resize: 'none' }}
+      style={{ ...style, height: 'auto', resize: 'none' }}
     />
   ) : (
     <input
