@@ -21,16 +21,21 @@ export function CustomAppBar({
   useScreen();
   const c = useThemeColors();
   const ts = useTextStyles();
-  // the centred title keeps clear of the actions: both sides give it the same room, the wider side's
+  // The title keeps clear of the actions: centred with the same room on both sides (the wider side's),
+  // or, when wide actions would leave it too little that way, in all the room between back and actions.
   const side = useRef<HTMLDivElement>(null);
-  const [inset, setInset] = useState(56);
+  const [inset, setInset] = useState({ left: 56, right: 56 });
   useLayoutEffect(() => {
     const el = side.current;
     if (!el) {
-      setInset(56);
+      setInset({ left: 56, right: 56 });
       return;
     }
-    const fit = () => setInset(Math.max(56, Math.ceil(el.getBoundingClientRect().width)));
+    const fit = () => {
+      const wide = Math.max(56, Math.ceil(el.getBoundingClientRect().width));
+      const bar = el.parentElement?.clientWidth ?? 0;
+      setInset(bar - 2 * wide >= bar * 0.4 ? { left: wide, right: wide } : { left: 56, right: wide });
+    };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(fit);
@@ -66,7 +71,7 @@ export function CustomAppBar({
         <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(24)} height={h(24)} />
       </button>
       {/* the title refits when the room the actions leave it changes */}
-      <div style={{ position: 'absolute', left: inset, right: inset, minWidth: 0 }}>
+      <div style={{ position: 'absolute', left: inset.left, right: inset.right, minWidth: 0 }}>
         <FitText fontSize={Number(ts.flTitleStyle.fontSize)} style={{ ...ts.flTitleStyle, textAlign: 'center' }}>
           {title}
         </FitText>
@@ -74,7 +79,17 @@ export function CustomAppBar({
       {actions && (
         <div
           ref={side}
-          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', paddingRight: 12, zIndex: 1 }}
+          // a long action takes two lines rather than the title's room
+          data-lines={2}
+          style={{
+            marginLeft: 'auto',
+            display: 'flex',
+            alignItems: 'center',
+            paddingRight: 12,
+            zIndex: 1,
+            maxWidth: '45%',
+            textAlign: 'end',
+          }}
         >
           {actions}
         </div>

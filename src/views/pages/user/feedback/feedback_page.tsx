@@ -131,9 +131,9 @@ function TextBox({
       data-testid={testId}
       value={value}
       placeholder={hint}
-      rows={2}
+      rows={3}
       onChange={(e) => onChange(e.target.value.replace(/[\r\n]+/g, ' '))}
-      style={{ ...style, height: 'auto', resize: 'none' }}
+      style={{ ...style, height: 84, resize: 'none' }}
     />
   ) : (
     <input
