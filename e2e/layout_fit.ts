@@ -252,12 +252,31 @@ export async function layoutMisfits(
     const hit = (a: Box, b: Box) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    // Both texts show where they meet: nothing opaque lies between the upper and the lower one there
+    // (content scrolled under a bar with a background is hidden by it, not drawn over it).
+    const related = (e: Element, t: Element) => e === t || t.contains(e);
+    const opaque = (e: Element) => {
+      const st = getComputedStyle(e);
+      return st.backgroundImage !== 'none' || !/^(transparent|rgba\(.*,\s*0\))$/.test(st.backgroundColor);
+    };
+    const drawnOver = (a: Element, b: Element, x: Box, y: Box) => {
+      const cx = (Math.max(x.left, y.left) + Math.min(x.right, y.right)) / 2;
+      const cy = (Math.max(x.top, y.top) + Math.min(x.bottom, y.bottom)) / 2;
+      const stack = document.elementsFromPoint(cx, cy);
+      const ia = stack.findIndex((e) => related(e, a));
+      const ib = stack.findIndex((e) => related(e, b));
+      if (ia < 0 || ib < 0) return false;
+      const [top, low] = ia < ib ? [ia, ib] : [ib, ia];
+      const lower = ia < ib ? b : a;
+      return stack.slice(top + 1, low).every((e) => e.contains(lower) || !opaque(e));
+    };
     for (let i = 0; i < drawn.length; i++) {
       for (let j = i + 1; j < drawn.length; j++) {
         const a = drawn[i];
         const b = drawn[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        if (a.boxes.some((x) => b.boxes.some((y) => hit(x, y)))) {
+        const where = a.boxes.flatMap((x) => b.boxes.filter((y) => hit(x, y)).map((y) => [x, y] as const))[0];
+        if (where && drawnOver(a.el, b.el, where[0], where[1])) {
           out.push({ text: a.text, why: `overlaps "${b.text}" (${describe(b.el)})`, path: describe(a.el) });
         }
       }

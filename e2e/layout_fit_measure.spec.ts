@@ -23,7 +23,7 @@ test('finds a cut placeholder, type under 10 px and texts drawn over each other'
     ],
     ['<span style="font-size:9px">Verified</span>', /under 10px/],
     [
-      '<div style="position:relative;height:40px"><span style="position:absolute;left:0">Add bank card title</span><button style="position:absolute;left:60px">Add</button></div>',
+      '<div style="position:relative;height:40px"><span style="position:absolute;left:0">Add bank card title</span><button style="position:absolute;left:60px;background:none;border:none">Add</button></div>',
       /^overlaps "Add"/,
     ],
   ] as const) {
@@ -42,7 +42,8 @@ test('the same texts laid out well are clean', async ({ page }) => {
       <span style="font-size:10px">Verified</span>
       <div style="display:flex;justify-content:space-between"><span>Add bank card</span><button>Add</button></div>
       <div style="overflow:auto;height:20px"><div style="height:60px"></div><span>scrolled out of sight</span></div>
-      <span style="position:relative;top:-24px;left:200px">beside</span>`),
+      <span style="position:relative;top:-24px;left:200px">beside</span>
+      <div style="position:relative;height:40px"><span>under the bar</span><div style="position:absolute;top:0;left:0;right:0;background:white">over the rest</div></div>`),
   );
   expect(await layoutMisfits(page)).toEqual([]);
 });
