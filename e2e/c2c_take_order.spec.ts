@@ -161,10 +161,9 @@ test('buy: take a CNY ad at 7.2 for 100 CNY, pay, and the merchant’s release l
     ' Waiting for Seller to Confirm Payment and Release Cryptocurrency',
   );
   await expect(order.getByTestId('wait-pay-waitSeller')).toBeDisabled();
-  // Paid, the order can no longer be cancelled: the loading overlay says why.
-  await order.getByTestId('wait-pay-cancel').click();
-  await expect(page.getByTestId('loading-overlay-text')).toHaveText('The order cannot do this in its current state');
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  // Paid, the order can no longer be cancelled: nothing offers it, nor the note on how to pay.
+  await expect(order.getByTestId('wait-pay-cancel')).toHaveCount(0);
+  await expect(order.getByTestId('wait-pay-notice')).toHaveCount(0);
 
   // Back on the market with another ad's sheet open: the release reaches the balance through the stream.
   await order.getByTestId('app-bar-back').click();
@@ -401,7 +400,7 @@ test('faults: the user socket down during a release; an order timing out; one or
   await expect(page2).toHaveAttribute('data-order-id', '');
   await expect(page2.getByTestId('wait-pay-pay')).toHaveCount(0);
   await expect(page2.getByTestId('payee-account')).toHaveCount(0);
-  await page2.getByTestId('wait-pay-cancel').click();
+  await expect(page2.getByTestId('wait-pay-cancel')).toHaveCount(0);
   await page2.getByTestId('wait-pay-chat').click();
   await expect(page2).toHaveAttribute('data-order-id', next, { timeout: 8_000 });
   await expect(page2.getByTestId('wait-pay-header')).toHaveText('Pending Payment by Me');

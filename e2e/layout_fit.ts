@@ -24,7 +24,9 @@ export interface Misfit {
  * it alone labels, which allows one line (an ancestor's `data-lines` allows more), when a line breaks inside a word
  * (words as the `locale`'s segmenter finds them;
  * `word-break: break-all` marks codes that may break anywhere), or when it reaches past the viewport's sides outside
- * any scrolling container, once running animations have ended. With `script`, only texts holding a character of that script are measured.
+ * any scrolling container, once running animations have ended. It also fails a text drawn smaller than
+ * 10 px, a text whose box overlaps another text's, and an input's placeholder that does not fit in the
+ * empty input. With `script`, only texts holding a character of that script are measured.
  */
 export async function layoutMisfits(
   page: Page,
@@ -92,6 +94,65 @@ export async function layoutMisfits(
     };
     const rootEl = document.querySelector(rootSelector);
     if (!rootEl) return out;
+    // Where a text can be seen: its boxes cut to every ancestor that scrolls or clips.
+    const seenPart = (el: Element, r: DOMRect) => {
+      let box = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        const cx = clips(st.overflowX) || scrolls(st.overflowX);
+        const cy = clips(st.overflowY) || scrolls(st.overflowY);
+        if (!cx && !cy) continue;
+        const b = a.getBoundingClientRect();
+        box = {
+          left: cx ? Math.max(box.left, b.left) : box.left,
+          right: cx ? Math.min(box.right, b.right) : box.right,
+          top: cy ? Math.max(box.top, b.top) : box.top,
+          bottom: cy ? Math.min(box.bottom, b.bottom) : box.bottom,
+        };
+      }
+      return box.right - box.left > 0 && box.bottom - box.top > 0 ? box : null;
+    };
+    type Box = { left: number; right: number; top: number; bottom: number };
+    const drawn: { el: Element; text: string; boxes: Box[] }[] = [];
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    for (const input of rootEl.querySelectorAll('input, textarea')) {
+      if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) continue;
+      const hint = input.placeholder.trim();
+      if (hint === '' || input.value !== '' || (ours && !ours.test(hint))) continue;
+      if (!input.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const ph = getComputedStyle(input, '::placeholder');
+      const st = getComputedStyle(input);
+      const room = input.clientWidth - parseFloat(st.paddingLeft) - parseFloat(st.paddingRight);
+      const path = describe(input);
+      if (parseFloat(ph.fontSize) < 10 - 0.05) {
+        out.push({ text: hint, why: `placeholder drawn at ${ph.fontSize}`, path });
+        continue;
+      }
+      canvas.font = `${ph.fontStyle} ${ph.fontWeight} ${ph.fontSize} ${ph.fontFamily}`;
+      if (input instanceof HTMLInputElement) {
+        const width = canvas.measureText(hint).width + hint.length * (parseFloat(ph.letterSpacing) || 0);
+        if (width > room + slack)
+          out.push({ text: hint, why: `placeholder wider than its input (${Math.ceil(width)} > ${room})`, path });
+      } else {
+        // a text area wraps its placeholder: it must fit the area's height
+        const probe = document.createElement('div');
+        Object.assign(probe.style, {
+          position: 'absolute',
+          visibility: 'hidden',
+          width: `${room}px`,
+          font: canvas.font,
+          lineHeight: ph.lineHeight,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'break-word',
+        });
+        probe.textContent = hint;
+        document.body.append(probe);
+        const room2 = input.clientHeight - parseFloat(st.paddingTop) - parseFloat(st.paddingBottom);
+        if (probe.scrollHeight > room2 + slack)
+          out.push({ text: hint, why: `placeholder taller than its area (${probe.scrollHeight} > ${room2})`, path });
+        probe.remove();
+      }
+    }
     for (const el of [rootEl, ...rootEl.querySelectorAll('*')]) {
       if (!(el instanceof HTMLElement) || ['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(el.tagName)) continue;
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
@@ -111,6 +172,20 @@ export async function layoutMisfits(
         bottom: Math.max(...rects.map((r) => r.bottom)),
       };
       const path = describe(el);
+      if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[data-overlay]')) {
+        const boxes = rects.map((r) => seenPart(el, r)).filter((b): b is Box => b !== null);
+        // a text under a sheet or a page laid over it is not seen, so it overlaps nothing
+        const on = (b: Box) =>
+          [0.1, 0.5, 0.9].some((f) => {
+            const hit = document.elementFromPoint(b.left + (b.right - b.left) * f, (b.top + b.bottom) / 2);
+            return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+          });
+        if (boxes.length > 0 && boxes.some(on)) drawn.push({ el, text, boxes });
+      }
+      if (parseFloat(style.fontSize) < 10 - 0.05) {
+        out.push({ text, why: `drawn at ${style.fontSize}, under 10px`, path });
+        continue;
+      }
       const hidesX = clips(style.overflowX) || style.textOverflow === 'ellipsis';
       const hidesY = clips(style.overflowY) || Number(style.webkitLineClamp) > 0;
       if (hidesX && el.scrollWidth > el.clientWidth + slack) {
@@ -171,6 +246,39 @@ export async function layoutMisfits(
       }
       if (!scrolled && (t.left < -slack || t.right > vw + slack)) {
         out.push({ text, why: `past the viewport (${Math.round(t.left)}..${Math.round(t.right)} of ${vw})`, path });
+      }
+    }
+    // Two texts drawn over each other (a title under an action, a label under a value).
+    const hit = (a: Box, b: Box) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    // Both texts show where they meet: nothing opaque lies between the upper and the lower one there
+    // (content scrolled under a bar with a background is hidden by it, not drawn over it).
+    const related = (e: Element, t: Element) => e === t || t.contains(e);
+    const opaque = (e: Element) => {
+      const st = getComputedStyle(e);
+      return st.backgroundImage !== 'none' || !/^(transparent|rgba\(.*,\s*0\))$/.test(st.backgroundColor);
+    };
+    const drawnOver = (a: Element, b: Element, x: Box, y: Box) => {
+      const cx = (Math.max(x.left, y.left) + Math.min(x.right, y.right)) / 2;
+      const cy = (Math.max(x.top, y.top) + Math.min(x.bottom, y.bottom)) / 2;
+      const stack = document.elementsFromPoint(cx, cy);
+      const ia = stack.findIndex((e) => related(e, a));
+      const ib = stack.findIndex((e) => related(e, b));
+      if (ia < 0 || ib < 0) return false;
+      const [top, low] = ia < ib ? [ia, ib] : [ib, ia];
+      const lower = ia < ib ? b : a;
+      return stack.slice(top + 1, low).every((e) => e.contains(lower) || !opaque(e));
+    };
+    for (let i = 0; i < drawn.length; i++) {
+      for (let j = i + 1; j < drawn.length; j++) {
+        const a = drawn[i];
+        const b = drawn[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const where = a.boxes.flatMap((x) => b.boxes.filter((y) => hit(x, y)).map((y) => [x, y] as const))[0];
+        if (where && drawnOver(a.el, b.el, where[0], where[1])) {
+          out.push({ text: a.text, why: `overlaps "${b.text}" (${describe(b.el)})`, path: describe(a.el) });
+        }
       }
     }
     return out;

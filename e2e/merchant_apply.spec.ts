@@ -262,14 +262,64 @@ test('apply, rejected, reapply with the old documents, approved with the deposit
     balance: '1500',
     freeze: '1000',
   });
-  await review.getByTestId('app-bar-back').click();
+  await expect(review.getByTestId('review-status')).toHaveText('Under Review');
+  await review.getByTestId('app-bar-back').tap();
   await expect(shown(page, '/c2c/main')).toBeVisible();
+  // Approved, the menu's entry leads to the merchant centre, and says so once the approval is known.
   await openApplication(page);
-  await expect(review.getByTestId('review-status')).toHaveText('Review Approved');
-  await expect(review.getByTestId('review-detail')).toHaveText('Complete');
-  await expect(review.getByTestId('review-reapply')).toHaveCount(0);
-  await review.getByTestId('app-bar-back').click();
-  await expect(shown(page, '/c2c/main')).toBeVisible();
+  await expect(page.getByTestId('c2c-merchants-main-page')).toBeVisible();
+  await expect(review).toHaveCount(0);
+  await page.getByTestId('c2c-merchants-main-page').getByTestId('app-bar-back').tap();
+  const main = shown(page, '/c2c/main').getByTestId('c2c-main-page');
+  await main.getByTestId('c2c-menu').tap();
+  await expect(main.getByTestId('c2c-menu-apply')).toHaveText('My Ads');
+});
+
+test('an application the C2C account cannot pay the deposit for is not sent, and says what is missing', async ({
+  page,
+  sandbox,
+}) => {
+  const userId = await verifiedUser(page, sandbox, 'short-deposit@example.test');
+  await control(sandbox, 'balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '149', freeze: '0' });
+  await openRoute(page, '/c2c/main');
+  await openApplication(page);
+  const first = page.getByTestId('c2c-merchants-apply-page');
+  const field = (name: string) => first.getByTestId(`apply-${name}`).locator('input');
+  for (const [name, value] of [
+    ['nick', 'Ann88'],
+    ['address', '1 Harbour Road'],
+    ['tel', '13800000000'],
+    ['email', 'ann@example.test'],
+    ['wechat', 'ann_wx'],
+    ['emergencyName', 'Bo Lee'],
+    ['relation', 'Brother'],
+    ['emergencyTel', '13900000000'],
+  ])
+    await field(name).fill(value);
+  await first.getByTestId('apply-next').tap();
+  const docs = page.getByTestId('c2c-merchants-apply-pic-page');
+  await expect(docs).toBeVisible();
+  for (const card of ['authImage', 'hkbImage', 'addressImage']) {
+    await pickPhoto(page, card, { name: `${card}.png`, mimeType: 'image/png', buffer: png(30, 30, false) });
+    await expect(docs.getByTestId(`apply-card-${card}`)).toHaveAttribute('data-value', /\.png$/);
+  }
+  await docs.getByTestId('apply-card-authVideo').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('video-gallery').tap();
+  await (await chooser).setFiles({ name: 'statement.mp4', mimeType: 'video/mp4', buffer: video() });
+  await expect(docs.getByTestId('apply-card-authVideo')).toHaveAttribute('data-value', /\.mp4$/);
+  await docs.getByTestId('custom-checkbox').tap();
+  const applies: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/otc/merchant/apply') && applies.push(r.url())));
+  await docs.getByTestId('apply-submit').tap();
+  await expect(toast(page)).toHaveText('Insufficient balance: Freeze 1000.0 USDT, Available balance 149 USDT');
+  await expect(shown(page, '/c2c/merchantsApplyPic')).toBeVisible();
+  expect(applies).toEqual([]);
+  // topped up, the same screen sends it
+  await control(sandbox, 'balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '1000', freeze: '0' });
+  await docs.getByTestId('apply-submit').tap();
+  await expect(page.getByTestId('c2c-merchants-review-page').getByTestId('review-status')).toHaveText('Under Review');
+  expect(applies).toHaveLength(1);
 });
 
 for (const l of LOCALES) {
@@ -302,7 +352,14 @@ for (const l of LOCALES) {
         action,
         reason: action === 'reject' ? 'Blurred' : undefined,
       });
-      await openApplication(page);
+      // an approved merchant's menu leads to the merchant centre: the review is opened by its path
+      if (state === 'approved') {
+        await openApplication(page);
+        await expect(page.getByTestId('c2c-merchants-main-page')).toBeVisible();
+        await page.goBack();
+        await expect(shown(page, '/c2c/main')).toBeVisible();
+        await openRoute(page, '/c2c/merchantsReview');
+      } else await openApplication(page);
       await expect(page.getByTestId('review-status')).toBeVisible();
       await check(`review-${state}`, '[data-testid="c2c-merchants-review-page"]');
       await page.getByTestId('c2c-merchants-review-page').getByTestId('app-bar-back').click();

@@ -68,7 +68,11 @@ import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
 import { otcOrderDoneProvider, otcOrderProvider } from '#/biz/provider/otc/otc_order_notifier';
 import { otcReciveProvider } from '#/biz/provider/otc/otc_recive_notifier';
 import { c2cAdListBuyProvider, c2cAdListSellProvider } from '#/biz/provider/otc/c2c_ad_list_notifier';
-import { c2cChatProvider, c2cMerchantsInfoProvider } from '#/biz/provider/otc/c2c_chat_notifier';
+import {
+  c2cChatProvider,
+  c2cChatUnreadProvider,
+  c2cMerchantsInfoProvider,
+} from '#/biz/provider/otc/c2c_chat_notifier';
 import { c2cCreateOrderProvider } from '#/biz/provider/otc/c2c_create_order_notifier';
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
 import { c2cOrderHistoryProvider, c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
@@ -476,6 +480,13 @@ const rows: Row[] = [
     fill: (n) => fill(n, { orderId: 'o1', replyList: [{ id: 1, orderId: 'o1', note: 'hi' }] }),
     read: (n) => [n.state.orderId, n.state.replyList.length],
     empty: ['', 0],
+  },
+  {
+    name: 'c2cChatUnreadProvider',
+    notifier: () => c2cChatUnreadProvider.notifier,
+    fill: (n) => fill(n, { latest: { o1: 5 }, seen: { o1: 2 } }),
+    read: (n) => [Object.keys(n.state.latest).length, Object.keys(n.state.seen).length],
+    empty: [0, 0],
   },
   {
     name: 'c2cMerchantsInfoProvider',

@@ -8,10 +8,12 @@ import { MyApp } from './my_app';
 import { _preInit } from './pre_init';
 import { preloadSplashPage } from '#/router/routes';
 import { followLocaleInDocument } from './app_document_lang';
+import { installPlaceholderFit } from '#/views/widgets/placeholder_fit';
 
 // No console line of this page may carry a secret or personal data.
 guardConsole();
 followLocaleInDocument();
+installPlaceholderFit();
 
 /** Everything that must exist before the first screen, then the interface. */
 async function main(): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { buildPage, createRouter, loadAllRoutes, loadRoute, matchRoute, routePaths } from './app_router';
+import { PageErrorState } from './page_error_boundary';
 import { parseLocation } from './route_match';
 import { RoutesWebView } from './routes_web_view';
 
@@ -212,6 +213,20 @@ describe('route table', () => {
     expect(empty.type).toBe(missing.type);
     expect(err).toHaveBeenCalled();
     err.mockRestore();
+  });
+
+  it.each([
+    ['/c2c/tradeVerification', undefined],
+    ['/c2c/tradeVerification', { orderDetail: 'o1' }],
+    ['/c2c/c2cMerchantsEditAds', undefined],
+    ['/c2c/c2cMerchantsEditAds', { orderData: [1] }],
+    ['/otc/orderDetail', undefined],
+    ['/otc/orderDetail', { order: null }],
+  ])('%s opened with %j shows the error state with Back and no Retry', async (path, extra) => {
+    await loadRoute(path);
+    const el = buildPage({ path, query: {}, extra }) as ReactElement;
+    expect(el.type).toBe(PageErrorState);
+    expect(el.props).toEqual({});
   });
 
   it('the first of two registrations serves a path', async () => {

@@ -5,6 +5,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { retryFailedLoads } from './lazy_page';
+import { RouteArgumentError } from './route_args';
 import { NavigatorContext } from './page_context';
 
 interface Props {
@@ -45,7 +46,8 @@ function PageAttempt({ children }: { children: ReactNode }) {
   return children;
 }
 
-function PageErrorState({ onRetry }: { onRetry: () => void }) {
+/** The error state of a page: what went wrong, Back, and Retry when trying again can help. */
+export function PageErrorState({ onRetry }: { onRetry?: () => void }) {
   const s = useS();
   const c = useThemeColors();
   const nav = useContext(NavigatorContext);
@@ -96,8 +98,22 @@ function PageErrorState({ onRetry }: { onRetry: () => void }) {
       <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{s.page_error_tips}</div>
       <div style={{ display: 'flex', gap: w(12), flexWrap: 'wrap', justifyContent: 'center' }}>
         {button(s.back, back, 'page-error-back', false)}
-        {button(s.retry, onRetry, 'page-error-retry', true)}
+        {onRetry ? button(s.retry, onRetry, 'page-error-retry', true) : null}
       </div>
     </div>
   );
+}
+
+/**
+ * A page that cannot work without the arguments its callers pass: opened without them (a link), it
+ * shows the error state with a way back rather than nothing.
+ */
+export function withRouteArgs(build: () => ReactNode): ReactNode {
+  try {
+    return build();
+  } catch (e) {
+    if (!(e instanceof RouteArgumentError)) throw e;
+    getLogger().w(e.message);
+    return <PageErrorState />;
+  }
 }

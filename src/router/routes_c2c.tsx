@@ -1,4 +1,5 @@
 import { lazyPage } from './lazy_page';
+import { withRouteArgs } from './page_error_boundary';
 import type { RouteDef } from './route_def';
 
 const OTCHomePage = lazyPage(() => import('#/views/pages/otc/otc_home_page'));
@@ -50,7 +51,7 @@ export const RoutesC2c = {
     {
       path: '/otc/orderDetail',
       page: 'OTCOrderDetailPage',
-      build: ({ reader }) => <OTCOrderDetailPage order={reader.required('order', 'object')} />,
+      build: ({ reader }) => withRouteArgs(() => <OTCOrderDetailPage order={reader.required('order', 'object')} />),
     },
     // "canback" changes nothing: the back button always shows.
     // An ad's sheet opens the order's page; the list of orders is in the app bar.
@@ -106,7 +107,8 @@ export const RoutesC2c = {
     {
       path: '/c2c/tradeVerification',
       page: 'C2cTradeVerificationPage',
-      build: ({ reader }) => <C2cTradeVerificationPage orderDetail={reader.required('orderDetail', 'object')} />,
+      build: ({ reader }) =>
+        withRouteArgs(() => <C2cTradeVerificationPage orderDetail={reader.required('orderDetail', 'object')} />),
       preload: C2cTradeVerificationPage.preload,
     },
     { path: '/c2c/merchantsApply', page: 'C2cMerchantsApplyPage', build: () => <C2cMerchantsApplyPage /> },
@@ -114,7 +116,8 @@ export const RoutesC2c = {
     {
       path: '/c2c/c2cMerchantsEditAds',
       page: 'C2cMerchantsEditAdsPage',
-      build: ({ reader }) => <C2cMerchantsEditAdsPage orderData={reader.required('orderData', 'map')} />,
+      build: ({ reader }) =>
+        withRouteArgs(() => <C2cMerchantsEditAdsPage orderData={reader.required('orderData', 'map')} />),
     },
     { path: '/c2c/merchantsApplyPic', page: 'C2cMerchantsApplyPicPage', build: () => <C2cMerchantsApplyPicPage /> },
     // Read defensively: any trouble with the extra object means the page can go back.

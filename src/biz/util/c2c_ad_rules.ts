@@ -27,6 +27,13 @@ export function limitText(ad: HttpC2cAdvListModel): string {
   return `${doubleText(ad.singleLimitMin)}~${roundHalfUp(upper, 2)}`;
 }
 
+/** The largest fiat amount one order can take: the ad's maximum, or less when its coins run out first. */
+export function fillableMax(ad: Pick<HttpC2cAdvListModel, 'priceParam' | 'totalAmount' | 'singleLimitMax'>): Decimal {
+  const cap = new Decimal(String(ad.priceParam)).times(String(ad.totalAmount));
+  const max = new Decimal(String(ad.singleLimitMax));
+  return Decimal.min(cap, max);
+}
+
 /** The completion rate as a percentage with two decimals. */
 export function completionText(rate: number): string {
   return `${fixedText(rate * 100, 2)}%`;

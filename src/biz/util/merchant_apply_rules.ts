@@ -1,3 +1,4 @@
+import { Decimal } from '#/app_util/decimal_util';
 import { doubleToString } from '#/app_util/number_util';
 import type { CompressionRule } from '#/platform/image_compressor';
 import { pictureKindOf } from '#/biz/api/file_service';
@@ -49,6 +50,20 @@ export function videoProblem(head: Uint8Array, size: number): DocumentProblem {
 /** The deposit the agreement names: the first level's amount as a double ("1000.0"), else "2000". */
 export function depositText(levels: readonly Level[]): string {
   return levels.length > 0 ? doubleToString(levels[0].amount) : '2000';
+}
+
+/**
+ * The first level's deposit (2000 without a level) and what the C2C account has of it, as texts, when
+ * the account holds less; null when the deposit is there.
+ */
+export function depositShortfall(
+  levels: readonly Level[],
+  available: Decimal | undefined,
+): { deposit: string; available: string } | null {
+  const deposit = new Decimal(levels.length > 0 ? String(levels[0].amount) : '2000');
+  const held = available ?? new Decimal(0);
+  if (held.gte(deposit)) return null;
+  return { deposit: depositText(levels), available: held.toFixed() };
 }
 
 /** A document address from the server is shown only when it is an http(s) address; never a local path. */

@@ -6,9 +6,6 @@ import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
 import { FitText } from './fit_text';
 
-/** The back button's side of the bar. */
-const BACK_SIDE = 56;
-
 /** An app bar with a centred title, a back button that closes the page and optional actions at the right. */
 export function CustomAppBar({
   title,
@@ -24,24 +21,27 @@ export function CustomAppBar({
   useScreen();
   const c = useThemeColors();
   const ts = useTextStyles();
-  // The title stays centred between equal margins as wide as the wider side, so a long action never
-  // runs under it.
+  // The title keeps clear of the actions: centred with the same room on both sides (the wider side's),
+  // or, when wide actions would leave it too little that way, in all the room between back and actions.
   const side = useRef<HTMLDivElement>(null);
-  const [inset, setInset] = useState(BACK_SIDE);
-  const hasActions = actions != null && actions !== false;
+  const [inset, setInset] = useState({ left: 56, right: 56 });
   useLayoutEffect(() => {
     const el = side.current;
     if (!el) {
-      setInset(BACK_SIDE);
+      setInset({ left: 56, right: 56 });
       return;
     }
-    const measure = () => setInset(Math.max(BACK_SIDE, Math.ceil(el.getBoundingClientRect().width)));
-    measure();
+    const fit = () => {
+      const wide = Math.max(56, Math.ceil(el.getBoundingClientRect().width));
+      const bar = el.parentElement?.clientWidth ?? 0;
+      setInset(bar - 2 * wide >= bar * 0.4 ? { left: wide, right: wide } : { left: 56, right: wide });
+    };
+    fit();
     if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(fit);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [hasActions]);
+  }, [actions]);
   return (
     <header
       data-testid="custom-app-bar"
@@ -70,37 +70,28 @@ export function CustomAppBar({
       >
         <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(24)} height={h(24)} />
       </button>
+      {/* the title refits when the room the actions leave it changes */}
       <div
         data-testid="app-bar-title-box"
-        style={{
-          position: 'absolute',
-          left: inset,
-          right: inset,
-          top: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          minWidth: 0,
-        }}
+        style={{ position: 'absolute', left: inset.left, right: inset.right, minWidth: 0 }}
       >
-        <FitText
-          fontSize={Number(ts.flTitleStyle.fontSize)}
-          style={{ ...ts.flTitleStyle, width: '100%', textAlign: 'center' }}
-        >
+        <FitText fontSize={Number(ts.flTitleStyle.fontSize)} style={{ ...ts.flTitleStyle, textAlign: 'center' }}>
           {title}
         </FitText>
       </div>
-      {hasActions && (
+      {actions != null && actions !== false && (
         <div
           ref={side}
+          // a long action takes two lines rather than the title's room
+          data-lines={2}
           style={{
             marginLeft: 'auto',
             display: 'flex',
             alignItems: 'center',
-            justifyContent: 'flex-end',
             paddingRight: 12,
-            boxSizing: 'border-box',
             zIndex: 1,
+            maxWidth: '45%',
+            textAlign: 'end',
           }}
         >
           {actions}

@@ -1,6 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { PhraseText } from './phrase_text';
 
+/** The smallest type a label shrinks to. */
+export const MIN_READABLE_PX = 10;
+
 export interface FitTextProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'children' | 'style'> {
   children: ReactNode;
   /** The type size the design asks for. */
@@ -12,13 +15,15 @@ export interface FitTextProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'chi
 
 /**
  * A label that keeps to its box: drawn on one line at `fontSize`, a pixel smaller at a time down to
- * `minFontSize` while it is wider than the box, and wrapped between words (as the language's segmenter finds them) only when the smallest step
+ * `minFontSize` (never under 10 px) while it is wider than the box, and wrapped between words (as the language's segmenter finds them) only when the smallest step
  * is still too wide (a label whose design allows two lines sets a larger smallest step). It never
  * ellipsises, so no translation loses its end, and never runs out of its box.
  */
 export function FitText({ children, fontSize, minFontSize, style, ...rest }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const least = minFontSize ?? Math.max(8, Math.floor(fontSize * 0.7));
+  // nothing is drawn under 10 px: a label that does not fit at 10 px wraps instead (a design smaller than
+  // that keeps its own size)
+  const least = Math.min(fontSize, Math.max(MIN_READABLE_PX, minFontSize ?? Math.floor(fontSize * 0.7)));
   // a plain label refits when its text changes; other content refits on every render
   const content = typeof children === 'string' || typeof children === 'number' ? String(children) : children;
   // the label that had to wrap, drawn with break chances between its words

@@ -7,7 +7,14 @@ vi.mock('#/core/theme/toast', () => ({ toastInfo: vi.fn(), toastError: vi.fn(), 
 import { session } from '#/core/session/session';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { HttpGlobalC2cChat, HttpGlobalC2cOrderDetail } from '#/biz/models/otc/http/otc_balance_model';
-import { c2cChatProvider, c2cMerchantsInfoProvider, sortReplies, TIME_GROUP_MS } from './c2c_chat_notifier';
+import {
+  c2cChatProvider,
+  c2cChatUnreadProvider,
+  c2cMerchantsInfoProvider,
+  hasUnread,
+  sortReplies,
+  TIME_GROUP_MS,
+} from './c2c_chat_notifier';
 
 const msg = (id: number, createTime: number, extra: object = {}) =>
   HttpGlobalC2cChat.fromJson({ id, orderId: 'o1', source: 0, type: 1, note: `m${id}`, createTime, ...extra });
@@ -18,6 +25,37 @@ beforeEach(() => {
   AppInfoManager.instance.apiHost = 'https://api.test';
   c2cChatProvider.resetForTest();
   c2cMerchantsInfoProvider.resetForTest();
+  c2cChatUnreadProvider.resetForTest();
+});
+
+describe('the unread mark of an order chat', () => {
+  it('is on while the counterparty wrote something not yet on screen, and off once it was read', async () => {
+    const unread = c2cChatUnreadProvider.notifier;
+    const replies = [
+      { id: 1, orderId: 'o1', source: 1, type: 1, note: 'pay here', createTime: 5 },
+      { id: 2, orderId: 'o1', source: 0, type: 1, note: 'done', createTime: 9 },
+    ];
+    http.routes.set('/otc/order/reply/list', () => replies);
+    // the viewer is the user (source 0): only the merchant's message at 5 counts
+    await unread.check('o1', 0);
+    expect(hasUnread(unread.state, 'o1')).toBe(true);
+    expect(hasUnread(unread.state, 'o2')).toBe(false);
+    unread.markRead(
+      'o1',
+      replies.map((m) => HttpGlobalC2cChat.fromJson(m)),
+      0,
+    );
+    expect(hasUnread(unread.state, 'o1')).toBe(false);
+    await unread.check('o1', 0);
+    expect(hasUnread(unread.state, 'o1')).toBe(false);
+    // the own message alone never marks the chat
+    replies.push({ id: 3, orderId: 'o1', source: 0, type: 1, note: 'hello?', createTime: 12 });
+    await unread.check('o1', 0);
+    expect(hasUnread(unread.state, 'o1')).toBe(false);
+    replies.push({ id: 4, orderId: 'o1', source: 1, type: 1, note: 'received', createTime: 15 });
+    await unread.check('o1', 0);
+    expect(hasUnread(unread.state, 'o1')).toBe(true);
+  });
 });
 
 describe('chat messages', () => {

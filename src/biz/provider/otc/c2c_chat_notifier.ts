@@ -100,6 +100,52 @@ export class C2cChatNotifier extends C2cSessionNotifier<C2cChatDataState> {
 
 export const c2cChatProvider = new Provider('c2cChatProvider', () => new C2cChatNotifier());
 
+export interface C2cChatUnreadState {
+  /** Per order, the newest time of a counterparty's message the server holds. */
+  readonly latest: Readonly<Record<string, number>>;
+  /** Per order, the newest time of a counterparty's message the user has had on screen. */
+  readonly seen: Readonly<Record<string, number>>;
+}
+
+const newestOther = (list: readonly HttpGlobalC2cChat[], ownSource: number): number =>
+  list.reduce((t, m) => (m.source !== ownSource && m.createTime > t ? m.createTime : t), 0);
+
+/** Whether an order's chat holds a counterparty's message the user has not read yet. */
+export function hasUnread(st: C2cChatUnreadState, orderId: string): boolean {
+  return (st.latest[orderId] ?? 0) > (st.seen[orderId] ?? 0);
+}
+
+/** Which order chats hold messages the user has not read: the order page's dot. */
+export class C2cChatUnreadNotifier extends C2cSessionNotifier<C2cChatUnreadState> {
+  constructor() {
+    super('c2cChatUnreadProvider', () => ({ latest: {}, seen: {} }));
+  }
+
+  hasUserData(): boolean {
+    return Object.keys(this.state.latest).length > 0 || Object.keys(this.state.seen).length > 0;
+  }
+
+  /** Looks at an order's messages without opening its chat. Errors reach the caller. */
+  async check(orderId: string, ownSource: number): Promise<void> {
+    const list = await session.keep(new C2cServiceChild().getReplyList(orderId));
+    const t = newestOther(list, ownSource);
+    if (t !== (this.state.latest[orderId] ?? 0))
+      this.state = { ...this.state, latest: { ...this.state.latest, [orderId]: t } };
+  }
+
+  /** The chat page had these messages on screen. */
+  markRead(orderId: string, list: readonly HttpGlobalC2cChat[], ownSource: number): void {
+    const t = newestOther(list, ownSource);
+    if (orderId === '' || t <= (this.state.seen[orderId] ?? 0)) return;
+    this.state = {
+      latest: { ...this.state.latest, [orderId]: Math.max(t, this.state.latest[orderId] ?? 0) },
+      seen: { ...this.state.seen, [orderId]: t },
+    };
+  }
+}
+
+export const c2cChatUnreadProvider = new Provider('c2cChatUnreadProvider', () => new C2cChatUnreadNotifier());
+
 export interface C2cMerchantsInfoState {
   readonly merchantInfo: MerchantInfoModel;
 }

@@ -7,6 +7,7 @@ import { HttpGlobalC2cReceipt, type HttpC2cAdvListModel } from '#/biz/models/otc
 import { Provider } from '#/biz/provider/state_notifier';
 import { c2cMoneyWrite, C2cSessionNotifier } from './c2c_session_store';
 import { c2cOrderProvider } from './c2c_order_notifier';
+import { fillableMax } from '#/biz/util/c2c_ad_rules';
 
 const isBlank = (t: string) => t.trim() === '';
 /** An amount an order can carry: a number above zero ("", "." and "0." are none). */
@@ -61,12 +62,14 @@ export class C2cCreateOrderNotifier extends C2cSessionNotifier<C2cCreateOrderDat
       return;
     }
     const amount = parseDecimal(pay.trim()) ?? new Decimal(0);
+    // an ad whose coins run out before its maximum takes no more than they are worth
+    const upper = fillableMax(ad);
     if (ad.direction === 'B') {
-      const out = amount.lt(ad.singleLimitMin) || amount.gt(ad.singleLimitMax);
+      const out = amount.lt(ad.singleLimitMin) || amount.gt(upper);
       this.state = { ...s, currencyAmount: pay, coinAmount: receive, isOutOfLimit: out };
     } else {
       const fiat = amount.times(ad.priceParam);
-      const out = fiat.lt(ad.singleLimitMin) || fiat.gt(ad.singleLimitMax);
+      const out = fiat.lt(ad.singleLimitMin) || fiat.gt(upper);
       this.state = { ...s, currencyAmount: receive, coinAmount: pay, isOutOfLimit: out };
     }
   }

@@ -51,6 +51,7 @@ const ad = (o: object = {}) =>
     priceParam: 7.2,
     singleLimitMin: 100,
     singleLimitMax: 5000,
+    totalAmount: 1000,
     ...o,
   });
 const form = () => c2cCreateOrderProvider.notifier;
@@ -82,6 +83,18 @@ describe('checkAmount', () => {
     const st = form().state;
     expect(st.isOutOfLimit).toBe(out);
     expect([st.currencyAmount, st.coinAmount]).toEqual(direction === 'B' ? [pay, receive] : [receive, pay]);
+  });
+
+  it.each([
+    // direction, pay text, receive text, out: 100 USDT at 7.2 fill at most 720 CNY of the 1000 allowed
+    ['B', '720', '100', false],
+    ['B', '720.01', '100.01', true],
+    ['B', '1000', '138.89', true],
+    ['S', '100', '720', false],
+    ['S', '100.01', '720.07', true],
+  ] as const)('an ad holding 100 USDT: %s pays %s, out %s', (direction, pay, receive, out) => {
+    form().checkAmount(pay, receive, ad({ direction, totalAmount: 100, singleLimitMax: 1000 }));
+    expect(form().state.isOutOfLimit).toBe(out);
   });
 
   it('an emptied field clears the red mark and the amounts stored', () => {

@@ -5,6 +5,10 @@ import { toastInfo } from '#/core/theme/toast';
 import { C2cService } from '#/biz/api/otc/c2c_service';
 import { FormApplyData, type FormApplyKey } from '#/biz/models/otc/form_apply_data';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
+import { depositShortfall } from '#/biz/util/merchant_apply_rules';
+import { S } from '#/generated/l10n';
 import { c2cMyMerchantsDetailProvider } from './c2c_my_merchants_detail_notifier';
 
 type Check = readonly [key: string, english: string, field: FormApplyKey];
@@ -103,6 +107,17 @@ export class FormApplyNotifier extends StateNotifier<FormApplyData> implements S
     this.submitting = true;
     const generation = session.generation;
     try {
+      // Approval freezes the deposit: an application the C2C account cannot pay for is not sent.
+      await globalBalanceProvider.notifier.loadBalance().catch(() => undefined);
+      if (!session.isCurrent(generation)) return;
+      const short = depositShortfall(globalUserInfoProvider.notifier.state.otcUserInfo.levels, otcUsdtAvailable());
+      if (short) {
+        const t = S.current;
+        toastInfo(
+          `${t.balance_insufficient}: ${t.c2c_freeze_1000usdt(short.deposit)}, ${t.available_balance} ${short.available} USDT`,
+        );
+        return;
+      }
       try {
         await new C2cService().applyMerchants(this.state);
       } catch (e) {
@@ -117,6 +132,12 @@ export class FormApplyNotifier extends StateNotifier<FormApplyData> implements S
       if (session.isCurrent(generation)) this.submitting = false;
     }
   }
+}
+
+function otcUsdtAvailable() {
+  const map = globalBalanceProvider.notifier.state.otcBalancesMap;
+  const row = map.get('USDT') ?? [...map.values()].find((x) => x.coin.toUpperCase() === 'USDT');
+  return row?.availableBalance;
 }
 
 export const formProvider = new Provider('formProvider', () => new FormApplyNotifier());

@@ -21,7 +21,7 @@ import { currentToastText, resetToastForTest } from '#/core/theme/toast';
 import { S } from '#/generated/l10n';
 import { compressionQuality } from '#/platform/image_compressor';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import { Level } from '#/biz/models/http/http_global_c2c_user_info';
+import { HttpGlobalC2cUserInfo, Level } from '#/biz/models/http/http_global_c2c_user_info';
 import { FormApplyData } from '#/biz/models/otc/form_apply_data';
 import { MyMerchantDetailModel } from '#/biz/models/otc/http/my_merchant_detail_model';
 import {
@@ -32,6 +32,8 @@ import {
   pictureProblem,
   videoProblem,
 } from '#/biz/util/merchant_apply_rules';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { c2cMyMerchantsDetailProvider } from './c2c_my_merchants_detail_notifier';
 import { formProvider } from './form_apply_notifier';
 
@@ -73,6 +75,14 @@ const ALPHABETICAL = [
 ];
 
 const form = () => formProvider.notifier;
+/** The user's C2C account holds `available` USDT (the deposit without a level is 2000). */
+const otcHolds = (available: string) => {
+  AppInfoManager.instance.token = 'tok';
+  http.routes.set('/balance/list', () => ({
+    otcBalance: [{ coin: 'usdt', balance: available, availableBalance: available }],
+  }));
+};
+const sent = () => http.calls.map((c) => c.path).filter((p) => !p.endsWith('/balance/list'));
 const record = () => c2cMyMerchantsDetailProvider.notifier.state.mMyMerchantDetailModel;
 
 beforeEach(async () => {
@@ -133,6 +143,7 @@ describe('the application form', () => {
   });
 
   it('sends one submission at a time as JSON; reloads the record, then opens the review', async () => {
+    otcHolds('2000');
     form().updateForm(new FormApplyData({ ...FIRST, ...SECOND }));
     let open!: () => void;
     http.gates.set('/otc/merchant/apply', new Promise<void>((r) => (open = r)));
@@ -143,16 +154,47 @@ describe('the application form', () => {
     await form().submitForm(opened);
     open();
     await first;
-    expect(http.calls.map((c) => c.path)).toEqual(['/otc/merchant/apply', '/otc/merchant/getMerchant']);
+    expect(sent()).toEqual(['/otc/merchant/apply', '/otc/merchant/getMerchant']);
     expect(postOptions[0]).toMatchObject({ useJson: true, skip: false });
-    expect(Object.keys(http.calls[0].body!)).toEqual(ALPHABETICAL);
+    expect(Object.keys(http.calls.find((c) => c.path.endsWith('/otc/merchant/apply'))!.body!)).toEqual(ALPHABETICAL);
     expect(record()?.status).toBe(0);
     expect(opened).toHaveBeenCalledTimes(1);
     // kept after a submission
     expect(form().state.toJson()).toMatchObject(FIRST);
   });
 
+  it.each([
+    // available USDT, levels, toast (null: sent)
+    ['149', [], 'Insufficient balance: Freeze 2000 USDT, Available balance 149 USDT'],
+    ['149', [1000], 'Insufficient balance: Freeze 1000.0 USDT, Available balance 149 USDT'],
+    ['999.99', [1000], 'Insufficient balance: Freeze 1000.0 USDT, Available balance 999.99 USDT'],
+    ['1000', [1000], null],
+  ] as const)(
+    'with %s USDT against levels %j the application is sent only when the deposit is there',
+    async (available, amounts, toast) => {
+      otcHolds(available);
+      globalUserInfoProvider.notifier.state.otcUserInfo = HttpGlobalC2cUserInfo.fromJson({
+        levels: amounts.map((amount) => ({ amount, coinType: 'USDT' })),
+      });
+      form().updateForm(new FormApplyData({ ...FIRST, ...SECOND }));
+      http.routes.set('/otc/merchant/apply', () => null);
+      http.routes.set('/otc/merchant/getMerchant', () => ({ id: 5, status: 0 }));
+      const opened = vi.fn();
+      await form().submitForm(opened);
+      expect(globalBalanceProvider.notifier.state.otcBalances.length).toBeGreaterThan(0);
+      if (toast === null) {
+        expect(sent()).toEqual(['/otc/merchant/apply', '/otc/merchant/getMerchant']);
+        expect(opened).toHaveBeenCalledTimes(1);
+      } else {
+        expect(currentToastText()).toBe(toast);
+        expect(sent()).toEqual([]);
+        expect(opened).not.toHaveBeenCalled();
+      }
+    },
+  );
+
   it('a refused submission shows its message, stays, and may be sent again', async () => {
+    otcHolds('2000');
     form().updateForm(new FormApplyData({ ...FIRST, ...SECOND }));
     http.routes.set('/otc/merchant/apply', () => {
       throw new RequestError({
@@ -165,7 +207,7 @@ describe('the application form', () => {
     await form().submitForm(opened);
     expect(currentToastText()).toBe('Your application is under review');
     await form().submitForm(opened);
-    expect(http.calls).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
     expect(opened).not.toHaveBeenCalled();
   });
 

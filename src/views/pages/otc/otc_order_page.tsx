@@ -13,6 +13,8 @@ import {
 } from '#/biz/provider/otc/otc_order_notifier';
 import type { Provider } from '#/biz/provider/state_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
+import { useNavigator } from '#/router/page_context';
+import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { popSurface } from '#/views/sheet/surface_host';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
@@ -96,6 +98,8 @@ export default function OTCOrderPage() {
   useScreen();
   const s = useS();
   const c = useThemeColors();
+  const nav = useNavigator();
+  const themePath = useThemePath();
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -113,6 +117,8 @@ export default function OTCOrderPage() {
       data-testid="otc-order-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
+      {/* opened on its own (a link), the page needs its own way back */}
+      <CustomAppBar title={s.otc_home_title} themePath={themePath} onBack={() => nav.maybePop()} />
       {ready ? (
         <AppSegmentWidget
           titles={[s.otc_order_ongoning, s.otc_order_fulfilled]}

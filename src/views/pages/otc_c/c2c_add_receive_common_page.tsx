@@ -11,7 +11,13 @@ import { QR_PICTURE_RULE } from '#/biz/util/c2c_image_rules';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator } from '#/router/page_context';
-import { FormBody, ReadOnlyName, ReceiptAppBar, ReceiptFieldLabel, submitReceipt } from '#/views/pages/otc_c/receipt_form';
+import {
+  FormBody,
+  ReadOnlyName,
+  ReceiptAppBar,
+  ReceiptFieldLabel,
+  submitReceipt,
+} from '#/views/pages/otc_c/receipt_form';
 import { showImagePicker } from '#/views/sheet/image_picker';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { InputWidget } from '#/views/widgets/input_widget';
@@ -96,6 +102,8 @@ export function C2cAddReceiveCommonPage({ selectedPayType }: { selectedPayType: 
 
   const addReceipt = async () => {
     if (busy.current) return;
+    // the account is in the holder's name: without a verified one it must be typed
+    if (realName === '' && f.name.text.trim() === '') return toastInfo(`${s.please_enter}${s.name}`);
     if (f.account.text === '') return toastInfo(`${s.please_enter}${pay.name}${s.acc}`);
     if (!picture) return toastInfo(`${s.please_upload}${s.receive_qr}`);
     busy.current = true;
@@ -130,7 +138,7 @@ export function C2cAddReceiveCommonPage({ selectedPayType }: { selectedPayType: 
     >
       <ReceiptAppBar title={`${s.add} ${pay.name}`} onAdd={() => void addReceipt()} />
       <FormBody>
-        <ReceiptFieldLabel text={s.name} />
+        <ReceiptFieldLabel text={s.name} required={realName === ''} />
         {realName !== '' ? (
           <ReadOnlyName name={realName} />
         ) : (

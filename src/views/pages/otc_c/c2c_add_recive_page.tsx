@@ -7,7 +7,13 @@ import { useS } from '#/core/lang/use_s';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator } from '#/router/page_context';
-import { FormBody, ReadOnlyName, ReceiptAppBar, ReceiptFieldLabel, submitReceipt } from '#/views/pages/otc_c/receipt_form';
+import {
+  FormBody,
+  ReadOnlyName,
+  ReceiptAppBar,
+  ReceiptFieldLabel,
+  submitReceipt,
+} from '#/views/pages/otc_c/receipt_form';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { allowFilter, FocusNode, TextEditingController } from '#/views/widgets/text_controller';
 
@@ -33,6 +39,8 @@ export function C2cAddRecivePage() {
   const busy = useRef(false);
   const addReceipt = async () => {
     if (busy.current) return;
+    // the account is in the holder's name: without a verified one it must be typed
+    if (realName === '' && f.name.text.trim() === '') return toastInfo(`${s.please_enter}${s.name}`);
     if (f.bank.text === '') return toastInfo(s.otc_add_bank_hint);
     if (f.card.text === '') return toastInfo(s.otc_add_card_hint);
     busy.current = true;
@@ -57,7 +65,7 @@ export function C2cAddRecivePage() {
     >
       <ReceiptAppBar title={`${s.add} ${s.BANKCARD}`} onAdd={() => void addReceipt()} />
       <FormBody>
-        <ReceiptFieldLabel text={s.name} />
+        <ReceiptFieldLabel text={s.name} required={realName === ''} />
         {realName !== '' ? (
           <ReadOnlyName name={realName} />
         ) : (

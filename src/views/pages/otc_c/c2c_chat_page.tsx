@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
@@ -6,7 +6,7 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { messageByKey } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';
 import type { HttpGlobalC2cChat } from '#/biz/models/otc/http/otc_balance_model';
-import { c2cChatProvider, c2cMerchantsInfoProvider } from '#/biz/provider/otc/c2c_chat_notifier';
+import { c2cChatProvider, c2cChatUnreadProvider, c2cMerchantsInfoProvider } from '#/biz/provider/otc/c2c_chat_notifier';
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -169,6 +169,11 @@ export function C2cChatPage({ orderId: askedId }: { orderId?: string }) {
   const countdown = useOrderCountdown(order.id, order.validTime);
   const { text, setText, send, pickPicture } = useOrderChat(askedId);
   const acting = useRef(false);
+  const ownSource = merchant ? 1 : 0;
+  // what is on screen here is read: the order page's dot goes
+  useEffect(() => {
+    if (order.id !== '') c2cChatUnreadProvider.notifier.markRead(order.id, replies, ownSource);
+  }, [order.id, replies, ownSource]);
 
   const act = async (b: ChatButton) => {
     if (acting.current) return;
@@ -212,7 +217,6 @@ export function C2cChatPage({ orderId: askedId }: { orderId?: string }) {
       </span>
     </div>
   );
-  const ownSource = merchant ? 1 : 0;
 
   return (
     <div
@@ -269,7 +273,7 @@ export function C2cChatPage({ orderId: askedId }: { orderId?: string }) {
         <ChatActions testId="chat" buttons={buttons} onAct={(b) => void act(b)} />
         <div data-testid="chat-summary" style={{ marginTop: h(10) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(4)}px 0` }}>
-            <NameBadge name={order.otherSideRealName} size={22} fill={c.flChatSelf} />
+            <NameBadge name={order.otherSideRealName} size={22} fill={c.flAvatarBadge} />
             <span style={{ fontSize: sp(14), color: css(c.T1) }}>{order.otherSideRealName}</span>
           </div>
           {row(s.c2c_transaction_volume, merchant ? '--' : String(info.merchantCompletedTotal), 'chat-volume')}

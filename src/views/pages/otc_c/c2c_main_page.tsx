@@ -8,10 +8,11 @@ import { toastInfo } from '#/core/theme/toast';
 import { useS } from '#/core/lang/use_s';
 import { Analytics } from '#/platform/analytics';
 import { C2cServiceChild } from '#/biz/api/c2c_service_child';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { c2cAdListBuyProvider, c2cAdListSellProvider } from '#/biz/provider/otc/c2c_ad_list_notifier';
 import { c2cProvider } from '#/biz/provider/otc/c2c_notifier';
-import { hasReviewedApplication } from '#/biz/models/otc/http/my_merchant_detail_model';
+import { hasReviewedApplication, MerchantReviewStatus } from '#/biz/models/otc/http/my_merchant_detail_model';
 import { c2cMyMerchantsDetailProvider } from '#/biz/provider/otc/c2c_my_merchants_detail_notifier';
 import { c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -87,6 +88,12 @@ export function C2CMainPage() {
   const unfinished = useRef(0);
   const merchantCheck = useRef(false);
   const [menuCount, setMenuCount] = useState<number | null>(null);
+  // an approved merchant has nothing left to apply for: the entry leads to the merchant centre
+  const isMerchant = useProvider(
+    c2cMyMerchantsDetailProvider,
+    (st) => st.mMyMerchantDetailModel?.status === MerchantReviewStatus.approved,
+  );
+  const flagged = useProvider(globalUserInfoProvider, (st) => st.otcUserInfo.merchant);
   const [tabs] = useState(() => new TabController(2));
 
   useEffect(() => {
@@ -94,6 +101,9 @@ export function C2CMainPage() {
     void c2cProvider.notifier.loadData().catch(swallow);
     void c2cOrderProvider.notifier.loadData().catch(swallow);
     new C2cServiceChild().getUnfinishOrder().then((n) => (unfinished.current = n), swallow);
+    // a review decided since the last profile load shows in the menu
+    if (AppInfoManager.instance.isLogin)
+      void c2cMyMerchantsDetailProvider.notifier.getMyMerchantsDetail().catch(swallow);
     return () => Analytics.onPageEnd('C2CMainPage');
   }, []);
 
@@ -130,6 +140,7 @@ export function C2CMainPage() {
     setMenuCount(null);
     if (item === 'paymentMethods') void nav.push('/c2c/recive');
     else if (item === 'orders') void nav.push('/lumo/c2c/main/order');
+    else if (isMerchant || flagged) void nav.push('/c2c/merchantsMain');
     else {
       if (globalUserInfoProvider.notifier.state.userInfo.idNoStatus !== UserAuthStatusEnum.AUTH_ED) {
         toastInfo(s.apply_adviser_condition);
@@ -141,7 +152,8 @@ export function C2CMainPage() {
       void c2cMyMerchantsDetailProvider.notifier.getMyMerchantsDetail().then(() => {
         merchantCheck.current = false;
         const m = c2cMyMerchantsDetailProvider.notifier.state.mMyMerchantDetailModel;
-        void nav.push(hasReviewedApplication(m) ? '/c2c/merchantsReview' : '/c2c/merchantsApply');
+        if (m?.status === MerchantReviewStatus.approved) void nav.push('/c2c/merchantsMain');
+        else void nav.push(hasReviewedApplication(m) ? '/c2c/merchantsReview' : '/c2c/merchantsApply');
       });
     }
   };
@@ -223,7 +235,7 @@ export function C2CMainPage() {
           minWidth={w(220)}
           entries={[
             { item: 'paymentMethods', label: s.icon_payment_way },
-            { item: 'apply', label: s.apply_for_advertiser },
+            { item: 'apply', label: isMerchant || flagged ? s.c2c_my_ads : s.apply_for_advertiser },
             { item: 'orders', label: s.otc_home_title, badge: menuCount },
           ]}
           onPick={handleMenuClick}

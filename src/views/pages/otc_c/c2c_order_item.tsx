@@ -86,7 +86,7 @@ export function OrderRowBody({ order, status }: { order: HttpGlobalC2cOrder; sta
         <DetailCell start={false} label={s.c2c_order_number} value={order.id} testId="order-id" />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: h(12) }}>
-        <NameBadge name={order.otherSideRealName} size={20} fill={c.flBrand} />
+        <NameBadge name={order.otherSideRealName} size={20} fill={c.flAvatarBadge} />
         <span style={{ fontSize: sp(16), fontWeight: 600, color: css(c.T1), overflowWrap: 'anywhere' }}>
           {order.otherSideRealName}
         </span>

@@ -9,7 +9,7 @@ import { toastInfo } from '#/core/theme/toast';
 import { clipboard } from '#/platform/clipboard';
 import { HttpGlobalC2cOrderDetail, type HttpGlobalC2cPayInfo } from '#/biz/models/otc/http/otc_balance_model';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
-import { c2cChatProvider } from '#/biz/provider/otc/c2c_chat_notifier';
+import { c2cChatProvider, c2cChatUnreadProvider, hasUnread } from '#/biz/provider/otc/c2c_chat_notifier';
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator, usePageVisible } from '#/router/page_context';
@@ -25,8 +25,10 @@ import { tipPieceText } from './c2c_chat_status';
 import {
   WAIT_PAY_BUTTON_KEYS,
   waitPayButton,
+  waitPayCancellable,
   waitPayHeaderKey,
   waitPayLine,
+  waitPayShowsNotice,
   type WaitPayButton,
 } from './c2c_wait_pay_status';
 
@@ -140,6 +142,8 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
   const payInfos = own ? loadedPayInfos : [];
   const countdown = useOrderCountdown(order.id, order.validTime);
   const loading = useRef(false);
+  const unread = useProvider(c2cChatUnreadProvider, (st) => hasUnread(st, orderId));
+  const ownSource = merchant ? 1 : 0;
 
   // The order and its payee accounts at once and every 3 s while the page is in front; a reload
   // still under way is not started again.
@@ -152,6 +156,7 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
       void detail
         .loadData(orderId)
         .then(() => detail.loadReceipt(orderId))
+        .then(() => c2cChatUnreadProvider.notifier.check(orderId, ownSource))
         .catch(() => undefined)
         .finally(() => {
           loading.current = false;
@@ -160,7 +165,7 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
     load();
     const t = setInterval(load, WAIT_PAY_RELOAD_MS);
     return () => clearInterval(t);
-  }, [orderId, visible]);
+  }, [orderId, visible, ownSource]);
 
   const detail = c2cOrderDetailProvider.notifier;
   const pay = () => {
@@ -233,24 +238,26 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
         themePath={folder}
         onBack={() => nav.maybePop()}
         actions={
-          <button
-            type="button"
-            data-testid="wait-pay-cancel"
-            onClick={() => {
-              if (own) void detail.cancelOrder(order.id);
-            }}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(c.T1),
-              fontSize: sp(14),
-              padding: `0 ${w(16)}px`,
-              cursor: 'pointer',
-              maxWidth: w(160),
-            }}
-          >
-            <FitText fontSize={sp(14)}>{s.otc_order_cancel_title}</FitText>
-          </button>
+          own && waitPayCancellable(order.direction, order.status) ? (
+            <button
+              type="button"
+              data-testid="wait-pay-cancel"
+              onClick={() => {
+                if (own) void detail.cancelOrder(order.id);
+              }}
+              style={{
+                border: 'none',
+                background: 'none',
+                color: css(c.T1),
+                fontSize: sp(14),
+                padding: `0 ${w(16)}px`,
+                cursor: 'pointer',
+                maxWidth: w(160),
+              }}
+            >
+              <FitText fontSize={sp(14)}>{s.otc_order_cancel_title}</FitText>
+            </button>
+          ) : undefined
         }
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
@@ -275,7 +282,7 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
         ) : null}
         <div style={{ height: 1, background: css(c.flDivide), marginTop: h(14) }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(12)}px 0` }}>
-          <NameBadge name={order.otherSideRealName} size={28} fill={c.flBrand} />
+          <NameBadge name={order.otherSideRealName} size={28} fill={c.flAvatarBadge} />
           <span
             data-testid="wait-pay-other"
             style={{
@@ -301,17 +308,20 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
             style={{ position: 'relative', display: 'inline-flex', cursor: 'pointer' }}
           >
             <AssetImage path={`assets/${folder}/otc/icon_c2c_msg.png`} width={20} height={20} />
-            <span
-              style={{
-                position: 'absolute',
-                top: -3,
-                right: -3,
-                width: 10,
-                height: 10,
-                borderRadius: 5,
-                background: css(c.bgButtonRed),
-              }}
-            />
+            {unread ? (
+              <span
+                data-testid="wait-pay-unread"
+                style={{
+                  position: 'absolute',
+                  top: -3,
+                  right: -3,
+                  width: 10,
+                  height: 10,
+                  borderRadius: 5,
+                  background: css(c.bgButtonRed),
+                }}
+              />
+            ) : null}
           </span>
         </div>
         <div style={{ height: 1, background: css(c.flDivide) }} />
@@ -348,22 +358,24 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
                 <PayeeAccount key={a.id} a={a} folder={folder} />
               ))}
             </div>
-            <div
-              data-testid="wait-pay-notice"
-              style={{
-                marginTop: h(24),
-                padding: `${h(10)}px ${w(12)}px`,
-                borderRadius: r(8),
-                background: css(c.F3),
-                color: css(c.flAssist),
-                fontSize: sp(12),
-                textAlign: 'center',
-                whiteSpace: 'pre-line',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {s.withdraw_complete_transfer_notice}
-            </div>
+            {waitPayShowsNotice(order.direction, order.status) ? (
+              <div
+                data-testid="wait-pay-notice"
+                style={{
+                  marginTop: h(24),
+                  padding: `${h(10)}px ${w(12)}px`,
+                  borderRadius: r(8),
+                  background: css(c.F3),
+                  color: css(c.flAssist),
+                  fontSize: sp(12),
+                  textAlign: 'center',
+                  whiteSpace: 'pre-line',
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {s.withdraw_complete_transfer_notice}
+              </div>
+            ) : null}
           </div>
         ) : null}
       </div>

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import en from '#/generated/messages/en.json';
-import { waitPayButton, waitPayHeaderKey, waitPayLine, WAIT_PAY_BUTTON_KEYS } from './c2c_wait_pay_status';
+import {
+  waitPayButton,
+  waitPayCancellable,
+  waitPayHeaderKey,
+  waitPayLine,
+  waitPayShowsNotice,
+  WAIT_PAY_BUTTON_KEYS,
+} from './c2c_wait_pay_status';
 
 const messageByKey = (k: string) => (en as Record<string, string>)[k];
 const line = (direction: string, status: number, t: string) =>
@@ -97,5 +104,25 @@ describe('the order page by status and side', () => {
       null,
       'I have confirmed receipt',
     ]);
+  });
+});
+
+describe('what a finished order or the seller no longer sees', () => {
+  it.each([
+    // direction, status, cancel offered, payment notice shown
+    ['B', 1, true, true],
+    ['B', 2, true, true],
+    ['B', 3, false, false],
+    ['B', 4, false, false],
+    ['B', 0, false, false],
+    ['B', -1, false, false],
+    ['B', 5, false, false],
+    ['S', 2, false, false],
+    ['S', 3, false, false],
+    ['S', 4, false, false],
+    ['X', 2, false, false],
+  ])('%s at %i: cancel %s, notice %s', (direction, status, cancel, notice) => {
+    expect(waitPayCancellable(direction, status)).toBe(cancel);
+    expect(waitPayShowsNotice(direction, status)).toBe(notice);
   });
 });

@@ -34,3 +34,13 @@ export const WAIT_PAY_BUTTON_KEYS: Record<WaitPayButton, string> = {
   waitSeller: 'c2c_waiting_for_seller_to_release',
   underReview: 'c2c_under_review',
 };
+
+/** Only the buyer may cancel, and only before declaring the payment: a finished order offers no cancel. */
+export function waitPayCancellable(direction: string, status: number): boolean {
+  return direction === 'B' && (status === 1 || status === 2);
+}
+
+/** The note on how to pay is for the buyer who still has to pay. */
+export function waitPayShowsNotice(direction: string, status: number): boolean {
+  return direction === 'B' && (status === 1 || status === 2);
+}

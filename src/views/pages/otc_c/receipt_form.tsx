@@ -18,7 +18,11 @@ import { LoadingOverlay } from '#/views/widgets/loading_overlay';
 export function ReceiptFieldLabel({ text, required = false }: { text: string; required?: boolean }) {
   const c = useThemeColors();
   return (
-    <div style={{ fontSize: sp(13), color: css(c.T2), margin: `${h(16)}px 0 ${h(8)}px`, overflowWrap: 'anywhere' }}>
+    <div
+      data-testid="receipt-label"
+      data-required={required ? 'true' : 'false'}
+      style={{ fontSize: sp(13), color: css(c.T2), margin: `${h(16)}px 0 ${h(8)}px`, overflowWrap: 'anywhere' }}
+    >
       {text}
       {required ? <span style={{ color: css(c.flError) }}>*</span> : null}
     </div>

@@ -14,7 +14,7 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { c2cCreateOrderProvider } from '#/biz/provider/otc/c2c_create_order_notifier';
 import { c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { completionText, doubleText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
+import { completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
 import { payFor, receiveFor } from '#/biz/util/c2c_take_ad';
 import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
@@ -236,7 +236,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
         data-out={form.isOutOfLimit ? 'true' : 'false'}
         style={{ fontSize: sp(12), marginTop: h(6), color: css(form.isOutOfLimit ? c.bgButtonRed : c.T1) }}
       >
-        {`${s.limit}：${doubleText(ad.singleLimitMin)}~${doubleText(ad.singleLimitMax)} ${ad.currencyCoin}`}
+        {`${s.limit}：${limitText(ad)} ${ad.currencyCoin}`}
       </div>
       {label(s.i_will_receive)}
       {field(ctl.receive, ctl.receiveFocus, onReceive, isBuy ? ad.coinType : ad.currencyCoin, 'open-order-receive')}

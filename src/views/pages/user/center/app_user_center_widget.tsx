@@ -116,7 +116,9 @@ function GridCell({ item, width }: { item: GridItem; width: number }) {
         ) : null}
       </span>
       <span style={{ height: h(5) }} />
+      {/* a long label takes a second line rather than a size too small to read */}
       <FitText
+        data-lines={2}
         fontSize={sp(12)}
         style={{ color: css(c.flMiddleTitle), fontWeight: 400, width: '100%', textAlign: 'center' }}
       >

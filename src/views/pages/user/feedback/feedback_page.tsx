@@ -94,12 +94,14 @@ function TextBox({
   onChange,
   hint,
   tall = false,
+  twoLines = false,
 }: {
   testId: string;
   value: string;
   onChange: (v: string) => void;
   hint?: string;
   tall?: boolean;
+  twoLines?: boolean;
 }) {
   const c = useThemeColors();
   const ts = useTextStyles();
@@ -124,6 +126,16 @@ function TextBox({
       value={value}
       onChange={(e) => onChange(e.target.value)}
       style={{ ...style, height: 200, resize: 'none' }}
+    />
+  ) : twoLines ? (
+    // a one-line answer whose hint takes two lines in some languages: it wraps rather than being cut
+    <textarea
+      data-testid={testId}
+      value={value}
+      placeholder={hint}
+      rows={3}
+      onChange={(e) => onChange(e.target.value.replace(/[\r\n]+/g, ' '))}
+      style={{ ...style, height: 84, resize: 'none' }}
     />
   ) : (
     <input
@@ -182,6 +194,7 @@ export default function FeedbackPage() {
         value={texts.question}
         onChange={set('question')}
         hint={s.question_opinions_label_1}
+        twoLines
       />
       <FieldLabel text={s.desc} required mark="*" />
       <TextBox testId="feedback-description" value={texts.description} onChange={set('description')} tall />
