@@ -47,7 +47,11 @@ describe('colours of the OTC orders', () => {
 
   it('the selected tab title stands out from the light page', async () => {
     screenStore.setState({ width: 390, height: 844 });
-    render(<OTCOrderPage />);
+    render(
+      <NavigatorContext.Provider value={new Navigator({ initialLocation: '/otc/order', history: null })}>
+        <OTCOrderPage />
+      </NavigatorContext.Provider>,
+    );
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     const selected = await screen.findByRole('tab', { selected: true });
     const title = [...selected.querySelectorAll('span')].at(-1) as HTMLElement;
