@@ -22,7 +22,9 @@ export function CopyTraderDetailHeader() {
         leadDays={d.leadDays}
       />
       {d.label.length > 0 ? (
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: w(6) }}>
+        // Five to a row as a grid would put them, but a label longer than a fifth of the row widens rather
+        // than breaking onto a second line.
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(6) }}>
           {d.label.map((l, i) => (
             <span
               key={i}
@@ -34,7 +36,12 @@ export function CopyTraderDetailHeader() {
                 borderRadius: r(8),
                 background: css(c.F3),
                 color: css(c.T2),
-                overflowWrap: 'anywhere',
+                minWidth: `calc((100% - ${4 * w(6)}px) / 5)`,
+                maxWidth: '100%',
+                boxSizing: 'border-box',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
               }}
             >
               {l}
