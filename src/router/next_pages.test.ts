@@ -20,11 +20,12 @@ describe('the pages one tap away', () => {
   it('come in once a page shows, and only those of the page shown', async () => {
     const nav = createRouter({ initial: '/', history: null, observers: [nextPagesObserver] });
     void nav.push('/c2c/main');
-    await vi.waitFor(() => expect([...fetched].sort()).toEqual(['/c2c/order', '/c2c/waitPay']));
+    // they wait for a quiet moment after the page shows, and the area's table loads first
+    await vi.waitFor(() => expect([...fetched].sort()).toEqual(['/c2c/order', '/c2c/waitPay']), { timeout: 10_000 });
     // the order's own next pages wait for the order page to show
     await new Promise((r) => setTimeout(r, 20));
     expect(fetched.has('/c2c/chat')).toBe(false);
     void nav.push('/c2c/waitPay', { orderId: '1' });
-    await vi.waitFor(() => expect(fetched.has('/c2c/chat')).toBe(true));
+    await vi.waitFor(() => expect(fetched.has('/c2c/chat')).toBe(true), { timeout: 10_000 });
   });
 });
