@@ -121,8 +121,11 @@ test('receiving accounts: a bank card and Alipay with its QR, one picked for an 
   const card = page.getByTestId('c2c-add-recive-page');
   await expect(card).toBeVisible();
   await card.getByTestId('receipt-submit').click();
-  await expect(toast(page)).toHaveText('Please enter the bank name');
+  // the first field missing is the one named
+  await expect(toast(page)).toHaveText('Please enter your Name');
   await card.getByPlaceholder('Please enter your Name').fill('Ann Lee');
+  await card.getByTestId('receipt-submit').click();
+  await expect(toast(page)).toHaveText('Please enter the bank name');
   await card.getByPlaceholder('Please enter the bank name').fill('Sandbox Bank');
   await card.getByPlaceholder('Please enter the bank card number').fill('6222abc0001');
   await expect(card.getByPlaceholder('Please enter the bank card number')).toHaveValue('62220001');

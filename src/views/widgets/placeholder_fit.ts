@@ -13,9 +13,16 @@ function textWidth(text: string, font: string): number | null {
   return measureCtx.measureText(text).width;
 }
 
-/** Sizes one field's hint to its room: its own size when it fits, else smaller, never under 10 px. */
+/** The most a hint's letters are drawn closer together once its size is down to the floor. */
+const MIN_SPACING_PX = -0.6;
+
+/**
+ * Sizes one field's hint to its room: its own size when it fits, else smaller, never under 10 px; a hint
+ * still too long at 10 px has its letters drawn a little closer, by at most 0.6 px each.
+ */
 export function fitPlaceholder(el: HTMLInputElement | HTMLTextAreaElement): void {
   el.style.removeProperty('--kit-hint-size');
+  el.style.removeProperty('--kit-hint-spacing');
   const hint = el.placeholder.trim();
   if (hint === '' || el instanceof HTMLTextAreaElement || el.clientWidth === 0) return;
   const st = getComputedStyle(el, '::placeholder');
@@ -28,6 +35,10 @@ export function fitPlaceholder(el: HTMLInputElement | HTMLTextAreaElement): void
   // widths scale with the size; half a pixel of room keeps rounding from cutting the last letter
   const fitted = Math.max(MIN_READABLE_PX, Math.floor(((size * (room - 0.5)) / width) * 10) / 10);
   if (fitted < size) el.style.setProperty('--kit-hint-size', `${fitted}px`);
+  const atFloor = (width * fitted) / size;
+  if (atFloor <= room - 0.5) return;
+  const spacing = Math.floor(((room - 0.5 - atFloor) / hint.length) * 100) / 100;
+  if (spacing >= MIN_SPACING_PX) el.style.setProperty('--kit-hint-spacing', `${spacing}px`);
 }
 
 let installed = false;
@@ -37,7 +48,8 @@ export function installPlaceholderFit(root: HTMLElement = document.body): void {
   if (installed || typeof MutationObserver === 'undefined' || typeof ResizeObserver === 'undefined') return;
   installed = true;
   const style = document.createElement('style');
-  style.textContent = 'input::placeholder { font-size: var(--kit-hint-size); }';
+  style.textContent =
+    'input::placeholder { font-size: var(--kit-hint-size); letter-spacing: var(--kit-hint-spacing); }';
   document.head.appendChild(style);
   const fields = (el: Element): Element[] =>
     el instanceof HTMLInputElement ? [el] : [...el.querySelectorAll('input')];

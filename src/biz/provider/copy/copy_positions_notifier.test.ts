@@ -244,6 +244,24 @@ describe("the follower's copies", () => {
     expect(published).toEqual(['3']);
   });
 
+  it('a reloaded row shows its last live figures until the recompute after the reload', async () => {
+    follow = [order('9')];
+    await start();
+    const n = copyMyFollowProvider.notifier;
+    await n.initLoad();
+    // 3 contracts of 0.001 from 20,000 to 21,000
+    const live = n.state.uPositionSortMap.get('9')!;
+    expect(live.floatProfit).toBe('3');
+    const figures = [live.floatProfit, live.floatProfitRate, live.lastPrice, live.liquidationPrice];
+    expect(live.floatProfitRate).not.toBe('');
+    pool.gate = new Promise(() => {});
+    void n.initLoad();
+    await settle();
+    const row = n.state.uPositionSortMap.get('9')!;
+    expect(row).not.toBe(live);
+    expect([row.floatProfit, row.floatProfitRate, row.lastPrice, row.liquidationPrice]).toEqual(figures);
+  });
+
   it('a reload that lands during a recomputation is not undone by it', async () => {
     follow = [order('9'), order('10')];
     await start();

@@ -36,6 +36,9 @@ export type { CopyTradeUiAggPosition } from '#/biz/models/copy/ui/follow_positio
 
 /** The follower's reloads after a write: 1000, 500 and 500 ms, each after the previous reload. */
 export const FOLLOW_LOAD_DELAYS: readonly number[] = [1000, 500, 500];
+/** The figures the live arithmetic fills in, kept from the row a reload replaces. */
+const LIVE_FIGURES = ['floatProfit', 'floatProfitRate', 'lastPrice', 'liquidationPrice', 'unsettledProfit'] as const;
+
 /** The lead trader's: 300, 500 and 1000 ms. */
 export const LEADER_LOAD_DELAYS: readonly number[] = [300, 500, 1000];
 
@@ -100,10 +103,15 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
   ): void {
     const byId = new Map<string, FollowUiPosition>();
     const symbols: string[] = [];
+    const before = this.state.uPositionSortMap;
     for (const o of rows) {
       if (toDecimal(o.positionSize).isZero()) continue;
       const p = FollowUiPosition.newFuturesUiPosition();
       this.build(p, o, configs.get(o.symbolName), ticks.get(o.symbolName));
+      // Until the recompute that follows a reload, a row shows its last live figures, not blanks (a poster
+      // opened meanwhile would read none).
+      const last = before.get(o.positionId);
+      if (last) for (const k of LIVE_FIGURES) if (p[k] === '') p[k] = last[k];
       byId.set(o.positionId, p);
       if (!symbols.includes(o.symbolName)) symbols.push(o.symbolName);
     }
