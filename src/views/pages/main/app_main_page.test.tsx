@@ -130,7 +130,8 @@ describe('AppMainPage', () => {
   it('the trade tab twice opens the chooser; choosing spot shows it and stores 0', async () => {
     await renderMain(true);
     tap(2);
-    expect(shownTab()).toBe('2');
+    // the tab switches once its page's code is in hand
+    await waitFor(() => expect(shownTab()).toBe('2'));
     expect(await screen.findByText('FutureMainPage')).toBeTruthy();
     expect(screen.queryByTestId('middle-chooser')).toBeNull();
     tap(2);
@@ -149,6 +150,7 @@ describe('AppMainPage', () => {
     tap(0);
     expect(loadAppConfig.mock.calls.length).toBe(opened);
     tap(1);
+    await waitFor(() => expect(shownTab()).toBe('1'));
     tap(0);
     expect(loadAppConfig.mock.calls.length).toBe(opened + 1);
   });
