@@ -80,11 +80,11 @@ export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
     typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : null;
 
   // A follow's start, noted the first time the leader's followers are read after it began.
-  const since = (userId: number, leaderId: number) => {
+  const since = (userId: number, leaderId: number, now: number) => {
     db.prepare('INSERT OR IGNORE INTO copy_follow_since (userId, leaderId, since) VALUES (?, ?, ?)').run(
       userId,
       leaderId,
-      Date.now(),
+      now,
     );
     return (
       db.prepare('SELECT since FROM copy_follow_since WHERE userId = ? AND leaderId = ?').get(userId, leaderId) as {
@@ -100,6 +100,8 @@ export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
     if (!l) return refuse(LEAD_MSG.notLeader);
     const limit = Math.min(Math.max(intText(query(req).limit) ?? 100, 1), 100);
     const rows = activeFollowers(l.leaderId);
+    // One clock reading for the whole page: a start noted now must not read as -1 days.
+    const now = Date.now();
     return ok({
       hasPrev: false,
       hasNext: rows.length > limit,
@@ -115,7 +117,7 @@ export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
           followProfitRate: margin.isZero() ? '0' : profit.div(margin).toDecimalPlaces(4, Decimal.ROUND_DOWN).toFixed(),
           followProfitU: profit.toFixed(),
           followerDivideU: '0',
-          days: Math.floor((Date.now() - since(r.userId, l.leaderId)) / DAY),
+          days: Math.floor((now - since(r.userId, l.leaderId, now)) / DAY),
           followerId: r.userId,
           id: String(r.id),
           pageId: r.id,
