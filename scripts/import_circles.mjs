@@ -27,13 +27,16 @@ function resolveSpec(from, spec) {
 
 const IMPORT = /^\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm;
 
+/** The module names a file's text imports or re-exports at load (lazy import() calls are not among them). */
+export function importsOf(text) {
+  return [...text.matchAll(IMPORT)].map((m) => m[4] ?? m[5]);
+}
+
 export function importGraph() {
   const graph = new Map();
   for (const file of sourceFiles(srcDir)) {
-    const text = readFileSync(file, 'utf8');
     const deps = new Set();
-    for (const m of text.matchAll(IMPORT)) {
-      const spec = m[4] ?? m[5];
+    for (const spec of importsOf(readFileSync(file, 'utf8'))) {
       const to = resolveSpec(file, spec);
       if (to) deps.add(to);
     }
@@ -58,7 +61,7 @@ export function importCircles(graph = importGraph()) {
       const comp = [];
       let w;
       do { w = stack.pop(); onStack.delete(w); comp.push(w); } while (w !== v);
-      if (comp.length > 1 || graph.get(v).has(v)) circles.push(comp.map((f) => relative(srcDir, f)).sort());
+      if (comp.length > 1 || graph.get(v).has(v)) circles.push(comp.map((f) => (f.startsWith(srcDir) ? relative(srcDir, f) : f)).sort());
     }
   };
   for (const v of graph.keys()) if (!idx.has(v)) visit(v);
