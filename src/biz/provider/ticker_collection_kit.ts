@@ -7,6 +7,11 @@ export interface TickerCollection {
   collectList: string[];
 }
 
+/** Drops the failure of a request started under a session that has ended since; throws any other. */
+export function quietWhenEnded(e: unknown): void {
+  if (!isSessionEnded(e)) throw e;
+}
+
 /** Marks the held tickers of `symbols` as favourites or not. */
 export function markCollected(s: TickerCollection, symbols: Iterable<string>, collected: boolean): void {
   for (const symbol of symbols) {

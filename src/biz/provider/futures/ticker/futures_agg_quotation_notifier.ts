@@ -1,5 +1,5 @@
 import { Decimal, toDecimal } from '#/app_util/decimal_util';
-import { isSessionEnded, session } from '#/core/session/session';
+import { session } from '#/core/session/session';
 import { FuturesCollectService } from '#/biz/api/futures/futures_collect_service';
 import { FuturesQuotationService } from '#/biz/api/futures/futures_quotation_service';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
@@ -16,6 +16,7 @@ import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import {
   markCollected,
   mergeStreamTickers,
+  quietWhenEnded,
   TickerFavourites,
   type CollectionRequests,
 } from '#/biz/provider/ticker_collection_kit';
@@ -46,11 +47,6 @@ export function pricingRate(): Decimal {
 }
 
 const coinLogos = (): ReadonlyMap<string, UiCoinLogo> => coinLogoProvider.notifier.state;
-
-/** Drops results of a request started under a session that has ended since. */
-const quietWhenEnded = (e: unknown) => {
-  if (!isSessionEnded(e)) throw e;
-};
 
 const futuresFavourites: CollectionRequests = {
   save: (symbols) => FuturesCollectService.instance.collectionAdd(symbols),

@@ -1,6 +1,6 @@
 import { Decimal } from '#/app_util/decimal_util';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
-import { isSessionEnded, session, type SessionBound } from '#/core/session/session';
+import { session, type SessionBound } from '#/core/session/session';
 import { SpotSymbolService, SpotTickerService } from '#/biz/api/spot/spot_services';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { HttpSpotDepth, HttpSpotTicker } from '#/biz/models/spot/http/spot_http_qutation';
@@ -31,6 +31,7 @@ import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import {
   markCollected,
   mergeStreamTickers,
+  quietWhenEnded,
   TickerFavourites,
   type CollectionRequests,
 } from '#/biz/provider/ticker_collection_kit';
@@ -85,10 +86,6 @@ export interface SpotUiAggQuotation {
   tickerMap: Map<string, AppUiTicker>;
   collectList: string[];
 }
-
-const quietWhenEnded = (e: unknown) => {
-  if (!isSessionEnded(e)) throw e;
-};
 
 const spotFavourites: CollectionRequests = {
   save: (symbols) => SpotSymbolService.instance.addCollection(symbols),
