@@ -278,6 +278,23 @@ export function SpotCreateOrderWidget() {
     form().changeRate(p);
     redraw();
   };
+  /** A price step button: one price unit down or up. */
+  const stepButton = (testId: string, up: boolean, label: string) => (
+    <button
+      data-testid={testId}
+      onClick={() => form().changePrice(stepPrice(view.price, conf.pricePrecision, up))}
+      style={{
+        width: w(28),
+        height: h(38),
+        border: 'none',
+        borderRadius: r(6),
+        background: css(c.flGeryCardFill),
+        color: css(c.textPrimary),
+      }}
+    >
+      {label}
+    </button>
+  );
   const half = (buy: boolean) => (
     <button
       data-testid={buy ? 'spot-side-buy' : 'spot-side-sell'}
@@ -337,20 +354,7 @@ export function SpotCreateOrderWidget() {
         </div>
       ) : (
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(3) }}>
-          <button
-            data-testid="spot-price-down"
-            onClick={() => form().changePrice(stepPrice(view.price, conf.pricePrecision, false))}
-            style={{
-              width: w(28),
-              height: h(38),
-              border: 'none',
-              borderRadius: r(6),
-              background: css(c.flGeryCardFill),
-              color: css(c.textPrimary),
-            }}
-          >
-            −
-          </button>
+          {stepButton('spot-price-down', false, '−')}
           <div style={{ flex: 1, minWidth: 0 }}>
             <NumberField
               testId="spot-price"
@@ -360,20 +364,7 @@ export function SpotCreateOrderWidget() {
               onChange={(t) => form().changePrice(t)}
             />
           </div>
-          <button
-            data-testid="spot-price-up"
-            onClick={() => form().changePrice(stepPrice(view.price, conf.pricePrecision, true))}
-            style={{
-              width: w(28),
-              height: h(38),
-              border: 'none',
-              borderRadius: r(6),
-              background: css(c.flGeryCardFill),
-              color: css(c.textPrimary),
-            }}
-          >
-            +
-          </button>
+          {stepButton('spot-price-up', true, '+')}
         </div>
       )}
       <NumberField
