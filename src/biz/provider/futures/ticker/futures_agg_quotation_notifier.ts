@@ -13,13 +13,7 @@ import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
 import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
 import { globalAssetPriceProvider } from '#/biz/provider/global_asset_price_notifier';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
-import {
-  markCollected,
-  mergeStreamTickers,
-  quietWhenEnded,
-  TickerFavourites,
-  type CollectionRequests,
-} from '#/biz/provider/ticker_collection_kit';
+import { markCollected, mergeStreamTickers, quietWhenEnded, TickerFavourites } from '#/biz/provider/ticker_kit';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { futuresAllSymbolProvider, futuresSymbolMap } from './futures_all_symbol_notifier';
 
@@ -48,9 +42,9 @@ export function pricingRate(): Decimal {
 
 const coinLogos = (): ReadonlyMap<string, UiCoinLogo> => coinLogoProvider.notifier.state;
 
-const futuresFavourites: CollectionRequests = {
-  save: (symbols) => FuturesCollectService.instance.collectionAdd(symbols),
-  cancel: (symbols) => FuturesCollectService.instance.collectionCancel(symbols),
+const futuresFavourites = {
+  save: (symbols: string) => FuturesCollectService.instance.collectionAdd(symbols),
+  cancel: (symbols: string) => FuturesCollectService.instance.collectionCancel(symbols),
   read: () => FuturesQuotationService.instance.getCollectionList(),
 };
 

@@ -28,13 +28,7 @@ import { UserCurrentActionMem } from '#/biz/util/deep_util';
 import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
 import { pricingRate } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
-import {
-  markCollected,
-  mergeStreamTickers,
-  quietWhenEnded,
-  TickerFavourites,
-  type CollectionRequests,
-} from '#/biz/provider/ticker_collection_kit';
+import { markCollected, mergeStreamTickers, quietWhenEnded, TickerFavourites } from '#/biz/provider/ticker_kit';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { spotPageProvider } from '#/biz/provider/spot/spot_page_notifier';
 
@@ -87,9 +81,9 @@ export interface SpotUiAggQuotation {
   collectList: string[];
 }
 
-const spotFavourites: CollectionRequests = {
-  save: (symbols) => SpotSymbolService.instance.addCollection(symbols),
-  cancel: (symbols) => SpotSymbolService.instance.cancelCollection(symbols),
+const spotFavourites = {
+  save: (symbols: string) => SpotSymbolService.instance.addCollection(symbols),
+  cancel: (symbols: string) => SpotSymbolService.instance.cancelCollection(symbols),
   read: () => SpotSymbolService.instance.getCollectionList(),
 };
 
