@@ -1,3 +1,4 @@
+import { KLineEntity } from '#/chart_engine';
 import { Decimal } from '#/app_util/decimal_util';
 import { F } from '#/biz/models/record';
 
@@ -52,4 +53,28 @@ export function wsKlineFigures(
     time: w.t,
     pricePrecision,
   };
+}
+
+/** The figures of a candle that a chart draws, of either market. */
+export interface KlineCandle {
+  open: Decimal;
+  close: Decimal;
+  high: Decimal;
+  low: Decimal;
+  volume: Decimal;
+  amount: Decimal;
+  time: number;
+}
+
+/** A displayed candle as a chart bar; the chart draws in floating point. */
+export function klineToEntity(k: KlineCandle): KLineEntity {
+  return KLineEntity.fromMap({
+    open: k.open.toNumber(),
+    close: k.close.toNumber(),
+    high: k.high.toNumber(),
+    low: k.low.toNumber(),
+    volume: k.volume.toNumber(),
+    amount: k.amount.toNumber(),
+    time: k.time,
+  });
 }
