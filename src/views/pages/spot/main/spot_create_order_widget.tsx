@@ -14,7 +14,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { spotCurrentOrderProvider } from '#/biz/provider/spot/order/spot_order_notifier';
 import { spotSymbolQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
-import { spotAvailable } from '#/biz/provider/spot/spot_market_wiring';
+import { spotAvailable, spotFormInputsFor } from '#/biz/provider/spot/spot_market_wiring';
 import {
   availableAndMax,
   confirmTotal,
@@ -22,7 +22,6 @@ import {
   orderQuantity,
   spotPageProvider,
   stepPrice,
-  type SpotFormInputs,
 } from '#/biz/provider/spot/spot_page_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { navigationBridge } from '#/core/events/navigation_bridge';
@@ -35,17 +34,6 @@ import { useSpotConfig } from './spot_hooks';
 const sheetColors = () => (appThemeModelProvider.getState().mode === 'dark' ? AppColors.dark : AppColors.light);
 
 const form = () => spotPageProvider.notifier;
-
-function inputsFor(conf: SpotUiSymbolConfig): SpotFormInputs {
-  return {
-    pricePrecision: conf.pricePrecision,
-    quantityPrecision: conf.quantityPrecision,
-    buyCoinDisplayPrecision: conf.buyCoinDisplayPrecision,
-    close: spotSymbolQuotationStateProvider.notifier.state.ticker.close.toFixed(),
-    quoteAvailable: spotAvailable(conf.buyCoin),
-    baseAvailable: spotAvailable(conf.sellCoin),
-  };
-}
 
 /** Digits and one point, at most `precision` decimals; a refused edit keeps the previous text. */
 function filtered(prev: string, next: string, precision: number): string {
@@ -244,7 +232,7 @@ export function SpotCreateOrderWidget() {
   // Market amounts follow the latest price at every draw.
   form().applyMarket();
   const view = form().state;
-  const inputs = inputsFor(conf);
+  const inputs = spotFormInputsFor(conf);
   const { available, max } = availableAndMax(view, inputs, conf);
   const side = css(view.isBuy ? c.positive : c.negative);
 
