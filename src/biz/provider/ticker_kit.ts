@@ -48,16 +48,16 @@ export interface CollectionRequests {
   save(symbols: string): Promise<unknown>;
   cancel(symbols: string): Promise<unknown>;
   read(): Promise<string[]>;
+  /** What the log says when an append could not be saved. */
+  addFailedText: string;
 }
 
 /** A market notifier's favourites: saved on the server, then shown on the held tickers. */
 export class TickerFavourites {
   constructor(
-    private readonly state: () => TickerCollection,
+    private readonly notifier: { readonly state: TickerCollection },
     private readonly publish: () => void,
     private readonly requests: CollectionRequests,
-    /** What the log says when an append could not be saved. */
-    private readonly addFailedText: string,
   ) {}
 
   /** Makes the server's favourites this sequence, re-reads them and re-marks the tickers. */
@@ -65,7 +65,7 @@ export class TickerFavourites {
     if (symbols.length === 0) return;
     await session.keep(this.requests.save(symbols.join(',')));
     const read = await session.keep(this.requests.read());
-    const s = this.state();
+    const s = this.notifier.state;
     markCollected(s, s.collectList, false);
     markCollected(s, read, true);
     s.collectList = [...read];
@@ -75,7 +75,7 @@ export class TickerFavourites {
   /** Appends symbols not yet held and saves the whole list; settles once the save has answered, never failing. */
   async add(symbols: readonly string[]): Promise<void> {
     if (symbols.length === 0) return;
-    const list = this.state().collectList;
+    const list = this.notifier.state.collectList;
     const before = [...list];
     for (const symbol of symbols) if (!list.includes(symbol)) list.push(symbol);
     const after = [...list];
@@ -84,19 +84,19 @@ export class TickerFavourites {
     } catch (e) {
       // A refused save must not leave the appended symbols shown as favourites the server lacks; unless
       // something changed the list meanwhile, it goes back to what the server still holds.
-      const now = this.state().collectList;
+      const now = this.notifier.state.collectList;
       if (now.length === after.length && now.every((x, i) => x === after[i])) {
         now.splice(0, now.length, ...before);
         this.publish();
       }
-      if (!isSessionEnded(e)) console.log(this.addFailedText, e);
+      if (!isSessionEnded(e)) console.log(this.requests.addFailedText, e);
     }
   }
 
   /** Removes symbols on the server, then locally (no re-read). */
   async cancel(symbols: readonly string[]): Promise<void> {
     await session.keep(this.requests.cancel(symbols.join(',')));
-    const s = this.state();
+    const s = this.notifier.state;
     for (const symbol of symbols) {
       const i = s.collectList.indexOf(symbol);
       if (i >= 0) s.collectList.splice(i, 1);
@@ -107,7 +107,7 @@ export class TickerFavourites {
 
   /** Forgets every favourite locally (logout). */
   clear(): void {
-    const s = this.state();
+    const s = this.notifier.state;
     for (const t of s.tickerMap.values()) t.collected = false;
     s.collectList.length = 0;
     this.publish();

@@ -46,17 +46,13 @@ const futuresFavourites = {
   save: (symbols: string) => FuturesCollectService.instance.collectionAdd(symbols),
   cancel: (symbols: string) => FuturesCollectService.instance.collectionCancel(symbols),
   read: () => FuturesQuotationService.instance.getCollectionList(),
+  addFailedText: 'favourites add failed:',
 };
 
 export class FuturesUiAggQuotationNotifier extends StateNotifier<FuturesUiAggQuotation> {
   /** The last close `updateTicker` received, for any symbol. */
   private _lastClose = new Decimal(0);
-  private readonly favourites = new TickerFavourites(
-    () => this.state,
-    () => this.publish(),
-    futuresFavourites,
-    'favourites add failed:',
-  );
+  private readonly favourites = new TickerFavourites(this, () => this.publish(), futuresFavourites);
 
   constructor() {
     super(FuturesUiAggQuotation.newFuturesUiAggQuotation());

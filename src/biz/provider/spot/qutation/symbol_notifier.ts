@@ -85,16 +85,12 @@ const spotFavourites = {
   save: (symbols: string) => SpotSymbolService.instance.addCollection(symbols),
   cancel: (symbols: string) => SpotSymbolService.instance.cancelCollection(symbols),
   read: () => SpotSymbolService.instance.getCollectionList(),
+  addFailedText: 'spot favourites replace failed:',
 };
 
 export class SpotUiAggQuotationNotifier extends StateNotifier<SpotUiAggQuotation> implements SessionBound {
   readonly sessionName = 'spotGlobalQuotation';
-  private readonly favourites = new TickerFavourites(
-    () => this.state,
-    () => this.publish(),
-    spotFavourites,
-    'spot favourites replace failed:',
-  );
+  private readonly favourites = new TickerFavourites(this, () => this.publish(), spotFavourites);
 
   constructor() {
     super({ tickerMap: new Map(), collectList: [] });
