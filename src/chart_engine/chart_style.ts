@@ -14,8 +14,8 @@ export abstract class IIndicatorSetting {
   abstract readonly kind: string;
 }
 
-export class MAIndicatorSetting extends IIndicatorSetting {
-  readonly kind = 'MA';
+/** An indicator of one line over one period, in one colour. */
+export abstract class PeriodLineSetting extends IIndicatorSetting {
   constructor(
     readonly color: number,
     readonly period: number,
@@ -24,14 +24,12 @@ export class MAIndicatorSetting extends IIndicatorSetting {
   }
 }
 
-export class EMAIndicatorSetting extends IIndicatorSetting {
+export class MAIndicatorSetting extends PeriodLineSetting {
+  readonly kind = 'MA';
+}
+
+export class EMAIndicatorSetting extends PeriodLineSetting {
   readonly kind = 'EMA';
-  constructor(
-    readonly color: number,
-    readonly period: number,
-  ) {
-    super();
-  }
 }
 
 export class BollIndicatorSetting extends IIndicatorSetting {
@@ -95,14 +93,8 @@ export class KDJIndicatorSetting extends IIndicatorSetting {
   }
 }
 
-export class RSIIndicatorSetting extends IIndicatorSetting {
+export class RSIIndicatorSetting extends PeriodLineSetting {
   readonly kind = 'RSI';
-  constructor(
-    readonly color: number,
-    readonly period: number,
-  ) {
-    super();
-  }
 }
 
 export class OBVIndicatorSetting extends IIndicatorSetting {
@@ -112,14 +104,8 @@ export class OBVIndicatorSetting extends IIndicatorSetting {
   }
 }
 
-export class WRIndicatorSetting extends IIndicatorSetting {
+export class WRIndicatorSetting extends PeriodLineSetting {
   readonly kind = 'WR';
-  constructor(
-    readonly color: number,
-    readonly period: number,
-  ) {
-    super();
-  }
 }
 
 export class StochRSIIndicatorSetting extends IIndicatorSetting {

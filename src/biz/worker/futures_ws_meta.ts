@@ -1,6 +1,4 @@
-import { streamPlatformName } from '#/platform/web_socket/stream_platform';
 import { FuturesGlobalService } from '#/biz/api/futures_global_service';
-import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import {
   WsEvents,
   type KlineSubEvent,
@@ -9,9 +7,7 @@ import {
   type UserSubEvent,
   type WsCommandEvent,
 } from '#/biz/models/ws/ws_events';
-import type { IsolateParam } from './isolate_param';
-import { startStreamWorker } from './stream_worker_start';
-import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
+import { frontDeps, streamStartParam, UserKeyLink, type StreamFrontDeps } from './stream_front';
 import { SymbolSnapshotReader } from './symbol_snapshot_wire';
 import {
   isCommandPortMessage,
@@ -19,14 +15,8 @@ import {
   type FuturesTickerMessage,
   type FuturesUserMessage,
 } from './worker_messages';
-import { redactLogArg } from '#/app_util/redact';
 
 export type { StreamFrontDeps };
-
-function startFuturesWorker(param: IsolateParam): void {
-  // the front goes on at once; the command port comes when the worker runs
-  startStreamWorker('futures_ws', param);
-}
 
 const ignore = () => {};
 
@@ -57,11 +47,7 @@ export class FuturesWsMeta {
   pendingSymbol: SymbolQuotationSubEvent | undefined;
   pendingKline: KlineSubEvent | undefined;
   pendingTicker: TickerSubEvent | undefined;
-  pendingUser: UserSubEvent | undefined;
-  listenKey: string | undefined;
-  /** Counts user unsubscriptions, so that a key fetched before one does not subscribe again. */
-  private userUnSubs = 0;
-  private readonly keyPacer = new KeyFetchPacer();
+  private readonly user: UserKeyLink<UserSubEvent>;
   /** The last snapshot of the symbol worker: its messages carry only what changed since. */
   private readonly symbolReader = new SymbolSnapshotReader();
   private readonly deps: StreamFrontDeps;
@@ -69,18 +55,26 @@ export class FuturesWsMeta {
   readonly ready: Promise<void>;
 
   constructor(deps?: Partial<StreamFrontDeps>) {
-    this.deps = {
-      appInfo: () => AppInfoManager.instance,
-      platform: streamPlatformName,
-      startWorker: startFuturesWorker,
-      fetchKey: () => FuturesGlobalService.listenKey(),
-      log: (...a) => console.log(...a.map(redactLogArg)),
-      ...deps,
-    };
+    this.deps = frontDeps('futures_ws', () => FuturesGlobalService.listenKey(), deps);
+    this.user = new UserKeyLink(this.deps, {
+      sub: WsEvents.userSub,
+      unSub: WsEvents.userUnSub,
+      send: (e) => this.send(2, e),
+      name: 'futures',
+    });
     this.symbolReplyPort = new MessageChannel();
     this.tickerReplyPort = new MessageChannel();
     this.userReplyPort = new MessageChannel();
     this.ready = this._initWsData().catch((e) => this.deps.log('futures ws start:', e));
+  }
+
+  get listenKey(): string | undefined {
+    return this.user.key;
+  }
+
+  /** The user subscription the worker holds or is still to get. */
+  get pendingUser(): UserSubEvent | undefined {
+    return this.user.pending;
   }
 
   /** Registration for the notifiers: each worker's messages go to exactly one handler. */
@@ -101,8 +95,7 @@ export class FuturesWsMeta {
     await this.deps.startWorker(
       streamStartParam(this.deps, [this.symbolReplyPort.port2, this.tickerReplyPort.port2, this.userReplyPort.port2]),
     );
-    const key = await fetchSessionKey(this.deps);
-    if (key !== undefined) this.listenKey = key;
+    await this.user.load();
   }
 
   handleSymbolMessage(m: unknown): void {
@@ -177,41 +170,20 @@ export class FuturesWsMeta {
     this.pendingTicker = undefined;
   }
 
-  async subUser(): Promise<void> {
-    if (this.listenKey === undefined) {
-      await this.reloadListenKey();
-      return;
-    }
-    this.pendingUser = WsEvents.userSub(this.listenKey);
-    this.send(2, this.pendingUser);
+  subUser(): Promise<void> {
+    return this.user.sub();
   }
 
   reloadListenKey(): Promise<void> {
-    // Nobody logged in: nothing is fetched, so nothing is paced.
-    if (!this.deps.appInfo().isLogin) return Promise.resolve();
-    return this.keyPacer.run(() => this.fetchListenKey());
-  }
-
-  private async fetchListenKey(): Promise<void> {
-    const unSubs = this.userUnSubs;
-    const key = await fetchSessionKey(this.deps);
-    if (key === undefined) return;
-    this.listenKey = key;
-    // An unsubscription made while the key was fetched stands: the late key must not subscribe again.
-    if (unSubs !== this.userUnSubs) return;
-    void this.subUser().catch((e) => this.deps.log('futures subUser:', e));
+    return this.user.reload();
   }
 
   unSubUser(): void {
-    this.userUnSubs += 1;
-    this.send(2, WsEvents.userUnSub());
-    this.pendingUser = undefined;
+    this.user.unSub();
   }
 
   closeAndClearUser(): void {
-    this.listenKey = undefined;
-    this.keyPacer.reset();
-    this.unSubUser();
+    this.user.closeAndClear();
   }
 
   restartSocket(): void {

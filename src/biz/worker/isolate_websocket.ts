@@ -5,6 +5,7 @@ import {
   describeEvent,
   frameOf,
   isWsCommandEvent,
+  WsEvents,
   type SubscriptionEvent,
   type WsCommandEvent,
 } from '#/biz/models/ws/ws_events';
@@ -193,6 +194,17 @@ export abstract class IsolateWebsocket {
   }
 
   /** Validates a subscription event's frame before it changes any state. */
+  /**
+   * The plain-text answers of a socket that carries user data; true when `text` was one. A refused
+   * key is told to the interface thread, which fetches a new one.
+   */
+  protected userStatusText(text: string): boolean {
+    if (text === 'succeed' || text === 'pong') return true;
+    if (text !== 'invalid_listen_key') return false;
+    this.reply({ kind: 'UserExpiredEvent', value: WsEvents.userExpired() });
+    return true;
+  }
+
   protected checkFrame(e: SubscriptionEvent): void {
     frameOf(e);
   }

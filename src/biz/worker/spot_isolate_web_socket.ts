@@ -12,7 +12,6 @@ import {
   type WsSpotSymbolModel,
 } from '#/biz/models/ws/spot_ws_records';
 import {
-  WsEvents,
   type SpotKlineSubEvent,
   type SpotSymbolSubEvent,
   type SpotTickerSubEvent,
@@ -61,11 +60,7 @@ export class SpotIsolateWebSocket extends IsolateWebsocket {
   }
 
   onMessage(text: string): void {
-    if (text === 'succeed' || text === 'pong') return;
-    if (text === 'invalid_listen_key') {
-      this.reply({ kind: 'UserExpiredEvent', value: WsEvents.userExpired() });
-      return;
-    }
+    if (this.userStatusText(text)) return;
     try {
       let msg: unknown = JSON.parse(text);
       if (!isJsonMap(msg)) throw new Error('not a JSON object');

@@ -1,6 +1,4 @@
-import { streamPlatformName } from '#/platform/web_socket/stream_platform';
 import { SpotGlobalService } from '#/biz/api/spot_global_service';
-import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import {
   WsEvents,
   type SpotKlineSubEvent,
@@ -9,16 +7,8 @@ import {
   type SpotUserSubEvent,
   type WsCommandEvent,
 } from '#/biz/models/ws/ws_events';
-import type { IsolateParam } from './isolate_param';
-import { startStreamWorker } from './stream_worker_start';
-import { fetchSessionKey, KeyFetchPacer, streamStartParam, type StreamFrontDeps } from './stream_front';
+import { frontDeps, streamStartParam, UserKeyLink, type StreamFrontDeps } from './stream_front';
 import { isCommandPortMessage, type SpotMessage } from './worker_messages';
-import { redactLogArg } from '#/app_util/redact';
-
-function startSpotWorker(param: IsolateParam): void {
-  // the front goes on at once; the command port comes when the worker runs
-  startStreamWorker('spot_ws', param);
-}
 
 const ignore = () => {};
 
@@ -36,30 +26,33 @@ export class SpotWsMeta {
   }
 
   readonly replyPort: MessageChannel;
-  wsToken: string | undefined;
   commandPort: MessagePort | undefined;
   spotHandler: (m: SpotMessage) => void = ignore;
   pendingSymbol: SpotSymbolSubEvent | undefined;
   pendingTicker: SpotTickerSubEvent | undefined;
   pendingKline: SpotKlineSubEvent | undefined;
-  pendingUser: SpotUserSubEvent | undefined;
-  /** Counts user unsubscriptions, so that a key fetched before one does not subscribe again. */
-  private userUnSubs = 0;
-  private readonly keyPacer = new KeyFetchPacer();
+  private readonly user: UserKeyLink<SpotUserSubEvent>;
   private readonly deps: StreamFrontDeps;
   readonly ready: Promise<void>;
 
   constructor(deps?: Partial<StreamFrontDeps>) {
-    this.deps = {
-      appInfo: () => AppInfoManager.instance,
-      platform: streamPlatformName,
-      startWorker: startSpotWorker,
-      fetchKey: () => SpotGlobalService.instance.wsToken(),
-      log: (...a) => console.log(...a.map(redactLogArg)),
-      ...deps,
-    };
+    this.deps = frontDeps('spot_ws', () => SpotGlobalService.instance.wsToken(), deps);
+    this.user = new UserKeyLink(this.deps, {
+      sub: WsEvents.spotUserSub,
+      unSub: WsEvents.spotUserUnSub,
+      send: (e) => this.send(e),
+      name: 'spot',
+    });
     this.replyPort = new MessageChannel();
     this.ready = this._initWsData().catch((e) => this.deps.log('spot ws start:', e));
+  }
+
+  get wsToken(): string | undefined {
+    return this.user.key;
+  }
+
+  get pendingUser(): SpotUserSubEvent | undefined {
+    return this.user.pending;
   }
 
   setSpotHandler(h: (m: SpotMessage) => void): void {
@@ -69,20 +62,19 @@ export class SpotWsMeta {
   private async _initWsData(): Promise<void> {
     this.replyPort.port1.onmessage = (e: MessageEvent) => this.handleSpotMessage(e.data);
     await this.deps.startWorker(streamStartParam(this.deps, [this.replyPort.port2]));
-    const token = await fetchSessionKey(this.deps);
-    if (token !== undefined) this.wsToken = token;
+    await this.user.load();
   }
 
   handleSpotMessage(m: unknown): void {
     if (isCommandPortMessage(m)) {
       this.commandPort = m.port;
-      for (const e of [this.pendingSymbol, this.pendingTicker, this.pendingKline, this.pendingUser]) {
+      for (const e of [this.pendingSymbol, this.pendingTicker, this.pendingKline, this.user.pending]) {
         if (e) m.port.postMessage(e);
       }
       this.pendingSymbol = undefined;
       this.pendingTicker = undefined;
       this.pendingKline = undefined;
-      this.pendingUser = undefined;
+      this.user.pending = undefined;
       return;
     }
     this.spotHandler(m as SpotMessage);
@@ -122,41 +114,20 @@ export class SpotWsMeta {
     this.pendingTicker = undefined;
   }
 
-  async subUser(): Promise<void> {
-    if (this.wsToken === undefined) {
-      await this.reloadToken();
-      return;
-    }
-    this.pendingUser = WsEvents.spotUserSub(this.wsToken);
-    this.send(this.pendingUser);
+  subUser(): Promise<void> {
+    return this.user.sub();
   }
 
   reloadToken(): Promise<void> {
-    // Nobody logged in: nothing is fetched, so nothing is paced.
-    if (!this.deps.appInfo().isLogin) return Promise.resolve();
-    return this.keyPacer.run(() => this.fetchToken());
-  }
-
-  private async fetchToken(): Promise<void> {
-    const unSubs = this.userUnSubs;
-    const token = await fetchSessionKey(this.deps);
-    if (token === undefined) return;
-    this.wsToken = token;
-    // An unsubscription made while the token was fetched stands: the late token must not subscribe again.
-    if (unSubs !== this.userUnSubs) return;
-    void this.subUser().catch((e) => this.deps.log('spot subUser:', e));
+    return this.user.reload();
   }
 
   unSubUser(): void {
-    this.userUnSubs += 1;
-    this.send(WsEvents.spotUserUnSub());
-    this.pendingUser = undefined;
+    this.user.unSub();
   }
 
   closeAndClearUser(): void {
-    this.wsToken = undefined;
-    this.keyPacer.reset();
-    this.unSubUser();
+    this.user.closeAndClear();
   }
 
   changeLine(): void {

@@ -25,11 +25,7 @@ export class UserIsolateWebSocket extends IsolateWebsocket {
   }
 
   onMessage(text: string): void {
-    if (text === 'succeed' || text === 'pong') return;
-    if (text === 'invalid_listen_key') {
-      this.reply({ kind: 'UserExpiredEvent', value: WsEvents.userExpired() });
-      return;
-    }
+    if (this.userStatusText(text)) return;
     try {
       const msg: unknown = parseLossless(text);
       if (!isJsonMap(msg)) throw new Error('not a JSON object');

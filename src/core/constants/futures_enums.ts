@@ -1,8 +1,7 @@
 import { byCodeWithFallback, byNameWithFallback, defineEnum } from './define_enum';
+import { bidAskEnum, orderSideEnum } from './side_enums';
 
-export const FuturesOrderSide = defineEnum('FuturesOrderSide', ['BUY', 'SELL'], (e) => ({
-  getByName: byNameWithFallback(e.values, e.BUY),
-}));
+export const FuturesOrderSide = orderSideEnum('FuturesOrderSide');
 export type FuturesOrderSide = (typeof FuturesOrderSide.values)[number];
 
 export const FuturesPositionSide = defineEnum('FuturesPositionSide', ['BOTH', 'LONG', 'SHORT'], (e) => ({
@@ -86,16 +85,7 @@ export const PositionBalanceType = defineEnum('PositionBalanceType', ['CONTRACT'
 export type PositionBalanceType = (typeof PositionBalanceType.values)[number];
 
 /** Side of an order-book level; the depth stream sends 1 or 2. */
-export const FuturesBidAskType = defineEnum('FuturesBidAskType', ['BID', 'ASK'], (e) => ({
-  getByName: byNameWithFallback(e.values, e.BID),
-  getByCode: byCodeWithFallback(
-    () => [
-      [1, e.BID],
-      [2, e.ASK],
-    ],
-    e.BID,
-  ),
-}));
+export const FuturesBidAskType = bidAskEnum('FuturesBidAskType');
 export type FuturesBidAskType = (typeof FuturesBidAskType.values)[number];
 
 /** Kinds of open futures orders, one tab of the open-order list each. */

@@ -1,8 +1,7 @@
 import { byCodeWithFallback, byNameWithFallback, defineEnum } from './define_enum';
+import { bidAskEnum, orderSideEnum } from './side_enums';
 
-export const SpotOrderSide = defineEnum('SpotOrderSide', ['BUY', 'SELL'], (e) => ({
-  getByName: byNameWithFallback(e.values, e.BUY),
-}));
+export const SpotOrderSide = orderSideEnum('SpotOrderSide');
 export type SpotOrderSide = (typeof SpotOrderSide.values)[number];
 
 export const SpotOrderType = defineEnum('SpotOrderType', ['LIMIT', 'MARKET'], (e) => ({
@@ -11,16 +10,7 @@ export const SpotOrderType = defineEnum('SpotOrderType', ['LIMIT', 'MARKET'], (e
 export type SpotOrderType = (typeof SpotOrderType.values)[number];
 
 /** Side of an order-book level; the spot depth stream sends 1 or 2. */
-export const SpotBidAskType = defineEnum('SpotBidAskType', ['BID', 'ASK'], (e) => ({
-  getByName: byNameWithFallback(e.values, e.BID),
-  getByCode: byCodeWithFallback(
-    () => [
-      [1, e.BID],
-      [2, e.ASK],
-    ],
-    e.BID,
-  ),
-}));
+export const SpotBidAskType = bidAskEnum('SpotBidAskType');
 export type SpotBidAskType = (typeof SpotBidAskType.values)[number];
 
 /** The account of a spot order. */

@@ -12,6 +12,11 @@ function putIfText(body: Body, key: string, value: string): void {
   if (value !== '') body[key] = value;
 }
 
+/** `{ key: value }`, or nothing when the text is empty. */
+function textEntry(key: string, value: string): Body {
+  return value === '' ? {} : { [key]: value };
+}
+
 function positiveText(value: string): boolean {
   const n = Number(value);
   return value !== '' && Number.isFinite(n) && n > 0;
@@ -90,27 +95,20 @@ export class OrderServiceChild {
   }
 
   cancelOrder(underlyingType: string, orderId: string, opts: ActionOptions = {}): Promise<unknown> {
-    const body: Body = {};
-    putIfText(body, 'orderId', orderId);
-    return this.post(underlyingType, '/trade/v1/order/cancel', body, undefined, opts);
+    return this.post(underlyingType, '/trade/v1/order/cancel', textEntry('orderId', orderId), undefined, opts);
   }
 
   cancelAll(underlyingType: string, symbol: string, opts: ActionOptions = {}): Promise<unknown> {
-    const body: Body = {};
-    putIfText(body, 'symbol', symbol);
-    return this.post(underlyingType, '/trade/v1/order/cancel-all', body, undefined, opts);
+    return this.post(underlyingType, '/trade/v1/order/cancel-all', textEntry('symbol', symbol), undefined, opts);
   }
 
   cancelPlanOrder(underlyingType: string, id: string, opts: ActionOptions = {}): Promise<unknown> {
-    const body: Body = { type: 'ENTRUST' };
-    putIfText(body, 'id', id);
+    const body: Body = { type: 'ENTRUST', ...textEntry('id', id) };
     return this.post(underlyingType, '/trade/v1/order-entrust/cancel', body, undefined, opts);
   }
 
   cancelAllPlan(underlyingType: string, symbol: string, opts: ActionOptions = {}): Promise<unknown> {
-    const body: Body = {};
-    putIfText(body, 'symbol', symbol);
-    return this.post(underlyingType, '/trade/v1/entrust/cancel-all-plan', body, undefined, opts);
+    return this.post(underlyingType, '/trade/v1/entrust/cancel-all-plan', textEntry('symbol', symbol), undefined, opts);
   }
 
   /** On the position's own base: a coin-margined position's orders live on the coin base. */
@@ -149,9 +147,13 @@ export class OrderServiceChild {
   }
 
   cancelProfitStop(underlyingType: string, profitId: string, opts: ActionOptions = {}): Promise<unknown> {
-    const body: Body = {};
-    putIfText(body, 'profitId', profitId);
-    return this.post(underlyingType, '/trade/v1/entrust/cancel-profit-stop', body, undefined, opts);
+    return this.post(
+      underlyingType,
+      '/trade/v1/entrust/cancel-profit-stop',
+      textEntry('profitId', profitId),
+      undefined,
+      opts,
+    );
   }
 
   cancelAllProfitStop(
@@ -160,9 +162,7 @@ export class OrderServiceChild {
     contractType: string,
     opts: ActionOptions = {},
   ): Promise<unknown> {
-    const body: Body = {};
-    putIfText(body, 'symbol', symbol);
-    body.contractType = contractType;
+    const body: Body = { ...textEntry('symbol', symbol), contractType };
     return this.post(underlyingType, '/trade/v1/entrust/cancel-all-profit-stop', body, undefined, opts);
   }
 
@@ -192,8 +192,7 @@ export class OrderServiceChild {
   }
 
   cancelFloatProfitOrder(underlyingType: string, profitId: string, opts: ActionOptions = {}): Promise<unknown> {
-    const body: Body = {};
-    putIfText(body, 'profitId', profitId);
+    const body = textEntry('profitId', profitId);
     return this.post(underlyingType, '/trade/v1/entrust/cancel-move-profit', body, body, opts);
   }
 
@@ -203,9 +202,7 @@ export class OrderServiceChild {
     contractType: string,
     opts: ActionOptions = {},
   ): Promise<unknown> {
-    const body: Body = {};
-    putIfText(body, 'symbol', symbol);
-    body.contractType = contractType;
+    const body: Body = { ...textEntry('symbol', symbol), contractType };
     return this.post(underlyingType, '/trade/v1/entrust/cancel-all-move-profit', body, body, opts);
   }
 }

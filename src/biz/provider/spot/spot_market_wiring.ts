@@ -12,7 +12,8 @@ import {
   spotSymbolQuotationStateProvider,
   spotTickerCloses,
 } from '#/biz/provider/spot/qutation/symbol_notifier';
-import { setSpotFormInputs } from './spot_page_notifier';
+import type { SpotUiSymbolConfig } from '#/biz/models/spot/ui/spot_qutation';
+import { setSpotFormInputs, type SpotFormInputs } from './spot_page_notifier';
 
 const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, e);
 
@@ -21,6 +22,18 @@ export function spotAvailable(coin: string): string {
   const map = loadedGlobalBalance()?.state.spotBalancesMap;
   const row = map?.get(coin) ?? map?.get(coin.toUpperCase());
   return row ? row.availableBalance.toFixed() : '0';
+}
+
+/** What the order form reads of a symbol: its precisions, the last price and both coins' balances. */
+export function spotFormInputsFor(conf: SpotUiSymbolConfig): SpotFormInputs {
+  return {
+    pricePrecision: conf.pricePrecision,
+    quantityPrecision: conf.quantityPrecision,
+    buyCoinDisplayPrecision: conf.buyCoinDisplayPrecision,
+    close: spotSymbolQuotationStateProvider.notifier.state.ticker.close.toFixed(),
+    quoteAvailable: spotAvailable(conf.buyCoin),
+    baseAvailable: spotAvailable(conf.sellCoin),
+  };
 }
 
 /**
@@ -52,17 +65,7 @@ export function wireSpotMarketData(): void {
       mem.precisions.set(symbol, undefined);
     },
   });
-  setSpotFormInputs(() => {
-    const conf = spotSymbolKey(userCurrentDataProvider.notifier.state.spotSymbol);
-    return {
-      pricePrecision: conf.pricePrecision,
-      quantityPrecision: conf.quantityPrecision,
-      buyCoinDisplayPrecision: conf.buyCoinDisplayPrecision,
-      close: spotSymbolQuotationStateProvider.notifier.state.ticker.close.toFixed(),
-      quoteAvailable: spotAvailable(conf.buyCoin),
-      baseAvailable: spotAvailable(conf.sellCoin),
-    };
-  });
+  setSpotFormInputs(() => spotFormInputsFor(spotSymbolKey(userCurrentDataProvider.notifier.state.spotSymbol)));
 }
 
 /** After the symbols: all tickers (not awaited), then the current symbol. */

@@ -8,7 +8,7 @@ import {
   type MainState,
   type SecondaryState,
 } from '#/chart_engine';
-import type { KlineCandle } from './kline_market';
+import { klineToEntity, type KlineCandle } from '#/biz/models/ui/ui_kline';
 import type { AppColors } from '#/core/theme/theme_color';
 import type { ThemeMode } from '#/core/theme/theme_store';
 import { doubleFixedText } from '#/app_util/number_util';
@@ -19,18 +19,6 @@ export const SECONDARY_OPTIONS: readonly SecondaryState[] = ['VOL', 'MACD', 'KDJ
 /** The chosen option positions (ascending) as states in option order. */
 export function statesOf<T>(options: readonly T[], indices: readonly number[]): T[] {
   return indices.filter((i) => i >= 0 && i < options.length).map((i) => options[i]);
-}
-
-export function klineToEntity(k: KlineCandle): KLineEntity {
-  return KLineEntity.fromMap({
-    open: k.open.toNumber(),
-    close: k.close.toNumber(),
-    high: k.high.toNumber(),
-    low: k.low.toNumber(),
-    volume: k.volume.toNumber(),
-    amount: k.amount.toNumber(),
-    time: k.time,
-  });
 }
 
 /**

@@ -1,15 +1,10 @@
-import type { CSSProperties } from 'react';
 import { ChevronLeft } from 'lucide-react';
-import { ChartStyle, DepthChart, DepthChartColors, KChartWidget, KlineInterval } from '#/chart_engine';
+import { KlineInterval } from '#/chart_engine';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { useThemeMode, useThemePath } from '#/core/theme/theme_store';
-import { useTextStyles } from '#/views/style/text_style_util';
-import { MultiSelectorTabWidget } from '#/views/widgets/multi_selector_tab_widget';
-import { chartColorsFor, fixed2, fixedPrice, MAIN_OPTIONS, SECONDARY_OPTIONS, statesOf } from './kline_chart_data';
-import { chartTranslations } from './kline_chart_labels';
-import { useKlineChartState } from './kline_chart_widget';
+import { useThemePath } from '#/core/theme/theme_store';
+import { KlineCandleChart, KlineDepthChart, KlineIndicatorPickers, useKlineChartState } from './kline_chart_parts';
 import { FutureSuperKlineTimeTabWidget, KlineTimeTabWidget } from './kline_time_tab_widget';
 
 /** Which of the two landscape pages: fixed sizes ("/klineFull") or scaled to the landscape design. */
@@ -19,29 +14,11 @@ export type FullscreenVariant = 'fixed' | 'scaled';
 export function KlineFullscreenChart({ variant, onBack }: { variant: FullscreenVariant; onBack: () => void }) {
   useScreen();
   const c = useThemeColors();
-  const ts = useTextStyles();
-  const mode = useThemeMode();
   const themePath = useThemePath();
-  const {
-    market,
-    model,
-    interval,
-    mainStates,
-    setMainStates,
-    secondaryStates,
-    setSecondaryStates,
-    showDepth,
-    setShowDepth,
-    older,
-    bars,
-    asks,
-    bids,
-  } = useKlineChartState();
+  const state = useKlineChartState();
+  const { market, interval, showDepth, setShowDepth, bars } = state;
 
   const scaled = variant === 'scaled';
-  const text = scaled ? sp(12) : 12;
-  const selectorText: CSSProperties = { ...ts.flContextStyle, fontSize: text };
-  const selectorSelected: CSSProperties = { ...ts.listTitleStyle, fontSize: text };
   const columnWidth = scaled ? w(60) : 60;
   const divider = <span style={{ width: 26, height: 1, background: css(c.flAssist), margin: '4px auto' }} />;
   const tabProps = {
@@ -54,17 +31,7 @@ export function KlineFullscreenChart({ variant, onBack }: { variant: FullscreenV
     onDepthToggle: () => setShowDepth((v) => !v),
   };
 
-  const depth = (
-    <div data-testid="kline-depth-chart" style={{ flex: 1, minWidth: 0, height: '100%' }}>
-      <DepthChart
-        bids={bids}
-        asks={asks}
-        chartColors={DepthChartColors.light()}
-        priceFormatter={fixed2}
-        volumeFormatter={fixed2}
-      />
-    </div>
-  );
+  const depth = <KlineDepthChart state={state} style={{ flex: 1, minWidth: 0, height: '100%' }} />;
   const column = (
     <div
       data-testid="kline-indicator-column"
@@ -77,30 +44,14 @@ export function KlineFullscreenChart({ variant, onBack }: { variant: FullscreenV
         minHeight: 0,
       }}
     >
-      <div data-testid="kline-main-selector">
-        <MultiSelectorTabWidget
-          direction="vertical"
-          options={MAIN_OPTIONS}
-          selected={mainStates}
-          multiple
-          style={selectorText}
-          selectedStyle={selectorSelected}
-          onChanged={(ix) => setMainStates(statesOf(MAIN_OPTIONS, ix))}
-        />
-      </div>
-      {divider}
-      <div data-testid="kline-secondary-selector" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <MultiSelectorTabWidget
-          direction="vertical"
-          options={SECONDARY_OPTIONS}
-          selected={secondaryStates}
-          multiple
-          style={selectorText}
-          selectedStyle={selectorSelected}
-          onChanged={(ix) => setSecondaryStates(statesOf(SECONDARY_OPTIONS, ix))}
-        />
-        {scaled && divider}
-      </div>
+      <KlineIndicatorPickers
+        state={state}
+        direction="vertical"
+        fontSize={scaled ? sp(12) : 12}
+        between={divider}
+        secondaryStyle={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        after={scaled && divider}
+      />
     </div>
   );
 
@@ -141,21 +92,7 @@ export function KlineFullscreenChart({ variant, onBack }: { variant: FullscreenV
         ) : (
           <>
             <div data-testid="kline-chart-box" data-bars={bars.length} style={{ flex: 1, minWidth: 0, height: '100%' }}>
-              <KChartWidget
-                bars={bars}
-                colors={chartColorsFor(mode, c)}
-                style={new ChartStyle()}
-                formatNumber={fixed2}
-                lineMode={interval === 'minute1k'}
-                secondaryHeight={scaled ? h(40) : 60}
-                mainIndicators={mainStates}
-                secondaryIndicators={secondaryStates}
-                onEdgeReached={older.onEdgeReached}
-                onSecondaryAreaTap={() => {}}
-                formatPrice={fixedPrice(model.ticker.pricePrecision)}
-                infoLabels={chartTranslations()}
-                timePeriodMilliseconds={KlineInterval.millisecondsRefreshTime(interval)}
-              />
+              <KlineCandleChart state={state} bars={bars} secondaryHeight={scaled ? h(40) : 60} />
             </div>
             {column}
           </>

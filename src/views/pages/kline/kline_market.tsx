@@ -25,19 +25,10 @@ import { useS } from '#/core/lang/use_s';
 import { Analytics } from '#/platform/analytics';
 import type { Navigator } from '#/router/navigator';
 import { type ColorRole } from '#/core/theme/theme_color';
+import type { KlineCandle } from '#/biz/models/ui/ui_kline';
 
 // The k-line pages draw one market's current symbol; which market is this context's choice, so the
 // futures and spot pages share one set of widgets.
-
-export interface KlineCandle {
-  open: Decimal;
-  close: Decimal;
-  high: Decimal;
-  low: Decimal;
-  volume: Decimal;
-  amount: Decimal;
-  time: number;
-}
 
 export interface KlineLevel {
   price: Decimal;

@@ -23,7 +23,8 @@ import { appThemeModelProvider } from '#/core/theme/theme_store';
 import { h, r, sp, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemeMode } from '#/core/theme/theme_store';
-import { ChartColors, ChartStyle, ChartTranslations, DataUtil, KChartWidget, KLineEntity } from '#/chart_engine';
+import { ChartColors, ChartStyle, ChartTranslations, DataUtil, KChartWidget } from '#/chart_engine';
+import { klineToEntity } from '#/biz/models/ui/ui_kline';
 import { Analytics } from '#/platform/analytics';
 import { lifecycle } from '#/platform/lifecycle';
 import { useNavigator } from '#/router/page_context';
@@ -144,17 +145,8 @@ function SpotMainKLineWidget() {
   }, []);
   const bars = useMemo(() => {
     if (!open) return [];
-    const out = klines.map((k) =>
-      KLineEntity.fromMap({
-        open: k.open.toNumber(),
-        close: k.close.toNumber(),
-        high: k.high.toNumber(),
-        low: k.low.toNumber(),
-        volume: k.volume.toNumber(),
-        amount: k.amount.toNumber(),
-        time: k.time,
-      }),
-    );
+    const out = klines.map((k) => klineToEntity(k));
+
     if (out.length > 0) DataUtil._calculate(out);
     return out;
   }, [klines, open]);

@@ -3,6 +3,7 @@ import { FuturesBidAskType } from '#/core/constants/futures_enums';
 import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 import type { Mutable } from '#/biz/models/futures/mutable';
 import type { WsFuturesDeal, WsFuturesKline, WsFuturesMarkPrice } from '#/biz/models/ws/futures_ws_records';
+import { httpKlineFigures, uiKlineFields, wsKlineFigures } from '#/biz/models/ui/ui_kline';
 import { UCoinCalUtil } from '#/biz/util/u_coin_cal_util';
 import {
   fundingRateFields,
@@ -15,51 +16,18 @@ import type { FuturesUiSymbolConfig } from './futures_ui_symbol_config';
 // Display records of the current contract's candles, trades, funding rate, mark and index price. Their
 // builders fill a record in place; the fields not named keep their values.
 
-const klineRecord = defineRecord('FuturesUiKline', {
-  symbol: F.text(),
-  pricePrecision: F.int({ def: -1 }),
-  open: F.decimal(),
-  close: F.decimal(),
-  high: F.decimal(),
-  low: F.decimal(),
-  amount: F.decimal(),
-  volume: F.decimal(),
-  typ: F.text({ def: '15m' }),
-  time: F.int(),
-});
+const klineRecord = defineRecord('FuturesUiKline', uiKlineFields);
 export type FuturesUiKline = Mutable<RecordOf<typeof klineRecord>>;
 
 export const FuturesUiKline = Object.assign(klineRecord, {
   newFuturesUiKline: (): FuturesUiKline => klineRecord.create(),
 
   buildByHttpFuturesKline(k: FuturesUiKline, h: HttpFuturesKline, interval: string, conf: FuturesUiSymbolConfig): void {
-    Object.assign(k, {
-      symbol: h.s,
-      open: h.o,
-      close: h.c,
-      high: h.h,
-      low: h.l,
-      amount: h.a,
-      volume: h.v,
-      typ: interval,
-      time: h.t,
-      pricePrecision: conf.pricePrecision,
-    });
+    Object.assign(k, httpKlineFigures(h, interval, conf.pricePrecision));
   },
 
   buildByWsFuturesKline(k: FuturesUiKline, w: WsFuturesKline, conf: FuturesUiSymbolConfig): void {
-    Object.assign(k, {
-      symbol: w.s,
-      open: new Decimal(w.o),
-      close: new Decimal(w.c),
-      high: new Decimal(w.h),
-      low: new Decimal(w.l),
-      amount: new Decimal(w.a),
-      volume: new Decimal(w.v),
-      typ: w.i,
-      time: w.t,
-      pricePrecision: conf.pricePrecision,
-    });
+    Object.assign(k, wsKlineFigures(w, conf.pricePrecision));
   },
 });
 

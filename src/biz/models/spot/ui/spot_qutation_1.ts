@@ -1,24 +1,14 @@
 import { Decimal, plainText, roundHalfUp } from '#/app_util/decimal_util';
 import { SpotBidAskType } from '#/core/constants/spot_enums';
 import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { httpKlineFigures, uiKlineFields, wsKlineFigures } from '#/biz/models/ui/ui_kline';
 import { defineRecord, F, type RecordOf } from '#/biz/models/record';
 import type { WsSpotDeal, WsSpotKline } from '#/biz/models/ws/spot_ws_records';
 import type { HttpSpotDeal, HttpSpotKline } from '#/biz/models/spot/http/spot_http_qutation';
 
 // What the spot screens show of the current symbol: bars, trades and the merged book.
 
-export const SpotUiKline = defineRecord('SpotUiKline', {
-  symbol: F.text(),
-  pricePrecision: F.int({ def: -1 }),
-  open: F.decimal(),
-  close: F.decimal(),
-  high: F.decimal(),
-  low: F.decimal(),
-  amount: F.decimal(),
-  volume: F.decimal(),
-  typ: F.text({ def: '15m' }),
-  time: F.int(),
-});
+export const SpotUiKline = defineRecord('SpotUiKline', uiKlineFields);
 export type SpotUiKline = RecordOf<typeof SpotUiKline>;
 
 /** The close at the bar's precision (half away from zero), or its exact text without one. */
@@ -26,33 +16,11 @@ export const klineCloseStr = (k: SpotUiKline): string =>
   k.pricePrecision === -1 ? plainText(k.close) : roundHalfUp(k.close, k.pricePrecision);
 
 export function buildByHttpSpotKline(h: HttpSpotKline, interval: string, pricePrecision: number): SpotUiKline {
-  return SpotUiKline.create({
-    symbol: h.s,
-    open: h.o,
-    close: h.c,
-    high: h.h,
-    low: h.l,
-    amount: h.a,
-    volume: h.v,
-    time: h.t,
-    typ: interval,
-    pricePrecision,
-  });
+  return SpotUiKline.create(httpKlineFigures(h, interval, pricePrecision));
 }
 
 export function buildByWsSpotKline(w: WsSpotKline, pricePrecision: number): SpotUiKline {
-  return SpotUiKline.create({
-    symbol: w.s,
-    open: new Decimal(w.o),
-    close: new Decimal(w.c),
-    high: new Decimal(w.h),
-    low: new Decimal(w.l),
-    amount: new Decimal(w.a),
-    volume: new Decimal(w.v),
-    typ: w.i,
-    time: w.t,
-    pricePrecision,
-  });
+  return SpotUiKline.create(wsKlineFigures(w, pricePrecision));
 }
 
 export const SpotUiDeal = defineRecord('SpotUiDeal', {

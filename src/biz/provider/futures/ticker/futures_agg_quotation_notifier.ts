@@ -1,5 +1,5 @@
 import { Decimal, toDecimal } from '#/app_util/decimal_util';
-import { isSessionEnded, session } from '#/core/session/session';
+import { session } from '#/core/session/session';
 import { FuturesCollectService } from '#/biz/api/futures/futures_collect_service';
 import { FuturesQuotationService } from '#/biz/api/futures/futures_quotation_service';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
@@ -13,6 +13,7 @@ import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
 import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
 import { globalAssetPriceProvider } from '#/biz/provider/global_asset_price_notifier';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { markCollected, mergeStreamTickers, quietWhenEnded, TickerFavourites } from '#/biz/provider/ticker_kit';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { futuresAllSymbolProvider, futuresSymbolMap } from './futures_all_symbol_notifier';
 
@@ -41,14 +42,17 @@ export function pricingRate(): Decimal {
 
 const coinLogos = (): ReadonlyMap<string, UiCoinLogo> => coinLogoProvider.notifier.state;
 
-/** Drops results of a request started under a session that has ended since. */
-const quietWhenEnded = (e: unknown) => {
-  if (!isSessionEnded(e)) throw e;
+const futuresFavourites = {
+  save: (symbols: string) => FuturesCollectService.instance.collectionAdd(symbols),
+  cancel: (symbols: string) => FuturesCollectService.instance.collectionCancel(symbols),
+  read: () => FuturesQuotationService.instance.getCollectionList(),
+  addFailedText: 'favourites add failed:',
 };
 
 export class FuturesUiAggQuotationNotifier extends StateNotifier<FuturesUiAggQuotation> {
   /** The last close `updateTicker` received, for any symbol. */
   private _lastClose = new Decimal(0);
+  private readonly favourites = new TickerFavourites(this, () => this.publish(), futuresFavourites);
 
   constructor() {
     super(FuturesUiAggQuotation.newFuturesUiAggQuotation());
@@ -79,10 +83,7 @@ export class FuturesUiAggQuotationNotifier extends StateNotifier<FuturesUiAggQuo
     const anyKnown = agg.uSymbolMap.size > 0 || agg.cSymbolMap.size > 0;
     const s = this.state;
     s.collectList = anyKnown ? list.filter(known) : [...list];
-    for (const symbol of list) {
-      const t = s.tickerMap.get(symbol);
-      if (t) t.collected = true;
-    }
+    markCollected(s, list, true);
   }
 
   async _loadBase(underlyingType: string): Promise<void> {
@@ -109,20 +110,10 @@ export class FuturesUiAggQuotationNotifier extends StateNotifier<FuturesUiAggQuo
   /** Merges one all-ticker snapshot: tickers are updated in place (their trend stays) or added. */
   updateQuotationWsModel(m: FuturesGlobalQuotationWsModel): void {
     const rate = pricingRate();
-    const configs = futuresSymbolMap();
     const logos = coinLogos();
-    const favourites = new Set(this.state.collectList);
-    const map = this.state.tickerMap;
-    for (const [symbol, w] of m.tickerMap) {
-      const conf = configs.get(symbol);
-      if (!conf) continue;
-      let t = map.get(symbol);
-      if (!t) {
-        t = AppUiTicker.newAppUiTicker();
-        map.set(symbol, t);
-      }
-      AppUiTicker.buildByWsFuturesTicker(t, w, rate, conf, logos, { isCollected: favourites.has(symbol) });
-    }
+    mergeStreamTickers(this.state, m.tickerMap, futuresSymbolMap(), (t, w, conf, isCollected) =>
+      AppUiTicker.buildByWsFuturesTicker(t, w, rate, conf, logos, { isCollected }),
+    );
     this.publish();
   }
 
@@ -145,53 +136,18 @@ export class FuturesUiAggQuotationNotifier extends StateNotifier<FuturesUiAggQuo
   // ---- favourites ----
 
   /** Makes the server's favourites this sequence, re-reads them and re-marks the tickers. */
-  async replaceCollection(symbols: Iterable<string>): Promise<void> {
-    const list = [...symbols];
-    if (list.length === 0) return;
-    await session.keep(FuturesCollectService.instance.collectionAdd(list.join(',')));
-    const read = await session.keep(FuturesQuotationService.instance.getCollectionList());
-    const s = this.state;
-    for (const symbol of s.collectList) {
-      const t = s.tickerMap.get(symbol);
-      if (t) t.collected = false;
-    }
-    for (const symbol of read) {
-      const t = s.tickerMap.get(symbol);
-      if (t) t.collected = true;
-    }
-    s.collectList = read;
-    this.publish();
+  replaceCollection(symbols: Iterable<string>): Promise<void> {
+    return this.favourites.replace([...symbols]);
   }
 
   /** Appends symbols not yet held and saves the whole list; settles once the save has answered, never failing. */
-  async addCollection(symbols: readonly string[]): Promise<void> {
-    if (symbols.length === 0) return;
-    const s = this.state;
-    const before = [...s.collectList];
-    for (const symbol of symbols) if (!s.collectList.includes(symbol)) s.collectList.push(symbol);
-    const after = [...s.collectList];
-    await this.replaceCollection(after).catch((e: unknown) => {
-      // Unless something changed the list meanwhile, it goes back to what the server still holds.
-      const list = this.state.collectList;
-      if (list.length === after.length && list.every((x, i) => x === after[i])) {
-        list.splice(0, list.length, ...before);
-        this.publish();
-      }
-      if (!isSessionEnded(e)) console.log('favourites add failed:', e);
-    });
+  addCollection(symbols: readonly string[]): Promise<void> {
+    return this.favourites.add(symbols);
   }
 
   /** Removes symbols on the server, then locally (no re-read). */
-  async cancelCollection(symbols: readonly string[]): Promise<void> {
-    await session.keep(FuturesCollectService.instance.collectionCancel(symbols.join(',')));
-    const s = this.state;
-    for (const symbol of symbols) {
-      const i = s.collectList.indexOf(symbol);
-      if (i >= 0) s.collectList.splice(i, 1);
-      const t = s.tickerMap.get(symbol);
-      if (t) t.collected = false;
-    }
-    this.publish();
+  cancelCollection(symbols: readonly string[]): Promise<void> {
+    return this.favourites.cancel(symbols);
   }
 
   async loadAllCollectionList(): Promise<void> {
@@ -207,9 +163,7 @@ export class FuturesUiAggQuotationNotifier extends StateNotifier<FuturesUiAggQuo
 
   /** Forgets every favourite locally (logout). */
   clearCollect(): void {
-    for (const t of this.state.tickerMap.values()) t.collected = false;
-    this.state.collectList.length = 0;
-    this.publish();
+    this.favourites.clear();
   }
 }
 

@@ -1,6 +1,6 @@
 import { Decimal } from '#/app_util/decimal_util';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
-import { isSessionEnded, session, type SessionBound } from '#/core/session/session';
+import { session, type SessionBound } from '#/core/session/session';
 import { SpotSymbolService, SpotTickerService } from '#/biz/api/spot/spot_services';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { HttpSpotDepth, HttpSpotTicker } from '#/biz/models/spot/http/spot_http_qutation';
@@ -28,6 +28,7 @@ import { UserCurrentActionMem } from '#/biz/util/deep_util';
 import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
 import { pricingRate } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
+import { markCollected, mergeStreamTickers, quietWhenEnded, TickerFavourites } from '#/biz/provider/ticker_kit';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { spotPageProvider } from '#/biz/provider/spot/spot_page_notifier';
 
@@ -80,12 +81,16 @@ export interface SpotUiAggQuotation {
   collectList: string[];
 }
 
-const quietWhenEnded = (e: unknown) => {
-  if (!isSessionEnded(e)) throw e;
+const spotFavourites = {
+  save: (symbols: string) => SpotSymbolService.instance.addCollection(symbols),
+  cancel: (symbols: string) => SpotSymbolService.instance.cancelCollection(symbols),
+  read: () => SpotSymbolService.instance.getCollectionList(),
+  addFailedText: 'spot favourites replace failed:',
 };
 
 export class SpotUiAggQuotationNotifier extends StateNotifier<SpotUiAggQuotation> implements SessionBound {
   readonly sessionName = 'spotGlobalQuotation';
+  private readonly favourites = new TickerFavourites(this, () => this.publish(), spotFavourites);
 
   constructor() {
     super({ tickerMap: new Map(), collectList: [] });
@@ -150,84 +155,36 @@ export class SpotUiAggQuotationNotifier extends StateNotifier<SpotUiAggQuotation
       configs.size === 0
         ? [...list]
         : list.filter((x) => configs.has(x)).map((x) => (configs.get(x) as SpotUiSymbolConfig).symbol);
-    for (const symbol of list) {
-      const t = s.tickerMap.get(symbol);
-      if (t) t.collected = true;
-    }
+    markCollected(s, list, true);
   }
 
   updateByWsSpotModel(m: WsSpotModel): void {
     const rate = pricingRate();
-    const configs = spotAllSymbolProvider.notifier.state.symbolMap;
     const logos = coinLogos();
-    const favourites = new Set(this.state.collectList);
-    const map = this.state.tickerMap;
-    for (const [symbol, w] of m.tickerMap) {
-      const conf = configs.get(symbol);
-      if (!conf) continue;
-      let t = map.get(symbol);
-      if (!t) {
-        t = AppUiTicker.newAppUiTicker();
-        map.set(symbol, t);
-      }
-      fillSpotTicker(t, w, rate, conf, logos, favourites.has(symbol));
-    }
+    mergeStreamTickers(
+      this.state,
+      m.tickerMap,
+      spotAllSymbolProvider.notifier.state.symbolMap,
+      (t, w, conf, collected) => fillSpotTicker(t, w, rate, conf, logos, collected),
+    );
     this.publish();
   }
 
   /** Appends symbols not yet held and saves the whole list; settles once the save has answered. */
-  async addCollection(symbols: readonly string[]): Promise<void> {
-    if (symbols.length === 0) return;
-    const list = this.state.collectList;
-    const before = [...list];
-    for (const x of symbols) if (!list.includes(x)) list.push(x);
-    const after = [...list];
-    try {
-      await this.replaceCollection(after);
-    } catch (e) {
-      // A refused save must not leave the appended symbols shown as favourites the server lacks.
-      const now = this.state.collectList;
-      if (now.length === after.length && now.every((x, i) => x === after[i])) {
-        now.splice(0, now.length, ...before);
-        this.publish();
-      }
-      if (!isSessionEnded(e)) console.log('spot favourites replace failed:', e);
-    }
+  addCollection(symbols: readonly string[]): Promise<void> {
+    return this.favourites.add(symbols);
   }
 
-  async replaceCollection(symbols: readonly string[]): Promise<void> {
-    if (symbols.length === 0) return;
-    await session.keep(SpotSymbolService.instance.addCollection(symbols.join(',')));
-    const fetched = await session.keep(SpotSymbolService.instance.getCollectionList());
-    const s = this.state;
-    for (const x of s.collectList) {
-      const t = s.tickerMap.get(x);
-      if (t) t.collected = false;
-    }
-    for (const x of fetched) {
-      const t = s.tickerMap.get(x);
-      if (t) t.collected = true;
-    }
-    s.collectList = [...fetched];
-    this.publish();
+  replaceCollection(symbols: readonly string[]): Promise<void> {
+    return this.favourites.replace(symbols);
   }
 
-  async cancelCollection(symbols: readonly string[]): Promise<void> {
-    await session.keep(SpotSymbolService.instance.cancelCollection(symbols.join(',')));
-    const s = this.state;
-    for (const x of symbols) {
-      const i = s.collectList.indexOf(x);
-      if (i >= 0) s.collectList.splice(i, 1);
-      const t = s.tickerMap.get(x);
-      if (t) t.collected = false;
-    }
-    this.publish();
+  cancelCollection(symbols: readonly string[]): Promise<void> {
+    return this.favourites.cancel(symbols);
   }
 
   clearCollect(): void {
-    for (const t of this.state.tickerMap.values()) t.collected = false;
-    this.state.collectList.length = 0;
-    this.publish();
+    this.favourites.clear();
   }
 
   resetForSession(): void {

@@ -13,6 +13,7 @@ import {
   type MainState,
   type SecondaryState,
 } from '#/chart_engine';
+import { klineToEntity } from '#/biz/models/ui/ui_kline';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
@@ -28,10 +29,7 @@ import {
   futuresSymbolQuotationStateProvider,
   futuresSymbolQuotationStateWsProvider,
 } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import {
-  changeShowFutureKline,
-  showFutureKlineProvider,
-} from '#/biz/provider/futures/base/futures_display_providers';
+import { changeShowFutureKline, showFutureKlineProvider } from '#/biz/provider/futures/base/futures_display_providers';
 import type { FuturesUiKline } from '#/biz/models/futures/ui/futures_ui_market';
 
 export class FutureMainChartStyle extends MainChartStyle {
@@ -52,17 +50,7 @@ export class FutureChartStyle extends ChartStyle {
 
 /** Candles (oldest first) as chart bars. */
 export function klinesToBars(klines: readonly FuturesUiKline[]): KLineEntity[] {
-  return klines.map((k) =>
-    KLineEntity.fromMap({
-      open: k.open.toNumber(),
-      close: k.close.toNumber(),
-      high: k.high.toNumber(),
-      low: k.low.toNumber(),
-      volume: k.volume.toNumber(),
-      amount: k.amount.toNumber(),
-      time: k.time,
-    }),
-  );
+  return klines.map((k) => klineToEntity(k));
 }
 
 export function FutureKlineTimeTabWidget(p: {
@@ -192,9 +180,7 @@ function FutureKlinePanel({ bar }: { bar: ReactNode }) {
           formatNumber={(v) => v.toFixed(2)}
           onSecondaryAreaTap={() => {}}
           onEdgeReached={onEdge}
-          infoLabels={
-            new ChartTranslations(s.date, s.open, s.high, s.low, s.close, s.changeAmount, s.change, s.amount)
-          }
+          infoLabels={new ChartTranslations(s.date, s.open, s.high, s.low, s.close, s.changeAmount, s.change, s.amount)}
         />
       </div>
     </div>

@@ -128,6 +128,20 @@ function useCardStyles() {
   return { label, value };
 }
 
+/** One label over its value on a card; `end` aligns both to the right. */
+function Pair({ label, value, end }: { label: string; value: string; end?: boolean }) {
+  const st = useCardStyles();
+  return (
+    <VTextPair
+      label={label}
+      value={value}
+      labelStyle={st.label}
+      valueStyle={st.value}
+      crossAxisAlignment={end ? 'end' : undefined}
+    />
+  );
+}
+
 function Card({ title, chips, children }: { title: string; chips?: readonly Chip[]; children: ReactNode }) {
   const c = useThemeColors();
   const ts = useTextStyles();
@@ -170,7 +184,6 @@ function useSideChips(o: SpotUiOrder): Chip[] {
 function EntrustCard({ o }: { o: SpotUiOrder }) {
   const s = useS();
   const mode = useThemeMode();
-  const st = useCardStyles();
   useProvider(spotAllSymbolProvider);
   const conf = spotSymbolKey(o.symbol);
   const quote = conf.buyCoin.toUpperCase();
@@ -187,42 +200,17 @@ function EntrustCard({ o }: { o: SpotUiOrder }) {
     <div data-testid="history-open-order" data-order-id={o.orderId}>
       <Card title={o.symbol.toUpperCase()} chips={chips}>
         <Row
-          left={
-            <VTextPair
-              label={s.avg_entrust_price(quote)}
-              value={`${plainText(o.avgPrice)} / ${plainText(o.price)}`}
-              labelStyle={st.label}
-              valueStyle={st.value}
-            />
-          }
-          right={
-            <VTextPair
-              label={s.entrust_volume(base)}
-              value={plainText(o.origQty)}
-              labelStyle={st.label}
-              valueStyle={st.value}
-              crossAxisAlignment="end"
-            />
-          }
+          left={<Pair label={s.avg_entrust_price(quote)} value={`${plainText(o.avgPrice)} / ${plainText(o.price)}`} />}
+          right={<Pair label={s.entrust_volume(base)} value={plainText(o.origQty)} end />}
         />
         <Row
           left={
-            <VTextPair
+            <Pair
               label={s.entrust_quota(quote)}
               value={`${orderAmount(o.executedQty, o.avgPrice, conf.pricePrecision)} / ${orderAmount(o.origQty, o.price, conf.pricePrecision)}`}
-              labelStyle={st.label}
-              valueStyle={st.value}
             />
           }
-          right={
-            <VTextPair
-              label={s.create_time}
-              value={DateUtil.getDateStr(o.createdTime)}
-              labelStyle={st.label}
-              valueStyle={st.value}
-              crossAxisAlignment="end"
-            />
-          }
+          right={<Pair label={s.create_time} value={DateUtil.getDateStr(o.createdTime)} end />}
         />
         <div style={{ height: h(32), marginTop: h(10) }}>
           <TypeButton
@@ -241,42 +229,18 @@ function EntrustCard({ o }: { o: SpotUiOrder }) {
 function HistoryCard({ o }: { o: SpotUiOrder }) {
   const s = useS();
   const c = useThemeColors();
-  const st = useCardStyles();
   const chips = useSideChips(o);
   const status = statusChip(o.state, s, c);
   return (
     <div data-testid="history-order" data-order-id={o.orderId} data-state={o.state}>
       <Card title={o.symbol.toUpperCase()} chips={status && status.text !== '' ? [...chips, status] : chips}>
         <Row
-          left={<VTextPair label={s.amount} value={plainText(o.origQty)} labelStyle={st.label} valueStyle={st.value} />}
-          right={
-            <VTextPair
-              label={s.traded_volume}
-              value={plainText(o.executedQty)}
-              labelStyle={st.label}
-              valueStyle={st.value}
-              crossAxisAlignment="end"
-            />
-          }
+          left={<Pair label={s.amount} value={plainText(o.origQty)} />}
+          right={<Pair label={s.traded_volume} value={plainText(o.executedQty)} end />}
         />
         <Row
-          left={
-            <VTextPair
-              label={s.price}
-              value={historyPriceText(o.avgPrice, o.executedQty)}
-              labelStyle={st.label}
-              valueStyle={st.value}
-            />
-          }
-          right={
-            <VTextPair
-              label={s.otc_order_time}
-              value={DateUtil.getDateStr(o.createdTime)}
-              labelStyle={st.label}
-              valueStyle={st.value}
-              crossAxisAlignment="end"
-            />
-          }
+          left={<Pair label={s.price} value={historyPriceText(o.avgPrice, o.executedQty)} />}
+          right={<Pair label={s.otc_order_time} value={DateUtil.getDateStr(o.createdTime)} end />}
         />
       </Card>
     </div>
@@ -285,48 +249,21 @@ function HistoryCard({ o }: { o: SpotUiOrder }) {
 
 function DealCard({ d }: { d: HttpSpotOrderDeal }) {
   const s = useS();
-  const st = useCardStyles();
   useProvider(spotAllSymbolProvider);
   const conf = spotSymbolKey(d.symbol);
   return (
     <div data-testid="history-deal" data-exec-id={d.execId}>
       <Card title={d.symbol.toUpperCase()}>
         <Row
-          left={<VTextPair label={s.price} value={plainText(d.price)} labelStyle={st.label} valueStyle={st.value} />}
-          right={
-            <VTextPair
-              label={s.trade_amount}
-              value={plainText(d.quantity)}
-              labelStyle={st.label}
-              valueStyle={st.value}
-              crossAxisAlignment="end"
-            />
-          }
+          left={<Pair label={s.price} value={plainText(d.price)} />}
+          right={<Pair label={s.trade_amount} value={plainText(d.quantity)} end />}
         />
         <Row
-          left={
-            <VTextPair label={`${s.fee}(${d.feeCoin})`} value={d.fee} labelStyle={st.label} valueStyle={st.value} />
-          }
-          right={
-            <VTextPair
-              label={s.total_amount(conf.buyCoin)}
-              value={tradeTotal(d.price, d.quantity)}
-              labelStyle={st.label}
-              valueStyle={st.value}
-            />
-          }
+          left={<Pair label={`${s.fee}(${d.feeCoin})`} value={d.fee} />}
+          right={<Pair label={s.total_amount(conf.buyCoin)} value={tradeTotal(d.price, d.quantity)} />}
           rightStart
         />
-        <Row
-          left={
-            <VTextPair
-              label={s.otc_order_time}
-              value={DateUtil.getDateStr(d.createdTime)}
-              labelStyle={st.label}
-              valueStyle={st.value}
-            />
-          }
-        />
+        <Row left={<Pair label={s.otc_order_time} value={DateUtil.getDateStr(d.createdTime)} />} />
       </Card>
     </div>
   );

@@ -14,7 +14,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { spotCurrentOrderProvider } from '#/biz/provider/spot/order/spot_order_notifier';
 import { spotSymbolQuotationStateProvider } from '#/biz/provider/spot/qutation/symbol_notifier';
-import { spotAvailable } from '#/biz/provider/spot/spot_market_wiring';
+import { spotAvailable, spotFormInputsFor } from '#/biz/provider/spot/spot_market_wiring';
 import {
   availableAndMax,
   confirmTotal,
@@ -22,7 +22,6 @@ import {
   orderQuantity,
   spotPageProvider,
   stepPrice,
-  type SpotFormInputs,
 } from '#/biz/provider/spot/spot_page_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { navigationBridge } from '#/core/events/navigation_bridge';
@@ -35,17 +34,6 @@ import { useSpotConfig } from './spot_hooks';
 const sheetColors = () => (appThemeModelProvider.getState().mode === 'dark' ? AppColors.dark : AppColors.light);
 
 const form = () => spotPageProvider.notifier;
-
-function inputsFor(conf: SpotUiSymbolConfig): SpotFormInputs {
-  return {
-    pricePrecision: conf.pricePrecision,
-    quantityPrecision: conf.quantityPrecision,
-    buyCoinDisplayPrecision: conf.buyCoinDisplayPrecision,
-    close: spotSymbolQuotationStateProvider.notifier.state.ticker.close.toFixed(),
-    quoteAvailable: spotAvailable(conf.buyCoin),
-    baseAvailable: spotAvailable(conf.sellCoin),
-  };
-}
 
 /** Digits and one point, at most `precision` decimals; a refused edit keeps the previous text. */
 function filtered(prev: string, next: string, precision: number): string {
@@ -244,7 +232,7 @@ export function SpotCreateOrderWidget() {
   // Market amounts follow the latest price at every draw.
   form().applyMarket();
   const view = form().state;
-  const inputs = inputsFor(conf);
+  const inputs = spotFormInputsFor(conf);
   const { available, max } = availableAndMax(view, inputs, conf);
   const side = css(view.isBuy ? c.positive : c.negative);
 
@@ -278,6 +266,23 @@ export function SpotCreateOrderWidget() {
     form().changeRate(p);
     redraw();
   };
+  /** A price step button: one price unit down or up. */
+  const stepButton = (testId: string, up: boolean, label: string) => (
+    <button
+      data-testid={testId}
+      onClick={() => form().changePrice(stepPrice(view.price, conf.pricePrecision, up))}
+      style={{
+        width: w(28),
+        height: h(38),
+        border: 'none',
+        borderRadius: r(6),
+        background: css(c.flGeryCardFill),
+        color: css(c.textPrimary),
+      }}
+    >
+      {label}
+    </button>
+  );
   const half = (buy: boolean) => (
     <button
       data-testid={buy ? 'spot-side-buy' : 'spot-side-sell'}
@@ -337,20 +342,7 @@ export function SpotCreateOrderWidget() {
         </div>
       ) : (
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(3) }}>
-          <button
-            data-testid="spot-price-down"
-            onClick={() => form().changePrice(stepPrice(view.price, conf.pricePrecision, false))}
-            style={{
-              width: w(28),
-              height: h(38),
-              border: 'none',
-              borderRadius: r(6),
-              background: css(c.flGeryCardFill),
-              color: css(c.textPrimary),
-            }}
-          >
-            −
-          </button>
+          {stepButton('spot-price-down', false, '−')}
           <div style={{ flex: 1, minWidth: 0 }}>
             <NumberField
               testId="spot-price"
@@ -360,20 +352,7 @@ export function SpotCreateOrderWidget() {
               onChange={(t) => form().changePrice(t)}
             />
           </div>
-          <button
-            data-testid="spot-price-up"
-            onClick={() => form().changePrice(stepPrice(view.price, conf.pricePrecision, true))}
-            style={{
-              width: w(28),
-              height: h(38),
-              border: 'none',
-              borderRadius: r(6),
-              background: css(c.flGeryCardFill),
-              color: css(c.textPrimary),
-            }}
-          >
-            +
-          </button>
+          {stepButton('spot-price-up', true, '+')}
         </div>
       )}
       <NumberField
