@@ -153,6 +153,9 @@ export class HttpRequest {
       transformResponse: [(data: unknown) => data],
       transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeBody(data, headers)],
       validateStatus: (s) => s >= 200 && s < 300,
+      // No XSRF cookie exists here (the session rides in headers). Reading one sends the request only
+      // when the browser's cookie store answers, a task later: a same-origin tap waited a frame for it.
+      withXSRFToken: false,
       headers: {
         'Content-Type': FORM_CONTENT_TYPE,
         'User-Agent': USER_AGENT,
