@@ -36,6 +36,19 @@ test('a signed request is accepted, an unsigned or stale one refused with the se
   await expect(page.getByTestId('app-toast-text')).toHaveText('invalid sign');
 });
 
+test('a request goes out without waiting on the browser cookie store', async ({ openFixture, page }) => {
+  // A cookie store that never answers: a request that read it first would never leave.
+  await page.addInitScript(() => {
+    const store = (window as unknown as { cookieStore?: { get: (...a: unknown[]) => Promise<unknown> } }).cookieStore;
+    if (store) store.get = () => new Promise(() => {});
+  });
+  await openRest(openFixture);
+  await page.evaluate(() => window.rest.setTimeout(3000));
+  expect(await page.evaluate(() => window.rest.call('get', '/uc/p/gt/init'))).toMatchObject({
+    value: { gt: 'sandbox-captcha-id' },
+  });
+});
+
 test('a time-out gives the network-error text and no toast', async ({ openFixture }) => {
   const page = await openRest(openFixture);
   await control(sandboxOf(page), 'fault', { path: '/uc/p/gt/init', delayMs: 3000, times: 1 });

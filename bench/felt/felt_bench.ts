@@ -87,10 +87,12 @@ const FELT = `(() => {
         const down = (e) => {
           document.removeEventListener('touchstart', down, true);
           const t0 = e.timeStamp;
+          window.__feltT0 = t0;
           let click = '';
           const clicked = (c) => {
             document.removeEventListener('click', clicked, true);
             setTimeout(() => performance.mark('next task'), 0);
+            window.__feltHandled = performance.now();
             click = 'click ' + (c.timeStamp - t0).toFixed(0) + ' handled ' + (performance.now() - t0).toFixed(0) + ', ';
           };
           document.addEventListener('click', clicked, true);
@@ -121,14 +123,34 @@ const FELT = `(() => {
   };
 })()`;
 
-/** Taps `target` and resolves with the milliseconds from the touch to the frame after `check` holds. */
-async function tapUntil(page: Page, target: Locator, check: string): Promise<number> {
+/**
+ * Taps `target` and resolves with the milliseconds from the touch to the frame after `check` holds. With
+ * `request` (the last segment of its path), `left` gets how long after the click's handler that request
+ * started, and `inTask` counts the rounds where it started in the click's own task.
+ */
+type Left = { name: string; left: number[]; inTask: number };
+
+async function tapUntil(page: Page, target: Locator, check: string, request?: Left): Promise<number> {
   await target.waitFor();
   await page.evaluate(`window.__felt.arm(${JSON.stringify(check)})`);
   await target.tap();
   const ms = (await page.evaluate('window.__feltResult')) as number;
   // BENCH_TRACE=1 prints each round's requests, from the touch, in ms
   if (process.env.BENCH_TRACE) console.log(`  ${ms.toFixed(0)} ms: ${((await page.evaluate('window.__feltTrace')) as string[]).join(', ')}`);
+  if (request) {
+    const left = (await page.evaluate((name) => {
+      const w = window as unknown as { __feltT0: number; __feltHandled: number };
+      const r = performance
+        .getEntriesByType('resource')
+        .find((e) => e.startTime >= w.__feltT0 && new URL(e.name).pathname.endsWith(`/${name}`));
+      // the click's handler queued a timer: a request started before it fired left in the click's own task
+      const next = performance.getEntriesByName('next task')[0]?.startTime ?? Infinity;
+      return r ? { left: r.startTime - w.__feltHandled, inTask: r.startTime < next } : null;
+    }, request.name)) as { left: number; inTask: boolean } | null;
+    if (left === null) throw new Error(`${request.name} was not sent`);
+    request.left.push(left.left);
+    if (left.inTask) request.inTask++;
+  }
   return ms;
 }
 
@@ -193,6 +215,7 @@ async function futuresOrder(browser: Browser) {
   const page = await signedInPage(browser, s);
   const ours: number[] = [];
   const floor: number[] = [];
+  const sent: Left = { name: 'create', left: [], inTask: 0 };
   const stream = await userStream(s);
   try {
     await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
@@ -207,7 +230,7 @@ async function futuresOrder(browser: Browser) {
         await page.getByTestId('confirm-sheet').waitFor();
         const before = (await page.evaluate(sizes)) as string;
         ours.push(
-          await tapUntil(page, page.getByTestId('confirm-order'), `${sizes} !== ${JSON.stringify(before)} && ${sizes} !== ''`),
+          await tapUntil(page, page.getByTestId('confirm-order'), `${sizes} !== ${JSON.stringify(before)} && ${sizes} !== ''`, sent),
         );
         await page.getByTestId('confirm-sheet').waitFor({ state: 'detached' });
         await page.waitForTimeout(1_500);
@@ -239,7 +262,7 @@ async function futuresOrder(browser: Browser) {
     stream.close();
     await page.context().close();
   }
-  return { ours: median(ours), floor: median(floor) };
+  return { ours: median(ours), floor: median(floor), sent };
 }
 
 /** The follow settings' save, to its success toast; floor: the same follow request for another leader. */
@@ -254,6 +277,7 @@ async function copyFollow(browser: Browser) {
   const page = await signedInPage(browser, s);
   const ours: number[] = [];
   const floor: number[] = [];
+  const sent: Left = { name: 'choose-leader', left: [], inTask: 0 };
   try {
     for (let i = 0; i < rounds; i++) {
       const round = async () => {
@@ -274,6 +298,7 @@ async function copyFollow(browser: Browser) {
             page,
             set.getByTestId('follow-save'),
             `(document.querySelector('[data-testid="app-toast-text"]')?.textContent ?? '') === 'Operation successful'`,
+            sent,
           ),
         );
         await page.getByTestId('app-toast-text').waitFor({ state: 'detached', timeout: 15_000 });
@@ -308,7 +333,7 @@ async function copyFollow(browser: Browser) {
   } finally {
     await page.context().close();
   }
-  return { ours: median(ours), floor: median(floor) };
+  return { ours: median(ours), floor: median(floor), sent };
 }
 
 /** A follower with 100 open copies signs in and opens My copies: list loads until they stop for 3 s. */
@@ -487,6 +512,14 @@ const row = (what: string, ours: number, goal: string, met: boolean, floor?: num
   const f = floor === undefined ? '' : `, floor ${floor.toFixed(0)} ms (${(ours / floor).toFixed(2)}x)`;
   console.log(`${what.padEnd(44)} ${ours.toFixed(0).padStart(5)} ms${f}; goal ${goal}: ${met ? 'met' : 'not met'}`);
 };
+/** Where the tap's request left: in the click's own task, every round, or the row fails. */
+const sentRow = (r: Left) => {
+  const met = r.inTask === r.left.length;
+  if (!met) failed++;
+  console.log(
+    `  (${r.name} left ${median(r.left).toFixed(1)} ms after the click's handler, in its own task in ${r.inTask} of ${r.left.length} rounds; goal every round: ${met ? 'met' : 'not met'})`,
+  );
+};
 try {
   await control('futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
   console.log(`Chromium ${browser.version()}, 390x844, medians of ${rounds} alternated rounds`);
@@ -500,10 +533,12 @@ try {
   if (only('order')) {
     const order = await futuresOrder(browser);
     row('futures Confirm -> position card painted', order.ours, '<= 1.5x the floor', order.ours <= 1.5 * order.floor, order.floor);
+    sentRow(order.sent);
   }
   if (only('follow')) {
     const follow = await copyFollow(browser);
     row('copy follow Confirm -> success toast', follow.ours, '<= 1.5x the floor', follow.ours <= 1.5 * follow.floor, follow.floor);
+    sentRow(follow.sent);
   }
   if (only('card')) {
     const card = await copyCard(browser);

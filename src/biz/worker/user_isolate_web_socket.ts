@@ -47,10 +47,11 @@ export class UserIsolateWebSocket extends IsolateWebsocket {
         this.reply({ kind: 'WsOtcBalance', value: WsOtcBalance.fromJson(data) });
         return;
       case 'user.position': {
-        this.deps.log('position - ', stringifyLossless(data) ?? '');
         const r = WsFuturesPosition.fromJson(data);
-        this.deps.log('position ----- ', WsFuturesPosition.toText(r));
+        // handed over before it is logged: the position card waits for it
         this.reply({ kind: 'WsFuturesPosition', value: r });
+        this.deps.log('position - ', stringifyLossless(data) ?? '');
+        this.deps.log('position ----- ', WsFuturesPosition.toText(r));
         return;
       }
       case 'user.order':

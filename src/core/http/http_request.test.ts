@@ -7,8 +7,13 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-const online = { value: true };
-vi.mock('#/platform/connectivity', () => ({ connectivity: () => ({ isOnline: async () => online.value }) }));
+const online = { value: true, knownAtOnce: false };
+vi.mock('#/platform/connectivity', () => ({
+  connectivity: () => ({
+    isOnline: async () => online.value,
+    onlineNow: online.knownAtOnce ? () => online.value : undefined,
+  }),
+}));
 vi.mock('#/generated/l10n', () => ({ S: { current: { network_error: 'Network Error' } } }));
 vi.mock('#/core/theme/toast', () => ({ toastError: vi.fn(), toastInfo: vi.fn(), toastSuccess: vi.fn() }));
 
@@ -64,6 +69,7 @@ const { sign } = sandboxKeys();
 beforeEach(async () => {
   vi.mocked(toastError).mockClear();
   online.value = true;
+  online.knownAtOnce = false;
   sent = [];
   logs = [];
   setLogSink((t) => logs.push(t));
@@ -254,6 +260,21 @@ describe('error kinds and toasts', () => {
     expect([g.message, p.message]).toEqual(['', 'Network Error']);
     expect(sent).toEqual([]);
     expect(toastError).not.toHaveBeenCalled();
+  });
+
+  it('where the network state is known at once, a request reaches the transport within the call', async () => {
+    online.knownAtOnce = true;
+    const get = http().get(URL);
+    const post = http().post(URL, { data: { a: '1' } });
+    expect(sent.map((c) => [c.method, c.headers.sign !== undefined])).toEqual([
+      ['get', true],
+      ['post', true],
+    ]);
+    expect(await get).toBe('ok');
+    await post;
+    online.value = false;
+    const e = (await errorOf(http().post(URL))) as RequestError;
+    expect([e.message, e.sent, sent.length]).toEqual(['Network Error', false, 2]);
   });
 
   it('uploads never toast and do not check connectivity', async () => {

@@ -153,6 +153,9 @@ export class HttpRequest {
       transformResponse: [(data: unknown) => data],
       transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeBody(data, headers)],
       validateStatus: (s) => s >= 200 && s < 300,
+      // No XSRF cookie exists here (the session rides in headers). Reading one sends the request only
+      // when the browser's cookie store answers, a task later: a same-origin tap waited a frame for it.
+      withXSRFToken: false,
       headers: {
         'Content-Type': FORM_CONTENT_TYPE,
         'User-Agent': USER_AGENT,
@@ -165,8 +168,9 @@ export class HttpRequest {
       },
     });
     // axios runs request interceptors last-registered first: the headers step must precede the log.
-    this.dio.interceptors.request.use((c) => LoggingInterceptor.onRequest(c));
-    this.dio.interceptors.request.use((c) => CustomInterceptors.onRequest(c));
+    // Both are synchronous, so a request is handed to the transport in the caller's own turn.
+    this.dio.interceptors.request.use((c) => LoggingInterceptor.onRequest(c), undefined, { synchronous: true });
+    this.dio.interceptors.request.use((c) => CustomInterceptors.onRequest(c), undefined, { synchronous: true });
     this.dio.interceptors.response.use(
       (r: AxiosResponse) => LoggingInterceptor.onResponse(CustomInterceptors.onResponse(r)),
       (e: unknown) => Promise.reject(LoggingInterceptor.onError(CustomInterceptors.onError(toRequestError(e)))),
@@ -227,7 +231,10 @@ export class HttpRequest {
       keyOrder?: boolean;
     },
   ): Promise<unknown> {
-    if (!(await connectivity().isOnline())) {
+    // Where the answer is known at once it is not awaited: the request leaves before anything the
+    // caller's tap queued (a render) runs.
+    const net = connectivity();
+    if (!(net.onlineNow ? net.onlineNow() : await net.isOnline())) {
       throw new RequestError({
         type: RequestErrorType.connectionError,
         request: { method: method.toUpperCase(), url, headers: {} },

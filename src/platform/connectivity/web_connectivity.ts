@@ -3,6 +3,10 @@ import type { Connectivity } from './connectivity';
 /** The browser's online flag and its online/offline events; always online where there is no browser. */
 export class WebConnectivity implements Connectivity {
   async isOnline(): Promise<boolean> {
+    return this.onlineNow();
+  }
+
+  onlineNow(): boolean {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   }
 

@@ -252,7 +252,6 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
       console.log('stream position with a bad id dropped:', JSON.stringify(w.positionId));
       return;
     }
-    console.log('💥💥💥💥 ' + JSON.stringify(w));
     this._isWsUpdating = true;
     const lead = isLeadTrader();
     const record = lead && copyTradeLinks.leaderSymbols().includes(w.symbol) ? { ...w, isLeaderPosition: true } : w;
@@ -277,6 +276,7 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
     }
     // Shown at once; the arithmetic fills its figures in afterwards.
     this.state = FuturesUiAggPosition.copyWith(this.state);
+    console.log('💥💥💥💥 ' + JSON.stringify(w));
     void this._innerComputePosition();
     void (lead ? copyTradeLinks.leaderInitLoadList() : copyTradeLinks.myFollowInitLoad()).catch(
       report('copy positions reload'),
