@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import Decimal from 'decimal.js';
 import type { Sandbox } from '../sandbox/server';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, followNewLead, openHome, openRoute, openSignedIn, sessionLogin } from './helpers';
+import { openHome, openRoute, openSignedIn, sessionLogin, signInFollowing } from './helpers';
 
 // My copies against the sandbox when things move and fail: a take-profit reached, close all against the
 // ledger, a refused close, a slow close tapped twice, a text file offered as the applicant's picture, and
@@ -63,15 +63,7 @@ async function start(page: Page, sb: Sandbox) {
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   await control(sb, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
   await control(sb, 'futures/price', { symbol: 'eth_usdt', last: 2000, mark: 2000 });
-  let leader = {} as Session;
-  const follower = await controlSignIn<Session>(
-    page,
-    sb,
-    { nickname: 'Copier' },
-    {
-      before: async (s) => ({ lead: leader } = await followNewLead(sb, s)),
-    },
-  );
+  const { lead: leader, ...follower } = await signInFollowing(page, sb, 'Copier');
   const lead = (symbol = 'btc_usdt', side = 'LONG') =>
     control(sb, 'copy/leader_order', { userId: leader.userId, symbol, side, action: 'open', qty: 30 });
   await openRoute(page, '/copy/mine');

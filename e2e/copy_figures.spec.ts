@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, followNewLead, openHome, openRoute, sessionLogin } from './helpers';
+import { openHome, openRoute, sessionLogin, signInFollowing } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // The copy account's figures as a follower and a lead trader read them: My copies' equity is its
@@ -47,15 +47,7 @@ test("My copies: the equity is available + margin and the ledger's balance + PnL
   await page.goto(sandbox.url + '/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  let lead = {} as Session;
-  const s = await controlSignIn(
-    page,
-    sandbox,
-    { nickname: 'Copier' },
-    {
-      before: async (s) => ({ lead } = await followNewLead(sandbox, s)),
-    },
-  );
+  const { lead, ...s } = await signInFollowing(page, sandbox, 'Copier');
   await openRoute(page, '/copy/mine');
   const mine = shown(page, '/copy/mine');
 

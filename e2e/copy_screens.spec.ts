@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, followNewLead, openHome, openRoute, openSignedIn, sessionLogin } from './helpers';
+import { controlSignIn, openHome, openRoute, openSignedIn, sessionLogin, signInFollowing } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, type Misfit, useLocale } from './layout_fit';
 
 // The copy-trading screens against the sandbox: the copy home signed out and in, the open-account
@@ -8,8 +8,6 @@ import { animationsSettled, layoutMisfits, LOCALES, type Misfit, useLocale } fro
 // a follow, and the lead-trader application up to approval.
 
 test.describe.configure({ timeout: 120_000 });
-
-type Session = { token: string; ticket: string; userId: number };
 
 const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
 // The seeded lead traders' pictures are on a host these machines cannot reach: the cards show the default.
@@ -77,15 +75,7 @@ test('My copies: a leader opens, a take-profit below the price is refused in the
   await page.goto(sandbox.url + '/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  let lead = {} as Session;
-  const s = await controlSignIn(
-    page,
-    sandbox,
-    { nickname: 'Copier' },
-    {
-      before: async (s) => ({ lead } = await followNewLead(sandbox, s)),
-    },
-  );
+  const { lead, ...s } = await signInFollowing(page, sandbox, 'Copier');
   await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
 
   await openRoute(page, '/copy/mine');
@@ -214,15 +204,7 @@ for (const l of LOCALES) {
     await page.goto(sandbox.url + '/');
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
     await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-    let lead = {} as Session;
-    await controlSignIn(
-      page,
-      sandbox,
-      { nickname: 'Fit' },
-      {
-        before: async (s) => ({ lead } = await followNewLead(sandbox, s)),
-      },
-    );
+    const { lead } = await signInFollowing(page, sandbox, 'Fit');
     await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
     await copyTab(page).click();
     const home = page.getByTestId('main-page-3');

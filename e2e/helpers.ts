@@ -323,3 +323,18 @@ export const otcVerified =
 /** A `before` step that makes the user a merchant taking those pay methods (none given: it does nothing). */
 export const merchantOf = (sb: Sandbox, payMethods?: number[]) => async (s: { userId: number }) =>
   payMethods && control(sb, 'c2c/merchant', { userId: s.userId, payMethods, realName: 'Ad Shop' });
+
+/** Signs in a new follower (`nickname`) of a new lead trader, following as `followNewLead` does. */
+export async function signInFollowing(page: Page, sb: Sandbox, nickname: string) {
+  let lead = {} as ControlSession;
+  let leaderId = 0;
+  const s = await controlSignIn(
+    page,
+    sb,
+    { nickname },
+    {
+      before: async (s) => ({ lead, leaderId } = await followNewLead(sb, s)),
+    },
+  );
+  return { ...s, lead, leaderId };
+}

@@ -9,6 +9,7 @@ import {
   openSpotTrading,
   openWithSession,
   otcVerified,
+  verifyCode,
 } from './helpers';
 import { startLossyFront, type LossyFront } from './lossy_front';
 import { createSandbox, type Sandbox } from '../sandbox/server';
@@ -249,14 +250,7 @@ test('a 20 USDT withdrawal whose reply is lost runs once; no failure is told and
   ] as const) {
     const section = sheet.getByTestId(`safe-auth-${id}`);
     await section.getByTestId('send-code').click();
-    let code: string | null = null;
-    await expect
-      .poll(async () => {
-        code = ((await control(sb, 'verify-code', { target })) as { code: string | null }).code;
-        return code;
-      })
-      .toMatch(/^\d{6}$/);
-    await section.locator('input').fill(code!);
+    await section.locator('input').fill(await verifyCode(sb, target));
   }
   const before = await ledger(sb, s.userId);
 
