@@ -2,7 +2,7 @@ import { deflateSync, crc32 } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { openRoute, sessionLogin } from './helpers';
+import { controlSignIn, openRoute } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
@@ -76,14 +76,15 @@ async function start(
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   if (!signIn) return { userId: 0, token: '' };
-  const s = (await control(sb, 'session', { account: `ac-${Date.now()}@example.test` })) as {
-    userId: number;
-    token: string;
-    ticket: string;
-  };
-  if (verified) await control(sb, 'account/profile', { userId: s.userId, realName: PAYEE, idNoStatus: 1 });
-  await sessionLogin(page, s);
-  return s;
+  return controlSignIn(
+    page,
+    sb,
+    { account: `ac-${Date.now()}@example.test` },
+    {
+      before: async (s) =>
+        verified && control(sb, 'account/profile', { userId: s.userId, realName: PAYEE, idNoStatus: 1 }),
+    },
+  );
 }
 
 async function pick(

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { openRoute, sessionLogin } from './helpers';
+import { controlSignIn, openRoute } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, type Misfit, useLocale } from './layout_fit';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
@@ -43,23 +43,32 @@ for (const l of LOCALES) {
 
     await screen('/userCenter', (p) => expect(p.getByTestId('user-center-guest')).toBeVisible());
 
-    const s = (await control(sandbox, 'session', { account: `fit-ac-${l.code}@example.test` })) as {
-      userId: number;
-      token: string;
-      ticket: string;
-    };
-    await control(sandbox, 'account/profile', {
-      userId: s.userId,
-      realName: 'Ann Lee',
-      idNoStatus: 1,
-      nickname: 'Ann',
-    });
-    const added = await page.request.post(`${sandbox.url}/pro/u/otc/addReceipt`, {
-      headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: s.token },
-      form: { name: 'Ann Lee', account: '6222 0000 1111', depositBank: 'Sandbox Bank', subbranch: 'North', type: '0' },
-    });
-    expect(((await added.json()) as { code: number }).code).toBe(200);
-    await sessionLogin(page, s);
+    await controlSignIn(
+      page,
+      sandbox,
+      { account: `fit-ac-${l.code}@example.test` },
+      {
+        before: async (s) => {
+          await control(sandbox, 'account/profile', {
+            userId: s.userId,
+            realName: 'Ann Lee',
+            idNoStatus: 1,
+            nickname: 'Ann',
+          });
+          const added = await page.request.post(`${sandbox.url}/pro/u/otc/addReceipt`, {
+            headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: s.token },
+            form: {
+              name: 'Ann Lee',
+              account: '6222 0000 1111',
+              depositBank: 'Sandbox Bank',
+              subbranch: 'North',
+              type: '0',
+            },
+          });
+          expect(((await added.json()) as { code: number }).code).toBe(200);
+        },
+      },
+    );
 
     await screen('/userCenter', (p) => expect(p.getByTestId('user-center-profile')).toBeVisible());
     await screen('/commonSetting', (p) => expect(p.getByTestId('setting-logout')).toBeVisible());

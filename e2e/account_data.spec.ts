@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fixtureSignIn } from './helpers';
 
 // The shared account data in Chromium against the sandbox: login loads the balances, a balance change
 // reaches the client over the user stream and the totals follow, switching the symbol moves the
@@ -46,14 +47,7 @@ async function clients(page: Page) {
 }
 
 async function loggedIn(page: Page) {
-  await expect.poll(() => page.evaluate(() => window.__account?.ready === true)).toBe(true);
-  const s = (await post(page, '/__control/session', { nickname: 'Alice' })) as {
-    userId: number;
-    token: string;
-    ticket: string;
-  };
-  await page.evaluate(([token, ticket]) => window.__account.login(token, ticket), [s.token, s.ticket]);
-  return s;
+  return fixtureSignIn(page, '__account', { nickname: 'Alice' });
 }
 
 test('balances load at login and follow a balance pushed on the user stream', async ({ openFixture }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { createUser, openRoute, sessionLogin } from './helpers';
+import { openRoute, openSignedIn, sessionLogin } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // Small account-centre flows as a new user meets them at phone size: a phone number typed key by key
@@ -13,14 +13,7 @@ test.use({ actionTimeout: 15_000 });
 const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
 const TICK = 'M5 8.3l2 2 4-4.3';
 
-async function newUser(page: Page, sb: Sandbox, account: string) {
-  await page.goto(`${sb.url}/`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await createUser(sb, account);
-  const s = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
-  await sessionLogin(page, s);
-  return s;
-}
+const newUser = (page: Page, sb: Sandbox, account: string) => openSignedIn(page, sb, account);
 
 test('binding a phone typed key by key: the code goes to the whole number', async ({ page, sandbox }) => {
   await newUser(page, sandbox, 'keys@example.test');

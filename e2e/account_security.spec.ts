@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pullUp, totp } from './helpers';
+import { openWithSession, pageSession, pullUp, totp } from './helpers';
 
 // The safety centre as a signed-in user meets it, in Chromium at phone size against a sandbox that
 // checks every code: password change, authenticator binding and replacement, phone and e-mail,
@@ -17,13 +17,7 @@ const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`
 /** The whole client with a control session of the account, pushed to `path`. */
 async function openSignedIn(page: Page, openFixture: (n: string) => Promise<Page>, account: string, path: string) {
   await openFixture('index');
-  const origin = new URL(page.url()).origin;
-  const s = (await (await page.request.post(`${origin}/__control/session`, { data: { account } })).json()) as {
-    token: string;
-    ticket: string;
-  };
-  await page.goto(`${origin}/wallet.html#token=${s.token}&ticket=${s.ticket}`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await openWithSession(page, await pageSession(page, { account }));
   await push(page, path);
 }
 

@@ -1,5 +1,5 @@
 import { control, expect, test } from './fixtures';
-import { openRoute, openSignedIn } from './helpers';
+import { openRoute, openSignedIn, otcBalance } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
@@ -13,13 +13,7 @@ for (const l of LOCALES) {
   test(`${l.code}: the C2C screens fit`, async ({ page, sandbox }, testInfo) => {
     await useLocale(page, l.code);
     const s = await openSignedIn(page, sandbox, `c2c-fit-${l.code}@example.test`);
-    await control(sandbox, 'balance', {
-      userId: s.userId,
-      account: 'ACCOUNT_OTC',
-      coin: 'usdt',
-      balance: '100',
-      freeze: '0',
-    });
+    await otcBalance(sandbox, s.userId, '100');
     const order = (
       (await control(sandbox, 'c2c/order', { userId: s.userId, amount: '20' })) as { result: { id: string } }
     ).result.id;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { createUser, openRoute, sessionLogin } from './helpers';
+import { controlSignIn, createUser, openRoute } from './helpers';
 import { layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
@@ -14,18 +14,35 @@ const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8D
 /** Signs in a merchant of its own ad, and has another user take the ad: the order and its id. */
 async function merchantWithOrder(page: Page, sb: Sandbox, tag: string) {
   const account = `merchant-${tag}@example.test`;
-  await createUser(sb, account);
-  const m = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
-  const made = (await control(sb, 'c2c/merchant_with_ad', { userId: m.userId, realName: 'Mia' })) as { adId: string };
-  const taker = `taker-${tag}@example.test`;
-  await createUser(sb, taker);
-  const t = (await control(sb, 'session', { account: taker })) as { userId: number };
-  await control(sb, 'balance', { userId: t.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '0', freeze: '0' });
-  const { result } = (await control(sb, 'c2c/order', { userId: t.userId, adId: made.adId, amount: '20' })) as {
-    result: { id: string };
-  };
-  await sessionLogin(page, m);
-  return result.id;
+  let id = '';
+  await controlSignIn(
+    page,
+    sb,
+    { account },
+    {
+      user: true,
+      before: async (m) => {
+        const made = (await control(sb, 'c2c/merchant_with_ad', { userId: m.userId, realName: 'Mia' })) as {
+          adId: string;
+        };
+        const taker = `taker-${tag}@example.test`;
+        await createUser(sb, taker);
+        const t = (await control(sb, 'session', { account: taker })) as { userId: number };
+        await control(sb, 'balance', {
+          userId: t.userId,
+          account: 'ACCOUNT_OTC',
+          coin: 'usdt',
+          balance: '0',
+          freeze: '0',
+        });
+        const { result } = (await control(sb, 'c2c/order', { userId: t.userId, adId: made.adId, amount: '20' })) as {
+          result: { id: string };
+        };
+        id = result.id;
+      },
+    },
+  );
+  return id;
 }
 
 test('the merchant chats both ways with text and pictures, and opens the merchant profile', async ({

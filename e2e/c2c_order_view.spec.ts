@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { openRoute, openSignedIn } from './helpers';
+import { openRoute, openSignedIn, otcBalance } from './helpers';
 
 // A user takes a C2C ad and follows the order to its end at phone size, touch only: the sheet's limit
 // is what the ad can fill, a finished order offers no cancel and no note on how to pay, the seller never
@@ -19,13 +19,7 @@ const badgeColour = (page: Page, root: string) =>
 
 test('the sheet shows and checks the limit the ad can fill', async ({ page, sandbox }) => {
   const s = await openSignedIn(page, sandbox, 'limit@example.test');
-  await control(sandbox, 'balance', {
-    userId: s.userId,
-    account: 'ACCOUNT_OTC',
-    coin: 'usdt',
-    balance: '0',
-    freeze: '0',
-  });
+  await otcBalance(sandbox, s.userId, '0');
   // 100 USDT at 7.2 are worth 720 CNY, less than the 1000 CNY the ad allows
   const ad = (
     (await control(sandbox, 'c2c/ads', { side: 'S', totalAmount: '100', price: '7.2', min: '100', max: '1000' })) as {
@@ -107,13 +101,7 @@ test('the seller sees the account the buyer pays to, without the note on how to 
   sandbox,
 }) => {
   const s = await openSignedIn(page, sandbox, 'seller2@example.test');
-  await control(sandbox, 'balance', {
-    userId: s.userId,
-    account: 'ACCOUNT_OTC',
-    coin: 'usdt',
-    balance: '100',
-    freeze: '0',
-  });
+  await otcBalance(sandbox, s.userId, '100');
   // the seller's bank card, added as the receiving-account page sends it
   const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
   const added = await page.request.post(`${sandbox.url}/otc/user/setReceipt`, {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
-import { openRoute, openSignedIn } from './helpers';
+import { openRoute, openSignedIn, otcBalance } from './helpers';
 import { layoutMisfits } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
@@ -30,13 +30,7 @@ test('orders: rows count down, filter by direction, and an expired one ends canc
 }) => {
   const s = await openSignedIn(page, sandbox, 'orders@example.test');
   await control(sandbox, 'c2c/state', { userId: s.userId });
-  await control(sandbox, 'balance', {
-    userId: s.userId,
-    account: 'ACCOUNT_OTC',
-    coin: 'usdt',
-    balance: '100',
-    freeze: '0',
-  });
+  await otcBalance(sandbox, s.userId, '100');
   const before = await usdt(sandbox);
   const made = async (extra: object) =>
     ((await control(sandbox, 'c2c/order', { userId: s.userId, ...extra })) as { result: { id: string } }).result.id;
@@ -99,13 +93,7 @@ test('chat: both sides within a poll, a picture, a refused send keeps its text, 
 }) => {
   allowConsoleErrors(/Failed to load resource: the server responded with a status of 500/);
   const s = await openSignedIn(page, sandbox, 'chat@example.test');
-  await control(sandbox, 'balance', {
-    userId: s.userId,
-    account: 'ACCOUNT_OTC',
-    coin: 'usdt',
-    balance: '100',
-    freeze: '0',
-  });
+  await otcBalance(sandbox, s.userId, '100');
   const { result } = (await control(sandbox, 'c2c/order', { userId: s.userId, amount: '20' })) as {
     result: { id: string };
   };
@@ -159,13 +147,7 @@ test('chat: both sides within a poll, a picture, a refused send keeps its text, 
 
 test('chat of a sale: the release confirmation opens the verification a second later', async ({ page, sandbox }) => {
   const s = await openSignedIn(page, sandbox, 'seller@example.test');
-  await control(sandbox, 'balance', {
-    userId: s.userId,
-    account: 'ACCOUNT_OTC',
-    coin: 'usdt',
-    balance: '100',
-    freeze: '0',
-  });
+  await otcBalance(sandbox, s.userId, '100');
   // the sale needs a receiving account of the ad's kind
   const st0 = (await control(sandbox, 'c2c/state', { userId: s.userId })) as { receipts: unknown[] };
   expect(st0.receipts).toEqual([]);

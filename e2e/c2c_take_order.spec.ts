@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { makeSign } from '#/core/http/sign';
-import { createUser, openRoute, sessionLogin, totp } from './helpers';
+import { controlSignIn, createUser, openRoute, otcBalance, totp } from './helpers';
 import { control, expect, test } from './fixtures';
 import { layoutMisfits } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
@@ -38,9 +38,7 @@ async function signedIn(
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   const made = await createUser(sb, account, extra);
-  const s = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
-  await control(sb, 'balance', { userId: s.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '100', freeze: '0' });
-  await sessionLogin(page, s);
+  const s = await controlSignIn(page, sb, { account }, { before: (s) => otcBalance(sb, s.userId, '100') });
   return { ...s, googleSecret: made.googleSecret };
 }
 

@@ -1,6 +1,6 @@
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { openRoute, openSignedIn } from './helpers';
+import { openRoute, openSignedIn, otcBalance } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 
 // Taking an ad and an order through to its release, in every language at phone size: the sheet on
@@ -13,13 +13,7 @@ for (const l of LOCALES) {
     await useLocale(page, l.code);
     const account = `take-fit-${l.code}@example.test`;
     const s = await openSignedIn(page, sandbox, account);
-    await control(sandbox, 'balance', {
-      userId: s.userId,
-      account: 'ACCOUNT_OTC',
-      coin: 'usdt',
-      balance: '100',
-      freeze: '0',
-    });
+    await otcBalance(sandbox, s.userId, '100');
     const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
     await page.request.post(`${sandbox.url}/otc/user/setReceipt`, {
       headers: { sign: makeSign(key), authorization: s.token },

@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import Decimal from 'decimal.js';
 import type { Sandbox } from '../sandbox/server';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, openRoute, sessionLogin } from './helpers';
+import { openHome, openRoute, openSignedIn, sessionLogin, signInFollowing } from './helpers';
 
 // My copies against the sandbox when things move and fail: a take-profit reached, close all against the
 // ledger, a refused close, a slow close tapped twice, a text file offered as the applicant's picture, and
@@ -63,17 +63,7 @@ async function start(page: Page, sb: Sandbox) {
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   await control(sb, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
   await control(sb, 'futures/price', { symbol: 'eth_usdt', last: 2000, mark: 2000 });
-  const follower = (await control(sb, 'session', { nickname: 'Copier' })) as Session;
-  const leader = (await control(sb, 'session', { nickname: 'Lead' })) as Session;
-  const { leaderId } = (await control(sb, 'copy/lead', { userId: leader.userId })) as { leaderId: number };
-  await control(sb, 'copy/follow', {
-    userId: follower.userId,
-    leaderId,
-    followType: 'FUND',
-    followVal: '50',
-    leverage: 10,
-  });
-  await sessionLogin(page, follower);
+  const { lead: leader, ...follower } = await signInFollowing(page, sb, 'Copier');
   const lead = (symbol = 'btc_usdt', side = 'LONG') =>
     control(sb, 'copy/leader_order', { userId: leader.userId, symbol, side, action: 'open', qty: 30 });
   await openRoute(page, '/copy/mine');
@@ -282,9 +272,7 @@ test("a text file named .png is refused as the applicant's picture; a real pictu
   sandbox,
   page,
 }) => {
-  await page.goto(sandbox.url + '/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await controlSignIn(page, sandbox, { nickname: 'Hopeful' });
+  await openSignedIn(page, sandbox, { nickname: 'Hopeful' });
   await openRoute(page, '/copy/apply');
   const apply = shown(page, '/copy/apply');
   const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
@@ -345,8 +333,7 @@ test('the user socket down while the leader trades: My copies opened again shows
 
   // What a page opened afresh shows is what this one shows.
   const fresh = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  await fresh.goto(sandbox.url + '/');
-  await expect(fresh.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await openHome(fresh, sandbox.url);
   await sessionLogin(fresh, follower);
   await openRoute(fresh, '/copy/mine');
   const again = shown(fresh, '/copy/mine');

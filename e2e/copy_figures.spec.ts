@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
-import { openRoute, sessionLogin } from './helpers';
+import { openHome, openRoute, sessionLogin, signInFollowing } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // The copy account's figures as a follower and a lead trader read them: My copies' equity is its
@@ -47,17 +47,7 @@ test("My copies: the equity is available + margin and the ledger's balance + PnL
   await page.goto(sandbox.url + '/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  const s = (await control(sandbox, 'session', { nickname: 'Copier' })) as Session;
-  const lead = (await control(sandbox, 'session', { nickname: 'Lead' })) as Session;
-  const { leaderId } = (await control(sandbox, 'copy/lead', { userId: lead.userId })) as { leaderId: number };
-  await control(sandbox, 'copy/follow', {
-    userId: s.userId,
-    leaderId,
-    followType: 'FUND',
-    followVal: '50',
-    leverage: 10,
-  });
-  await sessionLogin(page, s);
+  const { lead, ...s } = await signInFollowing(page, sandbox, 'Copier');
   await openRoute(page, '/copy/mine');
   const mine = shown(page, '/copy/mine');
 
@@ -132,8 +122,7 @@ test("the lead trader's long and short on one symbol: one liquidation price, ent
   })) as { positionId: string };
   await control(sandbox, 'streams/resume');
 
-  await page.goto(`${sandbox.url}/`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await openHome(page, sandbox.url);
   await sessionLogin(page, me);
   await copyTab(page).tap();
   await expect(page.getByTestId('copy-trader-home')).toBeVisible({ timeout: 15_000 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { openRoute, sessionLogin } from './helpers';
+import { openRoute, openSignedIn } from './helpers';
 import { useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
@@ -30,13 +30,15 @@ async function api(sb: Sandbox, s: Session, path: string, q: Record<string, stri
 }
 
 async function signedIn(page: Page, sb: Sandbox, nickname: string): Promise<Session> {
-  const s = (await control(sb, 'session', { nickname })) as Session;
-  // the copy profile loads at login: the account opens first
-  expect((await api(sb, s, `${U}/create`, {}, 'POST')).data).toBe(true);
-  await page.goto(`${sb.url}/`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await sessionLogin(page, s);
-  return s;
+  return openSignedIn<Session>(
+    page,
+    sb,
+    { nickname },
+    {
+      // the copy profile loads at login: the account opens first
+      before: async (s) => expect((await api(sb, s, `${U}/create`, {}, 'POST')).data).toBe(true),
+    },
+  );
 }
 
 const book = (sb: Sandbox, symbol: string, price: number) =>

@@ -3,7 +3,7 @@ import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { openRoute, openTrader, sessionLogin } from './helpers';
+import { openRoute, openSignedIn, openTrader } from './helpers';
 
 // The follow settings as a finger meets them: the keyboard toolbar's "Complete" ends the typing and
 // nothing else, and a take-profit ratio typed in percent fires on the copy at the price it names.
@@ -24,15 +24,20 @@ async function onFollowPage(page: Page, sb: Sandbox) {
   const { leaderId } = (await control(sb, 'copy/lead', { userId: lead.userId, nickName: 'Moon' })) as {
     leaderId: number;
   };
-  const me = (await control(sb, 'session', { nickname: 'Follower' })) as Session;
-  const created = await fetch(`${sb.url}${U}/create`, {
-    method: 'POST',
-    headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: me.token },
-  });
-  expect(((await created.json()) as { data: unknown }).data).toBe(true);
-  await page.goto(`${sb.url}/`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await sessionLogin(page, me);
+  const me = await openSignedIn<Session>(
+    page,
+    sb,
+    { nickname: 'Follower' },
+    {
+      before: async (me) => {
+        const created = await fetch(`${sb.url}${U}/create`, {
+          method: 'POST',
+          headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: me.token },
+        });
+        expect(((await created.json()) as { data: unknown }).data).toBe(true);
+      },
+    },
+  );
   await openTrader(page, leaderId, '/copy/trader/set');
   const set = page.getByTestId('copy-trader-set-page');
   await expect(set.getByTestId('follow-symbol-btc_usdt')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, openRoute, sessionLogin } from './helpers';
+import { controlSignIn, openHome, openRoute, openSignedIn, sessionLogin, signInFollowing } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, type Misfit, useLocale } from './layout_fit';
 
 // The copy-trading screens against the sandbox: the copy home signed out and in, the open-account
@@ -8,8 +8,6 @@ import { animationsSettled, layoutMisfits, LOCALES, type Misfit, useLocale } fro
 // a follow, and the lead-trader application up to approval.
 
 test.describe.configure({ timeout: 120_000 });
-
-type Session = { token: string; ticket: string; userId: number };
 
 const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
 // The seeded lead traders' pictures are on a host these machines cannot reach: the cards show the default.
@@ -55,8 +53,7 @@ test('signed out the copy home has no Traders row; sorting and searching the ran
 
   // Signed in without a copy account: the sheet asks for the tick, then opens the account.
   const s = await controlSignIn(page, sandbox, { nickname: 'Opener' });
-  await page.goto(sandbox.url + '/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await openHome(page, sandbox.url);
   await sessionLogin(page, s);
   await copyTab(page).click();
   const sheet = page.getByTestId('copy-open-sheet');
@@ -78,17 +75,7 @@ test('My copies: a leader opens, a take-profit below the price is refused in the
   await page.goto(sandbox.url + '/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  const s = (await control(sandbox, 'session', { nickname: 'Copier' })) as Session;
-  const lead = (await control(sandbox, 'session', { nickname: 'Lead' })) as Session;
-  const { leaderId } = (await control(sandbox, 'copy/lead', { userId: lead.userId })) as { leaderId: number };
-  await control(sandbox, 'copy/follow', {
-    userId: s.userId,
-    leaderId,
-    followType: 'FUND',
-    followVal: '50',
-    leverage: 10,
-  });
-  await sessionLogin(page, s);
+  const { lead, ...s } = await signInFollowing(page, sandbox, 'Copier');
   await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
 
   await openRoute(page, '/copy/mine');
@@ -148,11 +135,15 @@ test('apply to lead: under review, then approved; the copy tab shows the lead tr
     AVATARS,
     /404 \(Not Found\) @ http:\/\/127\.0\.0\.1:\d+\/futures\/fapi\/user\/v1\/copy-trade\/my-profit-stats$/,
   );
-  await page.goto(sandbox.url + '/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  const s = (await control(sandbox, 'session', { nickname: 'Hopeful' })) as Session;
-  await control(sandbox, 'balance', { userId: s.userId, account: 'ACCOUNT_CONTRACT', coin: 'USDT', balance: '500' });
-  await sessionLogin(page, s);
+  const s = await openSignedIn(
+    page,
+    sandbox,
+    { nickname: 'Hopeful' },
+    {
+      before: (s) =>
+        control(sandbox, 'balance', { userId: s.userId, account: 'ACCOUNT_CONTRACT', coin: 'USDT', balance: '500' }),
+    },
+  );
   await copyTab(page).click();
   // The account opens from the sheet the copy home offers.
   const sheet = page.getByTestId('copy-open-sheet');
@@ -213,17 +204,7 @@ for (const l of LOCALES) {
     await page.goto(sandbox.url + '/');
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
     await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-    const s = (await control(sandbox, 'session', { nickname: 'Fit' })) as Session;
-    const lead = (await control(sandbox, 'session', { nickname: 'Lead' })) as Session;
-    const { leaderId } = (await control(sandbox, 'copy/lead', { userId: lead.userId })) as { leaderId: number };
-    await control(sandbox, 'copy/follow', {
-      userId: s.userId,
-      leaderId,
-      followType: 'FUND',
-      followVal: '50',
-      leverage: 10,
-    });
-    await sessionLogin(page, s);
+    const { lead } = await signInFollowing(page, sandbox, 'Fit');
     await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
     await copyTab(page).click();
     const home = page.getByTestId('main-page-3');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fixtureReady, fixtureSignIn } from './helpers';
 
 // The copy-positions tab: a lead trader's fill opens a copy, which is listed there and not among the
 // position cards; close all asks with the follower's question, posts once and closes it.
@@ -13,14 +14,9 @@ test('a copy position is listed on its own tab; close all asks, posts once and t
   openFixture,
 }) => {
   await openFixture('futures_positions_tab');
-  await expect.poll(() => page.evaluate(() => window.__tab?.ready === true), { timeout: 20_000 }).toBe(true);
+  await fixtureReady(page, '__tab', 20_000);
   await post(page, '/__control/futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  const s = (await post(page, '/__control/session', { nickname: 'Copier' })) as {
-    token: string;
-    ticket: string;
-    userId: number;
-  };
-  await page.evaluate(([token, ticket]) => window.__tab.login(token, ticket), [s.token, s.ticket]);
+  const s = await fixtureSignIn(page, '__tab', { nickname: 'Copier' }, { ready: false });
 
   // Without copy positions the button opens nothing.
   await page.getByTestId('copy-close-all').tap();

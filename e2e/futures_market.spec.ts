@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { expect, test } from './fixtures';
+import { fixtureSignIn } from './helpers';
 
 // The futures market data in Chromium against the sandbox: the current symbol's book, trades and ticker
 // follow the sandbox's market, REST takes over while every socket is refused, favourites are kept on the
@@ -137,13 +138,7 @@ test('with every socket refused, REST refreshes book, ticker, trades and all tic
 
 test('added and removed favourites match the sandbox', async ({ openFixture }) => {
   const page = await openFixture('futures_market');
-  await ready(page);
-  const s = (await post(page, '/__control/session', { nickname: 'Fav' })) as {
-    userId: number;
-    token: string;
-    ticket: string;
-  };
-  await page.evaluate(([token, ticket]) => window.__futures.login(token, ticket), [s.token, s.ticket]);
+  const s = await fixtureSignIn(page, '__futures', { nickname: 'Fav' }, { timeout: 20_000 });
   const server = async () =>
     ((await getJson(page, `/__control/futures/favourites?userId=${s.userId}`)) as { symbols: string[] }).symbols;
 

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { expect, test } from './fixtures';
+import { fixtureReady, fixtureSignIn } from './helpers';
 
 // The positions and orders engine in Chromium against the sandbox's matching engine: a market long
 // comes in on the user stream and follows the price, a take-profit closes it, limit orders rest and
@@ -26,14 +27,9 @@ const snap = (page: Page) => page.evaluate(() => window.__positions.snapshot() a
 
 async function open(page: Page, openFixture: (n: string) => Promise<Page>) {
   await openFixture('futures_positions');
-  await expect.poll(() => page.evaluate(() => window.__positions?.ready === true), { timeout: 20_000 }).toBe(true);
+  await fixtureReady(page, '__positions', 20_000);
   await post(page, '/__control/futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  const s = (await post(page, '/__control/session', { nickname: 'Trader' })) as {
-    token: string;
-    ticket: string;
-    userId: number;
-  };
-  await page.evaluate(([token, ticket]) => window.__positions.login(token, ticket), [s.token, s.ticket]);
+  const s = await fixtureSignIn(page, '__positions', { nickname: 'Trader' }, { ready: false });
   await expect(page.getByTestId('last')).toHaveText('30000.0');
   const state = async () =>
     (await (

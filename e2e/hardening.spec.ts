@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { control, expect, test } from './fixtures';
+import { fixtureSignIn } from './helpers';
 
 // The client against a hostile list, a misbehaving stream server, hostile numbers and books, a restart
 // between login and logout, and a log that must not carry the user's personal data.
@@ -26,14 +27,7 @@ interface Person {
 }
 
 async function loggedIn(page: Page, person: Partial<Person> = {}) {
-  await expect.poll(() => page.evaluate(() => window.__account?.ready === true)).toBe(true);
-  const s = (await post(page, '/__control/session', { nickname: 'Alice', ...person })) as {
-    userId: number;
-    token: string;
-    ticket: string;
-  };
-  await page.evaluate(([token, ticket]) => window.__account.login(token, ticket), [s.token, s.ticket]);
-  return s;
+  return fixtureSignIn(page, '__account', { nickname: 'Alice', ...person });
 }
 
 const sessionCookies = (cookies: string) =>

@@ -66,6 +66,8 @@ export interface ControlSession {
   ticket: string;
 }
 
+const originOf = (page: Page) => new URL(page.url()).origin;
+
 /** Pushes a route onto the navigator, with `extra` as the route's argument when given. */
 export async function openRoute(page: Page, path: string, extra?: unknown): Promise<void> {
   await page.evaluate(([p, e]) => (window as unknown as HookWindow).__session.open(p as string, e), [
@@ -94,23 +96,105 @@ export async function openTrader(page: Page, leaderId: number, path = '/copy/tra
   ] as const);
 }
 
+/** Who a control session is for: a nickname or an account, and any field the sandbox's user takes. */
+export type Who = { nickname?: string; account?: string } & Record<string, unknown>;
+
+/** Opens the client at `url` (a sandbox's or a front's own address) and waits for its shell. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+}
+
+export interface SignInOptions {
+  /** Makes `who.account` first with the shared password; an object adds or overrides its fields. */
+  user?: boolean | object;
+  /** Set-up of the sandbox as that user before the page signs in (a balance, a profile, a follow). */
+  before?: (s: ControlSession) => Promise<unknown>;
+}
+
 /** Makes a control session for `who` (a nickname or an account) and signs the page in with it. */
 export async function controlSignIn<S extends ControlSession = ControlSession>(
   page: Page,
   sb: Sandbox,
-  who: { nickname?: string; account?: string },
+  who: Who,
+  { user, before }: SignInOptions = {},
 ): Promise<S> {
+  if (user) await createUser(sb, who.account as string, user === true ? {} : user);
   const s = (await control(sb, 'session', who)) as S;
+  await before?.(s);
   await sessionLogin(page, s);
   return s;
 }
 
-/** Opens the client at its home, waits for its shell, and signs in a new account through a control session. */
-export async function openSignedIn(page: Page, sb: Sandbox, account: string): Promise<ControlSession> {
-  await page.goto(`${sb.url}/`);
+/**
+ * Opens the client at its home, waits for its shell, and signs in through a control session: an account
+ * given by itself is made first; `who` with options signs in as `controlSignIn` does.
+ */
+export async function openSignedIn<S extends ControlSession = ControlSession>(
+  page: Page,
+  sb: Sandbox,
+  who: string | Who,
+  options?: SignInOptions,
+): Promise<S> {
+  await openHome(page, sb.url);
+  if (typeof who === 'string') return controlSignIn<S>(page, sb, { account: who }, { user: true, ...options });
+  return controlSignIn<S>(page, sb, who, options);
+}
+
+/** A control session for `who` made by the page's own sandbox (a fixture page's, or the one at `origin`). */
+export async function pageSession<S extends ControlSession = ControlSession>(
+  page: Page,
+  who: Who,
+  origin = originOf(page),
+): Promise<S> {
+  return (await (await page.request.post(`${origin}/__control/session`, { data: who })).json()) as S;
+}
+
+type FixtureHook = { ready?: boolean; login(token: string, ticket: string): unknown };
+
+/** Waits for a fixture page's hook on the window (`__account`, `__tab`, …) to say it is ready. */
+export async function fixtureReady(page: Page, hook: string, timeout?: number): Promise<void> {
+  const ready = (h: string) => (window as unknown as Record<string, FixtureHook | undefined>)[h]?.ready === true;
+  await expect.poll(() => page.evaluate(ready, hook), { timeout }).toBe(true);
+}
+
+/**
+ * Signs a fixture page in through the hook it hangs on the window: waits for the hook's `ready` (unless told
+ * not to), makes a control session for `who` and hands it to the hook's login.
+ */
+export async function fixtureSignIn<S extends ControlSession = ControlSession>(
+  page: Page,
+  hook: string,
+  who: Who,
+  { ready = true, timeout }: { ready?: boolean; timeout?: number } = {},
+): Promise<S> {
+  if (ready) await fixtureReady(page, hook, timeout);
+  const s = await pageSession<S>(page, who);
+  await page.evaluate(
+    async ([h, t, k]) => {
+      await (window as unknown as Record<string, FixtureHook>)[h].login(t, k);
+    },
+    [hook, s.token, s.ticket] as const,
+  );
+  return s;
+}
+
+/**
+ * Opens a page of the built client (`wallet.html` unless told) with the session in its address, as the
+ * phone's shell hands a session over, and waits for its shell. `open` stands in for the plain `page.goto`.
+ */
+export async function openWithSession(
+  page: Page,
+  s: { token: string; ticket: string },
+  {
+    origin = originOf(page),
+    file = 'wallet.html',
+    open,
+  }: { origin?: string; file?: string; open?: (url: string) => Promise<unknown> } = {},
+): Promise<void> {
+  const url = `${origin}/${file}#token=${s.token}&ticket=${s.ticket}`;
+  await (open ? open(url) : page.goto(url));
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await createUser(sb, account);
-  return controlSignIn(page, sb, { account });
 }
 
 /** Makes a user with the shared password, its account also its e-mail; `extra` adds or overrides fields. */
@@ -147,8 +231,6 @@ export async function openSpotTrading(
   return s;
 }
 
-const originOf = (page: Page) => new URL(page.url()).origin;
-
 /** A control or API post to the page's own sandbox; the reply's JSON. */
 export async function postJson(page: Page, path: string, body: unknown = {}): Promise<unknown> {
   return (await page.request.post(`${originOf(page)}${path}`, { data: body })).json();
@@ -160,13 +242,9 @@ export async function postJson(page: Page, path: string, body: unknown = {}): Pr
  */
 export async function openPositionsTab<State>(page: Page, openFixture: (name: string) => Promise<Page>) {
   await openFixture('futures_positions_tab');
-  await expect.poll(() => page.evaluate(() => window.__tab?.ready === true), { timeout: 20_000 }).toBe(true);
+  await fixtureReady(page, '__tab', 20_000);
   await postJson(page, '/__control/futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  const s = (await postJson(page, '/__control/session', { nickname: 'Trader' })) as {
-    token: string;
-    ticket: string;
-    userId: number;
-  };
+  const s = await fixtureSignIn(page, '__tab', { nickname: 'Trader' }, { ready: false });
   const origin = originOf(page);
   const key = await (await page.request.get(`${origin}/__control/streams/sign_key`)).text();
   const signed = async (path: string, form: Record<string, string>) => {
@@ -179,8 +257,19 @@ export async function openPositionsTab<State>(page: Page, openFixture: (name: st
   };
   const state = async () =>
     (await (await page.request.get(`${origin}/__control/futures/state?userId=${s.userId}`)).json()) as State;
-  await page.evaluate(([token, ticket]) => window.__tab.login(token, ticket), [s.token, s.ticket]);
   return { ...s, signed, state };
+}
+
+/** The verification code the sandbox last sent to `target`, once there is one. */
+export async function verifyCode(sb: Sandbox, target: string): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      code = ((await control(sb, 'verify-code', { target })) as { code: string | null }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code as unknown as string;
 }
 
 const PASSWORD_HINT = 'The password length is 8-22 characters, a combination of numbers and letters';
@@ -198,17 +287,54 @@ export async function signInByEmail(page: Page, sb: Sandbox, account: string): P
   await page.getByTestId('captcha-verify').click();
   const auth = page.locator('[data-page="AuthCodePage"]');
   await expect(auth).toBeVisible();
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      code = ((await control(sb, 'verify-code', { target: account })) as { code: string | null }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await auth.getByPlaceholder('Please enter a 6-digit verification code').fill(code as unknown as string);
+  await auth.getByPlaceholder('Please enter a 6-digit verification code').fill(await verifyCode(sb, account));
   const openedAt = Number(await auth.getByTestId('auth-code-form').getAttribute('data-opened-at'));
   await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(openedAt + 1000);
   await auth.getByTestId('auth-code-submit').click();
   await expect(page.getByTestId('app-shell')).toBeVisible();
   return userId;
+}
+
+/** A new lead trader (`nickname`) whom `follower` copies with 50 USDT at 10x. */
+export async function followNewLead(sb: Sandbox, follower: { userId: number }, nickname = 'Lead') {
+  const lead = (await control(sb, 'session', { nickname })) as ControlSession;
+  const { leaderId } = (await control(sb, 'copy/lead', { userId: lead.userId })) as { leaderId: number };
+  await control(sb, 'copy/follow', {
+    userId: follower.userId,
+    leaderId,
+    followType: 'FUND',
+    followVal: '50',
+    leverage: 10,
+  });
+  return { lead, leaderId };
+}
+
+/** Sets the user's OTC account to `balance` USDT, nothing frozen. */
+export async function otcBalance(sb: Sandbox, userId: number, balance: string): Promise<void> {
+  await control(sb, 'balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance, freeze: '0' });
+}
+
+/** A `before` step that verifies the user for OTC trading under `realName`. */
+export const otcVerified =
+  (sb: Sandbox, realName = 'Ann Lee') =>
+  async (s: { userId: number }) =>
+    control(sb, 'otc/verify', { userId: s.userId, realName });
+
+/** A `before` step that makes the user a merchant taking those pay methods (none given: it does nothing). */
+export const merchantOf = (sb: Sandbox, payMethods?: number[]) => async (s: { userId: number }) =>
+  payMethods && control(sb, 'c2c/merchant', { userId: s.userId, payMethods, realName: 'Ad Shop' });
+
+/** Signs in a new follower (`nickname`) of a new lead trader, following as `followNewLead` does. */
+export async function signInFollowing(page: Page, sb: Sandbox, nickname: string) {
+  let lead = {} as ControlSession;
+  let leaderId = 0;
+  const s = await controlSignIn(
+    page,
+    sb,
+    { nickname },
+    {
+      before: async (s) => ({ lead, leaderId } = await followNewLead(sb, s)),
+    },
+  );
+  return { ...s, lead, leaderId };
 }

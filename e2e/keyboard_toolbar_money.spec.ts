@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { control, expect, test } from './fixtures';
-import { createUser, openRoute, sessionLogin } from './helpers';
+import { controlSignIn, openRoute, otcBalance } from './helpers';
 
 // The money forms with a keyboard toolbar, tapped as a finger does: "Complete" ends the typing and
 // nothing else (no write reaches the server, no next step opens), and the take-an-ad sheet keeps its
@@ -35,12 +35,18 @@ async function typeAndComplete(page: Page, sb: Sandbox, input: Locator, text: st
 async function signedIn(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>, account: string) {
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await createUser(sb, account);
-  const s = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
-  await control(sb, 'balance', { userId: s.userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '100', freeze: '0' });
-  await control(sb, 'otc/verify', { userId: s.userId, realName: 'Ann Lee' });
-  await sessionLogin(page, s);
-  return s;
+  return controlSignIn(
+    page,
+    sb,
+    { account },
+    {
+      user: true,
+      before: async (s) => {
+        await otcBalance(sb, s.userId, '100');
+        await control(sb, 'otc/verify', { userId: s.userId, realName: 'Ann Lee' });
+      },
+    },
+  );
 }
 
 test('take an ad: "Complete" places nothing, the buttons stay above the toolbar, Confirm while typing places one order', async ({

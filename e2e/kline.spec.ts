@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openWithSession, pageSession } from './helpers';
 
 // The futures k-line pages in Chromium against the sandbox, as a user meets them: the head, chart, book
 // and trades follow the market; intervals, older bars, depth, the coin introduction, the favourite star,
@@ -31,13 +32,13 @@ async function openKline(page: Page, openFixture: (n: string) => Promise<Page>, 
   await recordOrientation(page);
   await openFixture('index');
   let session: Session | undefined;
-  let hash = '';
   if (signIn) {
-    session = await post<Session>(page, '/__control/session', { nickname: 'Kay' });
-    hash = `#token=${session.token}&ticket=${session.ticket}`;
+    session = await pageSession<Session>(page, { nickname: 'Kay' });
+    await openWithSession(page, session, { file: 'kline.html' });
+  } else {
+    await page.goto(`${origin(page)}/kline.html`);
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   }
-  await page.goto(`${origin(page)}/kline.html${hash}`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction(() => 'open' in ((window as unknown as { __kline?: object }).__kline ?? {}));
   await page.evaluate(
     (p) =>

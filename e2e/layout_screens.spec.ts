@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, createUser, openRoute } from './helpers';
+import { controlSignIn, createUser, followNewLead, openRoute } from './helpers';
 import { fitChecker, LOCALES, useLocale } from './layout_fit';
 
 // Every landed screen in every language at phone size, signed in where the screen needs it: one page
@@ -64,15 +64,7 @@ for (const l of LOCALES) {
     }
 
     // a copy of a lead trader's long, for the copy tab to list
-    const lead = (await control(sandbox, 'session', { nickname: `lead-${l.code}` })) as { userId: number };
-    const { leaderId } = (await control(sandbox, 'copy/lead', { userId: lead.userId })) as { leaderId: number };
-    await control(sandbox, 'copy/follow', {
-      userId: s.userId,
-      leaderId,
-      followType: 'FUND',
-      followVal: '50',
-      leverage: 10,
-    });
+    const { lead } = await followNewLead(sandbox, s, `lead-${l.code}`);
     await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
 
     // the market lists

@@ -1,7 +1,7 @@
 import type { Download, Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
-import { openRoute, openTrader, sessionLogin } from './helpers';
+import { openRoute, openSignedIn, openTrader, sessionLogin } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
@@ -39,13 +39,15 @@ async function api(
 }
 
 async function signedIn(page: Page, sb: Sandbox, nickname: string, copyAccount = false): Promise<Session> {
-  const s = (await control(sb, 'session', { nickname })) as Session;
-  // The copy profile loads at login: the account opens first.
-  if (copyAccount) expect((await api(sb, s, `${U}/create`, {}, 'POST')).data).toBe(true);
-  await page.goto(`${sb.url}/`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await sessionLogin(page, s);
-  return s;
+  return openSignedIn<Session>(
+    page,
+    sb,
+    { nickname },
+    {
+      // The copy profile loads at login: the account opens first.
+      before: async (s) => copyAccount && expect((await api(sb, s, `${U}/create`, {}, 'POST')).data).toBe(true),
+    },
+  );
 }
 
 type Totals = { totals: { USDT: { balance: string; bills: Record<string, string> } } };

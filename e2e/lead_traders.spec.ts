@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { openRoute, openTrader, sessionLogin } from './helpers';
+import { openRoute, openSignedIn, openTrader } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
@@ -38,12 +38,14 @@ async function api(
 
 /** A user signed in on the page; `copyAccount` opens the copy account first, as the profile loads at login. */
 async function signedIn(page: Page, sb: Sandbox, nickname: string, copyAccount = false): Promise<Session> {
-  const s = (await control(sb, 'session', { nickname })) as Session;
-  if (copyAccount) expect((await api(sb, s, 'POST', `${U}/create`)).data).toBe(true);
-  await page.goto(`${sb.url}/`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await sessionLogin(page, s);
-  return s;
+  return openSignedIn<Session>(
+    page,
+    sb,
+    { nickname },
+    {
+      before: async (s) => copyAccount && expect((await api(sb, s, 'POST', `${U}/create`)).data).toBe(true),
+    },
+  );
 }
 
 async function secondUser(browser: Browser, sb: Sandbox, nickname: string) {

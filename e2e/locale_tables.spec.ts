@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openWithSession, pageSession } from './helpers';
 import { animationsSettled, layoutMisfits } from './layout_fit';
 
 const PREF = 'zorik.pref.';
@@ -218,9 +219,8 @@ for (const l of LOCALES) {
       (await (await page.request.post(`${origin}${path}`, { data })).json()) as { token: string; ticket: string };
     const email = `fit-${l.code}-${Date.now()}@example.test`;
     await post('/__control/auth/user', { account: email, password: 'abc12345', email, tel: '13900009999' });
-    const s = await post('/__control/session', { account: email });
-    await openIn(page, `${origin}/wallet.html#token=${s.token}&ticket=${s.ticket}`, l.code);
-    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    const s = await pageSession(page, { account: email });
+    await openWithSession(page, s, { open: (url) => openIn(page, url, l.code) });
     await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
     const main = page.getByTestId('assets-main-page');
     await expect(main).toBeVisible();

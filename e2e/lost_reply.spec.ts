@@ -1,7 +1,16 @@
 import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
 import { control, expect, test as base } from './fixtures';
-import { controlSignIn, createUser, openRoute, openSpotTrading, sessionLogin } from './helpers';
+import {
+  type ControlSession,
+  controlSignIn,
+  createUser,
+  openRoute,
+  openSpotTrading,
+  openWithSession,
+  otcVerified,
+  verifyCode,
+} from './helpers';
 import { startLossyFront, type LossyFront } from './lossy_front';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 
@@ -179,9 +188,8 @@ test('a 7 USDT transfer whose reply is lost moves 7 once and shows its success',
   allowConsoleErrors(/^Failed to load resource: net::ERR_EMPTY_RESPONSE @ http:\/\/[^ ]+\/pro\/u\/wallet\/transfer$/);
   const { front, sb } = await fronted(fixturesDist);
   await page.goto(`${front.url}/index.html`);
-  const s = (await control(sb, 'session', { nickname: 'Wally' })) as { userId: number; token: string; ticket: string };
-  await page.goto(`${front.url}/wallet.html#token=${s.token}&ticket=${s.ticket}`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const s = (await control(sb, 'session', { nickname: 'Wally' })) as ControlSession;
+  await openWithSession(page, s, { origin: front.url });
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
   await expect(page.getByTestId('assets-main-page')).toBeVisible();
   await page.getByTestId('assets-main-page').getByTestId('zq-tab-strip').getByText('Futures', { exact: true }).click();
@@ -220,9 +228,8 @@ test('a 20 USDT withdrawal whose reply is lost runs once; no failure is told and
   const email = `lost-${Date.now()}@example.test`;
   const tel = '13900004242';
   await createUser(sb, email, { tel });
-  const s = (await control(sb, 'session', { account: email })) as { userId: number; token: string; ticket: string };
-  await page.goto(`${front.url}/wallet.html#token=${s.token}&ticket=${s.ticket}`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const s = (await control(sb, 'session', { account: email })) as ControlSession;
+  await openWithSession(page, s, { origin: front.url });
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
   await expect(page.getByTestId('assets-main-page')).toBeVisible();
   await page.evaluate(() =>
@@ -243,14 +250,7 @@ test('a 20 USDT withdrawal whose reply is lost runs once; no failure is told and
   ] as const) {
     const section = sheet.getByTestId(`safe-auth-${id}`);
     await section.getByTestId('send-code').click();
-    let code: string | null = null;
-    await expect
-      .poll(async () => {
-        code = ((await control(sb, 'verify-code', { target })) as { code: string | null }).code;
-        return code;
-      })
-      .toMatch(/^\d{6}$/);
-    await section.locator('input').fill(code!);
+    await section.locator('input').fill(await verifyCode(sb, target));
   }
   const before = await ledger(sb, s.userId);
 
@@ -283,9 +283,7 @@ test('an OTC purchase whose reply is lost is placed once and shown in the OTC or
   const { front, sb } = await fronted(appDist);
   await via(page, front)('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  const s = (await control(sb, 'session', { nickname: 'otc' })) as { userId: number; token: string; ticket: string };
-  await control(sb, 'otc/verify', { userId: s.userId, realName: 'Ann Lee' });
-  await sessionLogin(page, s);
+  const s = await controlSignIn(page, sb, { nickname: 'otc' }, { before: otcVerified(sb) });
   await openRoute(page, '/otc');
   await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
   await page.getByTestId('otc-buy-amount').fill('720');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { createUser, openRoute, sessionLogin, sessionLogout } from './helpers';
+import { controlSignIn, merchantOf, openRoute, sessionLogout } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
@@ -15,11 +15,7 @@ const overlay = (page: Page) => page.getByTestId('loading-overlay-text');
 
 /** Signs a new account in with a control session; `merchant` makes it a merchant with those accounts first. */
 async function signedIn(page: Page, sb: Sandbox, account: string, merchant?: number[]) {
-  await createUser(sb, account);
-  const s = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
-  if (merchant) await control(sb, 'c2c/merchant', { userId: s.userId, payMethods: merchant, realName: 'Ad Shop' });
-  await sessionLogin(page, s);
-  return s;
+  return controlSignIn(page, sb, { account }, { user: true, before: merchantOf(sb, merchant) });
 }
 async function start(page: Page, sb: Sandbox) {
   await page.goto(sb.url + '/');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { control, expect, test } from './fixtures';
-import { createUser, openRoute, sessionLogin } from './helpers';
+import { controlSignIn, createUser, openHome, openRoute, otcBalance } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
@@ -76,13 +76,10 @@ async function verifiedUser(page: Page, sb: Sandbox, account: string, languageCo
     };
   });
   if (languageCode) await useLocale(page, languageCode);
-  await page.goto(sb.url + '/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await openHome(page, sb.url);
   const { userId } = await createUser(sb, account);
   await control(sb, 'account/profile', { userId, realName: 'Ann Lee', idNoStatus: 1, kycLevel: 2 });
-  const s = (await control(sb, 'session', { account })) as { token: string; ticket: string };
-  await control(sb, 'balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '1500', freeze: '0' });
-  await sessionLogin(page, s);
+  await controlSignIn(page, sb, { account }, { before: () => otcBalance(sb, userId, '1500') });
   return userId;
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { control, expect, test } from './fixtures';
-import { createUser, openRoute, sessionLogin } from './helpers';
+import { expect, test } from './fixtures';
+import { merchantOf, openRoute, openSignedIn } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // The merchant's road as a user meets it at phone size, touch only: the application refused before it
@@ -13,13 +13,7 @@ const overlay = (page: Page) => page.getByTestId('loading-overlay-text');
 const toast = (page: Page) => page.getByTestId('app-toast-text');
 
 async function signedIn(page: Page, sb: Sandbox, account: string, merchant?: number[]) {
-  await page.goto(sb.url + '/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await createUser(sb, account);
-  const s = (await control(sb, 'session', { account })) as { userId: number; token: string; ticket: string };
-  if (merchant) await control(sb, 'c2c/merchant', { userId: s.userId, payMethods: merchant, realName: 'Ad Shop' });
-  await sessionLogin(page, s);
-  return s;
+  return openSignedIn(page, sb, account, { before: merchantOf(sb, merchant) });
 }
 
 test('posting an ad: each missing value is named, a save says it was saved, an edit too', async ({ page, sandbox }) => {

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, createUser, openRoute, sessionLogin } from './helpers';
+import { controlSignIn, createUser, followNewLead, openRoute, sessionLogin } from './helpers';
 import { clientRoutes, numberMisfits, type LabelRule, type NumberMisfit } from './number_fit';
 
 // Every screen a signed-in trader can open without an argument, with a futures position whose entry is
@@ -102,15 +102,7 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
     origQty: '3',
     price: '1000.0',
   });
-  const lead = (await control(sandbox, 'session', { nickname: 'lead-numbers' })) as { userId: number };
-  const { leaderId } = (await control(sandbox, 'copy/lead', { userId: lead.userId })) as { leaderId: number };
-  await control(sandbox, 'copy/follow', {
-    userId: s.userId,
-    leaderId,
-    followType: 'FUND',
-    followVal: '50',
-    leverage: 10,
-  });
+  const { lead } = await followNewLead(sandbox, s, 'lead-numbers');
   await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
   await control(sandbox, 'streams/resume');
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { control, expect, test } from './fixtures';
-import { openRoute, sessionLogin, sessionLogout } from './helpers';
+import { controlSignIn, openRoute, otcVerified, sessionLogout } from './helpers';
 
 // OTC trading in Chromium against the sandbox's stand-in of the payment platform: a purchase paid on
 // the platform's page, failed and cancelled orders, the order lists, bank cards and the sale.
@@ -16,10 +16,7 @@ const toast = (page: Page) => page.getByTestId('app-toast-text');
 async function signedIn(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>, realName = 'Ann Lee') {
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
-  const s = (await control(sb, 'session', { nickname: 'otc' })) as { userId: number; token: string; ticket: string };
-  await control(sb, 'otc/verify', { userId: s.userId, realName });
-  await sessionLogin(page, s);
-  return s;
+  return controlSignIn(page, sb, { nickname: 'otc' }, { before: otcVerified(sb, realName) });
 }
 
 const ledger = (sb: Sandbox, userId: number) => control(sb, 'ledger/totals', { userId }) as Promise<Ledger>;

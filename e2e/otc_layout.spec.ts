@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { openRoute, sessionLogin } from './helpers';
+import { openRoute, openSignedIn, sessionLogin } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
 
 // The OTC screens and sheets in every language at phone size, with orders and a card to show.
@@ -25,17 +25,18 @@ for (const l of LOCALES) {
       expect.soft(found, name).toEqual([]);
     };
     await useLocale(page, l.code);
-    await page.goto(sandbox.url + '/');
-    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-    const s = (await control(sandbox, 'session', { nickname: 'fit' })) as {
-      userId: number;
-      token: string;
-      ticket: string;
-    };
-    await control(sandbox, 'otc/verify', { userId: s.userId, realName: 'Ann Lee', phone: false });
-    await control(sandbox, 'otc/seed', { userId: s.userId, count: 2 });
-    await control(sandbox, 'otc/seed', { userId: s.userId, count: 2, status: 1 });
-    await sessionLogin(page, s);
+    const s = await openSignedIn(
+      page,
+      sandbox,
+      { nickname: 'fit' },
+      {
+        before: async (s) => {
+          await control(sandbox, 'otc/verify', { userId: s.userId, realName: 'Ann Lee', phone: false });
+          await control(sandbox, 'otc/seed', { userId: s.userId, count: 2 });
+          await control(sandbox, 'otc/seed', { userId: s.userId, count: 2, status: 1 });
+        },
+      },
+    );
 
     await openRoute(page, '/otc');
     const home = shown(page, '/otc');

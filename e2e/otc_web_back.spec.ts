@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { control, expect, test } from './fixtures';
-import { openRoute, sessionLogin } from './helpers';
+import { expect, test } from './fixtures';
+import { controlSignIn, openRoute, otcVerified } from './helpers';
 
 // On the payment platform's page the system back (the browser's back, which the phone's back button
 // also takes) and the app bar's back do the same: each steps back through the page's own history, a
@@ -15,9 +15,7 @@ const appBarBack = (page: Page) => page.getByTestId('otc-webview-back').click();
 async function paymentPage(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>): Promise<FrameLocator> {
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
-  const s = (await control(sb, 'session', { nickname: 'otc' })) as { userId: number; token: string; ticket: string };
-  await control(sb, 'otc/verify', { userId: s.userId, realName: 'Ann Lee' });
-  await sessionLogin(page, s);
+  await controlSignIn(page, sb, { nickname: 'otc' }, { before: otcVerified(sb) });
   await openRoute(page, '/otc');
   await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
   await page.getByTestId('otc-buy-amount').fill('720');

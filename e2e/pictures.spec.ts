@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openWithSession, pageSession } from './helpers';
 
 // Every picture of the safety centre and the futures trading page shows, in both themes: each named
 // picture is drawn by the kit or is a file that loaded, and the drawings take the theme's ink.
@@ -19,16 +20,8 @@ function brokenPictures(page: Page): Promise<string[]> {
 
 async function openSignedIn(page: Page, openFixture: (n: string) => Promise<Page>, theme: string) {
   await openFixture('index');
-  const origin = new URL(page.url()).origin;
   await page.evaluate((t) => localStorage.setItem('zorik.pref.themeModel', t), theme);
-  const s = (await (
-    await page.request.post(`${origin}/__control/session`, { data: { account: `${theme}@x.com` } })
-  ).json()) as {
-    token: string;
-    ticket: string;
-  };
-  await page.goto(`${origin}/wallet.html#token=${s.token}&ticket=${s.ticket}`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await openWithSession(page, await pageSession(page, { account: `${theme}@x.com` }));
 }
 
 const nav = (page: Page, how: 'go' | 'push', path: string) =>

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { totp } from './helpers';
-import type { Sandbox } from '../sandbox/server';
+import { totp, verifyCode } from './helpers';
 
 // Sign-in, registration and password reset as a user meets them, in Chromium at phone size against a
 // sandbox that checks every step: captcha passes, judge tokens, tickets, codes and the lock-out.
@@ -12,16 +11,7 @@ test.describe.configure({ timeout: 120_000 });
 const PASSWORD = 'abc12345';
 const PASSWORD_HINT = 'The password length is 8-22 characters, a combination of numbers and letters';
 
-async function codeFor(sb: Sandbox, target: string): Promise<string> {
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      code = ((await control(sb, 'verify-code', { target })) as { code: string | null }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code as unknown as string;
-}
+const codeFor = verifyCode;
 
 /** Opens the app, then the login page through the assets tab (which needs a signed-in user). */
 async function openLogin(page: Page, openApp: (p?: string) => Promise<Page>) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pullUp } from './helpers';
+import { openWithSession, pageSession, pullUp } from './helpers';
 
 // The wallet in Chromium against the sandbox, as a signed-in user meets it: the asset tabs and their
 // totals, hiding amounts, a transfer between the user's own accounts (success, refusal, dropped
@@ -25,12 +25,8 @@ const usdtOf = (l: Ledger, account: string) =>
 /** Opens the client signed in with a fresh control session, on its assets tab. */
 async function signedIn(page: Page, openFixture: (name: string) => Promise<Page>) {
   await openFixture('index');
-  const s = await post<{ userId: number; token: string; ticket: string }>(page, '/__control/session', {
-    nickname: 'Wally',
-  });
-  const origin = new URL(page.url()).origin;
-  await page.goto(`${origin}/wallet.html#token=${s.token}&ticket=${s.ticket}`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const s = await pageSession(page, { nickname: 'Wally' });
+  await openWithSession(page, s);
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
   await expect(page.getByTestId('assets-main-page')).toBeVisible();
   return s;

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pullUp } from './helpers';
+import { openWithSession, pageSession, pullUp } from './helpers';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
 
@@ -29,12 +29,8 @@ async function signedIn(page: Page, openFixture: (name: string) => Promise<Page>
   const email = `w${n}-${Date.now()}@example.test`;
   const tel = `1390000${String(n).padStart(4, '0')}`;
   await post(page, '/__control/auth/user', { account: email, password: 'abc12345', email, tel });
-  const s = await post<{ userId: number; token: string; ticket: string }>(page, '/__control/session', {
-    account: email,
-  });
-  const origin = new URL(page.url()).origin;
-  await page.goto(`${origin}/wallet.html#token=${s.token}&ticket=${s.ticket}`);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const s = await pageSession(page, { account: email });
+  await openWithSession(page, s);
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
   await expect(page.getByTestId('assets-main-page')).toBeVisible();
   return { ...s, email, tel };

@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { guardConsole } from '#/app_util/logger';
 import { webViewCookies } from '#/platform/web_view';
 import { sessionCookiesFor } from '#/views/widgets/app_inappwebview_page';
-import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { session } from '#/core/session/session';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { wireAccountData, wireStreamBalanceHandlers } from '#/biz/provider/account_data_wiring';
@@ -19,6 +18,7 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { BalanceUtil } from '#/biz/util/balance_util';
 import { FuturesWsMeta } from '#/biz/worker/futures_ws_meta';
 import { SpotWsMeta } from '#/biz/worker/spot_ws_meta';
+import { bootFixture } from './fixture_boot';
 
 const rowsOf = (rows: Array<{ coin: string; toJson(): Record<string, unknown> }>) => rows.map((r) => r.toJson());
 
@@ -87,12 +87,7 @@ function Totals() {
 async function start() {
   // As the application's entry does: no console line carries a secret or personal data.
   guardConsole();
-  await SharedPreferencesUtil.init();
-  const info = AppInfoManager.instance;
-  info.apiHost = location.origin;
-  info.signPublicKey = await (await fetch('/__control/streams/sign_key')).text();
-  info.deviceId = 'unknown_device_android';
-  info.version = '1.0.0';
+  await bootFixture();
   wireAccountData();
   wireStreamBalanceHandlers();
   FuturesWsMeta.instance.subTicker();

@@ -2,7 +2,6 @@
 // the copy flows need (follow a lead trader; as the lead trader, trade at market). Browser tests sign in
 // through `window.__copy` and close copies by taps.
 import { createRoot } from 'react-dom/client';
-import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { CopyFollowType } from '#/core/constants/c2c_enums';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { OrderServiceChild } from '#/biz/api/futures/order_service_child';
@@ -22,9 +21,8 @@ import { futuresWsQuotationStateProvider } from '#/biz/provider/futures/ticker/f
 import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresSymbolQuotationStateWsProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { setAppLocale } from '#/core/lang/app_lang_locale_provider';
-import { handleLang } from '#/core/lang/supported_locales';
 import '#/views/widgets/loading_overlay';
+import { bootFixture } from './fixture_boot';
 
 const market = (orderSide: 'BUY' | 'SELL', qty: string, positionId = '') =>
   OrderServiceChild.instance.createOrder(
@@ -103,13 +101,7 @@ function Copies() {
 }
 
 async function start() {
-  await SharedPreferencesUtil.init();
-  await setAppLocale(handleLang('en'));
-  const info = AppInfoManager.instance;
-  info.apiHost = location.origin;
-  info.signPublicKey = await (await fetch('/__control/streams/sign_key')).text();
-  info.deviceId = 'unknown_device_android';
-  info.version = '1.0.0';
+  await bootFixture({ english: true });
   wireAccountData();
   wireStreamBalanceHandlers();
   wireFuturesMarketData();

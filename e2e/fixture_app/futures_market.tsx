@@ -2,7 +2,6 @@
 // ticker, book and trades, all tickers with favourite stars, and the order form's amount. The browser
 // tests drive it through `window.__futures` and compare what it shows with the sandbox.
 import { createRoot } from 'react-dom/client';
-import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { wireAccountData, wireStreamBalanceHandlers } from '#/biz/provider/account_data_wiring';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
@@ -22,6 +21,7 @@ import {
 import { FuturesTickerLists } from '#/biz/provider/futures/ticker/futures_ticker_lists';
 import { FuturesSymbolQuotationModel } from '#/biz/models/futures/ui/futures_symbol_quotation_model';
 import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import { bootFixture } from './fixture_boot';
 
 const quotation = () => futuresSymbolQuotationStateProvider.notifier;
 const tickers = () => futuresGlobalQuotationStateProvider.notifier;
@@ -147,12 +147,7 @@ function Tickers() {
 }
 
 async function start() {
-  await SharedPreferencesUtil.init();
-  const info = AppInfoManager.instance;
-  info.apiHost = location.origin;
-  info.signPublicKey = await (await fetch('/__control/streams/sign_key')).text();
-  info.deviceId = 'unknown_device_android';
-  info.version = '1.0.0';
+  await bootFixture();
   // Book and trade amounts in contracts' base coin, so the tests can compare them with the sandbox.
   userCurrentDataProvider.notifier.changeFuturesCreateOrderType('POOSITION_C');
   userCurrentDataProvider.notifier.changeFuturesKlineType('1m');

@@ -3,7 +3,6 @@
 // browser tests drive it by taps and through `window.__positions`.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { wireAccountData, wireStreamBalanceHandlers } from '#/biz/provider/account_data_wiring';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
@@ -27,6 +26,7 @@ import {
 import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import type { EntrustType } from '#/core/constants/futures_enums';
+import { bootFixture } from './fixture_boot';
 
 const positions = () => futuresPositionInnerProvider.notifier;
 
@@ -240,12 +240,7 @@ function ProfitOrders() {
 }
 
 async function start() {
-  await SharedPreferencesUtil.init();
-  const info = AppInfoManager.instance;
-  info.apiHost = location.origin;
-  info.signPublicKey = await (await fetch('/__control/streams/sign_key')).text();
-  info.deviceId = 'unknown_device_android';
-  info.version = '1.0.0';
+  await bootFixture();
   userCurrentDataProvider.notifier.changeFuturesCreateOrderType('MARGIN');
   wireAccountData();
   wireStreamBalanceHandlers();

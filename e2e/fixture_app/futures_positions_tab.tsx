@@ -1,7 +1,6 @@
 // Test page: the positions, open-orders and copy-positions tabs of the futures screen against the sandbox
 // that serves this page. Browser tests sign in through `window.__tab` and act by taps.
 import { createRoot } from 'react-dom/client';
-import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { wireAccountData, wireStreamBalanceHandlers } from '#/biz/provider/account_data_wiring';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
@@ -17,14 +16,13 @@ import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/po
 import { futuresWsQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresSymbolQuotationStateWsProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
-import { setAppLocale } from '#/core/lang/app_lang_locale_provider';
-import { handleLang } from '#/core/lang/supported_locales';
 import '#/views/widgets/loading_overlay';
 import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '#/views/pages/futures/positions';
 import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
 import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
 import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';
 import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
+import { bootFixture } from './fixture_boot';
 
 const api = {
   ready: false,
@@ -56,13 +54,7 @@ declare global {
 window.__tab = api;
 
 async function start() {
-  await SharedPreferencesUtil.init();
-  await setAppLocale(handleLang('en'));
-  const info = AppInfoManager.instance;
-  info.apiHost = location.origin;
-  info.signPublicKey = await (await fetch('/__control/streams/sign_key')).text();
-  info.deviceId = 'unknown_device_android';
-  info.version = '1.0.0';
+  await bootFixture({ english: true });
   wireAccountData();
   wireStreamBalanceHandlers();
   wireFuturesMarketData();

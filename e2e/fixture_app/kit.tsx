@@ -366,45 +366,26 @@ function Buttons() {
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around', paddingTop: 8 }}>
-        <DashIconTextButton
-          assetPath="assets/theme_white/user/check_select.png"
-          label="Deposit"
-          onTap={() => {}}
-          iconWidth={h(28)}
-          iconHeight={h(28)}
-          boxWidth={w(46)}
-          boxHeight={h(44)}
-        />
-        <DashIconTextButton
-          assetPath="assets/theme_white/user/check_s.png"
-          label="Withdraw"
-          onTap={() => {}}
-          iconWidth={h(28)}
-          iconHeight={h(28)}
-          boxWidth={w(46)}
-          boxHeight={h(44)}
-          badgeNumber={5}
-        />
-        <DashIconTextButton
-          assetPath="assets/icon/market/empty.svg"
-          label="Transfer"
-          onTap={() => {}}
-          iconWidth={h(28)}
-          iconHeight={h(28)}
-          boxWidth={w(46)}
-          boxHeight={h(44)}
-          badgeNumber={120}
-        />
-        <DashIconTextButton
-          assetPath="assets/icon/default_avatar.png"
-          label="Records"
-          onTap={() => {}}
-          iconWidth={h(28)}
-          iconHeight={h(28)}
-          boxWidth={w(46)}
-          boxHeight={h(44)}
-          badgeNumber={-1}
-        />
+        {(
+          [
+            ['assets/theme_white/user/check_select.png', 'Deposit', undefined],
+            ['assets/theme_white/user/check_s.png', 'Withdraw', 5],
+            ['assets/icon/market/empty.svg', 'Transfer', 120],
+            ['assets/icon/default_avatar.png', 'Records', -1],
+          ] as const
+        ).map(([assetPath, label, badgeNumber]) => (
+          <DashIconTextButton
+            key={label}
+            assetPath={assetPath}
+            label={label}
+            onTap={() => {}}
+            iconWidth={h(28)}
+            iconHeight={h(28)}
+            boxWidth={w(46)}
+            boxHeight={h(44)}
+            badgeNumber={badgeNumber}
+          />
+        ))}
       </div>
     </div>
   );

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { createSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
+import { eachTestSandbox } from '../sandbox_test_kit';
 
 const signed = (token: string) => ({ authorization: token, sign: makeSign(sandboxKeys().sign.publicKeyPem) });
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 async function session(): Promise<{ userId: number; token: string }> {
   const res = await fetch(`${sb.url}/__control/session`, {

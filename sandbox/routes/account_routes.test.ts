@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeSign } from '#/core/http/sign';
 import { inviteLinkOf } from '#/views/pages/share/invite_link';
 import { sandboxKeys } from '../keys';
-import { createSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
 import { createSession, createUser } from './account_state';
+import { eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 const invitedUrl = async (authorization?: string) => {
   const headers: Record<string, string> = { sign: makeSign(sandboxKeys().sign.publicKeyPem) };

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { totp } from '../totp';
 import { makeSign } from '#/core/http/sign';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { MSG } from './auth_routes';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 type Env = { code: number; msg: string; data: unknown };
 
@@ -26,12 +24,7 @@ async function post(path: string, form: Record<string, string>): Promise<Env> {
   return (await res.json()) as Env;
 }
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<Record<string, unknown>>;
+  return controlPost<Record<string, unknown>>(sb, path, body);
 }
 async function pass(): Promise<string> {
   const res = await fetch(`${sb.url}/sandbox/captcha/verify`, {

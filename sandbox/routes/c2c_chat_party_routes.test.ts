@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
 import { C2C_MSG } from './c2c_routes';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => {
-  await sb.close();
-});
+eachTestSandbox((s) => (sb = s));
 
 const headers = (token: string, extra: Record<string, string> = {}) => ({
   sign: makeSign(sandboxKeys().sign.publicKeyPem),
@@ -18,12 +14,7 @@ const headers = (token: string, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<any>;
+  return controlPost<any>(sb, path, body);
 }
 const get = async (token: string, path: string) =>
   (await (await fetch(`${sb.url}${path}`, { headers: headers(token) })).json()) as { code: number; data: any };

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
-import { createSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { totp } from '../totp';
 import { makeSign } from '#/core/http/sign';
 import { C2C_MSG } from './c2c_routes';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 // Taking ads and releasing orders as the order screens drive them.
 
@@ -15,12 +16,7 @@ const headers = (token: string, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<any>;
+  return controlPost<any>(sb, path, body);
 }
 async function get(token: string, path: string) {
   return (await (await fetch(`${sb.url}${path}`, { headers: headers(token) })).json()) as { code: number; data: any };
@@ -52,12 +48,7 @@ const otc = async (userId: number) =>
 const usdt = async () =>
   (await control('ledger/totals')).totals.USDT as { balance: string; bills: Record<string, string> };
 
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => {
-  await sb.close();
-});
+eachTestSandbox((s) => (sb = s));
 
 describe('taking an ad', () => {
   it('refuses a taker’s second unfinished order on one ad, until the first has ended', async () => {

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
-import { createSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
 import { C2C_MSG, isTakePair } from './c2c_routes';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 
@@ -13,12 +14,7 @@ const signed = (token?: string, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<any>;
+  return controlPost<any>(sb, path, body);
 }
 async function get(token: string, path: string) {
   const res = await fetch(`${sb.url}${path}`, { headers: signed(token) });
@@ -75,10 +71,7 @@ const take = (token: string, extra: Record<string, string | number>) =>
     ...extra,
   });
 
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 describe('c2c ads', () => {
   it('pages the ads of a currency and side, with each ad on the taker side and its unmet condition', async () => {

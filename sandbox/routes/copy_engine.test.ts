@@ -5,6 +5,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
 import { copyContracts, profitPercent, profitShare, proRataClose, RESEND_MS, triggerPrices } from './copy_engine';
+import { controlPost } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 
@@ -29,12 +30,7 @@ async function post(who: Who, path: string, form: Record<string, string>, extra:
   return (await res.json()) as { code: number; data: unknown; msg?: string };
 }
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<any>;
+  return controlPost<any>(sb, path, body);
 }
 const copyState = async (who: Who) =>
   (await (await fetch(`${sb.url}/__control/copy/state?userId=${who.userId}`)).json()) as any;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
+import { controlPost } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 let token: string;
@@ -23,12 +24,7 @@ async function post(path: string, form: Record<string, string>) {
   return (await res.json()) as { code: number; data: any; msg?: string };
 }
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<any>;
+  return controlPost<any>(sb, path, body);
 }
 const book = (asks: Array<[number, number]>, bids: Array<[number, number]>) =>
   control('streams/book', { symbol: 'btc_usdt', asks, bids });

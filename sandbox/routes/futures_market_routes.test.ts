@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
-import { createSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
+import { eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 const headers = (token?: string) => ({
   sign: makeSign(sandboxKeys().sign.publicKeyPem),

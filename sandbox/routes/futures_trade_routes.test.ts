@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
+import { controlPost } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 let token: string;
@@ -29,12 +30,7 @@ async function post(path: string, form: Record<string, string>, extra: Record<st
   return (await res.json()) as { code: number; data: unknown; msg?: string };
 }
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<any>;
+  return controlPost<any>(sb, path, body);
 }
 /** Known levels on the futures book (contracts at each price); the paused market holds them. */
 const book = (asks: Array<[number, number]>, bids: Array<[number, number]> = [[29990, 50]]) =>

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
 import { LEAD_MSG } from './lead_trader_routes';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 const U = '/futures/fapi/user/v1/copy-trade';
@@ -31,12 +32,7 @@ async function postJson(t: string, path: string, body: unknown): Promise<Reply> 
   return res.json() as Promise<Reply>;
 }
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as any;
+  return controlPost<any>(sb, path, body);
 }
 
 /** A signed-in user who became a lead trader. */
@@ -65,10 +61,7 @@ async function follower(leaderId: number) {
   return { token, userId };
 }
 
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 describe("a lead trader's followers", () => {
   it('lists the followers; removing one ends the follow and frees the seat', async () => {

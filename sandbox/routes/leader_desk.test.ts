@@ -3,6 +3,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
 import { FIRST_LEADER_ID } from './copy_trade_routes';
+import { controlPost } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 interface Who {
@@ -10,12 +11,7 @@ interface Who {
   userId: number;
 }
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<any>;
+  return controlPost<any>(sb, path, body);
 }
 async function copies(who: Who) {
   const res = await fetch(`${sb.url}/futures/fapi/trade/v1/copy-trade/follower-order-list?type=1`, {

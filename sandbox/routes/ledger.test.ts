@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../server';
 import { applyLedger, ledgerTotals, LedgerRefusal, setLedgerRow } from './ledger';
+import { eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 describe('ledger', () => {
   it('moves and totals long amounts to the last digit', () => {

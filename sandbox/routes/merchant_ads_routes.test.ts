@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
 import { C2C_MSG } from './c2c_routes';
 import { MERCHANT_AD_MSG as M } from './merchant_ads_routes';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 
@@ -13,12 +14,7 @@ const signed = (token: string, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<any>;
+  return controlPost<any>(sb, path, body);
 }
 async function get(token: string, path: string) {
   const res = await fetch(`${sb.url}${path}`, { headers: signed(token) });
@@ -63,10 +59,7 @@ const market = async (token: string, direction = 'B') =>
     (await get(token, `/otc/advertising/list?page=1&size=20&direction=${direction}&currency=CNY`)).data.data as any[]
   ).map((a) => a.id);
 
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 describe('merchant ads', () => {
   it('refuses a bad create and changes nothing', async () => {

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 const headers = (token?: string) => ({
   sign: makeSign(sandboxKeys().sign.publicKeyPem),
@@ -24,12 +22,7 @@ async function call(method: string, path: string, token?: string, body?: unknown
 }
 
 async function control(path: string, body: unknown) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as any;
+  return controlPost<any>(sb, path, body);
 }
 
 const session = () => control('session', {}) as Promise<{ userId: number; token: string }>;

@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 const signed = (token: string) => ({ authorization: token, sign: makeSign(sandboxKeys().sign.publicKeyPem) });
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
-const control = async (path: string, body: unknown = {}) =>
-  (await (
-    await fetch(`${sb.url}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as Record<string, any>;
+const control = async (path: string, body: unknown = {}) => controlPost<Record<string, any>>(sb, path, body);
 
 const get = async (token: string, path: string) =>
   (await (await fetch(`${sb.url}${path}`, { headers: signed(token) })).json()) as Record<string, any>;

@@ -6,6 +6,7 @@ import { makeSign } from '#/core/http/sign';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { MSG } from './auth_routes';
 import { SEC_MSG, utcText } from './security_routes';
+import { controlPost } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 let token = '';
@@ -36,12 +37,7 @@ async function get(path: string): Promise<Env> {
   return (await (await fetch(`${sb.url}${path}`, { headers: headers() })).json()) as Env;
 }
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<Record<string, unknown>>;
+  return controlPost<Record<string, unknown>>(sb, path, body);
 }
 async function codeTo(target: string): Promise<string> {
   await control('auth/clock', { advanceMs: 61_000 });

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 // The spot history reads the client's history screen pages through: finished orders by cursor, trades by
 // page, the spot account's bills, and k-line pages reaching back before the end time.
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 const headers = (token?: string) => ({
   sign: makeSign(sandboxKeys().sign.publicKeyPem),
@@ -18,14 +16,7 @@ const headers = (token?: string) => ({
 });
 const get = async (path: string, token?: string) =>
   (await (await fetch(`${sb.url}${path}`, { headers: headers(token) })).json()) as any;
-const control = async (path: string, body: unknown = {}) =>
-  (await (
-    await fetch(`${sb.url}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as any;
+const control = async (path: string, body: unknown = {}) => controlPost<any>(sb, path, body);
 
 async function user(): Promise<{ userId: number; token: string }> {
   return control('session', {});

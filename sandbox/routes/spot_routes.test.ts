@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
-import { createSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => sb.close());
+eachTestSandbox((s) => (sb = s));
 
 const headers = (token?: string) => ({
   sign: makeSign(sandboxKeys().sign.publicKeyPem),
@@ -37,14 +35,7 @@ async function session(): Promise<{ userId: number; token: string }> {
   return (await res.json()) as { userId: number; token: string };
 }
 
-const control = async (path: string, body: unknown = {}) =>
-  (await (
-    await fetch(`${sb.url}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as any;
+const control = async (path: string, body: unknown = {}) => controlPost<any>(sb, path, body);
 
 async function spot(token: string): Promise<Record<string, { balance: string; freeze: string }>> {
   const r = await get('/pro/u/balance/list?type=ACCOUNT_SPOT', token);

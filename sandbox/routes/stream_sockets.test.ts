@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { makeSign } from '#/core/http/sign';
 import { sandboxKeys } from '../keys';
 import { createSession, createUser } from './account_state';
-import { createSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
+import { eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
-beforeEach(async () => {
-  sb = await createSandbox({ port: 0 });
-});
-afterEach(async () => {
-  await sb.close();
-});
+eachTestSandbox((s) => (sb = s));
 
 const sign = () => makeSign(sandboxKeys().sign.publicKeyPem);
 const query = (s: string) =>

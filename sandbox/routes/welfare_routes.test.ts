@@ -4,6 +4,7 @@ import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
 import Decimal from 'decimal.js';
 import { WELFARE_MSG } from './welfare_routes';
+import { controlPost } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 let token: string;
@@ -31,12 +32,7 @@ async function postJson(path: string, body?: unknown) {
   return (await res.json()) as { code: number; data: unknown; msg?: string };
 }
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${sb.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<any>;
+  return controlPost<any>(sb, path, body);
 }
 const buy = (origQty: string) =>
   fetch(`${sb.url}/futures/fapi/trade/v1/order/create`, {

@@ -1,22 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Replies by path; every request is recorded with its body and headers.
-const http = await vi.hoisted(async () =>
-  (await import('#/core/http/testing/route_fake')).routeFake((c) => ({
-    method: c.method,
-    path: c.path,
-    q: c.q,
-    body: c.body,
-    headers: c.headers,
-  })),
+const { http, toasts, toastFake } = await vi.hoisted(async () =>
+  (await import('#/biz/provider/futures/futures_test_kit')).futuresFakes(),
 );
 vi.mock('#/core/http/http_request', () => ({ HttpRequest: { instance: http.client } }));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('#/core/theme/toast', () => ({
-  toastInfo: (t: string) => toasts.push(t),
-  toastError: (t: string) => toasts.push(t),
-  toastSuccess: (t: string) => toasts.push(t),
-}));
+vi.mock('#/core/theme/toast', () => toastFake);
 // The pool as the worker runs it (copies in and out); a test may hold its answers back.
 const pool = vi.hoisted(() => ({ tasks: 0, gate: null as Promise<void> | null }));
 vi.mock('#/biz/worker/compute_isolate_manager', async (original) => {
@@ -52,6 +41,7 @@ import { copyTradeLinks, isLeadTrader } from '#/biz/provider/futures/base/copy_t
 import { accountLinks, resetAccountLinksForTest } from '#/biz/provider/account_links';
 import { copyApplyStateStore } from '#/views/pages/assets/widgets/assets_links';
 import { wireCopyApplyState } from '#/app_account_wiring';
+import { routeFuturesMarket, symbolConfig, ticker } from '#/biz/provider/futures/futures_test_kit';
 import { copyLeaderSymbolProvider } from './copy_leader_symbol_provider';
 import { copyTradeProvider } from './copy_trade_provider';
 import { copyMyFollowerProvider } from './copy_leader_follower_provider';
@@ -69,19 +59,6 @@ const settle = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 };
 
-const config = (symbol: string) => ({
-  symbol,
-  underlyingType: 'U_BASED',
-  contractType: 'PERPETUAL',
-  contractSize: '0.001',
-  pricePrecision: 1,
-  quoteCoinDisplayPrecision: 2,
-  baseCoinDisplayPrecision: 4,
-  marketTakeBound: '0.05',
-  initLeverage: 10,
-  enName: symbol.toUpperCase(),
-});
-const ticker = (s: string, c: string) => ({ s, o: c, c, h: c, l: c, a: '1', v: '1', r: '0', t: 1 });
 const order = (positionId: string, over: Record<string, unknown> = {}) => ({
   symbolName: 'btc_usdt',
   positionType: 'CROSSED',
@@ -99,11 +76,11 @@ let last = '21000';
 let follow: unknown[] = [];
 let lead: unknown[] = [];
 async function start() {
-  http.routes.set('/fapi/market/v1/public/symbol/list', () => [config('btc_usdt'), config('eth_usdt')]);
-  http.routes.set('/market/v1/public/leverage/bracket/list', () => []);
-  http.routes.set('/fapi/market/v1/public/q/tickers', () => [ticker('btc_usdt', last), ticker('eth_usdt', '1500')]);
-  http.routes.set('/dapi/market/v1/public/q/tickers', () => []);
-  http.routes.set('/user/v1/user/collection/list', () => []);
+  routeFuturesMarket(
+    http,
+    () => [symbolConfig('btc_usdt'), symbolConfig('eth_usdt')],
+    () => [ticker('btc_usdt', last), ticker('eth_usdt', '1500')],
+  );
   http.routes.set('/copy-trade/my-follow-detail-v2', () => ({ divideProfit: '1', trade: '2', profit: '3' }));
   http.routes.set('/copy-trade/follower-order-list', (q) => (q.type === 1 ? follow : follow));
   http.routes.set('/copy-trade/leader-order-list', () => lead);

@@ -1,22 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Replies by path; every request is recorded with its body and headers.
-const http = await vi.hoisted(async () =>
-  (await import('#/core/http/testing/route_fake')).routeFake((c) => ({
-    method: c.method,
-    path: c.path,
-    q: c.q,
-    body: c.body,
-    headers: c.headers,
-  })),
+const { http, toasts, toastFake } = await vi.hoisted(async () =>
+  (await import('#/biz/provider/futures/futures_test_kit')).futuresFakes(),
 );
 vi.mock('#/core/http/http_request', () => ({ HttpRequest: { instance: http.client } }));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('#/core/theme/toast', () => ({
-  toastInfo: (t: string) => toasts.push(t),
-  toastError: (t: string) => toasts.push(t),
-  toastSuccess: (t: string) => toasts.push(t),
-}));
+vi.mock('#/core/theme/toast', () => toastFake);
 
 import { Decimal } from '#/app_util/decimal_util';
 import { DebounceByTag } from '#/app_util/debounce_by_tag';
@@ -31,6 +20,7 @@ import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/tick
 import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
 import { FuturesUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { routeFuturesMarket, symbolConfig, ticker } from '#/biz/provider/futures/futures_test_kit';
 import { futuresPositionConfProvider } from './position_conf_notifier';
 import { formOrder, formOrderExceedsBalance, formOrderSizeText, isCoinRateOrder } from './form_order';
 import { futuresPositionInnerProvider, futuresPositionKey, WS_POSITION_TAG } from './position_notifier';
@@ -39,19 +29,6 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-const config = {
-  symbol: 'btc_usdt',
-  underlyingType: 'U_BASED',
-  contractType: 'PERPETUAL',
-  contractSize: '0.001',
-  pricePrecision: 1,
-  quoteCoinDisplayPrecision: 2,
-  baseCoinDisplayPrecision: 4,
-  marketTakeBound: '0.05',
-  initLeverage: 10,
-  enName: 'BTCUSDT',
-};
-const ticker = (c: string) => ({ s: 'btc_usdt', o: c, c, h: c, l: c, a: '1', v: '1', r: '0', t: 1 });
 const restPosition = (id: string, size = '3') => ({
   symbol: 'btc_usdt',
   positionId: id,
@@ -82,11 +59,11 @@ const positionLists = () => http.calls.filter((c) => c.path.endsWith('/user/v1/p
 const creates = () => http.calls.filter((c) => c.path.endsWith('/trade/v1/order/create'));
 
 async function start(positions: unknown[] = []) {
-  http.routes.set('/fapi/market/v1/public/symbol/list', () => [config]);
-  http.routes.set('/market/v1/public/leverage/bracket/list', () => []);
-  http.routes.set('/fapi/market/v1/public/q/tickers', () => [ticker('20000')]);
-  http.routes.set('/dapi/market/v1/public/q/tickers', () => []);
-  http.routes.set('/user/v1/user/collection/list', () => []);
+  routeFuturesMarket(
+    http,
+    () => [symbolConfig('btc_usdt', 'BTCUSDT')],
+    () => [ticker('btc_usdt', '20000')],
+  );
   http.routes.set('/fapi/user/v1/position/list', () => positions);
   http.routes.set('/dapi/user/v1/position/list', () => []);
   http.routes.set('/trade/v1/order/list', () => ({ items: [], page: 1, ps: 100, total: 0 }));

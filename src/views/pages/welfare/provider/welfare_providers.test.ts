@@ -1,23 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const api = {
-  getActivityModuleListing: vi.fn(),
-  getClaimTask: vi.fn(),
-  getRewardFund: vi.fn(),
-  getWithdrawFund: vi.fn(),
-  withdrawFund: vi.fn(),
-  getRecordRewardsList: vi.fn(),
-};
-vi.mock('#/biz/api/welfare/welfare_service', () => ({
-  WelfareService: class {
-    getActivityModuleListing = api.getActivityModuleListing;
-    getClaimTask = api.getClaimTask;
-    getRewardFund = api.getRewardFund;
-    getWithdrawFund = api.getWithdrawFund;
-    withdrawFund = api.withdrawFund;
-    getRecordRewardsList = api.getRecordRewardsList;
-  },
-}));
+const { api, serviceModule } = await vi.hoisted(async () =>
+  (await import('#/views/pages/welfare/welfare_test_kit')).welfareServiceFake(),
+);
+vi.mock('#/biz/api/welfare/welfare_service', () => serviceModule);
 const toasts: string[] = [];
 vi.mock('#/core/theme/toast', () => ({ toastInfo: (t?: string) => t && toasts.push(t), toastError: vi.fn() }));
 
