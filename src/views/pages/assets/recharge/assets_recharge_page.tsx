@@ -173,7 +173,7 @@ export default function AssetsRechargePage({ coin }: { coin: string }) {
         onBack={() => nav.maybePop()}
         recordsLabel="records"
         recordsTestId="recharge-records"
-        recordsImage={`assets/${themePath}/global/icon_record.png`}
+        data-image={`assets/${themePath}/global/icon_record.png`}
         onRecords={() => void nav.push('/wallet/rechargeRecord/0')}
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px ${h(16)}px` }}>

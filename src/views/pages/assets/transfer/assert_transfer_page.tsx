@@ -207,7 +207,7 @@ export default function AssetsTransferPage() {
         onBack={() => nav.maybePop()}
         recordsLabel="transfer records"
         recordsTestId="transfer-records"
-        recordsImage={`assets/${themePath}/assets/transfer_record.png`}
+        data-image={`assets/${themePath}/assets/transfer_record.png`}
         onRecords={() => void nav.push('/wallet/transfer/record')}
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px` }}>

@@ -1,9 +1,9 @@
 import { History } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
-import { h, w } from '#/core/theme/screen_util';
+import { w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
-import { AssetImage } from '#/views/widgets/asset_image';
+import { AppBarBackButton } from '#/views/widgets/custom_app_bar';
 
 /** The title bar of a wallet action page: back, a centred title and the button to the action's records. */
 export function RecordsAppBar({
@@ -13,7 +13,7 @@ export function RecordsAppBar({
   onBack,
   recordsLabel,
   recordsTestId,
-  recordsImage,
+  'data-image': recordsImage,
   onRecords,
 }: {
   title: string;
@@ -22,23 +22,15 @@ export function RecordsAppBar({
   onBack: () => void;
   recordsLabel: string;
   recordsTestId: string;
-  /** the asset the records icon stands for */
-  recordsImage: string;
+  /** the picture the records icon stands for (a label: the icon is drawn) */
+  'data-image': string;
   onRecords: () => void;
 }) {
   const c = useThemeColors();
   const ts = useTextStyles();
   return (
     <header style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
-      <button
-        type="button"
-        aria-label="back"
-        data-testid="app-bar-back"
-        onClick={onBack}
-        style={{ border: 'none', background: 'transparent', padding: 12, display: 'flex', zIndex: 1 }}
-      >
-        <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(24)} height={h(24)} />
-      </button>
+      <AppBarBackButton themePath={themePath} onBack={onBack} />
       <span
         data-testid={titleTestId}
         style={{ ...ts.flLargeTitleStyle, position: 'absolute', left: 0, right: 0, textAlign: 'center' }}

@@ -15,6 +15,7 @@ import { showImagePicker } from '#/views/sheet/image_picker';
 import { popSurface } from '#/views/sheet/surface_host';
 import { showActionDialog } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
+import { AppBarBackButton } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { TextEditingController } from '#/views/widgets/text_controller';
@@ -87,15 +88,7 @@ export default function UpdateNickNamePage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
       <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => nav.maybePop()}
-          style={{ border: 'none', background: 'transparent', padding: 12, display: 'flex', cursor: 'pointer' }}
-        >
-          <AssetImage path={`assets/${folder}/icon_back.png`} width={24} height={24} />
-        </button>
+        <AppBarBackButton themePath={folder} onBack={() => nav.maybePop()} size={24} />
         <button
           type="button"
           data-testid="nickname-logout"

@@ -12,6 +12,7 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { useNavigator } from '#/router/page_context';
 import { showImagePicker } from '#/views/sheet/image_picker';
 import { AssetImage } from '#/views/widgets/asset_image';
+import { AppBarBackButton } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { shownName } from '#/views/pages/user/center/profile_reload';
@@ -53,22 +54,7 @@ export default function UserInfoPage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
       <header style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => nav.maybePop()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 12,
-            display: 'flex',
-            cursor: 'pointer',
-            zIndex: 1,
-          }}
-        >
-          <AssetImage path={`assets/${folder}/icon_back.png`} width={24} height={24} />
-        </button>
+        <AppBarBackButton themePath={folder} onBack={() => nav.maybePop()} size={24} />
         <FitText
           fontSize={Number(ts.flTitleStyle.fontSize)}
           style={{ ...ts.flTitleStyle, position: 'absolute', left: 96, right: 96, textAlign: 'center' }}
