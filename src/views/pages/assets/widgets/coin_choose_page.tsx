@@ -1,11 +1,7 @@
 import { useS } from '#/core/lang/use_s';
-import { useThemeColors } from '#/core/theme/app_theme';
-import { css } from '#/core/theme/theme_color';
-import { useThemePath } from '#/core/theme/theme_store';
-import { useNavigator } from '#/router/page_context';
 import { CoinChooseSheetB, type CoinChooseModelB } from '#/views/sheet/coin_choose_sheet';
-import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { CoinSearchField } from './coin_search_field';
+import { WalletPage } from './wallet_page';
 
 /** The search of a coin list: the page's notifier filters its list as the text changes. */
 export interface CoinSearch {
@@ -37,15 +33,8 @@ export function CoinChoosePage({
   onTap: (coin: string) => void;
 }) {
   const s = useS();
-  const c = useThemeColors();
-  const nav = useNavigator();
-  const themePath = useThemePath();
   return (
-    <div
-      data-testid={testId}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
-    >
-      <CustomAppBar title={title} themePath={themePath} onBack={() => nav.maybePop()} />
+    <WalletPage testId={testId} title={title}>
       <div style={{ display: 'flex', padding: searchPadding }}>
         <CoinSearchField
           value={searchText}
@@ -59,6 +48,6 @@ export function CoinChoosePage({
       <div style={{ flex: 1, minHeight: 0, padding: listPadding }}>
         <CoinChooseSheetB model={model} showIndex={false} onTap={onTap} />
       </div>
-    </div>
+    </WalletPage>
   );
 }

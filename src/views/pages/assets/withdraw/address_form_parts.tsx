@@ -3,11 +3,10 @@ import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { useThemePath } from '#/core/theme/theme_store';
 import { toastError, toastInfo } from '#/core/theme/toast';
 import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
-import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { WalletPage } from '#/views/pages/assets/widgets/wallet_page';
 
 /** A label over a rounded box, the look of the address book's forms. */
 export function LabelledBox({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
@@ -104,21 +103,14 @@ export function AddressFormPage({
   children: ReactNode;
 }) {
   const s = useS();
-  const c = useThemeColors();
-  const nav = useNavigator();
-  const themePath = useThemePath();
   return (
-    <div
-      data-testid={testId}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
-    >
-      <CustomAppBar title={title} themePath={themePath} onBack={() => nav.maybePop()} />
+    <WalletPage testId={testId} title={title}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `0 ${w(16)}px ${h(24)}px` }}>
         {children}
         <div style={{ flex: 1 }} />
         <SubmitButton text={s.submit} onTap={onSubmit} testId={submitTestId} />
       </div>
-    </div>
+    </WalletPage>
   );
 }
 
