@@ -21,7 +21,7 @@ import { InputWidget } from '#/views/widgets/input_widget';
 import { TextEditingController } from '#/views/widgets/text_controller';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AvatarView } from './avatar_view';
-import { AVATAR_RULE, commitProfile, nicknameRefusal, usePickedPicture } from './profile_edit';
+import { AVATAR_RULE, useProfileCommit, usePickedPicture } from './profile_edit';
 
 /** How long the page stays after a logout, showing the signed-out record. */
 export const LOGOUT_CLOSE_DELAY_MS = 1000;
@@ -37,7 +37,6 @@ export default function UpdateNickNamePage() {
   const light = useThemeMode() === 'light';
   const user = useProvider(globalUserInfoProvider, (st) => st.userInfo);
   const [nickname] = useState(() => new TextEditingController(globalUserInfoProvider.notifier.state.userInfo.nickname));
-  const [busy, setBusy] = useState(false);
   const picture = usePickedPicture(AVATAR_RULE);
   const shown = useRef(true);
   const loggingOut = useRef(false);
@@ -48,21 +47,8 @@ export default function UpdateNickNamePage() {
     [],
   );
 
-  const onTapCommit = () => {
-    if (busy) return;
-    const text = nickname.text;
-    const refusal = nicknameRefusal(text);
-    if (refusal) {
-      toastInfo(refusal);
-      return;
-    }
-    setBusy(true);
-    void commitProfile(text, user.headPortrait, picture.picked).then((saved) => {
-      if (!shown.current) return;
-      setBusy(false);
-      if (saved) nav.maybePop();
-    });
-  };
+  const { busy, commit } = useProfileCommit(() => nav.maybePop());
+  const onTapCommit = () => commit(nickname.text, user.headPortrait, picture.picked);
 
   const handleLogoutNavigation = () => {
     popSurface();
