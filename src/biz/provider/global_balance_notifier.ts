@@ -21,6 +21,7 @@ import { BalanceTaskClient, isNoBaseError } from '#/biz/util/balance_task';
 import type { BalancePositions } from '#/biz/util/balance_util';
 import { accountLinks, type LinkedFuturesSymbol } from './account_links';
 import { announceGlobalBalance } from './global_balance_access';
+import type { GlobalBalanceHandle } from './global_balance_handle';
 import { globalAssetPriceProvider } from './global_asset_price_notifier';
 import { Provider, StateNotifier } from './state_notifier';
 import { userCurrentDataProvider } from './user_current_data_notifier';
@@ -51,7 +52,7 @@ function withUsdtRow<T extends { coin: string }>(rows: T[], make: () => T): T[] 
 }
 
 /** The balances of every wallet account, with their totals recomputed on the computing pool. */
-export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implements SessionBound {
+export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implements SessionBound, GlobalBalanceHandle {
   readonly sessionName = 'globalBalanceProvider';
   private _busy = false;
   private _timer: ReturnType<typeof setInterval> | undefined;

@@ -285,25 +285,20 @@ class InputWalk {
     for (let i = 0; i < count; i++, g++) {
       const r = rows[i];
       const w = was === undefined ? undefined : was[g];
-      if (w === r && w._x === false) {
+      // a row kept from the last result has that result's converted amount: it is not sent again
+      const kept = w === r && w._x === false;
+      if (kept) {
         origins.push((held as HeldResult).origins[g]);
         if (same) {
           this.same(FUTURES_SLOTS);
           continue;
         }
-        this.text(r.coin);
-        this.dec(r.balance);
-        this.dec(r.availableBalance);
-        this.dec(r.openOrderMarginFrozen);
-        this.echo(undefined, w, FUTURES_ECHO);
-        continue;
-      }
-      origins.push(r);
+      } else origins.push(r);
       this.text(r.coin);
       this.dec(r.balance);
       this.dec(r.availableBalance);
       this.dec(r.openOrderMarginFrozen);
-      this.echo(r.estimatedCurrencyCodeAmount, w, FUTURES_ECHO);
+      this.echo(kept ? undefined : r.estimatedCurrencyCodeAmount, w, FUTURES_ECHO);
     }
     return g;
   }
@@ -315,29 +310,21 @@ class InputWalk {
     for (let i = 0; i < count; i++, g++) {
       const r = rows[i];
       const w = was === undefined ? undefined : was[g];
-      if (w === r && w._x === false) {
+      const kept = w === r && w._x === false;
+      if (kept) {
         origins.push((held as HeldResult).origins[g]);
         if (same) {
           this.same(CASH_SLOTS);
           continue;
         }
-        this.text(r.coin);
-        this.dec(r.balance);
-        this.dec(r.availableBalance);
-        this.dec(r.estimatedFreeze);
-        this.echo(undefined, w, TOTAL_C_ECHO);
-        this.echo(undefined, w, AVAILABLE_C_ECHO);
-        this.echo(undefined, w, FREEZE_C_ECHO);
-        continue;
-      }
-      origins.push(r);
+      } else origins.push(r);
       this.text(r.coin);
       this.dec(r.balance);
       this.dec(r.availableBalance);
       this.dec(r.estimatedFreeze);
-      this.echo(r.estimatedTotalAmountC, w, TOTAL_C_ECHO);
-      this.echo(r.estimatedAvailableAmountC, w, AVAILABLE_C_ECHO);
-      this.echo(r.estimatedFreezeC, w, FREEZE_C_ECHO);
+      this.echo(kept ? undefined : r.estimatedTotalAmountC, w, TOTAL_C_ECHO);
+      this.echo(kept ? undefined : r.estimatedAvailableAmountC, w, AVAILABLE_C_ECHO);
+      this.echo(kept ? undefined : r.estimatedFreezeC, w, FREEZE_C_ECHO);
     }
     return g;
   }

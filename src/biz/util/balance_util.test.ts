@@ -317,6 +317,43 @@ describe('totals per asset view and their texts', () => {
     expect(BalanceUtil.totalBalance(g, type).toFixed()).toBe(expected);
   });
 
+  it('adds up the converted figures of each view, with no converted frozen total', () => {
+    const c = new GlobalUiBalance();
+    c.otcTotalAmountC = d(1);
+    c.tovelTotalBalanceC = d(2);
+    c.spotTotalAmountC = d(3);
+    c.copyTotalBalanceC = d(4);
+    c.superTovelTotalBalanceC = d(5);
+    c.otcTotalAvailableAmountC = d(10);
+    c.tovelTotalAvailableC = d(20);
+    c.spotTotalAvailableAmountC = d(30);
+    c.copyTotalAvailableC = d(40);
+    c.otcTotalFreezeAmountC = d(100);
+    c.spotTotalFreezeAmountC = d(300);
+    const totals = [
+      'TOTAL',
+      'FUTURES',
+      'SUPER',
+      'SPOT',
+      'OTC',
+      'COPY',
+      'ALL_AVAILABLE',
+      'ALL_FROZED',
+      'FUTURE_POSITION',
+    ];
+    expect(totals.map((t) => BalanceUtil.totalBalanceC(c, t).toFixed())).toEqual([
+      '10',
+      '2',
+      '5',
+      '3',
+      '1',
+      '4',
+      '100',
+      '0',
+      '0',
+    ]);
+  });
+
   it.each([
     ['1.005', 2, '1.01'],
     ['-1.005', 2, '-1.01'],

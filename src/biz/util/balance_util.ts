@@ -126,16 +126,7 @@ export const BalanceUtilChild = {
       futuresTickers,
       (coin) => `${coin}_usdt`,
     );
-    balance.tovelTotalMargin = t.margin;
-    balance.tovelTotalEquity = t.equity;
-    balance.tovelTotalBalance = t.balance;
-    balance.tovelTotalProfit = t.profit;
-    balance.tovelTotalAvailable = t.available;
-    balance.tovelOpenOrderMarginFrozen = t.frozen;
-    balance.tovelTotalBalanceC = t.balance.times(rate);
-    balance.tovelTotalEquityC = t.equity.times(rate);
-    balance.tovelTotalProfitC = t.profit.times(rate);
-    balance.tovelTotalAvailableC = t.available.times(rate);
+    putFuturesTotals(balance, 'tovel', t, rate);
   },
 
   calCopyBalance(
@@ -153,16 +144,7 @@ export const BalanceUtilChild = {
       futuresTickers,
       (coin) => `${coin}spuer_usdt`,
     );
-    balance.copyTotalMargin = t.margin;
-    balance.copyTotalEquity = t.equity;
-    balance.copyTotalBalance = t.balance;
-    balance.copyTotalProfit = t.profit;
-    balance.copyTotalAvailable = t.available;
-    balance.copyOpenOrderMarginFrozen = t.frozen;
-    balance.copyTotalBalanceC = t.balance.times(rate);
-    balance.copyTotalEquityC = t.equity.times(rate);
-    balance.copyTotalProfitC = t.profit.times(rate);
-    balance.copyTotalAvailableC = t.available.times(rate);
+    putFuturesTotals(balance, 'copy', t, rate);
   },
 
   calSpotBalance(balance: GlobalUiBalance, rate: Decimal, spotTickers: TickerMap): void {
@@ -172,12 +154,7 @@ export const BalanceUtilChild = {
       (row) => row.coin === 'USDT',
       (row) => closeOf(spotTickers, `${row.coin}_USDT`),
     );
-    balance.spotTotalAmount = t.amount;
-    balance.spotTotalAmountC = t.amountC;
-    balance.spotTotalAvailableAmount = t.available;
-    balance.spotTotalAvailableAmountC = t.availableC;
-    balance.spotTotalFreezeAmount = t.freeze;
-    balance.spotTotalFreezeAmountC = t.freezeC;
+    putCashTotals(balance, 'spot', t);
   },
 
   calOtcBalance(balance: GlobalUiBalance, rate: Decimal, futuresTickers: TickerMap): void {
@@ -187,14 +164,34 @@ export const BalanceUtilChild = {
       (row) => row.coin.toLowerCase() === 'usdt',
       (row) => closeOf(futuresTickers, `${row.coin.toLowerCase()}_usdt`),
     );
-    balance.otcTotalAmount = t.amount;
-    balance.otcTotalAmountC = t.amountC;
-    balance.otcTotalAvailableAmount = t.available;
-    balance.otcTotalAvailableAmountC = t.availableC;
-    balance.otcTotalFreezeAmount = t.freeze;
-    balance.otcTotalFreezeAmountC = t.freezeC;
+    putCashTotals(balance, 'otc', t);
   },
 };
+
+type FuturesTotals = ReturnType<typeof calFuturesAccount>;
+type CashTotals = ReturnType<typeof calCashAccount>;
+
+function putFuturesTotals(b: GlobalUiBalance, account: 'tovel' | 'copy', t: FuturesTotals, rate: Decimal): void {
+  b[`${account}TotalMargin`] = t.margin;
+  b[`${account}TotalEquity`] = t.equity;
+  b[`${account}TotalBalance`] = t.balance;
+  b[`${account}TotalProfit`] = t.profit;
+  b[`${account}TotalAvailable`] = t.available;
+  b[`${account}OpenOrderMarginFrozen`] = t.frozen;
+  b[`${account}TotalBalanceC`] = t.balance.times(rate);
+  b[`${account}TotalEquityC`] = t.equity.times(rate);
+  b[`${account}TotalProfitC`] = t.profit.times(rate);
+  b[`${account}TotalAvailableC`] = t.available.times(rate);
+}
+
+function putCashTotals(b: GlobalUiBalance, account: 'spot' | 'otc', t: CashTotals): void {
+  b[`${account}TotalAmount`] = t.amount;
+  b[`${account}TotalAmountC`] = t.amountC;
+  b[`${account}TotalAvailableAmount`] = t.available;
+  b[`${account}TotalAvailableAmountC`] = t.availableC;
+  b[`${account}TotalFreezeAmount`] = t.freeze;
+  b[`${account}TotalFreezeAmountC`] = t.freezeC;
+}
 
 function calFuturesAccount(
   rows: FuturesUiBalance[],
@@ -292,6 +289,34 @@ function calCashAccount<R extends SpotUiBalance | OtcUiBalance>(
 export type AssertTypeName =
   'TOTAL' | 'FUTURES' | 'SUPER' | 'SPOT' | 'OTC' | 'COPY' | 'ALL_AVAILABLE' | 'ALL_FROZED' | 'FUTURE_POSITION';
 
+// The figures each asset view adds up, in this order; its converted total adds the same figures' "C" twins.
+const TOTAL_FIELDS = {
+  TOTAL: ['otcTotalAmount', 'tovelTotalBalance', 'spotTotalAmount', 'copyTotalBalance'],
+  FUTURES: ['tovelTotalBalance'],
+  SUPER: ['superTovelTotalBalance'],
+  SPOT: ['spotTotalAmount'],
+  OTC: ['otcTotalAmount'],
+  COPY: ['copyTotalBalance'],
+  ALL_AVAILABLE: ['otcTotalAvailableAmount', 'tovelTotalAvailable', 'spotTotalAvailableAmount', 'copyTotalAvailable'],
+} as const;
+type TotalView = keyof typeof TOTAL_FIELDS;
+const FROZEN_FIELDS = [
+  'otcTotalFreezeAmount',
+  'tovelOpenOrderMarginFrozen',
+  'spotTotalFreezeAmount',
+  'copyOpenOrderMarginFrozen',
+] as const;
+
+type DecimalField = {
+  [K in keyof GlobalUiBalance]: GlobalUiBalance[K] extends Decimal ? K : never;
+}[keyof GlobalUiBalance];
+
+function sumOf(b: GlobalUiBalance, fields: readonly DecimalField[]): Decimal {
+  let total = b[fields[0]];
+  for (let i = 1; i < fields.length; i++) total = total.plus(b[fields[i]]);
+  return total;
+}
+
 export const BalanceUtil = {
   baseContractTypeSet: new Set([
     'PERPETUAL',
@@ -302,57 +327,17 @@ export const BalanceUtil = {
   ]) as ReadonlySet<string>,
 
   totalBalance(b: GlobalUiBalance, type: AssertTypeName | string): Decimal {
-    switch (type) {
-      case 'TOTAL':
-        return b.otcTotalAmount.plus(b.tovelTotalBalance).plus(b.spotTotalAmount).plus(b.copyTotalBalance);
-      case 'FUTURES':
-        return b.tovelTotalBalance;
-      case 'SUPER':
-        return b.superTovelTotalBalance;
-      case 'SPOT':
-        return b.spotTotalAmount;
-      case 'OTC':
-        return b.otcTotalAmount;
-      case 'COPY':
-        return b.copyTotalBalance;
-      case 'ALL_AVAILABLE':
-        return b.otcTotalAvailableAmount
-          .plus(b.tovelTotalAvailable)
-          .plus(b.spotTotalAvailableAmount)
-          .plus(b.copyTotalAvailable);
-      case 'ALL_FROZED':
-        return b.otcTotalFreezeAmount
-          .plus(b.tovelOpenOrderMarginFrozen)
-          .plus(b.spotTotalFreezeAmount)
-          .plus(b.copyOpenOrderMarginFrozen);
-      default:
-        return ZERO;
-    }
+    if (type === 'ALL_FROZED') return sumOf(b, FROZEN_FIELDS);
+    return Object.hasOwn(TOTAL_FIELDS, type) ? sumOf(b, TOTAL_FIELDS[type as TotalView]) : ZERO;
   },
 
   totalBalanceC(b: GlobalUiBalance, type: AssertTypeName | string): Decimal {
-    switch (type) {
-      case 'TOTAL':
-        return b.otcTotalAmountC.plus(b.tovelTotalBalanceC).plus(b.spotTotalAmountC).plus(b.copyTotalBalanceC);
-      case 'FUTURES':
-        return b.tovelTotalBalanceC;
-      case 'SUPER':
-        return b.superTovelTotalBalanceC;
-      case 'SPOT':
-        return b.spotTotalAmountC;
-      case 'OTC':
-        return b.otcTotalAmountC;
-      case 'COPY':
-        return b.copyTotalBalanceC;
-      case 'ALL_AVAILABLE':
-        return b.otcTotalAvailableAmountC
-          .plus(b.tovelTotalAvailableC)
-          .plus(b.spotTotalAvailableAmountC)
-          .plus(b.copyTotalAvailableC);
-      // No converted open-order margin exists to build a converted frozen total from; no page shows one.
-      default:
-        return ZERO;
-    }
+    // No converted open-order margin exists to build a converted frozen total from; no page shows one.
+    if (!Object.hasOwn(TOTAL_FIELDS, type)) return ZERO;
+    return sumOf(
+      b,
+      TOTAL_FIELDS[type as TotalView].map((f) => `${f}C` as const),
+    );
   },
 
   totalBalanceStr(b: GlobalUiBalance, type: AssertTypeName | string, fixed = 4): string {

@@ -6,6 +6,40 @@ import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
 import { FitText } from './fit_text';
 
+/**
+ * The back button at the left of a title bar; it stays above a title laid across the whole bar. `size`:
+ * the icon's side in CSS pixels, else 24 design pixels scaled to the screen.
+ */
+export function AppBarBackButton({
+  themePath,
+  onBack,
+  size,
+}: {
+  themePath: string;
+  onBack: () => void;
+  size?: number;
+}) {
+  useScreen();
+  return (
+    <button
+      type="button"
+      aria-label="back"
+      data-testid="app-bar-back"
+      onClick={onBack}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 12,
+        display: 'flex',
+        cursor: 'pointer',
+        zIndex: 1,
+      }}
+    >
+      <AssetImage path={`assets/${themePath}/icon_back.png`} width={size ?? w(24)} height={size ?? h(24)} />
+    </button>
+  );
+}
+
 /** An app bar with a centred title, a back button that closes the page and optional actions at the right. */
 export function CustomAppBar({
   title,
@@ -54,22 +88,7 @@ export function CustomAppBar({
         background: css(c.flPrimaryBg),
       }}
     >
-      <button
-        type="button"
-        aria-label="back"
-        data-testid="app-bar-back"
-        onClick={() => (onBack ? onBack() : window.history.back())}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          padding: 12,
-          display: 'flex',
-          cursor: 'pointer',
-          zIndex: 1,
-        }}
-      >
-        <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(24)} height={h(24)} />
-      </button>
+      <AppBarBackButton themePath={themePath} onBack={() => (onBack ? onBack() : window.history.back())} />
       {/* the title refits when the room the actions leave it changes */}
       <div
         data-testid="app-bar-title-box"

@@ -12,7 +12,7 @@ import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { useNavigator, usePageVisibility } from '#/router/page_context';
-import { AssetImage } from '#/views/widgets/asset_image';
+import { AppBarBackButton } from '#/views/widgets/custom_app_bar';
 import { CustomCheckbox } from '#/views/widgets/custom_checkbox';
 import { MarketArt } from './market_art';
 
@@ -217,22 +217,7 @@ export function MarketEditCollectionPage({ pageType }: { pageType: MarketListPag
       }}
     >
       <header style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => nav.pop()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 12,
-            display: 'flex',
-            cursor: 'pointer',
-            zIndex: 1,
-          }}
-        >
-          <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(24)} height={h(24)} />
-        </button>
+        <AppBarBackButton themePath={themePath} onBack={() => nav.pop()} />
         <span
           style={{
             position: 'absolute',

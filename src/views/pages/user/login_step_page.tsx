@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
@@ -13,17 +13,12 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { useNavigator } from '#/router/page_context';
 import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
 import { InputWidget } from '#/views/widgets/input_widget';
-import { FocusNode, TextEditingController } from '#/views/widgets/text_controller';
+import { FocusNode } from '#/views/widgets/text_controller';
 import { useTextStyles } from '#/views/style/text_style_util';
-import {
-  EmailSuggestionsAnchor,
-  EmailSuggestionsOverlay,
-  FieldLabel,
-  MoibleInputPrefixWidget,
-  PasswordEye,
-} from '#/views/pages/user/widgets/form_widgets';
+import { FieldLabel, PasswordEye } from '#/views/pages/user/widgets/form_widgets';
+import { EmailEntry, PhoneEntry, useAccountForm } from '#/views/pages/user/widgets/account_form';
 import { maxLength, UserCommitButton, UserHeading, UserPageFrame } from '#/views/pages/user/widgets/user_page_frame';
-import { checkAccount, emailSuggestions, loginCountryCode, prefixOfPick, sendPassword } from './login_flow';
+import { checkAccount, loginCountryCode, sendPassword } from './login_flow';
 
 const EMAIL_ANCHOR = 'login-email';
 
@@ -34,46 +29,19 @@ export default function LoginStepPage() {
   const ts = useTextStyles();
   const s = useS();
   const nav = useNavigator();
-  const [tab, setTab] = useState(0);
-  const [prefix, setPrefix] = useState('+86');
+  const form = useAccountForm(EMAIL_ANCHOR);
+  const { tab, setTab, busy, phone, email, password, overlay, running, tabRef, prefixRef } = form;
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [phone] = useState(() => new TextEditingController());
-  const [email] = useState(() => new TextEditingController());
-  const [password] = useState(() => new TextEditingController());
   const [emailFocus] = useState(() => new FocusNode());
-  const [overlay] = useState(() => new EmailSuggestionsOverlay());
-  const running = useRef(false);
-  const tabRef = useRef(tab);
-  tabRef.current = tab;
-  const prefixRef = useRef(prefix);
-  prefixRef.current = prefix;
 
   useEffect(() => {
     // Opening the login screen signs the device out, whoever opened it.
     void globalUserInfoProvider.notifier.loginOut();
-    return () => overlay.hide();
-  }, [overlay]);
-
-  const onEmailChanged = (text: string) => {
-    const list = emailSuggestions(text);
-    if (list.length === 0) overlay.hide();
-    else
-      overlay.show(
-        (picked) => {
-          email.text = picked;
-        },
-        list,
-        EMAIL_ANCHOR,
-      );
-  };
+  }, []);
 
   /** The account check with the captcha's result, then the first login request. */
-  const toPasswordPage = async (geetest: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const toPasswordPage = (geetest: string) =>
+    form.exclusive(async () => {
       const t = tabRef.current;
       const account = t === 1 ? phone.text : email.text;
       const judged = await checkAccount(
@@ -83,11 +51,7 @@ export default function LoginStepPage() {
       if (!judged) return;
       const demand = await sendPassword(judged.judgeToken, judged.userName, password.text, judged.countryCode);
       if (demand) void nav.push('/user/authCode', { judgeToken: SharedPreferencesUtil.getString(PrefKeys.judgeToken) });
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const onTapNext = () => {
     if (running.current) return;
@@ -137,15 +101,7 @@ export default function LoginStepPage() {
   const emailPage = (
     <div data-testid="login-email-page">
       <FieldLabel>{s.email}</FieldLabel>
-      <EmailSuggestionsAnchor overlay={overlay} anchor={EMAIL_ANCHOR}>
-        <InputWidget
-          hintText={s.please_enter_your_email_address}
-          controller={email}
-          focusNode={emailFocus}
-          keyboardType="email"
-          onChanged={onEmailChanged}
-        />
-      </EmailSuggestionsAnchor>
+      <EmailEntry form={form} anchor={EMAIL_ANCHOR} focusNode={emailFocus} />
       {passwordEntry}
       {footer}
     </div>
@@ -154,12 +110,7 @@ export default function LoginStepPage() {
   const phonePage = (
     <div data-testid="login-phone-page">
       <FieldLabel>{s.phone_number}</FieldLabel>
-      <InputWidget
-        hintText={s.input_phone_number}
-        controller={phone}
-        keyboardType="number"
-        prefix={<MoibleInputPrefixWidget prefix={prefix} onSelect={(picked) => setPrefix(prefixOfPick(picked))} />}
-      />
+      <PhoneEntry form={form} />
       {passwordEntry}
       {footer}
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
@@ -20,27 +20,15 @@ import { InputWidget } from '#/views/widgets/input_widget';
 import { SendAuthCodeWidget } from '#/views/widgets/send_auth_code_widget';
 import { TextEditingController } from '#/views/widgets/text_controller';
 import { useTextStyles } from '#/views/style/text_style_util';
-import {
-  EmailSuggestionsAnchor,
-  EmailSuggestionsOverlay,
-  MoibleInputPrefixWidget,
-  PasswordEye,
-} from '#/views/pages/user/widgets/form_widgets';
+import { PasswordEye } from '#/views/pages/user/widgets/form_widgets';
+import { EmailEntry, PhoneEntry, useAccountForm } from '#/views/pages/user/widgets/account_form';
 import {
   codeFormatter,
   UserCommitButton,
   UserHeading,
   UserPageFrame,
 } from '#/views/pages/user/widgets/user_page_frame';
-import {
-  checkAccount,
-  clearFlowSecrets,
-  emailSuggestions,
-  encryptPassword,
-  prefixOfPick,
-  registerCountryCode,
-  withoutPlus,
-} from './login_flow';
+import { checkAccount, clearFlowSecrets, encryptPassword, registerCountryCode, withoutPlus } from './login_flow';
 
 /** The step a tab shows. */
 export const RegisterFormType = { mobile: 'mobile', email: 'email', code: 'code' } as const;
@@ -56,39 +44,14 @@ export default function RegisterPage() {
   const s = useS();
   const nav = useNavigator();
   const apkConfig = useProvider(apkConfigProvider);
-  const [tab, setTab] = useState(0);
-  const [prefix, setPrefix] = useState('+86');
+  const form = useAccountForm(EMAIL_ANCHOR);
+  const { tab, setTab, prefix, busy, phone, email, password, overlay, running, tabRef, prefixRef, exclusive } = form;
   const [mobileStep, setMobileStep] = useState<RegisterFormType>('mobile');
   const [emailStep, setEmailStep] = useState<RegisterFormType>('email');
   const [hidden, setHidden] = useState(true);
   const [inviteOpen, setInviteOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [phone] = useState(() => new TextEditingController());
-  const [email] = useState(() => new TextEditingController());
   const [code] = useState(() => new TextEditingController());
-  const [password] = useState(() => new TextEditingController());
   const [invite] = useState(() => new TextEditingController());
-  const [overlay] = useState(() => new EmailSuggestionsOverlay());
-  const running = useRef(false);
-  const tabRef = useRef(tab);
-  tabRef.current = tab;
-  const prefixRef = useRef(prefix);
-  prefixRef.current = prefix;
-
-  useEffect(() => () => overlay.hide(), [overlay]);
-
-  /** Every chain (captcha, check, registration) runs alone: a tap meanwhile does nothing. */
-  const exclusive = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
 
   const getJudge = (geetest: string, next: () => void) =>
     exclusive(async () => {
@@ -146,19 +109,6 @@ export default function RegisterPage() {
     );
   };
 
-  const onEmailChanged = (text: string) => {
-    const list = emailSuggestions(text);
-    if (list.length === 0) overlay.hide();
-    else
-      overlay.show(
-        (picked) => {
-          email.text = picked;
-        },
-        list,
-        EMAIL_ANCHOR,
-      );
-  };
-
   const gap = <div style={{ height: h(16) }} />;
 
   const passwordAndInvite = (
@@ -201,26 +151,14 @@ export default function RegisterPage() {
 
   const mobileForm = (
     <div data-testid="register-mobile-form">
-      <InputWidget
-        hintText={s.input_phone_number}
-        controller={phone}
-        keyboardType="number"
-        prefix={<MoibleInputPrefixWidget prefix={prefix} onSelect={(picked) => setPrefix(prefixOfPick(picked))} />}
-      />
+      <PhoneEntry form={form} />
       {passwordAndInvite}
     </div>
   );
 
   const emailForm = (
     <div data-testid="register-email-form">
-      <EmailSuggestionsAnchor overlay={overlay} anchor={EMAIL_ANCHOR}>
-        <InputWidget
-          hintText={s.please_enter_your_email_address}
-          controller={email}
-          keyboardType="email"
-          onChanged={onEmailChanged}
-        />
-      </EmailSuggestionsAnchor>
+      <EmailEntry form={form} anchor={EMAIL_ANCHOR} />
       {passwordAndInvite}
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Copy, History, QrCode, Repeat, X } from 'lucide-react';
+import { Copy, QrCode, Repeat, X } from 'lucide-react';
 import { useS } from '#/core/lang/use_s';
 import { S } from '#/generated/l10n';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -18,10 +18,10 @@ import { closeRwSheet, showRwNetWorkBottomSheet } from '#/views/sheet/recharge_w
 import { popSurface, showSurface } from '#/views/sheet/surface_host';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { useLocalFileUrl } from '#/views/widgets/use_local_file_url';
-import { AssetImage } from '#/views/widgets/asset_image';
 import { assetsRechargePageProvider } from './assets_recharge_page_provider';
 import { canvasPng, drawQrCard, loadImage, QR_CARD_HEIGHT, QR_CARD_WIDTH } from './qr_card';
 import { PhraseText } from '#/views/widgets/phrase_text';
+import { RecordsAppBar } from '#/views/pages/assets/widgets/records_app_bar';
 
 const DIRECT = /^(https?:|data:|blob:)/i;
 
@@ -166,41 +166,16 @@ export default function AssetsRechargePage({ coin }: { coin: string }) {
       data-testid="recharge-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => nav.maybePop()}
-          style={{ border: 'none', background: 'transparent', padding: 12, display: 'flex', zIndex: 1 }}
-        >
-          <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(24)} height={h(24)} />
-        </button>
-        <span
-          data-testid="recharge-title"
-          style={{ ...ts.flLargeTitleStyle, position: 'absolute', left: 0, right: 0, textAlign: 'center' }}
-        >
-          {`${s.recharge} ${coin}`}
-        </span>
-        <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          aria-label="records"
-          data-testid="recharge-records"
-          data-image={`assets/${themePath}/global/icon_record.png`}
-          onClick={() => void nav.push('/wallet/rechargeRecord/0')}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 12,
-            display: 'flex',
-            color: css(c.T1),
-            zIndex: 1,
-          }}
-        >
-          <History size={w(22)} />
-        </button>
-      </header>
+      <RecordsAppBar
+        title={`${s.recharge} ${coin}`}
+        titleTestId="recharge-title"
+        themePath={themePath}
+        onBack={() => nav.maybePop()}
+        recordsLabel="records"
+        recordsTestId="recharge-records"
+        data-image={`assets/${themePath}/global/icon_record.png`}
+        onRecords={() => void nav.push('/wallet/rechargeRecord/0')}
+      />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px ${h(16)}px` }}>
         <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(16)}px 0` }}>
           <QrCanvas text={state.chargeAddress} logoPath={logoPath} />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ArrowDownUp, ChevronDown, CircleCheck, CircleX, History } from 'lucide-react';
+import { ArrowDownUp, ChevronDown, CircleCheck, CircleX } from 'lucide-react';
 import { cutAmountText, limitAmountText } from '#/app_util/input_formatters';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
@@ -27,10 +27,10 @@ import { popSurface } from '#/views/sheet/surface_host';
 import { closeRwSheet, showTransferAccountBottomSheet } from '#/views/sheet/recharge_withdraw_bottom_sheet';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { TypeButton } from '#/views/widgets/app_button';
-import { AssetImage } from '#/views/widgets/asset_image';
 import { DottedLineColumn } from '#/views/widgets/dotted_line_column';
 import { afterTransferTarget, offersTrade, type MainPageArgs } from '#/views/pages/assets/widgets/assets_actions';
 import { CoinLogo } from '#/views/pages/assets/widgets/wallet_icons';
+import { RecordsAppBar } from '#/views/pages/assets/widgets/records_app_bar';
 import { assertTransferPageProvider, type TransferOutcome } from './assert_transfer_page_provider';
 
 function setMiddleTab(index: number): void {
@@ -201,38 +201,15 @@ export default function AssetsTransferPage() {
       data-testid="transfer-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => nav.maybePop()}
-          style={{ border: 'none', background: 'transparent', padding: 12, display: 'flex', zIndex: 1 }}
-        >
-          <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(24)} height={h(24)} />
-        </button>
-        <span style={{ ...ts.flLargeTitleStyle, position: 'absolute', left: 0, right: 0, textAlign: 'center' }}>
-          {s.transfer}
-        </span>
-        <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          aria-label="transfer records"
-          data-testid="transfer-records"
-          data-image={`assets/${themePath}/assets/transfer_record.png`}
-          onClick={() => void nav.push('/wallet/transfer/record')}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 12,
-            display: 'flex',
-            color: css(c.T1),
-            zIndex: 1,
-          }}
-        >
-          <History size={w(22)} />
-        </button>
-      </header>
+      <RecordsAppBar
+        title={s.transfer}
+        themePath={themePath}
+        onBack={() => nav.maybePop()}
+        recordsLabel="transfer records"
+        recordsTestId="transfer-records"
+        data-image={`assets/${themePath}/assets/transfer_record.png`}
+        onRecords={() => void nav.push('/wallet/transfer/record')}
+      />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
         <div
           style={{

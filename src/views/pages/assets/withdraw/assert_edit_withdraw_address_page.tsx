@@ -7,9 +7,8 @@ import { h, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
-import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
-import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { WalletPage } from '#/views/pages/assets/widgets/wallet_page';
 import { CustomCheckbox } from '#/views/widgets/custom_checkbox';
 import { AppListDeleteAddressCustomItem } from '#/views/widgets/list_delete_address_custom_item';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
@@ -125,18 +124,11 @@ export function AssetsDeleteAddressRecordListPage() {
 export default function AssertEditWithDrawAddressPage() {
   useScreen();
   const s = useS();
-  const c = useThemeColors();
-  const nav = useNavigator();
-  const themePath = useThemePath();
   return (
-    <div
-      data-testid="edit-address-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
-    >
-      <CustomAppBar title={s.edit_address} themePath={themePath} onBack={() => nav.maybePop()} />
+    <WalletPage testId="edit-address-page" title={s.edit_address}>
       <div style={{ flex: 1, minHeight: 0 }}>
         <AssetsDeleteAddressRecordListPage />
       </div>
-    </div>
+    </WalletPage>
   );
 }

@@ -3,16 +3,12 @@ import { UpdateWithdrawAddressEvent } from '#/core/events/app_events';
 import { eventBus } from '#/core/events/event_bus';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
-import { h, useScreen, w } from '#/core/theme/screen_util';
+import { h, useScreen } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { useThemePath } from '#/core/theme/theme_store';
-import { toastError, toastInfo } from '#/core/theme/toast';
-import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
-import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import type { WithDrawAddressItemWarpper } from '#/views/pages/assets/assets_address_model_wrapper';
 import { assetAddressRecordListProvider } from './assets_address_record_list_page_provider';
-import { FormInput, LabelledBox, SubmitButton } from './address_form_parts';
+import { AddressFormPage, FormInput, LabelledBox, useAddressSave } from './address_form_parts';
 import { useScopedNotifier } from './scoped_provider';
 
 /** A row as handed over by a list, or read back from the route's saved extra data. */
@@ -36,50 +32,34 @@ export default function AssertAddWithDrawAddressRemarksPage({ addressData }: { a
   const s = useS();
   const c = useThemeColors();
   const ts = useTextStyles();
-  const nav = useNavigator();
-  const themePath = useThemePath();
   const row = useRef(rowOf(addressData)).current;
   const n = useScopedNotifier(assetAddressRecordListProvider);
   const [remark, setRemark] = useState(row.name);
-  const sending = useRef(false);
 
   useEffect(() => () => eventBus.fire(new UpdateWithdrawAddressEvent()), []);
 
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await n.updateAddressRemarks(String(row.id), row.coinType, remark, row.coinWallet, row.chain);
-      nav.maybePop();
-      toastInfo(s.save_suc);
-    } catch (e) {
-      toastError(e instanceof Error ? e.message : String(e));
-    } finally {
-      sending.current = false;
-    }
-  };
+  const submit = useAddressSave(() =>
+    n.updateAddressRemarks(String(row.id), row.coinType, remark, row.coinWallet, row.chain),
+  );
 
   return (
-    <div
-      data-testid="remark-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
+    <AddressFormPage
+      testId="remark-page"
+      title={s.edit_remarks}
+      submitTestId="remark-submit"
+      onSubmit={() => void submit()}
     >
-      <CustomAppBar title={s.edit_remarks} themePath={themePath} onBack={() => nav.maybePop()} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `0 ${w(16)}px ${h(24)}px` }}>
-        <LabelledBox label={s.withdraw_address}>
-          <span
-            data-testid="remark-address"
-            style={{ ...ts.flContextStyle, color: css(c.T1), wordBreak: 'break-all', padding: `${h(12)}px 0` }}
-          >
-            {row.coinWallet}
-          </span>
-        </LabelledBox>
-        <LabelledBox label={s.remarks}>
-          <FormInput value={remark} onChange={setRemark} hint={s.address_remarks_hint} testId="remark-input" />
-        </LabelledBox>
-        <div style={{ flex: 1 }} />
-        <SubmitButton text={s.submit} onTap={() => void submit()} testId="remark-submit" />
-      </div>
-    </div>
+      <LabelledBox label={s.withdraw_address}>
+        <span
+          data-testid="remark-address"
+          style={{ ...ts.flContextStyle, color: css(c.T1), wordBreak: 'break-all', padding: `${h(12)}px 0` }}
+        >
+          {row.coinWallet}
+        </span>
+      </LabelledBox>
+      <LabelledBox label={s.remarks}>
+        <FormInput value={remark} onChange={setRemark} hint={s.address_remarks_hint} testId="remark-input" />
+      </LabelledBox>
+    </AddressFormPage>
   );
 }

@@ -274,7 +274,11 @@ describe('a language change', () => {
   }
 
   it.each([
-    ['/commonSetting', 'setting-language', ['config', 'futures bills', 'fund bills', 'spot bills', 'banners', 'notices']],
+    [
+      '/commonSetting',
+      'setting-language',
+      ['config', 'futures bills', 'fund bills', 'spot bills', 'banners', 'notices'],
+    ],
     ['/user/settings', 'settings-language', []],
   ])('on %s (%s) reloads %j, each in the new language', async (path, row, expected) => {
     const { languageIndexProvider } = await import('#/views/pages/user/setting/setting_indexes');
@@ -386,5 +390,22 @@ describe('the nickname and avatar page', () => {
     fireEvent.click(screen.getByTestId('nickname-save'));
     await waitFor(() => expect(top(nav)).toBe('/home_test'));
     expect(save.mock.calls).toEqual([['abcdefghijkl', 'https://x.test/a.png']]);
+  });
+
+  it('a save that ends after its page was closed leaves the page now on top open', async () => {
+    const { AccountService } = await import('#/biz/api/account_service');
+    let answer = () => {};
+    vi.spyOn(AccountService.prototype, 'userSiteReplace').mockImplementation(
+      () => new Promise<void>((r) => (answer = r)),
+    );
+    setUser({ nickname: 'Ann', headPortrait: '' });
+    const nav = await open('/user/info');
+    await screen.findByTestId('info-complete', {}, { timeout: 5000 });
+    fireEvent.click(screen.getByTestId('info-complete'));
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    await waitFor(() => expect(top(nav)).toBe('/home_test'));
+    await act(async () => void nav.push('/user/updateNickName'));
+    await act(async () => answer());
+    expect(top(nav)).toBe('/user/updateNickName');
   });
 });

@@ -21,6 +21,7 @@ import { AppImageWidget } from '#/views/widgets/app_image_widget';
 import { AppUserVerifyStatusWidget } from '#/views/widgets/app_user_verify_status_widget';
 import { badgeText } from '#/views/widgets/app_button';
 import { AssetImage } from '#/views/widgets/asset_image';
+import { AppBarBackButton } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { shownName, useProfileReloadOnShow } from './profile_reload';
@@ -260,15 +261,7 @@ export default function AppUserCenterWidget() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
       <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => nav.maybePop()}
-          style={{ border: 'none', background: 'transparent', padding: 12, display: 'flex', cursor: 'pointer' }}
-        >
-          <AssetImage path={`assets/${folder}/icon_back.png`} width={24} height={24} />
-        </button>
+        <AppBarBackButton themePath={folder} onBack={() => nav.maybePop()} size={24} />
         <button
           type="button"
           aria-label="theme"

@@ -1,34 +1,24 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { LoginService } from '#/biz/api/login_service';
 import { useS } from '#/core/lang/use_s';
 import { useNavigator } from '#/router/page_context';
 import { TextEditingController } from '#/views/widgets/text_controller';
 import { TipsCartWidget } from '#/views/pages/user/widgets/form_widgets';
-import {
-  CodeEntry,
-  NoteLabel,
-  PasteLink,
-  pasteDigits,
-  SecurityPage,
-} from '#/views/pages/user/safe_center/security_widgets';
+import { SecurityPage } from '#/views/pages/user/safe_center/security_widgets';
+import { GoogleCodeEntry, useCodeSend } from './google_parts';
 
 /** The check of the current authenticator before it is replaced. */
 export default function BindGoogleCancelPage() {
   const s = useS();
   const nav = useNavigator();
   const [code] = useState(() => new TextEditingController());
-  const sending = useRef(false);
+  const send = useCodeSend();
   const fetchCommit = async () => {
-    if (code.text === '' || sending.current) return;
-    sending.current = true;
-    try {
-      await new LoginService().postCheckGoogleSecret({ googleCode: code.text });
-    } catch {
-      return;
-    } finally {
-      sending.current = false;
-    }
-    void nav.push('/user/bindGooleTarnAdd');
+    if (code.text === '') return;
+    await send(
+      () => new LoginService().postCheckGoogleSecret({ googleCode: code.text }),
+      () => void nav.push('/user/bindGooleTarnAdd'),
+    );
   };
   return (
     <SecurityPage
@@ -38,13 +28,7 @@ export default function BindGoogleCancelPage() {
       onCommit={() => void fetchCommit()}
     >
       <TipsCartWidget title={s.attention} text={s.change_google_auth_alarm} />
-      <NoteLabel>{s.google_code}</NoteLabel>
-      <CodeEntry
-        controller={code}
-        hint={s.please_input_google_code}
-        testId="google-code"
-        suffix={<PasteLink onPaste={() => void pasteDigits(code, s.please_input_number)} />}
-      />
+      <GoogleCodeEntry controller={code} hint={s.please_input_google_code} />
     </SecurityPage>
   );
 }

@@ -7,15 +7,9 @@ import { useNavigator } from '#/router/page_context';
 import { TextEditingController } from '#/views/widgets/text_controller';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { showBindSuccessDialog } from '#/views/pages/user/widgets/show_dialog';
-import {
-  CodeEntry,
-  NoteLabel,
-  PasteLink,
-  pasteDigits,
-  SecurityPage,
-} from '#/views/pages/user/safe_center/security_widgets';
+import { SecurityPage } from '#/views/pages/user/safe_center/security_widgets';
 import { leaveAfterBinding } from './google_key';
-import { Card, GreenDotTitle } from './google_parts';
+import { Card, GoogleCodeEntry, GreenDotTitle, useCodeSend } from './google_parts';
 
 /** Authenticator codes are six digits; anything else is refused before it is sent. */
 export const googleCodePattern = /^\d{6}$/;
@@ -26,15 +20,14 @@ export default function BindGoogleCodePage() {
   const ts = useTextStyles();
   const nav = useNavigator();
   const [code] = useState(() => new TextEditingController());
+  const send = useCodeSend();
   const fetchCommit = async () => {
     // Only six digits can be a code; anything else would be a sure refusal.
     if (!googleCodePattern.test(code.text)) return toastInfo(s.please_enter_6_digit_verification_code);
-    try {
-      await new LoginService().postBindGoogleSecret({ googleCode: code.text });
-    } catch {
-      return;
-    }
-    showBindSuccessDialog(() => leaveAfterBinding(nav));
+    await send(
+      () => new LoginService().postBindGoogleSecret({ googleCode: code.text }),
+      () => showBindSuccessDialog(() => leaveAfterBinding(nav)),
+    );
   };
   return (
     <SecurityPage
@@ -46,13 +39,7 @@ export default function BindGoogleCodePage() {
       <Card>
         <GreenDotTitle title={s.safe_auth_1} />
         <div style={{ ...ts.flNoteStyle, marginTop: h(6) }}>{s.add_success_timed_6_auth_code_after_input}</div>
-        <NoteLabel>{s.google_code}</NoteLabel>
-        <CodeEntry
-          controller={code}
-          hint={s.please_enter_6_digit_verification_code}
-          testId="google-code"
-          suffix={<PasteLink onPaste={() => void pasteDigits(code, s.please_input_number)} />}
-        />
+        <GoogleCodeEntry controller={code} hint={s.please_enter_6_digit_verification_code} />
       </Card>
     </SecurityPage>
   );

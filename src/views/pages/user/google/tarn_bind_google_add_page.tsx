@@ -15,6 +15,7 @@ import { showBindSuccessDialog } from '#/views/pages/user/widgets/show_dialog';
 import { SecurityPage } from '#/views/pages/user/safe_center/security_widgets';
 import { GoogleQrCode, leaveAfterBinding, useGoogleKey } from './google_key';
 import { googleCodePattern } from './bind_google_code_page';
+import { useCodeSend } from './google_parts';
 
 export function StepRow({ n, text }: { n: string; text: string }) {
   const c = useThemeColors();
@@ -51,20 +52,14 @@ export default function TarnBindGoogleAddPage() {
   const g = useGoogleKey();
   const [tabs] = useState(() => new TabController(2));
   const code = useRef('');
-  const sending = useRef(false);
+  const send = useCodeSend();
 
   const fetchCommit = async () => {
     if (!googleCodePattern.test(code.current)) return toastInfo(s.please_input_google_code);
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await new LoginService().postBindGoogleSecret({ googleCode: code.current });
-    } catch {
-      return;
-    } finally {
-      sending.current = false;
-    }
-    showBindSuccessDialog(() => leaveAfterBinding(nav));
+    await send(
+      () => new LoginService().postBindGoogleSecret({ googleCode: code.current }),
+      () => showBindSuccessDialog(() => leaveAfterBinding(nav)),
+    );
   };
   const copy = async () => {
     await clipboard().writeText(g.key);

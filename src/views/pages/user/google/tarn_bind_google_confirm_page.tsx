@@ -8,6 +8,7 @@ import { PasswordInputWidget } from '#/views/widgets/password_input_widget';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { NoteLabel, SecurityPage } from '#/views/pages/user/safe_center/security_widgets';
 import { googleCodePattern } from './bind_google_code_page';
+import { useCodeSend } from './google_parts';
 
 /** The current authenticator's code before a change; the server takes it as the check. */
 export default function TarnBindGoogleConfirmPage() {
@@ -15,19 +16,13 @@ export default function TarnBindGoogleConfirmPage() {
   const ts = useTextStyles();
   const nav = useNavigator();
   const code = useRef('');
-  const sending = useRef(false);
+  const send = useCodeSend();
   const fetchCommit = async () => {
     if (!googleCodePattern.test(code.current)) return toastInfo(s.please_input_google_code);
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await new LoginService().postBindGoogleSecret({ googleCode: code.current });
-    } catch {
-      return;
-    } finally {
-      sending.current = false;
-    }
-    void nav.push('/user/bindGooleTarnAdd');
+    await send(
+      () => new LoginService().postBindGoogleSecret({ googleCode: code.current }),
+      () => void nav.push('/user/bindGooleTarnAdd'),
+    );
   };
   return (
     <SecurityPage

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { S } from '#/generated/l10n';
 import { RequestError, RequestErrorType } from '#/core/http/request_error';
 import { toastError, toastInfo } from '#/core/theme/toast';
@@ -119,4 +119,34 @@ export function usePickedPicture(rule: CompressionRule, logSize = false) {
     });
   };
   return { picked, url, choose };
+}
+
+/**
+ * The save of the nickname and avatar, one at a time: a nickname the rules refuse is told and not sent,
+ * and a page closed meanwhile is left as it is (nothing after the save reaches whatever page is now on top).
+ */
+export function useProfileCommit(onSaved: () => void) {
+  const [busy, setBusy] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const commit = (nickname: string, headPortrait: string, picked: string | null) => {
+    if (busy) return;
+    const refusal = nicknameRefusal(nickname);
+    if (refusal) {
+      toastInfo(refusal);
+      return;
+    }
+    setBusy(true);
+    void commitProfile(nickname, headPortrait, picked).then((saved) => {
+      if (!live.current) return;
+      setBusy(false);
+      if (saved) onSaved();
+    });
+  };
+  return { busy, commit };
 }

@@ -15,12 +15,13 @@ import { showImagePicker } from '#/views/sheet/image_picker';
 import { popSurface } from '#/views/sheet/surface_host';
 import { showActionDialog } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
+import { AppBarBackButton } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { TextEditingController } from '#/views/widgets/text_controller';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AvatarView } from './avatar_view';
-import { AVATAR_RULE, commitProfile, nicknameRefusal, usePickedPicture } from './profile_edit';
+import { AVATAR_RULE, useProfileCommit, usePickedPicture } from './profile_edit';
 
 /** How long the page stays after a logout, showing the signed-out record. */
 export const LOGOUT_CLOSE_DELAY_MS = 1000;
@@ -36,7 +37,6 @@ export default function UpdateNickNamePage() {
   const light = useThemeMode() === 'light';
   const user = useProvider(globalUserInfoProvider, (st) => st.userInfo);
   const [nickname] = useState(() => new TextEditingController(globalUserInfoProvider.notifier.state.userInfo.nickname));
-  const [busy, setBusy] = useState(false);
   const picture = usePickedPicture(AVATAR_RULE);
   const shown = useRef(true);
   const loggingOut = useRef(false);
@@ -47,21 +47,8 @@ export default function UpdateNickNamePage() {
     [],
   );
 
-  const onTapCommit = () => {
-    if (busy) return;
-    const text = nickname.text;
-    const refusal = nicknameRefusal(text);
-    if (refusal) {
-      toastInfo(refusal);
-      return;
-    }
-    setBusy(true);
-    void commitProfile(text, user.headPortrait, picture.picked).then((saved) => {
-      if (!shown.current) return;
-      setBusy(false);
-      if (saved) nav.maybePop();
-    });
-  };
+  const { busy, commit } = useProfileCommit(() => nav.maybePop());
+  const onTapCommit = () => commit(nickname.text, user.headPortrait, picture.picked);
 
   const handleLogoutNavigation = () => {
     popSurface();
@@ -87,15 +74,7 @@ export default function UpdateNickNamePage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
       <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => nav.maybePop()}
-          style={{ border: 'none', background: 'transparent', padding: 12, display: 'flex', cursor: 'pointer' }}
-        >
-          <AssetImage path={`assets/${folder}/icon_back.png`} width={24} height={24} />
-        </button>
+        <AppBarBackButton themePath={folder} onBack={() => nav.maybePop()} size={24} />
         <button
           type="button"
           data-testid="nickname-logout"

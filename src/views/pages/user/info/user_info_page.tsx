@@ -3,7 +3,6 @@ import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { toastInfo } from '#/core/theme/toast';
 import { useThemePath } from '#/core/theme/theme_store';
 import { SystemUtils } from '#/core/tools/system_utils';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
@@ -12,11 +11,12 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { useNavigator } from '#/router/page_context';
 import { showImagePicker } from '#/views/sheet/image_picker';
 import { AssetImage } from '#/views/widgets/asset_image';
+import { AppBarBackButton } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { shownName } from '#/views/pages/user/center/profile_reload';
 import { AvatarView } from './avatar_view';
-import { AVATAR_RULE, commitProfile, nicknameRefusal, usePickedPicture } from './profile_edit';
+import { AVATAR_RULE, useProfileCommit, usePickedPicture } from './profile_edit';
 
 /** The signed-in user's avatar and nickname, sent together by "Complete". */
 export default function UserInfoPage() {
@@ -30,22 +30,10 @@ export default function UserInfoPage() {
   const login = useProvider(userCurrentDataProvider, (st) => st.login);
   // Filled once: later profile reloads do not overwrite what is typed.
   const [nickname, setNickname] = useState(() => globalUserInfoProvider.notifier.state.userInfo.nickname);
-  const [busy, setBusy] = useState(false);
   const picture = usePickedPicture(AVATAR_RULE, true);
 
-  const onTapCommit = () => {
-    if (busy) return;
-    const refusal = nicknameRefusal(nickname);
-    if (refusal) {
-      toastInfo(refusal);
-      return;
-    }
-    setBusy(true);
-    void commitProfile(nickname, user.headPortrait, picture.picked).then((saved) => {
-      setBusy(false);
-      if (saved) nav.maybePop();
-    });
-  };
+  const { busy, commit } = useProfileCommit(() => nav.maybePop());
+  const onTapCommit = () => commit(nickname, user.headPortrait, picture.picked);
 
   return (
     <div
@@ -53,22 +41,7 @@ export default function UserInfoPage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
       <header style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => nav.maybePop()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 12,
-            display: 'flex',
-            cursor: 'pointer',
-            zIndex: 1,
-          }}
-        >
-          <AssetImage path={`assets/${folder}/icon_back.png`} width={24} height={24} />
-        </button>
+        <AppBarBackButton themePath={folder} onBack={() => nav.maybePop()} size={24} />
         <FitText
           fontSize={Number(ts.flTitleStyle.fontSize)}
           style={{ ...ts.flTitleStyle, position: 'absolute', left: 96, right: 96, textAlign: 'center' }}

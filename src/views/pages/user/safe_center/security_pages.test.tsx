@@ -308,6 +308,26 @@ describe('change and binding pages', () => {
     if (toast) expect(currentToastText()).toBe(toast);
   });
 
+  // A second tap while the code is on its way sends nothing: an authenticator code is taken once.
+  it.each([
+    ['/user/bindGoole/code', 'postBindGoogleSecret'],
+    ['/user/bindGoogle/cancel', 'postCheckGoogleSecret'],
+  ] as const)('%s sends a code once however often it is tapped', async (path, call) => {
+    signedInAs({ googleSecurityStatus: 1 });
+    let answer = () => {};
+    const sent = vi
+      .spyOn(LoginService.prototype, call)
+      .mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    await open(path);
+    type('google-code', '123456');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('commit-bar'));
+      fireEvent.click(screen.getByTestId('commit-bar'));
+    });
+    expect(sent).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+  });
+
   // The number is typed key by key: the code goes to the whole of it, not to what was there when the
   // send button first showed.
   it.each([

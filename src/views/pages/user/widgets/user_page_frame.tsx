@@ -4,7 +4,7 @@ import { h, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { useNavigator } from '#/router/page_context';
-import { AssetImage } from '#/views/widgets/asset_image';
+import { AppBarBackButton } from '#/views/widgets/custom_app_bar';
 import { useTextStyles } from '#/views/style/text_style_util';
 
 /** The account pages' frame: a back icon, an empty title, an optional action at the right. */
@@ -35,15 +35,7 @@ export function UserPageFrame({
       }}
     >
       <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => nav.maybePop()}
-          style={{ border: 'none', background: 'transparent', padding: 12, display: 'flex', cursor: 'pointer' }}
-        >
-          <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(24)} height={h(24)} />
-        </button>
+        <AppBarBackButton themePath={themePath} onBack={() => nav.maybePop()} />
         {action ? (
           <span
             role="button"
