@@ -71,6 +71,19 @@ function copyLiquidationPrices(list: readonly FollowUiPosition[]): void {
 
 type Order = FollowOrder | LeaderOrder;
 
+/** Whether a reloaded row's live figures would differ from the ones its last row showed at the same price. */
+function inputsMoved(last: FollowUiPosition | undefined, p: FollowUiPosition): boolean {
+  return (
+    last === undefined ||
+    last.symbol !== p.symbol ||
+    last.positionSide !== p.positionSide ||
+    last.positionSize !== p.positionSize ||
+    last.availableCloseSize !== p.availableCloseSize ||
+    last.openPrice !== p.openPrice ||
+    last.openMargin !== p.openMargin
+  );
+}
+
 /**
  * What the follower's and the lead trader's lists share: rows into positions keyed by id (largest id
  * first), the live recomputation on every quotation change (skipped, not queued, while one runs), and
@@ -121,12 +134,25 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
     s.uPositionMap = new Map(symbols.map((sym) => [sym, new Map(sorted.filter(([, p]) => p.symbol === sym))]));
   }
 
-  /** The rows of one list request, built with the maps read before it. */
+  /**
+   * The rows of one list request, built with the maps read before it and shown at once: a row that is new
+   * or whose figures' inputs changed is priced here (the pool's arithmetic, on this thread), the others
+   * keep their last live figures until the recompute. Without prices nothing is shown yet.
+   */
   protected async _loadAllUPosition(request: () => Promise<Order[]>): Promise<void> {
     const configs = symbolConfigs();
     const ticks = tickers();
+    const before = this.state.uPositionSortMap;
     const rows = await session.keep(request());
     this._buildUPositions(rows, configs, ticks);
+    const nowTicks = tickers();
+    const nowConfigs = symbolConfigs();
+    if (nowTicks.size === 0 || nowConfigs.size === 0) return;
+    const moved = new Map([...this.state.uPositionSortMap].filter(([id, p]) => inputsMoved(before.get(id), p)));
+    if (moved.size > 0) {
+      copyLiquidationPrices(CopyTradeUtil._calPositionReal(nowTicks, nowConfigs, moved));
+    }
+    this.publish();
   }
 
   /** Recomputes every position on the pool and publishes; nothing while a map is missing. */
@@ -230,10 +256,17 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
    */
   readonly loads = new CoalescedLoad(() => this.initLoad());
 
-  /** The totals (published), then the list, then one recomputation; a failure stops at its step. */
+  /**
+   * The list and the totals side by side (the list asked first: a pushed copy's card waits for it alone),
+   * each published as it answers, then one recomputation. A failure of either reaches the caller once
+   * both have answered (the totals' first), and no recomputation follows.
+   */
   async initLoad(): Promise<void> {
-    await this._loadFollowDeati();
-    await this._loadAllUPosition(() => CopyMainService.instance.followOrderList(1));
+    const list = this._loadAllUPosition(() => CopyMainService.instance.followOrderList(1));
+    const detail = this._loadFollowDeati();
+    const [l, d] = await Promise.allSettled([list, detail]);
+    if (d.status === 'rejected') throw d.reason;
+    if (l.status === 'rejected') throw l.reason;
     await this._innerComputePosition();
   }
 
