@@ -7,7 +7,7 @@ import { toastInfo } from '#/core/theme/toast';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { toDecimal } from '#/app_util/decimal_util';
-import { HttpApplyStateModel, type FollowOrder, type LeaderOrder } from '#/biz/models/copy/copy_model';
+import type { FollowOrder, LeaderOrder } from '#/biz/models/copy/copy_model';
 import {
   CopyTradeUiAggPosition,
   FollowUiPosition,
@@ -27,12 +27,18 @@ import { moneyWrite } from '#/biz/provider/money_write';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { copyLeaderSymbolProvider } from '#/biz/provider/copy/copy_leader_symbol_provider';
-import { copyMyFollowerProvider, leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
-import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
+import { leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
+import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_apply_status_provider';
+// The follow form links itself into the leader's loads as it loads; it comes with the app's start.
+import '#/biz/provider/copy/copy_page_provider';
 import { linkAccountData } from '#/biz/provider/account_links';
 import { S } from '#/generated/l10n';
 
 export type { CopyTradeUiAggPosition } from '#/biz/models/copy/ui/follow_position';
+export {
+  CopyTradeApplyStatusNotifier,
+  copyTradeApplyStatusProvider,
+} from '#/biz/provider/copy/copy_apply_status_provider';
 
 /** The follower's reloads after a write: 1000, 500 and 500 ms, each after the previous reload. */
 export const FOLLOW_LOAD_DELAYS: readonly number[] = [1000, 500, 500];
@@ -498,73 +504,6 @@ export class CopyMyFollowCollectNotifier extends StateNotifier<readonly FollowUi
   }
 }
 
-/**
- * The user's standing in copy trading: `state` 1 is a lead trader (0 under review or not loaded yet, 2
- * rejected with a reason, -1 nobody signed in). Whatever loads it, the reply of the latest request wins.
- */
-export class CopyTradeApplyStatusNotifier extends StateNotifier<HttpApplyStateModel> implements SessionBound {
-  readonly sessionName = 'copyTradeApplyStatusProvider';
-  private _request = 0;
-
-  constructor() {
-    super(HttpApplyStateModel.fromJson({}));
-    session.register(this);
-  }
-
-  /** Asks the server for the status and publishes it; an older request that answers late is dropped. */
-  async loadData(): Promise<void> {
-    const mine = ++this._request;
-    const reply = await session.keep(CopyMainService.instance.copyApplyStatus());
-    if (mine !== this._request) return;
-    this.publishTwice(reply);
-  }
-
-  /**
-   * The login's copy-trading step: the status, then, without waiting, what the user's role needs (a lead
-   * trader's symbols, the ranking and the followers; a follower's ranking and copies), then the status
-   * is published. A failed status starts nothing and keeps the status shown.
-   */
-  async startLoadData(): Promise<void> {
-    const mine = ++this._request;
-    const reply = await session.keep(CopyMainService.instance.copyApplyStatus());
-    if (reply.state === 1) {
-      void copyLeaderSymbolProvider.notifier.loadLeaderSymbols().catch(report('leader symbols load'));
-      void copyTradeProvider.notifier.initLoad().catch(report('ranking load'));
-      void copyMyFollowerProvider.notifier.initLoad().catch(report('followers load'));
-    } else {
-      void copyTradeProvider.notifier.initLoad().catch(report('ranking load'));
-      void copyMyFollowProvider.notifier.loads.ask().catch(report('copy positions load'));
-    }
-    if (mine !== this._request) return;
-    this.publishTwice(reply);
-  }
-
-  private publishTwice(reply: HttpApplyStateModel): void {
-    this.state = reply;
-    this.state = HttpApplyStateModel.copy(reply, {});
-  }
-
-  /** A signed-out user opens the copy tab: no application. */
-  clearData(): void {
-    this._request++;
-    this.state = HttpApplyStateModel.create({ reason: '', state: -1 });
-  }
-
-  setApplyState(state: number): void {
-    this.state = HttpApplyStateModel.create({ reason: '', state });
-  }
-
-  /** Signed out there is no application: the next user starts from -1, never from another's standing. */
-  resetForSession(): void {
-    this.clearData();
-  }
-
-  hasUserData(): boolean {
-    const s = this.state;
-    return s.reason !== '' || (s.state !== 0 && s.state !== -1);
-  }
-}
-
 export const copyMyFollowProvider = new Provider('copyMyFollowProvider', () => new CopyMyFollowNotifier());
 export const leaderFollowerListProvider = new Provider(
   'leaderFollowerListProvider',
@@ -573,10 +512,6 @@ export const leaderFollowerListProvider = new Provider(
 export const copyMyFollowCollectProvider = new Provider(
   'copyMyFollowCollectProvider',
   () => new CopyMyFollowCollectNotifier(),
-);
-export const copyTradeApplyStatusProvider = new Provider(
-  'copyTradeApplyStatusProvider',
-  () => new CopyTradeApplyStatusNotifier(),
 );
 
 const leaderListLoads = new CoalescedLoad(() => leaderFollowerListProvider.notifier.initLoadList());
