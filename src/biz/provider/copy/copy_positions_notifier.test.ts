@@ -306,6 +306,27 @@ describe("the follower's copies", () => {
     await run;
     expect([...n.state.uPositionSortMap.keys()]).toEqual(['10']);
   });
+
+  it('a recompute from before a reload does not bring back the figures the reload replaced', async () => {
+    follow = [order('9')];
+    await start();
+    const n = copyMyFollowProvider.notifier;
+    await n.initLoad();
+    let release: () => void = () => {};
+    pool.gate = new Promise((r) => (release = r));
+    const run = n._computePosition();
+    await settle();
+    // the leader added: 5 contracts now
+    follow = [order('9', { positionSize: '5', availableCloseSize: '5' })];
+    pool.gate = null;
+    await n.initLoad();
+    release();
+    await run;
+    const row = n.state.uPositionSortMap.get('9')!;
+    // 5 contracts of 0.001 from 20,000 to 21,000
+    expect([row.positionSize, row.floatProfit, row.positionSizeC]).toEqual(['5', '5', '0.005']);
+    expect(n.state.uPositionMap.get('btc_usdt')!.get('9')).toBe(row);
+  });
 });
 
 describe('delayed reloads', () => {

@@ -168,13 +168,15 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
     const configs = symbolConfigs();
     if (ticks.size === 0 || configs.size === 0) return;
     const s = this.state;
+    const from = [...s.uPositionSortMap.values()];
     const list = await CopyTradeUtil.computeAllPositionItems(ticks, configs, s.uPositionSortMap);
     if (!session.isCurrent(generation)) return;
     copyLiquidationPrices(list);
-    // A reload that replaced the maps meanwhile wins: positions it dropped stay dropped.
+    // A reload that replaced the maps meanwhile wins: positions it dropped stay dropped, and a row it
+    // replaced keeps the reload's figures (the answer was computed from the row before).
     const now = this.state;
-    for (const p of list) {
-      if (!now.uPositionSortMap.has(p.positionId)) continue;
+    for (const [i, p] of list.entries()) {
+      if (now.uPositionSortMap.get(p.positionId) !== from[i]) continue;
       now.uPositionSortMap.set(p.positionId, p);
       let bySymbol = now.uPositionMap.get(p.symbol);
       if (!bySymbol) {
