@@ -115,8 +115,30 @@ const FELT = `(() => {
     // For a change that starts outside the page: the wall clock at the frame after check holds.
     watch(check) {
       const done = new Function('return (' + check + ')');
+      performance.clearResourceTimings();
+      const armed = performance.now();
+      const wall = (t) => Math.round(performance.timeOrigin + t);
+      // when the target entered the document, before the frame that paints it
+      let inDoc = 0;
+      const mo = new MutationObserver(() => {
+        if (inDoc || !done()) return;
+        inDoc = wall(performance.now());
+        mo.disconnect();
+      });
+      mo.observe(document.body, { childList: true, subtree: true });
       window.__feltResult = new Promise((resolve) => {
-        const poll = () => (done() ? requestAnimationFrame(() => resolve(Date.now())) : requestAnimationFrame(poll));
+        const poll = () =>
+          done()
+            ? requestAnimationFrame(() => {
+                // the requests of the window, on the wall clock (the change starts outside the page)
+                window.__feltTrace = performance
+                  .getEntriesByType('resource')
+                  .filter((r) => r.startTime >= armed)
+                  .map((r) => [new URL(r.name).pathname.split('/').pop(), wall(r.startTime), wall(r.responseEnd)])
+                  .concat([['in the document', inDoc, inDoc]]);
+                resolve(Date.now());
+              })
+            : requestAnimationFrame(poll);
         requestAnimationFrame(poll);
       });
     },
@@ -421,7 +443,12 @@ async function copyCard(browser: Browser) {
         await page.evaluate(`window.__felt.watch(${JSON.stringify(`${COPY_CARDS} > 0`)})`);
         const t0 = Date.now();
         await open();
-        ours.push(((await page.evaluate('window.__feltResult')) as number) - t0);
+        const ms = ((await page.evaluate('window.__feltResult')) as number) - t0;
+        ours.push(ms);
+        if (process.env.BENCH_TRACE) {
+          const marks = (await page.evaluate('window.__feltTrace')) as Array<[string, number, number]>;
+          console.log(`  ${ms} ms: ${marks.map(([n, a, b]) => (a === b ? `${n} ${a - t0}` : `${n} ${a - t0}-${b - t0}`)).join(', ')}`);
+        }
         await close();
       };
       const bare = async () => {

@@ -4,6 +4,7 @@ import { toastInfo } from '#/core/theme/toast';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
 import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
+import { linkFollowForm } from '#/biz/provider/copy/copy_follow_form_link';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { S } from '#/generated/l10n';
 
@@ -163,3 +164,5 @@ export class CopyPageNotifier extends StateNotifier<CopyPageState> implements Se
 }
 
 export const copyPageProvider = new Provider('copyPageProvider', () => new CopyPageNotifier());
+// The leader's loads fill this form through the link (its save reloads the leader shown).
+linkFollowForm(() => copyPageProvider.notifier);

@@ -239,6 +239,34 @@ describe("the follower's copies", () => {
     expect([row.floatProfit, row.floatProfitRate, row.lastPrice, row.liquidationPrice]).toEqual(figures);
   });
 
+  it("a new copy's row shows once its list answers, priced as the pool prices it, before the totals and the pool", async () => {
+    follow = [order('9')];
+    await start();
+    const n = copyMyFollowProvider.notifier;
+    await n.initLoad();
+    const shown: Array<[string[], string]> = [];
+    n.subscribe((s) => shown.push([[...s.uPositionSortMap.keys()], s.uPositionSortMap.get('10')?.floatProfit ?? '-']));
+    // the totals and the pool hold their answers back
+    let totals: () => void = () => {};
+    http.gates.set('/my-follow-detail-v2', new Promise((r) => (totals = r)));
+    let computed: () => void = () => {};
+    pool.gate = new Promise((r) => (computed = r));
+    follow = [order('9'), order('10', { positionSize: '2', openMargin: '4' })];
+    const load = n.initLoad();
+    await settle();
+    expect(lists('/follower-order-list')).toBe(2);
+    // 2 contracts of 0.001 from 20,000 to 21,000: 2 USDT, 50 % of a margin of 4
+    const row = n.state.uPositionSortMap.get('10')!;
+    expect([row.floatProfit, row.floatProfitRate, row.positionSizeC]).toEqual(['2', '50.00', '0.002']);
+    expect(shown).toEqual([[['10', '9'], '2']]);
+    totals();
+    computed();
+    await load;
+    // the pool's recompute gives the same figures
+    expect(n.state.uPositionSortMap.get('10')!.floatProfit).toBe('2');
+    expect(n.state.uPositionSortMap.get('10')!.floatProfitRate).toBe('50.00');
+  });
+
   it('a reload that lands during a recomputation is not undone by it', async () => {
     follow = [order('9'), order('10')];
     await start();
@@ -254,6 +282,27 @@ describe("the follower's copies", () => {
     release();
     await run;
     expect([...n.state.uPositionSortMap.keys()]).toEqual(['10']);
+  });
+
+  it('a recompute from before a reload does not bring back the figures the reload replaced', async () => {
+    follow = [order('9')];
+    await start();
+    const n = copyMyFollowProvider.notifier;
+    await n.initLoad();
+    let release: () => void = () => {};
+    pool.gate = new Promise((r) => (release = r));
+    const run = n._computePosition();
+    await settle();
+    // the leader added: 5 contracts now
+    follow = [order('9', { positionSize: '5', availableCloseSize: '5' })];
+    pool.gate = null;
+    await n.initLoad();
+    release();
+    await run;
+    const row = n.state.uPositionSortMap.get('9')!;
+    // 5 contracts of 0.001 from 20,000 to 21,000
+    expect([row.positionSize, row.floatProfit, row.positionSizeC]).toEqual(['5', '5', '0.005']);
+    expect(n.state.uPositionMap.get('btc_usdt')!.get('9')).toBe(row);
   });
 });
 

@@ -7,7 +7,7 @@ import { toastInfo } from '#/core/theme/toast';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { toDecimal } from '#/app_util/decimal_util';
-import { HttpApplyStateModel, type FollowOrder, type LeaderOrder } from '#/biz/models/copy/copy_model';
+import type { FollowOrder, LeaderOrder } from '#/biz/models/copy/copy_model';
 import {
   CopyTradeUiAggPosition,
   FollowUiPosition,
@@ -27,17 +27,26 @@ import { moneyWrite } from '#/biz/provider/money_write';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { copyLeaderSymbolProvider } from '#/biz/provider/copy/copy_leader_symbol_provider';
-import { copyMyFollowerProvider, leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
-import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
+import { leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
+import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_apply_status_provider';
+// The follow form links itself into the leader's loads as it loads; it comes with the app's start.
+import '#/biz/provider/copy/copy_page_provider';
 import { linkAccountData } from '#/biz/provider/account_links';
 import { S } from '#/generated/l10n';
 
 export type { CopyTradeUiAggPosition } from '#/biz/models/copy/ui/follow_position';
+export {
+  CopyTradeApplyStatusNotifier,
+  copyTradeApplyStatusProvider,
+} from '#/biz/provider/copy/copy_apply_status_provider';
 
 /** The follower's reloads after a write: 1000, 500 and 500 ms, each after the previous reload. */
 export const FOLLOW_LOAD_DELAYS: readonly number[] = [1000, 500, 500];
 /** The figures the live arithmetic fills in, kept from the row a reload replaces. */
 const LIVE_FIGURES = ['floatProfit', 'floatProfitRate', 'lastPrice', 'liquidationPrice', 'unsettledProfit'] as const;
+
+/** How long the follower's last load serves a screen that opens, when no push has come since. */
+const JOIN_FRESH_MS = 2000;
 
 /** The lead trader's: 300, 500 and 1000 ms. */
 export const LEADER_LOAD_DELAYS: readonly number[] = [300, 500, 1000];
@@ -70,6 +79,19 @@ function copyLiquidationPrices(list: readonly FollowUiPosition[]): void {
 }
 
 type Order = FollowOrder | LeaderOrder;
+
+/** Whether a reloaded row's live figures would differ from the ones its last row showed at the same price. */
+function inputsMoved(last: FollowUiPosition | undefined, p: FollowUiPosition): boolean {
+  return (
+    last === undefined ||
+    last.symbol !== p.symbol ||
+    last.positionSide !== p.positionSide ||
+    last.positionSize !== p.positionSize ||
+    last.availableCloseSize !== p.availableCloseSize ||
+    last.openPrice !== p.openPrice ||
+    last.openMargin !== p.openMargin
+  );
+}
 
 /**
  * What the follower's and the lead trader's lists share: rows into positions keyed by id (largest id
@@ -121,12 +143,25 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
     s.uPositionMap = new Map(symbols.map((sym) => [sym, new Map(sorted.filter(([, p]) => p.symbol === sym))]));
   }
 
-  /** The rows of one list request, built with the maps read before it. */
+  /**
+   * The rows of one list request, built with the maps read before it and shown at once: a row that is new
+   * or whose figures' inputs changed is priced here (the pool's arithmetic, on this thread), the others
+   * keep their last live figures until the recompute. Without prices nothing is shown yet.
+   */
   protected async _loadAllUPosition(request: () => Promise<Order[]>): Promise<void> {
     const configs = symbolConfigs();
     const ticks = tickers();
+    const before = this.state.uPositionSortMap;
     const rows = await session.keep(request());
     this._buildUPositions(rows, configs, ticks);
+    const nowTicks = tickers();
+    const nowConfigs = symbolConfigs();
+    if (nowTicks.size === 0 || nowConfigs.size === 0) return;
+    const moved = new Map([...this.state.uPositionSortMap].filter(([id, p]) => inputsMoved(before.get(id), p)));
+    if (moved.size > 0) {
+      copyLiquidationPrices(CopyTradeUtil._calPositionReal(nowTicks, nowConfigs, moved));
+    }
+    this.publish();
   }
 
   /** Recomputes every position on the pool and publishes; nothing while a map is missing. */
@@ -136,13 +171,15 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
     const configs = symbolConfigs();
     if (ticks.size === 0 || configs.size === 0) return;
     const s = this.state;
+    const from = [...s.uPositionSortMap.values()];
     const list = await CopyTradeUtil.computeAllPositionItems(ticks, configs, s.uPositionSortMap);
     if (!session.isCurrent(generation)) return;
     copyLiquidationPrices(list);
-    // A reload that replaced the maps meanwhile wins: positions it dropped stay dropped.
+    // A reload that replaced the maps meanwhile wins: positions it dropped stay dropped, and a row it
+    // replaced keeps the reload's figures (the answer was computed from the row before).
     const now = this.state;
-    for (const p of list) {
-      if (!now.uPositionSortMap.has(p.positionId)) continue;
+    for (const [i, p] of list.entries()) {
+      if (now.uPositionSortMap.get(p.positionId) !== from[i]) continue;
       now.uPositionSortMap.set(p.positionId, p);
       let bySymbol = now.uPositionMap.get(p.symbol);
       if (!bySymbol) {
@@ -226,14 +263,22 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
 
   /**
    * The loads asked for by pushes (`ask`: one that starts after the push) and by the screens that show
-   * the copies (`join`: one already on its way serves), so a burst of both costs one or two loads.
+   * the copies (`join`: one on its way serves, or one that ended in the last 2 s with no push since), so
+   * a burst of both costs one or two loads, and a screen opened just after the burst's loads adds none.
    */
-  readonly loads = new CoalescedLoad(() => this.initLoad());
+  readonly loads = new CoalescedLoad(() => this.initLoad(), JOIN_FRESH_MS);
 
-  /** The totals (published), then the list, then one recomputation; a failure stops at its step. */
+  /**
+   * The list and the totals side by side (the list asked first: a pushed copy's card waits for it alone),
+   * each published as it answers, then one recomputation. A failure of either reaches the caller once
+   * both have answered (the totals' first), and no recomputation follows.
+   */
   async initLoad(): Promise<void> {
-    await this._loadFollowDeati();
-    await this._loadAllUPosition(() => CopyMainService.instance.followOrderList(1));
+    const list = this._loadAllUPosition(() => CopyMainService.instance.followOrderList(1));
+    const detail = this._loadFollowDeati();
+    const [l, d] = await Promise.allSettled([list, detail]);
+    if (d.status === 'rejected') throw d.reason;
+    if (l.status === 'rejected') throw l.reason;
     await this._innerComputePosition();
   }
 
@@ -465,73 +510,6 @@ export class CopyMyFollowCollectNotifier extends StateNotifier<readonly FollowUi
   }
 }
 
-/**
- * The user's standing in copy trading: `state` 1 is a lead trader (0 under review or not loaded yet, 2
- * rejected with a reason, -1 nobody signed in). Whatever loads it, the reply of the latest request wins.
- */
-export class CopyTradeApplyStatusNotifier extends StateNotifier<HttpApplyStateModel> implements SessionBound {
-  readonly sessionName = 'copyTradeApplyStatusProvider';
-  private _request = 0;
-
-  constructor() {
-    super(HttpApplyStateModel.fromJson({}));
-    session.register(this);
-  }
-
-  /** Asks the server for the status and publishes it; an older request that answers late is dropped. */
-  async loadData(): Promise<void> {
-    const mine = ++this._request;
-    const reply = await session.keep(CopyMainService.instance.copyApplyStatus());
-    if (mine !== this._request) return;
-    this.publishTwice(reply);
-  }
-
-  /**
-   * The login's copy-trading step: the status, then, without waiting, what the user's role needs (a lead
-   * trader's symbols, the ranking and the followers; a follower's ranking and copies), then the status
-   * is published. A failed status starts nothing and keeps the status shown.
-   */
-  async startLoadData(): Promise<void> {
-    const mine = ++this._request;
-    const reply = await session.keep(CopyMainService.instance.copyApplyStatus());
-    if (reply.state === 1) {
-      void copyLeaderSymbolProvider.notifier.loadLeaderSymbols().catch(report('leader symbols load'));
-      void copyTradeProvider.notifier.initLoad().catch(report('ranking load'));
-      void copyMyFollowerProvider.notifier.initLoad().catch(report('followers load'));
-    } else {
-      void copyTradeProvider.notifier.initLoad().catch(report('ranking load'));
-      void copyMyFollowProvider.notifier.loads.ask().catch(report('copy positions load'));
-    }
-    if (mine !== this._request) return;
-    this.publishTwice(reply);
-  }
-
-  private publishTwice(reply: HttpApplyStateModel): void {
-    this.state = reply;
-    this.state = HttpApplyStateModel.copy(reply, {});
-  }
-
-  /** A signed-out user opens the copy tab: no application. */
-  clearData(): void {
-    this._request++;
-    this.state = HttpApplyStateModel.create({ reason: '', state: -1 });
-  }
-
-  setApplyState(state: number): void {
-    this.state = HttpApplyStateModel.create({ reason: '', state });
-  }
-
-  /** Signed out there is no application: the next user starts from -1, never from another's standing. */
-  resetForSession(): void {
-    this.clearData();
-  }
-
-  hasUserData(): boolean {
-    const s = this.state;
-    return s.reason !== '' || (s.state !== 0 && s.state !== -1);
-  }
-}
-
 export const copyMyFollowProvider = new Provider('copyMyFollowProvider', () => new CopyMyFollowNotifier());
 export const leaderFollowerListProvider = new Provider(
   'leaderFollowerListProvider',
@@ -540,10 +518,6 @@ export const leaderFollowerListProvider = new Provider(
 export const copyMyFollowCollectProvider = new Provider(
   'copyMyFollowCollectProvider',
   () => new CopyMyFollowCollectNotifier(),
-);
-export const copyTradeApplyStatusProvider = new Provider(
-  'copyTradeApplyStatusProvider',
-  () => new CopyTradeApplyStatusNotifier(),
 );
 
 const leaderListLoads = new CoalescedLoad(() => leaderFollowerListProvider.notifier.initLoadList());

@@ -16,8 +16,8 @@ import {
   type CopyFollowModel,
 } from '#/biz/models/copy/copy_model';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
-import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
-import { copyPageProvider } from '#/biz/provider/copy/copy_page_provider';
+import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_apply_status_provider';
+import { followForm } from '#/biz/provider/copy/copy_follow_form_link';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { S } from '#/generated/l10n';
@@ -192,7 +192,7 @@ export class CopyOtherLeaderNotifier extends StateNotifier<CopyTradeUiLeader> im
   /** Shows a new leader from empty figures, with the follow settings emptied, then loads it. */
   async loadData(leaderId: number, { edit = false }: { edit?: boolean } = {}): Promise<void> {
     this.clearData();
-    copyPageProvider.notifier.clear();
+    followForm().clear();
     this.publish({ leaderId, edit });
     await this._loadData();
   }
@@ -281,7 +281,7 @@ export class CopyOtherLeaderNotifier extends StateNotifier<CopyTradeUiLeader> im
       if (remindList === STALE) return;
       patch = { ...patch, remindList };
     }
-    const page = copyPageProvider.notifier;
+    const page = followForm();
     if (edit) {
       const relation = await step(api.leaderRelation(leaderId));
       if (relation === STALE) return;

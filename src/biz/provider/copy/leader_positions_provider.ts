@@ -10,7 +10,7 @@ import {
   FollowUiPosition,
   positionsByIdDescending,
 } from '#/biz/models/copy/ui/follow_position';
-import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
+import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_apply_status_provider';
 import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import {

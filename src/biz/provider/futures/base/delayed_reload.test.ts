@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CoalescedLoad } from './delayed_reload';
 
 /** A load whose runs end only when the test lets them. */
@@ -70,4 +70,35 @@ describe('a reload asked for by a burst of pushes', () => {
     await g.open();
     await Promise.all([first, again]);
   });
+
+  it('a screen opened within the fresh time of a load that covered every push is served by it; later it loads', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const g = gatedLoad();
+    const c = new CoalescedLoad(g.load, 2000);
+    const pushed = c.ask();
+    await g.open();
+    await pushed;
+    vi.advanceTimersByTime(1999);
+    await c.join();
+    expect(g.runs()).toBe(1);
+    vi.advanceTimersByTime(1);
+    const late = c.join();
+    expect(g.runs()).toBe(2);
+    await g.open();
+    await late;
+  });
+
+  it('a failed load serves no later screen', async () => {
+    const g = gatedLoad();
+    const c = new CoalescedLoad(g.load, 2000);
+    const failed = c.ask();
+    await g.open(true);
+    await expect(failed).rejects.toThrow('down');
+    const shown = c.join();
+    expect(g.runs()).toBe(2);
+    await g.open();
+    await shown;
+  });
 });
+
+afterEach(() => vi.useRealTimers());

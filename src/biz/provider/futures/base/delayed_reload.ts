@@ -53,10 +53,17 @@ export class InFlight {
 export class CoalescedLoad {
   private _running: Promise<void> | null = null;
   private _again = false;
+  /** When the last load that covered every ask so far ended well; -Infinity once an ask follows it. */
+  private _doneAt = -Infinity;
 
-  constructor(private readonly load: () => Promise<unknown>) {}
+  /** `freshMs`: how long a finished load still serves a join when no ask has come since. */
+  constructor(
+    private readonly load: () => Promise<unknown>,
+    private readonly freshMs = 0,
+  ) {}
 
   ask(): Promise<void> {
+    this._doneAt = -Infinity;
     if (this._running) {
       this._again = true;
       return this._running;
@@ -67,6 +74,7 @@ export class CoalescedLoad {
           this._again = false;
           await this.load();
         } while (this._again);
+        this._doneAt = Date.now();
       } finally {
         this._running = null;
       }
@@ -75,8 +83,12 @@ export class CoalescedLoad {
     return this._running;
   }
 
-  /** For a caller that only needs the data loaded since it asked nothing changed: a running load serves it. */
+  /**
+   * For a caller that only needs the data loaded since it asked nothing changed: a running load serves
+   * it, and so does one that ended within `freshMs` with no ask since.
+   */
   join(): Promise<void> {
-    return this._running ?? this.ask();
+    if (this._running) return this._running;
+    return Date.now() - this._doneAt < this.freshMs ? Promise.resolve() : this.ask();
   }
 }
