@@ -20,7 +20,7 @@ import { futuresSymbolQuotationStateWsProvider } from '#/biz/provider/futures/ti
 import { setAppLocale } from '#/core/lang/app_lang_locale_provider';
 import { handleLang } from '#/core/lang/supported_locales';
 import '#/views/widgets/loading_overlay';
-import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '#/views/pages/futures/positions';
+import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '#/views/pages/future/Positions';
 import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
 import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
 import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';
