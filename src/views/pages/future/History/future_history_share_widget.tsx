@@ -7,13 +7,8 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
 import { useSurface } from '#/views/sheet/surface_host';
 import { posterLink } from '#/views/widgets/future_kline_share_widget';
-import {
-  PositionPoster,
-  PosterButton,
-  PosterPage,
-  usePosterShare,
-  type PositionPosterProps,
-} from '#/views/widgets/position_share_poster';
+import { PositionPoster, PosterButton, PosterPage, usePosterShare } from '#/views/widgets/position_share_poster';
+import type { PositionPosterProps } from '#/views/widgets/position_poster_props';
 import { priceText } from './history_format';
 import { closedAmountText, closedRateText, posterSign, realizedNumber } from '#/views/widgets/position_poster_format';
 

@@ -9,13 +9,8 @@ import { h, useScreen } from '#/core/theme/screen_util';
 import { priceText } from '#/views/pages/future/History/history_format';
 import { useSurface } from '#/views/sheet/surface_host';
 import { posterLink } from '#/views/widgets/future_kline_share_widget';
-import {
-  PositionPoster,
-  PosterButton,
-  PosterPage,
-  usePosterShare,
-  type PositionPosterProps,
-} from '#/views/widgets/position_share_poster';
+import { PositionPoster, PosterButton, PosterPage, usePosterShare } from '#/views/widgets/position_share_poster';
+import type { PositionPosterProps } from '#/views/widgets/position_poster_props';
 import { estimatedProfit, openAmountText, openRateText, posterSign } from '#/views/widgets/position_poster_format';
 
 /**
