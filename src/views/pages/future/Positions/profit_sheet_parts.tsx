@@ -1,11 +1,13 @@
+import { useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, type Argb } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { useS } from '#/core/lang/use_s';
 import { AssetImage } from '#/views/widgets/asset_image';
+import type { PriceAndEstimate, RateAndEstimate } from './profit_sheet_calc';
 import { AmountField } from './sheet_frame';
 
-// Pieces the TP/SL and trailing-stop sheets share: the header tags, the check boxes, a price leg.
+// Pieces the TP/SL and trailing-stop sheets share: the header tags, the check boxes, a price leg, both legs.
 
 export function Tag({ text, bg, fg, testId }: { text: string; bg: Argb; fg: Argb; testId?: string }) {
   return (
@@ -96,5 +98,112 @@ export function PriceLeg({
         {profit ? s.almost_profit : s.almost_loss} {estimate} USDT
       </div>
     </div>
+  );
+}
+
+/** A leg as typed: its trigger price, the rate that price makes and the amount it would bring. */
+export interface TpSlLeg {
+  price: string;
+  rate: string;
+  estimate: string;
+}
+
+export interface TpSlLegs {
+  profit: TpSlLeg;
+  loss: TpSlLeg;
+  setProfit: (next: TpSlLeg | ((l: TpSlLeg) => TpSlLeg)) => void;
+  setLoss: (next: TpSlLeg | ((l: TpSlLeg) => TpSlLeg)) => void;
+  profitOn: boolean;
+  lossOn: boolean;
+  setProfitOn: (next: (on: boolean) => boolean) => void;
+  setLossOn: (next: (on: boolean) => boolean) => void;
+  /** A typed price sets its leg's rate; a typed rate sets its leg's price. */
+  onPrice: (tp: boolean, text: string) => void;
+  onRate: (tp: boolean, text: string) => void;
+}
+
+/** Both legs, ticked at the start; the conversions are the sheet's own (a new order and a held one differ). */
+export function useTpSlLegs(
+  init: () => { profit: TpSlLeg; loss: TpSlLeg },
+  rateForPrice: (tp: boolean, text: string) => RateAndEstimate,
+  priceForRate: (tp: boolean, text: string) => PriceAndEstimate,
+): TpSlLegs {
+  const [initial] = useState(init);
+  const [profit, setProfit] = useState<TpSlLeg>(initial.profit);
+  const [loss, setLoss] = useState<TpSlLeg>(initial.loss);
+  const [profitOn, setProfitOn] = useState(true);
+  const [lossOn, setLossOn] = useState(true);
+  return {
+    profit,
+    loss,
+    setProfit,
+    setLoss,
+    profitOn,
+    lossOn,
+    setProfitOn,
+    setLossOn,
+    onPrice: (tp, text) => {
+      const r = rateForPrice(tp, text);
+      (tp ? setProfit : setLoss)({ price: text, rate: r.rate, estimate: r.estimate });
+    },
+    onRate: (tp, text) => {
+      const r = priceForRate(tp, text);
+      (tp ? setProfit : setLoss)({ price: r.price, rate: text, estimate: r.estimate });
+    },
+  };
+}
+
+/** The take-profit and stop-loss ticks, then each ticked leg. */
+export function TpSlLegsForm({
+  legs,
+  unit,
+  onImage,
+  offImage,
+}: {
+  legs: TpSlLegs;
+  unit: string;
+  onImage: string;
+  offImage: string;
+}) {
+  const s = useS();
+  return (
+    <>
+      <div style={{ display: 'flex', gap: w(20) }}>
+        <CheckOption
+          testId="tpsl-check-profit"
+          checked={legs.profitOn}
+          label={s.stop_profit}
+          onTap={() => legs.setProfitOn((v) => !v)}
+          onImage={onImage}
+          offImage={offImage}
+        />
+        <CheckOption
+          testId="tpsl-check-loss"
+          checked={legs.lossOn}
+          label={s.stop_loss}
+          onTap={() => legs.setLossOn((v) => !v)}
+          onImage={onImage}
+          offImage={offImage}
+        />
+      </div>
+      {legs.profitOn ? (
+        <PriceLeg
+          profit
+          unit={unit}
+          {...legs.profit}
+          onPrice={(t) => legs.onPrice(true, t)}
+          onRate={(t) => legs.onRate(true, t)}
+        />
+      ) : null}
+      {legs.lossOn ? (
+        <PriceLeg
+          profit={false}
+          unit={unit}
+          {...legs.loss}
+          onPrice={(t) => legs.onPrice(false, t)}
+          onRate={(t) => legs.onRate(false, t)}
+        />
+      ) : null}
+    </>
   );
 }
