@@ -13,7 +13,8 @@ import { AppActionsheetWidget } from '#/views/widgets/app_actionsheet_widget';
 import { SimpleEasyRefresher, type EasyRefreshController } from '#/views/widgets/simple_easy_refresher';
 import { FilterHeader, LineRow, NoData, quiet, useHistoryRefreshController } from './history_list_kit';
 import { useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
-import { billScale, historyTime, moneyText } from './history_format';
+import { historyTime } from './history_format';
+import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
 
 const fund = () => assertsFundFuturesPageProvider.notifier;
 

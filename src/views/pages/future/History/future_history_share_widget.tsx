@@ -9,7 +9,7 @@ import { useSurface } from '#/views/sheet/surface_host';
 import { posterLink } from '#/views/widgets/future_kline_share_widget';
 import { PositionPoster, PosterButton, PosterPage, usePosterShare } from '#/views/widgets/position_share_poster';
 import type { PositionPosterProps } from '#/views/widgets/position_poster_props';
-import { priceText } from './history_format';
+import { priceText } from '#/views/widgets/futures_figure_format';
 import { closedAmountText, closedRateText, posterSign, realizedNumber } from '#/views/widgets/position_poster_format';
 
 /** A closed position's share card: drawn again at every share, so the picture is the card as shown. */

@@ -30,7 +30,7 @@ import { entryPriceText, liquidationText, marginCoin, profitInfo, samePositionFi
 import { GreyButton, HideOtherSymbolHeader, PillButton } from './list_parts';
 import { positionSheets } from './position_sheets';
 import { showPositionSheet } from './sheet_frame';
-import { marginScale, moneyText } from '#/views/pages/future/History/history_format';
+import { marginScale, moneyText } from '#/views/widgets/futures_figure_format';
 
 /** The positions the tab lists: real contract positions only, largest id first. */
 export function shownPositions(list: readonly FuturesUiPosition[]): FuturesUiPosition[] {

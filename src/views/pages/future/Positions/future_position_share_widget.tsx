@@ -6,7 +6,7 @@ import { plainText } from '#/app_util/decimal_util';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
-import { priceText } from '#/views/pages/future/History/history_format';
+import { priceText } from '#/views/widgets/futures_figure_format';
 import { useSurface } from '#/views/sheet/surface_host';
 import { posterLink } from '#/views/widgets/future_kline_share_widget';
 import { PositionPoster, PosterButton, PosterPage, usePosterShare } from '#/views/widgets/position_share_poster';

@@ -1,0 +1,14 @@
+import { Decimal } from '#/app_util/decimal_util';
+import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+
+/** A symbol as the server configures BTC_USDT: price to 0.1, whole contracts of 0.001 BTC. */
+export const btcUsdtConf = (o: Partial<FuturesUiSymbolConfig> = {}): FuturesUiSymbolConfig => ({
+  ...FuturesUiSymbolConfig.newFuturesUiSymbolConfig(),
+  symbol: 'btc_usdt',
+  contractSize: new Decimal('0.001'),
+  pricePrecision: 1,
+  quantityPrecision: 0,
+  quoteCoinPrecision: 4,
+  baseCoinPrecision: 8,
+  ...o,
+});
