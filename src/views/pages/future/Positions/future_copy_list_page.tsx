@@ -11,7 +11,7 @@ import { h, w } from '#/core/theme/screen_util';
 import { appThemeModelProvider } from '#/core/theme/theme_store';
 import { popSurface } from '#/views/sheet/surface_host';
 import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
-import { PillButton } from './list_parts';
+import { GreyButton } from './list_parts';
 import {
   CopyMineOrderDetailList,
   CopyTraderLeaderCurrentFollowerOrderList,
@@ -41,7 +41,12 @@ export function FutureCopyListPage() {
   return (
     <div data-testid="future-copy-page">
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${h(8)}px ${w(16)}px` }}>
-        <PillButton text={s.close_all_position} testId="copy-close-all" onTap={() => closeAllCopyPositions(leader)} />
+        <GreyButton
+          kind="pill"
+          text={s.close_all_position}
+          testId="copy-close-all"
+          onTap={() => closeAllCopyPositions(leader)}
+        />
       </div>
       {leader ? <CopyTraderLeaderCurrentFollowerOrderList /> : <CopyMineOrderDetailList />}
     </div>

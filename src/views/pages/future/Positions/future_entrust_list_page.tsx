@@ -30,7 +30,7 @@ import {
   profitStopInfo,
   type FutureCurrentOrder,
 } from './order_list_calc';
-import { GreyButton, HideOtherSymbolHeader, PillButton } from './list_parts';
+import { GreyButton, HideOtherSymbolHeader } from './list_parts';
 import { positionSheets } from './position_sheets';
 
 /** Asks in the tip sheet; Confirm closes it, then acts. */
@@ -61,7 +61,7 @@ function ListHeader({ onCancelAll, testId }: { onCancelAll: () => void; testId: 
       iconRoot="assets/icon"
       fit
     >
-      <PillButton text={s.one_key_revoke_order} testId={testId} onTap={onCancelAll} fit />
+      <GreyButton kind="pill" text={s.one_key_revoke_order} testId={testId} onTap={onCancelAll} fit />
     </HideOtherSymbolHeader>
   );
 }

@@ -27,7 +27,7 @@ import { FutureAutoAddMarginWidget } from './future_auto_add_margin_widget';
 import { FutureEditMarginWidget } from './future_edit_margin_widget';
 import { FutureReverseWidget } from './future_reverse_widget';
 import { entryPriceText, liquidationText, marginCoin, profitInfo, samePositionFigures } from './position_sheet_calc';
-import { GreyButton, HideOtherSymbolHeader, PillButton } from './list_parts';
+import { GreyButton, HideOtherSymbolHeader } from './list_parts';
 import { positionSheets } from './position_sheets';
 import { showPositionSheet } from './sheet_frame';
 import { marginScale, moneyText } from '#/views/widgets/futures_figure_format';
@@ -235,19 +235,19 @@ const PositionCard = memo(function PositionCard({ p }: { p: FuturesUiPosition })
       </div>
       <div style={{ display: 'flex', gap: w(6) }}>
         <GreyButton
-          fill
+          kind="fill"
           text={s.stop_profit_loss}
           testId="position-action-tpsl"
           onTap={() => positionSheets.profit?.(p)}
         />
         <GreyButton
-          fill
+          kind="fill"
           text={s.reverse_open}
           testId="position-action-reverse"
           onTap={() => showPositionSheet(() => <FutureReverseWidget position={p} />, 'reverse-sheet')}
         />
         <GreyButton
-          fill
+          kind="fill"
           text={s.close_order}
           testId="position-action-close"
           onTap={() =>
@@ -261,7 +261,7 @@ const PositionCard = memo(function PositionCard({ p }: { p: FuturesUiPosition })
         />
         {isolated ? (
           <GreyButton
-            fill
+            kind="fill"
             text={s.increase_position}
             testId="position-action-add"
             onTap={() => showPositionSheet(() => <FutureAddPositionWidget position={p} />, 'add-sheet')}
@@ -289,7 +289,7 @@ export function FuturePositionPage() {
   return (
     <div data-testid="future-position-page" style={{ padding: `0 ${w(16)}px` }}>
       <HideOtherSymbolHeader label={s.hide_other_symbol} checkTestId="hide-other-symbol" iconRoot={`assets/${folder}`}>
-        <PillButton text={s.close_all_position} testId="close-all-position" onTap={closeAllPositions} />
+        <GreyButton kind="pill" text={s.close_all_position} testId="close-all-position" onTap={closeAllPositions} />
       </HideOtherSymbolHeader>
       {list.length === 0 ? (
         <div data-testid="positions-empty">

@@ -13,7 +13,6 @@ import { css } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { useThemePath } from '#/core/theme/theme_store';
 import { AssetImage } from '#/views/widgets/asset_image';
-import { SliderWidget } from '#/views/widgets/slider_widget';
 import { useSurface } from '#/views/sheet/surface_host';
 import { positionTypeTag } from './future_close_widget';
 import { liquidationText } from './position_sheet_calc';
@@ -30,7 +29,7 @@ import {
   type ProfitBasis,
 } from './profit_sheet_calc';
 import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
-import { AmountField, SheetButton, SheetRow } from './sheet_frame';
+import { AmountField, PercentSlider, SheetButton, SheetRow } from './sheet_frame';
 
 /** The conversions' view of a position; the configuration is read afresh by each computation. */
 export function createBasis(p: FuturesUiPosition, config: FuturesUiSymbolConfig): ProfitBasis {
@@ -199,13 +198,8 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
           <div style={{ fontSize: sp(12), color: css(c.flAssist) }}>
             {s.max_amount} {p.positionSizeC.toFixed()} {base}
           </div>
-          <SliderWidget
-            minValue={0}
-            maxValue={100}
+          <PercentSlider
             value={slider}
-            isPercent
-            showLabels
-            themeFolder={folder}
             onChanged={(v) => {
               setSlider(Math.floor(v));
               amountChanged(sliderAmount(p.positionSizeC, v, pa));

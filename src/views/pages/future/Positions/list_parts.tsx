@@ -8,39 +8,6 @@ import { h, sp, w } from '#/core/theme/screen_util';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
 
-/** The round grey button of a list's "close all" or "cancel all"; `fit` shrinks a long text into half the row. */
-export function PillButton({
-  text,
-  onTap,
-  testId,
-  fit,
-}: {
-  text: string;
-  onTap: () => void;
-  testId: string;
-  fit?: boolean;
-}) {
-  const c = useThemeColors();
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        borderRadius: w(12),
-        padding: `${h(4)}px ${w(10)}px`,
-        ...(fit ? { maxWidth: '50%', flexShrink: 0 } : null),
-        background: css(c.F3),
-        color: css(c.flBigTitle),
-        fontSize: sp(12),
-      }}
-    >
-      {fit ? <FitText fontSize={sp(12)}>{text}</FitText> : text}
-    </button>
-  );
-}
-
 /**
  * A list tab's header: the "hide other symbols" check at the left, the list's one action at the right.
  * `iconRoot` is where the check's pictures lie; `fit` shrinks the label instead of letting it wrap.
@@ -89,35 +56,38 @@ export function HideOtherSymbolHeader({
   );
 }
 
-/** The grey button of a card's actions: `fill` shares the row equally, otherwise it is as wide as its text. */
+/**
+ * The grey button of the lists: `pill`, a list's round "close all" or "cancel all" (`fit` shrinks a long
+ * text into half the row); `fill`, a card's action sharing the row equally; otherwise as wide as its text.
+ */
 export function GreyButton({
   text,
   onTap,
   testId,
-  fill,
+  kind,
+  fit,
 }: {
   text: string;
   onTap: () => void;
   testId: string;
-  fill?: boolean;
+  kind?: 'pill' | 'fill';
+  fit?: boolean;
 }) {
   const c = useThemeColors();
+  const shape =
+    kind === 'pill'
+      ? { borderRadius: w(12), padding: `${h(4)}px ${w(10)}px`, ...(fit ? { maxWidth: '50%', flexShrink: 0 } : null) }
+      : kind === 'fill'
+        ? { flex: 1, height: h(30), borderRadius: w(4) }
+        : { borderRadius: w(4), padding: `${h(4)}px ${w(12)}px` };
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{
-        ...(fill ? { flex: 1, height: h(30) } : null),
-        border: 'none',
-        borderRadius: w(4),
-        ...(fill ? null : { padding: `${h(4)}px ${w(12)}px` }),
-        background: css(c.F3),
-        color: css(c.flBigTitle),
-        fontSize: sp(12),
-      }}
+      style={{ border: 'none', ...shape, background: css(c.F3), color: css(c.flBigTitle), fontSize: sp(12) }}
     >
-      {text}
+      {fit ? <FitText fontSize={sp(12)}>{text}</FitText> : text}
     </button>
   );
 }

@@ -261,7 +261,6 @@ export function AmountShareInput({
   unit: string;
   precision: number;
 }) {
-  const folder = useThemePath();
   return (
     <>
       <AmountField
@@ -272,15 +271,23 @@ export function AmountShareInput({
         value={input.field}
         onChange={input.type}
       />
-      <SliderWidget
-        minValue={0}
-        maxValue={100}
-        value={input.percent}
-        isPercent
-        showLabels
-        themeFolder={folder}
-        onChanged={input.slide}
-      />
+      <PercentSlider value={input.percent} onChanged={input.slide} />
     </>
+  );
+}
+
+/** The 0 to 100 % slider of a sheet, with its labels, drawn from the theme's pictures. */
+export function PercentSlider({ value, onChanged }: { value: number; onChanged: (value: number) => void }) {
+  const folder = useThemePath();
+  return (
+    <SliderWidget
+      minValue={0}
+      maxValue={100}
+      value={value}
+      isPercent
+      showLabels
+      themeFolder={folder}
+      onChanged={onChanged}
+    />
   );
 }
