@@ -186,24 +186,18 @@ export function TpSlLegsForm({
           offImage={offImage}
         />
       </div>
-      {legs.profitOn ? (
-        <PriceLeg
-          profit
-          unit={unit}
-          {...legs.profit}
-          onPrice={(t) => legs.onPrice(true, t)}
-          onRate={(t) => legs.onRate(true, t)}
-        />
-      ) : null}
-      {legs.lossOn ? (
-        <PriceLeg
-          profit={false}
-          unit={unit}
-          {...legs.loss}
-          onPrice={(t) => legs.onPrice(false, t)}
-          onRate={(t) => legs.onRate(false, t)}
-        />
-      ) : null}
+      {[true, false].map((tp) =>
+        (tp ? legs.profitOn : legs.lossOn) ? (
+          <PriceLeg
+            key={tp ? 'profit' : 'loss'}
+            profit={tp}
+            unit={unit}
+            {...(tp ? legs.profit : legs.loss)}
+            onPrice={(t) => legs.onPrice(tp, t)}
+            onRate={(t) => legs.onRate(tp, t)}
+          />
+        ) : null,
+      )}
     </>
   );
 }
