@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 import { billScale, marginScale, moneyText, priceText } from './futures_figure_format';
-import { btcUsdtConf as conf } from './futures_figure_test_kit';
+import { btcUsdtConf as conf } from './futures_symbol_test_kit';
 
 describe('prices and money at their precision', () => {
   it.each([

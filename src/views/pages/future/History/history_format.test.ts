@@ -15,7 +15,7 @@ import {
   profitStopText,
   tradeVolume,
 } from './history_format';
-import { btcUsdtConf as conf } from '#/views/widgets/futures_figure_test_kit';
+import { btcUsdtConf as conf } from '#/views/widgets/futures_symbol_test_kit';
 
 const d = (v: string) => new Decimal(v);
 

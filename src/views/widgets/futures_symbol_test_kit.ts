@@ -1,5 +1,6 @@
 import { Decimal } from '#/app_util/decimal_util';
 import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 
 /** A symbol as the server configures BTC_USDT: price to 0.1, whole contracts of 0.001 BTC. */
 export const btcUsdtConf = (o: Partial<FuturesUiSymbolConfig> = {}): FuturesUiSymbolConfig => ({
@@ -12,3 +13,13 @@ export const btcUsdtConf = (o: Partial<FuturesUiSymbolConfig> = {}): FuturesUiSy
   baseCoinPrecision: 8,
   ...o,
 });
+
+/** Holds one symbol's configuration as the symbol list would; `base` lists it among the U-based symbols too. */
+export function holdFuturesSymbol(config: FuturesUiSymbolConfig, base = false): void {
+  const s = futuresAllSymbolProvider.notifier.state;
+  futuresAllSymbolProvider.notifier.store.setState({
+    ...s,
+    uSymbolMap: new Map([[config.symbol, config]]),
+    ...(base ? { uBaseSymbols: [config] } : null),
+  });
+}
