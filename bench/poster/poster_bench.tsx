@@ -9,7 +9,8 @@ import { AppColors, css } from '#/core/theme/theme_color';
 import { canvasToPng, captureBoundaries, posterCanvas } from '#/platform/view_capture';
 import { S } from '#/generated/l10n';
 import { canvasMeasure, layoutPositionPoster, paintPoster } from '#/views/widgets/position_poster_painter';
-import { captureShownPoster, PositionPoster, type PositionPosterProps } from '#/views/widgets/position_share_poster';
+import { captureShownPoster, PositionPoster } from '#/views/widgets/position_share_poster';
+import type { PositionPosterProps } from '#/views/widgets/position_poster_props';
 
 declare global {
   interface Window {

@@ -17,7 +17,7 @@ import { futuresWsQuotationStateProvider } from '#/biz/provider/futures/ticker/f
 import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresSymbolQuotationStateWsProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import '#/views/widgets/loading_overlay';
-import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '#/views/pages/futures/positions';
+import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '#/views/pages/future/Positions';
 import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
 import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
 import { futuresPlanOrderProvider } from '#/biz/provider/futures/order/plan_order_notifier';

@@ -8,7 +8,7 @@ import {
   type PosterLayout,
   type PosterPicture,
 } from './position_poster_painter';
-import type { PositionPosterProps } from './position_share_poster';
+import type { PositionPosterProps } from './position_poster_props';
 
 // Where the shown poster holds each picture: the kit's drawings and the QR code.
 const PICTURES: Record<PosterPicture, string> = {

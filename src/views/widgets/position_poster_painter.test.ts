@@ -17,7 +17,7 @@ import {
   type PosterOp,
   type PosterTexts,
 } from './position_poster_painter';
-import type { PositionPosterProps } from './position_share_poster';
+import type { PositionPosterProps } from './position_poster_props';
 
 // A font of fixed advances: ideographs, kana and Hangul a full em, everything else half of one.
 const sizeOf = (font: string) => Number(/([\d.]+)px/.exec(font)![1]);

@@ -1,6 +1,6 @@
 import { h, r, sp, w } from '#/core/theme/screen_util';
 import { css, withOpacity, type AppColors } from '#/core/theme/theme_color';
-import type { PositionPosterProps } from './position_share_poster';
+import type { PositionPosterProps } from './position_poster_props';
 
 // The position poster painted straight onto a canvas. Its layout is fixed, so it is worked out here
 // as a list of boxes, texts and pictures in the screen's units, the same places the shown poster

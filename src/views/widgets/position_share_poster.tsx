@@ -9,34 +9,12 @@ import { AssetImage } from './asset_image';
 import { FitText } from './fit_text';
 import { LoadingOverlay } from './loading_overlay';
 import { capturePositionPoster } from './position_poster_capture';
+import type { PositionPosterProps } from './position_poster_props';
 import { ShareRQCodeWidget } from './share_rq_code_widget';
 
 /** The plain toasts of a share that could not start or failed, as the exchange words them. */
 export const SAVE_FAILED_TEXT = '保存失败';
 export const SHARE_FAILED_PREFIX = '分享失败: ';
-
-export interface PosterRow {
-  label: string;
-  value: string;
-  testId: string;
-}
-
-export interface PositionPosterProps {
-  /** The dark card's fill. */
-  card: Argb;
-  /** The leverage pill's fill. */
-  leverageFill: Argb;
-  name: string;
-  long: boolean;
-  leverage: number | string;
-  rate: string;
-  amount: string;
-  /** The profit colour of the rate and the amount. */
-  tone: Argb;
-  rows: readonly PosterRow[];
-  /** The QR code's text: the user's invitation link. */
-  link: string;
-}
 
 /** The share poster: the dark card of a position over the invitation footer, 350 by 491. */
 export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(function PositionPoster(p, ref) {

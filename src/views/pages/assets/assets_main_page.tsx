@@ -23,7 +23,7 @@ import { AssetsHeaderWidget } from '#/views/pages/assets/widgets/assets_header_w
 import { masked, useAssetsShow } from '#/views/pages/assets/widgets/assets_show';
 import { CoinLogo } from '#/views/pages/assets/widgets/wallet_icons';
 import { useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
-import { billScale, moneyText } from '#/views/pages/future/History/history_format';
+import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
 
 const TAB_TITLE_KEYS = ['overview', 'ACCOUNT_OTC', 'ACCOUNT_SPOT', 'ACCOUNT_CONTRACT', 'copy_order'];
 

@@ -27,7 +27,7 @@ import { FutureMainKLineWidget } from '#/views/pages/future/widgets/future_main_
 import { FutureMainDepthWidget } from '#/views/pages/future/widgets/future_main_depth_widget';
 import { FutureMainCreatOrderWidget } from '#/views/pages/future/widgets/future_main_create_order_widget';
 import { FutureListPage, setFutureListPageBuilder } from './future_list_page';
-import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '#/views/pages/futures/positions';
+import { FutureCopyListPage, FutureEntrustListPage, FuturePositionPage } from '#/views/pages/future/Positions';
 import {
   FutureMainPageDriver,
   linkCopyPositionCount,

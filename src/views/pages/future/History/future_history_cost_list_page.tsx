@@ -10,10 +10,11 @@ import { S } from '#/generated/l10n';
 import { showSearchSheetSheet } from '#/views/sheet/search_sheet';
 import { popSurface, showSurface } from '#/views/sheet/surface_host';
 import { AppActionsheetWidget } from '#/views/widgets/app_actionsheet_widget';
-import { SimpleEasyRefresher, type EasyRefreshController } from '#/views/widgets/simple_easy_refresher';
-import { FilterHeader, LineRow, NoData, quiet, useHistoryRefreshController } from './history_list_kit';
+import type { EasyRefreshController } from '#/views/widgets/simple_easy_refresher';
+import { FilterHeader, HistoryRefresher, LineRow, quiet, useHistoryRefreshController } from './history_list_kit';
 import { useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
-import { billScale, historyTime, moneyText } from './history_format';
+import { historyTime } from './history_format';
+import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
 
 const fund = () => assertsFundFuturesPageProvider.notifier;
 
@@ -107,41 +108,16 @@ export function FutureHistoryCostListPage() {
   return (
     <div data-testid="history-bills-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <FilterHeader labels={st.labels} onTap={(index) => _showFilterSheet(index, controller)} />
-      <div data-testid="history-bills" style={{ flex: 1, minHeight: 0 }}>
-        <SimpleEasyRefresher
-          controller={controller}
-          onRefresh={async () => {
-            try {
-              await fund().initLoad();
-            } catch (e) {
-              quiet('bills')(e);
-            } finally {
-              controller.finishRefresh();
-              controller.resetFooter();
-            }
-          }}
-          onLoad={async () => {
-            let next = false;
-            try {
-              next = await fund().loadMore();
-            } catch (e) {
-              quiet('bills')(e);
-            }
-            controller.finishLoad(next ? 'success' : 'noMore');
-          }}
-          childBuilder={() =>
-            st.records.items.length === 0 ? (
-              <NoData />
-            ) : (
-              <div data-testid="history-bills-rows">
-                {st.records.items.map((b) => (
-                  <BillItem key={b.id} b={b} />
-                ))}
-              </div>
-            )
-          }
-        />
-      </div>
+      <HistoryRefresher
+        testId="history-bills"
+        what="bills"
+        controller={controller}
+        isEmpty={st.records.items.length === 0}
+        refresh={() => fund().initLoad()}
+        more={() => fund().loadMore()}
+      >
+        {() => st.records.items.map((b) => <BillItem key={b.id} b={b} />)}
+      </HistoryRefresher>
     </div>
   );
 }

@@ -17,14 +17,8 @@ import {
   Tag,
   useTone,
 } from './history_list_kit';
-import {
-  contractsInCoin,
-  historyTime,
-  orderSideText,
-  orderStatusText,
-  orderTypeText,
-  priceText,
-} from './history_format';
+import { contractsInCoin, historyTime, orderSideText, orderStatusText, orderTypeText } from './history_format';
+import { priceText } from '#/views/widgets/futures_figure_format';
 import { showOrderHistoryDetail } from './future_order_history_detail_page';
 
 function OrderItem({ o }: { o: FutureHistory }) {

@@ -1,20 +1,12 @@
 import type { FutureHoldHistory } from '#/biz/models/futures/http/future_history_records';
-import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
-import { useProvider } from '#/biz/provider/use_provider';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
 import { useSurface } from '#/views/sheet/surface_host';
-import { posterLink } from '#/views/widgets/future_kline_share_widget';
-import {
-  PositionPoster,
-  PosterButton,
-  PosterPage,
-  usePosterShare,
-  type PositionPosterProps,
-} from '#/views/widgets/position_share_poster';
-import { priceText } from './history_format';
+import { useFuturesPosterProps } from '#/views/widgets/futures_poster_props';
+import { PositionPoster, PosterButton, PosterPage, usePosterShare } from '#/views/widgets/position_share_poster';
+import { priceText } from '#/views/widgets/futures_figure_format';
 import { closedAmountText, closedRateText, posterSign, realizedNumber } from '#/views/widgets/position_poster_format';
 
 /** A closed position's share card: drawn again at every share, so the picture is the card as shown. */
@@ -24,24 +16,20 @@ export function FutureHistoryShareWidget({ record: p }: { record: FutureHoldHist
   const c = useThemeColors();
   const surface = useSurface<void>();
   const conf = useFuturesSymbolKey(p.symbol ?? '');
-  const user = useProvider(globalUserInfoProvider, (st) => st.userInfo);
-  const rise = posterSign(realizedNumber(p.realizedProfit)).rise;
   const quote = conf.quoteCoin.toUpperCase();
-  const props: PositionPosterProps = {
+  const props = useFuturesPosterProps(p.symbol ?? '', {
     card: c.flPosterDark,
     leverageFill: c.flBtnWhite,
-    name: conf.enName.toUpperCase(),
     long: p.positionSide === 'LONG',
     leverage: p.leverage,
     rate: closedRateText(p.profitRate, p.realizedProfit),
     amount: closedAmountText(p.realizedProfit, quote, conf.quoteCoinDisplayPrecision),
-    tone: rise ? c.positive : c.negative,
+    rise: posterSign(realizedNumber(p.realizedProfit)).rise,
     rows: [
       { label: s.open_avg_price, value: priceText(p.entryPrice, conf), testId: 'poster-entry' },
       { label: s.close_position_price, value: priceText(p.closePrice, conf), testId: 'poster-exit' },
     ],
-    link: posterLink(user.inviteUrl, user.inviteCode),
-  };
+  });
   const { poster, share } = usePosterShare({ recapture: true, close: () => surface.close(), props });
   return (
     <PosterPage testId="history-share-page">

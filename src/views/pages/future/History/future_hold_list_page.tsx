@@ -11,16 +11,8 @@ import { showSurface } from '#/views/sheet/surface_host';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { ContractBadge, LabelValue, SymbolHistoryList, Tag, useTone } from './history_list_kit';
-import {
-  closingTypeText,
-  contractsInCoin,
-  historyTime,
-  holdProfitText,
-  marginModeText,
-  marginScale,
-  moneyText,
-  priceText,
-} from './history_format';
+import { closingTypeText, contractsInCoin, historyTime, holdProfitText, marginModeText } from './history_format';
+import { marginScale, moneyText, priceText } from '#/views/widgets/futures_figure_format';
 import { FutureHistoryShareWidget } from './future_history_share_widget';
 
 /** Opens the closed position's share card over the list. */

@@ -18,12 +18,10 @@ import {
   coinQuantity,
   contractsInCoin,
   historyTime,
-  marginScale,
-  moneyText,
   orderSideText,
   orderStatusText,
-  priceText,
 } from './history_format';
+import { marginScale, moneyText, priceText } from '#/views/widgets/futures_figure_format';
 import { copyText, LabelValue, NoData, quiet, useTone } from './history_list_kit';
 
 function FillRow({ f, conf }: { f: FutureHistoryDetail; conf: FuturesUiSymbolConfig }) {

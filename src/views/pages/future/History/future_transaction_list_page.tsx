@@ -9,7 +9,8 @@ import { css } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { copyText, LineRow, SymbolHistoryList } from './history_list_kit';
-import { coinQuantity, historyTime, marginScale, moneyText, priceText, tradeVolume } from './history_format';
+import { coinQuantity, historyTime, tradeVolume } from './history_format';
+import { marginScale, moneyText, priceText } from '#/views/widgets/futures_figure_format';
 
 // The quantity at the symbol's quantity precision: at the quote coin's precision a fill of 0.126 BTC
 // would read 0.13 where that coin has two decimals.

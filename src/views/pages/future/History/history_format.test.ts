@@ -1,40 +1,23 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
-import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
-import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 import { initializeMessages } from '#/core/lang/initialize_messages';
 import {
   closeProfitText,
   closingTypeText,
-  billScale,
   coinQuantity,
   contractsInCoin,
   holdProfitText,
   marginModeText,
-  marginScale,
-  moneyText,
   orderSideText,
   orderStatusText,
   orderTypeText,
   profitsAmount,
-  priceText,
   profitStopText,
   tradeVolume,
 } from './history_format';
+import { btcUsdtConf as conf } from '#/views/widgets/futures_symbol_test_kit';
 
 const d = (v: string) => new Decimal(v);
-
-/** A symbol as the server configures BTC_USDT: price to 0.1, whole contracts of 0.001 BTC. */
-const conf = (o: Partial<FuturesUiSymbolConfig> = {}): FuturesUiSymbolConfig => ({
-  ...FuturesUiSymbolConfig.newFuturesUiSymbolConfig(),
-  symbol: 'btc_usdt',
-  contractSize: d('0.001'),
-  pricePrecision: 1,
-  quantityPrecision: 0,
-  quoteCoinPrecision: 4,
-  baseCoinPrecision: 8,
-  ...o,
-});
 
 // Wire texts are looked up by key in the English table.
 beforeAll(() => initializeMessages('en'));
@@ -86,20 +69,7 @@ describe('order rows', () => {
   ])('closing profit %j: %j in %s', (v, text, tone) => expect(closeProfitText(v, 4)).toEqual({ text, tone }));
 });
 
-describe('prices, quantities and money at their precision', () => {
-  it.each([
-    // an average the server sent as a long quotient
-    ['30035.7103174603174603174603174603174603174603174603', conf(), '30035.7'],
-    ['30035.75', conf(), '30035.8'],
-    ['30000', conf(), '30000.0'],
-    ['1890.125', conf({ pricePrecision: 2 }), '1890.13'],
-    ['30000.12345678', conf({ pricePrecision: 0 }), '30000'],
-    // a symbol that is not held, or a text that is no number: as received
-    ['30035.71031', conf({ symbol: '' }), '30035.71031'],
-    ['abc', conf(), 'abc'],
-    [null, conf(), '--'],
-  ])('price %j: %j', (price, c, text) => expect(priceText(price, c)).toBe(text));
-
+describe('quantities at their precision', () => {
   it.each([
     // 126 contracts of 0.001: the third decimal is kept, never cut to the quote coin's two
     ['126', conf(), '0.126'],
@@ -113,31 +83,6 @@ describe('prices, quantities and money at their precision', () => {
     [null, conf(), ''],
     ['abc', conf(), ''],
   ])('%j contracts: %j in coin', (q, c, text) => expect(coinQuantity(q, c)).toBe(text));
-
-  it.each([
-    ['0.054012000006', 4, '0.054'],
-    ['-0.45009', 4, '-0.4501'],
-    ['-0.00004', 4, '0'],
-    ['12.5', 2, '12.5'],
-    ['12.50', 4, '12.50'],
-    ['x', 4, 'x'],
-    [null, 4, '--'],
-  ])('money %j at %d: %j', (v, scale, text) => expect(moneyText(v, scale)).toBe(text));
-
-  it('money of a coin-margined symbol is at the base coin precision, else at the quote coin precision', () => {
-    expect(marginScale(conf())).toBe(4);
-    expect(marginScale(conf({ underlyingType: FuturesUnderlyingType.COIN_BASED }))).toBe(8);
-    const configs = [
-      conf({ baseCoin: 'btc', quoteCoin: 'usdt' }),
-      conf({
-        baseCoin: 'eth',
-        quoteCoin: 'usd',
-        underlyingType: FuturesUnderlyingType.COIN_BASED,
-        baseCoinPrecision: 6,
-      }),
-    ];
-    expect(['USDT', 'eth', 'btc', 'trx'].map((coin) => billScale(coin, configs))).toEqual([4, 6, 8, 8]);
-  });
 });
 
 describe('position rows', () => {

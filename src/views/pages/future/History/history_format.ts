@@ -1,10 +1,10 @@
-import { Decimal, parseDecimal, plainText, roundHalfUp, roundTo } from '#/app_util/decimal_util';
+import { Decimal, parseDecimal, plainText } from '#/app_util/decimal_util';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
-import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 import { calculateDecimalPlaces, doubleFixedText, NO_VALUE_TEXT } from '#/app_util/number_util';
 import { formatDateTime } from '#/app_util/date_util';
 import { messageByKey } from '#/core/lang/message_lookup';
 import { S } from '#/generated/l10n';
+import { moneyText } from '#/views/widgets/futures_figure_format';
 
 // What the futures history rows show, worked out from the records as the server sent them.
 
@@ -55,16 +55,6 @@ export function closeProfitText(closeProfit: string | null, scale: number): { te
 }
 
 /**
- * A price at the symbol's price precision, halves away from zero: the server may send an average with
- * more digits. A text that is not a number, or a symbol that is not held, shows as received.
- */
-export function priceText(price: string | null, conf: FuturesUiSymbolConfig): string {
-  if (price === null) return NO_VALUE_TEXT;
-  const d = parseDecimal(price.trim());
-  return d === null || conf.symbol === '' ? price : roundHalfUp(d, conf.pricePrecision);
-}
-
-/**
  * A count of contracts in coin at the symbol's quantity precision (the contract count's decimals plus the
  * contract size's), never fewer decimals than the exact product has: what was traded is never cut.
  */
@@ -77,36 +67,6 @@ export function coinQuantity(quantity: string | null, conf: FuturesUiSymbolConfi
     calculateDecimalPlaces(product),
   );
   return product.isZero() ? new Decimal(0).toFixed(scale) : product.toFixed(scale);
-}
-
-/**
- * An amount of the margin coin (a fee, a profit, a bill): as received within `scale` decimals, else
- * rounded half away from zero at `scale` and written plainly (the engine books these with more digits
- * than the coin shows). Not a number: as received.
- */
-export function moneyText(value: string | null, scale: number): string {
-  if (value === null) return NO_VALUE_TEXT;
-  const d = parseDecimal(value.trim());
-  if (d === null) return value;
-  return calculateDecimalPlaces(d) <= scale ? value.trim() : plainText(roundTo(d, scale, 'round'));
-}
-
-/** The decimals a futures amount of the symbol's margin coin is shown with. */
-export function marginScale(conf: FuturesUiSymbolConfig): number {
-  return conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoinPrecision : conf.quoteCoinPrecision;
-}
-
-/**
- * The decimals of a bill's coin: the margin scale of a symbol whose margin coin it is, else 8 (the most
- * any coin of the exchange carries).
- */
-export function billScale(coin: string, configs: Iterable<FuturesUiSymbolConfig>): number {
-  const want = coin.toLowerCase();
-  for (const conf of configs) {
-    const margin = conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoin : conf.quoteCoin;
-    if (margin.toLowerCase() === want) return marginScale(conf);
-  }
-  return 8;
 }
 
 /** How a position ended. */

@@ -98,6 +98,7 @@ export function showSymbolSheet<P>(st: SymbolFilteredState<P>, choose: (index: n
  */
 export function HistoryRefresher({
   testId,
+  what = testId,
   controller,
   isEmpty,
   refresh,
@@ -105,6 +106,8 @@ export function HistoryRefresher({
   children,
 }: {
   testId: string;
+  /** How a failed load is logged; the test id unless told. */
+  what?: string;
   controller: EasyRefreshController;
   isEmpty: boolean;
   refresh: () => Promise<void>;
@@ -119,7 +122,7 @@ export function HistoryRefresher({
           try {
             await refresh();
           } catch (e) {
-            quiet(testId)(e);
+            quiet(what)(e);
           } finally {
             controller.finishRefresh();
             // A pull-up while the first page was on its way ended on the rows before it.
@@ -131,7 +134,7 @@ export function HistoryRefresher({
           try {
             next = await more();
           } catch (e) {
-            quiet(testId)(e);
+            quiet(what)(e);
           }
           controller.finishLoad(next ? 'success' : 'noMore');
         }}

@@ -26,6 +26,7 @@ import { FutureHistoryListPage } from './future_history_list_page';
 import { FutureHoldListPage } from './future_hold_list_page';
 import { FutureProfitListPage } from './future_profit_list_page';
 import { FutureTransactionListPage } from './future_transaction_list_page';
+import { holdFuturesSymbol } from '#/views/widgets/futures_symbol_test_kit';
 
 const cursor = (items: unknown[], hasNext = false) => ({ items, hasPrev: false, hasNext });
 const c = AppColors.light;
@@ -65,12 +66,7 @@ beforeEach(() => {
     quoteCoinDisplayPrecision: 4,
     quoteCoinPrecision: 2,
   };
-  const s = futuresAllSymbolProvider.notifier.state;
-  futuresAllSymbolProvider.notifier.store.setState({
-    ...s,
-    uSymbolMap: new Map([['btc_usdt', config]]),
-    uBaseSymbols: [config],
-  });
+  holdFuturesSymbol(config, true);
 });
 
 describe('position history items', () => {

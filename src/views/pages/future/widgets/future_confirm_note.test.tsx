@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { FuturesUiAggPosition, FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { IdSortedMap } from '#/biz/models/futures/ui/id_sorted_map';
-import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { screenStore } from '#/core/theme/screen_util';
 import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { showConfirmSheet } from './future_order_sheets';
+import { holdFuturesSymbol } from '#/views/widgets/futures_symbol_test_kit';
 
 // The order confirmation's liquidation estimate takes the order alone: with a position held on the
 // symbol it says so, as the calculator does.
@@ -31,8 +31,7 @@ beforeEach(() => {
     underlyingType: 'U_BASED',
     quoteCoin: 'usdt',
   };
-  const all = futuresAllSymbolProvider.notifier.state;
-  futuresAllSymbolProvider.notifier.store.setState({ ...all, uSymbolMap: new Map([['btc_usdt', config]]) });
+  holdFuturesSymbol(config);
   const current = userCurrentDataProvider.notifier.state;
   userCurrentDataProvider.notifier.store.setState(Object.assign(current, { currentSymbol: 'btc_usdt' }));
   render(<SurfaceHost />);

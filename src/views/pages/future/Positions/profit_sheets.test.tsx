@@ -17,6 +17,7 @@ import { FutureFloatStopProfitLossWidget } from './future_float_stop_profit_loss
 import { FutureStopProfitLossEditWidget } from './future_stop_profit_loss_edit_widget';
 import { FutureStopProfitLossWidget } from './future_stop_profit_loss_widget';
 import { profitOrderOfPosition } from './profit_sheets';
+import { holdFuturesSymbol } from '#/views/widgets/futures_symbol_test_kit';
 
 // A long of 2 contracts of 0.5 (1 coin) at 100 with a margin of 10; prices to 2 decimals, estimates to 4.
 const d = (v: string | number) => new Decimal(v);
@@ -66,8 +67,7 @@ beforeEach(() => {
     pricePrecision: 2,
     quoteCoinDisplayPrecision: 4,
   };
-  const s = futuresAllSymbolProvider.notifier.state;
-  futuresAllSymbolProvider.notifier.store.setState({ ...s, uSymbolMap: new Map([['btc_usdt', config]]) });
+  holdFuturesSymbol(config);
   const q = futuresGlobalQuotationStateProvider.notifier.state;
   const ticker: AppUiTicker = { ...AppUiTicker.newAppUiTicker(), symbol: 'btc_usdt', close: d(101), pricePrecision: 2 };
   futuresGlobalQuotationStateProvider.notifier.store.setState({ ...q, tickerMap: new Map([['btc_usdt', ticker]]) });

@@ -6,8 +6,6 @@ import type {
   FuturesUiProfitOrder,
 } from '#/biz/models/futures/ui/futures_ui_order';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
-import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
 import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
@@ -32,8 +30,8 @@ import {
   profitStopInfo,
   type FutureCurrentOrder,
 } from './order_list_calc';
+import { GreyButton, HideOtherSymbolHeader } from './list_parts';
 import { positionSheets } from './position_sheets';
-import { FitText } from '#/views/widgets/fit_text';
 
 /** Asks in the tip sheet; Confirm closes it, then acts. */
 function ask(title: string, text: string, act: () => void): void {
@@ -56,51 +54,15 @@ export function useOpenOrdersCount(): number {
 
 function ListHeader({ onCancelAll, testId }: { onCancelAll: () => void; testId: string }) {
   const s = useS();
-  const c = useThemeColors();
-  const showAll = useProvider(userCurrentDataProvider, (u) => u.showAllFuturesOrder);
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${h(10)}px 0` }}>
-      <span
-        data-testid="orders-hide-other-symbol"
-        role="checkbox"
-        aria-checked={!showAll}
-        onClick={() => globalUserInfoProvider.notifier.changeShowAllFuturesOrder()}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(6),
-          minWidth: 0,
-          marginRight: w(8),
-          fontSize: sp(12),
-          color: css(c.flAssist),
-          cursor: 'pointer',
-        }}
-      >
-        <AssetImage
-          path={`assets/icon/user/${showAll ? 'check_s' : 'check_select'}.png`}
-          width={w(14)}
-          height={w(14)}
-        />
-        <FitText fontSize={sp(12)}>{s.hide_other_symbol}</FitText>
-      </span>
-      <button
-        type="button"
-        data-testid={testId}
-        onClick={onCancelAll}
-        style={{
-          border: 'none',
-          borderRadius: w(12),
-          padding: `${h(4)}px ${w(10)}px`,
-          maxWidth: '50%',
-          flexShrink: 0,
-          background: css(c.F3),
-          color: css(c.flBigTitle),
-          fontSize: sp(12),
-        }}
-      >
-        <FitText fontSize={sp(12)}>{s.one_key_revoke_order}</FitText>
-      </button>
-    </div>
+    <HideOtherSymbolHeader
+      label={s.hide_other_symbol}
+      checkTestId="orders-hide-other-symbol"
+      iconRoot="assets/icon"
+      fit
+    >
+      <GreyButton kind="pill" text={s.one_key_revoke_order} testId={testId} onTap={onCancelAll} fit />
+    </HideOtherSymbolHeader>
   );
 }
 
@@ -142,27 +104,6 @@ function Pair({ label, value, testId }: { label: string; value: string; testId?:
         {value}
       </span>
     </div>
-  );
-}
-
-function SmallButton({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
-  const c = useThemeColors();
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        borderRadius: w(4),
-        padding: `${h(4)}px ${w(12)}px`,
-        background: css(c.F3),
-        color: css(c.flBigTitle),
-        fontSize: sp(12),
-      }}
-    >
-      {text}
-    </button>
   );
 }
 
@@ -267,7 +208,7 @@ function OpenOrderRow({ o }: { o: FuturesUiOrder }) {
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <SmallButton
+        <GreyButton
           text={s.cancel}
           testId="open-order-cancel"
           onTap={() => askCancelOne(() => void futuresActiveOrderProvider.notifier.cancelOrder(o))}
@@ -309,10 +250,10 @@ function ProfitRow({ o }: { o: FuturesUiProfitOrder }) {
       <Pair label={s.trigger_price} value={info.trigger} testId="profit-order-trigger" />
       <div style={{ display: 'flex', gap: w(8) }}>
         <div style={{ flex: 1, display: 'flex' }}>
-          <SmallButton text={s.edit} testId="profit-order-edit" onTap={() => positionSheets.editProfitOrder?.(o)} />
+          <GreyButton text={s.edit} testId="profit-order-edit" onTap={() => positionSheets.editProfitOrder?.(o)} />
         </div>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-          <SmallButton
+          <GreyButton
             text={s.cancel}
             testId="profit-order-cancel"
             onTap={() => askCancelOne(() => void futuresProfitProvider.notifier.cancelProfitStop(o))}
@@ -352,7 +293,7 @@ function PlanRow({ o }: { o: FuturesUiPlanOrder }) {
             <Tag text={s.plan_order} />
           </div>
         </div>
-        <SmallButton
+        <GreyButton
           text={s.cancle_order}
           testId="plan-order-cancel"
           onTap={() => askCancelOne(() => void futuresPlanOrderProvider.notifier.cancelPlanOrder(o))}
@@ -404,7 +345,7 @@ function FloatRow({ o }: { o: FuturesUiFloatProfitOrder }) {
       <Pair label={`${s.callback_amplitude}(USDT)`} value={o.distanceRate} testId="float-order-rate" />
       <Pair label={s.trigger_price} value={o.triggerPrice} />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <SmallButton
+        <GreyButton
           text={s.cancel}
           testId="float-order-cancel"
           onTap={() => askCancelOne(() => void futuresFloatProfitProvider.notifier.cancelFloatProfitStop(o))}

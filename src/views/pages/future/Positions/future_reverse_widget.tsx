@@ -9,7 +9,7 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { useSurface } from '#/views/sheet/surface_host';
 import { positionTypeTag } from './future_close_widget';
-import { SheetBox, SheetButton, SheetRow } from './sheet_frame';
+import { SheetBox, SheetButton, SheetTitle, SheetRow } from './sheet_frame';
 
 /** Turns a position into one of the same size on the other side, in one market order. */
 export function FutureReverseWidget({ position: p }: { position: FuturesUiPosition }) {
@@ -31,12 +31,7 @@ export function FutureReverseWidget({ position: p }: { position: FuturesUiPositi
   };
   return (
     <SheetBox>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ fontSize: sp(17), fontWeight: 600, color: css(c.flBigTitle) }}>{s.reverse_open}</span>
-        <span data-testid="reverse-close" onClick={() => surface.close()} style={{ cursor: 'pointer' }}>
-          <AssetImage path={`assets/${folder}/futures/icon_future_close.png`} width={w(18)} height={w(18)} />
-        </span>
-      </div>
+      <SheetTitle title={s.reverse_open} closeTestId="reverse-close" onClose={() => surface.close()} />
       <div style={{ display: 'flex', gap: w(6), alignItems: 'center', fontSize: sp(14), color: css(c.flBigTitle) }}>
         {p.symbolDisplayName.toUpperCase()}
         <span

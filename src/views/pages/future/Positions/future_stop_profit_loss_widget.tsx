@@ -13,7 +13,6 @@ import { css } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { useThemePath } from '#/core/theme/theme_store';
 import { AssetImage } from '#/views/widgets/asset_image';
-import { SliderWidget } from '#/views/widgets/slider_widget';
 import { useSurface } from '#/views/sheet/surface_host';
 import { positionTypeTag } from './future_close_widget';
 import { liquidationText } from './position_sheet_calc';
@@ -29,8 +28,8 @@ import {
   stepAmount,
   type ProfitBasis,
 } from './profit_sheet_calc';
-import { CheckOption, PriceLeg, Tag } from './profit_sheet_parts';
-import { AmountField, SheetButton, SheetRow } from './sheet_frame';
+import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
+import { AmountField, PercentSlider, SheetButton, SheetRow } from './sheet_frame';
 
 /** The conversions' view of a position; the configuration is read afresh by each computation. */
 export function createBasis(p: FuturesUiPosition, config: FuturesUiSymbolConfig): ProfitBasis {
@@ -44,20 +43,14 @@ export function createBasis(p: FuturesUiPosition, config: FuturesUiSymbolConfig)
   };
 }
 
-interface Leg {
-  price: string;
-  rate: string;
-  estimate: string;
-}
-
-const emptyLeg: Leg = { price: '', rate: '', estimate: NO_ESTIMATE };
+const emptyLeg: TpSlLeg = { price: '', rate: '', estimate: NO_ESTIMATE };
 
 /** The first held TP/SL order of the position without a quantity fills both legs. */
-function prefill(p: FuturesUiPosition, config: FuturesUiSymbolConfig): { profit: Leg; loss: Leg } {
+function prefill(p: FuturesUiPosition, config: FuturesUiSymbolConfig): { profit: TpSlLeg; loss: TpSlLeg } {
   const held = futuresProfitProvider.notifier.items.find(
     (o) => o.positionId === p.positionId.toString() && o.origQtyC.isZero(),
   );
-  const leg = (price: number, tp: boolean): Leg => {
+  const leg = (price: number, tp: boolean): TpSlLeg => {
     if (!held || !(price > 0)) return emptyLeg;
     const text = doubleText(price);
     return { price: text, ...createRateForPrice(createBasis(p, config), tp, text) };
@@ -76,15 +69,16 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   const surface = useSurface<void>();
   const config = useFuturesSymbolKey(p.symbol);
   const ticker = useFuturesGlobalTickerKey(p.symbol);
-  const [initial] = useState(() => prefill(p, config));
-  const [profit, setProfit] = useState<Leg>(initial.profit);
-  const [loss, setLoss] = useState<Leg>(initial.loss);
+  const basis = () => createBasis(p, futuresSymbolMap().get(p.symbol) ?? config);
+  const legs = useTpSlLegs(
+    () => prefill(p, config),
+    (tp, text) => createRateForPrice(basis(), tp, text),
+    (tp, text) => createPriceForRate(basis(), tp, text),
+  );
+  const { setProfit, setLoss } = legs;
   const [amount, setAmount] = useState(() => p.positionSizeC.toFixed());
-  const [profitOn, setProfitOn] = useState(true);
-  const [lossOn, setLossOn] = useState(true);
   const [partial, setPartial] = useState(false);
   const [slider, setSlider] = useState(100);
-  const basis = () => createBasis(p, futuresSymbolMap().get(p.symbol) ?? config);
   const pa = amountPrecision(config.contractSize);
   const long = p.positionSide === 'LONG';
   const base = config.baseCoin.toUpperCase();
@@ -95,14 +89,6 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   const contracts = coinToContracts(toDecimal(sentAmount), p);
   const sendable = contracts !== null && contracts !== '0';
 
-  const onPrice = (tp: boolean, text: string) => {
-    const r = createRateForPrice(basis(), tp, text);
-    (tp ? setProfit : setLoss)({ price: text, rate: r.rate, estimate: r.estimate });
-  };
-  const onRate = (tp: boolean, text: string) => {
-    const r = createPriceForRate(basis(), tp, text);
-    (tp ? setProfit : setLoss)({ price: r.price, rate: text, estimate: r.estimate });
-  };
   /** Estimates from a changed amount, against both legs as they stand. */
   const amountChanged = (text: string) => {
     setAmount(text);
@@ -134,8 +120,8 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
     void futuresProfitProvider.notifier.profitAndLossOrder(
       p,
       sentAmount,
-      profitOn ? profit.price : '',
-      lossOn ? loss.price : '',
+      legs.profitOn ? legs.profit.price : '',
+      legs.lossOn ? legs.loss.price : '',
       partial,
     );
     surface.close();
@@ -193,36 +179,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         {toggleButton(!partial, s.all_pos, 'tpsl-all', false)}
         {toggleButton(partial, s.partial_pos, 'tpsl-partial', true)}
       </div>
-      <div style={{ display: 'flex', gap: w(20) }}>
-        <CheckOption
-          testId="tpsl-check-profit"
-          checked={profitOn}
-          label={s.stop_profit}
-          onTap={() => setProfitOn((v) => !v)}
-          onImage={box(true)}
-          offImage={box(false)}
-        />
-        <CheckOption
-          testId="tpsl-check-loss"
-          checked={lossOn}
-          label={s.stop_loss}
-          onTap={() => setLossOn((v) => !v)}
-          onImage={box(true)}
-          offImage={box(false)}
-        />
-      </div>
-      {profitOn ? (
-        <PriceLeg profit unit={quote} {...profit} onPrice={(t) => onPrice(true, t)} onRate={(t) => onRate(true, t)} />
-      ) : null}
-      {lossOn ? (
-        <PriceLeg
-          profit={false}
-          unit={quote}
-          {...loss}
-          onPrice={(t) => onPrice(false, t)}
-          onRate={(t) => onRate(false, t)}
-        />
-      ) : null}
+      <TpSlLegsForm legs={legs} unit={quote} onImage={box(true)} offImage={box(false)} />
       {partial ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
           <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{s.amount}</div>
@@ -241,13 +198,8 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
           <div style={{ fontSize: sp(12), color: css(c.flAssist) }}>
             {s.max_amount} {p.positionSizeC.toFixed()} {base}
           </div>
-          <SliderWidget
-            minValue={0}
-            maxValue={100}
+          <PercentSlider
             value={slider}
-            isPercent
-            showLabels
-            themeFolder={folder}
             onChanged={(v) => {
               setSlider(Math.floor(v));
               amountChanged(sliderAmount(p.positionSizeC, v, pa));

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { FuturesUiProfitOrder } from '#/biz/models/futures/ui/futures_ui_order';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { futuresProfitProvider } from '#/biz/provider/futures/order/profit_order_notifier';
@@ -13,7 +12,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { useSurface } from '#/views/sheet/surface_host';
 import { enumText } from './future_close_widget';
 import { editPriceForRate, editRateForPrice, NO_ESTIMATE, type ProfitBasis } from './profit_sheet_calc';
-import { CheckOption, PriceLeg, Tag } from './profit_sheet_parts';
+import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
 import { SheetBox, SheetButton, SheetRow } from './sheet_frame';
 
 export function editBasis(o: FuturesUiProfitOrder, config: FuturesUiSymbolConfig): ProfitBasis {
@@ -27,13 +26,7 @@ export function editBasis(o: FuturesUiProfitOrder, config: FuturesUiSymbolConfig
   };
 }
 
-interface Leg {
-  price: string;
-  rate: string;
-  estimate: string;
-}
-
-function initialLeg(o: FuturesUiProfitOrder, config: FuturesUiSymbolConfig, tp: boolean): Leg {
+function initialLeg(o: FuturesUiProfitOrder, config: FuturesUiSymbolConfig, tp: boolean): TpSlLeg {
   const price = tp ? o.triggerProfitPrice : o.triggerStopPrice;
   if (!price.greaterThan(0)) return { price: '', rate: '', estimate: NO_ESTIMATE };
   const text = price.toFixed();
@@ -48,26 +41,21 @@ export function FutureStopProfitLossEditWidget({ order: o }: { order: FuturesUiP
   const surface = useSurface<void>();
   const config = useFuturesSymbolKey(o.symbol);
   const ticker = useFuturesGlobalTickerKey(o.symbol);
-  const [profit, setProfit] = useState<Leg>(() => initialLeg(o, config, true));
-  const [loss, setLoss] = useState<Leg>(() => initialLeg(o, config, false));
-  const [profitOn, setProfitOn] = useState(true);
-  const [lossOn, setLossOn] = useState(true);
   const basis = () => editBasis(o, futuresSymbolMap().get(o.symbol) ?? config);
+  const legs = useTpSlLegs(
+    () => ({ profit: initialLeg(o, config, true), loss: initialLeg(o, config, false) }),
+    (tp, text) => editRateForPrice(basis(), tp, text),
+    (tp, text) => editPriceForRate(basis(), tp, text),
+  );
   const long = o.positionSide === 'LONG';
   const quote = (config.quoteCoin || 'USDT').toUpperCase();
   const img = (name: string) => `assets/${folder}/futures/${name}.png`;
-  const onPrice = (tp: boolean, text: string) =>
-    (tp ? setProfit : setLoss)({ price: text, ...editRateForPrice(basis(), tp, text) });
-  const onRate = (tp: boolean, text: string) => {
-    const r = editPriceForRate(basis(), tp, text);
-    (tp ? setProfit : setLoss)({ price: r.price, rate: text, estimate: r.estimate });
-  };
   const confirm = () => {
     // An unticked leg is left as it is on the server, like an emptied one.
     void futuresProfitProvider.notifier.editProfitAndLossOrder(
       o,
-      profitOn ? profit.price : '',
-      lossOn ? loss.price : '',
+      legs.profitOn ? legs.profit.price : '',
+      legs.lossOn ? legs.loss.price : '',
     );
     surface.close();
   };
@@ -87,36 +75,12 @@ export function FutureStopProfitLossEditWidget({ order: o }: { order: FuturesUiP
       <SheetRow label={s.open_avg_price} value={o.entryPrice.toFixed()} />
       <SheetRow label={s.lastest_price} value={ticker.close.toFixed()} testId="tpsl-edit-last" />
       <SheetRow label={s.strong_price} value={FuturesUiProfitOrder.liquidationPriceStr(o)} />
-      <div style={{ display: 'flex', gap: w(20) }}>
-        <CheckOption
-          testId="tpsl-check-profit"
-          checked={profitOn}
-          label={s.stop_profit}
-          onTap={() => setProfitOn((v) => !v)}
-          onImage={img('icon_future_box_sel')}
-          offImage={img('icon_future_box_nor')}
-        />
-        <CheckOption
-          testId="tpsl-check-loss"
-          checked={lossOn}
-          label={s.stop_loss}
-          onTap={() => setLossOn((v) => !v)}
-          onImage={img('icon_future_box_sel')}
-          offImage={img('icon_future_box_nor')}
-        />
-      </div>
-      {profitOn ? (
-        <PriceLeg profit unit={quote} {...profit} onPrice={(t) => onPrice(true, t)} onRate={(t) => onRate(true, t)} />
-      ) : null}
-      {lossOn ? (
-        <PriceLeg
-          profit={false}
-          unit={quote}
-          {...loss}
-          onPrice={(t) => onPrice(false, t)}
-          onRate={(t) => onRate(false, t)}
-        />
-      ) : null}
+      <TpSlLegsForm
+        legs={legs}
+        unit={quote}
+        onImage={img('icon_future_box_sel')}
+        offImage={img('icon_future_box_nor')}
+      />
       <SheetButton text={s.confirm} primary testId="tpsl-edit-confirm" onTap={confirm} />
     </SheetBox>
   );

@@ -10,18 +10,14 @@ import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
-import { useThemePath } from '#/core/theme/theme_store';
-import { AssetImage } from '#/views/widgets/asset_image';
-import { SliderWidget } from '#/views/widgets/slider_widget';
 import { useSurface } from '#/views/sheet/surface_host';
 import { marginAmountSendable, marginCoin, marginFigures } from './position_sheet_calc';
-import { AmountField, SheetBox, SheetButton, SheetRow } from './sheet_frame';
+import { AmountShareInput, SheetBox, SheetButton, SheetRow, SheetTitle, useAmountOrShare } from './sheet_frame';
 
 /** Adds margin to an isolated position or takes some out, with the liquidation price it would have. */
 export function FutureEditMarginWidget({ position: opened }: { position: FuturesUiPosition }) {
   const s = useS();
   const c = useThemeColors();
-  const folder = useThemePath();
   const surface = useSurface<void>();
   const live = useFuturesPositionIdKey(opened.positionId) ?? opened;
   const config = useFuturesSymbolKey(live.symbol);
@@ -29,13 +25,11 @@ export function FutureEditMarginWidget({ position: opened }: { position: Futures
   // The margin coin's own balance: USDT for U-based contracts, the base coin for coin-based ones.
   const available = useProvider(globalBalanceProvider, (b) => b.tovelBalancesMap.get(coin)?.availableBalance);
   const [add, setAdd] = useState(true);
-  const [percent, setPercent] = useState(0);
-  const [typed, setTyped] = useState('0');
-  const [field, setField] = useState('');
+  const input = useAmountOrShare();
   const f = marginFigures({
     add,
-    percent,
-    amount: typed,
+    percent: input.percent,
+    amount: input.typed,
     available: new Decimal(available ?? 0),
     position: live,
     takerFee: config.takerFee,
@@ -44,8 +38,7 @@ export function FutureEditMarginWidget({ position: opened }: { position: Futures
   const sendable = marginAmountSendable(f.amount, f.max);
   const direction = (next: boolean) => {
     setAdd(next);
-    setPercent(0);
-    setTyped('0');
+    input.clear();
   };
   const confirm = () => {
     if (!sendable) return;
@@ -74,42 +67,17 @@ export function FutureEditMarginWidget({ position: opened }: { position: Futures
   );
   return (
     <SheetBox>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: sp(17), fontWeight: 600, color: css(c.flBigTitle) }}>{s.f_margin_edit}</span>
-        <span data-testid="margin-close" onClick={() => surface.close()} style={{ cursor: 'pointer' }}>
-          <AssetImage path={`assets/${folder}/futures/icon_future_close.png`} width={w(18)} height={w(18)} />
-        </span>
-      </div>
+      <SheetTitle title={s.f_margin_edit} closeTestId="margin-close" onClose={() => surface.close()} />
       <div style={{ display: 'flex', gap: w(8) }}>
         {tab(add, s.f_margin_add, 'margin-add', () => direction(true))}
         {tab(!add, s.f_margin_sub, 'margin-sub', () => direction(false))}
       </div>
-      <AmountField
+      <AmountShareInput
+        input={input}
         testId="margin-amount"
         hint={s.amount}
         unit={coin}
         precision={config.quoteCoinDisplayPrecision}
-        value={field}
-        onChange={(t) => {
-          setField(t);
-          setTyped(t.trim() === '' ? '0' : t);
-          setPercent(0);
-        }}
-      />
-      <SliderWidget
-        minValue={0}
-        maxValue={100}
-        value={percent}
-        isPercent
-        showLabels
-        themeFolder={folder}
-        onChanged={(v) => {
-          const p = Math.floor(v);
-          setPercent(p);
-          setField(p > 0 ? `${p}%` : '');
-          // Back at 0 the field is empty, and so is what Confirm would send.
-          if (p === 0) setTyped('0');
-        }}
       />
       <SheetRow
         label={s.f_margin_current}

@@ -31,6 +31,7 @@ import { closeAllSurfaces, hasSurface, SurfaceHost } from '#/views/sheet/surface
 import { _showSharePositionSheet } from '#/views/pages/future/History/future_hold_list_page';
 import { positionSheets } from './position_sheets';
 import './index';
+import { holdFuturesSymbol } from '#/views/widgets/futures_symbol_test_kit';
 
 const d = (v: string | number) => new Decimal(v);
 
@@ -69,8 +70,7 @@ const setPrecision = (p: number) => {
     quoteCoinPrecision: 4,
     pricePrecision: 1,
   };
-  const s = futuresAllSymbolProvider.notifier.state;
-  futuresAllSymbolProvider.notifier.store.setState({ ...s, uSymbolMap: new Map([['btc_usdt', config]]) });
+  holdFuturesSymbol(config);
 };
 
 const text = (id: string) => screen.getByTestId(id).textContent;

@@ -11,7 +11,6 @@ import { h, sp, w } from '#/core/theme/screen_util';
 import { useThemePath } from '#/core/theme/theme_store';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { DropdownInputField } from '#/views/widgets/dropdown_input_field';
-import { SliderWidget } from '#/views/widgets/slider_widget';
 import { useSurface } from '#/views/sheet/surface_host';
 import { positionTypeTag } from './future_close_widget';
 import { liquidationText } from './position_sheet_calc';
@@ -24,7 +23,7 @@ import {
   trailingConfirm,
 } from './profit_sheet_calc';
 import { Tag } from './profit_sheet_parts';
-import { AmountField, SheetButton, SheetRow } from './sheet_frame';
+import { AmountField, PercentSlider, SheetButton, SheetRow } from './sheet_frame';
 
 const TYPES: readonly FloatStopType[] = ['Proportion', 'PriceRange'];
 
@@ -200,13 +199,8 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
           onChange={setActivate}
         />
       ) : null}
-      <SliderWidget
-        minValue={0}
-        maxValue={100}
+      <PercentSlider
         value={slider}
-        isPercent
-        showLabels
-        themeFolder={folder}
         onChanged={(v) => {
           const next = sliderAmount(p.positionSizeC, v, amountPrecision(config.contractSize));
           setSlider(Math.floor(v));

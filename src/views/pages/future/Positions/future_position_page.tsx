@@ -2,7 +2,6 @@ import { memo, useContext, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { appDoubleVerificationClosePositionProvider } from '#/biz/provider/futures/base/future_page_notifier';
@@ -28,9 +27,10 @@ import { FutureAutoAddMarginWidget } from './future_auto_add_margin_widget';
 import { FutureEditMarginWidget } from './future_edit_margin_widget';
 import { FutureReverseWidget } from './future_reverse_widget';
 import { entryPriceText, liquidationText, marginCoin, profitInfo, samePositionFigures } from './position_sheet_calc';
+import { GreyButton, HideOtherSymbolHeader } from './list_parts';
 import { positionSheets } from './position_sheets';
 import { showPositionSheet } from './sheet_frame';
-import { marginScale, moneyText } from '#/views/pages/future/History/history_format';
+import { marginScale, moneyText } from '#/views/widgets/futures_figure_format';
 
 /** The positions the tab lists: real contract positions only, largest id first. */
 export function shownPositions(list: readonly FuturesUiPosition[]): FuturesUiPosition[] {
@@ -82,28 +82,6 @@ function Cell({ label, value, align, testId }: { label: ReactNode; value: string
         {value}
       </div>
     </div>
-  );
-}
-
-function ActionButton({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
-  const c = useThemeColors();
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: h(30),
-        border: 'none',
-        borderRadius: w(4),
-        background: css(c.F3),
-        color: css(c.flBigTitle),
-        fontSize: sp(12),
-      }}
-    >
-      {text}
-    </button>
   );
 }
 
@@ -256,17 +234,20 @@ const PositionCard = memo(function PositionCard({ p }: { p: FuturesUiPosition })
         </span>
       </div>
       <div style={{ display: 'flex', gap: w(6) }}>
-        <ActionButton
+        <GreyButton
+          kind="fill"
           text={s.stop_profit_loss}
           testId="position-action-tpsl"
           onTap={() => positionSheets.profit?.(p)}
         />
-        <ActionButton
+        <GreyButton
+          kind="fill"
           text={s.reverse_open}
           testId="position-action-reverse"
           onTap={() => showPositionSheet(() => <FutureReverseWidget position={p} />, 'reverse-sheet')}
         />
-        <ActionButton
+        <GreyButton
+          kind="fill"
           text={s.close_order}
           testId="position-action-close"
           onTap={() =>
@@ -279,7 +260,8 @@ const PositionCard = memo(function PositionCard({ p }: { p: FuturesUiPosition })
           }
         />
         {isolated ? (
-          <ActionButton
+          <GreyButton
+            kind="fill"
             text={s.increase_position}
             testId="position-action-add"
             onTap={() => showPositionSheet(() => <FutureAddPositionWidget position={p} />, 'add-sheet')}
@@ -306,44 +288,9 @@ export function FuturePositionPage() {
   }, []);
   return (
     <div data-testid="future-position-page" style={{ padding: `0 ${w(16)}px` }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${h(10)}px 0` }}>
-        <span
-          data-testid="hide-other-symbol"
-          role="checkbox"
-          aria-checked={!showAll}
-          onClick={() => globalUserInfoProvider.notifier.changeShowAllFuturesOrder()}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(6),
-            fontSize: sp(12),
-            color: css(c.flAssist),
-            cursor: 'pointer',
-          }}
-        >
-          <AssetImage
-            path={`assets/${folder}/user/${showAll ? 'check_s' : 'check_select'}.png`}
-            width={w(14)}
-            height={w(14)}
-          />
-          {s.hide_other_symbol}
-        </span>
-        <button
-          type="button"
-          data-testid="close-all-position"
-          onClick={closeAllPositions}
-          style={{
-            border: 'none',
-            borderRadius: w(12),
-            padding: `${h(4)}px ${w(10)}px`,
-            background: css(c.F3),
-            color: css(c.flBigTitle),
-            fontSize: sp(12),
-          }}
-        >
-          {s.close_all_position}
-        </button>
-      </div>
+      <HideOtherSymbolHeader label={s.hide_other_symbol} checkTestId="hide-other-symbol" iconRoot={`assets/${folder}`}>
+        <GreyButton kind="pill" text={s.close_all_position} testId="close-all-position" onTap={closeAllPositions} />
+      </HideOtherSymbolHeader>
       {list.length === 0 ? (
         <div data-testid="positions-empty">
           {nav ? <AssertBannerHeaderWidget assertType="FUTURE_POSITION" /> : null}

@@ -1,7 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, type Argb } from '#/core/theme/theme_color';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
+import { useThemePath } from '#/core/theme/theme_store';
+import { AssetImage } from '#/views/widgets/asset_image';
+import { SliderWidget } from '#/views/widgets/slider_widget';
 import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
 
 /** Opens a position sheet: dismissible by a tap outside, as tall as its content. */
@@ -34,6 +37,28 @@ export function SheetBox({ children }: { children: ReactNode }) {
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/** A sheet's title with its close cross at the right. */
+export function SheetTitle({
+  title,
+  closeTestId,
+  onClose,
+}: {
+  title: string;
+  closeTestId: string;
+  onClose: () => void;
+}) {
+  const c = useThemeColors();
+  const folder = useThemePath();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <span style={{ fontSize: sp(17), fontWeight: 600, color: css(c.flBigTitle) }}>{title}</span>
+      <span data-testid={closeTestId} onClick={onClose} style={{ cursor: 'pointer' }}>
+        <AssetImage path={`assets/${folder}/futures/icon_future_close.png`} width={w(18)} height={w(18)} />
+      </span>
     </div>
   );
 }
@@ -181,5 +206,88 @@ export function AmountField({
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** An amount typed in the field or taken as a share of the slider; `typed` is "0" while the field is empty. */
+export interface AmountOrShare {
+  field: string;
+  percent: number;
+  typed: string;
+  type: (text: string) => void;
+  slide: (value: number) => void;
+  /** Drops the share and the typed amount; the field keeps its text. */
+  clear: () => void;
+}
+
+export function useAmountOrShare(): AmountOrShare {
+  const [field, setField] = useState('');
+  const [percent, setPercent] = useState(0);
+  const [typed, setTyped] = useState('0');
+  return {
+    field,
+    percent,
+    typed,
+    type: (t) => {
+      setField(t);
+      setTyped(t.trim() === '' ? '0' : t);
+      setPercent(0);
+    },
+    slide: (v) => {
+      const p = Math.floor(v);
+      setPercent(p);
+      setField(p > 0 ? `${p}%` : '');
+      // Back at 0 the field is empty, and so is what Confirm would send.
+      if (p === 0) setTyped('0');
+    },
+    clear: () => {
+      setPercent(0);
+      setTyped('0');
+    },
+  };
+}
+
+/** The amount field over its 0 to 100 % slider; typing clears the share, sliding writes it in the field. */
+export function AmountShareInput({
+  input,
+  testId,
+  hint,
+  unit,
+  precision,
+}: {
+  input: AmountOrShare;
+  testId: string;
+  hint: string;
+  unit: string;
+  precision: number;
+}) {
+  return (
+    <>
+      <AmountField
+        testId={testId}
+        hint={hint}
+        unit={unit}
+        precision={precision}
+        value={input.field}
+        onChange={input.type}
+      />
+      <PercentSlider value={input.percent} onChanged={input.slide} />
+    </>
+  );
+}
+
+/** The 0 to 100 % slider of a sheet, with its labels, drawn from the theme's pictures. */
+export function PercentSlider({ value, onChanged }: { value: number; onChanged: (value: number) => void }) {
+  const folder = useThemePath();
+  return (
+    <SliderWidget
+      minValue={0}
+      maxValue={100}
+      value={value}
+      isPercent
+      showLabels
+      themeFolder={folder}
+      onChanged={onChanged}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
@@ -12,21 +12,18 @@ import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
-import { useThemePath } from '#/core/theme/theme_store';
 import { NavigatorContext } from '#/router/page_context';
 import { AssetImage } from '#/views/widgets/asset_image';
-import { SliderWidget } from '#/views/widgets/slider_widget';
 import { useSurface } from '#/views/sheet/surface_host';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { enumText } from './future_close_widget';
 import { addMarginForPercent, marginCoin } from './position_sheet_calc';
-import { AmountField, SheetBox, SheetButton, SheetRow } from './sheet_frame';
+import { AmountShareInput, SheetBox, SheetButton, SheetRow, SheetTitle, useAmountOrShare } from './sheet_frame';
 
 /** Adds to a position at the market price with a margin typed or taken as a share of the balance. */
 export function FutureAddPositionWidget({ position: opened }: { position: FuturesUiPosition }) {
   const s = useS();
   const c = useThemeColors();
-  const folder = useThemePath();
   const surface = useSurface<void>();
   const nav = useContext(NavigatorContext);
   const live = useFuturesPositionIdKey(opened.positionId) ?? opened;
@@ -37,10 +34,9 @@ export function FutureAddPositionWidget({ position: opened }: { position: Future
     globalBalanceProvider,
     (b) => b.tovelBalancesMap.get(coin)?.availableBalanceDisplay.toNumber() ?? 0,
   );
-  const [field, setField] = useState('');
-  const [percent, setPercent] = useState(0);
-  const [typed, setTyped] = useState('0');
-  const amount = percent > 0 ? addMarginForPercent(balance, percent, config.quoteCoinDisplayPrecision) : typed;
+  const input = useAmountOrShare();
+  const amount =
+    input.percent > 0 ? addMarginForPercent(balance, input.percent, config.quoteCoinDisplayPrecision) : input.typed;
   const sendable = toDecimal(amount).greaterThan(0);
   const long = live.positionSide === 'LONG';
   const sideColour = long ? c.positive : c.negative;
@@ -56,12 +52,7 @@ export function FutureAddPositionWidget({ position: opened }: { position: Future
   };
   return (
     <SheetBox>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ fontSize: sp(17), fontWeight: 600, color: css(c.flBigTitle) }}>加仓</span>
-        <span data-testid="add-close" onClick={() => surface.close()} style={{ cursor: 'pointer' }}>
-          <AssetImage path={`assets/${folder}/futures/icon_future_close.png`} width={w(18)} height={w(18)} />
-        </span>
-      </div>
+      <SheetTitle title="加仓" closeTestId="add-close" onClose={() => surface.close()} />
       <div style={{ display: 'flex', gap: w(6), alignItems: 'center', fontSize: sp(14), color: css(c.flBigTitle) }}>
         {live.symbolDisplayName.toUpperCase()}
         <span
@@ -91,32 +82,12 @@ export function FutureAddPositionWidget({ position: opened }: { position: Future
         按市价加仓
       </div>
       <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{s.amount}</div>
-      <AmountField
+      <AmountShareInput
+        input={input}
         testId="add-amount"
         hint=""
         unit={coin}
         precision={config.quoteCoinDisplayPrecision}
-        value={field}
-        onChange={(t) => {
-          setField(t);
-          setTyped(t.trim() === '' ? '0' : t);
-          setPercent(0);
-        }}
-      />
-      <SliderWidget
-        minValue={0}
-        maxValue={100}
-        value={percent}
-        isPercent
-        showLabels
-        themeFolder={folder}
-        onChanged={(v) => {
-          const p = Math.floor(v);
-          setPercent(p);
-          setField(p > 0 ? `${p}%` : '');
-          // Back at 0 the field is empty, and so is what Confirm would send.
-          if (p === 0) setTyped('0');
-        }}
       />
       <SheetRow
         label={long ? s.can_open_long : s.can_open_short}

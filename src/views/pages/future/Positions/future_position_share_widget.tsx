@@ -1,21 +1,13 @@
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
-import { useProvider } from '#/biz/provider/use_provider';
-import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useFuturesGlobalTickerKey, useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
 import { plainText } from '#/app_util/decimal_util';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
-import { priceText } from '#/views/pages/future/History/history_format';
+import { priceText } from '#/views/widgets/futures_figure_format';
 import { useSurface } from '#/views/sheet/surface_host';
-import { posterLink } from '#/views/widgets/future_kline_share_widget';
-import {
-  PositionPoster,
-  PosterButton,
-  PosterPage,
-  usePosterShare,
-  type PositionPosterProps,
-} from '#/views/widgets/position_share_poster';
+import { useFuturesPosterProps } from '#/views/widgets/futures_poster_props';
+import { PositionPoster, PosterButton, PosterPage, usePosterShare } from '#/views/widgets/position_share_poster';
 import { estimatedProfit, openAmountText, openRateText, posterSign } from '#/views/widgets/position_poster_format';
 
 /**
@@ -29,8 +21,6 @@ export function FuturePositionShareWidget({ position: p }: { position: FuturesUi
   const surface = useSurface<void>();
   const conf = useFuturesSymbolKey(p.symbol);
   const ticker = useFuturesGlobalTickerKey(p.symbol);
-  const user = useProvider(globalUserInfoProvider, (st) => st.userInfo);
-  const rise = posterSign(p.floatProfit).rise;
   const quote = conf.quoteCoin.toUpperCase();
   const getProfit = () =>
     estimatedProfit(
@@ -40,22 +30,20 @@ export function FuturePositionShareWidget({ position: p }: { position: FuturesUi
       p.positionSide === 'SHORT',
       conf.quoteCoinDisplayPrecision,
     );
-  const props: PositionPosterProps = {
+  const props = useFuturesPosterProps(p.symbol, {
     card: c.flBlack,
     leverageFill: c.T1,
-    name: conf.enName.toUpperCase(),
     long: p.positionSide === 'LONG',
     leverage: p.leverage,
     rate: openRateText(p.floatProfit, p.floatProfitRate),
     amount: openAmountText(p.floatProfit, quote),
-    tone: rise ? c.positive : c.negative,
+    rise: posterSign(p.floatProfit).rise,
     rows: [
       { label: s.open_avg_price, value: priceText(plainText(p.entryPrice), conf), testId: 'poster-entry' },
       { label: s.current_price, value: priceText(plainText(p.lastPrice), conf), testId: 'poster-last' },
       { label: s.estimated_pl, value: getProfit(), testId: 'poster-estimated' },
     ],
-    link: posterLink(user.inviteUrl, user.inviteCode),
-  };
+  });
   const { poster, share } = usePosterShare({ recapture: false, close: () => surface.close(), props });
   return (
     <PosterPage testId="position-share-page">

@@ -1,0 +1,203 @@
+import { useState } from 'react';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css, type Argb } from '#/core/theme/theme_color';
+import { h, sp, w } from '#/core/theme/screen_util';
+import { useS } from '#/core/lang/use_s';
+import { AssetImage } from '#/views/widgets/asset_image';
+import type { PriceAndEstimate, RateAndEstimate } from './profit_sheet_calc';
+import { AmountField } from './sheet_frame';
+
+// Pieces the TP/SL and trailing-stop sheets share: the header tags, the check boxes, a price leg, both legs.
+
+export function Tag({ text, bg, fg, testId }: { text: string; bg: Argb; fg: Argb; testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        fontSize: sp(10),
+        padding: `${h(1)}px ${w(4)}px`,
+        borderRadius: w(2),
+        background: css(bg),
+        color: css(fg),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function CheckOption({
+  checked,
+  label,
+  onTap,
+  testId,
+  onImage,
+  offImage,
+}: {
+  checked: boolean;
+  label: string;
+  onTap: () => void;
+  testId: string;
+  onImage: string;
+  offImage: string;
+}) {
+  const c = useThemeColors();
+  return (
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ display: 'inline-flex', gap: w(4), alignItems: 'center', cursor: 'pointer', fontSize: sp(13) }}
+    >
+      <AssetImage path={checked ? onImage : offImage} width={w(14)} height={w(14)} />
+      <span style={{ color: css(c.flBigTitle) }}>{label}</span>
+    </span>
+  );
+}
+
+/** One leg: its label, a price and a rate field, and the expected amount in its fixed colour. */
+export function PriceLeg({
+  profit,
+  price,
+  rate,
+  estimate,
+  onPrice,
+  onRate,
+  unit,
+}: {
+  profit: boolean;
+  price: string;
+  rate: string;
+  estimate: string;
+  onPrice: (t: string) => void;
+  onRate: (t: string) => void;
+  unit: string;
+}) {
+  const s = useS();
+  const c = useThemeColors();
+  const key = profit ? 'profit' : 'loss';
+  return (
+    <div data-testid={`tpsl-${key}-leg`} style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
+      <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{profit ? s.profit_price : s.loss_price}</div>
+      <div style={{ display: 'flex', gap: w(8) }}>
+        <AmountField flex={3} testId={`tpsl-${key}-price`} hint="" unit={unit} value={price} onChange={onPrice} />
+        <AmountField
+          flex={2}
+          testId={`tpsl-${key}-rate`}
+          hint={profit ? s.up_rate : s.down_rate}
+          unit="%"
+          value={rate}
+          onChange={onRate}
+        />
+      </div>
+      <div
+        data-testid={`tpsl-expected-${key}`}
+        style={{ textAlign: 'right', fontSize: sp(12), color: css(profit ? 0xff23c891 : 0xfff6465d) }}
+      >
+        {profit ? s.almost_profit : s.almost_loss} {estimate} USDT
+      </div>
+    </div>
+  );
+}
+
+/** A leg as typed: its trigger price, the rate that price makes and the amount it would bring. */
+export interface TpSlLeg {
+  price: string;
+  rate: string;
+  estimate: string;
+}
+
+export interface TpSlLegs {
+  profit: TpSlLeg;
+  loss: TpSlLeg;
+  setProfit: (next: TpSlLeg | ((l: TpSlLeg) => TpSlLeg)) => void;
+  setLoss: (next: TpSlLeg | ((l: TpSlLeg) => TpSlLeg)) => void;
+  profitOn: boolean;
+  lossOn: boolean;
+  setProfitOn: (next: (on: boolean) => boolean) => void;
+  setLossOn: (next: (on: boolean) => boolean) => void;
+  /** A typed price sets its leg's rate; a typed rate sets its leg's price. */
+  onPrice: (tp: boolean, text: string) => void;
+  onRate: (tp: boolean, text: string) => void;
+}
+
+/** Both legs, ticked at the start; the conversions are the sheet's own (a new order and a held one differ). */
+export function useTpSlLegs(
+  init: () => { profit: TpSlLeg; loss: TpSlLeg },
+  rateForPrice: (tp: boolean, text: string) => RateAndEstimate,
+  priceForRate: (tp: boolean, text: string) => PriceAndEstimate,
+): TpSlLegs {
+  const [initial] = useState(init);
+  const [profit, setProfit] = useState<TpSlLeg>(initial.profit);
+  const [loss, setLoss] = useState<TpSlLeg>(initial.loss);
+  const [profitOn, setProfitOn] = useState(true);
+  const [lossOn, setLossOn] = useState(true);
+  return {
+    profit,
+    loss,
+    setProfit,
+    setLoss,
+    profitOn,
+    lossOn,
+    setProfitOn,
+    setLossOn,
+    onPrice: (tp, text) => {
+      const r = rateForPrice(tp, text);
+      (tp ? setProfit : setLoss)({ price: text, rate: r.rate, estimate: r.estimate });
+    },
+    onRate: (tp, text) => {
+      const r = priceForRate(tp, text);
+      (tp ? setProfit : setLoss)({ price: r.price, rate: text, estimate: r.estimate });
+    },
+  };
+}
+
+/** The take-profit and stop-loss ticks, then each ticked leg. */
+export function TpSlLegsForm({
+  legs,
+  unit,
+  onImage,
+  offImage,
+}: {
+  legs: TpSlLegs;
+  unit: string;
+  onImage: string;
+  offImage: string;
+}) {
+  const s = useS();
+  return (
+    <>
+      <div style={{ display: 'flex', gap: w(20) }}>
+        <CheckOption
+          testId="tpsl-check-profit"
+          checked={legs.profitOn}
+          label={s.stop_profit}
+          onTap={() => legs.setProfitOn((v) => !v)}
+          onImage={onImage}
+          offImage={offImage}
+        />
+        <CheckOption
+          testId="tpsl-check-loss"
+          checked={legs.lossOn}
+          label={s.stop_loss}
+          onTap={() => legs.setLossOn((v) => !v)}
+          onImage={onImage}
+          offImage={offImage}
+        />
+      </div>
+      {[true, false].map((tp) =>
+        (tp ? legs.profitOn : legs.lossOn) ? (
+          <PriceLeg
+            key={tp ? 'profit' : 'loss'}
+            profit={tp}
+            unit={unit}
+            {...(tp ? legs.profit : legs.loss)}
+            onPrice={(t) => legs.onPrice(tp, t)}
+            onRate={(t) => legs.onRate(tp, t)}
+          />
+        ) : null,
+      )}
+    </>
+  );
+}

@@ -1,0 +1,47 @@
+import { parseDecimal, plainText, roundHalfUp, roundTo } from '#/app_util/decimal_util';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
+import { calculateDecimalPlaces, NO_VALUE_TEXT } from '#/app_util/number_util';
+
+// A futures price or amount at the precision of its symbol or coin: the positions, the history and the
+// assets screens write them alike.
+
+/**
+ * A price at the symbol's price precision, halves away from zero: the server may send an average with
+ * more digits. A text that is not a number, or a symbol that is not held, shows as received.
+ */
+export function priceText(price: string | null, conf: FuturesUiSymbolConfig): string {
+  if (price === null) return NO_VALUE_TEXT;
+  const d = parseDecimal(price.trim());
+  return d === null || conf.symbol === '' ? price : roundHalfUp(d, conf.pricePrecision);
+}
+
+/**
+ * An amount of the margin coin (a fee, a profit, a bill): as received within `scale` decimals, else
+ * rounded half away from zero at `scale` and written plainly (the engine books these with more digits
+ * than the coin shows). Not a number: as received.
+ */
+export function moneyText(value: string | null, scale: number): string {
+  if (value === null) return NO_VALUE_TEXT;
+  const d = parseDecimal(value.trim());
+  if (d === null) return value;
+  return calculateDecimalPlaces(d) <= scale ? value.trim() : plainText(roundTo(d, scale, 'round'));
+}
+
+/** The decimals a futures amount of the symbol's margin coin is shown with. */
+export function marginScale(conf: FuturesUiSymbolConfig): number {
+  return conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoinPrecision : conf.quoteCoinPrecision;
+}
+
+/**
+ * The decimals of a bill's coin: the margin scale of a symbol whose margin coin it is, else 8 (the most
+ * any coin of the exchange carries).
+ */
+export function billScale(coin: string, configs: Iterable<FuturesUiSymbolConfig>): number {
+  const want = coin.toLowerCase();
+  for (const conf of configs) {
+    const margin = conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoin : conf.quoteCoin;
+    if (margin.toLowerCase() === want) return marginScale(conf);
+  }
+  return 8;
+}
