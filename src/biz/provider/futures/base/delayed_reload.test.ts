@@ -91,9 +91,10 @@ describe('a reload asked for by a burst of pushes', () => {
   it('a failed load serves no later screen', async () => {
     const g = gatedLoad();
     const c = new CoalescedLoad(g.load, 2000);
-    const failed = c.ask();
+    // the refusal is awaited from the start, so the failed load is never an unhandled rejection
+    const failed = expect(c.ask()).rejects.toThrow('down');
     await g.open(true);
-    await expect(failed).rejects.toThrow('down');
+    await failed;
     const shown = c.join();
     expect(g.runs()).toBe(2);
     await g.open();
