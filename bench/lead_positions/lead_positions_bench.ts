@@ -23,6 +23,8 @@ const rows = Number(process.env.BENCH_ROWS ?? 100);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const outDir = resolve(import.meta.dirname, '../results/lead_positions');
 const SYMBOLS = ['btc_usdt', 'eth_usdt', 'sol_usdt'];
+// The copy tab's list: the trading tab, rendered ahead while hidden, holds a list of the same rows.
+const LIST = '[data-testid="copy-trader-home"] [data-testid="leader-open-list"]';
 // Led positions whose size changes per market step: 3 at 20 steps/s is about 60 row changes a second.
 const perStep = Number(process.env.BENCH_ROWS_PER_STEP ?? 3);
 
@@ -94,8 +96,8 @@ async function setUp(page: Page, sb: Sandbox) {
   await page.getByTestId('copy-trader-home').waitFor({ timeout: 30_000 });
   await page.getByTestId('copy-trader-tabs').getByRole('tab').nth(2).click();
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="leader-open-list"] [data-testid="leader-open-row"]').length === n,
-    rows,
+    ([n, list]) => document.querySelectorAll(`${list} [data-testid="leader-open-row"]`).length === n,
+    [rows, LIST] as const,
     { timeout: 30_000 },
   );
   return leader;
@@ -188,7 +190,7 @@ async function measure(page: Page, ms: number): Promise<Phase> {
     requestAnimationFrame(frame);
     b.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); });
     b.observer.observe({ type: 'longtask', buffered: false });
-    const target = document.querySelector('[data-testid="leader-open-list"]');
+    const target = document.querySelector(${JSON.stringify(LIST)});
     b.mutations = new MutationObserver((records) => {
       b.updates++;
       const changed = new Set();
