@@ -13,7 +13,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { accountLinks } from '#/biz/provider/account_links';
 import { appTabIndexProvider, mainTabIndexProvider } from '#/biz/provider/main_tab_provider';
 import { mainPageStreams } from './main_page_streams';
-import { useBlockPop, useNavigator, VisibilityScope } from '#/router/page_context';
+import { useBlockPop, useNavigator, usePageVisible, VisibilityScope } from '#/router/page_context';
 import { lazyPage } from '#/router/lazy_page';
 import { haptics } from '#/platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '#/views/widgets/jelly_bottom_navigation_bar';
@@ -94,8 +94,12 @@ export default function AppMainPage(props: AppMainPageProps) {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([props.initialTabIndex]));
   if (!shown.has(currentTabIndex)) setShown(new Set(shown).add(currentTabIndex));
   // The trading tab, once its code is in, is rendered ahead while the app is idle, hidden and with none of
-  // its effects run (no stream, no request, no timer): its first visit then only mounts it.
+  // its effects run (no stream, no request, no timer): its first visit then only mounts it. Only while
+  // this page is in front, since only then can it be tapped: a page opened over it has the thread to itself.
+  const visible = usePageVisible();
+  const [aheadReady, setAheadReady] = useState(false);
   const [ahead, setAhead] = useState(false);
+  if (aheadReady && visible && !ahead) setAhead(true);
   const mounted = useRef(false);
   const middleTabRef = useRef(middleTabIndex);
   middleTabRef.current = middleTabIndex;
@@ -135,7 +139,7 @@ export default function AppMainPage(props: AppMainPageProps) {
         // page's code, not in the first frames of its first visit.
         if (i === 2) {
           await loadKitArtTable('kit').catch(() => undefined);
-          if (preloading && tabPage(2, middleTabRef.current).isLoaded()) setAhead(true);
+          if (preloading && tabPage(2, middleTabRef.current).isLoaded()) setAheadReady(true);
         }
       }
     });
