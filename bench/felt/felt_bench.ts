@@ -201,7 +201,8 @@ async function signedInPage(browser: Browser, s: Session): Promise<Page> {
   return page;
 }
 
-const BOOK_PAINTED = `(document.querySelector('[data-testid="main-page-2"] [data-testid="depth-ask"] span')?.textContent ?? '') !== ''`;
+// The tab shown and its book filled: a tab rendered ahead while hidden holds its rows before it shows.
+const BOOK_PAINTED = `document.querySelector('[data-testid="main-page-2"]')?.style.display === 'block' && (document.querySelector('[data-testid="main-page-2"] [data-testid="depth-ask"] span')?.textContent ?? '') !== ''`;
 
 /** The trade tab's first visit from a fresh start, a few seconds after the home page is up; then a second visit. */
 async function tradeTab(browser: Browser) {

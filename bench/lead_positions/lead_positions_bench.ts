@@ -12,6 +12,10 @@ import { profile } from '../shared/cpu_profile';
 // paused (the floor). Phases alternate over the rounds so a busy machine slows both alike. The rows are
 // the sandbox's own reply for one led position, repeated over the three USDT contracts with their own
 // ids and sizes: the sandbox's engine holds one position per contract and side.
+// The all-ticker snapshot moves the rows' figures only every 3 s, so the live phase also trades the
+// leader's positions at market speed: each market step changes the size of a few led positions, pushed
+// on the leader's user stream as its own positions are, and the list's reply holds the new sizes. The
+// rows the page changed are counted per second, so the live phase shows the pace it drew at.
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 30);
 const steps = Number(process.env.BENCH_STEPS ?? 20);
@@ -19,6 +23,10 @@ const rows = Number(process.env.BENCH_ROWS ?? 100);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const outDir = resolve(import.meta.dirname, '../results/lead_positions');
 const SYMBOLS = ['btc_usdt', 'eth_usdt', 'sol_usdt'];
+// The copy tab's list: the trading tab, rendered ahead while hidden, holds a list of the same rows.
+const LIST = '[data-testid="copy-trader-home"] [data-testid="leader-open-list"]';
+// Led positions whose size changes per market step: 3 at 20 steps/s is about 60 row changes a second.
+const perStep = Number(process.env.BENCH_ROWS_PER_STEP ?? 3);
 
 async function control(sb: Sandbox, path: string, body: unknown = {}): Promise<any> {
   const r = await fetch(`${sb.url}/__control/${path}`, {
@@ -73,6 +81,7 @@ async function setUp(page: Page, sb: Sandbox) {
   await page.route('**/copy-trade/leader-order-list?type=1*', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'success', data: many }) }),
   );
+  const leader = { userId: me.userId, rows: many, leverage: Number(one.leverage ?? 10) };
   await page.goto(`${sb.url}/`);
   await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
   await page.evaluate(
@@ -87,22 +96,93 @@ async function setUp(page: Page, sb: Sandbox) {
   await page.getByTestId('copy-trader-home').waitFor({ timeout: 30_000 });
   await page.getByTestId('copy-trader-tabs').getByRole('tab').nth(2).click();
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="leader-open-list"] [data-testid="leader-open-row"]').length === n,
-    rows,
+    ([n, list]) => document.querySelectorAll(`${list} [data-testid="leader-open-row"]`).length === n,
+    [rows, LIST] as const,
     { timeout: 30_000 },
   );
+  return leader;
+}
+
+type Leader = Awaited<ReturnType<typeof setUp>>;
+
+/**
+ * Trades the leader's positions at market speed until stopped: every step, the next `perStep` rows (in
+ * turn over all of them) grow or shrink by one, and each is pushed on the leader's user stream as the
+ * exchange pushes a changed position; the list's reply already holds the new size.
+ */
+function tradeLeader(sb: Sandbox, leader: Leader): () => Promise<number> {
+  let next = 0;
+  let pushed = 0;
+  let busy: Promise<unknown> = Promise.resolve();
+  const step = () => {
+    const frames: string[] = [];
+    for (let k = 0; k < perStep; k++) {
+      const row = leader.rows[next++ % leader.rows.length] as Record<string, unknown>;
+      const size = Number(row.positionSize);
+      const grown = String(size >= 7 ? 1 : size + 1);
+      row.positionSize = grown;
+      row.availableCloseSize = grown;
+      frames.push(
+        JSON.stringify({
+          channel: 'user.position',
+          data: {
+            symbol: row.symbolName,
+            positionId: row.positionId,
+            contractType: 'PERPETUAL',
+            balanceType: 'CONTRACT',
+            positionType: 'CROSSED',
+            positionSide: row.positionSide,
+            positionModel: 'AGGREGATION',
+            positionSize: grown,
+            closeOrderSize: '0',
+            availableCloseSize: grown,
+            realizedProfit: '0',
+            entryPrice: row.openPrice,
+            isLeaderPosition: true,
+            // as the exchange holds it: the size's value at the entry price over the leverage
+            isolatedMargin: ((Number(grown) * Number(row.openPrice)) / leader.leverage).toFixed(4),
+            openOrderMarginFrozen: '0',
+            underlyingType: 'U_BASED',
+            autoMargin: false,
+            leverage: leader.leverage,
+            work: true,
+            profitPrice: '0',
+            stopPrice: '0',
+            unsettledProfit: '0',
+            updatedTime: Date.now(),
+          },
+        }),
+      );
+    }
+    busy = Promise.all(
+      frames.map((text) =>
+        control(sb, 'streams/push_user', { userId: leader.userId, path: '/ws/user', text }).then((r) => {
+          pushed += (r as { sent?: number } | null)?.sent ?? 0;
+        }),
+      ),
+    );
+  };
+  const timer = setInterval(step, 1000 / steps);
+  return async () => {
+    clearInterval(timer);
+    await busy;
+    return pushed;
+  };
 }
 
 interface Phase {
   frames: number[];
   longTasks: number[];
   mutations: number;
+  /** Rows the page changed, counted once per mutation batch. */
+  rowChanges: number;
+  ms: number;
 }
 
 async function measure(page: Page, ms: number): Promise<Phase> {
   // Handed over as text: the bundler's helper names do not exist in the page.
   await page.evaluate(`(() => {
-    const b = { frames: [], longTasks: [], updates: 0, on: true };
+    const b = { frames: [], longTasks: [], updates: 0, rows: 0, on: true };
     if (window.__bench) window.__bench.on = false;
     window.__bench = b;
     let last = performance.now();
@@ -110,8 +190,17 @@ async function measure(page: Page, ms: number): Promise<Phase> {
     requestAnimationFrame(frame);
     b.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); });
     b.observer.observe({ type: 'longtask', buffered: false });
-    const target = document.querySelector('[data-testid="leader-open-list"]');
-    b.mutations = new MutationObserver(() => b.updates++);
+    const target = document.querySelector(${JSON.stringify(LIST)});
+    b.mutations = new MutationObserver((records) => {
+      b.updates++;
+      const changed = new Set();
+      for (const m of records) {
+        const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
+        const row = el && el.closest('[data-testid="leader-open-row"]');
+        if (row) changed.add(row);
+      }
+      b.rows += changed.size;
+    });
     b.mutations.observe(target, { subtree: true, characterData: true, childList: true });
   })()`);
   await page.waitForTimeout(ms);
@@ -120,7 +209,7 @@ async function measure(page: Page, ms: number): Promise<Phase> {
     b.on = false;
     b.observer.disconnect();
     b.mutations.disconnect();
-    return { frames: b.frames.slice(5), longTasks: b.longTasks, mutations: b.updates };
+    return { frames: b.frames.slice(5), longTasks: b.longTasks, mutations: b.updates, rowChanges: b.rows, ms: ${ms} };
   })()`)) as Phase;
 }
 
@@ -135,6 +224,7 @@ function summary(phases: Phase[]) {
     longTasks: longTasks.length,
     longest: Math.max(0, ...longTasks),
     mutations: phases.reduce((n, p) => n + p.mutations, 0),
+    rowsPerSecond: (phases.reduce((n, p) => n + p.rowChanges, 0) * 1000) / Math.max(1, phases.reduce((n, p) => n + p.ms, 0)),
   };
 }
 
@@ -145,34 +235,47 @@ try {
   const page = await (
     await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true })
   ).newPage();
-  await setUp(page, sb);
+  const leader = await setUp(page, sb);
+
   await control(sb, 'streams/speed', { stepsPerSecond: steps });
   const paused: Phase[] = [];
   const live: Phase[] = [];
+  let pushes = 0;
   for (let r = 0; r < rounds; r++) {
     await control(sb, 'streams/pause');
     await page.waitForTimeout(2_000);
     paused.push(await measure(page, seconds * 1000));
     await control(sb, 'streams/resume');
+    const stop = tradeLeader(sb, leader);
     await page.waitForTimeout(2_000);
     live.push(await measure(page, seconds * 1000));
+    pushes += await stop();
   }
   const top = Number(process.env.BENCH_TOP ?? 12);
+  const stopProfiled = tradeLeader(sb, leader);
   const costs = top > 0 ? await profile(page, Math.min(seconds, 15) * 1000) : [];
+  await stopProfiled();
   const floor = summary(paused);
   const moving = summary(live);
   const fmt = (s: ReturnType<typeof summary>) =>
     `frames ${s.frames}, p50 ${s.p50.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, long tasks ${s.longTasks} ` +
-    `(longest ${s.longest.toFixed(0)} ms), row mutations ${s.mutations}`;
+    `(longest ${s.longest.toFixed(0)} ms), row mutations ${s.mutations}, rows changed ${s.rowsPerSecond.toFixed(1)}/s`;
   console.log(
     `Chromium ${browser.version()}, 390x844, the lead trader's current tab with ${rows} copied positions on ` +
-      `${SYMBOLS.length} contracts, ${rounds} rounds of ${seconds} s per phase, market at ${steps} steps/s`,
+      `${SYMBOLS.length} contracts, ${rounds} rounds of ${seconds} s per phase, market at ${steps} steps/s, ` +
+      `${perStep} led positions traded per step (${pushes} pushes delivered)`,
   );
   console.log(`paused (floor): ${fmt(floor)}`);
   console.log(`live:           ${fmt(moving)}`);
+  // The live phase must have drawn at market speed, or it measured a page at rest.
+  const paced = moving.rowsPerSecond >= (steps * perStep) / 2;
+  const met = moving.p95 <= 1.2 * floor.p95 && moving.longTasks === 0 && paced;
   console.log(
-    `p95 frame live / paused: ${(moving.p95 / floor.p95).toFixed(2)}x (goal: within 1.2x; no long task over 50 ms)`,
+    `p95 frame live / paused: ${(moving.p95 / floor.p95).toFixed(2)}x, long tasks live ${moving.longTasks}, rows changed ` +
+      `${moving.rowsPerSecond.toFixed(0)}/s (goal: within 1.2x, no long task over 50 ms, at least ` +
+      `${((steps * perStep) / 2).toFixed(0)} rows/s): ${met ? 'met' : 'not met'}`,
   );
+  if (!met) process.exitCode = 1;
   const tasks = (ph: Phase[]) =>
     ph
       .flatMap((p) => p.longTasks)

@@ -95,7 +95,7 @@ export class KChartState {
   private _fling: { id: number; from: number; to: number; start: number } | null = null;
   private _timer: unknown = null;
   private readonly _measurer = new TextMeasurer();
-  private _listeners = new Set<() => void>();
+  private _listeners = new Set<(atOnce: boolean) => void>();
 
   constructor(
     props: Partial<KChartProps> = {},
@@ -106,14 +106,14 @@ export class KChartState {
     this._setTimerCountDown();
   }
 
-  /** Called with every change that needs a new frame. */
-  onChange(listener: () => void): () => void {
+  /** Called with every change that needs a new frame; `atOnce` when it is to be drawn without waiting for one. */
+  onChange(listener: (atOnce: boolean) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
 
-  notifyChanged(): void {
-    for (const l of this._listeners) l();
+  notifyChanged(atOnce = false): void {
+    for (const l of this._listeners) l(atOnce);
   }
 
   private _resetView(): void {
@@ -288,7 +288,9 @@ export class KChartState {
       return;
     }
     this.mScrollX = clamp(this.mScrollX + (dx || 0) / this.mScaleX, 0, this._upperScroll());
-    this.notifyChanged();
+    // The browser hands a drag's moves over once a frame, just before the frame's callbacks: a frame
+    // asked for here would come in that same frame, and asking costs a good part of a pan frame's work.
+    this.notifyChanged(true);
   }
 
   onDragEnd(velocityX: number): void {

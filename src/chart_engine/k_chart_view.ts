@@ -107,7 +107,7 @@ export class KChartView {
     this._ctx = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
     this._applyHeight();
     this._gesture = new KChartGesture(root, this.state);
-    this.state.onChange(() => this.invalidate());
+    this.state.onChange((atOnce) => (atOnce ? this._drawNow() : this.invalidate()));
     this._resize =
       typeof ResizeObserver === 'undefined'
         ? null

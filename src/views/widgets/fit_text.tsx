@@ -34,8 +34,10 @@ export function FitText({ children, fontSize, minFontSize, style, ...rest }: Fit
     if (!el) return;
     const fit = () => {
       let size = fontSize;
-      el.style.fontSize = `${size}px`;
-      el.style.whiteSpace = 'nowrap';
+      // Written only when a last fit changed them: a write before the read below would lay the page out
+      // again for every label of a page that mounts many.
+      if (el.style.fontSize !== `${size}px`) el.style.fontSize = `${size}px`;
+      if (el.style.whiteSpace !== 'nowrap') el.style.whiteSpace = 'nowrap';
       while (size > least && el.scrollWidth > el.clientWidth) {
         size -= 1;
         el.style.fontSize = `${size}px`;

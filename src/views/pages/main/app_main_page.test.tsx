@@ -27,9 +27,15 @@ vi.mock('#/biz/worker/spot_ws_meta', () => ({
 // The spot screen has its own tests; here it only has to be the page shown for spot.
 vi.mock('#/views/pages/spot/spot_main_page', () => ({ default: () => <p>SpotMainPage</p> }));
 // The trading tab's own page has its own tests; here it only has to be the one shown.
-vi.mock('#/views/pages/future/future_main_tab', () => ({
-  default: () => <div data-page="FutureMainPage">FutureMainPage</div>,
-}));
+vi.mock('#/views/pages/future/future_main_tab', async () => {
+  const { useEffect } = await import('react');
+  return {
+    default: function FutureMainTab() {
+      useEffect(() => void subs.push('trading page effect'), []);
+      return <div data-page="FutureMainPage">FutureMainPage</div>;
+    },
+  };
+});
 // The market screen has its own tests.
 vi.mock('#/views/pages/copy/copy_home_page', () => ({ default: () => <p>CopyOrderHomePage</p> }));
 vi.mock('#/views/pages/market/market_main_page', () => ({ MarketMainPage: () => <p>MarketMainPage</p> }));
@@ -106,6 +112,19 @@ describe('AppMainPage', () => {
     subs.length = 0;
     r.unmount();
     expect(subs).toEqual(['futures unSubTicker', 'spot unSubTickers']);
+  });
+
+  it('renders the trading tab ahead while idle, none of its effects run until it shows, and shows that render', async () => {
+    await renderMain(false);
+    const page = () => screen.getByTestId('main-page-2').querySelector('[data-page="FutureMainPage"]');
+    await waitFor(() => expect(page()).not.toBeNull(), { timeout: 10_000 });
+    const ahead = page();
+    expect(subs).not.toContain('trading page effect');
+    expect(shownTab()).toBe('0');
+    tap(2);
+    await waitFor(() => expect(shownTab()).toBe('2'));
+    await waitFor(() => expect(subs).toContain('trading page effect'));
+    expect(page()).toBe(ahead);
   });
 
   it('opens the first-screen gate once it has painted', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Activity, startTransition, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowLeftRight, BarChart3, Home, Users, Wallet } from 'lucide-react';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { appConfigData, mainPageWatch } from '#/biz/manager/app_data_init_util';
@@ -13,13 +13,14 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { accountLinks } from '#/biz/provider/account_links';
 import { appTabIndexProvider, mainTabIndexProvider } from '#/biz/provider/main_tab_provider';
 import { mainPageStreams } from './main_page_streams';
-import { useBlockPop, useNavigator, VisibilityScope } from '#/router/page_context';
+import { useBlockPop, useNavigator, usePageVisible, VisibilityScope } from '#/router/page_context';
 import { lazyPage } from '#/router/lazy_page';
 import { haptics } from '#/platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '#/views/widgets/jelly_bottom_navigation_bar';
 import { marketTabForViewMore } from '#/views/pages/home/widget/home_ticker_tab/home_ticker_lists';
 import { setTickerSheetMarketPage } from '#/views/sheet/ticker_drawer';
 import { afterFirstScreenIdle, firstScreenGate } from '#/core/startup/first_screen_gate';
+import { loadKitArtTable } from '#/views/widgets/kit_art_index';
 import type { MarketMainPageProps } from '#/views/pages/market/market_main_page';
 
 // The market tab loads when first opened; nothing of it is needed to draw the home tab.
@@ -92,14 +93,28 @@ export default function AppMainPage(props: AppMainPageProps) {
   // stays alive: nothing of a tab the user has not opened is loaded or started at start-up.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([props.initialTabIndex]));
   if (!shown.has(currentTabIndex)) setShown(new Set(shown).add(currentTabIndex));
+  // The trading tab, once its code is in, is rendered ahead while the app is idle, hidden and with none of
+  // its effects run (no stream, no request, no timer): its first visit then only mounts it. Only while
+  // this page is in front, since only then can it be tapped: a page opened over it has the thread to itself.
+  const visible = usePageVisible();
+  const [aheadReady, setAheadReady] = useState(false);
+  const [ahead, setAhead] = useState(false);
+  if (aheadReady && visible && !ahead) setAhead(true);
   const mounted = useRef(false);
   const middleTabRef = useRef(middleTabIndex);
   middleTabRef.current = middleTabIndex;
   useBlockPop();
 
   // A switch to a tab whose code is still on its way keeps the current tab up until it is in hand, instead
-  // of showing a blank page that React then holds back.
-  const showTab = useCallback((i: number) => startTransition(() => setCurrentTabIndex(i)), []);
+  // of showing a blank page that React then holds back. A tab already rendered (shown before, or rendered
+  // ahead) has nothing left to wait for: it switches at once, since a transition renders in slices that
+  // every market update in between interrupts and starts again.
+  const rendered = useRef(shown);
+  rendered.current = ahead ? new Set(shown).add(2) : shown;
+  const showTab = useCallback((i: number) => {
+    if (rendered.current.has(i)) setCurrentTabIndex(i);
+    else startTransition(() => setCurrentTabIndex(i));
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -120,6 +135,12 @@ export default function AppMainPage(props: AppMainPageProps) {
         await tabPage(i, middleTabRef.current)
           .preload()
           .catch(() => undefined);
+        // The trading page's form and lists draw pictures of the kit's lazy table: loaded and run with the
+        // page's code, not in the first frames of its first visit.
+        if (i === 2) {
+          await loadKitArtTable('kit').catch(() => undefined);
+          if (preloading && tabPage(2, middleTabRef.current).isLoaded()) setAheadReady(true);
+        }
       }
     });
     const offEvents = streams.onNavigate((tab, middle) => {
@@ -227,7 +248,9 @@ export default function AppMainPage(props: AppMainPageProps) {
     ),
     <CopyOrderHomePage key="copy" />,
     <AssetsMainPage key="assets" initialTabIndex={props.assetsInitialIndex} />,
-  ].map((page, i) => (shown.has(i) ? page : null));
+  ].map((page, i) =>
+    shown.has(i) || (i === 2 && ahead) ? <Activity mode={shown.has(i) ? 'visible' : 'hidden'}>{page}</Activity> : null,
+  );
 
   return (
     <div
