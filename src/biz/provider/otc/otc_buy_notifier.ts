@@ -1,8 +1,8 @@
 import { session, type SessionBound } from '#/core/session/session';
 import { HttpGlobalOtcPrice } from '#/biz/models/otc/http/http_global_otc';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
-import { coinEstimate, isOutOfLimits, priceDecimal, typedDecimal } from '#/biz/util/otc_amount';
-import { placeOtcOrder, type OtcPlacement } from './otc_create_order';
+import { coinEstimate, typedEstimate } from '#/biz/util/otc_amount';
+import { placeOtcOrderForSession, type OtcPlacement } from './otc_create_order';
 
 export interface OTCBuyDataState {
   /** The fiat amount as typed. */
@@ -48,23 +48,12 @@ export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements Se
    * that is no number, or a quote without a usable price, makes no estimate: the one it had stays.
    */
   calculatorAmount(text: string): void {
-    if (text.trim() === '') {
-      this.state = { ...this.state, currencyAmount: text, coinAmount: '', isOutOfRange: false };
-      return;
-    }
-    const amount = typedDecimal(text);
-    const price = priceDecimal(this.state.otcPrice.buyPrice);
-    if (amount === null || price === null) {
-      this.state = { ...this.state, currencyAmount: text };
-      return;
-    }
     const p = this.state.otcPrice;
-    this.state = {
-      ...this.state,
-      currencyAmount: text,
-      coinAmount: coinEstimate(amount, price),
-      isOutOfRange: isOutOfLimits(amount, p.currencyMinAmount, p.currencyMaxAmount),
-    };
+    const read = typedEstimate(text, p.buyPrice, p.currencyMinAmount, p.currencyMaxAmount, coinEstimate);
+    this.state =
+      read === null
+        ? { ...this.state, currencyAmount: text }
+        : { ...this.state, currencyAmount: text, coinAmount: read.estimate, isOutOfRange: read.isOutOfRange };
   }
 
   /** Places the purchase (one order however often it is asked while it runs); the page address ("" when none) and whether the reply was lost. */
@@ -75,8 +64,7 @@ export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements Se
 
   private async _create(): Promise<OtcPlacement> {
     const s = this.state;
-    const generation = session.generation;
-    const placed = await placeOtcOrder({
+    const placed = await placeOtcOrderForSession({
       amount: s.currencyAmount,
       channel: s.channel,
       coinType: s.otcPrice.coinType,
@@ -84,7 +72,6 @@ export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements Se
       orderSide: 1,
       price: s.otcPrice.buyPrice,
     });
-    if (!session.isCurrent(generation)) return { url: '', lost: false };
     if (placed.url !== '') this.clean();
     return placed;
   }

@@ -2,8 +2,8 @@ import { session, type SessionBound } from '#/core/session/session';
 import { HttpGlobalOtcPrice } from '#/biz/models/otc/http/http_global_otc';
 import { HttpGlobalC2cReceipt } from '#/biz/models/otc/http/otc_balance_model';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
-import { fiatEstimate, isOutOfLimits, priceDecimal, typedDecimal } from '#/biz/util/otc_amount';
-import { placeOtcOrder, type OtcPlacement } from './otc_create_order';
+import { fiatEstimate, typedEstimate } from '#/biz/util/otc_amount';
+import { placeOtcOrderForSession, type OtcPlacement } from './otc_create_order';
 
 /** The receiving account a sale pays into, as the C2C receiving accounts give it. */
 export type OtcSaleReceipt = HttpGlobalC2cReceipt;
@@ -66,23 +66,12 @@ export class OTCSellNotifier extends StateNotifier<OTCSellDataState> implements 
    * that is no number, or a quote without a usable price, keeps the estimate and the flag it had.
    */
   calculatorAmount(text: string): void {
-    if (text.trim() === '') {
-      this.state = { ...this.state, coinAmount: text, currencyAmount: '', isOutOfRange: false };
-      return;
-    }
-    const amount = typedDecimal(text);
-    const price = priceDecimal(this.state.otcPrice.sellPrice);
-    if (amount === null || price === null) {
-      this.state = { ...this.state, coinAmount: text };
-      return;
-    }
     const p = this.state.otcPrice;
-    this.state = {
-      ...this.state,
-      coinAmount: text,
-      currencyAmount: fiatEstimate(amount, price),
-      isOutOfRange: isOutOfLimits(amount, p.coinMinAmount, p.coinMaxAmount),
-    };
+    const read = typedEstimate(text, p.sellPrice, p.coinMinAmount, p.coinMaxAmount, fiatEstimate);
+    this.state =
+      read === null
+        ? { ...this.state, coinAmount: text }
+        : { ...this.state, coinAmount: text, currencyAmount: read.estimate, isOutOfRange: read.isOutOfRange };
   }
 
   /** Places the sale (one order however often it is asked while it runs); the page address ("" when none) and whether the reply was lost. */
@@ -93,8 +82,7 @@ export class OTCSellNotifier extends StateNotifier<OTCSellDataState> implements 
 
   private async _create(): Promise<OtcPlacement> {
     const s = this.state;
-    const generation = session.generation;
-    const placed = await placeOtcOrder({
+    const placed = await placeOtcOrderForSession({
       amount: s.coinAmount,
       channel: s.channel,
       coinType: s.otcPrice.coinType,
@@ -103,7 +91,6 @@ export class OTCSellNotifier extends StateNotifier<OTCSellDataState> implements 
       price: s.otcPrice.sellPrice,
       receiptId: s.receipt.id,
     });
-    if (!session.isCurrent(generation)) return { url: '', lost: false };
     if (placed.url !== '') this.clean();
     return placed;
   }

@@ -1,7 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
+import { css, type Argb } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
 import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
@@ -101,6 +102,92 @@ export function OtcChip(p: {
       {p.picture}
       <span style={{ fontSize: sp(14), fontWeight: 600, color: css(c.flBigTitle) }}>{p.code}</span>
       {p.trailing}
+    </div>
+  );
+}
+
+/** The coin's chip of a form. */
+export function OtcCoinChip({ code }: { code: string }) {
+  const themePath = useThemePath();
+  return (
+    <OtcChip
+      picture={<AssetImage path={`assets/${themePath}/otc/icon_otc_usdt.png`} width={w(20)} height={w(20)} />}
+      code={code}
+    />
+  );
+}
+
+/** The fiat's chip of a form; a tap chooses another fiat. */
+export function OtcFiatChip({
+  testId,
+  onTap,
+  code,
+  url,
+}: {
+  testId: string;
+  onTap: () => void;
+  code: string;
+  url: string | null;
+}) {
+  const themePath = useThemePath();
+  return (
+    <OtcChip
+      testId={testId}
+      onTap={onTap}
+      picture={<FiatPicture url={url} />}
+      code={code}
+      trailing={<AssetImage path={`assets/${themePath}/otc/icon_c2c_xl.png`} width={w(12)} height={w(12)} />}
+    />
+  );
+}
+
+/** The typed amount beside its chip. */
+export function OtcInputRow({ input, chip }: { input: ReactNode; chip: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
+      <div style={{ flex: 8, minWidth: 0 }}>{input}</div>
+      {chip}
+    </div>
+  );
+}
+
+/** The estimate the typed amount gets, beside its chip. */
+export function OtcEstimateRow(p: {
+  testId: string;
+  value: string;
+  fontWeight: number;
+  colour: Argb;
+  chip: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(12), minHeight: h(40) }}>
+      <span
+        data-testid={p.testId}
+        style={{ flex: 8, fontSize: sp(24), fontWeight: p.fontWeight, color: css(p.colour) }}
+      >
+        {p.value}
+      </span>
+      {p.chip}
+    </div>
+  );
+}
+
+/** The quote: "1 USDT ≈ 7.2 CNY". */
+export function OtcRateLine({
+  testId,
+  coin,
+  price,
+  fiat,
+}: {
+  testId: string;
+  coin: string;
+  price: string;
+  fiat: string;
+}) {
+  const c = useThemeColors();
+  return (
+    <div data-testid={testId} style={{ fontSize: sp(12), color: css(c.flAssist), marginTop: h(8) }}>
+      {`1 ${coin} ≈ ${price} ${fiat}`}
     </div>
   );
 }
