@@ -3,25 +3,13 @@ import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { getImageByCoin } from '#/biz/models/otc/http/http_global_otc';
 import { otcBuyProvider } from '#/biz/provider/otc/otc_buy_notifier';
 import { otcCoinsProvider } from '#/biz/provider/otc/otc_coins_notifier';
 import { changeOtcFiat } from '#/biz/provider/otc/otc_pair';
 import { useProvider } from '#/biz/provider/use_provider';
 import { FocusNode } from '#/views/widgets/text_controller';
 import { closeOTCFiatBottomSheet, showOTCFiatBottomSheet } from './otc_fiat_sheet';
-import {
-  OtcAmountInput,
-  OtcAttention,
-  OtcBox,
-  OtcCoinChip,
-  OtcDivider,
-  OtcEstimateRow,
-  OtcFiatChip,
-  OtcInputRow,
-  OtcLabel,
-  OtcRateLine,
-} from './otc_parts';
+import { OtcAmountInput, OtcCoinChip, OtcEstimate, OtcFiatChip, OtcFormFoot, OtcInputRow, OtcLabel } from './otc_parts';
 
 /** Text of the payment provider box when the quote has none. */
 export const NO_PROVIDER_TEXT = '暂无可用服务商';
@@ -53,7 +41,6 @@ export function OTCBuyPage({ focusNode }: { focusNode: FocusNode }) {
   const s = useS();
   const c = useThemeColors();
   const state = useProvider(otcBuyProvider);
-  const coins = useProvider(otcCoinsProvider, (x) => x.mHttpGlobalOtcCoins);
   const p = state.otcPrice;
   const [text, setText] = useTypedText(state.currencyAmount);
   const chooseFiat = useFiatChooser(p.coinType, p.currencyCoin);
@@ -74,34 +61,26 @@ export function OTCBuyPage({ focusNode }: { focusNode: FocusNode }) {
             }}
           />
         }
-        chip={
-          <OtcFiatChip
-            testId="otc-buy-fiat"
-            onTap={chooseFiat}
-            code={p.currencyCoin}
-            url={getImageByCoin(coins, p.currencyCoin)}
-          />
-        }
+        chip={<OtcFiatChip testId="otc-buy-fiat" onTap={chooseFiat} code={p.currencyCoin} />}
       />
-      <OtcDivider />
       {state.isOutOfRange ? (
         <div data-testid="otc-buy-range" style={{ fontSize: sp(12), color: css(c.flError), marginTop: h(6) }}>
           {s.otc_create_order_check2(p.currencyMinAmount, p.currencyMaxAmount)}
         </div>
       ) : null}
       <OtcLabel text={s.otc_get} />
-      <OtcEstimateRow
+      <OtcEstimate
         testId="otc-buy-coins"
         value={state.coinAmount}
         fontWeight={500}
         colour={c.flAssist}
         chip={<OtcCoinChip code={p.coinType} />}
+        rateTestId="otc-buy-rate"
+        coin={p.coinType}
+        price={p.buyPrice}
+        fiat={p.currencyCoin}
       />
-      <OtcDivider />
-      <OtcRateLine testId="otc-buy-rate" coin={p.coinType} price={p.buyPrice} fiat={p.currencyCoin} />
-      <OtcLabel text={s.otc_pay_channel} />
-      <OtcBox testId="otc-buy-channel">{p.channels[0] ?? NO_PROVIDER_TEXT}</OtcBox>
-      <OtcAttention title={s.attention} text={s.otc_buy_tips} />
+      <OtcFormFoot testId="otc-buy-channel" channel={p.channels[0] ?? NO_PROVIDER_TEXT} />
     </div>
   );
 }

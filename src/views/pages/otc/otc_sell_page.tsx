@@ -4,9 +4,7 @@ import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { plainText } from '#/app_util/decimal_util';
-import { getImageByCoin } from '#/biz/models/otc/http/http_global_otc';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
-import { otcCoinsProvider } from '#/biz/provider/otc/otc_coins_notifier';
 import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { limitText, typedDecimal } from '#/biz/util/otc_amount';
@@ -19,15 +17,13 @@ import { useFiatChooser, useTypedText } from './otc_buy_page';
 import { otcLinks } from './otc_links';
 import {
   OtcAmountInput,
-  OtcAttention,
   OtcBox,
   OtcCoinChip,
-  OtcDivider,
-  OtcEstimateRow,
+  OtcEstimate,
   OtcFiatChip,
+  OtcFormFoot,
   OtcInputRow,
   OtcLabel,
-  OtcRateLine,
 } from './otc_parts';
 
 /** The Sell tab: a coin amount out of the funding account, the fiat it yields and the account paid. */
@@ -38,7 +34,6 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
   const nav = useNavigator();
   const themePath = useThemePath();
   const state = useProvider(otcSellProvider);
-  const coins = useProvider(otcCoinsProvider, (x) => x.mHttpGlobalOtcCoins);
   const p = state.otcPrice;
   const coin = p.coinType.toUpperCase();
   // The funding account may spell the coin in either case.
@@ -79,7 +74,6 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
         }
         chip={<OtcCoinChip code={p.coinType} />}
       />
-      <OtcDivider />
       <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: h(6), gap: w(8) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           {state.isOutOfRange ? (
@@ -120,22 +114,17 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
         </div>
       </div>
       <OtcLabel text={s.otc_get} />
-      <OtcEstimateRow
+      <OtcEstimate
         testId="otc-sell-fiat-amount"
         value={state.currencyAmount}
         fontWeight={600}
         colour={c.flBigTitle}
-        chip={
-          <OtcFiatChip
-            testId="otc-sell-fiat"
-            onTap={chooseFiat}
-            code={p.currencyCoin}
-            url={getImageByCoin(coins, p.currencyCoin)}
-          />
-        }
+        chip={<OtcFiatChip testId="otc-sell-fiat" onTap={chooseFiat} code={p.currencyCoin} />}
+        rateTestId="otc-sell-rate"
+        coin={p.coinType}
+        price={p.sellPrice}
+        fiat={p.currencyCoin}
       />
-      <OtcDivider />
-      <OtcRateLine testId="otc-sell-rate" coin={p.coinType} price={p.sellPrice} fiat={p.currencyCoin} />
       <OtcLabel text={s.payment_method} style={{ fontSize: sp(12), fontWeight: 600, color: css(c.flBigTitle) }} />
       <OtcBox testId="otc-sell-receipt" onTap={() => otcLinks.chooseSaleReceipt(nav)}>
         {r.name !== '' ? (
@@ -158,9 +147,7 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
           </span>
         )}
       </OtcBox>
-      <OtcLabel text={s.otc_pay_channel} />
-      <OtcBox testId="otc-sell-channel">{p.channels[0] ?? ''}</OtcBox>
-      <OtcAttention title={s.attention} text={s.otc_buy_tips} />
+      <OtcFormFoot testId="otc-sell-channel" channel={p.channels[0] ?? ''} />
     </div>
   );
 }
