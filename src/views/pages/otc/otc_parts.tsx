@@ -282,3 +282,28 @@ export function OtcSheetTitle(p: {
     </div>
   );
 }
+
+/** A page's wide brand-coloured button at its foot. */
+export function OtcFootButton(p: { testId: string; onTap: () => void; fontWeight: number; children: ReactNode }) {
+  const c = useThemeColors();
+  return (
+    <button
+      type="button"
+      data-testid={p.testId}
+      onClick={p.onTap}
+      style={{
+        width: '100%',
+        height: h(44),
+        border: 'none',
+        borderRadius: h(22),
+        background: css(c.flBrand),
+        color: css(c.flBtnWhite),
+        fontSize: sp(16),
+        fontWeight: p.fontWeight,
+        cursor: 'pointer',
+      }}
+    >
+      {p.children}
+    </button>
+  );
+}
