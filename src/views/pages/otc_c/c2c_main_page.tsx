@@ -23,7 +23,7 @@ import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { TabController } from '#/views/widgets/tab_controller';
 import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
-import { C2cMoreMenu, C2cOtcHeader } from '#/views/pages/otc_c/c2c_more_menu';
+import { C2cMoreMenu, C2cOtcPage } from '#/views/pages/otc_c/c2c_more_menu';
 
 /** The page's menu entries, in their order. */
 export const MenuItem = ['paymentMethods', 'apply', 'orders'] as const;
@@ -187,22 +187,13 @@ export function C2CMainPage() {
   }
 
   return (
-    <div
-      data-testid="c2c-main-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(c.flPrimaryBg),
-        position: 'relative',
-      }}
+    <C2cOtcPage
+      testId="c2c-main-page"
+      onBack={() => nav.maybePop()}
+      menuTestId="c2c-menu"
+      menuIconSize={w(22)}
+      onMenu={() => setMenuCount(unfinished.current)}
     >
-      <C2cOtcHeader
-        onBack={() => nav.maybePop()}
-        menuTestId="c2c-menu"
-        menuIconSize={w(22)}
-        onMenu={() => setMenuCount(unfinished.current)}
-      />
       {menuCount !== null ? (
         <C2cMoreMenu<MenuItem>
           testId="c2c-menu"
@@ -258,7 +249,7 @@ export function C2CMainPage() {
           ]}
         />
       </div>
-    </div>
+    </C2cOtcPage>
   );
 }
 

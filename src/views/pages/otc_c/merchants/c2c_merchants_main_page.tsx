@@ -28,7 +28,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
-import { C2cMoreMenu, C2cOtcHeader } from '#/views/pages/otc_c/c2c_more_menu';
+import { C2cMoreMenu, C2cOtcPage } from '#/views/pages/otc_c/c2c_more_menu';
 
 /** The page's menu entries, in their order. */
 export const MenuItem = ['postAd', 'paymentMethods', 'orders'] as const;
@@ -384,23 +384,14 @@ export function C2cMerchantsMainPage({ canback }: { canback: boolean }) {
   );
 
   return (
-    <div
-      data-testid="c2c-merchants-main-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(c.flPrimaryBg),
-        position: 'relative',
-      }}
+    <C2cOtcPage
+      testId="c2c-merchants-main-page"
+      onBack={canback ? () => nav.maybePop() : undefined}
+      backOnTop
+      menuTestId="my-ads-menu"
+      menuIconSize={w(24)}
+      onMenu={() => setMenuOpen(true)}
     >
-      <C2cOtcHeader
-        onBack={canback ? () => nav.maybePop() : undefined}
-        backOnTop
-        menuTestId="my-ads-menu"
-        menuIconSize={w(24)}
-        onMenu={() => setMenuOpen(true)}
-      />
       {menuOpen ? (
         <C2cMoreMenu<MenuItem>
           testId="my-ads-menu"
@@ -472,7 +463,7 @@ export function C2cMerchantsMainPage({ canback }: { canback: boolean }) {
           }
         />
       </div>
-    </div>
+    </C2cOtcPage>
   );
 }
 
