@@ -39,5 +39,29 @@ export function isOutOfLimits(x: Decimal, min: number, max: number): boolean {
   return x.lt(String(min)) || x.gt(String(max));
 }
 
+/** A form's estimate and range flag for a typed amount. */
+export interface TypedEstimate {
+  readonly estimate: string;
+  readonly isOutOfRange: boolean;
+}
+
+/**
+ * What a typed amount makes of a form at a quoted price: an empty text clears the estimate and the flag; a
+ * text that is no number, or a price that is none, gives null (the form keeps the estimate it had).
+ */
+export function typedEstimate(
+  text: string,
+  priceText: string,
+  min: number,
+  max: number,
+  estimate: (amount: Decimal, price: Decimal) => string,
+): TypedEstimate | null {
+  if (text.trim() === '') return { estimate: '', isOutOfRange: false };
+  const amount = typedDecimal(text);
+  const price = priceDecimal(priceText);
+  if (amount === null || price === null) return null;
+  return { estimate: estimate(amount, price), isOutOfRange: isOutOfLimits(amount, min, max) };
+}
+
 /** A limit as the screens write it: the double's shortest text, whole numbers with ".0" (100.0). */
 export const limitText = doubleToString;

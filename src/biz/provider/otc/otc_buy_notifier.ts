@@ -1,42 +1,25 @@
-import { session, type SessionBound } from '#/core/session/session';
-import { HttpGlobalOtcPrice } from '#/biz/models/otc/http/http_global_otc';
-import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
-import { coinEstimate, isOutOfLimits, priceDecimal, typedDecimal } from '#/biz/util/otc_amount';
-import { placeOtcOrder, type OtcPlacement } from './otc_create_order';
+import { Provider } from '#/biz/provider/state_notifier';
+import { coinEstimate, typedEstimate } from '#/biz/util/otc_amount';
+import { placeOtcOrderForSession, type OtcPlacement } from './otc_create_order';
+import { initialFormFields, OtcFormNotifier, type OtcFormState } from './otc_form_notifier';
 
-export interface OTCBuyDataState {
+export interface OTCBuyDataState extends OtcFormState {
   /** The fiat amount as typed. */
   readonly currencyAmount: string;
   /** The coins that amount buys, cut to 2 decimals. */
   readonly coinAmount: string;
-  readonly channel: string;
-  readonly isOutOfRange: boolean;
-  readonly otcPrice: HttpGlobalOtcPrice;
 }
 
 export function initialBuyState(): OTCBuyDataState {
-  return {
-    currencyAmount: '',
-    coinAmount: '',
-    channel: '',
-    isOutOfRange: false,
-    otcPrice: HttpGlobalOtcPrice.fromJson({}),
-  };
+  return initialFormFields();
 }
 
 /** The buy form: a fiat amount and the coins it buys at the quote. */
-export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements SessionBound {
+export class OTCBuyNotifier extends OtcFormNotifier<OTCBuyDataState> {
   readonly sessionName = 'otcBuyProvider';
-  private _placing: Promise<OtcPlacement> | null = null;
 
   constructor() {
-    super(initialBuyState());
-    session.register(this);
-  }
-
-  initOtcPrice(price: HttpGlobalOtcPrice): void {
-    this.clean();
-    this.state = { ...this.state, otcPrice: price, channel: price.channels[0] ?? '' };
+    super(initialBuyState);
   }
 
   clean(): void {
@@ -48,35 +31,18 @@ export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements Se
    * that is no number, or a quote without a usable price, makes no estimate: the one it had stays.
    */
   calculatorAmount(text: string): void {
-    if (text.trim() === '') {
-      this.state = { ...this.state, currencyAmount: text, coinAmount: '', isOutOfRange: false };
-      return;
-    }
-    const amount = typedDecimal(text);
-    const price = priceDecimal(this.state.otcPrice.buyPrice);
-    if (amount === null || price === null) {
-      this.state = { ...this.state, currencyAmount: text };
-      return;
-    }
     const p = this.state.otcPrice;
-    this.state = {
-      ...this.state,
-      currencyAmount: text,
-      coinAmount: coinEstimate(amount, price),
-      isOutOfRange: isOutOfLimits(amount, p.currencyMinAmount, p.currencyMaxAmount),
-    };
+    const read = typedEstimate(text, p.buyPrice, p.currencyMinAmount, p.currencyMaxAmount, coinEstimate);
+    this.state =
+      read === null
+        ? { ...this.state, currencyAmount: text }
+        : { ...this.state, currencyAmount: text, coinAmount: read.estimate, isOutOfRange: read.isOutOfRange };
   }
 
-  /** Places the purchase (one order however often it is asked while it runs); the page address ("" when none) and whether the reply was lost. */
-  createOrder(): Promise<OtcPlacement> {
-    this._placing ??= this._create().finally(() => (this._placing = null));
-    return this._placing;
-  }
-
-  private async _create(): Promise<OtcPlacement> {
+  /** Places the purchase. */
+  protected place(): Promise<OtcPlacement> {
     const s = this.state;
-    const generation = session.generation;
-    const placed = await placeOtcOrder({
+    return placeOtcOrderForSession({
       amount: s.currencyAmount,
       channel: s.channel,
       coinType: s.otcPrice.coinType,
@@ -84,13 +50,6 @@ export class OTCBuyNotifier extends StateNotifier<OTCBuyDataState> implements Se
       orderSide: 1,
       price: s.otcPrice.buyPrice,
     });
-    if (!session.isCurrent(generation)) return { url: '', lost: false };
-    if (placed.url !== '') this.clean();
-    return placed;
-  }
-
-  resetForSession(): void {
-    this.state = initialBuyState();
   }
 
   hasUserData(): boolean {

@@ -1,5 +1,6 @@
 import { isLostReply, withActionId } from '#/core/http/action_id';
 import { busyOverlay } from '#/core/http/http_context';
+import { session } from '#/core/session/session';
 import { toastError, toastInfo } from '#/core/theme/toast';
 import { S } from '#/generated/l10n';
 import { OtcApiChild, type OtcOrderParams } from '#/biz/api/otc/otc_api_child';
@@ -37,4 +38,11 @@ export async function placeOtcOrder(params: OtcOrderParams): Promise<OtcPlacemen
   if (typeof reply === 'string' && reply !== '') return { url: reply, lost: false };
   toastError(S.current.network_error);
   return { url: '', lost: false };
+}
+
+/** Places one order as `placeOtcOrder` does; an answer that comes after a logout is no placement. */
+export async function placeOtcOrderForSession(params: OtcOrderParams): Promise<OtcPlacement> {
+  const generation = session.generation;
+  const placed = await placeOtcOrder(params);
+  return session.isCurrent(generation) ? placed : { url: '', lost: false };
 }

@@ -1,9 +1,8 @@
-import { session, type SessionBound } from '#/core/session/session';
-import { HttpGlobalOtcPrice } from '#/biz/models/otc/http/http_global_otc';
 import { HttpGlobalC2cReceipt } from '#/biz/models/otc/http/otc_balance_model';
-import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
-import { fiatEstimate, isOutOfLimits, priceDecimal, typedDecimal } from '#/biz/util/otc_amount';
-import { placeOtcOrder, type OtcPlacement } from './otc_create_order';
+import { Provider } from '#/biz/provider/state_notifier';
+import { fiatEstimate, typedEstimate } from '#/biz/util/otc_amount';
+import { placeOtcOrderForSession, type OtcPlacement } from './otc_create_order';
+import { initialFormFields, OtcFormNotifier, type OtcFormState } from './otc_form_notifier';
 
 /** The receiving account a sale pays into, as the C2C receiving accounts give it. */
 export type OtcSaleReceipt = HttpGlobalC2cReceipt;
@@ -11,41 +10,24 @@ export type OtcSaleReceipt = HttpGlobalC2cReceipt;
 /** No account chosen: the account of an empty object, with its empty name. */
 export const NO_RECEIPT: OtcSaleReceipt = HttpGlobalC2cReceipt.fromJson({});
 
-export interface OTCSellDataState {
+export interface OTCSellDataState extends OtcFormState {
   readonly receipt: OtcSaleReceipt;
   /** The fiat the coins yield, cut to 2 decimals. */
   readonly currencyAmount: string;
   /** The coin amount as typed. */
   readonly coinAmount: string;
-  readonly channel: string;
-  readonly isOutOfRange: boolean;
-  readonly otcPrice: HttpGlobalOtcPrice;
 }
 
 export function initialSellState(): OTCSellDataState {
-  return {
-    receipt: NO_RECEIPT,
-    currencyAmount: '',
-    coinAmount: '',
-    channel: '',
-    isOutOfRange: false,
-    otcPrice: HttpGlobalOtcPrice.fromJson({}),
-  };
+  return { receipt: NO_RECEIPT, ...initialFormFields() };
 }
 
 /** The sell form: a coin amount, the fiat it yields at the quote, and the account it is paid into. */
-export class OTCSellNotifier extends StateNotifier<OTCSellDataState> implements SessionBound {
+export class OTCSellNotifier extends OtcFormNotifier<OTCSellDataState> {
   readonly sessionName = 'otcSellProvider';
-  private _placing: Promise<OtcPlacement> | null = null;
 
   constructor() {
-    super(initialSellState());
-    session.register(this);
-  }
-
-  initOtcPrice(price: HttpGlobalOtcPrice): void {
-    this.clean();
-    this.state = { ...this.state, otcPrice: price, channel: price.channels[0] ?? '' };
+    super(initialSellState);
   }
 
   clean(): void {
@@ -66,35 +48,18 @@ export class OTCSellNotifier extends StateNotifier<OTCSellDataState> implements 
    * that is no number, or a quote without a usable price, keeps the estimate and the flag it had.
    */
   calculatorAmount(text: string): void {
-    if (text.trim() === '') {
-      this.state = { ...this.state, coinAmount: text, currencyAmount: '', isOutOfRange: false };
-      return;
-    }
-    const amount = typedDecimal(text);
-    const price = priceDecimal(this.state.otcPrice.sellPrice);
-    if (amount === null || price === null) {
-      this.state = { ...this.state, coinAmount: text };
-      return;
-    }
     const p = this.state.otcPrice;
-    this.state = {
-      ...this.state,
-      coinAmount: text,
-      currencyAmount: fiatEstimate(amount, price),
-      isOutOfRange: isOutOfLimits(amount, p.coinMinAmount, p.coinMaxAmount),
-    };
+    const read = typedEstimate(text, p.sellPrice, p.coinMinAmount, p.coinMaxAmount, fiatEstimate);
+    this.state =
+      read === null
+        ? { ...this.state, coinAmount: text }
+        : { ...this.state, coinAmount: text, currencyAmount: read.estimate, isOutOfRange: read.isOutOfRange };
   }
 
-  /** Places the sale (one order however often it is asked while it runs); the page address ("" when none) and whether the reply was lost. */
-  createOrder(): Promise<OtcPlacement> {
-    this._placing ??= this._create().finally(() => (this._placing = null));
-    return this._placing;
-  }
-
-  private async _create(): Promise<OtcPlacement> {
+  /** Places the sale, paid into the chosen account. */
+  protected place(): Promise<OtcPlacement> {
     const s = this.state;
-    const generation = session.generation;
-    const placed = await placeOtcOrder({
+    return placeOtcOrderForSession({
       amount: s.coinAmount,
       channel: s.channel,
       coinType: s.otcPrice.coinType,
@@ -103,13 +68,6 @@ export class OTCSellNotifier extends StateNotifier<OTCSellDataState> implements 
       price: s.otcPrice.sellPrice,
       receiptId: s.receipt.id,
     });
-    if (!session.isCurrent(generation)) return { url: '', lost: false };
-    if (placed.url !== '') this.clean();
-    return placed;
-  }
-
-  resetForSession(): void {
-    this.state = initialSellState();
   }
 
   hasUserData(): boolean {

@@ -17,6 +17,7 @@ import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { FocusNode } from '#/views/widgets/text_controller';
+import { OtcFootButton } from './otc_parts';
 
 function Field({ label, required, children }: { label: string; required?: boolean; children: ReactNode }) {
   useScreen();
@@ -141,24 +142,9 @@ export default function OTCAddRecivePage() {
         <Field label={s.otc_add_sub_title}>{input(2, branch, setBranch, s.otc_add_sub_hint, 'otc-add-branch')}</Field>
       </div>
       <div style={{ padding: `${h(8)}px ${w(16)}px ${bottomMargin() + h(12)}px` }}>
-        <button
-          type="button"
-          data-testid="otc-add-submit"
-          onClick={() => void add()}
-          style={{
-            width: '100%',
-            height: h(44),
-            border: 'none',
-            borderRadius: h(22),
-            background: css(c.flBrand),
-            color: css(c.flBtnWhite),
-            fontSize: sp(16),
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
+        <OtcFootButton testId="otc-add-submit" onTap={() => void add()} fontWeight={700}>
           {s.otc_receipt_add}
-        </button>
+        </OtcFootButton>
       </div>
     </div>
   );

@@ -3,16 +3,13 @@ import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { useThemePath } from '#/core/theme/theme_store';
-import { getImageByCoin } from '#/biz/models/otc/http/http_global_otc';
 import { otcBuyProvider } from '#/biz/provider/otc/otc_buy_notifier';
 import { otcCoinsProvider } from '#/biz/provider/otc/otc_coins_notifier';
 import { changeOtcFiat } from '#/biz/provider/otc/otc_pair';
 import { useProvider } from '#/biz/provider/use_provider';
-import { AssetImage } from '#/views/widgets/asset_image';
 import { FocusNode } from '#/views/widgets/text_controller';
 import { closeOTCFiatBottomSheet, showOTCFiatBottomSheet } from './otc_fiat_sheet';
-import { FiatPicture, OtcAmountInput, OtcAttention, OtcBox, OtcChip, OtcDivider, OtcLabel } from './otc_parts';
+import { OtcAmountInput, OtcCoinChip, OtcEstimate, OtcFiatChip, OtcFormFoot, OtcInputRow, OtcLabel } from './otc_parts';
 
 /** Text of the payment provider box when the quote has none. */
 export const NO_PROVIDER_TEXT = '暂无可用服务商';
@@ -43,9 +40,7 @@ export function OTCBuyPage({ focusNode }: { focusNode: FocusNode }) {
   useScreen();
   const s = useS();
   const c = useThemeColors();
-  const themePath = useThemePath();
   const state = useProvider(otcBuyProvider);
-  const coins = useProvider(otcCoinsProvider, (x) => x.mHttpGlobalOtcCoins);
   const p = state.otcPrice;
   const [text, setText] = useTypedText(state.currencyAmount);
   const chooseFiat = useFiatChooser(p.coinType, p.currencyCoin);
@@ -53,8 +48,8 @@ export function OTCBuyPage({ focusNode }: { focusNode: FocusNode }) {
   return (
     <div data-testid="otc-buy-page" style={{ padding: `0 ${w(16)}px` }}>
       <OtcLabel text={s.otc_buy_amout} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-        <div style={{ flex: 8, minWidth: 0 }}>
+      <OtcInputRow
+        input={
           <OtcAmountInput
             value={text}
             hint={s.otc_buy_least(p.currencyMinAmount)}
@@ -65,41 +60,27 @@ export function OTCBuyPage({ focusNode }: { focusNode: FocusNode }) {
               otcBuyProvider.notifier.calculatorAmount(t);
             }}
           />
-        </div>
-        <OtcChip
-          testId="otc-buy-fiat"
-          onTap={chooseFiat}
-          picture={<FiatPicture url={getImageByCoin(coins, p.currencyCoin)} />}
-          code={p.currencyCoin}
-          trailing={<AssetImage path={`assets/${themePath}/otc/icon_c2c_xl.png`} width={w(12)} height={w(12)} />}
-        />
-      </div>
-      <OtcDivider />
+        }
+        chip={<OtcFiatChip testId="otc-buy-fiat" onTap={chooseFiat} code={p.currencyCoin} />}
+      />
       {state.isOutOfRange ? (
         <div data-testid="otc-buy-range" style={{ fontSize: sp(12), color: css(c.flError), marginTop: h(6) }}>
           {s.otc_create_order_check2(p.currencyMinAmount, p.currencyMaxAmount)}
         </div>
       ) : null}
       <OtcLabel text={s.otc_get} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12), minHeight: h(40) }}>
-        <span
-          data-testid="otc-buy-coins"
-          style={{ flex: 8, fontSize: sp(24), fontWeight: 500, color: css(c.flAssist) }}
-        >
-          {state.coinAmount}
-        </span>
-        <OtcChip
-          picture={<AssetImage path={`assets/${themePath}/otc/icon_otc_usdt.png`} width={w(20)} height={w(20)} />}
-          code={p.coinType}
-        />
-      </div>
-      <OtcDivider />
-      <div data-testid="otc-buy-rate" style={{ fontSize: sp(12), color: css(c.flAssist), marginTop: h(8) }}>
-        {`1 ${p.coinType} ≈ ${p.buyPrice} ${p.currencyCoin}`}
-      </div>
-      <OtcLabel text={s.otc_pay_channel} />
-      <OtcBox testId="otc-buy-channel">{p.channels[0] ?? NO_PROVIDER_TEXT}</OtcBox>
-      <OtcAttention title={s.attention} text={s.otc_buy_tips} />
+      <OtcEstimate
+        testId="otc-buy-coins"
+        value={state.coinAmount}
+        fontWeight={500}
+        colour={c.flAssist}
+        chip={<OtcCoinChip code={p.coinType} />}
+        rateTestId="otc-buy-rate"
+        coin={p.coinType}
+        price={p.buyPrice}
+        fiat={p.currencyCoin}
+      />
+      <OtcFormFoot testId="otc-buy-channel" channel={p.channels[0] ?? NO_PROVIDER_TEXT} />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { useNavigator } from '#/router/page_context';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
+import { OtcSheetTitle } from './otc_parts';
 import { PhraseText } from '#/views/widgets/phrase_text';
 
 function Card({ title, line, onTap, testId }: { title: string; line: string; onTap: () => void; testId: string }) {
@@ -77,20 +78,14 @@ export function BuyCoinSheetContent() {
         paddingBottom: bottomMargin() + h(16),
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <FitText fontSize={sp(18)} style={{ flex: 1, fontWeight: 600, color: css(c.flBigTitle) }}>
-          {s.buy_coins}
-        </FitText>
-        <span
-          role="button"
-          aria-label="close"
-          data-testid="otc-buy-coin-close"
-          onClick={() => surface.close()}
-          style={{ cursor: 'pointer' }}
-        >
+      <OtcSheetTitle
+        title={s.buy_coins}
+        fontSize={sp(18)}
+        closeTestId="otc-buy-coin-close"
+        closeIcon={
           <AssetImage path={`assets/${themePath}/futures/icon_future_close.png`} width={w(22)} height={w(22)} />
-        </span>
-      </div>
+        }
+      />
       <div style={{ height: h(24) }} />
       <Card testId="otc-buy-coin-trade" title={s.out_trading} line={s.out_trading_tips} onTap={() => void trade()} />
       <div style={{ height: h(8) }} />
@@ -160,7 +155,6 @@ export function OtcCheckWidget() {
   const s = useS();
   const c = useThemeColors();
   const nav = useNavigator();
-  const surface = useSurface();
   const [{ user, isIdVerified, isPhoneBound }] = useState(() => {
     const u = globalUserInfoProvider.notifier.state.userInfo;
     return {
@@ -189,20 +183,14 @@ export function OtcCheckWidget() {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <FitText fontSize={sp(16)} style={{ flex: 1, fontWeight: 600, color: css(c.flBigTitle) }}>
-          {s.please_user_auth_text1}
-        </FitText>
-        <span
-          role="button"
-          aria-label="close"
-          data-testid="otc-check-close"
-          onClick={() => surface.close()}
-          style={{ cursor: 'pointer' }}
-        >
+      <OtcSheetTitle
+        title={s.please_user_auth_text1}
+        fontSize={sp(16)}
+        closeTestId="otc-check-close"
+        closeIcon={
           <AssetImage path="assets/icon/assets/icon_close.svg" width={w(20)} height={w(20)} tint={css(c.flContext)} />
-        </span>
-      </div>
+        }
+      />
       <div style={{ fontSize: sp(12), color: css(c.flAssist), marginTop: h(8), overflowWrap: 'anywhere' }}>
         <PhraseText text={s.otc_trade_please_account_binding} />
       </div>

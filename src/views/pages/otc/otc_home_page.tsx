@@ -17,6 +17,7 @@ import { FocusNode } from '#/views/widgets/text_controller';
 import { OTCBuyPage } from './otc_buy_page';
 import { showOrderConfirmSheet } from './otc_order_confirm_widget';
 import { OTCSellPage } from './otc_sell_page';
+import { OtcFootButton } from './otc_parts';
 
 const SHIMMER = '@keyframes otc-shimmer { from { background-position: 100% 0; } to { background-position: -100% 0; } }';
 
@@ -178,27 +179,16 @@ export default function OTCHomePage({ canback = true }: { canback?: boolean }) {
         ) : null}
       </div>
       <div style={{ padding: `${h(8)}px ${w(16)}px ${bottomMargin() + h(8)}px` }}>
-        <button
-          type="button"
-          data-testid="otc-home-next"
-          onClick={() => {
+        <OtcFootButton
+          testId="otc-home-next"
+          onTap={() => {
             focus[tab].unfocus();
             checkOtcNext(tab);
           }}
-          style={{
-            width: '100%',
-            height: h(44),
-            border: 'none',
-            borderRadius: h(22),
-            background: css(c.flBrand),
-            color: css(c.flBtnWhite),
-            fontSize: sp(16),
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
+          fontWeight={600}
         >
           {s.next}
-        </button>
+        </OtcFootButton>
       </div>
     </div>
   );

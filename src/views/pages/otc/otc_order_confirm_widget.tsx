@@ -11,6 +11,7 @@ import { useNavigator } from '#/router/page_context';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
+import { OtcSheetTitle } from './otc_parts';
 import { PhraseText } from '#/views/widgets/phrase_text';
 
 function Row({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
@@ -71,20 +72,15 @@ export function OTCOrderConfirmWidget({ isBuy }: { isBuy: boolean }) {
         padding: `0 ${w(16)}px ${bottomMargin() + h(12)}px`,
       }}
     >
-      <div style={{ height: h(52), display: 'flex', alignItems: 'center' }}>
-        <FitText fontSize={sp(16)} style={{ flex: 1, fontWeight: 600, color: css(c.flBigTitle) }}>
-          {s.otc_order_check_confirm}
-        </FitText>
-        <span
-          role="button"
-          aria-label="close"
-          data-testid="otc-confirm-close"
-          onClick={() => surface.close()}
-          style={{ cursor: 'pointer' }}
-        >
+      <OtcSheetTitle
+        title={s.otc_order_check_confirm}
+        fontSize={sp(16)}
+        closeTestId="otc-confirm-close"
+        closeIcon={
           <AssetImage path={`assets/${themePath}/futures/icon_future_close.png`} width={w(20)} height={w(20)} />
-        </span>
-      </div>
+        }
+        height={h(52)}
+      />
       <Row label={s.otc_order_check_price} testId="otc-confirm-amount">
         {isBuy ? `${buy.currencyAmount} ${p.currencyCoin}` : `${sell.coinAmount} ${p.coinType}`}
       </Row>

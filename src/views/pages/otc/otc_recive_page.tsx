@@ -15,6 +15,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
+import { OtcFootButton } from './otc_parts';
 
 const failed = (e: unknown) => toastError(e instanceof Error && e.message ? e.message : S.current.network_error);
 
@@ -107,24 +108,9 @@ export default function OTCRecivePage() {
         />
       </div>
       <div style={{ padding: `${h(8)}px ${w(16)}px ${bottomMargin() + h(12)}px` }}>
-        <button
-          type="button"
-          data-testid="otc-card-add"
-          onClick={() => void nav.push('/otc/addRecive')}
-          style={{
-            width: '100%',
-            height: h(44),
-            border: 'none',
-            borderRadius: h(22),
-            background: css(c.flBrand),
-            color: css(c.flBtnWhite),
-            fontSize: sp(16),
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
-        >
+        <OtcFootButton testId="otc-card-add" onTap={() => void nav.push('/otc/addRecive')} fontWeight={600}>
           {s.otc_receipt_add}
-        </button>
+        </OtcFootButton>
       </div>
     </div>
   );

@@ -4,9 +4,7 @@ import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { plainText } from '#/app_util/decimal_util';
-import { getImageByCoin } from '#/biz/models/otc/http/http_global_otc';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
-import { otcCoinsProvider } from '#/biz/provider/otc/otc_coins_notifier';
 import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { limitText, typedDecimal } from '#/biz/util/otc_amount';
@@ -17,7 +15,16 @@ import { FitText } from '#/views/widgets/fit_text';
 import type { FocusNode } from '#/views/widgets/text_controller';
 import { useFiatChooser, useTypedText } from './otc_buy_page';
 import { otcLinks } from './otc_links';
-import { FiatPicture, OtcAmountInput, OtcAttention, OtcBox, OtcChip, OtcDivider, OtcLabel } from './otc_parts';
+import {
+  OtcAmountInput,
+  OtcBox,
+  OtcCoinChip,
+  OtcEstimate,
+  OtcFiatChip,
+  OtcFormFoot,
+  OtcInputRow,
+  OtcLabel,
+} from './otc_parts';
 
 /** The Sell tab: a coin amount out of the funding account, the fiat it yields and the account paid. */
 export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
@@ -27,7 +34,6 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
   const nav = useNavigator();
   const themePath = useThemePath();
   const state = useProvider(otcSellProvider);
-  const coins = useProvider(otcCoinsProvider, (x) => x.mHttpGlobalOtcCoins);
   const p = state.otcPrice;
   const coin = p.coinType.toUpperCase();
   // The funding account may spell the coin in either case.
@@ -56,8 +62,8 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
   return (
     <div data-testid="otc-sell-page" style={{ padding: `0 ${w(16)}px` }}>
       <OtcLabel text={s.otc_sell_amout} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-        <div style={{ flex: 8, minWidth: 0 }}>
+      <OtcInputRow
+        input={
           <OtcAmountInput
             value={text}
             hint={s.otc_input_hint(p.coinMinAmount, p.coinMaxAmount)}
@@ -65,13 +71,9 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
             testId="otc-sell-amount"
             onChange={type}
           />
-        </div>
-        <OtcChip
-          picture={<AssetImage path={`assets/${themePath}/otc/icon_otc_usdt.png`} width={w(20)} height={w(20)} />}
-          code={p.coinType}
-        />
-      </div>
-      <OtcDivider />
+        }
+        chip={<OtcCoinChip code={p.coinType} />}
+      />
       <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: h(6), gap: w(8) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           {state.isOutOfRange ? (
@@ -112,25 +114,17 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
         </div>
       </div>
       <OtcLabel text={s.otc_get} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12), minHeight: h(40) }}>
-        <span
-          data-testid="otc-sell-fiat-amount"
-          style={{ flex: 8, fontSize: sp(24), fontWeight: 600, color: css(c.flBigTitle) }}
-        >
-          {state.currencyAmount}
-        </span>
-        <OtcChip
-          testId="otc-sell-fiat"
-          onTap={chooseFiat}
-          picture={<FiatPicture url={getImageByCoin(coins, p.currencyCoin)} />}
-          code={p.currencyCoin}
-          trailing={<AssetImage path={`assets/${themePath}/otc/icon_c2c_xl.png`} width={w(12)} height={w(12)} />}
-        />
-      </div>
-      <OtcDivider />
-      <div data-testid="otc-sell-rate" style={{ fontSize: sp(12), color: css(c.flAssist), marginTop: h(8) }}>
-        {`1 ${p.coinType} ≈ ${p.sellPrice} ${p.currencyCoin}`}
-      </div>
+      <OtcEstimate
+        testId="otc-sell-fiat-amount"
+        value={state.currencyAmount}
+        fontWeight={600}
+        colour={c.flBigTitle}
+        chip={<OtcFiatChip testId="otc-sell-fiat" onTap={chooseFiat} code={p.currencyCoin} />}
+        rateTestId="otc-sell-rate"
+        coin={p.coinType}
+        price={p.sellPrice}
+        fiat={p.currencyCoin}
+      />
       <OtcLabel text={s.payment_method} style={{ fontSize: sp(12), fontWeight: 600, color: css(c.flBigTitle) }} />
       <OtcBox testId="otc-sell-receipt" onTap={() => otcLinks.chooseSaleReceipt(nav)}>
         {r.name !== '' ? (
@@ -153,9 +147,7 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
           </span>
         )}
       </OtcBox>
-      <OtcLabel text={s.otc_pay_channel} />
-      <OtcBox testId="otc-sell-channel">{p.channels[0] ?? ''}</OtcBox>
-      <OtcAttention title={s.attention} text={s.otc_buy_tips} />
+      <OtcFormFoot testId="otc-sell-channel" channel={p.channels[0] ?? ''} />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
 import { useNavigator } from '#/router/page_context';
 import { openAdSheet } from '#/views/pages/otc_c/c2c_ad_sheet_registry';
+import { pagedListActions } from '#/views/pages/otc_c/c2c_parts';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { InputWidget } from '#/views/widgets/input_widget';
@@ -258,24 +259,11 @@ export function C2cAdListPage({ isBuy, currency }: { isBuy: boolean; currency: s
   const currencyRef = useRef(currency);
   currencyRef.current = currency;
 
-  const onRefresh = async () => {
-    try {
-      await provider.notifier.loadAdvList(currencyRef.current);
-    } catch {
-      // the rows stay as they were
-    } finally {
-      controller.finishRefresh();
-    }
-  };
-  const onLoadMore = async () => {
-    let more = false;
-    try {
-      more = await provider.notifier.loadMore(currencyRef.current);
-    } catch {
-      more = false;
-    }
-    controller.finishLoad(more ? 'success' : 'noMore');
-  };
+  const { onRefresh, onLoadMore } = pagedListActions(
+    controller,
+    () => provider.notifier.loadAdvList(currencyRef.current),
+    () => provider.notifier.loadMore(currencyRef.current),
+  );
 
   useEffect(() => {
     controller.callRefresh();

@@ -11,13 +11,7 @@ import { QR_PICTURE_RULE } from '#/biz/util/c2c_image_rules';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator } from '#/router/page_context';
-import {
-  FormBody,
-  ReadOnlyName,
-  ReceiptAppBar,
-  ReceiptFieldLabel,
-  submitReceipt,
-} from '#/views/pages/otc_c/receipt_form';
+import { ReceiptFieldLabel, ReceiptFormPage, submitReceipt } from '#/views/pages/otc_c/receipt_form';
 import { showImagePicker } from '#/views/sheet/image_picker';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { InputWidget } from '#/views/widgets/input_widget';
@@ -132,63 +126,54 @@ export function C2cAddReceiveCommonPage({ selectedPayType }: { selectedPayType: 
   };
 
   return (
-    <div
-      data-testid="c2c-add-receive-common-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
+    <ReceiptFormPage
+      testId="c2c-add-receive-common-page"
+      title={`${s.add} ${pay.name}`}
+      onAdd={() => void addReceipt()}
+      realName={realName}
+      name={f.name}
+      nameFocus={f.nameFocus}
+      nameFormatters={[nameFilter]}
     >
-      <ReceiptAppBar title={`${s.add} ${pay.name}`} onAdd={() => void addReceipt()} />
-      <FormBody>
-        <ReceiptFieldLabel text={s.name} required={realName === ''} />
-        {realName !== '' ? (
-          <ReadOnlyName name={realName} />
-        ) : (
-          <InputWidget
-            hintText={`${s.please_enter}${s.name}`}
-            controller={f.name}
-            focusNode={f.nameFocus}
-            inputFormatters={[nameFilter]}
+      <ReceiptFieldLabel text={`${pay.name}${s.acc}`} required />
+      <InputWidget
+        hintText={`${s.please_enter} ${pay.name} ${s.acc}`}
+        controller={f.account}
+        focusNode={f.accountFocus}
+        inputFormatters={[accountFilter]}
+      />
+      <ReceiptFieldLabel text={s.receive_qr} required />
+      <button
+        type="button"
+        data-testid="receipt-qr-box"
+        onClick={pickImage}
+        style={{
+          width: w(120),
+          height: w(120),
+          border: 'none',
+          borderRadius: 8,
+          background: css(c.flInputFill),
+          padding: 0,
+          overflow: 'hidden',
+          cursor: 'pointer',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          marginTop: h(4),
+        }}
+      >
+        {shown ? (
+          <img
+            data-testid="receipt-qr-picked"
+            src={shown}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
           />
+        ) : (
+          <AssetImage path="assets/icon/user/icon_add.png" width={w(32)} height={w(32)} />
         )}
-        <ReceiptFieldLabel text={`${pay.name}${s.acc}`} required />
-        <InputWidget
-          hintText={`${s.please_enter} ${pay.name} ${s.acc}`}
-          controller={f.account}
-          focusNode={f.accountFocus}
-          inputFormatters={[accountFilter]}
-        />
-        <ReceiptFieldLabel text={s.receive_qr} required />
-        <button
-          type="button"
-          data-testid="receipt-qr-box"
-          onClick={pickImage}
-          style={{
-            width: w(120),
-            height: w(120),
-            border: 'none',
-            borderRadius: 8,
-            background: css(c.flInputFill),
-            padding: 0,
-            overflow: 'hidden',
-            cursor: 'pointer',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginTop: h(4),
-          }}
-        >
-          {shown ? (
-            <img
-              data-testid="receipt-qr-picked"
-              src={shown}
-              alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          ) : (
-            <AssetImage path="assets/icon/user/icon_add.png" width={w(32)} height={w(32)} />
-          )}
-        </button>
-      </FormBody>
-    </div>
+      </button>
+    </ReceiptFormPage>
   );
 }
 

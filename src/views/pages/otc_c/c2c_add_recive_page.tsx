@@ -1,19 +1,11 @@
 import { useRef, useState } from 'react';
-import { useThemeColors } from '#/core/theme/app_theme';
 import { useScreen } from '#/core/theme/screen_util';
-import { css } from '#/core/theme/theme_color';
 import { toastInfo } from '#/core/theme/toast';
 import { useS } from '#/core/lang/use_s';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator } from '#/router/page_context';
-import {
-  FormBody,
-  ReadOnlyName,
-  ReceiptAppBar,
-  ReceiptFieldLabel,
-  submitReceipt,
-} from '#/views/pages/otc_c/receipt_form';
+import { ReceiptFieldLabel, ReceiptFormPage, submitReceipt } from '#/views/pages/otc_c/receipt_form';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { allowFilter, FocusNode, TextEditingController } from '#/views/widgets/text_controller';
 
@@ -23,7 +15,6 @@ const DIGITS = [allowFilter('[0-9]')];
 export function C2cAddRecivePage() {
   useScreen();
   const s = useS();
-  const c = useThemeColors();
   const nav = useNavigator();
   const realName = useProvider(globalUserInfoProvider, (st) => st.userInfo.realName);
   const [f] = useState(() => ({
@@ -59,32 +50,27 @@ export function C2cAddRecivePage() {
   };
 
   return (
-    <div
-      data-testid="c2c-add-recive-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
+    <ReceiptFormPage
+      testId="c2c-add-recive-page"
+      title={`${s.add} ${s.BANKCARD}`}
+      onAdd={() => void addReceipt()}
+      realName={realName}
+      name={f.name}
+      nameFocus={f.nameFocus}
     >
-      <ReceiptAppBar title={`${s.add} ${s.BANKCARD}`} onAdd={() => void addReceipt()} />
-      <FormBody>
-        <ReceiptFieldLabel text={s.name} required={realName === ''} />
-        {realName !== '' ? (
-          <ReadOnlyName name={realName} />
-        ) : (
-          <InputWidget hintText={`${s.please_enter}${s.name}`} controller={f.name} focusNode={f.nameFocus} />
-        )}
-        <ReceiptFieldLabel text={s.otc_add_bank_title} required />
-        <InputWidget hintText={s.otc_add_bank_hint} controller={f.bank} focusNode={f.bankFocus} />
-        <ReceiptFieldLabel text={s.otc_add_card_title} required />
-        <InputWidget
-          hintText={s.otc_add_card_hint}
-          controller={f.card}
-          focusNode={f.cardFocus}
-          keyboardType="number"
-          inputFormatters={DIGITS}
-        />
-        <ReceiptFieldLabel text={s.otc_add_sub_title} />
-        <InputWidget hintText={s.otc_add_sub_hint} controller={f.branch} focusNode={f.branchFocus} />
-      </FormBody>
-    </div>
+      <ReceiptFieldLabel text={s.otc_add_bank_title} required />
+      <InputWidget hintText={s.otc_add_bank_hint} controller={f.bank} focusNode={f.bankFocus} />
+      <ReceiptFieldLabel text={s.otc_add_card_title} required />
+      <InputWidget
+        hintText={s.otc_add_card_hint}
+        controller={f.card}
+        focusNode={f.cardFocus}
+        keyboardType="number"
+        inputFormatters={DIGITS}
+      />
+      <ReceiptFieldLabel text={s.otc_add_sub_title} />
+      <InputWidget hintText={s.otc_add_sub_hint} controller={f.branch} focusNode={f.branchFocus} />
+    </ReceiptFormPage>
   );
 }
 

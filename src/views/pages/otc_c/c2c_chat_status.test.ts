@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetMessageLookup } from '#/core/lang/message_lookup';
 import { S } from '#/generated/l10n';
 import { chatButtons, chatStatusKey, chatTip, tipPieceText } from './c2c_chat_status';
+import { tipKeysText } from './chat_test_kit';
 
 const tipText = (direction: string, status: number, countdown: string) =>
-  chatTip(direction, status, countdown)
-    .map((p) => ('key' in p ? `[${p.key}]` : p.countdown))
-    .join('');
+  tipKeysText(chatTip(direction, status, countdown));
 
 describe('chat status line, tip and buttons', () => {
   it.each([

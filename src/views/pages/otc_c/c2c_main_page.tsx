@@ -23,7 +23,7 @@ import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { TabController } from '#/views/widgets/tab_controller';
 import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
-import { C2cMoreMenu } from '#/views/pages/otc_c/c2c_more_menu';
+import { C2cMoreMenu, C2cOtcPage } from '#/views/pages/otc_c/c2c_more_menu';
 
 /** The page's menu entries, in their order. */
 export const MenuItem = ['paymentMethods', 'apply', 'orders'] as const;
@@ -187,48 +187,13 @@ export function C2CMainPage() {
   }
 
   return (
-    <div
-      data-testid="c2c-main-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(c.flPrimaryBg),
-        position: 'relative',
-      }}
+    <C2cOtcPage
+      testId="c2c-main-page"
+      onBack={() => nav.maybePop()}
+      menuTestId="c2c-menu"
+      menuIconSize={w(22)}
+      onMenu={() => setMenuCount(unfinished.current)}
     >
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => nav.maybePop()}
-          style={{ border: 'none', background: 'none', padding: `0 ${w(16)}px`, cursor: 'pointer' }}
-        >
-          <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(22)} height={w(22)} />
-        </button>
-        <span
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            fontSize: sp(17),
-            fontWeight: 600,
-            color: css(c.T1),
-          }}
-        >
-          OTC
-        </span>
-        <button
-          type="button"
-          aria-label="menu"
-          data-testid="c2c-menu"
-          onClick={() => setMenuCount(unfinished.current)}
-          style={{ marginLeft: 'auto', border: 'none', background: 'none', padding: `0 ${w(16)}px`, cursor: 'pointer' }}
-        >
-          <AssetImage path={`assets/${themePath}/otc/icon_c2c_more_horizon.png`} width={w(22)} height={w(22)} />
-        </button>
-      </header>
       {menuCount !== null ? (
         <C2cMoreMenu<MenuItem>
           testId="c2c-menu"
@@ -284,7 +249,7 @@ export function C2CMainPage() {
           ]}
         />
       </div>
-    </div>
+    </C2cOtcPage>
   );
 }
 

@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
+import { useThemePath } from '#/core/theme/theme_store';
+import { AssetImage } from '#/views/widgets/asset_image';
 
 export interface MoreMenuEntry<T extends string> {
   item: T;
@@ -97,6 +100,89 @@ export function C2cMoreMenu<T extends string>({
           </div>
         ))}
       </div>
+    </div>
+  );
+}
+
+/**
+ * A C2C main page under its "OTC" bar: back (where `onBack` is given; `backOnTop` lifts it over the centred
+ * title) and the "more" button that opens the page's menu.
+ */
+export function C2cOtcPage({
+  testId,
+  children,
+  onBack,
+  backOnTop = false,
+  menuTestId,
+  menuIconSize,
+  onMenu,
+}: {
+  testId: string;
+  children: ReactNode;
+  onBack?: () => void;
+  backOnTop?: boolean;
+  menuTestId: string;
+  menuIconSize: number;
+  onMenu: () => void;
+}) {
+  const c = useThemeColors();
+  const themePath = useThemePath();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(c.flPrimaryBg),
+        position: 'relative',
+      }}
+    >
+      <header style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
+        {onBack ? (
+          <button
+            type="button"
+            aria-label="back"
+            data-testid="app-bar-back"
+            onClick={onBack}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: `0 ${w(16)}px`,
+              cursor: 'pointer',
+              zIndex: backOnTop ? 1 : undefined,
+            }}
+          >
+            <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(22)} height={w(22)} />
+          </button>
+        ) : null}
+        <span
+          style={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            fontSize: sp(17),
+            fontWeight: 600,
+            color: css(c.T1),
+          }}
+        >
+          OTC
+        </span>
+        <button
+          type="button"
+          aria-label="menu"
+          data-testid={menuTestId}
+          onClick={onMenu}
+          style={{ marginLeft: 'auto', border: 'none', background: 'none', padding: `0 ${w(16)}px`, cursor: 'pointer' }}
+        >
+          <AssetImage
+            path={`assets/${themePath}/otc/icon_c2c_more_horizon.png`}
+            width={menuIconSize}
+            height={menuIconSize}
+          />
+        </button>
+      </header>
+      {children}
     </div>
   );
 }

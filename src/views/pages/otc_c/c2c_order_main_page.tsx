@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { throttle } from '#/app_util/tap_guards';
 import { ListStatus } from '#/core/constants/enums';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -14,6 +14,7 @@ import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator } from '#/router/page_context';
 import { OrderItemWidget, OrderRowBody, orderListStatus } from '#/views/pages/otc_c/c2c_order_item';
 import { openOrderPage } from '#/views/pages/otc_c/c2c_order_page_link';
+import { pagedListActions } from '#/views/pages/otc_c/c2c_parts';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AppSegmentWidget } from '#/views/widgets/app_segment_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
@@ -115,50 +116,79 @@ function useFirstRefresh(controller: EasyRefreshController, run: () => Promise<v
   }, [controller]);
 }
 
+/**
+ * A filter button's tap, throttled: opens the filter's sheet at the option `selected` reads and hands a
+ * tapped option to `onPicked`. The first render's functions serve for the page's life; they read refs.
+ */
+function useFilterPick(selected: () => number, labels: readonly string[], onPicked: (i: number) => void) {
+  return useMemo(
+    () =>
+      throttle(() => {
+        void showFilterBottomSheet(selected(), labels).then((i) => {
+          if (i !== undefined) onPicked(i);
+        });
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+}
+
+/** A page of orders under its refresher, or the empty state. */
+function OrderRows(p: {
+  controller: EasyRefreshController;
+  onRefresh: () => Promise<void>;
+  onLoad: () => Promise<void>;
+  count: number;
+  testId: string;
+  rows: () => ReactNode;
+}) {
+  const themePath = useThemePath();
+  return (
+    <div style={{ flex: 1, minHeight: 0 }}>
+      <SimpleEasyRefresher
+        controller={p.controller}
+        onRefresh={p.onRefresh}
+        onLoad={p.onLoad}
+        childBuilder={() =>
+          p.count === 0 ? (
+            <div style={{ paddingTop: h(120) }}>
+              <ListStateWidget status={ListStatus.noData} themePath={themePath} />
+            </div>
+          ) : (
+            <div data-testid={p.testId}>{p.rows()}</div>
+          )
+        }
+      />
+    </div>
+  );
+}
+
 /** The orders under way, filtered by direction. */
 export function C2cOrderUnDonePage() {
   useScreen();
   const c = useThemeColors();
   const nav = useNavigator();
-  const themePath = useThemePath();
   const orders = useProvider(c2cOrderProvider, (st) => st.pageInfo.items);
   const controller = useListController();
   const [labels] = useState(() => DIRECTION_KEYS.map(messageByKey));
   const [directionIndex, setDirectionIndex] = useState(0);
   const direction = useRef<string>(DIRECTION_VALUES[0]);
 
-  const onRefresh = async () => {
-    try {
-      await c2cOrderProvider.notifier.loadData(direction.current);
-    } catch {
-      // the list stays as it was
-    } finally {
-      controller.finishRefresh();
-    }
-  };
-  const onLoadMore = async () => {
-    let more = false;
-    try {
-      more = await c2cOrderProvider.notifier.loadMore(direction.current);
-    } catch {
-      more = false;
-    }
-    controller.finishLoad(more ? 'success' : 'noMore');
-  };
+  const { onRefresh, onLoadMore } = pagedListActions(
+    controller,
+    () => c2cOrderProvider.notifier.loadData(direction.current),
+    () => c2cOrderProvider.notifier.loadMore(direction.current),
+  );
   useFirstRefresh(controller, onRefresh);
 
-  const pick = useMemo(
-    () =>
-      throttle(() => {
-        void showFilterBottomSheet(DIRECTION_VALUES.indexOf(direction.current as never), labels).then((i) => {
-          if (i === undefined) return;
-          setDirectionIndex(i);
-          direction.current = DIRECTION_VALUES[i];
-          void onRefresh();
-        });
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  const pick = useFilterPick(
+    () => DIRECTION_VALUES.indexOf(direction.current as never),
+    labels,
+    (i) => {
+      setDirectionIndex(i);
+      direction.current = DIRECTION_VALUES[i];
+      void onRefresh();
+    },
   );
 
   return (
@@ -166,32 +196,24 @@ export function C2cOrderUnDonePage() {
       <div style={{ padding: `${h(8)}px ${w(16)}px` }}>
         <FilterButton label={labels[directionIndex]} onTap={pick} testId="orders-direction" />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <SimpleEasyRefresher
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoad={onLoadMore}
-          childBuilder={() =>
-            orders.length === 0 ? (
-              <div style={{ paddingTop: h(120) }}>
-                <ListStateWidget status={ListStatus.noData} themePath={themePath} />
-              </div>
-            ) : (
-              <div data-testid="order-rows">
-                {orders.map((o, i) => (
-                  <div key={o.id}>
-                    {i > 0 ? <div style={{ height: 1, background: css(c.flDivide) }} /> : null}
-                    <OrderItemWidget
-                      order={o}
-                      onTap={() => void openOrderPage(nav, o.id).then(() => controller.callRefresh())}
-                    />
-                  </div>
-                ))}
-              </div>
-            )
-          }
-        />
-      </div>
+      <OrderRows
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoad={onLoadMore}
+        count={orders.length}
+        testId="order-rows"
+        rows={() =>
+          orders.map((o, i) => (
+            <div key={o.id}>
+              {i > 0 ? <div style={{ height: 1, background: css(c.flDivide) }} /> : null}
+              <OrderItemWidget
+                order={o}
+                onTap={() => void openOrderPage(nav, o.id).then(() => controller.callRefresh())}
+              />
+            </div>
+          ))
+        }
+      />
     </div>
   );
 }
@@ -218,7 +240,6 @@ export function C2cOrderDonePage() {
   useScreen();
   const c = useThemeColors();
   const nav = useNavigator();
-  const themePath = useThemePath();
   const orders = useProvider(c2cOrderHistoryProvider, (st) => st.pageInfo.items);
   const controller = useListController();
   const [dirLabels] = useState(() => DIRECTION_KEYS.map(messageByKey));
@@ -230,52 +251,35 @@ export function C2cOrderDonePage() {
     direction: DIRECTION_VALUES[filter.current.directionIndex],
     status: STATUS_VALUES[filter.current.statusIndex],
   });
-  const onRefresh = async () => {
-    const v = values();
-    try {
-      await c2cOrderHistoryProvider.notifier.loadData(v.direction, v.status);
-    } catch {
-      // the list stays as it was
-    } finally {
-      controller.finishRefresh();
-      redraw((x) => x + 1);
-    }
-  };
-  const onLoadMore = async () => {
-    const v = values();
-    let more = false;
-    try {
-      more = await c2cOrderHistoryProvider.notifier.loadMore(v.direction, v.status);
-    } catch {
-      more = false;
-    }
-    controller.finishLoad(more ? 'success' : 'noMore');
-  };
+  const { onRefresh, onLoadMore } = pagedListActions(
+    controller,
+    () => {
+      const v = values();
+      return c2cOrderHistoryProvider.notifier.loadData(v.direction, v.status);
+    },
+    () => {
+      const v = values();
+      return c2cOrderHistoryProvider.notifier.loadMore(v.direction, v.status);
+    },
+    () => redraw((x) => x + 1),
+  );
   useFirstRefresh(controller, onRefresh);
 
-  const pickDirection = useMemo(
-    () =>
-      throttle(() => {
-        void showFilterBottomSheet(filter.current.directionIndex, dirLabels).then((i) => {
-          if (i === undefined) return;
-          filter.current = { ...filter.current, directionIndex: i };
-          void onRefresh();
-        });
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  const pickDirection = useFilterPick(
+    () => filter.current.directionIndex,
+    dirLabels,
+    (i) => {
+      filter.current = { ...filter.current, directionIndex: i };
+      void onRefresh();
+    },
   );
-  const pickStatus = useMemo(
-    () =>
-      throttle(() => {
-        void showFilterBottomSheet(filter.current.statusIndex, statusLabels).then((i) => {
-          if (i === undefined) return;
-          filter.current = { ...filter.current, statusIndex: i };
-          void onRefresh();
-        });
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  const pickStatus = useFilterPick(
+    () => filter.current.statusIndex,
+    statusLabels,
+    (i) => {
+      filter.current = { ...filter.current, statusIndex: i };
+      void onRefresh();
+    },
   );
 
   return (
@@ -292,37 +296,29 @@ export function C2cOrderDonePage() {
           testId="orders-history-status"
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <SimpleEasyRefresher
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoad={onLoadMore}
-          childBuilder={() =>
-            orders.length === 0 ? (
-              <div style={{ paddingTop: h(120) }}>
-                <ListStateWidget status={ListStatus.noData} themePath={themePath} />
+      <OrderRows
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoad={onLoadMore}
+        count={orders.length}
+        testId="history-rows"
+        rows={() =>
+          orders.map((o, i) => (
+            <div key={o.id}>
+              <div
+                data-testid="history-row"
+                data-order-id={o.id}
+                onClick={() => void openOrderPage(nav, o.id)}
+                style={{ padding: `${h(12)}px ${w(16)}px 0`, cursor: 'pointer' }}
+              >
+                <OrderRowBody order={o} status={<HistoryStatus order={o} />} />
               </div>
-            ) : (
-              <div data-testid="history-rows">
-                {orders.map((o, i) => (
-                  <div key={o.id}>
-                    <div
-                      data-testid="history-row"
-                      data-order-id={o.id}
-                      onClick={() => void openOrderPage(nav, o.id)}
-                      style={{ padding: `${h(12)}px ${w(16)}px 0`, cursor: 'pointer' }}
-                    >
-                      <OrderRowBody order={o} status={<HistoryStatus order={o} />} />
-                    </div>
-                    <div style={{ height: h(10) }} />
-                    {i < orders.length - 1 ? <div style={{ height: 1, background: css(c.flDivide) }} /> : null}
-                  </div>
-                ))}
-              </div>
-            )
-          }
-        />
-      </div>
+              <div style={{ height: h(10) }} />
+              {i < orders.length - 1 ? <div style={{ height: 1, background: css(c.flDivide) }} /> : null}
+            </div>
+          ))
+        }
+      />
     </div>
   );
 }

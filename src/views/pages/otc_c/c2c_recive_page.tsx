@@ -13,10 +13,10 @@ import { useProvider } from '#/biz/provider/use_provider';
 import { useNavigator } from '#/router/page_context';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
-import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
 import { showOtcPaymentQrcodeDialog } from './show_dialog';
+import { ReceiptAppBar } from '#/views/pages/otc_c/receipt_form';
 import { showC2cPayTypeSheet } from '#/views/pages/otc_c/widget/c2c_pay_type_widget';
 
 /** The extra map that opens the accounts as a chooser: a tap hands the account to the forms and goes back. */
@@ -179,28 +179,7 @@ export function C2cRecivePage({ isSelect }: { isSelect: boolean }) {
       data-testid="c2c-recive-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
-      <CustomAppBar
-        title={s.icon_payment_way}
-        themePath={themePath}
-        onBack={() => nav.maybePop()}
-        actions={
-          <button
-            type="button"
-            data-testid="receipt-add"
-            onClick={showPaymentOptions}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: css(c.flBrand),
-              fontSize: sp(14),
-              cursor: 'pointer',
-              padding: `0 ${w(16)}px`,
-            }}
-          >
-            {s.add}
-          </button>
-        }
-      />
+      <ReceiptAppBar title={s.icon_payment_way} onAdd={showPaymentOptions} testId="receipt-add" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <SimpleEasyRefresher
           controller={controller}

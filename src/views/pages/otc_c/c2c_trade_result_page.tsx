@@ -6,7 +6,7 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { useNavigator } from '#/router/page_context';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
-import { FitText } from '#/views/widgets/fit_text';
+import { C2cPillButton } from '#/views/pages/otc_c/c2c_parts';
 
 /** After a release: the amount sold and the ways on. */
 export function C2cTradeResultPage({ currencyCoinAmount }: { currencyCoinAmount: string }) {
@@ -22,25 +22,6 @@ export function C2cTradeResultPage({ currencyCoinAmount }: { currencyCoinAmount:
     if (i > 0) nav.popUntil(entries[i - 1].path);
     else nav.maybePop();
   };
-  const button = (text: string, fill: number, ink: number, onTap: () => void, testId: string) => (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: h(44),
-        border: 'none',
-        borderRadius: r(22),
-        background: css(fill),
-        color: css(ink),
-        fontSize: sp(15),
-        cursor: 'pointer',
-      }}
-    >
-      <FitText fontSize={sp(15)}>{text}</FitText>
-    </button>
-  );
   return (
     <div
       data-testid="c2c-trade-result-page"
@@ -65,14 +46,22 @@ export function C2cTradeResultPage({ currencyCoinAmount }: { currencyCoinAmount:
           padding: `${h(8)}px ${w(16)}px calc(${h(24)}px + env(safe-area-inset-bottom))`,
         }}
       >
-        {button(s.back, c.flNeutral, c.flBtnWhite, back, 'trade-result-back')}
-        {button(
-          s.go_asset,
-          c.flChatSelf,
-          c.flBtnWhite,
-          () => nav.go('/', { initialTabIndex: 4 }),
-          'trade-result-assets',
-        )}
+        <C2cPillButton
+          text={s.back}
+          fill={c.flNeutral}
+          ink={c.flBtnWhite}
+          onTap={back}
+          testId="trade-result-back"
+          radius={r(22)}
+        />
+        <C2cPillButton
+          text={s.go_asset}
+          fill={c.flChatSelf}
+          ink={c.flBtnWhite}
+          onTap={() => nav.go('/', { initialTabIndex: 4 })}
+          testId="trade-result-assets"
+          radius={r(22)}
+        />
       </div>
     </div>
   );

@@ -12,7 +12,9 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { useS } from '#/core/lang/use_s';
 import { useNavigator } from '#/router/page_context';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { InputWidget } from '#/views/widgets/input_widget';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
+import type { FocusNode, TextEditingController, TextInputFormatter } from '#/views/widgets/text_controller';
 
 /** A field's label, with the red mark of a required one. */
 export function ReceiptFieldLabel({ text, required = false }: { text: string; required?: boolean }) {
@@ -50,7 +52,15 @@ export function ReadOnlyName({ name }: { name: string }) {
 }
 
 /** The form's bar: back, the title, and "Add" that sends the form. */
-export function ReceiptAppBar({ title, onAdd }: { title: string; onAdd: () => void }) {
+export function ReceiptAppBar({
+  title,
+  onAdd,
+  testId = 'receipt-submit',
+}: {
+  title: string;
+  onAdd: () => void;
+  testId?: string;
+}) {
   const c = useThemeColors();
   const s = useS();
   const nav = useNavigator();
@@ -63,7 +73,7 @@ export function ReceiptAppBar({ title, onAdd }: { title: string; onAdd: () => vo
       actions={
         <button
           type="button"
-          data-testid="receipt-submit"
+          data-testid={testId}
           onClick={onAdd}
           style={{
             border: 'none',
@@ -83,6 +93,46 @@ export function ReceiptAppBar({ title, onAdd }: { title: string; onAdd: () => vo
 
 export function FormBody({ children }: { children: ReactNode }) {
   return <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px ${h(24)}px` }}>{children}</div>;
+}
+
+/**
+ * A form that adds a receiving account: its bar, then the holder's name (the verified one, read-only, or a
+ * field where there is none) and the form's own fields.
+ */
+export function ReceiptFormPage(p: {
+  testId: string;
+  title: string;
+  onAdd: () => void;
+  realName: string;
+  name: TextEditingController;
+  nameFocus: FocusNode;
+  nameFormatters?: TextInputFormatter[];
+  children: ReactNode;
+}) {
+  const c = useThemeColors();
+  const s = useS();
+  return (
+    <div
+      data-testid={p.testId}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
+    >
+      <ReceiptAppBar title={p.title} onAdd={p.onAdd} />
+      <FormBody>
+        <ReceiptFieldLabel text={s.name} required={p.realName === ''} />
+        {p.realName !== '' ? (
+          <ReadOnlyName name={p.realName} />
+        ) : (
+          <InputWidget
+            hintText={`${s.please_enter}${s.name}`}
+            controller={p.name}
+            focusNode={p.nameFocus}
+            inputFormatters={p.nameFormatters}
+          />
+        )}
+        {p.children}
+      </FormBody>
+    </div>
+  );
 }
 
 /**

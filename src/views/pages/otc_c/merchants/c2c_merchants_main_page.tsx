@@ -28,7 +28,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
-import { C2cMoreMenu } from '#/views/pages/otc_c/c2c_more_menu';
+import { C2cMoreMenu, C2cOtcPage } from '#/views/pages/otc_c/c2c_more_menu';
 
 /** The page's menu entries, in their order. */
 export const MenuItem = ['postAd', 'paymentMethods', 'orders'] as const;
@@ -384,50 +384,14 @@ export function C2cMerchantsMainPage({ canback }: { canback: boolean }) {
   );
 
   return (
-    <div
-      data-testid="c2c-merchants-main-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(c.flPrimaryBg),
-        position: 'relative',
-      }}
+    <C2cOtcPage
+      testId="c2c-merchants-main-page"
+      onBack={canback ? () => nav.maybePop() : undefined}
+      backOnTop
+      menuTestId="my-ads-menu"
+      menuIconSize={w(24)}
+      onMenu={() => setMenuOpen(true)}
     >
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
-        {canback ? (
-          <button
-            type="button"
-            aria-label="back"
-            data-testid="app-bar-back"
-            onClick={() => nav.maybePop()}
-            style={{ border: 'none', background: 'none', padding: `0 ${w(16)}px`, cursor: 'pointer', zIndex: 1 }}
-          >
-            <AssetImage path={`assets/${themePath}/icon_back.png`} width={w(22)} height={w(22)} />
-          </button>
-        ) : null}
-        <span
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            fontSize: sp(17),
-            fontWeight: 600,
-            color: css(c.T1),
-          }}
-        >
-          OTC
-        </span>
-        <button
-          type="button"
-          aria-label="menu"
-          data-testid="my-ads-menu"
-          onClick={() => setMenuOpen(true)}
-          style={{ marginLeft: 'auto', border: 'none', background: 'none', padding: `0 ${w(16)}px`, cursor: 'pointer' }}
-        >
-          <AssetImage path={`assets/${themePath}/otc/icon_c2c_more_horizon.png`} width={w(24)} height={w(24)} />
-        </button>
-      </header>
       {menuOpen ? (
         <C2cMoreMenu<MenuItem>
           testId="my-ads-menu"
@@ -499,7 +463,7 @@ export function C2cMerchantsMainPage({ canback }: { canback: boolean }) {
           }
         />
       </div>
-    </div>
+    </C2cOtcPage>
   );
 }
 

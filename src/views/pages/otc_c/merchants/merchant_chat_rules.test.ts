@@ -6,12 +6,11 @@ import {
   messageShape,
   ownSourceOf,
 } from './merchant_chat_status';
+import { tipKeysText } from '#/views/pages/otc_c/chat_test_kit';
 import { completionPercent, countText, marginText, minutesText } from './merchant_profile_text';
 
 const tipText = (direction: string, status: number, countdown: string) =>
-  merchantChatTip(direction, status, countdown)
-    .map((p) => ('key' in p ? `[${p.key}]` : p.countdown))
-    .join('');
+  tipKeysText(merchantChatTip(direction, status, countdown));
 
 describe('merchant-side chat: status line, tips and buttons', () => {
   it.each([

@@ -52,28 +52,29 @@ const order = (extra: Record<string, unknown> = {}) =>
 
 const values = (ids: string[]) => ids.map((id) => screen.getByTestId(id).textContent);
 
+// the profile's figures, top to bottom
+const PROFILE_FIGURES = [
+  'profile-email',
+  'profile-sms',
+  'profile-identity',
+  'profile-register',
+  'profile-margin',
+  'profile-30-count',
+  'profile-30-rate',
+  'profile-release',
+  'profile-payment',
+  'profile-total',
+  'profile-created',
+  'profile-first-trade',
+  'profile-amount',
+];
+
 describe('C2cMerchantsInfoPage', () => {
   it('shows the defaults before any figures were loaded', async () => {
     await open('/c2c/merchantsInfo');
     await screen.findByTestId('c2c-merchants-info-page', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('profile-badge')).toBeNull();
-    expect(
-      values([
-        'profile-email',
-        'profile-sms',
-        'profile-identity',
-        'profile-register',
-        'profile-margin',
-        'profile-30-count',
-        'profile-30-rate',
-        'profile-release',
-        'profile-payment',
-        'profile-total',
-        'profile-created',
-        'profile-first-trade',
-        'profile-amount',
-      ]),
-    ).toEqual([
+    expect(values(PROFILE_FIGURES)).toEqual([
       'No Pass',
       'No Pass',
       'No Pass',
@@ -117,23 +118,7 @@ describe('C2cMerchantsInfoPage', () => {
     await screen.findByTestId('c2c-merchants-info-page', {}, { timeout: 10_000 });
     expect(screen.getByTestId('profile-name').textContent).toBe('taker tom');
     expect(screen.getByTestId('profile-badge').textContent).toBe('Certified Advertiser');
-    expect(
-      values([
-        'profile-email',
-        'profile-sms',
-        'profile-identity',
-        'profile-register',
-        'profile-margin',
-        'profile-30-count',
-        'profile-30-rate',
-        'profile-release',
-        'profile-payment',
-        'profile-total',
-        'profile-created',
-        'profile-first-trade',
-        'profile-amount',
-      ]),
-    ).toEqual([
+    expect(values(PROFILE_FIGURES)).toEqual([
       'Approved',
       'No Pass',
       'Approved',

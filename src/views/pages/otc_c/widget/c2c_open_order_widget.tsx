@@ -24,7 +24,7 @@ import { RECEIPT_CHOOSER_EXTRA } from '#/views/pages/otc_c/c2c_recive_page';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
-import { FitText } from '#/views/widgets/fit_text';
+import { C2cPillButton } from '#/views/pages/otc_c/c2c_parts';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { allowFilter, FocusNode, fromEditFormatter, TextEditingController } from '#/views/widgets/text_controller';
 
@@ -147,25 +147,6 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
     </div>
   );
   const receipt = form.receipt;
-  const button = (text: string, fill: number, ink: number, onTap: () => void, testId: string) => (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: h(44),
-        border: 'none',
-        borderRadius: h(22),
-        background: css(fill),
-        color: css(ink),
-        fontSize: sp(15),
-        cursor: 'pointer',
-      }}
-    >
-      <FitText fontSize={sp(15)}>{text}</FitText>
-    </button>
-  );
 
   return (
     <div
@@ -282,8 +263,22 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
         </>
       )}
       <div style={{ display: 'flex', gap: w(12), marginTop: h(20) }}>
-        {button(s.cancel, c.F3, c.T1, () => surface.close(), 'open-order-cancel')}
-        {button(s.confirm, c.flBrand, c.flBtnWhite, () => void confirm(), 'open-order-confirm')}
+        <C2cPillButton
+          text={s.cancel}
+          fill={c.F3}
+          ink={c.T1}
+          onTap={() => surface.close()}
+          testId="open-order-cancel"
+          radius={h(22)}
+        />
+        <C2cPillButton
+          text={s.confirm}
+          fill={c.flBrand}
+          ink={c.flBtnWhite}
+          onTap={() => void confirm()}
+          testId="open-order-confirm"
+          radius={h(22)}
+        />
       </div>
     </div>
   );
