@@ -157,8 +157,11 @@ test('a card number written in the chat reaches neither the console nor the requ
   await expect.poll(() => lines.some((l) => l.includes('createTxt'))).toBe(true);
   await expect.poll(() => lines.some((l) => l.includes('Response Start'))).toBe(true);
   const log = lines.join('\n');
-  for (const part of ['6217', '3456 7894', '7894', '4111111111111111', '41111111', 'Mia Stone'])
-    expect(log, part).not.toContain(part);
+  // digits are looked for as a run of their own: a time stamp such as 1798478941327 holds "7894" by chance
+  for (const part of ['6217', '3456 7894', '7894', '4111111111111111', '41111111', 'Mia Stone']) {
+    const alone = /^[\d ]+$/.test(part) ? new RegExp(`(?<!\\d)${part}(?!\\d)`) : new RegExp(part);
+    expect(log, part).not.toMatch(alone);
+  }
 });
 
 test("a picture from neither party is drawn as the other side's picture, not as a line with its address", async ({

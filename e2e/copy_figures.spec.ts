@@ -127,7 +127,8 @@ test("the lead trader's long and short on one symbol: one liquidation price, ent
   await copyTab(page).tap();
   await expect(page.getByTestId('copy-trader-home')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('copy-trader-tabs').getByRole('tab').nth(2).tap();
-  const list = page.getByTestId('leader-open-list');
+  // the trading tab, drawn ahead while hidden, holds a list of the same name
+  const list = page.getByTestId('leader-open-list').filter({ visible: true });
   const rows = list.getByTestId('leader-open-row');
   await expect(rows).toHaveCount(2, { timeout: 15_000 });
   const row = (id: string) => list.locator(`[data-testid="leader-open-row"][data-id="${id}"]`);

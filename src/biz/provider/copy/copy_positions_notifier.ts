@@ -45,9 +45,6 @@ export const FOLLOW_LOAD_DELAYS: readonly number[] = [1000, 500, 500];
 /** The figures the live arithmetic fills in, kept from the row a reload replaces. */
 const LIVE_FIGURES = ['floatProfit', 'floatProfitRate', 'lastPrice', 'liquidationPrice', 'unsettledProfit'] as const;
 
-/** How long the follower's last load serves a screen that opens, when no push has come since. */
-const JOIN_FRESH_MS = 2000;
-
 /** The lead trader's: 300, 500 and 1000 ms. */
 export const LEADER_LOAD_DELAYS: readonly number[] = [300, 500, 1000];
 
@@ -263,10 +260,9 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
 
   /**
    * The loads asked for by pushes (`ask`: one that starts after the push) and by the screens that show
-   * the copies (`join`: one on its way serves, or one that ended in the last 2 s with no push since), so
-   * a burst of both costs one or two loads, and a screen opened just after the burst's loads adds none.
+   * the copies (`join`: one already on its way serves), so a burst of both costs one or two loads.
    */
-  readonly loads = new CoalescedLoad(() => this.initLoad(), JOIN_FRESH_MS);
+  readonly loads = new CoalescedLoad(() => this.initLoad());
 
   /**
    * The list and the totals side by side (the list asked first: a pushed copy's card waits for it alone),

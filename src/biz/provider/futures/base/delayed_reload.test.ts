@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CoalescedLoad } from './delayed_reload';
 
 /** A load whose runs end only when the test lets them. */
@@ -71,26 +71,9 @@ describe('a reload asked for by a burst of pushes', () => {
     await Promise.all([first, again]);
   });
 
-  it('a screen opened within the fresh time of a load that covered every push is served by it; later it loads', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const g = gatedLoad();
-    const c = new CoalescedLoad(g.load, 2000);
-    const pushed = c.ask();
-    await g.open();
-    await pushed;
-    vi.advanceTimersByTime(1999);
-    await c.join();
-    expect(g.runs()).toBe(1);
-    vi.advanceTimersByTime(1);
-    const late = c.join();
-    expect(g.runs()).toBe(2);
-    await g.open();
-    await late;
-  });
-
   it('a failed load serves no later screen', async () => {
     const g = gatedLoad();
-    const c = new CoalescedLoad(g.load, 2000);
+    const c = new CoalescedLoad(g.load);
     // the refusal is awaited from the start, so the failed load is never an unhandled rejection
     const failed = expect(c.ask()).rejects.toThrow('down');
     await g.open(true);
@@ -101,5 +84,3 @@ describe('a reload asked for by a burst of pushes', () => {
     await shown;
   });
 });
-
-afterEach(() => vi.useRealTimers());

@@ -53,17 +53,10 @@ export class InFlight {
 export class CoalescedLoad {
   private _running: Promise<void> | null = null;
   private _again = false;
-  /** When the last load that covered every ask so far ended well; -Infinity once an ask follows it. */
-  private _doneAt = -Infinity;
 
-  /** `freshMs`: how long a finished load still serves a join when no ask has come since. */
-  constructor(
-    private readonly load: () => Promise<unknown>,
-    private readonly freshMs = 0,
-  ) {}
+  constructor(private readonly load: () => Promise<unknown>) {}
 
   ask(): Promise<void> {
-    this._doneAt = -Infinity;
     if (this._running) {
       this._again = true;
       return this._running;
@@ -74,7 +67,6 @@ export class CoalescedLoad {
           this._again = false;
           await this.load();
         } while (this._again);
-        this._doneAt = Date.now();
       } finally {
         this._running = null;
       }
@@ -83,12 +75,8 @@ export class CoalescedLoad {
     return this._running;
   }
 
-  /**
-   * For a caller that only needs the data loaded since it asked nothing changed: a running load serves
-   * it, and so does one that ended within `freshMs` with no ask since.
-   */
+  /** For a caller that only needs the data loaded since it asked nothing changed: a running load serves it. */
   join(): Promise<void> {
-    if (this._running) return this._running;
-    return Date.now() - this._doneAt < this.freshMs ? Promise.resolve() : this.ask();
+    return this._running ?? this.ask();
   }
 }
