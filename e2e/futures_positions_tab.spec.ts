@@ -52,7 +52,9 @@ test('an isolated long: follows the price, takes margin, closes half, then all',
   await page.screenshot({ path: 'test-results/futures_positions_tab_card.png' });
 
   const before = new Decimal((await state()).positions[0].margin);
-  await expect(card.getByTestId('position-margin')).toHaveText(before.toFixed());
+  // the card shows a USDT margin at the coin's 4 decimals: the fill's entry can give it a fifth
+  const shown = (d: Decimal) => d.toDecimalPlaces(4, Decimal.ROUND_HALF_UP).toFixed();
+  await expect(card.getByTestId('position-margin')).toHaveText(shown(before));
   await card.getByTestId('position-margin-edit').tap();
   const liq = page.getByTestId('margin-liq');
   await expect(page.getByTestId('margin-max')).not.toHaveText('0.0 USDT');
@@ -66,7 +68,7 @@ test('an isolated long: follows the price, takes margin, closes half, then all',
   await expect(page.getByTestId('loading-overlay-text')).toHaveText('Operation successful');
   const after = before.plus(10).toFixed();
   await expect.poll(async () => new Decimal((await state()).positions[0].margin).toFixed()).toBe(after);
-  await expect(card.getByTestId('position-margin')).toHaveText(after, { timeout: 15_000 });
+  await expect(card.getByTestId('position-margin')).toHaveText(shown(new Decimal(after)), { timeout: 15_000 });
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
 
   // Automatic margin: on through the sheet, off at once without one.
