@@ -100,7 +100,7 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
       testId={`float-quick-${v}`}
       hint={v}
       unit="%"
-      unitColor={quick === v ? 0xff06c17d : undefined}
+      unitColor={quick === v ? c.flSpecial : undefined}
       readOnly
       value=""
       onChange={() => {}}
@@ -119,9 +119,9 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
         <span style={{ fontSize: sp(16), fontWeight: 600, color: css(c.flBigTitle) }}>
           {ticker.symbolDisplayName.toUpperCase()}
         </span>
-        <Tag text={long ? s.long : s.short} bg={long ? c.positive : c.negative} fg={0xffffffff} />
-        <Tag text={positionTypeTag(p)} bg={0xfff7f8fa} fg={0xff848d9b} />
-        <Tag text={`${p.leverage}X`} bg={0xfff7f8fa} fg={0xff848d9b} />
+        <Tag text={long ? s.long : s.short} bg={long ? c.positive : c.negative} fg={c.flBtnWhite} />
+        <Tag text={positionTypeTag(p)} bg={c.flBtnGrayBg} fg={c.flMiddleTitle1} />
+        <Tag text={`${p.leverage}X`} bg={c.flBtnGrayBg} fg={c.flMiddleTitle1} />
       </div>
       <SheetRow label={s.open_avg_price} value={p.entryPrice.toFixed()} />
       <SheetRow label={s.lastest_price} value={ticker.close.toFixed()} testId="float-last-price" />
