@@ -20,7 +20,6 @@ import { JellyBottomNavigationBar, type BottomNavigationItem } from '#/views/wid
 import { marketTabForViewMore } from '#/views/pages/home/widget/home_ticker_tab/home_ticker_lists';
 import { setTickerSheetMarketPage } from '#/views/sheet/ticker_drawer';
 import { afterFirstScreenIdle, firstScreenGate } from '#/core/startup/first_screen_gate';
-import { loadKitArtTable } from '#/views/widgets/kit_art_index';
 import type { MarketMainPageProps } from '#/views/pages/market/market_main_page';
 
 // The market tab loads when first opened; nothing of it is needed to draw the home tab.
@@ -111,7 +110,14 @@ export default function AppMainPage(props: AppMainPageProps) {
   // every market update in between interrupts and starts again.
   const rendered = useRef(shown);
   rendered.current = ahead ? new Set(shown).add(2) : shown;
+  // The tab last asked for while its switch may still be rendering: a second tap on it then counts as a
+  // tap on the tab shown (the trade tab's chooser), as the user meant it.
+  const asked = useRef<number | null>(null);
+  useEffect(() => {
+    asked.current = null;
+  }, [currentTabIndex]);
   const showTab = useCallback((i: number) => {
+    asked.current = i;
     if (rendered.current.has(i)) setCurrentTabIndex(i);
     else startTransition(() => setCurrentTabIndex(i));
   }, []);
@@ -135,12 +141,10 @@ export default function AppMainPage(props: AppMainPageProps) {
         await tabPage(i, middleTabRef.current)
           .preload()
           .catch(() => undefined);
-        // The trading page's form and lists draw pictures of the kit's lazy table: loaded and run with the
-        // page's code, not in the first frames of its first visit.
-        if (i === 2) {
-          await loadKitArtTable('kit').catch(() => undefined);
-          if (preloading && tabPage(2, middleTabRef.current).isLoaded()) setAheadReady(true);
-        }
+        // The kit's lazy pictures are not loaded from here: their table's arrival re-renders every picture
+        // at once, and landing inside a tab's switch it made React redraw that tab synchronously, hiding
+        // and showing it again (its screen started twice).
+        if (i === 2 && preloading && tabPage(2, middleTabRef.current).isLoaded()) setAheadReady(true);
       }
     });
     const offEvents = streams.onNavigate((tab, middle) => {
@@ -175,7 +179,7 @@ export default function AppMainPage(props: AppMainPageProps) {
     }
     if (i === 3 && !AppInfoManager.instance.isLogin) accountLinks.copyApplyStatusClearData();
     if (i === 2) {
-      if (currentTabIndex === 2) {
+      if ((asked.current ?? currentTabIndex) === 2) {
         // the chooser's code loads with its first opening
         void import('#/views/sheet/selectable_list_sheet').then((m) =>
           m.showCustomSelectableListBottomSheet(
