@@ -37,7 +37,5 @@ export function lazyPage<P extends object>(factory: () => Promise<{ default: Com
   const renew = () => (Lazy = lazy(load));
   const Page = (props: P) => createElement((loaded ?? Lazy) as ComponentType<P>, props);
   Page.preload = (): Promise<void> => load().then(() => undefined);
-  /** Whether the code is in hand, so that a render of the page will not suspend. */
-  Page.isLoaded = (): boolean => loaded !== null;
   return Page;
 }

@@ -114,19 +114,6 @@ describe('AppMainPage', () => {
     expect(subs).toEqual(['futures unSubTicker', 'spot unSubTickers']);
   });
 
-  it('renders the trading tab ahead while idle, none of its effects run until it shows, and shows that render', async () => {
-    await renderMain(false);
-    const page = () => screen.getByTestId('main-page-2').querySelector('[data-page="FutureMainPage"]');
-    await waitFor(() => expect(page()).not.toBeNull(), { timeout: 10_000 });
-    const ahead = page();
-    expect(subs).not.toContain('trading page effect');
-    expect(shownTab()).toBe('0');
-    tap(2);
-    await waitFor(() => expect(shownTab()).toBe('2'));
-    await waitFor(() => expect(subs).toContain('trading page effect'));
-    expect(page()).toBe(ahead);
-  });
-
   it('opens the first-screen gate once it has painted', async () => {
     firstScreenGate.hold();
     await renderMain(false);

@@ -1,4 +1,4 @@
-import { Activity, startTransition, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowLeftRight, BarChart3, Home, Users, Wallet } from 'lucide-react';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { appConfigData, mainPageWatch } from '#/biz/manager/app_data_init_util';
@@ -13,7 +13,7 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { accountLinks } from '#/biz/provider/account_links';
 import { appTabIndexProvider, mainTabIndexProvider } from '#/biz/provider/main_tab_provider';
 import { mainPageStreams } from './main_page_streams';
-import { useBlockPop, useNavigator, usePageVisible, VisibilityScope } from '#/router/page_context';
+import { useBlockPop, useNavigator, VisibilityScope } from '#/router/page_context';
 import { lazyPage } from '#/router/lazy_page';
 import { haptics } from '#/platform/haptics';
 import { JellyBottomNavigationBar, type BottomNavigationItem } from '#/views/widgets/jelly_bottom_navigation_bar';
@@ -92,24 +92,17 @@ export default function AppMainPage(props: AppMainPageProps) {
   // stays alive: nothing of a tab the user has not opened is loaded or started at start-up.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([props.initialTabIndex]));
   if (!shown.has(currentTabIndex)) setShown(new Set(shown).add(currentTabIndex));
-  // The trading tab, once its code is in, is rendered ahead while the app is idle, hidden and with none of
-  // its effects run (no stream, no request, no timer): its first visit then only mounts it. Only while
-  // this page is in front, since only then can it be tapped: a page opened over it has the thread to itself.
-  const visible = usePageVisible();
-  const [aheadReady, setAheadReady] = useState(false);
-  const [ahead, setAhead] = useState(false);
-  if (aheadReady && visible && !ahead) setAhead(true);
   const mounted = useRef(false);
   const middleTabRef = useRef(middleTabIndex);
   middleTabRef.current = middleTabIndex;
   useBlockPop();
 
   // A switch to a tab whose code is still on its way keeps the current tab up until it is in hand, instead
-  // of showing a blank page that React then holds back. A tab already rendered (shown before, or rendered
-  // ahead) has nothing left to wait for: it switches at once, since a transition renders in slices that
-  // every market update in between interrupts and starts again.
+  // of showing a blank page that React then holds back. A tab shown before has nothing left to wait for:
+  // it switches at once, since a transition renders in slices that every market update in between
+  // interrupts and starts again.
   const rendered = useRef(shown);
-  rendered.current = ahead ? new Set(shown).add(2) : shown;
+  rendered.current = shown;
   // The tab last asked for while its switch may still be rendering: a second tap on it then counts as a
   // tap on the tab shown (the trade tab's chooser), as the user meant it.
   const asked = useRef<number | null>(null);
@@ -141,10 +134,6 @@ export default function AppMainPage(props: AppMainPageProps) {
         await tabPage(i, middleTabRef.current)
           .preload()
           .catch(() => undefined);
-        // The kit's lazy pictures are not loaded from here: their table's arrival re-renders every picture
-        // at once, and landing inside a tab's switch it made React redraw that tab synchronously, hiding
-        // and showing it again (its screen started twice).
-        if (i === 2 && preloading && tabPage(2, middleTabRef.current).isLoaded()) setAheadReady(true);
       }
     });
     const offEvents = streams.onNavigate((tab, middle) => {
@@ -253,7 +242,7 @@ export default function AppMainPage(props: AppMainPageProps) {
     <CopyOrderHomePage key="copy" />,
     <AssetsMainPage key="assets" initialTabIndex={props.assetsInitialIndex} />,
   ].map((page, i) =>
-    shown.has(i) || (i === 2 && ahead) ? <Activity mode={shown.has(i) ? 'visible' : 'hidden'}>{page}</Activity> : null,
+    shown.has(i) ? page : null,
   );
 
   return (
