@@ -241,9 +241,7 @@ export default function AppMainPage(props: AppMainPageProps) {
     ),
     <CopyOrderHomePage key="copy" />,
     <AssetsMainPage key="assets" initialTabIndex={props.assetsInitialIndex} />,
-  ].map((page, i) =>
-    shown.has(i) ? page : null,
-  );
+  ].map((page, i) => (shown.has(i) ? page : null));
 
   return (
     <div
