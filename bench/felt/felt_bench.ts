@@ -1,6 +1,7 @@
 import { build } from 'vite';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
@@ -9,8 +10,10 @@ import { makeSign } from '#/core/http/sign';
 // Each row times what a user waits for, from the touch that starts it (the event's own time stamp) to the
 // animation frame after its target is in the document (painted), in the built client at 390x844 against
 // the sandbox. Its floor is the least the same result needs: the same requests sent from outside the page
-// (Node's fetch and a bare socket), timed from before the first request to the last answer or push. The
-// two alternate round by round, so a busy moment hits both alike; the medians are compared.
+// (Node's fetch and a bare socket), timed from before the first request to the last answer or push. A
+// second floor sends them from a bare page in the same browser, tapped and timed as the client is, so the
+// touch's delivery, the browser's network path and the painted frame are in it and only the client's own
+// work is not. The three alternate round by round, so a busy moment hits each alike; medians are compared.
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const outDir = resolve(import.meta.dirname, '../results/felt');
@@ -19,7 +22,75 @@ const LEADERS = 25;
 
 type Session = { token: string; ticket: string; userId: number };
 
+// The same requests sent from a bare page in the same browser, tapped and timed as the client is: what
+// the browser's touch, network path and frame cost without any of the client's own code.
+const BARE_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"></head>
+<body style="margin:0;font:16px sans-serif"><button id="go" style="display:block;width:100%;height:96px">Go</button><div id="out"></div>
+<script>
+(() => {
+  let waiting = null;
+  let socket = null;
+  const out = document.getElementById('out');
+  const done = (text) => {
+    const d = document.createElement('div');
+    d.id = 'done';
+    d.textContent = text;
+    out.appendChild(d);
+  };
+  const send = (step, headers, prev) =>
+    new Promise((ok, fail) => {
+      const q = new URLSearchParams(Object.fromEntries(Object.entries(step.query || {}).map(([k, v]) => [k, v === '$prev' ? String(prev) : v]))).toString();
+      const x = new XMLHttpRequest();
+      x.open(step.method, step.path + (q ? '?' + q : ''));
+      for (const [k, v] of Object.entries(headers)) x.setRequestHeader(k, v);
+      if (step.form) x.setRequestHeader('content-type', 'application/x-www-form-urlencoded');
+      x.onload = () => {
+        const body = JSON.parse(x.responseText);
+        body.code === 200 ? ok(body.data) : fail(new Error(step.path + ': ' + body.msg));
+      };
+      x.onerror = () => fail(new Error(step.path + ': network'));
+      x.send(step.form ? new URLSearchParams(step.form).toString() : null);
+    });
+  window.__bare = {
+    listen(url, listenKey) {
+      return new Promise((ok, fail) => {
+        socket = new WebSocket(url);
+        socket.onerror = fail;
+        socket.onopen = () => socket.send('{req:sub_user,listenKey:' + listenKey + '}');
+        socket.onmessage = async (e) => {
+          const t = typeof e.data === 'string' ? e.data : await e.data.text();
+          ok();
+          if (!t.startsWith('{') || !waiting) return;
+          if (JSON.parse(t).channel === waiting.channel) {
+            const w = waiting;
+            waiting = null;
+            w.resolve();
+          }
+        };
+      });
+    },
+    // the next tap sends the steps in turn (and waits for the push when there is one), then writes a line
+    arm(steps, headers, channel) {
+      out.textContent = '';
+      const pushed = channel ? new Promise((resolve) => (waiting = { channel, resolve })) : Promise.resolve();
+      document.getElementById('go').onclick = async () => {
+        const replies = [];
+        for (const step of steps) replies.push(await send(step, headers, replies.at(-1)));
+        await pushed;
+        done(JSON.stringify(replies));
+      };
+    },
+    // the next push on the channel writes a line
+    armPush(channel) {
+      out.textContent = '';
+      waiting = { channel, resolve: () => done(channel) };
+    },
+  };
+})();
+</script></body></html>`;
 await build({ logLevel: 'warn', mode: 'e2e', build: { outDir, emptyOutDir: true } });
+// served by the sandbox itself: a page on its origin, as the client is
+writeFileSync(resolve(outDir, 'felt_bare.html'), BARE_PAGE);
 const sb: Sandbox = await createSandbox({ port: 0, staticDir: outDir });
 const signKey = await (await fetch(`${sb.url}/__control/streams/sign_key`)).text();
 
@@ -158,7 +229,10 @@ async function tapUntil(page: Page, target: Locator, check: string, request?: Le
   await target.tap();
   const ms = (await page.evaluate('window.__feltResult')) as number;
   // BENCH_TRACE=1 prints each round's requests, from the touch, in ms
-  if (process.env.BENCH_TRACE) console.log(`  ${ms.toFixed(0)} ms: ${((await page.evaluate('window.__feltTrace')) as string[]).join(', ')}`);
+  if (process.env.BENCH_TRACE) {
+    const which = page.url().endsWith('/felt_bare.html') ? 'in-page floor ' : '';
+    console.log(`  ${which}${ms.toFixed(0)} ms: ${((await page.evaluate('window.__feltTrace')) as string[]).join(', ')}`);
+  }
   if (request) {
     const left = (await page.evaluate((name) => {
       const w = window as unknown as { __feltT0: number; __feltHandled: number };
@@ -201,6 +275,38 @@ async function signedInPage(browser: Browser, s: Session): Promise<Page> {
   return page;
 }
 
+const BARE_DONE = `document.getElementById('done') !== null`;
+const GO = '#go';
+
+type Step = { method: 'GET' | 'POST'; path: string; query?: Record<string, string>; form?: Record<string, string> };
+
+/** A bare page of the sandbox's origin; with `listen`, subscribed to the session's user stream. */
+async function barePage(browser: Browser, s: Session, listen = false): Promise<Page> {
+  const page = await newPage(browser);
+  await page.goto(`${sb.url}/felt_bare.html`);
+  if (listen) {
+    const key = (await api(s, 'GET', '/futures/fapi/user/v1/user/listen-key')) as string;
+    const url = `${sb.url.replace(/^http/, 'ws')}/ws/user?sign=${encodeURIComponent(makeSign(signKey))}`;
+    await page.evaluate(([u, k]) => (window as unknown as { __bare: { listen(a: string, b: string): Promise<void> } }).__bare.listen(u, k), [url, key]);
+  }
+  return page;
+}
+
+/** One tap on the bare page: the steps sent as the client sends them, to the frame after the line is written. */
+async function bareTap(page: Page, s: Session, steps: Step[], channel?: string): Promise<number> {
+  const headers = { sign: makeSign(signKey), authorization: s.token };
+  await page.evaluate(
+    ([st, h, c]) => (window as unknown as { __bare: { arm(a: unknown, b: unknown, c?: string): void } }).__bare.arm(st, h, c),
+    [steps, headers, channel] as const,
+  );
+  return tapUntil(page, page.locator(GO), BARE_DONE);
+}
+
+/** Three ways in turn, their order reversed every other round so a busy moment hits each alike. */
+async function alternate(i: number, ...ways: Array<() => Promise<void>>): Promise<void> {
+  for (const way of i % 2 === 0 ? ways : [...ways].reverse()) await way();
+}
+
 // The tab shown and its book filled: a tab rendered ahead while hidden holds its rows before it shows.
 const BOOK_PAINTED = `document.querySelector('[data-testid="main-page-2"]')?.style.display === 'block' && (document.querySelector('[data-testid="main-page-2"] [data-testid="depth-ask"] span')?.textContent ?? '') !== ''`;
 
@@ -238,8 +344,18 @@ async function futuresOrder(browser: Browser) {
   const page = await signedInPage(browser, s);
   const ours: number[] = [];
   const floor: number[] = [];
+  const inPage: number[] = [];
   const sent: Left = { name: 'create', left: [], inTask: 0 };
   const stream = await userStream(s);
+  const plain = await barePage(browser, s, true);
+  const order = {
+    orderType: 'MARKET',
+    timeInForce: 'IOC',
+    origQty: '1',
+    orderSide: 'BUY',
+    positionSide: 'LONG',
+    symbol: 'btc_usdt',
+  };
   try {
     await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
     await page.getByTestId('open-long').filter({ hasText: 'Open Long' }).waitFor({ timeout: 30_000 });
@@ -261,31 +377,23 @@ async function futuresOrder(browser: Browser) {
       const bare = async () => {
         const t0 = performance.now();
         const pushed = stream.next('user.position');
-        await api(s, 'POST', '/futures/fapi/trade/v1/order/create', {}, {
-          orderType: 'MARKET',
-          timeInForce: 'IOC',
-          origQty: '1',
-          orderSide: 'BUY',
-          positionSide: 'LONG',
-          symbol: 'btc_usdt',
-        });
+        await api(s, 'POST', '/futures/fapi/trade/v1/order/create', {}, order);
         await pushed;
         floor.push(performance.now() - t0);
         await page.waitForTimeout(1_500);
       };
-      if (i % 2 === 0) {
-        await round();
-        await bare();
-      } else {
-        await bare();
-        await round();
-      }
+      const bareInPage = async () => {
+        inPage.push(await bareTap(plain, s, [{ method: 'POST', path: '/futures/fapi/trade/v1/order/create', form: order }], 'user.position'));
+        await page.waitForTimeout(1_500);
+      };
+      await alternate(i, round, bare, bareInPage);
     }
   } finally {
     stream.close();
+    await plain.context().close();
     await page.context().close();
   }
-  return { ours: median(ours), floor: median(floor), sent };
+  return { ours: median(ours), floor: median(floor), inPage: median(inPage), sent };
 }
 
 /** The follow settings' save, to its success toast; floor: the same follow request for another leader. */
@@ -300,11 +408,22 @@ async function copyFollow(browser: Browser) {
   const page = await signedInPage(browser, s);
   const ours: number[] = [];
   const floor: number[] = [];
+  const inPage: number[] = [];
   const sent: Left = { name: 'choose-leader', left: [], inTask: 0 };
+  const plain = await barePage(browser, s);
+  const follow = (leaderId: number) => ({
+    leaderId: String(leaderId),
+    symbols: 'btc_usdt,eth_usdt',
+    followType: 'FUND',
+    followVal: '50',
+    leverage: '10',
+    triggerProfitRate: '',
+    triggerStopRate: '',
+  });
   try {
     for (let i = 0; i < rounds; i++) {
       const round = async () => {
-        const leaderId = await newLeader(2 * i);
+        const leaderId = await newLeader(3 * i);
         await page.evaluate(
           ([id]) => (window as unknown as { __session: { openTrader(a: number, p: string): void } }).__session.openTrader(id, '/copy/trader/set'),
           [leaderId],
@@ -332,31 +451,22 @@ async function copyFollow(browser: Browser) {
         }
       };
       const bare = async () => {
-        const leaderId = await newLeader(2 * i + 1);
+        const leaderId = await newLeader(3 * i + 1);
         const t0 = performance.now();
-        await api(s, 'POST', `${U}/choose-leader`, {
-          leaderId: String(leaderId),
-          symbols: 'btc_usdt,eth_usdt',
-          followType: 'FUND',
-          followVal: '50',
-          leverage: '10',
-          triggerProfitRate: '',
-          triggerStopRate: '',
-        });
+        await api(s, 'POST', `${U}/choose-leader`, follow(leaderId));
         floor.push(performance.now() - t0);
       };
-      if (i % 2 === 0) {
-        await round();
-        await bare();
-      } else {
-        await bare();
-        await round();
-      }
+      const bareInPage = async () => {
+        const leaderId = await newLeader(3 * i + 2);
+        inPage.push(await bareTap(plain, s, [{ method: 'POST', path: `${U}/choose-leader`, query: follow(leaderId) }]));
+      };
+      await alternate(i, round, bare, bareInPage);
     }
   } finally {
+    await plain.context().close();
     await page.context().close();
   }
-  return { ours: median(ours), floor: median(floor), sent };
+  return { ours: median(ours), floor: median(floor), inPage: median(inPage), sent };
 }
 
 /** A follower with 100 open copies signs in and opens My copies: list loads until they stop for 3 s. */
@@ -419,8 +529,10 @@ async function copyCard(browser: Browser) {
   await control('copy/follow', { userId: follower.userId, leaderId, followType: 'FUND', followVal: '50', leverage: 10 });
   const page = await signedInPage(browser, follower);
   const stream = await userStream(follower);
+  const plain = await barePage(browser, follower, true);
   const ours: number[] = [];
   const floor: number[] = [];
+  const inPage: number[] = [];
   const open = () =>
     api(lead, 'POST', '/futures/fapi/trade/v1/order/create', {}, {
       orderType: 'MARKET',
@@ -460,19 +572,22 @@ async function copyCard(browser: Browser) {
         floor.push(performance.now() - t0);
         await close();
       };
-      if (i % 2 === 0) {
-        await round();
-        await bare();
-      } else {
-        await bare();
-        await round();
-      }
+      const bareInPage = async () => {
+        await plain.evaluate(() => (window as unknown as { __bare: { armPush(c: string): void } }).__bare.armPush('user.position'));
+        await plain.evaluate(`window.__felt.watch(${JSON.stringify(BARE_DONE)})`);
+        const t0 = Date.now();
+        await open();
+        inPage.push(((await plain.evaluate('window.__feltResult')) as number) - t0);
+        await close();
+      };
+      await alternate(i, round, bare, bareInPage);
     }
   } finally {
     stream.close();
+    await plain.context().close();
     await page.context().close();
   }
-  return { ours: median(ours), floor: median(floor) };
+  return { ours: median(ours), floor: median(floor), inPage: median(inPage) };
 }
 
 const COUNTDOWN = `(document.querySelector('[data-route="/c2c/waitPay"][data-visible="true"] [data-testid="wait-pay-countdown"]')?.textContent ?? '') !== ''`;
@@ -487,6 +602,7 @@ async function c2cOrder(browser: Browser) {
   const first: number[] = [];
   const second: number[] = [];
   const floor: number[] = [];
+  const inPage: number[] = [];
   const cancel = (s: Session, id: string) => api(s, 'POST', '/otc/order/cancel', {}, { id });
   for (let i = 0; i < rounds; i++) {
     const s = (await control('session', { nickname: `Felt c2c ${i}` })) as Session;
@@ -522,23 +638,36 @@ async function c2cOrder(browser: Browser) {
       floor.push(performance.now() - t0);
       await cancel(s, id);
     };
-    if (i % 2 === 0) {
-      await round();
-      await bare();
-    } else {
-      await bare();
-      await round();
-    }
+    const bareInPage = async () => {
+      const plain = await barePage(browser, s);
+      try {
+        const steps: Step[] = [
+          { method: 'POST', path: '/otc/order/createV2', form: ORDER },
+          { method: 'GET', path: '/otc/order/info', query: { id: '$prev' } },
+        ];
+        inPage.push(await bareTap(plain, s, steps));
+        const [id] = JSON.parse((await plain.locator('#done').textContent()) ?? '[]') as unknown[];
+        await cancel(s, String(id));
+      } finally {
+        await plain.context().close();
+      }
+    };
+    await alternate(i, round, bare, bareInPage);
   }
-  return { first: median(first), second: median(second), floor: median(floor), all: first };
+  return { first: median(first), second: median(second), floor: median(floor), inPage: median(inPage), all: first };
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
 let failed = 0;
-const row = (what: string, ours: number, goal: string, met: boolean, floor?: number) => {
+const row = (what: string, ours: number, goal: string, met: boolean, floor?: number, inPage?: number) => {
   if (!met) failed++;
   const f = floor === undefined ? '' : `, floor ${floor.toFixed(0)} ms (${(ours / floor).toFixed(2)}x)`;
   console.log(`${what.padEnd(44)} ${ours.toFixed(0).padStart(5)} ms${f}; goal ${goal}: ${met ? 'met' : 'not met'}`);
+  // the same requests from a bare page in the same browser: the share that is the client's own
+  if (inPage !== undefined)
+    console.log(
+      `  (in-page floor ${inPage.toFixed(0)} ms (${(ours / inPage).toFixed(2)}x): the touch, the browser's network path and the frame, no client code; 1.5x of it: ${ours <= 1.5 * inPage ? 'met' : 'not met'})`,
+    );
 };
 /** Where the tap's request left: in the click's own task, every round, or the row fails. */
 const sentRow = (r: Left) => {
@@ -560,22 +689,22 @@ try {
   }
   if (only('order')) {
     const order = await futuresOrder(browser);
-    row('futures Confirm -> position card painted', order.ours, '<= 1.5x the floor', order.ours <= 1.5 * order.floor, order.floor);
+    row('futures Confirm -> position card painted', order.ours, '<= 1.5x the floor', order.ours <= 1.5 * order.floor, order.floor, order.inPage);
     sentRow(order.sent);
   }
   if (only('follow')) {
     const follow = await copyFollow(browser);
-    row('copy follow Confirm -> success toast', follow.ours, '<= 1.5x the floor', follow.ours <= 1.5 * follow.floor, follow.floor);
+    row('copy follow Confirm -> success toast', follow.ours, '<= 1.5x the floor', follow.ours <= 1.5 * follow.floor, follow.floor, follow.inPage);
     sentRow(follow.sent);
   }
   if (only('card')) {
     const card = await copyCard(browser);
-    row("lead trader's order -> follower's copy card", card.ours, '<= 1.5x the floor', card.ours <= 1.5 * card.floor, card.floor);
+    row("lead trader's order -> follower's copy card", card.ours, '<= 1.5x the floor', card.ours <= 1.5 * card.floor, card.floor, card.inPage);
   }
   if (only('c2c')) {
     const c2c = await c2cOrder(browser);
-    row('C2C sheet Confirm -> countdown, first open', c2c.first, '<= 1.5x the floor', c2c.first <= 1.5 * c2c.floor, c2c.floor);
-    row('C2C sheet Confirm -> countdown, second', c2c.second, '<= 1.5x the floor', c2c.second <= 1.5 * c2c.floor, c2c.floor);
+    row('C2C sheet Confirm -> countdown, first open', c2c.first, '<= 1.5x the floor', c2c.first <= 1.5 * c2c.floor, c2c.floor, c2c.inPage);
+    row('C2C sheet Confirm -> countdown, second', c2c.second, '<= 1.5x the floor', c2c.second <= 1.5 * c2c.floor, c2c.floor, c2c.inPage);
     console.log(`  (first opens ${c2c.all.map((x) => x.toFixed(0)).join(', ')} ms)`);
   }
   if (only('signin')) {
