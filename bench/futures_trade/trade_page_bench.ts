@@ -140,6 +140,23 @@ function summary(phases: Phase[]) {
 
 const ctxOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 
+/** BENCH_WHERE=1: the page's changes in 5 s, counted by the nearest element with a test id. */
+async function whereItChanges(page: Page): Promise<void> {
+  const counts = (await page.evaluate(`new Promise((done) => {
+    const n = {};
+    const name = (node) => {
+      const el = node.nodeType === 1 ? node : node.parentElement;
+      const t = el && el.closest('[data-testid]');
+      return t ? t.getAttribute('data-testid') : '(none)';
+    };
+    const mo = new MutationObserver((list) => { for (const m of list) { const k = name(m.target) + ' ' + m.type; n[k] = (n[k] || 0) + 1; } });
+    mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    setTimeout(() => { mo.disconnect(); done(n); }, 5000);
+  })`)) as Record<string, number>;
+  console.log('  changes in 5 s by nearest test id:');
+  for (const [k, v] of Object.entries(counts).sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${String(v).padStart(6)}  ${k}`);
+}
+
 /** One round of ours: a fresh context, signed in on the trading tab with the two positions shown. */
 async function oursRound(browser: Browser, sb: Sandbox, withProfile: boolean) {
   const context = await browser.newContext(ctxOptions);
@@ -155,6 +172,7 @@ async function oursRound(browser: Browser, sb: Sandbox, withProfile: boolean) {
     await page.waitForTimeout(2_000);
     const phase = await measure(browser, page, seconds * 1000);
     const costs = withProfile ? await profile(page, Math.min(seconds, 15) * 1000) : [];
+    if (withProfile && process.env.BENCH_WHERE) await whereItChanges(page);
     return { phase, costs };
   } finally {
     await context.close();

@@ -47,6 +47,12 @@ const LIVE_FIGURES = ['floatProfit', 'floatProfitRate', 'lastPrice', 'liquidatio
 
 /** The lead trader's: 300, 500 and 1000 ms. */
 export const LEADER_LOAD_DELAYS: readonly number[] = [300, 500, 1000];
+/**
+ * While positions keep being pushed (a lead trader trading fast, a sign-in's burst), a list reload waits
+ * this long after the one before: each reload reads the whole list, so one after another would keep the
+ * interface thread busy with rows that the next reload replaces. The first push of a burst loads at once.
+ */
+const PUSHED_LOAD_GAP_MS = 250;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const report = (what: string) => (e: unknown) => {
@@ -262,7 +268,7 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
    * The loads asked for by pushes (`ask`: one that starts after the push) and by the screens that show
    * the copies (`join`: one already on its way serves), so a burst of both costs one or two loads.
    */
-  readonly loads = new CoalescedLoad(() => this.initLoad());
+  readonly loads = new CoalescedLoad(() => this.initLoad(), PUSHED_LOAD_GAP_MS);
 
   /**
    * The list and the totals side by side (the list asked first: a pushed copy's card waits for it alone),
@@ -516,7 +522,7 @@ export const copyMyFollowCollectProvider = new Provider(
   () => new CopyMyFollowCollectNotifier(),
 );
 
-const leaderListLoads = new CoalescedLoad(() => leaderFollowerListProvider.notifier.initLoadList());
+const leaderListLoads = new CoalescedLoad(() => leaderFollowerListProvider.notifier.initLoadList(), PUSHED_LOAD_GAP_MS);
 
 /** What the futures layer and the account data read of copy trading and start in it. */
 export function wireCopyPositions(): void {

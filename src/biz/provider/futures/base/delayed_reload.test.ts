@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CoalescedLoad } from './delayed_reload';
 
 /** A load whose runs end only when the test lets them. */
@@ -82,5 +82,38 @@ describe('a reload asked for by a burst of pushes', () => {
     expect(g.runs()).toBe(2);
     await g.open();
     await shown;
+  });
+
+  it('with a gap, the asks of a steady stream wait for the gap after a load and fold into one load', async () => {
+    vi.useFakeTimers();
+    try {
+      const g = gatedLoad();
+      const c = new CoalescedLoad(g.load, 250);
+      const all = [c.ask(), c.ask()];
+      expect(g.runs()).toBe(1);
+      // the first load ends: the second waits out the gap, and the asks inside it join that one load
+      g.open();
+      await vi.advanceTimersByTimeAsync(0);
+      all.push(c.ask());
+      await vi.advanceTimersByTimeAsync(249);
+      all.push(c.ask(), c.ask());
+      expect(g.runs()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(g.runs()).toBe(2);
+      let settled = false;
+      void Promise.all(all).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      // nobody asked while it ran: no gap, no third load
+      g.open();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(settled).toBe(true);
+      expect(g.runs()).toBe(2);
+      // a push after the stream is a new burst and loads at once
+      void c.ask();
+      expect(g.runs()).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -47,14 +47,18 @@ export class InFlight {
 
 /**
  * A reload asked for by every push of a burst: the first ask starts one at once, and the asks that come
- * while it runs fold into one more after it, so a burst costs two loads at most and the last one starts
- * after the last ask. Every caller waits for the load that covers its ask.
+ * while it runs fold into one more after it, which starts `gapMs` after the one before ended (asks in the
+ * gap fold in too), so a steady stream of pushes costs a load per gap, not one after another. The last
+ * load starts after the last ask. Every caller waits for the load that covers its ask.
  */
 export class CoalescedLoad {
   private _running: Promise<void> | null = null;
   private _again = false;
 
-  constructor(private readonly load: () => Promise<unknown>) {}
+  constructor(
+    private readonly load: () => Promise<unknown>,
+    private readonly gapMs = 0,
+  ) {}
 
   ask(): Promise<void> {
     if (this._running) {
@@ -63,10 +67,12 @@ export class CoalescedLoad {
     }
     const run = async () => {
       try {
-        do {
+        for (;;) {
           this._again = false;
           await this.load();
-        } while (this._again);
+          if (!this._again) break;
+          if (this.gapMs > 0) await new Promise((r) => setTimeout(r, this.gapMs));
+        }
       } finally {
         this._running = null;
       }
