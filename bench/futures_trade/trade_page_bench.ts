@@ -114,7 +114,8 @@ async function measure(browser: Browser, page: Page, ms: number): Promise<Phase>
     const target = document.querySelector('[data-testid="future-depth"]');
     new MutationObserver(() => b.updates++).observe(target, { subtree: true, characterData: true, childList: true });
   })()`);
-  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  const where = Boolean(process.env.BENCH_WHERE);
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', ...(where ? ['devtools.timeline'] : [])] });
   await page.evaluate(() => performance.mark('bench-start'));
   await page.waitForTimeout(ms);
   await page.evaluate(() => performance.mark('bench-end'));
@@ -124,6 +125,7 @@ async function measure(browser: Browser, page: Page, ms: number): Promise<Phase>
     updates: number;
   };
   const { busyUs, windowUs } = busyBetween(trace.traceEvents, 'bench-start', 'bench-end');
+  if (where) mainThreadEvents(trace.traceEvents);
   return { busyShare: busyUs / windowUs, longTasks: r.longTasks, bookMutations: r.updates };
 }
 
@@ -140,6 +142,24 @@ function summary(phases: Phase[]) {
 
 const ctxOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 
+type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number };
+/** BENCH_WHERE=1: the main thread's timeline events in the window, summed by name (nested ones counted in each). */
+function mainThreadEvents(events: TraceEvent[]): void {
+  const start = events.find((e) => e.name === 'bench-start' && e.ph !== 'M');
+  const end = events.find((e) => e.name === 'bench-end' && e.ph !== 'M');
+  if (!start || !end) return;
+  const sums = new Map<string, { ms: number; n: number }>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.pid !== start.pid || e.tid !== start.tid || e.ts < start.ts || e.ts > end.ts) continue;
+    const t = sums.get(e.name) ?? { ms: 0, n: 0 };
+    t.ms += (e.dur ?? 0) / 1000;
+    t.n++;
+    sums.set(e.name, t);
+  }
+  console.log('  main-thread events in the window (ms, count):');
+  for (const [k, v] of [...sums].sort((a, b) => b[1].ms - a[1].ms).slice(0, 14)) console.log(`    ${v.ms.toFixed(1).padStart(8)} ${String(v.n).padStart(6)}  ${k}`);
+}
+
 /** BENCH_WHERE=1: the page's changes in 5 s, counted by the nearest element with a test id. */
 async function whereItChanges(page: Page): Promise<void> {
   const counts = (await page.evaluate(`new Promise((done) => {
@@ -153,6 +173,29 @@ async function whereItChanges(page: Page): Promise<void> {
     mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     setTimeout(() => { mo.disconnect(); done(n); }, 5000);
   })`)) as Record<string, number>;
+  // the compositor's layers and how often each was painted in those seconds
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('LayerTree.enable');
+  const tree = new Promise<Array<{ layerId: string; backendNodeId?: number; width: number; height: number; paintCount: number }>>((done) =>
+    cdp.on('LayerTree.layerTreeDidChange', (e) => e.layers && done(e.layers as never)),
+  );
+  const before = new Map((await tree).map((l) => [l.layerId, l.paintCount]));
+  await page.waitForTimeout(3_000);
+  const after = await new Promise<Array<{ layerId: string; backendNodeId?: number; width: number; height: number; paintCount: number }>>((done) =>
+    cdp.on('LayerTree.layerTreeDidChange', (e) => e.layers && done(e.layers as never)),
+  );
+  console.log(`  ${after.length} layers; painted in 3 s:`);
+  for (const l of after.sort((a, b) => b.paintCount - (before.get(b.layerId) ?? 0) - (a.paintCount - (before.get(a.layerId) ?? 0))).slice(0, 12)) {
+    let node = '';
+    if (l.backendNodeId) {
+      const d = (await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId })) as { node: { nodeName: string; attributes?: string[] } };
+      const a = d.node.attributes ?? [];
+      const id = a.indexOf('data-testid');
+      node = `${d.node.nodeName}${id >= 0 ? ` ${a[id + 1]}` : ''}`;
+    }
+    console.log(`    ${String(l.paintCount - (before.get(l.layerId) ?? 0)).padStart(5)}  ${l.width}x${l.height} ${node}`);
+  }
   console.log('  changes in 5 s by nearest test id:');
   for (const [k, v] of Object.entries(counts).sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${String(v).padStart(6)}  ${k}`);
 }

@@ -101,7 +101,9 @@ export function FutureMainDepthWidget() {
   const dealClosePlain = q.dealClose.toFixed(Math.max(0, q.pricePrecision));
   const up = q.ticker.range.greaterThan(0);
   return (
-    <div data-testid="future-depth" style={{ display: 'flex', flexDirection: 'column' }}>
+    // A layer of its own: the book changes ten times a second, and on the page's layer each change would
+    // repaint the whole scrolling page.
+    <div data-testid="future-depth" style={{ display: 'flex', flexDirection: 'column', willChange: 'transform' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', ...title }}>
         <div>
           <div>{s.price}</div>
