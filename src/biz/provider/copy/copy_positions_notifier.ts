@@ -52,7 +52,7 @@ export const LEADER_LOAD_DELAYS: readonly number[] = [300, 500, 1000];
  * this long after the one before: each reload reads the whole list, so one after another would keep the
  * interface thread busy with rows that the next reload replaces. The first push of a burst loads at once.
  */
-const PUSHED_LOAD_GAP_MS = 250;
+const PUSHED_LOAD_GAP_MS = 500;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const report = (what: string) => (e: unknown) => {
