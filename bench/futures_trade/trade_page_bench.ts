@@ -156,6 +156,13 @@ function mainThreadEvents(events: TraceEvent[]): void {
     t.n++;
     sums.set(e.name, t);
   }
+  // a layout inside a script's run was forced by a read of the layout, not the frame's own
+  const scripts = events.filter(
+    (e) => e.ph === 'X' && e.pid === start.pid && e.tid === start.tid && (e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'HandlePostMessage'),
+  );
+  const layouts = events.filter((e) => e.ph === 'X' && e.pid === start.pid && e.tid === start.tid && e.name === 'Layout' && e.ts >= start.ts && e.ts <= end.ts);
+  const forced = layouts.filter((l) => scripts.some((f) => l.ts >= f.ts && l.ts <= f.ts + (f.dur ?? 0)));
+  console.log(`  layouts ${layouts.length}, of them forced inside a script ${forced.length} (${forced.reduce((n, l) => n + (l.dur ?? 0) / 1000, 0).toFixed(1)} ms)`);
   console.log('  main-thread events in the window (ms, count):');
   for (const [k, v] of [...sums].sort((a, b) => b[1].ms - a[1].ms).slice(0, 14)) console.log(`    ${v.ms.toFixed(1).padStart(8)} ${String(v.n).padStart(6)}  ${k}`);
 }
@@ -196,6 +203,28 @@ async function whereItChanges(page: Page): Promise<void> {
     }
     console.log(`    ${String(l.paintCount - (before.get(l.layerId) ?? 0)).padStart(5)}  ${l.width}x${l.height} ${node}`);
   }
+  // which parts changed in each frame (a frame loop of its own: only in this diagnostic window)
+  const frames = (await page.evaluate(`new Promise((done) => {
+    let cur = new Set();
+    const kinds = {};
+    const group = (node) => {
+      const el = node.nodeType === 1 ? node : node.parentElement;
+      const t = el && el.closest('[data-testid]');
+      const id = t ? t.getAttribute('data-testid') : '(none)';
+      return id.startsWith('depth-') ? 'book' : id;
+    };
+    const mo = new MutationObserver((list) => { for (const m of list) cur.add(group(m.target)); });
+    mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    const end = performance.now() + 5000;
+    const tick = () => {
+      if (cur.size) { const k = [...cur].sort().join('+'); kinds[k] = (kinds[k] || 0) + 1; }
+      cur = new Set();
+      if (performance.now() < end) requestAnimationFrame(tick); else { mo.disconnect(); done(kinds); }
+    };
+    requestAnimationFrame(tick);
+  })`)) as Record<string, number>;
+  console.log('  frames in 5 s by what changed in them:');
+  for (const [k, v] of Object.entries(frames).sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${String(v).padStart(5)}  ${k}`);
   console.log('  changes in 5 s by nearest test id:');
   for (const [k, v] of Object.entries(counts).sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${String(v).padStart(6)}  ${k}`);
 }
