@@ -167,33 +167,57 @@ function mainThreadEvents(events: TraceEvent[]): void {
   for (const [k, v] of [...sums].sort((a, b) => b[1].ms - a[1].ms).slice(0, 14)) console.log(`    ${v.ms.toFixed(1).padStart(8)} ${String(v.n).padStart(6)}  ${k}`);
 }
 
-/** BENCH_WHERE=1: the page's changes in 5 s, counted by the nearest element with a test id. */
+/**
+ * BENCH_WHERE=1: the page's changes in 5 s by the nearest element with a test id, and the frames by which
+ * parts changed in them (a frame loop of its own: only in this diagnostic window); then the layers.
+ */
 async function whereItChanges(page: Page): Promise<void> {
-  const counts = (await page.evaluate(`new Promise((done) => {
-    const n = {};
+  const { counts, frames } = (await page.evaluate(`new Promise((done) => {
+    const counts = {};
+    const frames = {};
+    let cur = new Set();
     const name = (node) => {
       const el = node.nodeType === 1 ? node : node.parentElement;
       const t = el && el.closest('[data-testid]');
       return t ? t.getAttribute('data-testid') : '(none)';
     };
-    const mo = new MutationObserver((list) => { for (const m of list) { const k = name(m.target) + ' ' + m.type; n[k] = (n[k] || 0) + 1; } });
+    const mo = new MutationObserver((list) => {
+      for (const m of list) {
+        const id = name(m.target);
+        counts[id + ' ' + m.type] = (counts[id + ' ' + m.type] || 0) + 1;
+        cur.add(id.startsWith('depth-') ? 'book' : id);
+      }
+    });
     mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    setTimeout(() => { mo.disconnect(); done(n); }, 5000);
-  })`)) as Record<string, number>;
+    const end = performance.now() + 5000;
+    const tick = () => {
+      if (cur.size) { const k = [...cur].sort().join('+'); frames[k] = (frames[k] || 0) + 1; }
+      cur = new Set();
+      if (performance.now() < end) requestAnimationFrame(tick); else { mo.disconnect(); done({ counts, frames }); }
+    };
+    requestAnimationFrame(tick);
+  })`)) as { counts: Record<string, number>; frames: Record<string, number> };
   // the compositor's layers and how often each was painted in those seconds
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');
   await cdp.send('LayerTree.enable');
-  const tree = new Promise<Array<{ layerId: string; backendNodeId?: number; width: number; height: number; paintCount: number }>>((done) =>
-    cdp.on('LayerTree.layerTreeDidChange', (e) => e.layers && done(e.layers as never)),
-  );
-  const before = new Map((await tree).map((l) => [l.layerId, l.paintCount]));
+  type Layer = { layerId: string; backendNodeId?: number; width: number; height: number; paintCount: number };
+  // the next layer tree the compositor reports (each listener is dropped once it has it)
+  const nextLayers = () =>
+    new Promise<Layer[]>((done) => {
+      const on = (e: { layers?: Layer[] }) => {
+        if (!e.layers) return;
+        cdp.off('LayerTree.layerTreeDidChange', on as never);
+        done(e.layers);
+      };
+      cdp.on('LayerTree.layerTreeDidChange', on as never);
+    });
+  const before = new Map((await nextLayers()).map((l) => [l.layerId, l.paintCount]));
   await page.waitForTimeout(3_000);
-  const after = await new Promise<Array<{ layerId: string; backendNodeId?: number; width: number; height: number; paintCount: number }>>((done) =>
-    cdp.on('LayerTree.layerTreeDidChange', (e) => e.layers && done(e.layers as never)),
-  );
+  const after = await nextLayers();
+  const painted = (l: Layer) => l.paintCount - (before.get(l.layerId) ?? 0);
   console.log(`  ${after.length} layers; painted in 3 s:`);
-  for (const l of after.sort((a, b) => b.paintCount - (before.get(b.layerId) ?? 0) - (a.paintCount - (before.get(a.layerId) ?? 0))).slice(0, 12)) {
+  for (const l of after.sort((a, b) => painted(b) - painted(a)).slice(0, 12)) {
     let node = '';
     if (l.backendNodeId) {
       const d = (await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId })) as { node: { nodeName: string; attributes?: string[] } };
@@ -201,28 +225,8 @@ async function whereItChanges(page: Page): Promise<void> {
       const id = a.indexOf('data-testid');
       node = `${d.node.nodeName}${id >= 0 ? ` ${a[id + 1]}` : ''}`;
     }
-    console.log(`    ${String(l.paintCount - (before.get(l.layerId) ?? 0)).padStart(5)}  ${l.width}x${l.height} ${node}`);
+    console.log(`    ${String(painted(l)).padStart(5)}  ${l.width}x${l.height} ${node}`);
   }
-  // which parts changed in each frame (a frame loop of its own: only in this diagnostic window)
-  const frames = (await page.evaluate(`new Promise((done) => {
-    let cur = new Set();
-    const kinds = {};
-    const group = (node) => {
-      const el = node.nodeType === 1 ? node : node.parentElement;
-      const t = el && el.closest('[data-testid]');
-      const id = t ? t.getAttribute('data-testid') : '(none)';
-      return id.startsWith('depth-') ? 'book' : id;
-    };
-    const mo = new MutationObserver((list) => { for (const m of list) cur.add(group(m.target)); });
-    mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    const end = performance.now() + 5000;
-    const tick = () => {
-      if (cur.size) { const k = [...cur].sort().join('+'); kinds[k] = (kinds[k] || 0) + 1; }
-      cur = new Set();
-      if (performance.now() < end) requestAnimationFrame(tick); else { mo.disconnect(); done(kinds); }
-    };
-    requestAnimationFrame(tick);
-  })`)) as Record<string, number>;
   console.log('  frames in 5 s by what changed in them:');
   for (const [k, v] of Object.entries(frames).sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${String(v).padStart(5)}  ${k}`);
   console.log('  changes in 5 s by nearest test id:');
