@@ -1,6 +1,6 @@
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
@@ -93,7 +93,15 @@ async function trade(sb: Sandbox): Promise<void> {
   await signed({ ...market, orderSide: 'BUY', positionSide: 'LONG', symbol: 'btc_usdt' });
   await signed({ ...market, orderSide: 'SELL', positionSide: 'SHORT', symbol: 'eth_usdt' });
   for (const price of ['20000', '21000', '22000'])
-    await signed({ orderType: 'LIMIT', timeInForce: 'GTC', origQty: '1', price, orderSide: 'BUY', positionSide: 'LONG', symbol: 'btc_usdt' });
+    await signed({
+      orderType: 'LIMIT',
+      timeInForce: 'GTC',
+      origQty: '1',
+      price,
+      orderSide: 'BUY',
+      positionSide: 'LONG',
+      symbol: 'btc_usdt',
+    });
 }
 
 interface Phase {
@@ -102,6 +110,7 @@ interface Phase {
   bookMutations: number;
 }
 
+let traced = 0;
 /** Traces the page's main thread for `ms` while counting long tasks and changes to the book. */
 async function measure(browser: Browser, page: Page, ms: number): Promise<Phase> {
   // Handed over as text: the bundler's helper names do not exist in the page. No animation-frame loop:
@@ -115,17 +124,28 @@ async function measure(browser: Browser, page: Page, ms: number): Promise<Phase>
     new MutationObserver(() => b.updates++).observe(target, { subtree: true, characterData: true, childList: true });
   })()`);
   const where = Boolean(process.env.BENCH_WHERE);
-  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', ...(where ? ['devtools.timeline'] : [])] });
+  await browser.startTracing(page, {
+    categories: [
+      'toplevel',
+      'blink.user_timing',
+      ...(where ? ['devtools.timeline'] : []),
+      ...(process.env.BENCH_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+    ],
+  });
   await page.evaluate(() => performance.mark('bench-start'));
   await page.waitForTimeout(ms);
   await page.evaluate(() => performance.mark('bench-end'));
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: Parameters<typeof busyBetween>[0] };
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: Parameters<typeof busyBetween>[0];
+  };
   const r = (await page.evaluate('({ longTasks: window.__bench.longTasks, updates: window.__bench.updates })')) as {
     longTasks: number[];
     updates: number;
   };
   const { busyUs, windowUs } = busyBetween(trace.traceEvents, 'bench-start', 'bench-end');
   if (where) mainThreadEvents(trace.traceEvents);
+  if (process.env.BENCH_TRACE_OUT)
+    writeFileSync(`${process.env.BENCH_TRACE_OUT}.${++traced}.json`, JSON.stringify(trace));
   return { busyShare: busyUs / windowUs, longTasks: r.longTasks, bookMutations: r.updates };
 }
 
@@ -158,13 +178,28 @@ function mainThreadEvents(events: TraceEvent[]): void {
   }
   // a layout inside a script's run was forced by a read of the layout, not the frame's own
   const scripts = events.filter(
-    (e) => e.ph === 'X' && e.pid === start.pid && e.tid === start.tid && (e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'HandlePostMessage'),
+    (e) =>
+      e.ph === 'X' &&
+      e.pid === start.pid &&
+      e.tid === start.tid &&
+      (e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'HandlePostMessage'),
   );
-  const layouts = events.filter((e) => e.ph === 'X' && e.pid === start.pid && e.tid === start.tid && e.name === 'Layout' && e.ts >= start.ts && e.ts <= end.ts);
+  const layouts = events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      e.pid === start.pid &&
+      e.tid === start.tid &&
+      e.name === 'Layout' &&
+      e.ts >= start.ts &&
+      e.ts <= end.ts,
+  );
   const forced = layouts.filter((l) => scripts.some((f) => l.ts >= f.ts && l.ts <= f.ts + (f.dur ?? 0)));
-  console.log(`  layouts ${layouts.length}, of them forced inside a script ${forced.length} (${forced.reduce((n, l) => n + (l.dur ?? 0) / 1000, 0).toFixed(1)} ms)`);
+  console.log(
+    `  layouts ${layouts.length}, of them forced inside a script ${forced.length} (${forced.reduce((n, l) => n + (l.dur ?? 0) / 1000, 0).toFixed(1)} ms)`,
+  );
   console.log('  main-thread events in the window (ms, count):');
-  for (const [k, v] of [...sums].sort((a, b) => b[1].ms - a[1].ms).slice(0, 14)) console.log(`    ${v.ms.toFixed(1).padStart(8)} ${String(v.n).padStart(6)}  ${k}`);
+  for (const [k, v] of [...sums].sort((a, b) => b[1].ms - a[1].ms).slice(0, 14))
+    console.log(`    ${v.ms.toFixed(1).padStart(8)} ${String(v.n).padStart(6)}  ${k}`);
 }
 
 /**
@@ -172,8 +207,23 @@ function mainThreadEvents(events: TraceEvent[]): void {
  * parts changed in them (a frame loop of its own: only in this diagnostic window); then the layers.
  */
 async function whereItChanges(page: Page): Promise<void> {
+  // the requests the page sends in the same seconds, by path
+  const requests = new Map<string, number>();
+  const onRequest = (r: { url(): string }) => {
+    const path = new URL(r.url()).pathname;
+    requests.set(path, (requests.get(path) ?? 0) + 1);
+  };
+  page.on('request', onRequest);
   const { counts, frames } = (await page.evaluate(`new Promise((done) => {
     const counts = {};
+    // the tasks handed to the computing pool, by name
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (m, ...rest) {
+      const k = 'pool ' + (m && typeof m === 'object' && 'name' in m ? m.name : typeof m);
+      counts[k] = (counts[k] || 0) + 1;
+      return post.call(this, m, ...rest);
+    };
+    setTimeout(() => { Worker.prototype.postMessage = post; }, 5000);
     const frames = {};
     let cur = new Set();
     const name = (node) => {
@@ -197,6 +247,10 @@ async function whereItChanges(page: Page): Promise<void> {
     };
     requestAnimationFrame(tick);
   })`)) as { counts: Record<string, number>; frames: Record<string, number> };
+  page.off('request', onRequest);
+  console.log('  requests in 5 s by path:');
+  for (const [k, v] of [...requests].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`    ${String(v).padStart(5)}  ${k}`);
   // the compositor's layers and how often each was painted in those seconds
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');
@@ -220,7 +274,9 @@ async function whereItChanges(page: Page): Promise<void> {
   for (const l of after.sort((a, b) => painted(b) - painted(a)).slice(0, 12)) {
     let node = '';
     if (l.backendNodeId) {
-      const d = (await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId })) as { node: { nodeName: string; attributes?: string[] } };
+      const d = (await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId })) as {
+        node: { nodeName: string; attributes?: string[] };
+      };
       const a = d.node.attributes ?? [];
       const id = a.indexOf('data-testid');
       node = `${d.node.nodeName}${id >= 0 ? ` ${a[id + 1]}` : ''}`;
@@ -228,9 +284,15 @@ async function whereItChanges(page: Page): Promise<void> {
     console.log(`    ${String(painted(l)).padStart(5)}  ${l.width}x${l.height} ${node}`);
   }
   console.log('  frames in 5 s by what changed in them:');
-  for (const [k, v] of Object.entries(frames).sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${String(v).padStart(5)}  ${k}`);
+  for (const [k, v] of Object.entries(frames)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12))
+    console.log(`    ${String(v).padStart(5)}  ${k}`);
   console.log('  changes in 5 s by nearest test id:');
-  for (const [k, v] of Object.entries(counts).sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${String(v).padStart(6)}  ${k}`);
+  for (const [k, v] of Object.entries(counts)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25))
+    console.log(`    ${String(v).padStart(6)}  ${k}`);
 }
 
 /** One round of ours: a fresh context, signed in on the trading tab with the two positions shown. */
@@ -312,8 +374,11 @@ try {
   );
   if (!met) process.exitCode = 1;
   const total = costs.reduce((n, [, ms]) => n + ms, 0);
-  console.log(`\nours, where the main thread's time goes (self time, ${Math.min(seconds, 15)} s, ${total.toFixed(0)} ms in all):`);
-  for (const [k, ms] of costs.slice(0, Number(process.env.BENCH_TOP ?? 20))) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  console.log(
+    `\nours, where the main thread's time goes (self time, ${Math.min(seconds, 15)} s, ${total.toFixed(0)} ms in all):`,
+  );
+  for (const [k, ms] of costs.slice(0, Number(process.env.BENCH_TOP ?? 20)))
+    console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
 } finally {
   await browser.close();
   await sb.close();

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 /** Self time by function over `ms` of the page, the largest first (the build keeps the functions' names). */
@@ -15,6 +16,8 @@ export async function profile(page: Page, ms: number): Promise<[string, number][
     };
   };
   await cdp.detach();
+  // the whole profile, for a look in the browser's tools
+  if (process.env.BENCH_PROFILE_OUT) writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(p));
   const nodes = new Map(p.nodes.map((n) => [n.id, n.callFrame]));
   const self = new Map<string, number>();
   p.samples.forEach((id, i) => {

@@ -38,6 +38,7 @@ import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/tick
 import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 import { copyTradeLinks, isLeadTrader } from '#/biz/provider/futures/base/copy_trade_links';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { accountLinks, resetAccountLinksForTest } from '#/biz/provider/account_links';
 import { copyApplyStateStore } from '#/views/pages/assets/widgets/assets_links';
 import { wireCopyApplyState } from '#/app_account_wiring';
@@ -201,6 +202,35 @@ describe("the follower's copies", () => {
     pool.gate = null;
     await n._computePosition();
     expect(pool.tasks).toBe(2);
+  });
+
+  it('with no copy open, quotation changes after the first neither publish nor recompute the balances', async () => {
+    await start();
+    const n = copyMyFollowProvider.notifier;
+    await n.initLoad();
+    const balances = vi.spyOn(globalBalanceProvider.notifier, 'calAssert');
+    const published: number[] = [];
+    n.subscribe((s) => published.push(s.uPositionSortMap.size));
+    for (let i = 0; i < 4; i++) await n._computePosition();
+    expect(balances).toHaveBeenCalledTimes(1);
+    expect(published).toEqual([0]);
+    // a copy opens: the changes price it again, each one
+    follow = [order('9')];
+    await n.initLoad();
+    balances.mockClear();
+    pool.tasks = 0;
+    await n._computePosition();
+    await n._computePosition();
+    expect(pool.tasks).toBe(2);
+    expect(balances).toHaveBeenCalledTimes(2);
+    // and when it has closed, one more run takes the empty list to the balances
+    follow = [];
+    await n.initLoad();
+    balances.mockClear();
+    await n._computePosition();
+    await n._computePosition();
+    expect(balances).toHaveBeenCalledTimes(1);
+    balances.mockRestore();
   });
 
   it('a failed recomputation publishes nothing, and the next quotation change computes again', async () => {

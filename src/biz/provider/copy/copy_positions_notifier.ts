@@ -105,6 +105,8 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
   abstract readonly sessionName: string;
   protected abstract readonly _loadDelays: readonly number[];
   private _computing = false;
+  /** The last quotation-driven run found no copy. */
+  private _emptyComputed = false;
   private _delayLoading = false;
   private _fresh: CopyTradeUiAggPosition;
   private readonly _unsubscribe: () => void;
@@ -200,12 +202,19 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
     this.state = CopyTradeUiAggPosition.copyWith(this.state);
   }
 
-  /** On every quotation change; a change during a run is skipped. */
+  /**
+   * On every quotation change; a change during a run is skipped, and so is one that finds the list empty
+   * as the last run did: no copy moved, and the balances would be recomputed for nothing several times a
+   * second.
+   */
   async _computePosition(): Promise<void> {
     if (this._computing) return;
+    const empty = this.state.uPositionSortMap.size === 0;
+    if (empty && this._emptyComputed) return;
     this._computing = true;
     try {
       await this._innerComputePosition();
+      this._emptyComputed = empty;
     } catch (e) {
       report('copy positions recompute')(e);
     } finally {

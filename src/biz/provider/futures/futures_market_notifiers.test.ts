@@ -28,6 +28,7 @@ import { mergeDepthSide } from '#/biz/util/depth_merge';
 import { setDeepMergeRunnerForTest } from '#/biz/util/deep_util';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
+import { besideBook } from '#/biz/provider/futures/base/beside_book';
 import {
   FuturesWsQuotationNotifier,
   futuresGlobalQuotationStateProvider,
@@ -517,7 +518,37 @@ describe('current-symbol state', () => {
     expect(seen).toEqual([['100.0', '101']]);
     release();
     await settle();
-    expect(seen).toEqual([['100.0', '101'], ['99.0', '101']]);
+    expect(seen).toEqual([
+      ['100.0', '101'],
+      ['99.0', '101'],
+    ]);
+  });
+
+  it("a snapshot's book waits for the position figures its price set off, at most a frame", async () => {
+    const n = futuresSymbolQuotationStateProvider.notifier;
+    await n.load();
+    await settle();
+    const seen: string[][] = [];
+    n.subscribe((st) => seen.push([...st.depth.bids.map((r) => r.priceStr), st.ticker.close.toFixed()]));
+    let release!: () => void;
+    besideBook(new Promise<void>((r) => (release = r)));
+    n.updateByFuturesSymbolQuotationWsModel(stream({ bids: [['99', '1']], ticker: ws('btc_usdt', '101') }));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(seen).toEqual([]);
+    release();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(seen).toEqual([['99.0', '101']]);
+    // figures that never settle hold it back a frame, not for good; once shown it is not shown again
+    let late!: () => void;
+    besideBook(new Promise<void>((r) => (late = r)));
+    n.updateByFuturesSymbolQuotationWsModel(stream({ bids: [['98', '1']], ticker: ws('btc_usdt', '102') }));
+    await new Promise((r) => setTimeout(r, WS_ROWS_WAIT_MS + 5));
+    late();
+    await settle();
+    expect(seen).toEqual([
+      ['99.0', '101'],
+      ['98.0', '102'],
+    ]);
   });
 
   it('the 61st flagged snapshot refreshes once over REST and a typed amount survives it', async () => {

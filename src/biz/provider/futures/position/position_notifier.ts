@@ -21,6 +21,7 @@ import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { copyTradeLinks, isLeadTrader } from '#/biz/provider/futures/base/copy_trade_links';
 import { DelayedReload, InFlight } from '#/biz/provider/futures/base/delayed_reload';
+import { besideBook } from '#/biz/provider/futures/base/beside_book';
 import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
 import { linkFuturesPositions } from '#/biz/provider/futures/base/position_links';
 import { futuresActiveOrderProvider } from '#/biz/provider/futures/order/active_order_notifier';
@@ -69,9 +70,7 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
   constructor() {
     super(FuturesUiAggPosition.newFuturesUiAggPosition());
     session.register(this);
-    this._unlisten = futuresGlobalQuotationStateProvider.notifier.subscribe(() => {
-      void this._computePosition();
-    });
+    this._unlisten = futuresGlobalQuotationStateProvider.notifier.subscribe(() => besideBook(this._computePosition()));
   }
 
   get _isLoadingAllPosition(): boolean {

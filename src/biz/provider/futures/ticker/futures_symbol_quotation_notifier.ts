@@ -14,6 +14,7 @@ import { coinLogoProvider } from '#/biz/provider/coin_logo_notifier';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { futurePageProvider } from '#/biz/provider/futures/base/future_page_notifier';
+import { besideBookSettled } from '#/biz/provider/futures/base/beside_book';
 import { futuresGlobalQuotationStateProvider, pricingRate } from './futures_agg_quotation_notifier';
 import { futuresAllSymbolProvider } from './futures_all_symbol_notifier';
 
@@ -249,12 +250,18 @@ export class FuturesSymbolQuotationNotifier extends StateNotifier<FuturesSymbolQ
     // One publication per snapshot, when its book rows land (a round trip of a few milliseconds), so the
     // page redraws once for the ticker, trades and book together; at the latest a frame later, without
     // the rows, should the pool be slow.
+    // The positions that the snapshot's last price reprices are drawn in the same frame: the publication
+    // also waits for them, within the same bound.
     const seq = ++this._wsSeq;
     this._wsWait ??= setTimeout(() => this.publishWs(), WS_ROWS_WAIT_MS);
     void book.then((applied) => {
       if (currentData().currentSymbol !== w.symbol) return;
       // rows of an older snapshot that lost the race: the newest one publishes
-      if (applied || seq === this._wsSeq) this.publishWs();
+      if (!applied && seq !== this._wsSeq) return;
+      const figures = besideBookSettled();
+      if (!figures) this.publishWs();
+      // published meanwhile by the bound: nothing is left to show
+      else void figures.then(() => this._wsWait !== undefined && this.publishWs());
     });
   }
 

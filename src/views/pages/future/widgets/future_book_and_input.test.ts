@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { askRows, bidRows, depthShare } from './future_main_depth_widget';
+import { askRows, bidRows, depthShare, drawDepthRows } from './future_main_depth_widget';
 import { formatTyped } from './future_main_create_order_widget';
 
 describe('order book rows', () => {
@@ -20,6 +20,78 @@ describe('order book rows', () => {
     [1.7, 100],
     [0, 0],
   ])('depth fraction %s fills %s %%', (p, share) => expect(depthShare(p)).toBe(share));
+});
+
+describe('drawing the rows', () => {
+  // a row as the drawing sees it, every write recorded
+  const fakeRow = (writes: string[], i: number) => {
+    const text = (k: string) => {
+      let v = '';
+      // the first write makes the text node, the later ones change it
+      const node = {
+        get nodeValue() {
+          return v;
+        },
+        set nodeValue(x: string) {
+          writes.push(`${i}.${k}=${x}`);
+          v = x;
+        },
+      };
+      const el = {
+        firstChild: null as typeof node | null,
+        set textContent(x: string) {
+          writes.push(`${i}.${k}=${x}`);
+          v = x;
+          el.firstChild = node;
+        },
+      };
+      return el;
+    };
+    const style = { display: 'none', backgroundSize: '' };
+    return {
+      style: new Proxy(style, {
+        set: (o, k: string, x: string) => (writes.push(`${i}.${k}=${x}`), ((o as Record<string, string>)[k] = x), true),
+      }),
+      dataset: {} as Record<string, string>,
+      children: [text('price'), text('amount')],
+    } as unknown as HTMLElement;
+  };
+  const level = (priceStr: string, amount: number, process: number) => ({
+    priceStr,
+    amount: { toNumber: () => amount },
+    process,
+  });
+
+  it('writes only what changed, and hides the rows without a level', () => {
+    const writes: string[] = [];
+    const rows = [0, 1, 2].map((i) => fakeRow(writes, i));
+    const shown = [null, null, null];
+    drawDepthRows(rows, shown, [level('100.0', 1.5, 0.25), level('99.5', 2.25, 0.5)]);
+    expect(writes).toEqual([
+      '0.display=flex',
+      '0.price=100.0',
+      '0.amount=1.5',
+      '0.backgroundSize=25% 100%',
+      '1.display=flex',
+      '1.price=99.5',
+      '1.amount=2.25',
+      '1.backgroundSize=50% 100%',
+    ]);
+    expect(rows[1]!.dataset.price).toBe('99.5');
+    writes.length = 0;
+    // the same book again writes nothing; a new amount writes that text alone
+    drawDepthRows(rows, shown, [level('100.0', 1.5, 0.25), level('99.5', 2.25, 0.5)]);
+    expect(writes).toEqual([]);
+    drawDepthRows(rows, shown, [level('100.0', 3.5, 0.251), level('99.5', 2.25, 0.5)]);
+    expect(writes).toEqual(['0.amount=3.5']);
+    writes.length = 0;
+    // a level gone hides its row; back, it shows again with all its texts
+    drawDepthRows(rows, shown, [level('100.0', 3.5, 0.25)]);
+    expect(writes).toEqual(['1.display=none']);
+    writes.length = 0;
+    drawDepthRows(rows, shown, [level('100.0', 3.5, 0.25), level('99.5', 2.25, 0.5)]);
+    expect(writes).toEqual(['1.display=flex', '1.price=99.5', '1.amount=2.25', '1.backgroundSize=50% 100%']);
+  });
 });
 
 describe('typed prices and amounts', () => {

@@ -8,7 +8,6 @@ import {
   futuresPositionConfKey,
   futuresPositionConfProvider,
 } from '#/biz/provider/futures/position/position_conf_notifier';
-import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import type { UiPositionConf } from '#/biz/models/ui/ui_position_conf';
 import { lookupMessage } from '#/core/lang/message_lookup';
 
@@ -19,10 +18,6 @@ export function useCurrentFutures() {
   useProvider(futuresPositionConfProvider);
   const longConf: UiPositionConf = futuresPositionConfKey(current.currentSymbol).get('LONG')!;
   return { current, config, longConf, login: current.login };
-}
-
-export function useQuotation() {
-  return useProvider(futuresSymbolQuotationStateProvider);
 }
 
 /** The USDT futures account's available balance (0 without an entry). */
