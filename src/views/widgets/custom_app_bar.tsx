@@ -40,6 +40,8 @@ export function AppBarBackButton({
   );
 }
 
+const NARROW = { left: 56, right: 56 };
+
 /** An app bar with a centred title, a back button that closes the page and optional actions at the right. */
 export function CustomAppBar({
   title,
@@ -57,25 +59,30 @@ export function CustomAppBar({
   const ts = useTextStyles();
   // The title keeps clear of the actions: centred with the same room on both sides (the wider side's),
   // or, when wide actions would leave it too little that way, in all the room between back and actions.
+  // Measured when the actions appear and whenever they or the bar change size: the page above renders
+  // its actions anew at each of its renders, and each measure is a synchronous layout.
   const side = useRef<HTMLDivElement>(null);
-  const [inset, setInset] = useState({ left: 56, right: 56 });
+  const [inset, setInset] = useState(NARROW);
+  const hasActions = actions != null && actions !== false;
   useLayoutEffect(() => {
     const el = side.current;
     if (!el) {
-      setInset({ left: 56, right: 56 });
+      setInset(NARROW);
       return;
     }
     const fit = () => {
       const wide = Math.max(56, Math.ceil(el.getBoundingClientRect().width));
       const bar = el.parentElement?.clientWidth ?? 0;
-      setInset(bar - 2 * wide >= bar * 0.4 ? { left: wide, right: wide } : { left: 56, right: wide });
+      const next = bar - 2 * wide >= bar * 0.4 ? { left: wide, right: wide } : { left: 56, right: wide };
+      setInset((prev) => (prev.left === next.left && prev.right === next.right ? prev : next));
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(fit);
     ro.observe(el);
+    if (el.parentElement) ro.observe(el.parentElement);
     return () => ro.disconnect();
-  }, [actions]);
+  }, [hasActions]);
   return (
     <header
       data-testid="custom-app-bar"
@@ -98,7 +105,7 @@ export function CustomAppBar({
           {title}
         </FitText>
       </div>
-      {actions != null && actions !== false && (
+      {hasActions && (
         <div
           ref={side}
           // a long action takes two lines rather than the title's room

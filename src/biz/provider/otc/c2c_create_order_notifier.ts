@@ -86,9 +86,11 @@ export class C2cCreateOrderNotifier extends C2cSessionNotifier<C2cCreateOrderDat
 
   /**
    * The new order's id, or "" when it was refused (the server's reason toasted), its reply lost (the
-   * ongoing orders are reloaded: the order may exist) or another create is still under way.
+   * ongoing orders are reloaded: the order may exist) or another create is still under way. `created`
+   * gets the id before the sheet's state is cleared: the order's page asks for the order first, before
+   * the sheet renders its cleared state.
    */
-  async createOrder(ad: HttpC2cAdvListModel): Promise<string> {
+  async createOrder(ad: HttpC2cAdvListModel, created?: (id: string) => void): Promise<string> {
     if (this.creating) return '';
     const s = this.state;
     if (!isAmount(s.currencyAmount) || !isAmount(s.coinAmount)) {
@@ -97,13 +99,13 @@ export class C2cCreateOrderNotifier extends C2cSessionNotifier<C2cCreateOrderDat
     }
     this.creating = true;
     try {
-      return await this.create(ad);
+      return await this.create(ad, created);
     } finally {
       this.creating = false;
     }
   }
 
-  private async create(ad: HttpC2cAdvListModel): Promise<string> {
+  private async create(ad: HttpC2cAdvListModel, created?: (id: string) => void): Promise<string> {
     const s = this.state;
     const params: Record<string, string | number> = {
       amount: s.coinAmount,
@@ -121,6 +123,7 @@ export class C2cCreateOrderNotifier extends C2cSessionNotifier<C2cCreateOrderDat
     if (!session.isCurrent(generation)) return '';
     if (outcome === 'lost') void c2cOrderProvider.notifier.loadData().catch(() => undefined);
     if (outcome !== 'done') return '';
+    created?.(id);
     this.clean();
     return id;
   }

@@ -143,6 +143,21 @@ describe('createOrder', () => {
     expect(toasts.info).toEqual(['Please enter the amount']);
   });
 
+  it('hands the id over while the sheet still holds what was typed, and only for an order made', async () => {
+    http.routes.set('/otc/order/createV2', () => '17004');
+    form().checkAmount('100', '13.89', ad());
+    const seen: Array<[string, string]> = [];
+    expect(await form().createOrder(ad(), (id) => seen.push([id, form().state.currencyAmount]))).toBe('17004');
+    expect(seen).toEqual([['17004', '100']]);
+    expect(form().state.currencyAmount).toBe('');
+    http.routes.set('/otc/order/createV2', () => {
+      throw refusal('The amount is outside the order limits');
+    });
+    form().checkAmount('100', '13.89', ad());
+    expect(await form().createOrder(ad(), (id) => seen.push([id, '']))).toBe('');
+    expect(seen).toHaveLength(1);
+  });
+
   it.each([
     ['a text id', '17002', '17002'],
     ['an id sent as a number', 17003, '17003'],

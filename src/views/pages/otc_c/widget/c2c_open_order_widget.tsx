@@ -100,9 +100,8 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
 
   const confirm = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const id = await c2cCreateOrderProvider.notifier.createOrder(ad);
+    const id = await c2cCreateOrderProvider.notifier.createOrder(ad, (created) => void openOrderPage(nav, created));
     if (id === '') return;
-    void openOrderPage(nav, id);
     // The order list catches up once the order's page has had its own reply, which it would slow.
     setTimeout(() => void c2cOrderProvider.notifier.loadData().catch(() => undefined), LIST_AFTER_MS);
   };
