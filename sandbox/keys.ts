@@ -1,5 +1,4 @@
-import { generateKeyPairSync } from 'node:crypto';
-import forge from 'node-forge';
+import { constants, createPrivateKey, generateKeyPairSync, privateDecrypt, type KeyObject } from 'node:crypto';
 
 /** One RSA key pair of the sandbox, made at start; the client receives only the public half. */
 export interface SandboxKeyPair {
@@ -33,40 +32,71 @@ export function keyAssets(): Record<string, string> {
   };
 }
 
-const privateKeys = new Map<string, forge.pki.rsa.PrivateKey>();
+const privateKeys = new Map<string, KeyObject>();
 
-function privateKey(pem: string): forge.pki.rsa.PrivateKey {
+function privateKey(pem: string): KeyObject {
   let key = privateKeys.get(pem);
   if (!key) {
-    key = forge.pki.privateKeyFromPem(pem);
+    key = createPrivateKey(pem);
     privateKeys.set(pem, key);
   }
   return key;
 }
 
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
- * Decrypts one Base64 PKCS#1 v1.5 block to text. Node's own private decryption refuses this padding,
- * so forge does it. Throws on anything that is not a block of this key.
+ * The message inside a PKCS#1 v1.5 encryption block (00 02, at least eight non-zero padding bytes,
+ * 00, the message), or null when the block is not one.
  */
-export function rsaDecrypt(base64: string, privateKeyPem: string): string {
-  const bytes = forge.util.decode64(base64.trim());
-  const plain = privateKey(privateKeyPem).decrypt(bytes, 'RSAES-PKCS1-V1_5');
-  return forge.util.decodeUtf8(plain);
+export function readPkcs1Block(block: Uint8Array): Uint8Array | null {
+  if (block.length < 11 || block[0] !== 0x00 || block[1] !== 0x02) return null;
+  let sep = 2;
+  while (sep < block.length && block[sep] !== 0x00) sep++;
+  if (sep >= block.length || sep - 2 < 8) return null;
+  return block.subarray(sep + 1);
+}
+
+/**
+ * Decrypts one Base64 PKCS#1 v1.5 block to text, or null when it is not a block of this key. Node no
+ * longer decrypts this padding itself, so the key is applied raw and the block read here.
+ */
+export function rsaDecrypt(base64: string, privateKeyPem: string): string | null {
+  const b64 = base64.trim();
+  if (b64 === '' || b64.length % 4 !== 0 || !BASE64.test(b64)) return null;
+  const key = privateKey(privateKeyPem);
+  const size = (key.asymmetricKeyDetails?.modulusLength ?? 0) / 8;
+  const cipher = Buffer.from(b64, 'base64');
+  if (cipher.length !== size) return null;
+  let block: Buffer;
+  try {
+    block = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher);
+  } catch {
+    // a number not below the modulus
+    return null;
+  }
+  const message = readPkcs1Block(block);
+  if (!message) return null;
+  try {
+    return utf8.decode(message);
+  } catch {
+    return null;
+  }
 }
 
 /** The reverse of the client's long-text encryption: pieces joined by ",", decrypted and concatenated. */
-export function rsaDecryptParams(text: string, privateKeyPem: string): string {
-  return text
-    .split(',')
-    .map((p) => rsaDecrypt(p, privateKeyPem))
-    .join('');
+export function rsaDecryptParams(text: string, privateKeyPem: string): string | null {
+  let out = '';
+  for (const piece of text.split(',')) {
+    const plain = rsaDecrypt(piece, privateKeyPem);
+    if (plain === null) return null;
+    out += plain;
+  }
+  return out;
 }
 
 /** A password field as the client sends it, decrypted; null when it is not ours. */
 export function decryptPassword(text: string): string | null {
-  try {
-    return rsaDecryptParams(text, sandboxKeys().password.privateKeyPem);
-  } catch {
-    return null;
-  }
+  return rsaDecryptParams(text, sandboxKeys().password.privateKeyPem);
 }

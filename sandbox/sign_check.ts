@@ -6,13 +6,8 @@ export const SIGN_WINDOW_MS = 30_000;
 /** The signed millisecond time, or null when the value is not a signature of the sandbox's key. */
 export function readSignTime(value: string | undefined): number | null {
   if (!value) return null;
-  let text: string;
-  try {
-    text = rsaDecrypt(value, sandboxKeys().sign.privateKeyPem);
-  } catch {
-    return null;
-  }
-  if (!/^\d{1,16}$/.test(text)) return null;
+  const text = rsaDecrypt(value, sandboxKeys().sign.privateKeyPem);
+  if (text === null || !/^\d{1,16}$/.test(text)) return null;
   return Number(text);
 }
 

@@ -214,13 +214,7 @@ export const authRoutes: SandboxModule = (ctx) => {
       .prepare('INSERT INTO auth_sent (key, at) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET at = excluded.at')
       .run(k, now());
 
-  const decrypt = (cipher: string): string | null => {
-    try {
-      return rsaDecrypt(cipher, sandboxKeys().password.privateKeyPem);
-    } catch {
-      return null;
-    }
-  };
+  const decrypt = (cipher: string): string | null => rsaDecrypt(cipher, sandboxKeys().password.privateKeyPem);
 
   // ---- the captcha stand-in's service: one-time passes ----
   app.post('/sandbox/captcha/verify', async (req) => {

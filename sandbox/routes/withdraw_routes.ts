@@ -185,12 +185,8 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
   app.post('/pro/u/withdraw/create', async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;
-    let plain: string;
-    try {
-      plain = rsaDecryptParams(text(body(req).val), sandboxKeys().password.privateKeyPem);
-    } catch {
-      return refuse(MSG.seal);
-    }
+    const plain = rsaDecryptParams(text(body(req).val), sandboxKeys().password.privateKeyPem);
+    if (plain === null) return refuse(MSG.seal);
     const hash = plain.lastIndexOf('#');
     const stamp = hash < 0 ? '' : plain.slice(hash + 1);
     if (!/^\d{1,16}$/.test(stamp) || Math.abs(Number(stamp) - Date.now()) > SEAL_WINDOW_MS) return refuse(MSG.seal);
