@@ -94,6 +94,29 @@ describe('c2c ads', () => {
     expect(sells.map((a: any) => a.direction)).toEqual(['S', 'S']);
     expect((await get('', '/otc/advertising/list?page=1')).status).toBe(401);
   });
+
+  it("gives a merchant the same record on the ad row, the order's counterparty and the profile", async () => {
+    const { token } = await user('figures@example.test');
+    const ads = (await get(token, '/otc/advertising/list?page=1&size=20&direction=B&currency=CNY')).data.data as any[];
+    const order = (await take(token, {})).data as string;
+    const other = (await get(token, `/otc/order/info?id=${order}`)).data;
+    const ad = ads.find((a) => a.id === '9001');
+    const profile = (await get(token, `/otc/merchant/merchantPage?merchantId=${ad.merchantId}`)).data;
+    // Lucky Trader: 120 completed of 123 in 30 days, 98.76 %, wherever it is read.
+    expect([ad.merchantCompletedOrders30Days, ad.merchantAllOrders30Days, ad.merchantTotalCompletion]).toEqual([
+      120, 123, 0.9876,
+    ]);
+    expect([
+      other.otherSideCompletedOrders30Days,
+      other.otherSideAllOrders30Days,
+      other.otherSideCompletion30Days,
+    ]).toEqual([120, 123, 0.9876]);
+    expect([profile.merchantCompleted30Days, profile.merchantCompletedTotal, profile.completionRate]).toEqual([
+      120,
+      120,
+      '0.9876',
+    ]);
+  });
 });
 
 describe('c2c orders', () => {

@@ -183,6 +183,18 @@ export const c2cRoutes: SandboxModule = (ctx) => {
   const merchantOfUser = (userId: number) =>
     db.prepare('SELECT * FROM c2c_merchants WHERE userId = ?').get(userId) as MerchantRow | undefined;
 
+  /**
+   * A merchant's trading record, the one source of every screen that shows it (the market's ad rows,
+   * the order's counterparty, the merchant's profile). The record covers the last 30 days, which is all
+   * of a sandbox merchant's history, so its total equals its 30-day count.
+   */
+  const merchantFigures = (m: MerchantRow | undefined) => ({
+    completed30: m?.completed30 ?? 0,
+    all30: m?.all30 ?? 0,
+    completedTotal: m?.completed30 ?? 0,
+    completion: m?.totalCompletion ?? 0,
+  });
+
   const addMerchant = (id: number, realName: string, level: string, c30: number, a30: number, rate: number) => {
     const u = createUser(db, {
       account: `merchant${id}.${randomBytes(3).toString('hex')}@c2c.test`,
@@ -421,6 +433,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
 
   const adJson = (a: AdRow, u: SandboxUser) => {
     const m = merchantById(a.merchantId);
+    const f = merchantFigures(m);
     const unmet = a.requireKyc === 1 && u.idNoStatus !== 1;
     return {
       id: a.id,
@@ -436,8 +449,8 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       singleLimitMax: num(a.singleLimitMax),
       payMethods: a.payMethods,
       finishedOrderAmount: 0,
-      completedOrders: m?.completed30 ?? 0,
-      completion: m?.totalCompletion ?? 0,
+      completedOrders: f.completed30,
+      completion: f.completion,
       registeredDays: a.requireKyc ? 30 : '',
       remark: a.remark,
       status: 1,
@@ -448,9 +461,9 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       merchantLevel: m?.level ?? '',
       freezeCoin: 'USDT',
       freezeAmount: 1000,
-      merchantCompletedOrders30Days: m?.completed30 ?? 0,
-      merchantAllOrders30Days: m?.all30 ?? 0,
-      merchantTotalCompletion: m?.totalCompletion ?? 0,
+      merchantCompletedOrders30Days: f.completed30,
+      merchantAllOrders30Days: f.all30,
+      merchantTotalCompletion: f.completion,
       canCreateOrderForQueryUser: !unmet,
       notCanCreateOrderReasonMsg: unmet ? C2C_MSG.kyc : '',
       notCanCreateOrderReasonCode: unmet ? 'KYC' : '',
@@ -513,6 +526,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       whetherTaker: viewerId === o.takerId,
     };
     if (!full) return { ...row, receiptName: nameOf(o.sellerId) };
+    const f = merchantFigures(m);
     const payee = o.receiptId
       ? (db.prepare('SELECT * FROM account_receipts WHERE id = ?').get(o.receiptId) as
           Record<string, unknown> | undefined)
@@ -524,9 +538,9 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       canAllege: o.status === 3,
       prosecutor: '',
       otherSideTel: '',
-      otherSideCompletion30Days: m?.totalCompletion ?? 0,
-      otherSideCompletedOrders30Days: m?.completed30 ?? 0,
-      otherSideAllOrders30Days: m?.all30 ?? 0,
+      otherSideCompletion30Days: f.completion,
+      otherSideCompletedOrders30Days: f.completed30,
+      otherSideAllOrders30Days: f.all30,
       payInfo: payee ? receiptJson(payee) : null,
       payEeRealName: nameOf(o.sellerId),
       receiptInfo: payee ? receiptJson(payee) : null,
@@ -842,6 +856,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     if (!u) return;
     const m = merchantById(Number(text(params(req).merchantId)));
     if (!m) return refuse('The merchant does not exist');
+    const f = merchantFigures(m);
     return ok({
       name: m.realName,
       level: m.level,
@@ -849,9 +864,9 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       phoneAuthentication: true,
       authentication: true,
       merchantAuthentication: true,
-      merchantCompleted30Days: m.completed30,
-      merchantCompletedTotal: m.completed30 * 4,
-      completionRate: String(m.totalCompletion),
+      merchantCompleted30Days: f.completed30,
+      merchantCompletedTotal: f.completedTotal,
+      completionRate: String(f.completion),
       registerTime: '2024-01-01',
       avgReleaseTime: 300,
       avgPaymentTime: 240,

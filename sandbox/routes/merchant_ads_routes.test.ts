@@ -3,7 +3,7 @@ import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
 import { makeSign } from '#/core/http/sign';
 import { C2C_MSG } from './c2c_routes';
-import { MERCHANT_AD_MSG as M } from './merchant_ads_routes';
+import { MERCHANT_AD_MSG as M, sellAdShort } from './merchant_ads_routes';
 import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
@@ -32,11 +32,15 @@ async function user(account: string) {
   await control('auth/user', { account, password: 'abc12345', email: account });
   return (await control('session', { account })) as { userId: number; token: string };
 }
-async function merchant(account: string, payMethods = [1, 2]) {
+/** A merchant taking those pay methods, with `otc` USDT in the C2C account. */
+async function merchant(account: string, payMethods = [1, 2], otc = '1000') {
   const u = await user(account);
   expect((await control('c2c/merchant', { userId: u.userId, payMethods })).ok).toBe(true);
+  await otcUsdt(u.userId, otc, '0');
   return u;
 }
+const otcUsdt = (userId: number, balance: string, freeze: string) =>
+  control('balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance, freeze });
 
 const AD = {
   coinType: 'USDT',
@@ -148,6 +152,37 @@ describe('merchant ads', () => {
     await control('c2c/adStatus', { adId: id, status: 5 });
     expect((await post(shop.token, '/otc/advertising/publish', { id })).code).toBe(200);
     expect(await market(taker.token)).toContain(id);
+  });
+
+  it('refuses a sell ad, its edit or its listing for more coin than the C2C account holds free', async () => {
+    // 700 USDT with 193.76 frozen: 506.24 free.
+    const shop = await merchant('free@example.test', [1, 2], '700');
+    await otcUsdt(shop.userId, '700', '193.76');
+    const short = sellAdShort('USDT', '506.24');
+    const sell = { ...AD, singleLimitMax: '100' };
+    const cases: Array<[Record<string, string>, number, string | undefined]> = [
+      [{ totalAmount: '600' }, -1, short],
+      [{ totalAmount: '506.25' }, -1, short],
+      [{ totalAmount: '506.24' }, 200, undefined],
+      // A buy ad pays fiat: the coin balance does not bound it.
+      [{ totalAmount: '600', direction: 'B' }, 200, undefined],
+    ];
+    for (const [extra, code, msg] of cases) {
+      const r = await post(shop.token, '/otc/advertising/create', { ...sell, ...extra });
+      expect([r.code, r.msg], JSON.stringify(extra)).toEqual([code, msg ?? r.msg]);
+    }
+    expect((await myList(shop.token)).total).toBe(2);
+    const id = ((await myList(shop.token, '&direction=S')).data as any[])[0].id as string;
+    expect((await post(shop.token, '/otc/advertising/update', { id, ...sell, totalAmount: '600' })).msg).toBe(short);
+    // The coin left the account after posting: the listing is refused and the ad stays unlisted.
+    await otcUsdt(shop.userId, '400', '0');
+    expect((await post(shop.token, '/otc/advertising/publish', { id })).msg).toBe(sellAdShort('USDT', '400'));
+    expect(((await myList(shop.token, '&direction=S')).data as any[])[0].status).toBe(1);
+    // Posting and listing freeze nothing.
+    await otcUsdt(shop.userId, '506.24', '0');
+    expect((await post(shop.token, '/otc/advertising/publish', { id })).code).toBe(200);
+    const otc = (await control('c2c/state', { userId: shop.userId })).otc;
+    expect([otc.balance, otc.freeze]).toEqual(['506.24', '0']);
   });
 
   it('gives a merchant the payment accounts asked for, once each', async () => {

@@ -3,8 +3,10 @@ import { Exact as Decimal } from '../exact';
 import type { SandboxModule } from '../context';
 import { ok, refuse } from '../envelope';
 import { userById, userOf, type SandboxUser } from './account_state';
+import { seedBalances } from './account_data_routes';
 import { c2cEngines } from './c2c_engine';
-import type { AdRow } from './c2c_routes';
+import { C2C_ACCOUNT, type AdRow } from './c2c_routes';
+import { availableOf } from './ledger';
 
 // A merchant's own ads. They live in the market's ad table (so orders and the market read them as any
 // ad) with their life cycle beside it: 1 not listed, 2 under review, 3 listed, 4 delisted, 5 not passed.
@@ -28,6 +30,10 @@ export const MERCHANT_AD_MSG = {
   publish: 'The advertisement cannot be listed in its current state',
   soldOut: 'Only a listed advertisement can be delisted',
 } as const;
+
+/** A sell ad offers coin the merchant's C2C account must hold free, at posting and at listing. */
+export const sellAdShort = (coin: string, available: string) =>
+  `Insufficient available balance: your C2C account holds ${available} ${coin} available`;
 
 const FIATS = new Set(['CNY', 'USD', 'EUR']);
 const COINS = new Set(['USDT']);
@@ -195,6 +201,14 @@ export const merchantAdsRoutes: SandboxModule = (ctx) => {
     };
   };
 
+  /** Refuses a sell ad for more coin than the merchant's C2C account has available. */
+  const coverSell = (userId: number, direction: string, coin: string, amount: string) => {
+    if (direction !== 'S') return;
+    seedBalances(db, userId);
+    const free = availableOf(db, userId, C2C_ACCOUNT, coin);
+    if (free.lt(amount)) throw new Refusal(sellAdShort(coin, free.toFixed()));
+  };
+
   const merchantFor = (u: SandboxUser) => {
     const m = merchantOf(u.id);
     if (!m) throw new Refusal(MERCHANT_AD_MSG.notMerchant);
@@ -207,6 +221,7 @@ export const merchantAdsRoutes: SandboxModule = (ctx) => {
     return answer(() => {
       const m = merchantFor(u);
       const v = checked(u, params(req));
+      coverSell(u.id, v.direction, v.coinType, v.amount);
       const now = Date.now();
       seq += 1;
       const id = `${now}${String(seq % 1000).padStart(3, '0')}`;
@@ -248,6 +263,7 @@ export const merchantAdsRoutes: SandboxModule = (ctx) => {
       db.transaction(() => {
         const { st } = ownAd(m.id, id);
         if (st.status === AD_STATUS.listed || st.status === AD_STATUS.review) throw new Refusal(MERCHANT_AD_MSG.locked);
+        coverSell(u.id, v.direction, v.coinType, v.amount);
         db.prepare(
           'UPDATE c2c_ads SET merchantSide = ?, coinType = ?, currencyCoin = ?, totalAmount = ?, priceParam = ?, singleLimitMin = ?, singleLimitMax = ?, payMethods = ?, remark = ?, requireKyc = ? WHERE id = ?',
         ).run(
@@ -315,8 +331,9 @@ export const merchantAdsRoutes: SandboxModule = (ctx) => {
       const m = merchantFor(u);
       const id = text(params(req).id);
       db.transaction(() => {
-        const { st } = ownAd(m.id, id);
+        const { ad, st } = ownAd(m.id, id);
         if (!from.includes(st.status)) throw new Refusal(msg);
+        if (to === AD_STATUS.listed) coverSell(u.id, ad.merchantSide, ad.coinType, ad.totalAmount);
         db.prepare('UPDATE c2c_ad_state SET status = ?, updateTime = ?, soldOutTime = ? WHERE adId = ?').run(
           to,
           Date.now(),
