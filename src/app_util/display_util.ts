@@ -6,3 +6,8 @@ export const DisplayUtil = {
     return `${displayName.toUpperCase()} ${s.u_future_short}`;
   },
 };
+
+/** The sign written before a fiat amount: "¥" for CNY, "$" for USD, nothing for any other currency. */
+export function fiatSign(currency: string): string {
+  return currency === 'CNY' ? '¥' : currency === 'USD' ? '$' : '';
+}

@@ -20,7 +20,8 @@ export interface InputWidgetProps {
   focusNode?: FocusNode;
   inputFormatters?: readonly TextInputFormatter[];
   isPassword?: boolean;
-  keyboardType?: 'text' | 'number' | 'email' | 'phone';
+  /** `number` for digits alone (codes, card numbers), `decimal` for amounts: a keypad with a point. */
+  keyboardType?: 'text' | 'number' | 'decimal' | 'email' | 'phone';
   onChanged?: (text: string) => void;
   prefix?: ReactNode;
   suffix?: ReactNode;
@@ -48,11 +49,13 @@ export function InputWidget(p: InputWidgetProps) {
   const mode =
     p.keyboardType === 'number'
       ? 'numeric'
-      : p.keyboardType === 'phone'
-        ? 'tel'
-        : p.keyboardType === 'email'
-          ? 'email'
-          : 'text';
+      : p.keyboardType === 'decimal'
+        ? 'decimal'
+        : p.keyboardType === 'phone'
+          ? 'tel'
+          : p.keyboardType === 'email'
+            ? 'email'
+            : 'text';
   return (
     <div
       style={{

@@ -1,5 +1,6 @@
 import type { S } from '#/generated/l10n';
 import { DateUtil } from '#/app_util/date_util';
+import { fiatSign } from '#/app_util/display_util';
 import { doubleToString } from '#/app_util/number_util';
 import type { HttpGlobalOtcOrder } from '#/biz/models/otc/http/http_global_otc';
 
@@ -19,8 +20,7 @@ export function otcStatus(order: HttpGlobalOtcOrder, s: S): { text: string; tone
 
 /** "¥" for CNY, "$" for USD, nothing for other currencies; the space after it always stays. */
 export function otcMoney(order: HttpGlobalOtcOrder, value: number): string {
-  const sign = order.currencyCoin === 'CNY' ? '¥' : order.currencyCoin === 'USD' ? '$' : '';
-  return `${sign} ${doubleToString(value)}`;
+  return `${fiatSign(order.currencyCoin)} ${doubleToString(value)}`;
 }
 
 export function otcQuantity(order: HttpGlobalOtcOrder): string {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { fiatSign } from '#/app_util/display_util';
 import { ListStatus } from '#/core/constants/enums';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
@@ -154,7 +155,7 @@ function AdRow({ ad, isBuy, onOrder }: { ad: HttpC2cAdvListModel; isBuy: boolean
           data-testid="ad-price"
           style={{ fontWeight: 700, fontSize: sp(18), color: css(sideColour(ad.direction, c)) }}
         >
-          {`¥ ${doubleText(ad.priceParam)}`}
+          {`${fiatSign(ad.currencyCoin)} ${doubleText(ad.priceParam)}`}
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(8), gap: w(6) }}>
@@ -215,7 +216,7 @@ function AmountFilterSheet({
         hintText={s.money_buy}
         controller={controller}
         focusNode={focus}
-        keyboardType="number"
+        keyboardType="decimal"
         inputFormatters={[allowFilter('[0-9.]')]}
         suffix={<span style={{ color: css(c.T2), fontSize: sp(13) }}>CNY</span>}
       />

@@ -107,12 +107,20 @@ export function C2CMainPage() {
     return () => Analytics.onPageEnd('C2CMainPage');
   }, []);
 
+  // What the page shows now, for coming back to it: an order taken meanwhile changed what the ads hold.
+  const shownRef = useRef({ tab: 0, currency: undefined as string | undefined });
+
   useEffect(() => {
     if (!entry) return;
     const aware = {
       didPopNext: () => {
         void c2cProvider.notifier.loadData().catch(swallow);
         void c2cOrderProvider.notifier.loadData().catch(swallow);
+        // a review decided while the user was away shows in the menu
+        if (AppInfoManager.instance.isLogin)
+          void c2cMyMerchantsDetailProvider.notifier.getMyMerchantsDetail().catch(swallow);
+        const { tab, currency: code } = shownRef.current;
+        if (code !== undefined) loadTab(tab, code);
       },
     };
     routeObserver.subscribe(entry.key, aware);
@@ -120,6 +128,7 @@ export function C2CMainPage() {
   }, [entry]);
 
   const currency = currencyIndex < currencies.length ? currencies[currencyIndex] : undefined;
+  shownRef.current = { tab: tabIndex, currency };
 
   const loadTab = (tab: number, code: string) => {
     const list = tab !== 0 ? c2cAdListSellProvider : c2cAdListBuyProvider;

@@ -71,13 +71,14 @@ function Title({ text }: { text: string }) {
   );
 }
 
-/** A filled box holding one digits field and its unit. */
+/** A filled box holding one number field and its unit; an amount (`decimal`) opens a keypad with a point. */
 function NumberBox(p: {
   controller: TextEditingController;
   hint?: string;
   suffix: string;
   testId: string;
   disabled?: boolean;
+  decimal?: boolean;
 }) {
   useScreen();
   const c = useThemeColors();
@@ -99,7 +100,7 @@ function NumberBox(p: {
     >
       <input
         data-testid={p.testId}
-        inputMode="numeric"
+        inputMode={p.decimal ? 'decimal' : 'numeric'}
         value={text}
         disabled={p.disabled}
         placeholder={p.hint}
@@ -296,7 +297,7 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
 
       <Title text={`${s.c2c_ads} (USDT)`} />
       <Row>
-        <NumberBox controller={amount} hint={s.amount} suffix="USDT" testId={`${testPrefix}-amount`} />
+        <NumberBox controller={amount} hint={s.amount} suffix="USDT" testId={`${testPrefix}-amount`} decimal />
       </Row>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: h(8), flexWrap: 'wrap' }}>
         <span style={{ ...ts.flContextSmallStyle }}>{s.available_balance}</span>
@@ -316,9 +317,9 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
 
       <Title text={`${s.c2c_order_limit} (CNY)`} />
       <Row>
-        <NumberBox controller={lower} hint={s.limit} suffix="CNY" testId={`${testPrefix}-min`} />
+        <NumberBox controller={lower} hint={s.limit} suffix="CNY" testId={`${testPrefix}-min`} decimal />
         <span style={{ fontSize: sp(13), color: css(c.T2), whiteSpace: 'nowrap' }}>{s.to}</span>
-        <NumberBox controller={upper} hint={s.limit} suffix="CNY" testId={`${testPrefix}-max`} />
+        <NumberBox controller={upper} hint={s.limit} suffix="CNY" testId={`${testPrefix}-max`} decimal />
       </Row>
 
       <Title text={s.c2c_payment_method} />

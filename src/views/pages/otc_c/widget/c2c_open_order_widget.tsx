@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { plainText } from '#/app_util/decimal_util';
+import { fiatSign } from '#/app_util/display_util';
 import { PrecisionLimitFormatter } from '#/app_util/input_formatters';
 import { toDecimalString } from '#/app_util/number_util';
 import { SensitiveUtil } from '#/app_util/sensitive_util';
@@ -125,7 +126,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
             hintText=""
             controller={controller}
             focusNode={focus}
-            keyboardType="number"
+            keyboardType="decimal"
             inputFormatters={AMOUNT_FILTERS}
             onChanged={onChanged}
             suffix={unit(unitText)}
@@ -185,7 +186,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
             color: css(ad.direction === 'B' ? c.bgButtonGreen : c.bgButtonRed),
           }}
         >
-          {`¥ ${doubleText(price)}`}
+          {`${fiatSign(ad.currencyCoin)} ${doubleText(price)}`}
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(10) }}>
