@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import en from '#/generated/messages/en.json';
+import id from '#/generated/messages/id.json';
+import ja from '#/generated/messages/ja.json';
+import ko from '#/generated/messages/ko.json';
+import ru from '#/generated/messages/ru.json';
+import vi from '#/generated/messages/vi.json';
+import zh from '#/generated/messages/zh.json';
+import zhHant from '#/generated/messages/zh_Hant.json';
 import {
   waitPayButton,
   waitPayCancellable,
@@ -124,5 +131,23 @@ describe('what a finished order or the seller no longer sees', () => {
   ])('%s at %i: cancel %s, notice %s', (direction, status, cancel, notice) => {
     expect(waitPayCancellable(direction, status)).toBe(cancel);
     expect(waitPayShowsNotice(direction, status)).toBe(notice);
+  });
+});
+
+describe("the seller's release confirmation", () => {
+  // The coins go to the buyer: each table names the buyer, never the seller.
+  it.each([
+    ['en', en, 'buyer', 'seller'],
+    ['zh', zh, '买家', '卖家'],
+    ['zh_Hant', zhHant, '買家', '賣家'],
+    ['ja', ja, '買い手', '売り手'],
+    ['ko', ko, '구매자', '판매자'],
+    ['ru', ru, 'покупател', 'продав'],
+    ['vi', vi, 'người mua', 'người bán'],
+    ['id', id, 'pembeli', 'penjual'],
+  ] as const)('%s names the buyer', (_, table, buyer, seller) => {
+    const text = (table as Record<string, string>).c2c_i_confirm_receipt_correctly_release_digital_currency;
+    expect(text.toLowerCase()).toContain(buyer);
+    expect(text.toLowerCase()).not.toContain(seller);
   });
 });
