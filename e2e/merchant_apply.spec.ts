@@ -262,14 +262,13 @@ test('apply, rejected, reapply with the old documents, approved with the deposit
   await expect(review.getByTestId('review-status')).toHaveText('Under Review');
   await review.getByTestId('app-bar-back').tap();
   await expect(shown(page, '/c2c/main')).toBeVisible();
-  // Approved, the menu's entry leads to the merchant centre, and says so once the approval is known.
-  await openApplication(page);
-  await expect(page.getByTestId('c2c-merchants-main-page')).toBeVisible();
-  await expect(review).toHaveCount(0);
-  await page.getByTestId('c2c-merchants-main-page').getByTestId('app-bar-back').tap();
+  // Approved, the menu says what a merchant has the first time it opens, and leads to the merchant centre.
   const main = shown(page, '/c2c/main').getByTestId('c2c-main-page');
   await main.getByTestId('c2c-menu').tap();
   await expect(main.getByTestId('c2c-menu-apply')).toHaveText('My Ads');
+  await main.getByTestId('c2c-menu-apply').tap();
+  await expect(page.getByTestId('c2c-merchants-main-page')).toBeVisible();
+  await expect(review).toHaveCount(0);
 });
 
 test('an application the C2C account cannot pay the deposit for is not sent, and says what is missing', async ({
