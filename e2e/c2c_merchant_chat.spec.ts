@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, createUser, openRoute } from './helpers';
+import { chatCapsAt1000, controlSignIn, createUser, openRoute } from './helpers';
 import { layoutMisfits, LOCALES, useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
@@ -123,6 +123,23 @@ test('the merchant chats both ways with text and pictures, and opens the merchan
   await expect(chat.getByTestId('merchant-chat-own')).toHaveCount(2);
   await openRoute(page, '/c2c/userInfo');
   await expect(page.getByTestId('c2c-user-info-page').getByTestId('profile-badge')).toHaveText('认证用户');
+});
+
+test("the merchant's text past 1,000 characters, typed or pasted, keeps its first 1,000, says so, and sends them", async ({
+  page,
+  context,
+  sandbox,
+  openApp,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const id = await merchantWithOrder(page, sandbox, 'cap');
+  await openRoute(page, '/c2c/merchantsChat', { orderId: id });
+  const chat = page.getByTestId('c2c-merchants-chat-page');
+  await expect(chat.getByTestId('merchant-chat-status')).toHaveText('Waiting for Buyer to Pay');
+  await chatCapsAt1000(page, sandbox, chat, 'merchant-chat', id);
+  await expect(chat.getByTestId('merchant-chat-own').getByTestId('merchant-chat-text')).toHaveText(/^p{995}KEEP!$/);
 });
 
 test('a card number written in the chat reaches neither the console nor the request log', async ({

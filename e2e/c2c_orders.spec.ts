@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
-import { openRoute, openSignedIn, otcBalance } from './helpers';
+import { chatCapsAt1000, openRoute, openSignedIn, otcBalance } from './helpers';
 import { layoutMisfits } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
@@ -143,6 +143,24 @@ test('chat: both sides within a poll, a picture, a refused send keeps its text, 
     ' Waiting for Seller to Confirm Payment and Release Cryptocurrency',
     { timeout: 8_000 },
   );
+});
+
+test('chat: a text past 1,000 characters, typed or pasted, keeps its first 1,000, says so, and sends them', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const s = await openSignedIn(page, sandbox, 'chat-cap@example.test');
+  await otcBalance(sandbox, s.userId, '100');
+  const { result } = (await control(sandbox, 'c2c/order', { userId: s.userId, amount: '20' })) as {
+    result: { id: string };
+  };
+  await openRoute(page, '/c2c/chat', { orderId: result.id });
+  const chat = page.getByTestId('c2c-chat-page');
+  await expect(chat.getByTestId('chat-status')).toHaveText('Pending Payment by Me');
+  await chatCapsAt1000(page, sandbox, chat, 'chat', result.id);
+  await expect(chat.getByTestId('chat-own').getByTestId('chat-text')).toHaveText(/^p{995}KEEP!$/);
 });
 
 test('chat of a sale: the release confirmation opens the verification a second later', async ({ page, sandbox }) => {

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
-import { signInByEmail } from './helpers';
+import { makeSign } from '#/core/http/sign';
+import { controlSignIn, signInByEmail } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // A trader opens a BTC long at market across two levels of the book, closes a third of it, then the
@@ -191,4 +192,82 @@ test('open, part close and close: the history writes each figure at its precisio
   ])
     expect(t).toMatch(/^-?\d+(\.\d{1,4})?$/);
   await page.screenshot({ path: test.info().outputPath('bills.png') });
+});
+
+test('adding to a long averages its entry: 10 at 30000 and 10 at 30100 enter at 30050 on the card, the posters and the history', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  const s = await controlSignIn(page, sandbox, { nickname: 'Adder' });
+  const key = await (await fetch(`${sandbox.url}/__control/streams/sign_key`)).text();
+  const order = async (form: Record<string, string>) => {
+    const res = await fetch(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
+      method: 'POST',
+      headers: {
+        sign: makeSign(key),
+        authorization: s.token,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({
+        orderType: 'MARKET',
+        symbol: 'btc_usdt',
+        timeInForce: 'IOC',
+        positionSide: 'LONG',
+        ...form,
+      }).toString(),
+    });
+    const body = (await res.json()) as { code: number; msg: string };
+    expect(body.code, body.msg).toBe(200);
+  };
+  const levels = (asks: Array<[number, number]>, bids: Array<[number, number]>) =>
+    control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks, bids });
+
+  // Two orders, each filled whole at its own level of the paused book.
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await levels([[30000, 10]], [[29990, 50]]);
+  await order({ orderSide: 'BUY', origQty: '10' });
+  await levels([[30100, 10]], [[29990, 50]]);
+  await order({ orderSide: 'BUY', origQty: '10' });
+  await control(sandbox, 'streams/resume');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30200, mark: 30200 });
+
+  // The card: entry 30050, and 0.02 BTC up 150 from it gain 3 USDT.
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+  const card = page.getByTestId('position-card');
+  await expect(card).toHaveCount(1, { timeout: 15_000 });
+  await expect(card.getByTestId('position-size')).toHaveText('0.02');
+  await expect(card.getByTestId('position-entry')).toHaveText('30050');
+  await expect(card.getByTestId('position-last')).toHaveText('30200', { timeout: 15_000 });
+  await expect(card.getByTestId('position-pnl')).toHaveText('+3');
+  await card.getByTestId('position-share').tap();
+  await expect(page.getByTestId('position-poster')).toBeVisible();
+  await expect(page.getByTestId('poster-entry')).toHaveText('30050.0');
+  await expect(page.getByTestId('poster-amount')).toHaveText('(+3USDT)');
+  await expect(page.getByTestId('poster-estimated')).toHaveText('3.00');
+  await page.getByTestId('position-share-cancel').tap();
+  await expect(page.getByTestId('position-poster')).toHaveCount(0);
+
+  // Closed whole at 30200: the history and its poster keep the same entry and the profit made on it.
+  await control(sandbox, 'streams/pause');
+  await levels([[30300, 50]], [[30200, 20]]);
+  const positions = (await (await fetch(`${sandbox.url}/__control/futures/state?userId=${s.userId}`)).json()) as {
+    positions: Array<{ id: number }>;
+  };
+  await order({ orderSide: 'SELL', origQty: '20', positionId: String(positions.positions[0].id) });
+  await expect(card).toHaveCount(0, { timeout: 15_000 });
+  await page.getByTestId('future-history').tap();
+  const history = page.getByTestId('future-history-page');
+  await history.getByRole('tab', { name: 'Position history' }).tap();
+  const hold = history.getByTestId('history-hold-item');
+  await expect(hold).toHaveCount(1, { timeout: 15_000 });
+  await expect(hold.getByTestId('history-hold-entry')).toHaveText('30050.0');
+  await expect(hold.getByTestId('history-hold-close-price')).toHaveText('30200.0');
+  await expect(hold.getByTestId('history-hold-profit')).toHaveText('+3');
+  await hold.getByTestId('history-hold-share').tap();
+  await expect(page.getByTestId('poster-entry')).toHaveText('30050.0');
+  await expect(page.getByTestId('poster-amount')).toHaveText('(+3.00USDT)');
 });

@@ -338,3 +338,39 @@ export async function signInFollowing(page: Page, sb: Sandbox, nickname: string)
   );
   return { ...s, lead, leaderId };
 }
+
+/**
+ * An order chat's field (`id`: its test id prefix) at its cap of 1,000 characters: typing past it keeps
+ * 1,000, a paste is cut to its first 1,000, the counter says the field is full, and Send sends those
+ * 1,000, which the sandbox stores as they are.
+ */
+export async function chatCapsAt1000(page: Page, sb: Sandbox, chat: Locator, id: string, orderId: string) {
+  const input = chat.getByTestId(`${id}-input`);
+  const limit = chat.getByTestId(`${id}-limit`);
+  await input.fill('x'.repeat(990));
+  await expect(limit).toHaveCount(0);
+  await input.focus();
+  await page.keyboard.type('0123456789ABC');
+  await expect(input).toHaveValue('x'.repeat(990) + '0123456789');
+  await expect(limit).toHaveText('1000/1000');
+
+  await input.fill('');
+  await expect(limit).toHaveCount(0);
+  const kept = 'p'.repeat(995) + 'KEEP!';
+  await page.evaluate((t) => navigator.clipboard.writeText(t), kept + 'CUT'.repeat(100));
+  await input.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(input).toHaveValue(kept);
+  await expect(limit).toHaveText('1000/1000');
+
+  await chat.getByTestId(`${id}-send`).tap();
+  await expect(input).toHaveValue('');
+  await expect(limit).toHaveCount(0);
+  const stored = async () =>
+    (
+      (await control(sb, 'c2c/state', { userId: -1 })) as { messages: Array<{ orderId: string; note: string }> }
+    ).messages
+      .filter((m) => m.orderId === orderId)
+      .map((m) => m.note);
+  await expect.poll(async () => (await stored()).at(-1)).toBe(kept);
+}

@@ -318,6 +318,59 @@ test('an application the C2C account cannot pay the deposit for is not sent, and
   expect(applies).toHaveLength(1);
 });
 
+/** Both steps filled, the documents picked and the agreement ticked: the screen's Submit is next. */
+async function fillApplication(page: Page) {
+  await openRoute(page, '/c2c/main');
+  await openApplication(page);
+  const first = page.getByTestId('c2c-merchants-apply-page');
+  const fields: Array<[string, string]> = [
+    ['nick', 'Cy77'],
+    ['address', '2 Harbour Road'],
+    ['tel', '13800000001'],
+    ['email', 'cy@example.test'],
+    ['wechat', 'cy_wx'],
+    ['emergencyName', 'Di Lee'],
+    ['relation', 'Sister'],
+    ['emergencyTel', '13900000001'],
+  ];
+  for (const [name, value] of fields) await first.getByTestId(`apply-${name}`).locator('input').fill(value);
+  await first.getByTestId('apply-next').tap();
+  const docs = page.getByTestId('c2c-merchants-apply-pic-page');
+  await expect(docs).toBeVisible();
+  for (const card of ['authImage', 'hkbImage', 'addressImage']) {
+    await pickPhoto(page, card, { name: `${card}.png`, mimeType: 'image/png', buffer: png(30, 30, false) });
+    await expect(docs.getByTestId(`apply-card-${card}`)).toHaveAttribute('data-value', /\.png$/);
+  }
+  await docs.getByTestId('apply-card-authVideo').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('video-gallery').tap();
+  await (await chooser).setFiles({ name: 'statement.mp4', mimeType: 'video/mp4', buffer: video() });
+  await expect(docs.getByTestId('apply-card-authVideo')).toHaveAttribute('data-value', /\.mp4$/);
+  await docs.getByTestId('custom-checkbox').tap();
+  return docs;
+}
+
+test('coins frozen in the C2C account cannot pay the deposit: the application says what is free', async ({
+  page,
+  sandbox,
+}) => {
+  const userId = await verifiedUser(page, sandbox, 'frozen-deposit@example.test');
+  // 2000 USDT, 1500 of them held by an ad: 500 are free for a deposit of 1000
+  await control(sandbox, 'balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '2000', freeze: '1500' });
+  const docs = await fillApplication(page);
+  const applies: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/otc/merchant/apply') && applies.push(r.url())));
+  await docs.getByTestId('apply-submit').tap();
+  await expect(toast(page)).toHaveText('Insufficient balance: Freeze 1000.0 USDT, Available balance 500 USDT');
+  await expect(shown(page, '/c2c/merchantsApplyPic')).toBeVisible();
+  expect(applies).toEqual([]);
+  // 1000 free of the same 2000: exactly the deposit, and the application goes
+  await control(sandbox, 'balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '2000', freeze: '1000' });
+  await docs.getByTestId('apply-submit').tap();
+  await expect(page.getByTestId('c2c-merchants-review-page').getByTestId('review-status')).toHaveText('Under Review');
+  expect(applies).toHaveLength(1);
+});
+
 for (const l of LOCALES) {
   test(`${l.code}: the application and review screens fit`, async ({ page, sandbox }, testInfo) => {
     const userId = await verifiedUser(page, sandbox, `merchant-fit-${l.code}@example.test`, l.code);

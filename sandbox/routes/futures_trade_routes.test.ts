@@ -139,6 +139,39 @@ describe('futures matching engine', () => {
     expect(await usdtRow()).toMatchObject({ balance: '999.403096', freeze: '80.03' });
   });
 
+  // Adding to a position averages its entry over all it holds, not over the last order.
+  it.each([
+    // side, [contracts, price] of each order, entry after both, closing price, realised profit of the whole
+    ['LONG', [10, 30000], [10, 30100], '30050', 30200, '3'],
+    ['LONG', [10, 30000], [30, 30100], '30075', 30200, '5'],
+    ['SHORT', [10, 30000], [10, 29900], '29950', 29800, '3'],
+  ] as const)('%s %j then %j: entry %s, and closed at %d a profit of %s', async (side, a, b, entry, exit, profit) => {
+    const long = side === 'LONG';
+    const open = async ([qty, price]: readonly [number, number]) => {
+      await (long ? book([[price, qty]]) : book([[40000, 50]], [[price, qty]]));
+      const r = await buy({ orderSide: long ? 'BUY' : 'SELL', positionSide: side, origQty: String(qty) });
+      expect(r.code).toBe(200);
+    };
+    await open(a);
+    await open(b);
+    const held = (await get('/user/v1/position/list')).data;
+    expect(held).toHaveLength(1);
+    expect(held[0]).toMatchObject({ positionSide: side, positionSize: String(a[0] + b[0]), entryPrice: entry });
+    const size = a[0] + b[0];
+    await (long ? book([[40000, 50]], [[exit, size]]) : book([[exit, size]], [[20000, 50]]));
+    const closing = await buy({
+      orderSide: long ? 'SELL' : 'BUY',
+      positionSide: side,
+      origQty: String(size),
+      positionId: held[0].positionId,
+    });
+    expect(closing.code).toBe(200);
+    expect((await get('/user/v1/position/list')).data).toHaveLength(0);
+    const history = (await get('/user/v1/position/history/v2')).data.items;
+    expect(history).toHaveLength(1);
+    expect(history[0]).toMatchObject({ entryPrice: entry, closePrice: String(exit), realizedProfit: profit });
+  });
+
   it('a resting order holds margin and fee, so moving the rest away cannot leave its fill short', async () => {
     await control('balance', { userId, account: 'ACCOUNT_CONTRACT', coin: 'usdt', balance: '1000', freeze: '0' });
     // 40 contracts at 25000 are 1000 USDT: 50 of margin and 0.6 of fee.

@@ -78,6 +78,40 @@ describe('the request log masks private fields by what they hold', () => {
     expect(logs.join('\n')).not.toContain(part);
   });
 
+  // Doubled digits over 9 (5555 …), 15 and 19 digits, with and without spaces or dashes.
+  it.each([
+    ['5555555555554444', ['5555555555554444', '555555555555', '5555 5555']],
+    ['5555 5555 5555 4444', ['5555', '4444']],
+    ['5555-5555-5555-4444', ['5555', '4444']],
+    ['378282246310005', ['378282246310005', '3782822463']],
+    ['3782 822463 10005', ['3782', '822463', '10005']],
+    ['3782-822463-10005', ['3782', '822463', '10005']],
+    ['3782 8224 6310 005', ['3782', '8224', '6310']],
+    ['6222021234567890128', ['6222021234567890128', '622202123456']],
+    ['6222 0212 3456 7890 128', ['6222', '0212', '3456', '7890']],
+  ])('masks the card number %s in free text', (card, parts) => {
+    LoggingInterceptor.onError({
+      type: 'other',
+      message: `paid with ${card}, thanks`,
+      request: { url: 'https://api.test/x' },
+      response: null,
+    } as never);
+    const log = logs.join('\n');
+    expect(log).toContain('paid with ***, thanks');
+    for (const part of parts) expect(log, part).not.toContain(part);
+  });
+
+  // Each fails the check by its last digit: an order id, not a card.
+  it.each(['378282246310006', '5555555555554445', '6222021234567890123'])('keeps %s, which fails the check', (id) => {
+    LoggingInterceptor.onError({
+      type: 'other',
+      message: `order ${id} filled`,
+      request: { url: 'https://api.test/x' },
+      response: null,
+    } as never);
+    expect(logs.join('\n')).toContain(`order ${id} filled`);
+  });
+
   it('keeps ids and times that are no card number', () => {
     LoggingInterceptor.onError({
       type: 'other',

@@ -27,6 +27,17 @@ describe('prices and money at their precision', () => {
     [null, 4, '--'],
   ])('money %j at %d: %j', (v, scale, text) => expect(moneyText(v, scale)).toBe(text));
 
+  // The engine pads its amounts with zeros: the decimals written count, never more than the coin's.
+  it.each([
+    ['12.5000', 2, '12.5'],
+    ['-3.10000000', 4, '-3.1'],
+    ['7.00000000', 2, '7'],
+    ['0.00000000', 4, '0'],
+    ['12.5000', 4, '12.5000'],
+    ['12.505000', 2, '12.51'],
+    ['-12.505000', 2, '-12.51'],
+  ])('money %j at %d, padded past the precision: %j', (v, scale, text) => expect(moneyText(v, scale)).toBe(text));
+
   it('money of a coin-margined symbol is at the base coin precision, else at the quote coin precision', () => {
     expect(marginScale(conf())).toBe(4);
     expect(marginScale(conf({ underlyingType: FuturesUnderlyingType.COIN_BASED }))).toBe(8);

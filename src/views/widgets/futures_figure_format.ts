@@ -1,7 +1,7 @@
 import { parseDecimal, plainText, roundHalfUp, roundTo } from '#/app_util/decimal_util';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
-import { calculateDecimalPlaces, NO_VALUE_TEXT } from '#/app_util/number_util';
+import { NO_VALUE_TEXT } from '#/app_util/number_util';
 
 // A futures price or amount at the precision of its symbol or coin: the positions, the history and the
 // assets screens write them alike.
@@ -17,15 +17,18 @@ export function priceText(price: string | null, conf: FuturesUiSymbolConfig): st
 }
 
 /**
- * An amount of the margin coin (a fee, a profit, a bill): as received within `scale` decimals, else
- * rounded half away from zero at `scale` and written plainly (the engine books these with more digits
- * than the coin shows). Not a number: as received.
+ * An amount of the margin coin (a fee, a profit, a bill): as received when written with at most `scale`
+ * decimals, else rounded half away from zero at `scale` and written plainly (the engine books these with
+ * more digits than the coin shows, and may pad them with zeros). Not a number: as received.
  */
 export function moneyText(value: string | null, scale: number): string {
   if (value === null) return NO_VALUE_TEXT;
-  const d = parseDecimal(value.trim());
+  const t = value.trim();
+  const d = parseDecimal(t);
   if (d === null) return value;
-  return calculateDecimalPlaces(d) <= scale ? value.trim() : plainText(roundTo(d, scale, 'round'));
+  // the decimals as written count, not the value's: "12.5000" carries four
+  const written = /^[+-]?\d*(?:\.(\d*))?$/.exec(t);
+  return written !== null && (written[1] ?? '').length <= scale ? t : plainText(roundTo(d, scale, 'round'));
 }
 
 /** The decimals a futures amount of the symbol's margin coin is shown with. */

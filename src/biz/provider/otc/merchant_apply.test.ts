@@ -193,6 +193,30 @@ describe('the application form', () => {
     },
   );
 
+  // What is frozen (an ad, an order) cannot pay the deposit: the check reads the free part.
+  it.each([
+    // balance, of it frozen and available, toast (null: sent)
+    ['2000', '1500', '500', 'Insufficient balance: Freeze 1000.0 USDT, Available balance 500 USDT'],
+    ['2000', '1000.01', '999.99', 'Insufficient balance: Freeze 1000.0 USDT, Available balance 999.99 USDT'],
+    ['2000', '1000', '1000', null],
+  ] as const)('with %s USDT of which %s is frozen, a deposit of 1000', async (balance, freeze, available, toast) => {
+    AppInfoManager.instance.token = 'tok';
+    http.routes.set('/balance/list', () => ({
+      otcBalance: [{ coin: 'usdt', balance, freeze, availableBalance: available }],
+    }));
+    globalUserInfoProvider.notifier.state.otcUserInfo = HttpGlobalC2cUserInfo.fromJson({
+      levels: [{ amount: 1000, coinType: 'USDT' }],
+    });
+    form().updateForm(new FormApplyData({ ...FIRST, ...SECOND }));
+    http.routes.set('/otc/merchant/apply', () => null);
+    http.routes.set('/otc/merchant/getMerchant', () => ({ id: 5, status: 0 }));
+    const opened = vi.fn();
+    await form().submitForm(opened);
+    expect(currentToastText()).toBe(toast);
+    expect(sent()).toEqual(toast === null ? ['/otc/merchant/apply', '/otc/merchant/getMerchant'] : []);
+    expect(opened).toHaveBeenCalledTimes(toast === null ? 1 : 0);
+  });
+
   it('a refused submission shows its message, stays, and may be sent again', async () => {
     otcHolds('2000');
     form().updateForm(new FormApplyData({ ...FIRST, ...SECOND }));

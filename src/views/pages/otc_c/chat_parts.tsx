@@ -73,7 +73,8 @@ export function ChatActions({
 
 /**
  * The picture button, the text field and Send. With `closesOnEnter` the keyboard's key reads "done" and
- * Enter puts the keyboard away.
+ * Enter puts the keyboard away. The field stops at the longest text the server takes; once full, a
+ * counter under it says so, since what is typed or pasted past it is dropped.
  */
 export function ChatInputBar({
   testId,
@@ -94,76 +95,84 @@ export function ChatInputBar({
 }) {
   const s = useS();
   const c = useThemeColors();
+  const full = text.length >= MAX_CHAT_TEXT;
   return (
     <div
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(10),
         padding: `${h(8)}px ${w(16)}px calc(${h(8)}px + env(safe-area-inset-bottom))`,
         flex: 'none',
       }}
     >
-      <button
-        type="button"
-        aria-label="picture"
-        data-testid={`${testId}-image`}
-        onClick={pickPicture}
-        style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-      >
-        <AssetImage path="assets/icon/otc/icon_c2c_img.png" width={w(26)} height={w(26)} />
-      </button>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          height: closesOnEnter ? 44 : undefined,
-          borderRadius: r(18),
-          background: css(c.flInputFill),
-          padding: `0 ${w(12)}px`,
-        }}
-      >
-        <input
-          data-testid={`${testId}-input`}
-          value={text}
-          maxLength={MAX_CHAT_TEXT}
-          enterKeyHint={closesOnEnter ? 'done' : 'next'}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={
-            closesOnEnter
-              ? (e) => {
-                  if (e.key === 'Enter') e.currentTarget.blur();
-                }
-              : undefined
-          }
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: h(36),
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: css(c.T1),
-            fontSize: sp(14),
-          }}
-        />
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
         <button
           type="button"
-          data-testid={`${testId}-send`}
-          onClick={send}
+          aria-label="picture"
+          data-testid={`${testId}-image`}
+          onClick={pickPicture}
+          style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+        >
+          <AssetImage path="assets/icon/otc/icon_c2c_img.png" width={w(26)} height={w(26)} />
+        </button>
+        <div
           style={{
-            border: 'none',
-            background: 'none',
-            color: css(accent),
-            fontSize: sp(14),
-            cursor: 'pointer',
-            padding: 0,
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            height: closesOnEnter ? 44 : undefined,
+            borderRadius: r(18),
+            background: css(c.flInputFill),
+            padding: `0 ${w(12)}px`,
           }}
         >
-          {s.c2c_send}
-        </button>
+          <input
+            data-testid={`${testId}-input`}
+            value={text}
+            maxLength={MAX_CHAT_TEXT}
+            enterKeyHint={closesOnEnter ? 'done' : 'next'}
+            onChange={(e) => setText(e.target.value)}
+            onKeyDown={
+              closesOnEnter
+                ? (e) => {
+                    if (e.key === 'Enter') e.currentTarget.blur();
+                  }
+                : undefined
+            }
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: h(36),
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              color: css(c.T1),
+              fontSize: sp(14),
+            }}
+          />
+          <button
+            type="button"
+            data-testid={`${testId}-send`}
+            onClick={send}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: css(accent),
+              fontSize: sp(14),
+              cursor: 'pointer',
+              padding: 0,
+            }}
+          >
+            {s.c2c_send}
+          </button>
+        </div>
       </div>
+      {full ? (
+        <div
+          data-testid={`${testId}-limit`}
+          style={{ textAlign: 'right', fontSize: sp(12), color: css(c.flError), marginTop: h(4) }}
+        >
+          {`${text.length}/${MAX_CHAT_TEXT}`}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -103,6 +103,14 @@ describe('position rows', () => {
     ['0.377999999994', '+0.378', 'positive'],
   ])('realised %s: %s', (v, text, tone) => expect(holdProfitText(v, 4)).toEqual({ text, tone }));
 
+  // A margin coin of two decimals: a profit sent with four shows two at most, as the other figures do.
+  it.each([
+    ['12.5000', '+12.5', 'positive'],
+    ['-0.3000', '-0.3', 'negative'],
+    ['12.5040', '+12.5', 'positive'],
+    ['12.50', '+12.50', 'positive'],
+  ])('realised %s at two decimals: %s', (v, text, tone) => expect(holdProfitText(v, 2)).toEqual({ text, tone }));
+
   it.each([
     [null, 'AGGREGATION', 'Cross/Agg.'],
     ['ISOLATED', 'DISAGGREGATION', 'Isolated/Sep.'],

@@ -74,6 +74,7 @@ const setPrecision = (p: number) => {
 };
 
 const text = (id: string) => screen.getByTestId(id).textContent;
+const COLOUR = { red: 0xfff6465d, green: 0xff23c891 } as const;
 const firstFrame = () => waitFor(() => expect(captures.n).toBe(1));
 
 beforeEach(() => {
@@ -175,6 +176,23 @@ describe('open position share card', () => {
     }
   });
 
+  // The colour follows the profit's sign, whatever the side: green and red as each scheme names them.
+  it.each([
+    ['a long at a loss', 'LONG', '-1.5', 'GREEN_UP_RED_DOWN', 'red'],
+    ['a long at a loss', 'LONG', '-1.5', 'RED_UP_GREEN_DOWN', 'green'],
+    ['a short at a profit', 'SHORT', '35.2', 'GREEN_UP_RED_DOWN', 'green'],
+    ['a short at a profit', 'SHORT', '35.2', 'RED_UP_GREEN_DOWN', 'red'],
+  ] as const)('%s (%s %s) under %s is painted %s', async (_n, side, profit, scheme, colour) => {
+    AppColors.light.changeUpDownColors(scheme);
+    try {
+      act(() => positionSheets.share?.(position({ positionSide: side, floatProfit: d(profit) })));
+      await firstFrame();
+      expect(captures.painted[0]).toMatchObject({ long: side === 'LONG', tone: COLOUR[colour] });
+    } finally {
+      AppColors.light.changeUpDownColors('GREEN_UP_RED_DOWN');
+    }
+  });
+
   it.each([
     [{ status: 'dismissed' } as const, 'Cancel Sharing'],
     [{ status: 'other', raw: 'unknown outcome' } as const, 'unknown outcome'],
@@ -228,6 +246,22 @@ describe('closed position share card', () => {
       amount,
     ]);
     expect([text('poster-entry'), text('poster-exit')]).toEqual(['30000.0', '31000.5']);
+  });
+
+  it.each([
+    ['a long at a loss', 'LONG', '-3', 'GREEN_UP_RED_DOWN', 'red'],
+    ['a long at a loss', 'LONG', '-3', 'RED_UP_GREEN_DOWN', 'green'],
+    ['a short at a profit', 'SHORT', '12.30', 'GREEN_UP_RED_DOWN', 'green'],
+    ['a short at a profit', 'SHORT', '12.30', 'RED_UP_GREEN_DOWN', 'red'],
+  ] as const)('%s (%s %s) under %s is painted %s', async (_n, side, profit, scheme, colour) => {
+    AppColors.light.changeUpDownColors(scheme);
+    try {
+      act(() => _showSharePositionSheet(record({ positionSide: side, realizedProfit: profit, profitRate: '0.1' })));
+      await firstFrame();
+      expect(captures.painted[0]).toMatchObject({ long: side === 'LONG', tone: COLOUR[colour] });
+    } finally {
+      AppColors.light.changeUpDownColors('GREEN_UP_RED_DOWN');
+    }
   });
 
   it('draws no rising arrow for a loss: the picture is the same market for a gain and a loss', () => {
