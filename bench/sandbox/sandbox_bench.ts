@@ -103,7 +103,7 @@ function quantile(r: Pick<LoadResult, 'latencies' | 'offered'>, q: number): numb
   return i < xs.length ? xs[Math.max(0, i)] : Infinity;
 }
 const ms = (x: number) =>
-  Number.isFinite(x) ? (x < 10 ? x.toFixed(2) : x.toFixed(0)) : `>${OPEN_TIMEOUT_MS / 1000} s`;
+  Number.isFinite(x) ? `${x < 10 ? x.toFixed(2) : x.toFixed(0)} ms` : `over ${OPEN_TIMEOUT_MS / 1000} s`;
 
 // One decryption of a sign block, timed alone in this process (not a goal: what each request pays).
 let decryptMs = 0;
@@ -127,7 +127,7 @@ try {
   }
 
   console.log(`GET /pro/u/collection/list signed in, ${ROUNDS} alternated rounds of ${ROUND_MS / 1000} s`);
-  console.log('clients | signed: req/s, p50, p99 ms | floor (no RSA decryption): req/s, p50, p99 ms | signed/floor');
+  console.log('clients | signed: req/s, p50, p99 | floor (no RSA decryption): req/s, p50, p99 | signed/floor');
   for (const clients of CLIENTS) {
     const rates: Record<Side['name'], number[]> = { signed: [], floor: [] };
     const lat: Record<Side['name'], LoadResult[]> = { signed: [], floor: [] };
@@ -171,7 +171,7 @@ try {
   const f = await openRun(floor);
   const o = await openRun(signed);
   const line = (n: string, r: LoadResult) =>
-    `${n}: ${r.answered} of ${r.offered} answered, ${r.staleSign} refused as "invalid sign", ${r.timedOut} unanswered after ${OPEN_TIMEOUT_MS / 1000} s, ${r.failed} failed; p50 ${ms(quantile(r, 0.5))} ms, p99 ${ms(quantile(r, 0.99))} ms (left ${ms(median(r.late))} ms after the planned moment at the median, ${r.lateMax.toFixed(1)} ms at most)`;
+    `${n}: ${r.answered} of ${r.offered} answered, ${r.staleSign} refused as "invalid sign", ${r.timedOut} unanswered after ${OPEN_TIMEOUT_MS / 1000} s, ${r.failed} failed; p50 ${ms(quantile(r, 0.5))}, p99 ${ms(quantile(r, 0.99))} (left ${ms(median(r.late))} after the planned moment at the median, ${r.lateMax.toFixed(1)} ms at most)`;
   console.log(`offered ${OPEN_RATE} signed requests a second for ${OPEN_S} s (open loop, each signed as it leaves):`);
   console.log('  ' + line('floor ', f));
   console.log('  ' + line('signed', o));
