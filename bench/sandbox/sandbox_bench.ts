@@ -171,7 +171,7 @@ try {
   const f = await openRun(floor);
   const o = await openRun(signed);
   const line = (n: string, r: LoadResult) =>
-    `${n}: ${r.answered} of ${r.offered} answered, ${r.staleSign} refused as "invalid sign", ${r.timedOut} unanswered after ${OPEN_TIMEOUT_MS / 1000} s, ${r.failed} failed; p50 ${ms(quantile(r, 0.5))}, p99 ${ms(quantile(r, 0.99))} (left ${ms(median(r.late))} after the planned moment at the median, ${r.lateMax.toFixed(1)} ms at most)`;
+    `${n}: ${r.answered} of ${r.offered} answered, ${r.staleSign} refused as "invalid sign", ${r.timedOut} unanswered after ${OPEN_TIMEOUT_MS / 1000} s, ${r.failed} failed otherwise (a connection error or another refusal); p50 ${ms(quantile(r, 0.5))}, p99 ${ms(quantile(r, 0.99))} (left ${ms(median(r.late))} after the planned moment at the median, ${r.lateMax.toFixed(1)} ms at most)`;
   console.log(`offered ${OPEN_RATE} signed requests a second for ${OPEN_S} s (open loop, each signed as it leaves):`);
   console.log('  ' + line('floor ', f));
   console.log('  ' + line('signed', o));
