@@ -29,6 +29,8 @@ export interface SandboxSettings {
   spotSymbols: number;
   /** How often the seeded lead traders trade, in ms; 0 keeps them still. */
   leadersTradeMs: number;
+  /** The sandbox bench's floor: the sign check without its RSA decryption (see SandboxOptions). */
+  benchSignWithoutRsa: boolean;
 }
 
 export type SandboxModule = (ctx: SandboxContext) => void;

@@ -2,7 +2,7 @@ import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { rsaDecrypt, rsaDecryptParams, sandboxKeys } from './keys';
-import { readSignTime } from './sign_check';
+import { benchBlockWithoutRsa, checkSign, readSignTime } from './sign_check';
 
 const { sign, password } = sandboxKeys();
 
@@ -112,5 +112,25 @@ describe('anything else is refused, never thrown', () => {
     pieces[1] = 'AAAA';
     expect(rsaDecryptParams(pieces.join(','), password.privateKeyPem)).toBeNull();
     expect(rsaDecryptParams('', password.privateKeyPem)).toBeNull();
+  });
+});
+
+describe("the sandbox bench's floor skips only the key's work", () => {
+  const good = EncryptTools.rsaEncrypt(String(Date.now()), sign.publicKeyPem);
+  it.each([
+    ['a sign of the client', good, true],
+    // the one difference: what the block holds is not read
+    ["a sign under a key not the sandbox's", EncryptTools.rsaEncrypt('1', password.publicKeyPem), true],
+    ['no sign', undefined, false],
+    ['empty', '', false],
+    ['not Base64', '*'.repeat(344), false],
+    ['a truncated block', Buffer.from(good, 'base64').subarray(0, 255).toString('base64'), false],
+    [
+      'a block one byte longer',
+      Buffer.concat([Buffer.from(good, 'base64'), Buffer.from([1])]).toString('base64'),
+      false,
+    ],
+  ])('%s', (_, value, accepted) => {
+    expect(checkSign(value, Date.now(), benchBlockWithoutRsa)).toBe(accepted);
   });
 });

@@ -44,6 +44,11 @@ function privateKey(pem: string): KeyObject {
 }
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The private key applied to one block, with no padding read: what costs the time. */
+export type RawDecrypt = (key: KeyObject, cipher: Buffer) => Buffer;
+
+const applyKey: RawDecrypt = (key, cipher) => privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher);
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
@@ -62,7 +67,7 @@ export function readPkcs1Block(block: Uint8Array): Uint8Array | null {
  * Decrypts one Base64 PKCS#1 v1.5 block to text, or null when it is not a block of this key. Node no
  * longer decrypts this padding itself, so the key is applied raw and the block read here.
  */
-export function rsaDecrypt(base64: string, privateKeyPem: string): string | null {
+export function rsaDecrypt(base64: string, privateKeyPem: string, raw: RawDecrypt = applyKey): string | null {
   const b64 = base64.trim();
   if (b64 === '' || b64.length % 4 !== 0 || !BASE64.test(b64)) return null;
   const key = privateKey(privateKeyPem);
@@ -71,7 +76,7 @@ export function rsaDecrypt(base64: string, privateKeyPem: string): string | null
   if (cipher.length !== size) return null;
   let block: Buffer;
   try {
-    block = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher);
+    block = raw(key, cipher);
   } catch {
     // a number not below the modulus
     return null;

@@ -28,6 +28,11 @@ export interface SandboxOptions {
    * addresses it serves name it); its own address otherwise.
    */
   publicOrigin?: string;
+  /**
+   * Bench only (never set by `npm start`): the sign check skips its RSA decryption and takes the block as
+   * holding the time now; everything else about a request stays as it is. The sandbox bench's floor.
+   */
+  benchSignWithoutRsa?: boolean;
 }
 
 export interface Sandbox {
@@ -118,7 +123,11 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     onReset: (fn) => resets.push(fn),
     onClose: (fn) => closers.push(fn),
     log,
-    settings: { spotSymbols: spotSymbolsOf(opts), leadersTradeMs: Math.max(0, opts.leadersTradeMs ?? 0) },
+    settings: {
+      spotSymbols: spotSymbolsOf(opts),
+      leadersTradeMs: Math.max(0, opts.leadersTradeMs ?? 0),
+      benchSignWithoutRsa: opts.benchSignWithoutRsa === true,
+    },
   };
   for (const m of modules) m(ctx);
 

@@ -1,18 +1,32 @@
-import { rsaDecrypt, sandboxKeys } from './keys';
+import { rsaDecrypt, sandboxKeys, type RawDecrypt } from './keys';
 
 /** How far a signed time may be from the sandbox's clock. */
 export const SIGN_WINDOW_MS = 30_000;
 
 /** The signed millisecond time, or null when the value is not a signature of the sandbox's key. */
-export function readSignTime(value: string | undefined): number | null {
+export function readSignTime(value: string | undefined, raw?: RawDecrypt): number | null {
   if (!value) return null;
-  const text = rsaDecrypt(value, sandboxKeys().sign.privateKeyPem);
+  const text = rsaDecrypt(value, sandboxKeys().sign.privateKeyPem, raw);
   if (text === null || !/^\d{1,16}$/.test(text)) return null;
   return Number(text);
 }
 
 /** Whether a "sign" header decrypts to a millisecond time within the window around now. */
-export function checkSign(value: string | undefined, nowMs: number = Date.now()): boolean {
-  const t = readSignTime(value);
+export function checkSign(value: string | undefined, nowMs: number = Date.now(), raw?: RawDecrypt): boolean {
+  const t = readSignTime(value, raw);
   return t !== null && Math.abs(nowMs - t) <= SIGN_WINDOW_MS;
 }
+
+/**
+ * The sandbox bench's floor only: in place of the key's work, a well-formed block holding the time now,
+ * so the header's reading, the block's and the window's checks all still run.
+ */
+export const benchBlockWithoutRsa: RawDecrypt = (_key, cipher) => {
+  const block = Buffer.alloc(cipher.length, 0x5a);
+  const time = Buffer.from(String(Date.now()));
+  block[0] = 0x00;
+  block[1] = 0x02;
+  block[block.length - time.length - 1] = 0x00;
+  time.copy(block, block.length - time.length);
+  return block;
+};

@@ -1,0 +1,175 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import http from 'node:http';
+import { makeSign } from '#/core/http/sign';
+
+// Clients of one sandbox, in a thread of their own so the bench's own work does not slow the rounds.
+// Every request is signed as the client signs it, at the moment it is sent, with the client's headers.
+
+export type LoadJob =
+  | { kind: 'closed'; url: string; token: string; ticket: string; signKey: string; clients: number; ms: number }
+  | {
+      kind: 'open';
+      url: string;
+      token: string;
+      ticket: string;
+      signKey: string;
+      perSecond: number;
+      ms: number;
+      timeoutMs: number;
+    };
+
+export interface LoadResult {
+  /** ms from signing to the whole answer, answered requests only */
+  latencies: number[];
+  answered: number;
+  /** refused as "invalid sign" */
+  staleSign: number;
+  /** other refusals, transport errors */
+  failed: number;
+  timedOut: number;
+  offered: number;
+  /** ms the window really lasted */
+  elapsed: number;
+  /** open loop: the latest a request left after its planned time, ms */
+  lateMax: number;
+  /** open loop: how late each request left, ms */
+  late: number[];
+}
+
+const PATH = '/pro/u/collection/list';
+
+function send(agent: http.Agent, job: LoadJob, timeoutMs: number): Promise<'ok' | 'stale' | 'failed' | 'timeout'> {
+  const u = new URL(job.url);
+  return new Promise((resolve) => {
+    const req = http.request(
+      {
+        host: u.hostname,
+        port: u.port,
+        path: PATH,
+        method: 'GET',
+        agent,
+        headers: {
+          cookie: 'ticket=' + job.ticket,
+          version: '1.0.0',
+          authorization: job.token,
+          ticket: job.ticket,
+          lang: 'en',
+          sign: makeSign(job.signKey),
+        },
+        timeout: timeoutMs,
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => {
+          try {
+            const b = JSON.parse(body) as { code: number; msg?: string };
+            resolve(b.code === 200 ? 'ok' : b.msg === 'invalid sign' ? 'stale' : 'failed');
+          } catch {
+            resolve('failed');
+          }
+        });
+      },
+    );
+    req.on('timeout', () => {
+      req.destroy();
+      resolve('timeout');
+    });
+    req.on('error', () => resolve('failed'));
+    req.end();
+  });
+}
+
+async function closed(job: Extract<LoadJob, { kind: 'closed' }>): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: job.clients });
+  const r: LoadResult = {
+    latencies: [],
+    answered: 0,
+    staleSign: 0,
+    failed: 0,
+    timedOut: 0,
+    offered: 0,
+    elapsed: 0,
+    lateMax: 0,
+    late: [],
+  };
+  const end = performance.now() + job.ms;
+  const client = async () => {
+    while (performance.now() < end) {
+      const s = performance.now();
+      r.offered++;
+      const out = await send(agent, job, 60_000);
+      const e = performance.now();
+      // a request still out at the window's end is waited for but not counted
+      if (e > end) break;
+      if (out === 'ok') {
+        r.answered++;
+        r.latencies.push(e - s);
+      } else if (out === 'stale') r.staleSign++;
+      else if (out === 'timeout') r.timedOut++;
+      else r.failed++;
+    }
+  };
+  await Promise.all(Array.from({ length: job.clients }, client));
+  r.elapsed = job.ms;
+  agent.destroy();
+  return r;
+}
+
+async function open(job: Extract<LoadJob, { kind: 'open' }>): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+  const r: LoadResult = {
+    latencies: [],
+    answered: 0,
+    staleSign: 0,
+    failed: 0,
+    timedOut: 0,
+    offered: 0,
+    elapsed: 0,
+    lateMax: 0,
+    late: [],
+  };
+  const total = Math.round((job.perSecond * job.ms) / 1000);
+  const gap = 1000 / job.perSecond;
+  const pending: Promise<void>[] = [];
+  const t0 = performance.now() + 5;
+  await new Promise<void>((done) => {
+    let i = 0;
+    const tick = () => {
+      while (i < total && t0 + i * gap <= performance.now()) {
+        const now = performance.now();
+        const planned = t0 + i * gap;
+        r.lateMax = Math.max(r.lateMax, now - planned);
+        r.late.push(now - planned);
+        r.offered++;
+        i++;
+        // timed from the send (the lateness is printed beside it: the schedule is kept to a timer's step)
+        pending.push(
+          send(agent, job, job.timeoutMs).then((out) => {
+            if (out === 'ok') {
+              r.answered++;
+              r.latencies.push(performance.now() - now);
+            } else if (out === 'stale') r.staleSign++;
+            else if (out === 'timeout') r.timedOut++;
+            else r.failed++;
+          }),
+        );
+      }
+      if (i >= total) return done();
+      setTimeout(tick, Math.max(0, t0 + i * gap - performance.now()));
+    };
+    tick();
+  });
+  await Promise.all(pending);
+  r.elapsed = performance.now() - t0;
+  agent.destroy();
+  return r;
+}
+
+// Every thread of a round is loaded before any starts: "ready", then "go".
+const job = workerData as LoadJob;
+parentPort!.once('message', () => {
+  void (job.kind === 'closed' ? closed(job) : open(job)).then((r) => parentPort!.postMessage(r));
+});
+parentPort!.postMessage('ready');

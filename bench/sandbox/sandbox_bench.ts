@@ -1,0 +1,196 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { Worker } from 'node:worker_threads';
+import { makeSign } from '#/core/http/sign';
+import { rsaDecrypt, sandboxKeys } from '../../sandbox/keys';
+import type { LoadJob, LoadResult } from './load_worker';
+
+// Signed requests a second through the sandbox on a cheap signed-in read (the spot favourites the market
+// tab loads), each signed as the client signs it, at the moment it is sent; beside it the floor: the same
+// sandbox, same route and headers, with only the sign check's RSA decryption skipped. Each sandbox runs
+// in a process of its own; the clients run in threads of the bench's. Closed loops at 1 and 50 clients in
+// alternated rounds, then an open loop at a fixed rate against each.
+// `npm run bench -- sandbox`; BENCH_ROUNDS (default 5), BENCH_ROUND_MS (3000), BENCH_OPEN_S (30).
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 3000);
+const OPEN_S = Number(process.env.BENCH_OPEN_S ?? 30);
+const OPEN_RATE = 200;
+// Longer than the sign's window, so a request whose sign aged while it queued is seen refused.
+const OPEN_TIMEOUT_MS = 60_000;
+const CLIENTS = [1, 50];
+const CLIENTS_PER_THREAD = 10;
+
+type Side = {
+  name: 'signed' | 'floor';
+  proc: ChildProcess;
+  url: string;
+  token: string;
+  ticket: string;
+  signKey: string;
+};
+
+async function start(name: Side['name']): Promise<Side> {
+  const script = new URL('./serve_sandbox.ts', import.meta.url).pathname;
+  const proc = spawn(process.execPath, ['--import', 'tsx', script, ...(name === 'floor' ? ['floor'] : [])], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const line = await new Promise<string>((ok, fail) => {
+    proc.once('exit', (c) => fail(new Error(`the ${name} sandbox exited (${c})`)));
+    createInterface({ input: proc.stdout! }).once('line', ok);
+  });
+  const { url } = JSON.parse(line) as { url: string };
+  const session = (await (
+    await fetch(`${url}/__control/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ nickname: 'Bench reader' }),
+    })
+  ).json()) as { token: string; ticket: string };
+  // the key as the client loads it
+  const signKey = await (await fetch(`${url}/assets/key/fl_rsa_public_key.pem`)).text();
+  return { name, proc, url, token: session.token, ticket: session.ticket, signKey };
+}
+
+const workerUrl = new URL('./load_thread.mjs', import.meta.url);
+
+async function load(jobs: LoadJob[]): Promise<LoadResult> {
+  const workers = jobs.map((j) => new Worker(workerUrl, { workerData: j }));
+  let go = () => {};
+  const started = new Promise<void>((ok) => (go = ok));
+  const results = workers.map(
+    (w) =>
+      new Promise<LoadResult>((ok, fail) => {
+        w.once('error', fail);
+        w.once('message', () => {
+          void started.then(() => w.postMessage('go'));
+          w.once('message', ok);
+        });
+      }),
+  );
+  // every thread has loaded before any starts
+  let ready = 0;
+  for (const w of workers) w.once('message', () => ++ready === workers.length && go());
+  const all = await Promise.all(results);
+  await Promise.all(workers.map((w) => w.terminate()));
+  return all.reduce((a, b) => ({
+    latencies: a.latencies.concat(b.latencies),
+    answered: a.answered + b.answered,
+    staleSign: a.staleSign + b.staleSign,
+    failed: a.failed + b.failed,
+    timedOut: a.timedOut + b.timedOut,
+    offered: a.offered + b.offered,
+    elapsed: Math.max(a.elapsed, b.elapsed),
+    lateMax: Math.max(a.lateMax, b.lateMax),
+    late: a.late.concat(b.late),
+  }));
+}
+
+const base = (s: Side) => ({ url: s.url, token: s.token, ticket: s.ticket, signKey: s.signKey });
+
+function closedRound(s: Side, clients: number, ms = ROUND_MS): Promise<LoadResult> {
+  const jobs: LoadJob[] = [];
+  for (let left = clients; left > 0; left -= CLIENTS_PER_THREAD)
+    jobs.push({ kind: 'closed', ...base(s), clients: Math.min(left, CLIENTS_PER_THREAD), ms });
+  return load(jobs);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** The q quantile of every request offered; one never answered counts as slower than any answered. */
+function quantile(r: Pick<LoadResult, 'latencies' | 'offered'>, q: number): number {
+  const xs = [...r.latencies].sort((a, b) => a - b);
+  const i = Math.ceil(q * r.offered) - 1;
+  return i < xs.length ? xs[Math.max(0, i)] : Infinity;
+}
+const ms = (x: number) =>
+  Number.isFinite(x) ? `${x < 10 ? x.toFixed(2) : x.toFixed(0)} ms` : `over ${OPEN_TIMEOUT_MS / 1000} s`;
+
+// One decryption of a sign block, timed alone in this process (not a goal: what each request pays).
+let decryptMs = 0;
+{
+  const pem = sandboxKeys().sign;
+  const blocks = Array.from({ length: 200 }, () => makeSign(pem.publicKeyPem));
+  for (const b of blocks.slice(0, 20)) rsaDecrypt(b, pem.privateKeyPem);
+  const t0 = performance.now();
+  for (const b of blocks) if (rsaDecrypt(b, pem.privateKeyPem) === null) throw new Error('a sign did not decrypt');
+  decryptMs = (performance.now() - t0) / blocks.length;
+  console.log(`one sign decryption alone: ${decryptMs.toFixed(3)} ms (2048-bit key)`);
+}
+
+const signed = await start('signed');
+const floor = await start('floor');
+let failed = 0;
+try {
+  for (const s of [signed, floor]) {
+    const warm = await closedRound(s, 10, 1000);
+    if (warm.answered === 0) throw new Error(`the ${s.name} sandbox answered none of the warm-up`);
+  }
+
+  console.log(`GET /pro/u/collection/list signed in, ${ROUNDS} alternated rounds of ${ROUND_MS / 1000} s`);
+  console.log('clients | signed: req/s, p50, p99 | floor (no RSA decryption): req/s, p50, p99 | signed/floor');
+  for (const clients of CLIENTS) {
+    const rates: Record<Side['name'], number[]> = { signed: [], floor: [] };
+    const lat: Record<Side['name'], LoadResult[]> = { signed: [], floor: [] };
+    let refused = 0;
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const s of r % 2 ? [floor, signed] : [signed, floor]) {
+        const res = await closedRound(s, clients);
+        refused += res.staleSign + res.failed + res.timedOut;
+        rates[s.name].push((res.answered * 1000) / res.elapsed);
+        lat[s.name].push(res);
+      }
+    }
+    const pooled = (rs: LoadResult[]) => ({
+      latencies: rs.flatMap((r) => r.latencies),
+      offered: rs.reduce((n, r) => n + r.answered, 0),
+    });
+    const cell = (n: Side['name']) => {
+      const p = pooled(lat[n]);
+      return `${median(rates[n]).toFixed(0).padStart(6)}, ${ms(quantile(p, 0.5))}, ${ms(quantile(p, 0.99))}`;
+    };
+    const ratio = median(rates.signed) / median(rates.floor);
+    const met = ratio >= 0.8 && refused === 0;
+    if (!met) failed++;
+    console.log(
+      `${String(clients).padStart(7)} | ${cell('signed')} | ${cell('floor')} | ${ratio.toFixed(2)}x` +
+        ` (rounds ${rates.signed.map((x, i) => (x / rates.floor[i]).toFixed(2)).join(' ')})` +
+        `${refused ? `, ${refused} not answered` : ''}; goal at least 0.8x, every request answered: ${met ? 'met' : 'not met'}`,
+    );
+    if (clients > 1) {
+      // the sandbox's one thread is the limit here: what a request costs it, and what the decryption adds
+      const cost = 1000 / median(rates.floor);
+      console.log(
+        `        (the floor's thread spends ${cost.toFixed(3)} ms a request; with ${decryptMs.toFixed(3)} ms of decryption on the same thread, at most ${(cost / (cost + decryptMs)).toFixed(2)}x)`,
+      );
+    }
+  }
+
+  // Open loop: the rate is kept whatever the sandbox does, each request signed when it leaves.
+  const openRun = (s: Side) =>
+    load([{ kind: 'open', ...base(s), perSecond: OPEN_RATE, ms: OPEN_S * 1000, timeoutMs: OPEN_TIMEOUT_MS }]);
+  const f = await openRun(floor);
+  const o = await openRun(signed);
+  const line = (n: string, r: LoadResult) =>
+    `${n}: ${r.answered} of ${r.offered} answered, ${r.staleSign} refused as "invalid sign", ${r.timedOut} unanswered after ${OPEN_TIMEOUT_MS / 1000} s, ${r.failed} failed otherwise (a connection error or another refusal); p50 ${ms(quantile(r, 0.5))}, p99 ${ms(quantile(r, 0.99))} (left ${ms(median(r.late))} after the planned moment at the median, ${r.lateMax.toFixed(1)} ms at most)`;
+  console.log(`offered ${OPEN_RATE} signed requests a second for ${OPEN_S} s (open loop, each signed as it leaves):`);
+  console.log('  ' + line('floor ', f));
+  console.log('  ' + line('signed', o));
+  const p99 = quantile(o, 0.99) / quantile(f, 0.99);
+  const openMet = o.answered === o.offered && o.staleSign === 0 && p99 <= 2;
+  if (!openMet) failed++;
+  console.log(
+    `  p99 ${Number.isFinite(p99) ? p99.toFixed(2) + 'x' : 'unbounded'} of the floor's; goal every one answered, none refused for an aged sign, p99 within 2x: ${openMet ? 'met' : 'not met'}`,
+  );
+} finally {
+  // a sandbox still working through a queue does not read its stdin: stopped after a while
+  await Promise.all(
+    [signed, floor].map((s) => {
+      if (s.proc.exitCode !== null) return;
+      const exited = new Promise((ok) => s.proc.once('exit', ok));
+      s.proc.stdin!.end();
+      const kill = setTimeout(() => s.proc.kill('SIGKILL'), 5000);
+      return exited.then(() => clearTimeout(kill));
+    }),
+  );
+}
+process.exit(failed ? 1 : 0);
