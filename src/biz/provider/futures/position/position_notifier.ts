@@ -276,7 +276,8 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
     // Shown at once; the arithmetic fills its figures in afterwards.
     this.state = FuturesUiAggPosition.copyWith(this.state);
     console.log('💥💥💥💥 ' + JSON.stringify(w));
-    void this._innerComputePosition();
+    const computed = this._innerComputePosition();
+    if (!lead) void copyTradeLinks.myFollowPushed(record, computed).catch(report('pushed copy'));
     void (lead ? copyTradeLinks.leaderInitLoadList() : copyTradeLinks.myFollowInitLoad()).catch(
       report('copy positions reload'),
     );
