@@ -189,6 +189,7 @@ const FELT = `(() => {
       const done = new Function('return (' + check + ')');
       performance.clearResourceTimings();
       const armed = performance.now();
+      performance.clearMarks();
       const wall = (t) => Math.round(performance.timeOrigin + t);
       // when the target entered the document, before the frame that paints it
       let inDoc = 0;
@@ -207,7 +208,8 @@ const FELT = `(() => {
                   .getEntriesByType('resource')
                   .filter((r) => r.startTime >= armed)
                   .map((r) => [new URL(r.name).pathname.split('/').pop(), wall(r.startTime), wall(r.responseEnd)])
-                  .concat([['in the document', inDoc, inDoc]]);
+                  .concat([['in the document', inDoc, inDoc]])
+                  .concat(performance.getEntriesByType('mark').filter((m) => m.startTime >= armed).map((m) => [m.name, wall(m.startTime), wall(m.startTime)]));
                 resolve(Date.now());
               })
             : requestAnimationFrame(poll);
@@ -520,6 +522,42 @@ async function signInWithCopies(browser: Browser) {
   }
 }
 
+/**
+ * BENCH_WHERE=1: the page's self time by function while `work` runs, summed into `into` (the build keeps
+ * the functions' names), for the rows whose change starts outside the page.
+ */
+async function profiled<T>(page: Page, into: Map<string, number>, work: () => Promise<T>): Promise<T> {
+  if (!process.env.BENCH_WHERE) return work();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile: p } = (await cdp.send('Profiler.stop')) as {
+      profile: { nodes: { id: number; callFrame: { functionName: string; url: string } }[]; samples: number[]; timeDeltas: number[] };
+    };
+    await cdp.detach();
+    const nodes = new Map(p.nodes.map((n) => [n.id, n.callFrame]));
+    const parent = new Map<number, number>();
+    for (const n of p.nodes as Array<{ id: number; children?: number[] }>) for (const c of n.children ?? []) parent.set(c, n.id);
+    const name = (f: { functionName: string; url: string }) => {
+      const file = f.url.split('/').pop()?.replace(/-[\w-]{8}\.js$/, '') ?? '';
+      return f.url ? `${f.functionName || '(anonymous)'} (${file})` : f.functionName;
+    };
+    p.samples.forEach((id, i) => {
+      const f = nodes.get(id)!;
+      if (f.functionName === '(idle)' || f.functionName === '(program)') return;
+      // a browser call (no script of its own) is named with the three script frames that made it
+      let k = name(f);
+      if (!f.url)
+        for (let up = parent.get(id), n = 0; up !== undefined && n < 3; up = parent.get(up), n++) k += ` < ${name(nodes.get(up)!)}`;
+      into.set(k, (into.get(k) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+    });
+  }
+}
+
 const COPY_CARD = '[data-route="/copy/mine"][data-visible="true"] [data-testid="copy-position"]';
 const COPY_CARDS = `document.querySelectorAll(${JSON.stringify(COPY_CARD)}).length`;
 
@@ -546,6 +584,7 @@ async function copyCard(browser: Browser) {
   const ours: number[] = [];
   const floor: number[] = [];
   const inPage: number[] = [];
+  const where = new Map<string, number>();
   const open = () =>
     api(lead, 'POST', '/futures/fapi/trade/v1/order/create', {}, {
       orderType: 'MARKET',
@@ -568,8 +607,10 @@ async function copyCard(browser: Browser) {
       const round = async () => {
         await page.evaluate(`window.__felt.watch(${JSON.stringify(`${COPY_CARDS} > 0`)})`);
         const t0 = Date.now();
-        await open();
-        const ms = ((await page.evaluate('window.__feltResult')) as number) - t0;
+        const ms = await profiled(page, where, async () => {
+          await open();
+          return ((await page.evaluate('window.__feltResult')) as number) - t0;
+        });
         ours.push(ms);
         if (process.env.BENCH_TRACE) {
           const marks = (await page.evaluate('window.__feltTrace')) as Array<[string, number, number]>;
@@ -599,6 +640,10 @@ async function copyCard(browser: Browser) {
     stream.close();
     await plain.context().close();
     await page.context().close();
+  }
+  if (where.size > 0) {
+    console.log(`  the page's self time in the ${rounds} rounds, by function:`);
+    for (const [k, ms] of [...where].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
   }
   return { ours: median(ours), floor: median(floor), inPage: median(inPage) };
 }

@@ -721,6 +721,7 @@ describe('a copy pushed on the user stream', () => {
         p.floatProfitRate,
         p.triggerProfitPrice,
         p.triggerStopPrice,
+        p.liquidationPrice,
       ]
     );
   };
@@ -735,8 +736,8 @@ describe('a copy pushed on the user stream', () => {
     await settle();
     // the push asked for the list, which has not answered
     expect(lists('/follower-order-list')).toBe(2);
-    // at 21,000: 2 USDT, 50 % of the margin of 4
-    expect(figures()).toEqual(['Ann', 'https://pics/ann.png', '0.002', '4', '20000', 10, '2', '50.00', '', '']);
+    // at 21,000: 2 USDT, 50 % of the margin of 4; no liquidation price yet on the new futures position
+    expect(figures()).toEqual(['Ann', 'https://pics/ann.png', '0.002', '4', '20000', 10, '2', '50.00', '', '', '--']);
     expect([...copyMyFollowProvider.notifier.state.uPositionSortMap.keys()]).toEqual(['12', '9']);
     expect([...copyMyFollowProvider.notifier.state.uPositionMap.get('btc_usdt')!.keys()]).toEqual(['12', '9']);
     const drawn = figures();

@@ -303,11 +303,11 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
   /**
    * A copy pushed on the user stream, drawn at once when it is new and everything its card shows is
    * held: the row from the push, the leader and the take-profit and stop-loss from the follow's terms,
-   * the live figures priced here and the liquidation price from the futures position once `computed`
-   * (that position's recompute) is done. Otherwise nothing: the list the push reloads draws it. The list
-   * asked after the push confirms or corrects the row.
+   * the live figures priced here and the liquidation price copied from the futures position, as a list's
+   * reply is. Otherwise nothing: the list the push reloads draws it. The list asked after the push
+   * confirms or corrects the row.
    */
-  async drawPushed(w: WsFuturesPosition, computed: Promise<unknown>): Promise<void> {
+  drawPushed(w: WsFuturesPosition): void {
     const id = w.positionId;
     if (w.balanceType !== 'COPY' || idKey(id) !== id || isLeadTrader() || !this._listed) return;
     // A new copy: never in a list, never closed in part (its margin is then its opening margin).
@@ -317,16 +317,12 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
     if (!ranking.followIdsKnown) return;
     const terms = followTerms.forNewCopy(w.symbol, ranking.state.followIds);
     if (!terms) return;
-    const generation = session.generation;
-    const n = ++this._pushes;
-    await computed;
     const configs = symbolConfigs();
     const ticks = tickers();
     const config = configs.get(w.symbol);
     const ticker = ticks.get(w.symbol);
-    // A list asked after the push has answered, or the copy came in another way: nothing to draw.
-    if (!session.isCurrent(generation) || this._answered >= n || this.state.uPositionSortMap.has(id)) return;
     if (!config || !ticker) return;
+    const n = ++this._pushes;
     const order = FollowOrder.fromJson({
       symbolName: w.symbol,
       positionType: w.positionType,
@@ -628,7 +624,7 @@ export function wireCopyPositions(): void {
     // Each position push asks for these; the pushes of one burst (the login's, a leader's orders) share loads.
     leaderInitLoadList: () => leaderListLoads.ask(),
     myFollowInitLoad: () => copyMyFollowProvider.notifier.loads.ask(),
-    myFollowPushed: (w, computed) => copyMyFollowProvider.notifier.drawPushed(w, computed),
+    myFollowPushed: (w) => copyMyFollowProvider.notifier.drawPushed(w),
     leaderLoadAllPositionDelay: () => leaderFollowerListProvider.notifier.loadAllPositionDelay(),
     myFollowLoadAllPositionDelay: () => copyMyFollowProvider.notifier.loadAllPositionDelay(),
   });

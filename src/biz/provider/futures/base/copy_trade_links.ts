@@ -10,8 +10,8 @@ export interface CopyTradeLinks {
   leaderSymbols(): readonly string[];
   leaderInitLoadList(): Promise<unknown>;
   myFollowInitLoad(): Promise<unknown>;
-  /** A pushed position of the follower's; `computed` settles when its futures recompute is done. */
-  myFollowPushed(w: WsFuturesPosition, computed: Promise<unknown>): Promise<unknown>;
+  /** A position pushed to a follower, before the copy list's reload it asks for. */
+  myFollowPushed(w: WsFuturesPosition): void;
   leaderLoadAllPositionDelay(): Promise<unknown>;
   myFollowLoadAllPositionDelay(): Promise<unknown>;
 }
@@ -23,7 +23,7 @@ export const copyTradeLinks: CopyTradeLinks = {
   leaderSymbols: () => [],
   leaderInitLoadList: done,
   myFollowInitLoad: done,
-  myFollowPushed: done,
+  myFollowPushed: () => {},
   leaderLoadAllPositionDelay: done,
   myFollowLoadAllPositionDelay: done,
 };
