@@ -29,6 +29,7 @@ import {
   leaderFollowerListProvider,
 } from '#/biz/provider/copy/copy_positions_notifier';
 import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
+import { followTerms } from '#/biz/provider/copy/copy_follow_terms';
 import { copyTradeApplyProvider } from '#/biz/provider/copy/copy_user_provider';
 import { copyLeaderSymbolProvider } from '#/biz/provider/copy/copy_leader_symbol_provider';
 import { copyMyFollowerProvider } from '#/biz/provider/copy/copy_my_follower_provider';
@@ -529,6 +530,21 @@ const rows: Row[] = [
       return m && [m.id, m.nickName, m.tel, m.status];
     },
     empty: [0, '', '', -1],
+  },
+  {
+    name: 'copyFollowTerms',
+    notifier: () => null,
+    fill: () =>
+      followTerms.remember({
+        leaderId: 7,
+        nickname: 'Ann',
+        avatar: '',
+        symbols: [],
+        triggerProfitRate: '',
+        triggerStopRate: '',
+      }),
+    read: () => followTerms.forNewCopy('btc_usdt', [7])?.nickname ?? null,
+    empty: null,
   },
   {
     name: 'httpFixedTicket',

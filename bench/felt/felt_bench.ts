@@ -14,6 +14,7 @@ import { makeSign } from '#/core/http/sign';
 // second floor sends them from a bare page in the same browser, tapped and timed as the client is, so the
 // touch's delivery, the browser's network path and the painted frame are in it and only the client's own
 // work is not. The three alternate round by round, so a busy moment hits each alike; medians are compared.
+// A tapped row's goal is read against the in-page floor (at most 1.2x); the Node floor is printed beside.
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const outDir = resolve(import.meta.dirname, '../results/felt');
@@ -188,6 +189,7 @@ const FELT = `(() => {
       const done = new Function('return (' + check + ')');
       performance.clearResourceTimings();
       const armed = performance.now();
+      performance.clearMarks();
       const wall = (t) => Math.round(performance.timeOrigin + t);
       // when the target entered the document, before the frame that paints it
       let inDoc = 0;
@@ -206,7 +208,8 @@ const FELT = `(() => {
                   .getEntriesByType('resource')
                   .filter((r) => r.startTime >= armed)
                   .map((r) => [new URL(r.name).pathname.split('/').pop(), wall(r.startTime), wall(r.responseEnd)])
-                  .concat([['in the document', inDoc, inDoc]]);
+                  .concat([['in the document', inDoc, inDoc]])
+                  .concat(performance.getEntriesByType('mark').filter((m) => m.startTime >= armed).map((m) => [m.name, wall(m.startTime), wall(m.startTime)]));
                 resolve(Date.now());
               })
             : requestAnimationFrame(poll);
@@ -396,6 +399,32 @@ async function futuresOrder(browser: Browser) {
   return { ours: median(ours), floor: median(floor), inPage: median(inPage), sent };
 }
 
+/** Opens a leader's follow settings in the client and fills a fixed margin of 50 at leverage 10. */
+async function fillFollow(page: Page, leaderId: number): Promise<Locator> {
+  await page.evaluate(
+    ([id]) => (window as unknown as { __session: { openTrader(a: number, p: string): void } }).__session.openTrader(id, '/copy/trader/set'),
+    [leaderId],
+  );
+  const set = page.locator('[data-visible="true"] [data-testid="copy-trader-set-page"]');
+  await set.getByTestId('follow-symbol-btc_usdt').and(page.locator('[aria-pressed="true"]')).waitFor({ timeout: 30_000 });
+  await set.getByTestId('follow-leverage-input').fill('10');
+  await set.getByTestId('follow-amount-input').fill('50');
+  const done = page.getByTestId('keyboard-done');
+  if (await done.isVisible()) await done.tap();
+  await done.waitFor({ state: 'hidden' });
+  return set.getByTestId('follow-save');
+}
+
+/** Back to the home page through the history. */
+async function backHome(page: Page): Promise<void> {
+  for (let n = 0; n < 5 && (await page.locator('[data-route="/"][data-visible="true"]').count()) === 0; n++) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+  }
+}
+
+const TOAST_OK = `(document.querySelector('[data-testid="app-toast-text"]')?.textContent ?? '') === 'Operation successful'`;
+
 /** The follow settings' save, to its success toast; floor: the same follow request for another leader. */
 async function copyFollow(browser: Browser) {
   const s = (await control('session', { nickname: 'Felt follower' })) as Session;
@@ -424,31 +453,11 @@ async function copyFollow(browser: Browser) {
     for (let i = 0; i < rounds; i++) {
       const round = async () => {
         const leaderId = await newLeader(3 * i);
-        await page.evaluate(
-          ([id]) => (window as unknown as { __session: { openTrader(a: number, p: string): void } }).__session.openTrader(id, '/copy/trader/set'),
-          [leaderId],
-        );
-        const set = page.locator('[data-visible="true"] [data-testid="copy-trader-set-page"]');
-        await set.getByTestId('follow-symbol-btc_usdt').and(page.locator('[aria-pressed="true"]')).waitFor({ timeout: 30_000 });
-        await set.getByTestId('follow-leverage-input').fill('10');
-        await set.getByTestId('follow-amount-input').fill('50');
-        const done = page.getByTestId('keyboard-done');
-        if (await done.isVisible()) await done.tap();
-        await done.waitFor({ state: 'hidden' });
-        ours.push(
-          await tapUntil(
-            page,
-            set.getByTestId('follow-save'),
-            `(document.querySelector('[data-testid="app-toast-text"]')?.textContent ?? '') === 'Operation successful'`,
-            sent,
-          ),
-        );
+        const save = await fillFollow(page, leaderId);
+        ours.push(await tapUntil(page, save, TOAST_OK, sent));
         await page.getByTestId('app-toast-text').waitFor({ state: 'detached', timeout: 15_000 });
         // back to where the round started
-        for (let n = 0; n < 5 && (await page.locator('[data-route="/"][data-visible="true"]').count()) === 0; n++) {
-          await page.evaluate(() => history.back());
-          await page.waitForTimeout(300);
-        }
+        await backHome(page);
       };
       const bare = async () => {
         const leaderId = await newLeader(3 * i + 1);
@@ -513,6 +522,42 @@ async function signInWithCopies(browser: Browser) {
   }
 }
 
+/**
+ * BENCH_WHERE=1: the page's self time by function while `work` runs, summed into `into` (the build keeps
+ * the functions' names), for the rows whose change starts outside the page.
+ */
+async function profiled<T>(page: Page, into: Map<string, number>, work: () => Promise<T>): Promise<T> {
+  if (!process.env.BENCH_WHERE) return work();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile: p } = (await cdp.send('Profiler.stop')) as {
+      profile: { nodes: { id: number; callFrame: { functionName: string; url: string } }[]; samples: number[]; timeDeltas: number[] };
+    };
+    await cdp.detach();
+    const nodes = new Map(p.nodes.map((n) => [n.id, n.callFrame]));
+    const parent = new Map<number, number>();
+    for (const n of p.nodes as Array<{ id: number; children?: number[] }>) for (const c of n.children ?? []) parent.set(c, n.id);
+    const name = (f: { functionName: string; url: string }) => {
+      const file = f.url.split('/').pop()?.replace(/-[\w-]{8}\.js$/, '') ?? '';
+      return f.url ? `${f.functionName || '(anonymous)'} (${file})` : f.functionName;
+    };
+    p.samples.forEach((id, i) => {
+      const f = nodes.get(id)!;
+      if (f.functionName === '(idle)' || f.functionName === '(program)') return;
+      // a browser call (no script of its own) is named with the three script frames that made it
+      let k = name(f);
+      if (!f.url)
+        for (let up = parent.get(id), n = 0; up !== undefined && n < 3; up = parent.get(up), n++) k += ` < ${name(nodes.get(up)!)}`;
+      into.set(k, (into.get(k) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+    });
+  }
+}
+
 const COPY_CARD = '[data-route="/copy/mine"][data-visible="true"] [data-testid="copy-position"]';
 const COPY_CARDS = `document.querySelectorAll(${JSON.stringify(COPY_CARD)}).length`;
 
@@ -526,13 +571,20 @@ async function copyCard(browser: Browser) {
   const lead = (await control('session', { nickname: 'Felt card lead' })) as Session;
   await control('balance', { userId: lead.userId, account: 'ACCOUNT_CONTRACT', coin: 'usdt', balance: '100000' });
   const { leaderId } = await control('copy/lead', { userId: lead.userId, nickName: 'Felt card lead' });
-  await control('copy/follow', { userId: follower.userId, leaderId, followType: 'FUND', followVal: '50', leverage: 10 });
+  await api(follower, 'POST', `${U}/create`);
   const page = await signedInPage(browser, follower);
+  // followed in the client, as a follower does: the client then holds the follow's terms
+  await page.getByTestId('app-shell').waitFor();
+  await (await fillFollow(page, leaderId)).tap();
+  await page.getByTestId('app-toast-text').waitFor({ timeout: 15_000 });
+  await page.getByTestId('app-toast-text').waitFor({ state: 'detached', timeout: 15_000 });
+  await backHome(page);
   const stream = await userStream(follower);
   const plain = await barePage(browser, follower, true);
   const ours: number[] = [];
   const floor: number[] = [];
   const inPage: number[] = [];
+  const where = new Map<string, number>();
   const open = () =>
     api(lead, 'POST', '/futures/fapi/trade/v1/order/create', {}, {
       orderType: 'MARKET',
@@ -555,8 +607,10 @@ async function copyCard(browser: Browser) {
       const round = async () => {
         await page.evaluate(`window.__felt.watch(${JSON.stringify(`${COPY_CARDS} > 0`)})`);
         const t0 = Date.now();
-        await open();
-        const ms = ((await page.evaluate('window.__feltResult')) as number) - t0;
+        const ms = await profiled(page, where, async () => {
+          await open();
+          return ((await page.evaluate('window.__feltResult')) as number) - t0;
+        });
         ours.push(ms);
         if (process.env.BENCH_TRACE) {
           const marks = (await page.evaluate('window.__feltTrace')) as Array<[string, number, number]>;
@@ -586,6 +640,10 @@ async function copyCard(browser: Browser) {
     stream.close();
     await plain.context().close();
     await page.context().close();
+  }
+  if (where.size > 0) {
+    console.log(`  the page's self time in the ${rounds} rounds, by function:`);
+    for (const [k, ms] of [...where].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
   }
   return { ours: median(ours), floor: median(floor), inPage: median(inPage) };
 }
@@ -659,15 +717,21 @@ async function c2cOrder(browser: Browser) {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
 let failed = 0;
-const row = (what: string, ours: number, goal: string, met: boolean, floor?: number, inPage?: number) => {
+const goalRow = (what: string, ours: number, goal: string, met: boolean) => {
   if (!met) failed++;
-  const f = floor === undefined ? '' : `, floor ${floor.toFixed(0)} ms (${(ours / floor).toFixed(2)}x)`;
-  console.log(`${what.padEnd(44)} ${ours.toFixed(0).padStart(5)} ms${f}; goal ${goal}: ${met ? 'met' : 'not met'}`);
-  // the same requests from a bare page in the same browser: the share that is the client's own
-  if (inPage !== undefined)
-    console.log(
-      `  (in-page floor ${inPage.toFixed(0)} ms (${(ours / inPage).toFixed(2)}x): the touch, the browser's network path and the frame, no client code; 1.5x of it: ${ours <= 1.5 * inPage ? 'met' : 'not met'})`,
-    );
+  console.log(`${what.padEnd(44)} ${ours.toFixed(0).padStart(5)} ms; goal ${goal}: ${met ? 'met' : 'not met'}`);
+};
+/**
+ * A tapped row against its in-page floor (the same requests from a bare page in the same browser, tapped
+ * and timed alike: what is left is the client's own share), with the Node floor beside it.
+ */
+const row = (what: string, ours: number, floor: number, inPage: number) => {
+  const met = ours <= 1.2 * inPage;
+  if (!met) failed++;
+  console.log(
+    `${what.padEnd(44)} ${ours.toFixed(0).padStart(5)} ms, in-page floor ${inPage.toFixed(0)} ms (${(ours / inPage).toFixed(2)}x); goal <= 1.2x the in-page floor: ${met ? 'met' : 'not met'}`,
+  );
+  console.log(`  (Node floor ${floor.toFixed(0)} ms (${(ours / floor).toFixed(2)}x): the same requests from Node, no browser)`);
 };
 /** Where the tap's request left: in the click's own task, every round, or the row fails. */
 const sentRow = (r: Left) => {
@@ -684,27 +748,27 @@ try {
   const only = (k: string) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(k);
   if (only('tab')) {
     const tab = await tradeTab(browser);
-    row('trade tab, first visit -> live book painted', tab.first, '<= 150 ms', tab.first <= 150);
+    goalRow('trade tab, first visit -> live book painted', tab.first, '<= 150 ms', tab.first <= 150);
     console.log(`  (rounds ${tab.all.map((x) => x.toFixed(0)).join(', ')} ms; second visit ${tab.second.toFixed(0)} ms)`);
   }
   if (only('order')) {
     const order = await futuresOrder(browser);
-    row('futures Confirm -> position card painted', order.ours, '<= 1.5x the floor', order.ours <= 1.5 * order.floor, order.floor, order.inPage);
+    row('futures Confirm -> position card painted', order.ours, order.floor, order.inPage);
     sentRow(order.sent);
   }
   if (only('follow')) {
     const follow = await copyFollow(browser);
-    row('copy follow Confirm -> success toast', follow.ours, '<= 1.5x the floor', follow.ours <= 1.5 * follow.floor, follow.floor, follow.inPage);
+    row('copy follow Confirm -> success toast', follow.ours, follow.floor, follow.inPage);
     sentRow(follow.sent);
   }
   if (only('card')) {
     const card = await copyCard(browser);
-    row("lead trader's order -> follower's copy card", card.ours, '<= 1.5x the floor', card.ours <= 1.5 * card.floor, card.floor, card.inPage);
+    row("lead trader's order -> follower's copy card", card.ours, card.floor, card.inPage);
   }
   if (only('c2c')) {
     const c2c = await c2cOrder(browser);
-    row('C2C sheet Confirm -> countdown, first open', c2c.first, '<= 1.5x the floor', c2c.first <= 1.5 * c2c.floor, c2c.floor, c2c.inPage);
-    row('C2C sheet Confirm -> countdown, second', c2c.second, '<= 1.5x the floor', c2c.second <= 1.5 * c2c.floor, c2c.floor, c2c.inPage);
+    row('C2C sheet Confirm -> countdown, first open', c2c.first, c2c.floor, c2c.inPage);
+    row('C2C sheet Confirm -> countdown, second', c2c.second, c2c.floor, c2c.inPage);
     console.log(`  (first opens ${c2c.all.map((x) => x.toFixed(0)).join(', ')} ms)`);
   }
   if (only('signin')) {

@@ -9,6 +9,9 @@ import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { CopyFollowType } from '#/core/constants/c2c_enums';
 import { copyPageProvider } from './copy_page_provider';
 import { copyTradeProvider } from './copy_trade_provider';
+import { followTerms } from './copy_follow_terms';
+import { copyOtherLeaderProvider, CopyTradeUiLeader } from './copy_user_provider';
+import { LeaderDetailModel } from '#/biz/models/copy/copy_model';
 
 const n = () => copyPageProvider.notifier;
 const paths = () => http.calls.map((c) => c.path.slice(c.path.lastIndexOf('/') + 1));
@@ -22,6 +25,7 @@ beforeEach(() => {
   vi.spyOn(AppInfoManager.instance, 'isLogin', 'get').mockReturnValue(true);
   copyPageProvider.resetForTest();
   copyTradeProvider.resetForTest();
+  followTerms.resetForSession();
   http.routes.set('/leader-list-v2', () => ({ hasPrev: false, hasNext: false, items: [{ leaderId: 7 }] }));
   http.routes.set('/my-follow-list', () => [7]);
 });
@@ -143,5 +147,32 @@ describe('the trader page under the follow settings', () => {
     await n().followLeader();
     await new Promise((r) => setTimeout(r, 0));
     expect(paths().filter((p) => p === 'leader-detail-v2')).toHaveLength(3);
+  });
+});
+
+describe('what a saved follow holds for its copies', () => {
+  it("holds what the leader's next copies carry once the server took them, and nothing when it refused", async () => {
+    const shown = vi.spyOn(copyOtherLeaderProvider.notifier, 'state', 'get').mockReturnValue({
+      ...CopyTradeUiLeader.newUiLeaderModel(),
+      leaderId: 7,
+      detail: LeaderDetailModel.fromJson({ nickName: 'Ann', avatar: 'https://pics/ann.png' }),
+    });
+    http.routes.set('/leader-detail-v2', () => ({}));
+    http.routes.set('/choose-leader', () => false);
+    fill();
+    await n().followLeader();
+    expect(followTerms.forNewCopy('btc_usdt', [])).toBeNull();
+    http.routes.set('/choose-leader', () => true);
+    await n().followLeader();
+    const ann = { nickname: 'Ann', avatar: 'https://pics/ann.png', triggerProfitPrice: '', triggerStopPrice: '' };
+    expect(followTerms.forNewCopy('btc_usdt', [7])).toEqual(ann);
+    // a contract the follow does not copy
+    expect(followTerms.forNewCopy('xrp_usdt', [7])).toBeNull();
+    n().changeProfitRate('20');
+    await n().followLeader();
+    expect(followTerms.forNewCopy('btc_usdt', [7])).toBeNull();
+    // the ranking's and the shown leader's reloads behind the saves
+    await vi.waitFor(() => expect(paths().filter((x) => x === 'my-follow-list')).toHaveLength(2));
+    shown.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
 import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
 import { linkFollowForm } from '#/biz/provider/copy/copy_follow_form_link';
+import { followTerms } from '#/biz/provider/copy/copy_follow_terms';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { S } from '#/generated/l10n';
 
@@ -92,13 +93,23 @@ export class CopyPageNotifier extends StateNotifier<CopyPageState> implements Se
         return false;
       }
       toastInfo(S.current.op_suc);
+      // What the leader's next copies will carry, so they can be drawn from their pushes.
+      const shown = copyOtherLeaderProvider.notifier;
+      const detail = shown.state.leaderId === f.leaderId ? shown.state.detail : null;
+      followTerms.remember({
+        leaderId: f.leaderId,
+        nickname: detail?.nickName ?? '',
+        avatar: detail?.avatar ?? '',
+        symbols: f.symbols,
+        triggerProfitRate: f.triggerProfitRate,
+        triggerStopRate: f.triggerStopRate,
+      });
       // The follow is saved: the user is told at once and the ranking catches up behind the toast. A
       // failed reload leaves the ranking as it was; the next opening reloads it.
       void copyTradeProvider.notifier.initLoad().catch((e: unknown) => {
         if (!isSessionEnded(e)) console.log('copy ranking reload failed:', e instanceof Error ? e.message : e);
       });
       // The trader page under this one shows the leader's follower count, which the follow changed.
-      const shown = copyOtherLeaderProvider.notifier;
       if (shown.state.leaderId === f.leaderId) void shown.reloadDetail().catch(quietUnlessEnded);
       return true;
     } finally {

@@ -36,7 +36,10 @@ import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { futuresGlobalQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
+import { futuresPositionInnerProvider, WS_POSITION_TAG } from '#/biz/provider/futures/position/position_notifier';
+import { DebounceByTag } from '#/app_util/debounce_by_tag';
+import type { WsFuturesPosition } from '#/biz/models/ws/futures_ws_records';
+import { followTerms, type FollowTerms } from './copy_follow_terms';
 import { copyTradeLinks, isLeadTrader } from '#/biz/provider/futures/base/copy_trade_links';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { accountLinks, resetAccountLinksForTest } from '#/biz/provider/account_links';
@@ -117,6 +120,7 @@ beforeEach(() => {
     p.resetForTest();
   resetAccountLinksForTest();
   copyApplyStateStore.setState({ state: 0 });
+  followTerms.resetForSession();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -642,5 +646,201 @@ describe('the start after login', () => {
     accountLinks.copyApplyStatusClearData();
     expect(copyTradeApplyStatusProvider.notifier.state.state).toBe(-1);
     expect(copyApplyStateStore.getState().state).toBe(-1);
+  });
+});
+
+describe('a copy pushed on the user stream', () => {
+  const ann: FollowTerms = {
+    leaderId: 7,
+    nickname: 'Ann',
+    avatar: 'https://pics/ann.png',
+    symbols: ['btc_usdt'],
+    triggerProfitRate: '',
+    triggerStopRate: '',
+  };
+  // 2 contracts of 0.001 bought at 20,000 on a margin of 4, as the server pushes a new copy
+  const pushed = (over: Partial<WsFuturesPosition> = {}): WsFuturesPosition => ({
+    symbol: 'btc_usdt',
+    positionId: '12',
+    contractType: 'PERPETUAL',
+    balanceType: 'COPY',
+    positionType: 'CROSSED',
+    positionModel: 'AGGREGATION',
+    positionSide: 'LONG',
+    positionSize: '2',
+    closeOrderSize: '0',
+    availableCloseSize: '2',
+    realizedProfit: '0',
+    entryPrice: '20000',
+    isolatedMargin: '4',
+    openOrderMarginFrozen: '0',
+    underlyingType: 'U_BASED',
+    isLeaderPosition: false,
+    leverage: 10,
+    autoMargin: false,
+    unsettledProfit: '0',
+    work: true,
+    ...over,
+  });
+  const listed = (over: Record<string, unknown> = {}) =>
+    order('12', {
+      positionSize: '2',
+      availableCloseSize: '2',
+      openMargin: '4',
+      leaderNickname: 'Ann',
+      avatar: 'https://pics/ann.png',
+      ...over,
+    });
+  let release: () => void = () => {};
+  const holdLists = () => http.gates.set('/follower-order-list', new Promise<void>((r) => (release = r)));
+
+  /** Signed in with copy 9 listed, following `followed`, with `terms` held. */
+  async function ready({ followed = [7], terms = [ann] }: { followed?: number[]; terms?: FollowTerms[] } = {}) {
+    follow = [order('9')];
+    await start();
+    http.routes.set('/fapi/user/v1/position/list', () => []);
+    http.routes.set('/leader-list-v2', () => ({ items: [], hasPrev: false, hasNext: false }));
+    http.routes.set('/my-follow-list', () => followed);
+    wireCopyPositions();
+    await copyTradeProvider.notifier.sortInitLoad('COMPREHENSIVE');
+    for (const t of terms) followTerms.remember(t);
+    await copyMyFollowProvider.notifier.initLoad();
+  }
+  const card = () => copyMyFollowProvider.notifier.state.uPositionSortMap.get('12');
+  const figures = () => {
+    const p = card();
+    return (
+      p && [
+        p.leaderNickname,
+        p.avatar,
+        p.positionSizeC,
+        p.openMargin,
+        p.openPrice,
+        p.openLeverage,
+        p.floatProfit,
+        p.floatProfitRate,
+        p.triggerProfitPrice,
+        p.triggerStopPrice,
+        p.liquidationPrice,
+      ]
+    );
+  };
+
+  afterEach(() => DebounceByTag.cancel(WS_POSITION_TAG));
+
+  it('is drawn at the push from the follow held, before its list answers, which then confirms it', async () => {
+    await ready();
+    holdLists();
+    follow = [order('9'), listed({ triggerPriceType: 'LATEST_PRICE' })];
+    await futuresPositionInnerProvider.notifier.updateByWsFuturesPosition(pushed());
+    await settle();
+    // the push asked for the list, which has not answered
+    expect(lists('/follower-order-list')).toBe(2);
+    // at 21,000: 2 USDT, 50 % of the margin of 4; no liquidation price yet on the new futures position
+    expect(figures()).toEqual(['Ann', 'https://pics/ann.png', '0.002', '4', '20000', 10, '2', '50.00', '', '', '--']);
+    expect([...copyMyFollowProvider.notifier.state.uPositionSortMap.keys()]).toEqual(['12', '9']);
+    expect([...copyMyFollowProvider.notifier.state.uPositionMap.get('btc_usdt')!.keys()]).toEqual(['12', '9']);
+    const drawn = figures();
+    release();
+    await settle();
+    await settle();
+    expect(figures()).toEqual(drawn);
+    expect(card()!.triggerPriceType).toBe('LATEST_PRICE');
+  });
+
+  it("is corrected by the list's reply where the list differs", async () => {
+    await ready();
+    holdLists();
+    follow = [order('9'), listed({ openMargin: '5', leaderNickname: 'Ann B.' })];
+    await futuresPositionInnerProvider.notifier.updateByWsFuturesPosition(pushed());
+    await settle();
+    expect(figures()?.slice(6, 8)).toEqual(['2', '50.00']);
+    release();
+    await settle();
+    await settle();
+    // 2 USDT on a margin of 5
+    expect([card()!.leaderNickname, card()!.openMargin, card()!.floatProfitRate]).toEqual(['Ann B.', '5', '40.00']);
+  });
+
+  const waits: Array<[string, () => Promise<void>, Partial<WsFuturesPosition>?]> = [
+    ['no follow terms held', () => ready({ terms: [] })],
+    ['a take-profit ratio set (the server prices it)', () => ready({ terms: [{ ...ann, triggerProfitRate: '20' }] })],
+    ['a stop-loss ratio set', () => ready({ terms: [{ ...ann, triggerStopRate: '10' }] })],
+    ['a second leader followed whose terms are not held', () => ready({ followed: [7, 8] })],
+    [
+      'two leaders held who both copy the symbol',
+      () => ready({ followed: [7, 8], terms: [ann, { ...ann, leaderId: 8, nickname: 'Bo', symbols: [] }] }),
+    ],
+    ["the leader's name not held", () => ready({ terms: [{ ...ann, nickname: '' }] })],
+    [
+      'a copy closed in part before (its margin is no longer the opening one)',
+      () => ready(),
+      { realizedProfit: '-1.5' },
+    ],
+    ['a futures position of the standard account', () => ready(), { balanceType: 'CONTRACT' }],
+    ['an id not written as a whole number', () => ready(), { positionId: '012' }],
+  ];
+  it.each(waits)('waits for the list with %s', async (_, arrange, over) => {
+    await arrange();
+    holdLists();
+    follow = [order('9'), listed()];
+    await futuresPositionInnerProvider.notifier.updateByWsFuturesPosition(pushed(over));
+    await settle();
+    expect(lists('/follower-order-list')).toBe(2);
+    expect(card()).toBeUndefined();
+    release();
+    await settle();
+    await settle();
+    expect(figures()?.[0]).toBe('Ann');
+  });
+
+  it('another leader held who does not copy the symbol leaves the copy to the one who does', async () => {
+    await ready({ followed: [7, 8], terms: [ann, { ...ann, leaderId: 8, nickname: 'Bo', symbols: ['eth_usdt'] }] });
+    holdLists();
+    await futuresPositionInnerProvider.notifier.updateByWsFuturesPosition(pushed());
+    await settle();
+    expect(figures()?.[0]).toBe('Ann');
+  });
+
+  it('waits before any list has answered, and for a lead trader', async () => {
+    follow = [];
+    await start();
+    wireCopyPositions();
+    http.routes.set('/fapi/user/v1/position/list', () => []);
+    followTerms.remember(ann);
+    holdLists();
+    await futuresPositionInnerProvider.notifier.updateByWsFuturesPosition(pushed());
+    await settle();
+    expect(card()).toBeUndefined();
+    release();
+    await settle();
+    copyTradeApplyStatusProvider.notifier.setApplyState(1);
+    http.routes.set('/leader-order-list', () => []);
+    await futuresPositionInnerProvider.notifier.updateByWsFuturesPosition(pushed({ positionId: '13' }));
+    await settle();
+    expect(copyMyFollowProvider.notifier.state.uPositionSortMap.has('13')).toBe(false);
+  });
+
+  it('stays through a list asked before the push, and goes with a list asked after it that lacks it', async () => {
+    await ready();
+    const n = copyMyFollowProvider.notifier;
+    // each list request answers, without the copy, when the test lets it
+    const held: Array<() => void> = [];
+    http.routes.set('/copy-trade/follower-order-list', () => new Promise((r) => held.push(() => r([order('9')]))));
+    const before = n.initLoad();
+    await settle();
+    expect(held).toHaveLength(1);
+    await futuresPositionInnerProvider.notifier.updateByWsFuturesPosition(pushed());
+    await settle();
+    expect(held).toHaveLength(2);
+    expect(figures()?.[0]).toBe('Ann');
+    held[0]();
+    await before;
+    expect(card()).toBeDefined();
+    // the list asked after the push is the server's word
+    held[1]();
+    await settle();
+    await settle();
+    expect(card()).toBeUndefined();
   });
 });

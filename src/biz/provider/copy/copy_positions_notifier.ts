@@ -7,7 +7,8 @@ import { toastInfo } from '#/core/theme/toast';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { toDecimal } from '#/app_util/decimal_util';
-import type { FollowOrder, LeaderOrder } from '#/biz/models/copy/copy_model';
+import { FollowOrder, type LeaderOrder } from '#/biz/models/copy/copy_model';
+import type { WsFuturesPosition } from '#/biz/models/ws/futures_ws_records';
 import {
   CopyTradeUiAggPosition,
   FollowUiPosition,
@@ -29,6 +30,8 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { copyLeaderSymbolProvider } from '#/biz/provider/copy/copy_leader_symbol_provider';
 import { leaderFollowerSumProvider } from '#/biz/provider/copy/copy_leader_follower_provider';
 import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_apply_status_provider';
+import { followTerms } from '#/biz/provider/copy/copy_follow_terms';
+import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
 // The follow form links itself into the leader's loads as it loads; it comes with the app's start.
 import '#/biz/provider/copy/copy_page_provider';
 import { linkAccountData } from '#/biz/provider/account_links';
@@ -109,6 +112,13 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
   private _emptyComputed = false;
   private _delayLoading = false;
   private _fresh: CopyTradeUiAggPosition;
+  /** Pushes drawn so far, and how many had been when the latest answered list was asked. */
+  protected _pushes = 0;
+  protected _answered = 0;
+  /** Rows drawn from a push that no list asked after that push has answered yet: id to push number. */
+  protected readonly _pushed = new Map<string, number>();
+  /** A list has answered in this session. */
+  protected _listed = false;
   private readonly _unsubscribe: () => void;
 
   protected constructor() {
@@ -127,6 +137,7 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
     rows: readonly Order[],
     configs: ReadonlyMap<string, FuturesUiSymbolConfig>,
     ticks: ReadonlyMap<string, AppUiTicker>,
+    asked = this._pushes,
   ): void {
     const byId = new Map<string, FollowUiPosition>();
     const symbols: string[] = [];
@@ -141,6 +152,17 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
       if (last) for (const k of LIVE_FIGURES) if (p[k] === '') p[k] = last[k];
       byId.set(o.positionId, p);
       if (!symbols.includes(o.symbolName)) symbols.push(o.symbolName);
+    }
+    // A list asked before a copy was pushed cannot know it: the drawn row stays until a later list says.
+    for (const [id, n] of this._pushed) {
+      if (n <= asked) {
+        this._pushed.delete(id);
+        continue;
+      }
+      const drawn = before.get(id);
+      if (!drawn || byId.has(id)) continue;
+      byId.set(id, drawn);
+      if (!symbols.includes(drawn.symbol)) symbols.push(drawn.symbol);
     }
     const sorted = [...byId].sort(([a], [b]) => comparePositionIdsDescending(a, b));
     const s = this.state;
@@ -157,8 +179,11 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
     const configs = symbolConfigs();
     const ticks = tickers();
     const before = this.state.uPositionSortMap;
+    const asked = this._pushes;
     const rows = await session.keep(request());
-    this._buildUPositions(rows, configs, ticks);
+    this._buildUPositions(rows, configs, ticks, asked);
+    this._answered = Math.max(this._answered, asked);
+    this._listed = true;
     const nowTicks = tickers();
     const nowConfigs = symbolConfigs();
     if (nowTicks.size === 0 || nowConfigs.size === 0) return;
@@ -243,6 +268,8 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
   resetForSession(): void {
     this._fresh = CopyTradeUiAggPosition.newCopyTradeUiAggPosition();
     this.state = this._fresh;
+    this._pushed.clear();
+    this._listed = false;
   }
 
   hasUserData(): boolean {
@@ -271,6 +298,58 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
 
   protected reload(): Promise<void> {
     return this.initLoad();
+  }
+
+  /**
+   * A copy pushed on the user stream, drawn at once when it is new and everything its card shows is
+   * held: the row from the push, the leader and the take-profit and stop-loss from the follow's terms,
+   * the live figures priced here and the liquidation price copied from the futures position, as a list's
+   * reply is. Otherwise nothing: the list the push reloads draws it. The list asked after the push
+   * confirms or corrects the row.
+   */
+  drawPushed(w: WsFuturesPosition): void {
+    const id = w.positionId;
+    if (w.balanceType !== 'COPY' || idKey(id) !== id || isLeadTrader() || !this._listed) return;
+    // A new copy: never in a list, never closed in part (its margin is then its opening margin).
+    if (!toDecimal(w.positionSize).gt(0) || !toDecimal(w.realizedProfit).isZero()) return;
+    if (this.state.uPositionSortMap.has(id) || this._pushed.has(id)) return;
+    const ranking = copyTradeProvider.notifier;
+    if (!ranking.followIdsKnown) return;
+    const terms = followTerms.forNewCopy(w.symbol, ranking.state.followIds);
+    if (!terms) return;
+    const configs = symbolConfigs();
+    const ticks = tickers();
+    const config = configs.get(w.symbol);
+    const ticker = ticks.get(w.symbol);
+    if (!config || !ticker) return;
+    const n = ++this._pushes;
+    const order = FollowOrder.fromJson({
+      symbolName: w.symbol,
+      positionType: w.positionType,
+      positionSide: w.positionSide,
+      openLeverage: w.leverage,
+      positionId: id,
+      openPrice: w.entryPrice,
+      openMargin: w.isolatedMargin,
+      realizedPnl: w.realizedProfit,
+      positionSize: w.positionSize,
+      closeOrderSize: w.closeOrderSize,
+      availableCloseSize: w.availableCloseSize,
+      triggerProfitPrice: terms.triggerProfitPrice,
+      triggerStopPrice: terms.triggerStopPrice,
+      leaderNickname: terms.nickname,
+      avatar: terms.avatar,
+    });
+    const p = FollowUiPosition.newFuturesUiPosition();
+    FollowUiPosition.buildByHttpFollowOrder(p, order, config, ticker);
+    copyLiquidationPrices(CopyTradeUtil._calPositionReal(ticks, configs, new Map([[id, p]])));
+    const s = this.state;
+    const all = [...s.uPositionSortMap, [id, p] as const].sort(([a], [b]) => comparePositionIdsDescending(a, b));
+    s.uPositionSortMap = new Map(all);
+    s.uPositionMap = new Map(s.uPositionMap);
+    s.uPositionMap.set(w.symbol, new Map(all.filter(([, q]) => q.symbol === w.symbol)));
+    this._pushed.set(id, n);
+    this.publish();
   }
 
   /**
@@ -545,6 +624,7 @@ export function wireCopyPositions(): void {
     // Each position push asks for these; the pushes of one burst (the login's, a leader's orders) share loads.
     leaderInitLoadList: () => leaderListLoads.ask(),
     myFollowInitLoad: () => copyMyFollowProvider.notifier.loads.ask(),
+    myFollowPushed: (w) => copyMyFollowProvider.notifier.drawPushed(w),
     leaderLoadAllPositionDelay: () => leaderFollowerListProvider.notifier.loadAllPositionDelay(),
     myFollowLoadAllPositionDelay: () => copyMyFollowProvider.notifier.loadAllPositionDelay(),
   });

@@ -38,6 +38,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   readonly sessionName = 'copyTradeProvider';
   private _load = 0;
   private _generation = session.generation;
+  private _followIdsKnown = false;
 
   constructor() {
     super({
@@ -56,6 +57,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
    */
   resetForSession(): void {
     this._load += 1;
+    this._followIdsKnown = false;
     const page = this.state.traderPage;
     const items = page.items.map((c) => (c.isFollow ? { ...c, isFollow: false } : c));
     this.state = CopyTradeDataState.copyWith(this.state, {
@@ -68,6 +70,11 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
   hasUserData(): boolean {
     const s = this.state;
     return s.followTraders.length > 0 || s.followIds.length > 0 || s.traderPage.items.some((c) => c.isFollow === true);
+  }
+
+  /** Whether `followIds` holds the answer of a load of this session (empty can mean not yet asked). */
+  get followIdsKnown(): boolean {
+    return this._followIdsKnown;
   }
 
   override dispose(): void {
@@ -139,6 +146,7 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
     const ids = AppInfoManager.instance.isLogin ? await CopyMainService.instance.followList() : [];
     if (!this.current(mine)) return false;
     const followed = new Set(ids);
+    this._followIdsKnown = AppInfoManager.instance.isLogin;
     const items = this.state.traderPage.items;
     for (const card of items) card.isFollow = followed.has(card.leaderId);
     this.state = CopyTradeDataState.copyWith(this.state, {

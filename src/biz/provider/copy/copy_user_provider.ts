@@ -18,6 +18,7 @@ import {
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
 import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_apply_status_provider';
 import { followForm } from '#/biz/provider/copy/copy_follow_form_link';
+import { followTerms } from '#/biz/provider/copy/copy_follow_terms';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { Provider, StateNotifier } from '#/biz/provider/state_notifier';
 import { S } from '#/generated/l10n';
@@ -295,6 +296,14 @@ export class CopyOtherLeaderNotifier extends StateNotifier<CopyTradeUiLeader> im
       else page.changeMarginRate(relation.followVal);
       page.changeProfitRate(relation.triggerProfitRate);
       page.changeLossRate(relation.triggerStopRate);
+      followTerms.remember({
+        leaderId,
+        nickname: detail.nickName,
+        avatar: detail.avatar,
+        symbols: relation.symbols.split(',').filter((x) => x !== ''),
+        triggerProfitRate: relation.triggerProfitRate,
+        triggerStopRate: relation.triggerStopRate,
+      });
     } else {
       // Every contract the leader allows starts selected.
       page.changeSymbols(config.symbols);

@@ -2,12 +2,16 @@
 // the reloads of copied positions. Copy trading links its notifiers here; until then the user is no
 // lead trader and the reloads do nothing.
 
+import type { WsFuturesPosition } from '#/biz/models/ws/futures_ws_records';
+
 export interface CopyTradeLinks {
   /** The lead-trader application state; 1 is an approved lead trader. */
   applyState(): number;
   leaderSymbols(): readonly string[];
   leaderInitLoadList(): Promise<unknown>;
   myFollowInitLoad(): Promise<unknown>;
+  /** A position pushed to a follower, before the copy list's reload it asks for. */
+  myFollowPushed(w: WsFuturesPosition): void;
   leaderLoadAllPositionDelay(): Promise<unknown>;
   myFollowLoadAllPositionDelay(): Promise<unknown>;
 }
@@ -19,6 +23,7 @@ export const copyTradeLinks: CopyTradeLinks = {
   leaderSymbols: () => [],
   leaderInitLoadList: done,
   myFollowInitLoad: done,
+  myFollowPushed: () => {},
   leaderLoadAllPositionDelay: done,
   myFollowLoadAllPositionDelay: done,
 };

@@ -276,6 +276,14 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
     // Shown at once; the arithmetic fills its figures in afterwards.
     this.state = FuturesUiAggPosition.copyWith(this.state);
     console.log('💥💥💥💥 ' + JSON.stringify(w));
+    // A new copy's card is drawn from the push where it can be; the copy list's reload confirms it.
+    if (!lead) {
+      try {
+        copyTradeLinks.myFollowPushed(record);
+      } catch (e) {
+        report('pushed copy')(e);
+      }
+    }
     void this._innerComputePosition();
     void (lead ? copyTradeLinks.leaderInitLoadList() : copyTradeLinks.myFollowInitLoad()).catch(
       report('copy positions reload'),

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { followTerms } from '#/biz/provider/copy/copy_follow_terms';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import type { CopyFollowModel } from '#/biz/models/copy/copy_model';
 import { copyMyFollowProvider } from '#/biz/provider/copy/copy_positions_notifier';
@@ -33,6 +34,8 @@ export function confirmCancelFollow(leaderId: number): void {
     cancelling.add(leaderId);
     void (async () => {
       try {
+        // Whether or not the server takes it, the follow's terms are no longer certain.
+        followTerms.forget(leaderId);
         await CopyMainService.instance.cancelChooseLeader(leaderId);
         await copyMyLeaderProvider.notifier.initLoad();
         quiet(copyTradeProvider.notifier.initLoad(), 'ranking');

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { followTerms } from '#/biz/provider/copy/copy_follow_terms';
 import { isSessionEnded } from '#/core/session/session';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withOpacity } from '#/core/theme/theme_color';
@@ -72,6 +73,8 @@ export function CopyTraderSetPage() {
       cancelling = true;
       void (async () => {
         try {
+          // Whether or not the server takes it, the follow's terms are no longer certain.
+          followTerms.forget(leader.leaderId);
           const done = await CopyMainService.instance.cancelChooseLeader(leader.leaderId);
           if (done !== true) {
             toastInfo(S.current.c2c_operation_failed);
