@@ -140,7 +140,8 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
     balance: '977.08496648',
     freeze: '0',
   });
-  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
+  // across two levels of the book: the copy's margin has many digits
+  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 60 });
   await control(sandbox, 'streams/resume');
   await control(sandbox, 'balance', {
     userId: s.userId,
