@@ -81,6 +81,10 @@ test('open, part close and close: the history writes each figure at its precisio
   await page.getByTestId('confirm-order').tap();
   const futureTabs = page.getByTestId('future-tabs');
   await expect(futureTabs).toContainText('Positions (1)', { timeout: 15_000 });
+  const opened = (await (await fetch(`${sandbox.url}/__control/futures/state?userId=${userId}`)).json()) as {
+    positions: Array<{ margin: string }>;
+  };
+  const margin = opened.positions[0].margin;
   await closeFromCard(page, '0.042');
   await expect.poll(async () => (await fills(sandbox, userId)).length, { timeout: 15_000 }).toBe(2);
   await book(sandbox);
@@ -144,8 +148,14 @@ test('open, part close and close: the history writes each figure at its precisio
     .toDecimalPlaces(5, Decimal.ROUND_HALF_UP);
   await expect(hold.getByTestId('history-hold-entry')).toHaveText(price1(all[0].price));
   await expect(hold.getByTestId('history-hold-close-price')).toHaveText(price1(exit.toFixed()));
+  // Closed in two steps, the row carries the margin of the whole position (not of the part closed last),
+  // and the poster's rate is the whole profit over it.
+  const realized = all.reduce((sum, f) => sum.plus(f.profit), new Decimal(0));
+  await expect(hold.getByTestId('history-hold-margin')).toHaveText(money4(margin));
+  const rate = realized.div(margin).toDecimalPlaces(4, Decimal.ROUND_HALF_UP).times(100);
   await hold.getByTestId('history-hold-share').tap();
   await expect(page.getByTestId('position-poster')).toBeVisible();
+  await expect(page.getByTestId('poster-rate')).toHaveText(`${realized.gte(0) ? '+' : ''} ${rate.toFixed()}%`);
   await expect(page.getByTestId('poster-entry')).toHaveText(price1(all[0].price));
   await expect(page.getByTestId('poster-exit')).toHaveText(price1(exit.toFixed()));
   await page.getByTestId('history-share-cancel').tap();

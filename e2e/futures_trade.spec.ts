@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
 import { signInByEmail } from './helpers';
+import { animationsSettled } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // The futures trading tab as a user meets it: the built client in Chromium at phone size against the
@@ -240,4 +241,44 @@ test('the calculator opens from the more menu, on the exit-price tab, and comput
   await page.getByTestId('calc-confirm').click();
   await expect(page.getByTestId('calc-result-0')).toHaveText(/^95\.0+ USDT$/);
   await page.screenshot({ path: 'test-results/futures-calculator.png' });
+});
+
+test('a second tap on Confirm 60 ms after the first places one order and reaches nothing beneath', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  const userId = await signedInTrading(page, openApp, sandbox, 'twotaps@gmail.com');
+  await page.getByTestId('form-amount').fill('100');
+  await page.getByTestId('open-long').tap();
+  const confirm = page.getByTestId('confirm-order');
+  await expect(confirm).toBeVisible();
+  await animationsSettled(page);
+  const box = (await confirm.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // Every click after the first: where it landed, outside any open surface.
+  await page.evaluate(() => {
+    const w = window as unknown as { landed: string[] };
+    w.landed = [];
+    document.addEventListener(
+      'click',
+      (e) => {
+        const t = e.target as HTMLElement;
+        if (t.closest('[data-surface-panel]') || t.closest('[data-tap-shield]')) return;
+        w.landed.push(t.closest('[data-testid]')?.getAttribute('data-testid') ?? t.tagName);
+      },
+      true,
+    );
+  });
+  await page.touchscreen.tap(x, y);
+  // The user's own rhythm: a second finger-tap 60 ms after the first.
+  await new Promise((r) => setTimeout(r, 60));
+  await page.touchscreen.tap(x, y);
+  await expect(toast(page)).toHaveText('Operation successful');
+  await expect.poll(async () => (await sandboxOrders(sandbox, userId)).length).toBe(1);
+  await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { landed: string[] }).landed)).toEqual([]);
+  await expect(page.getByText('Choose trade type')).toHaveCount(0);
+  await expect(page.getByTestId('future-main-page')).toBeVisible();
 });

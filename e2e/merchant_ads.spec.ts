@@ -154,7 +154,8 @@ test('a merchant posts a buy and a sell ad, lists one into the market, delists a
   await expect(overlay(page)).toHaveText('Update Ad Successful');
   await expect(edit).toHaveCount(0);
   await expect(sellAd.getByTestId('my-ad-status')).toHaveText('Not Listed');
-  await expect(sellAd.getByTestId('my-ad-amount')).toHaveText('60');
+  // the amount as posted, never cut to a whole coin
+  await expect(sellAd.getByTestId('my-ad-amount')).toHaveText('60.5');
 
   // The exact quantity went back and forth: a second edit sends what the ad holds.
   await sellAd.getByTestId('my-ad-edit').click();

@@ -19,19 +19,20 @@ export interface LabelRule {
 /**
  * Every number in the visible text under `root` (a decimal point followed by digits, not part of a date,
  * a version or an address): it fails with more than `max` decimals, or with more than a rule's `max`
- * where the label before it matches that rule.
+ * where the label before it matches that rule, or with more than `fiat` right after a currency sign.
  */
 export async function numberMisfits(
   page: Page,
-  opts: { root?: string; max: number; rules?: readonly LabelRule[] },
+  opts: { root?: string; max: number; rules?: readonly LabelRule[]; fiat?: number },
 ): Promise<NumberMisfit[]> {
   await animationsSettled(page);
   const args = {
     rootSelector: opts.root ?? 'body',
     max: opts.max,
     rules: (opts.rules ?? []).map((r) => ({ source: r.label.source, flags: r.label.flags, max: r.max })),
+    fiat: opts.fiat ?? null,
   };
-  return page.evaluate(({ rootSelector, max, rules }) => {
+  return page.evaluate(({ rootSelector, max, rules, fiat }) => {
     const out: { text: string; number: string; why: string; path: string }[] = [];
     const labelRules = rules.map((r) => ({ label: new RegExp(r.source, r.flags), max: r.max }));
     const describe = (el: Element) => {
@@ -67,7 +68,16 @@ export async function numberMisfits(
       const rule = labelRules.find((r) => r.label.test(label));
       for (const m of values) {
         const decimals = m[1].length;
-        if (decimals > max)
+        // an amount in the user's currency: its sign written right before it ("￥1422.80", "≈$3.20")
+        const isFiat = fiat !== null && /[\uFFE5$€฿₹]$/.test(text.slice(0, m.index));
+        if (isFiat && decimals > fiat)
+          out.push({
+            text,
+            number: m[0],
+            why: `${decimals} decimals of a fiat amount, at most ${fiat}`,
+            path: describe(el),
+          });
+        else if (decimals > max)
           out.push({ text, number: m[0], why: `${decimals} decimals, at most ${max}`, path: describe(el) });
         else if (rule && decimals > rule.max)
           out.push({

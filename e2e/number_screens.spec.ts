@@ -2,13 +2,16 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, createUser, followNewLead, openRoute, sessionLogin } from './helpers';
+import { controlSignIn, createUser, followNewLead, openRoute, openTrader, sessionLogin } from './helpers';
 import { clientRoutes, numberMisfits, type LabelRule, type NumberMisfit } from './number_fit';
 
 // Every screen a signed-in trader can open without an argument, with a futures position whose entry is
-// an average of two book levels, a closed part of it, a resting order and a copy of a lead trader: no
-// number on screen has more decimals than a coin carries (8), and no price more than the finest price
-// precision of the symbols (3). One page load; the client's router opens each route and goes back.
+// an average of two book levels, a closed part of it, a resting order, a cancelled take-profit, a copy of
+// a lead trader, a spot coin worth an amount of yuan that does not end at cents and an ad of 50.5: no
+// number on screen has more decimals than a coin carries (8), no price more than the finest price
+// precision of the symbols (3), no margin more than its coin's (4) and no fiat amount more than 2. The
+// position's sheets, the assets' tabs and a coin's page, the follow settings and the history's tabs are
+// opened by hand. One page load; the client's router opens each route and goes back.
 
 test.describe.configure({ timeout: 300_000 });
 
@@ -17,7 +20,15 @@ const SKIPPED = new Set(['/splash', '/webview', '/kline', '/klineFull', '/home_t
 /** The sign-in pages sign the device out as they open: they come last. */
 const SIGNS_OUT = new Set(['/user/login', '/user/register', '/user/resetPassword', '/user/newPassword']);
 const MAX = 8;
-const RULES: LabelRule[] = [{ label: /price/i, max: 3 }];
+const RULES: LabelRule[] = [
+  { label: /price/i, max: 3 },
+  // a position's margin at its coin's precision (USDT: 4), a lead trader's funding at its display one (2)
+  { label: /margin/i, max: 4 },
+  { label: /funding strength/i, max: 2 },
+];
+/** Amounts in the user's own currency on the assets' screens (a price converted elsewhere keeps its digits). */
+const FIAT = 2;
+const FIAT_SCREENS = /^(main tab 4|assets|spot coin page|\/wallet)/;
 
 const routeShown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
 
@@ -43,7 +54,12 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
   const check = async (name: string, root: Locator) => {
     await textSettled(root);
     await root.evaluate((el) => el.setAttribute('data-number-root', ''));
-    const found = await numberMisfits(page, { root: '[data-number-root]', max: MAX, rules: RULES });
+    const found = await numberMisfits(page, {
+      root: '[data-number-root]',
+      max: MAX,
+      rules: RULES,
+      fiat: FIAT_SCREENS.test(name) ? FIAT : undefined,
+    });
     await root.evaluate((el) => el.removeAttribute('data-number-root'));
     table[name] = found;
     expect.soft(found, name).toEqual([]);
@@ -102,9 +118,58 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
     origQty: '3',
     price: '1000.0',
   });
-  const { lead } = await followNewLead(sandbox, s, 'lead-numbers');
-  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
+  // A take-profit on the rest, cancelled: a row of the TP/SL history.
+  await futures('/trade/v1/entrust/create-profit', {
+    positionSide: 'LONG',
+    positionId: String(state.positions[0].id),
+    origQty: '0',
+    triggerProfitPrice: '31000',
+  });
+  const profits = (await (
+    await page.request.get(`${sandbox.url}/futures/fapi/trade/v1/entrust/profit-list`, {
+      headers: { sign: makeSign(key), authorization: s.token },
+    })
+  ).json()) as { data: { items: Array<{ profitId: string }> } };
+  await futures('/trade/v1/entrust/cancel-profit-stop', { profitId: profits.data.items[0].profitId });
+  const { lead, leaderId } = await followNewLead(sandbox, s, 'lead-numbers');
+  // The lead trader's funding: what its futures account has free.
+  await control(sandbox, 'balance', {
+    userId: lead.userId,
+    account: 'ACCOUNT_CONTRACT',
+    coin: 'usdt',
+    balance: '977.08496648',
+    freeze: '0',
+  });
+  // across two levels of the book: the copy's margin has many digits
+  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 60 });
   await control(sandbox, 'streams/resume');
+  await control(sandbox, 'balance', {
+    userId: s.userId,
+    account: 'ACCOUNT_SPOT',
+    coin: 'btc',
+    balance: '0.04735912',
+    freeze: '0',
+  });
+  // A buy ad of 50.5 USDT, posted as the merchant centre posts it.
+  await control(sandbox, 'c2c/merchant', { userId: s.userId, payMethods: [0] });
+  const posted = await page.request.post(`${sandbox.url}/otc/advertising/create`, {
+    headers: { sign: makeSign(key), authorization: s.token },
+    form: {
+      coinType: 'USDT',
+      currencyCoin: 'CNY',
+      direction: 'B',
+      payMethods: '[0]',
+      priceParam: '7.25',
+      priceType: '1',
+      singleLimitMin: '100',
+      singleLimitMax: '300',
+      totalAmount: '50.5',
+      registeredDays: '0',
+      remark: '',
+      needKyc: 'false',
+    },
+  });
+  expect(((await posted.json()) as { code: number }).code).toBe(200);
 
   // The main page's tabs, and the futures tab's position, copy and order lists.
   const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
@@ -125,6 +190,64 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
     await expect(trading.getByTestId(row).first()).toBeVisible({ timeout: 15_000 });
     await check(`futures tab ${i}`, trading);
   }
+
+  // The position's close and TP/SL sheets: its entry price at the symbol's precision.
+  await futureTabs.nth(0).tap();
+  for (const [action, sheet] of [
+    ['position-action-close', 'close-sheet'],
+    ['position-action-tpsl', 'tpsl-panel'],
+  ] as const) {
+    await trading.getByTestId('position-card').first().getByTestId(action).tap();
+    await expect(page.getByTestId(sheet)).toBeVisible();
+    await check(sheet, page.getByTestId(sheet));
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(sheet)).toHaveCount(0);
+  }
+
+  // The history's tabs: the closed part and the cancelled take-profit.
+  await trading.getByTestId('future-history').tap();
+  const history = page.getByTestId('future-history-page');
+  for (const [tab, row] of [
+    ['Position history', 'history-hold-item'],
+    ['TP/SL', 'history-profit-item'],
+  ] as const) {
+    await history.getByRole('tab', { name: tab }).tap();
+    await expect(history.getByTestId(row).first()).toBeVisible({ timeout: 15_000 });
+    await check(`history ${tab}`, history);
+  }
+  await page.goBack();
+  await expect(history).toHaveCount(0);
+
+  // The assets' tabs and the page of the spot coin.
+  await tabs.nth(4).tap();
+  const assets = page.getByTestId('assets-main-page');
+  const assetTabs = assets.getByRole('tab');
+  for (let i = 0; i < (await assetTabs.count()); i++) {
+    await assetTabs.nth(i).tap();
+    await expect(assets).toHaveAttribute('data-tab-index', String(i));
+    await check(`assets tab ${i}`, assets);
+  }
+  await assetTabs.nth(2).tap();
+  await assets.getByTestId('assets-spot').locator('[data-coin="BTC"]').tap();
+  await expect(routeShown(page, '/wallet/spot/record')).toBeVisible();
+  await check('spot coin page', routeShown(page, '/wallet/spot/record'));
+  await page.goBack();
+  await expect(routeShown(page, '/wallet/spot/record')).toHaveCount(0);
+
+  // The follow settings of the lead trader copied.
+  await openTrader(page, leaderId, '/copy/trader/set');
+  const settings = page.getByTestId('copy-trader-set-page');
+  await expect(settings.getByTestId('follow-capital')).toHaveText(/\d/, { timeout: 15_000 });
+  await check('follow settings', settings);
+  await page.goBack();
+  await expect(settings).toHaveCount(0);
+
+  // A quantity is never cut, whatever its decimals: the ad of 50.5 reads 50.5 in My Ads.
+  await openRoute(page, '/c2c/merchantsMain');
+  const myAds = routeShown(page, '/c2c/merchantsMain');
+  await expect(myAds.getByTestId('my-ad-amount')).toHaveText(['50.5'], { timeout: 15_000 });
+  await page.goBack();
+  await expect(myAds).toHaveCount(0);
 
   // Every route that opens without an argument.
   const skipped: string[] = [];

@@ -87,6 +87,32 @@ describe('futures history from the engine', () => {
     ]);
   });
 
+  it('a position closed in two steps carries the margin of what was closed, and its rate is the profit over it', async () => {
+    await book([[30000, 100]], [[29900, 100]]);
+    expect((await order({ orderSide: 'BUY', positionSide: 'LONG', origQty: '10' })).code).toBe(200);
+    const pid = await positionId();
+    const { data: held } = await get('/user/v1/position/list');
+    // 10 × 0.001 × 30000 at 20X: a margin of 15
+    expect(held[0].isolatedMargin).toBe('15');
+    const hold = async () => (await get('/user/v1/position/history/v2?limit=10&contractType=PERPETUAL')).data.items[0];
+    // Half closed at 29900: 5 × 0.001 × −100 = −0.5 on the 7.5 of margin the half held.
+    expect((await order({ orderSide: 'SELL', positionSide: 'LONG', origQty: '5', positionId: pid })).code).toBe(200);
+    expect(await hold()).toMatchObject({
+      closeOrderSize: '5',
+      realizedProfit: '-0.5',
+      marginFrozen: '7.5',
+      profitRate: '-0.0667',
+    });
+    // The rest at the same price: −1 over the whole 15, not over the 7.5 the last half held.
+    expect((await order({ orderSide: 'SELL', positionSide: 'LONG', origQty: '5', positionId: pid })).code).toBe(200);
+    expect(await hold()).toMatchObject({
+      closeOrderSize: '10',
+      realizedProfit: '-1',
+      marginFrozen: '15',
+      profitRate: '-0.0667',
+    });
+  });
+
   it('a partial close, a fired take-profit and a cancelled limit show in every list', async () => {
     await book([[30000, 100]], [[30100, 100]]);
     expect((await order({ orderSide: 'BUY', positionSide: 'LONG', origQty: '10' })).code).toBe(200);

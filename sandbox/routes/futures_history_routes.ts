@@ -236,16 +236,18 @@ export const futuresHistoryRoutes: SandboxModule = (ctx: SandboxContext) => {
     h.fees = D(h.fees).plus(t.fee).toFixed();
     h.leverage = t.leverage;
     h.type = t.positionType;
+    // The row's margin is that of what it reports: the whole position until a part is closed, then the
+    // margin the closed parts held, so that its rate is their profit over their margin.
     if (t.opening) {
       h.entry = t.entry;
-      h.margin = t.margin;
+      if (D(h.closed).isZero()) h.margin = t.margin;
       h.maxSize = DecimalBase.max(h.maxSize, t.sizeAfter).toFixed();
       h.finished = 0;
     } else {
+      h.margin = (D(h.closed).isZero() ? D(t.released) : D(h.margin).plus(t.released)).toFixed();
       h.closed = D(h.closed).plus(t.qty).toFixed();
       h.closeValue = D(h.closeValue).plus(D(t.qty).times(t.price)).toFixed();
       h.realized = D(h.realized).plus(t.profit).toFixed();
-      h.margin = t.margin;
       h.finished = D(t.sizeAfter).isZero() ? 1 : 0;
       h.takeOver = t.billType === 'LIQUIDATION' ? 1 : h.takeOver;
       h.updated = stamp(t.userId);

@@ -171,6 +171,8 @@ export interface FuturesTrade extends TradeCause {
   entry: string;
   /** The position's margin: after an opening, before a closing released its part. */
   margin: string;
+  /** The margin a closing released (the closed part's share), "0" for an opening. */
+  released: string;
   billType: string;
 }
 
@@ -472,6 +474,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     price: Decimal;
     fee: Decimal;
     profit: Decimal;
+    released: Decimal;
     billType: string;
     orderId?: number;
     entrustId?: number;
@@ -492,6 +495,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       sizeAfter: t.p.size,
       entry: t.p.entry,
       margin: t.p.margin,
+      released: t.released.toFixed(),
       billType: t.billType,
       orderId: t.orderId,
       entrustId: t.entrustId,
@@ -544,7 +548,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       realized: p.realized,
       updated: Date.now(),
     });
-    traded({ ...cause, p, opening: true, qty, price, fee, profit: ZERO, billType: 'FEE' });
+    traded({ ...cause, p, opening: true, qty, price, fee, profit: ZERO, released: ZERO, billType: 'FEE' });
     if (tp !== '' || sl !== '') addProfit(userId, c, p, '0', tp, sl, 'ALL');
     return p;
   };
@@ -594,6 +598,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       price,
       fee: feeTaken,
       profit: booked,
+      released,
       billType,
     });
     if (D(p.size).isZero()) {

@@ -1,4 +1,13 @@
-import { Decimal, doubleFixed, parseDecimal, plainText, roundTo, toDecimal, type DecimalLike } from './decimal_util';
+import {
+  Decimal,
+  doubleFixed,
+  parseDecimal,
+  plainText,
+  roundHalfUp,
+  roundTo,
+  toDecimal,
+  type DecimalLike,
+} from './decimal_util';
 
 /** The rounding modes of the number-to-text helpers (the core's `RoundingMode` enum names them). */
 type RoundingMode = 'floor' | 'ceil' | 'round';
@@ -46,6 +55,14 @@ function quickFixed(a: number, n: number): string | undefined {
   if (n === 0) return digits;
   const padded = digits.length > n ? digits : '0'.repeat(n + 1 - digits.length) + digits;
   return `${padded.slice(0, -n)}.${padded.slice(-n)}`;
+}
+
+/** Decimals of an amount converted into the user's fiat currency. */
+export const FIAT_DISPLAY_PRECISION = 2;
+
+/** An amount in the user's fiat currency as shown: 2 decimals, halves away from zero (1422.80384 is 1422.80). */
+export function fiatText(value: DecimalLike): string {
+  return roundHalfUp(value, FIAT_DISPLAY_PRECISION);
 }
 
 /** Number of characters after "." in a decimal's text form; 0 without a point. */

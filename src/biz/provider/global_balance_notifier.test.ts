@@ -332,6 +332,49 @@ describe('stream updates', () => {
     }
   });
 
+  it('a reply to a recompute dropped by four newer ones is expected: it fails nothing and changes nothing', async () => {
+    const n = await loaded();
+    linkAccountData({
+      futuresTickerMap: () => tickers({ btc_usdt: '1' }),
+      spotTickerMap: () => tickers({ BTC_USDT: '1' }),
+    });
+    const { setBalanceTaskRunner } = await import('#/biz/util/balance_pool');
+    const { runBalanceTask } = await import('#/biz/util/balance_task');
+    // the pool answers each request in turn, and the answers come back in the order the gates open
+    const gates: Array<ReturnType<typeof deferred<void>>> = [];
+    setBalanceTaskRunner(async (input) => {
+      const gate = deferred<void>();
+      gates.push(gate);
+      const out = runBalanceTask(structuredClone(input));
+      await gate.promise;
+      return structuredClone(out);
+    });
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      const first = n.calAssert();
+      await flush();
+      const updates: Promise<void>[] = [];
+      for (const amount of ['200', '300', '400', '500']) {
+        updates.push(n.updateByWsFuturesBalance(fut('usdt', amount)));
+        await flush();
+      }
+      expect(gates).toHaveLength(5);
+      for (let i = 1; i < 5; i++) {
+        gates[i].resolve();
+        await updates[i - 1];
+      }
+      const shown = n.state;
+      expect(shown.tovelTotalBalance.toFixed()).toBe('500');
+      gates[0].resolve();
+      await expect(first).resolves.toBeUndefined();
+      expect(n.state).toBe(shown);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      setBalanceTaskRunner(null);
+    }
+  });
+
   it('a stream update that arrives while a list load waits is not undone by the older reply', async () => {
     const n = await loaded();
     const otc = () => n.state.otcBalances.find((r) => r.coin.toUpperCase() === 'USDT')!.availableBalance.toFixed();

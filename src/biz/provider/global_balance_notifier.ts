@@ -17,7 +17,7 @@ import {
   type SpotBalanceMessage,
 } from '#/biz/models/ui/global_ui_balance';
 import { runBalanceTaskOnPool, setBalanceTaskRunner } from '#/biz/util/balance_pool';
-import { BalanceTaskClient, isNoBaseError } from '#/biz/util/balance_task';
+import { BalanceTaskClient, DroppedRequestResult, isNoBaseError } from '#/biz/util/balance_task';
 import type { BalancePositions } from '#/biz/util/balance_util';
 import { accountLinks, type LinkedFuturesSymbol } from './account_links';
 import { announceGlobalBalance } from './global_balance_access';
@@ -138,13 +138,19 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
     const version = ++this._version;
     this.state = next;
     const result = await this._calAssert(next);
-    if (version !== this._version || !session.isCurrent(generation)) return;
+    if (result === undefined || version !== this._version || !session.isCurrent(generation)) return;
     result.hasLoad = true;
     this.state = result;
   }
 
-  /** Recomputes the totals of a snapshot; before both ticker maps have arrived it returns a plain copy. */
-  private async _calAssert(snapshot: GlobalUiBalance, positions?: BalancePositions): Promise<GlobalUiBalance> {
+  /**
+   * Recomputes the totals of a snapshot; before both ticker maps have arrived it returns a plain copy.
+   * Undefined when the reply came for a request already dropped: newer recomputes publish in its place.
+   */
+  private async _calAssert(
+    snapshot: GlobalUiBalance,
+    positions?: BalancePositions,
+  ): Promise<GlobalUiBalance | undefined> {
     const inputs = this.readInputs();
     if (!inputs) return snapshot.shallowCopy();
     const ps = positions ?? accountLinks.positions();
@@ -160,7 +166,12 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
       output = await send();
     }
     accountLinks.transferUpdateCanTransfer(this.state);
-    return this._task.readOutput(output, snapshot);
+    try {
+      return this._task.readOutput(output, snapshot);
+    } catch (e) {
+      if (e instanceof DroppedRequestResult) return undefined;
+      throw e;
+    }
   }
 
   private readInputs() {
@@ -176,7 +187,7 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
   async calAssert(): Promise<void> {
     const version = this._version;
     const result = await this._calAssert(this.state);
-    if (version !== this._version) return;
+    if (result === undefined || version !== this._version) return;
     if (this.state.hasLoad && !this._busy) this.storeSnapshot(result);
     this.state = result;
   }
@@ -200,7 +211,7 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
       if (!this.readInputs()) return;
       const version = ++this._version;
       const result = await this._calAssert(snapshot, positions);
-      if (version === this._version) this.state = result;
+      if (result !== undefined && version === this._version) this.state = result;
     } catch (e) {
       console.log('计算资金属性2,err: ' + String(e));
     } finally {
@@ -244,7 +255,7 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
     const generation = session.generation;
     this.state = next;
     const result = await this._calAssert(next);
-    if (version === this._version && session.isCurrent(generation)) this.state = result;
+    if (result !== undefined && version === this._version && session.isCurrent(generation)) this.state = result;
   }
 
   resetForSession(): void {

@@ -138,6 +138,16 @@ const TASK_TOTALS = BALANCE_TOTALS.filter((t) => /^(tovel|copy|spot|otc)/.test(t
 // isolated and maintenance margins)
 const POSITION_WIDTH = 8;
 
+/**
+ * A reply to a request the client no longer keeps: newer requests have gone out since, and their replies
+ * carry everything it would have. Expected when recomputes come faster than the pool answers.
+ */
+export class DroppedRequestResult extends Error {
+  constructor(readonly seq: number) {
+    super('balance task: a result to no request');
+  }
+}
+
 /** The input asked for the changes to a request the worker no longer holds: send every value. */
 export function isNoBaseError(e: unknown): boolean {
   return String(e instanceof Error ? e.message : e).includes(NO_BASE);
@@ -546,7 +556,7 @@ export class BalanceTaskClient {
       throw new Error('balance task: not a result');
     }
     const req = this.sent.get(o.seq);
-    if (req === undefined) throw new Error('balance task: a result to no request');
+    if (req === undefined) throw new DroppedRequestResult(o.seq);
     const data = o.data;
     const T = TASK_TOTALS.length;
     const rowsAt = o.totals;

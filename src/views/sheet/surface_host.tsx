@@ -47,7 +47,14 @@ interface SurfaceEntry {
   close: (value?: unknown) => void;
 }
 
-const stack = createStore<{ entries: SurfaceEntry[] }>(() => ({ entries: [] }));
+/**
+ * A closed surface leaves a clear pane where it stood for as long as a second tap of the same finger may
+ * follow (a phone's double-tap time): the tap that closed it is one tap, and nothing beneath the
+ * surface, a page's button or tab, may take the next.
+ */
+export const TAP_SHIELD_MS = 300;
+
+const stack = createStore<{ entries: SurfaceEntry[]; shields: number[] }>(() => ({ entries: [], shields: [] }));
 let nextId = 1;
 let mountedHosts = 0;
 let ownRoot: { el: HTMLElement; root: Root } | null = null;
@@ -100,7 +107,9 @@ export function showSurface<T>(
     const close = (value?: unknown) => {
       if (closed) return;
       closed = true;
-      stack.setState({ entries: stack.getState().entries.filter((e) => e.id !== id) });
+      const st = stack.getState();
+      stack.setState({ entries: st.entries.filter((e) => e.id !== id), shields: [...st.shields, id] });
+      setTimeout(() => stack.setState({ shields: stack.getState().shields.filter((s) => s !== id) }), TAP_SHIELD_MS);
       resolve(value as T | undefined);
     };
     const ctl: SurfaceControl<T> = { close };
@@ -311,6 +320,11 @@ export function SurfaceHost({ own = false, navigator }: { own?: boolean; navigat
     () => stack.getState().entries,
     () => stack.getState().entries,
   );
+  const shields = useSyncExternalStore(
+    stack.subscribe,
+    () => stack.getState().shields,
+    () => stack.getState().shields,
+  );
   useEffect(() => {
     if (!own) retireOwnHost();
     mountedHosts++;
@@ -328,6 +342,15 @@ export function SurfaceHost({ own = false, navigator }: { own?: boolean; navigat
       <style>{KEYFRAMES}</style>
       {entries.map((e) => (
         <SurfaceLayer key={e.id} entry={e} navigator={nav} />
+      ))}
+      {shields.map((id) => (
+        // at the closed surface's height: a surface opened since stays above it and takes its taps
+        <div
+          key={`shield-${id}`}
+          data-tap-shield=""
+          onClick={(e) => e.stopPropagation()}
+          style={{ position: 'fixed', inset: 0, zIndex: 1000 + id, background: 'transparent' }}
+        />
       ))}
     </AppThemeScope>
   );

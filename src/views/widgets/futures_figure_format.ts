@@ -31,6 +31,14 @@ export function moneyText(value: string | null, scale: number): string {
   return written !== null && (written[1] ?? '').length <= scale ? t : plainText(roundTo(d, scale, 'round'));
 }
 
+/**
+ * An amount of the symbol's margin coin (a position's margin) at that coin's precision; as received for a
+ * symbol not held.
+ */
+export function marginText(value: string, conf: FuturesUiSymbolConfig | undefined): string {
+  return conf === undefined || conf.symbol === '' ? value : moneyText(value, marginScale(conf));
+}
+
 /** The decimals a futures amount of the symbol's margin coin is shown with. */
 export function marginScale(conf: FuturesUiSymbolConfig): number {
   return conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoinPrecision : conf.quoteCoinPrecision;

@@ -1,3 +1,4 @@
+import { fiatText } from '#/app_util/number_util';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { ChevronRight, ReceiptText } from 'lucide-react';
 import { AssertType, AssetsType, WalletAccountType } from '#/core/constants/wallet_enums';
@@ -341,7 +342,7 @@ export function AssetsSpotPage() {
               <span style={{ ...ts.listTitleStyle, fontWeight: 700 }} data-testid="coin-value-0">
                 {masked(show, r.estimatedTotalAmount.toFixed())}
               </span>
-              <span style={ts.flContextSmallStyle}>{masked(show, `${desc}${r.estimatedTotalAmountC.toFixed()}`)}</span>
+              <span style={ts.flContextSmallStyle}>{masked(show, `${desc}${fiatText(r.estimatedTotalAmountC)}`)}</span>
             </div>
           </div>
         ))

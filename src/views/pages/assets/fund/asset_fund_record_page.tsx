@@ -1,3 +1,4 @@
+import { fiatText } from '#/app_util/number_util';
 import { useRef } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
@@ -99,7 +100,7 @@ export function AssetFundRecordPage(p: {
           subtitleGap={0}
           trailingTop={hd.total.toFixed()}
           trailingGap={h(4)}
-          trailingBottom={`≈${symbol}${hd.totalC.toFixed()}`}
+          trailingBottom={`≈${symbol}${fiatText(hd.totalC)}`}
         />
         <div style={{ height: 1, background: css(c.flDivide) }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${h(12)}px 0` }}>

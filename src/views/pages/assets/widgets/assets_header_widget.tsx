@@ -22,6 +22,8 @@ import { bannerActions, headerTitleKey, transferPreset, type BannerAction } from
 import { masked, toggleAssetsShow, useAssetsShow } from './assets_show';
 import { ActionIcon } from './wallet_icons';
 import { FitText } from '#/views/widgets/fit_text';
+import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { useShownProvider } from '#/views/widgets/use_shown_provider';
 
 /** Opens the transfer with the accounts of a banner's type preset. */
@@ -86,11 +88,13 @@ export function AssetsHeaderWidget({ assertType }: { assertType: AssertType }) {
   const amount = BalanceUtil.totalBalanceStr(balance, assertType);
   const converted = BalanceUtil.totalBalanceCStr(balance, desc, assertType);
   const details: Array<[string, string]> = [];
-  if (assertType === 'FUTURES') details.push([s.unrealized_profit_loss, balance.tovelTotalProfit.toFixed()]);
+  // USDT as the futures accounts book it: the engine keeps more digits than the coin shows
+  const usdt = (v: { toFixed(): string }) => moneyText(v.toFixed(), billScale('usdt', futuresSymbolMap().values()));
+  if (assertType === 'FUTURES') details.push([s.unrealized_profit_loss, usdt(balance.tovelTotalProfit)]);
   if (assertType === 'COPY') {
-    if (applyState !== 1) details.push([s.unrealized_profit_loss, balance.copyTotalProfit.toFixed()]);
-    details.push([s.avi_assets, balance.copyTotalAvailable.toFixed()]);
-    details.push([s.occupied_margin, balance.copyTotalMargin.toFixed()]);
+    if (applyState !== 1) details.push([s.unrealized_profit_loss, usdt(balance.copyTotalProfit)]);
+    details.push([s.avi_assets, usdt(balance.copyTotalAvailable)]);
+    details.push([s.occupied_margin, usdt(balance.copyTotalMargin)]);
   }
   return (
     <div data-testid={`assets-header-${assertType}`}>

@@ -1,3 +1,4 @@
+import { marginText } from '#/views/widgets/futures_figure_format';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { FollowUiPosition as Position } from '#/biz/models/copy/ui/follow_position';
@@ -70,7 +71,7 @@ function PositionRow({ p, folder }: { p: FollowUiPosition; folder: string }) {
         style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: `${h(10)}px ${w(8)}px`, marginTop: h(12) }}
       >
         <RowFigure label={`${s.amount}(${base})`} value={p.positionSizeC} testId="row-amount" />
-        <RowFigure label={`${s.security_deposit}(USDT)`} value={p.openMargin} />
+        <RowFigure label={`${s.security_deposit}(USDT)`} value={marginText(p.openMargin, conf)} testId="row-margin" />
         <RowFigure
           label={`${s.unrealized_profit_loss}(USDT)`}
           value={`${sign}${p.floatProfit}`}
@@ -120,7 +121,9 @@ export function CopyMineOrderDetailList() {
   useEffect(() => {
     // Signed out there are no copies to ask for.
     if (!AppInfoManager.instance.isLogin) return;
-    void copyMyFollowProvider.notifier.loads.join().catch((e: unknown) => console.log('copy positions load failed:', e));
+    void copyMyFollowProvider.notifier.loads
+      .join()
+      .catch((e: unknown) => console.log('copy positions load failed:', e));
   }, []);
   // The theme folder is read as the list builds, not watched.
   const folder = themePathOf(appThemeModelProvider.getState().mode);

@@ -8,6 +8,7 @@ import { css, withAlpha } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { breakAfterSlash, ContractBadge, LabelValue, SymbolHistoryList, Tag } from './history_list_kit';
 import { historyTime, profitsAmount, profitStopText } from './history_format';
+import { priceText } from '#/views/widgets/futures_figure_format';
 
 function ProfitItem({ p }: { p: FutureProfitsHistory }) {
   const s = useS();
@@ -37,7 +38,11 @@ function ProfitItem({ p }: { p: FutureProfitsHistory }) {
             value={profitsAmount(p.origQty, conf.contractSize)}
             testId="history-profit-amount"
           />
-          <LabelValue label={`${s.opening_price}(${quote})`} value={p.entryPrice ?? '--'} />
+          <LabelValue
+            label={`${s.opening_price}(${quote})`}
+            value={priceText(p.entryPrice, conf)}
+            testId="history-profit-entry"
+          />
           <LabelValue
             label={`${s.trigger_price}(${quote})`}
             value={p.triggerPrice ?? '--'}

@@ -7,7 +7,13 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { useSurface } from '#/views/sheet/surface_host';
-import { clampCloseAmount, closePercentAmount, contractsOf } from './position_sheet_calc';
+import {
+  clampCloseAmount,
+  closePercentAmount,
+  closingAmount,
+  contractsOf,
+  entryPriceText,
+} from './position_sheet_calc';
 import { AmountField, SheetBox, SheetButton, SheetRow } from './sheet_frame';
 
 export type CloseCallback = (quantity: string, price: string, market: boolean) => void;
@@ -55,7 +61,11 @@ export function FutureCloseWidget({ position: p, onClose }: { position: FuturesU
         valueStyle={{ color: css(long ? c.positive : c.negative) }}
         value={`${p.symbolDisplayName.toUpperCase()}/${long ? s.open_long : s.open_short} ${positionTypeTag(p)} ${p.leverage}X`}
       />
-      <SheetRow label={`${s.opening_price}(${quote})`} value={p.entryPrice.toFixed()} />
+      <SheetRow
+        label={`${s.opening_price}(${quote})`}
+        value={entryPriceText(p.entryPrice, p.pricePrecision)}
+        testId="close-entry-price"
+      />
       <SheetRow label={`${s.lastest_price}(${quote})`} value={ticker.close.toFixed()} testId="close-last-price" />
       <div style={{ height: 1, background: css(c.F3) }} />
       <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{s.amount}</div>
@@ -75,7 +85,7 @@ export function FutureCloseWidget({ position: p, onClose }: { position: FuturesU
             aria-pressed={v === percent}
             onClick={() => {
               setPercent(v);
-              setAmount(closePercentAmount(p.positionSizeC, v));
+              setAmount(closePercentAmount(p.positionSizeC, v, p.contractSize));
             }}
             style={{
               flex: 1,
@@ -91,7 +101,11 @@ export function FutureCloseWidget({ position: p, onClose }: { position: FuturesU
           </button>
         ))}
       </div>
-      <SheetRow label={s.can_close_amount} value={`${p.positionSizeC.toFixed()} ${base}`} />
+      <SheetRow
+        label={s.can_close_amount}
+        value={`${closingAmount(amount, p.contractSize)} ${base}`}
+        testId="close-size"
+      />
       <SheetButton text={s.confirm} primary testId="close-confirm" onTap={confirm} disabled={quantity === '0'} />
       <SheetButton text={s.cancel} testId="close-cancel" onTap={() => surface.close()} />
     </SheetBox>

@@ -13,7 +13,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { DropdownInputField } from '#/views/widgets/dropdown_input_field';
 import { useSurface } from '#/views/sheet/surface_host';
 import { positionTypeTag } from './future_close_widget';
-import { liquidationText } from './position_sheet_calc';
+import { entryPriceText, liquidationText } from './position_sheet_calc';
 import {
   amountPrecision,
   clampDistance,
@@ -123,7 +123,11 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
         <Tag text={positionTypeTag(p)} bg={c.flBtnGrayBg} fg={c.flMiddleTitle1} />
         <Tag text={`${p.leverage}X`} bg={c.flBtnGrayBg} fg={c.flMiddleTitle1} />
       </div>
-      <SheetRow label={s.open_avg_price} value={p.entryPrice.toFixed()} />
+      <SheetRow
+        label={s.open_avg_price}
+        value={entryPriceText(p.entryPrice, p.pricePrecision)}
+        testId="float-entry-price"
+      />
       <SheetRow label={s.lastest_price} value={ticker.close.toFixed()} testId="float-last-price" />
       <SheetRow label={s.strong_price} value={liquidationText(p.liquidationPrice)} />
       <DropdownInputField

@@ -11,6 +11,7 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { useSurface } from '#/views/sheet/surface_host';
 import { enumText } from './future_close_widget';
+import { priceText } from '#/views/widgets/futures_figure_format';
 import { editPriceForRate, editRateForPrice, NO_ESTIMATE, type ProfitBasis } from './profit_sheet_calc';
 import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
 import { SheetBox, SheetButton, SheetRow } from './sheet_frame';
@@ -72,7 +73,11 @@ export function FutureStopProfitLossEditWidget({ order: o }: { order: FuturesUiP
         <Tag text={long ? s.going_long : s.going_short} bg={long ? c.positive : c.negative} fg={0xffffffff} />
         <Tag text={enumText(o.positionType)} bg={c.F3} fg={c.flAssist} />
       </div>
-      <SheetRow label={s.open_avg_price} value={o.entryPrice.toFixed()} />
+      <SheetRow
+        label={s.open_avg_price}
+        value={priceText(o.entryPrice.toFixed(), config)}
+        testId="tpsl-edit-entry-price"
+      />
       <SheetRow label={s.lastest_price} value={ticker.close.toFixed()} testId="tpsl-edit-last" />
       <SheetRow label={s.strong_price} value={FuturesUiProfitOrder.liquidationPriceStr(o)} />
       <TpSlLegsForm

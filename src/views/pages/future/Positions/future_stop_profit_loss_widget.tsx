@@ -15,7 +15,7 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { useSurface } from '#/views/sheet/surface_host';
 import { positionTypeTag } from './future_close_widget';
-import { liquidationText } from './position_sheet_calc';
+import { entryPriceText, liquidationText } from './position_sheet_calc';
 import {
   amountEstimate,
   amountPrecision,
@@ -172,7 +172,11 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         <Tag text={positionTypeTag(p)} bg={c.F3} fg={c.flAssist} />
         <Tag text={`${p.leverage}X`} bg={c.F3} fg={c.flAssist} />
       </div>
-      <SheetRow label={s.open_avg_price} value={p.entryPrice.toFixed()} />
+      <SheetRow
+        label={s.open_avg_price}
+        value={entryPriceText(p.entryPrice, p.pricePrecision)}
+        testId="tpsl-entry-price"
+      />
       <SheetRow label={s.lastest_price} value={ticker.close.toFixed()} testId="tpsl-last-price" />
       <SheetRow label={s.strong_price} value={liquidationText(p.liquidationPrice)} />
       <div style={{ display: 'flex', gap: w(8) }}>

@@ -34,13 +34,19 @@ describe('position card figures', () => {
 
 describe('close sheet', () => {
   it.each([
-    ['0.003', 25, '0.00075'],
-    ['0.003', 75, '0.00225000'],
-    ['0.07', 10, '0.00700000'],
-    ['0.35', 100, '0.35'],
-    ['0.01', 50, '0.005'],
-  ])('%s at %d%%', (size, p, text) => {
-    expect(closePercentAmount(d(size), p)).toBe(text);
+    ['0.063', 50, '0.001', '0.031'],
+    ['0.003', 25, '0.00001', '0.00075'],
+    // the double 0.0022500000000000003 still closes 2 contracts
+    ['0.003', 75, '0.001', '0.002'],
+    ['0.07', 10, '0.001', '0.007'],
+    ['0.07', 10, '0.01', '0.00'],
+    ['0.35', 100, '0.01', '0.35'],
+    ['0.01', 50, '0.001', '0.005'],
+    ['1', 25, '0.5', '0.0'],
+    ['126', 50, '1', '63'],
+    ['3500', 10, '100', '300'],
+  ])('%s at %d%% in contracts of %s', (size, p, cs, text) => {
+    expect(closePercentAmount(d(size), p, d(cs))).toBe(text);
   });
   it('typed amounts above the size become the size', () => {
     expect(clampCloseAmount('0.36', d('0.35'))).toBe('0.35');
@@ -136,7 +142,12 @@ describe('the entry price on a card', () => {
 });
 
 describe('a position card redraws when a figure changes', () => {
-  const base = FuturesUiPosition.create({ symbol: 'btc_usdt', lastPrice: d('30000.5'), floatProfit: d('1.25'), leverage: 20 });
+  const base = FuturesUiPosition.create({
+    symbol: 'btc_usdt',
+    lastPrice: d('30000.5'),
+    floatProfit: d('1.25'),
+    leverage: 20,
+  });
   it.each<[string, Partial<FuturesUiPosition>, boolean]>([
     ['new decimals of the same values', { lastPrice: d('30000.50'), floatProfit: d('1.250') }, true],
     ['a moved price', { lastPrice: d('30000.6') }, false],

@@ -40,9 +40,19 @@ const floorExact = (x: number, n: number) =>
  */
 export const SHEET_AMOUNT_PRECISION = 8;
 
-/** Close sheet: the amount for a percentage button. */
-export function closePercentAmount(positionSizeC: Decimal, percent: number): string {
-  return nearest((positionSizeC.toNumber() * percent) / 100, SHEET_AMOUNT_PRECISION);
+/**
+ * Close sheet: the amount a percentage button closes: the share of the position, then whole contracts of
+ * it, written at the quantity precision (the contract size's decimals). 50 % of 0.063 in contracts of
+ * 0.001 closes 0.031, and the field says so rather than 0.0315.
+ */
+export function closePercentAmount(positionSizeC: Decimal, percent: number, contractSize: Decimal): string {
+  return closingAmount(nearest((positionSizeC.toNumber() * percent) / 100, SHEET_AMOUNT_PRECISION), contractSize);
+}
+
+/** Close sheet: what an amount closes, in whole contracts, written at the contract size's decimals. */
+export function closingAmount(amount: string, contractSize: Decimal): string {
+  const contracts = toDecimal(contractsOf(amount, contractSize));
+  return contracts.times(contractSize).toFixed(Math.max(0, contractSize.decimalPlaces()));
 }
 
 /** Close sheet: a typed amount above the position becomes the position's size. */

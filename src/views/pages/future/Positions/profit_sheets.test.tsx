@@ -104,6 +104,46 @@ describe('close sheet', () => {
   });
 });
 
+describe('close sheet at a percentage', () => {
+  // 63 contracts of 0.001: 0.063 BTC, entered at an average of many digits
+  const small = () =>
+    position({
+      positionSize: d(63),
+      contractSize: d('0.001'),
+      positionSizeC: d('0.063'),
+      entryPrice: d('30024.95714'),
+      pricePrecision: 2,
+    });
+
+  it('the field and the Close Size line show what closes, and Confirm sends those contracts', () => {
+    const close = vi.fn();
+    render(<FutureCloseWidget position={small()} onClose={close} />);
+    expect(value('close-amount')).toBe('0.063');
+    expect(screen.getByTestId('close-size').textContent).toBe('0.063 BTC');
+    for (const [percent, amount] of [
+      [50, '0.031'],
+      [75, '0.047'],
+      [10, '0.006'],
+      [25, '0.015'],
+    ] as const) {
+      fireEvent.click(screen.getByTestId(`close-percent-${percent}`));
+      expect(value('close-amount'), `${percent}%`).toBe(amount);
+      expect(screen.getByTestId('close-size').textContent, `${percent}%`).toBe(`${amount} BTC`);
+    }
+    // a typed amount between two contracts: the line says what will close
+    type('close-amount', '0.0315');
+    expect(screen.getByTestId('close-size').textContent).toBe('0.031 BTC');
+    fireEvent.click(screen.getByTestId('close-percent-50'));
+    fireEvent.click(screen.getByTestId('close-confirm'));
+    expect(close.mock.calls).toEqual([['31', '', true]]);
+  });
+
+  it('writes the entry price at the symbol price precision', () => {
+    render(<FutureCloseWidget position={small()} onClose={vi.fn()} />);
+    expect(screen.getByTestId('close-entry-price').textContent).toBe('30024.96');
+  });
+});
+
 describe('TP/SL create sheet', () => {
   it('opens with a held order without quantity; an unticked leg is not sent', () => {
     holdOrders([order(110, 90, 1), order(105, 95)]);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { plainText } from '#/app_util/decimal_util';
 import { throttle } from '#/app_util/tap_guards';
 import { ListStatus } from '#/core/constants/enums';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -221,7 +222,8 @@ function AdItem({ ad, onEdit, onAction }: { ad: C2cAdvMyModel; onEdit: () => voi
         </span>
       </div>
       <div style={{ display: 'flex', gap: w(12), marginTop: h(12) }}>
-        <DetailRow label={s.c2c_ads} value={ad.totalAmount.trunc().toFixed()} start testId="my-ad-amount" />
+        {/* the coin the ad offers, as exactly as it was posted (at most the coin's two decimals): never cut */}
+        <DetailRow label={s.c2c_ads} value={plainText(ad.totalAmount)} start testId="my-ad-amount" />
         <DetailRow label={s.c2c_completed_transactions} value={String(ad.finishedOrderAmount)} start={false} />
       </div>
       <div style={{ display: 'flex', gap: w(12), marginTop: h(10) }}>

@@ -1,3 +1,4 @@
+import { fiatText } from '#/app_util/number_util';
 import { useState } from 'react';
 import { DateUtil } from '#/app_util/date_util';
 import { floorText } from '#/biz/provider/spot/spot_page_notifier';
@@ -193,14 +194,14 @@ export function SpotAssetsPage() {
       ? found.map((r) => ({
           coin: r.coin,
           total: r.estimatedTotalAmount.toFixed(),
-          totalC: r.estimatedTotalAmountC.toFixed(),
+          totalC: fiatText(r.estimatedTotalAmountC),
         }))
-      : [{ coin, total: '0', totalC: '0' }];
+      : [{ coin, total: '0', totalC: fiatText(0) }];
   };
   const pair = [...pick(conf.buyCoin), ...pick(conf.sellCoin)];
   const others = rows
     .filter((r) => r.coin !== conf.buyCoin && r.coin !== conf.sellCoin)
-    .map((r) => ({ coin: r.coin, total: r.estimatedTotalAmount.toFixed(), totalC: r.estimatedTotalAmountC.toFixed() }));
+    .map((r) => ({ coin: r.coin, total: r.estimatedTotalAmount.toFixed(), totalC: fiatText(r.estimatedTotalAmountC) }));
   const heading = (t: string) => (
     <div style={{ color: css(c.flAssist), fontSize: sp(12), padding: `${h(10)}px 0 ${h(2)}px` }}>{t}</div>
   );

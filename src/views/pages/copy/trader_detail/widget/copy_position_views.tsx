@@ -1,3 +1,4 @@
+import { marginText } from '#/views/widgets/futures_figure_format';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { isSessionEnded } from '#/core/session/session';
 import { busyOverlay } from '#/core/http/http_context';
@@ -342,7 +343,10 @@ const LeaderOpenRow = memo(function LeaderOpenRow({ p }: { p: FollowUiPosition }
       <LedHeader p={p} title={DisplayUtil.symbol(p.symbolDisplayName, s)} />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', rowGap: h(8), columnGap: w(8) }}>
         <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} testId="row-size" />
-        <Pair label={`${s.security_deposit}(USDT)`} value={p.openMargin} />
+        <Pair
+          label={`${s.security_deposit}(USDT)`}
+          value={marginText(p.openMargin, futuresSymbolMap().get(p.symbol))}
+        />
         <Pair
           label={`${s.unrealized_profit_loss}(USDT)`}
           value={`${profit.sign}${p.floatProfit}`}
@@ -414,7 +418,10 @@ export function CopyTraderLeaderCurrentFollowerHistoryOrderSum() {
             <Header p={p} title={DisplayUtil.symbol(p.symbolDisplayName, s)} />
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', rowGap: h(8), columnGap: w(8) }}>
               <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} />
-              <Pair label={`${s.open_margin}(USDT)`} value={p.openMargin} />
+              <Pair
+                label={`${s.open_margin}(USDT)`}
+                value={marginText(p.openMargin, futuresSymbolMap().get(p.symbol))}
+              />
               <Pair
                 label={`${s.unrealized_profit_loss}(USDT)`}
                 value={`${profit.sign}${p.floatProfit}`}
