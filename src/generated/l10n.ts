@@ -1825,6 +1825,8 @@ export class S {
 
   declare readonly successfully_set_up_please_again: string;
 
+  declare readonly supported: string;
+
   declare readonly sure_want_delete_current_bank_card: string;
 
   declare readonly system_maintenance_txt: string;
