@@ -100,14 +100,17 @@ describe('the document type page', () => {
     expect(realNameProvider.notifier.state.country).toBe('');
     fireEvent.click(screen.getByTestId('real-name-country'));
     const rows = screen.getAllByRole('option');
-    expect(rows[0].textContent).toBe('中国大陆 [CN]+86');
+    expect(rows[0].textContent).toBe('Chinese Mainland [CN]+86');
     fireEvent.click(rows[0]);
     expect((screen.getByTestId('real-name-country').querySelector('input') as HTMLInputElement).placeholder).toBe(
-      '+86 中国大陆 CN',
+      '+86 Chinese Mainland CN',
     );
     next();
     expect(currentToastText()).toBe('Please enter your name');
     expect(realNameProvider.notifier.state.country).toBe('+86');
+    // a pasted page of text stops at the lengths the server takes
+    expect((screen.getByTestId('real-name-name') as HTMLInputElement).maxLength).toBe(50);
+    expect((screen.getByTestId('real-name-number') as HTMLInputElement).maxLength).toBe(30);
     fireEvent.change(screen.getByTestId('real-name-name'), { target: { value: '   ' } });
     next();
     expect(currentToastText()).toBe('Please enter your identification number');
