@@ -253,7 +253,7 @@ test('sell: own account chosen in the sheet, coins frozen, receipt confirmed wit
   await input.fill(code);
   await verify.getByTestId('verification-confirm').dblclick();
   const result = page.getByTestId('c2c-trade-result-page');
-  await expect(result.getByTestId('trade-result-text')).toHaveText('出售成功');
+  await expect(result.getByTestId('trade-result-text')).toHaveText('Sold successfully');
   await expect(result.getByTestId('trade-result-amount')).toHaveText('142 CNY');
   expect((await state(sandbox, s.userId)).otc).toMatchObject({ balance: '80', freeze: '0' });
   const bills = (await control(sandbox, 'ledger/totals', { userId: s.userId })) as {

@@ -117,3 +117,35 @@ test('a follow with a take-profit of 50 % at 10x: the copy from 30000 closes whe
   expect(await copies()).toEqual([expect.objectContaining({ state: 'CLOSED', closePrice: '31500', margin: '0' })]);
   await expect(mine.getByTestId('copy-positions-empty')).toBeVisible({ timeout: 15_000 });
 });
+
+/** A finger's tap at the middle of what the screen shows there now, whatever lies on top of it. */
+async function fingerTap(page: Page, target: ReturnType<Page['locator']>) {
+  const box = await target.boundingBox();
+  expect(box).not.toBeNull();
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+}
+
+test('the bottom button acts on the first tap while a field is typed in: Copy follows, Save closes', async ({
+  page,
+  sandbox,
+}) => {
+  const { set } = await onFollowPage(page, sandbox);
+  await typeIn(page, set.getByTestId('follow-leverage-input'), '10');
+  await typeIn(page, set.getByTestId('follow-amount-input'), '50');
+  await expect(page.getByTestId('keyboard-toolbar')).toBeVisible();
+  // The page ends above the toolbar while it shows, the button with it.
+  const toolbar = (await page.getByTestId('keyboard-toolbar').boundingBox())!;
+  const copy = (await set.getByTestId('follow-save').boundingBox())!;
+  expect(copy.y + copy.height).toBeLessThanOrEqual(toolbar.y);
+  await fingerTap(page, set.getByTestId('follow-save'));
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Operation successful');
+  expect((await writes(sandbox)).filter((p) => p === CHOOSE)).toHaveLength(1);
+
+  await openRoute(page, '/copy/set/risk');
+  const risk = page.getByTestId('copy-set-risk-page');
+  await typeIn(page, risk.getByTestId('copy-risk-profit'), '100');
+  await expect(page.getByTestId('keyboard-toolbar')).toBeVisible();
+  await fingerTap(page, risk.getByTestId('copy-risk-save'));
+  await expect(risk).toHaveCount(0);
+  await expect(page.getByTestId('keyboard-toolbar')).toHaveCount(0);
+});

@@ -113,7 +113,7 @@ async function toUploadPage(page: Page, name = 'Ann Lee', number = 'K1234567') {
   await page.getByTestId('country-852').click();
   await expect(form.getByTestId('real-name-country').locator('input')).toHaveAttribute(
     'placeholder',
-    '+852 中国香港 HK',
+    '+852 Hong Kong, China HK',
   );
   await form.getByTestId('real-name-name').fill(name);
   await form.getByTestId('real-name-id-type').click();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -304,9 +306,54 @@ export async function useLocale(page: Page, code: string): Promise<void> {
   await page.addInitScript((c) => localStorage.setItem('zorik.pref.languageCode', c), code);
 }
 
+const HAN_RUN = /\p{Script=Han}+/gu;
+/** The Japanese table's texts, joined: a Han run a Japanese screen shows must be part of one of them. */
+const JAPANESE_TEXTS = Object.values(
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '../src/generated/messages/ja.json'), 'utf8')) as Record<
+    string,
+    string
+  >,
+).join('\n');
+
+/**
+ * The shown texts (under `root`, else the whole page) holding Han characters that the language does
+ * not write: any in English, Korean, Russian, Vietnamese and Indonesian; in Japanese a run its own table
+ * does not hold. The Chinese tables write Han. Each as "text (element)".
+ */
+export async function foreignHan(page: Page, code: string, root?: string): Promise<string[]> {
+  if (code === 'zh' || code === 'zh_Hant') return [];
+  const found = await page.evaluate((sel) => {
+    const base = sel ? document.querySelector(sel) : document.body;
+    if (!base) return [];
+    const out: Array<{ text: string; where: string }> = [];
+    const walker = document.createTreeWalker(base, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      const el = n.parentElement;
+      if (!el || !/\p{Script=Han}/u.test(text)) continue;
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || el.closest('[aria-hidden="true"]'))
+        continue;
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+      out.push({ text: text.trim(), where: id });
+    }
+    for (const el of base.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+      const text = el.getAttribute('placeholder') ?? '';
+      if (/\p{Script=Han}/u.test(text))
+        out.push({ text, where: `placeholder of ${el.getAttribute('data-testid') ?? el.tagName}` });
+    }
+    return out;
+  }, root ?? null);
+  return found
+    .filter(({ text }) => code !== 'ja' || (text.match(HAN_RUN) ?? []).some((run) => !JAPANESE_TEXTS.includes(run)))
+    .map(({ text, where }) => `${text} (${where})`);
+}
+
 /**
  * Checks one screen at a time in `l`'s language once its animations end: a screenshot under the
- * name, its misfits soft-failed and kept in `table` by name; a `root` bounds the measure to it.
+ * name, its misfits and any text in a script the language does not write soft-failed and kept in
+ * `table` by name; a `root` bounds the measure to it.
  */
 export function fitChecker(page: Page, testInfo: TestInfo, l: (typeof LOCALES)[number]) {
   const table: Record<string, Misfit[]> = {};
@@ -319,9 +366,11 @@ export function fitChecker(page: Page, testInfo: TestInfo, l: (typeof LOCALES)[n
     }
     await page.screenshot({ path: testInfo.outputPath(`${l.code}-${name.replace(/[^\w]+/g, '_')}.png`) });
     const found = await layoutMisfits(page, { root: selector, script: l.script, locale: l.locale });
+    const han = await foreignHan(page, l.code, selector);
     if (root) await root.evaluate((el) => el.removeAttribute('data-fit-root'));
     table[name] = found;
     expect.soft(found, name).toEqual([]);
+    expect.soft(han, `${name}: Han characters the language does not write`).toEqual([]);
   };
   return { table, check };
 }

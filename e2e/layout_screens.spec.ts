@@ -20,8 +20,8 @@ for (const l of LOCALES) {
     // its inert document (the page's policy refuses it there too).
     allowConsoleErrors(/^Executing inline event handler violates the following Content Security Policy/);
     const { table, check } = fitChecker(page, testInfo, l);
-    const pushed = async (path: string, ready?: (p: Locator) => Promise<void>) => {
-      await openRoute(page, path);
+    const pushed = async (path: string, ready?: (p: Locator) => Promise<void>, extra?: unknown) => {
+      await openRoute(page, path, extra);
       const p = routeShown(page, path);
       await expect(p).toBeVisible();
       // the page's own chunk has painted, not only its route's empty frame
@@ -187,6 +187,29 @@ for (const l of LOCALES) {
     await pushed('/wallet/rechargeRecord/0');
     await pushed('/wallet/rechargeRecord/1');
     await pushed('/wallet/transfer/record');
+
+    // the copy account's settings, the C2C sale's result
+    await pushed('/copy/set');
+    await pushed('/copy/set/notice');
+    await pushed('/copy/set/risk');
+    await pushed('/c2c/tradeResult', undefined, { currencyCoinAmount: '100' });
+    // the country dialog of the identity check, the video picker of the merchant application
+    for (const [path, opener, sheet, extra] of [
+      ['/user/realname/type', 'real-name-country', 'country-selection', { sourceType: '0' }],
+      ['/c2c/merchantsApplyPic', 'apply-card-authVideo', 'video-picker', undefined],
+    ] as const) {
+      await openRoute(page, path, extra);
+      const p = routeShown(page, path);
+      await p.getByTestId(opener).click();
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      await check(`${path} ${sheet}`, page.getByTestId(sheet));
+      await page.goBack();
+      await expect(page.getByTestId(sheet)).toHaveCount(0);
+      if ((await p.count()) > 0) {
+        await page.goBack();
+        await expect(p).toHaveCount(0);
+      }
+    }
 
     writeFileSync(
       testInfo.outputPath('misfits.json'),

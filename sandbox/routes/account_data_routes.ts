@@ -9,6 +9,7 @@ import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
 import { levelsOf } from './merchant_levels';
 import { authKits } from './auth_routes';
+import { kycGrantOf } from './kyc_routes';
 
 // Balances of the six wallet accounts, the copy-trading and C2C profiles, and a control call that changes
 // a balance and pushes it to that user's own stream sockets. Prices, coin configuration and logos are
@@ -242,6 +243,7 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
       )
       .get(u.id) as { balance: string; freeze: string } | undefined;
     const free = otc ? new Decimal(otc.balance).minus(otc.freeze) : new Decimal(0);
+    const grant = kycGrantOf(u.kycLevel);
     return ok({
       allOrders: f.all,
       coinVOS: [{ avAmount: free.toNumber(), coinType: 'USDT', frAmount: new Decimal(otc?.freeze ?? '0').toNumber() }],
@@ -252,8 +254,9 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
       levels: levelsOf(db, u.id),
       merchant: f.merchant,
       name: u.realName || u.nickname,
-      otcAuth: true,
+      otcAuth: grant.otc,
       otcFrozen: false,
+      tradeLimit: grant.tradeLimit,
       payMethods: f.payMethods,
       payeeNames: [u.realName || u.nickname],
       registeredDays: Math.floor((Date.now() - u.createdAt) / 86_400_000),

@@ -194,8 +194,7 @@ const intOf = (v: unknown): number | null =>
       ? Number(v)
       : null;
 
-const sortKey: Record<SortType, keyof LeaderRow> = {
-  COMPREHENSIVE: 'score',
+const sortKey: Record<Exclude<SortType, 'COMPREHENSIVE'>, 'income' | 'winRate' | 'followerProfit' | 'followerTrade'> = {
   INCOME: 'income',
   WIN_RATE: 'winRate',
   FOLLOWER_PROFIT: 'followerProfit',
@@ -238,16 +237,71 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     db.prepare('SELECT * FROM copy_applications WHERE userId = ?').get(userId) as
       { state: number; reason: string; nickName: string; avatar: string } | undefined;
 
-  /** Every leader in the order of a sort type: the figure descending, exactly, then the id. */
-  const ranked = (sort: SortType): LeaderRow[] => {
-    const key = sortKey[sort];
-    const rows = db.prepare('SELECT * FROM copy_leaders').all() as LeaderRow[];
-    return rows.sort((a, b) => new Decimal(b[key] as string).cmp(a[key] as string) || a.leaderId - b.leaderId);
-  };
   const leadDays = (l: LeaderRow) => Math.max(0, Math.floor((Date.now() - l.createdAt) / DAY));
   const labels = (l: LeaderRow) =>
     chosenLeaderLabels(db, l.leaderId)?.labels ?? (l.level >= 3 ? ['Steady', 'Low drawdown'] : ['Steady']);
 
+  /** A period's share of a seeded leader's 30-day figures. */
+  const part = (v: string, days: number) => new Decimal(v).times(days).div(30).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+
+  /**
+   * A leader's figures over a period, the one source of the ranking card and the leader's page: a leader
+   * with an account of its own has them from what it really closed, a seeded one from its seed.
+   */
+  const figuresOf = (l: LeaderRow, days: number) => {
+    if (l.userId !== null) {
+      const t = tradedLeaderStats(db, { ...l, userId: l.userId }, days);
+      return {
+        stats: t,
+        income: t.totalEarnings,
+        incomeRate: t.recentRate,
+        winRate: t.winRate,
+        followerProfit: t.followersEarnings,
+        followerTrade: t.followerTradeAmount,
+        totalFollowerEquity: new Decimal(t.totalFollowerMargin).plus(t.followersEarnings).toNumber(),
+      };
+    }
+    const trades = Math.max(1, Math.round(((l.leaderId % 17) + 6) * (days / 30) * 4));
+    const wins = new Decimal(trades).times(l.winRate).floor().toNumber();
+    const stats = {
+      avgHoldTime: `${(l.leaderId % 9) + 1}h`,
+      capital: new Decimal(1000).plus((l.leaderId % 50) * 100).toFixed(),
+      followerTradeAmount: part(l.followerTrade, days).toFixed(),
+      totalFollowerMargin: l.totalFollowerTrade,
+      followersEarnings: part(l.followerProfit, days).toFixed(),
+      lossCount: trades - wins,
+      maxRetraction: ((l.leaderId % 30) + 1) / 100,
+      profitCount: wins,
+      recentRate: part(l.incomeRate, days).toFixed(),
+      totalEarnings: part(l.income, days).toFixed(),
+      totalFollowerCount: l.followNumber,
+      totalTransactions: trades,
+      tradeDays: Math.min(days, leadDays(l)),
+      weeklyTradeFrequency: Math.round((trades * 7) / days),
+      winRate: l.winRate,
+    };
+    return {
+      stats,
+      income: stats.totalEarnings,
+      incomeRate: stats.recentRate,
+      winRate: stats.winRate,
+      followerProfit: stats.followersEarnings,
+      followerTrade: stats.followerTradeAmount,
+      totalFollowerEquity: new Decimal(l.totalFollowerTrade).plus(l.totalFollowerProfit).toNumber(),
+    };
+  };
+  type Figures = ReturnType<typeof figuresOf>;
+
+  /** Every leader in the order of a sort type over a period: the figure descending, exactly, then the id. */
+  const ranked = (sort: SortType, days = 30): { l: LeaderRow; f: Figures }[] => {
+    const rows = (db.prepare('SELECT * FROM copy_leaders').all() as LeaderRow[]).map((l) => ({
+      l,
+      f: figuresOf(l, days),
+    }));
+    const keyOf = (r: { l: LeaderRow; f: Figures }): string =>
+      sort === 'COMPREHENSIVE' ? r.l.score : r.f[sortKey[sort]] || '-1';
+    return rows.sort((a, b) => new Decimal(keyOf(b)).cmp(keyOf(a)) || a.l.leaderId - b.l.leaderId);
+  };
   /** A leader's parameter from the query, or a refusal already sent. */
   const leaderParam = (req: FastifyRequest, reply: FastifyReply, key = 'leaderId'): LeaderRow | undefined => {
     const l = leaderById(intOf(query(req)[key]));
@@ -335,18 +389,18 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
 
   // ---- the ranking and the leaders' figures ----
 
-  const cardJson = (l: LeaderRow, days: number) => ({
+  const cardJson = (l: LeaderRow, f: Figures, days: number) => ({
     leaderId: l.leaderId,
     nickName: l.nickName,
     days,
-    income: l.income,
-    incomeRate: l.incomeRate,
-    followerProfit: l.followerProfit,
+    income: f.income,
+    incomeRate: f.incomeRate,
+    followerProfit: f.followerProfit,
     totalFollowerProfit: l.totalFollowerProfit,
-    totalFollowerEquity: new Decimal(l.totalFollowerTrade).plus(l.totalFollowerProfit).toNumber(),
-    followerTrade: l.followerTrade,
+    totalFollowerEquity: f.totalFollowerEquity,
+    followerTrade: f.followerTrade,
     totalFollowerTrade: l.totalFollowerTrade,
-    winRate: l.winRate,
+    winRate: f.winRate,
     followerCount: l.followerCount,
     maxFollowerSize: l.maxFollowerSize,
     level: l.level,
@@ -364,11 +418,11 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     if (days !== 7 && days !== 14 && days !== 30) return refuse(COPY_MSG.days);
     const limit = Math.min(Math.max(intOf(q.limit) ?? 50, 1), 50);
     const nick = typeof q.nickName === 'string' ? q.nickName.trim().toLowerCase() : '';
-    const all = ranked(sort).filter((l) => nick === '' || l.nickName.toLowerCase().includes(nick));
+    const all = ranked(sort, days).filter(({ l }) => nick === '' || l.nickName.toLowerCase().includes(nick));
     return ok({
       hasPrev: false,
       hasNext: all.length > limit,
-      items: all.slice(0, limit).map((l) => cardJson(l, days)),
+      items: all.slice(0, limit).map(({ l, f }) => cardJson(l, f, days)),
     });
   });
 
@@ -389,34 +443,12 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     });
   });
 
-  /** A period's share of a leader's 30-day figures. */
-  const part = (v: string, days: number) => new Decimal(v).times(days).div(30).toDecimalPlaces(2, Decimal.ROUND_DOWN);
-
   app.get(`${PUB}/leader-stats`, async (req, reply) => {
     const l = leaderParam(req, reply);
     if (!l) return;
     const days = daysParam(req, reply);
     if (!days) return;
-    if (l.userId !== null) return ok(tradedLeaderStats(db, { ...l, userId: l.userId }, days));
-    const trades = Math.max(1, Math.round(((l.leaderId % 17) + 6) * (days / 30) * 4));
-    const wins = new Decimal(trades).times(l.winRate).floor().toNumber();
-    return ok({
-      avgHoldTime: `${(l.leaderId % 9) + 1}h`,
-      capital: new Decimal(1000).plus((l.leaderId % 50) * 100).toFixed(),
-      followerTradeAmount: part(l.followerTrade, days).toFixed(),
-      totalFollowerMargin: l.totalFollowerTrade,
-      followersEarnings: part(l.followerProfit, days).toFixed(),
-      lossCount: trades - wins,
-      maxRetraction: ((l.leaderId % 30) + 1) / 100,
-      profitCount: wins,
-      recentRate: part(l.incomeRate, days).toFixed(),
-      totalEarnings: part(l.income, days).toFixed(),
-      totalFollowerCount: l.followNumber,
-      totalTransactions: trades,
-      tradeDays: Math.min(days, leadDays(l)),
-      weeklyTradeFrequency: Math.round((trades * 7) / days),
-      winRate: l.winRate,
-    });
+    return ok(figuresOf(l, days).stats);
   });
 
   app.get(`${PUB}/leader-income-rate`, async (req, reply) => {
@@ -441,7 +473,7 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
   app.get(`${PUB}/leader-total-stats`, async (req, reply) => {
     const l = leaderParam(req, reply);
     if (!l) return;
-    const rank = ranked('COMPREHENSIVE').findIndex((r) => r.leaderId === l.leaderId) + 1;
+    const rank = ranked('COMPREHENSIVE').findIndex((r) => r.l.leaderId === l.leaderId) + 1;
     if (l.userId !== null) return ok({ rank, ...tradedLeaderTotals(db, l.leaderId) });
     return ok({ rank, profit: l.income, winRate: l.winRate });
   });

@@ -114,15 +114,24 @@ describe('document submission and review', () => {
   });
 
   it('approve verifies with the name; reject keeps the reason and allows a new submission', async () => {
+    const grants = async () => {
+      const r = await fetch(`${sb.url}/otc/user/info`, { headers: headers() });
+      const d = ((await r.json()) as { data: { otcAuth: boolean; tradeLimit: string } }).data;
+      return [d.otcAuth, d.tradeLimit];
+    };
+    expect(await grants()).toEqual([false, '0']);
     expect(await control('kyc/review', { userId, decision: 'approve' })).toBe(400);
     await post('/uc/u/user/identity/auth', good(await twoPictures()));
     expect(await control('kyc/review', { userId, decision: 'reject', reason: 'Blurred front' })).toBe(200);
     expect(status().idNoStatus).toBe(3);
+    expect(await grants()).toEqual([false, '0']);
     const info = await fetch(`${sb.url}/uc/u/user/infos`, { headers: headers() });
     expect(((await info.json()) as { data: { backReason: string } }).data.backReason).toBe('Blurred front');
     expect((await post('/uc/u/user/identity/auth', good(await twoPictures()))).code).toBe(200);
     expect(await control('kyc/review', { userId, decision: 'approve' })).toBe(200);
     expect(status()).toEqual({ idNoStatus: 1, kycLevel: 1, realName: 'Ann Lee' });
+    // the C2C profile carries what the verified level grants
+    expect(await grants()).toEqual([true, '50000']);
     expect((await post('/uc/u/user/identity/auth', good(await twoPictures()))).msg).toContain('already verified');
   });
 });

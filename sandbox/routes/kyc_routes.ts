@@ -14,6 +14,14 @@ const VERIFIED = 1;
 const REJECTED = 3;
 const DOC_TYPES = new Set(['00000001', '01000000']);
 
+/** What each KYC level grants: C2C/OTC trading, and its daily limit in USDT. */
+export const KYC_GRANTS: Readonly<Record<number, { otc: boolean; tradeLimit: string }>> = {
+  0: { otc: false, tradeLimit: '0' },
+  1: { otc: true, tradeLimit: '50000' },
+  2: { otc: true, tradeLimit: '1000000' },
+};
+export const kycGrantOf = (kycLevel: number) => KYC_GRANTS[kycLevel] ?? KYC_GRANTS[0];
+
 function createTables(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS kyc_identity (

@@ -165,3 +165,58 @@ describe("a trading lead trader's figures", () => {
       expect((await control('copy/bounds', bad)).status).toBe(400);
   });
 });
+
+describe('one set of figures for the ranking card and the leader page', () => {
+  beforeEach(async () => {
+    sb = await createSandbox({ port: 0 });
+    await control('streams/pause');
+    await control('futures/price', { symbol: 'btc_usdt', last: 25000, mark: 25000 });
+    await control('streams/step', { n: 3 });
+  });
+  afterEach(async () => sb.close());
+
+  const card = async (leaderId: number, days = 30) => {
+    const nickName = `Trader${String(leaderId - 100000).padStart(2, '0')}`;
+    const q = { sortType: 'COMPREHENSIVE', days, limit: 50, nickName };
+    return ((await call('GET', null, `${PUB}/leader-list-v2`, q)).data.items as any[]).find(
+      (c) => c.leaderId === leaderId,
+    );
+  };
+  const stats = async (leaderId: number, days = 30) =>
+    (await call('GET', null, `${PUB}/leader-stats`, { leaderId, recentDays: days })).data;
+
+  it('a seeded leader that starts trading reads the same on its card and its page, over each period', async () => {
+    // Trader01 seeds a 30-day return of -0.2 and a win rate of 0: its card showed them while its page,
+    // once it traded, read only what it closed.
+    await book(25000);
+    const open = (await control('copy/leaders_trade/step')).step;
+    expect(open).toMatchObject({ leaderId: 100001, action: 'open' });
+    for (const days of [7, 30]) {
+      const [c, s] = [await card(100001, days), await stats(100001, days)];
+      expect([c.incomeRate, c.winRate, c.income]).toEqual(['', '', '0']);
+      expect([s.recentRate, s.winRate, s.totalEarnings, s.totalTransactions]).toEqual(['', '', '0', 0]);
+    }
+    // The desk's next turns: the other leaders open, then Trader01 closes at a gain.
+    let step = open;
+    await book(25100);
+    while (!(step.leaderId === 100001 && step.action === 'close'))
+      step = (await control('copy/leaders_trade/step')).step;
+    const [c, s] = [await card(100001), await stats(100001)];
+    expect(s).toMatchObject({ totalTransactions: 1, profitCount: 1, winRate: '1' });
+    expect(new Decimal(s.recentRate).gt(0)).toBe(true);
+    expect([c.incomeRate, c.winRate, c.income, c.followerProfit]).toEqual([
+      s.recentRate,
+      s.winRate,
+      s.totalEarnings,
+      s.followersEarnings,
+    ]);
+  });
+
+  it('a seeded leader that never traded reads its seed on both, the page sharing it out by period', async () => {
+    const c = await card(100002);
+    const s = await stats(100002);
+    expect([c.incomeRate, c.winRate, c.income]).toEqual([s.recentRate, s.winRate, s.totalEarnings]);
+    const [week, weekStats] = [await card(100002, 7), await stats(100002, 7)];
+    expect([week.incomeRate, week.income]).toEqual([weekStats.recentRate, weekStats.totalEarnings]);
+  });
+});

@@ -109,6 +109,8 @@ export class S {
 
   declare readonly add: string;
 
+  declare readonly add_at_market_price: string;
+
   declare readonly add_success: string;
 
   declare readonly add_success_timed_6_auth_code_after_input: string;
@@ -421,6 +423,8 @@ export class S {
 
   declare readonly c2c_sms_verification: string;
 
+  declare readonly c2c_sold_successfully: string;
+
   declare readonly c2c_submit_application: string;
 
   declare readonly c2c_supported_formats: string;
@@ -521,6 +525,8 @@ export class S {
 
   declare readonly choose_account: string;
 
+  declare readonly choose_from_album: string;
+
   declare readonly choose_trade_type: string;
 
   declare readonly claimed_suc: string;
@@ -605,6 +611,16 @@ export class S {
 
   declare readonly copy_30_day_win_rate: string;
 
+  declare readonly copy_account_max_loss_amount: string;
+
+  declare readonly copy_account_max_profit_amount: string;
+
+  declare readonly copy_account_risk_control: string;
+
+  declare readonly copy_account_risk_control_settings: string;
+
+  declare readonly copy_account_settings: string;
+
   declare readonly copy_all_close_order: string;
 
   declare readonly copy_application_submitted: string;
@@ -629,6 +645,8 @@ export class S {
 
   declare readonly copy_cancel_identity_reminder: string;
 
+  declare readonly copy_clear_settings: string;
+
   copy_complete_rate_day(days: number): string {
     const a = [intText(days)];
     return lookupMessage(a[0] + " days completed orders", "copy_complete_rate_day", a);
@@ -644,7 +662,11 @@ export class S {
 
   declare readonly copy_contract_follower_trading: string;
 
+  declare readonly copy_current_account_equity: string;
+
   declare readonly copy_current_future_assets: string;
+
+  declare readonly copy_current_unrealized_profit_loss: string;
 
   declare readonly copy_custom: string;
 
@@ -666,7 +688,13 @@ export class S {
 
   declare readonly copy_empty_seat_reminder_on: string;
 
+  declare readonly copy_enter_max_loss_amount: string;
+
+  declare readonly copy_enter_max_profit_amount: string;
+
   declare readonly copy_error_getting_agreement: string;
+
+  declare readonly copy_estimated_account_equity_after_trigger: string;
 
   declare readonly copy_failure_reason: string;
 
@@ -688,6 +716,8 @@ export class S {
     return lookupMessage("Enter ratio " + a[0] + "~" + a[1], "copy_fixed_ratio_hint", a);
   }
 
+  declare readonly copy_follow_close_success_push: string;
+
   declare readonly copy_follow_contract: string;
 
   declare readonly copy_follow_days: string;
@@ -699,6 +729,10 @@ export class S {
   declare readonly copy_follow_messages: string;
 
   declare readonly copy_follow_method: string;
+
+  declare readonly copy_follow_open_failure_push: string;
+
+  declare readonly copy_follow_open_success_push: string;
 
   declare readonly copy_follow_settings: string;
 
@@ -747,6 +781,8 @@ export class S {
 
   declare readonly copy_message_center: string;
 
+  declare readonly copy_message_settings: string;
+
   declare readonly copy_modify_settings: string;
 
   declare readonly copy_my_follower: string;
@@ -756,6 +792,8 @@ export class S {
   declare readonly copy_net_profit_from_follows: string;
 
   declare readonly copy_not_following_any_traders: string;
+
+  declare readonly copy_only_latest_10_orders: string;
 
   declare readonly copy_openPositon_tip: string;
 
@@ -801,6 +839,8 @@ export class S {
   declare readonly copy_select_follow_contract: string;
 
   declare readonly copy_still_thinking: string;
+
+  declare readonly copy_stop_following: string;
 
   copy_stop_loss_hint(max: string): string {
     const a = [textArg(max)];
@@ -849,7 +889,21 @@ export class S {
 
   declare readonly copy_trader_settings: string;
 
+  declare readonly copy_trigger_account_stop_loss: string;
+
+  declare readonly copy_trigger_account_take_profit: string;
+
+  declare readonly copy_trigger_force_close_push: string;
+
+  declare readonly copy_trigger_position_stop_loss: string;
+
+  declare readonly copy_trigger_position_take_profit: string;
+
   declare readonly copy_under_review: string;
+
+  declare readonly copy_unrealized_losses_to_max_loss_amount: string;
+
+  declare readonly copy_unrealized_profits_to_max_profit_amount: string;
 
   copy_win_rate_day(days: number): string {
     const a = [intText(days)];
@@ -931,6 +985,8 @@ export class S {
   declare readonly email: string;
 
   declare readonly email_verification_code: string;
+
+  declare readonly enter_price_title: string;
 
   declare readonly enter_trigger_price: string;
 
@@ -1664,6 +1720,8 @@ export class S {
 
   declare readonly recharge_withdraw_record: string;
 
+  declare readonly record_video: string;
+
   declare readonly register: string;
 
   declare readonly register_now: string;
@@ -1799,6 +1857,8 @@ export class S {
 
   declare readonly spot_avi_sell: string;
 
+  declare readonly spot_deal_value: string;
+
   declare readonly spot_market_tip: string;
 
   declare readonly status: string;
@@ -1824,6 +1884,8 @@ export class S {
   declare readonly submitted_successfully: string;
 
   declare readonly successfully_set_up_please_again: string;
+
+  declare readonly supported: string;
 
   declare readonly sure_want_delete_current_bank_card: string;
 
@@ -1998,6 +2060,11 @@ export class S {
   declare readonly user_n_name: string;
 
   declare readonly user_real_name: string;
+
+  valid_price_range(min: string, max: string): string {
+    const a = [textArg(min), textArg(max)];
+    return lookupMessage("Please enter a valid price (" + a[0] + " - " + a[1] + ")", "valid_price_range", a);
+  }
 
   declare readonly verification_code: string;
 

@@ -48,4 +48,5 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   withdraw_tip02: ["amount"],
   withdraw_tip03: ["amount"],
   withdraw_tip06: ["amount"],
+  valid_price_range: ["min","max"],
 };

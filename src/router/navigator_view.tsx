@@ -1,4 +1,5 @@
 import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { useKeyboardToolbarRoom } from '#/core/theme/keyboard_toolbar_room';
 import { buildPage } from './app_router';
 import type { Navigator, StackEntry } from './navigator';
 import { NavigatorContext, PageVisibleContext, RouteEntryContext } from './page_context';
@@ -29,9 +30,14 @@ const PageHost = memo(function PageHost({ entry, visible }: { entry: StackEntry;
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const state = useSyncExternalStore(navigator.store.subscribe, navigator.store.getState);
   const top = state.entries.length - 1;
+  // The pages end above a keyboard toolbar: a bottom button stays in reach while a field is typed in.
+  const room = useKeyboardToolbarRoom();
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        data-testid="navigator"
+        style={{ position: 'relative', width: '100%', height: room > 0 ? `calc(100% - ${room}px)` : '100%' }}
+      >
         {state.entries.map((e, i) => (
           <PageHost key={e.key} entry={e} visible={i === top} />
         ))}

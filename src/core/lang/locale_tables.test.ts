@@ -31,6 +31,9 @@ const ENGLISH_BY_CHOICE: Record<string, string[]> = {
     'bind_alipay',
     'bind_we_chat',
     'c2c_level',
+    // country names Indonesian writes as English does
+    'country_id',
+    'country_vn',
     'edit',
     'email',
     'long',

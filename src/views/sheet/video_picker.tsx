@@ -1,5 +1,6 @@
 import { Camera, Film } from 'lucide-react';
 import { useRef } from 'react';
+import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { permissions } from '#/platform/permissions';
@@ -8,6 +9,7 @@ import { showSurface } from './surface_host';
 
 function VideoPickerWidget({ onPicked }: { onPicked: (path: string) => void }) {
   const c = useThemeColors();
+  const s = useS();
   const picking = useRef(false);
 
   const fromCamera = async () => {
@@ -68,8 +70,8 @@ function VideoPickerWidget({ onPicked }: { onPicked: (path: string) => void }) {
         justifyContent: 'center',
       }}
     >
-      {row(<Camera size={24} color={css(c.T2)} />, '拍摄视频', () => void fromCamera(), 'video-camera')}
-      {row(<Film size={24} color={css(c.T2)} />, '从相册选择', () => void fromGallery(), 'video-gallery')}
+      {row(<Camera size={24} color={css(c.T2)} />, s.record_video, () => void fromCamera(), 'video-camera')}
+      {row(<Film size={24} color={css(c.T2)} />, s.choose_from_album, () => void fromGallery(), 'video-gallery')}
     </div>
   );
 }

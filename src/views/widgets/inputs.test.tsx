@@ -215,10 +215,10 @@ describe('QuantitySelectorDouble', () => {
     const onChanged = vi.fn();
     render(<QuantitySelectorDouble initialValue={5} minValue={1} maxValue={10} onChanged={onChanged} />);
     fireEvent.click(screen.getByTestId('quantity-value'));
-    const input = await screen.findByPlaceholderText('请输入价格');
+    const input = await screen.findByPlaceholderText('Please enter the price');
     type(input, '10.01');
     fireEvent.click(screen.getByTestId('price-ok'));
-    expect(screen.getByTestId('price-snack').textContent).toBe('请输入有效的价格 (1.00 - 10.00)');
+    expect(screen.getByTestId('price-snack').textContent).toBe('Please enter a valid price (1.00 - 10.00)');
     type(input, '10');
     await act(async () => fireEvent.click(screen.getByTestId('price-ok')));
     expect(onChanged).toHaveBeenCalledWith(10);

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { createStore } from 'zustand/vanilla';
 
 // What the keyboard toolbar shares with the rest of the screen.
 //
@@ -9,31 +8,12 @@ import { createStore } from 'zustand/vanilla';
 // for a sheet lifted above it, whatever moved into the place of the button tapped). So a toolbar stays
 // until the tap under way has ended, and a tap that began on a toolbar acts on that toolbar only.
 
-/** The toolbar's height above the keyboard. */
-export const KEYBOARD_TOOLBAR_HEIGHT = 44;
-
-/** How many keyboard toolbars are shown; sheets stand above them while any is. */
-export const keyboardToolbarStore = createStore<{ shown: number }>(() => ({ shown: 0 }));
-
-/** Counts a toolbar shown until the returned function is called. */
-export function showKeyboardToolbar(): () => void {
-  keyboardToolbarStore.setState((s) => ({ shown: s.shown + 1 }));
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    keyboardToolbarStore.setState((s) => ({ shown: Math.max(0, s.shown - 1) }));
-  };
-}
-
-/** The room the toolbars take at the bottom of the screen. */
-export function useKeyboardToolbarRoom(): number {
-  return useSyncExternalStore(
-    keyboardToolbarStore.subscribe,
-    () => (keyboardToolbarStore.getState().shown > 0 ? KEYBOARD_TOOLBAR_HEIGHT : 0),
-    () => 0,
-  );
-}
+export {
+  KEYBOARD_TOOLBAR_HEIGHT,
+  keyboardToolbarStore,
+  showKeyboardToolbar,
+  useKeyboardToolbarRoom,
+} from '#/core/theme/keyboard_toolbar_room';
 
 /** Marks a toolbar's element: a tap that begins inside it reaches nothing outside it. */
 export const TOOLBAR_ATTR = 'data-keyboard-toolbar';

@@ -1,5 +1,6 @@
 import { Minus, Plus } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { useS } from '#/core/lang/use_s';
 import { Decimal } from '#/app_util/decimal_util';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, useScreen, w } from '#/core/theme/screen_util';
@@ -38,6 +39,7 @@ const priceFilter = /^\d+\.?\d{0,2}/;
 function PriceDialog({ initial, min, max }: { initial: number; min: number; max: number }) {
   const c = useThemeColors();
   const ts = useTextStyles();
+  const s = useS();
   const surface = useSurface<number>();
   const [text, setText] = useState(initial.toFixed(2));
   const [invalid, setInvalid] = useState(false);
@@ -46,12 +48,12 @@ function PriceDialog({ initial, min, max }: { initial: number; min: number; max:
       data-testid="price-dialog"
       style={{ width: 280, background: css(c.flPrimaryBg), borderRadius: 12, padding: 20, boxSizing: 'border-box' }}
     >
-      <div style={ts.flContextStyle}>输入价格</div>
+      <div style={ts.flContextStyle}>{s.enter_price_title}</div>
       <input
         autoFocus
         inputMode="decimal"
         value={text}
-        placeholder="请输入价格"
+        placeholder={s.input_price}
         onChange={(e) => setText(priceFilter.exec(e.target.value)?.[0] ?? '')}
         style={{
           width: '100%',
@@ -73,7 +75,7 @@ function PriceDialog({ initial, min, max }: { initial: number; min: number; max:
           onClick={() => surface.close()}
           style={{ border: 'none', background: 'transparent', ...ts.flContextStyle, cursor: 'pointer' }}
         >
-          取消
+          {s.cancel}
         </button>
         <button
           type="button"
@@ -85,7 +87,7 @@ function PriceDialog({ initial, min, max }: { initial: number; min: number; max:
           }}
           style={{ border: 'none', background: 'transparent', ...ts.flContextStyle, cursor: 'pointer' }}
         >
-          确定
+          {s.confirm}
         </button>
       </div>
       {invalid ? (
@@ -102,7 +104,7 @@ function PriceDialog({ initial, min, max }: { initial: number; min: number; max:
             color: css(c.T1),
           }}
         >
-          {`请输入有效的价格 (${min.toFixed(2)} - ${max.toFixed(2)})`}
+          {s.valid_price_range(min.toFixed(2), max.toFixed(2))}
         </div>
       ) : null}
     </div>

@@ -32,6 +32,8 @@ export const HttpGlobalC2cUserInfo = defineRecord('HttpGlobalC2cUserInfo', {
   name: F.text(),
   otcAuth: F.bool(),
   otcFrozen: F.bool(),
+  /** The daily C2C/OTC trade limit in USDT that the user's verification level grants. */
+  tradeLimit: F.decimal({ numbers: true }),
   payMethods: F.list(F.int()),
   payeeNames: F.list(F.text()),
   registeredDays: F.int(),

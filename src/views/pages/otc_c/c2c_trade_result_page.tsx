@@ -35,7 +35,7 @@ export function C2cTradeResultPage({ currencyCoinAmount }: { currencyCoinAmount:
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: h(16) }}>
           <AssetImage path="assets/icon/home/home_line_selected.png" width={w(18)} height={w(18)} />
           <span data-testid="trade-result-text" style={{ fontSize: sp(15), color: css(c.T1) }}>
-            出售成功
+            {s.c2c_sold_successfully}
           </span>
         </div>
       </div>

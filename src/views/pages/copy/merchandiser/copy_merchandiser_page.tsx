@@ -101,7 +101,7 @@ function FollowerRow({ f }: { f: LeaderFollowModel }) {
       />
       <HTextPair
         label={s.copy_follow_days}
-        value={`${f.days}天`}
+        value={`${f.days}${s.days}`}
         labelStyle={label}
         valueStyle={{ ...label, color: css(c.T1) }}
       />

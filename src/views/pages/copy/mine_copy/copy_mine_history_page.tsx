@@ -64,6 +64,7 @@ function HistoryRow({ o }: { o: FollowOrder }) {
 /** The latest closed copies, at most ten, with pull to refresh and load more. */
 export function CopyMineHistoryPage() {
   useScreen();
+  const s = useS();
   const ts = useTextStyles();
   const folder = useThemePath();
   const state = useProvider(copyMyFollowHistoryProvider);
@@ -108,7 +109,7 @@ export function CopyMineHistoryPage() {
                   data-testid="copy-history-notice"
                   style={{ ...ts.valueStyle, textAlign: 'center', padding: h(12) }}
                 >
-                  只展示最近10笔订单
+                  {s.copy_only_latest_10_orders}
                 </div>
               ) : null}
             </div>

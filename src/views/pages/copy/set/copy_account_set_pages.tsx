@@ -76,10 +76,10 @@ export function CopyAccountSetMainPage() {
     </div>
   );
   return (
-    <Page title="账户设置" testId="copy-set-page">
+    <Page title={s.copy_account_settings} testId="copy-set-page">
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        {row('账户风控设置', '/copy/set/risk', 'copy-set-risk')}
-        {row('消息设置', '/copy/set/notice', 'copy-set-notice')}
+        {row(s.copy_account_risk_control_settings, '/copy/set/risk', 'copy-set-risk')}
+        {row(s.copy_message_settings, '/copy/set/notice', 'copy-set-notice')}
         <SwitchRow title={s.copy_auto_cancel_follow} subtitle={s.copy_cancel_follow_after_14_days_no_open_position} />
       </div>
     </Page>
@@ -87,24 +87,25 @@ export function CopyAccountSetMainPage() {
 }
 
 const NOTICES = [
-  '跟单开仓成功推送',
-  '跟单开仓失败推送',
-  '跟单平仓成功推送',
-  '触发强平推送',
-  '触发仓位止盈',
-  '触发仓位止损',
-  '触发账户止盈',
-  '触发账户止损',
-  '停止跟随',
-];
+  'copy_follow_open_success_push',
+  'copy_follow_open_failure_push',
+  'copy_follow_close_success_push',
+  'copy_trigger_force_close_push',
+  'copy_trigger_position_take_profit',
+  'copy_trigger_position_stop_loss',
+  'copy_trigger_account_take_profit',
+  'copy_trigger_account_stop_loss',
+  'copy_stop_following',
+] as const;
 
 /** The notification switches. */
 export function CopySetNoticePage() {
+  const s = useS();
   return (
-    <Page title="账户设置" testId="copy-set-notice-page">
+    <Page title={s.copy_account_settings} testId="copy-set-notice-page">
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        {NOTICES.map((t) => (
-          <SwitchRow key={t} title={t} />
+        {NOTICES.map((k) => (
+          <SwitchRow key={k} title={s[k]} />
         ))}
       </div>
     </Page>
@@ -156,6 +157,7 @@ function LimitInput({ hint, testId }: { hint: string; testId: string }) {
 
 function LimitBlock(p: { heading: string; hint: string; note: string; testId: string }) {
   const c = useThemeColors();
+  const s = useS();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(8), marginTop: h(20) }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(8) }}>
@@ -165,12 +167,13 @@ function LimitBlock(p: { heading: string; hint: string; note: string; testId: st
           onClick={() => undefined}
           style={{ fontSize: sp(13), color: css(c.positive), cursor: 'pointer' }}
         >
-          清空设置
+          {s.copy_clear_settings}
         </span>
       </div>
       <LimitInput hint={p.hint} testId={p.testId} />
       <span style={{ fontSize: sp(12), color: css(c.T2) }}>
-        触发后预估账户权益：<span style={{ color: css(c.T1) }}>248592.22USDT</span>
+        {s.copy_estimated_account_equity_after_trigger}{' '}
+        <span style={{ color: css(c.T1) }}>248592.22USDT</span>
       </span>
       <span style={{ fontSize: sp(12), color: css(c.flAssist), overflowWrap: 'anywhere' }}>
         <PhraseText text={p.note} />
@@ -181,6 +184,7 @@ function LimitBlock(p: { heading: string; hint: string; note: string; testId: st
 
 /** The account risk control. */
 export function CopySetRiskPage() {
+  const s = useS();
   const c = useThemeColors();
   const nav = useNavigator();
   const { bottomInset } = useScreen();
@@ -191,7 +195,7 @@ export function CopySetRiskPage() {
     </div>
   );
   return (
-    <Page title="账户风控" testId="copy-set-risk-page">
+    <Page title={s.copy_account_risk_control} testId="copy-set-risk-page">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(8)}px ${w(16)}px` }}>
         <div
           style={{
@@ -202,19 +206,19 @@ export function CopySetRiskPage() {
             background: css(c.flInputFill),
           }}
         >
-          {figure('当前账户权益(USDT)', '283774.22', c.positive, 'left')}
-          {figure('当前未实现盈亏(USDT)', '-3774.22', c.negative, 'right')}
+          {figure(s.copy_current_account_equity, '283774.22', c.positive, 'left')}
+          {figure(s.copy_current_unrealized_profit_loss, '-3774.22', c.negative, 'right')}
         </div>
         <LimitBlock
-          heading="账户最大亏损额"
-          hint="请输入账户整体最大亏损金额"
-          note="您当前持仓产生的所有未实现亏损达到设置的最大亏损额时，当前所有跟随订单将自动平仓。"
+          heading={s.copy_account_max_loss_amount}
+          hint={s.copy_enter_max_loss_amount}
+          note={s.copy_unrealized_losses_to_max_loss_amount}
           testId="copy-risk-loss"
         />
         <LimitBlock
-          heading="账户最大盈利额"
-          hint="请输入账户整体最大盈利金额"
-          note="您当前持仓产生的所有未实现盈利达到设置的最大盈利额时，当前所有跟随订单将自动平仓"
+          heading={s.copy_account_max_profit_amount}
+          hint={s.copy_enter_max_profit_amount}
+          note={s.copy_unrealized_profits_to_max_profit_amount}
           testId="copy-risk-profit"
         />
       </div>
@@ -236,7 +240,7 @@ export function CopySetRiskPage() {
             cursor: 'pointer',
           }}
         >
-          保存
+          {s.save}
         </div>
       </div>
     </Page>

@@ -183,7 +183,7 @@ describe("a follower's views of a trader", () => {
     const load = vi.spyOn(followerLeaderHistoryProvider.notifier, 'initLoadList');
     render(<CopyTraderHistoryOrder />);
     expect(screen.getAllByTestId('follower-history-row')).toHaveLength(10);
-    expect(screen.getByTestId('history-footer').textContent).toBe('只展示最近10笔订单');
+    expect(screen.getByTestId('history-footer').textContent).toBe('Only the latest 10 orders are shown');
     expect(
       screen
         .getAllByTestId('row-rate')

@@ -52,7 +52,7 @@ export function FutureAddPositionWidget({ position: opened }: { position: Future
   };
   return (
     <SheetBox>
-      <SheetTitle title="加仓" closeTestId="add-close" onClose={() => surface.close()} />
+      <SheetTitle title={s.increase_position} closeTestId="add-close" onClose={() => surface.close()} />
       <div style={{ display: 'flex', gap: w(6), alignItems: 'center', fontSize: sp(14), color: css(c.flBigTitle) }}>
         {live.symbolDisplayName.toUpperCase()}
         <span
@@ -79,7 +79,7 @@ export function FutureAddPositionWidget({ position: opened }: { position: Future
           color: css(c.flAssist),
         }}
       >
-        按市价加仓
+        {s.add_at_market_price}
       </div>
       <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{s.amount}</div>
       <AmountShareInput

@@ -172,7 +172,7 @@ function SpotOpenOrderWidget({ isBuy, conf }: { isBuy: boolean; conf: SpotUiSymb
         <span data-testid="confirm-price">{isMarket ? s.market_price_1 : st.price}</span>
       </div>
       <div style={rowStyle}>
-        <span>成交金额</span>
+        <span>{s.spot_deal_value}</span>
         <span data-testid="confirm-total">
           {shownTotal} {conf.buyCoin}
         </span>

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useState } from 'react';
 import { S } from '#/generated/l10n';
 import { useS } from '#/core/lang/use_s';
@@ -108,11 +109,23 @@ export default function PayBindBankCardPage({ add, item: given }: { add: boolean
         testId: 'bank-name-payee',
       })}
       <FieldLabel text={s.bank_name} required mark="*" />
-      {inputAndArrowWidget(s.please_enter_bank_number, { controller: inputs.bank, testId: 'bank-deposit-bank' })}
+      {inputAndArrowWidget(s.please_enter_bank_number, {
+        controller: inputs.bank,
+        testId: 'bank-deposit-bank',
+        maxLength: TEXT_LIMITS.bankName,
+      })}
       <FieldLabel text={s.bank_card_number} required mark="*" />
-      {inputAndArrowWidget(s.please_enter_account_card_number, { controller: inputs.account, testId: 'bank-account' })}
+      {inputAndArrowWidget(s.please_enter_account_card_number, {
+        controller: inputs.account,
+        testId: 'bank-account',
+        maxLength: TEXT_LIMITS.payAccount,
+      })}
       <FieldLabel text={s.account_opening_branch_optional} />
-      {inputAndArrowWidget(s.please_enter_the_opening_branch, { controller: inputs.branch, testId: 'bank-branch' })}
+      {inputAndArrowWidget(s.please_enter_the_opening_branch, {
+        controller: inputs.branch,
+        testId: 'bank-branch',
+        maxLength: TEXT_LIMITS.bankBranch,
+      })}
     </div>
   );
   return (

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useState } from 'react';
 import { S } from '#/generated/l10n';
 import { useS } from '#/core/lang/use_s';
@@ -139,9 +140,17 @@ export function PayBindCodePage({ kind }: { kind: CodeAccountKind }) {
   const body = (
     <div data-testid="code-account-form" style={{ padding: `${kind.topGap}px ${w(16)}px 0` }}>
       <FieldLabel text={s.payee} required mark="*" />
-      {inputAndArrowWidget(s.please_enter_name_payee, { controller: inputs.name, testId: 'code-payee' })}
+      {inputAndArrowWidget(s.please_enter_name_payee, {
+        controller: inputs.name,
+        testId: 'code-payee',
+        maxLength: TEXT_LIMITS.realName,
+      })}
       <FieldLabel text={kind.accountLabel()} />
-      {inputAndArrowWidget(kind.accountHint(), { controller: inputs.account, testId: 'code-account' })}
+      {inputAndArrowWidget(kind.accountHint(), {
+        controller: inputs.account,
+        testId: 'code-account',
+        maxLength: TEXT_LIMITS.payAccount,
+      })}
       <FieldLabel text={kind.pictureLabel()} />
       <div
         role="button"

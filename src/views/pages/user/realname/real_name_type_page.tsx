@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useState } from 'react';
 import { realNameProvider } from '#/biz/provider/user/real_name_provider';
 import { S } from '#/generated/l10n';
@@ -85,7 +86,11 @@ export default function RealNameTypePage({ sourceType }: { sourceType: string })
               {label(s.country_region)}
               <CountryField choice={country} onChoice={setCountry} />
               {label(s.name)}
-              {inputAndArrowWidget(s.please_enter_name, { controller: name, testId: 'real-name-name' })}
+              {inputAndArrowWidget(s.please_enter_name, {
+                controller: name,
+                testId: 'real-name-name',
+                maxLength: TEXT_LIMITS.realName,
+              })}
               {label(s.id_type)}
               <div
                 role="button"
@@ -106,6 +111,7 @@ export default function RealNameTypePage({ sourceType }: { sourceType: string })
               {inputAndArrowWidget(s.please_enter_identification_number, {
                 controller: number,
                 testId: 'real-name-number',
+                maxLength: TEXT_LIMITS.idNo,
               })}
             </div>
           }

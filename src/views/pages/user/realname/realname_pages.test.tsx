@@ -7,6 +7,7 @@ import { S } from '#/generated/l10n';
 import { handleLang } from '#/core/lang/supported_locales';
 import { screenStore } from '#/core/theme/screen_util';
 import { HttpCountry } from '#/biz/models/http/http_country';
+import { HttpGlobalC2cUserInfo } from '#/biz/models/http/http_global_c2c_user_info';
 import { countryListProvider } from '#/biz/provider/country_list_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
@@ -60,15 +61,24 @@ describe('the verify button of the KYC centre', () => {
     expect(currentToastText() ?? '').toBe(toast);
   });
 
-  it('is absent for a verified user; the permissions read the same whatever the state', async () => {
+  it.each([
+    ['nothing granted', { otcAuth: false, tradeLimit: 0 }, 'OTCNo Support', 'Trade Limit0'],
+    ['what the verified level grants', { otcAuth: true, tradeLimit: '50000' }, 'OTCSupported', 'Trade Limit50000 USDT'],
+  ])('is absent for a verified user; the permissions read %s', async (_, grant, otc, limit) => {
     const s = globalUserInfoProvider.notifier.state;
+    const before = s.otcUserInfo;
     s.userInfo = { ...s.userInfo, idNoStatus: 'AUTH_ED' } as typeof s.userInfo;
-    await open('/user/kyc');
-    await screen.findByTestId('kyc-permissions', {}, { timeout: 10_000 });
-    expect(screen.queryByTestId('kyc-verify')).toBeNull();
-    expect(screen.getByTestId('kyc-permission-otc').textContent).toBe('OTCNo Support');
-    expect(screen.getByTestId('kyc-permission-limit').textContent).toBe('Trade Limit0');
-    expect(screen.getByTestId('kyc-sign-in')).toBeTruthy();
+    s.otcUserInfo = HttpGlobalC2cUserInfo.fromJson(grant);
+    try {
+      await open('/user/kyc');
+      await screen.findByTestId('kyc-permissions', {}, { timeout: 10_000 });
+      expect(screen.queryByTestId('kyc-verify')).toBeNull();
+      expect(screen.getByTestId('kyc-permission-otc').textContent).toBe(otc);
+      expect(screen.getByTestId('kyc-permission-limit').textContent).toBe(limit);
+      expect(screen.getByTestId('kyc-sign-in')).toBeTruthy();
+    } finally {
+      s.otcUserInfo = before;
+    }
   });
 });
 
@@ -90,14 +100,17 @@ describe('the document type page', () => {
     expect(realNameProvider.notifier.state.country).toBe('');
     fireEvent.click(screen.getByTestId('real-name-country'));
     const rows = screen.getAllByRole('option');
-    expect(rows[0].textContent).toBe('中国大陆 [CN]+86');
+    expect(rows[0].textContent).toBe('Chinese Mainland [CN]+86');
     fireEvent.click(rows[0]);
     expect((screen.getByTestId('real-name-country').querySelector('input') as HTMLInputElement).placeholder).toBe(
-      '+86 中国大陆 CN',
+      '+86 Chinese Mainland CN',
     );
     next();
     expect(currentToastText()).toBe('Please enter your name');
     expect(realNameProvider.notifier.state.country).toBe('+86');
+    // a pasted page of text stops at the lengths the server takes
+    expect((screen.getByTestId('real-name-name') as HTMLInputElement).maxLength).toBe(50);
+    expect((screen.getByTestId('real-name-number') as HTMLInputElement).maxLength).toBe(30);
     fireEvent.change(screen.getByTestId('real-name-name'), { target: { value: '   ' } });
     next();
     expect(currentToastText()).toBe('Please enter your identification number');

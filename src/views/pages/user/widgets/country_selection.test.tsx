@@ -54,25 +54,49 @@ describe('country dialog', () => {
     countryListProvider.resetForTest();
   });
 
-  it('rows show the Chinese name and code; a pick hands over "+852 中国香港 HK" and closes', () => {
+  it('rows show the name in the language and the code; a pick hands over "+852 Hong Kong, China HK" and closes', () => {
     const notifier = countryListProvider.notifier;
     vi.spyOn(notifier, 'check').mockResolvedValue();
-    (notifier as unknown as { state: readonly HttpCountry[] }).state = served;
+    // France has no name in the catalogue: the server's English name stands in
+    (notifier as unknown as { state: readonly HttpCountry[] }).state = [
+      ...served,
+      row(13, 'France', '法国', 'FR', '33'),
+    ];
     const onSelected = vi.fn();
     act(() => void showCountrySelection(onSelected));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
-      '中国大陆 [CN]+86',
-      '中国香港 [HK]+852',
-      '中国澳门 [MO]+853',
-      '美国 [US]+1',
-      '日本 [JP]+81',
-      '中国台湾 [TW]+886',
+      'Chinese Mainland [CN]+86',
+      'Hong Kong, China [HK]+852',
+      'Macao, China [MO]+853',
+      'United States [US]+1',
+      'Japan [JP]+81',
+      'Taiwan, China [TW]+886',
+      'France [FR]+33',
     ]);
     fireEvent.change(screen.getByTestId('country-search'), { target: { value: 'hong' } });
     expect(screen.getAllByRole('option')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('country-852'));
-    expect(onSelected.mock.calls).toEqual([['+852 中国香港 HK']]);
+    expect(onSelected.mock.calls).toEqual([['+852 Hong Kong, China HK']]);
     expect(screen.queryByTestId('country-selection')).toBeNull();
+  });
+
+  it.each([
+    ['ko', ['중국 본토 [CN]+86', '중국 홍콩 [HK]+852', 'France [FR]+33']],
+    ['zh', ['中国大陆 [CN]+86', '中国香港 [HK]+852', '法国 [FR]+33']],
+  ])('in %s the rows read the names of that language', async (languageCode, rows) => {
+    await S.load({ languageCode });
+    try {
+      vi.spyOn(countryListProvider.notifier, 'check').mockResolvedValue();
+      (countryListProvider.notifier as unknown as { state: readonly HttpCountry[] }).state = [
+        served[3],
+        served[4],
+        row(13, 'France', '法国', 'FR', '33'),
+      ];
+      act(() => void showCountrySelection(vi.fn()));
+      expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(rows);
+    } finally {
+      await S.load({ languageCode: 'en' });
+    }
   });
 
   it('with no list yet shows only the header and the search field', () => {

@@ -14,6 +14,8 @@ import { useThemeMode } from '#/core/theme/theme_store';
 import { countryListProvider } from '#/biz/provider/country_list_notifier';
 import type { HttpCountry } from '#/biz/models/http/http_country';
 import { useS } from '#/core/lang/use_s';
+import { localeStore } from '#/core/lang/locale_store';
+import { messageByKey } from '#/generated/l10n';
 import { X } from 'lucide-react';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
@@ -51,16 +53,27 @@ export function sortCountries(list: readonly HttpCountry[]): HttpCountry[] {
   return [...list].sort((a, b) => rank(a) - rank(b));
 }
 
-/** The entries whose English and Chinese names, joined and lower-cased, contain the search text. */
+/**
+ * A country's name in the app's language: the catalogue's name for its letter code, else the server's
+ * name (the Chinese one in the Chinese tables, the English one in the others).
+ */
+export function countryName(c: HttpCountry): string {
+  const key = `country_${c.locale.toLowerCase()}`;
+  const named = messageByKey(key);
+  if (named !== key) return named;
+  return (localeStore.getState().localeName ?? '').startsWith('zh') ? c.zh || c.en : c.en || c.zh;
+}
+
+/** The entries whose shown, English and Chinese names, joined and lower-cased, contain the search text. */
 export function searchCountries(countries: readonly HttpCountry[], text: string): readonly HttpCountry[] {
   const q = text.toLowerCase();
   if (!q) return countries;
-  return countries.filter((c) => (c.en + c.zh).toLowerCase().includes(q));
+  return countries.filter((c) => (countryName(c) + c.en + c.zh).toLowerCase().includes(q));
 }
 
-/** What a pick hands over: "+", the dialling code, the Chinese name and the letter code. */
+/** What a pick hands over: "+", the dialling code, the shown name and the letter code. */
 export function countryChoiceText(c: HttpCountry): string {
-  return `+${c.code} ${c.zh} ${c.locale}`;
+  return `+${c.code} ${countryName(c)} ${c.locale}`;
 }
 
 /** The searchable country list; a pick hands over its text and closes the sheet. */
@@ -162,7 +175,9 @@ export function CountrySelectionDialog({ onSelected }: { onSelected: (picked: st
               cursor: 'pointer',
             }}
           >
-            <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{`${country.zh} [${country.locale}]`}</span>
+            <span
+              style={{ minWidth: 0, overflowWrap: 'anywhere' }}
+            >{`${countryName(country)} [${country.locale}]`}</span>
             <span style={{ flex: 'none' }}>+{country.code}</span>
           </div>
         ))}
@@ -341,6 +356,8 @@ export interface InputAndArrowOptions {
   height?: number;
   isShowArrow?: boolean;
   testId?: string;
+  /** The longest text the field takes (TEXT_LIMITS). */
+  maxLength?: number;
 }
 
 function ControlledInput({ controller, ...rest }: { controller: TextEditingController } & InputProps) {
@@ -352,12 +369,14 @@ interface InputProps {
   hintText: string;
   enabled: boolean;
   testId?: string;
+  maxLength?: number;
 }
 
 function FieldInput({
   hintText,
   enabled,
   testId,
+  maxLength,
   value,
   onText,
 }: InputProps & { value?: string; onText?: (t: string) => void }) {
@@ -370,6 +389,7 @@ function FieldInput({
       data-testid={testId}
       className={hint.className}
       placeholder={hintText}
+      maxLength={maxLength}
       value={value ?? ''}
       readOnly={!onText}
       disabled={!enabled}
@@ -396,7 +416,7 @@ function InputAndArrow({ hintText, o }: { hintText: string; o: InputAndArrowOpti
   useScreen();
   const c = useThemeColors();
   const enabled = o.enabled !== false;
-  const input = { hintText, enabled, testId: o.testId };
+  const input = { hintText, enabled, testId: o.testId, maxLength: o.maxLength };
   return (
     <div
       data-testid={o.testId ? `${o.testId}-box` : undefined}

@@ -6,6 +6,7 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { useProvider } from '#/biz/provider/use_provider';
 import { S } from '#/generated/l10n';
 import { useS } from '#/core/lang/use_s';
+import { plainText } from '#/app_util/decimal_util';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
@@ -160,8 +161,11 @@ function SignInBlock() {
   );
 }
 
+/** What the user's verification level grants, as the C2C profile carries it (nothing while signed out). */
 function PermissionsBlock() {
   const s = useS();
+  const otc = useProvider(globalUserInfoProvider, (st) => st.otcUserInfo.otcAuth);
+  const limit = useProvider(globalUserInfoProvider, (st) => st.otcUserInfo.tradeLimit);
   const c = useThemeColors();
   const ts = useTextStyles();
   const grey = css(c.flMaterialGrey);
@@ -176,8 +180,8 @@ function PermissionsBlock() {
     <div data-testid="kyc-permissions" style={{ alignSelf: 'stretch', padding: `0 ${w(16)}px` }}>
       {divider}
       <div style={{ ...ts.listTitleStyle, marginBottom: h(4) }}>{s.current_permissions}</div>
-      {row('OTC', s.no_support, 'kyc-permission-otc')}
-      {row(s.trade_limit, '0', 'kyc-permission-limit')}
+      {row('OTC', otc ? s.supported : s.no_support, 'kyc-permission-otc')}
+      {row(s.trade_limit, limit.gt(0) ? `${plainText(limit)} USDT` : '0', 'kyc-permission-limit')}
       {divider}
     </div>
   );

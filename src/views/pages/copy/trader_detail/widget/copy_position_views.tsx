@@ -568,7 +568,7 @@ export function CopyTraderHistoryOrder() {
               data-testid="history-footer"
               style={{ marginTop: h(50), textAlign: 'center', fontSize: sp(13), color: css(c.T3) }}
             >
-              只展示最近10笔订单
+              {s.copy_only_latest_10_orders}
             </div>
           ) : null}
         </div>

@@ -1,0 +1,31 @@
+// The longest text each free-text field of a request takes, in UTF-16 units as the client's inputs count
+// them (src/core/constants/text_limits.ts holds the same lengths); a longer one is refused by name.
+
+export interface TextLimit {
+  max: number;
+  label: string;
+}
+
+/** By the wire name of the field, wherever it comes (query, form or JSON body). */
+export const TEXT_LIMITS: Readonly<Record<string, TextLimit>> = {
+  realName: { max: 50, label: 'The name' },
+  idNo: { max: 30, label: 'The document number' },
+  nickname: { max: 12, label: 'The nickname' },
+  /** A lead trader's nickname. */
+  nickName: { max: 20, label: 'The nickname' },
+  name: { max: 50, label: 'The name' },
+  account: { max: 50, label: 'The account' },
+  depositBank: { max: 50, label: 'The bank name' },
+  subbranch: { max: 100, label: 'The branch' },
+};
+
+export const tooLongText = (l: TextLimit) => `${l.label} may be at most ${l.max} characters`;
+
+/** The first field of `fields` over its limit, or null. */
+export function overLimit(fields: Record<string, unknown>): TextLimit | null {
+  for (const [k, v] of Object.entries(fields)) {
+    const l = Object.hasOwn(TEXT_LIMITS, k) ? TEXT_LIMITS[k] : undefined;
+    if (l && typeof v === 'string' && v.length > l.max) return l;
+  }
+  return null;
+}
