@@ -79,3 +79,38 @@ describe('surfaces and pages', () => {
     errors.mockRestore();
   });
 });
+
+describe('the pane a closed surface leaves', () => {
+  afterEach(() => vi.useRealTimers());
+  const shields = () => document.querySelectorAll('[data-tap-shield]').length;
+
+  it('stands only for a second tap of the finger that closed it, and takes that tap', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    render(<SurfaceHost />);
+    const beneath = vi.fn();
+    const button = document.createElement('button');
+    button.addEventListener('click', beneath);
+    document.body.appendChild(button);
+
+    // closed by a tap: the pane stands until the double-tap time after that tap has passed
+    let close = () => {};
+    act(() => void showSurface((c) => ((close = () => c.close()), (<div />)), { kind: 'sheet' }));
+    fireEvent.pointerUp(window);
+    vi.advanceTimersByTime(100);
+    act(() => close());
+    expect(shields()).toBe(1);
+    fireEvent.click(document.querySelector('[data-tap-shield]')!);
+    expect(beneath).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(199));
+    expect(shields()).toBe(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shields()).toBe(0);
+
+    // closed by a reply long after the last touch: nothing is left over the page
+    act(() => void showSurface((c) => ((close = () => c.close()), (<div />)), { kind: 'sheet' }));
+    vi.advanceTimersByTime(1000);
+    act(() => close());
+    expect(shields()).toBe(0);
+    button.remove();
+  });
+});

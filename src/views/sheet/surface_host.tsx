@@ -48,11 +48,18 @@ interface SurfaceEntry {
 }
 
 /**
- * A closed surface leaves a clear pane where it stood for as long as a second tap of the same finger may
- * follow (a phone's double-tap time): the tap that closed it is one tap, and nothing beneath the
- * surface, a page's button or tab, may take the next.
+ * A surface closed by a tap leaves a clear pane where it stood until a second tap of the same finger
+ * may no longer follow (a phone's double-tap time after that tap): nothing beneath the surface, a
+ * page's button or tab, may take the second one. A surface closed long after the last touch (a reply,
+ * a page opening) leaves none.
  */
 export const TAP_SHIELD_MS = 300;
+
+let lastTouchAt = -Infinity;
+// the last finger down or up: a second tap follows the end of the first
+const noteTouch = () => {
+  lastTouchAt = performance.now();
+};
 
 const stack = createStore<{ entries: SurfaceEntry[]; shields: number[] }>(() => ({ entries: [], shields: [] }));
 let nextId = 1;
@@ -108,8 +115,14 @@ export function showSurface<T>(
       if (closed) return;
       closed = true;
       const st = stack.getState();
-      stack.setState({ entries: st.entries.filter((e) => e.id !== id), shields: [...st.shields, id] });
-      setTimeout(() => stack.setState({ shields: stack.getState().shields.filter((s) => s !== id) }), TAP_SHIELD_MS);
+      const shieldMs = lastTouchAt + TAP_SHIELD_MS - performance.now();
+      const entries = st.entries.filter((e) => e.id !== id);
+      if (shieldMs <= 0) {
+        stack.setState({ entries });
+      } else {
+        stack.setState({ entries, shields: [...st.shields, id] });
+        setTimeout(() => stack.setState({ shields: stack.getState().shields.filter((s) => s !== id) }), shieldMs);
+      }
       resolve(value as T | undefined);
     };
     const ctl: SurfaceControl<T> = { close };
@@ -332,9 +345,13 @@ export function SurfaceHost({ own = false, navigator }: { own?: boolean; navigat
       if (e.key === 'Escape' && handleSurfaceBack()) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
+    window.addEventListener('pointerdown', noteTouch, true);
+    window.addEventListener('pointerup', noteTouch, true);
     return () => {
       mountedHosts--;
       window.removeEventListener('keydown', onKey);
+      window.removeEventListener('pointerdown', noteTouch, true);
+      window.removeEventListener('pointerup', noteTouch, true);
     };
   }, [own]);
   return (
