@@ -530,5 +530,5 @@ test('the fiat switched on Buy, then Sell opened: Sell lists the new fiat’s ad
   await main.getByRole('tab').nth(1).tap();
   await expect(sell.locator('[data-ad-id="9301"]')).toBeVisible();
   await expect(sell.locator('[data-ad-id="9101"]')).toHaveCount(0);
-  await expect(sell.getByTestId('ad-price').first()).toHaveText('¥ 0.99');
+  await expect(sell.getByTestId('ad-price').first()).toHaveText('$ 0.99');
 });
