@@ -11,8 +11,6 @@ import { FocusNode } from '#/views/widgets/text_controller';
 import { closeOTCFiatBottomSheet, showOTCFiatBottomSheet } from './otc_fiat_sheet';
 import { OtcAmountInput, OtcCoinChip, OtcEstimate, OtcFiatChip, OtcFormFoot, OtcInputRow, OtcLabel } from './otc_parts';
 
-/** Text of the payment provider box when the quote has none. */
-
 /** The fiat in use; choosing another one quotes the form's coin in it, for both forms. */
 export function useFiatChooser(coin: string, fiat: string): () => void {
   const codes = useProvider(otcCoinsProvider, (s) => s.mHttpGlobalOtcCoins.currencyCoins);
