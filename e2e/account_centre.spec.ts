@@ -200,7 +200,7 @@ test('avatar and nickname: refusals first, then a 200 KB PNG and 12 characters s
   await expect(info.getByTestId('avatar')).toHaveAttribute('data-source', 'picked');
   const uploads = requests(page, '/file/upload');
   await info.getByTestId('info-complete').click();
-  await expect(toast(page)).toHaveText('图片异常');
+  await expect(toast(page)).toHaveText('Image Error');
   expect(uploads).toHaveLength(0);
 
   await pick(page, info.getByTestId('info-edit-avatar'), {

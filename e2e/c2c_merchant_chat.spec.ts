@@ -106,7 +106,7 @@ test('the merchant chats both ways with text and pictures, and opens the merchan
   const info = page.getByTestId('c2c-merchants-info-page');
   await expect(info.getByTestId('profile-30-rate')).toHaveText('96%');
   await expect(info.getByTestId('profile-margin')).toHaveText('1000.0USDT');
-  await expect(info.getByTestId('profile-release')).toHaveText('5 分钟');
+  await expect(info.getByTestId('profile-release')).toHaveText('5 min');
   await expect(info.getByTestId('profile-badge')).toHaveText('Certified Advertiser');
   await expect(info.getByTestId('profile-name')).toHaveText(/^taker-flow/);
   await page.screenshot({ path: 'test-results/c2c-merchants-info.png' });
@@ -122,7 +122,7 @@ test('the merchant chats both ways with text and pictures, and opens the merchan
   await openRoute(page, '/c2c/merchantsChat');
   await expect(chat.getByTestId('merchant-chat-own')).toHaveCount(2);
   await openRoute(page, '/c2c/userInfo');
-  await expect(page.getByTestId('c2c-user-info-page').getByTestId('profile-badge')).toHaveText('认证用户');
+  await expect(page.getByTestId('c2c-user-info-page').getByTestId('profile-badge')).toHaveText('Verified User');
 });
 
 test("the merchant's text past 1,000 characters, typed or pasted, keeps its first 1,000, says so, and sends them", async ({

@@ -283,7 +283,7 @@ test("a text file named .png is refused as the applicant's picture; a real pictu
   };
 
   await pick({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from('just some words, no picture\n') });
-  await expect(page.getByTestId('app-toast-text')).toHaveText('图片异常');
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Image Error');
   await expect(apply.getByTestId('copy-apply-avatar-picture')).toHaveCount(0);
 
   await pick({ name: 'notes.txt', mimeType: 'text/plain', buffer: tinyPng() });

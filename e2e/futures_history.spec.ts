@@ -242,7 +242,7 @@ test('the five tabs list what the user traded; an order opens with its fills; bo
   const shared = () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
   // A double tap shares once; the refusal is told and the card stays.
   await page.getByTestId('position-share-button').dblclick();
-  await expect(toast(page)).toHaveText('分享失败: Permission denied');
+  await expect(toast(page)).toHaveText('Sharing failed: Permission denied');
   expect(await shared()).toHaveLength(1);
   await expect(page.getByTestId('position-poster')).toBeVisible();
   await page.evaluate(() => ((window as unknown as { __refuse: boolean }).__refuse = false));

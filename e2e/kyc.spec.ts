@@ -256,7 +256,7 @@ test('faults: a dropped upload, a slow one, a text file named .png, a refused su
   const auths = requestsTo(page, '/uc/u/user/identity/auth');
 
   await pick(page, 'front', { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text') }, false);
-  await expect(toast(page)).toHaveText('图片异常');
+  await expect(toast(page)).toHaveText('Image Error');
   await expect(upload.getByTestId('id-card-front')).toHaveAttribute('data-picked', 'false');
 
   await pick(page, 'front', { name: 'a.png', mimeType: 'image/png', buffer: noisePng(40, 40) });

@@ -193,6 +193,9 @@ for (const l of LOCALES) {
     await pushed('/copy/set/notice');
     await pushed('/copy/set/risk');
     await pushed('/c2c/tradeResult', undefined, { currencyCoinAmount: '100' });
+    // the C2C profiles of a chat's merchant and user, with their units and placeholders
+    await pushed('/c2c/merchantsInfo');
+    await pushed('/c2c/userInfo');
     // the country dialog of the identity check, the video picker of the merchant application
     for (const [path, opener, sheet, extra] of [
       ['/user/realname/type', 'real-name-country', 'country-selection', { sourceType: '0' }],

@@ -111,6 +111,18 @@ test.describe('OTC purchase', () => {
     await expect(done.getByTestId('otc-order-cancel')).toHaveCount(0);
   });
 
+  test('without a quote the provider box says none is available, in the app\'s language', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await signedIn(page, sandbox, openApp);
+    await control(sandbox, 'fault', { path: '/otc/external/getPrice', refuse: 'No quote now' });
+    await openRoute(page, '/otc');
+    await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+    await expect(page.getByTestId('otc-buy-channel')).toHaveText('No service provider available');
+  });
+
   test('a failed payment credits nothing; a cancel ends the order Failed; a refusal keeps the notice page', async ({
     page,
     sandbox,

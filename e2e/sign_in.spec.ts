@@ -197,7 +197,7 @@ test('a wrong password, an unknown account, a cancelled or failed captcha and th
 
   await fillLogin(page, 'amy@example.test', PASSWORD);
   await page.getByTestId('captcha-close').click();
-  await expect(toast(page)).toHaveText('验证取消');
+  await expect(toast(page)).toHaveText('Verification cancelled');
   await expect(page.locator('[data-page="AuthCodePage"]')).toHaveCount(0);
 
   await control(sandbox, 'captcha', { outcome: 'error' });

@@ -268,6 +268,29 @@ test('address book: add by scan, pick it (address and network filled), edit the 
   await page.screenshot({ path: test.info().outputPath('delete-addresses.png') });
 });
 
+test('a pasted page of text stops at the cap of the address and the remark fields', async ({
+  page,
+  context,
+  openFixture,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signedIn(page, openFixture, 6);
+  await openWithdraw(page);
+  const paste = async (testId: string, text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await page.getByTestId(testId).focus();
+    await page.keyboard.press('ControlOrMeta+V');
+  };
+  await paste('withdraw-address', 'A'.repeat(120) + 'KEEP!123' + 'x'.repeat(5400));
+  await expect(page.getByTestId('withdraw-address')).toHaveValue('A'.repeat(120) + 'KEEP!123');
+  await page.getByTestId('withdraw-address-book').click();
+  await expect(page.getByTestId('add-address-page')).toBeVisible();
+  await paste('add-address-input', 'B'.repeat(5400));
+  await expect(page.getByTestId('add-address-input')).toHaveValue('B'.repeat(128));
+  await paste('add-address-remark', 'r'.repeat(5400));
+  await expect(page.getByTestId('add-address-remark')).toHaveValue('r'.repeat(50));
+});
+
 test('funding bills, spot bills and transfer records list the moves, page by page', async ({ page, openFixture }) => {
   const u = await signedIn(page, openFixture, 5);
   const origin = new URL(page.url()).origin;

@@ -17,6 +17,21 @@ export const TEXT_LIMITS: Readonly<Record<string, TextLimit>> = {
   account: { max: 50, label: 'The account' },
   depositBank: { max: 50, label: 'The bank name' },
   subbranch: { max: 100, label: 'The branch' },
+  /** The address of a withdrawal, or the user of an internal transfer. */
+  txTo: { max: 128, label: 'The address' },
+  /** An address book entry's address. */
+  coinWallet: { max: 128, label: 'The address' },
+  memo: { max: 64, label: 'The memo' },
+  /** An ad's description. */
+  remark: { max: 400, label: 'The description' },
+  /** A merchant application's permanent address. */
+  address: { max: 200, label: 'The address' },
+  tel: { max: 20, label: 'The phone number' },
+  emergencyTel: { max: 20, label: 'The phone number' },
+  email: { max: 100, label: 'The e-mail address' },
+  wechat: { max: 50, label: 'The WeChat ID' },
+  emergencyName: { max: 50, label: 'The name' },
+  relation: { max: 20, label: 'The relationship' },
 };
 
 export const tooLongText = (l: TextLimit) => `${l.label} may be at most ${l.max} characters`;

@@ -88,7 +88,7 @@ describe('merchant ads', () => {
       [{ singleLimitMax: '728.63' }, M.limits],
       [{ singleLimitMin: '' }, M.limits],
       [{ registeredDays: '1.5' }, M.days],
-      [{ remark: 'x'.repeat(401) }, M.remark],
+      [{ remark: 'x'.repeat(401) }, 'The description may be at most 400 characters'],
     ];
     for (const [extra, msg] of cases) {
       const r = await post(token, '/otc/advertising/create', { ...AD, ...extra });

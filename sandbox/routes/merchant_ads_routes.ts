@@ -24,7 +24,6 @@ export const MERCHANT_AD_MSG = {
   decimals: 'Too many decimal places',
   limits: 'The order limits must satisfy minimum ≤ maximum ≤ price × quantity',
   days: 'Invalid registration days',
-  remark: 'The description is too long',
   noAd: 'The advertisement does not exist',
   locked: 'The advertisement cannot be edited while listed or under review',
   publish: 'The advertisement cannot be listed in its current state',
@@ -40,7 +39,6 @@ const COINS = new Set(['USDT']);
 const DECIMAL = /^\d+(\.\d+)?$/;
 const decimalsOf = (t: string) => (t.includes('.') ? t.split('.')[1].length : 0);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const REMARK_MAX = 400;
 
 interface StateRow {
   adId: string;
@@ -182,8 +180,8 @@ export const merchantAdsRoutes: SandboxModule = (ctx) => {
       throw new Refusal(MERCHANT_AD_MSG.limits);
     const days = text(p.registeredDays || '0');
     if (!/^\d{1,5}$/.test(days)) throw new Refusal(MERCHANT_AD_MSG.days);
+    // the description's length is bounded by the text gate (text_limits.ts)
     const remark = text(p.remark);
-    if ([...remark].length > REMARK_MAX) throw new Refusal(MERCHANT_AD_MSG.remark);
     const priceType = Number.parseInt(text(p.priceType || '1'), 10) || 1;
     return {
       direction,

@@ -31,6 +31,9 @@ const x = (n: number) => 'x'.repeat(n);
 const IDENTITY = { realName: 'Ann Lee', idNo: 'A1234567', country: '86', idType: '0', idNoImg: '' };
 const BANK = { type: '0', name: 'Ann Lee', account: '6222000011112222', depositBank: 'Bank', subbranch: '' };
 const CODE = { type: 1, name: 'Ann Lee', account: 'ann@pay.test', image: '' };
+const BOOK = { coinType: 'USDT', coinWallet: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', chain: 'TRC20', name: 'cold' };
+const AD = { direction: 'B', coinType: 'USDT', currencyCoin: 'CNY', priceParam: '7.2', totalAmount: '100' };
+const APPLY = { nickName: 'shop', address: 'Main St 1', tel: '13900000000', email: 'a@b.test', wechat: 'w' };
 
 describe('free-text fields are bounded', () => {
   // path, the request's other fields, JSON or form, the field, its limit, the refusal
@@ -58,6 +61,16 @@ describe('free-text fields are bounded', () => {
       20,
       'The nickname may be at most 20 characters',
     ],
+    ['/pro/u/withdraw/address/add', BOOK, false, 'coinWallet', 128, 'The address may be at most 128 characters'],
+    ['/pro/u/withdraw/address/add', BOOK, false, 'name', 50, 'The name may be at most 50 characters'],
+    ['/otc/advertising/create', AD, false, 'remark', 400, 'The description may be at most 400 characters'],
+    ['/otc/merchant/apply', APPLY, true, 'address', 200, 'The address may be at most 200 characters'],
+    ['/otc/merchant/apply', APPLY, true, 'tel', 20, 'The phone number may be at most 20 characters'],
+    ['/otc/merchant/apply', APPLY, true, 'email', 100, 'The e-mail address may be at most 100 characters'],
+    ['/otc/merchant/apply', APPLY, true, 'wechat', 50, 'The WeChat ID may be at most 50 characters'],
+    ['/otc/merchant/apply', APPLY, true, 'emergencyName', 50, 'The name may be at most 50 characters'],
+    ['/otc/merchant/apply', APPLY, true, 'relation', 20, 'The relationship may be at most 20 characters'],
+    ['/otc/merchant/apply', APPLY, true, 'emergencyTel', 20, 'The phone number may be at most 20 characters'],
   ] as const)('%s %s: %s of %i refused above it', async (path, rest, json, field, max, msg) => {
     // A pasted page of text is refused before the route reads anything.
     for (const n of [max + 1, 5400])

@@ -151,6 +151,10 @@ describe('withdraw sandbox', { timeout: 30_000 }, () => {
       [{ txTo: 'A'.repeat(20) }, 'Invalid withdrawal address'],
       [{ chain: 'BEP20' }, 'Unsupported network'],
       [{ withdrawType: 'internal', txTo: 'nobody@nowhere.test' }, 'does not exist'],
+      // the sealed texts are bounded as open ones
+      [{ txTo: 'T'.repeat(129) }, 'The address may be at most 128 characters'],
+      [{ txTo: 'T'.repeat(5400) }, 'The address may be at most 128 characters'],
+      [{ memo: 'm'.repeat(65) }, 'The memo may be at most 64 characters'],
     ];
     for (const [change, msg, skew] of table) {
       const [phoneCode, emailCode] = await codes(s.token, ['13800000002', 'w2@example.test']);

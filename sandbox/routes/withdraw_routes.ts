@@ -5,6 +5,7 @@ import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { rsaDecryptParams, sandboxKeys } from '../keys';
+import { overLimit, tooLongText } from '../text_limits';
 import { userOf, type SandboxUser } from './account_state';
 import { pushBalance, seedBalances } from './account_data_routes';
 import { COINS, isChainAddress, NO_WITHDRAW_CHAINS } from './core_config';
@@ -198,6 +199,9 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     } catch {
       return refuse(MSG.seal);
     }
+    // The sealed fields are bounded as the text gate bounds open ones.
+    const over = overLimit(b);
+    if (over) return refuse(tooLongText(over));
     // A sealed request is good once: the same text sent again is refused before anything else.
     const sealKey = createHash('sha256').update(`${u.id}:${plain}`).digest('hex');
     if (db.prepare('SELECT 1 FROM withdraw_seals WHERE stamp = ?').get(sealKey)) return refuse(MSG.replay);

@@ -114,7 +114,7 @@ describe('clipboard and connectivity', () => {
     expect(writeText).not.toHaveBeenCalled();
     await SystemUtils.copyToClipboard('0xabc');
     expect(writeText).toHaveBeenCalledWith('0xabc');
-    expect(toastInfo).toHaveBeenCalledWith('已复制到剪切板');
+    expect(toastInfo).toHaveBeenCalledWith('Copied to clipboard');
   });
 
   it('a failed copy is not reported as copied', async () => {

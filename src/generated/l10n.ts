@@ -236,6 +236,8 @@ export class S {
 
   declare readonly c2c_30_day_transactions: string;
 
+  declare readonly c2c_account_age: string;
+
   declare readonly c2c_account_created: string;
 
   declare readonly c2c_ad_agreement: string;
@@ -255,6 +257,10 @@ export class S {
   declare readonly c2c_average_payment: string;
 
   declare readonly c2c_average_release: string;
+
+  declare readonly c2c_avg_payment: string;
+
+  declare readonly c2c_avg_release: string;
 
   declare readonly c2c_basic_info: string;
 
@@ -353,6 +359,11 @@ export class S {
 
   declare readonly c2c_merchant_side: string;
 
+  c2c_minutes_value(minutes: string): string {
+    const a = [textArg(minutes)];
+    return lookupMessage(a[0] + " min", "c2c_minutes_value", a);
+  }
+
   declare readonly c2c_my_ads: string;
 
   declare readonly c2c_nickname: string;
@@ -441,6 +452,8 @@ export class S {
 
   declare readonly c2c_total_transactions: string;
 
+  declare readonly c2c_trade_total_usd: string;
+
   declare readonly c2c_transaction_rate: string;
 
   declare readonly c2c_transaction_volume: string;
@@ -460,6 +473,10 @@ export class S {
   declare readonly c2c_upload_video_proof: string;
 
   declare readonly c2c_user_conditions: string;
+
+  declare readonly c2c_user_information: string;
+
+  declare readonly c2c_verified_user: string;
 
   declare readonly c2c_verified_users_only: string;
 
@@ -503,6 +520,8 @@ export class S {
 
   declare readonly cancle_order: string;
 
+  declare readonly captcha_cancelled: string;
+
   declare readonly certification_review_in_progress: string;
 
   declare readonly certified: string;
@@ -532,6 +551,8 @@ export class S {
   declare readonly claimed_suc: string;
 
   declare readonly claimed_suc_2: string;
+
+  declare readonly clipboard_copied: string;
 
   declare readonly close: string;
 
@@ -1012,6 +1033,8 @@ export class S {
 
   declare readonly events: string;
 
+  declare readonly exit_successful: string;
+
   declare readonly f_auto_margin: string;
 
   declare readonly f_auto_margin_tip: string;
@@ -1462,6 +1485,8 @@ export class S {
     return lookupMessage(a[0] + "-" + a[1] + " quantity for sale", "otc_input_hint", a);
   }
 
+  declare readonly otc_no_provider: string;
+
   declare readonly otc_not_meet_requirements: string;
 
   declare readonly otc_order_amount: string;
@@ -1841,6 +1866,11 @@ export class S {
 
   declare readonly share_app_label1: string;
 
+  share_failed(reason: string): string {
+    const a = [textArg(reason)];
+    return lookupMessage("Sharing failed: " + a[0], "share_failed", a);
+  }
+
   declare readonly share_kline_label: string;
 
   declare readonly share_kline_label_1: string;
@@ -2090,6 +2120,8 @@ export class S {
 
   declare readonly waiting_for_buyer_to_pay: string;
 
+  declare readonly wallet_balance_not_enough_min_margin: string;
+
   declare readonly warehouse: string;
 
   declare readonly we_chat: string;
@@ -2113,6 +2145,11 @@ export class S {
   declare readonly withdraw_amount: string;
 
   declare readonly withdraw_complete_transfer_notice: string;
+
+  withdraw_day_limit_exceeded(limit: string): string {
+    const a = [textArg(limit)];
+    return lookupMessage("The day's withdrawals may not exceed the limit of " + a[0], "withdraw_day_limit_exceeded", a);
+  }
 
   declare readonly withdraw_detail: string;
 

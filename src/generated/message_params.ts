@@ -49,4 +49,7 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   withdraw_tip03: ["amount"],
   withdraw_tip06: ["amount"],
   valid_price_range: ["min","max"],
+  c2c_minutes_value: ["minutes"],
+  withdraw_day_limit_exceeded: ["limit"],
+  share_failed: ["reason"],
 };

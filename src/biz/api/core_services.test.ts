@@ -263,13 +263,13 @@ describe('account, user and file services', () => {
     const text = new Blob(['not a picture at all'], { type: 'image/png' });
     const big = new Blob([new Uint8Array(sig), new Uint8Array(5 * 1024 * 1024)], { type: 'image/png' });
     const upload = vi.spyOn(HttpRequest.instance, 'upload');
-    await expect(new FileService().uploadImage(text, 'avatar.png', ok, onFail)).rejects.toThrow('图片异常');
+    await expect(new FileService().uploadImage(text, 'avatar.png', ok, onFail)).rejects.toThrow('Image Error');
     await expect(new FileService().uploadImage(big, 'avatar.png', ok, onFail)).rejects.toThrow(/5 MB/);
     expect([onFail.mock.calls.length, ok.mock.calls.length, upload.mock.calls.length]).toEqual([2, 0, 0]);
     // the lead trader's avatar passes the same check before anything is sent
-    await expect(new FileService().uploadUserImage(text)).rejects.toThrow('图片异常');
+    await expect(new FileService().uploadUserImage(text)).rejects.toThrow('Image Error');
     await expect(new FileService().uploadUserImage(big)).rejects.toThrow(/5 MB/);
-    await expect(new FileService().uploadUserImage(new Blob([]))).rejects.toThrow('图片异常');
+    await expect(new FileService().uploadUserImage(new Blob([]))).rejects.toThrow('Image Error');
     expect(upload.mock.calls.length).toBe(0);
     upload.mockRestore();
     expect(toastError).not.toHaveBeenCalled();

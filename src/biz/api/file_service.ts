@@ -12,8 +12,8 @@ export type UploadSource = string | Blob;
 /** The largest picture the server takes: 5 MB. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-/** The fixed text for a file that is not a picture. */
-export const NOT_A_PICTURE = '图片异常';
+/** The text for a file that is not a picture. */
+export const notAPicture = (): string => lookupMessage('Image Error', 'c2c_image_error');
 
 /** A picture refused before anything was sent; the message is for the user. */
 export class PictureCheckError extends Error {
@@ -72,7 +72,7 @@ async function toBlob(source: UploadSource): Promise<Blob> {
 export async function checkedPicture(source: UploadSource): Promise<Blob> {
   const blob = await toBlob(source);
   const head = new Uint8Array(await blob.slice(0, 8).arrayBuffer());
-  if (pictureKindOf(head) == null) throw new PictureCheckError(NOT_A_PICTURE);
+  if (pictureKindOf(head) == null) throw new PictureCheckError(notAPicture());
   if (blob.size > MAX_PICTURE_BYTES) {
     throw new PictureCheckError(lookupMessage('The picture is larger than 5 MB', 'picture_too_large'));
   }

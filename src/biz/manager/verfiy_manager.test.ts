@@ -7,7 +7,7 @@ const { setCaptchaFactory } = await import('#/platform/captcha');
 const { HttpGeetest } = await import('#/biz/models/http/http_geetest');
 const { RequestError, RequestErrorType } = await import('#/core/http/request_error');
 const { AppInfoManager } = await import('./app_info_manager');
-const { VerfiyManager, CAPTCHA_CANCELLED, CAPTCHA_BACKGROUND } = await import('./verfiy_manager');
+const { VerfiyManager, CAPTCHA_BACKGROUND } = await import('./verfiy_manager');
 const { setThemeMode } = await import('#/core/theme/theme_store');
 const { AppColors } = await import('#/core/theme/theme_color');
 import type { CaptchaHandlers, CaptchaOptions } from '#/platform/captcha';
@@ -137,8 +137,7 @@ describe('VerfiyManager', () => {
     expect(m.lastResult).toBe('{"lot_number":"L","pass_token":"P"}');
     h.onError?.({ code: '-14460', msg: 'closed' });
     h.onError?.({ code: '-50005', msg: 'Captcha service unavailable' });
-    expect(fail.mock.calls).toEqual([[CAPTCHA_CANCELLED], ['Captcha service unavailable']]);
-    expect(CAPTCHA_CANCELLED).toBe('验证取消');
+    expect(fail.mock.calls).toEqual([['Verification cancelled'], ['Captcha service unavailable']]);
     // A new start clears the last result.
     await m.fastVerify(ok, fail);
     expect(m.lastResult).toBe('');

@@ -7,8 +7,8 @@ import { CAPTCHA_CLOSED, createCaptcha, type CaptchaColors, type CaptchaOptions 
 import { CommonService } from '#/biz/api/common_service';
 import { AppInfoManager } from './app_info_manager';
 
-/** The text a closed challenge reports, the same in every language. */
-export const CAPTCHA_CANCELLED = '验证取消';
+/** The text a closed challenge reports. */
+export const captchaCancelled = (): string => S.current.captcha_cancelled;
 
 /** Black at alpha 66 of 255 behind the challenge. */
 export const CAPTCHA_BACKGROUND = 0x42000000;
@@ -89,7 +89,7 @@ export class VerfiyManager {
       },
       onError: (event) => {
         console.log('Captcha onError: ' + JSON.stringify(event));
-        onFail(event.code === CAPTCHA_CLOSED ? CAPTCHA_CANCELLED : event.msg);
+        onFail(event.code === CAPTCHA_CLOSED ? captchaCancelled() : event.msg);
       },
     });
     client.verify();

@@ -10,4 +10,19 @@ export const TEXT_LIMITS = {
   payAccount: 50,
   bankName: 50,
   bankBranch: 100,
+  /** A coin address to withdraw to or keep in the address book, or the user an internal transfer goes to. */
+  coinAddress: 128,
+  /** An address book entry's remark. */
+  addressRemark: 50,
+  /** The memo or tag some chains take with an address. */
+  memo: 64,
+  /** An ad's description (the post-an-ad form's box shows the count out of it). */
+  adRemark: 400,
+  /** A merchant's permanent address. */
+  postalAddress: 200,
+  phone: 20,
+  email: 100,
+  weChatId: 50,
+  /** How the emergency contact is related to the merchant. */
+  relationship: 20,
 } as const;

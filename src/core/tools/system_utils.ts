@@ -2,6 +2,7 @@ import { clipboard } from '#/platform/clipboard';
 import { connectivity } from '#/platform/connectivity';
 import { toastInfo } from '#/core/theme/toast';
 import { logger } from '#/app_util/logger';
+import { S } from '#/generated/l10n';
 
 /** False when the platform reports no network of any kind. */
 export async function isConnected(): Promise<boolean> {
@@ -25,7 +26,7 @@ export const SystemUtils = {
       logger.w('copy to clipboard failed', error);
       return;
     }
-    toastInfo('已复制到剪切板');
+    toastInfo(S.current.clipboard_copied);
   },
 
   /** "yyyy/MM/dd HH:mm:ss" of milliseconds since the epoch, in the phone's time zone. */

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
@@ -5,7 +6,7 @@ import { useS } from '#/core/lang/use_s';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { TextEditingController, useControllerText } from './text_controller';
 
-export const describeLimit = 400;
+export const describeLimit = TEXT_LIMITS.adRemark;
 
 /** A multi-line description field with a counter, limited to 400 characters. */
 export function DescribleInputWidget({ controller }: { controller: TextEditingController }) {

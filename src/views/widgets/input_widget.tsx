@@ -26,6 +26,8 @@ export interface InputWidgetProps {
   prefix?: ReactNode;
   suffix?: ReactNode;
   error?: boolean;
+  /** The longest text the field takes (TEXT_LIMITS). */
+  maxLength?: number;
 }
 
 /** The one-line input of the user pages: filled box, clear button, prefix and suffix. */
@@ -75,6 +77,7 @@ export function InputWidget(p: InputWidgetProps) {
         type={p.isPassword ? 'password' : 'text'}
         inputMode={mode}
         placeholder={p.hintText}
+        maxLength={p.maxLength}
         className={hintStyle(css(c.flInputTip)).className}
         onChange={(e) => {
           controller.text = applyFormatters(p.inputFormatters, text, e.target.value);

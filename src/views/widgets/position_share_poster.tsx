@@ -13,8 +13,6 @@ import type { PositionPosterProps } from './position_poster_props';
 import { ShareRQCodeWidget } from './share_rq_code_widget';
 
 /** The plain toasts of a share that could not start or failed, as the exchange words them. */
-export const SAVE_FAILED_TEXT = '保存失败';
-export const SHARE_FAILED_PREFIX = '分享失败: ';
 
 /** The share poster: the dark card of a position over the invitation footer, 350 by 491. */
 export const PositionPoster = forwardRef<HTMLDivElement, PositionPosterProps>(function PositionPoster(p, ref) {
@@ -226,7 +224,7 @@ export function usePosterShare({
       const png = recapture || !bytes.current ? await capture() : bytes.current;
       if (!png) {
         LoadingOverlay.dismiss();
-        toastInfo(SAVE_FAILED_TEXT);
+        toastInfo(S.current.save_fail);
         return;
       }
       try {
@@ -236,7 +234,7 @@ export function usePosterShare({
         toastInfo(shareResultText(result));
       } catch (e) {
         LoadingOverlay.dismiss();
-        toastInfo(SHARE_FAILED_PREFIX + (e instanceof Error ? e.message : String(e)));
+        toastInfo(S.current.share_failed(e instanceof Error ? e.message : String(e)));
       }
     } finally {
       busy.current = false;

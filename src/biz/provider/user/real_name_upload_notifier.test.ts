@@ -102,9 +102,9 @@ describe('the upload page', () => {
     [
       'a dropped upload',
       new RequestError({ type: RequestErrorType.general, request: { method: 'POST', url: '', headers: {} } }),
-      'error 上传失败',
+      'error Upload failed',
     ],
-    ['a refused picture', new Error('图片异常'), 'error 图片异常'],
+    ['a refused picture', new Error('Image Error'), 'error Image Error'],
   ])('%s of the back empties its card and slot, keeps the front and submits nothing', async (_n, error, toast) => {
     const { n, posted, release } = setup({ 'back.png': error });
     release();
@@ -166,7 +166,7 @@ describe('the upload page', () => {
     await n.pick('front', picture('front.png'));
     const before = n.state.pictures.front;
     await n.pick('front', keepPickedFile(new Blob(['just text']), 'notes.png'));
-    expect(toasts).toEqual(['info 图片异常']);
+    expect(toasts).toEqual(['info Image Error']);
     expect(n.state.pictures.front).toBe(before);
   });
 });

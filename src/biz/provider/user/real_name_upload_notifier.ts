@@ -1,7 +1,7 @@
 import {
   FileService,
   isMalformedReply,
-  NOT_A_PICTURE,
+  notAPicture,
   pictureAddressOf,
   pictureKindOf,
   UploadFailedError,
@@ -32,9 +32,6 @@ export const ID_PICTURE_RULE: CompressionRule = {
   autoRotate: true,
 };
 
-/** The fixed text of an upload failure that carries no message. */
-export const UPLOAD_FAILED = '上传失败';
-
 export interface RealNameUploadState {
   readonly pictures: Readonly<Record<RealNameImageType, string | null>>;
   readonly busy: boolean;
@@ -62,7 +59,7 @@ export function identityAuthFields(r: {
 /** The message a failed submission shows. */
 export function submissionFailureText(e: unknown): string {
   if (e instanceof UploadFailedError) return e.message;
-  if (e instanceof RequestError) return e.message || UPLOAD_FAILED;
+  if (e instanceof RequestError) return e.message || lookupMessage('Upload failed', 'upload_failed');
   return e instanceof Error ? e.message : String(e);
 }
 
@@ -124,7 +121,7 @@ export class RealNameUploadNotifier extends StateNotifier<RealNameUploadState> i
       this.setPicture(kind, compressed);
     } catch {
       void discardPicture(path);
-      toastInfo(NOT_A_PICTURE);
+      toastInfo(notAPicture());
     }
   }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Decimal } from '#/app_util/decimal_util';
 import { plainText } from '#/app_util/decimal_util';
-import { checkedPicture, PictureCheckError, NOT_A_PICTURE } from '#/biz/api/file_service';
+import { checkedPicture, PictureCheckError, notAPicture } from '#/biz/api/file_service';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
 import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
@@ -87,7 +87,7 @@ export function CopyApplyPage() {
     showImagePicker((path) => {
       void preparedAvatar(path).then(
         async (ready) => setAvatar({ path: ready, url: await pictureUrl(ready) }),
-        (e: unknown) => toastInfo(e instanceof PictureCheckError ? e.message : NOT_A_PICTURE),
+        (e: unknown) => toastInfo(e instanceof PictureCheckError ? e.message : notAPicture()),
       );
     });
 

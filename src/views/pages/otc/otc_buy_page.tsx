@@ -11,9 +11,6 @@ import { FocusNode } from '#/views/widgets/text_controller';
 import { closeOTCFiatBottomSheet, showOTCFiatBottomSheet } from './otc_fiat_sheet';
 import { OtcAmountInput, OtcCoinChip, OtcEstimate, OtcFiatChip, OtcFormFoot, OtcInputRow, OtcLabel } from './otc_parts';
 
-/** Text of the payment provider box when the quote has none. */
-export const NO_PROVIDER_TEXT = '暂无可用服务商';
-
 /** The fiat in use; choosing another one quotes the form's coin in it, for both forms. */
 export function useFiatChooser(coin: string, fiat: string): () => void {
   const codes = useProvider(otcCoinsProvider, (s) => s.mHttpGlobalOtcCoins.currencyCoins);
@@ -80,7 +77,7 @@ export function OTCBuyPage({ focusNode }: { focusNode: FocusNode }) {
         price={p.buyPrice}
         fiat={p.currencyCoin}
       />
-      <OtcFormFoot testId="otc-buy-channel" channel={p.channels[0] ?? NO_PROVIDER_TEXT} />
+      <OtcFormFoot testId="otc-buy-channel" channel={p.channels[0] ?? s.otc_no_provider} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { toastInfo } from '#/core/theme/toast';
 import { useS } from '#/core/lang/use_s';
 import { compressPicture } from '#/platform/image_compressor';
 import { discardPicture, pictureUrl, releasePictureUrl } from '#/platform/image_picker';
-import { FileService, NOT_A_PICTURE } from '#/biz/api/file_service';
+import { FileService, notAPicture } from '#/biz/api/file_service';
 import { QR_PICTURE_RULE } from '#/biz/util/c2c_image_rules';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -89,7 +89,7 @@ export function C2cAddReceiveCommonPage({ selectedPayType }: { selectedPayType: 
           if (out !== path) copies.current.add(out);
           setPicture(out);
         },
-        () => toastInfo(NOT_A_PICTURE),
+        () => toastInfo(notAPicture()),
       );
     });
   };

@@ -1,3 +1,4 @@
+import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
@@ -13,31 +14,14 @@ import {
   ProfileSection,
 } from '#/views/pages/otc_c/merchants/profile_layout';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { countText } from '#/views/pages/otc_c/merchants/merchant_profile_text';
 
-// The counterparty user's profile: only the name is known; the page's own labels are Chinese in every
-// language and every figure is a placeholder.
-
-const CHECKS = ['邮箱验证', '短信验证', '身份认证'] as const;
-const ROWS_TOP = [
-  ['注册时间', '--'],
-  ['保证金', '--'],
-] as const;
-const ROWS_USER = [
-  ['30日成单数', '--次'],
-  ['30日成单率', '--'],
-  ['平均放行', '-- 分钟'],
-  ['平均付款', '--'],
-] as const;
-const ROWS_TOTAL = [
-  ['总成单数', '--'],
-  ['账户已创建', '--'],
-  ['首次交易至今', '--'],
-  ['交易总额（USD）', '--'],
-] as const;
+// The counterparty user's profile: only the name is known, and every figure is a placeholder.
 
 /** The open chat's counterparty user. */
 export function C2cUserInfoPage() {
   useScreen();
+  const s = useS();
   const c = useThemeColors();
   const nav = useNavigator();
   const themePath = useThemePath();
@@ -47,26 +31,27 @@ export function C2cUserInfoPage() {
   return (
     <div
       data-testid="c2c-user-info-page"
-      lang="zh-Hans"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
       <CustomAppBar title="" themePath={themePath} onBack={() => nav.maybePop()} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
-        <ProfileHeader name={name} badge="认证用户" />
-        {CHECKS.map((label) => (
+        <ProfileHeader name={name} badge={s.c2c_verified_user} />
+        {[s.mail_verification, s.c2c_sms_verification, s.identity_authentication].map((label) => (
           <ProfileRow key={label} label={label} value="--" colour={c.positive} />
         ))}
-        {ROWS_TOP.map(([label, value]) => (
-          <ProfileRow key={label} label={label} value={value} />
-        ))}
-        <ProfileSection title="用户信息" />
-        {ROWS_USER.map(([label, value]) => (
-          <ProfileRow key={label} label={label} value={value} />
-        ))}
+        <ProfileRow label={s.c2c_registration_time} value="--" />
+        <ProfileRow label={s.security_deposit} value="--" />
+        <ProfileSection title={s.c2c_user_information} />
+        <ProfileRow label={s.c2c_30_day_transactions} value={countText('--')} />
+        <ProfileRow label={s.c2c_30_day_transaction_rate} value="--" />
+        <ProfileRow label={s.c2c_avg_release} value={s.c2c_minutes_value('--')} />
+        <ProfileRow label={s.c2c_avg_payment} value="--" />
         <ProfileDivider />
-        {ROWS_TOTAL.map(([label, value]) => (
-          <ProfileRow key={label} label={label} value={value} />
-        ))}
+        {[s.c2c_total_transactions, s.c2c_account_age, s.c2c_first_trade_to_present, s.c2c_trade_total_usd].map(
+          (label) => (
+            <ProfileRow key={label} label={label} value="--" />
+          ),
+        )}
       </div>
     </div>
   );

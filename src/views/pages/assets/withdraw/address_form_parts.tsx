@@ -39,6 +39,8 @@ export function FormInput(p: {
   hint: string;
   testId: string;
   onDone?: () => void;
+  /** The longest text the field takes (TEXT_LIMITS). */
+  maxLength?: number;
 }) {
   const c = useThemeColors();
   const ts = useTextStyles();
@@ -47,6 +49,7 @@ export function FormInput(p: {
       data-testid={p.testId}
       value={p.value}
       placeholder={p.hint}
+      maxLength={p.maxLength}
       enterKeyHint="next"
       onChange={(e) => p.onChange(e.target.value)}
       onKeyDown={(e) => e.key === 'Enter' && p.onDone?.()}

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { ChevronDown, ScanLine } from 'lucide-react';
@@ -62,6 +63,7 @@ export default function AssertAddWithDrawAddressPage() {
           onChange={setAddress}
           hint={s.please_input_withdraw_address}
           testId="add-address-input"
+          maxLength={TEXT_LIMITS.coinAddress}
         />
         <button
           type="button"
@@ -103,6 +105,7 @@ export default function AssertAddWithDrawAddressPage() {
           onChange={setRemark}
           hint={s.address_remarks_hint}
           testId="add-address-remark"
+          maxLength={TEXT_LIMITS.addressRemark}
           onDone={() => n.onEditingComplete()}
         />
       </LabelledBox>

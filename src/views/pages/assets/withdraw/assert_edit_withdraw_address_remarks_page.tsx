@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useRef, useState } from 'react';
 import { UpdateWithdrawAddressEvent } from '#/core/events/app_events';
 import { eventBus } from '#/core/events/event_bus';
@@ -58,7 +59,7 @@ export default function AssertAddWithDrawAddressRemarksPage({ addressData }: { a
         </span>
       </LabelledBox>
       <LabelledBox label={s.remarks}>
-        <FormInput value={remark} onChange={setRemark} hint={s.address_remarks_hint} testId="remark-input" />
+        <FormInput value={remark} onChange={setRemark} hint={s.address_remarks_hint} testId="remark-input" maxLength={TEXT_LIMITS.addressRemark} />
       </LabelledBox>
     </AddressFormPage>
   );

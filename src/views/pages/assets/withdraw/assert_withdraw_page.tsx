@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ArrowLeftRight, BookUser, ChevronDown, ChevronLeft, History, Info, ScanLine } from 'lucide-react';
@@ -222,11 +223,13 @@ export function AssertWithDrawDetailPage({
     mode?: 'decimal';
     precision?: number | null;
     onDone?: () => void;
+    maxLength?: number;
   }) => (
     <input
       data-testid={p.testId}
       value={p.value}
       placeholder={p.hint}
+      maxLength={p.maxLength}
       inputMode={p.mode ?? 'text'}
       onChange={(e) =>
         p.onChange(p.mode === 'decimal' ? limitAmountText(p.value, e.target.value, p.precision ?? null) : e.target.value)
@@ -283,6 +286,7 @@ export function AssertWithDrawDetailPage({
           onChange: setAddress,
           hint: isAddress ? s.please_input_withdraw_address : s.withdraw_enter_uid_email_or_phone,
           testId: 'withdraw-address',
+          maxLength: TEXT_LIMITS.coinAddress,
         })}
         {isAddress ? (
           <>
@@ -319,7 +323,13 @@ export function AssertWithDrawDetailPage({
               </span>
             }
           >
-            {input({ value: memo, onChange: setMemo, hint: s.withdraw_long_press_to_paste, testId: 'withdraw-memo' })}
+            {input({
+              value: memo,
+              onChange: setMemo,
+              hint: s.withdraw_long_press_to_paste,
+              testId: 'withdraw-memo',
+              maxLength: TEXT_LIMITS.memo,
+            })}
             <div style={{ width: w(10) }} />
             <IconButton
               label="scan memo"

@@ -7,9 +7,6 @@ export enum WithdrawType {
   internalTransfer = 'internalTransfer',
 }
 
-/** The fixed text of the day's limit check; the limit follows it directly. */
-export const DAY_LIMIT_TEXT = '单日提现额不能超过最大提现额';
-
 export interface WithdrawCheckInput {
   address: string;
   amount: string;
@@ -45,7 +42,7 @@ export function checkWithdraw(i: WithdrawCheckInput): CheckRefusal | null {
   if (amount.gt(i.singleActionLimit)) return { kind: 'info', text: s.withdraw_tip06(i.singleActionLimit.toFixed()) };
   if (i.enabledMethods < 2) return { kind: 'error', text: s.withdraw_tip04 };
   if (amount.times(i.price).plus(dec(i.singleDayWithdrawed)).gt(dec(i.singDayWithdrawLimit)))
-    return { kind: 'info', text: DAY_LIMIT_TEXT + i.singDayWithdrawLimit };
+    return { kind: 'info', text: s.withdraw_day_limit_exceeded(i.singDayWithdrawLimit) };
   return null;
 }
 

@@ -15,7 +15,6 @@ import {
 } from './assert_withdraw_page_provider';
 import {
   checkWithdraw,
-  DAY_LIMIT_TEXT,
   parseQuota,
   realAmount,
   sealText,
@@ -102,8 +101,8 @@ describe('withdrawal checks', () => {
     [{ amount: '50.01' }, 'The single withdrawal quantity cannot be greater than 50U'],
     [{ enabledMethods: 1 }, 'Please bind two of mobile phone number, Google, email.', 'error'],
     [{ singleDayWithdrawed: '9990', amount: '10' }, null],
-    [{ singleDayWithdrawed: '9990', amount: '10.01' }, `${DAY_LIMIT_TEXT}10000`],
-    [{ singleDayWithdrawed: '9990', amount: '10', price: d('1.001') }, `${DAY_LIMIT_TEXT}10000`],
+    [{ singleDayWithdrawed: '9990', amount: '10.01' }, "The day's withdrawals may not exceed the limit of 10000"],
+    [{ singleDayWithdrawed: '9990', amount: '10', price: d('1.001') }, "The day's withdrawals may not exceed the limit of 10000"],
     // The first failing check wins: empty address before a bad amount.
     [{ address: '', amount: 'x' }, 'The withdrawal address cannot be empty'],
     [{ amount: '5', enabledMethods: 0 }, 'The withdrawal amount cannot be less than 10.'],
@@ -359,7 +358,7 @@ describe('withdraw notifier', () => {
     expect(auth()).toBeUndefined();
     fail = false;
     await n.withdraw('addr', '20', d('1'), 'usdt', '', WithdrawType.withdrawAddress);
-    expect(deps.toastInfo).toHaveBeenCalledWith(`${DAY_LIMIT_TEXT}10000`);
+    expect(deps.toastInfo).toHaveBeenCalledWith("The day's withdrawals may not exceed the limit of 10000");
     expect(quota).toHaveBeenCalledTimes(3);
   });
 });

@@ -47,7 +47,7 @@ async function prepareAvatar(path: string): Promise<{ path: string; url: string 
     }
     return { path: out, url: await pictureUrl(out) };
   } catch {
-    toastInfo('图片异常');
+    toastInfo(S.current.c2c_image_error);
     return null;
   }
 }

@@ -4,7 +4,7 @@ import { css, type Argb } from '#/core/theme/theme_color';
 import { h, r, sp, w } from '#/core/theme/screen_util';
 import { useThemePath } from '#/core/theme/theme_store';
 import { useS } from '#/core/lang/use_s';
-import { lookupMessage } from '#/core/lang/message_lookup';
+import { S } from '#/generated/l10n';
 import { useNavigator } from '#/router/page_context';
 import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
@@ -72,7 +72,7 @@ function CalculatorTab({ provider, kind }: { provider: Provider<FuturesCalculato
   }, [n]);
 
   useEffect(() => {
-    if (st.shortBalance > 0) LoadingOverlay.showError(lookupMessage('钱包余额不满足开仓最低保证金', 'wallet_balance_not_enough_min_margin'), 2000);
+    if (st.shortBalance > 0) LoadingOverlay.showError(S.current.wallet_balance_not_enough_min_margin, 2000);
   }, [st.shortBalance]);
 
   const labels: Record<CalculatorKind, [string, string, string][]> = {

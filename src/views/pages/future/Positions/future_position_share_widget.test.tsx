@@ -138,7 +138,7 @@ describe('open position share card', () => {
     expect(captures.n).toBe(1);
     fireEvent.click(screen.getByTestId('position-share-button'));
     fireEvent.click(screen.getByTestId('position-share-button'));
-    await waitFor(() => expect(toasts).toEqual(['分享失败: not allowed']));
+    await waitFor(() => expect(toasts).toEqual(['Sharing failed: not allowed']));
     expect(shareFiles).toHaveBeenCalledTimes(1);
     expect(hasSurface()).toBe(true);
     fail = false;
@@ -146,7 +146,7 @@ describe('open position share card', () => {
     await waitFor(() => expect(hasSurface()).toBe(false));
     expect(shareFiles.mock.calls.map((c) => c[0][0].bytes[4])).toEqual([1, 1]);
     expect(shareFiles.mock.calls[1][0][0].mimeType).toBe('image/png');
-    expect(toasts).toEqual(['分享失败: not allowed', 'Sharing successful']);
+    expect(toasts).toEqual(['Sharing failed: not allowed', 'Sharing successful']);
   });
 
   it.each([
@@ -210,7 +210,7 @@ describe('open position share card', () => {
     captures.fail = true;
     act(() => positionSheets.share?.(position()));
     fireEvent.click(screen.getByTestId('position-share-button'));
-    await waitFor(() => expect(toasts).toEqual(['保存失败']));
+    await waitFor(() => expect(toasts).toEqual(['Save failed']));
     expect(shareFiles).not.toHaveBeenCalled();
     expect(hasSurface()).toBe(true);
     fireEvent.click(screen.getByTestId('position-share-cancel'));

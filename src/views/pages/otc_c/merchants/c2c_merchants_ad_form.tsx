@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Decimal } from '#/app_util/decimal_util';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -408,7 +409,7 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
   );
 }
 
-/** The buy form's plain outlined description box: three lines, no limit. */
+/** The buy form's plain outlined description box: three lines, bounded as the sell form's. */
 function DescriptionBox({ controller, hint }: { controller: TextEditingController; hint: string }) {
   useScreen();
   const c = useThemeColors();
@@ -417,6 +418,7 @@ function DescriptionBox({ controller, hint }: { controller: TextEditingControlle
     <textarea
       data-testid="buy-ad-desc"
       rows={3}
+      maxLength={TEXT_LIMITS.adRemark}
       value={text}
       placeholder={hint}
       onChange={(e) => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
@@ -78,13 +79,14 @@ export function C2cMerchantsApplyPage() {
     if (form.validateFirstStep()) void nav.push('/c2c/merchantsApplyPic');
   };
 
-  const input = (f: FieldName, hint: string, formatters?: readonly TextInputFormatter[]) => (
+  const input = (f: FieldName, hint: string, maxLength?: number, formatters?: readonly TextInputFormatter[]) => (
     <div data-testid={`apply-${f}`}>
       <InputWidget
         hintText={hint}
         controller={inputs[f].controller}
         focusNode={inputs[f].focus}
         inputFormatters={formatters}
+        maxLength={maxLength}
         prefix={<span style={{ width: 16, flex: 'none' }} />}
       />
     </div>
@@ -104,25 +106,25 @@ export function C2cMerchantsApplyPage() {
       <ScrollBody>
         <SectionHeading text={s.c2c_basic_info} />
         <FieldLabel text={s.c2c_merchant_nickname} />
-        {input('nick', s.c2c_nickname_requirements, [nicknameFormatter])}
+        {input('nick', s.c2c_nickname_requirements, undefined, [nicknameFormatter])}
         <FieldLabel text={s.name} />
         <ReadOnlyBox text={realName} testId="apply-name" />
         <FieldLabel text={s.c2c_permanent_address} />
-        {input('address', s.c2c_enter_permanent_address)}
+        {input('address', s.c2c_enter_permanent_address, TEXT_LIMITS.postalAddress)}
         <SectionHeading text={s.c2c_contact_info} />
         <FieldLabel text={s.phone_number} />
-        {input('tel', s.input_phone_number)}
+        {input('tel', s.input_phone_number, TEXT_LIMITS.phone)}
         <FieldLabel text={s.c2c_email_address} />
-        {input('email', s.please_enter_your_email_address)}
+        {input('email', s.please_enter_your_email_address, TEXT_LIMITS.email)}
         <FieldLabel text={s.we_chat} />
-        {input('wechat', s.please_enter_we_chat_account)}
+        {input('wechat', s.please_enter_we_chat_account, TEXT_LIMITS.weChatId)}
         <SectionHeading text={s.c2c_emergency_contact} />
         <FieldLabel text={s.c2c_emergency_contact} />
-        {input('emergencyName', s.c2c_enter_emergency_contact)}
+        {input('emergencyName', s.c2c_enter_emergency_contact, TEXT_LIMITS.realName)}
         <FieldLabel text={s.c2c_relationship_with_contact} />
-        {input('relation', s.c2c_enter_relationship)}
+        {input('relation', s.c2c_enter_relationship, TEXT_LIMITS.relationship)}
         <FieldLabel text={s.c2c_emergency_contact_phone} />
-        {input('emergencyTel', s.c2c_enter_emergency_contact_phone)}
+        {input('emergencyTel', s.c2c_enter_emergency_contact_phone, TEXT_LIMITS.phone)}
         <div
           data-testid="apply-instructions"
           style={{

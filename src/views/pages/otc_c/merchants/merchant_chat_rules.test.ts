@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { S } from '#/generated/l10n';
+import { handleLang } from '#/core/lang/supported_locales';
 import {
   merchantChatButtons,
   merchantChatStatusKey,
@@ -131,13 +133,28 @@ describe('merchant profile figures', () => {
   ])('rate %j shows %s', (rate, shown) => expect(completionPercent(rate)).toBe(shown));
 
   it.each([
-    [89, '1 分钟'],
-    [90, '2 分钟'],
-    [0, '0 分钟'],
-    [29, '0 分钟'],
-    [30, '1 分钟'],
-    [3600, '60 分钟'],
+    [89, '1 min'],
+    [90, '2 min'],
+    [0, '0 min'],
+    [29, '0 min'],
+    [30, '1 min'],
+    [3600, '60 min'],
   ])('%i s shows %s', (seconds, shown) => expect(minutesText(seconds)).toBe(shown));
+
+  // The units are the language's own: the Chinese table writes them as they were fixed before.
+  it.each([
+    ['en', '1 min', '40 Times'],
+    ['zh', '1 分钟', '40次'],
+    ['ko', '1분', '40회'],
+    ['ru', '1 мин', '40 раз(а)'],
+  ])('in %s: 89 s reads %s, 40 reads %s', async (lang, minutes, count) => {
+    await S.load(handleLang(lang));
+    try {
+      expect([minutesText(89), countText(40)]).toEqual([minutes, count]);
+    } finally {
+      await S.load(handleLang('en'));
+    }
+  });
 
   it.each([
     [1000, 'USDT', '1000.0USDT'],
@@ -146,5 +163,5 @@ describe('merchant profile figures', () => {
     [1234.5, 'USDT', '1234.5USDT'],
   ])('margin %d %s shows %s', (amount, coin, shown) => expect(marginText(amount, coin)).toBe(shown));
 
-  it('counts with 次', () => expect([countText(0), countText(40)]).toEqual(['0次', '40次']));
+  it('counts in times', () => expect([countText(0), countText(40)]).toEqual(['0 Times', '40 Times']));
 });

@@ -80,11 +80,11 @@ describe('C2cMerchantsInfoPage', () => {
       'No Pass',
       '--',
       '0.0',
-      '0次',
+      '0 Times',
       '0%',
-      '0 分钟',
-      '0 分钟',
-      '0次',
+      '0 min',
+      '0 min',
+      '0 Times',
       '0Days',
       '0Days',
       '0',
@@ -124,11 +124,11 @@ describe('C2cMerchantsInfoPage', () => {
       'Approved',
       '2024-01-01 10:00',
       '1000.0USDT',
-      '12次',
+      '12 Times',
       '96%',
-      '1 分钟',
-      '2 分钟',
-      '340次',
+      '1 min',
+      '2 min',
+      '340 Times',
       '120Days',
       '99Days',
       '123456',
@@ -137,17 +137,57 @@ describe('C2cMerchantsInfoPage', () => {
 });
 
 describe('C2cUserInfoPage', () => {
-  it('keeps its Chinese labels and placeholders in English; only the name follows the order', async () => {
+  it('reads its labels and placeholders in the app\'s language; only the name follows the order', async () => {
     c2cChatProvider.notifier.initOrder(order({ otherSideRealName: 'amy' }));
     await open('/c2c/userInfo');
     const page = await screen.findByTestId('c2c-user-info-page', {}, { timeout: 10_000 });
     expect(screen.getByTestId('profile-name').textContent).toBe('amy');
     expect(within(page).getByTestId('name-badge').textContent).toBe('A');
-    expect(screen.getByTestId('profile-badge').textContent).toBe('认证用户');
+    expect(screen.getByTestId('profile-badge').textContent).toBe('Verified User');
     const rows = within(page)
       .getAllByTestId('profile-row')
       .map((r) => r.textContent);
     expect(rows).toEqual([
+      'Mail Verify--',
+      'SMS Verification--',
+      'identity authentication--',
+      'Registration Time--',
+      'Margin--',
+      '30-Day Transaction Count-- Times',
+      '30-Day Transaction Rate--',
+      'Average Release-- min',
+      'Average Payment--',
+      'Total Transactions--',
+      'Account Created--',
+      'First Trade to Present--',
+      'Total Trade Amount (USD)--',
+    ]);
+    await act(async () => c2cChatProvider.notifier.initOrder(order({ otherSideRealName: '' })));
+    expect(screen.getByTestId('profile-name').textContent).toBe('');
+    expect(within(page).getByTestId('name-badge').textContent).toBe('');
+    expect(screen.getByTestId('profile-badge').textContent).toBe('Verified User');
+  });
+});
+
+describe('C2cUserInfoPage in Chinese', () => {
+  beforeEach(async () => {
+    await S.load(handleLang('zh'));
+  });
+  afterEach(async () => {
+    await S.load(handleLang('en'));
+  });
+
+  it('reads the labels the Chinese profile has always had', async () => {
+    c2cChatProvider.notifier.initOrder(order({ otherSideRealName: 'amy' }));
+    await open('/c2c/userInfo');
+    const page = await screen.findByTestId('c2c-user-info-page', {}, { timeout: 10_000 });
+    expect(screen.getByTestId('profile-badge').textContent).toBe('认证用户');
+    expect(within(page).getByText('用户信息')).toBeTruthy();
+    expect(
+      within(page)
+        .getAllByTestId('profile-row')
+        .map((r) => r.textContent),
+    ).toEqual([
       '邮箱验证--',
       '短信验证--',
       '身份认证--',
@@ -162,10 +202,6 @@ describe('C2cUserInfoPage', () => {
       '首次交易至今--',
       '交易总额（USD）--',
     ]);
-    await act(async () => c2cChatProvider.notifier.initOrder(order({ otherSideRealName: '' })));
-    expect(screen.getByTestId('profile-name').textContent).toBe('');
-    expect(within(page).getByTestId('name-badge').textContent).toBe('');
-    expect(screen.getByTestId('profile-badge').textContent).toBe('认证用户');
   });
 });
 

@@ -1,7 +1,8 @@
 import { parseDecimal, realToDecimal, roundHalfUp } from '#/app_util/decimal_util';
 import { doubleText } from '#/core/lang/arg_text';
+import { S } from '#/generated/l10n';
 
-// The merchant profile's figures as it writes them; "次" and " 分钟" stand in every language.
+// The merchant profile's figures as it writes them, the count and minute units in the app's language.
 
 /** A fraction as a whole percentage ("0.956" gives "96%"); a text that is no number reads 0%. */
 export function completionPercent(completionRate: string): string {
@@ -9,9 +10,9 @@ export function completionPercent(completionRate: string): string {
   return `${d ? roundHalfUp(d.times(100), 0) : '0'}%`;
 }
 
-/** Seconds as whole minutes, a half going up (89 gives "1 分钟", 90 "2 分钟"). */
+/** Seconds as whole minutes, a half going up (89 gives "1 min", 90 "2 min" in English). */
 export function minutesText(seconds: number): string {
-  return `${roundHalfUp(realToDecimal(seconds).div(60), 0)} 分钟`;
+  return S.current.c2c_minutes_value(roundHalfUp(realToDecimal(seconds).div(60), 0));
 }
 
 /** The margin: the amount as its shortest double text (a whole one with ".0") followed by its coin. */
@@ -19,4 +20,4 @@ export function marginText(freezeAmount: number, freezeCoin: string): string {
   return `${doubleText(freezeAmount)}${freezeCoin}`;
 }
 
-export const countText = (n: number) => `${n}次`;
+export const countText = (n: number | string) => `${n}${S.current.times}`;

@@ -348,7 +348,7 @@ describe('the bank card form', () => {
 });
 
 describe('the nickname and avatar page', () => {
-  it('always masks the user name, and a confirmed logout closes the dialog, says "退出成功" and the page a second later', async () => {
+  it('always masks the user name, and a confirmed logout closes the dialog, says "Logged out" and the page a second later', async () => {
     const s = globalUserInfoProvider.notifier.store;
     s.setState(
       Object.assign(Object.create(Object.getPrototypeOf(s.getState()) as object) as object, s.getState(), {
@@ -362,7 +362,7 @@ describe('the nickname and avatar page', () => {
     expect((await screen.findByTestId('nickname-name', {}, { timeout: 5000 })).textContent).toBe('138****5678');
     fireEvent.click(screen.getByTestId('nickname-logout'));
     fireEvent.click(within(await screen.findByTestId('action-dialog')).getByTestId('dialog-confirm'));
-    await waitFor(() => expect(currentToastText()).toBe('退出成功'));
+    await waitFor(() => expect(currentToastText()).toBe('Logged out'));
     expect(screen.queryByTestId('action-dialog')).toBeNull();
     const closedBy = Date.now();
     expect(top(nav)).toBe('/user/updateNickName');

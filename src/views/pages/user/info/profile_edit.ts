@@ -45,7 +45,7 @@ export async function preparePicture(
     if (logSize && kept !== path) console.log('压缩后大小: ' + (await pictureSize(kept)) / 1024 / 1024 + 'MB');
     return kept;
   } catch {
-    toastInfo('图片异常');
+    toastInfo(S.current.c2c_image_error);
     return null;
   }
 }

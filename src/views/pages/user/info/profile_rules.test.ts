@@ -137,7 +137,7 @@ describe('the profile commit', () => {
   it('refuses a text file named .png before sending anything', async () => {
     const fake = keepPickedFile(new Blob(['just text'], { type: 'image/png' }), 'fake.png');
     expect(await commitProfile('Ann', '', fake)).toBe(false);
-    expect([uploads.length, http.calls.length, toasts]).toEqual([0, 0, ['图片异常']]);
+    expect([uploads.length, http.calls.length, toasts]).toEqual([0, 0, ['Image Error']]);
   });
 });
 

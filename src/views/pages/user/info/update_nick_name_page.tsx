@@ -52,7 +52,7 @@ export default function UpdateNickNamePage() {
 
   const handleLogoutNavigation = () => {
     popSurface();
-    toastInfo('退出成功');
+    toastInfo(s.exit_successful);
     setTimeout(() => {
       if (shown.current) nav.maybePop();
     }, LOGOUT_CLOSE_DELAY_MS);
