@@ -94,7 +94,10 @@ describe('the pane a closed surface leaves', () => {
 
     // closed by a tap: the pane stands until the double-tap time after that tap has passed
     let close = () => {};
-    act(() => void showSurface((c) => ((close = () => c.close()), (<div />)), { kind: 'sheet' }));
+    act(
+      () =>
+        void showSurface((c) => ((close = () => c.close()), (<div />)), { kind: 'sheet', barrierDismissible: true }),
+    );
     fireEvent.pointerUp(window);
     vi.advanceTimersByTime(100);
     act(() => close());
@@ -107,7 +110,10 @@ describe('the pane a closed surface leaves', () => {
     expect(shields()).toBe(0);
 
     // closed by a reply long after the last touch: nothing is left over the page
-    act(() => void showSurface((c) => ((close = () => c.close()), (<div />)), { kind: 'sheet' }));
+    act(
+      () =>
+        void showSurface((c) => ((close = () => c.close()), (<div />)), { kind: 'sheet', barrierDismissible: true }),
+    );
     vi.advanceTimersByTime(1000);
     act(() => close());
     expect(shields()).toBe(0);
