@@ -211,6 +211,17 @@ export function listEntry(bar: KEntity, slot: ListSlot, k: number): number | nul
   return (bar[slot] as readonly (number | null)[] | undefined)?.[k];
 }
 
+/**
+ * The columns a bar reads a list slot from (entry k of the list is column k at the bar's row): undefined
+ * when the bar has no such list, null when the bar does not read it from columns (its own lists, or no
+ * calculation yet). A frame reads these for every bar on screen.
+ */
+export function listColumnsOf(bar: KEntity, slot: ListSlot): readonly Float64Array[] | null | undefined {
+  if (bar._own !== null || bar._store === null) return null;
+  const s = present(bar, slot);
+  return s === null ? undefined : listColumns[slot](s);
+}
+
 /** The length of a bar's list slot, undefined when the bar has none. */
 export function listLength(bar: KEntity, slot: ListSlot): number | undefined {
   if (bar._own === null && bar._store !== null) {

@@ -16,9 +16,10 @@ export class KLineSeries {
   readonly time: Float64Array;
   /** The columns of the last calculation over this series. */
   _store: IndicatorStore | null = null;
-  private _bars: (KLineEntity | undefined)[] = [];
+  private _bars: (KLineEntity | undefined)[];
 
   constructor(readonly length: number) {
+    this._bars = emptyRecords(length);
     this.open = new Float64Array(length);
     this.high = new Float64Array(length);
     this.low = new Float64Array(length);
@@ -65,8 +66,16 @@ export class KLineSeries {
   /** Binds the records to a calculation's columns; the records made before are made again on a read. */
   _bind(store: IndicatorStore): void {
     this._store = store;
-    this._bars = [];
+    this._bars = emptyRecords(this.length);
   }
+}
+
+/**
+ * A slot per bar from the start: records made at scattered rows of a long array grown by assignment
+ * turn it into a hash table, and every read of a bar in a frame would look it up there.
+ */
+function emptyRecords(length: number): (KLineEntity | undefined)[] {
+  return new Array<KLineEntity | undefined>(length).fill(undefined);
 }
 
 /** What the chart draws: bar records, or a series of columns. */

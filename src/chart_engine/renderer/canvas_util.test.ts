@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeCtx } from '#/chart_engine/test_support';
-import { CanvasRecorder, type Ctx2D, SegmentBatch } from './canvas_util';
+import { CanvasRecorder, type Ctx2D, SegmentBatch, TextKit, TextMeasurer } from './canvas_util';
 
 const BLUE = 0xff238fdd;
 const YELLOW = 0xffffc453;
@@ -182,5 +182,29 @@ describe('canvas recorder', () => {
     expect(target.calls.fillRect).toBe(1);
     expect(target.texts).toEqual([{ text: 'MA7', x: 1, y: 2, color: '#fff' }]);
     expect(target.font).toBe('10px sans-serif');
+  });
+});
+
+describe('text kit', () => {
+  it('a measure in another font between two texts of one font leaves the second in its own font', () => {
+    const rec = CanvasRecorder.create(fakeCtx());
+    const kit = new TextKit(rec, new TextMeasurer());
+    const small = { fontSize: 10 };
+    kit.drawLeft('a', small, 0xff000000, 0, 0);
+    kit.layout('wide', { fontSize: 30 }, 0xff000000);
+    kit.drawLeft('b', small, 0xff000000, 0, 20);
+    const fontAt = (text: string) => {
+      let font: unknown;
+      for (const op of rec.ops) {
+        if (op[0] === '=font') font = op[1];
+        if (op[0] === 'fillText' && op[1] === text) return font;
+      }
+    };
+    expect([fontAt('a'), fontAt('b')]).toEqual(['400 10px sans-serif', '400 10px sans-serif']);
+    expect(rec.ops.filter((op) => op[0] === '=font').map((op) => op[1])).toEqual([
+      '400 10px sans-serif',
+      '400 30px sans-serif',
+      '400 10px sans-serif',
+    ]);
   });
 });

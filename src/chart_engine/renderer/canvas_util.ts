@@ -63,7 +63,8 @@ export class TextMeasurer {
   private readonly _cache = new Map<string, Map<string, number>>();
   private _size = 0;
 
-  width(ctx: Ctx2D, font: string, text: string): number {
+  /** `setFont`, when given, sets the context's font in place of the measurer (so that its owner knows). */
+  width(ctx: Ctx2D, font: string, text: string, setFont?: (font: string) => void): number {
     let byFont = this._cache.get(font);
     if (!byFont) {
       byFont = new Map();
@@ -77,7 +78,8 @@ export class TextMeasurer {
         byFont = new Map();
         this._cache.set(font, byFont);
       }
-      ctx.font = font;
+      if (setFont) setFont(font);
+      else ctx.font = font;
       w = ctx.measureText(text).width;
       byFont.set(text, w);
       this._size++;
@@ -96,12 +98,18 @@ export interface TextBox {
 }
 
 export class TextKit {
-  private _font = '';
   private _fill = '';
   private _align: CanvasTextAlign | '' = '';
+  private readonly _setFont = (font: string): void => {
+    this.ctx.font = font;
+    this._font = font;
+  };
+
+  /** `font`: the context's font as the kit starts, when the caller knows it (a font set costs even when it is the same). */
   constructor(
     readonly ctx: Ctx2D,
     readonly measurer: TextMeasurer,
+    private _font = '',
   ) {}
 
   layout(text: string, style: ChartTextStyle, color: number, weight?: number): TextBox {
@@ -111,7 +119,7 @@ export class TextKit {
       text,
       font,
       color: argbToCss(color),
-      width: this.measurer.width(this.ctx, font, text),
+      width: this.measurer.width(this.ctx, font, text, this._setFont),
       height: lineHeightOf(s),
     };
   }
@@ -140,10 +148,7 @@ export class TextKit {
 
   private _put(text: string, font: string, color: string, align: CanvasTextAlign, x: number, y: number): void {
     const ctx = this.ctx;
-    if (this._font !== font) {
-      ctx.font = font;
-      this._font = font;
-    }
+    if (this._font !== font) this._setFont(font);
     if (this._fill !== color) {
       ctx.fillStyle = color;
       this._fill = color;
@@ -159,6 +164,11 @@ export class TextKit {
   /** Call after anything else changed the context's fill, font or alignment. */
   invalidate(): void {
     this._font = '';
+    this.fillChanged();
+  }
+
+  /** Call after anything else changed the context's fill (or alignment), but not its font. */
+  fillChanged(): void {
     this._fill = '';
     this._align = '';
   }

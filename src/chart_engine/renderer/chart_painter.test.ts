@@ -287,5 +287,65 @@ describe('bars as a series of columns', () => {
     const a = draw(records);
     expect(a.length).toBeGreaterThan(1000);
     expect(draw(series)).toBe(a);
+    // the same lists held by the bars themselves are read entry by entry, not from the columns
+    const own = makeBars(300);
+    DataUtil._calculate(own);
+    for (const b of own) {
+      const { maValues, emaValues, rsiValues, wrValues } = b;
+      Object.assign(b, { maValues, emaValues, rsiValues, wrValues });
+    }
+    expect(draw(own)).toBe(a);
+  });
+});
+
+describe('fonts from frame to frame', () => {
+  /** A context that keeps its font across save and restore, as a canvas does, and notes each text's font. */
+  function canvasLike() {
+    const base = fakeCtx();
+    const saved: string[] = [];
+    let font = '10px sans-serif';
+    const drawn: string[] = [];
+    const ctx = new Proxy(base, {
+      get(t, key: string) {
+        if (key === 'font') return font;
+        if (key === 'save') return () => saved.push(font);
+        if (key === 'restore') return () => (font = saved.pop() ?? font);
+        if (key === 'fillText')
+          return (text: string, x: number, y: number) => (drawn.push(`${font} | ${text}`), t.fillText(text, x, y));
+        return (t as unknown as Record<string, unknown>)[key];
+      },
+      set(t, key: string, value) {
+        if (key === 'font') font = value as string;
+        else (t as unknown as Record<string, unknown>)[key] = value;
+        return true;
+      },
+    });
+    return { ctx, drawn, reset: () => (font = '10px sans-serif') };
+  }
+  const frame = (ctx: ReturnType<typeof canvasLike>['ctx']) =>
+    new ChartPainter(
+      input({ bars: DataUtil._calculate(makeBars(80)), secondaryIndicators: ['MACD'] }),
+      new TextMeasurer(),
+    ).paint(ctx, 390, 400, 2, { base: null, top: null });
+
+  it.each([
+    ['drew a frame before', (c: ReturnType<typeof canvasLike>) => frame(c.ctx)],
+    [
+      'was resized since its last frame (its font back to the default)',
+      (c: ReturnType<typeof canvasLike>) => (frame(c.ctx), c.reset()),
+    ],
+    [
+      'had its font set by someone else',
+      (c: ReturnType<typeof canvasLike>) => (frame(c.ctx), (c.ctx.font = '700 30px serif')),
+    ],
+  ])('a context that %s draws every text in the font a new context draws it in', (_n, before) => {
+    const fresh = canvasLike();
+    frame(fresh.ctx);
+    const used = canvasLike();
+    before(used);
+    used.drawn.length = 0;
+    frame(used.ctx);
+    expect(fresh.drawn.length).toBeGreaterThan(8);
+    expect(used.drawn).toEqual(fresh.drawn);
   });
 });

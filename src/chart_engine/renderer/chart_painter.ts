@@ -203,10 +203,13 @@ export class BaseChartPainter {
     const to = this.mStopIndex;
     for (let i = from; i <= to; i++) this.getMainMaxMinValue(bars.at(i)!, i);
     if (from > to) return;
+    const one: Pair = [0, 0];
     for (const s of secondaryIndicators) {
       const r = ranges.get(s) ?? [MIN_POSITIVE, MAX_FINITE];
       for (let i = from; i <= to; i++) {
-        const [top, bottom] = singleSecondaryRange(s, bars.at(i)!);
+        secondaryRangeInto(s, bars.at(i)!, one);
+        const top = one[0];
+        const bottom = one[1];
         if (isNum(top) && top > r[0]) r[0] = top;
         if (isNum(bottom) && bottom < r[1]) r[1] = bottom;
       }
@@ -261,47 +264,85 @@ export class BaseChartPainter {
 
 /** The range one bar gives one secondary chart. */
 export function singleSecondaryRange(s: SecondaryState, b: KLineEntity): Pair {
+  const out: Pair = [0, 0];
+  secondaryRangeInto(s, b, out);
+  return out;
+}
+
+/** singleSecondaryRange written into `out` (a frame asks it for every bar on screen and every area). */
+function secondaryRangeInto(s: SecondaryState, b: KLineEntity, out: Pair): void {
+  let top = 0;
+  let bottom = 0;
   // each slot read once: a read goes through the bar's columns
   switch (s) {
     case 'VOL': {
       const a = b.volMa5 ?? 0;
       const c = b.volMa10 ?? 0;
-      return [Math.max(a, c, b.vol), Math.min(a, c, b.vol)];
+      top = Math.max(a, c, b.vol);
+      bottom = Math.min(a, c, b.vol);
+      break;
     }
     case 'MACD': {
       const macd = b.macd;
-      if (macd == null) return [0, 0];
+      if (macd == null) break;
       const dif = b.dif ?? 0;
       const dea = b.dea ?? 0;
-      return [Math.max(dif, dea, macd), Math.min(dif, dea, macd)];
+      top = Math.max(dif, dea, macd);
+      bottom = Math.min(dif, dea, macd);
+      break;
     }
     case 'KDJ': {
       const d = b.d;
-      if (d == null) return [0, 0];
+      if (d == null) break;
       const k = b.k ?? 0;
       const j = b.j ?? 0;
-      return [Math.max(k, d, j), Math.min(k, d, j)];
+      top = Math.max(k, d, j);
+      bottom = Math.min(k, d, j);
+      break;
     }
     case 'RSI':
-      if (listLength(b, 'rsiValues') === undefined) return [0, 0];
-      return [listMax(b, 'rsiValues'), listMin(b, 'rsiValues')];
+      if (listLength(b, 'rsiValues') === undefined) break;
+      top = listMax(b, 'rsiValues');
+      bottom = listMin(b, 'rsiValues');
+      break;
     case 'WR':
       // an absent or missing entry counts as 0, which neither bound takes
-      return [listMax(b, 'wrValues'), listMin(b, 'wrValues')];
+      top = listMax(b, 'wrValues');
+      bottom = listMin(b, 'wrValues');
+      break;
     case 'OBV': {
       const obv = b.obv;
-      if (obv == null) return [0, 0];
-      return [obv, obv];
+      if (obv == null) break;
+      top = bottom = obv;
+      break;
     }
     case 'StochRSI': {
       const k = b.stochRsi;
       const d = b.stochRsiMa;
-      if (k == null || d == null) return [0, 0];
-      return [Math.max(k, d), Math.min(k, d)];
+      if (k == null || d == null) break;
+      top = Math.max(k, d);
+      bottom = Math.min(k, d);
+      break;
     }
     default:
-      return [0, 0];
+      break;
   }
+  out[0] = top;
+  out[1] = bottom;
+}
+
+/** The font each context was given outside a frame's save, and the context's own text of it then. */
+const outerFonts = new WeakMap<Ctx2D, { font: string; read: string }>();
+
+/**
+ * Sets the font unless the context has it already: setting a font costs as much as a text's draw even
+ * when it is the same. A resized canvas forgets its font, and its context then reads differently.
+ */
+function setOuterFont(ctx: Ctx2D, font: string): void {
+  const known = outerFonts.get(ctx);
+  if (known !== undefined && known.font === font && ctx.font === known.read) return;
+  ctx.font = font;
+  outerFonts.set(ctx, { font, read: ctx.font });
 }
 
 const secondaryOrder: readonly SecondaryState[] = ['VOL', 'MACD', 'KDJ', 'RSI', 'WR', 'OBV', 'StochRSI'];
@@ -381,7 +422,8 @@ export class ChartPainter extends BaseChartPainter {
    */
   paint(ctx: Ctx2D, width: number, height: number, pixelRatio = 1, layers?: PaintLayers): void {
     // the axis font, set outside the frame's save, stays resolved on the context from frame to frame
-    ctx.font = fontOf(this.input.style.mainStyle.textStyle);
+    const font = fontOf(this.input.style.mainStyle.textStyle);
+    setOuterFont(ctx, font);
     // no clip: everything is laid out inside the canvas, and a clip slows every fill down
     ctx.save();
     this.layout(width, height);
@@ -392,9 +434,9 @@ export class ChartPainter extends BaseChartPainter {
       for (const r of this.mSecondaryRenderers) r.drawGrid(base, pixelRatio);
     }
     if (this.mItemCount > 0) {
-      const kit = new TextKit(ctx, this._measurer);
+      const kit = new TextKit(ctx, this._measurer, font);
       this.drawChart(ctx, pixelRatio);
-      kit.invalidate();
+      kit.fillChanged();
       this.drawVerticalText(kit);
       this.drawDate(kit);
       if (!layers) this.drawText(kit);
@@ -416,17 +458,25 @@ export class ChartPainter extends BaseChartPainter {
     const main = this.mMainRenderer!;
     const closes: number[] = [];
     const xs: number[] = [];
+    const line = main.isLine;
+    const secondaries = this.mSecondaryRenderers;
     ctx.save();
     ctx.translate(this.mTranslateX, 0);
-    for (let i = this.mStartIndex; i <= this.mStopIndex; i++) {
+    const start = this.mStartIndex;
+    let prev = start === 0 ? undefined : bars.at(start - 1);
+    for (let i = start; i <= this.mStopIndex; i++) {
       const bar = bars.at(i)!;
-      const prev = i === 0 ? bar : bars.at(i - 1)!;
+      const last = prev ?? bar;
       const x = this.getX(i);
       const lastX = i === 0 ? x : this.getX(i - 1);
-      main.drawChart(prev, bar, lastX, x);
-      for (const r of this.mSecondaryRenderers) r.drawChart(prev, bar, lastX, x);
-      closes.push(bar.close);
-      xs.push(x);
+      main.drawChart(last, bar, lastX, x);
+      for (let k = 0; k < secondaries.length; k++) secondaries[k].drawChart(last, bar, lastX, x);
+      // the close line's points, only for the line view
+      if (line) {
+        closes.push(bar.close);
+        xs.push(x);
+      }
+      prev = bar;
     }
     main.drawPolylineV2(ctx, closes, xs);
     // the bars of every area, then the lines of all areas together (one stroke a colour), then the dots
@@ -504,7 +554,7 @@ export class ChartPainter extends BaseChartPainter {
       if (!isNum(y) || !isNum(x)) return;
       // lines as rectangles: the same pixels as a stroke, at a fraction of the raster
       ctx.fillStyle = argbToCss(colors.lowLabel);
-      kit.invalidate();
+      kit.fillChanged();
       const ts = { ...style.mainStyle.textStyle, fontWeight: 500 };
       const top = y - lineHeightOf(ts) / 2;
       if (x < W / 2) {
@@ -561,7 +611,7 @@ export class ChartPainter extends BaseChartPainter {
     ctx.stroke();
     ctx.fillStyle = argbToCss(colors.lastPriceFill);
     ctx.fill();
-    kit.invalidate();
+    kit.fillChanged();
     kit.draw(price, l, y - h / 2);
     if (cd) kit.draw(cd, l + c - cw, y - h / 2 + price.height + 2);
   }
@@ -606,13 +656,13 @@ export class ChartPainter extends BaseChartPainter {
     if (this.getX(i) + this.mTranslateX < W / 2) {
       ctx.roundRect(1, y - r, tw + 9, 2 * r, 2);
       ctx.fill();
-      kit.invalidate();
+      kit.fillChanged();
       kit.draw(price, 6, y - th / 2);
       isLeft = false;
     } else {
       ctx.roundRect(W - tw - 11, y - r, tw + 9, 2 * r, 2);
       ctx.fill();
-      kit.invalidate();
+      kit.fillChanged();
       kit.draw(price, W - tw - 6, y - th / 2);
       isLeft = true;
     }
@@ -626,7 +676,7 @@ export class ChartPainter extends BaseChartPainter {
       ctx.beginPath();
       ctx.roundRect(m - dw / 2 - 5, H - 19, dw + 10, 1.5 * th, 2);
       ctx.fill();
-      kit.invalidate();
+      kit.fillChanged();
       kit.draw(date, m - dw / 2, H - 19 + th / 2 - 3);
       infoSink?.({ kLineEntity: bars.at(i)!, isLeft });
     } else {

@@ -1,7 +1,7 @@
 import { argbToCss, type ChartColors } from '#/chart_engine/chart_colors';
 import type { ChartStyle, ChartTextStyle } from '#/chart_engine/chart_style';
 import { CandleType, VerticalTextAlignment, type MainState } from '#/chart_engine/entity/chart_enums';
-import { type KLineEntity, listEntry, listLength } from '#/chart_engine/entity/k_line_entity';
+import { type KLineEntity, listColumnsOf, listEntry, listLength } from '#/chart_engine/entity/k_line_entity';
 import type { PriceFormatter } from '#/chart_engine/utils/number_util';
 import { adjustRange, BaseChartRenderer } from './base_chart_renderer';
 import {
@@ -110,6 +110,21 @@ export class MainRenderer extends BaseChartRenderer {
     curX: number,
     series: number,
   ): void {
+    const from = listColumnsOf(last, slot);
+    const to = listColumnsOf(cur, slot);
+    if (from !== null && to !== null) {
+      if (from === undefined || to === undefined) return;
+      const li = last._index;
+      const ci = cur._index;
+      const n = Math.min(from.length, to.length);
+      for (let k = 0; k < n; k++) {
+        const v = from[k][li];
+        if (v === 0) continue;
+        const color = settings[k]?.color;
+        if (color !== undefined) this.drawLine(v, to[k][ci], lastX, curX, color, series);
+      }
+      return;
+    }
     const lastN = listLength(last, slot);
     const curN = listLength(cur, slot);
     if (lastN === undefined || curN === undefined) return;

@@ -11,7 +11,7 @@ import {
   WRIndicatorSetting,
 } from '#/chart_engine/chart_style';
 import type { SecondaryState } from '#/chart_engine/entity/chart_enums';
-import { type KLineEntity, listEntry } from '#/chart_engine/entity/k_line_entity';
+import { type KLineEntity, listColumnsOf, listEntry } from '#/chart_engine/entity/k_line_entity';
 import type { NumberFormatter, PriceFormatter } from '#/chart_engine/utils/number_util';
 import { BaseChartRenderer } from './base_chart_renderer';
 import {
@@ -82,21 +82,10 @@ export class SecondaryRenderer extends BaseChartRenderer {
         this.drawLine(last.j, cur.j, lastX, curX, 0xff8a67ca);
         break;
       case 'RSI':
-        // entry by entry from the columns: a bar's list is built on each read
-        for (let k = 0; k < this.settings.length; k++) {
-          const s = this.settings[k];
-          if (s instanceof RSIIndicatorSetting) {
-            this.drawLine(listEntry(last, 'rsiValues', k), listEntry(cur, 'rsiValues', k), lastX, curX, s.color);
-          }
-        }
+        this._lines(last, cur, 'rsiValues', RSIIndicatorSetting, lastX, curX);
         break;
       case 'WR':
-        for (let k = 0; k < this.settings.length; k++) {
-          const s = this.settings[k];
-          if (s instanceof WRIndicatorSetting) {
-            this.drawLine(listEntry(last, 'wrValues', k), listEntry(cur, 'wrValues', k), lastX, curX, s.color);
-          }
-        }
+        this._lines(last, cur, 'wrValues', WRIndicatorSetting, lastX, curX);
         break;
       case 'OBV':
         this.drawLine(last.obv, cur.obv, lastX, curX, 0xff238fdd);
@@ -107,6 +96,34 @@ export class SecondaryRenderer extends BaseChartRenderer {
         break;
       default:
         break;
+    }
+  }
+
+  /** One line per setting of the kind, entry k of the bars' lists for the k-th setting. */
+  private _lines(
+    last: KLineEntity,
+    cur: KLineEntity,
+    slot: 'rsiValues' | 'wrValues',
+    kind: typeof RSIIndicatorSetting | typeof WRIndicatorSetting,
+    lastX: number,
+    curX: number,
+  ): void {
+    const from = listColumnsOf(last, slot);
+    const to = listColumnsOf(cur, slot);
+    // straight from the columns where both bars read them (a missing entry, NaN there, draws nothing)
+    const direct = from !== null && to !== null;
+    const li = last._index;
+    const ci = cur._index;
+    for (let k = 0; k < this.settings.length; k++) {
+      const s = this.settings[k];
+      if (!(s instanceof kind)) continue;
+      if (direct) {
+        const a = from !== undefined && k < from.length ? from[k][li] : undefined;
+        const b = to !== undefined && k < to.length ? to[k][ci] : undefined;
+        this.drawLine(a, b, lastX, curX, s.color);
+      } else {
+        this.drawLine(listEntry(last, slot, k), listEntry(cur, slot, k), lastX, curX, s.color);
+      }
     }
   }
 
