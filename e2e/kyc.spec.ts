@@ -263,8 +263,9 @@ test('faults: a dropped upload, a slow one, a text file named .png, a refused su
   await pick(page, 'passport', { name: 'b.png', mimeType: 'image/png', buffer: noisePng(41, 40) });
   // The connection drops under the first upload.
   await page.route('**/uc/u/file/upload', (route) => route.abort('connectionreset'), { times: 1 });
-  const firstTap = Date.now();
   await submit.click();
+  // taken once the tap has landed: the click may wait for the picker's pane to clear first
+  const firstTap = Date.now();
   await expect(toast(page)).toBeVisible();
   await expect(submit).toHaveAttribute('aria-disabled', 'true');
   const picked = async () =>
