@@ -17,6 +17,9 @@ const n = () => copyPageProvider.notifier;
 const paths = () => http.calls.map((c) => c.path.slice(c.path.lastIndexOf('/') + 1));
 
 beforeEach(() => {
+  // a shown leader spied or loaded by one case must not reach the next
+  vi.restoreAllMocks();
+  copyOtherLeaderProvider.resetForTest();
   http.reset();
   toasts.length = 0;
   AppInfoManager.resetForTest();

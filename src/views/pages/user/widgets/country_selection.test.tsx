@@ -21,6 +21,10 @@ const served = [
 const zh = (list: readonly HttpCountry[]) => list.map((c) => c.zh);
 
 describe('country order and search', () => {
+  // the shown name is searched too: in Chinese it adds nothing the served names lack
+  beforeAll(async () => {
+    await S.load({ languageCode: 'zh' });
+  });
   const sorted = sortCountries(served);
   it('puts the mainland, Hong Kong and Macau first, the rest in the order served', () => {
     expect(zh(sorted)).toEqual(['中国大陆', '中国香港', '中国澳门', '美国', '日本', '中国台湾']);
