@@ -331,8 +331,8 @@ const PLAIN_PAIR = /(^|[?&\s,;{(])([A-Za-z_][\w-]*)(=)([^&\s,;})]+)/g;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 const INTERNATIONAL_PHONE = /\+\d{1,3}[ -]?\d[\d -]{5,16}\d/g;
 // A card number in free text: four-digit groups split by spaces or dashes (a 19-digit one ends in a
-// group of three), the 4-6-5 groups of a 15-digit card, or a solid run that passes the Luhn check (a run that does not is an id or a time,
-// and stays).
+// group of three), the 4-6-5 groups of a 15-digit card, or a solid run that passes the Luhn check (a
+// run that does not is an id or a time, and stays).
 const GROUPED_CARD = /(?<![\d.])\d{4}([ -])(?:\d{4}\1\d{4}\1(?:\d{4}\1\d{1,3}|\d{1,7})|\d{6}\1\d{4,5})(?![\d.])/g;
 const SOLID_CARD = /(?<![\w.])\d{15,19}(?![\w.])/g;
 
