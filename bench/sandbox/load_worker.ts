@@ -81,19 +81,31 @@ function send(agent: http.Agent, job: LoadJob, timeoutMs: number): Promise<'ok' 
   });
 }
 
+const emptyResult = (): LoadResult => ({
+  latencies: [],
+  answered: 0,
+  staleSign: 0,
+  failed: 0,
+  timedOut: 0,
+  offered: 0,
+  elapsed: 0,
+  lateMax: 0,
+  late: [],
+});
+
+/** Counts one request's outcome; an answered one adds its time. */
+function count(r: LoadResult, out: Awaited<ReturnType<typeof send>>, ms: number): void {
+  if (out === 'ok') {
+    r.answered++;
+    r.latencies.push(ms);
+  } else if (out === 'stale') r.staleSign++;
+  else if (out === 'timeout') r.timedOut++;
+  else r.failed++;
+}
+
 async function closed(job: Extract<LoadJob, { kind: 'closed' }>): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: job.clients });
-  const r: LoadResult = {
-    latencies: [],
-    answered: 0,
-    staleSign: 0,
-    failed: 0,
-    timedOut: 0,
-    offered: 0,
-    elapsed: 0,
-    lateMax: 0,
-    late: [],
-  };
+  const r = emptyResult();
   const end = performance.now() + job.ms;
   const client = async () => {
     while (performance.now() < end) {
@@ -103,12 +115,7 @@ async function closed(job: Extract<LoadJob, { kind: 'closed' }>): Promise<LoadRe
       const e = performance.now();
       // a request still out at the window's end is waited for but not counted
       if (e > end) break;
-      if (out === 'ok') {
-        r.answered++;
-        r.latencies.push(e - s);
-      } else if (out === 'stale') r.staleSign++;
-      else if (out === 'timeout') r.timedOut++;
-      else r.failed++;
+      count(r, out, e - s);
     }
   };
   await Promise.all(Array.from({ length: job.clients }, client));
@@ -119,17 +126,7 @@ async function closed(job: Extract<LoadJob, { kind: 'closed' }>): Promise<LoadRe
 
 async function open(job: Extract<LoadJob, { kind: 'open' }>): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
-  const r: LoadResult = {
-    latencies: [],
-    answered: 0,
-    staleSign: 0,
-    failed: 0,
-    timedOut: 0,
-    offered: 0,
-    elapsed: 0,
-    lateMax: 0,
-    late: [],
-  };
+  const r = emptyResult();
   const total = Math.round((job.perSecond * job.ms) / 1000);
   const gap = 1000 / job.perSecond;
   const pending: Promise<void>[] = [];
@@ -145,16 +142,7 @@ async function open(job: Extract<LoadJob, { kind: 'open' }>): Promise<LoadResult
         r.offered++;
         i++;
         // timed from the send (the lateness is printed beside it: the schedule is kept to a timer's step)
-        pending.push(
-          send(agent, job, job.timeoutMs).then((out) => {
-            if (out === 'ok') {
-              r.answered++;
-              r.latencies.push(performance.now() - now);
-            } else if (out === 'stale') r.staleSign++;
-            else if (out === 'timeout') r.timedOut++;
-            else r.failed++;
-          }),
-        );
+        pending.push(send(agent, job, job.timeoutMs).then((out) => count(r, out, performance.now() - now)));
       }
       if (i >= total) return done();
       setTimeout(tick, Math.max(0, t0 + i * gap - performance.now()));
