@@ -68,7 +68,6 @@ test('balances load at login and follow a balance pushed on the user stream', as
   // Freeze the tickers so that the expected totals use the close the client holds, then change the BTC
   // futures balance.
   await post(page, '/__control/streams/pause');
-  const frozen = await snap(page);
   const res = (await post(page, '/__control/balance', {
     userId: s.userId,
     account: 'ACCOUNT_CONTRACT',
@@ -77,23 +76,29 @@ test('balances load at login and follow a balance pushed on the user stream', as
   })) as { ok: boolean; sent: number };
   // Only this user's one futures user socket carries it.
   expect(res).toEqual({ ok: true, sent: 1 });
-  const close = new Decimal(frozen.futuresTickers['btc_usdt']);
-  const rate = new Decimal(frozen.rate ?? '1');
+  // A ticker frame already on its way when the stream paused may still land: each snapshot is read
+  // against the close and rate it holds itself.
+  const figures = (x: Snapshot) => {
+    const close = new Decimal(x.futuresTickers['btc_usdt']);
+    const btc = x.tovel.find((r) => r.coin === 'BTC')!;
+    const usdt = x.tovel.find((r) => r.coin === 'USDT')!;
+    const total = new Decimal(usdt.availableBalance as string)
+      .plus(new Decimal(usdt.openOrderMarginFrozen as string))
+      .plus(new Decimal('0.75').times(close));
+    return {
+      balance: btc.balance,
+      worth:
+        btc.estimatedCurrencyCodeAmount ===
+        new Decimal('0.75')
+          .times(close)
+          .times(x.rate ?? '1')
+          .toFixed(),
+      total: x.futuresTotal === total.toFixed(),
+    };
+  };
   await expect
-    .poll(
-      async () => {
-        const btc = (await snap(page)).tovel.find((r) => r.coin === 'BTC')!;
-        return [btc.balance, btc.estimatedCurrencyCodeAmount];
-      },
-      { timeout: 10_000 },
-    )
-    .toEqual(['0.75', new Decimal('0.75').times(close).times(rate).toFixed()]);
-  const after = await snap(page);
-  const usdt = after.tovel.find((r) => r.coin === 'USDT')!;
-  const expected = new Decimal(usdt.availableBalance as string)
-    .plus(new Decimal(usdt.openOrderMarginFrozen as string))
-    .plus(new Decimal('0.75').times(close));
-  expect(after.futuresTotal).toBe(expected.toFixed());
+    .poll(async () => figures(await snap(page)), { timeout: 10_000 })
+    .toEqual({ balance: '0.75', worth: true, total: true });
 
   // The market moving pushes no balances of its own: after many steps and one more change, pushed last
   // on the same socket, the other rows still hold what REST served.
