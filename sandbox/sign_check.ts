@@ -1,4 +1,5 @@
-import { rsaDecrypt, sandboxKeys, type RawDecrypt } from './keys';
+import { rsaDecrypt, rsaDecryptInPool, sandboxKeys, type RawDecrypt } from './keys';
+import type { RsaPool } from './rsa_pool';
 
 /** How far a signed time may be from the sandbox's clock. */
 export const SIGN_WINDOW_MS = 30_000;
@@ -6,14 +7,32 @@ export const SIGN_WINDOW_MS = 30_000;
 /** The signed millisecond time, or null when the value is not a signature of the sandbox's key. */
 export function readSignTime(value: string | undefined, raw?: RawDecrypt): number | null {
   if (!value) return null;
-  const text = rsaDecrypt(value, sandboxKeys().sign.privateKeyPem, raw);
-  if (text === null || !/^\d{1,16}$/.test(text)) return null;
-  return Number(text);
+  return timeOf(rsaDecrypt(value, sandboxKeys().sign.privateKeyPem, raw));
+}
+
+function timeOf(text: string | null): number | null {
+  return text !== null && /^\d{1,16}$/.test(text) ? Number(text) : null;
 }
 
 /** Whether a "sign" header decrypts to a millisecond time within the window around now. */
 export function checkSign(value: string | undefined, nowMs: number = Date.now(), raw?: RawDecrypt): boolean {
   const t = readSignTime(value, raw);
+  return t !== null && Math.abs(nowMs - t) <= SIGN_WINDOW_MS;
+}
+
+/**
+ * `checkSign` with the key's work in the RSA pool, so that the thread serving requests is free meanwhile.
+ * The bench's floor (`raw` given) stays in this thread: it measures the check with that work removed.
+ */
+export async function checkSignInPool(
+  value: string | undefined,
+  nowMs: number = Date.now(),
+  raw?: RawDecrypt,
+  pool?: RsaPool,
+): Promise<boolean> {
+  if (raw) return checkSign(value, nowMs, raw);
+  if (!value) return false;
+  const t = timeOf(await rsaDecryptInPool(value, sandboxKeys().sign.privateKeyPem, pool));
   return t !== null && Math.abs(nowMs - t) <= SIGN_WINDOW_MS;
 }
 

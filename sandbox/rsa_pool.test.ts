@@ -1,0 +1,77 @@
+import { constants, privateDecrypt } from 'node:crypto';
+import { Worker } from 'node:worker_threads';
+import { describe, expect, it } from 'vitest';
+import { EncryptTools } from '#/core/tools/encrypt_tools';
+import { rsaDecryptInPool, sandboxKeys } from './keys';
+import { createRsaPool, type RsaPool } from './rsa_pool';
+import { checkSignInPool } from './sign_check';
+
+const { sign, password } = sandboxKeys();
+const thread = (code: string) => () => new Worker(code, { eval: true });
+const onMessage = (body: string) =>
+  thread(`require('node:worker_threads').parentPort.on('message', (m) => { ${body} });`);
+
+describe('the RSA pool', () => {
+  it('answers overlapping blocks each with its own, under both keys', async () => {
+    const pool = createRsaPool({ size: 3 });
+    const texts = Array.from({ length: 24 }, (_, i) => String(1798523456000 + i));
+    const jobs = texts.map((t, i) => {
+      const pair = i % 2 ? sign : password;
+      return rsaDecryptInPool(EncryptTools.rsaEncrypt(t, pair.publicKeyPem), pair.privateKeyPem, pool);
+    });
+    expect(await Promise.all(jobs)).toEqual(texts);
+    // the threads did the work, not the fallback
+    const cipher = Buffer.from(EncryptTools.rsaEncrypt('7', sign.publicKeyPem), 'base64');
+    const raw = privateDecrypt({ key: sign.privateKeyPem, padding: constants.RSA_NO_PADDING }, cipher);
+    expect(Buffer.from((await pool.apply(sign.privateKeyPem, cipher))!)).toEqual(raw);
+    await pool.close();
+  });
+
+  // Whatever goes wrong in a thread, each request gets the in-thread answer, and none waits for ever.
+  it.each<[string, () => Worker]>([
+    ['a thread that fails to load', thread('throw new Error("broken")')],
+    ['a thread that exits at once', thread('process.exit(3)')],
+    ['a thread that dies on its first block', onMessage('process.exit(4)')],
+    ['a thread that throws on a block', onMessage('throw new Error("no")')],
+    [
+      'a thread that answers a failure',
+      onMessage('require("node:worker_threads").parentPort.postMessage({ id: m.id, failed: true })'),
+    ],
+    ['a thread that answers nothing', onMessage('')],
+    [
+      'a thread that cannot be started',
+      () => {
+        throw new Error('no threads');
+      },
+    ],
+  ])('%s', async (_, spawn) => {
+    const pool: RsaPool = createRsaPool({ size: 2, spawn, timeoutMs: 100 });
+    const now = 1798523456789;
+    const good = EncryptTools.rsaEncrypt(String(now), sign.publicKeyPem);
+    const other = EncryptTools.rsaEncrypt(String(now), password.publicKeyPem);
+    for (let round = 0; round < 2; round++) {
+      const answers = await Promise.all([
+        checkSignInPool(good, now, undefined, pool),
+        checkSignInPool(other, now, undefined, pool),
+        rsaDecryptInPool(good, sign.privateKeyPem, pool),
+      ]);
+      expect(answers).toEqual([true, false, String(now)]);
+    }
+    await pool.close();
+  });
+
+  it('stops starting threads that never come up', async () => {
+    let started = 0;
+    const pool = createRsaPool({
+      size: 2,
+      spawn: () => {
+        started++;
+        return new Worker('process.exit(1)', { eval: true });
+      },
+    });
+    const good = EncryptTools.rsaEncrypt('1798523456789', sign.publicKeyPem);
+    for (let i = 0; i < 10; i++) expect(await rsaDecryptInPool(good, sign.privateKeyPem, pool)).toBe('1798523456789');
+    expect(started).toBe(3);
+    await pool.close();
+  });
+});
