@@ -29,8 +29,11 @@ const WORKER_URL = new URL('./rsa_worker.mjs', import.meta.url);
 // Threads that died before answering anything, in a row, after which the pool is no longer used.
 const MAX_FAILED_STARTS = 3;
 
+/** How many threads the shared pool starts at most: one core is left to the thread serving requests. */
+export const RSA_POOL_SIZE = Math.max(1, Math.min(4, availableParallelism() - 1));
+
 export function createRsaPool(opts: RsaPoolOptions = {}): RsaPool {
-  const size = Math.max(1, opts.size ?? Math.min(4, availableParallelism() - 1));
+  const size = Math.max(1, opts.size ?? RSA_POOL_SIZE);
   // no loader of the parent's (tsx, vitest, Playwright): the thread is plain JavaScript
   const spawn = opts.spawn ?? (() => new Worker(WORKER_URL, { execArgv: [] }));
   const timeoutMs = opts.timeoutMs ?? 5000;
@@ -68,6 +71,7 @@ export function createRsaPool(opts: RsaPoolOptions = {}): RsaPool {
       const job = slot.jobs.get(r.id);
       if (!job) return;
       slot.jobs.delete(r.id);
+      if (slot.jobs.size === 0) worker.unref();
       clearTimeout(job.timer);
       job.resolve(r.block ?? null);
     });
@@ -78,7 +82,7 @@ export function createRsaPool(opts: RsaPoolOptions = {}): RsaPool {
     worker.on('error', lost);
     worker.on('messageerror', lost);
     worker.on('exit', lost);
-    // never what keeps a process (a test's, `npm start`'s) alive
+    // an idle thread never keeps a process (a test's, `npm start`'s) alive; one with a block to answer does
     worker.unref();
     slots.push(slot);
     return slot;
@@ -104,6 +108,7 @@ export function createRsaPool(opts: RsaPoolOptions = {}): RsaPool {
       const own = new Uint8Array(cipher);
       return new Promise((resolve) => {
         const timer = setTimeout(() => retire(slot), timeoutMs).unref();
+        if (slot.jobs.size === 0) slot.worker.ref();
         slot.jobs.set(id, { resolve, timer });
         const pem = slot.keys.has(key) ? undefined : privateKeyPem;
         try {
