@@ -1,4 +1,5 @@
 import { constants, privateDecrypt } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
 import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
@@ -73,5 +74,21 @@ describe('the RSA pool', () => {
     for (let i = 0; i < 10; i++) expect(await rsaDecryptInPool(good, sign.privateKeyPem, pool)).toBe('1798523456789');
     expect(started).toBe(3);
     await pool.close();
+  });
+
+  it('keeps a process alive while a block is out, and lets it end once idle', () => {
+    const script = `
+      import { createRsaPool } from ${JSON.stringify(new URL('./rsa_pool.ts', import.meta.url).href)};
+      import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
+      const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+      const cipher = publicEncrypt({ key: publicKey, padding: constants.RSA_NO_PADDING }, Buffer.alloc(128, 7));
+      const block = await createRsaPool().apply(privateKey.export({ type: 'pkcs8', format: 'pem' }), cipher);
+      console.log(block && block.every((b) => b === 7));
+    `;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect([run.signal, run.status, run.stdout.trim()]).toEqual([null, 0, 'true']);
   });
 });
