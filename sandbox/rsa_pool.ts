@@ -9,6 +9,8 @@ import { Worker } from 'node:worker_threads';
  */
 export interface RsaPool {
   apply(privateKeyPem: string, cipher: Uint8Array): Promise<Uint8Array | null>;
+  /** Blocks handed to the threads and not yet answered. */
+  pending(): number;
   close(): Promise<void>;
 }
 
@@ -22,7 +24,7 @@ export interface RsaPoolOptions {
 }
 
 type Job = { resolve: (block: Uint8Array | null) => void; timer: NodeJS.Timeout };
-type Slot = { worker: Worker; jobs: Map<number, Job>; keys: Set<number>; gone: boolean };
+type Slot = { worker: Worker; jobs: Map<number, Job>; keys: Set<number>; gone: boolean; online: boolean };
 type Reply = { id: number; block?: Uint8Array; failed?: true };
 
 const WORKER_URL = new URL('./rsa_worker.mjs', import.meta.url);
@@ -63,8 +65,9 @@ export function createRsaPool(opts: RsaPoolOptions = {}): RsaPool {
       failedStarts++;
       return null;
     }
-    const slot: Slot = { worker, jobs: new Map(), keys: new Set(), gone: false };
+    const slot: Slot = { worker, jobs: new Map(), keys: new Set(), gone: false, online: false };
     let answered = false;
+    worker.once('online', () => (slot.online = true));
     worker.on('message', (r: Reply) => {
       answered = true;
       failedStarts = 0;
@@ -88,11 +91,15 @@ export function createRsaPool(opts: RsaPoolOptions = {}): RsaPool {
     return slot;
   }
 
-  /** The least busy thread, a new one while the busiest are busy and there is room. */
+  /**
+   * The least busy thread that is up, or null. While every thread is busy and there is room, another one
+   * starts, in the background: a thread takes tens of milliseconds to come up, far longer than a block.
+   */
   function pick(): Slot | null {
     let best: Slot | null = null;
-    for (const s of slots) if (!best || s.jobs.size < best.jobs.size) best = s;
-    if ((!best || best.jobs.size > 0) && slots.length < size) return start() ?? best;
+    for (const s of slots) if (s.online && (!best || s.jobs.size < best.jobs.size)) best = s;
+    const starting = slots.some((s) => !s.online);
+    if ((!best || best.jobs.size > 0) && slots.length < size && !starting) start();
     return best;
   }
 
@@ -118,6 +125,11 @@ export function createRsaPool(opts: RsaPoolOptions = {}): RsaPool {
           retire(slot);
         }
       });
+    },
+    pending() {
+      let n = 0;
+      for (const s of slots) n += s.jobs.size;
+      return n;
     },
     async close() {
       closed = true;
