@@ -1,8 +1,8 @@
 import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
-import { rsaDecrypt, rsaDecryptParams, sandboxKeys } from './keys';
-import { benchBlockWithoutRsa, checkSign, readSignTime } from './sign_check';
+import { rsaDecrypt, rsaDecryptInPool, rsaDecryptParams, sandboxKeys } from './keys';
+import { benchBlockWithoutRsa, checkSign, checkSignInPool, readSignTime } from './sign_check';
 
 const { sign, password } = sandboxKeys();
 
@@ -29,8 +29,10 @@ describe('the sandbox reads the blocks the client encrypts', () => {
     ['a short password', 'a'],
     ['a password of 117 bytes, the most one block holds', 'p'.repeat(117)],
     ['text outside ASCII', 'pässwörd-密码-🔑'],
-  ])('%s', (_, plain) => {
-    expect(rsaDecrypt(EncryptTools.rsaEncrypt(plain, sign.publicKeyPem), sign.privateKeyPem)).toBe(plain);
+  ])('%s', async (_, plain) => {
+    const block = EncryptTools.rsaEncrypt(plain, sign.publicKeyPem);
+    expect(rsaDecrypt(block, sign.privateKeyPem)).toBe(plain);
+    expect(await rsaDecryptInPool(block, sign.privateKeyPem)).toBe(plain);
   });
 
   it('a long password in pieces joins back whole', () => {
@@ -40,8 +42,11 @@ describe('the sandbox reads the blocks the client encrypts', () => {
     expect(rsaDecryptParams(sent, password.privateKeyPem)).toBe(long);
   });
 
-  it('a sign header reads back as its time', () => {
-    expect(readSignTime(EncryptTools.rsaEncrypt('1798523456789', sign.publicKeyPem))).toBe(1798523456789);
+  it('a sign header reads back as its time', async () => {
+    const header = EncryptTools.rsaEncrypt('1798523456789', sign.publicKeyPem);
+    expect(readSignTime(header)).toBe(1798523456789);
+    expect(await checkSignInPool(header, 1798523456789 + 30_000)).toBe(true);
+    expect(await checkSignInPool(header, 1798523456789 + 30_001)).toBe(false);
   });
 
   it('a block of our own with eight padding bytes is read', () => {
@@ -102,9 +107,11 @@ describe('anything else is refused, never thrown', () => {
     ['blanks', '   '],
     ['not Base64', '*'.repeat(344)],
     ['Base64 with a broken tail', good.slice(0, -3) + '=A='],
-  ])('%s', (_, value) => {
+  ])('%s', async (_, value) => {
     expect(rsaDecrypt(value, sign.privateKeyPem)).toBeNull();
     expect(readSignTime(value)).toBeNull();
+    expect(await rsaDecryptInPool(value, sign.privateKeyPem)).toBeNull();
+    expect(await checkSignInPool(value, 1798523456789)).toBe(false);
   });
 
   it('a long text with one bad piece is refused whole', () => {

@@ -1,4 +1,5 @@
 import { constants, createPrivateKey, generateKeyPairSync, privateDecrypt, type KeyObject } from 'node:crypto';
+import { sharedRsaPool, type RsaPool } from './rsa_pool';
 
 /** One RSA key pair of the sandbox, made at start; the client receives only the public half. */
 export interface SandboxKeyPair {
@@ -63,31 +64,57 @@ export function readPkcs1Block(block: Uint8Array): Uint8Array | null {
   return block.subarray(sep + 1);
 }
 
-/**
- * Decrypts one Base64 PKCS#1 v1.5 block to text, or null when it is not a block of this key. Node no
- * longer decrypts this padding itself, so the key is applied raw and the block read here.
- */
-export function rsaDecrypt(base64: string, privateKeyPem: string, raw: RawDecrypt = applyKey): string | null {
+/** The key and the cipher number of one Base64 block, or null when it cannot be a block of this key. */
+function cipherOf(base64: string, privateKeyPem: string): { key: KeyObject; cipher: Buffer } | null {
   const b64 = base64.trim();
   if (b64 === '' || b64.length % 4 !== 0 || !BASE64.test(b64)) return null;
   const key = privateKey(privateKeyPem);
   const size = (key.asymmetricKeyDetails?.modulusLength ?? 0) / 8;
   const cipher = Buffer.from(b64, 'base64');
-  if (cipher.length !== size) return null;
-  let block: Buffer;
+  return cipher.length === size ? { key, cipher } : null;
+}
+
+function applyOrNull(raw: RawDecrypt, key: KeyObject, cipher: Buffer): Uint8Array | null {
   try {
-    block = raw(key, cipher);
+    return raw(key, cipher);
   } catch {
     // a number not below the modulus
     return null;
   }
-  const message = readPkcs1Block(block);
+}
+
+function textOf(block: Uint8Array | null): string | null {
+  const message = block && readPkcs1Block(block);
   if (!message) return null;
   try {
     return utf8.decode(message);
   } catch {
     return null;
   }
+}
+
+/**
+ * Decrypts one Base64 PKCS#1 v1.5 block to text, or null when it is not a block of this key. Node no
+ * longer decrypts this padding itself, so the key is applied raw and the block read here.
+ */
+export function rsaDecrypt(base64: string, privateKeyPem: string, raw: RawDecrypt = applyKey): string | null {
+  const c = cipherOf(base64, privateKeyPem);
+  return c && textOf(applyOrNull(raw, c.key, c.cipher));
+}
+
+/**
+ * `rsaDecrypt` with the key applied in a thread of the pool, the block read here; when the pool cannot
+ * (a thread failed, died or hung) the key is applied here, so the answer is the same either way.
+ */
+export async function rsaDecryptInPool(
+  base64: string,
+  privateKeyPem: string,
+  pool: RsaPool = sharedRsaPool(),
+): Promise<string | null> {
+  const c = cipherOf(base64, privateKeyPem);
+  if (!c) return null;
+  const block = (await pool.apply(privateKeyPem, c.cipher)) ?? applyOrNull(applyKey, c.key, c.cipher);
+  return textOf(block);
 }
 
 /** The reverse of the client's long-text encryption: pieces joined by ",", decrypted and concatenated. */

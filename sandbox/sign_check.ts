@@ -1,4 +1,6 @@
-import { rsaDecrypt, sandboxKeys, type RawDecrypt } from './keys';
+import { performance } from 'node:perf_hooks';
+import { rsaDecrypt, rsaDecryptInPool, sandboxKeys, type RawDecrypt } from './keys';
+import { sharedRsaPool, type RsaPool } from './rsa_pool';
 
 /** How far a signed time may be from the sandbox's clock. */
 export const SIGN_WINDOW_MS = 30_000;
@@ -6,14 +8,50 @@ export const SIGN_WINDOW_MS = 30_000;
 /** The signed millisecond time, or null when the value is not a signature of the sandbox's key. */
 export function readSignTime(value: string | undefined, raw?: RawDecrypt): number | null {
   if (!value) return null;
-  const text = rsaDecrypt(value, sandboxKeys().sign.privateKeyPem, raw);
-  if (text === null || !/^\d{1,16}$/.test(text)) return null;
-  return Number(text);
+  return timeOf(rsaDecrypt(value, sandboxKeys().sign.privateKeyPem, raw));
+}
+
+function timeOf(text: string | null): number | null {
+  return text !== null && /^\d{1,16}$/.test(text) ? Number(text) : null;
 }
 
 /** Whether a "sign" header decrypts to a millisecond time within the window around now. */
 export function checkSign(value: string | undefined, nowMs: number = Date.now(), raw?: RawDecrypt): boolean {
   const t = readSignTime(value, raw);
+  return t !== null && Math.abs(nowMs - t) <= SIGN_WINDOW_MS;
+}
+
+// Waiting this long for work (ms) means the thread was idle when the request came.
+const QUIET_MS = 0.05;
+let idleSeen = 0;
+
+/**
+ * Whether this check found the thread with nothing else to do: the loop waited for it, and no block is
+ * out in the pool. Such a request is decrypted here at once, since the hop to a pool thread and back
+ * would only add to its time; one that came with others, while the thread had work, goes to the pool.
+ */
+function arrivedAlone(pool: RsaPool): boolean {
+  const idle = performance.eventLoopUtilization().idle;
+  const waited = idle - idleSeen;
+  idleSeen = idle;
+  return waited >= QUIET_MS && pool.pending() === 0;
+}
+
+/**
+ * `checkSign`, with the key's work in the RSA pool when requests come together, so that the thread
+ * serving them is free meanwhile. The bench's floor (`raw` given) stays in this thread: it measures the
+ * check with that work removed.
+ */
+export async function checkSignInPool(
+  value: string | undefined,
+  nowMs: number = Date.now(),
+  raw?: RawDecrypt,
+  pool: RsaPool = sharedRsaPool(),
+): Promise<boolean> {
+  if (raw) return checkSign(value, nowMs, raw);
+  if (!value) return false;
+  if (arrivedAlone(pool)) return checkSign(value, nowMs);
+  const t = timeOf(await rsaDecryptInPool(value, sandboxKeys().sign.privateKeyPem, pool));
   return t !== null && Math.abs(nowMs - t) <= SIGN_WINDOW_MS;
 }
 

@@ -3,6 +3,7 @@ import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
 import { makeSign } from '#/core/http/sign';
 import { rsaDecrypt, sandboxKeys } from '../../sandbox/keys';
+import { RSA_POOL_SIZE } from '../../sandbox/rsa_pool';
 import type { LoadJob, LoadResult } from './load_worker';
 
 // Signed requests a second through the sandbox on a cheap signed-in read (the spot favourites the market
@@ -157,10 +158,11 @@ try {
         `${refused ? `, ${refused} not answered` : ''}; goal at least 0.8x, every request answered: ${met ? 'met' : 'not met'}`,
     );
     if (clients > 1) {
-      // the sandbox's one thread is the limit here: what a request costs it, and what the decryption adds
+      // what a request costs the sandbox's thread, and how many decryptions its pool does in that time
       const cost = 1000 / median(rates.floor);
+      const bound = Math.min(1, (RSA_POOL_SIZE * cost) / decryptMs);
       console.log(
-        `        (the floor's thread spends ${cost.toFixed(3)} ms a request; with ${decryptMs.toFixed(3)} ms of decryption on the same thread, at most ${(cost / (cost + decryptMs)).toFixed(2)}x)`,
+        `        (the floor's thread spends ${cost.toFixed(3)} ms a request; ${decryptMs.toFixed(3)} ms of decryption in ${RSA_POOL_SIZE} threads beside it: at most ${bound.toFixed(2)}x, the hop to them not counted)`,
       );
     }
   }

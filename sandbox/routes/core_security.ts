@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import { refuse } from '../envelope';
 import { keyAssets } from '../keys';
-import { benchBlockWithoutRsa, checkSign } from '../sign_check';
+import { benchBlockWithoutRsa, checkSignInPool } from '../sign_check';
 import { sessionOf } from './account_state';
 
 /** Families that are signed; everything else (the client's files, control, uploads) is not. */
@@ -31,7 +31,7 @@ export const coreSecurityRoutes: SandboxModule = (ctx) => {
     const path = pathOf(req);
     if (!SIGNED_FAMILIES.some((f) => path.startsWith(f)) || UNSIGNED.some((u) => path === u)) return;
     const sign = req.headers.sign;
-    if (signCheck && !checkSign(Array.isArray(sign) ? sign[0] : sign, Date.now(), raw)) {
+    if (signCheck && !(await checkSignInPool(Array.isArray(sign) ? sign[0] : sign, Date.now(), raw))) {
       ctx.log('refused unsigned or stale request', req.method, path);
       return reply.code(200).send(refuse('invalid sign'));
     }
