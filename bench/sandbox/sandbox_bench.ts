@@ -164,6 +164,12 @@ try {
       console.log(
         `        (the floor's thread spends ${cost.toFixed(3)} ms a request; ${decryptMs.toFixed(3)} ms of decryption in ${RSA_POOL_SIZE} threads beside it: at most ${bound.toFixed(2)}x, the hop to them not counted)`,
       );
+    } else {
+      // one request at a time: its decryption adds to the round trip wherever it runs
+      const trip = 1000 / median(rates.floor);
+      console.log(
+        `        (the floor's round trip ${trip.toFixed(3)} ms; with ${decryptMs.toFixed(3)} ms of decryption in each, at most ${(trip / (trip + decryptMs)).toFixed(2)}x)`,
+      );
     }
   }
 
