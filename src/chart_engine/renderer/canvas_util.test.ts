@@ -128,9 +128,28 @@ describe('line segments', () => {
   });
 
   it.each([
-    ['the same order every bar', [[BLUE, YELLOW, PURPLE], [BLUE, YELLOW, PURPLE]]],
-    ['an order that changes from bar to bar', [[BLUE, YELLOW, PURPLE], [BLUE, PURPLE], [YELLOW, PURPLE, BLUE]]],
-    ['one colour twice in a row', [[BLUE, BLUE, YELLOW], [YELLOW, YELLOW, BLUE]]],
+    [
+      'the same order every bar',
+      [
+        [BLUE, YELLOW, PURPLE],
+        [BLUE, YELLOW, PURPLE],
+      ],
+    ],
+    [
+      'an order that changes from bar to bar',
+      [
+        [BLUE, YELLOW, PURPLE],
+        [BLUE, PURPLE],
+        [YELLOW, PURPLE, BLUE],
+      ],
+    ],
+    [
+      'one colour twice in a row',
+      [
+        [BLUE, BLUE, YELLOW],
+        [YELLOW, YELLOW, BLUE],
+      ],
+    ],
   ])('each segment goes into the path of its own colour: %s', (_name, bars) => {
     // a colour's height tells its segments apart; each bar is 10 wide
     const yOf = new Map([
