@@ -127,6 +127,54 @@ describe('line segments', () => {
     expect(out.every((s) => s.width === 1)).toBe(true);
   });
 
+  it.each([
+    [
+      'the same order every bar',
+      [
+        [BLUE, YELLOW, PURPLE],
+        [BLUE, YELLOW, PURPLE],
+      ],
+    ],
+    [
+      'an order that changes from bar to bar',
+      [
+        [BLUE, YELLOW, PURPLE],
+        [BLUE, PURPLE],
+        [YELLOW, PURPLE, BLUE],
+      ],
+    ],
+    [
+      'one colour twice in a row',
+      [
+        [BLUE, BLUE, YELLOW],
+        [YELLOW, YELLOW, BLUE],
+      ],
+    ],
+  ])('each segment goes into the path of its own colour: %s', (_name, bars) => {
+    // a colour's height tells its segments apart; each bar is 10 wide
+    const yOf = new Map([
+      [BLUE, 1],
+      [YELLOW, 2],
+      [PURPLE, 3],
+    ]);
+    const b = new SegmentBatch();
+    bars.forEach((colors, i) => {
+      for (const c of colors) b.add(c, 10 * i, yOf.get(c)!, 10 * i + 10, yOf.get(c)!);
+    });
+    const css = new Map([
+      ['rgba(35,143,221,1)', BLUE],
+      ['rgba(255,196,83,1)', YELLOW],
+      ['rgba(138,103,202,1)', PURPLE],
+    ]);
+    for (const s of strokes(b, 1)) {
+      const want = yOf.get(css.get(s.color as string)!);
+      expect(s.lines.flat().every((p) => p[1] === want)).toBe(true);
+      // every segment of this colour, none lost
+      const count = bars.flat().filter((c) => yOf.get(c) === want).length;
+      expect(s.lines.reduce((n, l) => n + l.length - 1, 0)).toBe(count);
+    }
+  });
+
   it('lines of one colour in one area join each into its own polyline, in one path', () => {
     const b = new SegmentBatch();
     // two series of one colour, added bar by bar as a frame does

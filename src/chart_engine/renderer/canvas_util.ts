@@ -213,17 +213,33 @@ export function drawPieces(
  * they cover the same band as the wide stroke, and rasterise several times faster than its outline.
  */
 export class SegmentBatch {
-  /** Per colour, the segments of each series (lines of one colour in one area are told apart by `series`). */
-  private readonly _byColor = new Map<number, number[][]>();
+  /**
+   * The colours in the order first added, and per colour the segments of each series (lines of one
+   * colour in one area are told apart by `series`). A short list searched in place of a map: a frame
+   * adds a segment per line and bar, and the colours are numbers above the small-integer range, which a
+   * map hashes slowly.
+   */
+  private readonly _colors: number[] = [];
+  private readonly _lines: number[][][] = [];
+  private _last = 0;
 
   /** A segment of the line `series`: consecutive segments of one line join into one polyline. */
   add(color: number, x0: number, y0: number, x1: number, y1: number, series = 0): void {
     if (!(Number.isFinite(y0) && Number.isFinite(y1))) return;
-    let lines = this._byColor.get(color);
-    if (!lines) {
-      lines = [];
-      this._byColor.set(color, lines);
+    const colors = this._colors;
+    // a frame adds the lines of an area in the same order for every bar: the next colour is usually
+    // the one after the last
+    let k = this._last + 1;
+    if (k >= colors.length || colors[k] !== color) {
+      k = colors.indexOf(color);
+      if (k < 0) {
+        k = colors.length;
+        colors.push(color);
+        this._lines.push([]);
+      }
     }
+    this._last = k;
+    const lines = this._lines[k];
     while (lines.length <= series) lines.push([]);
     lines[series].push(x0, y0, x1, y1);
   }
@@ -242,7 +258,9 @@ export class SegmentBatch {
     const strokes: { color: number; lines: number[][][] }[] = [];
     for (const b of batches) {
       let at = 0;
-      for (const [color, lines] of b._byColor) {
+      for (let c = 0; c < b._colors.length; c++) {
+        const color = b._colors[c];
+        const lines = b._lines[c];
         let empty = true;
         for (const a of lines) if (a.length > 0) empty = false;
         if (empty) continue;
