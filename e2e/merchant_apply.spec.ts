@@ -277,11 +277,7 @@ test('an application the C2C account cannot pay the deposit for is not sent, and
 }) => {
   const userId = await verifiedUser(page, sandbox, 'short-deposit@example.test');
   await control(sandbox, 'balance', { userId, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '149', freeze: '0' });
-  await openRoute(page, '/c2c/main');
-  await openApplication(page);
-  const first = page.getByTestId('c2c-merchants-apply-page');
-  const field = (name: string) => first.getByTestId(`apply-${name}`).locator('input');
-  for (const [name, value] of [
+  const docs = await fillApplication(page, [
     ['nick', 'Ann88'],
     ['address', '1 Harbour Road'],
     ['tel', '13800000000'],
@@ -290,21 +286,7 @@ test('an application the C2C account cannot pay the deposit for is not sent, and
     ['emergencyName', 'Bo Lee'],
     ['relation', 'Brother'],
     ['emergencyTel', '13900000000'],
-  ])
-    await field(name).fill(value);
-  await first.getByTestId('apply-next').tap();
-  const docs = page.getByTestId('c2c-merchants-apply-pic-page');
-  await expect(docs).toBeVisible();
-  for (const card of ['authImage', 'hkbImage', 'addressImage']) {
-    await pickPhoto(page, card, { name: `${card}.png`, mimeType: 'image/png', buffer: png(30, 30, false) });
-    await expect(docs.getByTestId(`apply-card-${card}`)).toHaveAttribute('data-value', /\.png$/);
-  }
-  await docs.getByTestId('apply-card-authVideo').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('video-gallery').tap();
-  await (await chooser).setFiles({ name: 'statement.mp4', mimeType: 'video/mp4', buffer: video() });
-  await expect(docs.getByTestId('apply-card-authVideo')).toHaveAttribute('data-value', /\.mp4$/);
-  await docs.getByTestId('custom-checkbox').tap();
+  ]);
   const applies: string[] = [];
   page.on('request', (r) => void (r.url().includes('/otc/merchant/apply') && applies.push(r.url())));
   await docs.getByTestId('apply-submit').tap();
@@ -319,11 +301,9 @@ test('an application the C2C account cannot pay the deposit for is not sent, and
 });
 
 /** Both steps filled, the documents picked and the agreement ticked: the screen's Submit is next. */
-async function fillApplication(page: Page) {
-  await openRoute(page, '/c2c/main');
-  await openApplication(page);
-  const first = page.getByTestId('c2c-merchants-apply-page');
-  const fields: Array<[string, string]> = [
+async function fillApplication(
+  page: Page,
+  fields: Array<[string, string]> = [
     ['nick', 'Cy77'],
     ['address', '2 Harbour Road'],
     ['tel', '13800000001'],
@@ -332,7 +312,11 @@ async function fillApplication(page: Page) {
     ['emergencyName', 'Di Lee'],
     ['relation', 'Sister'],
     ['emergencyTel', '13900000001'],
-  ];
+  ],
+) {
+  await openRoute(page, '/c2c/main');
+  await openApplication(page);
+  const first = page.getByTestId('c2c-merchants-apply-page');
   for (const [name, value] of fields) await first.getByTestId(`apply-${name}`).locator('input').fill(value);
   await first.getByTestId('apply-next').tap();
   const docs = page.getByTestId('c2c-merchants-apply-pic-page');
