@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
@@ -63,6 +66,34 @@ describe('the seeded leaders at work', () => {
       { headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: fan.token } },
     );
     expect(((await led.json()) as any).data).toHaveLength(1);
+  });
+
+  it('trades again after a restart on the same file, with the account the leader had', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'desk-'));
+    const file = join(dir, 'sandbox.db');
+    const follow = async (who: Who) =>
+      control('copy/follow', { userId: who.userId, leaderId: followed, followType: 'FUND', followVal: '50', leverage: 10 });
+    const leaderAccount = () =>
+      sb.db.prepare('SELECT userId FROM copy_leaders WHERE leaderId = ?').get(followed) as { userId: number | null };
+    try {
+      await sb.close();
+      sb = await createSandbox({ port: 0, dbFile: file });
+      await follow(await control('session', { nickname: 'Fan' }));
+      expect((await control('copy/leaders_trade/step')).step).toMatchObject({ leaderId: followed, action: 'open' });
+      const before = leaderAccount().userId;
+      await sb.close();
+      sb = await createSandbox({ port: 0, dbFile: file });
+      const fan2 = await control('session', { nickname: 'Fan2' });
+      await follow(fan2);
+      const again = await control('copy/leaders_trade/step');
+      expect(again.error).toBeUndefined();
+      expect(again.step).toMatchObject({ leaderId: followed });
+      expect(leaderAccount().userId).toBe(before);
+    } finally {
+      await sb.close();
+      sb = await createSandbox({ port: 0 });
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses a negative pace and reports a stopped desk', async () => {

@@ -47,13 +47,22 @@ export const leaderDeskRoutes: SandboxModule = (ctx: SandboxContext) => {
       ),
     );
 
-  /** A seeded leader has no account of its own until it first trades. */
+  /**
+   * A seeded leader has no account of its own until it first trades. The leaders are seeded afresh at
+   * each start while the accounts stay in the sandbox's file, so a leader that traded before takes its
+   * account back.
+   */
   const traderOf = (l: SeededLeader): number => {
     if (l.userId !== null) return l.userId;
-    const u = createUser(db, { account: `leader${l.leaderId}@leaders.sandbox.test`, nickname: l.nickName });
-    db.prepare('UPDATE copy_leaders SET userId = ? WHERE leaderId = ? AND userId IS NULL').run(u.id, l.leaderId);
-    seedBalances(db, u.id);
-    return u.id;
+    const account = `leader${l.leaderId}@leaders.sandbox.test`;
+    const kept = db.prepare('SELECT id FROM account_users WHERE account = ?').get(account) as { id: number } | undefined;
+    let id = kept?.id;
+    if (id === undefined) {
+      id = createUser(db, { account, nickname: l.nickName }).id;
+      seedBalances(db, id);
+    }
+    db.prepare('UPDATE copy_leaders SET userId = ? WHERE leaderId = ? AND userId IS NULL').run(id, l.leaderId);
+    return id;
   };
 
   const openOf = (userId: number) =>
