@@ -72,7 +72,13 @@ describe('the seeded leaders at work', () => {
     const dir = mkdtempSync(join(tmpdir(), 'desk-'));
     const file = join(dir, 'sandbox.db');
     const follow = async (who: Who) =>
-      control('copy/follow', { userId: who.userId, leaderId: followed, followType: 'FUND', followVal: '50', leverage: 10 });
+      control('copy/follow', {
+        userId: who.userId,
+        leaderId: followed,
+        followType: 'FUND',
+        followVal: '50',
+        leverage: 10,
+      });
     const leaderAccount = () =>
       sb.db.prepare('SELECT userId FROM copy_leaders WHERE leaderId = ?').get(followed) as { userId: number | null };
     try {

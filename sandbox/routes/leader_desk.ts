@@ -55,7 +55,8 @@ export const leaderDeskRoutes: SandboxModule = (ctx: SandboxContext) => {
   const traderOf = (l: SeededLeader): number => {
     if (l.userId !== null) return l.userId;
     const account = `leader${l.leaderId}@leaders.sandbox.test`;
-    const kept = db.prepare('SELECT id FROM account_users WHERE account = ?').get(account) as { id: number } | undefined;
+    const kept = db.prepare('SELECT id FROM account_users WHERE account = ?').get(account) as
+      { id: number } | undefined;
     let id = kept?.id;
     if (id === undefined) {
       id = createUser(db, { account, nickname: l.nickName }).id;
