@@ -18,6 +18,10 @@ function timeOf(text: string | null): number | null {
 /** Whether a "sign" header decrypts to a millisecond time within the window around now. */
 export function checkSign(value: string | undefined, nowMs: number = Date.now(), raw?: RawDecrypt): boolean {
   const t = readSignTime(value, raw);
+  return inWindow(t, nowMs);
+}
+
+function inWindow(t: number | null, nowMs: number): boolean {
   return t !== null && Math.abs(nowMs - t) <= SIGN_WINDOW_MS;
 }
 
@@ -51,8 +55,7 @@ export async function checkSignInPool(
   if (raw) return checkSign(value, nowMs, raw);
   if (!value) return false;
   if (arrivedAlone(pool)) return checkSign(value, nowMs);
-  const t = timeOf(await rsaDecryptInPool(value, sandboxKeys().sign.privateKeyPem, pool));
-  return t !== null && Math.abs(nowMs - t) <= SIGN_WINDOW_MS;
+  return inWindow(timeOf(await rsaDecryptInPool(value, sandboxKeys().sign.privateKeyPem, pool)), nowMs);
 }
 
 /**

@@ -25,6 +25,8 @@ async function copies(who: Who) {
 
 let fan: Who;
 const followed = FIRST_LEADER_ID + 4;
+const follow = (who: Who) =>
+  control('copy/follow', { userId: who.userId, leaderId: followed, followType: 'FUND', followVal: '50', leverage: 10 });
 
 beforeEach(async () => {
   sb = await createSandbox({ port: 0 });
@@ -33,13 +35,7 @@ beforeEach(async () => {
   await control('futures/price', { symbol: 'btc_usdt', last: 25000, mark: 25000 });
   await control('futures/price', { symbol: 'eth_usdt', last: 2000, mark: 2000 });
   await control('streams/step', { n: 3 });
-  await control('copy/follow', {
-    userId: fan.userId,
-    leaderId: followed,
-    followType: 'FUND',
-    followVal: '50',
-    leverage: 10,
-  });
+  await follow(fan);
 });
 afterEach(async () => sb.close());
 
@@ -71,14 +67,6 @@ describe('the seeded leaders at work', () => {
   it('trades again after a restart on the same file, with the account the leader had', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'desk-'));
     const file = join(dir, 'sandbox.db');
-    const follow = async (who: Who) =>
-      control('copy/follow', {
-        userId: who.userId,
-        leaderId: followed,
-        followType: 'FUND',
-        followVal: '50',
-        leverage: 10,
-      });
     const leaderAccount = () =>
       sb.db.prepare('SELECT userId FROM copy_leaders WHERE leaderId = ?').get(followed) as { userId: number | null };
     try {
