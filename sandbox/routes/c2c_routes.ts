@@ -633,7 +633,8 @@ export const c2cRoutes: SandboxModule = (ctx) => {
         ad.currencyCoin,
         price.toFixed(),
         coin.toFixed(),
-        fiat.toFixed(),
+        // a fiat amount is kept in cents, as it was taken ("213.00", not "213")
+        fiat.toFixed(2),
         payMethod,
         receiptId,
         now + ORDER_TIMEOUT_MINUTES * 60_000,
