@@ -194,7 +194,7 @@ describe('c2c orders', () => {
     // taken as "213", kept in cents
     const id = (await sell('30', '213')).data as string;
     expect((await get(token, `/otc/order/info?id=${id}`)).data).toMatchObject({
-      amount: '30',
+      amount: '30.00',
       currencyCoinAmount: '213.00',
     });
     expect((await state(userId)).otc).toMatchObject({ balance: '100', freeze: '30' });

@@ -632,8 +632,8 @@ export const c2cRoutes: SandboxModule = (ctx) => {
         ad.coinType,
         ad.currencyCoin,
         price.toFixed(),
-        coin.toFixed(),
-        // a fiat amount is kept in cents, as it was taken ("213.00", not "213")
+        // amounts are kept at their scale, as a list shows them side by side ("30.00" USDT for "213.00" CNY)
+        coin.toFixed(COIN_DECIMALS),
         fiat.toFixed(2),
         payMethod,
         receiptId,
