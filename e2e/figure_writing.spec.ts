@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { openSpotTrading } from './helpers';
+import { openRoute, openSignedIn, openSpotTrading } from './helpers';
 
 // One kind of figure is written one way on one screen: the prices of one order book carry the same
 // decimals, and a confirmation sheet shows the figure of the form behind it.
@@ -91,4 +91,20 @@ test('the spot confirm sheet shows the order value of the form behind it while t
   const moved = await formAndSheet(page);
   expect(moved.sheet).toBe(`${moved.form} USDT`);
   expect(decimals(moved.sheet)).toBe(decimals(moved.form));
+});
+
+test('the C2C order list writes every amount and every total with the same decimals', async ({ page, sandbox }) => {
+  const s = await openSignedIn(page, sandbox, 'figures@example.test');
+  await control(sandbox, 'c2c/state', { userId: s.userId });
+  // coins of a whole number, of cents and of none at 7.2: 144, 100.008 and 108 yuan
+  for (const amount of ['20', '13.89', '15'])
+    await control(sandbox, 'c2c/order', { userId: s.userId, adId: '9001', amount });
+  await openRoute(page, '/c2c/order');
+  const rows = page.getByTestId('orders-ongoing').getByTestId('order-row');
+  await expect(rows).toHaveCount(3, { timeout: 15_000 });
+  const read = async (id: string) => (await rows.getByTestId(id).allInnerTexts()).map((t) => t.trim());
+  const amounts = await read('order-amount');
+  const totals = await read('order-total');
+  expect(amounts.sort()).toEqual(['13.89 USDT', '15.00 USDT', '20.00 USDT']);
+  expect(totals.sort()).toEqual(['100.00 CNY', '108.00 CNY', '144.00 CNY']);
 });
