@@ -46,7 +46,7 @@ test('back from an order, the market shows what the ad holds now', async ({ page
   await expect(sheet.getByTestId('open-order-pay').locator('input')).toHaveValue('108');
   await sheet.getByTestId('open-order-confirm').tap();
   const order = page.getByTestId('c2c-wait-pay-page');
-  await expect(order.getByTestId('wait-pay-total')).toHaveText('108 CNY');
+  await expect(order.getByTestId('wait-pay-total')).toHaveText('108.00 CNY');
   await order.getByTestId('app-bar-back').tap();
   await expect(main).toBeVisible();
   await expect(ad.getByTestId('ad-amount')).toHaveText('85.0 USDT');

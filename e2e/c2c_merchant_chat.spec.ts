@@ -63,7 +63,7 @@ test('the merchant chats both ways with text and pictures, and opens the merchan
   );
   await expect(chat.getByTestId('merchant-chat-action-notice')).toHaveText('Waiting for buyer to pay');
   await expect(chat.getByTestId('merchant-chat-rate')).toHaveText('0.956');
-  await expect(chat.getByTestId('merchant-chat-total')).toHaveText('144 CNY');
+  await expect(chat.getByTestId('merchant-chat-total')).toHaveText('144.00 CNY');
   await expect(chat.getByTestId('custom-app-bar')).toContainText('taker-flow');
 
   // The merchant's own text sits on the merchant's side; the taker's comes in within a poll on the other.

@@ -126,7 +126,7 @@ test('buy: take a CNY ad at 7.2 for 100 CNY, pay, and the merchant’s release l
   await expect(order.getByTestId('wait-pay-line')).toContainText(/please pay within 1[45]:\d\d or it will be/);
   const first = await order.getByTestId('wait-pay-countdown').textContent();
   await expect(order.getByTestId('wait-pay-countdown')).not.toHaveText(first ?? '');
-  await expect(order.getByTestId('wait-pay-total')).toHaveText('100 CNY');
+  await expect(order.getByTestId('wait-pay-total')).toHaveText('100.00 CNY');
   await expect(order.getByTestId('wait-pay-price')).toHaveText('7.2 CNY');
   await expect(order.getByTestId('wait-pay-amount')).toHaveText('13.89 USDT');
   await expect(order.getByTestId('wait-pay-other')).toHaveText('Lucky Trader');
@@ -254,7 +254,7 @@ test('sell: own account chosen in the sheet, coins frozen, receipt confirmed wit
   await verify.getByTestId('verification-confirm').dblclick();
   const result = page.getByTestId('c2c-trade-result-page');
   await expect(result.getByTestId('trade-result-text')).toHaveText('Sold successfully');
-  await expect(result.getByTestId('trade-result-amount')).toHaveText('142 CNY');
+  await expect(result.getByTestId('trade-result-amount')).toHaveText('142.00 CNY');
   expect((await state(sandbox, s.userId)).otc).toMatchObject({ balance: '80', freeze: '0' });
   const bills = (await control(sandbox, 'ledger/totals', { userId: s.userId })) as {
     bills: Array<{ kind: string; amount: string }>;
@@ -341,7 +341,7 @@ test('faults: a refusal keeps the input; a lost create is not made twice; a slow
   await control(sandbox, 'fault', { path: '/otc/order/confirmReceipt', delayMs: 4_000, times: 1 });
   await verify.getByTestId('verification-confirm').click();
   await verify.getByTestId('verification-confirm').click();
-  await expect(page.getByTestId('c2c-trade-result-page').getByTestId('trade-result-amount')).toHaveText('142 CNY', {
+  await expect(page.getByTestId('c2c-trade-result-page').getByTestId('trade-result-amount')).toHaveText('142.00 CNY', {
     timeout: 10_000,
   });
   const bills = (await control(sandbox, 'ledger/totals', { userId: s.userId })) as {
@@ -444,7 +444,7 @@ test('sell with an authenticator bound: only its field shows, a pasted code rele
   await verify.getByTestId('verification-paste').click();
   await expect(verify.locator('input')).toHaveValue(/^\d{6}$/);
   await verify.getByTestId('verification-confirm').click();
-  await expect(page.getByTestId('c2c-trade-result-page').getByTestId('trade-result-amount')).toHaveText('142 CNY');
+  await expect(page.getByTestId('c2c-trade-result-page').getByTestId('trade-result-amount')).toHaveText('142.00 CNY');
   await page.screenshot({ path: 'test-results/c2c-take-result.png' });
   expect(await layoutMisfits(page, { root: '[data-testid="c2c-trade-result-page"]' })).toEqual([]);
   expect((await state(sandbox, s.userId)).otc).toMatchObject({ balance: '80', freeze: '0' });
@@ -481,7 +481,8 @@ test('exact amounts: 104.04 CNY typed at 7.2 buys 14.45 USDT, 14.2 USDT typed at
       typed: '14.2',
       shows: '102.95',
       fiat: '102.95',
-      coin: '14.2',
+      // kept at the coin's two decimals, as the other orders' amounts are
+      coin: '14.20',
     },
   ];
   for (const c of cases) {

@@ -74,7 +74,7 @@ test('take an ad: "Complete" places nothing, the buttons stay above the toolbar,
     expect(box && toolbar && box.y + box.height <= toolbar.y, id).toBe(true);
   }
   await sheet.getByTestId('open-order-confirm').tap();
-  await expect(page.getByTestId('c2c-wait-pay-page').getByTestId('wait-pay-total')).toHaveText('100 CNY');
+  await expect(page.getByTestId('c2c-wait-pay-page').getByTestId('wait-pay-total')).toHaveText('100.00 CNY');
   expect((await writes(sandbox)).filter((p) => p === CREATE_C2C)).toHaveLength(1);
 });
 

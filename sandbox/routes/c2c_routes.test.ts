@@ -191,10 +191,11 @@ describe('c2c orders', () => {
     expect(await sell('30.01', '213.00')).toMatchObject({ code: -1, msg: C2C_MSG.mismatch });
     expect(await sell('30', '213.08')).toMatchObject({ code: -1, msg: C2C_MSG.mismatch });
     expect((await state(userId)).otc).toMatchObject({ balance: '100', freeze: '0' });
-    const id = (await sell('30', '213.00')).data as string;
+    // taken as "213", kept in cents
+    const id = (await sell('30', '213')).data as string;
     expect((await get(token, `/otc/order/info?id=${id}`)).data).toMatchObject({
-      amount: '30',
-      currencyCoinAmount: '213',
+      amount: '30.00',
+      currencyCoinAmount: '213.00',
     });
     expect((await state(userId)).otc).toMatchObject({ balance: '100', freeze: '30' });
     await expectConserved();

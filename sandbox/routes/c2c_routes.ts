@@ -632,8 +632,9 @@ export const c2cRoutes: SandboxModule = (ctx) => {
         ad.coinType,
         ad.currencyCoin,
         price.toFixed(),
-        coin.toFixed(),
-        fiat.toFixed(),
+        // amounts are kept at their scale, as a list shows them side by side ("30.00" USDT for "213.00" CNY)
+        coin.toFixed(COIN_DECIMALS),
+        fiat.toFixed(2),
         payMethod,
         receiptId,
         now + ORDER_TIMEOUT_MINUTES * 60_000,

@@ -374,6 +374,26 @@ describe('candles from trades', () => {
     m.pricePrecision = 2;
     expect(FuturesSymbolQuotationModel.dealCloseStr(m)).toBe('1,234.50');
   });
+
+  it.each([
+    // a whole mark beside a last price of one decimal: both padded to the symbol's precision
+    ['30035', 1, '30035.0', '30,035.0'],
+    ['30034.95', 1, '30035.1', '30,035.0'],
+    ['0.5', 3, '0.5', '0.500'],
+    // no precision known yet: the plain text
+    ['30035.25', -1, '30035', '30035.25'],
+  ])('the mark %s at precision %i reads as the last price %s does (%s)', (mark, precision, last, expected) => {
+    const m = FuturesSymbolQuotationModel.newFuturesSymbolQuotationModel();
+    m.pricePrecision = precision;
+    m.dealClose = new Decimal(last);
+    m.marketPrice.price = new Decimal(mark);
+    expect(FuturesSymbolQuotationModel.markPriceStr(m)).toBe(expected);
+    const decimals = (t: string) => (t.includes('.') ? t.length - t.indexOf('.') - 1 : 0);
+    if (precision >= 0)
+      expect(decimals(FuturesSymbolQuotationModel.markPriceStr(m))).toBe(
+        decimals(FuturesSymbolQuotationModel.dealCloseStr(m)),
+      );
+  });
 });
 
 const klineReply = (times: number[]) =>

@@ -70,10 +70,20 @@ export function OrderRowBody({ order, status }: { order: HttpGlobalC2cOrder; sta
           value={`${order.amount} ${order.coinType}`}
           testId="order-amount"
         />
-        <DetailCell start={false} label={s.otc_order_price} value={`${order.price} ${order.currencyCoin}`} />
+        <DetailCell
+          start={false}
+          label={s.otc_order_price}
+          value={`${order.price} ${order.currencyCoin}`}
+          testId="order-price"
+        />
       </div>
       <div style={{ display: 'flex', gap: w(12), marginTop: h(8) }}>
-        <DetailCell start label={s.otc_order_total} value={`${order.currencyCoinAmount} ${order.currencyCoin}`} />
+        <DetailCell
+          start
+          label={s.otc_order_total}
+          value={`${order.currencyCoinAmount} ${order.currencyCoin}`}
+          testId="order-total"
+        />
         <DetailCell
           start={false}
           label={s.c2c_payment_method}

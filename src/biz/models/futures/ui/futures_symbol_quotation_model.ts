@@ -15,6 +15,10 @@ import {
 } from './futures_ui_market';
 import type { FuturesUiSymbolConfig } from './futures_ui_symbol_config';
 
+function priceAtPrecision(m: FuturesSymbolQuotationModel, price: Decimal): string {
+  return m.pricePrecision === -1 ? plainText(price) : formatDecimalPlaces(price, m.pricePrecision);
+}
+
 /** Trades kept in the queue. */
 export const MAX_DEALS = 30;
 
@@ -59,7 +63,12 @@ export const FuturesSymbolQuotationModel = {
 
   /** The last stream trade's price as the order book shows it. */
   dealCloseStr(m: FuturesSymbolQuotationModel): string {
-    return m.pricePrecision === -1 ? plainText(m.dealClose) : formatDecimalPlaces(m.dealClose, m.pricePrecision);
+    return priceAtPrecision(m, m.dealClose);
+  },
+
+  /** The mark price written as the last price is beside it: at the symbol's price precision. */
+  markPriceStr(m: FuturesSymbolQuotationModel): string {
+    return priceAtPrecision(m, m.marketPrice.price);
   },
 
   /**

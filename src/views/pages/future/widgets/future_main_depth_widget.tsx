@@ -152,7 +152,7 @@ export function FutureMainDepthWidget() {
   const dealClosePlain = useProvider(futuresSymbolQuotationStateProvider, (q) =>
     q.dealClose.toFixed(Math.max(0, q.pricePrecision)),
   );
-  const mark = useProvider(futuresSymbolQuotationStateProvider, (q) => q.marketPrice.price.toFixed());
+  const mark = useProvider(futuresSymbolQuotationStateProvider, (q) => FuturesSymbolQuotationModel.markPriceStr(q));
   const up = useProvider(futuresSymbolQuotationStateProvider, (q) => q.ticker.range.greaterThan(0));
   const config = futuresSymbolKey(current.currentSymbol);
   const rowHeight = h(19);

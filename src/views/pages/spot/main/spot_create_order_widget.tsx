@@ -128,7 +128,12 @@ function EntrustSheet() {
 function SpotOpenOrderWidget({ isBuy, conf }: { isBuy: boolean; conf: SpotUiSymbolConfig }) {
   const s = useS();
   const c = useThemeColors();
-  const st = useProvider(spotPageProvider);
+  useProvider(spotPageProvider);
+  useProvider(globalBalanceProvider);
+  useProvider(spotSymbolQuotationStateProvider);
+  // The form behind redraws its market amounts at every price; the sheet follows the same figures.
+  form().applyMarket();
+  const st = form().state;
   const quote = spotAvailable(conf.buyCoin);
   // A buy cut by the 90 % rule shows what goes out, not what was typed.
   const shownTotal = confirmTotal({ isBuy, total: st.total }, quote, conf.buyCoinDisplayPrecision);
