@@ -101,6 +101,12 @@ for (const l of LOCALES) {
     await openSignedIn(page, sandbox, `tabs-${l.code}@example.com`);
     const nav = page.getByTestId('jelly-bottom-nav').getByRole('button');
 
+    // Market: the lists, with the favourites' edit icon.
+    await nav.nth(1).tap();
+    const market = page.getByTestId('market-main-page').getByTestId('app-segment-strip');
+    await expect(market).toBeVisible();
+    await tapEachTab(page, market, 'market');
+
     // Trade: positions, copies and open orders, with the history icon at the end.
     await nav.nth(2).tap();
     await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
