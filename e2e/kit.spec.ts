@@ -247,3 +247,55 @@ test('the app-wide refresher caps the pull at 100 and springs its header back', 
   });
   await expect(page.getByTestId('smart-rows')).toHaveAttribute('data-rows', '40');
 });
+
+test('a sheet or dialog opened while the pane of a sheet closed by a tap still stands takes the first tap', async ({
+  openFixture,
+  page,
+}) => {
+  // The page's clock is held while the pane stands, so that the second tap is sure to come within it.
+  await page.clock.install();
+  await openFixture('kit');
+  const shields = page.locator('[data-tap-shield]');
+  const settled = () =>
+    expect
+      .poll(() =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+        ),
+      )
+      .toBe(true);
+  const hold = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  /** A finger tap at the centre of what `testId` draws, whatever lies over it. */
+  const tapAt = async (testId: string) => {
+    const { x, y } = await centre(page, testId);
+    await page.touchscreen.tap(x, y);
+  };
+
+  for (const [close, opened, button, said, cancel] of [
+    ['option', 'confirm-sheet', 'sheet-confirm', 'chain:sheet:1', 'sheet-cancel'],
+    ['barrier', 'action-dialog', 'dialog-confirm', 'chain:dialog', 'dialog-cancel'],
+  ] as const) {
+    await expect(shields).toHaveCount(0);
+    await page.getByTestId('open-chain').tap();
+    await expect(page.getByTestId('option-sheet')).toBeVisible();
+    await settled();
+    await hold();
+    // Closed by a tap: on a choice, or on the dimmed background above the sheet.
+    if (close === 'option') {
+      const { x } = await centre(page, 'option-sheet');
+      const row = (await page.getByRole('option', { name: 'Futures' }).boundingBox())!;
+      await page.touchscreen.tap(x, row.y + row.height / 2);
+    } else await page.touchscreen.tap(195, 40);
+    await expect(page.getByTestId(opened)).toBeVisible();
+    await settled();
+    await expect(shields, `${close}: the closed sheet's pane still stands`).toHaveCount(1);
+    await tapAt(button);
+    await expect(page.getByTestId('kit-log'), `${close}: ${opened} took the first tap`).toContainText(said);
+    await page.clock.resume();
+    // the caller's confirm keeps its surface open: Cancel closes it
+    await page.getByTestId(cancel).tap();
+    await expect(page.getByTestId(opened)).toHaveCount(0);
+  }
+});

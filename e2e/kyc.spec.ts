@@ -188,6 +188,18 @@ test('documents: a passport by search, two pictures, one submission, the review 
   await expect(page$(page, 'RealNameCertifiedPage')).toBeVisible();
   await expect(page$(page, 'RealNameCertifiedPage').getByTestId('real-name-state')).toHaveText('Verified');
   await expect(page$(page, 'RealNameCertifiedPage').getByTestId('commit-bar')).toHaveCount(0);
+  // The way a user goes from the user centre: Security, then the identity row. The verified page is named
+  // as the row that opened it, never as an upload.
+  await openRoute(page, '/userCenter');
+  await page.locator('[data-route="/userCenter"]').getByTestId('grid-icon_safe_center').tap();
+  const idRow = page.locator('[data-route="/safeCenter"]').last().getByTestId('row-icon_id_verify');
+  const rowLabel = (await idRow.locator('span').first().textContent()) ?? '';
+  expect(rowLabel).not.toBe('');
+  await idRow.tap();
+  const certified = page$(page, 'RealNameCertifiedPage').last();
+  await expect(certified.getByTestId('real-name-state')).toHaveText('Verified');
+  await expect(certified.getByTestId('app-bar-title-box')).toHaveText(rowLabel);
+  await expect(certified.getByTestId('app-bar-title-box')).not.toContainText(/upload/i);
 
   // Neither the name nor the number reached the log.
   expect(lines.filter((l) => l.includes('Ann Lee') || l.includes('K1234567'))).toEqual([]);

@@ -628,6 +628,16 @@ function Launchers() {
           `options:${await showOptions(['All', 'Profit', 'Fee', 'Funding', 'Transfer', 'Bonus', 'Other'], 1, { title: 'Bill type' })}`,
         ),
       )}
+      {btn('Chain', 'chain', async () => {
+        // A choice opens a confirmation sheet, a dismissal a dialog: each at once, while the pane the
+        // closed sheet leaves still stands.
+        const i = await showOptions(['Spot', 'Futures', 'Copy'], 0, { title: 'Account' });
+        if (i === undefined) void showActionDialog('Leave', 'Leave without choosing?', () => report('chain:dialog'));
+        else
+          void showAppCustomBottomSheet('Account', 'Use this account?', S.current.cancel, S.current.confirm, () =>
+            report(`chain:sheet:${i}`),
+          );
+      })}
       {btn(
         'Confirm sheet',
         'confirm',

@@ -8,7 +8,11 @@ import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 
-/** The status pages' frame: the app bar, then one outlined card headed "Basic Auth" and the state word. */
+/**
+ * The status pages' frame: the app bar, then one outlined card headed "Basic Auth" and the state word.
+ * They only tell where the verification stands, so they carry the name of the security centre's row
+ * that opens them, not the upload page's title: a verified user is never told to upload anything.
+ */
 export function RealNameStatusFrame({
   page,
   stateWord,
@@ -49,7 +53,7 @@ export function RealNameStatusFrame({
       data-page={page}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(c.flPrimaryBg) }}
     >
-      <CustomAppBar title={s.real_name_upload} themePath={folder} onBack={() => nav.maybePop()} />
+      <CustomAppBar title={s.identity_authentication} themePath={folder} onBack={() => nav.maybePop()} />
       <div style={{ flex: 1, minHeight: 0, overflowY: footer ? undefined : 'auto' }}>
         {footer ? footer(card) : card}
       </div>
