@@ -51,4 +51,5 @@ export function sealedWithdrawalPieces(): number {
   return withdrawalPieces;
 }
 
-export const tooManyPieces = (field: string, max: number) => `The field "${field}" may hold at most ${max} sealed blocks`;
+export const tooManyPieces = (field: string, max: number) =>
+  `The field "${field}" may hold at most ${max} sealed blocks`;
