@@ -77,7 +77,11 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   });
   app.setErrorHandler((error, req, reply) => {
     if ((error as { code?: string }).code !== 'FST_ERR_CTP_BODY_TOO_LARGE') throw error;
-    return reply.code(413).send(tooLargeBody(req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT));
+    // the connection is closed rather than kept: keeping it would mean reading the rest of the body
+    return reply
+      .code(413)
+      .header('connection', 'close')
+      .send(tooLargeBody(req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT));
   });
 
   await app.register(formbody);
