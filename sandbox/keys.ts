@@ -85,12 +85,26 @@ function applyOrNull(raw: RawDecrypt, key: KeyObject, cipher: Buffer): Uint8Arra
 
 function textOf(block: Uint8Array | null): string | null {
   const message = block && readPkcs1Block(block);
-  if (!message) return null;
+  return message && utf8Text(message);
+}
+
+function utf8Text(bytes: Uint8Array): string | null {
   try {
-    return utf8.decode(message);
+    return utf8.decode(bytes);
   } catch {
     return null;
   }
+}
+
+/** The messages of the blocks joined as bytes and read as one UTF-8 text, or null when any block is not one. */
+function joinedText(blocks: Array<Uint8Array | null>): string | null {
+  const messages: Uint8Array[] = [];
+  for (const b of blocks) {
+    const m = b && readPkcs1Block(b);
+    if (!m) return null;
+    messages.push(m);
+  }
+  return utf8Text(Buffer.concat(messages));
 }
 
 /**
@@ -117,15 +131,47 @@ export async function rsaDecryptInPool(
   return textOf(block);
 }
 
-/** The reverse of the client's long-text encryption: pieces joined by ",", decrypted and concatenated. */
-export function rsaDecryptParams(text: string, privateKeyPem: string): string | null {
-  let out = '';
+/**
+ * Whether a text of ","-joined pieces holds more than `maxPieces` of them; counted before any key work,
+ * so a text of thousands of blocks costs no more than reading it.
+ */
+export function morePiecesThan(text: string, maxPieces: number): boolean {
+  let pieces = 1;
+  for (let at = text.indexOf(','); at >= 0; at = text.indexOf(',', at + 1)) if (++pieces > maxPieces) return true;
+  return false;
+}
+
+function ciphersOf(text: string, privateKeyPem: string): Array<{ key: KeyObject; cipher: Buffer }> | null {
+  const out = [];
   for (const piece of text.split(',')) {
-    const plain = rsaDecrypt(piece, privateKeyPem);
-    if (plain === null) return null;
-    out += plain;
+    const c = cipherOf(piece, privateKeyPem);
+    if (!c) return null;
+    out.push(c);
   }
   return out;
+}
+
+/**
+ * The reverse of the client's long-text encryption: pieces joined by ",", each decrypted, their bytes
+ * joined and read as one text (so a character cut between two pieces still reads whole).
+ */
+export function rsaDecryptParams(text: string, privateKeyPem: string): string | null {
+  const ciphers = ciphersOf(text, privateKeyPem);
+  return ciphers && joinedText(ciphers.map((c) => applyOrNull(applyKey, c.key, c.cipher)));
+}
+
+/** `rsaDecryptParams` with the key's work in the pool's threads, every piece at once. */
+export async function rsaDecryptParamsInPool(
+  text: string,
+  privateKeyPem: string,
+  pool: RsaPool = sharedRsaPool(),
+): Promise<string | null> {
+  const ciphers = ciphersOf(text, privateKeyPem);
+  if (!ciphers) return null;
+  const blocks = await Promise.all(
+    ciphers.map(async (c) => (await pool.apply(privateKeyPem, c.cipher)) ?? applyOrNull(applyKey, c.key, c.cipher)),
+  );
+  return joinedText(blocks);
 }
 
 /** A password field as the client sends it, decrypted; null when it is not ours. */

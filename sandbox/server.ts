@@ -8,6 +8,7 @@ import { openDb, type Db } from './db';
 import { FaultTable } from './faults';
 import type { SandboxContext, UpgradeHandler } from './context';
 import { modules } from './routes';
+import { bodyLimitOf, DEFAULT_BODY_LIMIT, tooLargeBody } from './body_limits';
 import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
 
 export interface SandboxOptions {
@@ -59,7 +60,7 @@ function spotSymbolsOf(opts: SandboxOptions): number {
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   // Closing must not wait on a browser's held or half-finished requests (tests close sandboxes under load).
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, forceCloseConnections: true });
   const db = openDb(opts.dbFile);
   const faults = new FaultTable();
   const resets: Array<() => void> = [];
@@ -69,6 +70,19 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const log = (...args: unknown[]) => {
     if (opts.log) console.log('[sandbox]', ...args);
   };
+
+  // Each route's body limit from one table; a body over it is answered 413 in the exchange's envelope.
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= bodyLimitOf(route.url);
+  });
+  app.setErrorHandler((error, req, reply) => {
+    if ((error as { code?: string }).code !== 'FST_ERR_CTP_BODY_TOO_LARGE') throw error;
+    // the connection is closed rather than kept: keeping it would mean reading the rest of the body
+    return reply
+      .code(413)
+      .header('connection', 'close')
+      .send(tooLargeBody(req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT));
+  });
 
   await app.register(formbody);
   // Bodies the client sends as JSON but labelled otherwise must not crash the parser.

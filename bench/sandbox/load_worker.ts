@@ -8,6 +8,23 @@ import { makeSign } from '#/core/http/sign';
 export type LoadJob =
   | { kind: 'closed'; url: string; token: string; ticket: string; signKey: string; clients: number; ms: number }
   | {
+      /**
+       * Posts of `body` to `path`, each signed when it leaves, the answer not read: `perSecond` of them
+       * whatever the answers (open loop), or else `clients` posting back to back.
+       */
+      kind: 'flood';
+      perSecond?: number;
+      url: string;
+      token: string;
+      ticket: string;
+      signKey: string;
+      path: string;
+      contentType: string;
+      body: string;
+      clients: number;
+      ms: number;
+    }
+  | {
       kind: 'open';
       url: string;
       token: string;
@@ -34,6 +51,8 @@ export interface LoadResult {
   lateMax: number;
   /** open loop: how late each request left, ms */
   late: number[];
+  /** flood: answers by HTTP status */
+  statuses?: Record<string, number>;
 }
 
 const PATH = '/pro/u/collection/list';
@@ -79,6 +98,70 @@ function send(agent: http.Agent, job: LoadJob, timeoutMs: number): Promise<'ok' 
     req.on('error', () => resolve('failed'));
     req.end();
   });
+}
+
+/** One post of the flood: its HTTP status, or 0 on a connection error. */
+function post(agent: http.Agent, job: Extract<LoadJob, { kind: 'flood' }>): Promise<number> {
+  const u = new URL(job.url);
+  return new Promise((resolve) => {
+    const req = http.request(
+      {
+        host: u.hostname,
+        port: u.port,
+        path: job.path,
+        method: 'POST',
+        agent,
+        headers: {
+          cookie: 'ticket=' + job.ticket,
+          authorization: job.token,
+          ticket: job.ticket,
+          sign: makeSign(job.signKey),
+          'content-type': job.contentType,
+          'content-length': Buffer.byteLength(job.body),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    // a sandbox that answers before the whole body is sent may close the connection under it
+    req.on('error', () => resolve(0));
+    req.end(job.body);
+  });
+}
+
+async function flood(job: Extract<LoadJob, { kind: 'flood' }>): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: job.perSecond ? Infinity : job.clients });
+  const r = { ...emptyResult(), statuses: {} as Record<string, number> };
+  const end = performance.now() + job.ms;
+  const one = async () => {
+    const s = performance.now();
+    r.offered++;
+    const status = await post(agent, job);
+    r.statuses[status] = (r.statuses[status] ?? 0) + 1;
+    if (status) {
+      r.answered++;
+      r.latencies.push(performance.now() - s);
+    } else r.failed++;
+  };
+  if (job.perSecond) {
+    const out: Promise<void>[] = [];
+    const gap = 1000 / job.perSecond;
+    for (let at = performance.now(); at < end; at += gap) {
+      await new Promise((ok) => setTimeout(ok, Math.max(0, at - performance.now())));
+      out.push(one());
+    }
+    await Promise.all(out);
+  } else {
+    const client = async () => {
+      while (performance.now() < end) await one();
+    };
+    await Promise.all(Array.from({ length: job.clients }, client));
+  }
+  r.elapsed = job.ms;
+  agent.destroy();
+  return r;
 }
 
 const emptyResult = (): LoadResult => ({
@@ -158,6 +241,7 @@ async function open(job: Extract<LoadJob, { kind: 'open' }>): Promise<LoadResult
 // Every thread of a round is loaded before any starts: "ready", then "go".
 const job = workerData as LoadJob;
 parentPort!.once('message', () => {
-  void (job.kind === 'closed' ? closed(job) : open(job)).then((r) => parentPort!.postMessage(r));
+  const run = job.kind === 'closed' ? closed(job) : job.kind === 'flood' ? flood(job) : open(job);
+  void run.then((r) => parentPort!.postMessage(r));
 });
 parentPort!.postMessage('ready');

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
 import { makeSign } from '#/core/http/sign';
+import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { rsaDecrypt, sandboxKeys } from '../../sandbox/keys';
 import { RSA_POOL_SIZE } from '../../sandbox/rsa_pool';
 import type { LoadJob, LoadResult } from './load_worker';
@@ -11,12 +12,20 @@ import type { LoadJob, LoadResult } from './load_worker';
 // sandbox, same route and headers, with only the sign check's RSA decryption skipped. Each sandbox runs
 // in a process of its own; the clients run in threads of the bench's. Closed loops at 1 and 50 clients in
 // alternated rounds, then an open loop at a fixed rate against each.
-// `npm run bench -- sandbox`; BENCH_ROUNDS (default 5), BENCH_ROUND_MS (3000), BENCH_OPEN_S (30).
+// Last, a good read's p99 offered at a fixed rate, quiet and while one signed-in user posts sealed
+// withdrawals of 1 MB back to back.
+// `npm run bench -- sandbox`; BENCH_ROUNDS (default 5), BENCH_ROUND_MS (3000), BENCH_OPEN_S (30),
+// BENCH_FLOOD_S (15), BENCH_POST_RATE (20).
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 3000);
 const OPEN_S = Number(process.env.BENCH_OPEN_S ?? 30);
 const OPEN_RATE = 200;
+const FLOOD_S = Number(process.env.BENCH_FLOOD_S ?? 15);
+const GOOD_RATE = 100;
+/** Sealed posts a second of the flood's row; beside it, posters sending back to back. */
+const POST_RATE = Number(process.env.BENCH_POST_RATE ?? 20);
+const POSTERS = 4;
 // Longer than the sign's window, so a request whose sign aged while it queued is seen refused.
 const OPEN_TIMEOUT_MS = 60_000;
 const CLIENTS = [1, 50];
@@ -55,7 +64,8 @@ async function start(name: Side['name']): Promise<Side> {
 
 const workerUrl = new URL('./load_thread.mjs', import.meta.url);
 
-async function load(jobs: LoadJob[]): Promise<LoadResult> {
+/** Each job's own result, the jobs run together. */
+async function loadEach(jobs: LoadJob[]): Promise<LoadResult[]> {
   const workers = jobs.map((j) => new Worker(workerUrl, { workerData: j }));
   let go = () => {};
   const started = new Promise<void>((ok) => (go = ok));
@@ -74,7 +84,11 @@ async function load(jobs: LoadJob[]): Promise<LoadResult> {
   for (const w of workers) w.once('message', () => ++ready === workers.length && go());
   const all = await Promise.all(results);
   await Promise.all(workers.map((w) => w.terminate()));
-  return all.reduce((a, b) => ({
+  return all;
+}
+
+async function load(jobs: LoadJob[]): Promise<LoadResult> {
+  return (await loadEach(jobs)).reduce((a, b) => ({
     latencies: a.latencies.concat(b.latencies),
     answered: a.answered + b.answered,
     staleSign: a.staleSign + b.staleSign,
@@ -189,6 +203,63 @@ try {
   console.log(
     `  p99 ${Number.isFinite(p99) ? p99.toFixed(2) + 'x' : 'unbounded'} of the floor's; goal every one answered, none refused for an aged sign, p99 within 2x: ${openMet ? 'met' : 'not met'}`,
   );
+
+  // A good read while sealed posts arrive: valid blocks under the sandbox's password key, as a client
+  // makes them; one of 1 MB, and one of the most blocks the longest withdrawal takes (decrypted).
+  const passwordKey = await (await fetch(`${signed.url}/assets/key/rsa_public_key.pem`)).text();
+  const sealedOf = (blocks: number) =>
+    JSON.stringify({ val: EncryptTools.rsaEncryptParams('x'.repeat(blocks * 245), passwordKey) });
+  const big = sealedOf(3000);
+  const floods: Array<[string, string, Partial<LoadJob>, boolean]> = [
+    [`1 MB sealed posts (3,000 blocks), ${POST_RATE} a second`, big, { perSecond: POST_RATE }, true],
+    [`1 MB sealed posts, ${POSTERS} posters back to back`, big, {}, false],
+    [
+      `8-block sealed posts (the most a withdrawal takes, decrypted), ${POST_RATE} a second`,
+      sealedOf(8),
+      { perSecond: POST_RATE },
+      false,
+    ],
+    [`8-block sealed posts, ${POSTERS} posters back to back`, sealedOf(8), {}, false],
+    // what any signed post costs at that pace: a body of nothing to decrypt
+    [`empty posts, ${POSTERS} posters back to back`, '{}', {}, false],
+  ];
+  const reads = (s: Side): LoadJob => ({
+    kind: 'open',
+    ...base(s),
+    perSecond: GOOD_RATE,
+    ms: FLOOD_S * 1000,
+    timeoutMs: OPEN_TIMEOUT_MS,
+  });
+  const poster = (s: Side, body: string, pace: Partial<LoadJob>): LoadJob =>
+    ({
+      kind: 'flood',
+      ...base(s),
+      path: '/pro/u/withdraw/create',
+      contentType: 'application/json',
+      body,
+      clients: POSTERS,
+      ms: FLOOD_S * 1000,
+      ...pace,
+    }) as LoadJob;
+  console.log(
+    `a good read offered ${GOOD_RATE} a second for ${FLOOD_S} s, quiet and while one signed-in user sends sealed withdrawals:`,
+  );
+  const [quiet] = await loadEach([reads(signed)]);
+  console.log('  ' + line('quiet ', quiet));
+  for (const [name, body, pace, goal] of floods) {
+    const [loud, posts] = await loadEach([reads(signed), poster(signed, body, pace)]);
+    const ratio = quantile(loud, 0.99) / quantile(quiet, 0.99);
+    const met = loud.answered === loud.offered && ratio <= 2;
+    if (goal && !met) failed++;
+    const statuses = Object.entries(posts.statuses ?? {})
+      .map(([k, n]) => `${n} ${k === '0' ? 'connection errors' : `HTTP ${k}`}`)
+      .join(', ');
+    console.log(`  ${name}: ${posts.offered} posted, answered ${statuses}, p50 ${ms(quantile(posts, 0.5))}`);
+    console.log('    ' + line('reads ', loud));
+    console.log(
+      `    p99 ${Number.isFinite(ratio) ? ratio.toFixed(2) + 'x' : 'unbounded'} of the quiet p99; ${goal ? `goal every read answered, p99 within 2x: ${met ? 'met' : 'not met'}` : 'not a goal'}`,
+    );
+  }
 } finally {
   // a sandbox still working through a queue does not read its stdin: stopped after a while
   await Promise.all(

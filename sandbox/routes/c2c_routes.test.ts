@@ -320,7 +320,8 @@ describe('c2c chat', () => {
       ['empty', '', C2C_MSG.content],
       ['1,000 characters', 'x'.repeat(1000), undefined],
       ['1,001 characters', 'x'.repeat(1001), C2C_MSG.contentLong],
-      ['100 KB', 'x'.repeat(100 * 1024), C2C_MSG.contentLong],
+      // past any legal message: refused by the route's body limit before it is read
+      ['100 KB', 'x'.repeat(100 * 1024), 'The request body may be at most 16 KB'],
     ];
     for (const [why, content, refusal] of texts)
       expect([why, (await post(token, '/otc/order/reply/createTxt', { id, content })).msg]).toEqual([

@@ -4,7 +4,8 @@ import { Exact as Decimal } from '../exact';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { rsaDecryptParams, sandboxKeys } from '../keys';
+import { morePiecesThan, rsaDecryptParamsInPool, sandboxKeys } from '../keys';
+import { sealedWithdrawalPieces, tooManyPieces } from '../sealed';
 import { overLimit, tooLongText } from '../text_limits';
 import { userOf, type SandboxUser } from './account_state';
 import { pushBalance, seedBalances } from './account_data_routes';
@@ -186,7 +187,10 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
   app.post('/pro/u/withdraw/create', async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;
-    const plain = rsaDecryptParams(text(body(req).val), sandboxKeys().password.privateKeyPem);
+    const val = text(body(req).val);
+    // counted before any block is decrypted; the blocks are decrypted off the serving thread
+    if (morePiecesThan(val, sealedWithdrawalPieces())) return refuse(tooManyPieces('val', sealedWithdrawalPieces()));
+    const plain = await rsaDecryptParamsInPool(val, sandboxKeys().password.privateKeyPem);
     if (plain === null) return refuse(MSG.seal);
     const hash = plain.lastIndexOf('#');
     const stamp = hash < 0 ? '' : plain.slice(hash + 1);

@@ -6,36 +6,43 @@ import { checkSign, readSignTime } from '#root/sandbox/sign_check';
 
 const { password, sign } = sandboxKeys();
 const ascii = (n: number) => Array.from({ length: n }, (_, i) => String.fromCharCode(33 + (i % 90))).join('');
-// Two-byte UTF-8 characters: 115 of them still fit one 2048-bit block.
-const accented = (n: number) => Array.from({ length: n }, (_, i) => 'éñüßøåçΩЖ'[i % 9]).join('');
+const cjk = (n: number) => Array.from({ length: n }, (_, i) => '中文地址钱包'[i % 6]).join('');
+const emoji = (n: number) => Array.from({ length: n }, (_, i) => ['😀', '🔑', '🚀'][i % 3]).join('');
+const bytes = (t: string) => new TextEncoder().encode(t).length;
+// A 2048-bit key: one block holds 256 - 11 = 245 bytes of message.
 
 describe('EncryptTools.rsaEncryptParams', () => {
   it.each([
-    ['ascii', 1, 1],
-    ['ascii', 115, 1],
-    ['ascii', 116, 2],
-    ['ascii', 231, 3],
-    ['non-ascii', 1, 1],
-    ['non-ascii', 115, 1],
-    ['non-ascii', 116, 2],
-    ['non-ascii', 231, 3],
-  ])('%s text of %i characters: %i pieces that the server decrypts back exactly', (kind, n, pieces) => {
-    const text = kind === 'ascii' ? ascii(n) : accented(n);
+    ['ASCII', ascii(1), [1]],
+    ['ASCII', ascii(245), [245]],
+    ['ASCII', ascii(246), [245, 1]],
+    ['ASCII', ascii(491), [245, 245, 1]],
+    // three bytes each: 81 fill 243 bytes and the 82nd would pass 245
+    ['CJK', cjk(81), [243]],
+    ['CJK', cjk(82), [243, 3]],
+    ['CJK', cjk(128), [243, 141]],
+    // four bytes each, two UTF-16 units: 61 fill 244 bytes
+    ['emoji', emoji(61), [244]],
+    ['emoji', emoji(64), [244, 12]],
+    // 243 ASCII bytes, then an emoji that does not fit: it opens the next piece whole
+    ['mixed', ascii(243) + '😀' + 'é', [243, 6]],
+    ['empty', '', [0]],
+  ])('%s text: pieces of whole characters within a block, read back exactly', (_, text, sizes) => {
     const out = EncryptTools.rsaEncryptParams(text, password.publicKeyPem);
     const parts = out.split(',');
-    expect(parts).toHaveLength(pieces);
     parts.forEach((p) => expect(p).toMatch(/^[A-Za-z0-9+/]+=*$/));
-    expect(parts.map((p) => rsaDecrypt(p, password.privateKeyPem))).toEqual(splitPieces(text));
+    const opened = parts.map((p) => rsaDecrypt(p, password.privateKeyPem));
+    // each piece is a text of its own: no character is cut between two
+    expect(opened.map((p) => (p === null ? null : bytes(p)))).toEqual(sizes);
+    expect(opened.join('')).toBe(text);
     expect(rsaDecryptParams(out, password.privateKeyPem)).toBe(text);
   });
 
-  it('never cuts a character made of two UTF-16 units', () => {
-    const text = ascii(114) + '😀' + ascii(5);
-    const pieces = splitPieces(text);
-    expect(pieces).toEqual([ascii(114) + '😀', ascii(5)]);
-    expect(rsaDecryptParams(EncryptTools.rsaEncryptParams(text, password.publicKeyPem), password.privateKeyPem)).toBe(
-      text,
-    );
+  it('cuts by the bytes one block of the key holds, whatever its size', () => {
+    expect(splitPieces('ab中c', 4)).toEqual(['ab', '中c']);
+    expect(splitPieces('😀😀', 4)).toEqual(['😀', '😀']);
+    // a lone UTF-16 unit is sent as the three bytes of U+FFFD
+    expect(splitPieces('ab\ud800c', 5)).toEqual(['ab\ud800', 'c']);
   });
 });
 

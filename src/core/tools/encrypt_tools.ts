@@ -2,8 +2,8 @@ import { rsaEncryptPkcs1, rsaPublicKeyFromPem, type RsaPublicKey } from './rsa_p
 
 const BEGIN = '-----BEGIN PUBLIC KEY-----';
 const END = '-----END PUBLIC KEY-----';
-/** The server decrypts long texts piece by piece; this is its piece length. */
-export const RSA_PIECE_LENGTH = 115;
+/** What PKCS#1 v1.5 padding takes of a block: the most one block holds is the key's size less this. */
+export const PKCS1_OVERHEAD = 11;
 
 const keyCache = new Map<string, RsaPublicKey>();
 const utf8 = new TextEncoder();
@@ -19,12 +19,27 @@ function publicKey(pemText: string): RsaPublicKey {
   return key;
 }
 
-/** Cuts text into pieces of `size` characters, never inside a surrogate pair. */
-export function splitPieces(text: string, size = RSA_PIECE_LENGTH): string[] {
-  const chars = Array.from(text);
-  if (chars.length <= size) return [text];
+/**
+ * Cuts text into pieces of at most `maxBytes` UTF-8 bytes each, never inside a character: the server
+ * decrypts piece by piece, and a piece is one block, so a piece of characters of three or four bytes
+ * must hold fewer of them.
+ */
+export function splitPieces(text: string, maxBytes: number): string[] {
   const out: string[] = [];
-  for (let i = 0; i < chars.length; i += size) out.push(chars.slice(i, i + size).join(''));
+  let piece = '';
+  let bytes = 0;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    const n = cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
+    if (bytes + n > maxBytes && piece !== '') {
+      out.push(piece);
+      piece = '';
+      bytes = 0;
+    }
+    piece += ch;
+    bytes += n;
+  }
+  out.push(piece);
   return out;
 }
 
@@ -35,10 +50,11 @@ export const EncryptTools = {
     return rsaEncryptPkcs1(publicKey(publicKeyPem), utf8.encode(text));
   },
 
-  /** Any length: 115-character pieces, each encrypted, joined with ",". */
+  /** Any length: pieces of as many whole characters as one block of the key holds, each encrypted, joined with ",". */
   rsaEncryptParams(text: string, publicKeyPem: string): string {
-    return splitPieces(text)
-      .map((piece) => EncryptTools.rsaEncrypt(piece, publicKeyPem))
+    const key = publicKey(publicKeyPem);
+    return splitPieces(text, key.size - PKCS1_OVERHEAD)
+      .map((piece) => rsaEncryptPkcs1(key, utf8.encode(piece)))
       .join(',');
   },
 
