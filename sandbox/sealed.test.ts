@@ -109,11 +109,11 @@ describe('a sealed withdrawal at its caps', () => {
 describe("a sealed field's blocks", () => {
   it('are at most what the longest legal withdrawal takes', async () => {
     // 1,898 bytes (address and memo at their caps in six-byte JSON escapes, the other fields at 64
-    // characters); every piece but the last holds at least 245 - 3 bytes: 8 blocks.
+    // characters), all ASCII: the client cuts it every 115 characters, into 17 blocks.
     expect(Buffer.byteLength(LONGEST_SEALED_WITHDRAWAL)).toBe(1898);
-    expect(sealedWithdrawalPieces()).toBe(8);
+    expect(sealedWithdrawalPieces()).toBe(17);
     const val = EncryptTools.rsaEncryptParams(LONGEST_SEALED_WITHDRAWAL, password.publicKeyPem);
-    expect(val.split(',').length).toBeLessThanOrEqual(8);
+    expect(val.split(',').length).toBe(17);
     expect(await rsaDecryptParamsInPool(val, password.privateKeyPem)).toBe(LONGEST_SEALED_WITHDRAWAL);
   });
 
@@ -122,9 +122,9 @@ describe("a sealed field's blocks", () => {
     // blocks of the right form that are not ours: decrypted, they answer the seal's refusal
     const block = Buffer.alloc(256, 7).toString('base64');
     const send = (n: number) => postForm(s.token, '/pro/u/withdraw/create', { val: Array(n).fill(block).join(',') });
-    expect((await send(8)).msg).toBe('Request expired, please try again');
-    expect(await send(9)).toEqual({ code: -1, msg: 'The field "val" may hold at most 8 sealed blocks', data: null });
-    expect((await send(40)).msg).toBe('The field "val" may hold at most 8 sealed blocks');
+    expect((await send(17)).msg).toBe('Request expired, please try again');
+    expect(await send(18)).toEqual({ code: -1, msg: 'The field "val" may hold at most 17 sealed blocks', data: null });
+    expect((await send(40)).msg).toBe('The field "val" may hold at most 17 sealed blocks');
     expect([
       morePiecesThan('a', 1),
       morePiecesThan('a,b', 1),

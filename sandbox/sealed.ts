@@ -10,12 +10,15 @@ const PKCS1_OVERHEAD = 11;
 /** The longest UTF-8 character: a piece that ends before one holds up to this much less. */
 const LONGEST_CHAR = 4;
 
+/** The client's piece length in characters; a character is at least one byte. */
+const PIECE_LENGTH = 115;
+
 /**
  * The most pieces the client cuts a text of `bytes` UTF-8 bytes into under a key of `keyBytes`: every
- * piece but the last holds at least a block's message less one character that did not fit.
+ * piece but the last holds either 115 characters or a block's message less one character that did not fit.
  */
 export function piecesFor(bytes: number, keyBytes: number): number {
-  const leastPiece = keyBytes - PKCS1_OVERHEAD - (LONGEST_CHAR - 1);
+  const leastPiece = Math.min(PIECE_LENGTH, keyBytes - PKCS1_OVERHEAD - (LONGEST_CHAR - 1));
   return Math.max(1, Math.ceil(bytes / leastPiece));
 }
 

@@ -5,6 +5,7 @@ import { makeSign } from '#/core/http/sign';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { rsaDecrypt, sandboxKeys } from '../../sandbox/keys';
 import { RSA_POOL_SIZE } from '../../sandbox/rsa_pool';
+import { sealedWithdrawalPieces } from '../../sandbox/sealed';
 import type { LoadJob, LoadResult } from './load_worker';
 
 // Signed requests a second through the sandbox on a cheap signed-in read (the spot favourites the market
@@ -210,16 +211,17 @@ try {
   const sealedOf = (blocks: number) =>
     JSON.stringify({ val: EncryptTools.rsaEncryptParams('x'.repeat(blocks * 245), passwordKey) });
   const big = sealedOf(3000);
+  const MOST = sealedWithdrawalPieces();
   const floods: Array<[string, string, Partial<LoadJob>, boolean]> = [
     [`1 MB sealed posts (3,000 blocks), ${POST_RATE} a second`, big, { perSecond: POST_RATE }, true],
     [`1 MB sealed posts, ${POSTERS} posters back to back`, big, {}, false],
     [
-      `8-block sealed posts (the most a withdrawal takes, decrypted), ${POST_RATE} a second`,
-      sealedOf(8),
+      `${MOST}-block sealed posts (the most a withdrawal takes, decrypted), ${POST_RATE} a second`,
+      sealedOf(MOST),
       { perSecond: POST_RATE },
       false,
     ],
-    [`8-block sealed posts, ${POSTERS} posters back to back`, sealedOf(8), {}, false],
+    [`${MOST}-block sealed posts, ${POSTERS} posters back to back`, sealedOf(MOST), {}, false],
     // what any signed post costs at that pace: a body of nothing to decrypt
     [`empty posts, ${POSTERS} posters back to back`, '{}', {}, false],
   ];

@@ -154,7 +154,7 @@ describe('withdraw sandbox', { timeout: 30_000 }, () => {
       // the sealed texts are bounded as open ones
       [{ txTo: 'T'.repeat(129) }, 'The address may be at most 128 characters'],
       // more blocks than the longest withdrawal takes: refused by name before any is decrypted
-      [{ txTo: 'T'.repeat(5400) }, 'The field "val" may hold at most'],
+      [{ txTo: 'T'.repeat(2500) }, 'The field "val" may hold at most'],
       [{ memo: 'm'.repeat(65) }, 'The memo may be at most 64 characters'],
     ];
     for (const [change, msg, skew] of table) {

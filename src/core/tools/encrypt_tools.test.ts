@@ -14,9 +14,9 @@ const bytes = (t: string) => new TextEncoder().encode(t).length;
 describe('EncryptTools.rsaEncryptParams', () => {
   it.each([
     ['ASCII', ascii(1), [1]],
-    ['ASCII', ascii(245), [245]],
-    ['ASCII', ascii(246), [245, 1]],
-    ['ASCII', ascii(491), [245, 245, 1]],
+    ['ASCII', ascii(115), [115]],
+    ['ASCII', ascii(116), [115, 1]],
+    ['ASCII', ascii(246), [115, 115, 16]],
     // three bytes each: 81 fill 243 bytes and the 82nd would pass 245
     ['CJK', cjk(81), [243]],
     ['CJK', cjk(82), [243, 3]],
@@ -24,8 +24,10 @@ describe('EncryptTools.rsaEncryptParams', () => {
     // four bytes each, two UTF-16 units: 61 fill 244 bytes
     ['emoji', emoji(61), [244]],
     ['emoji', emoji(64), [244, 12]],
-    // 243 ASCII bytes, then an emoji that does not fit: it opens the next piece whole
-    ['mixed', ascii(243) + '😀' + 'é', [243, 6]],
+    // 115 characters come first here: 50 CJK and 65 ASCII are 215 bytes
+    ['mixed', cjk(50) + ascii(100), [215, 35]],
+    // the bytes come first: 81 CJK and an emoji that does not fit, which opens the next piece whole
+    ['mixed', cjk(81) + '😀' + 'é', [243, 6]],
     ['empty', '', [0]],
   ])('%s text: pieces of whole characters within a block, read back exactly', (_, text, sizes) => {
     const out = EncryptTools.rsaEncryptParams(text, password.publicKeyPem);
@@ -38,8 +40,9 @@ describe('EncryptTools.rsaEncryptParams', () => {
     expect(rsaDecryptParams(out, password.privateKeyPem)).toBe(text);
   });
 
-  it('cuts by the bytes one block of the key holds, whatever its size', () => {
+  it('cuts by the bytes one block of the key holds, whatever its size, and by the piece length', () => {
     expect(splitPieces('ab中c', 4)).toEqual(['ab', '中c']);
+    expect(splitPieces('abcde', 245, 2)).toEqual(['ab', 'cd', 'e']);
     expect(splitPieces('😀😀', 4)).toEqual(['😀', '😀']);
     // a lone UTF-16 unit is sent as the three bytes of U+FFFD
     expect(splitPieces('ab\ud800c', 5)).toEqual(['ab\ud800', 'c']);

@@ -4,6 +4,8 @@ const BEGIN = '-----BEGIN PUBLIC KEY-----';
 const END = '-----END PUBLIC KEY-----';
 /** What PKCS#1 v1.5 padding takes of a block: the most one block holds is the key's size less this. */
 export const PKCS1_OVERHEAD = 11;
+/** The server's piece length: a text is cut every this many characters, or sooner where the bytes do not fit. */
+export const RSA_PIECE_LENGTH = 115;
 
 const keyCache = new Map<string, RsaPublicKey>();
 const utf8 = new TextEncoder();
@@ -20,24 +22,27 @@ function publicKey(pemText: string): RsaPublicKey {
 }
 
 /**
- * Cuts text into pieces of at most `maxBytes` UTF-8 bytes each, never inside a character: the server
- * decrypts piece by piece, and a piece is one block, so a piece of characters of three or four bytes
- * must hold fewer of them.
+ * Cuts text into pieces of at most `maxChars` characters and `maxBytes` UTF-8 bytes each, never inside a
+ * character: the server decrypts piece by piece, and a piece is one block, so a piece of characters of
+ * three or four bytes must hold fewer of them. Texts whose pieces fit are cut exactly as before.
  */
-export function splitPieces(text: string, maxBytes: number): string[] {
+export function splitPieces(text: string, maxBytes: number, maxChars = RSA_PIECE_LENGTH): string[] {
   const out: string[] = [];
   let piece = '';
   let bytes = 0;
+  let chars = 0;
   for (const ch of text) {
     const cp = ch.codePointAt(0)!;
     const n = cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
-    if (bytes + n > maxBytes && piece !== '') {
+    if ((bytes + n > maxBytes || chars === maxChars) && piece !== '') {
       out.push(piece);
       piece = '';
       bytes = 0;
+      chars = 0;
     }
     piece += ch;
     bytes += n;
+    chars += 1;
   }
   out.push(piece);
   return out;
@@ -50,7 +55,7 @@ export const EncryptTools = {
     return rsaEncryptPkcs1(publicKey(publicKeyPem), utf8.encode(text));
   },
 
-  /** Any length: pieces of as many whole characters as one block of the key holds, each encrypted, joined with ",". */
+  /** Any length: pieces of 115 characters (fewer where one block of the key holds less), each encrypted, joined with ",". */
   rsaEncryptParams(text: string, publicKeyPem: string): string {
     const key = publicKey(publicKeyPem);
     return splitPieces(text, key.size - PKCS1_OVERHEAD)

@@ -167,12 +167,12 @@ describe('withdrawal body and seal', () => {
     expect(redactText('val=c2VhbGVk%2Cc2Vjb25k&x=1')).not.toContain('c2VhbGVk');
   });
 
-  // ten two-byte characters first; a block of the key holds 245 bytes
+  // a piece is 115 characters: ten two-byte ones first still fit one block of 245 bytes
   it.each([
-    [235, 1],
-    [236, 2],
-    [480, 2],
-    [481, 3],
+    [115, 1],
+    [116, 2],
+    [230, 2],
+    [231, 3],
   ])('seals %i characters in %i pieces the server reads back', (length, pieces) => {
     const text = 'é'.repeat(10) + 'a'.repeat(length - 10);
     const val = EncryptTools.rsaEncryptParams(text, sandboxKeys().password.publicKeyPem);
