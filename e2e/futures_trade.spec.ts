@@ -120,7 +120,7 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   );
   // a cancel asks first
   await order.getByTestId('open-order-cancel').click();
-  await expect(page.getByTestId('tip-sheet')).toContainText('Cancel the delegation?');
+  await expect(page.getByTestId('tip-sheet')).toContainText('Cancel this order?');
   await page.getByTestId('tip-confirm').click();
   await expect(order).toHaveCount(0);
   await expect(tabs(page)).toContainText('Open orders (0)');

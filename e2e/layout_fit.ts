@@ -299,13 +299,13 @@ export const CAMEL_CASE_TERMS = ['AliPay', 'ChipPay', 'PayPal', 'PnL', 'WeChat']
 
 /**
  * Reads an English screen (under `root`) for texts run together and for Chinese punctuation:
- * - inside one shown text (or a placeholder), a small letter followed by a capital or a digit in the
- *   same word, unless the word is one of `CAMEL_CASE_TERMS`;
+ * - inside one shown text (or a placeholder), a small letter followed by a capital in the same word,
+ *   unless the word is one of `CAMEL_CASE_TERMS`, or by a digit in a text of more than one word;
  * - where one text node ends and the next begins, a small letter drawn against a letter or a digit with
  *   no gap between them (two texts side by side that should have a space);
  * - a full-width or CJK punctuation mark ("？", "，", "《") anywhere.
- * Codes are not words: an e-mail address, a text under `word-break: break-all` (addresses, hashes) and
- * a run of hex digits are skipped.
+ * Codes are not words: an e-mail address counts as one small letter, and a text under
+ * `word-break: break-all` (addresses, hashes) and a run of hex digits are skipped.
  */
 export async function englishJoins(page: Page, rootSelector = 'body'): Promise<Misfit[]> {
   return page.evaluate(
@@ -322,12 +322,19 @@ export async function englishJoins(page: Page, rootSelector = 'body'): Promise<M
         return parts.join(' < ');
       };
       const fullWidth = /[\u3000-\u303F\uFF01-\uFF60\uFE30-\uFE4F]/u;
-      const isCode = (word: string) => word.includes('@') || /^(0x)?[0-9a-f]{8,}$/i.test(word);
-      const runTogether = (text: string) =>
-        text
+      const isCode = (word: string) => /^(0x)?[0-9a-f]{8,}$/i.test(word);
+      // an address (masked or not) stands as one small letter, so a word run into it still shows
+      const email = /[^\s@]*@[a-z0-9-]+(\.[a-z0-9-]+)*/g;
+      const runTogether = (text: string) => {
+        const words = text
+          .replace(email, 'x')
           .split(/[\s\u200B]+/)
           .map((w) => w.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, ''))
-          .find((w) => /\p{Ll}[\p{Lu}\p{N}]/u.test(w) && !terms.includes(w) && !isCode(w));
+          .filter((w) => w !== '');
+        // a one-word text with a number in it is a name ("Trader11"), not a label run into a value
+        const joined = words.length > 1 ? /\p{Ll}[\p{Lu}\p{N}]/u : /\p{Ll}\p{Lu}/u;
+        return words.find((w) => joined.test(w) && !terms.includes(w) && !isCode(w));
+      };
       const readOne = (text: string, path: string) => {
         const word = runTogether(text);
         if (word) out.push({ text, why: `runs two texts together in "${word}"`, path });
