@@ -99,6 +99,8 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await page.getByTestId('open-long').click();
   const sheet = page.getByTestId('confirm-sheet');
   await expect(sheet).toBeVisible();
+  // the margin mode and the position mode, parted as the form's box parts them
+  await expect(sheet).toContainText('Isolated/Agg.');
   await expect(page.getByTestId('confirm-price')).toHaveText(
     price.includes('.') ? price.replace(/0+$/, '').replace(/\.$/, '.0') : `${price}.0`,
   );
