@@ -189,7 +189,7 @@ test('avatar and nickname: refusals first, then a 200 KB PNG and 12 characters s
 
   await nickname.fill('abcdefghijklm');
   await info.getByTestId('info-complete').click();
-  await expect(toast(page)).toHaveText('Nick name length should below 12');
+  await expect(toast(page)).toHaveText('The nickname can have at most 12 characters');
 
   await nickname.fill('Twelve chars');
   await pick(page, info.getByTestId('info-edit-avatar'), {

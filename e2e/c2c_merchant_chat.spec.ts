@@ -58,9 +58,7 @@ test('the merchant chats both ways with text and pictures, and opens the merchan
   const chat = page.getByTestId('c2c-merchants-chat-page');
   await expect(chat.getByTestId('merchant-chat-status')).toHaveText('Waiting for Buyer to Pay');
   await expect(chat.getByTestId('merchant-chat-side')).toHaveText('Sell');
-  await expect(chat.getByTestId('merchant-chat-tip')).toHaveText(
-    /^Order Created, please pay within 1[45]:\d\d pay within$/,
-  );
+  await expect(chat.getByTestId('merchant-chat-tip')).toHaveText(/^Order Created, please pay within 1[45]:\d\d$/);
   await expect(chat.getByTestId('merchant-chat-action-notice')).toHaveText('Waiting for buyer to pay');
   await expect(chat.getByTestId('merchant-chat-rate')).toHaveText('0.956');
   await expect(chat.getByTestId('merchant-chat-total')).toHaveText('144.00 CNY');

@@ -18,7 +18,7 @@ test('switching the language repaints visible texts without a reload', async ({ 
   await page.getByTestId('lang-en').click();
   await expect(page.getByTestId('confirm')).toHaveText('Confirm');
   await expect(page.getByTestId('title')).toHaveText('Language');
-  await expect(page.getByTestId('code')).toHaveText('reacquire (59s)');
+  await expect(page.getByTestId('code')).toHaveText('Resend (59s)');
   await expect(page.getByTestId('least')).toHaveText('Minimum amount 100.0');
   await expect(page.getByTestId('by-key')).toHaveText('Limit');
   await expect(page.getByTestId('outside')).toHaveText('No data available');

@@ -61,7 +61,7 @@ async function seed(
 
 async function confirmCancel(page: Page, button: ReturnType<Page['getByTestId']>) {
   await button.tap();
-  await expect(page.getByTestId('tip-sheet')).toContainText('Cancel the delegation?');
+  await expect(page.getByTestId('tip-sheet')).toContainText('Cancel this order?');
   await page.getByTestId('tip-confirm').tap();
 }
 
@@ -126,7 +126,7 @@ test('a refused cancel keeps its row and shows the server message; cancel all of
 
   // The limit list's cancel all acts on the limit list only: empty it, then the button does nothing.
   await page.getByTestId('open-orders-cancel-all').tap();
-  await expect(page.getByTestId('tip-sheet')).toContainText('Are you sure to cancel all current delegations');
+  await expect(page.getByTestId('tip-sheet')).toContainText('Are you sure you want to cancel all open orders');
   await page.getByTestId('tip-confirm').tap();
   await expect(limit).toHaveCount(0);
   await page.getByTestId('open-orders-cancel-all').tap();

@@ -157,7 +157,7 @@ test('a trailing stop from the panel, without its hidden activation price, then 
   const row = page.getByTestId('float-order');
   await expect(row).toHaveCount(1);
   await row.getByTestId('float-order-cancel').tap();
-  await expect(page.getByTestId('tip-sheet')).toContainText('Cancel the delegation?');
+  await expect(page.getByTestId('tip-sheet')).toContainText('Cancel this order?');
   await page.getByTestId('tip-confirm').tap();
   await expect(row).toHaveCount(0);
   expect((await state()).entrusts.map((e) => e.state)).toEqual(['USER_REVOCATION']);

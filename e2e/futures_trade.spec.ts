@@ -99,6 +99,8 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await page.getByTestId('open-long').click();
   const sheet = page.getByTestId('confirm-sheet');
   await expect(sheet).toBeVisible();
+  // the margin mode and the position mode, parted as the form's box parts them
+  await expect(sheet).toContainText('Isolated/Agg.');
   await expect(page.getByTestId('confirm-price')).toHaveText(
     price.includes('.') ? price.replace(/0+$/, '').replace(/\.$/, '.0') : `${price}.0`,
   );
@@ -120,7 +122,7 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   );
   // a cancel asks first
   await order.getByTestId('open-order-cancel').click();
-  await expect(page.getByTestId('tip-sheet')).toContainText('Cancel the delegation?');
+  await expect(page.getByTestId('tip-sheet')).toContainText('Cancel this order?');
   await page.getByTestId('tip-confirm').click();
   await expect(order).toHaveCount(0);
   await expect(tabs(page)).toContainText('Open orders (0)');

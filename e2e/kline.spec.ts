@@ -80,7 +80,7 @@ test('the k-line page follows the market; intervals, older bars, depth and the i
 
   // "1w" under More: the tab reads "1w" and the weekly bars load.
   const tabs = page.getByTestId('kline-time-tab');
-  await expect(tabs.getByTestId('kline-interval-tab')).toHaveText(['1mk', '15m', '1h', '4h', '1d', '1m']);
+  await expect(tabs.getByTestId('kline-interval-tab')).toHaveText(['Line', '15m', '1h', '4h', '1d', '1m']);
   await tabs.getByTestId('kline-more-tab').click();
   await expect(page.getByTestId('kline-more-cell')).toHaveText(['5m', '30m', '1w', '1M']);
   const before = requests.length;

@@ -183,7 +183,7 @@ test('documents: a passport by search, two pictures, one submission, the review 
   await expect(centre.getByTestId('verify-status')).toHaveAttribute('data-status', 'AUTH_ED');
   await expect(centre.getByTestId('kyc-verify')).toHaveCount(0);
   await openRoute(page, '/safeCenter');
-  await expect(page.getByTestId('row-icon_id_verify')).toContainText('Authed');
+  await expect(page.getByTestId('row-icon_id_verify')).toContainText('Verified');
   await page.getByTestId('row-icon_id_verify').click();
   await expect(page$(page, 'RealNameCertifiedPage')).toBeVisible();
   await expect(page$(page, 'RealNameCertifiedPage').getByTestId('real-name-state')).toHaveText('Verified');
@@ -220,7 +220,7 @@ test('rejected: the reason shows and Recertification leads to a new verification
   await openRoute(page, '/user/kyc');
   await expect(page$(page, 'KycCenterWidget').getByTestId('verify-status')).toHaveAttribute('data-status', 'AUTH_NO');
   await openRoute(page, '/safeCenter');
-  await expect(page.getByTestId('row-icon_id_verify')).toContainText('Auth No');
+  await expect(page.getByTestId('row-icon_id_verify')).toContainText('Not approved');
   await page.getByTestId('row-icon_id_verify').click();
   const notPass = page$(page, 'RealNameNotPassPage');
   await expect(notPass.getByTestId('real-name-reason')).toHaveText('The back picture is blurred');

@@ -36,13 +36,15 @@ export async function layoutMisfits(
 ): Promise<Misfit[]> {
   // A sheet still sliding in sits partly below the viewport: measure once every finite animation has ended.
   await animationsSettled(page);
+  // an English screen is also read for texts run together and for Chinese punctuation
+  const joins = opts.locale === 'en' ? await englishJoins(page, opts.root ?? 'body') : [];
   const args = {
     rootSelector: opts.root ?? 'body',
     script: opts.script?.source ?? '',
     flags: opts.script?.flags ?? '',
     locale: opts.locale ?? 'en',
   };
-  return page.evaluate(({ rootSelector, script, flags, locale }) => {
+  const fits = await page.evaluate(({ rootSelector, script, flags, locale }) => {
     // with a script given, only texts written in it are ours to fit (fixture labels and data are not)
     const ours = script ? new RegExp(script, flags) : null;
     const out: { text: string; why: string; path: string }[] = [];
@@ -285,6 +287,107 @@ export async function layoutMisfits(
     }
     return out;
   }, args);
+  return [...fits, ...joins];
+}
+
+/**
+ * Words written with a capital or a digit after a small letter on purpose: brand names and the
+ * exchange's "PnL". Anything else where a small letter runs straight into a capital or a digit is two
+ * texts joined without their space ("AmountFreeze", "Amount10").
+ */
+export const CAMEL_CASE_TERMS = ['AliPay', 'ChipPay', 'PayPal', 'PnL', 'WeChat'];
+
+/**
+ * Reads an English screen (under `root`) for texts run together and for Chinese punctuation:
+ * - inside one shown text (or a placeholder), a small letter followed by a capital in the same word,
+ *   unless the word is one of `CAMEL_CASE_TERMS`, or by a digit in a text of more than one word;
+ * - where one text node ends and the next begins, a small letter drawn against a letter or a digit with
+ *   no gap between them (two texts side by side that should have a space);
+ * - a full-width or CJK punctuation mark ("？", "，", "《") anywhere.
+ * Codes are not words: an e-mail address counts as one small letter, and a text under
+ * `word-break: break-all` (addresses, hashes) and a run of hex digits are skipped.
+ */
+export async function englishJoins(page: Page, rootSelector = 'body'): Promise<Misfit[]> {
+  return page.evaluate(
+    ({ rootSelector, terms }) => {
+      const out: { text: string; why: string; path: string }[] = [];
+      const root = document.querySelector(rootSelector);
+      if (!root) return out;
+      const describe = (el: Element) => {
+        const parts: string[] = [];
+        for (let e: Element | null = el; e && parts.length < 4; e = e.parentElement) {
+          const id = e.getAttribute('data-testid');
+          parts.push(id ? `${e.tagName.toLowerCase()}[${id}]` : e.tagName.toLowerCase());
+        }
+        return parts.join(' < ');
+      };
+      const fullWidth = /[\u3000-\u303F\uFF01-\uFF60\uFE30-\uFE4F]/u;
+      const isCode = (word: string) => /^(0x)?[0-9a-f]{8,}$/i.test(word);
+      // an address (masked or not) stands as one small letter, so a word run into it still shows
+      const email = /[^\s@]*@[a-z0-9-]+(\.[a-z0-9-]+)*/g;
+      const runTogether = (text: string) => {
+        const words = text
+          .replace(email, 'x')
+          .split(/[\s\u200B]+/)
+          .map((w) => w.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, ''))
+          .filter((w) => w !== '');
+        // a one-word text with a number in it is a name ("Trader11"), not a label run into a value
+        const joined = words.length > 1 ? /\p{Ll}[\p{Lu}\p{N}]/u : /\p{Ll}\p{Lu}/u;
+        return words.find((w) => joined.test(w) && !terms.includes(w) && !isCode(w));
+      };
+      const readOne = (text: string, path: string) => {
+        const word = runTogether(text);
+        if (word) out.push({ text, why: `runs two texts together in "${word}"`, path });
+        const mark = text.match(fullWidth);
+        if (mark) out.push({ text, why: `full-width punctuation "${mark[0]}" in English`, path });
+      };
+      const shown = (el: Element) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        getComputedStyle(el).wordBreak !== 'break-all' &&
+        !['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(el.tagName);
+      const nodes: Text[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (!el || n.textContent!.trim() === '' || !shown(el)) continue;
+        nodes.push(n as Text);
+        readOne(n.textContent!, describe(el));
+      }
+      for (const input of root.querySelectorAll('input, textarea')) {
+        const hint = (input as HTMLInputElement).placeholder ?? '';
+        if (hint.trim() !== '' && shown(input)) readOne(hint, `placeholder of ${describe(input)}`);
+      }
+      // Two text nodes in a row whose letters touch on one line.
+      const charBox = (n: Text, at: number) => {
+        const r = document.createRange();
+        r.setStart(n, at);
+        r.setEnd(n, at + 1);
+        return [...r.getClientRects()].find((b) => b.width > 0) ?? null;
+      };
+      for (let i = 0; i + 1 < nodes.length; i++) {
+        const a = nodes[i].textContent!;
+        const b = nodes[i + 1].textContent!;
+        if (/\s$/.test(a) || /^\s/.test(b) || !/\p{Ll}$/u.test(a) || !/^[\p{L}\p{N}]/u.test(b)) continue;
+        const left = charBox(nodes[i], a.length - 1);
+        const right = charBox(nodes[i + 1], 0);
+        if (!left || !right) continue;
+        const sameLine = Math.abs((left.top + left.bottom) / 2 - (right.top + right.bottom) / 2) < left.height / 2;
+        const gap = right.left - left.right;
+        const size = parseFloat(getComputedStyle(nodes[i].parentElement!).fontSize);
+        if (sameLine && gap >= -1 && gap < size * 0.2) {
+          const tail = a.trim().split(/\s+/).pop();
+          const head = b.trim().split(/\s+/)[0];
+          out.push({
+            text: `${a.trim()}|${b.trim()}`,
+            why: `two texts touch in "${tail}${head}"`,
+            path: describe(nodes[i + 1].parentElement!),
+          });
+        }
+      }
+      return out;
+    },
+    { rootSelector, terms: CAMEL_CASE_TERMS },
+  );
 }
 
 /** The eight languages with a script each language's own texts are written in. */

@@ -96,6 +96,18 @@ for (const l of LOCALES) {
     }
     // the copy tab's title counts the copy it lists
     await expect(futureTabs.nth(1)).toContainText('(1)');
+    // the position's TP/SL sheet and the close-all question
+    await futureTabs.nth(0).click();
+    await futures.getByTestId('position-card').first().getByTestId('position-action-tpsl').click();
+    await expect(page.getByTestId('tpsl-sheet')).toBeVisible();
+    await check('futures TP/SL sheet', page.getByTestId('tpsl-sheet'));
+    await page.goBack();
+    await expect(page.getByTestId('tpsl-sheet')).toHaveCount(0);
+    await page.getByTestId('close-all-position').click();
+    await expect(page.getByTestId('tip-sheet')).toBeVisible();
+    await check('close-all question', page.getByTestId('tip-sheet'));
+    await page.getByTestId('tip-cancel').click();
+    await expect(page.getByTestId('tip-sheet')).toHaveCount(0);
     await futures.getByTestId('future-kline-icon').click();
     const kline = page.getByTestId('kline-main-page');
     await expect(kline).toBeVisible();

@@ -219,7 +219,7 @@ test('the lead trader sets TP/SL, shares, closes one and then all with the user 
   const closed = (await api(sandbox, me, `${T}/leader-order-history`)).data.items as any[];
   expect(closed.map((c) => c.positionId)).toEqual(ids);
   const btcClosed = closed.find((c) => c.positionId === btc.positionId);
-  const rowOf = home.locator('[data-testid="leader-history-row"]').filter({ hasText: `ID：${btc.positionId}` });
+  const rowOf = home.locator('[data-testid="leader-history-row"]').filter({ hasText: `ID: ${btc.positionId}` });
   await rowOf.getByTestId('row-share').click();
   const rate = btcClosed.profitRate as string;
   await expect(poster.getByTestId('copy-share-rate')).toHaveText(`${Number(rate) >= 0 ? '+' : ''} ${rate}%`);

@@ -109,7 +109,7 @@ test('apply, rejected, reapply with the old documents, approved with the deposit
   await expect(first.getByTestId('apply-name')).toHaveText('Ann Lee');
 
   await first.getByTestId('apply-next').click();
-  await expect(toast(page)).toHaveText('NicknameCannot Be Empty');
+  await expect(toast(page)).toHaveText('Nickname cannot be empty');
   const field = (name: string) => first.getByTestId(`apply-${name}`).locator('input');
   await field('nick').fill('Ann_88 好!');
   await expect(field('nick')).toHaveValue('Ann88好');
@@ -123,20 +123,20 @@ test('apply, rejected, reapply with the old documents, approved with the deposit
   ])
     await field(name).fill(value);
   await first.getByTestId('apply-next').click();
-  await expect(toast(page)).toHaveText('WeChat IDCannot Be Empty');
+  await expect(toast(page)).toHaveText('WeChat ID cannot be empty');
   await field('wechat').fill('ann_wx');
   await first.getByTestId('apply-next').click();
 
   const docs = page.getByTestId('c2c-merchants-apply-pic-page');
   await expect(docs).toBeVisible();
   await expect(docs.getByTestId('apply-agreement-text')).toHaveText(
-    "AgreedFreeze 1000.0 USDTAs an advertising deposit, agreeing tothe 'Advertiser Agreement'",
+    "I agree to freeze 1000.0 USDT as the advertising deposit, and to the 'Advertiser Agreement'",
   );
   await docs.getByTestId('apply-submit').click();
   await expect(toast(page)).toHaveText('Please agree to the user agreement');
   await docs.getByTestId('custom-checkbox').click();
   await docs.getByTestId('apply-submit').click();
-  await expect(toast(page)).toHaveText('Address Proof ImageCannot Be Empty');
+  await expect(toast(page)).toHaveText('Address Proof Image cannot be empty');
 
   // A text file named as a picture is refused before anything is sent.
   const before = (await uploads(sandbox)).length;
@@ -290,7 +290,7 @@ test('an application the C2C account cannot pay the deposit for is not sent, and
   const applies: string[] = [];
   page.on('request', (r) => void (r.url().includes('/otc/merchant/apply') && applies.push(r.url())));
   await docs.getByTestId('apply-submit').tap();
-  await expect(toast(page)).toHaveText('Insufficient balance: Freeze 1000.0 USDT, Available balance 149 USDT');
+  await expect(toast(page)).toHaveText('Insufficient balance: freeze 1000.0 USDT, Available balance 149 USDT');
   await expect(shown(page, '/c2c/merchantsApplyPic')).toBeVisible();
   expect(applies).toEqual([]);
   // topped up, the same screen sends it
@@ -345,7 +345,7 @@ test('coins frozen in the C2C account cannot pay the deposit: the application sa
   const applies: string[] = [];
   page.on('request', (r) => void (r.url().includes('/otc/merchant/apply') && applies.push(r.url())));
   await docs.getByTestId('apply-submit').tap();
-  await expect(toast(page)).toHaveText('Insufficient balance: Freeze 1000.0 USDT, Available balance 500 USDT');
+  await expect(toast(page)).toHaveText('Insufficient balance: freeze 1000.0 USDT, Available balance 500 USDT');
   await expect(shown(page, '/c2c/merchantsApplyPic')).toBeVisible();
   expect(applies).toEqual([]);
   // 1000 free of the same 2000: exactly the deposit, and the application goes

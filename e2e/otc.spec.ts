@@ -70,7 +70,7 @@ test.describe('OTC purchase', () => {
     await sheet.getByTestId('otc-confirm-next').click();
     await expect(page.getByTestId('otc-third-page')).toBeVisible();
     await page.getByTestId('otc-third-confirm').click();
-    await expect(toast(page)).toHaveText('Please read and tick protocol');
+    await expect(toast(page)).toHaveText('Please read and tick the agreement');
     await page.getByTestId('otc-third-agree').click();
     // a double tap places one order
     await page.getByTestId('otc-third-confirm').dblclick();
@@ -325,7 +325,7 @@ test('another fiat quotes both forms anew; an order detail offers Cancel only wh
   await expect(detail.getByTestId('otc-order-status')).toHaveText('Successful');
   await expect(detail.getByTestId('otc-detail-cancel')).toHaveCount(0);
   await detail.getByTestId('app-bar-back').click();
-  await page.getByRole('tab', { name: 'OnGoning' }).click();
+  await page.getByRole('tab', { name: 'Ongoing' }).click();
   await ongoing.getByTestId('otc-order-status').click();
   await expect(detail.getByTestId('otc-order-status')).toHaveText('Transaction processing');
   await detail.getByTestId('otc-detail-cancel').click();

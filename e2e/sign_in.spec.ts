@@ -64,7 +64,7 @@ test('register by e-mail with the code from the control API, then sign in with t
   await reg.getByTestId('register-next').first().click();
   await passCaptcha(page);
   await expect(reg.getByTestId('register-code-form')).toBeVisible();
-  await expect(reg.getByTestId('send-code')).toContainText('reacquire');
+  await expect(reg.getByTestId('send-code')).toContainText('Resend');
   const code = await codeFor(sandbox, 'newbie@gmail.com');
   await reg.getByPlaceholder('Email verification code').fill(code);
   await page.screenshot({ path: 'test-results/register-code-step.png' });
@@ -78,7 +78,7 @@ test('register by e-mail with the code from the control API, then sign in with t
   await expect(auth).toBeVisible();
   await expect(auth.getByTestId('code-target')).toContainText('n****e@gmail.com');
   // The code is asked for as soon as the screen shows.
-  await expect(auth.getByTestId('send-code')).toContainText('reacquire');
+  await expect(auth.getByTestId('send-code')).toContainText('Resend');
   let loginCode = '';
   await expect
     .poll(async () => {
@@ -187,7 +187,7 @@ test('a wrong password, an unknown account, a cancelled or failed captcha and th
   // Leaving the e-mail entry puts the completion card away.
   await expect(form.getByTestId('email-suggestions')).toHaveCount(0);
   await form.getByTestId('login-button').click();
-  await expect(toast(page)).toHaveText('Please input right email');
+  await expect(toast(page)).toHaveText('Please enter a valid email');
   await expect(page.getByTestId('captcha')).toHaveCount(0);
 
   await fillLogin(page, 'ghost@example.test', PASSWORD);
@@ -246,7 +246,7 @@ test('after a password reset the new password works and the old one fails', asyn
   await expect(next.getByTestId('google-code')).toHaveCount(0);
   await expect(next.getByTestId('phone-code')).toHaveCount(0);
   await next.getByTestId('send-code').click();
-  await expect(next.getByTestId('send-code')).toContainText('reacquire');
+  await expect(next.getByTestId('send-code')).toContainText('Resend');
   const code = await codeFor(sandbox, 'pam@example.test');
   await next.getByTestId('new-password').getByRole('textbox').fill('new12345');
   await next.getByTestId('confirm-password').getByRole('textbox').fill('new12346');

@@ -322,7 +322,7 @@ export class S {
 
   c2c_freeze_1000usdt(amount: AnyArg): string {
     const a = [anyText(amount)];
-    return lookupMessage("Freeze " + a[0] + " USDT", "c2c_freeze_1000usdt", a);
+    return lookupMessage("freeze " + a[0] + " USDT", "c2c_freeze_1000usdt", a);
   }
 
   declare readonly c2c_have_you_confirmed_receipt_of_funds: string;
@@ -1362,7 +1362,7 @@ export class S {
 
   newest_version(version: string): string {
     const a = [textArg(version)];
-    return lookupMessage("Last version V" + a[0], "newest_version", a);
+    return lookupMessage("Latest version V" + a[0], "newest_version", a);
   }
 
   declare readonly newest_version_tip: string;
@@ -1707,7 +1707,7 @@ export class S {
 
   re_get_auth_code(seconds: number): string {
     const a = [intText(seconds)];
-    return lookupMessage("reacquire (" + a[0] + "s)", "re_get_auth_code", a);
+    return lookupMessage("Resend (" + a[0] + "s)", "re_get_auth_code", a);
   }
 
   declare readonly read_agg: string;

@@ -1,6 +1,7 @@
 import { parseDecimal, roundHalfUp, type Decimal } from '#/app_util/decimal_util';
 import { CopyFollowType } from '#/core/constants/c2c_enums';
 import type { HttpLeaderConfig, LeaderDetailModel } from '#/biz/models/copy/copy_model';
+import { joinTexts } from '#/core/lang/word_gap';
 
 // The rules of the lead-trader pages that are worth testing on their own: the follow form's checks and
 // input clamps, and how rates read on the trader pages.
@@ -50,7 +51,10 @@ export function followSaveCheck(form: FollowForm, config: HttpLeaderConfig, s: F
     };
   if (form.followType === CopyFollowType.FUND) {
     if (!within(form.margin, config.followCapitalMin, config.followCapitalMax))
-      return { ok: false, toast: `${s.copy_fixed_margin}${config.followCapitalMin} ~ ${config.followCapitalMax}` };
+      return {
+        ok: false,
+        toast: `${joinTexts([s.copy_fixed_margin, config.followCapitalMin])} ~ ${config.followCapitalMax}`,
+      };
   } else if (!within(form.marginRate, config.followRatioMin, config.followRatioMax)) {
     return { ok: false, toast: `${s.copy_open_margin_ratio}:${config.followRatioMin} ~ ${config.followRatioMax}` };
   }

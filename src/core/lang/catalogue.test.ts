@@ -20,7 +20,7 @@ beforeEach(() => {
 describe('before the first load', () => {
   it('accessors give their English defaults and lookups by key the key', () => {
     expect(S.current.confirm).toBe('Confirm');
-    expect(S.current.re_get_auth_code(59)).toBe('reacquire (59s)');
+    expect(S.current.re_get_auth_code(59)).toBe('Resend (59s)');
     expect(messageByKey('USDT')).toBe('USDT');
     expect(defaultLocale()).toBe('en_US');
   });
@@ -112,7 +112,7 @@ type Case = [string, (s: S) => string, string, string];
 
 const accessorCases: Case[] = [
   ['avg_entrust_price', (s) => s.avg_entrust_price('USDT'), 'Avg Price/Limit Price(USDT)', '成交均价/委托价(USDT)'],
-  ['c2c_freeze_1000usdt', (s) => s.c2c_freeze_1000usdt(1000), 'Freeze 1000 USDT', '冻结1000USDT'],
+  ['c2c_freeze_1000usdt', (s) => s.c2c_freeze_1000usdt(1000), 'freeze 1000 USDT', '冻结1000USDT'],
   ['copy_complete_rate_day', (s) => s.copy_complete_rate_day(7), '7 days completed orders', '7日成交订单'],
   ['copy_earnings_move', (s) => s.copy_earnings_move(30), '30-Day PnL Trend', '移动30日收益率走势'],
   ['copy_earnings_rate_day', (s) => s.copy_earnings_rate_day(14), '14 days PnL', '近14日收益率'],
@@ -151,7 +151,7 @@ const accessorCases: Case[] = [
     '24H withdrawal limit 50/10000',
     '24H 提现额度 50/10000',
   ],
-  ['newest_version', (s) => s.newest_version('1.2.4'), 'Last version V1.2.4', '最新版本 V1.2.4'],
+  ['newest_version', (s) => s.newest_version('1.2.4'), 'Latest version V1.2.4', '最新版本 V1.2.4'],
   ['otc_buy_least', (s) => s.otc_buy_least(100), 'Minimum amount 100.0', '最低购买金额为100.0'],
   [
     'otc_create_order_check1',
@@ -166,7 +166,7 @@ const accessorCases: Case[] = [
     '购买金额在0.5-1e+21之间！',
   ],
   ['otc_input_hint', (s) => s.otc_input_hint(10, 50), '10.0-50.0 quantity for sale', '请输入10.0-50.0出售数量'],
-  ['re_get_auth_code', (s) => s.re_get_auth_code(59), 'reacquire (59s)', '重新获取 (59s)'],
+  ['re_get_auth_code', (s) => s.re_get_auth_code(59), 'Resend (59s)', '重新获取 (59s)'],
   [
     'task_bonus_withdrawal_threshold',
     (s) => s.task_bonus_withdrawal_threshold('50'),
@@ -230,7 +230,7 @@ const unreadCases: [string, unknown[], string, string][] = [
     'Input information as position margin (USDT), modifying the leverage will not change the cost',
     '输入信息为仓位保证金(USDT)，修改杠杆不会改变成本',
   ],
-  ['title', ['Ann'], 'I‘m Ann', '我是Ann'],
+  ['title', ['Ann'], 'I’m Ann', '我是Ann'],
   ['traded_volume_value', ['BTC'], 'Traded(BTC)', '已成交量(BTC)'],
   ['trust_margin', ['(USDT)'], 'Margin(USDT)', '保证金(USDT)'],
   ['upload_hand_id_card', ['ID'], 'Upload hand of ID', '上传手持ID'],

@@ -27,6 +27,8 @@ const LEFT_OUT: Record<string, string[]> = {
 const SPACED = new Set(['en', 'ko', 'ru', 'vi', 'id']);
 // Korean writes a count straight before its unit ("3일", "5명", "2회")
 const JOINED_WITHOUT_BLANK: Record<string, string[]> = { ko: ['days', 'person', 'times'] };
+// English words "buyer will pay within" before the countdown: nothing follows it
+const EMPTY: Record<string, string[]> = { en: ['c2c_pay_within'] };
 
 describe('the English table', () => {
   it('holds the 1,446 keys in ascending code-unit order, upper-case keys first', () => {
@@ -55,7 +57,8 @@ describe.each(Object.keys(tables))('table %s', (locale) => {
   it('holds every key but those it leaves out, in table order', () => {
     const held = enKeys.filter((k) => !(LEFT_OUT[locale] ?? []).includes(k));
     expect(Object.keys(table)).toEqual(held);
-    for (const k of held) expect(typeof table[k] === 'string' && table[k].length > 0, k).toBe(true);
+    const empty = EMPTY[locale] ?? [];
+    for (const k of held) expect(typeof table[k] === 'string' && table[k].length > 0, k).toBe(!empty.includes(k));
   });
 
   it('uses exactly the declared placeholders', () => {
@@ -75,7 +78,7 @@ describe.each(Object.keys(tables))('table %s', (locale) => {
   it.runIf(SPACED.has(locale))('keeps the blanks on the joining side of fragments', () => {
     const unspaced = JOINED_WITHOUT_BLANK[locale] ?? [];
     for (const k of meta.joinedEdges.leadingSpace) {
-      if (k in table) expect(table[k], k).toMatch(unspaced.includes(k) ? /^\S/ : /^ \S/);
+      if (k in table && table[k] !== '') expect(table[k], k).toMatch(unspaced.includes(k) ? /^\S/ : /^ \S/);
     }
     for (const k of meta.joinedEdges.trailingSpace) if (k in table) expect(table[k], k).toMatch(/\S $/);
   });

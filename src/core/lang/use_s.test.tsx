@@ -23,7 +23,7 @@ describe('useS', () => {
 
     await act(() => setAppLocale({ languageCode: 'en' }));
     expect(screen.getByTestId('confirm').textContent).toBe('Confirm');
-    expect(screen.getByTestId('code').textContent).toBe('reacquire (42s)');
+    expect(screen.getByTestId('code').textContent).toBe('Resend (42s)');
     expect(appLangLocaleProvider.getState().locale).toEqual({ languageCode: 'en' });
     expect(S.current.confirm).toBe('Confirm');
   });

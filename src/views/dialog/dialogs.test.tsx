@@ -59,7 +59,7 @@ describe('update check', () => {
   it('offers an optional update once per run; a forced one every time and without a way out', async () => {
     offer({ version: '1.2.4', content: 'notes' });
     await act(() => showAppUpdateDialog(false));
-    expect(screen.getByTestId('update-dialog').textContent).toContain('Last version V1.2.4');
+    expect(screen.getByTestId('update-dialog').textContent).toContain('Latest version V1.2.4');
     expect(AppInfoManager.instance.askUpdateNum).toBe(1);
     fireEvent.click(screen.getByTestId('update-later'));
     await act(() => showAppUpdateDialog(true));

@@ -150,7 +150,7 @@ describe('security verification sheet', () => {
   it('shows the sections the user has, masks the number and calls back with the codes as typed', () => {
     const onConfirm = vi.fn();
     act(() => showSafeAuthSheet('alice@example.com', false, onConfirm, '13812345678', '86'));
-    expect(screen.getByTestId('safe-auth-phone').textContent).toContain('Send mobile verification code to138****5678');
+    expect(screen.getByTestId('safe-auth-phone').textContent).toContain('Send mobile verification code to 138****5678');
     expect(screen.queryByTestId('safe-auth-google')).toBeNull();
     fireEvent.click(screen.getByTestId('safe-auth-confirm'));
     expect(currentToastText()).toBe(S.current.input_phone_auth_code);

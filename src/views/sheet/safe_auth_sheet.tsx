@@ -13,6 +13,7 @@ import { InputWidget } from '#/views/widgets/input_widget';
 import { SendAuthCodeWidget } from '#/views/widgets/send_auth_code_widget';
 import { fromEditFormatter, TextEditingController } from '#/views/widgets/text_controller';
 import { showSurface } from './surface_host';
+import { joinTexts } from '#/core/lang/word_gap';
 
 export type SafeAuthConfirm = (password: string, phoneCode: string, emailCode: string, googleCode: string) => void;
 
@@ -102,7 +103,7 @@ function SafeAuthWidget(p: SafeAuthProps) {
         </div>
         {p.phone !== ''
           ? section(
-              `${s.send_mobile_verification_code}${SensitiveUtil.obfuscate(p.phone)}`,
+              joinTexts([s.send_mobile_verification_code, SensitiveUtil.obfuscate(p.phone)]),
               s.verification_code,
               ctl.phone,
               <SendAuthCodeWidget userName={p.phone} countryCode={p.countryCode} phone judgeToken="" />,
@@ -111,7 +112,7 @@ function SafeAuthWidget(p: SafeAuthProps) {
           : null}
         {p.email !== ''
           ? section(
-              `${s.send_email_verification_code_to}${SensitiveUtil.obfuscate(p.email)}`,
+              joinTexts([s.send_email_verification_code_to, SensitiveUtil.obfuscate(p.email)]),
               s.email_verification_code,
               ctl.email,
               <SendAuthCodeWidget userName={p.email} countryCode="" phone={false} judgeToken="" />,

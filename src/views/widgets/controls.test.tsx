@@ -256,7 +256,7 @@ describe('rows and small components', () => {
   it.each([
     ['AUTH_ED', 'Verified', 'icon_authed_succ.png', 'rgba(35, 200, 145, 0.4)'],
     ['UN_AUTH', 'Not verified', 'icon_unauthed.png', 'rgba(246, 70, 93, 0.4)'],
-    ['AUTH_ING', 'Authing', 'icon_authing.png', 'rgba(255, 191, 0, 0.4)'],
+    ['AUTH_ING', 'Under review', 'icon_authing.png', 'rgba(255, 191, 0, 0.4)'],
     ['AUTH_BLACKLIST', '', 'icon_unauthed.png', 'rgba(35, 200, 145, 0.4)'],
   ] as const)('the verify chip for %s reads %j', (status, text, icon, background) => {
     render(<AppUserVerifyStatusWidget userInfo={{ idNoStatus: status }} />);

@@ -10,6 +10,7 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { depositShortfall } from '#/biz/util/merchant_apply_rules';
 import { S } from '#/generated/l10n';
 import { c2cMyMerchantsDetailProvider } from './c2c_my_merchants_detail_notifier';
+import { joinTexts } from '#/core/lang/word_gap';
 
 type Check = readonly [key: string, english: string, field: FormApplyKey];
 
@@ -37,13 +38,13 @@ export const SECOND_STEP_CHECKS: readonly Check[] = [
   ['c2c_margin_coin', 'Margin Coin Type', 'marginCoinType'],
 ];
 
-/** The label of the first empty field joined to "Cannot Be Empty" with nothing between, or null. */
+/** The label of the first empty field joined to "cannot be empty" with the language's word gap, or null. */
 export function firstEmptyMessage(form: FormApplyData, checks: readonly Check[]): string | null {
   for (const [key, english, field] of checks) {
     const v = form[field];
     if (v === undefined || String(v).length === 0) {
       // Looked up when the check runs, so the label follows the current language.
-      return lookupMessage(english, key) + lookupMessage('Cannot Be Empty', 'c2c_not_empty');
+      return joinTexts([lookupMessage(english, key), lookupMessage('cannot be empty', 'c2c_not_empty')]);
     }
   }
   return null;

@@ -113,10 +113,10 @@ describe('the application form', () => {
   });
 
   it.each([
-    ['every field empty', { ...FIRST, nickName: '', wechat: '', tel: '' }, 'NicknameCannot Be Empty'],
-    ['only WeChat empty', { ...FIRST, wechat: '' }, 'WeChat IDCannot Be Empty'],
-    ['no verified name', { ...FIRST, name: '' }, 'NameCannot Be Empty'],
-    ['only the emergency phone empty', { ...FIRST, emergencyTel: '' }, 'Emergency Contact PhoneCannot Be Empty'],
+    ['every field empty', { ...FIRST, nickName: '', wechat: '', tel: '' }, 'Nickname cannot be empty'],
+    ['only WeChat empty', { ...FIRST, wechat: '' }, 'WeChat ID cannot be empty'],
+    ['no verified name', { ...FIRST, name: '' }, 'Name cannot be empty'],
+    ['only the emergency phone empty', { ...FIRST, emergencyTel: '' }, 'Emergency Contact Phone cannot be empty'],
     ['spaces only', { ...FIRST, address: '   ' }, null],
   ])('first step, %s: %s', (_what, fields, toast) => {
     form().updateForm(new FormApplyData(fields));
@@ -124,20 +124,23 @@ describe('the application form', () => {
     expect(currentToastText()).toBe(toast);
   });
 
-  it('joins label and "Cannot Be Empty" as the language writes them', async () => {
-    await S.load({ languageCode: 'zh' });
+  it.each([
+    ['zh', '昵称不能为空'],
+    ['ko', '닉네임 비워 둘 수 없습니다'],
+  ])('joins label and "cannot be empty" with the word gap of %s', async (languageCode, toast) => {
+    await S.load({ languageCode });
     form().updateForm(new FormApplyData({ ...FIRST, nickName: '' }));
     expect(form().validateFirstStep()).toBe(false);
-    expect(currentToastText()).toBe('昵称不能为空');
+    expect(currentToastText()).toBe(toast);
   });
 
   it('second step of a fresh form: the address proof is checked first, the id never', () => {
     form().updateForm(new FormApplyData({ ...FIRST, level: 'V1', marginCoinType: 'USDT' }));
     expect(form().validateSecondStep()).toBe(false);
-    expect(currentToastText()).toBe('Address Proof ImageCannot Be Empty');
+    expect(currentToastText()).toBe('Address Proof Image cannot be empty');
     form().updateForm(new FormApplyData({ ...SECOND, hkbImage: '' }));
     expect(form().validateSecondStep()).toBe(false);
-    expect(currentToastText()).toBe('Household Registration ImageCannot Be Empty');
+    expect(currentToastText()).toBe('Household Registration Image cannot be empty');
     form().updateForm(new FormApplyData({ hkbImage: 'https://cdn.test/h2.png' }));
     expect(form().validateSecondStep()).toBe(true);
   });
@@ -165,9 +168,9 @@ describe('the application form', () => {
 
   it.each([
     // available USDT, levels, toast (null: sent)
-    ['149', [], 'Insufficient balance: Freeze 2000 USDT, Available balance 149 USDT'],
-    ['149', [1000], 'Insufficient balance: Freeze 1000.0 USDT, Available balance 149 USDT'],
-    ['999.99', [1000], 'Insufficient balance: Freeze 1000.0 USDT, Available balance 999.99 USDT'],
+    ['149', [], 'Insufficient balance: freeze 2000 USDT, Available balance 149 USDT'],
+    ['149', [1000], 'Insufficient balance: freeze 1000.0 USDT, Available balance 149 USDT'],
+    ['999.99', [1000], 'Insufficient balance: freeze 1000.0 USDT, Available balance 999.99 USDT'],
     ['1000', [1000], null],
   ] as const)(
     'with %s USDT against levels %j the application is sent only when the deposit is there',
@@ -196,8 +199,8 @@ describe('the application form', () => {
   // What is frozen (an ad, an order) cannot pay the deposit: the check reads the free part.
   it.each([
     // balance, of it frozen and available, toast (null: sent)
-    ['2000', '1500', '500', 'Insufficient balance: Freeze 1000.0 USDT, Available balance 500 USDT'],
-    ['2000', '1000.01', '999.99', 'Insufficient balance: Freeze 1000.0 USDT, Available balance 999.99 USDT'],
+    ['2000', '1500', '500', 'Insufficient balance: freeze 1000.0 USDT, Available balance 500 USDT'],
+    ['2000', '1000.01', '999.99', 'Insufficient balance: freeze 1000.0 USDT, Available balance 999.99 USDT'],
     ['2000', '1000', '1000', null],
   ] as const)('with %s USDT of which %s is frozen, a deposit of 1000', async (balance, freeze, available, toast) => {
     AppInfoManager.instance.token = 'tok';

@@ -58,7 +58,7 @@ const flush = () => act(async () => await Promise.resolve());
 describe('interval bar', () => {
   it('shows six tabs and "More"; the panel holds the rest in four columns', async () => {
     render(<Bar />);
-    expect(tabTexts()).toEqual(['1mk', '15m', '1h', '4h', '1d', '1m']);
+    expect(tabTexts()).toEqual(['Line', '15m', '1h', '4h', '1d', '1m']);
     expect(more().textContent).toBe('More');
     expect(selectedTabs()).toEqual(['15m']);
     fireEvent.click(more());

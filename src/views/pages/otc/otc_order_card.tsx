@@ -10,6 +10,7 @@ import { useNavigator } from '#/router/page_context';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
 import { otcMoney, otcQuantity, otcSide, otcStatus, otcTime, type OtcTone } from './otc_order_texts';
+import { labelColon } from '#/core/lang/word_gap';
 
 export type OtcCardKind = 'ongoing' | 'done' | 'detail';
 
@@ -136,7 +137,7 @@ export function OtcOrderRows({
             <span
               data-testid="otc-order-id"
               style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-            >{`ID：${order.id}`}</span>
+            >{`ID${labelColon()}${order.id}`}</span>
             {copyIcon(order.id, 'otc-order-copy-id')}
           </span>
         }

@@ -55,7 +55,7 @@ describe('colours of the OTC orders', () => {
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     const selected = await screen.findByRole('tab', { selected: true });
     const title = [...selected.querySelectorAll('span')].at(-1) as HTMLElement;
-    expect(title.textContent).toBe('OnGoning');
+    expect(title.textContent).toBe('Ongoing');
     expect(title.style.color).not.toBe('rgb(255, 255, 255)');
     expect(screen.getByTestId('otc-order-page').style.background).toBe('rgb(255, 255, 255)');
   });

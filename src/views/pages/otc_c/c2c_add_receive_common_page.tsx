@@ -17,6 +17,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
 import { FocusNode, TextEditingController, type TextInputFormatter } from '#/views/widgets/text_controller';
+import { joinTexts } from '#/core/lang/word_gap';
 
 export interface SelectedPayType {
   name: string;
@@ -98,7 +99,7 @@ export function C2cAddReceiveCommonPage({ selectedPayType }: { selectedPayType: 
     if (busy.current) return;
     // the account is in the holder's name: without a verified one it must be typed
     if (realName === '' && f.name.text.trim() === '') return toastInfo(`${s.please_enter}${s.name}`);
-    if (f.account.text === '') return toastInfo(`${s.please_enter}${pay.name}${s.acc}`);
+    if (f.account.text === '') return toastInfo(joinTexts([s.please_enter, pay.name, s.acc]));
     if (!picture) return toastInfo(`${s.please_upload}${s.receive_qr}`);
     busy.current = true;
     try {
@@ -135,9 +136,9 @@ export function C2cAddReceiveCommonPage({ selectedPayType }: { selectedPayType: 
       nameFocus={f.nameFocus}
       nameFormatters={[nameFilter]}
     >
-      <ReceiptFieldLabel text={`${pay.name}${s.acc}`} required />
+      <ReceiptFieldLabel text={joinTexts([pay.name, s.acc])} required />
       <InputWidget
-        hintText={`${s.please_enter} ${pay.name} ${s.acc}`}
+        hintText={joinTexts([s.please_enter, pay.name, s.acc])}
         controller={f.account}
         focusNode={f.accountFocus}
         inputFormatters={[accountFilter]}

@@ -28,6 +28,7 @@ import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { SendAuthCodeWidget } from '#/views/widgets/send_auth_code_widget';
 import { fromEditFormatter, TextEditingController } from '#/views/widgets/text_controller';
+import { joinTexts } from '#/core/lang/word_gap';
 
 const CODE_FILTERS = [fromEditFormatter(new NumberTextInputFormatter())];
 
@@ -125,7 +126,11 @@ export function C2cTradeVerificationEmailWidget({ email }: { email: string }) {
   const controller = useCodeController(emailCodeProvider.notifier);
   return (
     <CodeField
-      note={`${s.please_enter_your_email}${SensitiveUtil.obfuscate(email)}${s.received_6_digit_verification_code}`}
+      note={joinTexts([
+        s.please_enter_your_email,
+        SensitiveUtil.obfuscate(email),
+        s.received_6_digit_verification_code,
+      ])}
       hint={s.email_verification_code}
       controller={controller}
       testId="verification-email"
@@ -139,7 +144,11 @@ export function C2cTradeVerificationPhoneWidget({ tel, telCountryCode }: { tel: 
   const controller = useCodeController(phoneCodeProvider.notifier);
   return (
     <CodeField
-      note={`${s.please_enter_your_phone_number}${SensitiveUtil.obfuscate(tel)}${s.received_6_digit_verification_code}`}
+      note={joinTexts([
+        s.please_enter_your_phone_number,
+        SensitiveUtil.obfuscate(tel),
+        s.received_6_digit_verification_code,
+      ])}
       hint={s.verification_code}
       controller={controller}
       testId="verification-phone"

@@ -55,7 +55,7 @@ describe('the order page by status and side', () => {
       2,
       '14:59',
       'Waiting for Buyer to Pay',
-      'Order Created, buyer will pay within [14:59] pay within',
+      'Order Created, buyer will pay within [14:59]',
       'Waiting for buyer to pay',
     ],
     ['S', 2, '00:00', 'Waiting for Buyer to Pay', 'Timed Out', 'Waiting for buyer to pay'],
@@ -93,11 +93,11 @@ describe('the order page by status and side', () => {
     ],
     ['B', 4, '00:00', 'Completed', 'Seller Released Coins', 'Reorder'],
     ['S', 4, '00:00', 'Completed', 'You have confirmed receipt of funds', 'Reorder'],
-    ['B', 5, '00:00', 'Authing', '', null],
-    ['S', 5, '00:00', 'Authing', 'Order created, under review', 'Under Review'],
+    ['B', 5, '00:00', 'Under review', '', null],
+    ['S', 5, '00:00', 'Under review', 'Order created, under review', 'Under Review'],
     ['S', 9, '00:00', 'Successful', '', null],
     // Any other direction reads the seller's texts and has no button.
-    ['X', 2, '05:00', 'Waiting for Buyer to Pay', 'Order Created, buyer will pay within [05:00] pay within', null],
+    ['X', 2, '05:00', 'Waiting for Buyer to Pay', 'Order Created, buyer will pay within [05:00]', null],
     ['X', 4, '00:00', 'Completed', 'You have confirmed receipt of funds', null],
   ])('%s %i at %s: %j / %j / %j', (direction, status, t, header, text, btn) => {
     expect(messageByKey(waitPayHeaderKey(direction, status))).toBe(header);

@@ -52,7 +52,7 @@ describe('entry checks', () => {
       'The password length is 8-22 characters, a combination of numbers and letters',
     ],
     ['password empty', () => ValidUtil.validPassword(''), false, 'Please enter password'],
-    ['e-mail of blanks', () => ValidUtil.validEmail('   '), false, 'Please input right email'],
+    ['e-mail of blanks', () => ValidUtil.validEmail('   '), false, 'Please enter a valid email'],
     ['e-mail empty', () => ValidUtil.validEmail(''), false, 'Please enter your email'],
     ['phone with blanks around', () => ValidUtil.validMobile(' 13800000000 '), true, null],
     ['code of five', () => ValidUtil.validAuthCode('12345'), false, 'Please enter a 6-digit verification code'],

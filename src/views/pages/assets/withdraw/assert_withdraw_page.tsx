@@ -32,6 +32,7 @@ import { assertWithDrawPageProvider, type AssertWithDrawPageStateNotifier } from
 import { useScopedNotifier } from './scoped_provider';
 import { realAmount, WithdrawType } from './withdraw_rules';
 import { setUpWithdrawUi } from './withdraw_sheets';
+import { joinTexts } from '#/core/lang/word_gap';
 
 /** The coin's price in USDT: 1 for USDT, else the last futures price of its USDT symbol. */
 function coinPrice(coin: string): Decimal {
@@ -232,7 +233,9 @@ export function AssertWithDrawDetailPage({
       maxLength={p.maxLength}
       inputMode={p.mode ?? 'text'}
       onChange={(e) =>
-        p.onChange(p.mode === 'decimal' ? limitAmountText(p.value, e.target.value, p.precision ?? null) : e.target.value)
+        p.onChange(
+          p.mode === 'decimal' ? limitAmountText(p.value, e.target.value, p.precision ?? null) : e.target.value,
+        )
       }
       onBlur={p.onDone}
       onKeyDown={(e) => e.key === 'Enter' && p.onDone?.()}
@@ -347,7 +350,7 @@ export function AssertWithDrawDetailPage({
         {input({
           value: amount,
           onChange: setAmount,
-          hint: `${s.min_withdraw_amount}${state.minWithdraw} ${state.currentCoin}`,
+          hint: `${joinTexts([s.min_withdraw_amount, state.minWithdraw])} ${state.currentCoin}`,
           testId: 'withdraw-amount',
           mode: 'decimal',
           precision,

@@ -11,6 +11,7 @@ import { clipboard } from '#/platform/clipboard';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { defaultAvatar } from '#/views/widgets/logo_avatar';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
+import { labelColon } from '#/core/lang/word_gap';
 
 // Pieces shared by the copy position rows and the history rows.
 
@@ -179,7 +180,7 @@ export function LeaderLine({ avatar, nickname, positionId }: { avatar: string; n
           cursor: 'pointer',
         }}
       >
-        {`ID：${positionId}`}
+        {`ID${labelColon()}${positionId}`}
         <AssetImage path="assets/icon/user/safe_center/google_key_copy.png" width={w(12)} height={w(12)} />
       </span>
     </div>

@@ -83,7 +83,9 @@ describe("the lead trader's open positions", () => {
     expect(screen.getAllByTestId('row-tp').map((e) => e.textContent)).toEqual(['--', '31000']);
     expect(screen.getAllByTestId('row-sl').map((e) => e.textContent)).toEqual(['--', '--']);
     fireEvent.click(screen.getByTestId('close-all'));
-    expect(screen.getByTestId('tip-sheet').textContent).toContain('Are you sure to equalize the market price');
+    expect(screen.getByTestId('tip-sheet').textContent).toContain(
+      'Close all perpetual futures positions at market price?',
+    );
     fireEvent.click(screen.getByTestId('tip-confirm'));
     expect(closeAll).toHaveBeenCalledTimes(1);
   });

@@ -23,6 +23,7 @@ import {
 } from './history_format';
 import { marginScale, moneyText, priceText } from '#/views/widgets/futures_figure_format';
 import { copyText, LabelValue, NoData, quiet, useTone } from './history_list_kit';
+import { labelColon } from '#/core/lang/word_gap';
 
 function FillRow({ f, conf }: { f: FutureHistoryDetail; conf: FuturesUiSymbolConfig }) {
   const s = useS();
@@ -123,7 +124,7 @@ export function FutureOrderHistoryDetailPage({ order: o }: { order: FutureHistor
             cursor: 'pointer',
           }}
         >
-          <span data-testid="history-detail-id">{`ID：${o.orderId ?? ''}`}</span>
+          <span data-testid="history-detail-id">{`ID${labelColon()}${o.orderId ?? ''}`}</span>
           <AssetImage path="assets/icon/futures/icon_future_copy.png" width={w(12)} height={w(12)} />
         </div>
         <div style={line} />

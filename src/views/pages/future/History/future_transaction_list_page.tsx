@@ -11,6 +11,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { copyText, LineRow, SymbolHistoryList } from './history_list_kit';
 import { coinQuantity, historyTime, tradeVolume } from './history_format';
 import { marginScale, moneyText, priceText } from '#/views/widgets/futures_figure_format';
+import { labelColon } from '#/core/lang/word_gap';
 
 // The quantity at the symbol's quantity precision: at the quote coin's precision a fill of 0.126 BTC
 // would read 0.13 where that coin has two decimals.
@@ -52,7 +53,7 @@ function TradeItem({ t }: { t: FutureTransationHistory }) {
             overflowWrap: 'anywhere',
           }}
         >
-          {`ID：${t.orderId ?? ''}`}
+          {`ID${labelColon()}${t.orderId ?? ''}`}
           <AssetImage path="assets/icon/futures/icon_future_copy.png" width={w(12)} height={w(12)} />
         </span>
       </div>

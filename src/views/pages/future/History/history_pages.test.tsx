@@ -163,7 +163,7 @@ describe('order history', () => {
     await waitFor(() => expect(within(detail).getByTestId('history-fill-quantity').textContent).toBe('0.007'));
     expect(within(detail).getByTestId('history-detail-profit').style.color).toBe(css(c.positive));
     expect(within(detail).getByTestId('history-detail-price').textContent).toBe('Market');
-    expect(within(detail).getByTestId('history-detail-id').textContent).toBe('ID：7');
+    expect(within(detail).getByTestId('history-detail-id').textContent).toBe('ID: 7');
     expect(http.calls.at(-1)?.q).toEqual({ size: 12, page: 1, orderId: '7' });
   });
 });
@@ -262,7 +262,7 @@ describe('trade and TP/SL items', () => {
     expect(values).toEqual(['Short', '0.150', '0', '0.00', '0']);
     expect(within(item).getByText('Quantity (BTC)')).toBeTruthy();
     expect(within(item).getByText('Deal price (USDT)')).toBeTruthy();
-    expect(within(item).getByTestId('history-trade-copy').textContent).toBe('ID：5');
+    expect(within(item).getByTestId('history-trade-copy').textContent).toBe('ID: 5');
   });
 
   it.each([

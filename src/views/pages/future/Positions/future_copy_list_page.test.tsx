@@ -51,7 +51,9 @@ describe('copy-positions tab', () => {
     expect(screen.getByTestId('leader-open-list')).toBeTruthy();
     expect(screen.getAllByTestId('leader-open-row')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('copy-close-all'));
-    expect(screen.getByTestId('tip-sheet').textContent).toContain('Are you sure to equalize the market price');
+    expect(screen.getByTestId('tip-sheet').textContent).toContain(
+      'Close all perpetual futures positions at market price?',
+    );
     fireEvent.click(screen.getByTestId('tip-cancel'));
     expect(screen.queryByTestId('tip-sheet')).toBeNull();
   });

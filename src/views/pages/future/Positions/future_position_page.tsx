@@ -31,6 +31,7 @@ import { GreyButton, HideOtherSymbolHeader } from './list_parts';
 import { positionSheets } from './position_sheets';
 import { showPositionSheet } from './sheet_frame';
 import { marginScale, moneyText } from '#/views/widgets/futures_figure_format';
+import { labelColon } from '#/core/lang/word_gap';
 
 /** The positions the tab lists: real contract positions only, largest id first. */
 export function shownPositions(list: readonly FuturesUiPosition[]): FuturesUiPosition[] {
@@ -229,7 +230,7 @@ const PositionCard = memo(function PositionCard({ p }: { p: FuturesUiPosition })
           ) : null}
         </div>
         <span data-testid="position-id" onClick={copyId} style={{ display: 'flex', gap: w(4), alignItems: 'center' }}>
-          ID：{p.positionId}
+          ID{labelColon()}{p.positionId}
           <AssetImage path="assets/icon/user/safe_center/google_key_copy.png" width={w(12)} height={w(12)} />
         </span>
       </div>

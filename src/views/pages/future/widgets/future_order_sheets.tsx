@@ -341,7 +341,7 @@ function ConfirmSheet({ ctl, isLong }: { ctl: SurfaceControl<void>; isLong: bool
         <span style={{ fontSize: sp(16), fontWeight: 600 }}>{`${q.ticker.symbolDisplayName.toUpperCase()} ${s.u_future_short}`}</span>
         <span style={{ display: 'flex', gap: w(8) }}>
           <span style={{ ...tag, background: css(isLong ? c.positive : c.negative), color: css(c.flBtnWhite) }}>{isLong ? s.long : s.short}</span>
-          <span style={tag}>{`${msg(conf.positionType, conf.positionType)}${msg(conf.positionModel, conf.positionModel)}`}</span>
+          <span style={tag}>{`${msg(conf.positionType, conf.positionType)}/${msg(conf.positionModel, conf.positionModel)}`}</span>
           <span style={tag}>{`${conf.leverage}X`}</span>
         </span>
       </div>

@@ -31,6 +31,7 @@ import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { CustomCheckbox } from '#/views/widgets/custom_checkbox';
 import { PhraseText } from '#/views/widgets/phrase_text';
 import { FieldLabel, PillButton, ReadOnlyBox, ScrollBody } from './merchant_apply_widgets';
+import { gapBetween, joinTexts } from '#/core/lang/word_gap';
 
 type CardKey = 'authImage' | 'hkbImage' | 'addressImage' | 'authVideo';
 
@@ -164,6 +165,7 @@ export function C2cMerchantsApplyPicPage() {
   const nav = useNavigator();
   const themePath = useThemePath();
   const levels = useProvider(globalUserInfoProvider, (st) => st.otcUserInfo.levels);
+  const agreement = joinTexts([s.c2c_agreed, s.c2c_freeze_1000usdt(depositText(levels)), s.c2c_ad_deposit]);
   // The rejected application's documents and identifier, taken once when the screen opens.
   const [start] = useState(() => {
     const m = c2cMyMerchantsDetailProvider.notifier.state.mMyMerchantDetailModel;
@@ -360,7 +362,8 @@ export function C2cMerchantsApplyPicPage() {
             data-testid="apply-agreement-text"
             style={{ ...ts.flContextSmallStyle, color: css(c.T2), overflowWrap: 'break-word', minWidth: 0 }}
           >
-            <PhraseText text={s.c2c_agreed + s.c2c_freeze_1000usdt(depositText(levels)) + s.c2c_ad_deposit} />
+            <PhraseText text={agreement} />
+            {gapBetween(agreement, s.c2c_ad_agreement)}
             <span
               role="link"
               data-testid="apply-agreement-link"

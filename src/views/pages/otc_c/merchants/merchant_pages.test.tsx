@@ -148,7 +148,7 @@ describe('C2cUserInfoPage', () => {
       .getAllByTestId('profile-row')
       .map((r) => r.textContent);
     expect(rows).toEqual([
-      'Mail Verify--',
+      'Email verification--',
       'SMS Verification--',
       'identity authentication--',
       'Registration Time--',

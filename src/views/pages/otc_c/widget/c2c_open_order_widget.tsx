@@ -28,6 +28,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { C2cPillButton } from '#/views/pages/otc_c/c2c_parts';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { allowFilter, FocusNode, fromEditFormatter, TextEditingController } from '#/views/widgets/text_controller';
+import { labelColon } from '#/core/lang/word_gap';
 
 /** The amount fields' filters: digits and one point, at most two decimals, no leading "00". */
 const LIST_AFTER_MS = 500;
@@ -217,13 +218,13 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
         data-out={form.isOutOfLimit ? 'true' : 'false'}
         style={{ fontSize: sp(12), marginTop: h(6), color: css(form.isOutOfLimit ? c.bgButtonRed : c.T1) }}
       >
-        {`${s.limit}：${limitText(ad)} ${ad.currencyCoin}`}
+        {`${s.limit}${labelColon()}${limitText(ad)} ${ad.currencyCoin}`}
       </div>
       {label(s.i_will_receive)}
       {field(ctl.receive, ctl.receiveFocus, onReceive, isBuy ? ad.coinType : ad.currencyCoin, 'open-order-receive')}
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: h(10), fontSize: sp(12) }}>
         <span data-testid="open-order-balance" style={{ color: css(c.T2), overflowWrap: 'anywhere' }}>
-          {`${s.available_balance}：${otcUsdtText(available)} USDT`}
+          {`${s.available_balance}${labelColon()}${otcUsdtText(available)} USDT`}
         </span>
         <span
           role="button"

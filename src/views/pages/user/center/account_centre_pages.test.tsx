@@ -385,7 +385,7 @@ describe('the nickname and avatar page', () => {
     const input = (await screen.findByTestId('nickname-input', {}, { timeout: 5000 })).querySelector('input')!;
     fireEvent.change(input, { target: { value: 'abcdefghijklm' } });
     fireEvent.click(screen.getByTestId('nickname-save'));
-    expect(currentToastText()).toBe('Nick name length should below 12');
+    expect(currentToastText()).toBe('The nickname can have at most 12 characters');
     fireEvent.change(input, { target: { value: 'abcdefghijkl' } });
     fireEvent.click(screen.getByTestId('nickname-save'));
     await waitFor(() => expect(top(nav)).toBe('/home_test'));

@@ -78,10 +78,10 @@ beforeEach(() => {
 describe('nickname rules', () => {
   it.each([
     ['abcdefghijkl', null],
-    ['abcdefghijklm', 'Nick name length should below 12'],
+    ['abcdefghijklm', 'The nickname can have at most 12 characters'],
     ['一二三四五六七八九十一二', null],
     ['😀abcdefghij', null],
-    ['😀abcdefghijk', 'Nick name length should below 12'],
+    ['😀abcdefghijk', 'The nickname can have at most 12 characters'],
     [' Ann ', null],
     ['   ', 'Enter nickname'],
     ['', 'Enter nickname'],

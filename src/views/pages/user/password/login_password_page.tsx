@@ -24,6 +24,7 @@ import {
   useControllers,
   useSendOnce,
 } from '#/views/pages/user/safe_center/verify_rows';
+import { joinTexts } from '#/core/lang/word_gap';
 
 /** Field values of a password change: the two passwords encrypted, and each shown code ("" when not shown). */
 export function modifyPasswordFields(
@@ -107,13 +108,11 @@ export default function LoginPasswordPage() {
         <PhoneCodeRow
           user={user}
           controller={c.phone}
-          label={
-            <>
-              {s.please_enter_your_phone_number}
-              {SensitiveUtil.obfuscate(user.tel)}
-              {s.received_6_digit_verification_code}
-            </>
-          }
+          label={joinTexts([
+            s.please_enter_your_phone_number,
+            SensitiveUtil.obfuscate(user.tel),
+            s.received_6_digit_verification_code,
+          ])}
         />
       ) : null}
       {bound.email ? <EmailCodeRow user={user} controller={c.email} /> : null}

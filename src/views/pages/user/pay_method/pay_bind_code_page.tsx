@@ -18,6 +18,7 @@ import { TextEditingController } from '#/views/widgets/text_controller';
 import { inputAndArrowWidget } from '#/views/pages/user/widgets/form_widgets';
 import { failureText, uploadPicture } from '#/views/pages/user/info/profile_edit';
 import { FieldLabel } from './pay_bind_form';
+import { joinTexts } from '#/core/lang/word_gap';
 
 /** Where the Alipay and the WeChat forms differ. */
 export interface CodeAccountKind {
@@ -36,7 +37,7 @@ export const ALIPAY: CodeAccountKind = {
   page: 'PayBindAlipayPage',
   title: () => S.current.bind_alipay,
   topGap: 0,
-  accountLabel: () => S.current.alipay + 'ID',
+  accountLabel: () => joinTexts([S.current.alipay, 'ID']),
   accountHint: () => S.current.please_enter_alipay_account,
   pictureLabel: () => S.current.alipay_collection_code,
   emptyAccount: () => S.current.please_fill_alipay_account,
@@ -48,7 +49,7 @@ export const WECHAT: CodeAccountKind = {
   page: 'PayBindWechatPage',
   title: () => S.current.bind_we_chat,
   topGap: 16,
-  accountLabel: () => S.current.we_chat + 'ID',
+  accountLabel: () => joinTexts([S.current.we_chat, 'ID']),
   accountHint: () => S.current.please_enter_we_chat_account,
   pictureLabel: () => S.current.we_chat_payment_code,
   emptyAccount: () => S.current.please_fill_we_chat_account,

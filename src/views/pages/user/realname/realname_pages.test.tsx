@@ -84,11 +84,11 @@ describe('the verify button of the KYC centre', () => {
 
 describe('the document type page', () => {
   it.each([
-    ['0', 'Id Card'],
+    ['0', 'ID card'],
     ['1', 'Passport'],
     ['2', 'Driving License'],
-    ['', 'Id Card'],
-    ['7', 'Id Card'],
+    ['', 'ID card'],
+    ['7', 'ID card'],
   ])('type %j is named %j', (v, name) => expect(getIdTypeDes(v)).toBe(name));
 
   it('checks the country first, stores it before the name check, lets a name of spaces pass', async () => {

@@ -18,6 +18,7 @@ import { SendAuthCodeWidget } from '#/views/widgets/send_auth_code_widget';
 import type { TextEditingController } from '#/views/widgets/text_controller';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { boundMethods, clipboardText, CodeEntry, NoteLabel, PasteLink, type BoundMethods } from './security_widgets';
+import { joinTexts } from '#/core/lang/word_gap';
 
 export interface DeleteCodes {
   phone: TextEditingController;
@@ -141,10 +142,7 @@ function CodeSheet({ codes, submit }: { codes: DeleteCodes; submit: () => void }
       </div>
       {b.phone ? (
         <>
-          <NoteLabel>
-            {s.send_mobile_verification_code}
-            {SensitiveUtil.obfuscate(user.tel)}
-          </NoteLabel>
+          <NoteLabel>{joinTexts([s.send_mobile_verification_code, SensitiveUtil.obfuscate(user.tel)])}</NoteLabel>
           <CodeEntry
             controller={codes.phone}
             hint={s.verification_code}
@@ -166,10 +164,7 @@ function CodeSheet({ codes, submit }: { codes: DeleteCodes; submit: () => void }
       ) : null}
       {b.email ? (
         <>
-          <NoteLabel>
-            {s.send_email_verification_code_to}
-            {SensitiveUtil.obfuscate(user.email)}
-          </NoteLabel>
+          <NoteLabel>{joinTexts([s.send_email_verification_code_to, SensitiveUtil.obfuscate(user.email)])}</NoteLabel>
           <CodeEntry
             controller={codes.email}
             hint={s.email_verification_code}

@@ -13,6 +13,7 @@ import {
   useControllers,
   useSendOnce,
 } from './verify_rows';
+import { joinTexts } from '#/core/lang/word_gap';
 
 /** Changes the bound e-mail address: codes of the new and the current one, and of every other bound method. */
 export default function ModifyEmailPage() {
@@ -58,13 +59,11 @@ export default function ModifyEmailPage() {
       <EmailCodeRow
         user={user}
         controller={c.current}
-        label={
-          <>
-            {s.please_enter_your_email}
-            {SensitiveUtil.obfuscate(user.email)}
-            {s.received_6_digit_verification_code}
-          </>
-        }
+        label={joinTexts([
+          s.please_enter_your_email,
+          SensitiveUtil.obfuscate(user.email),
+          s.received_6_digit_verification_code,
+        ])}
       />
       {bound.google ? <GoogleCodeRow controller={c.google} /> : null}
       {bound.phone ? <PhoneCodeRow user={user} controller={c.phone} /> : null}

@@ -14,6 +14,7 @@ import {
   useControllers,
   useSendOnce,
 } from './verify_rows';
+import { joinTexts } from '#/core/lang/word_gap';
 
 /** Changes the bound phone number: codes of the new and the current one, and of every other bound method. */
 export default function ModifyMobilePage() {
@@ -63,13 +64,11 @@ export default function ModifyMobilePage() {
       <PhoneCodeRow
         user={user}
         controller={c.current}
-        label={
-          <>
-            {s.please_enter_your_phone_number}
-            {SensitiveUtil.obfuscate(user.tel)}
-            {s.received_6_digit_verification_code}
-          </>
-        }
+        label={joinTexts([
+          s.please_enter_your_phone_number,
+          SensitiveUtil.obfuscate(user.tel),
+          s.received_6_digit_verification_code,
+        ])}
       />
       {bound.google ? (
         <GoogleCodeRow

@@ -10,6 +10,7 @@ import { TextEditingController } from '#/views/widgets/text_controller';
 import { MoibleInputPrefixWidget } from '#/views/pages/user/widgets/form_widgets';
 import { pickedCountry } from './contact_fields';
 import { clipboardText, CodeEntry, NoteLabel, PasteLink, reloadUserInfo, showSecurityError } from './security_widgets';
+import { joinTexts } from '#/core/lang/word_gap';
 
 /** One text controller per name, made once for the page's life. */
 export function useControllers<K extends string>(...names: K[]): Record<K, TextEditingController> {
@@ -70,14 +71,7 @@ export function PhoneCodeRow({
   const s = useS();
   return (
     <>
-      <NoteLabel>
-        {label ?? (
-          <>
-            {s.send_mobile_verification_code}
-            {SensitiveUtil.obfuscate(user.tel)}
-          </>
-        )}
-      </NoteLabel>
+      <NoteLabel>{label ?? joinTexts([s.send_mobile_verification_code, SensitiveUtil.obfuscate(user.tel)])}</NoteLabel>
       <CodeEntry
         controller={controller}
         hint={s.verification_code}
@@ -102,12 +96,7 @@ export function EmailCodeRow({
   return (
     <>
       <NoteLabel>
-        {label ?? (
-          <>
-            {s.send_email_verification_code_to}
-            {SensitiveUtil.obfuscate(user.email)}
-          </>
-        )}
+        {label ?? joinTexts([s.send_email_verification_code_to, SensitiveUtil.obfuscate(user.email)])}
       </NoteLabel>
       <CodeEntry
         controller={controller}

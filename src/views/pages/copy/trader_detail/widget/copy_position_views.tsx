@@ -43,6 +43,7 @@ import { popSurface } from '#/views/sheet/surface_host';
 import { useThemeMode, useThemePath } from '#/core/theme/theme_store';
 import { showCopyOrderShare } from '#/views/pages/copy/mine_copy/widget/copy_order_share_widget';
 import type { CopyOrderShareType } from '#/core/constants/c2c_enums';
+import { labelColon } from '#/core/lang/word_gap';
 
 // The open and closed copy positions of one lead trader: read-only for a follower, with close, TP/SL
 // and copy-id actions for the lead trader's own.
@@ -236,7 +237,8 @@ function CopyId({ id }: { id: string }) {
         cursor: 'pointer',
       }}
     >
-      ID：{id}
+      ID{labelColon()}
+      {id}
       <AssetImage path="assets/icon/user/safe_center/google_key_copy.png" width={w(12)} height={w(12)} />
     </span>
   );

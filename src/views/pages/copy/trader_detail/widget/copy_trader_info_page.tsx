@@ -16,6 +16,7 @@ import { countWithUnit, drawdownText, moneyAtPrecision, ratioRateText } from '#/
 import { futuresCoinDisplayPrecision } from '#/biz/util/coin_precision';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { HTextPair } from '#/views/widgets/h_text_pair';
+import { labelColon } from '#/core/lang/word_gap';
 
 /** A small pill of text: filled when selected. */
 export function SmallCircleGrayButton(p: { text: string; onTap: () => void; selected: boolean; testId?: string }) {
@@ -117,7 +118,7 @@ function IncomeChart({ points, day }: { points: readonly IncomeChartModel[]; day
             pointerEvents: 'none',
           }}
         >
-          {`${s.time}：${dateText(points[tip].time)}:\n${s.copy_earnings_rate_day(day)}：${
+          {`${s.time}${labelColon()}${dateText(points[tip].time)}:\n${s.copy_earnings_rate_day(day)}${labelColon()}${
             amount ? roundHalfUp(amount.times(100), 2) : '--'
           }%`}
         </div>
