@@ -112,7 +112,7 @@ export function fieldFault(name: string, type: FieldType, value: unknown): strin
     case 'int':
       return INT.test(t) && Number.isSafeInteger(Number(t)) ? null : `${nameOf(name)} must be a whole number`;
     case 'page':
-      if (!INT.test(t)) return `${nameOf(name)} must be a whole number`;
+      if (!/^-?\d+$/.test(t)) return `${nameOf(name)} must be a whole number`;
       return Number(t) >= 0 && Number(t) <= PAGE_MAX ? null : `${nameOf(name)} must be between 0 and ${PAGE_MAX}`;
     case 'id':
       return ID.test(t) ? null : `${nameOf(name)} is not a valid id`;

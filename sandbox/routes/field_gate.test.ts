@@ -4,7 +4,10 @@ import { createSandbox, type Sandbox } from '../server';
 import { controlPost } from '../sandbox_test_kit';
 import { COMMON_FIELDS } from '../fields';
 import { TEXT_LIMITS } from '../text_limits';
-import { routesOf } from './field_gate';
+import Fastify from 'fastify';
+import { Exact as Decimal } from '../exact';
+import type { SandboxContext } from '../context';
+import { fieldGateRoutes, routesOf, UNREADABLE } from './field_gate';
 
 // Every route of the sandbox, sent fields of the wrong shape, refuses them and keeps its state.
 
@@ -189,5 +192,167 @@ describe('every route', () => {
     expect(faults).toEqual([]);
     expect(take).toEqual([]);
     expect(dbState()).toEqual(before);
+  });
+
+  it('takes a number of 21 digits in any one field it does not type without failing or changing', async () => {
+    const before = dbState();
+    const faults: string[] = [];
+    const names = NAMES.filter((n) => !Object.hasOwn(COMMON_FIELDS, n));
+    for (const r of routes) {
+      if (ACT_WITHOUT_FIELDS.has(`${r.method} ${r.url}`)) continue;
+      for (const n of names) {
+        const one = qs([[n, LONG_NUMBER]]);
+        const a =
+          r.method === 'GET'
+            ? await send('GET', r.url, one)
+            : await send(r.method, r.url, '', { type: 'application/x-www-form-urlencoded', text: one });
+        if (a.status >= 500) faults.push(`${r.method} ${r.url} ${n}: ${a.status}`);
+      }
+    }
+    expect(faults).toEqual([]);
+    expect(dbState()).toEqual(before);
+  });
+});
+
+describe('a refusal names the field', () => {
+  const form = (pairs: Array<[string, string]>) => ({
+    type: 'application/x-www-form-urlencoded',
+    text: qs(pairs),
+  });
+  const json = (v: unknown) => ({ type: 'application/json', text: JSON.stringify(v) });
+  const twice = (name: string, v: string): Array<[string, string]> => [
+    [name, v],
+    [name, v],
+  ];
+  // Objects whose own text would be read as the field's value if it were turned into a string.
+  const sly = { toString: 'x', valueOf: 'y' };
+
+  it.each([
+    [
+      'POST',
+      '/otc/advertising/create',
+      '',
+      form(twice('remark', 'd'.repeat(400))),
+      'The description ("remark") must be sent once, as one value',
+    ],
+    [
+      'POST',
+      '/otc/user/setReceipt',
+      '',
+      form(twice('name', 'n'.repeat(50))),
+      'The name ("name") must be sent once, as one value',
+    ],
+    [
+      'POST',
+      '/pro/u/withdraw/create',
+      '',
+      form(twice('memo', 'm'.repeat(64))),
+      'The memo ("memo") must be sent once, as one value',
+    ],
+    [
+      'POST',
+      '/otc/advertising/create',
+      '',
+      json({ remark: ['a', 'b'] }),
+      'The description ("remark") must be sent once, as one value',
+    ],
+    [
+      'POST',
+      '/otc/advertising/create',
+      '',
+      json({ direction: sly }),
+      '"direction" must be a single value, not an object',
+    ],
+    [
+      'POST',
+      '/futures/fapi/trade/v1/copy-trade/update-profit-stop',
+      '',
+      json({ triggerProfitPrice: sly }),
+      '"triggerProfitPrice" must be a single value, not an object',
+    ],
+    [
+      'POST',
+      '/otc/user/setReceipt',
+      '',
+      json({ account: sly }),
+      'The account ("account") must be a single value, not an object',
+    ],
+    [
+      'POST',
+      '/otc/order/createV2',
+      '',
+      json({ advertisingId: sly }),
+      '"advertisingId" must be a single value, not an object',
+    ],
+    ['GET', '/otc/advertising/myList', `page=${LONG_NUMBER}`, undefined, '"page" must be between 0 and 1000000'],
+    [
+      'GET',
+      '/otc/advertising/myList',
+      'size=-1',
+      undefined,
+      '"page" must be between 0 and 1000000'.replace('page', 'size'),
+    ],
+    ['GET', '/otc/advertising/myList', 'page=1.5', undefined, '"page" must be a whole number'],
+    ['GET', '/otc/order/info', 'id=1%27%20OR%201', undefined, '"id" is not a valid id'],
+    ['POST', '/pro/u/wallet/transfer', '', form([['amount', '1'.repeat(65)]]), '"amount" may be at most 64 characters'],
+  ])('%s %s %s', async (method, path, query, body, msg) => {
+    const a = await send(method, path, query, body);
+    expect([a.status, a.code, a.msg]).toEqual([200, -1, msg]);
+  });
+
+  it('takes a list where a route reads one, each of it one value', async () => {
+    const path = '/pro/u/withdraw/address/remove';
+    expect(
+      (
+        await send(
+          'POST',
+          path,
+          '',
+          form([
+            ['ids', '1'],
+            ['ids', '2'],
+          ]),
+        )
+      ).msg,
+    ).not.toMatch(/must/);
+    expect((await send('POST', path, '', json({ ids: [1, { a: 1 }] }))).msg).toBe(
+      '"ids" must be a list of single values',
+    );
+  });
+});
+
+describe('the error handler', () => {
+  it.each([
+    ['a type error', () => String({ toString: 'x' } as unknown as string), 200, { code: -1, msg: UNREADABLE }],
+    ['a mismatch of the store', () => sb.db.prepare('SELECT 1 LIMIT ?').all(1.5), 200, { code: -1, msg: UNREADABLE }],
+    ['an exact number it cannot read', () => new Decimal('1x'), 200, { code: -1, msg: UNREADABLE }],
+    [
+      'a fault of the sandbox itself',
+      () => {
+        throw new Error('the engine is not registered');
+      },
+      500,
+      { code: 500 },
+    ],
+  ])('answers %s', async (_what, fault, status, body) => {
+    const app = Fastify();
+    fieldGateRoutes({ app, log: () => {} } as unknown as SandboxContext);
+    app.get('/fails', async () => {
+      fault();
+      return {};
+    });
+    app.post('/parses', async () => ({}));
+    const res = await app.inject({ method: 'GET', url: '/fails' });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject(body);
+    // The framework's own refusal keeps its status, in the envelope.
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/parses',
+      headers: { 'content-type': 'application/json' },
+      payload: '{',
+    });
+    expect([bad.statusCode, bad.json().code]).toEqual([400, 400]);
+    await app.close();
   });
 });
