@@ -119,6 +119,44 @@ describe('c2c ads', () => {
   });
 });
 
+describe('c2c receiving accounts', () => {
+  it("takes a wallet's payment code only as a picture the user uploaded here", async () => {
+    const { token } = await user('codes@example.test');
+    const other = await user('other-codes@example.test');
+    const upload = async (t: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])]), 'qr.png');
+      const res = await fetch(`${sb.url}/uc/u/file/upload`, { method: 'POST', headers: signed(t), body: form });
+      return ((await res.json()) as { data: string }).data;
+    };
+    const mine = await upload(token);
+    const theirs = await upload(other.token);
+    const wallet = { type: 1, name: 'Pia', account: 'pia@pay', receiptImage: mine };
+    const refused: Array<[string, string]> = [
+      ['a script', 'javascript:alert(1)'],
+      ['an outside picture', 'https://evil.example/qr.png'],
+      ["another user's upload", theirs],
+      ['a megabyte of text', 'x'.repeat(1024 * 1024)],
+      ['a made-up upload name', `${sb.url}/sandbox/uploads/0123456789abcdef.png`],
+    ];
+    for (const [why, receiptImage] of refused)
+      expect([why, await postJson(token, '/otc/user/setReceipt', { ...wallet, receiptImage })]).toEqual([
+        why,
+        { code: -1, msg: why === 'a megabyte of text' ? expect.any(String) : C2C_MSG.receiptImage, data: null },
+      ]);
+    expect((await get(token, '/otc/user/getReceipt')).data).toEqual([]);
+    expect((await postJson(token, '/otc/user/setReceipt', wallet)).code).toBe(200);
+    // A bank card keeps no picture, whatever is sent with it.
+    const card = { type: 0, name: 'Pia', account: '6222', depositBank: 'Bank', receiptImage: 'javascript:x' };
+    expect((await postJson(token, '/otc/user/setReceipt', card)).code).toBe(200);
+    const list = (await get(token, '/otc/user/getReceipt')).data as Array<{ type: number; receiptImage: string }>;
+    expect(list.map((r) => [r.type, r.receiptImage])).toEqual([
+      [1, mine],
+      [0, ''],
+    ]);
+  });
+});
+
 describe('c2c orders', () => {
   it('tells a taker that a sell ad its merchant cannot cover now cannot be filled, in his language, and moves nothing', async () => {
     const { token, userId } = await user('short-merchant@example.test');

@@ -8,6 +8,7 @@ import { ok, refuse } from '../envelope';
 import { createUser, userById, userOf, type SandboxUser } from './account_state';
 import { pushBalance, seedBalances } from './account_data_routes';
 import { authKits } from './auth_routes';
+import { isUploadOf } from './account_centre_routes';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
 
@@ -62,6 +63,7 @@ export const C2C_MSG = {
   kyc: 'Please complete identity verification before taking this advertisement',
   noAccount: 'No such receiving account',
   accountFields: 'Please complete the receiving account',
+  receiptImage: 'The payment code must be a picture you uploaded',
   content: 'Message cannot be empty',
   contentLong: `Message is too long: at most ${MAX_CHAT_TEXT} characters`,
   image: 'Only JPEG or PNG pictures are accepted',
@@ -761,18 +763,13 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const account = text(b.account).trim();
     if (!name || !account) return refuse(C2C_MSG.accountFields);
     if (type === 0 && !text(b.depositBank).trim()) return refuse(C2C_MSG.accountFields);
-    if (type !== 0 && !text(b.receiptImage).trim()) return refuse(C2C_MSG.accountFields);
+    // A wallet's code is a picture the user uploaded here; a bank card has none.
+    const image = type === 0 ? '' : text(b.receiptImage);
+    if (type !== 0 && !image.trim()) return refuse(C2C_MSG.accountFields);
+    if (type !== 0 && !isUploadOf(db, ctx.origin(), image, u.id)) return refuse(C2C_MSG.receiptImage);
     db.prepare(
       'INSERT INTO account_receipts (userId, type, name, account, image, depositBank, subbranch) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      u.id,
-      type,
-      name,
-      account,
-      text(b.receiptImage),
-      type === 0 ? text(b.depositBank) : '',
-      type === 0 ? text(b.subbranch) : '',
-    );
+    ).run(u.id, type, name, account, image, type === 0 ? text(b.depositBank) : '', type === 0 ? text(b.subbranch) : '');
     return ok(true);
   });
   app.get('/otc/user/getReceipt', async (req, reply) => {
