@@ -32,6 +32,9 @@ const NAMES = [
     'startTime',
     'endTime',
     'ids',
+    ...'coin chain positionSide positionType positionModel contractType underlyingType autoMargin days recentDays count followType followVal sortType interval currency currencyCoin currencyCoinType payMethods requireKyc registeredDays maxFollowerSize triggerProfitRate triggerStopRate distanceRate distancePrice timeInForce orderType orderSide businessType detailType withdrawType fromWalletType toWalletType balanceType profitType leg code googleCode verifyCode emailCode phoneCode idType docType country telCountryCode'.split(
+      ' ',
+    ),
   ]),
 ];
 const LONG_NUMBER = '123456789012345678901';
@@ -165,34 +168,38 @@ describe('every route', () => {
     expect(routes).toContainEqual({ method: 'POST', url: '/otc/advertising/create' });
   });
 
-  it.each(SHAPES)('refuses fields of shape "$name" by name, never fails, and keeps its state', async (shape) => {
-    const before = dbState();
-    const faults: string[] = [];
-    const take: string[] = [];
-    const judge = (what: string, a: Answer) => {
-      if (a.status >= 500) faults.push(`${what}: ${a.status} ${String(a.msg)}`);
-      else if (shape.refused && succeeded(a)) take.push(what);
-    };
-    for (const r of routes) {
-      const what = `${r.method} ${r.url}`;
-      if (!shape.refused && ACT_WITHOUT_FIELDS.has(what)) continue;
-      if (shape.query) judge(`${what} ?query`, await send(r.method, r.url, shape.query));
-      if (r.method === 'GET') continue;
-      if (shape.form)
-        judge(
-          `${what} form`,
-          await send(r.method, r.url, '', { type: 'application/x-www-form-urlencoded', text: shape.form }),
-        );
-      if (shape.json)
-        judge(
-          `${what} json`,
-          await send(r.method, r.url, '', { type: 'application/json', text: JSON.stringify(shape.json) }),
-        );
-    }
-    expect(faults).toEqual([]);
-    expect(take).toEqual([]);
-    expect(dbState()).toEqual(before);
-  });
+  it.each(SHAPES)(
+    'refuses fields of shape "$name" by name, never fails, and keeps its state',
+    async (shape) => {
+      const before = dbState();
+      const faults: string[] = [];
+      const take: string[] = [];
+      const judge = (what: string, a: Answer) => {
+        if (a.status >= 500) faults.push(`${what}: ${a.status} ${String(a.msg)}`);
+        else if (shape.refused && succeeded(a)) take.push(what);
+      };
+      for (const r of routes) {
+        const what = `${r.method} ${r.url}`;
+        if (!shape.refused && ACT_WITHOUT_FIELDS.has(what)) continue;
+        if (shape.query) judge(`${what} ?query`, await send(r.method, r.url, shape.query));
+        if (r.method === 'GET') continue;
+        if (shape.form)
+          judge(
+            `${what} form`,
+            await send(r.method, r.url, '', { type: 'application/x-www-form-urlencoded', text: shape.form }),
+          );
+        if (shape.json)
+          judge(
+            `${what} json`,
+            await send(r.method, r.url, '', { type: 'application/json', text: JSON.stringify(shape.json) }),
+          );
+      }
+      expect(faults).toEqual([]);
+      expect(take).toEqual([]);
+      expect(dbState()).toEqual(before);
+    },
+    60_000,
+  );
 
   it('takes a number of 21 digits in any one field it does not type without failing or changing', async () => {
     const before = dbState();
@@ -200,18 +207,21 @@ describe('every route', () => {
     const names = NAMES.filter((n) => !Object.hasOwn(COMMON_FIELDS, n));
     for (const r of routes) {
       if (ACT_WITHOUT_FIELDS.has(`${r.method} ${r.url}`)) continue;
-      for (const n of names) {
-        const one = qs([[n, LONG_NUMBER]]);
-        const a =
-          r.method === 'GET'
-            ? await send('GET', r.url, one)
-            : await send(r.method, r.url, '', { type: 'application/x-www-form-urlencoded', text: one });
-        if (a.status >= 500) faults.push(`${r.method} ${r.url} ${n}: ${a.status}`);
-      }
+      // One route's fields at once: the route's answers to each are what count, not their order.
+      await Promise.all(
+        names.map(async (n) => {
+          const one = qs([[n, LONG_NUMBER]]);
+          const a =
+            r.method === 'GET'
+              ? await send('GET', r.url, one)
+              : await send(r.method, r.url, '', { type: 'application/x-www-form-urlencoded', text: one });
+          if (a.status >= 500) faults.push(`${r.method} ${r.url} ${n}: ${a.status}`);
+        }),
+      );
     }
     expect(faults).toEqual([]);
     expect(dbState()).toEqual(before);
-  });
+  }, 120_000);
 });
 
 describe('a refusal names the field', () => {
