@@ -142,7 +142,7 @@ describe('c2c receiving accounts', () => {
     for (const [why, receiptImage] of refused)
       expect([why, await postJson(token, '/otc/user/setReceipt', { ...wallet, receiptImage })]).toEqual([
         why,
-        { code: -1, msg: why === 'a megabyte of text' ? expect.any(String) : C2C_MSG.receiptImage, data: null },
+        { code: -1, msg: C2C_MSG.receiptImage, data: null },
       ]);
     expect((await get(token, '/otc/user/getReceipt')).data).toEqual([]);
     expect((await postJson(token, '/otc/user/setReceipt', wallet)).code).toBe(200);
