@@ -172,6 +172,9 @@ test('documents: a passport by search, two pictures, one submission, the review 
   await openRoute(page, '/user/kyc');
   const centre = page$(page, 'KycCenterWidget');
   await expect(centre.getByTestId('verify-status')).toHaveAttribute('data-status', 'AUTH_ING');
+  // A review still pending grants nothing.
+  await expect(centre.getByTestId('kyc-permission-otc')).toHaveText('OTCNo Support');
+  await expect(centre.getByTestId('kyc-permission-limit')).toHaveText('Trade Limit0');
   await centre.getByTestId('kyc-verify').click();
   await expect(toast(page)).toHaveText('Certification review in progress...');
   await expect(page$(page, 'RealNameTypePage')).toHaveCount(0);
@@ -182,6 +185,8 @@ test('documents: a passport by search, two pictures, one submission, the review 
   await page$(page, 'KycCenterTypeWidget').getByTestId('app-bar-back').click();
   await expect(centre.getByTestId('verify-status')).toHaveAttribute('data-status', 'AUTH_ED');
   await expect(centre.getByTestId('kyc-verify')).toHaveCount(0);
+  await expect(centre.getByTestId('kyc-permission-otc')).toHaveText('OTCSupported');
+  await expect(centre.getByTestId('kyc-permission-limit')).toHaveText('Trade Limit50000 USDT');
   await openRoute(page, '/safeCenter');
   await expect(page.getByTestId('row-icon_id_verify')).toContainText('Verified');
   await page.getByTestId('row-icon_id_verify').click();
@@ -252,6 +257,12 @@ test('face verification: Pass shows the outcome 2 s later; closing asks nothing'
   await expect(toast(page)).toHaveText('Face verification passed', { timeout: 10_000 });
   expect(Date.now() - passedAt).toBeGreaterThanOrEqual(2000);
   expect(results).toHaveLength(1);
+  // The face-verified level grants its own limit once the centre reloads the profile.
+  await openRoute(page, '/user/kycType');
+  await page$(page, 'KycCenterTypeWidget').getByTestId('app-bar-back').click();
+  await expect(page$(page, 'KycCenterWidget').getByTestId('kyc-permission-limit')).toHaveText(
+    'Trade Limit1000000 USDT',
+  );
 });
 
 test('faults: a dropped upload, a slow one, a text file named .png, a refused submission; logout lets the pictures go', async ({

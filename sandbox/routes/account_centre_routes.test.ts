@@ -59,7 +59,8 @@ describe('receiving accounts', () => {
     ];
     for (const [why, body] of refused)
       expect([why, (await post('/pro/u/otc/addReceipt', body, false)).code]).toEqual([why, -1]);
-    expect((await post('/pro/u/otc/addReceipt', card, false)).code).toBe(200);
+    // A picture sent with a card is not kept: a card has none.
+    expect((await post('/pro/u/otc/addReceipt', { ...card, image: 'javascript:alert(1)' }, false)).code).toBe(200);
     const list = (await get('/pro/u/otc/getReceipt')).data as Record<string, unknown>[];
     expect(list).toEqual([
       expect.objectContaining({ type: 0, name: 'Ann Lee', receiptImage: '', status: 1, subbranch: '' }),
@@ -153,5 +154,23 @@ describe('feedback', () => {
     expect((await post('/pro/p/feedback/add', { ...base, image: shot })).code).toBe(200);
     const stored = (await (await fetch(`${sb.url}/__control/account/feedback`)).json()) as unknown[];
     expect(stored).toEqual([base, { ...base, image: shot }]);
+  });
+
+  it('bounds each text it keeps', async () => {
+    const base = { userView: 'Q', userDescribe: 'D', image: null, contact: '' };
+    const cases: Array<[string, number, string | null]> = [
+      ['userView', 200, null],
+      ['userView', 201, 'The question may be at most 200 characters'],
+      ['userDescribe', 2000, null],
+      ['userDescribe', 1024 * 1024, 'The description may be at most 2000 characters'],
+      ['contact', 100, null],
+      ['contact', 101, 'The contact may be at most 100 characters'],
+    ];
+    for (const [field, length, msg] of cases) {
+      const r = await post('/pro/p/feedback/add', { ...base, [field]: 'x'.repeat(length) }, true, '');
+      expect([field, length, r.code, r.code === 200 ? null : r.msg]).toEqual([field, length, msg ? -1 : 200, msg]);
+    }
+    const stored = (await (await fetch(`${sb.url}/__control/account/feedback`)).json()) as unknown[];
+    expect(stored).toHaveLength(3);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { tooLongText, type TextLimit } from '../text_limits';
 import { userOf, type SandboxUser } from './account_state';
 
 // The account centre: receiving accounts, nickname and avatar, feedback. Pictures these refer to must be
@@ -30,6 +31,13 @@ export function isUploadOf(db: Db, origin: string, url: string, userId: number |
     { userId: number | null } | undefined;
   return !!row && (userId === null || row.userId === userId);
 }
+
+/** The form limits none of its inputs: the exchange bounds what it keeps. */
+export const FEEDBACK_LIMITS: Readonly<Record<string, TextLimit>> = {
+  userView: { max: 200, label: 'The question' },
+  userDescribe: { max: 2000, label: 'The description' },
+  contact: { max: 100, label: 'The contact' },
+};
 
 /** Length as the client counts it: UTF-16 code units. */
 const units = (s: string) => s.length;
@@ -66,6 +74,8 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
     if (b.image !== null && !(typeof b.image === 'string' && isUploadOf(db, ctx.origin(), b.image, null)))
       return refuse('Screenshot must be an upload');
     if (b.contact !== undefined && typeof b.contact !== 'string') return refuse('contact must be a text');
+    for (const [k, l] of Object.entries(FEEDBACK_LIMITS))
+      if (typeof b[k] === 'string' && units(b[k]) > l.max) return refuse(tooLongText(l));
     db.prepare('INSERT INTO account_feedback (userId, body, createdAt) VALUES (?, ?, ?)').run(
       userOf(db, req)?.id ?? null,
       JSON.stringify({ userView: b.userView, userDescribe: b.userDescribe, image: b.image, contact: b.contact }),
@@ -90,7 +100,8 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
     if (!text(b.depositBank)) return refuse('Bank name required');
     if (u.idNoStatus !== VERIFIED || !u.realName || text(b.name) !== u.realName)
       return refuse('Payee must be your verified name');
-    insertReceipt(u, 0, b);
+    // A bank card carries no picture.
+    insertReceipt(u, 0, { ...b, image: '' });
     return ok(true);
   });
 

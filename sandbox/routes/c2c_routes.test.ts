@@ -119,7 +119,88 @@ describe('c2c ads', () => {
   });
 });
 
+describe('c2c receiving accounts', () => {
+  it("takes a wallet's payment code only as a picture the user uploaded here", async () => {
+    const { token } = await user('codes@example.test');
+    const other = await user('other-codes@example.test');
+    const upload = async (t: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])]), 'qr.png');
+      const res = await fetch(`${sb.url}/uc/u/file/upload`, { method: 'POST', headers: signed(t), body: form });
+      return ((await res.json()) as { data: string }).data;
+    };
+    const mine = await upload(token);
+    const theirs = await upload(other.token);
+    const wallet = { type: 1, name: 'Pia', account: 'pia@pay', receiptImage: mine };
+    const refused: Array<[string, string]> = [
+      ['a script', 'javascript:alert(1)'],
+      ['an outside picture', 'https://evil.example/qr.png'],
+      ["another user's upload", theirs],
+      ['a megabyte of text', 'x'.repeat(1024 * 1024)],
+      ['a made-up upload name', `${sb.url}/sandbox/uploads/0123456789abcdef.png`],
+    ];
+    for (const [why, receiptImage] of refused)
+      expect([why, await postJson(token, '/otc/user/setReceipt', { ...wallet, receiptImage })]).toEqual([
+        why,
+        { code: -1, msg: C2C_MSG.receiptImage, data: null },
+      ]);
+    expect((await get(token, '/otc/user/getReceipt')).data).toEqual([]);
+    expect((await postJson(token, '/otc/user/setReceipt', wallet)).code).toBe(200);
+    // A bank card keeps no picture, whatever is sent with it.
+    const card = { type: 0, name: 'Pia', account: '6222', depositBank: 'Bank', receiptImage: 'javascript:x' };
+    expect((await postJson(token, '/otc/user/setReceipt', card)).code).toBe(200);
+    const list = (await get(token, '/otc/user/getReceipt')).data as Array<{ type: number; receiptImage: string }>;
+    expect(list.map((r) => [r.type, r.receiptImage])).toEqual([
+      [1, mine],
+      [0, ''],
+    ]);
+  });
+});
+
 describe('c2c orders', () => {
+  it('tells a taker that a sell ad its merchant cannot cover now cannot be filled, in his language, and moves nothing', async () => {
+    const { token, userId } = await user('short-merchant@example.test');
+    const merchant = (await state(userId)).merchants.find((m: any) => m.id === 1001).userId as number;
+    // The ad still lists 100 USDT; its merchant has 19.99 free.
+    await control('balance', {
+      userId: merchant,
+      account: 'ACCOUNT_OTC',
+      coin: 'usdt',
+      balance: '34.99',
+      freeze: '15',
+    });
+    const before = [await usdtTotal(), (await state(merchant)).otc, (await state(userId)).otc];
+    const byLang: Array<[string | undefined, string]> = [
+      [undefined, "This advertisement cannot be filled right now: the merchant's available balance is too low"],
+      ['en', "This advertisement cannot be filled right now: the merchant's available balance is too low"],
+      ['zh', '该广告暂时无法成交：商家可用余额不足'],
+      ['hk', '該廣告暫時無法成交：商家可用餘額不足'],
+      ['ja', 'この広告は現在約定できません：マーチャントの利用可能残高が不足しています'],
+      ['ko', '이 광고는 지금 체결할 수 없습니다: 판매자의 사용 가능 잔액이 부족합니다'],
+      ['ru', 'Это объявление сейчас нельзя исполнить: доступного баланса продавца недостаточно'],
+      ['vi', 'Quảng cáo này hiện không thể khớp lệnh: số dư khả dụng của người bán không đủ'],
+      ['in', 'Iklan ini tidak dapat dipenuhi saat ini: saldo tersedia pedagang tidak mencukupi'],
+    ];
+    for (const [lang, msg] of byLang) {
+      const res = await fetch(`${sb.url}/otc/order/createV2`, {
+        method: 'POST',
+        headers: signed(token, { 'content-type': 'application/x-www-form-urlencoded', ...(lang ? { lang } : {}) }),
+        body: new URLSearchParams({
+          advertisingId: '9001',
+          price: '7.2',
+          amount: '20',
+          coinAmount: '20',
+          currencyAmount: '144',
+        }).toString(),
+      });
+      expect([lang, await res.json()]).toEqual([lang, { code: -1, msg, data: null }]);
+    }
+    expect([await usdtTotal(), (await state(merchant)).otc, (await state(userId)).otc]).toEqual(before);
+    // With 20 free, the same take fills.
+    await control('balance', { userId: merchant, account: 'ACCOUNT_OTC', coin: 'usdt', balance: '35', freeze: '15' });
+    expect((await take(token, {})).code).toBe(200);
+  });
+
   it('refuses every bad take and changes nothing', async () => {
     const { token, userId } = await user('taker@example.test');
     const before = await state(userId);

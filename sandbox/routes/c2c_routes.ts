@@ -8,6 +8,7 @@ import { ok, refuse } from '../envelope';
 import { createUser, userById, userOf, type SandboxUser } from './account_state';
 import { pushBalance, seedBalances } from './account_data_routes';
 import { authKits } from './auth_routes';
+import { isUploadOf } from './account_centre_routes';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
 
@@ -49,6 +50,8 @@ export const C2C_MSG = {
   decimals: 'Too many decimal places',
   adShort: 'The advertisement does not hold that much',
   sellerShort: 'Insufficient balance',
+  /** A sell ad listed for more than its merchant now holds free: the taker's own balance is not at fault. */
+  unfillable: "This advertisement cannot be filled right now: the merchant's available balance is too low",
   receipt: 'Please select a receiving account of a payment method the advertisement accepts',
   openOrder: 'You already have an unfinished order on this advertisement',
   noOrder: 'The order does not exist',
@@ -60,11 +63,32 @@ export const C2C_MSG = {
   kyc: 'Please complete identity verification before taking this advertisement',
   noAccount: 'No such receiving account',
   accountFields: 'Please complete the receiving account',
+  receiptImage: 'The payment code must be a picture you uploaded',
   content: 'Message cannot be empty',
   contentLong: `Message is too long: at most ${MAX_CHAT_TEXT} characters`,
   image: 'Only JPEG or PNG pictures are accepted',
   imageSize: 'The picture is larger than 5 MB',
 } as const;
+
+// The refusals a taker reads in the request's language (the "lang" header); the others stay in English.
+const C2C_LANGS = ['zh', 'hk', 'ja', 'ko', 'ru', 'vi', 'in'] as const;
+const C2C_MSG_IN: Readonly<Record<string, readonly string[]>> = {
+  [C2C_MSG.unfillable]: [
+    '该广告暂时无法成交：商家可用余额不足',
+    '該廣告暫時無法成交：商家可用餘額不足',
+    'この広告は現在約定できません：マーチャントの利用可能残高が不足しています',
+    '이 광고는 지금 체결할 수 없습니다: 판매자의 사용 가능 잔액이 부족합니다',
+    'Это объявление сейчас нельзя исполнить: доступного баланса продавца недостаточно',
+    'Quảng cáo này hiện không thể khớp lệnh: số dư khả dụng của người bán không đủ',
+    'Iklan ini tidak dapat dipenuhi saat ini: saldo tersedia pedagang tidak mencukupi',
+  ],
+};
+
+/** `english` in the language the "lang" header names, when it has that language. */
+export function c2cText(english: string, lang: unknown): string {
+  const at = C2C_LANGS.indexOf(String(lang ?? '') as (typeof C2C_LANGS)[number]);
+  return at < 0 ? english : (C2C_MSG_IN[english]?.[at] ?? english);
+}
 
 interface MerchantRow {
   id: number;
@@ -612,6 +636,11 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     }
     const buyerId = takerBuys ? u.id : m.userId;
     const sellerId = takerBuys ? m.userId : u.id;
+    if (takerBuys) {
+      seedBalances(db, sellerId);
+      const r = otcRow(sellerId);
+      if (!r || new Decimal(r.balance).minus(r.freeze).lt(coin)) throw new Refusal(C2C_MSG.unfillable);
+    }
     orderSeq += 1;
     const id = `${now}${String(orderSeq).padStart(4, '0')}`;
     db.transaction(() => {
@@ -683,11 +712,11 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     pushOtc(o.buyerId);
   };
 
-  const answer = (work: () => unknown) => {
+  const answer = (work: () => unknown, lang?: unknown) => {
     try {
       return ok(work() ?? null);
     } catch (e) {
-      if (e instanceof Refusal) return refuse(e.message);
+      if (e instanceof Refusal) return refuse(c2cText(e.message, lang));
       throw e;
     }
   };
@@ -735,18 +764,13 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const account = text(b.account).trim();
     if (!name || !account) return refuse(C2C_MSG.accountFields);
     if (type === 0 && !text(b.depositBank).trim()) return refuse(C2C_MSG.accountFields);
-    if (type !== 0 && !text(b.receiptImage).trim()) return refuse(C2C_MSG.accountFields);
+    // A wallet's code is a picture the user uploaded here; a bank card has none.
+    const image = type === 0 ? '' : text(b.receiptImage);
+    if (type !== 0 && !image.trim()) return refuse(C2C_MSG.accountFields);
+    if (type !== 0 && !isUploadOf(db, ctx.origin(), image, u.id)) return refuse(C2C_MSG.receiptImage);
     db.prepare(
       'INSERT INTO account_receipts (userId, type, name, account, image, depositBank, subbranch) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      u.id,
-      type,
-      name,
-      account,
-      text(b.receiptImage),
-      type === 0 ? text(b.depositBank) : '',
-      type === 0 ? text(b.subbranch) : '',
-    );
+    ).run(u.id, type, name, account, image, type === 0 ? text(b.depositBank) : '', type === 0 ? text(b.subbranch) : '');
     return ok(true);
   });
   app.get('/otc/user/getReceipt', async (req, reply) => {
@@ -766,7 +790,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
   app.post('/otc/order/createV2', async (req, reply) => {
     const u = before(req, reply);
     if (!u) return;
-    return answer(() => createOrder(u, params(req)));
+    return answer(() => createOrder(u, params(req)), req.headers.lang);
   });
   app.post('/otc/order/confirmPayment', async (req, reply) => {
     const u = before(req, reply);

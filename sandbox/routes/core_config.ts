@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf } from './account_state';
 import { readFileSync } from 'node:fs';
+import { declareFields } from '../fields';
 
 // App version and maintenance, app configuration and banners, notices, inbox, captcha, verification
 // codes, coin introductions, countries, prices, coin configuration and logos.
@@ -235,6 +236,7 @@ const num = (v: unknown, def: number) => {
 };
 
 export const coreConfigRoutes: SandboxModule = (ctx) => {
+  declareFields(ctx.app, { 'POST /pro/p/inner/message/read': { ids: 'list' } });
   const { db, app } = ctx;
   createTables(db);
   const kvGet = (key: string): Row => {

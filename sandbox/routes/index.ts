@@ -24,6 +24,7 @@ import { c2cRoutes } from './c2c_routes';
 import { c2cChatPartyRoutes } from './c2c_chat_party_routes';
 import { requestOnceRoutes } from './request_once';
 import { writeGateRoutes } from './write_gate';
+import { fieldGateRoutes } from './field_gate';
 import { textLimitRoutes } from './text_limit_gate';
 import { kycRoutes } from './kyc_routes';
 import { otcRoutes } from './otc_routes';
@@ -36,6 +37,8 @@ export const modules: SandboxModule[] = [
   requestOnceRoutes,
   // Behind the request-id keep: what a gate answers is the answer of that id.
   writeGateRoutes,
+  // Each field one value of its type, before the text caps and any route read it.
+  fieldGateRoutes,
   textLimitRoutes,
   hostLineRoutes,
   coreRestRoutes,

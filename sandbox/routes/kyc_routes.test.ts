@@ -136,6 +136,51 @@ describe('document submission and review', () => {
   });
 });
 
+describe('what each level grants', () => {
+  it('grants C2C trading nothing before and during the review, 50000 USDT at the first level, 1000000 once the face passed', async () => {
+    const profile = async () => {
+      const r = await fetch(`${sb.url}/otc/user/info`, { headers: headers() });
+      const d = ((await r.json()) as { data: Record<string, unknown> }).data;
+      return [d.kyc, d.kycLevel, d.otcAuth, d.tradeLimit];
+    };
+    const pics = [(await upload(PNG, 'a.png')).data, (await upload(JPEG, 'b.png')).data];
+    const steps: Array<[string, () => Promise<unknown>, unknown[]]> = [
+      ['none', async () => undefined, [false, 0, false, '0']],
+      [
+        'under review',
+        () =>
+          post('/uc/u/user/identity/auth', {
+            idNoImg: `${pics[0]},${pics[1]},`,
+            country: '86',
+            idType: '1',
+            realName: 'Ann Lee',
+            idNo: 'E1234567',
+          }),
+        [false, 0, false, '0'],
+      ],
+      ['approved', () => control('kyc/review', { userId, decision: 'approve' }), [true, 1, true, '50000']],
+      [
+        'face passed',
+        async () => {
+          const init = await post('/uc/u/user/identity/init', { metaInfo: 'm', docType: '00000001' });
+          const { transactionId } = init.data as { transactionId: string };
+          await fetch(`${sb.url}/sandbox/kyc/face/verify`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ transactionId }),
+          });
+          return post('/uc/u/user/identity/result', { transactionId });
+        },
+        [true, 2, true, '1000000'],
+      ],
+    ];
+    for (const [step, act, grant] of steps) {
+      await act();
+      expect([step, await profile()]).toEqual([step, grant]);
+    }
+  });
+});
+
 describe('face verification', () => {
   it('gives the chosen outcome once the stand-in pass was issued, once', async () => {
     expect((await post('/uc/u/user/identity/init', { metaInfo: 'm', docType: '02000000' })).code).toBe(-1);

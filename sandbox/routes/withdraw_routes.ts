@@ -15,6 +15,7 @@ import { applyLedger, availableOf, LedgerRefusal } from './ledger';
 import { seedDwRecords } from './wallet_routes';
 import { authKits, MSG as AUTH_MSG } from './auth_routes';
 import { billTypesIn } from './bill_type_names';
+import { declareFields } from '../fields';
 
 // Withdrawals (to an address or to another user), the withdrawal address book, the funding and spot
 // bills read from the ledger, and the transfer records. Every rule the client checks is checked here
@@ -144,6 +145,7 @@ function usdtChain(chain: string): { addressOk(address: string): boolean } | und
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export const withdrawRoutes: SandboxModule = (ctx) => {
+  declareFields(ctx.app, { 'POST /pro/u/withdraw/address/remove': { ids: 'list' } });
   const { db, app } = ctx;
   createTables(db);
   ctx.onReset(() =>
