@@ -57,6 +57,9 @@ export function Figure({
   );
 }
 
+/** More cards than one screen holds above the fold. */
+const FIRST_SCREEN_CARDS = 4;
+
 function TraderCard({ card, index, isTrader }: { card: CopyTradeModel; index: number; isTrader: boolean }) {
   const s = useS();
   const c = useThemeColors();
@@ -75,6 +78,8 @@ function TraderCard({ card, index, isTrader }: { card: CopyTradeModel; index: nu
         padding: `${h(12)}px ${w(12)}px`,
         marginBottom: h(12),
         cursor: 'pointer',
+        // cards out of sight are neither laid out nor painted until scrolled to: the tab shows at once
+        ...(index >= FIRST_SCREEN_CARDS ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${h(190)}px` } : {}),
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
