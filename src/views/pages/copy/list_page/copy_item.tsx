@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import { StringEx } from '#/app_util/number_util';
 import type { CopyTradeModel } from '#/biz/models/copy/copy_model';
 import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
@@ -170,6 +171,18 @@ export function CopyOrderItemPage({ isTrader, scrollable }: { isTrader: boolean;
   const items = useProvider(copyTradeProvider, (st) => st.traderPage.items);
   // The page object is carried from one publication to the next: follow each state, not the list.
   useProvider(copyTradeProvider);
+  // The first screen's cards are drawn with the page; the rest follow once it has painted.
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all || items.length <= FIRST_SCREEN_CARDS) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => startTransition(() => setAll(true)), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all, items.length]);
+  const shown = all ? items : items.slice(0, FIRST_SCREEN_CARDS);
   return (
     <div
       data-testid="trader-cards"
@@ -180,7 +193,7 @@ export function CopyOrderItemPage({ isTrader, scrollable }: { isTrader: boolean;
           <EmptyWidget />
         </div>
       ) : (
-        items.map((card, i) => <TraderCard key={`${card.leaderId}-${i}`} card={card} index={i} isTrader={isTrader} />)
+        shown.map((card, i) => <TraderCard key={`${card.leaderId}-${i}`} card={card} index={i} isTrader={isTrader} />)
       )}
     </div>
   );
