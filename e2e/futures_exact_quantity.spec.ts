@@ -52,3 +52,44 @@ test('a futures long opens the quantity its confirmation showed; an amount beyon
   expect(new Decimal(size).times(CONTRACT_SIZE).eq(shown)).toBe(true);
   expect(await positionSizes(sandbox, userId)).toHaveLength(1);
 });
+
+test("the confirmation's liquidation estimate is the price the opened position shows", async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('open-long').click();
+  await signInByEmail(page, sandbox, 'liq@gmail.com');
+  // one fixed price: the last, the mark and the book that fills the market order
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await control(sandbox, 'streams/step', { n: 3 });
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 5000]], bids: [[30000, 5000]] });
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
+  await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');
+  await page
+    .getByTestId('future-tabs')
+    .getByText(/Positions/)
+    .click();
+
+  await page.getByTestId('form-amount').fill('100');
+  await page.getByTestId('open-long').click();
+  await expect(page.getByTestId('confirm-sheet')).toBeVisible();
+  const estimate = Number(((await page.getByTestId('confirm-liq').textContent()) ?? '').replace(' USDT', ''));
+  expect(estimate).toBeGreaterThan(0);
+  await page.getByTestId('confirm-order').click();
+  await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
+  const liq = page.getByTestId('position-card').getByTestId('position-liq');
+  await expect(liq).not.toHaveText('--', { timeout: 15_000 });
+  // The positions recompute on the next ticker, with the balance the order's fee left: then the one
+  // rounds down and the other to the nearest, a step of the last digit (0.1) at most.
+  await control(sandbox, 'streams/step', { n: 1 });
+  await expect
+    .poll(async () => Math.abs(Number(await liq.textContent()) - estimate), { timeout: 15_000 })
+    .toBeLessThanOrEqual(0.1 + 1e-9);
+});

@@ -338,6 +338,59 @@ async function tradeTab(browser: Browser) {
   return { first: median(first), second: median(second), all: first };
 }
 
+// The copy tab shown and its ranking's first card holding its figures (the return and the win rate).
+const RANKING_PAINTED = `document.querySelector('[data-testid="main-page-3"]')?.style.display === 'block' && (document.querySelector('[data-testid="main-page-3"] [data-testid="trader-card"] [data-testid="trader-return"]')?.textContent ?? '') !== '' && (document.querySelector('[data-testid="main-page-3"] [data-testid="trader-card"] [data-testid="trader-win-rate"]')?.textContent ?? '') !== ''`;
+
+/**
+ * The copy tab's first visit from a fresh start, as the trade tab's; then later visits against the
+ * in-page floor: the ranking's request sent from a bare page, tapped and timed alike.
+ */
+async function copyTab(browser: Browser) {
+  const first: number[] = [];
+  const later: number[] = [];
+  const inPage: number[] = [];
+  const s = (await control('session', { nickname: 'Felt copy' })) as Session;
+  const plain = await barePage(browser, s);
+  // the ranking's request as the client sends it, read off its first visit
+  const ranking: Step[] = [];
+  try {
+    for (let i = 0; i < rounds; i++) {
+      const page = await newPage(browser);
+      page.on('request', (r) => {
+        const u = new URL(r.url());
+        if (ranking.length === 0 && u.pathname.endsWith('/leader-list-v2'))
+          ranking.push({ method: 'GET', path: u.pathname, query: Object.fromEntries(u.searchParams) });
+      });
+      try {
+        await page.goto(`${sb.url}/`);
+        await page.getByTestId('app-shell').waitFor({ timeout: 30_000 });
+        // a user reading the home page before the first tap
+        await page.waitForTimeout(3_000);
+        const nav = page.getByTestId('jelly-bottom-nav').getByRole('button');
+        first.push(await tapUntil(page, nav.nth(3), RANKING_PAINTED));
+        const visit = async () => {
+          await nav.nth(0).tap();
+          await page.waitForTimeout(1_000);
+          later.push(
+            await tapUntil(page, nav.nth(3), `document.querySelector('[data-testid="app-shell"]').dataset.tab === '3' && ${RANKING_PAINTED}`),
+          );
+        };
+        const bareInPage = async () => {
+          if (ranking.length === 0) throw new Error('the copy tab sent no ranking request');
+          await page.waitForTimeout(1_000);
+          inPage.push(await bareTap(plain, s, ranking));
+        };
+        await alternate(i, visit, bareInPage);
+      } finally {
+        await page.context().close();
+      }
+    }
+  } finally {
+    await plain.context().close();
+  }
+  return { first: median(first), later: median(later), inPage: median(inPage), all: first };
+}
+
 const sizes = `[...document.querySelectorAll('[data-testid="position-card"] [data-testid="position-size"]')].map((e) => e.textContent).join('|')`;
 
 /** A market long placed from the confirmation sheet, to its position card painted; floor: REST + push. */
@@ -744,12 +797,22 @@ const sentRow = (r: Left) => {
 try {
   await control('futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
   console.log(`Chromium ${browser.version()}, 390x844, medians of ${rounds} alternated rounds`);
-  // BENCH_ONLY=tab,order,follow,card,c2c,signin runs only those rows
+  // BENCH_ONLY=tab,copytab,order,follow,card,c2c,signin runs only those rows
   const only = (k: string) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(k);
   if (only('tab')) {
     const tab = await tradeTab(browser);
     goalRow('trade tab, first visit -> live book painted', tab.first, '<= 150 ms', tab.first <= 150);
     console.log(`  (rounds ${tab.all.map((x) => x.toFixed(0)).join(', ')} ms; second visit ${tab.second.toFixed(0)} ms)`);
+  }
+  if (only('copytab')) {
+    const tab = await copyTab(browser);
+    goalRow("copy tab, first visit -> ranking's first card", tab.first, '<= 150 ms', tab.first <= 150);
+    console.log(`  (rounds ${tab.all.map((x) => x.toFixed(0)).join(', ')} ms)`);
+    const met = tab.later <= 1.2 * tab.inPage;
+    if (!met) failed++;
+    console.log(
+      `${'copy tab, later visit -> ranking painted'.padEnd(44)} ${tab.later.toFixed(0).padStart(5)} ms, in-page floor ${tab.inPage.toFixed(0)} ms (${(tab.later / tab.inPage).toFixed(2)}x); goal <= 1.2x the in-page floor: ${met ? 'met' : 'not met'}`,
+    );
   }
   if (only('order')) {
     const order = await futuresOrder(browser);

@@ -1,6 +1,6 @@
 // What a trader waits for, tap to the target painted, beside the same requests sent from a bare page in
 // the same browser (the in-page floor, which the goals read against) and replayed from Node, in alternated
-// rounds: the trade tab's first visit, a futures order's position card, a copy follow's toast, a lead
+// rounds: the trade and copy tabs' first visits, a futures order's position card, a copy follow's toast, a lead
 // trader's order to the follower's copy card, a C2C order's countdown, and the list loads of a sign-in
 // with 100 copies.
 // `npm run bench -- felt`; BENCH_ROUNDS (default 5).

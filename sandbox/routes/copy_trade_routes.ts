@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { tradedLeaderIncome, tradedLeaderStats, tradedLeaderTotals } from './lead_trader_stats';
+import { type SeedBase, tradedLeaderIncome, tradedLeaderStats, tradedLeaderTotals } from './lead_trader_stats';
 import { userOf, type SandboxUser } from './account_state';
 import { chosenLeaderLabels, LEADER_LABELS } from './lead_trader_routes';
 
@@ -46,6 +46,9 @@ const APPLY_EQUITY_THRESHOLD = '100';
 const TP_RATE_MAX = 400;
 const SL_RATE_MAX = 100;
 const DAY = 86_400_000;
+
+/** A seeded leader's funding strength: what its account holds when the desk first trades for it. */
+export const seededCapital = (leaderId: number): string => new Decimal(1000).plus((leaderId % 50) * 100).toFixed();
 
 interface LeaderRow {
   leaderId: number;
@@ -243,43 +246,41 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
 
   /** A period's share of a seeded leader's 30-day figures. */
   const part = (v: string, days: number) => new Decimal(v).times(days).div(30).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+  const isSeeded = (l: LeaderRow) => l.leaderId < FIRST_LEADER_ID + SEEDED_LEADERS;
+
+  /** A seeded leader's seed over a period: what its figures stand on before it trades here. */
+  const seedOf = (l: LeaderRow, days: number): SeedBase => {
+    const trades = Math.max(1, Math.round(((l.leaderId % 17) + 6) * (days / 30) * 4));
+    const earnings = part(l.income, days);
+    const rate = part(l.incomeRate, days);
+    return {
+      earnings,
+      rate,
+      // the margin the seeded return was made on: its result over its return, the capital without one
+      margin: rate.isZero() ? new Decimal(seededCapital(l.leaderId)) : earnings.div(rate).abs(),
+      trades,
+      wins: new Decimal(trades).times(l.winRate).floor().toNumber(),
+      winRate: l.winRate,
+      holdHours: new Decimal((l.leaderId % 9) + 1),
+      maxRetraction: ((l.leaderId % 30) + 1) / 100,
+      tradeDays: Math.min(days, leadDays(l)),
+      followerTrade: part(l.followerTrade, days),
+      followerEarnings: part(l.followerProfit, days),
+      followerEquity: new Decimal(l.totalFollowerTrade).plus(l.totalFollowerProfit),
+    };
+  };
 
   /**
    * A leader's figures over a period, the one source of the ranking card and the leader's page: a leader
-   * with an account of its own has them from what it really closed, a seeded one from its seed.
+   * with an account of its own has them from what it really closed (on top of its seed for a seeded one
+   * the desk trades for), a seeded one that never traded from its seed alone.
    */
-  const figuresOf = (l: LeaderRow, days: number) => {
-    if (l.userId !== null) {
-      const t = tradedLeaderStats(db, { ...l, userId: l.userId }, days);
-      return {
-        stats: t,
-        income: t.totalEarnings,
-        incomeRate: t.recentRate,
-        winRate: t.winRate,
-        followerProfit: t.followersEarnings,
-        followerTrade: t.followerTradeAmount,
-        totalFollowerEquity: new Decimal(t.totalFollowerMargin).plus(t.followersEarnings).toNumber(),
-      };
-    }
-    const trades = Math.max(1, Math.round(((l.leaderId % 17) + 6) * (days / 30) * 4));
-    const wins = new Decimal(trades).times(l.winRate).floor().toNumber();
-    const stats = {
-      avgHoldTime: `${(l.leaderId % 9) + 1}h`,
-      capital: new Decimal(1000).plus((l.leaderId % 50) * 100).toFixed(),
-      followerTradeAmount: part(l.followerTrade, days).toFixed(),
-      totalFollowerMargin: l.totalFollowerTrade,
-      followersEarnings: part(l.followerProfit, days).toFixed(),
-      lossCount: trades - wins,
-      maxRetraction: ((l.leaderId % 30) + 1) / 100,
-      profitCount: wins,
-      recentRate: part(l.incomeRate, days).toFixed(),
-      totalEarnings: part(l.income, days).toFixed(),
-      totalFollowerCount: l.followNumber,
-      totalTransactions: trades,
-      tradeDays: Math.min(days, leadDays(l)),
-      weeklyTradeFrequency: Math.round((trades * 7) / days),
-      winRate: l.winRate,
-    };
+  const computeFigures = (l: LeaderRow, days: number) => {
+    const seed = isSeeded(l) ? seedOf(l, days) : undefined;
+    const stats =
+      l.userId !== null
+        ? tradedLeaderStats(db, { ...l, userId: l.userId }, days, Date.now(), seed)
+        : seedStats(l, days, seed as SeedBase);
     return {
       stats,
       income: stats.totalEarnings,
@@ -287,10 +288,50 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
       winRate: stats.winRate,
       followerProfit: stats.followersEarnings,
       followerTrade: stats.followerTradeAmount,
-      totalFollowerEquity: new Decimal(l.totalFollowerTrade).plus(l.totalFollowerProfit).toNumber(),
+      // the card's "Follow AUM" and the page's total assets are one figure
+      totalFollowerEquity: new Decimal(stats.totalFollowerMargin).toNumber(),
     };
   };
-  type Figures = ReturnType<typeof figuresOf>;
+  const seedStats = (l: LeaderRow, days: number, seed: SeedBase) => ({
+    avgHoldTime: `${seed.holdHours.toFixed()}h`,
+    capital: seededCapital(l.leaderId),
+    followerTradeAmount: seed.followerTrade.toFixed(),
+    totalFollowerMargin: seed.followerEquity.toFixed(),
+    followersEarnings: seed.followerEarnings.toFixed(),
+    lossCount: seed.trades - seed.wins,
+    maxRetraction: seed.maxRetraction,
+    profitCount: seed.wins,
+    recentRate: seed.rate.toFixed(),
+    totalEarnings: seed.earnings.toFixed(),
+    totalFollowerCount: l.followNumber,
+    totalTransactions: seed.trades,
+    tradeDays: seed.tradeDays,
+    weeklyTradeFrequency: Math.round((seed.trades * 7) / days),
+    winRate: seed.winRate,
+  });
+  type Figures = ReturnType<typeof computeFigures>;
+
+  /**
+   * The figures are worked out once per change, not once per request: the ranking reads every leader's.
+   * Any write to the sandbox's tables (a trade, a close, a follow, a balance) starts them afresh, and so
+   * does the clock moving the periods' start on by a minute. The ranking and the page read the same ones.
+   */
+  const FIGURES_MAX_AGE_MS = 60_000;
+  let figures = new Map<string, Figures>();
+  let figuresAt = { changes: -1, time: 0 };
+  const changes = db.prepare('SELECT total_changes() AS n').pluck();
+  const figuresOf = (l: LeaderRow, days: number): Figures => {
+    const n = changes.get() as number;
+    const now = Date.now();
+    if (n !== figuresAt.changes || now - figuresAt.time > FIGURES_MAX_AGE_MS) {
+      figures = new Map();
+      figuresAt = { changes: n, time: now };
+    }
+    const key = `${l.leaderId}|${days}`;
+    let f = figures.get(key);
+    if (!f) figures.set(key, (f = computeFigures(l, days)));
+    return f;
+  };
 
   /** Every leader in the order of a sort type over a period: the figure descending, exactly, then the id. */
   const ranked = (sort: SortType, days = 30): { l: LeaderRow; f: Figures }[] => {
@@ -474,8 +515,11 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     const l = leaderParam(req, reply);
     if (!l) return;
     const rank = ranked('COMPREHENSIVE').findIndex((r) => r.l.leaderId === l.leaderId) + 1;
-    if (l.userId !== null) return ok({ rank, ...tradedLeaderTotals(db, l.leaderId) });
-    return ok({ rank, profit: l.income, winRate: l.winRate });
+    if (l.userId === null) return ok({ rank, profit: l.income, winRate: l.winRate });
+    const t = tradedLeaderTotals(db, l.leaderId);
+    if (!isSeeded(l)) return ok({ rank, ...t });
+    // a seeded leader's all-time figures go on from its seed, as its period figures do
+    return ok({ rank, profit: new Decimal(l.income).plus(t.profit).toFixed(), winRate: t.winRate || l.winRate });
   });
 
   app.get(`${U}/leader-rel-config`, async (req, reply) => {

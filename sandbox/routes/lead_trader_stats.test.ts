@@ -175,48 +175,87 @@ describe('one set of figures for the ranking card and the leader page', () => {
   });
   afterEach(async () => sb.close());
 
-  const card = async (leaderId: number, days = 30) => {
-    const nickName = `Trader${String(leaderId - 100000).padStart(2, '0')}`;
+  const seededName = (leaderId: number) => `Trader${String(leaderId - 100000).padStart(2, '0')}`;
+  const card = async (leaderId: number, days: number, nickName = seededName(leaderId)) => {
     const q = { sortType: 'COMPREHENSIVE', days, limit: 50, nickName };
     return ((await call('GET', null, `${PUB}/leader-list-v2`, q)).data.items as any[]).find(
       (c) => c.leaderId === leaderId,
     );
   };
-  const stats = async (leaderId: number, days = 30) =>
+  const stats = async (leaderId: number, days: number) =>
     (await call('GET', null, `${PUB}/leader-stats`, { leaderId, recentDays: days })).data;
+  /** Every figure the card shows beside the page's figure of the same meaning, at one moment. */
+  const both = async (leaderId: number, days: number, nickName?: string) => {
+    const [c, s] = [await card(leaderId, days, nickName), await stats(leaderId, days)];
+    const shown = {
+      rate: [c.incomeRate, s.recentRate],
+      winRate: [c.winRate, s.winRate],
+      profit: [c.income, s.totalEarnings],
+      followers: [c.followNumber, s.totalFollowerCount],
+      aum: [c.totalFollowerEquity, Number(s.totalFollowerMargin)],
+      followProfit: [c.followerProfit, s.followersEarnings],
+    };
+    for (const [k, [onCard, onPage]] of Object.entries(shown)) expect([k, onCard]).toEqual([k, onPage]);
+    return { c, s };
+  };
 
-  it('a seeded leader that starts trading reads the same on its card and its page, over each period', async () => {
-    // Trader01 seeds a 30-day return of -0.2 and a win rate of 0: its card showed them while its page,
-    // once it traded, read only what it closed.
+  it('a seeded leader reads the same on its card and its page in each period, before, while and after the desk trades for it', async () => {
+    // Trader01 is the desk's first: before, its seed; once it trades, its closes add to the seed.
     await book(25000);
+    const before = new Map<number, any>();
+    for (const days of [7, 14, 30]) before.set(days, (await both(100001, days)).s);
     const open = (await control('copy/leaders_trade/step')).step;
     expect(open).toMatchObject({ leaderId: 100001, action: 'open' });
-    for (const days of [7, 30]) {
-      const [c, s] = [await card(100001, days), await stats(100001, days)];
-      expect([c.incomeRate, c.winRate, c.income]).toEqual(['', '', '0']);
-      expect([s.recentRate, s.winRate, s.totalEarnings, s.totalTransactions]).toEqual(['', '', '0', 0]);
+    // Nothing closed yet: the page and the card read just as before the desk's first trade; the funding
+    // strength starts from the same 1,100 and holds the open position's margin and fee apart.
+    for (const days of [7, 14, 30]) {
+      const { capital, ...rest } = (await both(100001, days)).s;
+      const { capital: was, ...then } = before.get(days);
+      expect(rest).toEqual(then);
+      expect(was).toBe('1100');
+      expect(new Decimal(capital).lt(was) && new Decimal(capital).gt(1000)).toBe(true);
     }
-    // The desk's next turns: the other leaders open, then Trader01 closes at a gain.
+
     let step = open;
     await book(25100);
     while (!(step.leaderId === 100001 && step.action === 'close'))
       step = (await control('copy/leaders_trade/step')).step;
-    const [c, s] = [await card(100001), await stats(100001)];
-    expect(s).toMatchObject({ totalTransactions: 1, profitCount: 1, winRate: '1' });
-    expect(new Decimal(s.recentRate).gt(0)).toBe(true);
-    expect([c.incomeRate, c.winRate, c.income, c.followerProfit]).toEqual([
-      s.recentRate,
-      s.winRate,
-      s.totalEarnings,
-      s.followersEarnings,
-    ]);
+    for (const days of [7, 14, 30]) {
+      const { s } = await both(100001, days);
+      const was = before.get(days);
+      // one more trade, a gain, on top of the seed
+      expect(s.totalTransactions).toBe(was.totalTransactions + 1);
+      expect(s.profitCount).toBe(was.profitCount + 1);
+      expect(new Decimal(s.totalEarnings).gt(was.totalEarnings)).toBe(true);
+      expect(new Decimal(s.recentRate).gt(was.recentRate)).toBe(true);
+    }
   });
 
-  it('a seeded leader that never traded reads its seed on both, the page sharing it out by period', async () => {
-    const c = await card(100002);
-    const s = await stats(100002);
-    expect([c.incomeRate, c.winRate, c.income]).toEqual([s.recentRate, s.winRate, s.totalEarnings]);
-    const [week, weekStats] = [await card(100002, 7), await stats(100002, 7)];
-    expect([week.incomeRate, week.income]).toEqual([weekStats.recentRate, weekStats.totalEarnings]);
+  it("a trading leader followed with 50 and 120 USDT shows its followers' margin plus profit as AUM on both", async () => {
+    const lead = (await control('session', { nickname: 'Desk lead' })) as Who;
+    const fans = [
+      (await control('session', { nickname: 'A' })) as Who,
+      (await control('session', { nickname: 'B' })) as Who,
+    ];
+    const { leaderId } = await control('copy/lead', { userId: lead.userId, nickName: 'Desk lead' });
+    for (const [fan, val] of [
+      [fans[0], '50'],
+      [fans[1], '120'],
+    ] as const)
+      await control('copy/follow', { userId: fan.userId, leaderId, followType: 'FUND', followVal: val, leverage: 10 });
+    for (const days of [7, 14, 30]) {
+      const { c } = await both(leaderId, days, 'Desk lead');
+      expect([c.totalFollowerEquity, c.followerProfit]).toEqual([170, '0']);
+    }
+    await book(25000);
+    await control('copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
+    await book(27000);
+    await control('copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'close', qty: 30 });
+    for (const days of [7, 14, 30]) {
+      const { c } = await both(leaderId, days, 'Desk lead');
+      // the copies gained: the AUM is the 170 followed plus that profit, never the profit alone
+      expect(new Decimal(c.followerProfit).gt(0)).toBe(true);
+      expect(c.totalFollowerEquity).toBe(new Decimal(170).plus(c.followerProfit).toNumber());
+    }
   });
 });

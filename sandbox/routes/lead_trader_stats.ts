@@ -8,7 +8,8 @@ import { CONTRACTS } from './futures_market_routes';
 
 // A trading lead trader's figures, worked out from what was really closed: the leader's closed led
 // positions (their realised result and margin), the shares the followers' profitable closes paid, and
-// the followers' closed copies. Seeded leaders never trade here and keep their seeded figures.
+// the followers' closed copies. A seeded leader's seed stands for what it closed before; once it trades,
+// its closes add to it.
 
 const DAY = 86_400_000;
 const RATE_DP = 4;
@@ -75,8 +76,50 @@ export interface TradingLeader {
   followNumber: number;
 }
 
-/** The period's figures ("leader-stats") of a leader who trades. */
-export function tradedLeaderStats(db: Db, l: TradingLeader, days: number, now = Date.now()) {
+/**
+ * What a seeded leader brought before it traded here, for one period: its figures stand for closes made
+ * before the sandbox started, so what it closes afterwards adds to them instead of replacing them.
+ */
+export interface SeedBase {
+  /** The result shown and the return over the margin base it stands on. */
+  earnings: Decimal;
+  rate: Decimal;
+  margin: Decimal;
+  trades: number;
+  wins: number;
+  winRate: string;
+  holdHours: Decimal;
+  maxRetraction: number;
+  tradeDays: number;
+  followerTrade: Decimal;
+  followerEarnings: Decimal;
+  followerEquity: Decimal;
+}
+
+/**
+ * The equity of a leader's followers now: each active follow's margin (the fixed sum it follows with, or
+ * for a follow by ratio the margin its open copies hold) plus the profit it has made.
+ */
+export function followersEquity(db: Db, leaderId: number): Decimal {
+  const rows = db
+    .prepare(
+      'SELECT userId, followType, followMargin, followProfit FROM copy_relations WHERE leaderId = ? AND cancel = 0',
+    )
+    .all(leaderId) as { userId: number; followType: string; followMargin: string; followProfit: string }[];
+  const held = db.prepare("SELECT margin FROM copy_positions WHERE leaderId = ? AND userId = ? AND state = 'OPEN'");
+  return sum(
+    rows.map((r) => {
+      const margin =
+        r.followType === 'FUND'
+          ? new Decimal(r.followMargin || '0')
+          : sum((held.all(leaderId, r.userId) as { margin: string }[]).map((c) => new Decimal(c.margin || '0')));
+      return margin.plus(r.followProfit || '0');
+    }),
+  );
+}
+
+/** The period's figures ("leader-stats") of a leader who trades, on top of its seed when it has one. */
+export function tradedLeaderStats(db: Db, l: TradingLeader, days: number, now = Date.now(), seed?: SeedBase) {
   const from = now - days * DAY;
   const closes = leadCloses(db, l.leaderId, from);
   const results = closes.map((c) => new Decimal(c.realized));
@@ -88,30 +131,42 @@ export function tradedLeaderStats(db: Db, l: TradingLeader, days: number, now = 
       "SELECT symbol, entry, openSize, realized FROM copy_positions WHERE leaderId = ? AND state = 'CLOSED' AND closeTime >= ?",
     )
     .all(l.leaderId, from) as { symbol: string; entry: string; openSize: string; realized: string }[];
-  const held = closes.length
-    ? sum(closes.map((c) => new Decimal(c.closeTime - c.openTime))).div(closes.length)
+  const heldMs = sum(closes.map((c) => new Decimal(c.closeTime - c.openTime)));
+  const trades = (seed?.trades ?? 0) + closes.length;
+  const allWins = (seed?.wins ?? 0) + wins;
+  const hours = trades
+    ? heldMs
+        .div(3_600_000)
+        .plus((seed?.holdHours ?? new Decimal(0)).times(seed?.trades ?? 0))
+        .div(trades)
     : new Decimal(0);
-  const followMargin = db
-    .prepare('SELECT followMargin FROM copy_relations WHERE leaderId = ? AND cancel = 0')
-    .all(l.leaderId) as { followMargin: string }[];
+  const rate = seed
+    ? ratio(seed.rate.times(seed.margin).plus(earned), seed.margin.plus(margin))
+    : ratio(earned, margin);
+  const tradedDays = new Set(closes.map((c) => Math.floor(c.closeTime / DAY))).size;
   return {
-    avgHoldTime: `${held.div(3_600_000).toDecimalPlaces(1, Decimal.ROUND_DOWN).toFixed()}h`,
+    avgHoldTime: `${hours.toDecimalPlaces(1, Decimal.ROUND_DOWN).toFixed()}h`,
     capital: availableOf(db, l.userId, 'ACCOUNT_CONTRACT', 'usdt').toFixed(),
-    followerTradeAmount: sum(
-      copies.map((c) => new Decimal(c.entry).times(c.openSize).times(contractSize(c.symbol))),
-    ).toFixed(),
-    totalFollowerMargin: sum(followMargin.map((r) => new Decimal(r.followMargin || '0'))).toFixed(),
-    followersEarnings: sum(copies.map((c) => new Decimal(c.realized))).toFixed(),
-    lossCount: closes.length - wins,
-    maxRetraction: maxDrawdown(results, margin),
-    profitCount: wins,
-    recentRate: ratio(earned, margin),
-    totalEarnings: earned.toFixed(),
+    followerTradeAmount: sum(copies.map((c) => new Decimal(c.entry).times(c.openSize).times(contractSize(c.symbol))))
+      .plus(seed?.followerTrade ?? 0)
+      .toFixed(),
+    totalFollowerMargin: followersEquity(db, l.leaderId)
+      .plus(seed?.followerEquity ?? 0)
+      .toFixed(),
+    followersEarnings: sum(copies.map((c) => new Decimal(c.realized)))
+      .plus(seed?.followerEarnings ?? 0)
+      .toFixed(),
+    lossCount: trades - allWins,
+    maxRetraction: Math.max(maxDrawdown(results, margin), seed?.maxRetraction ?? 0),
+    profitCount: allWins,
+    recentRate: rate,
+    totalEarnings: earned.plus(seed?.earnings ?? 0).toFixed(),
     totalFollowerCount: l.followNumber,
-    totalTransactions: closes.length,
-    tradeDays: new Set(closes.map((c) => Math.floor(c.closeTime / DAY))).size,
-    weeklyTradeFrequency: Math.round((closes.length * 7) / days),
-    winRate: closes.length ? ratio(new Decimal(wins), new Decimal(closes.length)) : '',
+    totalTransactions: trades,
+    tradeDays: seed ? Math.min(days, seed.tradeDays + tradedDays) : tradedDays,
+    weeklyTradeFrequency: Math.round((trades * 7) / days),
+    winRate:
+      closes.length === 0 && seed ? seed.winRate : trades ? ratio(new Decimal(allWins), new Decimal(trades)) : '',
   };
 }
 

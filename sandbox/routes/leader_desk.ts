@@ -1,7 +1,8 @@
 import type { SandboxContext, SandboxModule } from '../context';
 import { createUser } from './account_state';
 import { seedBalances } from './account_data_routes';
-import { FIRST_LEADER_ID, SEEDED_LEADERS } from './copy_trade_routes';
+import { FIRST_LEADER_ID, SEEDED_LEADERS, seededCapital } from './copy_trade_routes';
+import { setLedgerRow } from './ledger';
 import { futuresHooks } from './futures_trade_routes';
 
 // The seeded lead traders at work: every few seconds one of them opens or closes a small position on
@@ -61,6 +62,8 @@ export const leaderDeskRoutes: SandboxModule = (ctx: SandboxContext) => {
     if (id === undefined) {
       id = createUser(db, { account, nickname: l.nickName }).id;
       seedBalances(db, id);
+      // its funding strength reads the same before and after its first trade
+      setLedgerRow(db, id, 'ACCOUNT_CONTRACT', 'usdt', seededCapital(l.leaderId), '0');
     }
     db.prepare('UPDATE copy_leaders SET userId = ? WHERE leaderId = ? AND userId IS NULL').run(id, l.leaderId);
     return id;

@@ -102,6 +102,24 @@ describe('trader ranking', () => {
   });
 });
 
+describe('ranking loaded ahead of the copy tab', () => {
+  it('loads the comprehensive ranking once, and nothing over a load the tab already began', async () => {
+    AppInfoManager.instance.token = '';
+    http.routes.set('/leader-list-v2', (q) => cards(q.sortType === 'INCOME' ? [7] : [3]));
+    await copyTradeProvider.notifier.warm();
+    await copyTradeProvider.notifier.warm();
+    expect(rankingCalls().map((q) => q.sortType)).toEqual(['COMPREHENSIVE']);
+    expect(copyTradeProvider.notifier.state.traderPage.items.map((c) => c.leaderId)).toEqual([3]);
+
+    copyTradeProvider.resetForTest();
+    const tab = copyTradeProvider.notifier.sortInitLoad('INCOME');
+    await copyTradeProvider.notifier.warm();
+    await tab;
+    expect(rankingCalls().map((q) => q.sortType)).toEqual(['COMPREHENSIVE', 'INCOME']);
+    expect(copyTradeProvider.notifier.state.sortType).toBe('INCOME');
+  });
+});
+
 describe('followed leaders', () => {
   const page = (ids: string[], hasNext: boolean) => ({
     items: ids.map((id) => ({ id, leaderId: 1 })),

@@ -95,6 +95,15 @@ export class CopyTradeProviderNotifier extends StateNotifier<CopyTradeDataState>
     this.publish();
   }
 
+  /**
+   * The ranking loaded ahead of the copy tab's first visit (in the app's first quiet moment), so the tab
+   * opens on its cards; the tab still reloads it as it mounts. Nothing is asked once a load has begun.
+   */
+  warm(): Promise<void> {
+    if (this._load > 0 || this.state.traderPage.items.length > 0) return Promise.resolve();
+    return this.sortInitLoad('COMPREHENSIVE');
+  }
+
   /** Reloads the ranking with the search text and the follow marks, then publishes once. */
   async initLoad(): Promise<void> {
     const mine = ++this._load;

@@ -134,6 +134,11 @@ export default function AppMainPage(props: AppMainPageProps) {
         await tabPage(i, middleTabRef.current)
           .preload()
           .catch(() => undefined);
+        // the copy tab's cards wait on the ranking's reply: it is asked for with the tab's code
+        if (i === 3)
+          void import('#/biz/provider/copy/copy_trade_provider')
+            .then((m) => m.copyTradeProvider.notifier.warm())
+            .catch(() => undefined);
       }
     });
     const offEvents = streams.onNavigate((tab, middle) => {

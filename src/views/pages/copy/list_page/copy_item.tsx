@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import { StringEx } from '#/app_util/number_util';
 import type { CopyTradeModel } from '#/biz/models/copy/copy_model';
 import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
@@ -57,6 +58,9 @@ export function Figure({
   );
 }
 
+/** More cards than one screen holds above the fold. */
+const FIRST_SCREEN_CARDS = 4;
+
 function TraderCard({ card, index, isTrader }: { card: CopyTradeModel; index: number; isTrader: boolean }) {
   const s = useS();
   const c = useThemeColors();
@@ -75,6 +79,8 @@ function TraderCard({ card, index, isTrader }: { card: CopyTradeModel; index: nu
         padding: `${h(12)}px ${w(12)}px`,
         marginBottom: h(12),
         cursor: 'pointer',
+        // cards out of sight are neither laid out nor painted until scrolled to: the tab shows at once
+        ...(index >= FIRST_SCREEN_CARDS ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${h(190)}px` } : {}),
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
@@ -165,6 +171,18 @@ export function CopyOrderItemPage({ isTrader, scrollable }: { isTrader: boolean;
   const items = useProvider(copyTradeProvider, (st) => st.traderPage.items);
   // The page object is carried from one publication to the next: follow each state, not the list.
   useProvider(copyTradeProvider);
+  // The first screen's cards are drawn with the page; the rest follow once it has painted.
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all || items.length <= FIRST_SCREEN_CARDS) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => startTransition(() => setAll(true)), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all, items.length]);
+  const shown = all ? items : items.slice(0, FIRST_SCREEN_CARDS);
   return (
     <div
       data-testid="trader-cards"
@@ -175,7 +193,7 @@ export function CopyOrderItemPage({ isTrader, scrollable }: { isTrader: boolean;
           <EmptyWidget />
         </div>
       ) : (
-        items.map((card, i) => <TraderCard key={`${card.leaderId}-${i}`} card={card} index={i} isTrader={isTrader} />)
+        shown.map((card, i) => <TraderCard key={`${card.leaderId}-${i}`} card={card} index={i} isTrader={isTrader} />)
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CopyTradeModel } from '#/biz/models/copy/copy_model';
 import { PageInfoNextPre } from '#/biz/models/http/page_info';
@@ -90,9 +90,11 @@ describe('ranking tabs and cards', () => {
     expect(nav.push).toHaveBeenLastCalledWith('/copy/trader');
   });
 
-  it('lead-trader mode: TOP1 to TOP10 and no follow button', () => {
+  it("lead-trader mode: TOP1 to TOP10 and no follow button; the first screen's cards first, then all", async () => {
     hold(Array.from({ length: 11 }, (_, i) => card(i + 1)));
     render(wrap(<CopyOrderAllPage isTrader />));
+    expect(screen.getAllByTestId('trader-card')).toHaveLength(4);
+    await waitFor(() => expect(screen.getAllByTestId('trader-card')).toHaveLength(11));
     expect(screen.queryAllByTestId('follow-button')).toHaveLength(0);
     const badges = screen.getAllByTestId('rank-badge').map((b) => b.textContent);
     expect(badges).toEqual(Array.from({ length: 10 }, (_, i) => `TOP${i + 1}`));

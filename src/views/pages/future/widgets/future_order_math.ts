@@ -17,7 +17,8 @@ export function amountPrecision(unit: FuturesCreateOrderType, c: FuturesUiSymbol
   return unit === 'MARGIN' ? c.quoteCoinDisplayPrecision : calculateDecimalPlaces(c.contractSize);
 }
 
-const cutPadded = (d: Decimal, p: number): string => d.toDecimalPlaces(Math.max(0, p), Decimal.ROUND_FLOOR).toFixed(Math.max(0, p));
+const cutPadded = (d: Decimal, p: number): string =>
+  d.toDecimalPlaces(Math.max(0, p), Decimal.ROUND_FLOOR).toFixed(Math.max(0, p));
 
 /** Price plus or minus one step, exact; empty or not above zero gives 0, padded to the price precision. */
 export function adjustPrice(text: string, up: boolean, step: Decimal, precision: number): string {
@@ -109,6 +110,43 @@ export function forcePrice(
   return isLong ? (n - rest) / (q * g) : (n + rest) / (q * g);
 }
 
+/** The maintenance rate of a position worth `value`: the smallest cap that holds it, else the largest cap. */
+export function valueMaintMarginRate(c: FuturesUiSymbolConfig, value: number): number {
+  const list = c.leverageBrackets;
+  if (list.length === 0) return 0;
+  let best: (typeof list)[number] | undefined;
+  let largest = list[0];
+  for (const b of list) {
+    if (b.maxNominalValue.gt(largest.maxNominalValue)) largest = b;
+    if (b.maxNominalValue.toNumber() >= value && (!best || b.maxNominalValue.lt(best.maxNominalValue))) best = b;
+  }
+  return (best ?? largest).maintMarginRate.toNumber();
+}
+
+/**
+ * The liquidation price of the position an order opens, or -1 when nothing is left to absorb a loss: the
+ * whole contracts the order sends, opened at `entry` (the last price for a market order, which the book
+ * fills at, or the order's price), with the maintenance rate of the bracket the position's value falls
+ * in. Cross: the available balance less the opening fee; isolated: the margin the position holds. So the
+ * figure is the one the position shows once open.
+ */
+export function openedLiquidationPrice(
+  isLong: boolean,
+  type: FuturesPositionType,
+  c: FuturesUiSymbolConfig,
+  coins: number,
+  entry: number,
+  leverage: number,
+  available: number,
+): number {
+  if (!(coins > 0) || !(entry > 0) || !(leverage > 0)) return -1;
+  const n = coins * entry;
+  const mm = n * valueMaintMarginRate(c, n);
+  const rest = (type === 'CROSSED' ? available - n * c.takerFee.toNumber() : n / leverage) - mm;
+  if (!(rest >= 0)) return -1;
+  return isLong ? entry - rest / coins : entry + rest / coins;
+}
+
 /**
  * The six estimates beside the form, in doubles as the screen has always shown them. A limit order's
  * price is the typed one: the market-take bound moves market orders only, as the order call does.
@@ -118,7 +156,6 @@ export function computeEstimates(i: EstimateInputs): Estimates {
   const L = i.leverage;
   const margin = i.unit === 'MARGIN';
   const g = margin ? c.contractSize.toNumber() : 1;
-  const mmr = maintMarginRate(c, L);
   const bound = c.marketTakeBound.toNumber();
   const limitPrice = toDecimal(i.priceText).toNumber();
   const pL = i.entrustType === 'market' ? i.close * (1 + bound) : limitPrice;
@@ -136,14 +173,22 @@ export function computeEstimates(i: EstimateInputs): Estimates {
   const maxS = maxOf(pS);
   const mL = marginOf(pL, amountOf(maxL));
   const mS = marginOf(pS, amountOf(maxS));
-  const fee = c.takerFee.toNumber();
+  // the coins of the whole contracts the order sends (a double's floor of 46.9999... must read 47)
+  const cs = c.contractSize.toNumber();
+  const coinsOf = (p: number, amount: number) => {
+    const contracts = margin ? ((amount / L / p) * L) / cs : amount / cs;
+    return cs > 0 && p > 0 && L > 0 ? Math.floor(contracts + 1e-9) * cs : 0;
+  };
+  const entry = i.entrustType === 'market' ? i.close : limitPrice;
+  const liq = (isLong: boolean, p: number, amount: number) =>
+    openedLiquidationPrice(isLong, i.positionType, c, coinsOf(p, amount), entry, L, i.available);
   return {
     longCanOpen: formatDecimal(d, maxL),
     longMargin: formatDecimal(c.quoteCoinDisplayPrecision, mL),
     shortCanOpen: formatDecimal(d, maxS),
     shortMargin: formatDecimal(c.quoteCoinDisplayPrecision, mS),
-    longLiquidationPrice: formatLiqPrice(c, forcePrice(true, i.positionType, mmr, fee, mL, L, pL, g, i.available)),
-    shortLiquidationPrice: formatLiqPrice(c, forcePrice(false, i.positionType, mmr, fee, mS, L, pS, g, i.available)),
+    longLiquidationPrice: formatLiqPrice(c, liq(true, pL, amountOf(maxL))),
+    shortLiquidationPrice: formatLiqPrice(c, liq(false, pS, amountOf(maxS))),
   };
 }
 
