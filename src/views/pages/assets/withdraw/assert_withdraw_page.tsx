@@ -174,6 +174,15 @@ export function AssertWithDrawDetailPage({
   const precision = chainPrecision(chosen, coinConfigs, state.currentCoin);
   // Another network or coin may carry fewer decimals than the text holds: keep what it can carry.
   useEffect(() => setAmount((a) => cutAmountText(a, precision)), [precision]);
+  // A withdrawal that went through leaves an empty form behind it.
+  const succeeded = useRef(state.succeeded);
+  useEffect(() => {
+    if (state.succeeded === succeeded.current) return;
+    succeeded.current = state.succeeded;
+    setAddress('');
+    setMemo('');
+    setAmount('');
+  }, [state.succeeded]);
   const memoShown = isAddress && chosen?.memoNeeded === true;
   const fee = isAddress ? state.fee : state.internalWithdrawFee;
 

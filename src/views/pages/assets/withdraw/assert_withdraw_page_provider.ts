@@ -59,6 +59,8 @@ export interface AssertWithDrawPageState {
   readonly quotaRead: boolean;
   /** A withdrawal is between its checks and its result. */
   readonly busy: boolean;
+  /** Counts the withdrawals that succeeded here: each one empties the form, so a second tap sends nothing. */
+  readonly succeeded: number;
 }
 
 export function initialWithdrawState(): AssertWithDrawPageState {
@@ -81,6 +83,7 @@ export function initialWithdrawState(): AssertWithDrawPageState {
     searchText: '',
     quotaRead: false,
     busy: false,
+    succeeded: 0,
   };
 }
 
@@ -345,12 +348,16 @@ export class AssertWithDrawPageStateNotifier extends StateNotifier<AssertWithDra
         await this._withdraw(password, phoneCode, emailCode, googleCode, address, amount, memo, type);
         this.deps.closeSafeAuth();
         this.deps.reloadBalance();
+        // The day's used amount now counts this withdrawal.
+        void this.readQuota();
+        this.patch({ succeeded: this.state.succeeded + 1 });
         this.deps.showSuccess(amount, coin);
       } catch (e) {
         this.deps.closeSafeAuth();
         if (isLostReply(e)) {
-          // The withdrawal may have run: no failure is told, the balance reloads and shows it.
+          // The withdrawal may have run: no failure is told, the balance and the quota reload and show it.
           this.deps.reloadBalance();
+          void this.readQuota();
           this.deps.toastInfo(S.current.network_error);
           return;
         }

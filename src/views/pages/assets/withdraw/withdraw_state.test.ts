@@ -232,7 +232,8 @@ describe('withdraw notifier', () => {
   });
 
   it('sends one sealed request however often Withdraw and Confirm are tapped, and reports success', async () => {
-    const { n, deps, auth } = setup();
+    let used = '0';
+    const { n, deps, auth } = setup({ quota: () => Promise.resolve(`${used}/10000`) });
     n.loadAllCoin();
     await tick();
     const first = n.withdraw(
@@ -247,6 +248,8 @@ describe('withdraw notifier', () => {
     await tick();
     const a = auth()!;
     expect([a.tel, a.email, a.googleBound]).toEqual(['13800000001', 'a@example.test', false]);
+    used = '20';
+    expect(n.state.succeeded).toBe(0);
     a.onConfirm('', '111111', '222222', '');
     a.onConfirm('', '111111', '222222', '');
     await first;
@@ -259,6 +262,9 @@ describe('withdraw notifier', () => {
     expect(deps.showSuccess).toHaveBeenCalledWith('20', 'usdt');
     expect(deps.reloadBalance).toHaveBeenCalled();
     expect(n.state.busy).toBe(false);
+    // The form empties once and the day's used amount is read again.
+    expect(n.state.succeeded).toBe(1);
+    expect([n.state.singleDayWithdrawed, n.state.singDayWithdrawLimit]).toEqual(['20', '10000']);
   });
 
   // [bound phone, bound e-mail, SMS, e-mail and authenticator switches] -> [SMS asked, e-mail asked, authenticator asked]
@@ -339,6 +345,8 @@ describe('withdraw notifier', () => {
     }
     expect(deps.showFailure).not.toHaveBeenCalled();
     expect(deps.showSuccess).not.toHaveBeenCalled();
+    // The withdrawal may not have run: the form keeps its texts.
+    expect(n.state.succeeded).toBe(0);
     expect(deps.reloadBalance).toHaveBeenCalledTimes(2);
     expect(deps.toastInfo).toHaveBeenCalledWith('Network Error');
     const ids = deps.submit.mock.calls.map((c) => c[1]);
