@@ -254,7 +254,7 @@ test('sell: own account chosen in the sheet, coins frozen, receipt confirmed wit
   await verify.getByTestId('verification-confirm').dblclick();
   const result = page.getByTestId('c2c-trade-result-page');
   await expect(result.getByTestId('trade-result-text')).toHaveText('Sold successfully');
-  await expect(result.getByTestId('trade-result-amount')).toHaveText('142 CNY');
+  await expect(result.getByTestId('trade-result-amount')).toHaveText('142.00 CNY');
   expect((await state(sandbox, s.userId)).otc).toMatchObject({ balance: '80', freeze: '0' });
   const bills = (await control(sandbox, 'ledger/totals', { userId: s.userId })) as {
     bills: Array<{ kind: string; amount: string }>;
@@ -341,7 +341,7 @@ test('faults: a refusal keeps the input; a lost create is not made twice; a slow
   await control(sandbox, 'fault', { path: '/otc/order/confirmReceipt', delayMs: 4_000, times: 1 });
   await verify.getByTestId('verification-confirm').click();
   await verify.getByTestId('verification-confirm').click();
-  await expect(page.getByTestId('c2c-trade-result-page').getByTestId('trade-result-amount')).toHaveText('142 CNY', {
+  await expect(page.getByTestId('c2c-trade-result-page').getByTestId('trade-result-amount')).toHaveText('142.00 CNY', {
     timeout: 10_000,
   });
   const bills = (await control(sandbox, 'ledger/totals', { userId: s.userId })) as {
@@ -444,10 +444,58 @@ test('sell with an authenticator bound: only its field shows, a pasted code rele
   await verify.getByTestId('verification-paste').click();
   await expect(verify.locator('input')).toHaveValue(/^\d{6}$/);
   await verify.getByTestId('verification-confirm').click();
-  await expect(page.getByTestId('c2c-trade-result-page').getByTestId('trade-result-amount')).toHaveText('142 CNY');
+  await expect(page.getByTestId('c2c-trade-result-page').getByTestId('trade-result-amount')).toHaveText('142.00 CNY');
   await page.screenshot({ path: 'test-results/c2c-take-result.png' });
   expect(await layoutMisfits(page, { root: '[data-testid="c2c-trade-result-page"]' })).toEqual([]);
   expect((await state(sandbox, s.userId)).otc).toMatchObject({ balance: '80', freeze: '0' });
+});
+
+test('a sale’s result is written in the order’s own fiat: a USD sale and a CNY sale', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const s = await signedIn(page, sandbox, openApp, 'fiats@example.test');
+  await addCard(page, sandbox, s.token);
+  const receipt = (await state(sandbox, s.userId)).receipts[0].id;
+  // [ad, the result's text]: 20 USDT sold at 0.99 USD and at 7.1 CNY.
+  const sales: Array<[string, string]> = [
+    ['9301', '19.80 USD'],
+    ['9101', '142.00 CNY'],
+  ];
+  for (const [adId, shownAmount] of sales) {
+    const { result } = (await control(sandbox, 'c2c/order', {
+      userId: s.userId,
+      adId,
+      amount: '20',
+      receiptId: receipt,
+    })) as { result: { id: string } };
+    await control(sandbox, 'c2c/counterparty', { orderId: result.id, action: 'pay' });
+    await openRoute(page, '/c2c/waitPay', { orderId: result.id });
+    const order = page.locator('[data-testid="c2c-wait-pay-page"]').last();
+    await expect(order).toHaveAttribute('data-order-id', result.id);
+    await order.getByTestId('wait-pay-release').click();
+    await page.getByTestId('tip-sheet').getByTestId('tip-confirm').click();
+    const verify = page.getByTestId('c2c-trade-verification-page');
+    const last = ((await control(sandbox, 'verify-code', { target: 'fiats@example.test' })) as { code?: string }).code;
+    await verify.getByTestId('send-code').click();
+    let code = '';
+    await expect
+      .poll(async () => {
+        code =
+          ((await control(sandbox, 'verify-code', { target: 'fiats@example.test' })) as { code?: string }).code ?? '';
+        return /^\d{6}$/.test(code) && code !== last;
+      })
+      .toBe(true);
+    await verify.locator('input').fill(code);
+    await verify.getByTestId('verification-confirm').click();
+    const shown = page.getByTestId('c2c-trade-result-page');
+    await expect(shown.getByTestId('trade-result-amount')).toHaveText(shownAmount);
+    await shown.getByTestId('trade-result-back').click();
+    await expect(shown).toHaveCount(0);
+    // The next code may be asked for a minute later.
+    await control(sandbox, 'auth/clock', { advanceMs: 61_000 });
+  }
 });
 
 test('exact amounts: 104.04 CNY typed at 7.2 buys 14.45 USDT, 14.2 USDT typed at 7.25 costs 102.95 CNY, on the order and the server alike', async ({
