@@ -1,5 +1,9 @@
 import { isLostReply, withActionId } from '#/core/http/action_id';
 import { Decimal } from '#/app_util/decimal_util';
+import { fiatText } from '#/app_util/number_util';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { allFuturesSymbols } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { CurrencyCode } from '#/core/constants/currency_code';
@@ -92,6 +96,7 @@ export function withdrawCoins(
   configs: readonly CoinConfigInner[],
   balance: GlobalUiBalance,
   symbolUnit: string,
+  symbols: readonly FuturesUiSymbolConfig[] = allFuturesSymbols(),
 ): WithDrawCoinItem[] {
   return configs
     .filter(
@@ -107,8 +112,8 @@ export function withdrawCoins(
         coinFullName: c.chainCoinConfigs[0].coinFullName,
         url: c.chainCoinConfigs[0].logosUrl,
         chainConfigs: c.chainCoinConfigs,
-        valueU: row?.estimatedAvailableAmount.toFixed(),
-        valueC: row?.estimatedAvailableAmountC.toFixed(),
+        valueU: row && moneyText(row.estimatedAvailableAmount.toFixed(), billScale(c.coinType, symbols)),
+        valueC: row && fiatText(row.estimatedAvailableAmountC),
         symbolUnit,
       };
     });
