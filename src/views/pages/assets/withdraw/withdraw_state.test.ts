@@ -7,6 +7,8 @@ import { GlobalUiBalance, OtcUiBalance } from '#/biz/models/ui/global_ui_balance
 import { CoinConfigInner, CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
 import { UiUserInfo } from '#/biz/models/ui/ui_user_info';
 import { rsaDecryptParams, sandboxKeys } from '#root/sandbox/keys';
+import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
+import { btcUsdtConf } from '#/views/widgets/futures_symbol_test_kit';
 import {
   AssertWithDrawPageStateNotifier,
   type SafeAuthRequest,
@@ -229,6 +231,19 @@ describe('withdraw notifier', () => {
     expect(withdrawCoins([coinInner('USDT', true, true, [chain('A', false)])], balanceWith('usdt', '1'), '$')).toEqual(
       [],
     );
+  });
+
+  it('writes each coin row at the decimals USDT is booked with and its fiat value at 2', () => {
+    const usdt = btcUsdtConf({ quoteCoin: 'usdt', underlyingType: FuturesUnderlyingType.U_BASED });
+    const rows = (available: string) =>
+      withdrawCoins([coinInner('USDT', true, true, [chain('A', true)])], balanceWith('usdt', available), '¥', [usdt]);
+    // [available, shown, its value at 7 a coin]
+    for (const [available, shown, fiat] of [
+      ['303.266789', '303.2668', '2122.87'],
+      ['100', '100', '700.00'],
+      ['0.00004', '0', '0.00'],
+    ])
+      expect([rows(available)[0].valueU, rows(available)[0].valueC]).toEqual([shown, fiat]);
   });
 
   it('sends one sealed request however often Withdraw and Confirm are tapped, and reports success', async () => {
