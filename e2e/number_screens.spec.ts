@@ -28,7 +28,7 @@ const RULES: LabelRule[] = [
 ];
 /** Amounts in the user's own currency on the assets' screens (a price converted elsewhere keeps its digits). */
 const FIAT = 2;
-const FIAT_SCREENS = /^(main tab 4|assets|spot coin page|\/wallet)/;
+const FIAT_SCREENS = /^(main tab 4|assets|spot coin page|\/wallet|\/spot\/kline)/;
 
 const routeShown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
 
@@ -116,7 +116,7 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
     orderSide: 'BUY',
     positionSide: 'LONG',
     origQty: '3',
-    price: '1000.0',
+    price: '1000.7',
   });
   // A take-profit on the rest, cancelled: a row of the TP/SL history.
   await futures('/trade/v1/entrust/create-profit', {
@@ -170,6 +170,16 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
     },
   });
   expect(((await posted.json()) as { code: number }).code).toBe(200);
+  // Funding money that does not end at the 4 decimals USDT is booked with, most of it frozen, and a
+  // deposit of as many decimals still confirming.
+  await control(sandbox, 'balance', {
+    userId: s.userId,
+    account: 'ACCOUNT_OTC',
+    coin: 'usdt',
+    balance: '1323.766789',
+    freeze: '1020.5',
+  });
+  await control(sandbox, 'deposit', { userId: s.userId, amount: '123.456789', completeAfterMs: 3_600_000 });
 
   // The main page's tabs, and the futures tab's position, copy and order lists.
   const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
@@ -248,6 +258,65 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
   await expect(myAds.getByTestId('my-ad-amount')).toHaveText(['50.5'], { timeout: 15_000 });
   await page.goBack();
   await expect(myAds).toHaveCount(0);
+
+  // Money the user holds at the decimals USDT is booked with (4, halves away from zero) on every screen that
+  // writes it, the fiat estimates at 2, a resting order's margin at its coin's precision.
+  await tabs.nth(4).tap();
+  await assetTabs.nth(1).tap();
+  const fundingRow = assets.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
+  await expect(fundingRow.getByTestId('coin-value-0')).toHaveText('1323.7668', { timeout: 15_000 });
+  await expect(fundingRow.getByTestId('coin-value-2')).toHaveText('303.2668');
+  await expect(fundingRow.getByTestId('coin-value-3')).toHaveText('1020.5');
+
+  await openRoute(page, '/wallet/withdrawCoin');
+  const coins = routeShown(page, '/wallet/withdrawCoin');
+  await expect(coins.getByTestId('coin-amount').first()).toContainText('303.2668', { timeout: 15_000 });
+  await expect(coins.getByTestId('coin-amount').first().locator('span').nth(1)).toHaveText(/^≈\D+\d+\.\d{2}$/);
+  await check('/wallet/withdrawCoin funding', coins);
+  await coins.getByText('USDT', { exact: true }).first().tap();
+  const withdraw = routeShown(page, '/wallet/withdraw');
+  await expect(withdraw.getByTestId('withdraw-available')).toHaveText('303.2668 USDT', { timeout: 15_000 });
+  await check('/wallet/withdraw', withdraw);
+  await page.goBack();
+  await expect(withdraw).toHaveCount(0);
+  await page.goBack();
+  await expect(coins).toHaveCount(0);
+
+  await openRoute(page, '/c2c/c2cMerchantsAddAds');
+  const postAd = routeShown(page, '/c2c/c2cMerchantsAddAds');
+  await expect(postAd.getByTestId('buy-ad-available')).toHaveText('303.2668 USDT', { timeout: 15_000 });
+  await page.goBack();
+  await expect(postAd).toHaveCount(0);
+
+  await openRoute(page, '/wallet/rechargeRecord/0');
+  const records = routeShown(page, '/wallet/rechargeRecord/0');
+  await expect(records.getByTestId('dw-record-amount').first()).toHaveText('+123.4568', { timeout: 15_000 });
+  await check('/wallet/rechargeRecord/0', records);
+  await page.goBack();
+  await expect(records).toHaveCount(0);
+
+  // The lead trader's long closed, its copy with it: a row of the copy history, its profit from an entry
+  // averaged over two levels.
+  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'close', qty: 60 });
+  await openRoute(page, '/copy/mine');
+  const mine = routeShown(page, '/copy/mine');
+  await mine.getByTestId('copy-mine-tabs').getByRole('tab').nth(1).tap();
+  await expect(mine.getByTestId('history-pnl').first()).toHaveText(/^-?\d+(\.\d{1,4})?$/, { timeout: 15_000 });
+  await check('copy history', mine);
+  await page.goBack();
+  await expect(mine).toHaveCount(0);
+
+  await tabs.nth(2).tap();
+  await futureTabs.nth(2).tap();
+  await expect(trading.getByTestId('open-order-margin').first()).toHaveText(/^\d+(\.\d{1,4})?$/, {
+    timeout: 15_000,
+  });
+
+  await openRoute(page, '/spot/kline');
+  const spotKline = routeShown(page, '/spot/kline');
+  await expect(spotKline.getByTestId('kline-head-fiat')).toHaveText(/^≈\D+\d+\.\d{2}$/, { timeout: 15_000 });
+  await page.goBack();
+  await expect(spotKline).toHaveCount(0);
 
   // Every route that opens without an argument.
   const skipped: string[] = [];

@@ -205,11 +205,23 @@ test('the deposit address follows the network shown; a simulated deposit confirm
     'deposit confirming',
   );
   await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-amount')).toHaveText('+30');
-  await expect.poll(async () => usdtOf(await ledger(page, s.userId), 'ACCOUNT_OTC'), { timeout: 10_000 }).toBe('130');
+  // The record follows the completed deposit by the funding push, with nothing tapped.
+  await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-status')).toHaveText(
+    'Deposit success',
+    { timeout: 10_000 },
+  );
+  expect(usdtOf(await ledger(page, s.userId), 'ACCOUNT_OTC')).toBe('130');
+  // A deposit that arrives while a record's detail covers the list is there on coming back.
+  await list.getByTestId('dw-record-row').first().click();
+  await expect(page.getByTestId('dw-record-detail')).toBeVisible();
+  await post(page, '/__control/deposit', { userId: s.userId, amount: '5', completeAfterMs: 60_000 });
+  await page.getByTestId('dw-record-detail').getByTestId('app-bar-back').click();
+  await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-amount')).toHaveText('+5');
+  await expect(list.getByTestId('dw-record-row').nth(1).getByTestId('dw-record-amount')).toHaveText('+30');
   // Shown again, the tab reloads.
   await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Withdraw', { exact: true }).click();
   await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Deposit', { exact: true }).click();
-  await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-status')).toHaveText('Deposit success');
+  await expect(list.getByTestId('dw-record-row').nth(1).getByTestId('dw-record-status')).toHaveText('Deposit success');
   await page.getByTestId('dw-record-page').getByTestId('app-bar-back').click();
   await page.getByTestId('recharge-page').getByTestId('app-bar-back').click();
   await expect(overviewAmount(page, 'OTC')).toHaveText('130.0000', { timeout: 20_000 });

@@ -131,9 +131,16 @@ test('withdraws 20 USDT once however often Withdraw and Confirm are tapped; a re
   expect(await replay.json()).toMatchObject({ code: -1, msg: 'Request already submitted' });
   expect(await otcUsdt(page, u.userId)).toBe('80');
 
-  // Balance and record follow.
+  // Back leaves an empty form (a second tap sends nothing) and the day's limit counts the withdrawal.
   await page.getByTestId('result-left').click();
   await expect(page.getByTestId('withdraw-available')).toHaveText('80 USDT');
+  await expect(page.getByTestId('withdraw-address')).toHaveValue('');
+  await expect(page.getByTestId('withdraw-amount')).toHaveValue('');
+  await expect(page.getByTestId('withdraw-quota')).toHaveText('24H withdrawal limit 20/10000 USDT');
+  await page.getByTestId('withdraw-submit').click();
+  await expect(page.getByText('The withdrawal address cannot be empty')).toBeVisible();
+  await expect(page.getByTestId('safe-auth-sheet')).toHaveCount(0);
+  expect(sent).toHaveLength(1);
   await page.getByTestId('withdraw-records').click();
   const rec = page.getByTestId('dw-record-list-1').getByTestId('dw-record-row').first();
   await expect(rec.getByTestId('dw-record-amount')).toHaveText('-20');

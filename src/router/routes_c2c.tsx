@@ -101,7 +101,10 @@ export const RoutesC2c = {
       path: '/c2c/tradeResult',
       page: 'C2cTradeResultPage',
       build: ({ reader }) => (
-        <C2cTradeResultPage currencyCoinAmount={reader.required('currencyCoinAmount', 'string')} />
+        <C2cTradeResultPage
+          currencyCoinAmount={reader.required('currencyCoinAmount', 'string')}
+          currencyCoin={reader.lenient('currencyCoin', 'string', '')}
+        />
       ),
     },
     {

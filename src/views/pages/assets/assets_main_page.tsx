@@ -23,7 +23,7 @@ import { ZQTabBar, ZQTabView } from '#/views/widgets/zq_tab_bar';
 import { AssetsHeaderWidget } from '#/views/pages/assets/widgets/assets_header_widget';
 import { masked, useAssetsShow } from '#/views/pages/assets/widgets/assets_show';
 import { CoinLogo } from '#/views/pages/assets/widgets/wallet_icons';
-import { useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
+import { useAllFuturesSymbols, useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
 import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
 
 const TAB_TITLE_KEYS = ['overview', 'ACCOUNT_OTC', 'ACCOUNT_SPOT', 'ACCOUNT_CONTRACT', 'copy_order'];
@@ -243,7 +243,10 @@ export function AssetsWalletPage() {
   const c = useThemeColors();
   const rows = useProvider(globalBalanceProvider, (b) => b.otcBalancesMap);
   const { logoOf, nameOf } = useCoinLookups();
+  const symbols = useAllFuturesSymbols();
   const list = [...rows.values()];
+  // At the decimals the futures accounts book the coin with, as the overview and the futures tab write it.
+  const money = (coin: string, v: { toFixed(): string }) => moneyText(v.toFixed(), billScale(coin, symbols));
   return (
     <Scroll testId="assets-wallet">
       <AssetsHeaderWidget assertType={AssertType.OTC} />
@@ -256,9 +259,9 @@ export function AssetsWalletPage() {
             <CoinRow
               coin={r.coin}
               logo={logoOf(r.coin)}
-              total={r.estimatedTotalAmount.toFixed()}
-              available={r.availableBalance.toFixed()}
-              frozen={r.estimatedFreeze.toFixed()}
+              total={money(r.coin, r.estimatedTotalAmount)}
+              available={money(r.coin, r.availableBalance)}
+              frozen={money(r.coin, r.estimatedFreeze)}
               onTap={() =>
                 void nav.push('/wallet/otc/record', {
                   coin: r.coin,

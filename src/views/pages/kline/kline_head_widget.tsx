@@ -1,6 +1,6 @@
 import { Decimal } from '#/app_util/decimal_util';
-import { plainText, roundFloor } from '#/app_util/decimal_util';
-import { AppNumberUtil, RateUtil } from '#/app_util/number_util';
+import { roundFloor } from '#/app_util/decimal_util';
+import { AppNumberUtil, fiatText, RateUtil } from '#/app_util/number_util';
 import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
@@ -51,7 +51,7 @@ export function headTexts(
   const close = AppUiTicker.closeStr(t);
   return {
     close,
-    fiat: `≈${currencySign}${plainText(t.closeC)}`,
+    fiat: `≈${currencySign}${fiatText(t.closeC)}`,
     change: ` ${RateUtil.getRateStr(rate.toNumber())}`,
     rising: rate.gt(0),
     high: AppUiTicker.highStr(t),

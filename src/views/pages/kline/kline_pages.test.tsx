@@ -181,12 +181,15 @@ describe('price head', () => {
 
   it('shows the fiat estimate and the 24-hour figures abbreviated', () => {
     expect(headTexts(model({}), 'BTC_USDT', '¥')).toMatchObject({
-      fiat: '≈¥216003.6',
+      fiat: '≈¥216003.60',
       high: '30100.0',
       low: '29900.0',
       amount: '3.42M',
       volume: '114.0',
     });
+    // a price converted into the user's currency is money: 2 decimals, halves away from zero
+    expect(headTexts(model({ closeC: '213846.352' }), 'btc_usdt', '¥').fiat).toBe('≈¥213846.35');
+    expect(headTexts(model({ closeC: '213846.355' }), 'btc_usdt', '¥').fiat).toBe('≈¥213846.36');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { fiatText } from '#/app_util/number_util';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
@@ -8,8 +9,14 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { C2cPillButton } from '#/views/pages/otc_c/c2c_parts';
 
-/** After a release: the amount sold and the ways on. */
-export function C2cTradeResultPage({ currencyCoinAmount }: { currencyCoinAmount: string }) {
+/** After a release: the amount sold, in the order's own fiat, and the ways on. */
+export function C2cTradeResultPage({
+  currencyCoinAmount,
+  currencyCoin = '',
+}: {
+  currencyCoinAmount: string;
+  currencyCoin?: string;
+}) {
   useScreen();
   const s = useS();
   const c = useThemeColors();
@@ -30,7 +37,7 @@ export function C2cTradeResultPage({ currencyCoinAmount }: { currencyCoinAmount:
       <CustomAppBar title="" themePath={themePath} onBack={back} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(60) }}>
         <div data-testid="trade-result-amount" style={{ fontSize: sp(30), fontWeight: 700, color: css(c.T1) }}>
-          {`${currencyCoinAmount} CNY`}
+          {currencyCoin === '' ? fiatText(currencyCoinAmount) : `${fiatText(currencyCoinAmount)} ${currencyCoin}`}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: h(16) }}>
           <AssetImage path="assets/icon/home/home_line_selected.png" width={w(18)} height={w(18)} />

@@ -36,6 +36,7 @@ const CODE_FILTERS = [fromEditFormatter(new NumberTextInputFormatter())];
 interface OrderArg {
   id?: unknown;
   currencyCoinAmount?: unknown;
+  currencyCoin?: unknown;
 }
 
 /** A field whose every change is written to its code holder. */
@@ -170,6 +171,7 @@ export function C2cTradeVerificationPage({ orderDetail }: { orderDetail: OrderAr
   const telCountryCode = useProvider(globalUserInfoProvider, (st) => st.userInfo.telCountryCode);
   const orderId = typeof orderDetail?.id === 'string' ? orderDetail.id : '';
   const amount = typeof orderDetail?.currencyCoinAmount === 'string' ? orderDetail.currencyCoinAmount : '';
+  const currency = typeof orderDetail?.currencyCoin === 'string' ? orderDetail.currencyCoin : '';
   const busy = useRef(false);
   const [cleared] = useState(() => {
     // No code of an earlier visit may be sent; the profile is read again for the factor.
@@ -201,7 +203,7 @@ export function C2cTradeVerificationPage({ orderDetail }: { orderDetail: OrderAr
       const released =
         outcome === 'done' ||
         (outcome === 'lost' && detail.state.orderDetail.id === orderId && detail.state.orderDetail.status === 4);
-      if (released) setTimeout(() => void nav.push('/c2c/tradeResult', { currencyCoinAmount: amount }), 1000);
+      if (released) setTimeout(() => void nav.push('/c2c/tradeResult', { currencyCoinAmount: amount, currencyCoin: currency }), 1000);
     } finally {
       busy.current = false;
     }

@@ -54,6 +54,19 @@ export function futuresSymbolMap(): ReadonlyMap<string, FuturesUiSymbolConfig> {
   return currentType() === 'U_BASED' ? s.uSymbolMap : s.cSymbolMap;
 }
 
+/**
+ * The configurations of both underlying types, USDT-margined first: what a coin of the wallet is booked
+ * with does not depend on the type the futures tab shows.
+ */
+export function allFuturesSymbols(
+  s: {
+    uSymbolMap: ReadonlyMap<string, FuturesUiSymbolConfig>;
+    cSymbolMap: ReadonlyMap<string, FuturesUiSymbolConfig>;
+  } = futuresAllSymbolProvider.notifier.state,
+): FuturesUiSymbolConfig[] {
+  return [...s.uSymbolMap.values(), ...s.cSymbolMap.values()];
+}
+
 /** A new list of the current type's configurations, in the server's order. */
 export function futuresSymbolList(): FuturesUiSymbolConfig[] {
   const s = futuresAllSymbolProvider.notifier.state;

@@ -4,7 +4,7 @@ import { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
 import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { futuresGlobalQuotationStateProvider } from './futures_agg_quotation_notifier';
-import { futuresAllSymbolProvider } from './futures_all_symbol_notifier';
+import { allFuturesSymbols, futuresAllSymbolProvider } from './futures_all_symbol_notifier';
 
 // Screens read the derived values through these hooks: each follows the publications it depends on
 // (the records are updated in place, so a selector on a nested object would not see a change).
@@ -14,6 +14,11 @@ export function useFuturesSymbolMap(): ReadonlyMap<string, FuturesUiSymbolConfig
   const agg = useProvider(futuresAllSymbolProvider);
   const type = useProvider(userCurrentDataProvider, (c) => c.underlyingType);
   return type === 'U_BASED' ? agg.uSymbolMap : agg.cSymbolMap;
+}
+
+/** The configurations of both underlying types (see `allFuturesSymbols`), following their loads. */
+export function useAllFuturesSymbols(): FuturesUiSymbolConfig[] {
+  return allFuturesSymbols(useProvider(futuresAllSymbolProvider));
 }
 
 /** One symbol's configuration, or the all-defaults one. */

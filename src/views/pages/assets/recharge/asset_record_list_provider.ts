@@ -45,6 +45,27 @@ export class AssetRecordListNotifier extends StateNotifier<AssetRecordListDataSt
     });
   }
 
+  /**
+   * Reads the tab's first page again without emptying it: a record whose state changed is replaced in
+   * place, a new one comes first, and the rows of later pages already held stay below.
+   */
+  async refresh(index: number): Promise<void> {
+    const seq = this._seq[index];
+    const generation = session.generation;
+    const reply = await new AssertServiceTool().depositWithdrawRecordsV2(index);
+    if (seq !== this._seq[index] || !session.isCurrent(generation)) return;
+    const fresh = reply.items.map(buildByHttpDepositWithdrawRecord);
+    const ids = new Set(fresh.map((r) => r.id));
+    const held = this.page(index);
+    // Held rows the first page no longer holds are older than all of it: pushed down, or of later pages.
+    const rest = held.items.filter((r) => !ids.has(r.id));
+    this.setPage(index, {
+      hasNext: rest.length > 0 ? held.hasNext : reply.hasNext,
+      hasPrev: reply.hasPrev,
+      items: [...fresh, ...rest],
+    });
+  }
+
   async loadMore(index: number): Promise<boolean> {
     const held = this.page(index);
     if (held.hasNext !== true || held.items.length === 0) return false;

@@ -9,7 +9,12 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { toastInfo } from '#/core/theme/toast';
 import { RequestError } from '#/core/http/request_error';
 import { SystemUtils } from '#/core/tools/system_utils';
-import { useNavigator } from '#/router/page_context';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import type { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
+import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
+import { useProvider } from '#/biz/provider/use_provider';
+import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
+import { useNavigator, usePageVisibility } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
@@ -29,6 +34,7 @@ function RecordRow({ row, index, onTap }: { row: DepositWithdrawRecord; index: n
   const c = useThemeColors();
   const ts = useTextStyles();
   const deposit = index === 0;
+  const symbols = useAllFuturesSymbols();
   return (
     <div
       role="button"
@@ -43,7 +49,7 @@ function RecordRow({ row, index, onTap }: { row: DepositWithdrawRecord; index: n
           data-testid="dw-record-amount"
           style={{ fontSize: sp(14), fontWeight: 600, color: css(deposit ? c.positive : c.negative) }}
         >
-          {`${deposit ? '+' : '-'}${row.amount}`}
+          {`${deposit ? '+' : '-'}${moneyText(row.amount, billScale(row.coin, symbols))}`}
         </span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: h(6) }}>
@@ -110,6 +116,33 @@ export function AssetsRecordListPage({ index, notifier }: { index: number; notif
   );
 }
 
+/** The funding account's balances: a deposit credits it and a withdrawal takes from it. */
+const fundingKey = (b: GlobalUiBalance) =>
+  b.otcBalances.map((r) => `${r.coin}:${r.balance.toFixed()}:${r.freeze.toFixed()}`).join('|');
+
+/**
+ * Keeps the shown tab current: its first page is read again when the funding balances change (the
+ * stream's push as a deposit completes or a withdrawal moves) and when the page comes back into view.
+ */
+function useRecordsFollow(notifier: AssetRecordListNotifier, tab: () => number): void {
+  const refresh = () => void notifier.refresh(tab()).catch(() => undefined);
+  const funding = useProvider(globalBalanceProvider, fundingKey);
+  const seen = useRef(funding);
+  useEffect(() => {
+    if (seen.current === funding) return;
+    seen.current = funding;
+    refresh();
+  });
+  const shown = useRef(false);
+  usePageVisibility(
+    () => {
+      if (shown.current) refresh();
+      shown.current = true;
+    },
+    () => undefined,
+  );
+}
+
 /** Deposit and withdrawal records in two tabs; the path's index is the tab shown first. */
 export default function AssetsDepositWithdrawRecordPage({ index }: { index: number }) {
   useScreen();
@@ -122,6 +155,7 @@ export default function AssetsDepositWithdrawRecordPage({ index }: { index: numb
   notifier.current ??= new AssetRecordListNotifier();
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   useEffect(() => tabs.addListener(rebuild), [tabs]);
+  useRecordsFollow(notifier.current, () => tabs.index);
   useEffect(() => {
     const n = notifier.current!;
     // Registered again on a remount of the same page state (the development build mounts twice).

@@ -172,4 +172,43 @@ describe('deposit and withdrawal records', () => {
     n.dispose();
     vi.restoreAllMocks();
   });
+
+  it('a refresh replaces changed rows in place, puts a new one first and keeps the later pages held', async () => {
+    const rec = (id: number, txStatus = 0) => HttpWithdrawRecord.create({ id: String(id), txAmount: '1', txStatus });
+    vi.spyOn(AssertServiceTool.prototype, 'depositWithdrawRecordsV2')
+      .mockResolvedValueOnce(new ScrollPageInfo(false, true, [rec(25, 3), rec(24)]))
+      .mockResolvedValueOnce(new ScrollPageInfo(true, true, [rec(23), rec(22)]))
+      .mockResolvedValueOnce(new ScrollPageInfo(false, true, [rec(26, 3), rec(25)]));
+    const n = new AssetRecordListNotifier();
+    await n.initData(0);
+    await n.loadMore(0);
+    await n.refresh(0);
+    const rows = n.state.depositPage.items.map((r) => [r.id, r.status]);
+    expect(rows).toEqual([
+      ['26', 'STATUS_D_CONFIRMING'],
+      ['25', 'STATUS_D_W_SUCCESS'],
+      ['24', 'STATUS_D_W_SUCCESS'],
+      ['23', 'STATUS_D_W_SUCCESS'],
+      ['22', 'STATUS_D_W_SUCCESS'],
+    ]);
+    expect(n.state.depositPage.hasNext).toBe(true);
+    n.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it('a refresh that answers after the tab was loaded again is dropped', async () => {
+    const rec = (id: number) => HttpWithdrawRecord.create({ id: String(id), txAmount: '1' });
+    const slow = deferred<ScrollPageInfo<HttpWithdrawRecord>>();
+    vi.spyOn(AssertServiceTool.prototype, 'depositWithdrawRecordsV2')
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(new ScrollPageInfo(false, false, [rec(2)]));
+    const n = new AssetRecordListNotifier();
+    const late = n.refresh(0);
+    await n.initData(0);
+    slow.resolve(new ScrollPageInfo(false, false, [rec(1)]));
+    await late;
+    expect(n.state.depositPage.items.map((r) => r.id)).toEqual(['2']);
+    n.dispose();
+    vi.restoreAllMocks();
+  });
 });

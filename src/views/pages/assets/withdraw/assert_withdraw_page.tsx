@@ -18,7 +18,9 @@ import { OtcService } from '#/biz/api/otc/otc_service';
 import type { HttpWithdrawAddress } from '#/biz/models/otc/http/otc_balance_model_1';
 import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
 import { futuresGlobalTickerKey } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
+import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '#/biz/provider/use_provider';
+import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
 import { chainPrecision } from '#/biz/util/coin_precision';
 import { useNavigator } from '#/router/page_context';
 import { showAddressPicker } from '#/views/sheet/address_picker_sheet';
@@ -172,9 +174,19 @@ export function AssertWithDrawDetailPage({
 
   const chosen = state.canSelectNetworkConfig[state.networkIndex];
   const coinConfigs = useProvider(coinConfigProvider, (c) => c.coinConfigList);
+  const symbols = useAllFuturesSymbols();
   const precision = chainPrecision(chosen, coinConfigs, state.currentCoin);
   // Another network or coin may carry fewer decimals than the text holds: keep what it can carry.
   useEffect(() => setAmount((a) => cutAmountText(a, precision)), [precision]);
+  // A withdrawal that went through leaves an empty form behind it.
+  const succeeded = useRef(state.succeeded);
+  useEffect(() => {
+    if (state.succeeded === succeeded.current) return;
+    succeeded.current = state.succeeded;
+    setAddress('');
+    setMemo('');
+    setAmount('');
+  }, [state.succeeded]);
   const memoShown = isAddress && chosen?.memoNeeded === true;
   const fee = isAddress ? state.fee : state.internalWithdrawFee;
 
@@ -384,7 +396,7 @@ export function AssertWithDrawDetailPage({
           data-testid="withdraw-available"
           style={{ ...ts.flContextSmallStyle, color: css(c.T1), whiteSpace: 'nowrap' }}
         >
-          {`${state.availableAmount} ${state.currentCoin}`}
+          {`${moneyText(state.availableAmount, billScale(state.currentCoin, symbols))} ${state.currentCoin}`}
         </span>
         <div style={{ width: w(5) }} />
         <IconButton

@@ -1,5 +1,9 @@
 import { isLostReply, withActionId } from '#/core/http/action_id';
 import { Decimal } from '#/app_util/decimal_util';
+import { fiatText } from '#/app_util/number_util';
+import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import { allFuturesSymbols } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { CurrencyCode } from '#/core/constants/currency_code';
@@ -59,6 +63,8 @@ export interface AssertWithDrawPageState {
   readonly quotaRead: boolean;
   /** A withdrawal is between its checks and its result. */
   readonly busy: boolean;
+  /** Counts the withdrawals that succeeded here: each one empties the form, so a second tap sends nothing. */
+  readonly succeeded: number;
 }
 
 export function initialWithdrawState(): AssertWithDrawPageState {
@@ -81,6 +87,7 @@ export function initialWithdrawState(): AssertWithDrawPageState {
     searchText: '',
     quotaRead: false,
     busy: false,
+    succeeded: 0,
   };
 }
 
@@ -89,6 +96,7 @@ export function withdrawCoins(
   configs: readonly CoinConfigInner[],
   balance: GlobalUiBalance,
   symbolUnit: string,
+  symbols: readonly FuturesUiSymbolConfig[] = allFuturesSymbols(),
 ): WithDrawCoinItem[] {
   return configs
     .filter(
@@ -104,8 +112,8 @@ export function withdrawCoins(
         coinFullName: c.chainCoinConfigs[0].coinFullName,
         url: c.chainCoinConfigs[0].logosUrl,
         chainConfigs: c.chainCoinConfigs,
-        valueU: row?.estimatedAvailableAmount.toFixed(),
-        valueC: row?.estimatedAvailableAmountC.toFixed(),
+        valueU: row && moneyText(row.estimatedAvailableAmount.toFixed(), billScale(c.coinType, symbols)),
+        valueC: row && fiatText(row.estimatedAvailableAmountC),
         symbolUnit,
       };
     });
@@ -345,12 +353,16 @@ export class AssertWithDrawPageStateNotifier extends StateNotifier<AssertWithDra
         await this._withdraw(password, phoneCode, emailCode, googleCode, address, amount, memo, type);
         this.deps.closeSafeAuth();
         this.deps.reloadBalance();
+        // The day's used amount now counts this withdrawal.
+        void this.readQuota();
+        this.patch({ succeeded: this.state.succeeded + 1 });
         this.deps.showSuccess(amount, coin);
       } catch (e) {
         this.deps.closeSafeAuth();
         if (isLostReply(e)) {
-          // The withdrawal may have run: no failure is told, the balance reloads and shows it.
+          // The withdrawal may have run: no failure is told, the balance and the quota reload and show it.
           this.deps.reloadBalance();
+          void this.readQuota();
           this.deps.toastInfo(S.current.network_error);
           return;
         }

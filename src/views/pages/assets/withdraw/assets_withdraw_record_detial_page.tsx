@@ -6,7 +6,9 @@ import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { SystemUtils } from '#/core/tools/system_utils';
+import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useNavigator } from '#/router/page_context';
+import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { dwStatusText } from '#/views/pages/assets/recharge/assets_deposit_withdraw_record_page';
@@ -35,13 +37,15 @@ export default function AssetsWithdrawRecordDetialPage({ detailData, index }: { 
   const deposit = index === 0;
   const failed = isFailedStatus(row.status);
   const Icon = failed ? CircleX : CircleCheck;
+  const symbols = useAllFuturesSymbols();
+  const money = (v: string) => moneyText(v, billScale(row.coin, symbols));
   const rows: Array<{ label: string; value: string; copy?: boolean; testId: string }> = [
     { label: deposit ? s.recharge_account : s.withdraw_address, value: s.ACCOUNT_OTC, testId: 'detail-account' },
     { label: s.transfer_network, value: row.chain, testId: 'detail-chain' },
     ...(deposit ? [{ label: s.network_confirm_amount, value: row.confirmations, testId: 'detail-confirmations' }] : []),
     { label: s.address, value: row.address, copy: true, testId: 'detail-address' },
     { label: s.trade_hash, value: row.explorerLink, copy: true, testId: 'detail-hash' },
-    { label: s.network_fee, value: `${row.txFee}${row.coin}`, testId: 'detail-fee' },
+    { label: s.network_fee, value: `${money(row.txFee)}${row.coin}`, testId: 'detail-fee' },
     { label: s.date, value: SystemUtils.formatTimestamp(row.createdTime), testId: 'detail-date' },
   ];
   return (
@@ -68,7 +72,7 @@ export default function AssetsWithdrawRecordDetialPage({ detailData, index }: { 
             {dwStatusText(row.status, index)}
           </span>
           <span data-testid="detail-amount" style={{ fontSize: sp(24), fontWeight: 600, color: css(c.T1) }}>
-            {`${row.amount}${row.coin}`}
+            {`${money(row.amount)}${row.coin}`}
           </span>
         </div>
         <div style={{ height: 1, background: css(c.flDivide), margin: `${h(16)}px 0` }} />

@@ -7,6 +7,8 @@ import { GlobalUiBalance, OtcUiBalance } from '#/biz/models/ui/global_ui_balance
 import { CoinConfigInner, CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
 import { UiUserInfo } from '#/biz/models/ui/ui_user_info';
 import { rsaDecryptParams, sandboxKeys } from '#root/sandbox/keys';
+import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
+import { btcUsdtConf } from '#/views/widgets/futures_symbol_test_kit';
 import {
   AssertWithDrawPageStateNotifier,
   type SafeAuthRequest,
@@ -232,8 +234,22 @@ describe('withdraw notifier', () => {
     );
   });
 
+  it('writes each coin row at the decimals USDT is booked with and its fiat value at 2', () => {
+    const usdt = btcUsdtConf({ quoteCoin: 'usdt', underlyingType: FuturesUnderlyingType.U_BASED });
+    const rows = (available: string) =>
+      withdrawCoins([coinInner('USDT', true, true, [chain('A', true)])], balanceWith('usdt', available), '¥', [usdt]);
+    // [available, shown, its value at 7 a coin]
+    for (const [available, shown, fiat] of [
+      ['303.266789', '303.2668', '2122.87'],
+      ['100', '100', '700.00'],
+      ['0.00004', '0', '0.00'],
+    ])
+      expect([rows(available)[0].valueU, rows(available)[0].valueC]).toEqual([shown, fiat]);
+  });
+
   it('sends one sealed request however often Withdraw and Confirm are tapped, and reports success', async () => {
-    const { n, deps, auth } = setup();
+    let used = '0';
+    const { n, deps, auth } = setup({ quota: () => Promise.resolve(`${used}/10000`) });
     n.loadAllCoin();
     await tick();
     const first = n.withdraw(
@@ -248,6 +264,8 @@ describe('withdraw notifier', () => {
     await tick();
     const a = auth()!;
     expect([a.tel, a.email, a.googleBound]).toEqual(['13800000001', 'a@example.test', false]);
+    used = '20';
+    expect(n.state.succeeded).toBe(0);
     a.onConfirm('', '111111', '222222', '');
     a.onConfirm('', '111111', '222222', '');
     await first;
@@ -260,6 +278,9 @@ describe('withdraw notifier', () => {
     expect(deps.showSuccess).toHaveBeenCalledWith('20', 'usdt');
     expect(deps.reloadBalance).toHaveBeenCalled();
     expect(n.state.busy).toBe(false);
+    // The form empties once and the day's used amount is read again.
+    expect(n.state.succeeded).toBe(1);
+    expect([n.state.singleDayWithdrawed, n.state.singDayWithdrawLimit]).toEqual(['20', '10000']);
   });
 
   // [bound phone, bound e-mail, SMS, e-mail and authenticator switches] -> [SMS asked, e-mail asked, authenticator asked]
@@ -340,6 +361,8 @@ describe('withdraw notifier', () => {
     }
     expect(deps.showFailure).not.toHaveBeenCalled();
     expect(deps.showSuccess).not.toHaveBeenCalled();
+    // The withdrawal may not have run: the form keeps its texts.
+    expect(n.state.succeeded).toBe(0);
     expect(deps.reloadBalance).toHaveBeenCalledTimes(2);
     expect(deps.toastInfo).toHaveBeenCalledWith('Network Error');
     const ids = deps.submit.mock.calls.map((c) => c[1]);

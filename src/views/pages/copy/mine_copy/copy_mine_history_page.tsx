@@ -16,6 +16,7 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
+import { marginText } from '#/views/widgets/futures_figure_format';
 import { LeaderLine, orDash, RowFigure, RowHeader } from './copy_row_parts';
 
 const timeText = (ms: number) => (ms === 0 ? '' : DateUtil.getDateStr(ms));
@@ -39,7 +40,12 @@ function HistoryRow({ o }: { o: FollowOrder }) {
           label={`${s.amount}(${conf.baseCoin.toUpperCase()})`}
           value={plainText(toDecimal(o.closeSize).times(conf.contractSize))}
         />
-        <RowFigure label={`${s.copy_yeid}(USDT)`} value={orDash(o.realizedPnl)} color={color} testId="history-pnl" />
+        <RowFigure
+          label={`${s.copy_yeid}(USDT)`}
+          value={orDash(marginText(o.realizedPnl, conf))}
+          color={color}
+          testId="history-pnl"
+        />
         <RowFigure
           label={s.copy_earnings_rate}
           value={o.profitRate === '' ? '--' : `${o.profitRate}%`}

@@ -22,6 +22,7 @@ import { appThemeModelProvider, useThemePath } from '#/core/theme/theme_store';
 import { popSurface } from '#/views/sheet/surface_host';
 import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
+import { marginText } from '#/views/widgets/futures_figure_format';
 import { enumText } from './future_close_widget';
 import {
   fillPercent,
@@ -204,7 +205,12 @@ function OpenOrderRow({ o }: { o: FuturesUiOrder }) {
             testId="open-order-amount"
           />
           <Pair label={s.commission_price} value={o.price.toFixed()} testId="open-order-price" />
-          <Pair label={s.security_deposit} value={o.marginFrozen.toFixed()} />
+          {/* what the order holds: its margin and the taker fee its fill will pay */}
+          <Pair
+            label={s.security_deposit}
+            value={marginText(o.marginFrozen.toFixed(), config)}
+            testId="open-order-margin"
+          />
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -11,6 +11,7 @@ import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { adCreateProvider } from '#/biz/provider/otc/ad_create_notifier';
 import { c2cAdMyListProvider } from '#/biz/provider/otc/c2c_adv_my_list_notifier';
+import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '#/biz/provider/use_provider';
 import {
   adFormProblem,
@@ -33,6 +34,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomCheckbox } from '#/views/widgets/custom_checkbox';
 import { DescribleInputWidget } from '#/views/widgets/describle_input_widget';
 import { FitText } from '#/views/widgets/fit_text';
+import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
 import { QuantitySelectorDouble } from '#/views/widgets/quantity_selector_double';
 import { TextEditingController, useControllerText } from '#/views/widgets/text_controller';
@@ -167,6 +169,7 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
 
   const usdt = useProvider(globalBalanceProvider, (b) => balanceRow(b.otcBalancesMap, 'USDT'));
   const available = usdt?.availableBalance ?? new Decimal(0);
+  const symbols = useAllFuturesSymbols();
 
   // The limit check follows the quantity and the upper limit; the prefill above never runs it.
   const checkLimit = () => {
@@ -303,7 +306,7 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: h(8), flexWrap: 'wrap' }}>
         <span style={{ ...ts.flContextSmallStyle }}>{s.available_balance}</span>
         <span data-testid={`${testPrefix}-available`} style={{ ...ts.flContextSmallStyle, color: css(c.T1) }}>
-          {`${available.toFixed()} USDT`}
+          {`${moneyText(available.toFixed(), billScale('USDT', symbols))} USDT`}
         </span>
         <span
           role="button"
