@@ -1,6 +1,8 @@
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from './routes/account_routes';
 import { MAX_CHAT_IMAGE_BYTES } from './routes/c2c_routes';
 
+export { tooLargeBody } from './envelope';
+
 // The largest body each route takes, in one table: a body over it is refused as it arrives, before it is
 // read whole or parsed. Uploads are multipart, whose parts the upload plugin bounds with its own file
 // limits; their limit here bounds any other body sent there.
@@ -29,10 +31,3 @@ export function bodyLimitOf(path: string): number {
   for (const [p, limit] of LIMITS) if (p.endsWith('/') ? path.startsWith(p) : path === p) return limit;
   return DEFAULT_BODY_LIMIT;
 }
-
-/** What a body over its route's limit is answered, in the exchange's envelope. */
-export const tooLargeBody = (limit: number) => ({
-  code: 413,
-  msg: `The request body may be at most ${Math.ceil(limit / 1024)} KB`,
-  data: null,
-});

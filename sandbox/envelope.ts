@@ -10,6 +10,13 @@ export function refuse(msg: string): Record<string, unknown> {
   return { code: -1, msg, data: null };
 }
 
+/** What a body over its route's limit (in bytes) is answered. */
+export const tooLargeBody = (limit: number) => ({
+  code: 413,
+  msg: `The request body may be at most ${Math.ceil(limit / 1024)} KB`,
+  data: null,
+});
+
 /** Some futures endpoints answer with `rc` 0 and `result`. */
 export function rcOk(result: unknown): Record<string, unknown> {
   return { rc: 0, mc: 'SUCCESS', result };

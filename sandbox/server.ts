@@ -8,7 +8,7 @@ import { openDb, type Db } from './db';
 import { FaultTable } from './faults';
 import type { SandboxContext, UpgradeHandler } from './context';
 import { modules } from './routes';
-import { bodyLimitOf, DEFAULT_BODY_LIMIT, tooLargeBody } from './body_limits';
+import { bodyLimitOf, DEFAULT_BODY_LIMIT } from './body_limits';
 import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
 
 export interface SandboxOptions {
@@ -71,19 +71,11 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     if (opts.log) console.log('[sandbox]', ...args);
   };
 
-  // Each route's body limit from one table; a body over it is answered 413 in the exchange's envelope.
+  // Each route's body limit from one table; a body over it is answered 413 in the exchange's envelope
+  // (by the one error handler, in routes/field_gate.ts).
   app.addHook('onRoute', (route) => {
     route.bodyLimit ??= bodyLimitOf(route.url);
   });
-  app.setErrorHandler((error, req, reply) => {
-    if ((error as { code?: string }).code !== 'FST_ERR_CTP_BODY_TOO_LARGE') throw error;
-    // the connection is closed rather than kept: keeping it would mean reading the rest of the body
-    return reply
-      .code(413)
-      .header('connection', 'close')
-      .send(tooLargeBody(req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT));
-  });
-
   await app.register(formbody);
   // Bodies the client sends as JSON but labelled otherwise must not crash the parser.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));

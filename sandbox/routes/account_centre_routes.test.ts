@@ -162,7 +162,7 @@ describe('feedback', () => {
       ['userView', 200, null],
       ['userView', 201, 'The question may be at most 200 characters'],
       ['userDescribe', 2000, null],
-      ['userDescribe', 1024 * 1024, 'The description may be at most 2000 characters'],
+      ['userDescribe', 2001, 'The description may be at most 2000 characters'],
       ['contact', 100, null],
       ['contact', 101, 'The contact may be at most 100 characters'],
     ];
@@ -170,6 +170,9 @@ describe('feedback', () => {
       const r = await post('/pro/p/feedback/add', { ...base, [field]: 'x'.repeat(length) }, true, '');
       expect([field, length, r.code, r.code === 200 ? null : r.msg]).toEqual([field, length, msg ? -1 : 200, msg]);
     }
+    // a megabyte is refused by its size before any field is read
+    const big = await post('/pro/p/feedback/add', { ...base, userDescribe: 'x'.repeat(1024 * 1024) }, true, '');
+    expect([big.code, big.msg]).toEqual([413, 'The request body may be at most 16 KB']);
     const stored = (await (await fetch(`${sb.url}/__control/account/feedback`)).json()) as unknown[];
     expect(stored).toHaveLength(3);
   });

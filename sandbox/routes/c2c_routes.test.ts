@@ -136,7 +136,7 @@ describe('c2c receiving accounts', () => {
       ['a script', 'javascript:alert(1)'],
       ['an outside picture', 'https://evil.example/qr.png'],
       ["another user's upload", theirs],
-      ['a megabyte of text', 'x'.repeat(1024 * 1024)],
+      ['ten kilobytes of text', 'x'.repeat(10 * 1024)],
       ['a made-up upload name', `${sb.url}/sandbox/uploads/0123456789abcdef.png`],
     ];
     for (const [why, receiptImage] of refused)

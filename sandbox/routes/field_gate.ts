@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
-import { fail, refuse } from '../envelope';
+import { fail, refuse, tooLargeBody } from '../envelope';
 import { declaredRoutes, fieldsFault } from '../fields';
 
 // Every field of a request is one value of its declared type before any route reads it: a repeated key,
@@ -51,6 +51,12 @@ export const fieldGateRoutes: SandboxModule = (ctx) => {
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    // the connection is closed rather than kept: keeping it would mean reading the rest of the body
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply
+        .code(413)
+        .header('connection', 'close')
+        .send(tooLargeBody(req.routeOptions.bodyLimit ?? req.server.initialConfig.bodyLimit ?? 0));
     const status = err.statusCode ?? 500;
     // The framework's own refusals (a body it cannot parse, too large, of an unknown type) keep their status.
     if (status >= 400 && status < 500) return reply.code(status).send(fail(status, err.message));
