@@ -28,6 +28,7 @@ export function LeverageDigitsField(p: {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
         style={{
+          fontFamily: 'inherit',
           ...p.textStyle,
           width: `${Math.max(1, p.text.length) + 0.5}ch`,
           maxWidth: '100%',

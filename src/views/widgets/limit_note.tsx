@@ -50,7 +50,8 @@ export const lengthWord = (max: number): string => S.current.input_length_capped
 
 /** A number field's typed text against its maximum; returns the text to keep. */
 export function takeNumber(limit: Limit, text: string, max: Decimal | string | number | null | undefined): string {
-  return max == null ? limit.take({ text, capped: false }, '') : limit.take(capNumber(text, max), maxWord(max.toString()));
+  const r = capNumber(text, max);
+  return limit.take(r, r.capped ? maxWord(r.text) : '');
 }
 
 /** A leverage field's typed text (digits only) against its maximum; returns the text to keep. */

@@ -10,7 +10,7 @@ export interface Capped {
 
 /** A typed number above `max` becomes `max`; anything else (empty, partial, below) stays as typed. */
 export function capNumber(text: string, max: Decimal | string | number | null | undefined): Capped {
-  const m = max == null ? null : parseDecimal(String(max));
+  const m = max == null ? null : max instanceof Decimal ? max : parseDecimal(String(max));
   if (m === null || text.trim() === '') return { text, capped: false };
   const v = parseDecimal(text.trim());
   return v !== null && v.gt(m) ? { text: m.toFixed(), capped: true } : { text, capped: false };
