@@ -5,6 +5,7 @@ import { css } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
 import { hintStyle } from './hint_style';
+import { LimitNote, takeText, useLimit } from './limit_note';
 import {
   applyFormatters,
   FocusNode,
@@ -26,8 +27,9 @@ export interface InputWidgetProps {
   prefix?: ReactNode;
   suffix?: ReactNode;
   error?: boolean;
-  /** The longest text the field takes (TEXT_LIMITS). */
+  /** The longest text the field takes (TEXT_LIMITS): longer typing or pasting stops there, with a word. */
   maxLength?: number;
+  testId?: string;
 }
 
 /** The one-line input of the user pages: filled box, clear button, prefix and suffix. */
@@ -47,6 +49,7 @@ export function InputWidget(p: InputWidgetProps) {
     },
     [focusNode],
   );
+  const limit = useLimit();
   const border = p.error ? css(c.flError) : focused ? css(c.blackWhite) : css(c.F2);
   const mode =
     p.keyboardType === 'number'
@@ -59,6 +62,7 @@ export function InputWidget(p: InputWidgetProps) {
             ? 'email'
             : 'text';
   return (
+    <>
     <div
       style={{
         height: h(46),
@@ -77,10 +81,10 @@ export function InputWidget(p: InputWidgetProps) {
         type={p.isPassword ? 'password' : 'text'}
         inputMode={mode}
         placeholder={p.hintText}
-        maxLength={p.maxLength}
+        data-testid={p.testId}
         className={hintStyle(css(c.flInputTip)).className}
         onChange={(e) => {
-          controller.text = applyFormatters(p.inputFormatters, text, e.target.value);
+          controller.text = takeText(limit, applyFormatters(p.inputFormatters, text, e.target.value), p.maxLength);
           p.onChanged?.(controller.text);
         }}
         style={{
@@ -100,6 +104,7 @@ export function InputWidget(p: InputWidgetProps) {
           role="button"
           aria-label="clear"
           onClick={() => {
+            limit.clear();
             controller.text = '';
             p.onChanged?.('');
           }}
@@ -110,5 +115,7 @@ export function InputWidget(p: InputWidgetProps) {
       ) : null}
       {p.suffix}
     </div>
+    <LimitNote testId={p.testId ? `${p.testId}-limit` : 'input-limit'} text={limit.note} />
+    </>
   );
 }

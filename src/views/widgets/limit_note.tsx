@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type InputHTMLAttributes } from 'react';
 import type { Decimal } from '#/app_util/decimal_util';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
@@ -62,4 +62,38 @@ export function takeWhole(limit: Limit, typed: string, max: number): string {
 /** A free-text field's typed or pasted text against its length limit; returns the text to keep. */
 export function takeText(limit: Limit, text: string, max: number | undefined): string {
   return max == null ? text : limit.take(capText(text, max), lengthWord(max));
+}
+
+/**
+ * A one-line text input that stops at `max` UTF-16 units as typed or pasted, with the word under it.
+ * `filter` runs on the new text first (e.g. to keep digits); everything else goes to the input as given.
+ */
+export function CappedInput({
+  value,
+  onText,
+  max,
+  testId,
+  filter,
+  ...rest
+}: Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'maxLength'> & {
+  value: string;
+  onText: (text: string) => void;
+  max: number | undefined;
+  testId: string;
+  filter?: (next: string) => string;
+}) {
+  const limit = useLimit();
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <input
+        {...rest}
+        // The column around the input takes the row's share; the input fills the column.
+        style={{ ...rest.style, flex: 'none', width: '100%', boxSizing: 'border-box' }}
+        data-testid={testId}
+        value={value}
+        onChange={(e) => onText(takeText(limit, filter ? filter(e.target.value) : e.target.value, max))}
+      />
+      <LimitNote testId={`${testId}-limit`} text={limit.note} />
+    </div>
+  );
 }

@@ -1,4 +1,5 @@
 import { TEXT_LIMITS } from '#/core/constants/text_limits';
+import { LimitNote, takeText, useLimit } from '#/views/widgets/limit_note';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Decimal } from '#/app_util/decimal_util';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -414,15 +415,16 @@ function DescriptionBox({ controller, hint }: { controller: TextEditingControlle
   useScreen();
   const c = useThemeColors();
   const text = useControllerText(controller);
+  const limit = useLimit();
   return (
+    <>
     <textarea
       data-testid="buy-ad-desc"
       rows={3}
-      maxLength={TEXT_LIMITS.adRemark}
       value={text}
       placeholder={hint}
       onChange={(e) => {
-        controller.text = e.target.value;
+        controller.text = takeText(limit, e.target.value, TEXT_LIMITS.adRemark);
       }}
       style={{
         width: '100%',
@@ -438,6 +440,8 @@ function DescriptionBox({ controller, hint }: { controller: TextEditingControlle
         fontSize: sp(14),
       }}
     />
+    <LimitNote testId="buy-ad-desc-limit" text={limit.note} />
+    </>
   );
 }
 

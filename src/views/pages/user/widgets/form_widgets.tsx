@@ -21,6 +21,7 @@ import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { hintStyle } from '#/views/widgets/hint_style';
+import { LimitNote, takeText, useLimit, type Limit } from '#/views/widgets/limit_note';
 import { useControllerText, type TextEditingController } from '#/views/widgets/text_controller';
 
 /** The tips card: a green dot and the title, the text below it. */
@@ -360,9 +361,9 @@ export interface InputAndArrowOptions {
   maxLength?: number;
 }
 
-function ControlledInput({ controller, ...rest }: { controller: TextEditingController } & InputProps) {
+function ControlledInput({ controller, limit, ...rest }: { controller: TextEditingController; limit: Limit } & InputProps) {
   const text = useControllerText(controller);
-  return <FieldInput {...rest} value={text} onText={(t) => (controller.text = t)} />;
+  return <FieldInput {...rest} value={text} onText={(t) => (controller.text = takeText(limit, t, rest.maxLength))} />;
 }
 
 interface InputProps {
@@ -376,7 +377,6 @@ function FieldInput({
   hintText,
   enabled,
   testId,
-  maxLength,
   value,
   onText,
 }: InputProps & { value?: string; onText?: (t: string) => void }) {
@@ -389,7 +389,6 @@ function FieldInput({
       data-testid={testId}
       className={hint.className}
       placeholder={hintText}
-      maxLength={maxLength}
       value={value ?? ''}
       readOnly={!onText}
       disabled={!enabled}
@@ -417,7 +416,9 @@ function InputAndArrow({ hintText, o }: { hintText: string; o: InputAndArrowOpti
   const c = useThemeColors();
   const enabled = o.enabled !== false;
   const input = { hintText, enabled, testId: o.testId, maxLength: o.maxLength };
+  const limit = useLimit();
   return (
+    <>
     <div
       data-testid={o.testId ? `${o.testId}-box` : undefined}
       style={{
@@ -431,7 +432,7 @@ function InputAndArrow({ hintText, o }: { hintText: string; o: InputAndArrowOpti
         ...o.decoration,
       }}
     >
-      {o.controller ? <ControlledInput controller={o.controller} {...input} /> : <FieldInput {...input} />}
+      {o.controller ? <ControlledInput controller={o.controller} limit={limit} {...input} /> : <FieldInput {...input} />}
       {o.isShowArrow === true ? (
         <span
           role="button"
@@ -444,6 +445,8 @@ function InputAndArrow({ hintText, o }: { hintText: string; o: InputAndArrowOpti
         </span>
       ) : null}
     </div>
+    <LimitNote testId={o.testId ? `${o.testId}-limit` : 'input-limit'} text={limit.note} />
+    </>
   );
 }
 
