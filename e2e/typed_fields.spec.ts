@@ -14,7 +14,10 @@ test.describe.configure({ timeout: 120_000 });
 type Row = {
   name: string;
   /** Opens the field's screen; returns what the row needs of it. */
-  open: (page: Page, ctx: { sb: Sandbox; openApp: (p?: string) => Promise<Page>; openFixture: (n: string) => Promise<Page> }) => Promise<void>;
+  open: (
+    page: Page,
+    ctx: { sb: Sandbox; openApp: (p?: string) => Promise<Page>; openFixture: (n: string) => Promise<Page> },
+  ) => Promise<void>;
   field: string;
   note: string;
   confirm: string;
@@ -49,7 +52,9 @@ const COPY = '/futures/fapi/user/v1/copy-trade';
 /** A follower with a copy account on the follow settings of a new lead trader (leverage 1 to 50). */
 async function openFollowSettings(page: Page, sb: Sandbox) {
   const lead = (await control(sb, 'session', { nickname: 'Leader' })) as { userId: number };
-  const { leaderId } = (await control(sb, 'copy/lead', { userId: lead.userId, nickName: 'Moon' })) as { leaderId: number };
+  const { leaderId } = (await control(sb, 'copy/lead', { userId: lead.userId, nickName: 'Moon' })) as {
+    leaderId: number;
+  };
   await openSignedIn(
     page,
     sb,
@@ -125,7 +130,7 @@ const ROWS: Row[] = [
     applied: { testId: 'calc-leverage', text: '10X' },
   },
   {
-    name: 'the follow settings\' custom leverage',
+    name: "the follow settings' custom leverage",
     open: async (page, { sb }) => {
       await openFollowSettings(page, sb);
     },
@@ -141,7 +146,7 @@ const ROWS: Row[] = [
     emptiedSendsNothing: true,
   },
   {
-    name: 'the follow settings\' take-profit ratio',
+    name: "the follow settings' take-profit ratio",
     open: async (page, { sb }) => {
       await openFollowSettings(page, sb);
       // The trader's own leverage, so that the ratio alone decides what the follow sends.
@@ -160,7 +165,7 @@ const ROWS: Row[] = [
     emptiedSendsNothing: false,
   },
   {
-    name: 'the follow settings\' stop-loss ratio',
+    name: "the follow settings' stop-loss ratio",
     open: async (page, { sb }) => {
       await openFollowSettings(page, sb);
       // The trader's own leverage, so that the ratio alone decides what the follow sends.

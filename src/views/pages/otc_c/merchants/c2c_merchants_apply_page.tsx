@@ -88,6 +88,7 @@ export function C2cMerchantsApplyPage() {
         focusNode={inputs[f].focus}
         inputFormatters={formatters}
         maxLength={maxLength}
+        testId={`apply-${f}-input`}
         prefix={<span style={{ width: 16, flex: 'none' }} />}
       />
     </div>
