@@ -34,4 +34,6 @@ export const TEXT_LIMITS = {
   merchantNickname: 16,
   /** One chat message. */
   chatMessage: 1000,
+  /** A login password (8 to 22 letters and digits). */
+  password: 22,
 } as const;
