@@ -63,59 +63,59 @@ export function InputWidget(p: InputWidgetProps) {
             : 'text';
   return (
     <>
-    <div
-      style={{
-        height: h(46),
-        background: css(c.flInputFill),
-        borderRadius: 8,
-        border: `1px solid ${border}`,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      {p.prefix}
-      <input
-        ref={bind}
-        value={text}
-        type={p.isPassword ? 'password' : 'text'}
-        inputMode={mode}
-        placeholder={p.hintText}
-        data-testid={p.testId}
-        className={hintStyle(css(c.flInputTip)).className}
-        onChange={(e) => {
-          controller.text = takeText(limit, applyFormatters(p.inputFormatters, text, e.target.value), p.maxLength);
-          p.onChanged?.(controller.text);
-        }}
+      <div
         style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          ...ts.flContextStyle,
-          color: css(c.T1),
-          caretColor: css(c.flContext),
-          ...hintStyle(css(c.flInputTip)).style,
+          height: h(46),
+          background: css(c.flInputFill),
+          borderRadius: 8,
+          border: `1px solid ${border}`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
         }}
-      />
-      {text !== '' ? (
-        <span
-          role="button"
-          aria-label="clear"
-          onClick={() => {
-            limit.clear();
-            controller.text = '';
-            p.onChanged?.('');
+      >
+        {p.prefix}
+        <input
+          ref={bind}
+          value={text}
+          type={p.isPassword ? 'password' : 'text'}
+          inputMode={mode}
+          placeholder={p.hintText}
+          data-testid={p.testId}
+          className={hintStyle(css(c.flInputTip)).className}
+          onChange={(e) => {
+            controller.text = takeText(limit, applyFormatters(p.inputFormatters, text, e.target.value), p.maxLength);
+            p.onChanged?.(controller.text);
           }}
-          style={{ display: 'flex', padding: '0 8px', cursor: 'pointer' }}
-        >
-          <AssetImage path="assets/icon/user/input_clear.png" width={16} height={16} tint={css(c.flAssist)} />
-        </span>
-      ) : null}
-      {p.suffix}
-    </div>
-    <LimitNote testId={p.testId ? `${p.testId}-limit` : 'input-limit'} text={limit.note} />
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            ...ts.flContextStyle,
+            color: css(c.T1),
+            caretColor: css(c.flContext),
+            ...hintStyle(css(c.flInputTip)).style,
+          }}
+        />
+        {text !== '' ? (
+          <span
+            role="button"
+            aria-label="clear"
+            onClick={() => {
+              limit.clear();
+              controller.text = '';
+              p.onChanged?.('');
+            }}
+            style={{ display: 'flex', padding: '0 8px', cursor: 'pointer' }}
+          >
+            <AssetImage path="assets/icon/user/input_clear.png" width={16} height={16} tint={css(c.flAssist)} />
+          </span>
+        ) : null}
+        {p.suffix}
+      </div>
+      <LimitNote testId={p.testId ? `${p.testId}-limit` : 'input-limit'} text={limit.note} />
     </>
   );
 }

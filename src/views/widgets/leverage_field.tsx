@@ -15,7 +15,15 @@ export function LeverageDigitsField(p: {
   return (
     <div
       onClick={() => ref.current?.focus()}
-      style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'text' }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'text',
+      }}
     >
       <input
         ref={ref}

@@ -21,7 +21,17 @@ import { OtcFootButton } from './otc_parts';
 import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { LimitNote, takeText, useLimit } from '#/views/widgets/limit_note';
 
-function Field({ label, required, children, note }: { label: string; required?: boolean; children: ReactNode; note?: ReactNode }) {
+function Field({
+  label,
+  required,
+  children,
+  note,
+}: {
+  label: string;
+  required?: boolean;
+  children: ReactNode;
+  note?: ReactNode;
+}) {
   useScreen();
   const c = useThemeColors();
   return (
@@ -110,7 +120,9 @@ export default function OTCAddRecivePage() {
           placeholder={hint}
           inputMode={digits ? 'decimal' : 'text'}
           enterKeyHint={i < 2 ? 'next' : 'done'}
-          onChange={(e) => set(takeText(limits[i], digits ? e.target.value.replace(/[^0-9]/g, '') : e.target.value, caps[i]))}
+          onChange={(e) =>
+            set(takeText(limits[i], digits ? e.target.value.replace(/[^0-9]/g, '') : e.target.value, caps[i]))
+          }
           onKeyDown={(e) => {
             if (e.key === 'Enter' && i < 2) focus[(i + 1) as 1 | 2].requestFocus();
           }}
@@ -145,7 +157,9 @@ export default function OTCAddRecivePage() {
         <Field label={s.otc_add_card_title} required note={note(1, 'otc-add-card')}>
           {input(1, card, setCard, s.otc_add_card_hint, 'otc-add-card', true)}
         </Field>
-        <Field label={s.otc_add_sub_title} note={note(2, 'otc-add-branch')}>{input(2, branch, setBranch, s.otc_add_sub_hint, 'otc-add-branch')}</Field>
+        <Field label={s.otc_add_sub_title} note={note(2, 'otc-add-branch')}>
+          {input(2, branch, setBranch, s.otc_add_sub_hint, 'otc-add-branch')}
+        </Field>
       </div>
       <div style={{ padding: `${h(8)}px ${w(16)}px ${bottomMargin() + h(12)}px` }}>
         <OtcFootButton testId="otc-add-submit" onTap={() => void add()} fontWeight={700}>

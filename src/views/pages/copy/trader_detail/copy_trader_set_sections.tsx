@@ -158,7 +158,9 @@ export function CopyTraderLeverWidget() {
             hint={s.copy_leverage_hint(config.followLeverageMin, config.followLeverageMax)}
             suffix="X"
             onChange={(t) =>
-              n.changeLeverage(clampFollowLeverage(takeNumber(limit, t, config.followLeverageMax), config.followLeverageMax))
+              n.changeLeverage(
+                clampFollowLeverage(takeNumber(limit, t, config.followLeverageMax), config.followLeverageMax),
+              )
             }
           />
           <LimitNote testId="follow-leverage-note" text={limit.note} />

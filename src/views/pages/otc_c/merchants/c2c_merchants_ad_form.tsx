@@ -418,29 +418,29 @@ function DescriptionBox({ controller, hint }: { controller: TextEditingControlle
   const limit = useLimit();
   return (
     <>
-    <textarea
-      data-testid="buy-ad-desc"
-      rows={3}
-      value={text}
-      placeholder={hint}
-      onChange={(e) => {
-        controller.text = takeText(limit, e.target.value, TEXT_LIMITS.adRemark);
-      }}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        border: `1px solid ${css(c.flDivide)}`,
-        borderRadius: r(8),
-        padding: `${h(10)}px ${w(10)}px`,
-        outline: 'none',
-        resize: 'none',
-        background: 'transparent',
-        color: css(c.T1),
-        font: 'inherit',
-        fontSize: sp(14),
-      }}
-    />
-    <LimitNote testId="buy-ad-desc-limit" text={limit.note} />
+      <textarea
+        data-testid="buy-ad-desc"
+        rows={3}
+        value={text}
+        placeholder={hint}
+        onChange={(e) => {
+          controller.text = takeText(limit, e.target.value, TEXT_LIMITS.adRemark);
+        }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          border: `1px solid ${css(c.flDivide)}`,
+          borderRadius: r(8),
+          padding: `${h(10)}px ${w(10)}px`,
+          outline: 'none',
+          resize: 'none',
+          background: 'transparent',
+          color: css(c.T1),
+          font: 'inherit',
+          fontSize: sp(14),
+        }}
+      />
+      <LimitNote testId="buy-ad-desc-limit" text={limit.note} />
     </>
   );
 }

@@ -361,7 +361,11 @@ export interface InputAndArrowOptions {
   maxLength?: number;
 }
 
-function ControlledInput({ controller, limit, ...rest }: { controller: TextEditingController; limit: Limit } & InputProps) {
+function ControlledInput({
+  controller,
+  limit,
+  ...rest
+}: { controller: TextEditingController; limit: Limit } & InputProps) {
   const text = useControllerText(controller);
   return <FieldInput {...rest} value={text} onText={(t) => (controller.text = takeText(limit, t, rest.maxLength))} />;
 }
@@ -419,33 +423,37 @@ function InputAndArrow({ hintText, o }: { hintText: string; o: InputAndArrowOpti
   const limit = useLimit();
   return (
     <>
-    <div
-      data-testid={o.testId ? `${o.testId}-box` : undefined}
-      style={{
-        height: h(o.height ?? 44),
-        margin: '10px 0 12px',
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        background: css(c.flInputFill),
-        borderRadius: 8,
-        ...o.decoration,
-      }}
-    >
-      {o.controller ? <ControlledInput controller={o.controller} limit={limit} {...input} /> : <FieldInput {...input} />}
-      {o.isShowArrow === true ? (
-        <span
-          role="button"
-          aria-label="arrow down"
-          // The tap goes on to the row: the arrow reads as the row's opener.
-          onClick={() => console.log('arrow_down')}
-          style={{ display: 'flex', padding: 12, cursor: 'pointer' }}
-        >
-          <AssetImage path="assets/icon/user/arrow_down.png" width={16} height={16} />
-        </span>
-      ) : null}
-    </div>
-    <LimitNote testId={o.testId ? `${o.testId}-limit` : 'input-limit'} text={limit.note} />
+      <div
+        data-testid={o.testId ? `${o.testId}-box` : undefined}
+        style={{
+          height: h(o.height ?? 44),
+          margin: '10px 0 12px',
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          background: css(c.flInputFill),
+          borderRadius: 8,
+          ...o.decoration,
+        }}
+      >
+        {o.controller ? (
+          <ControlledInput controller={o.controller} limit={limit} {...input} />
+        ) : (
+          <FieldInput {...input} />
+        )}
+        {o.isShowArrow === true ? (
+          <span
+            role="button"
+            aria-label="arrow down"
+            // The tap goes on to the row: the arrow reads as the row's opener.
+            onClick={() => console.log('arrow_down')}
+            style={{ display: 'flex', padding: 12, cursor: 'pointer' }}
+          >
+            <AssetImage path="assets/icon/user/arrow_down.png" width={16} height={16} />
+          </span>
+        ) : null}
+      </div>
+      <LimitNote testId={o.testId ? `${o.testId}-limit` : 'input-limit'} text={limit.note} />
     </>
   );
 }

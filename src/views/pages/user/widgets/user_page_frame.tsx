@@ -102,4 +102,3 @@ export function UserCommitButton({
 
 /** Digits only, at most six: what a verification code can be. */
 export const codeFormatter = (_previous: string, next: string): string => next.replace(/\D/g, '').slice(0, 6);
-
