@@ -175,7 +175,7 @@ test('an Alipay code account is bound with its picture', async ({ page, sandbox,
   expect(log.filter((l) => l.includes(PAYEE) || l.includes('ann.lee@alipay.test'))).toEqual([]);
 });
 
-test('avatar and nickname: refusals first, then a 200 KB PNG and 12 characters show in the user centre', async ({
+test('avatar and nickname: a 13th character not taken, refusals, then a 200 KB PNG and 12 characters show in the user centre', async ({
   page,
   sandbox,
   openApp,
@@ -187,9 +187,10 @@ test('avatar and nickname: refusals first, then a 200 KB PNG and 12 characters s
   const info = route(page, '/user/info');
   const nickname = info.getByTestId('info-nickname');
 
+  // A 13th character is not taken, and the field says why.
   await nickname.fill('abcdefghijklm');
-  await info.getByTestId('info-complete').click();
-  await expect(toast(page)).toHaveText('The nickname can have at most 12 characters');
+  await expect(nickname).toHaveValue('abcdefghijkl');
+  await expect(info.getByTestId('info-nickname-limit')).toHaveText('At most 12 characters');
 
   await nickname.fill('Twelve chars');
   await pick(page, info.getByTestId('info-edit-avatar'), {

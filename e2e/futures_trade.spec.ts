@@ -71,11 +71,11 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await page.getByTestId('form-leverage').click();
   const input = page.getByTestId('lever-input');
   await input.fill('500');
-  await expect(input).toHaveValue(/^\d+X$/);
-  const max = Number((await input.inputValue()).replace('X', ''));
+  await expect(input).toHaveValue(/^\d+$/);
+  const max = Number(await input.inputValue());
   expect(max).toBeGreaterThanOrEqual(20);
   await input.fill('');
-  await expect(input).toHaveValue('1X');
+  await expect(input).toHaveValue('');
   await input.fill('20');
   await page.getByTestId('lever-confirm').click();
   await expect(page.getByTestId('lever-sheet')).toHaveCount(0);

@@ -34,13 +34,16 @@ export const TEXT_LIMITS: Readonly<Record<string, TextLimit>> = {
   relation: { max: 20, label: 'The relationship' },
 };
 
+/** A text's length as every limit counts it: UTF-16 units, so an emoji written as a surrogate pair is 2. */
+export const textUnits = (text: string): number => text.length;
+
 export const tooLongText = (l: TextLimit) => `${l.label} may be at most ${l.max} characters`;
 
 /** The first field of `fields` over its limit, or null. */
 export function overLimit(fields: Record<string, unknown>): TextLimit | null {
   for (const [k, v] of Object.entries(fields)) {
     const l = Object.hasOwn(TEXT_LIMITS, k) ? TEXT_LIMITS[k] : undefined;
-    if (l && typeof v === 'string' && v.length > l.max) return l;
+    if (l && typeof v === 'string' && textUnits(v) > l.max) return l;
   }
   return null;
 }

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import Decimal from 'decimal.js';
 import type { SandboxContext, SandboxModule } from '../context';
 import { ok, refuse } from '../envelope';
+import { TEXT_LIMITS, textUnits } from '../text_limits';
 import { userOf, type SandboxUser } from './account_state';
 
 // The lead trader's own side of copy trading: the followers and their removal, the contracts offered
@@ -183,7 +184,7 @@ export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
     const profile = db.prepare('SELECT id FROM copy_profiles WHERE userId = ?').get(u.id) as { id: number } | undefined;
     if (b.leaderId !== l.leaderId || b.id !== (profile?.id ?? 0)) return refuse(LEAD_MSG.ids);
     const nick = b.nickName;
-    if (typeof nick !== 'string' || nick.trim() === '' || [...nick.trim()].length > 20)
+    if (typeof nick !== 'string' || nick.trim() === '' || textUnits(nick.trim()) > TEXT_LIMITS.nickName.max)
       return refuse(LEAD_MSG.nickName);
     const avatar = b.avatar ?? '';
     if (typeof avatar !== 'string' || (avatar !== '' && !/^https?:\/\/[^\s"'<>]+$/.test(avatar)))

@@ -80,3 +80,17 @@ describe('free-text fields are bounded', () => {
   });
 
 });
+
+describe('a character outside the basic plane counts two, at the gate and in the route alike', () => {
+  it.each([
+    ['/uc/u/user/site/replace', 'nickname', 12, 'The nickname may be at most 12 characters'],
+    ['/futures/fapi/user/v1/copy-trade/apply-leader', 'nickName', 20, 'The nickname may be at most 20 characters'],
+  ] as const)('%s %s', async (path, field, max, msg) => {
+    // A user of its own, who has applied for nothing yet.
+    token = createSession(sb.db, createUser(sb.db).id).token;
+    const emoji = '😀'.repeat(max / 2);
+    expect(await post(path, { headPortrait: '', [field]: `${emoji}a` }, true)).toEqual({ code: -1, msg, data: null });
+    const taken = await post(path, { headPortrait: '', [field]: emoji }, true);
+    expect(taken.code, taken.msg).toBe(200);
+  });
+});

@@ -1212,6 +1212,16 @@ export class S {
 
   declare readonly input_invitation_code: string;
 
+  input_length_capped(max: number): string {
+    const a = [intText(max)];
+    return lookupMessage("At most " + a[0] + " characters", "input_length_capped", a);
+  }
+
+  input_max_capped(max: string): string {
+    const a = [textArg(max)];
+    return lookupMessage("Capped at the maximum of " + a[0], "input_max_capped", a);
+  }
+
   declare readonly input_n_name: string;
 
   declare readonly input_n_name_label: string;

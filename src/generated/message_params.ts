@@ -52,4 +52,6 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   c2c_minutes_value: ["minutes"],
   withdraw_day_limit_exceeded: ["limit"],
   share_failed: ["reason"],
+  input_length_capped: ["max"],
+  input_max_capped: ["max"],
 };

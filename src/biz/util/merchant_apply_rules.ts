@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { Decimal } from '#/app_util/decimal_util';
 import { doubleToString } from '#/app_util/number_util';
 import type { CompressionRule } from '#/platform/image_compressor';
@@ -78,9 +79,14 @@ export function isServerDocumentUrl(value: string): boolean {
 }
 
 const NICKNAME_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5]/gu;
-export const MAX_NICKNAME_LENGTH = 16;
+export const MAX_NICKNAME_LENGTH = TEXT_LIMITS.merchantNickname;
 
-/** The nickname as the input keeps it: Latin letters, digits and CJK ideographs U+4E00..U+9FA5, at most 16. */
+/** The characters a nickname may hold: Latin letters, digits and CJK ideographs U+4E00..U+9FA5. */
+export function nicknameChars(text: string): string {
+  return (text.match(NICKNAME_CHAR) ?? []).join('');
+}
+
+/** The nickname as the input keeps it: its allowed characters, at most 16. */
 export function nicknameFilter(text: string): string {
-  return (text.match(NICKNAME_CHAR) ?? []).join('').slice(0, MAX_NICKNAME_LENGTH);
+  return nicknameChars(text).slice(0, MAX_NICKNAME_LENGTH);
 }

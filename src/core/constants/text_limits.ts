@@ -1,5 +1,6 @@
-// The longest text each free-text field takes, in UTF-16 units as an input's maxLength counts them.
-// The sandbox refuses the same lengths (sandbox/text_limits.ts).
+// The longest text each free-text field takes, in UTF-16 units (a character outside the basic plane, such
+// as an emoji, counts 2). The fields stop there as typed or pasted and say so; the sandbox refuses the
+// same lengths counted the same way (sandbox/text_limits.ts).
 
 export const TEXT_LIMITS = {
   /** A person's real name: identity check, payee of a receiving account. */
@@ -25,4 +26,14 @@ export const TEXT_LIMITS = {
   weChatId: 50,
   /** How the emergency contact is related to the merchant. */
   relationship: 20,
+  /** The user's own nickname. */
+  nickname: 12,
+  /** A lead trader's nickname: the copy-trading application and the lead trader's settings. */
+  leadNickname: 20,
+  /** A C2C merchant's nickname. */
+  merchantNickname: 16,
+  /** One chat message. */
+  chatMessage: 1000,
+  /** A login password (8 to 22 letters and digits). */
+  password: 22,
 } as const;

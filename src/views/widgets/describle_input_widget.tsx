@@ -5,6 +5,7 @@ import { css } from '#/core/theme/theme_color';
 import { useS } from '#/core/lang/use_s';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { TextEditingController, useControllerText } from './text_controller';
+import { LimitNote, takeText, useLimit } from './limit_note';
 
 export const describeLimit = TEXT_LIMITS.adRemark;
 
@@ -15,6 +16,7 @@ export function DescribleInputWidget({ controller }: { controller: TextEditingCo
   const ts = useTextStyles();
   const s = useS();
   const text = useControllerText(controller);
+  const limit = useLimit();
   return (
     <div data-testid="describe-input" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <span style={{ ...ts.flNoteStyle, color: css(c.flSmallTitle) }}>{s.desc}</span>
@@ -24,10 +26,9 @@ export function DescribleInputWidget({ controller }: { controller: TextEditingCo
           <textarea
             value={text}
             rows={6}
-            maxLength={describeLimit}
             placeholder={s.c2c_enter_description}
             onChange={(e) => {
-              controller.text = [...e.target.value].slice(0, describeLimit).join('');
+              controller.text = takeText(limit, e.target.value, describeLimit);
             }}
             style={{
               width: '100%',
@@ -50,6 +51,7 @@ export function DescribleInputWidget({ controller }: { controller: TextEditingCo
           {`${text.length}/${describeLimit}`}
         </span>
       </div>
+      <LimitNote testId="describe-limit" text={limit.note} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { css } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
 import { hintStyle } from './hint_style';
+import { LimitNote, takeText, useLimit } from './limit_note';
 import {
   applyFormatters,
   FocusNode,
@@ -26,8 +27,9 @@ export interface InputWidgetProps {
   prefix?: ReactNode;
   suffix?: ReactNode;
   error?: boolean;
-  /** The longest text the field takes (TEXT_LIMITS). */
+  /** The longest text the field takes (TEXT_LIMITS): longer typing or pasting stops there, with a word. */
   maxLength?: number;
+  testId?: string;
 }
 
 /** The one-line input of the user pages: filled box, clear button, prefix and suffix. */
@@ -47,6 +49,7 @@ export function InputWidget(p: InputWidgetProps) {
     },
     [focusNode],
   );
+  const limit = useLimit();
   const border = p.error ? css(c.flError) : focused ? css(c.blackWhite) : css(c.F2);
   const mode =
     p.keyboardType === 'number'
@@ -59,56 +62,60 @@ export function InputWidget(p: InputWidgetProps) {
             ? 'email'
             : 'text';
   return (
-    <div
-      style={{
-        height: h(46),
-        background: css(c.flInputFill),
-        borderRadius: 8,
-        border: `1px solid ${border}`,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      {p.prefix}
-      <input
-        ref={bind}
-        value={text}
-        type={p.isPassword ? 'password' : 'text'}
-        inputMode={mode}
-        placeholder={p.hintText}
-        maxLength={p.maxLength}
-        className={hintStyle(css(c.flInputTip)).className}
-        onChange={(e) => {
-          controller.text = applyFormatters(p.inputFormatters, text, e.target.value);
-          p.onChanged?.(controller.text);
-        }}
+    <>
+      <div
         style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          ...ts.flContextStyle,
-          color: css(c.T1),
-          caretColor: css(c.flContext),
-          ...hintStyle(css(c.flInputTip)).style,
+          height: h(46),
+          background: css(c.flInputFill),
+          borderRadius: 8,
+          border: `1px solid ${border}`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
         }}
-      />
-      {text !== '' ? (
-        <span
-          role="button"
-          aria-label="clear"
-          onClick={() => {
-            controller.text = '';
-            p.onChanged?.('');
+      >
+        {p.prefix}
+        <input
+          ref={bind}
+          value={text}
+          type={p.isPassword ? 'password' : 'text'}
+          inputMode={mode}
+          placeholder={p.hintText}
+          data-testid={p.testId}
+          className={hintStyle(css(c.flInputTip)).className}
+          onChange={(e) => {
+            controller.text = takeText(limit, applyFormatters(p.inputFormatters, text, e.target.value), p.maxLength);
+            p.onChanged?.(controller.text);
           }}
-          style={{ display: 'flex', padding: '0 8px', cursor: 'pointer' }}
-        >
-          <AssetImage path="assets/icon/user/input_clear.png" width={16} height={16} tint={css(c.flAssist)} />
-        </span>
-      ) : null}
-      {p.suffix}
-    </div>
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            ...ts.flContextStyle,
+            color: css(c.T1),
+            caretColor: css(c.flContext),
+            ...hintStyle(css(c.flInputTip)).style,
+          }}
+        />
+        {text !== '' ? (
+          <span
+            role="button"
+            aria-label="clear"
+            onClick={() => {
+              limit.clear();
+              controller.text = '';
+              p.onChanged?.('');
+            }}
+            style={{ display: 'flex', padding: '0 8px', cursor: 'pointer' }}
+          >
+            <AssetImage path="assets/icon/user/input_clear.png" width={16} height={16} tint={css(c.flAssist)} />
+          </span>
+        ) : null}
+        {p.suffix}
+      </div>
+      <LimitNote testId={p.testId ? `${p.testId}-limit` : 'input-limit'} text={limit.note} />
+    </>
   );
 }

@@ -9,11 +9,12 @@ import {
   type HttpGlobalC2cChat,
 } from '#/biz/models/otc/http/otc_balance_model';
 import { Provider } from '#/biz/provider/state_notifier';
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { sortReplies } from '#/biz/util/c2c_chat_rules';
 import { C2cSessionNotifier } from './c2c_session_store';
 
 /** The longest chat text the server takes, in UTF-16 units (what a text field counts). */
-export const MAX_CHAT_TEXT = 1000;
+export const MAX_CHAT_TEXT = TEXT_LIMITS.chatMessage;
 
 export interface C2cChatDataState {
   readonly orderDetail: HttpGlobalC2cOrderDetail;

@@ -30,6 +30,8 @@ import { ZQCard } from '#/views/pages/copy/widget/gray_card';
 import { TransferButton } from '#/views/pages/copy/widget/transfer_button';
 import { AVATAR_RULE, applyView } from './copy_apply_rules';
 import { openCopyAgreement, quiet } from './copy_links';
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
+import { LimitNote, takeText, useLimit } from '#/views/widgets/limit_note';
 
 /** The identity verification: the login first, then the high level unless the user has it. */
 function goHighKyc(nav: Navigator): void {
@@ -63,6 +65,7 @@ export function CopyApplyPage() {
   const approvedName = useProvider(globalUserInfoProvider, (u) => u.copyTradeuser.nickName);
   const [ticked, setTicked] = useState(false);
   const [nickName, setNickName] = useState('');
+  const nickLimit = useLimit();
   const [avatar, setAvatar] = useState<{ path: string; url: string } | null>(null);
   const submitting = useRef(false);
 
@@ -185,7 +188,7 @@ export function CopyApplyPage() {
             value={status.state === 1 ? approvedName : nickName}
             readOnly={status.state === 1}
             placeholder={s.input_n_name}
-            onChange={(e) => setNickName(e.target.value)}
+            onChange={(e) => setNickName(takeText(nickLimit, e.target.value, TEXT_LIMITS.leadNickname))}
             style={{
               width: '100%',
               border: 'none',
@@ -197,6 +200,7 @@ export function CopyApplyPage() {
             }}
           />
         </ZQCard>
+        <LimitNote testId="copy-apply-nickname-limit" text={nickLimit.note} />
         <div style={{ height: 1, background: css(c.flDivide), margin: `${h(16)}px 0` }} />
         <div style={{ fontSize: sp(16), fontWeight: 600, color: css(c.T1) }}>{s.application_conditions}</div>
         {condition(

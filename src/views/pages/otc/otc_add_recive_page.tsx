@@ -18,8 +18,20 @@ import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { FocusNode } from '#/views/widgets/text_controller';
 import { OtcFootButton } from './otc_parts';
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
+import { LimitNote, takeText, useLimit } from '#/views/widgets/limit_note';
 
-function Field({ label, required, children }: { label: string; required?: boolean; children: ReactNode }) {
+function Field({
+  label,
+  required,
+  children,
+  note,
+}: {
+  label: string;
+  required?: boolean;
+  children: ReactNode;
+  note?: ReactNode;
+}) {
   useScreen();
   const c = useThemeColors();
   return (
@@ -40,6 +52,7 @@ function Field({ label, required, children }: { label: string; required?: boolea
       >
         {children}
       </div>
+      {note}
     </div>
   );
 }
@@ -56,6 +69,9 @@ export default function OTCAddRecivePage() {
   const [card, setCard] = useState('');
   const [branch, setBranch] = useState('');
   const [focus] = useState(() => [new FocusNode(), new FocusNode(), new FocusNode()] as const);
+  const limits = [useLimit(), useLimit(), useLimit()] as const;
+  const caps = [TEXT_LIMITS.bankName, TEXT_LIMITS.payAccount, TEXT_LIMITS.bankBranch] as const;
+  const note = (i: 0 | 1 | 2, testId: string) => <LimitNote testId={`${testId}-limit`} text={limits[i].note} />;
   const sending = useRef(false);
 
   useEffect(() => () => focus.forEach((f) => f.dispose()), [focus]);
@@ -104,7 +120,9 @@ export default function OTCAddRecivePage() {
           placeholder={hint}
           inputMode={digits ? 'decimal' : 'text'}
           enterKeyHint={i < 2 ? 'next' : 'done'}
-          onChange={(e) => set(digits ? e.target.value.replace(/[^0-9]/g, '') : e.target.value)}
+          onChange={(e) =>
+            set(takeText(limits[i], digits ? e.target.value.replace(/[^0-9]/g, '') : e.target.value, caps[i]))
+          }
           onKeyDown={(e) => {
             if (e.key === 'Enter' && i < 2) focus[(i + 1) as 1 | 2].requestFocus();
           }}
@@ -133,13 +151,15 @@ export default function OTCAddRecivePage() {
             {realName}
           </span>
         </Field>
-        <Field label={s.otc_add_bank_title} required>
+        <Field label={s.otc_add_bank_title} required note={note(0, 'otc-add-bank')}>
           {input(0, bank, setBank, s.otc_add_bank_hint, 'otc-add-bank')}
         </Field>
-        <Field label={s.otc_add_card_title} required>
+        <Field label={s.otc_add_card_title} required note={note(1, 'otc-add-card')}>
           {input(1, card, setCard, s.otc_add_card_hint, 'otc-add-card', true)}
         </Field>
-        <Field label={s.otc_add_sub_title}>{input(2, branch, setBranch, s.otc_add_sub_hint, 'otc-add-branch')}</Field>
+        <Field label={s.otc_add_sub_title} note={note(2, 'otc-add-branch')}>
+          {input(2, branch, setBranch, s.otc_add_sub_hint, 'otc-add-branch')}
+        </Field>
       </div>
       <div style={{ padding: `${h(8)}px ${w(16)}px ${bottomMargin() + h(12)}px` }}>
         <OtcFootButton testId="otc-add-submit" onTap={() => void add()} fontWeight={700}>

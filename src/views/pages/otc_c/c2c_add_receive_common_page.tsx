@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useRef, useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen, w } from '#/core/theme/screen_util';
@@ -142,6 +143,8 @@ export function C2cAddReceiveCommonPage({ selectedPayType }: { selectedPayType: 
         controller={f.account}
         focusNode={f.accountFocus}
         inputFormatters={[accountFilter]}
+        maxLength={TEXT_LIMITS.payAccount}
+        testId="receipt-account-input"
       />
       <ReceiptFieldLabel text={s.receive_qr} required />
       <button

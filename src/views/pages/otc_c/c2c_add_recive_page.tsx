@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useRef, useState } from 'react';
 import { useScreen } from '#/core/theme/screen_util';
 import { toastInfo } from '#/core/theme/toast';
@@ -59,7 +60,13 @@ export function C2cAddRecivePage() {
       nameFocus={f.nameFocus}
     >
       <ReceiptFieldLabel text={s.otc_add_bank_title} required />
-      <InputWidget hintText={s.otc_add_bank_hint} controller={f.bank} focusNode={f.bankFocus} />
+      <InputWidget
+        hintText={s.otc_add_bank_hint}
+        controller={f.bank}
+        focusNode={f.bankFocus}
+        maxLength={TEXT_LIMITS.bankName}
+        testId="c2c-add-bank"
+      />
       <ReceiptFieldLabel text={s.otc_add_card_title} required />
       <InputWidget
         hintText={s.otc_add_card_hint}
@@ -67,9 +74,17 @@ export function C2cAddRecivePage() {
         focusNode={f.cardFocus}
         keyboardType="number"
         inputFormatters={DIGITS}
+        maxLength={TEXT_LIMITS.payAccount}
+        testId="c2c-add-card"
       />
       <ReceiptFieldLabel text={s.otc_add_sub_title} />
-      <InputWidget hintText={s.otc_add_sub_hint} controller={f.branch} focusNode={f.branchFocus} />
+      <InputWidget
+        hintText={s.otc_add_sub_hint}
+        controller={f.branch}
+        focusNode={f.branchFocus}
+        maxLength={TEXT_LIMITS.bankBranch}
+        testId="c2c-add-branch"
+      />
     </ReceiptFormPage>
   );
 }

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import type { ReactNode } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, w } from '#/core/theme/screen_util';
@@ -127,6 +128,8 @@ export function ReceiptFormPage(p: {
             controller={p.name}
             focusNode={p.nameFocus}
             inputFormatters={p.nameFormatters}
+            maxLength={TEXT_LIMITS.realName}
+            testId="receipt-name-input"
           />
         )}
         {p.children}

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
@@ -17,7 +18,7 @@ import { FocusNode } from '#/views/widgets/text_controller';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { FieldLabel, PasswordEye } from '#/views/pages/user/widgets/form_widgets';
 import { EmailEntry, PhoneEntry, useAccountForm } from '#/views/pages/user/widgets/account_form';
-import { maxLength, UserCommitButton, UserHeading, UserPageFrame } from '#/views/pages/user/widgets/user_page_frame';
+import { UserCommitButton, UserHeading, UserPageFrame } from '#/views/pages/user/widgets/user_page_frame';
 import { checkAccount, loginCountryCode, sendPassword } from './login_flow';
 
 const EMAIL_ANCHOR = 'login-email';
@@ -72,7 +73,7 @@ export default function LoginStepPage() {
         hintText={s.password_length_8_22_characters}
         controller={password}
         isPassword={hidden}
-        inputFormatters={[maxLength(22)]}
+        maxLength={TEXT_LIMITS.password}
         suffix={<PasswordEye hidden={hidden} onToggle={() => setHidden((v) => !v)} />}
       />
     </>

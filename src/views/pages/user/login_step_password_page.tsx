@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useRef, useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
@@ -11,7 +12,7 @@ import { InputWidget } from '#/views/widgets/input_widget';
 import { TextEditingController } from '#/views/widgets/text_controller';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { FieldLabel, PasswordEye } from '#/views/pages/user/widgets/form_widgets';
-import { maxLength, UserCommitButton, UserPageFrame } from '#/views/pages/user/widgets/user_page_frame';
+import { UserCommitButton, UserPageFrame } from '#/views/pages/user/widgets/user_page_frame';
 import { sendPassword } from './login_flow';
 
 /** The password for the account the last account check stored. */
@@ -54,7 +55,7 @@ export default function LoginStepPasswordPage() {
         hintText={s.input_password}
         controller={password}
         isPassword={hidden}
-        inputFormatters={[maxLength(22)]}
+        maxLength={TEXT_LIMITS.password}
         suffix={<PasswordEye hidden={hidden} folder="icon" onToggle={() => setHidden((v) => !v)} />}
       />
       <div style={{ textAlign: 'right', marginTop: h(12) }}>

@@ -7,6 +7,7 @@ import { toastError, toastInfo } from '#/core/theme/toast';
 import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { WalletPage } from '#/views/pages/assets/widgets/wallet_page';
+import { CappedInput } from '#/views/widgets/limit_note';
 
 /** A label over a rounded box, the look of the address book's forms. */
 export function LabelledBox({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
@@ -45,13 +46,13 @@ export function FormInput(p: {
   const c = useThemeColors();
   const ts = useTextStyles();
   return (
-    <input
-      data-testid={p.testId}
+    <CappedInput
+      testId={p.testId}
       value={p.value}
       placeholder={p.hint}
-      maxLength={p.maxLength}
+      max={p.maxLength}
       enterKeyHint="next"
-      onChange={(e) => p.onChange(e.target.value)}
+      onText={p.onChange}
       onKeyDown={(e) => e.key === 'Enter' && p.onDone?.()}
       style={{
         flex: 1,

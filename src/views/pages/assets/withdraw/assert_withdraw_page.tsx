@@ -1,3 +1,4 @@
+import { CappedInput } from '#/views/widgets/limit_note';
 import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -238,17 +239,14 @@ export function AssertWithDrawDetailPage({
     onDone?: () => void;
     maxLength?: number;
   }) => (
-    <input
-      data-testid={p.testId}
+    <CappedInput
+      testId={p.testId}
       value={p.value}
       placeholder={p.hint}
-      maxLength={p.maxLength}
+      max={p.maxLength}
       inputMode={p.mode ?? 'text'}
-      onChange={(e) =>
-        p.onChange(
-          p.mode === 'decimal' ? limitAmountText(p.value, e.target.value, p.precision ?? null) : e.target.value,
-        )
-      }
+      filter={(next) => (p.mode === 'decimal' ? limitAmountText(p.value, next, p.precision ?? null) : next)}
+      onText={p.onChange}
       onBlur={p.onDone}
       onKeyDown={(e) => e.key === 'Enter' && p.onDone?.()}
       style={{

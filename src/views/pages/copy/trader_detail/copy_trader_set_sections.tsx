@@ -18,6 +18,7 @@ import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { PhraseText } from '#/views/widgets/phrase_text';
 import { FilteredInput } from '#/views/pages/copy/trader_detail/widget/lead_kit';
+import { LimitNote, takeNumber, useLimit } from '#/views/widgets/limit_note';
 import { SwitchButton } from '#/views/pages/copy/widget/transfer_button';
 
 const DIGITS = /[0-9]/;
@@ -123,6 +124,7 @@ export function CopyTraderLeverWidget() {
   const form = useProvider(copyPageProvider);
   const config = useProvider(copyOtherLeaderProvider, (st) => st.config);
   const n = copyPageProvider.notifier;
+  const limit = useLimit();
   return (
     <div data-testid="follow-leverage">
       <SectionTitle
@@ -155,8 +157,13 @@ export function CopyTraderLeverWidget() {
             allowed={DIGITS}
             hint={s.copy_leverage_hint(config.followLeverageMin, config.followLeverageMax)}
             suffix="X"
-            onChange={(t) => n.changeLeverage(clampFollowLeverage(t, config.followLeverageMax))}
+            onChange={(t) =>
+              n.changeLeverage(
+                clampFollowLeverage(takeNumber(limit, t, config.followLeverageMax), config.followLeverageMax),
+              )
+            }
           />
+          <LimitNote testId="follow-leverage-note" text={limit.note} />
           <div style={{ marginTop: h(6), fontSize: sp(12), color: css(c.T2) }}>
             <PhraseText text={s.copy_leverage_max_tip(config.followLeverageMax)} />
           </div>
@@ -176,6 +183,8 @@ export function CopyTraderWayWidget() {
   const usdt = useProvider(globalBalanceProvider, (st) => st.copyBalancesMap.get('USDT')?.availableBalance);
   const [expanded, setExpanded] = useState(false);
   const n = copyPageProvider.notifier;
+  const tpLimit = useLimit();
+  const slLimit = useLimit();
   const rate = form.followType === CopyFollowType.RATE;
   const max = riskRateMax(config);
   const maxHint = max === 0 ? '' : String(max);
@@ -281,8 +290,9 @@ export function CopyTraderWayWidget() {
             allowed={DIGITS}
             hint={s.copy_take_profit_hint(maxHint)}
             suffix="%"
-            onChange={(t) => n.changeProfitRate(clampRiskRate(t, max))}
+            onChange={(t) => n.changeProfitRate(clampRiskRate(takeNumber(tpLimit, t, max), max))}
           />
+          <LimitNote testId="follow-tp-note" text={tpLimit.note} />
           <span style={{ fontSize: sp(13), color: css(c.T2) }}>{s.copy_stop_loss_ratio}</span>
           <FilteredInput
             testId="follow-sl-input"
@@ -290,8 +300,9 @@ export function CopyTraderWayWidget() {
             allowed={DIGITS}
             hint={s.copy_stop_loss_hint(maxHint)}
             suffix="%"
-            onChange={(t) => n.changeLossRate(clampRiskRate(t, max))}
+            onChange={(t) => n.changeLossRate(clampRiskRate(takeNumber(slLimit, t, max), max))}
           />
+          <LimitNote testId="follow-sl-note" text={slLimit.note} />
         </div>
       ) : (
         <div style={{ display: 'flex', gap: w(12), marginTop: h(10) }}>

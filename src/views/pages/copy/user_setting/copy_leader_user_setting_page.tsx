@@ -22,6 +22,8 @@ import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { LogoAvatar } from '#/views/widgets/logo_avatar';
 import { ZQCard } from '#/views/pages/copy/widget/gray_card';
 import { showImagePicker } from '#/views/sheet/image_picker';
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
+import { LimitNote, takeText, useLimit } from '#/views/widgets/limit_note';
 import { compressPicture, type CompressionRule } from '#/platform/image_compressor';
 import { discardPicture, pictureUrl, readPicture, releasePictureUrl } from '#/platform/image_picker';
 import { avatarKind, MAX_AVATAR_BYTES, MAX_LEADER_LABELS } from '#/biz/provider/copy/leader_user_setting_provider';
@@ -94,6 +96,7 @@ export function CopyLeaderUserSettingPage() {
   const themePath = useThemePath();
   const n = copyLeaderUserSettingPageProvider.notifier;
   const st = useProvider(copyLeaderUserSettingPageProvider);
+  const nickLimit = useLimit();
   const [saving, setSaving] = useState(false);
   const [picked, setPicked] = useState<{ path: string; url: string } | null>(null);
 
@@ -224,7 +227,7 @@ export function CopyLeaderUserSettingPage() {
           <input
             data-testid="leader-nickname"
             value={st.nickName}
-            onChange={(e) => n.changeNickName(e.target.value)}
+            onChange={(e) => n.changeNickName(takeText(nickLimit, e.target.value, TEXT_LIMITS.leadNickname))}
             style={{
               width: '100%',
               border: 'none',
@@ -236,6 +239,7 @@ export function CopyLeaderUserSettingPage() {
             }}
           />
         </ZQCard>
+        <LimitNote testId="leader-nickname-limit" text={nickLimit.note} />
         <div
           style={{
             display: 'flex',

@@ -8,6 +8,9 @@ import { useS } from '#/core/lang/use_s';
 import { SliderWidget } from '#/views/widgets/slider_widget';
 import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
 import { clampLeverage } from '#/views/pages/future/widgets/future_order_math';
+import { LeverageDigitsField } from '#/views/widgets/leverage_field';
+import { LimitNote, takeWhole, useLimit } from '#/views/widgets/limit_note';
+import { wholeOrNull } from '#/views/widgets/typed_limit';
 
 /** The plain leverage sheet: 1 to a maximum of at least 1; reports the confirmed leverage. */
 export function LeverageBottomSheet(p: {
@@ -20,12 +23,13 @@ export function LeverageBottomSheet(p: {
   const c = useThemeColors();
   const folder = useThemePath();
   const max = Math.max(1, p.maxLeverage);
-  const [leverage0, setLeverage0] = useState(p.leverage);
-  const [text, setText] = useState(`${p.leverage}x`);
+  // The field holds what was typed (digits only); the leverage is read from it, never written over it.
+  const [text, setText] = useState(String(p.leverage));
+  const limit = useLimit();
+  const leverage0 = wholeOrNull(text);
   const update = (v: number) => {
-    const next = clampLeverage(v, max);
-    setLeverage0(next);
-    setText(`${next}x`);
+    limit.clear();
+    setText(String(clampLeverage(v, max)));
   };
   return (
     <div data-testid="calc-lever-sheet" style={{ background: css(c.flSecondaryBg), borderTopLeftRadius: r(8), borderTopRightRadius: r(8), color: css(c.textPrimary) }}>
@@ -37,31 +41,34 @@ export function LeverageBottomSheet(p: {
       </div>
       <div style={{ padding: `${h(12)}px ${w(16)}px` }}>
         <div style={{ height: h(44), display: 'flex', alignItems: 'center', background: css(c.flBottomSheetItem), borderRadius: r(8) }}>
-          <span data-testid="calc-lever-minus" onClick={() => update(leverage0 - 1)} style={{ width: w(40), display: 'flex', justifyContent: 'center', cursor: 'pointer' }}>
+          <span data-testid="calc-lever-minus" onClick={() => update((leverage0 ?? 1) - 1)} style={{ width: w(40), display: 'flex', justifyContent: 'center', cursor: 'pointer' }}>
             <Minus size={w(16)} />
           </span>
-          <input
-            data-testid="calc-lever-input"
-            inputMode="numeric"
-            value={text}
-            onChange={(e) => {
-              const t = e.target.value.replace(/\D/g, '');
-              update(/^\d+$/.test(t) ? Number(t) : leverage0);
-            }}
-            style={{ flex: 1, minWidth: 0, textAlign: 'center', border: 'none', outline: 'none', background: 'transparent', fontSize: sp(16), fontWeight: 600, color: css(c.textPrimary) }}
+          <LeverageDigitsField
+            testId="calc-lever-input"
+            text={text}
+            suffix="x"
+            onText={(t) => setText(takeWhole(limit, t, max))}
+            textStyle={{ fontSize: sp(16), fontWeight: 600, color: css(c.textPrimary) }}
           />
-          <span data-testid="calc-lever-plus" onClick={() => update(leverage0 + 1)} style={{ width: w(40), display: 'flex', justifyContent: 'center', cursor: 'pointer' }}>
+          <span data-testid="calc-lever-plus" onClick={() => update((leverage0 ?? 0) + 1)} style={{ width: w(40), display: 'flex', justifyContent: 'center', cursor: 'pointer' }}>
             <Plus size={w(16)} />
           </span>
         </div>
+        <LimitNote testId="calc-lever-note" text={limit.note} />
       </div>
       <div style={{ height: h(50), padding: `0 ${w(16)}px` }}>
-        <SliderWidget minValue={1} maxValue={max} value={Math.min(max, Math.max(1, leverage0))} showLabels isPercent={false} themeFolder={folder} onChanged={(v) => update(Math.floor(v))} />
+        <SliderWidget minValue={1} maxValue={max} value={Math.min(max, Math.max(1, leverage0 ?? 1))} showLabels isPercent={false} themeFolder={folder} onChanged={(v) => update(Math.floor(v))} />
       </div>
       <div style={{ padding: `${h(32)}px ${w(16)}px ${h(24)}px` }}>
         <div
           data-testid="calc-lever-confirm"
           onClick={() => {
+            // An emptied field confirms nothing: it asks for a value and keeps the sheet open.
+            if (leverage0 === null) {
+              limit.say(s.copy_leverage_hint('1', String(max)));
+              return;
+            }
             p.close();
             p.onConfirm(leverage0);
           }}

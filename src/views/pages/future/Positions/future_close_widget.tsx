@@ -14,6 +14,7 @@ import {
   contractsOf,
   entryPriceText,
 } from './position_sheet_calc';
+import { LimitNote, takeNumber, useLimit } from '#/views/widgets/limit_note';
 import { AmountField, SheetBox, SheetButton, SheetRow } from './sheet_frame';
 
 export type CloseCallback = (quantity: string, price: string, market: boolean) => void;
@@ -40,6 +41,7 @@ export function FutureCloseWidget({ position: p, onClose }: { position: FuturesU
   const ticker = useFuturesGlobalTickerKey(p.symbol);
   const [amount, setAmount] = useState(() => p.positionSizeC.toFixed());
   const [percent, setPercent] = useState(100);
+  const limit = useLimit();
   const base = config.baseCoin.toUpperCase();
   const quote = config.quoteCoin.toUpperCase();
   const long = p.positionSide === 'LONG';
@@ -74,8 +76,9 @@ export function FutureCloseWidget({ position: p, onClose }: { position: FuturesU
         hint={s.amount}
         unit={base}
         value={amount}
-        onChange={(t) => setAmount(clampCloseAmount(t, p.positionSizeC))}
+        onChange={(t) => setAmount(clampCloseAmount(takeNumber(limit, t, p.positionSizeC), p.positionSizeC))}
       />
+      <LimitNote testId="close-amount-note" text={limit.note} />
       <div style={{ display: 'flex', gap: w(6) }}>
         {PERCENTS.map((v) => (
           <button
@@ -85,6 +88,7 @@ export function FutureCloseWidget({ position: p, onClose }: { position: FuturesU
             aria-pressed={v === percent}
             onClick={() => {
               setPercent(v);
+              limit.clear();
               setAmount(closePercentAmount(p.positionSizeC, v, p.contractSize));
             }}
             style={{

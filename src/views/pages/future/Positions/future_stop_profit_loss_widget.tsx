@@ -29,6 +29,7 @@ import {
   type ProfitBasis,
 } from './profit_sheet_calc';
 import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
+import { LimitNote, takeNumber, useLimit } from '#/views/widgets/limit_note';
 import { AmountField, PercentSlider, SheetButton, SheetRow } from './sheet_frame';
 
 /** The conversions' view of a position; the configuration is read afresh by each computation. */
@@ -77,6 +78,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   );
   const { setProfit, setLoss } = legs;
   const [amount, setAmount] = useState(() => p.positionSizeC.toFixed());
+  const limit = useLimit();
   const [partial, setPartial] = useState(false);
   const [slider, setSlider] = useState(100);
   const pa = amountPrecision(config.contractSize);
@@ -194,11 +196,12 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
               hint={s.amount}
               unit={base}
               value={amount}
-              onChange={(t) => amountChanged(capAmount(t, p.positionSizeC))}
+              onChange={(t) => amountChanged(capAmount(takeNumber(limit, t, p.positionSizeC), p.positionSizeC))}
             />
             {stepButton(false)}
             {stepButton(true)}
           </div>
+          <LimitNote testId="tpsl-amount-note" text={limit.note} />
           <div style={{ fontSize: sp(12), color: css(c.flAssist) }}>
             {s.max_amount} {p.positionSizeC.toFixed()} {base}
           </div>

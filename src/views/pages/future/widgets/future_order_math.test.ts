@@ -12,7 +12,6 @@ import {
   confirmSidePrice,
   formMaxLeverage,
   isValidTriggerText,
-  leverageFromText,
   maintMarginRate,
   marketBarChange,
   sliderAmount,
@@ -298,9 +297,7 @@ describe('leverage bounds', () => {
     [5, 0, 1],
   ])('clamp %s into max %s', (v, max, want) => expect(clampLeverage(v, max)).toBe(want));
 
-  it('an empty or unreadable field counts as 1; the maximum is the first bracket or the initial leverage', () => {
-    expect(leverageFromText('')).toBe(1);
-    expect(leverageFromText('20')).toBe(20);
+  it('the maximum is the first bracket or the initial leverage', () => {
     expect(formMaxLeverage(cfg({ leverageBrackets: [bracket(125.7, 0), bracket(50, 0)] }))).toBe(125);
     expect(formMaxLeverage(cfg({ leverageBrackets: [], initLeverage: 20 }))).toBe(20);
   });

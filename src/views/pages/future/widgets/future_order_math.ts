@@ -218,8 +218,6 @@ export function clampLeverage(v: number, max: number): number {
   return Math.min(Math.max(n, 1), Math.max(1, max));
 }
 
-export const leverageFromText = (text: string): number => (/^\d+$/.test(text) ? Number(text) : 1);
-
 /** A take-profit or stop-loss text: empty, or one decimal number above zero. */
 export function isValidTriggerText(text: string): boolean {
   const t = text.trim();

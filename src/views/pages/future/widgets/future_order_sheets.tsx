@@ -25,6 +25,9 @@ import {
 } from '#/biz/provider/futures/position/position_conf_notifier';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
 import { SliderWidget } from '#/views/widgets/slider_widget';
+import { LeverageDigitsField } from '#/views/widgets/leverage_field';
+import { LimitNote, takeWhole, useLimit } from '#/views/widgets/limit_note';
+import { wholeOrNull } from '#/views/widgets/typed_limit';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
 import {
@@ -33,7 +36,6 @@ import {
   confirmSidePrice,
   formMaxLeverage,
   isValidTriggerText,
-  leverageFromText,
 } from './future_order_math';
 import { msg } from './future_hooks';
 import { onOrderInFlight, orderInFlight, placeFormOrder } from './future_order_actions';
@@ -188,53 +190,49 @@ function LeverSheet({ ctl, max }: { ctl: SurfaceControl<void>; max: number }) {
   const c = useThemeColors();
   const folder = useThemePath();
   const conf = futuresPositionConfKey(userCurrentDataProvider.notifier.state.currentSymbol).get('LONG')!;
-  const [chosen, setChosen] = useState(clampLeverage(conf.leverage, max));
-  const [text, setText] = useState(`${clampLeverage(conf.leverage, max)}X`);
-  const update = (v: number) => {
-    const next = clampLeverage(v, max);
-    if (next !== chosen) {
-      setChosen(next);
-      setText(`${next}X`);
-    }
+  // The field holds what was typed (digits only); the leverage is read from it, never written over it.
+  const [text, setText] = useState(String(clampLeverage(conf.leverage, max)));
+  const limit = useLimit();
+  const chosen = wholeOrNull(text);
+  const step = (v: number) => {
+    limit.clear();
+    setText(String(clampLeverage(v, max)));
   };
   return (
     <Panel testId="lever-sheet">
       <div style={{ fontSize: sp(16), fontWeight: 600 }}>{s.leverage_multiple_setting}</div>
       <div style={{ display: 'flex', alignItems: 'center', height: h(44), background: css(c.flInputFill), borderRadius: r(8) }}>
-        <span data-testid="lever-minus" onClick={() => update(chosen - 1)} style={{ padding: w(12), cursor: 'pointer', display: 'flex' }}>
+        <span data-testid="lever-minus" onClick={() => step((chosen ?? 1) - 1)} style={{ padding: w(12), cursor: 'pointer', display: 'flex' }}>
           <Minus size={w(16)} />
         </span>
-        <input
-          data-testid="lever-input"
-          inputMode="numeric"
-          value={text}
-          onChange={(e) => {
-            const t = e.target.value.replace(/\D/g, '');
-            setText(t);
-            const next = clampLeverage(leverageFromText(t), max);
-            if (next !== chosen) {
-              setChosen(next);
-              setText(`${next}X`);
-            }
-          }}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: css(c.flBigTitle) }}
+        <LeverageDigitsField
+          testId="lever-input"
+          text={text}
+          suffix="X"
+          onText={(t) => setText(takeWhole(limit, t, max))}
+          textStyle={{ fontSize: sp(16), fontWeight: 600, color: css(c.flBigTitle) }}
         />
-        <span data-testid="lever-plus" onClick={() => update(chosen + 1)} style={{ padding: w(12), cursor: 'pointer', display: 'flex' }}>
+        <span data-testid="lever-plus" onClick={() => step((chosen ?? 0) + 1)} style={{ padding: w(12), cursor: 'pointer', display: 'flex' }}>
           <Plus size={w(16)} />
         </span>
       </div>
-      <SliderWidget minValue={1} maxValue={max} value={chosen} showLabels isPercent={false} themeFolder={folder} onChanged={(v) => update(Math.floor(v))} />
+      <LimitNote testId="lever-note" text={limit.note} />
+      <SliderWidget minValue={1} maxValue={max} value={chosen ?? 1} showLabels isPercent={false} themeFolder={folder} onChanged={(v) => step(Math.floor(v))} />
       <ConfirmButton
         testId="lever-confirm"
         text={s.confirm}
-        onTap={() =>
+        onTap={() => {
+          // An emptied field sets nothing: it asks for a value instead of applying a leverage not typed.
+          if (chosen === null) {
+            limit.say(s.copy_leverage_hint('1', String(max)));
+            return;
+          }
           void sheetWrite(
             ctl,
-            () =>
-              PositionService.instance.changeLeverage(String(chosen), currentSymbol(), userCurrentDataProvider.notifier.state.underlyingType),
+            () => PositionService.instance.changeLeverage(String(chosen), currentSymbol(), userCurrentDataProvider.notifier.state.underlyingType),
             s.adjust_lever_suc,
-          )
-        }
+          );
+        }}
       />
     </Panel>
   );

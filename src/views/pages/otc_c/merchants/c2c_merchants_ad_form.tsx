@@ -1,4 +1,5 @@
 import { TEXT_LIMITS } from '#/core/constants/text_limits';
+import { LimitNote, takeText, useLimit } from '#/views/widgets/limit_note';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Decimal } from '#/app_util/decimal_util';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -417,30 +418,33 @@ function DescriptionBox({ controller, hint }: { controller: TextEditingControlle
   useScreen();
   const c = useThemeColors();
   const text = useControllerText(controller);
+  const limit = useLimit();
   return (
-    <textarea
-      data-testid="buy-ad-desc"
-      rows={3}
-      maxLength={TEXT_LIMITS.adRemark}
-      value={text}
-      placeholder={hint}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        border: `1px solid ${css(c.flDivide)}`,
-        borderRadius: r(8),
-        padding: `${h(10)}px ${w(10)}px`,
-        outline: 'none',
-        resize: 'none',
-        background: 'transparent',
-        color: css(c.T1),
-        font: 'inherit',
-        fontSize: sp(14),
-      }}
-    />
+    <>
+      <textarea
+        data-testid="buy-ad-desc"
+        rows={3}
+        value={text}
+        placeholder={hint}
+        onChange={(e) => {
+          controller.text = takeText(limit, e.target.value, TEXT_LIMITS.adRemark);
+        }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          border: `1px solid ${css(c.flDivide)}`,
+          borderRadius: r(8),
+          padding: `${h(10)}px ${w(10)}px`,
+          outline: 'none',
+          resize: 'none',
+          background: 'transparent',
+          color: css(c.T1),
+          font: 'inherit',
+          fontSize: sp(14),
+        }}
+      />
+      <LimitNote testId="buy-ad-desc-limit" text={limit.note} />
+    </>
   );
 }
 

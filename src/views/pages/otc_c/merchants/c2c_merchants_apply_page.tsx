@@ -11,7 +11,7 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { c2cMyMerchantsDetailProvider } from '#/biz/provider/otc/c2c_my_merchants_detail_notifier';
 import { formProvider } from '#/biz/provider/otc/form_apply_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { nicknameFilter } from '#/biz/util/merchant_apply_rules';
+import { nicknameChars } from '#/biz/util/merchant_apply_rules';
 import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
@@ -21,7 +21,8 @@ import { FocusNode, TextEditingController, type TextInputFormatter } from '#/vie
 import { FieldLabel, PillButton, ReadOnlyBox, ScrollBody, SectionHeading } from './merchant_apply_widgets';
 
 /** Latin letters, digits and CJK ideographs only, at most 16: anything else typed or pasted is dropped. */
-export const nicknameFormatter: TextInputFormatter = (_previous, next) => nicknameFilter(next);
+// The field's cap cuts the length (and says so); the formatter only drops characters a nickname cannot hold.
+export const nicknameFormatter: TextInputFormatter = (_previous, next) => nicknameChars(next);
 
 const FIELDS = ['nick', 'address', 'tel', 'email', 'wechat', 'emergencyName', 'relation', 'emergencyTel'] as const;
 type FieldName = (typeof FIELDS)[number];
@@ -87,6 +88,7 @@ export function C2cMerchantsApplyPage() {
         focusNode={inputs[f].focus}
         inputFormatters={formatters}
         maxLength={maxLength}
+        testId={`apply-${f}-input`}
         prefix={<span style={{ width: 16, flex: 'none' }} />}
       />
     </div>
@@ -106,7 +108,7 @@ export function C2cMerchantsApplyPage() {
       <ScrollBody>
         <SectionHeading text={s.c2c_basic_info} />
         <FieldLabel text={s.c2c_merchant_nickname} />
-        {input('nick', s.c2c_nickname_requirements, undefined, [nicknameFormatter])}
+        {input('nick', s.c2c_nickname_requirements, TEXT_LIMITS.merchantNickname, [nicknameFormatter])}
         <FieldLabel text={s.name} />
         <ReadOnlyBox text={realName} testId="apply-name" />
         <FieldLabel text={s.c2c_permanent_address} />

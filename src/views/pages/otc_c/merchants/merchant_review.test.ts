@@ -3,6 +3,7 @@ import { AppColors } from '#/core/theme/theme_color';
 import { S } from '#/generated/l10n';
 import { hasReviewedApplication, MyMerchantDetailModel } from '#/biz/models/otc/http/my_merchant_detail_model';
 import { nicknameFormatter } from './c2c_merchants_apply_page';
+import { capText } from '#/views/widgets/typed_limit';
 import { reviewView } from './c2c_merchants_review_page';
 
 beforeAll(async () => {
@@ -27,11 +28,13 @@ describe('the review screen', () => {
 
 describe('the nickname input', () => {
   it.each([
-    ['', 'Ann', 'Ann'],
-    ['Ann', 'Ann 好', 'Ann好'],
-    ['abcdefghijklmnop', 'abcdefghijklmnopq', 'abcdefghijklmnop'],
-  ])('after %j, typing to %j keeps %j', (previous, next, kept) => {
-    expect(nicknameFormatter(previous, next)).toBe(kept);
+    ['', 'Ann', 'Ann', false],
+    ['Ann', 'Ann 好', 'Ann好', false],
+    ['abcdefghijklmnop', 'abcdefghijklmnopq', 'abcdefghijklmnop', true],
+    ['', 'ab-cd-efgh-ijkl-mnop', 'abcdefghijklmnop', false],
+  ])('after %j, typing to %j keeps %j (cut: %s)', (previous, next, kept, cut) => {
+    // As the field runs it: the formatter drops characters, the field's cap cuts the length.
+    expect(capText(nicknameFormatter(previous, next), 16)).toEqual({ text: kept, capped: cut });
   });
 });
 

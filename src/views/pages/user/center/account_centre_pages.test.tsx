@@ -371,7 +371,7 @@ describe('the nickname and avatar page', () => {
     expect(AppInfoManager.instance.isLogin).toBe(false);
   });
 
-  it('refuses 13 characters and sends the current avatar with 12', async () => {
+  it('keeps 12 of 13 characters pasted, says so, and sends the current avatar with the 12', async () => {
     const { AccountService } = await import('#/biz/api/account_service');
     const save = vi.spyOn(AccountService.prototype, 'userSiteReplace').mockResolvedValue();
     const s = globalUserInfoProvider.notifier.store;
@@ -384,9 +384,8 @@ describe('the nickname and avatar page', () => {
     const nav = await open('/user/updateNickName');
     const input = (await screen.findByTestId('nickname-input', {}, { timeout: 5000 })).querySelector('input')!;
     fireEvent.change(input, { target: { value: 'abcdefghijklm' } });
-    fireEvent.click(screen.getByTestId('nickname-save'));
-    expect(currentToastText()).toBe('The nickname can have at most 12 characters');
-    fireEvent.change(input, { target: { value: 'abcdefghijkl' } });
+    expect(input.value).toBe('abcdefghijkl');
+    expect(screen.getByTestId('update-nickname-limit').textContent).toBe('At most 12 characters');
     fireEvent.click(screen.getByTestId('nickname-save'));
     await waitFor(() => expect(top(nav)).toBe('/home_test'));
     expect(save.mock.calls).toEqual([['abcdefghijkl', 'https://x.test/a.png']]);

@@ -16,6 +16,8 @@ import { FitText } from '#/views/widgets/fit_text';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { shownName } from '#/views/pages/user/center/profile_reload';
 import { AvatarView } from './avatar_view';
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
+import { LimitNote, takeText, useLimit } from '#/views/widgets/limit_note';
 import { AVATAR_RULE, useProfileCommit, usePickedPicture } from './profile_edit';
 
 /** The signed-in user's avatar and nickname, sent together by "Complete". */
@@ -30,6 +32,7 @@ export default function UserInfoPage() {
   const login = useProvider(userCurrentDataProvider, (st) => st.login);
   // Filled once: later profile reloads do not overwrite what is typed.
   const [nickname, setNickname] = useState(() => globalUserInfoProvider.notifier.state.userInfo.nickname);
+  const nicknameLimit = useLimit();
   const picture = usePickedPicture(AVATAR_RULE, true);
 
   const { busy, commit } = useProfileCommit(() => nav.maybePop());
@@ -112,7 +115,7 @@ export default function UserInfoPage() {
           data-testid="info-nickname"
           value={nickname}
           placeholder={s.input_n_name_label}
-          onChange={(e) => setNickname(e.target.value)}
+          onChange={(e) => setNickname(takeText(nicknameLimit, e.target.value, TEXT_LIMITS.nickname))}
           style={{
             display: 'block',
             width: '100%',
@@ -128,6 +131,7 @@ export default function UserInfoPage() {
             color: css(c.T1),
           }}
         />
+        <LimitNote testId="info-nickname-limit" text={nicknameLimit.note} />
       </div>
     </div>
   );

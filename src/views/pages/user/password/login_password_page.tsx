@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useState } from 'react';
 import { SensitiveUtil } from '#/app_util/sensitive_util';
 import { ValidUtil } from '#/core/tools/valid_util';
@@ -8,7 +9,6 @@ import { useNavigator } from '#/router/page_context';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { TextEditingController } from '#/views/widgets/text_controller';
 import { PasswordEye } from '#/views/pages/user/widgets/form_widgets';
-import { maxLength } from '#/views/pages/user/widgets/user_page_frame';
 import { encryptPassword } from '#/views/pages/user/login_flow';
 import {
   AttentionNote,
@@ -85,7 +85,7 @@ export default function LoginPasswordPage() {
         hintText={hint}
         controller={controller}
         isPassword={hidden[i]}
-        inputFormatters={cap ? [maxLength(22)] : undefined}
+        maxLength={cap ? TEXT_LIMITS.password : undefined}
         suffix={<PasswordEye hidden={hidden[i]} onToggle={() => toggle(i)} />}
       />
     </div>

@@ -109,8 +109,15 @@ describe('the document type page', () => {
     expect(currentToastText()).toBe('Please enter your name');
     expect(realNameProvider.notifier.state.country).toBe('+86');
     // a pasted page of text stops at the lengths the server takes
-    expect((screen.getByTestId('real-name-name') as HTMLInputElement).maxLength).toBe(50);
-    expect((screen.getByTestId('real-name-number') as HTMLInputElement).maxLength).toBe(30);
+    for (const [field, max] of [
+      ['real-name-name', 50],
+      ['real-name-number', 30],
+    ] as const) {
+      fireEvent.change(screen.getByTestId(field), { target: { value: 'x'.repeat(5400) } });
+      expect((screen.getByTestId(field) as HTMLInputElement).value).toBe('x'.repeat(max));
+      expect(screen.getByTestId(`${field}-limit`).textContent).toBe(`At most ${max} characters`);
+    }
+    fireEvent.change(screen.getByTestId('real-name-number'), { target: { value: '' } });
     fireEvent.change(screen.getByTestId('real-name-name'), { target: { value: '   ' } });
     next();
     expect(currentToastText()).toBe('Please enter your identification number');

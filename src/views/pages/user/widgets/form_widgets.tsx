@@ -21,6 +21,7 @@ import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { hintStyle } from '#/views/widgets/hint_style';
+import { LimitNote, takeText, useLimit, type Limit } from '#/views/widgets/limit_note';
 import { useControllerText, type TextEditingController } from '#/views/widgets/text_controller';
 
 /** The tips card: a green dot and the title, the text below it. */
@@ -360,9 +361,13 @@ export interface InputAndArrowOptions {
   maxLength?: number;
 }
 
-function ControlledInput({ controller, ...rest }: { controller: TextEditingController } & InputProps) {
+function ControlledInput({
+  controller,
+  limit,
+  ...rest
+}: { controller: TextEditingController; limit: Limit } & InputProps) {
   const text = useControllerText(controller);
-  return <FieldInput {...rest} value={text} onText={(t) => (controller.text = t)} />;
+  return <FieldInput {...rest} value={text} onText={(t) => (controller.text = takeText(limit, t, rest.maxLength))} />;
 }
 
 interface InputProps {
@@ -376,7 +381,6 @@ function FieldInput({
   hintText,
   enabled,
   testId,
-  maxLength,
   value,
   onText,
 }: InputProps & { value?: string; onText?: (t: string) => void }) {
@@ -389,7 +393,6 @@ function FieldInput({
       data-testid={testId}
       className={hint.className}
       placeholder={hintText}
-      maxLength={maxLength}
       value={value ?? ''}
       readOnly={!onText}
       disabled={!enabled}
@@ -417,33 +420,41 @@ function InputAndArrow({ hintText, o }: { hintText: string; o: InputAndArrowOpti
   const c = useThemeColors();
   const enabled = o.enabled !== false;
   const input = { hintText, enabled, testId: o.testId, maxLength: o.maxLength };
+  const limit = useLimit();
   return (
-    <div
-      data-testid={o.testId ? `${o.testId}-box` : undefined}
-      style={{
-        height: h(o.height ?? 44),
-        margin: '10px 0 12px',
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        background: css(c.flInputFill),
-        borderRadius: 8,
-        ...o.decoration,
-      }}
-    >
-      {o.controller ? <ControlledInput controller={o.controller} {...input} /> : <FieldInput {...input} />}
-      {o.isShowArrow === true ? (
-        <span
-          role="button"
-          aria-label="arrow down"
-          // The tap goes on to the row: the arrow reads as the row's opener.
-          onClick={() => console.log('arrow_down')}
-          style={{ display: 'flex', padding: 12, cursor: 'pointer' }}
-        >
-          <AssetImage path="assets/icon/user/arrow_down.png" width={16} height={16} />
-        </span>
-      ) : null}
-    </div>
+    <>
+      <div
+        data-testid={o.testId ? `${o.testId}-box` : undefined}
+        style={{
+          height: h(o.height ?? 44),
+          margin: '10px 0 12px',
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          background: css(c.flInputFill),
+          borderRadius: 8,
+          ...o.decoration,
+        }}
+      >
+        {o.controller ? (
+          <ControlledInput controller={o.controller} limit={limit} {...input} />
+        ) : (
+          <FieldInput {...input} />
+        )}
+        {o.isShowArrow === true ? (
+          <span
+            role="button"
+            aria-label="arrow down"
+            // The tap goes on to the row: the arrow reads as the row's opener.
+            onClick={() => console.log('arrow_down')}
+            style={{ display: 'flex', padding: 12, cursor: 'pointer' }}
+          >
+            <AssetImage path="assets/icon/user/arrow_down.png" width={16} height={16} />
+          </span>
+        ) : null}
+      </div>
+      <LimitNote testId={o.testId ? `${o.testId}-limit` : 'input-limit'} text={limit.note} />
+    </>
   );
 }
 

@@ -102,9 +102,3 @@ export function UserCommitButton({
 
 /** Digits only, at most six: what a verification code can be. */
 export const codeFormatter = (_previous: string, next: string): string => next.replace(/\D/g, '').slice(0, 6);
-
-/** At most `n` characters. */
-export const maxLength =
-  (n: number) =>
-  (_previous: string, next: string): string =>
-    Array.from(next).slice(0, n).join('');

@@ -1,0 +1,91 @@
+import type { Locator, Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+import { openRoute, openSignedIn } from './helpers';
+
+// Every capped free-text field keeps exactly its cap of a pasted page of text, counted in UTF-16 units as
+// the sandbox counts it (an emoji is 2, never cut in half), and says so under the field.
+
+test.describe.configure({ timeout: 180_000 });
+
+type Row = {
+  route: string;
+  extra?: unknown;
+  field: string;
+  cap: number;
+  /** The field keeps only some characters (digits, letters): no emoji row. */
+  filtered?: boolean;
+  /** The field is a lead trader's: the user is made one first. */
+  leader?: boolean;
+};
+
+const ROWS: Row[] = [
+  { route: '/user/info', field: 'info-nickname', cap: 12 },
+  { route: '/user/updateNickName', field: 'update-nickname', cap: 12 },
+  { route: '/copy/apply', field: 'copy-apply-nickname', cap: 20 },
+  { route: '/copy/leader/userSetting', field: 'leader-nickname', cap: 20, leader: true },
+  { route: '/otc/addRecive', field: 'otc-add-bank', cap: 50 },
+  { route: '/otc/addRecive', field: 'otc-add-card', cap: 50, filtered: true },
+  { route: '/otc/addRecive', field: 'otc-add-branch', cap: 100 },
+  { route: '/c2c/addRecive', field: 'c2c-add-bank', cap: 50 },
+  { route: '/c2c/addRecive', field: 'c2c-add-branch', cap: 100 },
+  { route: '/user/payMethodBankCard', extra: { add: true }, field: 'bank-deposit-bank', cap: 50 },
+  { route: '/user/payMethodBankCard', extra: { add: true }, field: 'bank-account', cap: 50 },
+  { route: '/user/payMethodBankCard', extra: { add: true }, field: 'bank-branch', cap: 100 },
+  { route: '/user/realname/type', extra: { sourceType: '0' }, field: 'real-name-name', cap: 50 },
+  { route: '/user/realname/type', extra: { sourceType: '0' }, field: 'real-name-number', cap: 30 },
+  { route: '/wallet/addWithdrawAddress', field: 'add-address-remark', cap: 50 },
+  { route: '/c2c/merchantsApply', field: 'apply-nick-input', cap: 16, filtered: true },
+  { route: '/c2c/merchantsApply', field: 'apply-address-input', cap: 200 },
+  { route: '/c2c/merchantsApply', field: 'apply-relation-input', cap: 20 },
+];
+
+/** Select all, then the pasted text arrives as one edit, as a paste does. */
+async function paste(page: Page, field: Locator, text: string) {
+  await field.tap();
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  await page.keyboard.insertText(text);
+}
+
+const units = (s: string) => s.length;
+
+for (const leader of [false, true])
+  test(`every capped field ${leader ? "of a lead trader's " : ''}keeps its cap of a pasted page of text, ASCII and emoji, and says so`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(
+      page,
+      sandbox,
+      { nickname: 'Paster' },
+      leader ? { before: async (me) => control(sandbox, 'copy/lead', { userId: me.userId, nickName: 'Lead' }) } : {},
+    );
+    for (const row of ROWS.filter((r) => (r.leader ?? false) === leader)) {
+      await openRoute(page, row.route, row.extra);
+      const screen = page.locator(`[data-route="${row.route}"][data-visible="true"]`);
+      const field = screen.getByTestId(row.field);
+      await expect(field).toBeEditable({ timeout: 15_000 });
+      const note = screen.getByTestId(`${row.field}-limit`);
+      const word = `At most ${row.cap} characters`;
+
+      const digits = row.field === 'otc-add-card';
+      await paste(page, field, (digits ? '7' : 'x').repeat(5400));
+      await expect(field).toHaveValue((digits ? '7' : 'x').repeat(row.cap));
+      await expect(note).toHaveText(word);
+
+      if (!row.filtered) {
+        // Emoji: two units each, so half the cap of them; after one letter, one fewer (no half kept).
+        await paste(page, field, '😀'.repeat(3000));
+        await expect(field).toHaveValue('😀'.repeat(row.cap / 2));
+        await paste(page, field, `a${'😀'.repeat(3000)}`);
+        const kept = await field.inputValue();
+        expect([units(kept), kept]).toEqual([row.cap - 1, `a${'😀'.repeat(row.cap / 2 - 1)}`]);
+        await expect(note).toHaveText(word);
+      }
+
+      // Within the cap: kept whole, and the word goes.
+      await paste(page, field, digits ? '12' : 'ab');
+      await expect(field).toHaveValue(digits ? '12' : 'ab');
+      await expect(note).toHaveCount(0);
+    }
+  });

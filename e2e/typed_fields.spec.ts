@@ -1,0 +1,290 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { sandboxKeys } from '../sandbox/keys';
+import { makeSign } from '#/core/http/sign';
+import { control, expect, test } from './fixtures';
+import { controlSignIn, openPositionsTab, openSignedIn, openTrader } from './helpers';
+
+// Every field that bounds a number as it is typed, by the keyboard: an emptied field stays empty and
+// Confirm then sends nothing of it, what is typed is what is sent, and digits past the maximum stop at it
+// with a word saying so. One table, one row a field.
+
+test.describe.configure({ timeout: 120_000 });
+
+type Row = {
+  name: string;
+  /** Opens the field's screen; returns what the row needs of it. */
+  open: (
+    page: Page,
+    ctx: { sb: Sandbox; openApp: (p?: string) => Promise<Page>; openFixture: (n: string) => Promise<Page> },
+  ) => Promise<void>;
+  field: string;
+  note: string;
+  confirm: string;
+  /** The request Confirm sends (its path's end), and what of it carries the field's value. */
+  path: string;
+  read: (r: Request) => string | null;
+  typed: string;
+  /** What the typed text sends, when the request writes it in another form. */
+  sends?: string;
+  over: string;
+  max: string;
+  /** The field emptied, Confirm sends no request at all; otherwise the request leaves the value out. */
+  emptiedSendsNothing: boolean;
+  /** After Confirm: the value shown where the screen uses it. */
+  applied?: { testId: string; text: string };
+  reopen?: (page: Page) => Promise<void>;
+};
+
+const formValue = (key: string) => (r: Request) => new URLSearchParams(r.postData() ?? '').get(key);
+const queryValue = (key: string) => (r: Request) => new URL(r.url()).searchParams.get(key);
+
+async function openTradingTab(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>) {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  await controlSignIn(page, sb, { nickname: 'Typist' });
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+  await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
+}
+
+const COPY = '/futures/fapi/user/v1/copy-trade';
+
+/** A follower with a copy account on the follow settings of a new lead trader (leverage 1 to 50). */
+async function openFollowSettings(page: Page, sb: Sandbox) {
+  const lead = (await control(sb, 'session', { nickname: 'Leader' })) as { userId: number };
+  const { leaderId } = (await control(sb, 'copy/lead', { userId: lead.userId, nickName: 'Moon' })) as {
+    leaderId: number;
+  };
+  await openSignedIn(
+    page,
+    sb,
+    { nickname: 'Follower' },
+    {
+      before: async (me) => {
+        await fetch(`${sb.url}${COPY}/create`, {
+          method: 'POST',
+          headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: me.token },
+        });
+      },
+    },
+  );
+  await openTrader(page, leaderId, '/copy/trader/set');
+  const set = page.getByTestId('copy-trader-set-page');
+  await expect(set.getByTestId('follow-symbol-btc_usdt')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+  await set.getByTestId('follow-amount-input').tap();
+  await set.getByTestId('follow-amount-input').pressSequentially('50');
+}
+
+async function openPosition(page: Page, openFixture: (n: string) => Promise<Page>) {
+  const { signed } = await openPositionsTab(page, openFixture);
+  await signed('/trade/v1/order/create', {
+    orderSide: 'BUY',
+    orderType: 'MARKET',
+    origQty: '10',
+    positionSide: 'LONG',
+    symbol: 'btc_usdt',
+    timeInForce: 'IOC',
+  });
+  await expect(page.getByTestId('position-card').getByTestId('position-size')).toHaveText('0.01', { timeout: 15_000 });
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'the order form\'s "Lever setting"',
+    open: async (page, { sb, openApp }) => {
+      await openTradingTab(page, sb, openApp);
+      await page.getByTestId('form-leverage').tap();
+    },
+    field: 'lever-input',
+    note: 'lever-note',
+    confirm: 'lever-confirm',
+    path: '/position/adjust-leverage',
+    read: formValue('leverage'),
+    typed: '10',
+    over: '200',
+    max: '125',
+    emptiedSendsNothing: true,
+    applied: { testId: 'form-leverage', text: '10X' },
+  },
+  {
+    name: 'the calculator\'s "Lever setting"',
+    open: async (page, { openApp }) => {
+      await openApp('/');
+      await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+      await expect(page.getByTestId('depth-ask').first()).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('future-more-icon').tap();
+      await page.getByTestId('more-computer').tap();
+      await expect(page.getByTestId('calc-leverage')).not.toHaveText('0X');
+      await page.getByTestId('calc-leverage').tap();
+    },
+    field: 'calc-lever-input',
+    note: 'calc-lever-note',
+    confirm: 'calc-lever-confirm',
+    path: '',
+    read: () => null,
+    typed: '10',
+    over: '200',
+    max: '125',
+    emptiedSendsNothing: true,
+    applied: { testId: 'calc-leverage', text: '10X' },
+  },
+  {
+    name: "the follow settings' custom leverage",
+    open: async (page, { sb }) => {
+      await openFollowSettings(page, sb);
+    },
+    field: 'follow-leverage-input',
+    note: 'follow-leverage-note',
+    confirm: 'follow-save',
+    path: `${COPY}/choose-leader`,
+    read: queryValue('leverage'),
+    typed: '10',
+    over: '200',
+    max: '50',
+    // An emptied custom leverage is refused before anything is sent.
+    emptiedSendsNothing: true,
+  },
+  {
+    name: "the follow settings' take-profit ratio",
+    open: async (page, { sb }) => {
+      await openFollowSettings(page, sb);
+      // The trader's own leverage, so that the ratio alone decides what the follow sends.
+      await page.getByTestId('follow-leverage-switch').tap();
+      await page.getByTestId('follow-risk-toggle').tap();
+    },
+    field: 'follow-tp-input',
+    note: 'follow-tp-note',
+    confirm: 'follow-save',
+    path: `${COPY}/choose-leader`,
+    read: queryValue('triggerProfitRate'),
+    typed: '10',
+    over: '1000',
+    max: '400',
+    // The ratio is optional: emptied, the follow goes without it.
+    emptiedSendsNothing: false,
+  },
+  {
+    name: "the follow settings' stop-loss ratio",
+    open: async (page, { sb }) => {
+      await openFollowSettings(page, sb);
+      // The trader's own leverage, so that the ratio alone decides what the follow sends.
+      await page.getByTestId('follow-leverage-switch').tap();
+      await page.getByTestId('follow-risk-toggle').tap();
+    },
+    field: 'follow-sl-input',
+    note: 'follow-sl-note',
+    confirm: 'follow-save',
+    path: `${COPY}/choose-leader`,
+    read: queryValue('triggerStopRate'),
+    typed: '10',
+    over: '1000',
+    max: '400',
+    emptiedSendsNothing: false,
+  },
+  {
+    name: "a position's close amount",
+    open: async (page, { openFixture }) => {
+      await openPosition(page, openFixture);
+      await page.getByTestId('position-card').getByTestId('position-action-close').tap();
+    },
+    field: 'close-amount',
+    note: 'close-amount-note',
+    confirm: 'close-confirm',
+    path: '/trade/v1/order/create',
+    read: formValue('origQty'),
+    typed: '0.005',
+    sends: '5',
+    over: '9',
+    max: '0.01',
+    emptiedSendsNothing: true,
+  },
+  {
+    name: "a position's partial TP/SL amount",
+    open: async (page, { openFixture }) => {
+      await openPosition(page, openFixture);
+      await page.getByTestId('position-card').getByTestId('position-action-tpsl').tap();
+      await page.getByTestId('tpsl-partial').tap();
+      await page.getByTestId('tpsl-loss-rate').tap();
+      await page.getByTestId('tpsl-loss-rate').pressSequentially('50');
+    },
+    field: 'tpsl-amount',
+    note: 'tpsl-amount-note',
+    confirm: 'tpsl-confirm',
+    path: '/trade/v1/entrust/create-profit',
+    read: formValue('origQty'),
+    typed: '0.005',
+    sends: '5',
+    over: '9',
+    max: '0.01',
+    emptiedSendsNothing: true,
+  },
+];
+
+/** Select all, delete: by the keyboard, as a trader clears a field. */
+async function clear(field: Locator) {
+  await field.tap();
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+}
+
+for (const row of ROWS) {
+  test(`by the keyboard: ${row.name} keeps what was typed, stops at its maximum and says so`, async ({
+    page,
+    sandbox,
+    openApp,
+    openFixture,
+  }) => {
+    const sent: Request[] = [];
+    page.on('request', (r) => {
+      if (row.path !== '' && new URL(r.url()).pathname.endsWith(row.path)) sent.push(r);
+    });
+    await row.open(page, { sb: sandbox, openApp, openFixture });
+    const field = page.getByTestId(row.field);
+    const note = page.getByTestId(row.note);
+
+    // Emptied, the field stays empty.
+    await clear(field);
+    await expect(field).toHaveValue('');
+
+    // Past the maximum: the maximum, and a word that says so.
+    await field.pressSequentially(row.over);
+    await expect(field).toHaveValue(row.max);
+    await expect(note).toHaveText(`Capped at the maximum of ${row.max}`);
+
+    // Emptied and confirmed: nothing of it is sent.
+    await clear(field);
+    await expect(field).toHaveValue('');
+    await expect(note).toHaveCount(0);
+    const before = sent.length;
+    const confirm = page.getByTestId(row.confirm);
+    if (row.emptiedSendsNothing && (await confirm.isDisabled().catch(() => false))) {
+      // A Confirm that cannot be tapped sends nothing either.
+    } else {
+      await confirm.tap();
+      if (row.emptiedSendsNothing) {
+        await expect(page.getByTestId(row.field)).toBeVisible();
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        expect(sent.length).toBe(before);
+      } else {
+        await expect.poll(() => sent.length).toBe(before + 1);
+        expect(row.read(sent[sent.length - 1]) ?? '').toBe('');
+        await expect(page.getByTestId('app-toast-text')).toHaveText('Operation successful');
+        await row.open(page, { sb: sandbox, openApp, openFixture });
+      }
+    }
+
+    // Typed, it is what is shown and what is sent.
+    await clear(page.getByTestId(row.field));
+    await page.getByTestId(row.field).pressSequentially(row.typed);
+    await expect(page.getByTestId(row.field)).toHaveValue(row.typed);
+    await page.screenshot({ path: `test-results/typed-${row.field}.png` });
+    const sentBefore = sent.length;
+    await page.getByTestId(row.confirm).tap();
+    if (row.path !== '') {
+      await expect.poll(() => sent.length).toBe(sentBefore + 1);
+      expect(row.read(sent[sent.length - 1])).toBe(row.sends ?? row.typed);
+    }
+    if (row.applied) await expect(page.getByTestId(row.applied.testId)).toHaveText(row.applied.text);
+  });
+}

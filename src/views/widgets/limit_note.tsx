@@ -1,0 +1,99 @@
+import { useState, type InputHTMLAttributes } from 'react';
+import type { Decimal } from '#/app_util/decimal_util';
+import { useThemeColors } from '#/core/theme/app_theme';
+import { css } from '#/core/theme/theme_color';
+import { h, sp } from '#/core/theme/screen_util';
+import { S } from '#/generated/l10n';
+import { capNumber, capText, capWhole, type Capped } from './typed_limit';
+
+/** The word under a field whose last edit went beyond its limit; nothing while the text fits. */
+export function LimitNote({ text, testId }: { text: string | null; testId: string }) {
+  const c = useThemeColors();
+  if (text == null) return null;
+  return (
+    <div data-testid={testId} role="status" style={{ marginTop: h(4), fontSize: sp(12), color: css(c.flError) }}>
+      {text}
+    </div>
+  );
+}
+
+/**
+ * The limit state of one field: `take` runs a cap on a typed text, remembers whether it cut it and
+ * returns the text to keep; `note` is the word to show (null while the last edit fitted).
+ */
+export interface Limit {
+  take: (r: Capped, word: string) => string;
+  note: string | null;
+  /** Shows a word of the caller's (e.g. that a value is needed) until the next edit. */
+  say: (word: string) => void;
+  clear: () => void;
+}
+
+export function useLimit(): Limit {
+  const [note, setNote] = useState<string | null>(null);
+  return {
+    take: (r, word) => {
+      setNote(r.capped ? word : null);
+      return r.text;
+    },
+    note,
+    say: setNote,
+    clear: () => setNote(null),
+  };
+}
+
+/** Runs a number cap for `useLimit`, with the standard word. */
+export const maxWord = (max: string | number): string => S.current.input_max_capped(String(max));
+
+/** Runs a length cap for `useLimit`, with the standard word. */
+export const lengthWord = (max: number): string => S.current.input_length_capped(max);
+
+/** A number field's typed text against its maximum; returns the text to keep. */
+export function takeNumber(limit: Limit, text: string, max: Decimal | string | number | null | undefined): string {
+  const r = capNumber(text, max);
+  return limit.take(r, r.capped ? maxWord(r.text) : '');
+}
+
+/** A leverage field's typed text (digits only) against its maximum; returns the text to keep. */
+export function takeWhole(limit: Limit, typed: string, max: number): string {
+  return limit.take(capWhole(typed, max), maxWord(Math.max(1, Math.trunc(max))));
+}
+
+/** A free-text field's typed or pasted text against its length limit; returns the text to keep. */
+export function takeText(limit: Limit, text: string, max: number | undefined): string {
+  return max == null ? text : limit.take(capText(text, max), lengthWord(max));
+}
+
+/**
+ * A one-line text input that stops at `max` UTF-16 units as typed or pasted, with the word under it.
+ * `filter` runs on the new text first (e.g. to keep digits); everything else goes to the input as given.
+ */
+export function CappedInput({
+  value,
+  onText,
+  max,
+  testId,
+  filter,
+  ...rest
+}: Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'maxLength'> & {
+  value: string;
+  onText: (text: string) => void;
+  max: number | undefined;
+  testId: string;
+  filter?: (next: string) => string;
+}) {
+  const limit = useLimit();
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <input
+        {...rest}
+        // The column around the input takes the row's share; the input fills the column.
+        style={{ ...rest.style, flex: 'none', width: '100%', boxSizing: 'border-box' }}
+        data-testid={testId}
+        value={value}
+        onChange={(e) => onText(takeText(limit, filter ? filter(e.target.value) : e.target.value, max))}
+      />
+      <LimitNote testId={`${testId}-limit`} text={limit.note} />
+    </div>
+  );
+}
