@@ -142,7 +142,7 @@ test('receiving accounts: a bank card and Alipay with its QR, one picked for an 
   await ali.getByPlaceholder('Please enter your Name').fill('AnnLee');
   await ali.getByPlaceholder('Please enter your Name').pressSequentially('1');
   await expect(ali.getByPlaceholder('Please enter your Name')).toHaveValue('AnnLee');
-  await ali.getByPlaceholder('Please enter your  Alipay Account').fill('ann@alipay.test');
+  await ali.getByPlaceholder('Please enter your Alipay Account').fill('ann@alipay.test');
   await ali.getByTestId('receipt-submit').click();
   await expect(toast(page)).toHaveText('Please upload your Receive QR');
   await ali.getByTestId('receipt-qr-box').click();

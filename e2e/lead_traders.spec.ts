@@ -89,7 +89,7 @@ test('a follower studies a leader, follows with checked settings, edits to a rat
   await set.getByTestId('follow-amount-input').fill('5');
   await typed(page);
   await set.getByTestId('follow-save').click();
-  await expect(toast(page)).toHaveText('Fixed margin10 ~ 5000');
+  await expect(toast(page)).toHaveText('Fixed margin 10 ~ 5000');
   await set.getByTestId('follow-amount-input').fill('50');
   await set.getByTestId('follow-risk-toggle').click();
   await set.getByTestId('follow-tp-input').fill('500');
