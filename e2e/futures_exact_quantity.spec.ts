@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
 import { signInByEmail } from './helpers';
@@ -10,6 +11,19 @@ test.describe.configure({ timeout: 120_000 });
 
 const CONTRACT_SIZE = '0.001'; // the sandbox's btc_usdt
 
+type OpenApp = (path: string) => Promise<unknown>;
+
+/** The trade tab with its book showing, signed in from its Open Long button; resolves to the user's id. */
+async function signedInOnTrade(page: Page, openApp: OpenApp, sandbox: Sandbox, account: string): Promise<number> {
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('depth-ask').first()).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('open-long').click();
+  return signInByEmail(page, sandbox, account);
+}
+
 async function positionSizes(sb: Sandbox, userId: number): Promise<string[]> {
   const res = await fetch(`${sb.url}/__control/futures/state?userId=${userId}`);
   return ((await res.json()) as { positions: { size: string }[] }).positions.map((p) => p.size);
@@ -20,13 +34,7 @@ test('a futures long opens the quantity its confirmation showed; an amount beyon
   openApp,
   sandbox,
 }) => {
-  await openApp('/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
-  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('depth-ask').first()).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('open-long').click();
-  const userId = await signInByEmail(page, sandbox, 'exact@gmail.com');
+  const userId = await signedInOnTrade(page, openApp, sandbox, 'exact@gmail.com');
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
   await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');
@@ -58,12 +66,7 @@ test("the confirmation's liquidation estimate is the price the opened position s
   openApp,
   sandbox,
 }) => {
-  await openApp('/');
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
-  await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('open-long').click();
-  await signInByEmail(page, sandbox, 'liq@gmail.com');
+  await signedInOnTrade(page, openApp, sandbox, 'liq@gmail.com');
   // one fixed price: the last, the mark and the book that fills the market order
   await control(sandbox, 'streams/pause');
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
