@@ -88,6 +88,13 @@ export function fieldType(app: FastifyInstance, method: string, path: string, na
 const INT = /^-?\d{1,15}$/;
 const ID = /^[A-Za-z0-9_.-]{1,64}$/;
 const DECIMAL_MAX = 64;
+
+/** A double that still says what was sent: a safe whole number, or at most 15 significant digits. */
+function keepsDigits(v: number): boolean {
+  if (Number.isSafeInteger(v)) return true;
+  const t = String(v);
+  return !/e/i.test(t) && t.replace(/^-?0*\.?0*/, '').replace('.', '').length <= 15;
+}
 const PAGE_MAX = 1_000_000;
 
 const isScalar = (v: unknown) =>
@@ -106,6 +113,11 @@ export function fieldFault(name: string, type: FieldType, value: unknown): strin
   }
   if (Array.isArray(value)) return `${nameOf(name)} must be sent once, as one value`;
   if (!isScalar(value)) return `${nameOf(name)} must be a single value, not an object`;
+  // The body was parsed into doubles: past 15 significant digits the digits sent are already lost.
+  if (typeof value === 'number' && type !== 'page' && type !== 'int' && !keepsDigits(value))
+    return `${nameOf(name)} must be sent as text`;
+  if (typeof value === 'boolean' && (type !== 'text' || Object.hasOwn(TEXT_LIMITS, name)))
+    return `${nameOf(name)} must not be true or false`;
   if (type === 'text' || value === '') return null;
   const t = String(value);
   switch (type) {

@@ -213,6 +213,7 @@ describe('c2c orders', () => {
       [{ currencyAmount: '144.08' }, C2C_MSG.mismatch],
       [{ coinAmount: '20.001', amount: '20.001' }, C2C_MSG.decimals],
       [{ coinAmount: '-1', amount: '-1' }, C2C_MSG.amount],
+      [{ amount: 'abc' }, C2C_MSG.amount],
       [{ advertisingId: '9003', price: '7.3', currencyAmount: '146' }, C2C_MSG.kyc],
       // A sell needs an own account of the ad's payment types.
       [{ advertisingId: '9102', price: '7.05', currencyAmount: '141', receiptId: 1 }, C2C_MSG.receipt],

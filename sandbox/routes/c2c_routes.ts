@@ -602,7 +602,8 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const coinText = text(p.coinAmount || p.amount);
     const fiatText = text(p.currencyAmount);
     if (!DECIMAL.test(coinText) || !DECIMAL.test(fiatText)) throw new Refusal(C2C_MSG.amount);
-    if (text(p.amount) && text(p.amount) !== coinText && !new Decimal(text(p.amount)).eq(coinText))
+    const amountText = text(p.amount);
+    if (amountText && amountText !== coinText && (!DECIMAL.test(amountText) || !new Decimal(amountText).eq(coinText)))
       throw new Refusal(C2C_MSG.amount);
     if (decimalsOf(coinText) > COIN_DECIMALS || decimalsOf(fiatText) > 2) throw new Refusal(C2C_MSG.decimals);
     const coin = new Decimal(coinText);

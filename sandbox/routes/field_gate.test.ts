@@ -294,6 +294,35 @@ describe('a refusal names the field', () => {
       json({ advertisingId: sly }),
       '"advertisingId" must be a single value, not an object',
     ],
+    // A card number sent as a JSON number has lost its last digits by the time it is parsed.
+    [
+      'POST',
+      '/otc/user/setReceipt',
+      '',
+      { type: 'application/json', text: '{"type":0,"name":"Sam","depositBank":"Bank","account":6222020200112233445}' },
+      'The account ("account") must be sent as text',
+    ],
+    [
+      'POST',
+      '/futures/fapi/trade/v1/copy-trade/update-profit-stop',
+      '',
+      { type: 'application/json', text: '{"positionId":1,"triggerStopPrice":0.12345678901234567}' },
+      '"triggerStopPrice" must be sent as text',
+    ],
+    [
+      'POST',
+      '/otc/user/setReceipt',
+      '',
+      json({ type: 0, name: true, account: '6222', depositBank: 'Bank' }),
+      'The name ("name") must not be true or false',
+    ],
+    [
+      'POST',
+      '/otc/order/createV2',
+      '',
+      json({ advertisingId: '9001', amount: false }),
+      '"amount" must not be true or false',
+    ],
     ['GET', '/otc/advertising/myList', `page=${LONG_NUMBER}`, undefined, '"page" must be between 0 and 1000000'],
     [
       'GET',
