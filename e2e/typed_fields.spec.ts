@@ -289,7 +289,7 @@ for (const row of ROWS) {
   });
 }
 
-test('by the keyboard: a digit typed after the slider\'s rate in the futures amount is kept, and the slider goes back', async ({
+test("by the keyboard: a digit typed after the slider's rate in the futures amount is kept, and the slider goes back", async ({
   page,
   sandbox,
   openApp,
