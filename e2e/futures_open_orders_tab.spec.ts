@@ -74,6 +74,8 @@ test('each sub-tab lists its orders and cancels after asking', async ({ page, op
   await expect(limit.getByTestId('open-order-amount')).toHaveText('0/0.002');
   await expect(limit.getByTestId('order-fill')).toHaveText('0%');
   await expect(limit.getByTestId('open-order-price')).toHaveText('25000');
+  // 2.5 margin and 0.03 of taker fee held, written at the coin's four decimals as every margin of the list
+  await expect(limit.getByTestId('open-order-margin')).toHaveText('2.5300');
   // Cancel on the sheet changes nothing.
   await limit.getByTestId('open-order-cancel').tap();
   await page.getByTestId('tip-cancel').tap();

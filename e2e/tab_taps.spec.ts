@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openRoute, openSignedIn } from './helpers';
+import type { Sandbox } from '../sandbox/server';
+import { sandboxKeys } from '../sandbox/keys';
+import { makeSign } from '#/core/http/sign';
+import { control, expect, test } from './fixtures';
+import { type ControlSession, openRoute, openSignedIn } from './helpers';
 import { LOCALES, animationsSettled, useLocale } from './layout_fit';
 
 // Tab strips that end in an icon or a chip, in every language: each tab is tapped by coordinates at the
@@ -95,10 +98,33 @@ async function tapEachTab(page: Page, strip: Locator, what: string) {
   }
 }
 
+/**
+ * Two futures positions, twelve resting futures orders and twelve resting spot orders: the strips' titles
+ * carry their counts ("Open orders (12)"), the longest they get.
+ */
+async function holdOrders(page: Page, sb: Sandbox, s: ControlSession) {
+  const create = async (form: Record<string, string>) => {
+    const r = await page.request.post(`${sb.url}/futures/fapi/trade/v1/order/create`, {
+      headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: s.token },
+      form: { symbol: 'btc_usdt', origQty: '2', ...form },
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  };
+  const market = { orderType: 'MARKET', timeInForce: 'IOC' };
+  await create({ ...market, orderSide: 'BUY', positionSide: 'LONG' });
+  await create({ ...market, orderSide: 'SELL', positionSide: 'SHORT' });
+  for (let i = 0; i < 12; i++) {
+    const price = String(20000 + i);
+    await create({ orderType: 'LIMIT', timeInForce: 'GTC', orderSide: 'BUY', positionSide: 'LONG', price });
+    const order = { symbol: 'BTC_USDT', direction: 'BUY', tradeType: 'LIMIT', price, totalAmount: '0.001' };
+    expect(await control(sb, 'spot/place', { userId: s.userId, order })).toHaveProperty('orderId');
+  }
+}
+
 for (const l of LOCALES) {
   test(`${l.code}: every tab of the strips ending in an icon takes the tap on its title`, async ({ page, sandbox }) => {
     await useLocale(page, l.code);
-    await openSignedIn(page, sandbox, `tabs-${l.code}@example.com`);
+    await openSignedIn(page, sandbox, `tabs-${l.code}@example.com`, { before: (s) => holdOrders(page, sandbox, s) });
     const nav = page.getByTestId('jelly-bottom-nav').getByRole('button');
 
     // Market: the lists, with the favourites' edit icon.
@@ -112,6 +138,8 @@ for (const l of LOCALES) {
     await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
     const trade = page.getByTestId('future-tabs');
     await trade.scrollIntoViewIfNeeded();
+    await expect(trade.getByRole('tab').last()).toContainText('(12)', { timeout: 15_000 });
+    await expect(trade.getByRole('tab').first()).toContainText('(2)');
     await tapEachTab(page, trade.getByRole('tablist').first(), 'trade');
 
     // Spot: open orders and assets, with its history icon.
@@ -120,6 +148,7 @@ for (const l of LOCALES) {
     await expect(page.getByTestId('spot-main-page')).toBeVisible();
     const spot = page.getByTestId('spot-main-page').getByTestId('zq-tab-bar');
     await spot.scrollIntoViewIfNeeded();
+    await expect(spot.getByRole('tab').first()).toContainText('(12)', { timeout: 15_000 });
     await tapEachTab(page, spot.getByRole('tablist'), 'spot');
 
     // Assets: five accounts; the last two bring a record icon.

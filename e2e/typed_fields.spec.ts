@@ -288,3 +288,22 @@ for (const row of ROWS) {
     if (row.applied) await expect(page.getByTestId(row.applied.testId)).toHaveText(row.applied.text);
   });
 }
+
+test("by the keyboard: a digit typed after the slider's rate in the futures amount is kept, and the slider goes back", async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await openTradingTab(page, sandbox, openApp);
+  const amount = page.getByTestId('form-amount');
+  await page.getByTestId('slider-mark-2').tap();
+  await expect(amount).toHaveValue(/^\d+%$/);
+  const rate = (await amount.inputValue()).slice(0, -1);
+  await amount.tap();
+  await amount.press('End');
+  await page.keyboard.type('5');
+  await expect(amount).toHaveValue(`${rate}5`);
+  await expect(page.getByTestId('slider')).toHaveAttribute('data-value', '0');
+  await page.keyboard.press('Backspace');
+  await expect(amount).toHaveValue(rate);
+});

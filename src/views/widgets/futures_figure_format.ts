@@ -39,6 +39,15 @@ export function marginText(value: string, conf: FuturesUiSymbolConfig | undefine
   return conf === undefined || conf.symbol === '' ? value : moneyText(value, marginScale(conf));
 }
 
+/**
+ * A resting order's margin at the margin coin's precision, padded with zeros: the cards of one list write
+ * their margins with the same decimals. As received for a symbol not held or a text that is not a number.
+ */
+export function paddedMarginText(value: string, conf: FuturesUiSymbolConfig | undefined): string {
+  const d = parseDecimal(value.trim());
+  return d === null || conf === undefined || conf.symbol === '' ? value : roundHalfUp(d, marginScale(conf));
+}
+
 /** The decimals a futures amount of the symbol's margin coin is shown with. */
 export function marginScale(conf: FuturesUiSymbolConfig): number {
   return conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoinPrecision : conf.quoteCoinPrecision;

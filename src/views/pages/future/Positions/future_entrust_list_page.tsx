@@ -22,7 +22,7 @@ import { appThemeModelProvider, useThemePath } from '#/core/theme/theme_store';
 import { popSurface } from '#/views/sheet/surface_host';
 import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
-import { marginText } from '#/views/widgets/futures_figure_format';
+import { paddedMarginText } from '#/views/widgets/futures_figure_format';
 import { enumText } from './future_close_widget';
 import {
   fillPercent,
@@ -208,7 +208,7 @@ function OpenOrderRow({ o }: { o: FuturesUiOrder }) {
           {/* what the order holds: its margin and the taker fee its fill will pay */}
           <Pair
             label={s.security_deposit}
-            value={marginText(o.marginFrozen.toFixed(), config)}
+            value={paddedMarginText(o.marginFrozen.toFixed(), config)}
             testId="open-order-margin"
           />
         </div>

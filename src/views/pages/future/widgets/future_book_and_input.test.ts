@@ -103,6 +103,10 @@ describe('typed prices and amounts', () => {
     ['', '00', 2, ''],
     ['5.', '5.1', 0, '5.'],
     ['', '-1', 2, ''],
+    // after the slider's rate
+    ['49%', '49%5', 0, '495'],
+    ['49%', '49', 0, '49'],
+    ['12%', '12%a', 0, '12%'],
   ])('%j then %j at %s decimals gives %j', (prev, next, p, want) => {
     expect(formatTyped(prev, next, p)).toBe(want);
   });

@@ -52,6 +52,8 @@ const pattern = /^[0-9.]*$/;
 
 /** A typed text through the character filter and the precision limit; the previous text when refused. */
 export function formatTyped(previous: string, next: string, precision: number): string {
+  // The slider writes its rate as "50%": a digit typed after it keeps the digits, the sign goes.
+  if (previous.endsWith('%')) next = next.replace(/%/g, '');
   if (!pattern.test(next)) return previous;
   const f = new PrecisionLimitFormatter(precision, '^[0-9.]*$');
   return f.formatEditUpdate({ text: previous, cursor: previous.length }, { text: next, cursor: next.length }).text;
