@@ -48,4 +48,26 @@ describe('pre-initialisation', () => {
     expect(info.ticket).toBe('tk');
     expect(info.isLogin).toBe(false);
   });
+
+  it('drops what an ended session left stored, and keeps it while the session comes back', async () => {
+    for (const token of ['', 'live']) {
+      SharedPreferencesUtil.resetForTest();
+      AppInfoManager.resetForTest();
+      const secure = new MemorySecureStore();
+      if (token) await secure.set('ucToken', token);
+      await SharedPreferencesUtil.init({ plain: new MemoryPreferenceStore(), secure });
+      await SharedPreferencesUtil.setString('balanceKey', '{"hasLoad":true}');
+      await SharedPreferencesUtil.setString('userName', 'pat@x.com');
+      await SharedPreferencesUtil.setString('languageCode', 'ko');
+      const initSpy = vi.spyOn(SharedPreferencesUtil, 'init').mockResolvedValue();
+      await _preInit();
+      initSpy.mockRestore();
+      expect([
+        token,
+        SharedPreferencesUtil.getString('balanceKey'),
+        SharedPreferencesUtil.getString('userName'),
+      ]).toEqual(token ? [token, '{"hasLoad":true}', 'pat@x.com'] : ['', '', '']);
+      expect(SharedPreferencesUtil.getString('languageCode')).toBe('ko');
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
-import { PrefKeys } from '#/core/cache/pref_keys';
+import { LOGOUT_PREF_KEYS, PrefKeys } from '#/core/cache/pref_keys';
 import { deviceInfo } from '#/platform/device_info';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { loadKeyAssets } from '#/biz/manager/load_key_assets';
@@ -27,4 +27,7 @@ export async function _preInit(): Promise<void> {
   await loadKeyAssets();
   info.token = SharedPreferencesUtil.getString(PrefKeys.ucToken);
   info.ticket = SharedPreferencesUtil.getString(PrefKeys.ticket);
+  // A session that did not come back (the browser keeps none across a reload) has ended: what it left
+  // stored (its balances, its account name) goes as at logout, so no screen shows it signed out.
+  if (!info.isLogin) await Promise.all(LOGOUT_PREF_KEYS.map((key) => SharedPreferencesUtil.remove(key)));
 }
