@@ -582,28 +582,34 @@ test('the fiat switched on Buy, then Sell opened: Sell lists the new fiat’s ad
   await expect(sell.getByTestId('ad-price').first()).toHaveText('$ 0.99');
 });
 
-test('a sell ad its merchant cannot cover now: the taker reads that it cannot be filled, in his language, and nothing moves', async ({
-  page,
-  sandbox,
-  openApp,
-}) => {
-  await useLocale(page, 'zh_Hant');
-  const s = await signedIn(page, sandbox, openApp, 'short-merchant@example.test');
-  const merchant = (await state(sandbox, s.userId)).merchants.find((m) => m.id === 1001)!;
-  // The ad lists 100 USDT; its merchant holds 10 free.
-  await control(sandbox, 'balance', {
-    userId: merchant.userId,
-    account: 'ACCOUNT_OTC',
-    coin: 'usdt',
-    balance: '10',
-    freeze: '0',
+// [language, what the taker reads]
+for (const [code, refusal] of [
+  ['zh_Hant', '該廣告暫時無法成交：商家可用餘額不足'],
+  ['ko', '이 광고는 지금 체결할 수 없습니다: 판매자의 사용 가능 잔액이 부족합니다'],
+]) {
+  test(`a sell ad its merchant cannot cover now: the taker reads that it cannot be filled, in ${code}, and nothing moves`, async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await useLocale(page, code);
+    const s = await signedIn(page, sandbox, openApp, 'short-merchant@example.test');
+    const merchant = (await state(sandbox, s.userId)).merchants.find((m) => m.id === 1001)!;
+    // The ad lists 100 USDT; its merchant holds 10 free.
+    await control(sandbox, 'balance', {
+      userId: merchant.userId,
+      account: 'ACCOUNT_OTC',
+      coin: 'usdt',
+      balance: '10',
+      freeze: '0',
+    });
+    const before = await usdt(sandbox);
+    const sheet = await takeAd(page, '9001');
+    await type(sheet.getByTestId('open-order-pay'), '144');
+    await sheet.getByTestId('open-order-confirm').click();
+    await expect(toast(page)).toHaveText(refusal);
+    await expect(sheet.getByTestId('open-order-pay').locator('input')).toHaveValue('144');
+    expect(await usdt(sandbox)).toEqual(before);
+    expect((await state(sandbox, s.userId)).orders).toEqual([]);
   });
-  const before = await usdt(sandbox);
-  const sheet = await takeAd(page, '9001');
-  await type(sheet.getByTestId('open-order-pay'), '144');
-  await sheet.getByTestId('open-order-confirm').click();
-  await expect(toast(page)).toHaveText('該廣告暫時無法成交：商家可用餘額不足');
-  await expect(sheet.getByTestId('open-order-pay').locator('input')).toHaveValue('144');
-  expect(await usdt(sandbox)).toEqual(before);
-  expect((await state(sandbox, s.userId)).orders).toEqual([]);
-});
+}
