@@ -92,7 +92,7 @@ test('the password change: a wrong code keeps the fields, then only the new pass
   await expect(form.getByTestId('new-password').locator('input')).toHaveValue('new12345' + 'x'.repeat(14));
   await form.getByTestId('new-password').locator('input').fill('new12345');
   await form.getByTestId('confirm-password').locator('input').fill('new12345');
-  await expect(form).toContainText('Send email verification code top*t@x.com');
+  await expect(form).toContainText('Send email verification code to p*t@x.com');
   await form.getByTestId('email-code').getByTestId('send-code').click();
   const emailCode = await codeOf(page, 'pat@x.com');
   await form.getByTestId('email-code').locator('input').fill(emailCode);
@@ -197,7 +197,7 @@ test('bind a phone, then change the e-mail with codes from the control API; both
   await bind.getByTestId('new-phone-code').getByTestId('send-code').click();
   const phoneCode = await codeOf(page, '13800005678');
   await bind.getByTestId('new-phone-code').locator('input').fill(phoneCode);
-  await expect(bind).toContainText('Send email verification code toed@x.com');
+  await expect(bind).toContainText('Send email verification code to ed@x.com');
   await bind.getByTestId('email-code').getByTestId('send-code').click();
   const emailCode = await codeOf(page, 'ed@x.com');
   await bind.getByTestId('email-code').locator('input').fill(emailCode);
@@ -210,7 +210,7 @@ test('bind a phone, then change the e-mail with codes from the control API; both
   await ctl(page, 'auth/clock', { advanceMs: 61_000 });
   await row(page, 'icon_email_verify').click();
   const modify = page$(page, 'ModifyEmailPage');
-  await expect(modify).toContainText('Send mobile verification code to138****5678');
+  await expect(modify).toContainText('Send mobile verification code to 138****5678');
   await modify.getByTestId('new-email').locator('input').fill('eddie@x.com');
   await modify.getByTestId('new-email-code').getByTestId('send-code').click();
   const newCode = await codeOf(page, 'eddie@x.com');
