@@ -79,6 +79,7 @@ test('the password change: a wrong code keeps the fields, then only the new pass
   await push(page, '/safeCenter');
   const centre = page$(page, 'AppSafeCenterWidget');
   await expect(centre.getByTestId('safe-level-text')).toHaveText('Middle');
+  await expect(centre.getByTestId('safe-level-line')).toHaveText('Safe Level: Middle');
   await expect(row(page, 'icon_google_verify').getByTestId('row-right')).toHaveText('Bound');
   await row(page, 'icon_login_psw').click();
 

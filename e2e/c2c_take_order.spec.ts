@@ -450,53 +450,57 @@ test('sell with an authenticator bound: only its field shows, a pasted code rele
   expect((await state(sandbox, s.userId)).otc).toMatchObject({ balance: '80', freeze: '0' });
 });
 
-test('a sale’s result is written in the order’s own fiat: a USD sale and a CNY sale', async ({
-  page,
-  sandbox,
-  openApp,
-}) => {
-  const s = await signedIn(page, sandbox, openApp, 'fiats@example.test');
-  await addCard(page, sandbox, s.token);
-  const receipt = (await state(sandbox, s.userId)).receipts[0].id;
-  // [ad, the result's text]: 20 USDT sold at 0.99 USD and at 7.1 CNY.
-  const sales: Array<[string, string]> = [
-    ['9301', '19.80 USD'],
-    ['9101', '142.00 CNY'],
-  ];
-  for (const [adId, shownAmount] of sales) {
-    const { result } = (await control(sandbox, 'c2c/order', {
-      userId: s.userId,
-      adId,
-      amount: '20',
-      receiptId: receipt,
-    })) as { result: { id: string } };
-    await control(sandbox, 'c2c/counterparty', { orderId: result.id, action: 'pay' });
-    await openRoute(page, '/c2c/waitPay', { orderId: result.id });
-    const order = page.locator('[data-testid="c2c-wait-pay-page"]').last();
-    await expect(order).toHaveAttribute('data-order-id', result.id);
-    await order.getByTestId('wait-pay-release').click();
-    await page.getByTestId('tip-sheet').getByTestId('tip-confirm').click();
-    const verify = page.getByTestId('c2c-trade-verification-page');
-    const last = ((await control(sandbox, 'verify-code', { target: 'fiats@example.test' })) as { code?: string }).code;
-    await verify.getByTestId('send-code').click();
-    let code = '';
-    await expect
-      .poll(async () => {
-        code =
-          ((await control(sandbox, 'verify-code', { target: 'fiats@example.test' })) as { code?: string }).code ?? '';
-        return /^\d{6}$/.test(code) && code !== last;
-      })
-      .toBe(true);
-    await verify.locator('input').fill(code);
-    await verify.getByTestId('verification-confirm').click();
-    const shown = page.getByTestId('c2c-trade-result-page');
-    await expect(shown.getByTestId('trade-result-amount')).toHaveText(shownAmount);
-    await shown.getByTestId('trade-result-back').click();
-    await expect(shown).toHaveCount(0);
-    // The next code may be asked for a minute later.
-    await control(sandbox, 'auth/clock', { advanceMs: 61_000 });
-  }
-});
+for (const code of ['en', 'ko']) {
+  test(`a sale’s result is written in the order’s own fiat: a USD sale and a CNY sale, in ${code}`, async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await useLocale(page, code);
+    const s = await signedIn(page, sandbox, openApp, 'fiats@example.test');
+    await addCard(page, sandbox, s.token);
+    const receipt = (await state(sandbox, s.userId)).receipts[0].id;
+    // [ad, the result's text]: 20 USDT sold at 0.99 USD and at 7.1 CNY.
+    const sales: Array<[string, string]> = [
+      ['9301', '19.80 USD'],
+      ['9101', '142.00 CNY'],
+    ];
+    for (const [adId, shownAmount] of sales) {
+      const { result } = (await control(sandbox, 'c2c/order', {
+        userId: s.userId,
+        adId,
+        amount: '20',
+        receiptId: receipt,
+      })) as { result: { id: string } };
+      await control(sandbox, 'c2c/counterparty', { orderId: result.id, action: 'pay' });
+      await openRoute(page, '/c2c/waitPay', { orderId: result.id });
+      const order = page.locator('[data-testid="c2c-wait-pay-page"]').last();
+      await expect(order).toHaveAttribute('data-order-id', result.id);
+      await order.getByTestId('wait-pay-release').click();
+      await page.getByTestId('tip-sheet').getByTestId('tip-confirm').click();
+      const verify = page.getByTestId('c2c-trade-verification-page');
+      const last = ((await control(sandbox, 'verify-code', { target: 'fiats@example.test' })) as { code?: string })
+        .code;
+      await verify.getByTestId('send-code').click();
+      let code = '';
+      await expect
+        .poll(async () => {
+          code =
+            ((await control(sandbox, 'verify-code', { target: 'fiats@example.test' })) as { code?: string }).code ?? '';
+          return /^\d{6}$/.test(code) && code !== last;
+        })
+        .toBe(true);
+      await verify.locator('input').fill(code);
+      await verify.getByTestId('verification-confirm').click();
+      const shown = page.getByTestId('c2c-trade-result-page');
+      await expect(shown.getByTestId('trade-result-amount')).toHaveText(shownAmount);
+      await shown.getByTestId('trade-result-back').click();
+      await expect(shown).toHaveCount(0);
+      // The next code may be asked for a minute later.
+      await control(sandbox, 'auth/clock', { advanceMs: 61_000 });
+    }
+  });
+}
 
 test('exact amounts: 104.04 CNY typed at 7.2 buys 14.45 USDT, 14.2 USDT typed at 7.25 costs 102.95 CNY, on the order and the server alike', async ({
   page,
@@ -582,28 +586,34 @@ test('the fiat switched on Buy, then Sell opened: Sell lists the new fiat’s ad
   await expect(sell.getByTestId('ad-price').first()).toHaveText('$ 0.99');
 });
 
-test('a sell ad its merchant cannot cover now: the taker reads that it cannot be filled, in his language, and nothing moves', async ({
-  page,
-  sandbox,
-  openApp,
-}) => {
-  await useLocale(page, 'zh_Hant');
-  const s = await signedIn(page, sandbox, openApp, 'short-merchant@example.test');
-  const merchant = (await state(sandbox, s.userId)).merchants.find((m) => m.id === 1001)!;
-  // The ad lists 100 USDT; its merchant holds 10 free.
-  await control(sandbox, 'balance', {
-    userId: merchant.userId,
-    account: 'ACCOUNT_OTC',
-    coin: 'usdt',
-    balance: '10',
-    freeze: '0',
+// [language, what the taker reads]
+for (const [code, refusal] of [
+  ['zh_Hant', '該廣告暫時無法成交：商家可用餘額不足'],
+  ['ko', '이 광고는 지금 체결할 수 없습니다: 판매자의 사용 가능 잔액이 부족합니다'],
+]) {
+  test(`a sell ad its merchant cannot cover now: the taker reads that it cannot be filled, in ${code}, and nothing moves`, async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await useLocale(page, code);
+    const s = await signedIn(page, sandbox, openApp, 'short-merchant@example.test');
+    const merchant = (await state(sandbox, s.userId)).merchants.find((m) => m.id === 1001)!;
+    // The ad lists 100 USDT; its merchant holds 10 free.
+    await control(sandbox, 'balance', {
+      userId: merchant.userId,
+      account: 'ACCOUNT_OTC',
+      coin: 'usdt',
+      balance: '10',
+      freeze: '0',
+    });
+    const before = await usdt(sandbox);
+    const sheet = await takeAd(page, '9001');
+    await type(sheet.getByTestId('open-order-pay'), '144');
+    await sheet.getByTestId('open-order-confirm').click();
+    await expect(toast(page)).toHaveText(refusal);
+    await expect(sheet.getByTestId('open-order-pay').locator('input')).toHaveValue('144');
+    expect(await usdt(sandbox)).toEqual(before);
+    expect((await state(sandbox, s.userId)).orders).toEqual([]);
   });
-  const before = await usdt(sandbox);
-  const sheet = await takeAd(page, '9001');
-  await type(sheet.getByTestId('open-order-pay'), '144');
-  await sheet.getByTestId('open-order-confirm').click();
-  await expect(toast(page)).toHaveText('該廣告暫時無法成交：商家可用餘額不足');
-  await expect(sheet.getByTestId('open-order-pay').locator('input')).toHaveValue('144');
-  expect(await usdt(sandbox)).toEqual(before);
-  expect((await state(sandbox, s.userId)).orders).toEqual([]);
-});
+}

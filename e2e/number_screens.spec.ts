@@ -266,7 +266,7 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
   const fundingRow = assets.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
   await expect(fundingRow.getByTestId('coin-value-0')).toHaveText('1323.7668', { timeout: 15_000 });
   await expect(fundingRow.getByTestId('coin-value-2')).toHaveText('303.2668');
-  await expect(fundingRow.getByTestId('coin-value-3')).toHaveText('1020.5');
+  await expect(fundingRow.getByTestId('coin-value-3')).toHaveText('1020.5000');
 
   await openRoute(page, '/wallet/withdrawCoin');
   const coins = routeShown(page, '/wallet/withdrawCoin');

@@ -55,7 +55,7 @@ test('the asset tabs show the sandbox balances and the eye masks every amount', 
   await openTab(page, 'Funding');
   const funding = page.getByTestId('assets-wallet');
   await expect(funding.getByTestId('asset-coin-row')).toHaveCount(1);
-  await expect(funding.getByTestId('coin-value-0')).toHaveText('100');
+  await expect(funding.getByTestId('coin-value-0')).toHaveText('100.0000');
   await expect.poll(async () => Math.round((await funding.boundingBox())?.x ?? -1)).toBe(0);
   await page.screenshot({ path: test.info().outputPath('funding.png') });
 
@@ -204,7 +204,7 @@ test('the deposit address follows the network shown; a simulated deposit confirm
   await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-status')).toHaveText(
     'deposit confirming',
   );
-  await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-amount')).toHaveText('+30');
+  await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-amount')).toHaveText('+30.0000');
   // The record follows the completed deposit by the funding push, with nothing tapped.
   await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-status')).toHaveText(
     'Deposit success',
@@ -216,8 +216,8 @@ test('the deposit address follows the network shown; a simulated deposit confirm
   await expect(page.getByTestId('dw-record-detail')).toBeVisible();
   await post(page, '/__control/deposit', { userId: s.userId, amount: '5', completeAfterMs: 60_000 });
   await page.getByTestId('dw-record-detail').getByTestId('app-bar-back').click();
-  await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-amount')).toHaveText('+5');
-  await expect(list.getByTestId('dw-record-row').nth(1).getByTestId('dw-record-amount')).toHaveText('+30');
+  await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-amount')).toHaveText('+5.0000');
+  await expect(list.getByTestId('dw-record-row').nth(1).getByTestId('dw-record-amount')).toHaveText('+30.0000');
   // Shown again, the tab reloads.
   await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Withdraw', { exact: true }).click();
   await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Deposit', { exact: true }).click();
@@ -288,7 +288,7 @@ test('a transfer into funding from its banner offers "Go Withdraw", which opens 
   await page.getByTestId('result-right').getByRole('button').click();
   await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '4');
   await expect(page.getByTestId('assets-main-page')).toHaveAttribute('data-tab-index', '1');
-  await expect(page.getByTestId('assets-wallet').getByTestId('coin-value-0')).toHaveText('140');
+  await expect(page.getByTestId('assets-wallet').getByTestId('coin-value-0')).toHaveText('140.0000');
   const l = await ledger(page, s.userId);
   expect([usdtOf(l, 'ACCOUNT_SPOT'), usdtOf(l, 'ACCOUNT_OTC')]).toEqual(['460', '140']);
 });

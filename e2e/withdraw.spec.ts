@@ -45,7 +45,7 @@ async function openWithdraw(page: Page) {
   await coinPage.getByText('USDT', { exact: true }).first().click();
   await expect(page.getByTestId('withdraw-page')).toBeVisible();
   await expect(page.getByTestId('withdraw-network-name')).toHaveText('TRC20');
-  await expect(page.getByTestId('withdraw-available')).toHaveText(/^\d+ USDT$/);
+  await expect(page.getByTestId('withdraw-available')).toHaveText(/^\d+\.\d{4} USDT$/);
 }
 
 /** Asks for both codes in the open verification sheet and types what the sandbox sent. */
@@ -133,7 +133,7 @@ test('withdraws 20 USDT once however often Withdraw and Confirm are tapped; a re
 
   // Back leaves an empty form (a second tap sends nothing) and the day's limit counts the withdrawal.
   await page.getByTestId('result-left').click();
-  await expect(page.getByTestId('withdraw-available')).toHaveText('80 USDT');
+  await expect(page.getByTestId('withdraw-available')).toHaveText('80.0000 USDT');
   await expect(page.getByTestId('withdraw-address')).toHaveValue('');
   await expect(page.getByTestId('withdraw-amount')).toHaveValue('');
   await expect(page.getByTestId('withdraw-quota')).toHaveText('24H withdrawal limit 20/10000 USDT');
@@ -143,7 +143,7 @@ test('withdraws 20 USDT once however often Withdraw and Confirm are tapped; a re
   expect(sent).toHaveLength(1);
   await page.getByTestId('withdraw-records').click();
   const rec = page.getByTestId('dw-record-list-1').getByTestId('dw-record-row').first();
-  await expect(rec.getByTestId('dw-record-amount')).toHaveText('-20');
+  await expect(rec.getByTestId('dw-record-amount')).toHaveText('-20.0000');
 });
 
 test('a wrong code or a bad address shows the server message; an internal transfer by UID moves both balances', async ({

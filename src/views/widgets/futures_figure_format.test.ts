@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
-import { billScale, marginScale, moneyText, priceText } from './futures_figure_format';
+import { billScale, heldMoneyText, marginScale, moneyText, priceText } from './futures_figure_format';
 import { btcUsdtConf as conf } from './futures_symbol_test_kit';
 
 describe('prices and money at their precision', () => {
@@ -37,6 +37,33 @@ describe('prices and money at their precision', () => {
     ['12.505000', 2, '12.51'],
     ['-12.505000', 2, '-12.51'],
   ])('money %j at %d, padded past the precision: %j', (v, scale, text) => expect(moneyText(v, scale)).toBe(text));
+
+  it.each([
+    ['1100', 'USDT', '1100.0000'],
+    ['1020.5', 'usdt', '1020.5000'],
+    ['303.266789', 'USDT', '303.2668'],
+    ['-0.00005', 'USDT', '-0.0001'],
+    ['12.500000', 'USDT', '12.5000'],
+    ['0.5', 'eth', '0.500000'],
+    ['0.5', 'trx', '0.5'],
+    ['abc', 'USDT', 'abc'],
+  ])('money held %j of %s, one list one writing: %j', (v, coin, text) => {
+    const configs = [
+      conf({ baseCoin: 'btc', quoteCoin: 'usdt' }),
+      conf({
+        baseCoin: 'eth',
+        quoteCoin: 'usd',
+        underlyingType: FuturesUnderlyingType.COIN_BASED,
+        baseCoinPrecision: 6,
+      }),
+    ];
+    expect(heldMoneyText(v, coin, configs)).toBe(text);
+  });
+
+  it('money held before any symbol is known stays as written', () => {
+    expect(heldMoneyText('0', 'USDT', [])).toBe('0');
+    expect(heldMoneyText('1.123456789', 'USDT', [])).toBe('1.12345679');
+  });
 
   it('money of a coin-margined symbol is at the base coin precision, else at the quote coin precision', () => {
     expect(marginScale(conf())).toBe(4);

@@ -32,6 +32,23 @@ export function moneyText(value: string | null, scale: number): string {
 }
 
 /**
+ * Money the user holds in `coin`, as a balance list writes it: at the coin's bill decimals, padded with zeros
+ * to them so that the figures of one list carry the same decimals ("1100" beside "303.2668" reads
+ * "1100.0000"). Before any symbol names the coin's decimals: `moneyText` at the widest scale, unpadded.
+ */
+export function heldMoneyText(value: string | null, coin: string, configs: Iterable<FuturesUiSymbolConfig>): string {
+  const list = [...configs];
+  const scale = billScale(coin, list);
+  const t = moneyText(value, scale);
+  const known = list.some((conf) => marginCoin(conf).toLowerCase() === coin.toLowerCase());
+  const written = /^[+-]?\d+(?:\.(\d*))?$/.exec(t);
+  if (!known || written === null || scale <= 0) return t;
+  const have = (written[1] ?? '').length;
+  if (have >= scale) return t;
+  return `${t}${have === 0 ? '.' : ''}${'0'.repeat(scale - have)}`;
+}
+
+/**
  * An amount of the symbol's margin coin (a position's margin) at that coin's precision; as received for a
  * symbol not held.
  */
@@ -53,6 +70,10 @@ export function marginScale(conf: FuturesUiSymbolConfig): number {
   return conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoinPrecision : conf.quoteCoinPrecision;
 }
 
+function marginCoin(conf: FuturesUiSymbolConfig): string {
+  return conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoin : conf.quoteCoin;
+}
+
 /**
  * The decimals of a bill's coin: the margin scale of a symbol whose margin coin it is, else 8 (the most
  * any coin of the exchange carries).
@@ -60,8 +81,7 @@ export function marginScale(conf: FuturesUiSymbolConfig): number {
 export function billScale(coin: string, configs: Iterable<FuturesUiSymbolConfig>): number {
   const want = coin.toLowerCase();
   for (const conf of configs) {
-    const margin = conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoin : conf.quoteCoin;
-    if (margin.toLowerCase() === want) return marginScale(conf);
+    if (marginCoin(conf).toLowerCase() === want) return marginScale(conf);
   }
   return 8;
 }

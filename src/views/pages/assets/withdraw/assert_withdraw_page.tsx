@@ -21,7 +21,7 @@ import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
 import { futuresGlobalTickerKey } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '#/biz/provider/use_provider';
-import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText } from '#/views/widgets/futures_figure_format';
 import { chainPrecision } from '#/biz/util/coin_precision';
 import { useNavigator } from '#/router/page_context';
 import { showAddressPicker } from '#/views/sheet/address_picker_sheet';
@@ -394,7 +394,7 @@ export function AssertWithDrawDetailPage({
           data-testid="withdraw-available"
           style={{ ...ts.flContextSmallStyle, color: css(c.T1), whiteSpace: 'nowrap' }}
         >
-          {`${moneyText(state.availableAmount, billScale(state.currentCoin, symbols))} ${state.currentCoin}`}
+          {`${heldMoneyText(state.availableAmount, state.currentCoin, symbols)} ${state.currentCoin}`}
         </span>
         <div style={{ width: w(5) }} />
         <IconButton

@@ -104,7 +104,10 @@ describe('withdrawal checks', () => {
     [{ enabledMethods: 1 }, 'Please bind two of mobile phone number, Google, email.', 'error'],
     [{ singleDayWithdrawed: '9990', amount: '10' }, null],
     [{ singleDayWithdrawed: '9990', amount: '10.01' }, "The day's withdrawals may not exceed the limit of 10000"],
-    [{ singleDayWithdrawed: '9990', amount: '10', price: d('1.001') }, "The day's withdrawals may not exceed the limit of 10000"],
+    [
+      { singleDayWithdrawed: '9990', amount: '10', price: d('1.001') },
+      "The day's withdrawals may not exceed the limit of 10000",
+    ],
     // The first failing check wins: empty address before a bad amount.
     [{ address: '', amount: 'x' }, 'The withdrawal address cannot be empty'],
     [{ amount: '5', enabledMethods: 0 }, 'The withdrawal amount cannot be less than 10.'],
@@ -241,8 +244,8 @@ describe('withdraw notifier', () => {
     // [available, shown, its value at 7 a coin]
     for (const [available, shown, fiat] of [
       ['303.266789', '303.2668', '2122.87'],
-      ['100', '100', '700.00'],
-      ['0.00004', '0', '0.00'],
+      ['100', '100.0000', '700.00'],
+      ['0.00004', '0.0000', '0.00'],
     ])
       expect([rows(available)[0].valueU, rows(available)[0].valueC]).toEqual([shown, fiat]);
   });

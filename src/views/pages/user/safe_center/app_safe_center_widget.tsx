@@ -6,6 +6,7 @@ import { useProvider } from '#/biz/provider/use_provider';
 import { apkConfigProvider } from '#/biz/provider/app_config_notifier';
 import { S } from '#/generated/l10n';
 import { useS } from '#/core/lang/use_s';
+import { labelColon } from '#/core/lang/word_gap';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
@@ -196,8 +197,9 @@ export default function AppSafeCenterWidget() {
       }}
     >
       <div style={{ flex: 1 }}>
-        <div style={ts.flContextStyle}>
-          {s.safe_level}:
+        <div data-testid="safe-level-line" style={ts.flContextStyle}>
+          {s.safe_level}
+          {labelColon()}
           <span data-testid="safe-level-text" style={{ color: css(c.flBrand) }}>
             {level.text}
           </span>
