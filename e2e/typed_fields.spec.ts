@@ -50,6 +50,13 @@ async function openTradingTab(page: Page, sb: Sandbox, openApp: (p?: string) => 
 const COPY = '/futures/fapi/user/v1/copy-trade';
 
 /** A follower with a copy account on the follow settings of a new lead trader (leverage 1 to 50). */
+/** The follow settings with the trader's own leverage, so that a ratio alone decides what the follow sends. */
+async function openFollowRisk(page: Page, sb: Sandbox) {
+  await openFollowSettings(page, sb);
+  await page.getByTestId('follow-leverage-switch').tap();
+  await page.getByTestId('follow-risk-toggle').tap();
+}
+
 async function openFollowSettings(page: Page, sb: Sandbox) {
   const lead = (await control(sb, 'session', { nickname: 'Leader' })) as { userId: number };
   const { leaderId } = (await control(sb, 'copy/lead', { userId: lead.userId, nickName: 'Moon' })) as {
@@ -147,12 +154,7 @@ const ROWS: Row[] = [
   },
   {
     name: "the follow settings' take-profit ratio",
-    open: async (page, { sb }) => {
-      await openFollowSettings(page, sb);
-      // The trader's own leverage, so that the ratio alone decides what the follow sends.
-      await page.getByTestId('follow-leverage-switch').tap();
-      await page.getByTestId('follow-risk-toggle').tap();
-    },
+    open: async (page, { sb }) => openFollowRisk(page, sb),
     field: 'follow-tp-input',
     note: 'follow-tp-note',
     confirm: 'follow-save',
@@ -166,12 +168,7 @@ const ROWS: Row[] = [
   },
   {
     name: "the follow settings' stop-loss ratio",
-    open: async (page, { sb }) => {
-      await openFollowSettings(page, sb);
-      // The trader's own leverage, so that the ratio alone decides what the follow sends.
-      await page.getByTestId('follow-leverage-switch').tap();
-      await page.getByTestId('follow-risk-toggle').tap();
-    },
+    open: async (page, { sb }) => openFollowRisk(page, sb),
     field: 'follow-sl-input',
     note: 'follow-sl-note',
     confirm: 'follow-save',

@@ -3,6 +3,12 @@ import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 import { billScale, heldMoneyText, marginScale, moneyText, priceText } from './futures_figure_format';
 import { btcUsdtConf as conf } from './futures_symbol_test_kit';
 
+/** A USDT-margined BTC symbol and a coin-margined ETH one at 6 places. */
+const twoSymbols = () => [
+  conf({ baseCoin: 'btc', quoteCoin: 'usdt' }),
+  conf({ baseCoin: 'eth', quoteCoin: 'usd', underlyingType: FuturesUnderlyingType.COIN_BASED, baseCoinPrecision: 6 }),
+];
+
 describe('prices and money at their precision', () => {
   it.each([
     // an average the server sent as a long quotient
@@ -48,15 +54,7 @@ describe('prices and money at their precision', () => {
     ['0.5', 'trx', '0.5'],
     ['abc', 'USDT', 'abc'],
   ])('money held %j of %s, one list one writing: %j', (v, coin, text) => {
-    const configs = [
-      conf({ baseCoin: 'btc', quoteCoin: 'usdt' }),
-      conf({
-        baseCoin: 'eth',
-        quoteCoin: 'usd',
-        underlyingType: FuturesUnderlyingType.COIN_BASED,
-        baseCoinPrecision: 6,
-      }),
-    ];
+    const configs = twoSymbols();
     expect(heldMoneyText(v, coin, configs)).toBe(text);
   });
 
@@ -68,15 +66,7 @@ describe('prices and money at their precision', () => {
   it('money of a coin-margined symbol is at the base coin precision, else at the quote coin precision', () => {
     expect(marginScale(conf())).toBe(4);
     expect(marginScale(conf({ underlyingType: FuturesUnderlyingType.COIN_BASED }))).toBe(8);
-    const configs = [
-      conf({ baseCoin: 'btc', quoteCoin: 'usdt' }),
-      conf({
-        baseCoin: 'eth',
-        quoteCoin: 'usd',
-        underlyingType: FuturesUnderlyingType.COIN_BASED,
-        baseCoinPrecision: 6,
-      }),
-    ];
+    const configs = twoSymbols();
     expect(['USDT', 'eth', 'btc', 'trx'].map((coin) => billScale(coin, configs))).toEqual([4, 6, 8, 8]);
   });
 });
