@@ -70,7 +70,7 @@ test("the confirmation's liquidation estimate is the price the opened position s
   // one fixed price: the last, the mark and the book that fills the market order
   await control(sandbox, 'streams/pause');
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  await control(sandbox, 'streams/step', { n: 3 });
+  await control(sandbox, 'streams/step', { n: 5 });
   await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 5000]], bids: [[30000, 5000]] });
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
@@ -83,6 +83,18 @@ test("the confirmation's liquidation estimate is the price the opened position s
   await page.getByTestId('form-amount').fill('100');
   await page.getByTestId('open-long').click();
   await expect(page.getByTestId('confirm-sheet')).toBeVisible();
+  // A price that moves while the sheet is open moves its estimate with it: 61 contracts at 31000,
+  // 971.4248 USDT left after the fee and the maintenance margin.
+  const liqShown = page.getByTestId('confirm-liq');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 31000, mark: 31000 });
+  await control(sandbox, 'streams/step', { n: 5 }); // a ticker goes out every fifth step
+  await expect(page.getByTestId('confirm-last')).toHaveText('31000 USDT');
+  await expect(liqShown).toHaveText('15075.0 USDT');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await control(sandbox, 'streams/step', { n: 5 });
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 5000]], bids: [[30000, 5000]] });
+  await expect(page.getByTestId('confirm-last')).toHaveText('30000 USDT');
+  await expect(liqShown).toHaveText('14580.4 USDT');
   const estimate = Number(((await page.getByTestId('confirm-liq').textContent()) ?? '').replace(' USDT', ''));
   expect(estimate).toBeGreaterThan(0);
   await page.getByTestId('confirm-order').click();

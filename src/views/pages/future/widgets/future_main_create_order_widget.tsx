@@ -32,7 +32,7 @@ import {
   adjustAmount,
   adjustPrice,
   amountPrecision,
-  computeEstimates,
+  formEstimates,
   dotFix,
   sliderAmount,
 } from './future_order_math';
@@ -119,29 +119,7 @@ export function FutureMainCreatOrderWidget() {
   // The estimates are written into the form state in place: the order call reads them back.
   if (current.contractType === 'PERPETUAL') {
     const close = futuresSymbolQuotationStateProvider.notifier.state.ticker.close.toNumber();
-    const est =
-      current.underlyingType === 'U_BASED'
-        ? computeEstimates({
-            config,
-            leverage: longConf.leverage,
-            positionType: longConf.positionType,
-            entrustType: form.entrustType,
-            unit: form.openModel,
-            rate: form.sliderRate,
-            close,
-            available: available?.toNumber() ?? 0,
-            amountText: form.amountText,
-            priceText: form.priceText,
-          })
-        : // The linear formulas do not hold for coin-margined contracts.
-          {
-            longCanOpen: '--',
-            longMargin: '--',
-            shortCanOpen: '--',
-            shortMargin: '--',
-            longLiquidationPrice: '--',
-            shortLiquidationPrice: '--',
-          };
+    const est = formEstimates(form, config, longConf, current.underlyingType, close, available?.toNumber() ?? 0);
     Object.assign(form as FuturePageState, est);
   }
 

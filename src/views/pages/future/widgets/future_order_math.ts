@@ -192,6 +192,52 @@ export function computeEstimates(i: EstimateInputs): Estimates {
   };
 }
 
+/** What the form holds that the estimates read. */
+export interface EstimateForm {
+  entrustType: EntrustType;
+  openModel: FuturesCreateOrderType;
+  sliderRate: number;
+  amountText: string;
+  priceText: string;
+}
+
+const NO_ESTIMATES: Estimates = {
+  longCanOpen: '--',
+  longMargin: '--',
+  shortCanOpen: '--',
+  shortMargin: '--',
+  longLiquidationPrice: '--',
+  shortLiquidationPrice: '--',
+};
+
+/**
+ * The form's estimates at a last price. The form and its confirmation each call this with the price they
+ * show, so the confirmation never shows a figure of an older price. Coin-margined contracts have none:
+ * the linear formulas do not hold for them.
+ */
+export function formEstimates(
+  form: EstimateForm,
+  config: FuturesUiSymbolConfig,
+  conf: { leverage: number; positionType: FuturesPositionType },
+  underlyingType: string,
+  close: number,
+  available: number,
+): Estimates {
+  if (underlyingType !== 'U_BASED') return NO_ESTIMATES;
+  return computeEstimates({
+    config,
+    leverage: conf.leverage,
+    positionType: conf.positionType,
+    entrustType: form.entrustType,
+    unit: form.openModel,
+    rate: form.sliderRate,
+    close,
+    available,
+    amountText: form.amountText,
+    priceText: form.priceText,
+  });
+}
+
 /** The side price the confirmation shows: shortest double text (100 reads "100.0"). */
 export function confirmSidePrice(
   isLong: boolean,

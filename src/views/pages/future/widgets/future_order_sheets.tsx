@@ -14,6 +14,7 @@ import {
   changeFuturesDoubleVerification,
   futurePageProvider,
   futuresDoubleVerificationProvider,
+  type FuturePageState,
 } from '#/biz/provider/futures/base/future_page_notifier';
 import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { formOrder, formOrderSizeText } from '#/biz/provider/futures/position/form_order';
@@ -34,10 +35,11 @@ import {
   clampLeverage,
   confirmPriceText,
   confirmSidePrice,
+  formEstimates,
   formMaxLeverage,
   isValidTriggerText,
 } from './future_order_math';
-import { msg } from './future_hooks';
+import { msg, useAvailableUsdt } from './future_hooks';
 import { onOrderInFlight, orderInFlight, placeFormOrder } from './future_order_actions';
 
 const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, e);
@@ -318,6 +320,13 @@ function ConfirmSheet({ ctl, isLong }: { ctl: SurfaceControl<void>; isLong: bool
     return [...(bySymbol?.values() ?? [])].some((p) => p.balanceType !== 'COPY');
   });
   const conf = futuresPositionConfKey(current.currentSymbol).get('LONG')!;
+  const available = useAvailableUsdt();
+  // Estimated again at the last price this sheet shows, which may have moved since the form drew its
+  // figures; the order Confirm places reads them back from the form.
+  if (current.contractType === 'PERPETUAL') {
+    const est = formEstimates(form, config, conf, current.underlyingType, q.ticker.close.toNumber(), available?.toNumber() ?? 0);
+    Object.assign(form as FuturePageState, est);
+  }
   const sidePrice = confirmSidePrice(isLong, form.entrustType, q.ticker.close.toNumber(), config.marketTakeBound.toNumber(), form.priceText);
   // The order Confirm places, computed as the order call computes it.
   const quantity = formOrderSizeText(formOrder(isLong, form.amountText.trim(), form.priceText.trim()));
