@@ -7,10 +7,9 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { useS } from '#/core/lang/use_s';
 import { SliderWidget } from '#/views/widgets/slider_widget';
 import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
-import { clampLeverage } from '#/views/pages/future/widgets/future_order_math';
+import { useTypedLeverage } from '#/views/pages/future/widgets/typed_leverage';
 import { LeverageDigitsField } from '#/views/widgets/leverage_field';
-import { LimitNote, takeWhole, useLimit } from '#/views/widgets/limit_note';
-import { wholeOrNull } from '#/views/widgets/typed_limit';
+import { LimitNote } from '#/views/widgets/limit_note';
 
 /** The plain leverage sheet: 1 to a maximum of at least 1; reports the confirmed leverage. */
 export function LeverageBottomSheet(p: {
@@ -23,14 +22,7 @@ export function LeverageBottomSheet(p: {
   const c = useThemeColors();
   const folder = useThemePath();
   const max = Math.max(1, p.maxLeverage);
-  // The field holds what was typed (digits only); the leverage is read from it, never written over it.
-  const [text, setText] = useState(String(p.leverage));
-  const limit = useLimit();
-  const leverage0 = wholeOrNull(text);
-  const update = (v: number) => {
-    limit.clear();
-    setText(String(clampLeverage(v, max)));
-  };
+  const { text, limit, chosen: leverage0, type, step: update } = useTypedLeverage(String(p.leverage), max);
   return (
     <div data-testid="calc-lever-sheet" style={{ background: css(c.flSecondaryBg), borderTopLeftRadius: r(8), borderTopRightRadius: r(8), color: css(c.textPrimary) }}>
       <div style={{ height: h(44), display: 'flex', alignItems: 'center', padding: `${h(8)}px ${w(16)}px` }}>
@@ -48,7 +40,7 @@ export function LeverageBottomSheet(p: {
             testId="calc-lever-input"
             text={text}
             suffix="x"
-            onText={(t) => setText(takeWhole(limit, t, max))}
+            onText={type}
             textStyle={{ fontSize: sp(16), fontWeight: 600, color: css(c.textPrimary) }}
           />
           <span data-testid="calc-lever-plus" onClick={() => update((leverage0 ?? 0) + 1)} style={{ width: w(40), display: 'flex', justifyContent: 'center', cursor: 'pointer' }}>

@@ -27,8 +27,7 @@ import {
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
 import { SliderWidget } from '#/views/widgets/slider_widget';
 import { LeverageDigitsField } from '#/views/widgets/leverage_field';
-import { LimitNote, takeWhole, useLimit } from '#/views/widgets/limit_note';
-import { wholeOrNull } from '#/views/widgets/typed_limit';
+import { LimitNote } from '#/views/widgets/limit_note';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
 import {
@@ -40,6 +39,7 @@ import {
   isValidTriggerText,
 } from './future_order_math';
 import { msg, useAvailableUsdt } from './future_hooks';
+import { useTypedLeverage } from './typed_leverage';
 import { onOrderInFlight, orderInFlight, placeFormOrder } from './future_order_actions';
 
 const report = (what: string) => (e: unknown) => console.log(`${what} failed:`, e);
@@ -192,14 +192,7 @@ function LeverSheet({ ctl, max }: { ctl: SurfaceControl<void>; max: number }) {
   const c = useThemeColors();
   const folder = useThemePath();
   const conf = futuresPositionConfKey(userCurrentDataProvider.notifier.state.currentSymbol).get('LONG')!;
-  // The field holds what was typed (digits only); the leverage is read from it, never written over it.
-  const [text, setText] = useState(String(clampLeverage(conf.leverage, max)));
-  const limit = useLimit();
-  const chosen = wholeOrNull(text);
-  const step = (v: number) => {
-    limit.clear();
-    setText(String(clampLeverage(v, max)));
-  };
+  const { text, limit, chosen, type, step } = useTypedLeverage(String(clampLeverage(conf.leverage, max)), max);
   return (
     <Panel testId="lever-sheet">
       <div style={{ fontSize: sp(16), fontWeight: 600 }}>{s.leverage_multiple_setting}</div>
@@ -211,7 +204,7 @@ function LeverSheet({ ctl, max }: { ctl: SurfaceControl<void>; max: number }) {
           testId="lever-input"
           text={text}
           suffix="X"
-          onText={(t) => setText(takeWhole(limit, t, max))}
+          onText={type}
           textStyle={{ fontSize: sp(16), fontWeight: 600, color: css(c.flBigTitle) }}
         />
         <span data-testid="lever-plus" onClick={() => step((chosen ?? 0) + 1)} style={{ padding: w(12), cursor: 'pointer', display: 'flex' }}>
