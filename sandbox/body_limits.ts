@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from './routes/account_routes';
 import { MAX_CHAT_IMAGE_BYTES } from './routes/c2c_routes';
 import { tooLargeBody } from './envelope';
+import { routePath } from './route_path';
 
 export { tooLargeBody };
 
@@ -21,13 +22,18 @@ const CONTROL_BODY_LIMIT = 16 * 1024 * 1024;
 /** A multipart envelope around one file. */
 const MULTIPART_MARGIN = 64 * 1024;
 
-/** Exact paths (as registered) with a limit of their own; prefixes end with "/". */
-const LIMITS: ReadonlyArray<readonly [string, number]> = [
+/** The routes that take a multipart upload, each with the limit of its largest file. */
+const UPLOADS: ReadonlyArray<readonly [string, number]> = [
   ['/uc/u/file/upload', MAX_VIDEO_BYTES + MULTIPART_MARGIN],
   ['/futures/fapi/user/v1/file/upload', MAX_PICTURE_BYTES + MULTIPART_MARGIN],
   ['/otc/order/reply/createImg', MAX_CHAT_IMAGE_BYTES + MULTIPART_MARGIN],
-  ['/__control/', CONTROL_BODY_LIMIT],
 ];
+
+/** Exact paths (as registered) with a limit of their own; prefixes end with "/". */
+const LIMITS: ReadonlyArray<readonly [string, number]> = [...UPLOADS, ['/__control/', CONTROL_BODY_LIMIT]];
+
+/** Whether the route at `path` (as registered) reads a multipart upload. */
+export const takesUploads = (path: string): boolean => UPLOADS.some(([p]) => p === path);
 
 /** The body limit of a route by its registered path. */
 export function bodyLimitOf(path: string): number {
@@ -37,6 +43,8 @@ export function bodyLimitOf(path: string): number {
 
 /** Methods whose routes read no body: one sent to them is read here, and no further than the limit. */
 const BODYLESS = new Set(['GET', 'HEAD']);
+
+const isMultipart = (h: IncomingHttpHeaders) => /^\s*multipart\//i.test(h['content-type'] ?? '');
 
 /** Whether a request's head announces a body (the body itself may still be on its way). */
 const announcesBody = (h: IncomingHttpHeaders) =>
@@ -74,12 +82,15 @@ export function boundBodies(app: FastifyInstance): void {
     if (!announcesBody(req.headers)) return;
     const limit = req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT;
     if (Number(req.headers['content-length']) > limit) return refuseBody(reply, limit);
-    if (BODYLESS.has(req.method) && !(await drainWithin(req.raw, limit))) return refuseBody(reply, limit);
+    // An upload's body is read and bounded by its route (uploads.ts); one sent anywhere else is read here.
+    const unread = BODYLESS.has(req.method) || (isMultipart(req.headers) && !takesUploads(routePath(req)));
+    if (unread && !(await drainWithin(req.raw, limit))) return refuseBody(reply, limit);
   });
-  // An answer sent before its request's body is all in (a refusal, a route that reads no body) closes the
-  // connection, so the rest of that body is never read.
+  // A body refused as too large, or an answer sent before its body is all in with nothing reading the rest
+  // (a refusal, a route that reads no body), closes the connection: the rest is never read.
   app.addHook('onSend', async (req, reply, payload) => {
-    if (announcesBody(req.headers) && !req.raw.complete) reply.header('connection', 'close');
+    const unread = announcesBody(req.headers) && !req.raw.complete && req.raw.readableFlowing !== true;
+    if (unread || reply.statusCode === 413) reply.header('connection', 'close');
     return payload;
   });
 }

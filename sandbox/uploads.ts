@@ -48,11 +48,14 @@ export async function readUpload(req: FastifyRequest, capOf: (head: Buffer) => F
     limits: { files: 1, fields: MAX_FIELDS, fieldSize: MAX_FIELD_BYTES, parts: MAX_FIELDS + 1, fileSize: limit },
   });
   // Beside the parser, not in its way: it counts every byte the parser is given.
+  let settled = false;
   raw.on('data', (chunk: Buffer) => {
     seen += chunk.length;
     if (seen <= limit) return;
     stop();
-    trip(new UploadTooLarge(tooLargeBody(limit).msg));
+    // past the limit after the route has its file: nothing more is read on this connection
+    if (settled) raw.socket?.destroy();
+    else trip(new UploadTooLarge(tooLargeBody(limit).msg));
   });
   let it: AsyncIterator<Buffer> | undefined;
   try {
@@ -86,5 +89,7 @@ export async function readUpload(req: FastifyRequest, capOf: (head: Buffer) => F
       throw new UploadTooLarge(named);
     }
     throw e;
+  } finally {
+    settled = true;
   }
 }

@@ -151,7 +151,9 @@ export const accountRoutes: SandboxModule = (ctx) => {
   const PICTURE_CAP = { max: MAX_PICTURE_BYTES, msg: 'the picture is larger than 5 MB' };
   // A video by its first bytes may take up to 100 MB; anything else is held to a picture's 5 MB.
   const pictureOrVideoCap = (head: Buffer) =>
-    uploadKindOf(head)?.picture === false ? { max: MAX_VIDEO_BYTES, msg: 'the video is larger than 100 MB' } : PICTURE_CAP;
+    uploadKindOf(head)?.picture === false
+      ? { max: MAX_VIDEO_BYTES, msg: 'the video is larger than 100 MB' }
+      : PICTURE_CAP;
   // The copy-trading store takes avatars only: a JPEG or PNG judged by its bytes, at most 5 MB.
   const avatarUpload = async (req: FastifyRequest, reply: FastifyReply) => {
     const u = signedIn(req, reply);
