@@ -13,8 +13,7 @@ const thread = (code: string) => () => new Worker(code, { eval: true });
 const onMessage = (body: string) =>
   thread(`require('node:worker_threads').parentPort.on('message', (m) => { ${body} });`);
 const cipherOf = (text: string) => Buffer.from(EncryptTools.rsaEncrypt(text, sign.publicKeyPem), 'base64');
-const rawOf = (cipher: Buffer) =>
-  privateDecrypt({ key: sign.privateKeyPem, padding: constants.RSA_NO_PADDING }, cipher);
+const rawOf = (cipher: Buffer) => privateDecrypt({ key: sign.privateKeyPem, padding: constants.RSA_NO_PADDING }, cipher);
 
 /** Asks until a thread of the pool has answered a block (the first ask only starts one). */
 async function untilUp(pool: RsaPool) {
