@@ -10,7 +10,8 @@ import { isControlPath, routePath } from '../route_path';
 // Writes without the header behave as before.
 
 export const REQUEST_ID_HEADER = 'x-request-id';
-const REQUEST_ID = /^[A-Za-z0-9._:-]{1,128}$/;
+// Its length is bounded with the other kept headers' (HEADER_LIMITS).
+const REQUEST_ID = /^[A-Za-z0-9._:-]+$/;
 const WRITE_METHODS = new Set(['POST', 'PUT', 'DELETE']);
 
 interface Kept {
