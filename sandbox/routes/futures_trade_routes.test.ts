@@ -471,26 +471,31 @@ describe('the headers an order keeps are bounded', () => {
   // what is sent, its headers, the refusal (none: kept as sent)
   it.each([
     [
-      'an order',
+      'an order, APP_PM of 15,000',
       '/trade/v1/order/create',
       { APP_PM: pmOf(15_000) },
       'The APP_PM header may be at most 2048 characters',
     ],
     [
-      'a plan order',
+      'a plan order, APP_PM of 2,049',
       '/trade/v1/entrust/create-plan',
       { APP_PM: pmOf(2049) },
       'The APP_PM header may be at most 2048 characters',
     ],
     [
-      'an order',
+      'an order, X-Request-Id of 129',
       '/trade/v1/order/create',
       { 'X-Request-Id': 'r'.repeat(129) },
       'The X-Request-Id header may be at most 128 characters',
     ],
-    ['an order', '/trade/v1/order/create', { APP_PM: pmOf(2048), 'X-Request-Id': 'r'.repeat(128) }, null],
-    ['a plan order', '/trade/v1/entrust/create-plan', { APP_PM: pmOf(2048) }, null],
-  ])('%s with %j: refused by name past its cap, kept at it', async (_n, path, extra, refusal) => {
+    [
+      'an order, APP_PM of 2,048 and X-Request-Id of 128',
+      '/trade/v1/order/create',
+      { APP_PM: pmOf(2048), 'X-Request-Id': 'r'.repeat(128) },
+      null,
+    ],
+    ['a plan order, APP_PM of 2,048', '/trade/v1/entrust/create-plan', { APP_PM: pmOf(2048) }, null],
+  ])('%s: refused by name past its cap, kept at it', async (_n, path, extra, refusal) => {
     await book([[30000, 50]]);
     const body = path.endsWith('create-plan')
       ? PLAN
