@@ -13,7 +13,7 @@ eachTestSandbox((s) => (sb = s));
 
 const FOREIGN = { origin: 'https://evil.example', host: 'evil.example' };
 
-function send(method: string, path: string, headers: Record<string, string>, body = '') {
+function send(method: string, path: string, headers: Record<string, string>, body: string | Buffer = '') {
   return new Promise<{ status: number; json: Record<string, any> }>((resolve, reject) => {
     const req = request(
       {
@@ -126,3 +126,19 @@ describe('a route reached by any spelling of its path is one route to every gate
     expect(await transferBills(s.userId)).toEqual([]);
   });
 });
+
+it.each(['/uc/u/file/upload', '/uc/u/file/%75pload', '/uc/u/%66ile/upload'])(
+  '%s: an upload by any spelling is read as an upload',
+  async (path) => {
+    const s = await session();
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8];
+    const body = Buffer.concat([
+      Buffer.from('--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n'),
+      Buffer.from(png),
+      Buffer.from('\r\n--b--\r\n'),
+    ]);
+    const r = await send('POST', path, signed(s.token, { 'content-type': 'multipart/form-data; boundary=b' }), body);
+    expect([r.status, r.json.code]).toEqual([200, 200]);
+    expect(r.json.data).toMatch(/\.png$/);
+  },
+);
