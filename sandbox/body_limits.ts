@@ -1,11 +1,15 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from './routes/account_routes';
 import { MAX_CHAT_IMAGE_BYTES } from './routes/c2c_routes';
+import { tooLargeBody } from './envelope';
+import { routePath } from './route_path';
 
-export { tooLargeBody } from './envelope';
+export { tooLargeBody };
 
 // The largest body each route takes, in one table: a body over it is refused as it arrives, before it is
-// read whole or parsed. Uploads are multipart, whose parts the upload plugin bounds with its own file
-// limits; their limit here bounds any other body sent there.
+// read whole or parsed, whatever its type and whether or not the route reads bodies at all. An upload is
+// bounded as it is read (uploads.ts) at its route's limit here, its file at the cap of its kind.
 
 /**
  * Any other request. The largest a client sends are the merchant application and the ad form, every
@@ -18,16 +22,75 @@ const CONTROL_BODY_LIMIT = 16 * 1024 * 1024;
 /** A multipart envelope around one file. */
 const MULTIPART_MARGIN = 64 * 1024;
 
-/** Exact paths (as registered) with a limit of their own; prefixes end with "/". */
-const LIMITS: ReadonlyArray<readonly [string, number]> = [
+/** The routes that take a multipart upload, each with the limit of its largest file. */
+const UPLOADS: ReadonlyArray<readonly [string, number]> = [
   ['/uc/u/file/upload', MAX_VIDEO_BYTES + MULTIPART_MARGIN],
   ['/futures/fapi/user/v1/file/upload', MAX_PICTURE_BYTES + MULTIPART_MARGIN],
   ['/otc/order/reply/createImg', MAX_CHAT_IMAGE_BYTES + MULTIPART_MARGIN],
-  ['/__control/', CONTROL_BODY_LIMIT],
 ];
+
+/** Exact paths (as registered) with a limit of their own; prefixes end with "/". */
+const LIMITS: ReadonlyArray<readonly [string, number]> = [...UPLOADS, ['/__control/', CONTROL_BODY_LIMIT]];
+
+/** Whether the route at `path` (as registered) reads a multipart upload. */
+export const takesUploads = (path: string): boolean => UPLOADS.some(([p]) => p === path);
 
 /** The body limit of a route by its registered path. */
 export function bodyLimitOf(path: string): number {
   for (const [p, limit] of LIMITS) if (p.endsWith('/') ? path.startsWith(p) : path === p) return limit;
   return DEFAULT_BODY_LIMIT;
+}
+
+/** Methods whose routes read no body: one sent to them is read here, and no further than the limit. */
+const BODYLESS = new Set(['GET', 'HEAD']);
+
+const isMultipart = (h: IncomingHttpHeaders) => /^\s*multipart\//i.test(h['content-type'] ?? '');
+
+/** Whether a request's head announces a body (the body itself may still be on its way). */
+const announcesBody = (h: IncomingHttpHeaders) =>
+  h['transfer-encoding'] !== undefined || (h['content-length'] !== undefined && h['content-length'] !== '0');
+
+/** Reads a body nobody else reads to its end; false, and reading stopped, once it passes `limit`. */
+function drainWithin(raw: IncomingMessage, limit: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = (within: boolean) => {
+      raw.off('data', onData);
+      raw.off('end', onEnd);
+      raw.off('close', onClose);
+      if (!within) raw.pause();
+      resolve(within);
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > limit) done(false);
+    };
+    const onEnd = () => done(true);
+    const onClose = () => done(false);
+    raw.on('data', onData);
+    raw.on('end', onEnd);
+    raw.on('close', onClose);
+  });
+}
+
+const refuseBody = (reply: FastifyReply, limit: number) =>
+  reply.code(413).header('connection', 'close').send(tooLargeBody(limit));
+
+/** Bounds every body at its route's limit, before any parser, guard or route sees it. */
+export function boundBodies(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!announcesBody(req.headers)) return;
+    const limit = req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT;
+    if (Number(req.headers['content-length']) > limit) return refuseBody(reply, limit);
+    // An upload's body is read and bounded by its route (uploads.ts); one sent anywhere else is read here.
+    const unread = BODYLESS.has(req.method) || (isMultipart(req.headers) && !takesUploads(routePath(req)));
+    if (unread && !(await drainWithin(req.raw, limit))) return refuseBody(reply, limit);
+  });
+  // A body refused as too large, or an answer sent before its body is all in with nothing reading the rest
+  // (a refusal, a route that reads no body), closes the connection: the rest is never read.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const unread = announcesBody(req.headers) && !req.raw.complete && req.raw.readableFlowing !== true;
+    if (unread || reply.statusCode === 413) reply.header('connection', 'close');
+    return payload;
+  });
 }

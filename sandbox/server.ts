@@ -8,7 +8,8 @@ import { openDb, type Db } from './db';
 import { FaultTable } from './faults';
 import type { SandboxContext, UpgradeHandler } from './context';
 import { modules } from './routes';
-import { bodyLimitOf, DEFAULT_BODY_LIMIT } from './body_limits';
+import { bodyLimitOf, boundBodies, DEFAULT_BODY_LIMIT } from './body_limits';
+import { isControlPath, routePath } from './route_path';
 import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
 
 export interface SandboxOptions {
@@ -95,8 +96,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }
-    const path = req.url.split('?')[0];
-    if (path.startsWith('/__control')) {
+    const path = routePath(req);
+    if (isControlPath(path)) {
       const host = req.headers.host ?? '';
       if (!LOOPBACK.has(req.ip) || !LOOPBACK_HOST.test(host) || (reqOrigin !== undefined && !localOrigin)) {
         return reply.code(403).send({ error: 'control API is loopback-only' });
@@ -119,6 +120,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       return reply.code(fault.status ?? 200).send({ code: -1, msg: fault.refuse, data: null });
     if (fault.status) return reply.code(fault.status).send({ code: fault.status, msg: `status ${fault.status}` });
   });
+
+  boundBodies(app);
 
   const ctx: SandboxContext = {
     app,

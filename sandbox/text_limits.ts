@@ -34,6 +34,17 @@ export const TEXT_LIMITS: Readonly<Record<string, TextLimit>> = {
   relation: { max: 20, label: 'The relationship' },
 };
 
+/**
+ * The headers the sandbox keeps (in a table or a log), by their name as it arrives (lower case); a longer
+ * one is refused by name before anything keeps it.
+ */
+export const HEADER_LIMITS: Readonly<Record<string, TextLimit>> = {
+  /** How an order was entered, with the request's own fields: under 1,000 at the most a client sends. */
+  app_pm: { max: 2048, label: 'The APP_PM header' },
+  'app-pm': { max: 2048, label: 'The APP_PM header' },
+  'x-request-id': { max: 128, label: 'The X-Request-Id header' },
+};
+
 /** A text's length as every limit counts it: UTF-16 units, so an emoji written as a surrogate pair is 2. */
 export const textUnits = (text: string): number => text.length;
 
@@ -44,6 +55,15 @@ export function overLimit(fields: Record<string, unknown>): TextLimit | null {
   for (const [k, v] of Object.entries(fields)) {
     const l = Object.hasOwn(TEXT_LIMITS, k) ? TEXT_LIMITS[k] : undefined;
     if (l && typeof v === 'string' && textUnits(v) > l.max) return l;
+  }
+  return null;
+}
+
+/** The first header of `headers` over its limit, or null. */
+export function overHeaderLimit(headers: Record<string, string | string[] | undefined>): TextLimit | null {
+  for (const [k, l] of Object.entries(HEADER_LIMITS)) {
+    const v = headers[k];
+    if (v !== undefined && textUnits([v].flat().join(', ')) > l.max) return l;
   }
   return null;
 }

@@ -62,21 +62,23 @@ const COPY_UPLOAD = '/futures/fapi/user/v1/file/upload';
 const LIMIT = 5 * 1024 * 1024;
 
 describe('the copy-trading picture store', () => {
-  it.each<[string, Uint8Array, string]>([
-    ['HTML named .png', new TextEncoder().encode('<html><script>alert(1)</script></html>'), 'avatar.png'],
+  // refused by the route (-1), or as the file passes its cap (413, the connection closed)
+  it.each<[string, Uint8Array, string, number]>([
+    ['HTML named .png', new TextEncoder().encode('<html><script>alert(1)</script></html>'), 'avatar.png', -1],
     [
       'SVG named .png',
       new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>'),
       'avatar.png',
+      -1,
     ],
-    ['an empty file', new Uint8Array(0), 'avatar.png'],
-    ['a PNG of the limit and one byte', bytesOf(PNG, LIMIT + 1), 'avatar.png'],
-    ['a JPEG of the limit and one byte', bytesOf(JPEG, LIMIT + 1), 'avatar.png'],
-    ['a video', bytesOf([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]), 'avatar.png'],
-  ])('refuses %s and stores nothing', async (_why, bytes, name) => {
+    ['an empty file', new Uint8Array(0), 'avatar.png', -1],
+    ['a PNG of the limit and one byte', bytesOf(PNG, LIMIT + 1), 'avatar.png', 413],
+    ['a JPEG of the limit and one byte', bytesOf(JPEG, LIMIT + 1), 'avatar.png', 413],
+    ['a video', bytesOf([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]), 'avatar.png', -1],
+  ])('refuses %s and stores nothing', async (_why, bytes, name, code) => {
     const u = createUser(sb.db);
     const reply = await sendFile(COPY_UPLOAD, createSession(sb.db, u.id).token, bytes, name);
-    expect(reply.code).toBe(-1);
+    expect(reply.code).toBe(code);
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM account_uploads').get()).toEqual({ n: 0 });
   });
 

@@ -7,6 +7,7 @@ import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
+import { readUpload } from '../uploads';
 
 // The user's own account: profile, invitation, futures account, receiving accounts, identity,
 // feedback and uploads (kept in the database, served back by URL).
@@ -147,25 +148,17 @@ export const accountRoutes: SandboxModule = (ctx) => {
     );
     return ok(`${ctx.origin()}/sandbox/uploads/${name}`);
   };
-  const fileOf = async (
-    req: FastifyRequest,
-  ): Promise<{ error: string } | { error?: undefined; filename: string; bytes: Buffer }> => {
-    if (!req.isMultipart()) return { error: 'multipart form data required' };
-    const file = await req.file();
-    if (!file || file.fieldname !== 'file') return { error: 'field "file" required' };
-    try {
-      return { filename: file.filename, bytes: await file.toBuffer() };
-    } catch (e) {
-      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-        return { error: 'the file is larger than 100 MB' };
-      throw e;
-    }
-  };
+  const PICTURE_CAP = { max: MAX_PICTURE_BYTES, msg: 'the picture is larger than 5 MB' };
+  // A video by its first bytes may take up to 100 MB; anything else is held to a picture's 5 MB.
+  const pictureOrVideoCap = (head: Buffer) =>
+    uploadKindOf(head)?.picture === false
+      ? { max: MAX_VIDEO_BYTES, msg: 'the video is larger than 100 MB' }
+      : PICTURE_CAP;
   // The copy-trading store takes avatars only: a JPEG or PNG judged by its bytes, at most 5 MB.
   const avatarUpload = async (req: FastifyRequest, reply: FastifyReply) => {
     const u = signedIn(req, reply);
     if (!u) return;
-    const got = await fileOf(req);
+    const got = await readUpload(req, () => PICTURE_CAP);
     if (got.error !== undefined) return refuse(got.error);
     if (got.bytes.length === 0) return refuse('the file is empty');
     const kind = uploadKindOf(got.bytes);
@@ -177,7 +170,7 @@ export const accountRoutes: SandboxModule = (ctx) => {
   const pictureUpload = async (req: FastifyRequest, reply: FastifyReply) => {
     const u = signedIn(req, reply);
     if (!u) return;
-    const got = await fileOf(req);
+    const got = await readUpload(req, pictureOrVideoCap);
     if (got.error !== undefined) return refuse(got.error);
     const kind = uploadKindOf(got.bytes);
     if (got.bytes.length === 0) return refuse('the file is empty');

@@ -9,6 +9,7 @@ import { createUser, userById, userOf, type SandboxUser } from './account_state'
 import { pushBalance, seedBalances } from './account_data_routes';
 import { authKits } from './auth_routes';
 import { isUploadOf } from './account_centre_routes';
+import { readUpload } from '../uploads';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
 
@@ -971,17 +972,9 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       if (e instanceof Refusal) return refuse(e.message);
       throw e;
     }
-    if (!req.isMultipart()) return refuse('multipart form data required');
-    let bytes: Buffer;
-    try {
-      const file = await req.file({ limits: { fileSize: MAX_CHAT_IMAGE_BYTES + 1 } });
-      if (!file || file.fieldname !== 'file') return refuse('field "file" required');
-      bytes = await file.toBuffer();
-      if (file.file.truncated) return refuse(C2C_MSG.imageSize);
-    } catch {
-      return refuse(C2C_MSG.imageSize);
-    }
-    return answer(() => addMessage(o, u.id, 2, storeImage(bytes)));
+    const got = await readUpload(req, () => ({ max: MAX_CHAT_IMAGE_BYTES, msg: C2C_MSG.imageSize }));
+    if (got.error !== undefined) return refuse(got.error);
+    return answer(() => addMessage(o, u.id, 2, storeImage(got.bytes)));
   });
   app.get('/sandbox/c2c/qr/:name', async (req, reply) => {
     const id = Number.parseInt((req.params as { name: string }).name, 10);

@@ -1,9 +1,9 @@
-import type { FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import { refuse } from '../envelope';
 import { keyAssets } from '../keys';
 import { benchBlockWithoutRsa, checkSignInPool } from '../sign_check';
 import { sessionOf } from './account_state';
+import { routePath } from '../route_path';
 
 /** Families that are signed; everything else (the client's files, control, uploads) is not. */
 const SIGNED_FAMILIES = ['/uc/', '/pro/', '/otc', '/futures/'];
@@ -13,7 +13,7 @@ const UNSIGNED = ['/line/line-url', '/pro/p/checkalive'];
 const SIGNED_IN_FAMILIES = ['/uc/u/', '/pro/u/'];
 
 // The matched route, not the raw URL: "/%75c/u/..." reaches the "/uc/u/..." handler and must be checked as one.
-const pathOf = (req: FastifyRequest) => req.routeOptions.url ?? req.url.split('?')[0];
+const pathOf = routePath;
 
 /**
  * The "sign" check of every REST request, the session check of the signed-in families, and the

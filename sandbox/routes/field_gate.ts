@@ -2,12 +2,14 @@ import type { FastifyError, FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import { fail, refuse, tooLargeBody } from '../envelope';
 import { declaredRoutes, fieldsFault } from '../fields';
+import { decodedPath, isControlPath } from '../route_path';
 
 // Every field of a request is one value of its declared type before any route reads it: a repeated key,
 // an array, an object or a number out of range is refused by name. What still throws on a value's type
 // inside a route is answered as a refusal by the error handler, never as a failure of the server.
 
-const pathOf = (req: FastifyRequest) => req.routeOptions.url ?? req.url.split('?')[0];
+// The fields are declared by the registered path, which is also the one every spelling of it reaches.
+const pathOf = (req: FastifyRequest) => req.routeOptions.url ?? decodedPath(req.url);
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -43,7 +45,7 @@ export const fieldGateRoutes: SandboxModule = (ctx) => {
 
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req);
-    if (path.startsWith('/__control')) return;
+    if (isControlPath(path)) return;
     const fault =
       (isRecord(req.query) ? fieldsFault(app, req.method, path, req.query) : null) ??
       (isRecord(req.body) ? fieldsFault(app, req.method, path, req.body) : null);

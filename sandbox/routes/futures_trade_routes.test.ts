@@ -450,3 +450,70 @@ describe('futures controls', () => {
     expect((await control('futures/trigger', { id: 999_999 })).ok).toBe(false);
   });
 });
+
+describe('the headers an order keeps are bounded', () => {
+  const PLAN = {
+    entrustType: 'STOP_MARKET',
+    orderSide: 'SELL',
+    origQty: '4',
+    positionSide: 'SHORT',
+    symbol: 'btc_usdt',
+    timeInForce: 'IOC',
+    stopPrice: '30000.0',
+    triggerPriceType: 'LATEST_PRICE',
+  };
+  /** An "APP_PM" JSON text of exactly `n` characters. */
+  const pmOf = (n: number) => `{"source":"createOrder","pad":"${'x'.repeat(n - 33)}"}`;
+  const kept = async () => {
+    const s = await state();
+    return [...s.orders, ...s.entrusts].map((o: any) => [o.appPm.length, o.appPm.slice(0, 22)]);
+  };
+  // what is sent, its headers, the refusal (none: kept as sent)
+  it.each([
+    [
+      'an order, APP_PM of 15,000',
+      '/trade/v1/order/create',
+      { APP_PM: pmOf(15_000) },
+      'The APP_PM header may be at most 2048 characters',
+    ],
+    [
+      'a plan order, APP_PM of 2,049',
+      '/trade/v1/entrust/create-plan',
+      { APP_PM: pmOf(2049) },
+      'The APP_PM header may be at most 2048 characters',
+    ],
+    [
+      'an order, X-Request-Id of 129',
+      '/trade/v1/order/create',
+      { 'X-Request-Id': 'r'.repeat(129) },
+      'The X-Request-Id header may be at most 128 characters',
+    ],
+    [
+      'an order, APP_PM of 2,048 and X-Request-Id of 128',
+      '/trade/v1/order/create',
+      { APP_PM: pmOf(2048), 'X-Request-Id': 'r'.repeat(128) },
+      null,
+    ],
+    ['a plan order, APP_PM of 2,048', '/trade/v1/entrust/create-plan', { APP_PM: pmOf(2048) }, null],
+  ])('%s: refused by name past its cap, kept at it', async (_n, path, extra, refusal) => {
+    await book([[30000, 50]]);
+    const body = path.endsWith('create-plan')
+      ? PLAN
+      : {
+          orderSide: 'BUY',
+          orderType: 'MARKET',
+          origQty: '1',
+          positionSide: 'LONG',
+          symbol: 'btc_usdt',
+          timeInForce: 'IOC',
+        };
+    const r = await post(path, body, extra);
+    if (refusal !== null) {
+      expect(r).toEqual({ code: -1, msg: refusal, data: null });
+      expect(await kept()).toEqual([]);
+    } else {
+      expect([r.code, r.msg]).toEqual([200, 'success']);
+      expect(await kept()).toEqual([[2048, '{"source":"createOrder']]);
+    }
+  });
+});

@@ -25,7 +25,7 @@ import { c2cChatPartyRoutes } from './c2c_chat_party_routes';
 import { requestOnceRoutes } from './request_once';
 import { writeGateRoutes } from './write_gate';
 import { fieldGateRoutes } from './field_gate';
-import { textLimitRoutes } from './text_limit_gate';
+import { headerLimitRoutes, textLimitRoutes } from './text_limit_gate';
 import { kycRoutes } from './kyc_routes';
 import { otcRoutes } from './otc_routes';
 import { merchantAdsRoutes } from './merchant_ads_routes';
@@ -33,7 +33,9 @@ import { merchantApplyRoutes } from './merchant_apply_routes';
 
 /** Every route module, in registration order. Each issue adds its own. */
 export const modules: SandboxModule[] = [
-  // First: its hooks wrap every write route that follows.
+  // Before anything keeps a header: the request-id keep, the write log, the routes.
+  headerLimitRoutes,
+  // Its hooks wrap every write route that follows.
   requestOnceRoutes,
   // Behind the request-id keep: what a gate answers is the answer of that id.
   writeGateRoutes,

@@ -63,12 +63,13 @@ describe('picture uploads', () => {
   });
 
   it.each([
-    ['a text file named .png', new TextEncoder().encode('hello, not a picture'), 'only JPEG and PNG'],
-    ['an empty file', new Uint8Array(0), 'empty'],
-    ['a picture over 5 MB', new Uint8Array([...PNG, ...new Uint8Array(5 * 1024 * 1024)]), 'larger than 5 MB'],
-  ])('refuses %s', async (_n, bytes, msg) => {
+    ['a text file named .png', new TextEncoder().encode('hello, not a picture'), -1, 'only JPEG and PNG'],
+    ['an empty file', new Uint8Array(0), -1, 'empty'],
+    // refused as it passes the cap, with the connection closed: 413
+    ['a picture over 5 MB', new Uint8Array([...PNG, ...new Uint8Array(5 * 1024 * 1024)]), 413, 'larger than 5 MB'],
+  ])('refuses %s', async (_n, bytes, code, msg) => {
     const r = await upload(bytes);
-    expect(r.code).toBe(-1);
+    expect(r.code).toBe(code);
     expect(r.msg).toContain(msg);
   });
 });

@@ -126,11 +126,17 @@ describe('a request id runs once per user', () => {
     expect((await moved(t.userId)).transferBills).toEqual(['-7', '7']);
   });
 
-  const malformed = ['', ' ', 'a'.repeat(129), 'two words', 'a,b', 'x;drop', '../up', 'ü'];
-  it.each(malformed)('refuses the id %j and runs nothing', async (id) => {
+  // one past the length kept is refused by the header's name
+  const malformed: Array<[string, string]> = [
+    ...['', ' ', 'two words', 'a,b', 'x;drop', '../up', 'ü'].map(
+      (id) => [id, 'Invalid X-Request-Id'] as [string, string],
+    ),
+    ['a'.repeat(129), 'The X-Request-Id header may be at most 128 characters'],
+  ];
+  it.each(malformed)('refuses the id %j and runs nothing', async (id, msg) => {
     const s = await session();
     const r = JSON.parse((await transfer(s.token, id)).body);
-    expect(r).toMatchObject({ code: -1, msg: 'Invalid X-Request-Id' });
+    expect(r).toMatchObject({ code: -1, msg });
     expect((await moved(s.userId)).transferBills).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import { refuse } from '../envelope';
 import { userOf } from './account_state';
+import { isControlPath, routePath } from '../route_path';
 
 // A write whose reply was lost is sent again by the browser or the user. A write that carries a request id
 // runs once per user and path: a repeat (later, or while the first still runs) gets the first answer back
@@ -9,7 +10,8 @@ import { userOf } from './account_state';
 // Writes without the header behave as before.
 
 export const REQUEST_ID_HEADER = 'x-request-id';
-const REQUEST_ID = /^[A-Za-z0-9._:-]{1,128}$/;
+// Its length is bounded with the other kept headers' (HEADER_LIMITS).
+const REQUEST_ID = /^[A-Za-z0-9._:-]+$/;
 const WRITE_METHODS = new Set(['POST', 'PUT', 'DELETE']);
 
 interface Kept {
@@ -65,8 +67,8 @@ export const requestOnceRoutes: SandboxModule = (ctx) => {
     if (!WRITE_METHODS.has(req.method)) return;
     const raw = req.headers[REQUEST_ID_HEADER];
     if (raw === undefined) return;
-    const path = req.url.split('?')[0];
-    if (path.startsWith('/__control')) return;
+    const path = routePath(req);
+    if (isControlPath(path)) return;
     if (typeof raw !== 'string' || !REQUEST_ID.test(raw)) return reply.send(refuse('Invalid X-Request-Id'));
     // Without a session the route itself refuses, as it always has.
     const user = userOf(db, req);

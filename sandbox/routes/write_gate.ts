@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import { refuse } from '../envelope';
 import { userOf } from './account_state';
+import { isControlPath, routePath } from '../route_path';
 
 // A test stops one write on its way to its route: holds it until the test approves or refuses it,
 // refuses it at once with a message, or delays it. The gate sits behind the request-id keep, so what it
@@ -56,9 +57,8 @@ export const writeGateRoutes: SandboxModule = (ctx) => {
     const v = req.headers['x-request-id'];
     return typeof v === 'string' ? v : null;
   };
-  const isWrite = (req: FastifyRequest, path: string) =>
-    WRITE_METHODS.has(req.method) && !path.startsWith('/__control');
-  const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
+  const isWrite = (req: FastifyRequest, path: string) => WRITE_METHODS.has(req.method) && !isControlPath(path);
+  const pathOf = routePath;
 
   // Held writes end with a refusal: nothing hangs past a reset or the sandbox's close.
   const releaseAll = (msg: string) => {
@@ -128,7 +128,7 @@ export const writeGateRoutes: SandboxModule = (ctx) => {
   /** Stops the next write on `path`: { path, mode: "hold" | "refuse" | "delay", msg?, ms?, userId? }. */
   app.post('/__control/writes/gate', async (req, reply) => {
     const b = body(req);
-    if (typeof b.path !== 'string' || !b.path.startsWith('/') || b.path.startsWith('/__control'))
+    if (typeof b.path !== 'string' || !b.path.startsWith('/') || isControlPath(b.path))
       return reply.code(400).send({ error: 'path must be a request path' });
     if (typeof b.mode !== 'string' || !MODES.has(b.mode))
       return reply.code(400).send({ error: 'mode must be hold, refuse or delay' });

@@ -1,0 +1,144 @@
+import { request } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import { makeSign } from '#/core/http/sign';
+import { sandboxKeys } from './keys';
+import { controlPost, eachTestSandbox } from './sandbox_test_kit';
+import type { Sandbox } from './server';
+
+// The router decodes a path before it matches it: every guard and every key must hold for each spelling
+// that reaches the same route. Raw requests, as a client library would tidy the path.
+
+let sb: Sandbox;
+eachTestSandbox((s) => (sb = s));
+
+const FOREIGN = { origin: 'https://evil.example', host: 'evil.example' };
+
+function send(method: string, path: string, headers: Record<string, string>, body: string | Buffer = '') {
+  return new Promise<{ status: number; json: Record<string, any> }>((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: sb.port,
+        method,
+        path,
+        agent: false,
+        headers: { ...headers, 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : {} }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const session = async (account = 'ann@example.test') => {
+  await controlPost(sb, 'auth/user', { account, password: 'abc12345', email: account });
+  return (await controlPost(sb, 'session', { account })) as { userId: number; token: string };
+};
+const signed = (token: string, extra: Record<string, string> = {}) => ({
+  ...FOREIGN,
+  sign: makeSign(sandboxKeys().sign.publicKeyPem),
+  authorization: token,
+  ...extra,
+});
+const transferBody = JSON.stringify({ fromWalletType: 'otc', toWalletType: 'contract', amount: '7', coin: 'USDT' });
+const transferBills = async (userId: number) =>
+  ((await controlPost(sb, 'ledger/totals', { userId })).bills as Array<{ kind: string; amount: string }>)
+    .filter((b) => b.kind === 'transfer')
+    .map((b) => b.amount);
+
+const CONTROL = ['/__control', '/%5F_control', '/%5f%5fcontrol', '/__%63ontrol'];
+const TRANSFER = [
+  '/pro/u/wallet/transfer',
+  '/pro/u/wallet/%74ransfer',
+  '/pro/u/%77allet/transfer',
+  '/pro/u/wallet/tr%61nsfer',
+];
+
+describe('the control API refuses a foreign page however its path is spelled', () => {
+  const from: Array<[string, Record<string, string>]> = [
+    ['a foreign Origin and Host', FOREIGN],
+    ['a foreign Origin', { origin: FOREIGN.origin, host: '127.0.0.1' }],
+    ['a foreign Host', { host: FOREIGN.host }],
+  ];
+  const table = CONTROL.flatMap((p) => from.map(([who, h]) => [p, who, h] as const));
+  it.each(table)('%s from %s: no reset, no session', async (prefix, _who, headers) => {
+    const s = await session();
+    const reset = await send('POST', `${prefix}/reset`, { ...headers, 'content-type': 'text/plain' }, '{}');
+    const token = await send(
+      'POST',
+      `${prefix}/session`,
+      { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      'account=ann%40example.test',
+    );
+    expect([reset.status, reset.json.ok, token.status, token.json.token]).toEqual([403, undefined, 403, undefined]);
+    // the live session still reads its data
+    const me = await send('GET', '/uc/u/user/infos', signed(s.token));
+    expect([me.status, me.json.code]).toEqual([200, 200]);
+  });
+});
+
+describe('a route reached by any spelling of its path is one route to every gate', () => {
+  it('one request id sent to three spellings of the transfer runs one transfer, answered alike', async () => {
+    const s = await session();
+    const answers = [];
+    for (const path of TRANSFER.slice(0, 3))
+      answers.push(
+        await send(
+          'POST',
+          path,
+          signed(s.token, { 'content-type': 'application/json', 'x-request-id': 'one' }),
+          transferBody,
+        ),
+      );
+    expect(answers[0].json.code).toBe(200);
+    expect(answers.slice(1)).toEqual([answers[0], answers[0]]);
+    expect(await transferBills(s.userId)).toEqual(['-7', '7']);
+  });
+
+  it.each(TRANSFER)('%s: the write gate on the plain path stops it and logs it by that path', async (path) => {
+    const s = await session();
+    await controlPost(sb, 'writes/gate', { path: '/pro/u/wallet/transfer', mode: 'refuse', msg: 'stopped' });
+    const r = await send('POST', path, signed(s.token, { 'content-type': 'application/json' }), transferBody);
+    expect(r.json).toMatchObject({ code: -1, msg: 'stopped' });
+    expect(await transferBills(s.userId)).toEqual([]);
+    const seen = await fetch(`${sb.url}/__control/writes/seen?path=/pro/u/wallet/transfer`);
+    expect(((await seen.json()).writes as unknown[]).length).toBe(1);
+  });
+
+  it.each(TRANSFER)('%s: a repeated field is refused by name, a body past 16 KB is refused 413', async (path) => {
+    const s = await session();
+    const form = signed(s.token, { 'content-type': 'application/x-www-form-urlencoded' });
+    const repeated = await send(
+      'POST',
+      path,
+      form,
+      'fromWalletType=otc&toWalletType=contract&amount=7&amount=700&coin=USDT',
+    );
+    expect(repeated.json).toEqual({ code: -1, msg: '"amount" must be sent once, as one value', data: null });
+    const big = await send('POST', path, form, `coin=${'A'.repeat(17 * 1024)}`);
+    expect([big.status, big.json.msg]).toEqual([413, 'The request body may be at most 16 KB']);
+    expect(await transferBills(s.userId)).toEqual([]);
+  });
+});
+
+it.each(['/uc/u/file/upload', '/uc/u/file/%75pload', '/uc/u/%66ile/upload'])(
+  '%s: an upload by any spelling is read as an upload',
+  async (path) => {
+    const s = await session();
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8];
+    const body = Buffer.concat([
+      Buffer.from('--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n'),
+      Buffer.from(png),
+      Buffer.from('\r\n--b--\r\n'),
+    ]);
+    const r = await send('POST', path, signed(s.token, { 'content-type': 'multipart/form-data; boundary=b' }), body);
+    expect([r.status, r.json.code]).toEqual([200, 200]);
+    expect(r.json.data).toMatch(/\.png$/);
+  },
+);
