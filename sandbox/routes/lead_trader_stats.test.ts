@@ -112,9 +112,10 @@ describe("a trading lead trader's figures", () => {
       recentRate: '1.0588',
       // down 10 from the best of 60: 10 / (51 + 60)
       maxRetraction: 0.09,
-      // the fan's copies: 20 contracts at 25,000 (+40) and 18 at 27,000 (-18)
+      // the fan's copies: 20 contracts at 25,000 (+40, less fees of 0.3 and 0.324 and the share of 4) and
+      // 18 at 27,000 (-18, less fees of 0.2916 and 0.2808)
       followerTradeAmount: '986',
-      followersEarnings: '22',
+      followersEarnings: '16.8036',
     });
     const points = (await call('GET', null, `${PUB}/leader-income-rate`, { leaderId, recentDays: 7 })).data;
     expect(points).toHaveLength(7);
