@@ -200,6 +200,29 @@ describe('one set of figures for the ranking card and the leader page', () => {
     return { c, s };
   };
 
+  it('two periods read back to back, with no write between, each give their own figures, on the card and the page', async () => {
+    // a seeded leader's period is its share of the 30 days: 7 and 30 differ in every summed figure
+    const read = async () => {
+      const out: Record<number, { c: any; s: any }> = {};
+      for (const days of [7, 30, 14, 7]) out[days] = await both(100003, days);
+      return out;
+    };
+    const first = await read();
+    expect(first[7].s.totalEarnings).not.toBe(first[30].s.totalEarnings);
+    expect(first[7].s.totalTransactions).not.toBe(first[30].s.totalTransactions);
+    expect(first[14].s.totalEarnings).not.toBe(first[30].s.totalEarnings);
+    // the ranking of one period then the page of another, and back: each still its own
+    for (const [a, b] of [
+      [30, 7],
+      [7, 30],
+    ]) {
+      const onCard = await card(100003, a);
+      const onPage = await stats(100003, b);
+      expect([onCard.income, onPage.totalEarnings]).toEqual([first[a].c.income, first[b].s.totalEarnings]);
+    }
+    expect(await read()).toEqual(first);
+  });
+
   it('a seeded leader reads the same on its card and its page in each period, before, while and after the desk trades for it', async () => {
     // Trader01 is the desk's first: before, its seed; once it trades, its closes add to the seed.
     await book(25000);
