@@ -30,7 +30,7 @@ import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { CopyOrderHomePage } from './copy_home_page';
 import { CopyOrderMainHeader } from './copy_order_main_header';
 import { CopyOrderMainTop } from './copy_order_main_top';
-import { CopyLeaderInfoPage } from './trader_detail/widget/copy_trader_info_page';
+import { CopyLeaderInfoPage } from '#/views/pages/copy/trader_detail/widget/copy_trader_info_page';
 
 const nav = { push: vi.fn(async () => undefined), go: vi.fn(), maybePop: vi.fn() };
 const wrap = (el: React.ReactNode) => (
