@@ -105,8 +105,12 @@ test("a copy's take-profit reached: the copy closes at it, the row leaves for hi
   const after = await copyState(sandbox, follower);
   const [closed] = after.copies;
   expect(closed).toMatchObject({ id: opened.id, state: 'CLOSED', size: '0', closePrice: '31000' });
-  // Its contracts of 0.001 BTC, from the entry to 31000.
-  const gain = new Decimal(31000).minus(opened.entry).times(opened.size).times('0.001');
+  // Its contracts of 0.001 BTC, from the entry to 31000, booked at the four decimals of USDT.
+  const gain = new Decimal(31000)
+    .minus(opened.entry)
+    .times(opened.size)
+    .times('0.001')
+    .toDecimalPlaces(4, Decimal.ROUND_HALF_UP);
   const own = after.bills.filter((b) => b.positionId === String(opened.id));
   expect(own.filter((b) => b.type === 'CLOSE_POSITION').map((b) => b.amount)).toEqual([gain.toFixed()]);
   expect(own.filter((b) => b.type === 'COPY_TRADE_FOLLOWER_PROFIT')).toHaveLength(1);
@@ -157,11 +161,13 @@ test('close all: one request closes every copy once at the last price; the ledge
 
   const after = await copyState(sandbox, follower);
   expect(after.copies.map((c) => c.state)).toEqual(['CLOSED', 'CLOSED']);
-  // Each copy closed once, at the price of its own symbol, for what that move made or lost.
+  // Each copy closed once, at the price of its own symbol, for what that move made or lost (booked at the
+  // four decimals of USDT).
   const [btc, eth] = opened;
+  const booked = (v: Decimal) => v.toDecimalPlaces(4, Decimal.ROUND_HALF_UP);
   const moves = [
-    [btc, new Decimal(30500).minus(btc.entry).times(btc.size).times('0.001')],
-    [eth, new Decimal(eth.entry).minus(1950).times(eth.size).times('0.01')],
+    [btc, booked(new Decimal(30500).minus(btc.entry).times(btc.size).times('0.001'))],
+    [eth, booked(new Decimal(eth.entry).minus(1950).times(eth.size).times('0.01'))],
   ] as const;
   for (const [c, made] of moves) {
     const own = after.bills.filter((b) => b.positionId === String(c.id) && b.type === 'CLOSE_POSITION');

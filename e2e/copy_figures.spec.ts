@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
-import { openHome, openRoute, sessionLogin, signInFollowing } from './helpers';
+import { makeSign } from '#/core/http/sign';
+import { sandboxKeys } from '../sandbox/keys';
+import { openHome, openRoute, openSignedIn, pullDown, sessionLogin, signInFollowing } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // The copy account's figures as a follower and a lead trader read them: My copies' equity is its
@@ -159,4 +161,94 @@ test("the lead trader's long and short on one symbol: one liquidation price, ent
   await page.getByTestId('copy-close-confirm').getByRole('button').tap();
   await expect(page.getByTestId('loading-overlay-text')).toHaveText('Operation successful');
   await expect(tab).toHaveCount(0, { timeout: 15_000 });
+});
+
+const PUB = '/futures/fapi/user/v1/public/copy-trade';
+const signed = { sign: makeSign(sandboxKeys().sign.publicKeyPem) };
+const publicGet = async <T>(sb: Sandbox, path: string): Promise<T> =>
+  ((await (await fetch(`${sb.url}${PUB}${path}`, { headers: signed })).json()) as { data: T }).data;
+/** The leader's 30-day win rate as the card writes it ("70.00%"). */
+const winRate30 = async (sb: Sandbox, leaderId: number) =>
+  `${new Decimal((await publicGet<{ winRate: string }>(sb, `/leader-stats?leaderId=${leaderId}&recentDays=30`)).winRate).times(100).toFixed(2)}%`;
+/** Desk turns until the leader's 30-day win rate is no longer `was`: it has closed a trade. */
+async function tradeUntilMoved(sb: Sandbox, leaderId: number, was: string) {
+  await expect
+    .poll(
+      async () => {
+        await control(sb, 'copy/leaders_trade/step');
+        return await winRate30(sb, leaderId);
+      },
+      { intervals: [0], timeout: 30_000 },
+    )
+    .not.toBe(was);
+  return winRate30(sb, leaderId);
+}
+
+test("a lead trader's ranking card reads what its page reads after the user's follow, a pull to refresh and a return to the tab", async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await openSignedIn(
+    page,
+    sandbox,
+    { nickname: 'Card reader' },
+    {
+      before: async (me) => {
+        await fetch(`${sandbox.url}/futures/fapi/user/v1/copy-trade/create`, {
+          method: 'POST',
+          headers: { ...signed, authorization: me.token },
+        });
+      },
+    },
+  );
+  const top = (
+    await publicGet<{ items: Array<{ leaderId: number; nickName: string; followNumber: number }> }>(
+      sandbox,
+      '/leader-list-v2?sortType=COMPREHENSIVE&days=30',
+    )
+  ).items[0];
+  await copyTab(page).tap();
+  const card = page
+    .getByTestId('trader-card')
+    .filter({ has: page.getByTestId('trader-name').getByText(top.nickName, { exact: true }) })
+    .first();
+  await expect(card.getByTestId('trader-followers')).toHaveText(String(top.followNumber), { timeout: 15_000 });
+
+  // Followed from the trader's page: back on it, it counts the user, as the card does.
+  await card.getByTestId('trader-name').tap();
+  const trader = shown(page, '/copy/trader');
+  const followers = trader.getByTestId('stats-followers');
+  await expect(followers).toContainText(String(top.followNumber), { timeout: 15_000 });
+  await trader.getByTestId('trader-footer').tap();
+  const set = shown(page, '/copy/trader/set');
+  await set.getByTestId('follow-leverage-input').fill('10');
+  await set.getByTestId('follow-amount-input').fill('50');
+  await set.getByTestId('follow-save').tap();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Operation successful');
+  await expect(set).toHaveCount(0);
+  const now = String(top.followNumber + 1);
+  await expect(followers).toHaveText(new RegExp(`^\\D*${now}\\D*$`), { timeout: 15_000 });
+  await trader.getByTestId('period-30').tap();
+  const win = trader.getByTestId('stats-win');
+  const winText = await winRate30(sandbox, top.leaderId);
+  await expect(win).toHaveText(winText, { timeout: 15_000 });
+  const assets = ((await trader.getByTestId('stats-assets').locator('span').last().textContent()) ?? '').trim();
+  await page.goBack();
+  await expect(trader).toHaveCount(0);
+  await expect(card.getByTestId('trader-followers')).toHaveText(now, { timeout: 15_000 });
+  await expect(card.getByTestId('trader-aum')).toHaveText(assets);
+  await expect(card.getByTestId('trader-win-rate')).toHaveText(winText);
+
+  // The leader closes a trade: a pull on the home renews its card.
+  const before = (await card.getByTestId('trader-win-rate').textContent()) ?? '';
+  const moved = await tradeUntilMoved(sandbox, top.leaderId, before);
+  await pullDown(page.getByTestId('copy-home').getByTestId('refresher').first());
+  await expect(card.getByTestId('trader-win-rate')).toHaveText(moved, { timeout: 15_000 });
+
+  // Another close while the user is on another tab: coming back renews it.
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(1).tap();
+  const again = await tradeUntilMoved(sandbox, top.leaderId, moved);
+  await copyTab(page).tap();
+  await expect(card.getByTestId('trader-win-rate')).toHaveText(again, { timeout: 15_000 });
 });

@@ -50,6 +50,27 @@ export async function pullUp(list: Locator) {
   });
 }
 
+/** Pulls a list down from its top with a finger, as a user refreshes it. */
+export async function pullDown(list: Locator) {
+  await list.evaluate((el) => {
+    el.scrollTo(0, 0);
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    fire('touchstart', 200);
+    fire('touchmove', 300);
+    fire('touchmove', 450);
+    fire('touchend', 450);
+  });
+}
+
 /** What the browser-test build hangs on the window to sign in, out and open pages without the screens. */
 interface SessionHook {
   login(token: string, ticket: string): Promise<void>;

@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import Decimal from 'decimal.js';
 import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
@@ -351,4 +352,53 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
   }
   writeFileSync(testInfo.outputPath('numbers.json'), JSON.stringify({ table, skipped, reloaded }, null, 1));
   expect(Object.keys(table).length).toBeGreaterThan(60);
+});
+
+test('copy history profits are written one way, and each copy bill is the row below it plus its amount', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  const s = await controlSignIn(page, sandbox, { nickname: 'Copy writer' });
+  const { lead } = await followNewLead(sandbox, s, 'lead-writing');
+  await control(sandbox, 'streams/pause');
+  // gains, losses and a flat close from entries off the round figures: fees and shares of every size
+  for (const [open, close] of [
+    [30000, 30000],
+    [30007.3, 29950.1],
+    [29990.9, 30130.7],
+    [30001.1, 30001.2],
+  ]) {
+    await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[open, 500]], bids: [[open - 0.1, 500]] });
+    await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 37 });
+    await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[close + 0.1, 500]], bids: [[close, 500]] });
+    await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'close', qty: 37 });
+  }
+  await control(sandbox, 'streams/resume');
+
+  await openRoute(page, '/copy/mine');
+  const mine = routeShown(page, '/copy/mine');
+  await mine.getByTestId('copy-mine-tabs').getByRole('tab').nth(1).tap();
+  const profits = mine.getByTestId('history-pnl');
+  await expect(profits).toHaveCount(4, { timeout: 15_000 });
+  // the decimals USDT is booked with, every row alike ("0.0000" beside "-0.0080" and "0.1728")
+  for (const t of await profits.allTextContents()) expect(t).toMatch(/^-?\d+\.\d{4}$/);
+  await page.goBack();
+  await expect(mine).toHaveCount(0);
+
+  await openRoute(page, '/copy/bills');
+  const bills = routeShown(page, '/copy/bills');
+  await expect(bills.getByTestId('copy-bill-row')).toHaveCount(12, { timeout: 15_000 });
+  const amounts = await bills.getByTestId('copy-bill-amount').allTextContents();
+  const balances = await bills.getByTestId('copy-bill-balance').allTextContents();
+  const ledger = (await (await page.request.get(`${sandbox.url}/__control/copy/state?userId=${s.userId}`)).json()) as {
+    balance: { balance: string };
+  };
+  // newest first: the top row's balance is the account's
+  expect(new Decimal(balances[0]).eq(ledger.balance.balance)).toBe(true);
+  for (let i = 0; i + 1 < balances.length; i++)
+    expect(new Decimal(balances[i + 1]).plus(amounts[i]).toFixed(), `row ${i}: ${balances[i]} ${amounts[i]}`).toBe(
+      new Decimal(balances[i]).toFixed(),
+    );
 });

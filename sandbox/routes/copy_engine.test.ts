@@ -181,11 +181,14 @@ describe('copy engine', () => {
     expect(leaderBills.map((b: any) => b.amount)).toEqual(['2', '1.4', '4']);
     expect((await get(fund, '/trade/v1/copy-trade/follower-order-list', '?type=1')).data).toEqual([]);
     const closed = (await get(fund, '/trade/v1/copy-trade/follower-order-history')).data;
-    // 60 gained on a margin of 50: 120 %.
-    expect(closed.items.map((r: any) => [r.realizedPnl, r.openMargin, r.profitRate])).toEqual([['60', '50', '120.00']]);
+    // 60 gained less the fees (0.3 to open, 0.162 and 0.174 to close) and the shares of 6: 53.364 on a
+    // margin of 50, 106.73 %.
+    expect(closed.items.map((r: any) => [r.realizedPnl, r.openMargin, r.profitRate])).toEqual([
+      ['53.364', '50', '106.73'],
+    ]);
     expect((await get(fund, '/user/v1/copy-trade/my-follow-detail-v2')).data).toMatchObject({
       divideProfit: '6',
-      profit: '60',
+      profit: '53.364',
       trade: '0',
     });
     // Per symbol: a symbol with only closed copies stays, at size 0.
@@ -251,6 +254,56 @@ describe('copy engine', () => {
     await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'close', qty: 30 });
     expect((await rows(fund)).copy[3]).toBe('0');
     expect((await rows(leader)).contract[3]).toBe('20');
+  });
+
+  it("over 20 copied trades the follower's equity moves by its history's profits and by its bills, row by row", async () => {
+    const before = new Decimal((await copyState(fund)).balance.balance);
+    const newest = async () =>
+      Number((await get(fund, '/user/v1/balance/bills', '?balanceType=COPY&limit=1')).data.items[0].id);
+    const last = await newest();
+    for (let i = 0; i < 20; i++) {
+      // entries and exits off the round figures, gains and losses, a leader's share on the gains
+      const open = 25000 + i * 7.3;
+      const close = open + ((i % 3) - 1) * 113.7;
+      await book([[open, 1000]], [[open - 0.1, 1000]]);
+      await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 + i });
+      await book([[close + 0.1, 1000]], [[close, 1000]]);
+      await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'close', qty: 30 + i });
+    }
+    const after = new Decimal((await copyState(fund)).balance.balance);
+    expect(after.eq(before)).toBe(false);
+
+    const history = (await get(fund, '/trade/v1/copy-trade/follower-order-history', '?limit=100')).data.items as any[];
+    expect(history).toHaveLength(20);
+    const profits = history.map((r) => new Decimal(r.realizedPnl));
+    expect(profits.reduce((a, x) => a.plus(x), new Decimal(0)).toFixed()).toBe(after.minus(before).toFixed());
+
+    const bills: any[] = [];
+    for (let cursor = ''; ;) {
+      const page = (
+        await get(fund, '/user/v1/balance/bills', `?balanceType=COPY&limit=100&direction=NEXT&id=${cursor}`)
+      ).data;
+      bills.push(...page.items);
+      if (!page.hasNext) break;
+      cursor = page.items[page.items.length - 1].id;
+    }
+    // newest first: each row's balance is the one below it plus its amount, the newest the account's own
+    expect(new Decimal(bills[0].afterAmount).eq(after)).toBe(true);
+    for (let i = 0; i + 1 < bills.length; i++)
+      expect(new Decimal(bills[i + 1].afterAmount).plus(bills[i].amount).toFixed(), `bill ${bills[i].id}`).toBe(
+        new Decimal(bills[i].afterAmount).toFixed(),
+      );
+    const moved = bills.filter((b) => Number(b.id) > last);
+    expect(moved.reduce((a, b) => a.plus(b.amount), new Decimal(0)).toFixed()).toBe(after.minus(before).toFixed());
+    // every figure at the 4 decimals the copy pages write, so what they show is what moved
+    for (const t of [
+      ...history.map((r) => r.realizedPnl),
+      ...bills.map((b) => b.amount),
+      ...bills.map((b) => b.afterAmount),
+    ])
+      expect(t).toMatch(/^-?\d+(\.\d{1,4})?$/);
+    // the fees of opening and closing each copy are among them, and counted in the history's profits
+    expect(moved.filter((b) => b.type === 'FEE')).toHaveLength(40);
   });
 
   it("the copy account's bills list newest first: the copy's fee above the seeded history", async () => {

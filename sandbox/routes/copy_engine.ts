@@ -23,7 +23,9 @@ type Decimal = InstanceType<typeof Decimal>;
 const D = (v: DecimalBase.Value) => new Decimal(v);
 const ZERO = D(0);
 const TAKER_FEE = D('0.0006');
-const MONEY_DP = 16;
+// Copy money is booked at the decimals USDT carries on the futures side (the symbols' quoteCoinPrecision),
+// so a bill, a balance and a copy's profit are written exactly at those decimals and add up.
+const MONEY_DP = 4;
 const money = (v: Decimal) => v.toDecimalPlaces(MONEY_DP, DecimalBase.ROUND_HALF_UP);
 const COPY = 'ACCOUNT_COPY';
 const COIN = 'usdt';
@@ -373,6 +375,19 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   });
 
   // ---- moves ------------------------------------------------------------------------------------
+  /** What a follow has made so far, as its copies' profits count it. */
+  const addFollowProfit = (r: CopyRow, amount: Decimal) => {
+    const held = db
+      .prepare('SELECT followProfit FROM copy_relations WHERE userId = ? AND leaderId = ?')
+      .get(r.userId, r.leaderId) as { followProfit: string } | undefined;
+    db.prepare('UPDATE copy_relations SET followProfit = ? WHERE userId = ? AND leaderId = ?').run(
+      D(held?.followProfit ?? '0')
+        .plus(amount)
+        .toFixed(),
+      r.userId,
+      r.leaderId,
+    );
+  };
   /** Closes `qty` contracts of a copy at a price: profit or loss, fee, the leader's share of a gain. */
   const closeCopy = (r: CopyRow, qty: Decimal, price: Decimal) => {
     const c = contractOf(r.symbol) as ContractDef;
@@ -389,13 +404,11 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     r.size = size.minus(q).toFixed();
     r.margin = D(r.margin).minus(released).toFixed();
     r.closeSize = D(r.closeSize).plus(q).toFixed();
-    r.realized = D(r.realized).plus(booked).toFixed();
     r.closePrice = price.toFixed();
     if (D(r.size).isZero()) {
       r.state = 'CLOSED';
       r.closeTime = Date.now();
     }
-    saveCopy(r);
     move(r.userId, booked, 'CLOSE_POSITION', r, released.neg());
     const feeTaken = DecimalBase.max(DecimalBase.min(fee, available(r.userId)), 0) as unknown as Decimal;
     move(r.userId, feeTaken.neg(), 'FEE', r);
@@ -409,19 +422,11 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
         'INSERT INTO copy_shares (followerId, leaderId, copyId, amount, createdAt) VALUES (?, ?, ?, ?, ?)',
       ).run(r.userId, r.leaderId, r.id, paid.toFixed(), Date.now());
     }
-    db.prepare('UPDATE copy_relations SET followProfit = ? WHERE userId = ? AND leaderId = ?').run(
-      D(
-        (
-          db
-            .prepare('SELECT followProfit FROM copy_relations WHERE userId = ? AND leaderId = ?')
-            .get(r.userId, r.leaderId) as { followProfit: string } | undefined
-        )?.followProfit ?? '0',
-      )
-        .plus(booked)
-        .toFixed(),
-      r.userId,
-      r.leaderId,
-    );
+    // A copy's profit is what it left in the account: the result less its fees and the leader's share.
+    const net = booked.minus(feeTaken).minus(paid.gt(0) ? paid : ZERO);
+    r.realized = D(r.realized).plus(net).toFixed();
+    saveCopy(r);
+    addFollowProfit(r, net);
     touchCopy(r.id);
   };
 
@@ -477,7 +482,10 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
       r.openSize = D(r.openSize).plus(qty).toFixed();
       r.margin = D(r.margin).plus(margin).toFixed();
       r.openMargin = D(r.openMargin).plus(margin).toFixed();
+      // the opening fee counts against the copy's profit
+      r.realized = D(r.realized).minus(fee).toFixed();
       saveCopy(r);
+      addFollowProfit(r, fee.neg());
       move(rel.userId, fee.neg(), 'FEE', r, margin);
       touchCopy(r.id);
     }

@@ -112,9 +112,10 @@ describe("a trading lead trader's figures", () => {
       recentRate: '1.0588',
       // down 10 from the best of 60: 10 / (51 + 60)
       maxRetraction: 0.09,
-      // the fan's copies: 20 contracts at 25,000 (+40) and 18 at 27,000 (-18)
+      // the fan's copies: 20 contracts at 25,000 (+40, less fees of 0.3 and 0.324 and the share of 4) and
+      // 18 at 27,000 (-18, less fees of 0.2916 and 0.2808)
       followerTradeAmount: '986',
-      followersEarnings: '22',
+      followersEarnings: '16.8036',
     });
     const points = (await call('GET', null, `${PUB}/leader-income-rate`, { leaderId, recentDays: 7 })).data;
     expect(points).toHaveLength(7);
@@ -198,6 +199,29 @@ describe('one set of figures for the ranking card and the leader page', () => {
     for (const [k, [onCard, onPage]] of Object.entries(shown)) expect([k, onCard]).toEqual([k, onPage]);
     return { c, s };
   };
+
+  it('two periods read back to back, with no write between, each give their own figures, on the card and the page', async () => {
+    // a seeded leader's period is its share of the 30 days: 7 and 30 differ in every summed figure
+    const read = async () => {
+      const out: Record<number, { c: any; s: any }> = {};
+      for (const days of [7, 30, 14, 7]) out[days] = await both(100003, days);
+      return out;
+    };
+    const first = await read();
+    expect(first[7].s.totalEarnings).not.toBe(first[30].s.totalEarnings);
+    expect(first[7].s.totalTransactions).not.toBe(first[30].s.totalTransactions);
+    expect(first[14].s.totalEarnings).not.toBe(first[30].s.totalEarnings);
+    // the ranking of one period then the page of another, and back: each still its own
+    for (const [a, b] of [
+      [30, 7],
+      [7, 30],
+    ]) {
+      const onCard = await card(100003, a);
+      const onPage = await stats(100003, b);
+      expect([onCard.income, onPage.totalEarnings]).toEqual([first[a].c.income, first[b].s.totalEarnings]);
+    }
+    expect(await read()).toEqual(first);
+  });
 
   it('a seeded leader reads the same on its card and its page in each period, before, while and after the desk trades for it', async () => {
     // Trader01 is the desk's first: before, its seed; once it trades, its closes add to the seed.

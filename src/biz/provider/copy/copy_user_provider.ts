@@ -144,12 +144,25 @@ export interface CopyTradeUiLeader {
   readonly edit: boolean;
 }
 
+// The records a leader's pages hold until the server's first answer: their zeros are nobody's figures, so
+// the pages tell them apart (by identity) and write "--" for them.
+const BLANK_DETAIL = LeaderDetailModel.fromJson({});
+const BLANK_STATS = LeaderStatsModel.fromJson({});
+const BLANK_TOTAL_STATS = LeaderTotalStatsModel.fromJson({});
+
+/** Which of a leader's records have come from the server (not the blanks a page starts from). */
+export const leaderLoaded = {
+  detail: (s: CopyTradeUiLeader): boolean => s.detail !== BLANK_DETAIL,
+  stats: (s: CopyTradeUiLeader): boolean => s.stats !== BLANK_STATS,
+  totalStats: (s: CopyTradeUiLeader): boolean => s.totalStats !== BLANK_TOTAL_STATS,
+};
+
 export const CopyTradeUiLeader = {
   newUiLeaderModel: (): CopyTradeUiLeader => ({
-    detail: LeaderDetailModel.fromJson({}),
+    detail: BLANK_DETAIL,
     chart: [],
-    stats: LeaderStatsModel.fromJson({}),
-    totalStats: LeaderTotalStatsModel.fromJson({}),
+    stats: BLANK_STATS,
+    totalStats: BLANK_TOTAL_STATS,
     followStats: ProfitStatsModel.fromJson({}),
     config: HttpLeaderConfig.fromJson({}),
     relation: HttpLeaderRelation.fromJson({}),
@@ -211,15 +224,19 @@ export class CopyOtherLeaderNotifier extends StateNotifier<CopyTradeUiLeader> im
   }
 
   /**
-   * The shown leader's record again, for its follower count after the user follows or stops. A newer
-   * load, or another leader shown meanwhile, drops the answer.
+   * The shown leader's record and its figures for the period shown, again, after the user follows or
+   * stops: the page's follower count and assets then read what the ranking card, reloaded with them, reads.
+   * A newer load, or another leader or period shown meanwhile, drops the answer.
    */
   async reloadDetail(): Promise<void> {
-    const { leaderId } = this.state;
+    const { leaderId, day } = this.state;
     const mine = this._load;
-    const detail = await session.keep(CopyMainService.instance.leaderDetail(leaderId));
-    if (mine !== this._load || this.state.leaderId !== leaderId) return;
-    this.publish({ detail });
+    const api = CopyMainService.instance;
+    const [detail, stats] = await session.keep(
+      Promise.all([api.leaderDetail(leaderId), api.leaderStats(leaderId, day)]),
+    );
+    if (mine !== this._load || this.state.leaderId !== leaderId || this.state.day !== day) return;
+    this.publish({ detail, stats });
   }
 
   changeEditState(edit: boolean): void {

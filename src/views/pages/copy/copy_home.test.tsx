@@ -6,7 +6,13 @@ vi.mock('./copy_follow_loads', () => ({ followInitLoad: vi.fn(async () => undefi
 import { Decimal } from '#/app_util/decimal_util';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import { HttpApplyStateModel, HttpCopyTradeuser, LeaderTotalStatsModel } from '#/biz/models/copy/copy_model';
+import {
+  HttpApplyStateModel,
+  HttpCopyTradeuser,
+  LeaderDetailModel,
+  LeaderStatsModel,
+  LeaderTotalStatsModel,
+} from '#/biz/models/copy/copy_model';
 import { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
 import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
@@ -24,6 +30,7 @@ import { closeAllSurfaces, SurfaceHost } from '#/views/sheet/surface_host';
 import { CopyOrderHomePage } from './copy_home_page';
 import { CopyOrderMainHeader } from './copy_order_main_header';
 import { CopyOrderMainTop } from './copy_order_main_top';
+import { CopyLeaderInfoPage } from '#/views/pages/copy/trader_detail/widget/copy_trader_info_page';
 
 const nav = { push: vi.fn(async () => undefined), go: vi.fn(), maybePop: vi.fn() };
 const wrap = (el: React.ReactNode) => (
@@ -149,12 +156,62 @@ describe('copy home header and menu', () => {
 
   it('follower card: equity masked when amounts are hidden, PNL always with 4 decimals', () => {
     balances();
+    login(true);
     hideAmounts();
     render(wrap(<CopyOrderMainHeader />));
     expect(screen.getByTestId('copy-header-equity').textContent).toBe('******');
     expect(screen.getByTestId('copy-header-pnl').textContent).toBe('-3.5000');
     fireEvent.click(screen.getByTestId('copy-my-follows'));
+    expect(nav.push).toHaveBeenLastCalledWith('/copy/mine');
+  });
+
+  it('follower card signed out: no copy account, so no equity and no PNL of its own', () => {
+    render(wrap(<CopyOrderMainHeader />));
+    expect(screen.getByTestId('copy-header-equity').textContent).toBe('--');
+    expect(screen.getByTestId('copy-header-pnl').textContent).toBe('--');
+    fireEvent.click(screen.getByTestId('copy-my-follows'));
     expect(nav.push).toHaveBeenLastCalledWith('/user/login');
+  });
+
+  it("lead trader card before its figures come: -- for the seats, rank, win rate and net profit, never the blanks' zeros", () => {
+    balances();
+    login(true);
+    copyTradeApplyStatusProvider.notifier.setApplyState(1);
+    render(wrap(<CopyOrderMainHeader />));
+    expect(screen.getByTestId('copy-trader-followers').textContent).toBe('--/--');
+    expect(screen.getByTestId('copy-trader-days').textContent).toBe('--');
+    expect(screen.getByTestId('copy-leader-rank').textContent).not.toMatch(/\d/);
+    expect(screen.getByTestId('copy-leader-win-rate').textContent).not.toMatch(/\d/);
+    expect(screen.getByTestId('copy-leader-profit').textContent).toBe('--');
+    act(() =>
+      copyLeaderProvider.notifier.store.setState({
+        ...copyLeaderProvider.notifier.state,
+        detail: LeaderDetailModel.fromJson({ currentFollowNumber: 0, maxFollowerSize: 100, leadDays: 0 }),
+        totalStats: LeaderTotalStatsModel.fromJson({ rank: 7, profit: '0', winRate: '0' }),
+      }),
+    );
+    // its own zeros, once they are its own
+    expect(screen.getByTestId('copy-trader-followers').textContent).toBe('0/100');
+    expect(screen.getByTestId('copy-trader-days').textContent).toBe('Joined for 0 days');
+    expect(screen.getByTestId('copy-leader-rank').textContent).toContain('NO 7');
+    expect(screen.getByTestId('copy-leader-win-rate').textContent).toContain('0%');
+    expect(screen.getByTestId('copy-leader-profit').textContent).toBe('0');
+  });
+
+  it("the lead trader's performance before its figures come: every row reads --", () => {
+    login(true);
+    copyTradeApplyStatusProvider.notifier.setApplyState(1);
+    render(wrap(<CopyLeaderInfoPage />));
+    for (const id of ['stats-assets', 'stats-capital', 'stats-followers', 'stats-orders', 'stats-days', 'stats-wins'])
+      expect(screen.getByTestId(id).textContent, id).toMatch(/\s--$/);
+    act(() =>
+      copyLeaderProvider.notifier.store.setState({
+        ...copyLeaderProvider.notifier.state,
+        stats: LeaderStatsModel.fromJson({ capital: '0', totalFollowerCount: 0, totalTransactions: 0 }),
+      }),
+    );
+    expect(screen.getByTestId('stats-capital').textContent).toMatch(/0\.00$/);
+    expect(screen.getByTestId('stats-followers').textContent).toMatch(/0/);
   });
 
   it('lead trader card: rank and exact win rate; amounts masked when hidden', () => {

@@ -1,7 +1,8 @@
 import { plainText, roundHalfUp, toDecimal } from '#/app_util/decimal_util';
 import { BalanceUtil } from '#/biz/util/balance_util';
+import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { copyMyFollowProvider, copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
-import { copyLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
+import { copyLeaderProvider, leaderLoaded } from '#/biz/provider/copy/copy_user_provider';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -21,6 +22,8 @@ import { HTextPair } from '#/views/widgets/h_text_pair';
 import { goFuturesTrade, pushLoggedIn, quiet } from './copy_links';
 
 export const MASK = '******';
+
+const orDash = (t: string): string => (t.trim() === '' ? '--' : t);
 
 /** A fraction sent as text, times 100 exactly, with "%": "0.5" reads "50%"; malformed counts as 0. */
 export const exactRateText = (text: string): string => `${plainText(toDecimal(text).times(100))}%`;
@@ -49,7 +52,10 @@ function FollowerCard({ show }: { show: boolean }) {
   const nav = useNavigator();
   const balance = useProvider(globalBalanceProvider);
   useProvider(copyMyFollowProvider);
+  const login = useProvider(userCurrentDataProvider, (u) => u.login) && AppInfoManager.instance.isLogin;
   const equity = show ? BalanceUtil.totalBalanceStr(balance, 'COPY', 2) : MASK;
+  // Signed out there is no copy account: no profit of its own, not a zero.
+  const pnl = login ? roundHalfUp(balance.copyTotalProfit, 4) : '--';
   return (
     <div
       data-testid="copy-follower-card"
@@ -80,11 +86,7 @@ function FollowerCard({ show }: { show: boolean }) {
               quiet(assertTransferPageProvider.notifier.initData('ACCOUNT_SPOT', 'ACCOUNT_COPY'), 'transfer');
           }}
         />
-        <Pair
-          label={`${s.unrealized_profit_loss}(USDT)`}
-          value={roundHalfUp(balance.copyTotalProfit, 4)}
-          testId="copy-header-pnl"
-        />
+        <Pair label={`${s.unrealized_profit_loss}(USDT)`} value={pnl} testId="copy-header-pnl" />
       </div>
     </div>
   );
@@ -99,6 +101,8 @@ function LeaderCard({ show }: { show: boolean }) {
   const profile = useProvider(globalUserInfoProvider, (u) => u.copyTradeuser);
   const white = css(c.flBtnWhite);
   const soft = css(withOpacity(c.flBtnWhite, 0.8));
+  // Until the figures come, nothing of the blank records (no rank 0, no empty profit) is written.
+  const totals = leaderLoaded.totalStats(leader);
   return (
     <div
       data-testid="copy-leader-card"
@@ -116,6 +120,7 @@ function LeaderCard({ show }: { show: boolean }) {
           currentFollowNumber={leader.detail.currentFollowNumber}
           maxFollowerSize={leader.detail.maxFollowerSize}
           leadDays={leader.detail.leadDays}
+          loaded={leaderLoaded.detail(leader)}
         />
         <AssetImage path="assets/icon/icon_arrow_right.png" width={w(16)} height={w(16)} tint={css(c.T2)} />
       </div>
@@ -129,7 +134,7 @@ function LeaderCard({ show }: { show: boolean }) {
           />
           <Pair
             label={`${s.copy_net_profit_from_follows}(USDT)`}
-            value={show ? leader.totalStats.profit : MASK}
+            value={show ? (totals ? orDash(leader.totalStats.profit) : '--') : MASK}
             testId="copy-leader-profit"
           />
         </div>
@@ -137,7 +142,7 @@ function LeaderCard({ show }: { show: boolean }) {
         <div data-testid="copy-leader-rank">
           <HTextPair
             label={s.copy_comprehensive_ranking}
-            value={`NO ${leader.totalStats.rank}`}
+            value={totals ? `NO ${leader.totalStats.rank}` : '--'}
             labelStyle={{ fontSize: sp(13), color: soft }}
             valueStyle={{ fontSize: sp(13), color: white }}
           />
@@ -145,7 +150,7 @@ function LeaderCard({ show }: { show: boolean }) {
         <div data-testid="copy-leader-win-rate">
           <HTextPair
             label={s.win_rate}
-            value={exactRateText(leader.totalStats.winRate)}
+            value={totals ? exactRateText(leader.totalStats.winRate) : '--'}
             labelStyle={{ fontSize: sp(13), color: soft }}
             valueStyle={{ fontSize: sp(13), color: white }}
           />

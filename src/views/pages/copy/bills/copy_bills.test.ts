@@ -8,7 +8,7 @@ import { initializeMessages } from '#/core/lang/initialize_messages';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { copyBillsProvider, sheetTypes } from './copy_bills_provider';
-import { formatAmount, moneyText } from './copy_bills_page';
+import { formatAmount } from './copy_bills_page';
 
 const TYPES = [
   { code: 'ALL', value: 'All' },
@@ -92,19 +92,15 @@ describe('copy bills', () => {
     expect(sheetTypes(copyBillsProvider.notifier.state.billTypeList).map((t) => t.code)).toEqual(['ALL', 'FEE', 'PNL']);
   });
 
-  it.each<[string, number | null, string, string]>([
-    ['0', 2, '+0.00', '0.00'],
-    ['12.5', 2, '+12.50', '12.50'],
-    ['-3.75', 2, '-3.75', '-3.75'],
-    // A profit share and a balance with more digits than USDT shows: rounded half away from zero.
-    ['-0.031699994', 2, '-0.03', '-0.03'],
-    ['298.97404914', 2, '+298.97', '298.97'],
-    ['0.125', 2, '+0.13', '0.13'],
-    ['-0.0012', 2, '-0.00', '0.00'],
-    // A coin no futures symbol names: its exact text.
-    ['12.5', null, '+12.5', '12.5'],
-  ])('amount %s at %j decimals reads %s, as a balance %s', (amount, precision, signed, plain) => {
-    expect(formatAmount(new Decimal(amount), precision)).toBe(signed);
-    expect(moneyText(new Decimal(amount), precision)).toBe(plain);
+  it.each<[string, string]>([
+    ['0', '+0'],
+    ['12.5', '+12.5'],
+    ['-3.75', '-3.75'],
+    // a fee and a share below a cent keep every digit booked: the rows add up
+    ['-0.2982', '-0.2982'],
+    ['-0.0012', '-0.0012'],
+    ['298.97404914', '+298.97404914'],
+  ])('amount %s reads %s', (amount, signed) => {
+    expect(formatAmount(new Decimal(amount))).toBe(signed);
   });
 });

@@ -1,11 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { plainText, roundHalfUp } from '#/app_util/decimal_util';
+import { plainText } from '#/app_util/decimal_util';
 import type { Decimal } from '#/app_util/decimal_util';
 import { formatDateTime } from '#/app_util/date_util';
 import type { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
-import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { futuresCoinDisplayPrecision } from '#/biz/util/coin_precision';
 import { ListStatus } from '#/core/constants/enums';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -20,18 +18,15 @@ import { ListStateWidget } from '#/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
 import { copyBillsProvider, sheetTypes } from './copy_bills_provider';
 
-/** Money at the coin's display precision when it is known, else its exact text. */
-export const moneyText = (value: Decimal, precision: number | null): string =>
-  precision === null ? plainText(value) : roundHalfUp(value, precision);
-
-/** "+" from zero up, else "-": a share smaller than a cent still shows which way it went ("-0.00"). */
-export const formatAmount = (amount: Decimal, precision: number | null): string =>
-  amount.gte(0) ? `+${moneyText(amount, precision)}` : `-${moneyText(amount.abs(), precision)}`;
+/**
+ * A bill's amount: "+" from zero up, then its exact text. Bills are written exactly, never rounded, so each
+ * row's balance is the one below it plus its amount ("282.184" less "0.2982" reads "281.8858").
+ */
+export const formatAmount = (amount: Decimal): string => (amount.gte(0) ? `+${plainText(amount)}` : plainText(amount));
 
 function BillRow({ r }: { r: AssertsFuturesFundRecord }) {
   const s = useS();
   const c = useThemeColors();
-  const precision = futuresCoinDisplayPrecision(futuresSymbolMap().values(), r.coin);
   const pair = (label: string, value: string, end: boolean, style?: React.CSSProperties, testId?: string) => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: end ? 'flex-end' : 'flex-start', minWidth: 0 }}>
       <span style={{ fontSize: sp(12), color: css(c.T3) }}>{label}</span>
@@ -53,12 +48,12 @@ function BillRow({ r }: { r: AssertsFuturesFundRecord }) {
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(8), marginTop: h(8) }}>
         {pair(
           s.money_amount,
-          formatAmount(r.amount, precision),
+          formatAmount(r.amount),
           false,
           { fontWeight: 600, color: css(r.amount.gte(0) ? c.flKlineUp : c.flKlineDown) },
           'copy-bill-amount',
         )}
-        {pair(s.remain_amount, moneyText(r.afterAmount, precision), true, { fontWeight: 600 })}
+        {pair(s.remain_amount, plainText(r.afterAmount), true, { fontWeight: 600 }, 'copy-bill-balance')}
       </div>
     </div>
   );

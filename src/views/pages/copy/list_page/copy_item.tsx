@@ -146,13 +146,14 @@ function TraderCard({ card, index, isTrader }: { card: CopyTradeModel; index: nu
         {returnText(card.incomeRate)}
       </div>
       <div style={{ display: 'flex', gap: w(12), marginTop: h(8) }}>
-        <Figure label={s.copy_total_followed_number} value={String(card.followNumber)} />
+        <Figure label={s.copy_total_followed_number} value={String(card.followNumber)} testId="trader-followers" />
         <Figure label={s.copy_win_rate_day(30)} value={winRateText(card.winRate)} end testId="trader-win-rate" />
       </div>
       <div style={{ display: 'flex', gap: w(12), marginTop: h(8) }}>
         <Figure
           label={s.current_follow_volume.trim()}
           value={StringEx.copyFormatNumber(String(card.totalFollowerEquity))}
+          testId="trader-aum"
         />
         <Figure
           label={s.follow_profit}

@@ -17,6 +17,8 @@ import { CopyMineOrderDetailList } from './copy_mine_order_detail_list';
 import { CopyMineHistoryPage } from './copy_mine_history_page';
 import { CopyMineOrderPage } from './copy_mine_order_page';
 import { posterRateOf, posterRateText, posterGains } from '#/views/pages/copy/mine_copy/widget/copy_order_share_widget';
+import { btcUsdtConf, holdFuturesSymbol } from '#/views/widgets/futures_symbol_test_kit';
+import { futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 
 const nav = { push: vi.fn(async () => undefined), maybePop: vi.fn() };
 const wrap = (el: React.ReactNode) => (
@@ -126,6 +128,25 @@ describe('My copies', () => {
     render(wrap(<CopyMineHistoryPage />));
     expect(screen.getAllByTestId('copy-history-row')).toHaveLength(rows);
     expect(!!screen.queryByTestId('copy-history-notice')).toBe(notice);
+  });
+
+  it('the history writes every profit at the decimals USDT is booked with, as the figures it adds up to', () => {
+    holdFuturesSymbol(btcUsdtConf({ enName: 'BTC_USDT', baseCoin: 'btc', quoteCoin: 'usdt' }), true);
+    const profits = ['0', '-0.008', '0.1728', '12.5', '-3.14159', ''];
+    const items = profits.map((realizedPnl, i) =>
+      FollowOrder.fromJson({ id: String(i + 1), positionId: `h${i}`, symbolName: 'btc_usdt', realizedPnl }),
+    );
+    copyMyFollowHistoryProvider.notifier.store.setState({ historyPage: new PageInfoNextPre(false, false, items) });
+    render(wrap(<CopyMineHistoryPage />));
+    expect(screen.getAllByTestId('history-pnl').map((e) => e.textContent)).toEqual([
+      '0.0000',
+      '-0.0080',
+      '0.1728',
+      '12.5000',
+      '-3.1416',
+      '--',
+    ]);
+    futuresAllSymbolProvider.resetForTest();
   });
 });
 

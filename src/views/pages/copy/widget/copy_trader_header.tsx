@@ -13,6 +13,8 @@ export interface CopyTraderHeaderProps {
   leadDays: number;
   /** The variant drawn on the dark share poster. */
   whiteText?: boolean;
+  /** False until the leader's record has come: its counts read "--", never the blank's zeros. */
+  loaded?: boolean;
 }
 
 /** A lead trader's avatar, nickname, followers of the maximum and days since joining. */
@@ -21,6 +23,7 @@ export function CopyTraderHeader(p: CopyTraderHeaderProps) {
   const s = useS();
   const c = useThemeColors();
   const white = css(c.flBtnWhite);
+  const loaded = p.loaded ?? true;
   return (
     <div data-testid="copy-trader-header" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
       <LogoAvatar url={p.avatar} radius={24} />
@@ -41,12 +44,16 @@ export function CopyTraderHeader(p: CopyTraderHeaderProps) {
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: w(4), fontSize: sp(12) }}>
           <AssetImage path="assets/icon/copy/icon_follow_number.png" width={w(14)} height={w(14)} />
           <span data-testid="copy-trader-followers">
-            <span style={{ color: p.whiteText ? white : css(c.flContext) }}>{p.currentFollowNumber}</span>
-            <span style={{ color: css(c.T2) }}>{`/${p.maxFollowerSize}`}</span>
+            <span style={{ color: p.whiteText ? white : css(c.flContext) }}>
+              {loaded ? p.currentFollowNumber : '--'}
+            </span>
+            <span style={{ color: css(c.T2) }}>{`/${loaded ? p.maxFollowerSize : '--'}`}</span>
           </span>
           <div style={{ width: w(6) }} />
           <AssetImage path="assets/icon/copy/icon_ru_zhu.png" width={w(14)} height={w(14)} />
-          <span style={{ color: css(c.T2) }}>{s.copy_joined_platform(p.leadDays)}</span>
+          <span data-testid="copy-trader-days" style={{ color: css(c.T2) }}>
+            {loaded ? s.copy_joined_platform(p.leadDays) : '--'}
+          </span>
         </div>
       </div>
     </div>

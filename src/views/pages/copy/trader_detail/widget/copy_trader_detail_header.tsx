@@ -1,7 +1,7 @@
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, r, sp, w } from '#/core/theme/screen_util';
-import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
+import { copyOtherLeaderProvider, leaderLoaded } from '#/biz/provider/copy/copy_user_provider';
 import { useProvider } from '#/biz/provider/use_provider';
 import { CopyTraderHeader } from '#/views/pages/copy/widget/copy_trader_header';
 
@@ -9,6 +9,7 @@ import { CopyTraderHeader } from '#/views/pages/copy/widget/copy_trader_header';
 export function CopyTraderDetailHeader() {
   const c = useThemeColors();
   const d = useProvider(copyOtherLeaderProvider, (st) => st.detail);
+  const loaded = useProvider(copyOtherLeaderProvider, leaderLoaded.detail);
   return (
     <div
       data-testid="trader-detail-header"
@@ -20,6 +21,7 @@ export function CopyTraderDetailHeader() {
         currentFollowNumber={d.currentFollowNumber}
         maxFollowerSize={d.maxFollowerSize}
         leadDays={d.leadDays}
+        loaded={loaded}
       />
       {d.label.length > 0 ? (
         // Five to a row as a grid would put them, but a label longer than a fifth of the row widens rather

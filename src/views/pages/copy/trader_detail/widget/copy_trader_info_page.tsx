@@ -9,6 +9,7 @@ import type { IncomeChartModel } from '#/biz/models/copy/copy_model';
 import {
   copyLeaderProvider,
   copyOtherLeaderProvider,
+  leaderLoaded,
   type CopyTradeUiLeader,
 } from '#/biz/provider/copy/copy_user_provider';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -142,6 +143,9 @@ function InfoView({
   const s = useS();
   const c = useThemeColors();
   const { stats, day } = leader;
+  // Before the period's figures come the rows read the placeholder, not the blank record's zeros.
+  const loaded = leaderLoaded.stats(leader);
+  const known = (text: () => string) => (loaded ? text() : placeholder);
   const pnl = ratioRateText(stats.recentRate, placeholder, true);
   const win = ratioRateText(stats.winRate, placeholder, false);
   const label = { color: css(c.T2), fontSize: sp(13) };
@@ -197,19 +201,41 @@ function InfoView({
         <div style={{ height: 1, background: css(c.flDivide), margin: `${h(10)}px 0` }} />
         {row(
           `${s.copy_total_followed_funds} (USDT)`,
-          StringEx.copyFormatNumber(stats.totalFollowerMargin),
+          known(() => StringEx.copyFormatNumber(stats.totalFollowerMargin)),
           'stats-assets',
         )}
         {row(
           `${s.copy_funding_strength} (USDT)`,
-          moneyAtPrecision(stats.capital, futuresCoinDisplayPrecision(futuresSymbolMap().values(), 'usdt') ?? 2),
+          known(() =>
+            moneyAtPrecision(stats.capital, futuresCoinDisplayPrecision(futuresSymbolMap().values(), 'usdt') ?? 2),
+          ),
           'stats-capital',
         )}
-        {row(s.copy_total_followed_number, `${stats.totalFollowerCount}${s.person}`, 'stats-followers')}
-        {row(s.copy_complete_rate_day(day), countWithUnit(stats.totalTransactions, s.order), 'stats-orders')}
-        {row(s.copy_retracement_rate_day(day), drawdownText(stats.maxRetraction, placeholder), 'stats-drawdown')}
-        {row(s.copy_total_trading_days, `${stats.tradeDays}${s.days}`, 'stats-days')}
-        {row(s.copy_total_profitable_trades, `${stats.profitCount}${s.times}`, 'stats-wins')}
+        {row(
+          s.copy_total_followed_number,
+          known(() => `${stats.totalFollowerCount}${s.person}`),
+          'stats-followers',
+        )}
+        {row(
+          s.copy_complete_rate_day(day),
+          known(() => countWithUnit(stats.totalTransactions, s.order)),
+          'stats-orders',
+        )}
+        {row(
+          s.copy_retracement_rate_day(day),
+          known(() => drawdownText(stats.maxRetraction, placeholder)),
+          'stats-drawdown',
+        )}
+        {row(
+          s.copy_total_trading_days,
+          known(() => `${stats.tradeDays}${s.days}`),
+          'stats-days',
+        )}
+        {row(
+          s.copy_total_profitable_trades,
+          known(() => `${stats.profitCount}${s.times}`),
+          'stats-wins',
+        )}
       </div>
       <div style={{ margin: `${h(16)}px 0 ${h(8)}px`, fontSize: sp(15), fontWeight: 600, color: css(c.T1) }}>
         {s.copy_earnings_move(day)}
