@@ -163,6 +163,14 @@ describe('the position an order opens', () => {
     expect(input.uPositions).toEqual([held]);
   });
 
+  it('a super contract pays its fee from the super account, whose balance its cross price reads', () => {
+    const input = account({
+      superTovelBalances: [['USDT', { balance: '500', bonus: '0', isolatedMargin: '0', openOrderMarginFrozen: '0' }]],
+    });
+    // 500 - 1.134 - 7.56 = 491.306: (1890 - 491.306) / 0.063 = 22201.49...
+    expect(open({ ...usdt, contractType: 'SUPER' }, {}, input)?.liq).toBe('22201.5');
+  });
+
   it.each<[string, Partial<OpeningOrder>]>([
     ['no whole contract', { contracts: new Decimal(0) }],
     ['no price', { entry: new Decimal(0) }],

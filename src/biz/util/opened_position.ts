@@ -77,25 +77,29 @@ export function openedPosition(
     availableCloseSizeU: '0',
   };
   const key = marginCoinKey(c, baseCoin);
-  const tovelBalances = input.tovelBalances.map(([coin, b]): [string, (typeof input.tovelBalances)[number][1]] =>
-    coin.toUpperCase() !== key
-      ? [coin, b]
-      : [
-          coin,
-          {
-            ...b,
-            balance: t(new Decimal(b.balance).minus(fee)),
-            isolatedMargin: isolated ? t(new Decimal(b.isolatedMargin).plus(margin)) : b.isolatedMargin,
-          },
-        ],
-  );
+  // the account the contract's group books it in: super contracts have their own
+  const paid = (list: PositionCalInput['tovelBalances']): PositionCalInput['tovelBalances'] =>
+    list.map(([coin, b]) =>
+      coin.toUpperCase() !== key
+        ? [coin, b]
+        : [
+            coin,
+            {
+              ...b,
+              balance: t(new Decimal(b.balance).minus(fee)),
+              isolatedMargin: isolated ? t(new Decimal(b.isolatedMargin).plus(margin)) : b.isolatedMargin,
+            },
+          ],
+    );
+  const superContract = c.contractType === 'SUPER';
   const run: PositionCalInput = {
     ...input,
     tickers: [...input.tickers.filter(([s]) => s !== c.symbol), [c.symbol, t(o.last)]],
     configs: [...input.configs.filter((x) => x.symbol !== c.symbol), c],
     uPositions: coinBased ? input.uPositions : [...input.uPositions, position],
     cPositions: coinBased ? [...input.cPositions, position] : input.cPositions,
-    tovelBalances,
+    tovelBalances: superContract ? input.tovelBalances : paid(input.tovelBalances),
+    superTovelBalances: superContract ? paid(input.superTovelBalances) : input.superTovelBalances,
   };
   const out = runPositionCal(run);
   const mine = (coinBased ? out.COIN_BASED : out.U_BASED).find((p) => p.positionId === OPENING_ID);

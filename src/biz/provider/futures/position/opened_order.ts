@@ -28,13 +28,19 @@ export function formOrderOpened(o: FormOrder, isLong: boolean, last: Decimal): O
     orders: futuresActiveOrderProvider.notifier.items,
   });
   const conf = futuresPositionConfKey(o.symbol).get(isLong ? 'LONG' : 'SHORT');
-  return openedPosition(input, wireConfig(o.config), o.config.baseCoin, {
-    side: isLong ? 'LONG' : 'SHORT',
-    positionType: conf?.positionType ?? 'CROSSED',
-    leverage: o.leverage,
-    contracts: new Decimal(o.contracts),
-    entry: o.market ? last : o.input.price,
-    last,
-    takerFee: o.config.takerFee,
-  });
+  try {
+    return openedPosition(input, wireConfig(o.config), o.config.baseCoin, {
+      side: isLong ? 'LONG' : 'SHORT',
+      positionType: conf?.positionType ?? 'CROSSED',
+      leverage: o.leverage,
+      contracts: new Decimal(o.contracts),
+      entry: o.market ? last : o.input.price,
+      last,
+      takerFee: o.config.takerFee,
+    });
+  } catch (e) {
+    // as the positions' own run does: a figure that cannot be computed is not shown, the sheet stays
+    console.log('opened position not computed:', e);
+    return null;
+  }
 }
