@@ -45,13 +45,20 @@ test('a futures long opens the quantity its confirmation showed; an amount beyon
   await expect(page.getByTestId('app-toast-text')).toHaveText('Insufficient balance');
   await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
 
-  // A market long of margin 126: the confirmation's quantity is contracts x contract size, unrounded.
+  // A market long of margin 126 at a price held still (the last, and the book that fills it): the
+  // confirmation's quantity is contracts x contract size, unrounded.
   await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await control(sandbox, 'streams/step', { n: 5 });
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 5000]], bids: [[30000, 5000]] });
   await page.getByTestId('form-amount').fill('126');
   await page.getByTestId('open-long').click();
   await expect(page.getByTestId('confirm-sheet')).toBeVisible();
-  const shown = (await page.getByTestId('confirm-quantity').textContent()) ?? '';
-  expect(shown).toMatch(/^\d+\.\d+$/);
+  // The position's size in its coin and the margin it holds, not the 126 typed: 126 x 20 at the bound's
+  // 31500 buys 80 contracts, which hold 0.08 x 30000 / 20.
+  await expect(page.getByTestId('confirm-quantity')).toHaveText('0.08 BTC');
+  await expect(page.getByTestId('confirm-margin')).toHaveText('120 USDT');
+  const shown = '0.08';
   await page.screenshot({ path: 'test-results/futures-exact-confirm.png' });
   await page.getByTestId('confirm-order').click();
   await expect(page.getByTestId('app-toast-text')).toHaveText('Operation successful');
@@ -59,6 +66,13 @@ test('a futures long opens the quantity its confirmation showed; an amount beyon
   const [size] = await positionSizes(sandbox, userId);
   expect(new Decimal(size).times(CONTRACT_SIZE).eq(shown)).toBe(true);
   expect(await positionSizes(sandbox, userId)).toHaveLength(1);
+  await page
+    .getByTestId('future-tabs')
+    .getByText(/Positions/)
+    .click();
+  const card = page.getByTestId('position-card');
+  await expect(card.getByTestId('position-size')).toHaveText(shown);
+  await expect(card.getByTestId('position-margin')).toHaveText('120');
 });
 
 test("the confirmation's liquidation estimate is the price the opened position shows", async ({
@@ -84,27 +98,27 @@ test("the confirmation's liquidation estimate is the price the opened position s
   await page.getByTestId('open-long').click();
   await expect(page.getByTestId('confirm-sheet')).toBeVisible();
   // A price that moves while the sheet is open moves its estimate with it: 61 contracts at 31000,
-  // 971.4248 USDT left after the fee and the maintenance margin.
+  // 971.428856 USDT left after the fee (1.1346) and the maintenance margin (7.56, to the cent as the
+  // position rounds it): 31000 - 971.428856 / 0.061 = 15074.93...
   const liqShown = page.getByTestId('confirm-liq');
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 31000, mark: 31000 });
   await control(sandbox, 'streams/step', { n: 5 }); // a ticker goes out every fifth step
   await expect(page.getByTestId('confirm-last')).toHaveText('31000 USDT');
-  await expect(liqShown).toHaveText('15075.0 USDT');
+  await expect(liqShown).toHaveText('15074.9 USDT');
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
   await control(sandbox, 'streams/step', { n: 5 });
   await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 5000]], bids: [[30000, 5000]] });
   await expect(page.getByTestId('confirm-last')).toHaveText('30000 USDT');
-  await expect(liqShown).toHaveText('14580.4 USDT');
+  // 63 contracts: 30000 - 971.429456 / 0.063 = 14580.48..., rounded as the position rounds it
+  await expect(liqShown).toHaveText('14580.5 USDT');
   const estimate = Number(((await page.getByTestId('confirm-liq').textContent()) ?? '').replace(' USDT', ''));
   expect(estimate).toBeGreaterThan(0);
   await page.getByTestId('confirm-order').click();
   await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
   const liq = page.getByTestId('position-card').getByTestId('position-liq');
   await expect(liq).not.toHaveText('--', { timeout: 15_000 });
-  // The positions recompute on the next ticker, with the balance the order's fee left: then the one
-  // rounds down and the other to the nearest, a step of the last digit (0.1) at most.
+  // The positions recompute on the next ticker, with the balance the order's fee left: the very price
+  // the confirmation showed.
   await control(sandbox, 'streams/step', { n: 1 });
-  await expect
-    .poll(async () => Math.abs(Number(await liq.textContent()) - estimate), { timeout: 15_000 })
-    .toBeLessThanOrEqual(0.1 + 1e-9);
+  await expect.poll(async () => Number(await liq.textContent()), { timeout: 15_000 }).toBe(estimate);
 });

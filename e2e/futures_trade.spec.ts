@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
 import { signInByEmail } from './helpers';
@@ -104,7 +105,13 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await expect(page.getByTestId('confirm-price')).toHaveText(
     price.includes('.') ? price.replace(/0+$/, '').replace(/\.$/, '.0') : `${price}.0`,
   );
-  await expect(page.getByTestId('confirm-margin')).toHaveText('100 USDT');
+  // the margin the position holds: the whole contracts 100 x 20 buys at the price, not the 100 typed
+  const contracts = new Decimal(2000).div(price).div('0.001').floor();
+  const held = contracts.times('0.001').times(price).div(20).toDecimalPlaces(4, Decimal.ROUND_HALF_UP);
+  await expect(page.getByTestId('confirm-margin')).toHaveText(`${held.toFixed()} USDT`);
+  await expect(page.getByTestId('confirm-quantity')).toHaveText(
+    `${contracts.times('0.001').toFixed(Math.max(2, contracts.times('0.001').decimalPlaces()))} BTC`,
+  );
   await page.screenshot({ path: 'test-results/futures-confirm.png' });
   await page.getByTestId('confirm-order').click();
   await expect(sheet).toHaveCount(0);

@@ -227,8 +227,37 @@ test('the deposit address follows the network shown; a simulated deposit confirm
   await expect(overviewAmount(page, 'OTC')).toHaveText('130.0000', { timeout: 20_000 });
 });
 
+test('a new account lists only the deposit that funded it; a deposit made while the list is open shows on its push, confirming', async ({
+  page,
+  openFixture,
+}) => {
+  const s = await signedIn(page, openFixture);
+  await page.evaluate(() =>
+    (window as unknown as { __wallet: { push(p: string): void } }).__wallet.push('/wallet/rechargeRecord/0'),
+  );
+  const list = page.getByTestId('dw-record-list-0');
+  const rows = list.getByTestId('dw-record-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().getByTestId('dw-record-amount')).toHaveText('+100.0000');
+  await expect(rows.first().getByTestId('dw-record-status')).toHaveText('Deposit success');
+  await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Withdraw', { exact: true }).click();
+  await expect(page.getByTestId('dw-record-list-1').getByTestId('dw-record-row')).toHaveCount(0);
+  await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Deposit', { exact: true }).click();
+  await expect(rows).toHaveCount(1);
+
+  // Nothing tapped: the record comes with the push of the account it goes to, still confirming, and
+  // turns to success with the credit.
+  await post(page, '/__control/deposit', { userId: s.userId, amount: '7', completeAfterMs: 4000 });
+  const fresh = rows.filter({ hasText: '+7.0000' });
+  await expect(fresh.getByTestId('dw-record-status')).toHaveText('deposit confirming');
+  await expect(fresh.getByTestId('dw-record-status')).toHaveText('Deposit success', { timeout: 15_000 });
+  await expect(rows).toHaveCount(2);
+});
+
 test('25 deposit records page 10, 10, 5, then no more; a row opens its detail', async ({ page, openFixture }) => {
-  await signedIn(page, openFixture);
+  const s = await signedIn(page, openFixture);
+  // a history in every state, in place of the new account's one record
+  await post(page, '/__control/dw_history', { userId: s.userId });
   await page.evaluate(() =>
     (window as unknown as { __wallet: { push(p: string): void } }).__wallet.push('/wallet/rechargeRecord/0'),
   );

@@ -146,6 +146,30 @@ test('withdraws 20 USDT once however often Withdraw and Confirm are tapped; a re
   await expect(rec.getByTestId('dw-record-amount')).toHaveText('-20.0000');
 });
 
+test('a withdrawal on a memo network leaves the address, the memo and the amount empty', async ({
+  page,
+  openFixture,
+}) => {
+  const u = await signedIn(page, openFixture, 7);
+  await openWithdraw(page);
+  await page.getByTestId('withdraw-network').click();
+  await page.getByTestId('rw-sheet').getByText('EOS', { exact: true }).click();
+  await expect(page.getByTestId('withdraw-network-name')).toHaveText('EOS');
+  await page.getByTestId('withdraw-address').fill('zorikdesk123');
+  await page.getByTestId('withdraw-memo').fill('4521');
+  await page.getByTestId('withdraw-amount').fill('20');
+  await page.getByTestId('withdraw-submit').click();
+  await enterCodes(page, u);
+  await page.getByTestId('safe-auth-confirm').click();
+  await expect(page.getByTestId('withdraw-result-message')).toHaveText('Withdraw Success');
+  await page.getByTestId('result-left').click();
+  await expect(page.getByTestId('withdraw-network-name')).toHaveText('EOS');
+  await expect(page.getByTestId('withdraw-address')).toHaveValue('');
+  await expect(page.getByTestId('withdraw-memo')).toHaveValue('');
+  await expect(page.getByTestId('withdraw-amount')).toHaveValue('');
+  expect(await otcUsdt(page, u.userId)).toBe('80');
+});
+
 test('a wrong code or a bad address shows the server message; an internal transfer by UID moves both balances', async ({
   page,
   openFixture,

@@ -34,6 +34,9 @@ const LIST_KEY: Record<Account, string> = {
   ACCOUNT_COPY: 'copyBalance',
 };
 
+/** What a new user's Funding account holds; its one deposit record brings it. */
+export const SEED_FUNDING_USDT = '100';
+
 /** What every new user holds (decimals as texts, coins spelt as each account's server spells them). */
 const SEED: ReadonlyArray<[Account, string, string, string]> = [
   ['ACCOUNT_CONTRACT', 'usdt', '1000.123456', '20'],
@@ -43,7 +46,7 @@ const SEED: ReadonlyArray<[Account, string, string, string]> = [
   ['ACCOUNT_SPOT', 'USDT', '500', '10'],
   ['ACCOUNT_SPOT', 'BTC', '0.1', '0'],
   ['ACCOUNT_SPOT', 'DOGE', '0', '0'],
-  ['ACCOUNT_OTC', 'usdt', '100', '0'],
+  ['ACCOUNT_OTC', 'usdt', SEED_FUNDING_USDT, '0'],
   ['ACCOUNT_FINANCIAL', 'USDT', '50', '0'],
 ];
 

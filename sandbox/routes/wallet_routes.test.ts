@@ -128,8 +128,21 @@ describe('wallet sandbox', () => {
     expect((await get(s.token, '/pro/u/desposit/address?coinType=USDT&chain=BTC')).code).toBe(-1);
   });
 
+  it('a new account has one record: the completed deposit of what its Funding account holds', async () => {
+    const s = await session();
+    const deposits = (await get(s.token, '/pro/u/deposit/withdraw/list?type=0&limit=10')).data;
+    const withdrawals = (await get(s.token, '/pro/u/deposit/withdraw/list?type=1&limit=10')).data;
+    expect(deposits.items.map((r: Record<string, unknown>) => [r.txCoin, r.txAmount, r.txStatus])).toEqual([
+      ['USDT', 100, 0],
+    ]);
+    expect(deposits.hasNext).toBe(false);
+    expect(withdrawals.items).toEqual([]);
+    expect((await balances(s.token)).otc).toBe('100');
+  });
+
   it('pages 25 deposits by cursor 10, 10, 5 and keeps withdrawals apart', async () => {
     const s = await session();
+    await control('dw_history', { userId: s.userId });
     const page = (id?: string) =>
       get(s.token, `/pro/u/deposit/withdraw/list?type=0&limit=10&direction=NEXT${id ? `&id=${id}` : ''}`);
     const p1 = (await page()).data;

@@ -5,7 +5,7 @@ import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
-import { pushBalance, seedBalances } from './account_data_routes';
+import { pushBalance, SEED_FUNDING_USDT, seedBalances } from './account_data_routes';
 import { coinPrecision, hasCoinChain, MEMO_CHAINS } from './core_config';
 import { decimalsOf } from '../exact';
 import { applyLedger, availableOf, LedgerRefusal } from './ledger';
@@ -39,8 +39,9 @@ const POSITIVE_DECIMAL = /^\d+(\.\d+)?$/;
 const PAGE_LIMIT_MAX = 50;
 const DEPOSIT_STATES = [-1, 0, 3, 6, 8];
 const WITHDRAW_STATES = [1, 2, 4, 5, 7, 9, 0, -1];
-const SEED_DEPOSITS = 25;
-const SEED_WITHDRAWALS = 12;
+const HISTORY_DEPOSITS = 25;
+const HISTORY_WITHDRAWALS = 12;
+
 const EXPLORER = 'https://explorer.example.test/tx/';
 
 function createTables(db: Db): void {
@@ -137,15 +138,38 @@ function recordJson(r: DwRow): Record<string, unknown> {
   };
 }
 
-/** The seeded deposit and withdrawal history of a user, made once, before any record of theirs. */
+/** The one record a new user has: the deposit that funded its Funding account, completed. */
 export function seedDwRecords(db: Db, userId: number): void {
-  const insertRecord = db.prepare(INSERT_RECORD);
   if (db.prepare('SELECT 1 FROM wallet_dw_seeded WHERE userId = ?').get(userId)) return;
   db.prepare('INSERT INTO wallet_dw_seeded (userId) VALUES (?)').run(userId);
+  db.prepare(INSERT_RECORD).run(
+    userId,
+    0,
+    'USDT',
+    'TRC20',
+    depositAddress(userId, 'USDT', 'TRC20').account,
+    SEED_FUNDING_USDT,
+    '0',
+    0,
+    '2/2',
+    EXPLORER + digest(`seed${userId}`),
+    '',
+    Date.now(),
+  );
+}
+
+/**
+ * A long history in every state, for the tests of paging and of each state's text: 25 deposits and 12
+ * withdrawals, newest first by id, in place of the user's records.
+ */
+function writeDwHistory(db: Db, userId: number): void {
+  const insertRecord = db.prepare(INSERT_RECORD);
+  db.prepare('DELETE FROM wallet_dw_records WHERE userId = ?').run(userId);
+  db.prepare('INSERT OR IGNORE INTO wallet_dw_seeded (userId) VALUES (?)').run(userId);
   const now = Date.now();
   const chains = ['TRC20', 'ERC20'];
   // Oldest first, so the newest has the highest id.
-  for (let i = SEED_DEPOSITS - 1; i >= 0; i--) {
+  for (let i = HISTORY_DEPOSITS - 1; i >= 0; i--) {
     const chain = chains[i % 2];
     const status = DEPOSIT_STATES[i % DEPOSIT_STATES.length];
     const hash = i === 3 ? '' : digest(`d${userId}:${i}`);
@@ -164,7 +188,7 @@ export function seedDwRecords(db: Db, userId: number): void {
       now - (i + 1) * 3_600_000,
     );
   }
-  for (let i = SEED_WITHDRAWALS - 1; i >= 0; i--) {
+  for (let i = HISTORY_WITHDRAWALS - 1; i >= 0; i--) {
     insertRecord.run(
       userId,
       1,
@@ -292,6 +316,13 @@ export const walletRoutes: SandboxModule = (ctx) => {
     return ok({ items: rows.slice(0, limit).map(recordJson), hasPrev: cursor !== undefined, hasNext });
   });
 
+  app.post('/__control/dw_history', async (req) => {
+    const b = (req.body ?? {}) as { userId?: unknown };
+    if (typeof b.userId !== 'number') return { ok: false, msg: 'userId is needed' };
+    writeDwHistory(db, b.userId);
+    return { ok: true };
+  });
+
   /** A deposit that confirms for a while, then completes and credits the funding account with a push. */
   app.post('/__control/deposit', async (req) => {
     const b = (req.body ?? {}) as {
@@ -326,6 +357,14 @@ export const walletRoutes: SandboxModule = (ctx) => {
       Date.now(),
     );
     const id = Number(info.lastInsertRowid);
+    // Seen on chain: the exchange pushes the account the deposit goes to at once, as it stands, so an
+    // open records list shows the record confirming before the credit arrives.
+    const held = db
+      .prepare(
+        "SELECT coin, balance, freeze FROM balances WHERE userId = ? AND account = 'ACCOUNT_OTC' AND upper(coin) = upper(?) ORDER BY rowid LIMIT 1",
+      )
+      .get(userId, coin) as { coin: string; balance: string; freeze: string } | undefined;
+    pushBalance(ctx, userId, 'ACCOUNT_OTC', held?.coin ?? coin, held?.balance ?? '0', held?.freeze ?? '0');
     const delay = typeof b.completeAfterMs === 'number' ? b.completeAfterMs : 1500;
     const t = setTimeout(() => {
       timers.delete(t);

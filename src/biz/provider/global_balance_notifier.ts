@@ -63,6 +63,7 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
   private readonly _task = new BalanceTaskClient();
   // The stream updates seen while each list load waits for its reply, replayed onto that reply.
   private readonly _loads = new Set<Array<(next: GlobalUiBalance) => void>>();
+  private readonly _otcPushes = new Set<() => void>();
   /** When the snapshot was last stored (0: not since the last clear). */
   private _storedAt = 0;
 
@@ -231,6 +232,16 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
 
   async updateByWsOtcBalance(msg: OtcBalanceMessage): Promise<void> {
     await this.fold((next) => foldOtc(next, msg));
+    if (AppInfoManager.instance.isLogin) for (const l of this._otcPushes) l();
+  }
+
+  /**
+   * Calls `l` after every Funding row the user stream pushes, its figures changed or not (a deposit seen
+   * on chain pushes its account before crediting it); returns the unsubscribe.
+   */
+  onOtcPush(l: () => void): () => void {
+    this._otcPushes.add(l);
+    return () => this._otcPushes.delete(l);
   }
 
   async updateByWsSpotBalance(msg: SpotBalanceMessage): Promise<void> {

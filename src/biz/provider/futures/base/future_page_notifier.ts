@@ -15,8 +15,6 @@ export interface FuturePageState {
   longMargin: string;
   shortCanOpen: string;
   shortMargin: string;
-  longLiquidationPrice: string;
-  shortLiquidationPrice: string;
   takeProfitPrice: string;
   stopLossPrice: string;
   entrustType: EntrustType;
@@ -29,8 +27,6 @@ const noEstimates = {
   longMargin: '',
   shortCanOpen: '',
   shortMargin: '',
-  longLiquidationPrice: '',
-  shortLiquidationPrice: '',
 };
 
 export function newFuturePageState(): FuturePageState {

@@ -66,13 +66,14 @@ export function formOrder(isLong: boolean, amountText: string, priceText: string
   };
 }
 
+/** The least decimals of the open quantity: those of the contract size for a coin amount, else the quote's. */
+export const formOrderSizeDigits = (o: FormOrder): number =>
+  o.input.unit === 'POOSITION_C' ? calculateDecimalPlaces(o.config.contractSize) : o.config.quoteCoinDisplayPrecision;
+
 /** The confirmation's open quantity: the contracts sent × contract size, as the opened position reads. */
 export function formOrderSizeText(o: FormOrder): string {
   if (o.contracts == null) return '';
-  const c = o.config;
-  const minDigits =
-    o.input.unit === 'POOSITION_C' ? calculateDecimalPlaces(c.contractSize) : c.quoteCoinDisplayPrecision;
-  return contractsSizeText(o.contracts, c.contractSize, minDigits);
+  return contractsSizeText(o.contracts, o.config.contractSize, formOrderSizeDigits(o));
 }
 
 /**

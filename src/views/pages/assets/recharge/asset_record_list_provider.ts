@@ -18,6 +18,7 @@ export class AssetRecordListNotifier extends StateNotifier<AssetRecordListDataSt
   readonly sessionName = 'assetRecordListProvider';
   // A refresh makes any load of the same tab still under way stale.
   private readonly _seq = [0, 0];
+  private readonly _refreshes = [0, 0];
 
   constructor() {
     super({ depositPage: newPage(), withdrawPage: newPage() });
@@ -51,9 +52,11 @@ export class AssetRecordListNotifier extends StateNotifier<AssetRecordListDataSt
    */
   async refresh(index: number): Promise<void> {
     const seq = this._seq[index];
+    // of two refreshes under way, the later one's reply is the one kept
+    const mine = ++this._refreshes[index];
     const generation = session.generation;
     const reply = await new AssertServiceTool().depositWithdrawRecordsV2(index);
-    if (seq !== this._seq[index] || !session.isCurrent(generation)) return;
+    if (seq !== this._seq[index] || mine !== this._refreshes[index] || !session.isCurrent(generation)) return;
     const fresh = reply.items.map(buildByHttpDepositWithdrawRecord);
     const ids = new Set(fresh.map((r) => r.id));
     const held = this.page(index);

@@ -121,11 +121,15 @@ const fundingKey = (b: GlobalUiBalance) =>
   b.otcBalances.map((r) => `${r.coin}:${r.balance.toFixed()}:${r.freeze.toFixed()}`).join('|');
 
 /**
- * Keeps the shown tab current: its first page is read again when the funding balances change (the
- * stream's push as a deposit completes or a withdrawal moves) and when the page comes back into view.
+ * Keeps the shown tab current: its first page is read again on every push of a funding row (a deposit
+ * seen on chain, then credited), when the funding balances change (a withdrawal moves them) and when the
+ * page comes back into view.
  */
 function useRecordsFollow(notifier: AssetRecordListNotifier, tab: () => number): void {
   const refresh = () => void notifier.refresh(tab()).catch(() => undefined);
+  const latest = useRef(refresh);
+  latest.current = refresh;
+  useEffect(() => globalBalanceProvider.notifier.onOtcPush(() => latest.current()), []);
   const funding = useProvider(globalBalanceProvider, fundingKey);
   const seen = useRef(funding);
   useEffect(() => {

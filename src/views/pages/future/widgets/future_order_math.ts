@@ -1,8 +1,9 @@
 import { Decimal, parseDecimal, toDecimal } from '#/app_util/decimal_util';
 import { calculateDecimalPlaces, doubleToString, toDecimalString } from '#/app_util/number_util';
 import type { EntrustType, FuturesCreateOrderType } from '#/core/constants/futures_enums';
-import type { FuturesPositionType } from '#/core/constants/enums';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import type { OpenedPosition } from '#/biz/util/opened_position';
+import { marginText } from '#/views/widgets/futures_figure_format';
 
 /** The market bar's change: range × 100 cut to 2 decimals, shortest text ("1.23", "1.2", "0"), and its sign. */
 export function marketBarChange(range: Decimal): { text: string; up: boolean } {
@@ -52,7 +53,6 @@ export const dotFix = (text: string): string => (text === '.' ? '0.' : text);
 export interface EstimateInputs {
   config: FuturesUiSymbolConfig;
   leverage: number;
-  positionType: FuturesPositionType;
   entrustType: EntrustType;
   unit: FuturesCreateOrderType;
   rate: number;
@@ -67,17 +67,6 @@ export interface Estimates {
   longMargin: string;
   shortCanOpen: string;
   shortMargin: string;
-  longLiquidationPrice: string;
-  shortLiquidationPrice: string;
-}
-
-/** The maintenance rate for a leverage: the last bracket (walking back) whose maximum reaches it, else 0. */
-export function maintMarginRate(c: FuturesUiSymbolConfig, leverage: number): number {
-  const list = c.leverageBrackets;
-  for (let i = list.length - 1; i >= 0; i--) {
-    if (list[i].maxLeverage.toNumber() >= leverage) return list[i].maintMarginRate.toNumber();
-  }
-  return 0;
 }
 
 /** Cut to at most d decimals, no grouping; "" for a value that is not finite. */
@@ -86,69 +75,8 @@ export function formatDecimal(d: number, x: number): string {
   return toDecimalString(x, d, { isNeedGroupSeparator: false, mode: 'floor' }) ?? '';
 }
 
-export function formatLiqPrice(c: FuturesUiSymbolConfig, x: number): string {
-  if (!(x >= 0)) return '--';
-  return `${formatDecimal(c.pricePrecision, x)} ${c.quoteCoin.toUpperCase()}`;
-}
-
-/** The liquidation estimate of one side, or -1 when nothing is left to absorb a loss. */
-export function forcePrice(
-  isLong: boolean,
-  type: FuturesPositionType,
-  mmr: number,
-  fee: number,
-  margin: number,
-  leverage: number,
-  price: number,
-  g: number,
-  available: number,
-): number {
-  const q = (margin * leverage) / (price * g);
-  const n = q * price * g;
-  const rest = (type === 'CROSSED' ? available : margin) - n * mmr - n * fee;
-  if (!(rest >= 0) || !(q > 0)) return -1;
-  return isLong ? (n - rest) / (q * g) : (n + rest) / (q * g);
-}
-
-/** The maintenance rate of a position worth `value`: the smallest cap that holds it, else the largest cap. */
-export function valueMaintMarginRate(c: FuturesUiSymbolConfig, value: number): number {
-  const list = c.leverageBrackets;
-  if (list.length === 0) return 0;
-  let best: (typeof list)[number] | undefined;
-  let largest = list[0];
-  for (const b of list) {
-    if (b.maxNominalValue.gt(largest.maxNominalValue)) largest = b;
-    if (b.maxNominalValue.toNumber() >= value && (!best || b.maxNominalValue.lt(best.maxNominalValue))) best = b;
-  }
-  return (best ?? largest).maintMarginRate.toNumber();
-}
-
 /**
- * The liquidation price of the position an order opens, or -1 when nothing is left to absorb a loss: the
- * whole contracts the order sends, opened at `entry` (the last price for a market order, which the book
- * fills at, or the order's price), with the maintenance rate of the bracket the position's value falls
- * in. Cross: the available balance less the opening fee; isolated: the margin the position holds. So the
- * figure is the one the position shows once open.
- */
-export function openedLiquidationPrice(
-  isLong: boolean,
-  type: FuturesPositionType,
-  c: FuturesUiSymbolConfig,
-  coins: number,
-  entry: number,
-  leverage: number,
-  available: number,
-): number {
-  if (!(coins > 0) || !(entry > 0) || !(leverage > 0)) return -1;
-  const n = coins * entry;
-  const mm = n * valueMaintMarginRate(c, n);
-  const rest = (type === 'CROSSED' ? available - n * c.takerFee.toNumber() : n / leverage) - mm;
-  if (!(rest >= 0)) return -1;
-  return isLong ? entry - rest / coins : entry + rest / coins;
-}
-
-/**
- * The six estimates beside the form, in doubles as the screen has always shown them. A limit order's
+ * The four estimates beside the form, in doubles as the screen has always shown them. A limit order's
  * price is the typed one: the market-take bound moves market orders only, as the order call does.
  */
 export function computeEstimates(i: EstimateInputs): Estimates {
@@ -173,22 +101,11 @@ export function computeEstimates(i: EstimateInputs): Estimates {
   const maxS = maxOf(pS);
   const mL = marginOf(pL, amountOf(maxL));
   const mS = marginOf(pS, amountOf(maxS));
-  // the coins of the whole contracts the order sends (a double's floor of 46.9999... must read 47)
-  const cs = c.contractSize.toNumber();
-  const coinsOf = (p: number, amount: number) => {
-    const contracts = margin ? ((amount / L / p) * L) / cs : amount / cs;
-    return cs > 0 && p > 0 && L > 0 ? Math.floor(contracts + 1e-9) * cs : 0;
-  };
-  const entry = i.entrustType === 'market' ? i.close : limitPrice;
-  const liq = (isLong: boolean, p: number, amount: number) =>
-    openedLiquidationPrice(isLong, i.positionType, c, coinsOf(p, amount), entry, L, i.available);
   return {
     longCanOpen: formatDecimal(d, maxL),
     longMargin: formatDecimal(c.quoteCoinDisplayPrecision, mL),
     shortCanOpen: formatDecimal(d, maxS),
     shortMargin: formatDecimal(c.quoteCoinDisplayPrecision, mS),
-    longLiquidationPrice: formatLiqPrice(c, liq(true, pL, amountOf(maxL))),
-    shortLiquidationPrice: formatLiqPrice(c, liq(false, pS, amountOf(maxS))),
   };
 }
 
@@ -206,8 +123,6 @@ const NO_ESTIMATES: Estimates = {
   longMargin: '--',
   shortCanOpen: '--',
   shortMargin: '--',
-  longLiquidationPrice: '--',
-  shortLiquidationPrice: '--',
 };
 
 /**
@@ -218,7 +133,7 @@ const NO_ESTIMATES: Estimates = {
 export function formEstimates(
   form: EstimateForm,
   config: FuturesUiSymbolConfig,
-  conf: { leverage: number; positionType: FuturesPositionType },
+  conf: { leverage: number },
   underlyingType: string,
   close: number,
   available: number,
@@ -227,7 +142,6 @@ export function formEstimates(
   return computeEstimates({
     config,
     leverage: conf.leverage,
-    positionType: conf.positionType,
     entrustType: form.entrustType,
     unit: form.openModel,
     rate: form.sliderRate,
@@ -251,6 +165,30 @@ export function confirmSidePrice(
 }
 
 export const confirmPriceText = (x: number): string => doubleToString(x);
+
+export interface OpenedTexts {
+  quantity: string;
+  margin: string;
+  liquidationPrice: string;
+}
+
+/**
+ * The confirmation's lines of the position its order opens, written as the position writes them: the
+ * size in the base coin (at least `minDigits` decimals), the margin it holds in its margin coin, and the
+ * liquidation price at the price precision in the quote coin. "--" for what the order does not open.
+ */
+export function openedTexts(p: OpenedPosition | null, c: FuturesUiSymbolConfig, minDigits: number): OpenedTexts {
+  if (p === null) return { quantity: '--', margin: '--', liquidationPrice: '--' };
+  const coinBased = c.underlyingType === 'COIN_BASED';
+  const size = p.sizeC;
+  return {
+    quantity: `${size.toFixed(Math.max(size.decimalPlaces(), Math.max(0, minDigits)))} ${c.baseCoin.toUpperCase()}`,
+    margin: `${marginText(p.margin.toFixed(), c)} ${(coinBased ? c.baseCoin : c.quoteCoin).toUpperCase()}`,
+    liquidationPrice: p.liquidationPrice.gt(0)
+      ? `${p.liquidationPrice.toFixed(Math.max(0, c.pricePrecision))} ${c.quoteCoin.toUpperCase()}`
+      : '--',
+  };
+}
 
 /** The order form's leverage bound: the first bracket's whole maximum, or the initial leverage. */
 export function formMaxLeverage(c: FuturesUiSymbolConfig): number {

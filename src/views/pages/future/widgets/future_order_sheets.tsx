@@ -17,7 +17,8 @@ import {
   type FuturePageState,
 } from '#/biz/provider/futures/base/future_page_notifier';
 import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { formOrder, formOrderSizeText } from '#/biz/provider/futures/position/form_order';
+import { formOrder, formOrderSizeDigits } from '#/biz/provider/futures/position/form_order';
+import { formOrderOpened } from '#/biz/provider/futures/position/opened_order';
 import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
 import {
@@ -37,6 +38,7 @@ import {
   formEstimates,
   formMaxLeverage,
   isValidTriggerText,
+  openedTexts,
 } from './future_order_math';
 import { msg, useAvailableUsdt } from './future_hooks';
 import { useTypedLeverage } from './typed_leverage';
@@ -321,15 +323,16 @@ function ConfirmSheet({ ctl, isLong }: { ctl: SurfaceControl<void>; isLong: bool
     Object.assign(form as FuturePageState, est);
   }
   const sidePrice = confirmSidePrice(isLong, form.entrustType, q.ticker.close.toNumber(), config.marketTakeBound.toNumber(), form.priceText);
-  // The order Confirm places, computed as the order call computes it.
-  const quantity = formOrderSizeText(formOrder(isLong, form.amountText.trim(), form.priceText.trim()));
+  // The order Confirm places, computed as the order call computes it, and the position it opens.
+  const order = formOrder(isLong, form.amountText.trim(), form.priceText.trim());
+  const opened = openedTexts(formOrderOpened(order, isLong, q.ticker.close), config, formOrderSizeDigits(order));
   const tag = { borderRadius: r(20), background: css(c.flBtnGrayBg), padding: '2px 6px', fontSize: sp(10), fontWeight: 500, color: css(c.flMiddleTitle1) } as const;
   const rows: [string, string, string][] = [
     [s.price, form.entrustType === 'market' ? s.market_price_1 : confirmPriceText(sidePrice), 'price'],
-    [s.estimated_quantity, quantity, 'quantity'],
-    [s.estimated_margin, `${isLong ? form.longMargin : form.shortMargin} USDT`, 'margin'],
+    [s.estimated_quantity, opened.quantity, 'quantity'],
+    [s.estimated_margin, opened.margin, 'margin'],
     [s.lastest_price, `${q.ticker.close.toFixed()} USDT`, 'last'],
-    [s.forecast_strong_price, isLong ? form.longLiquidationPrice : form.shortLiquidationPrice, 'liq'],
+    [s.forecast_strong_price, opened.liquidationPrice, 'liq'],
     [s.order_type, form.entrustType === 'market' ? msg('market_order', 'Market') : msg('limit_order', 'Limit'), 'type'],
   ];
   if (form.takeProfitPrice !== '') rows.push([s.profit_price, `${form.takeProfitPrice} USDT`, 'profit']);
