@@ -4,7 +4,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, sp } from '#/core/theme/screen_util';
 import { S } from '#/generated/l10n';
-import { capNumber, capText, capWhole, type Capped } from './typed_limit';
+import { capNumber, capText, capWhole, capWholeNumber, type Capped, type WholeTyped } from './typed_limit';
 
 /** The word under a field whose last edit went beyond its limit; nothing while the text fits. */
 export function LimitNote({ text, testId }: { text: string | null; testId: string }) {
@@ -54,9 +54,28 @@ export function takeNumber(limit: Limit, text: string, max: Decimal | string | n
   return limit.take(r, r.capped ? maxWord(r.text) : '');
 }
 
-/** A leverage field's typed text (digits only) against its maximum; returns the text to keep. */
-export function takeWhole(limit: Limit, typed: string, max: number): string {
-  return limit.take(capWhole(typed, max), maxWord(Math.max(1, Math.trunc(max))));
+/** The word under a whole-number field that holds a decimal point. */
+export const wholeWord = (): string => S.current.input_whole_number;
+
+function takeWholeTyped(limit: Limit, r: WholeTyped): string {
+  if (r.fraction) {
+    limit.say(wholeWord());
+    return r.text;
+  }
+  return limit.take(r, r.capped ? maxWord(r.text) : '');
+}
+
+/**
+ * A whole-number field's typed text against its maximum; returns the text to keep. A decimal point is
+ * kept as typed with the word that the field takes whole numbers: its value is then no number to send.
+ */
+export function takeWhole(limit: Limit, typed: string, max: Decimal | string | number | null | undefined): string {
+  return takeWholeTyped(limit, capWholeNumber(typed, max));
+}
+
+/** A leverage field's typed text against its maximum (at least 1); returns the text to keep. */
+export function takeLeverage(limit: Limit, typed: string, max: number): string {
+  return takeWholeTyped(limit, capWhole(typed, max));
 }
 
 /** A free-text field's typed or pasted text against its length limit; returns the text to keep. */

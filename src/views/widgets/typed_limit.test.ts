@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
-import { capNumber, capText, capWhole, wholeOrNull } from './typed_limit';
+import { capNumber, capText, capWhole, capWholeNumber, wholeOrNull } from './typed_limit';
 
 describe('a number typed against its maximum', () => {
   it.each([
@@ -32,6 +32,28 @@ describe('a number typed against its maximum', () => {
     ['5', 0, '1', true],
   ] as const)('a leverage typed %j at most %s keeps %j', (typed, max, kept, capped) => {
     expect(capWhole(typed, max)).toEqual({ text: kept, capped });
+  });
+
+  it.each([
+    // A point (or a comma) stays as typed and says so: 2.5 is never read as 25.
+    ['2.5', 125, '2.5'],
+    ['1.', 125, '1.'],
+    ['.5', 125, '.5'],
+    ['2,5', 125, '2,5'],
+    ['1.5X', 125, '1.5'],
+    ['200.5', 125, '200.5'],
+  ] as const)('a leverage typed %j at most %s keeps %j as no whole number', (typed, max, kept) => {
+    expect(capWhole(typed, max)).toEqual({ text: kept, capped: false, fraction: true });
+  });
+
+  it.each([
+    ['12.5', 100, { text: '12.5', capped: false, fraction: true }],
+    ['400', 100, { text: '100', capped: true }],
+    ['40', '50', { text: '40', capped: false }],
+    ['5', 0, { text: '0', capped: true }],
+    ['60', '', { text: '60', capped: false }],
+  ] as const)('a whole number typed %j at most %j', (typed, max, want) => {
+    expect(capWholeNumber(typed, max)).toEqual(want);
   });
 
   it.each([

@@ -16,9 +16,24 @@ export function capNumber(text: string, max: Decimal | string | number | null | 
   return v !== null && v.gt(m) ? { text: m.toFixed(), capped: true } : { text, capped: false };
 }
 
-/** The digits of a typed text, at most `max` (a whole number); an emptied field stays empty. */
-export function capWhole(typed: string, max: number): Capped {
-  return capNumber(typed.replace(/\D/g, ''), Math.max(1, Math.trunc(max)));
+/** A whole-number field's text: `fraction` is set while it holds a decimal point, which it keeps. */
+export interface WholeTyped extends Capped {
+  fraction?: true;
+}
+
+/**
+ * A typed text of a field that takes whole numbers: other characters than digits go, but a decimal point
+ * (or comma) stays as typed with `fraction` set, so "2.5" is never read as 25; digits alone above `max`
+ * become `max`.
+ */
+export function capWholeNumber(typed: string, max: Decimal | string | number | null | undefined): WholeTyped {
+  const kept = typed.replace(/[^\d.,]/g, '');
+  return /[.,]/.test(kept) ? { text: kept, capped: false, fraction: true } : capNumber(kept, max);
+}
+
+/** A leverage as typed: a whole number of at most `max` (at least 1); an emptied field stays empty. */
+export function capWhole(typed: string, max: number): WholeTyped {
+  return capWholeNumber(typed, Math.max(1, Math.trunc(max)));
 }
 
 /** A typed whole number of at least 1, or null (empty, zero, not a number). */
