@@ -341,3 +341,24 @@ test("by the keyboard: a digit typed after the slider's rate in the futures amou
   await page.keyboard.press('Backspace');
   await expect(amount).toHaveValue(rate);
 });
+
+test('by touch: a tap on each mark of the futures amount slider gives that mark', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await openTradingTab(page, sandbox, openApp);
+  const amount = page.getByTestId('form-amount');
+  const slider = page.getByTestId('form-slider').getByTestId('slider');
+  for (const [k, rate] of [
+    [3, 75],
+    [1, 25],
+    [4, 100],
+    [2, 50],
+    [0, 0],
+  ] as const) {
+    await page.getByTestId('form-slider').getByTestId(`slider-mark-${k}`).tap();
+    await expect(slider).toHaveAttribute('data-value', String(rate));
+    await expect(amount).toHaveValue(rate === 0 ? '' : `${rate}%`);
+  }
+});
