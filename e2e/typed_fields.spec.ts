@@ -314,6 +314,9 @@ for (const row of ROWS.filter((r) => r.whole === true)) {
       await expect(field).toHaveValue(typed);
       await expect(page.getByTestId(row.note)).toHaveText('Enter a whole number');
       await page.getByTestId(row.confirm).tap();
+      // The follow settings' Save says so too.
+      if (row.confirm === 'follow-save')
+        await expect(page.getByTestId('app-toast-text')).toHaveText('Enter a whole number');
       await expect(field).toHaveValue(typed);
       await expect(page.getByTestId(row.note)).toHaveText('Enter a whole number');
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

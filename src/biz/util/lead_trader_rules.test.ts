@@ -64,12 +64,13 @@ describe('follow save checks', () => {
     ['ratio mode checks the ratio only', { followType: CopyFollowType.RATE, margin: '', marginRate: '0.1' }, 'ok'],
     ['ratio over the top', { followType: CopyFollowType.RATE, marginRate: '5.5' }, 'Margin ratio:0.1 ~ 5'],
     // A point is never read into the digits around it: no such value is sent.
-    ['a leverage of 2.5', { leverage: '2.5' }, 'Lever:1 ~ 50'],
-    ['a leverage of 1.', { leverage: '1.' }, 'Lever:1 ~ 50'],
-    ['a leverage of .5', { leverage: '.5' }, 'Lever:1 ~ 50'],
+    ['a leverage of 2.5', { leverage: '2.5' }, 'Enter a whole number'],
+    ['a leverage of 1.', { leverage: '1.' }, 'Enter a whole number'],
+    ['a leverage of .5', { leverage: '.5' }, 'Enter a whole number'],
     ['a stop-loss of 12.5', { triggerStopRate: '12.5' }, 'Enter a whole number'],
     ['a take-profit of 1.', { triggerProfitRate: '1.' }, 'Enter a whole number'],
     ['a take-profit of .5', { triggerProfitRate: '.5' }, 'Enter a whole number'],
+    ["the leader's leverage ignores a typed point", { autoLeverage: true, leverage: '2.5' }, 'ok'],
     ['whole ratios', { triggerProfitRate: '125', triggerStopRate: '12' }, 'ok'],
     ['no ratios', { triggerProfitRate: '', triggerStopRate: '' }, 'ok'],
   ])('%s', (_name, patch, want) => {

@@ -50,6 +50,8 @@ function within(value: string, min: string, max: string): boolean {
 /** The save checks of the follow form, in order; the first that fails names its toast. */
 export function followSaveCheck(form: FollowForm, config: HttpLeaderConfig, s: FollowCheckTexts): FollowCheck {
   if (form.symbols.length === 0) return { ok: false, toast: s.copy_select_follow_contract };
+  // A leverage typed with a point is no whole number: nothing is sent until it is one.
+  if (!form.autoLeverage && /[.,]/.test(form.leverage)) return { ok: false, toast: s.input_whole_number };
   if (
     !form.autoLeverage &&
     !(WHOLE.test(form.leverage) && within(form.leverage, config.followLeverageMin, config.followLeverageMax))
