@@ -37,7 +37,7 @@ test('a futures long opens the quantity its confirmation showed; an amount beyon
   const userId = await signedInOnTrade(page, openApp, sandbox, 'exact@gmail.com');
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
-  await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');
+  await expect(page.getByTestId('form-available')).not.toHaveText(/^(0|--) USDT$/);
 
   // A margin no balance carries: refused in the form, no confirmation, nothing sent.
   await page.getByTestId('form-amount').fill('99999999999999999999');
@@ -88,7 +88,7 @@ test("the confirmation's liquidation estimate is the price the opened position s
   await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 5000]], bids: [[30000, 5000]] });
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
-  await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');
+  await expect(page.getByTestId('form-available')).not.toHaveText(/^(0|--) USDT$/);
   await page
     .getByTestId('future-tabs')
     .getByText(/Positions/)

@@ -69,7 +69,7 @@ test('open, part close and close: the history writes each figure at its precisio
   const userId = await signInByEmail(page, sandbox, 'figures@gmail.com');
   await tabs.nth(2).tap();
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
-  await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');
+  await expect(page.getByTestId('form-available')).not.toHaveText(/^(0|--) USDT$/);
   await control(sandbox, 'streams/pause');
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30050, mark: 30050 });
   await book(sandbox);

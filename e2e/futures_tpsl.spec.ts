@@ -117,6 +117,36 @@ test('a whole-position take profit at rate 50: on the card and in the list, edit
   expect(close && Number(close.amount)).toBeGreaterThan(0);
 });
 
+test('a partial take profit: the slider and the expected profit follow the amount, and no amount expects nothing', async ({
+  page,
+  openFixture,
+}) => {
+  const { state, card } = await open(page, openFixture);
+  const { entry } = (await state()).positions[0];
+  await card.getByTestId('position-action-tpsl').tap();
+  await page.getByTestId('tpsl-partial').tap();
+  const sheet = page.getByTestId('tpsl-sheet');
+  const slider = sheet.getByTestId('slider');
+  const amount = sheet.getByTestId('tpsl-amount');
+  const expected = sheet.getByTestId('tpsl-expected-profit');
+  await expect(amount).toHaveValue('0.01');
+  await expect(slider).toHaveAttribute('data-value', '100');
+  await amount.fill('');
+  await expect(slider).toHaveAttribute('data-value', '0');
+  // 101 above the entry: 1.01 USDT on the whole 0.01 BTC, nothing on no amount.
+  await sheet.getByTestId('tpsl-profit-price').fill(new Decimal(entry).plus(101).toFixed());
+  await expect(expected).toHaveText(/^Expected profit 0(\.0+)? USDT$/);
+  await amount.fill('0.005');
+  await expect(slider).toHaveAttribute('data-value', '50');
+  await expect(expected).toHaveText(/^Expected profit 0\.50\d* USDT$/);
+  // A rate typed after the amount still reads the amount, not the whole position.
+  await sheet.getByTestId('tpsl-profit-rate').fill('10');
+  const price = await sheet.getByTestId('tpsl-profit-price').inputValue();
+  const half = new Decimal(price).minus(entry).times('0.005');
+  const shown = new Decimal(((await expected.textContent()) ?? '').replace(/[^0-9.]/g, ''));
+  expect(half.minus(shown).abs().toNumber()).toBeLessThan(0.01);
+});
+
 test('a trailing stop from the panel, without its hidden activation price, then cancelled', async ({
   page,
   openFixture,

@@ -38,10 +38,13 @@ test('logged out, the trading tab offers Login; signed in, a user sets leverage 
   await openTradingTab(page, openApp);
   await expect(page.getByTestId('open-long')).toHaveText('Login');
   await expect(page.getByTestId('future-tabs')).toContainText('Positions (0)');
+  // No account, no balance: not a 0 that belongs to no one.
+  await expect(page.getByTestId('form-available')).toHaveText('-- USDT');
   await page.screenshot({ path: 'test-results/futures-logged-out.png' });
   await page.getByTestId('open-long').click();
   await expect(page.locator('[data-page="LoginStepPage"]')).toBeVisible();
   await signInFromLogin(page, sandbox, 'trader@gmail.com');
+  await expect(page.getByTestId('form-available')).toHaveText(/^\d+(\.\d+)? USDT$/);
   await page.screenshot({ path: 'test-results/futures-signed-in.png' });
 });
 
@@ -49,7 +52,7 @@ async function signedInTrading(page: Page, openApp: (p?: string) => Promise<Page
   await openTradingTab(page, openApp);
   await page.getByTestId('open-long').click();
   const userId = await signInFromLogin(page, sb, account);
-  await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT');
+  await expect(page.getByTestId('form-available')).not.toHaveText(/^(0|--) USDT$/);
   return userId;
 }
 

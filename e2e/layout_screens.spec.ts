@@ -82,7 +82,7 @@ for (const l of LOCALES) {
     const futures = page.getByTestId('future-main-page');
     await expect(futures).toBeVisible();
     await expect(futures.getByTestId('depth-ask').first()).toBeVisible({ timeout: 15_000 });
-    await expect(futures.getByTestId('form-available')).not.toHaveText(/^0 /, { timeout: 15_000 });
+    await expect(futures.getByTestId('form-available')).not.toHaveText(/^(0|--) /, { timeout: 15_000 });
     await check('futures', futures);
     const futureTabs = futures.getByTestId('future-tabs').getByRole('tab');
     for (const [i, row] of [

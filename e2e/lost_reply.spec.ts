@@ -148,7 +148,7 @@ test('a futures limit long whose reply is lost is placed once and listed', async
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
   await expect(page.getByTestId('future-main-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('open-long')).toHaveText('Open Long', { timeout: 15_000 });
-  await expect(page.getByTestId('form-available')).not.toHaveText('0 USDT', { timeout: 15_000 });
+  await expect(page.getByTestId('form-available')).not.toHaveText(/^(0|--) USDT$/, { timeout: 15_000 });
   await expect(page.getByTestId('depth-bid').nth(3)).toBeVisible({ timeout: 15_000 });
 
   await control(sb, 'streams/pause');

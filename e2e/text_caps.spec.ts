@@ -16,6 +16,8 @@ type Row = {
   filtered?: boolean;
   /** The field is a lead trader's: the user is made one first. */
   leader?: boolean;
+  /** The tab of the screen that holds the field. */
+  tab?: string;
 };
 
 const ROWS: Row[] = [
@@ -37,6 +39,9 @@ const ROWS: Row[] = [
   { route: '/c2c/merchantsApply', field: 'apply-nick-input', cap: 16, filtered: true },
   { route: '/c2c/merchantsApply', field: 'apply-address-input', cap: 200 },
   { route: '/c2c/merchantsApply', field: 'apply-relation-input', cap: 20 },
+  // Post AD: the description of a buy ad and of a sell ad, as long as the exchange takes it.
+  { route: '/c2c/c2cMerchantsAddAds', tab: 'Buy', field: 'buy-ad-desc', cap: 400 },
+  { route: '/c2c/c2cMerchantsAddAds', tab: 'Sell', field: 'sell-ad-desc', cap: 400 },
 ];
 
 /** Select all, then the pasted text arrives as one edit, as a paste does. */
@@ -63,6 +68,7 @@ for (const leader of [false, true])
     for (const row of ROWS.filter((r) => (r.leader ?? false) === leader)) {
       await openRoute(page, row.route, row.extra);
       const screen = page.locator(`[data-route="${row.route}"][data-visible="true"]`);
+      if (row.tab) await screen.getByRole('tab', { name: row.tab }).tap();
       const field = screen.getByTestId(row.field);
       await expect(field).toBeEditable({ timeout: 15_000 });
       const note = screen.getByTestId(`${row.field}-limit`);
@@ -89,3 +95,54 @@ for (const leader of [false, true])
       await expect(note).toHaveCount(0);
     }
   });
+
+/** The caret's place in a field. */
+const caretOf = (field: Locator) => field.evaluate((el) => (el as HTMLInputElement).selectionStart);
+
+test('a full field keeps its text when more is typed or pasted into its middle, and its clear button takes the word away', async ({
+  page,
+  sandbox,
+}) => {
+  await openSignedIn(page, sandbox, { nickname: 'Middle' });
+  await openRoute(page, '/user/info');
+  const info = page.locator('[data-route="/user/info"][data-visible="true"]');
+  const field = info.getByTestId('info-nickname');
+  const note = info.getByTestId('info-nickname-limit');
+  await expect(field).toBeEditable({ timeout: 15_000 });
+  await paste(page, field, 'abcdefghijkl');
+  await expect(note).toHaveCount(0);
+
+  // A letter typed with the caret after "abcdef": the field is full, so it is refused where it goes.
+  await field.press('Home');
+  for (let i = 0; i < 6; i++) await field.press('ArrowRight');
+  await page.keyboard.type('X');
+  await expect(field).toHaveValue('abcdefghijkl');
+  await expect(note).toHaveText('At most 12 characters');
+  await expect.poll(() => caretOf(field)).toBe(6);
+
+  // Two letters out, then a paste of three at the caret: two go in there, the end stays.
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expect(field).toHaveValue('abcdghijkl');
+  await expect(note).toHaveCount(0);
+  await page.keyboard.insertText('XYZ');
+  await expect(field).toHaveValue('abcdXYghijkl');
+  await expect(note).toHaveText('At most 12 characters');
+  await expect.poll(() => caretOf(field)).toBe(6);
+  await page.keyboard.type('Q');
+  await expect(field).toHaveValue('abcdXYghijkl');
+
+  // A field with a clear button: emptied, with no word left under it.
+  await openRoute(page, '/user/updateNickName');
+  const update = page.locator('[data-route="/user/updateNickName"][data-visible="true"]');
+  const nick = update.getByTestId('update-nickname');
+  await expect(nick).toBeEditable({ timeout: 15_000 });
+  await paste(page, nick, 'abcdefghijkl');
+  await nick.press('Home');
+  await page.keyboard.type('X');
+  await expect(nick).toHaveValue('abcdefghijkl');
+  await expect(update.getByTestId('update-nickname-limit')).toHaveText('At most 12 characters');
+  await update.getByRole('button', { name: 'clear' }).tap();
+  await expect(nick).toHaveValue('');
+  await expect(update.getByTestId('update-nickname-limit')).toHaveCount(0);
+});

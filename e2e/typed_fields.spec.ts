@@ -34,6 +34,8 @@ type Row = {
   /** After Confirm: the value shown where the screen uses it. */
   applied?: { testId: string; text: string };
   reopen?: (page: Page) => Promise<void>;
+  /** The field takes whole numbers: a point typed stays, with a word, and Confirm sends nothing. */
+  whole?: boolean;
 };
 
 const formValue = (key: string) => (r: Request) => new URLSearchParams(r.postData() ?? '').get(key);
@@ -103,6 +105,7 @@ const ROWS: Row[] = [
       await page.getByTestId('form-leverage').tap();
     },
     field: 'lever-input',
+    whole: true,
     note: 'lever-note',
     confirm: 'lever-confirm',
     path: '/position/adjust-leverage',
@@ -126,6 +129,7 @@ const ROWS: Row[] = [
       await page.getByTestId('calc-leverage').tap();
     },
     field: 'calc-lever-input',
+    whole: true,
     note: 'calc-lever-note',
     confirm: 'calc-lever-confirm',
     path: '',
@@ -142,6 +146,7 @@ const ROWS: Row[] = [
       await openFollowSettings(page, sb);
     },
     field: 'follow-leverage-input',
+    whole: true,
     note: 'follow-leverage-note',
     confirm: 'follow-save',
     path: `${COPY}/choose-leader`,
@@ -156,6 +161,7 @@ const ROWS: Row[] = [
     name: "the follow settings' take-profit ratio",
     open: async (page, { sb }) => openFollowRisk(page, sb),
     field: 'follow-tp-input',
+    whole: true,
     note: 'follow-tp-note',
     confirm: 'follow-save',
     path: `${COPY}/choose-leader`,
@@ -170,13 +176,15 @@ const ROWS: Row[] = [
     name: "the follow settings' stop-loss ratio",
     open: async (page, { sb }) => openFollowRisk(page, sb),
     field: 'follow-sl-input',
+    whole: true,
     note: 'follow-sl-note',
     confirm: 'follow-save',
     path: `${COPY}/choose-leader`,
     read: queryValue('triggerStopRate'),
     typed: '10',
+    // The exchange refuses a stop-loss past the whole margin.
     over: '1000',
-    max: '400',
+    max: '100',
     emptiedSendsNothing: false,
   },
   {
@@ -286,6 +294,38 @@ for (const row of ROWS) {
   });
 }
 
+for (const row of ROWS.filter((r) => r.whole === true)) {
+  test(`by the keyboard: ${row.name} keeps a typed point, says it takes a whole number and sends nothing`, async ({
+    page,
+    sandbox,
+    openApp,
+    openFixture,
+  }) => {
+    const sent: Request[] = [];
+    page.on('request', (r) => {
+      if (row.path !== '' && new URL(r.url()).pathname.endsWith(row.path)) sent.push(r);
+    });
+    await row.open(page, { sb: sandbox, openApp, openFixture });
+    const field = page.getByTestId(row.field);
+    for (const typed of ['2.5', '1.', '.5']) {
+      await clear(field);
+      await field.pressSequentially(typed);
+      // Never read as 25, 1 or 5: the text stays as typed and the word says why it is not taken.
+      await expect(field).toHaveValue(typed);
+      await expect(page.getByTestId(row.note)).toHaveText('Enter a whole number');
+      await page.getByTestId(row.confirm).tap();
+      // The follow settings' Save says so too.
+      if (row.confirm === 'follow-save')
+        await expect(page.getByTestId('app-toast-text')).toHaveText('Enter a whole number');
+      await expect(field).toHaveValue(typed);
+      await expect(page.getByTestId(row.note)).toHaveText('Enter a whole number');
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(sent.length).toBe(0);
+    }
+    if (row.applied) await expect(page.getByTestId(row.applied.testId)).not.toHaveText(/^(25|2|1|5)X$/);
+  });
+}
+
 test("by the keyboard: a digit typed after the slider's rate in the futures amount is kept, and the slider goes back", async ({
   page,
   sandbox,
@@ -303,4 +343,25 @@ test("by the keyboard: a digit typed after the slider's rate in the futures amou
   await expect(page.getByTestId('slider')).toHaveAttribute('data-value', '0');
   await page.keyboard.press('Backspace');
   await expect(amount).toHaveValue(rate);
+});
+
+test('by touch: a tap on each mark of the futures amount slider gives that mark', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await openTradingTab(page, sandbox, openApp);
+  const amount = page.getByTestId('form-amount');
+  const slider = page.getByTestId('form-slider').getByTestId('slider');
+  for (const [k, rate] of [
+    [3, 75],
+    [1, 25],
+    [4, 100],
+    [2, 50],
+    [0, 0],
+  ] as const) {
+    await page.getByTestId('form-slider').getByTestId(`slider-mark-${k}`).tap();
+    await expect(slider).toHaveAttribute('data-value', String(rate));
+    await expect(amount).toHaveValue(rate === 0 ? '' : `${rate}%`);
+  }
 });

@@ -1238,6 +1238,8 @@ export class S {
 
   declare readonly input_transfer_amount_tip: string;
 
+  declare readonly input_whole_number: string;
+
   declare readonly inside_notice: string;
 
   declare readonly install_google_verify: string;

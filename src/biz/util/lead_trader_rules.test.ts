@@ -10,6 +10,7 @@ import {
   isFullTrader,
   ratioRateText,
   riskRateMax,
+  stopRateMax,
   type FollowForm,
 } from './lead_trader_rules';
 
@@ -18,6 +19,7 @@ const texts = {
   leverage_multiple: 'Lever',
   copy_fixed_margin: 'Fixed margin',
   copy_open_margin_ratio: 'Margin ratio',
+  input_whole_number: 'Enter a whole number',
 };
 const bounds = HttpLeaderConfig.fromJson({
   followCapitalMin: '10',
@@ -61,6 +63,16 @@ describe('follow save checks', () => {
     ['empty margin', { margin: '' }, 'Fixed margin 10 ~ 5000'],
     ['ratio mode checks the ratio only', { followType: CopyFollowType.RATE, margin: '', marginRate: '0.1' }, 'ok'],
     ['ratio over the top', { followType: CopyFollowType.RATE, marginRate: '5.5' }, 'Margin ratio:0.1 ~ 5'],
+    // A point is never read into the digits around it: no such value is sent.
+    ['a leverage of 2.5', { leverage: '2.5' }, 'Enter a whole number'],
+    ['a leverage of 1.', { leverage: '1.' }, 'Enter a whole number'],
+    ['a leverage of .5', { leverage: '.5' }, 'Enter a whole number'],
+    ['a stop-loss of 12.5', { triggerStopRate: '12.5' }, 'Enter a whole number'],
+    ['a take-profit of 1.', { triggerProfitRate: '1.' }, 'Enter a whole number'],
+    ['a take-profit of .5', { triggerProfitRate: '.5' }, 'Enter a whole number'],
+    ["the leader's leverage ignores a typed point", { autoLeverage: true, leverage: '2.5' }, 'ok'],
+    ['whole ratios', { triggerProfitRate: '125', triggerStopRate: '12' }, 'ok'],
+    ['no ratios', { triggerProfitRate: '', triggerStopRate: '' }, 'ok'],
   ])('%s', (_name, patch, want) => {
     expect(check(patch)).toBe(want);
   });
@@ -82,6 +94,10 @@ describe('input clamps', () => {
     ['51', '50', '50'],
     ['99999999999999999999', '50', '50'],
     ['60', '', '60'],
+    ['2.5', '50', '2.5'],
+    ['1.', '50', '1.'],
+    ['.5', '50', '.5'],
+    ['200.5', '50', '200.5'],
   ])('leverage %j with maximum %j reads %j', (typed, max, want) => {
     expect(clampFollowLeverage(typed, max)).toBe(want);
   });
@@ -92,12 +108,18 @@ describe('input clamps', () => {
     ['500', 400, '400'],
     ['5', 0, '0'],
     ['0', 0, '0'],
+    ['12.5', 100, '12.5'],
+    ['400.5', 100, '400.5'],
   ])('take-profit %j under maximum %j reads %j', (typed, max, want) => {
     expect(clampRiskRate(typed, max)).toBe(want);
   });
 
   it('allows 400 only to a leader who shares profit', () => {
     expect([riskRateMax(bounds), riskRateMax(HttpLeaderConfig.fromJson({}))]).toEqual([400, 0]);
+  });
+
+  it('caps a stop-loss at 100 % as the exchange does, and only for a leader who shares profit', () => {
+    expect([stopRateMax(bounds), stopRateMax(HttpLeaderConfig.fromJson({}))]).toEqual([100, 0]);
   });
 });
 

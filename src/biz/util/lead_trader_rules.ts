@@ -14,6 +14,9 @@ export interface FollowForm {
   readonly marginRate: string;
   readonly followType: CopyFollowType;
   readonly symbols: readonly string[];
+  /** The take-profit and stop-loss ratios in whole percent; empty for none. */
+  readonly triggerProfitRate?: string;
+  readonly triggerStopRate?: string;
 }
 
 /** The labels of the check toasts, in the user's language. */
@@ -22,9 +25,12 @@ export interface FollowCheckTexts {
   readonly leverage_multiple: string;
   readonly copy_fixed_margin: string;
   readonly copy_open_margin_ratio: string;
+  readonly input_whole_number: string;
 }
 
 export type FollowCheck = { ok: true } | { ok: false; toast: string };
+
+const WHOLE = /^\d+$/;
 
 /** A number as people type it: digits with at most one point. */
 const plainNumber = (text: string): Decimal | null => (/^(\d+\.?\d*|\.\d+)$/.test(text) ? parseDecimal(text) : null);
@@ -44,7 +50,12 @@ function within(value: string, min: string, max: string): boolean {
 /** The save checks of the follow form, in order; the first that fails names its toast. */
 export function followSaveCheck(form: FollowForm, config: HttpLeaderConfig, s: FollowCheckTexts): FollowCheck {
   if (form.symbols.length === 0) return { ok: false, toast: s.copy_select_follow_contract };
-  if (!form.autoLeverage && !within(form.leverage, config.followLeverageMin, config.followLeverageMax))
+  // A leverage typed with a point is no whole number: nothing is sent until it is one.
+  if (!form.autoLeverage && /[.,]/.test(form.leverage)) return { ok: false, toast: s.input_whole_number };
+  if (
+    !form.autoLeverage &&
+    !(WHOLE.test(form.leverage) && within(form.leverage, config.followLeverageMin, config.followLeverageMax))
+  )
     return {
       ok: false,
       toast: `${s.leverage_multiple}:${config.followLeverageMin} ~ ${config.followLeverageMax}`,
@@ -58,6 +69,9 @@ export function followSaveCheck(form: FollowForm, config: HttpLeaderConfig, s: F
   } else if (!within(form.marginRate, config.followRatioMin, config.followRatioMax)) {
     return { ok: false, toast: `${s.copy_open_margin_ratio}:${config.followRatioMin} ~ ${config.followRatioMax}` };
   }
+  // A ratio typed with a point is no whole percent: nothing is sent until it is one.
+  if ([form.triggerProfitRate, form.triggerStopRate].some((r) => r != null && r !== '' && !WHOLE.test(r)))
+    return { ok: false, toast: s.input_whole_number };
   return { ok: true };
 }
 
@@ -68,6 +82,8 @@ export function followSaveCheck(form: FollowForm, config: HttpLeaderConfig, s: F
  */
 export function clampFollowLeverage(text: string, maxText: string): string {
   if (text === '') return '';
+  // A point stays as typed: the field says it takes a whole number, and the save check refuses it.
+  if (/[.,]/.test(text)) return text;
   const v = /^\d+$/.test(text) ? BigInt(text) : null;
   if (v === null || v <= 0n) return '';
   if (/^\d+$/.test(maxText) && v > BigInt(maxText)) return maxText;
@@ -79,9 +95,17 @@ export function riskRateMax(config: HttpLeaderConfig): number {
   return config.profitRate !== '' ? 400 : 0;
 }
 
+/**
+ * The largest stop-loss ratio: 100 when the leader shares profit, else 0. The exchange refuses a stop-loss
+ * past 100 %: a loss cannot pass the whole margin.
+ */
+export function stopRateMax(config: HttpLeaderConfig): number {
+  return Math.min(riskRateMax(config), 100);
+}
+
 /** A typed take-profit or stop-loss ratio: above the maximum it becomes the maximum, written as digits. */
 export function clampRiskRate(text: string, max: number): string {
-  if (text === '') return '';
+  if (text === '' || /[.,]/.test(text)) return text;
   const v = parseDecimal(text);
   return v !== null && v.gt(max) ? String(max) : text;
 }

@@ -77,6 +77,35 @@ describe('slider', () => {
     expect(screen.queryByTestId('slider-label-0')).toBeNull();
   });
 
+  it('gives a mark exactly when a touch lands on it, and the raw value between marks', () => {
+    const onChanged = vi.fn();
+    render(<SliderWidget minValue={0} maxValue={100} value={0} onChanged={onChanged} isPercent themeFolder="icon" />);
+    const el = screen.getByRole('slider');
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({
+      left: 10,
+      width: 350,
+      top: 0,
+      height: 40,
+      right: 360,
+      bottom: 40,
+      x: 10,
+      y: 0,
+      toJSON: () => ({}),
+    });
+    // The track starts at 10 + 25 and is 300 long; the end marks are drawn 4 inside it.
+    const touch = (clientX: number) => {
+      fireEvent.pointerDown(el, { clientX, pointerId: 1 });
+      fireEvent.pointerUp(el, { pointerId: 1 });
+      return onChanged.mock.calls.at(-1)![0] as number;
+    };
+    expect([39, 110, 185, 260, 331].map(touch)).toEqual([0, 25, 50, 75, 100]);
+    // A finger a little off the mark's centre, either side.
+    expect([35.4, 104.7, 193.9, 252.2, 336].map(touch)).toEqual([0, 25, 50, 75, 100]);
+    // Between marks the value follows the finger.
+    expect(touch(35 + 120)).toBeCloseTo(40, 6);
+    expect(touch(35 + 4 + 20)).toBeCloseTo(8, 6);
+  });
+
   it('colours marks by the side of the thumb they stand on', () => {
     const L = 300;
     expect([0, 1, 2, 3, 4].map((k) => markReached(k, 0, L))).toEqual([false, false, false, false, false]);

@@ -10,7 +10,13 @@ import { LimitNote, takeText, useLimit } from './limit_note';
 export const describeLimit = TEXT_LIMITS.adRemark;
 
 /** A multi-line description field with a counter, limited to 400 characters. */
-export function DescribleInputWidget({ controller }: { controller: TextEditingController }) {
+export function DescribleInputWidget({
+  controller,
+  testId = 'describe',
+}: {
+  controller: TextEditingController;
+  testId?: string;
+}) {
   useScreen();
   const c = useThemeColors();
   const ts = useTextStyles();
@@ -24,11 +30,12 @@ export function DescribleInputWidget({ controller }: { controller: TextEditingCo
       <div style={{ position: 'relative' }}>
         <div style={{ padding: `${h(10)}px ${w(10)}px`, background: css(c.flInputFill), borderRadius: r(8) }}>
           <textarea
+            data-testid={testId}
             value={text}
             rows={6}
             placeholder={s.c2c_enter_description}
             onChange={(e) => {
-              controller.text = takeText(limit, e.target.value, describeLimit);
+              controller.text = takeText(limit, e.target.value, describeLimit, { previous: text, el: e.target });
             }}
             style={{
               width: '100%',
@@ -51,7 +58,7 @@ export function DescribleInputWidget({ controller }: { controller: TextEditingCo
           {`${text.length}/${describeLimit}`}
         </span>
       </div>
-      <LimitNote testId="describe-limit" text={limit.note} />
+      <LimitNote testId={`${testId}-limit`} text={limit.note} />
     </div>
   );
 }

@@ -84,7 +84,10 @@ export function InputWidget(p: InputWidgetProps) {
           data-testid={p.testId}
           className={hintStyle(css(c.flInputTip)).className}
           onChange={(e) => {
-            controller.text = takeText(limit, applyFormatters(p.inputFormatters, text, e.target.value), p.maxLength);
+            controller.text = takeText(limit, applyFormatters(p.inputFormatters, text, e.target.value), p.maxLength, {
+              previous: text,
+              el: e.target,
+            });
             p.onChanged?.(controller.text);
           }}
           style={{

@@ -1,10 +1,10 @@
-import { useState, type InputHTMLAttributes } from 'react';
+import { useCallback, useEffect, useState, type InputHTMLAttributes } from 'react';
 import type { Decimal } from '#/app_util/decimal_util';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, sp } from '#/core/theme/screen_util';
 import { S } from '#/generated/l10n';
-import { capNumber, capText, capWhole, type Capped } from './typed_limit';
+import { capEdit, capNumber, capText, capWhole, capWholeNumber, type Capped, type WholeTyped } from './typed_limit';
 
 /** The word under a field whose last edit went beyond its limit; nothing while the text fits. */
 export function LimitNote({ text, testId }: { text: string | null; testId: string }) {
@@ -31,6 +31,7 @@ export interface Limit {
 
 export function useLimit(): Limit {
   const [note, setNote] = useState<string | null>(null);
+  const clear = useCallback(() => setNote(null), []);
   return {
     take: (r, word) => {
       setNote(r.capped ? word : null);
@@ -38,7 +39,7 @@ export function useLimit(): Limit {
     },
     note,
     say: setNote,
-    clear: () => setNote(null),
+    clear,
   };
 }
 
@@ -54,14 +55,59 @@ export function takeNumber(limit: Limit, text: string, max: Decimal | string | n
   return limit.take(r, r.capped ? maxWord(r.text) : '');
 }
 
-/** A leverage field's typed text (digits only) against its maximum; returns the text to keep. */
-export function takeWhole(limit: Limit, typed: string, max: number): string {
-  return limit.take(capWhole(typed, max), maxWord(Math.max(1, Math.trunc(max))));
+/** The word under a whole-number field that holds a decimal point. */
+export const wholeWord = (): string => S.current.input_whole_number;
+
+function takeWholeTyped(limit: Limit, r: WholeTyped): string {
+  if (r.fraction) {
+    limit.say(wholeWord());
+    return r.text;
+  }
+  return limit.take(r, r.capped ? maxWord(r.text) : '');
 }
 
-/** A free-text field's typed or pasted text against its length limit; returns the text to keep. */
-export function takeText(limit: Limit, text: string, max: number | undefined): string {
-  return max == null ? text : limit.take(capText(text, max), lengthWord(max));
+/**
+ * A whole-number field's typed text against its maximum; returns the text to keep. A decimal point is
+ * kept as typed with the word that the field takes whole numbers: its value is then no number to send.
+ */
+export function takeWhole(limit: Limit, typed: string, max: Decimal | string | number | null | undefined): string {
+  return takeWholeTyped(limit, capWholeNumber(typed, max));
+}
+
+/** A leverage field's typed text against its maximum (at least 1); returns the text to keep. */
+export function takeLeverage(limit: Limit, typed: string, max: number): string {
+  return takeWholeTyped(limit, capWhole(typed, max));
+}
+
+/** What a capped field knew before an edit: its text, and the input the edit happened in. */
+export interface TypedEdit {
+  previous: string;
+  el?: HTMLInputElement | HTMLTextAreaElement | null;
+}
+
+/** Puts the caret back where an edit ended once the kept text is written back into the input. */
+function keepCaret(el: HTMLInputElement | HTMLTextAreaElement, at: number): void {
+  const put = () => {
+    if (document.activeElement === el && el.value.length >= at && el.selectionEnd !== at) el.setSelectionRange(at, at);
+  };
+  // The text is written back after this handler (at once or in a microtask), which sends the caret to its end.
+  queueMicrotask(() => queueMicrotask(put));
+  setTimeout(put, 0);
+}
+
+/**
+ * A free-text field's typed or pasted text against its length limit; returns the text to keep. Given the
+ * edit, a full field refuses what is typed anywhere in it and a paste is cut at the cap where it goes in,
+ * the rest of the text kept as it was; without it the text is cut at its end.
+ */
+export function takeText(limit: Limit, text: string, max: number | undefined, edit?: TypedEdit): string {
+  if (max == null) return text;
+  if (!edit) return limit.take(capText(text, max), lengthWord(max));
+  const el = edit.el ?? null;
+  // The input's caret tells where the edit went only while the input shows the text as it came.
+  const r = capEdit(edit.previous, text, max, el && el.value === text ? el.selectionEnd : null);
+  if (r.capped && el) keepCaret(el, r.caret);
+  return limit.take(r, lengthWord(max));
 }
 
 /**
@@ -83,6 +129,11 @@ export function CappedInput({
   filter?: (next: string) => string;
 }) {
   const limit = useLimit();
+  const { clear } = limit;
+  // A field emptied from outside (a clear button, a finished form) says nothing of its last edit.
+  useEffect(() => {
+    if (value === '') clear();
+  }, [value, clear]);
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <input
@@ -91,7 +142,11 @@ export function CappedInput({
         style={{ ...rest.style, flex: 'none', width: '100%', boxSizing: 'border-box' }}
         data-testid={testId}
         value={value}
-        onChange={(e) => onText(takeText(limit, filter ? filter(e.target.value) : e.target.value, max))}
+        onChange={(e) =>
+          onText(
+            takeText(limit, filter ? filter(e.target.value) : e.target.value, max, { previous: value, el: e.target }),
+          )
+        }
       />
       <LimitNote testId={`${testId}-limit`} text={limit.note} />
     </div>

@@ -104,10 +104,19 @@ export function SliderWidget(p: SliderWidgetProps) {
     return cb.current.minValue + f * (cb.current.maxValue - cb.current.minValue);
   };
 
+  /** A touch on a mark (within a thumb's reach of it): that mark's value exactly. */
+  const markAt = (clientX: number): number | null => {
+    const rect = box.current!.getBoundingClientRect();
+    const len = Math.max(1, rect.width - 2 * sliderTrackInset);
+    const x = clientX - rect.left - sliderTrackInset;
+    const k = [0, 1, 2, 3, 4].find((i) => Math.abs(markPosition(i, len) - x) <= thumbRadius);
+    return k === undefined ? null : sliderMarks(cb.current.minValue, cb.current.maxValue)[k];
+  };
+
   const onPointerDown = (e: React.PointerEvent) => {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     setActive(true);
-    cb.current.onChanged(valueAt(e.clientX));
+    cb.current.onChanged(markAt(e.clientX) ?? valueAt(e.clientX));
   };
   const onPointerMove = (e: React.PointerEvent) => {
     if (!active) return;

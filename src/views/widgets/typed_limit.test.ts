@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
-import { capNumber, capText, capWhole, wholeOrNull } from './typed_limit';
+import { capEdit, capNumber, capText, capWhole, capWholeNumber, wholeOrNull } from './typed_limit';
 
 describe('a number typed against its maximum', () => {
   it.each([
@@ -35,6 +35,28 @@ describe('a number typed against its maximum', () => {
   });
 
   it.each([
+    // A point (or a comma) stays as typed and says so: 2.5 is never read as 25.
+    ['2.5', 125, '2.5'],
+    ['1.', 125, '1.'],
+    ['.5', 125, '.5'],
+    ['2,5', 125, '2,5'],
+    ['1.5X', 125, '1.5'],
+    ['200.5', 125, '200.5'],
+  ] as const)('a leverage typed %j at most %s keeps %j as no whole number', (typed, max, kept) => {
+    expect(capWhole(typed, max)).toEqual({ text: kept, capped: false, fraction: true });
+  });
+
+  it.each([
+    ['12.5', 100, { text: '12.5', capped: false, fraction: true }],
+    ['400', 100, { text: '100', capped: true }],
+    ['40', '50', { text: '40', capped: false }],
+    ['5', 0, { text: '0', capped: true }],
+    ['60', '', { text: '60', capped: false }],
+  ] as const)('a whole number typed %j at most %j', (typed, max, want) => {
+    expect(capWholeNumber(typed, max)).toEqual(want);
+  });
+
+  it.each([
     ['', null],
     ['0', null],
     ['00', null],
@@ -55,5 +77,31 @@ describe('a text against its cap in UTF-16 units', () => {
     ['anything', undefined, 'anything', false],
   ] as const)('%j capped at %s keeps %j', (text, max, kept, capped) => {
     expect(capText(text, max)).toEqual({ text: kept, capped });
+  });
+});
+
+describe('an edit of a capped text, wherever it goes in', () => {
+  it.each([
+    // previous, next (after the edit), cap, caret after the edit, kept, caret
+    ['abcdefghijkl', 'abcdeXfghijkl', 12, 6, 'abcdefghijkl', 5],
+    ['abcdefghijkl', 'Xabcdefghijkl', 12, 1, 'abcdefghijkl', 0],
+    ['abcdefghijkl', 'abcdefghijklX', 12, 13, 'abcdefghijkl', 12],
+    // A paste at the caret is cut at the cap there; the text after it stays.
+    ['abcdef', 'abcXYZWVUdef', 8, 9, 'abcXYdef', 5],
+    // A paste over a selection: the selection goes, the paste fills its room.
+    ['abcdefgh', 'abXYZWefgh', 8, 6, 'abXYefgh', 4],
+    // Without a caret the edit is found by what both texts share.
+    ['abcdefghijkl', 'abcdeXfghijkl', 12, null, 'abcdefghijkl', 5],
+    // An emoji is not cut in half at the cap.
+    ['abcdef', `abc${'😀'.repeat(3)}def`, 9, 9, 'abc😀def', 5],
+    ['ab', 'ab', 12, 2, 'ab', 2],
+  ] as const)('%j edited to %j at most %s keeps %j', (previous, next, max, caret, kept, at) => {
+    const r = capEdit(previous, next, max, caret);
+    expect([r.text, r.caret]).toEqual([kept, at]);
+    expect(r.capped).toBe(next.length > max);
+  });
+
+  it('cuts a text already past its cap at its end', () => {
+    expect(capEdit('x'.repeat(20), `${'x'.repeat(20)}y`, 12, 21).text).toBe('x'.repeat(12));
   });
 });

@@ -188,7 +188,11 @@ export function CopyApplyPage() {
             value={status.state === 1 ? approvedName : nickName}
             readOnly={status.state === 1}
             placeholder={s.input_n_name}
-            onChange={(e) => setNickName(takeText(nickLimit, e.target.value, TEXT_LIMITS.leadNickname))}
+            onChange={(e) =>
+              setNickName(
+                takeText(nickLimit, e.target.value, TEXT_LIMITS.leadNickname, { previous: nickName, el: e.target }),
+              )
+            }
             style={{
               width: '100%',
               border: 'none',

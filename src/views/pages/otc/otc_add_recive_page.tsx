@@ -121,7 +121,12 @@ export default function OTCAddRecivePage() {
           inputMode={digits ? 'decimal' : 'text'}
           enterKeyHint={i < 2 ? 'next' : 'done'}
           onChange={(e) =>
-            set(takeText(limits[i], digits ? e.target.value.replace(/[^0-9]/g, '') : e.target.value, caps[i]))
+            set(
+              takeText(limits[i], digits ? e.target.value.replace(/[^0-9]/g, '') : e.target.value, caps[i], {
+                previous: value,
+                el: e.target,
+              }),
+            )
           }
           onKeyDown={(e) => {
             if (e.key === 'Enter' && i < 2) focus[(i + 1) as 1 | 2].requestFocus();

@@ -10,7 +10,7 @@ import { copyPageProvider } from '#/biz/provider/copy/copy_page_provider';
 import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { clampFollowLeverage, clampRiskRate, riskRateMax } from '#/biz/util/lead_trader_rules';
+import { clampFollowLeverage, clampRiskRate, riskRateMax, stopRateMax } from '#/biz/util/lead_trader_rules';
 import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { popSurface } from '#/views/sheet/surface_host';
@@ -18,10 +18,11 @@ import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { PhraseText } from '#/views/widgets/phrase_text';
 import { FilteredInput } from '#/views/pages/copy/trader_detail/widget/lead_kit';
-import { LimitNote, takeNumber, useLimit } from '#/views/widgets/limit_note';
+import { LimitNote, takeWhole, useLimit } from '#/views/widgets/limit_note';
 import { SwitchButton } from '#/views/pages/copy/widget/transfer_button';
 
-const DIGITS = /[0-9]/;
+// Whole-number fields let a point through, so that it is never dropped into the digits around it.
+const WHOLE = /[0-9.,]/;
 const DECIMAL = /[0-9.]/;
 
 function SectionTitle({ title, right }: { title: string; right?: React.ReactNode }) {
@@ -154,12 +155,12 @@ export function CopyTraderLeverWidget() {
           <FilteredInput
             testId="follow-leverage-input"
             value={form.leverage}
-            allowed={DIGITS}
+            allowed={WHOLE}
             hint={s.copy_leverage_hint(config.followLeverageMin, config.followLeverageMax)}
             suffix="X"
             onChange={(t) =>
               n.changeLeverage(
-                clampFollowLeverage(takeNumber(limit, t, config.followLeverageMax), config.followLeverageMax),
+                clampFollowLeverage(takeWhole(limit, t, config.followLeverageMax), config.followLeverageMax),
               )
             }
           />
@@ -188,6 +189,8 @@ export function CopyTraderWayWidget() {
   const rate = form.followType === CopyFollowType.RATE;
   const max = riskRateMax(config);
   const maxHint = max === 0 ? '' : String(max);
+  const stopMax = stopRateMax(config);
+  const stopHint = stopMax === 0 ? '' : String(stopMax);
   const toTransfer = () => {
     if (!AppInfoManager.instance.isLogin) {
       void nav.push('/user/login');
@@ -287,20 +290,20 @@ export function CopyTraderWayWidget() {
           <FilteredInput
             testId="follow-tp-input"
             value={form.triggerProfitRate}
-            allowed={DIGITS}
+            allowed={WHOLE}
             hint={s.copy_take_profit_hint(maxHint)}
             suffix="%"
-            onChange={(t) => n.changeProfitRate(clampRiskRate(takeNumber(tpLimit, t, max), max))}
+            onChange={(t) => n.changeProfitRate(clampRiskRate(takeWhole(tpLimit, t, max), max))}
           />
           <LimitNote testId="follow-tp-note" text={tpLimit.note} />
           <span style={{ fontSize: sp(13), color: css(c.T2) }}>{s.copy_stop_loss_ratio}</span>
           <FilteredInput
             testId="follow-sl-input"
             value={form.triggerStopRate}
-            allowed={DIGITS}
-            hint={s.copy_stop_loss_hint(maxHint)}
+            allowed={WHOLE}
+            hint={s.copy_stop_loss_hint(stopHint)}
             suffix="%"
-            onChange={(t) => n.changeLossRate(clampRiskRate(takeNumber(slLimit, t, max), max))}
+            onChange={(t) => n.changeLossRate(clampRiskRate(takeWhole(slLimit, t, stopMax), stopMax))}
           />
           <LimitNote testId="follow-sl-note" text={slLimit.note} />
         </div>

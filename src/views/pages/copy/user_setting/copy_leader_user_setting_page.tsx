@@ -227,7 +227,11 @@ export function CopyLeaderUserSettingPage() {
           <input
             data-testid="leader-nickname"
             value={st.nickName}
-            onChange={(e) => n.changeNickName(takeText(nickLimit, e.target.value, TEXT_LIMITS.leadNickname))}
+            onChange={(e) =>
+              n.changeNickName(
+                takeText(nickLimit, e.target.value, TEXT_LIMITS.leadNickname, { previous: st.nickName, el: e.target }),
+              )
+            }
             style={{
               width: '100%',
               border: 'none',

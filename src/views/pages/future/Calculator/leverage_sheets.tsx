@@ -22,7 +22,7 @@ export function LeverageBottomSheet(p: {
   const c = useThemeColors();
   const folder = useThemePath();
   const max = Math.max(1, p.maxLeverage);
-  const { text, limit, chosen: leverage0, type, step: update } = useTypedLeverage(String(p.leverage), max);
+  const { text, limit, chosen: leverage0, type, step: update, refuse } = useTypedLeverage(String(p.leverage), max);
   return (
     <div data-testid="calc-lever-sheet" style={{ background: css(c.flSecondaryBg), borderTopLeftRadius: r(8), borderTopRightRadius: r(8), color: css(c.textPrimary) }}>
       <div style={{ height: h(44), display: 'flex', alignItems: 'center', padding: `${h(8)}px ${w(16)}px` }}>
@@ -56,9 +56,9 @@ export function LeverageBottomSheet(p: {
         <div
           data-testid="calc-lever-confirm"
           onClick={() => {
-            // An emptied field confirms nothing: it asks for a value and keeps the sheet open.
+            // An emptied field, or one holding no whole number, confirms nothing: it says what it needs.
             if (leverage0 === null) {
-              limit.say(s.copy_leverage_hint('1', String(max)));
+              refuse(s.copy_leverage_hint('1', String(max)));
               return;
             }
             p.close();

@@ -19,6 +19,7 @@ import { entryPriceText, liquidationText } from './position_sheet_calc';
 import {
   amountEstimate,
   amountPrecision,
+  amountShare,
   capAmount,
   createPriceForRate,
   createRateForPrice,
@@ -71,16 +72,26 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   const config = useFuturesSymbolKey(p.symbol);
   const ticker = useFuturesGlobalTickerKey(p.symbol);
   const basis = () => createBasis(p, futuresSymbolMap().get(p.symbol) ?? config);
-  const legs = useTpSlLegs(
-    () => prefill(p, config),
-    (tp, text) => createRateForPrice(basis(), tp, text),
-    (tp, text) => createPriceForRate(basis(), tp, text),
-  );
-  const { setProfit, setLoss } = legs;
   const [amount, setAmount] = useState(() => p.positionSizeC.toFixed());
   const limit = useLimit();
   const [partial, setPartial] = useState(false);
   const [slider, setSlider] = useState(100);
+  // A part of the position: a leg's estimate is that of the amount it would close, also after a price
+  // or rate edit (an emptied amount closes nothing and expects nothing).
+  const forAmount = <T extends { estimate: string }>(tp: boolean, r: T, price: string): T => {
+    if (!partial || r.estimate === NO_ESTIMATE) return r;
+    const b = basis();
+    return { ...r, estimate: amountEstimate(tp === b.long, b.quotePrecision, num(price), num(amount), b.entry) };
+  };
+  const legs = useTpSlLegs(
+    () => prefill(p, config),
+    (tp, text) => forAmount(tp, createRateForPrice(basis(), tp, text), text),
+    (tp, text) => {
+      const r = createPriceForRate(basis(), tp, text);
+      return forAmount(tp, r, r.price);
+    },
+  );
+  const { setProfit, setLoss } = legs;
   const pa = amountPrecision(config.contractSize);
   const long = p.positionSide === 'LONG';
   const base = config.baseCoin.toUpperCase();
@@ -91,9 +102,10 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   const contracts = coinToContracts(toDecimal(sentAmount), p);
   const sendable = contracts !== null && contracts !== '0';
 
-  /** Estimates from a changed amount, against both legs as they stand. */
-  const amountChanged = (text: string) => {
+  /** Estimates from a changed amount, against both legs as they stand; the slider shows its share. */
+  const amountChanged = (text: string, share: number = amountShare(text, p.positionSizeC)) => {
     setAmount(text);
+    setSlider(share);
     const b = basis();
     const a = num(text);
     setProfit((l) => ({
@@ -207,10 +219,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
           </div>
           <PercentSlider
             value={slider}
-            onChanged={(v) => {
-              setSlider(Math.floor(v));
-              amountChanged(sliderAmount(p.positionSizeC, v, pa));
-            }}
+            onChanged={(v) => amountChanged(sliderAmount(p.positionSizeC, v, pa), Math.floor(v))}
           />
         </div>
       ) : null}

@@ -104,6 +104,13 @@ export function sliderAmount(positionSizeC: Decimal, percent: number, digits: nu
   return nearest((positionSizeC.toNumber() * percent) / 100, digits);
 }
 
+/** The share of the position an amount stands for, in whole percent from 0 to 100 (empty is 0). */
+export function amountShare(text: string, positionSizeC: Decimal): number {
+  if (!positionSizeC.greaterThan(0)) return 0;
+  const share = toDecimal(text.trim()).div(positionSizeC).times(100).floor().toNumber();
+  return Math.min(100, Math.max(0, share));
+}
+
 /** Plus or minus one step; null when minus would reach 0 (nothing changes). */
 export function stepAmount(text: string, up: boolean, digits: number, positionSizeC: Decimal): string | null {
   const step = new Decimal(10).pow(-digits);

@@ -177,6 +177,27 @@ describe('TP/SL create sheet', () => {
     expect(value('tpsl-amount')).toBe('1');
   });
 
+  it('on a part of the position the slider and the estimates follow the amount, also after a price edit', () => {
+    render(<FutureStopProfitLossWidget position={position()} />);
+    fireEvent.click(screen.getByTestId('tpsl-partial'));
+    const slider = () => screen.getByTestId('slider').getAttribute('data-value');
+    const expected = () => screen.getByTestId('tpsl-expected-profit').textContent;
+    expect([value('tpsl-amount'), slider()]).toEqual(['1', '100']);
+    // No amount: no share of the position, and nothing expected of it.
+    type('tpsl-amount', '');
+    expect(slider()).toBe('0');
+    type('tpsl-profit-price', '105');
+    expect(expected()).toBe('Expected profit 0.0000 USDT');
+    type('tpsl-amount', '0.4');
+    expect([slider(), expected()]).toEqual(['40', 'Expected profit 2.0000 USDT']);
+    type('tpsl-profit-rate', '50');
+    expect([value('tpsl-profit-price'), expected()]).toEqual(['105.00', 'Expected profit 2.0000 USDT']);
+    type('tpsl-loss-price', '96');
+    expect(screen.getByTestId('tpsl-expected-loss').textContent).toBe('Expected loss 1.6000 USDT');
+    fireEvent.click(screen.getByTestId('tpsl-plus'));
+    expect([value('tpsl-amount'), slider()]).toEqual(['0.5', '50']);
+  });
+
   it('an amount below one contract cannot be confirmed; back on all positions the full size goes', () => {
     const send = vi.spyOn(futuresProfitProvider.notifier, 'profitAndLossOrder').mockResolvedValue();
     render(<FutureStopProfitLossWidget position={position()} />);

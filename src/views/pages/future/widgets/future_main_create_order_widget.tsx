@@ -7,6 +7,7 @@ import { h, r, sp, w } from '#/core/theme/screen_util';
 import { useThemePath, useUpDownColorType } from '#/core/theme/theme_store';
 import { useS } from '#/core/lang/use_s';
 import { isLogin } from '#/app_util/login_util';
+import { NO_VALUE_TEXT } from '#/app_util/number_util';
 import { throttle } from '#/app_util/tap_guards';
 import { PrecisionLimitFormatter } from '#/app_util/input_formatters';
 import type { EntrustType, FuturesCreateOrderType } from '#/core/constants/futures_enums';
@@ -376,7 +377,8 @@ export function FutureMainCreatOrderWidget() {
       </div>
       {row(
         s.available,
-        availableText,
+        // Nobody signed in has no account to hold a balance: no figure rather than a 0 that is no one's.
+        login ? availableText : `${NO_VALUE_TEXT} USDT`,
         'form-available',
         <span data-testid="form-transfer" onClick={() => openFuturesTransfer(nav)} style={{ display: 'flex', cursor: 'pointer', color: css(c.flBrand) }}>
           <ArrowLeftRight size={w(12)} />

@@ -194,7 +194,7 @@ function LeverSheet({ ctl, max }: { ctl: SurfaceControl<void>; max: number }) {
   const c = useThemeColors();
   const folder = useThemePath();
   const conf = futuresPositionConfKey(userCurrentDataProvider.notifier.state.currentSymbol).get('LONG')!;
-  const { text, limit, chosen, type, step } = useTypedLeverage(String(clampLeverage(conf.leverage, max)), max);
+  const { text, limit, chosen, type, step, refuse } = useTypedLeverage(String(clampLeverage(conf.leverage, max)), max);
   return (
     <Panel testId="lever-sheet">
       <div style={{ fontSize: sp(16), fontWeight: 600 }}>{s.leverage_multiple_setting}</div>
@@ -219,9 +219,9 @@ function LeverSheet({ ctl, max }: { ctl: SurfaceControl<void>; max: number }) {
         testId="lever-confirm"
         text={s.confirm}
         onTap={() => {
-          // An emptied field sets nothing: it asks for a value instead of applying a leverage not typed.
+          // An emptied field, or one holding no whole number, sets nothing: it says what it needs instead.
           if (chosen === null) {
-            limit.say(s.copy_leverage_hint('1', String(max)));
+            refuse(s.copy_leverage_hint('1', String(max)));
             return;
           }
           void sheetWrite(

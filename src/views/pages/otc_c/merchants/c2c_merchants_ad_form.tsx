@@ -384,7 +384,7 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
 
       <div style={{ marginTop: h(18) }}>
         {sell ? (
-          <DescribleInputWidget controller={desc} />
+          <DescribleInputWidget controller={desc} testId="sell-ad-desc" />
         ) : (
           <DescriptionBox controller={desc} hint={s.c2c_enter_description} />
         )}
@@ -427,7 +427,7 @@ function DescriptionBox({ controller, hint }: { controller: TextEditingControlle
         value={text}
         placeholder={hint}
         onChange={(e) => {
-          controller.text = takeText(limit, e.target.value, TEXT_LIMITS.adRemark);
+          controller.text = takeText(limit, e.target.value, TEXT_LIMITS.adRemark, { previous: text, el: e.target });
         }}
         style={{
           width: '100%',

@@ -115,7 +115,11 @@ export default function UserInfoPage() {
           data-testid="info-nickname"
           value={nickname}
           placeholder={s.input_n_name_label}
-          onChange={(e) => setNickname(takeText(nicknameLimit, e.target.value, TEXT_LIMITS.nickname))}
+          onChange={(e) =>
+            setNickname(
+              takeText(nicknameLimit, e.target.value, TEXT_LIMITS.nickname, { previous: nickname, el: e.target }),
+            )
+          }
           style={{
             display: 'block',
             width: '100%',

@@ -367,7 +367,13 @@ function ControlledInput({
   ...rest
 }: { controller: TextEditingController; limit: Limit } & InputProps) {
   const text = useControllerText(controller);
-  return <FieldInput {...rest} value={text} onText={(t) => (controller.text = takeText(limit, t, rest.maxLength))} />;
+  return (
+    <FieldInput
+      {...rest}
+      value={text}
+      onText={(t, el) => (controller.text = takeText(limit, t, rest.maxLength, { previous: text, el }))}
+    />
+  );
 }
 
 interface InputProps {
@@ -383,7 +389,7 @@ function FieldInput({
   testId,
   value,
   onText,
-}: InputProps & { value?: string; onText?: (t: string) => void }) {
+}: InputProps & { value?: string; onText?: (t: string, el: HTMLInputElement) => void }) {
   const c = useThemeColors();
   const ts = useTextStyles();
   const hint = hintStyle(css(c.T3));
@@ -397,7 +403,7 @@ function FieldInput({
       readOnly={!onText}
       disabled={!enabled}
       tabIndex={enabled ? undefined : -1}
-      onChange={(e) => onText?.(e.target.value)}
+      onChange={(e) => onText?.(e.target.value, e.target)}
       style={{
         ...hint.style,
         ...ts.flContextStyle,
