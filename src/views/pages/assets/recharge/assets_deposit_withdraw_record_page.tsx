@@ -13,7 +13,7 @@ import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import type { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '#/biz/provider/use_provider';
-import { heldMoneyText } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
 import { useNavigator, usePageVisibility } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
@@ -49,7 +49,7 @@ function RecordRow({ row, index, onTap }: { row: DepositWithdrawRecord; index: n
           data-testid="dw-record-amount"
           style={{ fontSize: sp(14), fontWeight: 600, color: css(deposit ? c.positive : c.negative) }}
         >
-          {`${deposit ? '+' : '-'}${heldMoneyText(row.amount, row.coin, symbols)}`}
+          {`${deposit ? '+' : '-'}${heldMoneyText(row.amount, heldScale(row.coin, symbols))}`}
         </span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: h(6) }}>
