@@ -352,3 +352,80 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
   writeFileSync(testInfo.outputPath('numbers.json'), JSON.stringify({ table, skipped, reloaded }, null, 1));
   expect(Object.keys(table).length).toBeGreaterThan(60);
 });
+
+test('money held reads one figure on every screen that shows it, never more than is held', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await createUser(sandbox, 'held@example.test', { tel: '13900007777' });
+  const s = await controlSignIn(page, sandbox, { account: 'held@example.test' });
+  await control(sandbox, 'c2c/merchant', { userId: s.userId, payMethods: [0] });
+  // Pushed on the user's stream: the push floors at 4, a reload reads the full figure.
+  await control(sandbox, 'balance', {
+    userId: s.userId,
+    account: 'ACCOUNT_OTC',
+    coin: 'usdt',
+    balance: '104.8456789',
+    freeze: '0',
+  });
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  const assets = page.getByTestId('assets-main-page');
+  const fundingRow = async () => {
+    await tabs.nth(4).tap();
+    await assets.getByRole('tab').nth(1).tap();
+    const row = assets.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
+    await expect(row.getByTestId('coin-value-0')).toHaveText('104.8456', { timeout: 15_000 });
+    await expect(row.getByTestId('coin-value-2')).toHaveText('104.8456');
+    return row;
+  };
+  await fundingRow();
+  // A new load, signed in again: the balance as the list request gives it.
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await sessionLogin(page, s);
+  await (await fundingRow()).tap();
+  const fund = routeShown(page, '/wallet/otc/record');
+  await expect(fund.getByTestId('fund-available')).toHaveText('104.8456', { timeout: 15_000 });
+  await page.goBack();
+  await expect(fund).toHaveCount(0);
+
+  // The C2C sheet of an ad of the market.
+  await openRoute(page, '/c2c/main');
+  await page.getByTestId('ad-list-buy').locator('[data-ad-id="9001"]').getByTestId('ad-order').tap();
+  const sheet = page.getByTestId('open-order-sheet-body');
+  await expect(sheet.getByTestId('open-order-balance')).toHaveText('Available balance: 104.8456 USDT');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // The sale of the fast trade.
+  await openRoute(page, '/otc');
+  await page.getByTestId('otc-tab-1').tap();
+  await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 104.8456 USDT', { timeout: 15_000 });
+  await page.getByTestId('otc-sell-all').tap();
+  await expect(page.getByTestId('otc-sell-amount')).toHaveValue('104.8456');
+
+  // Posting an ad.
+  await openRoute(page, '/c2c/c2cMerchantsAddAds');
+  const postAd = routeShown(page, '/c2c/c2cMerchantsAddAds');
+  await expect(postAd.getByTestId('buy-ad-available')).toHaveText('104.8456 USDT', { timeout: 15_000 });
+
+  // A transfer and a withdrawal take 2 decimals of USDT: the most that can go out is what "All" fills.
+  await openRoute(page, '/wallet/transfer');
+  const transfer = routeShown(page, '/wallet/transfer');
+  await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('104.84', { timeout: 15_000 });
+  await transfer.getByTestId('transfer-all').tap();
+  await expect(transfer.getByTestId('transfer-amount')).toHaveValue('104.84');
+
+  await openRoute(page, '/wallet/withdrawCoin');
+  const coins = routeShown(page, '/wallet/withdrawCoin');
+  await expect(coins.getByTestId('coin-amount').first()).toContainText('104.8456', { timeout: 15_000 });
+  await coins.getByText('USDT', { exact: true }).first().tap();
+  const withdraw = routeShown(page, '/wallet/withdraw');
+  await expect(withdraw.getByTestId('withdraw-available')).toHaveText('104.84 USDT', { timeout: 15_000 });
+  await withdraw.getByTestId('withdraw-all').tap();
+  await expect(withdraw.getByTestId('withdraw-amount')).toHaveValue('104.84');
+});

@@ -90,7 +90,7 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
   await expect(transfer.getByTestId('transfer-to')).toHaveAttribute('data-account', 'ACCOUNT_CONTRACT');
   await expect(transfer.getByTestId('transfer-coin')).toContainText('USDT');
-  await expect(transfer.getByTestId('transfer-max')).toHaveText('100');
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('100.00');
 
   // "All" fills the maximum; the submit follows the amount.
   const amount = transfer.getByTestId('transfer-amount');
@@ -280,7 +280,7 @@ test('a transfer into funding from its banner offers "Go Withdraw", which opens 
   await expect(rows.filter({ hasText: 'Spot Account' })).toHaveCount(0);
   await rows.first().click();
   await expect(page.getByTestId('account-sheet')).toHaveCount(0);
-  await expect(transfer.getByTestId('transfer-max')).toHaveText('490');
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('490.00');
   await transfer.getByTestId('transfer-amount').fill('40');
   await transfer.getByTestId('transfer-submit').getByRole('button').click();
   await expect(page.getByTestId('transfer-result-message')).toHaveText('Transfer Success');
@@ -321,5 +321,5 @@ test('a refused records read shows the server message and the placeholder; the c
   await expect(coins).toHaveText([/ETH$/]);
   await coins.first().click();
   await expect(page.getByTestId('transfer-page').getByTestId('transfer-coin')).toContainText('ETH');
-  await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0');
+  await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0.00');
 });

@@ -284,7 +284,8 @@ export function AssetsFuturesPage() {
   const configs = useFuturesSymbolMap();
   const list = [...rows.values()];
   // The engine books futures money with more digits than the coin shows, as its bills do.
-  const money = (coin: string, v: { toFixed(): string }) => heldMoneyText(v.toFixed(), heldScale(coin, configs.values()));
+  const money = (coin: string, v: { toFixed(): string }) =>
+    heldMoneyText(v.toFixed(), heldScale(coin, configs.values()));
   return (
     <Scroll testId="assets-futures">
       <AssetsHeaderWidget assertType={AssertType.FUTURES} />
@@ -316,6 +317,7 @@ export function AssetsSpotPage() {
   const rows = useProvider(globalBalanceProvider, (b) => b.spotBalancesMap);
   const desc = useProvider(userCurrentDataProvider, (u) => u.currencyCodeDesc);
   const { logoOf, nameOf } = useCoinLookups();
+  const symbols = useAllFuturesSymbols();
   const list = [...rows.values()];
   return (
     <Scroll testId="assets-spot">
@@ -343,7 +345,7 @@ export function AssetsSpotPage() {
             <span style={{ ...ts.listTitleStyle, flex: 1 }}>{r.coin}</span>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(4) }}>
               <span style={{ ...ts.listTitleStyle, fontWeight: 700 }} data-testid="coin-value-0">
-                {masked(show, r.estimatedTotalAmount.toFixed())}
+                {masked(show, heldMoneyText(r.estimatedTotalAmount.toFixed(), heldScale(r.coin, symbols)))}
               </span>
               <span style={ts.flContextSmallStyle}>{masked(show, `${desc}${fiatText(r.estimatedTotalAmountC)}`)}</span>
             </div>
