@@ -347,7 +347,9 @@ export function AssetsSpotPage() {
               <span style={{ ...ts.listTitleStyle, fontWeight: 700 }} data-testid="coin-value-0">
                 {masked(show, heldMoneyText(r.estimatedTotalAmount.toFixed(), heldScale(r.coin, symbols)))}
               </span>
-              <span style={ts.flContextSmallStyle}>{masked(show, `${desc}${fiatText(r.estimatedTotalAmountC)}`)}</span>
+              <span style={ts.flContextSmallStyle} data-testid="coin-fiat">
+                {masked(show, `≈${desc}${fiatText(r.estimatedTotalAmountC)}`)}
+              </span>
             </div>
           </div>
         ))
