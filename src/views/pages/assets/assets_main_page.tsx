@@ -348,7 +348,7 @@ export function AssetsSpotPage() {
                 {masked(show, heldMoneyText(r.estimatedTotalAmount.toFixed(), heldScale(r.coin, symbols)))}
               </span>
               <span style={ts.flContextSmallStyle} data-testid="coin-fiat">
-                {masked(show, `≈${desc}${fiatText(r.estimatedTotalAmountC)}`)}
+                {masked(show, `${desc}${fiatText(r.estimatedTotalAmountC)}`)}
               </span>
             </div>
           </div>

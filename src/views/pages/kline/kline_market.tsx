@@ -32,8 +32,6 @@ import type { KlineCandle } from '#/biz/models/ui/ui_kline';
 
 export interface KlineLevel {
   price: Decimal;
-  /** The price at the symbol's price precision, as both books write it. */
-  priceStr: string;
   amount: Decimal;
   process: number;
 }

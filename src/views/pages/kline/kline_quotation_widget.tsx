@@ -64,7 +64,7 @@ function LevelRow({ level, side }: { level: KlineLevel; side: 'bid' | 'ask' }) {
         [side === 'bid' ? 'paddingRight' : 'paddingLeft']: w(10),
       }}
     >
-      {level.priceStr}
+      {plainText(level.price)}
     </span>
   );
   const amount = (
