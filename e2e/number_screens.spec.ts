@@ -429,3 +429,83 @@ test('money held reads one figure on every screen that shows it, never more than
   await withdraw.getByTestId('withdraw-all').tap();
   await expect(withdraw.getByTestId('withdraw-amount')).toHaveValue('104.84');
 });
+
+test('one writing per figure: a TP/SL order reads its position’s open price, a BTC record its coin’s decimals', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await createUser(sandbox, 'writings@example.test', { tel: '13900006666' });
+  const s = await controlSignIn(page, sandbox, { account: 'writings@example.test' });
+  // A long bought across two levels: its entry, 30024.126984…, has more digits than the symbol's price.
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30050, mark: 30050 });
+  await control(sandbox, 'streams/book', {
+    symbol: 'btc_usdt',
+    asks: [
+      [30000, 50],
+      [30040, 76],
+      [30100, 500],
+    ],
+    bids: [[29990, 500]],
+  });
+  const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+  const futures = async (path: string, form: Record<string, string>) => {
+    const r = await page.request.post(`${sandbox.url}/futures/fapi${path}`, {
+      headers: { sign: makeSign(key), authorization: s.token },
+      form: { symbol: 'btc_usdt', ...form },
+    });
+    const body = (await r.json()) as { code: number; msg?: string };
+    expect(body.code, body.msg).toBe(200);
+  };
+  await futures('/trade/v1/order/create', {
+    orderType: 'MARKET',
+    timeInForce: 'IOC',
+    orderSide: 'BUY',
+    positionSide: 'LONG',
+    origQty: '126',
+  });
+  const state = (await (
+    await page.request.get(`${sandbox.url}/__control/futures/state?userId=${s.userId}`)
+  ).json()) as { positions: Array<{ id: number }> };
+  await futures('/trade/v1/entrust/create-profit', {
+    positionSide: 'LONG',
+    positionId: String(state.positions[0].id),
+    origQty: '0',
+    triggerProfitPrice: '31000',
+  });
+  await control(sandbox, 'streams/resume');
+  await control(sandbox, 'deposit', {
+    userId: s.userId,
+    coin: 'BTC',
+    chain: 'BTC',
+    amount: '0.00012345',
+    completeAfterMs: 3_600_000,
+  });
+
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  await tabs.nth(2).tap();
+  const trading = page.getByTestId('future-main-page');
+  const futureTabs = trading.getByTestId('future-tabs').getByRole('tab');
+  await futureTabs.nth(0).tap();
+  const card = trading.getByTestId('position-card').first();
+  await expect(card.getByTestId('position-entry')).toHaveText('30024.1', { timeout: 15_000 });
+  await expect(card.getByTestId('position-margin')).toHaveText(/^\d+\.\d{4}$/);
+  await futureTabs.nth(2).tap();
+  await trading.getByTestId('orders-tab-STOP').tap();
+  await expect(trading.getByTestId('profit-order').getByTestId('profit-order-entry')).toHaveText('30024.1', {
+    timeout: 15_000,
+  });
+
+  // The record of a BTC deposit, in the list and its detail, amount and fee at BTC's 8 decimals.
+  await openRoute(page, '/wallet/rechargeRecord/0');
+  const records = routeShown(page, '/wallet/rechargeRecord/0');
+  const row = records.getByTestId('dw-record-row').first();
+  await expect(row.getByTestId('dw-record-amount')).toHaveText('+0.00012345', { timeout: 15_000 });
+  await row.tap();
+  const detail = page.getByTestId('dw-record-detail');
+  await expect(detail.getByTestId('detail-amount')).toHaveText('0.00012345BTC');
+  await expect(detail.getByTestId('detail-fee').getByTestId('detail-value')).toHaveText('0.00000000BTC');
+});

@@ -1,5 +1,7 @@
 import { parseDecimal, plainText, roundCut, roundHalfUp, roundTo } from '#/app_util/decimal_util';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import type { CoinConfigInner } from '#/biz/models/ui/ui_coin_config';
+import { coinPrecision } from '#/biz/util/coin_precision';
 import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 import { NO_VALUE_TEXT } from '#/app_util/number_util';
 
@@ -59,6 +61,18 @@ export function heldScale(coin: string, configs: Iterable<FuturesUiSymbolConfig>
 }
 
 /**
+ * The decimals a deposit or withdrawal of `coin` is written with: those its balance is held at, else the
+ * coin's configured precision, so that a record reads as the balance it moved.
+ */
+export function recordScale(
+  coin: string,
+  symbols: Iterable<FuturesUiSymbolConfig>,
+  coins: readonly CoinConfigInner[],
+): number | null {
+  return heldScale(coin, symbols) ?? coinPrecision(coins, coin);
+}
+
+/**
  * An amount of the symbol's margin coin (a position's margin) at that coin's precision; as received for a
  * symbol not held.
  */
@@ -91,4 +105,3 @@ function marginCoin(conf: FuturesUiSymbolConfig): string {
 export function billScale(coin: string, configs: Iterable<FuturesUiSymbolConfig>): number {
   return heldScale(coin, configs) ?? MOST_DECIMALS;
 }
-
