@@ -259,23 +259,24 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
   await page.goBack();
   await expect(myAds).toHaveCount(0);
 
-  // Money the user holds at the decimals USDT is booked with (4, halves away from zero) on every screen that
-  // writes it, the fiat estimates at 2, a resting order's margin at its coin's precision.
+  // Money the user holds at the decimals USDT is booked with (4, cut toward zero) on every screen that writes
+  // it, at the withdrawal's 2 where it goes out, the fiat estimates at 2, a resting order's margin at its
+  // coin's precision.
   await tabs.nth(4).tap();
   await assetTabs.nth(1).tap();
   const fundingRow = assets.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
-  await expect(fundingRow.getByTestId('coin-value-0')).toHaveText('1323.7668', { timeout: 15_000 });
-  await expect(fundingRow.getByTestId('coin-value-2')).toHaveText('303.2668');
+  await expect(fundingRow.getByTestId('coin-value-0')).toHaveText('1323.7667', { timeout: 15_000 });
+  await expect(fundingRow.getByTestId('coin-value-2')).toHaveText('303.2667');
   await expect(fundingRow.getByTestId('coin-value-3')).toHaveText('1020.5000');
 
   await openRoute(page, '/wallet/withdrawCoin');
   const coins = routeShown(page, '/wallet/withdrawCoin');
-  await expect(coins.getByTestId('coin-amount').first()).toContainText('303.2668', { timeout: 15_000 });
+  await expect(coins.getByTestId('coin-amount').first()).toContainText('303.2667', { timeout: 15_000 });
   await expect(coins.getByTestId('coin-amount').first().locator('span').nth(1)).toHaveText(/^≈\D+\d+\.\d{2}$/);
   await check('/wallet/withdrawCoin funding', coins);
   await coins.getByText('USDT', { exact: true }).first().tap();
   const withdraw = routeShown(page, '/wallet/withdraw');
-  await expect(withdraw.getByTestId('withdraw-available')).toHaveText('303.2668 USDT', { timeout: 15_000 });
+  await expect(withdraw.getByTestId('withdraw-available')).toHaveText('303.26 USDT', { timeout: 15_000 });
   await check('/wallet/withdraw', withdraw);
   await page.goBack();
   await expect(withdraw).toHaveCount(0);
@@ -284,13 +285,13 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
 
   await openRoute(page, '/c2c/c2cMerchantsAddAds');
   const postAd = routeShown(page, '/c2c/c2cMerchantsAddAds');
-  await expect(postAd.getByTestId('buy-ad-available')).toHaveText('303.2668 USDT', { timeout: 15_000 });
+  await expect(postAd.getByTestId('buy-ad-available')).toHaveText('303.2667 USDT', { timeout: 15_000 });
   await page.goBack();
   await expect(postAd).toHaveCount(0);
 
   await openRoute(page, '/wallet/rechargeRecord/0');
   const records = routeShown(page, '/wallet/rechargeRecord/0');
-  await expect(records.getByTestId('dw-record-amount').first()).toHaveText('+123.4568', { timeout: 15_000 });
+  await expect(records.getByTestId('dw-record-amount').first()).toHaveText('+123.4567', { timeout: 15_000 });
   await check('/wallet/rechargeRecord/0', records);
   await page.goBack();
   await expect(records).toHaveCount(0);

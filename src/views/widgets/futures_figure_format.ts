@@ -39,7 +39,7 @@ export function moneyText(value: string | null, scale: number): string {
 /**
  * Money the user holds or can move, on every screen that writes it: cut toward zero at `scale` decimals
  * (never more than is held, and a pushed balance, floored, reads as the reloaded one) and padded with zeros
- * to them, so that the figures of one list carry the same decimals ("1100" beside "303.2668" reads
+ * to them, so that the figures of one list carry the same decimals ("1100" beside "303.2667" reads
  * "1100.0000"). With no scale known yet: cut at 8 (the most any coin carries), unpadded. Not a number: as
  * received.
  */
