@@ -323,7 +323,8 @@ export default function AssetsTransferPage() {
           </button>
         </div>
         <div style={{ ...ts.flContextSmallStyle, marginTop: h(8) }}>
-          {s.max_can_transfer} <span data-testid="transfer-max">{heldMoneyText(state.maxTransfer.toFixed(), precision)}</span>
+          {s.max_can_transfer}{' '}
+          <span data-testid="transfer-max">{heldMoneyText(state.maxTransfer.toFixed(), precision)}</span>
         </div>
       </div>
       <div data-testid="transfer-submit" style={{ padding: `${h(12)}px ${w(16)}px ${h(24)}px`, height: h(44) }}>
