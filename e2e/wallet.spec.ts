@@ -249,16 +249,16 @@ test('25 deposit records page 10, 10, 5, then no more; a row opens its detail', 
 
   await rows.first().click();
   const detail = page.getByTestId('dw-record-detail');
-  await expect(detail.getByTestId('detail-amount')).toHaveText('10.5USDT');
+  await expect(detail.getByTestId('detail-amount')).toHaveText('10.5000USDT');
   await expect(detail.getByTestId('detail-confirmations')).toBeVisible();
-  await expect(detail.getByTestId('detail-fee').getByTestId('detail-value')).toHaveText('0USDT');
+  await expect(detail.getByTestId('detail-fee').getByTestId('detail-value')).toHaveText('0.0000USDT');
   await page.screenshot({ path: test.info().outputPath('record-detail.png') });
   await detail.getByTestId('app-bar-back').click();
 
   // The withdrawal tab: no confirmations row in a withdrawal's detail.
   await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Withdraw', { exact: true }).click();
   await page.getByTestId('dw-record-list-1').getByTestId('dw-record-row').first().click();
-  await expect(page.getByTestId('dw-record-detail').getByTestId('detail-amount')).toHaveText('100USDT');
+  await expect(page.getByTestId('dw-record-detail').getByTestId('detail-amount')).toHaveText('100.0000USDT');
   await expect(page.getByTestId('dw-record-detail').getByTestId('detail-confirmations')).toHaveCount(0);
 });
 
@@ -321,5 +321,5 @@ test('a refused records read shows the server message and the placeholder; the c
   await expect(coins).toHaveText([/ETH$/]);
   await coins.first().click();
   await expect(page.getByTestId('transfer-page').getByTestId('transfer-coin')).toContainText('ETH');
-  await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0.00');
+  await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0.000000');
 });
