@@ -97,7 +97,7 @@ test('buy: take a CNY ad at 7.2 for 100 CNY, pay, and the merchant’s release l
   const sheet = await takeAd(page, '9001');
   await expect(sheet.getByTestId('open-order-price')).toHaveText('¥ 7.2');
   await expect(sheet.getByTestId('open-order-stats')).toHaveText('120 Order98.76%');
-  await expect(sheet.getByTestId('open-order-balance')).toHaveText('Available balance: 100 USDT');
+  await expect(sheet.getByTestId('open-order-balance')).toHaveText('Available balance: 100.0000 USDT');
   await expect(sheet.getByTestId('open-order-receipt')).toHaveCount(0);
   const pay = sheet.getByTestId('open-order-pay');
   const receive = sheet.getByTestId('open-order-receive');
@@ -166,14 +166,14 @@ test('buy: take a CNY ad at 7.2 for 100 CNY, pay, and the merchant’s release l
   // Back on the market with another ad's sheet open: the release reaches the balance through the stream.
   await order.getByTestId('app-bar-back').click();
   const other = await takeAd(page, '9002');
-  await expect(other.getByTestId('open-order-balance')).toHaveText('Available balance: 100 USDT');
+  await expect(other.getByTestId('open-order-balance')).toHaveText('Available balance: 100.0000 USDT');
   const merchant = (await state(sandbox, s.userId)).merchants.find((m) => m.id === 1001)!;
   const merchantFreeze = (await state(sandbox, merchant.userId)).otc?.freeze;
   expect(merchantFreeze).toBe('13.89');
   expect((await control(sandbox, 'c2c/counterparty', { orderId: id, action: 'release' })) as object).toMatchObject({
     ok: true,
   });
-  await expect(other.getByTestId('open-order-balance')).toHaveText('Available balance: 113.89 USDT');
+  await expect(other.getByTestId('open-order-balance')).toHaveText('Available balance: 113.8900 USDT');
   expect((await state(sandbox, merchant.userId)).otc?.freeze).toBe('0');
   await expectConserved(sandbox, before);
   await other.getByTestId('open-order-cancel').click();
@@ -365,10 +365,10 @@ test('faults: the user socket down during a release; an order timing out; one or
   const bought = await made({ adId: '9001', amount: '13.89' });
   await api(page, sandbox, s.token, '/otc/order/confirmPayment', { id: bought, receiptId: 1, payEeRealName: 'x' });
   const sheet = await takeAd(page, '9002');
-  await expect(sheet.getByTestId('open-order-balance')).toHaveText('Available balance: 100 USDT');
+  await expect(sheet.getByTestId('open-order-balance')).toHaveText('Available balance: 100.0000 USDT');
   await control(sandbox, 'streams/drop', { path: '/ws/user', userId: s.userId });
   await control(sandbox, 'c2c/counterparty', { orderId: bought, action: 'release' });
-  await expect(sheet.getByTestId('open-order-balance')).toHaveText('Available balance: 113.89 USDT', {
+  await expect(sheet.getByTestId('open-order-balance')).toHaveText('Available balance: 113.8900 USDT', {
     timeout: 30_000,
   });
   await sheet.getByTestId('open-order-cancel').click();

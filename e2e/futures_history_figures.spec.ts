@@ -255,7 +255,8 @@ test('adding to a long averages its entry: 10 at 30000 and 10 at 30100 enter at 
   await expect(card.getByTestId('position-pnl')).toHaveText('+3');
   await card.getByTestId('position-share').tap();
   await expect(page.getByTestId('position-poster')).toBeVisible();
-  await expect(page.getByTestId('poster-entry')).toHaveText('30050.0');
+  // the poster writes the entry as its card does
+  await expect(page.getByTestId('poster-entry')).toHaveText('30050');
   await expect(page.getByTestId('poster-amount')).toHaveText('(+3USDT)');
   await expect(page.getByTestId('poster-estimated')).toHaveText('3.00');
   await page.getByTestId('position-share-cancel').tap();

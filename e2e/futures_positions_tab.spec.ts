@@ -52,8 +52,8 @@ test('an isolated long: follows the price, takes margin, closes half, then all',
   await page.screenshot({ path: 'test-results/futures_positions_tab_card.png' });
 
   const before = new Decimal((await state()).positions[0].margin);
-  // the card shows a USDT margin at the coin's 4 decimals: the fill's entry can give it a fifth
-  const shown = (d: Decimal) => d.toDecimalPlaces(4, Decimal.ROUND_HALF_UP).toFixed();
+  // the card shows a USDT margin at the coin's 4 decimals, padded: the fill's entry can give it a fifth
+  const shown = (d: Decimal) => d.toFixed(4, Decimal.ROUND_HALF_UP);
   await expect(card.getByTestId('position-margin')).toHaveText(shown(before));
   await card.getByTestId('position-margin-edit').tap();
   const liq = page.getByTestId('margin-liq');

@@ -253,7 +253,7 @@ for (const l of LOCALES) {
     await check('withdraw-coin');
     await coinPage.getByText('USDT', { exact: true }).first().click();
     await expect(page.getByTestId('withdraw-page')).toBeVisible();
-    await expect(page.getByTestId('withdraw-available')).toHaveText(/^\d+\.\d{4} USDT$/);
+    await expect(page.getByTestId('withdraw-available')).toHaveText(/^\d+\.\d{2} USDT$/);
     await check('withdraw');
   });
 }

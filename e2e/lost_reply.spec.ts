@@ -195,7 +195,7 @@ test('a 7 USDT transfer whose reply is lost moves 7 once and shows its success',
   await page.getByTestId('assets-main-page').getByTestId('zq-tab-strip').getByText('Futures', { exact: true }).click();
   await page.getByTestId('assets-futures').getByTestId('banner-TRANSFER').click();
   const transfer = page.getByTestId('transfer-page');
-  await expect(transfer.getByTestId('transfer-max')).toHaveText('100', { timeout: 15_000 });
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('100.00', { timeout: 15_000 });
   await transfer.getByTestId('transfer-amount').fill('7');
   const before = await ledger(sb, s.userId);
 
@@ -237,7 +237,7 @@ test('a 20 USDT withdrawal whose reply is lost runs once; no failure is told and
   );
   await page.getByTestId('withdraw-coin-page').getByText('USDT', { exact: true }).first().click();
   await expect(page.getByTestId('withdraw-network-name')).toHaveText('TRC20');
-  await expect(page.getByTestId('withdraw-available')).toHaveText('100.0000 USDT', { timeout: 15_000 });
+  await expect(page.getByTestId('withdraw-available')).toHaveText('100.00 USDT', { timeout: 15_000 });
   await page.getByTestId('withdraw-address').fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
   await page.getByTestId('withdraw-amount').fill('20');
   await page.getByTestId('withdraw-amount').blur();
@@ -258,7 +258,7 @@ test('a 20 USDT withdrawal whose reply is lost runs once; no failure is told and
   await page.getByTestId('safe-auth-confirm').click();
   await expect(toast(page)).toHaveText('Network Error');
   await expect(page.getByTestId('withdraw-result-message')).toHaveCount(0);
-  await expect(page.getByTestId('withdraw-available')).toHaveText('80.0000 USDT', { timeout: 15_000 });
+  await expect(page.getByTestId('withdraw-available')).toHaveText('80.00 USDT', { timeout: 15_000 });
   front.heal();
 
   // The browser's resends were answered with the first answer, not "Request already submitted".

@@ -260,23 +260,24 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
   await page.goBack();
   await expect(myAds).toHaveCount(0);
 
-  // Money the user holds at the decimals USDT is booked with (4, halves away from zero) on every screen that
-  // writes it, the fiat estimates at 2, a resting order's margin at its coin's precision.
+  // Money the user holds at the decimals USDT is booked with (4, cut toward zero) on every screen that writes
+  // it, at the withdrawal's 2 where it goes out, the fiat estimates at 2, a resting order's margin at its
+  // coin's precision.
   await tabs.nth(4).tap();
   await assetTabs.nth(1).tap();
   const fundingRow = assets.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
-  await expect(fundingRow.getByTestId('coin-value-0')).toHaveText('1323.7668', { timeout: 15_000 });
-  await expect(fundingRow.getByTestId('coin-value-2')).toHaveText('303.2668');
+  await expect(fundingRow.getByTestId('coin-value-0')).toHaveText('1323.7667', { timeout: 15_000 });
+  await expect(fundingRow.getByTestId('coin-value-2')).toHaveText('303.2667');
   await expect(fundingRow.getByTestId('coin-value-3')).toHaveText('1020.5000');
 
   await openRoute(page, '/wallet/withdrawCoin');
   const coins = routeShown(page, '/wallet/withdrawCoin');
-  await expect(coins.getByTestId('coin-amount').first()).toContainText('303.2668', { timeout: 15_000 });
+  await expect(coins.getByTestId('coin-amount').first()).toContainText('303.2667', { timeout: 15_000 });
   await expect(coins.getByTestId('coin-amount').first().locator('span').nth(1)).toHaveText(/^≈\D+\d+\.\d{2}$/);
   await check('/wallet/withdrawCoin funding', coins);
   await coins.getByText('USDT', { exact: true }).first().tap();
   const withdraw = routeShown(page, '/wallet/withdraw');
-  await expect(withdraw.getByTestId('withdraw-available')).toHaveText('303.2668 USDT', { timeout: 15_000 });
+  await expect(withdraw.getByTestId('withdraw-available')).toHaveText('303.26 USDT', { timeout: 15_000 });
   await check('/wallet/withdraw', withdraw);
   await page.goBack();
   await expect(withdraw).toHaveCount(0);
@@ -285,13 +286,13 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
 
   await openRoute(page, '/c2c/c2cMerchantsAddAds');
   const postAd = routeShown(page, '/c2c/c2cMerchantsAddAds');
-  await expect(postAd.getByTestId('buy-ad-available')).toHaveText('303.2668 USDT', { timeout: 15_000 });
+  await expect(postAd.getByTestId('buy-ad-available')).toHaveText('303.2667 USDT', { timeout: 15_000 });
   await page.goBack();
   await expect(postAd).toHaveCount(0);
 
   await openRoute(page, '/wallet/rechargeRecord/0');
   const records = routeShown(page, '/wallet/rechargeRecord/0');
-  await expect(records.getByTestId('dw-record-amount').first()).toHaveText('+123.4568', { timeout: 15_000 });
+  await expect(records.getByTestId('dw-record-amount').first()).toHaveText('+123.4567', { timeout: 15_000 });
   await check('/wallet/rechargeRecord/0', records);
   await page.goBack();
   await expect(records).toHaveCount(0);
@@ -401,4 +402,161 @@ test('copy history profits are written one way, and each copy bill is the row be
     expect(new Decimal(balances[i + 1]).plus(amounts[i]).toFixed(), `row ${i}: ${balances[i]} ${amounts[i]}`).toBe(
       new Decimal(balances[i]).toFixed(),
     );
+});
+
+test('money held reads one figure on every screen that shows it, never more than is held', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await createUser(sandbox, 'held@example.test', { tel: '13900007777' });
+  const s = await controlSignIn(page, sandbox, { account: 'held@example.test' });
+  await control(sandbox, 'c2c/merchant', { userId: s.userId, payMethods: [0] });
+  // Pushed on the user's stream: the push floors at 4, a reload reads the full figure.
+  await control(sandbox, 'balance', {
+    userId: s.userId,
+    account: 'ACCOUNT_OTC',
+    coin: 'usdt',
+    balance: '104.8456789',
+    freeze: '0',
+  });
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  const assets = page.getByTestId('assets-main-page');
+  const fundingRow = async () => {
+    await tabs.nth(4).tap();
+    await assets.getByRole('tab').nth(1).tap();
+    const row = assets.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
+    await expect(row.getByTestId('coin-value-0')).toHaveText('104.8456', { timeout: 15_000 });
+    await expect(row.getByTestId('coin-value-2')).toHaveText('104.8456');
+    return row;
+  };
+  await fundingRow();
+  // A new load, signed in again: the balance as the list request gives it.
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await sessionLogin(page, s);
+  await (await fundingRow()).tap();
+  const fund = routeShown(page, '/wallet/otc/record');
+  await expect(fund.getByTestId('fund-available')).toHaveText('104.8456', { timeout: 15_000 });
+  await page.goBack();
+  await expect(fund).toHaveCount(0);
+
+  // The C2C sheet of an ad of the market.
+  await openRoute(page, '/c2c/main');
+  await page.getByTestId('ad-list-buy').locator('[data-ad-id="9001"]').getByTestId('ad-order').tap();
+  const sheet = page.getByTestId('open-order-sheet-body');
+  await expect(sheet.getByTestId('open-order-balance')).toHaveText('Available balance: 104.8456 USDT');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // The sale of the fast trade.
+  await openRoute(page, '/otc');
+  await page.getByTestId('otc-tab-1').tap();
+  await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 104.8456 USDT', { timeout: 15_000 });
+  await page.getByTestId('otc-sell-all').tap();
+  await expect(page.getByTestId('otc-sell-amount')).toHaveValue('104.8456');
+
+  // Posting an ad.
+  await openRoute(page, '/c2c/c2cMerchantsAddAds');
+  const postAd = routeShown(page, '/c2c/c2cMerchantsAddAds');
+  await expect(postAd.getByTestId('buy-ad-available')).toHaveText('104.8456 USDT', { timeout: 15_000 });
+
+  // A transfer and a withdrawal take 2 decimals of USDT: the most that can go out is what "All" fills.
+  await openRoute(page, '/wallet/transfer');
+  const transfer = routeShown(page, '/wallet/transfer');
+  await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('104.84', { timeout: 15_000 });
+  await transfer.getByTestId('transfer-all').tap();
+  await expect(transfer.getByTestId('transfer-amount')).toHaveValue('104.84');
+
+  await openRoute(page, '/wallet/withdrawCoin');
+  const coins = routeShown(page, '/wallet/withdrawCoin');
+  await expect(coins.getByTestId('coin-amount').first()).toContainText('104.8456', { timeout: 15_000 });
+  await coins.getByText('USDT', { exact: true }).first().tap();
+  const withdraw = routeShown(page, '/wallet/withdraw');
+  await expect(withdraw.getByTestId('withdraw-available')).toHaveText('104.84 USDT', { timeout: 15_000 });
+  await withdraw.getByTestId('withdraw-all').tap();
+  await expect(withdraw.getByTestId('withdraw-amount')).toHaveValue('104.84');
+});
+
+test('one writing per figure: a TP/SL order reads its position’s open price, a BTC record its coin’s decimals', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await createUser(sandbox, 'writings@example.test', { tel: '13900006666' });
+  const s = await controlSignIn(page, sandbox, { account: 'writings@example.test' });
+  // A long bought across two levels: its entry, 30024.126984…, has more digits than the symbol's price.
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30050, mark: 30050 });
+  await control(sandbox, 'streams/book', {
+    symbol: 'btc_usdt',
+    asks: [
+      [30000, 50],
+      [30040, 76],
+      [30100, 500],
+    ],
+    bids: [[29990, 500]],
+  });
+  const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+  const futures = async (path: string, form: Record<string, string>) => {
+    const r = await page.request.post(`${sandbox.url}/futures/fapi${path}`, {
+      headers: { sign: makeSign(key), authorization: s.token },
+      form: { symbol: 'btc_usdt', ...form },
+    });
+    const body = (await r.json()) as { code: number; msg?: string };
+    expect(body.code, body.msg).toBe(200);
+  };
+  await futures('/trade/v1/order/create', {
+    orderType: 'MARKET',
+    timeInForce: 'IOC',
+    orderSide: 'BUY',
+    positionSide: 'LONG',
+    origQty: '126',
+  });
+  const state = (await (
+    await page.request.get(`${sandbox.url}/__control/futures/state?userId=${s.userId}`)
+  ).json()) as { positions: Array<{ id: number }> };
+  await futures('/trade/v1/entrust/create-profit', {
+    positionSide: 'LONG',
+    positionId: String(state.positions[0].id),
+    origQty: '0',
+    triggerProfitPrice: '31000',
+  });
+  await control(sandbox, 'streams/resume');
+  await control(sandbox, 'deposit', {
+    userId: s.userId,
+    coin: 'BTC',
+    chain: 'BTC',
+    amount: '0.00012345',
+    completeAfterMs: 3_600_000,
+  });
+
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  await tabs.nth(2).tap();
+  const trading = page.getByTestId('future-main-page');
+  const futureTabs = trading.getByTestId('future-tabs').getByRole('tab');
+  await futureTabs.nth(0).tap();
+  const card = trading.getByTestId('position-card').first();
+  await expect(card.getByTestId('position-entry')).toHaveText('30024.1', { timeout: 15_000 });
+  await expect(card.getByTestId('position-margin')).toHaveText(/^\d+\.\d{4}$/);
+  await futureTabs.nth(2).tap();
+  await trading.getByTestId('orders-tab-STOP').tap();
+  await expect(trading.getByTestId('profit-order').getByTestId('profit-order-entry')).toHaveText('30024.1', {
+    timeout: 15_000,
+  });
+
+  // The record of a BTC deposit, in the list and its detail, amount and fee at BTC's 8 decimals.
+  await openRoute(page, '/wallet/rechargeRecord/0');
+  const records = routeShown(page, '/wallet/rechargeRecord/0');
+  const row = records.getByTestId('dw-record-row').first();
+  await expect(row.getByTestId('dw-record-amount')).toHaveText('+0.00012345', { timeout: 15_000 });
+  await row.tap();
+  const detail = page.getByTestId('dw-record-detail');
+  await expect(detail.getByTestId('detail-amount')).toHaveText('0.00012345BTC');
+  await expect(detail.getByTestId('detail-fee').getByTestId('detail-value')).toHaveText('0.00000000BTC');
 });

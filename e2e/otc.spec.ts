@@ -94,7 +94,7 @@ test.describe('OTC purchase', () => {
     await expect(page.getByTestId('otc-buy-amount')).toHaveValue('');
 
     await page.getByTestId('otc-tab-1').click();
-    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200 USDT');
+    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200.0000 USDT');
     const after = await ledger(sandbox, userId);
     expect(after.totals.USDT.bills.otc_buy).toBe('100');
     const sum = (l: Ledger) => Number(l.totals.USDT.balance);
@@ -111,7 +111,7 @@ test.describe('OTC purchase', () => {
     await expect(done.getByTestId('otc-order-cancel')).toHaveCount(0);
   });
 
-  test('without a quote the provider box says none is available, in the app\'s language', async ({
+  test("without a quote the provider box says none is available, in the app's language", async ({
     page,
     sandbox,
     openApp,
@@ -197,7 +197,7 @@ test.describe('OTC purchase', () => {
     await page.getByTestId('otc-webview-back').click();
     await page.getByTestId('otc-webview-back').click();
     await page.getByTestId('otc-tab-1').click();
-    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200 USDT', { timeout: 20_000 });
+    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200.0000 USDT', { timeout: 20_000 });
   });
 });
 

@@ -90,7 +90,7 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
   await expect(transfer.getByTestId('transfer-to')).toHaveAttribute('data-account', 'ACCOUNT_CONTRACT');
   await expect(transfer.getByTestId('transfer-coin')).toContainText('USDT');
-  await expect(transfer.getByTestId('transfer-max')).toHaveText('100');
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('100.00');
 
   // "All" fills the maximum; the submit follows the amount.
   const amount = transfer.getByTestId('transfer-amount');
@@ -278,16 +278,16 @@ test('25 deposit records page 10, 10, 5, then no more; a row opens its detail', 
 
   await rows.first().click();
   const detail = page.getByTestId('dw-record-detail');
-  await expect(detail.getByTestId('detail-amount')).toHaveText('10.5USDT');
+  await expect(detail.getByTestId('detail-amount')).toHaveText('10.5000USDT');
   await expect(detail.getByTestId('detail-confirmations')).toBeVisible();
-  await expect(detail.getByTestId('detail-fee').getByTestId('detail-value')).toHaveText('0USDT');
+  await expect(detail.getByTestId('detail-fee').getByTestId('detail-value')).toHaveText('0.0000USDT');
   await page.screenshot({ path: test.info().outputPath('record-detail.png') });
   await detail.getByTestId('app-bar-back').click();
 
   // The withdrawal tab: no confirmations row in a withdrawal's detail.
   await page.getByTestId('dw-record-page').getByTestId('zq-tab-strip').getByText('Withdraw', { exact: true }).click();
   await page.getByTestId('dw-record-list-1').getByTestId('dw-record-row').first().click();
-  await expect(page.getByTestId('dw-record-detail').getByTestId('detail-amount')).toHaveText('100USDT');
+  await expect(page.getByTestId('dw-record-detail').getByTestId('detail-amount')).toHaveText('100.0000USDT');
   await expect(page.getByTestId('dw-record-detail').getByTestId('detail-confirmations')).toHaveCount(0);
 });
 
@@ -309,7 +309,7 @@ test('a transfer into funding from its banner offers "Go Withdraw", which opens 
   await expect(rows.filter({ hasText: 'Spot Account' })).toHaveCount(0);
   await rows.first().click();
   await expect(page.getByTestId('account-sheet')).toHaveCount(0);
-  await expect(transfer.getByTestId('transfer-max')).toHaveText('490');
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('490.00');
   await transfer.getByTestId('transfer-amount').fill('40');
   await transfer.getByTestId('transfer-submit').getByRole('button').click();
   await expect(page.getByTestId('transfer-result-message')).toHaveText('Transfer Success');
@@ -350,5 +350,5 @@ test('a refused records read shows the server message and the placeholder; the c
   await expect(coins).toHaveText([/ETH$/]);
   await coins.first().click();
   await expect(page.getByTestId('transfer-page').getByTestId('transfer-coin')).toContainText('ETH');
-  await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0');
+  await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0.000000');
 });

@@ -45,7 +45,7 @@ async function openWithdraw(page: Page) {
   await coinPage.getByText('USDT', { exact: true }).first().click();
   await expect(page.getByTestId('withdraw-page')).toBeVisible();
   await expect(page.getByTestId('withdraw-network-name')).toHaveText('TRC20');
-  await expect(page.getByTestId('withdraw-available')).toHaveText(/^\d+\.\d{4} USDT$/);
+  await expect(page.getByTestId('withdraw-available')).toHaveText(/^\d+\.\d{2} USDT$/);
 }
 
 /** Asks for both codes in the open verification sheet and types what the sandbox sent. */
@@ -133,7 +133,7 @@ test('withdraws 20 USDT once however often Withdraw and Confirm are tapped; a re
 
   // Back leaves an empty form (a second tap sends nothing) and the day's limit counts the withdrawal.
   await page.getByTestId('result-left').click();
-  await expect(page.getByTestId('withdraw-available')).toHaveText('80.0000 USDT');
+  await expect(page.getByTestId('withdraw-available')).toHaveText('80.00 USDT');
   await expect(page.getByTestId('withdraw-address')).toHaveValue('');
   await expect(page.getByTestId('withdraw-amount')).toHaveValue('');
   await expect(page.getByTestId('withdraw-quota')).toHaveText('24H withdrawal limit 20/10000 USDT');
@@ -349,7 +349,7 @@ test('funding bills, spot bills and transfer records list the moves, page by pag
 
   await push(page, '/wallet/otc/record', { coin: 'USDT', coinUrl: '' });
   const otc = page.getByTestId('fund-otc-page');
-  await expect(otc.getByTestId('fund-available')).toHaveText('87');
+  await expect(otc.getByTestId('fund-available')).toHaveText('87.0000');
   const bills = otc.getByTestId('bill-row');
   await expect(bills).toHaveCount(12);
   await expect(bills.first().getByTestId('bill-available')).toHaveText('-1 USDT');

@@ -1,7 +1,12 @@
-import { parseDecimal, plainText, roundHalfUp, roundTo } from '#/app_util/decimal_util';
+import { parseDecimal, plainText, roundCut, roundHalfUp, roundTo } from '#/app_util/decimal_util';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
+import type { CoinConfigInner } from '#/biz/models/ui/ui_coin_config';
+import { coinPrecision } from '#/biz/util/coin_precision';
 import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 import { NO_VALUE_TEXT } from '#/app_util/number_util';
+
+/** The most decimals any coin of the exchange carries. */
+const MOST_DECIMALS = 8;
 
 // A futures price or amount at the precision of its symbol or coin: the positions, the history and the
 // assets screens write them alike.
@@ -32,20 +37,39 @@ export function moneyText(value: string | null, scale: number): string {
 }
 
 /**
- * Money the user holds in `coin`, as a balance list writes it: at the coin's bill decimals, padded with zeros
- * to them so that the figures of one list carry the same decimals ("1100" beside "303.2668" reads
- * "1100.0000"). Before any symbol names the coin's decimals: `moneyText` at the widest scale, unpadded.
+ * Money the user holds or can move, on every screen that writes it: cut toward zero at `scale` decimals
+ * (never more than is held, and a pushed balance, floored, reads as the reloaded one) and padded with zeros
+ * to them, so that the figures of one list carry the same decimals ("1100" beside "303.2667" reads
+ * "1100.0000"). With no scale known yet: cut at 8 (the most any coin carries), unpadded. Not a number: as
+ * received.
  */
-export function heldMoneyText(value: string | null, coin: string, configs: Iterable<FuturesUiSymbolConfig>): string {
-  const list = [...configs];
-  const scale = billScale(coin, list);
-  const t = moneyText(value, scale);
-  const known = list.some((conf) => marginCoin(conf).toLowerCase() === coin.toLowerCase());
-  const written = /^[+-]?\d+(?:\.(\d*))?$/.exec(t);
-  if (!known || written === null || scale <= 0) return t;
-  const have = (written[1] ?? '').length;
-  if (have >= scale) return t;
-  return `${t}${have === 0 ? '.' : ''}${'0'.repeat(scale - have)}`;
+export function heldMoneyText(value: string | null, scale: number | null): string {
+  if (value === null) return NO_VALUE_TEXT;
+  const d = parseDecimal(value.trim());
+  if (d === null) return value;
+  return scale === null ? plainText(roundTo(d, MOST_DECIMALS, 'cut')) : roundCut(d, scale);
+}
+
+/**
+ * The decimals money of `coin` is held at: the margin scale of a symbol whose margin coin it is; `null`
+ * while no symbol names it (before the symbols are known, or a coin no futures account books).
+ */
+export function heldScale(coin: string, configs: Iterable<FuturesUiSymbolConfig>): number | null {
+  const want = coin.toLowerCase();
+  for (const conf of configs) if (marginCoin(conf).toLowerCase() === want) return marginScale(conf);
+  return null;
+}
+
+/**
+ * The decimals a deposit or withdrawal of `coin` is written with: those its balance is held at, else the
+ * coin's configured precision, so that a record reads as the balance it moved.
+ */
+export function recordScale(
+  coin: string,
+  symbols: Iterable<FuturesUiSymbolConfig>,
+  coins: readonly CoinConfigInner[],
+): number | null {
+  return heldScale(coin, symbols) ?? coinPrecision(coins, coin);
 }
 
 /**
@@ -79,9 +103,5 @@ function marginCoin(conf: FuturesUiSymbolConfig): string {
  * any coin of the exchange carries).
  */
 export function billScale(coin: string, configs: Iterable<FuturesUiSymbolConfig>): number {
-  const want = coin.toLowerCase();
-  for (const conf of configs) {
-    if (marginCoin(conf).toLowerCase() === want) return marginScale(conf);
-  }
-  return 8;
+  return heldScale(coin, configs) ?? MOST_DECIMALS;
 }

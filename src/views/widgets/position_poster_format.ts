@@ -1,5 +1,5 @@
-import { Decimal, parseDecimal, plainText, roundHalfUp } from '#/app_util/decimal_util';
-import { NO_VALUE_TEXT, toDecimalString } from '#/app_util/number_util';
+import { Decimal, parseDecimal, plainText, roundFloor, roundHalfUp } from '#/app_util/decimal_util';
+import { NO_VALUE_TEXT } from '#/app_util/number_util';
 
 // The texts of the position share posters.
 
@@ -19,8 +19,9 @@ export function openAmountText(floatProfit: Decimal, quote: string): string {
 }
 
 /**
- * The estimated profit of an open position at the last price, in doubles: q × (c − e), negated for a
- * short, cut down to the quote coin's display precision and written with exactly that many decimals.
+ * The estimated profit of an open position at the last price: q × (c − e), negated for a short, rounded
+ * down to the quote coin's display precision and written with exactly that many decimals. Exact: in
+ * doubles 0.03 × (30630 − 30600) gives 0.8999…, which rounded down would read 0.89 for a profit of 0.90.
  */
 export function estimatedProfit(
   closable: Decimal,
@@ -29,10 +30,8 @@ export function estimatedProfit(
   short: boolean,
   precision: number,
 ): string {
-  const q = closable.toNumber();
-  let v = q * (close.toNumber() - entry.toNumber());
-  if (short) v = -v;
-  return toDecimalString(v, precision, { isNeedGroupSeparator: false, minDigits: precision, mode: 'floor' }) ?? '';
+  const v = closable.times(close.minus(entry));
+  return roundFloor(short ? v.neg() : v, precision);
 }
 
 /** The closed position's rate: "--" without one, else the sign, a space, the rate × 100 and "%". */

@@ -24,7 +24,7 @@ import { AssetsHeaderWidget } from '#/views/pages/assets/widgets/assets_header_w
 import { masked, useAssetsShow } from '#/views/pages/assets/widgets/assets_show';
 import { CoinLogo } from '#/views/pages/assets/widgets/wallet_icons';
 import { useAllFuturesSymbols, useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
-import { heldMoneyText } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
 
 const TAB_TITLE_KEYS = ['overview', 'ACCOUNT_OTC', 'ACCOUNT_SPOT', 'ACCOUNT_CONTRACT', 'copy_order'];
 
@@ -246,7 +246,7 @@ export function AssetsWalletPage() {
   const symbols = useAllFuturesSymbols();
   const list = [...rows.values()];
   // At the decimals the futures accounts book the coin with, as the overview and the futures tab write it.
-  const money = (coin: string, v: { toFixed(): string }) => heldMoneyText(v.toFixed(), coin, symbols);
+  const money = (coin: string, v: { toFixed(): string }) => heldMoneyText(v.toFixed(), heldScale(coin, symbols));
   return (
     <Scroll testId="assets-wallet">
       <AssetsHeaderWidget assertType={AssertType.OTC} />
@@ -284,7 +284,8 @@ export function AssetsFuturesPage() {
   const configs = useFuturesSymbolMap();
   const list = [...rows.values()];
   // The engine books futures money with more digits than the coin shows, as its bills do.
-  const money = (coin: string, v: { toFixed(): string }) => heldMoneyText(v.toFixed(), coin, configs.values());
+  const money = (coin: string, v: { toFixed(): string }) =>
+    heldMoneyText(v.toFixed(), heldScale(coin, configs.values()));
   return (
     <Scroll testId="assets-futures">
       <AssetsHeaderWidget assertType={AssertType.FUTURES} />
@@ -316,6 +317,7 @@ export function AssetsSpotPage() {
   const rows = useProvider(globalBalanceProvider, (b) => b.spotBalancesMap);
   const desc = useProvider(userCurrentDataProvider, (u) => u.currencyCodeDesc);
   const { logoOf, nameOf } = useCoinLookups();
+  const symbols = useAllFuturesSymbols();
   const list = [...rows.values()];
   return (
     <Scroll testId="assets-spot">
@@ -343,9 +345,11 @@ export function AssetsSpotPage() {
             <span style={{ ...ts.listTitleStyle, flex: 1 }}>{r.coin}</span>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(4) }}>
               <span style={{ ...ts.listTitleStyle, fontWeight: 700 }} data-testid="coin-value-0">
-                {masked(show, r.estimatedTotalAmount.toFixed())}
+                {masked(show, heldMoneyText(r.estimatedTotalAmount.toFixed(), heldScale(r.coin, symbols)))}
               </span>
-              <span style={ts.flContextSmallStyle}>{masked(show, `${desc}${fiatText(r.estimatedTotalAmountC)}`)}</span>
+              <span style={ts.flContextSmallStyle} data-testid="coin-fiat">
+                {masked(show, `${desc}${fiatText(r.estimatedTotalAmountC)}`)}
+              </span>
             </div>
           </div>
         ))

@@ -4,6 +4,7 @@ import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { plainText } from '#/app_util/decimal_util';
+import { cutAmountText } from '#/app_util/input_formatters';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -12,6 +13,8 @@ import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
+import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
+import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import type { FocusNode } from '#/views/widgets/text_controller';
 import { useFiatChooser, useTypedText } from './otc_buy_page';
 import { otcLinks } from './otc_links';
@@ -41,7 +44,10 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
     globalBalanceProvider,
     (b) => b.otcBalancesMap.get(coin) ?? [...b.otcBalancesMap.values()].find((x) => x.coin.toUpperCase() === coin),
   );
-  const available = entry ? plainText(entry.availableBalance) : '';
+  // What "All" fills is what the line says is available: the balance cut at the coin's decimals.
+  const scale = heldScale(coin, useAllFuturesSymbols());
+  const available = entry ? cutAmountText(plainText(entry.availableBalance), scale) : '';
+  const shown = entry ? heldMoneyText(available, scale) : '';
   const [text, setText] = useTypedText(state.coinAmount);
   const chooseFiat = useFiatChooser(p.coinType, p.currencyCoin);
   const type = (t: string) => {
@@ -104,7 +110,7 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
               cursor: 'pointer',
             }}
           >
-            <FitText fontSize={sp(12)}>{`${s.available} ${available} ${coin}`}</FitText>
+            <FitText fontSize={sp(12)}>{`${s.available} ${shown} ${coin}`}</FitText>
             <AssetImage
               path={`assets/${themePath}/futures/icon_future_add_transfer.png`}
               width={w(12)}

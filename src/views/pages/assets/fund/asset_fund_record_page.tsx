@@ -16,6 +16,8 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
+import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
+import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { AppListCustomItem } from '#/views/widgets/list_custom_item';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
 import { CoinLogo } from '#/views/pages/assets/widgets/wallet_icons';
@@ -81,10 +83,12 @@ export function AssetFundRecordPage(p: {
   const themePath = useThemePath();
   const records = useStore(p.store, (st) => st.records);
   const currency = useProvider(userCurrentDataProvider, (u) => u.currencyCode);
+  const scale = heldScale(p.coin, useAllFuturesSymbols());
   const controller = useRef(new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true })).current;
   if (!p.header) return <div data-testid={p.testId} data-empty="true" />;
   const symbol = CurrencyCode.getByKey(currency).symbol;
   const hd = p.header;
+  const held = (v: Decimal) => heldMoneyText(v.toFixed(), scale);
 
   return (
     <div
@@ -98,7 +102,7 @@ export function AssetFundRecordPage(p: {
           title={p.coin}
           subtitle=""
           subtitleGap={0}
-          trailingTop={hd.total.toFixed()}
+          trailingTop={held(hd.total)}
           trailingGap={h(4)}
           trailingBottom={`≈${symbol}${fiatText(hd.totalC)}`}
         />
@@ -107,12 +111,12 @@ export function AssetFundRecordPage(p: {
           <div>
             <div style={ts.flSmallNoteStyle}>{`${s.available} (${p.coin})`}</div>
             <div data-testid="fund-available" style={{ ...ts.flContextStyle, color: css(c.T1) }}>
-              {hd.available.toFixed()}
+              {held(hd.available)}
             </div>
           </div>
           <div style={{ textAlign: 'right' }}>
             <div style={ts.flSmallNoteStyle}>{`${s.freeze} (${p.coin})`}</div>
-            <div style={{ ...ts.flContextStyle, color: css(c.T1) }}>{hd.frozen.toFixed()}</div>
+            <div style={{ ...ts.flContextStyle, color: css(c.T1) }}>{held(hd.frozen)}</div>
           </div>
         </div>
       </div>

@@ -13,7 +13,8 @@ import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import type { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '#/biz/provider/use_provider';
-import { heldMoneyText } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, recordScale } from '#/views/widgets/futures_figure_format';
+import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
 import { useNavigator, usePageVisibility } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
@@ -35,6 +36,7 @@ function RecordRow({ row, index, onTap }: { row: DepositWithdrawRecord; index: n
   const ts = useTextStyles();
   const deposit = index === 0;
   const symbols = useAllFuturesSymbols();
+  const coins = useProvider(coinConfigProvider, (c) => c.coinConfigList);
   return (
     <div
       role="button"
@@ -49,7 +51,7 @@ function RecordRow({ row, index, onTap }: { row: DepositWithdrawRecord; index: n
           data-testid="dw-record-amount"
           style={{ fontSize: sp(14), fontWeight: 600, color: css(deposit ? c.positive : c.negative) }}
         >
-          {`${deposit ? '+' : '-'}${heldMoneyText(row.amount, row.coin, symbols)}`}
+          {`${deposit ? '+' : '-'}${heldMoneyText(row.amount, recordScale(row.coin, symbols, coins))}`}
         </span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: h(6) }}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowDownUp, ChevronDown, CircleCheck, CircleX } from 'lucide-react';
 import { cutAmountText, limitAmountText } from '#/app_util/input_formatters';
+import { heldMoneyText } from '#/views/widgets/futures_figure_format';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import type { WalletAccountType } from '#/core/constants/wallet_enums';
@@ -322,7 +323,8 @@ export default function AssetsTransferPage() {
           </button>
         </div>
         <div style={{ ...ts.flContextSmallStyle, marginTop: h(8) }}>
-          {s.max_can_transfer} <span data-testid="transfer-max">{state.maxTransfer.toFixed()}</span>
+          {s.max_can_transfer}{' '}
+          <span data-testid="transfer-max">{heldMoneyText(state.maxTransfer.toFixed(), precision)}</span>
         </div>
       </div>
       <div data-testid="transfer-submit" style={{ padding: `${h(12)}px ${w(16)}px ${h(24)}px`, height: h(44) }}>

@@ -19,7 +19,6 @@ import { OtcService } from '#/biz/api/otc/otc_service';
 import type { HttpWithdrawAddress } from '#/biz/models/otc/http/otc_balance_model_1';
 import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
 import { futuresGlobalTickerKey } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
-import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '#/biz/provider/use_provider';
 import { heldMoneyText } from '#/views/widgets/futures_figure_format';
 import { chainPrecision } from '#/biz/util/coin_precision';
@@ -175,7 +174,6 @@ export function AssertWithDrawDetailPage({
 
   const chosen = state.canSelectNetworkConfig[state.networkIndex];
   const coinConfigs = useProvider(coinConfigProvider, (c) => c.coinConfigList);
-  const symbols = useAllFuturesSymbols();
   const precision = chainPrecision(chosen, coinConfigs, state.currentCoin);
   // Another network or coin may carry fewer decimals than the text holds: keep what it can carry.
   useEffect(() => setAmount((a) => cutAmountText(a, precision)), [precision]);
@@ -394,7 +392,8 @@ export function AssertWithDrawDetailPage({
           data-testid="withdraw-available"
           style={{ ...ts.flContextSmallStyle, color: css(c.T1), whiteSpace: 'nowrap' }}
         >
-          {`${heldMoneyText(state.availableAmount, state.currentCoin, symbols)} ${state.currentCoin}`}
+          {/* at the withdrawal's decimals: what "All" fills */}
+          {`${heldMoneyText(state.availableAmount, precision)} ${state.currentCoin}`}
         </span>
         <div style={{ width: w(5) }} />
         <IconButton

@@ -8,7 +8,9 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { SystemUtils } from '#/core/tools/system_utils';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useNavigator } from '#/router/page_context';
-import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, recordScale } from '#/views/widgets/futures_figure_format';
+import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
+import { useProvider } from '#/biz/provider/use_provider';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { dwStatusText } from '#/views/pages/assets/recharge/assets_deposit_withdraw_record_page';
@@ -38,7 +40,9 @@ export default function AssetsWithdrawRecordDetialPage({ detailData, index }: { 
   const failed = isFailedStatus(row.status);
   const Icon = failed ? CircleX : CircleCheck;
   const symbols = useAllFuturesSymbols();
-  const money = (v: string) => moneyText(v, billScale(row.coin, symbols));
+  const coins = useProvider(coinConfigProvider, (c) => c.coinConfigList);
+  // the record list's writing: the coin's decimals, as the balance it moved
+  const money = (v: string) => heldMoneyText(v, recordScale(row.coin, symbols, coins));
   const rows: Array<{ label: string; value: string; copy?: boolean; testId: string }> = [
     { label: deposit ? s.recharge_account : s.withdraw_address, value: s.ACCOUNT_OTC, testId: 'detail-account' },
     { label: s.transfer_network, value: row.chain, testId: 'detail-chain' },

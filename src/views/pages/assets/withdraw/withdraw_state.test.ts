@@ -237,13 +237,13 @@ describe('withdraw notifier', () => {
     );
   });
 
-  it('writes each coin row at the decimals USDT is booked with and its fiat value at 2', () => {
+  it('writes each coin row cut at the decimals USDT is booked with and its fiat value at 2', () => {
     const usdt = btcUsdtConf({ quoteCoin: 'usdt', underlyingType: FuturesUnderlyingType.U_BASED });
     const rows = (available: string) =>
       withdrawCoins([coinInner('USDT', true, true, [chain('A', true)])], balanceWith('usdt', available), '¥', [usdt]);
     // [available, shown, its value at 7 a coin]
     for (const [available, shown, fiat] of [
-      ['303.266789', '303.2668', '2122.87'],
+      ['303.266789', '303.2667', '2122.87'],
       ['100', '100.0000', '700.00'],
       ['0.00004', '0.0000', '0.00'],
     ])

@@ -33,6 +33,7 @@ import {
 } from './order_list_calc';
 import { GreyButton, HideOtherSymbolHeader } from './list_parts';
 import { positionSheets } from './position_sheets';
+import { entryPriceText } from './position_sheet_calc';
 
 /** Asks in the tip sheet; Confirm closes it, then acts. */
 function ask(title: string, text: string, act: () => void): void {
@@ -252,7 +253,12 @@ function ProfitRow({ o }: { o: FuturesUiProfitOrder }) {
         value={o.origQtyC.isZero() ? s.all_pos : o.origQtyC.toFixed()}
         testId="profit-order-amount"
       />
-      <Pair label={s.commission_price} value={o.entryPrice.toFixed()} />
+      {/* the position's entry as its card writes it */}
+      <Pair
+        label={s.commission_price}
+        value={entryPriceText(o.entryPrice, config.pricePrecision)}
+        testId="profit-order-entry"
+      />
       <Pair label={s.trigger_price} value={info.trigger} testId="profit-order-trigger" />
       <div style={{ display: 'flex', gap: w(8) }}>
         <div style={{ flex: 1, display: 'flex' }}>

@@ -126,6 +126,20 @@ describe('open position share card', () => {
     expect(text('poster-estimated')).toBe(p === 0 ? '0' : '0.00');
   });
 
+  it('writes its prices as the position card does and its estimate exactly', () => {
+    setPrecision(2);
+    setTicker('30630');
+    const p = position({
+      positionSide: 'LONG',
+      entryPrice: d('30600.00'),
+      lastPrice: d('30629.96'),
+      availableCloseSizeC: d('0.03'),
+    });
+    act(() => positionSheets.share?.(p));
+    // 0.03 × (30630 − 30600) is 0.90; in doubles 0.8999…, which would read 0.89
+    expect([text('poster-entry'), text('poster-last'), text('poster-estimated')]).toEqual(['30600', '30630', '0.90']);
+  });
+
   it('shares the picture of its first frame, the same bytes again after a failure, once per tap run', async () => {
     let fail = true;
     const shareFiles = vi.fn<ShareSheet['shareFiles']>(async () => {

@@ -1,13 +1,12 @@
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { useFuturesGlobalTickerKey, useFuturesSymbolKey } from '#/biz/provider/futures/ticker/use_futures_market';
-import { plainText } from '#/app_util/decimal_util';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen } from '#/core/theme/screen_util';
-import { priceText } from '#/views/widgets/futures_figure_format';
 import { useSurface } from '#/views/sheet/surface_host';
 import { useFuturesPosterProps } from '#/views/widgets/futures_poster_props';
 import { PositionPoster, PosterButton, PosterPage, usePosterShare } from '#/views/widgets/position_share_poster';
+import { entryPriceText } from './position_sheet_calc';
 import { estimatedProfit, openAmountText, openRateText, posterSign } from '#/views/widgets/position_poster_format';
 
 /**
@@ -39,8 +38,8 @@ export function FuturePositionShareWidget({ position: p }: { position: FuturesUi
     amount: openAmountText(p.floatProfit, quote),
     rise: posterSign(p.floatProfit).rise,
     rows: [
-      { label: s.open_avg_price, value: priceText(plainText(p.entryPrice), conf), testId: 'poster-entry' },
-      { label: s.current_price, value: priceText(plainText(p.lastPrice), conf), testId: 'poster-last' },
+      { label: s.open_avg_price, value: entryPriceText(p.entryPrice, conf.pricePrecision), testId: 'poster-entry' },
+      { label: s.current_price, value: entryPriceText(p.lastPrice, conf.pricePrecision), testId: 'poster-last' },
       { label: s.estimated_pl, value: getProfit(), testId: 'poster-estimated' },
     ],
   });

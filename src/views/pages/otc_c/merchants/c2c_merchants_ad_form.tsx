@@ -35,7 +35,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomCheckbox } from '#/views/widgets/custom_checkbox';
 import { DescribleInputWidget } from '#/views/widgets/describle_input_widget';
 import { FitText } from '#/views/widgets/fit_text';
-import { heldMoneyText } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
 import { QuantitySelectorDouble } from '#/views/widgets/quantity_selector_double';
 import { TextEditingController, useControllerText } from '#/views/widgets/text_controller';
@@ -307,7 +307,7 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: h(8), flexWrap: 'wrap' }}>
         <span style={{ ...ts.flContextSmallStyle }}>{s.available_balance}</span>
         <span data-testid={`${testPrefix}-available`} style={{ ...ts.flContextSmallStyle, color: css(c.T1) }}>
-          {`${heldMoneyText(available.toFixed(), 'USDT', symbols)} USDT`}
+          {`${heldMoneyText(available.toFixed(), heldScale('USDT', symbols))} USDT`}
         </span>
         <span
           role="button"

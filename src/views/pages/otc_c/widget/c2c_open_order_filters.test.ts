@@ -22,9 +22,11 @@ describe('the take-an-ad amount fields', () => {
   it.each([
     [undefined, '0'],
     ['13.898765', '13.8987'],
-    ['1000', '1000'],
+    ['104.8456789', '104.8456'],
+    ['1000', '1000.0000'],
     ['0.00001', '0.0000'],
   ])('OTC USDT %j shows %j', (available, text) => {
     expect(otcUsdtText(available)).toBe(text);
+    expect(otcUsdtText(available, 4)).toBe(text);
   });
 });

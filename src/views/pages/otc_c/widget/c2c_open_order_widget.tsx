@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { plainText } from '#/app_util/decimal_util';
 import { fiatSign } from '#/app_util/display_util';
 import { PrecisionLimitFormatter } from '#/app_util/input_formatters';
-import { toDecimalString } from '#/app_util/number_util';
 import { SensitiveUtil } from '#/app_util/sensitive_util';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -29,16 +28,18 @@ import { C2cPillButton } from '#/views/pages/otc_c/c2c_parts';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { allowFilter, FocusNode, fromEditFormatter, TextEditingController } from '#/views/widgets/text_controller';
 import { labelColon } from '#/core/lang/word_gap';
+import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
+import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 
 /** The amount fields' filters: digits and one point, at most two decimals, no leading "00". */
 const LIST_AFTER_MS = 500;
 
 export const AMOUNT_FILTERS = [allowFilter('[0-9.]'), fromEditFormatter(new PrecisionLimitFormatter(2, '[0-9.]'))];
 
-/** The OTC wallet's available USDT, at most 4 decimals rounded down; "0" without such an entry. */
-export function otcUsdtText(available: string | undefined): string {
+/** The OTC wallet's available USDT, cut at USDT's decimals (4 until they are known); "0" without such an entry. */
+export function otcUsdtText(available: string | undefined, scale: number | null = null): string {
   if (available === undefined) return '0';
-  return toDecimalString(available, 4, { isNeedGroupSeparator: false, mode: 'floor' }) ?? '0';
+  return heldMoneyText(available, scale ?? 4);
 }
 
 interface SheetProps {
@@ -61,6 +62,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
       b.otcBalancesMap.get('USDT') ?? [...b.otcBalancesMap.values()].find((x) => x.coin.toUpperCase() === 'USDT');
     return row ? plainText(row.availableBalance) : undefined;
   });
+  const usdtScale = heldScale('USDT', useAllFuturesSymbols());
   // A sheet opened again over a page it opened (the chooser, the transfer) shows what was typed.
   const [ctl] = useState(() => {
     const st = c2cCreateOrderProvider.notifier.state;
@@ -224,7 +226,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
       {field(ctl.receive, ctl.receiveFocus, onReceive, isBuy ? ad.coinType : ad.currencyCoin, 'open-order-receive')}
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: h(10), fontSize: sp(12) }}>
         <span data-testid="open-order-balance" style={{ color: css(c.T2), overflowWrap: 'anywhere' }}>
-          {`${s.available_balance}${labelColon()}${otcUsdtText(available)} USDT`}
+          {`${s.available_balance}${labelColon()}${otcUsdtText(available, usdtScale)} USDT`}
         </span>
         <span
           role="button"
