@@ -355,8 +355,9 @@ describe('totals per asset view and their texts', () => {
   });
 
   it.each([
-    ['1.005', 2, '1.01'],
-    ['-1.005', 2, '-1.01'],
+    ['1.005', 2, '1.00'],
+    ['-1.005', 2, '-1.00'],
+    ['104.8456789', 4, '104.8456'],
     ['2', 4, '2.0000'],
   ])('%s with %i decimals is written %s', (total, fixed, text) => {
     const b = new GlobalUiBalance();

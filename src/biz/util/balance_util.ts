@@ -1,4 +1,4 @@
-import { Decimal } from '#/app_util/decimal_util';
+import { Decimal, roundCut } from '#/app_util/decimal_util';
 import type { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { fixedHalfUp } from './balance_decimal';
 
@@ -342,7 +342,8 @@ export const BalanceUtil = {
 
   totalBalanceStr(b: GlobalUiBalance, type: AssertTypeName | string, fixed = 4): string {
     if (!b.hasLoad) return '--';
-    return fixedHalfUp(BalanceUtil.totalBalance(b, type), fixed);
+    // money held: cut toward zero like every balance row, so a total never reads more than is held
+    return roundCut(BalanceUtil.totalBalance(b, type), fixed);
   },
 
   totalBalanceCStr(b: GlobalUiBalance, symbol: string, type: AssertTypeName | string): string {
