@@ -1018,6 +1018,17 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const ad = adById(text(b.adId || '9001'));
     if (!ad) return { ok: false, msg: C2C_MSG.noAd };
     const coin = new Decimal(text(b.amount || '20'));
+    // {"receiptId": "auto"}: the user's first bank card, made when there is none
+    if (b.receiptId === 'auto') {
+      const card = () =>
+        db.prepare('SELECT id FROM account_receipts WHERE userId = ? AND type = 0 ORDER BY id').get(u.id) as
+          { id: number } | undefined;
+      if (!card())
+        db.prepare(
+          'INSERT INTO account_receipts (userId, type, name, account, image, depositBank, subbranch) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(u.id, 0, u.realName || u.nickname, `6222 0000 ${u.id} 0002`, '', 'Sandbox Bank', '');
+      b.receiptId = card()?.id;
+    }
     return controlAnswer(() => {
       // Tests set up several orders of one ad at once; a taker's own second order is refused.
       const id = createOrder(
@@ -1045,16 +1056,18 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const o = orderById(text(b.orderId));
     if (!o) return { ok: false, msg: C2C_MSG.noOrder };
     const other = merchantById(o.merchantId)?.userId ?? 0;
-    // Messages come from the merchant unless {"from": "taker"} says the taker writes.
+    // Messages come from the merchant unless {"from": "taker"} says the taker writes; the moves are the
+    // merchant's unless {"by": "taker"} gives them to the taker.
     const writer = text(b.from) === 'taker' ? o.takerId : other;
+    const actor = text(b.by) === 'taker' ? o.takerId : other;
     return controlAnswer(() => {
       switch (text(b.action)) {
         case 'pay':
-          return confirmPayment(other, o.id);
+          return confirmPayment(actor, o.id);
         case 'cancel':
-          return cancel(other, o.id);
+          return cancel(actor, o.id);
         case 'release':
-          if (o.sellerId !== other) throw new Refusal(C2C_MSG.notSeller);
+          if (o.sellerId !== actor) throw new Refusal(C2C_MSG.notSeller);
           return release(o, () => {});
         case 'appeal':
           db.transaction(() => {

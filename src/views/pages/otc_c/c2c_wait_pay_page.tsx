@@ -22,6 +22,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { tipPieceText } from './c2c_chat_status';
+import { ownSourceOf } from '#/views/pages/otc_c/merchants/merchant_chat_status';
 import {
   WAIT_PAY_BUTTON_KEYS,
   waitPayButton,
@@ -143,7 +144,6 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
   const countdown = useOrderCountdown(order.id, order.validTime);
   const loading = useRef(false);
   const unread = useProvider(c2cChatUnreadProvider, (st) => hasUnread(st, orderId));
-  const ownSource = merchant ? 1 : 0;
 
   // The order and its payee accounts at once and every 3 s while the page is in front; a reload
   // still under way is not started again.
@@ -156,7 +156,10 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
       void detail
         .loadData(orderId)
         .then(() => detail.loadReceipt(orderId))
-        .then(() => c2cChatUnreadProvider.notifier.check(orderId, ownSource))
+        .then(() => {
+          const d = detail.state.orderDetail;
+          if (d.id === orderId) return c2cChatUnreadProvider.notifier.check(orderId, ownSourceOf(d.whetherTaker));
+        })
         .catch(() => undefined)
         .finally(() => {
           loading.current = false;
@@ -165,7 +168,7 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
     load();
     const t = setInterval(load, WAIT_PAY_RELOAD_MS);
     return () => clearInterval(t);
-  }, [orderId, visible, ownSource]);
+  }, [orderId, visible]);
 
   const detail = c2cOrderDetailProvider.notifier;
   const pay = () => {
