@@ -116,3 +116,86 @@ for (const [i, k] of CASES.entries()) {
     await sides('opened again');
   });
 }
+
+const ROUTE = (path: string) => `[data-route="${path}"]`;
+
+for (const from of ['order page', 'chat'] as const) {
+  test(`release from the ${from}: the sheet is gone before the verification, which opens once; Back from the sale returns to the ${from}`, async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await openApp('/');
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    const account = `release-${from === 'chat' ? 'chat' : 'page'}@example.test`;
+    let id = '';
+    await controlSignIn(
+      page,
+      sandbox,
+      { account },
+      {
+        user: true,
+        before: async (v) => {
+          await otcBalance(sandbox, v.userId, '100');
+          const made = (await control(sandbox, 'c2c/order', {
+            userId: v.userId,
+            adId: '9101',
+            amount: '20',
+            receiptId: 'auto',
+          })) as Order;
+          id = made.result.id;
+          await control(sandbox, 'c2c/counterparty', { orderId: id, action: 'pay' });
+        },
+      },
+    );
+    await openRoute(page, '/c2c/waitPay', { orderId: id });
+    const orderPage = page.getByTestId('c2c-wait-pay-page');
+    await expect(orderPage.getByTestId('wait-pay-header')).toHaveText('Please Confirm Payment Received');
+    let releaseButton = orderPage.getByTestId('wait-pay-release');
+    let sheet = page.getByTestId('tip-sheet');
+    let sheetConfirm = sheet.getByTestId('tip-confirm');
+    let start = ROUTE('/c2c/waitPay');
+    if (from === 'chat') {
+      await orderPage.getByTestId('wait-pay-chat').tap();
+      const chat = page.getByTestId('c2c-chat-page');
+      await expect(chat.getByTestId('chat-status')).toHaveText('Please Confirm Payment Received');
+      releaseButton = chat.getByTestId('chat-action-release');
+      sheet = page.getByTestId('confirm-sheet');
+      sheetConfirm = sheet.getByTestId('sheet-confirm');
+      start = ROUTE('/c2c/chat');
+    }
+    const verifications = page.locator(ROUTE('/c2c/tradeVerification'));
+
+    await releaseButton.tap();
+    await expect(sheet).toContainText('Have you confirmed receipt of funds?');
+    await sheetConfirm.tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(verifications).toHaveCount(0);
+    // A second try within the second before the verification opens opens nothing more.
+    await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
+    await releaseButton.tap();
+    const verify = page.getByTestId('c2c-trade-verification-page');
+    await expect(verify).toBeVisible();
+    await expect(page.locator('[data-testid="tip-sheet"], [data-testid="confirm-sheet"]')).toHaveCount(0);
+    await expect(verifications).toHaveCount(1);
+
+    await verify.getByTestId('send-code').tap();
+    await expect
+      .poll(async () => ((await control(sandbox, 'verify-code', { target: account })) as { code?: string }).code)
+      .toMatch(/^\d{6}$/);
+    const code = ((await control(sandbox, 'verify-code', { target: account })) as { code: string }).code;
+    await verify.locator('input').fill(code);
+    await verify.getByTestId('verification-confirm').tap();
+    const result = page.getByTestId('c2c-trade-result-page');
+    await expect(result.getByTestId('trade-result-text')).toHaveText('Sold successfully');
+    await expect(verifications).toHaveCount(0);
+
+    // The app's Back from the order page's sale, the system's back from the chat's.
+    if (from === 'chat') await page.goBack();
+    else await result.getByTestId('trade-result-back').tap();
+    await expect(page.locator(`${start}[data-visible="true"]`)).toBeVisible();
+    await expect(result).toHaveCount(0);
+    await expect(verifications).toHaveCount(0);
+    await expect(orderPage.getByTestId('wait-pay-header')).toHaveText('Completed', { timeout: 8_000 });
+  });
+}

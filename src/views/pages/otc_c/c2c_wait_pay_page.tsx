@@ -16,13 +16,13 @@ import { useNavigator, usePageVisible } from '#/router/page_context';
 import { NameBadge } from '#/views/pages/otc_c/c2c_ad_list_page';
 import { showOtcPaymentQrcodeDialog } from '#/views/pages/otc_c/show_dialog';
 import { useOrderCountdown } from '#/views/pages/otc_c/use_order_countdown';
-import { popSurface } from '#/views/sheet/surface_host';
 import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { tipPieceText } from './c2c_chat_status';
 import { ownSourceOf } from '#/views/pages/otc_c/merchants/merchant_chat_status';
+import { useReleaseConfirm } from '#/views/pages/otc_c/use_release_confirm';
 import {
   WAIT_PAY_BUTTON_KEYS,
   waitPayButton,
@@ -176,18 +176,16 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
     if (!own || !first) return;
     void detail.confirmOrder(order.id, String(first.id), order.payEeRealName);
   };
-  const release = () => {
-    if (!own) return;
-    const record = order;
+  const askRelease = useReleaseConfirm((onConfirm) =>
     showAppBottomSheet(
       appThemeModelProvider.getState().mode,
       s.c2c_have_you_confirmed_receipt_of_funds,
       s.c2c_i_confirm_receipt_correctly_release_digital_currency,
-      () => {
-        popSurface();
-        setTimeout(() => void nav.push('/c2c/tradeVerification', { orderDetail: record }), 1000);
-      },
-    );
+      onConfirm,
+    ),
+  );
+  const release = () => {
+    if (own) askRelease(order);
   };
   const reorder = () => {
     if (nav.entries.some((e) => e.path === '/c2c/main')) nav.popUntil('/c2c/main');
