@@ -741,17 +741,18 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const takerSide = text(q.direction) === 'S' ? 'S' : 'B';
     const merchantSide = takerSide === 'B' ? 'S' : 'B';
     const currency = text(q.currency).toUpperCase();
-    // A merchant's own ad reaches the market only while listed.
+    // A merchant's own ad reaches the market only while listed, and never the merchant's own list: a
+    // merchant cannot take it.
     const where =
-      'merchantSide = ? AND currencyCoin = ? AND CAST(totalAmount AS REAL) > 0 AND id NOT IN (SELECT adId FROM c2c_ad_state WHERE status <> 3)';
+      'merchantSide = ? AND currencyCoin = ? AND CAST(totalAmount AS REAL) > 0 AND id NOT IN (SELECT adId FROM c2c_ad_state WHERE status <> 3) AND merchantId NOT IN (SELECT id FROM c2c_merchants WHERE userId = ?)';
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM c2c_ads WHERE ${where}`).get(merchantSide, currency) as { n: number }
+      db.prepare(`SELECT COUNT(*) AS n FROM c2c_ads WHERE ${where}`).get(merchantSide, currency, u.id) as { n: number }
     ).n;
     const rows = db
       .prepare(
         `SELECT * FROM c2c_ads WHERE ${where} ORDER BY CAST(priceParam AS REAL) ${takerSide === 'B' ? 'ASC' : 'DESC'}, id LIMIT ? OFFSET ?`,
       )
-      .all(merchantSide, currency, size, (page - 1) * size) as AdRow[];
+      .all(merchantSide, currency, u.id, size, (page - 1) * size) as AdRow[];
     return ok({ data: rows.map((a) => adJson(a, u)), pageRequest: { page, size }, total });
   });
 
