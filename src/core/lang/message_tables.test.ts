@@ -34,7 +34,7 @@ describe('the English table', () => {
   it('holds the 1,449 keys in ascending code-unit order, upper-case keys first', () => {
     expect(enKeys).toHaveLength(1449);
     expect([...enKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(enKeys);
-    expect([enKeys[0], enKeys[59], enKeys[60], enKeys[1447]]).toEqual([
+    expect([enKeys[0], enKeys[59], enKeys[60], enKeys[1448]]).toEqual([
       'ACCOUNT_CONTRACT',
       'WECHAT',
       'about_us',
