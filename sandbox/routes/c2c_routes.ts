@@ -40,6 +40,10 @@ export function isTakePair(fiat: Decimal, coin: Decimal, price: Decimal): boolea
   return fiatOfCoin || coinOfFiat;
 }
 
+/** A paid order may be appealed this long after the payment was declared (the seller's time to release). */
+export const APPEAL_AFTER_MS = 10 * 60_000;
+export const MAX_APPEAL_REASON = 200;
+
 export const C2C_MSG = {
   noAd: 'The advertisement does not exist',
   ownAd: 'You cannot take your own advertisement',
@@ -68,6 +72,9 @@ export const C2C_MSG = {
   contentLong: `Message is too long: at most ${MAX_CHAT_TEXT} characters`,
   image: 'Only JPEG or PNG pictures are accepted',
   imageSize: 'The picture is larger than 5 MB',
+  appealEarly: 'An appeal can be filed once the appeal time has come',
+  appealReason: 'Please give the reason for the appeal',
+  appealLong: `The reason is too long: at most ${MAX_APPEAL_REASON} characters`,
 } as const;
 
 // The refusals a taker reads in the request's language (the "lang" header); the others stay in English.
@@ -157,6 +164,9 @@ function createTables(db: Db): void {
       payMethod INTEGER NOT NULL, receiptId INTEGER NOT NULL, validTime INTEGER NOT NULL,
       canceledReason TEXT NOT NULL DEFAULT '', createTime INTEGER NOT NULL, updateTime INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS c2c_appeals (
+      orderId TEXT PRIMARY KEY, userId INTEGER NOT NULL, reason TEXT NOT NULL, createTime INTEGER NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS c2c_messages (
       id INTEGER PRIMARY KEY AUTOINCREMENT, orderId TEXT NOT NULL, senderId INTEGER NOT NULL,
       type INTEGER NOT NULL, note TEXT NOT NULL, createTime INTEGER NOT NULL
@@ -196,9 +206,11 @@ export const c2cRoutes: SandboxModule = (ctx) => {
   createTables(db);
   let seeded = false;
   let orderSeq = 0;
+  let appealAfterMs = APPEAL_AFTER_MS;
   ctx.onReset(() => {
     db.exec('DELETE FROM c2c_merchants; DELETE FROM c2c_ads; DELETE FROM c2c_orders; DELETE FROM c2c_messages;');
-    db.exec('DELETE FROM c2c_images;');
+    db.exec('DELETE FROM c2c_images; DELETE FROM c2c_appeals;');
+    appealAfterMs = APPEAL_AFTER_MS;
     seeded = false;
   });
 
@@ -516,6 +528,30 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       Record<string, unknown>
     >;
 
+  const appealOf = (orderId: string) =>
+    db.prepare('SELECT userId, reason FROM c2c_appeals WHERE orderId = ?').get(orderId) as
+      { userId: number; reason: string } | undefined;
+
+  /** Either party of a paid order appeals once its time has come: the order goes under review. */
+  const allege = (userId: number, id: string, reason: string, { anyTime = false } = {}) => {
+    const now = Date.now();
+    db.transaction(() => {
+      const o = partyOrder(userId, id);
+      if (o.status !== 3) throw new Refusal(C2C_MSG.state);
+      if (!anyTime && now < o.updateTime + appealAfterMs) throw new Refusal(C2C_MSG.appealEarly);
+      const why = reason.trim();
+      if (why === '') throw new Refusal(C2C_MSG.appealReason);
+      if ([...why].length > MAX_APPEAL_REASON) throw new Refusal(C2C_MSG.appealLong);
+      db.prepare('INSERT OR REPLACE INTO c2c_appeals (orderId, userId, reason, createTime) VALUES (?, ?, ?, ?)').run(
+        o.id,
+        userId,
+        why,
+        now,
+      );
+      db.prepare('UPDATE c2c_orders SET status = 5, updateTime = ? WHERE id = ?').run(now, o.id);
+    })();
+  };
+
   /** The order as one of its parties sees it: `direction` is that party's side. */
   const orderJson = (o: OrderRow, viewerId: number, full: boolean) => {
     const other = viewerId === o.buyerId ? o.sellerId : o.buyerId;
@@ -542,7 +578,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       checkLatestNews: false,
       validTime: o.validTime,
       otherSideRealName: nameOf(other),
-      alleged: o.status === 5,
+      alleged: appealOf(o.id) !== undefined,
       allegeStatus: o.status === 5 ? '1' : '',
       createTime: o.createTime,
       updateTime: o.updateTime,
@@ -551,16 +587,19 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     };
     if (!full) return { ...row, receiptName: nameOf(o.sellerId) };
     const f = merchantFigures(m);
+    const appeal = appealOf(o.id);
     const payee = o.receiptId
       ? (db.prepare('SELECT * FROM account_receipts WHERE id = ?').get(o.receiptId) as
           Record<string, unknown> | undefined)
       : undefined;
     return {
       ...row,
-      canAllegeStartTime: o.createTime,
-      canAllegeEndTime: o.validTime,
-      canAllege: o.status === 3,
-      prosecutor: '',
+      // the buyer's declaration of payment is the order's last change before the release
+      canAllegeStartTime: o.status === 3 ? o.updateTime + appealAfterMs : 0,
+      canAllegeEndTime: 0,
+      canAllege: o.status === 3 && Date.now() >= o.updateTime + appealAfterMs,
+      prosecutor: appeal ? String(appeal.userId) : '',
+      allegeReason: appeal?.reason ?? '',
       otherSideTel: '',
       otherSideCompletion30Days: f.completion,
       otherSideCompletedOrders30Days: f.completed30,
@@ -798,6 +837,12 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const u = before(req, reply);
     if (!u) return;
     return answer(() => confirmPayment(u.id, text(params(req).id)));
+  });
+  app.post('/otc/order/allege', async (req, reply) => {
+    const u = before(req, reply);
+    if (!u) return;
+    const p = params(req);
+    return answer(() => allege(u.id, text(p.id), text(p.reason)));
   });
   app.post('/otc/order/cancel', async (req, reply) => {
     const u = before(req, reply);
@@ -1071,11 +1116,10 @@ export const c2cRoutes: SandboxModule = (ctx) => {
           if (o.sellerId !== actor) throw new Refusal(C2C_MSG.notSeller);
           return release(o, () => {});
         case 'appeal':
-          db.transaction(() => {
-            const cur = orderById(o.id);
-            if (!cur || cur.status !== 3) throw new Refusal(C2C_MSG.state);
-            db.prepare('UPDATE c2c_orders SET status = 5, updateTime = ? WHERE id = ?').run(Date.now(), o.id);
-          })();
+          // {"reason"} says why; the appeal's time is not waited for
+          allege(actor, o.id, b.reason === undefined ? 'The coins were not released' : text(b.reason), {
+            anyTime: true,
+          });
           return null;
         case 'chat': {
           const content = b.text === undefined ? 'hello' : text(b.text);
@@ -1112,6 +1156,12 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       pushOtc(o.sellerId);
       return null;
     });
+  });
+  /** {"afterMs"}: how long after the payment an appeal may be filed (ten minutes unless set). */
+  ctx.app.post('/__control/c2c/appeal_after', async (req) => {
+    const n = Number(controlBody(req).afterMs);
+    appealAfterMs = Number.isFinite(n) && n >= 0 ? n : APPEAL_AFTER_MS;
+    return { ok: true, afterMs: appealAfterMs };
   });
   ctx.app.post('/__control/c2c/deadline', async (req) => {
     const b = controlBody(req);

@@ -248,6 +248,26 @@ export class S {
 
   declare readonly c2c_agreed: string;
 
+  declare readonly c2c_appeal: string;
+
+  c2c_appeal_in(time: string): string {
+    const a = [textArg(time)];
+    return lookupMessage("Appeal available in " + a[0], "c2c_appeal_in", a);
+  }
+
+  declare readonly c2c_appeal_reason_empty: string;
+
+  declare readonly c2c_appeal_reason_hint: string;
+
+  c2c_appeal_reason_is(reason: string): string {
+    const a = [textArg(reason)];
+    return lookupMessage("Reason: " + a[0], "c2c_appeal_reason_is", a);
+  }
+
+  declare readonly c2c_appealed_by_other: string;
+
+  declare readonly c2c_appealed_by_you: string;
+
   declare readonly c2c_apply_registration: string;
 
   declare readonly c2c_apply_to_become_advertiser: string;

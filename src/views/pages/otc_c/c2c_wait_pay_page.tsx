@@ -23,6 +23,7 @@ import { FitText } from '#/views/widgets/fit_text';
 import { tipPieceText } from './c2c_chat_status';
 import { ownSourceOf } from '#/views/pages/otc_c/merchants/merchant_chat_status';
 import { useReleaseConfirm } from '#/views/pages/otc_c/use_release_confirm';
+import { AppealPanel } from '#/views/pages/otc_c/c2c_appeal';
 import {
   WAIT_PAY_BUTTON_KEYS,
   waitPayButton,
@@ -281,6 +282,7 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
             )}
           </div>
         ) : null}
+        <AppealPanel order={order} testId="wait-pay" />
         <div style={{ height: 1, background: css(c.flDivide), marginTop: h(14) }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(12)}px 0` }}>
           <NameBadge name={order.otherSideRealName} size={28} fill={c.flAvatarBadge} />

@@ -15,6 +15,7 @@ import { TrustedPicture } from '#/views/pages/otc_c/show_dialog';
 import { useOrderChat } from '#/views/pages/otc_c/use_order_chat';
 import { useOrderCountdown } from '#/views/pages/otc_c/use_order_countdown';
 import { useReleaseConfirm } from '#/views/pages/otc_c/use_release_confirm';
+import { AppealPanel } from '#/views/pages/otc_c/c2c_appeal';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
@@ -490,6 +491,7 @@ export function OrderChatBody({
           </div>
         ) : null}
         <ChatActions testId={id} buttons={role.buttons} onAct={(b) => void act(b)} />
+        <AppealPanel order={order} testId={id} />
         <div data-testid={role.summaryTestId} style={{ marginTop: h(10) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(4)}px 0` }}>{counterparty}</div>
           {figures}
