@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
 import { openRoute, openSignedIn, otcBalance } from './helpers';
+import { layoutMisfits } from './layout_fit';
 
 // A user takes a C2C ad and follows the order to its end at phone size, touch only: the sheet's limit
 // is what the ad can fill, a finished order offers no cancel and no note on how to pay, the seller never
@@ -161,11 +162,15 @@ test('a buyer who paid waits for the appeal time, appeals with a reason, and rea
   await sheet.getByTestId('appeal-confirm').tap();
   await expect(page.getByTestId('app-toast-text')).toHaveText('Please give the reason for the appeal');
   await sheet.getByTestId('appeal-reason').fill('Paid 144 CNY by bank card, no release');
+  await page.screenshot({ path: 'test-results/c2c-appeal-sheet.png' });
+  expect(await layoutMisfits(page, { root: '[data-testid="appeal-sheet"]' })).toEqual([]);
   await sheet.getByTestId('appeal-confirm').tap();
   await expect(sheet).toHaveCount(0);
   await expect(page1.getByTestId('wait-pay-header')).toHaveText('Under review');
   await expect(page1.getByTestId('wait-pay-appeal-by')).toHaveText('You appealed');
   await expect(page1.getByTestId('wait-pay-appeal-reason')).toHaveText('Reason: Paid 144 CNY by bank card, no release');
+  await page.screenshot({ path: 'test-results/c2c-appeal-review.png' });
+  expect(await layoutMisfits(page, { root: '[data-testid="c2c-wait-pay-page"]' })).toEqual([]);
   await page1.getByTestId('wait-pay-chat').tap();
   await expect(chat.getByTestId('chat-appeal-by')).toHaveText('You appealed');
   await chat.getByTestId('chat-view-order').tap();

@@ -95,6 +95,7 @@ function AppealSheet({ orderId }: { orderId: string }) {
           background: css(c.flInputFill),
           color: css(c.T1),
           fontSize: sp(14),
+          fontFamily: 'inherit',
         }}
       />
       <div style={{ textAlign: 'right', fontSize: sp(12), color: css(c.T3) }}>
