@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
 import { openRoute, openSignedIn, otcBalance } from './helpers';
+import { layoutMisfits } from './layout_fit';
 
 // A user takes a C2C ad and follows the order to its end at phone size, touch only: the sheet's limit
 // is what the ad can fill, a finished order offers no cancel and no note on how to pay, the seller never
@@ -129,4 +130,62 @@ test('the seller sees the account the buyer pays to, without the note on how to 
   await expect(order.getByTestId('wait-pay-waitBuyer')).toBeVisible();
   await expect(order.getByTestId('wait-pay-notice')).toHaveCount(0);
   await expect(order.getByTestId('wait-pay-cancel')).toHaveCount(0);
+});
+
+test('a buyer who paid waits for the appeal time, appeals with a reason, and reads who appealed and why; so does the other side', async ({
+  page,
+  sandbox,
+}) => {
+  const s = await openSignedIn(page, sandbox, 'appeal@example.test');
+  const order = async (amount: string) =>
+    ((await control(sandbox, 'c2c/order', { userId: s.userId, adId: '9001', amount })) as { result: { id: string } })
+      .result.id;
+  const mine = await order('20');
+  await control(sandbox, 'c2c/counterparty', { orderId: mine, action: 'pay', by: 'taker' });
+
+  await openRoute(page, '/c2c/waitPay', { orderId: mine });
+  const page1 = page.getByTestId('c2c-wait-pay-page');
+  await expect(page1.getByTestId('wait-pay-header')).toHaveText(
+    ' Waiting for Seller to Confirm Payment and Release Cryptocurrency',
+  );
+  // ten minutes for the seller to release before an appeal may be filed
+  await expect(page1.getByTestId('wait-pay-appeal-wait')).toHaveText(/^Appeal available in (10:00|09:[0-5]\d)$/);
+  await expect(page1.getByTestId('wait-pay-appeal')).toHaveCount(0);
+  await page1.getByTestId('wait-pay-chat').tap();
+  const chat = page.getByTestId('c2c-chat-page');
+  await expect(chat.getByTestId('chat-appeal-wait')).toHaveText(/^Appeal available in /);
+  await chat.getByTestId('chat-view-order').tap();
+
+  await control(sandbox, 'c2c/appeal_after', { afterMs: 0 });
+  await page1.getByTestId('wait-pay-appeal').tap({ timeout: 8_000 });
+  const sheet = page.getByTestId('appeal-sheet');
+  await sheet.getByTestId('appeal-confirm').tap();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Please give the reason for the appeal');
+  await sheet.getByTestId('appeal-reason').fill('Paid 144 CNY by bank card, no release');
+  await page.screenshot({ path: 'test-results/c2c-appeal-sheet.png' });
+  expect(await layoutMisfits(page, { root: '[data-testid="appeal-sheet"]' })).toEqual([]);
+  await sheet.getByTestId('appeal-confirm').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(page1.getByTestId('wait-pay-header')).toHaveText('Under review');
+  await expect(page1.getByTestId('wait-pay-appeal-by')).toHaveText('You appealed');
+  await expect(page1.getByTestId('wait-pay-appeal-reason')).toHaveText('Reason: Paid 144 CNY by bank card, no release');
+  await page.screenshot({ path: 'test-results/c2c-appeal-review.png' });
+  expect(await layoutMisfits(page, { root: '[data-testid="c2c-wait-pay-page"]' })).toEqual([]);
+  await page1.getByTestId('wait-pay-chat').tap();
+  await expect(chat.getByTestId('chat-appeal-by')).toHaveText('You appealed');
+  await chat.getByTestId('chat-view-order').tap();
+
+  // The other side appeals an order of the user's: the order says who and why, not only "under review".
+  const theirs = await order('15');
+  await control(sandbox, 'c2c/counterparty', { orderId: theirs, action: 'pay', by: 'taker' });
+  await control(sandbox, 'c2c/counterparty', {
+    orderId: theirs,
+    action: 'appeal',
+    reason: 'The payment has not arrived',
+  });
+  await openRoute(page, '/c2c/waitPay', { orderId: theirs });
+  const page2 = page.locator('[data-route="/c2c/waitPay"][data-visible="true"]').getByTestId('c2c-wait-pay-page');
+  await expect(page2.getByTestId('wait-pay-header')).toHaveText('Under review');
+  await expect(page2.getByTestId('wait-pay-appeal-by')).toHaveText('The other party appealed');
+  await expect(page2.getByTestId('wait-pay-appeal-reason')).toHaveText('Reason: The payment has not arrived');
 });

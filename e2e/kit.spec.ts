@@ -294,8 +294,37 @@ test('a sheet or dialog opened while the pane of a sheet closed by a tap still s
     await tapAt(button);
     await expect(page.getByTestId('kit-log'), `${close}: ${opened} took the first tap`).toContainText(said);
     await page.clock.resume();
-    // the caller's confirm keeps its surface open: Cancel closes it
-    await page.getByTestId(cancel).tap();
+    // the confirm has acted: its surface is gone, Cancel with it
     await expect(page.getByTestId(opened)).toHaveCount(0);
+    await expect(page.getByTestId(cancel)).toHaveCount(0);
+  }
+});
+
+test('a confirm that opens a page acts once, and its sheet or dialog is gone when the page first paints', async ({
+  openFixture,
+  page,
+}) => {
+  await openFixture('kit');
+  const log = () =>
+    page.evaluate(() => (window as unknown as { kitLog: string[] }).kitLog.filter((l) => l.startsWith('page:')));
+  for (const [kind, surface, confirm] of [
+    ['confirm', 'confirm-sheet', 'sheet-confirm'],
+    ['tip', 'tip-sheet', 'tip-confirm'],
+    ['action', 'action-dialog', 'dialog-confirm'],
+  ] as const) {
+    await page.getByTestId(`open-opens-${kind}`).tap();
+    await expect(page.getByTestId(surface)).toBeVisible();
+    await animationsSettled(page);
+    // two quick taps of one finger on Confirm
+    const { x, y } = await centre(page, confirm);
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByTestId(surface)).toHaveCount(0);
+    await expect.poll(log).toContain(`page:${kind}:0`);
+    await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
+    expect(
+      (await log()).filter((l) => l.startsWith(`page:${kind}:`)),
+      kind,
+    ).toEqual([`page:${kind}:0`]);
   }
 });

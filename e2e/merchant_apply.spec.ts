@@ -400,3 +400,61 @@ for (const l of LOCALES) {
     }
   });
 }
+
+test('the nickname says when a character is left out; the statement names the user; a picked video says it is in', async ({
+  page,
+  sandbox,
+}) => {
+  await verifiedUser(page, sandbox, 'merchant-words@example.test');
+  await openRoute(page, '/c2c/main');
+  await openApplication(page);
+  const first = page.getByTestId('c2c-merchants-apply-page');
+  const field = (name: string) => first.getByTestId(`apply-${name}`).locator('input');
+  const leftOut = first.getByTestId('apply-nick-left-out');
+  const words = 'Only Latin letters, digits and Chinese characters are taken: spaces and symbols are left out';
+  for (const [typed, kept, said] of [
+    ['Seven Desk', 'SevenDesk', true],
+    ['SevenDesk2', 'SevenDesk2', false],
+    ['Seven-Desk', 'SevenDesk', true],
+    ['七Desk', '七Desk', false],
+  ] as const) {
+    await field('nick').fill(typed);
+    await expect(field('nick')).toHaveValue(kept);
+    if (said) await expect(leftOut, typed).toHaveText(words);
+    else await expect(leftOut, typed).toHaveCount(0);
+  }
+  // typed key by key: the blank is dropped as it is typed, and the field says so at once
+  await field('nick').fill('');
+  await field('nick').pressSequentially('Ann ');
+  await expect(field('nick')).toHaveValue('Ann');
+  await expect(leftOut).toHaveText(words);
+  await field('nick').pressSequentially('Lee');
+  await expect(field('nick')).toHaveValue('AnnLee');
+  await expect(leftOut).toHaveCount(0);
+
+  for (const [name, value] of [
+    ['address', '1 Harbour Road'],
+    ['tel', '13800000000'],
+    ['email', 'ann@example.test'],
+    ['wechat', 'ann_wx'],
+    ['emergencyName', 'Bo Lee'],
+    ['relation', 'Brother'],
+    ['emergencyTel', '13900000000'],
+  ])
+    await field(name).fill(value);
+  await first.getByTestId('apply-next').tap();
+  const docs = page.getByTestId('c2c-merchants-apply-pic-page');
+  await expect(docs.getByTestId('apply-video-script')).toContainText(
+    'I Ann Lee, with ID number (ID number), hereby declare',
+  );
+  await expect(docs.getByTestId('apply-video-script')).not.toContainText('(name)');
+
+  const videoCard = docs.getByTestId('apply-card-authVideo');
+  await expect(videoCard.getByTestId('apply-card-done')).toHaveCount(0);
+  await videoCard.tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('video-gallery').tap();
+  await (await chooser).setFiles({ name: 'statement.mp4', mimeType: 'video/mp4', buffer: video() });
+  await expect(videoCard).toHaveAttribute('data-value', /\.mp4$/);
+  await expect(videoCard.getByTestId('apply-card-done')).toHaveText('Upload successful');
+});

@@ -655,6 +655,26 @@ function Launchers() {
         'action',
         () => void showActionDialog('Log out', 'Do you want to log out?', () => report('action')),
       )}
+      {/* Each confirm opens a page: the page reports, as it first paints, how many surfaces still stand. */}
+      {(
+        [
+          [
+            'confirm',
+            (go: () => void) =>
+              void showAppCustomBottomSheet('Release', 'Release the coins?', S.current.cancel, S.current.confirm, go),
+          ],
+          ['tip', (go: () => void) => showAppBottomSheet(mode, 'Release', 'Release the coins?', go)],
+          ['action', (go: () => void) => void showActionDialog('Release', 'Release the coins?', go)],
+        ] as const
+      ).map(([kind, show]) =>
+        btn(`Opens a page (${kind})`, `opens-${kind}`, () =>
+          show(() =>
+            requestAnimationFrame(() =>
+              report(`page:${kind}:${document.querySelectorAll('[data-surface-panel]').length}`),
+            ),
+          ),
+        ),
+      )}
       {btn('Tip sheet', 'tip', () =>
         showAppBottomSheet(mode, 'Cancel all orders', 'All open orders of this symbol will be cancelled.', () =>
           report('tip'),

@@ -192,3 +192,52 @@ describe('releasing', () => {
     expect(await otc(u.userId)).toMatchObject({ balance: '113.89', freeze: '0' });
   });
 });
+
+describe('appeals', () => {
+  it('a paid order is appealed by either party once its time has come, with a reason both parties read', async () => {
+    const u = await user('appealer@example.test');
+    const made = await buy(u.token);
+    const id = made.data as string;
+    const info = async () => (await get(u.token, `/otc/order/info?id=${id}`)).data;
+    const allege = (reason: string) => post(u.token, '/otc/order/allege', { id, reason });
+
+    // Unpaid: no appeal.
+    expect(await allege('not released')).toMatchObject({ code: -1, msg: C2C_MSG.state });
+    expect(await post(u.token, '/otc/order/confirmPayment', { id, receiptId: '0', payEeRealName: '' })).toMatchObject({
+      code: 200,
+    });
+    const paid = await info();
+    expect(paid.canAllege).toBe(false);
+    expect(paid.canAllegeStartTime - paid.updateTime).toBe(10 * 60_000);
+    expect(await allege('not released')).toMatchObject({ code: -1, msg: C2C_MSG.appealEarly });
+
+    await control('c2c/appeal_after', { afterMs: 0 });
+    expect((await info()).canAllege).toBe(true);
+    for (const [reason, msg] of [
+      ['', C2C_MSG.appealReason],
+      ['   ', C2C_MSG.appealReason],
+      ['x'.repeat(201), C2C_MSG.appealLong],
+    ] as const)
+      expect(await allege(reason), JSON.stringify(reason)).toMatchObject({ code: -1, msg });
+    expect((await info()).status).toBe(3);
+
+    // Someone outside the order cannot appeal it.
+    const stranger = await user('stranger@example.test');
+    expect(await post(stranger.token, '/otc/order/allege', { id, reason: 'mine' })).toMatchObject({
+      code: -1,
+      msg: C2C_MSG.noOrder,
+    });
+
+    expect(await allege('  Paid 100 CNY at 10:02, no release  ')).toMatchObject({ code: 200 });
+    const under = await info();
+    expect(under).toMatchObject({
+      status: 5,
+      alleged: true,
+      canAllege: false,
+      prosecutor: String(u.userId),
+      allegeReason: 'Paid 100 CNY at 10:02, no release',
+    });
+    // A second appeal of an order under review is refused.
+    expect(await allege('again')).toMatchObject({ code: -1, msg: C2C_MSG.state });
+  });
+});

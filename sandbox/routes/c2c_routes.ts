@@ -41,6 +41,10 @@ export function isTakePair(fiat: Decimal, coin: Decimal, price: Decimal): boolea
   return fiatOfCoin || coinOfFiat;
 }
 
+/** A paid order may be appealed this long after the payment was declared (the seller's time to release). */
+export const APPEAL_AFTER_MS = 10 * 60_000;
+export const MAX_APPEAL_REASON = 200;
+
 export const C2C_MSG = {
   noAd: 'The advertisement does not exist',
   ownAd: 'You cannot take your own advertisement',
@@ -69,6 +73,9 @@ export const C2C_MSG = {
   contentLong: `Message is too long: at most ${MAX_CHAT_TEXT} characters`,
   image: 'Only JPEG or PNG pictures are accepted',
   imageSize: 'The picture is larger than 5 MB',
+  appealEarly: 'An appeal can be filed once the appeal time has come',
+  appealReason: 'Please give the reason for the appeal',
+  appealLong: `The reason is too long: at most ${MAX_APPEAL_REASON} characters`,
 } as const;
 
 // The refusals a taker reads in the request's language (the "lang" header); the others stay in English.
@@ -158,6 +165,9 @@ function createTables(db: Db): void {
       payMethod INTEGER NOT NULL, receiptId INTEGER NOT NULL, validTime INTEGER NOT NULL,
       canceledReason TEXT NOT NULL DEFAULT '', createTime INTEGER NOT NULL, updateTime INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS c2c_appeals (
+      orderId TEXT PRIMARY KEY, userId INTEGER NOT NULL, reason TEXT NOT NULL, createTime INTEGER NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS c2c_messages (
       id INTEGER PRIMARY KEY AUTOINCREMENT, orderId TEXT NOT NULL, senderId INTEGER NOT NULL,
       type INTEGER NOT NULL, note TEXT NOT NULL, createTime INTEGER NOT NULL
@@ -197,9 +207,11 @@ export const c2cRoutes: SandboxModule = (ctx) => {
   createTables(db);
   let seeded = false;
   let orderSeq = 0;
+  let appealAfterMs = APPEAL_AFTER_MS;
   ctx.onReset(() => {
     db.exec('DELETE FROM c2c_merchants; DELETE FROM c2c_ads; DELETE FROM c2c_orders; DELETE FROM c2c_messages;');
-    db.exec('DELETE FROM c2c_images;');
+    db.exec('DELETE FROM c2c_images; DELETE FROM c2c_appeals;');
+    appealAfterMs = APPEAL_AFTER_MS;
     seeded = false;
   });
 
@@ -517,6 +529,30 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       Record<string, unknown>
     >;
 
+  const appealOf = (orderId: string) =>
+    db.prepare('SELECT userId, reason FROM c2c_appeals WHERE orderId = ?').get(orderId) as
+      { userId: number; reason: string } | undefined;
+
+  /** Either party of a paid order appeals once its time has come: the order goes under review. */
+  const allege = (userId: number, id: string, reason: string, { anyTime = false } = {}) => {
+    const now = Date.now();
+    db.transaction(() => {
+      const o = partyOrder(userId, id);
+      if (o.status !== 3) throw new Refusal(C2C_MSG.state);
+      if (!anyTime && now < o.updateTime + appealAfterMs) throw new Refusal(C2C_MSG.appealEarly);
+      const why = reason.trim();
+      if (why === '') throw new Refusal(C2C_MSG.appealReason);
+      if ([...why].length > MAX_APPEAL_REASON) throw new Refusal(C2C_MSG.appealLong);
+      db.prepare('INSERT OR REPLACE INTO c2c_appeals (orderId, userId, reason, createTime) VALUES (?, ?, ?, ?)').run(
+        o.id,
+        userId,
+        why,
+        now,
+      );
+      db.prepare('UPDATE c2c_orders SET status = 5, updateTime = ? WHERE id = ?').run(now, o.id);
+    })();
+  };
+
   /** The order as one of its parties sees it: `direction` is that party's side. */
   const orderJson = (o: OrderRow, viewerId: number, full: boolean) => {
     const other = viewerId === o.buyerId ? o.sellerId : o.buyerId;
@@ -543,7 +579,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       checkLatestNews: false,
       validTime: o.validTime,
       otherSideRealName: nameOf(other),
-      alleged: o.status === 5,
+      alleged: appealOf(o.id) !== undefined,
       allegeStatus: o.status === 5 ? '1' : '',
       createTime: o.createTime,
       updateTime: o.updateTime,
@@ -552,16 +588,19 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     };
     if (!full) return { ...row, receiptName: nameOf(o.sellerId) };
     const f = merchantFigures(m);
+    const appeal = appealOf(o.id);
     const payee = o.receiptId
       ? (db.prepare('SELECT * FROM account_receipts WHERE id = ?').get(o.receiptId) as
           Record<string, unknown> | undefined)
       : undefined;
     return {
       ...row,
-      canAllegeStartTime: o.createTime,
-      canAllegeEndTime: o.validTime,
-      canAllege: o.status === 3,
-      prosecutor: '',
+      // the buyer's declaration of payment is the order's last change before the release
+      canAllegeStartTime: o.status === 3 ? o.updateTime + appealAfterMs : 0,
+      canAllegeEndTime: 0,
+      canAllege: o.status === 3 && Date.now() >= o.updateTime + appealAfterMs,
+      prosecutor: appeal ? String(appeal.userId) : '',
+      allegeReason: appeal?.reason ?? '',
       otherSideTel: '',
       otherSideCompletion30Days: f.completion,
       otherSideCompletedOrders30Days: f.completed30,
@@ -742,17 +781,18 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const takerSide = text(q.direction) === 'S' ? 'S' : 'B';
     const merchantSide = takerSide === 'B' ? 'S' : 'B';
     const currency = text(q.currency).toUpperCase();
-    // A merchant's own ad reaches the market only while listed.
+    // A merchant's own ad reaches the market only while listed, and never the merchant's own list: a
+    // merchant cannot take it.
     const where =
-      'merchantSide = ? AND currencyCoin = ? AND CAST(totalAmount AS REAL) > 0 AND id NOT IN (SELECT adId FROM c2c_ad_state WHERE status <> 3)';
+      'merchantSide = ? AND currencyCoin = ? AND CAST(totalAmount AS REAL) > 0 AND id NOT IN (SELECT adId FROM c2c_ad_state WHERE status <> 3) AND merchantId NOT IN (SELECT id FROM c2c_merchants WHERE userId = ?)';
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM c2c_ads WHERE ${where}`).get(merchantSide, currency) as { n: number }
+      db.prepare(`SELECT COUNT(*) AS n FROM c2c_ads WHERE ${where}`).get(merchantSide, currency, u.id) as { n: number }
     ).n;
     const rows = db
       .prepare(
         `SELECT * FROM c2c_ads WHERE ${where} ORDER BY CAST(priceParam AS REAL) ${takerSide === 'B' ? 'ASC' : 'DESC'}, id LIMIT ? OFFSET ?`,
       )
-      .all(merchantSide, currency, size, (page - 1) * size) as AdRow[];
+      .all(merchantSide, currency, u.id, size, (page - 1) * size) as AdRow[];
     return ok({ data: rows.map((a) => adJson(a, u)), pageRequest: { page, size }, total });
   });
 
@@ -798,6 +838,12 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const u = before(req, reply);
     if (!u) return;
     return answer(() => confirmPayment(u.id, text(params(req).id)));
+  });
+  app.post('/otc/order/allege', async (req, reply) => {
+    const u = before(req, reply);
+    if (!u) return;
+    const p = params(req);
+    return answer(() => allege(u.id, text(p.id), text(p.reason)));
   });
   app.post('/otc/order/cancel', async (req, reply) => {
     const u = before(req, reply);
@@ -1011,6 +1057,17 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const ad = adById(text(b.adId || '9001'));
     if (!ad) return { ok: false, msg: C2C_MSG.noAd };
     const coin = new Decimal(text(b.amount || '20'));
+    // {"receiptId": "auto"}: the user's first bank card, made when there is none
+    if (b.receiptId === 'auto') {
+      const card = () =>
+        db.prepare('SELECT id FROM account_receipts WHERE userId = ? AND type = 0 ORDER BY id').get(u.id) as
+          { id: number } | undefined;
+      if (!card())
+        db.prepare(
+          'INSERT INTO account_receipts (userId, type, name, account, image, depositBank, subbranch) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(u.id, 0, u.realName || u.nickname, `6222 0000 ${u.id} 0002`, '', 'Sandbox Bank', '');
+      b.receiptId = card()?.id;
+    }
     return controlAnswer(() => {
       // Tests set up several orders of one ad at once; a taker's own second order is refused.
       const id = createOrder(
@@ -1038,23 +1095,24 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     const o = orderById(text(b.orderId));
     if (!o) return { ok: false, msg: C2C_MSG.noOrder };
     const other = merchantById(o.merchantId)?.userId ?? 0;
-    // Messages come from the merchant unless {"from": "taker"} says the taker writes.
+    // Messages come from the merchant unless {"from": "taker"} says the taker writes; the moves are the
+    // merchant's unless {"by": "taker"} gives them to the taker.
     const writer = text(b.from) === 'taker' ? o.takerId : other;
+    const actor = text(b.by) === 'taker' ? o.takerId : other;
     return controlAnswer(() => {
       switch (text(b.action)) {
         case 'pay':
-          return confirmPayment(other, o.id);
+          return confirmPayment(actor, o.id);
         case 'cancel':
-          return cancel(other, o.id);
+          return cancel(actor, o.id);
         case 'release':
-          if (o.sellerId !== other) throw new Refusal(C2C_MSG.notSeller);
+          if (o.sellerId !== actor) throw new Refusal(C2C_MSG.notSeller);
           return release(o, () => {});
         case 'appeal':
-          db.transaction(() => {
-            const cur = orderById(o.id);
-            if (!cur || cur.status !== 3) throw new Refusal(C2C_MSG.state);
-            db.prepare('UPDATE c2c_orders SET status = 5, updateTime = ? WHERE id = ?').run(Date.now(), o.id);
-          })();
+          // {"reason"} says why; the appeal's time is not waited for
+          allege(actor, o.id, b.reason === undefined ? 'The coins were not released' : text(b.reason), {
+            anyTime: true,
+          });
           return null;
         case 'chat': {
           const content = b.text === undefined ? 'hello' : text(b.text);
@@ -1091,6 +1149,12 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       pushOtc(o.sellerId);
       return null;
     });
+  });
+  /** {"afterMs"}: how long after the payment an appeal may be filed (ten minutes unless set). */
+  ctx.app.post('/__control/c2c/appeal_after', async (req) => {
+    const n = Number(controlBody(req).afterMs);
+    appealAfterMs = Number.isFinite(n) && n >= 0 ? n : APPEAL_AFTER_MS;
+    return { ok: true, afterMs: appealAfterMs };
   });
   ctx.app.post('/__control/c2c/deadline', async (req) => {
     const b = controlBody(req);

@@ -118,6 +118,8 @@ describe('merchant ads', () => {
     expect((await post(shop.token, '/otc/advertising/publish', { id })).code).toBe(200);
     expect((await post(shop.token, '/otc/advertising/publish', { id })).msg).toBe(M.publish);
     expect(await market(taker.token)).toContain(id);
+    // the merchant's own market leaves it out: it is no ad the merchant could take
+    expect(await market(shop.token)).not.toContain(id);
     expect((await post(shop.token, '/otc/advertising/update', { id, ...AD })).msg).toBe(M.locked);
     // Another merchant's ad is not one's own.
     const other = await merchant('other@example.test');

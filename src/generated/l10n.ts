@@ -248,6 +248,26 @@ export class S {
 
   declare readonly c2c_agreed: string;
 
+  declare readonly c2c_appeal: string;
+
+  c2c_appeal_in(time: string): string {
+    const a = [textArg(time)];
+    return lookupMessage("Appeal available in " + a[0], "c2c_appeal_in", a);
+  }
+
+  declare readonly c2c_appeal_reason_empty: string;
+
+  declare readonly c2c_appeal_reason_hint: string;
+
+  c2c_appeal_reason_is(reason: string): string {
+    const a = [textArg(reason)];
+    return lookupMessage("Reason: " + a[0], "c2c_appeal_reason_is", a);
+  }
+
+  declare readonly c2c_appealed_by_other: string;
+
+  declare readonly c2c_appealed_by_you: string;
+
   declare readonly c2c_apply_registration: string;
 
   declare readonly c2c_apply_to_become_advertiser: string;
@@ -368,6 +388,8 @@ export class S {
 
   declare readonly c2c_nickname: string;
 
+  declare readonly c2c_nickname_chars_left_out: string;
+
   declare readonly c2c_nickname_requirements: string;
 
   declare readonly c2c_not_listed: string;
@@ -484,7 +506,10 @@ export class S {
 
   declare readonly c2c_video_limits: string;
 
-  declare readonly c2c_video_script: string;
+  c2c_video_script(name: string): string {
+    const a = [textArg(name)];
+    return lookupMessage("I " + a[0] + ", with ID number (ID number), hereby declare that my sources of funds are legal and reliable. I voluntarily trade Bitcoin and other digital assets, fully aware of the potential risks involved in digital currencies. I have the ability to withstand risks and am willing to accept all associated risks. Additionally, I confirm that all activities on this account are conducted by me and I take full legal responsibility for them.", "c2c_video_script", a);
+  }
 
   declare readonly c2c_view_order: string;
 

@@ -2,7 +2,10 @@
 /** Parameter names, in argument order, of the messages that take arguments. */
 export const messageParams: Readonly<Record<string, readonly string[]>> = {
   avg_entrust_price: ["coin"],
+  c2c_appeal_in: ["time"],
+  c2c_appeal_reason_is: ["reason"],
   c2c_freeze_1000usdt: ["amount"],
+  c2c_video_script: ["name"],
   copy_complete_rate_day: ["days"],
   copy_earnings_move: ["days"],
   copy_earnings_rate_day: ["days"],

@@ -5,7 +5,7 @@ import { h, r, useScreen, w } from '#/core/theme/screen_util';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { TypeButton } from '#/views/widgets/app_button';
 import { AssetImage } from '#/views/widgets/asset_image';
-import { showSurface, useSurface } from './surface_host';
+import { showSurface, useSurface, useSurfaceAction } from './surface_host';
 import { AppColors } from '#/core/theme/theme_color';
 import { appThemeModelProvider } from '#/core/theme/theme_store';
 
@@ -123,6 +123,8 @@ function ResultSheet(p: {
 }) {
   useScreen();
   const c = useThemeColors();
+  const left = useSurfaceAction(p.onLeft);
+  const right = useSurfaceAction(p.onRight);
   return (
     <div
       style={{
@@ -140,13 +142,13 @@ function ResultSheet(p: {
       <div style={{ height: h(24) }} />
       <div style={{ display: 'flex', height: h(44) }}>
         <div data-testid="result-left" style={{ width: p.rightLabel === '' ? w(355) : w(104) }}>
-          <TypeButton text={p.leftLabel} type="lightGray" enabled onPressed={p.onLeft} />
+          <TypeButton text={p.leftLabel} type="lightGray" enabled onPressed={left} />
         </div>
         {p.rightLabel !== '' ? (
           <>
             <div style={{ width: w(10) }} />
             <div data-testid="result-right" style={{ width: w(241) }}>
-              <TypeButton text={p.rightLabel} type="normal" enabled onPressed={p.onRight} />
+              <TypeButton text={p.rightLabel} type="normal" enabled onPressed={right} />
             </div>
           </>
         ) : null}

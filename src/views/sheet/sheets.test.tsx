@@ -53,11 +53,9 @@ describe('dismissal', () => {
     act(() => void showAppCustomBottomSheet('Delete?', 'Really', 'No', 'Yes', onConfirm));
     fireEvent.click(barrier('confirm-sheet'));
     expect(hasSurface()).toBe(true);
-    fireEvent.click(screen.getByTestId('sheet-confirm'));
-    expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(hasSurface()).toBe(true); // the action closes it, not the sheet
     act(() => dragDown(screen.getByTestId('confirm-sheet'), 400));
     expect(hasSurface()).toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
     act(() => void showAppCustomBottomSheet('t', 'c', 'No', 'Yes', onConfirm));
     act(() => void handleSurfaceBack());
     expect(hasSurface()).toBe(false);

@@ -80,6 +80,25 @@ export function useSurface<T = unknown>(): SurfaceControl<T> {
   return (ctl as SurfaceControl<T>) ?? { close: () => popSurface() };
 }
 
+/**
+ * A surface's button that acts once and then closes the surface: what it opens (a page, another
+ * sheet) shows with the surface gone, and a second tap finds nothing to act on. An action that closed
+ * the surface itself first is not closed over again.
+ */
+export function useSurfaceAction(action: () => void): () => void {
+  const surface = useSurface();
+  const done = useRef(false);
+  return () => {
+    if (done.current) return;
+    done.current = true;
+    try {
+      action();
+    } finally {
+      surface.close();
+    }
+  };
+}
+
 function ensureHost(): void {
   if (mountedHosts > 0 || ownRoot || typeof document === 'undefined') return;
   const el = document.createElement('div');

@@ -5,7 +5,7 @@ import { css } from '#/core/theme/theme_color';
 import type { ThemeMode } from '#/core/theme/theme_store';
 import { useS } from '#/core/lang/use_s';
 import { useTextStyles } from '#/views/style/text_style_util';
-import { showSurface, useSurface } from '#/views/sheet/surface_host';
+import { showSurface, useSurface, useSurfaceAction } from '#/views/sheet/surface_host';
 import { AppCommonButtonWidget } from './app_button';
 import { AssetImage } from './asset_image';
 import { FocusNode, useHasFocus } from './text_controller';
@@ -15,6 +15,7 @@ function ConfirmSheet(p: { title: string; content: string; cancel: string; confi
   useScreen();
   const c = useThemeColors();
   const surface = useSurface();
+  const confirm = useSurfaceAction(p.onConfirm);
   const button = (label: string, bg: string, onTap: () => void, testId: string) => (
     <div
       role="button"
@@ -61,7 +62,7 @@ function ConfirmSheet(p: { title: string; content: string; cancel: string; confi
         {p.content}
       </div>
       <div style={{ height: h(30) }} />
-      {button(p.confirm, css(c.flBrand), p.onConfirm, 'sheet-confirm')}
+      {button(p.confirm, css(c.flBrand), confirm, 'sheet-confirm')}
       <div style={{ height: h(12) }} />
       {button(p.cancel, css(c.F3), () => surface.close(), 'sheet-cancel')}
       <div style={{ height: h(30) }} />
@@ -69,7 +70,7 @@ function ConfirmSheet(p: { title: string; content: string; cancel: string; confi
   );
 }
 
-/** The confirmation sheet; the confirm action closes it itself. */
+/** The confirmation sheet; it closes once its confirm has acted. */
 export function showAppCustomBottomSheet(
   title: string,
   content: string,
@@ -96,6 +97,7 @@ function ActionDialog(p: { title: string; content: string; onConfirm: () => void
   const ts = useTextStyles();
   const s = useS();
   const surface = useSurface();
+  const confirm = useSurfaceAction(p.onConfirm);
   return (
     <div
       style={{
@@ -116,7 +118,7 @@ function ActionDialog(p: { title: string; content: string; onConfirm: () => void
         <div style={{ flex: 5 }} data-testid="dialog-cancel" onClick={() => surface.close()}>
           <AppCommonButtonWidget text={s.cancel} backgroundColor={css(c.T3)} textColor={css(c.T1)} />
         </div>
-        <div style={{ flex: 5 }} data-testid="dialog-confirm" onClick={p.onConfirm}>
+        <div style={{ flex: 5 }} data-testid="dialog-confirm" onClick={confirm}>
           <AppCommonButtonWidget text={s.confirm} backgroundColor={css(c.flBrand)} textColor={css(c.T1)} />
         </div>
       </div>
@@ -124,7 +126,7 @@ function ActionDialog(p: { title: string; content: string; onConfirm: () => void
   );
 }
 
-/** The confirmation dialog; the confirm action closes it itself. */
+/** The confirmation dialog; it closes once its confirm has acted. */
 export function showActionDialog(title: string, content: string, onConfirm: () => void): Promise<void> {
   return showSurface<void>(() => <ActionDialog title={title} content={content} onConfirm={onConfirm} />, {
     kind: 'dialog',
@@ -171,6 +173,7 @@ function TipSheet(p: { mode: ThemeMode; title: string; content: string; onConfir
   const c = useThemeColors();
   const s = useS();
   const surface = useSurface();
+  const confirm = useSurfaceAction(p.onConfirm);
   const folder = p.mode === 'light' ? 'theme_white' : 'icon';
   return (
     <div
@@ -194,7 +197,7 @@ function TipSheet(p: { mode: ThemeMode; title: string; content: string; onConfir
       <div style={{ fontSize: sp(14), fontWeight: 400, color: css(c.T2), textAlign: 'center' }}>{p.content}</div>
       <div style={{ height: h(30) }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
-        {_buildBottomButton(s.confirm, css(c.T1), css(c.flBrand), p.onConfirm, 'tip-confirm')}
+        {_buildBottomButton(s.confirm, css(c.T1), css(c.flBrand), confirm, 'tip-confirm')}
         {p.hideBtn ? null : _buildBottomButton(s.cancel, css(c.T1), css(c.F3), () => surface.close(), 'tip-cancel')}
       </div>
       <div style={{ height: bottomInset }} />

@@ -129,6 +129,11 @@ export class C2cService {
     return HttpRequest.instance.post(this.url('/otc/order/confirmPayment'), { data: params, skip: true, actionId });
   }
 
+  /** Either party of a paid order asks the exchange to review it, saying why. */
+  async allegeC2cOrder(params: Params, { actionId }: ActionOptions = {}): Promise<unknown> {
+    return HttpRequest.instance.post(this.url('/otc/order/allege'), { data: params, skip: true, actionId });
+  }
+
   async confirmReceiveC2cOrder(params: Params, { actionId }: ActionOptions = {}): Promise<unknown> {
     return HttpRequest.instance.post(this.url('/otc/order/confirmReceipt'), { data: params, skip: true, actionId });
   }

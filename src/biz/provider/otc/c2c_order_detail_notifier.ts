@@ -88,6 +88,13 @@ export class C2cOrderDetailNotifier extends C2cSessionNotifier<C2cOrderDetailDat
     );
   }
 
+  /** Puts a paid order under review; a refusal's reason is toasted. */
+  allegeOrder(id: string, reason: string): Promise<C2cActionOutcome> {
+    return this.once(id, () =>
+      c2cMoneyWrite((actionId) => new C2cService().allegeC2cOrder({ id, reason }, { actionId })),
+    );
+  }
+
   /** Releases the coins; the codes travel in the body, never in the address. */
   confirmReceiveOrder(id: string, googleCode: string, verifyCode: string): Promise<C2cActionOutcome> {
     return this.once(id, () =>

@@ -10,6 +10,7 @@ import { useProvider } from '#/biz/provider/use_provider';
 import { payIcon } from '#/biz/util/c2c_ad_rules';
 import { NameBadge } from '#/views/pages/otc_c/c2c_ad_list_page';
 import { chatButtons, chatStatusKey, chatTip } from '#/views/pages/otc_c/c2c_chat_status';
+import { ownSourceOf } from '#/views/pages/otc_c/merchants/merchant_chat_status';
 import { AssetImage } from '#/views/widgets/asset_image';
 import {
   ChatMessageFrame,
@@ -75,7 +76,7 @@ export function C2cChatPage({ orderId: askedId }: { orderId?: string }) {
   const info = useProvider(c2cMerchantsInfoProvider, (st) => st.merchantInfo);
   const merchant = useProvider(globalUserInfoProvider, (st) => st.otcUserInfo.merchant);
   const myName = useProvider(globalUserInfoProvider, (st) => st.userInfo.realName || st.userInfo.nickname);
-  const ownSource = merchant ? 1 : 0;
+  const ownSource = ownSourceOf(order.whetherTaker);
   // what is on screen here is read: the order page's dot goes
   useEffect(() => {
     if (order.id !== '') c2cChatUnreadProvider.notifier.markRead(order.id, replies, ownSource);

@@ -22,7 +22,8 @@ export function C2cTradeResultPage({
   const c = useThemeColors();
   const nav = useNavigator();
   const themePath = useThemePath();
-  // Back closes this page and the verification below it: the page that asked for the release shows.
+  // Back returns to the page that asked for the release: the verification gave way to this page, and
+  // any left below it (an older stack) closes with it.
   const back = () => {
     const entries = nav.entries;
     const i = entries.map((e) => e.path).lastIndexOf('/c2c/tradeVerification');

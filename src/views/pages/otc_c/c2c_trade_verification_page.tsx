@@ -22,7 +22,7 @@ import {
 } from '#/biz/provider/otc/c2c_code_notifiers';
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { useNavigator } from '#/router/page_context';
+import { useNavigator, useRouteEntry } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { InputWidget } from '#/views/widgets/input_widget';
@@ -164,6 +164,7 @@ export function C2cTradeVerificationPage({ orderDetail }: { orderDetail: OrderAr
   const s = useS();
   const c = useThemeColors();
   const nav = useNavigator();
+  const entry = useRouteEntry();
   const themePath = useThemePath();
   const googleAuth = useProvider(globalUserInfoProvider, (st) => st.userInfo.googleAuth);
   const email = useProvider(globalUserInfoProvider, (st) => st.userInfo.email);
@@ -196,6 +197,7 @@ export function C2cTradeVerificationPage({ orderDetail }: { orderDetail: OrderAr
     }
     const { googleCode, verifyCode } = request;
     busy.current = true;
+    let done = false;
     try {
       const detail = c2cOrderDetailProvider.notifier;
       const outcome = await detail.confirmReceiveOrder(orderId, googleCode, verifyCode);
@@ -203,9 +205,16 @@ export function C2cTradeVerificationPage({ orderDetail }: { orderDetail: OrderAr
       const released =
         outcome === 'done' ||
         (outcome === 'lost' && detail.state.orderDetail.id === orderId && detail.state.orderDetail.status === 4);
-      if (released) setTimeout(() => void nav.push('/c2c/tradeResult', { currencyCoinAmount: amount, currencyCoin: currency }), 1000);
+      if (!released) return;
+      // The finished step gives way to its result: Back from there returns to the page that asked for
+      // the release, never to this check. Still busy: the release is done, nothing more is sent.
+      done = true;
+      setTimeout(() => {
+        if (entry && nav.top.key !== entry.key) return;
+        nav.replace('/c2c/tradeResult', { currencyCoinAmount: amount, currencyCoin: currency });
+      }, 1000);
     } finally {
-      busy.current = false;
+      if (!done) busy.current = false;
     }
   };
 

@@ -16,12 +16,14 @@ import { useNavigator, usePageVisible } from '#/router/page_context';
 import { NameBadge } from '#/views/pages/otc_c/c2c_ad_list_page';
 import { showOtcPaymentQrcodeDialog } from '#/views/pages/otc_c/show_dialog';
 import { useOrderCountdown } from '#/views/pages/otc_c/use_order_countdown';
-import { popSurface } from '#/views/sheet/surface_host';
 import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { tipPieceText } from './c2c_chat_status';
+import { ownSourceOf } from '#/views/pages/otc_c/merchants/merchant_chat_status';
+import { useReleaseConfirm } from '#/views/pages/otc_c/use_release_confirm';
+import { AppealPanel } from '#/views/pages/otc_c/c2c_appeal';
 import {
   WAIT_PAY_BUTTON_KEYS,
   waitPayButton,
@@ -143,7 +145,6 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
   const countdown = useOrderCountdown(order.id, order.validTime);
   const loading = useRef(false);
   const unread = useProvider(c2cChatUnreadProvider, (st) => hasUnread(st, orderId));
-  const ownSource = merchant ? 1 : 0;
 
   // The order and its payee accounts at once and every 3 s while the page is in front; a reload
   // still under way is not started again.
@@ -156,7 +157,10 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
       void detail
         .loadData(orderId)
         .then(() => detail.loadReceipt(orderId))
-        .then(() => c2cChatUnreadProvider.notifier.check(orderId, ownSource))
+        .then(() => {
+          const d = detail.state.orderDetail;
+          if (d.id === orderId) return c2cChatUnreadProvider.notifier.check(orderId, ownSourceOf(d.whetherTaker));
+        })
         .catch(() => undefined)
         .finally(() => {
           loading.current = false;
@@ -165,7 +169,7 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
     load();
     const t = setInterval(load, WAIT_PAY_RELOAD_MS);
     return () => clearInterval(t);
-  }, [orderId, visible, ownSource]);
+  }, [orderId, visible]);
 
   const detail = c2cOrderDetailProvider.notifier;
   const pay = () => {
@@ -173,18 +177,16 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
     if (!own || !first) return;
     void detail.confirmOrder(order.id, String(first.id), order.payEeRealName);
   };
-  const release = () => {
-    if (!own) return;
-    const record = order;
+  const askRelease = useReleaseConfirm((onConfirm) =>
     showAppBottomSheet(
       appThemeModelProvider.getState().mode,
       s.c2c_have_you_confirmed_receipt_of_funds,
       s.c2c_i_confirm_receipt_correctly_release_digital_currency,
-      () => {
-        popSurface();
-        setTimeout(() => void nav.push('/c2c/tradeVerification', { orderDetail: record }), 1000);
-      },
-    );
+      onConfirm,
+    ),
+  );
+  const release = () => {
+    if (own) askRelease(order);
   };
   const reorder = () => {
     if (nav.entries.some((e) => e.path === '/c2c/main')) nav.popUntil('/c2c/main');
@@ -280,6 +282,7 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
             )}
           </div>
         ) : null}
+        <AppealPanel order={order} testId="wait-pay" />
         <div style={{ height: 1, background: css(c.flDivide), marginTop: h(14) }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(12)}px 0` }}>
           <NameBadge name={order.otherSideRealName} size={28} fill={c.flAvatarBadge} />

@@ -40,7 +40,7 @@ describe('the order page by status and side', () => {
       '14:59',
       'Pending Payment by Me',
       'Order Created, please pay within [14:59] or it will be automatically cancelled',
-      'I have completed the payment, please check.',
+      'I have completed the payment, notify the other party',
     ],
     [
       'B',
@@ -48,7 +48,7 @@ describe('the order page by status and side', () => {
       '00:00',
       'Pending Payment by Me',
       'Order Created, please pay within [00:00] or it will be automatically cancelled',
-      'I have completed the payment, please check.',
+      'I have completed the payment, notify the other party',
     ],
     [
       'S',
@@ -149,5 +149,23 @@ describe("the seller's release confirmation", () => {
     const text = (table as Record<string, string>).c2c_i_confirm_receipt_correctly_release_digital_currency;
     expect(text.toLowerCase()).toContain(buyer);
     expect(text.toLowerCase()).not.toContain(seller);
+  });
+});
+
+describe("the payment note and the buyer's Pay button", () => {
+  // The note tells the buyer which button to tap: it quotes the button's own text.
+  it.each([
+    ['en', en],
+    ['zh', zh],
+    ['zh_Hant', zhHant],
+    ['ja', ja],
+    ['ko', ko],
+    ['ru', ru],
+    ['vi', vi],
+    ['id', id],
+  ] as const)('%s quotes the button', (_, table) => {
+    const t = table as Record<string, string>;
+    const button = t[WAIT_PAY_BUTTON_KEYS.pay].replace(/[.。]$/, '');
+    expect(t.withdraw_complete_transfer_notice).toContain(button);
   });
 });

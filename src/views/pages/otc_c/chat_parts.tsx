@@ -14,6 +14,8 @@ import { sideColourOf } from '#/views/pages/otc_c/c2c_order_item';
 import { TrustedPicture } from '#/views/pages/otc_c/show_dialog';
 import { useOrderChat } from '#/views/pages/otc_c/use_order_chat';
 import { useOrderCountdown } from '#/views/pages/otc_c/use_order_countdown';
+import { useReleaseConfirm } from '#/views/pages/otc_c/use_release_confirm';
+import { AppealPanel } from '#/views/pages/otc_c/c2c_appeal';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
@@ -397,6 +399,16 @@ export function OrderChatBody({
   const countdown = useOrderCountdown(order.id, order.validTime);
   const { text, setText, send, pickPicture } = useOrderChat(askedId);
   const acting = useRef(false);
+  const askRelease = useReleaseConfirm(
+    (onConfirm) =>
+      void showAppCustomBottomSheet(
+        s.c2c_have_you_confirmed_receipt_of_funds,
+        s.c2c_i_confirm_receipt_correctly_release_digital_currency,
+        s.cancel,
+        s.confirm,
+        onConfirm,
+      ),
+  );
   const id = role.testId;
 
   const act = async (b: ChatButton) => {
@@ -413,16 +425,7 @@ export function OrderChatBody({
       } else if (b.action === 'reorder') {
         nav.popUntil('/c2c/main');
       } else if (b.action === 'release') {
-        const record = order;
-        void showAppCustomBottomSheet(
-          s.c2c_have_you_confirmed_receipt_of_funds,
-          s.c2c_i_confirm_receipt_correctly_release_digital_currency,
-          s.cancel,
-          s.confirm,
-          () => {
-            setTimeout(() => void nav.push('/c2c/tradeVerification', { orderDetail: record }), 1000);
-          },
-        );
+        askRelease(order);
       }
     } finally {
       acting.current = false;
@@ -488,6 +491,7 @@ export function OrderChatBody({
           </div>
         ) : null}
         <ChatActions testId={id} buttons={role.buttons} onAct={(b) => void act(b)} />
+        <AppealPanel order={order} testId={id} />
         <div data-testid={role.summaryTestId} style={{ marginTop: h(10) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(4)}px 0` }}>{counterparty}</div>
           {figures}

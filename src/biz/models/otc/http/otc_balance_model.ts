@@ -145,6 +145,8 @@ export const HttpGlobalC2cOrderDetail = defineRecord('HttpGlobalC2cOrderDetail',
   merchantLevel: F.text(),
   whetherTaker: F.bool(),
   realName: F.text(),
+  /** Why the order was appealed: the appealing party's words, read by both parties. */
+  allegeReason: F.text(),
 });
 export type HttpGlobalC2cOrderDetail = RecordOf<typeof HttpGlobalC2cOrderDetail>;
 

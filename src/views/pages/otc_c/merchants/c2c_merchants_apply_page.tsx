@@ -60,6 +60,16 @@ export function C2cMerchantsApplyPage() {
   const themePath = useThemePath();
   const realName = useProvider(globalUserInfoProvider, (st) => st.userInfo.realName);
   const [inputs] = useState(makeInputs);
+  // A character the nickname cannot hold is dropped as it is typed, and the field says so until the
+  // next edit that drops nothing.
+  const [leftOut, setLeftOut] = useState(false);
+  const [nickFormatters] = useState<readonly TextInputFormatter[]>(() => [
+    (previous, next) => {
+      const kept = nicknameFormatter(previous, next);
+      setLeftOut(kept !== next);
+      return kept;
+    },
+  ]);
 
   const next = () => {
     const t = (f: FieldName) => inputs[f].controller.text;
@@ -108,7 +118,20 @@ export function C2cMerchantsApplyPage() {
       <ScrollBody>
         <SectionHeading text={s.c2c_basic_info} />
         <FieldLabel text={s.c2c_merchant_nickname} />
-        {input('nick', s.c2c_nickname_requirements, TEXT_LIMITS.merchantNickname, [nicknameFormatter])}
+        {input('nick', s.c2c_nickname_requirements, TEXT_LIMITS.merchantNickname, nickFormatters)}
+        {leftOut ? (
+          <p
+            data-testid="apply-nick-left-out"
+            style={{
+              ...ts.flContextSmallStyle,
+              color: css(c.flError),
+              margin: `${h(6)}px 0 0`,
+              overflowWrap: 'break-word',
+            }}
+          >
+            <PhraseText text={s.c2c_nickname_chars_left_out} />
+          </p>
+        ) : null}
         <FieldLabel text={s.name} />
         <ReadOnlyBox text={realName} testId="apply-name" />
         <FieldLabel text={s.c2c_permanent_address} />

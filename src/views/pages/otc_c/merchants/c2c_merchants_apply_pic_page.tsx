@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { CircleCheck } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css, withOpacity } from '#/core/theme/theme_color';
@@ -94,6 +95,7 @@ function DashCard({
   const c = useThemeColors();
   const ts = useTextStyles();
   const themePath = useThemePath();
+  const s = useS();
   const local = usePreview(!showValue || card.value ? undefined : card.file);
   // Only an http(s) address from the server is loaded; a picked file shows from its own object. A
   // video card shows nothing.
@@ -149,6 +151,16 @@ function DashCard({
               <PhraseText text={l} />
             </div>
           ))}
+          {!showValue && card.value ? (
+            // a card without a preview says that its document is in
+            <div
+              data-testid="apply-card-done"
+              style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: h(6), color: css(c.flBrand) }}
+            >
+              <CircleCheck size={w(14)} />
+              <span style={{ fontSize: sp(12), fontWeight: 600 }}>{s.upload_successful}</span>
+            </div>
+          ) : null}
         </div>
         <AssetImage path={`assets/${themePath}/user/arrow_right.png`} width={w(8)} height={w(14)} />
       </div>
@@ -165,6 +177,8 @@ export function C2cMerchantsApplyPicPage() {
   const nav = useNavigator();
   const themePath = useThemePath();
   const levels = useProvider(globalUserInfoProvider, (st) => st.otcUserInfo.levels);
+  // the statement is read aloud in the user's own verified name
+  const realName = useProvider(globalUserInfoProvider, (st) => st.userInfo.realName);
   const agreement = joinTexts([s.c2c_agreed, s.c2c_freeze_1000usdt(depositText(levels)), s.c2c_ad_deposit]);
   // The rejected application's documents and identifier, taken once when the screen opens.
   const [start] = useState(() => {
@@ -345,7 +359,7 @@ export function C2cMerchantsApplyPicPage() {
             overflowWrap: 'break-word',
           }}
         >
-          <PhraseText text={s.c2c_video_script} />
+          <PhraseText text={s.c2c_video_script(realName)} />
         </div>
         <FieldLabel text={s.c2c_apply_registration} />
         <ReadOnlyBox text="V1" testId="apply-level" />

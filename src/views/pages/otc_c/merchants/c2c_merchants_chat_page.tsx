@@ -82,10 +82,9 @@ export function C2cMerchantsChatPage({ orderId: askedId }: { orderId?: string })
   const order = useProvider(c2cChatProvider, (st) => st.orderDetail);
   const replies = useProvider(c2cChatProvider, (st) => st.replyList);
   const info = useProvider(c2cMerchantsInfoProvider, (st) => st.merchantInfo);
-  const merchant = useProvider(globalUserInfoProvider, (st) => st.otcUserInfo.merchant);
   const myName = useProvider(globalUserInfoProvider, (st) => st.userInfo.realName);
 
-  const ownSource = ownSourceOf(merchant, order.whetherTaker);
+  const ownSource = ownSourceOf(order.whetherTaker);
   const fiat = order.currencyCoin;
   const row = (label: string, value: ReactNode, testId?: string) => (
     <ChatSummaryRow

@@ -89,13 +89,11 @@ describe('merchant-side chat: status line, tips and buttons', () => {
 
 describe('merchant-side chat: whose message is whose', () => {
   it.each([
-    // viewer is a merchant, took the order, own source
-    [true, false, 1],
-    [true, true, 0],
-    [false, false, 0],
-    [false, true, 0],
-  ] as const)('merchant %s, taker %s: own messages carry source %i', (merchant, taker, own) => {
-    expect(ownSourceOf(merchant, taker)).toBe(own);
+    // the viewer took the order -> own source; the viewer's merchant state elsewhere does not count
+    [true, 0],
+    [false, 1],
+  ] as const)('taker %s: own messages carry source %i', (taker, own) => {
+    expect(ownSourceOf(taker)).toBe(own);
   });
 
   it.each([

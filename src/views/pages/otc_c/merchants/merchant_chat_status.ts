@@ -36,11 +36,11 @@ export function merchantChatButtons(direction: string, status: number): ChatButt
 }
 
 /**
- * The `source` of the viewer's own messages: the server marks the taker's 0 and the merchant's 1, so a
- * merchant who did not take this order writes as 1.
+ * The `source` of the viewer's own messages: the server marks the taker's 0 and the merchant's 1, so it
+ * is the viewer's place in this order that tells, whether or not either party is a merchant elsewhere.
  */
-export function ownSourceOf(viewerIsMerchant: boolean, viewerTookOrder: boolean): 0 | 1 {
-  return viewerIsMerchant && !viewerTookOrder ? 1 : 0;
+export function ownSourceOf(viewerTookOrder: boolean): 0 | 1 {
+  return viewerTookOrder ? 0 : 1;
 }
 
 export type MessageShape = 'own' | 'other' | 'line';

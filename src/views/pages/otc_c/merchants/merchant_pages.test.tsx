@@ -137,7 +137,7 @@ describe('C2cMerchantsInfoPage', () => {
 });
 
 describe('C2cUserInfoPage', () => {
-  it('reads its labels and placeholders in the app\'s language; only the name follows the order', async () => {
+  it("reads its labels and placeholders in the app's language; only the name follows the order", async () => {
     c2cChatProvider.notifier.initOrder(order({ otherSideRealName: 'amy' }));
     await open('/c2c/userInfo');
     const page = await screen.findByTestId('c2c-user-info-page', {}, { timeout: 10_000 });
@@ -222,8 +222,8 @@ describe('C2cMerchantsChatPage', () => {
     vi.spyOn(C2cService.prototype, 'getMerchantsInfo').mockResolvedValue(
       MerchantInfoModel.fromJson({ merchantCompletedTotal: 340, completionRate: '0.95' }),
     );
-    // the viewer is no merchant: it took the order, so the taker's messages (source 0) are its own
-    c2cChatProvider.notifier.initOrder(order());
+    // the viewer took the order, so the taker's messages (source 0) are its own
+    c2cChatProvider.notifier.initOrder(order({ whetherTaker: true }));
     await open('/c2c/merchantsChat');
     const page = await screen.findByTestId('c2c-merchants-chat-page', {}, { timeout: 10_000 });
     await screen.findAllByTestId('merchant-chat-own');
