@@ -57,7 +57,7 @@ test('a futures long opens the quantity its confirmation showed; an amount beyon
   // The position's size in its coin and the margin it holds, not the 126 typed: 126 x 20 at the bound's
   // 31500 buys 80 contracts, which hold 0.08 x 30000 / 20.
   await expect(page.getByTestId('confirm-quantity')).toHaveText('0.08 BTC');
-  await expect(page.getByTestId('confirm-margin')).toHaveText('120 USDT');
+  await expect(page.getByTestId('confirm-margin')).toHaveText('120.0000 USDT');
   const shown = '0.08';
   await page.screenshot({ path: 'test-results/futures-exact-confirm.png' });
   await page.getByTestId('confirm-order').click();
@@ -72,7 +72,7 @@ test('a futures long opens the quantity its confirmation showed; an amount beyon
     .click();
   const card = page.getByTestId('position-card');
   await expect(card.getByTestId('position-size')).toHaveText(shown);
-  await expect(card.getByTestId('position-margin')).toHaveText('120');
+  await expect(card.getByTestId('position-margin')).toHaveText('120.0000');
 });
 
 test("the confirmation's liquidation estimate is the price the opened position shows", async ({

@@ -111,7 +111,7 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   // the margin the position holds: the whole contracts 100 x 20 buys at the price, not the 100 typed
   const contracts = new Decimal(2000).div(price).div('0.001').floor();
   const held = contracts.times('0.001').times(price).div(20).toDecimalPlaces(4, Decimal.ROUND_HALF_UP);
-  await expect(page.getByTestId('confirm-margin')).toHaveText(`${held.toFixed()} USDT`);
+  await expect(page.getByTestId('confirm-margin')).toHaveText(`${held.toFixed(4)} USDT`);
   await expect(page.getByTestId('confirm-quantity')).toHaveText(
     `${contracts.times('0.001').toFixed(Math.max(2, contracts.times('0.001').decimalPlaces()))} BTC`,
   );

@@ -3,7 +3,7 @@ import { calculateDecimalPlaces, doubleToString, toDecimalString } from '#/app_u
 import type { EntrustType, FuturesCreateOrderType } from '#/core/constants/futures_enums';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import type { OpenedPosition } from '#/biz/util/opened_position';
-import { marginText } from '#/views/widgets/futures_figure_format';
+import { paddedMarginText } from '#/views/widgets/futures_figure_format';
 
 /** The market bar's change: range × 100 cut to 2 decimals, shortest text ("1.23", "1.2", "0"), and its sign. */
 export function marketBarChange(range: Decimal): { text: string; up: boolean } {
@@ -183,7 +183,7 @@ export function openedTexts(p: OpenedPosition | null, c: FuturesUiSymbolConfig, 
   const size = p.sizeC;
   return {
     quantity: `${size.toFixed(Math.max(size.decimalPlaces(), Math.max(0, minDigits)))} ${c.baseCoin.toUpperCase()}`,
-    margin: `${marginText(p.margin.toFixed(), c)} ${(coinBased ? c.baseCoin : c.quoteCoin).toUpperCase()}`,
+    margin: `${paddedMarginText(p.margin.toFixed(), c)} ${(coinBased ? c.baseCoin : c.quoteCoin).toUpperCase()}`,
     liquidationPrice: p.liquidationPrice.gt(0)
       ? `${p.liquidationPrice.toFixed(Math.max(0, c.pricePrecision))} ${c.quoteCoin.toUpperCase()}`
       : '--',
