@@ -320,6 +320,11 @@ export class S {
 
   declare readonly c2c_first_trade_to_present: string;
 
+  c2c_deposit_shortfall(deposit: AnyArg, available: AnyArg): string {
+    const a = [anyText(deposit), anyText(available)];
+    return lookupMessage("Insufficient balance: the merchant deposit is " + a[0] + " USDT, available balance " + a[1] + " USDT", "c2c_deposit_shortfall", a);
+  }
+
   c2c_freeze_1000usdt(amount: AnyArg): string {
     const a = [anyText(amount)];
     return lookupMessage("freeze " + a[0] + " USDT", "c2c_freeze_1000usdt", a);

@@ -2,6 +2,7 @@
 /** Parameter names, in argument order, of the messages that take arguments. */
 export const messageParams: Readonly<Record<string, readonly string[]>> = {
   avg_entrust_price: ["coin"],
+  c2c_deposit_shortfall: ["deposit","available"],
   c2c_freeze_1000usdt: ["amount"],
   copy_complete_rate_day: ["days"],
   copy_earnings_move: ["days"],

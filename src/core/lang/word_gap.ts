@@ -33,3 +33,20 @@ export function joinTexts(parts: readonly string[], localeName = localeStore.get
 export function labelColon(localeName = localeStore.getState().localeName): string {
   return wordGapOf(localeName) === '' ? '：' : ': ';
 }
+
+const cjk = (localeName: string | null) => wordGapOf(localeName) === '';
+
+/** The mark between the items of a list: "，" in Chinese and Japanese, ", " in the other languages. */
+export function listSeparator(localeName = localeStore.getState().localeName): string {
+  return cjk(localeName) ? '，' : ', ';
+}
+
+/** A text after a label in brackets, as the language writes them: "金额（USDT）", "Money (USDT)". */
+export function withBracketed(label: string, inner: string, localeName = localeStore.getState().localeName): string {
+  return cjk(localeName) ? `${label}（${inner}）` : `${label} (${inner})`;
+}
+
+/** The name of a document as the language quotes it: "《协议》", "“Agreement”". */
+export function quotedTitle(title: string, localeName = localeStore.getState().localeName): string {
+  return cjk(localeName) ? `《${title}》` : `“${title}”`;
+}
