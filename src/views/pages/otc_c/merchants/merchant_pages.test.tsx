@@ -80,11 +80,11 @@ describe('C2cMerchantsInfoPage', () => {
       'No Pass',
       '--',
       '0.0',
-      '0 Times',
+      '0 times',
       '0%',
       '0 min',
       '0 min',
-      '0 Times',
+      '0 times',
       '0Days',
       '0Days',
       '0',
@@ -124,11 +124,11 @@ describe('C2cMerchantsInfoPage', () => {
       'Approved',
       '2024-01-01 10:00',
       '1000.0USDT',
-      '12 Times',
+      '12 times',
       '96%',
       '1 min',
       '2 min',
-      '340 Times',
+      '340 times',
       '120Days',
       '99Days',
       '123456',
@@ -137,7 +137,7 @@ describe('C2cMerchantsInfoPage', () => {
 });
 
 describe('C2cUserInfoPage', () => {
-  it('reads its labels and placeholders in the app\'s language; only the name follows the order', async () => {
+  it("reads its labels and placeholders in the app's language; only the name follows the order", async () => {
     c2cChatProvider.notifier.initOrder(order({ otherSideRealName: 'amy' }));
     await open('/c2c/userInfo');
     const page = await screen.findByTestId('c2c-user-info-page', {}, { timeout: 10_000 });
@@ -150,10 +150,10 @@ describe('C2cUserInfoPage', () => {
     expect(rows).toEqual([
       'Email verification--',
       'SMS Verification--',
-      'identity authentication--',
+      'Identity verification--',
       'Registration Time--',
       'Margin--',
-      '30-Day Transaction Count-- Times',
+      '30-Day Transaction Count-- times',
       '30-Day Transaction Rate--',
       'Average Release-- min',
       'Average Payment--',

@@ -12,11 +12,11 @@ import {
   type CopyTradeUiLeader,
 } from '#/biz/provider/copy/copy_user_provider';
 import { useProvider } from '#/biz/provider/use_provider';
-import { countWithUnit, drawdownText, moneyAtPrecision, ratioRateText } from '#/biz/util/lead_trader_rules';
+import { drawdownText, moneyAtPrecision, ratioRateText } from '#/biz/util/lead_trader_rules';
 import { futuresCoinDisplayPrecision } from '#/biz/util/coin_precision';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { HTextPair } from '#/views/widgets/h_text_pair';
-import { labelColon } from '#/core/lang/word_gap';
+import { countWithUnit, labelColon } from '#/core/lang/word_gap';
 
 /** A small pill of text: filled when selected. */
 export function SmallCircleGrayButton(p: { text: string; onTap: () => void; selected: boolean; testId?: string }) {
@@ -205,7 +205,7 @@ function InfoView({
           moneyAtPrecision(stats.capital, futuresCoinDisplayPrecision(futuresSymbolMap().values(), 'usdt') ?? 2),
           'stats-capital',
         )}
-        {row(s.copy_total_followed_number, `${stats.totalFollowerCount}${s.person}`, 'stats-followers')}
+        {row(s.copy_total_followed_number, countWithUnit(stats.totalFollowerCount, s.person), 'stats-followers')}
         {row(s.copy_complete_rate_day(day), countWithUnit(stats.totalTransactions, s.order), 'stats-orders')}
         {row(s.copy_retracement_rate_day(day), drawdownText(stats.maxRetraction, placeholder), 'stats-drawdown')}
         {row(s.copy_total_trading_days, `${stats.tradeDays}${s.days}`, 'stats-days')}
