@@ -374,3 +374,22 @@ export async function chatCapsAt1000(page: Page, sb: Sandbox, chat: Locator, id:
       .map((m) => m.note);
   await expect.poll(async () => (await stored()).at(-1)).toBe(kept);
 }
+
+/**
+ * The k-line poster's picture (`image`) holds the pair's title, the price head and the chart at pixel ratio
+ * 3, one under another with one margin around and between them, and nothing else of the screen.
+ */
+export async function expectMarketPoster(page: Page, image: Locator): Promise<void> {
+  const size = await image.evaluate((el) => [
+    (el as HTMLImageElement).naturalWidth,
+    (el as HTMLImageElement).naturalHeight,
+  ]);
+  const parts = await Promise.all(
+    ['kline-title', 'kline-head', 'kline-chart-box'].map(async (id) => (await page.getByTestId(id).boundingBox())!),
+  );
+  const widest = Math.max(...parts.map((p) => Math.round(p.width * 3)));
+  const margin = (size[0] - widest) / 2;
+  expect(margin).toBeGreaterThan(20);
+  expect(margin).toBeLessThan(60);
+  expect(size[1]).toBe(parts.reduce((s, p) => s + Math.round(p.height * 3), 0) + 4 * margin);
+}

@@ -91,6 +91,40 @@ export async function captureBoundaries(
   return all ? canvasToPng(all) : null;
 }
 
+/**
+ * Parts of a view drawn one under another on a card of the colour, `padding` px around and between
+ * them, as one PNG: a poster of what the parts show without what lies between them on screen. Null
+ * when there is no part or any part cannot be drawn.
+ */
+export async function capturePoster(
+  elements: readonly HTMLElement[],
+  background: string,
+  padding: number,
+  pixelRatio = CAPTURE_PIXEL_RATIO,
+): Promise<Uint8Array | null> {
+  if (elements.length === 0) return null;
+  const parts: HTMLCanvasElement[] = [];
+  for (const el of elements) {
+    const c = await captureElement(el, pixelRatio);
+    if (!c) return null;
+    parts.push(c);
+  }
+  const pad = Math.round(padding * pixelRatio);
+  const out = document.createElement('canvas');
+  out.width = Math.max(...parts.map((p) => p.width)) + 2 * pad;
+  out.height = parts.reduce((s, p) => s + p.height + pad, pad);
+  const ctx = out.getContext('2d');
+  if (!ctx) return null;
+  ctx.fillStyle = background;
+  ctx.fillRect(0, 0, out.width, out.height);
+  let y = pad;
+  for (const p of parts) {
+    ctx.drawImage(p, pad, y);
+    y += p.height + pad;
+  }
+  return canvasToPng(out);
+}
+
 /** A blank canvas of the size in pixels. */
 export function newCanvas(width: number, height: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');

@@ -30,11 +30,14 @@ export function KlineChartWidget() {
         onDepthToggle={() => setShowDepth((v) => !v)}
       />
       {showDepth ? (
-        <KlineDepthChart state={state} style={{ height: mainHeight }} />
+        <div data-poster-part="">
+          <KlineDepthChart state={state} style={{ height: mainHeight }} />
+        </div>
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <div
             data-testid="kline-chart-box"
+            data-poster-part=""
             data-bars={isKLineLoading ? 0 : bars.length}
             data-last-close={isKLineLoading || bars.length === 0 ? '' : bars[bars.length - 1].close}
             style={{ height: h(candleViewHeight(secondaryStates.length)) }}

@@ -91,6 +91,7 @@ export function KlineHeadWidget() {
   return (
     <div
       data-testid="kline-head"
+      data-poster-part=""
       style={{
         background: css(c.backgroundPrimary),
         padding: `0 0 ${h(20)}px ${w(12)}px`,

@@ -14,7 +14,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
-import { captureBoundaries } from '#/platform/view_capture';
+import { capturePoster } from '#/platform/view_capture';
 import { DebouncedInkWell } from '#/router/debounced_ink_well';
 import type { Navigator } from '#/router/navigator';
 import { useNavigator } from '#/router/page_context';
@@ -86,7 +86,11 @@ export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
           cursor: 'pointer',
         }}
       >
-        <span style={{ ...ts.flLargeTitleStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          data-testid="kline-title"
+          data-poster-part=""
+          style={{ ...ts.flLargeTitleStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {title}
         </span>
         <span style={{ width: w(8) }} />
@@ -197,7 +201,13 @@ export function KlineMainPage() {
   const onShareTap = () => {
     try {
       requestAnimationFrame(() => {
-        void captureBoundaries([appBar.current, price.current]).then((bytes) => {
+        // The poster shows the market, not the screen's controls: the pair's title, the price head and the
+        // chart, without the back arrow, the pickers, the icons and the interval and indicator bars.
+        const parts = [appBar.current, price.current].map((b) => [
+          ...(b?.querySelectorAll<HTMLElement>('[data-poster-part]') ?? []),
+        ]);
+        const all = parts.every((p) => p.length > 0) ? parts.flat() : [];
+        void capturePoster(all, css(c.flPrimaryBg), w(12)).then((bytes) => {
           if (!mounted.current || !bytes) return;
           const user = globalUserInfoProvider.notifier.state.userInfo;
           void showFutureKlineShareDialog({ image: bytes, inviteUrl: user.inviteUrl, inviteCode: user.inviteCode });
