@@ -376,20 +376,20 @@ export async function chatCapsAt1000(page: Page, sb: Sandbox, chat: Locator, id:
 }
 
 /**
- * The k-line poster's picture (`image`) holds the pair's title, the price head and the chart at pixel ratio
- * 3, one under another with one margin around and between them, and nothing else of the screen.
+ * The k-line poster's picture (`image`) is the top bar over the head and the chart at pixel ratio 3, without
+ * the screen's controls: the interval and indicator bars take their height out of it (the back arrow,
+ * the pickers and the icons close up beside the title).
  */
 export async function expectMarketPoster(page: Page, image: Locator): Promise<void> {
   const size = await image.evaluate((el) => [
     (el as HTMLImageElement).naturalWidth,
     (el as HTMLImageElement).naturalHeight,
   ]);
-  const parts = await Promise.all(
-    ['kline-title', 'kline-head', 'kline-chart-box'].map(async (id) => (await page.getByTestId(id).boundingBox())!),
+  const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+  const [bar, captured, intervals, indicators] = await Promise.all(
+    ['kline-app-bar', 'kline-capture', 'kline-time-tabs', 'kline-indicator-bar'].map(box),
   );
-  const widest = Math.max(...parts.map((p) => Math.round(p.width * 3)));
-  const margin = (size[0] - widest) / 2;
-  expect(margin).toBeGreaterThan(20);
-  expect(margin).toBeLessThan(60);
-  expect(size[1]).toBe(parts.reduce((s, p) => s + Math.round(p.height * 3), 0) + 4 * margin);
+  expect(size[0]).toBe(Math.round(bar.width * 3));
+  const shown = bar.height + captured.height - intervals.height - indicators.height;
+  expect(Math.abs(size[1] - shown * 3)).toBeLessThanOrEqual(2);
 }

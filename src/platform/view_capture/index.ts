@@ -5,7 +5,22 @@ import { toCanvas } from 'html-to-image';
 
 export const CAPTURE_PIXEL_RATIO = 3;
 
-/** Draws one element at the ratio; null when it is not laid out or drawing fails. */
+/**
+ * What a picture leaves out of a view: elements marked `data-capture-omit`. A "row" (a bar the full width
+ * of its column) takes its height with it, so what lies under it moves up; any other closes up beside its
+ * neighbours.
+ */
+export const CAPTURE_OMIT = '[data-capture-omit]';
+
+/** The omitted rows of `el` (not inside another omitted element), top to bottom. */
+function omittedRows(el: HTMLElement): DOMRect[] {
+  return [...el.querySelectorAll<HTMLElement>(CAPTURE_OMIT)]
+    .filter((e) => e.dataset.captureOmit === 'row' && !e.parentElement?.closest(CAPTURE_OMIT))
+    .map((e) => e.getBoundingClientRect())
+    .filter((r) => r.height > 0);
+}
+
+/** Draws one element at the ratio, without what it marks omitted; null when it is not laid out or drawing fails. */
 export async function captureElement(
   el: HTMLElement | null | undefined,
   pixelRatio = CAPTURE_PIXEL_RATIO,
@@ -13,12 +28,15 @@ export async function captureElement(
   if (!el || !el.isConnected) return null;
   const box = el.getBoundingClientRect();
   if (box.width <= 0 || box.height <= 0) return null;
+  const rows = omittedRows(el);
+  // a canvas under an omitted row is drawn that much higher
+  const liftOf = (top: number) => rows.filter((r) => r.bottom <= top + 0.5).reduce((s, r) => s + r.height, 0);
   try {
     const canvas = await toCanvas(el, {
       pixelRatio,
       width: box.width,
-      height: box.height,
-      filter: (n) => !(n instanceof HTMLCanvasElement),
+      height: box.height - rows.reduce((s, r) => s + r.height, 0),
+      filter: (n) => !(n instanceof HTMLCanvasElement) && !(n instanceof Element && n.matches(CAPTURE_OMIT)),
       skipFonts: true,
     });
     const ctx = canvas.getContext('2d');
@@ -29,7 +47,7 @@ export async function captureElement(
       ctx.drawImage(
         c,
         (r.left - box.left) * pixelRatio,
-        (r.top - box.top) * pixelRatio,
+        (r.top - box.top - liftOf(r.top)) * pixelRatio,
         r.width * pixelRatio,
         r.height * pixelRatio,
       );
@@ -89,40 +107,6 @@ export async function captureBoundaries(
   }
   const all = stackCanvases(parts);
   return all ? canvasToPng(all) : null;
-}
-
-/**
- * Parts of a view drawn one under another on a card of the colour, `padding` px around and between
- * them, as one PNG: a poster of what the parts show without what lies between them on screen. Null
- * when there is no part or any part cannot be drawn.
- */
-export async function capturePoster(
-  elements: readonly HTMLElement[],
-  background: string,
-  padding: number,
-  pixelRatio = CAPTURE_PIXEL_RATIO,
-): Promise<Uint8Array | null> {
-  if (elements.length === 0) return null;
-  const parts: HTMLCanvasElement[] = [];
-  for (const el of elements) {
-    const c = await captureElement(el, pixelRatio);
-    if (!c) return null;
-    parts.push(c);
-  }
-  const pad = Math.round(padding * pixelRatio);
-  const out = document.createElement('canvas');
-  out.width = Math.max(...parts.map((p) => p.width)) + 2 * pad;
-  out.height = parts.reduce((s, p) => s + p.height + pad, pad);
-  const ctx = out.getContext('2d');
-  if (!ctx) return null;
-  ctx.fillStyle = background;
-  ctx.fillRect(0, 0, out.width, out.height);
-  let y = pad;
-  for (const p of parts) {
-    ctx.drawImage(p, pad, y);
-    y += p.height + pad;
-  }
-  return canvasToPng(out);
 }
 
 /** A blank canvas of the size in pixels. */

@@ -20,24 +20,23 @@ export function KlineChartWidget() {
 
   return (
     <div data-testid="kline-chart-block" data-interval={interval} style={{ display: 'flex', flexDirection: 'column' }}>
-      <KlineTimeTabWidget
-        intervals={market.chartIntervals()}
-        currentInterval={interval}
-        onIntervalChanged={(i) => {
-          setShowDepth(false);
-          market.changeInterval(KlineInterval.value(i));
-        }}
-        onDepthToggle={() => setShowDepth((v) => !v)}
-      />
+      <div data-testid="kline-time-tabs" data-capture-omit="row">
+        <KlineTimeTabWidget
+          intervals={market.chartIntervals()}
+          currentInterval={interval}
+          onIntervalChanged={(i) => {
+            setShowDepth(false);
+            market.changeInterval(KlineInterval.value(i));
+          }}
+          onDepthToggle={() => setShowDepth((v) => !v)}
+        />
+      </div>
       {showDepth ? (
-        <div data-poster-part="">
-          <KlineDepthChart state={state} style={{ height: mainHeight }} />
-        </div>
+        <KlineDepthChart state={state} style={{ height: mainHeight }} />
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <div
             data-testid="kline-chart-box"
-            data-poster-part=""
             data-bars={isKLineLoading ? 0 : bars.length}
             data-last-close={isKLineLoading || bars.length === 0 ? '' : bars[bars.length - 1].close}
             style={{ height: h(candleViewHeight(secondaryStates.length)) }}
@@ -59,6 +58,7 @@ export function KlineChartWidget() {
           </div>
           <div
             data-testid="kline-indicator-bar"
+            data-capture-omit="row"
             style={{
               height: h(28),
               background: css(c.flPrimaryBg),

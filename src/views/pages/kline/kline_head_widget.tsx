@@ -91,7 +91,6 @@ export function KlineHeadWidget() {
   return (
     <div
       data-testid="kline-head"
-      data-poster-part=""
       style={{
         background: css(c.backgroundPrimary),
         padding: `0 0 ${h(20)}px ${w(12)}px`,

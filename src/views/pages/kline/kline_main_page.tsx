@@ -14,7 +14,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
-import { capturePoster } from '#/platform/view_capture';
+import { captureBoundaries } from '#/platform/view_capture';
 import { DebouncedInkWell } from '#/router/debounced_ink_well';
 import type { Navigator } from '#/router/navigator';
 import { useNavigator } from '#/router/page_context';
@@ -88,16 +88,15 @@ export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
       >
         <span
           data-testid="kline-title"
-          data-poster-part=""
           style={{ ...ts.flLargeTitleStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {title}
         </span>
         <span style={{ width: w(8) }} />
-        <ChevronDown size={h(16)} color={css(c.T1)} data-image="assets/icon/icon_arrow_down.png" />
+        <ChevronDown data-capture-omit="" size={h(16)} color={css(c.T1)} data-image="assets/icon/icon_arrow_down.png" />
       </button>
       {showShare && (
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div data-capture-omit="" style={{ display: 'flex', alignItems: 'center' }}>
           <button
             type="button"
             data-testid="kline-favourite"
@@ -201,13 +200,9 @@ export function KlineMainPage() {
   const onShareTap = () => {
     try {
       requestAnimationFrame(() => {
-        // The poster shows the market, not the screen's controls: the pair's title, the price head and the
-        // chart, without the back arrow, the pickers, the icons and the interval and indicator bars.
-        const parts = [appBar.current, price.current].map((b) => [
-          ...(b?.querySelectorAll<HTMLElement>('[data-poster-part]') ?? []),
-        ]);
-        const all = parts.every((p) => p.length > 0) ? parts.flat() : [];
-        void capturePoster(all, css(c.flPrimaryBg), w(12)).then((bytes) => {
+        // The poster shows the market, not the screen's controls: the back arrow, the pickers, the icons
+        // and the interval and indicator bars are left out of it.
+        void captureBoundaries([appBar.current, price.current]).then((bytes) => {
           if (!mounted.current || !bytes) return;
           const user = globalUserInfoProvider.notifier.state.userInfo;
           void showFutureKlineShareDialog({ image: bytes, inviteUrl: user.inviteUrl, inviteCode: user.inviteCode });
@@ -249,7 +244,8 @@ export function KlineMainPage() {
               display: 'flex',
             }}
           >
-            <ChevronLeft size={w(24)} color={css(c.T1)} />
+            {/* left out of the poster; the button's padding keeps the title off its edge */}
+            <ChevronLeft data-capture-omit="" size={w(24)} color={css(c.T1)} />
           </button>
           <KlineTopBarWidget onShareTap={onShareTap} />
         </div>
