@@ -232,6 +232,8 @@ for (const l of LOCALES) {
     for (const path of ['/copy/bills', '/copy/apply', '/copy/notice', '/copy/main/search']) {
       await openRoute(page, path);
       await expect(shown(page, path)).toBeVisible();
+      // the application shows its agreement once the user's status is in
+      if (path === '/copy/apply') await expect(shown(page, path).getByTestId('copy-apply-agreement')).toBeVisible();
       if (path === '/copy/bills') {
         // the filter and the bill types read in the chosen language
         const bills = shown(page, path);

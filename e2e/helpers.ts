@@ -395,3 +395,22 @@ export async function chatCapsAt1000(page: Page, sb: Sandbox, chat: Locator, id:
       .map((m) => m.note);
   await expect.poll(async () => (await stored()).at(-1)).toBe(kept);
 }
+
+/**
+ * The k-line poster's picture (`image`) is the top bar over the head and the chart at pixel ratio 3, without
+ * the screen's controls: the interval and indicator bars take their height out of it (the back arrow,
+ * the pickers and the icons close up beside the title).
+ */
+export async function expectMarketPoster(page: Page, image: Locator): Promise<void> {
+  const size = await image.evaluate((el) => [
+    (el as HTMLImageElement).naturalWidth,
+    (el as HTMLImageElement).naturalHeight,
+  ]);
+  const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+  const [bar, captured, intervals, indicators] = await Promise.all(
+    ['kline-app-bar', 'kline-capture', 'kline-time-tabs', 'kline-indicator-bar'].map(box),
+  );
+  expect(size[0]).toBe(Math.round(bar.width * 3));
+  const shown = bar.height + captured.height - intervals.height - indicators.height;
+  expect(Math.abs(size[1] - shown * 3)).toBeLessThanOrEqual(2);
+}

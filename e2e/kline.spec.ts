@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openWithSession, pageSession } from './helpers';
+import { expectMarketPoster, openWithSession, pageSession } from './helpers';
 
 // The futures k-line pages in Chromium against the sandbox, as a user meets them: the head, chart, book
 // and trades follow the market; intervals, older bars, depth, the coin introduction, the favourite star,
@@ -159,19 +159,14 @@ test('the star, the share poster, turning the device and the full-screen page', 
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(saved).not.toContain('btc_usdt');
 
-  // Share: a poster of the top bar, head and chart at pixel ratio 3 over the invitation footer.
+  // Share: a poster of the pair's title, the head and the chart at pixel ratio 3 over the invitation
+  // footer; the back arrow, the pickers, the star and share icons and the interval and indicator bars
+  // are the screen's, not the poster's.
   await expect.poll(() => chartBars(page), { timeout: 20_000 }).toBeGreaterThan(0);
   await page.getByTestId('kline-share').click();
   const image = page.getByTestId('kline-share-image');
   await expect(image).toBeVisible({ timeout: 20_000 });
-  const size = await image.evaluate((el) => [
-    (el as HTMLImageElement).naturalWidth,
-    (el as HTMLImageElement).naturalHeight,
-  ]);
-  const bar = (await page.getByTestId('kline-app-bar').boundingBox())!;
-  const captured = (await page.getByTestId('kline-capture').boundingBox())!;
-  expect(size[0]).toBe(Math.round(bar.width * 3));
-  expect(size[1]).toBe(Math.round(bar.height * 3) + Math.round(captured.height * 3));
+  await expectMarketPoster(page, image);
   await expect(page.getByTestId('share-qr').locator('svg')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/kline_poster.png' });
   await page.getByTestId('kline-share-cancel').click();
@@ -246,7 +241,9 @@ test('a refused k-line load keeps the interval; after the sockets drop the live 
   openFixture,
   allowConsoleErrors,
 }) => {
-  allowConsoleErrors(/status of 500 \(Internal Server Error\) @ http:\/\/[^ ]+\/futures\/fapi\/market\/v1\/public\/q\/kline\?/);
+  allowConsoleErrors(
+    /status of 500 \(Internal Server Error\) @ http:\/\/[^ ]+\/futures\/fapi\/market\/v1\/public\/q\/kline\?/,
+  );
   await openKline(page, openFixture);
   await expect.poll(() => chartBars(page), { timeout: 20_000 }).toBeGreaterThan(0);
   const tab = (label: string) =>

@@ -36,8 +36,10 @@ export async function layoutMisfits(
 ): Promise<Misfit[]> {
   // A sheet still sliding in sits partly below the viewport: measure once every finite animation has ended.
   await animationsSettled(page);
-  // an English screen is also read for texts run together and for Chinese punctuation
-  const joins = opts.locale === 'en' ? await englishJoins(page, opts.root ?? 'body') : [];
+  // an English screen (named so, or shown in English) is also read for texts run together and for
+  // full-width punctuation
+  const english = (opts.locale ?? (await page.evaluate(() => document.documentElement.lang))) === 'en';
+  const joins = english ? await englishJoins(page, opts.root ?? 'body') : [];
   const args = {
     rootSelector: opts.root ?? 'body',
     script: opts.script?.source ?? '',
@@ -321,7 +323,8 @@ export async function englishJoins(page: Page, rootSelector = 'body'): Promise<M
         }
         return parts.join(' < ');
       };
-      const fullWidth = /[\u3000-\u303F\uFF01-\uFF60\uFE30-\uFE4F]/u;
+      // CJK marks, full-width forms (（）！，：？) and vertical forms
+      const fullWidth = /[\u3000-\u303F\uFF01-\uFF60\uFE10-\uFE19\uFE30-\uFE4F]/u;
       const isCode = (word: string) => /^(0x)?[0-9a-f]{8,}$/i.test(word);
       // an address (masked or not) stands as one small letter, so a word run into it still shows
       const email = /[^\s@]*@[a-z0-9-]+(\.[a-z0-9-]+)*/g;

@@ -290,7 +290,9 @@ test('an application the C2C account cannot pay the deposit for is not sent, and
   const applies: string[] = [];
   page.on('request', (r) => void (r.url().includes('/otc/merchant/apply') && applies.push(r.url())));
   await docs.getByTestId('apply-submit').tap();
-  await expect(toast(page)).toHaveText('Insufficient balance: freeze 1000.0 USDT, Available balance 149 USDT');
+  await expect(toast(page)).toHaveText(
+    'Insufficient balance: the merchant deposit is 1000.0 USDT, available balance 149 USDT',
+  );
   await expect(shown(page, '/c2c/merchantsApplyPic')).toBeVisible();
   expect(applies).toEqual([]);
   // topped up, the same screen sends it
@@ -345,7 +347,9 @@ test('coins frozen in the C2C account cannot pay the deposit: the application sa
   const applies: string[] = [];
   page.on('request', (r) => void (r.url().includes('/otc/merchant/apply') && applies.push(r.url())));
   await docs.getByTestId('apply-submit').tap();
-  await expect(toast(page)).toHaveText('Insufficient balance: freeze 1000.0 USDT, Available balance 500 USDT');
+  await expect(toast(page)).toHaveText(
+    'Insufficient balance: the merchant deposit is 1000.0 USDT, available balance 500 USDT',
+  );
   await expect(shown(page, '/c2c/merchantsApplyPic')).toBeVisible();
   expect(applies).toEqual([]);
   // 1000 free of the same 2000: exactly the deposit, and the application goes

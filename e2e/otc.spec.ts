@@ -250,7 +250,7 @@ test.describe('OTC sale and bank cards', () => {
     expect(await otcRow(sandbox, userId)).toMatchObject({ balance: '100', freeze: '20' });
     await openRoute(page, '/otc/order');
     const card = page.getByTestId('otc-orders-ongoing').last().getByTestId('otc-order-card');
-    await expect(card.getByTestId('otc-order-side')).toHaveText('sell');
+    await expect(card.getByTestId('otc-order-side')).toHaveText('Sell');
     await expect(card.getByTestId('otc-order-total')).toHaveText('¥ 142.0');
     const [order] = ((await control(sandbox, 'otc/orders', { userId })) as { orders: Array<{ id: string }> }).orders;
     expect((await control(sandbox, 'otc/settle', { orderId: order.id, status: 1 })) as { ok: boolean }).toEqual({

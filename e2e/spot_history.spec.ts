@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { openSpotTrading, pullUp, sessionLogout } from './helpers';
+import { expectMarketPoster, openSpotTrading, pullUp, sessionLogout } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // The spot order history screen and the spot chart page in Chromium against the sandbox: orders the
@@ -198,18 +198,11 @@ test('the spot chart page: live bars, older bars, star, poster, full screen and 
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await spotState(sandbox, s.userId)).favourites).not.toContain('BTC_USDT');
 
-  // The poster: app bar over head and chart, at pixel ratio 3.
+  // The poster: the pair's title over head and chart, at pixel ratio 3.
   await page.getByTestId('kline-share').click();
   const image = page.getByTestId('kline-share-image');
   await expect(image).toBeVisible({ timeout: 20_000 });
-  const size = await image.evaluate((el) => [
-    (el as HTMLImageElement).naturalWidth,
-    (el as HTMLImageElement).naturalHeight,
-  ]);
-  const bar = (await page.getByTestId('kline-app-bar').boundingBox())!;
-  const captured = (await page.getByTestId('kline-capture').boundingBox())!;
-  expect(size[0]).toBe(Math.round(bar.width * 3));
-  expect(size[1]).toBe(Math.round(bar.height * 3) + Math.round(captured.height * 3));
+  await expectMarketPoster(page, image);
   await page.screenshot({ path: 'test-results/spot-kline-poster.png' });
   // Shared: one PNG of the whole poster (the browser offers it as a download), drawn with its screenshot.
   const download = page.waitForEvent('download');

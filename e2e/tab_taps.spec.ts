@@ -48,6 +48,7 @@ async function tapEachTab(page: Page, strip: Locator, what: string) {
   const tabs = strip.getByRole('tab');
   const n = await tabs.count();
   expect(n, what).toBeGreaterThan(1);
+  await distinctTitles(strip, what);
   const route = await topRoute(page);
   const order = [...Array.from({ length: n }, (_, k) => k), ...Array.from({ length: n }, (_, k) => n - 1 - k)];
   for (const i of order) {
@@ -95,7 +96,43 @@ async function tapEachTab(page: Page, strip: Locator, what: string) {
         y,
       ] as const);
     expect(ends, `${what}: both ends of "${name}" are the tab's own`).toEqual([true, true]);
+    expect(
+      await uncutOrFaded(strip),
+      `${what}, "${name}" chosen: a tab cut by an end of the strip fades out there`,
+    ).toEqual([]);
   }
+}
+
+/** No two tabs of a strip read the same: each names what it opens. */
+async function distinctTitles(strip: Locator, what: string) {
+  const names = (await strip.getByRole('tab').allTextContents()).map((t) => t.trim());
+  const twice = names.filter((t, k) => names.indexOf(t) !== k);
+  expect(twice, `${what}: tabs reading the same text in ${JSON.stringify(names)}`).toEqual([]);
+}
+
+/**
+ * The tabs whose titles an end of the strip cuts while nothing fades out at that end: there a tab's
+ * last letters stand against the icon beside the strip as if they belonged to it.
+ */
+async function uncutOrFaded(strip: Locator): Promise<string[]> {
+  return strip.evaluate((el) => {
+    const s = el.getBoundingClientRect();
+    // the fade is a mask on the strip or on the box that holds it
+    const masks: string[] = [];
+    for (let e: Element | null = el, k = 0; e && k < 3; e = e.parentElement, k++) {
+      const m = getComputedStyle(e).maskImage || getComputedStyle(e).getPropertyValue('-webkit-mask-image');
+      if (m && m !== 'none') masks.push(m);
+    }
+    const out: string[] = [];
+    for (const tab of el.querySelectorAll('[role="tab"]')) {
+      const range = document.createRange();
+      range.selectNodeContents(tab);
+      const t = range.getBoundingClientRect();
+      const cut = (t.left < s.left - 0.5 && t.right > s.left) || (t.right > s.right + 0.5 && t.left < s.right);
+      if (cut && masks.length === 0) out.push(tab.textContent ?? '');
+    }
+    return out;
+  });
 }
 
 /**
@@ -141,6 +178,15 @@ for (const l of LOCALES) {
     await expect(trade.getByRole('tab').last()).toContainText('(12)', { timeout: 15_000 });
     await expect(trade.getByRole('tab').first()).toContainText('(2)');
     await tapEachTab(page, trade.getByRole('tablist').first(), 'trade');
+
+    // A position's TP/SL panel: the TP/SL sheet and the trailing stop.
+    await trade.getByRole('tab').first().tap();
+    await page.getByTestId('position-card').first().getByTestId('position-action-tpsl').tap();
+    const tpsl = page.getByTestId('tpsl-page').getByRole('tablist');
+    await expect(tpsl).toBeVisible();
+    await distinctTitles(tpsl, 'tp/sl');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('tpsl-page')).toHaveCount(0);
 
     // Spot: open orders and assets, with its history icon.
     await nav.nth(2).tap();

@@ -202,7 +202,7 @@ test('the deposit address follows the network shown; a simulated deposit confirm
   await deposit.getByTestId('recharge-records').click();
   const list = page.getByTestId('dw-record-list-0');
   await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-status')).toHaveText(
-    'deposit confirming',
+    'Deposit confirming',
   );
   await expect(list.getByTestId('dw-record-row').first().getByTestId('dw-record-amount')).toHaveText('+30.0000');
   // The record follows the completed deposit by the funding push, with nothing tapped.
@@ -274,7 +274,7 @@ test('25 deposit records page 10, 10, 5, then no more; a row opens its detail', 
   await expect(rows).toHaveCount(25);
   // The states of the seed, by the deposit tab's texts.
   const states = new Set(await list.getByTestId('dw-record-status').allTextContents());
-  expect([...states].sort()).toEqual(['Deposit failed', 'Deposit success', 'deposit confirming', 'system error']);
+  expect([...states].sort()).toEqual(['Deposit confirming', 'Deposit failed', 'Deposit success', 'System error']);
 
   await rows.first().click();
   const detail = page.getByTestId('dw-record-detail');

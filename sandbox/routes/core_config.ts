@@ -18,6 +18,10 @@ export const COINS = [
   { coin: 'TRX', name: 'TRON', color: '#ef0027', chains: ['TRC20'], precision: 4 },
 ];
 
+/** Coins that are traded but neither deposited nor withdrawn here: they have a logo and no chains. */
+const TRADED_ONLY = [{ coin: 'SOL', name: 'Solana', color: '#9945ff' }];
+const LOGO_COINS = [...COINS, ...TRADED_ONLY];
+
 // Served in no particular order: the client's country dialog puts the mainland, Hong Kong and Macau first.
 const COUNTRIES: Array<[number, string, string, string, string]> = [
   [3, 'United States', '美国', 'US', '1'],
@@ -404,7 +408,7 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
   );
   app.get('/pro/p/config/coins/logo', async () =>
     ok(
-      COINS.map((c) => ({
+      LOGO_COINS.map((c) => ({
         logo: `${ctx.origin()}/sandbox/logo/${c.coin.toLowerCase()}.svg`,
         coin: c.coin,
         coinName: c.name,
@@ -413,7 +417,7 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
   );
   app.get('/sandbox/logo/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;
-    const c = COINS.find((x) => `${x.coin.toLowerCase()}.svg` === file);
+    const c = LOGO_COINS.find((x) => `${x.coin.toLowerCase()}.svg` === file);
     if (!c) return reply.code(404).send('not found');
     return reply.type('image/svg+xml').send(logoSvg(c.coin, c.color));
   });

@@ -312,6 +312,11 @@ export class S {
 
   declare readonly c2c_delisted: string;
 
+  c2c_deposit_shortfall(deposit: AnyArg, available: AnyArg): string {
+    const a = [anyText(deposit), anyText(available)];
+    return lookupMessage("Insufficient balance: the merchant deposit is " + a[0] + " USDT, available balance " + a[1] + " USDT", "c2c_deposit_shortfall", a);
+  }
+
   declare readonly c2c_edit_ad: string;
 
   declare readonly c2c_email_address: string;

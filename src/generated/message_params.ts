@@ -57,4 +57,5 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   share_failed: ["reason"],
   input_length_capped: ["max"],
   input_max_capped: ["max"],
+  c2c_deposit_shortfall: ["deposit","available"],
 };

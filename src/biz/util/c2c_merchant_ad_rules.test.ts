@@ -62,7 +62,7 @@ describe('ad form rules', () => {
   });
 
   it.each([
-    ['[0,2]', 'Bank Card，WeChat'],
+    ['[0,2]', 'Bank Card, WeChat'],
     ['[2]', 'WeChat'],
     ['[5]', ''],
     ['[]', ''],

@@ -1,3 +1,4 @@
+import { listSeparator } from '#/core/lang/word_gap';
 import { Decimal, parseDecimal } from '#/app_util/decimal_util';
 import type { C2cAdvMyModel } from '#/biz/models/otc/http/c2c_adv_my_model';
 import { doubleText } from './c2c_ad_rules';
@@ -14,7 +15,7 @@ export function noPayMethods(text: string): boolean {
   return text === '' || text === '[]';
 }
 
-/** Names of a `payMethods` text: its codes 0 to 2 in order, joined by a full-width comma; any other text gives "". */
+/** Names of a `payMethods` text: its codes 0 to 2 in order, joined by the language's list mark; any other text gives "". */
 export function payMethodsNames(text: string, names: readonly string[]): string {
   let v: unknown;
   try {
@@ -26,7 +27,7 @@ export function payMethodsNames(text: string, names: readonly string[]): string 
   return v
     .filter((x): x is number => Number.isInteger(x) && x >= 0 && x <= 2)
     .map((x) => names[x])
-    .join('，');
+    .join(listSeparator());
 }
 
 /** The payment types a sell ad can offer: those of the profile's set-up list that are known, in its order. */

@@ -152,11 +152,6 @@ export function followerRateText(ratio: string): { text: string; tone: 'zero' | 
   return { text: `${p.text}%`, tone: p.value.isZero() ? 'zero' : p.positive ? 'rise' : 'fall' };
 }
 
-/** A count and its unit word: a word in Latin letters stands a space apart ("0 Order"); "35单" stays. */
-export function countWithUnit(count: number, unit: string): string {
-  return /^[A-Za-z]/.test(unit) ? `${count} ${unit}` : `${count}${unit}`;
-}
-
 /** Money of the trader pages at its display precision; a text that is no number as it came. */
 export function moneyAtPrecision(text: string, precision: number): string {
   const v = parseDecimal(text.trim());

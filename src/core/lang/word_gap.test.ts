@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinTexts, labelColon } from './word_gap';
+import { countWithUnit, joinTexts, labelColon, listSeparator, quotedTitle, withBracketed } from './word_gap';
 
 describe('joinTexts', () => {
   it.each([
@@ -43,5 +43,35 @@ describe('labelColon', () => {
     ['ja', 'ID：1008'],
   ])('%s', (locale, shown) => {
     expect(`ID${labelColon(locale)}1008`).toBe(shown);
+  });
+});
+
+describe('marks and units as each language writes them', () => {
+  it.each([
+    ['en', 'Bank Card, WeChat', 'Money (USDT)', '“Trader agreement”'],
+    ['id', 'Bank Card, WeChat', 'Money (USDT)', '“Trader agreement”'],
+    ['zh', 'Bank Card，WeChat', 'Money（USDT）', '《Trader agreement》'],
+    ['zh_Hant', 'Bank Card，WeChat', 'Money（USDT）', '《Trader agreement》'],
+    ['ja', 'Bank Card，WeChat', 'Money（USDT）', '《Trader agreement》'],
+  ])('in %s: a list, a bracketed unit and a document name', (locale, list, bracketed, title) => {
+    expect(['Bank Card', 'WeChat'].join(listSeparator(locale))).toBe(list);
+    expect(withBracketed('Money', 'USDT', locale)).toBe(bracketed);
+    expect(quotedTitle('Trader agreement', locale)).toBe(title);
+  });
+
+  it.each([
+    [0, 'orders', 'en', '0 orders'],
+    [1, 'orders', 'en', '1 order'],
+    ['1', ' times', 'en', '1 time'],
+    [40, ' times', 'en', '40 times'],
+    [1, ' people', 'en', '1 person'],
+    [11, ' people', 'en', '11 people'],
+    ['--', ' times', 'en', '-- times'],
+    [1, 'Ордер', 'ru', '1 Ордер'],
+    [5, ' чел.', 'ru', '5 чел.'],
+    [35, '单', 'zh', '35单'],
+    [40, '회', 'ko', '40회'],
+  ] as const)('%s with the unit "%s" in %s reads "%s"', (count, unit, locale, text) => {
+    expect(countWithUnit(count, unit, locale)).toBe(text);
   });
 });

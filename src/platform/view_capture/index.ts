@@ -5,7 +5,22 @@ import { toCanvas } from 'html-to-image';
 
 export const CAPTURE_PIXEL_RATIO = 3;
 
-/** Draws one element at the ratio; null when it is not laid out or drawing fails. */
+/**
+ * What a picture leaves out of a view: elements marked `data-capture-omit`. A "row" (a bar the full width
+ * of its column) takes its height with it, so what lies under it moves up; any other closes up beside its
+ * neighbours.
+ */
+export const CAPTURE_OMIT = '[data-capture-omit]';
+
+/** The omitted rows of `el` (not inside another omitted element), top to bottom. */
+function omittedRows(el: HTMLElement): DOMRect[] {
+  return [...el.querySelectorAll<HTMLElement>(CAPTURE_OMIT)]
+    .filter((e) => e.dataset.captureOmit === 'row' && !e.parentElement?.closest(CAPTURE_OMIT))
+    .map((e) => e.getBoundingClientRect())
+    .filter((r) => r.height > 0);
+}
+
+/** Draws one element at the ratio, without what it marks omitted; null when it is not laid out or drawing fails. */
 export async function captureElement(
   el: HTMLElement | null | undefined,
   pixelRatio = CAPTURE_PIXEL_RATIO,
@@ -13,12 +28,15 @@ export async function captureElement(
   if (!el || !el.isConnected) return null;
   const box = el.getBoundingClientRect();
   if (box.width <= 0 || box.height <= 0) return null;
+  const rows = omittedRows(el);
+  // a canvas under an omitted row is drawn that much higher
+  const liftOf = (top: number) => rows.filter((r) => r.bottom <= top + 0.5).reduce((s, r) => s + r.height, 0);
   try {
     const canvas = await toCanvas(el, {
       pixelRatio,
       width: box.width,
-      height: box.height,
-      filter: (n) => !(n instanceof HTMLCanvasElement),
+      height: box.height - rows.reduce((s, r) => s + r.height, 0),
+      filter: (n) => !(n instanceof HTMLCanvasElement) && !(n instanceof Element && n.matches(CAPTURE_OMIT)),
       skipFonts: true,
     });
     const ctx = canvas.getContext('2d');
@@ -29,7 +47,7 @@ export async function captureElement(
       ctx.drawImage(
         c,
         (r.left - box.left) * pixelRatio,
-        (r.top - box.top) * pixelRatio,
+        (r.top - box.top - liftOf(r.top)) * pixelRatio,
         r.width * pixelRatio,
         r.height * pixelRatio,
       );

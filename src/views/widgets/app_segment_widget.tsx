@@ -51,7 +51,7 @@ export function edgeMask(edges: { start: boolean; end: boolean }, fade: number, 
 }
 
 /** Follows the scroll position of the tab list inside `host`. */
-function useScrollEdges(host: RefObject<HTMLDivElement | null>) {
+export function useScrollEdges(host: RefObject<HTMLDivElement | null>) {
   const [edges, setEdges] = useState({ start: false, end: false });
   useEffect(() => {
     const strip = host.current?.querySelector<HTMLElement>('[role="tablist"]');

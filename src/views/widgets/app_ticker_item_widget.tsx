@@ -1,4 +1,5 @@
 import { Decimal } from '#/app_util/decimal_util';
+import { AppNumberUtil } from '#/app_util/number_util';
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
@@ -22,6 +23,8 @@ export interface TickerRecord {
   range: Decimal;
   coinLogo: { logo: string };
   kline?: readonly ChartPoint[] | null;
+  /** The 24-hour volume the list sorts by. */
+  volume?: Decimal;
 }
 
 /** A decimal's shortest exact text: no exponent, no trailing zeros. */
@@ -56,6 +59,8 @@ export interface AppTickerItemWidgetProps {
   coinLogo: { logo: string };
   showTrend: boolean;
   onTap: (symbol: string) => void;
+  /** The 24-hour volume, shortened, under the name: the list's "Vol" column. */
+  volume?: string;
 }
 
 function CoinLogo({ logo, size }: { logo: string; size: number }) {
@@ -118,8 +123,22 @@ export function AppTickerItemWidget(p: AppTickerItemWidgetProps) {
             <AssetImage path="assets/icon/market/market_collect.png" width={w(16)} height={h(16)} />
           ) : null}
         </div>
-        {p.showPerpetualTag ? (
-          <span style={{ ...ts.flSmallNoteStyle, color: css(c.flInputTip), fontSize: sp(11) }}>{s.u_future_short}</span>
+        {p.showPerpetualTag || p.volume != null ? (
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+            {p.showPerpetualTag ? (
+              <span style={{ ...ts.flSmallNoteStyle, color: css(c.flInputTip), fontSize: sp(11) }}>
+                {s.u_future_short}
+              </span>
+            ) : null}
+            {p.volume != null ? (
+              <span
+                data-testid="ticker-volume"
+                style={{ ...ts.flSmallNoteStyle, color: css(c.flAssist), fontSize: sp(11) }}
+              >
+                {p.volume}
+              </span>
+            ) : null}
+          </div>
         ) : null}
       </div>
       <span style={{ flex: 1 }} />
@@ -211,6 +230,7 @@ export function AppAppTickerListWidget(p: AppAppTickerListWidgetProps) {
       coinLogo={t.coinLogo}
       showTrend={p.showTrend}
       onTap={p.onTap}
+      volume={p.showTrend || !t.volume ? undefined : AppNumberUtil.formatNumber(t.volume.toNumber())}
     />
   );
   if (p.getScrollElement) {

@@ -31,12 +31,11 @@ export function assetUrl(path: string): string {
 
 const ART: Record<string, Art> = {
   'home/search@3x.png': ({ size, c, tint }) => <Search size={size} color={tint ?? css(c.flSmallTitle)} />,
+  // a plain coin: a coin without a picture is no fault to flag with a question mark
   'market/empty.svg': ({ c }) => (
     <svg viewBox="0 0 32 32" width="100%" height="100%" aria-hidden="true">
       <circle cx="16" cy="16" r="15" fill={css(c.F4)} />
-      <text x="16" y="21" textAnchor="middle" fontSize="14" fill={css(c.T3)}>
-        ?
-      </text>
+      <circle cx="16" cy="16" r="9" fill="none" stroke={css(c.T3)} strokeWidth="1.5" />
     </svg>
   ),
   'market/market_collect.png': ({ size, c }) => <Star size={size} color={css(c.flSpecial1)} fill={css(c.flSpecial1)} />,

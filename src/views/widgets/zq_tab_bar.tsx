@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { edgeMask, useScrollEdges } from './app_segment_widget';
 import type { TabBarType } from '#/core/constants/enums';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
@@ -41,6 +42,8 @@ export function ZQTabBar(props: ZQTabBarProps) {
   const c = useThemeColors();
   const { type, tabController, titles } = props;
   useTabChangeReport(tabController, props.onTabChange);
+  const stripHost = useRef<HTMLDivElement>(null);
+  const edges = useScrollEdges(stripHost);
 
   let strip: ReactNode;
   if (type === 'underline') {
@@ -50,6 +53,7 @@ export function ZQTabBar(props: ZQTabBarProps) {
         controller={tabController}
         titles={titles}
         scrollable
+        scrollMargin={w(24)}
         labelPadding={{ left: 0, right: w(20), top: 0, bottom: 0 }}
         labelStyle={{ fontSize: sp(16), fontWeight: 600, color: css(c.T1) }}
         unselectedLabelStyle={{ fontSize: sp(16), fontWeight: 400, color: css(c.T2) }}
@@ -65,6 +69,7 @@ export function ZQTabBar(props: ZQTabBarProps) {
         controller={tabController}
         titles={titles}
         scrollable
+        scrollMargin={w(24)}
         labelPadding={{ left: 0, right: w(5), top: 0, bottom: 0 }}
         labelStyle={{ fontSize: sp(12), fontWeight: 600, color: css(c.T1) }}
         unselectedLabelStyle={{ fontSize: sp(12), fontWeight: 600, color: css(c.T2) }}
@@ -117,6 +122,21 @@ export function ZQTabBar(props: ZQTabBarProps) {
     );
   }
 
+  // A strip wider than its room fades out at the ends with tabs past them, as the segmented bar does,
+  // and keeps a gap before the widget beside it: a tab cut by the end never reads as part of the widget.
+  const mask = edgeMask(edges, w(24), css(c.flBlack));
+  const host = (
+    <div
+      ref={stripHost}
+      data-testid="zq-tab-strip-host"
+      data-more-start={edges.start}
+      data-more-end={edges.end}
+      style={{ flex: 1, minWidth: 0, display: 'flex', maskImage: mask, WebkitMaskImage: mask }}
+    >
+      {strip}
+    </div>
+  );
+
   return (
     <div
       data-testid="zq-tab-bar"
@@ -128,14 +148,11 @@ export function ZQTabBar(props: ZQTabBarProps) {
         alignItems: 'center',
       }}
     >
-      {props.rightWidget != null ? (
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%', minWidth: 0 }}>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{strip}</div>
-          {props.rightWidget}
-        </div>
-      ) : (
-        <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{strip}</div>
-      )}
+      {/* one shape with or without the widget: the strip stays mounted while the widget comes and goes */}
+      <div style={{ display: 'flex', alignItems: 'center', width: '100%', minWidth: 0, gap: w(8) }}>
+        {host}
+        {props.rightWidget}
+      </div>
     </div>
   );
 }

@@ -113,10 +113,7 @@ export class FormApplyNotifier extends StateNotifier<FormApplyData> implements S
       if (!session.isCurrent(generation)) return;
       const short = depositShortfall(globalUserInfoProvider.notifier.state.otcUserInfo.levels, otcUsdtAvailable());
       if (short) {
-        const t = S.current;
-        toastInfo(
-          `${t.balance_insufficient}: ${t.c2c_freeze_1000usdt(short.deposit)}, ${t.available_balance} ${short.available} USDT`,
-        );
+        toastInfo(S.current.c2c_deposit_shortfall(short.deposit, short.available));
         return;
       }
       try {

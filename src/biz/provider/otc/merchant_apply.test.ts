@@ -168,9 +168,9 @@ describe('the application form', () => {
 
   it.each([
     // available USDT, levels, toast (null: sent)
-    ['149', [], 'Insufficient balance: freeze 2000 USDT, Available balance 149 USDT'],
-    ['149', [1000], 'Insufficient balance: freeze 1000.0 USDT, Available balance 149 USDT'],
-    ['999.99', [1000], 'Insufficient balance: freeze 1000.0 USDT, Available balance 999.99 USDT'],
+    ['149', [], 'Insufficient balance: the merchant deposit is 2000 USDT, available balance 149 USDT'],
+    ['149', [1000], 'Insufficient balance: the merchant deposit is 1000.0 USDT, available balance 149 USDT'],
+    ['999.99', [1000], 'Insufficient balance: the merchant deposit is 1000.0 USDT, available balance 999.99 USDT'],
     ['1000', [1000], null],
   ] as const)(
     'with %s USDT against levels %j the application is sent only when the deposit is there',
@@ -199,8 +199,13 @@ describe('the application form', () => {
   // What is frozen (an ad, an order) cannot pay the deposit: the check reads the free part.
   it.each([
     // balance, of it frozen and available, toast (null: sent)
-    ['2000', '1500', '500', 'Insufficient balance: freeze 1000.0 USDT, Available balance 500 USDT'],
-    ['2000', '1000.01', '999.99', 'Insufficient balance: freeze 1000.0 USDT, Available balance 999.99 USDT'],
+    ['2000', '1500', '500', 'Insufficient balance: the merchant deposit is 1000.0 USDT, available balance 500 USDT'],
+    [
+      '2000',
+      '1000.01',
+      '999.99',
+      'Insufficient balance: the merchant deposit is 1000.0 USDT, available balance 999.99 USDT',
+    ],
     ['2000', '1000', '1000', null],
   ] as const)('with %s USDT of which %s is frozen, a deposit of 1000', async (balance, freeze, available, toast) => {
     AppInfoManager.instance.token = 'tok';

@@ -4,7 +4,7 @@ import { Decimal } from '#/app_util/decimal_util';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
-import { AssetsOverviewPage } from './assets_main_page';
+import { AssetsFuturesPage, AssetsOverviewPage, AssetsWalletPage } from './assets_main_page';
 import { Navigator } from '#/router/navigator';
 import { NavigatorContext } from '#/router/page_context';
 import { TabController } from '#/views/widgets/tab_controller';
@@ -59,4 +59,73 @@ describe('Overview', () => {
       '******',
     );
   });
+});
+
+describe('coin rows of the Funding and Futures tabs', () => {
+  beforeEach(() => {
+    SharedPreferencesUtil.resetForTest();
+    resetAssetsShowForTest();
+    globalBalanceProvider.resetForTest();
+  });
+  afterEach(() => globalBalanceProvider.resetForTest());
+
+  const hold = (account: 'otcBalancesMap' | 'tovelBalancesMap', rows: Array<Record<string, unknown>>) => {
+    const n = globalBalanceProvider.notifier;
+    const b = n.state.shallowCopy();
+    b.hasLoad = true;
+    (b as unknown as Record<string, Map<string, unknown>>)[account] = new Map(rows.map((r) => [r.coin as string, r]));
+    (n as unknown as { state: typeof b }).state = b;
+  };
+  const lines = () =>
+    screen
+      .getAllByTestId('asset-coin-row')
+      .map((row) =>
+        [...row.querySelectorAll('[data-testid="coin-line"]')].map((l) => [...l.children].map((c) => c.textContent)),
+      );
+  const wrap = (page: React.ReactNode) =>
+    render(
+      <NavigatorContext.Provider value={new Navigator({ initialLocation: '/' })}>{page}</NavigatorContext.Provider>,
+    );
+
+  it.each([
+    [
+      'Funding',
+      'otcBalancesMap' as const,
+      () => <AssetsWalletPage />,
+      {
+        coin: 'usdt',
+        estimatedTotalAmount: new Decimal('100.2468'),
+        availableBalance: new Decimal('80.1234'),
+        estimatedFreeze: new Decimal('20.1234'),
+      },
+      [
+        ['USDT', '100.2468'],
+        ['Avbl', '80.1234'],
+        ['Freeze', '20.1234'],
+      ],
+    ],
+    [
+      'Futures',
+      'tovelBalancesMap' as const,
+      () => <AssetsFuturesPage />,
+      {
+        coin: 'BTC',
+        estimatedTotalAmount: new Decimal('0.5'),
+        availableBalance: new Decimal('0.4'),
+        openOrderMarginFrozen: new Decimal('0.1'),
+      },
+      [
+        ['BTC', '0.5'],
+        ['Avbl', '0.4'],
+        ['Freeze', '0.1'],
+      ],
+    ],
+  ])(
+    '%s: each figure stands on the line of its own label, under the coin in capitals',
+    (_tab, account, page, row, expected) => {
+      hold(account, [row]);
+      wrap(page());
+      expect(lines()).toEqual([expected]);
+    },
+  );
 });

@@ -198,17 +198,11 @@ function CoinRow(p: CoinRowProps) {
   const s = useS();
   const ts = useTextStyles();
   const show = useAssetsShow();
-  const left: Array<[string, React.CSSProperties]> = [
-    [p.coin, ts.listTitleStyle],
-    ['USDT', ts.flMiddleNoteStyle],
-    [s.available, ts.flMiddleNoteStyle],
-    [s.freeze, ts.flMiddleNoteStyle],
-  ];
-  const right: Array<[string, React.CSSProperties]> = [
-    [p.total, ts.listTitleStyle],
-    [p.total, ts.flNoteStyle],
-    [p.available, ts.flNoteStyle],
-    [p.frozen, ts.flNoteStyle],
+  // Each figure on the line of its own label: the coin over its total, then what is free and what is held.
+  const lines: Array<[string, string, React.CSSProperties, React.CSSProperties, string]> = [
+    [p.coin.toUpperCase(), p.total, ts.listTitleStyle, ts.listTitleStyle, 'coin-value-0'],
+    [s.available, p.available, ts.flMiddleNoteStyle, ts.flNoteStyle, 'coin-value-2'],
+    [s.freeze, p.frozen, ts.flMiddleNoteStyle, ts.flNoteStyle, 'coin-value-3'],
   ];
   return (
     <div
@@ -219,18 +213,14 @@ function CoinRow(p: CoinRowProps) {
       style={{ display: 'flex', gap: w(10), padding: `${h(12)}px ${w(16)}px`, cursor: p.onTap ? 'pointer' : 'default' }}
     >
       <CoinLogo path={p.logo} size={w(40)} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(4), flex: 1 }}>
-        {left.map(([t, st], i) => (
-          <span key={i} style={st}>
-            {t}
-          </span>
-        ))}
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(4), alignItems: 'flex-end' }}>
-        {right.map(([t, st], i) => (
-          <span key={i} style={st} data-testid={`coin-value-${i}`}>
-            {masked(show, t)}
-          </span>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(4), flex: 1, minWidth: 0 }}>
+        {lines.map(([label, value, labelStyle, valueStyle, testId]) => (
+          <div key={testId} data-testid="coin-line" style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
+            <span style={{ ...labelStyle, flex: 1, minWidth: 0 }}>{label}</span>
+            <span style={valueStyle} data-testid={testId}>
+              {masked(show, value)}
+            </span>
+          </div>
         ))}
       </div>
     </div>

@@ -11,6 +11,7 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { useProvider } from '#/biz/provider/use_provider';
 import { messageByKey } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';
+import { quotedTitle } from '#/core/lang/word_gap';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
@@ -281,7 +282,7 @@ export function CopyApplyPage() {
               onClick={() => openCopyAgreement(nav)}
               style={{ color: css(c.flBrand), cursor: 'pointer' }}
             >
-              {`《${s.copy_trader_agreement}》`}
+              {quotedTitle(s.copy_trader_agreement)}
             </span>
           </div>
         ) : null}

@@ -20,15 +20,17 @@ export function KlineChartWidget() {
 
   return (
     <div data-testid="kline-chart-block" data-interval={interval} style={{ display: 'flex', flexDirection: 'column' }}>
-      <KlineTimeTabWidget
-        intervals={market.chartIntervals()}
-        currentInterval={interval}
-        onIntervalChanged={(i) => {
-          setShowDepth(false);
-          market.changeInterval(KlineInterval.value(i));
-        }}
-        onDepthToggle={() => setShowDepth((v) => !v)}
-      />
+      <div data-testid="kline-time-tabs" data-capture-omit="row">
+        <KlineTimeTabWidget
+          intervals={market.chartIntervals()}
+          currentInterval={interval}
+          onIntervalChanged={(i) => {
+            setShowDepth(false);
+            market.changeInterval(KlineInterval.value(i));
+          }}
+          onDepthToggle={() => setShowDepth((v) => !v)}
+        />
+      </div>
       {showDepth ? (
         <KlineDepthChart state={state} style={{ height: mainHeight }} />
       ) : (
@@ -56,6 +58,7 @@ export function KlineChartWidget() {
           </div>
           <div
             data-testid="kline-indicator-bar"
+            data-capture-omit="row"
             style={{
               height: h(28),
               background: css(c.flPrimaryBg),

@@ -86,14 +86,17 @@ export function KlineTopBarWidget({ onShareTap }: { onShareTap: () => void }) {
           cursor: 'pointer',
         }}
       >
-        <span style={{ ...ts.flLargeTitleStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          data-testid="kline-title"
+          style={{ ...ts.flLargeTitleStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {title}
         </span>
         <span style={{ width: w(8) }} />
-        <ChevronDown size={h(16)} color={css(c.T1)} data-image="assets/icon/icon_arrow_down.png" />
+        <ChevronDown data-capture-omit="" size={h(16)} color={css(c.T1)} data-image="assets/icon/icon_arrow_down.png" />
       </button>
       {showShare && (
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div data-capture-omit="" style={{ display: 'flex', alignItems: 'center' }}>
           <button
             type="button"
             data-testid="kline-favourite"
@@ -197,6 +200,8 @@ export function KlineMainPage() {
   const onShareTap = () => {
     try {
       requestAnimationFrame(() => {
+        // The poster shows the market, not the screen's controls: the back arrow, the pickers, the icons
+        // and the interval and indicator bars are left out of it.
         void captureBoundaries([appBar.current, price.current]).then((bytes) => {
           if (!mounted.current || !bytes) return;
           const user = globalUserInfoProvider.notifier.state.userInfo;
@@ -239,7 +244,8 @@ export function KlineMainPage() {
               display: 'flex',
             }}
           >
-            <ChevronLeft size={w(24)} color={css(c.T1)} />
+            {/* left out of the poster; the button's padding keeps the title off its edge */}
+            <ChevronLeft data-capture-omit="" size={w(24)} color={css(c.T1)} />
           </button>
           <KlineTopBarWidget onShareTap={onShareTap} />
         </div>

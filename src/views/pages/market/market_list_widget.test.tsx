@@ -42,6 +42,20 @@ describe('sortable ticker list', () => {
     expect(screen.getAllByTestId('ticker-price').map((p) => p.textContent)).toEqual(['2', '3', '1']);
   });
 
+  it('the Vol column is the volume under each name, shortened, and sorts the rows by it', () => {
+    const list = [ticker('a_usdt', '1', '0'), ticker('b_usdt', '2', '0'), ticker('c_usdt', '3', '0')];
+    list[0].volume = new Decimal('412.5');
+    list[1].volume = new Decimal('12360000');
+    list[2].volume = new Decimal('4350.125');
+    render(<MarketListWidget tickers={list} onTap={() => undefined} scenes="main_scenes" />);
+    expect(screen.getByTestId('market-list-header').textContent).toBe('Name/VolCloseChange');
+    const volumes = () => screen.getAllByTestId('ticker-volume').map((v) => v.textContent);
+    expect(volumes()).toEqual(['412.5', '12.36M', '4.35K']);
+    fireEvent.click(screen.getByTestId('sort-tradeVolume'));
+    expect(shown()).toEqual(['b_usdt', 'c_usdt', 'a_usdt']);
+    expect(volumes()).toEqual(['12.36M', '4.35K', '412.5']);
+  });
+
   it('the compact form has no header, a given one included, and keeps the given order', () => {
     const list = [ticker('b_usdt', '2', '0'), ticker('a_usdt', '1', '0')];
     render(
@@ -55,6 +69,7 @@ describe('sortable ticker list', () => {
     );
     expect(screen.queryByTestId('market-list-header')).toBeNull();
     expect(screen.queryByTestId('given-header')).toBeNull();
+    expect(screen.queryAllByTestId('ticker-volume')).toEqual([]);
     expect(shown()).toEqual(['b_usdt', 'a_usdt']);
   });
 

@@ -82,6 +82,7 @@ export function MarketListWidget(p: MarketListWidgetProps) {
   useScreen();
   // Rows read the palettes, which a rise-and-fall change alters in place.
   useUpDownColorType();
+  const c = useThemeColors();
   const [sort, setSort] = useState<MarketListSort>(initialMarketListSort);
   const controller = useRef<RefreshController | null>(null);
   controller.current ??= new RefreshController();
@@ -99,8 +100,14 @@ export function MarketListWidget(p: MarketListWidgetProps) {
     ? null
     : (p.header ?? (
         <div data-testid="market-list-header" style={{ display: 'flex', alignItems: 'center', height: h(32) }}>
+          {/* the name column shows the volume under each name: one column, sorted by either */}
           <SortColumn type={columns[0]} sort={sort} onTap={onSort} />
-          <span style={{ width: w(8) }} />
+          <span
+            data-testid="market-list-header-slash"
+            style={{ padding: `0 ${w(4)}px`, color: css(c.flAssist), fontSize: sp(12) }}
+          >
+            /
+          </span>
           <SortColumn type={columns[1]} sort={sort} onTap={onSort} />
           <span style={{ flex: 1 }} />
           <SortColumn type={columns[2]} sort={sort} onTap={onSort} />

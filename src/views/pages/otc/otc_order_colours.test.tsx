@@ -40,7 +40,7 @@ describe('colours of the OTC orders', () => {
       card(2, 0);
       const colours = (id: string) => screen.getAllByTestId(id).map((e) => e.style.color);
       expect(colours('otc-order-side')).toEqual([GREEN, RED]);
-      expect(screen.getAllByTestId('otc-order-side').map((e) => e.textContent)).toEqual(['buy', 'sell']);
+      expect(screen.getAllByTestId('otc-order-side').map((e) => e.textContent)).toEqual(['Buy', 'Sell']);
       expect(colours('otc-order-status')).toEqual([GREEN, RED]);
     },
   );

@@ -24,9 +24,9 @@ describe('the texts of an order card', () => {
     ]);
     expect(otcStatus(order({}), s).text).toBe('Failed');
     expect([1, 0, 2].map((orderSide) => otcSide(order({ orderSide }), s))).toEqual([
-      { text: 'buy', tone: 'positive' },
-      { text: 'sell', tone: 'negative' },
-      { text: 'sell', tone: 'negative' },
+      { text: 'Buy', tone: 'positive' },
+      { text: 'Sell', tone: 'negative' },
+      { text: 'Sell', tone: 'negative' },
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { countWithUnit } from '#/core/lang/word_gap';
 import { useEffect, useRef, useState } from 'react';
 import { fiatSign } from '#/app_util/display_util';
 import { ListStatus } from '#/core/constants/enums';
@@ -165,7 +166,7 @@ function AdRow({ ad, isBuy, onOrder }: { ad: HttpC2cAdvListModel; isBuy: boolean
           ))}
         </div>
         <span data-testid="ad-stats" style={{ fontSize: sp(12), color: css(c.T3) }}>
-          {`${ad.merchantCompletedOrders30Days} ${s.order}`}
+          {countWithUnit(ad.merchantCompletedOrders30Days, s.order)}
           <span style={{ margin: `0 ${w(6)}px`, borderLeft: `1px solid ${css(c.flDivide)}` }} />
           {completionText(ad.merchantTotalCompletion)}
         </span>

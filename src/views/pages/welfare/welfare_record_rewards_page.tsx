@@ -7,6 +7,7 @@ import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { messageByKey } from '#/core/lang/message_lookup';
 import { useS } from '#/core/lang/use_s';
+import { withBracketed } from '#/core/lang/word_gap';
 import {
   RECORD_RECEIVED,
   RECORD_WITHDRAWN,
@@ -56,7 +57,7 @@ function RecordItem({ record }: { record: WelfareRewardRecordItemModel }) {
   );
   return (
     <div data-testid="bonus-record" style={{ padding: `${h(10)}px ${w(16)}px` }}>
-      {row(`${s.money}（USDT）`, formatRecordAmount(record.amount), 'bonus-record-amount')}
+      {row(withBracketed(s.money, 'USDT'), formatRecordAmount(record.amount), 'bonus-record-amount')}
       {row(s.time, formatRecordTime(record.updatedTime), 'bonus-record-time')}
       {row(s.status, status, 'bonus-record-status')}
     </div>

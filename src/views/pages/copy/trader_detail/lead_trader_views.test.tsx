@@ -212,7 +212,7 @@ describe("a follower's views of a trader", () => {
     expect(screen.getByTestId('stats-pnl').textContent).toBe('--%');
     expect(screen.getByTestId('stats-win').textContent).toBe('50.00%');
     expect(screen.getByTestId('stats-assets').textContent).toContain('2.50k');
-    expect(screen.getByTestId('stats-orders').textContent).toContain('35 Order');
+    expect(screen.getByTestId('stats-orders').textContent).toContain('35 orders');
     expect(screen.getByTestId('stats-drawdown').textContent).toContain('8.30%');
     fireEvent.click(screen.getByTestId('period-14'));
     expect(change).toHaveBeenCalledWith(14);
@@ -220,15 +220,15 @@ describe("a follower's views of a trader", () => {
 
   it.each([
     // A new lead trader's own card: no rate yet reads "--%", never a bare "%".
-    [{ recentRate: '', winRate: '', totalTransactions: 0, capital: '980.123456' }, '--%', '--%', '0 Order', '980.12'],
+    [{ recentRate: '', winRate: '', totalTransactions: 0, capital: '980.123456' }, '--%', '--%', '0 orders', '980.12'],
     [
       { recentRate: '0.1234', winRate: '0.5', totalTransactions: 35, capital: '1000' },
       '+12.34%',
       '50.00%',
-      '35 Order',
+      '35 orders',
       '1000.00',
     ],
-    [{ recentRate: '-0.05', winRate: '0', totalTransactions: 1, capital: '' }, '-5.00%', '0.00%', '1 Order', ''],
+    [{ recentRate: '-0.05', winRate: '0', totalTransactions: 1, capital: '' }, '-5.00%', '0.00%', '1 order', ''],
   ])('the lead trader home shows %j as %j, %j, %j and %j', (stats, pnl, win, orders, capital) => {
     const n = copyLeaderProvider.notifier;
     n.store.setState({ ...n.state, stats: LeaderStatsModel.fromJson(stats) });

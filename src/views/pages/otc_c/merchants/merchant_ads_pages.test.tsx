@@ -164,13 +164,13 @@ describe('the ad forms', () => {
     expect(screen.getByTestId(`${kind}-ad-available`).textContent).toBe('0 USDT');
   });
 
-  it('prefills an edited sell ad, its exact quantity and its names with a full-width comma', () => {
+  it('prefills an edited sell ad, its exact quantity and its names as a list', () => {
     setUp([0, 2]);
     const edited = C2cAdvMyModel.fromJson(ad(4, { totalAmount: 100.5, registeredDays: 30, needKyc: false }));
     render(wrap(<C2cMerchantsAddAdsSellPage orderData={edited} />));
     expect((screen.getByTestId('sell-ad-amount') as HTMLInputElement).value).toBe('100.5');
     expect((screen.getByTestId('sell-ad-days') as HTMLInputElement).value).toBe('30');
-    expect(screen.getByTestId('sell-ad-pay-names').textContent).toBe('Bank Card，WeChat');
+    expect(screen.getByTestId('sell-ad-pay-names').textContent).toBe('Bank Card, WeChat');
     expect(screen.getAllByTestId('custom-checkbox').map((c) => c.getAttribute('aria-checked'))).toEqual([
       'true',
       'false',

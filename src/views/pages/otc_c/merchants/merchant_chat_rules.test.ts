@@ -141,7 +141,7 @@ describe('merchant profile figures', () => {
 
   // The units are the language's own: the Chinese table writes them as they were fixed before.
   it.each([
-    ['en', '1 min', '40 Times'],
+    ['en', '1 min', '40 times'],
     ['zh', '1 分钟', '40次'],
     ['ko', '1분', '40회'],
     ['ru', '1 мин', '40 раз(а)'],
@@ -161,5 +161,5 @@ describe('merchant profile figures', () => {
     [1234.5, 'USDT', '1234.5USDT'],
   ])('margin %d %s shows %s', (amount, coin, shown) => expect(marginText(amount, coin)).toBe(shown));
 
-  it('counts in times', () => expect([countText(0), countText(40)]).toEqual(['0 Times', '40 Times']));
+  it('counts in times', () => expect([countText(0), countText(40)]).toEqual(['0 times', '40 times']));
 });

@@ -1,3 +1,4 @@
+import { countWithUnit } from '#/core/lang/word_gap';
 import { parseDecimal, realToDecimal, roundHalfUp } from '#/app_util/decimal_util';
 import { doubleText } from '#/core/lang/arg_text';
 import { S } from '#/generated/l10n';
@@ -20,4 +21,4 @@ export function marginText(freezeAmount: number, freezeCoin: string): string {
   return `${doubleText(freezeAmount)}${freezeCoin}`;
 }
 
-export const countText = (n: number | string) => `${n}${S.current.times}`;
+export const countText = (n: number | string) => countWithUnit(n, S.current.times);

@@ -27,7 +27,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { C2cPillButton } from '#/views/pages/otc_c/c2c_parts';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { allowFilter, FocusNode, fromEditFormatter, TextEditingController } from '#/views/widgets/text_controller';
-import { labelColon } from '#/core/lang/word_gap';
+import { countWithUnit, labelColon } from '#/core/lang/word_gap';
 import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 
@@ -199,7 +199,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
           ))}
         </div>
         <span data-testid="open-order-stats" style={{ fontSize: sp(12), color: css(c.T3) }}>
-          {`${ad.merchantCompletedOrders30Days} ${s.order}`}
+          {countWithUnit(ad.merchantCompletedOrders30Days, s.order)}
           <span
             style={{
               display: 'inline-block',

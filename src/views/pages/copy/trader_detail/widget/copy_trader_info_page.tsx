@@ -13,11 +13,11 @@ import {
   type CopyTradeUiLeader,
 } from '#/biz/provider/copy/copy_user_provider';
 import { useProvider } from '#/biz/provider/use_provider';
-import { countWithUnit, drawdownText, moneyAtPrecision, ratioRateText } from '#/biz/util/lead_trader_rules';
+import { drawdownText, moneyAtPrecision, ratioRateText } from '#/biz/util/lead_trader_rules';
 import { futuresCoinDisplayPrecision } from '#/biz/util/coin_precision';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { HTextPair } from '#/views/widgets/h_text_pair';
-import { labelColon } from '#/core/lang/word_gap';
+import { countWithUnit, labelColon } from '#/core/lang/word_gap';
 
 /** A small pill of text: filled when selected. */
 export function SmallCircleGrayButton(p: { text: string; onTap: () => void; selected: boolean; testId?: string }) {
@@ -213,7 +213,7 @@ function InfoView({
         )}
         {row(
           s.copy_total_followed_number,
-          known(() => `${stats.totalFollowerCount}${s.person}`),
+          known(() => countWithUnit(stats.totalFollowerCount, s.person)),
           'stats-followers',
         )}
         {row(
