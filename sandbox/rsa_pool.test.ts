@@ -12,7 +12,8 @@ const onMessage = (body: string) =>
   thread(`require('node:worker_threads').parentPort.on('message', (m) => { ${body} });`);
 const realThread = () => new Worker(new URL('./rsa_worker.mjs', import.meta.url), { execArgv: [] });
 const cipherOf = (text: string) => Buffer.from(EncryptTools.rsaEncrypt(text, sign.publicKeyPem), 'base64');
-const rawOf = (cipher: Buffer) => privateDecrypt({ key: sign.privateKeyPem, padding: constants.RSA_NO_PADDING }, cipher);
+const rawOf = (cipher: Buffer) =>
+  privateDecrypt({ key: sign.privateKeyPem, padding: constants.RSA_NO_PADDING }, cipher);
 
 /** Until a thread of the pool has answered a block. */
 const untilUp = (pool: RsaPool) => pool.apply(sign.privateKeyPem, cipherOf('1'));

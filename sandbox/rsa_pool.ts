@@ -195,7 +195,8 @@ export function createRsaPool(opts: RsaPoolOptions = {}): RsaPool {
   function dispatch() {
     while (!closed && queued() > 0) {
       let best: Slot | null = null;
-      for (const s of slots) if (s.online && s.held.size < PER_THREAD && (!best || s.held.size < best.held.size)) best = s;
+      for (const s of slots)
+        if (s.online && s.held.size < PER_THREAD && (!best || s.held.size < best.held.size)) best = s;
       if (!best) break;
       hand(best, (queues.sign.shift() ?? queues.body.shift())!);
     }

@@ -137,7 +137,10 @@ describe("a sealed field's blocks", () => {
     const s = await user('busy@example.test', '13800000007');
     const pool = sharedRsaPool();
     const full = () => Promise.reject(new PoolBusyError('full'));
-    const spies = [vi.spyOn(pool, 'applyAll').mockImplementation(full), vi.spyOn(pool, 'apply').mockImplementation(full)];
+    const spies = [
+      vi.spyOn(pool, 'applyAll').mockImplementation(full),
+      vi.spyOn(pool, 'apply').mockImplementation(full),
+    ];
     try {
       const val = EncryptTools.rsaEncryptParams(LONGEST_SEALED_WITHDRAWAL, password.publicKeyPem);
       expect(await postForm(s.token, '/pro/u/withdraw/create', { val })).toEqual({
@@ -155,7 +158,10 @@ describe("a sealed field's blocks", () => {
     const val = EncryptTools.rsaEncryptParams(text, password.publicKeyPem);
     const real = createRsaPool({ size: 2 });
     const asked: number[] = [];
-    const counting: RsaPool = { ...real, applyAll: (pem, c, lane) => (asked.push(c.length), real.applyAll(pem, c, lane)) };
+    const counting: RsaPool = {
+      ...real,
+      applyAll: (pem, c, lane) => (asked.push(c.length), real.applyAll(pem, c, lane)),
+    };
     const full = createRsaPool({ size: 1, queueLimits: { body: 4 } });
     expect(await rsaDecryptParamsInPool(val, password.privateKeyPem, counting)).toBe(text);
     expect(asked).toEqual([val.split(',').length]);

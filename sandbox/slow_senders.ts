@@ -38,6 +38,8 @@ export function dropSlowBodies(app: FastifyInstance, bodyMs: number): void {
     }, bound).unref();
     timers.set(req.raw, timer);
   });
-  // once answered, the request was whole (or its connection closes with the answer)
-  app.addHook('onResponse', async (req) => clearTimeout(timers.get(req.raw)));
+  // an answer given before the body is in (a refused sign) keeps the watch: the rest of the body is still read
+  app.addHook('onResponse', async (req) => {
+    if (req.raw.complete) clearTimeout(timers.get(req.raw));
+  });
 }

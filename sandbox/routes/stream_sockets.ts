@@ -235,7 +235,8 @@ export const streamRoutes: SandboxModule = (ctx) => {
       }
       // the socket is opened to say why it is refused; it never joins the streams
       const sign = connection.sign;
-      if (count((o) => o.connection.sign === sign) >= SOCKETS_PER_SIGN) return ws.close(CAP_CLOSE_CODE, CAP_REASONS.sign);
+      if (count((o) => o.connection.sign === sign) >= SOCKETS_PER_SIGN)
+        return ws.close(CAP_CLOSE_CODE, CAP_REASONS.sign);
       if (count((o) => o.address === address) >= SOCKETS_PER_ADDRESS)
         return ws.close(CAP_CLOSE_CODE, CAP_REASONS.address);
       const c: StreamClient = { ws, path, ticker: false, frames: [], connection, address };
