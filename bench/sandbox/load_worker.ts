@@ -59,6 +59,8 @@ export type LoadJob =
       perSecond: number;
       ms: number;
       timeoutMs: number;
+      /** Waits this long before the first request (while another job sets itself up). */
+      delayMs?: number;
     };
 
 export interface LoadResult {
@@ -218,16 +220,22 @@ async function slow(job: Extract<LoadJob, { kind: 'slow' }>): Promise<LoadResult
   let lastClose = 0;
   const head = 'POST /pro/u/wallet/transfer HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n';
   const sockets: Socket[] = [];
-  for (let i = 0; i < job.clients; i++) {
-    const s = connect(Number(u.port), u.hostname);
-    s.on('error', () => {});
-    s.once('close', () => {
-      closed++;
-      lastClose = performance.now() - t0;
+  // a hundred at a time, each batch connected before the next: a burst past the listen queue would hold
+  // the good reads' own connections for a SYN retry
+  for (let i = 0; i < job.clients; i += 100) {
+    const batch = Array.from({ length: Math.min(100, job.clients - i) }, () => {
+      const s = connect(Number(u.port), u.hostname);
+      s.on('error', () => {});
+      s.once('close', () => {
+        closed++;
+        lastClose = performance.now() - t0;
+      });
+      s.write(job.mode === 'head' ? head : `${head}Content-Length: 16000\r\n\r\n`);
+      sockets.push(s);
+      r.offered++;
+      return new Promise((ok) => s.once('connect', ok));
     });
-    s.write(job.mode === 'head' ? head : `${head}Content-Length: 16000\r\n\r\n`);
-    sockets.push(s);
-    r.offered++;
+    await Promise.all(batch);
   }
   // a byte a second on each, of a header name or of the body
   const drip = setInterval(() => {
@@ -327,6 +335,7 @@ async function open(job: Extract<LoadJob, { kind: 'open' }>): Promise<LoadResult
   const total = Math.round((job.perSecond * job.ms) / 1000);
   const gap = 1000 / job.perSecond;
   const pending: Promise<void>[] = [];
+  if (job.delayMs) await new Promise((ok) => setTimeout(ok, job.delayMs));
   const t0 = performance.now() + 5;
   await new Promise<void>((done) => {
     let i = 0;

@@ -39,7 +39,9 @@ const WITHDRAW_S = Number(process.env.BENCH_WITHDRAW_S ?? 6);
 const SLOW_SENDERS = 1000;
 /** Past the sandbox's bounds on a head (10 s) and a body (30 s), with room for its once-a-second check. */
 const SLOW_CHECK_MS = 40_000;
-const SLOW_READ_S = 8;
+/** The read beside them: from 3 s after they start opening (all held by then) until before the heads' bound. */
+const SLOW_READ_S = 6;
+const SLOW_READ_DELAY_MS = 3000;
 const SOCKET_READ_S = 15;
 const PARTS = new Set((process.env.BENCH_ONLY ?? 'rates,open,posts,withdrawals,slow,sockets').split(','));
 const CLIENTS_PER_THREAD = 10;
@@ -333,7 +335,11 @@ try {
       ms: SLOW_CHECK_MS,
       checkAtMs: SLOW_CHECK_MS,
     });
-    const [loud, heads, bodies] = await loadEach([reads(signed, SLOW_READ_S), slowJob('head'), slowJob('body')]);
+    const [loud, heads, bodies] = await loadEach([
+      { ...reads(signed, SLOW_READ_S), delayMs: SLOW_READ_DELAY_MS } as LoadJob,
+      slowJob('head'),
+      slowJob('body'),
+    ]);
     console.log('  ' + line('reads ', loud));
     for (const [name, r] of [
       ['slow heads ', heads],
@@ -356,15 +362,22 @@ try {
 
   // The most market sockets one client can hold, each subscribed to every ticker and read, and one more.
   if (PARTS.has('sockets')) {
-    const most = SOCKETS_PER_ADDRESS;
+    const most = Number(process.env.BENCH_SOCKETS ?? SOCKETS_PER_ADDRESS);
     console.log(
       `a good read offered ${GOOD_RATE} a second for ${SOCKET_READ_S} s, quiet and beside ${most + 1} sockets of one client (fresh signs) subscribed to every ticker:`,
     );
     const [calm] = await loadEach([reads(signed, SOCKET_READ_S)]);
     console.log('  ' + line('quiet ', calm));
+    // the read starts once the sockets are open and subscribed (a second or two)
     const [loud, socks] = await loadEach([
-      reads(signed, SOCKET_READ_S),
-      { kind: 'sockets', url: signed.url, signKey: signed.signKey, clients: most + 1, ms: SOCKET_READ_S * 1000 },
+      { ...reads(signed, SOCKET_READ_S), delayMs: SLOW_READ_DELAY_MS } as LoadJob,
+      {
+        kind: 'sockets',
+        url: signed.url,
+        signKey: signed.signKey,
+        clients: most + 1,
+        ms: SOCKET_READ_S * 1000 + SLOW_READ_DELAY_MS,
+      },
     ]);
     const refused = Object.entries(socks.refusals ?? {})
       .map(([k, n]) => `${n} closed ${k}`)

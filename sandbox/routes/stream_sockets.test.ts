@@ -223,7 +223,7 @@ describe('what a socket may hold', () => {
     s.ws.close();
   });
 
-  it('refuses a fifth socket of one sign and a 65th of one address, with the reason; a closed one frees its place', async () => {
+  it('refuses a fifth socket of one sign and a 33rd of one address, with the reason; a closed one frees its place', async () => {
     const one = sign();
     const four = await Promise.all([1, 2, 3, 4].map(() => open('/ws/market', { signValue: one })));
     const fifth = await open('/ws/market', { signValue: one });
@@ -233,8 +233,8 @@ describe('what a socket may hold', () => {
     const again = await open('/ws/market', { signValue: one });
     await drained(again);
 
-    // 4 open so far; 60 more of their own signs fill the address
-    const more = await Promise.all(Array.from({ length: 60 }, () => open('/ws/market')));
+    // 4 open so far; 28 more of their own signs fill the address
+    const more = await Promise.all(Array.from({ length: 28 }, () => open('/ws/market')));
     const past = await open('/ws/market');
     expect(await closeOf(past.ws)).toEqual([1008, 'too many sockets from one address']);
     for (const s of [...four, again, ...more]) s.ws.close();

@@ -45,8 +45,11 @@ export const FRAME_LOG_SIZE = 64;
 export const MAX_BUFFERED = 4 * 1024 * 1024;
 /** A running client holds four sockets (two market, one user, one spot), each with a sign of its own. */
 export const SOCKETS_PER_SIGN = 4;
-/** Sockets from one address: room for several tabs, emulators and their reconnections. */
-export const SOCKETS_PER_ADDRESS = 64;
+/**
+ * Sockets from one address: eight running clients (tabs, an emulator), with room for reconnections. Each
+ * socket subscribed to every ticker costs the serving thread about 24 frames a second.
+ */
+export const SOCKETS_PER_ADDRESS = 32;
 /** User channels one user holds subscribed: two per running client (futures and spot). */
 export const USER_SOCKETS_PER_USER = 10;
 /** How a socket past a cap is closed: policy violation, with the reason. */
