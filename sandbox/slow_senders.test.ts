@@ -1,5 +1,5 @@
 import { connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
 import { bodyBoundOf } from './slow_senders';
 
@@ -34,6 +34,19 @@ describe('a request that does not arrive whole within its bound', () => {
     await expect.poll(whole.answer).toMatch(/^HTTP\/1\.1 200[\s\S]*invalid sign/);
     expect(whole.socket.destroyed).toBe(false);
     whole.socket.destroy();
+  });
+
+  it("leaves alone a request made inside the sandbox, which has no connection (the copy engine's own calls)", async () => {
+    sb = await createSandbox({ port: 0, requestBounds: { bodyMs: 50 } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const res = await sb.app.inject({ method: 'POST', url: '/pro/u/wallet/transfer', payload: {} });
+      expect(res.json().msg).toBe('invalid sign');
+      // past the bound: the watch finds no connection to drop, and throws nothing
+      expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
 import { DEFAULT_BODY_LIMIT } from './body_limits';
 
 // A request that has not arrived whole within a bound is dropped, so a client sending its head or body a
@@ -31,10 +32,13 @@ export function headBoundOptions(headMs: number): ServerOptions {
 export function dropSlowBodies(app: FastifyInstance, bodyMs: number): void {
   const timers = new WeakMap<object, NodeJS.Timeout>();
   app.addHook('onRequest', async (req) => {
+    // a request made inside the sandbox (`inject`) has no connection to drop
+    const socket = req.raw.socket as Partial<Socket> | null;
+    if (typeof socket?.destroy !== 'function') return;
     const bound = bodyBoundOf(req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT, bodyMs);
     // a request without a body is whole by the time this runs; one whose client went away is left alone
     const timer = setTimeout(() => {
-      if (!req.raw.complete && !req.raw.socket.destroyed) req.raw.socket.destroy();
+      if (!req.raw.complete && !socket.destroyed) socket.destroy!();
     }, bound).unref();
     timers.set(req.raw, timer);
   });
