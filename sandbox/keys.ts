@@ -65,17 +65,20 @@ export function readPkcs1Block(block: Uint8Array): Uint8Array | null {
   return block.subarray(sep + 1);
 }
 
-/**
- * The key and the cipher number of one Base64 block, or null when it cannot be a block of this key: of
- * another length, or a number not below the modulus (which the key cannot be applied to).
- */
-function cipherOf(base64: string, privateKeyPem: string): { key: KeyObject; cipher: Buffer } | null {
+/** The key and the cipher number of one Base64 block, or null when it cannot be a block of this key. */
+function cipherOf(base64: string, privateKeyPem: string): { key: KeyObject; cipher: Buffer; modulus: Buffer } | null {
   const b64 = base64.trim();
   if (b64 === '' || b64.length % 4 !== 0 || !BASE64.test(b64)) return null;
   const { key, modulus } = privateKey(privateKeyPem);
   const cipher = Buffer.from(b64, 'base64');
-  return cipher.length === modulus.length && Buffer.compare(cipher, modulus) < 0 ? { key, cipher } : null;
+  return cipher.length === modulus.length ? { key, cipher, modulus } : null;
 }
+
+/**
+ * Whether the key can be applied to the number at all (it is below the modulus): one that cannot is no
+ * block, and is never handed to the pool, whose threads then fail only by a fault of their own.
+ */
+const belowModulus = (c: { cipher: Buffer; modulus: Buffer }) => Buffer.compare(c.cipher, c.modulus) < 0;
 
 function applyOrNull(raw: RawDecrypt, key: KeyObject, cipher: Buffer): Uint8Array | null {
   try {
@@ -130,7 +133,7 @@ export async function rsaDecryptInPool(
   lane: RsaLane = 'sign',
 ): Promise<string | null> {
   const c = cipherOf(base64, privateKeyPem);
-  if (!c) return null;
+  if (!c || !belowModulus(c)) return null;
   return textOf(await pool.apply(privateKeyPem, c.cipher, lane));
 }
 
@@ -144,7 +147,10 @@ export function morePiecesThan(text: string, maxPieces: number): boolean {
   return false;
 }
 
-function ciphersOf(text: string, privateKeyPem: string): Array<{ key: KeyObject; cipher: Buffer }> | null {
+function ciphersOf(
+  text: string,
+  privateKeyPem: string,
+): Array<{ key: KeyObject; cipher: Buffer; modulus: Buffer }> | null {
   const out = [];
   for (const piece of text.split(',')) {
     const c = cipherOf(piece, privateKeyPem);
@@ -173,7 +179,7 @@ export async function rsaDecryptParamsInPool(
   pool: RsaPool = sharedRsaPool(),
 ): Promise<string | null> {
   const ciphers = ciphersOf(text, privateKeyPem);
-  if (!ciphers) return null;
+  if (!ciphers || !ciphers.every(belowModulus)) return null;
   return joinedText(
     await pool.applyAll(
       privateKeyPem,

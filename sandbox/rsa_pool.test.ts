@@ -49,7 +49,7 @@ describe('the RSA pool', () => {
   });
 
   it('refuses at once a request whose blocks do not all fit in their lane, and takes the next that fits', async () => {
-    const pool = createRsaPool({ size: 1, queueLimits: { body: 20, sign: 3 } });
+    const pool = createRsaPool({ size: 1, queueLimits: { body: 20, sign: 1 } });
     await untilUp(pool);
     const blocks = (n: number) => Array.from({ length: n }, (_, i) => cipherOf(String(i)));
     // 2 go to the thread at once, 15 wait: 5 more do not fit, 3 do
@@ -58,7 +58,7 @@ describe('the RSA pool', () => {
     await expect(pool.applyAll(sign.privateKeyPem, blocks(6), 'body')).rejects.toThrow(PoolBusyError);
     expect(pool.pending()).toBe(17);
     const fits = pool.applyAll(sign.privateKeyPem, blocks(5), 'body');
-    // the sign lane has a bound of its own
+    // the sign lane has a bound of its own: two more go to the thread at once, one waits
     const signs = [1, 2, 3].map(() => pool.apply(sign.privateKeyPem, cipherOf('s'), 'sign'));
     await expect(pool.apply(sign.privateKeyPem, cipherOf('s'), 'sign')).rejects.toThrow(PoolBusyError);
     expect((await first).map((b) => Buffer.from(b!))).toEqual(seventeen.map(rawOf));
@@ -90,11 +90,13 @@ describe('the RSA pool', () => {
     const now = String(1798523456789);
     const good = EncryptTools.rsaEncrypt(now, sign.publicKeyPem);
     const other = EncryptTools.rsaEncrypt(now, password.publicKeyPem);
+    // a number below either modulus that is no block of ours
+    const garbage = Buffer.alloc(256, 7).toString('base64');
     const ask = (pool: RsaPool) =>
       Promise.allSettled([
         rsaDecryptInPool(good, sign.privateKeyPem, pool, 'sign'),
         rsaDecryptInPool(other, password.privateKeyPem, pool, 'body'),
-        rsaDecryptInPool(other, sign.privateKeyPem, pool, 'sign'),
+        rsaDecryptInPool(garbage, sign.privateKeyPem, pool, 'sign'),
       ]).then((all) => all.map((a) => (a.status === 'fulfilled' ? a.value : a.reason)));
     const broken = createRsaPool({ size: 2, spawn: make, timeoutMs: 100 });
     for (const answer of await ask(broken)) expect(answer).toBeInstanceOf(PoolBusyError);

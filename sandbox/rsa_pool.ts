@@ -62,8 +62,9 @@ type Reply = { id: number; block?: Uint8Array; failed?: true };
 const WORKER_URL = new URL('./rsa_worker.mjs', import.meta.url);
 // Threads that died before answering anything, in a row, after which the pool refuses all work.
 const MAX_FAILED_STARTS = 3;
-// Blocks a thread holds at once: two, so it starts the next while its answer travels back.
-const PER_THREAD = 2;
+// Blocks a thread holds at once, so it starts the next while an answer travels back: up to four signs,
+// but a body block only while it holds fewer than two, so a sign waits behind at most two body blocks.
+const PER_THREAD: Readonly<Record<RsaLane, number>> = { sign: 4, body: 2 };
 // Threads a block may be handed to before it is refused: a block that kills every thread is not retried for ever.
 const MAX_TRIES = 3;
 
@@ -194,11 +195,12 @@ export function createRsaPool(opts: RsaPoolOptions = {}): RsaPool {
   /** Hands waiting blocks to the least busy threads that are up, sign lane first; starts a thread as needed. */
   function dispatch() {
     while (!closed && queued() > 0) {
+      const lane: RsaLane = queues.sign.length > 0 ? 'sign' : 'body';
       let best: Slot | null = null;
       for (const s of slots)
-        if (s.online && s.held.size < PER_THREAD && (!best || s.held.size < best.held.size)) best = s;
+        if (s.online && s.held.size < PER_THREAD[lane] && (!best || s.held.size < best.held.size)) best = s;
       if (!best) break;
-      hand(best, (queues.sign.shift() ?? queues.body.shift())!);
+      hand(best, queues[lane].shift()!);
     }
     // another thread while work waits and none is coming up (a thread takes tens of ms to start); one
     // that cannot be made is tried again until the pool gives up
