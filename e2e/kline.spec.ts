@@ -171,10 +171,12 @@ test('the star, the share poster, turning the device and the full-screen page', 
   await page.screenshot({ path: 'test-results/kline_poster.png' });
   await page.getByTestId('kline-share-cancel').click();
   await expect(page.getByTestId('kline-share-poster')).toHaveCount(0);
-  // Share hands over one PNG (the browser here offers it as a download) and closes the poster.
-  await page.waitForTimeout(1100);
-  await page.getByTestId('kline-share').click();
-  await expect(image).toBeVisible({ timeout: 20_000 });
+  // Share hands over one PNG (the browser here offers it as a download) and closes the poster. A tap
+  // within the share icon's debounce of the last one is ignored: tapped until the poster is up again.
+  await expect(async () => {
+    if (!(await image.isVisible())) await page.getByTestId('kline-share').click({ timeout: 2000 });
+    await expect(image).toBeVisible({ timeout: 5000 });
+  }).toPass({ timeout: 30_000 });
   const download = page.waitForEvent('download');
   await page.getByTestId('kline-share-button').click();
   const file = await download;

@@ -10,6 +10,9 @@ export function refuse(msg: string): Record<string, unknown> {
   return { code: -1, msg, data: null };
 }
 
+/** What a request is answered when the sandbox has no room for its work now; the client may send it again. */
+export const BUSY_MSG = 'busy, try again';
+
 /** What a body over its route's limit (in bytes) is answered. */
 export const tooLargeBody = (limit: number) => ({
   code: 413,

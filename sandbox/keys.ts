@@ -1,5 +1,5 @@
 import { constants, createPrivateKey, generateKeyPairSync, privateDecrypt, type KeyObject } from 'node:crypto';
-import { sharedRsaPool, type RsaPool } from './rsa_pool';
+import { sharedRsaPool, type RsaLane, type RsaPool } from './rsa_pool';
 
 /** One RSA key pair of the sandbox, made at start; the client receives only the public half. */
 export interface SandboxKeyPair {
@@ -33,15 +33,16 @@ export function keyAssets(): Record<string, string> {
   };
 }
 
-const privateKeys = new Map<string, KeyObject>();
+const privateKeys = new Map<string, { key: KeyObject; modulus: Buffer }>();
 
-function privateKey(pem: string): KeyObject {
-  let key = privateKeys.get(pem);
-  if (!key) {
-    key = createPrivateKey(pem);
-    privateKeys.set(pem, key);
+function privateKey(pem: string): { key: KeyObject; modulus: Buffer } {
+  let k = privateKeys.get(pem);
+  if (!k) {
+    const key = createPrivateKey(pem);
+    k = { key, modulus: Buffer.from(key.export({ format: 'jwk' }).n ?? '', 'base64url') };
+    privateKeys.set(pem, k);
   }
-  return key;
+  return k;
 }
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -65,14 +66,19 @@ export function readPkcs1Block(block: Uint8Array): Uint8Array | null {
 }
 
 /** The key and the cipher number of one Base64 block, or null when it cannot be a block of this key. */
-function cipherOf(base64: string, privateKeyPem: string): { key: KeyObject; cipher: Buffer } | null {
+function cipherOf(base64: string, privateKeyPem: string): { key: KeyObject; cipher: Buffer; modulus: Buffer } | null {
   const b64 = base64.trim();
   if (b64 === '' || b64.length % 4 !== 0 || !BASE64.test(b64)) return null;
-  const key = privateKey(privateKeyPem);
-  const size = (key.asymmetricKeyDetails?.modulusLength ?? 0) / 8;
+  const { key, modulus } = privateKey(privateKeyPem);
   const cipher = Buffer.from(b64, 'base64');
-  return cipher.length === size ? { key, cipher } : null;
+  return cipher.length === modulus.length ? { key, cipher, modulus } : null;
 }
+
+/**
+ * Whether the key can be applied to the number at all (it is below the modulus): one that cannot is no
+ * block, and is never handed to the pool, whose threads then fail only by a fault of their own.
+ */
+const belowModulus = (c: { cipher: Buffer; modulus: Buffer }) => Buffer.compare(c.cipher, c.modulus) < 0;
 
 function applyOrNull(raw: RawDecrypt, key: KeyObject, cipher: Buffer): Uint8Array | null {
   try {
@@ -117,18 +123,18 @@ export function rsaDecrypt(base64: string, privateKeyPem: string, raw: RawDecryp
 }
 
 /**
- * `rsaDecrypt` with the key applied in a thread of the pool, the block read here; when the pool cannot
- * (a thread failed, died or hung) the key is applied here, so the answer is the same either way.
+ * `rsaDecrypt` with the key applied in a thread of the pool, the block read here. Rejects with the
+ * pool's `PoolBusyError` when it has no room: never applied on this thread instead.
  */
 export async function rsaDecryptInPool(
   base64: string,
   privateKeyPem: string,
   pool: RsaPool = sharedRsaPool(),
+  lane: RsaLane = 'sign',
 ): Promise<string | null> {
   const c = cipherOf(base64, privateKeyPem);
-  if (!c) return null;
-  const block = (await pool.apply(privateKeyPem, c.cipher)) ?? applyOrNull(applyKey, c.key, c.cipher);
-  return textOf(block);
+  if (!c || !belowModulus(c)) return null;
+  return textOf(await pool.apply(privateKeyPem, c.cipher, lane));
 }
 
 /**
@@ -141,7 +147,10 @@ export function morePiecesThan(text: string, maxPieces: number): boolean {
   return false;
 }
 
-function ciphersOf(text: string, privateKeyPem: string): Array<{ key: KeyObject; cipher: Buffer }> | null {
+function ciphersOf(
+  text: string,
+  privateKeyPem: string,
+): Array<{ key: KeyObject; cipher: Buffer; modulus: Buffer }> | null {
   const out = [];
   for (const piece of text.split(',')) {
     const c = cipherOf(piece, privateKeyPem);
@@ -160,18 +169,29 @@ export function rsaDecryptParams(text: string, privateKeyPem: string): string | 
   return ciphers && joinedText(ciphers.map((c) => applyOrNull(applyKey, c.key, c.cipher)));
 }
 
-/** `rsaDecryptParams` with the key's work in the pool's threads, every piece at once. */
+/**
+ * `rsaDecryptParams` with the key's work in the pool's threads, every piece at once, in the lane of
+ * bodies; rejects with `PoolBusyError` when the pool has no room for all of them.
+ */
 export async function rsaDecryptParamsInPool(
   text: string,
   privateKeyPem: string,
   pool: RsaPool = sharedRsaPool(),
 ): Promise<string | null> {
   const ciphers = ciphersOf(text, privateKeyPem);
-  if (!ciphers) return null;
-  const blocks = await Promise.all(
-    ciphers.map(async (c) => (await pool.apply(privateKeyPem, c.cipher)) ?? applyOrNull(applyKey, c.key, c.cipher)),
+  if (!ciphers || !ciphers.every(belowModulus)) return null;
+  return joinedText(
+    await pool.applyAll(
+      privateKeyPem,
+      ciphers.map((c) => c.cipher),
+      'body',
+    ),
   );
-  return joinedText(blocks);
+}
+
+/** One password block, decrypted off the serving thread; rejects with `PoolBusyError` when the pool is full. */
+export function decryptPasswordInPool(text: string, pool: RsaPool = sharedRsaPool()): Promise<string | null> {
+  return rsaDecryptInPool(text, sandboxKeys().password.privateKeyPem, pool, 'body');
 }
 
 /** A password field as the client sends it, decrypted; null when it is not ours. */

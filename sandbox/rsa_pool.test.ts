@@ -1,33 +1,26 @@
 import { constants, privateDecrypt } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { once } from 'node:events';
 import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { rsaDecryptInPool, sandboxKeys } from './keys';
-import { createRsaPool, type RsaPool } from './rsa_pool';
-import { checkSignInPool } from './sign_check';
+import { createRsaPool, PoolBusyError, type RsaPool } from './rsa_pool';
 
 const { sign, password } = sandboxKeys();
 const thread = (code: string) => () => new Worker(code, { eval: true });
 const onMessage = (body: string) =>
   thread(`require('node:worker_threads').parentPort.on('message', (m) => { ${body} });`);
+const realThread = () => new Worker(new URL('./rsa_worker.mjs', import.meta.url), { execArgv: [] });
 const cipherOf = (text: string) => Buffer.from(EncryptTools.rsaEncrypt(text, sign.publicKeyPem), 'base64');
-const rawOf = (cipher: Buffer) => privateDecrypt({ key: sign.privateKeyPem, padding: constants.RSA_NO_PADDING }, cipher);
+const rawOf = (cipher: Buffer) =>
+  privateDecrypt({ key: sign.privateKeyPem, padding: constants.RSA_NO_PADDING }, cipher);
 
-/** Asks until a thread of the pool has answered a block (the first ask only starts one). */
-async function untilUp(pool: RsaPool) {
-  const cipher = cipherOf('1');
-  while (!(await pool.apply(sign.privateKeyPem, cipher))) await new Promise((r) => setTimeout(r, 5));
-}
+/** Until a thread of the pool has answered a block. */
+const untilUp = (pool: RsaPool) => pool.apply(sign.privateKeyPem, cipherOf('1'));
 
 describe('the RSA pool', () => {
-  it('hands nothing to a thread before one is up, then answers overlapping blocks each with its own', async () => {
+  it('answers overlapping blocks of two keys each with its own, and holds none once done', async () => {
     const pool = createRsaPool({ size: 3 });
-    // the caller applies the key itself meanwhile
-    expect(await pool.apply(sign.privateKeyPem, cipherOf('0'))).toBeNull();
-    expect(pool.pending()).toBe(0);
-    await untilUp(pool);
     const texts = Array.from({ length: 24 }, (_, i) => String(1798523456000 + i));
     const jobs = texts.map((t, i) => {
       const pair = i % 2 ? sign : password;
@@ -41,7 +34,42 @@ describe('the RSA pool', () => {
     await pool.close();
   });
 
-  // Whatever goes wrong in a thread, each request gets the in-thread answer, and none waits for ever.
+  it("hands a request's sign on before the body blocks queued ahead of it", async () => {
+    const pool = createRsaPool({ size: 1 });
+    await untilUp(pool);
+    const order: string[] = [];
+    const bodies = Array.from({ length: 20 }, (_, i) =>
+      pool.apply(sign.privateKeyPem, cipherOf(`b${i}`), 'body').then(() => order.push(`body ${i}`)),
+    );
+    const signed = pool.apply(sign.privateKeyPem, cipherOf('s'), 'sign').then(() => order.push('sign'));
+    await Promise.all([...bodies, signed]);
+    // the two the thread already held, then the sign
+    expect(order.slice(0, 3)).toEqual(['body 0', 'body 1', 'sign']);
+    await pool.close();
+  });
+
+  it('refuses at once a request whose blocks do not all fit in their lane, and takes the next that fits', async () => {
+    const pool = createRsaPool({ size: 1, queueLimits: { body: 20, sign: 1 } });
+    await untilUp(pool);
+    const blocks = (n: number) => Array.from({ length: n }, (_, i) => cipherOf(String(i)));
+    // 2 go to the thread at once, 15 wait: 5 more do not fit, 3 do
+    const seventeen = blocks(17);
+    const first = pool.applyAll(sign.privateKeyPem, seventeen, 'body');
+    await expect(pool.applyAll(sign.privateKeyPem, blocks(6), 'body')).rejects.toThrow(PoolBusyError);
+    expect(pool.pending()).toBe(17);
+    const fits = pool.applyAll(sign.privateKeyPem, blocks(5), 'body');
+    // the sign lane has a bound of its own: two more go to the thread at once, one waits
+    const signs = [1, 2, 3].map(() => pool.apply(sign.privateKeyPem, cipherOf('s'), 'sign'));
+    await expect(pool.apply(sign.privateKeyPem, cipherOf('s'), 'sign')).rejects.toThrow(PoolBusyError);
+    expect((await first).map((b) => Buffer.from(b!))).toEqual(seventeen.map(rawOf));
+    expect((await fits).length).toBe(5);
+    await Promise.all(signs);
+    expect(pool.pending()).toBe(0);
+    await pool.close();
+  });
+
+  // Whatever goes wrong in a thread, no block is decrypted on the caller's thread and none waits for
+  // ever: it goes to another thread, or is refused as busy once no thread has taken it.
   it.each<[string, () => Worker]>([
     ['a thread that fails to load', thread('throw new Error("broken")')],
     ['a thread that exits at once', thread('process.exit(3)')],
@@ -58,47 +86,39 @@ describe('the RSA pool', () => {
         throw new Error('no threads');
       },
     ],
-  ])('%s', async (_, make) => {
-    // settles once the last thread made is up or gone
-    let settled: Promise<unknown> = Promise.resolve();
-    const spawn = () => {
-      const w = make();
-      settled = Promise.race([once(w, 'online'), once(w, 'exit')]).catch(() => {});
-      return w;
-    };
-    const pool: RsaPool = createRsaPool({ size: 2, spawn, timeoutMs: 100 });
-    const now = 1798523456789;
-    const good = EncryptTools.rsaEncrypt(String(now), sign.publicKeyPem);
-    const other = EncryptTools.rsaEncrypt(String(now), password.publicKeyPem);
-    for (let round = 0; round < 3; round++) {
-      const answers = await Promise.all([
-        checkSignInPool(good, now, undefined, pool),
-        checkSignInPool(other, now, undefined, pool),
-        rsaDecryptInPool(good, sign.privateKeyPem, pool),
-      ]);
-      expect(answers).toEqual([true, false, String(now)]);
-      // the next round finds the thread up, or gone
-      await settled;
-    }
-    await pool.close();
+  ])('%s: refused as busy; a good thread made after it answers', async (_, make) => {
+    const now = String(1798523456789);
+    const good = EncryptTools.rsaEncrypt(now, sign.publicKeyPem);
+    const other = EncryptTools.rsaEncrypt(now, password.publicKeyPem);
+    // a number below either modulus that is no block of ours
+    const garbage = Buffer.alloc(256, 7).toString('base64');
+    const ask = (pool: RsaPool) =>
+      Promise.allSettled([
+        rsaDecryptInPool(good, sign.privateKeyPem, pool, 'sign'),
+        rsaDecryptInPool(other, password.privateKeyPem, pool, 'body'),
+        rsaDecryptInPool(garbage, sign.privateKeyPem, pool, 'sign'),
+      ]).then((all) => all.map((a) => (a.status === 'fulfilled' ? a.value : a.reason)));
+    const broken = createRsaPool({ size: 2, spawn: make, timeoutMs: 100 });
+    for (const answer of await ask(broken)) expect(answer).toBeInstanceOf(PoolBusyError);
+    await broken.close();
+
+    let made = 0;
+    // room for a real thread's first block (its start and the key's load) on a loaded machine
+    const mended = createRsaPool({ size: 1, spawn: () => (made++ ? realThread() : make()), timeoutMs: 3000 });
+    expect(await ask(mended)).toEqual([now, now, null]);
+    await mended.close();
   });
 
-  it('stops starting threads that never come up', async () => {
-    const made: Worker[] = [];
+  it('stops starting threads that never come up, and refuses work from then on', async () => {
+    let made = 0;
     const pool = createRsaPool({
       size: 2,
-      spawn: () => {
-        made.push(new Worker('process.exit(1)', { eval: true }));
-        return made.at(-1)!;
-      },
+      spawn: () => (made++, new Worker('process.exit(1)', { eval: true })),
     });
     const good = EncryptTools.rsaEncrypt('1798523456789', sign.publicKeyPem);
-    for (let i = 0; i < 10; i++) {
-      const before = made.length;
-      expect(await rsaDecryptInPool(good, sign.privateKeyPem, pool)).toBe('1798523456789');
-      if (made.length > before) await once(made.at(-1)!, 'exit');
-    }
-    expect(made.length).toBe(3);
+    for (let i = 0; i < 10; i++)
+      await expect(rsaDecryptInPool(good, sign.privateKeyPem, pool)).rejects.toThrow(PoolBusyError);
+    expect(made).toBe(3);
     await pool.close();
   });
 
@@ -110,9 +130,7 @@ describe('the RSA pool', () => {
       const cipher = publicEncrypt({ key: publicKey, padding: constants.RSA_NO_PADDING }, Buffer.alloc(128, 7));
       const pem = privateKey.export({ type: 'pkcs8', format: 'pem' });
       const pool = createRsaPool();
-      let block = null;
-      // the first asks only start a thread; only the ask it takes holds the process
-      while (!(block = await pool.apply(pem, cipher))) await new Promise((r) => setTimeout(r, 5));
+      const block = await pool.apply(pem, cipher);
       console.log(block.every((b) => b === 7));
     `;
     const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {

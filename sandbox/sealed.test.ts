@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeSign } from '#/core/http/sign';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { sealText, withdrawBody, WithdrawType } from '#/views/pages/assets/withdraw/withdraw_rules';
 import { morePiecesThan, rsaDecryptParamsInPool, sandboxKeys } from './keys';
-import { createRsaPool, type RsaPool } from './rsa_pool';
+import { createRsaPool, PoolBusyError, sharedRsaPool, type RsaPool } from './rsa_pool';
 import { controlPost, eachTestSandbox } from './sandbox_test_kit';
 import { LONGEST_SEALED_WITHDRAWAL, sealedWithdrawalPieces } from './sealed';
 import type { Sandbox } from './server';
@@ -133,20 +133,43 @@ describe("a sealed field's blocks", () => {
     ]).toEqual([false, true, false, true]);
   });
 
-  it('are decrypted in the pool, and read the same when the pool cannot take them', async () => {
+  it('are answered "busy, try again" at once when the pool has no room for them', async () => {
+    const s = await user('busy@example.test', '13800000007');
+    const pool = sharedRsaPool();
+    const full = () => Promise.reject(new PoolBusyError('full'));
+    const spies = [
+      vi.spyOn(pool, 'applyAll').mockImplementation(full),
+      vi.spyOn(pool, 'apply').mockImplementation(full),
+    ];
+    try {
+      const val = EncryptTools.rsaEncryptParams(LONGEST_SEALED_WITHDRAWAL, password.publicKeyPem);
+      expect(await postForm(s.token, '/pro/u/withdraw/create', { val })).toEqual({
+        code: -1,
+        msg: 'busy, try again',
+        data: null,
+      });
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+
+  it('are decrypted in the pool, all in one go, and refused as busy (never decrypted here) when it is full', async () => {
     const text = cycle(['中', '😀', 'a'], 600);
     const val = EncryptTools.rsaEncryptParams(text, password.publicKeyPem);
     const real = createRsaPool({ size: 2 });
-    let asked = 0;
-    const counting: RsaPool = { ...real, apply: (pem, c) => (asked++, real.apply(pem, c)) };
-    const none: RsaPool = { ...real, apply: async () => null };
+    const asked: number[] = [];
+    const counting: RsaPool = {
+      ...real,
+      applyAll: (pem, c, lane) => (asked.push(c.length), real.applyAll(pem, c, lane)),
+    };
+    const full = createRsaPool({ size: 1, queueLimits: { body: 4 } });
     expect(await rsaDecryptParamsInPool(val, password.privateKeyPem, counting)).toBe(text);
-    expect(asked).toBe(val.split(',').length);
-    expect(await rsaDecryptParamsInPool(val, password.privateKeyPem, none)).toBe(text);
+    expect(asked).toEqual([val.split(',').length]);
+    await expect(rsaDecryptParamsInPool(val, password.privateKeyPem, full)).rejects.toThrow(PoolBusyError);
     // one bad piece refuses the whole text
     const pieces = val.split(',');
     pieces[1] = Buffer.alloc(256, 7).toString('base64');
     expect(await rsaDecryptParamsInPool(pieces.join(','), password.privateKeyPem, counting)).toBeNull();
-    await real.close();
+    await Promise.all([real.close(), full.close()]);
   });
 });

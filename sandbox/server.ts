@@ -11,6 +11,7 @@ import { modules } from './routes';
 import { bodyLimitOf, boundBodies, DEFAULT_BODY_LIMIT } from './body_limits';
 import { isControlPath, routePath } from './route_path';
 import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
+import { dropSlowBodies, headBoundOptions, REQUEST_BOUNDS, type RequestBounds } from './slow_senders';
 
 export interface SandboxOptions {
   host?: string;
@@ -35,6 +36,8 @@ export interface SandboxOptions {
    * holding the time now; everything else about a request stays as it is. The sandbox bench's floor.
    */
   benchSignWithoutRsa?: boolean;
+  /** How long a request's head and body may take to arrive before its connection is dropped (tests shorten them). */
+  requestBounds?: Partial<RequestBounds>;
 }
 
 export interface Sandbox {
@@ -61,7 +64,14 @@ function spotSymbolsOf(opts: SandboxOptions): number {
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   // Closing must not wait on a browser's held or half-finished requests (tests close sandboxes under load).
-  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, forceCloseConnections: true });
+  const bounds = { ...REQUEST_BOUNDS, ...opts.requestBounds };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    forceCloseConnections: true,
+    http: headBoundOptions(bounds.headMs),
+  });
+  dropSlowBodies(app, bounds.bodyMs);
   const db = openDb(opts.dbFile);
   const faults = new FaultTable();
   const resets: Array<() => void> = [];

@@ -31,14 +31,28 @@ let idleSeen = 0;
 
 /**
  * Whether this check found the thread with nothing else to do: the loop waited for it, and no block is
- * out in the pool. Such a request is decrypted here at once, since the hop to a pool thread and back
- * would only add to its time; one that came with others, while the thread had work, goes to the pool.
+ * queued or out in the pool. Such a request's one block is decrypted here at once, since the hop to a
+ * pool thread and back would only add to its time and nothing waits behind it; one that came with
+ * others, while the thread had work or the pool had any, goes to the pool, so a flood never reaches here.
  */
 function arrivedAlone(pool: RsaPool): boolean {
   const idle = performance.eventLoopUtilization().idle;
   const waited = idle - idleSeen;
   idleSeen = idle;
   return waited >= QUIET_MS && pool.pending() === 0;
+}
+
+/**
+ * `readSignTime`, with the key's work in the RSA pool unless the sign came alone (see `arrivedAlone`).
+ * Rejects with the pool's `PoolBusyError` when the pool has no room for it.
+ */
+export async function readSignTimeInPool(
+  value: string | undefined,
+  pool: RsaPool = sharedRsaPool(),
+): Promise<number | null> {
+  if (!value) return null;
+  if (arrivedAlone(pool)) return readSignTime(value);
+  return timeOf(await rsaDecryptInPool(value, sandboxKeys().sign.privateKeyPem, pool, 'sign'));
 }
 
 /**
@@ -53,9 +67,7 @@ export async function checkSignInPool(
   pool: RsaPool = sharedRsaPool(),
 ): Promise<boolean> {
   if (raw) return checkSign(value, nowMs, raw);
-  if (!value) return false;
-  if (arrivedAlone(pool)) return checkSign(value, nowMs);
-  return inWindow(timeOf(await rsaDecryptInPool(value, sandboxKeys().sign.privateKeyPem, pool)), nowMs);
+  return inWindow(await readSignTimeInPool(value, pool), nowMs);
 }
 
 /**

@@ -1,5 +1,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import http from 'node:http';
+import { connect, type Socket } from 'node:net';
+import WebSocket from 'ws';
 import { makeSign } from '#/core/http/sign';
 
 // Clients of one sandbox, in a thread of their own so the bench's own work does not slow the rounds.
@@ -25,6 +27,30 @@ export type LoadJob =
       ms: number;
     }
   | {
+      /**
+       * `clients` connections that each send a request a byte a second: a head that never ends ("head"),
+       * or a whole head of a 16,000-byte body and then the body ("body"); held `ms`, counting how many
+       * the sandbox has closed by `checkAtMs`.
+       */
+      kind: 'slow';
+      url: string;
+      mode: 'head' | 'body';
+      clients: number;
+      ms: number;
+      checkAtMs: number;
+    }
+  | {
+      /**
+       * `clients` sockets to /ws/market, each with a sign of its own, subscribed to every ticker and read,
+       * held `ms`; frames counted.
+       */
+      kind: 'sockets';
+      url: string;
+      signKey: string;
+      clients: number;
+      ms: number;
+    }
+  | {
       kind: 'open';
       url: string;
       token: string;
@@ -33,6 +59,8 @@ export type LoadJob =
       perSecond: number;
       ms: number;
       timeoutMs: number;
+      /** Waits this long before the first request (while another job sets itself up). */
+      delayMs?: number;
     };
 
 export interface LoadResult {
@@ -51,13 +79,23 @@ export interface LoadResult {
   lateMax: number;
   /** open loop: how late each request left, ms */
   late: number[];
-  /** flood: answers by HTTP status */
+  /** flood: answers by HTTP status (and by message for the JSON ones) */
   statuses?: Record<string, number>;
+  /** slow: connections the sandbox had closed by the check, and the last close's ms after the start */
+  closedByCheck?: number;
+  lastCloseMs?: number;
+  /** sockets: frames received a second, and how the sockets past the first were ended (code and reason) */
+  framesPerSecond?: number;
+  refusals?: Record<string, number>;
 }
 
 const PATH = '/pro/u/collection/list';
 
-function send(agent: http.Agent, job: LoadJob, timeoutMs: number): Promise<'ok' | 'stale' | 'failed' | 'timeout'> {
+function send(
+  agent: http.Agent,
+  job: Extract<LoadJob, { kind: 'closed' | 'open' }>,
+  timeoutMs: number,
+): Promise<'ok' | 'stale' | 'failed' | 'timeout'> {
   const u = new URL(job.url);
   return new Promise((resolve) => {
     const req = http.request(
@@ -100,8 +138,8 @@ function send(agent: http.Agent, job: LoadJob, timeoutMs: number): Promise<'ok' 
   });
 }
 
-/** One post of the flood: its HTTP status, or 0 on a connection error. */
-function post(agent: http.Agent, job: Extract<LoadJob, { kind: 'flood' }>): Promise<number> {
+/** One post of the flood: its HTTP status and the envelope's message, or 0 on a connection error. */
+function post(agent: http.Agent, job: Extract<LoadJob, { kind: 'flood' }>): Promise<string> {
   const u = new URL(job.url);
   return new Promise((resolve) => {
     const req = http.request(
@@ -121,12 +159,22 @@ function post(agent: http.Agent, job: Extract<LoadJob, { kind: 'flood' }>): Prom
         },
       },
       (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => {
+          let msg = '';
+          try {
+            msg = String((JSON.parse(body) as { msg?: unknown }).msg ?? '');
+          } catch {
+            // not an envelope
+          }
+          resolve(`${res.statusCode ?? 0}${msg ? ` "${msg}"` : ''}`);
+        });
       },
     );
     // a sandbox that answers before the whole body is sent may close the connection under it
-    req.on('error', () => resolve(0));
+    req.on('error', () => resolve('0'));
     req.end(job.body);
   });
 }
@@ -140,7 +188,7 @@ async function flood(job: Extract<LoadJob, { kind: 'flood' }>): Promise<LoadResu
     r.offered++;
     const status = await post(agent, job);
     r.statuses[status] = (r.statuses[status] ?? 0) + 1;
-    if (status) {
+    if (status !== '0') {
       r.answered++;
       r.latencies.push(performance.now() - s);
     } else r.failed++;
@@ -161,6 +209,80 @@ async function flood(job: Extract<LoadJob, { kind: 'flood' }>): Promise<LoadResu
   }
   r.elapsed = job.ms;
   agent.destroy();
+  return r;
+}
+
+async function slow(job: Extract<LoadJob, { kind: 'slow' }>): Promise<LoadResult> {
+  const u = new URL(job.url);
+  const r = emptyResult();
+  const t0 = performance.now();
+  let closed = 0;
+  let lastClose = 0;
+  const head = 'POST /pro/u/wallet/transfer HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n';
+  const sockets: Socket[] = [];
+  // a hundred at a time, each batch connected before the next: a burst past the listen queue would hold
+  // the good reads' own connections for a SYN retry
+  for (let i = 0; i < job.clients; i += 100) {
+    const batch = Array.from({ length: Math.min(100, job.clients - i) }, () => {
+      const s = connect(Number(u.port), u.hostname);
+      s.on('error', () => {});
+      s.once('close', () => {
+        closed++;
+        lastClose = performance.now() - t0;
+      });
+      s.write(job.mode === 'head' ? head : `${head}Content-Length: 16000\r\n\r\n`);
+      sockets.push(s);
+      r.offered++;
+      return new Promise((ok) => s.once('connect', ok));
+    });
+    await Promise.all(batch);
+  }
+  // a byte a second on each, of a header name or of the body
+  const drip = setInterval(() => {
+    for (const s of sockets) if (!s.destroyed) s.write(job.mode === 'head' ? 'X' : '1');
+  }, 1000);
+  await new Promise((ok) => setTimeout(ok, job.checkAtMs));
+  r.closedByCheck = closed;
+  r.lastCloseMs = lastClose;
+  await new Promise((ok) => setTimeout(ok, Math.max(0, job.ms - job.checkAtMs)));
+  clearInterval(drip);
+  for (const s of sockets) s.destroy();
+  r.elapsed = performance.now() - t0;
+  return r;
+}
+
+async function sockets(job: Extract<LoadJob, { kind: 'sockets' }>): Promise<LoadResult> {
+  const r = { ...emptyResult(), refusals: {} as Record<string, number> };
+  const base = job.url.replace('http://', 'ws://') + '/ws/market';
+  let frames = 0;
+  const open = () =>
+    new Promise<WebSocket | null>((resolve) => {
+      const q = `?version=1.0.0&sign=${encodeURIComponent(makeSign(job.signKey))}&platform=android&ASI-UUID=bench&productName=ZORIK`;
+      const ws = new WebSocket(base + q);
+      ws.on('error', () => resolve(null));
+      ws.on('close', (code, reason) => {
+        const k = `${code} ${reason.toString()}`;
+        r.refusals![k] = (r.refusals![k] ?? 0) + 1;
+      });
+      ws.once('open', () => {
+        ws.on('message', () => frames++);
+        ws.send('{req:sub_ticker}');
+        resolve(ws);
+      });
+    });
+  const held: WebSocket[] = [];
+  for (let i = 0; i < job.clients; i++) {
+    const ws = await open();
+    r.offered++;
+    if (ws) held.push(ws);
+  }
+  const t0 = performance.now();
+  frames = 0;
+  await new Promise((ok) => setTimeout(ok, job.ms));
+  r.framesPerSecond = (frames * 1000) / (performance.now() - t0);
+  r.answered = held.filter((w) => w.readyState === WebSocket.OPEN).length;
+  for (const w of held) w.terminate();
+  r.elapsed = job.ms;
   return r;
 }
 
@@ -213,6 +335,7 @@ async function open(job: Extract<LoadJob, { kind: 'open' }>): Promise<LoadResult
   const total = Math.round((job.perSecond * job.ms) / 1000);
   const gap = 1000 / job.perSecond;
   const pending: Promise<void>[] = [];
+  if (job.delayMs) await new Promise((ok) => setTimeout(ok, job.delayMs));
   const t0 = performance.now() + 5;
   await new Promise<void>((done) => {
     let i = 0;
@@ -241,7 +364,16 @@ async function open(job: Extract<LoadJob, { kind: 'open' }>): Promise<LoadResult
 // Every thread of a round is loaded before any starts: "ready", then "go".
 const job = workerData as LoadJob;
 parentPort!.once('message', () => {
-  const run = job.kind === 'closed' ? closed(job) : job.kind === 'flood' ? flood(job) : open(job);
+  const run =
+    job.kind === 'closed'
+      ? closed(job)
+      : job.kind === 'flood'
+        ? flood(job)
+        : job.kind === 'slow'
+          ? slow(job)
+          : job.kind === 'sockets'
+            ? sockets(job)
+            : open(job);
   void run.then((r) => parentPort!.postMessage(r));
 });
 parentPort!.postMessage('ready');

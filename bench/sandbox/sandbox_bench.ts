@@ -5,6 +5,7 @@ import { makeSign } from '#/core/http/sign';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { rsaDecrypt, sandboxKeys } from '../../sandbox/keys';
 import { RSA_POOL_SIZE } from '../../sandbox/rsa_pool';
+import { SOCKETS_PER_ADDRESS } from '../../sandbox/routes/stream_sockets';
 import { sealedWithdrawalPieces } from '../../sandbox/sealed';
 import type { LoadJob, LoadResult } from './load_worker';
 
@@ -14,9 +15,12 @@ import type { LoadJob, LoadResult } from './load_worker';
 // in a process of its own; the clients run in threads of the bench's. Closed loops at 1 and 50 clients in
 // alternated rounds, then an open loop at a fixed rate against each.
 // Last, a good read's p99 offered at a fixed rate, quiet and while one signed-in user posts sealed
-// withdrawals of 1 MB back to back.
+// withdrawals of 1 MB back to back; while that user posts 400 withdrawals a second of the most blocks a
+// legal one holds (decrypted) against the same rate of one block more (refused before any is); beside
+// 1,000 slow heads and 1,000 slow bodies; and beside the most sockets one client can hold.
 // `npm run bench -- sandbox`; BENCH_ROUNDS (default 5), BENCH_ROUND_MS (3000), BENCH_OPEN_S (30),
-// BENCH_FLOOD_S (15), BENCH_POST_RATE (20).
+// BENCH_FLOOD_S (15), BENCH_POST_RATE (20), BENCH_WITHDRAW_RATE (400), BENCH_WITHDRAW_S (6);
+// BENCH_ONLY picks parts: rates, open, posts, withdrawals, slow, sockets (comma-separated).
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 3000);
@@ -30,6 +34,16 @@ const POSTERS = 4;
 // Longer than the sign's window, so a request whose sign aged while it queued is seen refused.
 const OPEN_TIMEOUT_MS = 60_000;
 const CLIENTS = [1, 50];
+const WITHDRAW_RATE = Number(process.env.BENCH_WITHDRAW_RATE ?? 400);
+const WITHDRAW_S = Number(process.env.BENCH_WITHDRAW_S ?? 6);
+const SLOW_SENDERS = 1000;
+/** Past the sandbox's bounds on a head (10 s) and a body (30 s), with room for its once-a-second check. */
+const SLOW_CHECK_MS = 40_000;
+/** The read beside them: from 3 s after they start opening (all held by then) until before the heads' bound. */
+const SLOW_READ_S = 6;
+const SLOW_READ_DELAY_MS = 3000;
+const SOCKET_READ_S = 15;
+const PARTS = new Set((process.env.BENCH_ONLY ?? 'rates,open,posts,withdrawals,slow,sockets').split(','));
 const CLIENTS_PER_THREAD = 10;
 
 type Side = {
@@ -142,9 +156,11 @@ try {
     if (warm.answered === 0) throw new Error(`the ${s.name} sandbox answered none of the warm-up`);
   }
 
-  console.log(`GET /pro/u/collection/list signed in, ${ROUNDS} alternated rounds of ${ROUND_MS / 1000} s`);
-  console.log('clients | signed: req/s, p50, p99 | floor (no RSA decryption): req/s, p50, p99 | signed/floor');
-  for (const clients of CLIENTS) {
+  if (PARTS.has('rates')) {
+    console.log(`GET /pro/u/collection/list signed in, ${ROUNDS} alternated rounds of ${ROUND_MS / 1000} s`);
+    console.log('clients | signed: req/s, p50, p99 | floor (no RSA decryption): req/s, p50, p99 | signed/floor');
+  }
+  for (const clients of PARTS.has('rates') ? CLIENTS : []) {
     const rates: Record<Side['name'], number[]> = { signed: [], floor: [] };
     const lat: Record<Side['name'], LoadResult[]> = { signed: [], floor: [] };
     let refused = 0;
@@ -191,25 +207,31 @@ try {
   // Open loop: the rate is kept whatever the sandbox does, each request signed when it leaves.
   const openRun = (s: Side) =>
     load([{ kind: 'open', ...base(s), perSecond: OPEN_RATE, ms: OPEN_S * 1000, timeoutMs: OPEN_TIMEOUT_MS }]);
-  const f = await openRun(floor);
-  const o = await openRun(signed);
   const line = (n: string, r: LoadResult) =>
     `${n}: ${r.answered} of ${r.offered} answered, ${r.staleSign} refused as "invalid sign", ${r.timedOut} unanswered after ${OPEN_TIMEOUT_MS / 1000} s, ${r.failed} failed otherwise (a connection error or another refusal); p50 ${ms(quantile(r, 0.5))}, p99 ${ms(quantile(r, 0.99))} (left ${ms(median(r.late))} after the planned moment at the median, ${r.lateMax.toFixed(1)} ms at most)`;
-  console.log(`offered ${OPEN_RATE} signed requests a second for ${OPEN_S} s (open loop, each signed as it leaves):`);
-  console.log('  ' + line('floor ', f));
-  console.log('  ' + line('signed', o));
-  const p99 = quantile(o, 0.99) / quantile(f, 0.99);
-  const openMet = o.answered === o.offered && o.staleSign === 0 && p99 <= 2;
-  if (!openMet) failed++;
-  console.log(
-    `  p99 ${Number.isFinite(p99) ? p99.toFixed(2) + 'x' : 'unbounded'} of the floor's; goal every one answered, none refused for an aged sign, p99 within 2x: ${openMet ? 'met' : 'not met'}`,
-  );
+  if (PARTS.has('open')) {
+    const f = await openRun(floor);
+    const o = await openRun(signed);
+    console.log(`offered ${OPEN_RATE} signed requests a second for ${OPEN_S} s (open loop, each signed as it leaves):`);
+    console.log('  ' + line('floor ', f));
+    console.log('  ' + line('signed', o));
+    const p99 = quantile(o, 0.99) / quantile(f, 0.99);
+    const openMet = o.answered === o.offered && o.staleSign === 0 && p99 <= 2;
+    if (!openMet) failed++;
+    console.log(
+      `  p99 ${Number.isFinite(p99) ? p99.toFixed(2) + 'x' : 'unbounded'} of the floor's; goal every one answered, none refused for an aged sign, p99 within 2x: ${openMet ? 'met' : 'not met'}`,
+    );
+  }
 
   // A good read while sealed posts arrive: valid blocks under the sandbox's password key, as a client
   // makes them; one of 1 MB, and one of the most blocks the longest withdrawal takes (decrypted).
   const passwordKey = await (await fetch(`${signed.url}/assets/key/rsa_public_key.pem`)).text();
-  const sealedOf = (blocks: number) =>
-    JSON.stringify({ val: EncryptTools.rsaEncryptParams('x'.repeat(blocks * 245), passwordKey) });
+  // the client cuts a text into pieces of 115 characters, a block each
+  const sealedOf = (blocks: number) => {
+    const val = EncryptTools.rsaEncryptParams('x'.repeat(blocks * 115), passwordKey);
+    if (val.split(',').length !== blocks) throw new Error(`a sealed text of ${blocks} blocks came out otherwise`);
+    return JSON.stringify({ val });
+  };
   const big = sealedOf(3000);
   const MOST = sealedWithdrawalPieces();
   const floods: Array<[string, string, Partial<LoadJob>, boolean]> = [
@@ -225,11 +247,11 @@ try {
     // what any signed post costs at that pace: a body of nothing to decrypt
     [`empty posts, ${POSTERS} posters back to back`, '{}', {}, false],
   ];
-  const reads = (s: Side): LoadJob => ({
+  const reads = (s: Side, seconds = FLOOD_S): LoadJob => ({
     kind: 'open',
     ...base(s),
     perSecond: GOOD_RATE,
-    ms: FLOOD_S * 1000,
+    ms: seconds * 1000,
     timeoutMs: OPEN_TIMEOUT_MS,
   });
   const poster = (s: Side, body: string, pace: Partial<LoadJob>): LoadJob =>
@@ -243,23 +265,132 @@ try {
       ms: FLOOD_S * 1000,
       ...pace,
     }) as LoadJob;
-  console.log(
-    `a good read offered ${GOOD_RATE} a second for ${FLOOD_S} s, quiet and while one signed-in user sends sealed withdrawals:`,
-  );
-  const [quiet] = await loadEach([reads(signed)]);
-  console.log('  ' + line('quiet ', quiet));
-  for (const [name, body, pace, goal] of floods) {
+  const statusesOf = (r: LoadResult) =>
+    Object.entries(r.statuses ?? {})
+      .map(([k, n]) => `${n} ${k === '0' ? 'connection errors' : `HTTP ${k}`}`)
+      .join(', ');
+  const ratioText = (x: number) => (Number.isFinite(x) ? x.toFixed(2) + 'x' : 'unbounded');
+  if (PARTS.has('posts'))
+    console.log(
+      `a good read offered ${GOOD_RATE} a second for ${FLOOD_S} s, quiet and while one signed-in user sends sealed withdrawals:`,
+    );
+  const [quiet] = PARTS.has('posts') ? await loadEach([reads(signed)]) : [];
+  if (quiet) console.log('  ' + line('quiet ', quiet));
+  for (const [name, body, pace, goal] of PARTS.has('posts') ? floods : []) {
     const [loud, posts] = await loadEach([reads(signed), poster(signed, body, pace)]);
     const ratio = quantile(loud, 0.99) / quantile(quiet, 0.99);
     const met = loud.answered === loud.offered && ratio <= 2;
     if (goal && !met) failed++;
-    const statuses = Object.entries(posts.statuses ?? {})
-      .map(([k, n]) => `${n} ${k === '0' ? 'connection errors' : `HTTP ${k}`}`)
-      .join(', ');
-    console.log(`  ${name}: ${posts.offered} posted, answered ${statuses}, p50 ${ms(quantile(posts, 0.5))}`);
+    console.log(`  ${name}: ${posts.offered} posted, answered ${statusesOf(posts)}, p50 ${ms(quantile(posts, 0.5))}`);
     console.log('    ' + line('reads ', loud));
     console.log(
       `    p99 ${Number.isFinite(ratio) ? ratio.toFixed(2) + 'x' : 'unbounded'} of the quiet p99; ${goal ? `goal every read answered, p99 within 2x: ${met ? 'met' : 'not met'}` : 'not a goal'}`,
+    );
+  }
+
+  // The same user posting WITHDRAW_RATE withdrawals a second of the most blocks a legal one holds, every
+  // block valid (decrypted, then refused as no withdrawal), against one block more (refused unread).
+  if (PARTS.has('withdrawals')) {
+    console.log(
+      `a good read offered ${GOOD_RATE} a second for ${WITHDRAW_S} s while one signed-in user posts ${WITHDRAW_RATE} sealed withdrawals a second:`,
+    );
+    const [calm] = await loadEach([reads(signed, WITHDRAW_S)]);
+    console.log('  ' + line('quiet ', calm));
+    const p99s: number[] = [];
+    for (const blocks of [MOST + 1, MOST]) {
+      const [loud, posts] = await loadEach([
+        reads(signed, WITHDRAW_S),
+        poster(signed, sealedOf(blocks), { perSecond: WITHDRAW_RATE, ms: WITHDRAW_S * 1000 }),
+      ]);
+      p99s.push(quantile(loud, 0.99));
+      console.log(
+        `  ${blocks} valid blocks${blocks > MOST ? ' (refused before any is decrypted)' : ' (the most a withdrawal takes, decrypted)'}: ${posts.offered} posted, answered ${statusesOf(posts)}, p50 ${ms(quantile(posts, 0.5))}`,
+      );
+      console.log('    ' + line('reads ', loud));
+      console.log(`    p99 ${ratioText(quantile(loud, 0.99) / quantile(calm, 0.99))} of the quiet p99`);
+      if (blocks === MOST) {
+        const ratio = p99s[1] / p99s[0];
+        const met = loud.answered === loud.offered && ratio <= 2;
+        if (!met) failed++;
+        console.log(
+          `    p99 ${ratioText(ratio)} of the p99 beside ${MOST + 1}-block posts; goal every read answered, within 2x: ${met ? 'met' : 'not met'}`,
+        );
+      }
+    }
+  }
+
+  // Slow senders: a head a byte a second, and a whole head then its body a byte a second; the read while
+  // all of them are held, and how many the sandbox had dropped by the check.
+  if (PARTS.has('slow')) {
+    console.log(
+      `a good read offered ${GOOD_RATE} a second for ${SLOW_READ_S} s, quiet and beside ${SLOW_SENDERS} slow heads and ${SLOW_SENDERS} slow bodies (a byte a second each):`,
+    );
+    const [calm] = await loadEach([reads(signed, SLOW_READ_S)]);
+    console.log('  ' + line('quiet ', calm));
+    const slowJob = (mode: 'head' | 'body'): LoadJob => ({
+      kind: 'slow',
+      url: signed.url,
+      mode,
+      clients: SLOW_SENDERS,
+      ms: SLOW_CHECK_MS,
+      checkAtMs: SLOW_CHECK_MS,
+    });
+    const [loud, heads, bodies] = await loadEach([
+      { ...reads(signed, SLOW_READ_S), delayMs: SLOW_READ_DELAY_MS } as LoadJob,
+      slowJob('head'),
+      slowJob('body'),
+    ]);
+    console.log('  ' + line('reads ', loud));
+    for (const [name, r] of [
+      ['slow heads ', heads],
+      ['slow bodies', bodies],
+    ] as const)
+      console.log(
+        `  ${name}: ${r.closedByCheck} of ${r.offered} dropped by the sandbox ${SLOW_CHECK_MS / 1000} s after they opened, the last at ${((r.lastCloseMs ?? 0) / 1000).toFixed(1)} s`,
+      );
+    const ratio = quantile(loud, 0.99) / quantile(calm, 0.99);
+    const met =
+      loud.answered === loud.offered &&
+      ratio <= 2 &&
+      heads.closedByCheck === SLOW_SENDERS &&
+      bodies.closedByCheck === SLOW_SENDERS;
+    if (!met) failed++;
+    console.log(
+      `  p99 ${ratioText(ratio)} of the quiet p99; goal every read answered, within 2x, every slow one dropped: ${met ? 'met' : 'not met'}`,
+    );
+  }
+
+  // The most market sockets one client can hold, each subscribed to every ticker and read, and one more.
+  if (PARTS.has('sockets')) {
+    const most = Number(process.env.BENCH_SOCKETS ?? SOCKETS_PER_ADDRESS);
+    console.log(
+      `a good read offered ${GOOD_RATE} a second for ${SOCKET_READ_S} s, quiet and beside ${most + 1} sockets of one client (fresh signs) subscribed to every ticker:`,
+    );
+    const [calm] = await loadEach([reads(signed, SOCKET_READ_S)]);
+    console.log('  ' + line('quiet ', calm));
+    // the read starts once the sockets are open and subscribed (a second or two)
+    const [loud, socks] = await loadEach([
+      { ...reads(signed, SOCKET_READ_S), delayMs: SLOW_READ_DELAY_MS } as LoadJob,
+      {
+        kind: 'sockets',
+        url: signed.url,
+        signKey: signed.signKey,
+        clients: most + 1,
+        ms: SOCKET_READ_S * 1000 + SLOW_READ_DELAY_MS,
+      },
+    ]);
+    const refused = Object.entries(socks.refusals ?? {})
+      .map(([k, n]) => `${n} closed ${k}`)
+      .join(', ');
+    console.log(
+      `  ${socks.answered} of ${socks.offered} sockets open at the end (${refused || 'none closed'}), ${Math.round(socks.framesPerSecond ?? 0)} frames a second`,
+    );
+    console.log('  ' + line('reads ', loud));
+    const ratio = quantile(loud, 0.99) / quantile(calm, 0.99);
+    const met = loud.answered === loud.offered && ratio <= 2 && socks.answered === most;
+    if (!met) failed++;
+    console.log(
+      `  p99 ${ratioText(ratio)} of the quiet p99; goal every read answered, within 2x, no more than ${most} held: ${met ? 'met' : 'not met'}`,
     );
   }
 } finally {

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { fail, ok, refuse } from '../envelope';
-import { rsaDecrypt, sandboxKeys } from '../keys';
+import { decryptPasswordInPool } from '../keys';
 import { newTotpSecret, totpStep } from '../totp';
 import { checkPassword, createSession, createUser, endSessions, hashPassword, userOf } from './account_state';
 
@@ -56,7 +56,8 @@ export interface AuthKit {
   /** Checks without using: the returned call uses the code (a request uses its codes only when all pass). */
   checkCode(target: string, code: string): (() => void) | null;
   checkGoogle(userId: number, code: string): (() => void) | null;
-  decrypt(cipher: string): string | null;
+  /** A password block, decrypted off the serving thread (rejects with `PoolBusyError` when the pool is full). */
+  decrypt(cipher: string): Promise<string | null>;
   factorOf(user: AuthUser): number;
   userById(userId: number): AuthUser | undefined;
 }
@@ -214,7 +215,7 @@ export const authRoutes: SandboxModule = (ctx) => {
       .prepare('INSERT INTO auth_sent (key, at) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET at = excluded.at')
       .run(k, now());
 
-  const decrypt = (cipher: string): string | null => rsaDecrypt(cipher, sandboxKeys().password.privateKeyPem);
+  const decrypt = (cipher: string): Promise<string | null> => decryptPasswordInPool(cipher);
 
   // ---- the captcha stand-in's service: one-time passes ----
   app.post('/sandbox/captcha/verify', async (req) => {
@@ -307,11 +308,12 @@ export const authRoutes: SandboxModule = (ctx) => {
     const b = fields(req);
     const username = text(b.username);
     if (!judgeOf(text(b.judgeToken), username)) return refuse(MSG.judge);
+    // decrypted before the state is read, so that all that follows runs in one go
+    const password = await decrypt(text(b.password));
     const user = findUser(username);
     // The lock belongs to the account, whichever of its names (e-mail, phone) is typed.
     const lockKey = user?.account ?? username;
     if (locked(lockKey)) return refuse(MSG.locked);
-    const password = decrypt(text(b.password));
     if (!user || password === null || !checkPassword(user.password, password)) {
       failed(lockKey);
       return refuse(MSG.badLogin);
@@ -402,6 +404,9 @@ export const authRoutes: SandboxModule = (ctx) => {
   app.post('/uc/p/register', async (req) => {
     const b = fields(req);
     const username = text(b.username);
+    if (!judgeOf(text(b.judgeToken), username)) return refuse(MSG.judge);
+    // decrypted before the checks, so that they and the code's use run in one go
+    const password = await decrypt(text(b.password));
     const judge = judgeOf(text(b.judgeToken), username);
     if (!judge) return refuse(MSG.judge);
     if (findUser(username)) return refuse(MSG.exists);
@@ -410,7 +415,6 @@ export const authRoutes: SandboxModule = (ctx) => {
       failed(username);
       return refuse(MSG.badCode);
     }
-    const password = decrypt(text(b.password));
     if (password === null || !PASSWORD.test(password)) return refuse(MSG.password);
     const name = username.trim();
     const isEmail = name.includes('@');
@@ -443,6 +447,9 @@ export const authRoutes: SandboxModule = (ctx) => {
 
   app.post('/uc/p/reset/second', async (req) => {
     const b = fields(req);
+    if (!ticketOf(text(b.prefixAuth), 'reset')) return refuse(MSG.ticket);
+    // decrypted before the ticket and codes are read, so that their checks and uses run in one go
+    const [next, repeat] = await Promise.all([decrypt(text(b.newPassword)), decrypt(text(b.repeatPassword))]);
     const t = ticketOf(text(b.prefixAuth), 'reset');
     const user = t ? userOfTicket(t.userId) : undefined;
     if (!t || !user) return refuse(MSG.ticket);
@@ -461,8 +468,6 @@ export const authRoutes: SandboxModule = (ctx) => {
       }
       uses.push(use);
     }
-    const next = decrypt(text(b.newPassword));
-    const repeat = decrypt(text(b.repeatPassword));
     if (next === null || !PASSWORD.test(next)) return refuse(MSG.password);
     if (repeat !== next) return refuse(MSG.mismatch);
     for (const use of uses) use();

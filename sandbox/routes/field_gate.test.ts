@@ -221,7 +221,9 @@ describe('every route', () => {
     }
     expect(faults).toEqual([]);
     expect(dbState()).toEqual(before);
-  }, 120_000);
+    // a sweep of every route and field: 15 s on a quiet machine, 45-75 s beside two more unit runs, over
+    // 120 s with browser tests besides
+  }, 400_000);
 });
 
 describe('a refusal names the field', () => {

@@ -1,8 +1,9 @@
 import type { FastifyError, FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
-import { fail, refuse, tooLargeBody } from '../envelope';
+import { BUSY_MSG, fail, refuse, tooLargeBody } from '../envelope';
 import { declaredRoutes, fieldsFault } from '../fields';
 import { decodedPath, isControlPath } from '../route_path';
+import { PoolBusyError } from '../rsa_pool';
 
 // Every field of a request is one value of its declared type before any route reads it: a repeated key,
 // an array, an object or a number out of range is refused by name. What still throws on a value's type
@@ -53,6 +54,8 @@ export const fieldGateRoutes: SandboxModule = (ctx) => {
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    // refused at once rather than queued: the pool's queue is full
+    if (err instanceof PoolBusyError) return reply.code(200).send(refuse(BUSY_MSG));
     // the connection is closed rather than kept: keeping it would mean reading the rest of the body
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return reply

@@ -111,14 +111,14 @@ export const securityRoutes: SandboxModule = (ctx) => {
     const { user } = me;
     const k = kit();
     const b = fields(req);
+    // decrypted first, so that the checks and the codes' use run in one go
+    const [original, next] = await Promise.all([k.decrypt(text(b.password)), k.decrypt(text(b.newPassword))]);
     if (k.locked(user.account)) return refuse(MSG.locked);
-    const original = k.decrypt(text(b.password));
     const row = db.prepare('SELECT password FROM account_users WHERE id = ?').get(user.id) as { password: string };
     if (original === null || !checkPassword(row.password, original)) {
       k.failed(user.account);
       return refuse(SEC_MSG.password);
     }
-    const next = k.decrypt(text(b.newPassword));
     if (next === null || !PASSWORD.test(next)) return refuse(SEC_MSG.newPassword);
     const refused = checkAll(user, b);
     if (refused) return refuse(refused);

@@ -186,3 +186,97 @@ describe('stream sandbox', () => {
     for (const s of [aliceUser, aliceSpot, bobUser, nobody]) s.ws.close();
   });
 });
+
+describe('what a socket may hold', () => {
+  /** The close code and reason the socket ends with. */
+  const closeOf = (ws: WebSocket) =>
+    new Promise<[number, string]>((r) => ws.once('close', (code, reason) => r([code, reason.toString()])));
+  const clientsNow = async () =>
+    (await (await fetch(`${sb.url}/__control/streams/clients`)).json()).clients as Array<{ frames: string[] }>;
+
+  it.each([
+    ['a subscription of 4 KB, the bound', 4096, null],
+    ['4 KB and a byte', 4097, 1009],
+    ['1 MB that parses as a subscription', 1024 * 1024, 1009],
+  ])('a frame of %s', async (_, bytes, code) => {
+    const s = await open('/ws/market');
+    const closed = closeOf(s.ws);
+    const head = '{req:sub_ticker,pad:';
+    s.ws.send(head + 'x'.repeat(bytes - head.length - 1) + '}');
+    if (code === null) {
+      await drained(s);
+      expect(s.texts).toContain('succeed');
+      s.ws.close();
+    } else expect((await closed)[0]).toBe(code);
+  });
+
+  it('keeps the newest 64 subscription frames of a socket', async () => {
+    const s = await open('/ws/market');
+    for (let i = 0; i < 100; i++) s.ws.send(`{req:sub_kline,symbol:btc_usdt,type:${i}m}`);
+    await drained(s);
+    const [{ frames }] = await clientsNow();
+    expect([frames.length, frames[0], frames.at(-1)]).toEqual([
+      64,
+      '{req:sub_kline,symbol:btc_usdt,type:36m}',
+      '{req:sub_kline,symbol:btc_usdt,type:99m}',
+    ]);
+    s.ws.close();
+  });
+
+  it('refuses a fifth socket of one sign and a 33rd of one address, with the reason; a closed one frees its place', async () => {
+    const one = sign();
+    const four = await Promise.all([1, 2, 3, 4].map(() => open('/ws/market', { signValue: one })));
+    const fifth = await open('/ws/market', { signValue: one });
+    expect(await closeOf(fifth.ws)).toEqual([1008, 'too many sockets for one sign']);
+    four[0].ws.close();
+    while ((await clientsNow()).length !== 3) await new Promise((r) => setTimeout(r, 10));
+    const again = await open('/ws/market', { signValue: one });
+    await drained(again);
+
+    // 4 open so far; 28 more of their own signs fill the address
+    const more = await Promise.all(Array.from({ length: 28 }, () => open('/ws/market')));
+    const past = await open('/ws/market');
+    expect(await closeOf(past.ws)).toEqual([1008, 'too many sockets from one address']);
+    for (const s of [...four, again, ...more]) s.ws.close();
+  });
+
+  it("refuses an eleventh user channel of one user, not another user's", async () => {
+    const keyOf = async (token: string) =>
+      (
+        await (
+          await fetch(`${sb.url}/futures/fapi/user/v1/user/listen-key`, {
+            headers: { sign: sign(), authorization: token },
+          })
+        ).json()
+      ).data as string;
+    const [alice, bob] = ['alice@example.com', 'bob@example.com'].map((account) => {
+      const u = createUser(sb.db, { account });
+      return createSession(sb.db, u.id).token;
+    });
+    const subscribed = async (token: string) => {
+      const s = await open('/ws/user');
+      s.ws.send(`{req:sub_user,listenKey: ${await keyOf(token)}}`);
+      return s;
+    };
+    const ten = await Promise.all(Array.from({ length: 10 }, () => subscribed(alice)));
+    await until(() => ten.every((s) => s.texts.includes('succeed')));
+    const eleventh = await subscribed(alice);
+    expect(await closeOf(eleventh.ws)).toEqual([1008, 'too many sockets for one user']);
+    const other = await subscribed(bob);
+    await until(() => other.texts.includes('succeed'));
+    for (const s of [...ten, other]) s.ws.close();
+  });
+
+  it('drops a reader that does not read once what waits for it passes 4 MB', async () => {
+    const s = await open('/ws/market');
+    const raw = (s.ws as unknown as { _socket: import('node:net').Socket })._socket;
+    await drained(s);
+    raw.pause();
+    // 1 MB pushes: the sockets' own buffers take a few, the rest waits in the sandbox
+    const mb = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 40 && (await clientsNow()).length > 0; i++)
+      await control('push', { path: '/ws/market', text: mb });
+    expect(await clientsNow()).toEqual([]);
+    raw.destroy();
+  });
+});

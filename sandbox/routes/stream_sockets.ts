@@ -6,7 +6,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { SandboxContext, SandboxModule } from '../context';
 import { ok } from '../envelope';
 import { sandboxKeys } from '../keys';
-import { SIGN_WINDOW_MS, readSignTime } from '../sign_check';
+import { PoolBusyError } from '../rsa_pool';
+import { SIGN_WINDOW_MS, readSignTimeInPool } from '../sign_check';
 import { sessionOf } from './account_state';
 import {
   futuresEventFrame,
@@ -31,6 +32,34 @@ export const MARKET_STEP_MS = 100;
 const FULL_BOOK_EVERY = 50;
 const CONNECTION_KEYS = ['version', 'sign', 'platform', 'ASI-UUID', 'productName'] as const;
 
+// What a socket may hold. The client sends only "ping" and subscriptions (a symbol, an interval, a
+// listen key of 48 characters): none reaches 200 bytes.
+/** The longest frame a client may send; a longer one closes its socket (1009). */
+export const MAX_CLIENT_FRAME = 4 * 1024;
+/** The newest subscription frames each socket keeps for the control API (tests read resubscriptions). */
+export const FRAME_LOG_SIZE = 64;
+/**
+ * Bytes waiting to go out on a socket past which its reader is held not to read, and dropped. A
+ * subscription to every ticker of a market of 500 symbols sends about 150 KB at once.
+ */
+export const MAX_BUFFERED = 4 * 1024 * 1024;
+/** A running client holds four sockets (two market, one user, one spot), each with a sign of its own. */
+export const SOCKETS_PER_SIGN = 4;
+/**
+ * Sockets from one address: eight running clients (tabs, an emulator), with room for reconnections. Each
+ * socket subscribed to every ticker costs the serving thread about 24 frames a second.
+ */
+export const SOCKETS_PER_ADDRESS = 32;
+/** User channels one user holds subscribed: two per running client (futures and spot). */
+export const USER_SOCKETS_PER_USER = 10;
+/** How a socket past a cap is closed: policy violation, with the reason. */
+export const CAP_CLOSE_CODE = 1008;
+export const CAP_REASONS = {
+  sign: 'too many sockets for one sign',
+  address: 'too many sockets from one address',
+  user: 'too many sockets for one user',
+} as const;
+
 interface StreamClient {
   ws: WebSocket;
   path: StreamPath;
@@ -39,9 +68,10 @@ interface StreamClient {
   ticker: boolean;
   /** The user the listen key or token belongs to, once the user channel is subscribed. */
   userId?: number;
-  /** Every subscription frame received, in order (tests check resubscription). */
+  /** The newest subscription frames received, in order (tests check resubscription). */
   frames: string[];
   connection: Record<string, string>;
+  address: string;
 }
 
 /** The connection values: query parameters (browser transport) or headers (native transport). */
@@ -60,8 +90,7 @@ function connectionValues(req: IncomingMessage): Record<string, string> {
  * A socket object reuses the "sign" made at its creation for all its retries, which may come many
  * minutes later; so a sign must be ours and not from the future, but may be old.
  */
-function signAccepted(sign: string | undefined, now: number): boolean {
-  const t = readSignTime(sign);
+function signAccepted(t: number | null, now: number): boolean {
   return t !== null && t <= now + SIGN_WINDOW_MS;
 }
 
@@ -131,7 +160,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
   const keyFetches: Array<{ kind: 'futures' | 'spot'; at: number }> = [];
   /** Listen keys (futures) and tokens (spot) handed out over REST, to the user they belong to. */
   const userKeys = new Map<string, number>();
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_FRAME });
 
   /** The signed-in user of a REST request; any non-empty token while the sessions table does not exist. */
   const requestUser = (req: FastifyRequest): number | undefined => {
@@ -161,28 +190,59 @@ export const streamRoutes: SandboxModule = (ctx) => {
     return issueKey(req, reply);
   });
 
+  const drop = (c: StreamClient) => {
+    clients.delete(c);
+    c.ws.terminate();
+  };
   const send = (c: StreamClient, text: string) => {
-    if (c.ws.readyState === c.ws.OPEN) c.ws.send(text);
+    if (c.ws.readyState !== c.ws.OPEN) return;
+    c.ws.send(text);
+    // a reader that does not read is dropped rather than buffered for without end
+    if (c.ws.bufferedAmount > MAX_BUFFERED) drop(c);
+  };
+  const count = (test: (c: StreamClient) => boolean) => {
+    let n = 0;
+    for (const c of clients) if (test(c)) n++;
+    return n;
   };
 
-  const onUpgrade = (path: StreamPath) => (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+  const onUpgrade = (path: StreamPath) => (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+    void accept(path, req, socket, head);
+
+  async function accept(path: StreamPath, req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     const now = Date.now();
     if ((refuseUntil.get(path) ?? 0) > now || (refuseUntil.get('*') ?? 0) > now) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
       return;
     }
     const connection = connectionValues(req);
-    if (!signAccepted(connection.sign, now)) {
+    let signTime: number | null;
+    try {
+      signTime = await readSignTimeInPool(connection.sign);
+    } catch (e) {
+      if (!(e instanceof PoolBusyError)) throw e;
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    if (socket.destroyed) return;
+    if (!signAccepted(signTime, Date.now())) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
       return;
     }
+    const address = req.socket.remoteAddress ?? '';
     wss.handleUpgrade(req, socket, head, (ws) => {
       opens.push({ path, at: Date.now() });
       if ((hangUpUntil.get(path) ?? 0) > Date.now() || (hangUpUntil.get('*') ?? 0) > Date.now()) {
         ws.close(1000, 'bye');
         return;
       }
-      const c: StreamClient = { ws, path, ticker: false, frames: [], connection };
+      // the socket is opened to say why it is refused; it never joins the streams
+      const sign = connection.sign;
+      if (count((o) => o.connection.sign === sign) >= SOCKETS_PER_SIGN)
+        return ws.close(CAP_CLOSE_CODE, CAP_REASONS.sign);
+      if (count((o) => o.address === address) >= SOCKETS_PER_ADDRESS)
+        return ws.close(CAP_CLOSE_CODE, CAP_REASONS.address);
+      const c: StreamClient = { ws, path, ticker: false, frames: [], connection, address };
       clients.add(c);
       ws.on('message', (data, isBinary) => {
         if (!isBinary) onText(c, data.toString());
@@ -190,8 +250,16 @@ export const streamRoutes: SandboxModule = (ctx) => {
       ws.on('close', () => clients.delete(c));
       ws.on('error', () => clients.delete(c));
     });
-  };
+  }
   for (const p of STREAM_PATHS) ctx.onUpgrade(p, onUpgrade(p));
+
+  /** Whether the user may hold one more subscribed user channel; closes the socket when not. */
+  const userRoom = (c: StreamClient, userId: number | undefined): boolean => {
+    if (count((o) => o !== c && o.userId !== undefined && o.userId === userId) < USER_SOCKETS_PER_USER) return true;
+    clients.delete(c);
+    c.ws.close(CAP_CLOSE_CODE, CAP_REASONS.user);
+    return false;
+  };
 
   function onText(c: StreamClient, text: string): void {
     if (text === 'ping') {
@@ -201,6 +269,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
     const f = parseSubscriptionFrame(text);
     if (!f) return;
     c.frames.push(text);
+    if (c.frames.length > FRAME_LOG_SIZE) c.frames.shift();
     const now = Date.now();
     const op = f.req ?? f.sub;
     if (c.path === '/ws/market') {
@@ -245,6 +314,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
           send(c, keyExpiredNotice(c.path));
           return;
         }
+        if (!userRoom(c, userKeys.get(key))) return;
         c.userId = userKeys.get(key);
         send(c, 'succeed');
         for (const fn of hooksOf(ctx).userSubscribed) fn(c.userId as number);
@@ -286,6 +356,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
           send(c, 'invalid_listen_key');
           return;
         }
+        if (!userRoom(c, userKeys.get(token))) return;
         c.userId = userKeys.get(token);
         break;
       }

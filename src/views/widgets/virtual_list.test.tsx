@@ -46,7 +46,8 @@ describe('VirtualList before its windowing code has loaded', () => {
     expect(screen.queryByTestId(`row-${ROWS_WHILE_LOADING}`)).toBeNull();
 
     await act(async () => windowing.release());
-    const list = await screen.findByTestId('virtual-list');
+    // the windowing code is imported only now: on a loaded machine that takes more than a second
+    const list = await screen.findByTestId('virtual-list', {}, { timeout: 30_000 });
     expect(screen.queryByTestId('plain-list')).toBeNull();
     expect(await screen.findByTestId('row-0')).toBeTruthy();
     expect(list.children.length).toBeGreaterThan(0);

@@ -26,6 +26,11 @@ afterEach(() => {
 
 describe('openOrderPage', () => {
   it("sends the order's request with the push, before the page renders, and the page joins it", async () => {
+    // the page's 3 s reload clock is held (the test's own polling keeps its clock): on a loaded machine
+    // the page may settle after its first reload is due
+    const realSetInterval = globalThis.setInterval;
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: () => void, ms?: number) =>
+      ms === 3000 ? realSetInterval(() => undefined, 1 << 30) : realSetInterval(fn, ms)) as typeof setInterval);
     let reply: (o: HttpGlobalC2cOrderDetail) => void = () => {};
     const info = vi
       .spyOn(C2cServiceChild.prototype, 'getOrderInfo')
@@ -38,8 +43,11 @@ describe('openOrderPage', () => {
     void openOrderPage(nav, '7');
     expect(info.mock.calls).toEqual([['7']]);
 
+    // the page's own first load, once it is shown (on a loaded machine that may come well after its render)
+    const loads = vi.spyOn(c2cOrderDetailProvider.notifier, 'loadData');
     render(<NavigatorView navigator={nav} />);
     await screen.findByTestId('c2c-wait-pay-page', {}, { timeout: 10_000 });
+    await waitFor(() => expect(loads.mock.calls).toEqual([['7']]), { timeout: 10_000 });
     await act(async () => reply(HttpGlobalC2cOrderDetail.fromJson({ id: '7', status: 1, direction: 'B' })));
     await waitFor(() => expect(screen.getByTestId('c2c-wait-pay-page').dataset.orderId).toBe('7'));
     // the page's first load was the one already on its way

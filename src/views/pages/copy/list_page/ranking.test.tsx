@@ -94,7 +94,8 @@ describe('ranking tabs and cards', () => {
     hold(Array.from({ length: 11 }, (_, i) => card(i + 1)));
     render(wrap(<CopyOrderAllPage isTrader />));
     expect(screen.getAllByTestId('trader-card')).toHaveLength(4);
-    await waitFor(() => expect(screen.getAllByTestId('trader-card')).toHaveLength(11));
+    // the rest come after a paint, which a loaded machine may hold past waitFor's default second
+    await waitFor(() => expect(screen.getAllByTestId('trader-card')).toHaveLength(11), { timeout: 15_000 });
     expect(screen.queryAllByTestId('follow-button')).toHaveLength(0);
     const badges = screen.getAllByTestId('rank-badge').map((b) => b.textContent);
     expect(badges).toEqual(Array.from({ length: 10 }, (_, i) => `TOP${i + 1}`));

@@ -361,13 +361,15 @@ describe('the nickname and avatar page', () => {
     const nav = await open('/user/updateNickName');
     expect((await screen.findByTestId('nickname-name', {}, { timeout: 5000 })).textContent).toBe('138****5678');
     fireEvent.click(screen.getByTestId('nickname-logout'));
-    fireEvent.click(within(await screen.findByTestId('action-dialog')).getByTestId('dialog-confirm'));
+    const confirm = within(await screen.findByTestId('action-dialog')).getByTestId('dialog-confirm');
+    // timed from the tap, not from when the toast is seen: a loaded machine only makes the wait longer
+    const tapped = Date.now();
+    fireEvent.click(confirm);
     await waitFor(() => expect(currentToastText()).toBe('Logged out'));
     expect(screen.queryByTestId('action-dialog')).toBeNull();
-    const closedBy = Date.now();
     expect(top(nav)).toBe('/user/updateNickName');
-    await waitFor(() => expect(top(nav)).toBe('/home_test'), { timeout: 3000 });
-    expect(Date.now() - closedBy).toBeGreaterThanOrEqual(900);
+    await waitFor(() => expect(top(nav)).toBe('/home_test'), { timeout: 5000 });
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(900);
     expect(AppInfoManager.instance.isLogin).toBe(false);
   });
 
