@@ -41,7 +41,8 @@ const copyState = (sb: Sandbox, s: Session) => get<CopyState>(sb, `/__control/co
 const writesOn = async (sb: Sandbox, path: string) =>
   (await get<{ writes: unknown[] }>(sb, `/__control/writes/seen?path=${path}`)).writes.length;
 const held = async (sb: Sandbox) => (await get<{ held: unknown[] }>(sb, '/__control/writes/held')).held.length;
-const money2 = (v: Decimal.Value) => new Decimal(v).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
+// money held, cut toward zero at the cent as the header writes it
+const money2 = (v: Decimal.Value) => new Decimal(v).toFixed(2, Decimal.ROUND_DOWN);
 
 /** Every user's balances are the seeds plus their bills: what a close books is all written down. */
 async function unbilled(sb: Sandbox, users: Session[]): Promise<string[]> {

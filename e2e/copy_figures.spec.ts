@@ -37,7 +37,7 @@ async function equityCheck(page: Page, sb: Sandbox, userId: number) {
   return {
     card: cent(equity, available.plus(margin)),
     ledger: cent(equity, new Decimal(l.balance).plus(pnl)),
-    margin: margin.toFixed(2) === new Decimal(l.freeze).toDecimalPlaces(2).toFixed(2),
+    margin: margin.toFixed(2) === new Decimal(l.freeze).toFixed(2, Decimal.ROUND_DOWN),
     equity: equity.toFixed(2),
   };
 }
@@ -77,10 +77,15 @@ test("My copies: the equity is available + margin and the ledger's balance + PnL
   const closed = await ledger(sandbox, s.userId);
   expect(closed.freeze).toBe('0');
   await expect(mine.getByTestId('copy-mine-margin')).toHaveText('0.00', { timeout: 15_000 });
-  await expect(mine.getByTestId('copy-mine-equity')).toHaveText(new Decimal(closed.balance).toFixed(2), {
-    timeout: 15_000,
-  });
-  await expect(mine.getByTestId('copy-mine-available')).toHaveText(new Decimal(closed.balance).toFixed(2));
+  await expect(mine.getByTestId('copy-mine-equity')).toHaveText(
+    new Decimal(closed.balance).toFixed(2, Decimal.ROUND_DOWN),
+    {
+      timeout: 15_000,
+    },
+  );
+  await expect(mine.getByTestId('copy-mine-available')).toHaveText(
+    new Decimal(closed.balance).toFixed(2, Decimal.ROUND_DOWN),
+  );
 });
 
 test("the lead trader's long and short on one symbol: one liquidation price, entries at the price precision, a close that takes its card away", async ({

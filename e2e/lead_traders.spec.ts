@@ -234,7 +234,8 @@ test('the lead trader saves the settings; giving up the role is refused while a 
   await page.getByTestId('sheet-confirm').click();
   await expect(toast(page)).toHaveText('Remove all followers and close the led positions first');
   await expect(settings).toBeVisible();
-  await page.getByTestId('sheet-cancel').click();
+  // the sheet's Confirm acted once and closed it
+  await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
   expect((await api(sandbox, me, 'POST', `${U}/remove-follower-leader`, { followerId: fan.userId })).data).toBe(true);
   await settings.getByTestId('logout-trader').click();
   await expect(page.getByTestId('confirm-sheet')).toContainText('Cancel trader identity?');

@@ -1,4 +1,4 @@
-import { roundHalfUp } from '#/app_util/decimal_util';
+import { roundCut, roundHalfUp } from '#/app_util/decimal_util';
 import { BalanceUtil } from '#/biz/util/balance_util';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -64,8 +64,8 @@ export function CopyMineHeader() {
         </div>
       </div>
       <div style={{ height: 1, background: css(withOpacity(c.flBtnWhite, 0.3)), margin: `${h(12)}px 0 ${h(4)}px` }} />
-      {line(s.avi_assets, roundHalfUp(b.copyTotalAvailable, 2), 'copy-mine-available')}
-      {line(s.occupied_margin, roundHalfUp(b.copyTotalMargin, 2), 'copy-mine-margin')}
+      {line(s.avi_assets, roundCut(b.copyTotalAvailable, 2), 'copy-mine-available')}
+      {line(s.occupied_margin, roundCut(b.copyTotalMargin, 2), 'copy-mine-margin')}
     </div>
   );
 }
