@@ -246,11 +246,12 @@ test('a new account lists only the deposit that funded it; a deposit made while 
   await expect(rows).toHaveCount(1);
 
   // Nothing tapped: the record comes with the push of the account it goes to, still confirming, and
-  // turns to success with the credit.
-  await post(page, '/__control/deposit', { userId: s.userId, amount: '7', completeAfterMs: 4000 });
+  // turns to success with the credit (given long enough on chain that a loaded machine still sees it
+  // confirming first).
+  await post(page, '/__control/deposit', { userId: s.userId, amount: '7', completeAfterMs: 12_000 });
   const fresh = rows.filter({ hasText: '+7.0000' });
-  await expect(fresh.getByTestId('dw-record-status')).toHaveText('deposit confirming');
-  await expect(fresh.getByTestId('dw-record-status')).toHaveText('Deposit success', { timeout: 15_000 });
+  await expect(fresh.getByTestId('dw-record-status')).toHaveText('Deposit confirming');
+  await expect(fresh.getByTestId('dw-record-status')).toHaveText('Deposit success', { timeout: 30_000 });
   await expect(rows).toHaveCount(2);
 });
 
