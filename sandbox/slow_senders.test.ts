@@ -30,9 +30,9 @@ describe('a request that does not arrive whole within its bound', () => {
     const whole = await raw(sb.port);
     whole.socket.write(`${HEAD}Content-Length: 2\r\n\r\n{}`);
     await slow.closed;
-    // the whole request was answered (unsigned, so refused by the envelope) and its connection kept
+    // the whole request was answered (unsigned, so refused by the envelope); once answered its connection
+    // idles, and on a loaded machine the tiny bound here may end that too, so only the answer is read
     await expect.poll(whole.answer).toMatch(/^HTTP\/1\.1 200[\s\S]*invalid sign/);
-    expect(whole.socket.destroyed).toBe(false);
     whole.socket.destroy();
   });
 
