@@ -12,6 +12,7 @@ import { isUploadOf } from './account_centre_routes';
 import { readUpload } from '../uploads';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
+import { textUnits } from '../text_limits';
 
 // Peer-to-peer trading: merchants (sandbox users of their own) post ads, a user takes one and the
 // order holds the seller's coins frozen in the OTC account until the seller releases them to the
@@ -542,7 +543,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       if (!anyTime && now < o.updateTime + appealAfterMs) throw new Refusal(C2C_MSG.appealEarly);
       const why = reason.trim();
       if (why === '') throw new Refusal(C2C_MSG.appealReason);
-      if ([...why].length > MAX_APPEAL_REASON) throw new Refusal(C2C_MSG.appealLong);
+      if (textUnits(why) > MAX_APPEAL_REASON) throw new Refusal(C2C_MSG.appealLong);
       db.prepare('INSERT OR REPLACE INTO c2c_appeals (orderId, userId, reason, createTime) VALUES (?, ?, ?, ?)').run(
         o.id,
         userId,

@@ -34,6 +34,8 @@ export const TEXT_LIMITS = {
   merchantNickname: 16,
   /** One chat message. */
   chatMessage: 1000,
+  /** Why a C2C order is appealed. */
+  appealReason: 200,
   /** A login password (8 to 22 letters and digits). */
   password: 22,
 } as const;

@@ -11,9 +11,9 @@ import { useProvider } from '#/biz/provider/use_provider';
 import { showWidget } from '#/views/sheet/bottom_sheet';
 import { useSurface } from '#/views/sheet/surface_host';
 import { useOrderCountdown } from '#/views/pages/otc_c/use_order_countdown';
-
-/** The longest reason the exchange takes. */
-export const MAX_APPEAL_REASON = 200;
+import { C2cPillButton } from '#/views/pages/otc_c/c2c_parts';
+import { LimitNote, takeText, useLimit } from '#/views/widgets/limit_note';
+import { TEXT_LIMITS } from '#/core/constants/text_limits';
 
 /** What the order shows of an appeal: the way to one while paid, who appealed and why once under review. */
 export type AppealView =
@@ -42,6 +42,7 @@ function AppealSheet({ orderId }: { orderId: string }) {
   const c = useThemeColors();
   const surface = useSurface();
   const [reason, setReason] = useState('');
+  const limit = useLimit();
   const sending = useRef(false);
   const confirm = async () => {
     if (sending.current) return;
@@ -57,34 +58,16 @@ function AppealSheet({ orderId }: { orderId: string }) {
       sending.current = false;
     }
   };
-  const button = (text: string, fill: string, ink: string, onTap: () => void, testId: string) => (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: h(44),
-        border: 'none',
-        borderRadius: r(22),
-        background: fill,
-        color: ink,
-        fontSize: sp(15),
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
   return (
     <div data-testid="appeal-sheet" style={{ display: 'flex', flexDirection: 'column', gap: h(12) }}>
       <div style={{ fontSize: sp(17), fontWeight: 600, color: css(c.T1), textAlign: 'center' }}>{s.c2c_appeal}</div>
       <textarea
         data-testid="appeal-reason"
         value={reason}
-        maxLength={MAX_APPEAL_REASON}
         placeholder={s.c2c_appeal_reason_hint}
-        onChange={(e) => setReason(e.target.value)}
+        onChange={(e) =>
+          setReason(takeText(limit, e.target.value, TEXT_LIMITS.appealReason, { previous: reason, el: e.target }))
+        }
         rows={4}
         style={{
           resize: 'none',
@@ -98,12 +81,27 @@ function AppealSheet({ orderId }: { orderId: string }) {
           fontFamily: 'inherit',
         }}
       />
+      <LimitNote testId="appeal-reason-limit" text={limit.note} />
       <div style={{ textAlign: 'right', fontSize: sp(12), color: css(c.T3) }}>
-        {`${reason.length}/${MAX_APPEAL_REASON}`}
+        {`${reason.length}/${TEXT_LIMITS.appealReason}`}
       </div>
       <div style={{ display: 'flex', gap: w(12) }}>
-        {button(s.cancel, css(c.F3), css(c.T1), () => surface.close(), 'appeal-cancel')}
-        {button(s.confirm, css(c.flBrand), css(c.flBtnWhite), () => void confirm(), 'appeal-confirm')}
+        <C2cPillButton
+          text={s.cancel}
+          fill={c.F3}
+          ink={c.T1}
+          onTap={() => surface.close()}
+          testId="appeal-cancel"
+          radius={r(22)}
+        />
+        <C2cPillButton
+          text={s.confirm}
+          fill={c.flBrand}
+          ink={c.flBtnWhite}
+          onTap={() => void confirm()}
+          testId="appeal-confirm"
+          radius={r(22)}
+        />
       </div>
     </div>
   );
