@@ -354,23 +354,47 @@ describe('delayed reloads', () => {
       '/leader-order-list',
       [300, 800, 1800],
     ],
-  ] as const)('%s: three reloads at %s ms; a second call during the series adds none', async (who, call, path, at) => {
-    await start();
-    if (who === 'lead trader') copyTradeApplyStatusProvider.notifier.setApplyState(1);
-    vi.useFakeTimers();
-    const series = call();
-    void call();
-    let now = 0;
-    for (const [i, t] of at.entries()) {
-      await vi.advanceTimersByTimeAsync(t - 1 - now);
-      expect(lists(path)).toBe(i);
+  ] as const)(
+    '%s: three reloads at %s ms; a second call during the series adds one reload after them',
+    async (who, call, path, at) => {
+      await start();
+      if (who === 'lead trader') copyTradeApplyStatusProvider.notifier.setApplyState(1);
+      vi.useFakeTimers();
+      const series = call();
+      void call();
+      let now = 0;
+      for (const [i, t] of at.entries()) {
+        await vi.advanceTimersByTimeAsync(t - 1 - now);
+        expect(lists(path)).toBe(i);
+        await vi.advanceTimersByTimeAsync(1);
+        now = t;
+        expect(lists(path)).toBe(i + 1);
+      }
+      // the second call's write may have landed after the third: one more reload, one last wait later
+      const last = at[2] - at[1];
+      await vi.advanceTimersByTimeAsync(last - 1);
+      expect(lists(path)).toBe(3);
       await vi.advanceTimersByTimeAsync(1);
-      now = t;
-      expect(lists(path)).toBe(i + 1);
-    }
+      await series;
+      expect(lists(path)).toBe(4);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(lists(path)).toBe(4);
+    },
+  );
+
+  it('a call after a series has ended starts a new one, with nothing left over from the last', async () => {
+    await start();
+    vi.useFakeTimers();
+    const n = copyMyFollowProvider.notifier;
+    const series = n.loadAllPositionDelay();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(lists('/follower-order-list')).toBe(3);
     await series;
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(lists(path)).toBe(3);
+    void n.loadAllPositionDelay();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(lists('/follower-order-list')).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lists('/follower-order-list')).toBe(4);
   });
 
   it('none while signed out, and a logout ends a running series', async () => {

@@ -111,6 +111,7 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
   /** The last quotation-driven run found no copy. */
   private _emptyComputed = false;
   private _delayLoading = false;
+  private _delayAgain = false;
   private _fresh: CopyTradeUiAggPosition;
   /** Pushes drawn so far, and how many had been when the latest answered list was asked. */
   protected _pushes = 0;
@@ -247,21 +248,32 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
     }
   }
 
-  /** Three reloads after the waits of the series; a call while one runs or while signed out does nothing. */
+  /**
+   * Three reloads after the waits of the series; signed out, nothing. A call while a series runs starts no
+   * second series but asks for one more reload after its last wait, since the write that called it may
+   * land after the series' last reload (with the user stream down nothing else would show it).
+   */
   async loadAllPositionDelay(): Promise<void> {
-    if (this._delayLoading) return;
+    if (this._delayLoading) {
+      this._delayAgain = true;
+      return;
+    }
     this._delayLoading = true;
+    this._delayAgain = false;
     try {
       if (!AppInfoManager.instance.isLogin) return;
       const generation = session.generation;
-      for (const ms of this._loadDelays) {
-        await wait(ms);
+      const last = this._loadDelays[this._loadDelays.length - 1] ?? 0;
+      for (let i = 0; i < this._loadDelays.length || this._delayAgain; i++) {
+        if (i >= this._loadDelays.length) this._delayAgain = false;
+        await wait(i < this._loadDelays.length ? this._loadDelays[i] : last);
         // A logout ends the series.
         if (!session.isCurrent(generation)) return;
         await this.reload();
       }
     } finally {
       this._delayLoading = false;
+      this._delayAgain = false;
     }
   }
 
