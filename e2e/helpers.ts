@@ -29,47 +29,34 @@ export function totp(secret: string, timeMs = Date.now()): string {
   return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
 }
 
-/** Scrolls a list to its end and pulls it up there with a finger, as a user loads more. */
-export async function pullUp(list: Locator) {
-  await list.evaluate((el) => {
-    el.scrollTo(0, el.scrollHeight);
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire('touchstart', 600);
-    fire('touchmove', 500);
-    fire('touchmove', 350);
-    fire('touchend', 350);
-  });
+/** Scrolls a list to one end and drags a finger over it through the given heights. */
+async function dragList(list: Locator, toEnd: boolean, ys: readonly number[]) {
+  await list.evaluate(
+    (el, [end, path]) => {
+      el.scrollTo(0, end ? el.scrollHeight : 0);
+      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(y)],
+            changedTouches: [touch(y)],
+          }),
+        );
+      fire('touchstart', path[0]);
+      for (const y of path.slice(1, -1)) fire('touchmove', y);
+      fire('touchend', path[path.length - 1]);
+    },
+    [toEnd, [...ys]] as const,
+  );
 }
 
+/** Scrolls a list to its end and pulls it up there with a finger, as a user loads more. */
+export const pullUp = (list: Locator) => dragList(list, true, [600, 500, 350, 350]);
+
 /** Pulls a list down from its top with a finger, as a user refreshes it. */
-export async function pullDown(list: Locator) {
-  await list.evaluate((el) => {
-    el.scrollTo(0, 0);
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire('touchstart', 200);
-    fire('touchmove', 300);
-    fire('touchmove', 450);
-    fire('touchend', 450);
-  });
-}
+export const pullDown = (list: Locator) => dragList(list, false, [200, 300, 450, 450]);
 
 /** What the browser-test build hangs on the window to sign in, out and open pages without the screens. */
 interface SessionHook {

@@ -227,6 +227,15 @@ const ROWS: Row[] = [
 ];
 
 /** Select all, delete: by the keyboard, as a trader clears a field. */
+/** The requests the page sends to a path ending in `path` (none for an empty path), as they go. */
+function requestsTo(page: Page, path: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (path !== '' && new URL(r.url()).pathname.endsWith(path)) sent.push(r);
+  });
+  return sent;
+}
+
 async function clear(field: Locator) {
   await field.tap();
   await field.press('ControlOrMeta+a');
@@ -240,10 +249,7 @@ for (const row of ROWS) {
     openApp,
     openFixture,
   }) => {
-    const sent: Request[] = [];
-    page.on('request', (r) => {
-      if (row.path !== '' && new URL(r.url()).pathname.endsWith(row.path)) sent.push(r);
-    });
+    const sent = requestsTo(page, row.path);
     await row.open(page, { sb: sandbox, openApp, openFixture });
     const field = page.getByTestId(row.field);
     const note = page.getByTestId(row.note);
@@ -301,10 +307,7 @@ for (const row of ROWS.filter((r) => r.whole === true)) {
     openApp,
     openFixture,
   }) => {
-    const sent: Request[] = [];
-    page.on('request', (r) => {
-      if (row.path !== '' && new URL(r.url()).pathname.endsWith(row.path)) sent.push(r);
-    });
+    const sent = requestsTo(page, row.path);
     await row.open(page, { sb: sandbox, openApp, openFixture });
     const field = page.getByTestId(row.field);
     for (const typed of ['2.5', '1.', '.5']) {
