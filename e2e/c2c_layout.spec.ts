@@ -93,5 +93,18 @@ for (const l of LOCALES) {
     // a table without the closing piece shows the English default after the countdown
     if (l.code === 'ja') await expect(page.getByTestId('chat-tip')).toHaveText(/\d\d:\d\d of receiving payment$/);
     await check('chat-seller-paid', '[data-testid="c2c-chat-page"]');
+    await back('[data-testid="c2c-chat-page"]');
+
+    // the appeal of that paid order: its sheet, then the order under review with who appealed and why
+    await control(sandbox, 'c2c/appeal_after', { afterMs: 0 });
+    await openRoute(page, '/c2c/waitPay', { orderId: sale });
+    const waitPay = page.getByTestId('c2c-wait-pay-page');
+    await waitPay.getByTestId('wait-pay-appeal').tap({ timeout: 10_000 });
+    await page.getByTestId('appeal-reason').fill('The payment has not arrived');
+    await check('appeal-sheet', '[data-testid="appeal-sheet"]');
+    await page.getByTestId('appeal-confirm').tap();
+    await expect(page.getByTestId('appeal-sheet')).toHaveCount(0);
+    await expect(waitPay.getByTestId('wait-pay-appeal-reason')).toBeVisible();
+    await check('order-appealed', '[data-testid="c2c-wait-pay-page"]');
   });
 }
