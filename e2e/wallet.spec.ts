@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openWithSession, pageSession, pullUp } from './helpers';
+import { control, expect, test } from './fixtures';
+import { openSignedIn, openWithSession, otcBalance, pageSession, pullUp, sessionLogin } from './helpers';
 
 // The wallet in Chromium against the sandbox, as a signed-in user meets it: the asset tabs and their
 // totals, hiding amounts, a transfer between the user's own accounts (success, refusal, dropped
@@ -92,10 +92,10 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   await expect(transfer.getByTestId('transfer-coin')).toContainText('USDT');
   await expect(transfer.getByTestId('transfer-max')).toHaveText('100.00');
 
-  // "All" fills the maximum; the submit follows the amount.
+  // "All" fills the maximum as written beside it; the submit follows the amount.
   const amount = transfer.getByTestId('transfer-amount');
   await transfer.getByTestId('transfer-all').click();
-  await expect(amount).toHaveValue('100');
+  await expect(amount).toHaveValue('100.00');
   // "All" moves the caret to the end a frame later; clearing before that would only move the caret
   await expect(amount).toBeFocused();
   await amount.fill('');
@@ -352,4 +352,65 @@ test('a refused records read shows the server message and the placeholder; the c
   await coins.first().click();
   await expect(page.getByTestId('transfer-page').getByTestId('transfer-coin')).toContainText('ETH');
   await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0.000000');
+});
+
+test('coins frozen by a C2C sale show as Freeze on the Funding row and the coin page, pushed and reloaded', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  const s = await openSignedIn(page, sandbox, 'frozen@example.test', {
+    before: (s) => otcBalance(sandbox, s.userId, '124.8456789'),
+  });
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).tap();
+  await page.getByTestId('assets-main-page').getByRole('tab').nth(1).tap();
+  const row = page.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
+  const figures = async (total: string, available: string, frozen: string) => {
+    await expect(row.getByTestId('coin-value-0')).toHaveText(total, { timeout: 15_000 });
+    await expect(row.getByTestId('coin-value-2')).toHaveText(available);
+    await expect(row.getByTestId('coin-value-3')).toHaveText(frozen);
+  };
+  await figures('124.8456', '124.8456', '0.0000');
+
+  // The sale freezes its 20 while the Funding tab is open: the push moves them from Avbl to Freeze.
+  const sale = (await control(sandbox, 'c2c/order', {
+    userId: s.userId,
+    adId: '9101',
+    amount: '20',
+    receiptId: 'auto',
+  })) as { result: { id: string } };
+  await figures('124.8456', '104.8456', '20.0000');
+  await row.tap();
+  const coinPage = page.locator('[data-route="/wallet/otc/record"][data-visible="true"]');
+  const details = async (available: string, frozen: string) => {
+    await expect(coinPage.getByTestId('fund-available')).toHaveText(available, { timeout: 15_000 });
+    await expect(coinPage.getByTestId('fund-frozen')).toHaveText(frozen);
+  };
+  await details('104.8456', '20.0000');
+
+  // Read again from the list request: the same figures.
+  await page.reload();
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await sessionLogin(page, s);
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).tap();
+  await page.getByTestId('assets-main-page').getByRole('tab').nth(1).tap();
+  await figures('124.8456', '104.8456', '20.0000');
+  await row.tap();
+  await details('104.8456', '20.0000');
+
+  // Released: the 20 leave, nothing stays frozen; the bill reads the balance as the rows above it do.
+  const orderId = sale.result.id;
+  expect(await control(sandbox, 'c2c/counterparty', { orderId, action: 'pay' })).toMatchObject({ ok: true });
+  expect(await control(sandbox, 'c2c/counterparty', { orderId, action: 'release', by: 'taker' })).toMatchObject({
+    ok: true,
+  });
+  await details('104.8456', '0.0000');
+  await page.reload();
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await sessionLogin(page, s);
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).tap();
+  await page.getByTestId('assets-main-page').getByRole('tab').nth(1).tap();
+  await figures('104.8456', '104.8456', '0.0000');
+  await row.tap();
+  await expect(coinPage.getByTestId('bill-after').first()).toHaveText('104.8456 USDT', { timeout: 15_000 });
 });
