@@ -362,14 +362,29 @@ test('coins frozen by a C2C sale show as Freeze on the Funding row and the coin 
   const s = await openSignedIn(page, sandbox, 'frozen@example.test', {
     before: (s) => otcBalance(sandbox, s.userId, '124.8456789'),
   });
-  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).tap();
-  await page.getByTestId('assets-main-page').getByRole('tab').nth(1).tap();
+  const openFunding = async () => {
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).tap();
+    await page.getByTestId('assets-main-page').getByRole('tab').nth(1).tap();
+  };
+  /** Opens the app anew, signed in: every figure as the list request gives it. */
+  const reloaded = async () => {
+    await page.reload();
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    await sessionLogin(page, s);
+    await openFunding();
+  };
   const row = page.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
   const figures = async (total: string, available: string, frozen: string) => {
     await expect(row.getByTestId('coin-value-0')).toHaveText(total, { timeout: 15_000 });
     await expect(row.getByTestId('coin-value-2')).toHaveText(available);
     await expect(row.getByTestId('coin-value-3')).toHaveText(frozen);
   };
+  const coinPage = page.locator('[data-route="/wallet/otc/record"][data-visible="true"]');
+  const details = async (available: string, frozen: string) => {
+    await expect(coinPage.getByTestId('fund-available')).toHaveText(available, { timeout: 15_000 });
+    await expect(coinPage.getByTestId('fund-frozen')).toHaveText(frozen);
+  };
+  await openFunding();
   await figures('124.8456', '124.8456', '0.0000');
 
   // The sale freezes its 20 while the Funding tab is open: the push moves them from Avbl to Freeze.
@@ -381,36 +396,25 @@ test('coins frozen by a C2C sale show as Freeze on the Funding row and the coin 
   })) as { result: { id: string } };
   await figures('124.8456', '104.8456', '20.0000');
   await row.tap();
-  const coinPage = page.locator('[data-route="/wallet/otc/record"][data-visible="true"]');
-  const details = async (available: string, frozen: string) => {
-    await expect(coinPage.getByTestId('fund-available')).toHaveText(available, { timeout: 15_000 });
-    await expect(coinPage.getByTestId('fund-frozen')).toHaveText(frozen);
-  };
   await details('104.8456', '20.0000');
-
-  // Read again from the list request: the same figures.
-  await page.reload();
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await sessionLogin(page, s);
-  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).tap();
-  await page.getByTestId('assets-main-page').getByRole('tab').nth(1).tap();
+  await reloaded();
   await figures('124.8456', '104.8456', '20.0000');
   await row.tap();
   await details('104.8456', '20.0000');
 
-  // Released: the 20 leave, nothing stays frozen; the bill reads the balance as the rows above it do.
+  // Released while the coin page is open: the 20 leave and nothing stays frozen.
   const orderId = sale.result.id;
   expect(await control(sandbox, 'c2c/counterparty', { orderId, action: 'pay' })).toMatchObject({ ok: true });
   expect(await control(sandbox, 'c2c/counterparty', { orderId, action: 'release', by: 'taker' })).toMatchObject({
     ok: true,
   });
   await details('104.8456', '0.0000');
-  await page.reload();
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
-  await sessionLogin(page, s);
-  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).tap();
-  await page.getByTestId('assets-main-page').getByRole('tab').nth(1).tap();
+  await page.goBack();
   await figures('104.8456', '104.8456', '0.0000');
+  await reloaded();
+  await figures('104.8456', '104.8456', '0.0000');
+  // The sale's bill reads the balance after it as the rows above it do.
   await row.tap();
-  await expect(coinPage.getByTestId('bill-after').first()).toHaveText('104.8456 USDT', { timeout: 15_000 });
+  await details('104.8456', '0.0000');
+  await expect(coinPage.getByTestId('bill-after').first()).toHaveText('104.8456 USDT');
 });
