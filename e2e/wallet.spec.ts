@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import Decimal from 'decimal.js';
+import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
 import { openSignedIn, openWithSession, otcBalance, pageSession, pullUp, sessionLogin } from './helpers';
 
@@ -417,4 +419,54 @@ test('coins frozen by a C2C sale show as Freeze on the Funding row and the coin 
   await row.tap();
   await details('104.8456', '0.0000');
   await expect(coinPage.getByTestId('bill-after').first()).toHaveText('104.8456 USDT');
+});
+
+test('margin held by an open position and a resting order shows as Freeze on the Futures row, pushed and reloaded', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  const s = await openSignedIn(page, sandbox, 'margin@example.test');
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 500]], bids: [[29990, 500]] });
+  const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+  const order = async (form: Record<string, string>) => {
+    const r = await page.request.post(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
+      headers: { sign: makeSign(key), authorization: s.token },
+      form: { symbol: 'btc_usdt', orderSide: 'BUY', positionSide: 'LONG', ...form },
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  };
+  const openFutures = async () => {
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).tap();
+    await page.getByTestId('assets-main-page').getByRole('tab').nth(3).tap();
+  };
+  const row = page.getByTestId('assets-futures').locator('[data-testid="asset-coin-row"][data-coin="USDT"]');
+  /** The ledger's USDT futures row, available and frozen, at the 4 decimals the row writes. */
+  const held = async () => {
+    const l = await ledger(page, s.userId);
+    const r = l.rows.find((x) => x.account === 'ACCOUNT_CONTRACT' && x.coin.toUpperCase() === 'USDT')!;
+    const cut = (v: Decimal) => v.toDecimalPlaces(4, Decimal.ROUND_DOWN).toFixed(4);
+    return [cut(new Decimal(r.balance).minus(r.freeze)), cut(new Decimal(r.freeze))];
+  };
+  const shows = async (available: string, frozen: string) => {
+    await expect(row.getByTestId('coin-value-2')).toHaveText(available, { timeout: 15_000 });
+    await expect(row.getByTestId('coin-value-3')).toHaveText(frozen);
+  };
+  await openFutures();
+  await expect(row.getByTestId('coin-value-0')).toHaveText(/\d/, { timeout: 15_000 });
+
+  // A long of 100 at 30000 and a limit buy resting far below the book.
+  await order({ orderType: 'MARKET', timeInForce: 'IOC', origQty: '100' });
+  await order({ orderType: 'LIMIT', timeInForce: 'GTC', origQty: '30', price: '1000.5' });
+  const [available, frozen] = await held();
+  // the position's margin is frozen beside the order's
+  expect(new Decimal(frozen).gt(150)).toBe(true);
+  await shows(available, frozen);
+  await page.reload();
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await sessionLogin(page, s);
+  await openFutures();
+  await shows(available, frozen);
 });
