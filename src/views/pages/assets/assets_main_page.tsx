@@ -290,7 +290,7 @@ export function AssetsFuturesPage() {
             logo={logoOf(r.coin)}
             total={money(r.coin, r.estimatedTotalAmount)}
             available={money(r.coin, r.availableBalance)}
-            // held by open orders and by open positions alike: what the total counts beyond Avbl
+            // held by open orders and by open positions alike, as the account freezes both
             frozen={money(r.coin, r.openOrderMarginFrozen.plus(r.isolatedMargin).plus(r.crossedMargin))}
           />
         ))
