@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openWithSession, pageSession, pullUp } from './helpers';
+import Decimal from 'decimal.js';
+import { makeSign } from '#/core/http/sign';
+import { control, expect, test } from './fixtures';
+import { openSignedIn, openWithSession, otcBalance, pageSession, pullUp, sessionLogin } from './helpers';
 
 // The wallet in Chromium against the sandbox, as a signed-in user meets it: the asset tabs and their
 // totals, hiding amounts, a transfer between the user's own accounts (success, refusal, dropped
@@ -92,10 +94,10 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   await expect(transfer.getByTestId('transfer-coin')).toContainText('USDT');
   await expect(transfer.getByTestId('transfer-max')).toHaveText('100.00');
 
-  // "All" fills the maximum; the submit follows the amount.
+  // "All" fills the maximum as written beside it; the submit follows the amount.
   const amount = transfer.getByTestId('transfer-amount');
   await transfer.getByTestId('transfer-all').click();
-  await expect(amount).toHaveValue('100');
+  await expect(amount).toHaveValue('100.00');
   // "All" moves the caret to the end a frame later; clearing before that would only move the caret
   await expect(amount).toBeFocused();
   await amount.fill('');
@@ -352,4 +354,119 @@ test('a refused records read shows the server message and the placeholder; the c
   await coins.first().click();
   await expect(page.getByTestId('transfer-page').getByTestId('transfer-coin')).toContainText('ETH');
   await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0.000000');
+});
+
+test('coins frozen by a C2C sale show as Freeze on the Funding row and the coin page, pushed and reloaded', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  const s = await openSignedIn(page, sandbox, 'frozen@example.test', {
+    before: (s) => otcBalance(sandbox, s.userId, '124.8456789'),
+  });
+  const openFunding = async () => {
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).tap();
+    await page.getByTestId('assets-main-page').getByRole('tab').nth(1).tap();
+  };
+  /** Opens the app anew, signed in: every figure as the list request gives it. */
+  const reloaded = async () => {
+    await page.reload();
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    await sessionLogin(page, s);
+    await openFunding();
+  };
+  const row = page.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
+  const figures = async (total: string, available: string, frozen: string) => {
+    await expect(row.getByTestId('coin-value-0')).toHaveText(total, { timeout: 15_000 });
+    await expect(row.getByTestId('coin-value-2')).toHaveText(available);
+    await expect(row.getByTestId('coin-value-3')).toHaveText(frozen);
+  };
+  const coinPage = page.locator('[data-route="/wallet/otc/record"][data-visible="true"]');
+  const details = async (available: string, frozen: string) => {
+    await expect(coinPage.getByTestId('fund-available')).toHaveText(available, { timeout: 15_000 });
+    await expect(coinPage.getByTestId('fund-frozen')).toHaveText(frozen);
+  };
+  await openFunding();
+  await figures('124.8456', '124.8456', '0.0000');
+
+  // The sale freezes its 20 while the Funding tab is open: the push moves them from Avbl to Freeze.
+  const sale = (await control(sandbox, 'c2c/order', {
+    userId: s.userId,
+    adId: '9101',
+    amount: '20',
+    receiptId: 'auto',
+  })) as { result: { id: string } };
+  await figures('124.8456', '104.8456', '20.0000');
+  await row.tap();
+  await details('104.8456', '20.0000');
+  await reloaded();
+  await figures('124.8456', '104.8456', '20.0000');
+  await row.tap();
+  await details('104.8456', '20.0000');
+
+  // Released while the coin page is open: the 20 leave and nothing stays frozen.
+  const orderId = sale.result.id;
+  expect(await control(sandbox, 'c2c/counterparty', { orderId, action: 'pay' })).toMatchObject({ ok: true });
+  expect(await control(sandbox, 'c2c/counterparty', { orderId, action: 'release', by: 'taker' })).toMatchObject({
+    ok: true,
+  });
+  await details('104.8456', '0.0000');
+  await page.goBack();
+  await figures('104.8456', '104.8456', '0.0000');
+  await reloaded();
+  await figures('104.8456', '104.8456', '0.0000');
+  // The sale's bill reads the balance after it as the rows above it do.
+  await row.tap();
+  await details('104.8456', '0.0000');
+  await expect(coinPage.getByTestId('bill-after').first()).toHaveText('104.8456 USDT');
+});
+
+test('margin held by an open position and a resting order shows as Freeze on the Futures row, pushed and reloaded', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  const s = await openSignedIn(page, sandbox, 'margin@example.test');
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 500]], bids: [[29990, 500]] });
+  const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+  const order = async (form: Record<string, string>) => {
+    const r = await page.request.post(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
+      headers: { sign: makeSign(key), authorization: s.token },
+      form: { symbol: 'btc_usdt', orderSide: 'BUY', positionSide: 'LONG', ...form },
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  };
+  const openFutures = async () => {
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).tap();
+    await page.getByTestId('assets-main-page').getByRole('tab').nth(3).tap();
+  };
+  const row = page.getByTestId('assets-futures').locator('[data-testid="asset-coin-row"][data-coin="USDT"]');
+  /** The ledger's USDT futures row, available and frozen, at the 4 decimals the row writes. */
+  const held = async () => {
+    const l = await ledger(page, s.userId);
+    const r = l.rows.find((x) => x.account === 'ACCOUNT_CONTRACT' && x.coin.toUpperCase() === 'USDT')!;
+    const cut = (v: Decimal) => v.toDecimalPlaces(4, Decimal.ROUND_DOWN).toFixed(4);
+    return [cut(new Decimal(r.balance).minus(r.freeze)), cut(new Decimal(r.freeze))];
+  };
+  const shows = async (available: string, frozen: string) => {
+    await expect(row.getByTestId('coin-value-2')).toHaveText(available, { timeout: 15_000 });
+    await expect(row.getByTestId('coin-value-3')).toHaveText(frozen);
+  };
+  await openFutures();
+  await expect(row.getByTestId('coin-value-0')).toHaveText(/\d/, { timeout: 15_000 });
+
+  // A long of 100 at 30000 and a limit buy resting far below the book.
+  await order({ orderType: 'MARKET', timeInForce: 'IOC', origQty: '100' });
+  await order({ orderType: 'LIMIT', timeInForce: 'GTC', origQty: '30', price: '1000.5' });
+  const [available, frozen] = await held();
+  // the position's margin is frozen beside the order's
+  expect(new Decimal(frozen).gt(150)).toBe(true);
+  await shows(available, frozen);
+  await page.reload();
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await sessionLogin(page, s);
+  await openFutures();
+  await shows(available, frozen);
 });

@@ -353,12 +353,12 @@ test('funding bills, spot bills and transfer records list the moves, page by pag
   const bills = otc.getByTestId('bill-row');
   await expect(bills).toHaveCount(12);
   await expect(bills.first().getByTestId('bill-available')).toHaveText('-1 USDT');
-  await expect(bills.first().getByTestId('bill-after')).toHaveText('87 USDT');
+  await expect(bills.first().getByTestId('bill-after')).toHaveText('87.0000 USDT');
   await expect(bills.first().getByTestId('bill-type')).toHaveText('Transfer');
   await page.screenshot({ path: test.info().outputPath('funding-bills.png') });
   await pullUp(otc.getByTestId('refresher'));
   await expect(bills).toHaveCount(13);
-  await expect(bills.last().getByTestId('bill-after')).toHaveText('99 USDT');
+  await expect(bills.last().getByTestId('bill-after')).toHaveText('99.0000 USDT');
   await otc.getByTestId('custom-app-bar').getByRole('button').first().click();
 
   await push(page, '/wallet/spot/record', { coin: 'USDT', coinUrl: '' });

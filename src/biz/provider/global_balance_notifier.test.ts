@@ -13,6 +13,7 @@ import { globalBalanceProvider } from './global_balance_notifier';
 import { accountLinks, linkAccountData, resetAccountLinksForTest } from './account_links';
 import { BalanceUtilChild } from '#/biz/util/balance_util';
 import { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
+import { WsOtcBalance } from '#/biz/models/ws/futures_ws_records';
 
 const d = (v: string) => new Decimal(v);
 const tickers = (m: Record<string, string>) => new Map(Object.entries(m).map(([k, v]) => [k, { close: d(v) }]));
@@ -268,6 +269,65 @@ describe('stream updates', () => {
       '1.2345',
       '1.7345',
       '1.7345',
+    ]);
+  });
+
+  // What each pushed fund frame leaves on the row the Funding tab and the coin page read: total, Avbl (the
+  // row's and the coin page's) and Freeze, from 124.8456789 held with nothing frozen. A field the frame
+  // lacks reads 0, as the record gives it; no figure keeps its value from before the push.
+  it.each([
+    ['a sale freezing 20', { coin: 'usdt', balance: '104.8456789', freeze: '20' }, ['124.8456', '104.8456', '20']],
+    ['its release', { coin: 'usdt', balance: '104.8456789', freeze: '0' }, ['104.8456', '104.8456', '0']],
+    ['no freeze', { coin: 'usdt', balance: '104.8456789' }, ['104.8456', '104.8456', '0']],
+    ['no balance', { coin: 'usdt', freeze: '20.00009' }, ['20', '0', '20']],
+    ['the coin upper-cased', { coin: 'USDT', balance: '1.23456', freeze: '0.5' }, ['1.7345', '1.2345', '0.5']],
+  ])('a fund push of %s refreshes every figure of its row', async (_name, frame, [total, available, frozen]) => {
+    login();
+    fakeHttp.on('/balance/list', () =>
+      reply({
+        otcBalance: [
+          {
+            coin: 'usdt',
+            balance: '124.8456789',
+            availableBalance: '124.8456789',
+            freeze: '0',
+            estimatedFreeze: '0',
+            estimatedTotalAmount: '124.8456789',
+          },
+        ],
+      }),
+    );
+    const n = globalBalanceProvider.notifier;
+    await n.loadBalance();
+    await n.updateByWsOtcBalance(WsOtcBalance.fromJson(frame));
+    expect(n.state.otcBalances).toHaveLength(1);
+    const row = n.state.otcBalances[0];
+    const figures = [row.estimatedTotalAmount, row.availableBalance, row.estimatedAvailableAmount, row.estimatedFreeze];
+    expect(figures.map((x) => x.toFixed())).toEqual([total, available, available, frozen]);
+    expect(row.estimatedAvailableAmount.plus(row.estimatedFreeze).toFixed()).toBe(total);
+  });
+
+  it('a spot push counts its frozen part in the account’s frozen total', async () => {
+    const n = await loaded();
+    linkAccountData({
+      futuresTickerMap: () => tickers({ btc_usdt: '50000' }),
+      spotTickerMap: () => tickers({ BTC_USDT: '50000' }),
+    });
+    await n.calAssert();
+    expect(n.state.spotTotalFreezeAmount.toFixed()).toBe('10');
+    await n.updateByWsSpotBalance({
+      coin: 'USDT',
+      balance: d('70'),
+      freeze: d('25'),
+      availableBalance: d('45'),
+      estimatedTotalAmount: d('70'),
+      estimatedAvailableAmount: d('45'),
+    });
+    const row = n.state.spotBalances[0];
+    expect([row.freeze, row.estimatedFreeze, n.state.spotTotalFreezeAmount].map((x) => x.toFixed())).toEqual([
+      '25',
+      '25',
+      '25',
     ]);
   });
 

@@ -239,6 +239,8 @@ export class SpotUiBalance extends UiRow {
     ] as const;
     this.coin = coin;
     [this.balance, this.freeze, this.availableBalance, this.estimatedTotalAmount, this.estimatedAvailableAmount] = read;
+    // the frozen part in the coin itself, as the totals read it; the server's own figure is not used
+    this.estimatedFreeze = this.freeze;
   }
 }
 
@@ -268,6 +270,7 @@ export class OtcUiBalance extends UiRow {
     r.freeze = d('freeze');
     r.availableBalance = d('availableBalance');
     r.estimatedTotalAmount = d('estimatedTotalAmount');
+    r.estimatedAvailableAmount = r.availableBalance;
     r.estimatedFreeze = d('estimatedFreeze');
     return r;
   }
@@ -283,7 +286,10 @@ export class OtcUiBalance extends UiRow {
     this.freeze = freeze;
     this.availableBalance = available;
     this.balance = this.freeze.plus(this.availableBalance);
+    // every figure of the coin itself that the rows show, so that none keeps its value from before the push
     this.estimatedTotalAmount = this.balance;
+    this.estimatedAvailableAmount = this.availableBalance;
+    this.estimatedFreeze = this.freeze;
   }
 }
 

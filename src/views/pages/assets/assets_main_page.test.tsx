@@ -111,13 +111,16 @@ describe('coin rows of the Funding and Futures tabs', () => {
       {
         coin: 'BTC',
         estimatedTotalAmount: new Decimal('0.5'),
-        availableBalance: new Decimal('0.4'),
+        availableBalance: new Decimal('0.25'),
         openOrderMarginFrozen: new Decimal('0.1'),
+        isolatedMargin: new Decimal('0.1'),
+        crossedMargin: new Decimal('0.05'),
       },
+      // the orders' margin and the positions' margin both held
       [
         ['BTC', '0.5'],
-        ['Avbl', '0.4'],
-        ['Freeze', '0.1'],
+        ['Avbl', '0.25'],
+        ['Freeze', '0.25'],
       ],
     ],
   ])(

@@ -290,7 +290,8 @@ export function AssetsFuturesPage() {
             logo={logoOf(r.coin)}
             total={money(r.coin, r.estimatedTotalAmount)}
             available={money(r.coin, r.availableBalance)}
-            frozen={money(r.coin, r.openOrderMarginFrozen)}
+            // held by open orders and by open positions alike, as the account freezes both
+            frozen={money(r.coin, r.openOrderMarginFrozen.plus(r.isolatedMargin).plus(r.crossedMargin))}
           />
         ))
       )}

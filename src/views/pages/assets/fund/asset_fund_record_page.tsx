@@ -43,7 +43,17 @@ function Line({ caption, value, testId }: { caption: string; value: string; test
   );
 }
 
-function BillRow({ row, coin, showAfter }: { row: AssertsFundDynRecord; coin: string; showAfter: boolean }) {
+function BillRow({
+  row,
+  coin,
+  showAfter,
+  held,
+}: {
+  row: AssertsFundDynRecord;
+  coin: string;
+  showAfter: boolean;
+  held: (v: Decimal) => string;
+}) {
   const s = useS();
   const c = useThemeColors();
   const ts = useTextStyles();
@@ -55,7 +65,7 @@ function BillRow({ row, coin, showAfter }: { row: AssertsFundDynRecord; coin: st
       <Line caption={s.available_change} value={`${row.availableChange.toFixed()} ${coin}`} testId="bill-available" />
       <Line caption={s.freeze_change} value={`${row.frozenChange.toFixed()} ${coin}`} />
       {showAfter ? (
-        <Line caption={s.availableAfterChange} value={`${row.balanceAfter.toFixed()} ${coin}`} testId="bill-after" />
+        <Line caption={s.availableAfterChange} value={`${held(row.balanceAfter)} ${coin}`} testId="bill-after" />
       ) : null}
       <Line caption={s.time} value={SystemUtils.formatTimestamp(row.time)} />
       <div style={{ height: 1, background: css(c.flDivide), marginTop: h(12) }} />
@@ -89,6 +99,8 @@ export function AssetFundRecordPage(p: {
   const symbol = CurrencyCode.getByKey(currency).symbol;
   const hd = p.header;
   const held = (v: Decimal) => heldMoneyText(v.toFixed(), scale);
+  // the coin's name as the account's rows write it, whatever case the server keeps it in
+  const coin = p.coin.toUpperCase();
 
   return (
     <div
@@ -99,7 +111,7 @@ export function AssetFundRecordPage(p: {
       <div style={{ padding: `0 ${w(16)}px`, flex: 'none' }}>
         <AppListCustomItem
           leading={<CoinLogo path={p.coinUrl} size={w(24)} />}
-          title={p.coin}
+          title={coin}
           subtitle=""
           subtitleGap={0}
           trailingTop={held(hd.total)}
@@ -109,14 +121,16 @@ export function AssetFundRecordPage(p: {
         <div style={{ height: 1, background: css(c.flDivide) }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${h(12)}px 0` }}>
           <div>
-            <div style={ts.flSmallNoteStyle}>{`${s.available} (${p.coin})`}</div>
+            <div style={ts.flSmallNoteStyle}>{`${s.available} (${coin})`}</div>
             <div data-testid="fund-available" style={{ ...ts.flContextStyle, color: css(c.T1) }}>
               {held(hd.available)}
             </div>
           </div>
           <div style={{ textAlign: 'right' }}>
-            <div style={ts.flSmallNoteStyle}>{`${s.freeze} (${p.coin})`}</div>
-            <div style={{ ...ts.flContextStyle, color: css(c.T1) }}>{held(hd.frozen)}</div>
+            <div style={ts.flSmallNoteStyle}>{`${s.freeze} (${coin})`}</div>
+            <div data-testid="fund-frozen" style={{ ...ts.flContextStyle, color: css(c.T1) }}>
+              {held(hd.frozen)}
+            </div>
           </div>
         </div>
       </div>
@@ -144,7 +158,7 @@ export function AssetFundRecordPage(p: {
           childBuilder={() => (
             <div data-testid="bill-list">
               {records.items.map((row) => (
-                <BillRow key={row.id} row={row} coin={p.coin} showAfter={p.showAfter} />
+                <BillRow key={row.id} row={row} coin={coin} showAfter={p.showAfter} held={held} />
               ))}
             </div>
           )}

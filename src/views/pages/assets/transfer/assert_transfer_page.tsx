@@ -186,7 +186,8 @@ export default function AssetsTransferPage() {
   };
 
   const fillAll = () => {
-    const text = cutAmountText(state.maxTransfer.toFixed(), precision);
+    // the figure as "Max Can Transfer" writes it beside the field
+    const text = heldMoneyText(state.maxTransfer.toFixed(), precision);
     setAmount(text);
     requestAnimationFrame(() => {
       const el = input.current;
