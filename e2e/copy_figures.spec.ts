@@ -257,3 +257,61 @@ test("a lead trader's ranking card reads what its page reads after the user's fo
   await copyTab(page).tap();
   await expect(card.getByTestId('trader-win-rate')).toHaveText(again, { timeout: 15_000 });
 });
+
+test("a lead trader's page shown at 30 days reloads the 30-day figures after the user's follow", async ({
+  page,
+  sandbox,
+}) => {
+  await openSignedIn(
+    page,
+    sandbox,
+    { nickname: 'Period reader' },
+    {
+      before: async (me) => {
+        await fetch(`${sandbox.url}/futures/fapi/user/v1/copy-trade/create`, {
+          method: 'POST',
+          headers: { ...signed, authorization: me.token },
+        });
+      },
+    },
+  );
+  const top = (
+    await publicGet<{ items: Array<{ leaderId: number; nickName: string; followNumber: number }> }>(
+      sandbox,
+      '/leader-list-v2?sortType=COMPREHENSIVE&days=30',
+    )
+  ).items[0];
+  type Stats = { totalTransactions: number };
+  const stats = (days: number) =>
+    publicGet<Stats>(sandbox, `/leader-stats?leaderId=${top.leaderId}&recentDays=${days}`);
+  const [week, month] = [await stats(7), await stats(30)];
+  // the periods must read apart for a 7-day reload to show
+  expect(month.totalTransactions).not.toBe(week.totalTransactions);
+  const count = (n: number) => new RegExp(`^\\D*${n}\\D*$`);
+
+  await copyTab(page).tap();
+  await page
+    .getByTestId('trader-card')
+    .filter({ has: page.getByTestId('trader-name').getByText(top.nickName, { exact: true }) })
+    .first()
+    .getByTestId('trader-name')
+    .tap();
+  const trader = shown(page, '/copy/trader');
+  const orders = trader.getByTestId('stats-orders').locator('span').last();
+  await expect(orders).toHaveText(count(week.totalTransactions), { timeout: 15_000 });
+  await trader.getByTestId('period-30').tap();
+  await expect(orders).toHaveText(count(month.totalTransactions), { timeout: 15_000 });
+
+  await trader.getByTestId('trader-footer').tap();
+  const set = shown(page, '/copy/trader/set');
+  await set.getByTestId('follow-leverage-input').fill('10');
+  await set.getByTestId('follow-amount-input').fill('50');
+  await set.getByTestId('follow-save').tap();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Operation successful');
+  await expect(set).toHaveCount(0);
+  // the reload has come (the user is counted), with the figures of the period still shown
+  await expect(trader.getByTestId('stats-followers')).toHaveText(count(top.followNumber + 1), { timeout: 15_000 });
+  await expect(trader.getByTestId('period-30')).toHaveAttribute('aria-pressed', 'true');
+  await expect(orders).toHaveText(count(month.totalTransactions));
+  await expect(trader.getByTestId('stats-win')).toHaveText(await winRate30(sandbox, top.leaderId));
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showActionDialog, showAppBottomSheet, showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AppActionsheetWidget } from '#/views/widgets/app_actionsheet_widget';
@@ -108,6 +108,41 @@ describe('dismissal', () => {
     );
     fireEvent.click(barrier('tip-sheet'));
     expect(hasSurface()).toBe(false);
+  });
+});
+
+describe('confirm', () => {
+  // Two clicks in one task (a script, an accessibility tool): no touch, so no pane a closing tap leaves,
+  // and the surface is still drawn for the second.
+  const confirms: Array<[string, (go: () => void) => void, () => HTMLElement]> = [
+    [
+      'confirmation sheet',
+      (go) => void showAppCustomBottomSheet('Delete?', 'Really', 'No', 'Yes', go),
+      () => screen.getByTestId('sheet-confirm'),
+    ],
+    ['tip sheet', (go) => void showAppBottomSheet('dark', 'Tip', 'Text', go), () => screen.getByTestId('tip-confirm')],
+    [
+      'action dialog',
+      (go) => void showActionDialog('Log out', 'Sure?', go),
+      () => screen.getByTestId('dialog-confirm'),
+    ],
+    [
+      'result sheet',
+      (go) => void showNormalBottomSheetA('Back', 'Retry', [<p key="m">failed</p>], () => {}, go, 271),
+      () => within(screen.getByTestId('result-right')).getByRole('button'),
+    ],
+  ];
+  it.each(confirms)('%s: two clicks in one frame act once and close it', (_, show, confirm) => {
+    const go = vi.fn();
+    act(() => show(go));
+    const button = confirm();
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(hasSurface()).toBe(false);
+    expect(document.querySelector('[data-tap-shield]')).toBeNull();
   });
 });
 

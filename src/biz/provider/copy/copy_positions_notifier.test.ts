@@ -82,7 +82,7 @@ let lead: unknown[] = [];
 async function start() {
   routeFuturesMarket(
     http,
-    () => [symbolConfig('btc_usdt'), symbolConfig('eth_usdt')],
+    () => [{ ...symbolConfig('btc_usdt'), takerFee: '0.0006', quoteCoinPrecision: 4 }, symbolConfig('eth_usdt')],
     () => [ticker('btc_usdt', last), ticker('eth_usdt', '1500')],
   );
   http.routes.set('/copy-trade/my-follow-detail-v2', () => ({ divideProfit: '1', trade: '2', profit: '3' }));
@@ -801,6 +801,8 @@ describe('a copy pushed on the user stream', () => {
       () => ready(),
       { realizedProfit: '-1.5' },
     ],
+    // 4 contracts opened (fee 0.048), 2 closed at the entry for a fee of 0.024
+    ['a copy closed in part at no gain', () => ready(), { realizedProfit: '-0.072' }],
     ['a futures position of the standard account', () => ready(), { balanceType: 'CONTRACT' }],
     ['an id not written as a whole number', () => ready(), { positionId: '012' }],
   ];
@@ -816,6 +818,31 @@ describe('a copy pushed on the user stream', () => {
     await settle();
     await settle();
     expect(figures()?.[0]).toBe('Ann');
+  });
+
+  // The opening fee at 0.0006 of the notional, booked at USDT's four decimals, is all a new copy has
+  // realised: its card shows the push's size, margin and entry.
+  const opened: Array<[string, Partial<WsFuturesPosition>, string[]]> = [
+    ['2 contracts at 20,000 (0.024)', { realizedProfit: '-0.024' }, ['0.002', '4', '20000']],
+    ['2 contracts at 20,001 (0.0240012)', { realizedProfit: '-0.024', entryPrice: '20001' }, ['0.002', '4', '20001']],
+    [
+      '3 contracts at 20,000.5 (0.0360009)',
+      {
+        realizedProfit: '-0.036',
+        entryPrice: '20000.5',
+        positionSize: '3',
+        availableCloseSize: '3',
+        isolatedMargin: '6.0002',
+      },
+      ['0.003', '6.0002', '20000.5'],
+    ],
+  ];
+  it.each(opened)('is drawn at the push with the opening fee of %s booked', async (_, over, shown) => {
+    await ready();
+    holdLists();
+    await futuresPositionInnerProvider.notifier.updateByWsFuturesPosition(pushed(over));
+    await settle();
+    expect(figures()?.slice(0, 5)).toEqual(['Ann', 'https://pics/ann.png', ...shown]);
   });
 
   it('another leader held who does not copy the symbol leaves the copy to the one who does', async () => {

@@ -6,7 +6,7 @@ import { isSessionEnded, session, type SessionBound } from '#/core/session/sessi
 import { toastInfo } from '#/core/theme/toast';
 import { CopyMainService } from '#/biz/api/copy/copy_main_service';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
-import { toDecimal } from '#/app_util/decimal_util';
+import { roundTo, toDecimal } from '#/app_util/decimal_util';
 import { FollowOrder, type LeaderOrder } from '#/biz/models/copy/copy_model';
 import type { WsFuturesPosition } from '#/biz/models/ws/futures_ws_records';
 import {
@@ -82,6 +82,18 @@ function copyLiquidationPrices(list: readonly FollowUiPosition[]): void {
     const f = key === null ? undefined : futures.get(key);
     if (f) p.liquidationPrice = f.liquidationPrice.gt(0) ? f.liquidationPrice.toFixed() : '--';
   }
+}
+
+/**
+ * Whether a pushed copy's realised profit is all its opening could have booked: nothing, or the opening
+ * fee at the contract's taker rate (the notional of its size at its entry, at the margin coin's decimals).
+ * Anything else is a close's result: the copy was closed in part.
+ */
+function onlyOpened(w: WsFuturesPosition, c: FuturesUiSymbolConfig): boolean {
+  const realized = toDecimal(w.realizedProfit);
+  if (realized.isZero()) return true;
+  const notional = toDecimal(w.positionSize).times(c.contractSize).times(toDecimal(w.entryPrice));
+  return realized.eq(roundTo(notional.times(c.takerFee), c.quoteCoinPrecision, 'round').neg());
 }
 
 type Order = FollowOrder | LeaderOrder;
@@ -323,7 +335,7 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
     const id = w.positionId;
     if (w.balanceType !== 'COPY' || idKey(id) !== id || isLeadTrader() || !this._listed) return;
     // A new copy: never in a list, never closed in part (its margin is then its opening margin).
-    if (!toDecimal(w.positionSize).gt(0) || !toDecimal(w.realizedProfit).isZero()) return;
+    if (!toDecimal(w.positionSize).gt(0)) return;
     if (this.state.uPositionSortMap.has(id) || this._pushed.has(id)) return;
     const ranking = copyTradeProvider.notifier;
     if (!ranking.followIdsKnown) return;
@@ -333,7 +345,7 @@ export class CopyMyFollowNotifier extends PositionListNotifier {
     const ticks = tickers();
     const config = configs.get(w.symbol);
     const ticker = ticks.get(w.symbol);
-    if (!config || !ticker) return;
+    if (!config || !ticker || !onlyOpened(w, config)) return;
     const n = ++this._pushes;
     const order = FollowOrder.fromJson({
       symbolName: w.symbol,
