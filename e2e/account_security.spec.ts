@@ -202,7 +202,7 @@ test('bind a phone, then change the e-mail with codes from the control API; both
   const emailCode = await codeOf(page, 'ed@x.com');
   await bind.getByTestId('email-code').locator('input').fill(emailCode);
   await bind.getByTestId('commit-bar').click();
-  await expect(toast(page)).toHaveText('Binding Success');
+  await expect(toast(page)).toHaveText('Binding successful');
   await expect(bind).toHaveCount(0);
   await expect(row(page, 'icon_phone_verify').getByTestId('row-right')).toHaveText('Bound');
 

@@ -33,6 +33,12 @@ for (const l of LOCALES) {
     await openRoute(page, '/c2c/main');
     await expect(page.getByTestId('ad-row').first()).toBeVisible();
     await check('market', '[data-testid="c2c-main-page"]');
+    // the amount filter and its sheet
+    await page.getByTestId('ad-list-buy').getByTestId('amount-filter').click();
+    await expect(page.getByTestId('amount-sheet')).toBeVisible();
+    await check('amount-sheet', '[data-testid="amount-sheet"]');
+    await page.goBack();
+    await expect(page.getByTestId('amount-sheet')).toHaveCount(0);
     await page.getByTestId('c2c-menu').click();
     await check('menu', '[data-testid="c2c-menu-box"]');
     await page.getByTestId('c2c-menu-layer').click({ position: { x: 5, y: 400 } });

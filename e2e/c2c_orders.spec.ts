@@ -44,6 +44,8 @@ test('orders: rows count down, filter by direction, and an expired one ends canc
   await expect(ongoing.getByTestId('order-row')).toHaveCount(2);
   const longRow = ongoing.locator(`[data-order-id="${long}"]`);
   await expect(longRow.getByTestId('order-countdown')).toHaveText(/^01:0[45]:\d\d$/);
+  // the label and its countdown read as two words
+  await expect(longRow.getByTestId('order-status')).toHaveText(/^Remaining Payment Time 01:0[45]:\d\d$/);
   await expect(longRow.getByTestId('order-pay')).toHaveText('Bank Card');
   await page.screenshot({ path: 'test-results/c2c-orders-ongoing.png' });
   expect(await layoutMisfits(page, { root: '[data-testid="c2c-order-main-page"]' })).toEqual([]);

@@ -227,7 +227,7 @@ test('sell: own account chosen in the sheet, coins frozen, receipt confirmed wit
   expect(Date.now() - at).toBeGreaterThanOrEqual(900);
   await expect(verify).toHaveAttribute('data-factor', 'email');
   await expect(verify.getByTestId('verification-note')).toHaveText(
-    'Please enter your email s****r@example.test’s 6-digit verification code',
+    "Please enter your email s****r@example.test's 6-digit verification code",
   );
   await page.screenshot({ path: 'test-results/c2c-take-verification.png' });
   expect(await layoutMisfits(page, { root: '[data-testid="c2c-trade-verification-page"]' })).toEqual([]);

@@ -94,6 +94,14 @@ for (const l of LOCALES) {
       await expect(futures.getByTestId(row).first()).toBeVisible({ timeout: 15_000 });
       await check(`futures tab ${i}`, futures);
     }
+    // a position card's title ("BTC_USDT Perpetual") reads on one line beside or above its tags
+    await futureTabs.nth(0).click();
+    const lines = (el: Element) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return new Set([...r.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top))).size;
+    };
+    expect.soft(await futures.getByTestId('position-title').first().evaluate(lines), 'position title lines').toBe(1);
     // the copy tab's title counts the copy it lists
     await expect(futureTabs.nth(1)).toContainText('(1)');
     // the position's TP/SL sheet and the close-all question

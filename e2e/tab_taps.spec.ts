@@ -100,7 +100,56 @@ async function tapEachTab(page: Page, strip: Locator, what: string) {
       await uncutOrFaded(strip),
       `${what}, "${name}" chosen: a tab cut by an end of the strip fades out there`,
     ).toEqual([]);
+    expect(await fadedOverNothing(strip), `${what}, "${name}" chosen: an end fades only with a title past it`).toEqual(
+      [],
+    );
+    expect(await cutNeighbours(strip, i), `${what}, "${name}" chosen: the tabs beside it read whole`).toEqual([]);
   }
+}
+
+/** The fading ends of the strip (a mask on it or on the box that holds it) past which no title lies. */
+async function fadedOverNothing(strip: Locator): Promise<string[]> {
+  return strip.evaluate((el) => {
+    let mask = '';
+    for (let e: Element | null = el, k = 0; e && k < 3; e = e.parentElement, k++) {
+      const m = getComputedStyle(e).maskImage || getComputedStyle(e).getPropertyValue('-webkit-mask-image');
+      if (m && m !== 'none') mask = m;
+    }
+    const s = el.getBoundingClientRect();
+    const texts = [...el.querySelectorAll('[role="tab"]')].map((tab) => {
+      const range = document.createRange();
+      range.selectNodeContents(tab);
+      return range.getBoundingClientRect();
+    });
+    const out: string[] = [];
+    if (/to right, (rgba\(0, 0, 0, 0\)|transparent) 0/.test(mask) && !texts.some((t) => t.left < s.left - 1))
+      out.push('start');
+    if (/(rgba\(0, 0, 0, 0\)|transparent) 100%\)$/.test(mask) && !texts.some((t) => t.right > s.right + 1))
+      out.push('end');
+    return out;
+  });
+}
+
+/**
+ * The titles of the tabs on either side of tab `i` that the strip cuts, where the three tabs and a
+ * fade's room at each end fit in it.
+ */
+async function cutNeighbours(strip: Locator, i: number): Promise<string[]> {
+  return strip.evaluate((el, index) => {
+    const tabs = [...el.querySelectorAll('[role="tab"]')];
+    const s = el.getBoundingClientRect();
+    const three = tabs.slice(Math.max(0, index - 1), index + 2);
+    const span = three[three.length - 1].getBoundingClientRect().right - three[0].getBoundingClientRect().left;
+    if (span > s.width - 48) return [];
+    return three
+      .filter((tab) => {
+        const range = document.createRange();
+        range.selectNodeContents(tab);
+        const t = range.getBoundingClientRect();
+        return t.left < s.left - 0.5 || t.right > s.right + 0.5;
+      })
+      .map((tab) => tab.textContent ?? '');
+  }, i);
 }
 
 /** No two tabs of a strip read the same: each names what it opens. */

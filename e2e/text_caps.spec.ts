@@ -18,6 +18,8 @@ type Row = {
   leader?: boolean;
   /** The tab of the screen that holds the field. */
   tab?: string;
+  /** The "n/cap" counter the field shows. */
+  counter?: string;
 };
 
 const ROWS: Row[] = [
@@ -40,8 +42,8 @@ const ROWS: Row[] = [
   { route: '/c2c/merchantsApply', field: 'apply-address-input', cap: 200 },
   { route: '/c2c/merchantsApply', field: 'apply-relation-input', cap: 20 },
   // Post AD: the description of a buy ad and of a sell ad, as long as the exchange takes it.
-  { route: '/c2c/c2cMerchantsAddAds', tab: 'Buy', field: 'buy-ad-desc', cap: 400 },
-  { route: '/c2c/c2cMerchantsAddAds', tab: 'Sell', field: 'sell-ad-desc', cap: 400 },
+  { route: '/c2c/c2cMerchantsAddAds', tab: 'Buy', field: 'buy-ad-desc', cap: 400, counter: 'buy-ad-desc-counter' },
+  { route: '/c2c/c2cMerchantsAddAds', tab: 'Sell', field: 'sell-ad-desc', cap: 400, counter: 'describe-counter' },
 ];
 
 /** Select all, then the pasted text arrives as one edit, as a paste does. */
@@ -78,6 +80,7 @@ for (const leader of [false, true])
       await paste(page, field, (digits ? '7' : 'x').repeat(5400));
       await expect(field).toHaveValue((digits ? '7' : 'x').repeat(row.cap));
       await expect(note).toHaveText(word);
+      if (row.counter) await expect(screen.getByTestId(row.counter)).toHaveText(`${row.cap}/${row.cap}`);
 
       if (!row.filtered) {
         // Emoji: two units each, so half the cap of them; after one letter, one fewer (no half kept).
@@ -93,6 +96,7 @@ for (const leader of [false, true])
       await paste(page, field, digits ? '12' : 'ab');
       await expect(field).toHaveValue(digits ? '12' : 'ab');
       await expect(note).toHaveCount(0);
+      if (row.counter) await expect(screen.getByTestId(row.counter)).toHaveText(`2/${row.cap}`);
     }
   });
 

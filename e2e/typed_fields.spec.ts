@@ -38,6 +38,30 @@ type Row = {
   whole?: boolean;
 };
 
+/**
+ * Where a word under a field is not wholly seen: cut by an ancestor that clips or scrolls, under the
+ * keyboard toolbar, or covered by another element; "" when it is.
+ */
+const unseenPart = (word: Locator) =>
+  word.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const st = getComputedStyle(a);
+      if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+      const b = a.getBoundingClientRect();
+      if (r.top < b.top - 1 || r.bottom > b.bottom + 1)
+        return `cut by ${a.tagName} ${a.getAttribute('data-testid') ?? ''}`;
+    }
+    const bar = document.querySelector('[data-testid="keyboard-toolbar"]');
+    if (bar && r.bottom > bar.getBoundingClientRect().top + 1) return 'under the keyboard toolbar';
+    if (r.bottom > window.innerHeight + 1) return 'below the screen';
+    for (const f of [0.2, 0.8]) {
+      const hit = document.elementFromPoint(r.left + 4, r.top + r.height * f);
+      if (!hit || !(hit === el || el.contains(hit))) return `covered by ${hit?.tagName ?? 'nothing'}`;
+    }
+    return '';
+  });
+
 const formValue = (key: string) => (r: Request) => new URLSearchParams(r.postData() ?? '').get(key);
 const queryValue = (key: string) => (r: Request) => new URL(r.url()).searchParams.get(key);
 
@@ -262,6 +286,8 @@ for (const row of ROWS) {
     await field.pressSequentially(row.over);
     await expect(field).toHaveValue(row.max);
     await expect(note).toHaveText(`Capped at the maximum of ${row.max}`);
+    // the word shows whole (above the keyboard toolbar where one shows), the field still being typed in
+    await expect.poll(() => unseenPart(note)).toBe('');
 
     // Emptied and confirmed: nothing of it is sent.
     await clear(field);
@@ -299,6 +325,39 @@ for (const row of ROWS) {
     if (row.applied) await expect(page.getByTestId(row.applied.testId)).toHaveText(row.applied.text);
   });
 }
+
+test('by the keyboard: the stop-loss word under its field shows whole above the toolbar and the Save bar', async ({
+  page,
+  sandbox,
+}) => {
+  await openFollowSettings(page, sandbox);
+  await page.getByTestId('keyboard-done').tap();
+  await expect(page.getByTestId('keyboard-toolbar')).toHaveCount(0);
+  await page.getByTestId('follow-risk-toggle').tap();
+  const field = page.getByTestId('follow-sl-input');
+  // scrolled by hand until the field just shows above the Save bar, then tapped: the toolbar comes
+  const listTop = () =>
+    field.evaluate((el) => {
+      let list = el.parentElement!;
+      while (getComputedStyle(list).overflowY !== 'auto') list = list.parentElement!;
+      return list.scrollTop;
+    });
+  await field.evaluate((el) => {
+    let list = el.parentElement!;
+    while (getComputedStyle(list).overflowY !== 'auto') list = list.parentElement!;
+    list.scrollTop += el.getBoundingClientRect().bottom - (list.getBoundingClientRect().bottom - 10);
+  });
+  const before = await listTop();
+  await field.tap();
+  await expect(page.getByTestId('keyboard-toolbar')).toBeVisible();
+  // the page lifts the field clear of the toolbar before the keys come, as for a finger
+  await expect.poll(listTop).toBeGreaterThan(before);
+  await field.pressSequentially('1000');
+  const note = page.getByTestId('follow-sl-note');
+  await expect(note).toHaveText('Capped at the maximum of 100');
+  await expect.poll(() => unseenPart(note)).toBe('');
+  await expect(field).toBeInViewport({ ratio: 1 });
+});
 
 for (const row of ROWS.filter((r) => r.whole === true)) {
   test(`by the keyboard: ${row.name} keeps a typed point, says it takes a whole number and sends nothing`, async ({

@@ -1429,6 +1429,8 @@ export class S {
 
   declare readonly non_china_mainland: string;
 
+  declare readonly not_bound: string;
+
   declare readonly not_certified: string;
 
   declare readonly notice_1: string;
@@ -2203,7 +2205,7 @@ export class S {
 
   withdraw_label(minimum: string, confirmations: number): string {
     const a = [textArg(minimum), intText(confirmations)];
-    return lookupMessage("USDT minimum withdrawal amount: " + a[0] + " USDT, withdrawals less than the minimum withdrawal amount will not be possible.\nWithdrawals require " + a[1] + " network confirmation to arrive.", "withdraw_label", a);
+    return lookupMessage("USDT minimum withdrawal amount: " + a[0] + " USDT, withdrawals less than the minimum withdrawal amount will not be possible.\nNetwork confirmations before a withdrawal arrives: " + a[1] + ".", "withdraw_label", a);
   }
 
   declare readonly withdraw_long_press_to_paste: string;

@@ -16,7 +16,7 @@ import {
 
 const texts = {
   copy_select_follow_contract: 'Select follow contract',
-  leverage_multiple: 'Lever',
+  leverage_multiple: 'Leverage',
   copy_fixed_margin: 'Fixed margin',
   copy_open_margin_ratio: 'Margin ratio',
   input_whole_number: 'Enter a whole number',
@@ -49,13 +49,13 @@ describe('follow save checks', () => {
   it.each([
     ['a valid fixed margin', {}, 'ok'],
     ['no contract (checked first)', { symbols: [], leverage: '', margin: '' }, 'Select follow contract'],
-    ['empty leverage', { leverage: '' }, 'Lever:1 ~ 50'],
-    ['leverage below the floor', { leverage: '0' }, 'Lever:1 ~ 50'],
-    ['leverage over the top', { leverage: '51' }, 'Lever:1 ~ 50'],
+    ['empty leverage', { leverage: '' }, 'Leverage: 1-50'],
+    ['leverage below the floor', { leverage: '0' }, 'Leverage: 1-50'],
+    ['leverage over the top', { leverage: '51' }, 'Leverage: 1-50'],
     ['leverage at both bounds', { leverage: '50' }, 'ok'],
     ['leverage at the floor', { leverage: '1' }, 'ok'],
     ["the leader's leverage ignores the typed one", { autoLeverage: true, leverage: '999' }, 'ok'],
-    ['leverage before the amount', { leverage: '', margin: '' }, 'Lever:1 ~ 50'],
+    ['leverage before the amount', { leverage: '', margin: '' }, 'Leverage: 1-50'],
     ['margin below the floor, a space and no colon', { margin: '9.99' }, 'Fixed margin 10 ~ 5000'],
     ['margin over the top', { margin: '5000.01' }, 'Fixed margin 10 ~ 5000'],
     ['margin at the top', { margin: '5000' }, 'ok'],
@@ -79,7 +79,7 @@ describe('follow save checks', () => {
 
   it('refuses every save while the bounds have not loaded (empty texts)', () => {
     const empty = HttpLeaderConfig.fromJson({});
-    expect(check({}, empty)).toBe('Lever: ~ ');
+    expect(check({}, empty)).toBe('Leverage: -');
     expect(check({ autoLeverage: true }, empty)).toBe('Fixed margin ~ ');
   });
 });

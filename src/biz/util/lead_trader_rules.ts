@@ -1,7 +1,7 @@
 import { parseDecimal, roundHalfUp, type Decimal } from '#/app_util/decimal_util';
 import { CopyFollowType } from '#/core/constants/c2c_enums';
 import type { HttpLeaderConfig, LeaderDetailModel } from '#/biz/models/copy/copy_model';
-import { joinTexts } from '#/core/lang/word_gap';
+import { joinTexts, labelColon } from '#/core/lang/word_gap';
 
 // The rules of the lead-trader pages that are worth testing on their own: the follow form's checks and
 // input clamps, and how rates read on the trader pages.
@@ -58,7 +58,7 @@ export function followSaveCheck(form: FollowForm, config: HttpLeaderConfig, s: F
   )
     return {
       ok: false,
-      toast: `${s.leverage_multiple}:${config.followLeverageMin} ~ ${config.followLeverageMax}`,
+      toast: `${s.leverage_multiple}${labelColon()}${config.followLeverageMin}-${config.followLeverageMax}`,
     };
   if (form.followType === CopyFollowType.FUND) {
     if (!within(form.margin, config.followCapitalMin, config.followCapitalMax))

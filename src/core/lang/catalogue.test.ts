@@ -179,7 +179,7 @@ const accessorCases: Case[] = [
   [
     'withdraw_label',
     (s) => s.withdraw_label('10', 12),
-    'USDT minimum withdrawal amount: 10 USDT, withdrawals less than the minimum withdrawal amount will not be possible.\nWithdrawals require 12 network confirmation to arrive.',
+    'USDT minimum withdrawal amount: 10 USDT, withdrawals less than the minimum withdrawal amount will not be possible.\nNetwork confirmations before a withdrawal arrives: 12.',
     'USDT 最小提现数额：10 USDT，小于最小提现数额的提现将无法提现。\n提现需要 12 个网络确认才能到账',
   ],
   [

@@ -6,9 +6,11 @@ describe('joinTexts', () => {
     // the texts of one screen, as each language's table gives them
     [
       'en',
-      ['Please enter your email', 'w***6@example.com', '’s 6-digit verification code'],
-      'Please enter your email w***6@example.com’s 6-digit verification code',
+      ['Please enter your email', 'w***6@example.com', "'s 6-digit verification code"],
+      "Please enter your email w***6@example.com's 6-digit verification code",
     ],
+    // a plain apostrophe before a word is an opening quote
+    ['en', ['Tap', "'solo' to start"], "Tap 'solo' to start"],
     [
       'en',
       ['I agree to', 'freeze 1000 USDT', 'as the advertising deposit, and to'],

@@ -6,13 +6,15 @@ export function wordGapOf(localeName: string | null): string {
   return lang === 'zh' || lang === 'ja' ? '' : ' ';
 }
 
-// no gap after an opening bracket or quote, nor before closing punctuation or an apostrophe ("’s")
+// no gap after an opening bracket or quote, nor before closing punctuation or an apostrophe ("'s", "’s")
 const OPENS = /[\s([{《「『“‘]$/u;
 const CLOSES = /^[\s.,;:!?)\]}》」』”’，。、！？：；）]/u;
+// a plain apostrophe is a possessive's only when "s" alone follows it; else it may open a quote ('약관')
+const POSSESSIVE = /^'s(?!\p{L})/u;
 
 /** What goes between two texts shown side by side in the current language: its word gap, or nothing. */
 export function gapBetween(left: string, right: string, localeName = localeStore.getState().localeName): string {
-  if (left === '' || right === '' || OPENS.test(left) || CLOSES.test(right)) return '';
+  if (left === '' || right === '' || OPENS.test(left) || CLOSES.test(right) || POSSESSIVE.test(right)) return '';
   return wordGapOf(localeName);
 }
 

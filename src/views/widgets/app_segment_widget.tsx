@@ -50,6 +50,26 @@ export function edgeMask(edges: { start: boolean; end: boolean }, fade: number, 
   return `linear-gradient(to right, ${from}, ${to})`;
 }
 
+/**
+ * Which ends of a tab list have a title past them. A strip that overflows only by the space after its
+ * last title does not really scroll: no end of it fades over a title that is wholly in view.
+ */
+export function labelEdges(strip: HTMLElement): { start: boolean; end: boolean } {
+  const tabs = strip.querySelectorAll<HTMLElement>('[role="tab"]');
+  if (tabs.length === 0) return scrollEdges(strip.scrollLeft, strip.clientWidth, strip.scrollWidth);
+  const label = (tab: HTMLElement) =>
+    (
+      tab.querySelector<HTMLElement>('[data-tab-label]') ??
+      (tab.firstElementChild as HTMLElement | null) ??
+      tab
+    ).getBoundingClientRect();
+  const box = strip.getBoundingClientRect();
+  return {
+    start: label(tabs[0]).left < box.left - 1,
+    end: label(tabs[tabs.length - 1]).right > box.right + 1,
+  };
+}
+
 /** Follows the scroll position of the tab list inside `host`. */
 export function useScrollEdges(host: RefObject<HTMLDivElement | null>) {
   const [edges, setEdges] = useState({ start: false, end: false });
@@ -57,7 +77,7 @@ export function useScrollEdges(host: RefObject<HTMLDivElement | null>) {
     const strip = host.current?.querySelector<HTMLElement>('[role="tablist"]');
     if (!strip) return;
     const read = () => {
-      const next = scrollEdges(strip.scrollLeft, strip.clientWidth, strip.scrollWidth);
+      const next = labelEdges(strip);
       setEdges((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
     };
     read();

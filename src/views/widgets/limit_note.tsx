@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type InputHTMLAttributes } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type InputHTMLAttributes } from 'react';
 import type { Decimal } from '#/app_util/decimal_util';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
@@ -6,15 +6,42 @@ import { h, sp } from '#/core/theme/screen_util';
 import { S } from '#/generated/l10n';
 import { capEdit, capNumber, capText, capWhole, capWholeNumber, type Capped, type WholeTyped } from './typed_limit';
 
-/** The word under a field whose last edit went beyond its limit; nothing while the text fits. */
+/**
+ * The word under a field whose last edit went beyond its limit; nothing while the text fits. A word that
+ * appears is scrolled into view: the field was brought above the keyboard toolbar before it, and the
+ * word below it would otherwise sit under the page's bottom bar.
+ */
 export function LimitNote({ text, testId }: { text: string | null; testId: string }) {
   const c = useThemeColors();
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (text != null && box.current) revealBelow(box.current, h(8));
+  }, [text]);
   if (text == null) return null;
   return (
-    <div data-testid={testId} role="status" style={{ marginTop: h(4), fontSize: sp(12), color: css(c.flError) }}>
+    <div
+      ref={box}
+      data-testid={testId}
+      role="status"
+      style={{ marginTop: h(4), fontSize: sp(12), color: css(c.flError) }}
+    >
       {text}
     </div>
   );
+}
+
+/**
+ * Scrolls the nearest scrolling ancestor just enough that `el` ends `room` px above its visible bottom.
+ * (scrollIntoView would also move clipping ancestors that are not meant to scroll.)
+ */
+function revealBelow(el: HTMLElement, room: number): void {
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    const y = getComputedStyle(a).overflowY;
+    if (y !== 'auto' && y !== 'scroll') continue;
+    const past = el.getBoundingClientRect().bottom + room - a.getBoundingClientRect().bottom;
+    if (past > 0) a.scrollTop += past;
+    return;
+  }
 }
 
 /**

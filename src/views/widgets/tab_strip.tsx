@@ -48,6 +48,34 @@ export function scrollTabIntoStrip(strip: HTMLElement, tab: HTMLElement, margin 
   else if (right > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = right - strip.clientWidth;
 }
 
+/**
+ * Scrolls the strip so that the chosen tab is in it with the tabs on either side of it whole too where
+ * the strip has room for them (the next one first), so that no neighbour reads cut beside the choice.
+ */
+export function revealTab(strip: HTMLElement, tabs: readonly (HTMLElement | null)[], index: number, margin = 0): void {
+  const tab = tabs[index];
+  if (!tab || strip.clientWidth === 0) return;
+  const box = strip.getBoundingClientRect();
+  const span = (from: HTMLElement, to: HTMLElement) => {
+    const left = from.getBoundingClientRect().left - box.left + strip.scrollLeft;
+    return { left, right: to.getBoundingClientRect().right - box.left + strip.scrollLeft };
+  };
+  const prev = tabs[index - 1] ?? tab;
+  const next = tabs[index + 1] ?? tab;
+  // the ends of the list need no room for a fade
+  const room = (s: { left: number; right: number }) => ({
+    left: s.left - (s.left > 1 ? margin : 0),
+    right: s.right + (s.right < strip.scrollWidth - 1 ? margin : 0),
+  });
+  for (const s of [span(prev, next), span(tab, next), span(prev, tab)].map(room)) {
+    if (s.right - s.left > strip.clientWidth) continue;
+    if (s.left < strip.scrollLeft) strip.scrollLeft = Math.max(0, s.left);
+    else if (s.right > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = s.right - strip.clientWidth;
+    return;
+  }
+  scrollTabIntoStrip(strip, tab, margin);
+}
+
 function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
@@ -212,7 +240,15 @@ export function TabStrip(props: TabStripProps) {
   // Titles change width with their text and their selected style: measure when one of them may have
   // changed, not after every render of the page above (each measure is a synchronous layout); the
   // resize observer below catches the rest (fonts, the strip's width).
-  const layoutKey = JSON.stringify([titles, index, labelStyle, unselectedLabelStyle, labelPadding, indicator, indicatorSize]);
+  const layoutKey = JSON.stringify([
+    titles,
+    index,
+    labelStyle,
+    unselectedLabelStyle,
+    labelPadding,
+    indicator,
+    indicatorSize,
+  ]);
   useLayoutEffect(() => measureRef.current(), [layoutKey]);
 
   useEffect(() => {
@@ -226,8 +262,19 @@ export function TabStrip(props: TabStripProps) {
 
   useEffect(() => {
     const strip = stripRef.current;
-    const tab = tabRefs.current[index];
-    if (scrollable && strip && tab) scrollTabIntoStrip(strip, tab, props.scrollMargin);
+    if (!scrollable || !strip) return;
+    const reveal = () => revealTab(strip, tabRefs.current, index, props.scrollMargin);
+    reveal();
+    // a strip that narrows (a widget comes in beside it) keeps the choice and its neighbours whole
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = strip.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (strip.clientWidth === width) return;
+      width = strip.clientWidth;
+      reveal();
+    });
+    observer.observe(strip);
+    return () => observer.disconnect();
   }, [index, scrollable, props.scrollMargin]);
 
   const sliding =

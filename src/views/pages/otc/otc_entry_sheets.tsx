@@ -105,16 +105,18 @@ export function BuyCoinSheetContent() {
 function StatusRow({
   label,
   met,
+  words,
   onTap,
   testId,
 }: {
   label: string;
   met: boolean;
+  /** The status when met and when not. */
+  words: readonly [string, string];
   onTap: () => void;
   testId: string;
 }): ReactNode {
   useScreen();
-  const s = useS();
   const c = useThemeColors();
   return (
     // the whole row is the control, not only its status word
@@ -143,7 +145,7 @@ function StatusRow({
           whiteSpace: 'nowrap',
         }}
       >
-        {met ? s.certified : s.not_certified}
+        {met ? words[0] : words[1]}
       </span>
     </div>
   );
@@ -194,8 +196,21 @@ export function OtcCheckWidget() {
       <div style={{ fontSize: sp(12), color: css(c.flAssist), marginTop: h(8), overflowWrap: 'anywhere' }}>
         <PhraseText text={s.otc_trade_please_account_binding} />
       </div>
-      <StatusRow testId="otc-check-id" label={s.identity_authentication} met={isIdVerified} onTap={idTap} />
-      <StatusRow testId="otc-check-phone" label={s.bind_phone} met={isPhoneBound} onTap={phoneTap} />
+      <StatusRow
+        testId="otc-check-id"
+        label={s.identity_authentication}
+        met={isIdVerified}
+        words={[s.certified, s.not_certified]}
+        onTap={idTap}
+      />
+      {/* a phone is bound, not certified */}
+      <StatusRow
+        testId="otc-check-phone"
+        label={s.bind_phone}
+        met={isPhoneBound}
+        words={[s.bound, s.not_bound]}
+        onTap={phoneTap}
+      />
     </div>
   );
 }

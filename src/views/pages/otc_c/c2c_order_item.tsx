@@ -3,6 +3,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { css, type AppColors } from '#/core/theme/theme_color';
 import { useS } from '#/core/lang/use_s';
+import { gapBetween } from '#/core/lang/word_gap';
 import type { S } from '#/generated/l10n';
 import { validTimeMs, type HttpGlobalC2cOrder } from '#/biz/models/otc/http/otc_balance_model';
 import { DetailCell, NameBadge } from '#/views/pages/otc_c/c2c_ad_list_page';
@@ -42,9 +43,16 @@ function StatusText({ order }: { order: HttpGlobalC2cOrder }) {
     <span data-testid="order-status" style={{ fontSize: sp(13), color: css(c.flAssist), textAlign: 'right' }}>
       {s.c2c_remaining_payment_time}
       {t !== '00:00' ? (
-        <span data-testid="order-countdown" style={{ color: css(c.T1), marginLeft: w(4) }}>
-          {t}
-        </span>
+        <>
+          {/* a word gap read with the text, not only drawn: none in Chinese and Japanese, a margin there */}
+          {gapBetween(s.c2c_remaining_payment_time, t)}
+          <span
+            data-testid="order-countdown"
+            style={{ color: css(c.T1), marginLeft: gapBetween(s.c2c_remaining_payment_time, t) === '' ? w(4) : 0 }}
+          >
+            {t}
+          </span>
+        </>
       ) : null}
     </span>
   );

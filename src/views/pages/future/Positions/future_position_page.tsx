@@ -112,31 +112,40 @@ const PositionCard = memo(
         data-id={p.positionId}
         style={{ padding: `${h(12)}px 0`, display: 'flex', flexDirection: 'column', gap: h(10) }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+        {/* the title keeps one line: where the tags beside it leave too little room, they go below it together */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: `${h(4)}px ${w(6)}px` }}>
           <span
             data-testid="position-title"
-            style={{ flex: 1, fontSize: sp(15), fontWeight: 600, color: css(c.flBigTitle) }}
+            style={{
+              flex: '1 0 auto',
+              whiteSpace: 'nowrap',
+              fontSize: sp(15),
+              fontWeight: 600,
+              color: css(c.flBigTitle),
+            }}
           >
             {p.symbolDisplayName.toUpperCase()} {s.u_future_short}
           </span>
-          <span
-            data-testid="position-side"
-            style={{
-              fontSize: sp(11),
-              padding: `${h(2)}px ${w(6)}px`,
-              borderRadius: w(2),
-              color: css(long ? c.positive : c.negative),
-              background: css(long ? c.SD2 : c.SD3),
-            }}
-          >
-            {long ? s.long : s.short}
-          </span>
-          <span data-testid="position-margin-tag" style={{ fontSize: sp(11), color: css(c.flAssist) }}>
-            {enumText(p.positionType)}/{enumText(p.positionModel)}
-          </span>
-          <span style={{ fontSize: sp(11), color: css(c.flAssist) }}>{p.leverage}X</span>
-          <span data-testid="position-share" onClick={() => positionSheets.share?.(p)}>
-            <AssetImage path={`assets/${folder}/futures/icon_future_share1.png`} width={w(16)} height={w(16)} />
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(6), marginLeft: 'auto' }}>
+            <span
+              data-testid="position-side"
+              style={{
+                fontSize: sp(11),
+                padding: `${h(2)}px ${w(6)}px`,
+                borderRadius: w(2),
+                color: css(long ? c.positive : c.negative),
+                background: css(long ? c.SD2 : c.SD3),
+              }}
+            >
+              {long ? s.long : s.short}
+            </span>
+            <span data-testid="position-margin-tag" style={{ fontSize: sp(11), color: css(c.flAssist) }}>
+              {enumText(p.positionType)}/{enumText(p.positionModel)}
+            </span>
+            <span style={{ fontSize: sp(11), color: css(c.flAssist) }}>{p.leverage}X</span>
+            <span data-testid="position-share" onClick={() => positionSheets.share?.(p)}>
+              <AssetImage path={`assets/${folder}/futures/icon_future_share1.png`} width={w(16)} height={w(16)} />
+            </span>
           </span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>

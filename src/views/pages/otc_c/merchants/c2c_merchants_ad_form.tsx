@@ -421,28 +421,38 @@ function DescriptionBox({ controller, hint }: { controller: TextEditingControlle
   const limit = useLimit();
   return (
     <>
-      <textarea
-        data-testid="buy-ad-desc"
-        rows={3}
-        value={text}
-        placeholder={hint}
-        onChange={(e) => {
-          controller.text = takeText(limit, e.target.value, TEXT_LIMITS.adRemark, { previous: text, el: e.target });
-        }}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          border: `1px solid ${css(c.flDivide)}`,
-          borderRadius: r(8),
-          padding: `${h(10)}px ${w(10)}px`,
-          outline: 'none',
-          resize: 'none',
-          background: 'transparent',
-          color: css(c.T1),
-          font: 'inherit',
-          fontSize: sp(14),
-        }}
-      />
+      <div style={{ position: 'relative' }}>
+        <textarea
+          data-testid="buy-ad-desc"
+          rows={3}
+          value={text}
+          placeholder={hint}
+          onChange={(e) => {
+            controller.text = takeText(limit, e.target.value, TEXT_LIMITS.adRemark, { previous: text, el: e.target });
+          }}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            border: `1px solid ${css(c.flDivide)}`,
+            borderRadius: r(8),
+            // room under the last line for the counter
+            padding: `${h(10)}px ${w(10)}px ${h(24)}px`,
+            outline: 'none',
+            resize: 'none',
+            background: 'transparent',
+            color: css(c.T1),
+            font: 'inherit',
+            fontSize: sp(14),
+            display: 'block',
+          }}
+        />
+        <span
+          data-testid="buy-ad-desc-counter"
+          style={{ position: 'absolute', right: w(10), bottom: h(5), fontSize: sp(12), color: css(c.flMaterialGrey) }}
+        >
+          {`${text.length}/${TEXT_LIMITS.adRemark}`}
+        </span>
+      </div>
       <LimitNote testId="buy-ad-desc-limit" text={limit.note} />
     </>
   );

@@ -362,6 +362,6 @@ describe('change and binding pages', () => {
       emailCode: '222222',
     });
     expect(reload).toHaveBeenCalled();
-    expect(currentToastText()).toBe('Binding Success');
+    expect(currentToastText()).toBe('Binding successful');
   });
 });
