@@ -26,7 +26,7 @@ function SumRow({ p }: { p: FollowUiPosition }) {
         displayName={p.symbolDisplayName}
         side={p.positionSide}
         positionType={p.positionType}
-        leverage={`${p.openLeverage} X`}
+        leverage={`${p.openLeverage}X`}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(8), marginTop: h(12) }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), minWidth: 0 }}>

@@ -55,7 +55,7 @@ function PositionRow({ p, folder }: { p: FollowUiPosition; folder: string }) {
         displayName={p.symbolDisplayName}
         side={p.positionSide}
         positionType={p.positionType}
-        leverage={`${p.openLeverage} X`}
+        leverage={`${p.openLeverage}X`}
         extra={
           <span
             role="button"
