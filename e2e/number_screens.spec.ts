@@ -3,7 +3,15 @@ import Decimal from 'decimal.js';
 import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, createUser, followNewLead, openRoute, openTrader, sessionLogin } from './helpers';
+import {
+  controlSignIn,
+  createUser,
+  followNewLead,
+  openRoute,
+  openTrader,
+  sessionLogin,
+  signInFollowing,
+} from './helpers';
 import { clientRoutes, numberMisfits, type LabelRule, type NumberMisfit } from './number_fit';
 
 // Every screen a signed-in trader can open without an argument, with a futures position whose entry is
@@ -559,4 +567,112 @@ test('one writing per figure: a TP/SL order reads its position’s open price, a
   const detail = page.getByTestId('dw-record-detail');
   await expect(detail.getByTestId('detail-amount')).toHaveText('0.00012345BTC');
   await expect(detail.getByTestId('detail-fee').getByTestId('detail-value')).toHaveText('0.00000000BTC');
+});
+
+test("one writing per figure: the copy account's USDT at its four on every screen, read at one moment", async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(150_000);
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  const { lead, leaderId } = await signInFollowing(page, sandbox, 'Copy figures');
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  const assets = page.getByTestId('assets-main-page');
+  const mine = routeShown(page, '/copy/mine');
+  /** The five screens' figures of the copy account, as they read now. */
+  const read = async () => {
+    await tabs.nth(3).tap();
+    const card = page.getByTestId('copy-follower-card');
+    const home = {
+      equity: await card.getByTestId('copy-header-equity').innerText(),
+      pnl: await card.getByTestId('copy-header-pnl').innerText(),
+    };
+    await tabs.nth(4).tap();
+    await assets.getByRole('tab').nth(4).tap();
+    await expect(assets).toHaveAttribute('data-tab-index', '4');
+    const header = assets.getByTestId('assets-header-COPY');
+    const details = await header.getByTestId('header-detail-value').allInnerTexts();
+    const tab = { equity: await header.getByTestId('balance-display').innerText(), details };
+    await openRoute(page, '/copy/mine');
+    const head = mine.getByTestId('copy-mine-header');
+    const my = {
+      equity: await head.getByTestId('copy-mine-equity').innerText(),
+      pnl: await head.getByTestId('copy-mine-pnl').innerText(),
+      available: await head.getByTestId('copy-mine-available').innerText(),
+      margin: await head.getByTestId('copy-mine-margin').innerText(),
+    };
+    const rows = mine.getByTestId('copy-position');
+    const row =
+      (await rows.count()) === 0
+        ? null
+        : {
+            margin: await rows.first().getByTestId('row-margin').innerText(),
+            pnl: await rows.first().getByTestId('row-pnl').innerText(),
+            leverage: /\d+ ?X/.exec(await rows.first().innerText())?.[0],
+          };
+    await page.goBack();
+    await expect(mine).toHaveCount(0);
+    await openTrader(page, leaderId, '/copy/trader/set');
+    const settings = page.getByTestId('copy-trader-set-page');
+    const available = await settings.getByTestId('follow-available').innerText();
+    await page.goBack();
+    await expect(settings).toHaveCount(0);
+    return { home, tab, my, row, available };
+  };
+
+  // The seeded 300: one writing on the copy home, the follow settings, My copies and Assets.
+  await tabs.nth(3).tap();
+  await expect(page.getByTestId('copy-header-equity')).toHaveText('300.0000', { timeout: 15_000 });
+  const idle = await read();
+  expect(idle).toEqual({
+    home: { equity: '300.0000', pnl: '0.0000' },
+    tab: { equity: expect.stringContaining('300.0000'), details: ['0.0000', '300.0000', '0.0000'] },
+    my: { equity: '300.0000', pnl: '0.0000', available: '300.0000', margin: '0.0000' },
+    row: null,
+    available: '300.0000 USDT',
+  });
+
+  // A copy open across two levels of the book, the market still: every screen reads the same figures.
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'streams/book', {
+    symbol: 'btc_usdt',
+    asks: [
+      [30000, 10],
+      [30040.7, 500],
+    ],
+    bids: [[29990, 500]],
+  });
+  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30111.3, mark: 30111.3 });
+  await control(sandbox, 'streams/resume');
+  await openRoute(page, '/copy/mine');
+  await expect(mine.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
+  await expect(mine.getByTestId('copy-mine-pnl')).not.toHaveText('0.0000', { timeout: 15_000 });
+  await page.goBack();
+  const open = await read();
+  const four = /^-?\d+\.\d{4}$/;
+  for (const t of [open.home.equity, open.home.pnl, ...Object.values(open.my), ...open.tab.details]) expect(t).toMatch(four);
+  expect(open.tab.equity).toContain(open.my.equity);
+  expect(open.home).toEqual({ equity: open.my.equity, pnl: open.my.pnl });
+  expect(open.tab.details).toEqual([open.my.pnl, open.my.available, open.my.margin]);
+  const signed = open.my.pnl.startsWith('-') ? open.my.pnl : `+${open.my.pnl}`;
+  expect(open.row).toEqual({ margin: open.my.margin, pnl: signed, leverage: '10X' });
+  expect(open.available).toBe(`${open.my.available} USDT`);
+
+  // Closed above the entry: the history's rate at two decimals, as the open rows write theirs, and the
+  // lead trader's one winning trade counted in words.
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30510, 500]], bids: [[30500, 500]] });
+  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'close', qty: 30 });
+  await control(sandbox, 'streams/resume');
+  await openRoute(page, '/copy/mine');
+  await mine.getByTestId('copy-mine-tabs').getByRole('tab').nth(1).tap();
+  await expect(mine.getByTestId('history-rate').first()).toHaveText(/^\d+\.\d{2}%$/, { timeout: 15_000 });
+  await expect(mine.getByTestId('history-pnl').first()).toHaveText(four);
+  await page.goBack();
+  await openTrader(page, leaderId);
+  await expect(page.getByTestId('stats-wins')).toContainText('1 time', { timeout: 15_000 });
+  await expect(page.getByTestId('stats-wins')).not.toContainText('times');
 });

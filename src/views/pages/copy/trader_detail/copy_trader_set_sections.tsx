@@ -181,7 +181,8 @@ export function CopyTraderWayWidget() {
   const nav = useNavigator();
   const form = useProvider(copyPageProvider);
   const config = useProvider(copyOtherLeaderProvider, (st) => st.config);
-  const usdt = useProvider(globalBalanceProvider, (st) => st.copyBalancesMap.get('USDT')?.availableBalance);
+  // the available My copies and the assets' copy tab show: the cross profit counted, as there
+  const usdt = useProvider(globalBalanceProvider, (st) => st.copyBalancesMap.get('USDT')?.availableBalanceDisplay);
   const [expanded, setExpanded] = useState(false);
   const n = copyPageProvider.notifier;
   const tpLimit = useLimit();
