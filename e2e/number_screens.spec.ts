@@ -653,7 +653,8 @@ test("one writing per figure: the copy account's USDT at its four on every scree
   await page.goBack();
   const open = await read();
   const four = /^-?\d+\.\d{4}$/;
-  for (const t of [open.home.equity, open.home.pnl, ...Object.values(open.my), ...open.tab.details]) expect(t).toMatch(four);
+  for (const t of [open.home.equity, open.home.pnl, ...Object.values(open.my), ...open.tab.details])
+    expect(t).toMatch(four);
   expect(open.tab.equity).toContain(open.my.equity);
   expect(open.home).toEqual({ equity: open.my.equity, pnl: open.my.pnl });
   expect(open.tab.details).toEqual([open.my.pnl, open.my.available, open.my.margin]);
@@ -675,4 +676,97 @@ test("one writing per figure: the copy account's USDT at its four on every scree
   await openTrader(page, leaderId);
   await expect(page.getByTestId('stats-wins')).toContainText('1 time', { timeout: 15_000 });
   await expect(page.getByTestId('stats-wins')).not.toContainText('times');
+});
+
+test('one writing per figure: the TP/SL estimates, the confirmation and the poster as the card writes them', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(150_000);
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await createUser(sandbox, 'estimates@example.test', { tel: '13900005555' });
+  const s = await controlSignIn(page, sandbox, { account: 'estimates@example.test' });
+  const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30050, mark: 30050 });
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30050, 500]], bids: [[30040, 500]] });
+  const r = await page.request.post(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
+    headers: { sign: makeSign(key), authorization: s.token },
+    form: {
+      symbol: 'btc_usdt',
+      orderType: 'MARKET',
+      timeInForce: 'IOC',
+      orderSide: 'BUY',
+      positionSide: 'LONG',
+      origQty: '100',
+    },
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
+  await control(sandbox, 'streams/resume');
+
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  await tabs.nth(2).tap();
+  const trading = page.getByTestId('future-main-page');
+  await trading.getByTestId('future-tabs').getByRole('tab').nth(0).tap();
+  const card = trading.getByTestId('position-card').first();
+  await expect(card.getByTestId('position-size')).toHaveText('0.1', { timeout: 15_000 });
+
+  // The poster's current price is the card's.
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30061.7, mark: 30061.7 });
+  await control(sandbox, 'streams/resume');
+  await expect(card.getByTestId('position-last')).toHaveText('30061.7', { timeout: 15_000 });
+  await card.getByTestId('position-share').tap();
+  await expect(page.getByTestId('poster-last')).toHaveText('30061.7');
+  await page.getByTestId('position-share-cancel').tap();
+  await expect(page.getByTestId('position-share-page')).toHaveCount(0);
+
+  // A part of the position with its amount emptied expects nothing, at USDT's four like any estimate.
+  await card.getByTestId('position-action-tpsl').tap();
+  const sheet = page.getByTestId('tpsl-sheet');
+  await sheet.getByTestId('tpsl-partial').tap();
+  await sheet.getByTestId('tpsl-amount').fill('');
+  await sheet.getByTestId('tpsl-profit-price').fill('31000');
+  await expect(sheet.getByTestId('tpsl-expected-profit')).toHaveText('Expected profit 0.0000 USDT');
+  await expect(sheet.getByTestId('tpsl-expected-loss')).toHaveText('Expected loss 0.0000 USDT');
+  await sheet.getByTestId('tpsl-amount').fill('0.05');
+  await expect(sheet.getByTestId('tpsl-expected-profit')).toHaveText(/^Expected profit \d+\.\d{4} USDT$/);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // A limit order's confirmation: the price at the symbol's precision, the size as a card writes it.
+  const confirm = async (
+    symbol: string,
+    priceAt: (leverage: number) => string,
+    want: (price: string) => { price: string; quantity: RegExp },
+  ) => {
+    await trading.getByTestId('future-symbol-name').tap();
+    const pick = page.getByTestId('ticker-sheet');
+    await pick.locator(`[data-symbol="${symbol}" i]`).first().tap();
+    await expect(pick).toHaveCount(0);
+    await expect(trading.getByTestId('future-symbol-name')).toContainText(symbol.toUpperCase());
+    await trading.getByTestId('form-entrust-type').tap();
+    await page.getByTestId('entrust-item-limit').tap();
+    const price = priceAt(Number((await trading.getByTestId('form-leverage').innerText()).replace(/\D/g, '')));
+    await trading.getByTestId('form-price').fill(price);
+    await trading.getByTestId('form-amount').fill('100');
+    await trading.getByTestId('open-long').tap();
+    const shown = page.getByTestId('confirm-sheet');
+    await expect(shown.getByTestId('confirm-price')).toHaveText(want(price).price);
+    await expect(shown.getByTestId('confirm-quantity')).toHaveText(want(price).quantity);
+    await page.keyboard.press('Escape');
+    await expect(shown).toHaveCount(0);
+  };
+  await confirm(
+    'eth_usdt',
+    () => '2010',
+    () => ({ price: '2010.00', quantity: /^\d+(\.\d*[1-9])? ETH$/ }),
+  );
+  // a margin of 100 at the leverage buys 5 whole SOL at this price: no zeros padded
+  await confirm(
+    'sol_usdt',
+    (leverage) => String((100 * leverage) / 5),
+    (price) => ({ price: `${price}.000`, quantity: /^5 SOL$/ }),
+  );
 });
