@@ -770,3 +770,21 @@ test('one writing per figure: the TP/SL estimates, the confirmation and the post
     (price) => ({ price: `${price}.000`, quantity: /^5 SOL$/ }),
   );
 });
+
+test('one writing per figure: a C2C ad’s limits in fiat at 2, its amount at the coin’s decimals', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await controlSignIn(page, sandbox, { nickname: 'C2C figures' });
+  await openRoute(page, '/c2c/main');
+  // The seeded ad of 100 USDT at 7.2, from 100 to 1000 CNY.
+  const ad = page.getByTestId('ad-list-buy').locator('[data-ad-id="9001"]');
+  await expect(ad.getByTestId('ad-amount')).toHaveText('100.0000 USDT', { timeout: 15_000 });
+  await expect(ad.getByTestId('ad-limit')).toHaveText('100.00~720.00 CNY');
+  await ad.getByTestId('ad-order').tap();
+  const sheet = page.getByTestId('open-order-sheet-body');
+  await expect(sheet.getByTestId('open-order-amount')).toHaveText('100.0000 USDT');
+  await expect(sheet.getByTestId('open-order-limit')).toHaveText('Limit: 100.00~720.00 CNY');
+});
