@@ -788,3 +788,19 @@ test('one writing per figure: a C2C ad’s limits in fiat at 2, its amount at th
   await expect(sheet.getByTestId('open-order-amount')).toHaveText('100.0000 USDT');
   await expect(sheet.getByTestId('open-order-limit')).toHaveText('Limit: 100.00~720.00 CNY');
 });
+
+test('one writing per figure: the search page names every pair as its results do', async ({ page, sandbox }) => {
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await openRoute(page, '/search');
+  const search = routeShown(page, '/search');
+  const hot = search.getByTestId('home-ticker-hot').getByTestId('ticker-name');
+  await expect(hot.first()).toBeVisible({ timeout: 20_000 });
+  const names = await hot.allInnerTexts();
+  expect(names).toContain('BTCUSDT');
+  for (const n of names) expect(n).not.toContain('_');
+  const input = search.getByTestId('search-input');
+  await input.fill('btc');
+  await input.press('Enter');
+  await expect(search.getByTestId('search-result-symbol').first()).toHaveText('BTCUSDT');
+});
