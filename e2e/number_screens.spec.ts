@@ -769,6 +769,13 @@ test('one writing per figure: the TP/SL estimates, the confirmation and the post
     (leverage) => String((100 * leverage) / 5),
     (price) => ({ price: `${price}.000`, quantity: /^5 SOL$/ }),
   );
+
+  // The leverage sheet writes a leverage as its field does: 20X on the slider too.
+  await trading.getByTestId('form-leverage').tap();
+  const lever = page.getByTestId('lever-sheet');
+  await expect(lever.getByTestId('slider-label-1')).toHaveText(/^\d+X$/);
+  await page.keyboard.press('Escape');
+  await expect(lever).toHaveCount(0);
 });
 
 test('one writing per figure: a C2C ad’s limits in fiat at 2, its amount at the coin’s decimals', async ({
