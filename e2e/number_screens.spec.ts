@@ -649,9 +649,18 @@ test("one writing per figure: the copy account's USDT at its four on every scree
   await control(sandbox, 'streams/resume');
   await openRoute(page, '/copy/mine');
   await expect(mine.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
-  await expect(mine.getByTestId('copy-mine-pnl')).not.toHaveText('0.0000', { timeout: 15_000 });
+  // the new price has reached the account's total and the copy's row alike
+  await expect
+    .poll(async () => {
+      const total = await mine.getByTestId('copy-mine-pnl').innerText();
+      const row = (await mine.getByTestId('row-pnl').innerText()).replace(/^\+/, '');
+      return total === row && total !== '0.0000';
+    })
+    .toBe(true);
   await page.goBack();
+  await control(sandbox, 'streams/pause');
   const open = await read();
+  await control(sandbox, 'streams/resume');
   const four = /^-?\d+\.\d{4}$/;
   for (const t of [open.home.equity, open.home.pnl, ...Object.values(open.my), ...open.tab.details])
     expect(t).toMatch(four);
