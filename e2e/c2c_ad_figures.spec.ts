@@ -39,7 +39,7 @@ test('back from an order, the market shows what the ad holds now', async ({ page
   await openRoute(page, '/c2c/main');
   const main = shown(page, '/c2c/main').getByTestId('c2c-main-page');
   const ad = main.getByTestId('ad-list-buy').locator('[data-ad-id="9001"]');
-  await expect(ad.getByTestId('ad-amount')).toHaveText('100.0 USDT');
+  await expect(ad.getByTestId('ad-amount')).toHaveText('100.0000 USDT');
   await ad.getByTestId('ad-order').tap();
   const sheet = page.getByTestId('open-order-sheet-body');
   await sheet.getByTestId('open-order-receive').locator('input').fill('15');
@@ -49,7 +49,7 @@ test('back from an order, the market shows what the ad holds now', async ({ page
   await expect(order.getByTestId('wait-pay-total')).toHaveText('108.00 CNY');
   await order.getByTestId('app-bar-back').tap();
   await expect(main).toBeVisible();
-  await expect(ad.getByTestId('ad-amount')).toHaveText('85.0 USDT');
+  await expect(ad.getByTestId('ad-amount')).toHaveText('85.0000 USDT');
 });
 
 test('a sell ad for more than the C2C account holds free is refused at posting and at listing, and says so', async ({

@@ -58,8 +58,8 @@ test('the market: both tabs, another fiat paged 20 and 5, an unmet condition, an
   const buy = main.getByTestId('ad-list-buy');
   await expect(buy.getByTestId('ad-row')).toHaveCount(3);
   const first = buy.locator('[data-ad-id="9001"]');
-  await expect(first.getByTestId('ad-limit')).toHaveText('100.0~720.00 CNY');
-  await expect(buy.locator('[data-ad-id="9002"]').getByTestId('ad-limit')).toHaveText('100.0~500.00 CNY');
+  await expect(first.getByTestId('ad-limit')).toHaveText('100.00~720.00 CNY');
+  await expect(buy.locator('[data-ad-id="9002"]').getByTestId('ad-limit')).toHaveText('100.00~500.00 CNY');
   await expect(first.getByTestId('ad-stats')).toContainText('98.76%');
   await page.screenshot({ path: 'test-results/c2c-market-buy.png' });
   expect(await layoutMisfits(page, { root: '[data-testid="c2c-main-page"]' })).toEqual([]);

@@ -30,11 +30,11 @@ test('the sheet shows and checks the limit the ad can fill', async ({ page, sand
   await openRoute(page, '/c2c/main');
   const row = page.getByTestId('ad-list-buy').locator(`[data-ad-id="${ad}"]`);
   await row.scrollIntoViewIfNeeded();
-  await expect(row).toContainText('100.0~720.00');
+  await expect(row).toContainText('100.00~720.00');
   await row.getByTestId('ad-order').tap();
   const sheet = page.getByTestId('open-order-sheet-body');
   const limit = sheet.getByTestId('open-order-limit');
-  await expect(limit).toHaveText('Limit: 100.0~720.00 CNY');
+  await expect(limit).toHaveText('Limit: 100.00~720.00 CNY');
   const pay = sheet.getByTestId('open-order-pay').locator('input');
   for (const [typed, out] of [
     ['1000', 'true'],

@@ -42,7 +42,7 @@ const writesOn = async (sb: Sandbox, path: string) =>
   (await get<{ writes: unknown[] }>(sb, `/__control/writes/seen?path=${path}`)).writes.length;
 const held = async (sb: Sandbox) => (await get<{ held: unknown[] }>(sb, '/__control/writes/held')).held.length;
 // money held, cut toward zero at the cent as the header writes it
-const money2 = (v: Decimal.Value) => new Decimal(v).toFixed(2, Decimal.ROUND_DOWN);
+const money4 = (v: Decimal.Value) => new Decimal(v).toFixed(4, Decimal.ROUND_DOWN);
 
 /** Every user's balances are the seeds plus their bills: what a close books is all written down. */
 async function unbilled(sb: Sandbox, users: Session[]): Promise<string[]> {
@@ -119,9 +119,9 @@ test("a copy's take-profit reached: the copy closes at it, the row leaves for hi
 
   // The header follows the copy account: nothing held, all of it available.
   const header = mine.getByTestId('copy-mine-header');
-  await expect(header.getByTestId('copy-mine-margin')).toHaveText('0.00', { timeout: 15_000 });
-  await expect(header.getByTestId('copy-mine-available')).toHaveText(money2(after.balance.balance));
-  await expect(header.getByTestId('copy-mine-equity')).toHaveText(money2(after.balance.balance));
+  await expect(header.getByTestId('copy-mine-margin')).toHaveText('0.0000', { timeout: 15_000 });
+  await expect(header.getByTestId('copy-mine-available')).toHaveText(money4(after.balance.balance));
+  await expect(header.getByTestId('copy-mine-equity')).toHaveText(money4(after.balance.balance));
 
   await mine.getByTestId('copy-mine-tabs').getByRole('tab').nth(1).click();
   await expect(mine.getByTestId('copy-history-row')).toHaveCount(1, { timeout: 15_000 });
@@ -365,7 +365,7 @@ test('the market socket down: the figures follow the price by REST, and the stre
   const [c] = (await copyState(sandbox, follower)).copies;
   const pnlAt = (price: number) =>
     new Decimal(price).minus(c.entry).times(c.size).times('0.001').toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-  const shownPnl = (price: number) => `${pnlAt(price).gt(0) ? '+' : ''}${pnlAt(price).toFixed()}`;
+  const shownPnl = (price: number) => `${pnlAt(price).gt(0) ? '+' : ''}${pnlAt(price).toFixed(4)}`;
 
   await control(sandbox, 'streams/hang_up', { path: '/ws/market', ms: 120_000 });
   await control(sandbox, 'streams/drop', { path: '/ws/market' });

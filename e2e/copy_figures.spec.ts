@@ -54,14 +54,14 @@ test("My copies: the equity is available + margin and the ledger's balance + PnL
   const mine = shown(page, '/copy/mine');
 
   // Before any copy: the seeded 300 and nothing held.
-  await expect(mine.getByTestId('copy-mine-equity')).toHaveText('300.00', { timeout: 15_000 });
-  await expect(mine.getByTestId('copy-mine-available')).toHaveText('300.00');
-  await expect(mine.getByTestId('copy-mine-margin')).toHaveText('0.00');
+  await expect(mine.getByTestId('copy-mine-equity')).toHaveText('300.0000', { timeout: 15_000 });
+  await expect(mine.getByTestId('copy-mine-available')).toHaveText('300.0000');
+  await expect(mine.getByTestId('copy-mine-margin')).toHaveText('0.0000');
 
   // One copy open: its margin (the ledger's frozen part) is counted once.
   await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
   await expect(mine.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
-  await expect(mine.getByTestId('copy-mine-margin')).not.toHaveText('0.00', { timeout: 15_000 });
+  await expect(mine.getByTestId('copy-mine-margin')).not.toHaveText('0.0000', { timeout: 15_000 });
   await expect
     .poll(async () => {
       const c = await equityCheck(page, sandbox, s.userId);
@@ -76,15 +76,15 @@ test("My copies: the equity is available + margin and the ledger's balance + PnL
   await expect(mine.getByTestId('copy-positions-empty')).toBeVisible({ timeout: 15_000 });
   const closed = await ledger(sandbox, s.userId);
   expect(closed.freeze).toBe('0');
-  await expect(mine.getByTestId('copy-mine-margin')).toHaveText('0.00', { timeout: 15_000 });
+  await expect(mine.getByTestId('copy-mine-margin')).toHaveText('0.0000', { timeout: 15_000 });
   await expect(mine.getByTestId('copy-mine-equity')).toHaveText(
-    new Decimal(closed.balance).toFixed(2, Decimal.ROUND_DOWN),
+    new Decimal(closed.balance).toFixed(4, Decimal.ROUND_DOWN),
     {
       timeout: 15_000,
     },
   );
   await expect(mine.getByTestId('copy-mine-available')).toHaveText(
-    new Decimal(closed.balance).toFixed(2, Decimal.ROUND_DOWN),
+    new Decimal(closed.balance).toFixed(4, Decimal.ROUND_DOWN),
   );
 });
 

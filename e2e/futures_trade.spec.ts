@@ -105,16 +105,14 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await expect(sheet).toBeVisible();
   // the margin mode and the position mode, parted as the form's box parts them
   await expect(sheet).toContainText('Isolated/Agg.');
-  await expect(page.getByTestId('confirm-price')).toHaveText(
-    price.includes('.') ? price.replace(/0+$/, '').replace(/\.$/, '.0') : `${price}.0`,
-  );
+  // at BTC's price precision, as the symbol's prices are written
+  await expect(page.getByTestId('confirm-price')).toHaveText(new Decimal(price).toFixed(1));
   // the margin the position holds: the whole contracts 100 x 20 buys at the price, not the 100 typed
   const contracts = new Decimal(2000).div(price).div('0.001').floor();
   const held = contracts.times('0.001').times(price).div(20).toDecimalPlaces(4, Decimal.ROUND_HALF_UP);
   await expect(page.getByTestId('confirm-margin')).toHaveText(`${held.toFixed(4)} USDT`);
-  await expect(page.getByTestId('confirm-quantity')).toHaveText(
-    `${contracts.times('0.001').toFixed(Math.max(2, contracts.times('0.001').decimalPlaces()))} BTC`,
-  );
+  // the size as the position card writes it
+  await expect(page.getByTestId('confirm-quantity')).toHaveText(`${contracts.times('0.001').toFixed()} BTC`);
   await page.screenshot({ path: 'test-results/futures-confirm.png' });
   await page.getByTestId('confirm-order').click();
   await expect(sheet).toHaveCount(0);

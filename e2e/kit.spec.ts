@@ -112,7 +112,7 @@ test('the slider follows a finger and shows its tooltip while touched', async ({
   expect(reported).toBeGreaterThan(70);
   expect(reported).toBeLessThan(80);
   await expect(host.getByTestId('slider-label-2')).toHaveText('50%');
-  await expect(page.getByTestId('slider-leverage').getByTestId('slider-label-1')).toHaveText('32x');
+  await expect(page.getByTestId('slider-leverage').getByTestId('slider-label-1')).toHaveText('32X');
 });
 
 test('one toast at a time, gone after its two seconds', async ({ openFixture, page }) => {

@@ -199,7 +199,7 @@ test('the lead trader sets TP/SL, shares, closes one and then all with the user 
   await sessionLogin(second, me);
   await copyTab(second).click();
   const freshEquity = second.getByTestId('copy-leader-equity');
-  await expect(freshEquity).toHaveText(/^\d+\.\d\d$/, { timeout: 15_000 });
+  await expect(freshEquity).toHaveText(/^\d+\.\d{4}$/, { timeout: 15_000 });
   const equity = (await freshEquity.textContent())!;
   expect(equity).not.toBe(equityBefore);
   await expect(page.getByTestId('copy-leader-equity')).toHaveText(equity, { timeout: 15_000 });

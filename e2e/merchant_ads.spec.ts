@@ -100,7 +100,7 @@ test('a merchant posts a buy and a sell ad, lists one into the market, delists a
   await expect(main.getByTestId('my-ad-status')).toHaveText(['Not Listed', 'Not Listed']);
   const sellAd = ads.filter({ has: page.getByTestId('my-ad-side').getByText('Sell') });
   const buyAd = ads.filter({ has: page.getByTestId('my-ad-side').getByText('Buy') });
-  await expect(buyAd.getByTestId('my-ad-limit')).toHaveText('100.0-725.00');
+  await expect(buyAd.getByTestId('my-ad-limit')).toHaveText('100.00-725.00');
   const sellId = (await sellAd.getAttribute('data-ad-id')) as string;
 
   // Listed: in another user's market, and no longer editable.

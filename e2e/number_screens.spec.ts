@@ -3,7 +3,15 @@ import Decimal from 'decimal.js';
 import type { Locator, Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, createUser, followNewLead, openRoute, openTrader, sessionLogin } from './helpers';
+import {
+  controlSignIn,
+  createUser,
+  followNewLead,
+  openRoute,
+  openTrader,
+  sessionLogin,
+  signInFollowing,
+} from './helpers';
 import { clientRoutes, numberMisfits, type LabelRule, type NumberMisfit } from './number_fit';
 
 // Every screen a signed-in trader can open without an argument, with a futures position whose entry is
@@ -559,4 +567,256 @@ test('one writing per figure: a TP/SL order reads its position’s open price, a
   const detail = page.getByTestId('dw-record-detail');
   await expect(detail.getByTestId('detail-amount')).toHaveText('0.00012345BTC');
   await expect(detail.getByTestId('detail-fee').getByTestId('detail-value')).toHaveText('0.00000000BTC');
+});
+
+test("one writing per figure: the copy account's USDT at its four on every screen, read at one moment", async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(150_000);
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  const { lead, leaderId } = await signInFollowing(page, sandbox, 'Copy figures');
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  const assets = page.getByTestId('assets-main-page');
+  const mine = routeShown(page, '/copy/mine');
+  /** The five screens' figures of the copy account, as they read now. */
+  const read = async () => {
+    await tabs.nth(3).tap();
+    const card = page.getByTestId('copy-follower-card');
+    const home = {
+      equity: await card.getByTestId('copy-header-equity').innerText(),
+      pnl: await card.getByTestId('copy-header-pnl').innerText(),
+    };
+    await tabs.nth(4).tap();
+    await assets.getByRole('tab').nth(4).tap();
+    await expect(assets).toHaveAttribute('data-tab-index', '4');
+    const header = assets.getByTestId('assets-header-COPY');
+    const details = await header.getByTestId('header-detail-value').allInnerTexts();
+    const tab = { equity: await header.getByTestId('balance-display').innerText(), details };
+    await openRoute(page, '/copy/mine');
+    const head = mine.getByTestId('copy-mine-header');
+    const my = {
+      equity: await head.getByTestId('copy-mine-equity').innerText(),
+      pnl: await head.getByTestId('copy-mine-pnl').innerText(),
+      available: await head.getByTestId('copy-mine-available').innerText(),
+      margin: await head.getByTestId('copy-mine-margin').innerText(),
+    };
+    const rows = mine.getByTestId('copy-position');
+    const row =
+      (await rows.count()) === 0
+        ? null
+        : {
+            margin: await rows.first().getByTestId('row-margin').innerText(),
+            pnl: await rows.first().getByTestId('row-pnl').innerText(),
+            leverage: /\d+ ?X/.exec(await rows.first().innerText())?.[0],
+          };
+    await page.goBack();
+    await expect(mine).toHaveCount(0);
+    await openTrader(page, leaderId, '/copy/trader/set');
+    const settings = page.getByTestId('copy-trader-set-page');
+    const available = await settings.getByTestId('follow-available').innerText();
+    await page.goBack();
+    await expect(settings).toHaveCount(0);
+    return { home, tab, my, row, available };
+  };
+
+  // The seeded 300: one writing on the copy home, the follow settings, My copies and Assets.
+  await tabs.nth(3).tap();
+  await expect(page.getByTestId('copy-header-equity')).toHaveText('300.0000', { timeout: 15_000 });
+  const idle = await read();
+  expect(idle).toEqual({
+    home: { equity: '300.0000', pnl: '0.0000' },
+    tab: { equity: expect.stringContaining('300.0000'), details: ['0.0000', '300.0000', '0.0000'] },
+    my: { equity: '300.0000', pnl: '0.0000', available: '300.0000', margin: '0.0000' },
+    row: null,
+    available: '300.0000 USDT',
+  });
+
+  // A copy open across two levels of the book, the market still: every screen reads the same figures.
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'streams/book', {
+    symbol: 'btc_usdt',
+    asks: [
+      [30000, 10],
+      [30040.7, 500],
+    ],
+    bids: [[29990, 500]],
+  });
+  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'open', qty: 30 });
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30111.3, mark: 30111.3 });
+  await control(sandbox, 'streams/resume');
+  await openRoute(page, '/copy/mine');
+  await expect(mine.getByTestId('copy-position')).toHaveCount(1, { timeout: 15_000 });
+  // the new price has reached the account's total and the copy's row alike
+  await expect
+    .poll(async () => {
+      const total = await mine.getByTestId('copy-mine-pnl').innerText();
+      const row = (await mine.getByTestId('row-pnl').innerText()).replace(/^\+/, '');
+      return total === row && total !== '0.0000';
+    })
+    .toBe(true);
+  await page.goBack();
+  await control(sandbox, 'streams/pause');
+  const open = await read();
+  await control(sandbox, 'streams/resume');
+  const four = /^-?\d+\.\d{4}$/;
+  for (const t of [open.home.equity, open.home.pnl, ...Object.values(open.my), ...open.tab.details])
+    expect(t).toMatch(four);
+  expect(open.tab.equity).toContain(open.my.equity);
+  expect(open.home).toEqual({ equity: open.my.equity, pnl: open.my.pnl });
+  expect(open.tab.details).toEqual([open.my.pnl, open.my.available, open.my.margin]);
+  const signed = open.my.pnl.startsWith('-') ? open.my.pnl : `+${open.my.pnl}`;
+  expect(open.row).toEqual({ margin: open.my.margin, pnl: signed, leverage: '10X' });
+  expect(open.available).toBe(`${open.my.available} USDT`);
+
+  // Closed above the entry: the history's rate at two decimals, as the open rows write theirs, and the
+  // lead trader's one winning trade counted in words.
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30510, 500]], bids: [[30500, 500]] });
+  await control(sandbox, 'copy/leader_order', { userId: lead.userId, side: 'LONG', action: 'close', qty: 30 });
+  await control(sandbox, 'streams/resume');
+  await openRoute(page, '/copy/mine');
+  await mine.getByTestId('copy-mine-tabs').getByRole('tab').nth(1).tap();
+  await expect(mine.getByTestId('history-rate').first()).toHaveText(/^\d+\.\d{2}%$/, { timeout: 15_000 });
+  await expect(mine.getByTestId('history-pnl').first()).toHaveText(four);
+  await page.goBack();
+  await openTrader(page, leaderId);
+  await expect(page.getByTestId('stats-wins')).toContainText('1 time', { timeout: 15_000 });
+  await expect(page.getByTestId('stats-wins')).not.toContainText('times');
+});
+
+test('one writing per figure: the TP/SL estimates, the confirmation and the poster as the card writes them', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(150_000);
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await createUser(sandbox, 'estimates@example.test', { tel: '13900005555' });
+  const s = await controlSignIn(page, sandbox, { account: 'estimates@example.test' });
+  const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30050, mark: 30050 });
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30050, 500]], bids: [[30040, 500]] });
+  const r = await page.request.post(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
+    headers: { sign: makeSign(key), authorization: s.token },
+    form: {
+      symbol: 'btc_usdt',
+      orderType: 'MARKET',
+      timeInForce: 'IOC',
+      orderSide: 'BUY',
+      positionSide: 'LONG',
+      origQty: '100',
+    },
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
+  await control(sandbox, 'streams/resume');
+
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  await tabs.nth(2).tap();
+  const trading = page.getByTestId('future-main-page');
+  await trading.getByTestId('future-tabs').getByRole('tab').nth(0).tap();
+  const card = trading.getByTestId('position-card').first();
+  await expect(card.getByTestId('position-size')).toHaveText('0.1', { timeout: 15_000 });
+
+  // The poster's current price is the card's.
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30061.7, mark: 30061.7 });
+  await control(sandbox, 'streams/resume');
+  await expect(card.getByTestId('position-last')).toHaveText('30061.7', { timeout: 15_000 });
+  await card.getByTestId('position-share').tap();
+  await expect(page.getByTestId('poster-last')).toHaveText('30061.7');
+  await page.getByTestId('position-share-cancel').tap();
+  await expect(page.getByTestId('position-share-page')).toHaveCount(0);
+
+  // A part of the position with its amount emptied expects nothing, at USDT's four like any estimate.
+  await card.getByTestId('position-action-tpsl').tap();
+  const sheet = page.getByTestId('tpsl-sheet');
+  await sheet.getByTestId('tpsl-partial').tap();
+  await sheet.getByTestId('tpsl-amount').fill('');
+  await sheet.getByTestId('tpsl-profit-price').fill('31000');
+  await expect(sheet.getByTestId('tpsl-expected-profit')).toHaveText('Expected profit 0.0000 USDT');
+  await expect(sheet.getByTestId('tpsl-expected-loss')).toHaveText('Expected loss 0.0000 USDT');
+  await sheet.getByTestId('tpsl-amount').fill('0.05');
+  await expect(sheet.getByTestId('tpsl-expected-profit')).toHaveText(/^Expected profit \d+\.\d{4} USDT$/);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // A limit order's confirmation: the price at the symbol's precision, the size as a card writes it.
+  const confirm = async (
+    symbol: string,
+    priceAt: (leverage: number) => string,
+    want: (price: string) => { price: string; quantity: RegExp },
+  ) => {
+    await trading.getByTestId('future-symbol-name').tap();
+    const pick = page.getByTestId('ticker-sheet');
+    await pick.locator(`[data-symbol="${symbol}" i]`).first().tap();
+    await expect(pick).toHaveCount(0);
+    await expect(trading.getByTestId('future-symbol-name')).toContainText(symbol.toUpperCase());
+    await trading.getByTestId('form-entrust-type').tap();
+    await page.getByTestId('entrust-item-limit').tap();
+    const price = priceAt(Number((await trading.getByTestId('form-leverage').innerText()).replace(/\D/g, '')));
+    await trading.getByTestId('form-price').fill(price);
+    await trading.getByTestId('form-amount').fill('100');
+    await trading.getByTestId('open-long').tap();
+    const shown = page.getByTestId('confirm-sheet');
+    await expect(shown.getByTestId('confirm-price')).toHaveText(want(price).price);
+    await expect(shown.getByTestId('confirm-quantity')).toHaveText(want(price).quantity);
+    await page.keyboard.press('Escape');
+    await expect(shown).toHaveCount(0);
+  };
+  await confirm(
+    'eth_usdt',
+    () => '2010',
+    () => ({ price: '2010.00', quantity: /^\d+(\.\d*[1-9])? ETH$/ }),
+  );
+  // a margin of 100 at the leverage buys 5 whole SOL at this price: no zeros padded
+  await confirm(
+    'sol_usdt',
+    (leverage) => String((100 * leverage) / 5),
+    (price) => ({ price: `${price}.000`, quantity: /^5 SOL$/ }),
+  );
+
+  // The leverage sheet writes a leverage as its field does: 20X on the slider too.
+  await trading.getByTestId('form-leverage').tap();
+  const lever = page.getByTestId('lever-sheet');
+  await expect(lever.getByTestId('slider-label-1')).toHaveText(/^\d+X$/);
+  await page.keyboard.press('Escape');
+  await expect(lever).toHaveCount(0);
+});
+
+test('one writing per figure: a C2C ad’s limits in fiat at 2, its amount at the coin’s decimals', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await controlSignIn(page, sandbox, { nickname: 'C2C figures' });
+  await openRoute(page, '/c2c/main');
+  // The seeded ad of 100 USDT at 7.2, from 100 to 1000 CNY.
+  const ad = page.getByTestId('ad-list-buy').locator('[data-ad-id="9001"]');
+  await expect(ad.getByTestId('ad-amount')).toHaveText('100.0000 USDT', { timeout: 15_000 });
+  await expect(ad.getByTestId('ad-limit')).toHaveText('100.00~720.00 CNY');
+  await ad.getByTestId('ad-order').tap();
+  const sheet = page.getByTestId('open-order-sheet-body');
+  await expect(sheet.getByTestId('open-order-amount')).toHaveText('100.0000 USDT');
+  await expect(sheet.getByTestId('open-order-limit')).toHaveText('Limit: 100.00~720.00 CNY');
+});
+
+test('one writing per figure: the search page names every pair as its results do', async ({ page, sandbox }) => {
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  await openRoute(page, '/search');
+  const search = routeShown(page, '/search');
+  const hot = search.getByTestId('home-ticker-hot').getByTestId('ticker-name');
+  await expect(hot.first()).toBeVisible({ timeout: 20_000 });
+  const names = await hot.allInnerTexts();
+  expect(names).toContain('BTCUSDT');
+  for (const n of names) expect(n).not.toContain('_');
+  const input = search.getByTestId('search-input');
+  await input.fill('btc');
+  await input.press('Enter');
+  await expect(search.getByTestId('search-result-symbol').first()).toHaveText('BTCUSDT');
 });

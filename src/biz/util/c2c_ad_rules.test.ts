@@ -1,19 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
-import { completionText, doubleText, limitText, payMethodCodes } from './c2c_ad_rules';
+import { coinAmountText, completionText, doubleText, limitText, payMethodCodes } from './c2c_ad_rules';
 
 const ad = (o: object) => HttpC2cAdvListModel.fromJson({ id: '1', ...o });
 
 describe('ad rows', () => {
   it.each([
-    [{ priceParam: 7.2, totalAmount: 100, singleLimitMin: 100, singleLimitMax: 1000 }, '100.0~720.00'],
-    [{ priceParam: 7.2, totalAmount: 100, singleLimitMin: 100, singleLimitMax: 500 }, '100.0~500.00'],
-    [{ priceParam: 7.25, totalAmount: 13.89, singleLimitMin: 10.5, singleLimitMax: 1000 }, '10.5~100.70'],
+    [{ priceParam: 7.2, totalAmount: 100, singleLimitMin: 100, singleLimitMax: 1000 }, '100.00~720.00'],
+    [{ priceParam: 7.2, totalAmount: 100, singleLimitMin: 100, singleLimitMax: 500 }, '100.00~500.00'],
+    [{ priceParam: 7.25, totalAmount: 13.89, singleLimitMin: 10.5, singleLimitMax: 1000 }, '10.50~100.70'],
     // 7.05 x 0.5 is 3.525 exactly (its double product lies just below)
-    [{ priceParam: 7.05, totalAmount: 0.5, singleLimitMin: 1, singleLimitMax: 1000 }, '1.0~3.53'],
-    [{ priceParam: 7.1, totalAmount: 17, singleLimitMin: 1, singleLimitMax: 1000 }, '1.0~120.70'],
+    [{ priceParam: 7.05, totalAmount: 0.5, singleLimitMin: 1, singleLimitMax: 1000 }, '1.00~3.53'],
+    [{ priceParam: 7.1, totalAmount: 17, singleLimitMin: 1, singleLimitMax: 1000 }, '1.00~120.70'],
   ])('limits of %o read %s', (fields, text) => {
     expect(limitText(ad(fields))).toBe(text);
+  });
+
+  it.each([
+    [100, 4, '100.0000'],
+    [50.5, 4, '50.5000'],
+    // never cut: more digits than the coin's are kept
+    [0.123456, 4, '0.123456'],
+    [100, null, '100'],
+  ])('a quantity of %f at %s decimals reads %s', (n, scale, text) => {
+    expect(coinAmountText(n, scale)).toBe(text);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Decimal, doubleFixed, realToDecimal, roundHalfUp } from '#/app_util/decimal_util';
+import { Decimal, doubleFixed, plainText, realToDecimal, roundHalfUp } from '#/app_util/decimal_util';
 import type { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
 
 // What an ad row shows. The server sends these figures as doubles for display; they are written the
@@ -16,15 +16,25 @@ export function fixedText(n: number, scale: number): string {
 }
 
 /**
- * "min~max": the upper limit is the smaller of price x amount and the ad's own maximum, computed on the
+ * A coin quantity of an ad at the coin's decimals (100 USDT reads "100.0000"); never cut, a quantity with
+ * more digits keeps them. With no decimals known: its shortest text.
+ */
+export function coinAmountText(n: number, scale: number | null): string {
+  if (!Number.isFinite(n)) return doubleText(n);
+  const d = realToDecimal(n);
+  return scale === null || d.decimalPlaces() > scale ? plainText(d) : d.toFixed(scale);
+}
+
+/**
+ * "min~max", both fiat at 2 decimals: the upper limit is the smaller of price x amount and the ad's own maximum, computed on the
  * figures as written (their shortest text), not on their binary values.
  */
 export function limitText(ad: HttpC2cAdvListModel): string {
   if (![ad.priceParam, ad.totalAmount, ad.singleLimitMax].every(Number.isFinite))
-    return `${doubleText(ad.singleLimitMin)}~${fixedText(NaN, 2)}`;
+    return `${fixedText(ad.singleLimitMin, 2)}~${fixedText(NaN, 2)}`;
   const cap = realToDecimal(ad.priceParam).times(realToDecimal(ad.totalAmount));
   const upper = Decimal.min(cap, realToDecimal(ad.singleLimitMax));
-  return `${doubleText(ad.singleLimitMin)}~${roundHalfUp(upper, 2)}`;
+  return `${fixedText(ad.singleLimitMin, 2)}~${roundHalfUp(upper, 2)}`;
 }
 
 /** The largest fiat amount one order can take: the ad's maximum, or less when its coins run out first. */

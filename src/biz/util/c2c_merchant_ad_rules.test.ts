@@ -77,10 +77,10 @@ describe('ad form rules', () => {
 
 describe('my ads rules', () => {
   it.each([
-    [100, 5000, 7.2, '500', '100.0-3600.00'],
-    [100, 5000, 7.2, '1000', '100.0-5000.00'],
-    [100.5, 725, 7.25, '100.5', '100.5-725.00'],
-    [0.1, 1, 0.1, '3', '0.1-0.30'],
+    [100, 5000, 7.2, '500', '100.00-3600.00'],
+    [100, 5000, 7.2, '1000', '100.00-5000.00'],
+    [100.5, 725, 7.25, '100.5', '100.50-725.00'],
+    [0.1, 1, 0.1, '3', '0.10-0.30'],
   ])('shows min %s max %s at %s x %s as %s', (min, max, price, amount, text) => {
     expect(
       myAdLimitText({ singleLimitMin: min, singleLimitMax: max, priceParam: price, totalAmount: new Decimal(amount) }),

@@ -1,7 +1,7 @@
 import { listSeparator } from '#/core/lang/word_gap';
 import { Decimal, parseDecimal } from '#/app_util/decimal_util';
 import type { C2cAdvMyModel } from '#/biz/models/otc/http/c2c_adv_my_model';
-import { doubleText } from './c2c_ad_rules';
+import { doubleText, fixedText } from './c2c_ad_rules';
 
 // The rules of the merchant's ad forms and of the merchant's ad list, kept apart from the screens.
 
@@ -101,7 +101,8 @@ export function myAdLimitText(
   const cap = new Decimal(String(ad.priceParam)).times(ad.totalAmount);
   const max = new Decimal(String(ad.singleLimitMax));
   const upper = Decimal.min(cap, max);
-  return `${doubleText(ad.singleLimitMin)}-${upper.toFixed(2, Decimal.ROUND_HALF_UP)}`;
+  // fiat at 2 decimals at both ends
+  return `${fixedText(ad.singleLimitMin, 2)}-${upper.toFixed(2, Decimal.ROUND_HALF_UP)}`;
 }
 
 export type AdAction = 'list' | 'delist' | 'none';

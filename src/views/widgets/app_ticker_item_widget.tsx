@@ -210,6 +210,8 @@ export interface AppAppTickerListWidgetProps {
   showPerpetualTag: boolean;
   /** The scrolling element around the list (a refresher's); long lists then draw only the rows in view. */
   getScrollElement?: () => HTMLElement | null;
+  /** How a row names its symbol where its screen writes pairs another way (the display name otherwise). */
+  nameOf?: (t: TickerRecord) => string;
 }
 
 const rowGap = 18;
@@ -221,7 +223,7 @@ export function AppAppTickerListWidget(p: AppAppTickerListWidgetProps) {
       key={t.symbol}
       symbol={t.symbol}
       spots={t.kline}
-      name={tickerName(t)}
+      name={(p.nameOf ?? tickerName)(t)}
       price={shortestDecimal(t.close)}
       priceInCurrency={shortestDecimal(t.closeC)}
       rate={rateOf(t.range)}

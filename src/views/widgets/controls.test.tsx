@@ -43,7 +43,7 @@ afterEach(() => applyUpDownColorType('GREEN_UP_RED_DOWN'));
 describe('slider', () => {
   it.each([
     [0, 100, true, ['0%', '25%', '50%', '75%', '100%']],
-    [1, 125, false, ['1x', '32x', '63x', '94x', '125x']],
+    [1, 125, false, ['1X', '32X', '63X', '94X', '125X']],
   ])('range %d..%d: marks read %j', (min, max, pct, labels) => {
     expect(sliderMarks(min, max).map((v) => sliderLabel(v, pct as boolean))).toEqual(labels);
   });

@@ -2,6 +2,7 @@ import { parseDecimal, plainText, roundCut, roundHalfUp, roundTo } from '#/app_u
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import type { CoinConfigInner } from '#/biz/models/ui/ui_coin_config';
 import { coinPrecision } from '#/biz/util/coin_precision';
+import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 import { NO_VALUE_TEXT } from '#/app_util/number_util';
 
@@ -50,6 +51,18 @@ export function heldMoneyText(value: string | null, scale: number | null): strin
   return scale === null ? plainText(roundTo(d, MOST_DECIMALS, 'cut')) : roundCut(d, scale);
 }
 
+/** The decimals USDT is booked with on the futures side, and so in the copy account. */
+const USDT_HELD_SCALE = 4;
+
+/**
+ * USDT of the futures and copy accounts (an equity, a margin, a profit) as every screen that shows it
+ * writes it: held money at the decimals the symbols book USDT with, so that two screens read one figure.
+ */
+export function heldUsdtText(value: { toFixed(): string } | string): string {
+  const text = typeof value === 'string' ? value : value.toFixed();
+  return heldMoneyText(text, heldScale('usdt', futuresSymbolMap().values()) ?? USDT_HELD_SCALE);
+}
+
 /**
  * The decimals money of `coin` is held at: the margin scale of a symbol whose margin coin it is; `null`
  * while no symbol names it (before the symbols are known, or a coin no futures account books).
@@ -81,12 +94,29 @@ export function marginText(value: string, conf: FuturesUiSymbolConfig | undefine
 }
 
 /**
+ * Money of the symbol's margin coin a position holds or makes (a copy's margin, its profit) as the
+ * account's totals write it: held money at the margin coin's decimals. As received for a symbol not held.
+ */
+export function heldMarginText(value: string, conf: FuturesUiSymbolConfig | undefined): string {
+  return conf === undefined || conf.symbol === '' ? value : heldMoneyText(value, marginScale(conf));
+}
+
+/**
  * A resting order's margin at the margin coin's precision, padded with zeros: the cards of one list write
  * their margins with the same decimals. As received for a symbol not held or a text that is not a number.
  */
 export function paddedMarginText(value: string, conf: FuturesUiSymbolConfig | undefined): string {
   const d = parseDecimal(value.trim());
   return d === null || conf === undefined || conf.symbol === '' ? value : roundHalfUp(d, marginScale(conf));
+}
+
+/**
+ * A return in percent as the open positions write theirs: two decimals, halves away from zero ("-5.6"
+ * reads "-5.60"). Not a number (an empty text): as received.
+ */
+export function returnRateText(value: string): string {
+  const d = parseDecimal(value.trim());
+  return d === null ? value : roundHalfUp(d, 2);
 }
 
 /** The decimals a futures amount of the symbol's margin coin is shown with. */

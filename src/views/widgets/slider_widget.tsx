@@ -14,9 +14,9 @@ const formatter = new Intl.NumberFormat('en-US', {
   roundingMode: 'halfEven',
 } as Intl.NumberFormatOptions);
 
-/** A label or tooltip text: the number by the pattern "###" and the unit. */
+/** A label or tooltip text: the number by the pattern "###" and the unit, a leverage written as everywhere (20X). */
 export function sliderLabel(value: number, isPercent: boolean): string {
-  return `${formatter.format(value)}${isPercent ? '%' : 'x'}`;
+  return `${formatter.format(value)}${isPercent ? '%' : 'X'}`;
 }
 
 /** The values of the five divider marks. */

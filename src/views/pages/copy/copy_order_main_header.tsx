@@ -1,4 +1,4 @@
-import { plainText, roundHalfUp, toDecimal } from '#/app_util/decimal_util';
+import { plainText, toDecimal } from '#/app_util/decimal_util';
 import { BalanceUtil } from '#/biz/util/balance_util';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { copyMyFollowProvider, copyTradeApplyStatusProvider } from '#/biz/provider/copy/copy_positions_notifier';
@@ -19,6 +19,7 @@ import { LabelWrap } from '#/views/pages/copy/widget/label_wrap';
 import { TypeButton } from '#/views/widgets/app_button';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { HTextPair } from '#/views/widgets/h_text_pair';
+import { heldUsdtText } from '#/views/widgets/futures_figure_format';
 import { goFuturesTrade, pushLoggedIn, quiet } from './copy_links';
 
 export const MASK = '******';
@@ -53,9 +54,10 @@ function FollowerCard({ show }: { show: boolean }) {
   const balance = useProvider(globalBalanceProvider);
   useProvider(copyMyFollowProvider);
   const login = useProvider(userCurrentDataProvider, (u) => u.login) && AppInfoManager.instance.isLogin;
-  const equity = show ? BalanceUtil.totalBalanceStr(balance, 'COPY', 2) : MASK;
+  // written as the assets' copy tab writes the same figures
+  const equity = show ? BalanceUtil.totalBalanceStr(balance, 'COPY') : MASK;
   // Signed out there is no copy account: no profit of its own, not a zero.
-  const pnl = login ? roundHalfUp(balance.copyTotalProfit, 4) : '--';
+  const pnl = login ? heldUsdtText(balance.copyTotalProfit) : '--';
   return (
     <div
       data-testid="copy-follower-card"
@@ -129,7 +131,7 @@ function LeaderCard({ show }: { show: boolean }) {
         <div style={{ display: 'flex', gap: w(10) }}>
           <Pair
             label={`${s.copy_asset_equity}(USDT)`}
-            value={show ? BalanceUtil.totalBalanceStr(balance, 'FUTURES', 2) : MASK}
+            value={show ? BalanceUtil.totalBalanceStr(balance, 'FUTURES') : MASK}
             testId="copy-leader-equity"
           />
           <Pair

@@ -27,6 +27,7 @@ export interface MarketListWidgetProps {
   padding?: CSSProperties['padding'];
   showPerpetualTag?: boolean;
   scenes: MarketListPageScenes;
+  nameOf?: (t: TickerRecord) => string;
 }
 
 const noLogo = { logo: '' };
@@ -130,6 +131,7 @@ export function MarketListWidget(p: MarketListWidgetProps) {
       showTrend={compact}
       showPerpetualTag={showTag}
       getScrollElement={getScrollElement}
+      nameOf={p.nameOf}
     />
   );
 

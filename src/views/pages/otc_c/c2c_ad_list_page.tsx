@@ -13,7 +13,9 @@ import type { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_mode
 import { c2cAdListBuyProvider, c2cAdListSellProvider } from '#/biz/provider/otc/c2c_ad_list_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
-import { completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
+import { coinAmountText, completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
+import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
+import { heldScale } from '#/views/widgets/futures_figure_format';
 import { useNavigator } from '#/router/page_context';
 import { openAdSheet } from '#/views/pages/otc_c/c2c_ad_sheet_registry';
 import { pagedListActions } from '#/views/pages/otc_c/c2c_parts';
@@ -102,6 +104,7 @@ export function DetailCell({
 function AdRow({ ad, isBuy, onOrder }: { ad: HttpC2cAdvListModel; isBuy: boolean; onOrder: () => void }) {
   const s = useS();
   const c = useThemeColors();
+  const scale = heldScale(ad.coinType, useAllFuturesSymbols());
   const line = (label: string, value: string, testId: string) => (
     <div style={{ display: 'flex', gap: w(8), fontSize: sp(12), marginTop: h(6), flexWrap: 'wrap' }}>
       <span style={{ color: css(c.T3) }}>{label}</span>
@@ -149,7 +152,7 @@ function AdRow({ ad, isBuy, onOrder }: { ad: HttpC2cAdvListModel; isBuy: boolean
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: h(4) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          {line(s.amount, `${doubleText(ad.totalAmount)} ${ad.coinType}`, 'ad-amount')}
+          {line(s.amount, `${coinAmountText(ad.totalAmount, scale)} ${ad.coinType}`, 'ad-amount')}
           {line(s.limit, `${limitText(ad)} ${ad.currencyCoin}`, 'ad-limit')}
         </div>
         <span

@@ -22,8 +22,7 @@ import { bannerActions, headerTitleKey, transferPreset, type BannerAction } from
 import { masked, toggleAssetsShow, useAssetsShow } from './assets_show';
 import { ActionIcon } from './wallet_icons';
 import { FitText } from '#/views/widgets/fit_text';
-import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
-import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { heldUsdtText } from '#/views/widgets/futures_figure_format';
 import { useShownProvider } from '#/views/widgets/use_shown_provider';
 
 /** Opens the transfer with the accounts of a banner's type preset. */
@@ -89,7 +88,7 @@ export function AssetsHeaderWidget({ assertType }: { assertType: AssertType }) {
   const converted = BalanceUtil.totalBalanceCStr(balance, desc, assertType);
   const details: Array<[string, string]> = [];
   // USDT as the futures accounts book it: the engine keeps more digits than the coin shows
-  const usdt = (v: { toFixed(): string }) => heldMoneyText(v.toFixed(), heldScale('usdt', futuresSymbolMap().values()));
+  const usdt = heldUsdtText;
   if (assertType === 'FUTURES') details.push([s.unrealized_profit_loss, usdt(balance.tovelTotalProfit)]);
   if (assertType === 'COPY') {
     if (applyState !== 1) details.push([s.unrealized_profit_loss, usdt(balance.copyTotalProfit)]);

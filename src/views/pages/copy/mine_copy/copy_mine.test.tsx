@@ -155,6 +155,9 @@ describe('share poster texts', () => {
     ['12.50', '+ 12.50%'],
     ['-3.20', ' -3.20%'],
     ['0.00', '+ 0.00%'],
+    // a closed position's rate as the server sends it
+    ['0', '+ 0.00%'],
+    ['-5.6', ' -5.60%'],
   ])('rate %s reads %j', (rate, text) => {
     expect(posterRateText(rate)).toBe(text);
   });

@@ -1,4 +1,3 @@
-import { roundCut, roundHalfUp } from '#/app_util/decimal_util';
 import { BalanceUtil } from '#/biz/util/balance_util';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -11,8 +10,12 @@ import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { pushLoggedIn, quiet } from '#/views/pages/copy/copy_links';
 import { MASK } from '#/views/pages/copy/copy_order_main_header';
+import { heldUsdtText } from '#/views/widgets/futures_figure_format';
 
-/** The copy account's four figures; only the equity is masked when amounts are hidden. */
+/**
+ * The copy account's four figures, written as the assets' copy tab writes them; only the equity is masked
+ * when amounts are hidden.
+ */
 export function CopyMineHeader() {
   useScreen();
   const s = useS();
@@ -53,19 +56,19 @@ export function CopyMineHeader() {
             }}
             style={{ fontSize: sp(18), fontWeight: 600, color: white, cursor: 'pointer', marginTop: h(4) }}
           >
-            {show ? BalanceUtil.totalBalanceStr(b, 'COPY', 2) : MASK}
+            {show ? BalanceUtil.totalBalanceStr(b, 'COPY') : MASK}
           </div>
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={label}>{`${s.unrealized_profit_loss}(USDT)`}</div>
           <div data-testid="copy-mine-pnl" style={{ fontSize: sp(18), fontWeight: 600, color: white, marginTop: h(4) }}>
-            {roundHalfUp(b.copyTotalProfit, 4)}
+            {heldUsdtText(b.copyTotalProfit)}
           </div>
         </div>
       </div>
       <div style={{ height: 1, background: css(withOpacity(c.flBtnWhite, 0.3)), margin: `${h(12)}px 0 ${h(4)}px` }} />
-      {line(s.avi_assets, roundCut(b.copyTotalAvailable, 2), 'copy-mine-available')}
-      {line(s.occupied_margin, roundCut(b.copyTotalMargin, 2), 'copy-mine-margin')}
+      {line(s.avi_assets, heldUsdtText(b.copyTotalAvailable), 'copy-mine-available')}
+      {line(s.occupied_margin, heldUsdtText(b.copyTotalMargin), 'copy-mine-margin')}
     </div>
   );
 }

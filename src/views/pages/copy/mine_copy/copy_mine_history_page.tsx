@@ -16,7 +16,7 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
-import { paddedMarginText } from '#/views/widgets/futures_figure_format';
+import { paddedMarginText, returnRateText } from '#/views/widgets/futures_figure_format';
 import { LeaderLine, orDash, RowFigure, RowHeader } from './copy_row_parts';
 
 const timeText = (ms: number) => (ms === 0 ? '' : DateUtil.getDateStr(ms));
@@ -48,7 +48,7 @@ function HistoryRow({ o }: { o: FollowOrder }) {
         />
         <RowFigure
           label={s.copy_earnings_rate}
-          value={o.profitRate === '' ? '--' : `${o.profitRate}%`}
+          value={o.profitRate === '' ? '--' : `${returnRateText(o.profitRate)}%`}
           color={color}
           align="end"
           testId="history-rate"

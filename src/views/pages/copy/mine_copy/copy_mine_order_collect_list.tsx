@@ -1,4 +1,4 @@
-import { marginText } from '#/views/widgets/futures_figure_format';
+import { heldMarginText } from '#/views/widgets/futures_figure_format';
 import { useEffect, useRef } from 'react';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
@@ -26,7 +26,7 @@ function SumRow({ p }: { p: FollowUiPosition }) {
         displayName={p.symbolDisplayName}
         side={p.positionSide}
         positionType={p.positionType}
-        leverage={`${p.openLeverage} X`}
+        leverage={`${p.openLeverage}X`}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(8), marginTop: h(12) }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), minWidth: 0 }}>
@@ -34,12 +34,12 @@ function SumRow({ p }: { p: FollowUiPosition }) {
           <RowFigure label={`${s.open_avg_price}(USDT)`} value={FollowUiPosition.priceStr(p.openPrice, conf)} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), minWidth: 0 }}>
-          <RowFigure label={`${s.open_margin}(USDT)`} value={marginText(p.openMargin, conf)} align="center" />
+          <RowFigure label={`${s.open_margin}(USDT)`} value={heldMarginText(p.openMargin, conf)} align="center" />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), minWidth: 0 }}>
           <RowFigure
             label={`${s.unrealized_profit_loss}(USDT)`}
-            value={`${sign}${p.floatProfit}`}
+            value={`${sign}${heldMarginText(p.floatProfit, conf)}`}
             color={color}
             align="end"
           />

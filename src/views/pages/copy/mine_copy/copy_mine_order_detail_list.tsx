@@ -1,4 +1,4 @@
-import { marginText } from '#/views/widgets/futures_figure_format';
+import { heldMarginText } from '#/views/widgets/futures_figure_format';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
 import { FollowUiPosition as Position } from '#/biz/models/copy/ui/follow_position';
@@ -55,7 +55,7 @@ function PositionRow({ p, folder }: { p: FollowUiPosition; folder: string }) {
         displayName={p.symbolDisplayName}
         side={p.positionSide}
         positionType={p.positionType}
-        leverage={`${p.openLeverage} X`}
+        leverage={`${p.openLeverage}X`}
         extra={
           <span
             role="button"
@@ -71,10 +71,10 @@ function PositionRow({ p, folder }: { p: FollowUiPosition; folder: string }) {
         style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: `${h(10)}px ${w(8)}px`, marginTop: h(12) }}
       >
         <RowFigure label={`${s.amount}(${base})`} value={p.positionSizeC} testId="row-amount" />
-        <RowFigure label={`${s.security_deposit}(USDT)`} value={marginText(p.openMargin, conf)} testId="row-margin" />
+        <RowFigure label={`${s.security_deposit}(USDT)`} value={heldMarginText(p.openMargin, conf)} testId="row-margin" />
         <RowFigure
           label={`${s.unrealized_profit_loss}(USDT)`}
-          value={`${sign}${p.floatProfit}`}
+          value={`${sign}${heldMarginText(p.floatProfit, conf)}`}
           color={color}
           align="end"
           testId="row-pnl"

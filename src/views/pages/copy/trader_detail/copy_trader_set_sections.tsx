@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { plainText } from '#/app_util/decimal_util';
 import { CopyFollowType } from '#/core/constants/c2c_enums';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withAlpha } from '#/core/theme/theme_color';
@@ -20,6 +19,7 @@ import { PhraseText } from '#/views/widgets/phrase_text';
 import { FilteredInput } from '#/views/pages/copy/trader_detail/widget/lead_kit';
 import { LimitNote, takeWhole, useLimit } from '#/views/widgets/limit_note';
 import { SwitchButton } from '#/views/pages/copy/widget/transfer_button';
+import { heldUsdtText } from '#/views/widgets/futures_figure_format';
 
 // Whole-number fields let a point through, so that it is never dropped into the digits around it.
 const WHOLE = /[0-9.,]/;
@@ -181,7 +181,8 @@ export function CopyTraderWayWidget() {
   const nav = useNavigator();
   const form = useProvider(copyPageProvider);
   const config = useProvider(copyOtherLeaderProvider, (st) => st.config);
-  const usdt = useProvider(globalBalanceProvider, (st) => st.copyBalancesMap.get('USDT')?.availableBalance);
+  // the available My copies and the assets' copy tab show: the cross profit counted, as there
+  const usdt = useProvider(globalBalanceProvider, (st) => st.copyBalancesMap.get('USDT')?.availableBalanceDisplay);
   const [expanded, setExpanded] = useState(false);
   const n = copyPageProvider.notifier;
   const tpLimit = useLimit();
@@ -244,7 +245,7 @@ export function CopyTraderWayWidget() {
           onClick={toTransfer}
           style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), color: css(c.T1), cursor: 'pointer' }}
         >
-          {plainText(usdt ?? 0)} USDT
+          {heldUsdtText(usdt ?? '0')} USDT
           <AssetImage path="assets/theme_white/futures/icon_future_add_transfer.png" width={w(14)} height={w(14)} />
         </span>
       </div>

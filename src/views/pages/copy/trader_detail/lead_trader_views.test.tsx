@@ -191,7 +191,7 @@ describe("a follower's views of a trader", () => {
         .getAllByTestId('row-rate')
         .slice(0, 2)
         .map((e) => e.textContent),
-    ).toEqual(['+5%', '5%']);
+    ).toEqual(['+5.00%', '5.00%']);
     expect(load).not.toHaveBeenCalled();
   });
 

@@ -39,7 +39,7 @@ export function LeverageBottomSheet(p: {
           <LeverageDigitsField
             testId="calc-lever-input"
             text={text}
-            suffix="x"
+            suffix="X"
             onText={type}
             textStyle={{ fontSize: sp(16), fontWeight: 600, color: css(c.textPrimary) }}
           />

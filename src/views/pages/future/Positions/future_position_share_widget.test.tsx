@@ -41,7 +41,7 @@ const position = (patch: Partial<FuturesUiPosition> = {}): FuturesUiPosition => 
   positionSide: 'SHORT',
   leverage: 20,
   entryPrice: d('30000.50'),
-  lastPrice: d('30001.234'),
+  lastPrice: d('30001.2'),
   availableCloseSizeC: d('1'),
   floatProfit: d('-1.5'),
   floatProfitRate: d('-8.4'),
@@ -136,8 +136,13 @@ describe('open position share card', () => {
       availableCloseSizeC: d('0.03'),
     });
     act(() => positionSheets.share?.(p));
-    // 0.03 × (30630 − 30600) is 0.90; in doubles 0.8999…, which would read 0.89
-    expect([text('poster-entry'), text('poster-last'), text('poster-estimated')]).toEqual(['30600', '30630', '0.90']);
+    // 0.03 × (30630 − 30600) is 0.90; in doubles 0.8999…, which would read 0.89. The current price reads
+    // in full, as on the card.
+    expect([text('poster-entry'), text('poster-last'), text('poster-estimated')]).toEqual([
+      '30600',
+      '30629.96',
+      '0.90',
+    ]);
   });
 
   it('shares the picture of its first frame, the same bytes again after a failure, once per tap run', async () => {

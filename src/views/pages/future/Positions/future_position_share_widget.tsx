@@ -39,7 +39,8 @@ export function FuturePositionShareWidget({ position: p }: { position: FuturesUi
     rise: posterSign(p.floatProfit).rise,
     rows: [
       { label: s.open_avg_price, value: entryPriceText(p.entryPrice, conf.pricePrecision), testId: 'poster-entry' },
-      { label: s.current_price, value: entryPriceText(p.lastPrice, conf.pricePrecision), testId: 'poster-last' },
+      // the current price as the position card writes it
+      { label: s.current_price, value: p.lastPrice.toFixed(), testId: 'poster-last' },
       { label: s.estimated_pl, value: getProfit(), testId: 'poster-estimated' },
     ],
   });

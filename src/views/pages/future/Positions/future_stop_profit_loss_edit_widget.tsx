@@ -11,7 +11,7 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { useSurface } from '#/views/sheet/surface_host';
 import { enumText } from './future_close_widget';
-import { priceText } from '#/views/widgets/futures_figure_format';
+import { marginScale, priceText } from '#/views/widgets/futures_figure_format';
 import { editPriceForRate, editRateForPrice, NO_ESTIMATE, type ProfitBasis } from './profit_sheet_calc';
 import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
 import { SheetBox, SheetButton, SheetRow } from './sheet_frame';
@@ -22,7 +22,8 @@ export function editBasis(o: FuturesUiProfitOrder, config: FuturesUiSymbolConfig
     q: o.positionSize.toNumber() * config.contractSize.toNumber(),
     m: o.isolatedMargin.toNumber(),
     pricePrecision: config.pricePrecision,
-    quotePrecision: config.quoteCoinDisplayPrecision,
+    // the estimates are money of the margin coin, at its decimals
+    quotePrecision: marginScale(config),
     long: o.positionSide === 'LONG',
   };
 }
@@ -83,6 +84,7 @@ export function FutureStopProfitLossEditWidget({ order: o }: { order: FuturesUiP
       <TpSlLegsForm
         legs={legs}
         unit={quote}
+        scale={marginScale(config)}
         onImage={img('icon_future_box_sel')}
         offImage={img('icon_future_box_nor')}
       />

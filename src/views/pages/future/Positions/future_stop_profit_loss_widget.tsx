@@ -31,6 +31,7 @@ import {
 } from './profit_sheet_calc';
 import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
 import { LimitNote, takeNumber, useLimit } from '#/views/widgets/limit_note';
+import { marginScale } from '#/views/widgets/futures_figure_format';
 import { AmountField, PercentSlider, SheetButton, SheetRow } from './sheet_frame';
 
 /** The conversions' view of a position; the configuration is read afresh by each computation. */
@@ -40,7 +41,8 @@ export function createBasis(p: FuturesUiPosition, config: FuturesUiSymbolConfig)
     q: p.positionSize.times(p.contractSize).toNumber(),
     m: p.isolatedMargin.toNumber(),
     pricePrecision: config.pricePrecision,
-    quotePrecision: config.quoteCoinDisplayPrecision,
+    // the estimates are money of the margin coin, at its decimals
+    quotePrecision: marginScale(config),
     long: p.positionSide === 'LONG',
   };
 }
@@ -197,7 +199,13 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         {toggleButton(!partial, s.all_pos, 'tpsl-all', false)}
         {toggleButton(partial, s.partial_pos, 'tpsl-partial', true)}
       </div>
-      <TpSlLegsForm legs={legs} unit={quote} onImage={box(true)} offImage={box(false)} />
+      <TpSlLegsForm
+        legs={legs}
+        unit={quote}
+        scale={marginScale(config)}
+        onImage={box(true)}
+        offImage={box(false)}
+      />
       {partial ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
           <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{s.amount}</div>

@@ -1,7 +1,7 @@
 // Figures of the TP/SL and trailing-stop sheets. They compute in doubles on purpose; the create and the
 // edit sheet convert differently (the create sheet's estimate comes from the rounded price, the edit
 // sheet's from the unrounded one), so each has its own pair of conversions.
-import { Decimal, toDecimal } from '#/app_util/decimal_util';
+import { Decimal, parseDecimal, roundCut, toDecimal } from '#/app_util/decimal_util';
 import { toDecimalString } from '#/app_util/number_util';
 import { doubleText } from '#/core/lang/arg_text';
 
@@ -28,6 +28,15 @@ export interface RateAndEstimate {
 }
 
 export const NO_ESTIMATE = '0.0';
+
+/**
+ * An estimate as a leg writes it: at the margin coin's decimals, as every other estimate of money is
+ * written, so that none ("0.0") reads a zero at them. Cut toward zero: the estimates are floors.
+ */
+export function estimateText(estimate: string, scale: number): string {
+  const d = parseDecimal(estimate.trim());
+  return d === null ? estimate : roundCut(d, scale);
+}
 
 /** A field's text as a double; empty or unreadable text is 0. */
 export const num = (text: string): number => toDecimal(text).toNumber();

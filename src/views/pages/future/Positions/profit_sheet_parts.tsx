@@ -4,7 +4,7 @@ import { css, type Argb } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { useS } from '#/core/lang/use_s';
 import { AssetImage } from '#/views/widgets/asset_image';
-import type { PriceAndEstimate, RateAndEstimate } from './profit_sheet_calc';
+import { estimateText, type PriceAndEstimate, type RateAndEstimate } from './profit_sheet_calc';
 import { AmountField } from './sheet_frame';
 
 // Pieces the TP/SL and trailing-stop sheets share: the header tags, the check boxes, a price leg, both legs.
@@ -65,6 +65,7 @@ export function PriceLeg({
   onPrice,
   onRate,
   unit,
+  scale,
 }: {
   profit: boolean;
   price: string;
@@ -73,6 +74,8 @@ export function PriceLeg({
   onPrice: (t: string) => void;
   onRate: (t: string) => void;
   unit: string;
+  /** The decimals of the margin coin the estimate is money of. */
+  scale: number;
 }) {
   const s = useS();
   const c = useThemeColors();
@@ -95,7 +98,7 @@ export function PriceLeg({
         data-testid={`tpsl-expected-${key}`}
         style={{ textAlign: 'right', fontSize: sp(12), color: css(profit ? 0xff23c891 : 0xfff6465d) }}
       >
-        {profit ? s.almost_profit : s.almost_loss} {estimate} USDT
+        {profit ? s.almost_profit : s.almost_loss} {estimateText(estimate, scale)} USDT
       </div>
     </div>
   );
@@ -157,11 +160,13 @@ export function useTpSlLegs(
 export function TpSlLegsForm({
   legs,
   unit,
+  scale,
   onImage,
   offImage,
 }: {
   legs: TpSlLegs;
   unit: string;
+  scale: number;
   onImage: string;
   offImage: string;
 }) {
@@ -192,6 +197,7 @@ export function TpSlLegsForm({
             key={tp ? 'profit' : 'loss'}
             profit={tp}
             unit={unit}
+            scale={scale}
             {...(tp ? legs.profit : legs.loss)}
             onPrice={(t) => legs.onPrice(tp, t)}
             onRate={(t) => legs.onRate(tp, t)}

@@ -65,7 +65,9 @@ beforeEach(() => {
     quoteCoin: 'usdt',
     contractSize: d('0.5'),
     pricePrecision: 2,
-    quoteCoinDisplayPrecision: 4,
+    // USDT is shown at 2 and booked at 4: the estimates are money, at the 4
+    quoteCoinDisplayPrecision: 2,
+    quoteCoinPrecision: 4,
   };
   holdFuturesSymbol(config);
   const q = futuresGlobalQuotationStateProvider.notifier.state;
@@ -166,7 +168,7 @@ describe('TP/SL create sheet', () => {
     expect(screen.getByTestId('tpsl-expected-profit').textContent).toBe('Expected profit 3.3299 USDT');
     type('tpsl-loss-price', '105');
     expect(value('tpsl-loss-rate')).toBe('');
-    expect(screen.getByTestId('tpsl-expected-loss').textContent).toBe('Expected loss 0.0 USDT');
+    expect(screen.getByTestId('tpsl-expected-loss').textContent).toBe('Expected loss 0.0000 USDT');
     // Choosing a mode empties the legs.
     fireEvent.click(screen.getByTestId('tpsl-partial'));
     expect(value('tpsl-profit-price')).toBe('');
@@ -232,7 +234,7 @@ describe('TP/SL edit sheet', () => {
     const send = vi.spyOn(futuresProfitProvider.notifier, 'editProfitAndLossOrder').mockResolvedValue();
     render(<FutureStopProfitLossEditWidget order={order(105, 0)} />);
     expect([value('tpsl-loss-price'), value('tpsl-loss-rate')]).toEqual(['', '']);
-    expect(screen.getByTestId('tpsl-expected-loss').textContent).toBe('Expected loss 0.0 USDT');
+    expect(screen.getByTestId('tpsl-expected-loss').textContent).toBe('Expected loss 0.0000 USDT');
     fireEvent.click(screen.getByTestId('tpsl-edit-close'));
     expect(send).not.toHaveBeenCalled();
   });

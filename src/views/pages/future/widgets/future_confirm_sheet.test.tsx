@@ -94,7 +94,7 @@ describe('the confirmation of a slider amount', () => {
     ['0.2', { quantity: '--', margin: '--', liq: '--' }],
     // a margin of 4 at the bound's 0.105 and 125x: 4761 contracts hold 476.1 / 125; the fee (0.28566)
     // and the maintenance (1.9) leave 97.81434: 0.1 - 97.81434 / 4761 = 0.0794551...
-    ['100', { quantity: '4761.00 DOGE', margin: '3.8088 USDT', liq: '0.07946 USDT' }],
+    ['100', { quantity: '4761 DOGE', margin: '3.8088 USDT', liq: '0.07946 USDT' }],
   ])('at 4 %% of %s USDT', (usdt, want) => {
     hold(usdt);
     act(() => showConfirmSheet(true));

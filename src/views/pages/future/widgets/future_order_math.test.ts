@@ -124,7 +124,12 @@ describe('confirmation numbers', () => {
   it('the side price is the typed one for a limit order and the bounded last price at market', () => {
     expect(confirmSidePrice(true, 'limit', 50000, 0.001, '50000')).toBe(50000);
     expect(confirmSidePrice(true, 'market', 50000, 0.001, '')).toBeCloseTo(50050, 6);
-    expect(confirmPriceText(100)).toBe('100.0');
+    // at the symbol's price precision
+    expect([confirmPriceText(2010, 2), confirmPriceText(30000.05, 1), confirmPriceText(0.1234, 3)]).toEqual([
+      '2010.00',
+      '30000.1',
+      '0.123',
+    ]);
   });
 });
 

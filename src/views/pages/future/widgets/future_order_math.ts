@@ -1,4 +1,4 @@
-import { Decimal, parseDecimal, toDecimal } from '#/app_util/decimal_util';
+import { Decimal, parseDecimal, realToDecimal, roundHalfUp, toDecimal } from '#/app_util/decimal_util';
 import { calculateDecimalPlaces, doubleToString, toDecimalString } from '#/app_util/number_util';
 import type { EntrustType, FuturesCreateOrderType } from '#/core/constants/futures_enums';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
@@ -152,7 +152,7 @@ export function formEstimates(
   });
 }
 
-/** The side price the confirmation shows: shortest double text (100 reads "100.0"). */
+/** The side price the confirmation shows, as a double. */
 export function confirmSidePrice(
   isLong: boolean,
   entrustType: EntrustType,
@@ -164,7 +164,9 @@ export function confirmSidePrice(
   return toDecimal(priceText).toNumber();
 }
 
-export const confirmPriceText = (x: number): string => doubleToString(x);
+/** The side price as every price of the symbol is written: at its price precision (2010 reads "2010.00"). */
+export const confirmPriceText = (x: number, pricePrecision: number): string =>
+  Number.isFinite(x) ? roundHalfUp(realToDecimal(x), Math.max(0, pricePrecision)) : doubleToString(x);
 
 export interface OpenedTexts {
   quantity: string;
@@ -173,16 +175,16 @@ export interface OpenedTexts {
 }
 
 /**
- * The confirmation's lines of the position its order opens, written as the position writes them: the
- * size in the base coin (at least `minDigits` decimals), the margin it holds in its margin coin, and the
- * liquidation price at the price precision in the quote coin. "--" for what the order does not open.
+ * The confirmation's lines of the position its order opens, written as the position card writes them:
+ * the size in the base coin (its own digits, 1 reads "1"), the margin it holds in its margin coin, and
+ * the liquidation price at the price precision in the quote coin. "--" for what the order does not open.
  */
-export function openedTexts(p: OpenedPosition | null, c: FuturesUiSymbolConfig, minDigits: number): OpenedTexts {
+export function openedTexts(p: OpenedPosition | null, c: FuturesUiSymbolConfig): OpenedTexts {
   if (p === null) return { quantity: '--', margin: '--', liquidationPrice: '--' };
   const coinBased = c.underlyingType === 'COIN_BASED';
   const size = p.sizeC;
   return {
-    quantity: `${size.toFixed(Math.max(size.decimalPlaces(), Math.max(0, minDigits)))} ${c.baseCoin.toUpperCase()}`,
+    quantity: `${size.toFixed()} ${c.baseCoin.toUpperCase()}`,
     margin: `${paddedMarginText(p.margin.toFixed(), c)} ${(coinBased ? c.baseCoin : c.quoteCoin).toUpperCase()}`,
     liquidationPrice: p.liquidationPrice.gt(0)
       ? `${p.liquidationPrice.toFixed(Math.max(0, c.pricePrecision))} ${c.quoteCoin.toUpperCase()}`

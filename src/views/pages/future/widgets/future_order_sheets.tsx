@@ -17,7 +17,7 @@ import {
   type FuturePageState,
 } from '#/biz/provider/futures/base/future_page_notifier';
 import { futuresSymbolKey } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { formOrder, formOrderSizeDigits } from '#/biz/provider/futures/position/form_order';
+import { formOrder } from '#/biz/provider/futures/position/form_order';
 import { formOrderOpened } from '#/biz/provider/futures/position/opened_order';
 import { futuresPositionInnerProvider } from '#/biz/provider/futures/position/position_notifier';
 import { futuresSymbolQuotationStateProvider } from '#/biz/provider/futures/ticker/futures_symbol_quotation_notifier';
@@ -325,10 +325,10 @@ function ConfirmSheet({ ctl, isLong }: { ctl: SurfaceControl<void>; isLong: bool
   const sidePrice = confirmSidePrice(isLong, form.entrustType, q.ticker.close.toNumber(), config.marketTakeBound.toNumber(), form.priceText);
   // The order Confirm places, computed as the order call computes it, and the position it opens.
   const order = formOrder(isLong, form.amountText.trim(), form.priceText.trim());
-  const opened = openedTexts(formOrderOpened(order, isLong, q.ticker.close), config, formOrderSizeDigits(order));
+  const opened = openedTexts(formOrderOpened(order, isLong, q.ticker.close), config);
   const tag = { borderRadius: r(20), background: css(c.flBtnGrayBg), padding: '2px 6px', fontSize: sp(10), fontWeight: 500, color: css(c.flMiddleTitle1) } as const;
   const rows: [string, string, string][] = [
-    [s.price, form.entrustType === 'market' ? s.market_price_1 : confirmPriceText(sidePrice), 'price'],
+    [s.price, form.entrustType === 'market' ? s.market_price_1 : confirmPriceText(sidePrice, config.pricePrecision), 'price'],
     [s.estimated_quantity, opened.quantity, 'quantity'],
     [s.estimated_margin, opened.margin, 'margin'],
     [s.lastest_price, `${q.ticker.close.toFixed()} USDT`, 'last'],

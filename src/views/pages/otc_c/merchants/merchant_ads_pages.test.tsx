@@ -81,7 +81,7 @@ describe('my ads', () => {
       ['', ''],
       ['', ''],
     ]);
-    expect([cell(0, 'my-ad-limit'), cell(6, 'my-ad-pay')]).toEqual(['100.0-720.00', '--']);
+    expect([cell(0, 'my-ad-limit'), cell(6, 'my-ad-pay')]).toEqual(['100.00-720.00', '--']);
     const icons = [...rows[0].querySelectorAll('[data-testid="my-ad-pay"] [data-asset]')];
     expect(icons.map((i) => i.getAttribute('data-asset'))).toEqual([
       'assets/icon/otc/icon_c2c_card.png',

@@ -14,7 +14,7 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { c2cCreateOrderProvider } from '#/biz/provider/otc/c2c_create_order_notifier';
 import { c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
+import { coinAmountText, completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
 import { payFor, receiveFor } from '#/biz/util/c2c_take_ad';
 import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
@@ -62,7 +62,8 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
       b.otcBalancesMap.get('USDT') ?? [...b.otcBalancesMap.values()].find((x) => x.coin.toUpperCase() === 'USDT');
     return row ? plainText(row.availableBalance) : undefined;
   });
-  const usdtScale = heldScale('USDT', useAllFuturesSymbols());
+  const symbols = useAllFuturesSymbols();
+  const usdtScale = heldScale('USDT', symbols);
   // A sheet opened again over a page it opened (the chooser, the transfer) shows what was typed.
   const [ctl] = useState(() => {
     const st = c2cCreateOrderProvider.notifier.state;
@@ -177,7 +178,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: h(6) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          {detail(s.amount, `${doubleText(ad.totalAmount)} ${ad.coinType}`, 'open-order-amount')}
+          {detail(s.amount, `${coinAmountText(ad.totalAmount, heldScale(ad.coinType, symbols))} ${ad.coinType}`, 'open-order-amount')}
           {detail(s.payment_duration, s.fift_miutes, 'open-order-duration')}
           {detail(s.user_real_name, SensitiveUtil.anonymizeName(userName), 'open-order-user')}
         </div>

@@ -9,7 +9,14 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { HomeTickerHotWidget } from '#/views/pages/home/widget/home_ticker_tab/home_ticker_tab_widget';
 import { onFuturesItemTap } from '#/views/pages/home/widget/home_ticker_tab/ticker_row_actions';
-import { symbolSearchHistoryProvider, symbolSearchPageProvider } from '#/views/pages/search/symbol_search_provider';
+import {
+  displaySymbol,
+  symbolSearchHistoryProvider,
+  symbolSearchPageProvider,
+} from '#/views/pages/search/symbol_search_provider';
+
+// the pairs named as the search results name them (BTCUSDT)
+const hotName = (t: { symbol: string }) => displaySymbol(t.symbol);
 
 /** The empty search: the history chips and the hot futures. */
 export function SymbolSearchHistoryWidget() {
@@ -65,7 +72,7 @@ export function SymbolSearchHistoryWidget() {
         </>
       )}
       <div style={{ height: 12 }} />
-      <HomeTickerHotWidget onItemTap={(symbol) => onFuturesItemTap(nav, symbol)} />
+      <HomeTickerHotWidget onItemTap={(symbol) => onFuturesItemTap(nav, symbol)} nameOf={hotName} />
     </div>
   );
 }

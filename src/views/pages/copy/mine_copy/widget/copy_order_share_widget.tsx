@@ -1,3 +1,4 @@
+import { returnRateText } from '#/views/widgets/futures_figure_format';
 import { useEffect, useRef } from 'react';
 import { parseDecimal } from '#/app_util/decimal_util';
 import type { FollowUiPosition } from '#/biz/models/copy/ui/follow_position';
@@ -13,10 +14,10 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { posterLink, sharePoster } from '#/views/widgets/future_kline_share_widget';
 import { ShareRQCodeWidget } from '#/views/widgets/share_rq_code_widget';
 
-/** The poster's rate: "+" from zero up, then a blank, the text and "%". */
+/** The poster's rate: "+" from zero up, then a blank, the rate at two decimals as the rows write it, and "%". */
 export function posterRateText(rate: string): string {
   const plus = rate.trim() !== '' && Number(rate) >= 0 ? '+' : '';
-  return `${plus} ${rate}%`;
+  return `${plus} ${returnRateText(rate)}%`;
 }
 
 /** The rate of the share type: a closed lead position's realised return, else the floating one. */

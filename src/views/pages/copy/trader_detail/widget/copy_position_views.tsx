@@ -1,4 +1,4 @@
-import { marginText } from '#/views/widgets/futures_figure_format';
+import { heldMarginText, paddedMarginText, returnRateText } from '#/views/widgets/futures_figure_format';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { isSessionEnded } from '#/core/session/session';
 import { busyOverlay } from '#/core/http/http_context';
@@ -347,11 +347,11 @@ const LeaderOpenRow = memo(function LeaderOpenRow({ p }: { p: FollowUiPosition }
         <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} testId="row-size" />
         <Pair
           label={`${s.security_deposit}(USDT)`}
-          value={marginText(p.openMargin, futuresSymbolMap().get(p.symbol))}
+          value={heldMarginText(p.openMargin, futuresSymbolMap().get(p.symbol))}
         />
         <Pair
           label={`${s.unrealized_profit_loss}(USDT)`}
-          value={`${profit.sign}${p.floatProfit}`}
+          value={`${profit.sign}${heldMarginText(p.floatProfit, futuresSymbolMap().get(p.symbol))}`}
           tone={profit.tone}
           align="right"
           testId="row-pnl"
@@ -422,11 +422,11 @@ export function CopyTraderLeaderCurrentFollowerHistoryOrderSum() {
               <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} />
               <Pair
                 label={`${s.open_margin}(USDT)`}
-                value={marginText(p.openMargin, futuresSymbolMap().get(p.symbol))}
+                value={heldMarginText(p.openMargin, futuresSymbolMap().get(p.symbol))}
               />
               <Pair
                 label={`${s.unrealized_profit_loss}(USDT)`}
-                value={`${profit.sign}${p.floatProfit}`}
+                value={`${profit.sign}${heldMarginText(p.floatProfit, futuresSymbolMap().get(p.symbol))}`}
                 tone={profit.tone}
                 align="right"
               />
@@ -552,8 +552,8 @@ export function CopyTraderHistoryOrder() {
                   <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(8), columnGap: w(12) }}>
                     <Pair label={`${s.opening_price}(USDT)`} value={price(p, p.openPrice)} />
                     <Pair label={`${s.close_position_price}(USDT)`} value={price(p, p.closePrice)} align="right" />
-                    <Pair label={s.yield_rate} value={`${t.sign}${p.profitRate}%`} tone={t.tone} testId="row-rate" />
-                    <Pair label={`${s.yield}(USDT)`} value={p.realizedPnl} tone={t.tone} align="right" />
+                    <Pair label={s.yield_rate} value={`${t.sign}${returnRateText(p.profitRate)}%`} tone={t.tone} testId="row-rate" />
+                    <Pair label={`${s.yield}(USDT)`} value={paddedMarginText(p.realizedPnl, futuresSymbolMap().get(p.symbol))} tone={t.tone} align="right" />
                     <Pair label={s.open_position_time} value={SystemUtils.formatTimestamp(p.openTime)} />
                     <Pair
                       label={s.close_position_time}
@@ -618,10 +618,10 @@ export function CopyTraderLeaderCurrentFollowerHistoryOrder() {
                   />
                   <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', rowGap: h(8), columnGap: w(8) }}>
                     <Pair label={`${s.amount}(${baseCoin(p.symbol)})`} value={p.positionSizeC} />
-                    <Pair label={`${s.copy_yeid}(USDT)`} value={p.realizedPnl} tone={t.tone} />
+                    <Pair label={`${s.copy_yeid}(USDT)`} value={paddedMarginText(p.realizedPnl, futuresSymbolMap().get(p.symbol))} tone={t.tone} />
                     <Pair
                       label={s.copy_earnings_rate}
-                      value={`${t.sign}${p.profitRate}%`}
+                      value={`${t.sign}${returnRateText(p.profitRate)}%`}
                       tone={t.tone}
                       align="right"
                     />

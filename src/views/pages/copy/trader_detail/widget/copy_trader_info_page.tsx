@@ -233,7 +233,7 @@ function InfoView({
         )}
         {row(
           s.copy_total_profitable_trades,
-          known(() => `${stats.profitCount}${s.times}`),
+          known(() => countWithUnit(stats.profitCount, s.times)),
           'stats-wins',
         )}
       </div>

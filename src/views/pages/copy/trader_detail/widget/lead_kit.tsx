@@ -39,7 +39,7 @@ export function PositionBadges(p: { side: FuturesPositionSide; type: string; lev
     <span data-testid="position-badges" style={{ display: 'inline-flex', gap: w(4), flexWrap: 'wrap' }}>
       <Badge text={long ? s.long : s.short} tone={long ? c.positive : c.negative} />
       <Badge text={mode === '' ? p.type : mode} />
-      <Badge text={`${p.leverage} X`} />
+      <Badge text={`${p.leverage}X`} />
     </span>
   );
 }

@@ -1,4 +1,5 @@
 import type { AppUiTicker } from '#/biz/models/ui/app_ui_ticker';
+import type { TickerRecord } from '#/views/widgets/app_ticker_item_widget';
 import { MarketAddCoinWidget } from '#/views/pages/market/market_add_coin_widget';
 import { MarketListWidget } from '#/views/pages/market/market_list_widget';
 
@@ -7,14 +8,16 @@ export function HomeTickerList({
   tickers,
   onItemTap,
   testId,
+  nameOf,
 }: {
   tickers: readonly AppUiTicker[];
   onItemTap: (symbol: string) => void;
   testId: string;
+  nameOf?: (t: TickerRecord) => string;
 }) {
   return (
     <div data-testid={testId}>
-      <MarketListWidget tickers={tickers} onTap={onItemTap} header={<></>} scenes="home_scenes" />
+      <MarketListWidget tickers={tickers} onTap={onItemTap} header={<></>} scenes="home_scenes" nameOf={nameOf} />
     </div>
   );
 }

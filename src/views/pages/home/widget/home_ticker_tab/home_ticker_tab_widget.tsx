@@ -17,6 +17,7 @@ import { HOME_TICKER_TABS, HomeTickerCuts } from './home_ticker_lists';
 import { HomeAddCoinSlot, HomeTickerList } from './home_ticker_list';
 import { onFuturesItemTap, onSpotItemTap } from './ticker_row_actions';
 import { useShownProvider } from '#/views/widgets/use_shown_provider';
+import type { TickerRecord } from '#/views/widgets/app_ticker_item_widget';
 
 type RowTap = (symbol: string) => void;
 
@@ -27,10 +28,23 @@ function useFuturesLists() {
   return { q, agg };
 }
 
-/** The hot futures, first 6; the search page shows it too. */
-export function HomeTickerHotWidget({ onItemTap }: { onItemTap: RowTap }) {
+/** The hot futures, first 6; the search page shows it too, naming the pairs as its results do. */
+export function HomeTickerHotWidget({
+  onItemTap,
+  nameOf,
+}: {
+  onItemTap: RowTap;
+  nameOf?: (t: TickerRecord) => string;
+}) {
   const { q, agg } = useFuturesLists();
-  return <HomeTickerList testId="home-ticker-hot" tickers={HomeTickerCuts.hot(q, agg)} onItemTap={onItemTap} />;
+  return (
+    <HomeTickerList
+      testId="home-ticker-hot"
+      tickers={HomeTickerCuts.hot(q, agg)}
+      onItemTap={onItemTap}
+      nameOf={nameOf}
+    />
+  );
 }
 
 /** Gainers (descending) or losers of the current underlying type, first 6. */
