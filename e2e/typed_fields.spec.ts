@@ -3,7 +3,7 @@ import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, openPositionsTab, openSignedIn, openTrader } from './helpers';
+import { controlSignIn, openPositionsTab, openRoute, openSignedIn, openTrader } from './helpers';
 
 // Every field that bounds a number as it is typed, by the keyboard: an emptied field stays empty and
 // Confirm then sends nothing of it, what is typed is what is sent, and digits past the maximum stop at it
@@ -84,17 +84,20 @@ async function openFollowSettings(page: Page, sb: Sandbox) {
   await set.getByTestId('follow-amount-input').pressSequentially('50');
 }
 
-async function openPosition(page: Page, openFixture: (n: string) => Promise<Page>) {
+async function openPosition(page: Page, openFixture: (n: string) => Promise<Page>, contracts = '10') {
   const { signed } = await openPositionsTab(page, openFixture);
   await signed('/trade/v1/order/create', {
     orderSide: 'BUY',
     orderType: 'MARKET',
-    origQty: '10',
+    origQty: contracts,
     positionSide: 'LONG',
     symbol: 'btc_usdt',
     timeInForce: 'IOC',
   });
-  await expect(page.getByTestId('position-card').getByTestId('position-size')).toHaveText('0.01', { timeout: 15_000 });
+  await expect(page.getByTestId('position-card').getByTestId('position-size')).toHaveText(
+    String(Number(contracts) / 1000),
+    { timeout: 15_000 },
+  );
 }
 
 const ROWS: Row[] = [
@@ -310,10 +313,10 @@ for (const row of ROWS.filter((r) => r.whole === true)) {
     const sent = requestsTo(page, row.path);
     await row.open(page, { sb: sandbox, openApp, openFixture });
     const field = page.getByTestId(row.field);
-    for (const typed of ['2.5', '1.', '.5']) {
+    for (const typed of ['2.5', '1.', '.5', '2,5', '1,', ',5']) {
       await clear(field);
       await field.pressSequentially(typed);
-      // Never read as 25, 1 or 5: the text stays as typed and the word says why it is not taken.
+      // Never read as 25, 1 or 5, by a point or a comma: the text stays as typed and the word says why.
       await expect(field).toHaveValue(typed);
       await expect(page.getByTestId(row.note)).toHaveText('Enter a whole number');
       await page.getByTestId(row.confirm).tap();
@@ -368,3 +371,189 @@ test('by touch: a tap on each mark of the futures amount slider gives that mark'
     await expect(amount).toHaveValue(rate === 0 ? '' : `${rate}%`);
   }
 });
+
+// Every field that takes a decimal, by the keyboard and by a paste: one "," is the point as "." is (the
+// phone's decimal keypad writes a comma in many languages), a second separator is refused, never merged
+// into the digits; a pasted figure with more decimals than the field takes is cut toward zero there, and
+// a paste that is no figure keeps the text and says why.
+
+type DecimalRow = {
+  name: string;
+  open: (
+    page: Page,
+    ctx: { sb: Sandbox; openApp: (p?: string) => Promise<Page>; openFixture: (n: string) => Promise<Page> },
+  ) => Promise<void>;
+  field: string;
+  /** What the field reads after each of the typed texts. */
+  reads: Record<string, string>;
+  /** A pasted longer figure and what the field keeps of it. */
+  paste: [string, string];
+  /** Where the word of a refused paste shows: the field's note, else the toast. */
+  word?: string;
+  /** Typed, then sent: what the request carries of it. */
+  send?: {
+    typed: string;
+    path: string;
+    read: (r: Request) => string | null;
+    value: string;
+    go: (page: Page) => Promise<void>;
+  };
+};
+
+const jsonValue = (key: string) => (r: Request) => {
+  const v = (JSON.parse(r.postData() ?? '{}') as Record<string, unknown>)[key];
+  return v == null ? null : String(v);
+};
+const TYPED = ['30000,5', '1,5', '0,02', ',5', '1,2,3'];
+
+async function openLimitForm(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>) {
+  await openTradingTab(page, sb, openApp);
+  await page.getByTestId('form-entrust-type').tap();
+  await page.getByTestId('entrust-item-limit').tap();
+  await expect(page.getByTestId('form-price')).toBeVisible();
+}
+
+const placeLong = async (page: Page) => {
+  await page.getByTestId('open-long').tap();
+  await page.getByTestId('confirm-order').tap();
+};
+
+const DECIMAL_ROWS: DecimalRow[] = [
+  {
+    name: "the futures order form's limit price",
+    open: async (page, { sb, openApp }) => openLimitForm(page, sb, openApp),
+    field: 'form-price',
+    // the price takes one decimal
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.0', ',5': '0.5', '1,2,3': '1.2' },
+    paste: ['30000.987', '30000.9'],
+    send: {
+      typed: '30000,5',
+      path: '/trade/v1/order/create',
+      read: formValue('price'),
+      value: '30000.5',
+      go: async (page) => {
+        await page.getByTestId('form-amount').tap();
+        await page.getByTestId('form-amount').pressSequentially('100');
+        await placeLong(page);
+      },
+    },
+  },
+  {
+    name: "the futures order form's amount in BTC",
+    open: async (page, { sb, openApp }) => {
+      await openTradingTab(page, sb, openApp);
+      await page.getByTestId('unit-POOSITION_C').tap();
+    },
+    field: 'form-amount',
+    // the amount in BTC takes three decimals
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
+    paste: ['12.34567', '12.345'],
+    send: {
+      typed: '0,02',
+      path: '/trade/v1/order/create',
+      read: formValue('origQty'),
+      // 0.001 BTC a contract
+      value: '20',
+      go: placeLong,
+    },
+  },
+  {
+    name: "a position's partial TP/SL amount",
+    open: async (page, { openFixture }) => {
+      await openPosition(page, openFixture, '66');
+      await page.getByTestId('position-card').getByTestId('position-action-tpsl').tap();
+      await page.getByTestId('tpsl-partial').tap();
+      await page.getByTestId('tpsl-loss-rate').tap();
+      await page.getByTestId('tpsl-loss-rate').pressSequentially('50');
+    },
+    field: 'tpsl-amount',
+    // the position holds 0.066 BTC: more is capped there
+    reads: { '30000,5': '0.066', '1,5': '0.066', '0,02': '0.02', ',5': '0.066', '1,2,3': '0.066' },
+    paste: ['0,025', '0.025'],
+    send: {
+      typed: '0,02',
+      path: '/trade/v1/entrust/create-profit',
+      read: formValue('origQty'),
+      value: '20',
+      go: async (page) => page.getByTestId('tpsl-confirm').tap(),
+    },
+  },
+  {
+    name: 'the transfer amount',
+    open: async (page, { sb }) => {
+      await openSignedIn(page, sb, 'typist@example.test');
+      await openRoute(page, '/wallet/transfer');
+      await expect(page.getByTestId('transfer-page')).toBeVisible();
+    },
+    field: 'transfer-amount',
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
+    paste: ['50.987654', '50.98'],
+    send: {
+      typed: '1,5',
+      path: '/wallet/transfer',
+      read: jsonValue('amount'),
+      value: '1.5',
+      go: async (page) => page.getByTestId('transfer-submit').getByRole('button').tap(),
+    },
+  },
+  {
+    name: "the follow settings' margin",
+    open: async (page, { sb }) => openFollowSettings(page, sb),
+    field: 'follow-amount-input',
+    // any number of decimals; a lone separator reads as a lone point does
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    paste: ['50.987654', '50.987654'],
+    send: {
+      typed: '50,5',
+      path: `${COPY}/choose-leader`,
+      read: queryValue('followVal'),
+      value: '50.5',
+      go: async (page) => {
+        // the trader's own leverage, so that the margin alone decides what the follow sends
+        await page.getByTestId('follow-leverage-switch').tap();
+        await page.getByTestId('follow-save').tap();
+      },
+    },
+  },
+];
+
+for (const row of DECIMAL_ROWS) {
+  test(`typed and pasted: ${row.name} reads a comma as the point, refuses a second, cuts a longer paste`, async ({
+    page,
+    context,
+    sandbox,
+    openApp,
+    openFixture,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const sent = requestsTo(page, row.send?.path ?? '');
+    await row.open(page, { sb: sandbox, openApp, openFixture });
+    const field = page.getByTestId(row.field);
+    for (const typed of TYPED) {
+      await clear(field);
+      await field.pressSequentially(typed);
+      await expect(field, typed).toHaveValue(row.reads[typed]);
+    }
+
+    // A longer figure pasted is cut toward zero at the field's decimals; a paste with no figure keeps the text.
+    await clear(field);
+    await page.evaluate((t) => navigator.clipboard.writeText(t), row.paste[0]);
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue(row.paste[1]);
+    await page.evaluate(() => navigator.clipboard.writeText('USDT'));
+    await field.press('ControlOrMeta+V');
+    await expect(row.word ? page.getByTestId(row.word) : page.getByTestId('app-toast-text')).toHaveText(
+      'Please Input Number',
+    );
+    await expect(field).toHaveValue(row.paste[1]);
+
+    if (row.send) {
+      await clear(field);
+      await field.pressSequentially(row.send.typed);
+      const before = sent.length;
+      await row.send.go(page);
+      await expect.poll(() => sent.length).toBe(before + 1);
+      expect(row.send.read(sent[sent.length - 1])).toBe(row.send.value);
+    }
+  });
+}

@@ -57,7 +57,9 @@ export function TitleInput(p: TitleInputProps) {
             if (e.key === 'Enter') focusNextField(e.currentTarget);
           }}
           onChange={(e) => {
-            p.controller.text = takeTyped(e, text, (next, paste) => applyFormatters(p.inputFormatters, text, next, paste));
+            p.controller.text = takeTyped(e, text, (next, paste) =>
+              applyFormatters(p.inputFormatters, text, next, paste),
+            );
           }}
           style={{
             flex: 1,

@@ -18,10 +18,14 @@ export function decimalFormatters(precision: number | null | undefined): TextInp
 }
 
 /** A decimal field's edit through `decimalFormatters`: the text to keep. */
-export function typedDecimal(previous: string, next: string, precision: number | null | undefined, paste = false): string {
+export function typedDecimal(
+  previous: string,
+  next: string,
+  precision: number | null | undefined,
+  paste = false,
+): string {
   return applyFormatters(decimalFormatters(precision), previous, next, paste);
 }
-
 
 /** Whether a field's change came by a paste (or a drop) rather than by typing. */
 export function isPaste(e: { nativeEvent: Event }): boolean {

@@ -15,7 +15,6 @@ import type { FocusNode } from '#/views/widgets/text_controller';
 import { takeTyped, typedDecimal } from '#/views/widgets/typed_decimal';
 import { PhraseText } from '#/views/widgets/phrase_text';
 
-
 export function OtcLabel({ text, style }: { text: string; style?: CSSProperties }) {
   useScreen();
   const c = useThemeColors();
@@ -55,9 +54,7 @@ export function OtcAmountInput(p: {
           inputMode="decimal"
           value={p.value}
           placeholder={p.hint}
-          onChange={(e) =>
-            p.onChange(takeTyped(e, p.value, (next, paste) => typedDecimal(p.value, next, null, paste)))
-          }
+          onChange={(e) => p.onChange(takeTyped(e, p.value, (next, paste) => typedDecimal(p.value, next, null, paste)))}
           style={{
             width: '100%',
             border: 'none',
