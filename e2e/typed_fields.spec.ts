@@ -3,7 +3,18 @@ import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, openPositionsTab, openRoute, openSignedIn, openTrader } from './helpers';
+import {
+  controlSignIn,
+  createUser,
+  openPositionsTab,
+  openRoute,
+  openSignedIn,
+  openSpotTrading,
+  openTrader,
+  openWithSession,
+  otcBalance,
+  pageSession,
+} from './helpers';
 
 // Every field that bounds a number as it is typed, by the keyboard: an emptied field stays empty and
 // Confirm then sends nothing of it, what is typed is what is sent, and digits past the maximum stop at it
@@ -383,28 +394,45 @@ type DecimalRow = {
     page: Page,
     ctx: { sb: Sandbox; openApp: (p?: string) => Promise<Page>; openFixture: (n: string) => Promise<Page> },
   ) => Promise<void>;
-  field: string;
+  field: (page: Page) => Locator;
   /** What the field reads after each of the typed texts. */
   reads: Record<string, string>;
   /** A pasted longer figure and what the field keeps of it. */
   paste: [string, string];
   /** Where the word of a refused paste shows: the field's note, else the toast. */
-  word?: string;
-  /** Typed, then sent: what the request carries of it. */
+  word?: (page: Page) => Locator;
+  /** Typed, then sent: what the request (its path's end) carries of it, or what the exchange made of it. */
   send?: {
     typed: string;
     path: string;
     read: (r: Request) => string | null;
     value: string;
-    go: (page: Page) => Promise<void>;
+    go: (page: Page, sb: Sandbox) => Promise<void>;
+    landed?: (page: Page, sb: Sandbox) => Promise<void>;
   };
 };
 
-const jsonValue = (key: string) => (r: Request) => {
-  const v = (JSON.parse(r.postData() ?? '{}') as Record<string, unknown>)[key];
-  return v == null ? null : String(v);
+const byId = (id: string) => (page: Page) => page.getByTestId(id);
+
+/** A field of a request's body, sent as a form or as JSON. */
+const bodyValue = (key: string) => (r: Request) => {
+  const body = r.postData() ?? '';
+  if (body.startsWith('{')) {
+    const v = (JSON.parse(body) as Record<string, unknown>)[key];
+    return v == null ? null : String(v);
+  }
+  return new URLSearchParams(body).get(key);
 };
+
 const TYPED = ['30000,5', '1,5', '0,02', ',5', '1,2,3'];
+
+/** The withdrawing user of its row (one test a worker at a time). */
+const WITHDRAWER = { email: 'typist-w@example.test', tel: '13900000042', userId: 0 };
+
+async function post(page: Page, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await page.request.post(`${new URL(page.url()).origin}${path}`, { data: body });
+  return (await r.json()) as Record<string, unknown>;
+}
 
 async function openLimitForm(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>) {
   await openTradingTab(page, sb, openApp);
@@ -422,7 +450,7 @@ const DECIMAL_ROWS: DecimalRow[] = [
   {
     name: "the futures order form's limit price",
     open: async (page, { sb, openApp }) => openLimitForm(page, sb, openApp),
-    field: 'form-price',
+    field: byId('form-price'),
     // the price takes one decimal
     reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.0', ',5': '0.5', '1,2,3': '1.2' },
     paste: ['30000.987', '30000.9'],
@@ -444,7 +472,7 @@ const DECIMAL_ROWS: DecimalRow[] = [
       await openTradingTab(page, sb, openApp);
       await page.getByTestId('unit-POOSITION_C').tap();
     },
-    field: 'form-amount',
+    field: byId('form-amount'),
     // the amount in BTC takes three decimals
     reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
     paste: ['12.34567', '12.345'],
@@ -466,7 +494,7 @@ const DECIMAL_ROWS: DecimalRow[] = [
       await page.getByTestId('tpsl-loss-rate').tap();
       await page.getByTestId('tpsl-loss-rate').pressSequentially('50');
     },
-    field: 'tpsl-amount',
+    field: byId('tpsl-amount'),
     // the position holds 0.066 BTC: more is capped there
     reads: { '30000,5': '0.066', '1,5': '0.066', '0,02': '0.02', ',5': '0.066', '1,2,3': '0.066' },
     paste: ['0,025', '0.025'],
@@ -485,13 +513,13 @@ const DECIMAL_ROWS: DecimalRow[] = [
       await openRoute(page, '/wallet/transfer');
       await expect(page.getByTestId('transfer-page')).toBeVisible();
     },
-    field: 'transfer-amount',
+    field: byId('transfer-amount'),
     reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
     paste: ['50.987654', '50.98'],
     send: {
       typed: '1,5',
       path: '/wallet/transfer',
-      read: jsonValue('amount'),
+      read: bodyValue('amount'),
       value: '1.5',
       go: async (page) => page.getByTestId('transfer-submit').getByRole('button').tap(),
     },
@@ -499,7 +527,7 @@ const DECIMAL_ROWS: DecimalRow[] = [
   {
     name: "the follow settings' margin",
     open: async (page, { sb }) => openFollowSettings(page, sb),
-    field: 'follow-amount-input',
+    field: byId('follow-amount-input'),
     // any number of decimals; a lone separator reads as a lone point does
     reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
     paste: ['50.987654', '50.987654'],
@@ -515,6 +543,139 @@ const DECIMAL_ROWS: DecimalRow[] = [
       },
     },
   },
+  {
+    name: 'the withdraw amount',
+    open: async (page, { openFixture }) => {
+      await openFixture('index');
+      await post(page, '/__control/auth/user', {
+        account: WITHDRAWER.email,
+        password: 'abc12345',
+        email: WITHDRAWER.email,
+        tel: WITHDRAWER.tel,
+      });
+      const me = await pageSession(page, { account: WITHDRAWER.email });
+      WITHDRAWER.userId = me.userId;
+      await openWithSession(page, me);
+      await page.evaluate(() => (window as any).__wallet.push('/wallet/withdrawCoin'));
+      await page.getByTestId('withdraw-coin-page').getByText('USDT', { exact: true }).first().tap();
+      await expect(page.getByTestId('withdraw-available')).toHaveText('100.00 USDT');
+    },
+    field: byId('withdraw-amount'),
+    // USDT on its network takes two decimals
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
+    paste: ['50.987654', '50.98'],
+    word: byId('withdraw-amount-limit'),
+    send: {
+      typed: '20,5',
+      // the request is sealed: what the exchange debited tells what it carried
+      path: '',
+      read: () => null,
+      value: '',
+      go: async (page) => {
+        await page.getByTestId('withdraw-address').fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+        await expect(page.getByTestId('withdraw-receive')).toHaveText('19.5');
+        await page.getByTestId('withdraw-submit').tap();
+        const sheet = page.getByTestId('safe-auth-sheet');
+        for (const [id, target] of [
+          ['phone', WITHDRAWER.tel],
+          ['email', WITHDRAWER.email],
+        ] as const) {
+          await sheet.getByTestId(`safe-auth-${id}`).getByTestId('send-code').tap();
+          let code: string | null = null;
+          await expect
+            .poll(async () => (code = (await post(page, '/__control/verify-code', { target })).code as string | null))
+            .not.toBeNull();
+          await sheet.getByTestId(`safe-auth-${id}`).locator('input').fill(code!);
+        }
+        await sheet.getByTestId('safe-auth-confirm').tap();
+      },
+      landed: async (page) => {
+        await expect(page.getByTestId('withdraw-result-amount')).toHaveText('20.5 USDT');
+        const totals = (await post(page, '/__control/ledger/totals', { userId: WITHDRAWER.userId })) as {
+          totals: Record<string, { bills: Record<string, string> }>;
+        };
+        expect(totals.totals.USDT.bills).toEqual({ withdraw: '-19.5', withdraw_fee: '-1' });
+      },
+    },
+  },
+  {
+    name: 'the C2C take sheet\'s "I want to sell"',
+    open: async (page, { sb, openApp }) => {
+      await openApp('/');
+      await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+      await createUser(sb, 'seller@example.test');
+      const me = await controlSignIn(
+        page,
+        sb,
+        { account: 'seller@example.test' },
+        {
+          before: (u) => otcBalance(sb, u.userId, '100'),
+        },
+      );
+      const key = await (await page.request.get(`${sb.url}/__control/streams/sign_key`)).text();
+      await page.request.post(`${sb.url}/otc/user/setReceipt`, {
+        headers: { sign: makeSign(key), authorization: me.token },
+        form: { type: 0, name: 'Sam', account: '6222', depositBank: 'Bank' },
+      });
+      await openRoute(page, '/c2c/main');
+      await page.getByTestId('c2c-main-page').getByRole('tab').nth(1).tap();
+      await page.getByTestId('ad-list-sell').locator('[data-ad-id="9101"]').getByTestId('ad-order').tap();
+      await page.getByTestId('open-order-sheet-body').getByTestId('open-order-receipt').tap();
+      await page.getByTestId('c2c-recive-page').getByTestId('receipt-card').first().tap();
+      await expect(page.getByTestId('open-order-receipt')).toHaveText('Bank Sam 6222');
+    },
+    field: (page) => page.getByTestId('open-order-pay').locator('input'),
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
+    paste: ['20.987654', '20.98'],
+    word: (page) => page.getByTestId('open-order-pay').getByTestId('input-limit'),
+    send: {
+      typed: '20,5',
+      path: '/otc/order/createV2',
+      read: bodyValue('amount'),
+      value: '20.5',
+      go: async (page) => {
+        await page.getByTestId('keyboard-done').tap();
+        await page.getByTestId('open-order-confirm').tap();
+      },
+    },
+  },
+  {
+    name: "the spot order form's limit price",
+    open: async (page, { sb, openApp }) => {
+      await openSpotTrading(page, sb, openApp);
+      await page.getByTestId('spot-entrust-type').tap();
+      await page.getByTestId('entrust-limit').tap();
+      await expect(page.getByTestId('spot-price')).toBeVisible();
+    },
+    field: byId('spot-price'),
+    // the price takes one decimal
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.0', ',5': '0.5', '1,2,3': '1.2' },
+    paste: ['20000.987654', '20000.9'],
+    send: {
+      typed: '20000,5',
+      path: '/trade/order/create',
+      read: bodyValue('price'),
+      value: '20000.5',
+      go: async (page) => {
+        await page.getByTestId('spot-amount').tap();
+        await page.getByTestId('spot-amount').pressSequentially('0,001');
+        await page.getByTestId('spot-submit').tap();
+        await page.getByTestId('spot-confirm').tap();
+      },
+    },
+  },
+  {
+    name: "the calculator's entry price",
+    open: async (page, { openApp }) => {
+      await openApp('/');
+      await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+      await openRoute(page, '/contract/calculator');
+      await expect(page.getByTestId('calc-input-0')).toBeVisible();
+    },
+    field: byId('calc-input-0'),
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    paste: ['30000.987654', '30000.987654'],
+  },
 ];
 
 for (const row of DECIMAL_ROWS) {
@@ -528,7 +689,7 @@ for (const row of DECIMAL_ROWS) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const sent = requestsTo(page, row.send?.path ?? '');
     await row.open(page, { sb: sandbox, openApp, openFixture });
-    const field = page.getByTestId(row.field);
+    const field = row.field(page);
     for (const typed of TYPED) {
       await clear(field);
       await field.pressSequentially(typed);
@@ -542,18 +703,19 @@ for (const row of DECIMAL_ROWS) {
     await expect(field).toHaveValue(row.paste[1]);
     await page.evaluate(() => navigator.clipboard.writeText('USDT'));
     await field.press('ControlOrMeta+V');
-    await expect(row.word ? page.getByTestId(row.word) : page.getByTestId('app-toast-text')).toHaveText(
-      'Please Input Number',
-    );
+    await expect((row.word ?? byId('app-toast-text'))(page)).toHaveText('Please Input Number');
     await expect(field).toHaveValue(row.paste[1]);
 
     if (row.send) {
       await clear(field);
       await field.pressSequentially(row.send.typed);
       const before = sent.length;
-      await row.send.go(page);
-      await expect.poll(() => sent.length).toBe(before + 1);
-      expect(row.send.read(sent[sent.length - 1])).toBe(row.send.value);
+      await row.send.go(page, sandbox);
+      if (row.send.path !== '') {
+        await expect.poll(() => sent.length).toBe(before + 1);
+        expect(row.send.read(sent[sent.length - 1])).toBe(row.send.value);
+      }
+      await row.send.landed?.(page, sandbox);
     }
   });
 }
