@@ -6,6 +6,7 @@ import { control, expect, test } from './fixtures';
 import {
   controlSignIn,
   createUser,
+  merchantOf,
   openPositionsTab,
   openRoute,
   openSignedIn,
@@ -675,6 +676,40 @@ const DECIMAL_ROWS: DecimalRow[] = [
     field: byId('calc-input-0'),
     reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
     paste: ['30000.987654', '30000.987654'],
+  },
+  {
+    name: "the order form's take-profit trigger price",
+    open: async (page, { sb, openApp }) => {
+      await openTradingTab(page, sb, openApp);
+      await page.getByTestId('form-pnl').tap();
+      await expect(page.getByTestId('pnl-profit')).toBeVisible();
+    },
+    field: byId('pnl-profit'),
+    // any number of decimals; a lone separator reads as a lone point does
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    paste: ['31000,25', '31000.25'],
+  },
+  {
+    name: "the OTC purchase's amount",
+    open: async (page, { sb }) => {
+      await openSignedIn(page, sb, 'otc-typist@example.test');
+      await openRoute(page, '/otc');
+      await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+    },
+    field: byId('otc-buy-amount'),
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    paste: ['720,5', '720.5'],
+  },
+  {
+    name: "a merchant's buy ad amount",
+    open: async (page, { sb }) => {
+      await openSignedIn(page, sb, 'ad-typist@example.test', { before: merchantOf(sb, [1]) });
+      await openRoute(page, '/c2c/c2cMerchantsAddAds');
+      await expect(page.getByTestId('buy-ad-amount')).toBeVisible();
+    },
+    field: byId('buy-ad-amount'),
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    paste: ['100,25', '100.25'],
   },
 ];
 
