@@ -316,8 +316,9 @@ for (const row of ROWS) {
 }
 
 for (const row of ROWS.filter((r) => r.whole === true)) {
-  test(`by the keyboard: ${row.name} keeps a typed point, says it takes a whole number and sends nothing`, async ({
+  test(`by the keyboard and by a paste: ${row.name} keeps a point or a comma, says it takes a whole number, sends nothing`, async ({
     page,
+    context,
     sandbox,
     openApp,
     openFixture,
@@ -341,6 +342,22 @@ for (const row of ROWS.filter((r) => r.whole === true)) {
       expect(sent.length).toBe(0);
     }
     if (row.applied) await expect(page.getByTestId(row.applied.testId)).not.toHaveText(/^(25|2|1|5)X$/);
+
+    // Pasted, a figure with a separator stays with the same word; a paste with no figure keeps the text and says why.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await clear(field);
+    await page.evaluate(() => navigator.clipboard.writeText('2,5'));
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue('2,5');
+    await expect(page.getByTestId(row.note)).toHaveText('Enter a whole number');
+    await clear(field);
+    await field.pressSequentially('10');
+    await page.evaluate(() => navigator.clipboard.writeText('abc'));
+    await field.press('ControlOrMeta+V');
+    await expect(page.getByTestId('app-toast-text')).toHaveText('Please Input Number');
+    await expect(field).toHaveValue('10');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(sent.length).toBe(0);
   });
 }
 

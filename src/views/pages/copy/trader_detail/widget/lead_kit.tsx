@@ -84,9 +84,11 @@ export function FilteredInput(p: {
             placeholder={p.hint}
             onChange={(e) =>
               p.onChange(
-                p.decimal
-                  ? takeTyped(e, p.value, (next, paste) => typedDecimal(p.value, next, null, paste))
-                  : [...e.target.value].filter((ch) => p.allowed?.test(ch) ?? true).join(''),
+                takeTyped(e, p.value, (next, paste) =>
+                  p.decimal
+                    ? typedDecimal(p.value, next, null, paste)
+                    : [...next].filter((ch) => p.allowed?.test(ch) ?? true).join(''),
+                ),
               )
             }
             style={{
