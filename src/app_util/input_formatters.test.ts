@@ -142,7 +142,7 @@ describe('amount texts at a coin precision', () => {
   it.each<[string, string, number | null, string]>([
     ['10.12', '10.123', 2, '10.12'], // a third decimal on a 2-decimal coin is refused
     ['10.1', '10.12', 2, '10.12'],
-    ['', '10.123456789012345678901234567891', 8, ''], // a pasted long decimal is refused whole
+    ['', '10.123456789012345678901234567891', 8, ''], // typed, a long decimal is refused whole
     ['1.2345678', '1.23456789', 8, '1.23456789'],
     ['1.23456789', '1.234567891', 8, '1.23456789'],
     ['7.', '7.5', 0, '7.'], // a whole-coin asset takes no decimal
