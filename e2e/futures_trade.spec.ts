@@ -140,7 +140,10 @@ test('leverage and margin mode, a limit long from the book with confirmation, it
   await page.getByTestId('form-entrust-type').click();
   await page.getByTestId('entrust-item-market').click();
   await page.getByTestId('form-pnl').click();
+  // A second separator is refused, never merged; a price the order could not read is refused on Confirm.
   await page.getByTestId('pnl-profit').fill('1.2.3');
+  await expect(page.getByTestId('pnl-profit')).toHaveValue('');
+  await page.getByTestId('pnl-profit').fill('.');
   await page.getByTestId('pnl-confirm').click();
   await expect(page.getByTestId('pnl-error')).toBeVisible();
   await page.getByTestId('pnl-profit').fill('20000');

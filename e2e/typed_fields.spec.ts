@@ -3,7 +3,19 @@ import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/keys';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, openPositionsTab, openSignedIn, openTrader } from './helpers';
+import {
+  controlSignIn,
+  createUser,
+  merchantOf,
+  openPositionsTab,
+  openRoute,
+  openSignedIn,
+  openSpotTrading,
+  openTrader,
+  openWithSession,
+  otcBalance,
+  pageSession,
+} from './helpers';
 
 // Every field that bounds a number as it is typed, by the keyboard: an emptied field stays empty and
 // Confirm then sends nothing of it, what is typed is what is sent, and digits past the maximum stop at it
@@ -108,17 +120,20 @@ async function openFollowSettings(page: Page, sb: Sandbox) {
   await set.getByTestId('follow-amount-input').pressSequentially('50');
 }
 
-async function openPosition(page: Page, openFixture: (n: string) => Promise<Page>) {
+async function openPosition(page: Page, openFixture: (n: string) => Promise<Page>, contracts = '10') {
   const { signed } = await openPositionsTab(page, openFixture);
   await signed('/trade/v1/order/create', {
     orderSide: 'BUY',
     orderType: 'MARKET',
-    origQty: '10',
+    origQty: contracts,
     positionSide: 'LONG',
     symbol: 'btc_usdt',
     timeInForce: 'IOC',
   });
-  await expect(page.getByTestId('position-card').getByTestId('position-size')).toHaveText('0.01', { timeout: 15_000 });
+  await expect(page.getByTestId('position-card').getByTestId('position-size')).toHaveText(
+    String(Number(contracts) / 1000),
+    { timeout: 15_000 },
+  );
 }
 
 const ROWS: Row[] = [
@@ -360,8 +375,9 @@ test('by the keyboard: the stop-loss word under its field shows whole above the 
 });
 
 for (const row of ROWS.filter((r) => r.whole === true)) {
-  test(`by the keyboard: ${row.name} keeps a typed point, says it takes a whole number and sends nothing`, async ({
+  test(`by the keyboard and by a paste: ${row.name} keeps a point or a comma, says it takes a whole number, sends nothing`, async ({
     page,
+    context,
     sandbox,
     openApp,
     openFixture,
@@ -369,10 +385,10 @@ for (const row of ROWS.filter((r) => r.whole === true)) {
     const sent = requestsTo(page, row.path);
     await row.open(page, { sb: sandbox, openApp, openFixture });
     const field = page.getByTestId(row.field);
-    for (const typed of ['2.5', '1.', '.5']) {
+    for (const typed of ['2.5', '1.', '.5', '2,5', '1,', ',5']) {
       await clear(field);
       await field.pressSequentially(typed);
-      // Never read as 25, 1 or 5: the text stays as typed and the word says why it is not taken.
+      // Never read as 25, 1 or 5, by a point or a comma: the text stays as typed and the word says why.
       await expect(field).toHaveValue(typed);
       await expect(page.getByTestId(row.note)).toHaveText('Enter a whole number');
       await page.getByTestId(row.confirm).tap();
@@ -385,6 +401,22 @@ for (const row of ROWS.filter((r) => r.whole === true)) {
       expect(sent.length).toBe(0);
     }
     if (row.applied) await expect(page.getByTestId(row.applied.testId)).not.toHaveText(/^(25|2|1|5)X$/);
+
+    // Pasted, a figure with a separator stays with the same word; a paste with no figure keeps the text and says why.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await clear(field);
+    await page.evaluate(() => navigator.clipboard.writeText('2,5'));
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue('2,5');
+    await expect(page.getByTestId(row.note)).toHaveText('Enter a whole number');
+    await clear(field);
+    await field.pressSequentially('10');
+    await page.evaluate(() => navigator.clipboard.writeText('abc'));
+    await field.press('ControlOrMeta+V');
+    await expect(page.getByTestId('app-toast-text')).toHaveText('Please Input Number');
+    await expect(field).toHaveValue('10');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(sent.length).toBe(0);
   });
 }
 
@@ -427,3 +459,374 @@ test('by touch: a tap on each mark of the futures amount slider gives that mark'
     await expect(amount).toHaveValue(rate === 0 ? '' : `${rate}%`);
   }
 });
+
+// Every field that takes a decimal, by the keyboard and by a paste: one "," is the point as "." is (the
+// phone's decimal keypad writes a comma in many languages), a second separator is refused, never merged
+// into the digits; a pasted figure with more decimals than the field takes is cut toward zero there, and
+// a paste that is no figure keeps the text and says why.
+
+type DecimalRow = {
+  name: string;
+  open: (
+    page: Page,
+    ctx: { sb: Sandbox; openApp: (p?: string) => Promise<Page>; openFixture: (n: string) => Promise<Page> },
+  ) => Promise<void>;
+  field: (page: Page) => Locator;
+  /** What the field reads after each of the typed texts. */
+  reads: Record<string, string>;
+  /** A pasted longer figure and what the field keeps of it. */
+  paste: [string, string];
+  /** Where the word of a refused paste shows: the field's note, else the toast. */
+  word?: (page: Page) => Locator;
+  /** Typed, then sent: what the request (its path's end) carries of it, or what the exchange made of it. */
+  send?: {
+    typed: string;
+    path: string;
+    read: (r: Request) => string | null;
+    value: string;
+    go: (page: Page, sb: Sandbox) => Promise<void>;
+    landed?: (page: Page, sb: Sandbox) => Promise<void>;
+  };
+};
+
+const byId = (id: string) => (page: Page) => page.getByTestId(id);
+
+/** A field of a request's body, sent as a form or as JSON. */
+const bodyValue = (key: string) => (r: Request) => {
+  const body = r.postData() ?? '';
+  if (body.startsWith('{')) {
+    const v = (JSON.parse(body) as Record<string, unknown>)[key];
+    return v == null ? null : String(v);
+  }
+  return new URLSearchParams(body).get(key);
+};
+
+const TYPED = ['30000,5', '1,5', '0,02', ',5', '1,2,3'];
+
+/** The withdrawing user of its row (one test a worker at a time). */
+const WITHDRAWER = { email: 'typist-w@example.test', tel: '13900000042', userId: 0 };
+
+async function post(page: Page, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await page.request.post(`${new URL(page.url()).origin}${path}`, { data: body });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+async function openLimitForm(page: Page, sb: Sandbox, openApp: (p?: string) => Promise<Page>) {
+  await openTradingTab(page, sb, openApp);
+  await page.getByTestId('form-entrust-type').tap();
+  await page.getByTestId('entrust-item-limit').tap();
+  await expect(page.getByTestId('form-price')).toBeVisible();
+}
+
+const placeLong = async (page: Page) => {
+  await page.getByTestId('open-long').tap();
+  await page.getByTestId('confirm-order').tap();
+};
+
+const DECIMAL_ROWS: DecimalRow[] = [
+  {
+    name: "the futures order form's limit price",
+    open: async (page, { sb, openApp }) => openLimitForm(page, sb, openApp),
+    field: byId('form-price'),
+    // the price takes one decimal
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.0', ',5': '0.5', '1,2,3': '1.2' },
+    paste: ['30000.987', '30000.9'],
+    send: {
+      typed: '30000,5',
+      path: '/trade/v1/order/create',
+      read: formValue('price'),
+      value: '30000.5',
+      go: async (page) => {
+        await page.getByTestId('form-amount').tap();
+        await page.getByTestId('form-amount').pressSequentially('100');
+        await placeLong(page);
+      },
+    },
+  },
+  {
+    name: "the futures order form's amount in BTC",
+    open: async (page, { sb, openApp }) => {
+      await openTradingTab(page, sb, openApp);
+      await page.getByTestId('unit-POOSITION_C').tap();
+    },
+    field: byId('form-amount'),
+    // the amount in BTC takes three decimals
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
+    paste: ['12.34567', '12.345'],
+    send: {
+      typed: '0,02',
+      path: '/trade/v1/order/create',
+      read: formValue('origQty'),
+      // 0.001 BTC a contract
+      value: '20',
+      go: placeLong,
+    },
+  },
+  {
+    name: "a position's partial TP/SL amount",
+    open: async (page, { openFixture }) => {
+      await openPosition(page, openFixture, '66');
+      await page.getByTestId('position-card').getByTestId('position-action-tpsl').tap();
+      await page.getByTestId('tpsl-partial').tap();
+      await page.getByTestId('tpsl-loss-rate').tap();
+      await page.getByTestId('tpsl-loss-rate').pressSequentially('50');
+    },
+    field: byId('tpsl-amount'),
+    // the position holds 0.066 BTC: more is capped there
+    reads: { '30000,5': '0.066', '1,5': '0.066', '0,02': '0.02', ',5': '0.066', '1,2,3': '0.066' },
+    paste: ['0,025', '0.025'],
+    send: {
+      typed: '0,02',
+      path: '/trade/v1/entrust/create-profit',
+      read: formValue('origQty'),
+      value: '20',
+      go: async (page) => page.getByTestId('tpsl-confirm').tap(),
+    },
+  },
+  {
+    name: 'the transfer amount',
+    open: async (page, { sb }) => {
+      await openSignedIn(page, sb, 'typist@example.test');
+      await openRoute(page, '/wallet/transfer');
+      await expect(page.getByTestId('transfer-page')).toBeVisible();
+    },
+    field: byId('transfer-amount'),
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
+    paste: ['50.987654', '50.98'],
+    send: {
+      typed: '1,5',
+      path: '/wallet/transfer',
+      read: bodyValue('amount'),
+      value: '1.5',
+      go: async (page) => page.getByTestId('transfer-submit').getByRole('button').tap(),
+    },
+  },
+  {
+    name: "the follow settings' margin",
+    open: async (page, { sb }) => openFollowSettings(page, sb),
+    field: byId('follow-amount-input'),
+    // any number of decimals; a lone separator reads as a lone point does
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    paste: ['50.987654', '50.987654'],
+    send: {
+      typed: '50,5',
+      path: `${COPY}/choose-leader`,
+      read: queryValue('followVal'),
+      value: '50.5',
+      go: async (page) => {
+        // the trader's own leverage, so that the margin alone decides what the follow sends
+        await page.getByTestId('follow-leverage-switch').tap();
+        await page.getByTestId('follow-save').tap();
+      },
+    },
+  },
+  {
+    name: 'the withdraw amount',
+    open: async (page, { openFixture }) => {
+      await openFixture('index');
+      await post(page, '/__control/auth/user', {
+        account: WITHDRAWER.email,
+        password: 'abc12345',
+        email: WITHDRAWER.email,
+        tel: WITHDRAWER.tel,
+      });
+      const me = await pageSession(page, { account: WITHDRAWER.email });
+      WITHDRAWER.userId = me.userId;
+      await openWithSession(page, me);
+      await page.evaluate(() => (window as any).__wallet.push('/wallet/withdrawCoin'));
+      await page.getByTestId('withdraw-coin-page').getByText('USDT', { exact: true }).first().tap();
+      await expect(page.getByTestId('withdraw-available')).toHaveText('100.00 USDT');
+    },
+    field: byId('withdraw-amount'),
+    // USDT on its network takes two decimals
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
+    paste: ['50.987654', '50.98'],
+    word: byId('withdraw-amount-limit'),
+    send: {
+      typed: '20,5',
+      // the request is sealed: what the exchange debited tells what it carried
+      path: '',
+      read: () => null,
+      value: '',
+      go: async (page) => {
+        await page.getByTestId('withdraw-address').fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+        await expect(page.getByTestId('withdraw-receive')).toHaveText('19.5');
+        await page.getByTestId('withdraw-submit').tap();
+        const sheet = page.getByTestId('safe-auth-sheet');
+        for (const [id, target] of [
+          ['phone', WITHDRAWER.tel],
+          ['email', WITHDRAWER.email],
+        ] as const) {
+          await sheet.getByTestId(`safe-auth-${id}`).getByTestId('send-code').tap();
+          let code: string | null = null;
+          await expect
+            .poll(async () => (code = (await post(page, '/__control/verify-code', { target })).code as string | null))
+            .not.toBeNull();
+          await sheet.getByTestId(`safe-auth-${id}`).locator('input').fill(code!);
+        }
+        await sheet.getByTestId('safe-auth-confirm').tap();
+      },
+      landed: async (page) => {
+        await expect(page.getByTestId('withdraw-result-amount')).toHaveText('20.5 USDT');
+        const totals = (await post(page, '/__control/ledger/totals', { userId: WITHDRAWER.userId })) as {
+          totals: Record<string, { bills: Record<string, string> }>;
+        };
+        expect(totals.totals.USDT.bills).toEqual({ withdraw: '-19.5', withdraw_fee: '-1' });
+      },
+    },
+  },
+  {
+    name: 'the C2C take sheet\'s "I want to sell"',
+    open: async (page, { sb, openApp }) => {
+      await openApp('/');
+      await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+      await createUser(sb, 'seller@example.test');
+      const me = await controlSignIn(
+        page,
+        sb,
+        { account: 'seller@example.test' },
+        {
+          before: (u) => otcBalance(sb, u.userId, '100'),
+        },
+      );
+      const key = await (await page.request.get(`${sb.url}/__control/streams/sign_key`)).text();
+      await page.request.post(`${sb.url}/otc/user/setReceipt`, {
+        headers: { sign: makeSign(key), authorization: me.token },
+        form: { type: 0, name: 'Sam', account: '6222', depositBank: 'Bank' },
+      });
+      await openRoute(page, '/c2c/main');
+      await page.getByTestId('c2c-main-page').getByRole('tab').nth(1).tap();
+      await page.getByTestId('ad-list-sell').locator('[data-ad-id="9101"]').getByTestId('ad-order').tap();
+      await page.getByTestId('open-order-sheet-body').getByTestId('open-order-receipt').tap();
+      await page.getByTestId('c2c-recive-page').getByTestId('receipt-card').first().tap();
+      await expect(page.getByTestId('open-order-receipt')).toHaveText('Bank Sam 6222');
+    },
+    field: (page) => page.getByTestId('open-order-pay').locator('input'),
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
+    paste: ['20.987654', '20.98'],
+    word: (page) => page.getByTestId('open-order-pay').getByTestId('input-limit'),
+    send: {
+      typed: '20,5',
+      path: '/otc/order/createV2',
+      read: bodyValue('amount'),
+      value: '20.5',
+      go: async (page) => {
+        await page.getByTestId('keyboard-done').tap();
+        await page.getByTestId('open-order-confirm').tap();
+      },
+    },
+  },
+  {
+    name: "the spot order form's limit price",
+    open: async (page, { sb, openApp }) => {
+      await openSpotTrading(page, sb, openApp);
+      await page.getByTestId('spot-entrust-type').tap();
+      await page.getByTestId('entrust-limit').tap();
+      await expect(page.getByTestId('spot-price')).toBeVisible();
+    },
+    field: byId('spot-price'),
+    // the price takes one decimal
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.0', ',5': '0.5', '1,2,3': '1.2' },
+    paste: ['20000.987654', '20000.9'],
+    send: {
+      typed: '20000,5',
+      path: '/trade/order/create',
+      read: bodyValue('price'),
+      value: '20000.5',
+      go: async (page) => {
+        await page.getByTestId('spot-amount').tap();
+        await page.getByTestId('spot-amount').pressSequentially('0,001');
+        await page.getByTestId('spot-submit').tap();
+        await page.getByTestId('spot-confirm').tap();
+      },
+    },
+  },
+  {
+    name: "the calculator's entry price",
+    open: async (page, { openApp }) => {
+      await openApp('/');
+      await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+      await openRoute(page, '/contract/calculator');
+      await expect(page.getByTestId('calc-input-0')).toBeVisible();
+    },
+    field: byId('calc-input-0'),
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    paste: ['30000.987654', '30000.987654'],
+  },
+  {
+    name: "the order form's take-profit trigger price",
+    open: async (page, { sb, openApp }) => {
+      await openTradingTab(page, sb, openApp);
+      await page.getByTestId('form-pnl').tap();
+      await expect(page.getByTestId('pnl-profit')).toBeVisible();
+    },
+    field: byId('pnl-profit'),
+    // any number of decimals; a lone separator reads as a lone point does
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    paste: ['31000,25', '31000.25'],
+  },
+  {
+    name: "the OTC purchase's amount",
+    open: async (page, { sb }) => {
+      await openSignedIn(page, sb, 'otc-typist@example.test');
+      await openRoute(page, '/otc');
+      await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+    },
+    field: byId('otc-buy-amount'),
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    paste: ['720,5', '720.5'],
+  },
+  {
+    name: "a merchant's buy ad amount",
+    open: async (page, { sb }) => {
+      await openSignedIn(page, sb, 'ad-typist@example.test', { before: merchantOf(sb, [1]) });
+      await openRoute(page, '/c2c/c2cMerchantsAddAds');
+      await expect(page.getByTestId('buy-ad-amount')).toBeVisible();
+    },
+    field: byId('buy-ad-amount'),
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    paste: ['100,25', '100.25'],
+  },
+];
+
+for (const row of DECIMAL_ROWS) {
+  test(`typed and pasted: ${row.name} reads a comma as the point, refuses a second, cuts a longer paste`, async ({
+    page,
+    context,
+    sandbox,
+    openApp,
+    openFixture,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const sent = requestsTo(page, row.send?.path ?? '');
+    await row.open(page, { sb: sandbox, openApp, openFixture });
+    const field = row.field(page);
+    for (const typed of TYPED) {
+      await clear(field);
+      await field.pressSequentially(typed);
+      await expect(field, typed).toHaveValue(row.reads[typed]);
+    }
+
+    // A longer figure pasted is cut toward zero at the field's decimals; a paste with no figure keeps the text.
+    await clear(field);
+    await page.evaluate((t) => navigator.clipboard.writeText(t), row.paste[0]);
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue(row.paste[1]);
+    await page.evaluate(() => navigator.clipboard.writeText('USDT'));
+    await field.press('ControlOrMeta+V');
+    await expect((row.word ?? byId('app-toast-text'))(page)).toHaveText('Please Input Number');
+    await expect(field).toHaveValue(row.paste[1]);
+
+    if (row.send) {
+      await clear(field);
+      await field.pressSequentially(row.send.typed);
+      const before = sent.length;
+      await row.send.go(page, sandbox);
+      if (row.send.path !== '') {
+        await expect.poll(() => sent.length).toBe(before + 1);
+        expect(row.send.read(sent[sent.length - 1])).toBe(row.send.value);
+      }
+      await row.send.landed?.(page, sandbox);
+    }
+  });
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   cutAmountText,
+  hasDecimalSeparator,
   limitAmountText,
   NumberTextInputFormatter,
   PrecisionLimitFormatter,
@@ -141,7 +142,7 @@ describe('amount texts at a coin precision', () => {
   it.each<[string, string, number | null, string]>([
     ['10.12', '10.123', 2, '10.12'], // a third decimal on a 2-decimal coin is refused
     ['10.1', '10.12', 2, '10.12'],
-    ['', '10.123456789012345678901234567891', 8, ''], // a pasted long decimal is refused whole
+    ['', '10.123456789012345678901234567891', 8, ''], // typed, a long decimal is refused whole
     ['1.2345678', '1.23456789', 8, '1.23456789'],
     ['1.23456789', '1.234567891', 8, '1.23456789'],
     ['7.', '7.5', 0, '7.'], // a whole-coin asset takes no decimal
@@ -165,4 +166,58 @@ describe('amount texts at a coin precision', () => {
   ])('%j cut to %j decimals is %j', (text, p, out) => {
     expect(cutAmountText(text, p)).toBe(out);
   });
+});
+
+describe('a decimal typed or pasted with either separator', () => {
+  const price = new PrecisionLimitFormatter(2, '[0-9.]');
+  const anchored = new PrecisionLimitFormatter(3, '^[0-9.]*$');
+  const fiat = new NumberTextInputFormatter();
+  it.each<[string, string, boolean, string, string, string]>([
+    // previous, new text, pasted; what the price field (2 decimals), the anchored amount field (3) and
+    // the fiat field (6 digits, 2 decimals) keep
+    ['30000', '30000,', false, '30000.', '30000.', '30000.'],
+    ['30000.', '30000.5', false, '30000.5', '30000.5', '30000.5'],
+    ['', ',', false, '0.', '0.', '.'],
+    ['0', '0,', false, '0.', '0.', '0.'],
+    ['', '1,5', false, '1.5', '1.5', '1.5'],
+    ['1.2', '1.2,', false, '1.2', '1.2', '1.2'], // a second separator is refused, never merged
+    ['1.2', '1,.2', false, '1.2', '1.2', '1.2'],
+    ['0.02', '0.029', false, '0.02', '0.029', '0.02'], // typed past the decimals: refused
+    ['', '50.987654', true, '50.98', '50.987', '50.98'], // pasted past them: cut toward zero
+    ['', '50,987654', true, '50.98', '50.987', '50.98'],
+    ['', '0,0299', true, '0.02', '0.029', '0.02'],
+    ['', ' 1 000,5 ', true, '1000.5', '1000.5', '1000.5'], // the blanks of a copied figure go
+    ['7', '7abc', true, '7', '7', '7'], // a paste that is no figure keeps the previous text
+    ['', '1,2,3', true, '', '', ''],
+    ['', '-5', true, '', '', ''],
+    ['', '1e5', true, '', '', ''],
+    ['12', '1250.5', true, '1250.5', '1250.5', '1250.5'],
+  ])('%j then %j (pasted: %s) keeps %j, %j and %j', (old, next, paste, two, three, six) => {
+    expect(price.formatEditUpdate(v(old), v(next), paste).text).toBe(two);
+    expect(anchored.formatEditUpdate(v(old), v(next), paste).text).toBe(three);
+    expect(fiat.formatEditUpdate(v(old), v(next), paste).text).toBe(six);
+  });
+
+  it.each<[string, string, number | null, boolean, string]>([
+    ['', '50.987654', 2, true, '50.98'],
+    ['', '50.987654', 2, false, ''],
+    ['', '1,5', 2, false, '1.5'],
+    ['1', '1,5', 0, false, '1'],
+    ['', '7,9', 0, true, '7'],
+    ['', '1,5', null, false, '1.5'],
+    ['1.5', '1.5,', null, false, '1.5'],
+    ['', '1,2,3', null, true, ''],
+    ['', 'USDT', null, true, ''],
+    ['2', '2x', null, false, '2'],
+  ])('an amount %j then %j at %j decimals (pasted: %s) keeps %j', (prev, next, p, paste, out) => {
+    expect(limitAmountText(prev, next, p, paste)).toBe(out);
+  });
+
+  it.each([
+    ['1.5', true],
+    ['1,5', true],
+    [',', true],
+    ['15', false],
+    ['', false],
+  ])('%j holds a decimal separator: %s', (text, holds) => expect(hasDecimalSeparator(text)).toBe(holds));
 });

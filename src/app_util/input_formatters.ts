@@ -5,23 +5,54 @@ export interface TextEditingValue {
 }
 
 export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue, paste?: boolean): TextEditingValue;
 }
 
 const atEnd = (text: string): TextEditingValue => ({ text, cursor: text.length });
 
+/** Whether a text holds a decimal separator: a decimal keypad writes "," in many languages, "." in others. */
+export function hasDecimalSeparator(text: string): boolean {
+  return /[.,]/.test(text);
+}
+
+/** The text with its one decimal separator written "."; null when it holds more than one. */
+export function readDecimalPoint(text: string): string | null {
+  const separators = text.match(/[.,]/g)?.length ?? 0;
+  if (separators > 1) return null;
+  return separators === 1 ? text.replace(',', '.') : text;
+}
+
+/** How a decimal field takes an edit: its decimals (null: any), digits before the point, and a paste. */
+export interface DecimalRule {
+  precision?: number | null;
+  intDigits?: number;
+  paste?: boolean;
+}
+
+/**
+ * A typed or pasted decimal: one "," or "." is the point and a second separator keeps the previous text.
+ * Typed, other characters than digits and separators go; pasted, blanks go (a figure copied as "1 000,5")
+ * and any other character keeps the previous text, so letters never close up the digits around them.
+ * Typed decimals past the precision keep the previous text; pasted ones are cut there, toward zero, so a
+ * longer figure is never lost whole.
+ */
+export function editDecimal(previous: string, next: string, rule: DecimalRule = {}): string {
+  const text = rule.paste ? next.replace(/\s/g, '') : next.replace(/[^\d.,]/g, '');
+  if (rule.paste && /[^\d.,]/.test(text)) return previous;
+  const read = readDecimalPoint(text);
+  if (read === null) return previous;
+  const point = read.indexOf('.');
+  if (rule.intDigits != null && (point < 0 ? read.length : point) > rule.intDigits) return previous;
+  if (point < 0 || rule.precision == null) return read;
+  const p = Math.max(0, Math.trunc(rule.precision));
+  if (read.length - point - 1 <= p) return read;
+  return rule.paste ? cutAmountText(read, p) : previous;
+}
+
 /** Fiat-style amounts: at most 6 integer digits and 2 decimals. */
 export class NumberTextInputFormatter implements TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const cleaned = newValue.text.replace(/[^\d.]/g, '');
-    const points = cleaned.split('.').length - 1;
-    let text: string;
-    if (points > 1) text = oldValue.text;
-    else if (points === 1) {
-      const [intPart, fracPart] = cleaned.split('.');
-      text = intPart.length > 6 || fracPart.length > 2 ? oldValue.text : cleaned;
-    } else text = cleaned.length > 6 ? oldValue.text : cleaned;
-    return atEnd(text);
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue, paste = false): TextEditingValue {
+    return atEnd(editDecimal(oldValue.text, newValue.text, { precision: 2, intDigits: 6, paste }));
   }
 }
 
@@ -37,30 +68,32 @@ export class PrecisionLimitFormatter implements TextInputFormatter {
       typeof pattern === 'string' ? new RegExp(pattern) : new RegExp(pattern.source, pattern.flags.replace('g', ''));
   }
 
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = newValue.text;
-    if (text === '') return { text: '', cursor: 0 };
-    if (!this.pattern.test(text)) return oldValue;
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue, paste = false): TextEditingValue {
+    if (newValue.text === '') return { text: '', cursor: 0 };
+    const raw = paste ? newValue.text.replace(/\s/g, '') : newValue.text;
+    // The pattern lets "." through; a "," stands for it.
+    if (!this.pattern.test(raw.replace(/,/g, '.'))) return oldValue;
+    const text = editDecimal(oldValue.text, raw, { precision: this.precision, paste });
+    if (text === oldValue.text) return oldValue;
     if (text === '.') return atEnd('0.');
-    if (text.includes('.')) {
-      const parts = text.split('.');
-      return parts.length === 2 && parts[1].length <= this.precision ? newValue : oldValue;
-    }
-    return text.startsWith('00') ? oldValue : newValue;
+    if (!text.includes('.') && text.startsWith('00')) return oldValue;
+    return text === newValue.text ? newValue : atEnd(text);
   }
 }
 
 /**
- * A typed amount: other characters than digits and "." are dropped, and with a known precision an edit
- * that would write more decimals keeps the previous text, as the order forms do. `null` means the
- * precision is not known yet: the server then decides.
+ * A typed or pasted amount: typed characters other than digits and separators are dropped, and with a known
+ * precision an edit that would write more decimals keeps the previous text, as the order forms do (a
+ * paste is cut there). `null` means the precision is not known yet: the server then decides.
  */
-export function limitAmountText(previous: string, next: string, precision: number | null): string {
-  const digits = next.replace(/[^0-9.]/g, '');
-  if (precision == null) return digits;
+export function limitAmountText(previous: string, next: string, precision: number | null, paste = false): string {
+  // A paste keeps its other characters, so that one that is no figure is refused whole.
+  const text = paste ? next : next.replace(/[^\d.,]/g, '');
+  if (precision == null) return editDecimal(previous, text, { paste });
   return new PrecisionLimitFormatter(Math.max(0, Math.trunc(precision)), '^[0-9.]*$').formatEditUpdate(
     atEnd(previous),
-    atEnd(digits),
+    atEnd(text),
+    paste,
   ).text;
 }
 

@@ -2,6 +2,7 @@ import { parseDecimal, roundHalfUp, type Decimal } from '#/app_util/decimal_util
 import { CopyFollowType } from '#/core/constants/c2c_enums';
 import type { HttpLeaderConfig, LeaderDetailModel } from '#/biz/models/copy/copy_model';
 import { joinTexts, labelColon } from '#/core/lang/word_gap';
+import { hasDecimalSeparator } from '#/app_util/input_formatters';
 
 // The rules of the lead-trader pages that are worth testing on their own: the follow form's checks and
 // input clamps, and how rates read on the trader pages.
@@ -51,7 +52,7 @@ function within(value: string, min: string, max: string): boolean {
 export function followSaveCheck(form: FollowForm, config: HttpLeaderConfig, s: FollowCheckTexts): FollowCheck {
   if (form.symbols.length === 0) return { ok: false, toast: s.copy_select_follow_contract };
   // A leverage typed with a point is no whole number: nothing is sent until it is one.
-  if (!form.autoLeverage && /[.,]/.test(form.leverage)) return { ok: false, toast: s.input_whole_number };
+  if (!form.autoLeverage && hasDecimalSeparator(form.leverage)) return { ok: false, toast: s.input_whole_number };
   if (
     !form.autoLeverage &&
     !(WHOLE.test(form.leverage) && within(form.leverage, config.followLeverageMin, config.followLeverageMax))
@@ -83,7 +84,7 @@ export function followSaveCheck(form: FollowForm, config: HttpLeaderConfig, s: F
 export function clampFollowLeverage(text: string, maxText: string): string {
   if (text === '') return '';
   // A point stays as typed: the field says it takes a whole number, and the save check refuses it.
-  if (/[.,]/.test(text)) return text;
+  if (hasDecimalSeparator(text)) return text;
   const v = /^\d+$/.test(text) ? BigInt(text) : null;
   if (v === null || v <= 0n) return '';
   if (/^\d+$/.test(maxText) && v > BigInt(maxText)) return maxText;
@@ -105,7 +106,7 @@ export function stopRateMax(config: HttpLeaderConfig): number {
 
 /** A typed take-profit or stop-loss ratio: above the maximum it becomes the maximum, written as digits. */
 export function clampRiskRate(text: string, max: number): string {
-  if (text === '' || /[.,]/.test(text)) return text;
+  if (text === '' || hasDecimalSeparator(text)) return text;
   const v = parseDecimal(text);
   return v !== null && v.gt(max) ? String(max) : text;
 }

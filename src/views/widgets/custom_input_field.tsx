@@ -16,9 +16,14 @@ import { hintStyle } from './hint_style';
 
 /** The edit filter of a numeric field: with a precision, digits, one point and that many decimals from the start. */
 export function customInputFilter(precision?: number): TextInputFormatter {
-  if (precision == null) return allowFilter('[0-9.]');
+  // A "," is the point as the keypad writes it in many languages.
+  const point = (next: string) => next.replace(/,/g, '.');
+  if (precision == null) {
+    const chars = allowFilter('[0-9.]');
+    return (prev, next) => chars(prev, point(next));
+  }
   const re = new RegExp(`^\\d+\\.?\\d{0,${precision}}`);
-  return (_prev, next) => re.exec(next)?.[0] ?? '';
+  return (_prev, next) => re.exec(point(next))?.[0] ?? '';
 }
 
 export interface CustomInputFieldProps {

@@ -6,6 +6,7 @@ import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from './asset_image';
 import { hintStyle } from './hint_style';
 import { LimitNote, takeText, useLimit } from './limit_note';
+import { isPaste, sayRefusedPaste } from './typed_decimal';
 import {
   applyFormatters,
   FocusNode,
@@ -84,10 +85,10 @@ export function InputWidget(p: InputWidgetProps) {
           data-testid={p.testId}
           className={hintStyle(css(c.flInputTip)).className}
           onChange={(e) => {
-            controller.text = takeText(limit, applyFormatters(p.inputFormatters, text, e.target.value), p.maxLength, {
-              previous: text,
-              el: e.target,
-            });
+            const paste = isPaste(e);
+            const filtered = applyFormatters(p.inputFormatters, text, e.target.value, paste);
+            controller.text = takeText(limit, filtered, p.maxLength, { previous: text, el: e.target });
+            sayRefusedPaste(paste, { previous: text, next: e.target.value, kept: filtered }, limit.say);
             p.onChanged?.(controller.text);
           }}
           style={{

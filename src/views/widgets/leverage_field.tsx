@@ -1,4 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
+import { takeTyped } from './typed_decimal';
+
+const figure = (text: string) => text.replace(/[^\d.,]/g, '');
 
 /**
  * The digits of a leverage with its unit drawn beside them: the field holds only what was typed, so an
@@ -31,7 +34,10 @@ export function LeverageDigitsField(p: {
         inputMode="numeric"
         enterKeyHint="done"
         value={p.text}
-        onChange={(e) => p.onText(e.target.value)}
+        onChange={(e) =>
+          // A paste that brings no digit or point leaves the text as it was, and says so.
+          p.onText(takeTyped(e, p.text, (next, paste) => (paste && figure(next) === figure(p.text) ? p.text : next)))
+        }
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}

@@ -5,6 +5,7 @@ import { css } from '#/core/theme/theme_color';
 import { h, sp } from '#/core/theme/screen_util';
 import { S } from '#/generated/l10n';
 import { capEdit, capNumber, capText, capWhole, capWholeNumber, type Capped, type WholeTyped } from './typed_limit';
+import { isPaste, sayRefusedPaste } from './typed_decimal';
 
 /**
  * The word under a field whose last edit went beyond its limit; nothing while the text fits. A word that
@@ -153,7 +154,7 @@ export function CappedInput({
   onText: (text: string) => void;
   max: number | undefined;
   testId: string;
-  filter?: (next: string) => string;
+  filter?: (next: string, paste: boolean) => string;
 }) {
   const limit = useLimit();
   const { clear } = limit;
@@ -169,11 +170,15 @@ export function CappedInput({
         style={{ ...rest.style, flex: 'none', width: '100%', boxSizing: 'border-box' }}
         data-testid={testId}
         value={value}
-        onChange={(e) =>
-          onText(
-            takeText(limit, filter ? filter(e.target.value) : e.target.value, max, { previous: value, el: e.target }),
-          )
-        }
+        onChange={(e) => {
+          const paste = isPaste(e);
+          const next = e.target.value;
+          const filtered = filter ? filter(next, paste) : next;
+          const kept = takeText(limit, filtered, max, { previous: value, el: e.target });
+          // Said after the length cap's word, which a refused paste would otherwise clear.
+          sayRefusedPaste(paste, { previous: value, next, kept: filtered }, limit.say);
+          onText(kept);
+        }}
       />
       <LimitNote testId={`${testId}-limit`} text={limit.note} />
     </div>

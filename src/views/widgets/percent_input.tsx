@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { PrecisionLimitFormatter } from '#/app_util/input_formatters';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
-import { allowFilter, FocusNode, fromEditFormatter, TextEditingController } from './text_controller';
+import { FocusNode, TextEditingController } from './text_controller';
+import { decimalFormatters } from './typed_decimal';
 import { TitleInput } from './title_input';
 
 export interface PercentInputProps {
@@ -21,10 +21,7 @@ export function PercentInput(p: PercentInputProps) {
   const c = useThemeColors();
   const [selected, setSelected] = useState<number | null>(null);
   const [focusNode] = useState(() => new FocusNode());
-  const formatters = useMemo(
-    () => [allowFilter('[0-9.]'), fromEditFormatter(new PrecisionLimitFormatter(p.precision, '[0-9.]'))],
-    [p.precision],
-  );
+  const formatters = useMemo(() => decimalFormatters(p.precision), [p.precision]);
 
   // Typing into the field unmarks the chip. The controller is the caller's: it is only listened to.
   useEffect(

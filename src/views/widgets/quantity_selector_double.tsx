@@ -54,7 +54,7 @@ function PriceDialog({ initial, min, max }: { initial: number; min: number; max:
         inputMode="decimal"
         value={text}
         placeholder={s.input_price}
-        onChange={(e) => setText(priceFilter.exec(e.target.value)?.[0] ?? '')}
+        onChange={(e) => setText(priceFilter.exec(e.target.value.replace(/,/g, '.'))?.[0] ?? '')}
         style={{
           width: '100%',
           margin: '16px 0',

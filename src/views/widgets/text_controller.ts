@@ -122,8 +122,8 @@ export function useHasFocus(node: FocusNode): boolean {
   );
 }
 
-/** An edit filter: given the previous and the new text, the text to keep. */
-export type TextInputFormatter = (previous: string, next: string) => string;
+/** An edit filter: given the previous and the new text (and whether it came by a paste), the text to keep. */
+export type TextInputFormatter = (previous: string, next: string, paste?: boolean) => string;
 
 /** Keeps only the matches of a pattern in the new text, joined (an allow-filter). */
 export function allowFilter(pattern: RegExp | string): TextInputFormatter {
@@ -143,18 +143,23 @@ export function applyFormatters(
   formatters: readonly TextInputFormatter[] | undefined,
   previous: string,
   next: string,
+  paste = false,
 ): string {
   let text = next;
-  for (const f of formatters ?? []) text = f(previous, text);
+  for (const f of formatters ?? []) text = f(previous, text, paste);
   return text;
 }
 
 /** Uses an application formatter (previous and new value with a cursor) as an edit filter. */
 export function fromEditFormatter(f: {
-  formatEditUpdate(o: { text: string; cursor: number }, n: { text: string; cursor: number }): { text: string };
+  formatEditUpdate(
+    o: { text: string; cursor: number },
+    n: { text: string; cursor: number },
+    paste?: boolean,
+  ): { text: string };
 }): TextInputFormatter {
-  return (previous, next) =>
-    f.formatEditUpdate({ text: previous, cursor: previous.length }, { text: next, cursor: next.length }).text;
+  return (previous, next, paste) =>
+    f.formatEditUpdate({ text: previous, cursor: previous.length }, { text: next, cursor: next.length }, paste).text;
 }
 
 /** The keyboard's action key of a one-line field: the focus moves to the next field of the page. */

@@ -11,6 +11,7 @@ import {
   type TextInputFormatter,
 } from './text_controller';
 import { hintStyle } from './hint_style';
+import { takeTyped } from './typed_decimal';
 
 export interface TitleInputProps {
   title: string;
@@ -56,7 +57,9 @@ export function TitleInput(p: TitleInputProps) {
             if (e.key === 'Enter') focusNextField(e.currentTarget);
           }}
           onChange={(e) => {
-            p.controller.text = applyFormatters(p.inputFormatters, text, e.target.value);
+            p.controller.text = takeTyped(e, text, (next, paste) =>
+              applyFormatters(p.inputFormatters, text, next, paste),
+            );
           }}
           style={{
             flex: 1,

@@ -1,4 +1,5 @@
 import { Decimal, parseDecimal } from '#/app_util/decimal_util';
+import { hasDecimalSeparator } from '#/app_util/input_formatters';
 
 // What a field does with text beyond its limit while it is typed: the text comes back as typed, or cut to
 // the limit with `capped` set so the field can say so. Nothing is ever added to what was typed.
@@ -28,7 +29,7 @@ export interface WholeTyped extends Capped {
  */
 export function capWholeNumber(typed: string, max: Decimal | string | number | null | undefined): WholeTyped {
   const kept = typed.replace(/[^\d.,]/g, '');
-  return /[.,]/.test(kept) ? { text: kept, capped: false, fraction: true } : capNumber(kept, max);
+  return hasDecimalSeparator(kept) ? { text: kept, capped: false, fraction: true } : capNumber(kept, max);
 }
 
 /** A leverage as typed: a whole number of at most `max` (at least 1); an emptied field stays empty. */

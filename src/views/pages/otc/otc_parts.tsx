@@ -12,12 +12,8 @@ import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
 import type { FocusNode } from '#/views/widgets/text_controller';
+import { takeTyped, typedDecimal } from '#/views/widgets/typed_decimal';
 import { PhraseText } from '#/views/widgets/phrase_text';
-
-/** Only digits and points get through (a paste of "12a3" gives "123"). */
-export function amountChars(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
 
 export function OtcLabel({ text, style }: { text: string; style?: CSSProperties }) {
   useScreen();
@@ -37,7 +33,7 @@ export function OtcDivider() {
   return <div style={{ height: 1, background: css(c.flDivide) }} />;
 }
 
-/** The amount field of a form: large digits, digits and points only, with the keyboard's toolbar. */
+/** The amount field of a form: large digits, digits and one point only, with the keyboard's toolbar. */
 export function OtcAmountInput(p: {
   value: string;
   hint: string;
@@ -58,7 +54,7 @@ export function OtcAmountInput(p: {
           inputMode="decimal"
           value={p.value}
           placeholder={p.hint}
-          onChange={(e) => p.onChange(amountChars(e.target.value))}
+          onChange={(e) => p.onChange(takeTyped(e, p.value, (next, paste) => typedDecimal(p.value, next, null, paste)))}
           style={{
             width: '100%',
             border: 'none',

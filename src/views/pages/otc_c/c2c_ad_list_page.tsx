@@ -24,7 +24,11 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { ListStateWidget } from '#/views/widgets/list_state_widget';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';
-import { allowFilter, FocusNode, TextEditingController } from '#/views/widgets/text_controller';
+import { FocusNode, TextEditingController } from '#/views/widgets/text_controller';
+import { decimalFormatters } from '#/views/widgets/typed_decimal';
+
+/** The amount filter takes any number of decimals: the list is filtered by the figure as typed. */
+const ANY_DECIMAL = decimalFormatters(null);
 
 const sideColour = (direction: string, c: AppColors) => (direction === 'B' ? c.bgButtonGreen : c.bgButtonRed);
 
@@ -221,7 +225,7 @@ function AmountFilterSheet({
         controller={controller}
         focusNode={focus}
         keyboardType="decimal"
-        inputFormatters={[allowFilter('[0-9.]')]}
+        inputFormatters={ANY_DECIMAL}
         suffix={<span style={{ color: css(c.T2), fontSize: sp(13) }}>CNY</span>}
       />
       <div style={{ display: 'flex', gap: w(10), marginTop: h(20) }}>

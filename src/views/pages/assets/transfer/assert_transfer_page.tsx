@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowDownUp, ChevronDown, CircleCheck, CircleX } from 'lucide-react';
 import { cutAmountText, limitAmountText } from '#/app_util/input_formatters';
+import { takeTyped } from '#/views/widgets/typed_decimal';
 import { heldMoneyText } from '#/views/widgets/futures_figure_format';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
@@ -302,7 +303,9 @@ export default function AssetsTransferPage() {
             inputMode="decimal"
             value={amount}
             placeholder={s.input_transfer_amount_tip}
-            onChange={(e) => setAmount(limitAmountText(amount, e.target.value, precision))}
+            onChange={(e) =>
+              setAmount(takeTyped(e, amount, (next, paste) => limitAmountText(amount, next, precision, paste)))
+            }
             style={{
               flex: 1,
               minWidth: 0,

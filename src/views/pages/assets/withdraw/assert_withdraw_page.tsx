@@ -243,7 +243,9 @@ export function AssertWithDrawDetailPage({
       placeholder={p.hint}
       max={p.maxLength}
       inputMode={p.mode ?? 'text'}
-      filter={(next) => (p.mode === 'decimal' ? limitAmountText(p.value, next, p.precision ?? null) : next)}
+      filter={(next, paste) =>
+        p.mode === 'decimal' ? limitAmountText(p.value, next, p.precision ?? null, paste) : next
+      }
       onText={p.onChange}
       onBlur={p.onDone}
       onKeyDown={(e) => e.key === 'Enter' && p.onDone?.()}

@@ -9,6 +9,7 @@ import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FocusNode } from '#/views/widgets/text_controller';
+import { takeTyped, typedDecimal } from '#/views/widgets/typed_decimal';
 import { PhraseText } from '#/views/widgets/phrase_text';
 
 // The copy account's settings screens. They are laid out and navigable only: nothing is read, stored
@@ -137,7 +138,7 @@ function LimitInput({ hint, testId }: { hint: string; testId: string }) {
             inputMode="decimal"
             value={text}
             placeholder={hint}
-            onChange={(e) => setText(e.target.value.replace(/[^0-9.]/g, ''))}
+            onChange={(e) => setText(takeTyped(e, text, (next, paste) => typedDecimal(text, next, null, paste)))}
             style={{
               flex: 1,
               minWidth: 0,

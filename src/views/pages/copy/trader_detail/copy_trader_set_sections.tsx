@@ -23,7 +23,6 @@ import { heldUsdtText } from '#/views/widgets/futures_figure_format';
 
 // Whole-number fields let a point through, so that it is never dropped into the digits around it.
 const WHOLE = /[0-9.,]/;
-const DECIMAL = /[0-9.]/;
 
 function SectionTitle({ title, right }: { title: string; right?: React.ReactNode }) {
   const c = useThemeColors();
@@ -215,7 +214,6 @@ export function CopyTraderWayWidget() {
       <FilteredInput
         testId="follow-amount-input"
         value={rate ? form.marginRate : form.margin}
-        allowed={DECIMAL}
         decimal
         hint={
           rate

@@ -14,6 +14,7 @@ import { AppTabIndicator } from '#/views/widgets/app_tab_indicator';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { focusNextField, useControllerText, type TextEditingController } from '#/views/widgets/text_controller';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
+import { takeTyped, typedDecimal } from '#/views/widgets/typed_decimal';
 import { showBottomTickerSheet } from '#/views/sheet/ticker_drawer';
 import type { Provider } from '#/biz/provider/state_notifier';
 import {
@@ -41,8 +42,7 @@ function InputField(p: { label: string; hint: string; unit: string; controller: 
           placeholder={p.hint}
           value={text}
           onChange={(e) => {
-            const next = e.target.value;
-            if (/^[0-9.]*$/.test(next)) p.controller.text = next;
+            p.controller.text = takeTyped(e, text, (next, paste) => typedDecimal(text, next, null, paste));
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') focusNextField(e.currentTarget);

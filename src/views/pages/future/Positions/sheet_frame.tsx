@@ -4,6 +4,7 @@ import { css, type Argb } from '#/core/theme/theme_color';
 import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { useThemePath } from '#/core/theme/theme_store';
 import { AssetImage } from '#/views/widgets/asset_image';
+import { takeTyped, typedDecimal } from '#/views/widgets/typed_decimal';
 import { SliderWidget } from '#/views/widgets/slider_widget';
 import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
 
@@ -120,15 +121,6 @@ export function SheetButton({
   );
 }
 
-/** Digits and one "." only; more decimals than `precision` are refused. */
-export function acceptAmount(next: string, precision?: number): boolean {
-  if (!/^[0-9.]*$/.test(next)) return false;
-  if (precision === undefined) return true;
-  const dot = next.indexOf('.');
-  if (dot < 0) return !next.startsWith('00');
-  return next.indexOf('.', dot + 1) < 0 && next.length - dot - 1 <= precision;
-}
-
 export function AmountField({
   value,
   onChange,
@@ -180,8 +172,8 @@ export function AmountField({
         onBlur={onBlur}
         value={value}
         onChange={(e) => {
-          const t = e.target.value;
-          if (acceptAmount(t, precision)) onChange(t);
+          const t = takeTyped(e, value, (next, paste) => typedDecimal(value, next, precision, paste));
+          if (t !== value) onChange(t);
         }}
         style={{
           flex: 1,

@@ -29,6 +29,7 @@ import {
 } from '#/biz/provider/futures/position/form_order';
 import { toastInfo } from '#/views/widgets/app_toast';
 import { SliderWidget } from '#/views/widgets/slider_widget';
+import { takeTyped } from '#/views/widgets/typed_decimal';
 import {
   adjustAmount,
   adjustPrice,
@@ -49,15 +50,15 @@ import {
   showLeadTraderTip,
 } from './future_order_sheets';
 
-const pattern = /^[0-9.]*$/;
-
-/** A typed text through the character filter and the precision limit; the previous text when refused. */
-export function formatTyped(previous: string, next: string, precision: number): string {
+/** A typed or pasted text through the character filter and the precision limit; the previous text when refused. */
+export function formatTyped(previous: string, next: string, precision: number, paste = false): string {
   // The slider writes its rate as "50%": a digit typed after it keeps the digits, the sign goes.
   if (previous.endsWith('%')) next = next.replace(/%/g, '');
-  if (!pattern.test(next)) return previous;
-  const f = new PrecisionLimitFormatter(precision, '^[0-9.]*$');
-  return f.formatEditUpdate({ text: previous, cursor: previous.length }, { text: next, cursor: next.length }).text;
+  return new PrecisionLimitFormatter(precision, '^[0-9.]*$').formatEditUpdate(
+    { text: previous, cursor: previous.length },
+    { text: next, cursor: next.length },
+    paste,
+  ).text;
 }
 
 const unitName = (unit: FuturesCreateOrderType, baseCoin: string): string =>
@@ -315,7 +316,9 @@ export function FutureMainCreatOrderWidget() {
             inputMode="decimal"
             placeholder={s.price}
             value={form.priceText}
-            onChange={(e) => n.changePrice(dotFix(formatTyped(form.priceText, e.target.value, pp)))}
+            onChange={(e) =>
+              n.changePrice(dotFix(takeTyped(e, form.priceText, (t, paste) => formatTyped(form.priceText, t, pp, paste))))
+            }
             style={inputStyle}
           />
           <StepButton testId="price-plus" up onTap={() => throttled.price(true)} />
@@ -353,7 +356,7 @@ export function FutureMainCreatOrderWidget() {
           placeholder={s.amount}
           value={form.amountText}
           onChange={(e) => {
-            n.changeNum(dotFix(formatTyped(form.amountText, e.target.value, ap)));
+            n.changeNum(dotFix(takeTyped(e, form.amountText, (t, paste) => formatTyped(form.amountText, t, ap, paste))));
             n.changeRate(0);
           }}
           style={inputStyle}

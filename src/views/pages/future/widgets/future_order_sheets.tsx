@@ -31,6 +31,7 @@ import { LeverageDigitsField } from '#/views/widgets/leverage_field';
 import { LimitNote } from '#/views/widgets/limit_note';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
 import { showSurface, type SurfaceControl } from '#/views/sheet/surface_host';
+import { takeTyped, typedDecimal } from '#/views/widgets/typed_decimal';
 import {
   clampLeverage,
   confirmPriceText,
@@ -250,8 +251,9 @@ function PnlSheet({ ctl }: { ctl: SurfaceControl<void> }) {
         inputMode="decimal"
         value={value}
         onChange={(e) => {
-          if (/^[0-9.]*$/.test(e.target.value)) {
-            set(e.target.value);
+          const t = takeTyped(e, value, (next, paste) => typedDecimal(value, next, null, paste));
+          if (t !== value) {
+            set(t);
             setError('');
           }
         }}

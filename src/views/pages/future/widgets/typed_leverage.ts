@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { hasDecimalSeparator } from '#/app_util/input_formatters';
 import { takeLeverage, useLimit, wholeWord } from '#/views/widgets/limit_note';
 import { wholeOrNull } from '#/views/widgets/typed_limit';
 import { clampLeverage } from './future_order_math';
@@ -18,7 +19,7 @@ export function useTypedLeverage(initialText: string, max: number) {
     chosen: wholeOrNull(text),
     type: (typed: string) => setText(takeLeverage(limit, typed, max)),
     /** Confirm without a leverage to set: the word says what the field needs. */
-    refuse: (hint: string) => limit.say(/[.,]/.test(text) ? wholeWord() : hint),
+    refuse: (hint: string) => limit.say(hasDecimalSeparator(text) ? wholeWord() : hint),
     step: (v: number) => {
       limit.clear();
       setText(String(clampLeverage(v, max)));

@@ -37,6 +37,7 @@ import { DescribleInputWidget } from '#/views/widgets/describle_input_widget';
 import { FitText } from '#/views/widgets/fit_text';
 import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
+import { takeTyped, typedDecimal } from '#/views/widgets/typed_decimal';
 import { QuantitySelectorDouble } from '#/views/widgets/quantity_selector_double';
 import { TextEditingController, useControllerText } from '#/views/widgets/text_controller';
 import { useTextStyles } from '#/views/style/text_style_util';
@@ -109,7 +110,9 @@ function NumberBox(p: {
         disabled={p.disabled}
         placeholder={p.hint}
         onChange={(e) => {
-          p.controller.text = e.target.value;
+          p.controller.text = p.decimal
+            ? takeTyped(e, text, (next, paste) => typedDecimal(text, next, null, paste))
+            : e.target.value;
         }}
         style={{
           flex: 1,

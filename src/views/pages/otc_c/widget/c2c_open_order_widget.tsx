@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { plainText } from '#/app_util/decimal_util';
 import { fiatSign } from '#/app_util/display_util';
-import { PrecisionLimitFormatter } from '#/app_util/input_formatters';
 import { SensitiveUtil } from '#/app_util/sensitive_util';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -26,7 +25,8 @@ import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { C2cPillButton } from '#/views/pages/otc_c/c2c_parts';
 import { InputWidget } from '#/views/widgets/input_widget';
-import { allowFilter, FocusNode, fromEditFormatter, TextEditingController } from '#/views/widgets/text_controller';
+import { FocusNode, TextEditingController } from '#/views/widgets/text_controller';
+import { decimalFormatters } from '#/views/widgets/typed_decimal';
 import { countWithUnit, labelColon } from '#/core/lang/word_gap';
 import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
@@ -34,7 +34,7 @@ import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_
 /** The amount fields' filters: digits and one point, at most two decimals, no leading "00". */
 const LIST_AFTER_MS = 500;
 
-export const AMOUNT_FILTERS = [allowFilter('[0-9.]'), fromEditFormatter(new PrecisionLimitFormatter(2, '[0-9.]'))];
+export const AMOUNT_FILTERS = decimalFormatters(2);
 
 /** The OTC wallet's available USDT, cut at USDT's decimals (4 until they are known); "0" without such an entry. */
 export function otcUsdtText(available: string | undefined, scale: number | null = null): string {

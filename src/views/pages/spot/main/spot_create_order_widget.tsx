@@ -1,6 +1,6 @@
 import { useMemo, useReducer } from 'react';
 import { throttle } from '#/app_util/tap_guards';
-import { PrecisionLimitFormatter } from '#/app_util/input_formatters';
+import { takeTyped, typedDecimal } from '#/views/widgets/typed_decimal';
 import { SpotEntrustType } from '#/core/constants/spot_enums';
 import { useS } from '#/core/lang/use_s';
 import { messageByKey } from '#/generated/l10n';
@@ -35,15 +35,6 @@ const sheetColors = () => (appThemeModelProvider.getState().mode === 'dark' ? Ap
 
 const form = () => spotPageProvider.notifier;
 
-/** Digits and one point, at most `precision` decimals; a refused edit keeps the previous text. */
-function filtered(prev: string, next: string, precision: number): string {
-  const digits = next.replace(/[^0-9.]/g, '');
-  return new PrecisionLimitFormatter(precision, '[0-9.]').formatEditUpdate(
-    { text: prev, cursor: prev.length },
-    { text: digits, cursor: digits.length },
-  ).text;
-}
-
 function NumberField(p: {
   testId: string;
   value: string;
@@ -70,7 +61,9 @@ function NumberField(p: {
         inputMode="decimal"
         value={p.value}
         placeholder={p.hint}
-        onChange={(e) => p.onChange(filtered(p.value, e.target.value, p.precision))}
+        onChange={(e) =>
+          p.onChange(takeTyped(e, p.value, (next, paste) => typedDecimal(p.value, next, p.precision, paste)))
+        }
         style={{
           flex: 1,
           minWidth: 0,

@@ -6,6 +6,7 @@ import { FuturesPositionSide } from '#/core/constants/futures_enums';
 import { messageByKey } from '#/core/lang/message_lookup';
 import { FocusNode } from '#/views/widgets/text_controller';
 import { AppKeyboardActionField } from '#/views/widgets/app_custom_widget';
+import { takeTyped, typedDecimal } from '#/views/widgets/typed_decimal';
 import { useState } from 'react';
 
 // Small pieces the lead-trader pages share: the position badges and the filtered number input.
@@ -45,13 +46,14 @@ export function PositionBadges(p: { side: FuturesPositionSide; type: string; lev
 }
 
 /**
- * A one-line input whose text is the caller's value; typed characters outside `allowed` are dropped.
- * The keyboard toolbar shows while it has the focus.
+ * A one-line input whose text is the caller's value; typed characters outside `allowed` are dropped, and
+ * a `decimal` field takes a decimal as every amount field does. The keyboard toolbar shows while it has
+ * the focus.
  */
 export function FilteredInput(p: {
   value: string;
   onChange: (text: string) => void;
-  allowed: RegExp;
+  allowed?: RegExp;
   hint: string;
   suffix: string;
   decimal?: boolean;
@@ -80,7 +82,15 @@ export function FilteredInput(p: {
             value={p.value}
             inputMode={p.decimal ? 'decimal' : 'numeric'}
             placeholder={p.hint}
-            onChange={(e) => p.onChange([...e.target.value].filter((ch) => p.allowed.test(ch)).join(''))}
+            onChange={(e) =>
+              p.onChange(
+                takeTyped(e, p.value, (next, paste) =>
+                  p.decimal
+                    ? typedDecimal(p.value, next, null, paste)
+                    : [...next].filter((ch) => p.allowed?.test(ch) ?? true).join(''),
+                ),
+              )
+            }
             style={{
               flex: 1,
               minWidth: 0,
