@@ -198,7 +198,7 @@ describe('the control API refuses a foreign page in every form of the request ta
 describe('a route reached by any spelling of its path is one route to every gate', () => {
   it('one request id sent to every spelling and form of the transfer runs one transfer, answered alike', async () => {
     const s = await session();
-    const answers = [];
+    const answers: Array<Awaited<ReturnType<typeof send>>> = [];
     for (const path of TRANSFER)
       answers.push(
         await send(
