@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { tooLongText, type TextLimit } from '../text_limits';
+import { isBlank, tooLongText, type TextLimit } from '../text_limits';
+import { declareFields } from '../fields';
 import { userOf, type SandboxUser } from './account_state';
 
 // The account centre: receiving accounts, nickname and avatar, feedback. Pictures these refer to must be
@@ -44,6 +45,10 @@ const units = (s: string) => s.length;
 
 export const accountCentreRoutes: SandboxModule = (ctx) => {
   const { db, app } = ctx;
+  declareFields(app, {
+    'POST /uc/u/user/site/replace': { nickname: 'words' },
+    'POST /pro/p/feedback/add': { userView: 'words', userDescribe: 'words' },
+  });
 
   const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
     const u = userOf(db, req);
@@ -58,7 +63,7 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
     if (typeof b.nickname !== 'string' || typeof b.headPortrait !== 'string')
       return refuse('nickname and headPortrait must be texts');
     const nickname = b.nickname;
-    if (units(nickname) < 1 || units(nickname) > 12 || nickname.trim() === '')
+    if (units(nickname) < 1 || units(nickname) > 12 || isBlank(nickname))
       return refuse('Nickname must be 1 to 12 characters');
     const head = b.headPortrait;
     if (head !== '' && head !== u.headPortrait && !isUploadOf(db, ctx.origin(), head, u.id))
@@ -69,8 +74,8 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
 
   app.post('/pro/p/feedback/add', async (req) => {
     const b = fields(req);
-    if (typeof b.userView !== 'string' || b.userView === '') return refuse('Question required');
-    if (typeof b.userDescribe !== 'string' || b.userDescribe === '') return refuse('Description required');
+    if (typeof b.userView !== 'string' || isBlank(b.userView)) return refuse('Question required');
+    if (typeof b.userDescribe !== 'string' || isBlank(b.userDescribe)) return refuse('Description required');
     if (b.image !== null && !(typeof b.image === 'string' && isUploadOf(db, ctx.origin(), b.image, null)))
       return refuse('Screenshot must be an upload');
     if (b.contact !== undefined && typeof b.contact !== 'string') return refuse('contact must be a text');
