@@ -213,6 +213,26 @@ describe('a route reached by any spelling of its path is one route to every gate
     expect(await transferBills(s.userId)).toEqual(['-7', '7']);
   });
 
+  it('one request id sent under another spelling while the first still runs: one transfer, one answer', async () => {
+    const s = await session();
+    await controlPost(sb, 'writes/gate', { path: '/pro/u/wallet/transfer', mode: 'hold' });
+    const headers = signed(s.token, { 'content-type': 'application/json', 'x-request-id': 'twin' });
+    const first = send('POST', TRANSFER[0], headers, transferBody);
+    const held = async () => ((await (await fetch(`${sb.url}/__control/writes/held`)).json()).held as unknown[]).length;
+    const seen = async () =>
+      ((await (await fetch(`${sb.url}/__control/writes/seen`)).json()).writes as unknown[]).length;
+    while ((await held()) < 1) await new Promise((r) => setTimeout(r, 10));
+    const second = send('POST', 'http://evil.example/pro/u/%77allet/./transfer', headers, transferBody);
+    // the twin has reached the server and waits on the first, not on a gate of its own
+    while ((await seen()) < 2) await new Promise((r) => setTimeout(r, 10));
+    expect(await held()).toBe(1);
+    await controlPost(sb, 'writes/release', { decision: 'approve' });
+    const [a, b] = await Promise.all([first, second]);
+    expect(a.json.code).toBe(200);
+    expect(b).toEqual(a);
+    expect(await transferBills(s.userId)).toEqual(['-7', '7']);
+  });
+
   it.each(TRANSFER)('%s: the write gate on the plain path stops it and logs it by that path', async (path) => {
     const s = await session();
     await controlPost(sb, 'writes/gate', { path: '/pro/u/wallet/transfer', mode: 'refuse', msg: 'stopped' });
