@@ -100,3 +100,36 @@ describe('what is kept per call stays at its bound', () => {
     expect(answers).toEqual([expired, expired, ...Array(16).fill('succeed')]);
   }, 120_000);
 });
+
+describe('what anyone may ask for keeps no more than its bound', () => {
+  it('12,000 captcha passes: the newest 10,000 are kept', async () => {
+    const passes: string[] = [];
+    await calls(12_000, async (i) => {
+      const r = await sb.app.inject({
+        method: 'POST',
+        url: '/sandbox/captcha/verify',
+        payload: { captcha_id: 'c' },
+      });
+      passes[i] = (r.json() as { result: { pass_token: string } }).result.pass_token;
+    });
+    const kept = (pass: string) => sb.db.prepare('SELECT 1 FROM auth_captcha WHERE pass = ?').get(pass) !== undefined;
+    const count = (sb.db.prepare('SELECT COUNT(*) AS n FROM auth_captcha').get() as { n: number }).n;
+    expect([count, kept(passes[0]), kept(passes[1999]), kept(passes[2000]), kept(passes[11_999])]).toEqual([
+      10_000,
+      false,
+      false,
+      true,
+      true,
+    ]);
+  }, 60_000);
+
+  it('sign-ins keep the newest 100 sessions of a user', async () => {
+    const first = await session('often@example.test');
+    const tokens = [first.token];
+    for (let i = 1; i < 130; i++) tokens.push((await session('often@example.test')).token);
+    const live = async (token: string) =>
+      (await sb.app.inject({ method: 'GET', url: '/uc/u/user/infos', headers: { authorization: token } })).statusCode;
+    await controlPost(sb, 'sign-check', { enabled: false });
+    expect([await live(tokens[29]), await live(tokens[30]), await live(tokens[129])]).toEqual([401, 200, 200]);
+  });
+});

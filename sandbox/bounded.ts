@@ -19,9 +19,10 @@ export function roomForRow(db: Db, table: string, ownerColumn: string, owner: un
   ).run(owner, max - 1);
 }
 
-/** Makes room for one more row in `table` in all: its oldest rows beyond `max - 1` are deleted. */
+/**
+ * Makes room for one more row in `table` in all: every row but the newest `max - 1` by rowid is deleted
+ * (read from the rowid's end, so a full table costs no scan).
+ */
 export function roomInTable(db: Db, table: string, max: number): void {
-  db.prepare(
-    `DELETE FROM "${table}" WHERE rowid IN (SELECT rowid FROM "${table}" ORDER BY rowid DESC LIMIT -1 OFFSET ?)`,
-  ).run(max - 1);
+  db.prepare(`DELETE FROM "${table}" WHERE rowid <= (SELECT MAX(rowid) FROM "${table}") - ?`).run(max - 1);
 }
