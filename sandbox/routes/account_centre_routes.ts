@@ -4,6 +4,10 @@ import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { isBlank, tooLongText, type TextLimit } from '../text_limits';
 import { declareFields } from '../fields';
+import { roomInTable } from '../bounded';
+
+/** Feedback anyone may send, signed in or not: the newest so many are kept. */
+const FEEDBACK_KEPT = 1000;
 import { userOf, type SandboxUser } from './account_state';
 
 // The account centre: receiving accounts, nickname and avatar, feedback. Pictures these refer to must be
@@ -81,6 +85,7 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
     if (b.contact !== undefined && typeof b.contact !== 'string') return refuse('contact must be a text');
     for (const [k, l] of Object.entries(FEEDBACK_LIMITS))
       if (typeof b[k] === 'string' && units(b[k]) > l.max) return refuse(tooLongText(l));
+    roomInTable(db, 'account_feedback', FEEDBACK_KEPT);
     db.prepare('INSERT INTO account_feedback (userId, body, createdAt) VALUES (?, ?, ?)').run(
       userOf(db, req)?.id ?? null,
       JSON.stringify({ userView: b.userView, userDescribe: b.userDescribe, image: b.image, contact: b.contact }),
