@@ -8,6 +8,8 @@ import { TEXT_LIMITS } from './text_limits';
 export type FieldType =
   /** One scalar, read as text by the route (every field not named otherwise). */
   | 'text'
+  /** What a person writes (a reason, a message, a name): sent as text, never as a number or true/false. */
+  | 'words'
   /** A whole number of at most 15 digits (ids of rows, types, sides); empty lets the route default it. */
   | 'int'
   /** A page number or a page's length: 0..1,000,000, empty lets the route default it. */
@@ -114,11 +116,12 @@ export function fieldFault(name: string, type: FieldType, value: unknown): strin
   if (Array.isArray(value)) return `${nameOf(name)} must be sent once, as one value`;
   if (!isScalar(value)) return `${nameOf(name)} must be a single value, not an object`;
   // The body was parsed into doubles: past 15 significant digits the digits sent are already lost.
+  if (type === 'words' && typeof value !== 'string') return `${nameOf(name)} must be sent as text`;
   if (typeof value === 'number' && type !== 'page' && type !== 'int' && !keepsDigits(value))
     return `${nameOf(name)} must be sent as text`;
   if (typeof value === 'boolean' && (type !== 'text' || Object.hasOwn(TEXT_LIMITS, name)))
     return `${nameOf(name)} must not be true or false`;
-  if (type === 'text' || value === '') return null;
+  if (type === 'text' || type === 'words' || value === '') return null;
   const t = String(value);
   switch (type) {
     case 'int':

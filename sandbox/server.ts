@@ -9,7 +9,7 @@ import { FaultTable } from './faults';
 import type { SandboxContext, UpgradeHandler } from './context';
 import { modules } from './routes';
 import { bodyLimitOf, boundBodies, DEFAULT_BODY_LIMIT } from './body_limits';
-import { isControlPath, routePath } from './route_path';
+import { isControlPath, originForm, routePath } from './route_path';
 import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
 import { dropSlowBodies, headBoundOptions, REQUEST_BOUNDS, type RequestBounds } from './slow_senders';
 
@@ -65,8 +65,17 @@ function spotSymbolsOf(opts: SandboxOptions): number {
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   // Closing must not wait on a browser's held or half-finished requests (tests close sandboxes under load).
   const bounds = { ...REQUEST_BOUNDS, ...opts.requestBounds };
+  // A target in no form a route is reached by goes to no route: the first hook refuses it.
+  const badTargets = new WeakSet<object>();
   const app = Fastify({
     logger: false,
+    // The router and every guard see one origin-form path, whatever form the request line took.
+    rewriteUrl: (req) => {
+      const target = originForm(req.url ?? '');
+      if (target !== null) return target;
+      badTargets.add(req);
+      return '/';
+    },
     bodyLimit: DEFAULT_BODY_LIMIT,
     forceCloseConnections: true,
     http: headBoundOptions(bounds.headMs),
@@ -93,6 +102,11 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   // The client runs on another origin under `npm start`; allow it with its custom headers.
   app.addHook('onRequest', async (req, reply) => {
+    if (badTargets.has(req.raw))
+      return reply
+        .code(400)
+        .header('connection', 'close')
+        .send({ code: 400, msg: 'The request target must be a path' });
     const reqOrigin = req.headers.origin;
     const localOrigin = reqOrigin !== undefined && LOCAL_ORIGIN.test(reqOrigin);
     if (reqOrigin && localOrigin) {
@@ -176,12 +190,13 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   }
 
   app.server.on('upgrade', (req, socket, head) => {
-    const path = (req.url ?? '').split('?')[0];
-    const handler = upgrades.get(path);
-    if (!handler) {
+    const target = originForm(req.url ?? '');
+    const handler = target === null ? undefined : upgrades.get(target.split('?')[0]);
+    if (!handler || target === null) {
       socket.destroy();
       return;
     }
+    req.url = target;
     handler(req, socket, head);
   });
 

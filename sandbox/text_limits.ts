@@ -45,6 +45,13 @@ export const HEADER_LIMITS: Readonly<Record<string, TextLimit>> = {
   'x-request-id': { max: 128, label: 'The X-Request-Id header' },
 };
 
+// Characters that show nothing: zero-width spaces and joiners, the word joiner, the byte-order mark, the
+// bidi marks, embeddings, overrides and isolates, the soft hyphen.
+const BLANK = /^[\s\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]*$/u;
+
+/** A text with nothing to read: empty, or only spaces and characters that show nothing. */
+export const isBlank = (text: string): boolean => BLANK.test(text);
+
 /** A text's length as every limit counts it: UTF-16 units, so an emoji written as a surrogate pair is 2. */
 export const textUnits = (text: string): number => text.length;
 

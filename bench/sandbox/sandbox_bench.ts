@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
 import { makeSign } from '#/core/http/sign';
@@ -20,7 +21,8 @@ import type { LoadJob, LoadResult } from './load_worker';
 // 1,000 slow heads and 1,000 slow bodies; and beside the most sockets one client can hold.
 // `npm run bench -- sandbox`; BENCH_ROUNDS (default 5), BENCH_ROUND_MS (3000), BENCH_OPEN_S (30),
 // BENCH_FLOOD_S (15), BENCH_POST_RATE (20), BENCH_WITHDRAW_RATE (400), BENCH_WITHDRAW_S (6);
-// BENCH_ONLY picks parts: rates, open, posts, withdrawals, slow, sockets (comma-separated).
+// Then the sandbox's memory after 20,000 copy closes with wrong APP_PM headers and fields of the longest (closes).
+// BENCH_ONLY picks parts: rates, open, posts, withdrawals, slow, sockets, closes (comma-separated).
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 3000);
@@ -43,7 +45,9 @@ const SLOW_CHECK_MS = 40_000;
 const SLOW_READ_S = 6;
 const SLOW_READ_DELAY_MS = 3000;
 const SOCKET_READ_S = 15;
-const PARTS = new Set((process.env.BENCH_ONLY ?? 'rates,open,posts,withdrawals,slow,sockets').split(','));
+const PARTS = new Set((process.env.BENCH_ONLY ?? 'rates,open,posts,withdrawals,slow,sockets,closes').split(','));
+const CLOSES = 20_000;
+const CLOSE_GROWTH_MB = 16;
 const CLIENTS_PER_THREAD = 10;
 
 type Side = {
@@ -391,6 +395,48 @@ try {
     if (!met) failed++;
     console.log(
       `  p99 ${ratioText(ratio)} of the quiet p99; goal every read answered, within 2x, no more than ${most} held: ${met ? 'met' : 'not met'}`,
+    );
+  }
+
+  // What a flood of closes leaves behind: each call once kept its APP_PM header in a list until a reset.
+  if (PARTS.has('closes')) {
+    const rss = () => {
+      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${signed.proc.pid}/status`, 'utf8'));
+      return Number(m?.[1] ?? NaN) / 1024;
+    };
+    // a field of 12 KB: the body's cap is 16 KB
+    const longField = 'f'.repeat(12_000);
+    const appPm = JSON.stringify({ leaderOrder: false, positionId: 'x'.repeat(2000) }).slice(0, 2048);
+    const closes = async (n: number) => {
+      let bad = 0;
+      for (let i = 0; i < n; i += 50)
+        await Promise.all(
+          Array.from({ length: Math.min(50, n - i) }, async (_, j) => {
+            const r = await fetch(`${signed.url}/futures/fapi/trade/v1/copy-trade/close`, {
+              method: 'POST',
+              headers: {
+                sign: makeSign(signed.signKey),
+                authorization: signed.token,
+                app_pm: appPm,
+                'content-type': 'application/x-www-form-urlencoded',
+              },
+              body: `leaderOrder=${longField}&positionId=${i + j}`,
+            });
+            if (((await r.json()) as { code: number }).code !== -1) bad++;
+          }),
+        );
+      return bad;
+    };
+    // the first calls warm the route up: what stays after them is not the list's
+    await closes(2000);
+    const before = rss();
+    const bad = await closes(CLOSES);
+    await new Promise((r) => setTimeout(r, 1000));
+    const growth = rss() - before;
+    const met = bad === 0 && growth <= CLOSE_GROWTH_MB;
+    if (!met) failed++;
+    console.log(
+      `${CLOSES.toLocaleString('en')} copy closes with a wrong 2 KB APP_PM header and a 12 KB field: the sandbox's memory ${before.toFixed(0)} MB, then ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB${bad ? `, ${bad} not refused` : ''}; goal at most +${CLOSE_GROWTH_MB} MB, each refused: ${met ? 'met' : 'not met'}`,
     );
   }
 } finally {

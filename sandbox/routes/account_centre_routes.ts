@@ -2,7 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { tooLongText, type TextLimit } from '../text_limits';
+import { isBlank, tooLongText, type TextLimit } from '../text_limits';
+import { declareFields } from '../fields';
+import { roomInTable } from '../bounded';
+
+/** Feedback anyone may send, signed in or not: the newest so many are kept. */
+const FEEDBACK_KEPT = 1000;
 import { userOf, type SandboxUser } from './account_state';
 
 // The account centre: receiving accounts, nickname and avatar, feedback. Pictures these refer to must be
@@ -44,6 +49,10 @@ const units = (s: string) => s.length;
 
 export const accountCentreRoutes: SandboxModule = (ctx) => {
   const { db, app } = ctx;
+  declareFields(app, {
+    'POST /uc/u/user/site/replace': { nickname: 'words' },
+    'POST /pro/p/feedback/add': { userView: 'words', userDescribe: 'words' },
+  });
 
   const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
     const u = userOf(db, req);
@@ -58,7 +67,7 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
     if (typeof b.nickname !== 'string' || typeof b.headPortrait !== 'string')
       return refuse('nickname and headPortrait must be texts');
     const nickname = b.nickname;
-    if (units(nickname) < 1 || units(nickname) > 12 || nickname.trim() === '')
+    if (units(nickname) < 1 || units(nickname) > 12 || isBlank(nickname))
       return refuse('Nickname must be 1 to 12 characters');
     const head = b.headPortrait;
     if (head !== '' && head !== u.headPortrait && !isUploadOf(db, ctx.origin(), head, u.id))
@@ -69,13 +78,14 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
 
   app.post('/pro/p/feedback/add', async (req) => {
     const b = fields(req);
-    if (typeof b.userView !== 'string' || b.userView === '') return refuse('Question required');
-    if (typeof b.userDescribe !== 'string' || b.userDescribe === '') return refuse('Description required');
+    if (typeof b.userView !== 'string' || isBlank(b.userView)) return refuse('Question required');
+    if (typeof b.userDescribe !== 'string' || isBlank(b.userDescribe)) return refuse('Description required');
     if (b.image !== null && !(typeof b.image === 'string' && isUploadOf(db, ctx.origin(), b.image, null)))
       return refuse('Screenshot must be an upload');
     if (b.contact !== undefined && typeof b.contact !== 'string') return refuse('contact must be a text');
     for (const [k, l] of Object.entries(FEEDBACK_LIMITS))
       if (typeof b[k] === 'string' && units(b[k]) > l.max) return refuse(tooLongText(l));
+    roomInTable(db, 'account_feedback', FEEDBACK_KEPT);
     db.prepare('INSERT INTO account_feedback (userId, body, createdAt) VALUES (?, ?, ?)').run(
       userOf(db, req)?.id ?? null,
       JSON.stringify({ userView: b.userView, userDescribe: b.userDescribe, image: b.image, contact: b.contact }),

@@ -2,6 +2,11 @@ import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypt
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { SandboxModule } from '../context';
+import { roomForRow } from '../bounded';
+
+/** Sessions and sign-in log entries kept per user, the newest: a flood of sign-ins keeps no more. */
+export const SESSIONS_PER_USER = 100;
+export const LOGINS_LOGGED_PER_USER = 1000;
 
 // Users and their sessions. A session is a token (the "authorization" header) and a ticket.
 
@@ -121,6 +126,8 @@ export function createSession(db: Db, userId: number, device = 'sandbox', ip = '
     ticket: randomUUID(),
     userId,
   };
+  roomForRow(db, 'account_sessions', 'userId', userId, SESSIONS_PER_USER);
+  roomForRow(db, 'account_login_log', 'userId', userId, LOGINS_LOGGED_PER_USER);
   db.prepare('INSERT INTO account_sessions (token, ticket, userId, createdAt) VALUES (?, ?, ?, ?)').run(
     session.token,
     session.ticket,

@@ -5,6 +5,12 @@ import type { Db } from '../db';
 import { fail, ok, refuse } from '../envelope';
 import { decryptPasswordInPool } from '../keys';
 import { newTotpSecret, totpStep } from '../totp';
+import { roomForRow, roomInTable } from '../bounded';
+
+// Rows made by calls anyone may make (a captcha pass, a code sent, a failed sign-in, a sign-in step):
+// the newest so many in all, and a few per account or address.
+const ROWS_IN_ALL = 10_000;
+const CODES_PER_TARGET = 10;
 import { checkPassword, createSession, createUser, endSessions, hashPassword, userOf } from './account_state';
 
 // The way into an account: captcha passes, the account check (judge token), the two-step login, the
@@ -153,6 +159,8 @@ export const authRoutes: SandboxModule = (ctx) => {
   const failed = (account: string) => {
     const k = key(account);
     const t = now();
+    roomForRow(db, 'auth_failures', 'account', k, LOCK_AFTER);
+    roomInTable(db, 'auth_failures', ROWS_IN_ALL);
     db.prepare('INSERT INTO auth_failures (account, at) VALUES (?, ?)').run(k, t);
     const n = (
       db.prepare('SELECT COUNT(*) AS n FROM auth_failures WHERE account = ? AND at > ?').get(k, t - LOCK_MS) as {
@@ -181,6 +189,10 @@ export const authRoutes: SandboxModule = (ctx) => {
   const issueCode = (target: string, kind: string) => {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const t = now();
+    roomForRow(db, 'auth_codes', 'target', key(target), CODES_PER_TARGET);
+    roomInTable(db, 'auth_codes', ROWS_IN_ALL);
+    roomForRow(db, 'core_verify_codes', 'target', target.trim(), CODES_PER_TARGET);
+    roomInTable(db, 'core_verify_codes', ROWS_IN_ALL);
     db.prepare('INSERT INTO auth_codes (target, code, createdAt) VALUES (?, ?, ?)').run(key(target), code, t);
     // The control API reads codes from here; nothing else shows them.
     db.prepare('INSERT INTO core_verify_codes (target, type, code, createdAt) VALUES (?, ?, ?, ?)').run(
@@ -210,10 +222,13 @@ export const authRoutes: SandboxModule = (ctx) => {
     const row = db.prepare('SELECT at FROM auth_sent WHERE key = ?').get(k) as { at: number } | undefined;
     return row !== undefined && row.at + RESEND_MS > now();
   };
-  const markSent = (k: string) =>
-    db
-      .prepare('INSERT INTO auth_sent (key, at) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET at = excluded.at')
-      .run(k, now());
+  const markSent = (k: string) => {
+    roomInTable(db, 'auth_sent', ROWS_IN_ALL);
+    db.prepare('INSERT INTO auth_sent (key, at) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET at = excluded.at').run(
+      k,
+      now(),
+    );
+  };
 
   const decrypt = (cipher: string): Promise<string | null> => decryptPasswordInPool(cipher);
 
@@ -225,6 +240,7 @@ export const authRoutes: SandboxModule = (ctx) => {
     if (outcome === 'cancel') return { error: { code: '-14460', msg: 'closed by the user' } };
     if (outcome === 'fail') return { status: '0' };
     const pass = secret();
+    roomInTable(db, 'auth_captcha', ROWS_IN_ALL);
     db.prepare('INSERT INTO auth_captcha (pass, createdAt) VALUES (?, ?)').run(pass, now());
     return {
       status: '1',
@@ -260,6 +276,7 @@ export const authRoutes: SandboxModule = (ctx) => {
     const userName = text(q.userName);
     if (userName.trim() === '') return refuse(MSG.target);
     const token = secret();
+    roomInTable(db, 'auth_judge', ROWS_IN_ALL);
     db.prepare('INSERT INTO auth_judge (token, account, countryCode, expiresAt) VALUES (?, ?, ?, ?)').run(
       token,
       userName.trim(),
@@ -320,6 +337,7 @@ export const authRoutes: SandboxModule = (ctx) => {
     }
     const ticket = secret();
     const factor = factorOf(user);
+    roomInTable(db, 'auth_tickets', ROWS_IN_ALL);
     db.prepare('INSERT INTO auth_tickets (ticket, userId, kind, factor, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
       ticket,
       user.id,
@@ -435,6 +453,7 @@ export const authRoutes: SandboxModule = (ctx) => {
     if (locked(user.account)) return refuse(MSG.locked);
     const ticket = secret();
     const factor = factorOf(user);
+    roomInTable(db, 'auth_tickets', ROWS_IN_ALL);
     db.prepare('INSERT INTO auth_tickets (ticket, userId, kind, factor, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
       ticket,
       user.id,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import Decimal from 'decimal.js';
 import type { Sandbox } from '../server';
 import { sandboxKeys } from '../keys';
@@ -194,6 +194,32 @@ describe('releasing', () => {
 });
 
 describe('appeals', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("the ten minutes count from the payment, not from the order's making", async () => {
+    // Only the clock is held: the sandbox runs in this process, its sockets on real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const made = Date.parse('2026-03-02T10:00:00Z');
+    vi.setSystemTime(made);
+    const u = await user('late-payer@example.test');
+    const id = (await buy(u.token)).data as string;
+    const paidAt = made + 9 * 60_000;
+    vi.setSystemTime(paidAt);
+    expect((await post(u.token, '/otc/order/confirmPayment', { id, receiptId: '0', payEeRealName: '' })).code).toBe(
+      200,
+    );
+    const allege = () => post(u.token, '/otc/order/allege', { id, reason: 'not released' });
+    // 19 minutes after the making, a second short of ten after the payment
+    vi.setSystemTime(paidAt + 10 * 60_000 - 1000);
+    expect(await allege()).toMatchObject({ code: -1, msg: C2C_MSG.appealEarly });
+    expect((await get(u.token, `/otc/order/info?id=${id}`)).data).toMatchObject({
+      canAllege: false,
+      canAllegeStartTime: paidAt + 10 * 60_000,
+    });
+    vi.setSystemTime(paidAt + 10 * 60_000);
+    expect(await allege()).toMatchObject({ code: 200 });
+  });
+
   it('a paid order is appealed by either party once its time has come, with a reason both parties read', async () => {
     const u = await user('appealer@example.test');
     const made = await buy(u.token);
@@ -216,10 +242,18 @@ describe('appeals', () => {
     for (const [reason, msg] of [
       ['', C2C_MSG.appealReason],
       ['   ', C2C_MSG.appealReason],
+      ['\u200B\u200B\u200B', C2C_MSG.appealReason],
+      [' \u200D\uFEFF\u2060\u200E\u202E\u2066 ', C2C_MSG.appealReason],
       ['x'.repeat(201), C2C_MSG.appealLong],
     ] as const)
       expect(await allege(reason), JSON.stringify(reason)).toMatchObject({ code: -1, msg });
     expect((await info()).status).toBe(3);
+    // nor is a message of them
+    for (const content of ['', '\u200B\u200C\u200D', '\uFEFF\u2069'])
+      expect(await post(u.token, '/otc/order/reply/createTxt', { id, content })).toMatchObject({
+        code: -1,
+        msg: C2C_MSG.content,
+      });
 
     // Someone outside the order cannot appeal it.
     const stranger = await user('stranger@example.test');

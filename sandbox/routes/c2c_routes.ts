@@ -12,7 +12,8 @@ import { isUploadOf } from './account_centre_routes';
 import { readUpload } from '../uploads';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
-import { textUnits } from '../text_limits';
+import { isBlank, textUnits } from '../text_limits';
+import { declareFields } from '../fields';
 
 // Peer-to-peer trading: merchants (sandbox users of their own) post ads, a user takes one and the
 // order holds the seller's coins frozen in the OTC account until the seller releases them to the
@@ -205,6 +206,10 @@ class Refusal extends Error {}
 
 export const c2cRoutes: SandboxModule = (ctx) => {
   const { db, app } = ctx;
+  declareFields(app, {
+    'POST /otc/order/allege': { reason: 'words' },
+    'POST /otc/order/reply/createTxt': { content: 'words' },
+  });
   createTables(db);
   let seeded = false;
   let orderSeq = 0;
@@ -542,7 +547,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       if (o.status !== 3) throw new Refusal(C2C_MSG.state);
       if (!anyTime && now < o.updateTime + appealAfterMs) throw new Refusal(C2C_MSG.appealEarly);
       const why = reason.trim();
-      if (why === '') throw new Refusal(C2C_MSG.appealReason);
+      if (isBlank(why)) throw new Refusal(C2C_MSG.appealReason);
       if (textUnits(why) > MAX_APPEAL_REASON) throw new Refusal(C2C_MSG.appealLong);
       db.prepare('INSERT OR REPLACE INTO c2c_appeals (orderId, userId, reason, createTime) VALUES (?, ?, ?, ?)').run(
         o.id,
@@ -996,7 +1001,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     return answer(() => {
       const o = partyOrder(u.id, text(p.id));
       const content = text(p.content);
-      if (content === '') throw new Refusal(C2C_MSG.content);
+      if (isBlank(content)) throw new Refusal(C2C_MSG.content);
       if (content.length > MAX_CHAT_TEXT) throw new Refusal(C2C_MSG.contentLong);
       return addMessage(o, u.id, 1, content);
     });
@@ -1117,7 +1122,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
           return null;
         case 'chat': {
           const content = b.text === undefined ? 'hello' : text(b.text);
-          if (content === '') throw new Refusal(C2C_MSG.content);
+          if (isBlank(content)) throw new Refusal(C2C_MSG.content);
           if (content.length > MAX_CHAT_TEXT) throw new Refusal(C2C_MSG.contentLong);
           return addMessage(o, writer, 1, content);
         }

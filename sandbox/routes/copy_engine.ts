@@ -10,6 +10,7 @@ import { futuresHooks, type PositionMove } from './futures_trade_routes';
 import { writeLedgerBill } from './ledger';
 import { closedMargin } from './lead_trader_stats';
 import { onMarketStep, onUserSubscribed, pushToUser } from './stream_sockets';
+import { keepNewest } from '../bounded';
 
 // The copy engine: a lead trader's fill on one of the symbols the leader offers opens, for each
 // follower, one copy of that position in the follower's copy account, sized by the follower's settings
@@ -191,6 +192,8 @@ export function triggerPrices(
 export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   const { app, db } = ctx;
   createTables(db);
+  /** The newest close calls a test reads back (with their headers, as sent). */
+  const MAX_CALLS = 200;
   const closeAlls: Array<{ userId: number; appPm: string }> = [];
   const closes: Array<{ userId: number; positionId: string; leaderOrder: string; appPm: string }> = [];
   ctx.onReset(() => {
@@ -758,7 +761,7 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     const b = body(req);
     const leaderOrder = String(b.leaderOrder);
     const positionId = String(b.positionId ?? '');
-    closes.push({ userId: u.id, positionId, leaderOrder, appPm: appPmOf(req) });
+    keepNewest(closes, { userId: u.id, positionId, leaderOrder, appPm: appPmOf(req) }, MAX_CALLS);
     if (!appPmMatches(appPmOf(req), { leaderOrder: b.leaderOrder, positionId: b.positionId }))
       return refuse(COPY_ENGINE_MSG.appPm);
     if (!/^\d{1,18}$/.test(positionId)) return refuse(COPY_ENGINE_MSG.noPosition);
@@ -782,7 +785,7 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     const u = signedIn(req, reply);
     if (!u) return;
     const appPm = appPmOf(req);
-    closeAlls.push({ userId: u.id, appPm });
+    keepNewest(closeAlls, { userId: u.id, appPm }, MAX_CALLS);
     if (!appPmMatches(appPm, {})) return refuse(COPY_ENGINE_MSG.appPm);
     const leader = leaderOfUser(u.id);
     if (leader) for (const p of ledPositions(leader)) engine().closePosition(u.id, p.id);

@@ -3,7 +3,8 @@ import Decimal from 'decimal.js';
 import type { SandboxContext, SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { TEXT_LIMITS, textUnits } from '../text_limits';
+import { isBlank, TEXT_LIMITS, textUnits } from '../text_limits';
+import { declareFields } from '../fields';
 import { type SeedBase, tradedLeaderIncome, tradedLeaderStats, tradedLeaderTotals } from './lead_trader_stats';
 import { userOf, type SandboxUser } from './account_state';
 import { chosenLeaderLabels, LEADER_LABELS } from './lead_trader_routes';
@@ -207,6 +208,7 @@ const sortKey: Record<Exclude<SortType, 'COMPREHENSIVE'>, 'income' | 'winRate' |
 
 export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
   const { db, app } = ctx;
+  declareFields(app, { [`POST ${U}/apply-leader`]: { nickName: 'words' } });
   createTables(db);
   const reseed = () => {
     db.exec(
@@ -417,7 +419,7 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     if (applicationOf(u.id)?.state === 0) return refuse(COPY_MSG.applied);
     const b = body(req);
     const nickName = b.nickName === undefined ? u.nickname : b.nickName;
-    if (typeof nickName !== 'string' || nickName.trim() === '' || textUnits(nickName) > TEXT_LIMITS.nickName.max)
+    if (typeof nickName !== 'string' || isBlank(nickName) || textUnits(nickName) > TEXT_LIMITS.nickName.max)
       return refuse(COPY_MSG.nickName);
     const avatar = b.avatar ?? '';
     // Only a picture address is kept: nothing another page could run or load from elsewhere.

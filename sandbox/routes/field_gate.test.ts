@@ -336,6 +336,82 @@ describe('a refusal names the field', () => {
     ['GET', '/otc/advertising/myList', 'page=1.5', undefined, '"page" must be a whole number'],
     ['GET', '/otc/order/info', 'id=1%27%20OR%201', undefined, '"id" is not a valid id'],
     ['POST', '/pro/u/wallet/transfer', '', form([['amount', '1'.repeat(65)]]), '"amount" may be at most 64 characters'],
+    // What a person writes is sent as text: a number or true/false is no reason, message or name.
+    ['POST', '/otc/order/allege', '', json({ id: '1', reason: 42 }), '"reason" must be sent as text'],
+    ['POST', '/otc/order/allege', '', json({ id: '1', reason: true }), '"reason" must be sent as text'],
+    ['POST', '/otc/order/reply/createTxt', '', json({ id: '1', content: 7 }), '"content" must be sent as text'],
+    [
+      'POST',
+      '/uc/u/user/site/replace',
+      '',
+      json({ nickname: 12, headPortrait: '' }),
+      'The nickname ("nickname") must be sent as text',
+    ],
+    [
+      'POST',
+      '/futures/fapi/user/v1/copy-trade/apply-leader',
+      '',
+      json({ nickName: 1 }),
+      'The nickname ("nickName") must be sent as text',
+    ],
+    [
+      'POST',
+      '/futures/fapi/user/v1/copy-trade/set-user',
+      '',
+      json({ nickName: false }),
+      'The nickname ("nickName") must be sent as text',
+    ],
+    ['POST', '/pro/p/feedback/add', '', json({ userView: 1, userDescribe: 'd' }), '"userView" must be sent as text'],
+    [
+      'POST',
+      '/pro/p/feedback/add',
+      '',
+      json({ userView: 'q', userDescribe: 2 }),
+      '"userDescribe" must be sent as text',
+    ],
+    ['POST', '/otc/advertising/create', '', json({ remark: 5 }), 'The description ("remark") must be sent as text'],
+    ['POST', '/otc/advertising/update', '', json({ remark: 5 }), 'The description ("remark") must be sent as text'],
+    // A text of characters that show nothing is empty where a text must not be.
+    ...[
+      '\u200B\u200B\u200B',
+      ' \u200C\u200D\u2060 ',
+      '\uFEFF',
+      '\u200E\u200F\u061C',
+      '\u202A\u202B\u202C\u202D\u202E',
+      '\u2066\u2067\u2068\u2069',
+    ].flatMap((blank): Array<[string, string, string, { type: string; text: string }, string]> => [
+      [
+        'POST',
+        '/pro/p/feedback/add',
+        '',
+        form([
+          ['userView', blank],
+          ['userDescribe', 'd'],
+        ]),
+        'Question required',
+      ],
+      [
+        'POST',
+        '/pro/p/feedback/add',
+        '',
+        form([
+          ['userView', 'q'],
+          ['userDescribe', blank],
+        ]),
+        'Description required',
+      ],
+      [
+        'POST',
+        '/uc/u/user/site/replace',
+        '',
+        form([
+          ['nickname', blank],
+          ['headPortrait', ''],
+        ]),
+        'Nickname must be 1 to 12 characters',
+      ],
+      ['POST', '/futures/fapi/user/v1/copy-trade/apply-leader', '', form([['nickName', blank]]), 'Invalid nickname'],
+    ]),
   ])('%s %s %s', async (method, path, query, body, msg) => {
     const a = await send(method, path, query, body);
     expect([a.status, a.code, a.msg]).toEqual([200, -1, msg]);

@@ -1,8 +1,8 @@
-import type { FastifyError, FastifyRequest } from 'fastify';
+import type { FastifyError } from 'fastify';
 import type { SandboxModule } from '../context';
 import { BUSY_MSG, fail, refuse, tooLargeBody } from '../envelope';
 import { declaredRoutes, fieldsFault } from '../fields';
-import { decodedPath, isControlPath } from '../route_path';
+import { isControlPath, routePattern } from '../route_path';
 import { PoolBusyError } from '../rsa_pool';
 
 // Every field of a request is one value of its declared type before any route reads it: a repeated key,
@@ -10,7 +10,7 @@ import { PoolBusyError } from '../rsa_pool';
 // inside a route is answered as a refusal by the error handler, never as a failure of the server.
 
 // The fields are declared by the registered path, which is also the one every spelling of it reaches.
-const pathOf = (req: FastifyRequest) => req.routeOptions.url ?? decodedPath(req.url);
+const pathOf = routePattern;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

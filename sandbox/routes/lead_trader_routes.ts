@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import Decimal from 'decimal.js';
 import type { SandboxContext, SandboxModule } from '../context';
 import { ok, refuse } from '../envelope';
-import { TEXT_LIMITS, textUnits } from '../text_limits';
+import { isBlank, TEXT_LIMITS, textUnits } from '../text_limits';
+import { declareFields } from '../fields';
 import { userOf, type SandboxUser } from './account_state';
 
 // The lead trader's own side of copy trading: the followers and their removal, the contracts offered
@@ -47,6 +48,7 @@ interface LeaderRow {
 
 export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
   const { db, app } = ctx;
+  declareFields(app, { [`POST ${U}/set-user`]: { nickName: 'words' } });
   db.exec(`
     CREATE TABLE IF NOT EXISTS copy_leader_labels (leaderId INTEGER PRIMARY KEY, labelIds TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS copy_follow_since (userId INTEGER NOT NULL, leaderId INTEGER NOT NULL,
@@ -184,7 +186,7 @@ export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
     const profile = db.prepare('SELECT id FROM copy_profiles WHERE userId = ?').get(u.id) as { id: number } | undefined;
     if (b.leaderId !== l.leaderId || b.id !== (profile?.id ?? 0)) return refuse(LEAD_MSG.ids);
     const nick = b.nickName;
-    if (typeof nick !== 'string' || nick.trim() === '' || textUnits(nick.trim()) > TEXT_LIMITS.nickName.max)
+    if (typeof nick !== 'string' || isBlank(nick) || textUnits(nick.trim()) > TEXT_LIMITS.nickName.max)
       return refuse(LEAD_MSG.nickName);
     const avatar = b.avatar ?? '';
     if (typeof avatar !== 'string' || (avatar !== '' && !/^https?:\/\/[^\s"'<>]+$/.test(avatar)))

@@ -7,6 +7,8 @@ import { seedBalances } from './account_data_routes';
 import { c2cEngines } from './c2c_engine';
 import { C2C_ACCOUNT, type AdRow } from './c2c_routes';
 import { availableOf } from './ledger';
+import { declareFields } from '../fields';
+import { isBlank } from '../text_limits';
 
 // A merchant's own ads. They live in the market's ad table (so orders and the market read them as any
 // ad) with their life cycle beside it: 1 not listed, 2 under review, 3 listed, 4 delisted, 5 not passed.
@@ -53,6 +55,10 @@ class Refusal extends Error {}
 
 export const merchantAdsRoutes: SandboxModule = (ctx) => {
   const { db, app } = ctx;
+  declareFields(app, {
+    'POST /otc/advertising/create': { remark: 'words' },
+    'POST /otc/advertising/update': { remark: 'words' },
+  });
   db.exec(`
     CREATE TABLE IF NOT EXISTS c2c_ad_state (
       adId TEXT PRIMARY KEY, status INTEGER NOT NULL, priceType INTEGER NOT NULL,
@@ -181,7 +187,8 @@ export const merchantAdsRoutes: SandboxModule = (ctx) => {
     const days = text(p.registeredDays || '0');
     if (!/^\d{1,5}$/.test(days)) throw new Refusal(MERCHANT_AD_MSG.days);
     // the description's length is bounded by the text gate (text_limits.ts)
-    const remark = text(p.remark);
+    // a description may be empty: one that shows nothing is kept as empty
+    const remark = isBlank(text(p.remark)) ? '' : text(p.remark);
     const priceType = Number.parseInt(text(p.priceType || '1'), 10) || 1;
     return {
       direction,

@@ -3,6 +3,7 @@ import type { SandboxModule } from '../context';
 import { refuse } from '../envelope';
 import { userOf } from './account_state';
 import { isControlPath, routePath } from '../route_path';
+import { roomForRow } from '../bounded';
 
 // A write whose reply was lost is sent again by the browser or the user. A write that carries a request id
 // runs once per user and path: a repeat (later, or while the first still runs) gets the first answer back
@@ -13,6 +14,8 @@ export const REQUEST_ID_HEADER = 'x-request-id';
 // Its length is bounded with the other kept headers' (HEADER_LIMITS).
 const REQUEST_ID = /^[A-Za-z0-9._:-]+$/;
 const WRITE_METHODS = new Set(['POST', 'PUT', 'DELETE']);
+/** Answers kept per user, the newest: far more than a client resends, so a flood of ids keeps no more. */
+export const KEPT_PER_USER = 1000;
 
 interface Kept {
   status: number;
@@ -90,6 +93,7 @@ export const requestOnceRoutes: SandboxModule = (ctx) => {
     const c = claims.get(req);
     // A failure of the server itself is no answer to keep: the write did not finish.
     if (c && reply.statusCode < 500 && typeof payload === 'string') {
+      roomForRow(db, 'request_once', 'userId', c.userId, KEPT_PER_USER);
       db.prepare(
         'INSERT OR IGNORE INTO request_once (userId, path, requestId, status, contentType, body, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(

@@ -223,39 +223,40 @@ describe('what a socket may hold', () => {
     s.ws.close();
   });
 
-  it('refuses a fifth socket of one sign and a 33rd of one address, with the reason; a closed one frees its place', async () => {
-    const one = sign();
-    const four = await Promise.all([1, 2, 3, 4].map(() => open('/ws/market', { signValue: one })));
-    const fifth = await open('/ws/market', { signValue: one });
-    expect(await closeOf(fifth.ws)).toEqual([1008, 'too many sockets for one sign']);
-    four[0].ws.close();
-    while ((await clientsNow()).length !== 3) await new Promise((r) => setTimeout(r, 10));
-    const again = await open('/ws/market', { signValue: one });
-    await drained(again);
+  it.each(['/ws/market', '/ws/user', '/ws/socket'])(
+    '%s refuses a fifth socket of one sign and a 33rd of one address, with the reason; a closed one frees its place',
+    async (path) => {
+      const one = sign();
+      const four = await Promise.all([1, 2, 3, 4].map(() => open(path, { signValue: one })));
+      const fifth = await open(path, { signValue: one });
+      expect(await closeOf(fifth.ws)).toEqual([1008, 'too many sockets for one sign']);
+      four[0].ws.close();
+      while ((await clientsNow()).length !== 3) await new Promise((r) => setTimeout(r, 10));
+      const again = await open(path, { signValue: one });
+      await drained(again);
 
-    // 4 open so far; 28 more of their own signs fill the address
-    const more = await Promise.all(Array.from({ length: 28 }, () => open('/ws/market')));
-    const past = await open('/ws/market');
-    expect(await closeOf(past.ws)).toEqual([1008, 'too many sockets from one address']);
-    for (const s of [...four, again, ...more]) s.ws.close();
-  });
+      // 4 open so far; 28 more of their own signs fill the address
+      const more = await Promise.all(Array.from({ length: 28 }, () => open(path)));
+      const past = await open(path);
+      expect(await closeOf(past.ws)).toEqual([1008, 'too many sockets from one address']);
+      for (const s of [...four, again, ...more]) s.ws.close();
+    },
+  );
 
-  it("refuses an eleventh user channel of one user, not another user's", async () => {
+  it.each([
+    ['/ws/user', '/futures/fapi/user/v1/user/listen-key', (key: string) => `{req:sub_user,listenKey: ${key}}`],
+    ['/ws/socket', '/pro/u/ws/token', (key: string) => `{sub:subUser, token:${key}}`],
+  ])("%s refuses an eleventh user channel of one user, not another user's", async (path, keyPath, frame) => {
     const keyOf = async (token: string) =>
-      (
-        await (
-          await fetch(`${sb.url}/futures/fapi/user/v1/user/listen-key`, {
-            headers: { sign: sign(), authorization: token },
-          })
-        ).json()
-      ).data as string;
+      (await (await fetch(`${sb.url}${keyPath}`, { headers: { sign: sign(), authorization: token } })).json())
+        .data as string;
     const [alice, bob] = ['alice@example.com', 'bob@example.com'].map((account) => {
       const u = createUser(sb.db, { account });
       return createSession(sb.db, u.id).token;
     });
     const subscribed = async (token: string) => {
-      const s = await open('/ws/user');
-      s.ws.send(`{req:sub_user,listenKey: ${await keyOf(token)}}`);
+      const s = await open(path);
+      s.ws.send(frame(await keyOf(token)));
       return s;
     };
     const ten = await Promise.all(Array.from({ length: 10 }, () => subscribed(alice)));

@@ -9,6 +9,7 @@ import { sandboxKeys } from '../keys';
 import { PoolBusyError } from '../rsa_pool';
 import { SIGN_WINDOW_MS, readSignTimeInPool } from '../sign_check';
 import { sessionOf } from './account_state';
+import { keepNewest } from '../bounded';
 import {
   futuresEventFrame,
   futuresFrame,
@@ -52,6 +53,11 @@ export const SOCKETS_PER_SIGN = 4;
 export const SOCKETS_PER_ADDRESS = 32;
 /** User channels one user holds subscribed: two per running client (futures and spot). */
 export const USER_SOCKETS_PER_USER = 10;
+/** The newest opens and key fetches the control API reads back. */
+export const MAX_LOGGED = 1000;
+/** Listen keys and tokens kept per user (the newest), and in all. */
+export const KEYS_PER_USER = 16;
+const MAX_KEYS = 10_000;
 /** How a socket past a cap is closed: policy violation, with the reason. */
 export const CAP_CLOSE_CODE = 1008;
 export const CAP_REASONS = {
@@ -155,7 +161,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
   const hangUpUntil = new Map<string, number>();
   /** Until when every user subscription is answered with an expired key. */
   let refuseKeysUntil = 0;
-  /** When each connection opened, and when each listen key or token was handed out. */
+  /** When each connection opened, and when each listen key or token was handed out: the newest ones. */
   const opens: Array<{ path: string; at: number }> = [];
   const keyFetches: Array<{ kind: 'futures' | 'spot'; at: number }> = [];
   /** Listen keys (futures) and tokens (spot) handed out over REST, to the user they belong to. */
@@ -178,15 +184,29 @@ export const streamRoutes: SandboxModule = (ctx) => {
       return { code: 401, msg: 'not logged in', data: null };
     }
     const key = randomBytes(24).toString('hex');
+    // A user's oldest key goes first (a stream already subscribed with it stays as it is), then anyone's.
+    let own = 0;
+    for (const u of userKeys.values()) if (u === userId) own++;
+    for (const [k, u] of userKeys) {
+      if (own < KEYS_PER_USER) break;
+      if (u === userId) {
+        userKeys.delete(k);
+        own--;
+      }
+    }
+    for (const k of userKeys.keys()) {
+      if (userKeys.size < MAX_KEYS) break;
+      userKeys.delete(k);
+    }
     userKeys.set(key, userId);
     return ok(key);
   };
   ctx.app.get('/futures/fapi/user/v1/user/listen-key', async (req, reply) => {
-    keyFetches.push({ kind: 'futures', at: Date.now() });
+    keepNewest(keyFetches, { kind: 'futures', at: Date.now() }, MAX_LOGGED);
     return issueKey(req, reply);
   });
   ctx.app.get('/pro/u/ws/token', async (req, reply) => {
-    keyFetches.push({ kind: 'spot', at: Date.now() });
+    keepNewest(keyFetches, { kind: 'spot', at: Date.now() }, MAX_LOGGED);
     return issueKey(req, reply);
   });
 
@@ -231,7 +251,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
     }
     const address = req.socket.remoteAddress ?? '';
     wss.handleUpgrade(req, socket, head, (ws) => {
-      opens.push({ path, at: Date.now() });
+      keepNewest(opens, { path, at: Date.now() }, MAX_LOGGED);
       if ((hangUpUntil.get(path) ?? 0) > Date.now() || (hangUpUntil.get('*') ?? 0) > Date.now()) {
         ws.close(1000, 'bye');
         return;
@@ -268,8 +288,7 @@ export const streamRoutes: SandboxModule = (ctx) => {
     }
     const f = parseSubscriptionFrame(text);
     if (!f) return;
-    c.frames.push(text);
-    if (c.frames.length > FRAME_LOG_SIZE) c.frames.shift();
+    keepNewest(c.frames, text, FRAME_LOG_SIZE);
     const now = Date.now();
     const op = f.req ?? f.sub;
     if (c.path === '/ws/market') {

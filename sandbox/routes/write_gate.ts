@@ -3,6 +3,7 @@ import type { SandboxModule } from '../context';
 import { refuse } from '../envelope';
 import { userOf } from './account_state';
 import { isControlPath, routePath } from '../route_path';
+import { keepNewest } from '../bounded';
 
 // A test stops one write on its way to its route: holds it until the test approves or refuses it,
 // refuses it at once with a message, or delays it. The gate sits behind the request-id keep, so what it
@@ -12,6 +13,8 @@ import { isControlPath, routePath } from '../route_path';
 const WRITE_METHODS = new Set(['POST', 'PUT', 'DELETE']);
 const MODES = new Set(['hold', 'refuse', 'delay']);
 const MAX_SEEN = 2000;
+/** A path that reached no route is logged this far: a path may be as long as a head. */
+const MAX_LOGGED_PATH = 256;
 const MAX_DELAY_MS = 60_000;
 
 type Mode = 'hold' | 'refuse' | 'delay';
@@ -75,14 +78,17 @@ export const writeGateRoutes: SandboxModule = (ctx) => {
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req);
     if (!isWrite(req, path)) return;
-    seen.push({
-      path,
-      method: req.method,
-      userId: userOf(db, req)?.id ?? null,
-      requestId: requestIdOf(req),
-      at: Date.now(),
-    });
-    if (seen.length > MAX_SEEN) seen.splice(0, seen.length - MAX_SEEN);
+    keepNewest(
+      seen,
+      {
+        path: path.slice(0, MAX_LOGGED_PATH),
+        method: req.method,
+        userId: userOf(db, req)?.id ?? null,
+        requestId: requestIdOf(req),
+        at: Date.now(),
+      },
+      MAX_SEEN,
+    );
   });
 
   app.addHook('preHandler', async (req, reply) => {
