@@ -392,6 +392,60 @@ describe('stream updates', () => {
     }
   });
 
+  it('positions that move while a position recompute runs are counted as soon as it ends', async () => {
+    const n = await loaded();
+    linkAccountData({
+      futuresTickerMap: () => tickers({ usdt_usdt: '1', btc_usdt: '1' }),
+      spotTickerMap: () => tickers({ BTC_USDT: '1' }),
+    });
+    const { setBalanceTaskRunner } = await import('#/biz/util/balance_pool');
+    const { runBalanceTask } = await import('#/biz/util/balance_task');
+    const gates: Array<ReturnType<typeof deferred<void>>> = [];
+    setBalanceTaskRunner(async (input) => {
+      const gate = deferred<void>();
+      gates.push(gate);
+      const out = runBalanceTask(structuredClone(input));
+      await gate.promise;
+      return structuredClone(out);
+    });
+    const withProfit = (profit: string) => ({
+      uPositionSortMap: new Map([
+        [
+          1,
+          {
+            symbol: 'btc_usdt',
+            contractType: 'PERPETUAL',
+            positionType: 'CROSSED',
+            balanceType: 'CONTRACT',
+            underlyingType: 'U_BASED',
+            floatProfit: d(profit),
+            isolatedMargin: d('0'),
+            maintMargin: d('0'),
+          },
+        ],
+      ]),
+      cPositionSortMap: new Map(),
+    });
+    try {
+      const first = n.calAssertWithPosition(withProfit('-0.43'));
+      await flush();
+      // two moves while the first runs: only the newest is counted after it
+      await n.calAssertWithPosition(withProfit('0.5'));
+      await n.calAssertWithPosition(withProfit('1.35'));
+      gates[0].resolve();
+      await first;
+      expect(n.state.tovelTotalProfit.toFixed()).toBe('-0.43');
+      await flush();
+      expect(gates).toHaveLength(2);
+      gates[1].resolve();
+      await flush();
+      expect(n.state.tovelTotalProfit.toFixed()).toBe('1.35');
+      expect(n.state.tovelBalances[0].equity.toFixed()).toBe('101.4734');
+    } finally {
+      setBalanceTaskRunner(null);
+    }
+  });
+
   it('a reply to a recompute dropped by four newer ones is expected: it fails nothing and changes nothing', async () => {
     const n = await loaded();
     linkAccountData({

@@ -55,6 +55,8 @@ function withUsdtRow<T extends { coin: string }>(rows: T[], make: () => T): T[] 
 export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implements SessionBound, GlobalBalanceHandle {
   readonly sessionName = 'globalBalanceProvider';
   private _busy = false;
+  // The newest positions handed in while a position recompute ran, counted once it ends.
+  private _positionsAfter: BalancePositions | undefined;
   private _timer: ReturnType<typeof setInterval> | undefined;
   // Advanced by every load, stream update, position recompute and clear: a recompute publishes only while
   // nothing newer has started, so an older result never undoes a newer change or a logout.
@@ -205,7 +207,13 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
   }
 
   async calAssertWithPosition(positions: BalancePositions): Promise<void> {
-    if (!this.state.hasLoad || this._busy) return;
+    if (!this.state.hasLoad) return;
+    if (this._busy) {
+      // Positions that move while a recompute runs are counted right after it, not at the next
+      // periodic recompute: until then the account's profit would disagree with the rows beside it.
+      this._positionsAfter = positions;
+      return;
+    }
     this._busy = true;
     try {
       const snapshot = this.state;
@@ -217,11 +225,15 @@ export class GlobalBalanceNotifier extends StateNotifier<GlobalUiBalance> implem
       console.log('计算资金属性2,err: ' + String(e));
     } finally {
       this._busy = false;
+      const after = this._positionsAfter;
+      this._positionsAfter = undefined;
+      if (after !== undefined) void this.calAssertWithPosition(after);
     }
   }
 
   clearData(): void {
     this._version += 1;
+    this._positionsAfter = undefined;
     this._storedAt = 0;
     this.state = GlobalUiBalance.newEmpty();
   }
