@@ -237,6 +237,9 @@ describe('what a socket may hold', () => {
     const more = await Promise.all(Array.from({ length: 28 }, () => open('/ws/market')));
     const past = await open('/ws/market');
     expect(await closeOf(past.ws)).toEqual([1008, 'too many sockets from one address']);
+    // past the cap a socket is refused before its sign is looked at: a forged one is told the cap, not 401
+    const forged = await open('/ws/market', { signValue: 'forged' });
+    expect(await closeOf(forged.ws)).toEqual([1008, 'too many sockets from one address']);
     for (const s of [...four, again, ...more]) s.ws.close();
   });
 
