@@ -54,6 +54,8 @@ export interface Sandbox {
   app: FastifyInstance;
   db: Db;
   faults: FaultTable;
+  /** The users' uploaded files. */
+  uploads: UploadStore;
   reset(): void;
   close(): Promise<void>;
 }
@@ -223,6 +225,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     app,
     db,
     faults,
+    uploads,
     reset,
     async close() {
       for (const fn of closers) await fn();
