@@ -260,9 +260,24 @@ export async function readUpload(
   if (!done) return { error: BUSY_MSG };
   const limit = req.routeOptions.bodyLimit ?? req.server.initialConfig.bodyLimit;
   const raw = req.raw;
-  let trip: (e: Error) => void = () => {};
-  const over = new Promise<never>((_, reject) => (trip = reject));
-  over.catch(() => {});
+  // Each wait below ends early once a bound is passed. Not raced against one long-lived promise: every
+  // race would leave on it a reaction holding the chunk it waited for, the whole file in the end.
+  let tripped: Error | undefined;
+  let abort: (e: Error) => void = () => {};
+  const guarded = <T>(p: Promise<T>): Promise<T> => {
+    if (tripped) {
+      p.catch(() => {});
+      return Promise.reject(tripped);
+    }
+    return new Promise<T>((ok, fail) => {
+      abort = fail;
+      p.then(ok, fail);
+    });
+  };
+  const trip = (e: Error) => {
+    tripped = e;
+    abort(e);
+  };
   const stop = () => {
     raw.unpipe();
     raw.pause();
@@ -294,7 +309,7 @@ export async function readUpload(
   };
   try {
     for (;;) {
-      const next = await Promise.race([parts.next(), over]);
+      const next = await guarded(parts.next());
       if (next.done) break;
       const part = next.value;
       if (!isFile(part)) {
@@ -307,7 +322,7 @@ export async function readUpload(
       if (got || refusal !== undefined) throw new UploadTooLarge(ONE_FILE);
       if (part.fieldname !== 'file') {
         refusal = 'field "file" required';
-        await Promise.race([drain(part), over]);
+        await guarded(drain(part));
         continue;
       }
       out = createWriteStream(place.path);
@@ -317,7 +332,7 @@ export async function readUpload(
       let size = 0;
       let cap: FileCap | undefined;
       for (;;) {
-        const chunk = await Promise.race([it.next(), over]);
+        const chunk = await guarded(it.next());
         if (chunk.done) break;
         if (size < HEAD_BYTES) head.push(chunk.value.subarray(0, HEAD_BYTES - size));
         size += chunk.value.length;
@@ -326,9 +341,9 @@ export async function readUpload(
           stop();
           throw new UploadTooLarge(cap.msg);
         }
-        await Promise.race([put(out, chunk.value), over]);
+        await guarded(put(out, chunk.value));
       }
-      await Promise.race([closed(out), over]);
+      await guarded(closed(out));
       got = { filename: part.filename, size, head: Buffer.concat(head) };
     }
     if (longField) throw new UploadTooLarge(LONG_FIELD);
