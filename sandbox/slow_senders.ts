@@ -65,9 +65,14 @@ export function dropSlowBodies(app: FastifyInstance, bounds: Pick<RequestBounds,
   });
 }
 
-/** Closes at once a connection from an address that already holds `perAddress`. */
+/**
+ * Closes at once a connection from an address that already holds `perAddress`, before the server sets
+ * it up (its parser, its timers): a client opening again and again as it is closed costs little.
+ */
 export function capConnections(server: Server, perAddress: number): void {
   const held = new Map<string, number>();
+  const setUp = server.listeners('connection') as Array<(socket: Socket) => void>;
+  server.removeAllListeners('connection');
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const n = held.get(address) ?? 0;
@@ -81,5 +86,6 @@ export function capConnections(server: Server, perAddress: number): void {
       if (left > 0) held.set(address, left);
       else held.delete(address);
     });
+    for (const fn of setUp) fn.call(server, socket);
   });
 }
