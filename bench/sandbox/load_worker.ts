@@ -246,7 +246,8 @@ async function slow(job: Extract<LoadJob, { kind: 'slow' }>): Promise<LoadResult
   // the good reads' own connections for a SYN retry
   for (let i = 0; i < job.clients; i += 100) {
     const batch = Array.from({ length: Math.min(100, job.clients - i) }, () => {
-      const s = connect(Number(u.port), u.hostname);
+      // from an address of their own, which the sandbox caps: the good reads' address keeps its share
+      const s = connect({ port: Number(u.port), host: u.hostname, localAddress: '127.0.0.2' });
       s.on('error', () => {});
       s.once('close', () => {
         closed++;
