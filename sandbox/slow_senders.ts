@@ -26,8 +26,9 @@ export const REQUEST_BOUNDS: Readonly<RequestBounds> = {
   bodyWindowMs: 5_000,
   // a phone on a poor line still sends tens of KB a second
   bodyFloor: 2 * 1024,
-  // eight running clients hold 32 stream sockets and a few dozen requests
-  perAddress: 128,
+  // eight running clients hold 32 stream sockets and a few dozen requests; a test's burst of a few
+  // hundred requests at once opens about 180; a quarter of the usual 1,024 descriptors
+  perAddress: 256,
 };
 
 /** The server's own bound on the head, checked often enough to hold it within a second or so. */
