@@ -1,4 +1,7 @@
-import { existsSync, readdirSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { request, type ClientRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeSign } from '#/core/http/sign';
@@ -135,5 +138,38 @@ describe('an upload of more than one file', () => {
     const r = await upload(s, user(s), body).reply;
     expect([r.status, r.json]).toEqual([413, { code: 413, msg: 'An upload may hold one file', data: null }]);
     expect([rows(s), stored(s)]).toEqual([[], []]);
+  });
+});
+
+describe('a data folder of an older sandbox', () => {
+  it('has the files it kept in the database moved out to files, still served at their addresses', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'older-'));
+    try {
+      const file = join(dir, 'sandbox.db');
+      const old = new Database(file);
+      old.exec(`
+        CREATE TABLE account_uploads (
+          name TEXT PRIMARY KEY, userId INTEGER, mime TEXT NOT NULL, bytes BLOB NOT NULL, createdAt INTEGER NOT NULL
+        );
+        CREATE TABLE c2c_images (name TEXT PRIMARY KEY, mime TEXT NOT NULL, bytes BLOB NOT NULL);`);
+      const [a, c] = ['a'.repeat(20) + '.png', 'c'.repeat(20) + '.png'];
+      old.prepare('INSERT INTO account_uploads VALUES (?, 7, ?, ?, 1)').run(a, 'image/png', png(300));
+      old.prepare('INSERT INTO c2c_images VALUES (?, ?, ?)').run(c, 'image/png', png(400));
+      old.close();
+      const s = await start({ dbFile: file });
+      expect(stored(s)).toEqual([a, c]);
+      for (const [url, size] of [
+        [`${s.url}/sandbox/uploads/${a}`, 300],
+        [`${s.url}/sandbox/c2c/images/${c}`, 400],
+      ] as const)
+        expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(png(size))).toBe(true);
+      expect(s.db.prepare('SELECT userId, size FROM account_uploads').all()).toEqual([{ userId: 7, size: 300 }]);
+      await s.close();
+      sb = undefined;
+      // the folder beside the database is kept
+      expect(readdirSync(join(dir, 'uploads')).sort()).toEqual([a, c]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
