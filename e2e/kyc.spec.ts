@@ -157,7 +157,7 @@ test('documents: a passport by search, two pictures, one submission, the review 
   expect([uploads.length, auths.length]).toEqual([2, 1]);
   // The PNG went as it was; the JPEG was made smaller.
   const stored = sandbox.db
-    .prepare('SELECT mime, length(bytes) AS size FROM account_uploads WHERE userId = ? ORDER BY createdAt')
+    .prepare('SELECT mime, size FROM account_uploads WHERE userId = ? ORDER BY createdAt')
     .all(userId) as Array<{ mime: string; size: number }>;
   expect(stored.find((u) => u.mime === 'image/png')?.size).toBe(png.length);
   const sent = stored.find((u) => u.mime === 'image/jpeg')?.size ?? 0;

@@ -263,3 +263,57 @@ describe('an upload is bounded as it arrives: its file at its kind’s cap, its 
     expect(r.json.data).toMatch(/\.mp4$/);
   });
 });
+
+describe('a body refused as it arrives', () => {
+  /**
+   * Posts `body` on a connection of its own, 16 KB at a time as each is taken, as a client on a real line
+   * does: the status read, or the error the client saw instead.
+   */
+  const post = (path: string, headers: Record<string, string>, body: Buffer) =>
+    new Promise<number | string>((resolve) => {
+      void import('node:http').then(({ request }) => {
+        const req = request({
+          host: '127.0.0.1',
+          port: sb.port,
+          method: 'POST',
+          path,
+          agent: false,
+          headers: { ...headers, 'content-length': body.length },
+        });
+        req.on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? e.message));
+        req.on('response', (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        void (async () => {
+          for (let at = 0; at < body.length && !req.destroyed; at += 16 * KB)
+            await new Promise((r) => req.write(body.subarray(at, at + 16 * KB), r));
+          if (!req.destroyed) req.end();
+        })();
+      });
+    });
+  const inBatches = async <T>(n: number, batch: number, one: (i: number) => Promise<T>) => {
+    const out: T[] = [];
+    for (let i = 0; i < n; i += batch)
+      out.push(...(await Promise.all(Array.from({ length: Math.min(batch, n - i) }, (_, j) => one(i + j)))));
+    return out;
+  };
+
+  it('is answered 413 and the answer read, while the client is still sending: 1 MB posts to a 16 KB route', async () => {
+    const s = await session();
+    const body = Buffer.from(json(MB));
+    const got = await inBatches(100, 10, () =>
+      post('/pro/u/withdraw/create', signedAs(s.token, 'application/json'), body),
+    );
+    expect(got).toEqual(Array(100).fill(413));
+  });
+
+  it('is answered 413 and the answer read: uploads past their cap', async () => {
+    const s = await session();
+    const body = Buffer.concat([part('file', 'a.png'), PNG_HEAD, Buffer.alloc(5 * MB + 256 * KB), END]);
+    const got = await inBatches(20, 4, () =>
+      post('/futures/fapi/user/v1/file/upload', signedAs(s.token, MULTIPART), body),
+    );
+    expect(got).toEqual(Array(20).fill(413));
+  });
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from './routes/account_routes';
 import { MAX_CHAT_IMAGE_BYTES } from './routes/c2c_routes';
 import { tooLargeBody } from './envelope';
@@ -73,6 +74,44 @@ function drainWithin(raw: IncomingMessage, limit: number): Promise<boolean> {
   });
 }
 
+/**
+ * A connection closed while its client is still sending is reset, and a reset client may never read the
+ * answer already on its way to it. So the rest of a refused body is read and dropped, up to a bound, and
+ * the connection closed once the client has closed its end or a short while has passed.
+ */
+const LINGER_MS = 1000;
+const LINGER_BYTES = 512 * 1024;
+const lingering = new WeakSet<Socket>();
+
+/** From the answer on: the client's body read and dropped (so far), our end closed once the answer is out. */
+function lingerOnClose(raw: IncomingMessage): void {
+  const socket = raw.socket as Socket | null;
+  // a request made inside the sandbox (`inject`) has no connection
+  if (!socket || typeof socket.destroySoon !== 'function' || lingering.has(socket)) return;
+  lingering.add(socket);
+  // read through the request, so the parser's own reading of the socket goes on; past the bound the
+  // reading stops, and the client, held, reads the answer and closes
+  let left = LINGER_BYTES;
+  raw.unpipe();
+  raw.on('data', (chunk: Buffer) => {
+    left -= chunk.length;
+    if (left < 0) raw.pause();
+  });
+  raw.resume();
+  // the server closes a connection it answered with "connection: close" by this call
+  socket.destroySoon = () => {
+    if (socket.destroyed) return;
+    socket.end();
+    const stop = () => {
+      clearTimeout(timer);
+      socket.destroy();
+    };
+    const timer = setTimeout(stop, LINGER_MS).unref();
+    socket.once('end', stop);
+    socket.once('close', () => clearTimeout(timer));
+  };
+}
+
 const refuseBody = (reply: FastifyReply, limit: number) =>
   reply.code(413).header('connection', 'close').send(tooLargeBody(limit));
 
@@ -87,10 +126,14 @@ export function boundBodies(app: FastifyInstance): void {
     if (unread && !(await drainWithin(req.raw, limit))) return refuseBody(reply, limit);
   });
   // A body refused as too large, or an answer sent before its body is all in with nothing reading the rest
-  // (a refusal, a route that reads no body), closes the connection: the rest is never read.
+  // (a refusal, a route that reads no body), closes the connection: the rest is read only so far as to
+  // let the answer be read.
   app.addHook('onSend', async (req, reply, payload) => {
     const unread = announcesBody(req.headers) && !req.raw.complete && req.raw.readableFlowing !== true;
-    if (unread || reply.statusCode === 413) reply.header('connection', 'close');
+    if (unread || reply.statusCode === 413) {
+      reply.header('connection', 'close');
+      if (!req.raw.complete) lingerOnClose(req.raw);
+    }
     return payload;
   });
 }

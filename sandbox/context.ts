@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Db } from './db';
 import type { FaultTable } from './faults';
+import type { UploadStore } from './uploads';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
@@ -11,6 +12,8 @@ export interface SandboxContext {
   app: FastifyInstance;
   db: Db;
   faults: FaultTable;
+  /** The users' uploaded files (read with `readUpload`). */
+  uploads: UploadStore;
   /** The sandbox's own origin ("http://127.0.0.1:PORT"), known once it listens. */
   origin(): string;
   /** Registers a WebSocket endpoint for an exact path. */

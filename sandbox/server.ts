@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDb, type Db } from './db';
 import { FaultTable } from './faults';
@@ -11,7 +11,8 @@ import { modules } from './routes';
 import { bodyLimitOf, boundBodies, DEFAULT_BODY_LIMIT } from './body_limits';
 import { isControlPath, originForm, routePath } from './route_path';
 import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
-import { dropSlowBodies, headBoundOptions, REQUEST_BOUNDS, type RequestBounds } from './slow_senders';
+import { capConnections, dropSlowBodies, headBoundOptions, REQUEST_BOUNDS, type RequestBounds } from './slow_senders';
+import { UPLOAD_LIMITS, UploadStore, type UploadLimits } from './uploads';
 
 export interface SandboxOptions {
   host?: string;
@@ -36,8 +37,15 @@ export interface SandboxOptions {
    * holding the time now; everything else about a request stays as it is. The sandbox bench's floor.
    */
   benchSignWithoutRsa?: boolean;
-  /** How long a request's head and body may take to arrive before its connection is dropped (tests shorten them). */
+  /** How long a request's head and body may take to arrive, and what a connection may hold (tests shorten them). */
   requestBounds?: Partial<RequestBounds>;
+  /**
+   * Where uploaded files are kept: beside the SQLite file ("uploads") when there is one, else a folder of
+   * its own removed on close.
+   */
+  uploadDir?: string;
+  /** How many uploads arrive at once and what one user's files may total (tests lower them). */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export interface Sandbox {
@@ -46,6 +54,8 @@ export interface Sandbox {
   app: FastifyInstance;
   db: Db;
   faults: FaultTable;
+  /** The users' uploaded files. */
+  uploads: UploadStore;
   reset(): void;
   close(): Promise<void>;
 }
@@ -78,10 +88,21 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
     forceCloseConnections: true,
+    keepAliveTimeout: bounds.idleMs,
     http: headBoundOptions(bounds.headMs),
   });
-  dropSlowBodies(app, bounds.bodyMs);
+  capConnections(app.server, bounds.perAddress);
+  dropSlowBodies(app, bounds);
   const db = openDb(opts.dbFile);
+  const onDisk = opts.dbFile !== undefined && opts.dbFile !== ':memory:';
+  const uploads = UploadStore.open(
+    db,
+    opts.uploadDir ?? (onDisk ? join(dirname(opts.dbFile!), 'uploads') : undefined),
+    {
+      ...UPLOAD_LIMITS,
+      ...opts.uploadLimits,
+    },
+  );
   const faults = new FaultTable();
   const resets: Array<() => void> = [];
   const closers: Array<() => void | Promise<void>> = [];
@@ -151,6 +172,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     app,
     db,
     faults,
+    uploads,
     origin: () => origin,
     onUpgrade: (path, handler) => upgrades.set(path, handler),
     onReset: (fn) => resets.push(fn),
@@ -203,6 +225,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   function reset() {
     faults.clear();
     for (const fn of resets) fn();
+    uploads.clear();
   }
 
   await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
@@ -217,11 +240,13 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     app,
     db,
     faults,
+    uploads,
     reset,
     async close() {
       for (const fn of closers) await fn();
       await app.close();
       db.close();
+      uploads.close();
     },
   };
 }

@@ -1,49 +1,92 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerOptions } from 'node:http';
+import type { Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
-import { DEFAULT_BODY_LIMIT } from './body_limits';
 
-// A request that has not arrived whole within a bound is dropped, so a client sending its head or body a
-// byte at a time cannot hold connections (and their buffers) for as long as it likes.
+// Connections give way to the ones that use them: a head that has not arrived within a bound, a body
+// arriving slower than a floor rate and a keep-alive connection left idle are dropped, and one address
+// holds only so many connections, so a client sending a byte at a time, or opening without end, cannot
+// take the descriptors and buffers the others need.
 
 export interface RequestBounds {
   /** From the connection's first byte (or the end of the request before) to the end of the head. */
   headMs: number;
-  /** From the end of the head to the end of the body of a route taking at most 16 KB. */
-  bodyMs: number;
+  /** How long a keep-alive connection may wait for its next request. */
+  idleMs: number;
+  /** A body still arriving is looked at every window... */
+  bodyWindowMs: number;
+  /** ...and dropped when it brought fewer bytes a second than this over it (a large upload on a good line never is). */
+  bodyFloor: number;
+  /** Connections one address may hold at once: well below the descriptors a process has. */
+  perAddress: number;
 }
 
-export const REQUEST_BOUNDS: Readonly<RequestBounds> = { headMs: 10_000, bodyMs: 30_000 };
-
-/** A route taking a larger body (an upload) gets the time its limit takes at this rate on top (bytes/s). */
-const SLOWEST_UPLOAD = 1024 * 1024;
-
-/** How long a body to a route of this limit may take to arrive. */
-export function bodyBoundOf(bodyLimit: number, bodyMs: number = REQUEST_BOUNDS.bodyMs): number {
-  return bodyMs + (Math.max(0, bodyLimit - DEFAULT_BODY_LIMIT) * 1000) / SLOWEST_UPLOAD;
-}
+export const REQUEST_BOUNDS: Readonly<RequestBounds> = {
+  headMs: 10_000,
+  idleMs: 5_000,
+  bodyWindowMs: 5_000,
+  // a phone on a poor line still sends tens of KB a second
+  bodyFloor: 2 * 1024,
+  // eight running clients hold 32 stream sockets and a few dozen requests; a test's burst of a few
+  // hundred requests at once opens about 180; a quarter of the usual 1,024 descriptors
+  perAddress: 256,
+};
 
 /** The server's own bound on the head, checked often enough to hold it within a second or so. */
 export function headBoundOptions(headMs: number): ServerOptions {
   return { headersTimeout: headMs, connectionsCheckingInterval: Math.max(50, Math.min(1000, headMs / 4)) };
 }
 
-/** Drops the connection of a request whose body has not all arrived within its route's bound. */
-export function dropSlowBodies(app: FastifyInstance, bodyMs: number): void {
-  const timers = new WeakMap<object, NodeJS.Timeout>();
+/** Drops the connection of a request whose body arrives slower than the floor over a window. */
+export function dropSlowBodies(app: FastifyInstance, bounds: Pick<RequestBounds, 'bodyWindowMs' | 'bodyFloor'>): void {
+  const least = (bounds.bodyFloor * bounds.bodyWindowMs) / 1000;
+  const watches = new WeakMap<object, NodeJS.Timeout>();
   app.addHook('onRequest', async (req) => {
     // a request made inside the sandbox (`inject`) has no connection to drop
     const socket = req.raw.socket as Partial<Socket> | null;
     if (typeof socket?.destroy !== 'function') return;
-    const bound = bodyBoundOf(req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT, bodyMs);
-    // a request without a body is whole by the time this runs; one whose client went away is left alone
-    const timer = setTimeout(() => {
-      if (!req.raw.complete && !socket.destroyed) socket.destroy!();
-    }, bound).unref();
-    timers.set(req.raw, timer);
+    // a request without a body is whole by the time this runs
+    if (req.raw.complete) return;
+    let mark = socket.bytesRead ?? 0;
+    const watch = setInterval(() => {
+      if (req.raw.complete || socket.destroyed) return clearInterval(watch);
+      const brought = (socket.bytesRead ?? 0) - mark;
+      mark = socket.bytesRead ?? 0;
+      // the sandbox holding off reading (its own buffer full) is no fault of the sender
+      if (socket.isPaused?.()) return;
+      if (brought < least) {
+        clearInterval(watch);
+        socket.destroy!();
+      }
+    }, bounds.bodyWindowMs).unref();
+    watches.set(req.raw, watch);
   });
   // an answer given before the body is in (a refused sign) keeps the watch: the rest of the body is still read
   app.addHook('onResponse', async (req) => {
-    if (req.raw.complete) clearTimeout(timers.get(req.raw));
+    if (req.raw.complete) clearInterval(watches.get(req.raw));
+  });
+}
+
+/**
+ * Closes at once a connection from an address that already holds `perAddress`, before the server sets
+ * it up (its parser, its timers): a client opening again and again as it is closed costs little.
+ */
+export function capConnections(server: Server, perAddress: number): void {
+  const held = new Map<string, number>();
+  const setUp = server.listeners('connection') as Array<(socket: Socket) => void>;
+  server.removeAllListeners('connection');
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = held.get(address) ?? 0;
+    if (n >= perAddress) {
+      socket.destroy();
+      return;
+    }
+    held.set(address, n + 1);
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1;
+      if (left > 0) held.set(address, left);
+      else held.delete(address);
+    });
+    for (const fn of setUp) fn.call(server, socket);
   });
 }

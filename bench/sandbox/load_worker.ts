@@ -41,6 +41,28 @@ export type LoadJob =
     }
   | {
       /**
+       * `clients` connections from the address `from`, each sending a whole head of a body of `bodyBytes`
+       * to `path` and then the body a byte a second, opened again as soon as the sandbox closes one; held
+       * `ms`, counting how many were opened in all.
+       */
+      kind: 'drip';
+      url: string;
+      from: string;
+      path: string;
+      bodyBytes: number;
+      clients: number;
+      ms: number;
+    }
+  | {
+      /** `clients` uploads of a video of `bytes` at once to `url`, one per token, the body made as it is sent. */
+      kind: 'uploads';
+      url: string;
+      signKey: string;
+      tokens: string[];
+      bytes: number;
+    }
+  | {
+      /**
        * `clients` sockets to /ws/market, each with a sign of its own, subscribed to every ticker and read,
        * held `ms`; frames counted.
        */
@@ -224,7 +246,8 @@ async function slow(job: Extract<LoadJob, { kind: 'slow' }>): Promise<LoadResult
   // the good reads' own connections for a SYN retry
   for (let i = 0; i < job.clients; i += 100) {
     const batch = Array.from({ length: Math.min(100, job.clients - i) }, () => {
-      const s = connect(Number(u.port), u.hostname);
+      // from an address of their own, which the sandbox caps: the good reads' address keeps its share
+      const s = connect({ port: Number(u.port), host: u.hostname, localAddress: '127.0.0.2' });
       s.on('error', () => {});
       s.once('close', () => {
         closed++;
@@ -247,6 +270,103 @@ async function slow(job: Extract<LoadJob, { kind: 'slow' }>): Promise<LoadResult
   await new Promise((ok) => setTimeout(ok, Math.max(0, job.ms - job.checkAtMs)));
   clearInterval(drip);
   for (const s of sockets) s.destroy();
+  r.elapsed = performance.now() - t0;
+  return r;
+}
+
+async function drip(job: Extract<LoadJob, { kind: 'drip' }>): Promise<LoadResult> {
+  const u = new URL(job.url);
+  const r = emptyResult();
+  const end = performance.now() + job.ms;
+  const head = `POST ${job.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${job.bodyBytes}\r\n\r\n`;
+  const live = new Set<Socket>();
+  const one = () => {
+    if (performance.now() >= end) return;
+    r.offered++;
+    const s = connect({ port: Number(u.port), host: u.hostname, localAddress: job.from });
+    live.add(s);
+    s.on('error', () => {});
+    s.once('connect', () => s.write(head));
+    // closed by the sandbox (or refused): opened again at once
+    s.once('close', () => {
+      live.delete(s);
+      setImmediate(one);
+    });
+  };
+  for (let i = 0; i < job.clients; i += 100) {
+    for (let j = i; j < Math.min(job.clients, i + 100); j++) one();
+    await new Promise((ok) => setTimeout(ok, 20));
+  }
+  const tick = setInterval(() => {
+    for (const s of live) if (!s.destroyed && !s.connecting) s.write('1');
+  }, 1000);
+  await new Promise((ok) => setTimeout(ok, Math.max(0, end - performance.now())));
+  clearInterval(tick);
+  for (const s of live) s.destroy();
+  r.elapsed = job.ms;
+  return r;
+}
+
+/** Uploads at once, each a video made as it is sent: every answer's code (0 for a connection error). */
+async function uploads(job: Extract<LoadJob, { kind: 'uploads' }>): Promise<LoadResult> {
+  const u = new URL(job.url);
+  const r = { ...emptyResult(), statuses: {} as Record<string, number> };
+  const boundary = 'benchb0undary';
+  const top = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.mp4"\r\nContent-Type: video/mp4\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const mp4 = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 0, 0]);
+  const fill = Buffer.alloc(256 * 1024, 0x11);
+  const one = (token: string) =>
+    new Promise<void>((done) => {
+      const t0 = performance.now();
+      const req = http.request({
+        host: u.hostname,
+        port: u.port,
+        method: 'POST',
+        path: '/uc/u/file/upload',
+        agent: false,
+        headers: {
+          authorization: token,
+          sign: makeSign(job.signKey),
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': top.length + job.bytes + tail.length,
+        },
+      });
+      const count = (k: string) => (r.statuses[k] = (r.statuses[k] ?? 0) + 1);
+      req.on('error', () => (count('0'), done()));
+      req.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          let code = '?';
+          try {
+            code = String((JSON.parse(text) as { code?: unknown }).code);
+          } catch {
+            // not an envelope
+          }
+          count(`${res.statusCode} ${code}`);
+          if (code === '200') {
+            r.answered++;
+            r.latencies.push(performance.now() - t0);
+          }
+          done();
+        });
+      });
+      void (async () => {
+        const write = (b: Buffer) => (req.write(b) ? Promise.resolve() : new Promise((ok) => req.once('drain', ok)));
+        await write(top);
+        await write(mp4);
+        for (let left = job.bytes - mp4.length; left > 0 && !req.destroyed; left -= fill.length)
+          await write(left >= fill.length ? fill : fill.subarray(0, left));
+        req.end(tail);
+      })();
+    });
+  const t0 = performance.now();
+  r.offered = job.tokens.length;
+  await Promise.all(job.tokens.map(one));
   r.elapsed = performance.now() - t0;
   return r;
 }
@@ -373,7 +493,11 @@ parentPort!.once('message', () => {
           ? slow(job)
           : job.kind === 'sockets'
             ? sockets(job)
-            : open(job);
+            : job.kind === 'drip'
+              ? drip(job)
+              : job.kind === 'uploads'
+                ? uploads(job)
+                : open(job);
   void run.then((r) => parentPort!.postMessage(r));
 });
 parentPort!.postMessage('ready');

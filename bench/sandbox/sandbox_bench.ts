@@ -21,8 +21,11 @@ import type { LoadJob, LoadResult } from './load_worker';
 // 1,000 slow heads and 1,000 slow bodies; and beside the most sockets one client can hold.
 // `npm run bench -- sandbox`; BENCH_ROUNDS (default 5), BENCH_ROUND_MS (3000), BENCH_OPEN_S (30),
 // BENCH_FLOOD_S (15), BENCH_POST_RATE (20), BENCH_WITHDRAW_RATE (400), BENCH_WITHDRAW_S (6);
-// Then the sandbox's memory after 20,000 copy closes with wrong APP_PM headers and fields of the longest (closes).
-// BENCH_ONLY picks parts: rates, open, posts, withdrawals, slow, sockets, closes (comma-separated).
+// Then the sandbox's memory after 20,000 copy closes with wrong APP_PM headers and fields of the longest (closes),
+// the memory six 99 MB video uploads at once take, and a good read beside body drippers that open
+// again as soon as they are dropped, the sandbox held to 1,024 descriptors.
+// BENCH_ONLY picks parts: rates, open, posts, withdrawals, slow, sockets, closes, uploads, descriptors
+// (comma-separated).
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 3000);
@@ -45,13 +48,22 @@ const SLOW_CHECK_MS = 40_000;
 const SLOW_READ_S = 6;
 const SLOW_READ_DELAY_MS = 3000;
 const SOCKET_READ_S = 15;
-const PARTS = new Set((process.env.BENCH_ONLY ?? 'rates,open,posts,withdrawals,slow,sockets,closes').split(','));
+const PARTS = new Set(
+  (process.env.BENCH_ONLY ?? 'rates,open,posts,withdrawals,slow,sockets,closes,uploads,descriptors').split(','),
+);
+/** Videos uploaded at once, each by a user of its own, and their size (under the 100 MB cap). */
+const UPLOADS = 6;
+const UPLOAD_BYTES = 99 * 1024 * 1024;
+/** The descriptors one sandbox is given, and the drippers beside it (more than it has). */
+const FDS = 1024;
+const DRIPPERS = 1500;
+const DRIP_READ_S = 6;
 const CLOSES = 20_000;
 const CLOSE_GROWTH_MB = 16;
 const CLIENTS_PER_THREAD = 10;
 
 type Side = {
-  name: 'signed' | 'floor';
+  name: 'signed' | 'floor' | 'uploads' | 'descriptors';
   proc: ChildProcess;
   url: string;
   token: string;
@@ -59,11 +71,16 @@ type Side = {
   signKey: string;
 };
 
-async function start(name: Side['name']): Promise<Side> {
+/** A sandbox in a process of its own; `fds` holds it to that many descriptors (`ulimit -n`). */
+async function start(name: Side['name'], fds?: number): Promise<Side> {
   const script = new URL('./serve_sandbox.ts', import.meta.url).pathname;
-  const proc = spawn(process.execPath, ['--import', 'tsx', script, ...(name === 'floor' ? ['floor'] : [])], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const args = ['--import', 'tsx', script, ...(name === 'floor' ? ['floor'] : [])];
+  const proc =
+    fds === undefined
+      ? spawn(process.execPath, args, { stdio: ['pipe', 'pipe', 'inherit'] })
+      : spawn('bash', ['-c', `ulimit -n ${fds} && exec "$0" "$@"`, process.execPath, ...args], {
+          stdio: ['pipe', 'pipe', 'inherit'],
+        });
   const line = await new Promise<string>((ok, fail) => {
     proc.once('exit', (c) => fail(new Error(`the ${name} sandbox exited (${c})`)));
     createInterface({ input: proc.stdout! }).once('line', ok);
@@ -151,6 +168,7 @@ let decryptMs = 0;
   console.log(`one sign decryption alone: ${decryptMs.toFixed(3)} ms (2048-bit key)`);
 }
 
+const extra: Side[] = [];
 const signed = await start('signed');
 const floor = await start('floor');
 let failed = 0;
@@ -165,22 +183,30 @@ try {
     console.log('clients | signed: req/s, p50, p99 | floor (no RSA decryption): req/s, p50, p99 | signed/floor');
   }
   for (const clients of PARTS.has('rates') ? CLIENTS : []) {
-    const rates: Record<Side['name'], number[]> = { signed: [], floor: [] };
-    const lat: Record<Side['name'], LoadResult[]> = { signed: [], floor: [] };
+    const rates: Record<'signed' | 'floor', number[]> = { signed: [], floor: [] };
+    const lat: Record<'signed' | 'floor', LoadResult[]> = { signed: [], floor: [] };
     let refused = 0;
     for (let r = 0; r < ROUNDS; r++) {
-      for (const s of r % 2 ? [floor, signed] : [signed, floor]) {
+      for (const [n, s] of r % 2
+        ? ([
+            ['floor', floor],
+            ['signed', signed],
+          ] as const)
+        : ([
+            ['signed', signed],
+            ['floor', floor],
+          ] as const)) {
         const res = await closedRound(s, clients);
         refused += res.staleSign + res.failed + res.timedOut;
-        rates[s.name].push((res.answered * 1000) / res.elapsed);
-        lat[s.name].push(res);
+        rates[n].push((res.answered * 1000) / res.elapsed);
+        lat[n].push(res);
       }
     }
     const pooled = (rs: LoadResult[]) => ({
       latencies: rs.flatMap((r) => r.latencies),
       offered: rs.reduce((n, r) => n + r.answered, 0),
     });
-    const cell = (n: Side['name']) => {
+    const cell = (n: 'signed' | 'floor') => {
       const p = pooled(lat[n]);
       return `${median(rates[n]).toFixed(0).padStart(6)}, ${ms(quantile(p, 0.5))}, ${ms(quantile(p, 0.99))}`;
     };
@@ -439,10 +465,78 @@ try {
       `${CLOSES.toLocaleString('en')} copy closes with a wrong 2 KB APP_PM header and a 12 KB field: the sandbox's memory ${before.toFixed(0)} MB, then ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB${bad ? `, ${bad} not refused` : ''}; goal at most +${CLOSE_GROWTH_MB} MB, each refused: ${met ? 'met' : 'not met'}`,
     );
   }
+
+  // Six users upload a 99 MB video each at once to a fresh sandbox: its resident memory sampled through.
+  if (PARTS.has('uploads')) {
+    const side = await start('uploads');
+    extra.push(side);
+    const rss = () => {
+      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${side.proc.pid}/status`, 'utf8'));
+      return m ? Number(m[1]) * 1024 : NaN;
+    };
+    const tokens: string[] = [];
+    for (let i = 0; i < UPLOADS; i++) {
+      const res = await fetch(`${side.url}/__control/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ nickname: `Uploader ${i}` }),
+      });
+      tokens.push(((await res.json()) as { token: string }).token);
+    }
+    await new Promise((ok) => setTimeout(ok, 1000));
+    const before = rss();
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rss())), 20);
+    const [up] = await loadEach([
+      { kind: 'uploads', url: side.url, signKey: side.signKey, tokens, bytes: UPLOAD_BYTES },
+    ]);
+    clearInterval(sampler);
+    peak = Math.max(peak, rss());
+    await new Promise((ok) => setTimeout(ok, 2000));
+    const after = rss();
+    const mb = (b: number) => `${(b / 1024 / 1024).toFixed(0)} MB`;
+    const met = up.answered === UPLOADS && peak - before <= 256 * 1024 * 1024 && after - before <= 64 * 1024 * 1024;
+    if (!met) failed++;
+    console.log(
+      `${UPLOADS} video uploads of ${mb(UPLOAD_BYTES)} at once, one user each: answered ${statusesOf(up)} in ${(up.elapsed / 1000).toFixed(1)} s; resident memory ${mb(before)} before, at most ${mb(peak)} while they ran (+${mb(peak - before)}), ${mb(after)} 2 s after (+${mb(after - before)}); goal all stored, at most +256 MB while they run and +64 MB after: ${met ? 'met' : 'not met'}`,
+    );
+  }
+
+  // Body drippers from another address, each opened again as soon as it is dropped, beside a good read,
+  // the sandbox held to 1,024 descriptors: the drippers' address holds its cap, the read its share.
+  if (PARTS.has('descriptors')) {
+    const side = await start('descriptors', FDS);
+    extra.push(side);
+    console.log(
+      `a good read offered ${GOOD_RATE} a second for ${DRIP_READ_S} s, the sandbox under ulimit -n ${FDS}, quiet and beside ${DRIPPERS} body drippers from 127.0.0.2 opening again as soon as dropped:`,
+    );
+    const [calm] = await loadEach([reads(side, DRIP_READ_S)]);
+    console.log('  ' + line('quiet ', calm));
+    const [loud, drips] = await loadEach([
+      { ...reads(side, DRIP_READ_S), delayMs: SLOW_READ_DELAY_MS } as LoadJob,
+      {
+        kind: 'drip',
+        url: side.url,
+        from: '127.0.0.2',
+        path: '/uc/u/file/upload',
+        bodyBytes: 50 * 1024 * 1024,
+        clients: DRIPPERS,
+        ms: DRIP_READ_S * 1000 + SLOW_READ_DELAY_MS + 1000,
+      },
+    ]);
+    console.log(`  ${drips.offered} dripper connections opened in ${(drips.elapsed / 1000).toFixed(0)} s`);
+    console.log('  ' + line('reads ', loud));
+    const ratio = quantile(loud, 0.99) / quantile(calm, 0.99);
+    const met = loud.answered === loud.offered && ratio <= 2;
+    if (!met) failed++;
+    console.log(
+      `  p99 ${ratioText(ratio)} of the quiet p99; goal every read answered (none reset), within 2x: ${met ? 'met' : 'not met'}`,
+    );
+  }
 } finally {
   // a sandbox still working through a queue does not read its stdin: stopped after a while
   await Promise.all(
-    [signed, floor].map((s) => {
+    [signed, floor, ...extra].map((s) => {
       if (s.proc.exitCode !== null) return;
       const exited = new Promise((ok) => s.proc.once('exit', ok));
       s.proc.stdin!.end();

@@ -175,6 +175,6 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
     ),
   );
   app.get('/__control/account/uploads', async () =>
-    db.prepare('SELECT name, userId, length(bytes) AS size FROM account_uploads ORDER BY createdAt').all(),
+    db.prepare('SELECT name, userId, size FROM account_uploads ORDER BY createdAt, rowid').all(),
   );
 };

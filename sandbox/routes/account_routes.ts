@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { backReasonOf } from './kyc_routes';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
@@ -7,10 +7,10 @@ import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
-import { readUpload } from '../uploads';
+import { readUpload, type ArrivedFile } from '../uploads';
 
 // The user's own account: profile, invitation, futures account, receiving accounts, identity,
-// feedback and uploads (kept in the database, served back by URL).
+// feedback and uploads (files under the sandbox's data folder, served back by URL).
 
 function createTables(db: Db): void {
   db.exec(`
@@ -23,11 +23,15 @@ function createTables(db: Db): void {
     CREATE TABLE IF NOT EXISTS account_feedback (
       id INTEGER PRIMARY KEY AUTOINCREMENT, userId INTEGER, body TEXT NOT NULL, createdAt INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS account_uploads (
-      name TEXT PRIMARY KEY, userId INTEGER, mime TEXT NOT NULL, bytes BLOB NOT NULL, createdAt INTEGER NOT NULL
-    );
   `);
 }
+
+/** An upload's row; its file is in the upload store under the same name, and goes with it. */
+const UPLOADS_TABLE = `
+  CREATE TABLE IF NOT EXISTS account_uploads (
+    name TEXT PRIMARY KEY REFERENCES upload_files(name) ON DELETE CASCADE,
+    userId INTEGER, mime TEXT NOT NULL, size INTEGER NOT NULL, createdAt INTEGER NOT NULL
+  );`;
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
@@ -103,6 +107,15 @@ function userInfoJson(db: Db, u: SandboxUser, sw: SecuritySwitches): Record<stri
 export const accountRoutes: SandboxModule = (ctx) => {
   const { db, app } = ctx;
   createTables(db);
+  const insertUpload = (name: string, userId: number | null, mime: string, size: number, at: number) =>
+    db
+      .prepare('INSERT INTO account_uploads (name, userId, mime, size, createdAt) VALUES (?, ?, ?, ?, ?)')
+      .run(name, userId, mime, size, at);
+  ctx.uploads.adoptBlobs(
+    'account_uploads',
+    () => db.exec(UPLOADS_TABLE),
+    (row, userId, size) => insertUpload(String(row.name), userId, String(row.mime), size, Number(row.createdAt)),
+  );
   ctx.onReset(() =>
     db.exec('DELETE FROM account_receipts; DELETE FROM account_feedback; DELETE FROM account_uploads;'),
   );
@@ -137,15 +150,8 @@ export const accountRoutes: SandboxModule = (ctx) => {
       state: 1,
     });
   });
-  const storeUpload = (u: SandboxUser, ext: string, mime: string, bytes: Buffer) => {
-    const name = randomBytes(10).toString('hex') + ext;
-    db.prepare('INSERT INTO account_uploads (name, userId, mime, bytes, createdAt) VALUES (?, ?, ?, ?, ?)').run(
-      name,
-      u.id,
-      mime,
-      bytes,
-      Date.now(),
-    );
+  const storeUpload = async (u: SandboxUser, file: ArrivedFile, ext: string, mime: string) => {
+    const name = await file.keep(ext, (n) => insertUpload(n, u.id, mime, file.size, Date.now()));
     return ok(`${ctx.origin()}/sandbox/uploads/${name}`);
   };
   const PICTURE_CAP = { max: MAX_PICTURE_BYTES, msg: 'the picture is larger than 5 MB' };
@@ -154,39 +160,42 @@ export const accountRoutes: SandboxModule = (ctx) => {
     uploadKindOf(head)?.picture === false
       ? { max: MAX_VIDEO_BYTES, msg: 'the video is larger than 100 MB' }
       : PICTURE_CAP;
+  /** The refusal of an arrived file, or its kind when it may be kept. */
+  const judged = (file: ArrivedFile, videos: boolean): string | { ext: string; mime: string } => {
+    if (file.size === 0) return 'the file is empty';
+    const kind = uploadKindOf(file.head);
+    if (!kind || (!videos && !kind.picture))
+      return videos
+        ? 'only JPEG and PNG pictures or MP4, MOV, WMV and OGG videos are accepted'
+        : 'only JPEG and PNG pictures are accepted';
+    if (kind.picture && file.size > MAX_PICTURE_BYTES) return 'the picture is larger than 5 MB';
+    if (!kind.picture && file.size > MAX_VIDEO_BYTES) return 'the video is larger than 100 MB';
+    return kind;
+  };
+  const upload = (videos: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const u = signedIn(req, reply);
+    if (!u) return;
+    const got = await readUpload(req, ctx.uploads, u.id, videos ? pictureOrVideoCap : () => PICTURE_CAP);
+    if (got.error !== undefined) return refuse(got.error);
+    const verdict = judged(got.file, videos);
+    if (typeof verdict === 'string') {
+      await got.file.drop();
+      return refuse(verdict);
+    }
+    return storeUpload(u, got.file, verdict.ext, verdict.mime);
+  };
   // The copy-trading store takes avatars only: a JPEG or PNG judged by its bytes, at most 5 MB.
-  const avatarUpload = async (req: FastifyRequest, reply: FastifyReply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    const got = await readUpload(req, () => PICTURE_CAP);
-    if (got.error !== undefined) return refuse(got.error);
-    if (got.bytes.length === 0) return refuse('the file is empty');
-    const kind = uploadKindOf(got.bytes);
-    if (!kind || !kind.picture) return refuse('only JPEG and PNG pictures are accepted');
-    if (got.bytes.length > MAX_PICTURE_BYTES) return refuse('the picture is larger than 5 MB');
-    return storeUpload(u, kind.ext, kind.mime, got.bytes);
-  };
+  const avatarUpload = upload(false);
   // The user centre's store judges a picture by its bytes, whatever its name says.
-  const pictureUpload = async (req: FastifyRequest, reply: FastifyReply) => {
-    const u = signedIn(req, reply);
-    if (!u) return;
-    const got = await readUpload(req, pictureOrVideoCap);
-    if (got.error !== undefined) return refuse(got.error);
-    const kind = uploadKindOf(got.bytes);
-    if (got.bytes.length === 0) return refuse('the file is empty');
-    if (!kind) return refuse('only JPEG and PNG pictures or MP4, MOV, WMV and OGG videos are accepted');
-    if (kind.picture && got.bytes.length > MAX_PICTURE_BYTES) return refuse('the picture is larger than 5 MB');
-    if (!kind.picture && got.bytes.length > MAX_VIDEO_BYTES) return refuse('the video is larger than 100 MB');
-    return storeUpload(u, kind.ext, kind.mime, got.bytes);
-  };
+  const pictureUpload = upload(true);
   app.post('/uc/u/file/upload', pictureUpload);
   app.post('/futures/fapi/user/v1/file/upload', avatarUpload);
   app.get('/sandbox/uploads/:name', async (req, reply) => {
-    const row = db
-      .prepare('SELECT mime, bytes FROM account_uploads WHERE name = ?')
-      .get((req.params as { name: string }).name) as { mime: string; bytes: Buffer } | undefined;
-    if (!row) return reply.code(404).send('not found');
+    const name = (req.params as { name: string }).name;
+    const row = db.prepare('SELECT mime FROM account_uploads WHERE name = ?').get(name) as { mime: string } | undefined;
+    const path = ctx.uploads.pathOf(name);
+    if (!row || !path) return reply.code(404).send('not found');
     // the stored type is the one the bytes proved; the browser must not guess another
-    return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').send(row.bytes);
+    return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').send(createReadStream(path));
   });
 };

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { Exact as Decimal } from '../exact';
@@ -9,7 +10,7 @@ import { createUser, userById, userOf, type SandboxUser } from './account_state'
 import { pushBalance, seedBalances } from './account_data_routes';
 import { authKits } from './auth_routes';
 import { isUploadOf } from './account_centre_routes';
-import { readUpload } from '../uploads';
+import { readUpload, type ArrivedFile } from '../uploads';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
 import { isBlank, textUnits } from '../text_limits';
@@ -174,11 +175,14 @@ function createTables(db: Db): void {
       id INTEGER PRIMARY KEY AUTOINCREMENT, orderId TEXT NOT NULL, senderId INTEGER NOT NULL,
       type INTEGER NOT NULL, note TEXT NOT NULL, createTime INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS c2c_images (
-      name TEXT PRIMARY KEY, mime TEXT NOT NULL, bytes BLOB NOT NULL
-    );
   `);
 }
+
+/** A chat picture's row; its file is in the upload store under the same name, and goes with it. */
+const IMAGES_TABLE = `
+  CREATE TABLE IF NOT EXISTS c2c_images (
+    name TEXT PRIMARY KEY REFERENCES upload_files(name) ON DELETE CASCADE, mime TEXT NOT NULL
+  );`;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const DECIMAL = /^\d+(\.\d+)?$/;
@@ -211,6 +215,13 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     'POST /otc/order/reply/createTxt': { content: 'words' },
   });
   createTables(db);
+  const insertImage = (name: string, mime: string) =>
+    db.prepare('INSERT INTO c2c_images (name, mime) VALUES (?, ?)').run(name, mime);
+  ctx.uploads.adoptBlobs(
+    'c2c_images',
+    () => db.exec(IMAGES_TABLE),
+    (row) => insertImage(String(row.name), String(row.mime)),
+  );
   let seeded = false;
   let orderSeq = 0;
   let appealAfterMs = APPEAL_AFTER_MS;
@@ -1006,12 +1017,22 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       return addMessage(o, u.id, 1, content);
     });
   });
-  const storeImage = (bytes: Buffer): string => {
+  /** The arrived picture kept as the chat's, or refused (and removed) as not a picture of its size. */
+  const storeImage = async (file: ArrivedFile): Promise<string> => {
+    const mime = imageTypeOf(file.head);
+    if (!mime || file.size > MAX_CHAT_IMAGE_BYTES) {
+      await file.drop();
+      throw new Refusal(mime ? C2C_MSG.imageSize : C2C_MSG.image);
+    }
+    const name = await file.keep(mime === 'image/png' ? '.png' : '.jpg', (n) => insertImage(n, mime));
+    return `${ctx.origin()}/sandbox/c2c/images/${name}`;
+  };
+  const storeImageBytes = (userId: number, bytes: Buffer): string => {
     const mime = imageTypeOf(bytes);
     if (!mime) throw new Refusal(C2C_MSG.image);
     if (bytes.length > MAX_CHAT_IMAGE_BYTES) throw new Refusal(C2C_MSG.imageSize);
-    const name = randomBytes(10).toString('hex') + (mime === 'image/png' ? '.png' : '.jpg');
-    db.prepare('INSERT INTO c2c_images (name, mime, bytes) VALUES (?, ?, ?)').run(name, mime, bytes);
+    const ext = mime === 'image/png' ? '.png' : '.jpg';
+    const name = ctx.uploads.keepBytes(userId, bytes, ext, (n) => insertImage(n, mime));
     return `${ctx.origin()}/sandbox/c2c/images/${name}`;
   };
   app.post('/otc/order/reply/createImg', async (req, reply) => {
@@ -1024,9 +1045,16 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       if (e instanceof Refusal) return refuse(e.message);
       throw e;
     }
-    const got = await readUpload(req, () => ({ max: MAX_CHAT_IMAGE_BYTES, msg: C2C_MSG.imageSize }));
+    const got = await readUpload(req, ctx.uploads, u.id, () => ({ max: MAX_CHAT_IMAGE_BYTES, msg: C2C_MSG.imageSize }));
     if (got.error !== undefined) return refuse(got.error);
-    return answer(() => addMessage(o, u.id, 2, storeImage(got.bytes)));
+    let url: string;
+    try {
+      url = await storeImage(got.file);
+    } catch (e) {
+      if (e instanceof Refusal) return refuse(c2cText(e.message, undefined));
+      throw e;
+    }
+    return answer(() => addMessage(o, u.id, 2, url));
   });
   app.get('/sandbox/c2c/qr/:name', async (req, reply) => {
     const id = Number.parseInt((req.params as { name: string }).name, 10);
@@ -1036,11 +1064,11 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     return reply.type('image/png').send(await QRCode.toBuffer(r.account, { type: 'png', margin: 1, width: 240 }));
   });
   app.get('/sandbox/c2c/images/:name', async (req, reply) => {
-    const row = db
-      .prepare('SELECT mime, bytes FROM c2c_images WHERE name = ?')
-      .get((req.params as { name: string }).name) as { mime: string; bytes: Buffer } | undefined;
-    if (!row) return reply.code(404).send('not found');
-    return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').send(row.bytes);
+    const name = (req.params as { name: string }).name;
+    const row = db.prepare('SELECT mime FROM c2c_images WHERE name = ?').get(name) as { mime: string } | undefined;
+    const path = ctx.uploads.pathOf(name);
+    if (!row || !path) return reply.code(404).send('not found');
+    return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').send(createReadStream(path));
   });
 
   // ---- control: the counterparty's moves, deadlines, ads, state ----
@@ -1131,7 +1159,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
           // {"from": "system"} sends it from neither party (a source the chat does not know)
           const bytes = Buffer.from(text(b.base64), 'base64');
           const from = text(b.from) === 'system' ? 0 : writer;
-          return addMessage(o, from, 2, b.url ? text(b.url) : storeImage(bytes));
+          return addMessage(o, from, 2, b.url ? text(b.url) : storeImageBytes(from, bytes));
         }
         case 'system':
           return addMessage(o, 0, 1, text(b.text) || 'system');

@@ -239,6 +239,9 @@ describe('what a socket may hold', () => {
       const more = await Promise.all(Array.from({ length: 28 }, () => open(path)));
       const past = await open(path);
       expect(await closeOf(past.ws)).toEqual([1008, 'too many sockets from one address']);
+      // past the cap a socket is refused before its sign is looked at: a forged one is told the cap, not 401
+      const forged = await open(path, { signValue: 'forged' });
+      expect(await closeOf(forged.ws)).toEqual([1008, 'too many sockets from one address']);
       for (const s of [...four, again, ...more]) s.ws.close();
     },
   );

@@ -156,6 +156,8 @@ export const streamRoutes: SandboxModule = (ctx) => {
   markets.set(ctx, () => sim);
   let paused = false;
   const clients = new Set<StreamClient>();
+  /** Sockets of each address whose sign is being checked. */
+  const checking = new Map<string, number>();
   const refuseUntil = new Map<string, number>();
   /** Until when a path accepts a connection and closes it at once (a misbehaving server). */
   const hangUpUntil = new Map<string, number>();
@@ -236,6 +238,14 @@ export const streamRoutes: SandboxModule = (ctx) => {
       return;
     }
     const connection = connectionValues(req);
+    const address = req.socket.remoteAddress ?? '';
+    // past its address's cap a socket is refused before its sign costs a decryption; the ones whose
+    // sign is still being checked count
+    if (count((o) => o.address === address) + (checking.get(address) ?? 0) >= SOCKETS_PER_ADDRESS) {
+      wss.handleUpgrade(req, socket, head, (ws) => ws.close(CAP_CLOSE_CODE, CAP_REASONS.address));
+      return;
+    }
+    checking.set(address, (checking.get(address) ?? 0) + 1);
     let signTime: number | null;
     try {
       signTime = await readSignTimeInPool(connection.sign);
@@ -243,13 +253,16 @@ export const streamRoutes: SandboxModule = (ctx) => {
       if (!(e instanceof PoolBusyError)) throw e;
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
       return;
+    } finally {
+      const left = (checking.get(address) ?? 1) - 1;
+      if (left > 0) checking.set(address, left);
+      else checking.delete(address);
     }
     if (socket.destroyed) return;
     if (!signAccepted(signTime, Date.now())) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
       return;
     }
-    const address = req.socket.remoteAddress ?? '';
     wss.handleUpgrade(req, socket, head, (ws) => {
       keepNewest(opens, { path, at: Date.now() }, MAX_LOGGED);
       if ((hangUpUntil.get(path) ?? 0) > Date.now() || (hangUpUntil.get('*') ?? 0) > Date.now()) {
