@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ChevronDown, Minus, Plus, ArrowLeftRight } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -29,14 +29,7 @@ import {
 } from '#/biz/provider/futures/position/form_order';
 import { toastInfo } from '#/views/widgets/app_toast';
 import { SliderWidget } from '#/views/widgets/slider_widget';
-import {
-  adjustAmount,
-  adjustPrice,
-  amountPrecision,
-  formEstimates,
-  dotFix,
-  sliderAmount,
-} from './future_order_math';
+import { adjustAmount, adjustPrice, amountPrecision, formEstimates, dotFix, sliderAmount } from './future_order_math';
 import { msg, useAvailableUsdt, useCurrentFutures } from './future_hooks';
 import { openFuturesTransfer } from './future_main_top_widget';
 import { placeFormOrder } from './future_order_actions';
@@ -48,6 +41,7 @@ import {
   showPositionSheet,
   showLeadTraderTip,
 } from './future_order_sheets';
+import { useOpenWhileShown } from '#/views/widgets/use_open_while_shown';
 
 const pattern = /^[0-9.]*$/;
 
@@ -93,7 +87,11 @@ function Box(p: { children: ReactNode; onClick?: () => void; testId?: string; st
 function StepButton({ up, onTap, testId }: { up: boolean; onTap: () => void; testId: string }) {
   const c = useThemeColors();
   return (
-    <span data-testid={testId} onClick={onTap} style={{ display: 'flex', padding: `0 ${w(6)}px`, cursor: 'pointer', color: css(c.flAssist) }}>
+    <span
+      data-testid={testId}
+      onClick={onTap}
+      style={{ display: 'flex', padding: `0 ${w(6)}px`, cursor: 'pointer', color: css(c.flAssist) }}
+    >
       {up ? <Plus size={w(14)} /> : <Minus size={w(14)} />}
     </span>
   );
@@ -114,7 +112,7 @@ export function FutureMainCreatOrderWidget() {
   const { current, config, longConf, login } = useCurrentFutures();
   const available = useAvailableUsdt();
   const dv = useStore(futuresDoubleVerificationProvider, (v) => v.value);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useOpenWhileShown();
   void folder;
 
   // The estimates are written into the form state in place: the order call reads them back.
@@ -218,10 +216,15 @@ export function FutureMainCreatOrderWidget() {
   const availableText = `${available ? available.toFixed() : '0'} USDT`;
   const row = (label: string, value: string, testId: string, trailing?: ReactNode) => (
     <div style={{ display: 'flex', alignItems: 'center', fontSize: sp(11), gap: w(4) }}>
-      <span style={{ color: css(c.flAssist), flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        style={{ color: css(c.flAssist), flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {label}
       </span>
-      <span data-testid={testId} style={{ color: css(c.flBigTitle), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        data-testid={testId}
+        style={{ color: css(c.flBigTitle), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {value}
       </span>
       {trailing}
@@ -259,7 +262,12 @@ export function FutureMainCreatOrderWidget() {
         </Box>
         <Box testId="form-margin-mode" style={{ flex: 1 }} onClick={() => !needLogin() && showPositionSheet()}>
           {/* the box's height leaves room for a second line of a long mode name */}
-          <FitText data-lines={2} fontSize={sp(12)} minFontSize={sp(10)} style={{ textAlign: 'center', lineHeight: 1.15 }}>
+          <FitText
+            data-lines={2}
+            fontSize={sp(12)}
+            minFontSize={sp(10)}
+            style={{ textAlign: 'center', lineHeight: 1.15 }}
+          >
             {`${msg(longConf.positionType, longConf.positionType === 'CROSSED' ? 'Cross' : 'Isolated')}/${msg(
               longConf.positionModel,
               longConf.positionModel === 'AGGREGATION' ? 'Agg.' : 'Sep.',
@@ -380,7 +388,11 @@ export function FutureMainCreatOrderWidget() {
         // Nobody signed in has no account to hold a balance: no figure rather than a 0 that is no one's.
         login ? availableText : `${NO_VALUE_TEXT} USDT`,
         'form-available',
-        <span data-testid="form-transfer" onClick={() => openFuturesTransfer(nav)} style={{ display: 'flex', cursor: 'pointer', color: css(c.flBrand) }}>
+        <span
+          data-testid="form-transfer"
+          onClick={() => openFuturesTransfer(nav)}
+          style={{ display: 'flex', cursor: 'pointer', color: css(c.flBrand) }}
+        >
           <ArrowLeftRight size={w(12)} />
         </span>,
       )}
