@@ -31,14 +31,14 @@ export function initialFuturesFundState(): AssertsFuturesFundPageState {
 }
 
 /**
- * The two filter chips in the language of the moment: the "All" entries are read afresh, a chosen coin or
- * type as held; none before the first load.
+ * The two filter chips in the language of the moment: the "All" entries are read afresh, a chosen type
+ * from the dictionary held now; none before the first load.
  */
 export function shownFundLabels(st: AssertsFuturesFundPageState): string[] {
   if (st.labels.length === 0) return [];
   return [
     st.symbolIndex === 0 ? messageByKey('all_coin') : (st.labels[0] ?? ''),
-    st.typeIndex === 0 ? messageByKey('all_type') : (st.labels[1] ?? ''),
+    st.typeIndex === 0 ? messageByKey('all_type') : (st.billTypes[st.typeIndex]?.value ?? st.labels[1] ?? ''),
   ];
 }
 

@@ -1,4 +1,4 @@
-import type { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
+import { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
 import {
   assertsFundFuturesPageProvider,
   sheetBillTypes,
@@ -82,10 +82,11 @@ function BillItem({ b }: { b: AssertsFuturesFundRecord }) {
   const s = useS();
   const c = useThemeColors();
   const scale = billScale(b.coin, useFuturesSymbolMap().values());
+  const types = useProvider(assertsFundFuturesPageProvider, (st) => st.billTypes);
   return (
     <div data-testid="history-bill-item" data-id={b.id} style={{ padding: `${h(4)}px ${w(16)}px ${h(12)}px` }}>
       <LineRow label="ID:" value={b.id} />
-      <LineRow label={s.type} value={b.type} testId="history-bill-type" />
+      <LineRow label={s.type} value={AssertsFuturesFundRecord.typeName(b, types)} testId="history-bill-type" />
       <LineRow label={s.coin} value={b.coin.toUpperCase()} testId="history-bill-coin" />
       <LineRow label={s.time} value={historyTime(b.time)} />
       <LineRow label={s.money_amount} value={moneyText(b.amount.toFixed(), scale)} testId="history-bill-amount" />
