@@ -19,7 +19,10 @@ export interface SymbolFilteredState<P> {
  * The filter chip's title in the language of the moment (the held "All" entry was written in the language
  * of its load); none before the first load.
  */
-export function shownMenuTitles<P>(st: SymbolFilteredState<P>): string[] {
+export function shownMenuTitles(st: {
+  readonly menuTitles: readonly string[];
+  readonly symbolIndex: number;
+}): string[] {
   return st.menuTitles.map((t) => (st.symbolIndex === 0 ? S.current.all_coin : t));
 }
 
