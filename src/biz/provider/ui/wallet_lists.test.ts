@@ -20,6 +20,7 @@ import { AssetAddressRecordListNotifier } from '#/views/pages/assets/withdraw/as
 import { AssertTransferRecordDataStateNotifier } from '#/views/pages/assets/transfer/assert_transfer_record_provider';
 import { transferRouteText } from '#/views/pages/assets/transfer/assert_transfer_record_page';
 import { AssertsFundOtcPageNotifier } from './asserts_fund_otc_page_notifier';
+import { shownTypeName } from './asserts_fund_dyn';
 import { AssertsFundSpotRecordPageNotifier } from './asserts_fund_spot_record_page_notifier';
 import {
   AssertsFundFuturesPageNotifier,
@@ -159,6 +160,23 @@ describe('funding and spot bills', () => {
     n.clearData();
     await expect(n.initLoad()).rejects.toThrow();
     expect(sent).toHaveLength(3);
+  });
+
+  it('a dictionary reloaded in another language names the held rows anew; a code it lacks keeps its name', async () => {
+    replies = { '/otc/balance/billType': types, '/otc/balance/history': page([bill('9', 'TRANSFER')], false) };
+    const n = new AssertsFundOtcPageNotifier();
+    await n.initData();
+    await n.initLoad('USDT');
+    replies['/otc/balance/billType'] = [
+      { code: 'ALL', value: 'Все' },
+      { code: 'TRANSFER', value: 'Перевод' },
+    ];
+    await n.initData();
+    const [row] = n.state.records.items;
+    expect([
+      shownTypeName(row, n.state.billTypes),
+      shownTypeName({ ...row, typeCode: 'GONE' }, n.state.billTypes),
+    ]).toEqual(['Перевод', 'Transfer']);
   });
 
   it('fails a page whose change is not a decimal', async () => {
