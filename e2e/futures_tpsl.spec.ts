@@ -207,11 +207,23 @@ test('a refused TP/SL create shows the server message, changes nothing and a dou
     times: 1,
   });
   await card.getByTestId('position-action-tpsl').tap();
-  // Partial position: the amount shows, and an amount below one contract cannot be confirmed.
+  // Partial position: the amount shows, and Confirm without a whole contract sends nothing and says why
+  // under the amount; an edit of the amount takes the word away.
   await page.getByTestId('tpsl-partial').tap();
-  await page.getByTestId('tpsl-amount').fill('0.0005');
-  await expect(page.getByTestId('tpsl-confirm')).toBeDisabled();
+  const note = page.getByTestId('tpsl-amount-note');
+  for (const [typed, word] of [
+    ['0.0005', 'Enter at least 0.001 BTC'],
+    ['', 'Please enter the amount'],
+  ]) {
+    await page.getByTestId('tpsl-amount').fill(typed);
+    await expect(note).toHaveCount(0);
+    await page.getByTestId('tpsl-confirm').tap();
+    await expect(note).toHaveText(word);
+    await expect(page.getByTestId('tpsl-sheet')).toBeVisible();
+  }
+  expect(creates()).toBe(0);
   await page.getByTestId('tpsl-amount').fill('0.004');
+  await expect(note).toHaveCount(0);
   await page.getByTestId('tpsl-loss-rate').fill('50');
   await expect(page.getByTestId('tpsl-loss-price')).not.toHaveValue('');
   await page.getByTestId('tpsl-confirm').dblclick();

@@ -48,6 +48,34 @@ test('logged out, the trading tab offers Login; signed in, a user sets leverage 
   await page.screenshot({ path: 'test-results/futures-signed-in.png' });
 });
 
+test('the order-type dropdown closes when the trading tab is left or covered by a page', async ({ page, openApp }) => {
+  await openTradingTab(page, openApp);
+  const nav = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  const menu = page.getByTestId('entrust-menu');
+  const login = page.locator('[data-page="LoginStepPage"]');
+  await page.getByTestId('form-entrust-type').tap();
+  await expect(menu).toBeVisible();
+  await nav.nth(1).tap();
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '1');
+  await nav.nth(2).tap();
+  await expect(page.getByTestId('future-main-page')).toBeVisible();
+  await expect(menu).toHaveCount(0);
+
+  await page.getByTestId('form-entrust-type').tap();
+  await expect(menu).toBeVisible();
+  await page.getByTestId('open-long').tap();
+  await expect(login).toBeVisible();
+  await page.goBack();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('future-main-page')).toBeVisible();
+  await expect(menu).toHaveCount(0);
+  // Opened again it still chooses.
+  await page.getByTestId('form-entrust-type').tap();
+  await page.getByTestId('entrust-item-limit').tap();
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByTestId('form-entrust-type')).toHaveText('Limit');
+});
+
 async function signedInTrading(page: Page, openApp: (p?: string) => Promise<Page>, sb: Sandbox, account: string) {
   await openTradingTab(page, openApp);
   await page.getByTestId('open-long').click();

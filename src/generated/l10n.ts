@@ -153,6 +153,11 @@ export class S {
 
   declare readonly amount: string;
 
+  amount_at_least(amount: string): string {
+    const a = [textArg(amount)];
+    return lookupMessage("Enter at least " + a[0], "amount_at_least", a);
+  }
+
   declare readonly application_conditions: string;
 
   declare readonly application_instructions: string;

@@ -58,4 +58,5 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   input_length_capped: ["max"],
   input_max_capped: ["max"],
   c2c_deposit_shortfall: ["deposit","available"],
+  amount_at_least: ["amount"],
 };

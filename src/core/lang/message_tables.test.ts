@@ -45,7 +45,7 @@ describe('the English table', () => {
   it('knows every key that code reads by accessor or by key', () => {
     expect(meta.accessors).toHaveLength(1035);
     expect(meta.byKey).toHaveLength(126);
-    expect(Object.keys(meta.params)).toHaveLength(57);
+    expect(Object.keys(meta.params)).toHaveLength(58);
     for (const k of [...meta.accessors, ...meta.byKey, ...Object.keys(meta.params)]) expect(en, k).toHaveProperty(k);
     for (const k of meta.byKey) expect(meta.params[k], k).toBeUndefined();
   });

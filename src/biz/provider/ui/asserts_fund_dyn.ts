@@ -7,6 +7,8 @@ export interface AssertsFundDynRecord {
   readonly coin: string;
   readonly id: string;
   readonly typeName: string;
+  /** The bill type's code, by which a later dictionary (another language's) names it again. */
+  readonly typeCode: string;
   readonly availableChange: Decimal;
   readonly frozenChange: Decimal;
   readonly balanceAfter: Decimal;
@@ -32,6 +34,10 @@ export function firstCode(types: readonly EnumValue[]): string {
 
 export const typeNameOf = (types: readonly EnumValue[], code: string) =>
   types.find((t) => t.code === code)?.value ?? '';
+
+/** A row's type named by the dictionary held now (reloaded in a new language), else as it was loaded. */
+export const shownTypeName = (row: AssertsFundDynRecord, types: readonly EnumValue[]): string =>
+  types.find((t) => t.code === row.typeCode)?.value ?? row.typeName;
 
 /** A change text of a bill as an exact decimal; a bill whose text is not a decimal fails its page. */
 export function changeOf(text: string, what: string): Decimal {

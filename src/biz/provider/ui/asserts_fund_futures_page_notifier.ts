@@ -30,6 +30,23 @@ export function initialFuturesFundState(): AssertsFuturesFundPageState {
   };
 }
 
+/**
+ * The two filter chips in the language of the moment: the "All" entries are read afresh, a chosen type
+ * from the dictionary held now; none before the first load.
+ */
+export function shownFundLabels(st: AssertsFuturesFundPageState): string[] {
+  if (st.labels.length === 0) return [];
+  return [
+    st.symbolIndex === 0 ? messageByKey('all_coin') : (st.labels[0] ?? ''),
+    st.typeIndex === 0 ? messageByKey('all_type') : (st.billTypes[st.typeIndex]?.value ?? st.labels[1] ?? ''),
+  ];
+}
+
+/** The coin sheet's rows, the first ("All") in the language of the moment. */
+export function shownFundSymbols(st: AssertsFuturesFundPageState): string[] {
+  return st.symbols.map((coin, i) => (i === 0 ? S.current.all : coin).toUpperCase());
+}
+
 /** Codes the futures history's type sheet does not offer. */
 export const HIDDEN_BILL_TYPES: ReadonlySet<string> = new Set([
   'CASH_BACK',

@@ -12,6 +12,7 @@ export function fundRowOf(b: HttpBillRecord, types: readonly EnumValue[]): Asser
     coin: b.coinType,
     id: b.id,
     typeName: typeNameOf(types, b.businessType),
+    typeCode: b.businessType,
     availableChange: changeOf(b.availableAmountChange, 'availableAmountChange'),
     frozenChange: changeOf(b.frozenAmountChange, 'frozenAmountChange'),
     balanceAfter: changeOf(b.availableAfterChange, 'availableAfterChange'),

@@ -13,6 +13,7 @@ export function spotRowOf(b: HttpSpotBillRecord, types: readonly EnumValue[]): A
     coin: b.coin,
     id: b.id,
     typeName: typeNameOf(types, b.type),
+    typeCode: b.type,
     availableChange: b.availableChange,
     frozenChange: b.frozeChange,
     // A spot bill carries no balance after the change.

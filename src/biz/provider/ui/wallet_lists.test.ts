@@ -20,8 +20,15 @@ import { AssetAddressRecordListNotifier } from '#/views/pages/assets/withdraw/as
 import { AssertTransferRecordDataStateNotifier } from '#/views/pages/assets/transfer/assert_transfer_record_provider';
 import { transferRouteText } from '#/views/pages/assets/transfer/assert_transfer_record_page';
 import { AssertsFundOtcPageNotifier } from './asserts_fund_otc_page_notifier';
+import { shownTypeName } from './asserts_fund_dyn';
 import { AssertsFundSpotRecordPageNotifier } from './asserts_fund_spot_record_page_notifier';
-import { AssertsFundFuturesPageNotifier, sheetBillTypes } from './asserts_fund_futures_page_notifier';
+import {
+  AssertsFundFuturesPageNotifier,
+  sheetBillTypes,
+  shownFundLabels,
+  shownFundSymbols,
+} from './asserts_fund_futures_page_notifier';
+import { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
 
 // Every request's method, URL and body; replies by path.
 let sent: InternalAxiosRequestConfig[];
@@ -155,6 +162,23 @@ describe('funding and spot bills', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it('a dictionary reloaded in another language names the held rows anew; a code it lacks keeps its name', async () => {
+    replies = { '/otc/balance/billType': types, '/otc/balance/history': page([bill('9', 'TRANSFER')], false) };
+    const n = new AssertsFundOtcPageNotifier();
+    await n.initData();
+    await n.initLoad('USDT');
+    replies['/otc/balance/billType'] = [
+      { code: 'ALL', value: 'Все' },
+      { code: 'TRANSFER', value: 'Перевод' },
+    ];
+    await n.initData();
+    const [row] = n.state.records.items;
+    expect([
+      shownTypeName(row, n.state.billTypes),
+      shownTypeName({ ...row, typeCode: 'GONE' }, n.state.billTypes),
+    ]).toEqual(['Перевод', 'Transfer']);
+  });
+
   it('fails a page whose change is not a decimal', async () => {
     replies = {
       '/otc/balance/billType': types,
@@ -268,6 +292,40 @@ describe('futures fund flow', () => {
     n.clearData();
     expect(n.state.billTypes).toEqual([]);
     await expect(n.initLoad()).rejects.toThrow();
+  });
+
+  it('after a language switch the chips, the coin sheet and the rows read the new language without a reload', async () => {
+    replies = {
+      '/user/v1/balance/bills/conf': conf,
+      '/user/v1/balance/bills': page([{ id: '5', coin: 'usdt', type: 'FEE', amount: '-1', afterAmount: '9' }], false),
+    };
+    const n = new AssertsFundFuturesPageNotifier();
+    await n.initData();
+    await n.initLoad();
+    try {
+      await S.load({ languageCode: 'ru' });
+      // The switch reloads the dictionary in the new language; the rows stay as they were loaded.
+      replies['/user/v1/balance/bills/conf'] = [
+        { code: 'all', value: 'все' },
+        { code: 'FEE', value: 'Торговая комиссия' },
+        { code: 'CASH_BACK', value: 'Кэшбэк' },
+        { code: 'FUNDING', value: 'Ставка финансирования' },
+      ];
+      await n.initData();
+      const row = n.state.records.items[0];
+      expect([shownFundLabels(n.state), shownFundSymbols(n.state), row.type]).toEqual([
+        ['Все монеты', 'Все типы'],
+        ['ВСЕ', 'USDT'],
+        'Trading fee',
+      ]);
+      expect(AssertsFuturesFundRecord.typeName(row, n.state.billTypes)).toBe('Торговая комиссия');
+      // A chosen type reads the dictionary held now; a code it lacks keeps the loaded name.
+      await n.changeTradeType(3);
+      expect(shownFundLabels(n.state)).toEqual(['Все монеты', 'Ставка финансирования']);
+      expect(AssertsFuturesFundRecord.typeName({ ...row, typeCode: 'GONE' }, n.state.billTypes)).toBe('Trading fee');
+    } finally {
+      await S.load({ languageCode: 'en' });
+    }
   });
 
   it('drops a slow page of the filter chosen before the current one', async () => {

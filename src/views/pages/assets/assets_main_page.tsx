@@ -59,8 +59,7 @@ export default function AssetsMainPage({ initialTabIndex = 0 }: { initialTabInde
   const controller = useRef<TabController | null>(null);
   controller.current ??= new TabController(5, initialTabIndex);
   const tabs = controller.current;
-  // Looked up once: the titles stay in the language of the page's creation.
-  const titles = useRef(TAB_TITLE_KEYS.map((k) => messageByKey(k))).current;
+  useS();
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
 
   useEffect(() => tabs.addListener(rebuild), [tabs]);
@@ -104,7 +103,14 @@ export default function AssetsMainPage({ initialTabIndex = 0 }: { initialTabInde
     <div data-testid="assets-main-page" data-tab-index={index} style={{ height: '100%' }}>
       <ZQTabView
         pages={pages}
-        tabBar={<ZQTabBar type="underline" tabController={tabs} titles={titles} rightWidget={icon} />}
+        tabBar={
+          <ZQTabBar
+            type="underline"
+            tabController={tabs}
+            titles={TAB_TITLE_KEYS.map(messageByKey)}
+            rightWidget={icon}
+          />
+        }
       />
     </div>
   );

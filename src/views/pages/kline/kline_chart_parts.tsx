@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useS } from '#/core/lang/use_s';
 import {
   ChartStyle,
   DepthChart,
@@ -109,6 +110,8 @@ export function KlineCandleChart({
   state,
   ...sized
 }: { state: KlineChartState } & Pick<KChartWidgetProps, 'bars' | 'secondaryHeight' | 'mainChartHeight' | 'overlay'>) {
+  // The information window's labels are drawn on the canvas: a language switch draws them again.
+  useS();
   const c = useThemeColors();
   const mode = useThemeMode();
   const { interval } = state;

@@ -175,6 +175,7 @@ export function KlineBottomWidget() {
 /** The portrait k-line page of the current futures symbol. */
 export function KlineMainPage() {
   useScreen();
+  useS();
   const c = useThemeColors();
   const nav = useNavigator();
   const themePath = useThemePath();
@@ -183,7 +184,6 @@ export function KlineMainPage() {
   const appBar = useRef<HTMLDivElement>(null);
   const price = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  const titles = useRef([messageByKey('price'), messageByKey('info')]);
 
   const market = useKlineMarket();
   const InfoTab = market.InfoTab;
@@ -256,7 +256,7 @@ export function KlineMainPage() {
             <ZQTabBar
               type="underline"
               tabController={controller}
-              titles={titles.current}
+              titles={[messageByKey('price'), messageByKey('info')]}
               showSeparator
               padding={{ left: w(12), right: w(12), top: 0, bottom: 0 }}
             />

@@ -103,8 +103,6 @@ function SpotCollectTab({ scenes }: { scenes: MarketListPageScenes }) {
 /** The main tab's favourites: USDT-M and spot under a second row of tabs. */
 function CollectSubTabs({ scenes, onChange }: { scenes: MarketListPageScenes; onChange?: (index: number) => void }) {
   const s = useS();
-  // The titles are read once, as the state is created.
-  const titles = useRef([s.u_futures, s.spot]).current;
   const controller = useTabController(2);
   return (
     <ZQTabView
@@ -112,7 +110,7 @@ function CollectSubTabs({ scenes, onChange }: { scenes: MarketListPageScenes; on
         <ZQTabBar
           type="grayCircle"
           tabController={controller}
-          titles={titles}
+          titles={[s.u_futures, s.spot]}
           onTabChange={onChange}
           padding={{ left: w(16), right: w(16), top: h(8), bottom: h(8) }}
         />

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
+import { usePageVisible } from '#/router/page_context';
 import { AssetImage } from '#/views/widgets/asset_image';
 
 export interface MoreMenuEntry<T extends string> {
@@ -30,6 +31,13 @@ export function C2cMoreMenu<T extends string>({
   onClose: () => void;
 }) {
   const c = useThemeColors();
+  // A page covered by another (an entry's page, a pushed route) finds its menu closed when it shows again.
+  const visible = usePageVisible();
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    if (!visible) close.current();
+  }, [visible]);
   return (
     <div data-testid={`${testId}-layer`} onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
       <div

@@ -170,7 +170,8 @@ export function C2cOrderUnDonePage() {
   const nav = useNavigator();
   const orders = useProvider(c2cOrderProvider, (st) => st.pageInfo.items);
   const controller = useListController();
-  const [labels] = useState(() => DIRECTION_KEYS.map(messageByKey));
+  useS();
+  const labels = DIRECTION_KEYS.map(messageByKey);
   const [directionIndex, setDirectionIndex] = useState(0);
   const direction = useRef<string>(DIRECTION_VALUES[0]);
 
@@ -242,8 +243,9 @@ export function C2cOrderDonePage() {
   const nav = useNavigator();
   const orders = useProvider(c2cOrderHistoryProvider, (st) => st.pageInfo.items);
   const controller = useListController();
-  const [dirLabels] = useState(() => DIRECTION_KEYS.map(messageByKey));
-  const [statusLabels] = useState(() => STATUS_KEYS.map(messageByKey));
+  useS();
+  const dirLabels = DIRECTION_KEYS.map(messageByKey);
+  const statusLabels = STATUS_KEYS.map(messageByKey);
   const filter = useRef({ directionIndex: 0, statusIndex: 0 });
   const [, redraw] = useState(0);
 

@@ -73,9 +73,9 @@ export function WelfareRecordRewardsPage() {
   const themePath = useThemePath();
   const n = welfareRewardRecordProvider.notifier;
   const records = useProvider(welfareRewardRecordProvider, (st) => st.records);
-  // Names in the language of the moment the page opens; the period starts are fixed from then on.
-  const [statusNames] = useState(() => STATUS_KEYS.map(messageByKey));
-  const [timeNames] = useState(() => TIME_KEYS.map(messageByKey));
+  // The names follow the language; the period starts are fixed when the page opens.
+  const statusNames = STATUS_KEYS.map(messageByKey);
+  const timeNames = TIME_KEYS.map(messageByKey);
   const [startTimes] = useState(() => periodStarts(new Date()));
   const [statusIndex, setStatusIndex] = useState(0);
   const [timeIndex, setTimeIndex] = useState(0);

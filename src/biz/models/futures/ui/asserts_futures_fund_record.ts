@@ -9,6 +9,8 @@ export interface AssertsFuturesFundRecord {
   coin: string;
   /** The record type's name from the dictionary, "" when the code is not in it. */
   type: string;
+  /** The record type's code, by which a later dictionary (another language's) names it again. */
+  typeCode: string;
   amount: Decimal;
   afterAmount: Decimal;
   time: number;
@@ -20,11 +22,17 @@ export const AssertsFuturesFundRecord = {
     return new Map(types.map((t) => [t.code, t]));
   },
 
+  /** The row's type named by the dictionary held now (reloaded in a new language), else as it was loaded. */
+  typeName(r: AssertsFuturesFundRecord, types: readonly EnumValue[]): string {
+    return types.find((t) => t.code === r.typeCode)?.value ?? r.type;
+  },
+
   build(bill: HttpFuturesBalanceBill, types: ReadonlyMap<string, EnumValue>): AssertsFuturesFundRecord {
     return {
       id: bill.id,
       coin: bill.coin,
       type: types.get(bill.type)?.value ?? '',
+      typeCode: bill.type,
       amount: bill.amount,
       afterAmount: bill.afterAmount,
       time: bill.createdTime,

@@ -19,6 +19,8 @@ import {
   futureProfitsHistoryProvider,
   futureTransationHistoryProvider,
 } from './future_history_notifiers';
+import { shownMenuTitles } from './symbol_filtered_notifier';
+import { S } from '#/generated/l10n';
 
 const config = (symbol: string, contractType = 'PERPETUAL', underlyingType = 'U_BASED') => ({
   symbol,
@@ -100,8 +102,15 @@ describe('first pages and their queries', () => {
     // The super symbol is not offered while the user trades perpetuals.
     expect(n.state.symbolList.map((c) => c.symbol)).toEqual(['btc_usdt', 'eth_usdt']);
     expect([n.state.menuTitles, n.state.sheetTitles]).toEqual([['All Coin'], ['All Coin']]);
-    await n.changeSymbolIndex(2);
-    expect(n.state.menuTitles).toEqual(['ETH_USDT']);
+    // The held "All" chip reads the language chosen since; a chosen symbol stays its name.
+    await S.load({ languageCode: 'ru' });
+    try {
+      expect(shownMenuTitles(n.state)).toEqual(['Все монеты']);
+      await n.changeSymbolIndex(2);
+      expect([n.state.menuTitles, shownMenuTitles(n.state)]).toEqual([['ETH_USDT'], ['ETH_USDT']]);
+    } finally {
+      await S.load({ languageCode: 'en' });
+    }
     await n.changeSymbolIndex(0);
     expect(wire()).toEqual([all, one, all]);
   });

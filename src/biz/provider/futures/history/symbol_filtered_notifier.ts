@@ -15,6 +15,17 @@ export interface SymbolFilteredState<P> {
   symbolIndex: number;
 }
 
+/**
+ * The filter chip's title in the language of the moment (the held "All" entry was written in the language
+ * of its load); none before the first load.
+ */
+export function shownMenuTitles(st: {
+  readonly menuTitles: readonly string[];
+  readonly symbolIndex: number;
+}): string[] {
+  return st.menuTitles.map((t) => (st.symbolIndex === 0 ? S.current.all_coin : t));
+}
+
 /** What a load of a history list is asked with. */
 export interface HistoryQuery {
   contractType: string;

@@ -10,7 +10,11 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
-import type { AssertsFundDynPageState, AssertsFundDynRecord } from '#/biz/provider/ui/asserts_fund_dyn';
+import {
+  shownTypeName,
+  type AssertsFundDynPageState,
+  type AssertsFundDynRecord,
+} from '#/biz/provider/ui/asserts_fund_dyn';
 import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { useNavigator } from '#/router/page_context';
@@ -45,11 +49,13 @@ function Line({ caption, value, testId }: { caption: string; value: string; test
 
 function BillRow({
   row,
+  typeName,
   coin,
   showAfter,
   held,
 }: {
   row: AssertsFundDynRecord;
+  typeName: string;
   coin: string;
   showAfter: boolean;
   held: (v: Decimal) => string;
@@ -60,7 +66,7 @@ function BillRow({
   return (
     <div data-testid="bill-row" data-id={row.id} style={{ padding: `${h(12)}px ${w(16)}px 0` }}>
       <div data-testid="bill-type" style={ts.listTitleStyle}>
-        {row.typeName}
+        {typeName}
       </div>
       <Line caption={s.available_change} value={`${row.availableChange.toFixed()} ${coin}`} testId="bill-available" />
       <Line caption={s.freeze_change} value={`${row.frozenChange.toFixed()} ${coin}`} />
@@ -92,6 +98,7 @@ export function AssetFundRecordPage(p: {
   const nav = useNavigator();
   const themePath = useThemePath();
   const records = useStore(p.store, (st) => st.records);
+  const types = useStore(p.store, (st) => st.billTypes);
   const currency = useProvider(userCurrentDataProvider, (u) => u.currencyCode);
   const scale = heldScale(p.coin, useAllFuturesSymbols());
   const controller = useRef(new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true })).current;
@@ -158,7 +165,14 @@ export function AssetFundRecordPage(p: {
           childBuilder={() => (
             <div data-testid="bill-list">
               {records.items.map((row) => (
-                <BillRow key={row.id} row={row} coin={coin} showAfter={p.showAfter} held={held} />
+                <BillRow
+                  key={row.id}
+                  row={row}
+                  typeName={shownTypeName(row, types)}
+                  coin={coin}
+                  showAfter={p.showAfter}
+                  held={held}
+                />
               ))}
             </div>
           )}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withOpacity } from '#/core/theme/theme_color';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
@@ -61,9 +60,7 @@ export function CopyTraderDetailPage() {
   const leader = useProvider(copyOtherLeaderProvider);
   const leadTrader = useProvider(copyTradeApplyStatusProvider, (st) => st.state === 1);
   const following = useFollowing(leader.leaderId);
-  const [titles] = useState(() =>
-    ['order_performance', 'copy_current_follower', 'copy_history_follower'].map(messageByKey),
-  );
+  const titles = ['order_performance', 'copy_current_follower', 'copy_history_follower'].map(messageByKey);
   const tabs = useTabController(3);
   const footer = traderFooter(following, isFullTrader(leader.detail), leader.remindList.includes(leader.leaderId));
   const n = copyOtherLeaderProvider.notifier;

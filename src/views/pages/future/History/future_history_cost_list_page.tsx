@@ -1,5 +1,10 @@
-import type { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
-import { assertsFundFuturesPageProvider, sheetBillTypes } from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
+import { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
+import {
+  assertsFundFuturesPageProvider,
+  sheetBillTypes,
+  shownFundLabels,
+  shownFundSymbols,
+} from '#/biz/provider/ui/asserts_fund_futures_page_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useS } from '#/core/lang/use_s';
@@ -24,20 +29,13 @@ const fund = () => assertsFundFuturesPageProvider.notifier;
 function _showSymbolFilterSheet(controller: EasyRefreshController): void {
   const st = fund().state;
   const contractType = userCurrentDataProvider.notifier.state.contractType;
-  showSearchSheetSheet(
-    st.allLabels[0] ?? S.current.all_coin,
-    st.symbols.map((coin) => coin.toUpperCase()),
-    st.symbolIndex,
-    contractType,
-    true,
-    (index) => {
-      popSurface();
-      void fund()
-        .changeSymbol(index)
-        .catch(quiet('bills'))
-        .finally(() => controller.resetFooter());
-    },
-  );
+  showSearchSheetSheet(S.current.all_coin, shownFundSymbols(st), st.symbolIndex, contractType, true, (index) => {
+    popSurface();
+    void fund()
+      .changeSymbol(index)
+      .catch(quiet('bills'))
+      .finally(() => controller.resetFooter());
+  });
 }
 
 /**
@@ -51,7 +49,7 @@ function _showTradeTypeFilterSheet(controller: EasyRefreshController): void {
   void showSurface<void>(
     () => (
       <AppActionsheetWidget
-        title={st.allLabels[1] ?? S.current.all_type}
+        title={S.current.all_type}
         choices={rows.map((r) => r.type.value)}
         selectedIndex={marked}
         onChoice={(i) => {
@@ -84,10 +82,11 @@ function BillItem({ b }: { b: AssertsFuturesFundRecord }) {
   const s = useS();
   const c = useThemeColors();
   const scale = billScale(b.coin, useFuturesSymbolMap().values());
+  const types = useProvider(assertsFundFuturesPageProvider, (st) => st.billTypes);
   return (
     <div data-testid="history-bill-item" data-id={b.id} style={{ padding: `${h(4)}px ${w(16)}px ${h(12)}px` }}>
       <LineRow label="ID:" value={b.id} />
-      <LineRow label={s.type} value={b.type} testId="history-bill-type" />
+      <LineRow label={s.type} value={AssertsFuturesFundRecord.typeName(b, types)} testId="history-bill-type" />
       <LineRow label={s.coin} value={b.coin.toUpperCase()} testId="history-bill-coin" />
       <LineRow label={s.time} value={historyTime(b.time)} />
       <LineRow label={s.money_amount} value={moneyText(b.amount.toFixed(), scale)} testId="history-bill-amount" />
@@ -103,11 +102,12 @@ function BillItem({ b }: { b: AssertsFuturesFundRecord }) {
 
 /** The fifth tab: the futures account's bills, filtered by coin and type; the filters stay as chosen. */
 export function FutureHistoryCostListPage() {
+  useS();
   const st = useProvider(assertsFundFuturesPageProvider);
   const controller = useHistoryRefreshController();
   return (
     <div data-testid="history-bills-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <FilterHeader labels={st.labels} onTap={(index) => _showFilterSheet(index, controller)} />
+      <FilterHeader labels={shownFundLabels(st)} onTap={(index) => _showFilterSheet(index, controller)} />
       <HistoryRefresher
         testId="history-bills"
         what="bills"

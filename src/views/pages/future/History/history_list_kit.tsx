@@ -7,10 +7,12 @@ import { h, r, sp, w } from '#/core/theme/screen_util';
 import { css, withAlpha, type Argb } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { messageByKey } from '#/core/lang/message_lookup';
+import { useS } from '#/core/lang/use_s';
 import { S } from '#/generated/l10n';
-import type {
-  SymbolFilteredNotifier,
-  SymbolFilteredState,
+import {
+  shownMenuTitles,
+  type SymbolFilteredNotifier,
+  type SymbolFilteredState,
 } from '#/biz/provider/futures/history/symbol_filtered_notifier';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -80,7 +82,7 @@ export function FilterHeader({ labels, onTap }: { labels: readonly string[]; onT
 export function showSymbolSheet<P>(st: SymbolFilteredState<P>, choose: (index: number) => void): void {
   const contractType = userCurrentDataProvider.notifier.state.contractType;
   showSearchSheetSheet(
-    st.sheetTitles[0] ?? S.current.all_coin,
+    S.current.all_coin,
     [S.current.all, ...st.symbolList.map((c) => c.enName.toUpperCase())],
     st.symbolIndex,
     contractType,
@@ -164,6 +166,7 @@ export function SymbolHistoryList<P extends { items: readonly T[] }, T>({
   provider: Provider<SymbolFilteredNotifier<P>>;
   render: (item: T, index: number) => ReactNode;
 }) {
+  useS();
   const st = useProvider(provider);
   const notifier = provider.notifier;
   const controller = useHistoryRefreshController();
@@ -181,7 +184,7 @@ export function SymbolHistoryList<P extends { items: readonly T[] }, T>({
       style={{ display: 'flex', flexDirection: 'column', height: '100%', alignItems: 'stretch' }}
     >
       <FilterHeader
-        labels={st.menuTitles}
+        labels={shownMenuTitles(st)}
         onTap={() =>
           showSymbolSheet(notifier.state, (index) => {
             void notifier

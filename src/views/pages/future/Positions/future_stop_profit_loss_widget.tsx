@@ -25,6 +25,7 @@ import {
   createRateForPrice,
   NO_ESTIMATE,
   num,
+  oneContractAmount,
   sliderAmount,
   stepAmount,
   type ProfitBasis,
@@ -131,8 +132,19 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
     setLoss(emptyLeg);
   };
   const submit = () => {
-    // Less than one contract places nothing; unticked legs are not sent.
-    if (!sendable) return;
+    // Less than one contract places nothing: the amount field says what it needs instead. Unticked legs
+    // are not sent.
+    if (!sendable) {
+      if (partial)
+        limit.say(
+          num(amount) > 0
+            ? s.amount_at_least(
+                `${oneContractAmount(p.contractSize, p.underlyingType === 'COIN_BASED' ? p.lastPrice : null, pa)} ${base}`,
+              )
+            : s.input_amount,
+        );
+      return;
+    }
     void futuresProfitProvider.notifier.profitAndLossOrder(
       p,
       sentAmount,
@@ -167,7 +179,9 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
       style={{ cursor: 'pointer' }}
       onClick={() => {
         const next = stepAmount(amount, up, pa, p.positionSizeC);
-        if (next !== null) amountChanged(next);
+        if (next === null) return;
+        limit.clear();
+        amountChanged(next);
       }}
     >
       <AssetImage
@@ -227,11 +241,14 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
           </div>
           <PercentSlider
             value={slider}
-            onChanged={(v) => amountChanged(sliderAmount(p.positionSizeC, v, pa), Math.floor(v))}
+            onChanged={(v) => {
+              limit.clear();
+              amountChanged(sliderAmount(p.positionSizeC, v, pa), Math.floor(v));
+            }}
           />
         </div>
       ) : null}
-      <SheetButton text={s.confirm} primary testId="tpsl-confirm" onTap={submit} disabled={!sendable} />
+      <SheetButton text={s.confirm} primary testId="tpsl-confirm" onTap={submit} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // Figures of the TP/SL and trailing-stop sheets. They compute in doubles on purpose; the create and the
 // edit sheet convert differently (the create sheet's estimate comes from the rounded price, the edit
 // sheet's from the unrounded one), so each has its own pair of conversions.
-import { Decimal, parseDecimal, roundCut, toDecimal } from '#/app_util/decimal_util';
+import { Decimal, parseDecimal, plainText, roundCut, roundTo, toDecimal } from '#/app_util/decimal_util';
 import { toDecimalString } from '#/app_util/number_util';
 import { doubleText } from '#/core/lang/arg_text';
 
@@ -99,6 +99,15 @@ export function editRateForPrice(b: ProfitBasis, takeProfit: boolean, priceText:
   if (takeProfit && rate >= 0) return { rate: floorExact(rate, 2), estimate };
   if (!takeProfit && rate <= 0) return { rate: floorExact(-rate, 2), estimate };
   return { rate: '', estimate: NO_ESTIMATE };
+}
+
+/**
+ * The least amount that makes one whole contract: the contract size, or for a coin-margined position the
+ * contract's value in coin at the last price, rounded up to the amount's decimals.
+ */
+export function oneContractAmount(contractSize: Decimal, coinPrice: Decimal | null, digits: number): string {
+  if (coinPrice === null || coinPrice.isZero()) return plainText(contractSize);
+  return plainText(roundTo(contractSize.div(coinPrice), digits, 'ceil'));
 }
 
 /** Decimals of an amount: those of the contract size, or the length of a whole contract size. */

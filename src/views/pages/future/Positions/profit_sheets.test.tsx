@@ -200,13 +200,25 @@ describe('TP/SL create sheet', () => {
     expect([value('tpsl-amount'), slider()]).toEqual(['0.5', '50']);
   });
 
-  it('an amount below one contract cannot be confirmed; back on all positions the full size goes', () => {
+  it('an amount below one contract cannot be confirmed and says why; back on all positions the full size goes', () => {
     const send = vi.spyOn(futuresProfitProvider.notifier, 'profitAndLossOrder').mockResolvedValue();
     render(<FutureStopProfitLossWidget position={position()} />);
     fireEvent.click(screen.getByTestId('tpsl-partial'));
+    const note = () => screen.queryByTestId('tpsl-amount-note')?.textContent ?? null;
     type('tpsl-amount', '0.4');
     type('tpsl-profit-rate', '50');
+    expect(note()).toBeNull();
     fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(note()).toBe('Enter at least 0.5 BTC');
+    type('tpsl-amount', '');
+    expect(note()).toBeNull();
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(note()).toBe('Please enter the amount');
+    fireEvent.click(screen.getByTestId('tpsl-plus'));
+    expect(note()).toBeNull();
+    type('tpsl-amount', '0');
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(note()).toBe('Please enter the amount');
     expect(send).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('tpsl-all'));
     type('tpsl-profit-rate', '50');

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ChevronDown, Minus, Plus, ArrowLeftRight } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -49,6 +49,7 @@ import {
   showPositionSheet,
   showLeadTraderTip,
 } from './future_order_sheets';
+import { useOpenWhileShown } from '#/views/widgets/use_open_while_shown';
 
 /** A typed or pasted text through the character filter and the precision limit; the previous text when refused. */
 export function formatTyped(previous: string, next: string, precision: number, paste = false): string {
@@ -94,7 +95,11 @@ function Box(p: { children: ReactNode; onClick?: () => void; testId?: string; st
 function StepButton({ up, onTap, testId }: { up: boolean; onTap: () => void; testId: string }) {
   const c = useThemeColors();
   return (
-    <span data-testid={testId} onClick={onTap} style={{ display: 'flex', padding: `0 ${w(6)}px`, cursor: 'pointer', color: css(c.flAssist) }}>
+    <span
+      data-testid={testId}
+      onClick={onTap}
+      style={{ display: 'flex', padding: `0 ${w(6)}px`, cursor: 'pointer', color: css(c.flAssist) }}
+    >
       {up ? <Plus size={w(14)} /> : <Minus size={w(14)} />}
     </span>
   );
@@ -115,7 +120,7 @@ export function FutureMainCreatOrderWidget() {
   const { current, config, longConf, login } = useCurrentFutures();
   const available = useAvailableUsdt();
   const dv = useStore(futuresDoubleVerificationProvider, (v) => v.value);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useOpenWhileShown();
   void folder;
 
   // The estimates are written into the form state in place: the order call reads them back.
@@ -219,10 +224,15 @@ export function FutureMainCreatOrderWidget() {
   const availableText = `${available ? available.toFixed() : '0'} USDT`;
   const row = (label: string, value: string, testId: string, trailing?: ReactNode) => (
     <div style={{ display: 'flex', alignItems: 'center', fontSize: sp(11), gap: w(4) }}>
-      <span style={{ color: css(c.flAssist), flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        style={{ color: css(c.flAssist), flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {label}
       </span>
-      <span data-testid={testId} style={{ color: css(c.flBigTitle), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        data-testid={testId}
+        style={{ color: css(c.flBigTitle), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {value}
       </span>
       {trailing}
@@ -260,7 +270,12 @@ export function FutureMainCreatOrderWidget() {
         </Box>
         <Box testId="form-margin-mode" style={{ flex: 1 }} onClick={() => !needLogin() && showPositionSheet()}>
           {/* the box's height leaves room for a second line of a long mode name */}
-          <FitText data-lines={2} fontSize={sp(12)} minFontSize={sp(10)} style={{ textAlign: 'center', lineHeight: 1.15 }}>
+          <FitText
+            data-lines={2}
+            fontSize={sp(12)}
+            minFontSize={sp(10)}
+            style={{ textAlign: 'center', lineHeight: 1.15 }}
+          >
             {`${msg(longConf.positionType, longConf.positionType === 'CROSSED' ? 'Cross' : 'Isolated')}/${msg(
               longConf.positionModel,
               longConf.positionModel === 'AGGREGATION' ? 'Agg.' : 'Sep.',
@@ -383,7 +398,11 @@ export function FutureMainCreatOrderWidget() {
         // Nobody signed in has no account to hold a balance: no figure rather than a 0 that is no one's.
         login ? availableText : `${NO_VALUE_TEXT} USDT`,
         'form-available',
-        <span data-testid="form-transfer" onClick={() => openFuturesTransfer(nav)} style={{ display: 'flex', cursor: 'pointer', color: css(c.flBrand) }}>
+        <span
+          data-testid="form-transfer"
+          onClick={() => openFuturesTransfer(nav)}
+          style={{ display: 'flex', cursor: 'pointer', color: css(c.flBrand) }}
+        >
           <ArrowLeftRight size={w(12)} />
         </span>,
       )}

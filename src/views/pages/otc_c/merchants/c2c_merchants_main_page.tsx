@@ -39,13 +39,17 @@ type FilterName = 'direction' | 'status';
 interface Filter {
   index: number;
   type: string;
-  name: string;
-  options: string[];
   values: string[];
 }
 
 /** The two filters at their start: all sides, all statuses. */
-export function initialFilters(s: S): Record<FilterName, Filter> {
+export const INITIAL_FILTERS: Readonly<Record<FilterName, Filter>> = {
+  direction: { index: 0, type: 'ALL', values: ['ALL', 'B', 'S'] },
+  status: { index: 0, type: '0', values: ['0', '1', '2', '3', '4', '5'] },
+};
+
+/** The filters' words in the language of the moment; the chosen rows are kept by index. */
+export function filterWords(s: S): Record<FilterName, string[]> {
   const direction = [s.all_type, s.otc_direct_buy, s.otc_direct_sell];
   const status = [
     lookupMessage('All Statuses', 'c2c_all_statuses'),
@@ -55,10 +59,7 @@ export function initialFilters(s: S): Record<FilterName, Filter> {
     s.c2c_delisted,
     s.no_pass,
   ];
-  return {
-    direction: { index: 0, type: 'ALL', name: direction[0], options: direction, values: ['ALL', 'B', 'S'] },
-    status: { index: 0, type: '0', name: status[0], options: status, values: ['0', '1', '2', '3', '4', '5'] },
-  };
+  return { direction, status };
 }
 
 const badgeColour = (c: AppColors, k: BadgeColour): number | null =>
@@ -265,7 +266,8 @@ export function C2cMerchantsMainPage({ canback }: { canback: boolean }) {
   const themePath = useThemePath();
   const page = useProvider(c2cAdMyListProvider, (st) => st.page);
   const controller = useRef(new EasyRefreshController({ controlFinishRefresh: true })).current;
-  const [filters, setFilters] = useState(() => initialFilters(S.current));
+  const [filters, setFilters] = useState(INITIAL_FILTERS);
+  const words = filterWords(s);
   const filtersRef = useRef(filters);
   filtersRef.current = filters;
   const [unfinished, setUnfinished] = useState(0);
@@ -302,7 +304,7 @@ export function C2cMerchantsMainPage({ canback }: { canback: boolean }) {
 
   const updateFilter = (name: FilterName, i: number) => {
     const f = filtersRef.current[name];
-    const next = { ...filtersRef.current, [name]: { ...f, index: i, type: f.values[i], name: f.options[i] } };
+    const next = { ...filtersRef.current, [name]: { ...f, index: i, type: f.values[i] } };
     filtersRef.current = next;
     setFilters(next);
     void onRefresh().catch(() => undefined);
@@ -311,7 +313,7 @@ export function C2cMerchantsMainPage({ canback }: { canback: boolean }) {
   const showFilterSheet = async (name: FilterName) => {
     const f = filtersRef.current[name];
     const picked = await showSurface<number>(
-      () => <FilterSheet title={name === 'direction' ? s.type : s.status} options={f.options} index={f.index} />,
+      () => <FilterSheet title={name === 'direction' ? s.type : s.status} options={words[name]} index={f.index} />,
       {
         kind: 'sheet',
         barrierDismissible: true,
@@ -379,7 +381,7 @@ export function C2cMerchantsMainPage({ canback }: { canback: boolean }) {
       }}
     >
       <FitText fontSize={sp(13)} style={{ minWidth: 0 }}>
-        {filters[name].name}
+        {words[name][filters[name].index]}
       </FitText>
       <AssetImage path="assets/icon/otc/icon_c2c_xl.png" width={w(14)} height={w(14)} />
     </button>

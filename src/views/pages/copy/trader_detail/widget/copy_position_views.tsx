@@ -180,7 +180,8 @@ export function useShownPages(tabs: TabController, pages: readonly ReactNode[]):
 }
 
 function SubTabs({ pages, right }: { pages: readonly ReactNode[]; right?: ReactNode }) {
-  const [titles] = useState(() => ['copy_detail', 'copy_collect'].map(messageByKey));
+  useS();
+  const titles = ['copy_detail', 'copy_collect'].map(messageByKey);
   const tabs = useTabController(2);
   return (
     <ZQTabView
