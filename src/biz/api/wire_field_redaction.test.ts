@@ -68,6 +68,7 @@ const PUBLIC = new Set<string>([
   'recordName',
   'sessionName',
   'typeName',
+  'typeCode',
   'productName',
   // coins, symbols, activities and levels
   'coinName',
