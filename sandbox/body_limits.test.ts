@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeSign } from '#/core/http/sign';
 import { sandboxKeys } from './keys';
 import { controlPost, eachTestSandbox } from './sandbox_test_kit';
-import type { Sandbox } from './server';
+import { createSandbox, type Sandbox } from './server';
 
 let sb: Sandbox;
 eachTestSandbox((s) => (sb = s));
@@ -306,6 +306,22 @@ describe('a body refused as it arrives', () => {
       post('/pro/u/withdraw/create', signedAs(s.token, 'application/json'), body),
     );
     expect(got).toEqual(Array(100).fill(413));
+  });
+
+  it('one after another from one address, each answered 413 though the earlier ones are still closing', async () => {
+    const usual = sb;
+    sb = await createSandbox({ port: 0, requestBounds: { perAddress: 4 } });
+    try {
+      const s = await session();
+      const body = Buffer.from(json(MB));
+      const got = await inBatches(24, 4, () =>
+        post('/pro/u/withdraw/create', signedAs(s.token, 'application/json'), body),
+      );
+      expect(got).toEqual(Array(24).fill(413));
+    } finally {
+      await sb.close();
+      sb = usual;
+    }
   });
 
   it('is answered 413 and the answer read: uploads past their cap', async () => {

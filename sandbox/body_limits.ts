@@ -5,6 +5,7 @@ import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from './routes/account_routes';
 import { MAX_CHAT_IMAGE_BYTES } from './routes/c2c_routes';
 import { tooLargeBody } from './envelope';
 import { routePath } from './route_path';
+import { givePlaceBack } from './slow_senders';
 
 export { tooLargeBody };
 
@@ -79,7 +80,7 @@ function drainWithin(raw: IncomingMessage, limit: number): Promise<boolean> {
  * answer already on its way to it. So the rest of a refused body is read and dropped, up to a bound, and
  * the connection closed once the client has closed its end or a short while has passed.
  */
-const LINGER_MS = 1000;
+const LINGER_MS = 300;
 const LINGER_BYTES = 512 * 1024;
 const lingering = new WeakSet<Socket>();
 
@@ -102,6 +103,10 @@ function lingerOnClose(raw: IncomingMessage): void {
   socket.destroySoon = () => {
     if (socket.destroyed) return;
     socket.end();
+    if (!givePlaceBack(socket)) {
+      socket.once('finish', () => socket.destroy());
+      return;
+    }
     const stop = () => {
       clearTimeout(timer);
       socket.destroy();

@@ -72,21 +72,44 @@ export function dropSlowBodies(app: FastifyInstance, bounds: Pick<RequestBounds,
  */
 export function capConnections(server: Server, perAddress: number): void {
   const held = new Map<string, number>();
+  // answered connections kept open only until their clients have read the answer, bounded alike
+  const closing = new Map<string, number>();
+  const add = (m: Map<string, number>, address: string, by: number) => {
+    const n = (m.get(address) ?? 0) + by;
+    if (n > 0) m.set(address, n);
+    else m.delete(address);
+  };
   const setUp = server.listeners('connection') as Array<(socket: Socket) => void>;
   server.removeAllListeners('connection');
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const n = held.get(address) ?? 0;
-    if (n >= perAddress) {
+    if ((held.get(address) ?? 0) >= perAddress) {
       socket.destroy();
       return;
     }
-    held.set(address, n + 1);
-    socket.once('close', () => {
-      const left = (held.get(address) ?? 1) - 1;
-      if (left > 0) held.set(address, left);
-      else held.delete(address);
+    add(held, address, 1);
+    let counted = held;
+    placeOf.set(socket, () => {
+      if (counted === closing) return true;
+      if ((closing.get(address) ?? 0) >= perAddress) return false;
+      add(held, address, -1);
+      add(closing, address, 1);
+      counted = closing;
+      return true;
     });
+    socket.once('close', () => add(counted, address, -1));
     for (const fn of setUp) fn.call(server, socket);
   });
+}
+
+const placeOf = new WeakMap<Socket, () => boolean>();
+
+/**
+ * An answered connection kept open only so that its client can read the answer (a refused body still
+ * arriving) gives its place back to its address's other connections: a client sending one refused body
+ * after another is not refused a connection while the earlier ones close. False when its address already
+ * has as many closing: it should go as soon as its answer is out.
+ */
+export function givePlaceBack(socket: Socket): boolean {
+  return placeOf.get(socket)?.() ?? true;
 }
