@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDb, type Db } from './db';
 import { FaultTable } from './faults';
@@ -97,7 +97,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const onDisk = opts.dbFile !== undefined && opts.dbFile !== ':memory:';
   const uploads = UploadStore.open(
     db,
-    opts.uploadDir ?? (onDisk ? join(dirname(opts.dbFile!), 'uploads') : undefined),
+    // a folder named after the database, so no folder of anyone else's is taken for it
+    opts.uploadDir ?? (onDisk ? `${opts.dbFile!.replace(/\.db$/, '')}-uploads` : undefined),
     {
       ...UPLOAD_LIMITS,
       ...opts.uploadLimits,

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request, type ClientRequest } from 'node:http';
@@ -167,7 +167,14 @@ describe('a data folder of an older sandbox', () => {
       await s.close();
       sb = undefined;
       // the folder beside the database is kept
-      expect(readdirSync(join(dir, 'uploads')).sort()).toEqual([a, c]);
+      expect(readdirSync(join(dir, 'sandbox-uploads')).sort()).toEqual([a, c]);
+      // and a file in it the sandbox did not make stays, through a start and a reset
+      writeFileSync(join(dir, 'sandbox-uploads', 'notes.txt'), 'mine');
+      const again = await start({ dbFile: file });
+      await fetch(`${again.url}/__control/reset`, { method: 'POST' });
+      await again.close();
+      sb = undefined;
+      expect(readdirSync(join(dir, 'sandbox-uploads')).sort()).toEqual(['notes.txt']);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -62,6 +62,8 @@ export const UPLOAD_LIMITS: Readonly<UploadLimits> = { perUser: 4, inAll: 16, us
 
 /** A stored name: generated here, never taken from a request. */
 const STORED_NAME = /^[0-9a-f]{20}\.[a-z0-9]{1,8}$/;
+/** A stored name, or a file's name while it arrives. */
+const OURS = /^[0-9a-f]{20}(\.[a-z0-9]{1,8})?$/;
 
 /** A file that arrived whole, on disk under a name of its own until it is kept or dropped. */
 export interface ArrivedFile {
@@ -99,7 +101,8 @@ export class UploadStore {
     `);
     // what a stopped sandbox left half-written, or no row names any more
     const known = new Set((db.prepare('SELECT name FROM upload_files').all() as { name: string }[]).map((r) => r.name));
-    for (const f of readdirSync(dir)) if (!known.has(f)) rmSync(join(dir, f), { force: true });
+    // only names the sandbox makes: any other file in the folder is not ours to remove
+    for (const f of readdirSync(dir)) if (OURS.test(f) && !known.has(f)) rmSync(join(dir, f), { force: true });
   }
 
   /** Opens a temporary data folder removed on close, or the named one (kept). */
@@ -185,7 +188,7 @@ export class UploadStore {
   /** Every file gone (a reset). */
   clear(): void {
     this.db.exec('DELETE FROM upload_files');
-    for (const f of readdirSync(this.dir)) rmSync(join(this.dir, f), { force: true });
+    for (const f of readdirSync(this.dir)) if (OURS.test(f)) rmSync(join(this.dir, f), { force: true });
   }
 
   close(): void {
