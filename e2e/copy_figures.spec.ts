@@ -24,7 +24,8 @@ async function ledger(sb: Sandbox, userId: number): Promise<{ balance: string; f
 
 /**
  * What the header card and the ledger say, as one line to compare: the equity against available +
- * margin and against the ledger's balance + the unrealised PnL, each to the cent.
+ * margin and against the ledger's balance + the unrealised PnL, each to the cent, and the margin
+ * against the ledger's frozen part as written.
  */
 async function equityCheck(page: Page, sb: Sandbox, userId: number) {
   const mine = shown(page, '/copy/mine');
@@ -37,7 +38,8 @@ async function equityCheck(page: Page, sb: Sandbox, userId: number) {
   return {
     card: cent(equity, available.plus(margin)),
     ledger: cent(equity, new Decimal(l.balance).plus(pnl)),
-    margin: margin.toFixed(2) === new Decimal(l.freeze).toFixed(2, Decimal.ROUND_DOWN),
+    // the card writes the frozen part cut toward zero at four: 47.9999 is not 48.00
+    margin: margin.eq(new Decimal(l.freeze).toDecimalPlaces(4, Decimal.ROUND_DOWN)),
     equity: equity.toFixed(2),
   };
 }
