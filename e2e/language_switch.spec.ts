@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openRoute, openSignedIn } from './helpers';
+import { openRoute, openSignedIn, signInFollowing } from './helpers';
 import { useLocale } from './layout_fit';
 
 // A language chosen in Settings reaches every page already built: the five tabs with the pages of
@@ -147,4 +147,34 @@ test('Russian, then Simplified Chinese, reach every tab, strip and kept page wit
   await expectRenewed(page, 'ru');
   await chooseUnderKeptPages(page, 'zh');
   await expectRenewed(page, 'zh', 'ru');
+});
+
+test('the copy bills kept under Settings name their rows and their chosen type in the new language', async ({
+  page,
+  sandbox,
+}) => {
+  await useLocale(page, 'en');
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  // the follow funds the copy account: its bills hold a transfer
+  await signInFollowing(page, sandbox, 'Bills');
+  await openRoute(page, '/copy/bills');
+  const bills = top(page);
+  await expect(bills).toHaveAttribute('data-route', '/copy/bills');
+  await expect(bills.getByTestId('copy-bill-row').first()).toBeVisible({ timeout: 15_000 });
+  await bills.getByTestId('option-chip-0').tap();
+  await page.getByTestId('option-sheet').getByRole('option', { name: 'Transfer', exact: true }).tap();
+  await expect(page.getByTestId('option-sheet')).toHaveCount(0);
+  await expect(bills.getByTestId('copy-bills-filter')).toHaveText('Transfer');
+  await expect(bills.getByTestId('copy-bill-type').first()).toHaveText('Transfer', { timeout: 15_000 });
+
+  await openRoute(page, '/commonSetting');
+  await top(page).getByTestId('setting-language').tap();
+  await page.getByTestId(`action-sheet-item-${SHEET_ROW.ru}`).tap();
+  await expect(top(page).getByTestId('setting-language-value')).toHaveText(TABLES.ru.ru);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/copy/bills');
+  await expect(bills.getByTestId('copy-bills-filter')).toHaveText('Перевод');
+  await expect(bills.getByTestId('copy-bill-type').first()).toHaveText('Перевод');
+  await expect.poll(() => foreignRows(page, 'ru')).toEqual([]);
 });

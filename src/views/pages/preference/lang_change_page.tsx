@@ -11,6 +11,7 @@ import type { AppLocale } from '#/core/lang/locale_name';
 import { useS } from '#/core/lang/use_s';
 import { appThemeModelProvider } from '#/core/theme/theme_store';
 import { messageByKey } from '#/generated/l10n';
+import { copyBillsProvider } from '#/views/pages/copy/bills/copy_bills_provider';
 import { homeNoticeWidgetProvider } from '#/views/pages/home/widget/home_notice/home_notice_widget_provider';
 import { currentLanguageIndex, languageCodeOfOption, languageOptions } from './preference_options';
 import { PreferenceMarker, PreferencePage } from './preference_page';
@@ -26,6 +27,7 @@ export function changeLanguage(locale: AppLocale): void {
   void assertsFundFuturesPageProvider.notifier.initData().catch(quiet('futures bill types'));
   void assertsFundOtcPageProvider.notifier.initData().catch(quiet('fund bill types'));
   void assertsFundSpotRecordPageProvider.notifier.initData().catch(quiet('spot bill types'));
+  void copyBillsProvider.notifier.reloadTypes().catch(quiet('copy bill types'));
   void bannerConfigProvider.notifier.load(appThemeModelProvider.getState().mode).catch(quiet('banners'));
   homeNoticeWidgetProvider.notifier.loadNotice();
 }

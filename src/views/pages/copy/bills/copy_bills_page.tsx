@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { plainText } from '#/app_util/decimal_util';
 import type { Decimal } from '#/app_util/decimal_util';
 import { formatDateTime } from '#/app_util/date_util';
-import type { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
+import { AssertsFuturesFundRecord } from '#/biz/models/futures/ui/asserts_futures_fund_record';
+import type { EnumValue } from '#/biz/models/http/enum_value';
 import { useProvider } from '#/biz/provider/use_provider';
 import { ListStatus } from '#/core/constants/enums';
 import { useS } from '#/core/lang/use_s';
@@ -24,7 +25,7 @@ import { copyBillsProvider, sheetTypes } from './copy_bills_provider';
  */
 export const formatAmount = (amount: Decimal): string => (amount.gte(0) ? `+${plainText(amount)}` : plainText(amount));
 
-function BillRow({ r }: { r: AssertsFuturesFundRecord }) {
+function BillRow({ r, types }: { r: AssertsFuturesFundRecord; types: readonly EnumValue[] }) {
   const s = useS();
   const c = useThemeColors();
   const pair = (label: string, value: string, end: boolean, style?: React.CSSProperties, testId?: string) => (
@@ -42,7 +43,7 @@ function BillRow({ r }: { r: AssertsFuturesFundRecord }) {
     >
       <div style={{ fontSize: sp(16), fontWeight: 600, color: css(c.T1) }}>{r.coin.toUpperCase()}</div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(8), marginTop: h(8) }}>
-        {pair(s.type, r.type, false, undefined, 'copy-bill-type')}
+        {pair(s.type, AssertsFuturesFundRecord.typeName(r, types), false, undefined, 'copy-bill-type')}
         {pair(s.time, formatDateTime(new Date(r.time)), true)}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(8), marginTop: h(8) }}>
@@ -72,7 +73,9 @@ export function CopyBillsPage() {
   const allTypes = s.all_type;
   useEffect(() => n.setOptionTitles([allTypes]), [n, allTypes]);
   // the frame before the effect already reads the current language
-  const labels = state.typeCode === '' && state.optionLabels.length > 0 ? [allTypes] : state.optionLabels;
+  // and a chosen type is named from the dictionary held now, which a language switch reloads
+  const labels =
+    state.optionLabels.length === 0 ? [] : state.typeCode === '' ? [allTypes] : [copyBillsProvider.notifier.label()];
   const onRefresh = async () => {
     try {
       await n.initLoad();
@@ -130,7 +133,7 @@ export function CopyBillsPage() {
             ) : (
               <div data-testid="copy-bill-list">
                 {items.map((r, i) => (
-                  <BillRow key={`${r.id}-${i}`} r={r} />
+                  <BillRow key={`${r.id}-${i}`} r={r} types={state.billTypeList} />
                 ))}
               </div>
             )

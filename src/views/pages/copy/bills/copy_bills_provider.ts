@@ -55,6 +55,12 @@ export class CopyBillsProviderNotifier extends StateNotifier<CopyBillsState> imp
     this.patch({ billTypeList, optionTitles: [messageByKey('all_type')] });
   }
 
+  /** After a language switch: the dictionary held is loaded again, in the new language; the rows are named from it. */
+  async reloadTypes(): Promise<void> {
+    if (this.state.billTypeList.length === 0) return;
+    this.patch({ billTypeList: await session.keep(loadFuturesBillTypes()) });
+  }
+
   clearData(): void {
     this.state = fresh();
   }
