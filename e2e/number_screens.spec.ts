@@ -274,9 +274,9 @@ test('no number on any screen has more decimals than its kind allows', async ({ 
   await tabs.nth(4).tap();
   await assetTabs.nth(1).tap();
   const fundingRow = assets.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
-  await expect(fundingRow.getByTestId('coin-value-0')).toHaveText('1323.7667', { timeout: 15_000 });
-  await expect(fundingRow.getByTestId('coin-value-2')).toHaveText('303.2667');
-  await expect(fundingRow.getByTestId('coin-value-3')).toHaveText('1020.5000');
+  await expect(fundingRow.getByTestId('coin-total')).toHaveText('1323.7667', { timeout: 15_000 });
+  await expect(fundingRow.getByTestId('coin-available')).toHaveText('303.2667');
+  await expect(fundingRow.getByTestId('coin-frozen')).toHaveText('1020.5000');
 
   await openRoute(page, '/wallet/withdrawCoin');
   const coins = routeShown(page, '/wallet/withdrawCoin');
@@ -436,8 +436,8 @@ test('money held reads one figure on every screen that shows it, never more than
     await tabs.nth(4).tap();
     await assets.getByRole('tab').nth(1).tap();
     const row = assets.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
-    await expect(row.getByTestId('coin-value-0')).toHaveText('104.8456', { timeout: 15_000 });
-    await expect(row.getByTestId('coin-value-2')).toHaveText('104.8456');
+    await expect(row.getByTestId('coin-total')).toHaveText('104.8456', { timeout: 15_000 });
+    await expect(row.getByTestId('coin-available')).toHaveText('104.8456');
     return row;
   };
   await fundingRow();

@@ -57,14 +57,14 @@ test('the asset tabs show the sandbox balances and the eye masks every amount', 
   await openTab(page, 'Funding');
   const funding = page.getByTestId('assets-wallet');
   await expect(funding.getByTestId('asset-coin-row')).toHaveCount(1);
-  await expect(funding.getByTestId('coin-value-0')).toHaveText('100.0000');
+  await expect(funding.getByTestId('coin-total')).toHaveText('100.0000');
   await expect.poll(async () => Math.round((await funding.boundingBox())?.x ?? -1)).toBe(0);
   await page.screenshot({ path: test.info().outputPath('funding.png') });
 
   await funding.getByTestId('assets-eye').click();
   await expect(funding.getByTestId('balance-amount')).toHaveText('******');
   await expect(funding.getByTestId('header-converted')).toHaveText('≈ ******');
-  for (const v of await funding.getByTestId('coin-value-2').allTextContents()) expect(v).toBe('******');
+  for (const v of await funding.getByTestId('coin-available').allTextContents()) expect(v).toBe('******');
   await openTab(page, 'Overview');
   for (const v of await page.getByTestId('overview-amount').allTextContents()) expect(v).toBe('******');
   expect(await page.evaluate(() => localStorage.getItem('zorik.pref.assetsShowKey'))).toBe('false');
@@ -320,7 +320,7 @@ test('a transfer into funding from its banner offers "Go Withdraw", which opens 
   await page.getByTestId('result-right').getByRole('button').click();
   await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '4');
   await expect(page.getByTestId('assets-main-page')).toHaveAttribute('data-tab-index', '1');
-  await expect(page.getByTestId('assets-wallet').getByTestId('coin-value-0')).toHaveText('140.0000');
+  await expect(page.getByTestId('assets-wallet').getByTestId('coin-total')).toHaveText('140.0000');
   const l = await ledger(page, s.userId);
   expect([usdtOf(l, 'ACCOUNT_SPOT'), usdtOf(l, 'ACCOUNT_OTC')]).toEqual(['460', '140']);
 });
@@ -377,9 +377,9 @@ test('coins frozen by a C2C sale show as Freeze on the Funding row and the coin 
   };
   const row = page.getByTestId('assets-wallet').getByTestId('asset-coin-row').first();
   const figures = async (total: string, available: string, frozen: string) => {
-    await expect(row.getByTestId('coin-value-0')).toHaveText(total, { timeout: 15_000 });
-    await expect(row.getByTestId('coin-value-2')).toHaveText(available);
-    await expect(row.getByTestId('coin-value-3')).toHaveText(frozen);
+    await expect(row.getByTestId('coin-total')).toHaveText(total, { timeout: 15_000 });
+    await expect(row.getByTestId('coin-available')).toHaveText(available);
+    await expect(row.getByTestId('coin-frozen')).toHaveText(frozen);
   };
   const coinPage = page.locator('[data-route="/wallet/otc/record"][data-visible="true"]');
   const details = async (available: string, frozen: string) => {
@@ -451,11 +451,11 @@ test('margin held by an open position and a resting order shows as Freeze on the
     return [cut(new Decimal(r.balance).minus(r.freeze)), cut(new Decimal(r.freeze))];
   };
   const shows = async (available: string, frozen: string) => {
-    await expect(row.getByTestId('coin-value-2')).toHaveText(available, { timeout: 15_000 });
-    await expect(row.getByTestId('coin-value-3')).toHaveText(frozen);
+    await expect(row.getByTestId('coin-available')).toHaveText(available, { timeout: 15_000 });
+    await expect(row.getByTestId('coin-frozen')).toHaveText(frozen);
   };
   await openFutures();
-  await expect(row.getByTestId('coin-value-0')).toHaveText(/\d/, { timeout: 15_000 });
+  await expect(row.getByTestId('coin-total')).toHaveText(/\d/, { timeout: 15_000 });
 
   // A long of 100 at 30000 and a limit buy resting far below the book.
   await order({ orderType: 'MARKET', timeInForce: 'IOC', origQty: '100' });

@@ -2,8 +2,10 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
 /**
- * Threads that apply the sandbox's private keys, so that signed requests are decrypted in parallel and
- * never on the thread that serves them. Blocks wait in the pool's own queue, one per lane: the request
+ * Threads that apply the sandbox's private keys, so that requests that come together are decrypted in
+ * parallel, off the thread that serves them. One sign that finds that thread idle and the pool empty is
+ * decrypted there instead (`arrivedAlone` in sign_check.ts): the hop to a thread and back would only add to
+ * its time, and nothing waits behind it. Blocks wait in the pool's own queue, one per lane: the request
  * signs every request pays go before the blocks of bodies (sealed fields, passwords), so a flood of
  * bodies does not hold a good read's sign behind it. Each lane is bounded: a request whose blocks do not
  * fit is refused at once (`PoolBusyError`) instead of waiting. A thread that fails, dies or hangs is

@@ -12,9 +12,6 @@ const UNSIGNED = ['/line/line-url', '/pro/p/checkalive'];
 /** Families that need a session. */
 const SIGNED_IN_FAMILIES = ['/uc/u/', '/pro/u/'];
 
-// The matched route, not the raw URL: "/%75c/u/..." reaches the "/uc/u/..." handler and must be checked as one.
-const pathOf = routePath;
-
 /**
  * The "sign" check of every REST request, the session check of the signed-in families, and the
  * public key assets the client loads at start.
@@ -28,7 +25,8 @@ export const coreSecurityRoutes: SandboxModule = (ctx) => {
 
   ctx.app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
-    const path = pathOf(req);
+    // The matched route, not the raw URL: "/%75c/u/..." reaches the "/uc/u/..." handler and is checked as one.
+    const path = routePath(req);
     if (!SIGNED_FAMILIES.some((f) => path.startsWith(f)) || UNSIGNED.some((u) => path === u)) return;
     const sign = req.headers.sign;
     if (signCheck && !(await checkSignInPool(Array.isArray(sign) ? sign[0] : sign, Date.now(), raw))) {

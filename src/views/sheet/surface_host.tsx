@@ -81,9 +81,10 @@ export function useSurface<T = unknown>(): SurfaceControl<T> {
 }
 
 /**
- * A surface's button that acts once and then closes the surface: what it opens (a page, another
- * sheet) shows with the surface gone, and a second tap finds nothing to act on. An action that closed
- * the surface itself first is not closed over again.
+ * A surface's button that acts once and then always closes its own surface, even when the action throws:
+ * what it opens (a page, another sheet) shows with the surface gone, and a second tap finds nothing to act
+ * on. A surface closes once, so the close does nothing when the action closed the surface itself, and it
+ * leaves alone a sheet the action opened.
  */
 export function useSurfaceAction(action: () => void): () => void {
   const surface = useSurface();

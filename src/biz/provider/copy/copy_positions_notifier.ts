@@ -275,18 +275,28 @@ abstract class PositionListNotifier extends StateNotifier<CopyTradeUiAggPosition
     try {
       if (!AppInfoManager.instance.isLogin) return;
       const generation = session.generation;
-      const last = this._loadDelays[this._loadDelays.length - 1] ?? 0;
-      for (let i = 0; i < this._loadDelays.length || this._delayAgain; i++) {
-        if (i >= this._loadDelays.length) this._delayAgain = false;
-        await wait(i < this._loadDelays.length ? this._loadDelays[i] : last);
-        // A logout ends the series.
-        if (!session.isCurrent(generation)) return;
+      // False when a logout has ended the series.
+      const reloadAfter = async (ms: number) => {
+        await wait(ms);
+        if (!session.isCurrent(generation)) return false;
         await this.reload();
-      }
+        return true;
+      };
+      for (const ms of this._loadDelays) if (!(await reloadAfter(ms))) return;
+      // The tail: one more reload, one last wait later, as long as a call came during the reloads before it.
+      const last = this._loadDelays[this._loadDelays.length - 1] ?? 0;
+      while (this._takeDelayAgain()) if (!(await reloadAfter(last))) return;
     } finally {
       this._delayLoading = false;
       this._delayAgain = false;
     }
+  }
+
+  /** Whether a call asked for one more reload; the ask is taken. */
+  private _takeDelayAgain(): boolean {
+    const again = this._delayAgain;
+    this._delayAgain = false;
+    return again;
   }
 
   resetForSession(): void {

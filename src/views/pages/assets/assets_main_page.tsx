@@ -206,9 +206,9 @@ function CoinRow(p: CoinRowProps) {
   const show = useAssetsShow();
   // Each figure on the line of its own label: the coin over its total, then what is free and what is held.
   const lines: Array<[string, string, React.CSSProperties, React.CSSProperties, string]> = [
-    [p.coin.toUpperCase(), p.total, ts.listTitleStyle, ts.listTitleStyle, 'coin-value-0'],
-    [s.available, p.available, ts.flMiddleNoteStyle, ts.flNoteStyle, 'coin-value-2'],
-    [s.freeze, p.frozen, ts.flMiddleNoteStyle, ts.flNoteStyle, 'coin-value-3'],
+    [p.coin.toUpperCase(), p.total, ts.listTitleStyle, ts.listTitleStyle, 'coin-total'],
+    [s.available, p.available, ts.flMiddleNoteStyle, ts.flNoteStyle, 'coin-available'],
+    [s.freeze, p.frozen, ts.flMiddleNoteStyle, ts.flNoteStyle, 'coin-frozen'],
   ];
   return (
     <div
@@ -341,7 +341,7 @@ export function AssetsSpotPage() {
             <CoinLogo path={logoOf(r.coin)} size={w(24)} />
             <span style={{ ...ts.listTitleStyle, flex: 1 }}>{r.coin}</span>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(4) }}>
-              <span style={{ ...ts.listTitleStyle, fontWeight: 700 }} data-testid="coin-value-0">
+              <span style={{ ...ts.listTitleStyle, fontWeight: 700 }} data-testid="coin-total">
                 {masked(show, heldMoneyText(r.estimatedTotalAmount.toFixed(), heldScale(r.coin, symbols)))}
               </span>
               <span style={ts.flContextSmallStyle} data-testid="coin-fiat">

@@ -22,14 +22,8 @@ export function C2cTradeResultPage({
   const c = useThemeColors();
   const nav = useNavigator();
   const themePath = useThemePath();
-  // Back returns to the page that asked for the release: the verification gave way to this page, and
-  // any left below it (an older stack) closes with it.
-  const back = () => {
-    const entries = nav.entries;
-    const i = entries.map((e) => e.path).lastIndexOf('/c2c/tradeVerification');
-    if (i > 0) nav.popUntil(entries[i - 1].path);
-    else nav.maybePop();
-  };
+  // Back returns to the page that asked for the release: the verification gave way to this page.
+  const back = () => nav.maybePop();
   return (
     <div
       data-testid="c2c-trade-result-page"
