@@ -9,8 +9,7 @@ import { PoolBusyError } from '../rsa_pool';
 // an array, an object or a number out of range is refused by name. What still throws on a value's type
 // inside a route is answered as a refusal by the error handler, never as a failure of the server.
 
-// The fields are declared by the registered path, which is also the one every spelling of it reaches.
-const pathOf = routePattern;
+// The fields are declared by the registered path (`routePattern`), the one every spelling of it reaches.
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -45,7 +44,7 @@ export const fieldGateRoutes: SandboxModule = (ctx) => {
   });
 
   app.addHook('preHandler', async (req, reply) => {
-    const path = pathOf(req);
+    const path = routePattern(req);
     if (isControlPath(path)) return;
     const fault =
       (isRecord(req.query) ? fieldsFault(app, req.method, path, req.query) : null) ??
@@ -66,10 +65,10 @@ export const fieldGateRoutes: SandboxModule = (ctx) => {
     // The framework's own refusals (a body it cannot parse, too large, of an unknown type) keep their status.
     if (status >= 400 && status < 500) return reply.code(status).send(fail(status, err.message));
     if (isShapeError(err)) {
-      ctx.log('refused a value of the wrong shape', req.method, pathOf(req), err.message);
+      ctx.log('refused a value of the wrong shape', req.method, routePattern(req), err.message);
       return reply.code(200).send(refuse(UNREADABLE));
     }
-    ctx.log('failed', req.method, pathOf(req), err);
+    ctx.log('failed', req.method, routePattern(req), err);
     return reply.code(500).send(fail(500, 'Internal error'));
   });
 };

@@ -61,7 +61,6 @@ export const writeGateRoutes: SandboxModule = (ctx) => {
     return typeof v === 'string' ? v : null;
   };
   const isWrite = (req: FastifyRequest, path: string) => WRITE_METHODS.has(req.method) && !isControlPath(path);
-  const pathOf = routePath;
 
   // Held writes end with a refusal: nothing hangs past a reset or the sandbox's close.
   const releaseAll = (msg: string) => {
@@ -76,7 +75,7 @@ export const writeGateRoutes: SandboxModule = (ctx) => {
   ctx.onClose(() => releaseAll('closing'));
 
   app.addHook('onRequest', async (req) => {
-    const path = pathOf(req);
+    const path = routePath(req);
     if (!isWrite(req, path)) return;
     keepNewest(
       seen,
@@ -92,7 +91,7 @@ export const writeGateRoutes: SandboxModule = (ctx) => {
   });
 
   app.addHook('preHandler', async (req, reply) => {
-    const path = pathOf(req);
+    const path = routePath(req);
     if (gates.length === 0 || !isWrite(req, path)) return;
     const userId = userOf(db, req)?.id ?? null;
     const i = gates.findIndex((g) => g.path === path && (g.userId === undefined || g.userId === userId));
