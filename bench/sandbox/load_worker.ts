@@ -73,6 +73,19 @@ export type LoadJob =
       ms: number;
     }
   | {
+      /**
+       * From `from`: `hold` market sockets opened and held (the address's cap), then `perSecond` more
+       * opened a second for `ms`, each ended at once if it opens; how they were ended counted.
+       */
+      kind: 'opens';
+      url: string;
+      signKey: string;
+      from: string;
+      hold: number;
+      perSecond: number;
+      ms: number;
+    }
+  | {
       kind: 'open';
       url: string;
       token: string;
@@ -406,6 +419,66 @@ async function sockets(job: Extract<LoadJob, { kind: 'sockets' }>): Promise<Load
   return r;
 }
 
+async function opens(job: Extract<LoadJob, { kind: 'opens' }>): Promise<LoadResult> {
+  const r = { ...emptyResult(), refusals: {} as Record<string, number> };
+  const base = job.url.replace('http://', 'ws://') + '/ws/market';
+  const url = () =>
+    `${base}?version=1.0.0&sign=${encodeURIComponent(makeSign(job.signKey))}&platform=android&ASI-UUID=bench&productName=ZORIK`;
+  const note = (k: string) => (r.refusals![k] = (r.refusals![k] ?? 0) + 1);
+  const held: WebSocket[] = [];
+  for (let i = 0; i < job.hold; i++) {
+    const ws = new WebSocket(url(), { localAddress: job.from });
+    await new Promise<void>((ok) => {
+      ws.once('open', () => ok());
+      ws.once('error', () => ok());
+    });
+    held.push(ws);
+  }
+  // one more open, its ending counted: 'opened' when the sandbox let it stand
+  const one = () =>
+    new Promise<void>((ok) => {
+      const ws = new WebSocket(url(), { localAddress: job.from });
+      r.offered++;
+      let settled = false;
+      const end = (k: string) => {
+        if (settled) return;
+        settled = true;
+        note(k);
+        ok();
+      };
+      ws.on('close', (code, reason) => end(`${code} ${reason.toString()}`));
+      ws.on('unexpected-response', (_req, res) => {
+        end(`HTTP ${res.statusCode}`);
+        ws.terminate();
+      });
+      ws.on('error', (e) => end(`error ${(e as NodeJS.ErrnoException).code ?? e.message}`));
+      // a socket that stays open past a moment was let in beyond the cap
+      ws.once('open', () =>
+        setTimeout(() => {
+          if (ws.readyState === WebSocket.OPEN) {
+            r.answered++;
+            end('opened');
+            ws.terminate();
+          }
+        }, 50),
+      );
+    });
+  const pending: Promise<void>[] = [];
+  const t0 = performance.now();
+  const step = 10;
+  for (let tick = 0; performance.now() - t0 < job.ms; tick++) {
+    const due =
+      Math.floor(((tick + 1) * step * job.perSecond) / 1000) - Math.floor((tick * step * job.perSecond) / 1000);
+    for (let i = 0; i < due; i++) pending.push(one());
+    const next = t0 + (tick + 1) * step;
+    await new Promise((ok) => setTimeout(ok, Math.max(0, next - performance.now())));
+  }
+  await Promise.race([Promise.all(pending), new Promise((ok) => setTimeout(ok, 10_000))]);
+  r.elapsed = performance.now() - t0;
+  for (const w of held) w.terminate();
+  return r;
+}
+
 const emptyResult = (): LoadResult => ({
   latencies: [],
   answered: 0,
@@ -493,11 +566,13 @@ parentPort!.once('message', () => {
           ? slow(job)
           : job.kind === 'sockets'
             ? sockets(job)
-            : job.kind === 'drip'
-              ? drip(job)
-              : job.kind === 'uploads'
-                ? uploads(job)
-                : open(job);
+            : job.kind === 'opens'
+              ? opens(job)
+              : job.kind === 'drip'
+                ? drip(job)
+                : job.kind === 'uploads'
+                  ? uploads(job)
+                  : open(job);
   void run.then((r) => parentPort!.postMessage(r));
 });
 parentPort!.postMessage('ready');

@@ -18,13 +18,14 @@ import type { LoadJob, LoadResult } from './load_worker';
 // Last, a good read's p99 offered at a fixed rate, quiet and while one signed-in user posts sealed
 // withdrawals of 1 MB back to back; while that user posts 400 withdrawals a second of the most blocks a
 // legal one holds (decrypted) against the same rate of one block more (refused before any is); beside
-// 1,000 slow heads and 1,000 slow bodies; and beside the most sockets one client can hold.
+// 1,000 slow heads and 1,000 slow bodies; beside the most sockets one client can hold; and beside a
+// client holding its address's cap that opens 1,500 more a second.
 // `npm run bench -- sandbox`; BENCH_ROUNDS (default 5), BENCH_ROUND_MS (3000), BENCH_OPEN_S (30),
 // BENCH_FLOOD_S (15), BENCH_POST_RATE (20), BENCH_WITHDRAW_RATE (400), BENCH_WITHDRAW_S (6);
 // Then the sandbox's memory after 20,000 copy closes with wrong APP_PM headers and fields of the longest (closes),
 // the memory six 99 MB video uploads at once take, and a good read beside body drippers that open
 // again as soon as they are dropped, the sandbox held to 1,024 descriptors.
-// BENCH_ONLY picks parts: rates, open, posts, withdrawals, slow, sockets, closes, uploads, descriptors
+// BENCH_ONLY picks parts: rates, open, posts, withdrawals, slow, sockets, opens, closes, uploads, descriptors
 // (comma-separated).
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -48,8 +49,12 @@ const SLOW_CHECK_MS = 40_000;
 const SLOW_READ_S = 6;
 const SLOW_READ_DELAY_MS = 3000;
 const SOCKET_READ_S = 15;
+/** Stream opens a second from one client past its address's cap, and the read beside them. */
+const OPENS_RATE = 1500;
+const OPENS_READ_S = 5;
+const OPENS_READ_DELAY_MS = 1000;
 const PARTS = new Set(
-  (process.env.BENCH_ONLY ?? 'rates,open,posts,withdrawals,slow,sockets,closes,uploads,descriptors').split(','),
+  (process.env.BENCH_ONLY ?? 'rates,open,posts,withdrawals,slow,sockets,opens,closes,uploads,descriptors').split(','),
 );
 /** Videos uploaded at once, each by a user of its own, and their size (under the 100 MB cap). */
 const UPLOADS = 6;
@@ -421,6 +426,40 @@ try {
     if (!met) failed++;
     console.log(
       `  p99 ${ratioText(ratio)} of the quiet p99; goal every read answered, within 2x, no more than ${most} held: ${met ? 'met' : 'not met'}`,
+    );
+  }
+
+  // A client from another address holding its cap of sockets and opening more as fast as it can: each one
+  // past the cap is to be refused before its sign costs a decryption.
+  if (PARTS.has('opens')) {
+    console.log(
+      `a good read offered ${GOOD_RATE} a second for ${OPENS_READ_S} s, quiet and beside a client from 127.0.0.2 holding ${SOCKETS_PER_ADDRESS} sockets and opening ${OPENS_RATE} more a second (fresh signs):`,
+    );
+    const [calm] = await loadEach([reads(signed, OPENS_READ_S)]);
+    console.log('  ' + line('quiet ', calm));
+    const [loud, burst] = await loadEach([
+      { ...reads(signed, OPENS_READ_S), delayMs: OPENS_READ_DELAY_MS } as LoadJob,
+      {
+        kind: 'opens',
+        url: signed.url,
+        signKey: signed.signKey,
+        from: '127.0.0.2',
+        hold: SOCKETS_PER_ADDRESS,
+        perSecond: OPENS_RATE,
+        ms: OPENS_READ_S * 1000 + OPENS_READ_DELAY_MS,
+      },
+    ]);
+    const endings = Object.entries(burst.refusals ?? {})
+      .map(([k, n]) => `${n} ${k}`)
+      .join(', ');
+    const rate = Math.round((burst.offered * 1000) / burst.elapsed);
+    console.log(`  ${burst.offered} opens (${rate} a second): ${endings}`);
+    console.log('  ' + line('reads ', loud));
+    const ratio = quantile(loud, 0.99) / quantile(calm, 0.99);
+    const met = loud.answered === loud.offered && ratio <= 2 && burst.answered === 0;
+    if (!met) failed++;
+    console.log(
+      `  p99 ${ratioText(ratio)} of the quiet p99; goal every read answered, within 2x, no open past the cap let in: ${met ? 'met' : 'not met'}`,
     );
   }
 
