@@ -1,6 +1,7 @@
-import { Decimal, roundCut } from '#/app_util/decimal_util';
+import { Decimal } from '#/app_util/decimal_util';
 import type { FuturesUiBalance, GlobalUiBalance, OtcUiBalance, SpotUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { fixedHalfUp } from './balance_decimal';
+import { heldMoneyText, USDT_HELD_SCALE } from './held_money';
 
 // Balance arithmetic: completes a GlobalUiBalance from its rows, the open positions, the tickers and the
 // pricing rate. Pure: it runs inside a computing-pool worker on copies.
@@ -340,10 +341,10 @@ export const BalanceUtil = {
     );
   },
 
-  totalBalanceStr(b: GlobalUiBalance, type: AssertTypeName | string, fixed = 4): string {
+  totalBalanceStr(b: GlobalUiBalance, type: AssertTypeName | string, fixed = USDT_HELD_SCALE): string {
     if (!b.hasLoad) return '--';
-    // money held: cut toward zero like every balance row, so a total never reads more than is held
-    return roundCut(BalanceUtil.totalBalance(b, type), fixed);
+    // money held, written like every balance row, so a total never reads more than is held
+    return heldMoneyText(BalanceUtil.totalBalance(b, type).toFixed(), fixed);
   },
 
   totalBalanceCStr(b: GlobalUiBalance, symbol: string, type: AssertTypeName | string): string {

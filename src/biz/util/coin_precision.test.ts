@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CoinConfigInner, CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
 import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
-import { chainPrecision, coinPrecision, futuresCoinDisplayPrecision } from './coin_precision';
+import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
+import { btcUsdtConf as conf } from '#/views/widgets/futures_symbol_test_kit';
+import { chainPrecision, coinPrecision, futuresCoinDisplayPrecision, marginScale } from './coin_precision';
 
 const chain = (name: string, maxPrecision: number) => CoinConfigWithChainInner.create({ chain: name, maxPrecision });
 const configs = [
@@ -47,4 +49,11 @@ describe('futures coin display precision', () => {
     ['BTC', 6],
     ['eth', null],
   ])('%s shows %j decimals', (coin, p) => expect(futuresCoinDisplayPrecision(symbols, coin)).toBe(p));
+});
+
+describe('futures margin scale', () => {
+  it('money of a coin-margined symbol is at the base coin precision, else at the quote coin precision', () => {
+    expect(marginScale(conf())).toBe(4);
+    expect(marginScale(conf({ underlyingType: FuturesUnderlyingType.COIN_BASED }))).toBe(8);
+  });
 });

@@ -1,5 +1,6 @@
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import type { CoinConfigInner, CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
+import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 
 /**
  * The most decimals an amount of a coin may carry, from its configuration: the largest of its chains'
@@ -33,4 +34,9 @@ export function futuresCoinDisplayPrecision(symbols: Iterable<FuturesUiSymbolCon
     if (base === null && s.baseCoin.toLowerCase() === key) base = s.baseCoinDisplayPrecision;
   }
   return base;
+}
+
+/** The decimals a futures amount of the symbol's margin coin is shown with. */
+export function marginScale(conf: FuturesUiSymbolConfig): number {
+  return conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoinPrecision : conf.quoteCoinPrecision;
 }

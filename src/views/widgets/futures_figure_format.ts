@@ -1,13 +1,9 @@
-import { parseDecimal, plainText, roundCut, roundHalfUp, roundTo } from '#/app_util/decimal_util';
+import { parseDecimal, plainText, roundHalfUp, roundTo } from '#/app_util/decimal_util';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
-import type { CoinConfigInner } from '#/biz/models/ui/ui_coin_config';
-import { coinPrecision } from '#/biz/util/coin_precision';
+import { marginScale } from '#/biz/util/coin_precision';
+import { heldMoneyText, heldScale, MOST_DECIMALS, usdtHeldScale } from '#/biz/util/held_money';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 import { NO_VALUE_TEXT } from '#/app_util/number_util';
-
-/** The most decimals any coin of the exchange carries. */
-const MOST_DECIMALS = 8;
 
 // A futures price or amount at the precision of its symbol or coin: the positions, the history and the
 // assets screens write them alike.
@@ -38,51 +34,12 @@ export function moneyText(value: string | null, scale: number): string {
 }
 
 /**
- * Money the user holds or can move, on every screen that writes it: cut toward zero at `scale` decimals
- * (never more than is held, and a pushed balance, floored, reads as the reloaded one) and padded with zeros
- * to them, so that the figures of one list carry the same decimals ("1100" beside "303.2667" reads
- * "1100.0000"). With no scale known yet: cut at 8 (the most any coin carries), unpadded. Not a number: as
- * received.
- */
-export function heldMoneyText(value: string | null, scale: number | null): string {
-  if (value === null) return NO_VALUE_TEXT;
-  const d = parseDecimal(value.trim());
-  if (d === null) return value;
-  return scale === null ? plainText(roundTo(d, MOST_DECIMALS, 'cut')) : roundCut(d, scale);
-}
-
-/** The decimals USDT is booked with on the futures side, and so in the copy account. */
-const USDT_HELD_SCALE = 4;
-
-/**
  * USDT of the futures and copy accounts (an equity, a margin, a profit) as every screen that shows it
  * writes it: held money at the decimals the symbols book USDT with, so that two screens read one figure.
  */
 export function heldUsdtText(value: { toFixed(): string } | string): string {
   const text = typeof value === 'string' ? value : value.toFixed();
-  return heldMoneyText(text, heldScale('usdt', futuresSymbolMap().values()) ?? USDT_HELD_SCALE);
-}
-
-/**
- * The decimals money of `coin` is held at: the margin scale of a symbol whose margin coin it is; `null`
- * while no symbol names it (before the symbols are known, or a coin no futures account books).
- */
-export function heldScale(coin: string, configs: Iterable<FuturesUiSymbolConfig>): number | null {
-  const want = coin.toLowerCase();
-  for (const conf of configs) if (marginCoin(conf).toLowerCase() === want) return marginScale(conf);
-  return null;
-}
-
-/**
- * The decimals a deposit or withdrawal of `coin` is written with: those its balance is held at, else the
- * coin's configured precision, so that a record reads as the balance it moved.
- */
-export function recordScale(
-  coin: string,
-  symbols: Iterable<FuturesUiSymbolConfig>,
-  coins: readonly CoinConfigInner[],
-): number | null {
-  return heldScale(coin, symbols) ?? coinPrecision(coins, coin);
+  return heldMoneyText(text, usdtHeldScale(futuresSymbolMap().values()));
 }
 
 /**
@@ -117,15 +74,6 @@ export function paddedMarginText(value: string, conf: FuturesUiSymbolConfig | un
 export function returnRateText(value: string): string {
   const d = parseDecimal(value.trim());
   return d === null ? value : roundHalfUp(d, 2);
-}
-
-/** The decimals a futures amount of the symbol's margin coin is shown with. */
-export function marginScale(conf: FuturesUiSymbolConfig): number {
-  return conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoinPrecision : conf.quoteCoinPrecision;
-}
-
-function marginCoin(conf: FuturesUiSymbolConfig): string {
-  return conf.underlyingType === FuturesUnderlyingType.COIN_BASED ? conf.baseCoin : conf.quoteCoin;
 }
 
 /**

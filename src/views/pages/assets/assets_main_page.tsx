@@ -24,7 +24,7 @@ import { AssetsHeaderWidget } from '#/views/pages/assets/widgets/assets_header_w
 import { masked, useAssetsShow } from '#/views/pages/assets/widgets/assets_show';
 import { CoinLogo } from '#/views/pages/assets/widgets/wallet_icons';
 import { useAllFuturesSymbols, useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
-import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, heldScale } from '#/biz/util/held_money';
 
 const TAB_TITLE_KEYS = ['overview', 'ACCOUNT_OTC', 'ACCOUNT_SPOT', 'ACCOUNT_CONTRACT', 'copy_order'];
 

@@ -4,7 +4,6 @@ import { h, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css } from '#/core/theme/theme_color';
 import { useThemePath } from '#/core/theme/theme_store';
 import { plainText } from '#/app_util/decimal_util';
-import { cutAmountText } from '#/app_util/input_formatters';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
@@ -13,7 +12,7 @@ import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
-import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
+import { heldMaxInput, heldMoneyText, heldScale } from '#/biz/util/held_money';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import type { FocusNode } from '#/views/widgets/text_controller';
 import { useFiatChooser, useTypedText } from './otc_buy_page';
@@ -46,7 +45,7 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
   );
   // What "All" fills is what the line says is available: the balance cut at the coin's decimals.
   const scale = heldScale(coin, useAllFuturesSymbols());
-  const available = entry ? cutAmountText(plainText(entry.availableBalance), scale) : '';
+  const available = entry ? heldMaxInput(plainText(entry.availableBalance), scale) : '';
   const shown = entry ? heldMoneyText(available, scale) : '';
   const [text, setText] = useTypedText(state.coinAmount);
   const chooseFiat = useFiatChooser(p.coinType, p.currencyCoin);

@@ -15,7 +15,7 @@ import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
 import { coinAmountText, completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
-import { heldScale } from '#/views/widgets/futures_figure_format';
+import { heldScale } from '#/biz/util/held_money';
 import { useNavigator } from '#/router/page_context';
 import { openAdSheet } from '#/views/pages/otc_c/c2c_ad_sheet_registry';
 import { pagedListActions } from '#/views/pages/otc_c/c2c_parts';

@@ -20,7 +20,7 @@ import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifi
 import { useNavigator } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
-import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, heldScale } from '#/biz/util/held_money';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { AppListCustomItem } from '#/views/widgets/list_custom_item';
 import { EasyRefreshController, SimpleEasyRefresher } from '#/views/widgets/simple_easy_refresher';

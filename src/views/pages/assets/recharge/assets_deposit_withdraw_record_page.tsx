@@ -13,7 +13,7 @@ import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import type { GlobalUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '#/biz/provider/use_provider';
-import { heldMoneyText, recordScale } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, recordScale } from '#/biz/util/held_money';
 import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
 import { useNavigator, usePageVisibility } from '#/router/page_context';
 import { useTextStyles } from '#/views/style/text_style_util';

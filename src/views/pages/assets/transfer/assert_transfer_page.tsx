@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ArrowDownUp, ChevronDown, CircleCheck, CircleX } from 'lucide-react';
 import { cutAmountText, limitAmountText } from '#/app_util/input_formatters';
 import { takeTyped } from '#/views/widgets/typed_decimal';
-import { heldMoneyText } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText } from '#/biz/util/held_money';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import type { WalletAccountType } from '#/core/constants/wallet_enums';
@@ -169,6 +169,8 @@ export default function AssetsTransferPage() {
   useEffect(() => setAmount((a) => cutAmountText(a, precision)), [precision]);
 
   const canSubmit = amount !== '';
+  // the most that can go out, as written beside the field and as "All" fills it
+  const maxText = heldMoneyText(state.maxTransfer.toFixed(), precision);
   const logo = logos.get(state.currentCoin)?.logo ?? '';
 
   const submit = async () => {
@@ -187,14 +189,12 @@ export default function AssetsTransferPage() {
   };
 
   const fillAll = () => {
-    // the figure as "Max Can Transfer" writes it beside the field
-    const text = heldMoneyText(state.maxTransfer.toFixed(), precision);
-    setAmount(text);
+    setAmount(maxText);
     requestAnimationFrame(() => {
       const el = input.current;
       if (el) {
         el.focus();
-        el.setSelectionRange(text.length, text.length);
+        el.setSelectionRange(maxText.length, maxText.length);
       }
     });
   };
@@ -327,8 +327,7 @@ export default function AssetsTransferPage() {
           </button>
         </div>
         <div style={{ ...ts.flContextSmallStyle, marginTop: h(8) }}>
-          {s.max_can_transfer}{' '}
-          <span data-testid="transfer-max">{heldMoneyText(state.maxTransfer.toFixed(), precision)}</span>
+          {s.max_can_transfer} <span data-testid="transfer-max">{maxText}</span>
         </div>
       </div>
       <div data-testid="transfer-submit" style={{ padding: `${h(12)}px ${w(16)}px ${h(24)}px`, height: h(44) }}>

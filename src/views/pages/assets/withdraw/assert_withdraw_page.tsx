@@ -20,7 +20,7 @@ import type { HttpWithdrawAddress } from '#/biz/models/otc/http/otc_balance_mode
 import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
 import { futuresGlobalTickerKey } from '#/biz/provider/futures/ticker/futures_agg_quotation_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { heldMoneyText } from '#/views/widgets/futures_figure_format';
+import { heldMaxInput, heldMoneyText } from '#/biz/util/held_money';
 import { chainPrecision } from '#/biz/util/coin_precision';
 import { useNavigator } from '#/router/page_context';
 import { showAddressPicker } from '#/views/sheet/address_picker_sheet';
@@ -374,7 +374,7 @@ export function AssertWithDrawDetailPage({
           role="button"
           data-testid="withdraw-all"
           onClick={() => {
-            setAmount(cutAmountText(notifier.state.availableAmount, precision));
+            setAmount(heldMaxInput(notifier.state.availableAmount, precision));
             notifier.onEditingComplete();
           }}
           style={{ ...ts.flContextSmallStyle, color: css(c.flBrand), cursor: 'pointer' }}

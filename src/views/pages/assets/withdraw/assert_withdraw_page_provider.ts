@@ -3,7 +3,7 @@ import { Decimal } from '#/app_util/decimal_util';
 import { fiatText } from '#/app_util/number_util';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { allFuturesSymbols } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
-import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, heldScale } from '#/biz/util/held_money';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { CurrencyCode } from '#/core/constants/currency_code';

@@ -8,7 +8,7 @@ import { useThemePath } from '#/core/theme/theme_store';
 import { SystemUtils } from '#/core/tools/system_utils';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useNavigator } from '#/router/page_context';
-import { heldMoneyText, recordScale } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, recordScale } from '#/biz/util/held_money';
 import { coinConfigProvider } from '#/biz/provider/coin_config_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { useTextStyles } from '#/views/style/text_style_util';

@@ -12,7 +12,8 @@ import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { ContractBadge, LabelValue, SymbolHistoryList, Tag, useTone } from './history_list_kit';
 import { closingTypeText, contractsInCoin, historyTime, holdProfitText, marginModeText } from './history_format';
-import { marginScale, moneyText, priceText } from '#/views/widgets/futures_figure_format';
+import { marginScale } from '#/biz/util/coin_precision';
+import { moneyText, priceText } from '#/views/widgets/futures_figure_format';
 import { FutureHistoryShareWidget } from './future_history_share_widget';
 
 /** Opens the closed position's share card over the list. */

@@ -21,7 +21,8 @@ import {
   orderSideText,
   orderStatusText,
 } from './history_format';
-import { marginScale, moneyText, priceText } from '#/views/widgets/futures_figure_format';
+import { marginScale } from '#/biz/util/coin_precision';
+import { moneyText, priceText } from '#/views/widgets/futures_figure_format';
 import { copyText, LabelValue, NoData, quiet, useTone } from './history_list_kit';
 import { labelColon } from '#/core/lang/word_gap';
 

@@ -10,7 +10,8 @@ import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { copyText, LineRow, SymbolHistoryList } from './history_list_kit';
 import { coinQuantity, historyTime, tradeVolume } from './history_format';
-import { marginScale, moneyText, priceText } from '#/views/widgets/futures_figure_format';
+import { marginScale } from '#/biz/util/coin_precision';
+import { moneyText, priceText } from '#/views/widgets/futures_figure_format';
 import { labelColon } from '#/core/lang/word_gap';
 
 // The quantity at the symbol's quantity precision: at the quote coin's precision a fill of 0.126 BTC

@@ -32,7 +32,7 @@ import {
 } from './profit_sheet_calc';
 import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
 import { LimitNote, takeNumber, useLimit } from '#/views/widgets/limit_note';
-import { marginScale } from '#/views/widgets/futures_figure_format';
+import { marginScale } from '#/biz/util/coin_precision';
 import { AmountField, PercentSlider, SheetButton, SheetRow } from './sheet_frame';
 
 /** The conversions' view of a position; the configuration is read afresh by each computation. */

@@ -35,7 +35,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomCheckbox } from '#/views/widgets/custom_checkbox';
 import { DescribleInputWidget } from '#/views/widgets/describle_input_widget';
 import { FitText } from '#/views/widgets/fit_text';
-import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, heldScale } from '#/biz/util/held_money';
 import { LoadingOverlay } from '#/views/widgets/loading_overlay';
 import { takeTyped, typedDecimal } from '#/views/widgets/typed_decimal';
 import { QuantitySelectorDouble } from '#/views/widgets/quantity_selector_double';

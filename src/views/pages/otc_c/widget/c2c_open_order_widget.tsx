@@ -28,7 +28,7 @@ import { InputWidget } from '#/views/widgets/input_widget';
 import { FocusNode, TextEditingController } from '#/views/widgets/text_controller';
 import { decimalFormatters } from '#/views/widgets/typed_decimal';
 import { countWithUnit, labelColon } from '#/core/lang/word_gap';
-import { heldMoneyText, heldScale } from '#/views/widgets/futures_figure_format';
+import { heldMoneyText, heldScale, USDT_HELD_SCALE } from '#/biz/util/held_money';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 
 /** The amount fields' filters: digits and one point, at most two decimals, no leading "00". */
@@ -39,7 +39,7 @@ export const AMOUNT_FILTERS = decimalFormatters(2);
 /** The OTC wallet's available USDT, cut at USDT's decimals (4 until they are known); "0" without such an entry. */
 export function otcUsdtText(available: string | undefined, scale: number | null = null): string {
   if (available === undefined) return '0';
-  return heldMoneyText(available, scale ?? 4);
+  return heldMoneyText(available, scale ?? USDT_HELD_SCALE);
 }
 
 interface SheetProps {
