@@ -4,7 +4,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, sp } from '#/core/theme/screen_util';
 import { S } from '#/generated/l10n';
-import { capEdit, capNumber, capText, capWhole, capWholeNumber, type Capped, type WholeTyped } from './typed_limit';
+import { capEdit, capLeverage, capNumber, capText, capWhole, type Capped, type WholeTyped } from './typed_limit';
 import { isPaste, sayRefusedPaste } from './typed_decimal';
 
 /**
@@ -99,12 +99,12 @@ function takeWholeTyped(limit: Limit, r: WholeTyped): string {
  * kept as typed with the word that the field takes whole numbers: its value is then no number to send.
  */
 export function takeWhole(limit: Limit, typed: string, max: Decimal | string | number | null | undefined): string {
-  return takeWholeTyped(limit, capWholeNumber(typed, max));
+  return takeWholeTyped(limit, capWhole(typed, max));
 }
 
 /** A leverage field's typed text against its maximum (at least 1); returns the text to keep. */
 export function takeLeverage(limit: Limit, typed: string, max: number): string {
-  return takeWholeTyped(limit, capWhole(typed, max));
+  return takeWholeTyped(limit, capLeverage(typed, max));
 }
 
 /** What a capped field knew before an edit: its text, and the input the edit happened in. */
