@@ -113,14 +113,13 @@ export interface TypedEdit {
   el?: HTMLInputElement | HTMLTextAreaElement | null;
 }
 
-/** Puts the caret back where an edit ended once the kept text is written back into the input. */
-function keepCaret(el: HTMLInputElement | HTMLTextAreaElement, at: number): void {
-  const put = () => {
-    if (document.activeElement === el && el.value.length >= at && el.selectionEnd !== at) el.setSelectionRange(at, at);
-  };
-  // The text is written back after this handler (at once or in a microtask), which sends the caret to its end.
-  queueMicrotask(() => queueMicrotask(put));
-  setTimeout(put, 0);
+/**
+ * Writes the kept text into the input with the caret where the edit ended. The render that commits the
+ * same text then finds it there and leaves the input, and so its caret, as it is.
+ */
+function keepCaret(el: HTMLInputElement | HTMLTextAreaElement, text: string, at: number): void {
+  if (el.value !== text) el.value = text;
+  if (document.activeElement === el && el.selectionEnd !== at) el.setSelectionRange(at, at);
 }
 
 /**
@@ -134,7 +133,7 @@ export function takeText(limit: Limit, text: string, max: number | undefined, ed
   const el = edit.el ?? null;
   // The input's caret tells where the edit went only while the input shows the text as it came.
   const r = capEdit(edit.previous, text, max, el && el.value === text ? el.selectionEnd : null);
-  if (r.capped && el) keepCaret(el, r.caret);
+  if (r.capped && el) keepCaret(el, r.text, r.caret);
   return limit.take(r, lengthWord(max));
 }
 
