@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   cutAmountText,
+  figureChars,
   hasDecimalSeparator,
+  isWholeNumber,
   limitAmountText,
   NumberTextInputFormatter,
   PrecisionLimitFormatter,
@@ -220,4 +222,32 @@ describe('a decimal typed or pasted with either separator', () => {
     ['15', false],
     ['', false],
   ])('%j holds a decimal separator: %s', (text, holds) => expect(hasDecimalSeparator(text)).toBe(holds));
+});
+
+describe('what number fields keep and what reads as a whole number', () => {
+  // The filter of the decimal, leverage and whole-number fields alike.
+  it.each([
+    ['1X0', '10'],
+    ['2,5%', '2,5'],
+    ['20 X', '20'],
+    ['-1.5e3', '1.53'],
+    ['😀7', '7'],
+    ['１２', ''], // full-width digits are no digits here
+    ['', ''],
+  ])('%j keeps %j', (typed, kept) => expect(figureChars(typed)).toBe(kept));
+
+  // The follow form's leverage and ratios, the ad form's days, the leverage fields.
+  it.each([
+    ['0', true],
+    ['007', true],
+    ['125', true],
+    ['', false],
+    ['1.5', false],
+    ['1,5', false],
+    ['1.', false],
+    [' 5', false],
+    ['-5', false],
+    ['5X', false],
+    ['٥', false], // an Arabic-Indic digit
+  ])('%j is a whole number: %s', (text, whole) => expect(isWholeNumber(text)).toBe(whole));
 });

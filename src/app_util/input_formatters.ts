@@ -15,9 +15,25 @@ export function hasDecimalSeparator(text: string): boolean {
   return /[.,]/.test(text);
 }
 
+/**
+ * A character a number field keeps as typed: a digit or a decimal separator. A whole-number field keeps
+ * a separator too, so that it is never dropped into the digits around it ("2.5" never reads 25).
+ */
+export const FIGURE_CHAR = /[0-9.,]/;
+
+/** The digits and decimal separators of a text, in order; every other character dropped. */
+export function figureChars(text: string): string {
+  return [...text].filter((ch) => FIGURE_CHAR.test(ch)).join('');
+}
+
+/** Whether a typed text is a whole number: digits only, at least one. */
+export function isWholeNumber(text: string): boolean {
+  return /^\d+$/.test(text);
+}
+
 /** The text with its one decimal separator written "."; null when it holds more than one. */
 export function readDecimalPoint(text: string): string | null {
-  const separators = text.match(/[.,]/g)?.length ?? 0;
+  const separators = [...text].filter(hasDecimalSeparator).length;
   if (separators > 1) return null;
   return separators === 1 ? text.replace(',', '.') : text;
 }
@@ -37,8 +53,8 @@ export interface DecimalRule {
  * longer figure is never lost whole.
  */
 export function editDecimal(previous: string, next: string, rule: DecimalRule = {}): string {
-  const text = rule.paste ? next.replace(/\s/g, '') : next.replace(/[^\d.,]/g, '');
-  if (rule.paste && /[^\d.,]/.test(text)) return previous;
+  const text = rule.paste ? next.replace(/\s/g, '') : figureChars(next);
+  if (rule.paste && figureChars(text) !== text) return previous;
   const read = readDecimalPoint(text);
   if (read === null) return previous;
   const point = read.indexOf('.');
@@ -76,7 +92,7 @@ export class PrecisionLimitFormatter implements TextInputFormatter {
     const text = editDecimal(oldValue.text, raw, { precision: this.precision, paste });
     if (text === oldValue.text) return oldValue;
     if (text === '.') return atEnd('0.');
-    if (!text.includes('.') && text.startsWith('00')) return oldValue;
+    if (!hasDecimalSeparator(text) && text.startsWith('00')) return oldValue;
     return text === newValue.text ? newValue : atEnd(text);
   }
 }
@@ -88,7 +104,7 @@ export class PrecisionLimitFormatter implements TextInputFormatter {
  */
 export function limitAmountText(previous: string, next: string, precision: number | null, paste = false): string {
   // A paste keeps its other characters, so that one that is no figure is refused whole.
-  const text = paste ? next : next.replace(/[^\d.,]/g, '');
+  const text = paste ? next : figureChars(next);
   if (precision == null) return editDecimal(previous, text, { paste });
   return new PrecisionLimitFormatter(Math.max(0, Math.trunc(precision)), '^[0-9.]*$').formatEditUpdate(
     atEnd(previous),

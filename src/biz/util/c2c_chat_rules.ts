@@ -1,4 +1,15 @@
+// What both C2C order chats and the order page read alike: which messages are the viewer's own, and
+// where the time headings go.
+
 import type { HttpGlobalC2cChat } from '#/biz/models/otc/http/otc_balance_model';
+
+/**
+ * The `source` of the viewer's own messages: the server marks the taker's 0 and the merchant's 1, so it
+ * is the viewer's place in this order that tells, whether or not either party is a merchant elsewhere.
+ */
+export function ownSourceOf(viewerTookOrder: boolean): 0 | 1 {
+  return viewerTookOrder ? 0 : 1;
+}
 
 /** A time heading at most every 30 minutes. */
 export const TIME_GROUP_MS = 1_800_000;

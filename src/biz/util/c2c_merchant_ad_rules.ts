@@ -1,5 +1,6 @@
 import { listSeparator } from '#/core/lang/word_gap';
 import { Decimal, parseDecimal } from '#/app_util/decimal_util';
+import { isWholeNumber } from '#/app_util/input_formatters';
 import type { C2cAdvMyModel } from '#/biz/models/otc/http/c2c_adv_my_model';
 import { doubleText, fixedText } from './c2c_ad_rules';
 
@@ -41,7 +42,6 @@ export function offeredPayTypes<T extends { type: number }>(setUp: readonly numb
 }
 
 const AMOUNT = /^\d+(\.\d+)?$/;
-const DAYS = /^\d+$/;
 
 /** A typed figure the form may send: plain digits with at most one point and digits after it. */
 function isFigure(text: string): boolean {
@@ -76,13 +76,13 @@ export function adFormProblem(f: AdFormInput): AdFormProblem | null {
   if (noPayMethods(f.payMethods)) return 'pay_type_plz';
   if (f.amount === '' || !isFigure(f.amount) || new Decimal(f.amount).lte(0)) return 'c2c_enter_ad_quantity';
   if (f.lower === '' || f.upper === '' || !isFigure(f.lower) || !isFigure(f.upper)) return 'c2c_enter_order_limit';
-  if (f.daysOn && (f.days === '' || !DAYS.test(f.days))) return 'c2c_enter_registration_days';
+  if (f.daysOn && (f.days === '' || !isWholeNumber(f.days))) return 'c2c_enter_registration_days';
   return null;
 }
 
 /** The days sent: the typed number while the condition is on, else 0. */
 export function registeredDaysOf(daysOn: boolean, days: string): number {
-  return daysOn && DAYS.test(days) ? Number(days) : 0;
+  return daysOn && isWholeNumber(days) ? Number(days) : 0;
 }
 
 /** The list query: "page", "size", then the filters that choose something, then the fiat. */

@@ -2,7 +2,7 @@ import { parseDecimal, roundHalfUp, type Decimal } from '#/app_util/decimal_util
 import { CopyFollowType } from '#/core/constants/c2c_enums';
 import type { HttpLeaderConfig, LeaderDetailModel } from '#/biz/models/copy/copy_model';
 import { joinTexts, labelColon } from '#/core/lang/word_gap';
-import { hasDecimalSeparator } from '#/app_util/input_formatters';
+import { hasDecimalSeparator, isWholeNumber } from '#/app_util/input_formatters';
 
 // The rules of the lead-trader pages that are worth testing on their own: the follow form's checks and
 // input clamps, and how rates read on the trader pages.
@@ -31,8 +31,6 @@ export interface FollowCheckTexts {
 
 export type FollowCheck = { ok: true } | { ok: false; toast: string };
 
-const WHOLE = /^\d+$/;
-
 /** A number as people type it: digits with at most one point. */
 const plainNumber = (text: string): Decimal | null => (/^(\d+\.?\d*|\.\d+)$/.test(text) ? parseDecimal(text) : null);
 
@@ -55,7 +53,7 @@ export function followSaveCheck(form: FollowForm, config: HttpLeaderConfig, s: F
   if (!form.autoLeverage && hasDecimalSeparator(form.leverage)) return { ok: false, toast: s.input_whole_number };
   if (
     !form.autoLeverage &&
-    !(WHOLE.test(form.leverage) && within(form.leverage, config.followLeverageMin, config.followLeverageMax))
+    !(isWholeNumber(form.leverage) && within(form.leverage, config.followLeverageMin, config.followLeverageMax))
   )
     return {
       ok: false,
@@ -71,7 +69,7 @@ export function followSaveCheck(form: FollowForm, config: HttpLeaderConfig, s: F
     return { ok: false, toast: `${s.copy_open_margin_ratio}:${config.followRatioMin} ~ ${config.followRatioMax}` };
   }
   // A ratio typed with a point is no whole percent: nothing is sent until it is one.
-  if ([form.triggerProfitRate, form.triggerStopRate].some((r) => r != null && r !== '' && !WHOLE.test(r)))
+  if ([form.triggerProfitRate, form.triggerStopRate].some((r) => r != null && r !== '' && !isWholeNumber(r)))
     return { ok: false, toast: s.input_whole_number };
   return { ok: true };
 }
@@ -85,9 +83,9 @@ export function clampFollowLeverage(text: string, maxText: string): string {
   if (text === '') return '';
   // A point stays as typed: the field says it takes a whole number, and the save check refuses it.
   if (hasDecimalSeparator(text)) return text;
-  const v = /^\d+$/.test(text) ? BigInt(text) : null;
+  const v = isWholeNumber(text) ? BigInt(text) : null;
   if (v === null || v <= 0n) return '';
-  if (/^\d+$/.test(maxText) && v > BigInt(maxText)) return maxText;
+  if (isWholeNumber(maxText) && v > BigInt(maxText)) return maxText;
   return text;
 }
 

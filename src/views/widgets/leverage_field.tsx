@@ -1,7 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
+import { figureChars } from '#/app_util/input_formatters';
 import { takeTyped } from './typed_decimal';
-
-const figure = (text: string) => text.replace(/[^\d.,]/g, '');
 
 /**
  * The digits of a leverage with its unit drawn beside them: the field holds only what was typed, so an
@@ -36,7 +35,9 @@ export function LeverageDigitsField(p: {
         value={p.text}
         onChange={(e) =>
           // A paste that brings no digit or point leaves the text as it was, and says so.
-          p.onText(takeTyped(e, p.text, (next, paste) => (paste && figure(next) === figure(p.text) ? p.text : next)))
+          p.onText(
+            takeTyped(e, p.text, (next, paste) => (paste && figureChars(next) === figureChars(p.text) ? p.text : next)),
+          )
         }
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();

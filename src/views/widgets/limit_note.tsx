@@ -4,7 +4,7 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { css } from '#/core/theme/theme_color';
 import { h, sp } from '#/core/theme/screen_util';
 import { S } from '#/generated/l10n';
-import { capEdit, capNumber, capText, capWhole, capWholeNumber, type Capped, type WholeTyped } from './typed_limit';
+import { capEdit, capLeverage, capNumber, capText, capWhole, type Capped, type WholeTyped } from './typed_limit';
 import { isPaste, sayRefusedPaste } from './typed_decimal';
 
 /**
@@ -99,12 +99,12 @@ function takeWholeTyped(limit: Limit, r: WholeTyped): string {
  * kept as typed with the word that the field takes whole numbers: its value is then no number to send.
  */
 export function takeWhole(limit: Limit, typed: string, max: Decimal | string | number | null | undefined): string {
-  return takeWholeTyped(limit, capWholeNumber(typed, max));
+  return takeWholeTyped(limit, capWhole(typed, max));
 }
 
 /** A leverage field's typed text against its maximum (at least 1); returns the text to keep. */
 export function takeLeverage(limit: Limit, typed: string, max: number): string {
-  return takeWholeTyped(limit, capWhole(typed, max));
+  return takeWholeTyped(limit, capLeverage(typed, max));
 }
 
 /** What a capped field knew before an edit: its text, and the input the edit happened in. */
@@ -113,14 +113,13 @@ export interface TypedEdit {
   el?: HTMLInputElement | HTMLTextAreaElement | null;
 }
 
-/** Puts the caret back where an edit ended once the kept text is written back into the input. */
-function keepCaret(el: HTMLInputElement | HTMLTextAreaElement, at: number): void {
-  const put = () => {
-    if (document.activeElement === el && el.value.length >= at && el.selectionEnd !== at) el.setSelectionRange(at, at);
-  };
-  // The text is written back after this handler (at once or in a microtask), which sends the caret to its end.
-  queueMicrotask(() => queueMicrotask(put));
-  setTimeout(put, 0);
+/**
+ * Writes the kept text into the input with the caret where the edit ended. The render that commits the
+ * same text then finds it there and leaves the input, and so its caret, as it is.
+ */
+function keepCaret(el: HTMLInputElement | HTMLTextAreaElement, text: string, at: number): void {
+  if (el.value !== text) el.value = text;
+  if (document.activeElement === el && el.selectionEnd !== at) el.setSelectionRange(at, at);
 }
 
 /**
@@ -134,7 +133,7 @@ export function takeText(limit: Limit, text: string, max: number | undefined, ed
   const el = edit.el ?? null;
   // The input's caret tells where the edit went only while the input shows the text as it came.
   const r = capEdit(edit.previous, text, max, el && el.value === text ? el.selectionEnd : null);
-  if (r.capped && el) keepCaret(el, r.caret);
+  if (r.capped && el) keepCaret(el, r.text, r.caret);
   return limit.take(r, lengthWord(max));
 }
 

@@ -1,7 +1,7 @@
-import { editDecimal, PrecisionLimitFormatter } from '#/app_util/input_formatters';
+import { editDecimal, figureChars, PrecisionLimitFormatter } from '#/app_util/input_formatters';
 import { S } from '#/generated/l10n';
 import { toastInfo } from './app_toast';
-import { allowFilter, applyFormatters, fromEditFormatter, type TextInputFormatter } from './text_controller';
+import { applyFormatters, fromEditFormatter, type TextInputFormatter } from './text_controller';
 
 /**
  * The filters of a field that takes a decimal of at most `precision` decimals (null: any): digits and one
@@ -9,10 +9,9 @@ import { allowFilter, applyFormatters, fromEditFormatter, type TextInputFormatte
  */
 export function decimalFormatters(precision: number | null | undefined): TextInputFormatter[] {
   if (precision == null) return [(previous, next, paste) => editDecimal(previous, next, { paste })];
-  const chars = allowFilter('[0-9.,]');
   // A paste keeps its other characters for the precision filter, which refuses a paste that is no figure.
   return [
-    (previous, next, paste) => (paste ? next : chars(previous, next)),
+    (previous, next, paste) => (paste ? next : figureChars(next)),
     fromEditFormatter(new PrecisionLimitFormatter(precision, '[0-9.]')),
   ];
 }

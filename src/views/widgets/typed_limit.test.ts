@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
-import { capEdit, capNumber, capText, capWhole, capWholeNumber, wholeOrNull } from './typed_limit';
+import { capEdit, capLeverage, capNumber, capText, capWhole, wholeOrNull } from './typed_limit';
 
 describe('a number typed against its maximum', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('a number typed against its maximum', () => {
     ['0', 125, '0', false],
     ['5', 0, '1', true],
   ] as const)('a leverage typed %j at most %s keeps %j', (typed, max, kept, capped) => {
-    expect(capWhole(typed, max)).toEqual({ text: kept, capped });
+    expect(capLeverage(typed, max)).toEqual({ text: kept, capped });
   });
 
   it.each([
@@ -43,7 +43,7 @@ describe('a number typed against its maximum', () => {
     ['1.5X', 125, '1.5'],
     ['200.5', 125, '200.5'],
   ] as const)('a leverage typed %j at most %s keeps %j as no whole number', (typed, max, kept) => {
-    expect(capWhole(typed, max)).toEqual({ text: kept, capped: false, fraction: true });
+    expect(capLeverage(typed, max)).toEqual({ text: kept, capped: false, fraction: true });
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('a number typed against its maximum', () => {
     ['5', 0, { text: '0', capped: true }],
     ['60', '', { text: '60', capped: false }],
   ] as const)('a whole number typed %j at most %j', (typed, max, want) => {
-    expect(capWholeNumber(typed, max)).toEqual(want);
+    expect(capWhole(typed, max)).toEqual(want);
   });
 
   it.each([

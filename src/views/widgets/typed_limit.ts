@@ -1,5 +1,5 @@
 import { Decimal, parseDecimal } from '#/app_util/decimal_util';
-import { hasDecimalSeparator } from '#/app_util/input_formatters';
+import { figureChars, hasDecimalSeparator, isWholeNumber } from '#/app_util/input_formatters';
 
 // What a field does with text beyond its limit while it is typed: the text comes back as typed, or cut to
 // the limit with `capped` set so the field can say so. Nothing is ever added to what was typed.
@@ -27,29 +27,21 @@ export interface WholeTyped extends Capped {
  * (or comma) stays as typed with `fraction` set, so "2.5" is never read as 25; digits alone above `max`
  * become `max`.
  */
-export function capWholeNumber(typed: string, max: Decimal | string | number | null | undefined): WholeTyped {
-  const kept = typed.replace(/[^\d.,]/g, '');
+export function capWhole(typed: string, max: Decimal | string | number | null | undefined): WholeTyped {
+  const kept = figureChars(typed);
   return hasDecimalSeparator(kept) ? { text: kept, capped: false, fraction: true } : capNumber(kept, max);
 }
 
 /** A leverage as typed: a whole number of at most `max` (at least 1); an emptied field stays empty. */
-export function capWhole(typed: string, max: number): WholeTyped {
-  return capWholeNumber(typed, Math.max(1, Math.trunc(max)));
+export function capLeverage(typed: string, max: number): WholeTyped {
+  return capWhole(typed, Math.max(1, Math.trunc(max)));
 }
 
 /** A typed whole number of at least 1, or null (empty, zero, not a number). */
 export function wholeOrNull(text: string): number | null {
-  if (!/^\d+$/.test(text)) return null;
+  if (!isWholeNumber(text)) return null;
   const n = Number(text);
   return n >= 1 ? n : null;
-}
-
-/** The first `n` UTF-16 units of a text, one fewer when the last would split a surrogate pair. */
-function headUnits(text: string, n: number): string {
-  if (n <= 0) return '';
-  if (text.length <= n) return text;
-  const last = text.charCodeAt(n - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? n - 1 : n);
 }
 
 /** An edit against a length cap: the text to keep and where the caret goes in it. */
@@ -79,7 +71,7 @@ export function capEdit(previous: string, next: string, max: number | undefined,
     const r = capText(next, max);
     return { ...r, caret: r.text.length };
   }
-  const put = headUnits(next.slice(head, next.length - tail), room);
+  const put = capText(next.slice(head, next.length - tail), room).text;
   return { text: next.slice(0, head) + put + next.slice(next.length - tail), capped: true, caret: head + put.length };
 }
 

@@ -10,7 +10,7 @@ import { useProvider } from '#/biz/provider/use_provider';
 import { payIcon } from '#/biz/util/c2c_ad_rules';
 import { NameBadge } from '#/views/pages/otc_c/c2c_ad_list_page';
 import { chatButtons, chatStatusKey, chatTip } from '#/views/pages/otc_c/c2c_chat_status';
-import { ownSourceOf } from '#/views/pages/otc_c/merchants/merchant_chat_status';
+import { ownSourceOf } from '#/biz/util/c2c_chat_rules';
 import { AssetImage } from '#/views/widgets/asset_image';
 import {
   ChatMessageFrame,

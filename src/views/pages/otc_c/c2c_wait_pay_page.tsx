@@ -21,7 +21,7 @@ import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
 import { tipPieceText } from './c2c_chat_status';
-import { ownSourceOf } from '#/views/pages/otc_c/merchants/merchant_chat_status';
+import { ownSourceOf } from '#/biz/util/c2c_chat_rules';
 import { useReleaseConfirm } from '#/views/pages/otc_c/use_release_confirm';
 import { AppealPanel } from '#/views/pages/otc_c/c2c_appeal';
 import {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { FIGURE_CHAR } from '#/app_util/input_formatters';
 import { CopyFollowType } from '#/core/constants/c2c_enums';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, withAlpha } from '#/core/theme/theme_color';
@@ -20,9 +21,6 @@ import { FilteredInput } from '#/views/pages/copy/trader_detail/widget/lead_kit'
 import { LimitNote, takeWhole, useLimit } from '#/views/widgets/limit_note';
 import { SwitchButton } from '#/views/pages/copy/widget/transfer_button';
 import { heldUsdtText } from '#/views/widgets/futures_figure_format';
-
-// Whole-number fields let a point through, so that it is never dropped into the digits around it.
-const WHOLE = /[0-9.,]/;
 
 function SectionTitle({ title, right }: { title: string; right?: React.ReactNode }) {
   const c = useThemeColors();
@@ -154,7 +152,7 @@ export function CopyTraderLeverWidget() {
           <FilteredInput
             testId="follow-leverage-input"
             value={form.leverage}
-            allowed={WHOLE}
+            allowed={FIGURE_CHAR}
             hint={s.copy_leverage_hint(config.followLeverageMin, config.followLeverageMax)}
             suffix="X"
             onChange={(t) =>
@@ -289,7 +287,7 @@ export function CopyTraderWayWidget() {
           <FilteredInput
             testId="follow-tp-input"
             value={form.triggerProfitRate}
-            allowed={WHOLE}
+            allowed={FIGURE_CHAR}
             hint={s.copy_take_profit_hint(maxHint)}
             suffix="%"
             onChange={(t) => n.changeProfitRate(clampRiskRate(takeWhole(tpLimit, t, max), max))}
@@ -299,7 +297,7 @@ export function CopyTraderWayWidget() {
           <FilteredInput
             testId="follow-sl-input"
             value={form.triggerStopRate}
-            allowed={WHOLE}
+            allowed={FIGURE_CHAR}
             hint={s.copy_stop_loss_hint(stopHint)}
             suffix="%"
             onChange={(t) => n.changeLossRate(clampRiskRate(takeWhole(slLimit, t, stopMax), stopMax))}

@@ -8,16 +8,11 @@ import { c2cChatProvider, c2cMerchantsInfoProvider } from '#/biz/provider/otc/c2
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { payIcon } from '#/biz/util/c2c_ad_rules';
+import { ownSourceOf } from '#/biz/util/c2c_chat_rules';
 import { useNavigator } from '#/router/page_context';
 import { NameBadge } from '#/views/pages/otc_c/c2c_ad_list_page';
 import { AssetImage } from '#/views/widgets/asset_image';
-import {
-  merchantChatButtons,
-  merchantChatStatusKey,
-  merchantChatTip,
-  messageShape,
-  ownSourceOf,
-} from './merchant_chat_status';
+import { merchantChatButtons, merchantChatStatusKey, merchantChatTip, messageShape } from './merchant_chat_status';
 import {
   ChatMessageFrame,
   ChatMessageTime,

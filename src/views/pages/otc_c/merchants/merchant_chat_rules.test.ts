@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '#/generated/l10n';
 import { handleLang } from '#/core/lang/supported_locales';
-import {
-  merchantChatButtons,
-  merchantChatStatusKey,
-  merchantChatTip,
-  messageShape,
-  ownSourceOf,
-} from './merchant_chat_status';
+import { merchantChatButtons, merchantChatStatusKey, merchantChatTip, messageShape } from './merchant_chat_status';
 import { tipKeysText } from '#/views/pages/otc_c/chat_test_kit';
 import { completionPercent, countText, marginText, minutesText } from './merchant_profile_text';
 
@@ -88,14 +82,6 @@ describe('merchant-side chat: status line, tips and buttons', () => {
 });
 
 describe('merchant-side chat: whose message is whose', () => {
-  it.each([
-    // the viewer took the order -> own source; the viewer's merchant state elsewhere does not count
-    [true, 0],
-    [false, 1],
-  ] as const)('taker %s: own messages carry source %i', (taker, own) => {
-    expect(ownSourceOf(taker)).toBe(own);
-  });
-
   it.each([
     // type, source, own source -> shape
     [1, 0, 0, 'own'],

@@ -35,14 +35,6 @@ export function merchantChatButtons(direction: string, status: number): ChatButt
   return [];
 }
 
-/**
- * The `source` of the viewer's own messages: the server marks the taker's 0 and the merchant's 1, so it
- * is the viewer's place in this order that tells, whether or not either party is a merchant elsewhere.
- */
-export function ownSourceOf(viewerTookOrder: boolean): 0 | 1 {
-  return viewerTookOrder ? 0 : 1;
-}
-
 export type MessageShape = 'own' | 'other' | 'line';
 
 /**
