@@ -4,8 +4,10 @@ import { runPositionCal, type CalConfig, type CalPositionIn, type PositionCalInp
 // The position an order would open, computed by the position arithmetic itself: the order's whole
 // contracts are added, as a position opened at the order's price, to the account's positions and
 // balances as the exchange books them once it fills (the opening fee paid from the balance, an
-// isolated margin held apart), and the run is read back. So the order's confirmation shows the very
-// figures the position shows once open.
+// isolated margin held apart), and the run's size and liquidation price are read back. So the order's
+// confirmation shows the very figures the position shows once open. The margin is the one the order
+// puts up, notional / leverage exact, which the run takes as the position's isolated margin: the run's
+// own initial margin is cut at the margin coin's display decimals (0.0033 for 0.00333333 BTC).
 
 /** The order, as it is sent. */
 export interface OpeningOrder {
