@@ -10,7 +10,7 @@ import { createUser, userById, userOf, type SandboxUser } from './account_state'
 import { pushBalance, seedBalances } from './account_data_routes';
 import { authKits } from './auth_routes';
 import { isUploadOf } from './account_centre_routes';
-import { readUpload, type ArrivedFile } from '../uploads';
+import { FILE_CAPS, readUpload, type ArrivedFile } from '../uploads';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
 import { isBlank, textUnits } from '../text_limits';
@@ -23,7 +23,6 @@ import { declareFields } from '../fields';
 
 export const C2C_ACCOUNT = 'ACCOUNT_OTC';
 export const ORDER_TIMEOUT_MINUTES = 15;
-export const MAX_CHAT_IMAGE_BYTES = 5 * 1024 * 1024;
 /** The longest chat text, in UTF-16 units as the client counts it. */
 export const MAX_CHAT_TEXT = 1000;
 const COIN_DECIMALS = 2;
@@ -75,7 +74,7 @@ export const C2C_MSG = {
   content: 'Message cannot be empty',
   contentLong: `Message is too long: at most ${MAX_CHAT_TEXT} characters`,
   image: 'Only JPEG or PNG pictures are accepted',
-  imageSize: 'The picture is larger than 5 MB',
+  imageSize: FILE_CAPS.chatImage.msg,
   appealEarly: 'An appeal can be filed once the appeal time has come',
   appealReason: 'Please give the reason for the appeal',
   appealLong: `The reason is too long: at most ${MAX_APPEAL_REASON} characters`,
@@ -1020,7 +1019,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
   /** The arrived picture kept as the chat's, or refused (and removed) as not a picture of its size. */
   const storeImage = async (file: ArrivedFile): Promise<string> => {
     const mime = imageTypeOf(file.head);
-    if (!mime || file.size > MAX_CHAT_IMAGE_BYTES) {
+    if (!mime || file.size > FILE_CAPS.chatImage.max) {
       await file.drop();
       throw new Refusal(mime ? C2C_MSG.imageSize : C2C_MSG.image);
     }
@@ -1030,7 +1029,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
   const storeImageBytes = (userId: number, bytes: Buffer): string => {
     const mime = imageTypeOf(bytes);
     if (!mime) throw new Refusal(C2C_MSG.image);
-    if (bytes.length > MAX_CHAT_IMAGE_BYTES) throw new Refusal(C2C_MSG.imageSize);
+    if (bytes.length > FILE_CAPS.chatImage.max) throw new Refusal(C2C_MSG.imageSize);
     const ext = mime === 'image/png' ? '.png' : '.jpg';
     const name = ctx.uploads.keepBytes(userId, bytes, ext, (n) => insertImage(n, mime));
     return `${ctx.origin()}/sandbox/c2c/images/${name}`;
@@ -1045,7 +1044,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       if (e instanceof Refusal) return refuse(e.message);
       throw e;
     }
-    const got = await readUpload(req, ctx.uploads, u.id, () => ({ max: MAX_CHAT_IMAGE_BYTES, msg: C2C_MSG.imageSize }));
+    const got = await readUpload(req, ctx.uploads, u.id, 'chatImage');
     if (got.error !== undefined) return refuse(got.error);
     let url: string;
     try {
