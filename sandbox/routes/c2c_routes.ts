@@ -13,7 +13,7 @@ import { isUploadOf } from './account_centre_routes';
 import { FILE_CAPS, readUpload, type ArrivedFile } from '../uploads';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
-import { isBlank, textUnits } from '../text_limits';
+import { isBlank, ROUTE_TEXT_LIMITS, textUnits } from '../text_limits';
 import { declareFields } from '../fields';
 
 // Peer-to-peer trading: merchants (sandbox users of their own) post ads, a user takes one and the
@@ -23,8 +23,6 @@ import { declareFields } from '../fields';
 
 export const C2C_ACCOUNT = 'ACCOUNT_OTC';
 export const ORDER_TIMEOUT_MINUTES = 15;
-/** The longest chat text, in UTF-16 units as the client counts it. */
-export const MAX_CHAT_TEXT = 1000;
 const COIN_DECIMALS = 2;
 const FIATS = ['CNY', 'USD', 'EUR'] as const;
 const MERCHANT_STOCK = '100000';
@@ -45,7 +43,6 @@ export function isTakePair(fiat: Decimal, coin: Decimal, price: Decimal): boolea
 
 /** A paid order may be appealed this long after the payment was declared (the seller's time to release). */
 export const APPEAL_AFTER_MS = 10 * 60_000;
-export const MAX_APPEAL_REASON = 200;
 
 export const C2C_MSG = {
   noAd: 'The advertisement does not exist',
@@ -72,12 +69,12 @@ export const C2C_MSG = {
   accountFields: 'Please complete the receiving account',
   receiptImage: 'The payment code must be a picture you uploaded',
   content: 'Message cannot be empty',
-  contentLong: `Message is too long: at most ${MAX_CHAT_TEXT} characters`,
+  contentLong: `Message is too long: at most ${ROUTE_TEXT_LIMITS.chatMessage} characters`,
   image: 'Only JPEG or PNG pictures are accepted',
   imageSize: FILE_CAPS.chatImage.msg,
   appealEarly: 'An appeal can be filed once the appeal time has come',
   appealReason: 'Please give the reason for the appeal',
-  appealLong: `The reason is too long: at most ${MAX_APPEAL_REASON} characters`,
+  appealLong: `The reason is too long: at most ${ROUTE_TEXT_LIMITS.appealReason} characters`,
 } as const;
 
 // The refusals a taker reads in the request's language (the "lang" header); the others stay in English.
@@ -558,7 +555,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       if (!anyTime && now < o.updateTime + appealAfterMs) throw new Refusal(C2C_MSG.appealEarly);
       const why = reason.trim();
       if (isBlank(why)) throw new Refusal(C2C_MSG.appealReason);
-      if (textUnits(why) > MAX_APPEAL_REASON) throw new Refusal(C2C_MSG.appealLong);
+      if (textUnits(why) > ROUTE_TEXT_LIMITS.appealReason) throw new Refusal(C2C_MSG.appealLong);
       db.prepare('INSERT OR REPLACE INTO c2c_appeals (orderId, userId, reason, createTime) VALUES (?, ?, ?, ?)').run(
         o.id,
         userId,
@@ -1012,7 +1009,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       const o = partyOrder(u.id, text(p.id));
       const content = text(p.content);
       if (isBlank(content)) throw new Refusal(C2C_MSG.content);
-      if (content.length > MAX_CHAT_TEXT) throw new Refusal(C2C_MSG.contentLong);
+      if (content.length > ROUTE_TEXT_LIMITS.chatMessage) throw new Refusal(C2C_MSG.contentLong);
       return addMessage(o, u.id, 1, content);
     });
   });
@@ -1150,7 +1147,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
         case 'chat': {
           const content = b.text === undefined ? 'hello' : text(b.text);
           if (isBlank(content)) throw new Refusal(C2C_MSG.content);
-          if (content.length > MAX_CHAT_TEXT) throw new Refusal(C2C_MSG.contentLong);
+          if (content.length > ROUTE_TEXT_LIMITS.chatMessage) throw new Refusal(C2C_MSG.contentLong);
           return addMessage(o, writer, 1, content);
         }
         case 'image': {
