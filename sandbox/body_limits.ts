@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
-import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from './routes/account_routes';
-import { MAX_CHAT_IMAGE_BYTES } from './routes/c2c_routes';
 import { tooLargeBody } from './envelope';
+import { FILE_CAPS, type UploadKind } from './uploads';
 import { routePath } from './route_path';
 import { givePlaceBack } from './slow_senders';
 
@@ -11,7 +10,8 @@ export { tooLargeBody };
 
 // The largest body each route takes, in one table: a body over it is refused as it arrives, before it is
 // read whole or parsed, whatever its type and whether or not the route reads bodies at all. An upload is
-// bounded as it is read (uploads.ts) at its route's limit here, its file at the cap of its kind.
+// bounded as it is read (uploads.ts) at its route's limit here, its file at the cap of its kind
+// (`FILE_CAPS`).
 
 /**
  * Any other request. The largest a client sends are the merchant application and the ad form, every
@@ -24,11 +24,14 @@ const CONTROL_BODY_LIMIT = 16 * 1024 * 1024;
 /** A multipart envelope around one file. */
 const MULTIPART_MARGIN = 64 * 1024;
 
-/** The routes that take a multipart upload, each with the limit of its largest file. */
+/** A route that takes a multipart upload, with the limit of the largest kind of file it takes. */
+const upload = (path: string, largest: UploadKind) => [path, FILE_CAPS[largest].max + MULTIPART_MARGIN] as const;
+
+/** The routes that take a multipart upload. */
 const UPLOADS: ReadonlyArray<readonly [string, number]> = [
-  ['/uc/u/file/upload', MAX_VIDEO_BYTES + MULTIPART_MARGIN],
-  ['/futures/fapi/user/v1/file/upload', MAX_PICTURE_BYTES + MULTIPART_MARGIN],
-  ['/otc/order/reply/createImg', MAX_CHAT_IMAGE_BYTES + MULTIPART_MARGIN],
+  upload('/uc/u/file/upload', 'video'),
+  upload('/futures/fapi/user/v1/file/upload', 'picture'),
+  upload('/otc/order/reply/createImg', 'chatImage'),
 ];
 
 /** Exact paths (as registered) with a limit of their own; prefixes end with "/". */

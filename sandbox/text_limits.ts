@@ -35,15 +35,52 @@ export const TEXT_LIMITS: Readonly<Record<string, TextLimit>> = {
 };
 
 /**
+ * Texts their route bounds as it reads them, counted the same way: their wire names ("reason",
+ * "content") are too common to bound everywhere, and the route trims or checks the order first. Each
+ * route refuses a longer one in its own words.
+ */
+export const ROUTE_TEXT_LIMITS = {
+  /** Why a C2C order is appealed, trimmed. */
+  appealReason: 200,
+  /** One chat message of an order. */
+  chatMessage: 1000,
+} as const;
+
+export interface HeaderLimit extends TextLimit {
+  /** Another spelling the same header arrives under. */
+  alias?: string;
+}
+
+/**
  * The headers the sandbox keeps (in a table or a log), by their name as it arrives (lower case); a longer
  * one is refused by name before anything keeps it.
  */
-export const HEADER_LIMITS: Readonly<Record<string, TextLimit>> = {
-  /** How an order was entered, with the request's own fields: under 1,000 at the most a client sends. */
-  app_pm: { max: 2048, label: 'The APP_PM header' },
-  'app-pm': { max: 2048, label: 'The APP_PM header' },
+export const HEADER_LIMITS = {
+  /**
+   * How an order was entered, with the request's own fields: under 1,000 at the most a client sends.
+   * Node lower-cases a name and keeps its underscore, so the client's APP_PM arrives as "app_pm"; a
+   * client or proxy that spells it with a hyphen sends "app-pm", read as the same header.
+   */
+  app_pm: { max: 2048, label: 'The APP_PM header', alias: 'app-pm' },
   'x-request-id': { max: 128, label: 'The X-Request-Id header' },
+} as const satisfies Readonly<Record<string, HeaderLimit>>;
+
+export type HeaderName = keyof typeof HEADER_LIMITS;
+
+type Headers = Record<string, string | string[] | undefined>;
+
+/** The values a header of `HEADER_LIMITS` arrived with, under its name first, then its other spelling. */
+const spellingsOf = (headers: Headers, name: HeaderName) => {
+  const { alias }: HeaderLimit = HEADER_LIMITS[name];
+  return [headers[name], alias === undefined ? undefined : headers[alias]];
 };
+
+/** A header of `HEADER_LIMITS` as a route reads it: its own spelling, else the other; '' if neither is one text. */
+export function headerText(headers: Headers, name: HeaderName): string {
+  const [own, other] = spellingsOf(headers, name);
+  const v = own ?? other;
+  return typeof v === 'string' ? v : '';
+}
 
 // Characters that show nothing: zero-width spaces and joiners, the word joiner, the byte-order mark, the
 // bidi marks, embeddings, overrides and isolates, the soft hyphen.
@@ -66,11 +103,13 @@ export function overLimit(fields: Record<string, unknown>): TextLimit | null {
   return null;
 }
 
-/** The first header of `headers` over its limit, or null. */
-export function overHeaderLimit(headers: Record<string, string | string[] | undefined>): TextLimit | null {
-  for (const [k, l] of Object.entries(HEADER_LIMITS)) {
-    const v = headers[k];
-    if (v !== undefined && textUnits([v].flat().join(', ')) > l.max) return l;
+/** The first header of `headers` over its limit (under either spelling), or null. */
+export function overHeaderLimit(headers: Headers): TextLimit | null {
+  for (const k of Object.keys(HEADER_LIMITS) as HeaderName[]) {
+    const l: TextLimit = HEADER_LIMITS[k];
+    for (const v of spellingsOf(headers, k)) {
+      if (v !== undefined && textUnits([v].flat().join(', ')) > l.max) return l;
+    }
   }
   return null;
 }

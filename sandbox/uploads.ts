@@ -32,6 +32,20 @@ export interface FileCap {
   msg: string;
 }
 
+const MB = 1024 * 1024;
+
+/** Each kind of file an upload route takes, with its cap: the routes and the body gate read it here. */
+export const FILE_CAPS = {
+  /** A picture the account's stores take (the user centre's, the copy-trading avatars). */
+  picture: { max: 5 * MB, msg: 'the picture is larger than 5 MB' },
+  /** A merchant application's video, told by its first bytes. */
+  video: { max: 100 * MB, msg: 'the video is larger than 100 MB' },
+  /** A picture sent in an order's chat. */
+  chatImage: { max: 5 * MB, msg: 'The picture is larger than 5 MB' },
+} as const satisfies Readonly<Record<string, FileCap>>;
+
+export type UploadKind = keyof typeof FILE_CAPS;
+
 /** Besides its one file an upload needs no field; a client may add a few small ones. */
 const MAX_FIELDS = 4;
 const MAX_FIELD_BYTES = 1024;
@@ -39,14 +53,13 @@ const MAX_FIELD_BYTES = 1024;
 const HEAD_BYTES = 16;
 
 const ONE_FILE = 'An upload may hold one file';
+const FEW_FIELDS = `${ONE_FILE} and at most ${MAX_FIELDS} fields`;
 const LONG_FIELD = `A field of an upload may be at most ${MAX_FIELD_BYTES} bytes`;
 const PLUGIN_LIMITS: Readonly<Record<string, string>> = {
-  FST_PARTS_LIMIT: `An upload may hold one file and at most ${MAX_FIELDS} fields`,
-  FST_FIELDS_LIMIT: `An upload may hold one file and at most ${MAX_FIELDS} fields`,
+  FST_PARTS_LIMIT: FEW_FIELDS,
+  FST_FIELDS_LIMIT: FEW_FIELDS,
   FST_FILES_LIMIT: ONE_FILE,
 };
-
-const MB = 1024 * 1024;
 
 export interface UploadLimits {
   /** Uploads one user may have arriving at once. */
@@ -249,15 +262,17 @@ const closed = (out: WriteStream) =>
   });
 
 /**
- * The one file of a multipart upload in field "file", its cap chosen by its first bytes, written to disk
- * as it arrives. A user or a sandbox with as many uploads arriving as it may is told "busy" unread.
+ * The one file of a multipart upload in field "file", held to the cap of its kind (one kind, or the kind
+ * its first bytes tell), written to disk as it arrives. A user or a sandbox with as many uploads arriving
+ * as it may is told "busy" unread.
  */
 export async function readUpload(
   req: FastifyRequest,
   store: UploadStore,
   userId: number,
-  capOf: (head: Buffer) => FileCap,
+  kind: UploadKind | ((head: Buffer) => UploadKind),
 ): Promise<Upload> {
+  const capOf = (head: Buffer): FileCap => FILE_CAPS[typeof kind === 'function' ? kind(head) : kind];
   if (!req.isMultipart()) return { error: 'multipart form data required' };
   const done = store.take(userId);
   if (!done) return { error: BUSY_MSG };

@@ -7,7 +7,7 @@ import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
-import { readUpload, type ArrivedFile } from '../uploads';
+import { FILE_CAPS, readUpload, type ArrivedFile, type UploadKind } from '../uploads';
 
 // The user's own account: profile, invitation, futures account, receiving accounts, identity,
 // feedback and uploads (files under the sandbox's data folder, served back by URL).
@@ -32,9 +32,6 @@ const UPLOADS_TABLE = `
     name TEXT PRIMARY KEY REFERENCES upload_files(name) ON DELETE CASCADE,
     userId INTEGER, mime TEXT NOT NULL, size INTEGER NOT NULL, createdAt INTEGER NOT NULL
   );`;
-
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
 
 const ASF = [0x30, 0x26, 0xb2, 0x75, 0x8e, 0x66, 0xcf, 0x11];
 
@@ -119,7 +116,7 @@ export const accountRoutes: SandboxModule = (ctx) => {
   ctx.onReset(() =>
     db.exec('DELETE FROM account_receipts; DELETE FROM account_feedback; DELETE FROM account_uploads;'),
   );
-  void app.register(multipart, { limits: { fileSize: MAX_VIDEO_BYTES, files: 1 } });
+  void app.register(multipart, { limits: { fileSize: FILE_CAPS.video.max, files: 1 } });
 
   /** The signed-in user, or a 401 reply (the security hook already refuses unknown tokens on /uc/u and /pro/u). */
   const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
@@ -154,12 +151,8 @@ export const accountRoutes: SandboxModule = (ctx) => {
     const name = await file.keep(ext, (n) => insertUpload(n, u.id, mime, file.size, Date.now()));
     return ok(`${ctx.origin()}/sandbox/uploads/${name}`);
   };
-  const PICTURE_CAP = { max: MAX_PICTURE_BYTES, msg: 'the picture is larger than 5 MB' };
   // A video by its first bytes may take up to 100 MB; anything else is held to a picture's 5 MB.
-  const pictureOrVideoCap = (head: Buffer) =>
-    uploadKindOf(head)?.picture === false
-      ? { max: MAX_VIDEO_BYTES, msg: 'the video is larger than 100 MB' }
-      : PICTURE_CAP;
+  const pictureOrVideo = (head: Buffer): UploadKind => (uploadKindOf(head)?.picture === false ? 'video' : 'picture');
   /** The refusal of an arrived file, or its kind when it may be kept. */
   const judged = (file: ArrivedFile, videos: boolean): string | { ext: string; mime: string } => {
     if (file.size === 0) return 'the file is empty';
@@ -168,14 +161,14 @@ export const accountRoutes: SandboxModule = (ctx) => {
       return videos
         ? 'only JPEG and PNG pictures or MP4, MOV, WMV and OGG videos are accepted'
         : 'only JPEG and PNG pictures are accepted';
-    if (kind.picture && file.size > MAX_PICTURE_BYTES) return 'the picture is larger than 5 MB';
-    if (!kind.picture && file.size > MAX_VIDEO_BYTES) return 'the video is larger than 100 MB';
+    const cap = FILE_CAPS[kind.picture ? 'picture' : 'video'];
+    if (file.size > cap.max) return cap.msg;
     return kind;
   };
   const upload = (videos: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
     const u = signedIn(req, reply);
     if (!u) return;
-    const got = await readUpload(req, ctx.uploads, u.id, videos ? pictureOrVideoCap : () => PICTURE_CAP);
+    const got = await readUpload(req, ctx.uploads, u.id, videos ? pictureOrVideo : 'picture');
     if (got.error !== undefined) return refuse(got.error);
     const verdict = judged(got.file, videos);
     if (typeof verdict === 'string') {

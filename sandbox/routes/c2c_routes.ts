@@ -10,10 +10,10 @@ import { createUser, userById, userOf, type SandboxUser } from './account_state'
 import { pushBalance, seedBalances } from './account_data_routes';
 import { authKits } from './auth_routes';
 import { isUploadOf } from './account_centre_routes';
-import { readUpload, type ArrivedFile } from '../uploads';
+import { FILE_CAPS, readUpload, type ArrivedFile } from '../uploads';
 import { setLedgerRow } from './ledger';
 import { c2cEngines } from './c2c_engine';
-import { isBlank, textUnits } from '../text_limits';
+import { isBlank, ROUTE_TEXT_LIMITS, textUnits } from '../text_limits';
 import { declareFields } from '../fields';
 
 // Peer-to-peer trading: merchants (sandbox users of their own) post ads, a user takes one and the
@@ -23,9 +23,6 @@ import { declareFields } from '../fields';
 
 export const C2C_ACCOUNT = 'ACCOUNT_OTC';
 export const ORDER_TIMEOUT_MINUTES = 15;
-export const MAX_CHAT_IMAGE_BYTES = 5 * 1024 * 1024;
-/** The longest chat text, in UTF-16 units as the client counts it. */
-export const MAX_CHAT_TEXT = 1000;
 const COIN_DECIMALS = 2;
 const FIATS = ['CNY', 'USD', 'EUR'] as const;
 const MERCHANT_STOCK = '100000';
@@ -46,7 +43,6 @@ export function isTakePair(fiat: Decimal, coin: Decimal, price: Decimal): boolea
 
 /** A paid order may be appealed this long after the payment was declared (the seller's time to release). */
 export const APPEAL_AFTER_MS = 10 * 60_000;
-export const MAX_APPEAL_REASON = 200;
 
 export const C2C_MSG = {
   noAd: 'The advertisement does not exist',
@@ -73,12 +69,12 @@ export const C2C_MSG = {
   accountFields: 'Please complete the receiving account',
   receiptImage: 'The payment code must be a picture you uploaded',
   content: 'Message cannot be empty',
-  contentLong: `Message is too long: at most ${MAX_CHAT_TEXT} characters`,
+  contentLong: `Message is too long: at most ${ROUTE_TEXT_LIMITS.chatMessage} characters`,
   image: 'Only JPEG or PNG pictures are accepted',
-  imageSize: 'The picture is larger than 5 MB',
+  imageSize: FILE_CAPS.chatImage.msg,
   appealEarly: 'An appeal can be filed once the appeal time has come',
   appealReason: 'Please give the reason for the appeal',
-  appealLong: `The reason is too long: at most ${MAX_APPEAL_REASON} characters`,
+  appealLong: `The reason is too long: at most ${ROUTE_TEXT_LIMITS.appealReason} characters`,
 } as const;
 
 // The refusals a taker reads in the request's language (the "lang" header); the others stay in English.
@@ -559,7 +555,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       if (!anyTime && now < o.updateTime + appealAfterMs) throw new Refusal(C2C_MSG.appealEarly);
       const why = reason.trim();
       if (isBlank(why)) throw new Refusal(C2C_MSG.appealReason);
-      if (textUnits(why) > MAX_APPEAL_REASON) throw new Refusal(C2C_MSG.appealLong);
+      if (textUnits(why) > ROUTE_TEXT_LIMITS.appealReason) throw new Refusal(C2C_MSG.appealLong);
       db.prepare('INSERT OR REPLACE INTO c2c_appeals (orderId, userId, reason, createTime) VALUES (?, ?, ?, ?)').run(
         o.id,
         userId,
@@ -1013,14 +1009,14 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       const o = partyOrder(u.id, text(p.id));
       const content = text(p.content);
       if (isBlank(content)) throw new Refusal(C2C_MSG.content);
-      if (content.length > MAX_CHAT_TEXT) throw new Refusal(C2C_MSG.contentLong);
+      if (content.length > ROUTE_TEXT_LIMITS.chatMessage) throw new Refusal(C2C_MSG.contentLong);
       return addMessage(o, u.id, 1, content);
     });
   });
   /** The arrived picture kept as the chat's, or refused (and removed) as not a picture of its size. */
   const storeImage = async (file: ArrivedFile): Promise<string> => {
     const mime = imageTypeOf(file.head);
-    if (!mime || file.size > MAX_CHAT_IMAGE_BYTES) {
+    if (!mime || file.size > FILE_CAPS.chatImage.max) {
       await file.drop();
       throw new Refusal(mime ? C2C_MSG.imageSize : C2C_MSG.image);
     }
@@ -1030,7 +1026,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
   const storeImageBytes = (userId: number, bytes: Buffer): string => {
     const mime = imageTypeOf(bytes);
     if (!mime) throw new Refusal(C2C_MSG.image);
-    if (bytes.length > MAX_CHAT_IMAGE_BYTES) throw new Refusal(C2C_MSG.imageSize);
+    if (bytes.length > FILE_CAPS.chatImage.max) throw new Refusal(C2C_MSG.imageSize);
     const ext = mime === 'image/png' ? '.png' : '.jpg';
     const name = ctx.uploads.keepBytes(userId, bytes, ext, (n) => insertImage(n, mime));
     return `${ctx.origin()}/sandbox/c2c/images/${name}`;
@@ -1045,7 +1041,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       if (e instanceof Refusal) return refuse(e.message);
       throw e;
     }
-    const got = await readUpload(req, ctx.uploads, u.id, () => ({ max: MAX_CHAT_IMAGE_BYTES, msg: C2C_MSG.imageSize }));
+    const got = await readUpload(req, ctx.uploads, u.id, 'chatImage');
     if (got.error !== undefined) return refuse(got.error);
     let url: string;
     try {
@@ -1151,7 +1147,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
         case 'chat': {
           const content = b.text === undefined ? 'hello' : text(b.text);
           if (isBlank(content)) throw new Refusal(C2C_MSG.content);
-          if (content.length > MAX_CHAT_TEXT) throw new Refusal(C2C_MSG.contentLong);
+          if (content.length > ROUTE_TEXT_LIMITS.chatMessage) throw new Refusal(C2C_MSG.contentLong);
           return addMessage(o, writer, 1, content);
         }
         case 'image': {

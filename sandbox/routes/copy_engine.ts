@@ -11,6 +11,7 @@ import { writeLedgerBill } from './ledger';
 import { closedMargin } from './lead_trader_stats';
 import { onMarketStep, onUserSubscribed, pushToUser } from './stream_sockets';
 import { keepNewest } from '../bounded';
+import { headerText } from '../text_limits';
 
 // The copy engine: a lead trader's fill on one of the symbols the leader offers opens, for each
 // follower, one copy of that position in the follower's copy account, sized by the follower's settings
@@ -585,10 +586,7 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
   const body = (req: FastifyRequest) =>
     typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-  const appPmOf = (req: FastifyRequest) => {
-    const h = req.headers.app_pm ?? req.headers['app-pm'];
-    return typeof h === 'string' ? h : '';
-  };
+  const appPmOf = (req: FastifyRequest) => headerText(req.headers, 'app_pm');
   /** The "APP_PM" header must carry the body's own fields, with the same values. */
   const appPmMatches = (header: string, fields: Record<string, unknown>) => {
     let parsed: unknown;

@@ -7,6 +7,7 @@ import { addPositionMargin, orderMarginFrozen, seedBalances } from './account_da
 import { writeLedgerBill } from './ledger';
 import { coinPrecision } from './core_config';
 import { decimalsOf } from '../exact';
+import { headerText } from '../text_limits';
 import { userOf, type SandboxUser } from './account_state';
 import {
   averagePrice,
@@ -745,10 +746,7 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     !D(price)
       .times(10 ** c.pricePrecision)
       .isInteger();
-  const appPmOf = (req: FastifyRequest) => {
-    const h = req.headers.app_pm ?? req.headers['app-pm'];
-    return typeof h === 'string' ? h : '';
-  };
+  const appPmOf = (req: FastifyRequest) => headerText(req.headers, 'app_pm');
   /** Runs a write in one transaction; a refusal rolls everything back and answers {code:-1,msg}. */
   const write = (reply: FastifyReply, work: () => unknown) => {
     try {
