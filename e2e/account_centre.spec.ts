@@ -4,7 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import { control, expect, test } from './fixtures';
 import { controlSignIn, openRoute } from './helpers';
 import type { Sandbox } from '../sandbox/server';
-import { sandboxKeys } from '../sandbox/keys';
+import { sandboxKeys } from '../sandbox/edge/keys';
 import { makeSign } from '#/core/http/sign';
 
 // The account centre in Chromium against the sandbox: receiving accounts, the profile, feedback,

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
 import { controlSignIn, openRoute } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, type Misfit, useLocale } from './layout_fit';
-import { sandboxKeys } from '../sandbox/keys';
+import { sandboxKeys } from '../sandbox/edge/keys';
 import { makeSign } from '#/core/http/sign';
 
 // Every account-centre screen in every language at phone size: one page load per language, the

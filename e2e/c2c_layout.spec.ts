@@ -1,7 +1,7 @@
 import { control, expect, test } from './fixtures';
 import { openRoute, openSignedIn, otcBalance } from './helpers';
 import { animationsSettled, layoutMisfits, LOCALES, useLocale } from './layout_fit';
-import { sandboxKeys } from '../sandbox/keys';
+import { sandboxKeys } from '../sandbox/edge/keys';
 import { makeSign } from '#/core/http/sign';
 
 // The C2C screens in every language at phone size: the market, the receiving accounts with their

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
 import { makeSign } from '#/core/http/sign';
-import { sandboxKeys } from '../sandbox/keys';
+import { sandboxKeys } from '../sandbox/edge/keys';
 import { openHome, openRoute, openSignedIn, pullDown, sessionLogin, signInFollowing } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 

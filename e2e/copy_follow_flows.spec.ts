@@ -3,7 +3,7 @@ import { control, expect, test } from './fixtures';
 import { openRoute, openSignedIn } from './helpers';
 import { useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
-import { sandboxKeys } from '../sandbox/keys';
+import { sandboxKeys } from '../sandbox/edge/keys';
 import { makeSign } from '#/core/http/sign';
 
 // Copy trading as users meet it at phone size: the lead trader's closed-position posters, a guest after

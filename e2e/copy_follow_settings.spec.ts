@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { sandboxKeys } from '../sandbox/keys';
+import { sandboxKeys } from '../sandbox/edge/keys';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
 import { openRoute, openSignedIn, openTrader } from './helpers';

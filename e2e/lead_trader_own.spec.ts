@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
 import { openRoute, openSignedIn, openTrader, sessionLogin } from './helpers';
 import type { Sandbox } from '../sandbox/server';
-import { sandboxKeys } from '../sandbox/keys';
+import { sandboxKeys } from '../sandbox/edge/keys';
 import { makeSign } from '#/core/http/sign';
 
 // The lead trader's own copy screens in Chromium against the sandbox: protecting, sharing and closing

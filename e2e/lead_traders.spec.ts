@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
 import { openRoute, openSignedIn, openTrader } from './helpers';
 import type { Sandbox } from '../sandbox/server';
-import { sandboxKeys } from '../sandbox/keys';
+import { sandboxKeys } from '../sandbox/edge/keys';
 import { makeSign } from '#/core/http/sign';
 import { layoutMisfits, LOCALES, useLocale } from './layout_fit';
 

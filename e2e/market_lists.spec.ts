@@ -58,7 +58,7 @@ async function sortedRows(rows: Locator, desc: boolean) {
 
 async function apiGet(sandbox: Sandbox, path: string, token: string) {
   const { makeSign } = await import('#/core/http/sign');
-  const { sandboxKeys } = await import('../sandbox/keys');
+  const { sandboxKeys } = await import('../sandbox/edge/keys');
   const res = await fetch(`${sandbox.url}${path}`, {
     headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: token },
   });

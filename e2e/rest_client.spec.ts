@@ -1,7 +1,7 @@
 import { test, expect, control } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { decryptPassword } from '../sandbox/keys';
+import { decryptPassword } from '../sandbox/edge/keys';
 
 // The sandbox behind the fixture page is the page's own origin.
 function sandboxOf(page: Page): Sandbox {

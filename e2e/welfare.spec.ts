@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
 import { createUser, openRoute, sessionLogin, sessionLogout, signInByEmail } from './helpers';
 import type { Sandbox } from '../sandbox/server';
-import { sandboxKeys } from '../sandbox/keys';
+import { sandboxKeys } from '../sandbox/edge/keys';
 import { makeSign } from '#/core/http/sign';
 import { layoutMisfits } from './layout_fit';
 

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openWithSession, pageSession, pullUp } from './helpers';
-import { sandboxKeys } from '../sandbox/keys';
+import { sandboxKeys } from '../sandbox/edge/keys';
 import { makeSign } from '#/core/http/sign';
 
 // Withdrawing USDT in Chromium against the sandbox as a signed-in user meets it: the checks, the

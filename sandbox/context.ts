@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Db } from './db';
-import type { FaultTable } from './faults';
-import type { UploadStore } from './uploads';
+import type { FaultTable } from './control/faults';
+import type { UploadStore } from './edge/uploads';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { createSandbox, type Sandbox } from './server';
-import { checkPassword, hashPassword, userByAccount } from './routes/account_state';
+import { checkPassword, hashPassword, userByAccount } from './account/account_state';
 
 describe('sandbox', () => {
   let sb: Sandbox;

@@ -5,14 +5,14 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDb, type Db } from './db';
-import { FaultTable } from './faults';
+import { FaultTable } from './control/faults';
 import type { SandboxContext, UpgradeHandler } from './context';
-import { modules } from './routes';
-import { bodyLimitOf, boundBodies, DEFAULT_BODY_LIMIT } from './body_limits';
-import { isControlPath, originForm, routePath } from './route_path';
+import { modules } from './parts';
+import { bodyLimitOf, boundBodies, DEFAULT_BODY_LIMIT } from './edge/body_limits';
+import { isControlPath, originForm, routePath } from './edge/route_path';
 import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
-import { capConnections, dropSlowBodies, headBoundOptions, REQUEST_BOUNDS, type RequestBounds } from './slow_senders';
-import { UPLOAD_LIMITS, UploadStore, type UploadLimits } from './uploads';
+import { capConnections, dropSlowBodies, headBoundOptions, REQUEST_BOUNDS, type RequestBounds } from './edge/slow_senders';
+import { UPLOAD_LIMITS, UploadStore, type UploadLimits } from './edge/uploads';
 
 export interface SandboxOptions {
   host?: string;

@@ -4,10 +4,10 @@ import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
 import { makeSign } from '#/core/http/sign';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
-import { rsaDecrypt, sandboxKeys } from '../../sandbox/keys';
-import { RSA_POOL_SIZE } from '../../sandbox/rsa_pool';
-import { SOCKETS_PER_ADDRESS } from '../../sandbox/routes/stream_sockets';
-import { sealedWithdrawalPieces } from '../../sandbox/sealed';
+import { rsaDecrypt, sandboxKeys } from '../../sandbox/edge/keys';
+import { RSA_POOL_SIZE } from '../../sandbox/edge/rsa_pool';
+import { SOCKETS_PER_ADDRESS } from '../../sandbox/streams/stream_sockets';
+import { sealedWithdrawalPieces } from '../../sandbox/edge/sealed';
 import type { LoadJob, LoadResult } from './load_worker';
 
 // Signed requests a second through the sandbox on a cheap signed-in read (the spot favourites the market

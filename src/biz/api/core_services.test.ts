@@ -10,7 +10,7 @@ vi.mock('#/views/widgets/loading_overlay', () => ({
 
 import { toastError } from '#/core/theme/toast';
 import { createSandbox, type Sandbox } from '#root/sandbox/server';
-import { sandboxKeys } from '#root/sandbox/keys';
+import { sandboxKeys } from '#root/sandbox/edge/keys';
 import { HttpRequest } from '#/core/http/http_request';
 import { RequestError } from '#/core/http/request_error';
 import { setLogSink } from '#/core/http/logging_interceptor';

@@ -9,7 +9,7 @@ import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { HttpRequest } from '#/core/http/http_request';
 import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
 import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
-import { sandboxKeys } from '#root/sandbox/keys';
+import { sandboxKeys } from '#root/sandbox/edge/keys';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { HomeService } from './home_service';
 

@@ -32,8 +32,8 @@ import { navigationBridge } from '#/core/events/navigation_bridge';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { MemorySecureStore } from '#/platform/secure_storage/memory_secure_store';
 import { makeSign } from './sign';
-import { sandboxKeys } from '#root/sandbox/keys';
-import { readSignTime } from '#root/sandbox/sign_check';
+import { sandboxKeys } from '#root/sandbox/edge/keys';
+import { readSignTime } from '#root/sandbox/edge/sign_check';
 import { LosslessNumber } from '#/app_util/json_body';
 import { isLostReply, withActionId } from './action_id';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EncryptTools, splitPieces } from './encrypt_tools';
 import { makeSign } from '#/core/http/sign';
-import { rsaDecrypt, rsaDecryptParams, sandboxKeys } from '#root/sandbox/keys';
-import { checkSign, readSignTime } from '#root/sandbox/sign_check';
+import { rsaDecrypt, rsaDecryptParams, sandboxKeys } from '#root/sandbox/edge/keys';
+import { checkSign, readSignTime } from '#root/sandbox/edge/sign_check';
 
 const { password, sign } = sandboxKeys();
 const ascii = (n: number) => Array.from({ length: n }, (_, i) => String.fromCharCode(33 + (i % 90))).join('');

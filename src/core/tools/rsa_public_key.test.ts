@@ -1,6 +1,6 @@
 import { createPublicKey, generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { rsaDecrypt, sandboxKeys } from '#root/sandbox/keys';
+import { rsaDecrypt, sandboxKeys } from '#root/sandbox/edge/keys';
 import { rsaEncryptPkcs1, rsaPublicKeyFromPem } from './rsa_public_key';
 
 const { password } = sandboxKeys();

@@ -12,7 +12,7 @@ import { UserService } from '#/biz/api/user_service';
 import { CommonService } from '#/biz/api/common_service';
 import { HttpAuthStepReply, HttpJudge, HttpLoginToken } from '#/biz/models/http/http_login';
 import { VerfiyManager } from '#/biz/manager/verfiy_manager';
-import { sandboxKeys } from '#root/sandbox/keys';
+import { sandboxKeys } from '#root/sandbox/edge/keys';
 
 // The second-factor and new-password screens on the navigator, with the services stubbed.
 

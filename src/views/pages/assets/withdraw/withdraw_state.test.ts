@@ -6,7 +6,7 @@ import { redactText, redactValue } from '#/app_util/redact';
 import { GlobalUiBalance, OtcUiBalance } from '#/biz/models/ui/global_ui_balance';
 import { CoinConfigInner, CoinConfigWithChainInner } from '#/biz/models/ui/ui_coin_config';
 import { UiUserInfo } from '#/biz/models/ui/ui_user_info';
-import { rsaDecryptParams, sandboxKeys } from '#root/sandbox/keys';
+import { rsaDecryptParams, sandboxKeys } from '#root/sandbox/edge/keys';
 import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
 import { btcUsdtConf } from '#/views/widgets/futures_symbol_test_kit';
 import {

@@ -1,0 +1,181 @@
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import type { SandboxModule } from '../context';
+import { roomForRow } from '../edge/bounded';
+
+/** Sessions and sign-in log entries kept per user, the newest: a flood of sign-ins keeps no more. */
+export const SESSIONS_PER_USER = 100;
+export const LOGINS_LOGGED_PER_USER = 1000;
+
+// Users and their sessions. A session is a token (the "authorization" header) and a ticket.
+
+export interface SandboxUser {
+  id: number;
+  account: string;
+  email: string;
+  tel: string;
+  telCountryCode: string;
+  nickname: string;
+  headPortrait: string;
+  inviteCode: string;
+  realName: string;
+  idNoStatus: number;
+  kycLevel: number;
+  createdAt: number;
+}
+
+export interface SandboxSession {
+  token: string;
+  ticket: string;
+  userId: number;
+}
+
+export function createAccountTables(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS account_users (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      account TEXT NOT NULL UNIQUE,
+      password TEXT NOT NULL DEFAULT '',
+      email TEXT NOT NULL DEFAULT '',
+      tel TEXT NOT NULL DEFAULT '',
+      telCountryCode TEXT NOT NULL DEFAULT '',
+      nickname TEXT NOT NULL DEFAULT '',
+      headPortrait TEXT NOT NULL DEFAULT '',
+      inviteCode TEXT NOT NULL DEFAULT '',
+      realName TEXT NOT NULL DEFAULT '',
+      idNoStatus INTEGER NOT NULL DEFAULT 0,
+      kycLevel INTEGER NOT NULL DEFAULT 0,
+      closed INTEGER NOT NULL DEFAULT 0,
+      createdAt INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS account_sessions (
+      token TEXT PRIMARY KEY,
+      ticket TEXT NOT NULL,
+      userId INTEGER NOT NULL REFERENCES account_users(id) ON DELETE CASCADE,
+      createdAt INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS account_login_log (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      userId INTEGER NOT NULL REFERENCES account_users(id) ON DELETE CASCADE,
+      device TEXT NOT NULL,
+      ip TEXT NOT NULL,
+      createdAt INTEGER NOT NULL
+    );
+  `);
+}
+
+export function clearAccountTables(db: Db): void {
+  db.exec('DELETE FROM account_login_log; DELETE FROM account_sessions; DELETE FROM account_users;');
+}
+
+const USER_COLUMNS =
+  'id, account, email, tel, telCountryCode, nickname, headPortrait, inviteCode, realName, idNoStatus, kycLevel, createdAt';
+
+/** Passwords are kept as salted scrypt hashes, never as given; an empty one stays empty (no password). */
+export function hashPassword(plain: string): string {
+  if (plain === '') return '';
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('hex')}$${scryptSync(plain, salt, 32).toString('hex')}`;
+}
+
+export function checkPassword(stored: string, plain: string): boolean {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  if (expected.length !== 32) return false;
+  return timingSafeEqual(scryptSync(plain, Buffer.from(salt, 'hex'), expected.length), expected);
+}
+
+export function createUser(
+  db: Db,
+  init: { account?: string; password?: string; email?: string; tel?: string; nickname?: string } = {},
+): SandboxUser {
+  const account = init.account ?? `user${randomBytes(4).toString('hex')}@example.test`;
+  const info = db
+    .prepare(
+      'INSERT INTO account_users (account, password, email, tel, telCountryCode, nickname, inviteCode, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      account,
+      hashPassword(init.password ?? ''),
+      init.email ?? (account.includes('@') ? account : ''),
+      init.tel ?? '',
+      init.tel ? '86' : '',
+      init.nickname ?? account.split('@')[0],
+      randomBytes(3).toString('hex').toUpperCase(),
+      Date.now(),
+    );
+  return userById(db, Number(info.lastInsertRowid))!;
+}
+
+export function userById(db: Db, id: number): SandboxUser | undefined {
+  return db.prepare(`SELECT ${USER_COLUMNS} FROM account_users WHERE id = ? AND closed = 0`).get(id) as
+    SandboxUser | undefined;
+}
+
+export function userByAccount(db: Db, account: string): (SandboxUser & { password: string }) | undefined {
+  return db
+    .prepare(`SELECT ${USER_COLUMNS}, password FROM account_users WHERE account = ? AND closed = 0`)
+    .get(account) as (SandboxUser & { password: string }) | undefined;
+}
+
+export function createSession(db: Db, userId: number, device = 'sandbox', ip = '127.0.0.1'): SandboxSession {
+  const session = {
+    token: randomUUID().replace(/-/g, '') + randomBytes(8).toString('hex'),
+    ticket: randomUUID(),
+    userId,
+  };
+  roomForRow(db, 'account_sessions', 'userId', userId, SESSIONS_PER_USER);
+  roomForRow(db, 'account_login_log', 'userId', userId, LOGINS_LOGGED_PER_USER);
+  db.prepare('INSERT INTO account_sessions (token, ticket, userId, createdAt) VALUES (?, ?, ?, ?)').run(
+    session.token,
+    session.ticket,
+    userId,
+    Date.now(),
+  );
+  db.prepare('INSERT INTO account_login_log (userId, device, ip, createdAt) VALUES (?, ?, ?, ?)').run(
+    userId,
+    device,
+    ip,
+    Date.now(),
+  );
+  return session;
+}
+
+export function endSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM account_sessions WHERE userId = ?').run(userId);
+}
+
+function header(req: FastifyRequest, name: string): string {
+  const v = req.headers[name];
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+/** The session a request carries in "authorization" (the web build cannot send the ticket cookie). */
+export function sessionOf(db: Db, req: FastifyRequest): SandboxSession | undefined {
+  const token = header(req, 'authorization');
+  if (!token) return undefined;
+  return db.prepare('SELECT token, ticket, userId FROM account_sessions WHERE token = ?').get(token) as
+    SandboxSession | undefined;
+}
+
+/** The signed-in user of a request, or undefined. Other route modules use this for their signed-in endpoints. */
+export function userOf(db: Db, req: FastifyRequest): SandboxUser | undefined {
+  const s = sessionOf(db, req);
+  return s ? userById(db, s.userId) : undefined;
+}
+
+/** Control: make a user with a session for tests. */
+export const accountStateRoutes: SandboxModule = (ctx) => {
+  createAccountTables(ctx.db);
+  ctx.onReset(() => clearAccountTables(ctx.db));
+
+  ctx.app.post('/__control/session', async (req) => {
+    const body = (req.body ?? {}) as { account?: string; password?: string; nickname?: string };
+    const existing = body.account ? userByAccount(ctx.db, body.account) : undefined;
+    const user = existing ?? createUser(ctx.db, body);
+    const session = createSession(ctx.db, user.id);
+    return { userId: user.id, account: user.account, token: session.token, ticket: session.ticket };
+  });
+};

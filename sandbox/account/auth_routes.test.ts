@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../server';
+import { sandboxKeys } from '../edge/keys';
+import { totp } from './totp';
+import { makeSign } from '#/core/http/sign';
+import { EncryptTools } from '#/core/tools/encrypt_tools';
+import { MSG } from './auth_routes';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
+
+let sb: Sandbox;
+eachTestSandbox((s) => (sb = s));
+
+type Env = { code: number; msg: string; data: unknown };
+
+const headers = () => ({ sign: makeSign(sandboxKeys().sign.publicKeyPem) });
+const enc = (p: string) => EncryptTools.rsaEncrypt(p, sandboxKeys().password.publicKeyPem);
+
+async function post(path: string, form: Record<string, string>): Promise<Env> {
+  const res = await fetch(`${sb.url}${path}`, {
+    method: 'POST',
+    headers: { ...headers(), 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
+  return (await res.json()) as Env;
+}
+async function control(path: string, body: unknown = {}) {
+  return controlPost<Record<string, unknown>>(sb, path, body);
+}
+async function pass(): Promise<string> {
+  const res = await fetch(`${sb.url}/sandbox/captcha/verify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ captcha_id: 'sandbox-captcha-id' }),
+  });
+  const r = (await res.json()) as { status?: string; result?: unknown; error?: { code: string } };
+  return r.status === '1' ? JSON.stringify(r.result) : JSON.stringify(r);
+}
+async function judge(userName: string, geetest?: string, countryCode = '86') {
+  const q = new URLSearchParams({ countryCode, userName, geetest: geetest ?? (await pass()) });
+  const res = await fetch(`${sb.url}/uc/p/name/judge?${q}`, { headers: headers() });
+  return (await res.json()) as { code: number; msg: string; data: { judgeToken: string; exist: boolean } };
+}
+const codeOf = async (target: string) => (await control('verify-code', { target })).code as string;
+
+async function firstStep(account: string, password: string) {
+  const j = (await judge(account)).data.judgeToken;
+  return {
+    judgeToken: j,
+    reply: await post('/uc/p/login/first', {
+      judgeToken: j,
+      username: account,
+      password: enc(password),
+      telCountryCode: '86',
+    }),
+  };
+}
+
+describe('captcha and account check', () => {
+  it('a pass serves one account check; failures, errors and cancels give none', async () => {
+    const g = await pass();
+    expect((await judge('nobody@example.test', g)).data.exist).toBe(false);
+    expect(await judge('nobody@example.test', g)).toMatchObject({ code: -1, msg: MSG.captcha });
+    for (const [outcome, expected] of [
+      ['fail', { status: '0' }],
+      ['error', { error: { code: '-50005' } }],
+      ['cancel', { error: { code: '-14460' } }],
+    ] as const) {
+      await control('captcha', { outcome });
+      expect(JSON.parse(await pass())).toMatchObject(expected);
+    }
+  });
+
+  it('tells whether an account exists', async () => {
+    await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+    expect((await judge('amy@example.test')).data.exist).toBe(true);
+    expect((await judge('AMY@example.test ')).data.exist).toBe(true);
+  });
+});
+
+describe('login', () => {
+  it('asks for the e-mail code, never gives a token first, and signs in with the sent code once', async () => {
+    await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+    const { judgeToken, reply } = await firstStep('amy@example.test', 'abc12345');
+    expect(reply.code).toBe(-10021);
+    expect(reply.data).toBeNull();
+    const ticket = reply.msg;
+    // Signed out, a code goes only to the judge token's account, once a minute.
+    expect(await post('/uc/p/verify/code', { username: 'eve@example.test', judgeToken })).toMatchObject({
+      code: -1,
+      msg: MSG.judge,
+    });
+    expect(await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken: '' })).toMatchObject({
+      code: -1,
+    });
+    expect((await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken })).data).toBe(true);
+    expect(await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken })).toMatchObject({
+      msg: MSG.wait,
+    });
+    const code = await codeOf('amy@example.test');
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = code === '000000' ? '000001' : '000000';
+    expect(await post('/uc/p/login/second', { prefixAuth: ticket, emailCode: wrong })).toMatchObject({
+      msg: MSG.badCode,
+    });
+    const ok = await post('/uc/p/login/second', { prefixAuth: ticket, emailCode: code });
+    expect(ok.code).toBe(200);
+    expect(ok.data).toMatchObject({ token: expect.any(String), ticket: expect.any(String) });
+    // Ticket and code are used up.
+    expect(await post('/uc/p/login/second', { prefixAuth: ticket, emailCode: code })).toMatchObject({
+      msg: MSG.ticket,
+    });
+  });
+
+  it('checks the authenticator code of an authenticator user', async () => {
+    const u = await control('auth/user', { account: 'gus@example.test', password: 'abc12345', factor: -10023 });
+    const { reply } = await firstStep('gus@example.test', 'abc12345');
+    expect(reply.code).toBe(-10023);
+    const secret = u.googleSecret as string;
+    expect(
+      await post('/uc/p/login/second', { prefixAuth: reply.msg, googleCode: totp(secret, Date.now() - 600_000) }),
+    ).toMatchObject({ code: -1 });
+    expect((await post('/uc/p/login/second', { prefixAuth: reply.msg, googleCode: totp(secret) })).code).toBe(200);
+  });
+
+  it('refuses a judge token of another account and one that expired', async () => {
+    await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+    const j = (await judge('bob@example.test')).data.judgeToken;
+    const form = { judgeToken: j, username: 'amy@example.test', password: enc('abc12345'), telCountryCode: '86' };
+    expect(await post('/uc/p/login/first', form)).toMatchObject({ msg: MSG.judge });
+    const own = (await judge('amy@example.test')).data.judgeToken;
+    await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });
+    expect(await post('/uc/p/login/first', { ...form, judgeToken: own })).toMatchObject({ msg: MSG.judge });
+  });
+
+  it('locks an account for 15 minutes after five wrong passwords, with one neutral refusal', async () => {
+    await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+    for (let i = 0; i < 5; i++) expect((await firstStep('amy@example.test', 'wrong1234')).reply.msg).toBe(MSG.badLogin);
+    expect((await firstStep('amy@example.test', 'abc12345')).reply).toMatchObject({ code: -1, msg: MSG.locked });
+    expect((await firstStep('amy@example.test', 'wrong1234')).reply.msg).toBe(MSG.locked);
+    await control('auth/clock', { advanceMs: 15 * 60_000 + 1 });
+    expect((await firstStep('amy@example.test', 'abc12345')).reply.code).toBe(-10021);
+  }, 30_000); // nine sealed sign-ins, each a key decryption and a password hash
+
+  it.each([
+    ['e-mail', 'phone number', 'amy@example.test', '13800000011'],
+    ['phone number', 'e-mail', '13800000011', 'amy@example.test'],
+  ])(
+    'five wrong passwords by %s lock the account by its %s too',
+    async (_a, _b, wrongBy, rightBy) => {
+      await control('auth/user', { account: 'amy@example.test', password: 'abc12345', tel: '13800000011' });
+      for (let i = 0; i < 5; i++) expect((await firstStep(wrongBy, 'wrong1234')).reply.msg).toBe(MSG.badLogin);
+      expect((await firstStep(rightBy, 'abc12345')).reply).toMatchObject({ code: -1, msg: MSG.locked });
+    },
+    30_000,
+  );
+
+  it.each([
+    [-2, false],
+    [-1, true],
+    [0, true],
+    [1, true],
+    [2, false],
+  ])('an authenticator code %i steps off the clock signs in: %s', async (offset, passes) => {
+    const u = await control('auth/user', { account: 'gus@example.test', password: 'abc12345', factor: -10023 });
+    // The sandbox's clock in the middle of a step, so the test's own time cannot cross into the next.
+    const t = Date.now() + ((await control('auth/clock', { advanceMs: 0 })).offsetMs as number);
+    const shift = (15_000 - (t % 30_000) + 30_000) % 30_000;
+    const offsetMs = (await control('auth/clock', { advanceMs: shift })).offsetMs as number;
+    const { reply } = await firstStep('gus@example.test', 'abc12345');
+    const code = totp(u.googleSecret as string, Date.now() + offsetMs + offset * 30_000);
+    const r = await post('/uc/p/login/second', { prefixAuth: reply.msg, googleCode: code });
+    expect([r.code, r.msg]).toEqual(passes ? [200, 'success'] : [-1, MSG.badCode]);
+  });
+
+  it('gives an unknown account the same refusal as a wrong password', async () => {
+    expect((await firstStep('ghost@example.test', 'abc12345')).reply).toMatchObject({ code: -1, msg: MSG.badLogin });
+  });
+});
+
+describe('registration and reset', () => {
+  it('registers with the code sent to the new account; the account then exists and signs in', async () => {
+    const j = (await judge('new@example.test', undefined, '')).data;
+    expect(j.exist).toBe(false);
+    expect((await post('/uc/p/verify/code', { username: 'new@example.test', judgeToken: j.judgeToken })).data).toBe(
+      true,
+    );
+    const code = await codeOf('new@example.test');
+    const form = {
+      username: 'new@example.test',
+      verifyCode: code,
+      password: enc('abc12345'),
+      judgeToken: j.judgeToken,
+    };
+    expect(await post('/uc/p/register', { ...form, password: enc('abcdefgh') })).toMatchObject({ msg: MSG.password });
+    // A refused password spent the code.
+    expect(await post('/uc/p/register', form)).toMatchObject({ msg: MSG.badCode });
+    const j2 = (await judge('new@example.test', undefined, '')).data.judgeToken;
+    await post('/uc/p/verify/code', { username: 'new@example.test', judgeToken: j2 });
+    const code2 = await codeOf('new@example.test');
+    expect((await post('/uc/p/register', { ...form, verifyCode: code2, judgeToken: j2 })).code).toBe(200);
+    expect((await judge('new@example.test')).data.exist).toBe(true);
+    expect((await firstStep('new@example.test', 'abc12345')).reply.code).toBe(-10021);
+    // The registration used up its judge token: the same one registers nothing again.
+    expect(await post('/uc/p/register', { ...form, verifyCode: code2, judgeToken: j2 })).toMatchObject({
+      code: -1,
+      msg: MSG.judge,
+    });
+  });
+
+  it('resets with every code the factor names; the new password works, the old fails, sessions end', async () => {
+    const u = await control('auth/user', {
+      account: 'pam@example.test',
+      password: 'old12345',
+      tel: '13800000000',
+      factor: -10026,
+    });
+    const s = await control('session', { account: 'pam@example.test' });
+    const j = (await judge('pam@example.test')).data.judgeToken;
+    const first = await post('/uc/p/reset/first', {
+      telCountryCode: '86',
+      username: 'pam@example.test',
+      judgeToken: j,
+    });
+    expect(first.code).toBe(-10026);
+    // One request sends a code to each channel.
+    await post('/uc/p/verify/code', { username: 'pam@example.test', judgeToken: j });
+    const email = await codeOf('pam@example.test');
+    const phone = await codeOf('13800000000');
+    const form = {
+      prefixAuth: first.msg,
+      repeatPassword: enc('new12345'),
+      newPassword: enc('new12345'),
+      googleCode: '',
+      emailCode: email,
+      phoneCode: '',
+    };
+    expect(await post('/uc/p/reset/second', form)).toMatchObject({ msg: MSG.badCode });
+    // The missing phone code refused the request and used none of its codes: the same e-mail code still works.
+    const done = await post('/uc/p/reset/second', { ...form, phoneCode: phone });
+    expect(done.code).toBe(200);
+    expect(phone).toMatch(/^\d{6}$/);
+    expect((await firstStep('pam@example.test', 'old12345')).reply.msg).toBe(MSG.badLogin);
+    expect((await firstStep('pam@example.test', 'new12345')).reply.code).toBe(-10026);
+    const info = await fetch(`${sb.url}/uc/u/user/infos`, {
+      headers: { ...headers(), authorization: s.token as string },
+    });
+    expect(info.status).toBe(401);
+    expect(u.userId).toBeGreaterThan(0);
+  });
+});

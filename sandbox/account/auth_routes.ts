@@ -1,0 +1,549 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { SandboxModule } from '../context';
+import type { Db } from '../db';
+import { fail, ok, refuse } from '../envelope';
+import { decryptPasswordInPool } from '../edge/keys';
+import { newTotpSecret, totpStep } from './totp';
+import { roomForRow, roomInTable } from '../edge/bounded';
+
+// Rows made by calls anyone may make (a captcha pass, a code sent, a failed sign-in, a sign-in step):
+// the newest so many in all, and a few per account or address.
+const ROWS_IN_ALL = 10_000;
+const CODES_PER_TARGET = 10;
+import { checkPassword, createSession, createUser, endSessions, hashPassword, userOf } from './account_state';
+
+// The way into an account: captcha passes, the account check (judge token), the two-step login, the
+// registration, the password reset and the verification codes they need. Every step is checked:
+// one-time captcha passes, judge tokens bound to their account, one-use tickets and codes, and a
+// lock after five wrong passwords or codes.
+
+export const TEN_MINUTES = 10 * 60_000;
+export const LOCK_MS = 15 * 60_000;
+export const LOCK_AFTER = 5;
+export const RESEND_MS = 60_000;
+
+export const MSG = {
+  captcha: 'Captcha verification failed',
+  judge: 'Verification expired, please try again',
+  badLogin: 'Account or password is incorrect',
+  badCode: 'Verification code is incorrect or expired',
+  locked: 'Too many failed attempts, please try again in 15 minutes',
+  ticket: 'Verification expired, please sign in again',
+  exists: 'The account already exists',
+  noAccount: 'Account does not exist',
+  password: 'The password must be 8-22 letters and digits',
+  mismatch: 'The two passwords do not match',
+  wait: 'Please wait before asking for another code',
+  target: 'missing target',
+} as const;
+
+/** The second-factor codes a ticket can name, and the channels each one asks for. */
+const FACTOR_CHANNELS: Record<number, Array<'email' | 'phone' | 'google'>> = {
+  [-10021]: ['email'],
+  [-10022]: ['phone'],
+  [-10023]: ['google'],
+  [-10024]: ['google', 'phone'],
+  [-10025]: ['google', 'email'],
+  [-10026]: ['email', 'phone'],
+};
+const GOOGLE_LOGIN = new Set([-10023, -10024, -10025]);
+
+type CaptchaOutcome = 'pass' | 'fail' | 'error' | 'cancel';
+
+/** What the signed-in security endpoints share with the sign-in: the clock, codes, lock-out and keys. */
+export interface AuthKit {
+  now(): number;
+  locked(account: string): boolean;
+  failed(account: string): void;
+  succeeded(account: string): void;
+  useCode(target: string, code: string): boolean;
+  googleOk(userId: number, code: string): boolean;
+  /** Checks without using: the returned call uses the code (a request uses its codes only when all pass). */
+  checkCode(target: string, code: string): (() => void) | null;
+  checkGoogle(userId: number, code: string): (() => void) | null;
+  /** A password block, decrypted off the serving thread (rejects with `PoolBusyError` when the pool is full). */
+  decrypt(cipher: string): Promise<string | null>;
+  factorOf(user: AuthUser): number;
+  userById(userId: number): AuthUser | undefined;
+}
+export const authKits = new WeakMap<Db, AuthKit>();
+
+export interface AuthUser {
+  id: number;
+  account: string;
+  email: string;
+  tel: string;
+  telCountryCode: string;
+  password: string;
+  factor: number | null;
+  googleSecret: string | null;
+}
+
+function createTables(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS auth_factors (
+      userId INTEGER PRIMARY KEY, factor INTEGER NOT NULL, googleSecret TEXT, googleStep INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS auth_captcha (pass TEXT PRIMARY KEY, createdAt INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS auth_judge (
+      token TEXT PRIMARY KEY, account TEXT NOT NULL, countryCode TEXT NOT NULL,
+      expiresAt INTEGER NOT NULL, lastCodeAt INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS auth_tickets (
+      ticket TEXT PRIMARY KEY, userId INTEGER NOT NULL, kind TEXT NOT NULL, factor INTEGER NOT NULL,
+      expiresAt INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS auth_codes (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, target TEXT NOT NULL, code TEXT NOT NULL,
+      createdAt INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS auth_failures (account TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS auth_locks (account TEXT PRIMARY KEY, until INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS auth_sent (key TEXT PRIMARY KEY, at INTEGER NOT NULL);
+  `);
+}
+
+const TABLES = [
+  'auth_factors',
+  'auth_captcha',
+  'auth_judge',
+  'auth_tickets',
+  'auth_codes',
+  'auth_failures',
+  'auth_locks',
+  'auth_sent',
+];
+
+const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,22}$/;
+const key = (account: string) => account.trim().toLowerCase();
+const secret = () => randomBytes(24).toString('hex');
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export const authRoutes: SandboxModule = (ctx) => {
+  const { db, app } = ctx;
+  createTables(db);
+  let outcome: CaptchaOutcome = 'pass';
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  ctx.onReset(() => {
+    for (const t of TABLES) db.exec(`DELETE FROM ${t}`);
+    outcome = 'pass';
+    clockOffset = 0;
+  });
+
+  const fields = (req: FastifyRequest) =>
+    typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
+  const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
+
+  const findUser = (name: string): AuthUser | undefined => {
+    const n = name.trim();
+    if (n === '') return undefined;
+    return db
+      .prepare(
+        `SELECT u.id, u.account, u.email, u.tel, u.telCountryCode, u.password, f.factor, f.googleSecret
+         FROM account_users u LEFT JOIN auth_factors f ON f.userId = u.id
+         WHERE u.closed = 0 AND (lower(u.account) = lower(?) OR lower(u.email) = lower(?) OR u.tel = ?)
+         ORDER BY u.id LIMIT 1`,
+      )
+      .get(n, n, n) as AuthUser | undefined;
+  };
+  const factorOf = (u: AuthUser) => u.factor ?? (u.email ? -10021 : -10022);
+
+  // ---- lock-out: five wrong passwords or codes in 15 minutes lock the account for 15 minutes ----
+  const locked = (account: string) => {
+    const row = db.prepare('SELECT until FROM auth_locks WHERE account = ?').get(key(account)) as
+      { until: number } | undefined;
+    return row !== undefined && row.until > now();
+  };
+  const failed = (account: string) => {
+    const k = key(account);
+    const t = now();
+    roomForRow(db, 'auth_failures', 'account', k, LOCK_AFTER);
+    roomInTable(db, 'auth_failures', ROWS_IN_ALL);
+    db.prepare('INSERT INTO auth_failures (account, at) VALUES (?, ?)').run(k, t);
+    const n = (
+      db.prepare('SELECT COUNT(*) AS n FROM auth_failures WHERE account = ? AND at > ?').get(k, t - LOCK_MS) as {
+        n: number;
+      }
+    ).n;
+    if (n >= LOCK_AFTER) {
+      db.prepare(
+        'INSERT INTO auth_locks (account, until) VALUES (?, ?) ON CONFLICT(account) DO UPDATE SET until = excluded.until',
+      ).run(k, t + LOCK_MS);
+      db.prepare('DELETE FROM auth_failures WHERE account = ?').run(k);
+    }
+  };
+  const succeeded = (account: string) => db.prepare('DELETE FROM auth_failures WHERE account = ?').run(key(account));
+
+  // ---- judge tokens ----
+  const judgeOf = (token: string, account: string) => {
+    if (token === '') return undefined;
+    const row = db.prepare('SELECT * FROM auth_judge WHERE token = ?').get(token) as
+      { token: string; account: string; countryCode: string; expiresAt: number; lastCodeAt: number } | undefined;
+    if (!row || row.expiresAt <= now() || key(row.account) !== key(account)) return undefined;
+    return row;
+  };
+
+  // ---- verification codes ----
+  const issueCode = (target: string, kind: string) => {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const t = now();
+    roomForRow(db, 'auth_codes', 'target', key(target), CODES_PER_TARGET);
+    roomInTable(db, 'auth_codes', ROWS_IN_ALL);
+    roomForRow(db, 'core_verify_codes', 'target', target.trim(), CODES_PER_TARGET);
+    roomInTable(db, 'core_verify_codes', ROWS_IN_ALL);
+    db.prepare('INSERT INTO auth_codes (target, code, createdAt) VALUES (?, ?, ?)').run(key(target), code, t);
+    // The control API reads codes from here; nothing else shows them.
+    db.prepare('INSERT INTO core_verify_codes (target, type, code, createdAt) VALUES (?, ?, ?, ?)').run(
+      target.trim(),
+      kind,
+      code,
+      t,
+    );
+    ctx.log(`verification code sent to ${target.trim()}`);
+  };
+  /** The newest code of a target, if it is the given one, unused and younger than ten minutes; then used. */
+  /** The newest code of a target, if it is the given one, unused and younger than ten minutes: its use. */
+  const checkCode = (target: string, code: string): (() => void) | null => {
+    if (!/^\d{6}$/.test(code) || target.trim() === '') return null;
+    const row = db
+      .prepare('SELECT id, code, createdAt, used FROM auth_codes WHERE target = ? ORDER BY id DESC LIMIT 1')
+      .get(key(target)) as { id: number; code: string; createdAt: number; used: number } | undefined;
+    if (!row || row.used || row.code !== code || row.createdAt + TEN_MINUTES <= now()) return null;
+    return () => db.prepare('UPDATE auth_codes SET used = 1 WHERE id = ?').run(row.id);
+  };
+  const useCode = (target: string, code: string) => {
+    const use = checkCode(target, code);
+    use?.();
+    return use !== null;
+  };
+  const recentlySent = (k: string) => {
+    const row = db.prepare('SELECT at FROM auth_sent WHERE key = ?').get(k) as { at: number } | undefined;
+    return row !== undefined && row.at + RESEND_MS > now();
+  };
+  const markSent = (k: string) => {
+    roomInTable(db, 'auth_sent', ROWS_IN_ALL);
+    db.prepare('INSERT INTO auth_sent (key, at) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET at = excluded.at').run(
+      k,
+      now(),
+    );
+  };
+
+  const decrypt = (cipher: string): Promise<string | null> => decryptPasswordInPool(cipher);
+
+  // ---- the captcha stand-in's service: one-time passes ----
+  app.post('/sandbox/captcha/verify', async (req) => {
+    const captchaId = text(fields(req).captcha_id);
+    if (captchaId === '') return { error: { code: '-50001', msg: 'captcha_id missing' } };
+    if (outcome === 'error') return { error: { code: '-50005', msg: 'Captcha service unavailable' } };
+    if (outcome === 'cancel') return { error: { code: '-14460', msg: 'closed by the user' } };
+    if (outcome === 'fail') return { status: '0' };
+    const pass = secret();
+    roomInTable(db, 'auth_captcha', ROWS_IN_ALL);
+    db.prepare('INSERT INTO auth_captcha (pass, createdAt) VALUES (?, ?)').run(pass, now());
+    return {
+      status: '1',
+      result: {
+        captcha_id: captchaId,
+        lot_number: randomBytes(16).toString('hex'),
+        pass_token: pass,
+        gen_time: String(Math.floor(now() / 1000)),
+        captcha_output: randomBytes(12).toString('base64'),
+      },
+    };
+  });
+
+  const usePass = (geetest: string) => {
+    let pass = '';
+    try {
+      const r = JSON.parse(geetest) as { pass_token?: unknown };
+      pass = typeof r.pass_token === 'string' ? r.pass_token : '';
+    } catch {
+      return false;
+    }
+    const row = db.prepare('SELECT createdAt, used FROM auth_captcha WHERE pass = ?').get(pass) as
+      { createdAt: number; used: number } | undefined;
+    if (!row || row.used || row.createdAt + TEN_MINUTES <= now()) return false;
+    db.prepare('UPDATE auth_captcha SET used = 1 WHERE pass = ?').run(pass);
+    return true;
+  };
+
+  // ---- account check ----
+  app.get('/uc/p/name/judge', async (req) => {
+    const q = query(req);
+    if (!usePass(text(q.geetest))) return refuse(MSG.captcha);
+    const userName = text(q.userName);
+    if (userName.trim() === '') return refuse(MSG.target);
+    const token = secret();
+    roomInTable(db, 'auth_judge', ROWS_IN_ALL);
+    db.prepare('INSERT INTO auth_judge (token, account, countryCode, expiresAt) VALUES (?, ?, ?, ?)').run(
+      token,
+      userName.trim(),
+      text(q.countryCode),
+      now() + TEN_MINUTES,
+    );
+    return ok({ judgeToken: token, exist: findUser(userName) !== undefined });
+  });
+
+  // ---- verification codes: signed out only to the judge token's account ----
+  const sendCode = async (req: FastifyRequest) => {
+    const b = fields(req);
+    const username = text(b.username);
+    const signedIn = userOf(db, req);
+    if (signedIn) {
+      const target = username.trim() || signedIn.account;
+      const k = `u:${signedIn.id}:${key(target)}`;
+      if (recentlySent(k)) return refuse(MSG.wait);
+      markSent(k);
+      issueCode(target, 'USER');
+      return ok(true);
+    }
+    if (username.trim() === '') return refuse(MSG.target);
+    const judge = judgeOf(text(b.judgeToken), username);
+    if (!judge) return refuse(MSG.judge);
+    if (judge.lastCodeAt + RESEND_MS > now()) return refuse(MSG.wait);
+    db.prepare('UPDATE auth_judge SET lastCodeAt = ? WHERE token = ?').run(now(), judge.token);
+    const user = findUser(judge.account);
+    const targets: string[] = [];
+    if (user) {
+      // A known account gets the code on each channel its second factor names.
+      for (const ch of FACTOR_CHANNELS[factorOf(user)] ?? ['email']) {
+        if (ch === 'email' && user.email) targets.push(user.email);
+        if (ch === 'phone' && user.tel) targets.push(user.tel);
+      }
+      if (targets.length === 0) targets.push(user.email || user.tel || judge.account);
+    } else targets.push(judge.account);
+    for (const t of targets) issueCode(t, 'AUTH');
+    return ok(true);
+  };
+  app.post('/uc/u/verify/code', sendCode);
+  app.post('/uc/p/verify/code', sendCode);
+
+  // ---- login ----
+  app.post('/uc/p/login/first', async (req) => {
+    const b = fields(req);
+    const username = text(b.username);
+    if (!judgeOf(text(b.judgeToken), username)) return refuse(MSG.judge);
+    // decrypted before the state is read, so that all that follows runs in one go
+    const password = await decrypt(text(b.password));
+    const user = findUser(username);
+    // The lock belongs to the account, whichever of its names (e-mail, phone) is typed.
+    const lockKey = user?.account ?? username;
+    if (locked(lockKey)) return refuse(MSG.locked);
+    if (!user || password === null || !checkPassword(user.password, password)) {
+      failed(lockKey);
+      return refuse(MSG.badLogin);
+    }
+    const ticket = secret();
+    const factor = factorOf(user);
+    roomInTable(db, 'auth_tickets', ROWS_IN_ALL);
+    db.prepare('INSERT INTO auth_tickets (ticket, userId, kind, factor, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
+      ticket,
+      user.id,
+      'login',
+      factor,
+      now() + TEN_MINUTES,
+    );
+    // Never a token here: the second factor comes first.
+    return fail(factor, ticket);
+  });
+
+  const ticketOf = (ticket: string, kind: 'login' | 'reset') => {
+    const row = db.prepare('SELECT * FROM auth_tickets WHERE ticket = ?').get(ticket) as
+      { ticket: string; userId: number; kind: string; factor: number; expiresAt: number; used: number } | undefined;
+    if (!row || row.kind !== kind || row.used || row.expiresAt <= now()) return undefined;
+    return row;
+  };
+  const userOfTicket = (userId: number) =>
+    db
+      .prepare(
+        `SELECT u.id, u.account, u.email, u.tel, u.telCountryCode, u.password, f.factor, f.googleSecret
+         FROM account_users u LEFT JOIN auth_factors f ON f.userId = u.id WHERE u.id = ? AND u.closed = 0`,
+      )
+      .get(userId) as AuthUser | undefined;
+
+  /** An authenticator code of the bound key; a step once accepted is never accepted again. */
+  const checkGoogle = (userId: number, code: string): (() => void) | null => {
+    const row = db.prepare('SELECT googleSecret, googleStep FROM auth_factors WHERE userId = ?').get(userId) as
+      { googleSecret: string | null; googleStep: number } | undefined;
+    if (!row?.googleSecret) return null;
+    const step = totpStep(row.googleSecret, code, now());
+    if (step === null || step <= row.googleStep) return null;
+    return () => db.prepare('UPDATE auth_factors SET googleStep = ? WHERE userId = ?').run(step, userId);
+  };
+  const googleOk = (userId: number, code: string) => {
+    const use = checkGoogle(userId, code);
+    use?.();
+    return use !== null;
+  };
+  const codeOk = (user: AuthUser, ch: 'email' | 'phone' | 'google', code: string) => {
+    if (ch === 'google') return googleOk(user.id, code);
+    return useCode(ch === 'email' ? user.email : user.tel, code);
+  };
+  authKits.set(db, {
+    now,
+    locked,
+    failed,
+    succeeded,
+    useCode,
+    checkCode,
+    googleOk,
+    checkGoogle,
+    decrypt,
+    factorOf,
+    userById: userOfTicket,
+  });
+
+  app.post('/uc/p/login/second', async (req) => {
+    const b = fields(req);
+    const t = ticketOf(text(b.prefixAuth), 'login');
+    const user = t ? userOfTicket(t.userId) : undefined;
+    if (!t || !user) return refuse(MSG.ticket);
+    if (locked(user.account)) return refuse(MSG.locked);
+    // The one code of the ticket's type.
+    const channel: 'email' | 'phone' | 'google' = GOOGLE_LOGIN.has(t.factor)
+      ? 'google'
+      : t.factor === -10022 || t.factor === -10026
+        ? 'phone'
+        : 'email';
+    const given = text(channel === 'google' ? b.googleCode : channel === 'phone' ? b.phoneCode : b.emailCode);
+    if (!codeOk(user, channel, given)) {
+      failed(user.account);
+      return refuse(MSG.badCode);
+    }
+    db.prepare('UPDATE auth_tickets SET used = 1 WHERE ticket = ?').run(t.ticket);
+    succeeded(user.account);
+    const s = createSession(db, user.id, 'Android', req.ip);
+    return ok({ token: s.token, ticket: s.ticket });
+  });
+
+  // ---- registration ----
+  app.post('/uc/p/register', async (req) => {
+    const b = fields(req);
+    const username = text(b.username);
+    if (!judgeOf(text(b.judgeToken), username)) return refuse(MSG.judge);
+    // decrypted before the checks, so that they and the code's use run in one go
+    const password = await decrypt(text(b.password));
+    const judge = judgeOf(text(b.judgeToken), username);
+    if (!judge) return refuse(MSG.judge);
+    if (findUser(username)) return refuse(MSG.exists);
+    if (locked(username)) return refuse(MSG.locked);
+    if (!useCode(username, text(b.verifyCode))) {
+      failed(username);
+      return refuse(MSG.badCode);
+    }
+    if (password === null || !PASSWORD.test(password)) return refuse(MSG.password);
+    const name = username.trim();
+    const isEmail = name.includes('@');
+    const user = createUser(db, { account: name, password, email: isEmail ? name : '', tel: isEmail ? '' : name });
+    if (!isEmail)
+      db.prepare('UPDATE account_users SET telCountryCode = ? WHERE id = ?').run(text(b.telCountryCode), user.id);
+    db.prepare('DELETE FROM auth_judge WHERE token = ?').run(judge.token);
+    return ok(true);
+  });
+
+  // ---- password reset ----
+  app.post('/uc/p/reset/first', async (req) => {
+    const b = fields(req);
+    const username = text(b.username);
+    if (!judgeOf(text(b.judgeToken), username)) return refuse(MSG.judge);
+    const user = findUser(username);
+    if (!user) return refuse(MSG.noAccount);
+    if (locked(user.account)) return refuse(MSG.locked);
+    const ticket = secret();
+    const factor = factorOf(user);
+    roomInTable(db, 'auth_tickets', ROWS_IN_ALL);
+    db.prepare('INSERT INTO auth_tickets (ticket, userId, kind, factor, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
+      ticket,
+      user.id,
+      'reset',
+      factor,
+      now() + TEN_MINUTES,
+    );
+    return fail(factor, ticket);
+  });
+
+  app.post('/uc/p/reset/second', async (req) => {
+    const b = fields(req);
+    if (!ticketOf(text(b.prefixAuth), 'reset')) return refuse(MSG.ticket);
+    // decrypted before the ticket and codes are read, so that their checks and uses run in one go
+    const [next, repeat] = await Promise.all([decrypt(text(b.newPassword)), decrypt(text(b.repeatPassword))]);
+    const t = ticketOf(text(b.prefixAuth), 'reset');
+    const user = t ? userOfTicket(t.userId) : undefined;
+    if (!t || !user) return refuse(MSG.ticket);
+    if (locked(user.account)) return refuse(MSG.locked);
+    const codes = { email: text(b.emailCode), phone: text(b.phoneCode), google: text(b.googleCode) };
+    // Every code the factor names must pass before any of them is used.
+    const uses: Array<() => void> = [];
+    for (const ch of FACTOR_CHANNELS[t.factor] ?? ['email']) {
+      const use =
+        ch === 'google'
+          ? checkGoogle(user.id, codes[ch])
+          : checkCode(ch === 'email' ? user.email : user.tel, codes[ch]);
+      if (!use) {
+        failed(user.account);
+        return refuse(MSG.badCode);
+      }
+      uses.push(use);
+    }
+    if (next === null || !PASSWORD.test(next)) return refuse(MSG.password);
+    if (repeat !== next) return refuse(MSG.mismatch);
+    for (const use of uses) use();
+    db.prepare('UPDATE account_users SET password = ? WHERE id = ?').run(hashPassword(next), user.id);
+    db.prepare('UPDATE auth_tickets SET used = 1 WHERE ticket = ?').run(t.ticket);
+    db.prepare('DELETE FROM auth_judge WHERE lower(account) IN (lower(?), lower(?), ?)').run(
+      user.account,
+      user.email,
+      user.tel,
+    );
+    succeeded(user.account);
+    // Every session of the account ends with its old password.
+    endSessions(db, user.id);
+    return ok(true);
+  });
+
+  // ---- control ----
+  app.post('/__control/captcha', async (req) => {
+    const o = text(fields(req).outcome) as CaptchaOutcome;
+    if (!['pass', 'fail', 'error', 'cancel'].includes(o)) return { ok: false, error: 'unknown outcome' };
+    outcome = o;
+    return { ok: true, outcome };
+  });
+  /** A user with a password and a second factor (an authenticator secret is made when none is given). */
+  app.post('/__control/auth/user', async (req) => {
+    const b = fields(req);
+    const account = text(b.account);
+    const factor = b.factor === undefined ? null : Number(b.factor);
+    const user = createUser(db, {
+      account,
+      password: text(b.password),
+      email: b.email === undefined ? undefined : text(b.email),
+      tel: b.tel === undefined ? undefined : text(b.tel),
+    });
+    if (b.telCountryCode !== undefined)
+      db.prepare('UPDATE account_users SET telCountryCode = ? WHERE id = ?').run(text(b.telCountryCode), user.id);
+    let googleSecret: string | null = null;
+    if (factor !== null) {
+      const needsGoogle = (FACTOR_CHANNELS[factor] ?? []).includes('google');
+      googleSecret = needsGoogle ? text(b.googleSecret) || newTotpSecret() : null;
+      db.prepare('INSERT INTO auth_factors (userId, factor, googleSecret) VALUES (?, ?, ?)').run(
+        user.id,
+        factor,
+        googleSecret,
+      );
+    }
+    return { userId: user.id, account: user.account, factor, googleSecret };
+  });
+  /** Ends every session of an account, as a password change elsewhere would. */
+  app.post('/__control/auth/end-sessions', async (req) => {
+    const user = findUser(text(fields(req).account));
+    if (user) endSessions(db, user.id);
+    return { ok: user !== undefined };
+  });
+  /** Moves the clock of these checks (expiry of tokens, codes and locks). */
+  app.post('/__control/auth/clock', async (req) => {
+    clockOffset += Number(fields(req).advanceMs ?? 0);
+    return { ok: true, offsetMs: clockOffset };
+  });
+};

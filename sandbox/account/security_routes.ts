@@ -1,0 +1,310 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxModule } from '../context';
+import type { Db } from '../db';
+import { ok, refuse } from '../envelope';
+import { newTotpSecret, totpStep } from './totp';
+import { checkPassword, endSessions, hashPassword, sessionOf } from './account_state';
+import { authKits, MSG, type AuthKit, type AuthUser } from './auth_routes';
+
+// The signed-in account's security: password change, authenticator binding and replacement, e-mail
+// and phone binding and change, login records and closing. Every change asks for a code of each
+// method the account has bound; wrong codes count towards the sign-in lock-out.
+
+export const CHECK_WINDOW_MS = 5 * 60_000;
+const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,22}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const SEC_MSG = {
+  password: 'The original password is incorrect',
+  newPassword: MSG.password,
+  notBound: 'Google verification is not bound',
+  needCheck: 'Please verify the current Google code first',
+  noKey: 'Please get a new key first',
+  emailUsed: 'The email address is already in use',
+  phoneUsed: 'The phone number is already in use',
+  badEmail: 'Please input right email',
+  badPhone: 'Please input right phone number',
+  twoMethods: 'Please bind at least 2 security verification methods',
+} as const;
+
+function createTables(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS sec_google_pending (token TEXT PRIMARY KEY, userId INTEGER NOT NULL, secret TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS sec_google_checks (token TEXT PRIMARY KEY, at INTEGER NOT NULL);
+  `);
+}
+
+type Channel = 'email' | 'phone' | 'google';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "yyyy-MM-dd HH:mm:ss" in UTC, as the server writes times. */
+export function utcText(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  );
+}
+
+export const securityRoutes: SandboxModule = (ctx) => {
+  const { db, app } = ctx;
+  createTables(db);
+  ctx.onReset(() => db.exec('DELETE FROM sec_google_pending; DELETE FROM sec_google_checks;'));
+  const kit = (): AuthKit => {
+    const k = authKits.get(db);
+    if (!k) throw new Error('the sign-in module is not registered');
+    return k;
+  };
+  const fields = (req: FastifyRequest) =>
+    typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
+
+  /** The signed-in user and session token, or a 401 reply. */
+  const signedIn = (req: FastifyRequest, reply: FastifyReply): { user: AuthUser; token: string } | undefined => {
+    const s = sessionOf(db, req);
+    const user = s ? kit().userById(s.userId) : undefined;
+    if (!s || !user) {
+      void reply.code(401).send({ code: 401, msg: 'unauthorized', data: null });
+      return undefined;
+    }
+    return { user, token: s.token };
+  };
+  const bound = (u: AuthUser): Record<Channel, boolean> => ({
+    phone: u.tel !== '',
+    email: u.email !== '',
+    google: u.googleSecret !== null,
+  });
+
+  /**
+   * Checks a code of every bound method, plus `extra` checks; all must pass before any code is used, so
+   * a refused request leaves the user's codes valid for the next try. A wrong one counts as a failure.
+   */
+  const checkAll = (u: AuthUser, given: Record<string, unknown>, extra: Array<() => (() => void) | null> = []) => {
+    const k = kit();
+    if (k.locked(u.account)) return MSG.locked;
+    const b = bound(u);
+    const checks = [...extra];
+    if (b.phone) checks.push(() => k.checkCode(u.tel, text(given.phoneCode)));
+    if (b.email) checks.push(() => k.checkCode(u.email, text(given.emailCode)));
+    if (b.google) checks.push(() => k.checkGoogle(u.id, text(given.googleCode)));
+    const uses: Array<() => void> = [];
+    for (const check of checks) {
+      const use = check();
+      if (!use) {
+        k.failed(u.account);
+        return MSG.badCode;
+      }
+      uses.push(use);
+    }
+    for (const use of uses) use();
+    return null;
+  };
+  const wrongCode = (u: AuthUser): Record<string, unknown> => {
+    kit().failed(u.account);
+    return refuse(MSG.badCode);
+  };
+
+  // ---- login password ----
+  app.post('/uc/u/user/password/update', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return;
+    const { user } = me;
+    const k = kit();
+    const b = fields(req);
+    // decrypted first, so that the checks and the codes' use run in one go
+    const [original, next] = await Promise.all([k.decrypt(text(b.password)), k.decrypt(text(b.newPassword))]);
+    if (k.locked(user.account)) return refuse(MSG.locked);
+    const row = db.prepare('SELECT password FROM account_users WHERE id = ?').get(user.id) as { password: string };
+    if (original === null || !checkPassword(row.password, original)) {
+      k.failed(user.account);
+      return refuse(SEC_MSG.password);
+    }
+    if (next === null || !PASSWORD.test(next)) return refuse(SEC_MSG.newPassword);
+    const refused = checkAll(user, b);
+    if (refused) return refuse(refused);
+    db.prepare('UPDATE account_users SET password = ? WHERE id = ?').run(hashPassword(next), user.id);
+    k.succeeded(user.account);
+    return ok(true);
+  });
+
+  // ---- authenticator ----
+  /** A key waiting to be bound by this session; the bound key is never shown. */
+  app.get('/uc/u/google', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return;
+    const row = db.prepare('SELECT secret FROM sec_google_pending WHERE token = ?').get(me.token) as
+      { secret: string } | undefined;
+    const secret = row?.secret ?? newTotpSecret();
+    if (!row)
+      db.prepare('INSERT INTO sec_google_pending (token, userId, secret) VALUES (?, ?, ?)').run(
+        me.token,
+        me.user.id,
+        secret,
+      );
+    const label = encodeURIComponent(`Sandbox:${me.user.account}`);
+    return ok(`otpauth://totp/${label}?secret=${secret}&issuer=Sandbox`);
+  });
+
+  const pendingOf = (token: string) =>
+    (db.prepare('SELECT secret FROM sec_google_pending WHERE token = ?').get(token) as { secret: string } | undefined)
+      ?.secret;
+  const recentCheck = (token: string) => {
+    const row = db.prepare('SELECT at FROM sec_google_checks WHERE token = ?').get(token) as { at: number } | undefined;
+    return row !== undefined && row.at + CHECK_WINDOW_MS > kit().now();
+  };
+  const markChecked = (token: string) =>
+    db
+      .prepare(
+        'INSERT INTO sec_google_checks (token, at) VALUES (?, ?) ON CONFLICT(token) DO UPDATE SET at = excluded.at',
+      )
+      .run(token, kit().now());
+
+  app.post('/uc/u/user/security/google/check', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return;
+    if (kit().locked(me.user.account)) return refuse(MSG.locked);
+    if (me.user.googleSecret === null) return refuse(SEC_MSG.notBound);
+    if (!kit().googleOk(me.user.id, text(fields(req).googleCode))) return wrongCode(me.user);
+    markChecked(me.token);
+    kit().succeeded(me.user.account);
+    return ok(true);
+  });
+
+  /** Binds the session's new key with a code of it; replacing a bound key needs a check of the current one first. */
+  app.post('/uc/u/user/security/google/update', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return;
+    const { user, token } = me;
+    const k = kit();
+    if (k.locked(user.account)) return refuse(MSG.locked);
+    const code = text(fields(req).googleCode);
+    const pending = pendingOf(token);
+    const bindPending = (): boolean => {
+      if (!pending) return false;
+      const step = totpStep(pending, code, k.now());
+      if (step === null) return false;
+      const factor = k.factorOf(user);
+      db.prepare(
+        `INSERT INTO auth_factors (userId, factor, googleSecret, googleStep) VALUES (?, ?, ?, ?)
+         ON CONFLICT(userId) DO UPDATE SET googleSecret = excluded.googleSecret, googleStep = excluded.googleStep`,
+      ).run(user.id, factor, pending, step);
+      db.prepare('DELETE FROM sec_google_pending WHERE token = ?').run(token);
+      db.prepare('DELETE FROM sec_google_checks WHERE token = ?').run(token);
+      return true;
+    };
+    if (user.googleSecret === null) {
+      if (!pending) return refuse(SEC_MSG.noKey);
+      if (!bindPending()) return wrongCode(user);
+      k.succeeded(user.account);
+      return ok(true);
+    }
+    if (recentCheck(token) && bindPending()) {
+      k.succeeded(user.account);
+      return ok(true);
+    }
+    // A code of the current key stands for the check before a replacement.
+    if (k.googleOk(user.id, code)) {
+      markChecked(token);
+      k.succeeded(user.account);
+      return ok(true);
+    }
+    return wrongCode(user);
+  });
+
+  // ---- e-mail and phone ----
+  app.post('/uc/u/user/security/email', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return;
+    const { user } = me;
+    const b = fields(req);
+    const email = text(b.email).trim();
+    if (!EMAIL.test(email)) return refuse(SEC_MSG.badEmail);
+    const taken = db
+      .prepare('SELECT id FROM account_users WHERE id != ? AND (lower(email) = lower(?) OR lower(account) = lower(?))')
+      .get(user.id, email, email);
+    if (taken) return refuse(SEC_MSG.emailUsed);
+    const refused = checkAll(user, b, [() => kit().checkCode(email, text(b.newEmailCode))]);
+    if (refused) return refuse(refused);
+    db.prepare('UPDATE account_users SET email = ? WHERE id = ?').run(email, user.id);
+    // An account named by its old address is named by the new one.
+    if (user.email !== '' && user.account.toLowerCase() === user.email.toLowerCase())
+      db.prepare('UPDATE account_users SET account = ? WHERE id = ?').run(email, user.id);
+    kit().succeeded(user.account);
+    return ok(true);
+  });
+
+  app.post('/uc/u/user/security/phone', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return;
+    const { user } = me;
+    const b = fields(req);
+    const phone = text(b.phone).trim();
+    const country = text(b.telCountryCode).replace(/\+/g, '').trim();
+    if (!/^\d{4,20}$/.test(phone) || !/^\d{1,4}$/.test(country)) return refuse(SEC_MSG.badPhone);
+    if (db.prepare('SELECT id FROM account_users WHERE id != ? AND tel = ?').get(user.id, phone))
+      return refuse(SEC_MSG.phoneUsed);
+    const refused = checkAll(user, b, [() => kit().checkCode(phone, text(b.newPhoneCode))]);
+    if (refused) return refuse(refused);
+    db.prepare('UPDATE account_users SET tel = ?, telCountryCode = ? WHERE id = ?').run(phone, country, user.id);
+    kit().succeeded(user.account);
+    return ok(true);
+  });
+
+  // ---- login records ----
+  app.get('/uc/u/user/login/log', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return;
+    const q = (req.query ?? {}) as Record<string, string>;
+    const size = Math.max(1, Math.min(100, Number(q.size) || 10));
+    const page = Math.max(1, Math.floor(Number(q.page)) || 1);
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM account_login_log WHERE userId = ?').get(me.user.id) as { n: number }
+    ).n;
+    const rows = db
+      .prepare(
+        'SELECT id, device, ip, createdAt FROM account_login_log WHERE userId = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      )
+      .all(me.user.id, size, (page - 1) * size) as Array<{ id: number; device: string; ip: string; createdAt: number }>;
+    return ok({
+      data: rows.map((r) => ({
+        id: String(r.id),
+        userId: String(me.user.id),
+        loginIp: r.ip,
+        loginType: r.device,
+        createTime: utcText(r.createdAt),
+        loginoutTime: null,
+      })),
+      // The page delivered, its size and the whole count.
+      page,
+      size,
+      total,
+      pageRequest: { page, size },
+    });
+  });
+  /** Adds login records at chosen times (tests of paging and time display). */
+  app.post('/__control/security/login-log', async (req) => {
+    const b = fields(req);
+    const u = db.prepare('SELECT id FROM account_users WHERE account = ?').get(text(b.account)) as
+      { id: number } | undefined;
+    if (!u) return { ok: false };
+    const count = Math.max(0, Math.min(500, Number(b.count ?? 1)));
+    const start = Number(b.startMs ?? Date.now());
+    const ins = db.prepare('INSERT INTO account_login_log (userId, device, ip, createdAt) VALUES (?, ?, ?, ?)');
+    for (let i = 0; i < count; i++) ins.run(u.id, text(b.device) || 'Android', `10.0.0.${i % 250}`, start + i * 1000);
+    return { ok: true };
+  });
+
+  // ---- closing ----
+  app.post('/uc/u/user/close', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return;
+    const { user } = me;
+    const b = bound(user);
+    if (Number(b.phone) + Number(b.email) + Number(b.google) < 2) return refuse(SEC_MSG.twoMethods);
+    const refused = checkAll(user, (req.query ?? {}) as Record<string, unknown>);
+    if (refused) return refuse(refused);
+    db.prepare('UPDATE account_users SET closed = 1 WHERE id = ?').run(user.id);
+    endSessions(db, user.id);
+    return ok(true);
+  });
+};

@@ -1,0 +1,182 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { request, type ClientRequest } from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeSign } from '#/core/http/sign';
+import { sandboxKeys } from './keys';
+import { createSession, createUser } from '../account/account_state';
+import { createSandbox, type Sandbox, type SandboxOptions } from '../server';
+
+let sb: Sandbox | undefined;
+afterEach(async () => sb?.close());
+const start = async (opts: SandboxOptions = {}) => (sb = await createSandbox({ port: 0, ...opts }));
+
+const BOUNDARY = 'b0undary';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+const part = (name: string, file: string) =>
+  `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="${file}"\r\n` +
+  'Content-Type: application/octet-stream\r\n\r\n';
+const END = `\r\n--${BOUNDARY}--\r\n`;
+/** A PNG of `size` bytes. */
+const png = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length, 7)]);
+/** A multipart body of these files, in order. */
+const form = (...files: Array<[string, Buffer]>) =>
+  Buffer.concat([
+    ...files.flatMap(([name, bytes], i) => [Buffer.from((i ? '\r\n' : '') + part(name, 'a.png')), bytes]),
+    Buffer.from(END),
+  ]);
+
+const user = (s: Sandbox) => createSession(s.db, createUser(s.db).id).token;
+const headersOf = (token: string, length: number) => ({
+  authorization: token,
+  sign: makeSign(sandboxKeys().sign.publicKeyPem),
+  'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+  'content-length': length,
+});
+
+type Reply = { status: number; json: { code: number; msg: string; data: unknown } };
+/** Sends an upload, its body written now or held open (`held`: the first `held` bytes only). */
+function upload(s: Sandbox, token: string, body: Buffer, held?: number): { req: ClientRequest; reply: Promise<Reply> } {
+  const req = request({
+    host: '127.0.0.1',
+    port: s.port,
+    method: 'POST',
+    path: '/uc/u/file/upload',
+    headers: headersOf(token, body.length),
+  });
+  const reply = new Promise<Reply>((resolve, reject) => {
+    req.on('error', reject);
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
+    });
+  });
+  if (held === undefined) req.end(body);
+  else req.write(body.subarray(0, held));
+  return { req, reply };
+}
+
+const stored = (s: Sandbox) => readdirSync(s.uploads.dir).sort();
+const rows = (s: Sandbox) =>
+  (s.db.prepare('SELECT name FROM account_uploads ORDER BY rowid').all() as { name: string }[]).map((r) => r.name);
+const nameOf = (url: unknown) => String(url).split('/').pop()!;
+
+describe('uploads arriving at once', () => {
+  it('are held to a few per user and in all: one more is told "busy, try again" at once, unread', async () => {
+    const s = await start({ uploadLimits: { perUser: 2, inAll: 3 } });
+    const [ann, bob, cid] = [user(s), user(s), user(s)];
+    const body = form(['file', png(64 * 1024)]);
+    // held open past the file's first bytes: each has its file begun on disk
+    const held = [upload(s, ann, body, 1024), upload(s, ann, body, 1024), upload(s, bob, body, 1024)];
+    await expect.poll(() => stored(s).length).toBe(3);
+    const busy = { code: -1, msg: 'busy, try again', data: null };
+    expect((await upload(s, ann, body).reply).json).toEqual(busy);
+    expect((await upload(s, cid, body).reply).json).toEqual(busy);
+    // one done, its place is free again
+    held[0].req.end(body.subarray(1024));
+    expect((await held[0].reply).json.code).toBe(200);
+    expect((await upload(s, cid, body).reply).json.code).toBe(200);
+    for (const h of held.slice(1)) h.req.end(body.subarray(1024));
+    expect((await Promise.all(held.map((h) => h.reply))).map((r) => r.json.code)).toEqual([200, 200, 200]);
+    expect([rows(s).length, stored(s).length]).toEqual([4, 4]);
+  });
+});
+
+describe("a user's stored files", () => {
+  it('keep the newest up to the bound; the older go, rows and files; other users keep theirs; a reset empties them', async () => {
+    const s = await start({ uploadLimits: { userBytes: 10_000 } });
+    const [ann, bob] = [user(s), user(s)];
+    const send = async (token: string, size: number) => {
+      const r = await upload(s, token, form(['file', png(size)])).reply;
+      expect(r.json.code).toBe(200);
+      return r.json.data as string;
+    };
+    const bobs = await send(bob, 9000);
+    const [a1, a2, a3] = [await send(ann, 4000), await send(ann, 4000), await send(ann, 4000)];
+    // 12,000 bytes of Ann's: the oldest goes
+    expect(rows(s)).toEqual([bobs, a2, a3].map(nameOf));
+    expect(stored(s)).toEqual([bobs, a2, a3].map(nameOf).sort());
+    expect((await fetch(a1)).status).toBe(404);
+    for (const url of [bobs, a2, a3]) expect((await fetch(url)).status).toBe(200);
+    // one larger than the bound is kept alone: the newest always is
+    const big = await send(ann, 12_000);
+    expect(rows(s)).toEqual([bobs, big].map(nameOf));
+    const served = Buffer.from(await (await fetch(big)).arrayBuffer());
+    expect(served.equals(png(12_000))).toBe(true);
+
+    s.reset();
+    expect([rows(s), stored(s)]).toEqual([[], []]);
+    // a new account starts with none
+    const fresh = await send(user(s), 1000);
+    expect(rows(s)).toEqual([nameOf(fresh)]);
+  });
+
+  it('are files under the data folder, never in the database; the folder goes when the sandbox closes', async () => {
+    const s = await start();
+    const r = await upload(s, user(s), form(['file', png(2000)])).reply;
+    const cols = s.db.prepare("SELECT name FROM pragma_table_info('account_uploads')").all();
+    expect(cols.map((c) => (c as { name: string }).name)).not.toContain('bytes');
+    expect(stored(s)).toEqual([nameOf(r.json.data)]);
+    const dir = s.uploads.dir;
+    await s.close();
+    sb = undefined;
+    expect(existsSync(dir)).toBe(false);
+  });
+});
+
+describe('an upload of more than one file', () => {
+  it.each([
+    ['a second "file"', form(['file', png(1000)], ['file', png(1000)])],
+    ['a file of another name after it', form(['file', png(1000)], ['other', png(1000)])],
+    ['a file of another name before it', form(['other', png(1000)], ['file', png(1000)])],
+  ])('%s: refused, and neither is stored', async (_, body) => {
+    const s = await start();
+    const r = await upload(s, user(s), body).reply;
+    expect([r.status, r.json]).toEqual([413, { code: 413, msg: 'An upload may hold one file', data: null }]);
+    expect([rows(s), stored(s)]).toEqual([[], []]);
+  });
+});
+
+describe('a data folder of an older sandbox', () => {
+  it('has the files it kept in the database moved out to files, still served at their addresses', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'older-'));
+    try {
+      const file = join(dir, 'sandbox.db');
+      const old = new Database(file);
+      old.exec(`
+        CREATE TABLE account_uploads (
+          name TEXT PRIMARY KEY, userId INTEGER, mime TEXT NOT NULL, bytes BLOB NOT NULL, createdAt INTEGER NOT NULL
+        );
+        CREATE TABLE c2c_images (name TEXT PRIMARY KEY, mime TEXT NOT NULL, bytes BLOB NOT NULL);`);
+      const [a, c] = ['a'.repeat(20) + '.png', 'c'.repeat(20) + '.png'];
+      old.prepare('INSERT INTO account_uploads VALUES (?, 7, ?, ?, 1)').run(a, 'image/png', png(300));
+      old.prepare('INSERT INTO c2c_images VALUES (?, ?, ?)').run(c, 'image/png', png(400));
+      old.close();
+      const s = await start({ dbFile: file });
+      expect(stored(s)).toEqual([a, c]);
+      for (const [url, size] of [
+        [`${s.url}/sandbox/uploads/${a}`, 300],
+        [`${s.url}/sandbox/c2c/images/${c}`, 400],
+      ] as const)
+        expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(png(size))).toBe(true);
+      expect(s.db.prepare('SELECT userId, size FROM account_uploads').all()).toEqual([{ userId: 7, size: 300 }]);
+      await s.close();
+      sb = undefined;
+      // the folder beside the database is kept
+      expect(readdirSync(join(dir, 'sandbox-uploads')).sort()).toEqual([a, c]);
+      // and a file in it the sandbox did not make stays, through a start and a reset
+      writeFileSync(join(dir, 'sandbox-uploads', 'notes.txt'), 'mine');
+      const again = await start({ dbFile: file });
+      await fetch(`${again.url}/__control/reset`, { method: 'POST' });
+      await again.close();
+      sb = undefined;
+      expect(readdirSync(join(dir, 'sandbox-uploads')).sort()).toEqual(['notes.txt']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

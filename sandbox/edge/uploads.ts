@@ -1,0 +1,399 @@
+import type { FastifyRequest } from 'fastify';
+import type { Multipart, MultipartFile } from '@fastify/multipart';
+import { randomBytes } from 'node:crypto';
+import {
+  createWriteStream,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+  type WriteStream,
+} from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Db } from '../db';
+import { BUSY_MSG, tooLargeBody } from '../envelope';
+
+// An upload is read as it arrives and bounded at every step: the whole body at its route's limit, its
+// file at the cap its kind has, its fields in number and size. Past any of them the reading stops there
+// and the upload is refused 413 (the connection then closes). The file goes to disk as it arrives, never whole into memory; only once
+// the body has ended within every bound is it kept.
+
+/** A bound an upload passed: answered 413 in the envelope with its message. */
+export class UploadTooLarge extends Error {
+  readonly statusCode = 413;
+}
+
+/** The largest file of a kind, and what a larger one is told. */
+export interface FileCap {
+  max: number;
+  msg: string;
+}
+
+const MB = 1024 * 1024;
+
+/** Each kind of file an upload route takes, with its cap: the routes and the body gate read it here. */
+export const FILE_CAPS = {
+  /** A picture the account's stores take (the user centre's, the copy-trading avatars). */
+  picture: { max: 5 * MB, msg: 'the picture is larger than 5 MB' },
+  /** A merchant application's video, told by its first bytes. */
+  video: { max: 100 * MB, msg: 'the video is larger than 100 MB' },
+  /** A picture sent in an order's chat. */
+  chatImage: { max: 5 * MB, msg: 'The picture is larger than 5 MB' },
+} as const satisfies Readonly<Record<string, FileCap>>;
+
+export type UploadKind = keyof typeof FILE_CAPS;
+
+/** Besides its one file an upload needs no field; a client may add a few small ones. */
+const MAX_FIELDS = 4;
+const MAX_FIELD_BYTES = 1024;
+/** Enough of a file's first bytes to tell its kind. */
+const HEAD_BYTES = 16;
+
+const ONE_FILE = 'An upload may hold one file';
+const FEW_FIELDS = `${ONE_FILE} and at most ${MAX_FIELDS} fields`;
+const LONG_FIELD = `A field of an upload may be at most ${MAX_FIELD_BYTES} bytes`;
+const PLUGIN_LIMITS: Readonly<Record<string, string>> = {
+  FST_PARTS_LIMIT: FEW_FIELDS,
+  FST_FIELDS_LIMIT: FEW_FIELDS,
+  FST_FILES_LIMIT: ONE_FILE,
+};
+
+export interface UploadLimits {
+  /** Uploads one user may have arriving at once. */
+  perUser: number;
+  /** Uploads arriving at once in all. */
+  inAll: number;
+  /** What one user's kept files may total: past it the oldest go. */
+  userBytes: number;
+}
+
+/** A merchant application sends three pictures and a video, each as it is picked: a user sends at most those at once. */
+export const UPLOAD_LIMITS: Readonly<UploadLimits> = { perUser: 4, inAll: 16, userBytes: 256 * MB };
+
+/** A stored name: generated here, never taken from a request. */
+const STORED_NAME = /^[0-9a-f]{20}\.[a-z0-9]{1,8}$/;
+/** A stored name, or a file's name while it arrives. */
+const OURS = /^[0-9a-f]{20}(\.[a-z0-9]{1,8})?$/;
+
+/** A file that arrived whole, on disk under a name of its own until it is kept or dropped. */
+export interface ArrivedFile {
+  /** The name the client gave it (never used for a path). */
+  filename: string;
+  size: number;
+  /** Its first bytes, which tell its kind. */
+  head: Buffer;
+  /** Keeps it as the user's under a new name with this extension; the name, for its address. */
+  keep(ext: string, record: (name: string) => void): Promise<string>;
+  /** Removes it (a refused file). */
+  drop(): Promise<void>;
+}
+
+/**
+ * The users' uploaded files, each a file of its own under the sandbox's data folder with a row in
+ * `upload_files`; the rows that name a file (account uploads, chat pictures) go with it.
+ */
+export class UploadStore {
+  private readonly running = new Map<number, number>();
+  private inAll = 0;
+
+  constructor(
+    private readonly db: Db,
+    readonly dir: string,
+    private readonly limits: UploadLimits,
+    private readonly ownDir: boolean,
+  ) {
+    mkdirSync(dir, { recursive: true });
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS upload_files (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE, userId INTEGER NOT NULL,
+        size INTEGER NOT NULL
+      );
+    `);
+    // what a stopped sandbox left half-written, or no row names any more
+    const known = new Set((db.prepare('SELECT name FROM upload_files').all() as { name: string }[]).map((r) => r.name));
+    // only names the sandbox makes: any other file in the folder is not ours to remove
+    for (const f of readdirSync(dir)) if (OURS.test(f) && !known.has(f)) rmSync(join(dir, f), { force: true });
+  }
+
+  /** Opens a temporary data folder removed on close, or the named one (kept). */
+  static open(db: Db, dir: string | undefined, limits: UploadLimits): UploadStore {
+    if (dir) return new UploadStore(db, dir, limits, false);
+    return new UploadStore(db, mkdtempSync(join(tmpdir(), 'sandbox-uploads-')), limits, true);
+  }
+
+  /** A place for one more arriving upload of this user; null when the user or the sandbox has no room now. */
+  take(userId: number): (() => void) | null {
+    const mine = this.running.get(userId) ?? 0;
+    if (mine >= this.limits.perUser || this.inAll >= this.limits.inAll) return null;
+    this.running.set(userId, mine + 1);
+    this.inAll++;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      this.inAll--;
+      const left = (this.running.get(userId) ?? 1) - 1;
+      if (left > 0) this.running.set(userId, left);
+      else this.running.delete(userId);
+    };
+  }
+
+  /** The file of a stored name, or null for any other text. */
+  pathOf(name: string): string | null {
+    return STORED_NAME.test(name) ? join(this.dir, name) : null;
+  }
+
+  /** A new file's place on disk while it arrives. */
+  scratch(): { path: string; stem: string } {
+    const stem = randomBytes(10).toString('hex');
+    return { path: join(this.dir, stem), stem };
+  }
+
+  /** Records an arrived file as the user's, keeps the user's newest up to the bound, removes the rest. */
+  async keep(userId: number, from: string, stem: string, ext: string, size: number, record: (name: string) => void) {
+    const name = this.named(stem, ext);
+    await rename(from, join(this.dir, name));
+    this.recorded(userId, name, size, record);
+    return name;
+  }
+
+  /** Keeps bytes at hand (the control API's) as the user's file, as `keep` does. */
+  keepBytes(userId: number, bytes: Buffer, ext: string, record: (name: string) => void): string {
+    const name = this.named(this.scratch().stem, ext);
+    writeFileSync(join(this.dir, name), bytes);
+    this.recorded(userId, name, bytes.length, record);
+    return name;
+  }
+
+  private named(stem: string, ext: string): string {
+    const name = stem + ext;
+    if (!STORED_NAME.test(name)) throw new Error(`not a stored name: ${name}`);
+    return name;
+  }
+
+  private recorded(userId: number, name: string, size: number, record: (name: string) => void): void {
+    const gone: string[] = [];
+    try {
+      this.db.transaction(() => {
+        this.db.prepare('INSERT INTO upload_files (name, userId, size) VALUES (?, ?, ?)').run(name, userId, size);
+        record(name);
+        const rows = this.db
+          .prepare('SELECT name, size FROM upload_files WHERE userId = ? ORDER BY seq DESC')
+          .all(userId) as Array<{ name: string; size: number }>;
+        let total = 0;
+        for (const [i, r] of rows.entries()) {
+          total += r.size;
+          if (i > 0 && total > this.limits.userBytes) gone.push(r.name);
+        }
+        const del = this.db.prepare('DELETE FROM upload_files WHERE name = ?');
+        for (const n of gone) del.run(n);
+      })();
+    } catch (e) {
+      rmSync(join(this.dir, name), { force: true });
+      throw e;
+    }
+    for (const n of gone) rmSync(join(this.dir, n), { force: true });
+  }
+
+  /** Every file gone (a reset). */
+  clear(): void {
+    this.db.exec('DELETE FROM upload_files');
+    for (const f of readdirSync(this.dir)) if (OURS.test(f)) rmSync(join(this.dir, f), { force: true });
+  }
+
+  close(): void {
+    if (this.ownDir) rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /**
+   * A table of an older sandbox that kept its files in a blob column: its rows made again by `create`
+   * and `insert`, each file written out to the folder.
+   */
+  adoptBlobs(
+    table: string,
+    create: () => void,
+    insert: (row: Record<string, unknown>, userId: number, size: number) => void,
+  ): void {
+    const cols = this.db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[];
+    if (!cols.some((c) => c.name === 'bytes')) return create();
+    const rows = this.db.prepare(`SELECT * FROM ${table}`).all() as Array<Record<string, unknown>>;
+    this.db.exec(`DROP TABLE ${table}`);
+    create();
+    for (const row of rows) {
+      const name = String(row.name);
+      const bytes = row.bytes as Buffer;
+      const userId = typeof row.userId === 'number' ? row.userId : 0;
+      if (!STORED_NAME.test(name)) continue;
+      writeFileSync(join(this.dir, name), bytes);
+      this.db
+        .prepare('INSERT OR IGNORE INTO upload_files (name, userId, size) VALUES (?, ?, ?)')
+        .run(name, userId, bytes.length);
+      insert(row, userId, bytes.length);
+    }
+  }
+}
+
+export type Upload = { error: string } | { error?: undefined; file: ArrivedFile };
+
+const isFile = (p: Multipart): p is MultipartFile => p.type === 'file';
+
+/** Writes a chunk, waiting while the disk is behind. */
+async function put(out: WriteStream, chunk: Buffer): Promise<void> {
+  if (out.write(chunk)) return;
+  await new Promise<void>((ok, fail) => {
+    const done = (e?: Error) => {
+      out.off('drain', done);
+      out.off('error', done);
+      if (e) fail(e);
+      else ok();
+    };
+    out.once('drain', done);
+    out.once('error', done);
+  });
+}
+
+const closed = (out: WriteStream) =>
+  new Promise<void>((ok, fail) => {
+    out.once('error', fail);
+    out.end(() => ok());
+  });
+
+/**
+ * The one file of a multipart upload in field "file", held to the cap of its kind (one kind, or the kind
+ * its first bytes tell), written to disk as it arrives. A user or a sandbox with as many uploads arriving
+ * as it may is told "busy" unread.
+ */
+export async function readUpload(
+  req: FastifyRequest,
+  store: UploadStore,
+  userId: number,
+  kind: UploadKind | ((head: Buffer) => UploadKind),
+): Promise<Upload> {
+  const capOf = (head: Buffer): FileCap => FILE_CAPS[typeof kind === 'function' ? kind(head) : kind];
+  if (!req.isMultipart()) return { error: 'multipart form data required' };
+  const done = store.take(userId);
+  if (!done) return { error: BUSY_MSG };
+  const limit = req.routeOptions.bodyLimit ?? req.server.initialConfig.bodyLimit;
+  const raw = req.raw;
+  // Each wait below ends early once a bound is passed. Not raced against one long-lived promise: every
+  // race would leave on it a reaction holding the chunk it waited for, the whole file in the end.
+  let tripped: Error | undefined;
+  let abort: (e: Error) => void = () => {};
+  const guarded = <T>(p: Promise<T>): Promise<T> => {
+    if (tripped) {
+      p.catch(() => {});
+      return Promise.reject(tripped);
+    }
+    return new Promise<T>((ok, fail) => {
+      abort = fail;
+      p.then(ok, fail);
+    });
+  };
+  const trip = (e: Error) => {
+    tripped = e;
+    abort(e);
+  };
+  const stop = () => {
+    raw.unpipe();
+    raw.pause();
+  };
+  let seen = 0;
+  // Beside the parser, not in its way: it counts every byte the parser is given.
+  let settled = false;
+  const count = (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen <= limit) return;
+    stop();
+    // past the limit after the route has its file: nothing more is read on this connection
+    if (settled) raw.socket?.destroy();
+    else trip(new UploadTooLarge(tooLargeBody(limit).msg));
+  };
+  raw.on('data', count);
+  const parts = req.parts({
+    limits: { files: 1, fields: MAX_FIELDS, fieldSize: MAX_FIELD_BYTES, parts: MAX_FIELDS + 1, fileSize: limit },
+  });
+  let it: AsyncIterator<Buffer> | undefined;
+  let out: WriteStream | undefined;
+  const place = store.scratch();
+  let got: { filename: string; size: number; head: Buffer } | undefined;
+  let refusal: string | undefined;
+  let longField = false;
+  const dropScratch = async () => {
+    out?.destroy();
+    await rm(place.path, { force: true });
+  };
+  try {
+    for (;;) {
+      const next = await guarded(parts.next());
+      if (next.done) break;
+      const part = next.value;
+      if (!isFile(part)) {
+        // told once the file comes or the body ends: a bound the whole body passed is told first
+        longField ||= part.valueTruncated;
+        continue;
+      }
+      if (longField) throw new UploadTooLarge(LONG_FIELD);
+      // a second file is refused whole, the first with it
+      if (got || refusal !== undefined) throw new UploadTooLarge(ONE_FILE);
+      if (part.fieldname !== 'file') {
+        refusal = 'field "file" required';
+        await guarded(drain(part));
+        continue;
+      }
+      out = createWriteStream(place.path);
+      out.on('error', () => {});
+      it = part.file[Symbol.asyncIterator]();
+      const head: Buffer[] = [];
+      let size = 0;
+      let cap: FileCap | undefined;
+      for (;;) {
+        const chunk = await guarded(it.next());
+        if (chunk.done) break;
+        if (size < HEAD_BYTES) head.push(chunk.value.subarray(0, HEAD_BYTES - size));
+        size += chunk.value.length;
+        if (!cap && size >= HEAD_BYTES) cap = capOf(Buffer.concat(head));
+        if (cap && size > cap.max) {
+          stop();
+          throw new UploadTooLarge(cap.msg);
+        }
+        await guarded(put(out, chunk.value));
+      }
+      await guarded(closed(out));
+      got = { filename: part.filename, size, head: Buffer.concat(head) };
+    }
+    if (longField) throw new UploadTooLarge(LONG_FIELD);
+    if (refusal !== undefined || !got) {
+      await dropScratch();
+      return { error: refusal ?? 'field "file" required' };
+    }
+    const file = got;
+    return {
+      file: {
+        ...file,
+        keep: (ext, record) => store.keep(userId, place.path, place.stem, ext, file.size, record),
+        drop: () => rm(place.path, { force: true }),
+      },
+    };
+  } catch (e) {
+    // no more is read here; what still arrives of a refused upload is read only to let the answer be read
+    stop();
+    raw.off('data', count);
+    void it?.return?.();
+    await dropScratch();
+    const code = (e as { code?: string }).code ?? '';
+    const named = code === 'FST_REQ_FILE_TOO_LARGE' ? tooLargeBody(limit).msg : PLUGIN_LIMITS[code];
+    if (named !== undefined) throw new UploadTooLarge(named);
+    throw e;
+  } finally {
+    settled = true;
+    done();
+  }
+}
+
+/** Reads a part that is not kept to its end. */
+async function drain(part: MultipartFile): Promise<void> {
+  for await (const chunk of part.file) void chunk;
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { Sandbox } from '../server';
+import { sandboxKeys } from '../edge/keys';
+import { makeSign } from '#/core/http/sign';
+import { eachTestSandbox } from '../sandbox_test_kit';
+
+const signed = (token: string) => ({ authorization: token, sign: makeSign(sandboxKeys().sign.publicKeyPem) });
+
+let sb: Sandbox;
+eachTestSandbox((s) => (sb = s));
+
+async function session(): Promise<{ userId: number; token: string }> {
+  const res = await fetch(`${sb.url}/__control/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  return (await res.json()) as { userId: number; token: string };
+}
+
+/** A user-channel socket subscribed with a listen key (futures) or token (spot) of this session. */
+async function userSocket(path: '/ws/user' | '/ws/socket', token: string) {
+  const keyPath = path === '/ws/user' ? '/futures/fapi/user/v1/user/listen-key' : '/pro/u/ws/token';
+  const key = ((await (await fetch(`${sb.url}${keyPath}`, { headers: signed(token) })).json()) as { data: string })
+    .data;
+  const sign = encodeURIComponent(makeSign(sandboxKeys().sign.publicKeyPem));
+  const ws = new WebSocket(`${sb.url.replace('http://', 'ws://')}${path}?sign=${sign}`);
+  const texts: string[] = [];
+  ws.on('message', (d) => texts.push(d.toString()));
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  ws.send(path === '/ws/user' ? `{req:sub_user,listenKey: ${key}}` : `{sub:subUser, token:${key}}`);
+  await until(() => texts.includes('succeed'));
+  return { ws, texts };
+}
+
+async function until(check: () => boolean, ms = 3000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const setBalance = async (body: Record<string, unknown>) =>
+  (await (
+    await fetch(`${sb.url}/__control/balance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()) as { ok: boolean; sent: number };
+
+describe('account data sandbox', () => {
+  it('serves the six balance lists with decimals as texts and refuses unknown tokens', async () => {
+    const s = await session();
+    const url = `${sb.url}/pro/u/balance/list?type=ACCOUNT_SPOT,ACCOUNT_CONTRACT,ACCOUNT_OTC,ACCOUNT_FINANCIAL,ACCOUNT_SUPER,ACCOUNT_COPY`;
+    const body = (await (await fetch(url, { headers: signed(s.token) })).json()) as {
+      data: Record<string, Array<Record<string, unknown>>>;
+    };
+    expect(Object.keys(body.data).sort()).toEqual([
+      'copyBalance',
+      'financialBalance',
+      'otcBalance',
+      'spotBalance',
+      'tovelBalance',
+      'tovelSpuerBalance',
+    ]);
+    expect(body.data.tovelBalance[0]).toMatchObject({
+      coin: 'usdt',
+      balance: '1000.123456',
+      availableBalance: '980.123456',
+    });
+    expect((await fetch(url, { headers: signed('nope') })).status).toBe(401);
+  });
+
+  it('a balance change is kept and pushed to the sockets of that user on its stream only', async () => {
+    const s = await session();
+    const other = await session();
+    const futures = await userSocket('/ws/user', s.token);
+    const spot = await userSocket('/ws/socket', s.token);
+    const othersSpot = await userSocket('/ws/socket', other.token);
+    expect(
+      await setBalance({ userId: s.userId, account: 'ACCOUNT_SPOT', coin: 'BTC', balance: '2.5', freeze: '0.5' }),
+    ).toEqual({
+      ok: true,
+      sent: 1,
+    });
+    await until(() => spot.texts.length === 2);
+    expect(JSON.parse(spot.texts[1])).toMatchObject({
+      resType: 'uBalance',
+      data: { coin: 'BTC', balance: '2.5', freeze: '0.5', availableBalance: '2' },
+    });
+    expect(await setBalance({ userId: s.userId, account: 'ACCOUNT_COPY', coin: 'usdt', balance: '7' })).toEqual({
+      ok: true,
+      sent: 1,
+    });
+    await until(() => futures.texts.length === 2);
+    expect(JSON.parse(futures.texts[1])).toMatchObject({
+      channel: 'user.balance',
+      data: { coin: 'usdt', walletBalance: '7', availableBalance: '7', balanceType: 'COPY' },
+    });
+    // Nothing reached the other user, nor the wrong stream.
+    expect(othersSpot.texts).toEqual(['succeed']);
+    expect(spot.texts).toHaveLength(2);
+    for (const c of [futures, spot, othersSpot]) c.ws.close();
+
+    const body = (await (
+      await fetch(`${sb.url}/pro/u/balance/list?type=ACCOUNT_SPOT`, { headers: signed(s.token) })
+    ).json()) as { data: { spotBalance: Array<{ coin: string; balance: string }> } };
+    expect(body.data.spotBalance.find((r) => r.coin === 'BTC')!.balance).toBe('2.5');
+
+    // A value that is not a decimal is refused and stored nowhere: the lists keep working.
+    expect(await setBalance({ userId: s.userId, account: 'ACCOUNT_SPOT', coin: 'ETH', balance: 'lots' })).toMatchObject(
+      { ok: false },
+    );
+    expect((await fetch(`${sb.url}/pro/u/balance/list?type=ACCOUNT_SPOT`, { headers: signed(s.token) })).status).toBe(
+      200,
+    );
+  });
+});
