@@ -20,6 +20,8 @@ export interface SandboxContext {
   onUpgrade(path: string, handler: UpgradeHandler): void;
   /** Called by the control API's reset: each module drops its state back to the seed. */
   onReset(fn: () => void): void;
+  /** Drops every area back to its seed and clears the faults (the control API's reset). */
+  reset(): void;
   /** Called when the sandbox closes. */
   onClose(fn: () => void | Promise<void>): void;
   log(...args: unknown[]): void;

@@ -7,11 +7,18 @@ import type { AddressInfo } from 'node:net';
 import { openDb, type Db } from './db';
 import { FaultTable } from './control/faults';
 import type { SandboxContext, UpgradeHandler } from './context';
-import { modules } from './parts';
+import { parts } from './parts';
+import { guardControl, isLocalOrigin } from './control/sandbox_control';
 import { bodyLimitOf, boundBodies, DEFAULT_BODY_LIMIT } from './edge/body_limits';
-import { isControlPath, originForm, routePath } from './edge/route_path';
+import { originForm } from './edge/route_path';
 import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
-import { capConnections, dropSlowBodies, headBoundOptions, REQUEST_BOUNDS, type RequestBounds } from './edge/slow_senders';
+import {
+  capConnections,
+  dropSlowBodies,
+  headBoundOptions,
+  REQUEST_BOUNDS,
+  type RequestBounds,
+} from './edge/slow_senders';
 import { UPLOAD_LIMITS, UploadStore, type UploadLimits } from './edge/uploads';
 
 export interface SandboxOptions {
@@ -60,13 +67,6 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-// Pages on this machine (the dev client, the test fixtures, the phone shell's local origin); a page from
-// anywhere else open in the developer's browser must not drive the sandbox.
-const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
-/** A page on a rebound name reaches this machine with its own name as Host: the control API refuses it. */
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
-
 function spotSymbolsOf(opts: SandboxOptions): number {
   const n = opts.spotSymbols ?? Number(process.env.SANDBOX_SPOT_SYMBOLS ?? DEFAULT_SPOT_SYMBOLS);
   return Number.isInteger(n) && n >= 1 && n <= MAX_SPOT_SYMBOLS ? n : DEFAULT_SPOT_SYMBOLS;
@@ -114,7 +114,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   };
 
   // Each route's body limit from one table; a body over it is answered 413 in the exchange's envelope
-  // (by the one error handler, in routes/field_gate.ts).
+  // (by the one error handler, in edge/field_gate.ts).
   app.addHook('onRoute', (route) => {
     route.bodyLimit ??= bodyLimitOf(route.url);
   });
@@ -130,7 +130,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
         .header('connection', 'close')
         .send({ code: 400, msg: 'The request target must be a path' });
     const reqOrigin = req.headers.origin;
-    const localOrigin = reqOrigin !== undefined && LOCAL_ORIGIN.test(reqOrigin);
+    const localOrigin = reqOrigin !== undefined && isLocalOrigin(reqOrigin);
     if (reqOrigin && localOrigin) {
       reply.header('Access-Control-Allow-Origin', reqOrigin);
       reply.header('Vary', 'Origin');
@@ -142,30 +142,9 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }
-    const path = routePath(req);
-    if (isControlPath(path)) {
-      const host = req.headers.host ?? '';
-      if (!LOOPBACK.has(req.ip) || !LOOPBACK_HOST.test(host) || (reqOrigin !== undefined && !localOrigin)) {
-        return reply.code(403).send({ error: 'control API is loopback-only' });
-      }
-      return;
-    }
-    const fault = faults.take(path);
-    if (!fault) return;
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.drop) {
-      req.raw.socket.destroy();
-      return reply.hijack();
-    }
-    if (fault.malformed)
-      return reply
-        .code(fault.status ?? 200)
-        .type('application/json')
-        .send('{"code":200,"data":');
-    if (fault.refuse !== undefined)
-      return reply.code(fault.status ?? 200).send({ code: -1, msg: fault.refuse, data: null });
-    if (fault.status) return reply.code(fault.status).send({ code: fault.status, msg: `status ${fault.status}` });
   });
+  // Right behind it: the control API for this machine's own pages only, and the faults a test injected.
+  guardControl(app, faults);
 
   boundBodies(app);
 
@@ -178,6 +157,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     onUpgrade: (path, handler) => upgrades.set(path, handler),
     onReset: (fn) => resets.push(fn),
     onClose: (fn) => closers.push(fn),
+    reset: () => reset(),
     log,
     settings: {
       spotSymbols: spotSymbolsOf(opts),
@@ -185,20 +165,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       benchSignWithoutRsa: opts.benchSignWithoutRsa === true,
     },
   };
-  for (const m of modules) m(ctx);
-
-  app.post('/__control/reset', async () => {
-    reset();
-    return { ok: true };
-  });
-  app.post('/__control/fault', async (req) => {
-    faults.add(req.body as never);
-    return { ok: true };
-  });
-  app.post('/__control/faults/clear', async () => {
-    faults.clear();
-    return { ok: true };
-  });
+  for (const part of parts) part(ctx);
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     const root = resolve(opts.staticDir);

@@ -1,0 +1,5 @@
+import type { SandboxContext } from '../context';
+
+// STUB: filled in by the move of this area's control routes.
+
+export const welfareControl = (_ctx: SandboxContext, _served: void): void => {};
