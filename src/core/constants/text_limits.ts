@@ -1,6 +1,6 @@
 // The longest text each free-text field takes, in UTF-16 units (a character outside the basic plane, such
 // as an emoji, counts 2). The fields stop there as typed or pasted and say so; the sandbox refuses the
-// same lengths counted the same way (sandbox/text_limits.ts).
+// same lengths counted the same way (sandbox/edge/text_limits.ts).
 
 export const TEXT_LIMITS = {
   /** A person's real name: identity check, payee of a receiving account. */
