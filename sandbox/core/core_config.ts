@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf } from '../account/account_state';
@@ -9,7 +9,7 @@ import { declareFields } from '../edge/fields';
 // App version and maintenance, app configuration and banners, notices, inbox, captcha, verification
 // codes, coin introductions, countries, prices, coin configuration and logos.
 
-type Row = Record<string, unknown>;
+export type Row = Record<string, unknown>;
 
 export const COINS = [
   { coin: 'USDT', name: 'Tether', color: '#26a17b', chains: ['TRC20', 'ERC20', 'EOS', 'BEP20'], precision: 2 },
@@ -63,7 +63,8 @@ const CLIENT_VERSION = (
   JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
 
-const DEFAULTS: Record<string, unknown> = {
+/** The records a control call may set, as served until one does. */
+export const DEFAULTS: Record<string, unknown> = {
   version: { force: false, version: CLIENT_VERSION, content: '', url: '' },
   maintenance: { id: '1', module: 'all', contentZh: '', contentEn: '', startTime: '', endTime: '', isOpen: true },
   appConfig: {
@@ -239,7 +240,11 @@ const num = (v: unknown, def: number) => {
   return Number.isFinite(n) ? n : def;
 };
 
-export const coreConfigRoutes: SandboxModule = (ctx) => {
+/** A request's body as an object (an empty one when it is not). */
+export const body = (req: FastifyRequest): Record<string, unknown> =>
+  typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
+
+export const coreConfigRoutes = (ctx: SandboxContext): void => {
   declareFields(ctx.app, { 'POST /pro/p/inner/message/read': { ids: 'list' } });
   const { db, app } = ctx;
   createTables(db);
@@ -247,10 +252,6 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
     const row = db.prepare('SELECT value FROM core_kv WHERE key = ?').get(key) as { value: string } | undefined;
     return row ? (JSON.parse(row.value) as Row) : (DEFAULTS[key] as Row);
   };
-  const kvSet = (key: string, value: unknown) =>
-    db
-      .prepare('INSERT INTO core_kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
-      .run(key, JSON.stringify(value));
 
   const seed = () => {
     db.exec('DELETE FROM core_kv; DELETE FROM core_inbox_read; DELETE FROM core_inbox; DELETE FROM core_verify_codes;');
@@ -261,8 +262,6 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
   ctx.onReset(seed);
 
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, string | undefined>;
-  const body = (req: FastifyRequest) =>
-    typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
 
   // Version and maintenance.
   app.get('/uc/p/app/version', async () => ok(kvGet('version')));
@@ -420,39 +419,5 @@ export const coreConfigRoutes: SandboxModule = (ctx) => {
     const c = LOGO_COINS.find((x) => `${x.coin.toLowerCase()}.svg` === file);
     if (!c) return reply.code(404).send('not found');
     return reply.type('image/svg+xml').send(logoSvg(c.coin, c.color));
-  });
-
-  // Control: set the records above, add inbox messages, read the last verification code.
-  app.post('/__control/core/:key', async (req, reply) => {
-    const key = (req.params as { key: string }).key;
-    if (!(key in DEFAULTS)) return reply.code(404).send({ error: `unknown record ${key}` });
-    kvSet(key, { ...(DEFAULTS[key] as Row), ...body(req) });
-    return { ok: true };
-  });
-  app.post('/__control/inbox', async (req) => {
-    const b = body(req);
-    const info = db
-      .prepare(
-        'INSERT INTO core_inbox (userId, type, title, titleEn, summary, summaryEn, content, contentEn, createdTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        b.userId ?? null,
-        String(b.type ?? 'SYSTEM'),
-        String(b.title ?? 'Message'),
-        String(b.titleEn ?? b.title ?? 'Message'),
-        String(b.summary ?? ''),
-        String(b.summaryEn ?? b.summary ?? ''),
-        String(b.content ?? ''),
-        String(b.contentEn ?? b.content ?? ''),
-        Date.now(),
-      );
-    return { ok: true, messageId: Number(info.lastInsertRowid) };
-  });
-  app.post('/__control/verify-code', async (req) => {
-    const target = String(body(req).target ?? '');
-    const row = db
-      .prepare('SELECT code FROM core_verify_codes WHERE target = ? ORDER BY id DESC LIMIT 1')
-      .get(target) as { code: string } | undefined;
-    return { code: row?.code ?? null };
   });
 };

@@ -1,11 +1,16 @@
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import { ok } from '../envelope';
+
+/** What the host-line control routes reach: the extra lines listed after the sandbox's own. */
+export interface HostLineControls {
+  extraLines: Array<Record<string, unknown>>;
+}
 
 /**
  * The host-line list the client fetches at start-up, and the latency probe.
  * Extra lines (other origins on this machine) can be listed by the control API to test line switching.
  */
-export const hostLineRoutes: SandboxModule = (ctx) => {
+export const hostLineRoutes = (ctx: SandboxContext): HostLineControls => {
   let extraLines: Array<Record<string, unknown>> = [];
   ctx.onReset(() => {
     extraLines = [];
@@ -28,9 +33,12 @@ export const hostLineRoutes: SandboxModule = (ctx) => {
   ctx.app.get('/line/line-url', async () => ok(lines()));
   ctx.app.get('/pro/p/checkalive', async () => ok('ok'));
 
-  ctx.app.post('/__control/lines', async (req) => {
-    const body = req.body as { lines?: Array<Record<string, unknown>> };
-    extraLines = Array.isArray(body?.lines) ? body.lines : [];
-    return { ok: true };
-  });
+  return {
+    get extraLines() {
+      return extraLines;
+    },
+    set extraLines(v) {
+      extraLines = v;
+    },
+  };
 };

@@ -1,4 +1,4 @@
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import { refuse } from '../envelope';
 import { keyAssets } from './keys';
 import { benchBlockWithoutRsa, checkSignInPool } from './sign_check';
@@ -12,11 +12,16 @@ const UNSIGNED = ['/line/line-url', '/pro/p/checkalive'];
 /** Families that need a session. */
 const SIGNED_IN_FAMILIES = ['/uc/u/', '/pro/u/'];
 
+/** What the sign-check control route reaches: whether the sign is checked. */
+export interface CoreSecurityControls {
+  signCheck: boolean;
+}
+
 /**
  * The "sign" check of every REST request, the session check of the signed-in families, and the
  * public key assets the client loads at start.
  */
-export const coreSecurityRoutes: SandboxModule = (ctx) => {
+export const coreSecurityRoutes = (ctx: SandboxContext): CoreSecurityControls => {
   let signCheck = true;
   const raw = ctx.settings.benchSignWithoutRsa ? benchBlockWithoutRsa : undefined;
   ctx.onReset(() => {
@@ -45,9 +50,12 @@ export const coreSecurityRoutes: SandboxModule = (ctx) => {
     return reply.type('application/x-pem-file').header('cache-control', 'no-store').send(pem);
   });
 
-  /** Tests of other areas may switch the signature check off; a reset switches it on again. */
-  ctx.app.post('/__control/sign-check', async (req) => {
-    signCheck = (req.body as { enabled?: boolean } | undefined)?.enabled !== false;
-    return { ok: true, enabled: signCheck };
-  });
+  return {
+    get signCheck() {
+      return signCheck;
+    },
+    set signCheck(v) {
+      signCheck = v;
+    },
+  };
 };

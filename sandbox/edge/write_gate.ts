@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import { refuse } from '../envelope';
 import { userOf } from '../account/account_state';
 import { isControlPath, routePath } from './route_path';
@@ -11,16 +11,14 @@ import { keepNewest } from './bounded';
 // Every write that reaches the server is logged, so a test can count what a tap sent.
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'DELETE']);
-const MODES = new Set(['hold', 'refuse', 'delay']);
 const MAX_SEEN = 2000;
 /** A path that reached no route is logged this far: a path may be as long as a head. */
 const MAX_LOGGED_PATH = 256;
-const MAX_DELAY_MS = 60_000;
 
-type Mode = 'hold' | 'refuse' | 'delay';
-type Decision = { approve: true } | { approve: false; msg: string };
+export type Mode = 'hold' | 'refuse' | 'delay';
+export type Decision = { approve: true } | { approve: false; msg: string };
 
-interface Gate {
+export interface Gate {
   /** The request path (query excluded) the gate stops, exactly. */
   path: string;
   mode: Mode;
@@ -30,7 +28,7 @@ interface Gate {
   userId?: number;
 }
 
-interface Held {
+export interface Held {
   id: number;
   path: string;
   userId: number | null;
@@ -38,7 +36,7 @@ interface Held {
   decide: (d: Decision) => void;
 }
 
-interface Seen {
+export interface Seen {
   path: string;
   method: string;
   userId: number | null;
@@ -46,9 +44,15 @@ interface Seen {
   at: number;
 }
 
-const DEFAULT_REFUSAL = 'The operation was refused';
+/** What the write-gate control routes reach: the armed gates, the held writes and the write log. */
+export interface WriteGateControls {
+  /** The gates armed now, in order (a reset replaces the list). */
+  readonly gates: Gate[];
+  readonly held: Map<number, Held>;
+  readonly seen: readonly Seen[];
+}
 
-export const writeGateRoutes: SandboxModule = (ctx) => {
+export const writeGateRoutes = (ctx: SandboxContext): WriteGateControls => {
   const { app, db } = ctx;
   let gates: Gate[] = [];
   const held = new Map<number, Held>();
@@ -119,71 +123,11 @@ export const writeGateRoutes: SandboxModule = (ctx) => {
     h.decide({ approve: false, msg: 'aborted' });
   });
 
-  type Body = {
-    path?: unknown;
-    mode?: unknown;
-    msg?: unknown;
-    ms?: unknown;
-    userId?: unknown;
-    id?: unknown;
-    decision?: unknown;
+  return {
+    get gates() {
+      return gates;
+    },
+    held,
+    seen,
   };
-  const body = (req: FastifyRequest) => (typeof req.body === 'object' && req.body !== null ? (req.body as Body) : {});
-
-  /** Stops the next write on `path`: { path, mode: "hold" | "refuse" | "delay", msg?, ms?, userId? }. */
-  app.post('/__control/writes/gate', async (req, reply) => {
-    const b = body(req);
-    if (typeof b.path !== 'string' || !b.path.startsWith('/') || isControlPath(b.path))
-      return reply.code(400).send({ error: 'path must be a request path' });
-    if (typeof b.mode !== 'string' || !MODES.has(b.mode))
-      return reply.code(400).send({ error: 'mode must be hold, refuse or delay' });
-    const ms = b.ms === undefined ? 2000 : b.ms;
-    if (b.mode === 'delay' && (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS))
-      return reply.code(400).send({ error: `ms must be a whole number from 0 to ${MAX_DELAY_MS}` });
-    if (b.msg !== undefined && (typeof b.msg !== 'string' || b.msg === ''))
-      return reply.code(400).send({ error: 'msg must be a text' });
-    if (b.userId !== undefined && (typeof b.userId !== 'number' || !Number.isInteger(b.userId)))
-      return reply.code(400).send({ error: 'userId must be a whole number' });
-    gates.push({
-      path: b.path,
-      mode: b.mode as Mode,
-      msg: (b.msg as string | undefined) ?? DEFAULT_REFUSAL,
-      ms: ms as number,
-      userId: b.userId as number | undefined,
-    });
-    return { ok: true, armed: gates.length };
-  });
-
-  /** The writes the gates hold now. */
-  app.get('/__control/writes/held', async () => ({
-    ok: true,
-    held: [...held.values()].map(({ id, path, userId, requestId }) => ({ id, path, userId, requestId })),
-  }));
-
-  /** Lets held writes go: { decision: "approve" | "refuse", msg?, id? } (every held write without an id). */
-  app.post('/__control/writes/release', async (req, reply) => {
-    const b = body(req);
-    if (b.decision !== 'approve' && b.decision !== 'refuse')
-      return reply.code(400).send({ error: 'decision must be approve or refuse' });
-    if (b.msg !== undefined && (typeof b.msg !== 'string' || b.msg === ''))
-      return reply.code(400).send({ error: 'msg must be a text' });
-    if (b.id !== undefined && (typeof b.id !== 'number' || !held.has(b.id)))
-      return reply.code(400).send({ error: 'no such held write' });
-    const targets = b.id === undefined ? [...held.values()] : [held.get(b.id) as Held];
-    const decision: Decision =
-      b.decision === 'approve'
-        ? { approve: true }
-        : { approve: false, msg: (b.msg as string | undefined) ?? DEFAULT_REFUSAL };
-    for (const h of targets) {
-      held.delete(h.id);
-      h.decide(decision);
-    }
-    return { ok: true, released: targets.length };
-  });
-
-  /** The writes that reached the server, oldest first; only those on `path` when given. */
-  app.get('/__control/writes/seen', async (req) => {
-    const path = (req.query as { path?: unknown } | undefined)?.path;
-    return { ok: true, writes: typeof path === 'string' ? seen.filter((s) => s.path === path) : [...seen] };
-  });
 };

@@ -3,9 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { SandboxContext, SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import { ok } from '../envelope';
-import { sandboxKeys } from '../edge/keys';
 import { PoolBusyError } from '../edge/rsa_pool';
 import { SIGN_WINDOW_MS, readSignTimeInPool } from '../edge/sign_check';
 import { sessionOf } from '../account/account_state';
@@ -19,7 +18,7 @@ import {
   spotFrame,
   spotFullBook,
 } from '../market/frames';
-import { MAX_SPOT_SYMBOLS, MarketSimulator, marketSymbolDefs, type MarketEvent } from '../market/simulator';
+import { MarketSimulator, marketSymbolDefs, type MarketEvent } from '../market/simulator';
 
 // The three stream paths, fed by the market simulator, with a control API to drop sockets, refuse
 // reconnections, send malformed or chosen frames, push to one user's sockets, and pause or step the market.
@@ -66,7 +65,7 @@ export const CAP_REASONS = {
   user: 'too many sockets for one user',
 } as const;
 
-interface StreamClient {
+export interface StreamClient {
   ws: WebSocket;
   path: StreamPath;
   symbol?: string;
@@ -149,7 +148,32 @@ export function keyExpiredNotice(path: string): string {
   return path === '/ws/user' ? JSON.stringify({ channel: 'user.expired', data: {} }) : 'invalid_listen_key';
 }
 
-export const streamRoutes: SandboxModule = (ctx) => {
+/** What the stream control routes reach: the market, its pace, the sockets and what refuses them. */
+export interface StreamControls {
+  /** The market now (replaced at reset). */
+  readonly sim: MarketSimulator;
+  /** Starts the market again from its seed, with the spot symbols of the settings. */
+  reseed(): void;
+  paused: boolean;
+  /** The market's step timer; undefined once the sandbox closes. */
+  timer: ReturnType<typeof setInterval> | undefined;
+  /** One market step, sent to the sockets that want it. */
+  step(): void;
+  readonly clients: ReadonlySet<StreamClient>;
+  /** Until when a path (or "*", every path) refuses a connection. */
+  readonly refuseUntil: Map<string, number>;
+  readonly hangUpUntil: Map<string, number>;
+  refuseKeysUntil: number;
+  readonly opens: ReadonlyArray<{ path: string; at: number }>;
+  readonly keyFetches: ReadonlyArray<{ kind: 'futures' | 'spot'; at: number }>;
+  /** Listen keys and tokens handed out, to their user. */
+  readonly userKeys: Map<string, number>;
+  /** The sockets on a path, or every socket without one. */
+  matching(path: unknown): StreamClient[];
+  send(c: StreamClient, text: string): void;
+}
+
+export const streamRoutes = (ctx: SandboxContext): StreamControls => {
   const seed = Number(process.env.SANDBOX_MARKET_SEED ?? 42);
   const seeded = () => new MarketSimulator(seed, marketSymbolDefs(ctx.settings.spotSymbols));
   let sim = seeded();
@@ -477,129 +501,39 @@ export const streamRoutes: SandboxModule = (ctx) => {
     await new Promise<void>((r) => wss.close(() => r()));
   });
 
-  type Body = {
-    path?: string;
-    ms?: number;
-    text?: string;
-    n?: number;
-    symbol?: string;
-    userId?: number;
-    stepsPerSecond?: number;
+  return {
+    get sim() {
+      return sim;
+    },
+    reseed() {
+      sim = seeded();
+    },
+    get paused() {
+      return paused;
+    },
+    set paused(v) {
+      paused = v;
+    },
+    get timer() {
+      return timer;
+    },
+    set timer(v) {
+      timer = v;
+    },
+    step,
+    clients,
+    refuseUntil,
+    hangUpUntil,
+    get refuseKeysUntil() {
+      return refuseKeysUntil;
+    },
+    set refuseKeysUntil(v) {
+      refuseKeysUntil = v;
+    },
+    opens,
+    keyFetches,
+    userKeys,
+    matching,
+    send,
   };
-  const body = (req: FastifyRequest) => (req.body ?? {}) as Body;
-
-  ctx.app.post('/__control/streams/drop', async (req) => {
-    const dropped = matching(body(req).path);
-    for (const c of dropped) c.ws.terminate();
-    return { ok: true, dropped: dropped.length };
-  });
-  ctx.app.post('/__control/streams/refuse', async (req) => {
-    const b = body(req);
-    refuseUntil.set(b.path || '*', Date.now() + (b.ms ?? 0));
-    return { ok: true };
-  });
-  ctx.app.post('/__control/streams/hang_up', async (req) => {
-    const b = body(req);
-    hangUpUntil.set(b.path || '*', Date.now() + (b.ms ?? 0));
-    return { ok: true };
-  });
-  ctx.app.post('/__control/streams/refuse_keys', async (req) => {
-    refuseKeysUntil = Date.now() + (body(req).ms ?? 0);
-    return { ok: true };
-  });
-  ctx.app.get('/__control/streams/opens', async () => ({ opens, keyFetches }));
-  ctx.app.post('/__control/streams/malformed', async (req) => {
-    const b = body(req);
-    const targets = matching(b.path);
-    for (const c of targets)
-      send(c, b.text ?? (c.path === '/ws/socket' ? '{"resType":"qDepth","data":' : '{"channel":"push.deep","data":'));
-    return { ok: true, sent: targets.length };
-  });
-  ctx.app.post('/__control/streams/push', async (req) => {
-    const b = body(req);
-    const targets = matching(b.path);
-    for (const c of targets) send(c, b.text ?? '');
-    return { ok: true, sent: targets.length };
-  });
-  ctx.app.post('/__control/streams/push_user', async (req) => {
-    const b = body(req);
-    if (typeof b.userId !== 'number' || typeof b.text !== 'string')
-      return { ok: false, msg: 'userId and text are needed' };
-    return { ok: true, sent: pushToUser(ctx, b.userId, b.path, b.text) };
-  });
-  // A market of another size: the simulator starts again with that many spot symbols (and keeps them on reset).
-  ctx.app.post('/__control/spot/symbols', async (req, reply) => {
-    const n = (req.body as { count?: unknown } | undefined)?.count;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > MAX_SPOT_SYMBOLS)
-      return reply.code(400).send({ error: `count must be an integer from 1 to ${MAX_SPOT_SYMBOLS}` });
-    ctx.settings.spotSymbols = n;
-    sim = seeded();
-    return { ok: true, count: n };
-  });
-  ctx.app.post('/__control/streams/pause', async () => {
-    paused = true;
-    return { ok: true };
-  });
-  ctx.app.post('/__control/streams/resume', async () => {
-    paused = false;
-    return { ok: true };
-  });
-  /** The market's pace in steps per second (10 by default); the benchmarks drive it at 20 and more. */
-  ctx.app.post('/__control/streams/speed', async (req) => {
-    const perSecond = Number(body(req).stepsPerSecond);
-    if (!Number.isFinite(perSecond) || perSecond <= 0 || perSecond > 1000)
-      return { ok: false, msg: 'stepsPerSecond must be above 0 and at most 1000' };
-    if (timer === undefined) return { ok: false, msg: 'the sandbox is closing' };
-    clearInterval(timer);
-    timer = setInterval(() => {
-      if (!paused) step();
-    }, 1000 / perSecond);
-    return { ok: true, stepsPerSecond: perSecond };
-  });
-  ctx.app.post('/__control/streams/step', async (req) => {
-    for (let i = 0; i < (body(req).n ?? 1); i++) step();
-    return { ok: true, steps: sim.steps };
-  });
-  ctx.app.post('/__control/streams/expire_user', async () => {
-    userKeys.clear();
-    for (const c of clients) {
-      if (c.userId === undefined) continue;
-      c.userId = undefined;
-      send(c, keyExpiredNotice(c.path));
-    }
-    return { ok: true };
-  });
-  ctx.app.get('/__control/streams/book', async (req) => {
-    const symbol = (req.query as { symbol?: string }).symbol ?? '';
-    if (!sim.has(symbol)) return { ok: false, msg: `unknown symbol ${symbol}` };
-    return { ok: true, ...sim.book(symbol) };
-  });
-  /** Replaces a symbol's book with known levels ({ symbol, asks: [[price, qty]], bids }); pause first to hold it. */
-  ctx.app.post('/__control/streams/book', async (req) => {
-    const b = body(req) as { symbol?: unknown; asks?: unknown; bids?: unknown };
-    const symbol = typeof b.symbol === 'string' ? b.symbol : '';
-    if (!sim.has(symbol)) return { ok: false, msg: `unknown symbol ${symbol}` };
-    const levels = (v: unknown) =>
-      Array.isArray(v) &&
-      v.every((l) => Array.isArray(l) && l.length === 2 && l.every((n) => Number.isFinite(Number(n)) && Number(n) > 0));
-    if (!levels(b.asks) || !levels(b.bids)) return { ok: false, msg: 'asks and bids are lists of [price, qty]' };
-    const num = (v: unknown) => (v as unknown[][]).map(([p, q]) => [Number(p), Number(q)] as const);
-    sim.setBook(symbol, num(b.asks), num(b.bids));
-    return { ok: true, ...sim.book(symbol) };
-  });
-  ctx.app.get('/__control/streams/clients', async () => ({
-    ok: true,
-    clients: [...clients].map((c) => ({
-      path: c.path,
-      symbol: c.symbol ?? null,
-      kline: c.kline ?? null,
-      ticker: c.ticker,
-      user: c.userId !== undefined,
-      frames: c.frames,
-      connection: { ...c.connection, sign: c.connection.sign ? '***' : '' },
-    })),
-  }));
-  ctx.app.get('/__control/streams/sign_key', async (_req, reply) =>
-    reply.type('text/plain').send(sandboxKeys().sign.publicKeyPem),
-  );
 };
