@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import DecimalBase from 'decimal.js';
-import type { SandboxContext, SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import { userOf, type SandboxUser } from '../account/account_state';
@@ -13,7 +13,7 @@ import { onFuturesTrade, type FuturesTrade } from './futures_trade_routes';
 // the price each fired TP/SL closed at. Lists are newest first, paged by the cursor each list reads.
 
 const Decimal = DecimalBase.clone({ precision: 60 });
-const D = (v: DecimalBase.Value) => new Decimal(v);
+export const D = (v: DecimalBase.Value) => new Decimal(v);
 
 const FINISHED = "('FILLED', 'CANCELED', 'PARTIALLY_CANCELED', 'EXPIRED', 'REJECTED')";
 const PROFIT_DONE = "('TRIGGERED', 'USER_REVOCATION', 'PLATFORM_REVOCATION', 'EXPIRED', 'CANCELED')";
@@ -131,7 +131,13 @@ interface EntrustRow {
   contractType: string | null;
 }
 
-export const futuresHistoryRoutes: SandboxModule = (ctx: SandboxContext) => {
+/** What the history's control routes reach: a base's margin coin and the next closing time of a user. */
+export interface FuturesHistoryControls {
+  coinOf(base: Base, symbol: string): string;
+  stamp(userId: number): number;
+}
+
+export const futuresHistoryRoutes = (ctx: SandboxContext): FuturesHistoryControls => {
   const { app, db } = ctx;
   createTables(db);
   ctx.onReset(() => {
@@ -489,140 +495,5 @@ export const futuresHistoryRoutes: SandboxModule = (ctx: SandboxContext) => {
     });
   }
 
-  // ---- controls -----------------------------------------------------------------------------------
-  /**
-   * Seeds finished rows for a user on one base: `n` orders (a fill each; some liquidations, some of the
-   * super contract type), `n` closed positions (every takeOver/finished pair, some without closing price
-   * or rate), `n` TP/SL orders (fired and cancelled). `bad` adds a row with a value of the wrong JSON type
-   * to `list` ("orders" or "positions").
-   */
-  app.post('/__control/futures/history/seed', async (req) => {
-    const b = (req.body ?? {}) as { userId?: number; base?: Base; n?: number; bad?: string; symbol?: string };
-    const userId = Number(b.userId);
-    const base: Base = b.base ?? 'fapi';
-    const contract = CONTRACTS.find((c) => c.base === base && (!b.symbol || c.symbol === b.symbol));
-    if (!contract) return { ok: false, msg: 'unknown symbol' };
-    const n = Math.max(0, Math.min(500, Number(b.n ?? 25)));
-    const symbols = CONTRACTS.filter((c) => c.base === base && (!b.symbol || c.symbol === b.symbol));
-    const t0 = Date.now() - (n + 10) * 60_000;
-    db.transaction(() => {
-      for (let i = 0; i < n; i++) {
-        const c = symbols[i % symbols.length];
-        const long = i % 2 === 0;
-        const closing = i % 3 === 1;
-        const at = t0 + i * 60_000;
-        const price = (30000 + i).toFixed(c.pricePrecision);
-        const r = db
-          .prepare(
-            "INSERT INTO fut_orders (userId, base, symbol, orderSide, positionSide, orderType, timeInForce, price, qty, executed, avgPrice, leverage, marginFrozen, tp, sl, positionId, state, appPm, created, updated) VALUES (?, ?, ?, ?, ?, ?, 'GTC', ?, ?, ?, ?, 20, '0', '', '', ?, ?, '', ?, ?)",
-          )
-          .run(
-            userId,
-            base,
-            c.symbol,
-            long === !closing ? 'BUY' : 'SELL',
-            long ? 'LONG' : 'SHORT',
-            i % 4 === 0 ? 'MARKET' : 'LIMIT',
-            price,
-            String(i + 1),
-            i % 5 === 4 ? '0' : String(i + 1),
-            i % 5 === 4 ? '0' : price,
-            closing ? 1 : null,
-            i % 5 === 4 ? 'CANCELED' : 'FILLED',
-            at,
-            at,
-          );
-        const orderId = Number(r.lastInsertRowid);
-        db.prepare('INSERT INTO fut_order_marks (orderId, contractType, forceClose, bad) VALUES (?, ?, ?, 0)').run(
-          orderId,
-          i % 7 === 6 ? 'SUPER' : 'PERPETUAL',
-          i % 6 === 5 ? 1 : 0,
-        );
-        if (i % 5 !== 4)
-          db.prepare(
-            'INSERT INTO fut_fills (userId, base, symbol, orderId, positionSide, qty, price, fee, feeCoin, profit, opening, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          ).run(
-            userId,
-            base,
-            c.symbol,
-            orderId,
-            long ? 'LONG' : 'SHORT',
-            String(i + 1),
-            price,
-            '0.01',
-            coinOf(base, c.symbol),
-            closing ? '1.5' : '0',
-            closing ? 0 : 1,
-            at,
-          );
-
-        const pairs: Array<[number, number]> = [
-          [0, 1],
-          [0, 0],
-          [1, 1],
-          [1, 0],
-        ];
-        const [takeOver, finished] = pairs[i % 4];
-        const h = db.prepare('SELECT MAX(positionId) AS id FROM fut_pos_history').get() as { id: number | null };
-        db.prepare(
-          'INSERT INTO fut_pos_history (positionId, userId, base, symbol, contractType, side, type, model, leverage, entry, closeValue, closed, maxSize, realized, fees, margin, takeOver, finished, created, updated, bare, bad) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 20, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)',
-        ).run(
-          Math.max(h.id ?? 0, 800_000) + 1,
-          userId,
-          base,
-          c.symbol,
-          i % 7 === 6 ? 'SUPER' : 'PERPETUAL',
-          long ? 'LONG' : 'SHORT',
-          i % 2 === 0 ? 'CROSSED' : 'ISOLATED',
-          'AGGREGATION',
-          price,
-          D(price).times(10).toFixed(),
-          '10',
-          '10',
-          i % 3 === 0 ? '-1.5' : '2.25',
-          '0.02',
-          '15',
-          takeOver,
-          finished,
-          at - 30_000,
-          stamp(userId),
-          i % 8 === 7 ? 1 : 0,
-        );
-        db.prepare(
-          "INSERT INTO fut_entrusts (userId, base, kind, symbol, orderSide, positionSide, positionId, qty, stopPrice, tp, sl, profitType, activatePrice, distancePrice, distanceRate, activated, extreme, state, appPm, created, updated) VALUES (?, ?, 'PROFIT', ?, ?, ?, NULL, ?, '', ?, ?, 'ALL', '', '', '', 0, '', ?, '', ?, ?)",
-        ).run(
-          userId,
-          base,
-          c.symbol,
-          long ? 'SELL' : 'BUY',
-          long ? 'LONG' : 'SHORT',
-          i % 3 === 0 ? '0' : String(i + 1),
-          (31000 + i).toFixed(c.pricePrecision),
-          i % 2 === 0 ? '' : (29000 - i).toFixed(c.pricePrecision),
-          i % 2 === 0 ? 'TRIGGERED' : 'USER_REVOCATION',
-          at,
-          at,
-        );
-      }
-      if (b.bad === 'orders') {
-        const last = db.prepare('SELECT MAX(id) AS id FROM fut_orders WHERE userId = ?').get(userId) as { id: number };
-        db.prepare('UPDATE fut_order_marks SET bad = 1 WHERE orderId = ?').run(last.id);
-      }
-      if (b.bad === 'positions')
-        db.prepare(
-          'UPDATE fut_pos_history SET bad = 1 WHERE positionId = (SELECT positionId FROM fut_pos_history WHERE userId = ? ORDER BY updated DESC LIMIT 1)',
-        ).run(userId);
-    })();
-    return { ok: true };
-  });
-
-  /** What the history holds for a user: fills and closed positions. */
-  app.get('/__control/futures/history', async (req) => {
-    const userId = Number((req.query as { userId?: string }).userId);
-    return {
-      ok: true,
-      fills: db.prepare('SELECT * FROM fut_fills WHERE userId = ? ORDER BY id').all(userId),
-      positions: db.prepare('SELECT * FROM fut_pos_history WHERE userId = ? ORDER BY updated').all(userId),
-    };
-  });
+  return { coinOf, stamp };
 };

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Decimal from 'decimal.js';
-import type { SandboxContext, SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import { seededRandom } from '../market/rng';
@@ -352,7 +352,13 @@ type BillRow = {
 
 // ---- routes --------------------------------------------------------------------------------------
 
-export const futuresMarketRoutes: SandboxModule = (ctx: SandboxContext) => {
+/** What the futures market's control routes reach: the orphan ticker and a user's favourites. */
+export interface FuturesMarketControls {
+  setOrphanTicker(symbol: string | undefined): void;
+  favourites(userId: number): string[];
+}
+
+export const futuresMarketRoutes = (ctx: SandboxContext): FuturesMarketControls => {
   const { app, db } = ctx;
   createFuturesBillTables(db);
   /** A ticker the U base lists first although no contract has its symbol (a delisted one, say). */
@@ -534,13 +540,10 @@ export const futuresMarketRoutes: SandboxModule = (ctx: SandboxContext) => {
 
   app.get('/futures/fapi/user/v1/balance/bills/conf', async (req) => ok(billTypesIn(BILL_TYPES, req.headers.lang)));
 
-  app.post('/__control/futures/orphan_ticker', async (req) => {
-    const b = (req.body ?? {}) as { symbol?: string };
-    orphanTicker = b.symbol || undefined;
-    return { ok: true };
-  });
-  app.get('/__control/futures/favourites', async (req) => {
-    const userId = Number((req.query as { userId?: string }).userId);
-    return { ok: true, symbols: favourites(userId) };
-  });
+  return {
+    setOrphanTicker: (symbol) => {
+      orphanTicker = symbol;
+    },
+    favourites,
+  };
 };

@@ -1,12 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import DecimalBase from 'decimal.js';
-import type { SandboxContext, SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { addPositionMargin, orderMarginFrozen, seedBalances } from '../wallet/account_data_routes';
 import { writeLedgerBill } from '../wallet/ledger';
 import { coinPrecision } from '../core/core_config';
 import { decimalsOf } from '../exact';
+import type { MarketSimulator } from '../market/simulator';
 import { headerText } from '../edge/text_limits';
 import { userOf, type SandboxUser } from '../account/account_state';
 import {
@@ -25,16 +26,16 @@ import { marketOf, onMarketStep, onUserSubscribed, pushToUser } from '../streams
 // limit orders, fires triggers on the last price and liquidates on the mark price. Money moves only
 // inside a transaction that writes its bill; every change is pushed on the user's stream.
 
-const Decimal = DecimalBase.clone({ precision: 60 });
-type Decimal = InstanceType<typeof Decimal>;
-const D = (v: DecimalBase.Value) => new Decimal(v);
+export const Decimal = DecimalBase.clone({ precision: 60 });
+export type Decimal = InstanceType<typeof Decimal>;
+export const D = (v: DecimalBase.Value) => new Decimal(v);
 const ZERO = D(0);
 const TAKER_FEE = D('0.0006');
 /** Every amount of money the engine moves is rounded to this scale first, so balances and bills stay exact. */
 const MONEY_DP = 16;
 const money = (v: Decimal) => v.toDecimalPlaces(MONEY_DP, DecimalBase.ROUND_HALF_UP);
 
-interface PositionRow {
+export interface PositionRow {
   id: number;
   userId: number;
   base: Base;
@@ -51,7 +52,7 @@ interface PositionRow {
   updated: number;
 }
 
-interface OrderRow {
+export interface OrderRow {
   id: number;
   userId: number;
   base: Base;
@@ -75,7 +76,7 @@ interface OrderRow {
   updated: number;
 }
 
-interface EntrustRow {
+export interface EntrustRow {
   id: number;
   userId: number;
   base: Base;
@@ -240,7 +241,20 @@ export function futuresHooks(ctx: SandboxContext): FuturesHooks {
 const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
 const isDec = (v: unknown): v is string => typeof v === 'string' && DECIMAL.test(v.trim());
 
-export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
+/** What the engine's control routes reach: its market, its rows and the user's stream. */
+export interface FuturesTradeControls {
+  sim(): MarketSimulator;
+  contract(base: Base, symbol: unknown): ContractDef | undefined;
+  last(c: ContractDef): Decimal;
+  conf(userId: number, c: ContractDef, side: string): { leverage: number };
+  positionById(userId: number, id: number): PositionRow | undefined;
+  positionJson(p: PositionRow): Record<string, unknown>;
+  push(userId: number, channel: string, data: unknown): number;
+  insertOrder(o: Omit<OrderRow, 'id'>): OrderRow;
+  entrustInsert(e: Omit<EntrustRow, 'id'>): { lastInsertRowid: number | bigint };
+}
+
+export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls => {
   const { app, db } = ctx;
   createTables(db);
   ctx.onReset(() => {
@@ -1486,177 +1500,5 @@ export const futuresTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     });
   }
 
-  // ---- controls ---------------------------------------------------------------------------------
-  type Ctl = {
-    symbol?: string;
-    last?: number | string;
-    mark?: number | string;
-    userId?: number;
-    n?: number;
-    positionId?: string;
-    balanceType?: string;
-  };
-  const ctl = (req: FastifyRequest) => (req.body ?? {}) as Ctl;
-  const num = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : Number(v));
-
-  /** Holds the last and/or the mark price of a symbol; neither releases it. */
-  app.post('/__control/futures/price', async (req) => {
-    const b = ctl(req);
-    if (!b.symbol || !sim().has(b.symbol)) return { ok: false, msg: 'unknown symbol' };
-    sim().pin(b.symbol, num(b.last), num(b.mark));
-    return { ok: true };
-  });
-
-  /**
-   * Pushes `n` stream positions of made-up ids for a user (a burst), or one with a bad id, or of another
-   * balance type (a copy position, which only the stream knows).
-   */
-  app.post('/__control/futures/push_positions', async (req) => {
-    const b = ctl(req);
-    if (typeof b.userId !== 'number') return { ok: false, msg: 'userId is needed' };
-    let sent = 0;
-    for (let i = 0; i < (b.n ?? 1); i++) {
-      const fake: PositionRow = {
-        id: 900_000 + i,
-        userId: b.userId,
-        base: 'fapi',
-        symbol: b.symbol ?? 'btc_usdt',
-        side: 'LONG',
-        type: 'CROSSED',
-        size: '1',
-        entry: sim()
-          .lastValue(b.symbol ?? 'btc_usdt')
-          .toString(),
-        margin: '1',
-        leverage: 20,
-        realized: '0',
-        autoMargin: 0,
-        closing: '0',
-        updated: Date.now(),
-      };
-      const json = {
-        ...positionJson(fake),
-        ...(b.positionId !== undefined ? { positionId: b.positionId } : {}),
-        ...(b.balanceType !== undefined ? { balanceType: b.balanceType } : {}),
-      };
-      sent += push(b.userId, 'user.position', json);
-    }
-    return { ok: true, sent };
-  });
-
-  /**
-   * Seeds an order for a user as the exchange would hold it: a resting limit, a plan order, a TP/SL or
-   * a trailing stop on one of the user's positions (the order form places no plan orders).
-   */
-  app.post('/__control/futures/seed', async (req) => {
-    const b = (req.body ?? {}) as Record<string, string | number | undefined>;
-    const userId = Number(b.userId);
-    const kind = String(b.kind ?? '');
-    const c = contract((b.base as Base | undefined) ?? 'fapi', b.symbol ?? 'btc_usdt');
-    if (!c) return { ok: false, msg: 'unknown symbol' };
-    const text = (k: string) => (b[k] === undefined ? '' : String(b[k]));
-    const now = Date.now();
-    const side = (text('positionSide') || 'LONG') as 'LONG' | 'SHORT';
-    if (kind === 'LIMIT') {
-      const o = insertOrder({
-        userId,
-        base: c.base,
-        symbol: c.symbol,
-        orderSide: side === 'LONG' ? 'BUY' : 'SELL',
-        positionSide: side,
-        orderType: 'LIMIT',
-        timeInForce: 'GTC',
-        price: text('price'),
-        qty: text('qty') || '1',
-        executed: '0',
-        avgPrice: '0',
-        leverage: conf(userId, c, side).leverage,
-        marginFrozen: '0',
-        tp: '',
-        sl: '',
-        positionId: null,
-        state: 'NEW',
-        appPm: '',
-        created: now,
-        updated: now,
-      });
-      return { ok: true, id: String(o.id) };
-    }
-    const pos = b.positionId === undefined ? undefined : positionById(userId, Number(b.positionId));
-    if (kind !== 'PLAN' && kind !== 'PROFIT' && kind !== 'MOVE') return { ok: false, msg: 'unknown kind' };
-    if (kind !== 'PLAN' && !pos) return { ok: false, msg: 'the position does not exist' };
-    const r = entrustInsert({
-      userId,
-      base: c.base,
-      kind,
-      symbol: c.symbol,
-      orderSide: pos ? (pos.side === 'LONG' ? 'SELL' : 'BUY') : side === 'LONG' ? 'BUY' : 'SELL',
-      positionSide: pos?.side ?? side,
-      positionId: pos?.id ?? null,
-      qty: text('qty') || (pos?.size ?? '1'),
-      stopPrice: text('stopPrice'),
-      tp: text('tp'),
-      sl: text('sl'),
-      profitType: kind === 'PROFIT' ? text('profitType') || 'ALL' : kind === 'MOVE' ? 'NORMAL' : '',
-      activatePrice: text('activatePrice'),
-      distancePrice: text('distancePrice'),
-      distanceRate: text('distanceRate'),
-      activated: 0,
-      extreme: '',
-      state: 'NOT_TRIGGERED',
-      appPm: '',
-      created: now,
-      updated: now,
-    });
-    return { ok: true, id: String(r.lastInsertRowid) };
-  });
-
-  /**
-   * Moves the last price onto an order's trigger: the take-profit or stop-loss price of a TP/SL, the
-   * trigger of a plan order, or the price a trailing stop fires at from the current price.
-   */
-  app.post('/__control/futures/trigger', async (req) => {
-    const b = (req.body ?? {}) as { id?: string | number; leg?: 'tp' | 'sl' };
-    const e = db.prepare("SELECT * FROM fut_entrusts WHERE id = ? AND state = 'NOT_TRIGGERED'").get(Number(b.id)) as
-      EntrustRow | undefined;
-    if (!e) return { ok: false, msg: 'no such open order' };
-    const c = contract(e.base, e.symbol) as ContractDef;
-    const long = e.positionSide === 'LONG';
-    let price: Decimal;
-    if (e.kind === 'PLAN') price = D(e.stopPrice);
-    else if (e.kind === 'PROFIT') {
-      const leg = b.leg ?? (e.tp !== '' && D(e.tp).gt(0) ? 'tp' : 'sl');
-      const v = leg === 'tp' ? e.tp : e.sl;
-      if (v === '' || !D(v).gt(0)) return { ok: false, msg: `the order has no ${leg} price` };
-      price = D(v);
-    } else {
-      // Active from now, following from the current price; the price comes back by the callback.
-      const l = last(c);
-      db.prepare('UPDATE fut_entrusts SET activated = 1, extreme = ? WHERE id = ?').run(l.toFixed(), e.id);
-      const back = e.distancePrice !== '' ? D(e.distancePrice) : l.times(e.distanceRate || '0');
-      price = long ? l.minus(back) : l.plus(back);
-    }
-    const text = price.toDecimalPlaces(c.pricePrecision, long ? DecimalBase.ROUND_DOWN : DecimalBase.ROUND_UP);
-    sim().pin(c.symbol, text.toNumber(), undefined);
-    return { ok: true, price: text.toFixed() };
-  });
-
-  /** Everything the engine holds for a user, with the "APP_PM" header of each write. */
-  app.get('/__control/futures/state', async (req) => {
-    const userId = Number((req.query as { userId?: string }).userId);
-    return {
-      ok: true,
-      positions: db.prepare('SELECT * FROM fut_positions WHERE userId = ?').all(userId),
-      orders: db.prepare('SELECT * FROM fut_orders WHERE userId = ? ORDER BY id').all(userId),
-      entrusts: db.prepare('SELECT * FROM fut_entrusts WHERE userId = ? ORDER BY id').all(userId),
-      bills: db
-        .prepare(
-          "SELECT * FROM futures_bills WHERE userId = ? AND positionId <> '0' AND CAST(positionId AS INTEGER) < 9000000000000000 ORDER BY id",
-        )
-        .all(userId),
-      balances: db
-        .prepare("SELECT coin, balance, freeze FROM balances WHERE userId = ? AND account = 'ACCOUNT_CONTRACT'")
-        .all(userId),
-    };
-  });
+  return { sim, contract, last, conf, positionById, positionJson, push, insertOrder, entrustInsert };
 };

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Exact as Decimal } from '../exact';
 import { randomUUID } from 'node:crypto';
-import type { SandboxContext, SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { KLINE_INTERVALS, type MarketSimulator, type MarketSymbolDef } from '../market/simulator';
@@ -123,8 +123,6 @@ interface OrderRow {
 
 const OPEN_STATES = "('NEW', 'PARTIALLY_FILLED')";
 const HISTORY_PAGE = 10;
-/** Finished states a seeded history holds; the last is one the client has no text for. */
-const SEED_STATES = ['FILLED', 'CANCELED', 'PARTIALLY_CANCELED', 'REJECTED', 'EXPIRED', 'SETTLING'] as const;
 const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
 
 function decimalsOf(text: string): number {
@@ -448,7 +446,7 @@ function orderPush(o: OrderRow): Record<string, unknown> {
   };
 }
 
-function orderJson(o: OrderRow): Record<string, unknown> {
+export function orderJson(o: OrderRow): Record<string, unknown> {
   return {
     orderId: o.orderId,
     clientOrderId: '',
@@ -474,7 +472,15 @@ const engines = new WeakMap<SandboxContext, SpotEngine>();
 /** The spot matching engine of a sandbox (control calls and tests). */
 export const spotEngineOf = (ctx: SandboxContext) => engines.get(ctx);
 
-export const spotRoutes: SandboxModule = (ctx) => {
+/** What the spot control routes reach: the engine's orders, the market and a user's favourites. */
+export interface SpotControls {
+  engine: Pick<SpotEngine, 'create' | 'fillResting' | 'openOrders'>;
+  sim(): MarketSimulator;
+  isSpot(s: unknown): s is string;
+  favourites(userId: number): string[];
+}
+
+export const spotRoutes = (ctx: SandboxContext): SpotControls => {
   const { app, db } = ctx;
   createSpotTables(db);
   ctx.onReset(() =>
@@ -637,60 +643,5 @@ export const spotRoutes: SandboxModule = (ctx) => {
     return why ? refuse(why) : ok(true);
   });
 
-  // Places an order for a user through the engine, as the create route does.
-  app.post('/__control/spot/place', async (req) => {
-    const b = body(req);
-    const user = { id: Number(b.userId) } as SandboxUser;
-    return engine.create(user, (b.order ?? {}) as Record<string, unknown>);
-  });
-  app.post('/__control/spot/fill', async (req) => {
-    const id = body(req).orderId;
-    return { ok: typeof id === 'string' && engine.fillResting(id) };
-  });
-  // Finished orders of every status the history screen names (and one it does not), oldest first, for
-  // paging and chip checks. They move no money: they stand for orders finished before the sandbox started.
-  app.post('/__control/spot/seedHistory', async (req) => {
-    const b = body(req);
-    const userId = Number(b.userId);
-    const count = Math.max(1, Math.min(200, Number(b.count) || SEED_STATES.length));
-    const symbol = isSpot(b.symbol) ? b.symbol : sim().defs('spot')[0].symbol;
-    const insert = db.prepare(
-      'INSERT INTO spot_orders (orderId, userId, symbol, side, type, price, origQty, executedQty, avgPrice, frozen, state, createdTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const ids: string[] = [];
-    const start = Date.now() - count * 60_000;
-    db.transaction(() => {
-      for (let i = 0; i < count; i++) {
-        const state = SEED_STATES[i % SEED_STATES.length];
-        const orderId = `h${randomUUID().replace(/-/g, '').slice(0, 17)}`;
-        const executed = state === 'FILLED' ? '2' : state === 'PARTIALLY_CANCELED' ? '1' : '0';
-        insert.run(
-          orderId,
-          userId,
-          symbol,
-          i % 2 ? 'SELL' : 'BUY',
-          i % 3 ? 'LIMIT' : 'MARKET',
-          '100',
-          '2',
-          executed,
-          executed === '0' ? '0' : '100',
-          '0',
-          state,
-          start + i * 60_000,
-        );
-        ids.push(orderId);
-      }
-    })();
-    return { ids };
-  });
-  app.get('/__control/spot/orders', async (req) => {
-    const userId = Number(q(req).userId);
-    return {
-      open: engine.openOrders(userId).map(orderJson),
-      favourites: favourites(userId),
-      bills: db
-        .prepare('SELECT coin, kind, balanceChange, freezeChange FROM spot_bills WHERE userId = ? ORDER BY id')
-        .all(userId),
-    };
-  });
+  return { engine, sim, isSpot, favourites };
 };
