@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import DecimalBase from 'decimal.js';
-import type { SandboxContext, SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { addPositionMargin, pushBalance, seedBalances } from '../wallet/account_data_routes';
 import { userOf, type SandboxUser } from '../account/account_state';
 import { CONTRACTS, writeFuturesBill, type ContractDef } from '../futures/futures_market_routes';
-import { futuresHooks, type PositionMove } from '../futures/futures_trade_routes';
+import { futuresHooks, type FuturesEngine, type PositionMove } from '../futures/futures_trade_routes';
 import { writeLedgerBill } from '../wallet/ledger';
 import { closedMargin } from './lead_trader_stats';
 import { onMarketStep, onUserSubscribed, pushToUser } from '../streams/stream_sockets';
@@ -131,7 +131,7 @@ function createTables(db: Db): void {
   ).run();
 }
 
-const contractOf = (symbol: string) => CONTRACTS.find((c) => c.base === 'fapi' && c.symbol === symbol);
+export const contractOf = (symbol: string) => CONTRACTS.find((c) => c.base === 'fapi' && c.symbol === symbol);
 
 /** Contracts a follower copies: FUND its margin times leverage over one contract's value, RATE a share of the leader's. */
 export function copyContracts(
@@ -190,7 +190,21 @@ export function triggerPrices(
   return { tp: at(profitRate, long), sl: at(stopRate, !long) };
 }
 
-export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
+/** A number as given, or a text of digits as its number; NaN for anything else. */
+export const num = (v: unknown) =>
+  typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+
+/** What the copy engine's control routes reach: the close calls kept, the leaders' market trades, the reads. */
+export interface CopyEngineControls {
+  readonly closes: readonly { userId: number; positionId: string; leaderOrder: string; appPm: string }[];
+  readonly closeAlls: readonly { userId: number; appPm: string }[];
+  market: FuturesEngine['market'];
+  leaderOfUser(userId: number): LeaderRow | undefined;
+  leaderById(leaderId: number): LeaderRow | undefined;
+  balanceOf(userId: number): { balance: DecimalBase; freeze: DecimalBase };
+}
+
+export const copyEngineRoutes = (ctx: SandboxContext): CopyEngineControls => {
   const { app, db } = ctx;
   createTables(db);
   /** The newest close calls a test reads back (with their headers, as sent). */
@@ -625,7 +639,6 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     ).filter((p) => symbols.includes(p.symbol) && D(p.size).gt(0));
   };
 
-  const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN);
   const F = '/futures/fapi/trade/v1/copy-trade';
   const U = '/futures/fapi/user/v1/copy-trade';
 
@@ -954,102 +967,12 @@ export const copyEngineRoutes: SandboxModule = (ctx: SandboxContext) => {
     return ok([...bySymbol.values()]);
   });
 
-  // ---- controls ---------------------------------------------------------------------------------
-
-  /** A lead trader trades at market: "open" or "close" contracts of a side on one of the symbols. */
-  app.post('/__control/copy/leader_order', async (req, reply) => {
-    const b = body(req);
-    const leader = Number.isNaN(num(b.leaderId)) ? leaderOfUser(num(b.userId)) : leaderById(num(b.leaderId));
-    if (!leader || leader.userId === null) return reply.code(400).send({ error: 'no such trading lead trader' });
-    const side = b.side === 'SHORT' ? 'SHORT' : 'LONG';
-    const action = b.action === 'close' ? 'close' : 'open';
-    try {
-      engine().market(leader.userId, String(b.symbol ?? 'btc_usdt'), side, action, String(b.qty ?? '1'));
-    } catch (e) {
-      return reply.code(400).send({ error: (e as Error).message });
-    }
-    const c = contractOf(String(b.symbol ?? 'btc_usdt'));
-    const p = db
-      .prepare("SELECT id, size FROM fut_positions WHERE userId = ? AND base = 'fapi' AND symbol = ? AND side = ?")
-      .get(leader.userId, c?.symbol, side) as { id: number; size: string } | undefined;
-    return { ok: true, positionId: p ? String(p.id) : null, size: p?.size ?? '0' };
-  });
-
-  /** A user becomes a lead trader at once (an application approved on the spot). */
-  app.post('/__control/copy/lead', async (req, reply) => {
-    const userId = num(body(req).userId);
-    if (Number.isNaN(userId)) return reply.code(400).send({ error: 'userId is needed' });
-    const held = leaderOfUser(userId);
-    if (held) return { ok: true, leaderId: held.leaderId };
-    db.prepare(
-      'INSERT OR REPLACE INTO copy_applications (userId, state, reason, nickName, avatar, createdAt) VALUES (?, 0, ?, ?, ?, ?)',
-    ).run(userId, '', String(body(req).nickName ?? `Leader${userId}`), '', Date.now());
-    const r = await app.inject({ method: 'POST', url: '/__control/copy/approve', payload: { userId } });
-    return reply.code(r.statusCode).send(r.json());
-  });
-
-  /** Follows a lead trader without the follow page (the settings as "choose-leader" takes them). */
-  app.post('/__control/copy/follow', async (req, reply) => {
-    const b = body(req);
-    const userId = num(b.userId);
-    const leader = leaderById(num(b.leaderId));
-    if (Number.isNaN(userId) || !leader) return reply.code(400).send({ error: 'userId and leaderId are needed' });
-    db.transaction(() => {
-      db.prepare('INSERT OR IGNORE INTO copy_profiles (userId, nickName, avatar) VALUES (?, ?, ?)').run(
-        userId,
-        `Follower${userId}`,
-        '',
-      );
-      db.prepare(
-        `INSERT INTO copy_relations (userId, leaderId, followType, followVal, leverage, symbols, triggerProfitRate,
-          triggerStopRate, cancel, followMargin, followProfit) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, '0')
-         ON CONFLICT (userId, leaderId) DO UPDATE SET followType = excluded.followType, followVal = excluded.followVal,
-          leverage = excluded.leverage, symbols = excluded.symbols, triggerProfitRate = excluded.triggerProfitRate,
-          triggerStopRate = excluded.triggerStopRate, cancel = 0`,
-      ).run(
-        userId,
-        leader.leaderId,
-        b.followType === 'RATE' ? 'RATE' : 'FUND',
-        String(b.followVal ?? '50'),
-        num(b.leverage) || 0,
-        String(b.symbols ?? ''),
-        String(b.triggerProfitRate ?? ''),
-        String(b.triggerStopRate ?? ''),
-        b.followType === 'RATE' ? '0' : String(b.followVal ?? '50'),
-      );
-      db.prepare('UPDATE copy_leaders SET followerCount = followerCount + 1 WHERE leaderId = ?').run(leader.leaderId);
-    })();
-    return { ok: true };
-  });
-
-  /** Everything the engine holds for a user: copies, copy-account bills and shares. */
-  app.get('/__control/copy/state', async (req) => {
-    const userId = num(query(req).userId);
-    return {
-      ok: true,
-      copies: db.prepare('SELECT * FROM copy_positions WHERE userId = ? ORDER BY id').all(userId),
-      // The engine's own bills, each naming a copy; not the account's seeded history.
-      bills: db
-        .prepare(
-          `SELECT * FROM futures_bills WHERE userId = ? AND balanceType = 'COPY'
-             AND positionId IN (SELECT CAST(id AS TEXT) FROM copy_positions) ORDER BY id`,
-        )
-        .all(userId),
-      shares: db
-        .prepare(
-          'SELECT * FROM copy_shares WHERE followerId = ? OR leaderId IN (SELECT leaderId FROM copy_leaders WHERE userId = ?)',
-        )
-        .all(userId, userId),
-      balance: (() => {
-        const b = balanceOf(userId);
-        return { balance: b.balance.toFixed(), freeze: b.freeze.toFixed() };
-      })(),
-    };
-  });
-
-  /** The closes asked for, with their "APP_PM" headers. */
-  app.get('/__control/copy/closes', async () => ({ ok: true, calls: closes }));
-
-  /** The close-alls asked for, with their "APP_PM" headers. */
-  app.get('/__control/futures/copy_close_all', async () => ({ ok: true, calls: closeAlls }));
+  return {
+    closes,
+    closeAlls,
+    market: (...args) => engine().market(...args),
+    leaderOfUser,
+    leaderById,
+    balanceOf,
+  };
 };

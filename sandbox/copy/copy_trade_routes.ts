@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Decimal from 'decimal.js';
-import type { SandboxContext, SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { isBlank, TEXT_LIMITS, textUnits } from '../edge/text_limits';
@@ -42,7 +42,7 @@ type SortType = (typeof SORT_TYPES)[number];
 export const SEEDED_LEADERS = 55;
 /** Seeded lead traders' ids start above any user id a test session makes. */
 export const FIRST_LEADER_ID = 100001;
-const LEADER_SYMBOLS = ['btc_usdt', 'eth_usdt'];
+export const LEADER_SYMBOLS = ['btc_usdt', 'eth_usdt'];
 const APPLY_EQUITY_THRESHOLD = '100';
 /** The highest take-profit and stop-loss ratios of a follow, in percent of the margin. */
 const TP_RATE_MAX = 400;
@@ -95,6 +95,13 @@ interface RelationRow {
   followProfit: string;
 }
 
+interface ApplicationRow {
+  state: number;
+  reason: string;
+  nickName: string;
+  avatar: string;
+}
+
 interface ProfileRow {
   id: number;
   userId: number;
@@ -134,7 +141,7 @@ function createTables(db: Db): void {
   `);
 }
 
-const NEW_LEADER = {
+export const NEW_LEADER = {
   capitalMin: '10',
   capitalMax: '5000',
   leverageMin: 1,
@@ -192,7 +199,7 @@ const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
 const decimalOf = (v: unknown): Decimal | null =>
   typeof v === 'string' && DECIMAL_TEXT.test(v) ? new Decimal(v) : null;
 const INT_TEXT = /^\d{1,9}$/;
-const intOf = (v: unknown): number | null =>
+export const intOf = (v: unknown): number | null =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0
     ? v
     : typeof v === 'string' && INT_TEXT.test(v)
@@ -206,7 +213,13 @@ const sortKey: Record<Exclude<SortType, 'COMPREHENSIVE'>, 'income' | 'winRate' |
   FOLLOWER_TRADE: 'followerTrade',
 };
 
-export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
+/** What the copy-trading control routes read of the area: its leaders and applications. */
+export interface CopyTradeControls {
+  leaderById(id: number | null): LeaderRow | undefined;
+  applicationOf(userId: number): ApplicationRow | undefined;
+}
+
+export const copyTradeRoutes = (ctx: SandboxContext): CopyTradeControls => {
   const { db, app } = ctx;
   declareFields(app, { [`POST ${U}/apply-leader`]: { nickName: 'words' } });
   createTables(db);
@@ -240,8 +253,7 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     db.prepare('SELECT * FROM copy_relations WHERE userId = ? AND leaderId = ?').get(userId, leaderId) as
       RelationRow | undefined;
   const applicationOf = (userId: number) =>
-    db.prepare('SELECT * FROM copy_applications WHERE userId = ?').get(userId) as
-      { state: number; reason: string; nickName: string; avatar: string } | undefined;
+    db.prepare('SELECT * FROM copy_applications WHERE userId = ?').get(userId) as ApplicationRow | undefined;
 
   const leadDays = (l: LeaderRow) => Math.max(0, Math.floor((Date.now() - l.createdAt) / DAY));
   const labels = (l: LeaderRow) =>
@@ -700,69 +712,5 @@ export const copyTradeRoutes: SandboxModule = (ctx: SandboxContext) => {
     return ok(true);
   });
 
-  // ---- controls ----
-
-  /** Approves the pending application of a user: the user becomes a lead trader with a copy account. */
-  app.post('/__control/copy/approve', async (req, reply) => {
-    const userId = intOf(body(req).userId);
-    const a = userId === null ? undefined : applicationOf(userId);
-    if (userId === null || !a || a.state !== 0) return reply.code(400).send({ error: 'no pending application' });
-    const next = (db.prepare('SELECT MAX(leaderId) AS m FROM copy_leaders').get() as { m: number | null }).m ?? 0;
-    const leaderId = Math.max(next + 1, FIRST_LEADER_ID + SEEDED_LEADERS);
-    db.transaction(() => {
-      db.prepare('UPDATE copy_applications SET state = 1, reason = ? WHERE userId = ?').run('', userId);
-      // the lead trader goes by the name applied with, also when a copy account was opened before
-      db.prepare(
-        `INSERT INTO copy_profiles (userId, nickName, avatar) VALUES (?, ?, ?) ON CONFLICT (userId) DO UPDATE SET
-          nickName = excluded.nickName, avatar = CASE WHEN excluded.avatar != '' THEN excluded.avatar ELSE avatar END`,
-      ).run(userId, a.nickName, a.avatar);
-      db.prepare(
-        `INSERT INTO copy_leaders (leaderId, userId, nickName, avatar, maxFollowerSize, followerCount, followNumber,
-          capitalMin, capitalMax, leverageMin, leverageMax, ratioMin, ratioMax, profitRate, symbols, score, income,
-          incomeRate, winRate, followerProfit, totalFollowerProfit, followerTrade, totalFollowerTrade, level, createdAt)
-         VALUES (?, ?, ?, ?, 50, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, '0', '0', '0', '0', '0', '0', '0', '0', 1, ?)`,
-      ).run(
-        leaderId,
-        userId,
-        a.nickName,
-        a.avatar,
-        NEW_LEADER.capitalMin,
-        NEW_LEADER.capitalMax,
-        NEW_LEADER.leverageMin,
-        NEW_LEADER.leverageMax,
-        NEW_LEADER.ratioMin,
-        NEW_LEADER.ratioMax,
-        NEW_LEADER.profitRate,
-        LEADER_SYMBOLS.join(','),
-        Date.now(),
-      );
-    })();
-    return { ok: true, leaderId };
-  });
-
-  app.post('/__control/copy/reject', async (req, reply) => {
-    const b = body(req);
-    const userId = intOf(b.userId);
-    const a = userId === null ? undefined : applicationOf(userId);
-    if (userId === null || !a || a.state !== 0) return reply.code(400).send({ error: 'no pending application' });
-    const reason = typeof b.reason === 'string' ? b.reason : 'The application does not meet the conditions';
-    db.prepare('UPDATE copy_applications SET state = 2, reason = ? WHERE userId = ?').run(reason, userId);
-    return { ok: true };
-  });
-
-  /** Sets a leader's seats and current followers. */
-  app.post('/__control/copy/seats', async (req, reply) => {
-    const b = body(req);
-    const l = leaderById(intOf(b.leaderId));
-    if (!l) return reply.code(400).send({ error: 'no such leader' });
-    const seats = b.maxFollowerSize === undefined ? l.maxFollowerSize : intOf(b.maxFollowerSize);
-    const count = b.followerCount === undefined ? l.followerCount : intOf(b.followerCount);
-    if (seats === null || count === null) return reply.code(400).send({ error: 'bad numbers' });
-    db.prepare('UPDATE copy_leaders SET maxFollowerSize = ?, followerCount = ? WHERE leaderId = ?').run(
-      seats,
-      count,
-      l.leaderId,
-    );
-    return { ok: true, leaderId: l.leaderId, maxFollowerSize: seats, followerCount: count };
-  });
+  return { leaderById, applicationOf };
 };

@@ -37,7 +37,7 @@ export const LEADER_LABELS = [
 ];
 const DAY = 86_400_000;
 
-interface LeaderRow {
+export interface LeaderRow {
   leaderId: number;
   userId: number | null;
   nickName: string;
@@ -45,6 +45,10 @@ interface LeaderRow {
   symbols: string;
   followerCount: number;
 }
+
+/** A whole number given as an integer or up to 12 digits; null for anything else. */
+export const intText = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : null;
 
 export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
   const { db, app } = ctx;
@@ -79,8 +83,6 @@ export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
       followMargin: string;
       followProfit: string;
     }[];
-  const intText = (v: unknown): number | null =>
-    typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : null;
 
   // A follow's start, noted the first time the leader's followers are read after it began.
   const since = (userId: number, leaderId: number, now: number) => {
@@ -241,37 +243,6 @@ export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
   });
 
   // A leader's open and closed copied positions are the copy engine's (copy_engine.ts).
-
-  /** Many followers for one leader, for long lists: seeded users that follow with a fixed margin. */
-  app.post('/__control/copy/followers', async (req, reply) => {
-    const b = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-    const leaderId = intText(b.leaderId);
-    const count = intText(b.count);
-    const l =
-      leaderId === null
-        ? undefined
-        : (db.prepare('SELECT * FROM copy_leaders WHERE leaderId = ?').get(leaderId) as LeaderRow | undefined);
-    if (!l || count === null || count > 1000) return reply.code(400).send({ error: 'bad leader or count' });
-    db.transaction(() => {
-      for (let i = 0; i < count; i++) {
-        const userId = 900_000 + i;
-        db.prepare('INSERT OR IGNORE INTO copy_profiles (userId, nickName, avatar) VALUES (?, ?, ?)').run(
-          userId,
-          `Follower${i + 1}`,
-          '',
-        );
-        db.prepare(
-          `INSERT OR IGNORE INTO copy_relations (userId, leaderId, followType, followVal, leverage, symbols,
-            triggerProfitRate, triggerStopRate, cancel, followMargin, followProfit)
-           VALUES (?, ?, 'FUND', '50', 0, ?, '', '', 0, '50', ?)`,
-        ).run(userId, l.leaderId, l.symbols, String((i % 7) - 3));
-      }
-      db.prepare(
-        'UPDATE copy_leaders SET followerCount = (SELECT COUNT(*) FROM copy_relations WHERE leaderId = ? AND cancel = 0), maxFollowerSize = MAX(maxFollowerSize, ?) WHERE leaderId = ?',
-      ).run(l.leaderId, count, l.leaderId);
-    })();
-    return { ok: true };
-  });
 };
 
 /** The labels a leader chose, as their texts (none until the leader saved some). */

@@ -198,10 +198,6 @@ export function tradedLeaderTotals(db: Db, leaderId: number): { profit: string; 
   };
 }
 
-const BOUND_KEYS = ['capitalMin', 'capitalMax', 'ratioMin', 'ratioMax', 'profitRate'] as const;
-const LEVERAGE_KEYS = ['leverageMin', 'leverageMax'] as const;
-const DECIMAL_TEXT = /^\d{1,12}(\.\d{1,8})?$/;
-
 /**
  * The signed-in lead trader's own figures ("my-profit-stats"): the led positions' results
  * ("profitFuture"), those with the shares the followers paid (all time and yesterday), and the
@@ -234,43 +230,5 @@ export const leadTraderStatsRoutes: SandboxModule = (ctx: SandboxContext) => {
       { leaderId: number } | undefined;
     if (!l) return refuse('You are not a lead trader');
     return ok(ownProfitStats(db, l.leaderId));
-  });
-
-  /** Moves a leader's follow bounds server-side (the pages keep the ones they loaded). */
-  app.post('/__control/copy/bounds', async (req, reply) => {
-    const b = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-    const leaderId = typeof b.leaderId === 'number' && Number.isInteger(b.leaderId) ? b.leaderId : null;
-    const held =
-      leaderId === null
-        ? undefined
-        : (db.prepare('SELECT * FROM copy_leaders WHERE leaderId = ?').get(leaderId) as
-            Record<string, string | number> | undefined);
-    if (!held) return reply.code(400).send({ error: 'no such leader' });
-    const next = { ...held };
-    for (const k of BOUND_KEYS) {
-      if (b[k] === undefined) continue;
-      const v = String(b[k]);
-      if (!DECIMAL_TEXT.test(v)) return reply.code(400).send({ error: `bad ${k}` });
-      next[k] = new Decimal(v).toFixed();
-    }
-    for (const k of LEVERAGE_KEYS) {
-      if (b[k] === undefined) continue;
-      const v = Number(b[k]);
-      if (!Number.isInteger(v) || v < 1 || v > 200) return reply.code(400).send({ error: `bad ${k}` });
-      next[k] = v;
-    }
-    if (
-      new Decimal(next.capitalMin).gt(next.capitalMax) ||
-      new Decimal(next.ratioMin).gt(next.ratioMax) ||
-      Number(next.leverageMin) > Number(next.leverageMax)
-    )
-      return reply.code(400).send({ error: 'a floor above its ceiling' });
-    db.prepare(
-      `UPDATE copy_leaders SET capitalMin = @capitalMin, capitalMax = @capitalMax, leverageMin = @leverageMin,
-        leverageMax = @leverageMax, ratioMin = @ratioMin, ratioMax = @ratioMax, profitRate = @profitRate
-       WHERE leaderId = @leaderId`,
-    ).run(next);
-    const bounds = Object.fromEntries([...BOUND_KEYS, ...LEVERAGE_KEYS].map((k) => [k, next[k]]));
-    return { ok: true, leaderId, ...bounds };
   });
 };

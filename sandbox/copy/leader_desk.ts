@@ -1,4 +1,4 @@
-import type { SandboxContext, SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import { createUser } from '../account/account_state';
 import { seedBalances } from '../wallet/account_data_routes';
 import { FIRST_LEADER_ID, SEEDED_LEADERS, seededCapital } from './copy_trade_routes';
@@ -29,8 +29,16 @@ export interface DeskStep {
 const HOLD_TURNS = 2;
 const QTYS = ['1', '2', '3'];
 
-export const leaderDeskRoutes: SandboxModule = (ctx: SandboxContext) => {
-  const { app, db } = ctx;
+/** What the desk's control routes reach: starting and stopping it, whether it runs, one turn. */
+export interface LeaderDeskControls {
+  /** Trades every `everyMs` from now; 0 stops the desk. */
+  run(everyMs: number): void;
+  running(): boolean;
+  step(): DeskStep | null;
+}
+
+export const leaderDeskRoutes = (ctx: SandboxContext): LeaderDeskControls => {
+  const { db } = ctx;
   const hooks = futuresHooks(ctx);
   let timer: ReturnType<typeof setInterval> | null = null;
   let turn = 0;
@@ -130,20 +138,5 @@ export const leaderDeskRoutes: SandboxModule = (ctx: SandboxContext) => {
   ctx.onClose(() => run(0));
   if (ctx.settings.leadersTradeMs > 0) run(ctx.settings.leadersTradeMs);
 
-  /** Starts the desk at one trade every `everyMs` (0 stops it). */
-  app.post('/__control/copy/leaders_trade', async (req, reply) => {
-    const everyMs = Number((req.body as { everyMs?: unknown } | undefined)?.everyMs ?? 0);
-    if (!Number.isFinite(everyMs) || everyMs < 0) return reply.code(400).send({ error: 'everyMs is a duration' });
-    run(everyMs);
-    return { ok: true, running: timer !== null };
-  });
-
-  /** One turn of the desk now: what it did, or null when no leader could trade. */
-  app.post('/__control/copy/leaders_trade/step', async (_req, reply) => {
-    try {
-      return { ok: true, step: step() };
-    } catch (e) {
-      return reply.code(400).send({ error: (e as Error).message });
-    }
-  });
+  return { run, running: () => timer !== null, step };
 };
