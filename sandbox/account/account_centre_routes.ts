@@ -154,27 +154,4 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
     const info = db.prepare('DELETE FROM account_receipts WHERE id = ? AND userId = ?').run(Number(id), u.id);
     return info.changes ? ok(null) : refuse('no such receiving account');
   });
-
-  // Control: set a user's verified name and status (a verified user binds cards under that name).
-  app.post('/__control/account/profile', async (req) => {
-    const b = fields(req);
-    const id = Number(b.userId);
-    const row = db.prepare('SELECT id FROM account_users WHERE id = ?').get(id);
-    if (!row) return { ok: false, error: 'unknown user' };
-    for (const col of ['realName', 'nickname', 'headPortrait'] as const)
-      if (typeof b[col] === 'string') db.prepare(`UPDATE account_users SET ${col} = ? WHERE id = ?`).run(b[col], id);
-    for (const col of ['idNoStatus', 'kycLevel'] as const)
-      if (typeof b[col] === 'number') db.prepare(`UPDATE account_users SET ${col} = ? WHERE id = ?`).run(b[col], id);
-    return { ok: true };
-  });
-
-  // Control: what the feedback and receipts tables hold, for the browser tests.
-  app.get('/__control/account/feedback', async () =>
-    (db.prepare('SELECT body FROM account_feedback ORDER BY id').all() as { body: string }[]).map(
-      (r) => JSON.parse(r.body) as unknown,
-    ),
-  );
-  app.get('/__control/account/uploads', async () =>
-    db.prepare('SELECT name, userId, size FROM account_uploads ORDER BY createdAt, rowid').all(),
-  );
 };

@@ -166,16 +166,8 @@ export function userOf(db: Db, req: FastifyRequest): SandboxUser | undefined {
   return s ? userById(db, s.userId) : undefined;
 }
 
-/** Control: make a user with a session for tests. */
+/** Users and their sessions, emptied by a reset. */
 export const accountStateRoutes: SandboxModule = (ctx) => {
   createAccountTables(ctx.db);
   ctx.onReset(() => clearAccountTables(ctx.db));
-
-  ctx.app.post('/__control/session', async (req) => {
-    const body = (req.body ?? {}) as { account?: string; password?: string; nickname?: string };
-    const existing = body.account ? userByAccount(ctx.db, body.account) : undefined;
-    const user = existing ?? createUser(ctx.db, body);
-    const session = createSession(ctx.db, user.id);
-    return { userId: user.id, account: user.account, token: session.token, ticket: session.ticket };
-  });
 };

@@ -1,10 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { fail, ok, refuse } from '../envelope';
 import { decryptPasswordInPool } from '../edge/keys';
-import { newTotpSecret, totpStep } from './totp';
+import { totpStep } from './totp';
 import { roomForRow, roomInTable } from '../edge/bounded';
 
 // Rows made by calls anyone may make (a captcha pass, a code sent, a failed sign-in, a sign-in step):
@@ -39,7 +39,7 @@ export const MSG = {
 } as const;
 
 /** The second-factor codes a ticket can name, and the channels each one asks for. */
-const FACTOR_CHANNELS: Record<number, Array<'email' | 'phone' | 'google'>> = {
+export const FACTOR_CHANNELS: Record<number, Array<'email' | 'phone' | 'google'>> = {
   [-10021]: ['email'],
   [-10022]: ['phone'],
   [-10023]: ['google'],
@@ -49,7 +49,7 @@ const FACTOR_CHANNELS: Record<number, Array<'email' | 'phone' | 'google'>> = {
 };
 const GOOGLE_LOGIN = new Set([-10023, -10024, -10025]);
 
-type CaptchaOutcome = 'pass' | 'fail' | 'error' | 'cancel';
+export type CaptchaOutcome = 'pass' | 'fail' | 'error' | 'cancel';
 
 /** What the signed-in security endpoints share with the sign-in: the clock, codes, lock-out and keys. */
 export interface AuthKit {
@@ -120,7 +120,14 @@ const key = (account: string) => account.trim().toLowerCase();
 const secret = () => randomBytes(24).toString('hex');
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export const authRoutes: SandboxModule = (ctx) => {
+/** What the sign-in's control routes reach: the captcha stand-in's outcome, the clock's offset, the user lookup. */
+export interface AuthControls {
+  outcome: CaptchaOutcome;
+  clockOffset: number;
+  findUser(name: string): AuthUser | undefined;
+}
+
+export const authRoutes = (ctx: SandboxContext): AuthControls => {
   const { db, app } = ctx;
   createTables(db);
   let outcome: CaptchaOutcome = 'pass';
@@ -503,47 +510,19 @@ export const authRoutes: SandboxModule = (ctx) => {
     return ok(true);
   });
 
-  // ---- control ----
-  app.post('/__control/captcha', async (req) => {
-    const o = text(fields(req).outcome) as CaptchaOutcome;
-    if (!['pass', 'fail', 'error', 'cancel'].includes(o)) return { ok: false, error: 'unknown outcome' };
-    outcome = o;
-    return { ok: true, outcome };
-  });
-  /** A user with a password and a second factor (an authenticator secret is made when none is given). */
-  app.post('/__control/auth/user', async (req) => {
-    const b = fields(req);
-    const account = text(b.account);
-    const factor = b.factor === undefined ? null : Number(b.factor);
-    const user = createUser(db, {
-      account,
-      password: text(b.password),
-      email: b.email === undefined ? undefined : text(b.email),
-      tel: b.tel === undefined ? undefined : text(b.tel),
-    });
-    if (b.telCountryCode !== undefined)
-      db.prepare('UPDATE account_users SET telCountryCode = ? WHERE id = ?').run(text(b.telCountryCode), user.id);
-    let googleSecret: string | null = null;
-    if (factor !== null) {
-      const needsGoogle = (FACTOR_CHANNELS[factor] ?? []).includes('google');
-      googleSecret = needsGoogle ? text(b.googleSecret) || newTotpSecret() : null;
-      db.prepare('INSERT INTO auth_factors (userId, factor, googleSecret) VALUES (?, ?, ?)').run(
-        user.id,
-        factor,
-        googleSecret,
-      );
-    }
-    return { userId: user.id, account: user.account, factor, googleSecret };
-  });
-  /** Ends every session of an account, as a password change elsewhere would. */
-  app.post('/__control/auth/end-sessions', async (req) => {
-    const user = findUser(text(fields(req).account));
-    if (user) endSessions(db, user.id);
-    return { ok: user !== undefined };
-  });
-  /** Moves the clock of these checks (expiry of tokens, codes and locks). */
-  app.post('/__control/auth/clock', async (req) => {
-    clockOffset += Number(fields(req).advanceMs ?? 0);
-    return { ok: true, offsetMs: clockOffset };
-  });
+  return {
+    get outcome() {
+      return outcome;
+    },
+    set outcome(o) {
+      outcome = o;
+    },
+    get clockOffset() {
+      return clockOffset;
+    },
+    set clockOffset(ms) {
+      clockOffset = ms;
+    },
+    findUser,
+  };
 };

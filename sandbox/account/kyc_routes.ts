@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
@@ -9,9 +9,8 @@ import { userOf, type SandboxUser } from './account_state';
 // SDK stand-in. idNoStatus codes: 0 none, 1 verified, 2 under review, 3 rejected. kycLevel: 1 after an
 // approved document review, 2 after a passed face verification.
 
-const UNDER_REVIEW = 2;
-const VERIFIED = 1;
-const REJECTED = 3;
+export const UNDER_REVIEW = 2;
+export const VERIFIED = 1;
 const DOC_TYPES = new Set(['00000001', '01000000']);
 
 /** What each KYC level grants: C2C/OTC trading, and its daily limit in USDT. */
@@ -47,7 +46,12 @@ export function backReasonOf(db: Db, userId: number): string {
   }
 }
 
-export const kycRoutes: SandboxModule = (ctx) => {
+/** What the identity control routes reach: the outcome the next face verification reports. */
+export interface KycControls {
+  set faceOutcome(outcome: 'pass' | 'fail');
+}
+
+export const kycRoutes = (ctx: SandboxContext): KycControls => {
   const { db, app } = ctx;
   createTables(db);
   let faceOutcome: 'pass' | 'fail' = 'pass';
@@ -147,46 +151,9 @@ export const kycRoutes: SandboxModule = (ctx) => {
     return ok(faceOutcome === 'pass' ? 'Face verification passed' : 'Face verification failed');
   });
 
-  // ---- controls ----
-
-  /** Decides the pending document review of a user: approve, or reject with a reason. */
-  app.post('/__control/kyc/review', async (req, reply) => {
-    const b = body(req);
-    const userId = Number(b.userId);
-    const row = db.prepare('SELECT realName FROM kyc_identity WHERE userId = ?').get(userId) as
-      { realName: string } | undefined;
-    const user = db.prepare('SELECT idNoStatus FROM account_users WHERE id = ?').get(userId) as
-      { idNoStatus: number } | undefined;
-    if (!row || user?.idNoStatus !== UNDER_REVIEW) return reply.code(400).send({ error: 'no review pending' });
-    if (b.decision === 'approve') {
-      db.prepare('UPDATE account_users SET idNoStatus = ?, kycLevel = MAX(kycLevel, 1), realName = ? WHERE id = ?').run(
-        VERIFIED,
-        row.realName,
-        userId,
-      );
-    } else if (b.decision === 'reject') {
-      const reason = text(b.reason) || 'The document pictures are not clear';
-      db.transaction(() => {
-        db.prepare('UPDATE account_users SET idNoStatus = ? WHERE id = ?').run(REJECTED, userId);
-        db.prepare('UPDATE kyc_identity SET backReason = ? WHERE userId = ?').run(reason, userId);
-      })();
-    } else {
-      return reply.code(400).send({ error: 'decision must be approve or reject' });
-    }
-    return { ok: true };
-  });
-
-  /** What the next face verification result reports. */
-  app.post('/__control/kyc/face', async (req, reply) => {
-    const outcome = body(req).outcome;
-    if (outcome !== 'pass' && outcome !== 'fail') return reply.code(400).send({ error: 'outcome is pass or fail' });
-    faceOutcome = outcome;
-    return { ok: true };
-  });
-
-  /** What the sandbox holds of a user's submission (tests check what was sent). */
-  app.get('/__control/kyc/identity', async (req) => {
-    const userId = Number((req.query as Record<string, unknown>).userId);
-    return db.prepare('SELECT * FROM kyc_identity WHERE userId = ?').get(userId) ?? null;
-  });
+  return {
+    set faceOutcome(outcome: 'pass' | 'fail') {
+      faceOutcome = outcome;
+    },
+  };
 };

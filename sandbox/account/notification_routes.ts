@@ -54,7 +54,7 @@ function messageJson(r: Row): Record<string, unknown> {
 }
 
 /** A whole decimal number of a query or body value, or undefined. */
-function whole(v: unknown): number | undefined {
+export function whole(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   if (typeof v === 'string' && /^\d{1,15}$/.test(v)) return Number(v);
   return undefined;
@@ -109,42 +109,5 @@ export const notificationRoutes: SandboxModule = (ctx) => {
     if (!u) return;
     db.prepare('UPDATE znx_messages SET read = 1 WHERE userId = ?').run(u.id);
     return ok(true);
-  });
-
-  // Control: add `count` notifications for a user (newest last), and read back the user's unread count.
-  app.post('/__control/znx', async (req, reply) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
-    const userId = whole(b.userId);
-    if (userId === undefined) return reply.code(400).send({ error: 'userId required' });
-    const count = Math.max(1, Math.min(500, whole(b.count) ?? 1));
-    const insert = db.prepare(
-      'INSERT INTO znx_messages (userId, aggType, detailType, title, content, extras, createdTime, read) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const now = Date.now();
-    const ids: number[] = [];
-    db.transaction(() => {
-      for (let i = 1; i <= count; i++) {
-        const title = count === 1 ? String(b.title ?? 'Copy order opened') : `${String(b.title ?? 'Copy order')} ${i}`;
-        const info = insert.run(
-          userId,
-          String(b.aggType ?? 'COPY_ORDER'),
-          String(b.detailType ?? 'OPEN'),
-          title,
-          String(b.content ?? `Your copy order ${i} was filled.`),
-          JSON.stringify(b.extras ?? {}),
-          now - (count - i) * 1000,
-          b.read === true ? 1 : 0,
-        );
-        ids.push(Number(info.lastInsertRowid));
-      }
-    })();
-    return { ok: true, ids };
-  });
-  app.post('/__control/znx/unread', async (req) => {
-    const userId = whole(((req.body ?? {}) as Record<string, unknown>).userId) ?? -1;
-    const row = db.prepare('SELECT COUNT(*) AS n FROM znx_messages WHERE userId = ? AND read = 0').get(userId) as {
-      n: number;
-    };
-    return { unread: row.n };
   });
 };

@@ -281,18 +281,6 @@ export const securityRoutes: SandboxModule = (ctx) => {
       pageRequest: { page, size },
     });
   });
-  /** Adds login records at chosen times (tests of paging and time display). */
-  app.post('/__control/security/login-log', async (req) => {
-    const b = fields(req);
-    const u = db.prepare('SELECT id FROM account_users WHERE account = ?').get(text(b.account)) as
-      { id: number } | undefined;
-    if (!u) return { ok: false };
-    const count = Math.max(0, Math.min(500, Number(b.count ?? 1)));
-    const start = Number(b.startMs ?? Date.now());
-    const ins = db.prepare('INSERT INTO account_login_log (userId, device, ip, createdAt) VALUES (?, ?, ?, ?)');
-    for (let i = 0; i < count; i++) ins.run(u.id, text(b.device) || 'Android', `10.0.0.${i % 250}`, start + i * 1000);
-    return { ok: true };
-  });
 
   // ---- closing ----
   app.post('/uc/u/user/close', async (req, reply) => {

@@ -5,17 +5,15 @@ import type { Db } from '../db';
 import { ok } from '../envelope';
 import { userOf, type SandboxUser } from '../account/account_state';
 import { pushToUser } from '../streams/stream_sockets';
-import { setLedgerRow } from './ledger';
 import { c2cEngines } from '../c2c/c2c_engine';
 import { levelsOf } from '../c2c/merchant_levels';
 import { authKits } from '../account/auth_routes';
 import { kycGrantOf } from '../account/kyc_routes';
 
-// Balances of the six wallet accounts, the copy-trading and C2C profiles, and a control call that changes
-// a balance and pushes it to that user's own stream sockets. Prices, coin configuration and logos are
-// core_config's.
+// Balances of the six wallet accounts and the copy-trading and C2C profiles, and the push of a changed
+// balance to that user's own stream sockets. Prices, coin configuration and logos are core_config's.
 
-const ACCOUNTS = [
+export const ACCOUNTS = [
   'ACCOUNT_SPOT',
   'ACCOUNT_CONTRACT',
   'ACCOUNT_OTC',
@@ -23,7 +21,7 @@ const ACCOUNTS = [
   'ACCOUNT_SUPER',
   'ACCOUNT_COPY',
 ] as const;
-type Account = (typeof ACCOUNTS)[number];
+export type Account = (typeof ACCOUNTS)[number];
 
 const LIST_KEY: Record<Account, string> = {
   ACCOUNT_SPOT: 'spotBalance',
@@ -51,9 +49,6 @@ const SEED: ReadonlyArray<[Account, string, string, string]> = [
 ];
 
 const CNY_RATE = '7.12';
-
-/** A stored row that is not a decimal would break every later balance list of its user. */
-const isDecimalText = (v: unknown): v is string => typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v);
 
 /** Gives a user the seed balances once; anything that moves a balance calls it first. */
 export function seedBalances(db: Db, userId: number): void {
@@ -270,31 +265,5 @@ export const accountDataRoutes: SandboxModule = (ctx) => {
       googleAuth: Boolean(authKits.get(db)?.userById(u.id)?.googleSecret),
       email: u.email,
     });
-  });
-
-  /** Sets one balance row and pushes it to that user's sockets on the stream that carries the account. */
-  app.post('/__control/balance', async (req) => {
-    const b = (req.body ?? {}) as {
-      userId?: number;
-      account?: Account;
-      coin?: string;
-      balance?: string;
-      freeze?: string;
-    };
-    const account = b.account ?? 'ACCOUNT_CONTRACT';
-    if (
-      !(ACCOUNTS as readonly string[]).includes(account) ||
-      typeof b.userId !== 'number' ||
-      !b.coin ||
-      !isDecimalText(b.balance) ||
-      (b.freeze !== undefined && !isDecimalText(b.freeze))
-    ) {
-      return { ok: false, msg: 'userId, account, coin and balance (text) are needed' };
-    }
-    seed(b.userId);
-    const freeze = b.freeze ?? '0';
-    setLedgerRow(db, b.userId, account, b.coin, b.balance, freeze);
-    const sent = pushBalance(ctx, b.userId, account, b.coin, b.balance, freeze);
-    return { ok: true, sent };
   });
 };

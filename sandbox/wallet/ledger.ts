@@ -160,25 +160,8 @@ export function ledgerTotals(
   return out;
 }
 
-/** Control: the per-coin totals of one user (or of everyone), with that user's rows and bills. */
+/** The ledger's bills, emptied by a reset. */
 export const ledgerRoutes: SandboxModule = (ctx) => {
   createLedgerTables(ctx.db);
   ctx.onReset(() => ctx.db.exec('DELETE FROM ledger_bills;'));
-  ctx.app.post('/__control/ledger/totals', async (req) => {
-    const raw = (req.body as { userId?: unknown } | undefined)?.userId;
-    const userId = typeof raw === 'number' ? raw : undefined;
-    const rows =
-      userId === undefined
-        ? []
-        : ctx.db
-            .prepare('SELECT account, coin, balance, freeze FROM balances WHERE userId = ? ORDER BY rowid')
-            .all(userId);
-    const bills =
-      userId === undefined
-        ? []
-        : ctx.db
-            .prepare('SELECT account, coin, amount, kind FROM ledger_bills WHERE userId = ? ORDER BY id')
-            .all(userId);
-    return { ok: true, totals: ledgerTotals(ctx.db, userId), rows, bills };
-  });
 };

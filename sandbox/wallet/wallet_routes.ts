@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Exact as Decimal } from '../exact';
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from '../account/account_state';
@@ -10,8 +10,8 @@ import { coinPrecision, hasCoinChain, MEMO_CHAINS } from '../core/core_config';
 import { decimalsOf } from '../exact';
 import { applyLedger, availableOf, LedgerRefusal } from './ledger';
 
-// Transfers between a user's own accounts, deposit addresses, deposit and withdrawal records, and the
-// control call that simulates a deposit. Every money move goes through the ledger.
+// Transfers between a user's own accounts, deposit addresses, and deposit and withdrawal records. Every
+// money move goes through the ledger.
 
 /** Wire name of an account (as the accounts list and the transfer body name it) to its balance account. */
 const WIRE_ACCOUNT: Record<string, string> = {
@@ -35,14 +35,10 @@ const TRANSFER_COINS: ReadonlyArray<[string, string[]]> = [
 
 const WALLET_TYPES = ['OTC', 'SPOT', 'CONTRACT', 'COPY', 'SUPER'];
 
-const POSITIVE_DECIMAL = /^\d+(\.\d+)?$/;
+export const POSITIVE_DECIMAL = /^\d+(\.\d+)?$/;
 const PAGE_LIMIT_MAX = 50;
-const DEPOSIT_STATES = [-1, 0, 3, 6, 8];
-const WITHDRAW_STATES = [1, 2, 4, 5, 7, 9, 0, -1];
-const HISTORY_DEPOSITS = 25;
-const HISTORY_WITHDRAWALS = 12;
 
-const EXPLORER = 'https://explorer.example.test/tx/';
+export const EXPLORER = 'https://explorer.example.test/tx/';
 
 function createTables(db: Db): void {
   db.exec(`
@@ -74,15 +70,15 @@ function createTables(db: Db): void {
   `);
 }
 
-const INSERT_RECORD =
+export const INSERT_RECORD =
   'INSERT INTO wallet_dw_records (userId, type, coin, chain, address, amount, fee, status, confirmations, explorerLink, memo, createdTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
-const digest = (text: string) => createHash('sha256').update(text).digest('hex');
+export const digest = (text: string) => createHash('sha256').update(text).digest('hex');
 
-const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+export const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const BECH32 = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
 /** `n` characters of an alphabet drawn from a text's digest, so an address has its chain's shape. */
-const charsOf = (seed: string, alphabet: string, n: number) => {
+export const charsOf = (seed: string, alphabet: string, n: number) => {
   let out = '';
   for (let i = 0; out.length < n; i++)
     for (const byte of createHash('sha256').update(`${seed}:${i}`).digest()) {
@@ -158,55 +154,12 @@ export function seedDwRecords(db: Db, userId: number): void {
   );
 }
 
-/**
- * A long history in every state, for the tests of paging and of each state's text: 25 deposits and 12
- * withdrawals, newest first by id, in place of the user's records.
- */
-function writeDwHistory(db: Db, userId: number): void {
-  const insertRecord = db.prepare(INSERT_RECORD);
-  db.prepare('DELETE FROM wallet_dw_records WHERE userId = ?').run(userId);
-  db.prepare('INSERT OR IGNORE INTO wallet_dw_seeded (userId) VALUES (?)').run(userId);
-  const now = Date.now();
-  const chains = ['TRC20', 'ERC20'];
-  // Oldest first, so the newest has the highest id.
-  for (let i = HISTORY_DEPOSITS - 1; i >= 0; i--) {
-    const chain = chains[i % 2];
-    const status = DEPOSIT_STATES[i % DEPOSIT_STATES.length];
-    const hash = i === 3 ? '' : digest(`d${userId}:${i}`);
-    insertRecord.run(
-      userId,
-      0,
-      'USDT',
-      chain,
-      depositAddress(userId, 'USDT', chain).account,
-      new Decimal(i + 1).times('10.5').toFixed(),
-      '0',
-      status,
-      status === 3 ? '1/2' : '2/2',
-      EXPLORER + hash,
-      '',
-      now - (i + 1) * 3_600_000,
-    );
-  }
-  for (let i = HISTORY_WITHDRAWALS - 1; i >= 0; i--) {
-    insertRecord.run(
-      userId,
-      1,
-      'USDT',
-      'TRC20',
-      `T${charsOf(`w${i}`, BASE58, 33)}`,
-      String(100 + i),
-      '1',
-      WITHDRAW_STATES[i % WITHDRAW_STATES.length],
-      '',
-      EXPLORER + digest(`w${userId}:${i}`),
-      '',
-      now - (i + 1) * 5_400_000,
-    );
-  }
+/** What the wallet's control routes reach: the pending deposits' timers, cleared by a reset and a close. */
+export interface WalletControls {
+  timers: Set<ReturnType<typeof setTimeout>>;
 }
 
-export const walletRoutes: SandboxModule = (ctx) => {
+export const walletRoutes = (ctx: SandboxContext): WalletControls => {
   const { db, app } = ctx;
   createTables(db);
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -226,8 +179,6 @@ export const walletRoutes: SandboxModule = (ctx) => {
     else seedBalances(db, u.id);
     return u;
   };
-
-  const insertRecord = db.prepare(INSERT_RECORD);
 
   const seedRecords = (userId: number) => seedDwRecords(db, userId);
 
@@ -316,71 +267,5 @@ export const walletRoutes: SandboxModule = (ctx) => {
     return ok({ items: rows.slice(0, limit).map(recordJson), hasPrev: cursor !== undefined, hasNext });
   });
 
-  app.post('/__control/dw_history', async (req) => {
-    const b = (req.body ?? {}) as { userId?: unknown };
-    if (typeof b.userId !== 'number') return { ok: false, msg: 'userId is needed' };
-    writeDwHistory(db, b.userId);
-    return { ok: true };
-  });
-
-  /** A deposit that confirms for a while, then completes and credits the funding account with a push. */
-  app.post('/__control/deposit', async (req) => {
-    const b = (req.body ?? {}) as {
-      userId?: unknown;
-      coin?: unknown;
-      chain?: unknown;
-      amount?: unknown;
-      completeAfterMs?: unknown;
-    };
-    const coin = typeof b.coin === 'string' ? b.coin : 'USDT';
-    const chain = typeof b.chain === 'string' ? b.chain : 'TRC20';
-    const amount = typeof b.amount === 'string' ? b.amount : '';
-    if (typeof b.userId !== 'number' || !POSITIVE_DECIMAL.test(amount) || !hasCoinChain(coin, chain)) {
-      return { ok: false, msg: 'userId, amount (text) and a configured coin and chain are needed' };
-    }
-    const userId = b.userId;
-    seedBalances(db, userId);
-    seedRecords(userId);
-    const { account, memo } = depositAddress(userId, coin, chain);
-    const info = insertRecord.run(
-      userId,
-      0,
-      coin,
-      chain,
-      account,
-      amount,
-      '0',
-      3,
-      '0/2',
-      EXPLORER + digest(`dep${Date.now()}`),
-      memo,
-      Date.now(),
-    );
-    const id = Number(info.lastInsertRowid);
-    // Seen on chain: the exchange pushes the account the deposit goes to at once, as it stands, so an
-    // open records list shows the record confirming before the credit arrives.
-    const held = db
-      .prepare(
-        "SELECT coin, balance, freeze FROM balances WHERE userId = ? AND account = 'ACCOUNT_OTC' AND upper(coin) = upper(?) ORDER BY rowid LIMIT 1",
-      )
-      .get(userId, coin) as { coin: string; balance: string; freeze: string } | undefined;
-    pushBalance(ctx, userId, 'ACCOUNT_OTC', held?.coin ?? coin, held?.balance ?? '0', held?.freeze ?? '0');
-    const delay = typeof b.completeAfterMs === 'number' ? b.completeAfterMs : 1500;
-    const t = setTimeout(() => {
-      timers.delete(t);
-      const rows = applyLedger(
-        db,
-        userId,
-        [{ account: 'ACCOUNT_OTC', coin, delta: amount }],
-        'deposit',
-        `deposit:${id}`,
-        () => {
-          db.prepare("UPDATE wallet_dw_records SET status = 0, confirmations = '2/2' WHERE id = ?").run(id);
-        },
-      );
-      for (const r of rows) pushBalance(ctx, userId, r.account, r.coin, r.balance, r.freeze);
-    }, delay);
-    timers.add(t);
-    return { ok: true, id: String(id) };
-  });
+  return { timers };
 };

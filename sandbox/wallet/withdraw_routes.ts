@@ -142,7 +142,9 @@ function usdtChain(chain: string): { addressOk(address: string): boolean } | und
   return { addressOk: (address) => isChainAddress(chain, address) };
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+export const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+export const body = (req: FastifyRequest) =>
+  typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
 
 export const withdrawRoutes: SandboxModule = (ctx) => {
   declareFields(ctx.app, { 'POST /pro/u/withdraw/address/remove': { ids: 'list' } });
@@ -160,8 +162,6 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     else seedBalances(db, u.id);
     return u;
   };
-  const body = (req: FastifyRequest) =>
-    typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
 
   const withdrawnToday = (userId: number): Decimal => {
@@ -500,27 +500,5 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
       hasPrev: cursor !== undefined,
       hasNext: rows.length > limit,
     });
-  });
-
-  // ---- control ----
-  app.post('/__control/security', async (req) => {
-    const b = body(req);
-    if (typeof b.userId !== 'number') return { ok: false, msg: 'userId is needed' };
-    db.prepare(
-      'INSERT INTO security_switches (userId, phone, email, google) VALUES (?, ?, ?, ?) ON CONFLICT(userId) DO UPDATE SET phone = excluded.phone, email = excluded.email, google = excluded.google',
-    ).run(b.userId, b.phone ? 1 : 0, b.email ? 1 : 0, b.google ? 1 : 0);
-    return { ok: true };
-  });
-  /** The saved addresses of a user; `add` (a list of { coinWallet, chain, name }) saves more first. */
-  app.post('/__control/withdraw/addresses', async (req) => {
-    const b = body(req);
-    if (Array.isArray(b.add))
-      for (const a of b.add as Array<Record<string, unknown>>)
-        db.prepare(
-          "INSERT INTO withdraw_addresses (userId, coinType, coinWallet, memo, name, chain) VALUES (?, 'USDT', ?, '', ?, ?)",
-        ).run(Number(b.userId), text(a.coinWallet), text(a.name), text(a.chain));
-    return {
-      rows: db.prepare('SELECT * FROM withdraw_addresses WHERE userId = ? ORDER BY id').all(Number(b.userId)),
-    };
   });
 };
