@@ -3,7 +3,7 @@ import { createReadStream } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { Exact as Decimal } from '../exact';
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { createUser, userById, userOf, type SandboxUser } from '../account/account_state';
@@ -97,7 +97,7 @@ export function c2cText(english: string, lang: unknown): string {
   return at < 0 ? english : (C2C_MSG_IN[english]?.[at] ?? english);
 }
 
-interface MerchantRow {
+export interface MerchantRow {
   id: number;
   userId: number;
   realName: string;
@@ -180,7 +180,7 @@ const IMAGES_TABLE = `
     name TEXT PRIMARY KEY REFERENCES upload_files(name) ON DELETE CASCADE, mime TEXT NOT NULL
   );`;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const DECIMAL = /^\d+(\.\d+)?$/;
 const decimalsOf = (t: string) => (t.includes('.') ? t.split('.')[1].length : 0);
 /** A double as JSON writes it: the price and limits travel as numbers. */
@@ -202,9 +202,36 @@ export const LIST_CODES: Record<number, readonly number[]> = {
   1: [-1],
 };
 
-class Refusal extends Error {}
+export class Refusal extends Error {}
 
-export const c2cRoutes: SandboxModule = (ctx) => {
+/** An ad as the seed and the control API add it: its time is the moment it is added. */
+export type NewAd = Omit<AdRow, 'createTime' | 'remark' | 'requireKyc'> & { requireKyc?: number; remark?: string };
+
+/** What the C2C control routes reach: the order moves they play, the seeded market, the appeal wait. */
+export interface C2cControls {
+  ensureSeed(): void;
+  sweep(now?: number): void;
+  adById(id: string): AdRow | undefined;
+  orderById(id: string): OrderRow | undefined;
+  merchantById(id: number): MerchantRow | undefined;
+  addAd(a: NewAd): void;
+  createOrder(u: SandboxUser, p: Record<string, unknown>, now?: number, opts?: { oneOpenPerAd?: boolean }): string;
+  confirmPayment(userId: number, id: string): void;
+  cancel(userId: number, id: string): void;
+  release(o: OrderRow, useCodes: () => void): void;
+  allege(userId: number, id: string, reason: string, opts?: { anyTime?: boolean }): void;
+  cancelInTx(o: OrderRow, reason: string, now: number): void;
+  pushOtc(userId: number): void;
+  /** The chat line as it goes out. */
+  addMessage(o: OrderRow, senderId: number, type: number, note: string): unknown;
+  storeImageBytes(userId: number, bytes: Buffer): string;
+  receiptsOf(userId: number): Array<Record<string, unknown>>;
+  otcRow(userId: number): { coin: string; balance: string; freeze: string } | undefined;
+  /** How long after the payment an appeal may be filed. */
+  appealAfterMs: number;
+}
+
+export const c2cRoutes = (ctx: SandboxContext): C2cControls => {
   const { db, app } = ctx;
   declareFields(app, {
     'POST /otc/order/allege': { reason: 'words' },
@@ -264,7 +291,7 @@ export const c2cRoutes: SandboxModule = (ctx) => {
       ).run(u.id, type, realName, account, '', bank, '');
   };
 
-  const addAd = (a: Omit<AdRow, 'createTime' | 'remark' | 'requireKyc'> & { requireKyc?: number; remark?: string }) =>
+  const addAd = (a: NewAd) =>
     db
       .prepare(
         'INSERT INTO c2c_ads (id, merchantId, merchantSide, coinType, currencyCoin, totalAmount, priceParam, singleLimitMin, singleLimitMax, payMethods, remark, requireKyc, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -1067,173 +1094,29 @@ export const c2cRoutes: SandboxModule = (ctx) => {
     return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').send(createReadStream(path));
   });
 
-  // ---- control: the counterparty's moves, deadlines, ads, state ----
-  const controlBody = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>;
-  const controlAnswer = (work: () => unknown) => {
-    try {
-      return { ok: true, result: work() ?? null };
-    } catch (e) {
-      if (e instanceof Refusal) return { ok: false, msg: e.message };
-      throw e;
-    }
+  return {
+    ensureSeed,
+    sweep,
+    adById,
+    orderById,
+    merchantById,
+    addAd,
+    createOrder,
+    confirmPayment,
+    cancel,
+    release,
+    allege,
+    cancelInTx,
+    pushOtc,
+    addMessage,
+    storeImageBytes,
+    receiptsOf,
+    otcRow,
+    get appealAfterMs() {
+      return appealAfterMs;
+    },
+    set appealAfterMs(ms: number) {
+      appealAfterMs = ms;
+    },
   };
-  /** An order for a user as if the user had taken the ad (`amount` coins, fiat at the ad's price). */
-  ctx.app.post('/__control/c2c/order', async (req) => {
-    ensureSeed();
-    const b = controlBody(req);
-    const u = userById(db, Number(b.userId));
-    if (!u) return { ok: false, msg: 'no such user' };
-    seedBalances(db, u.id);
-    const ad = adById(text(b.adId || '9001'));
-    if (!ad) return { ok: false, msg: C2C_MSG.noAd };
-    const coin = new Decimal(text(b.amount || '20'));
-    // {"receiptId": "auto"}: the user's first bank card, made when there is none
-    if (b.receiptId === 'auto') {
-      const card = () =>
-        db.prepare('SELECT id FROM account_receipts WHERE userId = ? AND type = 0 ORDER BY id').get(u.id) as
-          { id: number } | undefined;
-      if (!card())
-        db.prepare(
-          'INSERT INTO account_receipts (userId, type, name, account, image, depositBank, subbranch) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        ).run(u.id, 0, u.realName || u.nickname, `6222 0000 ${u.id} 0002`, '', 'Sandbox Bank', '');
-      b.receiptId = card()?.id;
-    }
-    return controlAnswer(() => {
-      // Tests set up several orders of one ad at once; a taker's own second order is refused.
-      const id = createOrder(
-        u,
-        {
-          advertisingId: ad.id,
-          price: ad.priceParam,
-          coinAmount: coin.toFixed(),
-          currencyAmount: coin.times(ad.priceParam).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(),
-          receiptId: b.receiptId,
-        },
-        Date.now(),
-        { oneOpenPerAd: false },
-      );
-      if (typeof b.validTime === 'number')
-        db.prepare('UPDATE c2c_orders SET validTime = ? WHERE id = ?').run(b.validTime, id);
-      return { id, order: orderById(id) };
-    });
-  });
-  /** The other party of an order acts: pays, releases (no code: the sandbox plays the merchant), cancels, appeals or writes. */
-  ctx.app.post('/__control/c2c/counterparty', async (req) => {
-    ensureSeed();
-    sweep();
-    const b = controlBody(req);
-    const o = orderById(text(b.orderId));
-    if (!o) return { ok: false, msg: C2C_MSG.noOrder };
-    const other = merchantById(o.merchantId)?.userId ?? 0;
-    // Messages come from the merchant unless {"from": "taker"} says the taker writes; the moves are the
-    // merchant's unless {"by": "taker"} gives them to the taker.
-    const writer = text(b.from) === 'taker' ? o.takerId : other;
-    const actor = text(b.by) === 'taker' ? o.takerId : other;
-    return controlAnswer(() => {
-      switch (text(b.action)) {
-        case 'pay':
-          return confirmPayment(actor, o.id);
-        case 'cancel':
-          return cancel(actor, o.id);
-        case 'release':
-          if (o.sellerId !== actor) throw new Refusal(C2C_MSG.notSeller);
-          return release(o, () => {});
-        case 'appeal':
-          // {"reason"} says why; the appeal's time is not waited for
-          allege(actor, o.id, b.reason === undefined ? 'The coins were not released' : text(b.reason), {
-            anyTime: true,
-          });
-          return null;
-        case 'chat': {
-          const content = b.text === undefined ? 'hello' : text(b.text);
-          if (isBlank(content)) throw new Refusal(C2C_MSG.content);
-          if (content.length > ROUTE_TEXT_LIMITS.chatMessage) throw new Refusal(C2C_MSG.contentLong);
-          return addMessage(o, writer, 1, content);
-        }
-        case 'image': {
-          // {"url"} stores a foreign address as is, for the client's own check of where pictures come from;
-          // {"from": "system"} sends it from neither party (a source the chat does not know)
-          const bytes = Buffer.from(text(b.base64), 'base64');
-          const from = text(b.from) === 'system' ? 0 : writer;
-          return addMessage(o, from, 2, b.url ? text(b.url) : storeImageBytes(from, bytes));
-        }
-        case 'system':
-          return addMessage(o, 0, 1, text(b.text) || 'system');
-        default:
-          throw new Refusal('unknown action');
-      }
-    });
-  });
-  /** Ends an order under review: 4 releases the coins to the buyer, -1 gives them back to the seller. */
-  ctx.app.post('/__control/c2c/resolve', async (req) => {
-    const b = controlBody(req);
-    const o = orderById(text(b.orderId));
-    if (!o) return { ok: false, msg: C2C_MSG.noOrder };
-    return controlAnswer(() => {
-      if (o.status !== 5 && o.status !== 3) throw new Refusal(C2C_MSG.state);
-      if (Number(b.to) === 4) {
-        db.prepare('UPDATE c2c_orders SET status = 3 WHERE id = ?').run(o.id);
-        return release(o, () => {});
-      }
-      db.transaction(() => cancelInTx(o, 'appeal', Date.now()))();
-      pushOtc(o.sellerId);
-      return null;
-    });
-  });
-  /** {"afterMs"}: how long after the payment an appeal may be filed (ten minutes unless set). */
-  ctx.app.post('/__control/c2c/appeal_after', async (req) => {
-    const n = Number(controlBody(req).afterMs);
-    appealAfterMs = Number.isFinite(n) && n >= 0 ? n : APPEAL_AFTER_MS;
-    return { ok: true, afterMs: appealAfterMs };
-  });
-  ctx.app.post('/__control/c2c/deadline', async (req) => {
-    const b = controlBody(req);
-    const info = db
-      .prepare('UPDATE c2c_orders SET validTime = ? WHERE id = ?')
-      .run(Number(b.validTime), text(b.orderId));
-    sweep();
-    return { ok: info.changes > 0, order: orderById(text(b.orderId)) ?? null };
-  });
-  /** Adds `count` ads of one currency and side (the merchant's side; "S" is what takers buy). */
-  ctx.app.post('/__control/c2c/ads', async (req) => {
-    ensureSeed();
-    const b = controlBody(req);
-    const count = Math.min(500, Math.max(0, Number(b.count ?? 1)));
-    const ids: string[] = [];
-    for (let i = 0; i < count; i++) {
-      const id = `c${Date.now()}${i}`;
-      addAd({
-        id,
-        merchantId: Number(b.merchantId ?? 1001),
-        merchantSide: text(b.side || 'S'),
-        coinType: 'USDT',
-        currencyCoin: text(b.currency || 'CNY').toUpperCase(),
-        totalAmount: text(b.totalAmount || '100'),
-        priceParam: text(b.price || '7.2'),
-        singleLimitMin: text(b.min || '100'),
-        singleLimitMax: text(b.max || '1000'),
-        payMethods: text(b.payMethods || '[0]'),
-        requireKyc: b.requireKyc ? 1 : 0,
-      });
-      ids.push(id);
-    }
-    return { ok: true, ids };
-  });
-  ctx.app.post('/__control/c2c/state', async (req) => {
-    ensureSeed();
-    sweep();
-    const b = controlBody(req);
-    const userId = Number(b.userId);
-    const orders = db
-      .prepare('SELECT * FROM c2c_orders WHERE buyerId = ? OR sellerId = ? ORDER BY createTime')
-      .all(userId, userId);
-    return {
-      ok: true,
-      orders,
-      receipts: receiptsOf(userId),
-      otc: otcRow(userId) ?? null,
-      merchants: db.prepare('SELECT * FROM c2c_merchants ORDER BY id').all(),
-      messages: db.prepare('SELECT * FROM c2c_messages ORDER BY id').all(),
-    };
-  });
 };

@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Exact as Decimal } from '../exact';
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { userById, userOf, type SandboxUser } from '../account/account_state';
+import { userOf, type SandboxUser } from '../account/account_state';
 import { seedBalances } from '../wallet/account_data_routes';
-import { c2cEngines } from './c2c_engine';
+import { c2cEngines, type C2cEngine } from './c2c_engine';
 import { C2C_ACCOUNT, type AdRow } from './c2c_routes';
 import { availableOf } from '../wallet/ledger';
 import { declareFields } from '../edge/fields';
@@ -53,7 +53,14 @@ interface StateRow {
 
 class Refusal extends Error {}
 
-export const merchantAdsRoutes: SandboxModule = (ctx) => {
+/** What the merchant control routes reach: the market's seed, a user's merchant and account types. */
+export interface MerchantAdsControls {
+  engine(): C2cEngine;
+  merchantOf(userId: number): { id: number; userId: number; realName: string } | undefined;
+  receiptTypes(userId: number): number[];
+}
+
+export const merchantAdsRoutes = (ctx: SandboxContext): MerchantAdsControls => {
   const { db, app } = ctx;
   declareFields(app, {
     'POST /otc/advertising/create': { remark: 'words' },
@@ -363,50 +370,5 @@ export const merchantAdsRoutes: SandboxModule = (ctx) => {
     return move(req, [AD_STATUS.listed], AD_STATUS.delisted, MERCHANT_AD_MSG.soldOut);
   });
 
-  // ---- control ----
-  /** Makes a user a merchant with receiving accounts of the given types (0 bank card, 1 Alipay, 2 WeChat). */
-  app.post('/__control/c2c/merchant', async (req) => {
-    engine().ensureSeed();
-    const b = (req.body ?? {}) as { userId?: number; payMethods?: unknown; realName?: string };
-    const u = userById(db, Number(b.userId));
-    if (!u) return { ok: false, msg: 'no such user' };
-    const types = Array.isArray(b.payMethods) ? b.payMethods.map(Number) : [0];
-    if (!types.every((t) => t === 0 || t === 1 || t === 2)) return { ok: false, msg: 'payment types are 0, 1 or 2' };
-    const name = text(b.realName) || u.realName || u.nickname || `Merchant ${u.id}`;
-    let m = merchantOf(u.id);
-    if (!m) {
-      const next = (db.prepare('SELECT MAX(id) AS n FROM c2c_merchants').get() as { n: number | null }).n ?? 0;
-      const id = Math.max(2000, next + 1);
-      db.prepare(
-        'INSERT INTO c2c_merchants (id, userId, realName, level, completed30, all30, totalCompletion) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(id, u.id, name, 'GOLD', 0, 0, 1);
-      m = { id, userId: u.id, realName: name };
-    }
-    const have = receiptTypes(u.id);
-    for (const t of types) {
-      if (have.includes(t)) continue;
-      db.prepare(
-        'INSERT INTO account_receipts (userId, type, name, account, image, depositBank, subbranch) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(
-        u.id,
-        t,
-        name,
-        t === 0 ? `6222 0000 ${u.id} 5678` : t === 1 ? `m${u.id}@alipay.test` : `wx_m${u.id}`,
-        '',
-        t === 0 ? 'Sandbox Bank' : '',
-        '',
-      );
-    }
-    return { ok: true, merchantId: m.id, payMethods: receiptTypes(u.id).sort() };
-  });
-  /** The review's verdict on an ad: 2 under review or 5 not passed. */
-  app.post('/__control/c2c/adStatus', async (req) => {
-    const b = (req.body ?? {}) as { adId?: string; status?: number };
-    const status = Number(b.status);
-    if (status !== AD_STATUS.review && status !== AD_STATUS.noPass) return { ok: false, msg: 'status is 2 or 5' };
-    const info = db
-      .prepare('UPDATE c2c_ad_state SET status = ?, updateTime = ? WHERE adId = ?')
-      .run(status, Date.now(), text(b.adId));
-    return { ok: info.changes > 0 };
-  });
+  return { engine, merchantOf, receiptTypes };
 };

@@ -1,21 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Exact as Decimal } from '../exact';
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { userById, userOf, type SandboxUser } from '../account/account_state';
-import { pushBalance, seedBalances } from '../wallet/account_data_routes';
-import { c2cEngines } from './c2c_engine';
-import { DEFAULT_C2C_LEVELS, merchantLevels, type C2cLevel } from './merchant_levels';
+import { userOf, type SandboxUser } from '../account/account_state';
+import { merchantLevels, type C2cLevel } from './merchant_levels';
 
 // The merchant application: a verified user sends the form with the addresses of documents uploaded to
 // the user centre's store; a reviewer (the control API) approves it, freezing the first level's deposit
 // in the user's OTC account and making the user a merchant of the market, or rejects it with a reason.
 // A rejected user reapplies under the same application id.
 
-const OTC = 'ACCOUNT_OTC';
-const MERCHANT_LEVEL = 'V1';
-const MARGIN_COIN = 'USDT';
+export const MERCHANT_LEVEL = 'V1';
+export const MARGIN_COIN = 'USDT';
 
 export const MERCHANT_MSG = {
   json: 'The application must be a JSON object',
@@ -49,11 +45,11 @@ const TEXT_FIELDS = [
   'tel',
   'wechat',
 ] as const;
-type TextField = (typeof TEXT_FIELDS)[number];
+export type TextField = (typeof TEXT_FIELDS)[number];
 
 const PHOTOS: readonly TextField[] = ['authImage', 'hkbImage', 'addressImage'];
 
-interface ApplicationRow {
+export interface ApplicationRow {
   id: number;
   userId: number;
   fields: string;
@@ -80,9 +76,16 @@ function createTables(db: Db): void {
 
 const NICKNAME = /^[a-zA-Z0-9\u4e00-\u9fa5]{1,16}$/u;
 
-class Refusal extends Error {}
+export class Refusal extends Error {}
 
-export const merchantApplyRoutes: SandboxModule = (ctx) => {
+/** What the merchant review reaches: a user's latest application and how the client reads it. */
+export interface MerchantApplyControls {
+  latestOf(userId: number): ApplicationRow | undefined;
+  /** The application as it goes out. */
+  applicationJson(a: ApplicationRow): unknown;
+}
+
+export const merchantApplyRoutes = (ctx: SandboxContext): MerchantApplyControls => {
   const { db, app } = ctx;
   createTables(db);
   ctx.onReset(() => db.exec('DELETE FROM merchant_applications; DELETE FROM merchant_levels;'));
@@ -209,83 +212,5 @@ export const merchantApplyRoutes: SandboxModule = (ctx) => {
     return ok(a ? applicationJson(a) : {});
   });
 
-  /**
-   * Control: the review of a user's application under review. "approve" freezes the first level's
-   * deposit (refused when the OTC account cannot hold it) and makes the user a merchant; "reject"
-   * records the reason (which may be left out). Without an application under review one is made from
-   * the account first, so a test can put any user in either state.
-   */
-  app.post('/__control/c2c/merchant_review', async (req) => {
-    const b = (req.body ?? {}) as { userId?: unknown; action?: unknown; reason?: unknown };
-    const user = typeof b.userId === 'number' ? userById(db, b.userId) : undefined;
-    if (!user) return { ok: false, error: 'unknown user' };
-    if (b.action !== 'approve' && b.action !== 'reject') return { ok: false, error: 'action is approve or reject' };
-    const now = Date.now();
-    let pending = latestOf(user.id);
-    if (pending?.status !== 0) {
-      if (pending?.status === 1) return { ok: false, error: 'already a merchant' };
-      const nickName = (user.nickname || `Merchant${user.id}`).replace(/[^a-zA-Z0-9\u4e00-\u9fa5]/gu, '').slice(0, 16);
-      const fields = { name: user.realName, nickName, email: user.email, tel: user.tel, level: MERCHANT_LEVEL };
-      db.prepare(
-        'INSERT INTO merchant_applications (userId, fields, status, reason, createdAt, updatedAt) VALUES (?, ?, 0, NULL, ?, ?)',
-      ).run(user.id, JSON.stringify(fields), now, now);
-      pending = latestOf(user.id)!;
-    }
-    const app0 = pending;
-    if (b.action === 'reject') {
-      const reason = typeof b.reason === 'string' ? b.reason : null;
-      db.prepare('UPDATE merchant_applications SET status = 2, reason = ?, updatedAt = ? WHERE id = ?').run(
-        reason,
-        now,
-        app0.id,
-      );
-      return { ok: true, application: applicationJson(latestOf(user.id)!) };
-    }
-    const level = DEFAULT_C2C_LEVELS[0];
-    const deposit = new Decimal(String(level.amount));
-    // The market's merchants are seeded first, so that this one does not take the seed's place.
-    c2cEngines.get(db)?.ensureSeed();
-    seedBalances(db, user.id);
-    let row: { coin: string; balance: string; freeze: string };
-    try {
-      row = db.transaction(() => {
-        const r = db
-          .prepare(
-            "SELECT coin, balance, freeze FROM balances WHERE userId = ? AND account = ? AND upper(coin) = 'USDT'",
-          )
-          .get(user.id, OTC) as { coin: string; balance: string; freeze: string } | undefined;
-        if (!r || new Decimal(r.balance).minus(r.freeze).lt(deposit)) throw new Refusal('Insufficient balance');
-        const freeze = new Decimal(r.freeze).plus(deposit).toFixed();
-        db.prepare('UPDATE balances SET freeze = ? WHERE userId = ? AND account = ? AND coin = ?').run(
-          freeze,
-          user.id,
-          OTC,
-          r.coin,
-        );
-        db.prepare(
-          'UPDATE merchant_applications SET status = 1, reason = NULL, freezeCoin = ?, freezeAmount = ?, updatedAt = ? WHERE id = ?',
-        ).run(MARGIN_COIN, deposit.toFixed(), now, app0.id);
-        const fields = JSON.parse(app0.fields) as Partial<Record<TextField, string>>;
-        const merchantId =
-          ((db.prepare('SELECT MAX(id) AS m FROM c2c_merchants').get() as { m: number | null }).m ?? 2000) + 1;
-        db.prepare('INSERT INTO c2c_merchants VALUES (?, ?, ?, ?, 0, 0, 0)').run(
-          merchantId,
-          user.id,
-          fields.nickName || user.realName || user.nickname,
-          MERCHANT_LEVEL,
-        );
-        const granted: C2cLevel[] = [{ ...level, name: MERCHANT_LEVEL }];
-        db.prepare('INSERT OR REPLACE INTO merchant_levels (userId, levels) VALUES (?, ?)').run(
-          user.id,
-          JSON.stringify(granted),
-        );
-        return { coin: r.coin, balance: r.balance, freeze };
-      })();
-    } catch (e) {
-      if (e instanceof Refusal) return { ok: false, error: e.message };
-      throw e;
-    }
-    pushBalance(ctx, user.id, OTC, MARGIN_COIN, row.balance, row.freeze);
-    return { ok: true, application: applicationJson(latestOf(user.id)!) };
-  });
+  return { latestOf, applicationJson };
 };

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Exact as Decimal, isAmount } from '../exact';
-import type { SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { userById, userOf, type SandboxUser } from '../account/account_state';
+import { userOf, type SandboxUser } from '../account/account_state';
 import { pushBalance, seedBalances } from '../wallet/account_data_routes';
 import { applyLedger, LedgerRefusal } from '../wallet/ledger';
 
@@ -47,12 +47,12 @@ const QUOTES: Record<string, Quote> = {
 const CHANNELS = ['ChipPay'];
 const FIAT_DECIMALS = 2;
 const COIN_DECIMALS = 6;
-const PROCESSING = 2;
+export const PROCESSING = 2;
 const PAGE_SIZE_MAX = 100;
 
-type Outcome = 'success' | 'fail';
+export type Outcome = 'success' | 'fail';
 
-interface OrderRow {
+export interface OrderRow {
   id: string;
   userId: number;
   orderSide: number;
@@ -86,7 +86,8 @@ function createTables(db: Db): void {
   `);
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 
 /** The platform's page origin: the sandbox's own port under the loopback's other name. */
 export function payOrigin(origin: string): string {
@@ -96,7 +97,19 @@ export function payOrigin(origin: string): string {
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
-export const otcRoutes: SandboxModule = (ctx) => {
+/** What the OTC control routes reach: the platform's report of an order, how the next purchases end. */
+export interface OtcControls {
+  /** Ends a processing order paid (1) or failed (0); false when it was not processing. */
+  settle(id: string, status: 0 | 1): boolean;
+  /** The order as it goes out. */
+  orderJson(o: OrderRow): unknown;
+  /** How the next purchases paid on the page end. */
+  set outcome(next: Outcome);
+  /** After how long they end, in ms. */
+  set delayMs(ms: number);
+}
+
+export const otcRoutes = (ctx: SandboxContext): OtcControls => {
   const { db, app } = ctx;
   createTables(db);
   let outcome: Outcome = 'success';
@@ -402,58 +415,14 @@ addEventListener('message',function(e){if(e.data&&e.data.otcPermissionResult)doc
   app.post('/sandbox/pay/:id/pay', pageAction('pay'));
   app.post('/sandbox/pay/:id/cancel', pageAction(0));
 
-  // ---- control ----
-  const body = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>;
-  /** How the next purchases paid on the page end, and after how long. */
-  app.post('/__control/otc/outcome', async (req) => {
-    const b = body(req);
-    if (b.outcome !== 'success' && b.outcome !== 'fail') return { ok: false, error: 'outcome is success or fail' };
-    outcome = b.outcome;
-    delayMs = Math.max(0, Number(b.delayMs ?? 0) || 0);
-    return { ok: true };
-  });
-  /** The platform reports a processing order paid (1) or failed (0). */
-  app.post('/__control/otc/settle', async (req) => {
-    const b = body(req);
-    const status = Number(b.status);
-    if (status !== 0 && status !== 1) return { ok: false, error: 'status is 0 or 1' };
-    return { ok: settle(text(b.orderId), status) };
-  });
-  app.post('/__control/otc/orders', async (req) => {
-    const userId = Number(body(req).userId);
-    return {
-      ok: true,
-      orders: (db.prepare('SELECT * FROM otc_orders WHERE userId = ? ORDER BY time').all(userId) as OrderRow[]).map(
-        orderJson,
-      ),
-    };
-  });
-  /** Orders made directly (paging tests): `count` processing or finished orders of a user. */
-  app.post('/__control/otc/seed', async (req) => {
-    const b = body(req);
-    const userId = Number(b.userId);
-    if (!userById(db, userId)) return { ok: false, error: 'no such user' };
-    const count = Math.max(0, Math.min(500, Number(b.count) || 0));
-    const status = Number(b.status ?? PROCESSING);
-    const put = db.prepare(
-      "INSERT INTO otc_orders (id, userId, orderSide, coinType, currencyCoin, channel, price, amount, coinAmount, receiptId, status, time) VALUES (?, ?, 1, 'USDT', 'CNY', 'ChipPay', '7.2', '720', '100', 0, ?, ?)",
-    );
-    const base = Date.now();
-    for (let i = 0; i < count; i += 1) put.run(`SEED${base}${i}`, userId, status, base - i * 1000);
-    return { ok: true };
-  });
-  /** A verified identity with this name, and phone security on or off. */
-  app.post('/__control/otc/verify', async (req) => {
-    const b = body(req);
-    const userId = Number(b.userId);
-    db.prepare('UPDATE account_users SET realName = ?, idNoStatus = ? WHERE id = ?').run(
-      text(b.realName),
-      b.idNoStatus === undefined ? 1 : Number(b.idNoStatus),
-      userId,
-    );
-    db.prepare(
-      'INSERT INTO security_switches (userId, phone, email, google) VALUES (?, ?, 1, 0) ON CONFLICT(userId) DO UPDATE SET phone = excluded.phone',
-    ).run(userId, b.phone === false ? 0 : 1);
-    return { ok: true };
-  });
+  return {
+    settle,
+    orderJson,
+    set outcome(next: Outcome) {
+      outcome = next;
+    },
+    set delayMs(ms: number) {
+      delayMs = ms;
+    },
+  };
 };

@@ -1,13 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Decimal from 'decimal.js';
-import type { SandboxContext, SandboxModule } from '../context';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from '../account/account_state';
 import { pushBalance, seedBalances } from '../wallet/account_data_routes';
 import { seedBills, writeFuturesBill } from '../futures/futures_market_routes';
 import { onFuturesFill } from '../futures/futures_trade_routes';
-import { applyLedger, availableOf, LedgerRefusal, setLedgerRow } from '../wallet/ledger';
+import { applyLedger, LedgerRefusal } from '../wallet/ledger';
 
 // The welfare centre: activities with their tasks, the users' progress on the tasks they took, the
 // bonus that claimed rewards add up to and its records. The reward pool is a house account of the
@@ -49,7 +49,7 @@ interface ActivityRow {
   activityUserType: string;
 }
 
-interface TaskRow {
+export interface TaskRow {
   id: number;
   activityId: number;
   position: number;
@@ -70,7 +70,7 @@ interface TaskRow {
   updatedTime: number;
 }
 
-interface UserTaskRow {
+export interface UserTaskRow {
   id: number;
   userId: number;
   taskId: number;
@@ -239,10 +239,19 @@ function seed(db: Db, now: number): void {
   );
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+export const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const D = (v: Decimal.Value) => new Decimal(v);
+export const body = (req: FastifyRequest) =>
+  typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
 
-export const welfareRoutes: SandboxModule = (ctx: SandboxContext) => {
+/** What the welfare control routes reach: a task, a user's progress on it, a user's bonus. */
+export interface WelfareControls {
+  taskById(id: number): TaskRow | undefined;
+  recordOf(userId: number, taskId: number): UserTaskRow | undefined;
+  bonusOf(userId: number): Decimal;
+}
+
+export const welfareRoutes = (ctx: SandboxContext): WelfareControls => {
   const { db, app } = ctx;
   createTables(db);
   // The pool's seed is a seed like every user's: no bill, the totals start from it.
@@ -269,8 +278,6 @@ export const welfareRoutes: SandboxModule = (ctx: SandboxContext) => {
     if (!u) void reply.code(401).send({ code: 401, msg: 'unauthorized', data: null });
     return u;
   };
-  const body = (req: FastifyRequest) =>
-    typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
 
   const taskById = (id: number) =>
     db.prepare('SELECT * FROM welfare_tasks WHERE id = ?').get(id) as TaskRow | undefined;
@@ -553,57 +560,5 @@ export const welfareRoutes: SandboxModule = (ctx: SandboxContext) => {
     }
   });
 
-  // ---- control ----
-  /** Changes a task (state, times, pool) and, with a userId, that user's progress on it. */
-  app.post('/__control/welfare/task', async (req) => {
-    const b = body(req);
-    const t = taskById(Number(b.taskId));
-    if (!t) return { ok: false, msg: 'no such task' };
-    const next: TaskRow = { ...t };
-    if (typeof b.status === 'string') next.status = b.status;
-    if (typeof b.startTime === 'number') next.startTime = b.startTime;
-    if (typeof b.endTime === 'number') next.endTime = b.endTime;
-    if (typeof b.poolTotal === 'string') next.poolTotal = b.poolTotal;
-    if (typeof b.poolClaim === 'string') next.poolClaim = b.poolClaim;
-    if (b.emptyPool === true) next.poolClaim = next.poolTotal;
-    db.prepare(
-      'UPDATE welfare_tasks SET status = ?, startTime = ?, endTime = ?, poolTotal = ?, poolClaim = ? WHERE id = ?',
-    ).run(next.status, next.startTime, next.endTime, next.poolTotal, next.poolClaim, t.id);
-    if (typeof b.userId === 'number') {
-      const userId = b.userId;
-      const r = recordOf(userId, t.id);
-      const percent =
-        typeof b.percent === 'number' ? Math.max(0, Math.min(100, Math.trunc(b.percent))) : (r?.percent ?? 0);
-      const status =
-        typeof b.userStatus === 'string'
-          ? b.userStatus
-          : percent >= 100 && (r?.userStatus ?? 'Claimed') === 'Claimed'
-            ? 'LtWaitClaimed'
-            : (r?.userStatus ?? 'Claimed');
-      db.prepare(
-        'INSERT INTO welfare_user_tasks (userId, taskId, userStatus, volume, percent, createdTime) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (userId, taskId) DO UPDATE SET userStatus = excluded.userStatus, percent = excluded.percent',
-      ).run(userId, t.id, status, r?.volume ?? '0', percent, Date.now());
-    }
-    return { ok: true, task: taskById(t.id) };
-  });
-
-  /** Sets the reward pool's balance (an "adjust" bill of the house); "0" empties it. */
-  app.post('/__control/welfare/pool', async (req) => {
-    const balance = text(body(req).balance);
-    if (!/^\d+(\.\d+)?$/.test(balance)) return { ok: false, msg: 'balance must be a decimal text' };
-    setLedgerRow(db, HOUSE_USER, POOL_ACCOUNT, POOL_COIN, balance, '0');
-    return { ok: true, pool: availableOf(db, HOUSE_USER, POOL_ACCOUNT, POOL_COIN).toFixed() };
-  });
-
-  /** A user's bonus, records and task progress, with the pool's balance. */
-  app.post('/__control/welfare/state', async (req) => {
-    const userId = Number(body(req).userId);
-    return {
-      ok: true,
-      bonus: bonusOf(userId).toFixed(),
-      pool: availableOf(db, HOUSE_USER, POOL_ACCOUNT, POOL_COIN).toFixed(),
-      records: db.prepare('SELECT * FROM welfare_records WHERE userId = ? ORDER BY id').all(userId),
-      tasks: db.prepare('SELECT * FROM welfare_user_tasks WHERE userId = ? ORDER BY id').all(userId),
-    };
-  });
+  return { taskById, recordOf, bonusOf };
 };
