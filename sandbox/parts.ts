@@ -30,7 +30,6 @@ import { copyHistoryRoutes } from './copy/copy_history_routes';
 import { leaderDeskRoutes } from './copy/leader_desk';
 import { welfareRoutes } from './welfare/welfare_routes';
 import { c2cRoutes } from './c2c/c2c_routes';
-import { c2cChatPartyRoutes } from './c2c/c2c_chat_party_routes';
 import { merchantAdsRoutes } from './c2c/merchant_ads_routes';
 import { merchantApplyRoutes } from './c2c/merchant_apply_routes';
 import { otcRoutes } from './otc/otc_routes';
@@ -108,7 +107,8 @@ export const parts: SandboxModule[] = [
   withControl(welfareRoutes, welfareControl),
   withControl(kycRoutes, kycControl),
   withControl(c2cRoutes, c2cControl),
-  withControl(c2cChatPartyRoutes, c2cChatPartyControl),
+  // The merchant side of a chat: a control route alone, making a user a merchant with one ad.
+  c2cChatPartyControl,
   withControl(otcRoutes, otcControl),
   withControl(merchantAdsRoutes, merchantAdsControl),
   withControl(merchantApplyRoutes, merchantApplyControl),

@@ -230,15 +230,9 @@ export const c2cChatPartyControl = (ctx: SandboxContext): void => {
     db.transaction(() => {
       // merchants are verified
       db.prepare('UPDATE account_users SET realName = ?, idNoStatus = 1 WHERE id = ?').run(name, u.id);
-      db.prepare('INSERT OR REPLACE INTO c2c_merchants (id, userId, realName, level, completed30, all30, totalCompletion) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        merchantId,
-        u.id,
-        name,
-        'GOLD',
-        40,
-        42,
-        typeof b.completion === 'number' ? b.completion : 0.956,
-      );
+      db.prepare(
+        'INSERT OR REPLACE INTO c2c_merchants (id, userId, realName, level, completed30, all30, totalCompletion) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(merchantId, u.id, name, 'GOLD', 40, 42, typeof b.completion === 'number' ? b.completion : 0.956);
       db.prepare(
         'INSERT OR REPLACE INTO c2c_ads (id, merchantId, merchantSide, coinType, currencyCoin, totalAmount, priceParam, singleLimitMin, singleLimitMax, payMethods, remark, requireKyc, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(adId, merchantId, side, 'USDT', 'CNY', '100', '7.2', '100', '1000', '[0]', '', 0, Date.now());

@@ -20,8 +20,9 @@ import {
 } from '../market/frames';
 import { MarketSimulator, marketSymbolDefs, type MarketEvent } from '../market/simulator';
 
-// The three stream paths, fed by the market simulator, with a control API to drop sockets, refuse
-// reconnections, send malformed or chosen frames, push to one user's sockets, and pause or step the market.
+// The three stream paths, fed by the market simulator. Their control routes (control/streams.ts) drop
+// sockets, refuse reconnections, send malformed or chosen frames, push to one user's sockets, and pause or
+// step the market.
 // The user channels carry only what other modules push through `pushToUser`: nothing synthetic, so a
 // pushed balance never contradicts what REST serves.
 
