@@ -75,7 +75,7 @@ describe('futures matching engine', () => {
     // 47 contracts of 0.001 BTC at 30000: 1410 USDT, a margin of 70.5 at 20x and a fee of 0.846.
     const s = await state();
     expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([['FEE', '-0.846']]);
-    expect(s.balances.find((b: any) => b.coin === 'usdt')).toMatchObject({ balance: '999.277456', freeze: '90.5' });
+    expect(s.balances.find((b: any) => b.coin === 'usdt')).toMatchObject({ balance: '999.277456', freeze: '70.5' });
     const pm = await post(
       '/trade/v1/order/create',
       {
@@ -120,7 +120,7 @@ describe('futures matching engine', () => {
     expect(s.orders[0]).toMatchObject({ executed: '25', avgPrice: '30006', state: 'FILLED' });
     expect(s.positions[0]).toMatchObject({ size: '25', entry: '30006', margin: '37.5075' });
     expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([['FEE', '-0.45009']]);
-    expect(await usdtRow()).toMatchObject({ balance: '999.673366', freeze: '57.5075' });
+    expect(await usdtRow()).toMatchObject({ balance: '999.673366', freeze: '37.5075' });
   });
 
   it('a market order bigger than the whole book fills what is there and cancels the rest', async () => {
@@ -136,7 +136,7 @@ describe('futures matching engine', () => {
     expect(s.positions[0]).toMatchObject({ size: '40', entry: '30015' });
     // 40 x 0.001 x 30015 = 1200.6 USDT: fee 0.72036, margin 60.03.
     expect(s.bills.map((b: any) => b.amount)).toEqual(['-0.72036']);
-    expect(await usdtRow()).toMatchObject({ balance: '999.403096', freeze: '80.03' });
+    expect(await usdtRow()).toMatchObject({ balance: '999.403096', freeze: '60.03' });
   });
 
   // Adding to a position averages its entry over all it holds, not over the last order.
@@ -231,11 +231,11 @@ describe('futures matching engine', () => {
       await get('/trade/v1/order/list?symbol=btc_usdt&contractType=PERPETUAL&page=1&size=100&state=UNFINISHED')
     ).data;
     expect(list.items).toHaveLength(1);
-    // 47 x 0.001 x 25000 = 1175 USDT: 58.75 of margin and 0.705 of fee on top of the 20 already frozen.
-    expect((await usdtRow()).freeze).toBe('79.455');
+    // 47 x 0.001 x 25000 = 1175 USDT: 58.75 of margin and 0.705 of fee.
+    expect((await usdtRow()).freeze).toBe('59.455');
     expect((await post('/trade/v1/order/cancel', { orderId: list.items[0].orderId })).code).toBe(200);
     expect((await get('/trade/v1/order/list?symbol')).data.items).toHaveLength(0);
-    expect((await state()).balances.find((b: any) => b.coin === 'usdt').freeze).toBe('20');
+    expect((await state()).balances.find((b: any) => b.coin === 'usdt').freeze).toBe('0');
     expect((await post('/trade/v1/order/cancel', { orderId: list.items[0].orderId })).code).toBe(-1);
   });
 
@@ -274,7 +274,7 @@ describe('futures matching engine', () => {
     expect(profit.gt(0)).toBe(true);
     expect(s.bills[2].amount).toBe(profit.plus(1410).times('0.0006').neg().toFixed());
     expect(s.bills[0].amount).toBe('-0.846');
-    expect(s.balances.find((b: any) => b.coin === 'usdt').freeze).toBe('20');
+    expect(s.balances.find((b: any) => b.coin === 'usdt').freeze).toBe('0');
     // every move of the engine is in the one ledger: the balance changed by exactly what its bills say
     const after = await ledger();
     const billed = (t: { bills: Record<string, string> }) =>
