@@ -239,6 +239,121 @@ describe('futures matching engine', () => {
     expect((await post('/trade/v1/order/cancel', { orderId: list.items[0].orderId })).code).toBe(-1);
   });
 
+  it('a limit buy across the book takes the asks at their prices as a taker; the rest rests and fills at its own', async () => {
+    await book([
+      [30000, 10],
+      [30010, 30],
+      [30040, 10],
+    ]);
+    const placed = await buy({ orderType: 'LIMIT', price: '30020.0', timeInForce: 'GTC', origQty: '50' });
+    expect(placed.code).toBe(200);
+    const trades = async () =>
+      (await get(`/trade/v1/order/trade-list?symbol=btc_usdt&orderId=${placed.data}`)).data.items
+        .map((t: any) => [t.price, t.quantity, t.fee])
+        .reverse();
+    // 10 at 30000 (300 USDT) and 30 at 30010 (900.3 USDT); the ask at 30040 is past the limit.
+    // Taker fees at 0.0006: 0.18 and 0.54018. Margin at 20x: 15 + 45.015.
+    expect(await trades()).toEqual([
+      ['30000', '10', '0.18'],
+      ['30010', '30', '0.54018'],
+    ]);
+    let s = await state();
+    expect(s.orders[0]).toMatchObject({ executed: '40', avgPrice: '30007.5', state: 'PARTIALLY_FILLED' });
+    // The 10 left rest at 30020: 300.2 USDT, 15.01 of margin and 0.18012 of fee held.
+    expect(s.orders[0].marginFrozen).toBe('15.19012');
+    expect(s.positions[0]).toMatchObject({ side: 'LONG', size: '40', entry: '30007.5', margin: '60.015' });
+    expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([
+      ['FEE', '-0.18'],
+      ['FEE', '-0.54018'],
+    ]);
+    expect(await usdtRow()).toMatchObject({ balance: '999.403276', freeze: '75.20512' });
+    const listed = (await get('/trade/v1/order/list?symbol=btc_usdt')).data.items;
+    expect(listed.map((o: any) => [o.executedQty, o.avgPrice, o.state])).toEqual([
+      ['40', '30007.5', 'PARTIALLY_FILLED'],
+    ]);
+
+    // The rest fills once the price comes to it, at its own 30020.
+    await control('futures/price', { symbol: 'btc_usdt', last: 30020 });
+    await control('streams/step');
+    expect((await trades()).at(-1)).toEqual(['30020', '10', '0.18012']);
+    s = await state();
+    expect(s.orders[0]).toMatchObject({ executed: '50', avgPrice: '30010', state: 'FILLED' });
+    expect(s.positions[0]).toMatchObject({ size: '50', entry: '30010', margin: '75.025' });
+    expect(s.bills.map((b: any) => b.amount)).toEqual(['-0.18', '-0.54018', '-0.18012']);
+    expect(await usdtRow()).toMatchObject({ balance: '999.223156', freeze: '75.025' });
+  });
+
+  it('a sell limit far below the bids opens its short at the bids, never below its limit', async () => {
+    await book(
+      [[30030, 50]],
+      [
+        [30017, 5],
+        [30010, 5],
+        [29000, 50],
+      ],
+    );
+    const placed = await buy({
+      orderSide: 'SELL',
+      positionSide: 'SHORT',
+      orderType: 'LIMIT',
+      price: '29000.5',
+      timeInForce: 'GTC',
+      origQty: '12',
+    });
+    expect(placed.code).toBe(200);
+    // 5 at 30017 (150.085 USDT) and 5 at 30010 (150.05 USDT); the bid at 29000 is below the limit.
+    const trades = (await get(`/trade/v1/order/trade-list?symbol=btc_usdt&orderId=${placed.data}`)).data.items;
+    expect(trades.map((t: any) => [t.price, t.quantity, t.fee]).reverse()).toEqual([
+      ['30017', '5', '0.090051'],
+      ['30010', '5', '0.09003'],
+    ]);
+    const s = await state();
+    // The 2 left rest at 29000.5: 58.001 USDT, 2.90005 of margin and 0.0348006 of fee held.
+    expect(s.orders[0]).toMatchObject({
+      executed: '10',
+      avgPrice: '30013.5',
+      state: 'PARTIALLY_FILLED',
+      marginFrozen: '2.9348506',
+    });
+    expect(s.positions[0]).toMatchObject({ side: 'SHORT', size: '10', entry: '30013.5', margin: '15.00675' });
+    expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([
+      ['FEE', '-0.090051'],
+      ['FEE', '-0.09003'],
+    ]);
+    expect(await usdtRow()).toMatchObject({ balance: '999.943375', freeze: '17.9416006' });
+    // Cancelling the rest frees what it held and keeps the short.
+    expect((await post('/trade/v1/order/cancel', { orderId: placed.data as string })).code).toBe(200);
+    expect((await state()).orders[0].state).toBe('PARTIALLY_CANCELED');
+    expect(await usdtRow()).toMatchObject({ balance: '999.943375', freeze: '15.00675' });
+  });
+
+  it('a limit close across the book closes at the bids and leaves no closing part behind', async () => {
+    await book([[30000, 50]]);
+    await buy({ origQty: '10' });
+    const p = (await get('/user/v1/position/list')).data[0];
+    await book(
+      [[30030, 50]],
+      [
+        [30100, 4],
+        [30050, 6],
+      ],
+    );
+    const r = await buy({
+      orderSide: 'SELL',
+      orderType: 'LIMIT',
+      price: '29500.0',
+      timeInForce: 'GTC',
+      origQty: '10',
+      positionId: p.positionId,
+    });
+    expect(r.code).toBe(200);
+    // 4 at 30100 and 6 at 30050 on 0.001 BTC each: a profit of 0.4 + 0.3 over the entry of 30000.
+    const s = await state();
+    expect(s.orders.at(-1)).toMatchObject({ executed: '10', avgPrice: '30070', state: 'FILLED' });
+    expect(s.positions).toEqual([]);
+    expect(s.bills.filter((b: any) => b.type === 'CLOSE_POSITION').map((b: any) => b.amount)).toEqual(['0.4', '0.3']);
+  });
+
   it('a limit buy fills when the last price crosses it', async () => {
     await buy({ orderType: 'LIMIT', price: '29000.0', timeInForce: 'GTC' });
     await control('futures/price', { symbol: 'btc_usdt', last: 28990 });
