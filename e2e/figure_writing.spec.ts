@@ -69,7 +69,7 @@ test('the spot confirm sheet shows the order value of the form behind it while t
 }) => {
   await openSpotTrading(page, sandbox, openApp);
   await control(sandbox, 'streams/pause');
-  // a market buy within 90 % of the 490 USDT held (above it the sheet shows the 90 % that goes out)
+  // a market buy within 90 % of the 500 USDT held (above it the sheet shows the 90 % that goes out)
   await page.getByTestId('spot-amount').fill('0.01');
   await expect(page.getByTestId('spot-total-text')).toContainText(/\d/);
   await page.getByTestId('spot-submit').tap();

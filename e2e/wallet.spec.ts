@@ -312,7 +312,7 @@ test('a transfer into funding from its banner offers "Go Withdraw", which opens 
   await expect(rows.filter({ hasText: 'Spot Account' })).toHaveCount(0);
   await rows.first().click();
   await expect(page.getByTestId('account-sheet')).toHaveCount(0);
-  await expect(transfer.getByTestId('transfer-max')).toHaveText('490.00');
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('500.00');
   await transfer.getByTestId('transfer-amount').fill('40');
   await transfer.getByTestId('transfer-submit').getByRole('button').click();
   await expect(page.getByTestId('transfer-result-message')).toHaveText('Transfer Success');

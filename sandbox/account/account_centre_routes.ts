@@ -106,8 +106,8 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
     if (!u) return;
     const b = fields(req);
     if (text(b.type) !== '0') return refuse('type must be 0');
-    if (!text(b.account)) return refuse('Bank card number required');
-    if (!text(b.depositBank)) return refuse('Bank name required');
+    if (isBlank(text(b.account))) return refuse('Bank card number required');
+    if (isBlank(text(b.depositBank))) return refuse('Bank name required');
     if (u.idNoStatus !== VERIFIED || !u.realName || text(b.name) !== u.realName)
       return refuse('Payee must be your verified name');
     // A bank card carries no picture.
@@ -120,7 +120,7 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
     if (!u) return;
     const b = fields(req);
     if (b.type !== 1 && b.type !== 2) return refuse('type must be 1 or 2');
-    if (typeof b.name !== 'string' || !b.name || typeof b.account !== 'string' || !b.account)
+    if (typeof b.name !== 'string' || isBlank(b.name) || typeof b.account !== 'string' || isBlank(b.account))
       return refuse('name and account required');
     if (typeof b.image !== 'string' || !isUploadOf(db, ctx.origin(), b.image, u.id))
       return refuse('Payment code must be one of your uploads');

@@ -4,6 +4,7 @@ import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from './account_state';
+import { isBlank } from '../edge/text_limits';
 
 // Identity verification: the document submission and its review, and face verification through the
 // SDK stand-in. idNoStatus codes: 0 none, 1 verified, 2 under review, 3 rejected. kycLevel: 1 after an
@@ -86,7 +87,7 @@ export const kycRoutes = (ctx: SandboxContext): KycControls => {
     const idNo = text(b.idNo);
     const country = text(b.country);
     const idType = text(b.idType);
-    if (!realName.trim() || !idNo.trim() || !country.trim())
+    if (isBlank(realName) || isBlank(idNo) || isBlank(country))
       return refuse('name, document number and country required');
     if (!/^\+?\d{1,4}$/.test(country)) return refuse('unknown country code');
     if (!['0', '1', '2'].includes(idType)) return refuse('idType must be 0, 1 or 2');

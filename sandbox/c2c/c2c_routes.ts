@@ -844,11 +844,11 @@ export const c2cRoutes = (ctx: SandboxContext): C2cControls => {
     if (![0, 1, 2].includes(type)) return refuse(C2C_MSG.accountFields);
     const name = text(b.name).trim();
     const account = text(b.account).trim();
-    if (!name || !account) return refuse(C2C_MSG.accountFields);
-    if (type === 0 && !text(b.depositBank).trim()) return refuse(C2C_MSG.accountFields);
+    if (isBlank(name) || isBlank(account)) return refuse(C2C_MSG.accountFields);
+    if (type === 0 && isBlank(text(b.depositBank))) return refuse(C2C_MSG.accountFields);
     // A wallet's code is a picture the user uploaded here; a bank card has none.
     const image = type === 0 ? '' : text(b.receiptImage);
-    if (type !== 0 && !image.trim()) return refuse(C2C_MSG.accountFields);
+    if (type !== 0 && isBlank(image)) return refuse(C2C_MSG.accountFields);
     if (type !== 0 && !isUploadOf(db, ctx.origin(), image, u.id)) return refuse(C2C_MSG.receiptImage);
     db.prepare(
       'INSERT INTO account_receipts (userId, type, name, account, image, depositBank, subbranch) VALUES (?, ?, ?, ?, ?, ?, ?)',

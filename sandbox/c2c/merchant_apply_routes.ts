@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from '../account/account_state';
 import { merchantLevels, type C2cLevel } from './merchant_levels';
+import { isBlank } from '../edge/text_limits';
 
 // The merchant application: a verified user sends the form with the addresses of documents uploaded to
 // the user centre's store; a reviewer (the control API) approves it, freezing the first level's deposit
@@ -123,7 +124,7 @@ export const merchantApplyRoutes = (ctx: SandboxContext): MerchantApplyControls 
     const fields = {} as Record<TextField, string>;
     for (const key of TEXT_FIELDS) {
       const v = b[key];
-      if (typeof v !== 'string' || v.length === 0) throw new Refusal(`${MERCHANT_MSG.missing}: ${key}`);
+      if (typeof v !== 'string' || isBlank(v)) throw new Refusal(`${MERCHANT_MSG.missing}: ${key}`);
       fields[key] = v;
     }
     if (u.idNoStatus !== 1 || !u.realName) throw new Refusal(MERCHANT_MSG.unverified);

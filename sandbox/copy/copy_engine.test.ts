@@ -249,11 +249,11 @@ describe('copy engine', () => {
     await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'open', qty: 30 });
     // The copy holds 50 of margin and paid 0.3: equity 249.7 available + 50 margin = 299.7, the ledger's balance.
     expect((await rows(fund)).copy).toEqual(['usdt', '299.7', '249.7', '0']);
-    // The leader's 30 contracts at 25,000 hold 37.5 at 20x (fee 0.45); the seeded 20 held by orders stays.
-    expect((await rows(leader)).contract).toEqual(['usdt', '999.673456', '942.173456', '20']);
+    // The leader's 30 contracts at 25,000 hold 37.5 at 20x (fee 0.45), none of it an order's.
+    expect((await rows(leader)).contract).toEqual(['usdt', '999.673456', '962.173456', '0']);
     await control('copy/leader_order', { userId: leader.userId, side: 'LONG', action: 'close', qty: 30 });
     expect((await rows(fund)).copy[3]).toBe('0');
-    expect((await rows(leader)).contract[3]).toBe('20');
+    expect((await rows(leader)).contract[3]).toBe('0');
   });
 
   it("over 20 copied trades the follower's equity moves by its history's profits and by its bills, row by row", async () => {

@@ -82,11 +82,12 @@ export function headerText(headers: Headers, name: HeaderName): string {
   return typeof v === 'string' ? v : '';
 }
 
-// Characters that show nothing: zero-width spaces and joiners, the word joiner, the byte-order mark, the
-// bidi marks, embeddings, overrides and isolates, the soft hyphen.
-const BLANK = /^[\s\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]*$/u;
+// What shows nothing, by Unicode's own lists rather than ours: every space (White_Space) and every character
+// a renderer draws as nothing (Default_Ignorable_Code_Point: zero-width and bidi controls, variation
+// selectors, tag characters, the Hangul fillers, and the code points kept for more of them).
+const BLANK = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 
-/** A text with nothing to read: empty, or only spaces and characters that show nothing. */
+/** A text with nothing to read: empty, or only spaces and characters that show nothing; every required text's test. */
 export const isBlank = (text: string): boolean => BLANK.test(text);
 
 /** A text's length as every limit counts it: UTF-16 units, so an emoji written as a surrogate pair is 2. */

@@ -75,7 +75,7 @@ describe('futures matching engine', () => {
     // 47 contracts of 0.001 BTC at 30000: 1410 USDT, a margin of 70.5 at 20x and a fee of 0.846.
     const s = await state();
     expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([['FEE', '-0.846']]);
-    expect(s.balances.find((b: any) => b.coin === 'usdt')).toMatchObject({ balance: '999.277456', freeze: '90.5' });
+    expect(s.balances.find((b: any) => b.coin === 'usdt')).toMatchObject({ balance: '999.277456', freeze: '70.5' });
     const pm = await post(
       '/trade/v1/order/create',
       {
@@ -120,7 +120,7 @@ describe('futures matching engine', () => {
     expect(s.orders[0]).toMatchObject({ executed: '25', avgPrice: '30006', state: 'FILLED' });
     expect(s.positions[0]).toMatchObject({ size: '25', entry: '30006', margin: '37.5075' });
     expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([['FEE', '-0.45009']]);
-    expect(await usdtRow()).toMatchObject({ balance: '999.673366', freeze: '57.5075' });
+    expect(await usdtRow()).toMatchObject({ balance: '999.673366', freeze: '37.5075' });
   });
 
   it('a market order bigger than the whole book fills what is there and cancels the rest', async () => {
@@ -136,7 +136,7 @@ describe('futures matching engine', () => {
     expect(s.positions[0]).toMatchObject({ size: '40', entry: '30015' });
     // 40 x 0.001 x 30015 = 1200.6 USDT: fee 0.72036, margin 60.03.
     expect(s.bills.map((b: any) => b.amount)).toEqual(['-0.72036']);
-    expect(await usdtRow()).toMatchObject({ balance: '999.403096', freeze: '80.03' });
+    expect(await usdtRow()).toMatchObject({ balance: '999.403096', freeze: '60.03' });
   });
 
   // Adding to a position averages its entry over all it holds, not over the last order.
@@ -231,12 +231,127 @@ describe('futures matching engine', () => {
       await get('/trade/v1/order/list?symbol=btc_usdt&contractType=PERPETUAL&page=1&size=100&state=UNFINISHED')
     ).data;
     expect(list.items).toHaveLength(1);
-    // 47 x 0.001 x 25000 = 1175 USDT: 58.75 of margin and 0.705 of fee on top of the 20 already frozen.
-    expect((await usdtRow()).freeze).toBe('79.455');
+    // 47 x 0.001 x 25000 = 1175 USDT: 58.75 of margin and 0.705 of fee.
+    expect((await usdtRow()).freeze).toBe('59.455');
     expect((await post('/trade/v1/order/cancel', { orderId: list.items[0].orderId })).code).toBe(200);
     expect((await get('/trade/v1/order/list?symbol')).data.items).toHaveLength(0);
-    expect((await state()).balances.find((b: any) => b.coin === 'usdt').freeze).toBe('20');
+    expect((await state()).balances.find((b: any) => b.coin === 'usdt').freeze).toBe('0');
     expect((await post('/trade/v1/order/cancel', { orderId: list.items[0].orderId })).code).toBe(-1);
+  });
+
+  it('a limit buy across the book takes the asks at their prices as a taker; the rest rests and fills at its own', async () => {
+    await book([
+      [30000, 10],
+      [30010, 30],
+      [30040, 10],
+    ]);
+    const placed = await buy({ orderType: 'LIMIT', price: '30020.0', timeInForce: 'GTC', origQty: '50' });
+    expect(placed.code).toBe(200);
+    const trades = async () =>
+      (await get(`/trade/v1/order/trade-list?symbol=btc_usdt&orderId=${placed.data}`)).data.items
+        .map((t: any) => [t.price, t.quantity, t.fee])
+        .reverse();
+    // 10 at 30000 (300 USDT) and 30 at 30010 (900.3 USDT); the ask at 30040 is past the limit.
+    // Taker fees at 0.0006: 0.18 and 0.54018. Margin at 20x: 15 + 45.015.
+    expect(await trades()).toEqual([
+      ['30000', '10', '0.18'],
+      ['30010', '30', '0.54018'],
+    ]);
+    let s = await state();
+    expect(s.orders[0]).toMatchObject({ executed: '40', avgPrice: '30007.5', state: 'PARTIALLY_FILLED' });
+    // The 10 left rest at 30020: 300.2 USDT, 15.01 of margin and 0.18012 of fee held.
+    expect(s.orders[0].marginFrozen).toBe('15.19012');
+    expect(s.positions[0]).toMatchObject({ side: 'LONG', size: '40', entry: '30007.5', margin: '60.015' });
+    expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([
+      ['FEE', '-0.18'],
+      ['FEE', '-0.54018'],
+    ]);
+    expect(await usdtRow()).toMatchObject({ balance: '999.403276', freeze: '75.20512' });
+    const listed = (await get('/trade/v1/order/list?symbol=btc_usdt')).data.items;
+    expect(listed.map((o: any) => [o.executedQty, o.avgPrice, o.state])).toEqual([
+      ['40', '30007.5', 'PARTIALLY_FILLED'],
+    ]);
+
+    // The rest fills once the price comes to it, at its own 30020.
+    await control('futures/price', { symbol: 'btc_usdt', last: 30020 });
+    await control('streams/step');
+    expect((await trades()).at(-1)).toEqual(['30020', '10', '0.18012']);
+    s = await state();
+    expect(s.orders[0]).toMatchObject({ executed: '50', avgPrice: '30010', state: 'FILLED' });
+    expect(s.positions[0]).toMatchObject({ size: '50', entry: '30010', margin: '75.025' });
+    expect(s.bills.map((b: any) => b.amount)).toEqual(['-0.18', '-0.54018', '-0.18012']);
+    expect(await usdtRow()).toMatchObject({ balance: '999.223156', freeze: '75.025' });
+  });
+
+  it('a sell limit far below the bids opens its short at the bids, never below its limit', async () => {
+    await book(
+      [[30030, 50]],
+      [
+        [30017, 5],
+        [30010, 5],
+        [29000, 50],
+      ],
+    );
+    const placed = await buy({
+      orderSide: 'SELL',
+      positionSide: 'SHORT',
+      orderType: 'LIMIT',
+      price: '29000.5',
+      timeInForce: 'GTC',
+      origQty: '12',
+    });
+    expect(placed.code).toBe(200);
+    // 5 at 30017 (150.085 USDT) and 5 at 30010 (150.05 USDT); the bid at 29000 is below the limit.
+    const trades = (await get(`/trade/v1/order/trade-list?symbol=btc_usdt&orderId=${placed.data}`)).data.items;
+    expect(trades.map((t: any) => [t.price, t.quantity, t.fee]).reverse()).toEqual([
+      ['30017', '5', '0.090051'],
+      ['30010', '5', '0.09003'],
+    ]);
+    const s = await state();
+    // The 2 left rest at 29000.5: 58.001 USDT, 2.90005 of margin and 0.0348006 of fee held.
+    expect(s.orders[0]).toMatchObject({
+      executed: '10',
+      avgPrice: '30013.5',
+      state: 'PARTIALLY_FILLED',
+      marginFrozen: '2.9348506',
+    });
+    expect(s.positions[0]).toMatchObject({ side: 'SHORT', size: '10', entry: '30013.5', margin: '15.00675' });
+    expect(s.bills.map((b: any) => [b.type, b.amount])).toEqual([
+      ['FEE', '-0.090051'],
+      ['FEE', '-0.09003'],
+    ]);
+    expect(await usdtRow()).toMatchObject({ balance: '999.943375', freeze: '17.9416006' });
+    // Cancelling the rest frees what it held and keeps the short.
+    expect((await post('/trade/v1/order/cancel', { orderId: placed.data as string })).code).toBe(200);
+    expect((await state()).orders[0].state).toBe('PARTIALLY_CANCELED');
+    expect(await usdtRow()).toMatchObject({ balance: '999.943375', freeze: '15.00675' });
+  });
+
+  it('a limit close across the book closes at the bids and leaves no closing part behind', async () => {
+    await book([[30000, 50]]);
+    await buy({ origQty: '10' });
+    const p = (await get('/user/v1/position/list')).data[0];
+    await book(
+      [[30030, 50]],
+      [
+        [30100, 4],
+        [30050, 6],
+      ],
+    );
+    const r = await buy({
+      orderSide: 'SELL',
+      orderType: 'LIMIT',
+      price: '29500.0',
+      timeInForce: 'GTC',
+      origQty: '10',
+      positionId: p.positionId,
+    });
+    expect(r.code).toBe(200);
+    // 4 at 30100 and 6 at 30050 on 0.001 BTC each: a profit of 0.4 + 0.3 over the entry of 30000.
+    const s = await state();
+    expect(s.orders.at(-1)).toMatchObject({ executed: '10', avgPrice: '30070', state: 'FILLED' });
+    expect(s.positions).toEqual([]);
+    expect(s.bills.filter((b: any) => b.type === 'CLOSE_POSITION').map((b: any) => b.amount)).toEqual(['0.4', '0.3']);
   });
 
   it('a limit buy fills when the last price crosses it', async () => {
@@ -274,7 +389,7 @@ describe('futures matching engine', () => {
     expect(profit.gt(0)).toBe(true);
     expect(s.bills[2].amount).toBe(profit.plus(1410).times('0.0006').neg().toFixed());
     expect(s.bills[0].amount).toBe('-0.846');
-    expect(s.balances.find((b: any) => b.coin === 'usdt').freeze).toBe('20');
+    expect(s.balances.find((b: any) => b.coin === 'usdt').freeze).toBe('0');
     // every move of the engine is in the one ledger: the balance changed by exactly what its bills say
     const after = await ledger();
     const billed = (t: { bills: Record<string, string> }) =>

@@ -22,8 +22,10 @@ import { marketOf, onMarketStep, onUserSubscribed, pushToUser } from '../streams
 
 // The futures matching engine of both bases: positions per user, symbol and side (cross or isolated),
 // open limit orders, plan orders, take-profit/stop-loss orders and trailing stops. Market orders fill at
-// once against the simulated book (what is not filled is cancelled); every market step fills crossed
-// limit orders, fires triggers on the last price and liquidates on the mark price. Money moves only
+// once against the simulated book (what is not filled is cancelled); a limit order takes what crosses
+// the book as it arrives, as a market order would but never past its limit, and the rest rests. Every
+// market step fills the resting parts the last price crossed at their own price, fires triggers on the
+// last price and liquidates on the mark price. Money moves only
 // inside a transaction that writes its bill; every change is pushed on the user's stream.
 
 export const Decimal = DecimalBase.clone({ precision: 60 });
@@ -239,6 +241,8 @@ export function futuresHooks(ctx: SandboxContext): FuturesHooks {
 }
 
 const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
+/** The states of an order with a part still resting on the book. */
+const RESTING = "('NEW', 'PARTIALLY_FILLED')";
 const isDec = (v: unknown): v is string => typeof v === 'string' && DECIMAL.test(v.trim());
 
 /** What the engine's control routes reach: its market, its rows and the user's stream. */
@@ -621,10 +625,9 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
       db.prepare(
         "UPDATE fut_entrusts SET state = 'EXPIRED', updated = ? WHERE positionId = ? AND state = 'NOT_TRIGGERED'",
       ).run(Date.now(), p.id);
-      db.prepare("UPDATE fut_orders SET state = 'CANCELED', updated = ? WHERE positionId = ? AND state = 'NEW'").run(
-        Date.now(),
-        p.id,
-      );
+      db.prepare(
+        `UPDATE fut_orders SET state = 'CANCELED', updated = ? WHERE positionId = ? AND state IN ${RESTING}`,
+      ).run(Date.now(), p.id);
     } else savePosition(p);
   };
 
@@ -642,6 +645,25 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
     }
     const filled = qty.minus(left);
     return { filled, avg: filled.isZero() ? ZERO : D(averagePrice(cost, filled, c)) };
+  };
+
+  /**
+   * The book levels a limit order takes as it arrives, best first, up to its quantity: only those at its
+   * limit or better, each at the level's own price (as the spot engine walks them).
+   */
+  const crossing = (c: ContractDef, side: 'BUY' | 'SELL', qty: Decimal, limit: Decimal) => {
+    const book = sim().book(c.symbol);
+    const out: Array<{ qty: Decimal; price: Decimal }> = [];
+    let left = qty;
+    for (const [p, amount] of side === 'BUY' ? book.asks : book.bids) {
+      if (left.lte(0)) break;
+      const price = D(p);
+      if (side === 'BUY' ? price.gt(limit) : price.lt(limit)) break;
+      const take = DecimalBase.min(left, amount) as unknown as Decimal;
+      out.push({ qty: take, price });
+      left = left.minus(take);
+    }
+    return out;
   };
 
   const touched = new Map<number, Set<string>>();
@@ -681,7 +703,11 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
     o.state = filled.eq(o.qty) ? 'FILLED' : 'PARTIALLY_CANCELED';
   };
 
-  const applyFill = (o: OrderRow, c: ContractDef, qty: Decimal, price: Decimal, reverse = false) => {
+  /**
+   * One fill of an order: `fromRest` when it is what a limit order left resting (it frees what that part
+   * held), else a fill taken from the book as the order arrives.
+   */
+  const applyFill = (o: OrderRow, c: ContractDef, qty: Decimal, price: Decimal, reverse = false, fromRest = false) => {
     // The order's average over all its fills, not the last fill's price.
     const before = D(o.executed);
     o.executed = before.plus(qty).toFixed();
@@ -692,18 +718,18 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
     if (o.positionId !== null) {
       const p = positionById(o.userId, o.positionId);
       if (!p) return;
-      if (o.orderType === 'LIMIT') p.closing = DecimalBase.max(D(p.closing).minus(qty), 0).toFixed();
+      if (fromRest) p.closing = DecimalBase.max(D(p.closing).minus(qty), 0).toFixed();
       close(p, qty, price, 'CLOSE_POSITION', { orderId: o.id });
       if (D(p.size).isZero()) pushClosed(p);
       if (reverse)
         open(o.userId, c, p.side === 'LONG' ? 'SHORT' : 'LONG', qty, price, '', '', undefined, { orderId: o.id });
       return;
     }
-    if (o.orderType === 'LIMIT') freezeBy(o.userId, c, D(o.marginFrozen).neg());
+    if (fromRest) freezeBy(o.userId, c, D(o.marginFrozen).neg());
+    // The order's TP/SL goes on the position with its first fill only; it covers the whole position.
+    const [tp, sl] = before.isZero() ? [o.tp, o.sl] : ['', ''];
     // A resting order opens with the leverage it froze for, so what it held pays exactly for it.
-    open(o.userId, c, o.positionSide, qty, price, o.tp, o.sl, o.orderType === 'LIMIT' ? o.leverage : undefined, {
-      orderId: o.id,
-    });
+    open(o.userId, c, o.positionSide, qty, price, tp, sl, fromRest ? o.leverage : undefined, { orderId: o.id });
   };
 
   const insertOrder = (o: Omit<OrderRow, 'id'>): OrderRow => {
@@ -820,14 +846,21 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
     }
     const cf = conf(u.id, cc, positionSide as string);
     const price = limit ? D(b.price as string) : last(cc);
+    // A limit order that can trade as it arrives takes the book's levels as a taker; only the rest rests.
+    const taken = limit ? crossing(cc, orderSide as 'BUY', qty, price) : [];
+    const rest = taken.reduce((left, f) => left.minus(f.qty), qty);
     let marginFrozen = ZERO;
     if (positionId === null) {
       // What is already frozen (resting orders, isolated margin) is not available for this order.
-      const cost = openCost(cc, qty, price, cf.leverage);
+      const costs = limit
+        ? [...taken.map((f) => openCost(cc, f.qty, f.price, cf.leverage)), openCost(cc, rest, price, cf.leverage)]
+        : [openCost(cc, qty, price, cf.leverage)];
+      const total = costs.reduce((sum, x) => sum.plus(x.margin).plus(x.fee), ZERO);
       const bal = balanceOf(u.id, cc);
-      need(cost.margin.plus(cost.fee).lte(bal.balance.minus(bal.freeze)), 'Insufficient margin');
-      // A resting order holds its fee as well as its margin: its fill must not find the fee gone.
-      marginFrozen = limit ? cost.margin.plus(cost.fee) : ZERO;
+      need(total.lte(bal.balance.minus(bal.freeze)), 'Insufficient margin');
+      // What rests holds its fee as well as its margin: its fill must not find the fee gone.
+      const held = costs[costs.length - 1];
+      marginFrozen = limit ? held.margin.plus(held.fee) : ZERO;
     }
     const now = Date.now();
     const o = insertOrder({
@@ -854,11 +887,13 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
     });
     if (limit) {
       if (positionId === null) freezeBy(u.id, cc, marginFrozen);
-      else {
+      for (const f of taken) applyFill(o, cc, f.qty, f.price);
+      if (positionId !== null && rest.gt(0)) {
         const p = positionById(u.id, positionId) as PositionRow;
-        p.closing = D(p.closing).plus(qty).toFixed();
+        p.closing = D(p.closing).plus(rest).toFixed();
         savePosition(p);
       }
+      o.state = rest.isZero() ? 'FILLED' : taken.length > 0 ? 'PARTIALLY_FILLED' : 'NEW';
       touch(u.id, cc);
     } else fillMarket(o, cc, reverse);
     saveOrder(o);
@@ -885,7 +920,7 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
           savePosition(pos);
         }
       }
-      o.state = 'CANCELED';
+      o.state = D(o.executed).isZero() ? 'CANCELED' : 'PARTIALLY_CANCELED';
       saveOrder(o);
       pushOrder(o);
       touch(userId, c);
@@ -911,22 +946,22 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
 
   const onStep = () => {
     const active = db.prepare('SELECT COUNT(*) AS n FROM fut_positions').get() as { n: number };
-    const waiting = db.prepare("SELECT COUNT(*) AS n FROM fut_orders WHERE state = 'NEW'").get() as { n: number };
+    const waiting = db.prepare(`SELECT COUNT(*) AS n FROM fut_orders WHERE state IN ${RESTING}`).get() as { n: number };
     const entrusts = db.prepare("SELECT COUNT(*) AS n FROM fut_entrusts WHERE state = 'NOT_TRIGGERED'").get() as {
       n: number;
     };
     if (active.n + waiting.n + entrusts.n === 0) return;
     db.transaction(() => {
-      // Limit orders crossed by the last price fill at their own price.
+      // What rests of limit orders fills at its own price once the last price crosses it.
       for (const o of db
-        .prepare("SELECT * FROM fut_orders WHERE state = 'NEW' AND orderType = 'LIMIT'")
+        .prepare(`SELECT * FROM fut_orders WHERE state IN ${RESTING} AND orderType = 'LIMIT'`)
         .all() as OrderRow[]) {
         const c = contract(o.base, o.symbol) as ContractDef;
         const l = last(c);
         if (o.orderSide === 'BUY' ? l.lte(o.price) : l.gte(o.price)) {
           const held = { ...o };
           try {
-            db.transaction(() => applyFill(o, c, D(o.qty).minus(o.executed), D(o.price)))();
+            db.transaction(() => applyFill(o, c, D(o.qty).minus(o.executed), D(o.price), false, true))();
             o.state = 'FILLED';
           } catch (e) {
             if (!(e instanceof Refused)) throw e;
@@ -1119,7 +1154,7 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
       const s = q(req).symbol;
       const rows = db
         .prepare(
-          `SELECT * FROM fut_orders WHERE userId = ? AND base = ?${bySymbol(s)} AND state IN ('NEW', 'PARTIALLY_FILLED') ORDER BY id DESC`,
+          `SELECT * FROM fut_orders WHERE userId = ? AND base = ?${bySymbol(s)} AND state IN ${RESTING} ORDER BY id DESC`,
         )
         .all(...args(u.id, s)) as OrderRow[];
       return page(rows.map(orderJson));
@@ -1132,7 +1167,7 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
       return write(reply, () => {
         need(b.orderId && /^\d+$/.test(b.orderId), 'orderId is required');
         const o = db
-          .prepare("SELECT * FROM fut_orders WHERE id = ? AND userId = ? AND base = ? AND state = 'NEW'")
+          .prepare(`SELECT * FROM fut_orders WHERE id = ? AND userId = ? AND base = ? AND state IN ${RESTING}`)
           .get(Number(b.orderId), u.id, base) as OrderRow | undefined;
         need(o, 'The order does not exist or is already finished');
         cancelOrders(u.id, [o as OrderRow]);
@@ -1145,7 +1180,7 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
       const s = form(req).symbol;
       return write(reply, () => {
         const rows = db
-          .prepare(`SELECT * FROM fut_orders WHERE userId = ? AND base = ?${bySymbol(s)} AND state = 'NEW'`)
+          .prepare(`SELECT * FROM fut_orders WHERE userId = ? AND base = ?${bySymbol(s)} AND state IN ${RESTING}`)
           .all(...args(u.id, s)) as OrderRow[];
         cancelOrders(u.id, rows);
       });

@@ -7,6 +7,7 @@ import { ok, refuse } from '../envelope';
 import { userOf, type SandboxUser } from '../account/account_state';
 import { pushBalance, seedBalances } from '../wallet/account_data_routes';
 import { applyLedger, LedgerRefusal } from '../wallet/ledger';
+import { isBlank } from '../edge/text_limits';
 
 // The outside payment platform (ChipPay) as the exchange fronts it: coins and quotes, orders whose fiat
 // side is paid on the platform's own page, and the user's bank cards for payouts. The page is served
@@ -333,7 +334,7 @@ export const otcRoutes = (ctx: SandboxContext): OtcControls => {
     const q = { ...query(req), ...form };
     const name = text(q.name);
     if (u.realName === '' || name !== u.realName) return refuse('The card holder must be the verified name');
-    if (text(q.depositBank) === '') return refuse('bank name required');
+    if (isBlank(text(q.depositBank))) return refuse('bank name required');
     if (!/^\d{6,30}$/.test(text(q.account))) return refuse('invalid card number');
     db.prepare(
       'INSERT INTO account_receipts (userId, type, name, account, image, depositBank, subbranch) VALUES (?, 0, ?, ?, ?, ?, ?)',

@@ -165,7 +165,7 @@ describe('spot matching engine', () => {
     ]);
     // Paid 60 + 60.02; the 0.8 USDT its limit froze above that comes back.
     expect(await spot(token)).toMatchObject({
-      USDT: { balance: '379.98', freeze: '10' },
+      USDT: { balance: '379.98', freeze: '0' },
       BTC: { balance: '0.103996', freeze: '0' },
     });
   });

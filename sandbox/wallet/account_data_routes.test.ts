@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { Exact as Decimal } from '../exact';
 import type { Sandbox } from '../server';
 import { sandboxKeys } from '../edge/keys';
 import { makeSign } from '#/core/http/sign';
@@ -69,7 +70,7 @@ describe('account data sandbox', () => {
     expect(body.data.tovelBalance[0]).toMatchObject({
       coin: 'usdt',
       balance: '1000.123456',
-      availableBalance: '980.123456',
+      availableBalance: '1000.123456',
     });
     expect((await fetch(url, { headers: signed('nope') })).status).toBe(401);
   });
@@ -117,5 +118,65 @@ describe('account data sandbox', () => {
     expect((await fetch(`${sb.url}/pro/u/balance/list?type=ACCOUNT_SPOT`, { headers: signed(s.token) })).status).toBe(
       200,
     );
+  });
+
+  it("a new account's frozen parts are what its orders and positions hold: none, then its two orders' own", async () => {
+    const s = await session();
+    const all = 'ACCOUNT_SPOT,ACCOUNT_CONTRACT,ACCOUNT_OTC,ACCOUNT_FINANCIAL,ACCOUNT_SUPER,ACCOUNT_COPY';
+    const get = async (path: string) =>
+      ((await (await fetch(`${sb.url}${path}`, { headers: signed(s.token) })).json()) as { data: any }).data;
+    /** Each row as [list, coin, frozen part]: a futures-type row's is its balance less what is available. */
+    const rows = async () =>
+      Object.entries(
+        (await get(`/pro/u/balance/list?type=${all}`)) as Record<string, Array<Record<string, string>>>,
+      ).flatMap(([list, rs]) =>
+        rs.map((r) => [list, r.coin, r.freeze ?? new Decimal(r.balance).minus(r.availableBalance).toFixed()]),
+      );
+    const frozen = async () => (await rows()).filter(([, , f]) => f !== '0');
+    expect(await rows()).toHaveLength(9);
+    expect(await frozen()).toEqual([]);
+
+    const post = async (path: string, form: Record<string, string>) =>
+      (await (
+        await fetch(`${sb.url}${path}`, {
+          method: 'POST',
+          headers: { ...signed(s.token), 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams(form).toString(),
+        })
+      ).json()) as { code: number; data: string };
+    // Both far below the price, so they rest: 0.001 BTC at 20000 freezes 20 USDT; 47 contracts of 0.001 BTC
+    // at 25000 are 1175 USDT, at 20x a margin of 58.75 and a fee of 0.705.
+    const spot = await post('/pro/u/trade/order/create', {
+      direction: 'BUY',
+      symbol: 'BTC_USDT',
+      tradeType: 'LIMIT',
+      totalAmount: '0.001',
+      price: '20000',
+    });
+    const futures = await post('/futures/fapi/trade/v1/order/create', {
+      orderSide: 'BUY',
+      orderType: 'LIMIT',
+      origQty: '47',
+      positionSide: 'LONG',
+      symbol: 'btc_usdt',
+      price: '25000.0',
+      timeInForce: 'GTC',
+    });
+    expect([spot.code, futures.code]).toEqual([200, 200]);
+    expect(await frozen()).toEqual([
+      ['spotBalance', 'USDT', '20'],
+      ['tovelBalance', 'usdt', '59.455'],
+    ]);
+    expect((await get('/pro/u/trade/order/list')).items.map((o: any) => o.marginFrozen)).toEqual(['20']);
+    expect((await get('/futures/fapi/trade/v1/order/list')).items.map((o: any) => o.marginFrozen)).toEqual(['59.455']);
+    const tovel = (await get('/pro/u/balance/list?type=ACCOUNT_CONTRACT')).tovelBalance.find(
+      (r: any) => r.coin === 'usdt',
+    );
+    expect(tovel.openOrderMarginFrozen).toBe('59.455');
+
+    // Cancelled, they leave nothing frozen.
+    expect((await post('/pro/u/trade/order/cancel', { orderId: spot.data })).code).toBe(200);
+    expect((await post('/futures/fapi/trade/v1/order/cancel', { orderId: futures.data })).code).toBe(200);
+    expect(await frozen()).toEqual([]);
   });
 });

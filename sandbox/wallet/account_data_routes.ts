@@ -35,13 +35,16 @@ const LIST_KEY: Record<Account, string> = {
 /** What a new user's Funding account holds; its one deposit record brings it. */
 export const SEED_FUNDING_USDT = '100';
 
-/** What every new user holds (decimals as texts, coins spelt as each account's server spells them). */
+/**
+ * What every new user holds (decimals as texts, coins spelt as each account's server spells them). Nothing
+ * is frozen: a new user has no order or position to hold any of it.
+ */
 const SEED: ReadonlyArray<[Account, string, string, string]> = [
-  ['ACCOUNT_CONTRACT', 'usdt', '1000.123456', '20'],
+  ['ACCOUNT_CONTRACT', 'usdt', '1000.123456', '0'],
   ['ACCOUNT_CONTRACT', 'btc', '0.5', '0'],
   ['ACCOUNT_SUPER', 'usdt', '200', '0'],
   ['ACCOUNT_COPY', 'usdt', '300', '0'],
-  ['ACCOUNT_SPOT', 'USDT', '500', '10'],
+  ['ACCOUNT_SPOT', 'USDT', '500', '0'],
   ['ACCOUNT_SPOT', 'BTC', '0.1', '0'],
   ['ACCOUNT_SPOT', 'DOGE', '0', '0'],
   ['ACCOUNT_OTC', 'usdt', SEED_FUNDING_USDT, '0'],

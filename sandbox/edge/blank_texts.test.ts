@@ -1,0 +1,276 @@
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../server';
+import { sandboxKeys } from './keys';
+import { makeSign } from '#/core/http/sign';
+import { isBlank } from './text_limits';
+import { C2C_MSG } from '../c2c/c2c_routes';
+import { MERCHANT_MSG } from '../c2c/merchant_apply_routes';
+import { COPY_MSG } from '../copy/copy_trade_routes';
+import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
+
+// A text that shows nothing is no text wherever one is required, whatever shows nothing in it.
+
+let sb: Sandbox;
+eachTestSandbox((s) => (sb = s));
+
+/** [what it is, the text]: each shows nothing. */
+const BLANKS: ReadonlyArray<readonly [string, string]> = [
+  ['tag characters and the cancel tag', '\u{E0041}\u{E0062}\u{E007F}'],
+  ['the cancel tag alone', '\u{E007F}'],
+  ['variation selectors', '\uFE00\uFE0F'],
+  ['supplementary variation selectors', '\u{E0100}\u{E01EF}'],
+  ['the combining grapheme joiner', '\u034F'],
+  ['the Hangul filler', '\u3164'],
+  ['the Hangul choseong and jungseong fillers', '\u115F\u1160'],
+  ['the halfwidth Hangul filler', '\uFFA0'],
+  ['the Khmer inherent vowels', '\u17B4\u17B5'],
+  ['an unassigned invisible operator', '\u2065'],
+  ['musical beam and phrase controls', '\u{1D173}\u{1D17A}'],
+  ['the zero-width space', '\u200B'],
+  ['the word joiner', '\u2060'],
+  ['the Mongolian vowel separator', '\u180E'],
+  ['plain spaces', ' \t\u00A0\u3000 '],
+  ['a mix of them', ' \u{E0041}\u034F\u3164\uFE0F\u200B\u{1D173} '],
+];
+/** Something to read, with what shows nothing around it: 10 UTF-16 units, under every cap. */
+const VISIBLE = '\u200B\u034FAda\u3164\u{E007F}\uFE0F';
+
+describe('the blank test', () => {
+  it.each(BLANKS)('%s is blank', (_what, text) => expect(isBlank(text)).toBe(true));
+  it.each([
+    ['a visible text among them', VISIBLE],
+    ['one letter', 'a'],
+    ['an emoji with its variation selector', '\u2764\uFE0F'],
+    ['a Hangul syllable', '\uD55C'],
+  ])('%s is not', (_what, text) => expect(isBlank(text)).toBe(false));
+});
+
+const control = (path: string, body: unknown = {}) => controlPost<any>(sb, path, body);
+async function user(account: string) {
+  await control('auth/user', { account, password: 'abc12345', email: account });
+  return (await control('session', { account })) as { userId: number; token: string };
+}
+async function send(token: string, path: string, body: Record<string, unknown>) {
+  const res = await fetch(`${sb.url}${path}`, {
+    method: 'POST',
+    headers: {
+      sign: makeSign(sandboxKeys().sign.publicKeyPem),
+      authorization: token,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; msg?: string; data: any };
+}
+async function picture(token: string) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1])]), 'a.png');
+  const res = await fetch(`${sb.url}/uc/u/file/upload`, {
+    method: 'POST',
+    headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: token },
+    body: form,
+  });
+  return ((await res.json()) as { data: string }).data;
+}
+
+const APPLICATION = {
+  address: '1 Main St',
+  emergencyName: 'Bo Lee',
+  emergencyTel: '13800000000',
+  email: 'a@example.test',
+  relation: 'Friend',
+  tel: '13900000000',
+  wechat: 'ada_w',
+  addressImage: 'x',
+  authImage: 'x',
+  authVideo: 'x',
+  hkbImage: 'x',
+  level: 'x',
+  marginCoinType: 'x',
+  name: 'x',
+  nickName: 'x',
+};
+
+type Made = { userId: number; token: string; pictures: string[] };
+// the route, its body with a good text in each field, the field, the refusal, whether the good body is taken
+const ROUTES: ReadonlyArray<readonly [string, (m: Made) => Record<string, unknown>, string, string, boolean]> = [
+  [
+    '/pro/p/feedback/add',
+    () => ({ userView: 'q', userDescribe: 'd', image: null }),
+    'userView',
+    'Question required',
+    true,
+  ],
+  [
+    '/pro/p/feedback/add',
+    () => ({ userView: 'q', userDescribe: 'd', image: null }),
+    'userDescribe',
+    'Description required',
+    true,
+  ],
+  [
+    '/uc/u/user/site/replace',
+    () => ({ nickname: 'n', headPortrait: '' }),
+    'nickname',
+    'Nickname must be 1 to 12 characters',
+    true,
+  ],
+  ['/futures/fapi/user/v1/copy-trade/apply-leader', () => ({ nickName: 'n' }), 'nickName', COPY_MSG.nickName, true],
+  ...(['realName', 'idNo'] as const).map(
+    (field) =>
+      [
+        '/uc/u/user/identity/auth',
+        (m: Made) => ({
+          realName: 'Ann Lee',
+          idNo: 'E1234567',
+          country: '86',
+          idType: '1',
+          idNoImg: m.pictures.join(','),
+        }),
+        field,
+        'name, document number and country required',
+        true,
+      ] as const,
+  ),
+  [
+    '/pro/u/otc/addReceipt',
+    () => ({ type: '0', account: '6222', depositBank: 'ICBC', name: 'Ann Lee' }),
+    'account',
+    'Bank card number required',
+    true,
+  ],
+  [
+    '/pro/u/otc/addReceipt',
+    () => ({ type: '0', account: '6222', depositBank: 'ICBC', name: 'Ann Lee' }),
+    'depositBank',
+    'Bank name required',
+    true,
+  ],
+  ...(['name', 'account'] as const).map(
+    (field) =>
+      [
+        '/pro/u/setReceipt',
+        (m: Made) => ({ type: 1, name: 'Ann Lee', account: 'ann@pay', image: m.pictures[0] }),
+        field,
+        'name and account required',
+        true,
+      ] as const,
+  ),
+  ...(['name', 'account', 'depositBank'] as const).map(
+    (field) =>
+      [
+        '/otc/user/setReceipt',
+        () => ({ type: 0, name: 'Ann Lee', account: '6222', depositBank: 'ICBC' }),
+        field,
+        C2C_MSG.accountFields,
+        true,
+      ] as const,
+  ),
+  [
+    '/otc/addReceipt',
+    () => ({ name: 'Ann Lee', account: '622200001111', depositBank: 'ICBC' }),
+    'depositBank',
+    'bank name required',
+    true,
+  ],
+  // An application's texts come before its documents: a good one is refused further on, not as blank.
+  ...(['address', 'emergencyName', 'relation', 'wechat'] as const).map(
+    (field) =>
+      ['/otc/merchant/apply', () => ({ ...APPLICATION }), field, `${MERCHANT_MSG.missing}: ${field}`, false] as const,
+  ),
+];
+
+describe('a required text that shows nothing is refused on every route', () => {
+  it.each(ROUTES.map(([path, body, field, refusal, taken]) => [path, field, body, refusal, taken] as const))(
+    '%s: %s',
+    async (path, field, body, refusal, taken) => {
+      const u = await user('writer@example.test');
+      // A verified name, for the routes that pay out to it.
+      await control('account/profile', { userId: u.userId, realName: 'Ann Lee', idNoStatus: 1 });
+      const made = { ...u, pictures: [await picture(u.token), await picture(u.token)] };
+      if (path === '/uc/u/user/identity/auth')
+        await control('account/profile', { userId: u.userId, realName: '', idNoStatus: 0 });
+      for (const [what, text] of BLANKS) {
+        const r = await send(u.token, path, { ...body(made), [field]: text });
+        expect([what, r.code, r.msg]).toEqual([what, -1, refusal]);
+      }
+      const good = await send(u.token, path, { ...body(made), [field]: VISIBLE });
+      expect(good.msg).not.toBe(refusal);
+      if (taken) expect([good.code, good.msg]).toEqual([200, 'success']);
+    },
+  );
+});
+
+describe('an order chat, an appeal and an ad description', () => {
+  it('a message or an appeal reason that shows nothing is refused, and the order stays as it was', async () => {
+    const u = await user('buyer@example.test');
+    const made = await send(u.token, '/otc/order/createV2', {
+      amount: '13.89',
+      advertisingId: '9001',
+      price: '7.2',
+      currencyAmount: '100',
+      coinAmount: '13.89',
+    });
+    const id = made.data as string;
+    const order = async () =>
+      (
+        (await (
+          await fetch(`${sb.url}/otc/order/info?id=${id}`, {
+            headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: u.token },
+          })
+        ).json()) as { data: any }
+      ).data;
+    expect((await send(u.token, '/otc/order/confirmPayment', { id, receiptId: '0', payEeRealName: '' })).code).toBe(
+      200,
+    );
+    await control('c2c/appeal_after', { afterMs: 0 });
+    for (const [what, text] of BLANKS) {
+      const chat = await send(u.token, '/otc/order/reply/createTxt', { id, content: text });
+      expect([what, chat.code, chat.msg]).toEqual([what, -1, C2C_MSG.content]);
+      const appeal = await send(u.token, '/otc/order/allege', { id, reason: text });
+      expect([what, appeal.code, appeal.msg]).toEqual([what, -1, C2C_MSG.appealReason]);
+    }
+    expect((await order()).status).toBe(3);
+    expect((await send(u.token, '/otc/order/reply/createTxt', { id, content: VISIBLE })).code).toBe(200);
+    expect((await send(u.token, '/otc/order/allege', { id, reason: VISIBLE })).code).toBe(200);
+    expect(await order()).toMatchObject({ status: 5, allegeReason: VISIBLE });
+  });
+
+  it('an ad description that shows nothing is kept as none; a visible one as written', async () => {
+    const m = await user('shop@example.test');
+    expect((await control('c2c/merchant', { userId: m.userId, payMethods: [1, 2] })).ok).toBe(true);
+    await control('balance', {
+      userId: m.userId,
+      account: 'ACCOUNT_OTC',
+      coin: 'usdt',
+      balance: '100000',
+      freeze: '0',
+    });
+    const ad = {
+      coinType: 'USDT',
+      currencyCoin: 'CNY',
+      direction: 'S',
+      payMethods: '[1,2]',
+      priceParam: '7.25',
+      priceType: 1,
+      singleLimitMax: '725',
+      singleLimitMin: '100',
+      totalAmount: '100.5',
+      registeredDays: 0,
+      needKyc: false,
+    };
+    for (const [what, text] of BLANKS)
+      expect([what, (await send(m.token, '/otc/advertising/create', { ...ad, remark: text })).code]).toEqual([
+        what,
+        200,
+      ]);
+    expect((await send(m.token, '/otc/advertising/create', { ...ad, remark: VISIBLE })).code).toBe(200);
+    const res = await fetch(`${sb.url}/otc/advertising/myList?page=1&size=50&currencyCoinType=CNY`, {
+      headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: m.token },
+    });
+    const remarks = ((await res.json()) as { data: { data: Array<{ remark: string }> } }).data.data.map(
+      (a) => a.remark,
+    );
+    expect(remarks.sort()).toEqual([...BLANKS.map(() => ''), VISIBLE].sort());
+  });
+});
