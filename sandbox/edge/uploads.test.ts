@@ -230,10 +230,19 @@ describe('a file a record names', () => {
     const u = createUser(s.db);
     const token = createSession(s.db, u.id).token;
     const unused = await kept(s, token, png(300 * KB));
-    // identity documents, submitted and approved
+    // identity documents: a submission refused, then another approved
+    const identity = (pictures: string[]) => ({
+      idNoImg: pictures.join(','),
+      country: '86',
+      idType: '1',
+      realName: 'Ann Lee',
+      idNo: 'E1234567',
+    });
+    const refused = [await kept(s, token, png(200 * KB)), await kept(s, token, png(200 * KB))];
+    expect(await post(s, token, '/uc/u/user/identity/auth', identity(refused))).toBe(200);
+    expect(await control(s, 'kyc/review', { userId: u.id, decision: 'reject' })).toEqual({ ok: true });
     const kyc = [await kept(s, token, png(200 * KB)), await kept(s, token, png(200 * KB))];
-    const identity = { idNoImg: kyc.join(','), country: '86', idType: '1', realName: 'Ann Lee', idNo: 'E1234567' };
-    expect(await post(s, token, '/uc/u/user/identity/auth', identity)).toBe(200);
+    expect(await post(s, token, '/uc/u/user/identity/auth', identity(kyc))).toBe(200);
     expect(await control(s, 'kyc/review', { userId: u.id, decision: 'approve' })).toEqual({ ok: true });
     // an avatar, then another in its place
     const oldAvatar = await kept(s, token, png(200 * KB));
@@ -278,7 +287,7 @@ describe('a file a record names', () => {
     ];
     const status = async (urls: string[]) => Promise.all(urls.map(async (url) => (await fetch(url)).status));
     expect(await status(named)).toEqual(named.map(() => 200));
-    expect(await status([unused, oldAvatar, ...videos])).toEqual([404, 404, 404, 404, 200]);
+    expect(await status([unused, ...refused, oldAvatar, ...videos])).toEqual([404, 404, 404, 404, 404, 404, 200]);
     expect(await status(kyc)).toEqual([200, 200]);
     const before = stored(s);
 
@@ -295,6 +304,22 @@ describe('a file a record names', () => {
     expect(await status([...named, videos[2]])).toEqual([...named, videos[2]].map(() => 200));
     // the record still reads approved, the application under review
     expect(s.db.prepare('SELECT idNoStatus FROM account_users WHERE id = ?').pluck().get(u.id)).toBe(1);
+  });
+  it.each([
+    ['under review', undefined, 200],
+    ['approved', 'approve', 200],
+    ['refused', 'reject', 404],
+  ])('of an identity submission %s is kept, or not, when room is needed', async (_, decision, served) => {
+    const s = await start({ uploadLimits: { userBytes: MB } });
+    const u = createUser(s.db);
+    const token = createSession(s.db, u.id).token;
+    const pictures = [await kept(s, token, png(300 * KB)), await kept(s, token, png(300 * KB))];
+    const identity = { idNoImg: pictures.join(','), country: '86', idType: '1', realName: 'Ann', idNo: 'E1' };
+    expect(await post(s, token, '/uc/u/user/identity/auth', identity)).toBe(200);
+    if (decision) expect(await control(s, 'kyc/review', { userId: u.id, decision })).toEqual({ ok: true });
+    await kept(s, token, png(400 * KB));
+    await kept(s, token, png(400 * KB));
+    expect(await Promise.all(pictures.map(async (url) => (await fetch(url)).status))).toEqual([served, served]);
   });
 });
 
