@@ -203,7 +203,9 @@ describe('a file a record names', () => {
   const kept = async (s: Sandbox, token: string, bytes: Buffer, path = '/uc/u/file/upload') => {
     const r = await send(s, token, path, bytes);
     expect(r.json).toMatchObject({ code: 200 });
-    return r.json.data;
+    // the file's address, or the chat line that carries it
+    const data = r.json.data as string | { note: string };
+    return typeof data === 'string' ? data : data.note;
   };
   const post = async (s: Sandbox, token: string, path: string, fields: Record<string, string>, json = false) => {
     const res = await fetch(`${s.url}${path}`, {
@@ -276,7 +278,7 @@ describe('a file a record names', () => {
     expect(await post(s, token, '/otc/merchant/apply', application, true)).toBe(200);
     // a picture in an order's chat
     const order = (await control(s, 'c2c/order', { userId: u.id, amount: '20' })).result.id as string;
-    const chat = (await kept(s, token, png(200 * KB), `/otc/order/reply/createImg?id=${order}`)).note as string;
+    const chat = await kept(s, token, png(200 * KB), `/otc/order/reply/createImg?id=${order}`);
     const named = [...kyc, avatar, authImage, hkbImage, addressImage, authVideo, chat];
 
     // 2.4 MB in use: three videos of 1.5 MB are each kept, the ones before them going in turn
