@@ -103,6 +103,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       ...UPLOAD_LIMITS,
       ...opts.uploadLimits,
     },
+    bounds.bodyFloor,
   );
   const faults = new FaultTable();
   const resets: Array<() => void> = [];

@@ -60,6 +60,12 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
     return u;
   };
 
+  // the avatar and payment codes name the user's uploads; a feedback screenshot may be anyone's
+  const avatar = db.prepare('SELECT headPortrait FROM account_users WHERE id = ?').pluck();
+  const codes = db.prepare("SELECT image FROM account_receipts WHERE userId = ? AND image != ''").pluck();
+  const screenshots = db.prepare("SELECT body FROM account_feedback WHERE body LIKE '%/sandbox/uploads/%'").pluck();
+  ctx.uploads.namedBy((userId) => [...avatar.all(userId), ...codes.all(userId), ...screenshots.all()]);
+
   app.post('/uc/u/user/site/replace', async (req, reply) => {
     const u = signedIn(req, reply);
     if (!u) return;

@@ -61,6 +61,14 @@ export const kycRoutes = (ctx: SandboxContext): KycControls => {
     faceOutcome = 'pass';
   });
 
+  // a submission under review or approved names its pictures; a refused one's may go
+  const pictures = db
+    .prepare(
+      'SELECT k.idNoImg FROM kyc_identity k JOIN account_users u ON u.id = k.userId WHERE k.userId = ? AND u.idNoStatus IN (?, ?)',
+    )
+    .pluck();
+  ctx.uploads.namedBy((userId) => pictures.all(userId, UNDER_REVIEW, VERIFIED));
+
   const body = (req: FastifyRequest) =>
     typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

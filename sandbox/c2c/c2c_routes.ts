@@ -245,6 +245,8 @@ export const c2cRoutes = (ctx: SandboxContext): C2cControls => {
     () => db.exec(IMAGES_TABLE),
     (row) => insertImage(String(row.name), String(row.mime)),
   );
+  const chatPictures = db.prepare('SELECT note FROM c2c_messages WHERE senderId = ? AND type = 2').pluck();
+  ctx.uploads.namedBy((userId) => chatPictures.all(userId));
   let seeded = false;
   let orderSeq = 0;
   let appealAfterMs = APPEAL_AFTER_MS;

@@ -97,6 +97,10 @@ export const merchantApplyRoutes = (ctx: SandboxContext): MerchantApplyControls 
     return row ? (JSON.parse(row.levels) as C2cLevel[]) : undefined;
   });
 
+  // an application in any state names its documents: a rejected one is sent again with them
+  const documents = db.prepare('SELECT fields FROM merchant_applications WHERE userId = ?').pluck();
+  ctx.uploads.namedBy((userId) => documents.all(userId));
+
   const latestOf = (userId: number) =>
     db.prepare('SELECT * FROM merchant_applications WHERE userId = ? ORDER BY id DESC LIMIT 1').get(userId) as
       ApplicationRow | undefined;

@@ -231,6 +231,15 @@ export const copyTradeRoutes = (ctx: SandboxContext): CopyTradeControls => {
   };
   reseed();
   ctx.onReset(reseed);
+  // an avatar is any address: one may name another user's upload
+  const avatars = db
+    .prepare(
+      `SELECT avatar FROM copy_profiles WHERE avatar LIKE '%/sandbox/uploads/%'
+       UNION ALL SELECT avatar FROM copy_applications WHERE avatar LIKE '%/sandbox/uploads/%'
+       UNION ALL SELECT avatar FROM copy_leaders WHERE avatar LIKE '%/sandbox/uploads/%'`,
+    )
+    .pluck();
+  ctx.uploads.namedBy(() => avatars.all());
 
   const signedIn = (req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined => {
     const u = userOf(db, req);

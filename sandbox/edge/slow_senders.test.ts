@@ -1,5 +1,8 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeSign } from '#/core/http/sign';
+import { createSession, createUser } from '../account/account_state';
+import { sandboxKeys } from './keys';
 import { createSandbox, type Sandbox } from '../server';
 
 let sb: Sandbox | undefined;
@@ -77,6 +80,8 @@ describe('a request that does not arrive whole within its bound', () => {
         sent += bytes;
         await until(() => goodEnd.bytesRead === sent && dripEnd.bytesRead === head.length + 1);
         vi.advanceTimersByTime(1000);
+        // one that falls below is answered first, then its connection closed
+        await until(() => dripEnd.destroyed && (bytes > 0 || goodEnd.destroyed));
         return [goodEnd.destroyed, dripEnd.destroyed];
       };
       expect(await window(1100)).toEqual([false, true]);
@@ -87,6 +92,37 @@ describe('a request that does not arrive whole within its bound', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a body that falls below the floor rate', () => {
+  const token = () => createSession(sb!.db, createUser(sb!.db).id).token;
+  it.each([
+    ['a JSON body', () => 'POST /sandbox/captcha/verify HTTP/1.1\r\nContent-Type: application/json\r\n', '{"a":"'],
+    [
+      'an upload',
+      () =>
+        `POST /uc/u/file/upload HTTP/1.1\r\nAuthorization: ${token()}\r\n` +
+        `Sign: ${makeSign(sandboxKeys().sign.publicKeyPem)}\r\nContent-Type: multipart/form-data; boundary=b\r\n`,
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG\r\n\x1a\n',
+    ],
+  ])('%s: answered 408 with why, which a client still sending reads, then dropped', async (_, head, start) => {
+    // 1 KB a second over windows of 300 ms; the client sends 10 bytes every 50 ms
+    sb = await createSandbox({ port: 0, requestBounds: { bodyWindowMs: 300, bodyFloor: 1024 } });
+    const slow = await raw(sb.port);
+    slow.socket.write(`${head()}Host: 127.0.0.1\r\nContent-Length: 16000\r\n\r\n${start}`);
+    let open = true;
+    void slow.closed.then(() => (open = false));
+    while (open) {
+      slow.socket.write('x'.repeat(10));
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(slow.answer()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(slow.answer().slice(slow.answer().indexOf('\r\n\r\n') + 4))).toEqual({
+      code: 408,
+      msg: 'The upload was too slow',
+      data: null,
+    });
   });
 });
 

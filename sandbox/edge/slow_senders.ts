@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { Server, ServerOptions } from 'node:http';
+import type { IncomingMessage, Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
+import { fail } from '../envelope';
 
 // Connections give way to the ones that use them: a head that has not arrived within a bound, a body
 // arriving slower than a floor rate and a keep-alive connection left idle are dropped, and one address
@@ -36,11 +37,30 @@ export function headBoundOptions(headMs: number): ServerOptions {
   return { headersTimeout: headMs, connectionsCheckingInterval: Math.max(50, Math.min(1000, headMs / 4)) };
 }
 
-/** Drops the connection of a request whose body arrives slower than the floor over a window. */
+/** What a body that fell below the floor is answered, before its connection closes. */
+export const TOO_SLOW_MSG = 'The upload was too slow';
+
+const stoppers = new WeakMap<IncomingMessage, () => void>();
+
+/**
+ * Who reads a body (an upload) stops by `stop` and answers when it falls below the floor, instead of the
+ * watch answering for it; the returned call ends that.
+ */
+export function onTooSlow(raw: IncomingMessage, stop: () => void): () => void {
+  stoppers.set(raw, stop);
+  return () => {
+    if (stoppers.get(raw) === stop) stoppers.delete(raw);
+  };
+}
+
+/**
+ * Drops the connection of a request whose body arrives slower than the floor over a window; one not yet
+ * answered is answered 408 first, so its client can tell it from a lost network.
+ */
 export function dropSlowBodies(app: FastifyInstance, bounds: Pick<RequestBounds, 'bodyWindowMs' | 'bodyFloor'>): void {
   const least = (bounds.bodyFloor * bounds.bodyWindowMs) / 1000;
   const watches = new WeakMap<object, NodeJS.Timeout>();
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', async (req, reply) => {
     // a request made inside the sandbox (`inject`) has no connection to drop
     const socket = req.raw.socket as Partial<Socket> | null;
     if (typeof socket?.destroy !== 'function') return;
@@ -53,10 +73,20 @@ export function dropSlowBodies(app: FastifyInstance, bounds: Pick<RequestBounds,
       mark = socket.bytesRead ?? 0;
       // the sandbox holding off reading (its own buffer full) is no fault of the sender
       if (socket.isPaused?.()) return;
-      if (brought < least) {
-        clearInterval(watch);
-        socket.destroy!();
+      if (brought >= least) return;
+      clearInterval(watch);
+      // answered already (the rest of its body still arriving): nothing more to tell
+      if (reply.sent) return socket.destroy!();
+      const stop = stoppers.get(req.raw);
+      if (stop) stop();
+      else {
+        // the body's reader stops; the answer's way out reads and drops what still comes, then closes
+        req.raw.unpipe();
+        req.raw.pause();
+        void reply.code(408).header('connection', 'close').send(fail(408, TOO_SLOW_MSG));
       }
+      // should the answer not close it, the connection goes a window later
+      setTimeout(() => socket.destroy!(), bounds.bodyWindowMs).unref();
     }, bounds.bodyWindowMs).unref();
     watches.set(req.raw, watch);
   });

@@ -68,21 +68,64 @@ const nameOf = (url: unknown) => String(url).split('/').pop()!;
 describe('uploads arriving at once', () => {
   it('are held to a few per user and in all: one more is told "busy, try again" at once, unread', async () => {
     const s = await start({ uploadLimits: { perUser: 2, inAll: 3 } });
-    const [ann, bob, cid] = [user(s), user(s), user(s)];
+    const [ann, bob] = [user(s), user(s)];
     const body = form(['file', png(64 * 1024)]);
     // held open past the file's first bytes: each has its file begun on disk
     const held = [upload(s, ann, body, 1024), upload(s, ann, body, 1024), upload(s, bob, body, 1024)];
     await expect.poll(() => stored(s).length).toBe(3);
     const busy = { code: -1, msg: 'busy, try again', data: null };
     expect((await upload(s, ann, body).reply).json).toEqual(busy);
-    expect((await upload(s, cid, body).reply).json).toEqual(busy);
+    // a user with one running takes no place from another
+    expect((await upload(s, bob, body).reply).json).toEqual(busy);
     // one done, its place is free again
     held[0].req.end(body.subarray(1024));
     expect((await held[0].reply).json.code).toBe(200);
-    expect((await upload(s, cid, body).reply).json.code).toBe(200);
+    expect((await upload(s, bob, body).reply).json.code).toBe(200);
     for (const h of held.slice(1)) h.req.end(body.subarray(1024));
     expect((await Promise.all(held.map((h) => h.reply))).map((r) => r.json.code)).toEqual([200, 200, 200]);
     expect([rows(s).length, stored(s).length]).toEqual([4, 4]);
+  });
+
+  it('leave a place to a user with none running: the longest-running of the user holding the most is told busy', async () => {
+    // the floor's window longer than the test: the held ones are never dropped as slow
+    const s = await start({ requestBounds: { bodyWindowMs: 600_000 } });
+    const holders = [user(s), user(s), user(s), user(s)];
+    const body = form(['file', png(64 * 1024)]);
+    // four uploads each, one user after another: every place taken
+    const held: Array<{ req: ClientRequest; reply: Promise<Reply>; who: number }> = [];
+    for (const [who, token] of holders.entries())
+      for (let i = 0; i < 4; i++) {
+        held.push({ ...upload(s, token, body, 1024), who });
+        await expect.poll(() => stored(s).length).toBe(held.length);
+      }
+    for (const h of held) h.req.on('error', () => {});
+    const answered: number[] = [];
+    for (const [i, h] of held.entries())
+      void h.reply.then(
+        () => answered.push(i),
+        () => answered.push(i),
+      );
+    // a fifth user's picture is taken
+    const fifth = await upload(s, user(s), form(['file', png(1000)])).reply;
+    expect(fifth.json.code).toBe(200);
+    // in place of the first user's oldest, told busy; the others go on
+    expect((await held[0].reply).json).toEqual({ code: -1, msg: 'busy, try again', data: null });
+    expect(answered).toEqual([0]);
+    held[1].req.end(body.subarray(1024));
+    expect((await held[1].reply).json.code).toBe(200);
+    for (const h of held) h.req.destroy();
+  });
+});
+
+describe('an upload that takes too long', () => {
+  it('is answered 408 past its deadline, its cap at the floor rate, however often its bytes come', async () => {
+    // a floor of 4 MB a second, its window longer than the test: a picture has about 1.3 s
+    const s = await start({ requestBounds: { bodyFloor: 4 * 1024 * 1024, bodyWindowMs: 600_000 } });
+    const held = upload(s, user(s), form(['file', png(64 * 1024)]), 1024);
+    held.req.on('error', () => {});
+    const r = await held.reply;
+    expect([r.status, r.json]).toEqual([408, { code: 408, msg: 'The upload was too slow', data: null }]);
+    expect([rows(s), stored(s)]).toEqual([[], []]);
   });
 });
 
@@ -125,6 +168,160 @@ describe("a user's stored files", () => {
     await s.close();
     sb = undefined;
     expect(existsSync(dir)).toBe(false);
+  });
+});
+
+describe('a file a record names', () => {
+  const KB = 1024;
+  const MB = 1024 * KB;
+  /** An MP4 of `size` bytes, told by its first bytes. */
+  const mp4 = (size: number) =>
+    Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(size - 12, 1)]);
+  const signedHeaders = (token: string) => ({ authorization: token, sign: makeSign(sandboxKeys().sign.publicKeyPem) });
+  /** A file sent to `path`, its length declared or (chunked) not. */
+  const send = (s: Sandbox, token: string, path: string, bytes: Buffer, chunked = false) =>
+    new Promise<Reply>((resolve, reject) => {
+      const body = form(['file', bytes]);
+      const headers: Record<string, string | number> = headersOf(token, body.length);
+      if (chunked) delete headers['content-length'];
+      const req = request({
+        host: '127.0.0.1',
+        port: s.port,
+        method: 'POST',
+        path,
+        headers,
+      });
+      req.on('error', reject);
+      req.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
+      });
+      req.end(body);
+    });
+  const kept = async (s: Sandbox, token: string, bytes: Buffer, path = '/uc/u/file/upload') => {
+    const r = await send(s, token, path, bytes);
+    expect(r.json).toMatchObject({ code: 200 });
+    // the file's address, or the chat line that carries it
+    const data = r.json.data as string | { note: string };
+    return typeof data === 'string' ? data : data.note;
+  };
+  const post = async (s: Sandbox, token: string, path: string, fields: Record<string, string>, json = false) => {
+    const res = await fetch(`${s.url}${path}`, {
+      method: 'POST',
+      headers: {
+        ...signedHeaders(token),
+        'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
+      },
+      body: json ? JSON.stringify(fields) : new URLSearchParams(fields).toString(),
+    });
+    return ((await res.json()) as { code: number }).code;
+  };
+  const control = async (s: Sandbox, path: string, body: unknown) =>
+    (
+      await fetch(`${s.url}/__control/${path}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'content-type': 'application/json' },
+      })
+    ).json() as Promise<any>;
+
+  it('is never removed to make room: only unused and replaced ones go; past what is in use an upload is refused', async () => {
+    const s = await start({ uploadLimits: { userBytes: 4 * MB } });
+    const u = createUser(s.db);
+    const token = createSession(s.db, u.id).token;
+    const unused = await kept(s, token, png(300 * KB));
+    // identity documents: a submission refused, then another approved
+    const identity = (pictures: string[]) => ({
+      idNoImg: pictures.join(','),
+      country: '86',
+      idType: '1',
+      realName: 'Ann Lee',
+      idNo: 'E1234567',
+    });
+    const refused = [await kept(s, token, png(200 * KB)), await kept(s, token, png(200 * KB))];
+    expect(await post(s, token, '/uc/u/user/identity/auth', identity(refused))).toBe(200);
+    expect(await control(s, 'kyc/review', { userId: u.id, decision: 'reject' })).toEqual({ ok: true });
+    const kyc = [await kept(s, token, png(200 * KB)), await kept(s, token, png(200 * KB))];
+    expect(await post(s, token, '/uc/u/user/identity/auth', identity(kyc))).toBe(200);
+    expect(await control(s, 'kyc/review', { userId: u.id, decision: 'approve' })).toEqual({ ok: true });
+    // an avatar, then another in its place
+    const oldAvatar = await kept(s, token, png(200 * KB));
+    expect(await post(s, token, '/uc/u/user/site/replace', { nickname: 'Ann', headPortrait: oldAvatar })).toBe(200);
+    const avatar = await kept(s, token, png(200 * KB));
+    expect(await post(s, token, '/uc/u/user/site/replace', { nickname: 'Ann', headPortrait: avatar })).toBe(200);
+    // a merchant application under review: three pictures and a video
+    const [authImage, hkbImage, addressImage] = [
+      await kept(s, token, png(200 * KB)),
+      await kept(s, token, png(200 * KB)),
+      await kept(s, token, png(200 * KB)),
+    ];
+    const authVideo = await kept(s, token, mp4(MB));
+    const application = {
+      address: 'Somewhere 1',
+      addressImage,
+      authImage,
+      authVideo,
+      email: 'ann@example.test',
+      emergencyName: 'Bo',
+      emergencyTel: '139',
+      hkbImage,
+      level: 'V1',
+      marginCoinType: 'USDT',
+      name: 'Ann Lee',
+      nickName: 'Ann88',
+      relation: 'Sister',
+      tel: '138',
+      wechat: 'ann_wx',
+    };
+    expect(await post(s, token, '/otc/merchant/apply', application, true)).toBe(200);
+    // a picture in an order's chat
+    const order = (await control(s, 'c2c/order', { userId: u.id, amount: '20' })).result.id as string;
+    const chat = await kept(s, token, png(200 * KB), `/otc/order/reply/createImg?id=${order}`);
+    const named = [...kyc, avatar, authImage, hkbImage, addressImage, authVideo, chat];
+
+    // 2.4 MB in use: three videos of 1.5 MB are each kept, the ones before them going in turn
+    const videos = [
+      await kept(s, token, mp4(1.5 * MB)),
+      await kept(s, token, mp4(1.5 * MB)),
+      await kept(s, token, mp4(1.5 * MB)),
+    ];
+    const status = async (urls: string[]) => Promise.all(urls.map(async (url) => (await fetch(url)).status));
+    expect(await status(named)).toEqual(named.map(() => 200));
+    expect(await status([unused, ...refused, oldAvatar, ...videos])).toEqual([404, 404, 404, 404, 404, 404, 200]);
+    expect(await status(kyc)).toEqual([200, 200]);
+    const before = stored(s);
+
+    // one that cannot fit beside them: refused, by the length it declares or as it arrives, and nothing goes
+    for (const chunked of [false, true]) {
+      const r = await send(s, token, '/uc/u/file/upload', mp4(1.8 * MB), chunked);
+      expect([chunked, r.status, r.json]).toEqual([
+        chunked,
+        413,
+        { code: 413, msg: 'Upload limit reached: 2.4 MB of files in use', data: null },
+      ]);
+    }
+    expect(stored(s)).toEqual(before);
+    expect(await status([...named, videos[2]])).toEqual([...named, videos[2]].map(() => 200));
+    // the record still reads approved, the application under review
+    expect(s.db.prepare('SELECT idNoStatus FROM account_users WHERE id = ?').pluck().get(u.id)).toBe(1);
+  });
+  it.each([
+    ['under review', undefined, 200],
+    ['approved', 'approve', 200],
+    ['refused', 'reject', 404],
+  ])('of an identity submission %s is kept, or not, when room is needed', async (_, decision, served) => {
+    const s = await start({ uploadLimits: { userBytes: MB } });
+    const u = createUser(s.db);
+    const token = createSession(s.db, u.id).token;
+    const pictures = [await kept(s, token, png(300 * KB)), await kept(s, token, png(300 * KB))];
+    const identity = { idNoImg: pictures.join(','), country: '86', idType: '1', realName: 'Ann', idNo: 'E1' };
+    expect(await post(s, token, '/uc/u/user/identity/auth', identity)).toBe(200);
+    if (decision) expect(await control(s, 'kyc/review', { userId: u.id, decision })).toEqual({ ok: true });
+    await kept(s, token, png(400 * KB));
+    await kept(s, token, png(400 * KB));
+    expect(await Promise.all(pictures.map(async (url) => (await fetch(url)).status))).toEqual([served, served]);
   });
 });
 

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Db } from '../db';
 import { BUSY_MSG, tooLargeBody } from '../envelope';
+import { onTooSlow, TOO_SLOW_MSG } from './slow_senders';
 
 // An upload is read as it arrives and bounded at every step: the whole body at its route's limit, its
 // file at the cap its kind has, its fields in number and size. Past any of them the reading stops there
@@ -25,6 +26,17 @@ import { BUSY_MSG, tooLargeBody } from '../envelope';
 export class UploadTooLarge extends Error {
   readonly statusCode = 413;
 }
+
+/** An upload past its deadline or below the floor rate: answered 408 in the envelope. */
+export class UploadTooSlow extends Error {
+  readonly statusCode = 408;
+  constructor() {
+    super(TOO_SLOW_MSG);
+  }
+}
+
+/** An upload that gave its place to a user with none arriving: answered "busy". */
+class GaveWay extends Error {}
 
 /** The largest file of a kind, and what a larger one is told. */
 export interface FileCap {
@@ -51,6 +63,8 @@ const MAX_FIELDS = 4;
 const MAX_FIELD_BYTES = 1024;
 /** Enough of a file's first bytes to tell its kind. */
 const HEAD_BYTES = 16;
+/** What a body holds besides its file, at most: the boundaries, the parts' heads, the few small fields. */
+const BESIDES_FILE = 64 * 1024;
 
 const ONE_FILE = 'An upload may hold one file';
 const FEW_FIELDS = `${ONE_FILE} and at most ${MAX_FIELDS} fields`;
@@ -66,17 +80,33 @@ export interface UploadLimits {
   perUser: number;
   /** Uploads arriving at once in all. */
   inAll: number;
-  /** What one user's kept files may total: past it the oldest go. */
+  /** What one user's kept files may total: past it the oldest no record names go. */
   userBytes: number;
 }
 
-/** A merchant application sends three pictures and a video, each as it is picked: a user sends at most those at once. */
+/**
+ * A merchant application sends three pictures and a video, each as it is picked: a user sends at most
+ * those at once. When all places are taken, a user with none gets one from the user holding the most.
+ */
 export const UPLOAD_LIMITS: Readonly<UploadLimits> = { perUser: 4, inAll: 16, userBytes: 256 * MB };
+
+/** What an upload is told when the files the user's records name leave no room for it. */
+export const limitReached = (inUse: number) =>
+  // to a tenth, up: never less than is in use
+  `Upload limit reached: ${Math.ceil((inUse / MB) * 10) / 10} MB of files in use`;
+
+/**
+ * Texts of an area's records that may name stored files (an address, a list of them, a JSON body): the
+ * records of this user, and any that may name another user's files.
+ */
+export type NamingTexts = (userId: number) => Iterable<unknown>;
 
 /** A stored name: generated here, never taken from a request. */
 const STORED_NAME = /^[0-9a-f]{20}\.[a-z0-9]{1,8}$/;
 /** A stored name, or a file's name while it arrives. */
 const OURS = /^[0-9a-f]{20}(\.[a-z0-9]{1,8})?$/;
+/** A stored name inside a record's text. */
+const NAMED = /(?<![0-9a-f])[0-9a-f]{20}\.[a-z0-9]{1,8}(?![a-z0-9])/g;
 
 /** A file that arrived whole, on disk under a name of its own until it is kept or dropped. */
 export interface ArrivedFile {
@@ -91,19 +121,32 @@ export interface ArrivedFile {
   drop(): Promise<void>;
 }
 
+/** An upload arriving: its user, when it began, and how it is stopped to give its place away. */
+interface Running {
+  userId: number;
+  seq: number;
+  free: () => void;
+  giveWay: () => void;
+}
+
 /**
  * The users' uploaded files, each a file of its own under the sandbox's data folder with a row in
- * `upload_files`; the rows that name a file (account uploads, chat pictures) go with it.
+ * `upload_files`; the rows that name a file (account uploads, chat pictures) go with it. A file a record
+ * names (an avatar, a document, a chat picture) stays; what the bound removes is the rest.
  */
 export class UploadStore {
-  private readonly running = new Map<number, number>();
+  private readonly running = new Map<number, Running[]>();
   private inAll = 0;
+  private seq = 0;
+  private readonly namers: NamingTexts[] = [];
 
   constructor(
     private readonly db: Db,
     readonly dir: string,
     private readonly limits: UploadLimits,
     private readonly ownDir: boolean,
+    /** The floor rate (bytes a second) a body is held to: an upload's deadline is its cap at it. */
+    readonly floor: number,
   ) {
     mkdirSync(dir, { recursive: true });
     db.exec(`
@@ -119,26 +162,79 @@ export class UploadStore {
   }
 
   /** Opens a temporary data folder removed on close, or the named one (kept). */
-  static open(db: Db, dir: string | undefined, limits: UploadLimits): UploadStore {
-    if (dir) return new UploadStore(db, dir, limits, false);
-    return new UploadStore(db, mkdtempSync(join(tmpdir(), 'sandbox-uploads-')), limits, true);
+  static open(db: Db, dir: string | undefined, limits: UploadLimits, floor: number): UploadStore {
+    if (dir) return new UploadStore(db, dir, limits, false, floor);
+    return new UploadStore(db, mkdtempSync(join(tmpdir(), 'sandbox-uploads-')), limits, true, floor);
   }
 
-  /** A place for one more arriving upload of this user; null when the user or the sandbox has no room now. */
-  take(userId: number): (() => void) | null {
-    const mine = this.running.get(userId) ?? 0;
-    if (mine >= this.limits.perUser || this.inAll >= this.limits.inAll) return null;
-    this.running.set(userId, mine + 1);
-    this.inAll++;
+  /** An area's records that name files: the bound never removes a file one of them names. */
+  namedBy(texts: NamingTexts): void {
+    this.namers.push(texts);
+  }
+
+  /**
+   * A place for one more arriving upload of this user; null when the user has as many as it may, or
+   * the sandbox has none and the user already has one. A user with none takes the place of the
+   * longest-running upload of the user holding the most (`giveWay` stops that one).
+   */
+  take(userId: number, giveWay: () => void): (() => void) | null {
+    const mine = this.running.get(userId) ?? [];
+    if (mine.length >= this.limits.perUser) return null;
+    if (this.inAll >= this.limits.inAll) {
+      if (mine.length > 0) return null;
+      let most: Running[] | undefined;
+      for (const list of this.running.values())
+        if (!most || list.length > most.length || (list.length === most.length && list[0].seq < most[0].seq))
+          most = list;
+      if (!most || most.length < 2) return null;
+      const oldest = most[0];
+      oldest.free();
+      oldest.giveWay();
+    }
     let given = false;
-    return () => {
-      if (given) return;
-      given = true;
-      this.inAll--;
-      const left = (this.running.get(userId) ?? 1) - 1;
-      if (left > 0) this.running.set(userId, left);
-      else this.running.delete(userId);
+    const me: Running = {
+      userId,
+      seq: ++this.seq,
+      giveWay,
+      free: () => {
+        if (given) return;
+        given = true;
+        this.inAll--;
+        const list = this.running.get(userId) ?? [];
+        const at = list.indexOf(me);
+        if (at >= 0) list.splice(at, 1);
+        if (list.length === 0) this.running.delete(userId);
+      },
     };
+    mine.push(me);
+    this.running.set(userId, mine);
+    this.inAll++;
+    return me.free;
+  }
+
+  /** The bytes of the user's files that records name. */
+  inUse(userId: number): number {
+    return this.filesOf(userId).named;
+  }
+
+  /** The user's files, newest first, and which of them records name. */
+  private filesOf(userId: number) {
+    const rows = this.db
+      .prepare('SELECT name, size FROM upload_files WHERE userId = ? ORDER BY seq DESC')
+      .all(userId) as Array<{ name: string; size: number }>;
+    const used = new Set<string>();
+    if (rows.length > 0)
+      for (const texts of this.namers)
+        for (const t of texts(userId)) if (typeof t === 'string') for (const [n] of t.matchAll(NAMED)) used.add(n);
+    const named = rows.reduce((sum, r) => sum + (used.has(r.name) ? r.size : 0), 0);
+    return { rows, used, named };
+  }
+
+  /** How large a file of this user may be, given what its records name; past the bound's message. */
+  roomFor(userId: number): { room: number; msg: string } {
+    const named = this.inUse(userId);
+    // with nothing in use any file a kind's cap allows is kept, the newest always is
+    return { room: named > 0 ? this.limits.userBytes - named : Infinity, msg: limitReached(named) };
   }
 
   /** The file of a stored name, or null for any other text. */
@@ -152,7 +248,10 @@ export class UploadStore {
     return { path: join(this.dir, stem), stem };
   }
 
-  /** Records an arrived file as the user's, keeps the user's newest up to the bound, removes the rest. */
+  /**
+   * Records an arrived file as the user's and keeps, besides the files records name, the user's newest
+   * up to the bound; removes the rest. Refused when the named ones leave no room for it.
+   */
   async keep(userId: number, from: string, stem: string, ext: string, size: number, record: (name: string) => void) {
     const name = this.named(stem, ext);
     await rename(from, join(this.dir, name));
@@ -178,15 +277,16 @@ export class UploadStore {
     const gone: string[] = [];
     try {
       this.db.transaction(() => {
+        const { rows, used, named } = this.filesOf(userId);
+        if (named > 0 && named + size > this.limits.userBytes) throw new UploadTooLarge(limitReached(named));
         this.db.prepare('INSERT INTO upload_files (name, userId, size) VALUES (?, ?, ?)').run(name, userId, size);
         record(name);
-        const rows = this.db
-          .prepare('SELECT name, size FROM upload_files WHERE userId = ? ORDER BY seq DESC')
-          .all(userId) as Array<{ name: string; size: number }>;
-        let total = 0;
-        for (const [i, r] of rows.entries()) {
+        // the newest first, after what is in use: the older unnamed ones past the bound go
+        let total = named + size;
+        for (const r of rows) {
+          if (used.has(r.name)) continue;
           total += r.size;
-          if (i > 0 && total > this.limits.userBytes) gone.push(r.name);
+          if (total > this.limits.userBytes) gone.push(r.name);
         }
         const del = this.db.prepare('DELETE FROM upload_files WHERE name = ?');
         for (const n of gone) del.run(n);
@@ -263,8 +363,9 @@ const closed = (out: WriteStream) =>
 
 /**
  * The one file of a multipart upload in field "file", held to the cap of its kind (one kind, or the kind
- * its first bytes tell), written to disk as it arrives. A user or a sandbox with as many uploads arriving
- * as it may is told "busy" unread.
+ * its first bytes tell) and to the room the user's files in use leave, written to disk as it arrives,
+ * within a deadline: its cap at the floor rate. A user or a sandbox with as many uploads arriving as it
+ * may is told "busy" unread.
  */
 export async function readUpload(
   req: FastifyRequest,
@@ -274,10 +375,9 @@ export async function readUpload(
 ): Promise<Upload> {
   const capOf = (head: Buffer): FileCap => FILE_CAPS[typeof kind === 'function' ? kind(head) : kind];
   if (!req.isMultipart()) return { error: 'multipart form data required' };
-  const done = store.take(userId);
-  if (!done) return { error: BUSY_MSG };
-  const limit = req.routeOptions.bodyLimit ?? req.server.initialConfig.bodyLimit;
-  const raw = req.raw;
+  const { room, msg: full } = store.roomFor(userId);
+  // refused unread when the length it declares cannot fit
+  if (Number(req.headers['content-length']) - BESIDES_FILE > room) throw new UploadTooLarge(full);
   // Each wait below ends early once a bound is passed. Not raced against one long-lived promise: every
   // race would leave on it a reaction holding the chunk it waited for, the whole file in the end.
   let tripped: Error | undefined;
@@ -296,6 +396,23 @@ export async function readUpload(
     tripped = e;
     abort(e);
   };
+  const done = store.take(userId, () => trip(new GaveWay()));
+  if (!done) return { error: BUSY_MSG };
+  const limit = req.routeOptions.bodyLimit ?? req.server.initialConfig.bodyLimit;
+  const raw = req.raw;
+  const began = Date.now();
+  let deadline: NodeJS.Timeout | undefined;
+  /** The deadline of a file of at most `bytes` sent at the floor rate. */
+  const dueBy = (bytes: number) => {
+    clearTimeout(deadline);
+    const ms = ((bytes + BESIDES_FILE) / store.floor) * 1000 - (Date.now() - began);
+    // a floor so low that no timer reaches it holds no deadline
+    if (!(ms < 2 ** 31 - 1)) return;
+    deadline = setTimeout(() => trip(new UploadTooSlow()), Math.max(0, ms));
+    deadline.unref();
+  };
+  dueBy(limit);
+  const leaveSlow = onTooSlow(raw, () => trip(new UploadTooSlow()));
   const stop = () => {
     raw.unpipe();
     raw.pause();
@@ -354,10 +471,17 @@ export async function readUpload(
         if (chunk.done) break;
         if (size < HEAD_BYTES) head.push(chunk.value.subarray(0, HEAD_BYTES - size));
         size += chunk.value.length;
-        if (!cap && size >= HEAD_BYTES) cap = capOf(Buffer.concat(head));
+        if (!cap && size >= HEAD_BYTES) {
+          cap = capOf(Buffer.concat(head));
+          dueBy(cap.max);
+        }
         if (cap && size > cap.max) {
           stop();
           throw new UploadTooLarge(cap.msg);
+        }
+        if (size > room) {
+          stop();
+          throw new UploadTooLarge(full);
         }
         await guarded(put(out, chunk.value));
       }
@@ -383,12 +507,15 @@ export async function readUpload(
     raw.off('data', count);
     void it?.return?.();
     await dropScratch();
+    if (e instanceof GaveWay) return { error: BUSY_MSG };
     const code = (e as { code?: string }).code ?? '';
     const named = code === 'FST_REQ_FILE_TOO_LARGE' ? tooLargeBody(limit).msg : PLUGIN_LIMITS[code];
     if (named !== undefined) throw new UploadTooLarge(named);
     throw e;
   } finally {
     settled = true;
+    clearTimeout(deadline);
+    leaveSlow();
     done();
   }
 }
