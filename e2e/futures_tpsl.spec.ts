@@ -208,11 +208,12 @@ test('a refused TP/SL create shows the server message, changes nothing and a dou
   });
   await card.getByTestId('position-action-tpsl').tap();
   // Partial position: the amount shows, and Confirm without a whole contract sends nothing and says why
-  // under the amount; an edit of the amount takes the word away.
+  // under the amount; an edit of the amount takes the word away. The amount takes no decimal past one
+  // contract's step, so no amount of it is less than a contract but none.
   await page.getByTestId('tpsl-partial').tap();
   const note = page.getByTestId('tpsl-amount-note');
   for (const [typed, word] of [
-    ['0.0005', 'Enter at least 0.001 BTC'],
+    ['0.000', 'Please enter the amount'],
     ['', 'Please enter the amount'],
   ]) {
     await page.getByTestId('tpsl-amount').fill(typed);
@@ -260,4 +261,35 @@ test('the user socket drops as the take profit fires: after reconnecting the car
   await expect(card).toHaveCount(0);
   const closes = (await state()).bills.filter((b) => b.type === 'CLOSE_POSITION');
   expect(closes).toHaveLength(1);
+});
+
+test('Confirm with neither trigger price says why under the prices and sends nothing; a price then goes', async ({
+  page,
+  openFixture,
+}) => {
+  const { state, card } = await open(page, openFixture);
+  const creates = countRequests(page, '/trade/v1/entrust/create-profit');
+  await card.getByTestId('position-action-tpsl').tap();
+  const sheet = page.getByTestId('tpsl-sheet');
+  const note = sheet.getByTestId('tpsl-price-note');
+  for (const mode of ['tpsl-all', 'tpsl-partial']) {
+    await sheet.getByTestId(mode).tap();
+    await expect(note).toHaveCount(0);
+    await sheet.getByTestId('tpsl-confirm').tap();
+    await expect(note, mode).toHaveText('Enter a take-profit or stop-loss price');
+    await expect(note).toBeInViewport();
+    await expect(sheet).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/futures_tpsl_no_price.png' });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(creates()).toBe(0);
+  // A stop loss typed takes the word away and is what goes.
+  await sheet.getByTestId('tpsl-loss-rate').tap();
+  await sheet.getByTestId('tpsl-loss-rate').pressSequentially('50');
+  await expect(note).toHaveCount(0);
+  const price = await sheet.getByTestId('tpsl-loss-price').inputValue();
+  await sheet.getByTestId('tpsl-confirm').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await state()).entrusts.filter(open_).map((e) => [e.tp, e.sl])).toEqual([['', price]]);
+  expect(creates()).toBe(1);
 });

@@ -605,9 +605,9 @@ const DECIMAL_ROWS: DecimalRow[] = [
     name: "the follow settings' margin",
     open: async (page, { sb }) => openFollowSettings(page, sb),
     field: byId('follow-amount-input'),
-    // any number of decimals; a lone separator reads as a lone point does
-    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
-    paste: ['50.987654', '50.987654'],
+    // USDT of the copy account, booked at four decimals
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
+    paste: ['50.987654', '50.9876'],
     send: {
       typed: '50,5',
       path: `${COPY}/choose-leader`,
@@ -750,7 +750,7 @@ const DECIMAL_ROWS: DecimalRow[] = [
       await expect(page.getByTestId('calc-input-0')).toBeVisible();
     },
     field: byId('calc-input-0'),
-    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
     paste: ['30000.987654', '30000.987654'],
   },
   {
@@ -761,9 +761,9 @@ const DECIMAL_ROWS: DecimalRow[] = [
       await expect(page.getByTestId('pnl-profit')).toBeVisible();
     },
     field: byId('pnl-profit'),
-    // any number of decimals; a lone separator reads as a lone point does
-    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
-    paste: ['31000,25', '31000.25'],
+    // the symbol's price takes one decimal
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.0', ',5': '0.5', '1,2,3': '1.2' },
+    paste: ['31000,25', '31000.2'],
   },
   {
     name: "the OTC purchase's amount",
@@ -773,7 +773,7 @@ const DECIMAL_ROWS: DecimalRow[] = [
       await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
     },
     field: byId('otc-buy-amount'),
-    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
     paste: ['720,5', '720.5'],
   },
   {
@@ -784,7 +784,7 @@ const DECIMAL_ROWS: DecimalRow[] = [
       await expect(page.getByTestId('buy-ad-amount')).toBeVisible();
     },
     field: byId('buy-ad-amount'),
-    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '.5', '1,2,3': '1.23' },
+    reads: { '30000,5': '30000.5', '1,5': '1.5', '0,02': '0.02', ',5': '0.5', '1,2,3': '1.23' },
     paste: ['100,25', '100.25'],
   },
 ];
@@ -827,6 +827,230 @@ for (const row of DECIMAL_ROWS) {
         expect(row.send.read(sent[sent.length - 1])).toBe(row.send.value);
       }
       await row.send.landed?.(page, sandbox);
+    }
+  });
+}
+
+// Every field whose value goes out in a request cuts, typed or pasted, what the request could not carry:
+// decimals past the symbol's price, the amount's step or the coin's decimals; and a figure written from its
+// point (",5") reads "0.5" in each. Typed, a decimal past the last is refused; pasted, the figure is cut.
+
+type CutRow = {
+  name: string;
+  open: DecimalRow['open'];
+  field: (page: Page) => Locator;
+  /** Typed key by key, and what the field then holds. */
+  typed: [string, string];
+  /** Pasted whole, and what the field then holds; the last one is sent. */
+  pasted: Array<[string, string]>;
+  /** A figure written from its point, typed and pasted, and what the field holds of it (",5": 0.5). */
+  point?: [string, string];
+  send: { path: string; read: (r: Request) => string | null; value: string; go: (page: Page) => Promise<void> };
+};
+
+async function openPositionTpSl(page: Page, openFixture: (n: string) => Promise<Page>, contracts?: string) {
+  await openPosition(page, openFixture, contracts);
+  await page.getByTestId('position-card').getByTestId('position-action-tpsl').tap();
+  await expect(page.getByTestId('tpsl-sheet')).toBeVisible();
+}
+
+const CUT_ROWS: CutRow[] = [
+  {
+    name: "the position TP/SL sheet's take-profit price",
+    open: async (page, { openFixture }) => openPositionTpSl(page, openFixture),
+    field: byId('tpsl-profit-price'),
+    // the price takes one decimal
+    typed: ['31000.987', '31000.9'],
+    pasted: [['31000.987654', '31000.9']],
+    send: {
+      path: '/trade/v1/entrust/create-profit',
+      read: formValue('triggerProfitPrice'),
+      value: '31000.9',
+      go: async (page) => {
+        await page.getByTestId('tpsl-confirm').tap();
+        await expect(page.getByTestId('tpsl-sheet')).toHaveCount(0);
+      },
+    },
+  },
+  {
+    name: "the position TP/SL sheet's stop-loss price",
+    open: async (page, { openFixture }) => openPositionTpSl(page, openFixture),
+    field: byId('tpsl-loss-price'),
+    typed: ['29000,555', '29000.5'],
+    pasted: [['29000,555', '29000.5']],
+    send: {
+      path: '/trade/v1/entrust/create-profit',
+      read: formValue('triggerStopPrice'),
+      value: '29000.5',
+      go: async (page) => page.getByTestId('tpsl-confirm').tap(),
+    },
+  },
+  {
+    name: "the order form TP/SL sheet's take-profit price",
+    open: async (page, { sb, openApp }) => {
+      await openTradingTab(page, sb, openApp);
+      await page.getByTestId('form-pnl').tap();
+      await expect(page.getByTestId('pnl-profit')).toBeVisible();
+    },
+    field: byId('pnl-profit'),
+    typed: ['31000.987', '31000.9'],
+    pasted: [['31000.987654', '31000.9']],
+    send: {
+      path: '/trade/v1/order/create',
+      read: formValue('triggerProfitPrice'),
+      value: '31000.9',
+      go: async (page) => {
+        await page.getByTestId('pnl-confirm').tap();
+        await expect(page.getByTestId('form-pnl-profit')).toHaveText('31000.9');
+        await page.getByTestId('form-amount').tap();
+        await page.getByTestId('form-amount').pressSequentially('100');
+        await placeLong(page);
+      },
+    },
+  },
+  {
+    name: "a position's partial TP/SL amount",
+    open: async (page, { openFixture }) => {
+      await openPositionTpSl(page, openFixture, '66');
+      await page.getByTestId('tpsl-partial').tap();
+      await page.getByTestId('tpsl-loss-rate').tap();
+      await page.getByTestId('tpsl-loss-rate').pressSequentially('50');
+    },
+    field: byId('tpsl-amount'),
+    // a step of 0.001 BTC, one contract; within the position's 0.066 BTC
+    point: [',05', '0.05'],
+    typed: ['0.0123', '0.012'],
+    pasted: [['0.012345', '0.012']],
+    send: {
+      path: '/trade/v1/entrust/create-profit',
+      read: formValue('origQty'),
+      value: '12',
+      go: async (page) => page.getByTestId('tpsl-confirm').tap(),
+    },
+  },
+  {
+    name: "the follow settings' margin",
+    open: async (page, { sb }) => openFollowSettings(page, sb),
+    field: byId('follow-amount-input'),
+    // USDT of the copy account, booked at four decimals
+    typed: ['50.98765', '50.9876'],
+    pasted: [
+      ['0,123456', '0.1234'],
+      ['50.987654', '50.9876'],
+    ],
+    send: {
+      path: `${COPY}/choose-leader`,
+      read: queryValue('followVal'),
+      value: '50.9876',
+      go: async (page) => {
+        await page.getByTestId('follow-leverage-switch').tap();
+        await page.getByTestId('follow-save').tap();
+      },
+    },
+  },
+];
+
+for (const row of CUT_ROWS) {
+  const [point, pointHolds] = row.point ?? [',5', '0.5'];
+  test(`typed and pasted: ${row.name} cuts what it cannot send and reads "${point}" as ${pointHolds}`, async ({
+    page,
+    context,
+    sandbox,
+    openApp,
+    openFixture,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const sent = requestsTo(page, row.send.path);
+    await row.open(page, { sb: sandbox, openApp, openFixture });
+    const field = row.field(page);
+    const paste = async (text: string) => {
+      await clear(field);
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await field.press('ControlOrMeta+V');
+    };
+    for (const how of ['typed', 'pasted'] as const) {
+      await clear(field);
+      if (how === 'typed') await field.pressSequentially(point);
+      else await paste(point);
+      await expect(field, `${how} ${point}`).toHaveValue(pointHolds);
+    }
+    await clear(field);
+    await field.pressSequentially(row.typed[0]);
+    await expect(field, `typed ${row.typed[0]}`).toHaveValue(row.typed[1]);
+    for (const [text, holds] of row.pasted) {
+      await paste(text);
+      await expect(field, `pasted ${text}`).toHaveValue(holds);
+    }
+    await page.screenshot({ path: `test-results/cut-${await field.getAttribute('data-testid')}.png` });
+    await row.send.go(page);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(row.send.read(sent[0])).toBe(row.send.value);
+  });
+}
+
+// A refused paste's word under a field belongs to the text it refused: a valid value typed or pasted
+// afterwards takes it away, on every form that shows such a word under its field.
+
+const WORD_ROWS: Array<{
+  name: string;
+  open: DecimalRow['open'];
+  field: (page: Page) => Locator;
+  word: (page: Page) => Locator;
+  valid: string;
+}> = [
+  {
+    name: 'the withdraw amount',
+    open: DECIMAL_ROWS.find((r) => r.name === 'the withdraw amount')!.open,
+    field: byId('withdraw-amount'),
+    word: byId('withdraw-amount-limit'),
+    valid: '16.51',
+  },
+  {
+    name: 'the C2C take sheet\'s "I want to sell"',
+    open: DECIMAL_ROWS.find((r) => r.name === 'the C2C take sheet\'s "I want to sell"')!.open,
+    field: (page) => page.getByTestId('open-order-pay').locator('input'),
+    word: (page) => page.getByTestId('open-order-pay').getByTestId('input-limit'),
+    valid: '16.51',
+  },
+  {
+    name: "the C2C ad list's money filter",
+    open: async (page, { sb }) => {
+      await openSignedIn(page, sb, 'filter@example.test');
+      await openRoute(page, '/c2c/main');
+      await page.getByTestId('c2c-main-page').getByTestId('ad-list-sell').getByTestId('amount-filter').tap();
+      await expect(page.getByTestId('amount-sheet')).toBeVisible();
+    },
+    field: (page) => page.getByTestId('amount-sheet').locator('input'),
+    word: (page) => page.getByTestId('amount-sheet').getByTestId('input-limit'),
+    valid: '16.51',
+  },
+];
+
+for (const row of WORD_ROWS) {
+  test(`refused, then right again: ${row.name} says why of a refused paste, and no more once it holds a valid value`, async ({
+    page,
+    context,
+    sandbox,
+    openApp,
+    openFixture,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await row.open(page, { sb: sandbox, openApp, openFixture });
+    const field = row.field(page);
+    const word = row.word(page);
+    for (const how of ['typed', 'pasted'] as const) {
+      await clear(field);
+      await page.evaluate(() => navigator.clipboard.writeText('USDT'));
+      await field.press('ControlOrMeta+V');
+      await expect(word, how).toHaveText('Please Input Number');
+      await expect(field).toHaveValue('');
+      if (how === 'typed') await field.pressSequentially(row.valid);
+      else {
+        await page.evaluate((t) => navigator.clipboard.writeText(t), row.valid);
+        await field.press('ControlOrMeta+V');
+      }
+      await expect(field).toHaveValue(row.valid);
+      await expect(word, how).toHaveCount(0);
     }
   });
 }

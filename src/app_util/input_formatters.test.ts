@@ -26,7 +26,7 @@ describe('NumberTextInputFormatter', () => {
     ['12.34', '12.345', '12.34'], // three decimals
     ['1.2', '1.2.3', '1.2'], // two points
     ['12', '12a3', '123'], // letters dropped
-    ['', '.5', '.5'],
+    ['', '.5', '0.5'], // a figure from its point gets its zero
     ['', '007', '007'],
     ['5', '5.', '5.'],
     ['1234567', '1234567.1', '1234567'], // previous text kept even when it is itself too long
@@ -46,7 +46,7 @@ describe('PrecisionLimitFormatter', () => {
     ['0', '05', '05'],
     ['1.2', '1.2.3', '1.2'],
     ['12', '', ''],
-    ['1', '.5', '.5'],
+    ['1', '.5', '0.5'],
     ['1', 'abc', '1'],
   ])('%j then %j gives %j', (old, next, expected) => {
     expect(f.formatEditUpdate(v(old), v(next)).text).toBe(expected);
@@ -179,7 +179,10 @@ describe('a decimal typed or pasted with either separator', () => {
     // the fiat field (6 digits, 2 decimals) keep
     ['30000', '30000,', false, '30000.', '30000.', '30000.'],
     ['30000.', '30000.5', false, '30000.5', '30000.5', '30000.5'],
-    ['', ',', false, '0.', '0.', '.'],
+    ['', ',', false, '0.', '0.', '0.'],
+    ['', ',5', false, '0.5', '0.5', '0.5'], // a figure from its point reads with its zero, typed or pasted
+    ['', ',5', true, '0.5', '0.5', '0.5'],
+    ['', '.25', true, '0.25', '0.25', '0.25'],
     ['0', '0,', false, '0.', '0.', '0.'],
     ['', '1,5', false, '1.5', '1.5', '1.5'],
     ['1.2', '1.2,', false, '1.2', '1.2', '1.2'], // a second separator is refused, never merged
@@ -207,6 +210,8 @@ describe('a decimal typed or pasted with either separator', () => {
     ['1', '1,5', 0, false, '1'],
     ['', '7,9', 0, true, '7'],
     ['', '1,5', null, false, '1.5'],
+    ['', ',5', null, true, '0.5'],
+    ['', ',5', 2, false, '0.5'],
     ['1.5', '1.5,', null, false, '1.5'],
     ['', '1,2,3', null, true, ''],
     ['', 'USDT', null, true, ''],

@@ -50,13 +50,15 @@ export interface DecimalRule {
  * Typed, other characters than digits and separators go; pasted, blanks go (a figure copied as "1 000,5")
  * and any other character keeps the previous text, so letters never close up the digits around them.
  * Typed decimals past the precision keep the previous text; pasted ones are cut there, toward zero, so a
- * longer figure is never lost whole.
+ * longer figure is never lost whole. A text that starts at its point gets its zero ("0.5").
  */
 export function editDecimal(previous: string, next: string, rule: DecimalRule = {}): string {
   const text = rule.paste ? next.replace(/\s/g, '') : figureChars(next);
   if (rule.paste && figureChars(text) !== text) return previous;
-  const read = readDecimalPoint(text);
-  if (read === null) return previous;
+  const separated = readDecimalPoint(text);
+  if (separated === null) return previous;
+  // A figure written from its point (",5", ".5") reads with its zero, as everywhere else: "0.5".
+  const read = separated.startsWith('.') ? `0${separated}` : separated;
   const point = read.indexOf('.');
   if (rule.intDigits != null && (point < 0 ? read.length : point) > rule.intDigits) return previous;
   if (point < 0 || rule.precision == null) return read;

@@ -2048,6 +2048,8 @@ export class S {
 
   declare readonly tp_trigger_msg2: string;
 
+  declare readonly tpsl_enter_price: string;
+
   declare readonly trade: string;
 
   declare readonly trade_amount: string;

@@ -128,7 +128,8 @@ function keepCaret(el: HTMLInputElement | HTMLTextAreaElement, text: string, at:
  * the rest of the text kept as it was; without it the text is cut at its end.
  */
 export function takeText(limit: Limit, text: string, max: number | undefined, edit?: TypedEdit): string {
-  if (max == null) return text;
+  // Without a cap the edit still takes the last word away: it was about a text the field no longer holds.
+  if (max == null) return limit.take({ text, capped: false }, '');
   if (!edit) return limit.take(capText(text, max), lengthWord(max));
   const el = edit.el ?? null;
   // The input's caret tells where the edit went only while the input shows the text as it came.

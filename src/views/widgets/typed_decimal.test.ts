@@ -19,6 +19,8 @@ describe('a decimal field as typed and as pasted', () => {
     [null, '', '0,02', '0.02', '0.02'],
     [null, '0.0', '0.0,', '0.0', '0.0'],
     [null, '', '1 5', '15', '15'],
+    [null, '', ',5', '0.5', '0.5'], // one writing with any precision
+    [2, '', ',5', '0.5', '0.5'],
   ])('at %j decimals %j then %j keeps %j typed, %j pasted', (p, previous, next, typed, pasted) => {
     expect(applyFormatters(decimalFormatters(p), previous, next)).toBe(typed);
     expect(applyFormatters(decimalFormatters(p), previous, next, true)).toBe(pasted);

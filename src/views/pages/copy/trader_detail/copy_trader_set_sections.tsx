@@ -10,6 +10,8 @@ import { copyPageProvider } from '#/biz/provider/copy/copy_page_provider';
 import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
+import { allFuturesSymbols, futuresAllSymbolProvider } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { usdtHeldScale } from '#/biz/util/held_money';
 import { clampFollowLeverage, clampRiskRate, riskRateMax, stopRateMax } from '#/biz/util/lead_trader_rules';
 import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
@@ -180,6 +182,8 @@ export function CopyTraderWayWidget() {
   const config = useProvider(copyOtherLeaderProvider, (st) => st.config);
   // the available My copies and the assets' copy tab show: the cross profit counted, as there
   const usdt = useProvider(globalBalanceProvider, (st) => st.copyBalancesMap.get('USDT')?.availableBalanceDisplay);
+  // A margin is USDT of the copy account: no more decimals than it is booked with.
+  const usdtScale = usdtHeldScale(allFuturesSymbols(useProvider(futuresAllSymbolProvider)));
   const [expanded, setExpanded] = useState(false);
   const n = copyPageProvider.notifier;
   const tpLimit = useLimit();
@@ -213,6 +217,7 @@ export function CopyTraderWayWidget() {
         testId="follow-amount-input"
         value={rate ? form.marginRate : form.margin}
         decimal
+        precision={rate ? null : usdtScale}
         hint={
           rate
             ? s.copy_fixed_ratio_hint(config.followRatioMin, config.followRatioMax)

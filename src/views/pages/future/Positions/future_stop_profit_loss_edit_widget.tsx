@@ -86,6 +86,7 @@ export function FutureStopProfitLossEditWidget({ order: o }: { order: FuturesUiP
         legs={legs}
         unit={quote}
         scale={marginScale(config)}
+        pricePrecision={config.pricePrecision}
         onImage={img('icon_future_box_sel')}
         offImage={img('icon_future_box_nor')}
       />

@@ -86,10 +86,16 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
     const b = basis();
     return { ...r, estimate: amountEstimate(tp === b.long, b.quotePrecision, num(price), num(amount), b.entry) };
   };
+  // The word under the prices when Confirm found none to send; a price or rate edit takes it away.
+  const [noPrice, setNoPrice] = useState(false);
   const legs = useTpSlLegs(
     () => prefill(p, config),
-    (tp, text) => forAmount(tp, createRateForPrice(basis(), tp, text), text),
     (tp, text) => {
+      setNoPrice(false);
+      return forAmount(tp, createRateForPrice(basis(), tp, text), text);
+    },
+    (tp, text) => {
+      setNoPrice(false);
       const r = createPriceForRate(basis(), tp, text);
       return forAmount(tp, r, r.price);
     },
@@ -104,6 +110,10 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   const sentAmount = partial ? amount : p.positionSizeC.toFixed();
   const contracts = coinToContracts(toDecimal(sentAmount), p);
   const sendable = contracts !== null && contracts !== '0';
+  // Unticked legs are not sent: with neither price there is no order to place.
+  const profitPrice = legs.profitOn ? legs.profit.price.trim() : '';
+  const lossPrice = legs.lossOn ? legs.loss.price.trim() : '';
+  const priced = profitPrice !== '' || lossPrice !== '';
 
   /** Estimates from a changed amount, against both legs as they stand; the slider shows its share. */
   const amountChanged = (text: string, share: number = amountShare(text, p.positionSizeC)) => {
@@ -127,13 +137,14 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
     }));
   };
   const toggle = (next: boolean) => {
+    setNoPrice(false);
     setPartial(next);
     setProfit(emptyLeg);
     setLoss(emptyLeg);
   };
   const submit = () => {
-    // Less than one contract places nothing: the amount field says what it needs instead. Unticked legs
-    // are not sent.
+    // Less than one contract, or no trigger price, places nothing: the fields say what they need instead.
+    setNoPrice(!priced);
     if (!sendable) {
       if (partial)
         limit.say(
@@ -145,13 +156,8 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         );
       return;
     }
-    void futuresProfitProvider.notifier.profitAndLossOrder(
-      p,
-      sentAmount,
-      legs.profitOn ? legs.profit.price : '',
-      legs.lossOn ? legs.loss.price : '',
-      partial,
-    );
+    if (!priced) return;
+    void futuresProfitProvider.notifier.profitAndLossOrder(p, sentAmount, profitPrice, lossPrice, partial);
     surface.close();
   };
   const toggleButton = (on: boolean, text: string, testId: string, next: boolean) => (
@@ -217,9 +223,11 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         legs={legs}
         unit={quote}
         scale={marginScale(config)}
+        pricePrecision={config.pricePrecision}
         onImage={box(true)}
         offImage={box(false)}
       />
+      <LimitNote testId="tpsl-price-note" text={noPrice ? s.tpsl_enter_price : null} />
       {partial ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
           <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{s.amount}</div>
@@ -229,6 +237,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
               testId="tpsl-amount"
               hint={s.amount}
               unit={base}
+              precision={pa}
               value={amount}
               onChange={(t) => amountChanged(capAmount(takeNumber(limit, t, p.positionSizeC), p.positionSizeC))}
             />

@@ -11,6 +11,7 @@ import {
   createRateForPrice,
   editPriceForRate,
   editRateForPrice,
+  oneContractAmount,
   sliderAmount,
   stepAmount,
   trailingConfirm,
@@ -181,5 +182,21 @@ describe('trailing-stop sheet', () => {
     ],
   ])('confirm sends %j', (over, request) => {
     expect(trailingConfirm(inputs(over))).toEqual({ request });
+  });
+});
+
+describe('the least amount of one contract', () => {
+  it.each<[string, string | null, number, string]>([
+    // contract size, last price of a coin-margined position (null: USDT-margined), amount decimals; the amount
+    ['0.001', null, 3, '0.001'],
+    ['0.5', null, 1, '0.5'],
+    // 100 USD a contract at 30000: 0.00333... BTC, up to 0.004 (0.003 BTC is 90 USD, no contract)
+    ['100', '30000', 3, '0.004'],
+    // 10 USD at 64000: 0.00015625, up to 0.0002 (0.0001 BTC is 6.4 USD)
+    ['10', '64000', 4, '0.0002'],
+    // 100 USD at 40000 is 0.0025 exactly: nothing to round
+    ['100', '40000', 4, '0.0025'],
+  ])('contracts of %s at %s with %i decimals: at least %s', (cs, price, digits, least) => {
+    expect(oneContractAmount(d(cs), price === null ? null : d(price), digits)).toBe(least);
   });
 });

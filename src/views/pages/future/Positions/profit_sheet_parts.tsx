@@ -66,6 +66,7 @@ export function PriceLeg({
   onRate,
   unit,
   scale,
+  pricePrecision,
 }: {
   profit: boolean;
   price: string;
@@ -76,6 +77,8 @@ export function PriceLeg({
   unit: string;
   /** The decimals of the margin coin the estimate is money of. */
   scale: number;
+  /** The symbol's price decimals: a trigger price takes no more. */
+  pricePrecision: number;
 }) {
   const s = useS();
   const c = useThemeColors();
@@ -84,7 +87,15 @@ export function PriceLeg({
     <div data-testid={`tpsl-${key}-leg`} style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
       <div style={{ fontSize: sp(13), color: css(c.flAssist) }}>{profit ? s.profit_price : s.loss_price}</div>
       <div style={{ display: 'flex', gap: w(8) }}>
-        <AmountField flex={3} testId={`tpsl-${key}-price`} hint="" unit={unit} value={price} onChange={onPrice} />
+        <AmountField
+          flex={3}
+          testId={`tpsl-${key}-price`}
+          hint=""
+          unit={unit}
+          precision={pricePrecision}
+          value={price}
+          onChange={onPrice}
+        />
         <AmountField
           flex={2}
           testId={`tpsl-${key}-rate`}
@@ -161,12 +172,14 @@ export function TpSlLegsForm({
   legs,
   unit,
   scale,
+  pricePrecision,
   onImage,
   offImage,
 }: {
   legs: TpSlLegs;
   unit: string;
   scale: number;
+  pricePrecision: number;
   onImage: string;
   offImage: string;
 }) {
@@ -198,6 +211,7 @@ export function TpSlLegsForm({
             profit={tp}
             unit={unit}
             scale={scale}
+            pricePrecision={pricePrecision}
             {...(tp ? legs.profit : legs.loss)}
             onPrice={(t) => legs.onPrice(tp, t)}
             onRate={(t) => legs.onRate(tp, t)}

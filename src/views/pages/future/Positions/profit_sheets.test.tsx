@@ -227,6 +227,71 @@ describe('TP/SL create sheet', () => {
   });
 });
 
+describe('TP/SL create sheet: what Confirm refuses', () => {
+  it('with neither trigger price it says so under the prices and sends nothing; a price takes the word away', () => {
+    const send = vi.spyOn(futuresProfitProvider.notifier, 'profitAndLossOrder').mockResolvedValue();
+    render(<FutureStopProfitLossWidget position={position()} />);
+    const note = () => screen.queryByTestId('tpsl-price-note')?.textContent ?? null;
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(note()).toBe('Enter a take-profit or stop-loss price');
+    // an unticked leg's price is not sent either
+    type('tpsl-profit-price', '105');
+    expect(note()).toBeNull();
+    fireEvent.click(screen.getByTestId('tpsl-check-profit'));
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(note()).toBe('Enter a take-profit or stop-loss price');
+    expect(screen.getByTestId('tpsl-sheet')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+    type('tpsl-loss-rate', '50');
+    expect(note()).toBeNull();
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(send.mock.calls.map((c) => c.slice(1))).toEqual([['1', '', '95.00', false]]);
+  });
+
+  it("a trigger price takes no more decimals than the symbol's price", () => {
+    render(<FutureStopProfitLossWidget position={position()} />);
+    type('tpsl-profit-price', '105.12');
+    type('tpsl-profit-price', '105.123');
+    expect(value('tpsl-profit-price')).toBe('105.12');
+    type('tpsl-loss-price', ',5');
+    expect(value('tpsl-loss-price')).toBe('0.5');
+  });
+
+  it('on a coin-margined position the least amount is rounded up to a whole contract', () => {
+    // 100 USD a contract at a last price of 30000: 0.00333... BTC a contract, amounts to 3 decimals
+    holdFuturesSymbol({
+      ...FuturesUiSymbolConfig.newFuturesUiSymbolConfig(),
+      symbol: 'btc_usd',
+      baseCoin: 'btc',
+      quoteCoin: 'usd',
+      contractSize: d(100),
+      pricePrecision: 1,
+    });
+    const coin = position({
+      symbol: 'btc_usd',
+      underlyingType: 'COIN_BASED',
+      contractSize: d(100),
+      positionSize: d(10),
+      positionSizeC: d('0.033'),
+      entryPrice: d(30000),
+      lastPrice: d(30000),
+      isolatedMargin: d('0.01'),
+    });
+    const send = vi.spyOn(futuresProfitProvider.notifier, 'profitAndLossOrder').mockResolvedValue();
+    render(<FutureStopProfitLossWidget position={coin} />);
+    fireEvent.click(screen.getByTestId('tpsl-partial'));
+    type('tpsl-profit-price', '31000');
+    type('tpsl-amount', '0.003');
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(screen.getByTestId('tpsl-amount-note').textContent).toBe('Enter at least 0.004 BTC');
+    expect(send).not.toHaveBeenCalled();
+    // the amount it names makes a contract: 0.004 BTC is 120 USD
+    type('tpsl-amount', '0.004');
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(send.mock.calls.map((c) => c.slice(1))).toEqual([['0.004', '31000', '', true]]);
+  });
+});
+
 describe('TP/SL edit sheet', () => {
   it('opens with the held prices; an emptied stop loss shows the whole loss and is not sent', () => {
     const send = vi.spyOn(futuresProfitProvider.notifier, 'editProfitAndLossOrder').mockResolvedValue();

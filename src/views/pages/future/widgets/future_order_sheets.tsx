@@ -240,6 +240,9 @@ function PnlSheet({ ctl }: { ctl: SurfaceControl<void> }) {
   const s = useS();
   const c = useThemeColors();
   const start = futurePageProvider.notifier.state;
+  const current = useProvider(userCurrentDataProvider);
+  // A trigger price takes the symbol's price decimals, as the order form's price does.
+  const pp = Math.max(0, futuresSymbolKey(current.currentSymbol).pricePrecision);
   const [profit, setProfit] = useState(start.takeProfitPrice);
   const [loss, setLoss] = useState(start.stopLossPrice);
   const [error, setError] = useState('');
@@ -251,7 +254,7 @@ function PnlSheet({ ctl }: { ctl: SurfaceControl<void> }) {
         inputMode="decimal"
         value={value}
         onChange={(e) => {
-          const t = takeTyped(e, value, (next, paste) => typedDecimal(value, next, null, paste));
+          const t = takeTyped(e, value, (next, paste) => typedDecimal(value, next, pp, paste));
           if (t !== value) {
             set(t);
             setError('');

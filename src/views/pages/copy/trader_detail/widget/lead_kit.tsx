@@ -47,8 +47,8 @@ export function PositionBadges(p: { side: FuturesPositionSide; type: string; lev
 
 /**
  * A one-line input whose text is the caller's value; typed characters outside `allowed` are dropped, and
- * a `decimal` field takes a decimal as every amount field does. The keyboard toolbar shows while it has
- * the focus.
+ * a `decimal` field takes a decimal of at most `precision` decimals as every amount field does. The
+ * keyboard toolbar shows while it has the focus.
  */
 export function FilteredInput(p: {
   value: string;
@@ -57,6 +57,8 @@ export function FilteredInput(p: {
   hint: string;
   suffix: string;
   decimal?: boolean;
+  /** A decimal field's decimals (null: any). */
+  precision?: number | null;
   testId: string;
 }) {
   const c = useThemeColors();
@@ -86,7 +88,7 @@ export function FilteredInput(p: {
               p.onChange(
                 takeTyped(e, p.value, (next, paste) =>
                   p.decimal
-                    ? typedDecimal(p.value, next, null, paste)
+                    ? typedDecimal(p.value, next, p.precision, paste)
                     : [...next].filter((ch) => p.allowed?.test(ch) ?? true).join(''),
                 ),
               )
