@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Sandbox } from '../server';
+import { createSandbox, type Sandbox } from '../server';
+import type { AuthLimits } from './auth_limits';
 import { sandboxKeys } from '../edge/keys';
 import { totp } from './totp';
 import { makeSign } from '#/core/http/sign';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { MSG } from './auth_routes';
+import { BUSY_MSG } from '../envelope';
 import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
@@ -42,6 +44,29 @@ async function judge(userName: string, geetest?: string, countryCode = '86') {
 }
 const codeOf = async (target: string) => (await control('verify-code', { target })).code as string;
 
+/** Runs `test` against a sandbox of its own with the given bounds in place of the usual one. */
+async function withLimits(limits: Partial<AuthLimits>, test: () => Promise<void>) {
+  const usual = sb;
+  sb = await createSandbox({ port: 0, authLimits: limits });
+  try {
+    await test();
+  } finally {
+    await sb.close();
+    sb = usual;
+  }
+}
+/** A pass asked for from another address, with no session. */
+async function passFrom(address: string): Promise<string> {
+  const r = await sb.app.inject({
+    method: 'POST',
+    url: '/sandbox/captcha/verify',
+    remoteAddress: address,
+    payload: { captcha_id: 'sandbox-captcha-id' },
+  });
+  const body = r.json() as { status?: string; result?: unknown; error?: { msg: string } };
+  return body.status === '1' ? 'pass' : String(body.error?.msg);
+}
+
 async function firstStep(account: string, password: string) {
   const j = (await judge(account)).data.judgeToken;
   return {
@@ -68,6 +93,31 @@ describe('captcha and account check', () => {
       await control('captcha', { outcome });
       expect(JSON.parse(await pass())).toMatchObject(expected);
     }
+  });
+
+  it("a user's pass outlives a flood of others' passes; past the bounds new ones are refused busy", async () => {
+    await withLimits({ passes: 8, passesPerAsker: 3 }, async () => {
+      await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+      const mine = await pass();
+      // one anonymous asker past its share, then others past the bound in all
+      const flood = [];
+      for (let i = 0; i < 5; i++) flood.push(await passFrom('10.0.0.9'));
+      for (let i = 0; i < 6; i++) flood.push(await passFrom(`10.0.1.${i}`));
+      expect(flood).toEqual([
+        ...['pass', 'pass', 'pass', BUSY_MSG, BUSY_MSG],
+        ...['pass', 'pass', 'pass', 'pass', BUSY_MSG, BUSY_MSG],
+      ]);
+      expect((await judge('amy@example.test', mine)).data.exist).toBe(true);
+      // a used pass makes room for one more
+      expect([await passFrom('10.0.2.1'), await passFrom('10.0.2.2')]).toEqual(['pass', BUSY_MSG]);
+      // ten minutes on, the unused ones have gone by age: room again, and a pass of then is refused
+      const old = await pass();
+      await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });
+      expect(await judge('amy@example.test', old)).toMatchObject({ code: -1, msg: MSG.captcha });
+      const asks = [];
+      for (let i = 0; i < 4; i++) asks.push(await passFrom('10.0.0.9'));
+      expect(asks).toEqual(['pass', 'pass', 'pass', BUSY_MSG]);
+    });
   });
 
   it('tells whether an account exists', async () => {
@@ -171,6 +221,59 @@ describe('login', () => {
     const r = await post('/uc/p/login/second', { prefixAuth: reply.msg, googleCode: code });
     expect([r.code, r.msg]).toEqual(passes ? [200, 'success'] : [-1, MSG.badCode]);
   });
+
+  // Failed sign-ins on made-up names, with no session: the first `kept` counted, the rest refused busy.
+  async function flood(names: number, kept: number) {
+    const msgs: string[] = [];
+    for (let i = 0; i < names; i += 8) {
+      const some = Array.from({ length: Math.min(8, names - i) }, (_, j) => `ghost${i + j}@example.test`);
+      msgs.push(...(await Promise.all(some.map(async (n) => (await firstStep(n, 'abc12345')).reply.msg))));
+    }
+    expect(msgs.filter((m) => m === MSG.badLogin).length).toBe(kept);
+    expect(msgs.filter((m) => m === BUSY_MSG).length).toBe(names - kept);
+  }
+
+  it.each([
+    [
+      'passwords',
+      async () => ({
+        wrong: async () => (await firstStep('amy@example.test', 'wrong1234')).reply.msg,
+        right: async () => (await firstStep('amy@example.test', 'abc12345')).reply.msg,
+      }),
+      MSG.badLogin,
+    ],
+    [
+      'e-mail codes',
+      async () => {
+        const { judgeToken, reply } = await firstStep('amy@example.test', 'abc12345');
+        await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken });
+        const code = await codeOf('amy@example.test');
+        const second = async (emailCode: string) =>
+          (await post('/uc/p/login/second', { prefixAuth: reply.msg, emailCode })).msg;
+        return { wrong: () => second(code === '000000' ? '000001' : '000000'), right: () => second(code) };
+      },
+      MSG.badCode,
+    ],
+  ])(
+    'four wrong %s, a flood of failures on made-up names, then the fifth wrong locks for 15 minutes',
+    async (_, tries, refusal) => {
+      await withLimits({ guesses: 20 }, async () => {
+        await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+        const { wrong, right } = await tries();
+        for (let i = 0; i < 4; i++) expect(await wrong()).toBe(refusal);
+        await flood(24, 20);
+        expect(await wrong()).toBe(refusal);
+        expect(await right()).toBe(MSG.locked);
+        await control('auth/clock', { advanceMs: 14 * 60_000 });
+        expect((await firstStep('amy@example.test', 'abc12345')).reply.msg).toBe(MSG.locked);
+        await control('auth/clock', { advanceMs: 60_000 + 1 });
+        expect((await firstStep('amy@example.test', 'abc12345')).reply.code).toBe(-10021);
+        // the made-up names' rows left by age too: room for them again
+        await flood(3, 3);
+      });
+    },
+    60_000,
+  );
 
   it('gives an unknown account the same refusal as a wrong password', async () => {
     expect((await firstStep('ghost@example.test', 'abc12345')).reply).toMatchObject({ code: -1, msg: MSG.badLogin });

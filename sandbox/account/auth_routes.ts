@@ -2,13 +2,14 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { Db } from '../db';
-import { fail, ok, refuse } from '../envelope';
+import { BUSY_MSG, fail, ok, refuse } from '../envelope';
 import { decryptPasswordInPool } from '../edge/keys';
 import { totpStep } from './totp';
 import { roomForRow, roomInTable } from '../edge/bounded';
 
-// Rows made by calls anyone may make (a captcha pass, a code sent, a failed sign-in, a sign-in step):
-// the newest so many in all, and a few per account or address.
+// Rows made by calls anyone may make (a code sent, a sign-in step): the newest so many in all, and a few
+// per account. Failures and captcha passes guard someone, so they leave by age and per owner instead,
+// and past their bounds (auth_limits.ts) new ones are refused.
 const ROWS_IN_ALL = 10_000;
 const CODES_PER_TARGET = 10;
 import { checkPassword, createSession, createUser, endSessions, hashPassword, userOf } from './account_state';
@@ -81,11 +82,16 @@ export interface AuthUser {
 }
 
 function createTables(db: Db): void {
+  // An older sandbox's passes carry no asker; they live ten minutes, so they go.
+  const captcha = db.prepare("SELECT name FROM pragma_table_info('auth_captcha')").all() as { name: string }[];
+  if (captcha.length > 0 && !captcha.some((c) => c.name === 'asker')) db.exec('DROP TABLE auth_captcha');
   db.exec(`
     CREATE TABLE IF NOT EXISTS auth_factors (
       userId INTEGER PRIMARY KEY, factor INTEGER NOT NULL, googleSecret TEXT, googleStep INTEGER NOT NULL DEFAULT 0
     );
-    CREATE TABLE IF NOT EXISTS auth_captcha (pass TEXT PRIMARY KEY, createdAt INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS auth_captcha (pass TEXT PRIMARY KEY, asker TEXT NOT NULL, createdAt INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_captcha_asker ON auth_captcha (asker);
+    CREATE INDEX IF NOT EXISTS auth_captcha_age ON auth_captcha (createdAt);
     CREATE TABLE IF NOT EXISTS auth_judge (
       token TEXT PRIMARY KEY, account TEXT NOT NULL, countryCode TEXT NOT NULL,
       expiresAt INTEGER NOT NULL, lastCodeAt INTEGER NOT NULL DEFAULT 0
@@ -99,7 +105,15 @@ function createTables(db: Db): void {
       createdAt INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS auth_failures (account TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_failures_account ON auth_failures (account);
+    CREATE INDEX IF NOT EXISTS auth_failures_age ON auth_failures (at);
     CREATE TABLE IF NOT EXISTS auth_locks (account TEXT PRIMARY KEY, until INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_locks_age ON auth_locks (until);
+    CREATE TABLE IF NOT EXISTS auth_guesses (account TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_guesses_account ON auth_guesses (account);
+    CREATE INDEX IF NOT EXISTS auth_guesses_age ON auth_guesses (at);
+    CREATE TABLE IF NOT EXISTS auth_guess_locks (account TEXT PRIMARY KEY, until INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_guess_locks_age ON auth_guess_locks (until);
     CREATE TABLE IF NOT EXISTS auth_sent (key TEXT PRIMARY KEY, at INTEGER NOT NULL);
   `);
 }
@@ -112,6 +126,8 @@ const TABLES = [
   'auth_codes',
   'auth_failures',
   'auth_locks',
+  'auth_guesses',
+  'auth_guess_locks',
   'auth_sent',
 ];
 
@@ -129,6 +145,7 @@ export interface AuthControls {
 
 export const authRoutes = (ctx: SandboxContext): AuthControls => {
   const { db, app } = ctx;
+  const limits = ctx.settings.authLimits;
   createTables(db);
   let outcome: CaptchaOutcome = 'pass';
   let clockOffset = 0;
@@ -158,28 +175,45 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
   const factorOf = (u: AuthUser) => u.factor ?? (u.email ? -10021 : -10022);
 
   // ---- lock-out: five wrong passwords or codes in 15 minutes lock the account for 15 minutes ----
+  // A name no account has is counted the same way (its refusals read alike) in tables of its own, so
+  // however many such names fail, no account's count is pushed out; when they are full, it is told "busy".
   const locked = (account: string) => {
-    const row = db.prepare('SELECT until FROM auth_locks WHERE account = ?').get(key(account)) as
-      { until: number } | undefined;
-    return row !== undefined && row.until > now();
-  };
-  const failed = (account: string) => {
     const k = key(account);
     const t = now();
-    roomForRow(db, 'auth_failures', 'account', k, LOCK_AFTER);
-    roomInTable(db, 'auth_failures', ROWS_IN_ALL);
-    db.prepare('INSERT INTO auth_failures (account, at) VALUES (?, ?)').run(k, t);
-    const n = (
-      db.prepare('SELECT COUNT(*) AS n FROM auth_failures WHERE account = ? AND at > ?').get(k, t - LOCK_MS) as {
+    const until = (table: string) =>
+      (db.prepare(`SELECT until FROM ${table} WHERE account = ?`).get(k) as { until: number } | undefined)?.until ?? 0;
+    return until('auth_locks') > t || until('auth_guess_locks') > t;
+  };
+  /** One more failure of `k` in `rows`, which keep a name's last five of the window; the fifth locks it. */
+  const count = (k: string, rows: 'auth_failures' | 'auth_guesses', locks: 'auth_locks' | 'auth_guess_locks') => {
+    const t = now();
+    db.prepare(`DELETE FROM ${rows} WHERE at <= ?`).run(t - LOCK_MS);
+    db.prepare(`DELETE FROM ${locks} WHERE until <= ?`).run(t);
+    roomForRow(db, rows, 'account', k, LOCK_AFTER);
+    db.prepare(`INSERT INTO ${rows} (account, at) VALUES (?, ?)`).run(k, t);
+    const n = (db.prepare(`SELECT COUNT(*) AS n FROM ${rows} WHERE account = ?`).get(k) as { n: number }).n;
+    if (n >= LOCK_AFTER) {
+      db.prepare(
+        `INSERT INTO ${locks} (account, until) VALUES (?, ?) ON CONFLICT(account) DO UPDATE SET until = excluded.until`,
+      ).run(k, t + LOCK_MS);
+      db.prepare(`DELETE FROM ${rows} WHERE account = ?`).run(k);
+    }
+  };
+  /** A wrong password or code of an account (its name as the account table has it). */
+  const failed = (account: string) => count(key(account), 'auth_failures', 'auth_locks');
+  /** A wrong password or code of a name no account has; false when there is no room to count it. */
+  const guessFailed = (name: string): boolean => {
+    const t = now();
+    db.prepare('DELETE FROM auth_guesses WHERE at <= ?').run(t - LOCK_MS);
+    db.prepare('DELETE FROM auth_guess_locks WHERE until <= ?').run(t);
+    const held = (
+      db.prepare('SELECT (SELECT COUNT(*) FROM auth_guesses) + (SELECT COUNT(*) FROM auth_guess_locks) AS n').get() as {
         n: number;
       }
     ).n;
-    if (n >= LOCK_AFTER) {
-      db.prepare(
-        'INSERT INTO auth_locks (account, until) VALUES (?, ?) ON CONFLICT(account) DO UPDATE SET until = excluded.until',
-      ).run(k, t + LOCK_MS);
-      db.prepare('DELETE FROM auth_failures WHERE account = ?').run(k);
-    }
+    if (held >= limits.guesses) return false;
+    count(key(name), 'auth_guesses', 'auth_guess_locks');
+    return true;
   };
   const succeeded = (account: string) => db.prepare('DELETE FROM auth_failures WHERE account = ?').run(key(account));
 
@@ -246,9 +280,18 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (outcome === 'error') return { error: { code: '-50005', msg: 'Captcha service unavailable' } };
     if (outcome === 'cancel') return { error: { code: '-14460', msg: 'closed by the user' } };
     if (outcome === 'fail') return { status: '0' };
+    // Unused passes leave by age; past the asker's share or the bound in all, no new one is made.
+    const t = now();
+    db.prepare('DELETE FROM auth_captcha WHERE createdAt <= ?').run(t - TEN_MINUTES);
+    const held = db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM auth_captcha WHERE asker = ?) AS own, (SELECT COUNT(*) FROM auth_captcha) AS n',
+      )
+      .get(req.ip) as { own: number; n: number };
+    if (held.own >= limits.passesPerAsker || held.n >= limits.passes)
+      return { error: { code: '-50005', msg: BUSY_MSG } };
     const pass = secret();
-    roomInTable(db, 'auth_captcha', ROWS_IN_ALL);
-    db.prepare('INSERT INTO auth_captcha (pass, createdAt) VALUES (?, ?)').run(pass, now());
+    db.prepare('INSERT INTO auth_captcha (pass, asker, createdAt) VALUES (?, ?, ?)').run(pass, req.ip, t);
     return {
       status: '1',
       result: {
@@ -269,10 +312,11 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     } catch {
       return false;
     }
-    const row = db.prepare('SELECT createdAt, used FROM auth_captcha WHERE pass = ?').get(pass) as
-      { createdAt: number; used: number } | undefined;
-    if (!row || row.used || row.createdAt + TEN_MINUTES <= now()) return false;
-    db.prepare('UPDATE auth_captcha SET used = 1 WHERE pass = ?').run(pass);
+    const row = db.prepare('SELECT createdAt FROM auth_captcha WHERE pass = ?').get(pass) as
+      { createdAt: number } | undefined;
+    if (!row || row.createdAt + TEN_MINUTES <= now()) return false;
+    // Used, it is gone: its asker's room is free again.
+    db.prepare('DELETE FROM auth_captcha WHERE pass = ?').run(pass);
     return true;
   };
 
@@ -338,8 +382,9 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     // The lock belongs to the account, whichever of its names (e-mail, phone) is typed.
     const lockKey = user?.account ?? username;
     if (locked(lockKey)) return refuse(MSG.locked);
-    if (!user || password === null || !checkPassword(user.password, password)) {
-      failed(lockKey);
+    if (!user) return refuse(guessFailed(username) ? MSG.badLogin : BUSY_MSG);
+    if (password === null || !checkPassword(user.password, password)) {
+      failed(user.account);
       return refuse(MSG.badLogin);
     }
     const ticket = secret();
@@ -436,10 +481,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (!judge) return refuse(MSG.judge);
     if (findUser(username)) return refuse(MSG.exists);
     if (locked(username)) return refuse(MSG.locked);
-    if (!useCode(username, text(b.verifyCode))) {
-      failed(username);
-      return refuse(MSG.badCode);
-    }
+    if (!useCode(username, text(b.verifyCode))) return refuse(guessFailed(username) ? MSG.badCode : BUSY_MSG);
     if (password === null || !PASSWORD.test(password)) return refuse(MSG.password);
     const name = username.trim();
     const isEmail = name.includes('@');
