@@ -184,11 +184,17 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       (db.prepare(`SELECT until FROM ${table} WHERE account = ?`).get(k) as { until: number } | undefined)?.until ?? 0;
     return until('auth_locks') > t || until('auth_guess_locks') > t;
   };
-  /** One more failure of `k` in `rows`, which keep a name's last five of the window; the fifth locks it. */
-  const count = (k: string, rows: 'auth_failures' | 'auth_guesses', locks: 'auth_locks' | 'auth_guess_locks') => {
+  type Rows = 'auth_failures' | 'auth_guesses';
+  type Locks = 'auth_locks' | 'auth_guess_locks';
+  /** Failures past the window and locks past their end go. */
+  const purge = (rows: Rows, locks: Locks) => {
     const t = now();
     db.prepare(`DELETE FROM ${rows} WHERE at <= ?`).run(t - LOCK_MS);
     db.prepare(`DELETE FROM ${locks} WHERE until <= ?`).run(t);
+  };
+  /** One more failure of `k` in `rows`, which keep a name's last five of the window; the fifth locks it. */
+  const count = (k: string, rows: Rows, locks: Locks) => {
+    const t = now();
     roomForRow(db, rows, 'account', k, LOCK_AFTER);
     db.prepare(`INSERT INTO ${rows} (account, at) VALUES (?, ?)`).run(k, t);
     const n = (db.prepare(`SELECT COUNT(*) AS n FROM ${rows} WHERE account = ?`).get(k) as { n: number }).n;
@@ -200,12 +206,13 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     }
   };
   /** A wrong password or code of an account (its name as the account table has it). */
-  const failed = (account: string) => count(key(account), 'auth_failures', 'auth_locks');
+  const failed = (account: string) => {
+    purge('auth_failures', 'auth_locks');
+    count(key(account), 'auth_failures', 'auth_locks');
+  };
   /** A wrong password or code of a name no account has; false when there is no room to count it. */
   const guessFailed = (name: string): boolean => {
-    const t = now();
-    db.prepare('DELETE FROM auth_guesses WHERE at <= ?').run(t - LOCK_MS);
-    db.prepare('DELETE FROM auth_guess_locks WHERE until <= ?').run(t);
+    purge('auth_guesses', 'auth_guess_locks');
     const held = (
       db.prepare('SELECT (SELECT COUNT(*) FROM auth_guesses) + (SELECT COUNT(*) FROM auth_guess_locks) AS n').get() as {
         n: number;
