@@ -17,6 +17,8 @@ export interface AuthLimits {
   judgesPerAsker: number;
   /** Live codes sent to names no account has, in all (an account's own addresses are never refused). */
   codes: number;
+  /** Live codes sent to names no account has, asked for by one asker (signed in or not). */
+  codesPerAsker: number;
   /** Live sign-in tickets of one user: past it, that user's oldest gives way (they need its password). */
   ticketsPerUser: number;
   /** Live password-reset tickets in all (anyone who names an account may ask for one). */
@@ -33,6 +35,7 @@ export const AUTH_LIMITS: AuthLimits = {
   judges: 10_000,
   judgesPerAsker: 100,
   codes: 10_000,
+  codesPerAsker: 100,
   ticketsPerUser: 10,
   resets: 10_000,
   resetsPerAsker: 100,

@@ -363,23 +363,27 @@ describe('login', () => {
   }, 30_000);
 
   it("a user's pending code outlives a flood of codes to made-up names; past the bound those are refused busy", async () => {
-    await withLimits({ codes: 4 }, async () => {
+    await withLimits({ codes: 4, codesPerAsker: 3 }, async () => {
       await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
       const { judgeToken, reply } = await firstStep('amy@example.test', 'abc12345');
       await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken });
       const code = await codeOf('amy@example.test');
-      // signed out, each with its account check, and signed in, to any address
+      // signed out, each with its account check, past the address's share; then signed in, to any address,
+      // past the bound in all
       const sent = [];
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < 4; i++) {
         const j = (await judge(`ghost${i}@example.test`)).data.judgeToken;
         sent.push((await post('/uc/p/verify/code', { username: `ghost${i}@example.test`, judgeToken: j })).msg);
       }
       const eve = (await control('session', { account: 'eve@example.test' })).token as string;
-      for (let i = 3; i < 6; i++)
+      for (let i = 4; i < 7; i++)
         sent.push((await from('10.0.0.9', '/uc/u/verify/code', { username: `ghost${i}@example.test` }, eve)).msg);
       // an account's own address is never refused
       sent.push((await from('10.0.0.9', '/uc/u/verify/code', { username: '' }, eve)).msg);
-      expect(sent).toEqual(['success', 'success', 'success', 'success', BUSY_MSG, BUSY_MSG, 'success']);
+      expect(sent).toEqual([
+        ...['success', 'success', 'success', BUSY_MSG],
+        ...['success', BUSY_MSG, BUSY_MSG, 'success'],
+      ]);
       expect((await post('/uc/p/login/second', { prefixAuth: reply.msg, emailCode: code })).code).toBe(200);
       // ten minutes on, the codes have gone by age: room again
       await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });

@@ -125,6 +125,7 @@ function createTables(db: Db): void {
     ['auth_guesses', "asker TEXT NOT NULL DEFAULT ''"],
     ['auth_guess_locks', "asker TEXT NOT NULL DEFAULT ''"],
     ['auth_codes', 'known INTEGER NOT NULL DEFAULT 0'],
+    ['auth_codes', "asker TEXT NOT NULL DEFAULT ''"],
   ]) {
     if (!columnsOf(db, table).includes(column.split(' ')[0])) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column}`);
   }
@@ -136,7 +137,7 @@ function createTables(db: Db): void {
     CREATE INDEX IF NOT EXISTS auth_tickets_age ON auth_tickets (expiresAt);
     CREATE INDEX IF NOT EXISTS auth_codes_target ON auth_codes (target);
     CREATE INDEX IF NOT EXISTS auth_codes_age ON auth_codes (createdAt);
-    CREATE INDEX IF NOT EXISTS auth_codes_known ON auth_codes (known);
+    CREATE INDEX IF NOT EXISTS auth_codes_asker ON auth_codes (known, asker);
     CREATE INDEX IF NOT EXISTS auth_guesses_asker ON auth_guesses (asker);
     CREATE INDEX IF NOT EXISTS auth_guess_locks_asker ON auth_guess_locks (asker);
     CREATE INDEX IF NOT EXISTS auth_sent_age ON auth_sent (at);
@@ -265,28 +266,36 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
 
   // ---- verification codes ----
   /**
-   * Whether a code may be sent now: codes leave by age, and those to names no account has (`known`
-   * false) stop at their bound. An account's own addresses always get theirs.
+   * Whether `asker` may have a code sent now: codes leave by age, and those to names no account has
+   * (`known` false) stop at the asker's share and the bound in all. An account's own addresses always
+   * get theirs.
    */
-  const roomForCode = (known: boolean) => {
+  const roomForCode = (known: boolean, asker: string) => {
     const t = now();
     db.prepare('DELETE FROM auth_codes WHERE createdAt <= ?').run(t - TEN_MINUTES);
     db.prepare('DELETE FROM core_verify_codes WHERE createdAt <= ?').run(t - TEN_MINUTES);
     db.prepare('DELETE FROM auth_sent WHERE at <= ?').run(t - RESEND_MS);
     if (known) return true;
-    return (db.prepare('SELECT COUNT(*) AS n FROM auth_codes WHERE known = 0').get() as { n: number }).n < limits.codes;
+    const held = db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM auth_codes WHERE known = 0 AND asker = ?) AS own,
+          (SELECT COUNT(*) FROM auth_codes WHERE known = 0) AS n`,
+      )
+      .get(asker) as { own: number; n: number };
+    return held.own < limits.codesPerAsker && held.n < limits.codes;
   };
   /** A new code of `target` (after `roomForCode`); its own older ones give way, only the newest counts. */
-  const issueCode = (target: string, kind: string, known: boolean) => {
+  const issueCode = (target: string, kind: string, known: boolean, asker: string) => {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const t = now();
     roomForRow(db, 'auth_codes', 'target', key(target), CODES_PER_TARGET);
     roomForRow(db, 'core_verify_codes', 'target', target.trim(), CODES_PER_TARGET);
-    db.prepare('INSERT INTO auth_codes (target, code, createdAt, known) VALUES (?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO auth_codes (target, code, createdAt, known, asker) VALUES (?, ?, ?, ?, ?)').run(
       key(target),
       code,
       t,
       known ? 1 : 0,
+      asker,
     );
     // The control API reads codes from here; nothing else shows them.
     db.prepare('INSERT INTO core_verify_codes (target, type, code, createdAt) VALUES (?, ?, ?, ?)').run(
@@ -412,9 +421,9 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       if (recentlySent(k)) return refuse(MSG.wait);
       // a new address to bind is a name no account has yet
       const known = findUser(target) !== undefined;
-      if (!roomForCode(known)) return refuse(BUSY_MSG);
+      if (!roomForCode(known, req.ip)) return refuse(BUSY_MSG);
       markSent(k);
-      issueCode(target, 'USER', known);
+      issueCode(target, 'USER', known, req.ip);
       return ok(true);
     }
     if (username.trim() === '') return refuse(MSG.target);
@@ -422,7 +431,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (!judge) return refuse(MSG.judge);
     if (judge.lastCodeAt + RESEND_MS > now()) return refuse(MSG.wait);
     const user = findUser(judge.account);
-    if (!roomForCode(user !== undefined)) return refuse(BUSY_MSG);
+    if (!roomForCode(user !== undefined, req.ip)) return refuse(BUSY_MSG);
     db.prepare('UPDATE auth_judge SET lastCodeAt = ? WHERE token = ?').run(now(), judge.token);
     const targets: string[] = [];
     if (user) {
@@ -433,7 +442,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       }
       if (targets.length === 0) targets.push(user.email || user.tel || judge.account);
     } else targets.push(judge.account);
-    for (const t of targets) issueCode(t, 'AUTH', user !== undefined);
+    for (const t of targets) issueCode(t, 'AUTH', user !== undefined, req.ip);
     return ok(true);
   };
   app.post('/uc/u/verify/code', sendCode);
