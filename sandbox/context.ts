@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import type { Db } from './db';
 import type { FaultTable } from './control/faults';
 import type { UploadStore } from './edge/uploads';
+import type { AuthLimits } from './account/auth_limits';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
@@ -36,6 +37,8 @@ export interface SandboxSettings {
   leadersTradeMs: number;
   /** The sandbox bench's floor: the sign check without its RSA decryption (see SandboxOptions). */
   benchSignWithoutRsa: boolean;
+  /** What the sign-in keeps of names no account has and of captcha passes (see SandboxOptions). */
+  authLimits: AuthLimits;
 }
 
 export type SandboxModule = (ctx: SandboxContext) => void;

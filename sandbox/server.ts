@@ -20,6 +20,7 @@ import {
   type RequestBounds,
 } from './edge/slow_senders';
 import { UPLOAD_LIMITS, UploadStore, type UploadLimits } from './edge/uploads';
+import { AUTH_LIMITS, type AuthLimits } from './account/auth_limits';
 
 export interface SandboxOptions {
   host?: string;
@@ -53,6 +54,8 @@ export interface SandboxOptions {
   uploadDir?: string;
   /** How many uploads arrive at once and what one user's files may total (tests lower them). */
   uploadLimits?: Partial<UploadLimits>;
+  /** What the sign-in keeps of names no account has and of captcha passes (tests lower them). */
+  authLimits?: Partial<AuthLimits>;
 }
 
 export interface Sandbox {
@@ -164,6 +167,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       spotSymbols: spotSymbolsOf(opts),
       leadersTradeMs: Math.max(0, opts.leadersTradeMs ?? 0),
       benchSignWithoutRsa: opts.benchSignWithoutRsa === true,
+      authLimits: { ...AUTH_LIMITS, ...opts.authLimits },
     },
   };
   for (const part of parts) part(ctx);

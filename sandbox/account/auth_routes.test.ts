@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Sandbox } from '../server';
+import { createSandbox, type Sandbox } from '../server';
+import type { AuthLimits } from './auth_limits';
 import { sandboxKeys } from '../edge/keys';
 import { totp } from './totp';
 import { makeSign } from '#/core/http/sign';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { MSG } from './auth_routes';
+import { BUSY_MSG } from '../envelope';
 import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
@@ -42,6 +44,63 @@ async function judge(userName: string, geetest?: string, countryCode = '86') {
 }
 const codeOf = async (target: string) => (await control('verify-code', { target })).code as string;
 
+/** Runs `test` against a sandbox of its own with the given bounds in place of the usual one. */
+async function withLimits(limits: Partial<AuthLimits>, test: () => Promise<void>) {
+  const usual = sb;
+  sb = await createSandbox({ port: 0, authLimits: limits });
+  try {
+    await test();
+  } finally {
+    await sb.close();
+    sb = usual;
+  }
+}
+/** A pass asked for from another address, with no session. */
+async function passFrom(address: string): Promise<string> {
+  const r = await sb.app.inject({
+    method: 'POST',
+    url: '/sandbox/captcha/verify',
+    remoteAddress: address,
+    payload: { captcha_id: 'sandbox-captcha-id' },
+  });
+  const body = r.json() as { status?: string; result?: unknown; error?: { msg: string } };
+  return body.status === '1' ? 'pass' : String(body.error?.msg);
+}
+
+/** A call from another address, in the sandbox's own process: a form, or none for a GET. */
+async function from(address: string, url: string, form?: Record<string, string>, token = ''): Promise<Env> {
+  const r = await sb.app.inject({
+    method: form ? 'POST' : 'GET',
+    url,
+    remoteAddress: address,
+    headers: {
+      ...headers(),
+      ...(token ? { authorization: token } : {}),
+      ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+    },
+    payload: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  return r.json() as Env;
+}
+/** An account check from another address with a pass of its own: the judge token, or the refusal. */
+async function judgeFrom(address: string, userName: string, geetest?: string): Promise<string> {
+  const g =
+    geetest ??
+    JSON.stringify(
+      (
+        await sb.app.inject({
+          method: 'POST',
+          url: '/sandbox/captcha/verify',
+          remoteAddress: address,
+          payload: { captcha_id: 'sandbox-captcha-id' },
+        })
+      ).json().result,
+    );
+  const r = await from(address, `/uc/p/name/judge?${new URLSearchParams({ countryCode: '86', userName, geetest: g })}`);
+  return r.code === 200 ? (r.data as { judgeToken: string }).judgeToken : r.msg;
+}
+const isToken = (s: string) => /^[0-9a-f]{48}$/.test(s);
+
 async function firstStep(account: string, password: string) {
   const j = (await judge(account)).data.judgeToken;
   return {
@@ -68,6 +127,63 @@ describe('captcha and account check', () => {
       await control('captcha', { outcome });
       expect(JSON.parse(await pass())).toMatchObject(expected);
     }
+  });
+
+  it("a user's pass outlives a flood of others' passes; past the bounds new ones are refused busy", async () => {
+    await withLimits({ passes: 8, passesPerAsker: 3 }, async () => {
+      await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+      const mine = await pass();
+      // one anonymous asker past its share, then others past the bound in all
+      const flood = [];
+      for (let i = 0; i < 5; i++) flood.push(await passFrom('10.0.0.9'));
+      for (let i = 0; i < 6; i++) flood.push(await passFrom(`10.0.1.${i}`));
+      expect(flood).toEqual([
+        ...['pass', 'pass', 'pass', BUSY_MSG, BUSY_MSG],
+        ...['pass', 'pass', 'pass', 'pass', BUSY_MSG, BUSY_MSG],
+      ]);
+      expect((await judge('amy@example.test', mine)).data.exist).toBe(true);
+      // a used pass makes room for one more
+      expect([await passFrom('10.0.2.1'), await passFrom('10.0.2.2')]).toEqual(['pass', BUSY_MSG]);
+      // ten minutes on, the unused ones have gone by age: room again, and a pass of then is refused
+      const old = await pass();
+      await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });
+      expect(await judge('amy@example.test', old)).toMatchObject({ code: -1, msg: MSG.captcha });
+      const asks = [];
+      for (let i = 0; i < 4; i++) asks.push(await passFrom('10.0.0.9'));
+      expect(asks).toEqual(['pass', 'pass', 'pass', BUSY_MSG]);
+    });
+  });
+
+  it("a user's judge token outlives a flood of others' account checks; past the bounds new ones are refused busy", async () => {
+    await withLimits({ judges: 8, judgesPerAsker: 3 }, async () => {
+      await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+      const mine = (await judge('amy@example.test')).data.judgeToken;
+      // one address past its share, then others past the bound in all
+      const flood = [];
+      for (let i = 0; i < 5; i++) flood.push(await judgeFrom('10.0.0.9', `ghost${i}@example.test`));
+      for (let i = 0; i < 6; i++) flood.push(await judgeFrom(`10.0.1.${i}`, `ghost${i}@example.test`));
+      expect(flood.map((f) => (isToken(f) ? 'token' : f))).toEqual([
+        ...['token', 'token', 'token', BUSY_MSG, BUSY_MSG],
+        ...['token', 'token', 'token', 'token', BUSY_MSG, BUSY_MSG],
+      ]);
+      const form = { judgeToken: mine, username: 'amy@example.test', password: enc('abc12345'), telCountryCode: '86' };
+      expect((await post('/uc/p/login/first', form)).code).toBe(-10021);
+      // a check refused busy left its pass unused: asked again, it is busy again, not a failed captcha
+      const g = JSON.stringify(
+        (await sb.app.inject({ method: 'POST', url: '/sandbox/captcha/verify', payload: { captcha_id: 'c' } })).json()
+          .result,
+      );
+      expect([
+        await judgeFrom('10.0.2.1', 'ghost@example.test', g),
+        await judgeFrom('10.0.2.1', 'ghost@example.test', g),
+      ]).toEqual([BUSY_MSG, BUSY_MSG]);
+      // ten minutes on, the tokens have gone by age: room again, and the user's token of then is refused
+      await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });
+      expect(await post('/uc/p/login/first', form)).toMatchObject({ code: -1, msg: MSG.judge });
+      const asks = [];
+      for (let i = 0; i < 4; i++) asks.push(await judgeFrom('10.0.0.9', `ghost${i}@example.test`));
+      expect(asks.map((f) => (isToken(f) ? 'token' : f))).toEqual(['token', 'token', 'token', BUSY_MSG]);
+    });
   });
 
   it('tells whether an account exists', async () => {
@@ -171,6 +287,139 @@ describe('login', () => {
     const r = await post('/uc/p/login/second', { prefixAuth: reply.msg, googleCode: code });
     expect([r.code, r.msg]).toEqual(passes ? [200, 'success'] : [-1, MSG.badCode]);
   });
+
+  // Failed sign-ins on made-up names, with no session: the first `kept` counted, the rest refused busy.
+  async function flood(names: number, kept: number) {
+    const msgs: string[] = [];
+    for (let i = 0; i < names; i += 8) {
+      const some = Array.from({ length: Math.min(8, names - i) }, (_, j) => `ghost${i + j}@example.test`);
+      msgs.push(...(await Promise.all(some.map(async (n) => (await firstStep(n, 'abc12345')).reply.msg))));
+    }
+    expect(msgs.filter((m) => m === MSG.badLogin).length).toBe(kept);
+    expect(msgs.filter((m) => m === BUSY_MSG).length).toBe(names - kept);
+  }
+
+  it.each([
+    [
+      'passwords',
+      async () => ({
+        wrong: async () => (await firstStep('amy@example.test', 'wrong1234')).reply.msg,
+        right: async () => (await firstStep('amy@example.test', 'abc12345')).reply.msg,
+      }),
+      MSG.badLogin,
+    ],
+    [
+      'e-mail codes',
+      async () => {
+        const { judgeToken, reply } = await firstStep('amy@example.test', 'abc12345');
+        await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken });
+        const code = await codeOf('amy@example.test');
+        const second = async (emailCode: string) =>
+          (await post('/uc/p/login/second', { prefixAuth: reply.msg, emailCode })).msg;
+        return { wrong: () => second(code === '000000' ? '000001' : '000000'), right: () => second(code) };
+      },
+      MSG.badCode,
+    ],
+  ])(
+    'four wrong %s, a flood of failures on made-up names, then the fifth wrong locks for 15 minutes',
+    async (_, tries, refusal) => {
+      await withLimits({ guesses: 20 }, async () => {
+        await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+        const { wrong, right } = await tries();
+        for (let i = 0; i < 4; i++) expect(await wrong()).toBe(refusal);
+        await flood(24, 20);
+        expect(await wrong()).toBe(refusal);
+        expect(await right()).toBe(MSG.locked);
+        await control('auth/clock', { advanceMs: 14 * 60_000 });
+        expect((await firstStep('amy@example.test', 'abc12345')).reply.msg).toBe(MSG.locked);
+        await control('auth/clock', { advanceMs: 60_000 + 1 });
+        expect((await firstStep('amy@example.test', 'abc12345')).reply.code).toBe(-10021);
+        // the made-up names' rows left by age too: room for them again
+        await flood(3, 3);
+      });
+    },
+    60_000,
+  );
+
+  it("one address's failures on made-up names stop at its share, their locks too; another address is still counted", async () => {
+    await withLimits({ guesses: 20, guessesPerAsker: 6 }, async () => {
+      const signIn = async (address: string, name: string) => {
+        const judgeToken = await judgeFrom(address, name);
+        const form = { judgeToken, username: name, password: enc('abc12345'), telCountryCode: '86' };
+        return (await from(address, '/uc/p/login/first', form)).msg;
+      };
+      const msgs = [];
+      for (let i = 0; i < 6; i++) msgs.push(await signIn('10.0.0.9', 'ghost@example.test'));
+      for (let i = 0; i < 6; i++) msgs.push(await signIn('10.0.0.9', `ghost${i}@example.test`));
+      msgs.push(await signIn('10.0.0.10', 'ghost0@example.test'));
+      expect(msgs).toEqual([
+        ...Array(5).fill(MSG.badLogin),
+        MSG.locked,
+        ...Array(5).fill(MSG.badLogin),
+        BUSY_MSG,
+        MSG.badLogin,
+      ]);
+    });
+  }, 30_000);
+
+  it("a user's pending code outlives a flood of codes to made-up names; past the bound those are refused busy", async () => {
+    await withLimits({ codes: 4, codesPerAsker: 3 }, async () => {
+      await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+      const { judgeToken, reply } = await firstStep('amy@example.test', 'abc12345');
+      await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken });
+      const code = await codeOf('amy@example.test');
+      // signed out, each with its account check, past the address's share; then signed in, to any address,
+      // past the bound in all
+      const sent = [];
+      for (let i = 0; i < 4; i++) {
+        const j = (await judge(`ghost${i}@example.test`)).data.judgeToken;
+        sent.push((await post('/uc/p/verify/code', { username: `ghost${i}@example.test`, judgeToken: j })).msg);
+      }
+      const eve = (await control('session', { account: 'eve@example.test' })).token as string;
+      for (let i = 4; i < 7; i++)
+        sent.push((await from('10.0.0.9', '/uc/u/verify/code', { username: `ghost${i}@example.test` }, eve)).msg);
+      // an account's own address is never refused
+      sent.push((await from('10.0.0.9', '/uc/u/verify/code', { username: '' }, eve)).msg);
+      expect(sent).toEqual([
+        ...['success', 'success', 'success', BUSY_MSG],
+        ...['success', BUSY_MSG, BUSY_MSG, 'success'],
+      ]);
+      expect((await post('/uc/p/login/second', { prefixAuth: reply.msg, emailCode: code })).code).toBe(200);
+      // ten minutes on, the codes have gone by age: room again
+      await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });
+      const j = (await judge('ghost9@example.test')).data.judgeToken;
+      expect((await post('/uc/p/verify/code', { username: 'ghost9@example.test', judgeToken: j })).msg).toBe('success');
+    });
+  });
+
+  it("a user's sign-in ticket outlives others' tickets; past a user's bound only that user's oldest give way", async () => {
+    await withLimits({ ticketsPerUser: 3, resets: 5, resetsPerAsker: 2 }, async () => {
+      for (const account of ['amy@example.test', 'bob@example.test'])
+        await control('auth/user', { account, password: 'abc12345' });
+      const { judgeToken, reply } = await firstStep('amy@example.test', 'abc12345');
+      const bobs = [];
+      for (let i = 0; i < 5; i++) bobs.push((await firstStep('bob@example.test', 'abc12345')).reply.msg);
+      // reset tickets of amy asked for by anyone: past an address's share and the bound, refused busy
+      const resets = [];
+      const resetFrom = async (address: string) => {
+        const j = await judgeFrom(address, 'amy@example.test');
+        const r = await from(address, '/uc/p/reset/first', { username: 'amy@example.test', judgeToken: j });
+        return r.code === -10021 ? 'ticket' : r.msg;
+      };
+      for (let i = 0; i < 3; i++) resets.push(await resetFrom('10.0.0.9'));
+      for (let i = 0; i < 4; i++) resets.push(await resetFrom(`10.0.1.${i}`));
+      expect(resets).toEqual(['ticket', 'ticket', BUSY_MSG, 'ticket', 'ticket', 'ticket', BUSY_MSG]);
+      // bob's two oldest gave way to his newest three; a wrong code tells a live ticket from a gone one
+      const wrong = async (ticket: string) =>
+        (await post('/uc/p/login/second', { prefixAuth: ticket, emailCode: '0' })).msg;
+      const bobsNow = [];
+      for (const t of bobs) bobsNow.push(await wrong(t));
+      expect(bobsNow).toEqual([MSG.ticket, MSG.ticket, MSG.badCode, MSG.badCode, MSG.badCode]);
+      await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken });
+      const code = await codeOf('amy@example.test');
+      expect((await post('/uc/p/login/second', { prefixAuth: reply.msg, emailCode: code })).code).toBe(200);
+    });
+  }, 30_000);
 
   it('gives an unknown account the same refusal as a wrong password', async () => {
     expect((await firstStep('ghost@example.test', 'abc12345')).reply).toMatchObject({ code: -1, msg: MSG.badLogin });

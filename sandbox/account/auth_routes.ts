@@ -2,14 +2,14 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { Db } from '../db';
-import { fail, ok, refuse } from '../envelope';
+import { BUSY_MSG, fail, ok, refuse } from '../envelope';
 import { decryptPasswordInPool } from '../edge/keys';
 import { totpStep } from './totp';
-import { roomForRow, roomInTable } from '../edge/bounded';
+import { roomForRow } from '../edge/bounded';
 
-// Rows made by calls anyone may make (a captcha pass, a code sent, a failed sign-in, a sign-in step):
-// the newest so many in all, and a few per account or address.
-const ROWS_IN_ALL = 10_000;
+// Rows made by calls anyone may make (a captcha pass, an account check, a code sent, a failure, a sign-in
+// step) guard or belong to someone: they leave by age and per owner, never because others asked, and
+// past their bounds (auth_limits.ts) new ones are refused "busy". Only the newest code of a target counts.
 const CODES_PER_TARGET = 10;
 import { checkPassword, createSession, createUser, endSessions, hashPassword, userOf } from './account_state';
 
@@ -80,12 +80,20 @@ export interface AuthUser {
   googleSecret: string | null;
 }
 
+const columnsOf = (db: Db, table: string) =>
+  (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name);
+
 function createTables(db: Db): void {
+  // An older sandbox's passes carry no asker; they live ten minutes, so they go.
+  const captcha = columnsOf(db, 'auth_captcha');
+  if (captcha.length > 0 && !captcha.includes('asker')) db.exec('DROP TABLE auth_captcha');
   db.exec(`
     CREATE TABLE IF NOT EXISTS auth_factors (
       userId INTEGER PRIMARY KEY, factor INTEGER NOT NULL, googleSecret TEXT, googleStep INTEGER NOT NULL DEFAULT 0
     );
-    CREATE TABLE IF NOT EXISTS auth_captcha (pass TEXT PRIMARY KEY, createdAt INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS auth_captcha (pass TEXT PRIMARY KEY, asker TEXT NOT NULL, createdAt INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_captcha_asker ON auth_captcha (asker);
+    CREATE INDEX IF NOT EXISTS auth_captcha_age ON auth_captcha (createdAt);
     CREATE TABLE IF NOT EXISTS auth_judge (
       token TEXT PRIMARY KEY, account TEXT NOT NULL, countryCode TEXT NOT NULL,
       expiresAt INTEGER NOT NULL, lastCodeAt INTEGER NOT NULL DEFAULT 0
@@ -99,8 +107,40 @@ function createTables(db: Db): void {
       createdAt INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS auth_failures (account TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_failures_account ON auth_failures (account);
+    CREATE INDEX IF NOT EXISTS auth_failures_age ON auth_failures (at);
     CREATE TABLE IF NOT EXISTS auth_locks (account TEXT PRIMARY KEY, until INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_locks_age ON auth_locks (until);
+    CREATE TABLE IF NOT EXISTS auth_guesses (account TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_guesses_account ON auth_guesses (account);
+    CREATE INDEX IF NOT EXISTS auth_guesses_age ON auth_guesses (at);
+    CREATE TABLE IF NOT EXISTS auth_guess_locks (account TEXT PRIMARY KEY, until INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_guess_locks_age ON auth_guess_locks (until);
     CREATE TABLE IF NOT EXISTS auth_sent (key TEXT PRIMARY KEY, at INTEGER NOT NULL);
+  `);
+  // An older sandbox's rows have no owner column: an empty asker, a code counted as a made-up name's.
+  for (const [table, column] of [
+    ['auth_judge', "asker TEXT NOT NULL DEFAULT ''"],
+    ['auth_tickets', "asker TEXT NOT NULL DEFAULT ''"],
+    ['auth_guesses', "asker TEXT NOT NULL DEFAULT ''"],
+    ['auth_guess_locks', "asker TEXT NOT NULL DEFAULT ''"],
+    ['auth_codes', 'known INTEGER NOT NULL DEFAULT 0'],
+    ['auth_codes', "asker TEXT NOT NULL DEFAULT ''"],
+  ]) {
+    if (!columnsOf(db, table).includes(column.split(' ')[0])) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column}`);
+  }
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS auth_judge_asker ON auth_judge (asker);
+    CREATE INDEX IF NOT EXISTS auth_judge_age ON auth_judge (expiresAt);
+    CREATE INDEX IF NOT EXISTS auth_tickets_user ON auth_tickets (userId, kind);
+    CREATE INDEX IF NOT EXISTS auth_tickets_asker ON auth_tickets (kind, asker);
+    CREATE INDEX IF NOT EXISTS auth_tickets_age ON auth_tickets (expiresAt);
+    CREATE INDEX IF NOT EXISTS auth_codes_target ON auth_codes (target);
+    CREATE INDEX IF NOT EXISTS auth_codes_age ON auth_codes (createdAt);
+    CREATE INDEX IF NOT EXISTS auth_codes_asker ON auth_codes (known, asker);
+    CREATE INDEX IF NOT EXISTS auth_guesses_asker ON auth_guesses (asker);
+    CREATE INDEX IF NOT EXISTS auth_guess_locks_asker ON auth_guess_locks (asker);
+    CREATE INDEX IF NOT EXISTS auth_sent_age ON auth_sent (at);
   `);
 }
 
@@ -112,6 +152,8 @@ const TABLES = [
   'auth_codes',
   'auth_failures',
   'auth_locks',
+  'auth_guesses',
+  'auth_guess_locks',
   'auth_sent',
 ];
 
@@ -129,6 +171,7 @@ export interface AuthControls {
 
 export const authRoutes = (ctx: SandboxContext): AuthControls => {
   const { db, app } = ctx;
+  const limits = ctx.settings.authLimits;
   createTables(db);
   let outcome: CaptchaOutcome = 'pass';
   let clockOffset = 0;
@@ -158,28 +201,57 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
   const factorOf = (u: AuthUser) => u.factor ?? (u.email ? -10021 : -10022);
 
   // ---- lock-out: five wrong passwords or codes in 15 minutes lock the account for 15 minutes ----
+  // A name no account has is counted the same way (its refusals read alike) in tables of its own, so
+  // however many such names fail, no account's count is pushed out; when they are full, it is told "busy".
   const locked = (account: string) => {
-    const row = db.prepare('SELECT until FROM auth_locks WHERE account = ?').get(key(account)) as
-      { until: number } | undefined;
-    return row !== undefined && row.until > now();
-  };
-  const failed = (account: string) => {
     const k = key(account);
     const t = now();
-    roomForRow(db, 'auth_failures', 'account', k, LOCK_AFTER);
-    roomInTable(db, 'auth_failures', ROWS_IN_ALL);
-    db.prepare('INSERT INTO auth_failures (account, at) VALUES (?, ?)').run(k, t);
-    const n = (
-      db.prepare('SELECT COUNT(*) AS n FROM auth_failures WHERE account = ? AND at > ?').get(k, t - LOCK_MS) as {
-        n: number;
-      }
-    ).n;
+    const until = (table: string) =>
+      (db.prepare(`SELECT until FROM ${table} WHERE account = ?`).get(k) as { until: number } | undefined)?.until ?? 0;
+    return until('auth_locks') > t || until('auth_guess_locks') > t;
+  };
+  type Rows = 'auth_failures' | 'auth_guesses';
+  type Locks = 'auth_locks' | 'auth_guess_locks';
+  /** Failures past the window and locks past their end go. */
+  const purge = (rows: Rows, locks: Locks) => {
+    const t = now();
+    db.prepare(`DELETE FROM ${rows} WHERE at <= ?`).run(t - LOCK_MS);
+    db.prepare(`DELETE FROM ${locks} WHERE until <= ?`).run(t);
+  };
+  /**
+   * One more failure of `k` in `rows`, which keep a name's last five of the window; the fifth locks it.
+   * A made-up name's rows and lock also name their asker, for its share.
+   */
+  const count = (k: string, rows: Rows, locks: Locks, asker: string | null) => {
+    const t = now();
+    const [col, mark, vals] = asker === null ? ['', '', []] : [', asker', ', ?', [asker]];
+    roomForRow(db, rows, 'account', k, LOCK_AFTER);
+    db.prepare(`INSERT INTO ${rows} (account, at${col}) VALUES (?, ?${mark})`).run(k, t, ...vals);
+    const n = (db.prepare(`SELECT COUNT(*) AS n FROM ${rows} WHERE account = ?`).get(k) as { n: number }).n;
     if (n >= LOCK_AFTER) {
-      db.prepare(
-        'INSERT INTO auth_locks (account, until) VALUES (?, ?) ON CONFLICT(account) DO UPDATE SET until = excluded.until',
-      ).run(k, t + LOCK_MS);
-      db.prepare('DELETE FROM auth_failures WHERE account = ?').run(k);
+      db.prepare(`DELETE FROM ${locks} WHERE account = ?`).run(k);
+      db.prepare(`INSERT INTO ${locks} (account, until${col}) VALUES (?, ?${mark})`).run(k, t + LOCK_MS, ...vals);
+      db.prepare(`DELETE FROM ${rows} WHERE account = ?`).run(k);
     }
+  };
+  /** A wrong password or code of an account (its name as the account table has it). */
+  const failed = (account: string) => {
+    purge('auth_failures', 'auth_locks');
+    count(key(account), 'auth_failures', 'auth_locks', null);
+  };
+  /** A wrong password or code of a name no account has; false when there is no room to count it. */
+  const guessFailed = (name: string, asker: string): boolean => {
+    purge('auth_guesses', 'auth_guess_locks');
+    const held = db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM auth_guesses) + (SELECT COUNT(*) FROM auth_guess_locks) AS n,
+          (SELECT COUNT(*) FROM auth_guesses WHERE asker = @asker) +
+          (SELECT COUNT(*) FROM auth_guess_locks WHERE asker = @asker) AS own`,
+      )
+      .get({ asker }) as { n: number; own: number };
+    if (held.n >= limits.guesses || held.own >= limits.guessesPerAsker) return false;
+    count(key(name), 'auth_guesses', 'auth_guess_locks', asker);
+    return true;
   };
   const succeeded = (account: string) => db.prepare('DELETE FROM auth_failures WHERE account = ?').run(key(account));
 
@@ -193,14 +265,38 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
   };
 
   // ---- verification codes ----
-  const issueCode = (target: string, kind: string) => {
+  /**
+   * Whether `asker` may have a code sent now: codes leave by age, and those to names no account has
+   * (`known` false) stop at the asker's share and the bound in all. An account's own addresses always
+   * get theirs.
+   */
+  const roomForCode = (known: boolean, asker: string) => {
+    const t = now();
+    db.prepare('DELETE FROM auth_codes WHERE createdAt <= ?').run(t - TEN_MINUTES);
+    db.prepare('DELETE FROM core_verify_codes WHERE createdAt <= ?').run(t - TEN_MINUTES);
+    db.prepare('DELETE FROM auth_sent WHERE at <= ?').run(t - RESEND_MS);
+    if (known) return true;
+    const held = db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM auth_codes WHERE known = 0 AND asker = ?) AS own,
+          (SELECT COUNT(*) FROM auth_codes WHERE known = 0) AS n`,
+      )
+      .get(asker) as { own: number; n: number };
+    return held.own < limits.codesPerAsker && held.n < limits.codes;
+  };
+  /** A new code of `target` (after `roomForCode`); its own older ones give way, only the newest counts. */
+  const issueCode = (target: string, kind: string, known: boolean, asker: string) => {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const t = now();
     roomForRow(db, 'auth_codes', 'target', key(target), CODES_PER_TARGET);
-    roomInTable(db, 'auth_codes', ROWS_IN_ALL);
     roomForRow(db, 'core_verify_codes', 'target', target.trim(), CODES_PER_TARGET);
-    roomInTable(db, 'core_verify_codes', ROWS_IN_ALL);
-    db.prepare('INSERT INTO auth_codes (target, code, createdAt) VALUES (?, ?, ?)').run(key(target), code, t);
+    db.prepare('INSERT INTO auth_codes (target, code, createdAt, known, asker) VALUES (?, ?, ?, ?, ?)').run(
+      key(target),
+      code,
+      t,
+      known ? 1 : 0,
+      asker,
+    );
     // The control API reads codes from here; nothing else shows them.
     db.prepare('INSERT INTO core_verify_codes (target, type, code, createdAt) VALUES (?, ?, ?, ?)').run(
       target.trim(),
@@ -229,8 +325,8 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const row = db.prepare('SELECT at FROM auth_sent WHERE key = ?').get(k) as { at: number } | undefined;
     return row !== undefined && row.at + RESEND_MS > now();
   };
+  /** Marks a send for its wait; these rows leave by age, and no more are live than codes sent. */
   const markSent = (k: string) => {
-    roomInTable(db, 'auth_sent', ROWS_IN_ALL);
     db.prepare('INSERT INTO auth_sent (key, at) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET at = excluded.at').run(
       k,
       now(),
@@ -246,9 +342,18 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (outcome === 'error') return { error: { code: '-50005', msg: 'Captcha service unavailable' } };
     if (outcome === 'cancel') return { error: { code: '-14460', msg: 'closed by the user' } };
     if (outcome === 'fail') return { status: '0' };
+    // Unused passes leave by age; past the asker's share or the bound in all, no new one is made.
+    const t = now();
+    db.prepare('DELETE FROM auth_captcha WHERE createdAt <= ?').run(t - TEN_MINUTES);
+    const held = db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM auth_captcha WHERE asker = ?) AS own, (SELECT COUNT(*) FROM auth_captcha) AS n',
+      )
+      .get(req.ip) as { own: number; n: number };
+    if (held.own >= limits.passesPerAsker || held.n >= limits.passes)
+      return { error: { code: '-50005', msg: BUSY_MSG } };
     const pass = secret();
-    roomInTable(db, 'auth_captcha', ROWS_IN_ALL);
-    db.prepare('INSERT INTO auth_captcha (pass, createdAt) VALUES (?, ?)').run(pass, now());
+    db.prepare('INSERT INTO auth_captcha (pass, asker, createdAt) VALUES (?, ?, ?)').run(pass, req.ip, t);
     return {
       status: '1',
       result: {
@@ -261,34 +366,46 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     };
   });
 
-  const usePass = (geetest: string) => {
+  /** A live unused pass of `geetest`: its use, which removes it (and frees its asker's room). */
+  const checkPass = (geetest: string): (() => void) | null => {
     let pass = '';
     try {
       const r = JSON.parse(geetest) as { pass_token?: unknown };
       pass = typeof r.pass_token === 'string' ? r.pass_token : '';
     } catch {
-      return false;
+      return null;
     }
-    const row = db.prepare('SELECT createdAt, used FROM auth_captcha WHERE pass = ?').get(pass) as
-      { createdAt: number; used: number } | undefined;
-    if (!row || row.used || row.createdAt + TEN_MINUTES <= now()) return false;
-    db.prepare('UPDATE auth_captcha SET used = 1 WHERE pass = ?').run(pass);
-    return true;
+    const row = db.prepare('SELECT createdAt FROM auth_captcha WHERE pass = ?').get(pass) as
+      { createdAt: number } | undefined;
+    if (!row || row.createdAt + TEN_MINUTES <= now()) return null;
+    return () => db.prepare('DELETE FROM auth_captcha WHERE pass = ?').run(pass);
   };
 
   // ---- account check ----
+  // Judge tokens leave by age; past the asker's share or the bound in all none is made, and the pass
+  // stays unused so that the check can be asked again.
   app.get('/uc/p/name/judge', async (req) => {
     const q = query(req);
-    if (!usePass(text(q.geetest))) return refuse(MSG.captcha);
+    const usePass = checkPass(text(q.geetest));
+    if (!usePass) return refuse(MSG.captcha);
     const userName = text(q.userName);
     if (userName.trim() === '') return refuse(MSG.target);
+    const t = now();
+    db.prepare('DELETE FROM auth_judge WHERE expiresAt <= ?').run(t);
+    const held = db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM auth_judge WHERE asker = ?) AS own, (SELECT COUNT(*) FROM auth_judge) AS n',
+      )
+      .get(req.ip) as { own: number; n: number };
+    if (held.own >= limits.judgesPerAsker || held.n >= limits.judges) return refuse(BUSY_MSG);
+    usePass();
     const token = secret();
-    roomInTable(db, 'auth_judge', ROWS_IN_ALL);
-    db.prepare('INSERT INTO auth_judge (token, account, countryCode, expiresAt) VALUES (?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO auth_judge (token, account, countryCode, expiresAt, asker) VALUES (?, ?, ?, ?, ?)').run(
       token,
       userName.trim(),
       text(q.countryCode),
-      now() + TEN_MINUTES,
+      t + TEN_MINUTES,
+      req.ip,
     );
     return ok({ judgeToken: token, exist: findUser(userName) !== undefined });
   });
@@ -302,16 +419,20 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       const target = username.trim() || signedIn.account;
       const k = `u:${signedIn.id}:${key(target)}`;
       if (recentlySent(k)) return refuse(MSG.wait);
+      // a new address to bind is a name no account has yet
+      const known = findUser(target) !== undefined;
+      if (!roomForCode(known, req.ip)) return refuse(BUSY_MSG);
       markSent(k);
-      issueCode(target, 'USER');
+      issueCode(target, 'USER', known, req.ip);
       return ok(true);
     }
     if (username.trim() === '') return refuse(MSG.target);
     const judge = judgeOf(text(b.judgeToken), username);
     if (!judge) return refuse(MSG.judge);
     if (judge.lastCodeAt + RESEND_MS > now()) return refuse(MSG.wait);
-    db.prepare('UPDATE auth_judge SET lastCodeAt = ? WHERE token = ?').run(now(), judge.token);
     const user = findUser(judge.account);
+    if (!roomForCode(user !== undefined, req.ip)) return refuse(BUSY_MSG);
+    db.prepare('UPDATE auth_judge SET lastCodeAt = ? WHERE token = ?').run(now(), judge.token);
     const targets: string[] = [];
     if (user) {
       // A known account gets the code on each channel its second factor names.
@@ -321,13 +442,22 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       }
       if (targets.length === 0) targets.push(user.email || user.tel || judge.account);
     } else targets.push(judge.account);
-    for (const t of targets) issueCode(t, 'AUTH');
+    for (const t of targets) issueCode(t, 'AUTH', user !== undefined, req.ip);
     return ok(true);
   };
   app.post('/uc/u/verify/code', sendCode);
   app.post('/uc/p/verify/code', sendCode);
 
   // ---- login ----
+  // Tickets leave by age.
+  const dropOldTickets = () => db.prepare('DELETE FROM auth_tickets WHERE expiresAt <= ?').run(now());
+  const newTicket = (userId: number, kind: 'login' | 'reset', factor: number, asker: string) => {
+    const ticket = secret();
+    db.prepare(
+      'INSERT INTO auth_tickets (ticket, userId, kind, factor, expiresAt, asker) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(ticket, userId, kind, factor, now() + TEN_MINUTES, asker);
+    return ticket;
+  };
   app.post('/uc/p/login/first', async (req) => {
     const b = fields(req);
     const username = text(b.username);
@@ -338,22 +468,20 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     // The lock belongs to the account, whichever of its names (e-mail, phone) is typed.
     const lockKey = user?.account ?? username;
     if (locked(lockKey)) return refuse(MSG.locked);
-    if (!user || password === null || !checkPassword(user.password, password)) {
-      failed(lockKey);
+    if (!user) return refuse(guessFailed(username, req.ip) ? MSG.badLogin : BUSY_MSG);
+    if (password === null || !checkPassword(user.password, password)) {
+      failed(user.account);
       return refuse(MSG.badLogin);
     }
-    const ticket = secret();
+    // Only the password's holder gets these: the user's own oldest gives way to a new one.
+    dropOldTickets();
+    db.prepare(
+      `DELETE FROM auth_tickets WHERE rowid IN (SELECT rowid FROM auth_tickets WHERE userId = ? AND kind = 'login'
+       ORDER BY rowid DESC LIMIT -1 OFFSET ?)`,
+    ).run(user.id, limits.ticketsPerUser - 1);
     const factor = factorOf(user);
-    roomInTable(db, 'auth_tickets', ROWS_IN_ALL);
-    db.prepare('INSERT INTO auth_tickets (ticket, userId, kind, factor, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
-      ticket,
-      user.id,
-      'login',
-      factor,
-      now() + TEN_MINUTES,
-    );
     // Never a token here: the second factor comes first.
-    return fail(factor, ticket);
+    return fail(factor, newTicket(user.id, 'login', factor, req.ip));
   });
 
   const ticketOf = (ticket: string, kind: 'login' | 'reset') => {
@@ -436,10 +564,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (!judge) return refuse(MSG.judge);
     if (findUser(username)) return refuse(MSG.exists);
     if (locked(username)) return refuse(MSG.locked);
-    if (!useCode(username, text(b.verifyCode))) {
-      failed(username);
-      return refuse(MSG.badCode);
-    }
+    if (!useCode(username, text(b.verifyCode))) return refuse(guessFailed(username, req.ip) ? MSG.badCode : BUSY_MSG);
     if (password === null || !PASSWORD.test(password)) return refuse(MSG.password);
     const name = username.trim();
     const isEmail = name.includes('@');
@@ -458,17 +583,17 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const user = findUser(username);
     if (!user) return refuse(MSG.noAccount);
     if (locked(user.account)) return refuse(MSG.locked);
-    const ticket = secret();
+    // Anyone who names an account may ask for these: past the asker's share or the bound, none is made.
+    dropOldTickets();
+    const held = db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM auth_tickets WHERE kind = 'reset' AND asker = ?) AS own,
+          (SELECT COUNT(*) FROM auth_tickets WHERE kind = 'reset') AS n`,
+      )
+      .get(req.ip) as { own: number; n: number };
+    if (held.own >= limits.resetsPerAsker || held.n >= limits.resets) return refuse(BUSY_MSG);
     const factor = factorOf(user);
-    roomInTable(db, 'auth_tickets', ROWS_IN_ALL);
-    db.prepare('INSERT INTO auth_tickets (ticket, userId, kind, factor, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
-      ticket,
-      user.id,
-      'reset',
-      factor,
-      now() + TEN_MINUTES,
-    );
-    return fail(factor, ticket);
+    return fail(factor, newTicket(user.id, 'reset', factor, req.ip));
   });
 
   app.post('/uc/p/reset/second', async (req) => {

@@ -55,6 +55,8 @@ function createTables(db: Db): void {
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       target TEXT NOT NULL, type TEXT NOT NULL, code TEXT NOT NULL, createdAt INTEGER NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS core_verify_codes_target ON core_verify_codes (target);
+    CREATE INDEX IF NOT EXISTS core_verify_codes_age ON core_verify_codes (createdAt);
   `);
 }
 

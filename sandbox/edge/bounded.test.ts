@@ -102,24 +102,31 @@ describe('what is kept per call stays at its bound', () => {
 });
 
 describe('what anyone may ask for keeps no more than its bound', () => {
-  it('12,000 captcha passes: the newest 10,000 are kept', async () => {
-    const passes: string[] = [];
-    await calls(12_000, async (i) => {
+  it('captcha passes: 100 unused of an address and 10,000 in all; past them refused busy, none dropped', async () => {
+    const ask = async (remoteAddress: string) => {
       const r = await sb.app.inject({
         method: 'POST',
         url: '/sandbox/captcha/verify',
+        remoteAddress,
         payload: { captcha_id: 'c' },
       });
-      passes[i] = (r.json() as { result: { pass_token: string } }).result.pass_token;
-    });
+      const body = r.json() as { result?: { pass_token: string }; error?: { msg: string } };
+      return body.result?.pass_token ?? `refused: ${body.error?.msg}`;
+    };
+    const busy = 'refused: busy, try again';
+    const own = [];
+    for (let i = 0; i < 103; i++) own.push(await ask('10.0.0.0'));
+    // 99 more addresses fill the rest of the 10,000
+    await calls(99 * 100, (i) => ask(`10.0.${1 + Math.floor(i / 100)}.1`));
+    const past = [await ask('10.0.200.1'), await ask('10.0.200.2')];
     const kept = (pass: string) => sb.db.prepare('SELECT 1 FROM auth_captcha WHERE pass = ?').get(pass) !== undefined;
     const count = (sb.db.prepare('SELECT COUNT(*) AS n FROM auth_captcha').get() as { n: number }).n;
-    expect([count, kept(passes[0]), kept(passes[1999]), kept(passes[2000]), kept(passes[11_999])]).toEqual([
+    expect([count, kept(own[0]), kept(own[99]), own.slice(100), past]).toEqual([
       10_000,
-      false,
-      false,
       true,
       true,
+      [busy, busy, busy],
+      [busy, busy],
     ]);
   }, 60_000);
 
