@@ -232,6 +232,8 @@ export async function openSpotTrading(
   }
   const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
   await tabs.nth(2).click();
+  // a second tap opens the chooser once the trading tab shows
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '2');
   await tabs.nth(2).click();
   await page.getByTestId('middle-chooser').getByText('Spot', { exact: true }).click();
   await expect(page.getByTestId('spot-main-page')).toBeVisible();

@@ -146,14 +146,16 @@ test('the lead trader sets TP/SL, shares, closes one and then all with the user 
   });
 
   // Its poster: a tap beside it keeps it; Share hands over one PNG and closes it.
+  // The price held at 31000, above the entry: the poster opens once the row's profit has come to it, so
+  // both read that one price.
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 31000, mark: 31000 });
+  await expect(btcRow.getByTestId('row-pnl')).toHaveText(/^\+\d/, { timeout: 15_000 });
   await btcRow.getByTestId('row-share').click();
   const poster = page.getByTestId('copy-share-poster');
   await expect(poster.getByTestId('copy-share-side')).toHaveText('Open Long');
   // The live rate, "+" from zero up; its colour goes with the row's profit.
-  await expect(poster.getByTestId('copy-share-rate')).toHaveText(/^(\+ \d+\.\d\d| -\d+\.\d\d)%$/);
-  const gains = !(await btcRow.getByTestId('row-pnl').textContent())!.startsWith('-');
-  await expect(poster.getByTestId('copy-share-rate')).toHaveAttribute('data-gains', String(gains));
+  await expect(poster.getByTestId('copy-share-rate')).toHaveText(/^\+ \d+\.\d\d%$/);
+  await expect(poster.getByTestId('copy-share-rate')).toHaveAttribute('data-gains', 'true');
   await page.getByTestId('copy-share-dialog-barrier').click({ position: { x: 10, y: 10 } });
   await expect(poster).toBeVisible();
   const png = page.waitForEvent('download');

@@ -188,14 +188,19 @@ test('bounds moved on the server: the refusal shows and no follow is made; a slo
   await control(sandbox, 'copy/seats', { leaderId, maxFollowerSize: 10, followerCount: 0 });
   const sent: string[] = [];
   page.on('request', (r) => r.url().includes('/choose-leader') && sent.push(r.url()));
+  // The save's reply is held until the second tap has been made, however long the machine takes to it.
+  let tapped = () => {};
+  const secondTap = new Promise<void>((r) => (tapped = r));
   await page.route('**/choose-leader*', async (route) => {
-    await new Promise((r) => setTimeout(r, 2000));
+    await secondTap;
     await route.continue();
   });
   await typed(page);
   await set.getByTestId('follow-save').click();
+  await expect.poll(() => sent.length).toBe(1);
   await typed(page);
   await set.getByTestId('follow-save').click();
+  tapped();
   await expect(toast(page)).toHaveText('Operation successful', { timeout: 10_000 });
   expect(sent).toHaveLength(1);
 });

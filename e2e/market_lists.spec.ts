@@ -190,6 +190,8 @@ test('the spot trading page drawer: a tap on another symbol switches to it and c
   await start(page, sandbox, openApp, false);
   const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
   await tabs.nth(2).click();
+  // a second tap opens the chooser once the trading tab shows
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '2');
   await tabs.nth(2).click();
   await page.getByTestId('middle-chooser').getByText('Spot', { exact: true }).click();
   await expect(page.getByTestId('spot-symbol')).toContainText('BTC/USDT', { timeout: 15_000 });
@@ -288,6 +290,7 @@ test('the host line page: latency by colour, and a tap moves REST and streams to
     await page.getByTestId('app-bar-back').click();
     const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
     await tabs.nth(2).click();
+    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '2');
     await tabs.nth(2).click();
     await page.getByTestId('middle-chooser').getByText('Spot', { exact: true }).click();
     await page.getByTestId('spot-symbol').click();

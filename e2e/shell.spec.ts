@@ -20,11 +20,9 @@ test('a new user sees the splash video play, then the main page with its five ta
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(video).toBeVisible();
   // Playing: time moves on, muted, inline.
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 4000 })
-    .toBeGreaterThan(0.2);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
   expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.paused, v.videoWidth])).toEqual([true, false, 390]);
-  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('app-shell')).toBeVisible();
   const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
   await expect(tabs).toHaveCount(5);
   await expect(page.getByTestId('splash-page')).toBeHidden();

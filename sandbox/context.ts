@@ -35,6 +35,8 @@ export interface SandboxSettings {
   spotSymbols: number;
   /** How often the seeded lead traders trade, in ms; 0 keeps them still. */
   leadersTradeMs: number;
+  /** How many socket opens and key fetches the streams' log keeps. */
+  streamLogSize: number;
   /** The sandbox bench's floor: the sign check without its RSA decryption (see SandboxOptions). */
   benchSignWithoutRsa: boolean;
   /** What the sign-in keeps of names no account has and of captcha passes (see SandboxOptions). */

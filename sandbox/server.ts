@@ -12,6 +12,7 @@ import { guardControl, isLocalOrigin } from './control/sandbox_control';
 import { bodyLimitOf, boundBodies, DEFAULT_BODY_LIMIT } from './edge/body_limits';
 import { originForm } from './edge/route_path';
 import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
+import { MAX_LOGGED } from './streams/stream_sockets';
 import {
   capConnections,
   dropSlowBodies,
@@ -35,6 +36,8 @@ export interface SandboxOptions {
   spotSymbols?: number;
   /** The seeded lead traders trade every so many ms (0 or absent: they keep still, as tests need). */
   leadersTradeMs?: number;
+  /** How many socket opens and key fetches the streams' log keeps (tests lower it to show its bound); 1,000. */
+  streamLogSize?: number;
   /**
    * The origin clients reach the sandbox by when a front stands between them (the host lines and the
    * addresses it serves name it); its own address otherwise.
@@ -166,6 +169,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     settings: {
       spotSymbols: spotSymbolsOf(opts),
       leadersTradeMs: Math.max(0, opts.leadersTradeMs ?? 0),
+      streamLogSize: Math.max(1, opts.streamLogSize ?? MAX_LOGGED),
       benchSignWithoutRsa: opts.benchSignWithoutRsa === true,
       authLimits: { ...AUTH_LIMITS, ...opts.authLimits },
     },

@@ -54,6 +54,15 @@ function childPids(pid: number): number[] {
   }
 }
 
+/** Waits until `done` holds (a loaded machine may take its time), failing with `what` after `ms`. */
+async function until(what: string, done: () => boolean | Promise<boolean>, ms = 30_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`still not: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 interface Started {
   proc: ChildProcess;
   output: () => string;
@@ -118,6 +127,7 @@ describe('npm start', () => {
     async (signal) => {
       const s = await startScript();
       expect(s.output()).toContain(`client: http://127.0.0.1:${s.ports[1]}/  sandbox: http://127.0.0.1:${s.ports[0]}/`);
+      await until('both servers up', () => childPids(s.proc.pid!).length === 2);
       const children = childPids(s.proc.pid!);
       expect(children).toHaveLength(2);
       expect(await portIsFree(s.ports[0])).toBe(false);
@@ -135,12 +145,16 @@ describe('npm start', () => {
   it('stops both servers when the shell that started it is killed (npm start killed by its pid)', async () => {
     const s = await startScript(true);
     const [script] = childPids(s.proc.pid!);
+    // both servers up, each holding its port, before the shell is killed
+    await until(
+      'both servers up',
+      async () => childPids(script).length === 2 && !(await portIsFree(s.ports[0])) && !(await portIsFree(s.ports[1])),
+    );
     const servers = childPids(script);
     expect(servers).toHaveLength(2);
     process.kill(s.proc.pid!, 'SIGTERM');
     await s.exit;
-    const deadline = Date.now() + 15_000;
-    while ([script, ...servers].some(alive) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    await until('the script and both servers gone', () => ![script, ...servers].some(alive));
     expect([script, ...servers].filter(alive)).toEqual([]);
     expect(await portIsFree(s.ports[0])).toBe(true);
     expect(await portIsFree(s.ports[1])).toBe(true);

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { makeSign } from '#/core/http/sign';
 import { sandboxKeys } from './keys';
 import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
-import type { Sandbox } from '../server';
+import { createSandbox, type Sandbox } from '../server';
 
 // A flood of calls keeps no more than a few: each list the sandbox keeps per call stops at its newest.
 
@@ -20,11 +20,11 @@ async function calls(n: number, one: (i: number) => Promise<unknown>) {
 }
 
 describe('what is kept per call stays at its bound', () => {
-  it('20,000 calls of close and close-all: the newest 200 of each are kept', async () => {
+  it('204 calls each of close and close-all: the newest 200 of each are kept', async () => {
     await controlPost(sb, 'sign-check', { enabled: false });
     const { token } = await session('closer@example.test');
     const F = '/futures/fapi/trade/v1/copy-trade';
-    await calls(20_000, (i) =>
+    await calls(408, (i) =>
       sb.app.inject({
         method: 'POST',
         url: `${F}/${i % 2 ? 'close-all' : 'close'}`,
@@ -34,9 +34,9 @@ describe('what is kept per call stays at its bound', () => {
     );
     const closes = (await controlGet('copy/closes')).calls as Array<{ positionId: string; appPm: string }>;
     const alls = (await controlGet('futures/copy_close_all')).calls as Array<{ appPm: string }>;
-    expect([closes.length, closes[0].positionId, closes.at(-1)?.appPm]).toEqual([200, '19600', 'wrong 19998']);
-    expect([alls.length, alls[0].appPm, alls.at(-1)?.appPm]).toEqual([200, 'wrong 19601', 'wrong 19999']);
-  }, 120_000);
+    expect([closes.length, closes[0].positionId, closes.at(-1)?.appPm]).toEqual([200, '8', 'wrong 406']);
+    expect([alls.length, alls[0].appPm, alls.at(-1)?.appPm]).toEqual([200, 'wrong 9', 'wrong 407']);
+  });
 
   it('answers kept by request id: the newest 1,000 of a user, another user keeps their own', async () => {
     await controlPost(sb, 'sign-check', { enabled: false });
@@ -48,57 +48,72 @@ describe('what is kept per call stays at its bound', () => {
         headers: { authorization: token, app_pm: id, 'x-request-id': id },
       });
     await close(bob.token, 'b1');
-    await calls(1500, (i) => close(ann.token, `a${i}`));
+    await calls(1004, (i) => close(ann.token, `a${i}`));
     const kept = (userId: number) =>
       sb.db.prepare('SELECT requestId FROM request_once WHERE userId = ? ORDER BY rowid').all(userId) as Array<{
         requestId: string;
       }>;
     const anns = kept(ann.userId).map((r) => r.requestId);
-    expect([anns.length, anns[0], anns.at(-1), kept(bob.userId).length]).toEqual([1000, 'a500', 'a1499', 1]);
+    expect([anns.length, anns[0], anns.at(-1), kept(bob.userId).length]).toEqual([1000, 'a4', 'a1003', 1]);
     // the newest is answered from the keep: the call is not made again
-    await close(ann.token, 'a1499');
+    await close(ann.token, 'a1003');
     const alls = (await controlGet('futures/copy_close_all')).calls as Array<{ appPm: string }>;
-    expect(alls.at(-1)?.appPm).toBe('a1499');
-    expect(alls.filter((c) => c.appPm === 'a1499')).toHaveLength(1);
-  }, 60_000);
+    expect(alls.at(-1)?.appPm).toBe('a1003');
+    expect(alls.filter((c) => c.appPm === 'a1003')).toHaveLength(1);
+  });
 
-  it('3,000 listen-key fetches and 3,000 socket opens: the newest 1,000 logged, the newest 16 keys of a user kept', async () => {
-    await controlPost(sb, 'sign-check', { enabled: false });
-    const { token } = await session('keys@example.test');
-    const keys: string[] = [];
-    await calls(3000, async (i) => {
-      const path = i % 2 ? '/pro/u/ws/token' : '/futures/fapi/user/v1/user/listen-key';
-      const r = await sb.app.inject({ method: 'GET', url: path, headers: { authorization: token } });
-      keys[i] = r.json().data as string;
-    });
-    // A sign of its own for each socket: one sign holds at most 4.
-    const url = () =>
-      `${sb.url.replace('http', 'ws')}/ws/user?version=1&sign=${encodeURIComponent(makeSign(sandboxKeys().sign.publicKeyPem))}&platform=iphone&ASI-UUID=d&productName=ZORIK`;
-    const opened = (ws: WebSocket) => new Promise((r, j) => ws.once('open', r).once('error', j));
-    const closed = (ws: WebSocket) =>
-      new Promise((r) => (ws.readyState === WebSocket.CLOSED ? r(null) : ws.once('close', r)));
-    for (let i = 0; i < 3000; i += 10) {
-      const some = Array.from({ length: 10 }, () => new WebSocket(url()));
-      await Promise.all(some.map(opened));
-      await Promise.all(some.map((ws) => (ws.close(), closed(ws))));
-    }
-    const log = await controlGet('streams/opens');
-    expect([log.opens.length, log.keyFetches.length]).toEqual([1000, 1000]);
-    // The key fetched first is gone, the 16 newest (whichever stream) still subscribe.
-    const answers = await Promise.all(
-      [keys[0], keys[2983], ...keys.slice(2984)].map(async (key) => {
-        const ws = new WebSocket(url());
+  it('listen-key fetches and socket opens a few past their bounds: the newest logged, the newest 16 keys of a user kept', async () => {
+    // A log of 8 instead of 1,000: the same keeping, shown by a few entries past it.
+    const first = sb;
+    sb = await createSandbox({ port: 0, streamLogSize: 8 });
+    try {
+      await controlPost(sb, 'sign-check', { enabled: false });
+      const { token } = await session('keys@example.test');
+      // 20 keys: the first 12 from the spot stream, then both in turn
+      const keys: string[] = [];
+      for (let i = 0; i < 20; i++) {
+        const path = i < 12 || i % 2 ? '/pro/u/ws/token' : '/futures/fapi/user/v1/user/listen-key';
+        const r = await sb.app.inject({ method: 'GET', url: path, headers: { authorization: token } });
+        keys[i] = r.json().data as string;
+      }
+      // A sign of its own for each socket: one sign holds at most 4.
+      const url = (stream = 'user') =>
+        `${sb.url.replace('http', 'ws')}/ws/${stream}?version=1&sign=${encodeURIComponent(makeSign(sandboxKeys().sign.publicKeyPem))}&platform=iphone&ASI-UUID=d&productName=ZORIK`;
+      const opened = (ws: WebSocket) => new Promise((r, j) => ws.once('open', r).once('error', j));
+      const closed = (ws: WebSocket) =>
+        new Promise((r) => (ws.readyState === WebSocket.CLOSED ? r(null) : ws.once('close', r)));
+      // 10 opens: 2 of the market stream first, then 8 of the user stream
+      for (const stream of ['market', 'market', ...Array(8).fill('user')]) {
+        const ws = new WebSocket(url(stream));
         await opened(ws);
-        const first = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
-        ws.send(`{req:sub_user,listenKey:${key}}`);
-        const text = await first;
         ws.close();
-        return text;
-      }),
-    ).catch((e: unknown) => [String(e)]);
-    const expired = '{"channel":"user.expired","data":{}}';
-    expect(answers).toEqual([expired, expired, ...Array(16).fill('succeed')]);
-  }, 120_000);
+        await closed(ws);
+      }
+      const log = (await controlGet('streams/opens')) as {
+        opens: Array<{ path: string }>;
+        keyFetches: Array<{ kind: string }>;
+      };
+      expect(log.opens.map((o) => o.path)).toEqual(Array(8).fill('/ws/user'));
+      expect(log.keyFetches.map((f) => f.kind)).toEqual(Array(4).fill(['futures', 'spot']).flat());
+      // The 4 keys fetched first are gone, the 16 newest (whichever stream) still subscribe.
+      const answers = await Promise.all(
+        [keys[0], keys[3], ...keys.slice(4)].map(async (key) => {
+          const ws = new WebSocket(url());
+          await opened(ws);
+          const first = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
+          ws.send(`{req:sub_user,listenKey:${key}}`);
+          const text = await first;
+          ws.close();
+          return text;
+        }),
+      ).catch((e: unknown) => [String(e)]);
+      const expired = '{"channel":"user.expired","data":{}}';
+      expect(answers).toEqual([expired, expired, ...Array(16).fill('succeed')]);
+    } finally {
+      await sb.close();
+      sb = first;
+    }
+  });
 });
 
 describe('what anyone may ask for keeps no more than its bound', () => {

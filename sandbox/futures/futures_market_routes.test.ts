@@ -54,11 +54,16 @@ describe('futures market reads', () => {
   });
 
   it('pages candles strictly older than the end time, newest first, continuous across pages', async () => {
-    // History hangs off the live bar, which the first trade opens.
-    await new Promise((r) => setTimeout(r, 300));
-    const first = (
-      await get('/futures/fapi/market/v1/public/q/kline?symbol=btc_usdt&limit=5&interval=1m&endTime=' + Date.now())
-    ).data as Array<{ t: number; o: string; c: string }>;
+    // History hangs off the live bar, which the first trade opens: asked for until the newest bar is this
+    // minute's.
+    const bars = async () =>
+      (await get('/futures/fapi/market/v1/public/q/kline?symbol=btc_usdt&limit=5&interval=1m&endTime=' + Date.now()))
+        .data as Array<{ t: number; o: string; c: string }>;
+    let first = await bars();
+    while (first[0]?.t !== Math.floor(Date.now() / 60_000) * 60_000) {
+      await new Promise((r) => setTimeout(r, 50));
+      first = await bars();
+    }
     expect(first).toHaveLength(5);
     for (let i = 1; i < first.length; i++) {
       expect(first[i - 1].t - first[i].t).toBe(60_000);

@@ -61,9 +61,13 @@ describe('spot market reads', () => {
     ]);
     const depth = await get('/pro/p/quotation/depth?symbol=BTC_USDT&level=30');
     expect(new Decimal(depth.data.a[0][0]).gt(depth.data.b[0][0])).toBe(true);
-    await new Promise((r) => setTimeout(r, 300));
-    const bars = await get(`/pro/p/quotation/kline?symbol=BTC_USDT&endTime=${Date.now()}&limit=10&interval=1m`);
-    expect(bars.data.length).toBeGreaterThan(0);
+    // asked for until the market has traded, its newest bar this minute's
+    const kline = () => get(`/pro/p/quotation/kline?symbol=BTC_USDT&endTime=${Date.now()}&limit=10&interval=1m`);
+    let bars = await kline();
+    while (bars.data[0]?.t !== Math.floor(Date.now() / 60_000) * 60_000) {
+      await new Promise((r) => setTimeout(r, 50));
+      bars = await kline();
+    }
     const times = bars.data.map((b: any) => b.t);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });

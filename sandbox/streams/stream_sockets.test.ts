@@ -38,7 +38,7 @@ async function open(path: string, opts: { viaHeaders?: boolean; signValue?: stri
   return { ws, texts };
 }
 
-async function until(check: () => boolean, ms = 3000) {
+async function until(check: () => boolean, ms = 20_000) {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not met');

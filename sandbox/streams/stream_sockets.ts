@@ -53,7 +53,7 @@ export const SOCKETS_PER_SIGN = 4;
 export const SOCKETS_PER_ADDRESS = 32;
 /** User channels one user holds subscribed: two per running client (futures and spot). */
 export const USER_SOCKETS_PER_USER = 10;
-/** The newest opens and key fetches the control API reads back. */
+/** The newest opens and key fetches the control API reads back (a sandbox started with a smaller log keeps fewer). */
 export const MAX_LOGGED = 1000;
 /** Listen keys and tokens kept per user (the newest), and in all. */
 export const KEYS_PER_USER = 16;
@@ -229,11 +229,11 @@ export const streamRoutes = (ctx: SandboxContext): StreamControls => {
     return ok(key);
   };
   ctx.app.get('/futures/fapi/user/v1/user/listen-key', async (req, reply) => {
-    keepNewest(keyFetches, { kind: 'futures', at: Date.now() }, MAX_LOGGED);
+    keepNewest(keyFetches, { kind: 'futures', at: Date.now() }, ctx.settings.streamLogSize);
     return issueKey(req, reply);
   });
   ctx.app.get('/pro/u/ws/token', async (req, reply) => {
-    keepNewest(keyFetches, { kind: 'spot', at: Date.now() }, MAX_LOGGED);
+    keepNewest(keyFetches, { kind: 'spot', at: Date.now() }, ctx.settings.streamLogSize);
     return issueKey(req, reply);
   });
 
@@ -289,7 +289,7 @@ export const streamRoutes = (ctx: SandboxContext): StreamControls => {
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      keepNewest(opens, { path, at: Date.now() }, MAX_LOGGED);
+      keepNewest(opens, { path, at: Date.now() }, ctx.settings.streamLogSize);
       if ((hangUpUntil.get(path) ?? 0) > Date.now() || (hangUpUntil.get('*') ?? 0) > Date.now()) {
         ws.close(1000, 'bye');
         return;

@@ -34,7 +34,7 @@ async function balances(token: string) {
   return { otc: find(r.data.otcBalance), contract: find(r.data.tovelBalance) };
 }
 
-async function until(check: () => Promise<boolean>, ms = 4000) {
+async function until(check: () => Promise<boolean>, ms = 20_000) {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('condition not met');

@@ -27,10 +27,16 @@ vi.mock('#/biz/worker/spot_ws_meta', () => ({
 // The spot screen has its own tests; here it only has to be the page shown for spot.
 vi.mock('#/views/pages/spot/spot_main_page', () => ({ default: () => <p>SpotMainPage</p> }));
 // The trading tab's own page has its own tests; here it only has to be the one shown.
+// Until `held.until` settles the trading page is not ready to draw, as on a slow phone: its switch stays
+// rendering. (A settled promise marked so draws at once.)
+const held = vi.hoisted(() => ({
+  until: Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined }) as Promise<void>,
+}));
 vi.mock('#/views/pages/future/future_main_tab', async () => {
-  const { useEffect } = await import('react');
+  const { use, useEffect } = await import('react');
   return {
     default: function FutureMainTab() {
+      use(held.until);
       useEffect(() => void subs.push('trading page effect'), []);
       return <div data-page="FutureMainPage">FutureMainPage</div>;
     },
@@ -148,6 +154,25 @@ describe('AppMainPage', () => {
     expect(await screen.findByText('SpotMainPage')).toBeTruthy();
     expect(SharedPreferencesUtil.getInt('mainTabMidIndex', -1)).toBe(0);
     expect(mainTabIndexProvider.getState().index).toBe(0);
+  });
+
+  it('the trade tab tapped again while its switch still renders switches once and opens no chooser', async () => {
+    await renderMain(true);
+    let ready = () => {};
+    held.until = new Promise<void>((r) => (ready = r));
+    // the second tap lands while the page is still on its way
+    await act(async () => tap(2));
+    await act(async () => tap(2));
+    expect(shownTab()).toBe('0');
+    await act(async () => ready());
+    await waitFor(() => expect(shownTab()).toBe('2'));
+    // the chooser's code has had its time to arrive
+    await act(async () => void (await import('#/views/sheet/selectable_list_sheet')));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    // a tap on the trading page once it shows opens the chooser
+    tap(2);
+    expect(await screen.findAllByRole('option')).toHaveLength(2);
   });
 
   it('returning to the home tab reloads the app configuration; tapping it while shown does not', async () => {

@@ -103,16 +103,19 @@ export default function AppMainPage(props: AppMainPageProps) {
   // interrupts and starts again.
   const rendered = useRef(shown);
   rendered.current = shown;
-  // The tab last asked for while its switch may still be rendering: a second tap on it then counts as a
-  // tap on the tab shown (the trade tab's chooser), as the user meant it.
-  const asked = useRef<number | null>(null);
+  // The tab whose switch is still rendering: a tap on it again (a slow phone's second touch, a retried
+  // tap) asks for the same switch, neither a second one nor the tab's own action.
+  const switching = useRef<number | null>(null);
   useEffect(() => {
-    asked.current = null;
+    switching.current = null;
   }, [currentTabIndex]);
   const showTab = useCallback((i: number) => {
-    asked.current = i;
+    if (switching.current === i) return;
     if (rendered.current.has(i)) setCurrentTabIndex(i);
-    else startTransition(() => setCurrentTabIndex(i));
+    else {
+      switching.current = i;
+      startTransition(() => setCurrentTabIndex(i));
+    }
   }, []);
 
   useEffect(() => {
@@ -173,7 +176,8 @@ export default function AppMainPage(props: AppMainPageProps) {
     }
     if (i === 3 && !AppInfoManager.instance.isLogin) accountLinks.copyApplyStatusClearData();
     if (i === 2) {
-      if ((asked.current ?? currentTabIndex) === 2) {
+      // only a tap on the trading page on screen opens its chooser
+      if (currentTabIndex === 2) {
         // the chooser's code loads with its first opening
         void import('#/views/sheet/selectable_list_sheet').then((m) =>
           m.showCustomSelectableListBottomSheet(
@@ -183,8 +187,7 @@ export default function AppMainPage(props: AppMainPageProps) {
             themePath,
           ),
         );
-      }
-      else showTab(2);
+      } else showTab(2);
       return;
     }
     if (i !== currentTabIndex) reloadData(i);
