@@ -55,10 +55,15 @@ const SOCKET_READ_S = 15;
 const OPENS_RATE = 1500;
 const OPENS_READ_S = 5;
 const OPENS_READ_DELAY_MS = 1000;
-/** The read's own connections in that row, opened before the opens start (a browser keeps six). */
-const OPENS_READ_CONNECTIONS = 6;
-/** Where the opens come from: another address, then the reading client's own. */
-const OPENS_FROM = ['127.0.0.2', '127.0.0.1'];
+/**
+ * Where the opens come from: another address, then the reading client's own; beside the latter the read
+ * keeps connections of its own opened before the opens start (a browser keeps six), since past the
+ * address's rate a new one of its own is refused too.
+ */
+const OPENS_FROM: Array<[string, number | undefined]> = [
+  ['127.0.0.2', undefined],
+  ['127.0.0.1', 6],
+];
 const PARTS = new Set(
   (process.env.BENCH_ONLY ?? 'rates,open,posts,withdrawals,slow,sockets,opens,closes,uploads,descriptors').split(','),
 );
@@ -107,6 +112,13 @@ async function start(name: Side['name'], fds?: number): Promise<Side> {
   // the key as the client loads it
   const signKey = await (await fetch(`${url}/assets/key/fl_rsa_public_key.pem`)).text();
   return { name, proc, url, token: session.token, ticket: session.ticket, signKey };
+}
+
+/** The CPU time a sandbox's process has used so far, ms (its threads' too). */
+function cpuMs(s: Side): number {
+  const fields = readFileSync(`/proc/${s.proc.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, in clock ticks of 10 ms
+  return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
 const workerUrl = new URL('./load_thread.mjs', import.meta.url);
@@ -439,14 +451,14 @@ try {
   // and from the reading client's own: past the address's rate each is to be closed before it is read,
   // and the few within it refused before their signs cost a decryption.
   if (PARTS.has('opens')) {
-    const readsBeside = (delayMs = 0) =>
-      ({ ...reads(signed, OPENS_READ_S), delayMs, warm: OPENS_READ_CONNECTIONS }) as LoadJob;
-    for (const from of OPENS_FROM) {
+    for (const [from, warm] of OPENS_FROM) {
+      const readsBeside = (delayMs = 0) => ({ ...reads(signed, OPENS_READ_S), delayMs, warm }) as LoadJob;
       console.log(
-        `a good read offered ${GOOD_RATE} a second for ${OPENS_READ_S} s from 127.0.0.1 on ${OPENS_READ_CONNECTIONS} connections of its own, quiet and beside a client from ${from} holding ${SOCKETS_PER_ADDRESS} sockets and opening ${OPENS_RATE} more a second (fresh signs):`,
+        `a good read offered ${GOOD_RATE} a second for ${OPENS_READ_S} s from 127.0.0.1${warm ? ` on ${warm} connections opened before` : ''}, quiet and beside a client from ${from} holding ${SOCKETS_PER_ADDRESS} sockets and opening ${OPENS_RATE} more a second (fresh signs):`,
       );
       const [calm] = await loadEach([readsBeside()]);
       console.log('  ' + line('quiet ', calm));
+      const cpu0 = cpuMs(signed);
       const [loud, burst] = await loadEach([
         readsBeside(OPENS_READ_DELAY_MS),
         {
@@ -463,7 +475,10 @@ try {
         .map(([k, n]) => `${n} ${k}`)
         .join(', ');
       const rate = Math.round((burst.offered * 1000) / burst.elapsed);
-      console.log(`  ${burst.offered} opens (${rate} a second): ${endings}`);
+      const busy = (cpuMs(signed) - cpu0) / burst.elapsed;
+      console.log(
+        `  ${burst.offered} opens (${rate} a second): ${endings}; the sandbox's process busy ${(busy * 100).toFixed(0)} % of the time meanwhile`,
+      );
       console.log('  ' + line('reads ', loud));
       const ratio = quantile(loud, 0.99) / quantile(calm, 0.99);
       const met = loud.answered === loud.offered && ratio <= 2 && burst.answered === 0;
