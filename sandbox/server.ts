@@ -22,6 +22,7 @@ import {
 } from './edge/slow_senders';
 import { UPLOAD_LIMITS, UploadStore, type UploadLimits } from './edge/uploads';
 import { AUTH_LIMITS, type AuthLimits } from './account/auth_limits';
+import { CONNECTION_RATE, limitConnectionRate, type ConnectionRate } from './edge/connection_rate';
 
 export interface SandboxOptions {
   host?: string;
@@ -55,6 +56,11 @@ export interface SandboxOptions {
    * its own removed on close.
    */
   uploadDir?: string;
+  /**
+   * New connections an address may open, a second and at once; past them one is closed before it is
+   * read (tests that open thousands raise them).
+   */
+  connectionRate?: Partial<ConnectionRate>;
   /** How many uploads arrive at once and what one user's files may total (tests lower them). */
   uploadLimits?: Partial<UploadLimits>;
   /** What the sign-in keeps of names no account has and of captcha passes (tests lower them). */
@@ -98,6 +104,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     http: headBoundOptions(bounds.headMs),
   });
   capConnections(app.server, bounds.perAddress);
+  // before the cap: a connection refused for its rate never holds a place
+  limitConnectionRate(app.server, { ...CONNECTION_RATE, ...opts.connectionRate });
   dropSlowBodies(app, bounds);
   const db = openDb(opts.dbFile);
   const onDisk = opts.dbFile !== undefined && opts.dbFile !== ':memory:';

@@ -96,6 +96,11 @@ export type LoadJob =
       timeoutMs: number;
       /** Waits this long before the first request (while another job sets itself up). */
       delayMs?: number;
+      /**
+       * Connections opened before the wait and then used in turn, as a browser keeps its own: none
+       * opened once the requests start unless all are busy.
+       */
+      warm?: number;
     };
 
 export interface LoadResult {
@@ -523,11 +528,15 @@ async function closed(job: Extract<LoadJob, { kind: 'closed' }>): Promise<LoadRe
 }
 
 async function open(job: Extract<LoadJob, { kind: 'open' }>): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity, scheduling: job.warm ? 'fifo' : 'lifo' });
   const r = emptyResult();
   const total = Math.round((job.perSecond * job.ms) / 1000);
   const gap = 1000 / job.perSecond;
   const pending: Promise<void>[] = [];
+  if (job.warm) {
+    const outs = await Promise.all(Array.from({ length: job.warm }, () => send(agent, job, job.timeoutMs)));
+    if (outs.some((o) => o !== 'ok')) throw new Error(`a warming read was not answered: ${outs.join(', ')}`);
+  }
   if (job.delayMs) await new Promise((ok) => setTimeout(ok, job.delayMs));
   const t0 = performance.now() + 5;
   await new Promise<void>((done) => {

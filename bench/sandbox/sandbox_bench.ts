@@ -7,6 +7,7 @@ import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { rsaDecrypt, sandboxKeys } from '../../sandbox/edge/keys';
 import { RSA_POOL_SIZE } from '../../sandbox/edge/rsa_pool';
 import { SOCKETS_PER_ADDRESS } from '../../sandbox/streams/stream_sockets';
+import { CONNECTION_RATE } from '../../sandbox/edge/connection_rate';
 import { sealedWithdrawalPieces } from '../../sandbox/edge/sealed';
 import type { LoadJob, LoadResult } from './load_worker';
 
@@ -19,7 +20,8 @@ import type { LoadJob, LoadResult } from './load_worker';
 // withdrawals of 1 MB back to back; while that user posts 400 withdrawals a second of the most blocks a
 // legal one holds (decrypted) against the same rate of one block more (refused before any is); beside
 // 1,000 slow heads and 1,000 slow bodies; beside the most sockets one client can hold; and beside a
-// client holding its address's cap that opens 1,500 more a second.
+// client holding its address's cap that opens 1,500 more a second, from another address and from the
+// reader's own.
 // `npm run bench -- sandbox`; BENCH_ROUNDS (default 5), BENCH_ROUND_MS (3000), BENCH_OPEN_S (30),
 // BENCH_FLOOD_S (15), BENCH_POST_RATE (20), BENCH_WITHDRAW_RATE (400), BENCH_WITHDRAW_S (6);
 // Then the sandbox's memory after 20,000 copy closes with wrong APP_PM headers and fields of the longest (closes),
@@ -53,6 +55,15 @@ const SOCKET_READ_S = 15;
 const OPENS_RATE = 1500;
 const OPENS_READ_S = 5;
 const OPENS_READ_DELAY_MS = 1000;
+/**
+ * Where the opens come from: another address, then the reading client's own; beside the latter the read
+ * keeps connections of its own opened before the opens start (a browser keeps six), since past the
+ * address's rate a new one of its own is refused too.
+ */
+const OPENS_FROM: Array<[string, number | undefined]> = [
+  ['127.0.0.2', undefined],
+  ['127.0.0.1', 6],
+];
 const PARTS = new Set(
   (process.env.BENCH_ONLY ?? 'rates,open,posts,withdrawals,slow,sockets,opens,closes,uploads,descriptors').split(','),
 );
@@ -101,6 +112,13 @@ async function start(name: Side['name'], fds?: number): Promise<Side> {
   // the key as the client loads it
   const signKey = await (await fetch(`${url}/assets/key/fl_rsa_public_key.pem`)).text();
   return { name, proc, url, token: session.token, ticket: session.ticket, signKey };
+}
+
+/** The CPU time a sandbox's process has used so far, ms (its threads' too). */
+function cpuMs(s: Side): number {
+  const fields = readFileSync(`/proc/${s.proc.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, in clock ticks of 10 ms
+  return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
 const workerUrl = new URL('./load_thread.mjs', import.meta.url);
@@ -429,38 +447,48 @@ try {
     );
   }
 
-  // A client from another address holding its cap of sockets and opening more as fast as it can: each one
-  // past the cap is to be refused before its sign costs a decryption.
+  // A client holding its address's cap of sockets and opening more as fast as it can, from another address
+  // and from the reading client's own: past the address's rate each is to be closed before it is read,
+  // and the few within it refused before their signs cost a decryption.
   if (PARTS.has('opens')) {
-    console.log(
-      `a good read offered ${GOOD_RATE} a second for ${OPENS_READ_S} s, quiet and beside a client from 127.0.0.2 holding ${SOCKETS_PER_ADDRESS} sockets and opening ${OPENS_RATE} more a second (fresh signs):`,
-    );
-    const [calm] = await loadEach([reads(signed, OPENS_READ_S)]);
-    console.log('  ' + line('quiet ', calm));
-    const [loud, burst] = await loadEach([
-      { ...reads(signed, OPENS_READ_S), delayMs: OPENS_READ_DELAY_MS } as LoadJob,
-      {
-        kind: 'opens',
-        url: signed.url,
-        signKey: signed.signKey,
-        from: '127.0.0.2',
-        hold: SOCKETS_PER_ADDRESS,
-        perSecond: OPENS_RATE,
-        ms: OPENS_READ_S * 1000 + OPENS_READ_DELAY_MS,
-      },
-    ]);
-    const endings = Object.entries(burst.refusals ?? {})
-      .map(([k, n]) => `${n} ${k}`)
-      .join(', ');
-    const rate = Math.round((burst.offered * 1000) / burst.elapsed);
-    console.log(`  ${burst.offered} opens (${rate} a second): ${endings}`);
-    console.log('  ' + line('reads ', loud));
-    const ratio = quantile(loud, 0.99) / quantile(calm, 0.99);
-    const met = loud.answered === loud.offered && ratio <= 2 && burst.answered === 0;
-    if (!met) failed++;
-    console.log(
-      `  p99 ${ratioText(ratio)} of the quiet p99; goal every read answered, within 2x, no open past the cap let in: ${met ? 'met' : 'not met'}`,
-    );
+    for (const [from, warm] of OPENS_FROM) {
+      const readsBeside = (delayMs = 0) => ({ ...reads(signed, OPENS_READ_S), delayMs, warm }) as LoadJob;
+      console.log(
+        `a good read offered ${GOOD_RATE} a second for ${OPENS_READ_S} s from 127.0.0.1${warm ? ` on ${warm} connections opened before` : ''}, quiet and beside a client from ${from} holding ${SOCKETS_PER_ADDRESS} sockets and opening ${OPENS_RATE} more a second (fresh signs):`,
+      );
+      const [calm] = await loadEach([readsBeside()]);
+      console.log('  ' + line('quiet ', calm));
+      const cpu0 = cpuMs(signed);
+      const [loud, burst] = await loadEach([
+        readsBeside(OPENS_READ_DELAY_MS),
+        {
+          kind: 'opens',
+          url: signed.url,
+          signKey: signed.signKey,
+          from,
+          hold: SOCKETS_PER_ADDRESS,
+          perSecond: OPENS_RATE,
+          ms: OPENS_READ_S * 1000 + OPENS_READ_DELAY_MS,
+        },
+      ]);
+      const endings = Object.entries(burst.refusals ?? {})
+        .map(([k, n]) => `${n} ${k}`)
+        .join(', ');
+      const rate = Math.round((burst.offered * 1000) / burst.elapsed);
+      const busy = (cpuMs(signed) - cpu0) / burst.elapsed;
+      console.log(
+        `  ${burst.offered} opens (${rate} a second): ${endings}; the sandbox's process busy ${(busy * 100).toFixed(0)} % of the time meanwhile`,
+      );
+      console.log('  ' + line('reads ', loud));
+      const ratio = quantile(loud, 0.99) / quantile(calm, 0.99);
+      const met = loud.answered === loud.offered && ratio <= 2 && burst.answered === 0;
+      if (!met) failed++;
+      console.log(
+        `  p99 ${ratioText(ratio)} of the quiet p99; goal every read answered, within 2x, no open past the cap let in: ${met ? 'met' : 'not met'}`,
+      );
+    }
+    // the opens used up this address's new connections: the rows after it open theirs once they are back
+    await new Promise((ok) => setTimeout(ok, (1000 * CONNECTION_RATE.burst) / CONNECTION_RATE.perSecond + 500));
   }
 
   // What a flood of closes leaves behind: each call once kept its APP_PM header in a list until a reset.

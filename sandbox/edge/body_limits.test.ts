@@ -1,3 +1,4 @@
+import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { makeSign } from '#/core/http/sign';
 import { sandboxKeys } from './keys';
@@ -318,6 +319,41 @@ describe('a body refused as it arrives', () => {
         post('/pro/u/withdraw/create', signedAs(s.token, 'application/json'), body),
       );
       expect(got).toEqual(Array(24).fill(413));
+    } finally {
+      await sb.close();
+      sb = usual;
+    }
+  });
+
+  it('a refused one’s connection, once closed, no longer counts: beside an idle one, the cap’s others and no more', async () => {
+    const usual = sb;
+    sb = await createSandbox({ port: 0, requestBounds: { perAddress: 3 } });
+    try {
+      let open = 0;
+      sb.app.server.on('connection', (c: Socket) => {
+        if (c.destroyed) return;
+        open++;
+        c.once('close', () => open--);
+      });
+      /** A connection of its own asking for the key: answered, or closed unanswered. */
+      const ask = async () => {
+        const c = connect({ port: sb.port, host: '127.0.0.1' });
+        let answer = '';
+        c.setEncoding('utf8').on('data', (d: string) => (answer += d));
+        c.on('error', () => {});
+        const closed = new Promise((r) => c.once('close', r));
+        c.write('GET /assets/key/fl_rsa_public_key.pem HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+        await Promise.race([expect.poll(() => answer).toMatch(/^HTTP\/1\.1 200 /), closed]);
+        return { c, served: answer !== '' };
+      };
+      const idle = await ask();
+      expect(await post('/sandbox/captcha/verify', { 'content-type': 'application/json' }, Buffer.from(json(MB)))).toBe(
+        413,
+      );
+      await expect.poll(() => open).toBe(1);
+      const next = [await ask(), await ask(), await ask()];
+      expect([idle.served, ...next.map((n) => n.served)]).toEqual([true, true, true, false]);
+      for (const n of [idle, ...next]) n.c.destroy();
     } finally {
       await sb.close();
       sb = usual;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { makeSign } from '#/core/http/sign';
 import { sandboxKeys } from '../edge/keys';
@@ -224,7 +225,7 @@ describe('what a socket may hold', () => {
   });
 
   it.each(['/ws/market', '/ws/user', '/ws/socket'])(
-    '%s refuses a fifth socket of one sign and a 33rd of one address, with the reason; a closed one frees its place',
+    '%s refuses a fifth socket of one sign with the reason, and a 33rd of one address before the upgrade; a closed one frees its place',
     async (path) => {
       const one = sign();
       const four = await Promise.all([1, 2, 3, 4].map(() => open(path, { signValue: one })));
@@ -237,14 +238,39 @@ describe('what a socket may hold', () => {
 
       // 4 open so far; 28 more of their own signs fill the address
       const more = await Promise.all(Array.from({ length: 28 }, () => open(path)));
-      const past = await open(path);
-      expect(await closeOf(past.ws)).toEqual([1008, 'too many sockets from one address']);
+      await expect(open(path)).rejects.toThrow('Unexpected server response: 429');
       // past the cap a socket is refused before its sign is looked at: a forged one is told the cap, not 401
-      const forged = await open(path, { signValue: 'forged' });
-      expect(await closeOf(forged.ws)).toEqual([1008, 'too many sockets from one address']);
+      await expect(open(path, { signValue: 'forged' })).rejects.toThrow('Unexpected server response: 429');
       for (const s of [...four, again, ...more]) s.ws.close();
     },
   );
+
+  it('holds 32 sockets of one address opened one after another, each once the sign check of the one before has ended', async () => {
+    const held = [];
+    for (let i = 0; i < 32; i++) held.push(await open('/ws/market'));
+    for (const s of held) await drained(s);
+    expect((await clientsNow()).length).toBe(32);
+    await expect(open('/ws/market')).rejects.toThrow('Unexpected server response: 429');
+    for (const s of held) s.ws.close();
+  });
+
+  it('answers a socket past its address’s cap 429 with the reason, not the upgrade, and closes it', async () => {
+    const held = await Promise.all(Array.from({ length: 32 }, () => open('/ws/socket')));
+    const connections = () => new Promise<number>((r, j) => sb.app.server.getConnections((e, n) => (e ? j(e) : r(n))));
+    // this end never closes its side: the sandbox must
+    const c = connect({ port: sb.port, host: '127.0.0.1', allowHalfOpen: true });
+    let answer = '';
+    c.setEncoding('utf8').on('data', (d: string) => (answer += d));
+    c.write(
+      `GET /ws/socket${query(sign())} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    );
+    await new Promise((r) => c.once('end', r));
+    while ((await connections()) !== 32) await new Promise((r) => setTimeout(r, 10));
+    expect(answer).toMatch(/^HTTP\/1\.1 429 Too Many Requests\r\n[\s\S]*\r\n\r\ntoo many sockets from one address$/);
+    c.destroy();
+    for (const s of held) s.ws.close();
+  });
 
   it.each([
     ['/ws/user', '/futures/fapi/user/v1/user/listen-key', (key: string) => `{req:sub_user,listenKey: ${key}}`],

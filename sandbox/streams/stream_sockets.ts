@@ -80,6 +80,17 @@ export interface StreamClient {
   address: string;
 }
 
+/**
+ * A socket past its address's cap is answered 429 without the upgrade (no socket set up to be closed
+ * again), and closed once the answer is out, whether or not its client closes.
+ */
+function refuseOverCap(socket: Duplex): void {
+  socket.once('finish', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${CAP_REASONS.address.length}\r\n\r\n${CAP_REASONS.address}`,
+  );
+}
+
 /** The connection values: query parameters (browser transport) or headers (native transport). */
 function connectionValues(req: IncomingMessage): Record<string, string> {
   const url = new URL(req.url ?? '/', 'http://sandbox');
@@ -264,10 +275,10 @@ export const streamRoutes = (ctx: SandboxContext): StreamControls => {
     }
     const connection = connectionValues(req);
     const address = req.socket.remoteAddress ?? '';
-    // past its address's cap a socket is refused before its sign costs a decryption; the ones whose
-    // sign is still being checked count
+    // past its address's cap a socket is refused before its sign costs a decryption, and before the
+    // upgrade is answered; the ones whose sign is still being checked count
     if (count((o) => o.address === address) + (checking.get(address) ?? 0) >= SOCKETS_PER_ADDRESS) {
-      wss.handleUpgrade(req, socket, head, (ws) => ws.close(CAP_CLOSE_CODE, CAP_REASONS.address));
+      refuseOverCap(socket);
       return;
     }
     checking.set(address, (checking.get(address) ?? 0) + 1);
@@ -288,6 +299,10 @@ export const streamRoutes = (ctx: SandboxContext): StreamControls => {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
       return;
     }
+    if (count((o) => o.address === address) >= SOCKETS_PER_ADDRESS) {
+      refuseOverCap(socket);
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       keepNewest(opens, { path, at: Date.now() }, ctx.settings.streamLogSize);
       if ((hangUpUntil.get(path) ?? 0) > Date.now() || (hangUpUntil.get('*') ?? 0) > Date.now()) {
@@ -298,8 +313,6 @@ export const streamRoutes = (ctx: SandboxContext): StreamControls => {
       const sign = connection.sign;
       if (count((o) => o.connection.sign === sign) >= SOCKETS_PER_SIGN)
         return ws.close(CAP_CLOSE_CODE, CAP_REASONS.sign);
-      if (count((o) => o.address === address) >= SOCKETS_PER_ADDRESS)
-        return ws.close(CAP_CLOSE_CODE, CAP_REASONS.address);
       const c: StreamClient = { ws, path, ticker: false, frames: [], connection, address };
       clients.add(c);
       ws.on('message', (data, isBinary) => {
