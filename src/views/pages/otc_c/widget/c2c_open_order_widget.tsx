@@ -13,7 +13,7 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { c2cCreateOrderProvider } from '#/biz/provider/otc/c2c_create_order_notifier';
 import { c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { coinAmountText, completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
+import { coinAmountText, completionText, fiatPriceText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
 import { payFor, receiveFor } from '#/biz/util/c2c_take_ad';
 import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
@@ -190,7 +190,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
             color: css(ad.direction === 'B' ? c.bgButtonGreen : c.bgButtonRed),
           }}
         >
-          {`${fiatSign(ad.currencyCoin)} ${doubleText(price)}`}
+          {`${fiatSign(ad.currencyCoin)} ${fiatPriceText(price)}`}
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(10) }}>
