@@ -849,13 +849,15 @@ test('one writing per figure: the spot form’s balance as held money, an open o
         control(sandbox, 'balance', {
           userId: s.userId,
           account: 'ACCOUNT_SPOT',
-          coin: 'usdt',
+          coin: 'USDT',
           balance: '472.5134555',
           freeze: '0',
         }),
     },
   );
   const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  // the middle tab opens futures; a second tap opens its chooser
+  await tabs.nth(2).tap();
   await tabs.nth(2).tap();
   await page.getByTestId('middle-chooser').getByText('Spot', { exact: true }).tap();
   const spot = page.getByTestId('spot-main-page');
@@ -865,7 +867,8 @@ test('one writing per figure: the spot form’s balance as held money, an open o
   await spot.getByTestId('spot-entrust-type').tap();
   await page.getByTestId('entrust-limit').tap();
   await spot.getByTestId('spot-price').fill('20000');
-  await spot.getByTestId('spot-amount').fill('0.0029');
+  await spot.getByTestId('spot-total').fill('58.00');
+  await expect(spot.getByTestId('spot-amount')).toHaveValue('0.0029');
   await spot.getByTestId('spot-submit').tap();
   await expect(page.getByTestId('confirm-total')).toHaveText('58.00 USDT');
   await page.getByTestId('spot-confirm').tap();

@@ -130,7 +130,7 @@ describe('merchant profile figures', () => {
     ['en', '1 min', '40 times'],
     ['zh', '1 分钟', '40次'],
     ['ko', '1분', '40회'],
-    ['ru', '1 мин', '40 раз(а)'],
+    ['ru', '1 мин', '40 раз'],
   ])('in %s: 89 s reads %s, 40 reads %s', async (lang, minutes, count) => {
     await S.load(handleLang(lang));
     try {
