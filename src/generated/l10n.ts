@@ -311,6 +311,16 @@ export class S {
 
   declare readonly c2c_create_ad_success: string;
 
+  c2c_created_buyer_pays_within(time: string): string {
+    const a = [textArg(time)];
+    return lookupMessage("Order Created, buyer will pay within " + a[0], "c2c_created_buyer_pays_within", a);
+  }
+
+  c2c_created_pay_within(time: string): string {
+    const a = [textArg(time)];
+    return lookupMessage("Order Created, please pay within " + a[0], "c2c_created_pay_within", a);
+  }
+
   declare readonly c2c_days: string;
 
   declare readonly c2c_delist: string;

@@ -63,4 +63,6 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   order: ["count"],
   person: ["count"],
   times: ["count"],
+  c2c_created_buyer_pays_within: ["time"],
+  c2c_created_pay_within: ["time"],
 };

@@ -40,6 +40,7 @@ const ENGLISH_BY_CHOICE: Record<string, string[]> = {
     'recharge',
     'security_deposit',
     'short',
+    'spot',
     'status',
     'tips',
     'trade_spot',

@@ -31,14 +31,7 @@ describe('merchant-side chat: status line, tips and buttons', () => {
     ['B', 4, '00:00', 'completed', '[c2c_seller_released_coins]', []],
     ['B', 5, '00:00', 'AUTH_ING', '', []],
     ['B', -1, '00:00', 'cancelled', '[c2c_order_cancelled]', []],
-    [
-      'S',
-      2,
-      '04:59',
-      'waiting_for_buyer_to_pay',
-      '[c2c_order_created_pay_within]04:59[c2c_pay_within]',
-      ['c2c_waiting_for_buyer_to_pay'],
-    ],
+    ['S', 2, '04:59', 'waiting_for_buyer_to_pay', '[c2c_created_pay_within(04:59)]', ['c2c_waiting_for_buyer_to_pay']],
     ['S', 2, '00:00', 'waiting_for_buyer_to_pay', '[c2c_timeout_repeat]', ['c2c_waiting_for_buyer_to_pay']],
     [
       'S',
