@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetMessageLookup } from '#/core/lang/message_lookup';
 import { S } from '#/generated/l10n';
-import { chatButtons, chatStatusKey, chatTip, tipPieceText, tipRuns } from './c2c_chat_status';
+import { chatButtons, chatStatusKey, chatTip, tipRuns } from './c2c_chat_status';
 import { tipKeysText } from './chat_test_kit';
 
 const tipText = (direction: string, status: number, countdown: string) =>
