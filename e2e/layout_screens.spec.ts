@@ -67,9 +67,10 @@ for (const l of LOCALES) {
     // the captcha that signing in asks for
     await openRoute(page, '/user/login');
     const login = routeShown(page, '/user/login');
-    await login.getByTestId('login-email-page').locator('input').first().fill('fit-captcha@example.test');
-    await login.getByTestId('login-email-page').locator('input[type="password"]').fill('Sandbox123');
-    await login.getByTestId('login-button').click();
+    const emailForm = login.getByTestId('login-email-page');
+    await emailForm.locator('input').first().fill('fit-captcha@example.test');
+    await emailForm.locator('input[type="password"]').fill('Sandbox123');
+    await emailForm.getByTestId('login-button').click();
     const captcha = page.getByTestId('captcha');
     await expect(captcha.getByTestId('captcha-verify')).toHaveText(words.verify);
     await check('captcha', captcha);
