@@ -224,7 +224,10 @@ export function availableAndMax(
   const p = effectivePrice(priceText, inp.pricePrecision);
   if (s.isBuy) {
     const max = p.isZero() ? '0' : floorQuotient(dec(inp.quoteAvailable), p, inp.quantityPrecision);
-    return { available: `${held(inp.quoteAvailable, coins.buyCoin)} ${coins.buyCoin}`, max: `${max} ${coins.sellCoin}` };
+    return {
+      available: `${held(inp.quoteAvailable, coins.buyCoin)} ${coins.buyCoin}`,
+      max: `${max} ${coins.sellCoin}`,
+    };
   }
   return {
     available: `${held(inp.baseAvailable, coins.sellCoin)} ${coins.sellCoin}`,

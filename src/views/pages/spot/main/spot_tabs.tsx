@@ -90,11 +90,7 @@ function OrderRow({ o, last }: { o: SpotUiOrder; last: boolean }) {
       </div>
       {line(s.avg_entrust_price(quote), o.avgPrice.toFixed(), o.price.toFixed())}
       {line(s.entrust_volume(base), o.executedQty.toFixed(), o.origQty.toFixed())}
-      {line(
-        s.entrust_quota(quote),
-        sum(o.executedQty.times(o.avgPrice)),
-        sum(o.origQty.times(o.price)),
-      )}
+      {line(s.entrust_quota(quote), sum(o.executedQty.times(o.avgPrice)), sum(o.origQty.times(o.price)))}
     </div>
   );
 }
