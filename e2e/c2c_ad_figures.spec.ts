@@ -17,8 +17,8 @@ test('the ad price carries the sign of its fiat, on the row and in the sheet', a
   const main = page.getByTestId('c2c-main-page');
   const buy = main.getByTestId('ad-list-buy');
   const rows: Array<[string, string, string]> = [
-    ['CNY', '9001', '¥ 7.2'],
-    ['USD', '9200', '$ 1.0'],
+    ['CNY', '9001', '¥ 7.20'],
+    ['USD', '9200', '$ 1.00'],
     ['EUR', '9401', '0.95'],
   ];
   for (const [fiat, adId, price] of rows) {

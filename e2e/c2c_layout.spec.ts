@@ -9,6 +9,30 @@ import { makeSign } from '#/core/http/sign';
 
 test.describe.configure({ timeout: 150_000 });
 
+/** The 120 orders of the first ad's merchant in the last 30 days, in the forms of each language. */
+const ORDERS_120: Record<string, string> = {
+  en: '120 orders',
+  zh: '120委托',
+  zh_Hant: '120單',
+  ja: '120注文',
+  ko: '120주문',
+  ru: '120 ордеров',
+  vi: '120 Lệnh',
+  id: '120 Pesanan',
+};
+const T = String.raw`(\d\d:)?\d\d:\d\d`;
+/** A sale's wait for the buyer: one phrase, the countdown where the language puts it. */
+const BUYER_PAYS: Record<string, RegExp> = {
+  en: new RegExp(`^Order Created, buyer will pay within ${T}$`),
+  zh: new RegExp(`^订单已生成，买家将会在 ${T} 内付款$`),
+  zh_Hant: new RegExp(`^訂單已生成，買家將會在 ${T} 內付款$`),
+  ja: new RegExp(`^注文が生成されました、購入者は ${T} 以内に支払います$`),
+  ko: new RegExp(`^주문이 생성되었습니다. 구매자가 ${T} 내에 결제할 예정입니다$`),
+  ru: new RegExp(`^Заказ создан, у покупателя осталось ${T} на оплату$`),
+  vi: new RegExp(`^Đơn hàng đã được tạo, người mua sẽ thanh toán trong ${T}$`),
+  id: new RegExp(`^Pesanan telah dibuat, pembeli akan membayar dalam ${T}$`),
+};
+
 for (const l of LOCALES) {
   test(`${l.code}: the C2C screens fit`, async ({ page, sandbox }, testInfo) => {
     await useLocale(page, l.code);
@@ -33,6 +57,7 @@ for (const l of LOCALES) {
     await openRoute(page, '/c2c/main');
     await expect(page.getByTestId('ad-row').first()).toBeVisible();
     await check('market', '[data-testid="c2c-main-page"]');
+    await expect(page.locator('[data-ad-id="9001"]').getByTestId('ad-stats')).toContainText(ORDERS_120[l.code]);
     // the amount filter and its sheet
     await page.getByTestId('ad-list-buy').getByTestId('amount-filter').click();
     await expect(page.getByTestId('amount-sheet')).toBeVisible();
@@ -93,6 +118,17 @@ for (const l of LOCALES) {
         receiptId: receipts[0].id,
       })) as { result: { id: string } }
     ).result.id;
+    // before the buyer pays: the wait, on the order page and in the chat
+    await openRoute(page, '/c2c/waitPay', { orderId: sale });
+    const saleOrder = page.getByTestId('c2c-wait-pay-page');
+    await expect(saleOrder.getByTestId('wait-pay-line')).toHaveText(BUYER_PAYS[l.code], { timeout: 10_000 });
+    await expect(saleOrder.getByTestId('wait-pay-countdown')).toHaveCount(1);
+    await check('order-seller-waits', '[data-testid="c2c-wait-pay-page"]');
+    await back('[data-testid="c2c-wait-pay-page"]');
+    await openRoute(page, '/c2c/chat', { orderId: sale });
+    await expect(page.getByTestId('chat-tip')).toHaveText(BUYER_PAYS[l.code], { timeout: 10_000 });
+    await check('chat-seller-waits', '[data-testid="c2c-chat-page"]');
+    await back('[data-testid="c2c-chat-page"]');
     await control(sandbox, 'c2c/counterparty', { orderId: sale, action: 'pay' });
     await openRoute(page, '/c2c/chat', { orderId: sale });
     await expect(page.getByTestId('chat-countdown')).toBeVisible({ timeout: 10_000 });

@@ -95,7 +95,7 @@ test('buy: take a CNY ad at 7.2 for 100 CNY, pay, and the merchant’s release l
   const before = await usdt(sandbox);
 
   const sheet = await takeAd(page, '9001');
-  await expect(sheet.getByTestId('open-order-price')).toHaveText('¥ 7.2');
+  await expect(sheet.getByTestId('open-order-price')).toHaveText('¥ 7.20');
   await expect(sheet.getByTestId('open-order-stats')).toHaveText('120 orders98.76%');
   await expect(sheet.getByTestId('open-order-balance')).toHaveText('Available balance: 100.0000 USDT');
   await expect(sheet.getByTestId('open-order-receipt')).toHaveCount(0);

@@ -75,6 +75,7 @@ for (const l of LOCALES) {
     await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
     const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
     await tabs.nth(2).click();
+    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '2');
     await tabs.nth(2).click();
     await expect(page.getByTestId('middle-chooser')).toBeVisible();
     await check('trade type sheet', page.getByTestId('middle-chooser'));

@@ -14,12 +14,33 @@ test.describe.configure({ timeout: 240_000 });
 const routeShown = (page: Page, path: string) =>
   page.locator(`[data-route="${path.replace(/\?.*$/, '')}"][data-visible="true"]`);
 
+/** Words the screens show, as each language writes them: capitalised labels, the captcha's button. */
+const WORDS: Record<string, { futures: string; spot: string; buy: string; sell: string; tip: string; verify: string }> =
+  {
+    en: { futures: 'Futures', spot: 'Spot', buy: 'Buy', sell: 'Sell', tip: 'Tips', verify: 'Tap to verify' },
+    zh: { futures: '合约', spot: '现货', buy: '买入', sell: '卖出', tip: '提示', verify: '点击完成验证' },
+    zh_Hant: { futures: '合約', spot: '現貨', buy: '買入', sell: '賣出', tip: '提示', verify: '點擊完成驗證' },
+    ja: { futures: '契約', spot: '現物', buy: '買い', sell: '売り', tip: 'ヒント', verify: 'タップして認証' },
+    ko: { futures: '선물', spot: '현물', buy: '매수', sell: '매도', tip: '안내', verify: '눌러서 인증하기' },
+    ru: {
+      futures: 'Фьючерсы',
+      spot: 'Спот',
+      buy: 'Купить',
+      sell: 'Продать',
+      tip: 'Подсказка',
+      verify: 'Нажмите для проверки',
+    },
+    vi: { futures: 'Hợp đồng', spot: 'Giao ngay', buy: 'Mua', sell: 'Bán', tip: 'Gợi ý', verify: 'Chạm để xác minh' },
+    id: { futures: 'Kontrak', spot: 'Spot', buy: 'Beli', sell: 'Jual', tip: 'Kiat', verify: 'Ketuk untuk verifikasi' },
+  };
+
 for (const l of LOCALES) {
   test(`${l.code}: every landed screen fits at phone size`, async ({ sandbox, page, allowConsoleErrors }, testInfo) => {
     // Chromium reports the hostile handler of the coin introduction when the sanitiser parses it into
     // its inert document (the page's policy refuses it there too).
     allowConsoleErrors(/^Executing inline event handler violates the following Content Security Policy/);
     const { table, check } = fitChecker(page, testInfo, l);
+    const words = WORDS[l.code];
     const pushed = async (path: string, ready?: (p: Locator) => Promise<void>, extra?: unknown) => {
       await openRoute(page, path, extra);
       const p = routeShown(page, path);
@@ -43,11 +64,32 @@ for (const l of LOCALES) {
     await pushed('/user/login');
     await pushed('/user/register');
     await pushed('/user/resetPassword');
+    // the captcha that signing in asks for
+    await openRoute(page, '/user/login');
+    const login = routeShown(page, '/user/login');
+    const emailForm = login.getByTestId('login-email-page');
+    await emailForm.locator('input').first().fill('fit-captcha@example.test');
+    await emailForm.locator('input[type="password"]').fill('Sandbox123');
+    await emailForm.getByTestId('login-button').click();
+    const captcha = page.getByTestId('captcha');
+    await expect(captcha.getByTestId('captcha-verify')).toHaveText(words.verify);
+    await check('captcha', captcha);
+    await captcha.getByTestId('captcha-close').click();
+    await expect(captcha).toHaveCount(0);
+    await page.goBack();
+    await expect(login).toHaveCount(0);
 
     const account = `fit-${l.code}@example.test`;
     await createUser(sandbox, account, { tel: '13900009999' });
     const s = await controlSignIn(page, sandbox, { account });
     await check('home');
+    // Home's favourites: a futures tab and a spot tab, each a word of the language
+    const home = page.getByTestId('main-page-0');
+    const futuresTab = page.getByRole('tab', { name: words.futures, exact: true });
+    await expect(home.getByTestId('app-segment-strip').filter({ has: futuresTab }).getByRole('tab')).toHaveText([
+      words.futures,
+      words.spot,
+    ]);
 
     // a long position and a resting limit order, for the futures tabs to list
     const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
@@ -76,6 +118,11 @@ for (const l of LOCALES) {
       await expect(segments.nth(i)).toHaveAttribute('aria-selected', 'true');
       await check(`market ${i}`, market);
     }
+    // the market's tabs fit beside its edit button: none is cut at the right edge
+    const marketStrip = market.getByTestId('app-segment-strip').first();
+    expect
+      .soft(await marketStrip.evaluate((el) => el.scrollWidth - el.clientWidth), 'market tabs past the edge')
+      .toBe(0);
 
     // futures trading: the form and the book, then the tabs below them
     await tabs.nth(2).click();
@@ -94,6 +141,14 @@ for (const l of LOCALES) {
       await expect(futures.getByTestId(row).first()).toBeVisible({ timeout: 15_000 });
       await check(`futures tab ${i}`, futures);
     }
+    // the question before an order is cancelled, under the language's title for tips
+    await futureTabs.nth(2).click();
+    await futures.getByTestId('open-order').first().getByTestId('open-order-cancel').click();
+    const cancelAsk = page.getByTestId('tip-sheet');
+    await expect(cancelAsk.getByText(words.tip, { exact: true })).toBeVisible();
+    await check('cancel question', cancelAsk);
+    await page.getByTestId('tip-cancel').click();
+    await expect(cancelAsk).toHaveCount(0);
     // a position card's title ("BTC_USDT Perpetual") reads on one line beside or above its tags
     await futureTabs.nth(0).click();
     const lines = (el: Element) => {
@@ -137,6 +192,9 @@ for (const l of LOCALES) {
     await expect(spot).toBeVisible();
     await expect(spot.getByTestId('depth-row').first()).toBeVisible({ timeout: 15_000 });
     await check('spot', spot);
+    await expect(spot.getByTestId('spot-side-buy')).toHaveText(words.buy);
+    await expect(spot.getByTestId('spot-side-sell')).toHaveText(words.sell);
+    await expect(spot.getByTestId('spot-submit')).toHaveText(words.buy);
     await spot.getByTestId('spot-entrust-type').click();
     await page.getByTestId('entrust-limit').click();
     await spot.getByTestId('spot-price').fill('1000');

@@ -168,6 +168,7 @@ for (const l of LOCALES) {
     expect(await layoutMisfits(page, { script: l.script })).toEqual([]);
     // the middle tab's chooser sheet
     await tabs.nth(2).click();
+    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '2');
     await tabs.nth(2).click();
     const chooser = page.getByTestId('middle-chooser');
     if (await chooser.isVisible()) {

@@ -102,7 +102,7 @@ test('a spot limit buy whose reply is lost freezes 20 USDT once and is listed', 
   );
   const { front, sb } = await fronted(appDist);
   const s = await openSpotTrading(page, sb, via(page, front));
-  await expect(page.getByTestId('spot-available')).toContainText('500 USDT', { timeout: 10_000 });
+  await expect(page.getByTestId('spot-available')).toContainText('500.0000 USDT', { timeout: 10_000 });
   await page.getByTestId('spot-entrust-type').click();
   await page.getByTestId('entrust-limit').click();
   await page.getByTestId('spot-price').fill('20000');
@@ -116,7 +116,7 @@ test('a spot limit buy whose reply is lost freezes 20 USDT once and is listed', 
   // Reloaded, the screen shows the order that was placed and the 20 USDT it froze.
   await expect(page.getByTestId('spot-open-order')).toHaveCount(1, { timeout: 10_000 });
   await expect(page.getByText('Open orders (1)')).toBeVisible();
-  await expect(page.getByTestId('spot-available')).toContainText('480 USDT');
+  await expect(page.getByTestId('spot-available')).toContainText('480.0000 USDT');
   front.heal();
 
   expectOneActionLost(front);

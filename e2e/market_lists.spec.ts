@@ -22,7 +22,7 @@ async function start(page: Page, sandbox: Sandbox, openApp: (p?: string) => Prom
 }
 
 const market = (page: Page) => page.getByTestId('main-page-1');
-async function openMarketTab(page: Page, tab: 'Favorites' | 'USDT-M' | 'SPOT') {
+async function openMarketTab(page: Page, tab: 'Favorites' | 'USDT-M' | 'Spot') {
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(1).click();
   await market(page).getByTestId('app-segment-strip').getByRole('tab', { name: tab, exact: true }).click();
 }
@@ -73,7 +73,7 @@ test('the spot tab follows the live tickers; sorted by change it stays sorted as
 }) => {
   await control(sandbox, 'spot/symbols', { count: 60 });
   await start(page, sandbox, openApp, false);
-  await openMarketTab(page, 'SPOT');
+  await openMarketTab(page, 'Spot');
   const rows = shownRows(market(page));
   await expect(rows.first()).toBeVisible();
   // Sixty rows, drawn only as far as the screen reaches.
@@ -126,7 +126,7 @@ test('favourites: a refused add leaves the panel; added, reordered and deleted t
   const futuresPanel = market(page).locator('[data-testid="market-add-coin"][data-page-type="futures"]');
   await expect(futuresPanel.getByTestId('add-coin-tile')).toHaveCount(1);
   await expect(futuresPanel.getByTestId('add-coin-pair')).toHaveText('BTCUSDT');
-  await market(page).getByTestId('zq-tab-strip').getByRole('tab', { name: 'SPOT', exact: true }).click();
+  await market(page).getByTestId('zq-tab-strip').getByRole('tab', { name: 'Spot', exact: true }).click();
   const spotPanel = market(page).locator('[data-testid="market-add-coin"][data-page-type="spot"]');
   await expect(spotPanel.getByTestId('add-coin-tile')).toHaveCount(3);
   await expect(spotPanel.getByTestId('add-coin-button')).toHaveText('I Have Selected(3)');
@@ -200,7 +200,7 @@ test('the spot trading page drawer: a tap on another symbol switches to it and c
   const sheet = page.getByTestId('ticker-sheet');
   await expect(sheet.getByTestId('market-main-page')).toHaveAttribute('data-scenes', 'spot_scenes');
   const titles = sheet.getByTestId('app-segment-strip').getByRole('tab');
-  await expect(titles).toHaveText(['Favorites', 'SPOT']);
+  await expect(titles).toHaveText(['Favorites', 'Spot']);
   await expect(sheet.getByTestId('market-edit')).toHaveCount(0);
   await titles.nth(1).click();
   await sheet.locator('[data-testid="market-tab-spot"] [data-symbol="BTC_USDT"]').click();
@@ -208,7 +208,7 @@ test('the spot trading page drawer: a tap on another symbol switches to it and c
   await expect(page.getByTestId('spot-symbol')).toContainText('BTC/USDT');
 
   await page.getByTestId('spot-symbol').click();
-  await sheet.getByTestId('app-segment-strip').getByRole('tab', { name: 'SPOT' }).click();
+  await sheet.getByTestId('app-segment-strip').getByRole('tab', { name: 'Spot' }).click();
   await sheet.locator('[data-testid="market-tab-spot"] [data-symbol="ETH_USDT"]').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('spot-symbol')).toContainText('ETH/USDT');
@@ -307,9 +307,9 @@ test('the host line page: latency by colour, and a tap moves REST and streams to
 test('a language or colour change repaints the market lists at once', async ({ page, sandbox, openApp }) => {
   await control(sandbox, 'spot/symbols', { count: 30 });
   await start(page, sandbox, openApp, false);
-  await openMarketTab(page, 'SPOT');
+  await openMarketTab(page, 'Spot');
   const strip = market(page).getByTestId('app-segment-strip').getByRole('tab');
-  await expect(strip).toHaveText(['Favorites', 'USDT-M', 'SPOT']);
+  await expect(strip).toHaveText(['Favorites', 'USDT-M', 'Spot']);
   const spotTab = market(page).getByTestId('market-tab-spot');
   await expect(spotTab.getByTestId('sort-riseFall_24h')).toHaveText('Change');
 

@@ -799,10 +799,22 @@ test('one writing per figure: a C2C ad’s limits in fiat at 2, its amount at th
   const ad = page.getByTestId('ad-list-buy').locator('[data-ad-id="9001"]');
   await expect(ad.getByTestId('ad-amount')).toHaveText('100.0000 USDT', { timeout: 15_000 });
   await expect(ad.getByTestId('ad-limit')).toHaveText('100.00~720.00 CNY');
+  // every price of the list at the fiat's 2 decimals: 7.2 beside 7.25 and 7.3
+  const prices: Array<[string, string]> = [
+    ['9001', '¥ 7.20'],
+    ['9002', '¥ 7.25'],
+    ['9003', '¥ 7.30'],
+  ];
+  for (const [id, price] of prices)
+    await expect(
+      page.getByTestId('ad-list-buy').locator(`[data-ad-id="${id}"]`).getByTestId('ad-price'),
+      id,
+    ).toHaveText(price);
   await ad.getByTestId('ad-order').tap();
   const sheet = page.getByTestId('open-order-sheet-body');
   await expect(sheet.getByTestId('open-order-amount')).toHaveText('100.0000 USDT');
   await expect(sheet.getByTestId('open-order-limit')).toHaveText('Limit: 100.00~720.00 CNY');
+  await expect(sheet.getByTestId('open-order-price')).toHaveText('¥ 7.20');
 });
 
 test('one writing per figure: the search page names every pair as its results do', async ({ page, sandbox }) => {
@@ -819,4 +831,51 @@ test('one writing per figure: the search page names every pair as its results do
   await input.fill('btc');
   await input.press('Enter');
   await expect(search.getByTestId('search-result-symbol').first()).toHaveText('BTCUSDT');
+});
+
+test('one writing per figure: the spot form’s balance as held money, an open order’s sum as its confirmation', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto(sandbox.url + '/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+  // A balance as a fill leaves it, with more digits than USDT is held at, read by the first balance list.
+  await controlSignIn(
+    page,
+    sandbox,
+    { nickname: 'Spot figures' },
+    {
+      before: (s) =>
+        control(sandbox, 'balance', {
+          userId: s.userId,
+          account: 'ACCOUNT_SPOT',
+          coin: 'USDT',
+          balance: '472.5134555',
+          freeze: '0',
+        }),
+    },
+  );
+  const tabs = page.getByTestId('jelly-bottom-nav').getByRole('button');
+  // the middle tab opens futures; a second tap opens its chooser once the trading tab shows
+  await tabs.nth(2).tap();
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '2');
+  await tabs.nth(2).tap();
+  await page.getByTestId('middle-chooser').getByText('Spot', { exact: true }).tap();
+  const spot = page.getByTestId('spot-main-page');
+  await expect(spot.getByTestId('depth-row').first()).toBeVisible({ timeout: 15_000 });
+  await expect(spot.getByTestId('spot-available')).toHaveText('472.5134 USDT ⇄', { timeout: 15_000 });
+
+  await spot.getByTestId('spot-entrust-type').tap();
+  await page.getByTestId('entrust-limit').tap();
+  await spot.getByTestId('spot-price').fill('20000');
+  await spot.getByTestId('spot-total').fill('58.00');
+  await expect(spot.getByTestId('spot-amount')).toHaveValue('0.0029');
+  await spot.getByTestId('spot-submit').tap();
+  await expect(page.getByTestId('confirm-total')).toHaveText('58.00 USDT');
+  await page.getByTestId('spot-confirm').tap();
+  const order = spot.getByTestId('spot-open-order');
+  await expect(order).toHaveCount(1, { timeout: 15_000 });
+  // the sum line: nothing filled yet, of 58.00
+  await expect(order).toContainText('0.00/58.00');
+  await expect(spot.getByTestId('spot-available')).toHaveText('414.5134 USDT ⇄');
 });

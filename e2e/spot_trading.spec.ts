@@ -14,7 +14,7 @@ test('a limit buy below the market is listed and freezes the balance; cancel fre
   openApp,
 }) => {
   await openSpotTrading(page, sandbox, openApp);
-  await expect(page.getByTestId('spot-available')).toHaveText('500 USDT ⇄', { timeout: 10_000 });
+  await expect(page.getByTestId('spot-available')).toHaveText('500.0000 USDT ⇄', { timeout: 10_000 });
   await chooseLimit(page);
   await page.getByTestId('spot-price').fill('20000');
   await page.getByTestId('spot-amount').fill('0.001');
@@ -27,7 +27,7 @@ test('a limit buy below the market is listed and freezes the balance; cancel fre
   await expect(page.getByTestId('spot-open-order')).toHaveCount(1, { timeout: 10_000 });
   await expect(page.getByText('Open orders (1)')).toBeVisible();
   // The pushed balance: 20 USDT frozen.
-  await expect(page.getByTestId('spot-available')).toHaveText('480 USDT ⇄');
+  await expect(page.getByTestId('spot-available')).toHaveText('480.0000 USDT ⇄');
   await expect(page.getByTestId('spot-amount')).toHaveValue('');
   await page.screenshot({ path: 'test-results/spot-limit-listed.png' });
 
@@ -35,7 +35,7 @@ test('a limit buy below the market is listed and freezes the balance; cancel fre
   await page.getByRole('button', { name: 'Confirm' }).last().click();
   await expect(page.getByTestId('spot-open-order')).toHaveCount(0);
   await expect(page.getByText('Open orders (0)')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('spot-available')).toHaveText('500 USDT ⇄');
+  await expect(page.getByTestId('spot-available')).toHaveText('500.0000 USDT ⇄');
 });
 
 test('a market buy fills and the assets tab follows the pushed balance', async ({ page, sandbox, openApp }) => {
@@ -110,5 +110,5 @@ test('logout leaves no open orders', async ({ page, sandbox, openApp }) => {
   await sessionLogout(page);
   await expect(page.getByTestId('spot-open-order')).toHaveCount(0);
   await expect(page.getByText('Open orders (0)')).toBeVisible();
-  await expect(page.getByTestId('spot-available')).toHaveText('0 USDT ⇄');
+  await expect(page.getByTestId('spot-available')).toHaveText('0.0000 USDT ⇄');
 });

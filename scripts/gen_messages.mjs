@@ -34,7 +34,11 @@ export function templatePieces(template, names) {
   return pieces;
 }
 
-function defaultExpr(template, names) {
+// a count's forms, `{n, plural, one {...} other {...}}`, are chosen at run time by the language's rule
+const PLURAL = /\{\s*[A-Za-z_][A-Za-z0-9_]*\s*,\s*plural\s*,/;
+
+function defaultExpr(key, template, names) {
+  if (PLURAL.test(template)) return `englishMessage(${JSON.stringify(key)}, a)`;
   const parts = templatePieces(template, names)
     .filter((p) => p !== '')
     .map((p) => (typeof p === 'number' ? `a[${p}]` : JSON.stringify(p)));
@@ -60,7 +64,7 @@ function accessor(key, en, meta) {
   return (
     `  ${key}(${signature}): string {\n` +
     `    const a = [${args.join(', ')}];\n` +
-    `    return lookupMessage(${defaultExpr(text, names)}, ${JSON.stringify(key)}, a);\n` +
+    `    return lookupMessage(${defaultExpr(key, text, names)}, ${JSON.stringify(key)}, a);\n` +
     `  }\n`
   );
 }
@@ -71,7 +75,7 @@ export function renderL10n({ meta, en }) {
 /* eslint-disable */
 import { anyText, doubleText, intText, textArg, type AnyArg } from '#/core/lang/arg_text';
 import { AppLocalizationDelegate } from '#/core/lang/app_localization_delegate';
-import { englishDefault, englishKeys } from '#/core/lang/english_default';
+import { englishDefault, englishKeys, englishMessage } from '#/core/lang/english_default';
 import { commitLocale, prepareLocale } from '#/core/lang/load_locale';
 import type { AppLocale } from '#/core/lang/locale_name';
 import { lookupMessage, messageByKey } from '#/core/lang/message_lookup';

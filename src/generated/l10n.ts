@@ -2,7 +2,7 @@
 /* eslint-disable */
 import { anyText, doubleText, intText, textArg, type AnyArg } from '#/core/lang/arg_text';
 import { AppLocalizationDelegate } from '#/core/lang/app_localization_delegate';
-import { englishDefault, englishKeys } from '#/core/lang/english_default';
+import { englishDefault, englishKeys, englishMessage } from '#/core/lang/english_default';
 import { commitLocale, prepareLocale } from '#/core/lang/load_locale';
 import type { AppLocale } from '#/core/lang/locale_name';
 import { lookupMessage, messageByKey } from '#/core/lang/message_lookup';
@@ -310,6 +310,16 @@ export class S {
   declare readonly c2c_create_ad_failure: string;
 
   declare readonly c2c_create_ad_success: string;
+
+  c2c_created_buyer_pays_within(time: string): string {
+    const a = [textArg(time)];
+    return lookupMessage("Order Created, buyer will pay within " + a[0], "c2c_created_buyer_pays_within", a);
+  }
+
+  c2c_created_pay_within(time: string): string {
+    const a = [textArg(time)];
+    return lookupMessage("Order Created, please pay within " + a[0], "c2c_created_pay_within", a);
+  }
 
   declare readonly c2c_days: string;
 
@@ -820,7 +830,7 @@ export class S {
 
   copy_joined_platform(days: number): string {
     const a = [intText(days)];
-    return lookupMessage("Joined for " + a[0] + " days", "copy_joined_platform", a);
+    return lookupMessage(englishMessage("copy_joined_platform", a), "copy_joined_platform", a);
   }
 
   declare readonly copy_labels_choose: string;
@@ -990,7 +1000,10 @@ export class S {
 
   declare readonly day_ago: string;
 
-  declare readonly days: string;
+  days(count: number): string {
+    const a = [intText(count)];
+    return lookupMessage(englishMessage("days", a), "days", a);
+  }
 
   declare readonly decline: string;
 
@@ -1249,7 +1262,7 @@ export class S {
 
   input_length_capped(max: number): string {
     const a = [intText(max)];
-    return lookupMessage("At most " + a[0] + " characters", "input_length_capped", a);
+    return lookupMessage(englishMessage("input_length_capped", a), "input_length_capped", a);
   }
 
   input_max_capped(max: string): string {
@@ -1470,7 +1483,10 @@ export class S {
 
   declare readonly opening_price: string;
 
-  declare readonly order: string;
+  order(count: number): string {
+    const a = [intText(count)];
+    return lookupMessage(englishMessage("order", a), "order", a);
+  }
 
   declare readonly order_confirm_2: string;
 
@@ -1646,7 +1662,10 @@ export class S {
 
   declare readonly pending_payment_by_me: string;
 
-  declare readonly person: string;
+  person(count: number): string {
+    const a = [intText(count)];
+    return lookupMessage(englishMessage("person", a), "person", a);
+  }
 
   declare readonly personal_information: string;
 
@@ -1844,7 +1863,7 @@ export class S {
 
   safe_desc(): string {
     const a = [intText(2)];
-    return lookupMessage("Please bind at least " + a[0] + " security verification methods.", "safe_desc", a);
+    return lookupMessage(englishMessage("safe_desc", a), "safe_desc", a);
   }
 
   declare readonly safe_google: string;
@@ -2021,7 +2040,10 @@ export class S {
 
   declare readonly time: string;
 
-  declare readonly times: string;
+  times(count: AnyArg): string {
+    const a = [anyText(count)];
+    return lookupMessage(englishMessage("times", a), "times", a);
+  }
 
   declare readonly tip: string;
 

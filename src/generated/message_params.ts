@@ -59,4 +59,10 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   input_max_capped: ["max"],
   c2c_deposit_shortfall: ["deposit","available"],
   amount_at_least: ["amount"],
+  days: ["count"],
+  order: ["count"],
+  person: ["count"],
+  times: ["count"],
+  c2c_created_buyer_pays_within: ["time"],
+  c2c_created_pay_within: ["time"],
 };

@@ -15,6 +15,14 @@ export function fixedText(n: number, scale: number): string {
   return Number.isFinite(n) ? doubleFixed(n, scale).toFixed(scale) : (0).toFixed(scale);
 }
 
+/** The decimals a fiat price is written with: those of the fiat's own amounts (cents). */
+export const FIAT_PRICE_SCALE = 2;
+
+/** An ad's unit price in its fiat, at the fiat's decimals, so that every price of a list aligns ("7.20" by "7.25"). */
+export function fiatPriceText(n: number): string {
+  return fixedText(n, FIAT_PRICE_SCALE);
+}
+
 /**
  * A coin quantity of an ad at the coin's decimals (100 USDT reads "100.0000"); never cut, a quantity with
  * more digits keeps them. With no decimals known: its shortest text.

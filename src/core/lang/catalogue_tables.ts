@@ -5,7 +5,7 @@
  */
 import enTable from '#/generated/messages/en.json';
 import { messageParams } from '#/generated/message_params';
-import { anyText } from './arg_text';
+import { compileTemplate } from './message_template';
 import type { Catalogue, MessageEntry } from './message_lookup';
 
 export type RawTable = Readonly<Record<string, string>>;
@@ -54,25 +54,6 @@ export function tableLocaleNames(): string[] {
   return [...loaders.keys()];
 }
 
-/** Joins fixed pieces and the arguments' text forms; `{name}` marks an argument. */
-export function compileTemplate(template: string, paramNames: readonly string[]): (args: readonly unknown[]) => string {
-  const pieces: (string | number)[] = [];
-  const re = /\{([A-Za-z_][A-Za-z0-9_]*)\}/g;
-  let at = 0;
-  for (let m = re.exec(template); m !== null; m = re.exec(template)) {
-    const index = paramNames.indexOf(m[1]);
-    if (index === -1) continue;
-    pieces.push(template.substring(at, m.index), index);
-    at = m.index + m[0].length;
-  }
-  pieces.push(template.substring(at));
-  return (args) => {
-    let out = '';
-    for (const p of pieces) out += typeof p === 'number' ? anyText(args[p] as string) : p;
-    return out;
-  };
-}
-
 /** Built once per table, on the first time `findExact` returns it, and kept. */
 const catalogues = new Map<string, Catalogue>();
 
@@ -80,7 +61,7 @@ export function buildCatalogue(localeName: string, raw: RawTable): Catalogue {
   const messages = new Map<string, MessageEntry>();
   for (const key of Object.keys(raw)) {
     const params = messageParams[key];
-    messages.set(key, params ? compileTemplate(raw[key], params) : raw[key]);
+    messages.set(key, params ? compileTemplate(raw[key], params, localeName) : raw[key]);
   }
   return { localeName, messages };
 }

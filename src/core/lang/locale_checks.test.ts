@@ -51,7 +51,8 @@ describe('the key set', () => {
   });
 });
 
-const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*)\}/g;
+// an argument, `{name}`, or a count's forms, `{name, plural, one {...} other {...}}`
+const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*)(?:\}|\s*,\s*plural\s*,)/g;
 const placeholders = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
 
 // the Russian funding explanation names the interval once, as the table was given: it says the fee is

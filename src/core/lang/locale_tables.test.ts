@@ -40,6 +40,7 @@ const ENGLISH_BY_CHOICE: Record<string, string[]> = {
     'recharge',
     'security_deposit',
     'short',
+    'spot',
     'status',
     'tips',
     'trade_spot',
@@ -248,13 +249,11 @@ describe('the Vietnamese, Russian and Indonesian tables', () => {
 
   it.each([
     ['vi', '12 người', '7 ngày', '3 lần', 'Vui lòng nhập Tên', 'Vui lòng tải lên Tên'],
-    ['ru', '12 чел.', '7 дн.', '3 раз(а)', 'Пожалуйста, введите Имя', 'Пожалуйста, загрузите Имя'],
+    ['ru', '12 чел.', '7 дней', '3 раза', 'Пожалуйста, введите Имя', 'Пожалуйста, загрузите Имя'],
     ['id', '12 Orang', '7 Hari', '3 Kali', 'Harap masukkan Nama', 'Harap unggah Nama'],
   ])('%s: a count and its unit, a request and its field stand one blank apart', async (languageCode, ...shown) => {
-    await S.load({ languageCode });
-    expect(['12' + k('person'), '7' + k('days'), '3' + k('times'), k('please_enter') + k('name')]).toEqual(
-      shown.slice(0, 4),
-    );
+    const s = await S.load({ languageCode });
+    expect([s.person(12), s.days(7), s.times(3), k('please_enter') + k('name')]).toEqual(shown.slice(0, 4));
     expect(k('please_upload') + k('name')).toBe(shown[4]);
   });
 

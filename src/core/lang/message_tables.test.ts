@@ -13,7 +13,8 @@ const tables: Record<string, Record<string, string>> = Object.fromEntries(
     .map((f) => [f.replace(/\.json$/, ''), JSON.parse(readFileSync(resolve(generated, 'messages', f), 'utf8'))]),
 );
 const enKeys = Object.keys(en);
-const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*)\}/g;
+// an argument, `{name}`, or a count's forms, `{name, plural, one {...} other {...}}`
+const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*)(?:\}|\s*,\s*plural\s*,)/g;
 const placeholders = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) => m[1]);
 
 // keys a table leaves out, so that their screens show the English default
@@ -25,16 +26,14 @@ const LEFT_OUT: Record<string, string[]> = {
 
 // languages that separate words with blanks keep them where screens join texts
 const SPACED = new Set(['en', 'ko', 'ru', 'vi', 'id']);
-// Korean writes a count straight before its unit ("3일", "5명", "2회")
-const JOINED_WITHOUT_BLANK: Record<string, string[]> = { ko: ['days', 'person', 'times'] };
 // English words "buyer will pay within" before the countdown: nothing follows it
 const EMPTY: Record<string, string[]> = { en: ['c2c_pay_within'] };
 
 describe('the English table', () => {
-  it('holds the 1,461 keys in ascending code-unit order, upper-case keys first', () => {
-    expect(enKeys).toHaveLength(1461);
+  it('holds the 1,463 keys in ascending code-unit order, upper-case keys first', () => {
+    expect(enKeys).toHaveLength(1463);
     expect([...enKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(enKeys);
-    expect([enKeys[0], enKeys[59], enKeys[60], enKeys[1460]]).toEqual([
+    expect([enKeys[0], enKeys[59], enKeys[60], enKeys[1462]]).toEqual([
       'ACCOUNT_CONTRACT',
       'WECHAT',
       'about_us',
@@ -43,9 +42,9 @@ describe('the English table', () => {
   });
 
   it('knows every key that code reads by accessor or by key', () => {
-    expect(meta.accessors).toHaveLength(1037);
+    expect(meta.accessors).toHaveLength(1039);
     expect(meta.byKey).toHaveLength(126);
-    expect(Object.keys(meta.params)).toHaveLength(58);
+    expect(Object.keys(meta.params)).toHaveLength(64);
     for (const k of [...meta.accessors, ...meta.byKey, ...Object.keys(meta.params)]) expect(en, k).toHaveProperty(k);
     for (const k of meta.byKey) expect(meta.params[k], k).toBeUndefined();
   });
@@ -76,10 +75,8 @@ describe.each(Object.keys(tables))('table %s', (locale) => {
   });
 
   it.runIf(SPACED.has(locale))('keeps the blanks on the joining side of fragments', () => {
-    const unspaced = JOINED_WITHOUT_BLANK[locale] ?? [];
-    for (const k of meta.joinedEdges.leadingSpace) {
-      if (k in table && table[k] !== '') expect(table[k], k).toMatch(unspaced.includes(k) ? /^\S/ : /^ \S/);
-    }
+    for (const k of meta.joinedEdges.leadingSpace)
+      if (k in table && table[k] !== '') expect(table[k], k).toMatch(/^ \S/);
     for (const k of meta.joinedEdges.trailingSpace) if (k in table) expect(table[k], k).toMatch(/\S $/);
   });
 });

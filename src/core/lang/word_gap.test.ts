@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countWithUnit, joinTexts, labelColon, listSeparator, quotedTitle, withBracketed } from './word_gap';
+import { joinTexts, labelColon, listSeparator, quotedTitle, withBracketed } from './word_gap';
 
 describe('joinTexts', () => {
   it.each([
@@ -59,21 +59,5 @@ describe('marks and units as each language writes them', () => {
     expect(['Bank Card', 'WeChat'].join(listSeparator(locale))).toBe(list);
     expect(withBracketed('Money', 'USDT', locale)).toBe(bracketed);
     expect(quotedTitle('Trader agreement', locale)).toBe(title);
-  });
-
-  it.each([
-    [0, 'orders', 'en', '0 orders'],
-    [1, 'orders', 'en', '1 order'],
-    ['1', ' times', 'en', '1 time'],
-    [40, ' times', 'en', '40 times'],
-    [1, ' people', 'en', '1 person'],
-    [11, ' people', 'en', '11 people'],
-    ['--', ' times', 'en', '-- times'],
-    [1, 'Ордер', 'ru', '1 Ордер'],
-    [5, ' чел.', 'ru', '5 чел.'],
-    [35, '单', 'zh', '35单'],
-    [40, '회', 'ko', '40회'],
-  ] as const)('%s with the unit "%s" in %s reads "%s"', (count, unit, locale, text) => {
-    expect(countWithUnit(count, unit, locale)).toBe(text);
   });
 });

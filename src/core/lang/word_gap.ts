@@ -52,23 +52,3 @@ export function withBracketed(label: string, inner: string, localeName = localeS
 export function quotedTitle(title: string, localeName = localeStore.getState().localeName): string {
   return cjk(localeName) ? `《${title}》` : `“${title}”`;
 }
-
-// English units are plural in the table; a count of one takes the singular
-const ENGLISH_SINGULAR: Readonly<Record<string, string>> = { people: 'person' };
-const singularOf = (unit: string) => ENGLISH_SINGULAR[unit] ?? unit.replace(/s$/, '');
-
-/**
- * A count and its unit as the language writes them: the unit's own leading space kept, a unit in Latin or
- * Cyrillic letters a space apart ("35 orders", "1 order"), any other attached ("35单", "40회").
- */
-export function countWithUnit(
-  count: number | string,
-  unit: string,
-  localeName = localeStore.getState().localeName,
-): string {
-  const word = unit.trim();
-  const gap = /^\s/.test(unit) || /^[\p{Script=Latin}\p{Script=Cyrillic}]/u.test(word) ? ' ' : '';
-  const lang = (localeName ?? 'en').split(/[_-]/)[0];
-  const shown = lang === 'en' && String(count) === '1' ? singularOf(word) : word;
-  return `${count}${gap}${shown}`;
-}

@@ -65,6 +65,15 @@ const TEXTS: Record<string, { title: string; verify: string; retry: string }> = 
   zh: { title: '安全验证', verify: '点击完成验证', retry: '验证未通过，请重试' },
   zh_Hant: { title: '安全驗證', verify: '點擊完成驗證', retry: '驗證未通過，請重試' },
   en: { title: 'Security check', verify: 'Tap to verify', retry: 'Not verified, try again' },
+  ja: { title: 'セキュリティ認証', verify: 'タップして認証', retry: '認証できませんでした。もう一度お試しください' },
+  ko: { title: '보안 인증', verify: '눌러서 인증하기', retry: '인증되지 않았습니다. 다시 시도해 주세요' },
+  ru: {
+    title: 'Проверка безопасности',
+    verify: 'Нажмите для проверки',
+    retry: 'Проверка не пройдена, попробуйте ещё раз',
+  },
+  vi: { title: 'Kiểm tra bảo mật', verify: 'Chạm để xác minh', retry: 'Chưa xác minh được, vui lòng thử lại' },
+  id: { title: 'Pemeriksaan keamanan', verify: 'Ketuk untuk verifikasi', retry: 'Belum terverifikasi, coba lagi' },
 };
 
 /** The web stand-in: a small modal challenge over the current screen. */

@@ -218,15 +218,19 @@ export function availableAndMax(
   s: Pick<SpotPageState, 'isBuy' | 'price' | 'entrustType'>,
   inp: SpotFormInputs,
   coins: { buyCoin: string; sellCoin: string },
+  held: (value: string, coin: string) => string = (value) => value,
 ): { available: string; max: string } {
   const priceText = s.entrustType === SpotEntrustType.market ? inp.close : s.price;
   const p = effectivePrice(priceText, inp.pricePrecision);
   if (s.isBuy) {
     const max = p.isZero() ? '0' : floorQuotient(dec(inp.quoteAvailable), p, inp.quantityPrecision);
-    return { available: `${inp.quoteAvailable} ${coins.buyCoin}`, max: `${max} ${coins.sellCoin}` };
+    return {
+      available: `${held(inp.quoteAvailable, coins.buyCoin)} ${coins.buyCoin}`,
+      max: `${max} ${coins.sellCoin}`,
+    };
   }
   return {
-    available: `${inp.baseAvailable} ${coins.sellCoin}`,
+    available: `${held(inp.baseAvailable, coins.sellCoin)} ${coins.sellCoin}`,
     max: `${floorDec(dec(inp.baseAvailable).times(p), inp.buyCoinDisplayPrecision)} ${coins.buyCoin}`,
   };
 }

@@ -1,4 +1,3 @@
-import { countWithUnit } from '#/core/lang/word_gap';
 import { useEffect, useRef, useState } from 'react';
 import { fiatSign } from '#/app_util/display_util';
 import { ListStatus } from '#/core/constants/enums';
@@ -13,7 +12,14 @@ import type { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_mode
 import { c2cAdListBuyProvider, c2cAdListSellProvider } from '#/biz/provider/otc/c2c_ad_list_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
 import { userCurrentDataProvider } from '#/biz/provider/user_current_data_notifier';
-import { coinAmountText, completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
+import {
+  coinAmountText,
+  completionText,
+  fiatPriceText,
+  limitText,
+  payIcon,
+  payMethodCodes,
+} from '#/biz/util/c2c_ad_rules';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { heldScale } from '#/biz/util/held_money';
 import { useNavigator } from '#/router/page_context';
@@ -163,7 +169,7 @@ function AdRow({ ad, isBuy, onOrder }: { ad: HttpC2cAdvListModel; isBuy: boolean
           data-testid="ad-price"
           style={{ fontWeight: 700, fontSize: sp(18), color: css(sideColour(ad.direction, c)) }}
         >
-          {`${fiatSign(ad.currencyCoin)} ${doubleText(ad.priceParam)}`}
+          {`${fiatSign(ad.currencyCoin)} ${fiatPriceText(ad.priceParam)}`}
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(8), gap: w(6) }}>
@@ -173,7 +179,7 @@ function AdRow({ ad, isBuy, onOrder }: { ad: HttpC2cAdvListModel; isBuy: boolean
           ))}
         </div>
         <span data-testid="ad-stats" style={{ fontSize: sp(12), color: css(c.T3) }}>
-          {countWithUnit(ad.merchantCompletedOrders30Days, s.order)}
+          {s.order(ad.merchantCompletedOrders30Days)}
           <span style={{ margin: `0 ${w(6)}px`, borderLeft: `1px solid ${css(c.flDivide)}` }} />
           {completionText(ad.merchantTotalCompletion)}
         </span>

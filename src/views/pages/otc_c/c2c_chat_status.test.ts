@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetMessageLookup } from '#/core/lang/message_lookup';
 import { S } from '#/generated/l10n';
-import { chatButtons, chatStatusKey, chatTip, tipPieceText } from './c2c_chat_status';
+import { chatButtons, chatStatusKey, chatTip, tipRuns } from './c2c_chat_status';
 import { tipKeysText } from './chat_test_kit';
 
 const tipText = (direction: string, status: number, countdown: string) =>
@@ -37,7 +37,7 @@ describe('chat status line, tip and buttons', () => {
       2,
       '01:05:07',
       'waiting_for_buyer_to_pay',
-      '[c2c_order_created_buyer_will_pay_within]01:05:07[c2c_pay_within]',
+      '[c2c_created_buyer_pays_within(01:05:07)]',
       ['c2c_waiting_for_buyer_to_pay'],
     ],
     [
@@ -91,9 +91,28 @@ describe('tip pieces a table leaves out', () => {
     ['ru', 'S', 4, 'Вы подтвердили получение средств'],
   ])('%s: direction %s, status %i reads %j', async (languageCode, direction, status, shown) => {
     await S.load({ languageCode });
-    const text = chatTip(direction, status, '14:59')
-      .map((p) => ('key' in p ? tipPieceText(p.key) : p.countdown))
+    const text = tipRuns(chatTip(direction, status, '14:59'))
+      .map((p) => ('text' in p ? p.text : p.countdown))
       .join('');
     expect(text).toBe(shown);
+  });
+});
+
+describe('the wait for the buyer, in the order each language reads it', () => {
+  beforeEach(() => resetMessageLookup());
+
+  it.each([
+    ['en', 'Order Created, buyer will pay within 01:08'],
+    ['vi', 'Đơn hàng đã được tạo, người mua sẽ thanh toán trong 01:08'],
+    ['id', 'Pesanan telah dibuat, pembeli akan membayar dalam 01:08'],
+    ['ru', 'Заказ создан, у покупателя осталось 01:08 на оплату'],
+    ['ko', '주문이 생성되었습니다. 구매자가 01:08 내에 결제할 예정입니다'],
+    ['zh', '订单已生成，买家将会在 01:08 内付款'],
+    ['ja', '注文が生成されました、購入者は 01:08 以内に支払います'],
+  ])('%s: %j, the countdown once, in its own run', async (languageCode, shown) => {
+    await S.load({ languageCode });
+    const runs = tipRuns(chatTip('S', 2, '01:08'));
+    expect(runs.map((p) => ('text' in p ? p.text : p.countdown)).join('')).toBe(shown);
+    expect(runs.filter((p) => 'countdown' in p)).toEqual([{ countdown: '01:08' }]);
   });
 });

@@ -3,11 +3,35 @@
 // message keys; a tip is a list of parts, the countdown marked so it can be drawn in the title colour.
 
 import { englishDefault } from '#/core/lang/english_default';
+import { S } from '#/generated/l10n';
 
-export type TipPart = { key: string } | { countdown: string };
+/** The messages that take the countdown as their argument, each language placing it where it reads. */
+const COUNTDOWN_MESSAGES = {
+  c2c_created_buyer_pays_within: (time: string) => S.current.c2c_created_buyer_pays_within(time),
+  c2c_created_pay_within: (time: string) => S.current.c2c_created_pay_within(time),
+};
+export type CountdownMessage = keyof typeof COUNTDOWN_MESSAGES;
+
+export type TipPart = { key: string } | { countdown: string } | { message: CountdownMessage; countdown: string };
 
 /** A tip piece's text; a table without the piece shows its English default, as its accessor does. */
 export const tipPieceText = (key: string): string => englishDefault(key);
+
+// stands for the countdown while a message is split around it; no table writes it
+const MARK = '\u0000';
+
+/** A tip as drawn: its texts, and the countdown (drawn in its own colour) where the language puts it. */
+export function tipRuns(tip: readonly TipPart[]): Array<{ text: string } | { countdown: string }> {
+  return tip.flatMap((p) => {
+    if ('message' in p) {
+      const [before, ...after] = COUNTDOWN_MESSAGES[p.message](MARK).split(MARK);
+      return [{ text: before }, { countdown: p.countdown }, { text: after.join(p.countdown) }].filter(
+        (r) => !('text' in r) || r.text !== '',
+      );
+    }
+    return 'key' in p ? [{ text: tipPieceText(p.key) }] : [p];
+  });
+}
 
 /** The status line's text key. */
 export function chatStatusKey(direction: string, status: number): string {
@@ -33,9 +57,7 @@ export function chatTip(direction: string, status: number, countdown: string): T
   }
   if (direction === 'S') {
     if (status === 2)
-      return ended
-        ? [{ key: 'c2c_timeout' }]
-        : [{ key: 'c2c_order_created_buyer_will_pay_within' }, { countdown }, { key: 'c2c_pay_within' }];
+      return ended ? [{ key: 'c2c_timeout' }] : [{ message: 'c2c_created_buyer_pays_within', countdown }];
     if (status === 3)
       return [{ key: 'c2c_confirm_receipt_within' }, ...orNothing, { key: 'c2c_confirm_received_payment' }];
     if (status === 4) return [{ key: 'c2c_confirmed_receipt_of_funds' }];

@@ -20,7 +20,7 @@ import { showAppBottomSheet } from '#/views/widgets/app_custom_widget';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
 import { FitText } from '#/views/widgets/fit_text';
-import { tipPieceText } from './c2c_chat_status';
+import { tipRuns } from './c2c_chat_status';
 import { ownSourceOf } from '#/biz/util/c2c_chat_rules';
 import { useReleaseConfirm } from '#/views/pages/otc_c/use_release_confirm';
 import { AppealPanel } from '#/views/pages/otc_c/c2c_appeal';
@@ -271,9 +271,9 @@ export function C2cWaitPayPage({ orderId }: { orderId: string }) {
             data-testid="wait-pay-line"
             style={{ fontSize: sp(12), color: css(c.flAssist), marginTop: h(6), overflowWrap: 'anywhere' }}
           >
-            {line.map((p, i) =>
-              'key' in p ? (
-                <span key={i}>{tipPieceText(p.key)}</span>
+            {tipRuns(line).map((p, i) =>
+              'text' in p ? (
+                <span key={i}>{p.text}</span>
               ) : (
                 <span key={i} data-testid="wait-pay-countdown" style={{ color: css(c.T1) }}>
                   {p.countdown}

@@ -15,11 +15,12 @@ import {
   waitPayShowsNotice,
   WAIT_PAY_BUTTON_KEYS,
 } from './c2c_wait_pay_status';
+import { tipRuns } from './c2c_chat_status';
 
 const messageByKey = (k: string) => (en as Record<string, string>)[k];
 const line = (direction: string, status: number, t: string) =>
-  waitPayLine(direction, status, t)
-    .map((p) => ('key' in p ? messageByKey(p.key) : `[${p.countdown}]`))
+  tipRuns(waitPayLine(direction, status, t))
+    .map((p) => ('text' in p ? p.text : `[${p.countdown}]`))
     .join('');
 const button = (direction: string, status: number, merchant = false) => {
   const b = waitPayButton(direction, status, merchant);

@@ -9,7 +9,7 @@ import type { HttpGlobalC2cOrderDetail } from '#/biz/models/otc/http/otc_balance
 import { c2cOrderDetailProvider } from '#/biz/provider/otc/c2c_order_detail_notifier';
 import { useNavigator } from '#/router/page_context';
 import { NameBadge } from '#/views/pages/otc_c/c2c_ad_list_page';
-import { tipPieceText, type ChatButton, type TipPart } from '#/views/pages/otc_c/c2c_chat_status';
+import { tipRuns, type ChatButton, type TipPart } from '#/views/pages/otc_c/c2c_chat_status';
 import { sideColourOf } from '#/views/pages/otc_c/c2c_order_item';
 import { TrustedPicture } from '#/views/pages/otc_c/show_dialog';
 import { useOrderChat } from '#/views/pages/otc_c/use_order_chat';
@@ -479,9 +479,9 @@ export function OrderChatBody({
             data-testid={`${id}-tip`}
             style={{ fontSize: sp(12), color: css(c.flAssist), marginTop: h(4), overflowWrap: 'anywhere' }}
           >
-            {tip.map((p, i) =>
-              'key' in p ? (
-                <span key={i}>{tipPieceText(p.key)}</span>
+            {tipRuns(tip).map((p, i) =>
+              'text' in p ? (
+                <span key={i}>{p.text}</span>
               ) : (
                 <span key={i} data-testid={`${id}-countdown`} style={{ color: css(role.countdownColour) }}>
                   {p.countdown}

@@ -101,7 +101,7 @@ function FollowerRow({ f }: { f: LeaderFollowModel }) {
       />
       <HTextPair
         label={s.copy_follow_days}
-        value={`${f.days}${s.days}`}
+        value={s.days(f.days)}
         labelStyle={label}
         valueStyle={{ ...label, color: css(c.T1) }}
       />

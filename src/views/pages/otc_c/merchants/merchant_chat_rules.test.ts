@@ -31,14 +31,7 @@ describe('merchant-side chat: status line, tips and buttons', () => {
     ['B', 4, '00:00', 'completed', '[c2c_seller_released_coins]', []],
     ['B', 5, '00:00', 'AUTH_ING', '', []],
     ['B', -1, '00:00', 'cancelled', '[c2c_order_cancelled]', []],
-    [
-      'S',
-      2,
-      '04:59',
-      'waiting_for_buyer_to_pay',
-      '[c2c_order_created_pay_within]04:59[c2c_pay_within]',
-      ['c2c_waiting_for_buyer_to_pay'],
-    ],
+    ['S', 2, '04:59', 'waiting_for_buyer_to_pay', '[c2c_created_pay_within(04:59)]', ['c2c_waiting_for_buyer_to_pay']],
     ['S', 2, '00:00', 'waiting_for_buyer_to_pay', '[c2c_timeout_repeat]', ['c2c_waiting_for_buyer_to_pay']],
     [
       'S',
@@ -130,7 +123,7 @@ describe('merchant profile figures', () => {
     ['en', '1 min', '40 times'],
     ['zh', '1 分钟', '40次'],
     ['ko', '1분', '40회'],
-    ['ru', '1 мин', '40 раз(а)'],
+    ['ru', '1 мин', '40 раз'],
   ])('in %s: 89 s reads %s, 40 reads %s', async (lang, minutes, count) => {
     await S.load(handleLang(lang));
     try {

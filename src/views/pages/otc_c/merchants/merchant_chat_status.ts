@@ -8,9 +8,7 @@ export { chatStatusKey as merchantChatStatusKey } from '#/views/pages/otc_c/c2c_
 /** The countdown tip of the merchant-side chat; empty for none. */
 export function merchantChatTip(direction: string, status: number, countdown: string): TipPart[] {
   if (direction === 'S' && status === 2)
-    return countdown === '00:00'
-      ? [{ key: 'c2c_timeout_repeat' }]
-      : [{ key: 'c2c_order_created_pay_within' }, { countdown }, { key: 'c2c_pay_within' }];
+    return countdown === '00:00' ? [{ key: 'c2c_timeout_repeat' }] : [{ message: 'c2c_created_pay_within', countdown }];
   if (direction === 'S' && status === -1) return [{ key: 'c2c_order_cancelled' }];
   return chatTip(direction, status, countdown);
 }

@@ -1,4 +1,3 @@
-import { countWithUnit } from '#/core/lang/word_gap';
 import { parseDecimal, realToDecimal, roundHalfUp } from '#/app_util/decimal_util';
 import { doubleText } from '#/core/lang/arg_text';
 import { S } from '#/generated/l10n';
@@ -21,4 +20,5 @@ export function marginText(freezeAmount: number, freezeCoin: string): string {
   return `${doubleText(freezeAmount)}${freezeCoin}`;
 }
 
-export const countText = (n: number | string) => countWithUnit(n, S.current.times);
+/** A count of trades with its unit, in the form the language gives that count. */
+export const countText = (n: number | string) => S.current.times(n);

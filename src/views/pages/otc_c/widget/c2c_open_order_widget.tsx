@@ -13,7 +13,14 @@ import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier
 import { c2cCreateOrderProvider } from '#/biz/provider/otc/c2c_create_order_notifier';
 import { c2cOrderProvider } from '#/biz/provider/otc/c2c_order_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { coinAmountText, completionText, doubleText, limitText, payIcon, payMethodCodes } from '#/biz/util/c2c_ad_rules';
+import {
+  coinAmountText,
+  completionText,
+  fiatPriceText,
+  limitText,
+  payIcon,
+  payMethodCodes,
+} from '#/biz/util/c2c_ad_rules';
 import { payFor, receiveFor } from '#/biz/util/c2c_take_ad';
 import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
@@ -27,7 +34,7 @@ import { C2cPillButton } from '#/views/pages/otc_c/c2c_parts';
 import { InputWidget } from '#/views/widgets/input_widget';
 import { FocusNode, TextEditingController } from '#/views/widgets/text_controller';
 import { decimalFormatters } from '#/views/widgets/typed_decimal';
-import { countWithUnit, labelColon } from '#/core/lang/word_gap';
+import { labelColon } from '#/core/lang/word_gap';
 import { heldMoneyText, heldScale, USDT_HELD_SCALE } from '#/biz/util/held_money';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 
@@ -178,7 +185,11 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: h(6) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          {detail(s.amount, `${coinAmountText(ad.totalAmount, heldScale(ad.coinType, symbols))} ${ad.coinType}`, 'open-order-amount')}
+          {detail(
+            s.amount,
+            `${coinAmountText(ad.totalAmount, heldScale(ad.coinType, symbols))} ${ad.coinType}`,
+            'open-order-amount',
+          )}
           {detail(s.payment_duration, s.fift_miutes, 'open-order-duration')}
           {detail(s.user_real_name, SensitiveUtil.anonymizeName(userName), 'open-order-user')}
         </div>
@@ -190,7 +201,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
             color: css(ad.direction === 'B' ? c.bgButtonGreen : c.bgButtonRed),
           }}
         >
-          {`${fiatSign(ad.currencyCoin)} ${doubleText(price)}`}
+          {`${fiatSign(ad.currencyCoin)} ${fiatPriceText(price)}`}
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(10) }}>
@@ -200,7 +211,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
           ))}
         </div>
         <span data-testid="open-order-stats" style={{ fontSize: sp(12), color: css(c.T3) }}>
-          {countWithUnit(ad.merchantCompletedOrders30Days, s.order)}
+          {s.order(ad.merchantCompletedOrders30Days)}
           <span
             style={{
               display: 'inline-block',

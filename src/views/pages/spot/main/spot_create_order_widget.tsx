@@ -24,6 +24,8 @@ import {
   stepPrice,
 } from '#/biz/provider/spot/spot_page_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
+import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
+import { heldMoneyText, heldScale } from '#/biz/util/held_money';
 import { navigationBridge } from '#/core/events/navigation_bridge';
 import { popSurface, showSurface } from '#/views/sheet/surface_host';
 import { toastInfo } from '#/views/widgets/app_toast';
@@ -223,6 +225,7 @@ export function SpotCreateOrderWidget() {
   const themePath = useThemePath();
   const conf = useSpotConfig();
   const st = useProvider(spotPageProvider);
+  const symbols = useAllFuturesSymbols();
   useProvider(globalBalanceProvider);
   useProvider(spotSymbolQuotationStateProvider);
   const [, redraw] = useReducer((x: number) => x + 1, 0);
@@ -231,7 +234,9 @@ export function SpotCreateOrderWidget() {
   form().applyMarket();
   const view = form().state;
   const inputs = spotFormInputsFor(conf);
-  const { available, max } = availableAndMax(view, inputs, conf);
+  // The balance as every screen writes held money: at the coin's held decimals, cut toward zero.
+  const held = (value: string, coin: string) => heldMoneyText(value, heldScale(coin, symbols));
+  const { available, max } = availableAndMax(view, inputs, conf, held);
   const side = css(view.isBuy ? c.positive : c.negative);
 
   const openEntrust = () => {

@@ -1,7 +1,7 @@
 import { fiatText } from '#/app_util/number_util';
 import { useState } from 'react';
 import { DateUtil } from '#/app_util/date_util';
-import { floorText } from '#/biz/provider/spot/spot_page_notifier';
+import { roundCut, type Decimal } from '#/app_util/decimal_util';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import type { SpotUiOrder } from '#/biz/models/spot/ui/spot_order';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
@@ -33,7 +33,8 @@ function OrderRow({ o, last }: { o: SpotUiOrder; last: boolean }) {
   const side = buy ? c.positive : c.negative;
   const quote = conf.buyCoin.toUpperCase();
   const base = conf.sellCoin.toUpperCase();
-  const amount = (a: number) => floorText(a, conf.pricePrecision);
+  // the order's sum in the quote coin, at the decimals the order's confirmation wrote it with
+  const sum = (a: Decimal) => roundCut(a, conf.buyCoinDisplayPrecision);
   const cancel = () => {
     if (!AppInfoManager.instance.isLogin) return;
     showAppBottomSheet(mode, s.cancle_order, s.cancel_order_c, () => {
@@ -89,11 +90,7 @@ function OrderRow({ o, last }: { o: SpotUiOrder; last: boolean }) {
       </div>
       {line(s.avg_entrust_price(quote), o.avgPrice.toFixed(), o.price.toFixed())}
       {line(s.entrust_volume(base), o.executedQty.toFixed(), o.origQty.toFixed())}
-      {line(
-        s.entrust_quota(quote),
-        amount(o.executedQty.toNumber() * o.avgPrice.toNumber()),
-        amount(o.origQty.toNumber() * o.price.toNumber()),
-      )}
+      {line(s.entrust_quota(quote), sum(o.executedQty.times(o.avgPrice)), sum(o.origQty.times(o.price)))}
     </div>
   );
 }

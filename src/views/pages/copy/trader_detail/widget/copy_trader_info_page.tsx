@@ -17,7 +17,7 @@ import { drawdownText, moneyAtPrecision, ratioRateText } from '#/biz/util/lead_t
 import { futuresCoinDisplayPrecision } from '#/biz/util/coin_precision';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { HTextPair } from '#/views/widgets/h_text_pair';
-import { countWithUnit, labelColon } from '#/core/lang/word_gap';
+import { labelColon } from '#/core/lang/word_gap';
 
 /** A small pill of text: filled when selected. */
 export function SmallCircleGrayButton(p: { text: string; onTap: () => void; selected: boolean; testId?: string }) {
@@ -213,12 +213,12 @@ function InfoView({
         )}
         {row(
           s.copy_total_followed_number,
-          known(() => countWithUnit(stats.totalFollowerCount, s.person)),
+          known(() => s.person(stats.totalFollowerCount)),
           'stats-followers',
         )}
         {row(
           s.copy_complete_rate_day(day),
-          known(() => countWithUnit(stats.totalTransactions, s.order)),
+          known(() => s.order(stats.totalTransactions)),
           'stats-orders',
         )}
         {row(
@@ -228,12 +228,12 @@ function InfoView({
         )}
         {row(
           s.copy_total_trading_days,
-          known(() => `${stats.tradeDays}${s.days}`),
+          known(() => s.days(stats.tradeDays)),
           'stats-days',
         )}
         {row(
           s.copy_total_profitable_trades,
-          known(() => countWithUnit(stats.profitCount, s.times)),
+          known(() => s.times(stats.profitCount)),
           'stats-wins',
         )}
       </div>
