@@ -98,19 +98,19 @@ test("the confirmation's liquidation estimate is the price the opened position s
   await page.getByTestId('open-long').click();
   await expect(page.getByTestId('confirm-sheet')).toBeVisible();
   // A price that moves while the sheet is open moves its estimate with it: 61 contracts at 31000,
-  // 971.428856 USDT left after the fee (1.1346) and the maintenance margin (7.56, to the cent as the
-  // position rounds it): 31000 - 971.428856 / 0.061 = 15074.93...
+  // 991.428856 USDT left of the 1000.123456 after the fee (1.1346) and the maintenance margin (7.56, to the
+  // cent as the position rounds it): 31000 - 991.428856 / 0.061 = 14747.06...
   const liqShown = page.getByTestId('confirm-liq');
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 31000, mark: 31000 });
   await control(sandbox, 'streams/step', { n: 5 }); // a ticker goes out every fifth step
   await expect(page.getByTestId('confirm-last')).toHaveText('31000 USDT');
-  await expect(liqShown).toHaveText('15074.9 USDT');
+  await expect(liqShown).toHaveText('14747.1 USDT');
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
   await control(sandbox, 'streams/step', { n: 5 });
   await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 5000]], bids: [[30000, 5000]] });
   await expect(page.getByTestId('confirm-last')).toHaveText('30000 USDT');
-  // 63 contracts: 30000 - 971.429456 / 0.063 = 14580.48..., rounded as the position rounds it
-  await expect(liqShown).toHaveText('14580.5 USDT');
+  // 63 contracts: 30000 - 991.429456 / 0.063 = 14263.02..., rounded as the position rounds it
+  await expect(liqShown).toHaveText('14263.0 USDT');
   const estimate = Number(((await page.getByTestId('confirm-liq').textContent()) ?? '').replace(' USDT', ''));
   expect(estimate).toBeGreaterThan(0);
   await page.getByTestId('confirm-order').click();

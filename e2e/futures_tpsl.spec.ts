@@ -133,8 +133,11 @@ test('a partial take profit: the slider and the expected profit follow the amoun
   await expect(slider).toHaveAttribute('data-value', '100');
   await amount.fill('');
   await expect(slider).toHaveAttribute('data-value', '0');
-  // 101 above the entry: 1.01 USDT on the whole 0.01 BTC, nothing on no amount.
-  await sheet.getByTestId('tpsl-profit-price').fill(new Decimal(entry).plus(101).toFixed());
+  // About 101 above the entry (typed at the 0.1 tick, since a keystroke past it is refused): about 1.01
+  // USDT on the whole 0.01 BTC, nothing on no amount.
+  const target = new Decimal(entry).plus(101).toDecimalPlaces(1, Decimal.ROUND_DOWN);
+  await sheet.getByTestId('tpsl-profit-price').fill(target.toFixed());
+  await expect(sheet.getByTestId('tpsl-profit-price')).toHaveValue(target.toFixed());
   await expect(expected).toHaveText(/^Expected profit 0(\.0+)? USDT$/);
   await amount.fill('0.005');
   await expect(slider).toHaveAttribute('data-value', '50');
