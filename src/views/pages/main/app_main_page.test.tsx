@@ -61,6 +61,7 @@ import { NavigatorContext } from '#/router/page_context';
 import AppMainPage, { middlePageFor } from './app_main_page';
 import { firstScreenGate } from '#/core/startup/first_screen_gate';
 import { MemoryPreferenceStore } from '#/platform/preferences/memory_preference_store';
+import { closeAllSurfaces } from '#/views/sheet/surface_host';
 
 let nav: Navigator;
 const loadAppConfig = vi.fn();
@@ -91,6 +92,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   delete appDataHooks.loadAppConfig;
+  // a chooser a test left open lives outside the rendered tree, under the next test's taps
+  act(() => closeAllSurfaces());
 });
 
 describe('AppMainPage', () => {
