@@ -37,6 +37,17 @@ const headersOf = (token: string, length: number) => ({
 });
 
 type Reply = { status: number; json: { code: number; msg: string; data: unknown } };
+/** A request's reply, read whole. */
+const replyOf = (req: ClientRequest) =>
+  new Promise<Reply>((resolve, reject) => {
+    req.on('error', reject);
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
+    });
+  });
 /** Sends an upload, its body written now or held open (`held`: the first `held` bytes only). */
 function upload(s: Sandbox, token: string, body: Buffer, held?: number): { req: ClientRequest; reply: Promise<Reply> } {
   const req = request({
@@ -46,15 +57,7 @@ function upload(s: Sandbox, token: string, body: Buffer, held?: number): { req: 
     path: '/uc/u/file/upload',
     headers: headersOf(token, body.length),
   });
-  const reply = new Promise<Reply>((resolve, reject) => {
-    req.on('error', reject);
-    req.on('response', (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
-    });
-  });
+  const reply = replyOf(req);
   if (held === undefined) req.end(body);
   else req.write(body.subarray(0, held));
   return { req, reply };
@@ -179,27 +182,15 @@ describe('a file a record names', () => {
     Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(size - 12, 1)]);
   const signedHeaders = (token: string) => ({ authorization: token, sign: makeSign(sandboxKeys().sign.publicKeyPem) });
   /** A file sent to `path`, its length declared or (chunked) not. */
-  const send = (s: Sandbox, token: string, path: string, bytes: Buffer, chunked = false) =>
-    new Promise<Reply>((resolve, reject) => {
-      const body = form(['file', bytes]);
-      const headers: Record<string, string | number> = headersOf(token, body.length);
-      if (chunked) delete headers['content-length'];
-      const req = request({
-        host: '127.0.0.1',
-        port: s.port,
-        method: 'POST',
-        path,
-        headers,
-      });
-      req.on('error', reject);
-      req.on('response', (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
-      });
-      req.end(body);
-    });
+  const send = (s: Sandbox, token: string, path: string, bytes: Buffer, chunked = false) => {
+    const body = form(['file', bytes]);
+    const headers: Record<string, string | number> = headersOf(token, body.length);
+    if (chunked) delete headers['content-length'];
+    const req = request({ host: '127.0.0.1', port: s.port, method: 'POST', path, headers });
+    const reply = replyOf(req);
+    req.end(body);
+    return reply;
+  };
   const kept = async (s: Sandbox, token: string, bytes: Buffer, path = '/uc/u/file/upload') => {
     const r = await send(s, token, path, bytes);
     expect(r.json).toMatchObject({ code: 200 });
