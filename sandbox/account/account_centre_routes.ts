@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { isBlank, tooLongText, type TextLimit } from '../edge/text_limits';
+import { hasStrayControls, isBlank, strayControlsText, tooLongText, type TextLimit } from '../edge/text_limits';
 import { declareFields } from '../edge/fields';
 import { roomInTable } from '../edge/bounded';
 
@@ -40,7 +40,7 @@ export function isUploadOf(db: Db, origin: string, url: string, userId: number |
 /** The form limits none of its inputs: the exchange bounds what it keeps. */
 export const FEEDBACK_LIMITS: Readonly<Record<string, TextLimit>> = {
   userView: { max: 200, label: 'The question' },
-  userDescribe: { max: 2000, label: 'The description' },
+  userDescribe: { max: 2000, label: 'The description', lines: true },
   contact: { max: 100, label: 'The contact' },
 };
 
@@ -84,6 +84,8 @@ export const accountCentreRoutes: SandboxModule = (ctx) => {
 
   app.post('/pro/p/feedback/add', async (req) => {
     const b = fields(req);
+    for (const [k, l] of Object.entries(FEEDBACK_LIMITS))
+      if (typeof b[k] === 'string' && hasStrayControls(b[k], l.lines)) return refuse(strayControlsText(l.label));
     if (typeof b.userView !== 'string' || isBlank(b.userView)) return refuse('Question required');
     if (typeof b.userDescribe !== 'string' || isBlank(b.userDescribe)) return refuse('Description required');
     if (b.image !== null && !(typeof b.image === 'string' && isUploadOf(db, ctx.origin(), b.image, null)))

@@ -13,7 +13,14 @@ import { isUploadOf } from '../account/account_centre_routes';
 import { FILE_CAPS, readUpload, type ArrivedFile } from '../edge/uploads';
 import { setLedgerRow } from '../wallet/ledger';
 import { c2cEngines } from './c2c_engine';
-import { isBlank, ROUTE_TEXT_LIMITS, textUnits } from '../edge/text_limits';
+import {
+  hasStrayControls,
+  isBlank,
+  ROUTE_TEXT_LIMITS,
+  strayControlsText,
+  textUnits,
+  trimSpaces,
+} from '../edge/text_limits';
 import { declareFields } from '../edge/fields';
 
 // Peer-to-peer trading: merchants (sandbox users of their own) post ads, a user takes one and the
@@ -70,11 +77,13 @@ export const C2C_MSG = {
   receiptImage: 'The payment code must be a picture you uploaded',
   content: 'Message cannot be empty',
   contentLong: `Message is too long: at most ${ROUTE_TEXT_LIMITS.chatMessage} characters`,
+  contentControls: strayControlsText('The message'),
   image: 'Only JPEG or PNG pictures are accepted',
   imageSize: FILE_CAPS.chatImage.msg,
   appealEarly: 'An appeal can be filed once the appeal time has come',
   appealReason: 'Please give the reason for the appeal',
   appealLong: `The reason is too long: at most ${ROUTE_TEXT_LIMITS.appealReason} characters`,
+  appealControls: strayControlsText('The reason'),
 } as const;
 
 // The refusals a taker reads in the request's language (the "lang" header); the others stay in English.
@@ -582,7 +591,8 @@ export const c2cRoutes = (ctx: SandboxContext): C2cControls => {
       const o = partyOrder(userId, id);
       if (o.status !== 3) throw new Refusal(C2C_MSG.state);
       if (!anyTime && now < o.updateTime + appealAfterMs) throw new Refusal(C2C_MSG.appealEarly);
-      const why = reason.trim();
+      if (hasStrayControls(reason, true)) throw new Refusal(C2C_MSG.appealControls);
+      const why = trimSpaces(reason);
       if (isBlank(why)) throw new Refusal(C2C_MSG.appealReason);
       if (textUnits(why) > ROUTE_TEXT_LIMITS.appealReason) throw new Refusal(C2C_MSG.appealLong);
       db.prepare('INSERT OR REPLACE INTO c2c_appeals (orderId, userId, reason, createTime) VALUES (?, ?, ?, ?)').run(
@@ -844,8 +854,8 @@ export const c2cRoutes = (ctx: SandboxContext): C2cControls => {
     const b = params(req);
     const type = Number(b.type);
     if (![0, 1, 2].includes(type)) return refuse(C2C_MSG.accountFields);
-    const name = text(b.name).trim();
-    const account = text(b.account).trim();
+    const name = trimSpaces(text(b.name));
+    const account = trimSpaces(text(b.account));
     if (isBlank(name) || isBlank(account)) return refuse(C2C_MSG.accountFields);
     if (type === 0 && isBlank(text(b.depositBank))) return refuse(C2C_MSG.accountFields);
     // A wallet's code is a picture the user uploaded here; a bank card has none.
@@ -1037,6 +1047,7 @@ export const c2cRoutes = (ctx: SandboxContext): C2cControls => {
     return answer(() => {
       const o = partyOrder(u.id, text(p.id));
       const content = text(p.content);
+      if (hasStrayControls(content, true)) throw new Refusal(C2C_MSG.contentControls);
       if (isBlank(content)) throw new Refusal(C2C_MSG.content);
       if (content.length > ROUTE_TEXT_LIMITS.chatMessage) throw new Refusal(C2C_MSG.contentLong);
       return addMessage(o, u.id, 1, content);

@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { isBlank, TEXT_LIMITS, textUnits } from '../edge/text_limits';
+import { isBlank, TEXT_LIMITS, textUnits, trimSpaces } from '../edge/text_limits';
 import { declareFields } from '../edge/fields';
 import { type SeedBase, tradedLeaderIncome, tradedLeaderStats, tradedLeaderTotals } from './lead_trader_stats';
 import { userOf, type SandboxUser } from '../account/account_state';
@@ -448,7 +448,7 @@ export const copyTradeRoutes = (ctx: SandboxContext): CopyTradeControls => {
       return refuse(COPY_MSG.avatar);
     db.prepare(
       'INSERT OR REPLACE INTO copy_applications (userId, state, reason, nickName, avatar, createdAt) VALUES (?, 0, ?, ?, ?, ?)',
-    ).run(u.id, '', nickName.trim(), avatar, Date.now());
+    ).run(u.id, '', trimSpaces(nickName), avatar, Date.now());
     return ok(true);
   });
 
@@ -482,7 +482,7 @@ export const copyTradeRoutes = (ctx: SandboxContext): CopyTradeControls => {
     const days = intOf(q.days) ?? 30;
     if (days !== 7 && days !== 14 && days !== 30) return refuse(COPY_MSG.days);
     const limit = Math.min(Math.max(intOf(q.limit) ?? 50, 1), 50);
-    const nick = typeof q.nickName === 'string' ? q.nickName.trim().toLowerCase() : '';
+    const nick = typeof q.nickName === 'string' ? trimSpaces(q.nickName).toLowerCase() : '';
     const all = ranked(sort, days).filter(({ l }) => nick === '' || l.nickName.toLowerCase().includes(nick));
     return ok({
       hasPrev: false,

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import Decimal from 'decimal.js';
 import type { SandboxContext, SandboxModule } from '../context';
 import { ok, refuse } from '../envelope';
-import { isBlank, TEXT_LIMITS, textUnits } from '../edge/text_limits';
+import { isBlank, TEXT_LIMITS, textUnits, trimSpaces } from '../edge/text_limits';
 import { declareFields } from '../edge/fields';
 import { userOf, type SandboxUser } from '../account/account_state';
 
@@ -188,7 +188,7 @@ export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
     const profile = db.prepare('SELECT id FROM copy_profiles WHERE userId = ?').get(u.id) as { id: number } | undefined;
     if (b.leaderId !== l.leaderId || b.id !== (profile?.id ?? 0)) return refuse(LEAD_MSG.ids);
     const nick = b.nickName;
-    if (typeof nick !== 'string' || isBlank(nick) || textUnits(nick.trim()) > TEXT_LIMITS.nickName.max)
+    if (typeof nick !== 'string' || isBlank(nick) || textUnits(trimSpaces(nick)) > TEXT_LIMITS.nickName.max)
       return refuse(LEAD_MSG.nickName);
     const avatar = b.avatar ?? '';
     if (typeof avatar !== 'string' || (avatar !== '' && !/^https?:\/\/[^\s"'<>]+$/.test(avatar)))
@@ -205,11 +205,15 @@ export const leadTraderRoutes: SandboxModule = (ctx: SandboxContext) => {
     // A floor of null keeps the leader's follow capital floor as it is.
     db.transaction(() => {
       db.prepare('UPDATE copy_leaders SET nickName = ?, avatar = ? WHERE leaderId = ?').run(
-        nick.trim(),
+        trimSpaces(nick),
         avatar,
         l.leaderId,
       );
-      db.prepare('UPDATE copy_profiles SET nickName = ?, avatar = ? WHERE userId = ?').run(nick.trim(), avatar, u.id);
+      db.prepare('UPDATE copy_profiles SET nickName = ?, avatar = ? WHERE userId = ?').run(
+        trimSpaces(nick),
+        avatar,
+        u.id,
+      );
       db.prepare('INSERT OR REPLACE INTO copy_leader_labels (leaderId, labelIds) VALUES (?, ?)').run(
         l.leaderId,
         ids.join(','),

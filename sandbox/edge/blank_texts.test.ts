@@ -29,19 +29,43 @@ const BLANKS: ReadonlyArray<readonly [string, string]> = [
   ['the zero-width space', '\u200B'],
   ['the word joiner', '\u2060'],
   ['the Mongolian vowel separator', '\u180E'],
-  ['plain spaces', ' \t\u00A0\u3000 '],
+  ['plain spaces', ' \u00A0\u3000 '],
   ['a mix of them', ' \u{E0041}\u034F\u3164\uFE0F\u200B\u{1D173} '],
+  ['the Braille blank', '\u2800'],
+  ['the interlinear annotation marks', '\uFFF9\uFFFA\uFFFB'],
+  ['the hieroglyph format controls', '\u{13430}\u{13438}\u{1343F}'],
+  ['the null notehead', '\u{1D159}'],
+  ['a zero-width space, the Braille blank and the Hangul filler', '\u200B\u2800\u3164\u2800'],
 ];
+/** Tabs and line breaks: blank where a text may have several lines, refused by name where it has one. */
+const LINE_BREAKS = ' \t\r\n\t ';
+/** [what it is, the text]: each holds a control character no field takes. */
+const CONTROLS: ReadonlyArray<readonly [string, string]> = [
+  ['start of heading', '\u0001'],
+  ['start of text', '\u0002'],
+  ['delete', '\u007F'],
+  ['C1 controls', '\u0080\u0081'],
+  ['the next-line control', '\u0085'],
+  ['a null among letters', 'Ad\u0000a'],
+  ['an escape among letters and a line break', 'Ada\u001B[2J\n'],
+];
+/** Drawn as a stroke: a text, though a space by its category. */
+const OGHAM = '\u1680';
 /** Something to read, with what shows nothing around it: 10 UTF-16 units, under every cap. */
 const VISIBLE = '\u200B\u034FAda\u3164\u{E007F}\uFE0F';
 
 describe('the blank test', () => {
-  it.each(BLANKS)('%s is blank', (_what, text) => expect(isBlank(text)).toBe(true));
+  it.each([...BLANKS, ['tabs and line breaks', LINE_BREAKS] as const])('%s is blank', (_what, text) =>
+    expect(isBlank(text)).toBe(true),
+  );
   it.each([
     ['a visible text among them', VISIBLE],
     ['one letter', 'a'],
     ['an emoji with its variation selector', '\u2764\uFE0F'],
     ['a Hangul syllable', '\uD55C'],
+    ['the Ogham space mark', OGHAM],
+    ['an Arabic number sign, drawn over the digits after it', '\u0600'],
+    ['a control character', '\u0001'],
   ])('%s is not', (_what, text) => expect(isBlank(text)).toBe(false));
 });
 
@@ -180,23 +204,58 @@ const ROUTES: ReadonlyArray<readonly [string, (m: Made) => Record<string, unknow
   ),
 ];
 
+/** Each field's name in its refusal of a control character. */
+const LABELS: Readonly<Record<string, string>> = {
+  userView: 'The question',
+  userDescribe: 'The description',
+  nickname: 'The nickname',
+  nickName: 'The nickname',
+  realName: 'The name',
+  idNo: 'The document number',
+  name: 'The name',
+  account: 'The account',
+  depositBank: 'The bank name',
+  address: 'The address',
+  emergencyName: 'The name',
+  relation: 'The relationship',
+  wechat: 'The WeChat ID',
+};
+const controlRefusal = (field: string) => `${LABELS[field]} contains characters the field does not take`;
+
 describe('a required text that shows nothing is refused on every route', () => {
+  async function writer(account: string, path: string): Promise<Made> {
+    const u = await user(account);
+    // A verified name, for the routes that pay out to it.
+    await control('account/profile', { userId: u.userId, realName: 'Ann Lee', idNoStatus: 1 });
+    const made = { ...u, pictures: [await picture(u.token), await picture(u.token)] };
+    if (path === '/uc/u/user/identity/auth')
+      await control('account/profile', { userId: u.userId, realName: '', idNoStatus: 0 });
+    return made;
+  }
+
   it.each(ROUTES.map(([path, body, field, refusal, taken]) => [path, field, body, refusal, taken] as const))(
     '%s: %s',
     async (path, field, body, refusal, taken) => {
-      const u = await user('writer@example.test');
-      // A verified name, for the routes that pay out to it.
-      await control('account/profile', { userId: u.userId, realName: 'Ann Lee', idNoStatus: 1 });
-      const made = { ...u, pictures: [await picture(u.token), await picture(u.token)] };
-      if (path === '/uc/u/user/identity/auth')
-        await control('account/profile', { userId: u.userId, realName: '', idNoStatus: 0 });
+      const u = await writer('writer@example.test', path);
       for (const [what, text] of BLANKS) {
-        const r = await send(u.token, path, { ...body(made), [field]: text });
+        const r = await send(u.token, path, { ...body(u), [field]: text });
         expect([what, r.code, r.msg]).toEqual([what, -1, refusal]);
       }
-      const good = await send(u.token, path, { ...body(made), [field]: VISIBLE });
+      for (const [what, text] of CONTROLS) {
+        const r = await send(u.token, path, { ...body(u), [field]: text });
+        expect([what, r.code, r.msg]).toEqual([what, -1, controlRefusal(field)]);
+      }
+      // Only the feedback's description is written in several lines.
+      const breaks = await send(u.token, path, { ...body(u), [field]: LINE_BREAKS });
+      expect([breaks.code, breaks.msg]).toEqual([-1, field === 'userDescribe' ? refusal : controlRefusal(field)]);
+      const good = await send(u.token, path, { ...body(u), [field]: VISIBLE });
       expect(good.msg).not.toBe(refusal);
       if (taken) expect([good.code, good.msg]).toEqual([200, 'success']);
+      // Another writer, as some routes take their text once.
+      const other = await writer('ogham@example.test', path);
+      const stroke = await send(other.token, path, { ...body(other), [field]: OGHAM });
+      expect(stroke.msg).not.toBe(refusal);
+      if (taken) expect([stroke.code, stroke.msg]).toEqual([200, 'success']);
     },
   );
 });
@@ -224,14 +283,33 @@ describe('an order chat, an appeal and an ad description', () => {
       200,
     );
     await control('c2c/appeal_after', { afterMs: 0 });
-    for (const [what, text] of BLANKS) {
+    for (const [what, text] of [...BLANKS, ['tabs and line breaks', LINE_BREAKS] as const]) {
       const chat = await send(u.token, '/otc/order/reply/createTxt', { id, content: text });
       expect([what, chat.code, chat.msg]).toEqual([what, -1, C2C_MSG.content]);
       const appeal = await send(u.token, '/otc/order/allege', { id, reason: text });
       expect([what, appeal.code, appeal.msg]).toEqual([what, -1, C2C_MSG.appealReason]);
     }
+    for (const [what, text] of CONTROLS) {
+      const chat = await send(u.token, '/otc/order/reply/createTxt', { id, content: text });
+      expect([what, chat.code, chat.msg]).toEqual([
+        what,
+        -1,
+        'The message contains characters the field does not take',
+      ]);
+      const appeal = await send(u.token, '/otc/order/allege', { id, reason: text });
+      expect([what, appeal.code, appeal.msg]).toEqual([
+        what,
+        -1,
+        'The reason contains characters the field does not take',
+      ]);
+    }
     expect((await order()).status).toBe(3);
-    expect((await send(u.token, '/otc/order/reply/createTxt', { id, content: VISIBLE })).code).toBe(200);
+    // A message of two lines is one message.
+    for (const content of [OGHAM, 'Paid.\r\nPlease\tcheck.', VISIBLE])
+      expect([content, (await send(u.token, '/otc/order/reply/createTxt', { id, content })).code]).toEqual([
+        content,
+        200,
+      ]);
     expect((await send(u.token, '/otc/order/allege', { id, reason: VISIBLE })).code).toBe(200);
     expect(await order()).toMatchObject({ status: 5, allegeReason: VISIBLE });
   });
@@ -259,18 +337,26 @@ describe('an order chat, an appeal and an ad description', () => {
       registeredDays: 0,
       needKyc: false,
     };
-    for (const [what, text] of BLANKS)
+    for (const [what, text] of [...BLANKS, ['tabs and line breaks', LINE_BREAKS] as const])
       expect([what, (await send(m.token, '/otc/advertising/create', { ...ad, remark: text })).code]).toEqual([
         what,
         200,
       ]);
-    expect((await send(m.token, '/otc/advertising/create', { ...ad, remark: VISIBLE })).code).toBe(200);
+    for (const [what, text] of CONTROLS)
+      expect([what, (await send(m.token, '/otc/advertising/create', { ...ad, remark: text })).msg]).toEqual([
+        what,
+        'The description contains characters the field does not take',
+      ]);
+    for (const remark of [VISIBLE, OGHAM, 'Fast release.\nBank cards only.'])
+      expect((await send(m.token, '/otc/advertising/create', { ...ad, remark })).code).toBe(200);
     const res = await fetch(`${sb.url}/otc/advertising/myList?page=1&size=50&currencyCoinType=CNY`, {
       headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem), authorization: m.token },
     });
     const remarks = ((await res.json()) as { data: { data: Array<{ remark: string }> } }).data.data.map(
       (a) => a.remark,
     );
-    expect(remarks.sort()).toEqual([...BLANKS.map(() => ''), VISIBLE].sort());
+    expect(remarks.sort()).toEqual(
+      [...BLANKS.map(() => ''), '', VISIBLE, OGHAM, 'Fast release.\nBank cards only.'].sort(),
+    );
   });
 });

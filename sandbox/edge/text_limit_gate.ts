@@ -1,10 +1,10 @@
 import type { SandboxModule } from '../context';
 import { refuse } from '../envelope';
-import { overHeaderLimit, overLimit, tooLongText } from './text_limits';
+import { overHeaderLimit, overLimit, strayControlsText, tooLongText, withStrayControls } from './text_limits';
 import { isControlPath, routePath } from './route_path';
 
 // Every request's free-text fields are bounded before any route reads them: a longer one is refused
-// with the field's name and its limit, as an exchange refuses it.
+// with the field's name and its limit, as an exchange refuses it; so is one holding a control character.
 
 const fieldsOf = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -14,6 +14,8 @@ export const textLimitRoutes: SandboxModule = (ctx) => {
     if (isControlPath(routePath(req))) return;
     const over = overLimit(fieldsOf(req.query)) ?? overLimit(fieldsOf(req.body));
     if (over) return reply.send(refuse(tooLongText(over)));
+    const stray = withStrayControls(fieldsOf(req.query)) ?? withStrayControls(fieldsOf(req.body));
+    if (stray) return reply.send(refuse(strayControlsText(stray.label)));
   });
 };
 

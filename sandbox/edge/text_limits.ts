@@ -4,6 +4,8 @@
 export interface TextLimit {
   max: number;
   label: string;
+  /** A text of several lines: its tabs and line breaks are part of it. */
+  lines?: true;
 }
 
 /** By the wire name of the field, wherever it comes (query, form or JSON body). */
@@ -23,7 +25,7 @@ export const TEXT_LIMITS: Readonly<Record<string, TextLimit>> = {
   coinWallet: { max: 128, label: 'The address' },
   memo: { max: 64, label: 'The memo' },
   /** An ad's description. */
-  remark: { max: 400, label: 'The description' },
+  remark: { max: 400, label: 'The description', lines: true },
   /** A merchant application's permanent address. */
   address: { max: 200, label: 'The address' },
   tel: { max: 20, label: 'The phone number' },
@@ -82,13 +84,39 @@ export function headerText(headers: Headers, name: HeaderName): string {
   return typeof v === 'string' ? v : '';
 }
 
-// What shows nothing, by Unicode's own lists rather than ours: every space (White_Space) and every character
+// What shows nothing, by Unicode's own lists rather than ours: every space (White_Space), every character
 // a renderer draws as nothing (Default_Ignorable_Code_Point: zero-width and bidi controls, variation
-// selectors, tag characters, the Hangul fillers, and the code points kept for more of them).
-const BLANK = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+// selectors, tag characters, the Hangul fillers, and the code points kept for more of them), and every
+// format control (Cf: they join, annotate or lay out the text around them, as the interlinear annotation
+// marks and the hieroglyph joiners do). Two symbols are drawn as an empty cell: the Braille blank and the
+// null notehead.
+const SHOWS_NOTHING = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\u2800\u{1D159}]/u;
+// Drawn all the same: the Ogham space mark is a stroke, and the signs written before a number (the Arabic
+// number signs and their kin, format controls by their category) are drawn over its digits.
+const DRAWN = /[\u1680\u0600-\u0605\u06DD\u070F\u0890\u0891\u08E2\u{110BD}\u{110CD}]/u;
 
 /** A text with nothing to read: empty, or only spaces and characters that show nothing; every required text's test. */
-export const isBlank = (text: string): boolean => BLANK.test(text);
+export function isBlank(text: string): boolean {
+  for (const c of text) if (!SHOWS_NOTHING.test(c) || DRAWN.test(c)) return false;
+  return true;
+}
+
+// The spaces a trim takes from either end: not the Ogham space mark, drawn as a stroke.
+const OUTER_SPACES = /^[^\S\u1680]+|[^\S\u1680]+$/gu;
+
+/** `text` without the spaces at either end, as `trim` would but keeping what is drawn. */
+export const trimSpaces = (text: string): string => text.replace(OUTER_SPACES, '');
+
+// A control character (Cc) is no part of a text a person writes; one of several lines keeps its tabs and
+// line breaks.
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
+
+/** Whether `text` holds a control character its field does not take. */
+export const hasStrayControls = (text: string, lines = false): boolean =>
+  (lines ? CONTROL_BUT_LINES : CONTROL).test(text);
+
+export const strayControlsText = (label: string) => `${label} contains characters the field does not take`;
 
 /** A text's length as every limit counts it: UTF-16 units, so an emoji written as a surrogate pair is 2. */
 export const textUnits = (text: string): number => text.length;
@@ -100,6 +128,15 @@ export function overLimit(fields: Record<string, unknown>): TextLimit | null {
   for (const [k, v] of Object.entries(fields)) {
     const l = Object.hasOwn(TEXT_LIMITS, k) ? TEXT_LIMITS[k] : undefined;
     if (l && typeof v === 'string' && textUnits(v) > l.max) return l;
+  }
+  return null;
+}
+
+/** The first field of `fields` holding a control character it does not take, or null. */
+export function withStrayControls(fields: Record<string, unknown>): TextLimit | null {
+  for (const [k, v] of Object.entries(fields)) {
+    const l = Object.hasOwn(TEXT_LIMITS, k) ? TEXT_LIMITS[k] : undefined;
+    if (l && typeof v === 'string' && hasStrayControls(v, l.lines)) return l;
   }
   return null;
 }
