@@ -273,6 +273,40 @@ describe('what a socket may hold', () => {
   });
 
   it.each([
+    ['a forged sign', 'HTTP/1.1 401 Unauthorized', async () => 'forged'],
+    [
+      'the streams refused for now',
+      'HTTP/1.1 503 Service Unavailable',
+      async () => (await control('refuse', { path: '/ws/market', ms: 60_000 }), sign()),
+    ],
+  ])('closes a socket refused before its upgrade for %s once the answer is out', async (_why, status, signOf) => {
+    const s = await signOf();
+    // the sandbox's end of this client's connection, which must close though the client keeps its side open
+    const ours = new Promise<import('node:net').Socket>((r) => {
+      const seen = (socket: import('node:net').Socket) => {
+        if (socket.remotePort !== c.localPort) return;
+        sb.app.server.off('connection', seen);
+        r(socket);
+      };
+      sb.app.server.on('connection', seen);
+    });
+    const c = connect({ port: sb.port, host: '127.0.0.1', allowHalfOpen: true });
+    let answer = '';
+    c.setEncoding('utf8').on('data', (d: string) => (answer += d));
+    await new Promise((r) => c.once('connect', r));
+    const theirs = await ours;
+    const closed = new Promise((r) => theirs.once('close', r));
+    c.write(
+      `GET /ws/market${query(s)} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    );
+    await closed;
+    await new Promise((r) => (c.readableEnded ? r(null) : c.once('end', r)));
+    expect(answer.split('\r\n')[0]).toBe(status);
+    c.destroy();
+  });
+
+  it.each([
     ['/ws/user', '/futures/fapi/user/v1/user/listen-key', (key: string) => `{req:sub_user,listenKey: ${key}}`],
     ['/ws/socket', '/pro/u/ws/token', (key: string) => `{sub:subUser, token:${key}}`],
   ])("%s refuses an eleventh user channel of one user, not another user's", async (path, keyPath, frame) => {

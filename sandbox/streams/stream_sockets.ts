@@ -81,15 +81,22 @@ export interface StreamClient {
 }
 
 /**
- * A socket past its address's cap is answered 429 without the upgrade (no socket set up to be closed
- * again), and closed once the answer is out, whether or not its client closes.
+ * A socket refused before its upgrade is answered (no socket set up to be closed again) and closed once
+ * the answer is out, whether or not its client closes: one that keeps its side open holds nothing here.
  */
-function refuseOverCap(socket: Duplex): void {
+function refuseUpgrade(socket: Duplex, answer: string): void {
   socket.once('finish', () => socket.destroy());
-  socket.end(
+  socket.end(answer);
+}
+
+/** Past its address's cap: 429 with the reason. */
+const refuseOverCap = (socket: Duplex) =>
+  refuseUpgrade(
+    socket,
     `HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${CAP_REASONS.address.length}\r\n\r\n${CAP_REASONS.address}`,
   );
-}
+const UNAVAILABLE = 'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n';
+const UNAUTHORIZED = 'HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n';
 
 /** The connection values: query parameters (browser transport) or headers (native transport). */
 function connectionValues(req: IncomingMessage): Record<string, string> {
@@ -270,7 +277,7 @@ export const streamRoutes = (ctx: SandboxContext): StreamControls => {
   async function accept(path: StreamPath, req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     const now = Date.now();
     if ((refuseUntil.get(path) ?? 0) > now || (refuseUntil.get('*') ?? 0) > now) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      refuseUpgrade(socket, UNAVAILABLE);
       return;
     }
     const connection = connectionValues(req);
@@ -287,7 +294,7 @@ export const streamRoutes = (ctx: SandboxContext): StreamControls => {
       signTime = await readSignTimeInPool(connection.sign);
     } catch (e) {
       if (!(e instanceof PoolBusyError)) throw e;
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      refuseUpgrade(socket, UNAVAILABLE);
       return;
     } finally {
       const left = (checking.get(address) ?? 1) - 1;
@@ -296,7 +303,7 @@ export const streamRoutes = (ctx: SandboxContext): StreamControls => {
     }
     if (socket.destroyed) return;
     if (!signAccepted(signTime, Date.now())) {
-      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
+      refuseUpgrade(socket, UNAUTHORIZED);
       return;
     }
     if (count((o) => o.address === address) >= SOCKETS_PER_ADDRESS) {
