@@ -33,8 +33,10 @@ async function control(path: string, body: unknown = {}) {
   return controlPost<any>(sb, path, body);
 }
 /** Known levels on the futures book (contracts at each price); the paused market holds them. */
-const book = (asks: Array<[number, number]>, bids: Array<[number, number]> = [[29990, 50]]) =>
-  control('streams/book', { symbol: 'btc_usdt', asks, bids });
+const book = (
+  asks: ReadonlyArray<readonly [number, number]>,
+  bids: ReadonlyArray<readonly [number, number]> = [[29990, 50]],
+) => control('streams/book', { symbol: 'btc_usdt', asks, bids });
 const usdtRow = async () => (await state()).balances.find((b: any) => b.coin === 'usdt');
 const state = async () => (await (await fetch(`${sb.url}/__control/futures/state?userId=${userId}`)).json()) as any;
 
@@ -325,6 +327,63 @@ describe('futures matching engine', () => {
     expect((await post('/trade/v1/order/cancel', { orderId: placed.data as string })).code).toBe(200);
     expect((await state()).orders[0].state).toBe('PARTIALLY_CANCELED');
     expect(await usdtRow()).toMatchObject({ balance: '999.943375', freeze: '15.00675' });
+  });
+
+  // A limit at a level's own price takes that level: [the order, the asks, the bids, its trades (price,
+  // quantity, taker fee at 0.0006 on 0.001 BTC each), the order, the position].
+  it.each([
+    [
+      'a buy priced at the best ask takes it and rests the rest',
+      { orderSide: 'BUY', positionSide: 'LONG', price: '30000.0', origQty: '15' },
+      [
+        [30000, 10],
+        [30010, 30],
+      ],
+      [[29990, 50]],
+      // 10 at 30000: 300 USDT, 0.18 of fee
+      [['30000', '10', '0.18']],
+      { executed: '10', avgPrice: '30000', state: 'PARTIALLY_FILLED' },
+      { side: 'LONG', size: '10', entry: '30000' },
+    ],
+    [
+      'a buy priced at the second ask takes both and is filled',
+      { orderSide: 'BUY', positionSide: 'LONG', price: '30010.0', origQty: '20' },
+      [
+        [30000, 10],
+        [30010, 30],
+      ],
+      [[29990, 50]],
+      // and 10 at 30010: 300.1 USDT, 0.18006 of fee
+      [
+        ['30000', '10', '0.18'],
+        ['30010', '10', '0.18006'],
+      ],
+      { executed: '20', avgPrice: '30005', state: 'FILLED' },
+      { side: 'LONG', size: '20', entry: '30005' },
+    ],
+    [
+      'a sell priced at the best bid takes it and rests the rest',
+      { orderSide: 'SELL', positionSide: 'SHORT', price: '30017.0', origQty: '8' },
+      [[30030, 50]],
+      [
+        [30017, 5],
+        [30010, 5],
+      ],
+      // 5 at 30017: 150.085 USDT, 0.090051 of fee
+      [['30017', '5', '0.090051']],
+      { executed: '5', avgPrice: '30017', state: 'PARTIALLY_FILLED' },
+      { side: 'SHORT', size: '5', entry: '30017' },
+    ],
+  ] as const)('%s', async (_what, order, asks, bids, trades, placed, position) => {
+    await book(asks, bids);
+    const r = await buy({ orderType: 'LIMIT', timeInForce: 'GTC', ...order });
+    expect(r.code).toBe(200);
+    const listed = (await get(`/trade/v1/order/trade-list?symbol=btc_usdt&orderId=${r.data}`)).data.items;
+    expect(listed.map((t: any) => [t.price, t.quantity, t.fee]).reverse()).toEqual(trades);
+    const s = await state();
+    expect(s.orders[0]).toMatchObject(placed);
+    expect(s.positions).toHaveLength(1);
+    expect(s.positions[0]).toMatchObject(position);
   });
 
   it('a limit close across the book closes at the bids and leaves no closing part behind', async () => {
