@@ -76,9 +76,9 @@ export function createAccountTables(db: Db, log: (...args: unknown[]) => void = 
 }
 
 /**
- * The normal forms of the names of accounts kept from a sandbox before them. Where two accounts share
- * one, both are kept and named in the log; the lowest id holds the name (it is the one every lookup
- * finds), the other's stays empty so the name stays unique, and is looked at again at the next start.
+ * Gives the accounts of a file kept from an earlier sandbox the normal forms of their names. Where two
+ * share one, both are kept and named in the log: the lowest id holds it (every lookup finds that one),
+ * the other's stays empty so that the name stays unique, and is looked at again at the next start.
  */
 function keyNames(db: Db, log: (...args: unknown[]) => void): void {
   const columns = (db.prepare("SELECT name FROM pragma_table_info('account_users')").all() as { name: string }[]).map(
@@ -91,6 +91,7 @@ function keyNames(db: Db, log: (...args: unknown[]) => void): void {
       ALTER TABLE account_users ADD COLUMN emailKey TEXT NOT NULL DEFAULT '';
       ALTER TABLE account_users ADD COLUMN telKey TEXT NOT NULL DEFAULT '';
     `);
+  if (!db.prepare('SELECT 1 FROM account_users WHERE nameKey IS NULL LIMIT 1').get()) return;
   const rows = db.prepare('SELECT id, account, email, tel, nameKey FROM account_users ORDER BY id').all() as Array<{
     id: number;
     account: string;
@@ -98,7 +99,6 @@ function keyNames(db: Db, log: (...args: unknown[]) => void): void {
     tel: string;
     nameKey: string | null;
   }>;
-  if (!rows.some((r) => r.nameKey === null)) return;
   const holder = new Map(rows.filter((r) => r.nameKey !== null).map((r) => [r.nameKey!, r.id]));
   const setName = db.prepare('UPDATE account_users SET nameKey = ? WHERE id = ?');
   const setOthers = db.prepare('UPDATE account_users SET emailKey = ?, telKey = ? WHERE id = ?');
