@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { SandboxModule } from '../context';
 import { roomForRow } from '../edge/bounded';
+import { accountNameKey } from './account_name';
 
 /** Sessions and sign-in log entries kept per user, the newest: a flood of sign-ins keeps no more. */
 export const SESSIONS_PER_USER = 100;
@@ -31,11 +32,14 @@ export interface SandboxSession {
   userId: number;
 }
 
-export function createAccountTables(db: Db): void {
+export function createAccountTables(db: Db, log: (...args: unknown[]) => void = () => {}): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS account_users (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       account TEXT NOT NULL UNIQUE,
+      nameKey TEXT,
+      emailKey TEXT NOT NULL DEFAULT '',
+      telKey TEXT NOT NULL DEFAULT '',
       password TEXT NOT NULL DEFAULT '',
       email TEXT NOT NULL DEFAULT '',
       tel TEXT NOT NULL DEFAULT '',
@@ -63,6 +67,58 @@ export function createAccountTables(db: Db): void {
       createdAt INTEGER NOT NULL
     );
   `);
+  keyNames(db, log);
+  db.exec(`
+    CREATE UNIQUE INDEX IF NOT EXISTS account_users_name ON account_users (nameKey);
+    CREATE INDEX IF NOT EXISTS account_users_email ON account_users (emailKey);
+    CREATE INDEX IF NOT EXISTS account_users_tel ON account_users (telKey);
+  `);
+}
+
+/**
+ * Gives the accounts of a file kept from an earlier sandbox the normal forms of their names. Where two
+ * share one, both are kept and named in the log: the lowest id holds it (every lookup finds that one),
+ * the other's stays empty so that the name stays unique, and is looked at again at the next start.
+ */
+function keyNames(db: Db, log: (...args: unknown[]) => void): void {
+  const columns = (db.prepare("SELECT name FROM pragma_table_info('account_users')").all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+  const added = !columns.includes('nameKey');
+  if (added)
+    db.exec(`
+      ALTER TABLE account_users ADD COLUMN nameKey TEXT;
+      ALTER TABLE account_users ADD COLUMN emailKey TEXT NOT NULL DEFAULT '';
+      ALTER TABLE account_users ADD COLUMN telKey TEXT NOT NULL DEFAULT '';
+    `);
+  if (!db.prepare('SELECT 1 FROM account_users WHERE nameKey IS NULL LIMIT 1').get()) return;
+  const rows = db.prepare('SELECT id, account, email, tel, nameKey FROM account_users ORDER BY id').all() as Array<{
+    id: number;
+    account: string;
+    email: string;
+    tel: string;
+    nameKey: string | null;
+  }>;
+  const holder = new Map(rows.filter((r) => r.nameKey !== null).map((r) => [r.nameKey!, r.id]));
+  const setName = db.prepare('UPDATE account_users SET nameKey = ? WHERE id = ?');
+  const setOthers = db.prepare('UPDATE account_users SET emailKey = ?, telKey = ? WHERE id = ?');
+  // Every name of an account (its account name, e-mail and phone) and the accounts that have it.
+  const owners = new Map<string, Set<number>>();
+  db.transaction(() => {
+    for (const r of rows) {
+      const k = accountNameKey(r.account);
+      if (r.nameKey === null && !holder.has(k)) {
+        setName.run(k, r.id);
+        holder.set(k, r.id);
+      }
+      if (added) setOthers.run(accountNameKey(r.email), accountNameKey(r.tel), r.id);
+      for (const name of [r.account, r.email, r.tel].map(accountNameKey))
+        if (name !== '') owners.set(name, (owners.get(name) ?? new Set()).add(r.id));
+    }
+  })();
+  for (const ids of owners.values())
+    if (ids.size > 1)
+      log(`accounts ${[...ids].join(', ')} share one name: all kept, account ${Math.min(...ids)} answers to it`);
 }
 
 export function clearAccountTables(db: Db): void {
@@ -92,15 +148,20 @@ export function createUser(
   init: { account?: string; password?: string; email?: string; tel?: string; nickname?: string } = {},
 ): SandboxUser {
   const account = init.account ?? `user${randomBytes(4).toString('hex')}@example.test`;
+  const email = init.email ?? (account.includes('@') ? account : '');
   const info = db
     .prepare(
-      'INSERT INTO account_users (account, password, email, tel, telCountryCode, nickname, inviteCode, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO account_users (account, nameKey, password, email, emailKey, tel, telKey, telCountryCode, nickname,
+        inviteCode, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       account,
+      accountNameKey(account),
       hashPassword(init.password ?? ''),
-      init.email ?? (account.includes('@') ? account : ''),
+      email,
+      accountNameKey(email),
       init.tel ?? '',
+      accountNameKey(init.tel ?? ''),
       init.tel ? '86' : '',
       init.nickname ?? account.split('@')[0],
       randomBytes(3).toString('hex').toUpperCase(),
@@ -116,8 +177,8 @@ export function userById(db: Db, id: number): SandboxUser | undefined {
 
 export function userByAccount(db: Db, account: string): (SandboxUser & { password: string }) | undefined {
   return db
-    .prepare(`SELECT ${USER_COLUMNS}, password FROM account_users WHERE account = ? AND closed = 0`)
-    .get(account) as (SandboxUser & { password: string }) | undefined;
+    .prepare(`SELECT ${USER_COLUMNS}, password FROM account_users WHERE nameKey = ? AND closed = 0`)
+    .get(accountNameKey(account)) as (SandboxUser & { password: string }) | undefined;
 }
 
 export function createSession(db: Db, userId: number, device = 'sandbox', ip = '127.0.0.1'): SandboxSession {
@@ -168,6 +229,6 @@ export function userOf(db: Db, req: FastifyRequest): SandboxUser | undefined {
 
 /** Users and their sessions, emptied by a reset. */
 export const accountStateRoutes: SandboxModule = (ctx) => {
-  createAccountTables(ctx.db);
+  createAccountTables(ctx.db, ctx.log);
   ctx.onReset(() => clearAccountTables(ctx.db));
 };

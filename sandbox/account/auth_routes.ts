@@ -6,6 +6,7 @@ import { BUSY_MSG, fail, ok, refuse } from '../envelope';
 import { decryptPasswordInPool } from '../edge/keys';
 import { totpStep } from './totp';
 import { roomForRow } from '../edge/bounded';
+import { accountNameKey as key } from './account_name';
 
 // Rows made by calls anyone may make (a captcha pass, an account check, a code sent, a failure, a sign-in
 // step) guard or belong to someone: they leave by age and per owner, never because others asked, and
@@ -158,7 +159,6 @@ const TABLES = [
 ];
 
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,22}$/;
-const key = (account: string) => account.trim().toLowerCase();
 const secret = () => randomBytes(24).toString('hex');
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -187,17 +187,20 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
 
   const findUser = (name: string): AuthUser | undefined => {
-    const n = name.trim();
-    if (n === '') return undefined;
+    const k = key(name);
+    if (k === '') return undefined;
     return db
       .prepare(
         `SELECT u.id, u.account, u.email, u.tel, u.telCountryCode, u.password, f.factor, f.googleSecret
          FROM account_users u LEFT JOIN auth_factors f ON f.userId = u.id
-         WHERE u.closed = 0 AND (lower(u.account) = lower(?) OR lower(u.email) = lower(?) OR u.tel = ?)
+         WHERE u.closed = 0 AND (u.nameKey = @k OR u.emailKey = @k OR u.telKey = @k)
          ORDER BY u.id LIMIT 1`,
       )
-      .get(n, n, n) as AuthUser | undefined;
+      .get({ k }) as AuthUser | undefined;
   };
+  /** Whether an account, open or closed, is named so: its name is never another's. */
+  const nameHeld = (name: string) =>
+    db.prepare('SELECT 1 FROM account_users WHERE nameKey = ?').get(key(name)) !== undefined;
   const factorOf = (u: AuthUser) => u.factor ?? (u.email ? -10021 : -10022);
 
   // ---- lock-out: five wrong passwords or codes in 15 minutes lock the account for 15 minutes ----
@@ -289,7 +292,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const t = now();
     roomForRow(db, 'auth_codes', 'target', key(target), CODES_PER_TARGET);
-    roomForRow(db, 'core_verify_codes', 'target', target.trim(), CODES_PER_TARGET);
+    roomForRow(db, 'core_verify_codes', 'target', key(target), CODES_PER_TARGET);
     db.prepare('INSERT INTO auth_codes (target, code, createdAt, known, asker) VALUES (?, ?, ?, ?, ?)').run(
       key(target),
       code,
@@ -299,7 +302,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     );
     // The control API reads codes from here; nothing else shows them.
     db.prepare('INSERT INTO core_verify_codes (target, type, code, createdAt) VALUES (?, ?, ?, ?)').run(
-      target.trim(),
+      key(target),
       kind,
       code,
       t,
@@ -309,7 +312,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
   /** The newest code of a target, if it is the given one, unused and younger than ten minutes; then used. */
   /** The newest code of a target, if it is the given one, unused and younger than ten minutes: its use. */
   const checkCode = (target: string, code: string): (() => void) | null => {
-    if (!/^\d{6}$/.test(code) || target.trim() === '') return null;
+    if (!/^\d{6}$/.test(code) || key(target) === '') return null;
     const row = db
       .prepare('SELECT id, code, createdAt, used FROM auth_codes WHERE target = ? ORDER BY id DESC LIMIT 1')
       .get(key(target)) as { id: number; code: string; createdAt: number; used: number } | undefined;
@@ -402,7 +405,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const token = secret();
     db.prepare('INSERT INTO auth_judge (token, account, countryCode, expiresAt, asker) VALUES (?, ?, ?, ?, ?)').run(
       token,
-      userName.trim(),
+      key(userName),
       text(q.countryCode),
       t + TEN_MINUTES,
       req.ip,
@@ -562,7 +565,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const password = await decrypt(text(b.password));
     const judge = judgeOf(text(b.judgeToken), username);
     if (!judge) return refuse(MSG.judge);
-    if (findUser(username)) return refuse(MSG.exists);
+    if (findUser(username) || nameHeld(username)) return refuse(MSG.exists);
     if (locked(username)) return refuse(MSG.locked);
     if (!useCode(username, text(b.verifyCode))) return refuse(guessFailed(username, req.ip) ? MSG.badCode : BUSY_MSG);
     if (password === null || !PASSWORD.test(password)) return refuse(MSG.password);
@@ -624,10 +627,10 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     for (const use of uses) use();
     db.prepare('UPDATE account_users SET password = ? WHERE id = ?').run(hashPassword(next), user.id);
     db.prepare('UPDATE auth_tickets SET used = 1 WHERE ticket = ?').run(t.ticket);
-    db.prepare('DELETE FROM auth_judge WHERE lower(account) IN (lower(?), lower(?), ?)').run(
-      user.account,
-      user.email,
-      user.tel,
+    db.prepare('DELETE FROM auth_judge WHERE account IN (?, ?, ?)').run(
+      key(user.account),
+      key(user.email),
+      key(user.tel),
     );
     succeeded(user.account);
     // Every session of the account ends with its old password.

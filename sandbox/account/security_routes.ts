@@ -5,6 +5,7 @@ import { ok, refuse } from '../envelope';
 import { newTotpSecret, totpStep } from './totp';
 import { checkPassword, endSessions, hashPassword, sessionOf } from './account_state';
 import { authKits, MSG, type AuthKit, type AuthUser } from './auth_routes';
+import { accountNameKey } from './account_name';
 
 // The signed-in account's security: password change, authenticator binding and replacement, e-mail
 // and phone binding and change, login records and closing. Every change asks for a code of each
@@ -220,15 +221,23 @@ export const securityRoutes: SandboxModule = (ctx) => {
     const email = text(b.email).trim();
     if (!EMAIL.test(email)) return refuse(SEC_MSG.badEmail);
     const taken = db
-      .prepare('SELECT id FROM account_users WHERE id != ? AND (lower(email) = lower(?) OR lower(account) = lower(?))')
-      .get(user.id, email, email);
+      .prepare('SELECT id FROM account_users WHERE id != @id AND (emailKey = @k OR nameKey = @k)')
+      .get({ id: user.id, k: accountNameKey(email) });
     if (taken) return refuse(SEC_MSG.emailUsed);
     const refused = checkAll(user, b, [() => kit().checkCode(email, text(b.newEmailCode))]);
     if (refused) return refuse(refused);
-    db.prepare('UPDATE account_users SET email = ? WHERE id = ?').run(email, user.id);
+    db.prepare('UPDATE account_users SET email = ?, emailKey = ? WHERE id = ?').run(
+      email,
+      accountNameKey(email),
+      user.id,
+    );
     // An account named by its old address is named by the new one.
-    if (user.email !== '' && user.account.toLowerCase() === user.email.toLowerCase())
-      db.prepare('UPDATE account_users SET account = ? WHERE id = ?').run(email, user.id);
+    if (user.email !== '' && accountNameKey(user.account) === accountNameKey(user.email))
+      db.prepare('UPDATE account_users SET account = ?, nameKey = ? WHERE id = ?').run(
+        email,
+        accountNameKey(email),
+        user.id,
+      );
     kit().succeeded(user.account);
     return ok(true);
   });
@@ -241,11 +250,18 @@ export const securityRoutes: SandboxModule = (ctx) => {
     const phone = text(b.phone).trim();
     const country = text(b.telCountryCode).replace(/\+/g, '').trim();
     if (!/^\d{4,20}$/.test(phone) || !/^\d{1,4}$/.test(country)) return refuse(SEC_MSG.badPhone);
-    if (db.prepare('SELECT id FROM account_users WHERE id != ? AND tel = ?').get(user.id, phone))
-      return refuse(SEC_MSG.phoneUsed);
+    const taken = db
+      .prepare('SELECT id FROM account_users WHERE id != @id AND (telKey = @k OR nameKey = @k)')
+      .get({ id: user.id, k: accountNameKey(phone) });
+    if (taken) return refuse(SEC_MSG.phoneUsed);
     const refused = checkAll(user, b, [() => kit().checkCode(phone, text(b.newPhoneCode))]);
     if (refused) return refuse(refused);
-    db.prepare('UPDATE account_users SET tel = ?, telCountryCode = ? WHERE id = ?').run(phone, country, user.id);
+    db.prepare('UPDATE account_users SET tel = ?, telKey = ?, telCountryCode = ? WHERE id = ?').run(
+      phone,
+      accountNameKey(phone),
+      country,
+      user.id,
+    );
     kit().succeeded(user.account);
     return ok(true);
   });

@@ -5,6 +5,7 @@ import { FACTOR_CHANNELS, type AuthControls, type CaptchaOutcome } from '../acco
 import { newTotpSecret } from '../account/totp';
 import { UNDER_REVIEW, VERIFIED, type KycControls } from '../account/kyc_routes';
 import { whole } from '../account/notification_routes';
+import { accountNameKey } from '../account/account_name';
 
 // Users with a session or a second factor, their profile, login records, identity reviews and
 // notifications; the captcha and face outcomes and the sign-in clock; what the feedback, uploads and
@@ -102,7 +103,7 @@ export const securityControl = (ctx: SandboxContext): void => {
   /** Adds login records at chosen times (tests of paging and time display). */
   app.post('/__control/security/login-log', async (req) => {
     const b = fields(req);
-    const u = db.prepare('SELECT id FROM account_users WHERE account = ?').get(text(b.account)) as
+    const u = db.prepare('SELECT id FROM account_users WHERE nameKey = ?').get(accountNameKey(text(b.account))) as
       { id: number } | undefined;
     if (!u) return { ok: false };
     const count = Math.max(0, Math.min(500, Number(b.count ?? 1)));

@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../context';
 import { body, DEFAULTS, type Row } from '../core/core_config';
 import type { HostLineControls } from '../core/host_lines';
+import { accountNameKey } from '../account/account_name';
 
 // The core's control routes: extra host lines, the served core records, inbox messages, verification codes.
 
@@ -49,7 +50,7 @@ export const coreConfigControl = (ctx: SandboxContext): void => {
     const target = String(body(req).target ?? '');
     const row = db
       .prepare('SELECT code FROM core_verify_codes WHERE target = ? ORDER BY id DESC LIMIT 1')
-      .get(target) as { code: string } | undefined;
+      .get(accountNameKey(target)) as { code: string } | undefined;
     return { code: row?.code ?? null };
   });
 };

@@ -196,6 +196,24 @@ describe('withdraw sandbox', { timeout: 30_000 }, () => {
     expect(await otcUsdt(other.token)).toBe('130');
   });
 
+  it("moves an internal transfer to the receiver's e-mail or phone however spelled into that receiver", async () => {
+    const s = await user('w5@example.test', '13800000005');
+    const other = await user('kw6@example.test', '13800000006');
+    await otcUsdt(other.token);
+    // a Kelvin sign, a full-width letter and upper case; full-width digits
+    for (const [i, txTo] of [
+      '\u212A\uFF37\uFF16@EXAMPLE.test',
+      '\uFF11\uFF13\uFF18\uFF10\uFF10\uFF10\uFF10\uFF10\uFF10\uFF10\uFF16',
+    ].entries()) {
+      await control('auth/clock', { advanceMs: 61_000 });
+      const [phoneCode, emailCode] = await codes(s.token, ['13800000005', 'w5@example.test']);
+      const body = { coinType: 'USDT', txTo, amount: '10', memo: '', password: '', phoneCode, emailCode };
+      const r = await withdraw(s.token, seal({ ...body, withdrawType: 'internal', withdrawFee: '0' }));
+      expect(r.code).toBe(200);
+      expect(await otcUsdt(other.token)).toBe(String(110 + i * 10));
+    }
+  });
+
   it('takes the amount at the minimum and at the coin precision, and refuses past the day limit', async () => {
     const s = await user('w7@example.test', '13800000007');
     await otcUsdt(s.token);

@@ -8,6 +8,7 @@ import { morePiecesThan, rsaDecryptParamsInPool, sandboxKeys } from '../edge/key
 import { sealedWithdrawalPieces, tooManyPieces } from '../edge/sealed';
 import { overLimit, tooLongText } from '../edge/text_limits';
 import { userOf, type SandboxUser } from '../account/account_state';
+import { accountNameKey } from '../account/account_name';
 import { pushBalance, seedBalances } from './account_data_routes';
 import { COINS, isChainAddress, NO_WITHDRAW_CHAINS } from '../core/core_config';
 import { decimalsOf } from '../exact';
@@ -177,13 +178,13 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
   });
 
   const findReceiver = (to: string): SandboxUser | undefined => {
-    const t = to.trim();
-    if (t === '') return undefined;
+    const k = accountNameKey(to);
+    if (k === '') return undefined;
     return db
       .prepare(
-        'SELECT * FROM account_users WHERE closed = 0 AND (CAST(id AS TEXT) = ? OR lower(email) = lower(?) OR tel = ?) ORDER BY id LIMIT 1',
+        'SELECT * FROM account_users WHERE closed = 0 AND (CAST(id AS TEXT) = @k OR emailKey = @k OR telKey = @k) ORDER BY id LIMIT 1',
       )
-      .get(t, t, t) as SandboxUser | undefined;
+      .get({ k }) as SandboxUser | undefined;
   };
 
   app.post('/pro/u/withdraw/create', async (req, reply) => {
