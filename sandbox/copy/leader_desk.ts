@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { accountNameKey } from '../account/account_name';
 import { createUser } from '../account/account_state';
 import { seedBalances } from '../wallet/account_data_routes';
 import { FIRST_LEADER_ID, SEEDED_LEADERS, seededCapital } from './copy_trade_routes';
@@ -64,7 +65,7 @@ export const leaderDeskRoutes = (ctx: SandboxContext): LeaderDeskControls => {
   const traderOf = (l: SeededLeader): number => {
     if (l.userId !== null) return l.userId;
     const account = `leader${l.leaderId}@leaders.sandbox.test`;
-    const kept = db.prepare('SELECT id FROM account_users WHERE account = ?').get(account) as
+    const kept = db.prepare('SELECT id FROM account_users WHERE nameKey = ?').get(accountNameKey(account)) as
       { id: number } | undefined;
     let id = kept?.id;
     if (id === undefined) {
