@@ -1,7 +1,8 @@
 import Decimal from 'decimal.js';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openPositionsTab, postJson } from './helpers';
+import { useLocale } from './layout_fit';
 
 // Take-profit/stop-loss and trailing stops on a position card: set a whole-position TP by its rate, see
 // it on the card and in the TP/SL list, edit it, let the price reach it; a trailing stop placed from the
@@ -16,20 +17,20 @@ type EngineState = {
 
 const post = postJson;
 
-async function open(page: Page, openFixture: (n: string) => Promise<Page>) {
+async function open(page: Page, openFixture: (n: string) => Promise<Page>, side: 'LONG' | 'SHORT' = 'LONG') {
   const s = await openPositionsTab<EngineState>(page, openFixture);
   const { signed } = s;
-  // An isolated long of 10 contracts (0.01 BTC).
+  // An isolated long (or short) of 10 contracts (0.01 BTC).
   await signed('/user/v1/position/change-type', {
     symbol: 'btc_usdt',
     positionType: 'ISOLATED',
     positionModel: 'AGGREGATION',
   });
   await signed('/trade/v1/order/create', {
-    orderSide: 'BUY',
+    orderSide: side === 'LONG' ? 'BUY' : 'SELL',
     orderType: 'MARKET',
     origQty: '10',
-    positionSide: 'LONG',
+    positionSide: side,
     symbol: 'btc_usdt',
     timeInForce: 'IOC',
   });
@@ -296,3 +297,114 @@ test('Confirm with neither trigger price says why under the prices and sends not
   await expect.poll(async () => (await state()).entrusts.filter(open_).map((e) => [e.tp, e.sl])).toEqual([['', price]]);
   expect(creates()).toBe(1);
 });
+
+/** Types into a field as a person does: a tap, the old text gone, then key by key. */
+async function typeIn(field: Locator, text: string) {
+  await field.tap();
+  await field.fill('');
+  if (text !== '') await field.pressSequentially(text);
+}
+
+// What the reader is told under a price the last price has already passed, by language.
+const SIDE_WORDS = {
+  en: {
+    profitAbove: 'Take-profit price must be above',
+    profitBelow: 'Take-profit price must be below',
+    lossAbove: 'Stop-loss price must be above',
+    lossBelow: 'Stop-loss price must be below',
+  },
+  ru: {
+    profitAbove: 'Цена тейк-профита должна быть выше',
+    profitBelow: 'Цена тейк-профита должна быть ниже',
+    lossAbove: 'Цена стоп-лосса должна быть выше',
+    lossBelow: 'Цена стоп-лосса должна быть ниже',
+  },
+};
+// [position side, leg, a price on the wrong side of the last price of 30000, the word's key]
+const WRONG_SIDE = [
+  ['LONG', 'profit', '20000', 'profitAbove'],
+  ['LONG', 'loss', '40000', 'lossBelow'],
+  ['SHORT', 'profit', '40000', 'profitBelow'],
+  ['SHORT', 'loss', '20000', 'lossAbove'],
+] as const;
+
+for (const lang of ['en', 'ru'] as const) {
+  for (const side of ['LONG', 'SHORT'] as const) {
+    test(`${lang}: on a ${side.toLowerCase()}, a take profit or stop loss the last price has passed is refused under its field, kept and not sent`, async ({
+      page,
+      openFixture,
+    }) => {
+      if (lang !== 'en') await useLocale(page, lang);
+      const { state, card } = await open(page, openFixture, side);
+      const creates = countRequests(page, '/trade/v1/entrust/create-profit');
+      await card.getByTestId('position-action-tpsl').tap();
+      const sheet = page.getByTestId('tpsl-sheet');
+      // the price the sandbox holds, as the sheet shows it
+      const last = '30000';
+      await expect(sheet.getByTestId('tpsl-last-price')).toHaveText(last);
+      for (const mode of ['tpsl-all', 'tpsl-partial']) {
+        await sheet.getByTestId(mode).tap();
+        for (const [, leg, price, word] of WRONG_SIDE.filter((r) => r[0] === side)) {
+          const other = leg === 'profit' ? 'loss' : 'profit';
+          const field = sheet.getByTestId(`tpsl-${leg}-price`);
+          await typeIn(field, price);
+          await sheet.getByTestId('tpsl-confirm').tap();
+          await expect(sheet.getByTestId(`tpsl-${leg}-note`), `${mode} ${leg}`).toHaveText(
+            `${SIDE_WORDS[lang][word]} ${last}`,
+          );
+          await expect(sheet.getByTestId(`tpsl-${other}-note`)).toHaveCount(0);
+          await expect(field).toHaveValue(price);
+          await expect(sheet).toBeVisible();
+          await expect(page.getByTestId('loading-overlay')).toBeHidden();
+          await page.screenshot({ path: `test-results/futures_tpsl_wrong_${lang}_${side}_${mode}_${leg}.png` });
+          // an edit of the leg takes the word away
+          await typeIn(field, '');
+          await expect(sheet.getByTestId(`tpsl-${leg}-note`)).toHaveCount(0);
+        }
+      }
+      // A stop loss on its side goes, alone: nothing before it was sent.
+      const [, , farLoss] = WRONG_SIDE.find((r) => r[0] !== side && r[1] === 'loss')!;
+      await sheet.getByTestId('tpsl-all').tap();
+      await typeIn(sheet.getByTestId('tpsl-loss-price'), farLoss);
+      await sheet.getByTestId('tpsl-confirm').tap();
+      await expect(sheet).toHaveCount(0);
+      await expect
+        .poll(async () => (await state()).entrusts.filter(open_).map((e) => [e.tp, e.sl]))
+        .toEqual([['', farLoss]]);
+      expect(creates()).toBe(1);
+    });
+  }
+}
+
+// [position side, leg, a price on the losing side of the entry (about 30000)]
+for (const [side, leg, price] of [
+  ['LONG', 'profit', '20000'],
+  ['SHORT', 'loss', '20000'],
+] as const) {
+  test(`on a part of a ${side.toLowerCase()}, a ${leg} price on the losing side of the entry expects nothing, typed before the amount or after`, async ({
+    page,
+    openFixture,
+  }) => {
+    const { card } = await open(page, openFixture, side);
+    await card.getByTestId('position-action-tpsl').tap();
+    const sheet = page.getByTestId('tpsl-sheet');
+    await sheet.getByTestId('tpsl-partial').tap();
+    const rate = sheet.getByTestId(`tpsl-${leg}-rate`);
+    const expected = sheet.getByTestId(`tpsl-expected-${leg}`);
+    const none = new RegExp(`^Expected ${leg} 0(\\.0+)? USDT$`);
+    // the price, then the amount
+    await typeIn(sheet.getByTestId(`tpsl-${leg}-price`), price);
+    await expect(expected).toHaveText(none);
+    await typeIn(sheet.getByTestId('tpsl-amount'), '0.005');
+    await expect(sheet.getByTestId('slider')).toHaveAttribute('data-value', '50');
+    await expect(expected).toHaveText(none);
+    await expect(rate).toHaveValue('');
+    // the amount, then the price
+    await typeIn(sheet.getByTestId(`tpsl-${leg}-price`), '');
+    await typeIn(sheet.getByTestId('tpsl-amount'), '0.004');
+    await expect(sheet.getByTestId('slider')).toHaveAttribute('data-value', '40');
+    await typeIn(sheet.getByTestId(`tpsl-${leg}-price`), price);
+    await expect(expected).toHaveText(none);
+    await expect(rate).toHaveValue('');
+  });
+}

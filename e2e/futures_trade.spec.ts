@@ -323,3 +323,67 @@ test('a second tap on Confirm 60 ms after the first places one order and reaches
   await expect(page.getByText('Choose trade type')).toHaveCount(0);
   await expect(page.getByTestId('future-main-page')).toBeVisible();
 });
+
+test('an order whose take profit or stop loss the opening price has already passed is refused under the TP/SL line and not sent', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  const userId = await signedInTrading(page, openApp, sandbox, 'tpsl-sides@gmail.com');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await expect(page.getByTestId('depth-last-price')).toHaveText(/^30,?000(\.0+)?$/, { timeout: 15_000 });
+  let creates = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/trade/v1/order/create')) creates += 1;
+  });
+  const typeIn = async (field: string, text: string) => {
+    await page.getByTestId(field).tap();
+    await page.getByTestId(field).fill('');
+    if (text !== '') await page.getByTestId(field).pressSequentially(text);
+  };
+  const setPnl = async (profit: string, loss: string) => {
+    await page.getByTestId('form-pnl').tap();
+    await typeIn('pnl-profit', profit);
+    await typeIn('pnl-loss', loss);
+    await page.getByTestId('pnl-confirm').tap();
+    await expect(page.getByTestId('pnl-sheet')).toHaveCount(0);
+  };
+  await page.getByTestId('form-entrust-type').tap();
+  await page.getByTestId('entrust-item-market').tap();
+  await typeIn('form-amount', '50');
+  // [button, take profit, stop loss, the leg refused, its word]
+  for (const [button, profit, loss, leg, word] of [
+    ['open-long', '20000', '', 'profit', 'Take-profit price must be above 30000'],
+    ['open-long', '', '40000', 'loss', 'Stop-loss price must be below 30000'],
+    ['open-short', '40000', '', 'profit', 'Take-profit price must be below 30000'],
+    ['open-short', '', '20000', 'loss', 'Stop-loss price must be above 30000'],
+  ] as const) {
+    await setPnl(profit, loss);
+    await page.getByTestId(button).tap();
+    await expect(page.getByTestId(`form-pnl-${leg}-note`), `${button} ${leg}`).toHaveText(word);
+    await expect(page.getByTestId(`form-pnl-${leg === 'profit' ? 'loss' : 'profit'}-note`)).toHaveCount(0);
+    await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
+    await expect(page.getByTestId(`form-pnl-${leg}`)).toHaveText(leg === 'profit' ? profit : loss);
+    await expect(page.getByTestId('form-amount')).toHaveValue('50');
+  }
+  await page.screenshot({ path: 'test-results/futures-order-tpsl-wrong-side.png' });
+  // A limit long that rests at 29000 opens there: a take profit between it and the last price is on its
+  // side, one below it is not.
+  await page.getByTestId('form-entrust-type').tap();
+  await page.getByTestId('entrust-item-limit').tap();
+  await typeIn('form-price', '29000');
+  await setPnl('28500', '');
+  await page.getByTestId('open-long').tap();
+  await expect(page.getByTestId('form-pnl-profit-note')).toHaveText('Take-profit price must be above 29000');
+  await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
+  expect(creates).toBe(0);
+  await setPnl('29500', '');
+  await expect(page.getByTestId('form-pnl-profit-note')).toHaveCount(0);
+  await page.getByTestId('open-long').tap();
+  await page.getByTestId('confirm-order').tap();
+  await expect(toast(page)).toHaveText('Operation successful');
+  await expect
+    .poll(async () => (await sandboxOrders(sandbox, userId)).map((o) => [Number(o.price), o.tp]))
+    .toEqual([[29000, '29500']]);
+  expect(creates).toBe(1);
+});

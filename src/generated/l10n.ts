@@ -2072,6 +2072,26 @@ export class S {
 
   declare readonly tpsl_enter_price: string;
 
+  tpsl_loss_above(price: string): string {
+    const a = [textArg(price)];
+    return lookupMessage("Stop-loss price must be above " + a[0], "tpsl_loss_above", a);
+  }
+
+  tpsl_loss_below(price: string): string {
+    const a = [textArg(price)];
+    return lookupMessage("Stop-loss price must be below " + a[0], "tpsl_loss_below", a);
+  }
+
+  tpsl_profit_above(price: string): string {
+    const a = [textArg(price)];
+    return lookupMessage("Take-profit price must be above " + a[0], "tpsl_profit_above", a);
+  }
+
+  tpsl_profit_below(price: string): string {
+    const a = [textArg(price)];
+    return lookupMessage("Take-profit price must be below " + a[0], "tpsl_profit_below", a);
+  }
+
   declare readonly trade: string;
 
   declare readonly trade_amount: string;

@@ -65,4 +65,8 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   times: ["count"],
   c2c_created_buyer_pays_within: ["time"],
   c2c_created_pay_within: ["time"],
+  tpsl_profit_above: ["price"],
+  tpsl_profit_below: ["price"],
+  tpsl_loss_above: ["price"],
+  tpsl_loss_below: ["price"],
 };

@@ -17,7 +17,6 @@ import { useSurface } from '#/views/sheet/surface_host';
 import { positionTypeTag } from './future_close_widget';
 import { entryPriceText, liquidationText } from './position_sheet_calc';
 import {
-  amountEstimate,
   amountPrecision,
   amountShare,
   capAmount,
@@ -26,6 +25,7 @@ import {
   NO_ESTIMATE,
   num,
   oneContractAmount,
+  partialEstimate,
   sliderAmount,
   stepAmount,
   type ProfitBasis,
@@ -33,6 +33,7 @@ import {
 import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
 import { LimitNote, takeNumber, useLimit } from '#/views/widgets/limit_note';
 import { marginScale } from '#/biz/util/coin_precision';
+import { triggerSideWord } from '#/views/widgets/trigger_side_word';
 import { AmountField, PercentSlider, SheetButton, SheetRow } from './sheet_frame';
 
 /** The conversions' view of a position; the configuration is read afresh by each computation. */
@@ -49,6 +50,7 @@ export function createBasis(p: FuturesUiPosition, config: FuturesUiSymbolConfig)
 }
 
 const emptyLeg: TpSlLeg = { price: '', rate: '', estimate: NO_ESTIMATE };
+const noWords = { profit: null, loss: null };
 
 /** The first held TP/SL order of the position without a quantity fills both legs. */
 function prefill(p: FuturesUiPosition, config: FuturesUiSymbolConfig): { profit: TpSlLeg; loss: TpSlLeg } {
@@ -81,21 +83,24 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   const [slider, setSlider] = useState(100);
   // A part of the position: a leg's estimate is that of the amount it would close, also after a price
   // or rate edit (an emptied amount closes nothing and expects nothing).
-  const forAmount = <T extends { estimate: string }>(tp: boolean, r: T, price: string): T => {
-    if (!partial || r.estimate === NO_ESTIMATE) return r;
-    const b = basis();
-    return { ...r, estimate: amountEstimate(tp === b.long, b.quotePrecision, num(price), num(amount), b.entry) };
-  };
+  const forAmount = <T extends { estimate: string }>(tp: boolean, r: T, price: string): T =>
+    partial ? { ...r, estimate: partialEstimate(basis(), tp, price, amount) } : r;
   // The word under the prices when Confirm found none to send; a price or rate edit takes it away.
   const [noPrice, setNoPrice] = useState(false);
+  // The word under a leg whose price Confirm refused (it would fire at once); an edit of the leg takes it away.
+  const [sideWords, setSideWords] = useState<{ profit: string | null; loss: string | null }>(noWords);
+  const edited = (tp: boolean) => {
+    setNoPrice(false);
+    setSideWords((w) => (tp ? { ...w, profit: null } : { ...w, loss: null }));
+  };
   const legs = useTpSlLegs(
     () => prefill(p, config),
     (tp, text) => {
-      setNoPrice(false);
+      edited(tp);
       return forAmount(tp, createRateForPrice(basis(), tp, text), text);
     },
     (tp, text) => {
-      setNoPrice(false);
+      edited(tp);
       const r = createPriceForRate(basis(), tp, text);
       return forAmount(tp, r, r.price);
     },
@@ -120,31 +125,29 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
     setAmount(text);
     setSlider(share);
     const b = basis();
-    const a = num(text);
-    setProfit((l) => ({
+    const estimate = (tp: boolean) => (l: TpSlLeg) => ({
       ...l,
-      estimate:
-        num(l.rate) !== 0 || num(l.price) !== 0
-          ? amountEstimate(long, b.quotePrecision, num(l.price), a, b.entry)
-          : NO_ESTIMATE,
-    }));
-    setLoss((l) => ({
-      ...l,
-      estimate:
-        num(l.rate) !== 0 || num(l.price) !== 0
-          ? amountEstimate(!long, b.quotePrecision, num(l.price), a, b.entry)
-          : NO_ESTIMATE,
-    }));
+      estimate: num(l.rate) !== 0 || num(l.price) !== 0 ? partialEstimate(b, tp, l.price, text) : NO_ESTIMATE,
+    });
+    setProfit(estimate(true));
+    setLoss(estimate(false));
   };
   const toggle = (next: boolean) => {
     setNoPrice(false);
+    setSideWords(noWords);
     setPartial(next);
     setProfit(emptyLeg);
     setLoss(emptyLeg);
   };
   const submit = () => {
-    // Less than one contract, or no trigger price, places nothing: the fields say what they need instead.
+    // Less than one contract, no trigger price, or one the last price has reached, places nothing: the
+    // fields say what they need instead.
     setNoPrice(!priced);
+    const words = {
+      profit: triggerSideWord(s, long, true, profitPrice, ticker.close),
+      loss: triggerSideWord(s, long, false, lossPrice, ticker.close),
+    };
+    setSideWords(words);
     if (!sendable) {
       if (partial)
         limit.say(
@@ -156,7 +159,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         );
       return;
     }
-    if (!priced) return;
+    if (!priced || words.profit !== null || words.loss !== null) return;
     void futuresProfitProvider.notifier.profitAndLossOrder(p, sentAmount, profitPrice, lossPrice, partial);
     surface.close();
   };
@@ -226,6 +229,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         pricePrecision={config.pricePrecision}
         onImage={box(true)}
         offImage={box(false)}
+        notes={sideWords}
       />
       <LimitNote testId="tpsl-price-note" text={noPrice ? s.tpsl_enter_price : null} />
       {partial ? (

@@ -74,9 +74,19 @@ export function createRateForPrice(b: ProfitBasis, takeProfit: boolean, priceTex
   return { rate: floorExact(rate, 2), estimate: floorExact(v, b.quotePrecision) };
 }
 
-/** Create sheet: the estimate of a leg for a typed amount; no sign check, as the sheet shows it. */
+/** Create sheet: the estimate of a leg for a typed amount, whatever side of the entry the price is on. */
 export function amountEstimate(up: boolean, n: number, price: number, amount: number, entry: number): string {
   return floorExact(up ? (price - entry) * amount : (entry - price) * amount, n) || NO_ESTIMATE;
+}
+
+/**
+ * Create sheet, a part of the position: a leg's estimate for the amount it would close. A price on the
+ * wrong side of the entry expects nothing, as it does on the whole position, whether the price or the
+ * amount was edited last.
+ */
+export function partialEstimate(b: ProfitBasis, takeProfit: boolean, priceText: string, amountText: string): string {
+  if (createRateForPrice(b, takeProfit, priceText).estimate === NO_ESTIMATE) return NO_ESTIMATE;
+  return amountEstimate(takeProfit === b.long, b.quotePrecision, num(priceText), num(amountText), b.entry);
 }
 
 /** Edit sheet: the trigger price a rate gives, the estimate from the unrounded price. */

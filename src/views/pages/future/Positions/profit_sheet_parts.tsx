@@ -4,6 +4,7 @@ import { css, type Argb } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { useS } from '#/core/lang/use_s';
 import { AssetImage } from '#/views/widgets/asset_image';
+import { LimitNote } from '#/views/widgets/limit_note';
 import { estimateText, type PriceAndEstimate, type RateAndEstimate } from './profit_sheet_calc';
 import { AmountField } from './sheet_frame';
 
@@ -67,6 +68,7 @@ export function PriceLeg({
   unit,
   scale,
   pricePrecision,
+  note = null,
 }: {
   profit: boolean;
   price: string;
@@ -79,6 +81,8 @@ export function PriceLeg({
   scale: number;
   /** The symbol's price decimals: a trigger price takes no more. */
   pricePrecision: number;
+  /** The word under the fields when Confirm refused the leg's price. */
+  note?: string | null;
 }) {
   const s = useS();
   const c = useThemeColors();
@@ -105,6 +109,7 @@ export function PriceLeg({
           onChange={onRate}
         />
       </div>
+      <LimitNote testId={`tpsl-${key}-note`} text={note} />
       <div
         data-testid={`tpsl-expected-${key}`}
         style={{ textAlign: 'right', fontSize: sp(12), color: css(profit ? 0xff23c891 : 0xfff6465d) }}
@@ -175,6 +180,7 @@ export function TpSlLegsForm({
   pricePrecision,
   onImage,
   offImage,
+  notes,
 }: {
   legs: TpSlLegs;
   unit: string;
@@ -182,6 +188,8 @@ export function TpSlLegsForm({
   pricePrecision: number;
   onImage: string;
   offImage: string;
+  /** Each leg's refusal word, if Confirm refused its price. */
+  notes?: { profit: string | null; loss: string | null };
 }) {
   const s = useS();
   return (
@@ -212,6 +220,7 @@ export function TpSlLegsForm({
             unit={unit}
             scale={scale}
             pricePrecision={pricePrecision}
+            note={notes ? (tp ? notes.profit : notes.loss) : null}
             {...(tp ? legs.profit : legs.loss)}
             onPrice={(t) => legs.onPrice(tp, t)}
             onRate={(t) => legs.onRate(tp, t)}

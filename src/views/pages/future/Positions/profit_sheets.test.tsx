@@ -248,6 +248,58 @@ describe('TP/SL create sheet: what Confirm refuses', () => {
     expect(send.mock.calls.map((c) => c.slice(1))).toEqual([['1', '', '95.00', false]]);
   });
 
+  // The last price is 101, above the entry of 100: a price past it would fire as soon as it is placed.
+  it.each([
+    ['LONG', 'profit', '101', 'Take-profit price must be above 101', '101.01'],
+    ['LONG', 'profit', '100.5', 'Take-profit price must be above 101', '105'],
+    ['LONG', 'loss', '101', 'Stop-loss price must be below 101', '100.99'],
+    ['LONG', 'loss', '102', 'Stop-loss price must be below 101', '95'],
+    ['SHORT', 'profit', '101', 'Take-profit price must be below 101', '100.99'],
+    ['SHORT', 'profit', '102', 'Take-profit price must be below 101', '95'],
+    ['SHORT', 'loss', '101', 'Stop-loss price must be above 101', '101.01'],
+    ['SHORT', 'loss', '100.5', 'Stop-loss price must be above 101', '105'],
+  ] as const)('%s, %s at %s: refused under its field and kept; %s', (side, leg, typed, word, fixed) => {
+    const send = vi.spyOn(futuresProfitProvider.notifier, 'profitAndLossOrder').mockResolvedValue();
+    render(<FutureStopProfitLossWidget position={position({ positionSide: side })} />);
+    const other = leg === 'profit' ? 'loss' : 'profit';
+    const note = (k: string) => screen.queryByTestId(`tpsl-${k}-note`)?.textContent ?? null;
+    for (const mode of ['tpsl-all', 'tpsl-partial']) {
+      fireEvent.click(screen.getByTestId(mode));
+      type(`tpsl-${leg}-price`, typed);
+      fireEvent.click(screen.getByTestId('tpsl-confirm'));
+      expect([note(leg), note(other)], mode).toEqual([word, null]);
+      expect(value(`tpsl-${leg}-price`)).toBe(typed);
+    }
+    expect(send).not.toHaveBeenCalled();
+    // a price on its side takes the word away and goes
+    type(`tpsl-${leg}-price`, fixed);
+    expect(note(leg)).toBeNull();
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    expect(send.mock.calls.map((c) => c.slice(2, 4))).toEqual([leg === 'profit' ? [fixed, ''] : ['', fixed]]);
+  });
+
+  // A price on the losing side of the entry expects nothing on a part of the position, as on the whole,
+  // whether it was typed before the amount or after it.
+  it.each([
+    ['LONG', 'profit', '95'],
+    ['LONG', 'loss', '105'],
+    ['SHORT', 'profit', '105'],
+    ['SHORT', 'loss', '95'],
+  ] as const)('%s, %s at %s on a part: no estimate in either order of typing', (side, leg, price) => {
+    render(<FutureStopProfitLossWidget position={position({ positionSide: side })} />);
+    fireEvent.click(screen.getByTestId('tpsl-partial'));
+    const shown = () => [value(`tpsl-${leg}-rate`), screen.getByTestId(`tpsl-expected-${leg}`).textContent];
+    const none = ['', `Expected ${leg} 0.0000 USDT`];
+    type(`tpsl-${leg}-price`, price);
+    type('tpsl-amount', '0.4');
+    expect(shown(), 'price, then amount').toEqual(none);
+    fireEvent.click(screen.getByTestId('tpsl-plus'));
+    expect(shown(), 'plus').toEqual(none);
+    type(`tpsl-${leg}-price`, '');
+    type(`tpsl-${leg}-price`, price);
+    expect(shown(), 'amount, then price').toEqual(none);
+  });
+
   it("a trigger price takes no more decimals than the symbol's price", () => {
     render(<FutureStopProfitLossWidget position={position()} />);
     type('tpsl-profit-price', '105.12');

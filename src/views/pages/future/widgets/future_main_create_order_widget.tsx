@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ChevronDown, Minus, Plus, ArrowLeftRight } from 'lucide-react';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -50,6 +50,10 @@ import {
   showLeadTraderTip,
 } from './future_order_sheets';
 import { useOpenWhileShown } from '#/views/widgets/use_open_while_shown';
+import { LimitNote } from '#/views/widgets/limit_note';
+import { triggerSideWord } from '#/views/widgets/trigger_side_word';
+import { parseDecimal } from '#/app_util/decimal_util';
+import { openingReference } from '#/biz/util/trigger_side';
 
 /** A typed or pasted text through the character filter and the precision limit; the previous text when refused. */
 export function formatTyped(previous: string, next: string, precision: number, paste = false): string {
@@ -122,6 +126,9 @@ export function FutureMainCreatOrderWidget() {
   const dv = useStore(futuresDoubleVerificationProvider, (v) => v.value);
   const [menuOpen, setMenuOpen] = useOpenWhileShown();
   void folder;
+  // The words under the TP/SL line when an order was refused for a price the market has already reached;
+  // kept with the prices they judged, so a change of either takes them away.
+  const [sideWords, setSideWords] = useState<{ tp: string; sl: string; profit: string | null; loss: string | null }>();
 
   // The estimates are written into the form state in place: the order call reads them back.
   if (current.contractType === 'PERPETUAL') {
@@ -194,6 +201,19 @@ export function FutureMainCreatOrderWidget() {
     if (amount === '') {
       toastInfo(s.input_amount);
       return;
+    }
+    // A TP/SL the opening price has already passed would close the position as it opens.
+    if (st.entrustType !== 'plan') {
+      const last = futuresSymbolQuotationStateProvider.notifier.state.ticker.close;
+      const at = openingReference(isLong, last, st.entrustType === 'limit' ? parseDecimal(price) : null);
+      const words = {
+        tp: st.takeProfitPrice,
+        sl: st.stopLossPrice,
+        profit: triggerSideWord(s, isLong, true, st.takeProfitPrice, at),
+        loss: triggerSideWord(s, isLong, false, st.stopLossPrice, at),
+      };
+      setSideWords(words);
+      if (words.profit !== null || words.loss !== null) return;
     }
     // The order that would be sent: its margin must fit the balance before anything is confirmed.
     const order = formOrder(isLong, amount, price);
@@ -426,6 +446,12 @@ export function FutureMainCreatOrderWidget() {
           <span>☐ {s.stop_profit_and_loss}</span>
         )}
       </div>
+      {sideWords && sideWords.tp === form.takeProfitPrice && sideWords.sl === form.stopLossPrice ? (
+        <>
+          <LimitNote testId="form-pnl-profit-note" text={sideWords.profit} />
+          <LimitNote testId="form-pnl-loss-note" text={sideWords.loss} />
+        </>
+      ) : null}
       {actionButton(true)}
       {row(s.security_deposit, `${form.longMargin} USDT`, 'long-margin')}
       {row(s.can_open_long, `${form.longCanOpen} ${unitText}`, 'long-max')}
