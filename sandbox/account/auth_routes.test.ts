@@ -55,8 +55,8 @@ async function withLimits(limits: Partial<AuthLimits>, test: () => Promise<void>
     sb = usual;
   }
 }
-/** A pass asked for from another address, with no session. */
-async function passFrom(address: string): Promise<string> {
+/** A pass asked for from another address, with no session: its geetest result, or the refusal. */
+async function passOf(address: string): Promise<string> {
   const r = await sb.app.inject({
     method: 'POST',
     url: '/sandbox/captcha/verify',
@@ -64,8 +64,12 @@ async function passFrom(address: string): Promise<string> {
     payload: { captcha_id: 'sandbox-captcha-id' },
   });
   const body = r.json() as { status?: string; result?: unknown; error?: { msg: string } };
-  return body.status === '1' ? 'pass' : String(body.error?.msg);
+  return body.status === '1' ? JSON.stringify(body.result) : String(body.error?.msg);
 }
+const passFrom = async (address: string) => {
+  const p = await passOf(address);
+  return p.startsWith('{') ? 'pass' : p;
+};
 
 /** A call from another address, in the sandbox's own process: a form, or none for a GET. */
 async function from(address: string, url: string, form?: Record<string, string>, token = ''): Promise<Env> {
@@ -129,21 +133,22 @@ describe('captcha and account check', () => {
     }
   });
 
-  it("a user's pass outlives a flood of others' passes; past the bounds new ones are refused busy", async () => {
+  it("a user's pass outlives a flood of others' passes; past an asker's share refused busy, past the bound in all the biggest holder's oldest give way", async () => {
     await withLimits({ passes: 8, passesPerAsker: 3 }, async () => {
       await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
       const mine = await pass();
       // one anonymous asker past its share, then others past the bound in all
+      const heavy = [];
+      for (let i = 0; i < 5; i++) heavy.push(await passOf('10.0.0.9'));
       const flood = [];
-      for (let i = 0; i < 5; i++) flood.push(await passFrom('10.0.0.9'));
       for (let i = 0; i < 6; i++) flood.push(await passFrom(`10.0.1.${i}`));
-      expect(flood).toEqual([
-        ...['pass', 'pass', 'pass', BUSY_MSG, BUSY_MSG],
-        ...['pass', 'pass', 'pass', 'pass', BUSY_MSG, BUSY_MSG],
-      ]);
+      expect(heavy.slice(3)).toEqual([BUSY_MSG, BUSY_MSG]);
+      expect(flood).toEqual(Array(6).fill('pass'));
       expect((await judge('amy@example.test', mine)).data.exist).toBe(true);
-      // a used pass makes room for one more
-      expect([await passFrom('10.0.2.1'), await passFrom('10.0.2.2')]).toEqual(['pass', BUSY_MSG]);
+      // the two passes over the bound took the heavy asker's two oldest
+      const used = [];
+      for (const g of heavy.slice(0, 3)) used.push((await judge('amy@example.test', g)).msg);
+      expect(used).toEqual([MSG.captcha, MSG.captcha, 'success']);
       // ten minutes on, the unused ones have gone by age: room again, and a pass of then is refused
       const old = await pass();
       await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });
@@ -288,7 +293,7 @@ describe('login', () => {
     expect([r.code, r.msg]).toEqual(passes ? [200, 'success'] : [-1, MSG.badCode]);
   });
 
-  // Failed sign-ins on made-up names, with no session: the first `kept` counted, the rest refused busy.
+  // Failed sign-ins on made-up names, with no session: `kept` counted, the rest refused busy.
   async function flood(names: number, kept: number) {
     const msgs: string[] = [];
     for (let i = 0; i < names; i += 8) {
@@ -327,7 +332,8 @@ describe('login', () => {
         await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
         const { wrong, right } = await tries();
         for (let i = 0; i < 4; i++) expect(await wrong()).toBe(refusal);
-        await flood(24, 20);
+        // the table full in all, the flood's own oldest give way
+        await flood(24, 24);
         expect(await wrong()).toBe(refusal);
         expect(await right()).toBe(MSG.locked);
         await control('auth/clock', { advanceMs: 14 * 60_000 });
@@ -362,7 +368,7 @@ describe('login', () => {
     });
   }, 30_000);
 
-  it("a user's pending code outlives a flood of codes to made-up names; past the bound those are refused busy", async () => {
+  it("a user's pending code outlives a flood of codes to made-up names; past an asker's share refused busy, past the bound in all the biggest holder's oldest give way", async () => {
     await withLimits({ codes: 4, codesPerAsker: 3 }, async () => {
       await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
       const { judgeToken, reply } = await firstStep('amy@example.test', 'abc12345');
@@ -371,8 +377,10 @@ describe('login', () => {
       // signed out, each with its account check, past the address's share; then signed in, to any address,
       // past the bound in all
       const sent = [];
+      const judges = [];
       for (let i = 0; i < 4; i++) {
         const j = (await judge(`ghost${i}@example.test`)).data.judgeToken;
+        judges.push(j);
         sent.push((await post('/uc/p/verify/code', { username: `ghost${i}@example.test`, judgeToken: j })).msg);
       }
       const eve = (await control('session', { account: 'eve@example.test' })).token as string;
@@ -382,9 +390,17 @@ describe('login', () => {
       sent.push((await from('10.0.0.9', '/uc/u/verify/code', { username: '' }, eve)).msg);
       expect(sent).toEqual([
         ...['success', 'success', 'success', BUSY_MSG],
-        ...['success', BUSY_MSG, BUSY_MSG, 'success'],
+        ...['success', 'success', 'success', 'success'],
       ]);
       expect((await post('/uc/p/login/second', { prefixAuth: reply.msg, emailCode: code })).code).toBe(200);
+      // the two codes over the bound took the first asker's two oldest
+      const registered = [];
+      for (const i of [0, 1, 2]) {
+        const username = `ghost${i}@example.test`;
+        const form = { username, verifyCode: await codeOf(username), password: enc('abc12345'), judgeToken: judges[i] };
+        registered.push((await post('/uc/p/register', form)).msg);
+      }
+      expect(registered).toEqual([MSG.badCode, MSG.badCode, 'success']);
       // ten minutes on, the codes have gone by age: room again
       await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });
       const j = (await judge('ghost9@example.test')).data.judgeToken;

@@ -84,8 +84,8 @@ export const securityRoutes: SandboxModule = (ctx) => {
     if (k.locked(u.account)) return MSG.locked;
     const b = bound(u);
     const checks = [...extra];
-    if (b.phone) checks.push(() => k.checkCode(u.tel, text(given.phoneCode)));
-    if (b.email) checks.push(() => k.checkCode(u.email, text(given.emailCode)));
+    if (b.phone) checks.push(() => k.checkCode(u.id, u.tel, text(given.phoneCode)));
+    if (b.email) checks.push(() => k.checkCode(u.id, u.email, text(given.emailCode)));
     if (b.google) checks.push(() => k.checkGoogle(u.id, text(given.googleCode)));
     const uses: Array<() => void> = [];
     for (const check of checks) {
@@ -223,7 +223,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
       .prepare('SELECT id FROM account_users WHERE id != ? AND (lower(email) = lower(?) OR lower(account) = lower(?))')
       .get(user.id, email, email);
     if (taken) return refuse(SEC_MSG.emailUsed);
-    const refused = checkAll(user, b, [() => kit().checkCode(email, text(b.newEmailCode))]);
+    const refused = checkAll(user, b, [() => kit().checkCode(user.id, email, text(b.newEmailCode))]);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET email = ? WHERE id = ?').run(email, user.id);
     // An account named by its old address is named by the new one.
@@ -243,7 +243,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
     if (!/^\d{4,20}$/.test(phone) || !/^\d{1,4}$/.test(country)) return refuse(SEC_MSG.badPhone);
     if (db.prepare('SELECT id FROM account_users WHERE id != ? AND tel = ?').get(user.id, phone))
       return refuse(SEC_MSG.phoneUsed);
-    const refused = checkAll(user, b, [() => kit().checkCode(phone, text(b.newPhoneCode))]);
+    const refused = checkAll(user, b, [() => kit().checkCode(user.id, phone, text(b.newPhoneCode))]);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET tel = ?, telCountryCode = ? WHERE id = ?').run(phone, country, user.id);
     kit().succeeded(user.account);
