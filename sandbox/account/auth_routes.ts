@@ -199,13 +199,17 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
 
-  // A table full in all makes room for one more row from the asker holding the most of its rows (another
-  // before the one asking, on a tie), whose oldest goes. Table and column names come from the code.
-  /** The asker holding the most of the `rows` (a query of an asker column), another before `asker` on a tie. */
+  // A table full in all makes room for one more row from the asker holding the most of its rows, whose
+  // oldest goes. Table and column names come from the code.
+  /**
+   * The asker holding the most of the `rows` (a query of `asker` and `age` columns); on a tie another
+   * before `asker`, then the one holding the oldest row.
+   */
   const biggest = (rows: string, asker: string) =>
     (
-      db.prepare(`SELECT asker FROM (${rows}) GROUP BY asker ORDER BY COUNT(*) DESC, asker = ? LIMIT 1`).get(asker) as
-        { asker: string } | undefined
+      db
+        .prepare(`SELECT asker FROM (${rows}) GROUP BY asker ORDER BY COUNT(*) DESC, asker = ?, MIN(age) LIMIT 1`)
+        .get(asker) as { asker: string } | undefined
     )?.asker;
   /** Deletes the oldest by `age` of `asker`'s rows of `table` that `where` picks; false when it has none. */
   const dropOldest = (table: string, where: string, age: string, asker: string) =>
@@ -292,7 +296,10 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const inAll = () =>
       countOf('SELECT (SELECT COUNT(*) FROM auth_guesses) + (SELECT COUNT(*) FROM auth_guess_locks) AS n');
     const room = roomInAll(inAll, limits.guesses, () => {
-      const top = biggest('SELECT asker FROM auth_guesses UNION ALL SELECT asker FROM auth_guess_locks', asker);
+      const top = biggest(
+        `SELECT asker, at AS age FROM auth_guesses UNION ALL SELECT asker, until - ${LOCK_MS} AS age FROM auth_guess_locks`,
+        asker,
+      );
       if (top === undefined) return false;
       return dropOldest('auth_guesses', '1', 'at', top) || dropOldest('auth_guess_locks', '1', 'until', top);
     });
@@ -341,7 +348,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       () => countOf('SELECT COUNT(*) AS n FROM auth_codes WHERE known = 0'),
       limits.codes,
       () => {
-        const top = biggest('SELECT asker FROM auth_codes WHERE known = 0', asker);
+        const top = biggest('SELECT asker, id AS age FROM auth_codes WHERE known = 0', asker);
         return top !== undefined && dropOldest('auth_codes', 'known = 0', 'createdAt', top);
       },
     );
@@ -353,9 +360,14 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const t = now();
     db.prepare('DELETE FROM auth_codes WHERE target = ? AND step = ?').run(key(target), step);
     roomForRow(db, 'core_verify_codes', 'target', target.trim(), CODES_PER_TARGET);
-    db.prepare(
-      'INSERT INTO auth_codes (target, code, createdAt, known, asker, step) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(key(target), code, t, known ? 1 : 0, asker, step);
+    db.prepare('INSERT INTO auth_codes (target, code, createdAt, known, asker, step) VALUES (?, ?, ?, ?, ?, ?)').run(
+      key(target),
+      code,
+      t,
+      known ? 1 : 0,
+      asker,
+      step,
+    );
     db.prepare('INSERT INTO auth_sends (target, asker, at) VALUES (?, ?, ?)').run(key(target), asker, t);
     // The control API reads codes from here; nothing else shows them.
     db.prepare('INSERT INTO core_verify_codes (target, type, code, createdAt) VALUES (?, ?, ?, ?)').run(
@@ -368,22 +380,26 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
   };
   /**
    * The code `step` was sent to `target`, if it is the given one, unused and younger than ten minutes: its
-   * use. A wrong one is counted on the code, whatever else has room (`counted`); the fifth spends it. A
+   * use. A wrong one is counted on the code, whatever room others' tables have; the fifth spends it. A
    * spent, old or missing code is compared with nothing.
    */
-  const tryCode = (target: string, code: string, step: string): { use: (() => void) | null; counted: boolean } => {
+  const checkCode = (target: string, code: string, step: string): (() => void) | null => {
     const row = db
       .prepare('SELECT id, code, createdAt, used, tries FROM auth_codes WHERE target = ? AND step = ?')
-      .get(key(target), step) as { id: number; code: string; createdAt: number; used: number; tries: number } | undefined;
-    if (!row || row.used || row.createdAt + TEN_MINUTES <= now()) return { use: null, counted: false };
+      .get(key(target), step) as
+      { id: number; code: string; createdAt: number; used: number; tries: number } | undefined;
+    if (!row || row.used || row.createdAt + TEN_MINUTES <= now()) return null;
     if (row.code !== code) {
       const tries = row.tries + 1;
-      db.prepare('UPDATE auth_codes SET tries = ?, used = ? WHERE id = ?').run(tries, tries >= LOCK_AFTER ? 1 : 0, row.id);
-      return { use: null, counted: true };
+      db.prepare('UPDATE auth_codes SET tries = ?, used = ? WHERE id = ?').run(
+        tries,
+        tries >= LOCK_AFTER ? 1 : 0,
+        row.id,
+      );
+      return null;
     }
-    return { use: () => db.prepare('UPDATE auth_codes SET used = 1 WHERE id = ?').run(row.id), counted: false };
+    return () => db.prepare('UPDATE auth_codes SET used = 1 WHERE id = ?').run(row.id);
   };
-  const checkCode = (target: string, code: string, step: string) => tryCode(target, code, step).use;
   const recentlySent = (k: string) => {
     const row = db.prepare('SELECT at FROM auth_sent WHERE key = ?').get(k) as { at: number } | undefined;
     return row !== undefined && row.at + RESEND_MS > now();
@@ -415,8 +431,8 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       () => countOf('SELECT COUNT(*) AS n FROM auth_captcha'),
       limits.passes,
       () => {
-        const top = biggest('SELECT asker FROM auth_captcha', req.ip);
-        return top !== undefined && dropOldest('auth_captcha', '1', 'createdAt', top);
+        const top = biggest('SELECT asker, rowid AS age FROM auth_captcha', req.ip);
+        return top !== undefined && dropOldest('auth_captcha', '1', 'rowid', top);
       },
     );
     if (!room) return busy;
@@ -638,13 +654,14 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (!judge) return refuse(MSG.judge);
     if (findUser(username)) return refuse(MSG.exists);
     if (locked(username)) return refuse(MSG.locked);
-    // A wrong code counts against the code itself, and against the name while the asker's share has room.
-    const tried = tryCode(username, text(b.verifyCode), judgeStep(judge.token));
-    if (!tried.use) {
-      const counted = guessFailed(username, req.ip) || tried.counted;
-      return refuse(counted ? MSG.badCode : BUSY_MSG);
+    // A wrong code counts against the code itself (a spent one is compared with nothing), and against the
+    // name while the asker's share has room.
+    const use = checkCode(username, text(b.verifyCode), judgeStep(judge.token));
+    if (!use) {
+      guessFailed(username, req.ip);
+      return refuse(MSG.badCode);
     }
-    tried.use();
+    use();
     if (password === null || !PASSWORD.test(password)) return refuse(MSG.password);
     const name = username.trim();
     const isEmail = name.includes('@');
