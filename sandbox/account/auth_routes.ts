@@ -11,7 +11,8 @@ import { roomForRow } from '../edge/bounded';
 // step) guard or belong to someone: they leave by age and per owner, and past an asker's share new ones
 // are refused "busy"; a table full in all makes room from its biggest holder (auth_limits.ts). A code
 // belongs to the step that asked for it (a sign-in, reset or registration by its judge token, a signed-in
-// user): only that step's newest counts, and others' codes to the same address leave it good.
+// user): only that step's newest counts, and others' codes to the same address leave it good. The control
+// API's copies keep the newest few of a target.
 const CODES_PER_TARGET = 10;
 import { checkPassword, createSession, createUser, endSessions, hashPassword, userOf } from './account_state';
 
