@@ -1,5 +1,8 @@
-// The bounds on what anyone may make the sign-in keep without an account (tests lower them). Past one,
-// what is asked is answered "busy, try again"; nothing kept for someone else is dropped to make room.
+// The bounds on what anyone may make the sign-in keep without an account (tests lower them). Past an
+// asker's share, what it asks is answered "busy, try again". When the passes, the failures on made-up
+// names or the codes to them are full in all, the asker holding the most gives up its oldest, so that one
+// holding few is still served (judge tokens and reset tickets past theirs are refused "busy"). Rows that
+// guard an account (its failures, a code's wrong tries, which leave only with their code) never give way.
 // An asker is a client address: these calls come with no session.
 
 export interface AuthLimits {
@@ -21,6 +24,8 @@ export interface AuthLimits {
   codesPerAsker: number;
   /** Live sign-in tickets of one user: past it, that user's oldest gives way (they need its password). */
   ticketsPerUser: number;
+  /** Codes sent to one address in a minute by all askers together; past it, one more from each other asker. */
+  sendsPerTarget: number;
   /** Live password-reset tickets in all (anyone who names an account may ask for one). */
   resets: number;
   /** Live password-reset tickets of one asker. */
@@ -37,6 +42,7 @@ export const AUTH_LIMITS: AuthLimits = {
   codes: 10_000,
   codesPerAsker: 100,
   ticketsPerUser: 10,
+  sendsPerTarget: 5,
   resets: 10_000,
   resetsPerAsker: 100,
 };

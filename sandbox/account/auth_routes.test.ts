@@ -55,8 +55,8 @@ async function withLimits(limits: Partial<AuthLimits>, test: () => Promise<void>
     sb = usual;
   }
 }
-/** A pass asked for from another address, with no session. */
-async function passFrom(address: string): Promise<string> {
+/** A pass asked for from another address, with no session: its geetest result, or the refusal. */
+async function passOf(address: string): Promise<string> {
   const r = await sb.app.inject({
     method: 'POST',
     url: '/sandbox/captcha/verify',
@@ -64,8 +64,12 @@ async function passFrom(address: string): Promise<string> {
     payload: { captcha_id: 'sandbox-captcha-id' },
   });
   const body = r.json() as { status?: string; result?: unknown; error?: { msg: string } };
-  return body.status === '1' ? 'pass' : String(body.error?.msg);
+  return body.status === '1' ? JSON.stringify(body.result) : String(body.error?.msg);
 }
+const passFrom = async (address: string) => {
+  const p = await passOf(address);
+  return p.startsWith('{') ? 'pass' : p;
+};
 
 /** A call from another address, in the sandbox's own process: a form, or none for a GET. */
 async function from(address: string, url: string, form?: Record<string, string>, token = ''): Promise<Env> {
@@ -129,21 +133,22 @@ describe('captcha and account check', () => {
     }
   });
 
-  it("a user's pass outlives a flood of others' passes; past the bounds new ones are refused busy", async () => {
+  it("a user's pass outlives a flood of others' passes; past an asker's share refused busy, past the bound in all the biggest holder's oldest give way", async () => {
     await withLimits({ passes: 8, passesPerAsker: 3 }, async () => {
       await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
       const mine = await pass();
       // one anonymous asker past its share, then others past the bound in all
+      const heavy = [];
+      for (let i = 0; i < 5; i++) heavy.push(await passOf('10.0.0.9'));
       const flood = [];
-      for (let i = 0; i < 5; i++) flood.push(await passFrom('10.0.0.9'));
       for (let i = 0; i < 6; i++) flood.push(await passFrom(`10.0.1.${i}`));
-      expect(flood).toEqual([
-        ...['pass', 'pass', 'pass', BUSY_MSG, BUSY_MSG],
-        ...['pass', 'pass', 'pass', 'pass', BUSY_MSG, BUSY_MSG],
-      ]);
+      expect(heavy.slice(3)).toEqual([BUSY_MSG, BUSY_MSG]);
+      expect(flood).toEqual(Array(6).fill('pass'));
       expect((await judge('amy@example.test', mine)).data.exist).toBe(true);
-      // a used pass makes room for one more
-      expect([await passFrom('10.0.2.1'), await passFrom('10.0.2.2')]).toEqual(['pass', BUSY_MSG]);
+      // the two passes over the bound took the heavy asker's two oldest
+      const used = [];
+      for (const g of heavy.slice(0, 3)) used.push((await judge('amy@example.test', g)).msg);
+      expect(used).toEqual([MSG.captcha, MSG.captcha, 'success']);
       // ten minutes on, the unused ones have gone by age: room again, and a pass of then is refused
       const old = await pass();
       await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });
@@ -288,7 +293,7 @@ describe('login', () => {
     expect([r.code, r.msg]).toEqual(passes ? [200, 'success'] : [-1, MSG.badCode]);
   });
 
-  // Failed sign-ins on made-up names, with no session: the first `kept` counted, the rest refused busy.
+  // Failed sign-ins on made-up names, with no session: `kept` counted, the rest refused busy.
   async function flood(names: number, kept: number) {
     const msgs: string[] = [];
     for (let i = 0; i < names; i += 8) {
@@ -327,7 +332,8 @@ describe('login', () => {
         await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
         const { wrong, right } = await tries();
         for (let i = 0; i < 4; i++) expect(await wrong()).toBe(refusal);
-        await flood(24, 20);
+        // the table full in all, the flood's own oldest give way
+        await flood(24, 24);
         expect(await wrong()).toBe(refusal);
         expect(await right()).toBe(MSG.locked);
         await control('auth/clock', { advanceMs: 14 * 60_000 });
@@ -362,7 +368,7 @@ describe('login', () => {
     });
   }, 30_000);
 
-  it("a user's pending code outlives a flood of codes to made-up names; past the bound those are refused busy", async () => {
+  it("a user's pending code outlives a flood of codes to made-up names; past an asker's share refused busy, past the bound in all the biggest holder's oldest give way", async () => {
     await withLimits({ codes: 4, codesPerAsker: 3 }, async () => {
       await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
       const { judgeToken, reply } = await firstStep('amy@example.test', 'abc12345');
@@ -371,8 +377,10 @@ describe('login', () => {
       // signed out, each with its account check, past the address's share; then signed in, to any address,
       // past the bound in all
       const sent = [];
+      const judges = [];
       for (let i = 0; i < 4; i++) {
         const j = (await judge(`ghost${i}@example.test`)).data.judgeToken;
+        judges.push(j);
         sent.push((await post('/uc/p/verify/code', { username: `ghost${i}@example.test`, judgeToken: j })).msg);
       }
       const eve = (await control('session', { account: 'eve@example.test' })).token as string;
@@ -382,9 +390,17 @@ describe('login', () => {
       sent.push((await from('10.0.0.9', '/uc/u/verify/code', { username: '' }, eve)).msg);
       expect(sent).toEqual([
         ...['success', 'success', 'success', BUSY_MSG],
-        ...['success', BUSY_MSG, BUSY_MSG, 'success'],
+        ...['success', 'success', 'success', 'success'],
       ]);
       expect((await post('/uc/p/login/second', { prefixAuth: reply.msg, emailCode: code })).code).toBe(200);
+      // the two codes over the bound took the first asker's two oldest
+      const registered = [];
+      for (const i of [0, 1, 2]) {
+        const username = `ghost${i}@example.test`;
+        const form = { username, verifyCode: await codeOf(username), password: enc('abc12345'), judgeToken: judges[i] };
+        registered.push((await post('/uc/p/register', form)).msg);
+      }
+      expect(registered).toEqual([MSG.badCode, MSG.badCode, 'success']);
       // ten minutes on, the codes have gone by age: room again
       await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });
       const j = (await judge('ghost9@example.test')).data.judgeToken;
@@ -495,5 +511,262 @@ describe('registration and reset', () => {
     });
     expect(info.status).toBe(401);
     expect(u.userId).toBeGreaterThan(0);
+  });
+});
+
+describe('codes sent to a name', () => {
+  /** A failed sign-in on a made-up name from `address`: its refusal. */
+  const guessFrom = async (address: string, name: string) => {
+    const judgeToken = await judgeFrom(address, name);
+    const form = { judgeToken, username: name, password: enc('abc12345'), telCountryCode: '86' };
+    return (await from(address, '/uc/p/login/first', form)).msg;
+  };
+  /** A code asked for signed out from `address` for `name`, with an account check of its own. */
+  const codeFrom = async (address: string, name: string) => {
+    const judgeToken = await judgeFrom(address, name);
+    const r = await from(address, '/uc/p/verify/code', { username: name, judgeToken });
+    return { judgeToken, msg: r.msg };
+  };
+  const ATTACKER = '10.0.0.9';
+  const wrongOf = (right: string, i: number) => String((Number(right) + 1 + i) % 1_000_000).padStart(6, '0');
+  const tally = (msgs: string[]) => {
+    const out: Record<string, number> = {};
+    for (const m of msgs) out[m] = (out[m] ?? 0) + 1;
+    return out;
+  };
+  /** A signed-in user's session and a code sent to `target` at its request. */
+  const signedInCode = async (account: string, target: string) => {
+    const token = (await control('session', { account })).token as string;
+    await from(ATTACKER, '/uc/u/verify/code', { username: target }, token);
+    return { token, code: await codeOf(target) };
+  };
+
+  // Each route: what it takes with the right code given as `code`, from the attacker's address.
+  type Route = () => Promise<{ right: string; guess: (code: string) => Promise<string> }>;
+  const registration =
+    (name: string): Route =>
+    async () => {
+      const { judgeToken } = await codeFrom(ATTACKER, name);
+      const form = { username: name, password: enc('abc12345'), judgeToken, telCountryCode: '86' };
+      return {
+        right: await codeOf(name),
+        guess: async (verifyCode) => (await from(ATTACKER, '/uc/p/register', { ...form, verifyCode })).msg,
+      };
+    };
+  const signIn =
+    (account: string, tel: string, factor: number, field: 'emailCode' | 'phoneCode'): Route =>
+    async () => {
+      await control('auth/user', { account, password: 'abc12345', tel, factor });
+      const judgeToken = await judgeFrom(ATTACKER, account);
+      const form = { judgeToken, username: account, password: enc('abc12345'), telCountryCode: '86' };
+      const ticket = (await from(ATTACKER, '/uc/p/login/first', form)).msg;
+      await from(ATTACKER, '/uc/p/verify/code', { username: account, judgeToken });
+      return {
+        right: await codeOf(field === 'emailCode' ? account : tel),
+        guess: async (code) => (await from(ATTACKER, '/uc/p/login/second', { prefixAuth: ticket, [field]: code })).msg,
+      };
+    };
+  const routes: Array<[string, Route, Record<string, number>, string]> = [
+    ['e-mail registration', registration('stranger@example.test'), { [MSG.badCode]: 300 }, MSG.badCode],
+    ['phone registration', registration('13800000077'), { [MSG.badCode]: 300 }, MSG.badCode],
+    [
+      'sign-in second step by e-mail',
+      signIn('amy@example.test', '13800000011', -10021, 'emailCode'),
+      { [MSG.badCode]: 5, [MSG.locked]: 295 },
+      MSG.locked,
+    ],
+    [
+      'sign-in second step by phone',
+      signIn('amy@example.test', '13800000011', -10022, 'phoneCode'),
+      { [MSG.badCode]: 5, [MSG.locked]: 295 },
+      MSG.locked,
+    ],
+    [
+      'password reset',
+      async () => {
+        await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+        const judgeToken = await judgeFrom(ATTACKER, 'amy@example.test');
+        const ticket = (await from(ATTACKER, '/uc/p/reset/first', { username: 'amy@example.test', judgeToken })).msg;
+        await from(ATTACKER, '/uc/p/verify/code', { username: 'amy@example.test', judgeToken });
+        const form = { prefixAuth: ticket, newPassword: enc('new12345'), repeatPassword: enc('new12345') };
+        return {
+          right: await codeOf('amy@example.test'),
+          guess: async (emailCode) => (await from(ATTACKER, '/uc/p/reset/second', { ...form, emailCode })).msg,
+        };
+      },
+      { [MSG.badCode]: 5, [MSG.locked]: 295 },
+      MSG.locked,
+    ],
+    [
+      'binding a new e-mail',
+      async () => {
+        await control('auth/user', { account: '13800000011', password: 'abc12345', tel: '13800000011' });
+        const { token, code: phoneCode } = await signedInCode('13800000011', '13800000011');
+        await from(ATTACKER, '/uc/u/verify/code', { username: 'new@example.test' }, token);
+        const form = { email: 'new@example.test', phoneCode };
+        return {
+          right: await codeOf('new@example.test'),
+          guess: async (newEmailCode) =>
+            (await from(ATTACKER, '/uc/u/user/security/email', { ...form, newEmailCode }, token)).msg,
+        };
+      },
+      { [MSG.badCode]: 5, [MSG.locked]: 295 },
+      MSG.locked,
+    ],
+    [
+      'binding a new phone',
+      async () => {
+        await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+        const { token, code: emailCode } = await signedInCode('amy@example.test', 'amy@example.test');
+        await from(ATTACKER, '/uc/u/verify/code', { username: '13800000099' }, token);
+        const form = { phone: '13800000099', telCountryCode: '86', emailCode };
+        return {
+          right: await codeOf('13800000099'),
+          guess: async (newPhoneCode) =>
+            (await from(ATTACKER, '/uc/u/user/security/phone', { ...form, newPhoneCode }, token)).msg,
+        };
+      },
+      { [MSG.badCode]: 5, [MSG.locked]: 295 },
+      MSG.locked,
+    ],
+    [
+      'withdrawal',
+      async () => {
+        await control('auth/user', { account: 'amy@example.test', password: 'abc12345', tel: '13800000011' });
+        const { token, code: phoneCode } = await signedInCode('amy@example.test', '13800000011');
+        await from(ATTACKER, '/uc/u/verify/code', { username: 'amy@example.test' }, token);
+        const body = { coinType: 'USDT', txTo: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', amount: '20', chain: 'TRC20' };
+        const seal = (emailCode: string) =>
+          EncryptTools.rsaEncryptParams(
+            `${JSON.stringify({ ...body, phoneCode, emailCode })}#${Date.now()}`,
+            sandboxKeys().password.publicKeyPem,
+          );
+        return {
+          right: await codeOf('amy@example.test'),
+          guess: async (emailCode) =>
+            (await from(ATTACKER, '/pro/u/withdraw/create', { val: seal(emailCode) }, token)).msg,
+        };
+      },
+      { [MSG.badCode]: 5, [MSG.locked]: 295 },
+      MSG.locked,
+    ],
+  ];
+  it.each(routes)(
+    "%s: with the asker's share of failures full, 300 wrong codes are each counted and the right one is then refused",
+    async (_, route, wrongs, rightAnswer) => {
+      await withLimits({ guessesPerAsker: 3 }, async () => {
+        const fill = [];
+        for (let i = 0; i < 4; i++) fill.push(await guessFrom(ATTACKER, `ghost${i}@example.test`));
+        expect(fill).toEqual([MSG.badLogin, MSG.badLogin, MSG.badLogin, BUSY_MSG]);
+        const { right, guess } = await route();
+        expect(right).toMatch(/^\d{6}$/);
+        const msgs = [];
+        for (let i = 0; i < 300; i++) msgs.push(await guess(wrongOf(right, i)));
+        expect(tally(msgs)).toEqual(wrongs);
+        expect(await guess(right)).toBe(rightAnswer);
+      });
+    },
+    60_000,
+  );
+
+  it.each([
+    [
+      'sign-in',
+      async () => {
+        await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+        const { judgeToken, reply } = await firstStep('amy@example.test', 'abc12345');
+        await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken });
+        const code = await codeOf('amy@example.test');
+        return async () => (await post('/uc/p/login/second', { prefixAuth: reply.msg, emailCode: code })).msg;
+      },
+    ],
+    [
+      'password reset',
+      async () => {
+        await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+        const judgeToken = (await judge('amy@example.test')).data.judgeToken;
+        const ticket = (await post('/uc/p/reset/first', { username: 'amy@example.test', judgeToken })).msg;
+        await post('/uc/p/verify/code', { username: 'amy@example.test', judgeToken });
+        const code = await codeOf('amy@example.test');
+        const form = { prefixAuth: ticket, newPassword: enc('new12345'), repeatPassword: enc('new12345') };
+        return async () => (await post('/uc/p/reset/second', { ...form, emailCode: code })).msg;
+      },
+    ],
+    [
+      'signed-in password change',
+      async () => {
+        await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+        const token = (await control('session', { account: 'amy@example.test' })).token as string;
+        await from('127.0.0.1', '/uc/u/verify/code', { username: 'amy@example.test' }, token);
+        const code = await codeOf('amy@example.test');
+        const form = { password: enc('abc12345'), newPassword: enc('new12345'), emailCode: code };
+        return async () => (await from('127.0.0.1', '/uc/u/user/password/update', form, token)).msg;
+      },
+    ],
+  ])(
+    "a %s step's code stays good while others have codes sent to its address; the address's flood is refused",
+    async (_, step) => {
+      const take = await step();
+      // others' sends to the same address, signed out with account checks of their own and signed in
+      const sent = [];
+      for (let i = 0; i < 8; i++) sent.push((await codeFrom(ATTACKER, 'amy@example.test')).msg);
+      const eve = (await control('session', { account: 'eve@example.test' })).token as string;
+      sent.push((await from(ATTACKER, '/uc/u/verify/code', { username: 'amy@example.test' }, eve)).msg);
+      // past the bound, another client's step still gets its first code
+      sent.push((await codeFrom('10.0.0.10', 'amy@example.test')).msg);
+      expect(sent).toEqual([...Array(4).fill('success'), ...Array(5).fill(MSG.flood), 'success']);
+      expect(await take()).toBe('success');
+      // a minute on, the address takes codes again
+      await control('auth/clock', { advanceMs: 60_001 });
+      expect((await codeFrom(ATTACKER, 'amy@example.test')).msg).toBe('success');
+    },
+  );
+
+  it("full tables in all, filled by several addresses, still give a newcomer its pass, its code and its wrong codes' count", async () => {
+    const limits = { passes: 15, passesPerAsker: 6, guesses: 15, guessesPerAsker: 6, codes: 15, codesPerAsker: 6 };
+    await withLimits(limits, async () => {
+      const fill = [];
+      for (const address of ['10.0.1.1', '10.0.1.2', '10.0.1.3'])
+        for (let i = 0; i < 5; i++) {
+          fill.push((await codeFrom(address, `code${i}.${address}@example.test`)).msg);
+          fill.push(await guessFrom(address, `guess${i}.${address}@example.test`));
+          fill.push(await passFrom(address));
+        }
+      expect(tally(fill)).toEqual({ success: 15, [MSG.badLogin]: 15, pass: 15 });
+      const newcomer = '10.0.2.1';
+      expect(await passFrom(newcomer)).toBe('pass');
+      const { judgeToken, msg } = await codeFrom(newcomer, 'new@example.test');
+      expect(msg).toBe('success');
+      const right = await codeOf('new@example.test');
+      const form = { username: 'new@example.test', password: enc('abc12345'), judgeToken };
+      const register = async (verifyCode: string) =>
+        (await from(newcomer, '/uc/p/register', { ...form, verifyCode })).msg;
+      const tries = [];
+      for (let i = 0; i < 5; i++) tries.push(await register(wrongOf(right, i)));
+      tries.push(await register(right));
+      expect(tries).toEqual([...Array(5).fill(MSG.badCode), MSG.locked]);
+    });
+  }, 30_000);
+
+  it("an address's share of failures on made-up names holds its own rows only, not others' locks", async () => {
+    await withLimits({ guessesPerAsker: 6 }, async () => {
+      const locks = [];
+      for (const name of ['ghost-a@example.test', 'ghost-b@example.test'])
+        for (let i = 0; i < 6; i++) locks.push(await guessFrom('10.0.0.8', name));
+      expect(locks.filter((m) => m === MSG.locked)).toHaveLength(2);
+      const own = [];
+      for (let i = 0; i < 7; i++) own.push(await guessFrom(ATTACKER, `ghost${i}@example.test`));
+      expect(own).toEqual([...Array(6).fill(MSG.badLogin), BUSY_MSG]);
+    });
+  }, 30_000);
+
+  it("a real account's code asked for signed out is not held to the asker's share of codes to made-up names", async () => {
+    await withLimits({ codesPerAsker: 2 }, async () => {
+      await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+      const sent = [];
+      for (const name of ['ghost0@example.test', 'ghost1@example.test', 'ghost2@example.test', 'amy@example.test'])
+        sent.push((await codeFrom(ATTACKER, name)).msg);
+      expect(sent).toEqual(['success', 'success', BUSY_MSG, 'success']);
+    });
   });
 });

@@ -9,8 +9,11 @@ import { roomForRow } from '../edge/bounded';
 import { accountNameKey as key } from './account_name';
 
 // Rows made by calls anyone may make (a captcha pass, an account check, a code sent, a failure, a sign-in
-// step) guard or belong to someone: they leave by age and per owner, never because others asked, and
-// past their bounds (auth_limits.ts) new ones are refused "busy". Only the newest code of a target counts.
+// step) guard or belong to someone: they leave by age and per owner, and past an asker's share new ones
+// are refused "busy"; a table full in all makes room from its biggest holder (auth_limits.ts). A code
+// belongs to the step that asked for it (a sign-in, reset or registration by its judge token, a signed-in
+// user): only that step's newest counts, and others' codes to the same address leave it good. The control
+// API's copies keep the newest few of a target.
 const CODES_PER_TARGET = 10;
 import { checkPassword, createSession, createUser, endSessions, hashPassword, userOf } from './account_state';
 
@@ -36,6 +39,7 @@ export const MSG = {
   password: 'The password must be 8-22 letters and digits',
   mismatch: 'The two passwords do not match',
   wait: 'Please wait before asking for another code',
+  flood: 'Too many codes were sent to this address, please try again in a minute',
   target: 'missing target',
 } as const;
 
@@ -58,10 +62,12 @@ export interface AuthKit {
   locked(account: string): boolean;
   failed(account: string): void;
   succeeded(account: string): void;
-  useCode(target: string, code: string): boolean;
   googleOk(userId: number, code: string): boolean;
-  /** Checks without using: the returned call uses the code (a request uses its codes only when all pass). */
-  checkCode(target: string, code: string): (() => void) | null;
+  /**
+   * Checks without using a code the signed-in user `userId` asked for: the returned call uses it (a request
+   * uses its codes only when all pass). A wrong one is counted against the code: the fifth spends it.
+   */
+  checkCode(userId: number, target: string, code: string): (() => void) | null;
   checkGoogle(userId: number, code: string): (() => void) | null;
   /** A password block, decrypted off the serving thread (rejects with `PoolBusyError` when the pool is full). */
   decrypt(cipher: string): Promise<string | null>;
@@ -118,6 +124,9 @@ function createTables(db: Db): void {
     CREATE TABLE IF NOT EXISTS auth_guess_locks (account TEXT PRIMARY KEY, until INTEGER NOT NULL);
     CREATE INDEX IF NOT EXISTS auth_guess_locks_age ON auth_guess_locks (until);
     CREATE TABLE IF NOT EXISTS auth_sent (key TEXT PRIMARY KEY, at INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS auth_sends (target TEXT NOT NULL, asker TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS auth_sends_target ON auth_sends (target, at);
+    CREATE INDEX IF NOT EXISTS auth_sends_age ON auth_sends (at);
   `);
   // An older sandbox's rows have no owner column: an empty asker, a code counted as a made-up name's.
   for (const [table, column] of [
@@ -127,6 +136,9 @@ function createTables(db: Db): void {
     ['auth_guess_locks', "asker TEXT NOT NULL DEFAULT ''"],
     ['auth_codes', 'known INTEGER NOT NULL DEFAULT 0'],
     ['auth_codes', "asker TEXT NOT NULL DEFAULT ''"],
+    ['auth_codes', "step TEXT NOT NULL DEFAULT ''"],
+    ['auth_codes', 'tries INTEGER NOT NULL DEFAULT 0'],
+    ['auth_tickets', "judge TEXT NOT NULL DEFAULT ''"],
   ]) {
     if (!columnsOf(db, table).includes(column.split(' ')[0])) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column}`);
   }
@@ -137,6 +149,7 @@ function createTables(db: Db): void {
     CREATE INDEX IF NOT EXISTS auth_tickets_asker ON auth_tickets (kind, asker);
     CREATE INDEX IF NOT EXISTS auth_tickets_age ON auth_tickets (expiresAt);
     CREATE INDEX IF NOT EXISTS auth_codes_target ON auth_codes (target);
+    CREATE INDEX IF NOT EXISTS auth_codes_step ON auth_codes (target, step);
     CREATE INDEX IF NOT EXISTS auth_codes_age ON auth_codes (createdAt);
     CREATE INDEX IF NOT EXISTS auth_codes_asker ON auth_codes (known, asker);
     CREATE INDEX IF NOT EXISTS auth_guesses_asker ON auth_guesses (asker);
@@ -156,6 +169,7 @@ const TABLES = [
   'auth_guesses',
   'auth_guess_locks',
   'auth_sent',
+  'auth_sends',
 ];
 
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,22}$/;
@@ -185,6 +199,32 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
   const fields = (req: FastifyRequest) =>
     typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
+
+  // A table full in all makes room for one more row from the asker holding the most of its rows, whose
+  // oldest goes. Table and column names come from the code.
+  /**
+   * The asker holding the most of the `rows` (a query of `asker` and `age` columns); on a tie another
+   * before `asker`, then the one holding the oldest row.
+   */
+  const biggest = (rows: string, asker: string) =>
+    (
+      db
+        .prepare(`SELECT asker FROM (${rows}) GROUP BY asker ORDER BY COUNT(*) DESC, asker = ?, MIN(age) LIMIT 1`)
+        .get(asker) as { asker: string } | undefined
+    )?.asker;
+  /** Deletes the oldest by `age` of `asker`'s rows of `table` that `where` picks; false when it has none. */
+  const dropOldest = (table: string, where: string, age: string, asker: string) =>
+    db
+      .prepare(
+        `DELETE FROM ${table} WHERE rowid = (SELECT rowid FROM ${table} WHERE ${where} AND asker = ? ORDER BY ${age}, rowid LIMIT 1)`,
+      )
+      .run(asker).changes > 0;
+  /** Makes room for one more row while `held()` rows are at `max`, by `giveOne`; false when nothing gives way. */
+  const roomInAll = (held: () => number, max: number, giveOne: () => boolean) => {
+    while (held() >= max) if (!giveOne()) return false;
+    return true;
+  };
+  const countOf = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
 
   const findUser = (name: string): AuthUser | undefined => {
     const k = key(name);
@@ -242,17 +282,32 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     purge('auth_failures', 'auth_locks');
     count(key(account), 'auth_failures', 'auth_locks', null);
   };
-  /** A wrong password or code of a name no account has; false when there is no room to count it. */
+  /**
+   * A wrong password or code of a name no account has; false when the asker's share is full. The table
+   * full in all, the asker holding the most failures and locks gives up its oldest failure (else its lock).
+   */
   const guessFailed = (name: string, asker: string): boolean => {
     purge('auth_guesses', 'auth_guess_locks');
-    const held = db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM auth_guesses) + (SELECT COUNT(*) FROM auth_guess_locks) AS n,
-          (SELECT COUNT(*) FROM auth_guesses WHERE asker = @asker) +
-          (SELECT COUNT(*) FROM auth_guess_locks WHERE asker = @asker) AS own`,
-      )
-      .get({ asker }) as { n: number; own: number };
-    if (held.n >= limits.guesses || held.own >= limits.guessesPerAsker) return false;
+    const own = (
+      db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM auth_guesses WHERE asker = @asker) +
+            (SELECT COUNT(*) FROM auth_guess_locks WHERE asker = @asker) AS n`,
+        )
+        .get({ asker }) as { n: number }
+    ).n;
+    if (own >= limits.guessesPerAsker) return false;
+    const inAll = () =>
+      countOf('SELECT (SELECT COUNT(*) FROM auth_guesses) + (SELECT COUNT(*) FROM auth_guess_locks) AS n');
+    const room = roomInAll(inAll, limits.guesses, () => {
+      const top = biggest(
+        `SELECT asker, at AS age FROM auth_guesses UNION ALL SELECT asker, until - ${LOCK_MS} AS age FROM auth_guess_locks`,
+        asker,
+      );
+      if (top === undefined) return false;
+      return dropOldest('auth_guesses', '1', 'at', top) || dropOldest('auth_guess_locks', '1', 'until', top);
+    });
+    if (!room) return false;
     count(key(name), 'auth_guesses', 'auth_guess_locks', asker);
     return true;
   };
@@ -268,38 +323,56 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
   };
 
   // ---- verification codes ----
+  /** The step a signed-in user's codes belong to (the sign-in's, reset's and registration's: `judgeStep`). */
+  const userStep = (userId: number) => `u:${userId}`;
+  const judgeStep = (judgeToken: string) => `j:${judgeToken}`;
   /**
-   * Whether `asker` may have a code sent now: codes leave by age, and those to names no account has
-   * (`known` false) stop at the asker's share and the bound in all. An account's own addresses always
-   * get theirs.
+   * Why `asker` may not have a code sent to `targets` now, or null: codes leave by age; an address takes
+   * `sendsPerTarget` a minute from all askers together and past it one more from each other asker, so that
+   * others' sends never keep a step from its first code. Codes to names no account has (`known` false)
+   * stop at the asker's share; full in all, the biggest holder's oldest gives way. An account's own
+   * addresses always get theirs.
    */
-  const roomForCode = (known: boolean, asker: string) => {
+  const codeRefusal = (targets: string[], known: boolean, asker: string): string | null => {
     const t = now();
     db.prepare('DELETE FROM auth_codes WHERE createdAt <= ?').run(t - TEN_MINUTES);
     db.prepare('DELETE FROM core_verify_codes WHERE createdAt <= ?').run(t - TEN_MINUTES);
     db.prepare('DELETE FROM auth_sent WHERE at <= ?').run(t - RESEND_MS);
-    if (known) return true;
-    const held = db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM auth_codes WHERE known = 0 AND asker = ?) AS own,
-          (SELECT COUNT(*) FROM auth_codes WHERE known = 0) AS n`,
-      )
-      .get(asker) as { own: number; n: number };
-    return held.own < limits.codesPerAsker && held.n < limits.codes;
+    db.prepare('DELETE FROM auth_sends WHERE at <= ?').run(t - RESEND_MS);
+    for (const target of targets) {
+      const sent = db
+        .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(asker = ?), 0) AS own FROM auth_sends WHERE target = ?')
+        .get(asker, key(target)) as { n: number; own: number };
+      if (sent.n >= limits.sendsPerTarget && sent.own > 0) return MSG.flood;
+    }
+    if (known) return null;
+    if (countOf('SELECT COUNT(*) AS n FROM auth_codes WHERE known = 0 AND asker = ?', asker) >= limits.codesPerAsker)
+      return BUSY_MSG;
+    const room = roomInAll(
+      () => countOf('SELECT COUNT(*) AS n FROM auth_codes WHERE known = 0'),
+      limits.codes,
+      () => {
+        const top = biggest('SELECT asker, id AS age FROM auth_codes WHERE known = 0', asker);
+        return top !== undefined && dropOldest('auth_codes', 'known = 0', 'createdAt', top);
+      },
+    );
+    return room ? null : BUSY_MSG;
   };
-  /** A new code of `target` (after `roomForCode`); its own older ones give way, only the newest counts. */
-  const issueCode = (target: string, kind: string, known: boolean, asker: string) => {
+  /** A new code of `target` for `step` (after `codeRefusal`): the step's older one gives way, others' stay. */
+  const issueCode = (target: string, kind: string, step: string, known: boolean, asker: string) => {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const t = now();
-    roomForRow(db, 'auth_codes', 'target', key(target), CODES_PER_TARGET);
+    db.prepare('DELETE FROM auth_codes WHERE target = ? AND step = ?').run(key(target), step);
     roomForRow(db, 'core_verify_codes', 'target', key(target), CODES_PER_TARGET);
-    db.prepare('INSERT INTO auth_codes (target, code, createdAt, known, asker) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO auth_codes (target, code, createdAt, known, asker, step) VALUES (?, ?, ?, ?, ?, ?)').run(
       key(target),
       code,
       t,
       known ? 1 : 0,
       asker,
+      step,
     );
+    db.prepare('INSERT INTO auth_sends (target, asker, at) VALUES (?, ?, ?)').run(key(target), asker, t);
     // The control API reads codes from here; nothing else shows them.
     db.prepare('INSERT INTO core_verify_codes (target, type, code, createdAt) VALUES (?, ?, ?, ?)').run(
       key(target),
@@ -309,20 +382,27 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     );
     ctx.log(`verification code sent to ${target.trim()}`);
   };
-  /** The newest code of a target, if it is the given one, unused and younger than ten minutes; then used. */
-  /** The newest code of a target, if it is the given one, unused and younger than ten minutes: its use. */
-  const checkCode = (target: string, code: string): (() => void) | null => {
-    if (!/^\d{6}$/.test(code) || key(target) === '') return null;
+  /**
+   * The code `step` was sent to `target`, if it is the given one, unused and younger than ten minutes: its
+   * use. A wrong one is counted on the code, whatever room others' tables have; the fifth spends it. A
+   * spent, old or missing code is compared with nothing.
+   */
+  const checkCode = (target: string, code: string, step: string): (() => void) | null => {
     const row = db
-      .prepare('SELECT id, code, createdAt, used FROM auth_codes WHERE target = ? ORDER BY id DESC LIMIT 1')
-      .get(key(target)) as { id: number; code: string; createdAt: number; used: number } | undefined;
-    if (!row || row.used || row.code !== code || row.createdAt + TEN_MINUTES <= now()) return null;
+      .prepare('SELECT id, code, createdAt, used, tries FROM auth_codes WHERE target = ? AND step = ?')
+      .get(key(target), step) as
+      { id: number; code: string; createdAt: number; used: number; tries: number } | undefined;
+    if (!row || row.used || row.createdAt + TEN_MINUTES <= now()) return null;
+    if (row.code !== code) {
+      const tries = row.tries + 1;
+      db.prepare('UPDATE auth_codes SET tries = ?, used = ? WHERE id = ?').run(
+        tries,
+        tries >= LOCK_AFTER ? 1 : 0,
+        row.id,
+      );
+      return null;
+    }
     return () => db.prepare('UPDATE auth_codes SET used = 1 WHERE id = ?').run(row.id);
-  };
-  const useCode = (target: string, code: string) => {
-    const use = checkCode(target, code);
-    use?.();
-    return use !== null;
   };
   const recentlySent = (k: string) => {
     const row = db.prepare('SELECT at FROM auth_sent WHERE key = ?').get(k) as { at: number } | undefined;
@@ -345,16 +425,21 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (outcome === 'error') return { error: { code: '-50005', msg: 'Captcha service unavailable' } };
     if (outcome === 'cancel') return { error: { code: '-14460', msg: 'closed by the user' } };
     if (outcome === 'fail') return { status: '0' };
-    // Unused passes leave by age; past the asker's share or the bound in all, no new one is made.
+    // Unused passes leave by age; past the asker's share no new one is made, and full in all, the
+    // biggest holder's oldest gives way.
     const t = now();
     db.prepare('DELETE FROM auth_captcha WHERE createdAt <= ?').run(t - TEN_MINUTES);
-    const held = db
-      .prepare(
-        'SELECT (SELECT COUNT(*) FROM auth_captcha WHERE asker = ?) AS own, (SELECT COUNT(*) FROM auth_captcha) AS n',
-      )
-      .get(req.ip) as { own: number; n: number };
-    if (held.own >= limits.passesPerAsker || held.n >= limits.passes)
-      return { error: { code: '-50005', msg: BUSY_MSG } };
+    const busy = { error: { code: '-50005', msg: BUSY_MSG } };
+    if (countOf('SELECT COUNT(*) AS n FROM auth_captcha WHERE asker = ?', req.ip) >= limits.passesPerAsker) return busy;
+    const room = roomInAll(
+      () => countOf('SELECT COUNT(*) AS n FROM auth_captcha'),
+      limits.passes,
+      () => {
+        const top = biggest('SELECT asker, rowid AS age FROM auth_captcha', req.ip);
+        return top !== undefined && dropOldest('auth_captcha', '1', 'rowid', top);
+      },
+    );
+    if (!room) return busy;
     const pass = secret();
     db.prepare('INSERT INTO auth_captcha (pass, asker, createdAt) VALUES (?, ?, ?)').run(pass, req.ip, t);
     return {
@@ -424,9 +509,10 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       if (recentlySent(k)) return refuse(MSG.wait);
       // a new address to bind is a name no account has yet
       const known = findUser(target) !== undefined;
-      if (!roomForCode(known, req.ip)) return refuse(BUSY_MSG);
+      const refusal = codeRefusal([target], known, req.ip);
+      if (refusal) return refuse(refusal);
       markSent(k);
-      issueCode(target, 'USER', known, req.ip);
+      issueCode(target, 'USER', userStep(signedIn.id), known, req.ip);
       return ok(true);
     }
     if (username.trim() === '') return refuse(MSG.target);
@@ -434,8 +520,6 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (!judge) return refuse(MSG.judge);
     if (judge.lastCodeAt + RESEND_MS > now()) return refuse(MSG.wait);
     const user = findUser(judge.account);
-    if (!roomForCode(user !== undefined, req.ip)) return refuse(BUSY_MSG);
-    db.prepare('UPDATE auth_judge SET lastCodeAt = ? WHERE token = ?').run(now(), judge.token);
     const targets: string[] = [];
     if (user) {
       // A known account gets the code on each channel its second factor names.
@@ -445,7 +529,10 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       }
       if (targets.length === 0) targets.push(user.email || user.tel || judge.account);
     } else targets.push(judge.account);
-    for (const t of targets) issueCode(t, 'AUTH', user !== undefined, req.ip);
+    const refusal = codeRefusal(targets, user !== undefined, req.ip);
+    if (refusal) return refuse(refusal);
+    db.prepare('UPDATE auth_judge SET lastCodeAt = ? WHERE token = ?').run(now(), judge.token);
+    for (const t of targets) issueCode(t, 'AUTH', judgeStep(judge.token), user !== undefined, req.ip);
     return ok(true);
   };
   app.post('/uc/u/verify/code', sendCode);
@@ -454,17 +541,19 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
   // ---- login ----
   // Tickets leave by age.
   const dropOldTickets = () => db.prepare('DELETE FROM auth_tickets WHERE expiresAt <= ?').run(now());
-  const newTicket = (userId: number, kind: 'login' | 'reset', factor: number, asker: string) => {
+  /** A ticket of a sign-in or reset step; the codes it takes are those its judge token asked for. */
+  const newTicket = (userId: number, kind: 'login' | 'reset', factor: number, asker: string, judge: string) => {
     const ticket = secret();
     db.prepare(
-      'INSERT INTO auth_tickets (ticket, userId, kind, factor, expiresAt, asker) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(ticket, userId, kind, factor, now() + TEN_MINUTES, asker);
+      'INSERT INTO auth_tickets (ticket, userId, kind, factor, expiresAt, asker, judge) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(ticket, userId, kind, factor, now() + TEN_MINUTES, asker, judge);
     return ticket;
   };
   app.post('/uc/p/login/first', async (req) => {
     const b = fields(req);
     const username = text(b.username);
-    if (!judgeOf(text(b.judgeToken), username)) return refuse(MSG.judge);
+    const judgeToken = text(b.judgeToken);
+    if (!judgeOf(judgeToken, username)) return refuse(MSG.judge);
     // decrypted before the state is read, so that all that follows runs in one go
     const password = await decrypt(text(b.password));
     const user = findUser(username);
@@ -484,12 +573,13 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     ).run(user.id, limits.ticketsPerUser - 1);
     const factor = factorOf(user);
     // Never a token here: the second factor comes first.
-    return fail(factor, newTicket(user.id, 'login', factor, req.ip));
+    return fail(factor, newTicket(user.id, 'login', factor, req.ip, judgeToken));
   });
 
   const ticketOf = (ticket: string, kind: 'login' | 'reset') => {
     const row = db.prepare('SELECT * FROM auth_tickets WHERE ticket = ?').get(ticket) as
-      { ticket: string; userId: number; kind: string; factor: number; expiresAt: number; used: number } | undefined;
+      | { ticket: string; userId: number; kind: string; factor: number; expiresAt: number; used: number; judge: string }
+      | undefined;
     if (!row || row.kind !== kind || row.used || row.expiresAt <= now()) return undefined;
     return row;
   };
@@ -515,17 +605,18 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     use?.();
     return use !== null;
   };
-  const codeOk = (user: AuthUser, ch: 'email' | 'phone' | 'google', code: string) => {
+  const codeOk = (user: AuthUser, ch: 'email' | 'phone' | 'google', code: string, step: string) => {
     if (ch === 'google') return googleOk(user.id, code);
-    return useCode(ch === 'email' ? user.email : user.tel, code);
+    const use = checkCode(ch === 'email' ? user.email : user.tel, code, step);
+    use?.();
+    return use !== null;
   };
   authKits.set(db, {
     now,
     locked,
     failed,
     succeeded,
-    useCode,
-    checkCode,
+    checkCode: (userId, target, code) => checkCode(target, code, userStep(userId)),
     googleOk,
     checkGoogle,
     decrypt,
@@ -546,7 +637,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
         ? 'phone'
         : 'email';
     const given = text(channel === 'google' ? b.googleCode : channel === 'phone' ? b.phoneCode : b.emailCode);
-    if (!codeOk(user, channel, given)) {
+    if (!codeOk(user, channel, given, judgeStep(t.judge))) {
       failed(user.account);
       return refuse(MSG.badCode);
     }
@@ -567,7 +658,14 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (!judge) return refuse(MSG.judge);
     if (findUser(username) || nameHeld(username)) return refuse(MSG.exists);
     if (locked(username)) return refuse(MSG.locked);
-    if (!useCode(username, text(b.verifyCode))) return refuse(guessFailed(username, req.ip) ? MSG.badCode : BUSY_MSG);
+    // A wrong code counts against the code itself (a spent one is compared with nothing), and against the
+    // name while the asker's share has room.
+    const use = checkCode(username, text(b.verifyCode), judgeStep(judge.token));
+    if (!use) {
+      guessFailed(username, req.ip);
+      return refuse(MSG.badCode);
+    }
+    use();
     if (password === null || !PASSWORD.test(password)) return refuse(MSG.password);
     const name = username.trim();
     const isEmail = name.includes('@');
@@ -596,7 +694,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       .get(req.ip) as { own: number; n: number };
     if (held.own >= limits.resetsPerAsker || held.n >= limits.resets) return refuse(BUSY_MSG);
     const factor = factorOf(user);
-    return fail(factor, newTicket(user.id, 'reset', factor, req.ip));
+    return fail(factor, newTicket(user.id, 'reset', factor, req.ip, text(b.judgeToken)));
   });
 
   app.post('/uc/p/reset/second', async (req) => {
@@ -615,7 +713,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       const use =
         ch === 'google'
           ? checkGoogle(user.id, codes[ch])
-          : checkCode(ch === 'email' ? user.email : user.tel, codes[ch]);
+          : checkCode(ch === 'email' ? user.email : user.tel, codes[ch], judgeStep(t.judge));
       if (!use) {
         failed(user.account);
         return refuse(MSG.badCode);

@@ -85,8 +85,8 @@ export const securityRoutes: SandboxModule = (ctx) => {
     if (k.locked(u.account)) return MSG.locked;
     const b = bound(u);
     const checks = [...extra];
-    if (b.phone) checks.push(() => k.checkCode(u.tel, text(given.phoneCode)));
-    if (b.email) checks.push(() => k.checkCode(u.email, text(given.emailCode)));
+    if (b.phone) checks.push(() => k.checkCode(u.id, u.tel, text(given.phoneCode)));
+    if (b.email) checks.push(() => k.checkCode(u.id, u.email, text(given.emailCode)));
     if (b.google) checks.push(() => k.checkGoogle(u.id, text(given.googleCode)));
     const uses: Array<() => void> = [];
     for (const check of checks) {
@@ -224,7 +224,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
       .prepare('SELECT id FROM account_users WHERE id != @id AND (emailKey = @k OR nameKey = @k)')
       .get({ id: user.id, k: accountNameKey(email) });
     if (taken) return refuse(SEC_MSG.emailUsed);
-    const refused = checkAll(user, b, [() => kit().checkCode(email, text(b.newEmailCode))]);
+    const refused = checkAll(user, b, [() => kit().checkCode(user.id, email, text(b.newEmailCode))]);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET email = ?, emailKey = ? WHERE id = ?').run(
       email,
@@ -254,7 +254,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
       .prepare('SELECT id FROM account_users WHERE id != @id AND (telKey = @k OR nameKey = @k)')
       .get({ id: user.id, k: accountNameKey(phone) });
     if (taken) return refuse(SEC_MSG.phoneUsed);
-    const refused = checkAll(user, b, [() => kit().checkCode(phone, text(b.newPhoneCode))]);
+    const refused = checkAll(user, b, [() => kit().checkCode(user.id, phone, text(b.newPhoneCode))]);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET tel = ?, telKey = ?, telCountryCode = ? WHERE id = ?').run(
       phone,

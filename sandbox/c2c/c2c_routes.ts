@@ -918,8 +918,8 @@ export const c2cRoutes = (ctx: SandboxContext): C2cControls => {
       const use = auth?.googleSecret
         ? kit.checkGoogle(u.id, text(p.googleCode))
         : u.email
-          ? kit.checkCode(u.email, text(p.verifyCode))
-          : kit.checkCode(u.tel, text(p.verifyCode));
+          ? kit.checkCode(u.id, u.email, text(p.verifyCode))
+          : kit.checkCode(u.id, u.tel, text(p.verifyCode));
       if (!use) {
         kit.failed(u.account);
         throw new Refusal(C2C_MSG.code);

@@ -46,11 +46,13 @@ export const coreConfigControl = (ctx: SandboxContext): void => {
       );
     return { ok: true, messageId: Number(info.lastInsertRowid) };
   });
+  // The newest code sent to a target; `type` picks those asked for signed out ("AUTH") or signed in ("USER").
   app.post('/__control/verify-code', async (req) => {
     const target = String(body(req).target ?? '');
+    const type = String(body(req).type ?? '');
     const row = db
-      .prepare('SELECT code FROM core_verify_codes WHERE target = ? ORDER BY id DESC LIMIT 1')
-      .get(accountNameKey(target)) as { code: string } | undefined;
+      .prepare("SELECT code FROM core_verify_codes WHERE target = ? AND (? = '' OR type = ?) ORDER BY id DESC LIMIT 1")
+      .get(accountNameKey(target), type, type) as { code: string } | undefined;
     return { code: row?.code ?? null };
   });
 };

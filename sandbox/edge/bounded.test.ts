@@ -117,7 +117,7 @@ describe('what is kept per call stays at its bound', () => {
 });
 
 describe('what anyone may ask for keeps no more than its bound', () => {
-  it('captcha passes: 100 unused of an address and 10,000 in all; past them refused busy, none dropped', async () => {
+  it("captcha passes: 100 unused of an address, past them refused busy; past 10,000 in all the biggest holder's oldest give way", async () => {
     const ask = async (remoteAddress: string) => {
       const r = await sb.app.inject({
         method: 'POST',
@@ -136,12 +136,14 @@ describe('what anyone may ask for keeps no more than its bound', () => {
     const past = [await ask('10.0.200.1'), await ask('10.0.200.2')];
     const kept = (pass: string) => sb.db.prepare('SELECT 1 FROM auth_captcha WHERE pass = ?').get(pass) !== undefined;
     const count = (sb.db.prepare('SELECT COUNT(*) AS n FROM auth_captcha').get() as { n: number }).n;
-    expect([count, kept(own[0]), kept(own[99]), own.slice(100), past]).toEqual([
+    // every address holds 100: the first's oldest goes, then the next biggest's
+    expect([count, kept(own[0]), kept(own[1]), kept(own[99]), own.slice(100), past.map(kept)]).toEqual([
       10_000,
+      false,
       true,
       true,
       [busy, busy, busy],
-      [busy, busy],
+      [true, true],
     ]);
   }, 60_000);
 

@@ -223,8 +223,8 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     if (!kit) throw new Error('the sign-in module is not registered');
     if (kit.locked(u.account)) return refuse(AUTH_MSG.locked);
     const checks = [
-      sw.phone && kit.checkCode(u.tel, text(b.phoneCode)),
-      sw.email && kit.checkCode(u.email, text(b.emailCode)),
+      sw.phone && kit.checkCode(u.id, u.tel, text(b.phoneCode)),
+      sw.email && kit.checkCode(u.id, u.email, text(b.emailCode)),
       sw.google && kit.checkGoogle(u.id, text(b.googleCode)),
     ];
     if (checks.some((c) => c === null)) {
