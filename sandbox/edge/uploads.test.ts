@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request, type ClientRequest } from 'node:http';
@@ -462,6 +462,32 @@ describe('an upload of more than one file', () => {
 });
 
 describe('a data folder of an older sandbox', () => {
+  it('whose files have no time: they count as old, and give way to new ones past the bound', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'older-'));
+    try {
+      const file = join(dir, 'sandbox.db');
+      const old = new Database(file);
+      old.exec(`CREATE TABLE upload_files (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE, userId INTEGER NOT NULL, size INTEGER NOT NULL
+      );`);
+      const name = 'a'.repeat(20) + '.png';
+      old.prepare('INSERT INTO upload_files (name, userId, size) VALUES (?, 1, 3000)').run(name);
+      old.close();
+      mkdirSync(join(dir, 'sandbox-uploads'));
+      writeFileSync(join(dir, 'sandbox-uploads', name), png(3000));
+      const s = await start({ dbFile: file, uploadLimits: { userBytes: 4000 } });
+      const u = createUser(s.db);
+      expect(u.id).toBe(1);
+      const r = await upload(s, createSession(s.db, u.id).token, form(['file', png(3000)])).reply;
+      expect(r.json.code).toBe(200);
+      expect(stored(s)).toEqual([nameOf(r.json.data)]);
+      await s.close();
+      sb = undefined;
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('has the files it kept in the database moved out to files, still served at their addresses', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'older-'));
     try {
