@@ -61,7 +61,7 @@ export interface SandboxOptions {
    * read (tests that open thousands raise them).
    */
   connectionRate?: Partial<ConnectionRate>;
-  /** How many uploads arrive at once and what one user's files may total (tests lower them). */
+  /** How many uploads arrive at once, how long they may take and what one user's files may total (tests lower them). */
   uploadLimits?: Partial<UploadLimits>;
   /** What the sign-in keeps of names no account has and of captcha passes (tests lower them). */
   authLimits?: Partial<AuthLimits>;
@@ -117,7 +117,6 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       ...UPLOAD_LIMITS,
       ...opts.uploadLimits,
     },
-    bounds.bodyFloor,
   );
   const faults = new FaultTable();
   const resets: Array<() => void> = [];

@@ -97,16 +97,29 @@ describe('a request that does not arrive whole within its bound', () => {
 
 describe('a body that falls below the floor rate', () => {
   const token = () => createSession(sb!.db, createUser(sb!.db).id).token;
+  const signed = (path: string, type: string) => () =>
+    `POST ${path} HTTP/1.1\r\nAuthorization: ${token()}\r\n` +
+    `Sign: ${makeSign(sandboxKeys().sign.publicKeyPem)}\r\nContent-Type: ${type}\r\n`;
   it.each([
-    ['a JSON body', () => 'POST /sandbox/captcha/verify HTTP/1.1\r\nContent-Type: application/json\r\n', '{"a":"'],
+    [
+      'a JSON body',
+      () => 'POST /sandbox/captcha/verify HTTP/1.1\r\nContent-Type: application/json\r\n',
+      '{"a":"',
+      'The request was too slow',
+    ],
+    [
+      'a signed-in form (the nickname)',
+      signed('/uc/u/user/site/replace', 'application/x-www-form-urlencoded'),
+      'headPortrait=&nickname=',
+      'The request was too slow',
+    ],
     [
       'an upload',
-      () =>
-        `POST /uc/u/file/upload HTTP/1.1\r\nAuthorization: ${token()}\r\n` +
-        `Sign: ${makeSign(sandboxKeys().sign.publicKeyPem)}\r\nContent-Type: multipart/form-data; boundary=b\r\n`,
+      signed('/uc/u/file/upload', 'multipart/form-data; boundary=b'),
       '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG\r\n\x1a\n',
+      'The upload was too slow',
     ],
-  ])('%s: answered 408 with why, which a client still sending reads, then dropped', async (_, head, start) => {
+  ])('%s: answered 408 with why, which a client still sending reads, then dropped', async (_, head, start, msg) => {
     // 1 KB a second over windows of 300 ms; the client sends 10 bytes every 50 ms
     sb = await createSandbox({ port: 0, requestBounds: { bodyWindowMs: 300, bodyFloor: 1024 } });
     const slow = await raw(sb.port);
@@ -120,7 +133,7 @@ describe('a body that falls below the floor rate', () => {
     expect(slow.answer()).toMatch(/^HTTP\/1\.1 408 /);
     expect(JSON.parse(slow.answer().slice(slow.answer().indexOf('\r\n\r\n') + 4))).toEqual({
       code: 408,
-      msg: 'The upload was too slow',
+      msg,
       data: null,
     });
   });

@@ -37,8 +37,8 @@ export function headBoundOptions(headMs: number): ServerOptions {
   return { headersTimeout: headMs, connectionsCheckingInterval: Math.max(50, Math.min(1000, headMs / 4)) };
 }
 
-/** What a body that fell below the floor is answered, before its connection closes. */
-export const TOO_SLOW_MSG = 'The upload was too slow';
+/** What a body that fell below the floor is answered, before its connection closes (an upload tells its own). */
+export const TOO_SLOW_MSG = 'The request was too slow';
 
 const stoppers = new WeakMap<IncomingMessage, () => void>();
 

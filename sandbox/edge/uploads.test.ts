@@ -1,16 +1,26 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request, type ClientRequest } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSign } from '#/core/http/sign';
 import { sandboxKeys } from './keys';
 import { createSession, createUser } from '../account/account_state';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../server';
 
 let sb: Sandbox | undefined;
-afterEach(async () => sb?.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await sb?.close();
+});
+/** Holds the clock the sandbox reads (timers stay real): time passes only by `later`. */
+const holdClock = () => vi.useFakeTimers({ toFake: ['Date'] });
+/** Holds the clock, `ms` on from now. */
+const later = (ms: number) => {
+  holdClock();
+  vi.setSystemTime(Date.now() + ms);
+};
 const start = async (opts: SandboxOptions = {}) => (sb = await createSandbox({ port: 0, ...opts }));
 
 const BOUNDARY = 'b0undary';
@@ -89,41 +99,112 @@ describe('uploads arriving at once', () => {
     expect([rows(s).length, stored(s).length]).toEqual([4, 4]);
   });
 
-  it('leave a place to a user with none running: the longest-running of the user holding the most is told busy', async () => {
-    // the floor's window longer than the test: the held ones are never dropped as slow
-    const s = await start({ requestBounds: { bodyWindowMs: 600_000 } });
-    const holders = [user(s), user(s), user(s), user(s)];
-    const body = form(['file', png(64 * 1024)]);
-    // four uploads each, one user after another: every place taken
-    const held: Array<{ req: ClientRequest; reply: Promise<Reply>; who: number }> = [];
-    for (const [who, token] of holders.entries())
-      for (let i = 0; i < 4; i++) {
-        held.push({ ...upload(s, token, body, 1024), who });
-        await expect.poll(() => stored(s).length).toBe(held.length);
-      }
+  const KB = 1024;
+  const busy = { code: -1, msg: 'busy, try again', data: null };
+  /** Bytes of the files arriving, as far as the sandbox has them on disk. */
+  const onDisk = (s: Sandbox) =>
+    readdirSync(s.uploads.dir).reduce((sum, f) => sum + statSync(join(s.uploads.dir, f)).size, 0);
+  type Held = { req: ClientRequest; reply: Promise<Reply>; body: Buffer; sent: number };
+  /** Uploads of pictures of `size`, each with its first `sent` bytes in and the rest held back. */
+  const hold = async (s: Sandbox, tokens: string[], sent: number, size = 64 * KB): Promise<Held[]> => {
+    const body = form(['file', png(size)]);
+    const before = stored(s).length;
+    const held = tokens.map((t) => ({ ...upload(s, t, body, sent), body, sent }));
     for (const h of held) h.req.on('error', () => {});
-    const answered: number[] = [];
-    for (const [i, h] of held.entries())
-      void h.reply.then(
-        () => answered.push(i),
-        () => answered.push(i),
-      );
-    // a fifth user's picture is taken
-    const fifth = await upload(s, user(s), form(['file', png(1000)])).reply;
-    expect(fifth.json.code).toBe(200);
-    // in place of the first user's oldest, told busy; the others go on
-    expect((await held[0].reply).json).toEqual({ code: -1, msg: 'busy, try again', data: null });
-    expect(answered).toEqual([0]);
-    held[1].req.end(body.subarray(1024));
-    expect((await held[1].reply).json.code).toBe(200);
-    for (const h of held) h.req.destroy();
+    await expect.poll(() => stored(s).length).toBe(before + held.length);
+    return held;
+  };
+  /** Sends the rest of each: their answers' codes, in order (one that gave way was answered already). */
+  const finish = async (held: Held[]) => {
+    for (const h of held) h.req.end(h.body.subarray(h.sent));
+    return (await Promise.all(held.map((h) => h.reply))).map((r) => r.json.code);
+  };
+  const tally = (codes: number[]) => ({
+    busy: codes.filter((c) => c === busy.code).length,
+    taken: codes.filter((c) => c === 200).length,
+  });
+
+  it('all taken by sixteen users dripping one upload each: a newcomer takes the place of the furthest behind', async () => {
+    // the floor's window longer than the test; the clock held, so each has kept what it brought over 10 s
+    const s = await start({ requestBounds: { bodyWindowMs: 600_000 } });
+    const drippers = await hold(
+      s,
+      [...Array(16)].map(() => user(s)),
+      30 * KB,
+    );
+    await expect.poll(() => onDisk(s)).toBeGreaterThan(16 * 29 * KB);
+    // 3 KB a second: above the floor, far behind a phone
+    later(10_000);
+    const picture = await upload(s, user(s), form(['file', png(1000)])).reply;
+    expect(picture.json.code).toBe(200);
+    // one of them gave way, told busy; the rest go on to the end
+    expect(tally(await finish(drippers))).toEqual({ busy: 1, taken: 15 });
+  });
+
+  it("a user's quick uploads keep their places while others' slow ones run: newcomers take the slow ones'", async () => {
+    const s = await start({ requestBounds: { bodyWindowMs: 600_000 } });
+    const victim = user(s);
+    // the victim at 20 KB a second, three others at 3 KB a second, four each: every place taken
+    const quick = await hold(s, [victim, victim, victim, victim], 200 * KB, 256 * KB);
+    await expect.poll(() => onDisk(s)).toBeGreaterThan(4 * 190 * KB);
+    const others = [user(s), user(s), user(s)];
+    const slow = await hold(
+      s,
+      others.flatMap((t) => [t, t, t, t]),
+      30 * KB,
+    );
+    later(10_000);
+    let gaveWay = 0;
+    for (const h of [...quick, ...slow]) void h.reply.then(() => gaveWay++);
+    // three users with none running, each holding its place once it has it
+    const newcomers: Held[] = [];
+    for (let i = 1; i <= 3; i++) {
+      const body = form(['file', png(64 * KB)]);
+      newcomers.push({ ...upload(s, user(s), body, 1024), body, sent: 1024 });
+      await expect.poll(() => gaveWay).toBe(i);
+    }
+    // three of the slow ones gave way, none of the victim's
+    expect(await finish(quick)).toEqual([200, 200, 200, 200]);
+    expect(await finish(newcomers)).toEqual([200, 200, 200]);
+    expect(tally(await finish(slow))).toEqual({ busy: 3, taken: 9 });
+  });
+
+  // [case, the uploads running, each as user:KB brought/seconds running, which gives way to a user with none]
+  it.each([
+    ["a user's only one keeping the pace, another's two behind: the slower of those", '1:400/10 2:100/10 2:50/10', 2],
+    [
+      "a user's only one behind, another's quick ones: it goes, whatever its owner holds",
+      '1:100/10 2:400/10 2:400/10',
+      0,
+    ],
+    ['equals behind: the longest-running', '1:30/10 2:30/12 3:30/10', 1],
+    ['the slowest, not the longest-running', '1:400/20 2:30/10 3:400/10', 1],
+    ["all keeping a phone line's pace: none, the newcomer is told busy", '1:400/10 2:330/10 2:330/10', null],
+    ['one just begun has brought nothing yet: not behind', '1:0/1 2:400/10 3:400/10', null],
+  ])('every place taken, %s', async (_, uploads, gives) => {
+    const running = uploads.split(' ').map((u) => u.split(/[:/]/).map(Number));
+    const s = await start({ uploadLimits: { inAll: 3 } });
+    holdClock();
+    const given: number[] = [];
+    const longest = Math.max(...running.map(([, , secs]) => secs));
+    const start0 = Date.now();
+    // begun in their order at their times; the clock then at the longest's end
+    for (const [i, [who, kb, secs]] of running.entries()) {
+      vi.setSystemTime(start0 + (longest - secs) * 1000);
+      const brought = () => kb * KB;
+      expect(s.uploads.take(who, () => given.push(i), brought)).not.toBeNull();
+    }
+    vi.setSystemTime(start0 + longest * 1000);
+    const nothing = () => 0;
+    const place = s.uploads.take(9, nothing, nothing);
+    expect([place === null, given]).toEqual([gives === null, gives === null ? [] : [gives]]);
   });
 });
 
 describe('an upload that takes too long', () => {
-  it('is answered 408 past its deadline, its cap at the floor rate, however often its bytes come', async () => {
-    // a floor of 4 MB a second, its window longer than the test: a picture has about 1.3 s
-    const s = await start({ requestBounds: { bodyFloor: 4 * 1024 * 1024, bodyWindowMs: 600_000 } });
+  it("is answered 408 past its whole time, its kind's cap at a phone line's pace, however often its bytes come", async () => {
+    // a line of 4 MB a second, the floor's window longer than the test: a picture has about 1.8 s
+    const s = await start({ uploadLimits: { pace: 4 * 1024 * 1024 }, requestBounds: { bodyWindowMs: 600_000 } });
     const held = upload(s, user(s), form(['file', png(64 * 1024)]), 1024);
     held.req.on('error', () => {});
     const r = await held.reply;
@@ -134,7 +215,8 @@ describe('an upload that takes too long', () => {
 
 describe("a user's stored files", () => {
   it('keep the newest up to the bound; the older go, rows and files; other users keep theirs; a reset empties them', async () => {
-    const s = await start({ uploadLimits: { userBytes: 10_000 } });
+    // new files go as soon as they are past the bound
+    const s = await start({ uploadLimits: { userBytes: 10_000, freshMs: 0 } });
     const [ann, bob] = [user(s), user(s)];
     const send = async (token: string, size: number) => {
       const r = await upload(s, token, form(['file', png(size)])).reply;
@@ -218,8 +300,75 @@ describe('a file a record names', () => {
       })
     ).json() as Promise<any>;
 
+  /** A merchant application of Ann Lee's with these documents. */
+  const applicationOf = (documents: Record<'authImage' | 'hkbImage' | 'addressImage' | 'authVideo', string>) => ({
+    address: 'Somewhere 1',
+    ...documents,
+    email: 'ann@example.test',
+    emergencyName: 'Bo',
+    emergencyTel: '139',
+    level: 'V1',
+    marginCoinType: 'USDT',
+    name: 'Ann Lee',
+    nickName: 'Ann88',
+    relation: 'Sister',
+    tel: '138',
+    wechat: 'ann_wx',
+  });
+  const status = async (urls: string[]) => Promise.all(urls.map(async (url) => (await fetch(url)).status));
+  const limitReached = (s: Sandbox, token: string, bytes: Buffer) =>
+    send(s, token, '/uc/u/file/upload', bytes).then((r) => [r.status, r.json]);
+
+  describe('a form being filled', () => {
+    // the per-user bound at a hundredth of its 256 MB, the files alike
+    const limits = { userBytes: 2560 * KB };
+
+    it("keeps a merchant applicant's pictures and videos until Submit; the upload past the bound is refused", async () => {
+      const s = await start({ uploadLimits: limits });
+      const u = createUser(s.db);
+      s.db.prepare("UPDATE account_users SET idNoStatus = 1, realName = 'Ann Lee' WHERE id = ?").run(u.id);
+      const token = createSession(s.db, u.id).token;
+      const [authImage, hkbImage, addressImage] = [
+        await kept(s, token, png(10 * KB)),
+        await kept(s, token, png(10 * KB)),
+        await kept(s, token, png(10 * KB)),
+      ];
+      // the video picked three times: the third has no room beside what the form is being filled with
+      const videos = [await kept(s, token, mp4(900 * KB)), await kept(s, token, mp4(900 * KB))];
+      expect(await limitReached(s, token, mp4(900 * KB))).toEqual([
+        413,
+        { code: 413, msg: 'Upload limit reached: 1.8 MB of files in use', data: null },
+      ]);
+      const every = [authImage, hkbImage, addressImage, ...videos];
+      expect(await status(every)).toEqual([200, 200, 200, 200, 200]);
+      const application = applicationOf({ authImage, hkbImage, addressImage, authVideo: videos[1] });
+      expect(await post(s, token, '/otc/merchant/apply', application, true)).toBe(200);
+
+      // an hour on, the video the form does not name may go: another is kept in its place
+      later(61 * 60_000);
+      const again = await kept(s, token, mp4(900 * KB));
+      expect(await status([...every, again])).toEqual([200, 200, 200, 404, 200, 200]);
+    });
+
+    it("keeps a KYC's two sides through other uploads until Submit; the upload past the bound is refused", async () => {
+      const s = await start({ uploadLimits: limits });
+      const u = createUser(s.db);
+      const token = createSession(s.db, u.id).token;
+      const sides = [await kept(s, token, png(20 * KB)), await kept(s, token, png(20 * KB))];
+      const others = [await kept(s, token, mp4(900 * KB)), await kept(s, token, mp4(900 * KB))];
+      expect(await limitReached(s, token, mp4(900 * KB))).toEqual([
+        413,
+        { code: 413, msg: 'Upload limit reached: 1.8 MB of files in use', data: null },
+      ]);
+      expect(await status([...sides, ...others])).toEqual([200, 200, 200, 200]);
+      const identity = { idNoImg: sides.join(','), country: '86', idType: '1', realName: 'Ann Lee', idNo: 'E1' };
+      expect(await post(s, token, '/uc/u/user/identity/auth', identity)).toBe(200);
+      expect(s.db.prepare('SELECT idNoStatus FROM account_users WHERE id = ?').pluck().get(u.id)).toBe(2);
+    });
+  });
+
   it('is never removed to make room: only unused and replaced ones go; past what is in use an upload is refused', async () => {
-    const s = await start({ uploadLimits: { userBytes: 4 * MB } });
+    const s = await start({ uploadLimits: { userBytes: 4 * MB, freshMs: 0 } });
     const u = createUser(s.db);
     const token = createSession(s.db, u.id).token;
     const unused = await kept(s, token, png(300 * KB));
@@ -249,23 +398,7 @@ describe('a file a record names', () => {
       await kept(s, token, png(200 * KB)),
     ];
     const authVideo = await kept(s, token, mp4(MB));
-    const application = {
-      address: 'Somewhere 1',
-      addressImage,
-      authImage,
-      authVideo,
-      email: 'ann@example.test',
-      emergencyName: 'Bo',
-      emergencyTel: '139',
-      hkbImage,
-      level: 'V1',
-      marginCoinType: 'USDT',
-      name: 'Ann Lee',
-      nickName: 'Ann88',
-      relation: 'Sister',
-      tel: '138',
-      wechat: 'ann_wx',
-    };
+    const application = applicationOf({ authImage, hkbImage, addressImage, authVideo });
     expect(await post(s, token, '/otc/merchant/apply', application, true)).toBe(200);
     // a picture in an order's chat
     const order = (await control(s, 'c2c/order', { userId: u.id, amount: '20' })).result.id as string;
@@ -278,7 +411,6 @@ describe('a file a record names', () => {
       await kept(s, token, mp4(1.5 * MB)),
       await kept(s, token, mp4(1.5 * MB)),
     ];
-    const status = async (urls: string[]) => Promise.all(urls.map(async (url) => (await fetch(url)).status));
     expect(await status(named)).toEqual(named.map(() => 200));
     expect(await status([unused, ...refused, oldAvatar, ...videos])).toEqual([404, 404, 404, 404, 404, 404, 200]);
     expect(await status(kyc)).toEqual([200, 200]);
@@ -303,7 +435,7 @@ describe('a file a record names', () => {
     ['approved', 'approve', 200],
     ['refused', 'reject', 404],
   ])('of an identity submission %s is kept, or not, when room is needed', async (_, decision, served) => {
-    const s = await start({ uploadLimits: { userBytes: MB } });
+    const s = await start({ uploadLimits: { userBytes: MB, freshMs: 0 } });
     const u = createUser(s.db);
     const token = createSession(s.db, u.id).token;
     const pictures = [await kept(s, token, png(300 * KB)), await kept(s, token, png(300 * KB))];
@@ -330,6 +462,32 @@ describe('an upload of more than one file', () => {
 });
 
 describe('a data folder of an older sandbox', () => {
+  it('whose files have no time: they count as old, and give way to new ones past the bound', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'older-'));
+    try {
+      const file = join(dir, 'sandbox.db');
+      const old = new Database(file);
+      old.exec(`CREATE TABLE upload_files (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE, userId INTEGER NOT NULL, size INTEGER NOT NULL
+      );`);
+      const name = 'a'.repeat(20) + '.png';
+      old.prepare('INSERT INTO upload_files (name, userId, size) VALUES (?, 1, 3000)').run(name);
+      old.close();
+      mkdirSync(join(dir, 'sandbox-uploads'));
+      writeFileSync(join(dir, 'sandbox-uploads', name), png(3000));
+      const s = await start({ dbFile: file, uploadLimits: { userBytes: 4000 } });
+      const u = createUser(s.db);
+      expect(u.id).toBe(1);
+      const r = await upload(s, createSession(s.db, u.id).token, form(['file', png(3000)])).reply;
+      expect(r.json.code).toBe(200);
+      expect(stored(s)).toEqual([nameOf(r.json.data)]);
+      await s.close();
+      sb = undefined;
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('has the files it kept in the database moved out to files, still served at their addresses', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'older-'));
     try {

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Db } from '../db';
 import { BUSY_MSG, tooLargeBody } from '../envelope';
-import { onTooSlow, TOO_SLOW_MSG } from './slow_senders';
+import { onTooSlow } from './slow_senders';
 
 // An upload is read as it arrives and bounded at every step: the whole body at its route's limit, its
 // file at the cap its kind has, its fields in number and size. Past any of them the reading stops there
@@ -27,11 +27,14 @@ export class UploadTooLarge extends Error {
   readonly statusCode = 413;
 }
 
+/** What an upload past its whole time or below the floor rate is told. */
+export const UPLOAD_TOO_SLOW_MSG = 'The upload was too slow';
+
 /** An upload past its deadline or below the floor rate: answered 408 in the envelope. */
 export class UploadTooSlow extends Error {
   readonly statusCode = 408;
   constructor() {
-    super(TOO_SLOW_MSG);
+    super(UPLOAD_TOO_SLOW_MSG);
   }
 }
 
@@ -65,6 +68,10 @@ const MAX_FIELD_BYTES = 1024;
 const HEAD_BYTES = 16;
 /** What a body holds besides its file, at most: the boundaries, the parts' heads, the few small fields. */
 const BESIDES_FILE = 64 * 1024;
+/** An upload's whole time is its kind's cap and this much more at a slow phone line's pace: a minute's slack. */
+const SLACK_BYTES = 2 * 1024 * 1024;
+/** A new upload counts as keeping the pace for its first seconds, while its first bytes are on their way. */
+const GRACE_S = 2;
 
 const ONE_FILE = 'An upload may hold one file';
 const FEW_FIELDS = `${ONE_FILE} and at most ${MAX_FIELDS} fields`;
@@ -80,15 +87,29 @@ export interface UploadLimits {
   perUser: number;
   /** Uploads arriving at once in all. */
   inAll: number;
-  /** What one user's kept files may total: past it the oldest no record names go. */
+  /** What one user's kept files may total: past it the oldest no record names go, once no longer fresh. */
   userBytes: number;
+  /**
+   * Bytes a second a slow phone line sends: an upload slower than this is behind, and its whole time is
+   * its kind's cap at this pace (and a minute).
+   */
+  pace: number;
+  /** A file this new stays whatever the bound: the time a person takes to fill the form it is for. */
+  freshMs: number;
 }
 
 /**
  * A merchant application sends three pictures and a video, each as it is picked: a user sends at most
- * those at once. When all places are taken, a user with none gets one from the user holding the most.
+ * those at once. When all places are taken, a user with none gets the place of the upload furthest
+ * behind a slow phone line (32 KB a second: a picture's whole time is under 4 minutes, a video's under an hour).
  */
-export const UPLOAD_LIMITS: Readonly<UploadLimits> = { perUser: 4, inAll: 16, userBytes: 256 * MB };
+export const UPLOAD_LIMITS: Readonly<UploadLimits> = {
+  perUser: 4,
+  inAll: 16,
+  userBytes: 256 * MB,
+  pace: 32 * 1024,
+  freshMs: 60 * 60_000,
+};
 
 /** What an upload is told when the files the user's records name leave no room for it. */
 export const limitReached = (inUse: number) =>
@@ -121,10 +142,12 @@ export interface ArrivedFile {
   drop(): Promise<void>;
 }
 
-/** An upload arriving: its user, when it began, and how it is stopped to give its place away. */
+/** An upload arriving: its user, when it began, what it has brought, and how it is stopped to give its place away. */
 interface Running {
   userId: number;
   seq: number;
+  began: number;
+  received: () => number;
   free: () => void;
   giveWay: () => void;
 }
@@ -145,16 +168,17 @@ export class UploadStore {
     readonly dir: string,
     private readonly limits: UploadLimits,
     private readonly ownDir: boolean,
-    /** The floor rate (bytes a second) a body is held to: an upload's deadline is its cap at it. */
-    readonly floor: number,
   ) {
     mkdirSync(dir, { recursive: true });
     db.exec(`
       CREATE TABLE IF NOT EXISTS upload_files (
         seq INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE, userId INTEGER NOT NULL,
-        size INTEGER NOT NULL
+        size INTEGER NOT NULL, at INTEGER NOT NULL DEFAULT 0
       );
     `);
+    // a table of an older sandbox: its files count as old, free to go
+    const cols = db.prepare("SELECT name FROM pragma_table_info('upload_files')").pluck().all();
+    if (!cols.includes('at')) db.exec('ALTER TABLE upload_files ADD COLUMN at INTEGER NOT NULL DEFAULT 0');
     // what a stopped sandbox left half-written, or no row names any more
     const known = new Set((db.prepare('SELECT name FROM upload_files').all() as { name: string }[]).map((r) => r.name));
     // only names the sandbox makes: any other file in the folder is not ours to remove
@@ -162,9 +186,14 @@ export class UploadStore {
   }
 
   /** Opens a temporary data folder removed on close, or the named one (kept). */
-  static open(db: Db, dir: string | undefined, limits: UploadLimits, floor: number): UploadStore {
-    if (dir) return new UploadStore(db, dir, limits, false, floor);
-    return new UploadStore(db, mkdtempSync(join(tmpdir(), 'sandbox-uploads-')), limits, true, floor);
+  static open(db: Db, dir: string | undefined, limits: UploadLimits): UploadStore {
+    if (dir) return new UploadStore(db, dir, limits, false);
+    return new UploadStore(db, mkdtempSync(join(tmpdir(), 'sandbox-uploads-')), limits, true);
+  }
+
+  /** The whole time an upload of at most `bytes` has, in ms. */
+  wholeTime(bytes: number): number {
+    return ((bytes + BESIDES_FILE + SLACK_BYTES) / this.limits.pace) * 1000;
   }
 
   /** An area's records that name files: the bound never removes a file one of them names. */
@@ -173,28 +202,26 @@ export class UploadStore {
   }
 
   /**
-   * A place for one more arriving upload of this user; null when the user has as many as it may, or
-   * the sandbox has none and the user already has one. A user with none takes the place of the
-   * longest-running upload of the user holding the most (`giveWay` stops that one).
+   * A place for one more arriving upload of this user, which has brought `received` bytes so far; null
+   * when the user has as many as it may, or the sandbox has none and the user already has one, or none
+   * is behind. A user with none takes the place of the upload furthest behind (`giveWay` stops that one).
    */
-  take(userId: number, giveWay: () => void): (() => void) | null {
+  take(userId: number, giveWay: () => void, received: () => number): (() => void) | null {
     const mine = this.running.get(userId) ?? [];
     if (mine.length >= this.limits.perUser) return null;
     if (this.inAll >= this.limits.inAll) {
       if (mine.length > 0) return null;
-      let most: Running[] | undefined;
-      for (const list of this.running.values())
-        if (!most || list.length > most.length || (list.length === most.length && list[0].seq < most[0].seq))
-          most = list;
-      if (!most || most.length < 2) return null;
-      const oldest = most[0];
-      oldest.free();
-      oldest.giveWay();
+      const behind = this.furthestBehind();
+      if (!behind) return null;
+      behind.free();
+      behind.giveWay();
     }
     let given = false;
     const me: Running = {
       userId,
       seq: ++this.seq,
+      began: Date.now(),
+      received,
       giveWay,
       free: () => {
         if (given) return;
@@ -212,29 +239,51 @@ export class UploadStore {
     return me.free;
   }
 
-  /** The bytes of the user's files that records name. */
-  inUse(userId: number): number {
-    return this.filesOf(userId).named;
+  /**
+   * The running upload furthest behind a slow phone line's pace, by the pace it has kept so far: the
+   * slowest, the longest-running of equals. Whatever its owner holds, even its only one: the place goes
+   * to what uses it least. One keeping the pace never gives way, a user's only one nor a fourth: it will
+   * be done soon, and stopping it would throw its bytes away.
+   */
+  private furthestBehind(): Running | undefined {
+    const now = Date.now();
+    const { pace } = this.limits;
+    let worst: Running | undefined;
+    let worstPace = pace;
+    for (const list of this.running.values())
+      for (const r of list) {
+        const kept = (r.received() + pace * GRACE_S) / (Math.max(1, now - r.began) / 1000);
+        if (kept < worstPace || (kept === worstPace && worst && r.seq < worst.seq)) {
+          worst = r;
+          worstPace = kept;
+        }
+      }
+    return worst;
   }
 
-  /** The user's files, newest first, and which of them records name. */
+  /**
+   * The user's files, newest first, which of them records name, and what may not go to make room: the
+   * named ones and the fresh ones (a form being filled with them).
+   */
   private filesOf(userId: number) {
     const rows = this.db
-      .prepare('SELECT name, size FROM upload_files WHERE userId = ? ORDER BY seq DESC')
-      .all(userId) as Array<{ name: string; size: number }>;
+      .prepare('SELECT name, size, at FROM upload_files WHERE userId = ? ORDER BY seq DESC')
+      .all(userId) as Array<{ name: string; size: number; at: number }>;
     const used = new Set<string>();
     if (rows.length > 0)
       for (const texts of this.namers)
         for (const t of texts(userId)) if (typeof t === 'string') for (const [n] of t.matchAll(NAMED)) used.add(n);
-    const named = rows.reduce((sum, r) => sum + (used.has(r.name) ? r.size : 0), 0);
-    return { rows, used, named };
+    const since = Date.now() - this.limits.freshMs;
+    const staying = (r: { name: string; at: number }) => used.has(r.name) || r.at > since;
+    const held = rows.reduce((sum, r) => sum + (staying(r) ? r.size : 0), 0);
+    return { rows, staying, held };
   }
 
-  /** How large a file of this user may be, given what its records name; past the bound's message. */
+  /** How large a file of this user may be, given the files that stay; past the bound's message. */
   roomFor(userId: number): { room: number; msg: string } {
-    const named = this.inUse(userId);
+    const { held } = this.filesOf(userId);
     // with nothing in use any file a kind's cap allows is kept, the newest always is
-    return { room: named > 0 ? this.limits.userBytes - named : Infinity, msg: limitReached(named) };
+    return { room: held > 0 ? this.limits.userBytes - held : Infinity, msg: limitReached(held) };
   }
 
   /** The file of a stored name, or null for any other text. */
@@ -277,14 +326,16 @@ export class UploadStore {
     const gone: string[] = [];
     try {
       this.db.transaction(() => {
-        const { rows, used, named } = this.filesOf(userId);
-        if (named > 0 && named + size > this.limits.userBytes) throw new UploadTooLarge(limitReached(named));
-        this.db.prepare('INSERT INTO upload_files (name, userId, size) VALUES (?, ?, ?)').run(name, userId, size);
+        const { rows, staying, held } = this.filesOf(userId);
+        if (held > 0 && held + size > this.limits.userBytes) throw new UploadTooLarge(limitReached(held));
+        this.db
+          .prepare('INSERT INTO upload_files (name, userId, size, at) VALUES (?, ?, ?, ?)')
+          .run(name, userId, size, Date.now());
         record(name);
-        // the newest first, after what is in use: the older unnamed ones past the bound go
-        let total = named + size;
+        // the newest first, after what stays: the older of the rest past the bound go
+        let total = held + size;
         for (const r of rows) {
-          if (used.has(r.name)) continue;
+          if (staying(r)) continue;
           total += r.size;
           if (total > this.limits.userBytes) gone.push(r.name);
         }
@@ -364,7 +415,7 @@ const closed = (out: WriteStream) =>
 /**
  * The one file of a multipart upload in field "file", held to the cap of its kind (one kind, or the kind
  * its first bytes tell) and to the room the user's files in use leave, written to disk as it arrives,
- * within a deadline: its cap at the floor rate. A user or a sandbox with as many uploads arriving as it
+ * within its whole time (its kind's cap at a slow phone line's pace). A user or a sandbox with as many uploads arriving as it
  * may is told "busy" unread.
  */
 export async function readUpload(
@@ -396,17 +447,22 @@ export async function readUpload(
     tripped = e;
     abort(e);
   };
-  const done = store.take(userId, () => trip(new GaveWay()));
+  let seen = 0;
+  const done = store.take(
+    userId,
+    () => trip(new GaveWay()),
+    () => seen,
+  );
   if (!done) return { error: BUSY_MSG };
   const limit = req.routeOptions.bodyLimit ?? req.server.initialConfig.bodyLimit;
   const raw = req.raw;
   const began = Date.now();
   let deadline: NodeJS.Timeout | undefined;
-  /** The deadline of a file of at most `bytes` sent at the floor rate. */
+  /** The deadline of a file of at most `bytes`: its whole time. */
   const dueBy = (bytes: number) => {
     clearTimeout(deadline);
-    const ms = ((bytes + BESIDES_FILE) / store.floor) * 1000 - (Date.now() - began);
-    // a floor so low that no timer reaches it holds no deadline
+    const ms = store.wholeTime(bytes) - (Date.now() - began);
+    // a pace so low that no timer reaches it holds no deadline
     if (!(ms < 2 ** 31 - 1)) return;
     deadline = setTimeout(() => trip(new UploadTooSlow()), Math.max(0, ms));
     deadline.unref();
@@ -417,7 +473,6 @@ export async function readUpload(
     raw.unpipe();
     raw.pause();
   };
-  let seen = 0;
   // Beside the parser, not in its way: it counts every byte the parser is given.
   let settled = false;
   const count = (chunk: Buffer) => {
