@@ -1,8 +1,8 @@
 // The bounds on what anyone may make the sign-in keep without an account (tests lower them). Past an
-// asker's share, what it asks is answered "busy, try again". When the passes, the failures on made-up
-// names or the codes to them are full in all, the asker holding the most gives up its oldest, so that one
-// holding few is still served (judge tokens and reset tickets past theirs are refused "busy"). Rows that
-// guard an account (its failures, a code's wrong tries, which leave only with their code) never give way.
+// asker's share, what it asks is answered "busy, try again". When the passes, judge tokens, reset tickets,
+// failures on made-up names or the codes to them are full in all, the asker holding the most gives up its
+// oldest, so that one holding few is still served. Rows that guard an account (its failures and lock, a
+// code's wrong tries, which leave only with their code) never give way.
 // An asker is a client address: these calls come with no session.
 
 export interface AuthLimits {

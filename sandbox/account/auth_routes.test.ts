@@ -159,29 +159,33 @@ describe('captcha and account check', () => {
     });
   });
 
-  it("a user's judge token outlives a flood of others' account checks; past the bounds new ones are refused busy", async () => {
+  it("a user's judge token outlives a flood of others' account checks; past an asker's share refused busy, past the bound in all the biggest holder's oldest give way", async () => {
     await withLimits({ judges: 8, judgesPerAsker: 3 }, async () => {
       await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
       const mine = (await judge('amy@example.test')).data.judgeToken;
       // one address past its share, then others past the bound in all
+      const heavy = [];
+      for (let i = 0; i < 5; i++) heavy.push(await judgeFrom('10.0.0.9', `ghost${i}@example.test`));
+      // a check refused busy left its pass unused: asked again, it is busy again, not a failed captcha
+      const g = await passOf('10.0.0.9');
+      const again = [
+        await judgeFrom('10.0.0.9', 'ghost@example.test', g),
+        await judgeFrom('10.0.0.9', 'ghost@example.test', g),
+      ];
       const flood = [];
-      for (let i = 0; i < 5; i++) flood.push(await judgeFrom('10.0.0.9', `ghost${i}@example.test`));
       for (let i = 0; i < 6; i++) flood.push(await judgeFrom(`10.0.1.${i}`, `ghost${i}@example.test`));
-      expect(flood.map((f) => (isToken(f) ? 'token' : f))).toEqual([
-        ...['token', 'token', 'token', BUSY_MSG, BUSY_MSG],
-        ...['token', 'token', 'token', 'token', BUSY_MSG, BUSY_MSG],
-      ]);
+      expect(heavy.slice(3)).toEqual([BUSY_MSG, BUSY_MSG]);
+      expect(again).toEqual([BUSY_MSG, BUSY_MSG]);
+      expect(flood.every(isToken)).toBe(true);
       const form = { judgeToken: mine, username: 'amy@example.test', password: enc('abc12345'), telCountryCode: '86' };
       expect((await post('/uc/p/login/first', form)).code).toBe(-10021);
-      // a check refused busy left its pass unused: asked again, it is busy again, not a failed captcha
-      const g = JSON.stringify(
-        (await sb.app.inject({ method: 'POST', url: '/sandbox/captcha/verify', payload: { captcha_id: 'c' } })).json()
-          .result,
-      );
-      expect([
-        await judgeFrom('10.0.2.1', 'ghost@example.test', g),
-        await judgeFrom('10.0.2.1', 'ghost@example.test', g),
-      ]).toEqual([BUSY_MSG, BUSY_MSG]);
+      // the two tokens over the bound took the heavy address's two oldest
+      const used = [];
+      for (const [i, judgeToken] of heavy.slice(0, 3).entries())
+        used.push(
+          (await from('10.0.0.9', '/uc/p/verify/code', { username: `ghost${i}@example.test`, judgeToken })).msg,
+        );
+      expect(used).toEqual([MSG.judge, MSG.judge, 'success']);
       // ten minutes on, the tokens have gone by age: room again, and the user's token of then is refused
       await control('auth/clock', { advanceMs: 10 * 60_000 + 1 });
       expect(await post('/uc/p/login/first', form)).toMatchObject({ code: -1, msg: MSG.judge });
@@ -415,16 +419,23 @@ describe('login', () => {
       const { judgeToken, reply } = await firstStep('amy@example.test', 'abc12345');
       const bobs = [];
       for (let i = 0; i < 5; i++) bobs.push((await firstStep('bob@example.test', 'abc12345')).reply.msg);
-      // reset tickets of amy asked for by anyone: past an address's share and the bound, refused busy
-      const resets = [];
+      // reset tickets of amy asked for by anyone: past an address's share refused busy, past the bound in
+      // all the biggest holder's oldest give way
+      const resets: string[] = [];
+      const tickets: string[] = [];
       const resetFrom = async (address: string) => {
         const j = await judgeFrom(address, 'amy@example.test');
         const r = await from(address, '/uc/p/reset/first', { username: 'amy@example.test', judgeToken: j });
-        return r.code === -10021 ? 'ticket' : r.msg;
+        if (r.code === -10021) tickets.push(r.msg);
+        resets.push(r.code === -10021 ? 'ticket' : r.msg);
       };
-      for (let i = 0; i < 3; i++) resets.push(await resetFrom('10.0.0.9'));
-      for (let i = 0; i < 4; i++) resets.push(await resetFrom(`10.0.1.${i}`));
-      expect(resets).toEqual(['ticket', 'ticket', BUSY_MSG, 'ticket', 'ticket', 'ticket', BUSY_MSG]);
+      for (let i = 0; i < 3; i++) await resetFrom('10.0.0.9');
+      for (let i = 0; i < 4; i++) await resetFrom(`10.0.1.${i}`);
+      expect(resets).toEqual(['ticket', 'ticket', BUSY_MSG, 'ticket', 'ticket', 'ticket', 'ticket']);
+      const resetNow = [];
+      for (const t of [tickets[0], tickets[1], tickets[5]])
+        resetNow.push((await post('/uc/p/reset/second', { prefixAuth: t, emailCode: '0' })).msg);
+      expect(resetNow).toEqual([MSG.ticket, MSG.badCode, MSG.badCode]);
       // bob's two oldest gave way to his newest three; a wrong code tells a live ticket from a gone one
       const wrong = async (ticket: string) =>
         (await post('/uc/p/login/second', { prefixAuth: ticket, emailCode: '0' })).msg;
@@ -722,17 +733,36 @@ describe('codes sent to a name', () => {
     },
   );
 
-  it("full tables in all, filled by several addresses, still give a newcomer its pass, its code and its wrong codes' count", async () => {
-    const limits = { passes: 15, passesPerAsker: 6, guesses: 15, guessesPerAsker: 6, codes: 15, codesPerAsker: 6 };
+  it("full tables in all, filled by several addresses, still give a newcomer its pass, its code, its wrong codes' count and its reset", async () => {
+    // each filling address: 5 of each, with an account check for each code, failure and reset
+    const limits = {
+      passes: 15,
+      passesPerAsker: 6,
+      guesses: 15,
+      guessesPerAsker: 6,
+      codes: 15,
+      codesPerAsker: 6,
+      judges: 45,
+      judgesPerAsker: 16,
+      resets: 15,
+      resetsPerAsker: 6,
+    };
     await withLimits(limits, async () => {
+      await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+      const resetFrom = async (address: string) => {
+        const judgeToken = await judgeFrom(address, 'amy@example.test');
+        const r = await from(address, '/uc/p/reset/first', { username: 'amy@example.test', judgeToken });
+        return { judgeToken, ticket: r.msg, msg: r.code === -10021 ? 'ticket' : r.msg };
+      };
       const fill = [];
       for (const address of ['10.0.1.1', '10.0.1.2', '10.0.1.3'])
         for (let i = 0; i < 5; i++) {
           fill.push((await codeFrom(address, `code${i}.${address}@example.test`)).msg);
           fill.push(await guessFrom(address, `guess${i}.${address}@example.test`));
           fill.push(await passFrom(address));
+          fill.push((await resetFrom(address)).msg);
         }
-      expect(tally(fill)).toEqual({ success: 15, [MSG.badLogin]: 15, pass: 15 });
+      expect(tally(fill)).toEqual({ success: 15, [MSG.badLogin]: 15, pass: 15, ticket: 15 });
       const newcomer = '10.0.2.1';
       expect(await passFrom(newcomer)).toBe('pass');
       const { judgeToken, msg } = await codeFrom(newcomer, 'new@example.test');
@@ -745,6 +775,22 @@ describe('codes sent to a name', () => {
       for (let i = 0; i < 5; i++) tries.push(await register(wrongOf(right, i)));
       tries.push(await register(right));
       expect(tries).toEqual([...Array(5).fill(MSG.badCode), MSG.locked]);
+      // the newcomer's reset goes on with its code to the new password
+      const reset = await resetFrom(newcomer);
+      expect(reset.msg).toBe('ticket');
+      const sent = await from(newcomer, '/uc/p/verify/code', {
+        username: 'amy@example.test',
+        judgeToken: reset.judgeToken,
+      });
+      expect(sent.msg).toBe('success');
+      const done = await from(newcomer, '/uc/p/reset/second', {
+        prefixAuth: reset.ticket,
+        newPassword: enc('new12345'),
+        repeatPassword: enc('new12345'),
+        emailCode: await codeOf('amy@example.test'),
+      });
+      expect(done.code).toBe(200);
+      expect((await firstStep('amy@example.test', 'new12345')).reply.code).toBe(-10021);
     });
   }, 30_000);
 

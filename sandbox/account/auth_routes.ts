@@ -245,7 +245,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
 
   // ---- lock-out: five wrong passwords or codes in 15 minutes lock the account for 15 minutes ----
   // A name no account has is counted the same way (its refusals read alike) in tables of its own, so
-  // however many such names fail, no account's count is pushed out; when they are full, it is told "busy".
+  // however many such names fail, no account's count is pushed out; past the asker's share, it is told "busy".
   const locked = (account: string) => {
     const k = key(account);
     const t = now();
@@ -470,8 +470,8 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
   };
 
   // ---- account check ----
-  // Judge tokens leave by age; past the asker's share or the bound in all none is made, and the pass
-  // stays unused so that the check can be asked again.
+  // Judge tokens leave by age; past the asker's share none is made, and the pass stays unused so that
+  // the check can be asked again. Full in all, the biggest holder's oldest gives way.
   app.get('/uc/p/name/judge', async (req) => {
     const q = query(req);
     const usePass = checkPass(text(q.geetest));
@@ -480,12 +480,17 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (userName.trim() === '') return refuse(MSG.target);
     const t = now();
     db.prepare('DELETE FROM auth_judge WHERE expiresAt <= ?').run(t);
-    const held = db
-      .prepare(
-        'SELECT (SELECT COUNT(*) FROM auth_judge WHERE asker = ?) AS own, (SELECT COUNT(*) FROM auth_judge) AS n',
-      )
-      .get(req.ip) as { own: number; n: number };
-    if (held.own >= limits.judgesPerAsker || held.n >= limits.judges) return refuse(BUSY_MSG);
+    if (countOf('SELECT COUNT(*) AS n FROM auth_judge WHERE asker = ?', req.ip) >= limits.judgesPerAsker)
+      return refuse(BUSY_MSG);
+    const room = roomInAll(
+      () => countOf('SELECT COUNT(*) AS n FROM auth_judge'),
+      limits.judges,
+      () => {
+        const top = biggest('SELECT asker, expiresAt AS age FROM auth_judge', req.ip);
+        return top !== undefined && dropOldest('auth_judge', '1', 'expiresAt', top);
+      },
+    );
+    if (!room) return refuse(BUSY_MSG);
     usePass();
     const token = secret();
     db.prepare('INSERT INTO auth_judge (token, account, countryCode, expiresAt, asker) VALUES (?, ?, ?, ?, ?)').run(
@@ -684,15 +689,21 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const user = findUser(username);
     if (!user) return refuse(MSG.noAccount);
     if (locked(user.account)) return refuse(MSG.locked);
-    // Anyone who names an account may ask for these: past the asker's share or the bound, none is made.
+    // Anyone who names an account may ask for these: past the asker's share none is made, and full in
+    // all, the biggest holder's oldest gives way.
     dropOldTickets();
-    const held = db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM auth_tickets WHERE kind = 'reset' AND asker = ?) AS own,
-          (SELECT COUNT(*) FROM auth_tickets WHERE kind = 'reset') AS n`,
-      )
-      .get(req.ip) as { own: number; n: number };
-    if (held.own >= limits.resetsPerAsker || held.n >= limits.resets) return refuse(BUSY_MSG);
+    const reset = "kind = 'reset'";
+    if (countOf(`SELECT COUNT(*) AS n FROM auth_tickets WHERE ${reset} AND asker = ?`, req.ip) >= limits.resetsPerAsker)
+      return refuse(BUSY_MSG);
+    const room = roomInAll(
+      () => countOf(`SELECT COUNT(*) AS n FROM auth_tickets WHERE ${reset}`),
+      limits.resets,
+      () => {
+        const top = biggest(`SELECT asker, expiresAt AS age FROM auth_tickets WHERE ${reset}`, req.ip);
+        return top !== undefined && dropOldest('auth_tickets', reset, 'expiresAt', top);
+      },
+    );
+    if (!room) return refuse(BUSY_MSG);
     const factor = factorOf(user);
     return fail(factor, newTicket(user.id, 'reset', factor, req.ip, text(b.judgeToken)));
   });
