@@ -22,6 +22,8 @@ interface Fill {
 
 const price1 = (v: string) => new Decimal(v).toDecimalPlaces(1, Decimal.ROUND_HALF_UP).toFixed(1);
 const money4 = (v: Decimal.Value) => new Decimal(v).toDecimalPlaces(4, Decimal.ROUND_HALF_UP).toFixed();
+// a fee as My trade writes it: at USDT's four decimals, zeros kept, as the volume beside it
+const fee4 = (v: Decimal.Value) => new Decimal(v).toFixed(4, Decimal.ROUND_HALF_UP);
 const coin = (contracts: string) => new Decimal(contracts).times('0.001').toFixed(3);
 
 async function fills(sb: Sandbox, userId: number): Promise<Fill[]> {
@@ -135,7 +137,7 @@ test('open, part close and close: the history writes each figure at its precisio
   await expect(history.getByTestId('history-trade-item')).toHaveCount(3, { timeout: 15_000 });
   await expect(history.getByTestId('history-trade-price')).toHaveText(newestFirst.map((f) => price1(f.price)));
   await expect(history.getByTestId('history-trade-quantity')).toHaveText(newestFirst.map((f) => coin(f.qty)));
-  await expect(history.getByTestId('history-trade-fee')).toHaveText(newestFirst.map((f) => money4(f.fee)));
+  await expect(history.getByTestId('history-trade-fee')).toHaveText(newestFirst.map((f) => fee4(f.fee)));
 
   // The position and its poster: entry and exit at one decimal.
   await history.getByRole('tab', { name: 'Position history' }).tap();

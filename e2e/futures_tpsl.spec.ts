@@ -159,10 +159,14 @@ test('a trailing stop from the panel, without its hidden activation price, then 
   await card.getByTestId('position-action-tpsl').tap();
   await page.getByTestId('tpsl-tab-float').tap();
   await expect(page.getByTestId('float-amount')).toHaveValue('0.01');
-  await expect(page.getByTestId('float-size-line')).toHaveText('Number of storage spaces 0.01 BTC');
+  await expect(page.getByTestId('float-size-line')).toHaveText('Position size 0.01 BTC');
   // Confirm with nothing typed names the missing callback.
   await page.getByTestId('float-confirm').tap();
   await expect(page.getByTestId('float-rate-error')).toHaveText('Callback range cannot be empty');
+  // A rate typed takes the word away while the field still has the focus.
+  await page.getByTestId('float-rate').fill('5');
+  await expect(page.getByTestId('float-rate')).toBeFocused();
+  await expect(page.getByTestId('float-rate-error')).toHaveCount(0);
   // A rate above 100 is corrected when the field is left.
   await page.getByTestId('float-rate').fill('150');
   await page.getByTestId('float-amount').focus();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openWithSession, pageSession } from './helpers';
+import { makeSign } from '#/core/http/sign';
+import { control, expect, test } from './fixtures';
+import { controlSignIn, createUser, openRoute, openWithSession, pageSession } from './helpers';
 import { animationsSettled, layoutMisfits } from './layout_fit';
 
 const PREF = 'zorik.pref.';
@@ -204,6 +205,88 @@ for (const l of LOCALES) {
       await page.screenshot({ path: testInfo.outputPath(`kit-${l.code}-${open}.png`) });
       expect(await layoutMisfits(page, { script: l.script }), open).toEqual([]);
     }
+  });
+}
+
+// What a trader reads in the languages walked: the security check's fault in the reader's words, the two
+// buttons of the order form opening a position (not closing one), the trailing stop's line of the size.
+const TRADE_WORDS = [
+  {
+    code: 'en',
+    captcha: 'Security check unavailable, please try again later',
+    buttons: ['Open Long', 'Open Short'],
+    size: 'Position size 0.004 BTC',
+  },
+  {
+    code: 'ru',
+    captcha: 'Проверка безопасности недоступна, попробуйте позже',
+    buttons: ['Открыть лонг', 'Открыть шорт'],
+    size: 'Размер позиции 0.004 BTC',
+  },
+  {
+    code: 'vi',
+    captcha: 'Kiểm tra bảo mật không khả dụng, vui lòng thử lại sau',
+    buttons: ['Mua vào (Long)', 'Bán ra (Short)'],
+    size: 'Khối lượng vị thế 0.004 BTC',
+  },
+  {
+    code: 'id',
+    captcha: 'Pemeriksaan keamanan tidak tersedia, coba lagi nanti',
+    buttons: ['Buka Long', 'Buka Short'],
+    size: 'Ukuran Posisi 0.004 BTC',
+  },
+] as const;
+
+for (const l of TRADE_WORDS) {
+  test(`${l.code}: the security check's fault, the open buttons and the trailing stop's size line`, async ({
+    sandbox,
+    page,
+  }, testInfo) => {
+    await openIn(page, sandbox.url + '/', l.code);
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    // the captcha service fails the check
+    await control(sandbox, 'captcha', { outcome: 'error' });
+    await openRoute(page, '/user/login');
+    const form = page.getByTestId('login-email-page');
+    await form.locator('input').first().fill(`words-${l.code}@example.test`);
+    await form.locator('input[type="password"]').fill('abc12345');
+    await form.getByTestId('login-button').tap();
+    await page.getByTestId('captcha-verify').tap();
+    await expect(page.getByTestId('app-toast-text')).toHaveText(l.captcha);
+    await page.screenshot({ path: testInfo.outputPath(`captcha-fault-${l.code}.png`) });
+    await expect(page.getByTestId('app-toast-text')).toHaveCount(0, { timeout: 10_000 });
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+
+    // signed in, with a long of 4 contracts of 0.001 BTC
+    const account = `words-${l.code}@example.test`;
+    await createUser(sandbox, account);
+    const s = await controlSignIn(page, sandbox, { account });
+    const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+    const r = await page.request.post(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
+      headers: { sign: makeSign(key), authorization: s.token },
+      form: {
+        symbol: 'btc_usdt',
+        orderSide: 'BUY',
+        orderType: 'MARKET',
+        origQty: '4',
+        positionSide: 'LONG',
+        timeInForce: 'IOC',
+      },
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+    const futures = page.getByTestId('future-main-page');
+    await expect(futures.getByTestId('open-long')).toHaveText(l.buttons[0], { timeout: 15_000 });
+    await expect(futures.getByTestId('open-short')).toHaveText(l.buttons[1]);
+    await page.screenshot({ path: testInfo.outputPath(`open-buttons-${l.code}.png`) });
+
+    const card = futures.getByTestId('position-card');
+    await expect(card).toHaveCount(1, { timeout: 15_000 });
+    await card.getByTestId('position-action-tpsl').tap();
+    await page.getByTestId('tpsl-tab-float').tap();
+    await expect(page.getByTestId('float-size-line')).toHaveText(l.size);
+    await page.screenshot({ path: testInfo.outputPath(`trailing-size-${l.code}.png`) });
   });
 }
 

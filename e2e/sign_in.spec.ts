@@ -203,7 +203,7 @@ test('a wrong password, an unknown account, a cancelled or failed captcha and th
   await control(sandbox, 'captcha', { outcome: 'error' });
   await form.getByTestId('login-button').click();
   await page.getByTestId('captcha-verify').click();
-  await expect(toast(page)).toHaveText('Captcha service unavailable');
+  await expect(toast(page)).toHaveText('Security check unavailable, please try again later');
 
   // A challenge that is not passed stays on the screen.
   await control(sandbox, 'captcha', { outcome: 'fail' });

@@ -567,6 +567,8 @@ export class S {
 
   declare readonly captcha_cancelled: string;
 
+  declare readonly captcha_unavailable: string;
+
   declare readonly certification_review_in_progress: string;
 
   declare readonly certified: string;

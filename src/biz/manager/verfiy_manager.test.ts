@@ -123,7 +123,7 @@ describe('VerfiyManager', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('passes the result map as its JSON text; other statuses call nothing; errors give their message', async () => {
+  it('passes the result map as its JSON text; other statuses call nothing; an error gives the client’s own word', async () => {
     replies.push({ gt: 'cid', type: 't' });
     const m = manager();
     const ok = vi.fn();
@@ -137,7 +137,11 @@ describe('VerfiyManager', () => {
     expect(m.lastResult).toBe('{"lot_number":"L","pass_token":"P"}');
     h.onError?.({ code: '-14460', msg: 'closed' });
     h.onError?.({ code: '-50005', msg: 'Captcha service unavailable' });
-    expect(fail.mock.calls).toEqual([['Verification cancelled'], ['Captcha service unavailable']]);
+    // any other fault reads in the reader's language, whatever the SDK's message says
+    expect(fail.mock.calls).toEqual([
+      ['Verification cancelled'],
+      ['Security check unavailable, please try again later'],
+    ]);
     // A new start clears the last result.
     await m.fastVerify(ok, fail);
     expect(m.lastResult).toBe('');

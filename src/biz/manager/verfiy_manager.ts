@@ -89,7 +89,8 @@ export class VerfiyManager {
       },
       onError: (event) => {
         console.log('Captcha onError: ' + JSON.stringify(event));
-        onFail(event.code === CAPTCHA_CLOSED ? captchaCancelled() : event.msg);
+        // The SDK's own message is in its language, not the reader's: any other fault reads as ours.
+        onFail(event.code === CAPTCHA_CLOSED ? captchaCancelled() : S.current.captcha_unavailable);
       },
     });
     client.verify();

@@ -10,8 +10,7 @@ import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { copyText, LineRow, SymbolHistoryList } from './history_list_kit';
 import { coinQuantity, historyTime, tradeVolume } from './history_format';
-import { marginScale } from '#/biz/util/coin_precision';
-import { moneyText, priceText } from '#/views/widgets/futures_figure_format';
+import { paddedMarginText, priceText } from '#/views/widgets/futures_figure_format';
 import { labelColon } from '#/core/lang/word_gap';
 
 // The quantity at the symbol's quantity precision: at the quote coin's precision a fill of 0.126 BTC
@@ -21,6 +20,10 @@ export const _calculateAmount = (t: FutureTransationHistory, conf: FuturesUiSymb
 
 export const _calculateTotal = (t: FutureTransationHistory, conf: FuturesUiSymbolConfig, amount: string): string =>
   tradeVolume(amount, t.price, conf.quoteCoinPrecision);
+
+// The fee at the margin coin's decimals, padded as the volume beside it is: "0.054" reads 0.0540.
+export const _feeText = (t: FutureTransationHistory, conf: FuturesUiSymbolConfig): string =>
+  t.fee == null ? '0' : paddedMarginText(t.fee, conf);
 
 export const _copyOrderId = copyText;
 
@@ -74,11 +77,7 @@ function TradeItem({ t }: { t: FutureTransationHistory }) {
         value={_calculateTotal(t, conf, amount)}
         testId="history-trade-volume"
       />
-      <LineRow
-        label={`${s.fee} (USDT)`}
-        value={moneyText(t.fee ?? '0', marginScale(conf))}
-        testId="history-trade-fee"
-      />
+      <LineRow label={`${s.fee} (USDT)`} value={_feeText(t, conf)} testId="history-trade-fee" />
       <LineRow label={s.otc_order_time} value={historyTime(t.timestamp)} />
     </div>
   );

@@ -26,7 +26,7 @@ import { FutureHistoryListPage } from './future_history_list_page';
 import { FutureHoldListPage } from './future_hold_list_page';
 import { FutureProfitListPage } from './future_profit_list_page';
 import { FutureTransactionListPage } from './future_transaction_list_page';
-import { holdFuturesSymbol } from '#/views/widgets/futures_symbol_test_kit';
+import { btcUsdtConf, holdFuturesSymbol } from '#/views/widgets/futures_symbol_test_kit';
 
 const cursor = (items: unknown[], hasNext = false) => ({ items, hasPrev: false, hasNext });
 const c = AppColors.light;
@@ -263,6 +263,25 @@ describe('trade and TP/SL items', () => {
     expect(within(item).getByText('Quantity (BTC)')).toBeTruthy();
     expect(within(item).getByText('Deal price (USDT)')).toBeTruthy();
     expect(within(item).getByTestId('history-trade-copy').textContent).toBe('ID: 5');
+  });
+
+  it('a fee reads at the margin coin’s decimals, as the volume beside it', async () => {
+    // USDT booked at four decimals, as the exchange configures BTC_USDT; fees of 0.06 % sent as they fall
+    holdFuturesSymbol(btcUsdtConf({ enName: 'btc_usdt', baseCoin: 'btc', quoteCoin: 'usdt' }), true);
+    http.routes.set('/trade-list', () => ({
+      items: [
+        { orderId: '2', symbol: 'btc_usdt', quantity: '3', price: '30000', fee: '0.054', positionSide: 'LONG' },
+        { orderId: '1', symbol: 'btc_usdt', quantity: '2', price: '30000', fee: '0.036', positionSide: 'LONG' },
+        { orderId: '0', symbol: 'btc_usdt', quantity: '7', price: '30010.5', fee: '0.12604410', positionSide: 'LONG' },
+      ],
+      page: 1,
+      ps: 12,
+      total: 3,
+    }));
+    render(<FutureTransactionListPage />);
+    await screen.findAllByTestId('history-trade-item');
+    expect(texts('history-trade-volume')).toEqual(['90.0000', '60.0000', '210.0735']);
+    expect(texts('history-trade-fee')).toEqual(['0.0540', '0.0360', '0.1260']);
   });
 
   it.each([

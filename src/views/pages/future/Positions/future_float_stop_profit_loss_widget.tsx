@@ -57,6 +57,11 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
   const pricePrecision = ticker.pricePrecision < 0 ? undefined : ticker.pricePrecision;
   const priceRange = type === 'PriceRange';
 
+  // A field's word is about the text Confirm refused: an edit that gives the field a value takes it away.
+  const edit = (field: 'rate' | 'distance' | 'amount', set: (text: string) => void) => (text: string) => {
+    set(text);
+    if (text.trim() !== '') setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }));
+  };
   const checkDistance = () => {
     if (distance.trim() === '') return;
     const r = clampDistance(distance, ticker.close);
@@ -147,7 +152,7 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
           precision={pricePrecision}
           value={distance}
           error={errors.distance}
-          onChange={setDistance}
+          onChange={edit('distance', setDistance)}
           onFocus={checkDistance}
           onBlur={checkDistance}
         />
@@ -161,7 +166,7 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
             precision={2}
             value={rate}
             error={errors.rate}
-            onChange={setRate}
+            onChange={edit('rate', setRate)}
             onBlur={() => {
               if (rate.trim() === '') return;
               setRate(clampRate(rate));
@@ -178,7 +183,7 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
         unit={base}
         value={amount}
         error={errors.amount}
-        onChange={setAmount}
+        onChange={edit('amount', setAmount)}
         onFocus={checkAmount}
         onBlur={checkAmount}
       />

@@ -389,7 +389,7 @@ describe('trailing-stop sheet', () => {
     const send = vi.spyOn(futuresFloatProfitProvider.notifier, 'creatFloatProfitAndLossOrder').mockResolvedValue();
     render(<FutureFloatStopProfitLossWidget position={position()} />);
     expect(value('float-amount')).toBe('1');
-    expect(screen.getByTestId('float-size-line').textContent).toBe('Number of storage spaces 1 BTC');
+    expect(screen.getByTestId('float-size-line').textContent).toBe('Position size 1 BTC');
     type('float-rate', '0.05');
     fireEvent.blur(screen.getByTestId('float-rate'));
     expect(value('float-rate')).toBe('0.1');
@@ -405,5 +405,27 @@ describe('trailing-stop sheet', () => {
     expect(value('float-distance')).toBe('101');
     fireEvent.click(screen.getByTestId('float-confirm'));
     expect(send.mock.calls.map((c) => c.slice(1))).toEqual([['1', '', '101', '']]);
+  });
+
+  // The field keeps the focus throughout: no blur takes the word away, the edit does.
+  it.each([
+    ['the rate', 'float-rate', false, '', 'Callback range cannot be empty', '5'],
+    ['the price distance', 'float-distance', true, '', 'Price difference cannot be empty', '20'],
+    ['the amount', 'float-amount', false, '5', 'Quantity cannot be empty', '0.5'],
+  ])('%s refused: its word leaves with a typed value', (_name, id, priceRange, rate, word, typed) => {
+    const send = vi.spyOn(futuresFloatProfitProvider.notifier, 'creatFloatProfitAndLossOrder').mockResolvedValue();
+    render(<FutureFloatStopProfitLossWidget position={position()} />);
+    if (priceRange) {
+      fireEvent.click(screen.getByTestId('dropdown-input'));
+      fireEvent.click(screen.getAllByRole('option')[1]);
+    }
+    if (rate) type('float-rate', rate);
+    if (id === 'float-amount') type('float-amount', '');
+    fireEvent.click(screen.getByTestId('float-confirm'));
+    expect(screen.getByTestId(`${id}-error`).textContent).toBe(word);
+    type(id, typed);
+    expect(value(id)).toBe(typed);
+    expect(screen.queryByTestId(`${id}-error`)).toBeNull();
+    expect(send).not.toHaveBeenCalled();
   });
 });

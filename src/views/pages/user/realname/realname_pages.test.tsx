@@ -165,8 +165,9 @@ describe('the real-name form', () => {
     realNameProvider.notifier.updateData('Old', '1', 'X');
     const nav = await open('/user/realname', { sourceType: '0' });
     await screen.findByTestId('real-name-country', {}, { timeout: 10_000 });
-    // every visit starts a new record
-    expect(realNameProvider.notifier.state.realName).toBe('');
+    // Every visit starts a new record. The page may show before its effects have run (a first visit loads
+    // its code outside the test's act, and a loaded machine runs the effects later): wait for the record.
+    await waitFor(() => expect(realNameProvider.notifier.state.realName).toBe(''));
     fireEvent.click(screen.getByTestId('commit-bar'));
     expect(currentToastText()).toBe('Please select a country or region');
     expect(nav.top.path).toBe('/user/realname');
