@@ -225,6 +225,16 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     return true;
   };
   const countOf = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+  /** Room for one more of `table`'s rows that `where` picks, at most `max` in all, by `age` oldest first. */
+  const roomInTable = (table: string, where: string, age: string, max: number, asker: string) =>
+    roomInAll(
+      () => countOf(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`),
+      max,
+      () => {
+        const top = biggest(`SELECT asker, ${age} AS age FROM ${table} WHERE ${where}`, asker);
+        return top !== undefined && dropOldest(table, where, age, top);
+      },
+    );
 
   const findUser = (name: string): AuthUser | undefined => {
     const k = key(name);
@@ -348,14 +358,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (known) return null;
     if (countOf('SELECT COUNT(*) AS n FROM auth_codes WHERE known = 0 AND asker = ?', asker) >= limits.codesPerAsker)
       return BUSY_MSG;
-    const room = roomInAll(
-      () => countOf('SELECT COUNT(*) AS n FROM auth_codes WHERE known = 0'),
-      limits.codes,
-      () => {
-        const top = biggest('SELECT asker, id AS age FROM auth_codes WHERE known = 0', asker);
-        return top !== undefined && dropOldest('auth_codes', 'known = 0', 'createdAt', top);
-      },
-    );
+    const room = roomInTable('auth_codes', 'known = 0', 'createdAt', limits.codes, asker);
     return room ? null : BUSY_MSG;
   };
   /** A new code of `target` for `step` (after `codeRefusal`): the step's older one gives way, others' stay. */
@@ -431,14 +434,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     db.prepare('DELETE FROM auth_captcha WHERE createdAt <= ?').run(t - TEN_MINUTES);
     const busy = { error: { code: '-50005', msg: BUSY_MSG } };
     if (countOf('SELECT COUNT(*) AS n FROM auth_captcha WHERE asker = ?', req.ip) >= limits.passesPerAsker) return busy;
-    const room = roomInAll(
-      () => countOf('SELECT COUNT(*) AS n FROM auth_captcha'),
-      limits.passes,
-      () => {
-        const top = biggest('SELECT asker, rowid AS age FROM auth_captcha', req.ip);
-        return top !== undefined && dropOldest('auth_captcha', '1', 'rowid', top);
-      },
-    );
+    const room = roomInTable('auth_captcha', '1', 'rowid', limits.passes, req.ip);
     if (!room) return busy;
     const pass = secret();
     db.prepare('INSERT INTO auth_captcha (pass, asker, createdAt) VALUES (?, ?, ?)').run(pass, req.ip, t);
@@ -482,14 +478,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     db.prepare('DELETE FROM auth_judge WHERE expiresAt <= ?').run(t);
     if (countOf('SELECT COUNT(*) AS n FROM auth_judge WHERE asker = ?', req.ip) >= limits.judgesPerAsker)
       return refuse(BUSY_MSG);
-    const room = roomInAll(
-      () => countOf('SELECT COUNT(*) AS n FROM auth_judge'),
-      limits.judges,
-      () => {
-        const top = biggest('SELECT asker, expiresAt AS age FROM auth_judge', req.ip);
-        return top !== undefined && dropOldest('auth_judge', '1', 'expiresAt', top);
-      },
-    );
+    const room = roomInTable('auth_judge', '1', 'expiresAt', limits.judges, req.ip);
     if (!room) return refuse(BUSY_MSG);
     usePass();
     const token = secret();
@@ -695,14 +684,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const reset = "kind = 'reset'";
     if (countOf(`SELECT COUNT(*) AS n FROM auth_tickets WHERE ${reset} AND asker = ?`, req.ip) >= limits.resetsPerAsker)
       return refuse(BUSY_MSG);
-    const room = roomInAll(
-      () => countOf(`SELECT COUNT(*) AS n FROM auth_tickets WHERE ${reset}`),
-      limits.resets,
-      () => {
-        const top = biggest(`SELECT asker, expiresAt AS age FROM auth_tickets WHERE ${reset}`, req.ip);
-        return top !== undefined && dropOldest('auth_tickets', reset, 'expiresAt', top);
-      },
-    );
+    const room = roomInTable('auth_tickets', reset, 'expiresAt', limits.resets, req.ip);
     if (!room) return refuse(BUSY_MSG);
     const factor = factorOf(user);
     return fail(factor, newTicket(user.id, 'reset', factor, req.ip, text(b.judgeToken)));
