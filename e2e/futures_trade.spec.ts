@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
-import { signInByEmail } from './helpers';
+import { openRoute, signInByEmail } from './helpers';
 import { animationsSettled } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
@@ -377,6 +377,20 @@ test('an order whose take profit or stop loss the opening price has already pass
   await expect(page.getByTestId('form-pnl-profit-note')).toHaveText('Take-profit price must be above 29000');
   await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
   expect(creates).toBe(0);
+  // While it stands, the word follows the language chosen in Settings (Russian, then English again).
+  for (const [row, word] of [
+    [4, 'Цена тейк-профита должна быть выше 29000'],
+    [0, 'Take-profit price must be above 29000'],
+  ] as const) {
+    await openRoute(page, '/commonSetting');
+    const settings = page.locator('[data-route="/commonSetting"][data-visible="true"]');
+    await settings.getByTestId('setting-language').tap();
+    await page.getByTestId(`action-sheet-item-${row}`).tap();
+    await expect(page.getByTestId('action-sheet-item-0')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('future-main-page')).toBeVisible();
+    await expect(page.getByTestId('form-pnl-profit-note')).toHaveText(word);
+  }
   await setPnl('29500', '');
   await expect(page.getByTestId('form-pnl-profit-note')).toHaveCount(0);
   await page.getByTestId('open-long').tap();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { toDecimal } from '#/app_util/decimal_util';
+import { toDecimal, type Decimal } from '#/app_util/decimal_util';
 import { doubleText } from '#/core/lang/arg_text';
 import { coinToContracts } from '#/biz/models/futures/ui/futures_ui_order';
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
@@ -34,6 +34,7 @@ import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_par
 import { LimitNote, takeNumber, useLimit } from '#/views/widgets/limit_note';
 import { marginScale } from '#/biz/util/coin_precision';
 import { triggerSideWord } from '#/views/widgets/trigger_side_word';
+import { firesAtOnce } from '#/biz/util/trigger_side';
 import { AmountField, PercentSlider, SheetButton, SheetRow } from './sheet_frame';
 
 /** The conversions' view of a position; the configuration is read afresh by each computation. */
@@ -50,7 +51,9 @@ export function createBasis(p: FuturesUiPosition, config: FuturesUiSymbolConfig)
 }
 
 const emptyLeg: TpSlLeg = { price: '', rate: '', estimate: NO_ESTIMATE };
-const noWords = { profit: null, loss: null };
+/** A leg's price that Confirm refused, and the price it was judged against. */
+type Refused = { price: string; at: Decimal } | null;
+const noWords: { profit: Refused; loss: Refused } = { profit: null, loss: null };
 
 /** The first held TP/SL order of the position without a quantity fills both legs. */
 function prefill(p: FuturesUiPosition, config: FuturesUiSymbolConfig): { profit: TpSlLeg; loss: TpSlLeg } {
@@ -88,10 +91,11 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   // The word under the prices when Confirm found none to send; a price or rate edit takes it away.
   const [noPrice, setNoPrice] = useState(false);
   // The word under a leg whose price Confirm refused (it would fire at once); an edit of the leg takes it away.
-  const [sideWords, setSideWords] = useState<{ profit: string | null; loss: string | null }>(noWords);
+  const [refused, setRefused] = useState(noWords);
+  const sideWord = (tp: boolean, r: Refused) => (r ? triggerSideWord(s, long, tp, r.price, r.at) : null);
   const edited = (tp: boolean) => {
     setNoPrice(false);
-    setSideWords((w) => (tp ? { ...w, profit: null } : { ...w, loss: null }));
+    setRefused((w) => (tp ? { ...w, profit: null } : { ...w, loss: null }));
   };
   const legs = useTpSlLegs(
     () => prefill(p, config),
@@ -134,7 +138,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   };
   const toggle = (next: boolean) => {
     setNoPrice(false);
-    setSideWords(noWords);
+    setRefused(noWords);
     setPartial(next);
     setProfit(emptyLeg);
     setLoss(emptyLeg);
@@ -143,11 +147,10 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
     // Less than one contract, no trigger price, or one the last price has reached, places nothing: the
     // fields say what they need instead.
     setNoPrice(!priced);
-    const words = {
-      profit: triggerSideWord(s, long, true, profitPrice, ticker.close),
-      loss: triggerSideWord(s, long, false, lossPrice, ticker.close),
-    };
-    setSideWords(words);
+    const judge = (tp: boolean, price: string): Refused =>
+      firesAtOnce(long, tp, price, ticker.close) ? { price, at: ticker.close } : null;
+    const words = { profit: judge(true, profitPrice), loss: judge(false, lossPrice) };
+    setRefused(words);
     if (!sendable) {
       if (partial)
         limit.say(
@@ -229,7 +232,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         pricePrecision={config.pricePrecision}
         onImage={box(true)}
         offImage={box(false)}
-        notes={sideWords}
+        notes={{ profit: sideWord(true, refused.profit), loss: sideWord(false, refused.loss) }}
       />
       <LimitNote testId="tpsl-price-note" text={noPrice ? s.tpsl_enter_price : null} />
       {partial ? (

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
+import { S } from '#/generated/l10n';
 import { PageInfo } from '#/biz/models/http/page_info';
 import { FuturesUiProfitOrder } from '#/biz/models/futures/ui/futures_ui_order';
 import { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
@@ -276,6 +277,20 @@ describe('TP/SL create sheet: what Confirm refuses', () => {
     expect(note(leg)).toBeNull();
     fireEvent.click(screen.getByTestId('tpsl-confirm'));
     expect(send.mock.calls.map((c) => c.slice(2, 4))).toEqual([leg === 'profit' ? [fixed, ''] : ['', fixed]]);
+  });
+
+  it('the refusal word follows a change of language while it stands', async () => {
+    render(<FutureStopProfitLossWidget position={position()} />);
+    type('tpsl-profit-price', '100.5');
+    fireEvent.click(screen.getByTestId('tpsl-confirm'));
+    const note = () => screen.getByTestId('tpsl-profit-note').textContent;
+    try {
+      await act(() => S.load({ languageCode: 'ru' }));
+      expect(note()).toBe('Цена тейк-профита должна быть выше 101');
+    } finally {
+      await act(() => S.load({ languageCode: 'en' }));
+    }
+    expect(note()).toBe('Take-profit price must be above 101');
   });
 
   // A price on the losing side of the entry expects nothing on a part of the position, as on the whole,

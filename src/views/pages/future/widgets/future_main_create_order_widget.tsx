@@ -30,14 +30,7 @@ import {
 import { toastInfo } from '#/views/widgets/app_toast';
 import { SliderWidget } from '#/views/widgets/slider_widget';
 import { takeTyped } from '#/views/widgets/typed_decimal';
-import {
-  adjustAmount,
-  adjustPrice,
-  amountPrecision,
-  formEstimates,
-  dotFix,
-  sliderAmount,
-} from './future_order_math';
+import { adjustAmount, adjustPrice, amountPrecision, formEstimates, dotFix, sliderAmount } from './future_order_math';
 import { msg, useAvailableUsdt, useCurrentFutures } from './future_hooks';
 import { openFuturesTransfer } from './future_main_top_widget';
 import { placeFormOrder } from './future_order_actions';
@@ -52,8 +45,8 @@ import {
 import { useOpenWhileShown } from '#/views/widgets/use_open_while_shown';
 import { LimitNote } from '#/views/widgets/limit_note';
 import { triggerSideWord } from '#/views/widgets/trigger_side_word';
-import { parseDecimal } from '#/app_util/decimal_util';
-import { openingReference } from '#/biz/util/trigger_side';
+import { parseDecimal, type Decimal } from '#/app_util/decimal_util';
+import { firesAtOnce, openingReference } from '#/biz/util/trigger_side';
 
 /** A typed or pasted text through the character filter and the precision limit; the previous text when refused. */
 export function formatTyped(previous: string, next: string, precision: number, paste = false): string {
@@ -126,9 +119,11 @@ export function FutureMainCreatOrderWidget() {
   const dv = useStore(futuresDoubleVerificationProvider, (v) => v.value);
   const [menuOpen, setMenuOpen] = useOpenWhileShown();
   void folder;
-  // The words under the TP/SL line when an order was refused for a price the market has already reached;
-  // kept with the prices they judged, so a change of either takes them away.
-  const [sideWords, setSideWords] = useState<{ tp: string; sl: string; profit: string | null; loss: string | null }>();
+  // What was judged when an order was refused for a TP/SL the market has already reached: its words are
+  // written from it in the language shown, and a change of either price takes them away.
+  const [judged, setJudged] = useState<{ long: boolean; at: Decimal; tp: string; sl: string }>();
+  const sideWord = (takeProfit: boolean) =>
+    judged ? triggerSideWord(s, judged.long, takeProfit, takeProfit ? judged.tp : judged.sl, judged.at) : null;
 
   // The estimates are written into the form state in place: the order call reads them back.
   if (current.contractType === 'PERPETUAL') {
@@ -206,14 +201,8 @@ export function FutureMainCreatOrderWidget() {
     if (st.entrustType !== 'plan') {
       const last = futuresSymbolQuotationStateProvider.notifier.state.ticker.close;
       const at = openingReference(isLong, last, st.entrustType === 'limit' ? parseDecimal(price) : null);
-      const words = {
-        tp: st.takeProfitPrice,
-        sl: st.stopLossPrice,
-        profit: triggerSideWord(s, isLong, true, st.takeProfitPrice, at),
-        loss: triggerSideWord(s, isLong, false, st.stopLossPrice, at),
-      };
-      setSideWords(words);
-      if (words.profit !== null || words.loss !== null) return;
+      setJudged({ long: isLong, at, tp: st.takeProfitPrice, sl: st.stopLossPrice });
+      if (firesAtOnce(isLong, true, st.takeProfitPrice, at) || firesAtOnce(isLong, false, st.stopLossPrice, at)) return;
     }
     // The order that would be sent: its margin must fit the balance before anything is confirmed.
     const order = formOrder(isLong, amount, price);
@@ -352,7 +341,9 @@ export function FutureMainCreatOrderWidget() {
             placeholder={s.price}
             value={form.priceText}
             onChange={(e) =>
-              n.changePrice(dotFix(takeTyped(e, form.priceText, (t, paste) => formatTyped(form.priceText, t, pp, paste))))
+              n.changePrice(
+                dotFix(takeTyped(e, form.priceText, (t, paste) => formatTyped(form.priceText, t, pp, paste))),
+              )
             }
             style={inputStyle}
           />
@@ -391,7 +382,9 @@ export function FutureMainCreatOrderWidget() {
           placeholder={s.amount}
           value={form.amountText}
           onChange={(e) => {
-            n.changeNum(dotFix(takeTyped(e, form.amountText, (t, paste) => formatTyped(form.amountText, t, ap, paste))));
+            n.changeNum(
+              dotFix(takeTyped(e, form.amountText, (t, paste) => formatTyped(form.amountText, t, ap, paste))),
+            );
             n.changeRate(0);
           }}
           style={inputStyle}
@@ -446,10 +439,10 @@ export function FutureMainCreatOrderWidget() {
           <span>☐ {s.stop_profit_and_loss}</span>
         )}
       </div>
-      {sideWords && sideWords.tp === form.takeProfitPrice && sideWords.sl === form.stopLossPrice ? (
+      {judged && judged.tp === form.takeProfitPrice && judged.sl === form.stopLossPrice ? (
         <>
-          <LimitNote testId="form-pnl-profit-note" text={sideWords.profit} />
-          <LimitNote testId="form-pnl-loss-note" text={sideWords.loss} />
+          <LimitNote testId="form-pnl-profit-note" text={sideWord(true)} />
+          <LimitNote testId="form-pnl-loss-note" text={sideWord(false)} />
         </>
       ) : null}
       {actionButton(true)}
