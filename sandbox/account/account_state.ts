@@ -69,56 +69,64 @@ export function createAccountTables(db: Db, log: (...args: unknown[]) => void = 
   `);
   keyNames(db, log);
   db.exec(`
-    CREATE UNIQUE INDEX IF NOT EXISTS account_users_name ON account_users (nameKey);
+    CREATE INDEX IF NOT EXISTS account_users_name_key ON account_users (nameKey);
     CREATE INDEX IF NOT EXISTS account_users_email ON account_users (emailKey);
     CREATE INDEX IF NOT EXISTS account_users_tel ON account_users (telKey);
   `);
 }
 
+/** The version of the names' normal form the stored keys were made with; a newer one makes them again. */
+const NAME_FORM = 2;
+
 /**
  * Gives the accounts of a file kept from an earlier sandbox the normal forms of their names. Where two
- * share one, both are kept and named in the log: the lowest id holds it (every lookup finds that one),
- * the other's stays empty so that the name stays unique, and is looked at again at the next start.
+ * share one, both are kept and named in the log: each answers to it with its own password (a sign-in
+ * tries the password against each), and a transfer to it is refused.
  */
 function keyNames(db: Db, log: (...args: unknown[]) => void): void {
   const columns = (db.prepare("SELECT name FROM pragma_table_info('account_users')").all() as { name: string }[]).map(
     (c) => c.name,
   );
-  const added = !columns.includes('nameKey');
-  if (added)
+  if (!columns.includes('nameKey'))
     db.exec(`
       ALTER TABLE account_users ADD COLUMN nameKey TEXT;
       ALTER TABLE account_users ADD COLUMN emailKey TEXT NOT NULL DEFAULT '';
       ALTER TABLE account_users ADD COLUMN telKey TEXT NOT NULL DEFAULT '';
     `);
-  if (!db.prepare('SELECT 1 FROM account_users WHERE nameKey IS NULL LIMIT 1').get()) return;
-  const rows = db.prepare('SELECT id, account, email, tel, nameKey FROM account_users ORDER BY id').all() as Array<{
-    id: number;
-    account: string;
-    email: string;
-    tel: string;
-    nameKey: string | null;
-  }>;
-  const holder = new Map(rows.filter((r) => r.nameKey !== null).map((r) => [r.nameKey!, r.id]));
-  const setName = db.prepare('UPDATE account_users SET nameKey = ? WHERE id = ?');
-  const setOthers = db.prepare('UPDATE account_users SET emailKey = ?, telKey = ? WHERE id = ?');
-  // Every name of an account (its account name, e-mail and phone) and the accounts that have it.
-  const owners = new Map<string, Set<number>>();
-  db.transaction(() => {
-    for (const r of rows) {
-      const k = accountNameKey(r.account);
-      if (r.nameKey === null && !holder.has(k)) {
-        setName.run(k, r.id);
-        holder.set(k, r.id);
-      }
-      if (added) setOthers.run(accountNameKey(r.email), accountNameKey(r.tel), r.id);
-      for (const name of [r.account, r.email, r.tel].map(accountNameKey))
-        if (name !== '') owners.set(name, (owners.get(name) ?? new Set()).add(r.id));
-    }
-  })();
-  for (const ids of owners.values())
-    if (ids.size > 1)
-      log(`accounts ${[...ids].join(', ')} share one name: all kept, account ${Math.min(...ids)} answers to it`);
+  // An earlier sandbox kept a name unique in its index and left the later of two sharers without one.
+  db.exec(`
+    DROP INDEX IF EXISTS account_users_name;
+    CREATE TABLE IF NOT EXISTS account_name_form (version INTEGER NOT NULL);
+  `);
+  const version = db.prepare('SELECT version FROM account_name_form').pluck().get() as number | undefined;
+  const stale = version !== NAME_FORM || db.prepare('SELECT 1 FROM account_users WHERE nameKey IS NULL').get();
+  if (stale) {
+    const rows = db.prepare('SELECT id, account, email, tel FROM account_users').all() as Array<{
+      id: number;
+      account: string;
+      email: string;
+      tel: string;
+    }>;
+    const setKeys = db.prepare('UPDATE account_users SET nameKey = ?, emailKey = ?, telKey = ? WHERE id = ?');
+    db.transaction(() => {
+      for (const r of rows) setKeys.run(accountNameKey(r.account), accountNameKey(r.email), accountNameKey(r.tel), r.id);
+      db.exec('DELETE FROM account_name_form');
+      db.prepare('INSERT INTO account_name_form (version) VALUES (?)').run(NAME_FORM);
+    })();
+  }
+  // Every name of an account (its account name, e-mail and phone) that more than one account has.
+  const shared = db
+    .prepare(
+      `SELECT GROUP_CONCAT(id, ', ') AS ids FROM (
+         SELECT DISTINCT k, id FROM (
+           SELECT nameKey AS k, id FROM account_users UNION ALL SELECT emailKey, id FROM account_users
+           UNION ALL SELECT telKey, id FROM account_users)
+         WHERE k != '' ORDER BY k, id)
+       GROUP BY k HAVING COUNT(*) > 1 ORDER BY MIN(id)`,
+    )
+    .pluck()
+    .all() as string[];
+  for (const ids of shared) log(`accounts ${ids} share one name: all kept, each signs in with its own password`);
 }
 
 export function clearAccountTables(db: Db): void {

@@ -6,7 +6,7 @@ import { BUSY_MSG, fail, ok, refuse } from '../envelope';
 import { decryptPasswordInPool } from '../edge/keys';
 import { totpStep } from './totp';
 import { roomForRow } from '../edge/bounded';
-import { accountNameKey as key } from './account_name';
+import { accountNameKey as key, accountsNamed, hidesCharacters, phoneNumberOf } from './account_name';
 
 // Rows made by calls anyone may make (a captcha pass, an account check, a code sent, a failure, a sign-in
 // step) guard or belong to someone: they leave by age and per owner, and past an asker's share new ones
@@ -41,6 +41,9 @@ export const MSG = {
   wait: 'Please wait before asking for another code',
   flood: 'Too many codes were sent to this address, please try again in a minute',
   target: 'missing target',
+  hidden: 'The name contains a character that does not show or that changes the direction of text',
+  phone: 'The phone number is not a valid number for its country code',
+  shared: 'More than one account answers to this name, please use another of its names',
 } as const;
 
 /** The second-factor codes a ticket can name, and the channels each one asks for. */
@@ -59,9 +62,10 @@ export type CaptchaOutcome = 'pass' | 'fail' | 'error' | 'cancel';
 /** What the signed-in security endpoints share with the sign-in: the clock, codes, lock-out and keys. */
 export interface AuthKit {
   now(): number;
-  locked(account: string): boolean;
-  failed(account: string): void;
-  succeeded(account: string): void;
+  /** The account's own lock-out: whichever of its names is typed, and no other account's. */
+  locked(user: { id: number }): boolean;
+  failed(user: { id: number }): void;
+  succeeded(user: { id: number }): void;
   googleOk(userId: number, code: string): boolean;
   /**
    * Checks without using a code the signed-in user `userId` asked for: the returned call uses it (a request
@@ -236,33 +240,27 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       },
     );
 
-  const findUser = (name: string): AuthUser | undefined => {
-    const k = key(name);
-    if (k === '') return undefined;
-    return db
-      .prepare(
-        `SELECT u.id, u.account, u.email, u.tel, u.telCountryCode, u.password, f.factor, f.googleSecret
-         FROM account_users u LEFT JOIN auth_factors f ON f.userId = u.id
-         WHERE u.closed = 0 AND (u.nameKey = @k OR u.emailKey = @k OR u.telKey = @k)
-         ORDER BY u.id LIMIT 1`,
-      )
-      .get({ k }) as AuthUser | undefined;
-  };
-  /** Whether an account, open or closed, is named so: its name is never another's. */
-  const nameHeld = (name: string) =>
-    db.prepare('SELECT 1 FROM account_users WHERE nameKey = ?').get(key(name)) !== undefined;
+  /** The open accounts a name reaches: one, or more where an earlier sandbox's file has two sharing it. */
+  const usersNamed = (name: string): AuthUser[] =>
+    accountsNamed(db, name)
+      .map((id) => userOfTicket(id))
+      .filter((u) => u !== undefined);
+  const findUser = (name: string): AuthUser | undefined => usersNamed(name)[0];
+  /** Whether an account, open or closed, answers to the name: a name is never a second account's. */
+  const nameHeld = (name: string) => accountsNamed(db, name, { closed: true }).length > 0;
   const factorOf = (u: AuthUser) => u.factor ?? (u.email ? -10021 : -10022);
 
   // ---- lock-out: five wrong passwords or codes in 15 minutes lock the account for 15 minutes ----
   // A name no account has is counted the same way (its refusals read alike) in tables of its own, so
   // however many such names fail, no account's count is pushed out; past the asker's share, it is told "busy".
-  const locked = (account: string) => {
-    const k = key(account);
-    const t = now();
-    const until = (table: string) =>
-      (db.prepare(`SELECT until FROM ${table} WHERE account = ?`).get(k) as { until: number } | undefined)?.until ?? 0;
-    return until('auth_locks') > t || until('auth_guess_locks') > t;
-  };
+  // An account's rows are keyed by its id, so that two accounts sharing a name (an earlier sandbox's
+  // file) never count or lock each other; a made-up name's by its normal form.
+  const lockKey = (user: { id: number }) => `user:${user.id}`;
+  const lockedBy = (table: Locks, k: string) =>
+    ((db.prepare(`SELECT until FROM ${table} WHERE account = ?`).get(k) as { until: number } | undefined)?.until ?? 0) >
+    now();
+  const locked = (user: { id: number }) => lockedBy('auth_locks', lockKey(user));
+  const guessLocked = (name: string) => lockedBy('auth_guess_locks', key(name));
   type Rows = 'auth_failures' | 'auth_guesses';
   type Locks = 'auth_locks' | 'auth_guess_locks';
   /** Failures past the window and locks past their end go. */
@@ -287,10 +285,10 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       db.prepare(`DELETE FROM ${rows} WHERE account = ?`).run(k);
     }
   };
-  /** A wrong password or code of an account (its name as the account table has it). */
-  const failed = (account: string) => {
+  /** A wrong password or code of an account. */
+  const failed = (user: { id: number }) => {
     purge('auth_failures', 'auth_locks');
-    count(key(account), 'auth_failures', 'auth_locks', null);
+    count(lockKey(user), 'auth_failures', 'auth_locks', null);
   };
   /**
    * A wrong password or code of a name no account has; false when the asker's share is full. The table
@@ -321,7 +319,8 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     count(key(name), 'auth_guesses', 'auth_guess_locks', asker);
     return true;
   };
-  const succeeded = (account: string) => db.prepare('DELETE FROM auth_failures WHERE account = ?').run(key(account));
+  const succeeded = (user: { id: number }) =>
+    db.prepare('DELETE FROM auth_failures WHERE account = ?').run(lockKey(user));
 
   // ---- judge tokens ----
   const judgeOf = (token: string, account: string) => {
@@ -474,6 +473,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (!usePass) return refuse(MSG.captcha);
     const userName = text(q.userName);
     if (userName.trim() === '') return refuse(MSG.target);
+    if (hidesCharacters(userName)) return refuse(MSG.hidden);
     const t = now();
     db.prepare('DELETE FROM auth_judge WHERE expiresAt <= ?').run(t);
     if (countOf('SELECT COUNT(*) AS n FROM auth_judge WHERE asker = ?', req.ip) >= limits.judgesPerAsker)
@@ -513,16 +513,21 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const judge = judgeOf(text(b.judgeToken), username);
     if (!judge) return refuse(MSG.judge);
     if (judge.lastCodeAt + RESEND_MS > now()) return refuse(MSG.wait);
-    const user = findUser(judge.account);
+    const users = usersNamed(judge.account);
+    const user = users[0];
     const targets: string[] = [];
-    if (user) {
-      // A known account gets the code on each channel its second factor names.
-      for (const ch of FACTOR_CHANNELS[factorOf(user)] ?? ['email']) {
-        if (ch === 'email' && user.email) targets.push(user.email);
-        if (ch === 'phone' && user.tel) targets.push(user.tel);
+    // A known account gets the code on each channel its second factor names (each account's, where two
+    // share the name).
+    for (const u of users) {
+      const own: string[] = [];
+      for (const ch of FACTOR_CHANNELS[factorOf(u)] ?? ['email']) {
+        if (ch === 'email' && u.email) own.push(u.email);
+        if (ch === 'phone' && u.tel) own.push(u.tel);
       }
-      if (targets.length === 0) targets.push(user.email || user.tel || judge.account);
-    } else targets.push(judge.account);
+      if (own.length === 0) own.push(u.email || u.tel || judge.account);
+      for (const t of own) if (!targets.some((o) => key(o) === key(t))) targets.push(t);
+    }
+    if (!user) targets.push(judge.account);
     const refusal = codeRefusal(targets, user !== undefined, req.ip);
     if (refusal) return refuse(refusal);
     db.prepare('UPDATE auth_judge SET lastCodeAt = ? WHERE token = ?').run(now(), judge.token);
@@ -550,14 +555,20 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     if (!judgeOf(judgeToken, username)) return refuse(MSG.judge);
     // decrypted before the state is read, so that all that follows runs in one go
     const password = await decrypt(text(b.password));
-    const user = findUser(username);
-    // The lock belongs to the account, whichever of its names (e-mail, phone) is typed.
-    const lockKey = user?.account ?? username;
-    if (locked(lockKey)) return refuse(MSG.locked);
-    if (!user) return refuse(guessFailed(username, req.ip) ? MSG.badLogin : BUSY_MSG);
-    if (password === null || !checkPassword(user.password, password)) {
-      failed(user.account);
-      return refuse(MSG.badLogin);
+    if (hidesCharacters(username)) return refuse(MSG.hidden);
+    const users = usersNamed(username);
+    if (users.length === 0) {
+      if (guessLocked(username)) return refuse(MSG.locked);
+      return refuse(guessFailed(username, req.ip) ? MSG.badLogin : BUSY_MSG);
+    }
+    // The lock belongs to the account, whichever of its names (e-mail, phone) is typed. Where two accounts
+    // share the name, the password says which is meant, and a wrong one is counted on each it was tried on;
+    // a locked one's is never tried.
+    const open = users.filter((u) => !locked(u));
+    const user = password === null ? undefined : open.find((u) => checkPassword(u.password, password));
+    if (!user) {
+      for (const u of open) failed(u);
+      return refuse(open.length < users.length ? MSG.locked : MSG.badLogin);
     }
     // Only the password's holder gets these: the user's own oldest gives way to a new one.
     dropOldTickets();
@@ -623,7 +634,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const t = ticketOf(text(b.prefixAuth), 'login');
     const user = t ? userOfTicket(t.userId) : undefined;
     if (!t || !user) return refuse(MSG.ticket);
-    if (locked(user.account)) return refuse(MSG.locked);
+    if (locked(user)) return refuse(MSG.locked);
     // The one code of the ticket's type.
     const channel: 'email' | 'phone' | 'google' = GOOGLE_LOGIN.has(t.factor)
       ? 'google'
@@ -632,11 +643,11 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
         : 'email';
     const given = text(channel === 'google' ? b.googleCode : channel === 'phone' ? b.phoneCode : b.emailCode);
     if (!codeOk(user, channel, given, judgeStep(t.judge))) {
-      failed(user.account);
+      failed(user);
       return refuse(MSG.badCode);
     }
     db.prepare('UPDATE auth_tickets SET used = 1 WHERE ticket = ?').run(t.ticket);
-    succeeded(user.account);
+    succeeded(user);
     const s = createSession(db, user.id, 'Android', req.ip);
     return ok({ token: s.token, ticket: s.ticket });
   });
@@ -650,8 +661,14 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const password = await decrypt(text(b.password));
     const judge = judgeOf(text(b.judgeToken), username);
     if (!judge) return refuse(MSG.judge);
-    if (findUser(username) || nameHeld(username)) return refuse(MSG.exists);
-    if (locked(username)) return refuse(MSG.locked);
+    if (hidesCharacters(username)) return refuse(MSG.hidden);
+    const name = username.trim();
+    const isEmail = name.includes('@');
+    // A name without "@" is a phone number, of a length a number of its country has.
+    const phone = isEmail ? null : phoneNumberOf(name, text(b.telCountryCode) || judge.countryCode);
+    if (!isEmail && !phone) return refuse(MSG.phone);
+    if (nameHeld(username)) return refuse(MSG.exists);
+    if (guessLocked(username)) return refuse(MSG.locked);
     // A wrong code counts against the code itself (a spent one is compared with nothing), and against the
     // name while the asker's share has room.
     const use = checkCode(username, text(b.verifyCode), judgeStep(judge.token));
@@ -661,11 +678,9 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     }
     use();
     if (password === null || !PASSWORD.test(password)) return refuse(MSG.password);
-    const name = username.trim();
-    const isEmail = name.includes('@');
-    const user = createUser(db, { account: name, password, email: isEmail ? name : '', tel: isEmail ? '' : name });
-    if (!isEmail)
-      db.prepare('UPDATE account_users SET telCountryCode = ? WHERE id = ?').run(text(b.telCountryCode), user.id);
+    const account = phone?.number ?? name;
+    const user = createUser(db, { account, password, email: isEmail ? name : '', tel: phone?.number ?? '' });
+    if (phone) db.prepare('UPDATE account_users SET telCountryCode = ? WHERE id = ?').run(phone.country, user.id);
     db.prepare('DELETE FROM auth_judge WHERE token = ?').run(judge.token);
     return ok(true);
   });
@@ -675,9 +690,13 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const b = fields(req);
     const username = text(b.username);
     if (!judgeOf(text(b.judgeToken), username)) return refuse(MSG.judge);
-    const user = findUser(username);
+    if (hidesCharacters(username)) return refuse(MSG.hidden);
+    const users = usersNamed(username);
+    const user = users[0];
     if (!user) return refuse(MSG.noAccount);
-    if (locked(user.account)) return refuse(MSG.locked);
+    // No password says which of two accounts sharing the name is meant.
+    if (users.length > 1) return refuse(MSG.shared);
+    if (locked(user)) return refuse(MSG.locked);
     // Anyone who names an account may ask for these: past the asker's share none is made, and full in
     // all, the biggest holder's oldest gives way.
     dropOldTickets();
@@ -698,7 +717,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
     const t = ticketOf(text(b.prefixAuth), 'reset');
     const user = t ? userOfTicket(t.userId) : undefined;
     if (!t || !user) return refuse(MSG.ticket);
-    if (locked(user.account)) return refuse(MSG.locked);
+    if (locked(user)) return refuse(MSG.locked);
     const codes = { email: text(b.emailCode), phone: text(b.phoneCode), google: text(b.googleCode) };
     // Every code the factor names must pass before any of them is used.
     const uses: Array<() => void> = [];
@@ -708,7 +727,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
           ? checkGoogle(user.id, codes[ch])
           : checkCode(ch === 'email' ? user.email : user.tel, codes[ch], judgeStep(t.judge));
       if (!use) {
-        failed(user.account);
+        failed(user);
         return refuse(MSG.badCode);
       }
       uses.push(use);
@@ -723,7 +742,7 @@ export const authRoutes = (ctx: SandboxContext): AuthControls => {
       key(user.email),
       key(user.tel),
     );
-    succeeded(user.account);
+    succeeded(user);
     // Every session of the account ends with its old password.
     endSessions(db, user.id);
     return ok(true);

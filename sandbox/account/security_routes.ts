@@ -5,7 +5,7 @@ import { ok, refuse } from '../envelope';
 import { newTotpSecret, totpStep } from './totp';
 import { checkPassword, endSessions, hashPassword, sessionOf } from './account_state';
 import { authKits, MSG, type AuthKit, type AuthUser } from './auth_routes';
-import { accountNameKey } from './account_name';
+import { accountNameKey, accountsNamed, hidesCharacters, phoneNumberOf } from './account_name';
 
 // The signed-in account's security: password change, authenticator binding and replacement, e-mail
 // and phone binding and change, login records and closing. Every change asks for a code of each
@@ -24,7 +24,7 @@ export const SEC_MSG = {
   emailUsed: 'The email address is already in use',
   phoneUsed: 'The phone number is already in use',
   badEmail: 'Please input right email',
-  badPhone: 'Please input right phone number',
+  badPhone: MSG.phone,
   twoMethods: 'Please bind at least 2 security verification methods',
 } as const;
 
@@ -82,7 +82,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
    */
   const checkAll = (u: AuthUser, given: Record<string, unknown>, extra: Array<() => (() => void) | null> = []) => {
     const k = kit();
-    if (k.locked(u.account)) return MSG.locked;
+    if (k.locked(u)) return MSG.locked;
     const b = bound(u);
     const checks = [...extra];
     if (b.phone) checks.push(() => k.checkCode(u.id, u.tel, text(given.phoneCode)));
@@ -92,7 +92,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
     for (const check of checks) {
       const use = check();
       if (!use) {
-        k.failed(u.account);
+        k.failed(u);
         return MSG.badCode;
       }
       uses.push(use);
@@ -101,7 +101,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
     return null;
   };
   const wrongCode = (u: AuthUser): Record<string, unknown> => {
-    kit().failed(u.account);
+    kit().failed(u);
     return refuse(MSG.badCode);
   };
 
@@ -114,17 +114,17 @@ export const securityRoutes: SandboxModule = (ctx) => {
     const b = fields(req);
     // decrypted first, so that the checks and the codes' use run in one go
     const [original, next] = await Promise.all([k.decrypt(text(b.password)), k.decrypt(text(b.newPassword))]);
-    if (k.locked(user.account)) return refuse(MSG.locked);
+    if (k.locked(user)) return refuse(MSG.locked);
     const row = db.prepare('SELECT password FROM account_users WHERE id = ?').get(user.id) as { password: string };
     if (original === null || !checkPassword(row.password, original)) {
-      k.failed(user.account);
+      k.failed(user);
       return refuse(SEC_MSG.password);
     }
     if (next === null || !PASSWORD.test(next)) return refuse(SEC_MSG.newPassword);
     const refused = checkAll(user, b);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET password = ? WHERE id = ?').run(hashPassword(next), user.id);
-    k.succeeded(user.account);
+    k.succeeded(user);
     return ok(true);
   });
 
@@ -163,11 +163,11 @@ export const securityRoutes: SandboxModule = (ctx) => {
   app.post('/uc/u/user/security/google/check', async (req, reply) => {
     const me = signedIn(req, reply);
     if (!me) return;
-    if (kit().locked(me.user.account)) return refuse(MSG.locked);
+    if (kit().locked(me.user)) return refuse(MSG.locked);
     if (me.user.googleSecret === null) return refuse(SEC_MSG.notBound);
     if (!kit().googleOk(me.user.id, text(fields(req).googleCode))) return wrongCode(me.user);
     markChecked(me.token);
-    kit().succeeded(me.user.account);
+    kit().succeeded(me.user);
     return ok(true);
   });
 
@@ -177,7 +177,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
     if (!me) return;
     const { user, token } = me;
     const k = kit();
-    if (k.locked(user.account)) return refuse(MSG.locked);
+    if (k.locked(user)) return refuse(MSG.locked);
     const code = text(fields(req).googleCode);
     const pending = pendingOf(token);
     const bindPending = (): boolean => {
@@ -196,34 +196,35 @@ export const securityRoutes: SandboxModule = (ctx) => {
     if (user.googleSecret === null) {
       if (!pending) return refuse(SEC_MSG.noKey);
       if (!bindPending()) return wrongCode(user);
-      k.succeeded(user.account);
+      k.succeeded(user);
       return ok(true);
     }
     if (recentCheck(token) && bindPending()) {
-      k.succeeded(user.account);
+      k.succeeded(user);
       return ok(true);
     }
     // A code of the current key stands for the check before a replacement.
     if (k.googleOk(user.id, code)) {
       markChecked(token);
-      k.succeeded(user.account);
+      k.succeeded(user);
       return ok(true);
     }
     return wrongCode(user);
   });
 
   // ---- e-mail and phone ----
+  /** Whether an account other than `userId`, open or closed, answers to `name`: it is never bound twice. */
+  const takenByOther = (name: string, userId: number) =>
+    accountsNamed(db, name, { closed: true }).some((id) => id !== userId);
   app.post('/uc/u/user/security/email', async (req, reply) => {
     const me = signedIn(req, reply);
     if (!me) return;
     const { user } = me;
     const b = fields(req);
     const email = text(b.email).trim();
+    if (hidesCharacters(email)) return refuse(MSG.hidden);
     if (!EMAIL.test(email)) return refuse(SEC_MSG.badEmail);
-    const taken = db
-      .prepare('SELECT id FROM account_users WHERE id != @id AND (emailKey = @k OR nameKey = @k)')
-      .get({ id: user.id, k: accountNameKey(email) });
-    if (taken) return refuse(SEC_MSG.emailUsed);
+    if (takenByOther(email, user.id)) return refuse(SEC_MSG.emailUsed);
     const refused = checkAll(user, b, [() => kit().checkCode(user.id, email, text(b.newEmailCode))]);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET email = ?, emailKey = ? WHERE id = ?').run(
@@ -238,7 +239,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
         accountNameKey(email),
         user.id,
       );
-    kit().succeeded(user.account);
+    kit().succeeded(user);
     return ok(true);
   });
 
@@ -247,22 +248,29 @@ export const securityRoutes: SandboxModule = (ctx) => {
     if (!me) return;
     const { user } = me;
     const b = fields(req);
-    const phone = text(b.phone).trim();
-    const country = text(b.telCountryCode).replace(/\+/g, '').trim();
-    if (!/^\d{4,20}$/.test(phone) || !/^\d{1,4}$/.test(country)) return refuse(SEC_MSG.badPhone);
-    const taken = db
-      .prepare('SELECT id FROM account_users WHERE id != @id AND (telKey = @k OR nameKey = @k)')
-      .get({ id: user.id, k: accountNameKey(phone) });
-    if (taken) return refuse(SEC_MSG.phoneUsed);
+    const typed = text(b.phone);
+    if (hidesCharacters(typed)) return refuse(MSG.hidden);
+    // Its digits, of a length a number of its country has (a change sends the code with its "+").
+    const number = phoneNumberOf(typed, text(b.telCountryCode));
+    if (!number) return refuse(SEC_MSG.badPhone);
+    const phone = number.number;
+    if (takenByOther(phone, user.id)) return refuse(SEC_MSG.phoneUsed);
     const refused = checkAll(user, b, [() => kit().checkCode(user.id, phone, text(b.newPhoneCode))]);
     if (refused) return refuse(refused);
     db.prepare('UPDATE account_users SET tel = ?, telKey = ?, telCountryCode = ? WHERE id = ?').run(
       phone,
       accountNameKey(phone),
-      country,
+      number.country,
       user.id,
     );
-    kit().succeeded(user.account);
+    // An account named by its old number is named by the new one, and the old one is free.
+    if (user.tel !== '' && accountNameKey(user.account) === accountNameKey(user.tel))
+      db.prepare('UPDATE account_users SET account = ?, nameKey = ? WHERE id = ?').run(
+        phone,
+        accountNameKey(phone),
+        user.id,
+      );
+    kit().succeeded(user);
     return ok(true);
   });
 

@@ -912,7 +912,7 @@ export const c2cRoutes = (ctx: SandboxContext): C2cControls => {
       if (o.status !== 3) throw new Refusal(C2C_MSG.state);
       const kit = authKits.get(db);
       if (!kit) throw new Error('the sign-in module is not registered');
-      if (kit.locked(u.account)) throw new Refusal(C2C_MSG.locked);
+      if (kit.locked(u)) throw new Refusal(C2C_MSG.locked);
       const auth = kit.userById(u.id);
       // The seller's strongest factor: the authenticator when bound, else the e-mail, else the phone.
       const use = auth?.googleSecret
@@ -921,11 +921,11 @@ export const c2cRoutes = (ctx: SandboxContext): C2cControls => {
           ? kit.checkCode(u.id, u.email, text(p.verifyCode))
           : kit.checkCode(u.id, u.tel, text(p.verifyCode));
       if (!use) {
-        kit.failed(u.account);
+        kit.failed(u);
         throw new Refusal(C2C_MSG.code);
       }
       release(o, use);
-      kit.succeeded(u.account);
+      kit.succeeded(u);
       return true;
     });
   });

@@ -7,8 +7,8 @@ import { ok, refuse } from '../envelope';
 import { morePiecesThan, rsaDecryptParamsInPool, sandboxKeys } from '../edge/keys';
 import { sealedWithdrawalPieces, tooManyPieces } from '../edge/sealed';
 import { overLimit, tooLongText } from '../edge/text_limits';
-import { userOf, type SandboxUser } from '../account/account_state';
-import { accountNameKey } from '../account/account_name';
+import { userById, userOf, type SandboxUser } from '../account/account_state';
+import { accountsNamed, hidesCharacters } from '../account/account_name';
 import { pushBalance, seedBalances } from './account_data_routes';
 import { COINS, isChainAddress, NO_WITHDRAW_CHAINS } from '../core/core_config';
 import { decimalsOf } from '../exact';
@@ -46,6 +46,7 @@ export const MSG = {
   address: 'Invalid withdrawal address',
   chain: 'Unsupported network',
   receiver: 'The receiving user does not exist',
+  receivers: 'More than one account answers to this receiver, please enter another of its names',
   self: 'You cannot transfer to yourself',
   coin: 'Only USDT can be withdrawn',
   notFound: 'Address not found',
@@ -177,14 +178,12 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     return u && ok(`${withdrawnToday(u.id).toFixed()}/${DAY_LIMIT}`);
   });
 
-  const findReceiver = (to: string): SandboxUser | undefined => {
-    const k = accountNameKey(to);
-    if (k === '') return undefined;
-    return db
-      .prepare(
-        'SELECT * FROM account_users WHERE closed = 0 AND (CAST(id AS TEXT) = @k OR emailKey = @k OR telKey = @k) ORDER BY id LIMIT 1',
-      )
-      .get({ k }) as SandboxUser | undefined;
+  /** The one account a receiver (a UID, an e-mail or a phone) names, or why it names none. */
+  const findReceiver = (to: string): SandboxUser | string => {
+    if (hidesCharacters(to)) return AUTH_MSG.hidden;
+    const ids = accountsNamed(db, to, { uid: true });
+    if (ids.length > 1) return MSG.receivers;
+    return (ids.length === 1 && userById(db, ids[0])) || MSG.receiver;
   };
 
   app.post('/pro/u/withdraw/create', async (req, reply) => {
@@ -221,14 +220,14 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     // good once, a wrong one counted, and none used unless every one passes and the money moves.
     const kit = authKits.get(db);
     if (!kit) throw new Error('the sign-in module is not registered');
-    if (kit.locked(u.account)) return refuse(AUTH_MSG.locked);
+    if (kit.locked(u)) return refuse(AUTH_MSG.locked);
     const checks = [
       sw.phone && kit.checkCode(u.id, u.tel, text(b.phoneCode)),
       sw.email && kit.checkCode(u.id, u.email, text(b.emailCode)),
       sw.google && kit.checkGoogle(u.id, text(b.googleCode)),
     ];
     if (checks.some((c) => c === null)) {
-      kit.failed(u.account);
+      kit.failed(u);
       return refuse(MSG.code);
     }
     const useCodes = () => {
@@ -248,8 +247,9 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     let receiver: SandboxUser | undefined;
     let chain = '';
     if (internal) {
-      receiver = findReceiver(to);
-      if (!receiver) return refuse(MSG.receiver);
+      const found = findReceiver(to);
+      if (typeof found === 'string') return refuse(found);
+      receiver = found;
       if (receiver.id === u.id) return refuse(MSG.self);
       seedBalances(db, receiver.id);
     } else {
@@ -310,7 +310,7 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
       if (e instanceof LedgerRefusal) return refuse(MSG.balance);
       throw e;
     }
-    kit.succeeded(u.account);
+    kit.succeeded(u);
     for (const r of rows.slice(-1)) pushBalance(ctx, u.id, r.account, r.coin, r.balance, r.freeze);
     if (receiver && received)
       for (const r of received) pushBalance(ctx, receiver.id, r.account, r.coin, r.balance, r.freeze);
