@@ -207,6 +207,29 @@ describe('a name holding what a reader cannot see', () => {
   });
 });
 
+describe('a name without "@" registers as a phone number', () => {
+  it.each([
+    ['32', '86', null],
+    ['1000', '86', null],
+    ['1000', '', null],
+    ['13800138000', '999', null],
+    ['+86 138-0013-8000', '852', { account: '13800138000', tel: '13800138000', telCountryCode: '86' }],
+    ['6123 4567', '852', { account: '61234567', tel: '61234567', telCountryCode: '852' }],
+  ])('%s with the country code "%s"', async (username, telCountryCode, made) => {
+    const reg = await judge(username);
+    await post('/uc/p/verify/code', { username, judgeToken: reg.judgeToken });
+    const form = { username, telCountryCode, verifyCode: await codeOf(username), password: enc('abc12345') };
+    const reply = await post('/uc/p/register', { ...form, judgeToken: reg.judgeToken });
+    if (!made) {
+      expect(reply).toMatchObject({ code: -1, msg: MSG.phone });
+      expect(accounts()).toBe(0);
+    } else {
+      expect(reply.code).toBe(200);
+      expect(sb.db.prepare('SELECT account, tel, telCountryCode FROM account_users').all()).toEqual([made]);
+    }
+  });
+});
+
 // Letters that read differently are different names, as identity standards keep them.
 const DISTINCT = [
   ['sharp s and ss', 'strasse@example.test', 'stra\u00DFe@example.test'],

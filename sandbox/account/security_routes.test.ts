@@ -172,3 +172,65 @@ describe('password, contacts, records and closing', () => {
     expect((await fetch(`${sb.url}/uc/u/user/infos`, { headers: headers() })).status).toBe(401);
   });
 });
+
+describe('a phone number bound', () => {
+  it.each([
+    ['too short for its country', '1000', '86'],
+    ['a two-digit number', '32', '86'],
+    ['too long for its country', '1380013800012345', '86'],
+    ['too short after its "+86"', '+86 1000', '852'],
+    ['a country code no country has', '13800138000', '999'],
+    ['letters', '1380013800a', '86'],
+  ])('refuses %s by name, and keeps the number unbound', async (_what, phone, telCountryCode) => {
+    await signedIn({ account: 'b@x.com' });
+    const form = { phone, telCountryCode, newPhoneCode: await codeTo(phone), emailCode: await codeTo('b@x.com') };
+    expect(await post('/uc/u/user/security/phone', form)).toMatchObject({ code: -1, msg: SEC_MSG.badPhone });
+    expect(await info()).toMatchObject({ tel: '', phoneSecurityStatus: 0 });
+  });
+
+  it.each([
+    ['with dashes', '138-0013-8000', '86', '13800138000', '86'],
+    ['with its "+852" before the chosen "+86"', '+852 6123 4567', '+86', '61234567', '852'],
+  ])('takes a number written %s as its digits and country code', async (_what, phone, code, tel, telCountryCode) => {
+    await signedIn({ account: 'b@x.com' });
+    const form = {
+      phone,
+      telCountryCode: code,
+      newPhoneCode: await codeTo(tel),
+      emailCode: await codeTo('b@x.com'),
+    };
+    expect((await post('/uc/u/user/security/phone', form)).code).toBe(200);
+    expect(await info()).toMatchObject({ tel, telCountryCode, phoneSecurityStatus: 1 });
+  });
+
+  it("refuses a number that is only another account's name (registered by it, its phone since changed)", async () => {
+    await control('auth/user', { account: '13900002222', password: 'abc12345', tel: '13900003333' });
+    await signedIn({ account: 'e@x.com' });
+    for (const phone of ['13900002222', '+86 139 0000 2222']) {
+      const form = { phone, telCountryCode: '86', newPhoneCode: '000000' };
+      expect((await post('/uc/u/user/security/phone', form)).msg).toBe(SEC_MSG.phoneUsed);
+    }
+    expect(await info()).toMatchObject({ tel: '' });
+  });
+
+  it('a changed number renames an account named by the old one, and the old one is free', async () => {
+    await signedIn({ account: '13900004444', tel: '13900004444' });
+    const change = {
+      phone: '13900005555',
+      telCountryCode: '+86',
+      newPhoneCode: await codeTo('13900005555'),
+      phoneCode: await codeTo('13900004444'),
+    };
+    expect((await post('/uc/u/user/security/phone', change)).code).toBe(200);
+    const name = sb.db.prepare("SELECT account, nameKey FROM account_users WHERE tel = '13900005555'").get();
+    expect(name).toEqual({ account: '13900005555', nameKey: '13900005555' });
+    await signedIn({ account: 'f@x.com' });
+    const bind = {
+      phone: '13900004444',
+      telCountryCode: '86',
+      newPhoneCode: await codeTo('13900004444'),
+      emailCode: await codeTo('f@x.com'),
+    };
+    expect((await post('/uc/u/user/security/phone', bind)).code).toBe(200);
+  });
+});

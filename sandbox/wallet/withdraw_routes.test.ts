@@ -5,6 +5,8 @@ import { makeSign } from '#/core/http/sign';
 import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { totp } from '../account/totp';
 import { MSG as AUTH_MSG } from '../account/auth_routes';
+import { SEC_MSG } from '../account/security_routes';
+import { MSG } from './withdraw_routes';
 import { controlPost, eachTestSandbox } from '../sandbox_test_kit';
 
 const signed = (token: string) => ({ authorization: token, sign: makeSign(sandboxKeys().sign.publicKeyPem) });
@@ -395,5 +397,96 @@ describe('withdraw sandbox', { timeout: 30_000 }, () => {
     expect(next.items.map((b: any) => b.availableAfterChange)).toEqual(['110']);
     expect(next.hasNext).toBe(false);
     expect((await get(s.token, '/otc/balance/history?type=DEPOSIT')).data.items).toEqual([]);
+  });
+});
+
+// The receiver field takes a UID, an e-mail or a phone: a transfer reaches the one account it names, or
+// is refused with a word and moves nothing.
+describe('whom an internal transfer reaches', { timeout: 60_000 }, () => {
+  type Party = { userId: number; token: string };
+  /** Sends 10 USDT from `from` to the receiver typed `txTo`: the reply. */
+  async function send(from: Party & { tel: string; email: string }, txTo: string) {
+    await control('auth/clock', { advanceMs: 61_000 });
+    const [phoneCode, emailCode] = await codes(from.token, [from.tel, from.email]);
+    const body = { coinType: 'USDT', txTo, amount: '10', memo: '', password: '', phoneCode, emailCode };
+    return withdraw(from.token, seal({ ...body, withdrawType: 'internal', withdrawFee: '0' }));
+  }
+  /** Each party's funding USDT, its bills and its withdrawal records. */
+  const books = async (...parties: Party[]) =>
+    Promise.all(
+      parties.map(async (p) => [
+        await otcUsdt(p.token),
+        (await control('ledger/totals', { userId: p.userId })).totals.USDT?.bills ?? {},
+        (await get(p.token, '/pro/u/deposit/withdraw/list?type=1&limit=10')).data.items.length,
+      ]),
+    );
+  const untouched = [['100', {}, 0]];
+  async function sender() {
+    return { ...(await user('sender@example.test', '13800000101')), tel: '13800000101', email: 'sender@example.test' };
+  }
+
+  it("a UID that is another account's phone is refused, nothing moves; the UID's own is paid once only it matches", async () => {
+    const s = await sender();
+    const target = await user('target@example.test', '13800000102');
+    // An account whose phone reads as the target's UID (as a number bound before phones were checked).
+    await control('auth/user', { account: 'holder@example.test', password: 'abc12345', tel: String(target.userId) });
+    const holder = (await control('session', { account: 'holder@example.test' })) as Party;
+    const before = await books(s, target, holder);
+    expect(before).toEqual([...untouched, ...untouched, ...untouched]);
+    expect(await send(s, String(target.userId))).toMatchObject({ code: -1, msg: MSG.receivers });
+    expect(await books(s, target, holder)).toEqual(before);
+
+    // Binding that number now is refused as no phone number; with the phone gone, the UID is the target's.
+    const bind = await postForm(
+      holder.token,
+      '/uc/u/user/security/phone',
+      new URLSearchParams({ phone: String(target.userId), telCountryCode: '86', newPhoneCode: '000000' }),
+    );
+    expect(bind).toMatchObject({ code: -1, msg: SEC_MSG.badPhone });
+    sb.db.prepare("UPDATE account_users SET tel = '', telKey = '' WHERE id = ?").run(holder.userId);
+    expect((await send(s, String(target.userId))).code).toBe(200);
+    const after = await books(s, target, holder);
+    expect(after).toEqual([['90', { internal_out: '-10' }, 1], ['110', { internal_in: '10' }, 0], ...untouched]);
+  });
+
+  it('a name two stored accounts share is refused, nothing moves', async () => {
+    const s = await sender();
+    await control('auth/user', { account: 'twin1@example.test', password: 'abc12345', email: 'twin@example.test' });
+    await control('auth/user', { account: 'twin2@example.test', password: 'abc12345', email: 'TWIN@example.test.' });
+    const twins = await Promise.all(
+      ['twin1@example.test', 'twin2@example.test'].map(
+        async (account) => (await control('session', { account })) as Party,
+      ),
+    );
+    for (const txTo of ['twin@example.test', 'Twin@Example.test.'])
+      expect(await send(s, txTo)).toMatchObject({ code: -1, msg: MSG.receivers });
+    expect(await books(s, ...twins)).toEqual([...untouched, ...untouched, ...untouched]);
+    // Each by its own name is paid.
+    expect((await send(s, 'twin2@example.test')).code).toBe(200);
+    expect((await books(...twins)).map(([balance]) => balance)).toEqual(['100', '110']);
+  });
+
+  it.each([
+    ['a zero-width space inside', 'rec\u200Bv@example.test', AUTH_MSG.hidden],
+    ['a soft hyphen inside', 'rec\u00ADv@example.test', AUTH_MSG.hidden],
+    ['a word joiner inside', 'recv\u2060@example.test', AUTH_MSG.hidden],
+    ['a right-to-left override around the domain', 'recv@\u202Eexample.test\u202C', AUTH_MSG.hidden],
+    ['a left-to-right mark after the domain', 'recv@example.test\u200E', AUTH_MSG.hidden],
+    ['an isolate around the phone', '\u2066139 0000 0102\u2069', AUTH_MSG.hidden],
+    ['a trailing dot after the domain', 'recv@example.test.', null],
+    ['a phone with spaces', '139 0000 0102', null],
+    ['a phone with dashes and brackets', '(139)-0000-0102', null],
+    ['a phone with its "+86"', '+86 139 0000 0102', null],
+  ])('a receiver typed with %s is refused by name or reaches the one account', async (_what, txTo, refusal) => {
+    const s = await sender();
+    const recv = await user('recv@example.test', '13900000102');
+    const r = await send(s, txTo);
+    if (refusal) {
+      expect(r).toMatchObject({ code: -1, msg: refusal });
+      expect(await books(s, recv)).toEqual([...untouched, ...untouched]);
+    } else {
+      expect(r.code).toBe(200);
+      expect((await books(s, recv)).map(([balance]) => balance)).toEqual(['90', '110']);
+    }
   });
 });
