@@ -353,3 +353,26 @@ test('register by phone with a picked dialling code and a hidden invitation code
   await expect(page.getByTestId('app-shell')).toBeVisible();
   await expect(auth).toHaveCount(0);
 });
+
+test('a number too short for its dialling code is refused at registration with the sandbox word', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  const login = await openLogin(page, openApp);
+  await login.getByTestId('app-bar-action').click();
+  const reg = page.locator('[data-page="RegisterPage"]');
+  await reg.getByRole('tab', { name: 'Phone' }).click();
+  const form = reg.getByTestId('register-mobile-form');
+  await form.getByPlaceholder('Please enter your mobile number').fill('1000');
+  await form.getByPlaceholder(PASSWORD_HINT).fill(PASSWORD);
+  await reg.getByTestId('register-next').nth(1).click();
+  await passCaptcha(page);
+  const codeForm = reg.getByTestId('register-code-form');
+  await expect(codeForm.getByPlaceholder('Phone code')).toBeVisible();
+  await codeForm.getByPlaceholder('Phone code').fill(await codeFor(sandbox, '1000'));
+  await reg.getByTestId('register-next').nth(1).click();
+  await expect(toast(page)).toHaveText('The phone number is not a valid number for its country code');
+  // The code step stays, with its entries, for the user to go back and mend the number.
+  await expect(codeForm).toBeVisible();
+});
