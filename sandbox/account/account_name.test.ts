@@ -34,7 +34,8 @@ async function post(path: string, form: Record<string, string>, token = ''): Pro
   });
   return (await res.json()) as Env;
 }
-async function judge(userName: string) {
+/** The account check's whole reply. */
+async function judgeReply(userName: string): Promise<Env> {
   const captcha = await fetch(`${sb.url}/sandbox/captcha/verify`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -45,8 +46,9 @@ async function judge(userName: string) {
   const res = await fetch(`${sb.url}/uc/p/name/judge?${q}`, {
     headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem) },
   });
-  return ((await res.json()) as { data: { judgeToken: string; exist: boolean } }).data;
+  return (await res.json()) as Env;
 }
+const judge = async (userName: string) => (await judgeReply(userName)).data as { judgeToken: string; exist: boolean };
 const codeOf = async (target: string) => (await control('verify-code', { target })).code as string;
 async function firstStep(username: string, password: string) {
   const { judgeToken } = await judge(username);
@@ -175,17 +177,7 @@ describe('a name holding what a reader cannot see', () => {
     const phone = !spelling.includes('@');
     const clean = phone ? '13800000011' : 'kate-x@example.test';
     // The account check that starts a sign-in, a registration and a reset.
-    const captcha = await fetch(`${sb.url}/sandbox/captcha/verify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ captcha_id: 'sandbox-captcha-id' }),
-    });
-    const geetest = JSON.stringify(((await captcha.json()) as { result: unknown }).result);
-    const q = new URLSearchParams({ countryCode: '86', userName: spelling, geetest });
-    const res = await fetch(`${sb.url}/uc/p/name/judge?${q}`, {
-      headers: { sign: makeSign(sandboxKeys().sign.publicKeyPem) },
-    });
-    expect(await res.json()).toMatchObject({ code: -1, msg: MSG.hidden });
+    expect(await judgeReply(spelling)).toMatchObject({ code: -1, msg: MSG.hidden });
     // Each step again, with a check passed for the name as it reads.
     const { judgeToken } = await judge(clean);
     const password = enc('abc12345');

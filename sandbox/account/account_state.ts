@@ -109,7 +109,8 @@ function keyNames(db: Db, log: (...args: unknown[]) => void): void {
     }>;
     const setKeys = db.prepare('UPDATE account_users SET nameKey = ?, emailKey = ?, telKey = ? WHERE id = ?');
     db.transaction(() => {
-      for (const r of rows) setKeys.run(accountNameKey(r.account), accountNameKey(r.email), accountNameKey(r.tel), r.id);
+      for (const r of rows)
+        setKeys.run(accountNameKey(r.account), accountNameKey(r.email), accountNameKey(r.tel), r.id);
       db.exec('DELETE FROM account_name_form');
       db.prepare('INSERT INTO account_name_form (version) VALUES (?)').run(NAME_FORM);
     })();

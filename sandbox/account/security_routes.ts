@@ -216,6 +216,15 @@ export const securityRoutes: SandboxModule = (ctx) => {
   /** Whether an account other than `userId`, open or closed, answers to `name`: it is never bound twice. */
   const takenByOther = (name: string, userId: number) =>
     accountsNamed(db, name, { closed: true }).some((id) => id !== userId);
+  /** An account named by its old address or number is named by the new one, and the old one is free. */
+  const renameFrom = (user: AuthUser, old: string, next: string) => {
+    if (old !== '' && accountNameKey(user.account) === accountNameKey(old))
+      db.prepare('UPDATE account_users SET account = ?, nameKey = ? WHERE id = ?').run(
+        next,
+        accountNameKey(next),
+        user.id,
+      );
+  };
   app.post('/uc/u/user/security/email', async (req, reply) => {
     const me = signedIn(req, reply);
     if (!me) return;
@@ -232,13 +241,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
       accountNameKey(email),
       user.id,
     );
-    // An account named by its old address is named by the new one.
-    if (user.email !== '' && accountNameKey(user.account) === accountNameKey(user.email))
-      db.prepare('UPDATE account_users SET account = ?, nameKey = ? WHERE id = ?').run(
-        email,
-        accountNameKey(email),
-        user.id,
-      );
+    renameFrom(user, user.email, email);
     kit().succeeded(user);
     return ok(true);
   });
@@ -263,13 +266,7 @@ export const securityRoutes: SandboxModule = (ctx) => {
       number.country,
       user.id,
     );
-    // An account named by its old number is named by the new one, and the old one is free.
-    if (user.tel !== '' && accountNameKey(user.account) === accountNameKey(user.tel))
-      db.prepare('UPDATE account_users SET account = ?, nameKey = ? WHERE id = ?').run(
-        phone,
-        accountNameKey(phone),
-        user.id,
-      );
+    renameFrom(user, user.tel, phone);
     kit().succeeded(user);
     return ok(true);
   });
