@@ -39,7 +39,9 @@ const BLANKS: ReadonlyArray<readonly [string, string]> = [
 ];
 /** Tabs and line breaks: blank where a text may have several lines, refused by name where it has one. */
 const LINE_BREAKS = ' \t\r\n\t ';
-/** [what it is, the text]: each holds a control character no field takes. */
+/** The bidi embeddings, overrides and isolates: they turn what others read. */
+const TURNS = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
+/** [what it is, the text]: each holds a character no field takes, even one of several lines. */
 const CONTROLS: ReadonlyArray<readonly [string, string]> = [
   ['start of heading', '\u0001'],
   ['start of text', '\u0002'],
@@ -48,7 +50,21 @@ const CONTROLS: ReadonlyArray<readonly [string, string]> = [
   ['the next-line control', '\u0085'],
   ['a null among letters', 'Ad\u0000a'],
   ['an escape among letters and a line break', 'Ada\u001B[2J\n'],
+  ['a vertical tab between lines', 'Ada\u000BLee'],
+  ['a form feed between pages', 'Ada\u000CLee'],
+  ...[...TURNS].map((c) => [`U+${c.charCodeAt(0).toString(16).toUpperCase()} among letters`, `Ann ${c}eeL`] as const),
+  ['a lone high surrogate', 'Ada\uD83D'],
+  ['a lone low surrogate', '\uDE00Ada'],
+  ['a surrogate pair written backwards', 'Ada\uDE00\uD83D'],
 ];
+
+/** Every row of every table, to tell what a request kept. */
+const dump = () =>
+  Object.fromEntries(
+    (sb.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[]).map(
+      (t) => [t, JSON.stringify(sb.db.prepare(`SELECT * FROM "${t}"`).all())],
+    ),
+  );
 /** Drawn as a stroke: a text, though a space by its category. */
 const OGHAM = '\u1680';
 /** Something to read, with what shows nothing around it: 10 UTF-16 units, under every cap. */
@@ -241,16 +257,21 @@ describe('a required text that shows nothing is refused on every route', () => {
         const r = await send(u.token, path, { ...body(u), [field]: text });
         expect([what, r.code, r.msg]).toEqual([what, -1, refusal]);
       }
+      // (after the route's first answer, which may seed the user's rows)
+      const before = dump();
       for (const [what, text] of CONTROLS) {
         const r = await send(u.token, path, { ...body(u), [field]: text });
         expect([what, r.code, r.msg]).toEqual([what, -1, controlRefusal(field)]);
       }
+      // nothing of a refused text is kept, not even as U+FFFD
+      expect(dump()).toEqual(before);
       // Only the feedback's description is written in several lines.
       const breaks = await send(u.token, path, { ...body(u), [field]: LINE_BREAKS });
       expect([breaks.code, breaks.msg]).toEqual([-1, field === 'userDescribe' ? refusal : controlRefusal(field)]);
       const good = await send(u.token, path, { ...body(u), [field]: VISIBLE });
       expect(good.msg).not.toBe(refusal);
       if (taken) expect([good.code, good.msg]).toEqual([200, 'success']);
+      if (taken) expect(Object.values(dump()).join()).toContain(VISIBLE);
       // Another writer, as some routes take their text once.
       const other = await writer('ogham@example.test', path);
       const stroke = await send(other.token, path, { ...body(other), [field]: OGHAM });
@@ -289,6 +310,7 @@ describe('an order chat, an appeal and an ad description', () => {
       const appeal = await send(u.token, '/otc/order/allege', { id, reason: text });
       expect([what, appeal.code, appeal.msg]).toEqual([what, -1, C2C_MSG.appealReason]);
     }
+    const before = dump();
     for (const [what, text] of CONTROLS) {
       const chat = await send(u.token, '/otc/order/reply/createTxt', { id, content: text });
       expect([what, chat.code, chat.msg]).toEqual([
@@ -303,6 +325,7 @@ describe('an order chat, an appeal and an ad description', () => {
         'The reason contains characters the field does not take',
       ]);
     }
+    expect(dump()).toEqual(before);
     expect((await order()).status).toBe(3);
     // A message of two lines is one message.
     for (const content of [OGHAM, 'Paid.\r\nPlease\tcheck.', VISIBLE])
@@ -342,11 +365,13 @@ describe('an order chat, an appeal and an ad description', () => {
         what,
         200,
       ]);
+    const before = dump();
     for (const [what, text] of CONTROLS)
       expect([what, (await send(m.token, '/otc/advertising/create', { ...ad, remark: text })).msg]).toEqual([
         what,
         'The description contains characters the field does not take',
       ]);
+    expect(dump()).toEqual(before);
     for (const remark of [VISIBLE, OGHAM, 'Fast release.\nBank cards only.'])
       expect((await send(m.token, '/otc/advertising/create', { ...ad, remark })).code).toBe(200);
     const res = await fetch(`${sb.url}/otc/advertising/myList?page=1&size=50&currencyCoinType=CNY`, {
