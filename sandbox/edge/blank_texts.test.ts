@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Sandbox } from '../server';
 import { sandboxKeys } from './keys';
 import { makeSign } from '#/core/http/sign';
+import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { isBlank } from './text_limits';
 import { C2C_MSG } from '../c2c/c2c_routes';
 import { MERCHANT_MSG } from '../c2c/merchant_apply_routes';
@@ -383,5 +384,33 @@ describe('an order chat, an appeal and an ad description', () => {
     expect(remarks.sort()).toEqual(
       [...BLANKS.map(() => ''), '', VISIBLE, OGHAM, 'Fast release.\nBank cards only.'].sort(),
     );
+  });
+});
+
+describe('the sealed memo of a withdrawal or a transfer', () => {
+  it('takes none of the characters no one-line text takes; a refused one keeps nothing and moves nothing', async () => {
+    const u = await user('sender@example.test');
+    const seal = (memo: string, withdrawType = '') =>
+      EncryptTools.rsaEncryptParams(
+        `${JSON.stringify({ coinType: 'USDT', txTo: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', chain: 'TRC20', amount: '20', memo, withdrawType, phoneCode: '1', emailCode: '1' })}#${Date.now()}`,
+        sandboxKeys().password.publicKeyPem,
+      );
+    // the first answer seeds the sender's rows
+    await send(u.token, '/pro/u/withdraw/create', { val: seal('') });
+    const before = dump();
+    for (const withdrawType of ['', 'internal'])
+      for (const [what, text] of [...CONTROLS, ['tabs and line breaks', `a${LINE_BREAKS}b`] as const]) {
+        const r = await send(u.token, '/pro/u/withdraw/create', { val: seal(text, withdrawType) });
+        expect([withdrawType, what, r.code, r.msg]).toEqual([
+          withdrawType,
+          what,
+          -1,
+          'The memo contains characters the field does not take',
+        ]);
+      }
+    expect(dump()).toEqual(before);
+    // what shows nothing is a memo like any other: refused further on, for the codes
+    const good = await send(u.token, '/pro/u/withdraw/create', { val: seal(VISIBLE) });
+    expect(good.msg).not.toContain('The memo');
   });
 });
