@@ -282,6 +282,68 @@ describe('a required text that shows nothing is refused on every route', () => {
   );
 });
 
+/** [the route, its body with a good text in each field, the field, its name in the refusal]: texts that may be empty. */
+const MAY_BE_EMPTY: ReadonlyArray<readonly [string, (m: Made) => Record<string, unknown>, string, string]> = [
+  ...(
+    [
+      ['coinWallet', 'The address'],
+      ['name', 'The name'],
+      ['memo', 'The memo'],
+    ] as const
+  ).map(
+    ([field, label]) =>
+      [
+        '/pro/u/withdraw/address/add',
+        () => ({
+          coinType: 'USDT',
+          chain: 'TRC20',
+          coinWallet: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE',
+          name: 'cold',
+          memo: '',
+        }),
+        field,
+        label,
+      ] as const,
+  ),
+  [
+    '/pro/u/otc/addReceipt',
+    () => ({ type: '0', account: '6222', depositBank: 'ICBC', name: 'Ann Lee', subbranch: '' }),
+    'subbranch',
+    'The branch',
+  ],
+  [
+    '/pro/p/feedback/add',
+    () => ({ userView: 'q', userDescribe: 'd', image: null, contact: '' }),
+    'contact',
+    'The contact',
+  ],
+  ...(
+    [
+      ['tel', 'The phone number'],
+      ['email', 'The e-mail address'],
+      ['emergencyTel', 'The phone number'],
+    ] as const
+  ).map(([field, label]) => ['/otc/merchant/apply', () => ({ ...APPLICATION }), field, label] as const),
+];
+
+describe('a text that may be empty takes none of the characters no field takes', () => {
+  it.each(MAY_BE_EMPTY.map(([path, body, field, label]) => [path, field, body, label] as const))(
+    '%s: %s',
+    async (path, field, body, label) => {
+      const u = await user('writer@example.test');
+      const m = { ...u, pictures: [] };
+      // (after the route's first answer, which may seed the user's rows)
+      await send(u.token, path, { ...body(m), [field]: CONTROLS[0][1] });
+      const before = dump();
+      for (const [what, text] of CONTROLS) {
+        const r = await send(u.token, path, { ...body(m), [field]: text });
+        expect([what, r.code, r.msg]).toEqual([what, -1, `${label} contains characters the field does not take`]);
+      }
+      expect(dump()).toEqual(before);
+    },
+  );
+});
+
 describe('an order chat, an appeal and an ad description', () => {
   it('a message or an appeal reason that shows nothing is refused, and the order stays as it was', async () => {
     const u = await user('buyer@example.test');
