@@ -10,6 +10,8 @@ import { eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 eachTestSandbox((s) => (sb = s));
+// a test may fill the sign pool by a spy
+afterEach(() => vi.restoreAllMocks());
 
 const sign = () => makeSign(sandboxKeys().sign.publicKeyPem);
 const query = (s: string) =>
@@ -56,8 +58,6 @@ const control = (path: string, body: unknown = {}) =>
   }).then((r) => r.json());
 
 describe('stream sandbox', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it('accepts the connection values as query parameters or as headers; refuses a missing or foreign sign', async () => {
     const a = await open('/ws/market');
     const b = await open('/ws/market', { viaHeaders: true });
