@@ -113,7 +113,7 @@ export const trimSpaces = (text: string): string => text.replace(OUTER_SPACES, '
 const CONTROL = /[\p{Cc}\p{Cs}\u202A-\u202E\u2066-\u2069]/u;
 const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]|[\p{Cs}\u202A-\u202E\u2066-\u2069]/u;
 
-/** Whether `text` holds a control character its field does not take. */
+/** Whether `text` holds a control character its field does not take, a surrogate half or a bidi override. */
 export const hasStrayControls = (text: string, lines = false): boolean =>
   (lines ? CONTROL_BUT_LINES : CONTROL).test(text);
 
@@ -156,7 +156,7 @@ export function overHeaderLimit(headers: Headers): TextLimit | null {
 /**
  * The sign-up name is an address: an e-mail of at most 254 characters (the longest a mail path carries),
  * or a phone number of at most 15 digits (the longest international number), with a plus before them and
- * a separator between each. Whether what it holds shows or turns the text is the name's own check (account/).
+ * a separator between any two. Whether what it holds shows or turns the text is the name's own check (account/).
  */
 export const SIGN_UP_NAME = {
   email: { max: 254, label: 'The e-mail address' },
