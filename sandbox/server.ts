@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -11,6 +10,8 @@ import { parts } from './parts';
 import { guardControl, isLocalOrigin } from './control/sandbox_control';
 import { bodyLimitOf, boundBodies, DEFAULT_BODY_LIMIT } from './edge/body_limits';
 import { originForm } from './edge/route_path';
+import { readTextBodies } from './edge/text_bodies';
+import { logLine } from './edge/log_line';
 import { DEFAULT_SPOT_SYMBOLS, MAX_SPOT_SYMBOLS } from './market/simulator';
 import { MAX_LOGGED } from './streams/stream_sockets';
 import {
@@ -124,7 +125,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const upgrades = new Map<string, UpgradeHandler>();
   let origin = '';
   const log = (...args: unknown[]) => {
-    if (opts.log) console.log('[sandbox]', ...args);
+    if (opts.log) console.log(logLine('[sandbox]', ...args));
   };
 
   // Each route's body limit from one table; a body over it is answered 413 in the exchange's envelope
@@ -132,7 +133,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   app.addHook('onRoute', (route) => {
     route.bodyLimit ??= bodyLimitOf(route.url);
   });
-  await app.register(formbody);
+  readTextBodies(app);
   // Bodies the client sends as JSON but labelled otherwise must not crash the parser.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 

@@ -806,6 +806,65 @@ describe('codes sent to a name', () => {
     });
   }, 30_000);
 
+  it("with the asker's share of failures full, the name is not locked: four wrong codes then the right one registers; after exactly five the right one is refused", async () => {
+    await withLimits({ guessesPerAsker: 3 }, async () => {
+      const fill = [];
+      for (let i = 0; i < 4; i++) fill.push(await guessFrom(ATTACKER, `ghost${i}@example.test`));
+      expect(fill).toEqual([MSG.badLogin, MSG.badLogin, MSG.badLogin, BUSY_MSG]);
+      const tries = async (name: string, wrongs: number) => {
+        const { right, guess } = await registration(name)();
+        const msgs = [];
+        for (let i = 0; i < wrongs; i++) msgs.push(await guess(wrongOf(right, i)));
+        msgs.push(await guess(right));
+        return msgs;
+      };
+      expect(await tries('four@example.test', 4)).toEqual([...Array(4).fill(MSG.badCode), 'success']);
+      expect(await tries('five@example.test', 5)).toEqual(Array(6).fill(MSG.badCode));
+      // the code was spent, not the name locked: a new code registers it
+      expect(await tries('five@example.test', 0)).toEqual(['success']);
+    });
+  }, 30_000);
+
+  it('sends to an address written with capitals or blanks count under its normal form', async () => {
+    await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });
+    const spellings = [
+      'AMY@EXAMPLE.TEST',
+      ' amy@example.test',
+      'amy@example.test  ',
+      'Amy@Example.Test',
+      '  AMY@example.test ',
+      'amy@example.test',
+    ];
+    const sent = [];
+    for (const [i, username] of spellings.entries()) {
+      const token = (await control('session', { account: `eve${i}@example.test` })).token as string;
+      sent.push((await from(ATTACKER, '/uc/u/verify/code', { username }, token)).msg);
+    }
+    expect(sent).toEqual([...Array(5).fill('success'), MSG.flood]);
+  });
+
+  it("a table of made-up-name failures full in all, its biggest holder holding only locks, still tells a newcomer 'wrong', not 'busy'", async () => {
+    await withLimits({ guesses: 9 }, async () => {
+      // one address locks five made-up names: it holds five locks and no failures
+      const locks = [];
+      for (let n = 0; n < 5; n++)
+        for (let i = 0; i < 6; i++) locks.push(await guessFrom('10.0.0.8', `locked${n}@example.test`));
+      expect(locks).toEqual(
+        Array(5)
+          .fill([...Array(5).fill(MSG.badLogin), MSG.locked])
+          .flat(),
+      );
+      // another holds four failures: nine in all
+      const few = [];
+      for (let n = 0; n < 4; n++) few.push(await guessFrom('10.0.0.7', `few${n}@example.test`));
+      expect(few).toEqual(Array(4).fill(MSG.badLogin));
+      // each newcomer's failure is counted, the room made from the locks' holder
+      const newcomers = [];
+      for (let i = 1; i <= 3; i++) newcomers.push(await guessFrom(`10.0.2.${i}`, `new${i}@example.test`));
+      expect(newcomers).toEqual(Array(3).fill(MSG.badLogin));
+    });
+  }, 30_000);
+
   it("a real account's code asked for signed out is not held to the asker's share of codes to made-up names", async () => {
     await withLimits({ codesPerAsker: 2 }, async () => {
       await control('auth/user', { account: 'amy@example.test', password: 'abc12345' });

@@ -243,17 +243,20 @@ describe('appeals', () => {
       ['', C2C_MSG.appealReason],
       ['   ', C2C_MSG.appealReason],
       ['\u200B\u200B\u200B', C2C_MSG.appealReason],
-      [' \u200D\uFEFF\u2060\u200E\u202E\u2066 ', C2C_MSG.appealReason],
+      [' \u200D\uFEFF\u2060\u200E ', C2C_MSG.appealReason],
+      // a bidi override or isolate is taken nowhere
+      [' \u200D\uFEFF\u2060\u200E\u202E\u2066 ', C2C_MSG.appealControls],
       ['x'.repeat(201), C2C_MSG.appealLong],
     ] as const)
       expect(await allege(reason), JSON.stringify(reason)).toMatchObject({ code: -1, msg });
     expect((await info()).status).toBe(3);
     // nor is a message of them
-    for (const content of ['', '\u200B\u200C\u200D', '\uFEFF\u2069'])
-      expect(await post(u.token, '/otc/order/reply/createTxt', { id, content })).toMatchObject({
-        code: -1,
-        msg: C2C_MSG.content,
-      });
+    for (const [content, msg] of [
+      ['', C2C_MSG.content],
+      ['\u200B\u200C\u200D', C2C_MSG.content],
+      ['\uFEFF\u2069', C2C_MSG.contentControls],
+    ])
+      expect(await post(u.token, '/otc/order/reply/createTxt', { id, content })).toMatchObject({ code: -1, msg });
 
     // Someone outside the order cannot appeal it.
     const stranger = await user('stranger@example.test');

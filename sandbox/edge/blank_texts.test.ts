@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Sandbox } from '../server';
 import { sandboxKeys } from './keys';
 import { makeSign } from '#/core/http/sign';
+import { EncryptTools } from '#/core/tools/encrypt_tools';
 import { isBlank } from './text_limits';
 import { C2C_MSG } from '../c2c/c2c_routes';
 import { MERCHANT_MSG } from '../c2c/merchant_apply_routes';
@@ -39,7 +40,9 @@ const BLANKS: ReadonlyArray<readonly [string, string]> = [
 ];
 /** Tabs and line breaks: blank where a text may have several lines, refused by name where it has one. */
 const LINE_BREAKS = ' \t\r\n\t ';
-/** [what it is, the text]: each holds a control character no field takes. */
+/** The bidi embeddings, overrides and isolates: they turn what others read. */
+const TURNS = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
+/** [what it is, the text]: each holds a character no field takes, even one of several lines. */
 const CONTROLS: ReadonlyArray<readonly [string, string]> = [
   ['start of heading', '\u0001'],
   ['start of text', '\u0002'],
@@ -48,7 +51,21 @@ const CONTROLS: ReadonlyArray<readonly [string, string]> = [
   ['the next-line control', '\u0085'],
   ['a null among letters', 'Ad\u0000a'],
   ['an escape among letters and a line break', 'Ada\u001B[2J\n'],
+  ['a vertical tab between lines', 'Ada\u000BLee'],
+  ['a form feed between pages', 'Ada\u000CLee'],
+  ...[...TURNS].map((c) => [`U+${c.charCodeAt(0).toString(16).toUpperCase()} among letters`, `Ann ${c}eeL`] as const),
+  ['a lone high surrogate', 'Ada\uD83D'],
+  ['a lone low surrogate', '\uDE00Ada'],
+  ['a surrogate pair written backwards', 'Ada\uDE00\uD83D'],
 ];
+
+/** Every row of every table, to tell what a request kept. */
+const dump = () =>
+  Object.fromEntries(
+    (sb.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[]).map(
+      (t) => [t, JSON.stringify(sb.db.prepare(`SELECT * FROM "${t}"`).all())],
+    ),
+  );
 /** Drawn as a stroke: a text, though a space by its category. */
 const OGHAM = '\u1680';
 /** Something to read, with what shows nothing around it: 10 UTF-16 units, under every cap. */
@@ -241,21 +258,88 @@ describe('a required text that shows nothing is refused on every route', () => {
         const r = await send(u.token, path, { ...body(u), [field]: text });
         expect([what, r.code, r.msg]).toEqual([what, -1, refusal]);
       }
+      // (after the route's first answer, which may seed the user's rows)
+      const before = dump();
       for (const [what, text] of CONTROLS) {
         const r = await send(u.token, path, { ...body(u), [field]: text });
         expect([what, r.code, r.msg]).toEqual([what, -1, controlRefusal(field)]);
       }
+      // nothing of a refused text is kept, not even as U+FFFD
+      expect(dump()).toEqual(before);
       // Only the feedback's description is written in several lines.
       const breaks = await send(u.token, path, { ...body(u), [field]: LINE_BREAKS });
       expect([breaks.code, breaks.msg]).toEqual([-1, field === 'userDescribe' ? refusal : controlRefusal(field)]);
       const good = await send(u.token, path, { ...body(u), [field]: VISIBLE });
       expect(good.msg).not.toBe(refusal);
       if (taken) expect([good.code, good.msg]).toEqual([200, 'success']);
+      if (taken) expect(Object.values(dump()).join()).toContain(VISIBLE);
       // Another writer, as some routes take their text once.
       const other = await writer('ogham@example.test', path);
       const stroke = await send(other.token, path, { ...body(other), [field]: OGHAM });
       expect(stroke.msg).not.toBe(refusal);
       if (taken) expect([stroke.code, stroke.msg]).toEqual([200, 'success']);
+    },
+  );
+});
+
+/** [the route, its body with a good text in each field, the field, its name in the refusal]: texts that may be empty. */
+const MAY_BE_EMPTY: ReadonlyArray<readonly [string, (m: Made) => Record<string, unknown>, string, string]> = [
+  ...(
+    [
+      ['coinWallet', 'The address'],
+      ['name', 'The name'],
+      ['memo', 'The memo'],
+    ] as const
+  ).map(
+    ([field, label]) =>
+      [
+        '/pro/u/withdraw/address/add',
+        () => ({
+          coinType: 'USDT',
+          chain: 'TRC20',
+          coinWallet: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE',
+          name: 'cold',
+          memo: '',
+        }),
+        field,
+        label,
+      ] as const,
+  ),
+  [
+    '/pro/u/otc/addReceipt',
+    () => ({ type: '0', account: '6222', depositBank: 'ICBC', name: 'Ann Lee', subbranch: '' }),
+    'subbranch',
+    'The branch',
+  ],
+  [
+    '/pro/p/feedback/add',
+    () => ({ userView: 'q', userDescribe: 'd', image: null, contact: '' }),
+    'contact',
+    'The contact',
+  ],
+  ...(
+    [
+      ['tel', 'The phone number'],
+      ['email', 'The e-mail address'],
+      ['emergencyTel', 'The phone number'],
+    ] as const
+  ).map(([field, label]) => ['/otc/merchant/apply', () => ({ ...APPLICATION }), field, label] as const),
+];
+
+describe('a text that may be empty takes none of the characters no field takes', () => {
+  it.each(MAY_BE_EMPTY.map(([path, body, field, label]) => [path, field, body, label] as const))(
+    '%s: %s',
+    async (path, field, body, label) => {
+      const u = await user('writer@example.test');
+      const m = { ...u, pictures: [] };
+      // (after the route's first answer, which may seed the user's rows)
+      await send(u.token, path, { ...body(m), [field]: CONTROLS[0][1] });
+      const before = dump();
+      for (const [what, text] of CONTROLS) {
+        const r = await send(u.token, path, { ...body(m), [field]: text });
+        expect([what, r.code, r.msg]).toEqual([what, -1, `${label} contains characters the field does not take`]);
+      }
+      expect(dump()).toEqual(before);
     },
   );
 });
@@ -289,6 +373,7 @@ describe('an order chat, an appeal and an ad description', () => {
       const appeal = await send(u.token, '/otc/order/allege', { id, reason: text });
       expect([what, appeal.code, appeal.msg]).toEqual([what, -1, C2C_MSG.appealReason]);
     }
+    const before = dump();
     for (const [what, text] of CONTROLS) {
       const chat = await send(u.token, '/otc/order/reply/createTxt', { id, content: text });
       expect([what, chat.code, chat.msg]).toEqual([
@@ -303,6 +388,7 @@ describe('an order chat, an appeal and an ad description', () => {
         'The reason contains characters the field does not take',
       ]);
     }
+    expect(dump()).toEqual(before);
     expect((await order()).status).toBe(3);
     // A message of two lines is one message.
     for (const content of [OGHAM, 'Paid.\r\nPlease\tcheck.', VISIBLE])
@@ -342,11 +428,13 @@ describe('an order chat, an appeal and an ad description', () => {
         what,
         200,
       ]);
+    const before = dump();
     for (const [what, text] of CONTROLS)
       expect([what, (await send(m.token, '/otc/advertising/create', { ...ad, remark: text })).msg]).toEqual([
         what,
         'The description contains characters the field does not take',
       ]);
+    expect(dump()).toEqual(before);
     for (const remark of [VISIBLE, OGHAM, 'Fast release.\nBank cards only.'])
       expect((await send(m.token, '/otc/advertising/create', { ...ad, remark })).code).toBe(200);
     const res = await fetch(`${sb.url}/otc/advertising/myList?page=1&size=50&currencyCoinType=CNY`, {
@@ -358,5 +446,33 @@ describe('an order chat, an appeal and an ad description', () => {
     expect(remarks.sort()).toEqual(
       [...BLANKS.map(() => ''), '', VISIBLE, OGHAM, 'Fast release.\nBank cards only.'].sort(),
     );
+  });
+});
+
+describe('the sealed memo of a withdrawal or a transfer', () => {
+  it('takes none of the characters no one-line text takes; a refused one keeps nothing and moves nothing', async () => {
+    const u = await user('sender@example.test');
+    const seal = (memo: string, withdrawType = '') =>
+      EncryptTools.rsaEncryptParams(
+        `${JSON.stringify({ coinType: 'USDT', txTo: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', chain: 'TRC20', amount: '20', memo, withdrawType, phoneCode: '1', emailCode: '1' })}#${Date.now()}`,
+        sandboxKeys().password.publicKeyPem,
+      );
+    // the first answer seeds the sender's rows
+    await send(u.token, '/pro/u/withdraw/create', { val: seal('') });
+    const before = dump();
+    for (const withdrawType of ['', 'internal'])
+      for (const [what, text] of [...CONTROLS, ['tabs and line breaks', `a${LINE_BREAKS}b`] as const]) {
+        const r = await send(u.token, '/pro/u/withdraw/create', { val: seal(text, withdrawType) });
+        expect([withdrawType, what, r.code, r.msg]).toEqual([
+          withdrawType,
+          what,
+          -1,
+          'The memo contains characters the field does not take',
+        ]);
+      }
+    expect(dump()).toEqual(before);
+    // what shows nothing is a memo like any other: refused further on, for the codes
+    const good = await send(u.token, '/pro/u/withdraw/create', { val: seal(VISIBLE) });
+    expect(good.msg).not.toContain('The memo');
   });
 });

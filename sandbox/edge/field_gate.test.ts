@@ -371,15 +371,16 @@ describe('a refusal names the field', () => {
     ],
     ['POST', '/otc/advertising/create', '', json({ remark: 5 }), 'The description ("remark") must be sent as text'],
     ['POST', '/otc/advertising/update', '', json({ remark: 5 }), 'The description ("remark") must be sent as text'],
-    // A text of characters that show nothing is empty where a text must not be.
+    // A text of characters that show nothing is empty where a text must not be; one of bidi overrides or
+    // isolates holds characters no field takes.
     ...[
-      '\u200B\u200B\u200B',
-      ' \u200C\u200D\u2060 ',
-      '\uFEFF',
-      '\u200E\u200F\u061C',
-      '\u202A\u202B\u202C\u202D\u202E',
-      '\u2066\u2067\u2068\u2069',
-    ].flatMap((blank): Array<[string, string, string, { type: string; text: string }, string]> => [
+      ['\u200B\u200B\u200B'],
+      [' \u200C\u200D\u2060 '],
+      ['\uFEFF'],
+      ['\u200E\u200F\u061C'],
+      ['\u202A\u202B\u202C\u202D\u202E', 'stray'],
+      ['\u2066\u2067\u2068\u2069', 'stray'],
+    ].flatMap(([blank, stray]): Array<[string, string, string, { type: string; text: string }, string]> => [
       [
         'POST',
         '/pro/p/feedback/add',
@@ -388,7 +389,7 @@ describe('a refusal names the field', () => {
           ['userView', blank],
           ['userDescribe', 'd'],
         ]),
-        'Question required',
+        stray ? 'The question contains characters the field does not take' : 'Question required',
       ],
       [
         'POST',
@@ -398,7 +399,7 @@ describe('a refusal names the field', () => {
           ['userView', 'q'],
           ['userDescribe', blank],
         ]),
-        'Description required',
+        stray ? 'The description contains characters the field does not take' : 'Description required',
       ],
       [
         'POST',
@@ -408,9 +409,15 @@ describe('a refusal names the field', () => {
           ['nickname', blank],
           ['headPortrait', ''],
         ]),
-        'Nickname must be 1 to 12 characters',
+        stray ? 'The nickname contains characters the field does not take' : 'Nickname must be 1 to 12 characters',
       ],
-      ['POST', '/futures/fapi/user/v1/copy-trade/apply-leader', '', form([['nickName', blank]]), 'Invalid nickname'],
+      [
+        'POST',
+        '/futures/fapi/user/v1/copy-trade/apply-leader',
+        '',
+        form([['nickName', blank]]),
+        stray ? 'The nickname contains characters the field does not take' : 'Invalid nickname',
+      ],
     ]),
   ])('%s %s %s', async (method, path, query, body, msg) => {
     const a = await send(method, path, query, body);

@@ -78,7 +78,6 @@ describe('free-text fields are bounded', () => {
     // At the limit the route itself answers (with whatever else it finds wrong).
     expect((await post(path, { ...rest, [field]: x(max) }, json)).msg).not.toBe(msg);
   });
-
 });
 
 describe('a character outside the basic plane counts two, at the gate and in the route alike', () => {
@@ -92,5 +91,76 @@ describe('a character outside the basic plane counts two, at the gate and in the
     expect(await post(path, { headPortrait: '', [field]: `${emoji}a` }, true)).toEqual({ code: -1, msg, data: null });
     const taken = await post(path, { headPortrait: '', [field]: emoji }, true);
     expect(taken.code, taken.msg).toBe(200);
+  });
+});
+
+describe('the sign-up name is bounded as an address is', () => {
+  const register = (username: string) =>
+    post('/uc/p/register', { username, verifyCode: '000000', password: 'x', judgeToken: 'none' }, true);
+  const EMAIL_254 = `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(56)}.test`;
+  it('the names below are of the lengths they are named by', () => {
+    expect(EMAIL_254).toHaveLength(254);
+  });
+
+  // the name, the refusal; null where the gate lets the name through to the route
+  it.each([
+    ['an e-mail of 254', EMAIL_254, null],
+    ['an e-mail of 255', `a${EMAIL_254}`, 'The e-mail address may be at most 254 characters'],
+    ['an e-mail of 300', `${'a'.repeat(288)}@example.test`, 'The e-mail address may be at most 254 characters'],
+    ['a phone of 15 digits', '861380013800000', null],
+    ['a phone of 16 digits', '8613800138000000', 'The phone number may be at most 15 digits'],
+    ['16 full-width digits', '８６１３８００１３８０００００１', 'The phone number may be at most 15 digits'],
+    ['15 digits with a plus and a dash between each, 30 characters', `+${'1-'.repeat(14)}1`, null],
+    ['15 digits in 31 characters', ` +${'1-'.repeat(14)}1`, 'The phone number may be at most 30 characters'],
+    ['a phone written with its country code and blanks', '+86 138 0013 8000', null],
+    ['300 letters without "@"', 'x'.repeat(300), 'The phone number may be at most 30 characters'],
+    // a control character: a mail path carries none, nor does a phone number
+    [
+      'an e-mail with a line break',
+      'eve@example.test\n[sandbox] listening',
+      'The e-mail address contains characters the field does not take',
+    ],
+    [
+      'an e-mail with a null',
+      'eve\u0000@example.test',
+      'The e-mail address contains characters the field does not take',
+    ],
+    [
+      'an e-mail with an escape',
+      '\u001B[2Jeve@example.test',
+      'The e-mail address contains characters the field does not take',
+    ],
+    [
+      'an e-mail with a delete',
+      'eve@example.test\u007F',
+      'The e-mail address contains characters the field does not take',
+    ],
+    [
+      'an e-mail with a C1 control',
+      'eve@exa\u0085mple.test',
+      'The e-mail address contains characters the field does not take',
+    ],
+    ['an e-mail with a tab', 'eve\t@example.test', 'The e-mail address contains characters the field does not take'],
+    [
+      'an e-mail with a carriage return',
+      'eve@example.test\r',
+      'The e-mail address contains characters the field does not take',
+    ],
+    [
+      'an e-mail with half of a surrogate pair',
+      'eve\uD83D@example.test',
+      'The e-mail address contains characters the field does not take',
+    ],
+    ['a phone with a line break', '13800138000\n', 'The phone number contains characters the field does not take'],
+    ['a phone with a tab', '138\t00138000', 'The phone number contains characters the field does not take'],
+    [
+      'a phone with a vertical tab',
+      '138\u000B00138000',
+      'The phone number contains characters the field does not take',
+    ],
+  ] as const)('%s', async (_what, username, refusal) => {
+    const r = await register(username);
+    if (refusal === null) expect(r.msg).toBe('Verification expired, please try again');
+    else expect(r).toEqual({ code: -1, msg: refusal, data: null });
   });
 });

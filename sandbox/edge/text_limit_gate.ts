@@ -1,10 +1,18 @@
 import type { SandboxModule } from '../context';
 import { refuse } from '../envelope';
-import { overHeaderLimit, overLimit, strayControlsText, tooLongText, withStrayControls } from './text_limits';
-import { isControlPath, routePath } from './route_path';
+import {
+  overHeaderLimit,
+  overLimit,
+  signUpNameFault,
+  strayControlsText,
+  tooLongText,
+  withStrayControls,
+} from './text_limits';
+import { isControlPath, routePath, routePattern } from './route_path';
 
 // Every request's free-text fields are bounded before any route reads them: a longer one is refused
 // with the field's name and its limit, as an exchange refuses it; so is one holding a control character.
+// The sign-up name is bounded here too, as an address.
 
 const fieldsOf = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -16,6 +24,10 @@ export const textLimitRoutes: SandboxModule = (ctx) => {
     if (over) return reply.send(refuse(tooLongText(over)));
     const stray = withStrayControls(fieldsOf(req.query)) ?? withStrayControls(fieldsOf(req.body));
     if (stray) return reply.send(refuse(strayControlsText(stray.label)));
+    // The name an account is made with: bounded as an address is.
+    const name = routePattern(req) === '/uc/p/register' ? fieldsOf(req.body).username : undefined;
+    const badName = typeof name === 'string' ? signUpNameFault(name) : null;
+    if (badName) return reply.send(refuse(badName));
   });
 };
 

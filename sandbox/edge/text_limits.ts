@@ -108,11 +108,12 @@ const OUTER_SPACES = /^[^\S\u1680]+|[^\S\u1680]+$/gu;
 export const trimSpaces = (text: string): string => text.replace(OUTER_SPACES, '');
 
 // A control character (Cc) is no part of a text a person writes; one of several lines keeps its tabs and
-// line breaks.
-const CONTROL = /\p{Cc}/u;
-const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
+// line breaks. Nor is half of a surrogate pair (a store would keep it as U+FFFD), nor a bidi override or
+// isolate: none of the app's languages needs one, and what it turns is read by someone else.
+const CONTROL = /[\p{Cc}\p{Cs}\u202A-\u202E\u2066-\u2069]/u;
+const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]|[\p{Cs}\u202A-\u202E\u2066-\u2069]/u;
 
-/** Whether `text` holds a control character its field does not take. */
+/** Whether `text` holds a control character its field does not take, a surrogate half or a bidi override. */
 export const hasStrayControls = (text: string, lines = false): boolean =>
   (lines ? CONTROL_BUT_LINES : CONTROL).test(text);
 
@@ -149,5 +150,29 @@ export function overHeaderLimit(headers: Headers): TextLimit | null {
       if (v !== undefined && textUnits([v].flat().join(', ')) > l.max) return l;
     }
   }
+  return null;
+}
+
+/**
+ * The sign-up name is an address: an e-mail of at most 254 characters (the longest a mail path carries),
+ * or a phone number of at most 15 digits (the longest international number), with a plus before them and
+ * a separator between any two. Whether what it holds shows or turns the text is the name's own check (account/).
+ */
+export const SIGN_UP_NAME = {
+  email: { max: 254, label: 'The e-mail address' },
+  phone: { max: 30, label: 'The phone number' },
+  phoneDigits: 15,
+} as const;
+
+const NAME_CONTROL = /[\p{Cc}\p{Cs}]/u;
+const DIGIT = /\p{Nd}/gu;
+
+/** Why `name` (an e-mail when it holds "@", else a phone number) is no sign-up name, or null. */
+export function signUpNameFault(name: string): string | null {
+  const l: TextLimit = name.includes('@') ? SIGN_UP_NAME.email : SIGN_UP_NAME.phone;
+  if (textUnits(name) > l.max) return tooLongText(l);
+  if (NAME_CONTROL.test(name)) return strayControlsText(l.label);
+  if (l === SIGN_UP_NAME.phone && (name.match(DIGIT)?.length ?? 0) > SIGN_UP_NAME.phoneDigits)
+    return `${l.label} may be at most ${SIGN_UP_NAME.phoneDigits} digits`;
   return null;
 }

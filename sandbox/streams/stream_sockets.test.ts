@@ -1,14 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { makeSign } from '#/core/http/sign';
 import { sandboxKeys } from '../edge/keys';
+import { PoolBusyError, sharedRsaPool } from '../edge/rsa_pool';
 import { createSession, createUser } from '../account/account_state';
 import type { Sandbox } from '../server';
 import { eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 eachTestSandbox((s) => (sb = s));
+// a test may fill the sign pool by a spy
+afterEach(() => vi.restoreAllMocks());
 
 const sign = () => makeSign(sandboxKeys().sign.publicKeyPem);
 const query = (s: string) =>
@@ -278,6 +281,17 @@ describe('what a socket may hold', () => {
       'the streams refused for now',
       'HTTP/1.1 503 Service Unavailable',
       async () => (await control('refuse', { path: '/ws/market', ms: 60_000 }), sign()),
+    ],
+    [
+      'the pool that checks signs having no room',
+      'HTTP/1.1 503 Service Unavailable',
+      async () => {
+        // work waits in the pool, so the sign goes there, and is refused at once
+        const pool = sharedRsaPool();
+        vi.spyOn(pool, 'pending').mockReturnValue(1);
+        vi.spyOn(pool, 'apply').mockRejectedValue(new PoolBusyError('full'));
+        return sign();
+      },
     ],
   ])('closes a socket refused before its upgrade for %s once the answer is out', async (_why, status, signOf) => {
     const s = await signOf();

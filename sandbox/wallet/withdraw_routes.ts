@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { morePiecesThan, rsaDecryptParamsInPool, sandboxKeys } from '../edge/keys';
 import { sealedWithdrawalPieces, tooManyPieces } from '../edge/sealed';
-import { overLimit, tooLongText } from '../edge/text_limits';
+import { hasStrayControls, overLimit, strayControlsText, TEXT_LIMITS, tooLongText } from '../edge/text_limits';
 import { userById, userOf, type SandboxUser } from '../account/account_state';
 import { accountsNamed, hidesCharacters } from '../account/account_name';
 import { pushBalance, seedBalances } from './account_data_routes';
@@ -205,9 +205,12 @@ export const withdrawRoutes: SandboxModule = (ctx) => {
     } catch {
       return refuse(MSG.seal);
     }
-    // The sealed fields are bounded as the text gate bounds open ones.
+    // The sealed fields are bounded as the text gate bounds open ones, and the memo's characters checked
+    // (the address is the chain's or the receiver's to judge).
     const over = overLimit(b);
     if (over) return refuse(tooLongText(over));
+    if (typeof b.memo === 'string' && hasStrayControls(b.memo))
+      return refuse(strayControlsText(TEXT_LIMITS.memo.label));
     // A sealed request is good once: the same text sent again is refused before anything else.
     const sealKey = createHash('sha256').update(`${u.id}:${plain}`).digest('hex');
     if (db.prepare('SELECT 1 FROM withdraw_seals WHERE stamp = ?').get(sealKey)) return refuse(MSG.replay);
