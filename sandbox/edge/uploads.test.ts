@@ -496,6 +496,27 @@ describe('an upload that takes too long', () => {
     expect([r.status, r.json]).toEqual([408, { code: 408, msg: 'The upload was too slow', data: null }]);
     expect([rows(s), stored(s)]).toEqual([[], []]);
   });
+
+  const mp4 = (size: number) =>
+    Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(size - 12, 1)]);
+  // [kind, its file, the seconds it took: its kind's cap at the pace (32 KB a second), and 55 s more]
+  it.each([
+    ['a picture', png(2000), 160 + 55],
+    ['a video', mp4(2000), 3200 + 55],
+  ])("%s that ends within its whole time's slack, a minute at the pace, is taken", async (_, file, secs) => {
+    const s = await start({ requestBounds: { bodyWindowMs: 600_000 } });
+    holdClock();
+    const body = form(['file', file]);
+    // its part's head in and a few of the file's bytes, too few to tell its kind and so its whole time
+    const head = part('file', 'a.png').length + 8;
+    const held = upload(s, user(s), body, head);
+    await expect.poll(() => stored(s).length).toBe(1);
+    later(secs * 1000);
+    held.req.end(body.subarray(head));
+    const r = await held.reply;
+    expect([r.status, r.json.code]).toEqual([200, 200]);
+    expect(rows(s)).toEqual([nameOf(r.json.data)]);
+  });
 });
 
 describe("a user's stored files", () => {

@@ -517,7 +517,9 @@ export async function readUpload(
     const ms = store.wholeTime(bytes) - (Date.now() - began);
     // a pace so low that no timer reaches it holds no deadline
     if (!(ms < 2 ** 31 - 1)) return;
-    deadline = setTimeout(() => trip(new UploadTooSlow()), Math.max(0, ms));
+    // past it already when its kind is told: stopped here, before the rest is read
+    if (ms <= 0) return trip(new UploadTooSlow());
+    deadline = setTimeout(() => trip(new UploadTooSlow()), ms);
     deadline.unref();
   };
   dueBy(limit);
