@@ -223,7 +223,7 @@ describe('uploads arriving at once', () => {
       'the address holding most, not the account that holds as many',
       '1@1:400/10 1@1:400/10 2@1:300/10 3@2:400/10 3@2:350/10',
       '9@9',
-      2,
+      0,
     ],
     ['equals behind: the longest-running', '1@1:30/10 2@2:30/12 3@3:30/10', '9@9', 1],
     ['the slowest, not the longest-running', '1@1:400/20 2@2:30/10 3@3:400/10', '9@9', 1],
@@ -239,7 +239,18 @@ describe('uploads arriving at once', () => {
       '9@9',
       null,
     ],
-    ['one just begun beside another of its address has no grace: behind', '1@1:400/10 2@2:400/10 3@2:0/1', '9@9', 2],
+    [
+      "one just begun beside three others of its address, an account's share: not behind",
+      '1@1:400/10 2@2:400/10 3@2:400/10 4@2:400/10 5@2:0/1',
+      '9@9',
+      null,
+    ],
+    [
+      'one just begun beside four others of its address: no grace, behind',
+      '1@1:400/10 2@2:400/10 3@2:400/10 4@2:400/10 5@2:400/10 6@2:0/1',
+      '9@9',
+      5,
+    ],
     [
       "a holder no bigger than the newcomer's address, all keeping the pace: none",
       '1@1:400/10 1@1:400/10 5@9:400/10 6@9:400/10',

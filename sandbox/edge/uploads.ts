@@ -108,8 +108,8 @@ export interface UploadLimits {
  * A merchant application sends three pictures and a video, each as it is picked, a KYC two or three
  * pictures: an account sends at most four at once (a quarter of the places), an address eight (half: two
  * such users behind one router). When all places are taken, a user with none running gets one from the
- * biggest holder, or else of the upload furthest behind a slow phone line (32 KB a second: a picture's
- * whole time is under 4 minutes, a video's under an hour).
+ * biggest holder, or else the place of the upload furthest behind a slow phone line (32 KB a second: a
+ * picture's whole time is under 4 minutes, a video's under an hour).
  */
 export const UPLOAD_LIMITS: Readonly<UploadLimits> = {
   perUser: 4,
@@ -161,7 +161,7 @@ export interface UploadOwner {
 interface Running extends UploadOwner {
   seq: number;
   began: number;
-  /** Its owner had none stopped just before: it has the grace of a new upload. */
+  /** Its owner had none stopped just before: it has the grace of a new upload, while its address is no crowd. */
   graced: boolean;
   received: () => number;
   free: () => void;
@@ -277,12 +277,10 @@ export class UploadStore {
     let best: { r: Running; size: number; kept: number } | undefined;
     for (const r of this.running) {
       const mine = this.count((o) => o.userId === r.userId);
-      const size = Math.max(
-        mine,
-        this.count((o) => o.address === r.address),
-      );
-      // the grace is for an upload alone on its account and address: a crowd's have none
-      const kept = this.kept(r, now, r.graced && size === 1);
+      const theirs = this.count((o) => o.address === r.address);
+      const size = Math.max(mine, theirs);
+      // an address holding more than an account's share has no grace: a crowd behind it holds none by it
+      const kept = this.kept(r, now, r.graced && theirs <= this.limits.perUser);
       const behind = kept < this.limits.pace;
       if (!behind && (mine === 1 || size <= here)) continue;
       if (!best || size > best.size || (size === best.size && kept < best.kept)) best = { r, size, kept };
@@ -313,6 +311,7 @@ export class UploadStore {
     }
     while (this.stopped.size > MAX_STOPPED) this.stopped.delete(this.stopped.keys().next().value!);
   }
+
   /**
    * The user's files, newest first, which of them records name, and what may not go to make room: the
    * named ones and the fresh ones (a form being filled with them).
