@@ -159,7 +159,6 @@ export interface UploadOwner {
 
 /** An upload arriving: its owner, when it began, what it has brought, and how it is stopped to give its place away. */
 interface Running extends UploadOwner {
-  seq: number;
   began: number;
   /** Its owner had none stopped just before: it has the grace of a new upload, while its address is no crowd. */
   graced: boolean;
@@ -175,7 +174,6 @@ interface Running extends UploadOwner {
  */
 export class UploadStore {
   private readonly running: Running[] = [];
-  private seq = 0;
   /** Accounts and addresses whose upload gave way, oldest first, with when they may take a place again. */
   private readonly stopped = new Map<string, number>();
   private readonly namers: NamingTexts[] = [];
@@ -243,7 +241,6 @@ export class UploadStore {
     const me: Running = {
       userId,
       address,
-      seq: ++this.seq,
       began: now,
       // one stopped just before gets none: the grace is no way to hold a place by opening again and again
       graced: !stopped,
@@ -275,6 +272,7 @@ export class UploadStore {
    */
   private giver(here: number, now: number): Running | undefined {
     let best: { r: Running; size: number; kept: number } | undefined;
+    // in the order they began: of equals the longest-running stays the one
     for (const r of this.running) {
       const mine = this.count((o) => o.userId === r.userId);
       const theirs = this.count((o) => o.address === r.address);
