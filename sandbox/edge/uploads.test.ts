@@ -1,5 +1,14 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request, type ClientRequest } from 'node:http';
@@ -58,10 +67,20 @@ const replyOf = (req: ClientRequest) =>
       res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
     });
   });
-/** Sends an upload, its body written now or held open (`held`: the first `held` bytes only). */
-function upload(s: Sandbox, token: string, body: Buffer, held?: number): { req: ClientRequest; reply: Promise<Reply> } {
+/**
+ * Sends an upload from a loopback address (127.0.0.1 unless `from`), its body written now or held open
+ * (`held`: the first `held` bytes only).
+ */
+function upload(
+  s: Sandbox,
+  token: string,
+  body: Buffer,
+  held?: number,
+  from?: string,
+): { req: ClientRequest; reply: Promise<Reply> } {
   const req = request({
     host: '127.0.0.1',
+    localAddress: from,
     port: s.port,
     method: 'POST',
     path: '/uc/u/file/upload',
@@ -105,11 +124,20 @@ describe('uploads arriving at once', () => {
   const onDisk = (s: Sandbox) =>
     readdirSync(s.uploads.dir).reduce((sum, f) => sum + statSync(join(s.uploads.dir, f)).size, 0);
   type Held = { req: ClientRequest; reply: Promise<Reply>; body: Buffer; sent: number };
-  /** Uploads of pictures of `size`, each with its first `sent` bytes in and the rest held back. */
-  const hold = async (s: Sandbox, tokens: string[], sent: number, size = 64 * KB): Promise<Held[]> => {
+  /**
+   * Uploads of pictures of `size`, each with its first `sent` bytes in and the rest held back, the
+   * i-th from `from(i)`.
+   */
+  const hold = async (
+    s: Sandbox,
+    tokens: string[],
+    sent: number,
+    size = 64 * KB,
+    from: (i: number) => string = () => '127.0.0.1',
+  ): Promise<Held[]> => {
     const body = form(['file', png(size)]);
     const before = stored(s).length;
-    const held = tokens.map((t) => ({ ...upload(s, t, body, sent), body, sent }));
+    const held = tokens.map((t, i) => ({ ...upload(s, t, body, sent, from(i)), body, sent }));
     for (const h of held) h.req.on('error', () => {});
     await expect.poll(() => stored(s).length).toBe(before + held.length);
     return held;
@@ -127,10 +155,13 @@ describe('uploads arriving at once', () => {
   it('all taken by sixteen users dripping one upload each: a newcomer takes the place of the furthest behind', async () => {
     // the floor's window longer than the test; the clock held, so each has kept what it brought over 10 s
     const s = await start({ requestBounds: { bodyWindowMs: 600_000 } });
+    // each behind an address of its own: one address holds at most half the places
     const drippers = await hold(
       s,
       [...Array(16)].map(() => user(s)),
       30 * KB,
+      64 * KB,
+      (i) => `127.0.0.${i + 2}`,
     );
     await expect.poll(() => onDisk(s)).toBeGreaterThan(16 * 29 * KB);
     // 3 KB a second: above the floor, far behind a phone
@@ -141,17 +172,20 @@ describe('uploads arriving at once', () => {
     expect(tally(await finish(drippers))).toEqual({ busy: 1, taken: 15 });
   });
 
-  it("a user's quick uploads keep their places while others' slow ones run: newcomers take the slow ones'", async () => {
+  it("four users holding four each: newcomers take the slow ones', the quick user's kept while others hold as many", async () => {
     const s = await start({ requestBounds: { bodyWindowMs: 600_000 } });
     const victim = user(s);
-    // the victim at 20 KB a second, three others at 3 KB a second, four each: every place taken
-    const quick = await hold(s, [victim, victim, victim, victim], 200 * KB, 256 * KB);
+    // the victim at 20 KB a second, three others at 3 KB a second, four each, each user behind an
+    // address of its own: every place taken
+    const quick = await hold(s, [victim, victim, victim, victim], 200 * KB, 256 * KB, () => '127.0.0.2');
     await expect.poll(() => onDisk(s)).toBeGreaterThan(4 * 190 * KB);
     const others = [user(s), user(s), user(s)];
     const slow = await hold(
       s,
       others.flatMap((t) => [t, t, t, t]),
       30 * KB,
+      64 * KB,
+      (i) => `127.0.0.${3 + Math.floor(i / 4)}`,
     );
     later(10_000);
     let gaveWay = 0;
@@ -169,38 +203,300 @@ describe('uploads arriving at once', () => {
     expect(tally(await finish(slow))).toEqual({ busy: 3, taken: 9 });
   });
 
-  // [case, the uploads running, each as user:KB brought/seconds running, which gives way to a user with none]
+  // [case, the uploads running (every place taken), each as account@address:KB brought/seconds running,
+  //  the newcomer as account@address, which gives way to it]
   it.each([
-    ["a user's only one keeping the pace, another's two behind: the slower of those", '1:400/10 2:100/10 2:50/10', 2],
     [
-      "a user's only one behind, another's quick ones: it goes, whatever its owner holds",
-      '1:100/10 2:400/10 2:400/10',
+      "an account's only one keeping the pace, another's two behind: the slower of those",
+      '1@1:400/10 2@2:100/10 2@2:50/10',
+      '9@9',
+      2,
+    ],
+    [
+      "another's two keeping the pace, one alone behind: one of the biggest holder's, whatever its pace",
+      '1@1:100/10 2@2:400/10 2@2:400/10',
+      '9@9',
+      1,
+    ],
+    ['the account holding most, not the slowest', '1@1:400/10 1@1:400/10 1@1:300/10 2@2:400/10 2@2:100/10', '9@9', 2],
+    [
+      'the address holding most, not the account that holds as many',
+      '1@1:400/10 1@1:400/10 2@1:300/10 3@2:400/10 3@2:350/10',
+      '9@9',
       0,
     ],
-    ['equals behind: the longest-running', '1:30/10 2:30/12 3:30/10', 1],
-    ['the slowest, not the longest-running', '1:400/20 2:30/10 3:400/10', 1],
-    ["all keeping a phone line's pace: none, the newcomer is told busy", '1:400/10 2:330/10 2:330/10', null],
-    ['one just begun has brought nothing yet: not behind', '1:0/1 2:400/10 3:400/10', null],
-  ])('every place taken, %s', async (_, uploads, gives) => {
-    const running = uploads.split(' ').map((u) => u.split(/[:/]/).map(Number));
-    const s = await start({ uploadLimits: { inAll: 3 } });
+    ['equals behind: the longest-running', '1@1:30/10 2@2:30/12 3@3:30/10', '9@9', 1],
+    ['the slowest, not the longest-running', '1@1:400/20 2@2:30/10 3@3:400/10', '9@9', 1],
+    [
+      "each alone on its account keeping a phone line's pace, two behind one address: none, the newcomer is told busy",
+      '1@1:400/10 2@2:330/10 3@2:330/10',
+      '9@9',
+      null,
+    ],
+    [
+      'one just begun alone on its address has brought nothing yet: not behind',
+      '1@1:0/1 2@2:400/10 3@3:400/10',
+      '9@9',
+      null,
+    ],
+    [
+      "one just begun beside three others of its address, an account's share: not behind",
+      '1@1:400/10 2@2:400/10 3@2:400/10 4@2:400/10 5@2:0/1',
+      '9@9',
+      null,
+    ],
+    [
+      'one just begun beside four others of its address: no grace, behind',
+      '1@1:400/10 2@2:400/10 3@2:400/10 4@2:400/10 5@2:400/10 6@2:0/1',
+      '9@9',
+      5,
+    ],
+    [
+      "a holder no bigger than the newcomer's address, all keeping the pace: none",
+      '1@1:400/10 1@1:400/10 5@9:400/10 6@9:400/10',
+      '9@9',
+      null,
+    ],
+    [
+      'the same, the newcomer behind an address of its own: the holder of two',
+      '1@1:400/10 1@1:400/10 5@9:400/10 6@9:400/10',
+      '9@8',
+      0,
+    ],
+    ["one behind, whatever the newcomer's address holds", '1@1:30/10 5@9:400/10 6@9:400/10', '9@9', 0],
+    ['the newcomer running one already: none', '1@1:30/10 2@2:30/10 9@3:400/10', '9@4', null],
+  ])('every place taken, %s', async (_, uploads, newcomer, gives) => {
+    const ownerOf = (text: string) => {
+      const [userId, address] = text.split('@').map(Number);
+      return { userId, address: `127.0.0.${address}` };
+    };
+    const running = uploads.split(' ').map((u) => {
+      const [who, kb, secs] = u.split(/[:/]/);
+      return { owner: ownerOf(who), kb: Number(kb), secs: Number(secs) };
+    });
+    const s = await start({ uploadLimits: { inAll: running.length } });
     holdClock();
     const given: number[] = [];
-    const longest = Math.max(...running.map(([, , secs]) => secs));
+    const longest = Math.max(...running.map((r) => r.secs));
     const start0 = Date.now();
     // begun in their order at their times; the clock then at the longest's end
-    for (const [i, [who, kb, secs]] of running.entries()) {
+    for (const [i, { owner, kb, secs }] of running.entries()) {
       vi.setSystemTime(start0 + (longest - secs) * 1000);
       const brought = () => kb * KB;
-      expect(s.uploads.take(who, () => given.push(i), brought)).not.toBeNull();
+      expect(s.uploads.take(owner, () => given.push(i), brought)).not.toBeNull();
     }
     vi.setSystemTime(start0 + longest * 1000);
     const nothing = () => 0;
-    const place = s.uploads.take(9, nothing, nothing);
+    const place = s.uploads.take(ownerOf(newcomer), nothing, nothing);
     expect([place === null, given]).toEqual([gives === null, gives === null ? [] : [gives]]);
+  });
+
+  const nothing = () => 0;
+  const owner = (userId: number, address: string) => ({ userId, address });
+
+  it('an account or an address at its share is told busy though places are free', async () => {
+    const s = await start({ uploadLimits: { perUser: 2, perAddress: 3 } });
+    const take = (userId: number, address: string) => s.uploads.take(owner(userId, address), nothing, nothing) !== null;
+    expect([take(1, 'a'), take(1, 'b'), take(1, 'c')]).toEqual([true, true, false]);
+    expect([take(2, 'a'), take(3, 'a'), take(4, 'a'), take(4, 'b')]).toEqual([true, true, false, true]);
+  });
+
+  it('an account or address whose upload gave way takes no place from another for a minute, and its next has no grace', async () => {
+    const s = await start({ uploadLimits: { inAll: 2 } });
+    holdClock();
+    const stopped: string[] = [];
+    const take = (userId: number, address: string) =>
+      s.uploads.take(owner(userId, address), () => stopped.push(`${userId}@${address}`), nothing);
+    expect([take(1, 'a'), take(2, 'b')]).not.toContain(null);
+    // both behind: a newcomer takes the longest-running's place
+    later(10_000);
+    const third = take(3, 'c');
+    expect([third === null, stopped]).toEqual([false, ['1@a']]);
+    // its account, or another account of its address, takes none, though 2@b is behind
+    expect([take(1, 'x'), take(4, 'a')]).toEqual([null, null]);
+    expect(take(5, 'd')).not.toBeNull();
+    expect(stopped).toEqual(['1@a', '2@b']);
+    // a place free: account 1 has it, without the grace: a newcomer takes it at once from it, not from
+    // the one just begun beside it
+    third!();
+    expect(take(1, 'x')).not.toBeNull();
+    expect(take(6, 'e')).not.toBeNull();
+    expect(stopped).toEqual(['1@a', '2@b', '1@x']);
+    // a minute on, address a takes a place again
+    later(60_000);
+    expect(take(4, 'a')).not.toBeNull();
+    expect(stopped).toHaveLength(4);
   });
 });
 
+describe('every place held by a flood', () => {
+  const KB = 1024;
+  const MB = 1024 * KB;
+  const BUSY = 'busy, try again';
+  /** An upload held open: what it has sent of its file, how more is sent, and its answer. */
+  type Open = { req: ClientRequest; reply: Promise<Reply>; sent: number; more: (n: number) => void; end: () => void };
+  /** What an MP4's file on disk begins with: its kind's bytes and a tag of its own. */
+  const MP4_HEAD = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42')]);
+  const TAG = 8;
+  let tags = 0;
+  /**
+   * An upload of an MP4 of `size` bytes tagged, its first `first` bytes sent and its rest made as it is
+   * sent: many can be held open at once at little cost.
+   */
+  const mp4Upload = (s: Sandbox, token: string, from: string, size: number, first: number): Open & { tag: Buffer } => {
+    const tag = Buffer.from((++tags).toString(16).padStart(TAG, '0'));
+    const head = Buffer.concat([Buffer.from(part('file', 'a.mp4')), MP4_HEAD, tag]);
+    const req = request({
+      host: '127.0.0.1',
+      localAddress: from,
+      port: s.port,
+      method: 'POST',
+      path: '/uc/u/file/upload',
+      headers: headersOf(token, head.length + size - MP4_HEAD.length - TAG + END.length),
+    });
+    req.on('error', () => {});
+    const reply = replyOf(req);
+    reply.catch(() => {});
+    req.write(head);
+    const o = {
+      req,
+      reply,
+      tag,
+      sent: MP4_HEAD.length + TAG,
+      // never its last byte: only `end` sends that
+      more: (n: number) => {
+        const bytes = Math.max(0, Math.min(n, size - 1 - o.sent));
+        req.write(Buffer.alloc(bytes, 1));
+        o.sent += bytes;
+      },
+      end: () => {
+        req.end(Buffer.concat([Buffer.alloc(size - o.sent, 1), Buffer.from(END)]));
+        o.sent = size;
+      },
+    };
+    o.more(first - o.sent);
+    return o;
+  };
+  /** A picture upload with its first KB sent, and no more. */
+  const pictureUpload = (s: Sandbox, token: string, from: string, body: Buffer): Open => {
+    const o = upload(s, token, body, KB, from);
+    o.req.on('error', () => {});
+    o.reply.catch(() => {});
+    return { ...o, sent: KB, more: () => {}, end: () => o.req.end(body.subarray(KB)) };
+  };
+  /** The files arriving, on disk under their names without an extension. */
+  const arriving = (s: Sandbox) => readdirSync(s.uploads.dir).filter((f) => /^[0-9a-f]{20}$/.test(f));
+  /** The size of each arriving MP4 on disk, by its tag. */
+  const tagged = (s: Sandbox) => {
+    const sizes = new Map<string, number>();
+    for (const f of arriving(s)) {
+      try {
+        const bytes = readFileSync(join(s.uploads.dir, f));
+        if (bytes.subarray(0, MP4_HEAD.length).equals(MP4_HEAD))
+          sizes.set(bytes.subarray(MP4_HEAD.length, MP4_HEAD.length + TAG).toString(), bytes.length);
+      } catch {
+        // gone as it was read: one that gave way
+      }
+    }
+    return sizes;
+  };
+  /**
+   * Accounts, each from its address, each keeping `each` uploads open, opening another the moment one is
+   * told "busy" (or its connection is refused).
+   */
+  const flood = (
+    owners: Array<{ token: string; from: string }>,
+    each: number,
+    opener: (who: { token: string; from: string }) => Open,
+  ) => {
+    const opened = new Set<Open>();
+    let busy = 0;
+    let stopped = false;
+    const one = (who: { token: string; from: string }) => {
+      if (stopped) return;
+      const o = opener(who);
+      opened.add(o);
+      void o.reply
+        .then(
+          (r) => void (r.json.msg === BUSY && busy++),
+          () => {},
+        )
+        .finally(() => {
+          opened.delete(o);
+          setImmediate(() => one(who));
+        });
+    };
+    for (const who of owners) for (let i = 0; i < each; i++) one(who);
+    return {
+      opened,
+      busy: () => busy,
+      stop: () => {
+        stopped = true;
+        for (const o of opened) o.req.destroy();
+      },
+    };
+  };
+
+  it.each([
+    ['sixteen videos a little above the pace, four accounts each behind an address of its own', 'videos', 4, 4],
+    ['sixteen videos a little above the pace, four accounts behind two addresses', 'videos', 4, 2],
+    ['24 accounts keeping a picture open that sent 1 KB, each behind an address of its own', 'pictures', 24, 24],
+    ['24 accounts keeping a picture open that sent 1 KB, behind four addresses', 'pictures', 24, 4],
+  ])(
+    "%s, opening another when told busy: a newcomer's picture is taken every time, a video at 40 KB/s keeps its place",
+    async (_, kind, accounts, addresses) => {
+      // the floor's window longer than the test; the clock held: time passes by `later`, as the bytes come
+      const s = await start({ requestBounds: { bodyWindowMs: 600_000 } });
+      holdClock();
+      const videos = kind === 'videos';
+      const owners = [...Array(accounts)].map((_, i) => ({ token: user(s), from: `127.0.0.${2 + (i % addresses)}` }));
+      // 34 KB a second, the first second's at once; or 1 KB and no more
+      const rate = videos ? 34 * KB : 0;
+      const picture = form(['file', png(64 * KB)]);
+      const f = videos
+        ? flood(owners, 4, (who) => mp4Upload(s, who.token, who.from, 4 * MB, rate))
+        : flood(owners, 1, (who) => pictureUpload(s, who.token, who.from, picture));
+      let video: (Open & { tag: Buffer }) | undefined;
+      /** Time passing: each sends its bytes of `secs`, the sandbox has them, then the clock moves. */
+      const pass = async (secs: number) => {
+        for (const o of f.opened) o.more(rate * secs);
+        video?.more(40 * KB * secs);
+        const behind = () => {
+          const sizes = tagged(s);
+          const mp4s = [...f.opened, ...(video ? [video] : [])] as Array<Open & { tag?: Buffer }>;
+          return mp4s.filter((o) => o.tag && (sizes.get(o.tag.toString()) ?? o.sent) < o.sent - 64).length;
+        };
+        await expect.poll(behind, { timeout: 10_000 }).toBe(0);
+        later(secs * 1000);
+        // those told busy have opened again, and again: whatever places change hands have changed
+        const told = f.busy();
+        if (!videos) await expect.poll(() => f.busy() - told, { timeout: 10_000 }).toBeGreaterThan(48);
+      };
+      try {
+        await expect.poll(() => arriving(s).length, { timeout: 10_000 }).toBe(16);
+        await pass(3);
+        // a user's video at 40 KB a second, the first second's at once
+        video = mp4Upload(s, user(s), '127.0.0.1', 2 * MB, 40 * KB);
+        let answered: unknown;
+        void video.reply.then((r) => (answered = r.json)).catch(() => {});
+        const tag = video.tag.toString();
+        await expect.poll(() => answered ?? tagged(s).has(tag), { timeout: 10_000 }).toBe(true);
+        // the newcomer's picture, once and again as time passes
+        const newcomer = user(s);
+        const pictures: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          pictures.push((await upload(s, newcomer, form(['file', png(1000)])).reply).json.code);
+          await pass(2);
+        }
+        expect(pictures).toEqual([200, 200, 200, 200, 200]);
+        video.end();
+        expect((await video.reply).json.code).toBe(200);
+      } finally {
+        f.stop();
+      }
+    },
+  );
+});
 describe('an upload that takes too long', () => {
   it("is answered 408 past its whole time, its kind's cap at a phone line's pace, however often its bytes come", async () => {
     // a line of 4 MB a second, the floor's window longer than the test: a picture has about 1.8 s
@@ -210,6 +506,27 @@ describe('an upload that takes too long', () => {
     const r = await held.reply;
     expect([r.status, r.json]).toEqual([408, { code: 408, msg: 'The upload was too slow', data: null }]);
     expect([rows(s), stored(s)]).toEqual([[], []]);
+  });
+
+  const mp4 = (size: number) =>
+    Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(size - 12, 1)]);
+  // [kind, its file, the seconds it took: its kind's cap at the pace (32 KB a second), and 55 s more]
+  it.each([
+    ['a picture', png(2000), 160 + 55],
+    ['a video', mp4(2000), 3200 + 55],
+  ])("%s that ends within its whole time's slack, a minute at the pace, is taken", async (_, file, secs) => {
+    const s = await start({ requestBounds: { bodyWindowMs: 600_000 } });
+    holdClock();
+    const body = form(['file', file]);
+    // its part's head in and a few of the file's bytes, too few to tell its kind and so its whole time
+    const head = part('file', 'a.png').length + 8;
+    const held = upload(s, user(s), body, head);
+    await expect.poll(() => stored(s).length).toBe(1);
+    later(secs * 1000);
+    held.req.end(body.subarray(head));
+    const r = await held.reply;
+    expect([r.status, r.json.code]).toEqual([200, 200]);
+    expect(rows(s)).toEqual([nameOf(r.json.data)]);
   });
 });
 

@@ -72,6 +72,10 @@ const BESIDES_FILE = 64 * 1024;
 const SLACK_BYTES = 2 * 1024 * 1024;
 /** A new upload counts as keeping the pace for its first seconds, while its first bytes are on their way. */
 const GRACE_S = 2;
+/** An account or address whose upload gave way takes no place from another this long, and has no grace. */
+const STOPPED_MS = 60_000;
+/** Accounts and addresses so kept, at most: the oldest are forgotten first. */
+const MAX_STOPPED = 4096;
 
 const ONE_FILE = 'An upload may hold one file';
 const FEW_FIELDS = `${ONE_FILE} and at most ${MAX_FIELDS} fields`;
@@ -83,8 +87,10 @@ const PLUGIN_LIMITS: Readonly<Record<string, string>> = {
 };
 
 export interface UploadLimits {
-  /** Uploads one user may have arriving at once. */
+  /** Uploads one account may have arriving at once. */
   perUser: number;
+  /** Uploads arriving at once from one address (a few users behind one router). */
+  perAddress: number;
   /** Uploads arriving at once in all. */
   inAll: number;
   /** What one user's kept files may total: past it the oldest no record names go, once no longer fresh. */
@@ -99,12 +105,15 @@ export interface UploadLimits {
 }
 
 /**
- * A merchant application sends three pictures and a video, each as it is picked: a user sends at most
- * those at once. When all places are taken, a user with none gets the place of the upload furthest
- * behind a slow phone line (32 KB a second: a picture's whole time is under 4 minutes, a video's under an hour).
+ * A merchant application sends three pictures and a video, each as it is picked, a KYC two or three
+ * pictures: an account sends at most four at once (a quarter of the places), an address eight (half: two
+ * such users behind one router). When all places are taken, a user with none running gets one from the
+ * biggest holder, or else the place of the upload furthest behind a slow phone line (32 KB a second: a
+ * picture's whole time is under 4 minutes, a video's under an hour).
  */
 export const UPLOAD_LIMITS: Readonly<UploadLimits> = {
   perUser: 4,
+  perAddress: 8,
   inAll: 16,
   userBytes: 256 * MB,
   pace: 32 * 1024,
@@ -142,11 +151,17 @@ export interface ArrivedFile {
   drop(): Promise<void>;
 }
 
-/** An upload arriving: its user, when it began, what it has brought, and how it is stopped to give its place away. */
-interface Running {
+/** Whom an arriving upload counts against: its account and the address it comes from. */
+export interface UploadOwner {
   userId: number;
-  seq: number;
+  address: string;
+}
+
+/** An upload arriving: its owner, when it began, what it has brought, and how it is stopped to give its place away. */
+interface Running extends UploadOwner {
   began: number;
+  /** Its owner had none stopped just before: it has the grace of a new upload, while its address is no crowd. */
+  graced: boolean;
   received: () => number;
   free: () => void;
   giveWay: () => void;
@@ -158,9 +173,9 @@ interface Running {
  * names (an avatar, a document, a chat picture) stays; what the bound removes is the rest.
  */
 export class UploadStore {
-  private readonly running = new Map<number, Running[]>();
-  private inAll = 0;
-  private seq = 0;
+  private readonly running: Running[] = [];
+  /** Accounts and addresses whose upload gave way, oldest first, with when they may take a place again. */
+  private readonly stopped = new Map<string, number>();
   private readonly namers: NamingTexts[] = [];
 
   constructor(
@@ -202,63 +217,97 @@ export class UploadStore {
   }
 
   /**
-   * A place for one more arriving upload of this user, which has brought `received` bytes so far; null
-   * when the user has as many as it may, or the sandbox has none and the user already has one, or none
-   * is behind. A user with none takes the place of the upload furthest behind (`giveWay` stops that one).
+   * A place for one more arriving upload of this owner, which has brought `received` bytes so far; null
+   * when its account or its address holds its share, or every place is taken and none gives way. Only an
+   * account with none running, neither it nor its address having had one stopped within the minute,
+   * takes the place of another (`giveWay` stops that one; see `giver`).
    */
-  take(userId: number, giveWay: () => void, received: () => number): (() => void) | null {
-    const mine = this.running.get(userId) ?? [];
-    if (mine.length >= this.limits.perUser) return null;
-    if (this.inAll >= this.limits.inAll) {
-      if (mine.length > 0) return null;
-      const behind = this.furthestBehind();
-      if (!behind) return null;
-      behind.free();
-      behind.giveWay();
+  take(owner: UploadOwner, giveWay: () => void, received: () => number): (() => void) | null {
+    const { userId, address } = owner;
+    const now = Date.now();
+    const mine = this.count((r) => r.userId === userId);
+    const here = this.count((r) => r.address === address);
+    if (mine >= this.limits.perUser || here >= this.limits.perAddress) return null;
+    const stopped = [`u${userId}`, `a${address}`].some((k) => (this.stopped.get(k) ?? 0) > now);
+    if (this.running.length >= this.limits.inAll) {
+      if (mine > 0 || stopped) return null;
+      const giver = this.giver(here, now);
+      if (!giver) return null;
+      this.markStopped(giver, now);
+      giver.free();
+      giver.giveWay();
     }
     let given = false;
     const me: Running = {
       userId,
-      seq: ++this.seq,
-      began: Date.now(),
+      address,
+      began: now,
+      // one stopped just before gets none: the grace is no way to hold a place by opening again and again
+      graced: !stopped,
       received,
       giveWay,
       free: () => {
         if (given) return;
         given = true;
-        this.inAll--;
-        const list = this.running.get(userId) ?? [];
-        const at = list.indexOf(me);
-        if (at >= 0) list.splice(at, 1);
-        if (list.length === 0) this.running.delete(userId);
+        const at = this.running.indexOf(me);
+        if (at >= 0) this.running.splice(at, 1);
       },
     };
-    mine.push(me);
-    this.running.set(userId, mine);
-    this.inAll++;
+    this.running.push(me);
     return me.free;
   }
 
+  private count(of: (r: Running) => boolean): number {
+    let n = 0;
+    for (const r of this.running) if (of(r)) n++;
+    return n;
+  }
+
   /**
-   * The running upload furthest behind a slow phone line's pace, by the pace it has kept so far: the
-   * slowest, the longest-running of equals. Whatever its owner holds, even its only one: the place goes
-   * to what uses it least. One keeping the pace never gives way, a user's only one nor a fourth: it will
-   * be done soon, and stopping it would throw its bytes away.
+   * The running upload that gives its place to an account with none, whose address holds `here`: one of
+   * the biggest holder's (the account or address holding most), whatever the pace it keeps, and of
+   * equals the furthest behind a slow phone line, the longest-running of those. A holder no bigger than
+   * the newcomer's address gives one only when behind. An account's only upload keeping the pace never
+   * gives way: it will be done soon, and stopping it would throw its bytes away.
    */
-  private furthestBehind(): Running | undefined {
-    const now = Date.now();
+  private giver(here: number, now: number): Running | undefined {
+    let best: { r: Running; size: number; kept: number } | undefined;
+    // in the order they began: of equals the longest-running stays the one
+    for (const r of this.running) {
+      const mine = this.count((o) => o.userId === r.userId);
+      const theirs = this.count((o) => o.address === r.address);
+      const size = Math.max(mine, theirs);
+      // an address holding more than an account's share has no grace: a crowd behind it holds none by it
+      const kept = this.kept(r, now, r.graced && theirs <= this.limits.perUser);
+      const behind = kept < this.limits.pace;
+      if (!behind && (mine === 1 || size <= here)) continue;
+      if (!best || size > best.size || (size === best.size && kept < best.kept)) best = { r, size, kept };
+    }
+    return best?.r;
+  }
+
+  /**
+   * The pace an upload has kept so far: with the grace, as if its first seconds' bytes at the pace had
+   * come at once (they may still be on their way); without, over at least those seconds.
+   */
+  private kept(r: Running, now: number, graced: boolean): number {
     const { pace } = this.limits;
-    let worst: Running | undefined;
-    let worstPace = pace;
-    for (const list of this.running.values())
-      for (const r of list) {
-        const kept = (r.received() + pace * GRACE_S) / (Math.max(1, now - r.began) / 1000);
-        if (kept < worstPace || (kept === worstPace && worst && r.seq < worst.seq)) {
-          worst = r;
-          worstPace = kept;
-        }
-      }
-    return worst;
+    const secs = (now - r.began) / 1000;
+    return graced ? (r.received() + pace * GRACE_S) / Math.max(0.001, secs) : r.received() / Math.max(GRACE_S, secs);
+  }
+
+  /** The account and address of an upload that gave way take no place from another for a while. */
+  private markStopped(r: Running, now: number): void {
+    // all kept alike long: the oldest are the first to end
+    for (const [k, until] of this.stopped) {
+      if (until > now) break;
+      this.stopped.delete(k);
+    }
+    for (const k of [`u${r.userId}`, `a${r.address}`]) {
+      this.stopped.delete(k);
+      this.stopped.set(k, now + STOPPED_MS);
+    }
+    while (this.stopped.size > MAX_STOPPED) this.stopped.delete(this.stopped.keys().next().value!);
   }
 
   /**
@@ -351,6 +400,7 @@ export class UploadStore {
 
   /** Every file gone (a reset). */
   clear(): void {
+    this.stopped.clear();
     this.db.exec('DELETE FROM upload_files');
     for (const f of readdirSync(this.dir)) if (OURS.test(f)) rmSync(join(this.dir, f), { force: true });
   }
@@ -415,8 +465,8 @@ const closed = (out: WriteStream) =>
 /**
  * The one file of a multipart upload in field "file", held to the cap of its kind (one kind, or the kind
  * its first bytes tell) and to the room the user's files in use leave, written to disk as it arrives,
- * within its whole time (its kind's cap at a slow phone line's pace). A user or a sandbox with as many uploads arriving as it
- * may is told "busy" unread.
+ * within its whole time (its kind's cap at a slow phone line's pace). An account, an address or a sandbox
+ * with as many uploads arriving as it may is told "busy" unread.
  */
 export async function readUpload(
   req: FastifyRequest,
@@ -449,7 +499,7 @@ export async function readUpload(
   };
   let seen = 0;
   const done = store.take(
-    userId,
+    { userId, address: req.ip },
     () => trip(new GaveWay()),
     () => seen,
   );
@@ -464,7 +514,9 @@ export async function readUpload(
     const ms = store.wholeTime(bytes) - (Date.now() - began);
     // a pace so low that no timer reaches it holds no deadline
     if (!(ms < 2 ** 31 - 1)) return;
-    deadline = setTimeout(() => trip(new UploadTooSlow()), Math.max(0, ms));
+    // past it already when its kind is told: stopped here, before the rest is read
+    if (ms <= 0) return trip(new UploadTooSlow());
+    deadline = setTimeout(() => trip(new UploadTooSlow()), ms);
     deadline.unref();
   };
   dueBy(limit);
