@@ -394,13 +394,18 @@ test('an order whose take profit or stop loss the opening price has already pass
   await expect(word).toHaveCount(0);
   await page.getByTestId('open-long').tap();
   await expect(word).toHaveText('Take-profit price must be above 30000');
+  // back to a limit order, at the last price it is given
+  await chooseType('limit');
+  await expect(word).toHaveCount(0);
+  await expect(page.getByTestId('form-price')).toHaveValue('30000');
+  await page.getByTestId('open-long').tap();
+  await expect(word).toHaveText('Take-profit price must be above 30000');
   // a short refused for its empty amount keeps no word of the long's
   await typeIn('form-amount', '');
   await page.getByTestId('open-short').tap();
   await expect(toast(page)).toHaveText('Please enter the amount');
   await expect(word).toHaveCount(0);
   await typeIn('form-amount', '50');
-  await chooseType('limit');
   await typeIn('form-price', '29000');
   await page.getByTestId('open-long').tap();
   await expect(word).toHaveText('Take-profit price must be above 29000');
