@@ -24,7 +24,11 @@ export function closedPart(own: Decimal, o: FuturesUiProfitOrder, config: Future
   return own.greaterThan(0) && own.lessThan(o.positionSize.times(config.contractSize)) ? own : null;
 }
 
-export function editBasis(o: FuturesUiProfitOrder, config: FuturesUiSymbolConfig, part: Decimal | null = null): ProfitBasis {
+export function editBasis(
+  o: FuturesUiProfitOrder,
+  config: FuturesUiSymbolConfig,
+  part: Decimal | null = null,
+): ProfitBasis {
   return {
     ...(part ? { closes: part.toNumber() } : {}),
     entry: o.entryPrice.toNumber(),

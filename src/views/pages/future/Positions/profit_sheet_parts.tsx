@@ -202,8 +202,7 @@ export function useSideWords(long: boolean): SideWords {
       setRefused(next);
       return next.profit !== null || next.loss !== null;
     },
-    clear: (tp) =>
-      setRefused((r) => (tp === undefined ? noWords : tp ? { ...r, profit: null } : { ...r, loss: null })),
+    clear: (tp) => setRefused((r) => (tp === undefined ? noWords : tp ? { ...r, profit: null } : { ...r, loss: null })),
   };
 }
 

@@ -409,26 +409,29 @@ describe('TP/SL edit sheet', () => {
     ['SHORT', 'profit', '104', 'Take-profit price must be below 101', '90'],
     ['SHORT', 'loss', '101', 'Stop-loss price must be above 101', '101.01'],
     ['SHORT', 'loss', '96', 'Stop-loss price must be above 101', '110'],
-  ] as const)('%s, %s changed to %s: refused under its field and kept; %s goes', (side, leg, typed, word, fixed) => {
-    const send = vi.spyOn(futuresProfitProvider.notifier, 'editProfitAndLossOrder').mockResolvedValue();
-    const [tp, sl] = side === 'LONG' ? [105, 95] : [95, 105];
-    render(<FutureStopProfitLossEditWidget order={{ ...order(tp, sl), positionSide: side }} />);
-    const other = leg === 'profit' ? 'loss' : 'profit';
-    const note = (k: string) => screen.queryByTestId(`tpsl-${k}-note`)?.textContent ?? null;
-    type(`tpsl-${leg}-price`, typed);
-    fireEvent.click(screen.getByTestId('tpsl-edit-confirm'));
-    expect([note(leg), note(other)]).toEqual([word, null]);
-    expect(value(`tpsl-${leg}-price`)).toBe(typed);
-    expect(screen.getByTestId('tpsl-edit-sheet')).toBeTruthy();
-    expect(send).not.toHaveBeenCalled();
-    // the rate field moves the price too, and takes the word away with it
-    type(`tpsl-${leg}-rate`, '10');
-    expect(note(leg)).toBeNull();
-    type(`tpsl-${leg}-price`, fixed);
-    fireEvent.click(screen.getByTestId('tpsl-edit-confirm'));
-    const kept = String(leg === 'profit' ? sl : tp);
-    expect(send.mock.calls.map((c) => c.slice(1))).toEqual([leg === 'profit' ? [fixed, kept] : [kept, fixed]]);
-  });
+  ] as const)(
+    '%s, %s changed to %s: refused with "%s" under its field and kept; %s then goes',
+    (side, leg, typed, word, fixed) => {
+      const send = vi.spyOn(futuresProfitProvider.notifier, 'editProfitAndLossOrder').mockResolvedValue();
+      const [tp, sl] = side === 'LONG' ? [105, 95] : [95, 105];
+      render(<FutureStopProfitLossEditWidget order={{ ...order(tp, sl), positionSide: side }} />);
+      const other = leg === 'profit' ? 'loss' : 'profit';
+      const note = (k: string) => screen.queryByTestId(`tpsl-${k}-note`)?.textContent ?? null;
+      type(`tpsl-${leg}-price`, typed);
+      fireEvent.click(screen.getByTestId('tpsl-edit-confirm'));
+      expect([note(leg), note(other)]).toEqual([word, null]);
+      expect(value(`tpsl-${leg}-price`)).toBe(typed);
+      expect(screen.getByTestId('tpsl-edit-sheet')).toBeTruthy();
+      expect(send).not.toHaveBeenCalled();
+      // the rate field moves the price too, and takes the word away with it
+      type(`tpsl-${leg}-rate`, '10');
+      expect(note(leg)).toBeNull();
+      type(`tpsl-${leg}-price`, fixed);
+      fireEvent.click(screen.getByTestId('tpsl-edit-confirm'));
+      const kept = String(leg === 'profit' ? sl : tp);
+      expect(send.mock.calls.map((c) => c.slice(1))).toEqual([leg === 'profit' ? [fixed, kept] : [kept, fixed]]);
+    },
+  );
 
   // 1 coin at 100, last 101; a part of 0.4 coin at take profit 105 and stop loss 95 expects 0.4 x 5.
   it.each([
