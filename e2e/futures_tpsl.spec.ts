@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openPositionsTab, postJson } from './helpers';
-import { useLocale } from './layout_fit';
+import { fitChecker, LOCALES, useLocale } from './layout_fit';
 
 // Take-profit/stop-loss and trailing stops on a position card: set a whole-position TP by its rate, see
 // it on the card and in the TP/SL list, edit it, let the price reach it; a trailing stop placed from the
@@ -378,6 +378,160 @@ for (const lang of ['en', 'ru'] as const) {
       expect(creates()).toBe(1);
     });
   }
+}
+
+// The edit sheet of a held TP/SL, opened from the card's pencil: on the whole position, then on a part
+// of it. [position side, take profit and stop loss held, the words' keys by leg]
+const HELD = {
+  LONG: { profit: '31000', loss: '29000', words: { profit: 'profitAbove', loss: 'lossBelow' } },
+  SHORT: { profit: '29000', loss: '31000', words: { profit: 'profitBelow', loss: 'lossAbove' } },
+} as const;
+
+/**
+ * A position of 10 contracts (0.01 BTC) filled at exactly 30000, the last price, and its TP/SL orders
+ * [contracts, profit type] in turn at the held prices; the card edits the newest.
+ */
+async function heldTpSl(
+  page: Page,
+  openFixture: (n: string) => Promise<Page>,
+  side: 'LONG' | 'SHORT',
+  orders: ReadonlyArray<readonly [string, string]>,
+) {
+  const s = await openPositionsTab<EngineState>(page, openFixture);
+  const { signed, state } = s;
+  await signed('/user/v1/position/change-type', {
+    symbol: 'btc_usdt',
+    positionType: 'ISOLATED',
+    positionModel: 'AGGREGATION',
+  });
+  // the market stands still for the fill only
+  await post(page, '/__control/streams/pause', {});
+  await post(page, '/__control/streams/book', { symbol: 'btc_usdt', asks: [[30000, 100]], bids: [[30000, 100]] });
+  await signed('/trade/v1/order/create', {
+    orderSide: side === 'LONG' ? 'BUY' : 'SELL',
+    orderType: 'MARKET',
+    origQty: '10',
+    positionSide: side,
+    symbol: 'btc_usdt',
+    timeInForce: 'IOC',
+  });
+  await post(page, '/__control/streams/resume', {});
+  const card = page.getByTestId('position-card');
+  await expect(card.getByTestId('position-size')).toHaveText('0.01', { timeout: 15_000 });
+  const [position] = (await state()).positions;
+  expect(position.entry).toBe('30000');
+  for (const [qty, profitType] of orders)
+    await signed('/trade/v1/entrust/create-profit', {
+      origQty: qty,
+      positionSide: side,
+      symbol: 'btc_usdt',
+      triggerPriceType: 'LATEST_PRICE',
+      profitType,
+      positionId: String(position.id),
+      triggerProfitPrice: HELD[side].profit,
+      triggerStopPrice: HELD[side].loss,
+    });
+  return { ...s, card };
+}
+
+for (const lang of ['en', 'ru'] as const) {
+  for (const side of ['LONG', 'SHORT'] as const) {
+    test(`${lang}: on a ${side.toLowerCase()}'s held TP/SL, a price changed past the last price is refused on the edit sheet, whole or part, and nothing is sent`, async ({
+      page,
+      openFixture,
+    }) => {
+      if (lang !== 'en') await useLocale(page, lang);
+      const held = HELD[side];
+      // A part of 4 contracts first, then one of the whole position: the card edits the newer.
+      const { signed, state, card } = await heldTpSl(page, openFixture, side, [
+        ['4', 'NORMAL'],
+        ['10', 'ALL'],
+      ]);
+      const ids = (await state()).entrusts.filter(open_).map((e) => e.id);
+      await page.getByTestId('orders-tab-STOP').tap();
+      const updates = countRequests(page, '/trade/v1/entrust/update-profit-stop');
+      const unchanged = async () => {
+        const st = await state();
+        expect(st.positions.map((p) => p.size)).toEqual(['10']);
+        expect(st.entrusts.filter(open_).map((e) => [e.id, e.tp, e.sl])).toEqual(
+          ids.map((id) => [id, held.profit, held.loss]),
+        );
+      };
+      // [what the order closes, its amount row, the estimate of either held price: 1000 a coin]
+      for (const [what, amount, estimate] of [
+        ['whole', '0.01', '10'],
+        ['part', '0.004', '4'],
+      ] as const) {
+        if (what === 'part') {
+          await signed('/trade/v1/entrust/cancel-profit-stop', { profitId: String(ids[1]) });
+          ids.pop();
+        }
+        await page.evaluate(() => Promise.all([window.__tab.reload(), window.__tab.reloadOrders()]));
+        await expect(page.getByTestId('profit-order')).toHaveCount(ids.length);
+        await expect(page.getByTestId('loading-overlay')).toBeHidden();
+        await card.getByTestId('position-tpsl').tap();
+        const sheet = page.getByTestId('tpsl-edit');
+        await expect(sheet.getByTestId('tpsl-edit-last')).toHaveText('30000');
+        await expect(sheet.getByTestId('tpsl-edit-amount'), what).toHaveText(amount);
+        for (const leg of ['profit', 'loss'] as const) {
+          await expect(sheet.getByTestId(`tpsl-${leg}-price`)).toHaveValue(held[leg]);
+          await expect(sheet.getByTestId(`tpsl-expected-${leg}`), `${what} ${leg}`).toHaveText(
+            new RegExp(` ${estimate}\\.0+ USDT$`),
+          );
+        }
+        for (const [, leg, price] of WRONG_SIDE.filter((r) => r[0] === side)) {
+          const other = leg === 'profit' ? 'loss' : 'profit';
+          const field = sheet.getByTestId(`tpsl-${leg}-price`);
+          await typeIn(field, price);
+          await sheet.getByTestId('tpsl-edit-confirm').tap();
+          await expect(sheet.getByTestId(`tpsl-${leg}-note`), `${what} ${leg}`).toHaveText(
+            `${SIDE_WORDS[lang][held.words[leg]]} 30000`,
+          );
+          await expect(sheet.getByTestId(`tpsl-${other}-note`)).toHaveCount(0);
+          await expect(field).toHaveValue(price);
+          await expect(sheet).toBeVisible();
+          await page.screenshot({ path: `test-results/futures_tpsl_edit_wrong_${lang}_${side}_${what}_${leg}.png` });
+          // the held price back takes the word away
+          await typeIn(field, held[leg]);
+          await expect(sheet.getByTestId(`tpsl-${leg}-note`)).toHaveCount(0);
+        }
+        await sheet.getByTestId('tpsl-edit-close').tap();
+        await expect(sheet).toHaveCount(0);
+        await unchanged();
+      }
+      await expect(card.getByTestId('position-size')).toHaveText('0.01');
+      expect(updates()).toBe(0);
+      // A stop loss moved on its side goes, and is what the order holds.
+      const [, , farLoss] = WRONG_SIDE.find((r) => r[0] !== side && r[1] === 'loss')!;
+      await card.getByTestId('position-tpsl').tap();
+      await typeIn(page.getByTestId('tpsl-edit').getByTestId('tpsl-loss-price'), farLoss);
+      await page.getByTestId('tpsl-edit-confirm').tap();
+      await expect(page.getByTestId('tpsl-edit')).toHaveCount(0);
+      await expect
+        .poll(async () => (await state()).entrusts.filter(open_).map((e) => [e.tp, e.sl]))
+        .toEqual([[held.profit, farLoss]]);
+      expect(updates()).toBe(1);
+    });
+  }
+}
+
+for (const l of LOCALES) {
+  test(`${l.code}: the TP/SL edit sheet of a part, with a refused price's word, fits at phone size`, async ({
+    page,
+    openFixture,
+  }, testInfo) => {
+    await useLocale(page, l.code);
+    const { card } = await heldTpSl(page, openFixture, 'SHORT', [['4', 'NORMAL']]);
+    await page.evaluate(() => window.__tab.reloadOrders());
+    await card.getByTestId('position-tpsl').tap();
+    const sheet = page.getByTestId('tpsl-edit');
+    await expect(sheet.getByTestId('tpsl-edit-amount')).toHaveText('0.004');
+    await typeIn(sheet.getByTestId('tpsl-profit-price'), '30500');
+    await sheet.getByTestId('tpsl-edit-confirm').tap();
+    await expect(sheet.getByTestId('tpsl-profit-note')).toContainText('30000');
+    const { check } = fitChecker(page, testInfo, l);
+    await check('TP/SL edit sheet', sheet);
+  });
 }
 
 // [position side, leg, a price on the losing side of the entry (about 30000)]

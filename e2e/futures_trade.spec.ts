@@ -329,9 +329,10 @@ test('an order whose take profit or stop loss the opening price has already pass
   openApp,
   sandbox,
 }) => {
-  const userId = await signedInTrading(page, openApp, sandbox, 'tpsl-sides@gmail.com');
+  // Held before the app first reads the market: every ticker it is sent carries this last price, whatever
+  // the trades around it do.
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
-  await expect(page.getByTestId('depth-last-price')).toHaveText(/^30,?000(\.0+)?$/, { timeout: 15_000 });
+  const userId = await signedInTrading(page, openApp, sandbox, 'tpsl-sides@gmail.com');
   let creates = 0;
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.endsWith('/trade/v1/order/create')) creates += 1;
@@ -348,8 +349,16 @@ test('an order whose take profit or stop loss the opening price has already pass
     await page.getByTestId('pnl-confirm').tap();
     await expect(page.getByTestId('pnl-sheet')).toHaveCount(0);
   };
-  await page.getByTestId('form-entrust-type').tap();
-  await page.getByTestId('entrust-item-market').tap();
+  const chooseType = async (item: 'limit' | 'market') => {
+    await page.getByTestId('form-entrust-type').tap();
+    await page.getByTestId(`entrust-item-${item}`).tap();
+  };
+  // The form judges against the ticker's last price, which choosing a limit order writes into the price.
+  await expect(async () => {
+    await chooseType('limit');
+    await expect(page.getByTestId('form-price')).toHaveValue('30000', { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await chooseType('market');
   await typeIn('form-amount', '50');
   // [button, take profit, stop loss, the leg refused, its word]
   for (const [button, profit, loss, leg, word] of [
@@ -369,12 +378,37 @@ test('an order whose take profit or stop loss the opening price has already pass
   await page.screenshot({ path: 'test-results/futures-order-tpsl-wrong-side.png' });
   // A limit long that rests at 29000 opens there: a take profit between it and the last price is on its
   // side, one below it is not.
-  await page.getByTestId('form-entrust-type').tap();
-  await page.getByTestId('entrust-item-limit').tap();
+  const word = page.getByTestId('form-pnl-profit-note');
+  await chooseType('limit');
   await typeIn('form-price', '29000');
   await setPnl('28500', '');
   await page.getByTestId('open-long').tap();
-  await expect(page.getByTestId('form-pnl-profit-note')).toHaveText('Take-profit price must be above 29000');
+  await expect(word).toHaveText('Take-profit price must be above 29000');
+  // The word is of the order judged: another limit price, order type or side takes it away, and Open
+  // judges again.
+  await typeIn('form-price', '29100');
+  await expect(word).toHaveCount(0);
+  await page.getByTestId('open-long').tap();
+  await expect(word).toHaveText('Take-profit price must be above 29100');
+  await chooseType('market');
+  await expect(word).toHaveCount(0);
+  await page.getByTestId('open-long').tap();
+  await expect(word).toHaveText('Take-profit price must be above 30000');
+  // back to a limit order, at the last price it is given
+  await chooseType('limit');
+  await expect(word).toHaveCount(0);
+  await expect(page.getByTestId('form-price')).toHaveValue('30000');
+  await page.getByTestId('open-long').tap();
+  await expect(word).toHaveText('Take-profit price must be above 30000');
+  // a short refused for its empty amount keeps no word of the long's
+  await typeIn('form-amount', '');
+  await page.getByTestId('open-short').tap();
+  await expect(toast(page)).toHaveText('Please enter the amount');
+  await expect(word).toHaveCount(0);
+  await typeIn('form-amount', '50');
+  await typeIn('form-price', '29000');
+  await page.getByTestId('open-long').tap();
+  await expect(word).toHaveText('Take-profit price must be above 29000');
   await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
   expect(creates).toBe(0);
   // While it stands, the word follows the language chosen in Settings (Russian, then English again).

@@ -460,6 +460,53 @@ describe('futures matching engine', () => {
     expect(after.bills.CLOSE_POSITION).toBe(profit.toFixed());
   });
 
+  // The last price is 30000. [side, leg sent, a price it has passed, one on its side]
+  it.each([
+    ['LONG', 'triggerProfitPrice', '30000', '30000.1'],
+    ['LONG', 'triggerProfitPrice', '29000', '31000'],
+    ['LONG', 'triggerStopPrice', '30000', '29999.9'],
+    ['LONG', 'triggerStopPrice', '31000', '29000'],
+    ['SHORT', 'triggerProfitPrice', '30000', '29999.9'],
+    ['SHORT', 'triggerProfitPrice', '31000', '29000'],
+    ['SHORT', 'triggerStopPrice', '30000', '30000.1'],
+    ['SHORT', 'triggerStopPrice', '29000', '31000'],
+  ] as const)(
+    'a %s TP/SL update of %s to %s is refused and changes nothing; %s goes',
+    async (side, leg, passed, fine) => {
+      const long = side === 'LONG';
+      await book([[30000, 50]], [[30000, 50]]);
+      await buy({ orderSide: long ? 'BUY' : 'SELL', positionSide: side, origQty: '20' });
+      const p = (await get('/user/v1/position/list')).data[0];
+      const [tp, sl] = long ? ['32000', '28000'] : ['28000', '32000'];
+      const create = {
+        origQty: '10',
+        positionSide: side,
+        symbol: 'btc_usdt',
+        triggerPriceType: 'LATEST_PRICE',
+        profitType: 'NORMAL',
+        positionId: p.positionId,
+        triggerProfitPrice: tp,
+        triggerStopPrice: sl,
+      };
+      expect((await post('/trade/v1/entrust/create-profit', create)).code).toBe(200);
+      const profitId = (await get('/user/v1/position/list')).data[0].profit.profitId;
+      const held = () => state().then((s) => s.entrusts.map((e: any) => [e.state, e.tp, e.sl, e.qty]));
+      expect(await held()).toEqual([['NOT_TRIGGERED', tp, sl, '10']]);
+      const update = { triggerPriceType: 'LATEST_PRICE', profitId, positionId: p.positionId };
+      expect(await post('/trade/v1/entrust/update-profit-stop', { ...update, [leg]: passed })).toMatchObject({
+        code: -1,
+        msg: `The ${leg === 'triggerProfitPrice' ? 'take-profit' : 'stop-loss'} price would trigger at once`,
+      });
+      await control('streams/step', { n: 3 });
+      expect(await held()).toEqual([['NOT_TRIGGERED', tp, sl, '10']]);
+      expect((await get('/user/v1/position/list')).data[0].positionSize).toBe('20');
+      expect((await post('/trade/v1/entrust/update-profit-stop', { ...update, [leg]: fine })).code).toBe(200);
+      expect(await held()).toEqual([
+        ['NOT_TRIGGERED', leg === 'triggerProfitPrice' ? fine : tp, leg === 'triggerStopPrice' ? fine : sl, '10'],
+      ]);
+    },
+  );
+
   it('reverse closes and opens the other side with the same size', async () => {
     await buy({ origQty: '7' });
     const p = (await get('/user/v1/position/list')).data[0];

@@ -1301,6 +1301,14 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
       return pos as PositionRow;
     };
 
+    /** A take profit or stop loss the last price has already passed would fire as soon as it is held. */
+    const notPassed = (c: ContractDef, side: string, tp: string, sl: string) => {
+      const l = last(c);
+      const long = side === 'LONG';
+      need(tp === '' || (long ? D(tp).gt(l) : D(tp).lt(l)), 'The take-profit price would trigger at once');
+      need(sl === '' || (long ? D(sl).lt(l) : D(sl).gt(l)), 'The stop-loss price would trigger at once');
+    };
+
     app.post(`${p}/trade/v1/entrust/create-profit`, async (req, reply) => {
       const u = signedIn(req, reply);
       if (!u) return;
@@ -1313,10 +1321,7 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
         need(tp !== '' || sl !== '', 'A take-profit or stop-loss price is required');
         for (const v of [tp, sl])
           need(v === '' || (isDec(v) && D(v).gt(0) && !offStep(c, v)), 'The trigger price is not a price');
-        const l = last(c);
-        const long = pos.side === 'LONG';
-        need(tp === '' || (long ? D(tp).gt(l) : D(tp).lt(l)), 'The take-profit price would trigger at once');
-        need(sl === '' || (long ? D(sl).lt(l) : D(sl).gt(l)), 'The stop-loss price would trigger at once');
+        notPassed(c, pos.side, tp, sl);
         need(isDec(b.origQty) && D(b.origQty as string).isInteger(), 'origQty must be a whole number of contracts');
         need(D(b.origQty as string).lte(pos.size), 'The quantity is more than the position');
         addProfit(
@@ -1348,6 +1353,13 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
         const tp = b.triggerProfitPrice ?? (e as EntrustRow).tp;
         const sl = b.triggerStopPrice ?? (e as EntrustRow).sl;
         for (const v of [tp, sl]) need(v === '' || isDec(v), 'The trigger price is not a price');
+        // Only the prices sent are judged: a held one the price has reached is the engine's to fire.
+        notPassed(
+          contract((e as EntrustRow).base, (e as EntrustRow).symbol) as ContractDef,
+          (e as EntrustRow).positionSide,
+          b.triggerProfitPrice ?? '',
+          b.triggerStopPrice ?? '',
+        );
         db.prepare('UPDATE fut_entrusts SET tp = ?, sl = ?, appPm = ?, updated = ? WHERE id = ?').run(
           tp,
           sl,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { toDecimal, type Decimal } from '#/app_util/decimal_util';
+import { toDecimal } from '#/app_util/decimal_util';
 import { doubleText } from '#/core/lang/arg_text';
 import { coinToContracts } from '#/biz/models/futures/ui/futures_ui_order';
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
@@ -30,11 +30,9 @@ import {
   stepAmount,
   type ProfitBasis,
 } from './profit_sheet_calc';
-import { Tag, TpSlLegsForm, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
+import { Tag, TpSlLegsForm, useSideWords, useTpSlLegs, type TpSlLeg } from './profit_sheet_parts';
 import { LimitNote, takeNumber, useLimit } from '#/views/widgets/limit_note';
 import { marginScale } from '#/biz/util/coin_precision';
-import { triggerSideWord } from '#/views/widgets/trigger_side_word';
-import { firesAtOnce } from '#/biz/util/trigger_side';
 import { AmountField, PercentSlider, SheetButton, SheetRow } from './sheet_frame';
 
 /** The conversions' view of a position; the configuration is read afresh by each computation. */
@@ -51,9 +49,6 @@ export function createBasis(p: FuturesUiPosition, config: FuturesUiSymbolConfig)
 }
 
 const emptyLeg: TpSlLeg = { price: '', rate: '', estimate: NO_ESTIMATE };
-/** A leg's price that Confirm refused, and the price it was judged against. */
-type Refused = { price: string; at: Decimal } | null;
-const noWords: { profit: Refused; loss: Refused } = { profit: null, loss: null };
 
 /** The first held TP/SL order of the position without a quantity fills both legs. */
 function prefill(p: FuturesUiPosition, config: FuturesUiSymbolConfig): { profit: TpSlLeg; loss: TpSlLeg } {
@@ -91,11 +86,11 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   // The word under the prices when Confirm found none to send; a price or rate edit takes it away.
   const [noPrice, setNoPrice] = useState(false);
   // The word under a leg whose price Confirm refused (it would fire at once); an edit of the leg takes it away.
-  const [refused, setRefused] = useState(noWords);
-  const sideWord = (tp: boolean, r: Refused) => (r ? triggerSideWord(s, long, tp, r.price, r.at) : null);
+  const long = p.positionSide === 'LONG';
+  const words = useSideWords(long);
   const edited = (tp: boolean) => {
     setNoPrice(false);
-    setRefused((w) => (tp ? { ...w, profit: null } : { ...w, loss: null }));
+    words.clear(tp);
   };
   const legs = useTpSlLegs(
     () => prefill(p, config),
@@ -111,7 +106,6 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   );
   const { setProfit, setLoss } = legs;
   const pa = amountPrecision(config.contractSize);
-  const long = p.positionSide === 'LONG';
   const base = config.baseCoin.toUpperCase();
   const quote = (config.quoteCoin || 'USDT').toUpperCase();
   const box = (on: boolean) => `assets/icon/user/${on ? 'check_select' : 'check_s'}.png`;
@@ -138,7 +132,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
   };
   const toggle = (next: boolean) => {
     setNoPrice(false);
-    setRefused(noWords);
+    words.clear();
     setPartial(next);
     setProfit(emptyLeg);
     setLoss(emptyLeg);
@@ -147,10 +141,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
     // Less than one contract, no trigger price, or one the last price has reached, places nothing: the
     // fields say what they need instead.
     setNoPrice(!priced);
-    const judge = (tp: boolean, price: string): Refused =>
-      firesAtOnce(long, tp, price, ticker.close) ? { price, at: ticker.close } : null;
-    const words = { profit: judge(true, profitPrice), loss: judge(false, lossPrice) };
-    setRefused(words);
+    const refused = words.judge(profitPrice, lossPrice, ticker.close);
     if (!sendable) {
       if (partial)
         limit.say(
@@ -162,7 +153,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         );
       return;
     }
-    if (!priced || words.profit !== null || words.loss !== null) return;
+    if (!priced || refused) return;
     void futuresProfitProvider.notifier.profitAndLossOrder(p, sentAmount, profitPrice, lossPrice, partial);
     surface.close();
   };
@@ -232,7 +223,7 @@ export function FutureStopProfitLossWidget({ position: p }: { position: FuturesU
         pricePrecision={config.pricePrecision}
         onImage={box(true)}
         offImage={box(false)}
-        notes={{ profit: sideWord(true, refused.profit), loss: sideWord(false, refused.loss) }}
+        notes={words.notes}
       />
       <LimitNote testId="tpsl-price-note" text={noPrice ? s.tpsl_enter_price : null} />
       {partial ? (

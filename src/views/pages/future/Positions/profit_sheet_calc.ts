@@ -15,6 +15,8 @@ export interface ProfitBasis {
   pricePrecision: number;
   quotePrecision: number;
   long: boolean;
+  /** Edit sheet: the size in coin a held order closes, when it is a part; its estimates are on that part. */
+  closes?: number;
 }
 
 export interface PriceAndEstimate {
@@ -97,14 +99,14 @@ export function editPriceForRate(b: ProfitBasis, takeProfit: boolean, rateText: 
   const raw = above(b, takeProfit) ? b.entry + d : b.entry - d;
   return {
     price: floorExact(raw, b.pricePrecision),
-    estimate: floorExact(Math.abs(raw - b.entry) * b.q, b.quotePrecision),
+    estimate: floorExact(Math.abs(raw - b.entry) * (b.closes ?? b.q), b.quotePrecision),
   };
 }
 
 /** Edit sheet: the rate a trigger price gives; a price of 0 converts like any other. */
 export function editRateForPrice(b: ProfitBasis, takeProfit: boolean, priceText: string): RateAndEstimate {
   const g = b.long ? num(priceText) - b.entry : b.entry - num(priceText);
-  const estimate = floorExact(Math.abs(g) * b.q, b.quotePrecision);
+  const estimate = floorExact(Math.abs(g) * (b.closes ?? b.q), b.quotePrecision);
   const rate = ((b.q * g) / b.m) * 100;
   if (takeProfit && rate >= 0) return { rate: floorExact(rate, 2), estimate };
   if (!takeProfit && rate <= 0) return { rate: floorExact(-rate, 2), estimate };

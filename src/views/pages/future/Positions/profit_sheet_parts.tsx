@@ -1,10 +1,13 @@
 import { useState } from 'react';
+import type { Decimal } from '#/app_util/decimal_util';
+import { firesAtOnce } from '#/biz/util/trigger_side';
 import { useThemeColors } from '#/core/theme/app_theme';
 import { css, type Argb } from '#/core/theme/theme_color';
 import { h, sp, w } from '#/core/theme/screen_util';
 import { useS } from '#/core/lang/use_s';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { LimitNote } from '#/views/widgets/limit_note';
+import { triggerSideWord } from '#/views/widgets/trigger_side_word';
 import { estimateText, type PriceAndEstimate, type RateAndEstimate } from './profit_sheet_calc';
 import { AmountField } from './sheet_frame';
 
@@ -169,6 +172,37 @@ export function useTpSlLegs(
       const r = priceForRate(tp, text);
       (tp ? setProfit : setLoss)({ price: r.price, rate: text, estimate: r.estimate });
     },
+  };
+}
+
+/** A leg's price that Confirm refused, and the price it was judged against. */
+type Refused = { price: string; at: Decimal } | null;
+const noWords: { profit: Refused; loss: Refused } = { profit: null, loss: null };
+
+export interface SideWords {
+  /** Each leg's word, written in the language shown from what was judged. */
+  notes: { profit: string | null; loss: string | null };
+  /** Judges both prices against the last price and keeps what it found; true when either would fire at once. */
+  judge: (profitPrice: string, lossPrice: string, last: Decimal) => boolean;
+  /** Takes one leg's word away, or both. */
+  clear: (tp?: boolean) => void;
+}
+
+/** The words under legs whose price Confirm refused: one the last price has already passed would fire at once. */
+export function useSideWords(long: boolean): SideWords {
+  const s = useS();
+  const [refused, setRefused] = useState(noWords);
+  const word = (tp: boolean, r: Refused) => (r ? triggerSideWord(s, long, tp, r.price, r.at) : null);
+  return {
+    notes: { profit: word(true, refused.profit), loss: word(false, refused.loss) },
+    judge: (profitPrice, lossPrice, last) => {
+      const one = (tp: boolean, price: string): Refused =>
+        firesAtOnce(long, tp, price, last) ? { price, at: last } : null;
+      const next = { profit: one(true, profitPrice), loss: one(false, lossPrice) };
+      setRefused(next);
+      return next.profit !== null || next.loss !== null;
+    },
+    clear: (tp) => setRefused((r) => (tp === undefined ? noWords : tp ? { ...r, profit: null } : { ...r, loss: null })),
   };
 }
 

@@ -279,6 +279,22 @@ describe('TP/SL create sheet: what Confirm refuses', () => {
     expect(send.mock.calls.map((c) => c.slice(2, 4))).toEqual([leg === 'profit' ? [fixed, ''] : ['', fixed]]);
   });
 
+  it('switching between the whole position and a part takes a refused price away with its word', () => {
+    render(<FutureStopProfitLossWidget position={position()} />);
+    const note = () => screen.queryByTestId('tpsl-profit-note')?.textContent ?? null;
+    for (const [from, to] of [
+      ['tpsl-all', 'tpsl-partial'],
+      ['tpsl-partial', 'tpsl-all'],
+    ]) {
+      fireEvent.click(screen.getByTestId(from));
+      type('tpsl-profit-price', '100.5');
+      fireEvent.click(screen.getByTestId('tpsl-confirm'));
+      expect(note(), from).toBe('Take-profit price must be above 101');
+      fireEvent.click(screen.getByTestId(to));
+      expect([value('tpsl-profit-price'), note()], to).toEqual(['', null]);
+    }
+  });
+
   it('the refusal word follows a change of language while it stands', async () => {
     render(<FutureStopProfitLossWidget position={position()} />);
     type('tpsl-profit-price', '100.5');
@@ -381,6 +397,60 @@ describe('TP/SL edit sheet', () => {
     expect(screen.getByTestId('tpsl-expected-loss').textContent).toBe('Expected loss 0.0000 USDT');
     fireEvent.click(screen.getByTestId('tpsl-edit-close'));
     expect(send).not.toHaveBeenCalled();
+  });
+
+  // The last price is 101; the held order's prices (105 and 95) are on their sides of it.
+  it.each([
+    ['LONG', 'profit', '101', 'Take-profit price must be above 101', '101.01'],
+    ['LONG', 'profit', '96', 'Take-profit price must be above 101', '110'],
+    ['LONG', 'loss', '101', 'Stop-loss price must be below 101', '100.99'],
+    ['LONG', 'loss', '104', 'Stop-loss price must be below 101', '90'],
+    ['SHORT', 'profit', '101', 'Take-profit price must be below 101', '100.99'],
+    ['SHORT', 'profit', '104', 'Take-profit price must be below 101', '90'],
+    ['SHORT', 'loss', '101', 'Stop-loss price must be above 101', '101.01'],
+    ['SHORT', 'loss', '96', 'Stop-loss price must be above 101', '110'],
+  ] as const)(
+    '%s, %s changed to %s: refused with "%s" under its field and kept; %s then goes',
+    (side, leg, typed, word, fixed) => {
+      const send = vi.spyOn(futuresProfitProvider.notifier, 'editProfitAndLossOrder').mockResolvedValue();
+      const [tp, sl] = side === 'LONG' ? [105, 95] : [95, 105];
+      render(<FutureStopProfitLossEditWidget order={{ ...order(tp, sl), positionSide: side }} />);
+      const other = leg === 'profit' ? 'loss' : 'profit';
+      const note = (k: string) => screen.queryByTestId(`tpsl-${k}-note`)?.textContent ?? null;
+      type(`tpsl-${leg}-price`, typed);
+      fireEvent.click(screen.getByTestId('tpsl-edit-confirm'));
+      expect([note(leg), note(other)]).toEqual([word, null]);
+      expect(value(`tpsl-${leg}-price`)).toBe(typed);
+      expect(screen.getByTestId('tpsl-edit-sheet')).toBeTruthy();
+      expect(send).not.toHaveBeenCalled();
+      // the rate field moves the price too, and takes the word away with it
+      type(`tpsl-${leg}-rate`, '10');
+      expect(note(leg)).toBeNull();
+      type(`tpsl-${leg}-price`, fixed);
+      fireEvent.click(screen.getByTestId('tpsl-edit-confirm'));
+      const kept = String(leg === 'profit' ? sl : tp);
+      expect(send.mock.calls.map((c) => c.slice(1))).toEqual([leg === 'profit' ? [fixed, kept] : [kept, fixed]]);
+    },
+  );
+
+  // 1 coin at 100, last 101; a part of 0.4 coin at take profit 105 and stop loss 95 expects 0.4 x 5.
+  it.each([
+    ['its own quantity', order(105, 95, 0.4), [], '0.4', '2.0000'],
+    ['the held order of the same id (a card)', order(105, 95), [order(0, 0, 0.4)], '0.4', '2.0000'],
+    ['the whole position', order(105, 95), [], 'All Positions', '5.0000'],
+    ['the whole position (a held order of all of it)', order(105, 95, 1), [], '1', '5.0000'],
+  ] as const)('estimates on %s and shows what it closes', (_, o, held, amount, estimate) => {
+    holdOrders([...held]);
+    render(<FutureStopProfitLossEditWidget order={o} />);
+    expect(screen.getByTestId('tpsl-edit-amount').textContent).toBe(amount);
+    const shown = () => ['profit', 'loss'].map((k) => screen.getByTestId(`tpsl-expected-${k}`).textContent);
+    expect(shown()).toEqual([`Expected profit ${estimate} USDT`, `Expected loss ${estimate} USDT`]);
+    // the rate stays a share of the whole position's margin: 50 % is still 105
+    type('tpsl-profit-price', '');
+    type('tpsl-profit-rate', '50');
+    expect(value('tpsl-profit-price')).toBe('105.00');
+    type('tpsl-loss-price', '95');
+    expect(shown()).toEqual([`Expected profit ${estimate} USDT`, `Expected loss ${estimate} USDT`]);
   });
 
   it.each([

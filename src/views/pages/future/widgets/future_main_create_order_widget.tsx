@@ -120,8 +120,22 @@ export function FutureMainCreatOrderWidget() {
   const [menuOpen, setMenuOpen] = useOpenWhileShown();
   void folder;
   // What was judged when an order was refused for a TP/SL the market has already reached: its words are
-  // written from it in the language shown, and a change of either price takes them away.
-  const [judged, setJudged] = useState<{ long: boolean; at: Decimal; tp: string; sl: string }>();
+  // written from it in the language shown. A change of either price, of the order type or of the limit
+  // price takes them away, and each Open judges again (a side refused for something else has none).
+  const [judged, setJudged] = useState<{
+    long: boolean;
+    at: Decimal;
+    tp: string;
+    sl: string;
+    type: EntrustType;
+    price: string;
+  }>();
+  const wordsStand =
+    judged !== undefined &&
+    judged.tp === form.takeProfitPrice &&
+    judged.sl === form.stopLossPrice &&
+    judged.type === form.entrustType &&
+    (judged.type !== 'limit' || judged.price === form.priceText);
   const sideWord = (takeProfit: boolean) =>
     judged ? triggerSideWord(s, judged.long, takeProfit, takeProfit ? judged.tp : judged.sl, judged.at) : null;
 
@@ -178,6 +192,7 @@ export function FutureMainCreatOrderWidget() {
       void nav.push('/user/login');
       return;
     }
+    setJudged(undefined);
     const st = futurePageProvider.notifier.state;
     const amount = st.amountText.trim();
     const price = st.priceText.trim();
@@ -201,7 +216,14 @@ export function FutureMainCreatOrderWidget() {
     if (st.entrustType !== 'plan') {
       const last = futuresSymbolQuotationStateProvider.notifier.state.ticker.close;
       const at = openingReference(isLong, last, st.entrustType === 'limit' ? parseDecimal(price) : null);
-      setJudged({ long: isLong, at, tp: st.takeProfitPrice, sl: st.stopLossPrice });
+      setJudged({
+        long: isLong,
+        at,
+        tp: st.takeProfitPrice,
+        sl: st.stopLossPrice,
+        type: st.entrustType,
+        price: st.priceText,
+      });
       if (firesAtOnce(isLong, true, st.takeProfitPrice, at) || firesAtOnce(isLong, false, st.stopLossPrice, at)) return;
     }
     // The order that would be sent: its margin must fit the balance before anything is confirmed.
@@ -439,7 +461,7 @@ export function FutureMainCreatOrderWidget() {
           <span>☐ {s.stop_profit_and_loss}</span>
         )}
       </div>
-      {judged && judged.tp === form.takeProfitPrice && judged.sl === form.stopLossPrice ? (
+      {wordsStand ? (
         <>
           <LimitNote testId="form-pnl-profit-note" text={sideWord(true)} />
           <LimitNote testId="form-pnl-loss-note" text={sideWord(false)} />
