@@ -194,7 +194,14 @@ describe('a name holding what a reader cannot see', () => {
     const bind = phone
       ? await post('/uc/u/user/security/phone', { phone: spelling, telCountryCode: '86' }, token as string)
       : await post('/uc/u/user/security/email', { email: spelling }, token as string);
-    expect(bind).toMatchObject({ code: -1, msg: MSG.hidden });
+    // the text gate refuses overrides and isolates in a bound address before any name check
+    const gateWord = phone
+      ? 'The phone number contains characters the field does not take'
+      : 'The e-mail address contains characters the field does not take';
+    expect(bind).toMatchObject({
+      code: -1,
+      msg: /[\u202A-\u202E\u2066-\u2069]/.test(spelling) ? gateWord : MSG.hidden,
+    });
     expect(accounts()).toBe(2);
   });
 });
