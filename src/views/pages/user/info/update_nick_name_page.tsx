@@ -1,4 +1,3 @@
-import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -144,7 +143,6 @@ export default function UpdateNickNamePage() {
           <InputWidget
             hintText={s.edit_nickname_hint}
             controller={nickname}
-            maxLength={TEXT_LIMITS.nickname}
             testId="update-nickname"
           />
         </div>
