@@ -22,9 +22,8 @@ type Row = {
   counter?: string;
 };
 
+// The user's own nickname is not here: it is kept as typed and judged on saving (account_centre.spec.ts).
 const ROWS: Row[] = [
-  { route: '/user/info', field: 'info-nickname', cap: 12 },
-  { route: '/user/updateNickName', field: 'update-nickname', cap: 12 },
   { route: '/copy/apply', field: 'copy-apply-nickname', cap: 20 },
   { route: '/copy/leader/userSetting', field: 'leader-nickname', cap: 20, leader: true },
   { route: '/otc/addRecive', field: 'otc-add-bank', cap: 50 },

@@ -3,10 +3,7 @@
  * saved instead, or the platform's own result text.
  */
 export type ShareResult =
-  | { status: 'success' }
-  | { status: 'dismissed' }
-  | { status: 'saved' }
-  | { status: 'other'; raw: string };
+  { status: 'success' } | { status: 'dismissed' } | { status: 'saved' } | { status: 'other'; raw: string };
 
 export interface ShareFile {
   bytes: Uint8Array;

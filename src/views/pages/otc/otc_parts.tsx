@@ -58,7 +58,9 @@ export function OtcAmountInput(p: {
           inputMode="decimal"
           value={p.value}
           placeholder={p.hint}
-          onChange={(e) => p.onChange(takeTyped(e, p.value, (next, paste) => typedDecimal(p.value, next, p.precision, paste)))}
+          onChange={(e) =>
+            p.onChange(takeTyped(e, p.value, (next, paste) => typedDecimal(p.value, next, p.precision, paste)))
+          }
           style={{
             width: '100%',
             border: 'none',

@@ -140,11 +140,7 @@ export default function UpdateNickNamePage() {
         </div>
         <div style={{ height: h(8) }} />
         <div data-testid="nickname-input">
-          <InputWidget
-            hintText={s.edit_nickname_hint}
-            controller={nickname}
-            testId="update-nickname"
-          />
+          <InputWidget hintText={s.edit_nickname_hint} controller={nickname} testId="update-nickname" />
         </div>
         <span style={{ flex: 1 }} />
         <button
