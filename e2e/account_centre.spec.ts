@@ -175,7 +175,7 @@ test('an Alipay code account is bound with its picture', async ({ page, sandbox,
   expect(log.filter((l) => l.includes(PAYEE) || l.includes('ann.lee@alipay.test'))).toEqual([]);
 });
 
-test('avatar and nickname: a 13th character not taken, refusals, then a 200 KB PNG and 12 characters show in the user centre', async ({
+test('avatar and nickname: 13 characters kept as typed and refused on Complete, then a 200 KB PNG and 12 characters show in the user centre', async ({
   page,
   sandbox,
   openApp,
@@ -187,10 +187,19 @@ test('avatar and nickname: a 13th character not taken, refusals, then a 200 KB P
   const info = route(page, '/user/info');
   const nickname = info.getByTestId('info-nickname');
 
-  // A 13th character is not taken, and the field says why.
-  await nickname.fill('abcdefghijklm');
-  await expect(nickname).toHaveValue('abcdefghijkl');
-  await expect(info.getByTestId('info-nickname-limit')).toHaveText('At most 12 characters');
+  // 13 characters, or 11 and an emoji (two units), are kept as typed; Complete says why and sends nothing.
+  const early = requests(page, '/user/site/replace');
+  for (const long of ['abcdefghijklm', 'abcdefghijk\u{1F600}']) {
+    await nickname.tap();
+    await nickname.press('ControlOrMeta+a');
+    await nickname.press('Backspace');
+    await page.keyboard.type(long);
+    await expect(nickname).toHaveValue(long);
+    await info.getByTestId('info-complete').tap();
+    await expect(toast(page)).toHaveText('The nickname can have at most 12 characters');
+    await expect(nickname).toHaveValue(long);
+  }
+  expect(early).toEqual([]);
 
   await nickname.fill('Twelve chars');
   await pick(page, info.getByTestId('info-edit-avatar'), {

@@ -182,7 +182,7 @@ test('the five tabs list what the user traded; an order opens with its fills; bo
   const closedPng = page.waitForEvent('download');
   await page.getByTestId('history-share-button').click();
   expect(await downloadedPng(closedPng)).toEqual([1050, 1473]);
-  await expect(toast(page)).toHaveText('Sharing successful');
+  await expect(toast(page)).toHaveText('No share sheet here: the picture was saved');
   await expect(page.getByTestId('position-poster')).toHaveCount(0);
 
   // Trades: the four fills, newest first, in coin at the quantity precision.
@@ -263,7 +263,7 @@ test('the five tabs list what the user traded; an order opens with its fills; bo
   const openPng = page.waitForEvent('download');
   await page.getByTestId('position-share-button').click();
   expect(await downloadedPng(openPng)).toEqual([1050, 1473]);
-  await expect(toast(page)).toHaveText('Sharing successful');
+  await expect(toast(page)).toHaveText('No share sheet here: the picture was saved');
 });
 
 test('paging to the end, the symbol filter and its late reply, a refused page, and another user', async ({

@@ -182,7 +182,7 @@ test('the star, the share poster, turning the device and the full-screen page', 
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/\.png$/);
   await expect(page.getByTestId('kline-share-poster')).toHaveCount(0);
-  await expect(page.getByText('Sharing successful')).toBeVisible();
+  await expect(page.getByText('No share sheet here: the picture was saved')).toBeVisible();
 
   // Turned to landscape the route shows the landscape chart; turned back, the portrait page again.
   await page.setViewportSize({ width: 844, height: 390 });

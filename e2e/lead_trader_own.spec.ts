@@ -161,7 +161,7 @@ test('the lead trader sets TP/SL, shares, closes one and then all with the user 
   const png = page.waitForEvent('download');
   await poster.getByTestId('copy-share-button').click();
   await downloadedPng(png);
-  await expect(toast(page)).toHaveText('Sharing successful');
+  await expect(toast(page)).toHaveText('No share sheet here: the picture was saved');
   await expect(poster).toHaveCount(0);
 
   // Close the ETH position: its row goes, and so do the followers' ETH copies.

@@ -462,7 +462,7 @@ test('money held reads one figure on every screen that shows it, never more than
   // The sale of the fast trade.
   await openRoute(page, '/otc');
   await page.getByTestId('otc-tab-1').tap();
-  await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 104.8456 USDT', { timeout: 15_000 });
+  await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 104.8456789 USDT', { timeout: 15_000 });
   await page.getByTestId('otc-sell-all').tap();
   await expect(page.getByTestId('otc-sell-amount')).toHaveValue('104.8456');
 

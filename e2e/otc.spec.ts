@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { control, expect, test } from './fixtures';
-import { controlSignIn, openRoute, otcVerified, sessionLogout } from './helpers';
+import { controlSignIn, openRoute, otcBalance, otcVerified, sessionLogout } from './helpers';
+import { useLocale } from './layout_fit';
 
 // OTC trading in Chromium against the sandbox's stand-in of the payment platform: a purchase paid on
 // the platform's page, failed and cancelled orders, the order lists, bank cards and the sale.
@@ -23,10 +24,32 @@ const ledger = (sb: Sandbox, userId: number) => control(sb, 'ledger/totals', { u
 const otcRow = async (sb: Sandbox, userId: number) =>
   (await ledger(sb, userId)).rows.find((r) => r.account === 'ACCOUNT_OTC' && r.coin.toUpperCase() === 'USDT');
 
-async function openHome(page: Page) {
+async function openHome(page: Page, rate = '1 USDT ≈ 7.2 CNY') {
   await openRoute(page, '/otc');
   await expect(page.getByTestId('otc-home-body')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
-  await expect(page.getByTestId('otc-buy-rate')).toHaveText('1 USDT ≈ 7.2 CNY');
+  await expect(page.getByTestId('otc-buy-rate')).toHaveText(rate);
+}
+
+const shown = (page: Page, path: string) => page.locator(`[data-route="${path}"][data-visible="true"]`);
+
+/** The paths of the requests to `path` the page sends, as they go. */
+function sentTo(page: Page, path: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (p.endsWith(path)) sent.push(p);
+  });
+  return sent;
+}
+
+/** Adds a bank card for payouts on the add-card form. */
+async function addCard(page: Page) {
+  await openRoute(page, '/otc/addRecive');
+  const form = shown(page, '/otc/addRecive');
+  await form.getByTestId('otc-add-bank').fill('Harbour Bank');
+  await form.getByTestId('otc-add-card').fill('6222000011112222');
+  await form.getByTestId('otc-add-submit').tap();
+  await expect(form).toHaveCount(0);
 }
 
 /** Buys with a fiat amount up to the platform's page. */
@@ -94,7 +117,7 @@ test.describe('OTC purchase', () => {
     await expect(page.getByTestId('otc-buy-amount')).toHaveValue('');
 
     await page.getByTestId('otc-tab-1').click();
-    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200.0000 USDT');
+    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200 USDT');
     const after = await ledger(sandbox, userId);
     expect(after.totals.USDT.bills.otc_buy).toBe('100');
     const sum = (l: Ledger) => Number(l.totals.USDT.balance);
@@ -197,7 +220,7 @@ test.describe('OTC purchase', () => {
     await page.getByTestId('otc-webview-back').click();
     await page.getByTestId('otc-webview-back').click();
     await page.getByTestId('otc-tab-1').click();
-    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200.0000 USDT', { timeout: 20_000 });
+    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 200 USDT', { timeout: 20_000 });
   });
 });
 
@@ -245,11 +268,10 @@ test.describe('OTC sale and bank cards', () => {
     await expect(sheet.getByTestId('otc-confirm-amount')).toHaveText('20 USDT');
     await expect(sheet.getByTestId('otc-confirm-quantity')).toHaveText('142.00 CNY');
     await sheet.getByTestId('otc-confirm-next').click();
-    // the sale lands on the order lookup, which lists the C2C orders; the OTC order is on the OTC orders page
-    await expect(page.getByTestId('lumo-otc-main-order').getByTestId('c2c-order-main-page')).toBeVisible();
+    // the sale lands on the OTC orders, where it runs
+    const card = shown(page, '/otc/order').getByTestId('otc-orders-ongoing').getByTestId('otc-order-card');
+    await expect(card).toHaveCount(1);
     expect(await otcRow(sandbox, userId)).toMatchObject({ balance: '100', freeze: '20' });
-    await openRoute(page, '/otc/order');
-    const card = page.getByTestId('otc-orders-ongoing').last().getByTestId('otc-order-card');
     await expect(card.getByTestId('otc-order-side')).toHaveText('Sell');
     await expect(card.getByTestId('otc-order-total')).toHaveText('¥ 142.0');
     const [order] = ((await control(sandbox, 'otc/orders', { userId })) as { orders: Array<{ id: string }> }).orders;
@@ -276,18 +298,151 @@ test.describe('OTC sale and bank cards', () => {
     await expect(page.getByTestId('otc-recive-page').last().getByTestId('otc-card')).toHaveCount(0);
   });
 
-  test('a card in another name than the verified one is refused and the form stays', async ({
+  test('vi: a card without a verified name, or of a number the exchange refuses, is said on the form and not sent', async ({
     page,
     sandbox,
     openApp,
   }) => {
+    await useLocale(page, 'vi');
+    const sent = sentTo(page, '/otc/addReceipt');
     await signedIn(page, sandbox, openApp, '');
     await openRoute(page, '/otc/addRecive');
-    await page.getByTestId('otc-add-bank').fill('Harbour Bank');
-    await page.getByTestId('otc-add-card').fill('6222000011112222');
-    await page.getByTestId('otc-add-submit').click();
-    await expect(toast(page)).toHaveText('The card holder must be the verified name');
-    await expect(page.getByTestId('otc-add-bank')).toHaveValue('Harbour Bank');
+    const form = shown(page, '/otc/addRecive');
+    const unverified = 'Vui lòng xác minh danh tính trước: thẻ phải đứng tên đã xác minh của bạn';
+    await expect(form.getByTestId('otc-add-name-note')).toHaveText(unverified);
+    await form.getByTestId('otc-add-bank').fill('Harbour Bank');
+    await form.getByTestId('otc-add-card').fill('6222000011112222');
+    await form.getByTestId('otc-add-submit').tap();
+    await expect(toast(page)).toHaveText(unverified);
+    await expect(form.getByTestId('otc-add-bank')).toHaveValue('Harbour Bank');
+    expect(sent).toEqual([]);
+  });
+
+  test('vi: a card number of other than 6 to 30 digits is said on the form and not sent; 6 digits are', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await useLocale(page, 'vi');
+    const sent = sentTo(page, '/otc/addReceipt');
+    await signedIn(page, sandbox, openApp);
+    await openRoute(page, '/otc/addRecive');
+    const form = shown(page, '/otc/addRecive');
+    await expect(form.getByTestId('otc-add-name')).toHaveText('Ann Lee');
+    await expect(form.getByTestId('otc-add-name-note')).toHaveCount(0);
+    await form.getByTestId('otc-add-bank').fill('Harbour Bank');
+    for (const refused of ['62220', '6'.repeat(31)]) {
+      await form.getByTestId('otc-add-card').fill(refused);
+      await form.getByTestId('otc-add-submit').tap();
+      await expect(toast(page)).toHaveText('Số thẻ ngân hàng phải có 6-30 chữ số');
+      await expect(form.getByTestId('otc-add-card')).toHaveValue(refused);
+    }
+    expect(sent).toEqual([]);
+    await form.getByTestId('otc-add-card').fill('622200');
+    await form.getByTestId('otc-add-submit').tap();
+    await expect(shown(page, '/otc/addRecive')).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a sale made on the Sell tab is listed with its Cancel on the page opened next; Cancel releases the freeze', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    const { userId } = await signedIn(page, sandbox, openApp);
+    await addCard(page);
+    await openHome(page);
+    await page.getByTestId('otc-tab-1').tap();
+    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 100 USDT');
+    await page.getByTestId('otc-sell-amount').fill('30.5');
+    await page.getByTestId('otc-sell-receipt').tap();
+    await page.getByTestId('receipt-card').first().tap();
+    await page.getByTestId('otc-home-next').tap();
+    await page.getByTestId('otc-confirm').getByTestId('otc-confirm-next').tap();
+
+    const orders = shown(page, '/otc/order');
+    const card = orders.getByTestId('otc-orders-ongoing').getByTestId('otc-order-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.getByTestId('otc-order-side')).toHaveText('Sell');
+    await expect(card.getByTestId('otc-order-status')).toHaveText('Transaction processing');
+    await expect(card.getByTestId('otc-order-total')).toHaveText('¥ 216.55');
+    expect(await otcRow(sandbox, userId)).toMatchObject({ balance: '100', freeze: '30.5' });
+    await card.getByTestId('otc-order-cancel').tap();
+    await page.getByTestId('sheet-confirm').tap();
+    await expect(orders.getByTestId('otc-orders-ongoing').getByTestId('list-state')).toBeVisible();
+    expect(await otcRow(sandbox, userId)).toMatchObject({ balance: '100', freeze: '0' });
+    expect((await ledger(sandbox, userId)).totals.USDT.bills.otc_sell).toBeUndefined();
+    await page.goBack();
+    await page.getByTestId('otc-tab-1').tap();
+    await expect(page.getByTestId('otc-sell-available')).toHaveText('Avbl 100 USDT');
+  });
+
+  test('vi: amounts are held to their decimals as typed; a sale past the free balance is said and not sent', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await useLocale(page, 'vi');
+    const sent = sentTo(page, '/otc/external/createOtcOrder');
+    const { userId } = await signedIn(page, sandbox, openApp);
+    await otcBalance(sandbox, userId, '60');
+    await addCard(page);
+    await openHome(page, '1 USDT ≈ 7.2 CNY');
+
+    // the fiat at 2 decimals: a third typed is not taken, and the sheet reads what the field holds
+    const buy = page.getByTestId('otc-buy-amount');
+    await buy.pressSequentially('100.129');
+    await expect(buy).toHaveValue('100.12');
+    await expect(page.getByTestId('otc-buy-coins')).toHaveText('13.90');
+    await page.getByTestId('otc-home-next').tap();
+    await expect(page.getByTestId('otc-confirm-amount')).toHaveText('100.12 CNY');
+    await page.getByTestId('otc-confirm-close').tap();
+
+    // the coin at its 4 decimals, typed or pasted
+    await page.getByTestId('otc-tab-1').tap();
+    const sell = page.getByTestId('otc-sell-amount');
+    await sell.pressSequentially('10.1234567');
+    await expect(sell).toHaveValue('10.1234');
+    await expect(page.getByTestId('otc-sell-fiat-amount')).toHaveText('71.87');
+
+    // the free balance written exactly, and a sale past it refused on the form
+    const available = page.getByTestId('otc-sell-available');
+    await expect(available).toHaveText('Có thể sử dụng 60 USDT');
+    await sell.fill('60.5');
+    await expect(page.getByTestId('otc-sell-short')).toHaveText('Số dư không đủ');
+    await page.getByTestId('otc-sell-receipt').tap();
+    await page.getByTestId('receipt-card').first().tap();
+    await page.getByTestId('otc-home-next').tap();
+    await expect(toast(page)).toHaveText('Số dư không đủ');
+    await expect(page.getByTestId('otc-confirm')).toHaveCount(0);
+    await sell.fill('60');
+    await expect(page.getByTestId('otc-sell-short')).toHaveCount(0);
+    for (const balance of ['134.79', '20']) {
+      await otcBalance(sandbox, userId, balance);
+      await expect(available).toHaveText(`Có thể sử dụng ${balance} USDT`);
+    }
+    // a balance of more decimals than its push carries, as the reload on coming back reads it
+    const reloaded = async (balance: string) => {
+      await otcBalance(sandbox, userId, balance);
+      await openRoute(page, '/otc/order');
+      await expect(shown(page, '/otc/order')).toBeVisible();
+      await page.goBack();
+      await expect(shown(page, '/otc/order')).toHaveCount(0);
+      await expect(available).toHaveText(`Có thể sử dụng ${balance} USDT`);
+    };
+    await reloaded('5332.36758182967');
+    // "All" takes what the field takes: at most the sale's maximum, at the coin's 4 decimals
+    await page.getByTestId('otc-sell-all').tap();
+    await expect(sell).toHaveValue('5000.0');
+    await reloaded('20.123456');
+    await page.getByTestId('otc-sell-all').tap();
+    await expect(sell).toHaveValue('20.1234');
+    expect(sent).toEqual([]);
+    await page.getByTestId('otc-home-next').tap();
+    await page.getByTestId('otc-confirm').getByTestId('otc-confirm-next').tap();
+    await expect(shown(page, '/otc/order').getByTestId('otc-order-card')).toHaveCount(1);
+    expect(sent).toHaveLength(1);
+    expect(await otcRow(sandbox, userId)).toMatchObject({ freeze: '20.1234' });
   });
 });
 

@@ -52,6 +52,10 @@ for (const l of LOCALES) {
     await home.getByTestId('otc-tab-1').click();
     await home.getByTestId('otc-sell-amount').fill('5');
     await check('otc-sell', home);
+    // past the 100 USDT the funding account holds free
+    await home.getByTestId('otc-sell-amount').fill('150');
+    await expect(home.getByTestId('otc-sell-short')).toBeVisible();
+    await check('otc-sell-short', home);
     await home.getByTestId('otc-buy-fiat').or(home.getByTestId('otc-sell-fiat')).click();
     await check('otc-fiat', page.getByTestId('otc-fiat-sheet'));
     await page.getByTestId('otc-fiat-close').click();

@@ -22,9 +22,8 @@ type Row = {
   counter?: string;
 };
 
+// The user's own nickname is not here: it is kept as typed and judged on saving (account_centre.spec.ts).
 const ROWS: Row[] = [
-  { route: '/user/info', field: 'info-nickname', cap: 12 },
-  { route: '/user/updateNickName', field: 'update-nickname', cap: 12 },
   { route: '/copy/apply', field: 'copy-apply-nickname', cap: 20 },
   { route: '/copy/leader/userSetting', field: 'leader-nickname', cap: 20, leader: true },
   { route: '/otc/addRecive', field: 'otc-add-bank', cap: 50 },
@@ -108,45 +107,46 @@ test('a full field keeps its text when more is typed or pasted into its middle, 
   sandbox,
 }) => {
   await openSignedIn(page, sandbox, { nickname: 'Middle' });
-  await openRoute(page, '/user/info');
-  const info = page.locator('[data-route="/user/info"][data-visible="true"]');
-  const field = info.getByTestId('info-nickname');
-  const note = info.getByTestId('info-nickname-limit');
+  await openRoute(page, '/otc/addRecive');
+  const form = page.locator('[data-route="/otc/addRecive"][data-visible="true"]');
+  const field = form.getByTestId('otc-add-bank');
+  const note = form.getByTestId('otc-add-bank-limit');
+  const rest = 'g'.repeat(44);
   await expect(field).toBeEditable({ timeout: 15_000 });
-  await paste(page, field, 'abcdefghijkl');
+  await paste(page, field, `abcdef${rest}`);
   await expect(note).toHaveCount(0);
 
   // A letter typed with the caret after "abcdef": the field is full, so it is refused where it goes.
   await field.press('Home');
   for (let i = 0; i < 6; i++) await field.press('ArrowRight');
   await page.keyboard.type('X');
-  await expect(field).toHaveValue('abcdefghijkl');
-  await expect(note).toHaveText('At most 12 characters');
+  await expect(field).toHaveValue(`abcdef${rest}`);
+  await expect(note).toHaveText('At most 50 characters');
   await expect.poll(() => caretOf(field)).toBe(6);
 
   // Two letters out, then a paste of three at the caret: two go in there, the end stays.
   await page.keyboard.press('Backspace');
   await page.keyboard.press('Backspace');
-  await expect(field).toHaveValue('abcdghijkl');
+  await expect(field).toHaveValue(`abcd${rest}`);
   await expect(note).toHaveCount(0);
   await page.keyboard.insertText('XYZ');
-  await expect(field).toHaveValue('abcdXYghijkl');
-  await expect(note).toHaveText('At most 12 characters');
+  await expect(field).toHaveValue(`abcdXY${rest}`);
+  await expect(note).toHaveText('At most 50 characters');
   await expect.poll(() => caretOf(field)).toBe(6);
   await page.keyboard.type('Q');
-  await expect(field).toHaveValue('abcdXYghijkl');
+  await expect(field).toHaveValue(`abcdXY${rest}`);
 
   // A field with a clear button: emptied, with no word left under it.
-  await openRoute(page, '/user/updateNickName');
-  const update = page.locator('[data-route="/user/updateNickName"][data-visible="true"]');
-  const nick = update.getByTestId('update-nickname');
-  await expect(nick).toBeEditable({ timeout: 15_000 });
-  await paste(page, nick, 'abcdefghijkl');
-  await nick.press('Home');
+  await openRoute(page, '/c2c/addRecive');
+  const other = page.locator('[data-route="/c2c/addRecive"][data-visible="true"]');
+  const bank = other.getByTestId('c2c-add-bank');
+  await expect(bank).toBeEditable({ timeout: 15_000 });
+  await paste(page, bank, `abcdef${rest}`);
+  await bank.press('Home');
   await page.keyboard.type('X');
-  await expect(nick).toHaveValue('abcdefghijkl');
-  await expect(update.getByTestId('update-nickname-limit')).toHaveText('At most 12 characters');
-  await update.getByRole('button', { name: 'clear' }).tap();
-  await expect(nick).toHaveValue('');
-  await expect(update.getByTestId('update-nickname-limit')).toHaveCount(0);
+  await expect(bank).toHaveValue(`abcdef${rest}`);
+  await expect(other.getByTestId('c2c-add-bank-limit')).toHaveText('At most 50 characters');
+  await other.getByRole('button', { name: 'clear' }).first().tap();
+  await expect(bank).toHaveValue('');
+  await expect(other.getByTestId('c2c-add-bank-limit')).toHaveCount(0);
 });

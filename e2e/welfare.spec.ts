@@ -184,6 +184,7 @@ test('a user takes a task, trades until the reward waits, claims it and moves th
   await expect(records.getByTestId('bonus-record')).toHaveCount(1);
   await expect(records.getByTestId('bonus-record-status')).toHaveText('Withdrawn');
   await expect(records.getByTestId('bonus-record-amount')).toHaveText('12.50');
+  await expect(records.getByTestId('bonus-record-amount-label')).toHaveText('Money (USDT)');
   await page.screenshot({ path: 'test-results/welfare-records.png' });
   // The records were loaded by their own page; the tasks stayed unpolled while covered.
   expect(listings.length - coveredAt).toBe(0);

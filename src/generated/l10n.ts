@@ -1508,7 +1508,14 @@ export class S {
 
   declare readonly otc_add_card_hint: string;
 
+  otc_add_card_length(min: number, max: number): string {
+    const a = [intText(min), intText(max)];
+    return lookupMessage("The bank card number must have " + a[0] + "-" + a[1] + " digits", "otc_add_card_length", a);
+  }
+
   declare readonly otc_add_card_title: string;
+
+  declare readonly otc_add_name_unverified: string;
 
   declare readonly otc_add_receipt: string;
 
@@ -1944,6 +1951,8 @@ export class S {
   declare readonly share_kline_label: string;
 
   declare readonly share_kline_label_1: string;
+
+  declare readonly share_saved_instead: string;
 
   declare readonly sharing_successful: string;
 

@@ -69,4 +69,5 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   tpsl_profit_below: ["price"],
   tpsl_loss_above: ["price"],
   tpsl_loss_below: ["price"],
+  otc_add_card_length: ["min","max"],
 };

@@ -8,6 +8,9 @@ const TYPED_NUMBER = /^(\d+\.?\d*|\.\d+)$/;
 const PRICE_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const SCALE = 2;
 
+/** The decimals a fiat amount of the platform is typed and sent with. */
+export const FIAT_DECIMALS = 2;
+
 /** A typed amount (digits and points only) as an exact decimal, or null when it is no number ("." or "1.2.3"). */
 export function typedDecimal(text: string): Decimal | null {
   const t = text.trim();
@@ -65,3 +68,9 @@ export function typedEstimate(
 
 /** A limit as the screens write it: the double's shortest text, whole numbers with ".0" (100.0). */
 export const limitText = doubleToString;
+
+/** Whether a typed sale amount asks for more than the available balance (false while either is unknown). */
+export function isPastAvailable(text: string, available: Decimal | null | undefined): boolean {
+  const amount = typedDecimal(text);
+  return amount !== null && available != null && amount.gt(available);
+}

@@ -26,7 +26,7 @@ export const TEXT_LIMITS = {
   weChatId: 50,
   /** How the emergency contact is related to the merchant. */
   relationship: 20,
-  /** The user's own nickname. */
+  /** The user's own nickname: its field keeps what is typed, and saving refuses it past this. */
   nickname: 12,
   /** A lead trader's nickname: the copy-trading application and the lead trader's settings. */
   leadNickname: 20,

@@ -1,5 +1,9 @@
-/** How the share sheet ended: the user sent it, closed the sheet, or the platform's own result text. */
-export type ShareResult = { status: 'success' } | { status: 'dismissed' } | { status: 'other'; raw: string };
+/**
+ * How the share sheet ended: the user sent it, closed the sheet, there was no sheet and the files were
+ * saved instead, or the platform's own result text.
+ */
+export type ShareResult =
+  { status: 'success' } | { status: 'dismissed' } | { status: 'saved' } | { status: 'other'; raw: string };
 
 export interface ShareFile {
   bytes: Uint8Array;

@@ -44,7 +44,7 @@ describe('web share sheet', () => {
     });
     URL.createObjectURL ??= () => 'blob:x';
     URL.revokeObjectURL ??= () => {};
-    expect(await new WebShareSheet().shareFiles([{ ...png, fileName: 'poster.png' }])).toEqual({ status: 'success' });
+    expect(await new WebShareSheet().shareFiles([{ ...png, fileName: 'poster.png' }])).toEqual({ status: 'saved' });
     expect(clicks).toEqual(['poster.png']);
   });
 });

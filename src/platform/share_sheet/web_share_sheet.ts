@@ -6,7 +6,7 @@ type ShareNavigator = Navigator & {
 };
 
 /**
- * Web Share with files where the browser has it; otherwise the files are offered as downloads. Closing
+ * Web Share with files where the browser has it; otherwise the files are saved as downloads. Closing
  * the sheet is an outcome (dismissed); a refusal (not allowed, no data) throws.
  */
 export class WebShareSheet implements ShareSheet {
@@ -24,7 +24,7 @@ export class WebShareSheet implements ShareSheet {
       }
     }
     for (const f of list) download(f);
-    return { status: 'success' };
+    return { status: 'saved' };
   }
 }
 

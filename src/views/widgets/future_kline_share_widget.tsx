@@ -9,6 +9,7 @@ import { captureBoundaries } from '#/platform/view_capture';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { toastInfo } from './app_toast';
 import { LoadingOverlay } from './loading_overlay';
+import { shareResultText } from './share_result_text';
 import { ShareRQCodeWidget } from './share_rq_code_widget';
 
 export interface SharePosterProps {
@@ -41,9 +42,7 @@ export async function sharePoster(
     result = { status: 'other' as const, raw: String(e) };
   }
   LoadingOverlay.dismiss();
-  if (result.status === 'success') toastInfo(S.current.sharing_successful);
-  else if (result.status === 'dismissed') toastInfo(S.current.cancel_sharing);
-  else toastInfo(result.raw);
+  toastInfo(shareResultText(result));
   return true;
 }
 

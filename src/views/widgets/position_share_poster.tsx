@@ -3,13 +3,14 @@ import { useThemeColors } from '#/core/theme/app_theme';
 import { h, r, sp, useScreen, w } from '#/core/theme/screen_util';
 import { css, withOpacity, type AppColors, type Argb } from '#/core/theme/theme_color';
 import { S } from '#/generated/l10n';
-import { shareSheet, type ShareResult } from '#/platform/share_sheet';
+import { shareSheet } from '#/platform/share_sheet';
 import { toastInfo } from './app_toast';
 import { AssetImage } from './asset_image';
 import { FitText } from './fit_text';
 import { LoadingOverlay } from './loading_overlay';
 import { capturePositionPoster } from './position_poster_capture';
 import type { PositionPosterProps } from './position_poster_props';
+import { shareResultText } from './share_result_text';
 import { ShareRQCodeWidget } from './share_rq_code_widget';
 
 /** The plain toasts of a share that could not start or failed, as the exchange words them. */
@@ -138,12 +139,7 @@ export function PosterButton({
   );
 }
 
-/** The toast of a finished share sheet. */
-export function shareResultText(result: ShareResult): string {
-  if (result.status === 'success') return S.current.sharing_successful;
-  if (result.status === 'dismissed') return S.current.cancel_sharing;
-  return result.raw;
-}
+export { shareResultText };
 
 /** Resolves once the poster's QR code is drawn and its pictures are decoded (or after a second). */
 async function posterReady(el: HTMLElement): Promise<void> {

@@ -57,6 +57,9 @@ function Field({
   );
 }
 
+/** The digits a card number takes: the exchange refuses any other length. */
+const CARD_DIGITS = { min: 6, max: 30 } as const;
+
 /** Adds a bank card in the user's own verified name; only the Add button acts. */
 export default function OTCAddRecivePage() {
   useScreen();
@@ -76,9 +79,14 @@ export default function OTCAddRecivePage() {
 
   useEffect(() => () => focus.forEach((f) => f.dispose()), [focus]);
 
+  const unverified = realName.trim() === '';
   const add = async () => {
+    // The card is in the verified name only: without one there is nothing this form can send.
+    if (unverified) return toastInfo(s.otc_add_name_unverified);
     if (bank.length === 0) return toastInfo(s.otc_add_bank_hint);
     if (card.length === 0) return toastInfo(s.otc_add_card_hint);
+    if (card.length < CARD_DIGITS.min || card.length > CARD_DIGITS.max)
+      return toastInfo(s.otc_add_card_length(CARD_DIGITS.min, CARD_DIGITS.max));
     if (sending.current) return;
     sending.current = true;
     busyOverlay.show();
@@ -151,7 +159,19 @@ export default function OTCAddRecivePage() {
     >
       <CustomAppBar title={s.otc_add_title} themePath={themePath} onBack={() => nav.maybePop()} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
-        <Field label={s.name}>
+        <Field
+          label={s.name}
+          note={
+            unverified ? (
+              <div
+                data-testid="otc-add-name-note"
+                style={{ fontSize: sp(12), color: css(c.flError), marginTop: h(6), overflowWrap: 'anywhere' }}
+              >
+                {s.otc_add_name_unverified}
+              </div>
+            ) : null
+          }
+        >
           <span data-testid="otc-add-name" style={{ fontSize: sp(14), color: css(c.flAssist) }}>
             {realName}
           </span>

@@ -6,6 +6,7 @@ import { css } from '#/core/theme/theme_color';
 import { otcBuyProvider } from '#/biz/provider/otc/otc_buy_notifier';
 import { otcCoinsProvider } from '#/biz/provider/otc/otc_coins_notifier';
 import { changeOtcFiat } from '#/biz/provider/otc/otc_pair';
+import { FIAT_DECIMALS } from '#/biz/util/otc_amount';
 import { useProvider } from '#/biz/provider/use_provider';
 import { FocusNode } from '#/views/widgets/text_controller';
 import { closeOTCFiatBottomSheet, showOTCFiatBottomSheet } from './otc_fiat_sheet';
@@ -52,6 +53,7 @@ export function OTCBuyPage({ focusNode }: { focusNode: FocusNode }) {
             hint={s.otc_buy_least(p.currencyMinAmount)}
             focusNode={focusNode}
             testId="otc-buy-amount"
+            precision={FIAT_DECIMALS}
             onChange={(t) => {
               setText(t);
               otcBuyProvider.notifier.calculatorAmount(t);

@@ -203,12 +203,11 @@ export function OtcCheckWidget() {
         words={[s.certified, s.not_certified]}
         onTap={idTap}
       />
-      {/* a phone is bound, not certified */}
       <StatusRow
         testId="otc-check-phone"
         label={s.bind_phone}
         met={isPhoneBound}
-        words={[s.bound, s.not_bound]}
+        words={[s.certified, s.not_certified]}
         onTap={phoneTap}
       />
     </div>

@@ -9,7 +9,9 @@ import { toastInfo } from '#/core/theme/toast';
 import { otcBuyProvider } from '#/biz/provider/otc/otc_buy_notifier';
 import { loadOtcHome, reloadOtcBalance } from '#/biz/provider/otc/otc_pair';
 import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
-import { typedDecimal } from '#/biz/util/otc_amount';
+import { isPastAvailable, typedDecimal } from '#/biz/util/otc_amount';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
+import { balanceRow } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { useNavigator, usePageVisibility } from '#/router/page_context';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
@@ -33,7 +35,10 @@ export function checkOtcNext(tab: 0 | 1): void {
   const st = n.state;
   // Only an amount that reads as a number is offered: a lone "." is no amount, whatever was typed before.
   if (!st.isOutOfRange && typedDecimal(st.coinAmount) !== null) {
-    if (n.checkReceipt()) toastInfo(S.current.otc_create_order_tip1);
+    const held = balanceRow(globalBalanceProvider.notifier.state.otcBalancesMap, st.otcPrice.coinType);
+    // More than the funding account holds free is not offered: the server would refuse it.
+    if (isPastAvailable(st.coinAmount, held?.availableBalance)) toastInfo(S.current.balance_insufficient);
+    else if (n.checkReceipt()) toastInfo(S.current.otc_create_order_tip1);
     else showOrderConfirmSheet(false);
   } else toastInfo(S.current.otc_create_order_check1(st.otcPrice.coinMinAmount, st.otcPrice.coinMaxAmount));
 }

@@ -55,11 +55,11 @@ export function OTCOrderConfirmWidget({ isBuy }: { isBuy: boolean }) {
     setBusy(true);
     const placed = await otcSellProvider.notifier.createOrder();
     setBusy(false);
-    // A refused sale stays here with its message. A placed one moves on; one whose reply was lost may
-    // exist, so the OTC orders show what the server has.
+    // A refused sale stays here with its message. A placed one (or one whose reply was lost, which may
+    // exist) moves on to the OTC orders, where it runs and can be cancelled.
     if (placed.url === '' && !placed.lost) return;
     surface.close();
-    void nav.push(placed.lost ? '/otc/order' : '/lumo/c2c/main/order');
+    void nav.push('/otc/order');
   };
 
   return (

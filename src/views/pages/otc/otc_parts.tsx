@@ -33,13 +33,17 @@ export function OtcDivider() {
   return <div style={{ height: 1, background: css(c.flDivide) }} />;
 }
 
-/** The amount field of a form: large digits, digits and one point only, with the keyboard's toolbar. */
+/**
+ * The amount field of a form: large digits, digits and one point only, with the keyboard's toolbar. A
+ * keystroke past `precision` decimals is not taken and a longer paste is cut there (null: any decimals).
+ */
 export function OtcAmountInput(p: {
   value: string;
   hint: string;
   focusNode: FocusNode;
   onChange: (text: string) => void;
   testId: string;
+  precision: number | null;
 }) {
   useScreen();
   const c = useThemeColors();
@@ -54,7 +58,9 @@ export function OtcAmountInput(p: {
           inputMode="decimal"
           value={p.value}
           placeholder={p.hint}
-          onChange={(e) => p.onChange(takeTyped(e, p.value, (next, paste) => typedDecimal(p.value, next, null, paste)))}
+          onChange={(e) =>
+            p.onChange(takeTyped(e, p.value, (next, paste) => typedDecimal(p.value, next, p.precision, paste)))
+          }
           style={{
             width: '100%',
             border: 'none',

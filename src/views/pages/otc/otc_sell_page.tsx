@@ -7,12 +7,12 @@ import { plainText } from '#/app_util/decimal_util';
 import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { otcSellProvider } from '#/biz/provider/otc/otc_sell_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { limitText, typedDecimal } from '#/biz/util/otc_amount';
+import { isPastAvailable, limitText, typedDecimal } from '#/biz/util/otc_amount';
 import { useNavigator } from '#/router/page_context';
-import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
+import { assertTransferPageProvider, balanceRow } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { FitText } from '#/views/widgets/fit_text';
-import { heldMaxInput, heldMoneyText, heldScale } from '#/biz/util/held_money';
+import { heldMaxInput, heldScale } from '#/biz/util/held_money';
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import type { FocusNode } from '#/views/widgets/text_controller';
 import { useFiatChooser, useTypedText } from './otc_buy_page';
@@ -39,15 +39,13 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
   const p = state.otcPrice;
   const coin = p.coinType.toUpperCase();
   // The funding account may spell the coin in either case.
-  const entry = useProvider(
-    globalBalanceProvider,
-    (b) => b.otcBalancesMap.get(coin) ?? [...b.otcBalancesMap.values()].find((x) => x.coin.toUpperCase() === coin),
-  );
-  // What "All" fills is what the line says is available: the balance cut at the coin's decimals.
+  const entry = useProvider(globalBalanceProvider, (b) => balanceRow(b.otcBalancesMap, coin));
+  // The line writes the balance exactly; "All" fills it as the field takes it, cut at the coin's decimals.
   const scale = heldScale(coin, useAllFuturesSymbols());
-  const available = entry ? heldMaxInput(plainText(entry.availableBalance), scale) : '';
-  const shown = entry ? heldMoneyText(available, scale) : '';
+  const shown = entry ? plainText(entry.availableBalance) : '';
+  const available = heldMaxInput(shown, scale);
   const [text, setText] = useTypedText(state.coinAmount);
+  const short = isPastAvailable(text, entry?.availableBalance);
   const chooseFiat = useFiatChooser(p.coinType, p.currencyCoin);
   const type = (t: string) => {
     setText(t);
@@ -74,6 +72,7 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
             hint={s.otc_input_hint(p.coinMinAmount, p.coinMaxAmount)}
             focusNode={focusNode}
             testId="otc-sell-amount"
+            precision={scale}
             onChange={type}
           />
         }
@@ -84,6 +83,10 @@ export function OTCSellPage({ focusNode }: { focusNode: FocusNode }) {
           {state.isOutOfRange ? (
             <div data-testid="otc-sell-range" style={{ fontSize: sp(12), color: css(c.flError), maxWidth: w(200) }}>
               {s.otc_create_order_check1(p.coinMinAmount, p.coinMaxAmount)}
+            </div>
+          ) : short ? (
+            <div data-testid="otc-sell-short" style={{ fontSize: sp(12), color: css(c.flError), maxWidth: w(200) }}>
+              {s.balance_insufficient}
             </div>
           ) : null}
         </div>

@@ -46,10 +46,10 @@ const setUser = (idNoStatus: string, phoneSecurityStatus: string) => {
 
 describe('the eligibility sheet', () => {
   it.each([
-    [UserAuthStatusEnum.AUTH_ED, SwitchEnum.ENABLE, ['Certified', 'Bound']],
-    [UserAuthStatusEnum.AUTH_ED, SwitchEnum.DISABLE, ['Certified', 'Not bound']],
-    [UserAuthStatusEnum.AUTH_ING, SwitchEnum.ENABLE, ['Not Certified', 'Bound']],
-    [UserAuthStatusEnum.UN_AUTH, SwitchEnum.DISABLE, ['Not Certified', 'Not bound']],
+    [UserAuthStatusEnum.AUTH_ED, SwitchEnum.ENABLE, ['Certified', 'Certified']],
+    [UserAuthStatusEnum.AUTH_ED, SwitchEnum.DISABLE, ['Certified', 'Not Certified']],
+    [UserAuthStatusEnum.AUTH_ING, SwitchEnum.ENABLE, ['Not Certified', 'Certified']],
+    [UserAuthStatusEnum.UN_AUTH, SwitchEnum.DISABLE, ['Not Certified', 'Not Certified']],
   ])('identity %s and phone %s read %j, fixed when it opened', (id, phone, texts) => {
     setUser(id, phone);
     act(() => showOtcCheckSheet());

@@ -46,7 +46,9 @@ function RecordItem({ record }: { record: WelfareRewardRecordItemModel }) {
         padding: `${h(4)}px 0`,
       }}
     >
-      <span style={{ fontSize: sp(13), color: css(c.flAssist) }}>{label}</span>
+      <span data-testid={`${testId}-label`} style={{ fontSize: sp(13), color: css(c.flAssist) }}>
+        {label}
+      </span>
       <span
         data-testid={testId}
         style={{ fontSize: sp(13), color: css(c.T1), textAlign: 'right', overflowWrap: 'break-word' }}

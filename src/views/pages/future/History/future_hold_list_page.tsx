@@ -113,6 +113,7 @@ function HoldItem({ p }: { p: FutureHoldHistory }) {
             label={s.close_type}
             value={closingTypeText(p.takeOver, p.finished)}
             end
+            fit
             testId="history-hold-type"
           />
         </div>

@@ -250,6 +250,7 @@ export function LabelValue({
   testId,
   style,
   noWrap,
+  fit,
 }: {
   label: string;
   value: ReactNode;
@@ -259,8 +260,17 @@ export function LabelValue({
   style?: CSSProperties;
   /** The value stays on one line (a date and time). */
   noWrap?: boolean;
+  /** A worded value (not a figure): a long translation takes a smaller size before it wraps, as a label does. */
+  fit?: boolean;
 }) {
   const c = useThemeColors();
+  const valueStyle: CSSProperties = {
+    fontSize: sp(12),
+    fontWeight: 500,
+    color: css(valueColor ?? c.flBigTitle),
+    textAlign: end ? 'end' : 'start',
+    maxWidth: '100%',
+  };
   return (
     <div
       style={{
@@ -277,18 +287,18 @@ export function LabelValue({
       <FitText fontSize={sp(12)} style={{ color: css(c.flAssist), textAlign: end ? 'end' : 'start', maxWidth: '100%' }}>
         {label}
       </FitText>
-      <span
-        data-testid={testId}
-        style={{
-          fontSize: sp(12),
-          fontWeight: 500,
-          color: css(valueColor ?? c.flBigTitle),
-          overflowWrap: 'anywhere',
-          whiteSpace: noWrap ? 'nowrap' : undefined,
-        }}
-      >
-        {value}
-      </span>
+      {fit ? (
+        <FitText data-testid={testId} fontSize={sp(12)} style={valueStyle}>
+          {value}
+        </FitText>
+      ) : (
+        <span
+          data-testid={testId}
+          style={{ ...valueStyle, overflowWrap: 'anywhere', whiteSpace: noWrap ? 'nowrap' : undefined }}
+        >
+          {value}
+        </span>
+      )}
     </div>
   );
 }

@@ -373,25 +373,38 @@ describe('the nickname and avatar page', () => {
     expect(AppInfoManager.instance.isLogin).toBe(false);
   });
 
-  it('keeps 12 of 13 characters pasted, says so, and sends the current avatar with the 12', async () => {
-    const { AccountService } = await import('#/biz/api/account_service');
-    const save = vi.spyOn(AccountService.prototype, 'userSiteReplace').mockResolvedValue();
-    const s = globalUserInfoProvider.notifier.store;
-    s.setState(
-      Object.assign(Object.create(Object.getPrototypeOf(s.getState()) as object) as object, s.getState(), {
-        userInfo: { ...s.getState().userInfo, nickname: '', headPortrait: 'https://x.test/a.png' },
-      }),
-      true,
-    );
-    const nav = await open('/user/updateNickName');
-    const input = (await screen.findByTestId('nickname-input', {}, { timeout: 5000 })).querySelector('input')!;
-    fireEvent.change(input, { target: { value: 'abcdefghijklm' } });
-    expect(input.value).toBe('abcdefghijkl');
-    expect(screen.getByTestId('update-nickname-limit').textContent).toBe('At most 12 characters');
-    fireEvent.click(screen.getByTestId('nickname-save'));
-    await waitFor(() => expect(top(nav)).toBe('/home_test'));
-    expect(save.mock.calls).toEqual([['abcdefghijkl', 'https://x.test/a.png']]);
-  });
+  it.each([
+    ['abcdefghijklm', 'abcdefghijkl'],
+    // an emoji is two UTF-16 units: 11 letters and one make 13
+    ['abcdefghijk\u{1F600}', 'abcdefghij\u{1F600}'],
+  ])(
+    'keeps %s as typed, refuses it on Save with a word and sends nothing; %s is sent with the current avatar',
+    async (long, twelve) => {
+      const { AccountService } = await import('#/biz/api/account_service');
+      const save = vi.spyOn(AccountService.prototype, 'userSiteReplace').mockResolvedValue();
+      resetToastForTest();
+      const s = globalUserInfoProvider.notifier.store;
+      s.setState(
+        Object.assign(Object.create(Object.getPrototypeOf(s.getState()) as object) as object, s.getState(), {
+          userInfo: { ...s.getState().userInfo, nickname: '', headPortrait: 'https://x.test/a.png' },
+        }),
+        true,
+      );
+      const nav = await open('/user/updateNickName');
+      const input = (await screen.findByTestId('nickname-input', {}, { timeout: 5000 })).querySelector('input')!;
+      fireEvent.change(input, { target: { value: long } });
+      expect(input.value).toBe(long);
+      expect(screen.queryByTestId('update-nickname-limit')).toBeNull();
+      fireEvent.click(screen.getByTestId('nickname-save'));
+      expect(currentToastText()).toBe('The nickname can have at most 12 characters');
+      expect(save).not.toHaveBeenCalled();
+      expect(input.value).toBe(long);
+      fireEvent.change(input, { target: { value: twelve } });
+      fireEvent.click(screen.getByTestId('nickname-save'));
+      await waitFor(() => expect(top(nav)).toBe('/home_test'));
+      expect(save.mock.calls).toEqual([[twelve, 'https://x.test/a.png']]);
+    },
+  );
 
   it('a save that ends after its page was closed leaves the page now on top open', async () => {
     const { AccountService } = await import('#/biz/api/account_service');

@@ -120,6 +120,7 @@ function GridCell({ item, width }: { item: GridItem; width: number }) {
       {/* a long label takes a second line rather than a size too small to read */}
       <FitText
         data-lines={2}
+        data-testid="grid-label"
         fontSize={sp(12)}
         style={{ color: css(c.flMiddleTitle), fontWeight: 400, width: '100%', textAlign: 'center' }}
       >

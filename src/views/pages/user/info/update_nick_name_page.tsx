@@ -1,4 +1,3 @@
-import { TEXT_LIMITS } from '#/core/constants/text_limits';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '#/core/lang/use_s';
 import { useThemeColors } from '#/core/theme/app_theme';
@@ -141,12 +140,7 @@ export default function UpdateNickNamePage() {
         </div>
         <div style={{ height: h(8) }} />
         <div data-testid="nickname-input">
-          <InputWidget
-            hintText={s.edit_nickname_hint}
-            controller={nickname}
-            maxLength={TEXT_LIMITS.nickname}
-            testId="update-nickname"
-          />
+          <InputWidget hintText={s.edit_nickname_hint} controller={nickname} testId="update-nickname" />
         </div>
         <span style={{ flex: 1 }} />
         <button

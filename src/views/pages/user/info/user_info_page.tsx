@@ -16,8 +16,6 @@ import { FitText } from '#/views/widgets/fit_text';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { shownName } from '#/views/pages/user/center/profile_reload';
 import { AvatarView } from './avatar_view';
-import { TEXT_LIMITS } from '#/core/constants/text_limits';
-import { LimitNote, takeText, useLimit } from '#/views/widgets/limit_note';
 import { AVATAR_RULE, useProfileCommit, usePickedPicture } from './profile_edit';
 
 /** The signed-in user's avatar and nickname, sent together by "Complete". */
@@ -32,7 +30,6 @@ export default function UserInfoPage() {
   const login = useProvider(userCurrentDataProvider, (st) => st.login);
   // Filled once: later profile reloads do not overwrite what is typed.
   const [nickname, setNickname] = useState(() => globalUserInfoProvider.notifier.state.userInfo.nickname);
-  const nicknameLimit = useLimit();
   const picture = usePickedPicture(AVATAR_RULE, true);
 
   const { busy, commit } = useProfileCommit(() => nav.maybePop());
@@ -115,11 +112,8 @@ export default function UserInfoPage() {
           data-testid="info-nickname"
           value={nickname}
           placeholder={s.input_n_name_label}
-          onChange={(e) =>
-            setNickname(
-              takeText(nicknameLimit, e.target.value, TEXT_LIMITS.nickname, { previous: nickname, el: e.target }),
-            )
-          }
+          // Kept as typed, whatever its length: "Complete" judges it, with a word, and sends nothing then.
+          onChange={(e) => setNickname(e.target.value)}
           style={{
             display: 'block',
             width: '100%',
@@ -135,7 +129,6 @@ export default function UserInfoPage() {
             color: css(c.T1),
           }}
         />
-        <LimitNote testId="info-nickname-limit" text={nicknameLimit.note} />
       </div>
     </div>
   );
