@@ -6,8 +6,10 @@ import { controlSignIn, signInByEmail } from './helpers';
 import type { Sandbox } from '../sandbox/server';
 
 // A trader opens a BTC long at market across two levels of the book, closes a third of it, then the
-// rest: every price the history shows is at the symbol's precision (0.1), every quantity at its
-// quantity precision (0.001 BTC), and every fee and realised profit of the three fills is a bill.
+// rest: every price the history shows is at the symbol's precision (0.1); a fee and a realised profit
+// read as the sandbox booked them on every page, a bill's amount and balance exactly; a fill's quantity
+// at the quote coin's display places (two, never cutting the third), My trade's at its four; and every
+// fee and realised profit of the three fills is a bill.
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -22,9 +24,10 @@ interface Fill {
 
 const price1 = (v: string) => new Decimal(v).toDecimalPlaces(1, Decimal.ROUND_HALF_UP).toFixed(1);
 const money4 = (v: Decimal.Value) => new Decimal(v).toDecimalPlaces(4, Decimal.ROUND_HALF_UP).toFixed();
-// a fee as My trade writes it: at USDT's four decimals, zeros kept, as the volume beside it
-const fee4 = (v: Decimal.Value) => new Decimal(v).toFixed(4, Decimal.ROUND_HALF_UP);
 const coin = (contracts: string) => new Decimal(contracts).times('0.001').toFixed(3);
+// My trade pads the quantity to USDT's four places on the futures side
+const coin4 = (contracts: string) => new Decimal(contracts).times('0.001').toFixed(4);
+const plain = (v: Decimal.Value) => new Decimal(v).toFixed();
 
 async function fills(sb: Sandbox, userId: number): Promise<Fill[]> {
   const r = await fetch(`${sb.url}/__control/futures/history?userId=${userId}`);
@@ -121,8 +124,10 @@ test('open, part close and close: the history writes each figure at its precisio
     await expect(detail.getByTestId('history-fill-price')).toHaveText(price1(f.price));
     await expect(detail.getByTestId('history-fill-quantity')).toHaveText(coin(f.qty));
     await expect(detail.getByTestId('history-detail-executed')).toHaveText(new Decimal(coin(f.qty)).toFixed());
-    await expect(detail.getByTestId('history-fill-fee')).toHaveText(money4(f.fee));
-    await expect(detail.getByTestId('history-detail-profit')).toHaveText(f.opening ? '--' : money4(f.profit));
+    // as booked, every digit: the order's fee and the fill's
+    await expect(detail.getByTestId('history-fill-fee')).toHaveText(f.fee);
+    await expect(detail.getByTestId('history-detail-fee')).toHaveText(f.fee);
+    await expect(detail.getByTestId('history-detail-profit')).toHaveText(f.opening ? '--' : f.profit);
     await page.goBack();
     await expect(detail).toHaveCount(0);
   }
@@ -132,12 +137,14 @@ test('open, part close and close: the history writes each figure at its precisio
   await expect(bar).toHaveAttribute('data-more-end', 'true');
   await expect(bar).toHaveAttribute('data-more-start', 'false');
 
-  // My trade: deal prices at one decimal, quantities at three.
+  // My trade: deal prices at one decimal, quantities at four places, fees as the detail wrote them, and
+  // each trade's own side: the two closing sells of the long are closes.
   await history.getByRole('tab', { name: 'My trade' }).tap();
   await expect(history.getByTestId('history-trade-item')).toHaveCount(3, { timeout: 15_000 });
   await expect(history.getByTestId('history-trade-price')).toHaveText(newestFirst.map((f) => price1(f.price)));
-  await expect(history.getByTestId('history-trade-quantity')).toHaveText(newestFirst.map((f) => coin(f.qty)));
-  await expect(history.getByTestId('history-trade-fee')).toHaveText(newestFirst.map((f) => fee4(f.fee)));
+  await expect(history.getByTestId('history-trade-quantity')).toHaveText(newestFirst.map((f) => coin4(f.qty)));
+  await expect(history.getByTestId('history-trade-fee')).toHaveText(newestFirst.map((f) => f.fee));
+  await expect(history.getByTestId('history-trade-direction')).toHaveText(['Close Long', 'Close Long', 'Open Long']);
 
   // The position and its poster: entry and exit at one decimal.
   await history.getByRole('tab', { name: 'Position history' }).tap();
@@ -154,12 +161,21 @@ test('open, part close and close: the history writes each figure at its precisio
   // and the poster's rate is the whole profit over it.
   const realized = all.reduce((sum, f) => sum.plus(f.profit), new Decimal(0));
   await expect(hold.getByTestId('history-hold-margin')).toHaveText(money4(margin));
+  // the realised profit as the sandbox holds it, on the row and on its poster alike
+  const held = (await (await fetch(`${sandbox.url}/__control/futures/history?userId=${userId}`)).json()) as {
+    positions: Array<{ realized: string }>;
+  };
+  const booked = held.positions[0].realized;
+  expect(new Decimal(booked).eq(realized)).toBe(true);
+  const sign = realized.gte(0) ? '+' : '';
+  await expect(hold.getByTestId('history-hold-profit')).toHaveText(`${sign}${booked}`);
   const rate = realized.div(margin).toDecimalPlaces(4, Decimal.ROUND_HALF_UP).times(100);
   await hold.getByTestId('history-hold-share').tap();
   await expect(page.getByTestId('position-poster')).toBeVisible();
   await expect(page.getByTestId('poster-rate')).toHaveText(`${realized.gte(0) ? '+' : ''} ${rate.toFixed()}%`);
   await expect(page.getByTestId('poster-entry')).toHaveText(price1(all[0].price));
   await expect(page.getByTestId('poster-exit')).toHaveText(price1(exit.toFixed()));
+  await expect(page.getByTestId('poster-amount')).toHaveText(`(${sign}${booked}USDT)`);
   await page.getByTestId('history-share-cancel').tap();
   await expect(page.getByTestId('position-poster')).toHaveCount(0);
 
@@ -182,8 +198,8 @@ test('open, part close and close: the history writes each figure at its precisio
     const amounts = await texts(history.getByTestId('history-bill-amount'));
     return types.map((t, i) => `${t} ${amounts[i]}`);
   };
-  const feeRows = all.map((f) => `Trading fee ${money4(new Decimal(f.fee).neg())}`);
-  const profitAmounts = all.filter((f) => !f.opening).map((f) => money4(f.profit));
+  const feeRows = all.map((f) => `Trading fee ${plain(new Decimal(f.fee).neg())}`);
+  const profitAmounts = all.filter((f) => !f.opening).map((f) => plain(f.profit));
   await expect
     .poll(async () => {
       const now = await rows();
@@ -197,12 +213,27 @@ test('open, part close and close: the history writes each figure at its precisio
       shown.some((r) => r.endsWith(` ${a}`) && !r.startsWith('Trading fee')),
       `a profit bill of ${a} in ${shown.join(' | ')}`,
     ).toBe(true);
-  // Every amount and balance of the bills at the coin's four decimals at most.
-  for (const t of [
-    ...(await texts(history.getByTestId('history-bill-amount'))),
-    ...(await texts(history.getByTestId('history-bill-balance'))),
-  ])
-    expect(t).toMatch(/^-?\d+(\.\d{1,4})?$/);
+  // Every bill of the sandbox's records against its row: amount and balance exact, no zeros added.
+  const state = (await (await fetch(`${sandbox.url}/__control/futures/state?userId=${userId}`)).json()) as {
+    bills: Array<{ id: number; amount: string; afterAmount: string }>;
+  };
+  expect(state.bills.length).toBeGreaterThanOrEqual(5);
+  const table = [];
+  for (const b of state.bills) {
+    const row = history.locator(`[data-testid="history-bill-item"][data-id="${b.id}"]`);
+    if ((await row.count()) === 0) continue;
+    table.push([
+      await row.getByTestId('history-bill-amount').textContent(),
+      await row.getByTestId('history-bill-balance').textContent(),
+    ]);
+    expect(table.at(-1)).toEqual([
+      expect.stringMatching(new RegExp(`^-?${plain(new Decimal(b.amount).abs()).replace('.', '\\.')}$`)),
+      plain(b.afterAmount),
+    ]);
+  }
+  expect(table.length).toBeGreaterThanOrEqual(5);
+  // a balance of more digits than USDT shows is there among them, written whole
+  expect(table.some(([, balance]) => (balance ?? '').split('.')[1]?.length > 4)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('bills.png') });
 });
 
@@ -282,5 +313,5 @@ test('adding to a long averages its entry: 10 at 30000 and 10 at 30100 enter at 
   await expect(hold.getByTestId('history-hold-profit')).toHaveText('+3');
   await hold.getByTestId('history-hold-share').tap();
   await expect(page.getByTestId('poster-entry')).toHaveText('30050.0');
-  await expect(page.getByTestId('poster-amount')).toHaveText('(+3.00USDT)');
+  await expect(page.getByTestId('poster-amount')).toHaveText('(+3USDT)');
 });
