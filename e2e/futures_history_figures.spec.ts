@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
 import { makeSign } from '#/core/http/sign';
 import { controlSignIn, signInByEmail } from './helpers';
+import { useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // A trader opens a BTC long at market across two levels of the book, closes a third of it, then the
@@ -314,4 +315,50 @@ test('adding to a long averages its entry: 10 at 30000 and 10 at 30100 enter at 
   await hold.getByTestId('history-hold-share').tap();
   await expect(page.getByTestId('poster-entry')).toHaveText('30050.0');
   await expect(page.getByTestId('poster-amount')).toHaveText('(+3USDT)');
+});
+
+test("vi: My trade names each trade's own side, a long's closing sell a close of the buy, never a buy", async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await useLocale(page, 'vi');
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  const s = await controlSignIn(page, sandbox, { nickname: 'Sides' });
+  const key = await (await fetch(`${sandbox.url}/__control/streams/sign_key`)).text();
+  const order = async (form: Record<string, string>) => {
+    const res = await fetch(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
+      method: 'POST',
+      headers: { sign: makeSign(key), authorization: s.token, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ orderType: 'MARKET', symbol: 'btc_usdt', timeInForce: 'IOC', ...form }).toString(),
+    });
+    const body = (await res.json()) as { code: number; msg: string };
+    expect(body.code, body.msg).toBe(200);
+  };
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 50]], bids: [[29990, 50]] });
+  await order({ orderSide: 'BUY', positionSide: 'LONG', origQty: '10' });
+  await order({ orderSide: 'SELL', positionSide: 'SHORT', origQty: '5' });
+  const state = (await (await fetch(`${sandbox.url}/__control/futures/state?userId=${s.userId}`)).json()) as {
+    positions: Array<{ id: number; side: string }>;
+  };
+  const long = state.positions.find((p) => p.side === 'LONG')!;
+  const short = state.positions.find((p) => p.side === 'SHORT')!;
+  await order({ orderSide: 'SELL', positionSide: 'LONG', origQty: '10', positionId: String(long.id) });
+  await order({ orderSide: 'BUY', positionSide: 'SHORT', origQty: '5', positionId: String(short.id) });
+
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+  await page.getByTestId('future-history').tap();
+  const history = page.getByTestId('future-history-page');
+  await history.getByRole('tab').nth(2).tap();
+  await expect(history.getByTestId('history-trade-item')).toHaveCount(4, { timeout: 15_000 });
+  // newest first: the short closed by a buy, the long closed by a sell, the short opened, the long opened
+  await expect(history.getByTestId('history-trade-direction')).toHaveText([
+    'Đóng lệnh bán',
+    'Đóng lệnh mua',
+    'Mở lệnh bán',
+    'Mở lệnh mua',
+  ]);
 });
