@@ -53,6 +53,26 @@ const book = (sb: Sandbox) =>
 
 const texts = (l: Locator) => l.allTextContents();
 
+/** Sends the user's market orders on BTC as the trading tab does; `defaults` go into every one. */
+async function orderSender(sb: Sandbox, token: string, defaults: Record<string, string> = {}) {
+  const key = await (await fetch(`${sb.url}/__control/streams/sign_key`)).text();
+  return async (form: Record<string, string>) => {
+    const res = await fetch(`${sb.url}/futures/fapi/trade/v1/order/create`, {
+      method: 'POST',
+      headers: { sign: makeSign(key), authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        orderType: 'MARKET',
+        symbol: 'btc_usdt',
+        timeInForce: 'IOC',
+        ...defaults,
+        ...form,
+      }).toString(),
+    });
+    const body = (await res.json()) as { code: number; msg: string };
+    expect(body.code, body.msg).toBe(200);
+  };
+}
+
 async function closeFromCard(page: Page, amount: string) {
   const card = page.getByTestId('position-card');
   await card.getByTestId('position-action-close').tap();
@@ -246,26 +266,7 @@ test('adding to a long averages its entry: 10 at 30000 and 10 at 30100 enter at 
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   const s = await controlSignIn(page, sandbox, { nickname: 'Adder' });
-  const key = await (await fetch(`${sandbox.url}/__control/streams/sign_key`)).text();
-  const order = async (form: Record<string, string>) => {
-    const res = await fetch(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
-      method: 'POST',
-      headers: {
-        sign: makeSign(key),
-        authorization: s.token,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({
-        orderType: 'MARKET',
-        symbol: 'btc_usdt',
-        timeInForce: 'IOC',
-        positionSide: 'LONG',
-        ...form,
-      }).toString(),
-    });
-    const body = (await res.json()) as { code: number; msg: string };
-    expect(body.code, body.msg).toBe(200);
-  };
+  const order = await orderSender(sandbox, s.token, { positionSide: 'LONG' });
   const levels = (asks: Array<[number, number]>, bids: Array<[number, number]>) =>
     control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks, bids });
 
@@ -326,16 +327,7 @@ test("vi: My trade names each trade's own side, a long's closing sell a close of
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   const s = await controlSignIn(page, sandbox, { nickname: 'Sides' });
-  const key = await (await fetch(`${sandbox.url}/__control/streams/sign_key`)).text();
-  const order = async (form: Record<string, string>) => {
-    const res = await fetch(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
-      method: 'POST',
-      headers: { sign: makeSign(key), authorization: s.token, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ orderType: 'MARKET', symbol: 'btc_usdt', timeInForce: 'IOC', ...form }).toString(),
-    });
-    const body = (await res.json()) as { code: number; msg: string };
-    expect(body.code, body.msg).toBe(200);
-  };
+  const order = await orderSender(sandbox, s.token);
   await control(sandbox, 'streams/pause');
   await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
   await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 50]], bids: [[29990, 50]] });
