@@ -84,10 +84,13 @@ test('a sell ad for more than the C2C account holds free is refused at posting a
   await post.getByTestId('sell-ad-amount').fill('600');
   await post.getByTestId('sell-ad-min').fill('10');
   await post.getByTestId('sell-ad-max').fill('100');
+  // past the available balance: said on the form before anything is sent
   await post.getByTestId('sell-ad-submit').tap();
-  await expect(toast(page)).toHaveText('Insufficient available balance: your C2C account holds 506.24 USDT available');
-  await expect(page.getByTestId('loading-overlay-text')).toHaveText('Create Ad Failed');
+  await expect(page.getByTestId('loading-overlay-text')).toHaveText(
+    'The quantity is more than the 506.2400 USDT available',
+  );
   await expect(post.getByTestId('sell-ad-amount')).toHaveValue('600');
+  await expect(page.getByTestId('loading-overlay-text')).toHaveCount(0, { timeout: 8_000 });
 
   await post.getByTestId('sell-ad-amount').fill('500');
   await post.getByTestId('sell-ad-submit').tap();

@@ -151,7 +151,8 @@ test('the five tabs list what the user traded; an order opens with its fills; bo
   await expect(detail.getByTestId('history-detail-price')).toHaveText('Market');
   await expect(detail.getByTestId('history-detail-amount')).toHaveText('0.01');
   await expect(detail.getByTestId('history-detail-profit')).toHaveText('--');
-  await expect(detail.getByTestId('history-fill-quantity')).toHaveText('0.010');
+  // at the quote coin's two display places
+  await expect(detail.getByTestId('history-fill-quantity')).toHaveText('0.01');
   await expect(detail.getByTestId('history-fill-price')).toHaveText(/^(29999|30\d{3})(\.\d+)?$/);
   const longId = (await orders.nth(4).getAttribute('data-order-id'))!;
   await detail.getByTestId('history-detail-copy').click();
@@ -185,11 +186,11 @@ test('the five tabs list what the user traded; an order opens with its fills; bo
   await expect(toast(page)).toHaveText('No share sheet here: the picture was saved');
   await expect(page.getByTestId('position-poster')).toHaveCount(0);
 
-  // Trades: the four fills, newest first, in coin at the quantity precision.
+  // Trades: the four fills, newest first, each by its own side, in coin at the quote coin's four places.
   await tab(page, 'My trade').click();
   await expect(page.getByTestId('history-trade-item')).toHaveCount(4, { timeout: 15_000 });
-  await expect(page.getByTestId('history-trade-direction')).toHaveText(['Short', 'Long', 'Long', 'Long']);
-  await expect(page.getByTestId('history-trade-quantity').last()).toHaveText('0.010');
+  await expect(page.getByTestId('history-trade-direction')).toHaveText(['Open Short', 'Close Long', 'Close Long', 'Open Long']);
+  await expect(page.getByTestId('history-trade-quantity').last()).toHaveText('0.0100');
   await expect(page.getByTestId('history-trade-volume').last()).toHaveText(/^(299|30\d)\.\d{4}$/);
 
   // TP/SL: the fired take-profit.

@@ -3,11 +3,14 @@ import Decimal from 'decimal.js';
 import { control, expect, test } from './fixtures';
 import { makeSign } from '#/core/http/sign';
 import { controlSignIn, signInByEmail } from './helpers';
+import { useLocale } from './layout_fit';
 import type { Sandbox } from '../sandbox/server';
 
 // A trader opens a BTC long at market across two levels of the book, closes a third of it, then the
-// rest: every price the history shows is at the symbol's precision (0.1), every quantity at its
-// quantity precision (0.001 BTC), and every fee and realised profit of the three fills is a bill.
+// rest: every price the history shows is at the symbol's precision (0.1); a fee and a realised profit
+// read as the sandbox booked them on every page, a bill's amount and balance exactly; a fill's quantity
+// at the quote coin's display places (two, never cutting the third), My trade's at its four; and every
+// fee and realised profit of the three fills is a bill.
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -22,9 +25,10 @@ interface Fill {
 
 const price1 = (v: string) => new Decimal(v).toDecimalPlaces(1, Decimal.ROUND_HALF_UP).toFixed(1);
 const money4 = (v: Decimal.Value) => new Decimal(v).toDecimalPlaces(4, Decimal.ROUND_HALF_UP).toFixed();
-// a fee as My trade writes it: at USDT's four decimals, zeros kept, as the volume beside it
-const fee4 = (v: Decimal.Value) => new Decimal(v).toFixed(4, Decimal.ROUND_HALF_UP);
 const coin = (contracts: string) => new Decimal(contracts).times('0.001').toFixed(3);
+// My trade pads the quantity to USDT's four places on the futures side
+const coin4 = (contracts: string) => new Decimal(contracts).times('0.001').toFixed(4);
+const plain = (v: Decimal.Value) => new Decimal(v).toFixed();
 
 async function fills(sb: Sandbox, userId: number): Promise<Fill[]> {
   const r = await fetch(`${sb.url}/__control/futures/history?userId=${userId}`);
@@ -48,6 +52,26 @@ const book = (sb: Sandbox) =>
   });
 
 const texts = (l: Locator) => l.allTextContents();
+
+/** Sends the user's market orders on BTC as the trading tab does; `defaults` go into every one. */
+async function orderSender(sb: Sandbox, token: string, defaults: Record<string, string> = {}) {
+  const key = await (await fetch(`${sb.url}/__control/streams/sign_key`)).text();
+  return async (form: Record<string, string>) => {
+    const res = await fetch(`${sb.url}/futures/fapi/trade/v1/order/create`, {
+      method: 'POST',
+      headers: { sign: makeSign(key), authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        orderType: 'MARKET',
+        symbol: 'btc_usdt',
+        timeInForce: 'IOC',
+        ...defaults,
+        ...form,
+      }).toString(),
+    });
+    const body = (await res.json()) as { code: number; msg: string };
+    expect(body.code, body.msg).toBe(200);
+  };
+}
 
 async function closeFromCard(page: Page, amount: string) {
   const card = page.getByTestId('position-card');
@@ -121,8 +145,10 @@ test('open, part close and close: the history writes each figure at its precisio
     await expect(detail.getByTestId('history-fill-price')).toHaveText(price1(f.price));
     await expect(detail.getByTestId('history-fill-quantity')).toHaveText(coin(f.qty));
     await expect(detail.getByTestId('history-detail-executed')).toHaveText(new Decimal(coin(f.qty)).toFixed());
-    await expect(detail.getByTestId('history-fill-fee')).toHaveText(money4(f.fee));
-    await expect(detail.getByTestId('history-detail-profit')).toHaveText(f.opening ? '--' : money4(f.profit));
+    // as booked, every digit: the order's fee and the fill's
+    await expect(detail.getByTestId('history-fill-fee')).toHaveText(f.fee);
+    await expect(detail.getByTestId('history-detail-fee')).toHaveText(f.fee);
+    await expect(detail.getByTestId('history-detail-profit')).toHaveText(f.opening ? '--' : f.profit);
     await page.goBack();
     await expect(detail).toHaveCount(0);
   }
@@ -132,12 +158,14 @@ test('open, part close and close: the history writes each figure at its precisio
   await expect(bar).toHaveAttribute('data-more-end', 'true');
   await expect(bar).toHaveAttribute('data-more-start', 'false');
 
-  // My trade: deal prices at one decimal, quantities at three.
+  // My trade: deal prices at one decimal, quantities at four places, fees as the detail wrote them, and
+  // each trade's own side: the two closing sells of the long are closes.
   await history.getByRole('tab', { name: 'My trade' }).tap();
   await expect(history.getByTestId('history-trade-item')).toHaveCount(3, { timeout: 15_000 });
   await expect(history.getByTestId('history-trade-price')).toHaveText(newestFirst.map((f) => price1(f.price)));
-  await expect(history.getByTestId('history-trade-quantity')).toHaveText(newestFirst.map((f) => coin(f.qty)));
-  await expect(history.getByTestId('history-trade-fee')).toHaveText(newestFirst.map((f) => fee4(f.fee)));
+  await expect(history.getByTestId('history-trade-quantity')).toHaveText(newestFirst.map((f) => coin4(f.qty)));
+  await expect(history.getByTestId('history-trade-fee')).toHaveText(newestFirst.map((f) => f.fee));
+  await expect(history.getByTestId('history-trade-direction')).toHaveText(['Close Long', 'Close Long', 'Open Long']);
 
   // The position and its poster: entry and exit at one decimal.
   await history.getByRole('tab', { name: 'Position history' }).tap();
@@ -154,12 +182,21 @@ test('open, part close and close: the history writes each figure at its precisio
   // and the poster's rate is the whole profit over it.
   const realized = all.reduce((sum, f) => sum.plus(f.profit), new Decimal(0));
   await expect(hold.getByTestId('history-hold-margin')).toHaveText(money4(margin));
+  // the realised profit as the sandbox holds it, on the row and on its poster alike
+  const held = (await (await fetch(`${sandbox.url}/__control/futures/history?userId=${userId}`)).json()) as {
+    positions: Array<{ realized: string }>;
+  };
+  const booked = held.positions[0].realized;
+  expect(new Decimal(booked).eq(realized)).toBe(true);
+  const sign = realized.gte(0) ? '+' : '';
+  await expect(hold.getByTestId('history-hold-profit')).toHaveText(`${sign}${booked}`);
   const rate = realized.div(margin).toDecimalPlaces(4, Decimal.ROUND_HALF_UP).times(100);
   await hold.getByTestId('history-hold-share').tap();
   await expect(page.getByTestId('position-poster')).toBeVisible();
   await expect(page.getByTestId('poster-rate')).toHaveText(`${realized.gte(0) ? '+' : ''} ${rate.toFixed()}%`);
   await expect(page.getByTestId('poster-entry')).toHaveText(price1(all[0].price));
   await expect(page.getByTestId('poster-exit')).toHaveText(price1(exit.toFixed()));
+  await expect(page.getByTestId('poster-amount')).toHaveText(`(${sign}${booked}USDT)`);
   await page.getByTestId('history-share-cancel').tap();
   await expect(page.getByTestId('position-poster')).toHaveCount(0);
 
@@ -182,8 +219,8 @@ test('open, part close and close: the history writes each figure at its precisio
     const amounts = await texts(history.getByTestId('history-bill-amount'));
     return types.map((t, i) => `${t} ${amounts[i]}`);
   };
-  const feeRows = all.map((f) => `Trading fee ${money4(new Decimal(f.fee).neg())}`);
-  const profitAmounts = all.filter((f) => !f.opening).map((f) => money4(f.profit));
+  const feeRows = all.map((f) => `Trading fee ${plain(new Decimal(f.fee).neg())}`);
+  const profitAmounts = all.filter((f) => !f.opening).map((f) => plain(f.profit));
   await expect
     .poll(async () => {
       const now = await rows();
@@ -197,12 +234,27 @@ test('open, part close and close: the history writes each figure at its precisio
       shown.some((r) => r.endsWith(` ${a}`) && !r.startsWith('Trading fee')),
       `a profit bill of ${a} in ${shown.join(' | ')}`,
     ).toBe(true);
-  // Every amount and balance of the bills at the coin's four decimals at most.
-  for (const t of [
-    ...(await texts(history.getByTestId('history-bill-amount'))),
-    ...(await texts(history.getByTestId('history-bill-balance'))),
-  ])
-    expect(t).toMatch(/^-?\d+(\.\d{1,4})?$/);
+  // Every bill of the sandbox's records against its row: amount and balance exact, no zeros added.
+  const state = (await (await fetch(`${sandbox.url}/__control/futures/state?userId=${userId}`)).json()) as {
+    bills: Array<{ id: number; amount: string; afterAmount: string }>;
+  };
+  expect(state.bills.length).toBeGreaterThanOrEqual(5);
+  const table = [];
+  for (const b of state.bills) {
+    const row = history.locator(`[data-testid="history-bill-item"][data-id="${b.id}"]`);
+    if ((await row.count()) === 0) continue;
+    table.push([
+      await row.getByTestId('history-bill-amount').textContent(),
+      await row.getByTestId('history-bill-balance').textContent(),
+    ]);
+    expect(table.at(-1)).toEqual([
+      expect.stringMatching(new RegExp(`^-?${plain(new Decimal(b.amount).abs()).replace('.', '\\.')}$`)),
+      plain(b.afterAmount),
+    ]);
+  }
+  expect(table.length).toBeGreaterThanOrEqual(5);
+  // a balance of more digits than USDT shows is there among them, written whole
+  expect(table.some(([, balance]) => (balance ?? '').split('.')[1]?.length > 4)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('bills.png') });
 });
 
@@ -214,26 +266,7 @@ test('adding to a long averages its entry: 10 at 30000 and 10 at 30100 enter at 
   await openApp('/');
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   const s = await controlSignIn(page, sandbox, { nickname: 'Adder' });
-  const key = await (await fetch(`${sandbox.url}/__control/streams/sign_key`)).text();
-  const order = async (form: Record<string, string>) => {
-    const res = await fetch(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
-      method: 'POST',
-      headers: {
-        sign: makeSign(key),
-        authorization: s.token,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({
-        orderType: 'MARKET',
-        symbol: 'btc_usdt',
-        timeInForce: 'IOC',
-        positionSide: 'LONG',
-        ...form,
-      }).toString(),
-    });
-    const body = (await res.json()) as { code: number; msg: string };
-    expect(body.code, body.msg).toBe(200);
-  };
+  const order = await orderSender(sandbox, s.token, { positionSide: 'LONG' });
   const levels = (asks: Array<[number, number]>, bids: Array<[number, number]>) =>
     control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks, bids });
 
@@ -282,5 +315,42 @@ test('adding to a long averages its entry: 10 at 30000 and 10 at 30100 enter at 
   await expect(hold.getByTestId('history-hold-profit')).toHaveText('+3');
   await hold.getByTestId('history-hold-share').tap();
   await expect(page.getByTestId('poster-entry')).toHaveText('30050.0');
-  await expect(page.getByTestId('poster-amount')).toHaveText('(+3.00USDT)');
+  await expect(page.getByTestId('poster-amount')).toHaveText('(+3USDT)');
+});
+
+test("vi: My trade names each trade's own side, a long's closing sell a close of the buy, never a buy", async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await useLocale(page, 'vi');
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  const s = await controlSignIn(page, sandbox, { nickname: 'Sides' });
+  const order = await orderSender(sandbox, s.token);
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 50]], bids: [[29990, 50]] });
+  await order({ orderSide: 'BUY', positionSide: 'LONG', origQty: '10' });
+  await order({ orderSide: 'SELL', positionSide: 'SHORT', origQty: '5' });
+  const state = (await (await fetch(`${sandbox.url}/__control/futures/state?userId=${s.userId}`)).json()) as {
+    positions: Array<{ id: number; side: string }>;
+  };
+  const long = state.positions.find((p) => p.side === 'LONG')!;
+  const short = state.positions.find((p) => p.side === 'SHORT')!;
+  await order({ orderSide: 'SELL', positionSide: 'LONG', origQty: '10', positionId: String(long.id) });
+  await order({ orderSide: 'BUY', positionSide: 'SHORT', origQty: '5', positionId: String(short.id) });
+
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+  await page.getByTestId('future-history').tap();
+  const history = page.getByTestId('future-history-page');
+  await history.getByRole('tab').nth(2).tap();
+  await expect(history.getByTestId('history-trade-item')).toHaveCount(4, { timeout: 15_000 });
+  // newest first: the short closed by a buy, the long closed by a sell, the short opened, the long opened
+  await expect(history.getByTestId('history-trade-direction')).toHaveText([
+    'Đóng lệnh bán',
+    'Đóng lệnh mua',
+    'Mở lệnh bán',
+    'Mở lệnh mua',
+  ]);
 });

@@ -67,6 +67,8 @@ test('a merchant posts a buy and a sell ad, lists one into the market, delists a
   await post.getByTestId('buy-ad-amount').fill('100');
   await post.getByTestId('buy-ad-min').fill('100');
   await post.getByTestId('buy-ad-max').fill('1000');
+  // capped once the field is left
+  await post.getByTestId('buy-ad-min').click();
   await expect(post.getByTestId('buy-ad-max')).toHaveValue('725.00');
   await post.getByTestId('buy-ad-submit').click();
   await expect(overlay(page)).toHaveText('Create Ad Successful');

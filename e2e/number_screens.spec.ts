@@ -31,9 +31,9 @@ const SIGNS_OUT = new Set(['/user/login', '/user/register', '/user/resetPassword
 const MAX = 8;
 const RULES: LabelRule[] = [
   { label: /price/i, max: 3 },
-  // a position's margin at its coin's precision (USDT: 4), a lead trader's funding at its display one (2)
+  // a position's margin at its coin's precision (USDT: 4); a lead trader's funding is written as the
+  // server sends it, within the 8 of any figure
   { label: /margin/i, max: 4 },
-  { label: /funding strength/i, max: 2 },
 ];
 /** Amounts in the user's own currency on the assets' screens (a price converted elsewhere keeps its digits). */
 const FIAT = 2;

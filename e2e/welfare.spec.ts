@@ -344,3 +344,38 @@ for (const code of ['en', 'zh', 'zh_Hant', 'ja', 'ko', 'ru', 'vi', 'id']) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+test('the bonus threshold reads "--" when it was never read: a guest, a failed load; the 10 once it comes', async ({
+  page,
+  openApp,
+  sandbox,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(/Failed to load resource/);
+  await openApp('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  // a guest: no threshold was ever read
+  await openRoute(page, '/welfare/welfareMainRewardPage');
+  const bonus = page.getByTestId('welfare-reward-page');
+  await expect(bonus.getByTestId('bonus-threshold')).toHaveText(
+    'Bonus funds reaching -- USDT can be withdrawn to your contract account',
+  );
+  await back(page, 'welfare-reward-page');
+  await expect(bonus).toHaveCount(0);
+
+  // signed in, the load refused: still none read
+  await sessionLogin(page, (await control(sandbox, 'session', { account: 'threshold@example.test' })) as never);
+  await control(sandbox, 'fault', {
+    path: '/futures/fapi/user/v1/activity/user/record/extract',
+    status: 500,
+    times: 1,
+  });
+  await openRoute(page, '/welfare/welfareMainRewardPage');
+  await expect(bonus.getByTestId('bonus-threshold')).toContainText('reaching -- USDT');
+  await back(page, 'welfare-reward-page');
+  await expect(bonus).toHaveCount(0);
+
+  // the next load comes back: the sandbox's threshold of 10
+  await openRoute(page, '/welfare/welfareMainRewardPage');
+  await expect(bonus.getByTestId('bonus-threshold')).toContainText('reaching 10 USDT');
+});

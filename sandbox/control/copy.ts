@@ -79,11 +79,10 @@ export const copyTradeControl = (ctx: SandboxContext, controls: CopyTradeControl
     const seats = b.maxFollowerSize === undefined ? l.maxFollowerSize : intOf(b.maxFollowerSize);
     const count = b.followerCount === undefined ? l.followerCount : intOf(b.followerCount);
     if (seats === null || count === null) return reply.code(400).send({ error: 'bad numbers' });
-    db.prepare('UPDATE copy_leaders SET maxFollowerSize = ?, followerCount = ? WHERE leaderId = ?').run(
-      seats,
-      count,
-      l.leaderId,
-    );
+    // the followers ever counted hold the current ones: a seat taken here is a follower who joined
+    db.prepare(
+      'UPDATE copy_leaders SET maxFollowerSize = ?, followerCount = ?, followNumber = followNumber + MAX(? - followerCount, 0) WHERE leaderId = ?',
+    ).run(seats, count, count, l.leaderId);
     return { ok: true, leaderId: l.leaderId, maxFollowerSize: seats, followerCount: count };
   });
 };
@@ -132,6 +131,9 @@ export const copyEngineControl = (ctx: SandboxContext, controls: CopyEngineContr
     const leader = controls.leaderById(num(b.leaderId));
     if (Number.isNaN(userId) || !leader) return reply.code(400).send({ error: 'userId and leaderId are needed' });
     db.transaction(() => {
+      const had = db
+        .prepare('SELECT cancel FROM copy_relations WHERE userId = ? AND leaderId = ?')
+        .get(userId, leader.leaderId) as { cancel: number } | undefined;
       db.prepare('INSERT OR IGNORE INTO copy_profiles (userId, nickName, avatar) VALUES (?, ?, ?)').run(
         userId,
         `Follower${userId}`,
@@ -154,7 +156,11 @@ export const copyEngineControl = (ctx: SandboxContext, controls: CopyEngineContr
         String(b.triggerStopRate ?? ''),
         b.followType === 'RATE' ? '0' : String(b.followVal ?? '50'),
       );
-      db.prepare('UPDATE copy_leaders SET followerCount = followerCount + 1 WHERE leaderId = ?').run(leader.leaderId);
+      // as a follow through the app: a follower who joins counts once now and among all followers
+      if (had === undefined || had.cancel === 1)
+        db.prepare(
+          'UPDATE copy_leaders SET followerCount = followerCount + 1, followNumber = followNumber + 1 WHERE leaderId = ?',
+        ).run(leader.leaderId);
     })();
     return { ok: true };
   });
@@ -218,9 +224,15 @@ export const leadTraderControl = (ctx: SandboxContext): void => {
            VALUES (?, ?, 'FUND', '50', 0, ?, '', '', 0, '50', ?)`,
         ).run(userId, l.leaderId, l.symbols, String((i % 7) - 3));
       }
+      const current = (
+        db.prepare('SELECT COUNT(*) AS n FROM copy_relations WHERE leaderId = ? AND cancel = 0').get(l.leaderId) as {
+          n: number;
+        }
+      ).n;
+      // the ones who joined here count among all followers too
       db.prepare(
-        'UPDATE copy_leaders SET followerCount = (SELECT COUNT(*) FROM copy_relations WHERE leaderId = ? AND cancel = 0), maxFollowerSize = MAX(maxFollowerSize, ?) WHERE leaderId = ?',
-      ).run(l.leaderId, count, l.leaderId);
+        'UPDATE copy_leaders SET followNumber = followNumber + MAX(? - followerCount, 0), followerCount = ?, maxFollowerSize = MAX(maxFollowerSize, ?) WHERE leaderId = ?',
+      ).run(current, current, count, l.leaderId);
     })();
     return { ok: true };
   });

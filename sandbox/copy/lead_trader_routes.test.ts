@@ -82,6 +82,30 @@ describe("a lead trader's followers", () => {
     expect((await get('', `${PUB}/leader-detail-v2`, { leaderId: l.leaderId })).data.currentFollowNumber).toBe(1);
   });
 
+  it('counts every follower, however they came, among all followers: never fewer than follow now', async () => {
+    const l = await leader();
+    const counts = async () => {
+      const detail = (await get('', `${PUB}/leader-detail-v2`, { leaderId: l.leaderId })).data;
+      const stats = (await get('', `${PUB}/leader-stats`, { leaderId: l.leaderId, recentDays: 7 })).data;
+      return [detail.currentFollowNumber, stats.totalFollowerCount];
+    };
+    expect(await counts()).toEqual([0, 0]);
+    const a = await follower(l.leaderId);
+    expect(await counts()).toEqual([1, 1]);
+    // the control's follow, twice for one user: one follower
+    const { userId } = await control('session');
+    await control('copy/follow', { userId, leaderId: l.leaderId });
+    await control('copy/follow', { userId, leaderId: l.leaderId, followVal: '60' });
+    expect(await counts()).toEqual([2, 2]);
+    await control('copy/followers', { leaderId: l.leaderId, count: 3 });
+    expect(await counts()).toEqual([5, 5]);
+    await control('copy/seats', { leaderId: l.leaderId, followerCount: 7 });
+    expect(await counts()).toEqual([7, 7]);
+    // one who leaves stays among all followers
+    expect((await post(l.token, `${U}/remove-follower-leader`, { followerId: a.userId })).data).toBe(true);
+    expect(await counts()).toEqual([6, 7]);
+  });
+
   it('shows at most 100 of 150 followers', async () => {
     const l = await leader();
     expect((await control('copy/followers', { leaderId: l.leaderId, count: 150 })).ok).toBe(true);

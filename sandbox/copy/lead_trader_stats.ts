@@ -146,7 +146,8 @@ export function tradedLeaderStats(db: Db, l: TradingLeader, days: number, now = 
   const tradedDays = new Set(closes.map((c) => Math.floor(c.closeTime / DAY))).size;
   return {
     avgHoldTime: `${hours.toDecimalPlaces(1, Decimal.ROUND_DOWN).toFixed()}h`,
-    capital: availableOf(db, l.userId, 'ACCOUNT_CONTRACT', 'usdt').toFixed(),
+    // as the exchange sends money: at most 8 decimals, cut (the futures book keeps more)
+    capital: availableOf(db, l.userId, 'ACCOUNT_CONTRACT', 'usdt').toDecimalPlaces(8, Decimal.ROUND_DOWN).toFixed(),
     followerTradeAmount: sum(copies.map((c) => new Decimal(c.entry).times(c.openSize).times(contractSize(c.symbol))))
       .plus(seed?.followerTrade ?? 0)
       .toFixed(),

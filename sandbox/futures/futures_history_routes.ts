@@ -432,6 +432,8 @@ export const futuresHistoryRoutes = (ctx: SandboxContext): FuturesHistoryControl
           feeCoin: f.feeCoin,
           timestamp: f.time,
           positionSide: f.positionSide,
+          // the trade's own side: a long opens by buying and closes by selling, a short the other way
+          orderSide: (f.positionSide === 'LONG') === (f.opening === 1) ? 'BUY' : 'SELL',
         })),
         page,
         ps: size,

@@ -1,12 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { Sandbox } from '../server';
-import { applyLedger, ledgerTotals, LedgerRefusal, setLedgerRow } from './ledger';
+import { applyLedger, availableOf, ledgerTotals, LedgerRefusal, setLedgerRow } from './ledger';
 import { eachTestSandbox } from '../sandbox_test_kit';
 
 let sb: Sandbox;
 eachTestSandbox((s) => (sb = s));
 
 describe('ledger', () => {
+  it('keeps one row of an account and coin however the coin is spelt, as every reader finds it', () => {
+    setLedgerRow(sb.db, 9, 'ACCOUNT_OTC', 'usdt', '100', '0');
+    setLedgerRow(sb.db, 9, 'ACCOUNT_OTC', 'USDT', '500', '0');
+    setLedgerRow(sb.db, 9, 'ACCOUNT_SPOT', 'usdt', '7', '1');
+    const rows = sb.db
+      .prepare('SELECT account, coin, balance, freeze FROM balances WHERE userId = 9 ORDER BY account')
+      .all();
+    expect(rows).toEqual([
+      { account: 'ACCOUNT_OTC', coin: 'usdt', balance: '500', freeze: '0' },
+      { account: 'ACCOUNT_SPOT', coin: 'USDT', balance: '7', freeze: '1' },
+    ]);
+    expect(availableOf(sb.db, 9, 'ACCOUNT_OTC', 'USDT').toFixed()).toBe('500');
+    expect(ledgerTotals(sb.db, 9).USDT.bills).toEqual({ adjust: '507' });
+  });
+
   it('moves and totals long amounts to the last digit', () => {
     setLedgerRow(sb.db, 7, 'ACCOUNT_OTC', 'usdt', '100', '0');
     const rows = applyLedger(

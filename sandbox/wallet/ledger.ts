@@ -117,13 +117,14 @@ export function setLedgerRow(
   freeze: string,
 ): void {
   db.transaction(() => {
-    const old = db
-      .prepare('SELECT balance FROM balances WHERE userId = ? AND account = ? AND coin = ?')
-      .get(userId, account, coin) as { balance: string } | undefined;
+    // One row per account and coin, whatever the case it is named in: a second row would be a second
+    // record of the same money, which one reader shows and another judges by.
+    const old = findRow(db, userId, account, coin);
+    const spelt = old?.coin ?? (LOWER_CASE_ACCOUNTS.has(account) ? coin.toLowerCase() : coin.toUpperCase());
     db.prepare('INSERT OR REPLACE INTO balances (userId, account, coin, balance, freeze) VALUES (?, ?, ?, ?, ?)').run(
       userId,
       account,
-      coin,
+      spelt,
       balance,
       freeze,
     );
@@ -131,7 +132,7 @@ export function setLedgerRow(
     if (!delta.isZero())
       db.prepare(
         'INSERT INTO ledger_bills (userId, account, coin, amount, kind, refId, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(userId, account, coin, delta.toFixed(), 'adjust', 'control', Date.now());
+      ).run(userId, account, spelt, delta.toFixed(), 'adjust', 'control', Date.now());
   })();
 }
 

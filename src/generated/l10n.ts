@@ -249,6 +249,20 @@ export class S {
 
   declare readonly c2c_ad_deposit: string;
 
+  declare readonly c2c_ad_limit_decimals: string;
+
+  declare readonly c2c_ad_limit_min_above_max: string;
+
+  c2c_ad_limit_over_total(cap: string): string {
+    const a = [textArg(cap)];
+    return lookupMessage("The upper limit cannot be above price × quantity: " + a[0] + " CNY", "c2c_ad_limit_over_total", a);
+  }
+
+  c2c_ad_over_available(available: string): string {
+    const a = [textArg(available)];
+    return lookupMessage("The quantity is more than the " + a[0] + " USDT available", "c2c_ad_over_available", a);
+  }
+
   declare readonly c2c_ads: string;
 
   declare readonly c2c_agreed: string;
@@ -382,6 +396,8 @@ export class S {
   declare readonly c2c_image_error: string;
 
   declare readonly c2c_last_updated_time: string;
+
+  declare readonly c2c_limit_to: string;
 
   declare readonly c2c_list: string;
 

@@ -70,4 +70,6 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   tpsl_loss_above: ["price"],
   tpsl_loss_below: ["price"],
   otc_add_card_length: ["min","max"],
+  c2c_ad_limit_over_total: ["cap"],
+  c2c_ad_over_available: ["available"],
 };

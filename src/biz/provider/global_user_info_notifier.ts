@@ -101,6 +101,21 @@ export class GlobalUserInfoNotifier extends StateNotifier<GlobalUiUserInfo> impl
     s.currentAccount = futures;
   }
 
+  /**
+   * The C2C profile alone, read again when what it tells changes (a receiving account added or removed:
+   * its set-up payment types). A failure keeps the profile held; an ended session's reply is dropped.
+   */
+  async reloadOtcUserInfo(): Promise<void> {
+    if (!AppInfoManager.instance.isLogin) return;
+    try {
+      this.state.otcUserInfo = await session.keep(c2cService().then((c) => c.otcUserInfo()));
+    } catch (e) {
+      if (!isSessionEnded(e)) console.warn('C2C profile reload failed', String(e));
+      return;
+    }
+    this.publish();
+  }
+
   async loadUserCopyUserInfo(): Promise<void> {
     this.state.copyTradeuser = await session.keep(copyService().then((c) => c.copyTradeUser()));
     this.publish();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
 import {
+  adFigureProblem,
   adFormProblem,
   adStatusInfo,
   checkedUpperLimit,
@@ -25,6 +26,10 @@ describe('ad form rules', () => {
     ['1000', '2.0', '100', '200.00'],
     ['1', '0.1', '3', '0.30'],
     ['abc', '7.25', '100', null],
+    // never above price x amount, never past the fiat's two decimals: 7.255 x 3 = 21.765
+    ['100', '7.255', '3', '21.76'],
+    ['21.77', '7.255', '3', '21.76'],
+    ['21.76', '7.255', '3', null],
   ])('caps the upper limit %s at price %s x amount %s: %s', (upper, price, amount, out) => {
     expect(checkedUpperLimit(upper, price, amount)).toBe(out);
   });
@@ -45,6 +50,35 @@ describe('ad form rules', () => {
     [{ daysOn: true, days: '30' }, null],
   ])('checks %j: %s', (patch, problem) => {
     expect(adFormProblem({ ...ok, ...patch })).toBe(problem);
+  });
+
+  const figures = {
+    price: '7.1',
+    amount: '50',
+    lower: '10',
+    upper: '355',
+    sell: true,
+    available: new Decimal('100'),
+    availableText: '100',
+  };
+  it.each([
+    [{}, null],
+    [{ upper: '355.00' }, null],
+    [{ lower: '10.005' }, { key: 'c2c_ad_limit_decimals' }],
+    [{ upper: '354.999' }, { key: 'c2c_ad_limit_decimals' }],
+    [{ lower: '356', upper: '355' }, { key: 'c2c_ad_limit_min_above_max' }],
+    [{ lower: '355', upper: '355' }, null],
+    [{ upper: '355.01' }, { key: 'c2c_ad_limit_over_total', cap: '355.00' }],
+    [{ upper: '4260' }, { key: 'c2c_ad_limit_over_total', cap: '355.00' }],
+    [
+      { amount: '100.01', upper: '20' },
+      { key: 'c2c_ad_over_available', available: '100' },
+    ],
+    [{ amount: '100', upper: '20' }, null],
+    // a buy ad pays fiat: the coin balance does not bound it
+    [{ amount: '500', upper: '20', sell: false }, null],
+  ])('judges the figures %j before sending: %j', (patch, problem) => {
+    expect(adFigureProblem({ ...figures, ...patch })).toEqual(problem);
   });
 
   it('sends the days only while the condition is on', () => {

@@ -48,15 +48,61 @@ function isFigure(text: string): boolean {
   return AMOUNT.test(text) && parseDecimal(text) !== null;
 }
 
+/** The decimals of the fiat an order limit is in. */
+export const LIMIT_DECIMALS = 2;
+
 /**
- * The upper limit after the limit check: price x amount with two decimals when the typed upper limit
- * exceeds it, else null (nothing to change). Texts that are not figures change nothing.
+ * The most an order limit may be: price x amount at the fiat's two decimals, rounded down so that the cap
+ * itself is never above the ad's worth. Null while either is not a figure.
+ */
+export function upperLimitCap(price: string, amount: string): string | null {
+  if (!isFigure(price) || !isFigure(amount)) return null;
+  return new Decimal(price).times(amount).toFixed(LIMIT_DECIMALS, Decimal.ROUND_DOWN);
+}
+
+/**
+ * The upper limit after the limit check: the cap when the upper limit exceeds it, else null (nothing to
+ * change). Texts that are not figures change nothing. The form runs it once a figure is finished (its
+ * field left, the price stepped), never on a keystroke, so it never rewrites a number being typed.
  */
 export function checkedUpperLimit(upper: string, price: string, amount: string): string | null {
-  if (upper === '' || amount === '') return null;
-  if (!isFigure(upper) || !isFigure(price) || !isFigure(amount)) return null;
-  const cap = new Decimal(price).times(amount);
-  return new Decimal(upper).gt(cap) ? cap.toFixed(2, Decimal.ROUND_HALF_UP) : null;
+  if (upper === '' || amount === '' || !isFigure(upper)) return null;
+  const cap = upperLimitCap(price, amount);
+  return cap !== null && new Decimal(upper).gt(cap) ? cap : null;
+}
+
+const decimalsOf = (t: string) => (t.includes('.') ? t.length - t.indexOf('.') - 1 : 0);
+
+/** What the form tells of its figures before sending, past the fields' own messages. */
+export type AdFigureProblem =
+  | { key: 'c2c_ad_limit_decimals' }
+  | { key: 'c2c_ad_limit_min_above_max' }
+  | { key: 'c2c_ad_limit_over_total'; cap: string }
+  | { key: 'c2c_ad_over_available'; available: string };
+
+/**
+ * The first figure the server would refuse, judged by its rules: a limit past the fiat's decimals, a
+ * lower limit above the upper one, an upper limit above price x amount, and for a sell ad more coin than
+ * the OTC account has available (`available` as the form shows it). Null when all hold. Runs after
+ * `adFormProblem`, so every text is a figure.
+ */
+export function adFigureProblem(f: {
+  price: string;
+  amount: string;
+  lower: string;
+  upper: string;
+  sell: boolean;
+  available: Decimal;
+  availableText: string;
+}): AdFigureProblem | null {
+  if (decimalsOf(f.lower) > LIMIT_DECIMALS || decimalsOf(f.upper) > LIMIT_DECIMALS)
+    return { key: 'c2c_ad_limit_decimals' };
+  if (new Decimal(f.lower).gt(f.upper)) return { key: 'c2c_ad_limit_min_above_max' };
+  const cap = upperLimitCap(f.price, f.amount);
+  if (cap !== null && new Decimal(f.upper).gt(cap)) return { key: 'c2c_ad_limit_over_total', cap };
+  if (f.sell && new Decimal(f.amount).gt(f.available))
+    return { key: 'c2c_ad_over_available', available: f.availableText };
+  return null;
 }
 
 export interface AdFormInput {

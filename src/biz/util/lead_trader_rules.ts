@@ -151,12 +151,6 @@ export function followerRateText(ratio: string): { text: string; tone: 'zero' | 
   return { text: `${p.text}%`, tone: p.value.isZero() ? 'zero' : p.positive ? 'rise' : 'fall' };
 }
 
-/** Money of the trader pages at its display precision; a text that is no number as it came. */
-export function moneyAtPrecision(text: string, precision: number): string {
-  const v = parseDecimal(text.trim());
-  return v === null ? text : roundHalfUp(v, precision);
-}
-
 /** Whether a profit text reads as a number above zero (the copy lists' rise colour and "+"). */
 export function isProfit(text: string): boolean {
   const v = parseDecimal(text.trim());

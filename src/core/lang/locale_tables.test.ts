@@ -54,6 +54,9 @@ const ENGLISH_BY_CHOICE: Record<string, string[]> = {
 const LANGUAGE_KEYS = new Set(['en', 'id', 'ja', 'ko', 'ru', 'vi', 'zh', 'zh_Hant']);
 // brands, tickers and codes that stay as they are
 const LEFT_AS_IS = new Set([
+  // the marks of a range ("100 ～ 500"), no word of any language
+  '～',
+  '~',
   'USDT',
   'BTC',
   'OTC',

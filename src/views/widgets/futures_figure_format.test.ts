@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FuturesUnderlyingType } from '#/core/constants/futures_enums';
-import { billScale, moneyText, priceText } from './futures_figure_format';
+import { moneyText, priceText } from './futures_figure_format';
 import { btcUsdtConf as conf } from './futures_symbol_test_kit';
-
-/** A USDT-margined BTC symbol and a coin-margined ETH one at 6 places. */
-const twoSymbols = () => [
-  conf({ baseCoin: 'btc', quoteCoin: 'usdt' }),
-  conf({ baseCoin: 'eth', quoteCoin: 'usd', underlyingType: FuturesUnderlyingType.COIN_BASED, baseCoinPrecision: 6 }),
-];
 
 describe('prices and money at their precision', () => {
   it.each([
@@ -43,9 +36,4 @@ describe('prices and money at their precision', () => {
     ['12.505000', 2, '12.51'],
     ['-12.505000', 2, '-12.51'],
   ])('money %j at %d, padded past the precision: %j', (v, scale, text) => expect(moneyText(v, scale)).toBe(text));
-
-  it('a bill is at the scale its coin is held at, else at 8', () => {
-    const configs = twoSymbols();
-    expect(['USDT', 'eth', 'btc', 'trx'].map((coin) => billScale(coin, configs))).toEqual([4, 6, 8, 8]);
-  });
 });

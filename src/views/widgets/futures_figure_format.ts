@@ -1,7 +1,7 @@
 import { parseDecimal, plainText, roundHalfUp, roundTo } from '#/app_util/decimal_util';
 import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { marginScale } from '#/biz/util/coin_precision';
-import { heldMoneyText, heldScale, MOST_DECIMALS, usdtHeldScale } from '#/biz/util/held_money';
+import { heldMoneyText, usdtHeldScale } from '#/biz/util/held_money';
 import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
 import { NO_VALUE_TEXT } from '#/app_util/number_util';
 
@@ -74,12 +74,4 @@ export function paddedMarginText(value: string, conf: FuturesUiSymbolConfig | un
 export function returnRateText(value: string): string {
   const d = parseDecimal(value.trim());
   return d === null ? value : roundHalfUp(d, 2);
-}
-
-/**
- * The decimals of a bill's coin: the margin scale of a symbol whose margin coin it is, else 8 (the most
- * any coin of the exchange carries).
- */
-export function billScale(coin: string, configs: Iterable<FuturesUiSymbolConfig>): number {
-  return heldScale(coin, configs) ?? MOST_DECIMALS;
 }

@@ -5,17 +5,20 @@ import { h, sp } from '#/core/theme/screen_util';
 
 export interface HTextPairProps {
   label: string;
-  value: unknown;
+  /** Written as text: an element here would read "[object Object]". */
+  value: string | number;
   labelStyle?: CSSProperties;
   valueStyle?: CSSProperties;
+  valueTestId?: string;
 }
 
 /** A label and a value on one line, sharing the width 8 to 5. */
-export function HTextPair({ label, value, labelStyle, valueStyle }: HTextPairProps) {
+export function HTextPair({ label, value, labelStyle, valueStyle, valueTestId }: HTextPairProps) {
   return (
     <div data-testid="h-text-pair" style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
       <span style={{ flex: '8 1 0', minWidth: 0, ...labelStyle }}>{label}</span>
       <span
+        data-testid={valueTestId}
         style={{
           flex: '0 1 auto',
           maxWidth: `${(5 / 13) * 100}%`,
@@ -40,13 +43,13 @@ const preset = (c: AppColors, size: number, valueColor: keyof AppColors, valueWe
   },
 });
 
-HTextPair.style1 = (c: AppColors, label: string, value: unknown) => (
+HTextPair.style1 = (c: AppColors, label: string, value: string | number) => (
   <HTextPair label={label} value={value} {...preset(c, 12, 'T1')} />
 );
-HTextPair.style2 = (c: AppColors, label: string, value: unknown) => (
+HTextPair.style2 = (c: AppColors, label: string, value: string | number) => (
   <HTextPair label={label} value={value} {...preset(c, 14, 'T1')} />
 );
-HTextPair.style3 = (c: AppColors, label: string, value: unknown) => (
+HTextPair.style3 = (c: AppColors, label: string, value: string | number) => (
   <HTextPair label={label} value={value} {...preset(c, 13, 'T2', 600)} />
 );
 

@@ -1,4 +1,4 @@
-import { Decimal, parseDecimal, plainText, roundFloor, roundHalfUp } from '#/app_util/decimal_util';
+import { Decimal, parseDecimal, plainText, roundFloor } from '#/app_util/decimal_util';
 import { NO_VALUE_TEXT } from '#/app_util/number_util';
 
 // The texts of the position share posters.
@@ -41,14 +41,10 @@ export function closedRateText(profitRate: string | null, realizedProfit: string
   return `${posterSign(realizedNumber(realizedProfit)).sign} ${plainText(rate.times(100))}%`;
 }
 
-/**
- * "(" + sign + the profit + the quote coin + ")": the profit at the quote coin's display precision (a
- * record may carry more digits); a text that is no number as received.
- */
-export function closedAmountText(realizedProfit: string | null, quote: string, precision: number): string {
+/** "(" + sign + the profit as received + the quote coin + ")", as the position history writes it. */
+export function closedAmountText(realizedProfit: string | null, quote: string): string {
   const value = realizedNumber(realizedProfit);
-  const text = value === null ? (realizedProfit ?? NO_VALUE_TEXT) : roundHalfUp(value, precision);
-  return `(${posterSign(value).sign}${text}${quote})`;
+  return `(${posterSign(value).sign}${realizedProfit ?? NO_VALUE_TEXT}${quote})`;
 }
 
 export function realizedNumber(realizedProfit: string | null): Decimal | null {

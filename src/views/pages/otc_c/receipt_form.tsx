@@ -152,7 +152,7 @@ export async function submitReceipt(body: Record<string, unknown>): Promise<bool
     toastInfo(e instanceof RequestError || e instanceof Error ? e.message : String(e));
     return false;
   }
-  void c2cReciveProvider.notifier.loadData().catch(() => undefined);
+  void c2cReciveProvider.notifier.reloadAfterChange().catch(() => undefined);
   LoadingOverlay.dismiss();
   toastInfo(S.current.add_success);
   return true;

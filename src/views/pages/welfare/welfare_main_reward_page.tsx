@@ -12,7 +12,12 @@ import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { buttonTextColor, TypeButton } from '#/views/widgets/app_button';
 import { CustomAppBar } from '#/views/widgets/custom_app_bar';
-import { canWithdraw, welfareRewardProvider } from '#/views/pages/welfare/provider/welfare_reward_provider';
+import {
+  canWithdraw,
+  thresholdKnown,
+  welfareRewardProvider,
+} from '#/views/pages/welfare/provider/welfare_reward_provider';
+import { NO_VALUE_TEXT } from '#/app_util/number_util';
 import { WelfareImage } from './welfare_art';
 import { formatBonus, formatThreshold } from './welfare_rules';
 
@@ -115,7 +120,8 @@ export function WelfareMainRewardPage() {
   const state = useProvider(welfareRewardProvider);
   // Watched so the button follows a sign-in or sign-out; the decision reads the token itself.
   useProvider(userCurrentDataProvider, (st) => st.login);
-  const enabled = canWithdraw(state, AppInfoManager.instance.isLogin);
+  const isLogin = AppInfoManager.instance.isLogin;
+  const enabled = canWithdraw(state, isLogin);
   const { canExtractAmount, extractThreshold } = state.rewardModel;
 
   useEffect(() => {
@@ -155,7 +161,9 @@ export function WelfareMainRewardPage() {
             data-testid="bonus-threshold"
             style={{ ...ts.flContextSmallStyle, color: css(c.flAssist), overflowWrap: 'break-word' }}
           >
-            {s.task_bonus_withdrawal_threshold(formatThreshold(extractThreshold))}
+            {s.task_bonus_withdrawal_threshold(
+              thresholdKnown(state, isLogin) ? formatThreshold(extractThreshold) : NO_VALUE_TEXT,
+            )}
           </span>
         </div>
         <WelfareImage path={`assets/${themePath}/welfare/reward_1.png`} size={w(72)} />

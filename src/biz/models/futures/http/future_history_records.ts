@@ -118,6 +118,8 @@ const futureTransationHistoryRecord = defineRecord('FutureTransationHistory', {
   feeCoin: maybeText(),
   timestamp: maybeInt(),
   positionSide: maybeText(),
+  /** The trade's own side, "BUY" or "SELL", where the server sends it. */
+  orderSide: maybeText(),
 });
 /** One trade of the user. */
 export type FutureTransationHistory = RecordOf<typeof futureTransationHistoryRecord>;

@@ -95,7 +95,8 @@ function FollowerRow({ f }: { f: LeaderFollowModel }) {
       />
       <HTextPair
         label={s.copy_follow_earnings_rate}
-        value={<span data-testid="follower-rate">{rate.text}</span>}
+        value={rate.text}
+        valueTestId="follower-rate"
         labelStyle={label}
         valueStyle={{ fontSize: sp(13), fontWeight: 700, color: css(tone) }}
       />

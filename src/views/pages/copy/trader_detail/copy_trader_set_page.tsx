@@ -14,9 +14,7 @@ import { copyTradeProvider } from '#/biz/provider/copy/copy_trade_provider';
 import { copyMyLeaderProvider, copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { followSaveCheck, moneyAtPrecision } from '#/biz/util/lead_trader_rules';
-import { futuresCoinDisplayPrecision } from '#/biz/util/coin_precision';
-import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { followSaveCheck } from '#/biz/util/lead_trader_rules';
 import { useNavigator } from '#/router/page_context';
 import { popSurface } from '#/views/sheet/surface_host';
 import { showAppCustomBottomSheet } from '#/views/widgets/app_custom_widget';
@@ -134,7 +132,7 @@ export function CopyTraderSetPage() {
           data-testid="follow-capital"
           style={{ marginTop: h(4), fontSize: sp(22), fontWeight: 700, color: css(c.T1) }}
         >
-          {moneyAtPrecision(leader.stats.capital, futuresCoinDisplayPrecision(futuresSymbolMap().values(), 'usdt') ?? 2)}
+          {leader.stats.capital}
         </div>
         <div style={{ height: 1, background: css(c.flDivide), margin: `${h(16)}px 0 0` }} />
         <CopyTraderFutureWidget />

@@ -220,13 +220,19 @@ describe("a follower's views of a trader", () => {
 
   it.each([
     // A new lead trader's own card: no rate yet reads "--%", never a bare "%".
-    [{ recentRate: '', winRate: '', totalTransactions: 0, capital: '980.123456' }, '--%', '--%', '0 orders', '980.12'],
+    [
+      { recentRate: '', winRate: '', totalTransactions: 0, capital: '980.123456' },
+      '--%',
+      '--%',
+      '0 orders',
+      '980.123456',
+    ],
     [
       { recentRate: '0.1234', winRate: '0.5', totalTransactions: 35, capital: '1000' },
       '+12.34%',
       '50.00%',
       '35 orders',
-      '1000.00',
+      '1000',
     ],
     [{ recentRate: '-0.05', winRate: '0', totalTransactions: 1, capital: '' }, '-5.00%', '0.00%', '1 order', ''],
   ])('the lead trader home shows %j as %j, %j, %j and %j', (stats, pnl, win, orders, capital) => {

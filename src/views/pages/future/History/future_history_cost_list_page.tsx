@@ -17,9 +17,8 @@ import { popSurface, showSurface } from '#/views/sheet/surface_host';
 import { AppActionsheetWidget } from '#/views/widgets/app_actionsheet_widget';
 import type { EasyRefreshController } from '#/views/widgets/simple_easy_refresher';
 import { FilterHeader, HistoryRefresher, LineRow, quiet, useHistoryRefreshController } from './history_list_kit';
-import { useFuturesSymbolMap } from '#/biz/provider/futures/ticker/use_futures_market';
 import { historyTime } from './history_format';
-import { billScale, moneyText } from '#/views/widgets/futures_figure_format';
+import { plainText } from '#/app_util/decimal_util';
 
 const fund = () => assertsFundFuturesPageProvider.notifier;
 
@@ -81,7 +80,6 @@ function _showFilterSheet(index: number, controller: EasyRefreshController): voi
 function BillItem({ b }: { b: AssertsFuturesFundRecord }) {
   const s = useS();
   const c = useThemeColors();
-  const scale = billScale(b.coin, useFuturesSymbolMap().values());
   const types = useProvider(assertsFundFuturesPageProvider, (st) => st.billTypes);
   return (
     <div data-testid="history-bill-item" data-id={b.id} style={{ padding: `${h(4)}px ${w(16)}px ${h(12)}px` }}>
@@ -89,12 +87,9 @@ function BillItem({ b }: { b: AssertsFuturesFundRecord }) {
       <LineRow label={s.type} value={AssertsFuturesFundRecord.typeName(b, types)} testId="history-bill-type" />
       <LineRow label={s.coin} value={b.coin.toUpperCase()} testId="history-bill-coin" />
       <LineRow label={s.time} value={historyTime(b.time)} />
-      <LineRow label={s.money_amount} value={moneyText(b.amount.toFixed(), scale)} testId="history-bill-amount" />
-      <LineRow
-        label={s.remain_amount}
-        value={moneyText(b.afterAmount.toFixed(), scale)}
-        testId="history-bill-balance"
-      />
+      {/* exact, trailing zeros dropped */}
+      <LineRow label={s.money_amount} value={plainText(b.amount)} testId="history-bill-amount" />
+      <LineRow label={s.remain_amount} value={plainText(b.afterAmount)} testId="history-bill-balance" />
       <div style={{ height: 1, background: css(c.flDivide), marginTop: h(12) }} />
     </div>
   );

@@ -23,7 +23,7 @@ export function FutureHistoryShareWidget({ record: p }: { record: FutureHoldHist
     long: p.positionSide === 'LONG',
     leverage: p.leverage,
     rate: closedRateText(p.profitRate, p.realizedProfit),
-    amount: closedAmountText(p.realizedProfit, quote, conf.quoteCoinDisplayPrecision),
+    amount: closedAmountText(p.realizedProfit, quote),
     rise: posterSign(realizedNumber(p.realizedProfit)).rise,
     rows: [
       { label: s.open_avg_price, value: priceText(p.entryPrice, conf), testId: 'poster-entry' },

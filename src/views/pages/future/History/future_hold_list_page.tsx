@@ -39,7 +39,7 @@ function HoldItem({ p }: { p: FutureHoldHistory }) {
   const base = conf.baseCoin.toUpperCase();
   const long = p.positionSide === 'LONG';
   const isSuper = p.contractType === 'SUPER';
-  const profit = holdProfitText(p.realizedProfit, marginScale(conf));
+  const profit = holdProfitText(p.realizedProfit);
   return (
     <div data-testid="history-hold-item" data-id={p.id ?? ''} style={{ paddingTop: h(12) }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px` }}>

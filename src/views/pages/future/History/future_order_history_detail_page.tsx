@@ -21,8 +21,8 @@ import {
   orderSideText,
   orderStatusText,
 } from './history_format';
-import { marginScale } from '#/biz/util/coin_precision';
-import { moneyText, priceText } from '#/views/widgets/futures_figure_format';
+import { priceText } from '#/views/widgets/futures_figure_format';
+import { NO_VALUE_TEXT } from '#/app_util/number_util';
 import { copyText, LabelValue, NoData, quiet, useTone } from './history_list_kit';
 import { labelColon } from '#/core/lang/word_gap';
 
@@ -40,16 +40,11 @@ function FillRow({ f, conf }: { f: FutureHistoryDetail; conf: FuturesUiSymbolCon
       <div style={{ display: 'flex', gap: w(8) }}>
         <LabelValue
           label={`${s.trade_amount}(${base})`}
-          value={coinQuantity(f.quantity, conf)}
+          value={coinQuantity(f.quantity, conf.contractSize, conf.quoteCoinDisplayPrecision)}
           testId="history-fill-quantity"
         />
         <LabelValue label={`${s.trade_price}(${quote})`} value={priceText(f.price, conf)} testId="history-fill-price" />
-        <LabelValue
-          label={`${s.fee}(USDT)`}
-          value={moneyText(f.fee, marginScale(conf))}
-          end
-          testId="history-fill-fee"
-        />
+        <LabelValue label={`${s.fee}(USDT)`} value={f.fee ?? NO_VALUE_TEXT} end testId="history-fill-fee" />
       </div>
     </div>
   );
@@ -77,7 +72,7 @@ export function FutureOrderHistoryDetailPage({ order: o }: { order: FutureHistor
   const quote = conf.quoteCoin.toUpperCase();
   const name = conf.enName.toUpperCase();
   const side = orderSideText(o.orderSide, o.positionSide);
-  const profit = closeProfitText(o.closeProfit, marginScale(conf));
+  const profit = closeProfitText(o.closeProfit);
   const line = { height: 1, background: css(c.flDivide) };
   return (
     <div
@@ -142,7 +137,7 @@ export function FutureOrderHistoryDetailPage({ order: o }: { order: FutureHistor
           />
           <LabelValue
             label={`${s.fee}(${quote})`}
-            value={moneyText(o.tradeFee, marginScale(conf))}
+            value={o.tradeFee ?? NO_VALUE_TEXT}
             end
             testId="history-detail-fee"
           />

@@ -9,21 +9,31 @@ import { css } from '#/core/theme/theme_color';
 import { useTextStyles } from '#/views/style/text_style_util';
 import { AssetImage } from '#/views/widgets/asset_image';
 import { copyText, LineRow, SymbolHistoryList } from './history_list_kit';
-import { coinQuantity, historyTime, tradeVolume } from './history_format';
-import { paddedMarginText, priceText } from '#/views/widgets/futures_figure_format';
+import { coinQuantity, historyTime, orderSideText, tradeVolume } from './history_format';
+import { S } from '#/generated/l10n';
+import { priceText } from '#/views/widgets/futures_figure_format';
 import { labelColon } from '#/core/lang/word_gap';
 
-// The quantity at the symbol's quantity precision: at the quote coin's precision a fill of 0.126 BTC
-// would read 0.13 where that coin has two decimals.
+// The quantity at the quote coin's precision, padded; never cut below what was traded.
 export const _calculateAmount = (t: FutureTransationHistory, conf: FuturesUiSymbolConfig): string =>
-  coinQuantity(t.quantity ?? '0', conf);
+  coinQuantity(t.quantity ?? '0', conf.contractSize, conf.quoteCoinPrecision);
 
 export const _calculateTotal = (t: FutureTransationHistory, conf: FuturesUiSymbolConfig, amount: string): string =>
   tradeVolume(amount, t.price, conf.quoteCoinPrecision);
 
-// The fee at the margin coin's decimals, padded as the volume beside it is: "0.054" reads 0.0540.
-export const _feeText = (t: FutureTransationHistory, conf: FuturesUiSymbolConfig): string =>
-  t.fee == null ? '0' : paddedMarginText(t.fee, conf);
+// The fee as received, as the order detail and the bill write it.
+export const _feeText = (t: FutureTransationHistory): string => t.fee ?? '0';
+
+/**
+ * What the trade did: opened or closed which side ("Close Long" for a long's closing sell), as the order
+ * history writes an order; by the position's side alone where the trade carries no side of its own.
+ */
+export const _directionText = (t: FutureTransationHistory): string =>
+  t.orderSide === 'BUY' || t.orderSide === 'SELL'
+    ? orderSideText(t.orderSide, t.positionSide).text
+    : t.positionSide === 'LONG'
+      ? S.current.long
+      : S.current.short;
 
 export const _copyOrderId = copyText;
 
@@ -63,7 +73,7 @@ function TradeItem({ t }: { t: FutureTransationHistory }) {
       </div>
       <LineRow
         label={s.direction}
-        value={t.positionSide === 'LONG' ? s.long : s.short}
+        value={_directionText(t)}
         testId="history-trade-direction"
       />
       <LineRow
@@ -77,7 +87,7 @@ function TradeItem({ t }: { t: FutureTransationHistory }) {
         value={_calculateTotal(t, conf, amount)}
         testId="history-trade-volume"
       />
-      <LineRow label={`${s.fee} (USDT)`} value={_feeText(t, conf)} testId="history-trade-fee" />
+      <LineRow label={`${s.fee} (USDT)`} value={_feeText(t)} testId="history-trade-fee" />
       <LineRow label={s.otc_order_time} value={historyTime(t.timestamp)} />
     </div>
   );

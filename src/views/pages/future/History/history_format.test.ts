@@ -15,7 +15,6 @@ import {
   profitStopText,
   tradeVolume,
 } from './history_format';
-import { btcUsdtConf as conf } from '#/views/widgets/futures_symbol_test_kit';
 
 const d = (v: string) => new Decimal(v);
 
@@ -63,26 +62,28 @@ describe('order rows', () => {
     ['12.5', '12.5', 'positive'],
     ['0', '0', 'negative'],
     ['-3', '-3', 'negative'],
-    // the engine books a profit with more digits than the coin shows
-    ['0.190800000006', '0.1908', 'positive'],
-    ['-0.00004', '0', 'negative'],
-  ])('closing profit %j: %j in %s', (v, text, tone) => expect(closeProfitText(v, 4)).toEqual({ text, tone }));
+    // as received, every digit the engine booked
+    ['0.190800000006', '0.190800000006', 'positive'],
+    ['-0.00004', '-0.00004', 'negative'],
+  ])('closing profit %j: %j in %s', (v, text, tone) => expect(closeProfitText(v)).toEqual({ text, tone }));
 });
 
-describe('quantities at their precision', () => {
+describe('quantities at their places', () => {
   it.each([
-    // 126 contracts of 0.001: the third decimal is kept, never cut to the quote coin's two
-    ['126', conf(), '0.126'],
-    ['120', conf(), '0.120'],
-    ['7', conf(), '0.007'],
-    ['0', conf(), '0.000'],
-    ['105', conf({ contractSize: d('0.01'), quantityPrecision: 1 }), '1.050'],
-    // more digits than the precision has: all of them
-    ['1.5', conf(), '0.0015'],
-    ['3', conf({ contractSize: d('100') }), '300'],
-    [null, conf(), ''],
-    ['abc', conf(), ''],
-  ])('%j contracts: %j in coin', (q, c, text) => expect(coinQuantity(q, c)).toBe(text));
+    // padded to the places given
+    ['100', '0.001', 4, '0.1000'],
+    ['100', '0.001', 2, '0.10'],
+    ['7', '0.001', 4, '0.0070'],
+    ['0', '0.001', 2, '0.00'],
+    // 126 contracts of 0.001 at two places: the third decimal is kept, never cut
+    ['126', '0.001', 2, '0.126'],
+    ['1.5', '0.001', 2, '0.0015'],
+    ['3', '100', 0, '300'],
+    [null, '0.001', 2, ''],
+    ['abc', '0.001', 2, ''],
+  ])('%j contracts of %s at %d places: %j', (q, size, places, text) =>
+    expect(coinQuantity(q, d(size), places)).toBe(text),
+  );
 });
 
 describe('position rows', () => {
@@ -100,16 +101,10 @@ describe('position rows', () => {
     ['0', '+0', 'positive'],
     ['-1.5', '-1.5', 'negative'],
     ['12.50', '+12.50', 'positive'],
-    ['0.377999999994', '+0.378', 'positive'],
-  ])('realised %s: %s', (v, text, tone) => expect(holdProfitText(v, 4)).toEqual({ text, tone }));
-
-  // A margin coin of two decimals: a profit sent with four shows two at most, as the other figures do.
-  it.each([
-    ['12.5000', '+12.5', 'positive'],
-    ['-0.3000', '-0.3', 'negative'],
-    ['12.5040', '+12.5', 'positive'],
-    ['12.50', '+12.50', 'positive'],
-  ])('realised %s at two decimals: %s', (v, text, tone) => expect(holdProfitText(v, 2)).toEqual({ text, tone }));
+    // as received
+    ['335.10972', '+335.10972', 'positive'],
+    ['0.377999999994', '+0.377999999994', 'positive'],
+  ])('realised %s: %s', (v, text, tone) => expect(holdProfitText(v)).toEqual({ text, tone }));
 
   it.each([
     [null, 'AGGREGATION', 'Cross/Agg.'],
@@ -119,13 +114,14 @@ describe('position rows', () => {
 
 describe('trade rows', () => {
   it.each([
-    // the quantity at the symbol's quantity precision; the volume a double product at the quote precision
-    ['150', '0.001', 2, '2500.5', '0.150', '375.07'],
+    // the quantity at the quote precision; the volume a double product at the quote precision
+    ['150', '0.001', 2, '2500.5', '0.15', '375.07'],
+    ['150', '0.001', 4, '2500.5', '0.1500', '375.0750'],
     ['126', '0.001', 2, '30035.7', '0.126', '3784.50'],
     ['3', '0.001', 2, '2500.5', '0.003', '7.50'],
     ['7', '1', 0, null, '7', '0'],
   ])('%s contracts of %s at precision %d, price %s: %s and %s', (q, size, p, price, qty, vol) => {
-    const quantity = coinQuantity(q, conf({ contractSize: d(size) }));
+    const quantity = coinQuantity(q, d(size), p);
     expect([quantity, tradeVolume(quantity, price, p)]).toEqual([qty, vol]);
   });
 });

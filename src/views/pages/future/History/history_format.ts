@@ -1,10 +1,8 @@
 import { Decimal, parseDecimal, plainText } from '#/app_util/decimal_util';
-import type { FuturesUiSymbolConfig } from '#/biz/models/futures/ui/futures_ui_symbol_config';
 import { calculateDecimalPlaces, doubleFixedText, NO_VALUE_TEXT } from '#/app_util/number_util';
 import { formatDateTime } from '#/app_util/date_util';
 import { messageByKey } from '#/core/lang/message_lookup';
 import { S } from '#/generated/l10n';
-import { moneyText } from '#/views/widgets/futures_figure_format';
 
 // What the futures history rows show, worked out from the records as the server sent them.
 
@@ -45,27 +43,25 @@ export function contractsInCoin(qty: string | null, contractSize: Decimal): stri
 }
 
 /**
- * The closing profit of an order at the margin coin's `scale`: "--" in the title colour when absent, else
- * rise above 0, fall otherwise.
+ * The closing profit of an order as received: "--" in the title colour when absent, else rise above 0,
+ * fall otherwise.
  */
-export function closeProfitText(closeProfit: string | null, scale: number): { text: string; tone: Tone } {
+export function closeProfitText(closeProfit: string | null): { text: string; tone: Tone } {
   if (closeProfit === null || closeProfit.trim() === '') return { text: closeProfit ?? NO_VALUE_TEXT, tone: 'plain' };
   const d = parseDecimal(closeProfit.trim());
-  return { text: moneyText(closeProfit, scale), tone: d !== null && d.gt(0) ? 'positive' : 'negative' };
+  return { text: closeProfit, tone: d !== null && d.gt(0) ? 'positive' : 'negative' };
 }
 
 /**
- * A count of contracts in coin at the symbol's quantity precision (the contract count's decimals plus the
- * contract size's), never fewer decimals than the exact product has: what was traded is never cut.
+ * A count of contracts in coin padded with zeros to `places` decimals (a fill's row: the quote coin's
+ * display precision; My trade: its precision), never fewer decimals than the exact product has: what was
+ * traded is never cut (0.126 BTC at two places stays 0.126). Not a number: "".
  */
-export function coinQuantity(quantity: string | null, conf: FuturesUiSymbolConfig): string {
+export function coinQuantity(quantity: string | null, contractSize: Decimal, places: number): string {
   const d = quantity === null ? null : parseDecimal(quantity.trim());
   if (d === null) return '';
-  const product = d.times(conf.contractSize);
-  const scale = Math.max(
-    conf.quantityPrecision + calculateDecimalPlaces(conf.contractSize),
-    calculateDecimalPlaces(product),
-  );
+  const product = d.times(contractSize);
+  const scale = Math.max(places, calculateDecimalPlaces(product));
   return product.isZero() ? new Decimal(0).toFixed(scale) : product.toFixed(scale);
 }
 
@@ -83,11 +79,11 @@ export function profitSign(value: string | Decimal | null): { sign: string; tone
   return d !== null && d.gte(0) ? { sign: '+', tone: 'positive' } : { sign: '', tone: 'negative' };
 }
 
-/** A closed position's profit at the margin coin's `scale`, signed. */
-export function holdProfitText(realizedProfit: string | null, scale: number): { text: string; tone: Tone } {
+/** A closed position's profit as received, "+" from 0 up. */
+export function holdProfitText(realizedProfit: string | null): { text: string; tone: Tone } {
   if (realizedProfit === null) return { text: NO_VALUE_TEXT, tone: 'plain' };
   const { sign, tone } = profitSign(realizedProfit);
-  return { text: `${sign}${moneyText(realizedProfit, scale)}`, tone };
+  return { text: `${sign}${realizedProfit}`, tone };
 }
 
 /** The margin mode tag of a closed position, for example "Cross/Agg.". */

@@ -160,7 +160,7 @@ describe('order history', () => {
     ).toEqual(['Liquidation', 'Close Long', 'Market', '0.003']);
     fireEvent.click(within(item).getByTestId('history-order-status'));
     const detail = await screen.findByTestId('history-detail-page');
-    await waitFor(() => expect(within(detail).getByTestId('history-fill-quantity').textContent).toBe('0.007'));
+    await waitFor(() => expect(within(detail).getByTestId('history-fill-quantity').textContent).toBe('0.0070'));
     expect(within(detail).getByTestId('history-detail-profit').style.color).toBe(css(c.positive));
     expect(within(detail).getByTestId('history-detail-price').textContent).toBe('Market');
     expect(within(detail).getByTestId('history-detail-id').textContent).toBe('ID: 7');
@@ -259,13 +259,32 @@ describe('trade and TP/SL items', () => {
     const values = ['direction', 'quantity', 'price', 'volume', 'fee'].map(
       (id) => within(item).getByTestId(`history-trade-${id}`).textContent,
     );
-    expect(values).toEqual(['Short', '0.150', '0', '0.00', '0']);
+    expect(values).toEqual(['Short', '0.15', '0', '0.00', '0']);
     expect(within(item).getByText('Quantity (BTC)')).toBeTruthy();
     expect(within(item).getByText('Deal price (USDT)')).toBeTruthy();
     expect(within(item).getByTestId('history-trade-copy').textContent).toBe('ID: 5');
   });
 
-  it('a fee reads at the margin coin’s decimals, as the volume beside it', async () => {
+  it("a trade's direction is its own side: a long's closing sell reads Close Long, not Long", async () => {
+    http.routes.set('/trade-list', () => ({
+      items: [
+        { orderId: '4', symbol: 'btc_usdt', quantity: '1', positionSide: 'LONG', orderSide: 'SELL' },
+        { orderId: '3', symbol: 'btc_usdt', quantity: '1', positionSide: 'LONG', orderSide: 'BUY' },
+        { orderId: '2', symbol: 'btc_usdt', quantity: '1', positionSide: 'SHORT', orderSide: 'BUY' },
+        { orderId: '1', symbol: 'btc_usdt', quantity: '1', positionSide: 'SHORT', orderSide: 'SELL' },
+        // no side of its own: the position's
+        { orderId: '0', symbol: 'btc_usdt', quantity: '1', positionSide: 'LONG' },
+      ],
+      page: 1,
+      ps: 12,
+      total: 5,
+    }));
+    render(<FutureTransactionListPage />);
+    await screen.findAllByTestId('history-trade-item');
+    expect(texts('history-trade-direction')).toEqual(['Close Long', 'Open Long', 'Close Short', 'Open Short', 'Long']);
+  });
+
+  it('a fee reads as received, as the order detail and the bill write it', async () => {
     // USDT booked at four decimals, as the exchange configures BTC_USDT; fees of 0.06 % sent as they fall
     holdFuturesSymbol(btcUsdtConf({ enName: 'btc_usdt', baseCoin: 'btc', quoteCoin: 'usdt' }), true);
     http.routes.set('/trade-list', () => ({
@@ -281,7 +300,7 @@ describe('trade and TP/SL items', () => {
     render(<FutureTransactionListPage />);
     await screen.findAllByTestId('history-trade-item');
     expect(texts('history-trade-volume')).toEqual(['90.0000', '60.0000', '210.0735']);
-    expect(texts('history-trade-fee')).toEqual(['0.0540', '0.0360', '0.1260']);
+    expect(texts('history-trade-fee')).toEqual(['0.054', '0.036', '0.12604410']);
   });
 
   it.each([

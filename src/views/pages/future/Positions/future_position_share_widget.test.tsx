@@ -253,9 +253,9 @@ describe('closed position share card', () => {
     [{ profitRate: '0.1234' }, '+ 12.34%', '(+12.30USDT)'],
     [{ profitRate: '0.5' }, '+ 50%', '(+12.30USDT)'],
     [{}, '--', '(+12.30USDT)'],
-    [{ profitRate: '-0.25', realizedProfit: '-3' }, ' -25%', '(-3.00USDT)'],
-    // A realised result with more digits than USDT shows.
-    [{ profitRate: '-0.0017', realizedProfit: '-0.31699994' }, ' -0.17%', '(-0.32USDT)'],
+    [{ profitRate: '-0.25', realizedProfit: '-3' }, ' -25%', '(-3USDT)'],
+    // The realised result as received, as the position history writes it.
+    [{ profitRate: '-0.0017', realizedProfit: '-0.31699994' }, ' -0.17%', '(-0.31699994USDT)'],
   ])('%j shows %s and %s; prices at the price precision', (patch, rate, amount) => {
     act(() => _showSharePositionSheet(record(patch)));
     expect([text('poster-side'), text('poster-leverage'), text('poster-rate'), text('poster-amount')]).toEqual([

@@ -15,9 +15,12 @@ import { c2cAdMyListProvider } from '#/biz/provider/otc/c2c_adv_my_list_notifier
 import { useAllFuturesSymbols } from '#/biz/provider/futures/ticker/use_futures_market';
 import { useProvider } from '#/biz/provider/use_provider';
 import {
+  adFigureProblem,
+  type AdFigureProblem,
   adFormProblem,
   type AdFormProblem,
   checkedUpperLimit,
+  LIMIT_DECIMALS,
   formNumberText,
   offeredPayTypes,
   payMethodsNames,
@@ -44,6 +47,9 @@ import { useTextStyles } from '#/views/style/text_style_util';
 
 export type AdFormKind = 'buy' | 'sell';
 
+/** The decimals of an ad's quantity the server takes. */
+const AD_AMOUNT_DECIMALS = 2;
+
 /** The type names of a sell ad's selector, in the current language. */
 const typeNames = (s: S) => [s.BANKCARD, s.alipay, s.WECHAT];
 
@@ -55,6 +61,20 @@ function problemText(s: S, key: AdFormProblem): string {
     c2c_enter_order_limit: s.c2c_enter_order_limit,
     c2c_enter_registration_days: s.c2c_enter_registration_days,
   }[key];
+}
+
+/** The text of a figure the server would refuse. */
+function figureProblemText(s: S, p: AdFigureProblem): string {
+  switch (p.key) {
+    case 'c2c_ad_limit_decimals':
+      return s.c2c_ad_limit_decimals;
+    case 'c2c_ad_limit_min_above_max':
+      return s.c2c_ad_limit_min_above_max;
+    case 'c2c_ad_limit_over_total':
+      return s.c2c_ad_limit_over_total(p.cap);
+    case 'c2c_ad_over_available':
+      return s.c2c_ad_over_available(p.available);
+  }
 }
 
 function useController(initial: string): TextEditingController {
@@ -76,7 +96,10 @@ function Title({ text }: { text: string }) {
   );
 }
 
-/** A filled box holding one number field and its unit; an amount (`decimal`) opens a keypad with a point. */
+/**
+ * A filled box holding one number field and its unit; an amount (`decimal`) opens a keypad with a point and
+ * is held to `precision` decimals as it is typed.
+ */
 function NumberBox(p: {
   controller: TextEditingController;
   hint?: string;
@@ -84,6 +107,8 @@ function NumberBox(p: {
   testId: string;
   disabled?: boolean;
   decimal?: boolean;
+  precision?: number;
+  onBlur?: () => void;
 }) {
   useScreen();
   const c = useThemeColors();
@@ -111,9 +136,10 @@ function NumberBox(p: {
         placeholder={p.hint}
         onChange={(e) => {
           p.controller.text = p.decimal
-            ? takeTyped(e, text, (next, paste) => typedDecimal(text, next, null, paste))
+            ? takeTyped(e, text, (next, paste) => typedDecimal(text, next, p.precision ?? null, paste))
             : e.target.value;
         }}
+        onBlur={p.onBlur}
         style={{
           flex: 1,
           minWidth: 0,
@@ -175,20 +201,15 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
   const available = usdt?.availableBalance ?? new Decimal(0);
   const symbols = useAllFuturesSymbols();
 
-  // The limit check follows the quantity and the upper limit; the prefill above never runs it.
+  const availableText = heldMoneyText(available.toFixed(), heldScale('USDT', symbols));
+
+  // The limit check runs once a figure is finished: the quantity or the upper limit left, the price
+  // stepped. On every keystroke it would rewrite a number half typed ("4" of "40" capping the limit at
+  // price x 4). The prefill above never runs it.
   const checkLimit = () => {
     const next = checkedUpperLimit(upper.text, priceRef.current, amount.text);
     if (next !== null) upper.text = next;
   };
-  useEffect(() => {
-    const offA = amount.addListener(checkLimit);
-    const offU = upper.addListener(checkLimit);
-    return () => {
-      offA();
-      offU();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // What the selector shows. Buy: the chosen names, the placeholder until a choice. Sell: the chosen names,
   // the placeholder after an empty choice, and at first an edited ad's own types (or the placeholder).
@@ -249,6 +270,20 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
       LoadingOverlay.showError(problemText(S.current, problem));
       return;
     }
+    // What the server would refuse by its own rules, said here in the reader's language; nothing is sent.
+    const figures = adFigureProblem({
+      price,
+      amount: amount.text,
+      lower: lower.text,
+      upper: upper.text,
+      sell,
+      available,
+      availableText,
+    });
+    if (figures !== null) {
+      LoadingOverlay.showError(figureProblemText(S.current, figures));
+      return;
+    }
     notifier.updateForm({
       id: ad?.id,
       coinType: 'USDT',
@@ -305,12 +340,20 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
 
       <Title text={`${s.c2c_ads} (USDT)`} />
       <Row>
-        <NumberBox controller={amount} hint={s.amount} suffix="USDT" testId={`${testPrefix}-amount`} decimal />
+        <NumberBox
+          controller={amount}
+          hint={s.amount}
+          suffix="USDT"
+          testId={`${testPrefix}-amount`}
+          decimal
+          precision={AD_AMOUNT_DECIMALS}
+          onBlur={checkLimit}
+        />
       </Row>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: h(8), flexWrap: 'wrap' }}>
         <span style={{ ...ts.flContextSmallStyle }}>{s.available_balance}</span>
         <span data-testid={`${testPrefix}-available`} style={{ ...ts.flContextSmallStyle, color: css(c.T1) }}>
-          {`${heldMoneyText(available.toFixed(), heldScale('USDT', symbols))} USDT`}
+          {`${availableText} USDT`}
         </span>
         <span
           role="button"
@@ -325,9 +368,29 @@ export function C2cMerchantsAdForm({ kind, ad }: { kind: AdFormKind; ad?: C2cAdv
 
       <Title text={`${s.c2c_order_limit} (CNY)`} />
       <Row>
-        <NumberBox controller={lower} hint={s.limit} suffix="CNY" testId={`${testPrefix}-min`} decimal />
-        <span style={{ fontSize: sp(13), color: css(c.T2), whiteSpace: 'nowrap' }}>{s.to}</span>
-        <NumberBox controller={upper} hint={s.limit} suffix="CNY" testId={`${testPrefix}-max`} decimal />
+        <NumberBox
+          controller={lower}
+          hint={s.limit}
+          suffix="CNY"
+          testId={`${testPrefix}-min`}
+          decimal
+          precision={LIMIT_DECIMALS}
+        />
+        <span
+          data-testid={`${testPrefix}-limit-to`}
+          style={{ fontSize: sp(13), color: css(c.T2), whiteSpace: 'nowrap' }}
+        >
+          {s.c2c_limit_to}
+        </span>
+        <NumberBox
+          controller={upper}
+          hint={s.limit}
+          suffix="CNY"
+          testId={`${testPrefix}-max`}
+          decimal
+          precision={LIMIT_DECIMALS}
+          onBlur={checkLimit}
+        />
       </Row>
 
       <Title text={s.c2c_payment_method} />

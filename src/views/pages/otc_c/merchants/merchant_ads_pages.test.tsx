@@ -13,6 +13,7 @@ vi.mock('#/core/theme/toast', () => ({
 import { screenStore } from '#/core/theme/screen_util';
 import { AppInfoManager } from '#/biz/manager/app_info_manager';
 import { C2cAdvMyModel } from '#/biz/models/otc/http/c2c_adv_my_model';
+import { globalBalanceProvider } from '#/biz/provider/global_balance_notifier';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { adCreateProvider } from '#/biz/provider/otc/ad_create_notifier';
 import { c2cAdMyListProvider } from '#/biz/provider/otc/c2c_adv_my_list_notifier';
@@ -56,6 +57,7 @@ beforeEach(() => {
   c2cAdMyListProvider.resetForTest();
   adCreateProvider.resetForTest();
   assertTransferPageProvider.resetForTest();
+  globalBalanceProvider.resetForTest();
   http.routes.set('/otc/order/unfinishedCount', () => 3);
 });
 afterEach(() => {
@@ -128,6 +130,10 @@ describe('the ad forms', () => {
     setUp([2, 1]);
     http.routes.set('/otc/advertising/create', () => ({ id: 'n1' }));
     http.routes.set('/otc/advertising/myList', () => page([]));
+    http.routes.set('/balance/list', () => ({
+      otcBalance: [{ coin: 'usdt', balance: '100', availableBalance: '100' }],
+    }));
+    await globalBalanceProvider.notifier.loadBalance();
     render(wrap(<C2cMerchantsAddAdsSellPage />));
     fireEvent.click(screen.getByTestId('sell-ad-pay-types'));
     const options = await screen.findAllByRole('option');
@@ -138,7 +144,9 @@ describe('the ad forms', () => {
     fireEvent.change(screen.getByTestId('sell-ad-amount'), { target: { value: '100' } });
     fireEvent.change(screen.getByTestId('sell-ad-min'), { target: { value: '10' } });
     fireEvent.change(screen.getByTestId('sell-ad-max'), { target: { value: '1000' } });
-    // Price 1 x 100: the upper limit is capped.
+    // Price 1 x 100: the upper limit is capped once the field is left.
+    expect((screen.getByTestId('sell-ad-max') as HTMLInputElement).value).toBe('1000');
+    fireEvent.blur(screen.getByTestId('sell-ad-max'));
     expect((screen.getByTestId('sell-ad-max') as HTMLInputElement).value).toBe('100.00');
     fireEvent.click(screen.getByTestId('sell-ad-submit'));
     await waitFor(() => expect(http.calls.some((c) => c.path.endsWith('create'))).toBe(true));

@@ -165,6 +165,7 @@ describe('WelfareRewardNotifier', () => {
   const state = (canExtractAmount: number, extractThreshold: number, loaded = true) => ({
     rewardModel: WelfareRewardModel.create({ canExtractAmount, extractThreshold }),
     loaded,
+    loadFailed: false,
     withdrawing: false,
   });
   it.each([

@@ -12,6 +12,8 @@ export interface WelfareRewardModelState {
   readonly rewardModel: WelfareRewardModel;
   /** A bonus has been read since the user signed in: until then the figures are no one's. */
   readonly loaded: boolean;
+  /** The last load failed and none has come back since sign-in: the threshold was never read. */
+  readonly loadFailed: boolean;
   /** A transfer is under way. */
   readonly withdrawing: boolean;
 }
@@ -19,8 +21,17 @@ export interface WelfareRewardModelState {
 const initialReward = (): WelfareRewardModelState => ({
   rewardModel: WelfareRewardModel.create({ canExtractAmount: 0, extractThreshold: 0 }),
   loaded: false,
+  loadFailed: false,
   withdrawing: false,
 });
+
+/**
+ * Whether the threshold shown is one: read from the server, or the 0 held while the first load is under
+ * way. A guest's, or one whose load failed before any came back, was never read.
+ */
+export function thresholdKnown(state: WelfareRewardModelState, isLogin: boolean): boolean {
+  return state.loaded || (isLogin && !state.loadFailed);
+}
 
 /** Whether the bonus may be moved: signed in, read since, something to move, and at least the threshold. */
 export function canWithdraw(state: WelfareRewardModelState, isLogin: boolean): boolean {
@@ -48,9 +59,11 @@ export class WelfareRewardNotifier extends StateNotifier<WelfareRewardModelState
       const rewardModel = await new WelfareService().getWithdrawFund();
       if (!session.isCurrent(generation) || seq < this._applied) return;
       this._applied = seq;
-      this.state = { ...this.state, rewardModel, loaded: true };
+      this.state = { ...this.state, rewardModel, loaded: true, loadFailed: false };
     } catch (e) {
       console.log('welfare bonus load failed', String(e));
+      if (session.isCurrent(generation) && seq >= this._applied && !this.state.loaded)
+        this.state = { ...this.state, loadFailed: true };
     }
   }
 
@@ -76,7 +89,13 @@ export class WelfareRewardNotifier extends StateNotifier<WelfareRewardModelState
 
   hasUserData(): boolean {
     const s = this.state;
-    return s.loaded || s.withdrawing || s.rewardModel.canExtractAmount !== 0 || s.rewardModel.extractThreshold !== 0;
+    return (
+      s.loaded ||
+      s.loadFailed ||
+      s.withdrawing ||
+      s.rewardModel.canExtractAmount !== 0 ||
+      s.rewardModel.extractThreshold !== 0
+    );
   }
 }
 

@@ -13,9 +13,7 @@ import {
   type CopyTradeUiLeader,
 } from '#/biz/provider/copy/copy_user_provider';
 import { useProvider } from '#/biz/provider/use_provider';
-import { drawdownText, moneyAtPrecision, ratioRateText } from '#/biz/util/lead_trader_rules';
-import { futuresCoinDisplayPrecision } from '#/biz/util/coin_precision';
-import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { drawdownText, ratioRateText } from '#/biz/util/lead_trader_rules';
 import { HTextPair } from '#/views/widgets/h_text_pair';
 import { labelColon } from '#/core/lang/word_gap';
 
@@ -206,9 +204,7 @@ function InfoView({
         )}
         {row(
           `${s.copy_funding_strength} (USDT)`,
-          known(() =>
-            moneyAtPrecision(stats.capital, futuresCoinDisplayPrecision(futuresSymbolMap().values(), 'usdt') ?? 2),
-          ),
+          known(() => stats.capital),
           'stats-capital',
         )}
         {row(

@@ -7,9 +7,7 @@ import { captureBoundaries } from '#/platform/view_capture';
 import { copyOtherLeaderProvider } from '#/biz/provider/copy/copy_user_provider';
 import { globalUserInfoProvider } from '#/biz/provider/global_user_info_notifier';
 import { useProvider } from '#/biz/provider/use_provider';
-import { moneyAtPrecision, ratioRateText } from '#/biz/util/lead_trader_rules';
-import { futuresCoinDisplayPrecision } from '#/biz/util/coin_precision';
-import { futuresSymbolMap } from '#/biz/provider/futures/ticker/futures_all_symbol_notifier';
+import { ratioRateText } from '#/biz/util/lead_trader_rules';
 import { CopyTraderHeader } from '#/views/pages/copy/widget/copy_trader_header';
 import { showSurface, useSurface } from '#/views/sheet/surface_host';
 import { AssetImage } from '#/views/widgets/asset_image';
@@ -157,7 +155,7 @@ export function CopyTraderShareWidget() {
             >
               <span>{stats.totalFollowerCount}</span>
               <span>
-                {moneyAtPrecision(stats.capital, futuresCoinDisplayPrecision(futuresSymbolMap().values(), 'usdt') ?? 2)}
+                {stats.capital}
               </span>
             </div>
           </div>
