@@ -69,4 +69,5 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   tpsl_profit_below: ["price"],
   tpsl_loss_above: ["price"],
   tpsl_loss_below: ["price"],
+  c2c_ad_holds_less: ["amount","coin"],
 };
