@@ -112,12 +112,12 @@ describe('order quantity', () => {
   it.each<[string, string | null]>([
     ['100', '47'],
     ['0.1', '0'],
-  ])('adding a margin of %s to either side gives %s', (m, q) => {
-    expect(addPositionQuantity(m, new Decimal(20000), new Decimal('0.05'), new Decimal('0.001'), 10)).toBe(q);
+  ])('adding a margin of %s to a long gives %s', (m, q) => {
+    expect(addPositionQuantity(m, new Decimal(20000), new Decimal('0.05'), true, new Decimal('0.001'), 10)).toBe(q);
   });
 
   it('adding to a position without a price gives none', () => {
-    expect(addPositionQuantity('100', new Decimal(0), new Decimal('0.05'), new Decimal('0.001'), 10)).toBeNull();
+    expect(addPositionQuantity('100', new Decimal(0), new Decimal('0.05'), true, new Decimal('0.001'), 10)).toBeNull();
   });
 
   it.each([

@@ -93,15 +93,18 @@ export function reverseQuantity(positionSize: Decimal, closeOrderSize: Decimal):
   return positionSize.minus(closeOrderSize).floor().toFixed();
 }
 
-/** Contracts a margin adds to a position at its last price and leverage, sized as a market order; null when there is no price. */
+/** Contracts a margin adds to a position at its last price and leverage; null when there is no price. */
 export function addPositionQuantity(
   margin: string,
   lastPrice: Decimal,
   marketTakeBound: Decimal,
+  isLong: boolean,
   contractSize: Decimal,
   leverage: number,
 ): string | null {
-  const effective = marketSizingPrice(lastPrice, marketTakeBound);
+  const effective = lastPrice.times(
+    isLong ? new Decimal(1).plus(marketTakeBound) : new Decimal(1).minus(marketTakeBound),
+  );
   try {
     const q = (exactOver(toDecimal(margin), effective) / contractSize.toNumber()) * leverage;
     return Number.isFinite(q) ? String(Math.floor(q)) : null;
