@@ -33,7 +33,7 @@ describe('the English table', () => {
   it('holds the 1,470 keys in ascending code-unit order, upper-case keys first', () => {
     expect(enKeys).toHaveLength(1470);
     expect([...enKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(enKeys);
-    expect([enKeys[0], enKeys[59], enKeys[60], enKeys[1467]]).toEqual([
+    expect([enKeys[0], enKeys[59], enKeys[60], enKeys[1469]]).toEqual([
       'ACCOUNT_CONTRACT',
       'WECHAT',
       'about_us',
@@ -44,7 +44,7 @@ describe('the English table', () => {
   it('knows every key that code reads by accessor or by key', () => {
     expect(meta.accessors).toHaveLength(1046);
     expect(meta.byKey).toHaveLength(126);
-    expect(Object.keys(meta.params)).toHaveLength(68);
+    expect(Object.keys(meta.params)).toHaveLength(69);
     for (const k of [...meta.accessors, ...meta.byKey, ...Object.keys(meta.params)]) expect(en, k).toHaveProperty(k);
     for (const k of meta.byKey) expect(meta.params[k], k).toBeUndefined();
   });
