@@ -115,10 +115,7 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
   const confirm = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     // The ad's quantity is on the sheet: an order for more is refused here, before it is sent.
-    if (
-      !c2cCreateOrderProvider.notifier.isCreating &&
-      takesMoreThanAd(c2cCreateOrderProvider.notifier.state.coinAmount, ad)
-    ) {
+    if (takesMoreThanAd(c2cCreateOrderProvider.notifier.state.coinAmount, ad)) {
       toastInfo(s.c2c_ad_holds_less(coinAmountText(ad.totalAmount, heldScale(ad.coinType, symbols)), ad.coinType));
       return;
     }
