@@ -617,3 +617,27 @@ for (const [code, refusal] of [
     expect((await state(sandbox, s.userId)).orders).toEqual([]);
   });
 }
+
+test('in Vietnamese: a sale of more than the ad holds is refused on the sheet, nothing sent', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await useLocale(page, 'vi');
+  const s = await signedIn(page, sandbox, openApp, 'over-ad@example.test');
+  await otcBalance(sandbox, s.userId, '200');
+  const creates: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/otc/order/createV2')) creates.push(r.url());
+  });
+  // the ad holds 100 USDT at 7.1
+  const sheet = await takeAd(page, '9101', true);
+  await expect(sheet.getByTestId('open-order-amount')).toHaveText('100.0000 USDT');
+  await type(sheet.getByTestId('open-order-pay'), '110');
+  await expect(sheet.getByTestId('open-order-receive').locator('input')).toHaveValue('781');
+  await sheet.getByTestId('open-order-confirm').tap();
+  await expect(toast(page)).toHaveText('Quảng cáo chỉ còn 100.0000 USDT');
+  await expect(sheet.getByTestId('open-order-pay').locator('input')).toHaveValue('110');
+  expect(creates).toEqual([]);
+  expect((await state(sandbox, s.userId)).orders).toEqual([]);
+});

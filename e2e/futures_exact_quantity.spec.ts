@@ -122,3 +122,44 @@ test("the confirmation's liquidation estimate is the price the opened position s
   await control(sandbox, 'streams/step', { n: 1 });
   await expect.poll(async () => Number(await liq.textContent()), { timeout: 15_000 }).toBe(estimate);
 });
+
+async function positionMargins(sb: Sandbox, userId: number): Promise<string[]> {
+  const res = await fetch(`${sb.url}/__control/futures/state?userId=${userId}`);
+  return ((await res.json()) as { positions: { margin: string }[] }).positions.map((p) => p.margin);
+}
+
+test('a market short takes no more margin than was entered: typed 100, then the whole balance by the slider', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  const userId = await signedInOnTrade(page, openApp, sandbox, 'short-margin@gmail.com');
+  await control(sandbox, 'streams/pause');
+  await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+  await control(sandbox, 'streams/step', { n: 5 });
+  await control(sandbox, 'streams/book', { symbol: 'btc_usdt', asks: [[30000, 5000]], bids: [[30000, 5000]] });
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('open-short')).toHaveText('Open Short', { timeout: 15_000 });
+  await expect(page.getByTestId('form-available')).toHaveText('1000.1234 USDT');
+
+  // 100 x 20 sized at 30000 x 1.05 buys 63 contracts: 94.5 USDT of margin at the price they fill at.
+  await page.getByTestId('form-amount').fill('100');
+  await page.getByTestId('open-short').tap();
+  await expect(page.getByTestId('confirm-quantity')).toHaveText('0.063 BTC');
+  await expect(page.getByTestId('confirm-margin')).toHaveText('94.5000 USDT');
+  await page.getByTestId('confirm-order').tap();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Operation successful');
+  await expect.poll(() => positionMargins(sandbox, userId), { timeout: 15_000 }).toEqual(['94.5']);
+
+  // What is left after the margin and the 1.134 fee: 904.489456 (shown to 4 decimals); all of it by the slider buys 574
+  // contracts, 861 USDT of margin and 10.332 of fee, within what is available.
+  await expect(page.getByTestId('form-available')).toHaveText('904.4894 USDT', { timeout: 15_000 });
+  await page.getByTestId('form-slider').getByTestId('slider-mark-4').tap();
+  await expect(page.getByTestId('short-margin')).toHaveText('904.48 USDT');
+  await page.getByTestId('open-short').tap();
+  await expect(page.getByTestId('confirm-quantity')).toHaveText('0.574 BTC');
+  await expect(page.getByTestId('confirm-margin')).toHaveText('861.0000 USDT');
+  await page.getByTestId('confirm-order').tap();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Operation successful');
+  await expect.poll(() => positionMargins(sandbox, userId), { timeout: 15_000 }).toEqual(['955.5']);
+});

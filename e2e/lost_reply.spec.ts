@@ -195,7 +195,7 @@ test('a 7 USDT transfer whose reply is lost moves 7 once and shows its success',
   await page.getByTestId('assets-main-page').getByTestId('zq-tab-strip').getByText('Futures', { exact: true }).click();
   await page.getByTestId('assets-futures').getByTestId('banner-TRANSFER').click();
   const transfer = page.getByTestId('transfer-page');
-  await expect(transfer.getByTestId('transfer-max')).toHaveText('100.00', { timeout: 15_000 });
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('100', { timeout: 15_000 });
   await transfer.getByTestId('transfer-amount').fill('7');
   const before = await ledger(sb, s.userId);
 

@@ -471,13 +471,14 @@ test('money held reads one figure on every screen that shows it, never more than
   const postAd = routeShown(page, '/c2c/c2cMerchantsAddAds');
   await expect(postAd.getByTestId('buy-ad-available')).toHaveText('104.8456 USDT', { timeout: 15_000 });
 
-  // A transfer and a withdrawal take 2 decimals of USDT: the most that can go out is what "All" fills.
+  // A transfer between the user's own accounts moves the whole of it, to its last digit; a withdrawal
+  // takes 2 decimals of USDT. Each time the most that can go out is what "All" fills.
   await openRoute(page, '/wallet/transfer');
   const transfer = routeShown(page, '/wallet/transfer');
   await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
-  await expect(transfer.getByTestId('transfer-max')).toHaveText('104.84', { timeout: 15_000 });
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('104.8456789', { timeout: 15_000 });
   await transfer.getByTestId('transfer-all').tap();
-  await expect(transfer.getByTestId('transfer-amount')).toHaveValue('104.84');
+  await expect(transfer.getByTestId('transfer-amount')).toHaveValue('104.8456789');
 
   await openRoute(page, '/wallet/withdrawCoin');
   const coins = routeShown(page, '/wallet/withdrawCoin');

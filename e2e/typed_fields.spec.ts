@@ -3,6 +3,7 @@ import type { Sandbox } from '../sandbox/server';
 import { sandboxKeys } from '../sandbox/edge/keys';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
+import { useLocale } from './layout_fit';
 import {
   controlSignIn,
   createUser,
@@ -1052,5 +1053,32 @@ for (const row of WORD_ROWS) {
       await expect(field).toHaveValue(row.valid);
       await expect(word, how).toHaveCount(0);
     }
+  });
+}
+
+for (const locale of ['en', 'ru', 'vi']) {
+  test(`by touch in ${locale}: with the take-profit word shown, the stop-loss field takes the tap meant for it, not the Copy button`, async ({
+    page,
+    sandbox,
+  }) => {
+    if (locale !== 'en') await useLocale(page, locale);
+    await openFollowRisk(page, sandbox);
+    const tp = page.getByTestId('follow-tp-input');
+    await tp.tap();
+    await tp.pressSequentially('1000');
+    await expect(page.getByTestId('follow-tp-note')).toBeVisible();
+    await page.screenshot({ path: `test-results/follow-sl-under-word-${locale}.png` });
+    const sl = page.getByTestId('follow-sl-input');
+    // where a finger lands on the field as the page now shows it: on the field, never on a bar over it
+    const box = (await sl.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe('follow-sl-input');
+    // the whole field as drawn stands above the Copy button
+    const drawn = (await sl.locator('xpath=..').boundingBox())!;
+    const copy = (await page.getByTestId('follow-save').boundingBox())!;
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(copy.y);
   });
 }

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import Decimal from 'decimal.js';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
-import { openSignedIn, openWithSession, otcBalance, pageSession, pullUp, sessionLogin } from './helpers';
+import { useLocale } from './layout_fit';
+import { openRoute, openSignedIn, openWithSession, otcBalance, pageSession, pullUp, sessionLogin } from './helpers';
 
 // The wallet in Chromium against the sandbox, as a signed-in user meets it: the asset tabs and their
 // totals, hiding amounts, a transfer between the user's own accounts (success, refusal, dropped
@@ -92,23 +93,27 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
   await expect(transfer.getByTestId('transfer-to')).toHaveAttribute('data-account', 'ACCOUNT_CONTRACT');
   await expect(transfer.getByTestId('transfer-coin')).toContainText('USDT');
-  await expect(transfer.getByTestId('transfer-max')).toHaveText('100.00');
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('100');
 
   // "All" fills the maximum as written beside it; the submit follows the amount.
   const amount = transfer.getByTestId('transfer-amount');
   await transfer.getByTestId('transfer-all').click();
-  await expect(amount).toHaveValue('100.00');
+  await expect(amount).toHaveValue('100');
   // "All" moves the caret to the end a frame later; clearing before that would only move the caret
   await expect(amount).toBeFocused();
   await amount.fill('');
   await expect(transfer.getByTestId('transfer-submit').getByRole('button')).toBeDisabled();
 
-  // Above the balance: the server's message, nothing moves.
+  // Above the most it can move: refused on the form, nothing sent, nothing moves.
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/pro/u/wallet/transfer')) sent.push(r.postData() ?? '');
+  });
   await amount.fill('150');
   await transfer.getByTestId('transfer-submit').getByRole('button').click();
-  await expect(page.getByTestId('transfer-result-message')).toHaveText('Insufficient available balance');
-  await page.getByTestId('result-left').getByRole('button').click();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Insufficient balance');
   await expect(page.getByTestId('result-sheet')).toHaveCount(0);
+  expect(sent).toEqual([]);
 
   // A dropped connection: the outcome is unknown, not failed; the records show no transfer, so the
   // network error is told without a failure sheet, and nothing moves.
@@ -148,6 +153,50 @@ test('a transfer from funding to futures moves the rows once; refusals and a dro
   await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', '2');
   await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
   await expect(overviewAmount(page, 'OTC')).toHaveText('87.5000', { timeout: 20_000 });
+});
+
+test('in Russian: a transfer past the balance is refused on the form, unsent; "All" moves the whole of 1001.243456 USDT and leaves 0', async ({
+  page,
+  openFixture,
+}) => {
+  await useLocale(page, 'ru');
+  await openFixture('index');
+  const s = await pageSession(page, { nickname: 'Wally' });
+  // set before the client signs in, so that its balances come whole by REST (a push is cut to 4 decimals)
+  await post(page, '/__control/balance', {
+    userId: s.userId,
+    account: 'ACCOUNT_OTC',
+    coin: 'usdt',
+    balance: '1001.243456',
+  });
+  await openWithSession(page, s);
+  await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(4).click();
+  await expect(page.getByTestId('assets-main-page')).toBeVisible();
+  await openRoute(page, '/wallet/transfer');
+  const transfer = page.getByTestId('transfer-page');
+  await expect(transfer.getByTestId('transfer-from')).toHaveAttribute('data-account', 'ACCOUNT_OTC');
+  await expect(transfer.getByTestId('transfer-to')).toHaveAttribute('data-account', 'ACCOUNT_CONTRACT');
+  // the exact digits of what the funding account holds, past USDT's two
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('1001.243456', { timeout: 15_000 });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/pro/u/wallet/transfer')) sent.push(r.postData() ?? '');
+  });
+  const amount = transfer.getByTestId('transfer-amount');
+  const submit = transfer.getByTestId('transfer-submit').getByRole('button');
+  await amount.fill('1001.243457');
+  await submit.tap();
+  await expect(page.getByTestId('app-toast-text')).toHaveText('Недостаточно средств');
+  await expect(page.getByTestId('result-sheet')).toHaveCount(0);
+  expect(sent).toEqual([]);
+
+  await transfer.getByTestId('transfer-all').tap();
+  await expect(amount).toHaveValue('1001.243456');
+  await submit.tap();
+  await expect(page.getByTestId('transfer-result-message')).toHaveAttribute('data-success', 'true');
+  expect(sent.map((b) => (JSON.parse(b) as { amount: string }).amount)).toEqual(['1001.243456']);
+  const after = await ledger(page, s.userId);
+  expect([usdtOf(after, 'ACCOUNT_OTC'), usdtOf(after, 'ACCOUNT_CONTRACT')]).toEqual(['0', '2001.366912']);
 });
 
 test('the deposit address follows the network shown; a simulated deposit confirms, then credits funding', async ({
@@ -312,7 +361,7 @@ test('a transfer into funding from its banner offers "Go Withdraw", which opens 
   await expect(rows.filter({ hasText: 'Spot Account' })).toHaveCount(0);
   await rows.first().click();
   await expect(page.getByTestId('account-sheet')).toHaveCount(0);
-  await expect(transfer.getByTestId('transfer-max')).toHaveText('500.00');
+  await expect(transfer.getByTestId('transfer-max')).toHaveText('500');
   await transfer.getByTestId('transfer-amount').fill('40');
   await transfer.getByTestId('transfer-submit').getByRole('button').click();
   await expect(page.getByTestId('transfer-result-message')).toHaveText('Transfer Success');
@@ -353,7 +402,7 @@ test('a refused records read shows the server message and the placeholder; the c
   await expect(coins).toHaveText([/ETH$/]);
   await coins.first().click();
   await expect(page.getByTestId('transfer-page').getByTestId('transfer-coin')).toContainText('ETH');
-  await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0.000000');
+  await expect(page.getByTestId('transfer-page').getByTestId('transfer-max')).toHaveText('0');
 });
 
 test('coins frozen by a C2C sale show as Freeze on the Funding row and the coin page, pushed and reloaded', async ({

@@ -108,6 +108,17 @@ describe('wallet sandbox', () => {
     expect(rows.find((x) => x.account === account && x.coin.toUpperCase() === coin)?.balance).toBe(left);
   });
 
+  it("moves the whole of a balance that holds more decimals than the coin's chains, and no more decimals than it", async () => {
+    const s = await session();
+    const from = { fromWalletType: 'contract', toWalletType: 'otc', coin: 'USDT' };
+    // the futures account holds 1000.123456: seven decimals are more than it or USDT carries
+    const seven = await transfer(s.token, { ...from, amount: '1000.1234561' });
+    expect([seven.code, seven.msg]).toEqual([-1, 'The amount has more decimals than the coin allows']);
+    const r = await transfer(s.token, { ...from, amount: '1000.123456' });
+    expect(r.code).toBe(200);
+    expect(await balances(s.token)).toEqual({ otc: '1100.123456', contract: '0' });
+  });
+
   it('lists the accounts with SUPER and the coins of each side', async () => {
     const s = await session();
     expect((await get(s.token, '/pro/u/wallet/types')).data).toContain('SUPER');

@@ -208,8 +208,12 @@ export const walletRoutes = (ctx: SandboxContext): WalletControls => {
     if (!takes(fromWire) || !takes(toWire))
       return refuse(`${coin || 'This coin'} cannot be transferred between these accounts`);
     if (!POSITIVE_DECIMAL.test(amount) || new Decimal(amount).lte(0)) return refuse('Please enter a valid amount');
-    if (decimalsOf(amount) > coinPrecision(coin)) return refuse('The amount has more decimals than the coin allows');
-    if (availableOf(db, u.id, from, coin).lt(amount)) return refuse('Insufficient available balance');
+    const available = availableOf(db, u.id, from, coin);
+    // An account may hold more decimals than the coin's chains carry (futures profits): those move too,
+    // so that the whole of a balance can be moved and none is left behind.
+    if (decimalsOf(amount) > Math.max(coinPrecision(coin), available.decimalPlaces()))
+      return refuse('The amount has more decimals than the coin allows');
+    if (available.lt(amount)) return refuse('Insufficient available balance');
     const info = db
       .prepare(
         'INSERT INTO wallet_transfers (userId, fromWalletType, toWalletType, coin, amount, createdTime) VALUES (?, ?, ?, ?, ?, ?)',

@@ -249,6 +249,11 @@ export class S {
 
   declare readonly c2c_ad_deposit: string;
 
+  c2c_ad_holds_less(amount: string, coin: string): string {
+    const a = [textArg(amount), textArg(coin)];
+    return lookupMessage("The advertisement holds only " + a[0] + " " + a[1], "c2c_ad_holds_less", a);
+  }
+
   declare readonly c2c_ad_limit_decimals: string;
 
   declare readonly c2c_ad_limit_min_above_max: string;
@@ -1777,6 +1782,8 @@ export class S {
   declare readonly prefer_setting_label_1: string;
 
   declare readonly price: string;
+
+  declare readonly price_above_zero: string;
 
   declare readonly price_range_empty: string;
 

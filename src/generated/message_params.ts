@@ -72,4 +72,5 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   otc_add_card_length: ["min","max"],
   c2c_ad_limit_over_total: ["cap"],
   c2c_ad_over_available: ["available"],
+  c2c_ad_holds_less: ["amount","coin"],
 };

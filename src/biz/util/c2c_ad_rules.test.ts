@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
-import { coinAmountText, completionText, doubleText, limitText, payMethodCodes } from './c2c_ad_rules';
+import { coinAmountText, completionText, doubleText, limitText, payMethodCodes, takesMoreThanAd } from './c2c_ad_rules';
 
 const ad = (o: object) => HttpC2cAdvListModel.fromJson({ id: '1', ...o });
 
@@ -38,5 +38,18 @@ describe('ad rows', () => {
     expect([doubleText(100), doubleText(7.25), doubleText(0.1)]).toEqual(['100.0', '7.25', '0.1']);
     expect(payMethodCodes('[2,0,7]')).toEqual([2, 0]);
     expect([payMethodCodes('0'), payMethodCodes('not json'), payMethodCodes('')]).toEqual([[], [], []]);
+  });
+});
+
+describe('an order against what the ad holds', () => {
+  it.each<[string, number, boolean]>([
+    ['110', 100, true],
+    ['100', 100, false],
+    ['100.01', 100, true],
+    ['0.3', 0.3, false],
+    ['0.31', 0.3, true],
+    ['', 100, false],
+  ])('%s against %s: more than it holds %s', (coin, total, more) => {
+    expect(takesMoreThanAd(coin, ad({ totalAmount: total }))).toBe(more);
   });
 });

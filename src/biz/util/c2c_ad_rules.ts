@@ -1,4 +1,4 @@
-import { Decimal, doubleFixed, plainText, realToDecimal, roundHalfUp } from '#/app_util/decimal_util';
+import { Decimal, doubleFixed, parseDecimal, plainText, realToDecimal, roundHalfUp } from '#/app_util/decimal_util';
 import type { HttpC2cAdvListModel } from '#/biz/models/otc/http/otc_balance_model';
 
 // What an ad row shows. The server sends these figures as doubles for display; they are written the
@@ -43,6 +43,13 @@ export function limitText(ad: HttpC2cAdvListModel): string {
   const cap = realToDecimal(ad.priceParam).times(realToDecimal(ad.totalAmount));
   const upper = Decimal.min(cap, realToDecimal(ad.singleLimitMax));
   return `${fixedText(ad.singleLimitMin, 2)}~${roundHalfUp(upper, 2)}`;
+}
+
+/** Whether a coin amount is more than the ad holds, compared on the ad's quantity as written. */
+export function takesMoreThanAd(coinText: string, ad: Pick<HttpC2cAdvListModel, 'totalAmount'>): boolean {
+  const coin = parseDecimal(coinText.trim());
+  if (coin === null || !Number.isFinite(ad.totalAmount)) return false;
+  return coin.gt(realToDecimal(ad.totalAmount));
 }
 
 /** The largest fiat amount one order can take: the ad's maximum, or less when its coins run out first. */

@@ -29,7 +29,10 @@ const base: OrderQuantityInput = {
 describe('order quantity', () => {
   it.each<[string, Partial<OrderQuantityInput>, string | null]>([
     ['market buy of margin 100 at 20000 (+5%)', {}, '47'],
-    ['market sell (-5%)', { isLong: false }, '52'],
+    // A short is sized above the last price too: 100 x 10 / (20000 x 1.05) / 0.001 = 47.6 -> 47 contracts,
+    // whose margin at 20000 is 47 x 0.001 x 20000 / 10 = 94 USDT, plus 0.564 of fee at 0.06%: within 100.
+    // Sized below it (x 0.95) it was 52 contracts taking 104 USDT.
+    ['market sell of margin 100 at 20000 (+5%)', { isLong: false }, '47'],
     // The bound moves market orders only: a limit order buys what its own price gives.
     ['limit buy at 20000', { market: false }, '50'],
     ['limit sell at 20000', { market: false, isLong: false }, '50'],

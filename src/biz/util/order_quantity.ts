@@ -23,13 +23,19 @@ export interface OrderQuantityInput {
   underlyingType: string;
 }
 
-/** The price an order's margin buys at: the market-take bound moves market orders only. */
-export function effectiveOrderPrice(
-  i: Pick<OrderQuantityInput, 'price' | 'market' | 'marketTakeBound' | 'isLong'>,
-): Decimal {
-  const bound = i.market ? i.marketTakeBound : new Decimal(0);
-  return i.price.times(i.isLong ? new Decimal(1).plus(bound) : new Decimal(1).minus(bound));
+/**
+ * The price an order's margin buys at: a limit order's own price; for a market order of either side the
+ * last price raised by the market-take bound. A sell fills at or below the last price, but its margin and
+ * fee are taken against the last price as it arrives: sized below it, a short would need more margin than
+ * was entered.
+ */
+export function effectiveOrderPrice(i: Pick<OrderQuantityInput, 'price' | 'market' | 'marketTakeBound'>): Decimal {
+  return i.market ? marketSizingPrice(i.price, i.marketTakeBound) : i.price;
 }
+
+/** The last price raised by the market-take bound: what a market order of either side is sized at. */
+export const marketSizingPrice = (last: Decimal, marketTakeBound: Decimal): Decimal =>
+  last.times(new Decimal(1).plus(marketTakeBound));
 
 /** The integer text of the quantity, or null when there is none. */
 export function orderQuantity(i: OrderQuantityInput): string | null {

@@ -10,7 +10,8 @@ import { isPaste, sayRefusedPaste } from './typed_decimal';
 /**
  * The word under a field whose last edit went beyond its limit; nothing while the text fits. A word that
  * appears is scrolled into view: the field was brought above the keyboard toolbar before it, and the
- * word below it would otherwise sit under the page's bottom bar.
+ * word below it would otherwise sit under the page's bottom bar. The field it pushes down comes into
+ * view whole with it, so a tap meant for that field never lands on the bar below the list.
  */
 export function LimitNote({ text, testId }: { text: string | null; testId: string }) {
   const c = useThemeColors();
@@ -31,16 +32,34 @@ export function LimitNote({ text, testId }: { text: string | null; testId: strin
   );
 }
 
+/** How far below a word the field it pushed may start and still count as the next one. */
+const NEXT_FIELD_REACH = 120;
+
 /**
- * Scrolls the nearest scrolling ancestor just enough that `el` ends `room` px above its visible bottom.
- * (scrollIntoView would also move clipping ancestors that are not meant to scroll.)
+ * Scrolls the nearest scrolling ancestor just enough that `el`, and the first field that follows it
+ * within reach, end `room` px above its visible bottom; never so far that the field being typed in
+ * leaves the top. (scrollIntoView would also move clipping ancestors that are not meant to scroll.)
  */
 function revealBelow(el: HTMLElement, room: number): void {
   for (let a = el.parentElement; a; a = a.parentElement) {
     const y = getComputedStyle(a).overflowY;
     if (y !== 'auto' && y !== 'scroll') continue;
-    const past = el.getBoundingClientRect().bottom + room - a.getBoundingClientRect().bottom;
-    if (past > 0) a.scrollTop += past;
+    const list = a.getBoundingClientRect();
+    const word = el.getBoundingClientRect();
+    const past = (bottom: number) => bottom + room - list.bottom;
+    let want = past(word.bottom);
+    const next = [...a.querySelectorAll('input, textarea')].find(
+      (f) => el.compareDocumentPosition(f) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    // the field's own box, as drawn around its input
+    const nextBox = (next?.parentElement ?? next)?.getBoundingClientRect();
+    if (nextBox && nextBox.top - word.bottom < NEXT_FIELD_REACH) {
+      const focused = document.activeElement;
+      const keepTop =
+        focused instanceof HTMLElement && a.contains(focused) ? focused.getBoundingClientRect().top : word.top;
+      want = Math.max(want, Math.min(past(nextBox.bottom), keepTop - list.top));
+    }
+    if (want > 0) a.scrollTop += want;
     return;
   }
 }

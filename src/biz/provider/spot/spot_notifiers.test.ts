@@ -32,6 +32,7 @@ import {
   confirmTotal,
   feeEstimate,
   orderQuantity,
+  orderRefusal,
   setSpotFormInputs,
   spotPageProvider,
   stepPrice,
@@ -240,6 +241,67 @@ describe('order form', () => {
   it('estimates the fee from the total and the taker fee', () => {
     expect(feeEstimate('1000', '0.001', 4)).toBe('1');
     expect(feeEstimate('', '0.001', 4)).toBe('0');
+    // 30.0045 x 0.001 = 0.0300045, floored to 4 decimals: 0.03, not 0.0300
+    expect(feeEstimate('30.0045', '0.001', 4)).toBe('0.03');
+  });
+
+  it('sends the quantity without the zeros of its cut: 90 % of 0.1234 floored to 4 goes as 0.111', () => {
+    expect(orderQuantity({ isBuy: true, total: '950', volume: '0.1234' }, '1000', 4)).toBe('0.111');
+    expect(orderQuantity({ isBuy: false, total: '', volume: '0.1000' }, '0', 4)).toBe('0.1');
+  });
+
+  it.each<[string, Parameters<typeof orderRefusal>[0], string, string, ReturnType<typeof orderRefusal>]>([
+    [
+      'a market buy past the quote balance',
+      { isBuy: true, total: '3001350', volume: '100', price: '', entrustType: SpotEntrustType.market },
+      '500',
+      '0',
+      'balance',
+    ],
+    [
+      'a market buy of the whole quote balance',
+      { isBuy: true, total: '500', volume: '0.0166', price: '', entrustType: SpotEntrustType.market },
+      '500',
+      '0',
+      null,
+    ],
+    [
+      'a limit buy one cent past it',
+      { isBuy: true, total: '500.01', volume: '0.01', price: '50001', entrustType: SpotEntrustType.limit },
+      '500',
+      '0',
+      'balance',
+    ],
+    [
+      'a sale past the base balance',
+      { isBuy: false, total: '30', volume: '0.0011', price: '30000', entrustType: SpotEntrustType.limit },
+      '0',
+      '0.001',
+      'balance',
+    ],
+    [
+      'a sale of the whole base balance',
+      { isBuy: false, total: '30', volume: '0.001', price: '30000', entrustType: SpotEntrustType.limit },
+      '0',
+      '0.001',
+      null,
+    ],
+    [
+      'a limit price of 0',
+      { isBuy: true, total: '0', volume: '1', price: '0.00', entrustType: SpotEntrustType.limit },
+      '500',
+      '0',
+      'price',
+    ],
+    [
+      'a market order ignores the price text',
+      { isBuy: true, total: '10', volume: '1', price: '0', entrustType: SpotEntrustType.market },
+      '500',
+      '0',
+      null,
+    ],
+  ])('refuses on the form: %s', (_name, st, quote, base, want) => {
+    expect(orderRefusal(st, quote, base)).toBe(want);
   });
 });
 

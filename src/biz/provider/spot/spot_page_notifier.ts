@@ -241,14 +241,34 @@ const NINE_TENTHS = new Decimal('0.9');
 export const buyIsCut = (s: Pick<SpotPageState, 'isBuy' | 'total'>, quoteAvailable: string): boolean =>
   s.isBuy && dec(s.total).gt(NINE_TENTHS.times(dec(quoteAvailable)));
 
-/** The quantity sent: a buy whose total exceeds 90 % of the quote balance is cut to 90 % of its volume. */
+/** A floored figure as it is sent or shown on the confirmation: its digits, no trailing zeros of the cut. */
+const unpadded = (text: string): string => dec(text).toFixed();
+
+/**
+ * The quantity sent: a buy whose total exceeds 90 % of the quote balance is cut to 90 % of its volume;
+ * floored to the quantity precision, written without trailing zeros (0.1110 goes as 0.111).
+ */
 export function orderQuantity(
   s: Pick<SpotPageState, 'isBuy' | 'total' | 'volume'>,
   quoteAvailable: string,
   quantityPrecision: number,
 ): string {
   const factor = buyIsCut(s, quoteAvailable) ? NINE_TENTHS : new Decimal(1);
-  return floorDec(dec(s.volume).times(factor), quantityPrecision);
+  return unpadded(floorDec(dec(s.volume).times(factor), quantityPrecision));
+}
+
+/**
+ * Why the form refuses to open the confirmation, or null: a price of 0 on a limit order, or an order
+ * past the balance it spends (a buy's total past the quote coin's, a sale's amount past the base coin's).
+ */
+export function orderRefusal(
+  s: Pick<SpotPageState, 'isBuy' | 'total' | 'volume' | 'price' | 'entrustType'>,
+  quoteAvailable: string,
+  baseAvailable: string,
+): 'price' | 'balance' | null {
+  if (s.entrustType === SpotEntrustType.limit && !dec(s.price).gt(0)) return 'price';
+  const over = s.isBuy ? dec(s.total).gt(dec(quoteAvailable)) : dec(s.volume).gt(dec(baseAvailable));
+  return over ? 'balance' : null;
 }
 
 /** The confirmation's total: what goes out, 90 % of the typed total for a cut buy. */
@@ -260,6 +280,6 @@ export function confirmTotal(
   return buyIsCut(s, quoteAvailable) ? floorDec(dec(s.total).times(NINE_TENTHS), buyCoinDisplayPrecision) : s.total;
 }
 
-/** The sheet's fee estimate: total × taker fee, floored to the base coin's display decimals. */
+/** The sheet's fee estimate: total × taker fee, floored to the base coin's display decimals, no zeros added. */
 export const feeEstimate = (total: string, takerFee: string, sellCoinDisplayPrecision: number): string =>
-  floorDec(dec(total).times(dec(takerFee)), sellCoinDisplayPrecision);
+  unpadded(floorDec(dec(total).times(dec(takerFee)), sellCoinDisplayPrecision));

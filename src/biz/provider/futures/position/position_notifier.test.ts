@@ -304,7 +304,8 @@ describe('orders and position actions', () => {
 
   it.each([
     ['market buy', 'market', true, { orderSide: 'BUY', orderType: 'MARKET', origQty: '47', timeInForce: 'IOC' }],
-    ['market sell', 'market', false, { orderSide: 'SELL', origQty: '52', positionSide: 'SHORT' }],
+    // sized above the last price as a buy is: 100 x 10 / (20000 x 1.05) / 0.001 = 47.6
+    ['market sell', 'market', false, { orderSide: 'SELL', origQty: '47', positionSide: 'SHORT' }],
     ['limit buy', 'limit', true, { orderType: 'LIMIT', origQty: '50', price: '20000.0', timeInForce: 'GTC' }],
   ] as const)('%s of margin 100 at 20000', async (_, entry, isLong, expected) => {
     await start();

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ArrowDownUp, ChevronDown, CircleCheck, CircleX } from 'lucide-react';
 import { cutAmountText, limitAmountText } from '#/app_util/input_formatters';
 import { takeTyped } from '#/views/widgets/typed_decimal';
-import { heldMoneyText } from '#/biz/util/held_money';
 import { SharedPreferencesUtil } from '#/core/cache/shared_preferences_util';
 import { PrefKeys } from '#/core/cache/pref_keys';
 import type { WalletAccountType } from '#/core/constants/wallet_enums';
@@ -151,7 +150,10 @@ export default function AssetsTransferPage() {
   const state = useProvider(assertTransferPageProvider);
   const logos = useProvider(coinLogoProvider);
   const coinConfigs = useProvider(coinConfigProvider, (c) => c.coinConfigList);
-  const precision = coinPrecision(coinConfigs, state.currentCoin);
+  // An account can hold more decimals than the coin's chains carry (a futures balance): the field takes as
+  // many as the maximum has, so the whole of it can be typed and moved.
+  const coinScale = coinPrecision(coinConfigs, state.currentCoin);
+  const precision = coinScale === null ? null : Math.max(coinScale, state.maxTransfer.decimalPlaces());
   const [amount, setAmount] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const [sending, setSending] = useState(false);
@@ -166,11 +168,16 @@ export default function AssetsTransferPage() {
   }, [notifier]);
 
   // A coin with fewer decimals than the text holds (after a coin change) keeps what it can carry.
-  useEffect(() => setAmount((a) => cutAmountText(a, precision)), [precision]);
+  // (Not when the maximum alone changes: what was typed for this coin stays as typed.)
+  const coin = state.currentCoin;
+  useEffect(() => {
+    const max = notifier.state.maxTransfer;
+    setAmount((a) => cutAmountText(a, coinScale === null ? null : Math.max(coinScale, max.decimalPlaces())));
+  }, [coin, coinScale, notifier]);
 
   const canSubmit = amount !== '';
-  // the most that can go out, as written beside the field and as "All" fills it
-  const maxText = heldMoneyText(state.maxTransfer.toFixed(), precision);
+  // the most that can go out, its exact digits, as written beside the field and as "All" fills it
+  const maxText = state.maxTransfer.toFixed();
   const logo = logos.get(state.currentCoin)?.logo ?? '';
 
   const submit = async () => {
@@ -180,6 +187,7 @@ export default function AssetsTransferPage() {
       const to = notifier.state.toAccount;
       const outcome = await notifier.onTransfer(amount);
       if (outcome === 'invalid') toastInfo(s.please_input_number);
+      else if (outcome === 'over') toastInfo(s.balance_insufficient);
       // Unknown, not failed: the balances reloaded show what happened.
       else if (outcome?.lost) toastInfo(s.network_error);
       else if (outcome) showTransferResult(nav, outcome, to);

@@ -44,6 +44,14 @@ function balanceWith(p: {
   return b;
 }
 
+/** A funding account holding `amount` USDT, as the balance computation hands it over. */
+function fundingHolds(amount: string): GlobalUiBalance {
+  const otc = OtcUiBalance.fromJson({});
+  otc.coin = 'USDT';
+  otc.availableBalance = new Decimal(amount);
+  return balanceWith({ otc: [otc] });
+}
+
 describe('maxTransfer', () => {
   // [source, available, crossed profit, expected]
   const cases: Array<[W, string, string, string]> = [
@@ -178,6 +186,7 @@ describe('AssertTransferPageNotifier', () => {
 
   it('sends a well-formed amount with the wire names, refuses a malformed one unsent, and one at a time', async () => {
     await n.loadSupportCoinsNew();
+    n.updateCanTransfer(fundingHolds('100'));
     let finish!: (v: [boolean, string]) => void;
     const send = vi
       .spyOn(AssertServiceTool.prototype, 'transfer')
@@ -194,8 +203,21 @@ describe('AssertTransferPageNotifier', () => {
     });
   });
 
+  it('refuses, unsent, an amount above the most the account can move; the whole of it goes', async () => {
+    await n.loadSupportCoinsNew();
+    n.updateCanTransfer(fundingHolds('1001.243456'));
+    const send = vi.spyOn(AssertServiceTool.prototype, 'transfer').mockResolvedValue([true, '']);
+    for (const over of ['1001.2434561', '1001.25', '2000']) expect(await n.onTransfer(over)).toBe('over');
+    expect(send).not.toHaveBeenCalled();
+    expect(await n.onTransfer('1001.243456')).toEqual({ success: true, message: '' });
+    expect(send).toHaveBeenCalledWith('1001.243456', 'USDT', W.ACCOUNT_OTC, W.ACCOUNT_CONTRACT, {
+      actionId: expect.any(String),
+    });
+  });
+
   it('gives every transfer the user makes an id of its own', async () => {
     await n.loadSupportCoinsNew();
+    n.updateCanTransfer(fundingHolds('100'));
     const send = vi.spyOn(AssertServiceTool.prototype, 'transfer').mockResolvedValue([true, '']);
     await n.onTransfer('7');
     await n.onTransfer('7');
@@ -245,6 +267,7 @@ describe('AssertTransferPageNotifier', () => {
   ];
   it.each(lost)('lost reply, %s', async (_name, records, outcome) => {
     await n.loadSupportCoinsNew();
+    n.updateCanTransfer(fundingHolds('100'));
     vi.spyOn(AssertServiceTool.prototype, 'transfer').mockResolvedValue([false, 'Network Error', true]);
     const list = vi.spyOn(OtcService.prototype, 'transferOrdersV2').mockImplementation(records);
     const reload = vi.spyOn(globalBalanceProvider.notifier, 'loadBalance').mockResolvedValue();

@@ -260,11 +260,14 @@ export class AssertTransferPageNotifier extends StateNotifier<AssertTransferPage
 
   /**
    * Sends the transfer. Nothing happens without an amount or a coin, or while one is under way; a
-   * malformed or non-positive amount is refused here (`invalid`). A success reloads the balances first.
+   * malformed or non-positive amount is refused here (`invalid`), and so is one above the maximum
+   * (`over`). A success reloads the balances first.
    */
-  async onTransfer(amount: string): Promise<TransferOutcome | 'invalid' | undefined> {
+  async onTransfer(amount: string): Promise<TransferOutcome | 'invalid' | 'over' | undefined> {
     if (amount === '' || this.state.currentCoin === '' || this._sending) return undefined;
     if (!isTransferAmount(amount)) return 'invalid';
+    // the page shows the most that can go: more is refused here, before anything is sent
+    if (new Decimal(amount.startsWith('.') ? `0${amount}` : amount).gt(this.state.maxTransfer)) return 'over';
     this._sending = true;
     const generation = session.generation;
     try {

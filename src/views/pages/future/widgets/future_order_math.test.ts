@@ -59,12 +59,13 @@ describe('order estimates', () => {
     [
       'C coins at market',
       base({ unit: 'POOSITION_C', entrustType: 'market', amountText: '0.1', priceText: '' }),
-      // margins at the bound's price
+      // margins at the bound's price, above the last one on both sides: a short's 0.1 BTC at
+      // 50000 x 1.001 / 10 is 500.5, the most it can take; max 1000 x 10 / 50050 = 0.1998 -> 0.199
       {
         longCanOpen: '0.199',
-        shortCanOpen: '0.200',
+        shortCanOpen: '0.199',
         longMargin: '500.5',
-        shortMargin: '499.5',
+        shortMargin: '500.5',
       },
     ],
     [
@@ -81,9 +82,9 @@ describe('order estimates', () => {
 
   it('a limit order ignores the market-take bound; a market order moves by it', () => {
     const limit = computeEstimates(base({ unit: 'POOSITION_C', amountText: '0.1' }));
-    expect(limit.longMargin).toBe(limit.shortMargin);
+    expect([limit.longMargin, limit.shortMargin]).toEqual(['500', '500']);
     const market = computeEstimates(base({ unit: 'POOSITION_C', amountText: '0.1', entrustType: 'market' }));
-    expect(market.longMargin).not.toBe(market.shortMargin);
+    expect([market.longMargin, market.shortMargin]).toEqual(['500.5', '500.5']);
   });
 });
 
@@ -122,8 +123,8 @@ describe('market bar change', () => {
 
 describe('confirmation numbers', () => {
   it('the side price is the typed one for a limit order and the bounded last price at market', () => {
-    expect(confirmSidePrice(true, 'limit', 50000, 0.001, '50000')).toBe(50000);
-    expect(confirmSidePrice(true, 'market', 50000, 0.001, '')).toBeCloseTo(50050, 6);
+    expect(confirmSidePrice('limit', 50000, 0.001, '50000')).toBe(50000);
+    expect(confirmSidePrice('market', 50000, 0.001, '')).toBeCloseTo(50050, 6);
     // at the symbol's price precision
     expect([confirmPriceText(2010, 2), confirmPriceText(30000.05, 1), confirmPriceText(0.1234, 3)]).toEqual([
       '2010.00',

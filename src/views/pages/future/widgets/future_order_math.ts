@@ -86,8 +86,9 @@ export function computeEstimates(i: EstimateInputs): Estimates {
   const g = margin ? c.contractSize.toNumber() : 1;
   const bound = c.marketTakeBound.toNumber();
   const limitPrice = toDecimal(i.priceText).toNumber();
+  // A market order of either side is sized at the last price raised by the bound (see effectiveOrderPrice).
   const pL = i.entrustType === 'market' ? i.close * (1 + bound) : limitPrice;
-  const pS = i.entrustType === 'market' ? i.close * (1 - bound) : limitPrice;
+  const pS = pL;
   const maxOf = (p: number) => (p === 0 ? 0 : margin ? i.available * L : (i.available / ((p * g) / L)) * g);
   const amountText = i.amountText === '' ? '0' : i.amountText;
   const amountOf = (max: number) => {
@@ -152,15 +153,14 @@ export function formEstimates(
   });
 }
 
-/** The side price the confirmation shows, as a double. */
+/** The side price the confirmation shows, as a double: a market order of either side is sized above the last price. */
 export function confirmSidePrice(
-  isLong: boolean,
   entrustType: EntrustType,
   close: number,
   bound: number,
   priceText: string,
 ): number {
-  if (entrustType === 'market') return close * (isLong ? 1 + bound : 1 - bound);
+  if (entrustType === 'market') return close * (1 + bound);
   return toDecimal(priceText).toNumber();
 }
 

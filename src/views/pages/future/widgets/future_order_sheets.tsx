@@ -327,7 +327,7 @@ function ConfirmSheet({ ctl, isLong }: { ctl: SurfaceControl<void>; isLong: bool
     const est = formEstimates(form, config, conf, current.underlyingType, q.ticker.close.toNumber(), available?.toNumber() ?? 0);
     Object.assign(form as FuturePageState, est);
   }
-  const sidePrice = confirmSidePrice(isLong, form.entrustType, q.ticker.close.toNumber(), config.marketTakeBound.toNumber(), form.priceText);
+  const sidePrice = confirmSidePrice(form.entrustType, q.ticker.close.toNumber(), config.marketTakeBound.toNumber(), form.priceText);
   // The order Confirm places, computed as the order call computes it, and the position it opens.
   const order = formOrder(isLong, form.amountText.trim(), form.priceText.trim());
   const opened = openedTexts(formOrderOpened(order, isLong, q.ticker.close), config);

@@ -20,7 +20,9 @@ import {
   limitText,
   payIcon,
   payMethodCodes,
+  takesMoreThanAd,
 } from '#/biz/util/c2c_ad_rules';
+import { toastInfo } from '#/views/widgets/app_toast';
 import { payFor, receiveFor } from '#/biz/util/c2c_take_ad';
 import { useNavigator } from '#/router/page_context';
 import { assertTransferPageProvider } from '#/views/pages/assets/transfer/assert_transfer_page_provider';
@@ -112,6 +114,11 @@ export function C2cOpenOrderWidget({ isBuy, advModel: ad }: SheetProps) {
 
   const confirm = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
+    // The ad's quantity is on the sheet: an order for more is refused here, before it is sent.
+    if (takesMoreThanAd(c2cCreateOrderProvider.notifier.state.coinAmount, ad)) {
+      toastInfo(s.c2c_ad_holds_less(coinAmountText(ad.totalAmount, heldScale(ad.coinType, symbols)), ad.coinType));
+      return;
+    }
     const id = await c2cCreateOrderProvider.notifier.createOrder(ad, (created) => void openOrderPage(nav, created));
     if (id === '') return;
     // The order list catches up once the order's page has had its own reply, which it would slow.

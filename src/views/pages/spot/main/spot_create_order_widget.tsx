@@ -20,6 +20,7 @@ import {
   confirmTotal,
   feeEstimate,
   orderQuantity,
+  orderRefusal,
   spotPageProvider,
   stepPrice,
 } from '#/biz/provider/spot/spot_page_notifier';
@@ -130,8 +131,9 @@ function SpotOpenOrderWidget({ isBuy, conf }: { isBuy: boolean; conf: SpotUiSymb
   form().applyMarket();
   const st = form().state;
   const quote = spotAvailable(conf.buyCoin);
-  // A buy cut by the 90 % rule shows what goes out, not what was typed.
+  // A buy cut by the 90 % rule shows what goes out, not what was typed; otherwise the form's own figures.
   const shownTotal = confirmTotal({ isBuy, total: st.total }, quote, conf.buyCoinDisplayPrecision);
+  const shownQuantity = orderQuantity({ isBuy, total: st.total, volume: st.volume }, quote, conf.quantityPrecision);
   const isMarket = st.entrustType === SpotEntrustType.market;
   const side = css(isBuy ? c.positive : c.negative);
   const confirm = () => {
@@ -170,6 +172,12 @@ function SpotOpenOrderWidget({ isBuy, conf }: { isBuy: boolean; conf: SpotUiSymb
       <div style={rowStyle}>
         <span>{s.price}</span>
         <span data-testid="confirm-price">{isMarket ? s.market_price_1 : st.price}</span>
+      </div>
+      <div style={rowStyle}>
+        <span>{s.amount}</span>
+        <span data-testid="confirm-quantity">
+          {shownQuantity} {conf.sellCoin}
+        </span>
       </div>
       <div style={rowStyle}>
         <span>{s.spot_deal_value}</span>
@@ -250,6 +258,10 @@ export function SpotCreateOrderWidget() {
     const now = form().state;
     if (now.entrustType === SpotEntrustType.limit && now.price === '') return toastInfo(s.input_price);
     if (now.volume === '' || Number(now.volume) === 0) return toastInfo(s.input_amount);
+    // What the form holds is enough to refuse these here, in the reader's language, before anything goes.
+    const refusal = orderRefusal(now, spotAvailable(conf.buyCoin), spotAvailable(conf.sellCoin));
+    if (refusal === 'price') return toastInfo(s.price_above_zero);
+    if (refusal === 'balance') return toastInfo(s.balance_insufficient);
     const isBuy = now.isBuy;
     sheet(() => <SpotOpenOrderWidget isBuy={isBuy} conf={conf} />, 'spot-confirm-surface');
   };
