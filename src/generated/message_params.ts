@@ -69,4 +69,6 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   tpsl_profit_below: ["price"],
   tpsl_loss_above: ["price"],
   tpsl_loss_below: ["price"],
+  float_activate_above: ["price"],
+  float_activate_below: ["price"],
 };
