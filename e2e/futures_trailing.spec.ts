@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openPositionsTab, postJson } from './helpers';
+import { makeSign } from '#/core/http/sign';
+import { control, expect, test } from './fixtures';
+import { controlSignIn, createUser, openPositionsTab, postJson } from './helpers';
 import { fitChecker, LOCALES, useLocale } from './layout_fit';
 
 // A trailing stop says when it starts and what it does: an activation price the last price has passed is
@@ -134,42 +135,67 @@ test('the trailing cards of a 1 % long and a 50 USDT short: the close each makes
   await page.screenshot({ path: 'test-results/futures_trailing_cards.png', fullPage: true });
 });
 
+// On the trading screen itself, under its fixed chart strip and bottom bar, in every language.
 for (const l of LOCALES) {
-  test(`${l.code}: a trailing card fits the phone's width with its Cancel, which is tappable`, async ({
+  test(`${l.code}: a trailing card on the trading screen fits its width, and its Cancel comes clear and takes a tap`, async ({
+    sandbox,
     page,
-    openFixture,
   }, testInfo) => {
     await useLocale(page, l.code);
-    const { signed, state } = await open(page, openFixture, ['LONG']);
-    const positionId = String((await state()).positions[0].id);
+    await control(sandbox, 'futures/price', { symbol: 'btc_usdt', last: 30000, mark: 30000 });
+    await page.goto(sandbox.url + '/');
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    const account = `trailing-fit-${l.code}@example.test`;
+    await createUser(sandbox, account);
+    const s = await controlSignIn(page, sandbox, { account });
+    const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+    const signed = async (path: string, form: Record<string, string>) => {
+      const r = await page.request.post(`${sandbox.url}/futures/fapi${path}`, {
+        headers: { sign: makeSign(key), authorization: s.token },
+        form,
+      });
+      expect(((await r.json()) as { code: number }).code).toBe(200);
+    };
+    await signed('/trade/v1/order/create', {
+      symbol: 'btc_usdt',
+      orderSide: 'BUY',
+      orderType: 'MARKET',
+      origQty: '4',
+      positionSide: 'LONG',
+      timeInForce: 'IOC',
+    });
+    const { positions } = (await (
+      await page.request.get(`${sandbox.url}/__control/futures/state?userId=${s.userId}`)
+    ).json()) as EngineState;
     await signed('/trade/v1/entrust/create-move-profit', {
       symbol: 'btc_usdt',
-      positionId,
+      positionId: String(positions[0].id),
       positionSide: 'LONG',
-      origQty: '10',
+      origQty: '4',
       distanceRate: '0.01',
       distancePrice: '',
       activatePrice: '31000.5',
     });
-    await page.evaluate(() => window.__tab.reloadOrders());
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+    await page.getByTestId('future-tabs').getByRole('tab').nth(2).tap();
     await page.getByTestId('orders-tab-FLOAT_STOP').tap();
     const row = page.getByTestId('float-order');
-    await expect(row).toHaveCount(1);
+    await expect(row).toHaveCount(1, { timeout: 15_000 });
     await expect(row.getByTestId('float-order-callback')).toHaveText('1%');
     await row.scrollIntoViewIfNeeded();
     const { check } = fitChecker(page, testInfo, l);
     await check('trailing card', row);
-    const cancel = row.getByTestId('float-order-cancel');
-    await cancel.scrollIntoViewIfNeeded();
-    await expect(cancel).toBeInViewport({ ratio: 1 });
     const width = page.viewportSize()!.width;
     for (const part of await row.locator('*').all()) {
       const box = await part.boundingBox();
       if (box && box.width > 0) expect(box.x + box.width, await part.innerText()).toBeLessThanOrEqual(width);
     }
+    // a finger's tap lands on Cancel itself, nothing fixed over it
+    const cancel = row.getByTestId('float-order-cancel');
     await cancel.tap();
     await expect(page.getByTestId('tip-sheet')).toBeVisible();
     await page.getByTestId('tip-cancel').tap();
+    await expect(page.getByTestId('tip-sheet')).toHaveCount(0);
     await expect(row).toHaveCount(1);
   });
 }
