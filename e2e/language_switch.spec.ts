@@ -9,6 +9,8 @@ import { useLocale } from './layout_fit';
 // their strips, and the pages kept on the stack under Settings, without opening any of them anew.
 
 test.describe.configure({ timeout: 400_000 });
+// a tap that waits on something covering its target fails here with what covers it, not at the timeout
+test.use({ actionTimeout: 30_000 });
 
 type Table = Record<string, string>;
 const table = (code: string): Table =>
