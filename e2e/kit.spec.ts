@@ -252,8 +252,13 @@ test('a sheet or dialog opened while the pane of a sheet closed by a tap still s
   openFixture,
   page,
 }) => {
-  // The page's clock is held while the pane stands, so that the second tap is sure to come within it.
-  await page.clock.install();
+  // The page's clock stands still from its first script on and moves only as far as the test moves it,
+  // so the pane of a closed sheet stands until the test lets it go. It is stopped before the page
+  // exists, where a jump of an hour fires nothing, and is never read back and aimed at: nothing can
+  // point it into the past.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 3_600_000);
   await openFixture('kit');
   const shields = page.locator('[data-tap-shield]');
   const settled = () =>
@@ -266,7 +271,6 @@ test('a sheet or dialog opened while the pane of a sheet closed by a tap still s
         ),
       )
       .toBe(true);
-  const hold = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   /** A finger tap at the centre of what `testId` draws, whatever lies over it. */
   const tapAt = async (testId: string) => {
     const { x, y } = await centre(page, testId);
@@ -281,7 +285,6 @@ test('a sheet or dialog opened while the pane of a sheet closed by a tap still s
     await page.getByTestId('open-chain').tap();
     await expect(page.getByTestId('option-sheet')).toBeVisible();
     await settled();
-    await hold();
     // Closed by a tap: on a choice, or on the dimmed background above the sheet.
     if (close === 'option') {
       const { x } = await centre(page, 'option-sheet');
@@ -293,7 +296,8 @@ test('a sheet or dialog opened while the pane of a sheet closed by a tap still s
     await expect(shields, `${close}: the closed sheet's pane still stands`).toHaveCount(1);
     await tapAt(button);
     await expect(page.getByTestId('kit-log'), `${close}: ${opened} took the first tap`).toContainText(said);
-    await page.clock.resume();
+    // well past the pane's time (300 ms): it goes
+    await page.clock.runFor(1_000);
     // the confirm has acted: its surface is gone, Cancel with it
     await expect(page.getByTestId(opened)).toHaveCount(0);
     await expect(page.getByTestId(cancel)).toHaveCount(0);

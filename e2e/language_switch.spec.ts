@@ -9,6 +9,8 @@ import { useLocale } from './layout_fit';
 // their strips, and the pages kept on the stack under Settings, without opening any of them anew.
 
 test.describe.configure({ timeout: 400_000 });
+// a tap that waits on something covering its target fails here with what covers it, not at the timeout
+test.use({ actionTimeout: 30_000 });
 
 type Table = Record<string, string>;
 const table = (code: string): Table =>
@@ -46,19 +48,26 @@ async function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Each text of a table with the keys that hold it, so a shown text is looked up once, not walked for. */
+const byText = (t: Table): Map<string, string[]> => {
+  const m = new Map<string, string[]>();
+  for (const [key, value] of Object.entries(t)) m.set(value, [...(m.get(value) ?? []), key]);
+  return m;
+};
+const INDEXES: Record<string, Map<string, string[]>> = { en: byText(TABLES.en), ru: byText(TABLES.ru) };
+
 /**
  * The shown texts written in a language other than `code`: a text of the English (or `earlier`) table
  * where the chosen table has another one, each with its key.
  */
 async function foreignRows(page: Page, code: 'ru' | 'zh', earlier?: 'ru'): Promise<string[]> {
   const now = TABLES[code];
-  const before = [TABLES.en, ...(earlier ? [TABLES[earlier]] : [])];
+  const before = [INDEXES.en, ...(earlier ? [INDEXES[earlier]] : [])];
   const found = new Set<string>();
   for (const text of await shownTexts(page))
-    for (const t of before)
-      for (const [key, value] of Object.entries(t))
-        if (value === text && !COIN_KEYS.has(key) && now[key] !== undefined && now[key] !== value)
-          found.add(`"${text}" (${key})`);
+    for (const index of before)
+      for (const key of index.get(text) ?? [])
+        if (!COIN_KEYS.has(key) && now[key] !== undefined && now[key] !== text) found.add(`"${text}" (${key})`);
   return [...found].sort();
 }
 
@@ -136,15 +145,32 @@ async function expectRenewed(page: Page, code: 'ru' | 'zh', earlier?: 'ru'): Pro
   }
 }
 
-test('Russian, then Simplified Chinese, reach every tab, strip and kept page without reopening them', async ({
+test('Russian reaches every tab, strip and kept page built in English without reopening them', async ({
   page,
   sandbox,
 }) => {
   await useLocale(page, 'en');
-  await openSignedIn(page, sandbox, 'switch@example.com');
+  await openSignedIn(page, sandbox, 'switch-ru@example.com');
   await openTabs(page);
   await chooseUnderKeptPages(page, 'ru');
   await expectRenewed(page, 'ru');
+});
+
+test('Simplified Chinese, chosen after Russian, leaves nothing of Russian or English on the pages built before', async ({
+  page,
+  sandbox,
+}) => {
+  // the pages are built in English, then read in Russian; Chinese must replace both
+  await useLocale(page, 'en');
+  await openSignedIn(page, sandbox, 'switch-zh@example.com');
+  await openTabs(page);
+  await chooseUnderKeptPages(page, 'ru');
+  // back to the tabs, unread (the test before reads Russian there), for the kept pages to be pushed anew
+  for (const path of ['/commonSetting', '/userCenter', ...[...KEPT].reverse()]) {
+    await expect(top(page)).toHaveAttribute('data-route', path);
+    await page.goBack();
+  }
+  await expect(top(page)).toHaveAttribute('data-route', '/');
   await chooseUnderKeptPages(page, 'zh');
   await expectRenewed(page, 'zh', 'ru');
 });

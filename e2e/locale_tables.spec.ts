@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { makeSign } from '#/core/http/sign';
 import { control, expect, test } from './fixtures';
 import { controlSignIn, createUser, openRoute, openWithSession, pageSession } from './helpers';
-import { animationsSettled, layoutMisfits } from './layout_fit';
+import { animationsSettled, layoutMisfits, LOCALES as ALL_LOCALES } from './layout_fit';
 
 const PREF = 'zorik.pref.';
 
@@ -290,9 +290,59 @@ for (const l of TRADE_WORDS) {
   });
 }
 
+// Words that tell a trader what a position is, by language: the sides on the calculator, the cross
+// margin mode on a position card, the word for the rate beside a short's take profit (a profit, not a
+// rise of the price).
+const POSITION_WORDS = [
+  { code: 'en', sides: ['Go long', 'Go short'], tag: 'Cross/Agg.', profitRate: 'Increase' },
+  { code: 'ru', sides: ['Лонг', 'Шорт'], tag: 'Кросс-маржа/Объед.', profitRate: 'Доходность' },
+  { code: 'vi', sides: ['Mua vào', 'Bán ra'], tag: 'Toàn bộ/Gộp kho', profitRate: 'Lợi nhuận' },
+  { code: 'ja', sides: ['ロング', 'ショート'], tag: 'クロス/統合', profitRate: '利益率' },
+] as const;
+
+for (const l of POSITION_WORDS) {
+  test(`${l.code}: a short's card, its take-profit rate and the calculator's sides say what the position is`, async ({
+    sandbox,
+    page,
+  }, testInfo) => {
+    await openIn(page, sandbox.url + '/', l.code);
+    await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 20_000 });
+    const account = `position-words-${l.code}@example.test`;
+    await createUser(sandbox, account);
+    const s = await controlSignIn(page, sandbox, { account });
+    const key = await (await page.request.get(`${sandbox.url}/__control/streams/sign_key`)).text();
+    // a cross short of 4 contracts
+    const r = await page.request.post(`${sandbox.url}/futures/fapi/trade/v1/order/create`, {
+      headers: { sign: makeSign(key), authorization: s.token },
+      form: {
+        symbol: 'btc_usdt',
+        orderSide: 'SELL',
+        orderType: 'MARKET',
+        origQty: '4',
+        positionSide: 'SHORT',
+        timeInForce: 'IOC',
+      },
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+    await page.getByTestId('jelly-bottom-nav').getByRole('button').nth(2).tap();
+    const card = page.getByTestId('future-main-page').getByTestId('position-card');
+    await expect(card).toHaveCount(1, { timeout: 15_000 });
+    await expect(card.getByTestId('position-margin-tag')).toHaveText(l.tag);
+    await card.getByTestId('position-action-tpsl').tap();
+    await expect(page.getByTestId('tpsl-profit-rate')).toHaveAttribute('placeholder', l.profitRate);
+    await page.screenshot({ path: testInfo.outputPath(`position-words-${l.code}.png`) });
+    await page.goBack();
+    await expect(page.getByTestId('tpsl-sheet')).toHaveCount(0);
+    await openRoute(page, '/contract/calculator');
+    await expect(page.getByTestId('calc-long').first()).toHaveText(l.sides[0]);
+    await expect(page.getByTestId('calc-short').first()).toHaveText(l.sides[1]);
+  });
+}
+
 // The wallet's pages, signed in through the wallet fixture: one page load per language, then the
-// client's own router moves between the asset tabs, the transfer page and the withdraw pages.
-for (const l of LOCALES) {
+// client's own router moves between the asset tabs, the transfer page with its result and the withdraw
+// pages; in all eight languages.
+for (const l of ALL_LOCALES) {
   test(`${l.code}: the asset tabs, the transfer and the withdraw pages fit at phone size`, async ({
     openFixture,
     page,
@@ -331,6 +381,13 @@ for (const l of LOCALES) {
     await expect(page.getByTestId('transfer-page')).toBeVisible();
     await expect(page.getByTestId('transfer-max')).toHaveText(/\d/);
     await check('transfer');
+    // its result sheet: each pill holds its label
+    await page.getByTestId('transfer-amount').fill('1');
+    await page.getByTestId('transfer-submit').getByRole('button').click();
+    await expect(page.getByTestId('transfer-result-message')).toBeVisible();
+    await check('transfer-result');
+    await page.getByTestId('result-left').getByRole('button').click();
+    await expect(page.getByTestId('result-sheet')).toHaveCount(0);
     await push('/wallet/withdrawCoin');
     const coinPage = page.getByTestId('withdraw-coin-page');
     await expect(coinPage.getByText('USDT', { exact: true }).first()).toBeVisible();

@@ -613,6 +613,44 @@ describe('futures matching engine', () => {
     expect((await get('/trade/v1/entrust/plan-list?page=1&size=100&state=UNFINISHED')).data.items).toHaveLength(0);
   });
 
+  it('the trailing list writes the best price since activation and the price the stop fires at', async () => {
+    await buy({ origQty: '10' });
+    const p = (await get('/user/v1/position/list')).data[0];
+    const move = (over: Record<string, string>) =>
+      post('/trade/v1/entrust/create-move-profit', {
+        origQty: '5',
+        positionId: p.positionId,
+        positionSide: 'LONG',
+        symbol: 'btc_usdt',
+        distancePrice: '',
+        distanceRate: '',
+        triggerPriceType: 'LATEST_PRICE',
+        ...over,
+      });
+    expect((await move({ activatePrice: '31000', distanceRate: '0.01' })).code).toBe(200);
+    expect((await move({ activatePrice: '', distancePrice: '50' })).code).toBe(200);
+    const figures = async () =>
+      (await get('/trade/v1/entrust/move-profit-list')).data.items.map((o: any) => [
+        o.activatePrice,
+        o.currentPrice,
+        o.triggerPrice,
+      ]);
+    await control('futures/price', { symbol: 'btc_usdt', last: 30100 });
+    await control('streams/step');
+    // newest first: the second tracks from 30100 and fires 50 below; the first waits for 31000
+    expect(await figures()).toEqual([
+      ['', '30100', '30050'],
+      ['31000', '', ''],
+    ]);
+    await control('futures/price', { symbol: 'btc_usdt', last: 31234.5 });
+    await control('streams/step');
+    // 1 % below 31234.5 is 30922.155: a long fires at the tick at or below it
+    expect(await figures()).toEqual([
+      ['', '31234.5', '31184.5'],
+      ['31000', '31234.5', '30922.1'],
+    ]);
+  });
+
   it('a plan order without a trigger price is refused', async () => {
     const r = await post('/trade/v1/entrust/create-plan', {
       entrustType: 'STOP_MARKET',

@@ -37,6 +37,33 @@ const TAKER_FEE = D('0.0006');
 const MONEY_DP = 16;
 const money = (v: Decimal) => v.toDecimalPlaces(MONEY_DP, DecimalBase.ROUND_HALF_UP);
 
+/**
+ * The price a trailing stop fires at from the best price it has seen: that price less the callback for
+ * a long (a price distance, or a rate of it), plus it for a short; null without a callback.
+ */
+function trailingFirePrice(
+  long: boolean,
+  best: Decimal,
+  e: { distancePrice: string; distanceRate: string },
+): Decimal | null {
+  const back = e.distancePrice !== '' ? D(e.distancePrice) : best.times(e.distanceRate || '0');
+  if (!back.gt(0)) return null;
+  return long ? best.minus(back) : best.plus(back);
+}
+
+/** The fire price as the list writes it, at the contract's tick toward the side it fires on. */
+function trailingTriggerText(
+  c: { pricePrecision: number },
+  e: { extreme: string; positionSide: string; distancePrice: string; distanceRate: string },
+): string {
+  if (e.extreme === '') return '';
+  const long = e.positionSide === 'LONG';
+  const at = trailingFirePrice(long, D(e.extreme), e);
+  if (at === null) return '';
+  // a long fires at the first tick at or below the price, a short at the first at or above it
+  return at.toDecimalPlaces(c.pricePrecision, long ? DecimalBase.ROUND_FLOOR : DecimalBase.ROUND_CEIL).toFixed();
+}
+
 export interface PositionRow {
   id: number;
   userId: number;
@@ -1013,8 +1040,8 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
           if (!activated) continue;
         }
         const extreme = e.extreme === '' ? l : long ? DecimalBase.max(e.extreme, l) : DecimalBase.min(e.extreme, l);
-        const back = e.distancePrice !== '' ? D(e.distancePrice) : D(extreme).times(e.distanceRate || '0');
-        const hit = back.gt(0) && (long ? l.lte(D(extreme).minus(back)) : l.gte(D(extreme).plus(back)));
+        const at = trailingFirePrice(long, D(extreme), e);
+        const hit = at !== null && (long ? l.lte(at) : l.gte(at));
         db.prepare('UPDATE fut_entrusts SET activated = 1, extreme = ? WHERE id = ?').run(D(extreme).toFixed(), e.id);
         if (hit) {
           fire();
@@ -1240,7 +1267,9 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
           return {
             activatePrice: e.activatePrice,
             createdTime: e.created,
-            currentPrice: last(contract(base, e.symbol) as ContractDef).toFixed(),
+            // what the stop tracks from (the best price since it activated) and the price it fires at;
+            // both empty while it waits for its activation price
+            currentPrice: e.extreme,
             distancePrice: e.distancePrice,
             distanceRate: e.distanceRate,
             entryPrice: pos?.entry ?? '',
@@ -1250,7 +1279,7 @@ export const futuresTradeRoutes = (ctx: SandboxContext): FuturesTradeControls =>
             positionType: pos?.type ?? 'CROSSED',
             profitId: String(e.id),
             symbol: e.symbol,
-            triggerPrice: e.extreme,
+            triggerPrice: trailingTriggerText(contract(base, e.symbol) as ContractDef, e),
             triggerPriceType: 'LATEST_PRICE',
             state: e.state,
           };

@@ -1140,6 +1140,20 @@ export class S {
 
   declare readonly fill_in_key: string;
 
+  float_activate_above(price: string): string {
+    const a = [textArg(price)];
+    return lookupMessage("Activation price must be above " + a[0], "float_activate_above", a);
+  }
+
+  float_activate_below(price: string): string {
+    const a = [textArg(price)];
+    return lookupMessage("Activation price must be below " + a[0], "float_activate_below", a);
+  }
+
+  declare readonly float_highest_price: string;
+
+  declare readonly float_lowest_price: string;
+
   declare readonly float_stop_profit_loss: string;
 
   declare readonly fluctuating_color: string;

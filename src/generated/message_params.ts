@@ -73,4 +73,6 @@ export const messageParams: Readonly<Record<string, readonly string[]>> = {
   c2c_ad_limit_over_total: ["cap"],
   c2c_ad_over_available: ["available"],
   c2c_ad_holds_less: ["amount","coin"],
+  float_activate_above: ["price"],
+  float_activate_below: ["price"],
 };

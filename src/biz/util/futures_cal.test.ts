@@ -149,7 +149,7 @@ describe('position arithmetic', () => {
     expect(r.U_BASED.map((o) => o.liquidationPrice)).toEqual(['0', '0']);
   });
 
-  it('a copy-account cross position takes the copy balance, never the standard one', () => {
+  it('a copy-account cross position is liquidated on its own margin, whichever balance the accounts hold', () => {
     const base = {
       tickers: [['btc_usdt', '49000']] as Array<[string, string]>,
       configs: [conf({ brackets: [{ maxNominalValue: '1000000', maintMarginRate: '0.004' }] })],
@@ -157,8 +157,46 @@ describe('position arithmetic', () => {
         pos({ positionSize: '10', entryPrice: '50000', leverage: 20, isolatedMargin: '25', balanceType: 'COPY' }),
       ],
     };
-    expect(run({ ...base, tovelBalances: [['USDT', bal('1000')]] }).U_BASED[0].liquidationPrice).toBe('0');
-    expect(run({ ...base, copyBalances: [['USDT', bal('1000')]] }).U_BASED[0].liquidationPrice).toBe('40200');
+    // 0.1 BTC at 50000: 5000 of nominal, 20 of maintenance, 25 of margin leaves 5, 50 of price
+    expect(run({ ...base, tovelBalances: [['USDT', bal('1000')]] }).U_BASED[0].liquidationPrice).toBe('49950');
+    expect(run({ ...base, copyBalances: [['USDT', bal('1000')]] }).U_BASED[0].liquidationPrice).toBe('49950');
+  });
+
+  it('a long and a short copy of one symbol, each with its margin, are each liquidated on their own margin', () => {
+    const r = run({
+      tickers: [
+        ['btc_usdt', '49000'],
+        ['eth_usdt', '2900'],
+      ],
+      configs: [
+        conf({ brackets: [{ maxNominalValue: '1000000', maintMarginRate: '0.004' }] }),
+        conf({ symbol: 'eth_usdt', brackets: [{ maxNominalValue: '1000000', maintMarginRate: '0.004' }] }),
+      ],
+      copyBalances: [['USDT', bal('1000')]],
+      uPositions: [
+        // as above: 50 of price below the long's entry, above the short's
+        pos({ positionSize: '10', entryPrice: '50000', leverage: 20, isolatedMargin: '25', balanceType: 'COPY' }),
+        pos({
+          positionSide: 'SHORT',
+          positionSize: '10',
+          entryPrice: '50000',
+          leverage: 20,
+          isolatedMargin: '25',
+          balanceType: 'COPY',
+        }),
+        // ETH beside them, alone on its side: its own margin too (0.2 ETH at 3000, 600 of nominal, 2.4 of
+        // maintenance, 32.4 of margin leaves 30, 150 of price)
+        pos({
+          symbol: 'eth_usdt',
+          positionSize: '20',
+          entryPrice: '3000',
+          leverage: 20,
+          isolatedMargin: '32.4',
+          balanceType: 'COPY',
+        }),
+      ],
+    });
+    expect(r.U_BASED.map((o) => o.liquidationPrice)).toEqual(['49950', '50050', '2850']);
   });
 
   it.each([

@@ -391,7 +391,11 @@ function calPositionReal(
     if (!counted.has(w)) continue;
     const p = w.src;
     const c = configs.get(p.symbol) as CalConfig;
-    if (p.positionType === 'CROSSED') {
+    // A copy opened with a margin of its own is liquidated on that margin: priced with the other copies
+    // of its symbol, a long and a short copy held at once would net to no price at all.
+    const ownCopyMargin =
+      p.balanceType === 'COPY' && c.contractType !== 'SUPER' && new Decimal(p.isolatedMargin).greaterThan(0);
+    if (p.positionType === 'CROSSED' && !ownCopyMargin) {
       if (c.underlyingType !== 'U_BASED') continue;
       const set = p.balanceType === 'COPY' && c.contractType !== 'SUPER' ? 'copy' : 'other';
       const sums = set === 'copy' ? copyCross : otherCross;

@@ -19,6 +19,14 @@ export function firesAtOnce(long: boolean, takeProfit: boolean, priceText: strin
 }
 
 /**
+ * Whether a trailing stop's activation price text is one the last price has already reached: a long
+ * waits for a rise to it, a short for a fall, so a long's at or below the last price (a short's at or
+ * above) would start tracking at once. Empty or unreadable text is not judged.
+ */
+export const activationPassed = (long: boolean, priceText: string, last: Decimal): boolean =>
+  firesAtOnce(long, true, priceText, last);
+
+/**
  * The price an order's TP/SL is judged against: the price the position opens at. A market order, or a
  * limit order that crosses the last price, opens about the last price; a limit order that rests opens
  * at its own price when the market comes to it.

@@ -30,10 +30,10 @@ const SPACED = new Set(['en', 'ko', 'ru', 'vi', 'id']);
 const EMPTY: Record<string, string[]> = { en: ['c2c_pay_within'] };
 
 describe('the English table', () => {
-  it('holds the 1,478 keys in ascending code-unit order, upper-case keys first', () => {
-    expect(enKeys).toHaveLength(1478);
+  it('holds the 1,482 keys in ascending code-unit order, upper-case keys first', () => {
+    expect(enKeys).toHaveLength(1482);
     expect([...enKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(enKeys);
-    expect([enKeys[0], enKeys[59], enKeys[60], enKeys[1477]]).toEqual([
+    expect([enKeys[0], enKeys[59], enKeys[60], enKeys[1481]]).toEqual([
       'ACCOUNT_CONTRACT',
       'WECHAT',
       'about_us',
@@ -42,9 +42,9 @@ describe('the English table', () => {
   });
 
   it('knows every key that code reads by accessor or by key', () => {
-    expect(meta.accessors).toHaveLength(1054);
+    expect(meta.accessors).toHaveLength(1058);
     expect(meta.byKey).toHaveLength(126);
-    expect(Object.keys(meta.params)).toHaveLength(72);
+    expect(Object.keys(meta.params)).toHaveLength(74);
     for (const k of [...meta.accessors, ...meta.byKey, ...Object.keys(meta.params)]) expect(en, k).toHaveProperty(k);
     for (const k of meta.byKey) expect(meta.params[k], k).toBeUndefined();
   });

@@ -141,13 +141,17 @@ function ResultSheet(p: {
       {p.children}
       <div style={{ height: h(24) }} />
       <div style={{ display: 'flex', height: h(44) }}>
-        <div data-testid="result-left" style={{ width: p.rightLabel === '' ? w(355) : w(104) }}>
+        {/* the left pill is as wide as its label needs (at least its own width), the right takes the rest */}
+        <div
+          data-testid="result-left"
+          style={p.rightLabel === '' ? { width: w(355) } : { flex: 'none', minWidth: w(104), whiteSpace: 'nowrap' }}
+        >
           <TypeButton text={p.leftLabel} type="lightGray" enabled onPressed={left} />
         </div>
         {p.rightLabel !== '' ? (
           <>
-            <div style={{ width: w(10) }} />
-            <div data-testid="result-right" style={{ width: w(241) }}>
+            <div style={{ width: w(10), flex: 'none' }} />
+            <div data-testid="result-right" style={{ flex: 1, minWidth: 0 }}>
               <TypeButton text={p.rightLabel} type="normal" enabled onPressed={right} />
             </div>
           </>

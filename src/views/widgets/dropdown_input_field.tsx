@@ -76,7 +76,8 @@ export function DropdownInputField({
                 width: place.width,
                 background: css(c.flPrimaryBg),
                 boxShadow: `0 2px 4px ${css(withOpacity(c.flBlack, 0.2))}, 0 4px 8px ${css(withOpacity(c.flBlack, 0.12))}`,
-                zIndex: 950,
+                // above every surface: the field sits in a sheet, whose layer is 1000 and up
+                zIndex: 1_000_000,
               }}
             >
               {options.map((m) => (

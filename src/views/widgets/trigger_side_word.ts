@@ -18,3 +18,9 @@ export function triggerSideWord(
   if (takeProfit) return triggerAbove(long, true) ? s.tpsl_profit_above(at) : s.tpsl_profit_below(at);
   return triggerAbove(long, false) ? s.tpsl_loss_above(at) : s.tpsl_loss_below(at);
 }
+
+/** The word under a trailing stop's activation price the last price `reference` has already passed. */
+export function activationSideWord(s: S, long: boolean, reference: Decimal): string {
+  const at = plainText(reference);
+  return long ? s.float_activate_above(at) : s.float_activate_below(at);
+}

@@ -764,11 +764,13 @@ describe('a copy pushed on the user stream', () => {
     expect(figures()).toEqual(['Ann', 'https://pics/ann.png', '0.002', '4', '20000', 10, '2', '50.00', '', '', '--']);
     expect([...copyMyFollowProvider.notifier.state.uPositionSortMap.keys()]).toEqual(['12', '9']);
     expect([...copyMyFollowProvider.notifier.state.uPositionMap.get('btc_usdt')!.keys()]).toEqual(['12', '9']);
-    const drawn = figures();
+    const drawn = figures()!;
     release();
     await settle();
     await settle();
-    expect(figures()).toEqual(drawn);
+    // the same figures; by now the futures position is computed and gives the copy the liquidation price
+    // of its own margin: 20000 less 4 USDT over 0.002 BTC
+    expect(figures()).toEqual([...drawn.slice(0, -1), '18000']);
     expect(card()!.triggerPriceType).toBe('LATEST_PRICE');
   });
 

@@ -29,6 +29,7 @@ import {
   futureCurrentOrderByIndex,
   orDash,
   profitStopInfo,
+  trailingCallback,
   type FutureCurrentOrder,
 } from './order_list_calc';
 import { GreyButton, HideOtherSymbolHeader } from './list_parts';
@@ -333,7 +334,10 @@ function PlanRow({ o }: { o: FuturesUiPlanOrder }) {
 
 function FloatRow({ o }: { o: FuturesUiFloatProfitOrder }) {
   const s = useS();
+  const c = useThemeColors();
   const config = useFuturesSymbolKey(o.symbol);
+  const long = o.positionSide === 'LONG';
+  const callback = trailingCallback(o.distanceRate, o.distancePrice);
   return (
     <div
       data-testid="float-order"
@@ -348,14 +352,29 @@ function FloatRow({ o }: { o: FuturesUiFloatProfitOrder }) {
         }
         right={DateUtil.getDateStr(o.createdTime)}
       />
-      <SideLine long={o.positionSide === 'LONG'} />
+      {/* the stop closes the position it sits on */}
+      <div
+        data-testid="float-order-side"
+        style={{ fontWeight: 700, fontSize: sp(14), color: css(long ? c.positive : c.negative) }}
+      >
+        {long ? s.close_long : s.close_short}
+      </div>
       <Pair label={`${s.forecast_strong_price}(USDT)`} value={o.liqPrice} />
       <Pair label={s.lastest_price} value={o.lastPrice} />
-      <Pair label={s.current_price} value={o.currentPrice} />
+      {/* what it tracks from once active, and the price it fires at from there */}
+      <Pair
+        label={long ? s.float_highest_price : s.float_lowest_price}
+        value={orDash(o.currentPrice)}
+        testId="float-order-best"
+      />
       <Pair label={`${s.activate_price}(USDT)`} value={orDash(o.activatePrice)} testId="float-order-activate" />
       <Pair label={`${s.amount}(${config.baseCoin.toUpperCase()})`} value={o.origQty} />
-      <Pair label={`${s.callback_amplitude}(USDT)`} value={o.distanceRate} testId="float-order-rate" />
-      <Pair label={s.trigger_price} value={o.triggerPrice} />
+      <Pair
+        label={callback?.kind === 'distance' ? `${s.callback_price_range}(USDT)` : s.callback_amplitude}
+        value={callback === null ? '--' : callback.kind === 'rate' ? `${callback.value}%` : callback.value}
+        testId="float-order-callback"
+      />
+      <Pair label={`${s.trigger_price}(USDT)`} value={orDash(o.triggerPrice)} testId="float-order-trigger" />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <GreyButton
           text={s.cancel}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { Decimal } from '#/app_util/decimal_util';
 import type { FloatStopType } from '#/core/constants/futures_enums';
 import type { FuturesUiPosition } from '#/biz/models/futures/ui/position';
 import { futuresFloatProfitProvider } from '#/biz/provider/futures/order/float_profit_order_notifier';
@@ -23,6 +24,7 @@ import {
   trailingConfirm,
 } from './profit_sheet_calc';
 import { Tag } from './profit_sheet_parts';
+import { activationSideWord } from '#/views/widgets/trigger_side_word';
 import { AmountField, PercentSlider, SheetButton, SheetRow } from './sheet_frame';
 
 const TYPES: readonly FloatStopType[] = ['Proportion', 'PriceRange'];
@@ -51,6 +53,9 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
   const [slider, setSlider] = useState(100);
   const [quick, setQuick] = useState<string | null>(null);
   const [errors, setErrors] = useState<{ rate?: string; distance?: string; amount?: string }>({});
+  // An activation price Confirm refused (the last price had passed it), and that last price; written in
+  // the language shown, and taken away by an edit of the field.
+  const [passed, setPassed] = useState<{ price: string; at: Decimal } | null>(null);
   const long = p.positionSide === 'LONG';
   const base = config.baseCoin.toUpperCase();
   const quote = (config.quoteCoin || 'USDT').toUpperCase();
@@ -84,9 +89,16 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
       activationShown,
       last: ticker.close,
       contractSize: p.contractSize,
+      long,
     });
+    setPassed(null);
     if ('error' in r) {
       setErrors({ [r.field]: messageOf(r.error) });
+      return;
+    }
+    if ('passed' in r) {
+      setErrors({});
+      setPassed(r.passed);
       return;
     }
     const q = r.request;
@@ -205,7 +217,11 @@ export function FutureFloatStopProfitLossWidget({ position: p }: { position: Fut
           unit={quote}
           precision={pricePrecision}
           value={activate}
-          onChange={setActivate}
+          error={passed ? activationSideWord(s, long, passed.at) : undefined}
+          onChange={(text) => {
+            setActivate(text);
+            setPassed(null);
+          }}
         />
       ) : null}
       <PercentSlider

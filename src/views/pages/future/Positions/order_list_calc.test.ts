@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '#/app_util/decimal_util';
-import { fillPercent, futureCurrentOrderByIndex, orDash, profitStopInfo } from './order_list_calc';
+import { fillPercent, futureCurrentOrderByIndex, orDash, profitStopInfo, trailingCallback } from './order_list_calc';
 
 const d = (x: string | number) => new Decimal(x);
 const texts = { stopProfit: 'Take profit', stopLoss: 'Stop loss' };
@@ -37,5 +37,16 @@ describe('open-order rows', () => {
       'LIMIT',
       'LIMIT',
     ]);
+  });
+  it.each([
+    // rate on the wire, distance, what the card reads
+    ['0.01', '', { kind: 'rate', value: '1' }],
+    ['0.0015', '', { kind: 'rate', value: '0.15' }],
+    ['1.0', '', { kind: 'rate', value: '100' }],
+    ['', '50', { kind: 'distance', value: '50' }],
+    ['0', '120.5', { kind: 'distance', value: '120.5' }],
+    ['', '', null],
+  ])('a trailing callback of rate %j, distance %j', (rate, distance, shown) => {
+    expect(trailingCallback(rate, distance)).toEqual(shown);
   });
 });

@@ -1,6 +1,6 @@
 // Texts of the open-order rows.
 import type { Decimal } from '#/app_util/decimal_util';
-import { toDecimal } from '#/app_util/decimal_util';
+import { parseDecimal, plainText, toDecimal } from '#/app_util/decimal_util';
 
 /** Filled share of an order in whole percent, rounded down; 0 while nothing is filled. */
 export function fillPercent(executedQty: Decimal, origQty: Decimal): number {
@@ -42,4 +42,18 @@ export type FutureCurrentOrder = (typeof FutureCurrentOrder)[number];
 
 export function futureCurrentOrderByIndex(code: number): FutureCurrentOrder {
   return FutureCurrentOrder[code] ?? 'LIMIT';
+}
+
+/**
+ * A trailing stop's callback as the trader set it: a rate (a fraction on the wire, 0.01) in percent
+ * ("1"), else a price distance as received; null when it has neither.
+ */
+export function trailingCallback(
+  distanceRate: string,
+  distancePrice: string,
+): { kind: 'rate' | 'distance'; value: string } | null {
+  const rate = parseDecimal(distanceRate.trim());
+  if (rate !== null && rate.greaterThan(0)) return { kind: 'rate', value: plainText(rate.times(100)) };
+  if (distancePrice.trim() !== '') return { kind: 'distance', value: distancePrice.trim() };
+  return null;
 }

@@ -149,6 +149,7 @@ describe('trailing-stop sheet', () => {
     activationShown: true,
     last: d(30000),
     contractSize: d('0.001'),
+    long: true,
     ...over,
   });
 
@@ -180,8 +181,23 @@ describe('trailing-stop sheet', () => {
       { activatePrice: '65000', activationShown: false },
       { amount: '0.5', activatePrice: '', distancePrice: '', distanceRate: '0.05' },
     ],
+    // A short waits for a fall to its activation price.
+    [
+      { long: false, activatePrice: '29999.9' },
+      { amount: '0.5', activatePrice: '29999.9', distancePrice: '', distanceRate: '0.05' },
+    ],
   ])('confirm sends %j', (over, request) => {
     expect(trailingConfirm(inputs(over))).toEqual({ request });
+  });
+
+  it.each([
+    // a long's activation at or below the last price, a short's at or above it, would track at once
+    [{ activatePrice: '29000' }, '29000'],
+    [{ activatePrice: '30000' }, '30000'],
+    [{ long: false, activatePrice: '31000' }, '31000'],
+    [{ long: false, activatePrice: '30000', priceRange: true, rate: '', distance: '50' }, '30000'],
+  ])('confirm refuses the passed activation price of %j', (over, price) => {
+    expect(trailingConfirm(inputs(over))).toEqual({ passed: { price, at: d(30000) } });
   });
 });
 

@@ -4,6 +4,7 @@
 import { Decimal, parseDecimal, plainText, roundCut, roundTo, toDecimal } from '#/app_util/decimal_util';
 import { toDecimalString } from '#/app_util/number_util';
 import { doubleText } from '#/core/lang/arg_text';
+import { activationPassed } from '#/biz/util/trigger_side';
 
 /** What a conversion needs of the position: entry, size in coin, margin and the two precisions. */
 export interface ProfitBasis {
@@ -198,6 +199,7 @@ export interface TrailingInputs {
   activationShown: boolean;
   last: Decimal;
   contractSize: Decimal;
+  long: boolean;
 }
 
 export interface TrailingRequest {
@@ -210,11 +212,15 @@ export interface TrailingRequest {
 /**
  * Confirm of the trailing sheet: the checks in their order, then the clamps once more (a value still
  * in focus has not been corrected yet). Only the chosen callback and a shown activation price go out;
- * an amount below one contract is refused here rather than sent.
+ * an amount below one contract, or an activation price the last price has already passed, is refused
+ * here rather than sent.
  */
 export function trailingConfirm(
   i: TrailingInputs,
-): { error: TrailingError; field: 'rate' | 'distance' | 'amount' } | { request: TrailingRequest } {
+):
+  | { error: TrailingError; field: 'rate' | 'distance' | 'amount' }
+  | { passed: { price: string; at: Decimal } }
+  | { request: TrailingRequest } {
   if (i.priceRange && i.distance.trim() === '') return { error: 'price_range_empty', field: 'distance' };
   if (!i.priceRange && i.rate.trim() === '') return { error: 'callback_range_empty', field: 'rate' };
   if (i.amount.trim() === '') return { error: 'quantity_empty', field: 'amount' };
@@ -228,7 +234,8 @@ export function trailingConfirm(
     if (d.noLastPrice) return { error: 'last_price_empty', field: 'distance' };
     distancePrice = d.text;
   } else distanceRate = trailingRateText(clampRate(i.rate));
-  return {
-    request: { amount, activatePrice: i.activationShown ? i.activatePrice : '', distancePrice, distanceRate },
-  };
+  const activatePrice = i.activationShown ? i.activatePrice : '';
+  // the stop would track from the moment it is placed, not from the price the trader asked for
+  if (activationPassed(i.long, activatePrice, i.last)) return { passed: { price: activatePrice, at: i.last } };
+  return { request: { amount, activatePrice, distancePrice, distanceRate } };
 }
