@@ -298,6 +298,8 @@ const POSITION_WORDS = [
   { code: 'ru', sides: ['Лонг', 'Шорт'], tag: 'Кросс-маржа/Объед.', profitRate: 'Доходность' },
   { code: 'vi', sides: ['Mua vào', 'Bán ra'], tag: 'Toàn bộ/Gộp kho', profitRate: 'Lợi nhuận' },
   { code: 'ja', sides: ['ロング', 'ショート'], tag: 'クロス/統合', profitRate: '利益率' },
+  { code: 'zh', sides: ['做多', '做空'], tag: '全仓/合仓', profitRate: '收益率' },
+  { code: 'ko', sides: ['롱', '숏'], tag: '교차/집계', profitRate: '수익률' },
 ] as const;
 
 for (const l of POSITION_WORDS) {
