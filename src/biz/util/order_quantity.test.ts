@@ -109,15 +109,17 @@ describe('order quantity', () => {
     expect(reverseQuantity(new Decimal('10.7'), new Decimal('3'))).toBe('7');
   });
 
-  it.each<[string, string | null]>([
-    ['100', '47'],
-    ['0.1', '0'],
-  ])('adding a margin of %s to a long gives %s', (m, q) => {
-    expect(addPositionQuantity(m, new Decimal(20000), new Decimal('0.05'), true, new Decimal('0.001'), 10)).toBe(q);
+  it.each<[string, string, string | null]>([
+    ['100', '20000', '47'],
+    ['0.1', '20000', '0'],
+    // 19 contracts of 0.001 at 50000 take 95 at 10x; sized below the price (21) they would take 105
+    ['100', '50000', '19'],
+  ])('adding a margin of %s at %s gives %s contracts, long or short', (m, price, q) => {
+    expect(addPositionQuantity(m, new Decimal(price), new Decimal('0.05'), new Decimal('0.001'), 10)).toBe(q);
   });
 
   it('adding to a position without a price gives none', () => {
-    expect(addPositionQuantity('100', new Decimal(0), new Decimal('0.05'), true, new Decimal('0.001'), 10)).toBeNull();
+    expect(addPositionQuantity('100', new Decimal(0), new Decimal('0.05'), new Decimal('0.001'), 10)).toBeNull();
   });
 
   it.each([

@@ -93,18 +93,19 @@ export function reverseQuantity(positionSize: Decimal, closeOrderSize: Decimal):
   return positionSize.minus(closeOrderSize).floor().toFixed();
 }
 
-/** Contracts a margin adds to a position at its last price and leverage; null when there is no price. */
+/**
+ * Contracts a margin adds to a position at its last price and leverage; null when there is no price. Both
+ * sides are sized at the price raised by the bound: a short sized below the last price would take more
+ * margin than was entered, and the order is checked at the last price.
+ */
 export function addPositionQuantity(
   margin: string,
   lastPrice: Decimal,
   marketTakeBound: Decimal,
-  isLong: boolean,
   contractSize: Decimal,
   leverage: number,
 ): string | null {
-  const effective = lastPrice.times(
-    isLong ? new Decimal(1).plus(marketTakeBound) : new Decimal(1).minus(marketTakeBound),
-  );
+  const effective = lastPrice.times(new Decimal(1).plus(marketTakeBound));
   try {
     const q = (exactOver(toDecimal(margin), effective) / contractSize.toNumber()) * leverage;
     return Number.isFinite(q) ? String(Math.floor(q)) : null;

@@ -495,7 +495,7 @@ export class GlobalPositionNotifier extends StateNotifier<FuturesUiAggPosition> 
     return this._actions.run(`position:${p.positionId}`, async () => {
       const config = futuresSymbolKey(p.symbol);
       const isLong = p.positionSide === 'LONG';
-      const qty = addPositionQuantity(margin, p.lastPrice, config.marketTakeBound, isLong, p.contractSize, p.leverage);
+      const qty = addPositionQuantity(margin, p.lastPrice, config.marketTakeBound, p.contractSize, p.leverage);
       if (qty === null) {
         console.log('add to position: no last price yet');
         return;
