@@ -95,18 +95,22 @@ describe('what is kept per call stays at its bound', () => {
       };
       expect(log.opens.map((o) => o.path)).toEqual(Array(8).fill('/ws/user'));
       expect(log.keyFetches.map((f) => f.kind)).toEqual(Array(4).fill(['futures', 'spot']).flat());
-      // The 4 keys fetched first are gone, the 16 newest (whichever stream) still subscribe.
-      const answers = await Promise.all(
-        [keys[0], keys[3], ...keys.slice(4)].map(async (key) => {
-          const ws = new WebSocket(url());
-          await opened(ws);
-          const first = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
-          ws.send(`{req:sub_user,listenKey:${key}}`);
-          const text = await first;
-          ws.close();
-          return text;
-        }),
-      ).catch((e: unknown) => [String(e)]);
+      // The 4 keys fetched first are gone, the 16 newest (whichever stream) still subscribe. One socket
+      // at a time, each closed before the next: a user holds at most 10 user channels at once, and one
+      // past them is closed without an answer.
+      const answers: string[] = [];
+      for (const key of [keys[0], keys[3], ...keys.slice(4)]) {
+        const ws = new WebSocket(url());
+        await opened(ws);
+        const first = new Promise<string>((r) => {
+          ws.once('message', (d) => r(d.toString()));
+          ws.once('close', (code, why) => r(`closed ${code} ${why.toString()}`));
+        });
+        ws.send(`{req:sub_user,listenKey:${key}}`);
+        answers.push(await first);
+        ws.close();
+        await closed(ws);
+      }
       const expired = '{"channel":"user.expired","data":{}}';
       expect(answers).toEqual([expired, expired, ...Array(16).fill('succeed')]);
     } finally {
