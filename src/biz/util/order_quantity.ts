@@ -94,9 +94,8 @@ export function reverseQuantity(positionSize: Decimal, closeOrderSize: Decimal):
 }
 
 /**
- * Contracts a margin adds to a position at its last price and leverage; null when there is no price. Both
- * sides are sized at the price raised by the bound: a short sized below the last price would take more
- * margin than was entered, and the order is checked at the last price.
+ * Contracts a margin adds to a position at its last price and leverage, sized as a market order of either
+ * side is (`marketSizingPrice`); null when there is no price.
  */
 export function addPositionQuantity(
   margin: string,
@@ -105,7 +104,7 @@ export function addPositionQuantity(
   contractSize: Decimal,
   leverage: number,
 ): string | null {
-  const effective = lastPrice.times(new Decimal(1).plus(marketTakeBound));
+  const effective = marketSizingPrice(lastPrice, marketTakeBound);
   try {
     const q = (exactOver(toDecimal(margin), effective) / contractSize.toNumber()) * leverage;
     return Number.isFinite(q) ? String(Math.floor(q)) : null;
